@@ -85,8 +85,19 @@ describe('the message centre', () => {
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
 
-    // Follow back, then the sheet's "不再关注".
-    await page.getByRole('button', { name: '回关' }).click();
+    // Follow back, then the sheet's "不再关注". The pill lies whole inside the row's padding.
+    const followBack = page.getByRole('button', { name: '回关' });
+    const [pillRight, pillWidth, rowRight] = await followBack.evaluate((b) => {
+      const pill = b.getBoundingClientRect();
+      return [
+        pill.right,
+        pill.width,
+        b.closest('[data-testid="timeline-notice"]')!.getBoundingClientRect().right,
+      ];
+    });
+    expect(pillWidth).toBe(72);
+    expect(pillRight).toBeLessThanOrEqual(rowRight - 15);
+    await followBack.click();
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });

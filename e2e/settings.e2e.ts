@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text, wheelUntilShown } from './helpers';
 import { pickInGallery } from './gallery';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
@@ -100,6 +100,13 @@ describe('the blacklist', () => {
       .getByText('拉黑骑手1', { exact: true })
       .waitFor({ state: 'detached', timeout: TIMEOUT });
     await top(page).getByText('拉黑骑手2', { exact: true }).waitFor();
+  });
+
+  it('loads the next riders once a scroll ends near the end of the first page', async () => {
+    const page = await settingsAt('/setting/blacklist');
+    const rows = top(page).getByTestId('blacklist-row');
+    await rows.first().waitFor({ timeout: TIMEOUT });
+    await wheelUntilShown(page, rows.first(), rows.getByText('拉黑骑手25', { exact: true }), 400);
   });
 });
 

@@ -96,7 +96,7 @@ describe('battery swap', () => {
     await text(page, '查看更多换电站').click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
-    const list = page.getByTestId('swap-site-list');
+    const list = page.locator('.swap-site-list');
     await list.getByTestId('site-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'swap-sites');
     await page.getByRole('button', { name: '地图' }).click();
@@ -120,7 +120,7 @@ describe('battery swap', () => {
       .waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '确定' }).last().click();
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('广东深圳');
-    const rows = page.getByTestId('swap-site-list').getByTestId('site-item');
+    const rows = page.locator('.swap-site-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(20);
     await stepUntil(
       page,

@@ -3,7 +3,12 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NewEvent, type MoreEvent, type RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Toast } from '@/widget/toast';
-import { PagedBlocList, type PagedListState } from './paged_bloc_list';
+import {
+  PagedBlocList,
+  plainFailureView,
+  type PagedBlocListProps,
+  type PagedListState,
+} from './paged_bloc_list';
 
 type Row = { id: number; name: string };
 const base: PagedListState<Row> = {
@@ -33,8 +38,9 @@ function fakeBloc(first: Partial<PagedListState<Row>> = {}) {
   };
 }
 
-const view = (bloc: ReturnType<typeof fakeBloc>) => (
-  <PagedBlocList bloc={bloc} itemKey={(r) => r.id} renderItem={(r) => <div>{r.name}</div>} />
+type Extra = Partial<PagedBlocListProps<PagedListState<Row>, Row>>;
+const view = (bloc: ReturnType<typeof fakeBloc>, extra: Extra = {}) => (
+  <PagedBlocList bloc={bloc} itemKey={(r) => r.id} renderItem={(r) => <div>{r.name}</div>} {...extra} />
 );
 const shown = (container: HTMLElement) =>
   container.querySelector('[data-state-view]')?.getAttribute('data-state-view') ??
@@ -81,5 +87,169 @@ describe('PagedBlocList', () => {
     bloc.emit({ isLoading: true, isError: false, errorMessage: null });
     bloc.emit({ isLoading: false, isError: true, errorMessage: '服务繁忙' });
     expect(toast.mock.calls).toEqual([['网络错误'], ['服务繁忙']]);
+  });
+
+  const failed = { isLoading: false, initialized: true, isError: true, errorMessage: '网络错误' };
+  const emptied = { isLoading: false, initialized: true, data: [] };
+  const rows = { isLoading: false, initialized: true, data: [{ id: 1, name: 'a' }] };
+
+  it.each<[string, Partial<PagedListState<Row>>, Extra, (c: HTMLElement) => unknown, unknown]>([
+    ['compact state views by default', failed, {}, (c) => !!c.querySelector('.state-view--compact'), true],
+    ['full state views', failed, { fullScreen: true }, (c) => !!c.querySelector('.state-view--full'), true],
+    ['a full first load', {}, { fullScreen: true }, (c) => !!c.querySelector('.state-view--full'), true],
+    [
+      'its own failure view with the message',
+      failed,
+      { error: (m) => <p className="own">{m}</p> },
+      (c) => c.querySelector('.own')?.textContent,
+      '网络错误',
+    ],
+    [
+      'the empty view in the pull view',
+      emptied,
+      { pullStates: true },
+      (c) => !!c.querySelector('.smart-load [data-state-view="empty"]'),
+      true,
+    ],
+    [
+      "the full failure view with its own title, not the state's message",
+      failed,
+      { error: plainFailureView },
+      (c) => c.querySelector('.state-view--full')?.textContent,
+      '网络不给力点击屏幕尝试重新连接',
+    ],
+    ['no pull view around the failure', failed, {}, (c) => !!c.querySelector('.smart-load'), false],
+    [
+      'the header above the rows',
+      rows,
+      { header: <p className="head">第1～12期</p> },
+      (c) => c.querySelector('.smart-load .head')?.textContent,
+      '第1～12期',
+    ],
+    [
+      'the end row once there is no more',
+      rows,
+      { endRow: true },
+      (c) => c.querySelector('[data-more-state]')?.textContent,
+      '--- 没有更多了 ---',
+    ],
+    [
+      'no end row while there is more',
+      { ...rows, hasMore: true },
+      { endRow: true },
+      (c) => !!c.querySelector('[data-more-state]'),
+      false,
+    ],
+    ['no end row unless asked', rows, {}, (c) => !!c.querySelector('[data-more-state]'), false],
+    [
+      'every row when not virtual',
+      {
+        ...rows,
+        data: [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'b' },
+        ],
+      },
+      { virtual: false },
+      (c) => c.querySelector('.smart-load')?.textContent,
+      'ab',
+    ],
+    [
+      "the header and the end row in the rows' box",
+      rows,
+      { listClassName: 'box', header: <p className="head" />, endRow: true },
+      (c) => !!c.querySelector('.box > .head') && !!c.querySelector('.box > [data-more-state]'),
+      true,
+    ],
+    [
+      'without pull, the load-more row while there is more',
+      { ...rows, hasMore: true },
+      { scrollMore: true },
+      (c) => c.querySelector('[data-more-state]')?.getAttribute('data-more-state'),
+      'hasMore',
+    ],
+    [
+      'without pull, its failure in the load-more row',
+      { ...rows, hasMore: true, isError: true, errorMessage: '网络错误' },
+      { scrollMore: true },
+      (c) => c.querySelector('[data-more-state]')?.textContent,
+      '点击重试',
+    ],
+    [
+      'without pull, no load-more row once there is no more',
+      rows,
+      { scrollMore: true },
+      (c) => !!c.querySelector('[data-more-state]'),
+      false,
+    ],
+    [
+      'without pull, the rows in a plain scroll view',
+      rows,
+      { scrollMore: true },
+      (c) => [!!c.querySelector('.smart-load'), !!c.querySelector('.paged-list__scroll')],
+      [false, true],
+    ],
+  ])('draws %s', (_, state, extra, read, expected) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { container } = render(view(fakeBloc(state), extra));
+    expect(read(container)).toEqual(expected);
+  });
+
+  it.each<[string, Extra, string[][]]>([
+    ['with pull', {}, [['网络错误']]],
+    ['without pull, where the failure view or the load-more row tells', { scrollMore: true }, []],
+  ])('a failure is toasted %s', (_, extra, toasts) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    render(view(fakeBloc(failed), extra));
+    expect(toast.mock.calls).toEqual(toasts);
+  });
+
+  it('a tap on its own failure view loads again through the retry it was given', () => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const bloc = fakeBloc(failed);
+    const { container } = render(
+      view(bloc, {
+        error: (_, retry) => (
+          <button type="button" onClick={retry}>
+            重试
+          </button>
+        ),
+      }),
+    );
+    fireEvent.click(container.querySelector('button')!);
+    expect(bloc.events.map((e) => e.constructor)).toEqual([NewEvent]);
+  });
+
+  it.each<[string, Partial<PagedListState<Row>>, string]>([
+    ['rows', { isLoading: false, initialized: true, hasMore: true }, 'list'],
+    ['an empty list', { isLoading: false, initialized: true }, 'empty'],
+  ])('reads the rows of a record through items: %s', (_, state, expected) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    type Held = { total: number; rows: Row[] };
+    const subject = new BehaviorSubject({
+      ...base,
+      ...state,
+      data: { total: 1, rows: expected === 'list' ? [{ id: 1, name: 'a' }] : [] } as Held | null,
+    });
+    const bloc = {
+      get state() {
+        return subject.value;
+      },
+      stream: subject.asObservable(),
+      listen: (l: (s: typeof subject.value) => void) => {
+        const sub = subject.subscribe(l);
+        return () => sub.unsubscribe();
+      },
+      add: () => undefined,
+    };
+    const { container } = render(
+      <PagedBlocList
+        bloc={bloc}
+        items={(s) => s.data?.rows}
+        itemKey={(r: Row) => r.id}
+        renderItem={(r: Row) => <div>{r.name}</div>}
+      />,
+    );
+    expect(shown(container)).toBe(expected);
   });
 });

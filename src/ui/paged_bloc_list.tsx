@@ -1,21 +1,28 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
+import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { StateMixin } from './state_mixin';
+import { MoreIndicator, moreStateOf, StateMixin } from './state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toast } from '@/widget/toast';
-import { VirtualList } from '@/widget/paged/virtual_list';
+import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
 
-export interface PagedListState<T> {
-  readonly data: readonly T[] | null;
+/** A paged bloc's state; its data are its rows, or a record that holds them (see `items`). */
+export interface PagedStateBase {
+  readonly data: unknown;
   readonly isLoading: boolean;
   readonly isError: boolean;
   readonly initialized: boolean;
   readonly hasMore: boolean;
   readonly errorMessage: string | null;
+}
+
+export interface PagedListState<T> extends PagedStateBase {
+  readonly data: readonly T[] | null;
 }
 
 export interface PagedBloc<S> extends StateStreamable<S> {
@@ -26,54 +33,146 @@ export interface PagedBloc<S> extends StateStreamable<S> {
 /** The type of a state's rows. */
 export type ItemOf<S> = S extends { readonly data: readonly (infer T)[] | null } ? T : never;
 
-export interface PagedBlocListProps<S extends PagedListState<unknown>, T = ItemOf<S>> {
+export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   bloc: PagedBloc<S>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
+  /** The rows of a state whose data holds more than its rows; default the data itself. */
+  items?: (state: S) => readonly T[] | null | undefined;
   /** The page's own controller, when it refreshes the list from outside (after an edit). */
   controller?: RefreshController;
   /** Show a failed refresh or load as failed in its indicator rather than done. */
   reportFailure?: boolean;
   /** The view when the list is empty; default the app's empty view with a reload. */
   empty?: () => ReactNode;
+  /** The view of a failed first load; default the app's failure view with its message and a reload. */
+  error?: (message: string | null, retry: () => void) => ReactNode;
+  /** The first load, failure and empty views fill the body rather than stand at its top. */
+  fullScreen?: boolean;
+  /** Pulling also refreshes the failure and empty views (a page whose failure view takes no tap). */
+  pullStates?: boolean;
+  /** A row above the rows, scrolled with them. */
+  header?: ReactNode;
+  /** "--- 没有更多了 ---" after the last row once there is no more. */
+  endRow?: boolean;
+  /** The class of the box of the header, the rows and the end row (their spacing). */
+  listClassName?: string;
+  /**
+   * No pull-to-refresh: the body scrolls in a view of its own, the rows end with the load-more row while
+   * there is more, and a scroll that ends near the end loads more. A failure shows in that row or in the
+   * failure view, never in a toast.
+   */
+  scrollMore?: boolean;
+  /** False puts every row in the page rather than those near the visible area. */
+  virtual?: boolean;
 }
 
-export function PagedBlocList<S extends PagedListState<unknown>, T = ItemOf<S>>({
+interface RowsProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string | number;
+  virtual: boolean;
+}
+
+// The rows draw again only for another list or another drawing of a row: a load that starts or ends
+// leaves them be.
+const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: RowsProps<T>) {
+  if (!virtual)
+    return items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>);
+  return (
+    <VirtualList
+      count={items.length}
+      computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
+      itemContent={(i) => (items[i] === undefined ? null : renderItem(items[i], i))}
+    />
+  );
+}) as <T>(props: RowsProps<T>) => ReactNode;
+
+/** For `error`: the app's full-height failure view with its own title ("网络不给力"), a tap reloading. */
+export const plainFailureView = (_message: string | null, retry: () => void): ReactNode =>
+  StateMixin.errorWidget({ onTap: retry });
+
+/** A scroll view that reports a scroll ending near its end. */
+function ScrollMoreView({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  return (
+    <IonContent
+      className="paged-list__scroll"
+      scrollEvents
+      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
+      onIonScrollEnd={async (e) => {
+        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
+        if (sc.scrollHeight - sc.scrollTop - sc.clientHeight <= constants.kScrollThreshold) onNearEnd();
+      }}
+    >
+      <ScrollParentContext.Provider value={scroller}>{children}</ScrollParentContext.Provider>
+    </IonContent>
+  );
+}
+
+export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   bloc,
   renderItem,
   itemKey,
+  items: itemsOf,
   controller: given,
   reportFailure = false,
   empty,
+  error,
+  fullScreen = false,
+  pullStates = false,
+  header,
+  endRow = false,
+  listClassName,
+  scrollMore = false,
+  virtual = true,
 }: PagedBlocListProps<S, T>) {
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
-  usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false });
+  usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false, inTask: true });
   // From the state itself: the first failure may come before the listener above is attached.
   useEffect(() => {
-    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state]);
-  const items = (state.data ?? []) as readonly T[];
+    if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);
+  }, [state, scrollMore]);
+  const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
   const reload = () => bloc.add(new NewEvent());
-  return StateMixin.switcher(
-    pagedListBody(state, items.length, {
-      list: () => (
-        <RefreshView
-          controller={controller}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          <VirtualList
-            count={items.length}
-            computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
-            itemContent={(i) => renderItem(items[i]!, i)}
-          />
-        </RefreshView>
-      ),
-      error: () => StateMixin.errorWidget({ fullScreen: false, title: state.errorMessage, onTap: reload }),
-      loading: () => StateMixin.loadingWidget({ fullScreen: false }),
-      empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen: false, onTap: reload })),
-    }),
+  const refreshing = (child: ReactNode, key?: string) => (
+    <RefreshView
+      key={key}
+      controller={controller}
+      onRefresh={() => bloc.add(new RefreshEvent())}
+      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+    >
+      {child}
+    </RefreshView>
   );
+  const rows = () => {
+    const content = (
+      <>
+        {header}
+        <Rows items={items} renderItem={renderItem} itemKey={itemKey} virtual={virtual} />
+        {(scrollMore ? state.hasMore : endRow && !state.hasMore) && (
+          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
+        )}
+      </>
+    );
+    return listClassName ? <div className={listClassName}>{content}</div> : content;
+  };
+  const body = pagedListBody(state, items.length, {
+    list: () => (pullStates || scrollMore ? rows() : refreshing(rows(), 'list')),
+    error: () =>
+      error
+        ? error(state.errorMessage, reload)
+        : StateMixin.errorWidget({ fullScreen, title: state.errorMessage, onTap: reload }),
+    loading: () => StateMixin.loadingWidget({ fullScreen }),
+    empty: () => (empty ? empty() : StateMixin.emptyWidget({ fullScreen, onTap: reload })),
+  });
+  if (scrollMore) {
+    const more = () => {
+      if (state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
+    };
+    return <ScrollMoreView onNearEnd={more}>{StateMixin.switcher(body)}</ScrollMoreView>;
+  }
+  return pullStates ? refreshing(StateMixin.switcher(body)) : StateMixin.switcher(body);
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
-import { Result, outcomeOfResult, type Reply } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { reasonText, toggleReason } from './order_cancel_page';
 import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
-import { nextHistory, replaceOrder } from './order_lists';
+import { replaceOrder } from './order_lists';
+import { OrderHistoryBloc } from './order_history_bloc';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { billTotal, feeText, payButtonText, paidText } from './order_mixin';
 import { canSubmitRating, ratingTags, shownGroups } from './rating';
 
@@ -55,26 +57,49 @@ describe('lists', () => {
     expect(next.map((o) => o.id)).toEqual(ids);
   });
 
-  const page = (n: number) =>
-    outcomeOfResult(
-      new Result(
+  const page = (n: number): Promise<Reply<Order[]>> =>
+    Promise.resolve({
+      data: new Result(
         0,
         null,
         Array.from({ length: n }, (_, i) => new Order({ id: `o${i}` })),
       ),
-    );
-  const start = { page: 1, data: null, hasMore: false, error: null, loading: true };
+    } as Reply<Order[]>);
+  const settled = (bloc: OrderHistoryBloc) =>
+    new Promise<OrderHistoryBloc['state']>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (!s.isLoading && s.initialized) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+  const step = async (bloc: OrderHistoryBloc, event: RefreshEvent | MoreEvent) => {
+    const next = settled(bloc);
+    bloc.add(event);
+    return next;
+  };
 
-  it('pages by ten; the page number moves only on code 0', () => {
-    const first = nextHistory(start, true, page(10));
-    expect([first.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
-    const failed = nextHistory(first, false, outcomeOfResult(new Result<Order[]>(500, '服务繁忙', null)));
-    expect([failed.page, failed.data?.length, failed.error]).toEqual([2, 10, '服务繁忙']);
-    const lost = nextHistory(first, false, { ok: false, failure: { kind: 'network', code: null, text: '' } });
-    expect([lost.page, lost.data?.length, lost.error]).toEqual([2, 10, '网络异常']);
-    const last = nextHistory(failed, false, page(0));
-    expect([last.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
-    expect(nextHistory(last, true, page(3)).data?.length).toBe(3);
+  it('pages by ten; the page number moves only on code 0', async () => {
+    const answers: (() => Promise<Reply<Order[]>>)[] = [
+      () => page(10),
+      () => Promise.resolve({ data: new Result<Order[]>(500, '服务繁忙', null) } as Reply<Order[]>),
+      () => Promise.reject(new Error('lost')),
+      () => page(0),
+      () => page(3),
+    ];
+    const asked: number[] = [];
+    const bloc = new OrderHistoryBloc('V1', (p) => (asked.push(p), answers.shift()!()));
+    const first = await settled(bloc);
+    expect([bloc.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
+    const failed = await step(bloc, new MoreEvent());
+    expect([bloc.page, failed.data?.length, failed.errorMessage]).toEqual([2, 10, '服务繁忙']);
+    const lost = await step(bloc, new MoreEvent());
+    expect([bloc.page, lost.data?.length, lost.errorMessage]).toEqual([2, 10, '网络异常']);
+    const last = await step(bloc, new MoreEvent());
+    expect([bloc.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
+    expect((await step(bloc, new RefreshEvent())).data?.length).toBe(3);
+    expect(asked).toEqual([1, 2, 2, 2, 1]);
   });
 });
 

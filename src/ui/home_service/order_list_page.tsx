@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,7 +15,10 @@ import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { OrderListItem } from './order_mixin';
-import { HISTORY_PAGE_SIZE, nextHistory, type HistoryState, replaceOrder } from './order_lists';
+import { replaceOrder } from './order_lists';
+import { OrderHistoryBloc } from './order_history_bloc';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
@@ -164,77 +167,48 @@ export function OrderListPage() {
 /** "历史预约订单": past orders, ten a page. */
 export function OrderHistoryPage() {
   const app = useAppState();
-  const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
-  const [state, setState] = useState<HistoryState>({
-    page: 1,
-    data: null,
-    hasMore: false,
-    error: null,
-    loading: true,
-  });
-  const stateRef = useRef(state);
-  stateRef.current = state;
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      const page = refresh ? 1 : stateRef.current.page;
-      setState((s) => ({ ...s, loading: true }));
-      const answer = await outcome(HomeService.orderHistory(page, HISTORY_PAGE_SIZE, vehicleCode));
-      if (!answer.ok && isSilent(answer.failure)) return setState((s) => ({ ...s, loading: false }));
-      if (!answer.ok) Toast.show(failureText(answer.failure, NETWORK_ERROR));
-      setState((s) => nextHistory(s, refresh, answer, NETWORK_ERROR));
-    },
-    [vehicleCode],
+  const bloc = useCommitted(
+    () => new OrderHistoryBloc(app.vehicle?.vehicleCode ?? null),
+    (b) => void b.close(),
   );
-
-  useEffect(() => {
-    void load(true);
-  }, [load]);
-
-  const orders = state.data ?? [];
   return (
     <IonPage>
       <Toolbar title="历史预约订单" elevation={0.5} />
-      {orders.length > 0 ? (
-        <RefreshView className="hs-page" onRefresh={() => load(true)}>
-          <div className="hs-list">
-            {orders.map((o) => (
-              <OrderListItem key={o.id ?? ''} order={o} />
-            ))}
-          </div>
-          <IonInfiniteScroll
-            disabled={!state.hasMore}
-            onIonInfinite={(e) => void load(false).then(() => void e.target.complete())}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        </RefreshView>
-      ) : (
-        <IonContent className="hs-page">
-          {state.error !== null ? (
-            <ErrorView onRetry={() => void load(true)} />
-          ) : state.loading ? (
-            StateMixin.loadingWidget()
-          ) : (
-            StateMixin.emptyWidget({
-              child: (
-                <EmptyWidget
-                  title="暂无订单"
-                  image={
-                    <Picture
-                      src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-                      alt=""
-                      width={120}
-                      height={120}
-                      fit="contain"
-                    />
-                  }
-                />
-              ),
-            })
-          )}
-        </IonContent>
-      )}
+      <div className="hs-history">
+        {bloc && (
+          <PagedBlocList
+            bloc={bloc}
+            fullScreen
+            listClassName="hs-history__list"
+            error={(_, retry) => <ErrorView onRetry={retry} />}
+            empty={() =>
+              StateMixin.emptyWidget({
+                alignment: { x: 0, y: -0.4 },
+                child: (
+                  <EmptyWidget
+                    title="暂无订单"
+                    image={
+                      <Picture
+                        src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                        alt=""
+                        width={120}
+                        height={120}
+                        fit="contain"
+                      />
+                    }
+                  />
+                ),
+              })
+            }
+            itemKey={(o: Order, i) => o.id ?? i}
+            renderItem={(o: Order) => (
+              <div className="hs-history__row">
+                <OrderListItem order={o} />
+              </div>
+            )}
+          />
+        )}
+      </div>
     </IonPage>
   );
 }

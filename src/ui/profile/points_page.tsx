@@ -1,20 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { chevronForward } from '@/widget/ionicons';
-import { useState, type ReactNode } from 'react';
 import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { PointsBloc, pointValueText } from './points_bloc';
@@ -42,48 +37,7 @@ export function PointsPage() {
 function PointsBody({ bloc }: { bloc: PointsBloc }) {
   const state = useBloc(bloc);
   const app = useAppState();
-  const [controller] = useState(() => new RefreshController());
-  usePagedListEnds(bloc, controller, { reportFailure: true });
-
   const score = state.data?.score ?? app.user?.detailInfo?.scoreNum ?? null;
-  const points = state.data?.points ?? [];
-  let list: ReactNode;
-  if (state.isNotEmpty && points.length > 0) {
-    list = (
-      <RefreshView
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <VirtualList
-          count={points.length}
-          computeItemKey={(i) => points[i]?.id ?? i}
-          itemContent={(i) => {
-            const p = points[i]!;
-            return (
-              <div className="points__row" data-testid="points-row">
-                <div className="points__row-text">
-                  <div className="points__desc">{p.actionDesc ?? ''}</div>
-                  <div className="points__time">{p.ctime === null ? '' : timeFormatTimestamp(p.ctime)}</div>
-                </div>
-                <div className="points__value">{pointValueText(p)}</div>
-              </div>
-            );
-          }}
-        />
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    list = StateMixin.errorWidget({
-      fullScreen: false,
-      title: state.errorMessage,
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    list = StateMixin.loadingWidget({ fullScreen: false });
-  } else {
-    list = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  }
 
   return (
     <div className="points">
@@ -109,7 +63,23 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
         </div>
       </div>
       <div className="points__section">积分明细</div>
-      <div className="points__list">{StateMixin.switcher(list)}</div>
+      <div className="points__list">
+        <PagedBlocList
+          bloc={bloc}
+          reportFailure
+          items={(s) => s.data?.points}
+          itemKey={(p, i) => p.id ?? i}
+          renderItem={(p) => (
+            <div className="points__row" data-testid="points-row">
+              <div className="points__row-text">
+                <div className="points__desc">{p.actionDesc ?? ''}</div>
+                <div className="points__time">{p.ctime === null ? '' : timeFormatTimestamp(p.ctime)}</div>
+              </div>
+              <div className="points__value">{pointValueText(p)}</div>
+            </div>
+          )}
+        />
+      </div>
       <div className="points__earn">
         <ZubButton text="如何赚取积分" onTap={() => openWeb('如何赚取积分', apiConstants.EARN_INTEGRAL)} />
       </div>

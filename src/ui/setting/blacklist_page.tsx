@@ -1,15 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
 import { avatarOf, type User } from '@/model/user';
 import { UserService } from '@/service/user_service';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
-import { ScrollParentContext } from '@/widget/paged/scroll_parent';
-import { VirtualList } from '@/widget/paged/virtual_list';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -17,9 +12,6 @@ import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
-
-// The app's load-more distance from the end of a list.
-const SCROLL_THRESHOLD = 100;
 
 export interface UnblockDeps {
   blockUser: (block: number, userId: string | null) => ReturnType<typeof UserService.blockUser>;
@@ -88,59 +80,24 @@ export function BlacklistPage() {
 }
 
 function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
-  const state = useBloc(bloc);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const users = state.data ?? [];
-  let body: ReactNode;
-  if (users.length > 0) {
-    const rows = users.length + (state.hasMore ? 1 : 0);
-    body = (
-      <ScrollParentContext.Provider value={scroller}>
-        <VirtualList
-          count={rows}
-          computeItemKey={(i) => users[i]?.id ?? `more-${i}`}
-          itemContent={(i) => {
-            const user = users[i];
-            if (!user) {
-              return StateMixin.moreIndicator(moreStateOf(state), () => bloc.add(new MoreEvent()));
-            }
-            return (
-              <div
-                className="blacklist-row"
-                role="button"
-                data-testid="blacklist-row"
-                onClick={() => openSheet(bloc, user)}
-              >
-                <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid var(--color-divider)" />
-                <span>{user.nickname ?? ''}</span>
-              </div>
-            );
-          }}
-        />
-      </ScrollParentContext.Provider>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({});
-  } else {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  }
   return (
-    <IonContent
-      scrollEvents
-      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
-      onIonScrollEnd={async (e) => {
-        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
-        if (
-          sc.scrollHeight - sc.scrollTop - sc.clientHeight <= SCROLL_THRESHOLD &&
-          state.hasMore &&
-          !state.isLoading
-        )
-          bloc.add(new MoreEvent());
-      }}
-    >
-      {StateMixin.switcher(body)}
-    </IonContent>
+    <PagedBlocList
+      bloc={bloc}
+      scrollMore
+      fullScreen
+      error={plainFailureView}
+      itemKey={(user, i) => user.id ?? `u${i}`}
+      renderItem={(user) => (
+        <div
+          className="blacklist-row"
+          role="button"
+          data-testid="blacklist-row"
+          onClick={() => openSheet(bloc, user)}
+        >
+          <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid var(--color-divider)" />
+          <span>{user.nickname ?? ''}</span>
+        </div>
+      )}
+    />
   );
 }

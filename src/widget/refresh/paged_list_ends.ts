@@ -17,12 +17,15 @@ export interface PagedListEndsOptions {
   reportFailure?: boolean;
   /** Toast a failure from here; off when the caller toasts it from the state it draws. */
   toastFailure?: boolean;
+  /** With `nextFrame`, end in a task after that frame: the footer's ending is then not laid out in the
+   * frame that draws a page of rows. */
+  inTask?: boolean;
 }
 
 export function usePagedListEnds(
   bloc: { listen(listener: (s: PagedListState) => void): () => void },
   controller: RefreshController,
-  { nextFrame = true, reportFailure = false, toastFailure = true }: PagedListEndsOptions = {},
+  { nextFrame = true, reportFailure = false, toastFailure = true, inTask = false }: PagedListEndsOptions = {},
 ): void {
   useEffect(
     () =>
@@ -33,12 +36,13 @@ export function usePagedListEnds(
             controller.finishRefresh({ success });
             controller.finishLoad(!s.hasMore, { success });
           };
-          if (nextFrame) requestAnimationFrame(end);
-          else end();
+          if (!nextFrame) end();
+          else if (inTask) requestAnimationFrame(() => setTimeout(end));
+          else requestAnimationFrame(end);
         }
         if (toastFailure && s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
-    [bloc, controller, nextFrame, reportFailure, toastFailure],
+    [bloc, controller, nextFrame, reportFailure, toastFailure, inTask],
   );
 }
 

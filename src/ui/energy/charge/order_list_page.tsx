@@ -1,18 +1,15 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { timeOutline, walletOutline } from '@/widget/ionicons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ChargingOrder } from '@/model/charge/charging_order';
-import { useBloc } from '@/ui/bloc/bloc';
-import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { ChargingOrderHandler } from './charging_order_handler';
 import { clockText, yuan2 } from '@/model/charge/charging_order';
@@ -73,41 +70,23 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
   );
 }
 
-function listBody(state: BlocState<ChargingOrder[]>, onTap: (o: ChargingOrder) => void) {
-  const orders = state.data ?? [];
-  if (orders.length > 0) {
-    return (
-      <VirtualList
-        key="list"
-        count={orders.length}
-        computeItemKey={(i) => orders[i]?.orderId ?? `o${i}`}
-        itemContent={(i) => {
-          const o = orders[i];
-          return o ? <OrderItem order={o} onTap={onTap} /> : null;
-        }}
+const errorView = (message: string | null) =>
+  StateMixin.errorWidget({
+    title: message || '网络不给力',
+    desc: '',
+    image: <EmptyImage src={EmptyImages.normal} />,
+  });
+
+const emptyView = () =>
+  StateMixin.emptyWidget({
+    alignment: { x: 0, y: -0.4 },
+    child: (
+      <EmptyWidget
+        title="暂无订单"
+        image={<EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />}
       />
-    );
-  }
-  if (state.isError) {
-    return StateMixin.errorWidget({
-      title: state.errorMessage || '网络不给力',
-      desc: '',
-      image: <EmptyImage src={EmptyImages.normal} />,
-    });
-  }
-  if (!state.isLoading && state.initialized) {
-    return StateMixin.emptyWidget({
-      alignment: { x: 0, y: -0.4 },
-      child: (
-        <EmptyWidget
-          title="暂无订单"
-          image={<EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />}
-        />
-      ),
-    });
-  }
-  return StateMixin.loadingWidget();
-}
+    ),
+  });
 
 /** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */
 export function OrderListPage() {
@@ -119,15 +98,12 @@ export function OrderListPage() {
 }
 
 function OrderListView({ bloc }: { bloc: OrderListBloc }) {
-  const state = useBloc(bloc);
-  const [refresh] = useState(() => new RefreshController());
   const opened = useRef<string | null>(null);
   useRouteAware({
     didPopNext() {
       if (opened.current !== null) bloc.add(new UpdateEvent({ orderId: opened.current }));
     },
   });
-  usePagedListEnds(bloc, refresh);
   const onTap = (o: ChargingOrder) => {
     opened.current = o.orderId;
     void ChargingOrderHandler.orderRouteHandle(null, o);
@@ -136,13 +112,16 @@ function OrderListView({ bloc }: { bloc: OrderListBloc }) {
     <IonPage className="charge-order-list" data-testid="charge-order-list">
       <Toolbar title="充电记录" />
       <div className="charge-order-list__body">
-        <RefreshView
-          controller={refresh}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          {StateMixin.switcher(listBody(state, onTap))}
-        </RefreshView>
+        {/* The failure view takes no tap here: the rider pulls to load again. */}
+        <PagedBlocList
+          bloc={bloc}
+          fullScreen
+          pullStates
+          error={errorView}
+          empty={emptyView}
+          itemKey={(o: ChargingOrder, i) => o.orderId ?? `o${i}`}
+          renderItem={(o: ChargingOrder) => <OrderItem order={o} onTap={onTap} />}
+        />
       </div>
     </IonPage>
   );

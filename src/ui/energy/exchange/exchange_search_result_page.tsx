@@ -10,14 +10,13 @@ import type { MapLocation, PoiItem } from '@/service/map_service';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { type BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { type BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/behaviour';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog, type BlockDialog } from '@/widget/dialogs';
-import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
+import { PagedBlocList, type PagedBloc } from '@/ui/paged_bloc_list';
 import { energyAsset } from '../energy_assets';
 import { ExchangeSearchResultBloc, SearchNearPoiBloc, SearchTerms } from './exchange_search_blocs';
 import { siteTarget } from './exchange_energy_page';
@@ -26,8 +25,6 @@ import './exchange_search.css';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { Picture } from '@/widget/picture';
-
-type SearchBloc = ExchangeSearchResultBloc | SearchNearPoiBloc;
 
 /** The route's arguments: the keyword, the position (or searched place) and the tab shown first. */
 export function searchArgs(args: unknown): {
@@ -44,74 +41,56 @@ export function searchArgs(args: unknown): {
   };
 }
 
-/** Ends the list's indicators, closes the progress dialog and shows a failure, for each new state. */
-function useSearchListener(bloc: SearchBloc, controller: RefreshController, isCurrent: () => boolean) {
+/** Shows the progress dialog while a list that has rows loads again (a new search), and closes it after. */
+function useSearchDialog<T>(bloc: PagedBloc<BlocState<T[]>>, isCurrent: () => boolean) {
   const dialog = useRef<BlockDialog | null>(null);
   useEffect(() => {
-    const stop = bloc.listen((s: BlocState<unknown[]>) => {
+    const stop = bloc.listen((s) => {
       if (s.isLoading && s.isNotEmpty) {
         if (isCurrent() && !dialog.current) dialog.current = openBlockDialog();
       } else {
-        controller.finishRefresh({ success: !s.isError });
-        controller.finishLoad(!s.hasMore);
         dialog.current?.close();
         dialog.current = null;
       }
-      if (s.isError) Toast.show(s.errorMessage);
     });
     return () => {
       stop();
       dialog.current?.close();
     };
-  }, [bloc, controller, isCurrent]);
+  }, [bloc, isCurrent]);
 }
 
 function ResultList<T>({
   bloc,
   empty,
   row,
+  rowKey,
   padded,
 }: {
-  bloc: SearchBloc;
+  bloc: PagedBloc<BlocState<T[]>> & { readonly keyword: string | null };
   empty: () => ReactNode;
   row: (item: T, index: number) => ReactNode;
+  rowKey: (item: T, index: number) => string;
   padded: boolean;
 }) {
-  const state = useBloc<BlocState<unknown[]>>(bloc as never);
-  const [controller] = useState(() => new RefreshController());
   const aware = useRouteAware();
   const awareRef = useRef(aware);
   awareRef.current = aware;
   const [isCurrent] = useState(() => () => awareRef.current.isCurrent);
-  useSearchListener(bloc, controller, isCurrent);
-  let view: ReactNode;
-  if (state.isNotEmpty) {
-    view = (
-      <RefreshView
-        key="list"
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <div className={padded ? 'exchange-search__sites' : 'exchange-search__places'}>
-          {(state.data as T[]).map((item, i) => row(item, i))}
-        </div>
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    view = StateMixin.errorWidget({
-      fullScreen: false,
-      title: state.errorMessage ?? undefined,
-      onTap: () => bloc.add(new NewEvent()),
-    });
-  } else if (state.isLoading || !state.initialized) {
-    view = StateMixin.loadingWidget({ fullScreen: false });
-  } else if (bloc.keyword) {
-    view = empty();
-  } else {
-    view = null;
-  }
-  return <div className="exchange-search__tab">{StateMixin.switcher(view)}</div>;
+  useSearchDialog(bloc, isCurrent);
+  return (
+    <div className="exchange-search__tab">
+      {/* Every row in the page: the hidden tab stays mounted, where a virtual list would measure nothing. */}
+      <PagedBlocList<BlocState<T[]>, T>
+        bloc={bloc}
+        virtual={false}
+        listClassName={padded ? 'exchange-search__sites' : 'exchange-search__places'}
+        empty={() => (bloc.keyword ? empty() : null)}
+        itemKey={rowKey}
+        renderItem={row}
+      />
+    </div>
+  );
 }
 
 function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
@@ -137,9 +116,9 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
           ),
         })
       }
-      row={(site, i) => (
+      rowKey={(site, i) => site.siteId ?? `site-${i}`}
+      row={(site) => (
         <SiteItem
-          key={site.siteId ?? `site-${i}`}
           site={site}
           onTap={() => {
             const t = siteTarget(site, bloc.location);
@@ -157,9 +136,9 @@ function SearchNearPoiPage({ bloc }: { bloc: SearchNearPoiBloc }) {
       bloc={bloc}
       padded={false}
       empty={() => StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new RefreshEvent()) })}
-      row={(poi, i) => (
+      rowKey={(poi, i) => `${poi.title ?? ''}-${i}`}
+      row={(poi) => (
         <Tappable
-          key={`${poi.title ?? ''}-${i}`}
           block
           className="exchange-search__place"
           onTap={() => {

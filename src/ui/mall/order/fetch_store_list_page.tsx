@@ -3,20 +3,16 @@ import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { locationOutline, navigateOutline, timeOutline } from '@/widget/ionicons';
 import { SearchBar } from '@/widget/search_bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Store } from '@/model/exchange_battery/store';
 import { isRecord } from '@/router/params';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance } from '@/utils/convert_util';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
@@ -43,27 +39,21 @@ export function FetchStoreListPage({ route }: { route?: RouteProps }) {
 }
 
 function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: Store | null }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
   const [query, setQuery] = useState('');
   const dialog = useRef<BlockDialog | null>(null);
 
+  // A search's blocking dialog goes once its answer is in.
   useEffect(() => {
     const stop = bloc.listen((s) => {
       if (s.isLoading) return;
-      requestAnimationFrame(() => {
-        controller.finishRefresh({ success: !s.isError });
-        controller.finishLoad(!s.hasMore, { success: !s.isError });
-      });
       dialog.current?.close();
       dialog.current = null;
-      if (s.isError) Toast.show(s.errorMessage ?? '');
     });
     return () => {
       stop();
       dialog.current?.close();
     };
-  }, [bloc, controller]);
+  }, [bloc]);
 
   const submit = () => {
     if ((bloc.state.data ?? []).length > 0) {
@@ -72,31 +62,6 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
     }
     bloc.searchFor(query);
   };
-
-  const stores = state.data ?? [];
-  let body: ReactNode;
-  if (stores.length > 0) {
-    body = (
-      <RefreshView
-        key="list"
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <div className="mall-stores__list">
-          <VirtualList
-            count={stores.length}
-            computeItemKey={(i) => `${stores[i]!.id ?? ''}-${i}`}
-            itemContent={(i) => <StoreCard store={stores[i]!} selected={selected} />}
-          />
-        </div>
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.initialized && !state.isLoading) {
-    body = StateMixin.emptyWidget();
-  } else body = StateMixin.loadingWidget();
 
   return (
     <>
@@ -111,7 +76,17 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
           onSubmitted={submit}
         />
       </div>
-      <div className="mall-stores__body">{StateMixin.switcher(body)}</div>
+      <div className="mall-stores__body">
+        <PagedBlocList
+          bloc={bloc}
+          fullScreen
+          reportFailure
+          listClassName="mall-stores__list"
+          empty={() => StateMixin.emptyWidget()}
+          itemKey={(store: Store, i) => `${store.id ?? ''}-${i}`}
+          renderItem={(store: Store) => <StoreCard store={store} selected={selected} />}
+        />
+      </div>
     </>
   );
 }

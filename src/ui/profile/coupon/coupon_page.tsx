@@ -1,17 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { usePagedListEnds } from '@/widget/refresh/paged_list_ends';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { buildSetting } from '@/constants';
 import { useAppState } from '@/ui/app_context';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { CouponMixin, useCouponLocation } from '@/ui/mall/coupon/coupon_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_widgets';
 import { CouponListBloc } from './coupon_list_bloc';
@@ -74,40 +70,27 @@ export function CouponListPage({ isHistory }: { isHistory: boolean }) {
 }
 
 function CouponList({ bloc }: { bloc: CouponListBloc }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
   const locate = useCouponLocation();
-  usePagedListEnds(bloc, controller, { reportFailure: true });
-  const coupons = state.data ?? [];
-  let body: ReactNode;
-  if (coupons.length > 0) {
-    body = (
-      <RefreshView
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <div className="coupon-wallet__list">
-          <VirtualList
-            count={coupons.length}
-            computeItemKey={(i) => coupons[i]?.id ?? i}
-            itemContent={(i) => (
-              <div className="coupon-wallet__item">
-                <CouponMixin.buildCouponItem coupon={coupons[i]!} locate={locate} />
-              </div>
-            )}
-          />
-        </div>
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (!state.isLoading && state.initialized) {
-    body = StateMixin.emptyWidget({
-      child: <EmptyWidget title="暂无权益卡包" image={<EmptyImage src={emptyCoupon} />} />,
-    });
-  } else {
-    body = StateMixin.loadingWidget({});
-  }
-  return <IonContent>{StateMixin.switcher(body)}</IonContent>;
+  return (
+    <IonContent>
+      <PagedBlocList
+        bloc={bloc}
+        reportFailure
+        fullScreen
+        error={plainFailureView}
+        listClassName="coupon-wallet__list"
+        itemKey={(c, i) => c.id ?? i}
+        renderItem={(c) => (
+          <div className="coupon-wallet__item">
+            <CouponMixin.buildCouponItem coupon={c} locate={locate} />
+          </div>
+        )}
+        empty={() =>
+          StateMixin.emptyWidget({
+            child: <EmptyWidget title="暂无权益卡包" image={<EmptyImage src={emptyCoupon} />} />,
+          })
+        }
+      />
+    </IonContent>
+  );
 }

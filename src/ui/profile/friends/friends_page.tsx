@@ -1,19 +1,13 @@
 // "/profile/friends": the rider's conversations, each opening its chat.
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
 import type { ChatMessage, ChatSession } from '@/model/chat_message';
 import { Routers } from '@/router/routers';
 import { UserService } from '@/service/user_service';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { timeFormat } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
-import { pagedListBody, usePagedListEnds } from '@/widget/refresh/paged_list_ends';
 import { Toolbar } from '@/widget/toolbar';
 import { FriendsBloc } from './friends_bloc';
 import './friends.css';
@@ -63,28 +57,16 @@ export function SessionRow({ session, bloc }: { session: ChatSession; bloc: Frie
 }
 
 function Sessions({ bloc }: { bloc: FriendsBloc }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
-  usePagedListEnds(bloc, controller, { reportFailure: true });
-  const sessions = state.data ?? [];
-  const body = pagedListBody(state, sessions.length, {
-    list: () => (
-      <RefreshView
-        key="list"
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <VirtualList
-          count={sessions.length}
-          computeItemKey={(i) => sessions[i]?.sessionId ?? i}
-          itemContent={(i) => <SessionRow session={sessions[i]!} bloc={bloc} />}
-        />
-      </RefreshView>
-    ),
-    ...StateMixin.retryViews(() => bloc.add(new NewEvent())),
-  });
-  return StateMixin.switcher(body);
+  return (
+    <PagedBlocList
+      bloc={bloc}
+      reportFailure
+      fullScreen
+      error={plainFailureView}
+      itemKey={(s, i) => s.sessionId ?? i}
+      renderItem={(s) => <SessionRow session={s} bloc={bloc} />}
+    />
+  );
 }
 
 export function FriendsPage() {

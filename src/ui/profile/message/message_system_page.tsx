@@ -6,19 +6,24 @@ import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
+import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { LinkifySpan } from '@/widget/linkify';
-import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
+import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageSystemBloc, SystemNoticeReports } from './message_system_bloc';
-import { NoticeListView } from './notice_list_view';
 
 /** A row counts as seen once its bottom is this far below the list's top (the charging card never does). */
 const LEADING_OFFSET = 135;
 
-function ChargeCard() {
+function ChargeCard({ anchor }: { anchor: RefObject<HTMLDivElement | null> }) {
   return (
-    <div className="message-charge" onClick={() => void Routers.navigateTo(Routers.energyChargeMessage)}>
+    <div
+      className="message-charge"
+      ref={anchor}
+      onClick={() => void Routers.navigateTo(Routers.energyChargeMessage)}
+    >
       <div className="message-charge__card">
         <IonIcon icon={flashOutline} className="message-charge__icon" />
         <div className="message-charge__text">
@@ -33,11 +38,12 @@ function ChargeCard() {
 
 /** Looks at the displayed notices on every scroll and 200 ms after each new list. */
 function SeenWatcher({
-  list,
+  card,
   items,
   report,
 }: {
-  list: RefObject<HTMLDivElement | null>;
+  /** The charging card, which sits in the block that holds the rows. */
+  card: RefObject<HTMLDivElement | null>;
   items: readonly SystemMessage[];
   report: (shown: SystemMessage[]) => void;
 }) {
@@ -51,7 +57,8 @@ function SeenWatcher({
     const look = () => {
       const area = scroller.getBoundingClientRect();
       // The rows are the list's own children; the scroll element sits in the content's shadow tree.
-      const rows = list.current?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [];
+      const rows =
+        card.current?.parentElement?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [];
       const shown = Array.from(rows)
         .filter((el) => {
           const r = el.getBoundingClientRect();
@@ -72,7 +79,7 @@ function SeenWatcher({
       scroller.removeEventListener('scroll', look);
       clearTimeout(first);
     };
-  }, [scroller, list, items]);
+  }, [scroller, card, items]);
   return null;
 }
 
@@ -132,7 +139,8 @@ function SystemNotices({
   const app = useAppState();
   const [reports] = useState(() => new SystemNoticeReports(source, userId));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const state = useBloc(bloc);
+  const card = useRef<HTMLDivElement>(null);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -149,18 +157,19 @@ function SystemNotices({
     void LinkHandler.handleLink({ state: app }, n.url ?? '').catch(() => undefined);
   };
   return (
-    <NoticeListView bloc={bloc}>
-      {(items) => (
-        <div className="system-notice-list" ref={list}>
-          <SeenWatcher list={list} items={items} report={seenLater} />
-          <ChargeCard />
-          <VirtualList
-            count={items.length}
-            computeItemKey={(i) => items[i]?.id ?? i}
-            itemContent={(i) => <NoticeRow notice={items[i]!} onTap={onTap} />}
-          />
-        </div>
-      )}
-    </NoticeListView>
+    <PagedBlocList
+      bloc={bloc}
+      reportFailure
+      fullScreen
+      error={plainFailureView}
+      header={
+        <>
+          <SeenWatcher card={card} items={state.data ?? []} report={seenLater} />
+          <ChargeCard anchor={card} />
+        </>
+      }
+      itemKey={(n, i) => n.id ?? i}
+      renderItem={(n) => <NoticeRow notice={n} onTap={onTap} />}
+    />
   );
 }

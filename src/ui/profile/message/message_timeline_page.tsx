@@ -10,16 +10,15 @@ import {
   type TimelineMessage,
 } from '@/model/timeline_message';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
 import { CycleDetailPage, UserIcon } from '@/ui/community/post_views';
 import { TimelineLinkifier } from '@/ui/community/timeline_linkifier';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { LinkifySpan } from '@/widget/linkify';
-import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
-import { NoticeListView } from './notice_list_view';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 
@@ -167,14 +166,13 @@ export function MessageTimelinePage() {
   const [version, setVersion] = useState(0);
   if (!bloc) return null;
   return (
-    <NoticeListView bloc={bloc}>
-      {(items) => (
-        <VirtualList
-          count={items.length}
-          computeItemKey={(i) => `${items[i]?.noticeId ?? i}-${version}`}
-          itemContent={(i) => <TimelineRow notice={items[i]!} onChanged={() => setVersion((v) => v + 1)} />}
-        />
-      )}
-    </NoticeListView>
+    <PagedBlocList
+      bloc={bloc}
+      reportFailure
+      fullScreen
+      error={plainFailureView}
+      itemKey={(n, i) => `${n.noticeId ?? i}-${version}`}
+      renderItem={(n) => <TimelineRow notice={n} onChanged={() => setVersion((v) => v + 1)} />}
+    />
   );
 }

@@ -3,10 +3,9 @@ import { S } from '@/generated/l10n';
 import type { VehicleMessage } from '@/model/vehicle_message';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { VirtualList } from '@/widget/paged/virtual_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { ZubLinkText, ZubTag } from '@/widget/zub_widgets';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
-import { NoticeListView } from './notice_list_view';
 
 const LINK = { fontSize: 13 };
 
@@ -101,14 +100,13 @@ export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null
   );
   if (!bloc) return null;
   return (
-    <NoticeListView bloc={bloc}>
-      {(items) => (
-        <VirtualList
-          count={items.length}
-          computeItemKey={(i) => items[i]?.id ?? i}
-          itemContent={(i) => <VehicleNotice m={items[i]!} />}
-        />
-      )}
-    </NoticeListView>
+    <PagedBlocList
+      bloc={bloc}
+      reportFailure
+      fullScreen
+      error={plainFailureView}
+      itemKey={(m, i) => m.id ?? i}
+      renderItem={(m) => <VehicleNotice m={m} />}
+    />
   );
 }

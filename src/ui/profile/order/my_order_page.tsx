@@ -6,21 +6,19 @@ import type { Order } from '@/model/mall/order';
 import type { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
-import { useBloc } from '@/ui/bloc/bloc';
-import { type BlocState, MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_handler';
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import { orderCall } from '@/ui/mall/order/order_request';
 import { ProductListItem } from '@/ui/mall/widget';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
 import { TimerBuilder } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -104,75 +102,6 @@ export function MyOrderPage() {
   );
 }
 
-function useListListener<T>(bloc: OrderPagedBloc<T>, refresh: RefreshController): void {
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (s.isLoading) return;
-        // Ended once the new rows are drawn, in a task of its own: the footer's ending is not laid out
-        // in the same frame as a page of rows.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            refresh.finishRefresh();
-            refresh.finishLoad(!s.hasMore);
-          }),
-        );
-        if (s.isError) Toast.show(s.errorMessage);
-      }),
-    [bloc, refresh],
-  );
-}
-
-// The rows draw again only for another list: a page that starts or stops loading leaves them be.
-const PagedRows = memo(function PagedRows<T>({
-  items,
-  row,
-}: {
-  items: readonly T[];
-  row: (item: T, i: number) => ReactNode;
-}) {
-  return (
-    <VirtualList
-      count={items.length}
-      itemContent={(i) => {
-        const item = items[i];
-        // The list places rows by their measured boxes: the row's own box holds its card's margin.
-        return item === undefined ? null : <div className="my-order__row">{row(item, i)}</div>;
-      }}
-    />
-  );
-}) as <T>(props: { items: readonly T[]; row: (item: T, i: number) => ReactNode }) => ReactNode;
-
-function listBody<T>(
-  bloc: OrderPagedBloc<T>,
-  state: BlocState<T[]>,
-  row: (item: T, i: number) => ReactNode,
-  moreRow: boolean,
-): ReactNode {
-  const items = state.data ?? [];
-  if (items.length > 0)
-    return (
-      <div key="list" className="my-order__list">
-        <PagedRows items={items} row={row} />
-        {moreRow && !state.hasMore && (
-          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
-        )}
-      </div>
-    );
-  if (state.isError) return StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  if (!state.isLoading && state.initialized)
-    return StateMixin.emptyWidget({
-      alignment: { x: 0, y: -0.4 },
-      child: (
-        <EmptyWidget
-          title="暂无订单"
-          image={<EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />}
-        />
-      ),
-    });
-  return StateMixin.loadingWidget();
-}
-
 function PagedTab<T>({
   bloc,
   row,
@@ -182,17 +111,28 @@ function PagedTab<T>({
   row: (item: T, i: number) => ReactNode;
   moreRow: boolean;
 }) {
-  const state = useBloc(bloc);
-  const [refresh] = useState(() => new RefreshController());
-  useListListener(bloc, refresh);
   return (
-    <RefreshView
-      controller={refresh}
-      onRefresh={() => bloc.add(new RefreshEvent())}
-      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-    >
-      {StateMixin.switcher(listBody(bloc, state, row, moreRow))}
-    </RefreshView>
+    <PagedBlocList
+      bloc={bloc}
+      fullScreen
+      error={plainFailureView}
+      listClassName="my-order__list"
+      itemKey={(_, i) => i}
+      // The list places rows by their measured boxes: the row's own box holds its card's margin.
+      renderItem={(item: T, i) => <div className="my-order__row">{row(item, i)}</div>}
+      empty={() =>
+        StateMixin.emptyWidget({
+          alignment: { x: 0, y: -0.4 },
+          child: (
+            <EmptyWidget
+              title="暂无订单"
+              image={<EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />}
+            />
+          ),
+        })
+      }
+      endRow={moreRow}
+    />
   );
 }
 

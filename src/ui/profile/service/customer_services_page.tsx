@@ -1,20 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
 import { repairStateOf, type RepairOrder } from '@/model/after_sale';
 import { useAppBloc } from '@/ui/app_context';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { timeFormatWith } from '@/utils/convert_util';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { CustomerServicesBloc } from './customer_service_bloc';
 import './service.css';
-
-const THRESHOLD = 100;
 
 function TicketCard({ order }: { order: RepairOrder }) {
   const state = repairStateOf(order.taskState);
@@ -58,48 +51,13 @@ export function CustomerServicesPage() {
 }
 
 function TicketList({ bloc }: { bloc: CustomerServicesBloc }) {
-  const state = useBloc(bloc);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const orders = state.data ?? [];
-  const more = () => {
-    if (state.hasMore && !state.isLoading) bloc.add(new MoreEvent());
-  };
-  let body: ReactNode;
-  if (orders.length > 0) {
-    body = (
-      <ScrollParentContext.Provider value={scroller}>
-        <VirtualList
-          count={orders.length + (state.hasMore ? 1 : 0)}
-          computeItemKey={(i) => orders[i]?.id ?? `more-${i}`}
-          itemContent={(i) => {
-            const order = orders[i];
-            return order ? (
-              <TicketCard order={order} />
-            ) : (
-              StateMixin.moreIndicator(moreStateOf(state), () => bloc.add(new MoreEvent()))
-            );
-          }}
-        />
-      </ScrollParentContext.Provider>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({});
-  } else {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  }
   return (
-    <IonContent
-      className="customer-services__content"
-      scrollEvents
-      ref={(el) => void el?.getScrollElement().then((s) => setScroller((old) => old ?? s))}
-      onIonScrollEnd={async (e) => {
-        const s = await (e.target as HTMLIonContentElement).getScrollElement();
-        if (s.scrollHeight - s.scrollTop - s.clientHeight <= THRESHOLD) more();
-      }}
-    >
-      {StateMixin.switcher(body)}
-    </IonContent>
+    <PagedBlocList
+      bloc={bloc}
+      scrollMore
+      fullScreen
+      itemKey={(order, i) => order.id ?? `t${i}`}
+      renderItem={(order) => <TicketCard order={order} />}
+    />
   );
 }

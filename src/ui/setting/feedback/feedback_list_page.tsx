@@ -1,17 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { type ZubFeedback, FeedbackStatus, feedbackStatusView } from '@/model/feedback';
 import { Routers } from '@/router/routers';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { callCustomerService } from '@/widget/customer_service';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { FeedbackListBloc } from './feedback_blocs';
@@ -56,9 +52,6 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
 }
 
 function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
-
   const openForm = async (replace: boolean) => {
     const result = await Routers.navigateTo(
       Routers.feedback,
@@ -67,52 +60,31 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
     if (result === true && !replace) bloc.add(new RefreshEvent());
   };
 
+  // A rider without feedback gets the form in place of the list.
   useEffect(
     () =>
       bloc.listen((s) => {
         if (!s.isLoading && !s.isError && s.initialized && (s.data === null || s.data.length === 0)) {
           void openForm(true);
         }
-        if (!s.isLoading) {
-          requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
-          });
-        }
-        if (s.isError) Toast.show(s.errorMessage);
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [bloc, controller],
+    [bloc],
   );
 
-  const list = state.data ?? [];
-  let body: ReactNode;
-  if (list.length > 0) {
-    body = (
-      <RefreshView
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <div className="feedback-list">
-          <VirtualList
-            count={list.length}
-            computeItemKey={(i) => list[i]?.id ?? i}
-            itemContent={(i) => <FeedbackRow f={list[i]!} />}
-          />
-        </div>
-      </RefreshView>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({});
-  } else {
-    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
-  }
   return (
     <>
-      <IonContent>{StateMixin.switcher(body)}</IonContent>
+      <IonContent>
+        <PagedBlocList
+          bloc={bloc}
+          reportFailure
+          fullScreen
+          error={plainFailureView}
+          listClassName="feedback-list"
+          itemKey={(f, i) => f.id ?? i}
+          renderItem={(f) => <FeedbackRow f={f} />}
+        />
+      </IonContent>
       <div className="feedback-bar">
         <ZubButton text="提交反馈" onTap={() => void openForm(false)} />
         <div className="feedback-bar__link">

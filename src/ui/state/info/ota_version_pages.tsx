@@ -5,11 +5,11 @@ import type { OtaVersion } from '@/model/ota_version';
 import type { Vehicle } from '@/model/vehicle';
 import { Routers } from '@/router/routers';
 import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import { NewEvent } from '@/ui/bloc/bloc_state';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { startPage } from './info_common';
@@ -49,62 +49,35 @@ function startDetail(version: OtaVersion): void {
   void Routers.navigateTo(Routers.location('/OtaVersionDetailPage', { versionId: version.versionId }));
 }
 
-function listBody(state: BlocState<OtaVersion[]>, bloc: OtaVersionListBloc) {
-  const versions = state.data ?? [];
-  if (versions.length > 0)
-    return (
-      <VirtualList
-        key="list"
-        count={versions.length}
-        computeItemKey={(i) => versions[i]?.versionId ?? `v${i}`}
-        itemContent={(i) => {
-          const v = versions[i];
-          return v ? (
-            <div role="button" className="vinfo-ota__row" onClick={() => startDetail(v)}>
-              <OtaVersionDetail version={v} detail={false} />
-            </div>
-          ) : null;
-        }}
-      />
-    );
-  if (state.isError)
-    return StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  if (state.isLoading || !state.initialized) return StateMixin.loadingWidget({ fullScreen: false });
-  return StateMixin.emptyWidget({ fullScreen: false });
-}
-
 /** "/OtaVersionListPage": the vehicle's firmware history. */
 export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
-  const [bloc] = useState(
-    () => new OtaVersionListBloc(typeof vehicleCode === 'string' && vehicleCode !== '' ? vehicleCode : null),
+  const bloc = useCommitted(
+    () => {
+      const made = new OtaVersionListBloc(
+        typeof vehicleCode === 'string' && vehicleCode !== '' ? vehicleCode : null,
+      );
+      made.add(new NewEvent());
+      return made;
+    },
+    (b) => void b.close(),
   );
-  const [refresh] = useState(() => new RefreshController());
-  const state = useBloc(bloc);
-  useEffect(() => {
-    const stop = bloc.listen((s) => {
-      if (!s.isLoading) {
-        refresh.finishRefresh();
-        refresh.finishLoad(!s.hasMore);
-      }
-      if (s.isError) Toast.show(s.errorMessage);
-    });
-    bloc.add(new NewEvent());
-    return () => {
-      stop();
-      void bloc.close();
-    };
-  }, [bloc, refresh]);
   return (
     <IonPage className="vinfo-ota-page" data-testid="ota-list">
       <Toolbar title="历史版本" />
       <div className="vinfo-ota-page__body">
-        <RefreshView
-          controller={refresh}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          {StateMixin.switcher(listBody(state, bloc))}
-        </RefreshView>
+        {bloc && (
+          <PagedBlocList
+            bloc={bloc}
+            error={(_, retry) => StateMixin.errorWidget({ fullScreen: false, onTap: retry })}
+            itemKey={(v, i) => v.versionId ?? `v${i}`}
+            renderItem={(v) => (
+              <div role="button" className="vinfo-ota__row" onClick={() => startDetail(v)}>
+                <OtaVersionDetail version={v} detail={false} />
+              </div>
+            )}
+            empty={() => StateMixin.emptyWidget({ fullScreen: false })}
+          />
+        )}
       </div>
     </IonPage>
   );

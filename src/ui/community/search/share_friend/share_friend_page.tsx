@@ -1,23 +1,20 @@
 // "私信给": the rider's chat contacts, searchable; a tap opens the chat with that contact, which sends
 // the shared post or product at once.
-import { IonContent, IonPage } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
 import type { JsonMap } from '@/model/vehicle_json';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
+import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { UserIcon } from '@/ui/community/post_views';
 import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
-import { StateMixin, moreStateOf } from '@/ui/state_mixin';
-import { constants } from '@/constants';
+import { StateMixin } from '@/ui/state_mixin';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
-import { ScrollParentContext } from '@/widget/paged/scroll_parent';
-import { VirtualList } from '@/widget/paged/virtual_list';
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
 import { contentMap, SHARE_POST } from './share_content';
@@ -56,55 +53,29 @@ function FriendListPage({
   messageType: number;
   content: JsonMap | null;
 }) {
-  const state = useBloc(bloc);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const users = state.data ?? [];
-  let body: ReactNode;
-  if (users.length > 0) {
-    const rows = 1 + users.length + (state.hasMore ? 1 : 0);
-    body = (
-      <ScrollParentContext.Provider value={scroller}>
-        <VirtualList
-          key="list"
-          count={rows}
-          computeItemKey={(i) => (i === 0 ? 'title' : (users[i - 1]?.id ?? `more-${i}`))}
-          itemContent={(i) => {
-            if (i === 0) return <div className="share-friend__title">我的好友</div>;
-            const user = users[i - 1];
-            if (!user) return StateMixin.moreIndicator(moreStateOf(state), () => bloc.add(new MoreEvent()));
-            return (
-              <>
-                {i > 1 ? <div className="share-friend__divider" /> : null}
-                <ContactRow user={user} onTap={() => openChat(user, content, messageType)} />
-              </>
-            );
-          }}
-        />
-      </ScrollParentContext.Provider>
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget();
-  } else {
-    body = StateMixin.emptyWidget({
-      onTap: () => bloc.add(new NewEvent()),
-      child: <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />,
-    });
-  }
   return (
-    <IonContent
-      scrollEvents
-      ref={(el) => void el?.getScrollElement().then((sc) => setScroller((old) => old ?? sc))}
-      onIonScrollEnd={async (e) => {
-        const sc = await (e.target as HTMLIonContentElement).getScrollElement();
-        const rest = sc.scrollHeight - sc.scrollTop - sc.clientHeight;
-        if (rest <= constants.kScrollThreshold && state.hasMore && !state.isLoading)
-          bloc.add(new MoreEvent());
-      }}
-    >
-      {StateMixin.switcher(body)}
-    </IonContent>
+    <PagedBlocList
+      bloc={bloc}
+      scrollMore
+      fullScreen
+      error={plainFailureView}
+      empty={() =>
+        StateMixin.emptyWidget({
+          onTap: () => bloc.add(new NewEvent()),
+          child: (
+            <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />
+          ),
+        })
+      }
+      header={<div className="share-friend__title">我的好友</div>}
+      itemKey={(user, i) => user.id ?? `u${i}`}
+      renderItem={(user, i) => (
+        <>
+          {i > 0 ? <div className="share-friend__divider" /> : null}
+          <ContactRow user={user} onTap={() => openChat(user, content, messageType)} />
+        </>
+      )}
+    />
   );
 }
 

@@ -1,16 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentBill, type InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
 
-import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
-import { VirtualList } from '@/widget/paged/virtual_list';
-import { RefreshController, RefreshView } from '@/widget/refresh';
-import { Toast } from '@/widget/toast';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
@@ -94,32 +91,16 @@ export function BillRecordPage({ route }: RoutePageProps) {
 }
 
 function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
-  const [refresh] = useState(() => new RefreshController());
-  const state = useBloc(bloc);
-  useEffect(() => {
-    const stop = bloc.listen((s) => {
-      if (!s.isLoading) {
-        refresh.finishRefresh();
-        refresh.finishLoad(!s.hasMore);
-      }
-      if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
-    });
-    return stop;
-  }, [bloc, refresh]);
-
-  const records = state.data ?? [];
   const provider = providerLinkText(bloc.bill?.signContractType, true);
-  const offset = provider ? 1 : 0;
-  let body;
-  if (records.length > 0) {
-    body = (
-      <VirtualList
-        key="list"
-        className="baas-bills"
-        count={records.length + offset}
-        itemContent={(i) => {
-          if (provider && i === 0)
-            return (
+  return (
+    <IonPage>
+      <Toolbar title="账单记录" />
+      <div className="baas-records">
+        <PagedBlocList
+          bloc={bloc}
+          listClassName="baas-bills"
+          header={
+            provider && (
               <div
                 className="baas-bills__provider"
                 role="link"
@@ -128,30 +109,13 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
                 <span>第1～12期</span>
                 <span>{provider} ›</span>
               </div>
-            );
-          const r = records[i - offset];
-          return r ? <BillItem record={r} baasScene={bloc.bill?.baasScene} /> : null;
-        }}
-      />
-    );
-  } else if (state.isError) {
-    body = StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    body = StateMixin.loadingWidget({ fullScreen: false });
-  } else {
-    body = StateMixin.emptyWidget({ fullScreen: false });
-  }
-  return (
-    <IonPage>
-      <Toolbar title="账单记录" />
-      <div className="baas-records">
-        <RefreshView
-          controller={refresh}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-          onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-        >
-          {StateMixin.switcher(body)}
-        </RefreshView>
+            )
+          }
+          error={(_, retry) => StateMixin.errorWidget({ fullScreen: false, onTap: retry })}
+          empty={() => StateMixin.emptyWidget({ fullScreen: false })}
+          itemKey={(_: InstallmentBillRecord, i) => i}
+          renderItem={(r: InstallmentBillRecord) => <BillItem record={r} baasScene={bloc.bill?.baasScene} />}
+        />
       </div>
     </IonPage>
   );

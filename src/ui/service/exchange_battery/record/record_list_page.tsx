@@ -4,18 +4,16 @@ import { isSilent, outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward } from '@/widget/ionicons';
-import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 
-import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { timeFormatWith } from '@/utils/convert_util';
-import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
-import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
 import { Card } from '@/widget/card';
@@ -150,51 +148,32 @@ export function RecordListPage() {
 }
 
 function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => {
-    if (state.isLoading) return;
-    controller.finishRefresh();
-    controller.finishLoad(!state.hasMore);
-    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state, controller]);
-  const list = state.data ?? [];
-  const view =
-    list.length > 0 ? (
-      <RefreshView
-        key="list"
-        controller={controller}
-        onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-      >
-        <div className="swap-records">
-          {list.map((r, i) => (
-            <RecordCard key={r.id ?? i} record={r} />
-          ))}
-          {!state.hasMore && (
-            <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
-          )}
-        </div>
-      </RefreshView>
-    ) : state.isError ? (
-      StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
-    ) : !state.isLoading && state.initialized ? (
-      StateMixin.emptyWidget({
-        alignment: { x: 0, y: -0.4 },
-        child: (
-          <div className="swap-records__empty">
-            <Picture src={swapAssets.recordsEmpty} alt="" />
-            <div>暂无换电记录</div>
-          </div>
-        ),
-      })
-    ) : (
-      StateMixin.loadingWidget()
-    );
   return (
     <IonPage className="swap-page" data-testid="swap-records-page">
       <Toolbar title="换电记录" />
-      <div className="swap-body">{StateMixin.switcher(view)}</div>
+      <div className="swap-body">
+        <PagedBlocList
+          bloc={bloc}
+          fullScreen
+          endRow
+          listClassName="swap-records"
+          virtual={false}
+          error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+          empty={() =>
+            StateMixin.emptyWidget({
+              alignment: { x: 0, y: -0.4 },
+              child: (
+                <div className="swap-records__empty">
+                  <Picture src={swapAssets.recordsEmpty} alt="" />
+                  <div>暂无换电记录</div>
+                </div>
+              ),
+            })
+          }
+          itemKey={(r: ExchangeRecord, i) => r.id ?? i}
+          renderItem={(r: ExchangeRecord) => <RecordCard record={r} />}
+        />
+      </div>
     </IonPage>
   );
 }

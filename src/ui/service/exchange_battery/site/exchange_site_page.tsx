@@ -27,11 +27,11 @@ import { drawSites } from '@/ui/energy/map/site_markers';
 import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
-import { MoreIndicator, StateMixin, moreStateOf } from '@/ui/state_mixin';
+import { StateMixin } from '@/ui/state_mixin';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
-import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { MarkerMap } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
@@ -213,40 +213,22 @@ function openSite(site: Site, location: MapLocation | null): void {
 }
 
 function ListTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapLocation | null }) {
-  const state = useBloc(bloc);
-  const [controller] = useState(() => new RefreshController());
-  useEffect(() => {
-    if (state.isLoading) return;
-    controller.finishRefresh();
-    controller.finishLoad(!state.hasMore);
-    if (state.isError && state.errorMessage) Toast.show(state.errorMessage);
-  }, [state, controller]);
-  const sites = state.data?.sites ?? [];
-  if (sites.length === 0) {
-    const retry = () => bloc.add(new NewEvent());
-    return state.isLoading || !state.initialized
-      ? StateMixin.loadingWidget()
-      : state.isError
-        ? StateMixin.errorWidget({ onTap: retry })
-        : StateMixin.emptyWidget({ onTap: retry });
-  }
   return (
-    <RefreshView
-      controller={controller}
-      onRefresh={() => bloc.add(new RefreshEvent())}
-      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
-    >
-      <div className="swap-site-list" data-testid="swap-site-list">
-        {sites.map((s, i) => (
-          <div key={s.siteId ?? i} className="swap-site-row">
-            <SiteItem site={s} onTap={() => openSite(s, location)} />
-          </div>
-        ))}
-        {!state.hasMore && (
-          <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
-        )}
-      </div>
-    </RefreshView>
+    <PagedBlocList
+      bloc={bloc}
+      fullScreen
+      endRow
+      virtual={false}
+      listClassName="swap-site-list"
+      items={(s) => s.data?.sites}
+      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      itemKey={(s: Site, i) => s.siteId ?? i}
+      renderItem={(s: Site) => (
+        <div className="swap-site-row">
+          <SiteItem site={s} onTap={() => openSite(s, location)} />
+        </div>
+      )}
+    />
   );
 }
 
