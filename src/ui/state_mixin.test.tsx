@@ -56,6 +56,15 @@ describe('error and empty views', () => {
     expect(screen.queryByTestId('empty-widget-bottom-gap')).toBeNull();
   });
 
+  it('a given title and picture replace the default ones', () => {
+    const { container } = render(
+      StateMixin.emptyWidget({ title: '暂无订单', image: <img src="orders.png" alt="" /> }),
+    );
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['orders.png']);
+  });
+
   it('a given child replaces the illustration', () => {
     render(StateMixin.emptyWidget({ child: <p>暂无订单</p> }));
     expect(screen.getByText('暂无订单')).toBeInTheDocument();

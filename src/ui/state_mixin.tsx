@@ -128,6 +128,9 @@ export interface LoadingWidgetOptions {
 
 export interface EmptyWidgetOptions {
   child?: ReactNode;
+  /** The illustration's own title and picture, in place of "暂无记录" and the empty picture. */
+  title?: string;
+  image?: ReactNode;
   alignment?: Alignment;
   fullScreen?: boolean;
   autoPadding?: boolean;
@@ -150,6 +153,8 @@ function loadingWidget({ child, fullScreen = true }: LoadingWidgetOptions = {}):
 
 function emptyWidget({
   child,
+  title,
+  image,
   alignment = Alignment.center,
   fullScreen = true,
   autoPadding = false,
@@ -157,8 +162,8 @@ function emptyWidget({
 }: EmptyWidgetOptions = {}): ReactElement {
   const content = child ?? (
     <EmptyWidget
-      title="暂无记录"
-      image={<EmptyImage src={EmptyImages.normal} />}
+      title={title ?? '暂无记录'}
+      image={image ?? <EmptyImage src={EmptyImages.normal} />}
       fullScreen={fullScreen}
       autoPadding={autoPadding}
     />

@@ -1,10 +1,9 @@
 import { IonPage } from '@ionic/react';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { StateMixin } from '@/ui/state_mixin';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { brandTextGradient, GradientText } from '@/widget/gradient';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import type { EnergyCoin } from '@/model/energy_coin/energy_coin';
 import { EnergyCoinRecordBloc } from './energy_coin_record_bloc';
@@ -58,7 +57,7 @@ function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
           bloc={bloc}
           fullScreen
           items={(s) => s.data?.records}
-          error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+          error={plainFailureView}
           itemKey={(r: EnergyCoin, i) => r.id ?? `i${i}`}
           renderItem={(r: EnergyCoin) => <RecordRow record={r} />}
         />

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { Result, type Reply } from '@/utils/result';
 import { reasonText, toggleReason } from './order_cancel_page';
 import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
 import { replaceOrder } from './order_lists';
-import { OrderHistoryBloc } from './order_history_bloc';
-import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
+import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { billTotal, feeText, payButtonText, paidText } from './order_mixin';
 import { canSubmitRating, ratingTags, shownGroups } from './rating';
 
@@ -100,6 +100,48 @@ describe('lists', () => {
     expect([bloc.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
     expect((await step(bloc, new RefreshEvent())).data?.length).toBe(3);
     expect(asked).toEqual([1, 2, 2, 2, 1]);
+  });
+});
+
+describe('open orders', () => {
+  const replyOf = <T>(data: T, code = 0, message = 'ok') =>
+    Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
+  const open = [new Order({ id: 'a', status: 0 }), new Order({ id: 'b', status: 1 })];
+  const settledOf = (bloc: OrderListBloc) =>
+    new Promise<OrderListBloc['state']>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (!s.isLoading && s.initialized) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  it.each<[string, () => Promise<Reply<Order>>, string[]]>([
+    ['a cancelled order leaves the list', () => replyOf(new Order({ id: 'a', status: 5 })), ['b']],
+    ['another status replaces the row', () => replyOf(new Order({ id: 'a', status: 2 })), ['a', 'b']],
+    ['a refused reload keeps the list', () => replyOf(new Order({}), 500, '服务繁忙'), ['a', 'b']],
+    ['a lost reload keeps the list', () => Promise.reject(new Error('lost')), ['a', 'b']],
+  ])('%s', async (_, detail, ids) => {
+    const orderDetail = vi.fn(detail);
+    const bloc = new OrderListBloc('V1', { orderList: () => replyOf(open), orderDetail });
+    await settledOf(bloc);
+    bloc.add(new UpdateEvent({ orderId: 'a' }));
+    await vi.waitFor(() => expect(orderDetail).toHaveBeenCalledWith('a'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state.data?.map((o) => o.id)).toEqual(ids);
+  });
+
+  it('a failed load keeps the orders shown, with the failure', async () => {
+    let calls = 0;
+    const bloc = new OrderListBloc('V1', {
+      orderList: () => (calls++ === 0 ? replyOf(open) : Promise.reject(new Error('lost'))),
+      orderDetail: () => replyOf(new Order({})),
+    });
+    await settledOf(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await settledOf(bloc);
+    expect([s.data?.length, s.isError, s.errorMessage]).toEqual([2, true, '网络异常']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
@@ -11,74 +11,46 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
-import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { OrderListItem } from './order_mixin';
-import { replaceOrder } from './order_lists';
-import { OrderHistoryBloc } from './order_history_bloc';
+import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
+import { useBloc } from '@/ui/bloc/bloc';
+import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
-import { EmptyWidget } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
-import { isSilent, outcome } from '@/utils/result';
-import { ErrorView } from './order_detail_page';
+import { outcome } from '@/utils/result';
 import './home_service.css';
-
-const NETWORK_ERROR = '网络异常';
-
-interface ListState {
-  loading: boolean;
-  error: string | null;
-  data: Order[] | null;
-}
 
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
 export function OrderListPage() {
   const app = useAppState();
   const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
-  const [state, setState] = useState<ListState>({ loading: true, error: null, data: null });
+  const bloc = useCommitted(
+    () => new OrderListBloc(vehicleCode),
+    (b) => void b.close(),
+  );
+  return bloc && <OrderListView bloc={bloc} vehicleCode={vehicleCode} />;
+}
+
+function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode: string | null }) {
+  const app = useAppState();
+  const state = useBloc(bloc);
   const reloadOnReturn = useRef(false);
   const openedId = useRef<string | null>(null);
-
-  const load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true }));
-    const answer = await outcome(HomeService.orderList(vehicleCode));
-    if (answer.ok) {
-      setState({ loading: false, error: null, data: answer.data ?? [] });
-      return;
-    }
-    if (isSilent(answer.failure)) return setState((s) => ({ ...s, loading: false }));
-    const text = failureText(answer.failure, NETWORK_ERROR);
-    Toast.show(text);
-    setState((s) => ({ ...s, loading: false, error: text }));
-  }, [vehicleCode]);
-
-  const reloadOne = useCallback(async (id: string) => {
-    const answer = await outcome(HomeService.orderDetail(id));
-    if (!answer.ok || !answer.data) {
-      Log.warning(`repair order ${id}: ${answer.ok ? 'no order' : answer.failure.kind}`);
-      return;
-    }
-    const fresh = answer.data;
-    setState((s) => (s.data ? { ...s, data: replaceOrder(s.data, id, fresh) } : s));
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   useRouteAware({
     didPopNext() {
       if (reloadOnReturn.current) {
         reloadOnReturn.current = false;
-        void load();
+        bloc.add(new RefreshEvent());
       } else if (openedId.current) {
-        const id = openedId.current;
+        const orderId = openedId.current;
         openedId.current = null;
-        void reloadOne(id);
+        bloc.add(new UpdateEvent({ orderId }));
       }
     },
   });
@@ -123,25 +95,22 @@ export function OrderListPage() {
           />,
         ]}
       />
-      {orders.length > 0 ? (
-        <RefreshView className="hs-page" onRefresh={() => load()}>
-          <div className="hs-list">
-            {orders.map((o) => (
-              <OrderListItem key={o.id ?? ''} order={o} beforeCall={() => (openedId.current = o.id)} />
-            ))}
-          </div>
-        </RefreshView>
-      ) : (
-        <IonContent className="hs-page">
-          {state.error !== null ? (
-            <ErrorView onRetry={() => void load()} />
-          ) : state.loading ? (
-            StateMixin.loadingWidget()
-          ) : (
-            <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
+      <div className="hs-lists">
+        <PagedBlocList
+          bloc={bloc}
+          fullScreen
+          virtual={false}
+          listClassName="hs-list"
+          error={plainFailureView}
+          empty={() => (
+            <IonContent className="hs-page">
+              <IntroductionImage menuCode="reservationRepair" needAuth showLoading />
+            </IonContent>
           )}
-        </IonContent>
-      )}
+          itemKey={(o: Order, i) => o.id ?? i}
+          renderItem={(o: Order) => <OrderListItem order={o} beforeCall={() => (openedId.current = o.id)} />}
+        />
+      </div>
       <div className="hs-bottom">
         <div className="hs-links">
           {orders.length > 0 && (
@@ -174,35 +143,31 @@ export function OrderHistoryPage() {
   return (
     <IonPage>
       <Toolbar title="历史预约订单" elevation={0.5} />
-      <div className="hs-history">
+      <div className="hs-lists">
         {bloc && (
           <PagedBlocList
             bloc={bloc}
             fullScreen
-            listClassName="hs-history__list"
-            error={(_, retry) => <ErrorView onRetry={retry} />}
+            listClassName="hs-lists__box"
+            error={plainFailureView}
             empty={() =>
               StateMixin.emptyWidget({
                 alignment: { x: 0, y: -0.4 },
-                child: (
-                  <EmptyWidget
-                    title="暂无订单"
-                    image={
-                      <Picture
-                        src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-                        alt=""
-                        width={120}
-                        height={120}
-                        fit="contain"
-                      />
-                    }
+                title: '暂无订单',
+                image: (
+                  <Picture
+                    src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                    alt=""
+                    width={120}
+                    height={120}
+                    fit="contain"
                   />
                 ),
               })
             }
             itemKey={(o: Order, i) => o.id ?? i}
             renderItem={(o: Order) => (
-              <div className="hs-history__row">
+              <div className="hs-lists__row">
                 <OrderListItem order={o} />
               </div>
             )}

@@ -8,7 +8,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
-import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import { EmptyImage, EmptyImages } from '@/widget/empty_widget';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { ChargingOrderHandler } from './charging_order_handler';
@@ -80,12 +80,8 @@ const errorView = (message: string | null) =>
 const emptyView = () =>
   StateMixin.emptyWidget({
     alignment: { x: 0, y: -0.4 },
-    child: (
-      <EmptyWidget
-        title="暂无订单"
-        image={<EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />}
-      />
-    ),
+    title: '暂无订单',
+    image: <EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />,
   });
 
 /** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */

@@ -3,7 +3,7 @@ import { IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
-import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
+import { EmptyImage } from '@/widget/empty_widget';
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import { Toolbar } from '@/widget/toolbar';
 import { StoreListBloc } from './coupon_blocs';
@@ -43,12 +43,8 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
         empty={() =>
           StateMixin.emptyWidget({
             alignment: { x: 0, y: -0.4 },
-            child: (
-              <EmptyWidget
-                title="暂无订单"
-                image={<EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />}
-              />
-            ),
+            title: '暂无订单',
+            image: <EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />,
           })
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}

@@ -28,7 +28,7 @@ import { cityText } from '@/ui/energy/exchange/exchange_energy_notifiers';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { StateMixin } from '@/ui/state_mixin';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
@@ -221,7 +221,7 @@ function ListTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: Map
       virtual={false}
       listClassName="swap-site-list"
       items={(s) => s.data?.sites}
-      error={(_, retry) => StateMixin.errorWidget({ onTap: retry })}
+      error={plainFailureView}
       itemKey={(s: Site, i) => s.siteId ?? i}
       renderItem={(s: Site) => (
         <div className="swap-site-row">
