@@ -3,7 +3,7 @@ import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_im
 import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
-import { Picture, type PictureFit } from './picture';
+import { Picture } from './picture';
 import { ZubImage, type BoxFit } from './zub_image';
 import { ZubButton } from './zub_widgets';
 
@@ -55,15 +55,6 @@ export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void
 
 const defaultModel = new VehicleImageModel();
 
-/** The picture fit of a box fit: fitting one side keeps the whole picture in the box. */
-function pictureFit(fit: BoxFit | undefined): PictureFit {
-  return fit === 'cover' || fit === 'contain'
-    ? fit
-    : fit === undefined || fit === 'fill'
-      ? 'fill'
-      : 'contain';
-}
-
 /** A vehicle picture that falls back to the app's own picture of that position. */
 export function VehicleImage({
   fit,
@@ -76,12 +67,11 @@ export function VehicleImage({
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
   // Fitting one side draws the picture at its ratio along the other, as the slot's content.
-  const box =
-    fit === 'fitHeight'
-      ? { height: '100%' }
-      : fit === 'fitWidth'
-        ? { width: '100%' }
-        : { width: '100%', height: '100%', fit: pictureFit(fit) };
+  const box = {
+    width: fit === 'fitHeight' ? undefined : '100%',
+    height: fit === 'fitWidth' ? undefined : '100%',
+    fit: fit === 'cover' || fit === 'fill' ? fit : ('contain' as const),
+  };
   const asset = (p: string) => <Picture src={p} alt="" {...box} block />;
   const fallback = () => asset(defaultModel.getImagePath(position));
   switch (pictureSource(path)) {
