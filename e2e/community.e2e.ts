@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newProfile, openPage, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The feeds and a post's detail on the real "发现" tab against the sandbox community.
 
@@ -116,8 +117,13 @@ describe('community feeds and post detail', () => {
     await toast(page, '感谢您的举报，我们将在24小时内处理。').waitFor({ timeout: TIMEOUT });
 
     await detail.getByRole('button', { name: '分享' }).click();
+    const poster = page.locator('.community-poster').last();
+    await poster.getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
+    const places = await picturePlaces(poster);
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await expectPicturesCaptured(places, await download, [/\/community\/post_2001\.svg$/, /^blob:/]);
   });
 
   it('a moderator sees the hidden post and hides another', async () => {

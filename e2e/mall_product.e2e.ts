@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openOverlay, openPage, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
@@ -112,8 +113,11 @@ describe('product detail', () => {
     await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('product-poster').getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'mall-product-poster');
+    const places = await picturePlaces(page.getByTestId('product-poster'));
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await expectPicturesCaptured(places, await download, [/\/sandbox\/mall\//, /^blob:/]);
   });
 
   it('offline: the error view says "网络异常" and a tap retries', async () => {

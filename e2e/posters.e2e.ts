@@ -16,6 +16,7 @@ import {
   TIMEOUT,
   text,
 } from './helpers';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
 // against the sandbox cloud (src/sandbox/handlers/promotion.ts): the rider invited 3 friends for 30
@@ -70,9 +71,11 @@ describe('inviting friends to register', () => {
     await card.getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.locator('canvas').waitFor();
     await screenshot(page, 'invite-face2face');
+    const places = await picturePlaces(card.locator('.invite-f2f__area'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await card.getByText('保存图片', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await expectPicturesCaptured(places, await download, [/\/sandbox\/pic\//]);
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
     await card.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
@@ -213,6 +216,40 @@ describe('posters through the one machinery', () => {
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('ion-toast').filter({ hasText: '分享失败' }).count()).toBe(0);
+  });
+
+  /** Opens a poster from the harness as the rider with pictures; "保存至相册" is left to the caller. */
+  async function posterWithPictures(opener: string, title: string, switches: Record<string, string> = {}) {
+    const { page } = await signedInWith(switches, TIMEOUT, RIDER_PICTURES);
+    await page.goto(`${baseUrl()}/__e2e/posters`);
+    await page.getByRole('button', { name: opener }).click({ timeout: TIMEOUT });
+    await text(page, title).waitFor({ timeout: TIMEOUT });
+    return page;
+  }
+
+  const RIDER = /\/wx\/10001\.png$/;
+  const CODE = /^blob:/;
+
+  it.each([
+    ['绑车海报', '绑车成功', 'bind-poster', [RIDER, CODE]],
+    ['体检海报', '体检完成', 'check-poster', [RIDER, CODE]],
+    ['签到图片', '签到成功，+5积分', 'sign-poster', [RIDER, CODE, /\/sign_in_full_\d+\.svg$/]],
+  ])('"%s" is saved with every picture it draws', async (opener, title, testId, named) => {
+    const page = await posterWithPictures(opener, title);
+    const places = await picturePlaces(page.getByTestId(testId));
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    await expectPicturesCaptured(places, await download, named);
+  });
+
+  it("the rider's picture still loading when the poster is saved is waited for and saved in it", async () => {
+    const page = await posterWithPictures('绑车海报', '绑车成功', { 'sandbox:slowPicture': '1' });
+    const poster = page.getByTestId('bind-poster');
+    expect(await poster.locator('.zub-picture[data-status="loading"]').count()).toBeGreaterThan(0);
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await top(page).getByText('保存至相册', { exact: true }).click();
+    const saved = await download;
+    await expectPicturesCaptured(await picturePlaces(poster), saved, [RIDER, CODE]);
   });
 
   it('the medal wall is shared to Moments as a picture', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import {
   TIMEOUT,
   confirmSwap,
@@ -74,6 +75,10 @@ describe('at the cabinet', () => {
     await screenshot(page, 'swap-poster');
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
+    const places = await picturePlaces(poster);
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await share.getByRole('button', { name: '保存至相册' }).click();
+    expect((await expectPicturesCaptured(places, await download, [])).length).toBe(3);
   });
 
   it('without statistics the swap ends on "换电已完成" with the new battery', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -116,6 +117,7 @@ describe('vehicle position and rides', () => {
     await poster.getByRole('img', { name: '二维码' }).waitFor();
     await screenshot(page, 'track-poster');
 
+    const places = await picturePlaces(poster);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByText('保存至相册', { exact: true }).click();
     const file = await download;
@@ -124,6 +126,9 @@ describe('vehicle position and rides', () => {
     const png = readFileSync(path);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.length).toBeGreaterThan(20_000);
+    // The map's own picture is pale: it is only looked for, not told apart from an empty box.
+    const found = await expectPicturesCaptured(places, file, []);
+    expect(found.map((p) => p.src)).toContain('data:image/png;base64,');
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -10,6 +10,7 @@ import {
   TIMEOUT,
   text,
 } from './helpers';
+import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
 import { boxOf, textLines } from './drawn';
 
@@ -157,9 +158,11 @@ describe('battery page and poster', () => {
     await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('battery-poster').getByText('扫码了解柯骊智能电动车').waitFor();
     await screenshot(page, 'battery-poster');
+    const places = await picturePlaces(page.getByTestId('battery-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
+    await expectPicturesCaptured(places, await download, [/\/sandbox\/battery\//, /^blob:/]);
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
     expect(events.map((e) => [e['eventType'], e['isShare'], e['shareMode']])).toEqual([
       [3, 'N', 4],

@@ -6,7 +6,7 @@ import { SearchBar } from './search_bar';
 import { Card } from './card';
 import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
-import { Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
+import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
 import { PictureButton } from './picture_variants';
 
@@ -71,6 +71,19 @@ describe('Picture', () => {
   ] as const)('maps %o to its classes', (props, classes) => {
     const { container } = render(<Picture src="" alt="" {...props} />);
     expect(container.firstElementChild!.className).toBe(classes);
+  });
+
+  it.each([
+    ['outside a capture', false, { fades: true, loading: 'lazy' }],
+    ['inside a capture', true, { fades: false, loading: null }],
+  ] as const)('a fading, lazy picture %s', (_, captured, drawn) => {
+    const picture = <Picture src="https://a.test/p.png" alt="" width={40} height={40} fade lazy />;
+    const { container } = render(captured ? <CapturedPictures>{picture}</CapturedPictures> : picture);
+    const root = container.firstElementChild!;
+    expect({
+      fades: root.classList.contains('zub-picture--fade'),
+      loading: root.querySelector('img')!.getAttribute('loading'),
+    }).toEqual(drawn);
   });
 
   it.each([

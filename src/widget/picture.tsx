@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
 import { usePictureAddress } from './zub_image';
@@ -71,9 +71,22 @@ export function pictureBoxClass({
   return w ? 'zub-picture--by-width' : h ? 'zub-picture--by-height' : 'zub-picture--own-size';
 }
 
+const Still = createContext(false);
+
+/**
+ * Pictures under it are drawn for a capture into a file: loaded at once and never faded in, since the
+ * capture copies each picture's opacity as it is at that moment and skips one that is not loaded.
+ */
+export function CapturedPictures({ children }: { children: ReactNode }) {
+  return <Still.Provider value>{children}</Still.Provider>;
+}
+
 /** An `<img>` the app's way: fitted, shaped, with a placeholder until loaded and a fallback when it fails. */
 export function Picture(props: PictureProps) {
-  const { alt, width, height, shape = 'none', placeholder, fade = false, lazy = false } = props;
+  const { alt, width, height, shape = 'none', placeholder } = props;
+  const still = useContext(Still);
+  const fade = !still && props.fade === true;
+  const lazy = !still && props.lazy === true;
   const address = pictureAddress(props.src);
   const [load, setLoad] = useState<{ address: string; status: PictureStatus }>(() => ({
     address,

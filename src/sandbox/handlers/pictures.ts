@@ -1,4 +1,4 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import { buildSetting } from '@/constants';
 import { sandboxHosts } from '../hosts';
 import { sandboxSwitch } from '../switches';
@@ -80,8 +80,8 @@ async function picture(file: string): Promise<HttpResponse<string | ArrayBuffer>
   });
 }
 
-/** The rider's WeChat picture, which "sandbox:brokenPicture" = "1" makes undecodable. */
-const BROKEN_PICTURE = '/wx/10001.png';
+/** The rider's WeChat picture, which "sandbox:brokenPicture" = "1" makes undecodable and "sandbox:slowPicture" = "1" slow. */
+const RIDER_WX_PICTURE = '/wx/10001.png';
 
 /** The picture host of the build (the maker's image store), drawn here in the sandbox. */
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -100,10 +100,12 @@ export const pictureHandlers: RequestHandler[] = [
   ),
   ...(PICTURE_HOST
     ? [
-        http.get(`${PICTURE_HOST}/*`, ({ request }) => {
+        http.get(`${PICTURE_HOST}/*`, async ({ request }) => {
           const path = new URL(request.url).pathname;
+          if (sandboxSwitch('sandbox:slowPicture') === '1' && path.endsWith(RIDER_WX_PICTURE))
+            await delay(3000);
           const file = decodeURIComponent(path.split('/').pop() || 'picture');
-          if (sandboxSwitch('sandbox:brokenPicture') === '1' && path.endsWith(BROKEN_PICTURE)) {
+          if (sandboxSwitch('sandbox:brokenPicture') === '1' && path.endsWith(RIDER_WX_PICTURE)) {
             // SVG bytes under a PNG type: the picture loads but cannot be decoded.
             return svgReply(pictureSvg(file), 'image/png');
           }

@@ -18,6 +18,7 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { UserIcon, communityLinkifiers } from './post_views';
@@ -166,43 +167,51 @@ export function SharePoster({
   const isPost = socialModel.modelType === 2;
   const picture = (isPost ? socialModel.postImage?.imageUrl : null) ?? socialModel.shareImageUrl();
   return (
-    // The poster is captured as one picture: its pictures are plain, drawn at once without a placeholder or fade.
     <div className="community-poster" ref={posterRef}>
-      <img className="community-poster__logo" src={promotionAssets.shareLogo} alt="" />
-      <div className="community-poster__card">
-        <span className="community-poster__avatar">
-          {isPost ? (
-            <UserIcon
-              user={socialModel.author}
-              tappable={false}
-              showAdmin={false}
-              ring={{ color: 'var(--color-white)', width: 2 }}
-            />
-          ) : (
-            <img src={promotionAssets.shareLogo} alt="" />
-          )}
-        </span>
-        <div className="community-poster__names">
-          <b>{isPost ? socialModel.author?.nickname : kind.name}</b>
-          <span>{kind.source}</span>
+      <CapturedPictures>
+        <div className="community-poster__logo">
+          <Picture src={promotionAssets.shareLogo} alt="" height={28} />
         </div>
-        <div className="community-poster__picture">
-          <ZubImage url={picture} fit="fitWidth" alignment="topCenter" />
-        </div>
-        <div className="community-poster__title" style={{ fontSize: kind.size, WebkitLineClamp: kind.lines }}>
-          {LinkifySpan.build(socialModel.shareTitle, { linkifiers: communityLinkifiers })}
-        </div>
-        {kind.summary ? <div className="community-poster__summary">{socialModel.summary}</div> : null}
-        <div className="community-poster__code">
-          <span>
-            微信扫码
-            <br />
-            查看详情
+        <div className="community-poster__card">
+          <span className="community-poster__avatar">
+            {isPost ? (
+              <UserIcon
+                user={socialModel.author}
+                tappable={false}
+                showAdmin={false}
+                ring={{ color: 'var(--color-white)', width: 2 }}
+              />
+            ) : (
+              <Picture src={promotionAssets.shareLogo} alt="" width="100%" height="100%" />
+            )}
           </span>
-          <span className="community-poster__qr">{code ? <img src={code} alt="小程序码" /> : null}</span>
+          <div className="community-poster__names">
+            <b>{isPost ? socialModel.author?.nickname : kind.name}</b>
+            <span>{kind.source}</span>
+          </div>
+          <div className="community-poster__picture">
+            <ZubImage url={picture} fit="fitWidth" alignment="topCenter" />
+          </div>
+          <div
+            className="community-poster__title"
+            style={{ fontSize: kind.size, WebkitLineClamp: kind.lines }}
+          >
+            {LinkifySpan.build(socialModel.shareTitle, { linkifiers: communityLinkifiers })}
+          </div>
+          {kind.summary ? <div className="community-poster__summary">{socialModel.summary}</div> : null}
+          <div className="community-poster__code">
+            <span>
+              微信扫码
+              <br />
+              查看详情
+            </span>
+            <span className="community-poster__qr">
+              {code ? <Picture src={code} alt="小程序码" width={60} height={60} fit="contain" block /> : null}
+            </span>
+          </div>
         </div>
-      </div>
-      <div className="community-poster__slogan">出门就有换电站 向充电说拜拜</div>
+        <div className="community-poster__slogan">出门就有换电站 向充电说拜拜</div>
+      </CapturedPictures>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import { Routers } from '@/router/routers';
 import { PromotionService } from '@/service/promotion_service';
 import { useAppState } from '@/ui/app_context';
-import { PosterAppBar, PictureTop, QrcodeCard, promotionAssets } from '@/ui/promotion/promotion_share_mixin';
+import { PosterAppBar, PictureTop, QrcodeCard } from '@/ui/promotion/promotion_share_mixin';
 import { PosterPage, shareDataArg } from '@/ui/promotion/poster_page';
 import { addTimestamp } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -23,13 +23,7 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
   return (
     <div className="na-poster" style={{ backgroundImage: `url("${campaignPicture('invite_poster.png')}")` }}>
       <div className="na-poster__top">
-        <PictureTop
-          useWx
-          headImageSize={35}
-          subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
-          // A raw picture: the poster is captured to a file, which reads plain pictures only.
-          trailing={<img className="na-poster__logo" src={promotionAssets.shareLogo} alt="柯骊" />}
-        />
+        <PictureTop useWx headImageSize={35} subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`} />
       </div>
       <div style={{ flex: 1 }} />
       <div className="na-poster__code">

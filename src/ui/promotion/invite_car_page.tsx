@@ -15,6 +15,7 @@ import { startIntroductionImagePage } from '@/ui/common/introduction_image_page'
 import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { Picture } from '@/widget/picture';
 import { Avatar } from '@/widget/small_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -47,9 +48,11 @@ function AnimationButton({ scale, onPress }: { scale: number; onPress: () => voi
         onTap={onPress}
         child={
           <span className="invite-car__share-label">
-            <img src={iconRedpacket} alt="" />
+            <Picture src={iconRedpacket} alt="" />
             <span>立即邀请</span>
-            <img className="invite-pulse__arrow" src={iconGo} alt="" />
+            <span className="invite-pulse__arrow">
+              <Picture src={iconGo} alt="" block />
+            </span>
           </span>
         }
       />
@@ -60,7 +63,7 @@ function AnimationButton({ scale, onPress }: { scale: number; onPress: () => voi
 function Recommender({ info }: { info: InviteCarCommonInfo }) {
   return (
     <div className="invite-car__recommender" data-testid="invite-recommender">
-      <img src={titleRecommended} alt="我的推荐人" />
+      <Picture src={titleRecommended} alt="我的推荐人" />
       <div className="invite-car__recommender-row">
         <Avatar size={25} url={info.invitationHeadImage ?? ''} />
         <span>{info.name ?? '--'}</span>
@@ -139,7 +142,7 @@ function InviteCarView({
     body =
       info && info.isOther ? (
         <div className="invite-car__merchant" key="merchant">
-          <img src={emptyBoxMan} alt="" />
+          <Picture src={emptyBoxMan} alt="" />
           <div className="invite-car__merchant-title">当前登录手机号身份为异业邀请商户</div>
           <div className="invite-car__merchant-line">请前往[柯骊出行]微信小程序进行邀请购车</div>
           <ZubButton

@@ -11,6 +11,7 @@ import { addTimestamp } from '@/utils/convert_util';
 import { ScreenUtil } from '@/utils/screen_util';
 import { Carousel } from '@/widget/carousel';
 import { openBlockDialog } from '@/widget/dialogs';
+import { CapturedPictures } from '@/widget/picture';
 import { AppReturnButton } from '@/widget/toolbar';
 import type { ShareBuyBloc, ShareTestDriveBloc } from './invite_poster_bloc';
 import { PosterAppBar, ShareButton } from './promotion_share_mixin';
@@ -93,11 +94,13 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
             onIndexChange={(i) => setCurrent(posters[i] ?? null)}
             renderItem={(p, _i, copy) => (
               <div className="invite-poster__item" data-testid="invite-poster">
-                {card(p, (node) => {
-                  if (copy) return;
-                  if (node) nodes.current.set(p, node);
-                  else nodes.current.delete(p);
-                })}
+                <CapturedPictures>
+                  {card(p, (node) => {
+                    if (copy) return;
+                    if (node) nodes.current.set(p, node);
+                    else nodes.current.delete(p);
+                  })}
+                </CapturedPictures>
               </div>
             )}
           />

@@ -5,6 +5,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { CHECKED_INVITE_REG_SCORE_KEY, sp, userKey } from '@/sp';
 import { openBlockDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/overlay_store';
+import { Picture } from '@/widget/picture';
 import { Toast } from '@/widget/toast';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import congratulations from './assets/invite_congratulations.svg';
@@ -51,7 +52,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
       <Tappable className="invite-award__close" label="关闭" onTap={close}>
         <IonIcon icon={closeOutline} />
       </Tappable>
-      <img className="invite-award__picture" src={congratulations} alt="" />
+      <Picture src={congratulations} alt="" width="100%" block />
       <div className="invite-award__heading">
         <span className="invite-award__line" />
         <span>恭喜你</span>

@@ -11,6 +11,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { overlayStore } from '@/widget/overlay_store';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
+import { CapturedPictures, Picture } from '@/widget/picture';
 import { Avatar } from '@/widget/small_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
@@ -53,16 +54,22 @@ function FaceToFaceCard({
   return (
     <div className="invite-f2f" data-testid="invite-face2face">
       <div ref={capture} className="invite-f2f__area">
-        {introImage ? <img className="invite-f2f__bg" src={introImage} alt="" /> : null}
-        <div className="invite-f2f__block">
-          <div className="invite-f2f__user">
-            <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
-            <span>{user?.nickname || '柯骊的小电驴'}</span>
+        <CapturedPictures>
+          {introImage ? (
+            <div className="invite-f2f__bg">
+              <Picture src={introImage} alt="" width={300} height={486} block />
+            </div>
+          ) : null}
+          <div className="invite-f2f__block">
+            <div className="invite-f2f__user">
+              <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
+              <span>{user?.nickname || '柯骊的小电驴'}</span>
+            </div>
+            <div className="invite-f2f__qr">
+              <PrettyQr size={150} data={linkUrl || 'URL ERROR'} />
+            </div>
           </div>
-          <div className="invite-f2f__qr">
-            <PrettyQr size={150} data={linkUrl || 'URL ERROR'} />
-          </div>
-        </div>
+        </CapturedPictures>
       </div>
       <Tappable className="invite-f2f__close" label="关闭" onTap={close}>
         <AppIcon glyph={0xe016} size={20} color="var(--color-white)" />
@@ -83,7 +90,7 @@ function FaceToFaceCard({
 function ShareCell({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
     <Tappable className="invite-panel__item" label={title} onTap={onTap}>
-      <img src={icon} alt="" />
+      <Picture src={icon} alt="" width={50} height={50} />
       <span>{title}</span>
     </Tappable>
   );

@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { NotFoundPage } from '@/ui/common/not_found_page';
+import { CapturedPictures } from '@/widget/picture';
 import { ShareButton } from './promotion_share_mixin';
 import { ShareEventBloc, ShareEventContext } from './share_event_bloc';
 
@@ -65,7 +66,9 @@ export function PosterPage({
       {bloc && (
         <ShareEventContext.Provider value={bloc}>
           <div className="poster-layers" style={{ height: '100%' }}>
-            <div className="poster-layers__picture">{picture(captureRef)}</div>
+            <div className="poster-layers__picture">
+              <CapturedPictures>{picture(captureRef)}</CapturedPictures>
+            </div>
             <div className="poster-layers__page" style={{ background: pageBackground }}>
               {page(<ShareButton captureRef={captureRef} />)}
             </div>

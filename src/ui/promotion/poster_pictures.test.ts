@@ -2,7 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Log } from 'common';
-import { EMPTY_PIXEL, inlinePicture, sniffPictureType, withInlinedPictures } from './poster_pictures';
+import {
+  EMPTY_PIXEL,
+  inlinePicture,
+  picturesSettled,
+  sniffPictureType,
+  withInlinedPictures,
+} from './poster_pictures';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
@@ -85,5 +91,49 @@ describe('poster pictures', () => {
       'data:image/gif;base64,AA',
     ]);
     expect(after[1]!.getAttribute('srcset')).toBe('x 2x');
+  });
+
+  describe('waiting for the pictures before a capture', () => {
+    /** A poster whose first picture is a plain one, its second the atom's box; both settle after `rounds` pauses. */
+    function poster(rounds: number | null) {
+      const node = document.createElement('div');
+      node.innerHTML =
+        '<img src="https://pic.test/a.png"><span class="zub-picture" data-status="loading"><img src="https://pic.test/b.png"></span>';
+      const [plain, inAtom] = [...node.querySelectorAll('img')];
+      let complete = rounds === 0;
+      for (const img of [plain!, inAtom!]) Object.defineProperty(img, 'complete', { get: () => complete });
+      const settle = () => {
+        complete = true;
+        node.querySelector('.zub-picture')!.setAttribute('data-status', 'loaded');
+      };
+      if (rounds === 0) settle();
+      let pauses = 0;
+      const pause = async () => {
+        pauses++;
+        if (rounds !== null && pauses >= rounds) settle();
+      };
+      return { node, pause, pauses: () => pauses };
+    }
+
+    it.each([
+      ['already settled', 0, true, 0],
+      ['settling after three pauses', 3, true, 3],
+      // 1 s in steps of 50 ms, then the capture goes on without it.
+      ['never settling', null, false, 20],
+    ])('pictures %s', async (_, rounds, settled, pauses) => {
+      const p = poster(rounds);
+      expect(await picturesSettled(p.node, 1000, p.pause)).toBe(settled);
+      expect(p.pauses()).toBe(pauses);
+    });
+
+    it('waits for the loaded atom, not only for its picture', async () => {
+      const p = poster(0);
+      p.node.querySelector('.zub-picture')!.setAttribute('data-status', 'loading');
+      let pauses = 0;
+      const settled = await picturesSettled(p.node, 1000, async () => {
+        if (++pauses === 2) p.node.querySelector('.zub-picture')!.setAttribute('data-status', 'failed');
+      });
+      expect([settled, pauses]).toEqual([true, 2]);
+    });
   });
 });

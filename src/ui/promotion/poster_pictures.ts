@@ -5,6 +5,40 @@ import { Log } from 'common';
 
 export const EMPTY_PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
+const SETTLE_STEP_MS = 50;
+
+/** Whether a picture under `node` is still on its way (neither loaded nor failed). */
+export function picturesPending(node: ParentNode): boolean {
+  if (node.querySelector('.zub-picture[data-status="loading"]')) return true;
+  return [...node.querySelectorAll('img')].some((img) => !!img.getAttribute('src') && !img.complete);
+}
+
+/**
+ * Until every picture under `node` has loaded or failed and none is fading in, or `timeoutMs` has passed;
+ * whether they settled. The capture draws a picture as it is at that moment: one still loading is left out.
+ */
+export async function picturesSettled(
+  node: HTMLElement,
+  timeoutMs = 5000,
+  pause: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+): Promise<boolean> {
+  let waited = 0;
+  for (; picturesPending(node); waited += SETTLE_STEP_MS) {
+    if (waited >= timeoutMs) return false;
+    await pause(SETTLE_STEP_MS);
+  }
+  const fading = (node.getAnimations?.({ subtree: true }) ?? []).filter((a) =>
+    Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+  );
+  if (fading.length > 0) {
+    await Promise.race([
+      Promise.all(fading.map((a) => a.finished.catch(() => undefined))),
+      pause(Math.max(0, timeoutMs - waited)),
+    ]);
+  }
+  return true;
+}
+
 /** The picture type of these bytes, from their first bytes; null when none is recognised. */
 export function sniffPictureType(bytes: Uint8Array): string | null {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);

@@ -3,6 +3,7 @@ import { chevronBack } from '@/widget/ionicons';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
+import { Picture } from '@/widget/picture';
 import { Avatar } from '@/widget/small_views';
 import { PromotionUtil } from './promotion_util';
 import { useShareEventBloc } from './share_event_bloc';
@@ -75,7 +76,7 @@ export function PictureTop({
         <div className="poster-top__name">{name}</div>
         {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}
       </div>
-      {trailing ?? <img className="poster-top__logo" src={shareLogo} alt="柯骊" />}
+      {trailing ?? <Picture src={shareLogo} alt="柯骊" height={24} />}
     </div>
   );
 }
@@ -107,7 +108,9 @@ export function QrcodeCard({
   return (
     <div className="poster-qrcode">
       <div className="poster-qrcode__caption">{caption ?? ''}</div>
-      <div className="poster-qrcode__code">{url ? <img src={url} alt="小程序码" /> : null}</div>
+      <div className="poster-qrcode__code">
+        {url ? <Picture src={url} alt="小程序码" width={68} height={68} fit="contain" block /> : null}
+      </div>
     </div>
   );
 }
@@ -125,7 +128,7 @@ export function ShareItem({
 }) {
   return (
     <Tappable className="poster-share__item" label={title} onTap={onTap}>
-      <img src={icon} alt="" />
+      <Picture src={icon} alt="" width={44} height={44} />
       {showName && <span>{title}</span>}
     </Tappable>
   );

@@ -5,18 +5,35 @@ import { dataUrlBytes } from '@/platform/map/overlays';
 import { Album, WxApi, WxShare, type WechatScene } from '@/social';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { EMPTY_PIXEL, withInlinedPictures } from './poster_pictures';
+import { EMPTY_PIXEL, picturesSettled, withInlinedPictures } from './poster_pictures';
 import { ReportEvent, ShareMode, type ShareEventBloc } from './share_event_bloc';
 
 // Capturing a poster as a picture and handing it to WeChat or the album.
+
+/**
+ * The captured view is drawn from the picture's corner: where the view is placed on its page (offsets,
+ * margins) is no part of it, and would shift it in the picture, cutting its far edges.
+ */
+const UNPLACED: Partial<CSSStyleDeclaration> = {
+  left: 'auto',
+  top: 'auto',
+  right: 'auto',
+  bottom: 'auto',
+  margin: '0',
+};
 
 /** The view as PNG bytes at the device's pixel ratio; null when it cannot be captured. */
 export async function capturePng(node: HTMLElement | null): Promise<Uint8Array | null> {
   if (!node) return null;
   try {
+    if (!(await picturesSettled(node))) Log.warning('poster capture: a picture is still loading');
     // A picture that cannot be read or decoded leaves its box empty; the rest is still captured.
     const url = await withInlinedPictures(node, () =>
-      toPng(node, { pixelRatio: window.devicePixelRatio || 1, imagePlaceholder: EMPTY_PIXEL }),
+      toPng(node, {
+        pixelRatio: window.devicePixelRatio || 1,
+        imagePlaceholder: EMPTY_PIXEL,
+        style: UNPLACED,
+      }),
     );
     return dataUrlBytes(url);
   } catch (e) {

@@ -7,6 +7,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { useAppState } from '@/ui/app_context';
 import { AccountManager } from '@/utils/account_manager';
 import { openBlockDialog } from '@/widget/dialogs';
+import { Picture } from '@/widget/picture';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
@@ -55,10 +56,12 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
             <div className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</div>
             <div className="invite-buy-card__line">
               邀请您了解柯骊出行
-              <img src={rightArrows} alt="" />
+              <Picture src={rightArrows} alt="" />
             </div>
           </div>
-          <div className="invite-buy-card__code">{code ? <img src={code} alt="小程序码" /> : null}</div>
+          <div className="invite-buy-card__code">
+            {code ? <Picture src={code} alt="小程序码" width={43} height={43} fit="fill" block /> : null}
+          </div>
         </div>
       </div>
     </div>

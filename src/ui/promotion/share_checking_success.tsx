@@ -4,6 +4,7 @@ import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { CHECK_ITEMS } from '@/ui/state/check/check_items';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 import { VehicleImage } from '@/widget/small_views';
 import { PosterPage, shareDataArg } from './poster_page';
 import { SuccessPageLayer, SuccessPicture } from './success_poster';
@@ -28,7 +29,9 @@ function CheckContent({ compact }: { compact: boolean }) {
         <div className="check-poster__score">
           今天又是<span className="check-poster__hundred">100</span>分哦
         </div>
-        <img className="check-poster__stamp" src={sharePerfect} alt="" />
+        <span className="check-poster__stamp">
+          <Picture src={sharePerfect} alt="" width={60} block />
+        </span>
       </div>
       <div
         className="check-poster__bike"

@@ -9,6 +9,7 @@ import { PicturePoster } from './picture_poster';
 import { shareDataArg } from './poster_page';
 import switchIcon from './assets/icon_qiehuan.svg';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
 import { outcome } from '@/utils/result';
 
 // The picture offered after the daily sign-in: the server's sign-in picture with the rider's header and
@@ -87,7 +88,7 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
       actions={rules}
       overlay={
         <Tappable className="sign-poster__switch" label="换一张" onTap={() => void bloc.refresh()}>
-          <img src={switchIcon} alt="" />
+          <Picture src={switchIcon} alt="" width={74} height={42} fit="fill" block />
         </Tappable>
       }
     />

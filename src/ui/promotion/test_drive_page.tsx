@@ -10,6 +10,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { WxApi } from '@/social';
 import { SceneCode } from '@/utils/scene_code';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { Picture } from '@/widget/picture';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { SHARE_TEST_DRIVE_PAGE, ShareTestDrivePage } from './share_test_drive_page';
@@ -54,7 +55,9 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
           {data && (
             <div className="invite-drive__card-box" style={{ top: 436 * scale, height: 155 * scale }}>
               <div className="invite-drive__card">
-                <img className="invite-drive__title" src={titlePicture} alt="" />
+                <span className="invite-drive__title">
+                  <Picture src={titlePicture} alt="" height={35.5} block />
+                </span>
                 <TestDriveTotals data={data} />
                 <Tappable
                   className="invite-drive__link"

@@ -24,7 +24,7 @@ import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { Tappable } from '@/widget/tappable';
-import { Picture } from '@/widget/picture';
+import { CapturedPictures, Picture } from '@/widget/picture';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -81,7 +81,15 @@ function PosterData({ track, nickname }: { track: Track; nickname: string }) {
         </div>
         <div className="poster-data__nickname">{nickname}</div>
       </div>
-      <img className="poster-data__line" src={trackAsset('assets/track_line.png')} alt="" />
+      <Picture
+        className="poster-data__line"
+        src={trackAsset('assets/track_line.png')}
+        alt=""
+        width="100%"
+        height={2}
+        fit="fill"
+        block
+      />
       <div className="poster-data__items">
         {[
           [track.durationText, '骑行时长'],
@@ -191,53 +199,61 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
               transformOrigin: 'top left',
             }}
           >
-            <div
-              ref={poster}
-              className="poster"
-              data-testid="track-poster"
-              data-map-ready={picture ? 'true' : 'false'}
-              style={{ width: layout.width, height: layout.height }}
-            >
-              <div className="poster__ride">
-                <div className="poster__map-area">
-                  <MapView
-                    className="poster__map"
-                    options={options}
-                    ignoreTouches
-                    onMapCreated={(c) => void onMapCreated(c)}
-                  />
-                  {picture && <img className="poster__map-picture" src={pngDataUrl(picture)} alt="" />}
-                  <div className="poster__brand">
-                    <img src={trackAsset('assets/logo_track.png')} alt="" height={24} />
-                    <span className="poster__slogan">5秒换电，柯骊出行</span>
+            <CapturedPictures>
+              <div
+                ref={poster}
+                className="poster"
+                data-testid="track-poster"
+                data-map-ready={picture ? 'true' : 'false'}
+                style={{ width: layout.width, height: layout.height }}
+              >
+                <div className="poster__ride">
+                  <div className="poster__map-area">
+                    <MapView
+                      className="poster__map"
+                      options={options}
+                      ignoreTouches
+                      onMapCreated={(c) => void onMapCreated(c)}
+                    />
+                    {picture && (
+                      <div className="poster__map-picture">
+                        <Picture src={pngDataUrl(picture)} alt="" width="100%" height="100%" block />
+                      </div>
+                    )}
+                    <div className="poster__brand">
+                      <Picture src={trackAsset('assets/logo_track.png')} alt="" height={24} />
+                      <span className="poster__slogan">5秒换电，柯骊出行</span>
+                    </div>
+                  </div>
+                  <div className="poster__data-wrap">
+                    <span className="poster__avatar">
+                      <Picture
+                        src={avatar}
+                        alt=""
+                        width="100%"
+                        height="100%"
+                        placeholder="assets/ic_avatar.png"
+                        fallback="placeholder"
+                        block
+                      />
+                    </span>
+                    <PosterData track={data.track} nickname={nickname} />
                   </div>
                 </div>
-                <div className="poster__data-wrap">
-                  <img
-                    className="poster__avatar"
-                    src={avatar}
-                    alt=""
-                    onError={(e) => {
-                      const fallback = resolveAsset('assets/ic_avatar.png');
-                      if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;
-                    }}
+                <div className="poster__invite">
+                  <div className="poster__invite-text">
+                    <div className="poster__invite-title">邀请好友体验柯骊出行</div>
+                    <div className="poster__invite-desc">享多重免费能源服务福利</div>
+                  </div>
+                  <PrettyQr
+                    size={64}
+                    data={qrContent(data.shareData)}
+                    roundEdges
+                    image={resolveAsset('assets/qr_inside_logo.png')}
                   />
-                  <PosterData track={data.track} nickname={nickname} />
                 </div>
               </div>
-              <div className="poster__invite">
-                <div className="poster__invite-text">
-                  <div className="poster__invite-title">邀请好友体验柯骊出行</div>
-                  <div className="poster__invite-desc">享多重免费能源服务福利</div>
-                </div>
-                <PrettyQr
-                  size={64}
-                  data={qrContent(data.shareData)}
-                  roundEdges
-                  image={resolveAsset('assets/qr_inside_logo.png')}
-                />
-              </div>
-            </div>
+            </CapturedPictures>
           </div>
         </div>
       </div>

@@ -15,6 +15,7 @@ import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { addTimestamp } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import iconSixin from './assets/icon_sixin.svg';
 import posterSlogan from './assets/poster_slogan.svg';
@@ -70,25 +71,27 @@ function ShareContent({
   const codeUrl = useBytesUrl(code);
   return (
     <div className="product-poster" ref={posterRef} data-testid="product-poster">
-      <div className="product-poster__picture">
-        <ZubImage url={product.images?.[0] ?? ''} fit="cover" />
-      </div>
-      <div className="product-poster__texts">
-        <div className="product-poster__name">{product.name ?? ''}</div>
-        {product.alias ? <div className="product-poster__alias">{product.alias}</div> : null}
-        <div className="product-poster__price">¥ {product.priceText}</div>
-      </div>
-      <div className="product-poster__flex" />
-      <div className="product-poster__card">
-        <div>
-          <div>长按识别小程序码购买柯骊精品</div>
-          <div className="product-poster__note">*具体价格以商品详情页为准</div>
+      <CapturedPictures>
+        <div className="product-poster__picture">
+          <ZubImage url={product.images?.[0] ?? ''} fit="cover" />
         </div>
-        {/* Captured into the poster: the capture reads plain pictures. */}
-        {codeUrl && <img className="product-poster__code" src={codeUrl} alt="小程序码" />}
-      </div>
-      {/* Captured into the poster: the capture reads plain pictures. */}
-      <img className="product-poster__slogan" src={posterSlogan} alt="" />
+        <div className="product-poster__texts">
+          <div className="product-poster__name">{product.name ?? ''}</div>
+          {product.alias ? <div className="product-poster__alias">{product.alias}</div> : null}
+          <div className="product-poster__price">¥ {product.priceText}</div>
+        </div>
+        <div className="product-poster__flex" />
+        <div className="product-poster__card">
+          <div>
+            <div>长按识别小程序码购买柯骊精品</div>
+            <div className="product-poster__note">*具体价格以商品详情页为准</div>
+          </div>
+          {codeUrl && <Picture src={codeUrl} alt="小程序码" width={60} height={60} fit="contain" />}
+        </div>
+        <div className="product-poster__slogan">
+          <Picture src={posterSlogan} alt="" />
+        </div>
+      </CapturedPictures>
     </div>
   );
 }

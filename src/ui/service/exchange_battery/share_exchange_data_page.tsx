@@ -17,6 +17,7 @@ import { getInvitationInfo } from '@/service/promotion_service';
 import { addTimestamp } from '@/utils/convert_util';
 import { resolveAsset } from '@/widget/assets';
 import { openBlockDialog } from '@/widget/dialogs';
+import { CapturedPictures, Picture } from '@/widget/picture';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { Toast } from '@/widget/toast';
 import addressIcon from './assets/ic_address.svg';
@@ -101,8 +102,7 @@ function Poster({
           {lines.site !== null && (
             <>
               <div className="swap-poster__site" style={{ width: siteNameWidth(lines.site) }}>
-                {/* A raw picture: the poster is captured to a file, which reads plain pictures only. */}
-                <img src={addressIcon} alt="" />
+                <Picture src={addressIcon} alt="" />
                 <span>{lines.site}</span>
               </div>
               <div style={{ height: 10 }} />
@@ -199,7 +199,9 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
             style={{ transform: `scale(${scale})`, width: POSTER_WIDTH, height: POSTER_HEIGHT }}
           >
             <div ref={captureKey}>
-              <Poster data={page.data} info={page.info} posterBackground={page.posterBackground} />
+              <CapturedPictures>
+                <Poster data={page.data} info={page.info} posterBackground={page.posterBackground} />
+              </CapturedPictures>
             </div>
           </div>
         </div>

@@ -14,6 +14,7 @@ import { TextForm } from '@/widget/form/text_form';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { overlayStore } from '@/widget/overlay_store';
+import { Picture } from '@/widget/picture';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
@@ -35,7 +36,7 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
     render: (close) => (
       <div className="rights-success" role="dialog" aria-label="领取成功">
         <div className="rights-success__card">
-          <img src={rightsPicture(ownerTag)} alt="权益" />
+          <Picture src={rightsPicture(ownerTag)} alt="权益" />
         </div>
         <div className="rights-success__badge">领取成功</div>
         <div className="rights-success__go">
