@@ -105,7 +105,7 @@ export function Picture(props: PictureProps) {
   ]
     .filter(Boolean)
     .join(' ');
-  const named = status !== 'loading' && status !== 'loaded' && alt !== '';
+  const named = !layers.picture && alt !== '';
   return (
     <span
       className={classes}

@@ -66,13 +66,16 @@ export function VehicleImage({
   model?: VehicleImageModel | null;
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
-  // Fitting one side draws the picture at its ratio along the other, as the slot's content.
-  const box = {
-    width: fit === 'fitHeight' ? undefined : '100%',
-    height: fit === 'fitWidth' ? undefined : '100%',
-    fit: fit === 'cover' || fit === 'fill' ? fit : ('contain' as const),
-  };
-  const asset = (p: string) => <Picture src={p} alt="" {...box} block />;
+  // Fitted to the height, the picture's ratio gives the slot its width.
+  const asset = (p: string) => (
+    <Picture
+      src={p}
+      alt=""
+      width={fit === 'fitHeight' ? undefined : '100%'}
+      height="100%"
+      fit={fit === 'cover' || fit === 'fill' ? fit : 'contain'}
+    />
+  );
   const fallback = () => asset(defaultModel.getImagePath(position));
   switch (pictureSource(path)) {
     case 'asset':

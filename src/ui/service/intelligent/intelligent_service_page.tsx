@@ -35,7 +35,7 @@ function ServiceCard({ info, images }: { info: SmartServiceInfo; images: Vehicle
         <div>{info.vehicleCode ?? ''}</div>
       </div>
       <div className="is-card__picture">
-        <VehicleImage position={VehicleImagePosition.info} model={images} fit="fitWidth" />
+        <VehicleImage position={VehicleImagePosition.info} model={images} fit="contain" />
       </div>
     </div>
   );
