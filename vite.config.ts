@@ -355,8 +355,9 @@ function firstFrameModules(ctx: Chunking): Set<string> {
 // The helpers the Ionic app element loads once it is idle after its first render (tap and focus
 // handling, input and keyboard helpers), with the Ionic modules they import: one file of their own,
 // fetched after the first frame. Left to the bundler, the ones later pages share became files of their
-// own, each a request and a task before the entry could run; what they share with the page frame stays
-// in the first-frame chunk as before, so a pushed page needs no file more.
+// own, each a request and a task; what they share with the page frame goes with it (and with Ionic's
+// runtime, which the page frame holds and `ionic_start.ts` sets up after the first frame), so a pushed
+// page needs no file more.
 function ionicAppHelpers(ctx: Chunking): Set<string> {
   const closure = (from: readonly string[], skip: Set<string>) => {
     const found = new Set<string>();
@@ -413,10 +414,7 @@ function chunkGroups() {
     {
       name: (id: string, ctx: Chunking) => {
         firstFrame ??= firstFrameModules(ctx);
-        helpers ??= ionicAppHelpers(ctx);
-        frameIonic ??= pageFrameIonic(ctx);
-        // What the app element's helpers share with the page frame is in before a page is pushed.
-        return firstFrame.has(id) || (helpers.has(id) && frameIonic.has(id)) ? FIRST_FRAME_CHUNK : null;
+        return firstFrame.has(id) ? FIRST_FRAME_CHUNK : null;
       },
       debugName: FIRST_FRAME_CHUNK,
       priority: 1,
@@ -425,7 +423,9 @@ function chunkGroups() {
     {
       name: (id: string, ctx: Chunking) => {
         helpers ??= ionicAppHelpers(ctx);
-        return helpers.has(id) ? IONIC_APP_HELPERS : null;
+        frameIonic ??= pageFrameIonic(ctx);
+        // What they share with the page frame is in with Ionic's runtime before a page is pushed.
+        return helpers.has(id) && !frameIonic.has(id) ? IONIC_APP_HELPERS : null;
       },
       debugName: IONIC_APP_HELPERS,
       priority: 1,

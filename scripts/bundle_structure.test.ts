@@ -29,6 +29,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['WeChat and QQ', /src\/social\/(wx_api|qq_api)/],
   ['one-tap login', /packages\/shanyan_login\//],
   ['links and push', /src\/router\/link_handler|src\/push\/push_dispatch/],
+  ['page loaders of the route tables', /src\/router\/loaders\//],
   ['update check', /src\/ui\/common\/update\//],
   ['log console', /packages\/common_ui\/|pretty_formatter/],
   ['overlay elements', /ion-(toast|modal|loading|action-sheet)\.js/],
@@ -47,6 +48,10 @@ const HEAVY: readonly [string, RegExp][] = [
   ['date parsing and named date formats', /date-fns\/(parse|format)\.js|date-fns\/locale\//],
   ['main page event handling', /src\/ui\/main_page_events\.ts/],
   ['the idle-time loader', /src\/ui\/idle_preload\.ts/],
+  [
+    "Ionic's runtime and its app and spinner elements",
+    /src\/widget\/ionic_start\.ts|@ionic\/core\/components\/(ion-app|ion-spinner|index)\.js/,
+  ],
   ['vehicle calls', /src\/service\/(vehicle_service|scooter_service)\.ts/],
   ['state page sections', /src\/ui\/state\/(state_sections|vehicle_state_mixin)\.tsx/],
   ['after-sales and score calls', /src\/service\/(serve_service|common_service)\.ts/],
@@ -60,11 +65,11 @@ const HEAVY: readonly [string, RegExp][] = [
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
 // loads with its page or after the first frame (the agreement dialog of a first run and the launch
-// advertisement's tap handling included). 198: the first tab draws its buttons through the button atom,
-// whose variants and sizes came with it, and the shared widgets name their colours by token; the Ionic app
-// element's idle helpers load after the first frame. The HTTP client (axios) stays on the path: the
-// first frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 198;
+// advertisement's tap handling included). 174: the route tables carry only the routes' names (paths,
+// readers, login rules), their page loaders being a file of their own; Ionic's runtime is set up after the
+// first frame, which draws the app frame and its spinners as plain tags. The HTTP client (axios) stays on the
+// path: the first frame waits for the launch advertisement's reply.
+const START_UP_CEILING_KB = 174;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
@@ -134,8 +139,8 @@ describe('release bundle', () => {
 
   it('fetches the start-up path in a few chunks, within its size ceiling', () => {
     const path = startUpChunks();
-    // The entry, the bundler's runtime and the first-frame chunk, which holds the Ionic helpers the app
-    // element loads: each file more is a request and a task of its own before the entry runs.
+    // The entry, the bundler's runtime and the first-frame chunk: each file more is a request and a task
+    // of its own before the entry runs.
     expect(path.length).toBeLessThanOrEqual(3);
     const kb = path.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
     const sizes = path.map((c) => `${c.fileName} ${(gzipSync(c.code).length / 1024).toFixed(1)} KB`);

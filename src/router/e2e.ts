@@ -1,9 +1,9 @@
 // Pages that only the browser-test build serves: the mode is fixed at build time, so the release
 // bundle drops these imports with the branch.
 import { lazyPage } from './pages';
-import { route, type RouteEntry } from './types';
+import { route, type RouteName } from './types';
 
-export const e2eRoutes: RouteEntry[] =
+export const e2eRoutes: RouteName[] =
   import.meta.env.MODE === 'e2e'
     ? [
         route('/__e2e/components', {

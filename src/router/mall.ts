@@ -1,7 +1,6 @@
 // Routes of the mall and orders.
 import { argOf, isArgMap } from './params';
-import { lazyPage } from './pages';
-import { defineArea, route } from './types';
+import { defineArea, routeName } from './types';
 
 const confirmOrderKeys = [
   'product',
@@ -15,23 +14,17 @@ const confirmOrderKeys = [
 ] as const;
 
 export const mall = defineArea({
-  mallProductDetail: route('/mall/productDetail', {
+  mallProductDetail: routeName('/mall/productDetail', {
     query: { id: 'wholeNumberOrNull' },
-    page: lazyPage(() => import('@/ui/mall/product/product_detail_page'), 'ProductDetailPage'),
   }),
-  mallOrderDetail: route('/mall/orderDetail', {
+  mallOrderDetail: routeName('/mall/orderDetail', {
     query: { id: 'text' },
-    page: lazyPage(() => import('@/ui/mall/order/order_detail_page'), 'OrderDetailPage'),
   }),
-  mallRequestRefund: route('/mall/requestRefund', {
+  mallRequestRefund: routeName('/mall/requestRefund', {
     query: { id: 'wholeNumberOrNull' },
-    page: lazyPage(() => import('@/ui/mall/order/order_request'), 'RequestRefundPage'),
   }),
-  shoppingCart: route('/mall/shoppingCart', {
-    page: lazyPage(() => import('@/ui/mall/cart/shopping_cart_page'), 'ShoppingCartPage'),
-  }),
-  confirmOrder: route('/mall/confirmOrder', {
-    page: lazyPage(() => import('@/ui/mall/order/confirm_order_page'), 'ConfirmOrderPage'),
+  shoppingCart: routeName('/mall/shoppingCart'),
+  confirmOrder: routeName('/mall/confirmOrder', {
     readArgs: (args) => {
       const out: Record<string, unknown> = {};
       for (const key of confirmOrderKeys) out[key] = argOf(args, key);
@@ -43,47 +36,34 @@ export const mall = defineArea({
     },
   }),
   // The counter reads only its "order" argument: no order is ever made from a location's query.
-  counter: route('/mall/counter', {
+  counter: routeName('/mall/counter', {
     argKeys: ['order'],
-    page: lazyPage(() => import('@/ui/mall/order/counter_page'), 'CounterPage'),
   }),
-  payResult: route('/mall/payResult', {
+  payResult: routeName('/mall/payResult', {
     argKeys: ['order'],
-    page: lazyPage(() => import('@/ui/mall/order/pay_result_page'), 'PayResultPage'),
   }),
-  buyerReading: route('/mall/buyerReading', {
+  buyerReading: routeName('/mall/buyerReading', {
     readArgs: (args) => (typeof args === 'string' ? args : ''),
-    page: lazyPage(() => import('@/ui/mall/product/buyer_reading_page'), 'BuyerReadingPage'),
   }),
-  mallSelCoupon: route('/mall/selCoupon', {
+  mallSelCoupon: routeName('/mall/selCoupon', {
     argKeys: ['chooseCoupons', 'selectedCoupons', 'checkParams'],
-    page: lazyPage(() => import('@/ui/mall/coupon/coupon_list_page'), 'CouponListPage'),
   }),
-  mallCouponDetail: route('/mall/couponDetail', {
+  mallCouponDetail: routeName('/mall/couponDetail', {
     query: { latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
     argKeys: ['coupon'],
-    page: lazyPage(() => import('@/ui/mall/coupon/coupon_detail_page'), 'CouponDetailPage'),
   }),
-  mallCouponStore: route('/mall/couponStore', {
+  mallCouponStore: routeName('/mall/couponStore', {
     query: { couponId: 'textOrEmpty', latitude: 'decimalOrNull', longitude: 'decimalOrNull' },
-    page: lazyPage(() => import('@/ui/mall/coupon/store_list_page'), 'StoreListPage'),
   }),
-  mallSmallPage: route('/mall/smallPage', {
+  mallSmallPage: routeName('/mall/smallPage', {
     query: { id: 'wholeNumberOrNull', title: 'textOrEmpty' },
-    page: lazyPage(() => import('@/ui/mall/mall_page'), 'MallSmallPage'),
   }),
-  mallCarriageFree: route('/mall/carriageFree', {
-    page: lazyPage(() => import('@/ui/mall/cart/carriage_free_page'), 'CarriageFreePage'),
-  }),
-  mallFetchStores: route('/mall/fetchStores', {
-    page: lazyPage(() => import('@/ui/mall/order/fetch_store_list_page'), 'FetchStoreListPage'),
+  mallCarriageFree: routeName('/mall/carriageFree'),
+  mallFetchStores: routeName('/mall/fetchStores', {
     argKeys: ['selectedStore', 'productIds', 'skuIds', 'latitude', 'longitude'],
   }),
-  mallSearch: route('/mall/search', {
-    page: lazyPage(() => import('@/ui/mall/search/mall_search_page'), 'MallSearchPage'),
-  }),
-  mallSearchResult: route('/mall/searchResult', {
+  mallSearch: routeName('/mall/search'),
+  mallSearchResult: routeName('/mall/searchResult', {
     argKeys: ['keyword', 'hotId'],
-    page: lazyPage(() => import('@/ui/mall/search/mall_search_result_page'), 'MallSearchResultPage'),
   }),
 });

@@ -14,6 +14,7 @@ import {
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
+import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from './ready_lazy';
 import type { PageLoader, RouteEntry, RoutePageProps } from './types';
 import './navigator_view.css';
@@ -52,13 +53,14 @@ function lazyFor(loader: PageLoader, withGlyphs: boolean) {
 }
 
 /**
- * A page other than the main page loads with the glyphs of the later pages (`page_glyphs.ts`); the main
- * page draws the first frame's own and never waits for them.
+ * A page other than the main page loads with the glyphs of the later pages (`page_glyphs.ts`) and with Ionic's
+ * runtime set up, which its Ionic elements read as they are made; the main page draws the first frame's own
+ * glyphs and no Ionic element, and never waits for them.
  */
 const withPageGlyphs =
   (loader: PageLoader): PageLoader =>
   () =>
-    Promise.all([loader(), import('@/widget/page_glyphs')]).then(([page]) => page);
+    Promise.all([loader(), import('@/widget/page_glyphs'), ionicReady()]).then(([page]) => page);
 
 /** Loads a page's code ahead of its first render, so it shows without a loading frame. */
 export function preloadPage(loader: PageLoader): Promise<void> {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLocation, splitLocation } from './location';
-import { allRoutes, Routers, routeAreas } from './routers';
-import { readRouteQuery, type QueryKind, type RouteEntry } from './types';
+import { allRoutes, loadPageTable, Routers, routeAreas, routeNames } from './routers';
+import { readRouteQuery, type QueryKind, type RouteName } from './types';
 import { AppNavigator } from './navigator';
 import { notFoundPage } from './pages';
 
@@ -35,7 +35,7 @@ describe('route table', () => {
 
   it.each(tableRoutes.map((r) => [r.path, r] as const))(
     '%s: a built location reads back its parameters',
-    (path, entry: RouteEntry) => {
+    (path, entry: RouteName) => {
       const sent: Record<string, string | number | boolean> = {};
       const expected: Record<string, unknown> = {};
       for (const [key, kind] of Object.entries(entry.query ?? {})) {
@@ -49,23 +49,36 @@ describe('route table', () => {
     },
   );
 
-  it('names a built page for more than ten routes', () => {
-    expect(allRoutes().filter((entry) => entry.page !== notFoundPage).length).toBeGreaterThan(10);
+  it('names a built page for more than ten routes', async () => {
+    expect((await loadPageTable()).size).toBeGreaterThan(10);
+  });
+
+  it('keeps a page loader only for a route of the table, and in one place', async () => {
+    const names = routeNames();
+    const inline = names.filter((n) => n.page).map((n) => n.path);
+    const tabled = [...(await loadPageTable()).keys()];
+    expect(tabled.filter((path) => !names.some((n) => n.path === path))).toEqual([]);
+    expect(tabled.filter((path) => inline.includes(path))).toEqual([]);
+    // The first frame's pages load without the table.
+    expect(inline).toEqual(expect.arrayContaining([Routers.root, Routers.splash]));
   });
 });
 
 // One case per route: loading every page in one case outlasts any time-out on a busy machine.
 describe('every route loads a page, and the built page where it names one', () => {
   let notFound: unknown;
+  let built: ReadonlySet<string>;
   // The not-found page brings the shared view code that most pages import.
   beforeAll(async () => {
     notFound = (await notFoundPage()).default;
+    const inline = routeNames().filter((n) => n.page);
+    built = new Set([...inline.map((n) => n.path), ...(await loadPageTable()).keys()]);
   }, 60_000);
 
   it.each(allRoutes().map((entry) => [entry.path, entry] as const))('%s', async (path, entry) => {
     const mod = await entry.page();
     expect(typeof mod.default === 'function' || typeof mod.default === 'object', path).toBe(true);
-    if (entry.page !== notFoundPage) expect(mod.default, path).not.toBe(notFound);
+    if (built.has(path)) expect(mod.default, path).not.toBe(notFound);
   });
 });
 

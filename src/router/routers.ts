@@ -1,4 +1,5 @@
-// The route table and the navigation helpers every page uses.
+// The route table and the navigation helpers every page uses. The table names every route (path,
+// readers, login rule); the page loaders of all but the first frame's pages are in `./loaders`.
 import { startedPages } from './browser';
 import { community } from './community';
 import { e2eRoutes } from './e2e';
@@ -17,8 +18,8 @@ import { profile } from './profile';
 import { promotion } from './promotion';
 import { services } from './services';
 import { shell } from './shell';
-import { lazyPage } from './pages';
-import { route, type RouteEntry } from './types';
+import { lazyPage, notFoundPage } from './pages';
+import { routeName, type PageLoader, type RouteEntry, type RouteName } from './types';
 import { vehicle, vehicleStartRoutes } from './vehicle';
 import { RELEASE_BUILD } from '@/constants';
 
@@ -39,52 +40,49 @@ export const routeAreas = {
 export const DEV_SETTINGS_PATH = '/envSetting';
 
 /** Pages opened by their own start helpers rather than by a table path of their feature. */
-const devRoutes: RouteEntry[] = [
+const devRoutes: RouteName[] = [
   // A release build has no developer settings: their address opens the not-found page there.
   ...(RELEASE_BUILD
     ? []
     : [
-        route(DEV_SETTINGS_PATH, {
+        routeName(DEV_SETTINGS_PATH, {
           page: lazyPage(() => import('@/ui/dev_settings_page'), 'DevSettingsPage'),
         }),
       ]),
-  route('/introductionImage', {
-    page: lazyPage(() => import('@/ui/common/introduction_image_page'), 'IntroductionImageRoute'),
-  }),
+  routeName('/introductionImage'),
   ...vehicleStartRoutes,
-  route('/BatteryPage', {
-    page: lazyPage(() => import('@/ui/state/battery/battery_page'), 'BatteryPageView'),
-  }),
-  route('/BatterySharePage', {
-    page: lazyPage(() => import('@/ui/state/battery/battery_share_page'), 'BatterySharePageView'),
-  }),
-  route('/ShareCheckingSuccess', {
-    page: lazyPage(() => import('@/ui/promotion/share_checking_success'), 'ShareCheckingSuccess'),
-  }),
-  route('/ShareExchangeDataPage', {
-    page: lazyPage(
-      () => import('@/ui/service/exchange_battery/share_exchange_data_page'),
-      'ShareExchangeDataPageView',
-    ),
-  }),
-  route('/ShareProductPage', {
-    page: lazyPage(() => import('@/ui/mall/product/share_product_page'), 'ShareProductView'),
-  }),
-  route('/ShareSignSuccess', {
-    page: lazyPage(() => import('@/ui/promotion/share_image_page'), 'ShareImagePage'),
-  }),
-  route('/ShareNewArrival', {
-    page: lazyPage(() => import('@/ui/new_arrival/share_new_arrival'), 'ShareNewArrivalPage'),
-  }),
-  route('/ShareBindingSuccess', {
-    page: lazyPage(() => import('@/ui/promotion/share_binding_success'), 'ShareBindingSuccess'),
-  }),
+  routeName('/BatteryPage'),
+  routeName('/BatterySharePage'),
+  routeName('/ShareCheckingSuccess'),
+  routeName('/ShareExchangeDataPage'),
+  routeName('/ShareProductPage'),
+  routeName('/ShareSignSuccess'),
+  routeName('/ShareNewArrival'),
+  routeName('/ShareBindingSuccess'),
   ...startedPages,
 ];
 
-/** All routes of the table (the browser-test build adds its harness pages). */
-export function allRoutes(): RouteEntry[] {
+/** The loaders of every page the names leave out, by path: one file, fetched apart from the names. */
+export const loadPageTable = (): Promise<ReadonlyMap<string, PageLoader>> =>
+  import('./loaders').then((m) => m.pageTable);
+
+const tablePages = new Map<string, PageLoader>();
+
+/** The page of a route whose loader is in the page table (the not-found page where it has none). */
+function tablePage(path: string): PageLoader {
+  let page = tablePages.get(path);
+  if (!page) tablePages.set(path, (page = async () => ((await loadPageTable()).get(path) ?? notFoundPage)()));
+  return page;
+}
+
+/** The names of all routes of the table (the browser-test build adds its harness pages). */
+export function routeNames(): RouteName[] {
   return [...Object.values(routeAreas).flatMap((a) => a.entries), ...devRoutes, ...e2eRoutes];
+}
+
+/** All routes of the table, each with its page's loader. */
+export function allRoutes(): RouteEntry[] {
+  return routeNames().map((name) => ({ ...name, page: name.page ?? tablePage(name.path) }));
 }
 
 function buildTable(): Map<string, RouteEntry> {

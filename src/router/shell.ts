@@ -1,13 +1,12 @@
 // Routes of the app frame, account, settings and web pages.
 import { lazyPage } from './pages';
 import { argOf } from './params';
-import { defineArea, route } from './types';
+import { defineArea, routeName } from './types';
 
 export const shell = defineArea({
-  root: route('/', { page: lazyPage(() => import('@/ui/main_page'), 'MainRoute') }),
-  splash: route('/splash', { page: lazyPage(() => import('@/ui/splash_page'), 'SplashPage') }),
-  webBrowser: route('/webBrowser', {
-    page: lazyPage(() => import('@/ui/browser/web_browser_page'), 'WebBrowserPage'),
+  root: routeName('/', { page: lazyPage(() => import('@/ui/main_page'), 'MainRoute') }),
+  splash: routeName('/splash', { page: lazyPage(() => import('@/ui/splash_page'), 'SplashPage') }),
+  webBrowser: routeName('/webBrowser', {
     query: { title: 'text', url: 'text' },
     // An address with the rider's token travels as an argument only, never in the location.
     readArgs: (args) => {
@@ -15,55 +14,42 @@ export const shell = defineArea({
       return { url: typeof url === 'string' ? url : null };
     },
   }),
-  loginGuide: route('/loginGuide', { page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage') }),
-  photoLimitedGuide: route('/photoLimitedGuide', {
-    page: lazyPage(() => import('@/ui/common/photo_limited_page'), 'PhotoLimitedPage'),
-  }),
-  bindPhone: route('/bindPhone', {
-    page: lazyPage(() => import('@/ui/login/bind_phone_page'), 'BindPhonePage'),
-    query: { type: 'text', openIdSign: 'text' },
-  }),
-  guideLogin: route('/loginGuide/login', {
+  // The sign-in guide is the first page a tap opens (the tabs' "登录", the launch advertisement's links): its
+  // loader stays here, so that push does not wait for the page table.
+  loginGuide: routeName('/loginGuide', {
     page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
   }),
-  guideRegister: route('/loginGuide/register', {
-    page: lazyPage(() => import('@/ui/login/register_page'), 'RegisterPage'),
+  photoLimitedGuide: routeName('/photoLimitedGuide'),
+  bindPhone: routeName('/bindPhone', {
+    query: { type: 'text', openIdSign: 'text' },
   }),
-  modifyPassword: route('/setting/modifyPassword', {
-    page: lazyPage(() => import('@/ui/login/modify_password_page'), 'ModifyPasswordPage'),
+  guideLogin: routeName('/loginGuide/login'),
+  guideRegister: routeName('/loginGuide/register'),
+  modifyPassword: routeName('/setting/modifyPassword', {
     query: { name: 'text', type: 'text' },
   }),
-  setting: route('/setting', {
+  setting: routeName('/setting', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/setting_page'), 'SettingPage'),
   }),
-  themes: route('/setting/themes', {
-    page: lazyPage(() => import('@/ui/setting/themes_page'), 'ThemesPage'),
-  }),
-  blacklist: route('/setting/blacklist', {
+  themes: routeName('/setting/themes'),
+  blacklist: routeName('/setting/blacklist', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/blacklist_page'), 'BlacklistPage'),
   }),
-  contact: route('/setting/contact', {
+  contact: routeName('/setting/contact', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/contact_page'), 'ContactPage'),
   }),
-  feedback: route('/setting/feedback', {
+  feedback: routeName('/setting/feedback', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/feedback/feedback_page'), 'FeedbackPage'),
     argKeys: ['content', 'typeName'],
   }),
-  feedbackList: route('/setting/feedback/list', {
+  feedbackList: routeName('/setting/feedback/list', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/feedback/feedback_list_page'), 'FeedbackListPage'),
   }),
-  feedbackDetail: route('/setting/feedback/detail', {
+  feedbackDetail: routeName('/setting/feedback/detail', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/feedback/feedback_detail_page'), 'FeedbackDetailPage'),
     query: { id: 'wholeNumber' },
   }),
-  updateField: route('/updateField', {
-    page: lazyPage(() => import('@/ui/common/update_field_page'), 'UpdateFieldRoute'),
+  updateField: routeName('/updateField', {
     query: {
       url: 'text',
       fieldName: 'text',
@@ -76,19 +62,14 @@ export const shell = defineArea({
       params: 'json',
     },
   }),
-  siriShotcut: route('/setting/siriShotcut', {
-    page: lazyPage(() => import('@/ui/setting/siri_shotcut_page'), 'SiriShotcutPage'),
-  }),
-  serviceWebView: route('/serviceWebView', {
-    page: lazyPage(() => import('@/ui/browser/service_browser_page'), 'ServiceBrowserPage'),
+  siriShotcut: routeName('/setting/siriShotcut'),
+  serviceWebView: routeName('/serviceWebView', {
     query: { title: 'text', userName: 'text' },
   }),
-  wxNotice: route('/setting/wxNotice', {
+  wxNotice: routeName('/setting/wxNotice', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/wx_notice_page'), 'WxNoticePage'),
   }),
-  accountClose: route('/setting/accountClose', {
+  accountClose: routeName('/setting/accountClose', {
     login: true,
-    page: lazyPage(() => import('@/ui/setting/account_close_page'), 'AccountClosePage'),
   }),
 });

@@ -57,9 +57,9 @@ export type RoutePageProps = { route: RouteProps } & Record<string, unknown>;
 export type PageModule = { default: ComponentType<RoutePageProps> };
 export type PageLoader = () => Promise<PageModule>;
 
-export interface RouteEntry<P extends string = string> {
+/** What the app knows of a route without its page's code: the path, the readers, the login rule. */
+export interface RouteName<P extends string = string> {
   path: P;
-  page: PageLoader;
   /** Whether the route needs a signed-in rider; opening it signed out asks for a login first. */
   login?: boolean;
   title?: string;
@@ -71,16 +71,23 @@ export interface RouteEntry<P extends string = string> {
   argKeys?: readonly string[];
   /** A reader of the arguments object; by default `argKeys` or the arguments as they are. */
   readArgs?: (args: unknown) => unknown;
+  /** The page's loader, for the first frame's pages; every other page's is in the page table. */
+  page?: PageLoader;
 }
 
-export function readRouteQuery(entry: RouteEntry, query: QueryParams): Record<string, unknown> {
+/** A route as the navigator holds it, with its page's loader. */
+export interface RouteEntry<P extends string = string> extends RouteName<P> {
+  page: PageLoader;
+}
+
+export function readRouteQuery(entry: RouteName, query: QueryParams): Record<string, unknown> {
   if (entry.readQuery) return entry.readQuery(query);
   const out: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(entry.query ?? {})) out[key] = queryReaders[kind](query, key);
   return out;
 }
 
-export function readRouteArgs(entry: RouteEntry, args: unknown): unknown {
+export function readRouteArgs(entry: RouteName, args: unknown): unknown {
   if (entry.readArgs) return entry.readArgs(args);
   if (entry.argKeys) {
     const out: Record<string, unknown> = {};
@@ -90,7 +97,12 @@ export function readRouteArgs(entry: RouteEntry, args: unknown): unknown {
   return args ?? null;
 }
 
-/** A route of the table; a page that is not built yet opens the not-found page. */
+/** A route of the table, named by its path; its page loader is in the page table unless given here. */
+export function routeName<P extends string>(path: P, rest: Omit<RouteName<P>, 'path'> = {}): RouteName<P> {
+  return { ...rest, path };
+}
+
+/** A route with its page; one that is not built yet opens the not-found page. */
 export function route<P extends string>(
   path: P,
   rest: Omit<RouteEntry<P>, 'path' | 'page'> & { page?: PageLoader } = {},
@@ -98,13 +110,16 @@ export function route<P extends string>(
   return { ...rest, path, page: rest.page ?? notFoundPage } as RouteEntry<P>;
 }
 
-export type AreaPaths<T extends Record<string, RouteEntry>> = { readonly [K in keyof T]: T[K]['path'] };
+export type AreaPaths<T extends Record<string, RouteName>> = { readonly [K in keyof T]: T[K]['path'] };
 
-/** An area of the route table: its path constants (named after their pages) and its entries in order. */
-export function defineArea<T extends Record<string, RouteEntry>>(
+/** An area of the route table: its path constants (named after their pages) and its routes in order. */
+export function defineArea<T extends Record<string, RouteName>>(
   routes: T,
-): { paths: AreaPaths<T>; entries: RouteEntry[] } {
+): { paths: AreaPaths<T>; entries: RouteName[] } {
   const paths = {} as Record<string, string>;
   for (const [name, entry] of Object.entries(routes)) paths[name] = entry.path;
   return { paths: paths as AreaPaths<T>, entries: Object.values(routes) };
 }
+
+/** The page loaders of an area, by the names of its path constants; a route left out opens the not-found page. */
+export type AreaPages<A extends { paths: object }> = { readonly [K in keyof A['paths']]?: PageLoader };

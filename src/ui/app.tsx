@@ -1,7 +1,6 @@
 // The app root: the app-wide holders above every page, the page stack, the overlays and, in
 // development builds, the environment banner.
-import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
@@ -36,6 +35,14 @@ const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
 const makerHosts = () => import('@/router/link_handler').then((m) => m.appLinkFeatures.webHosts());
 const webViewHosts = () =>
   import('app_plugin/src/webview/maker_hosts').then((m) => m.setMakerWebHosts(makerHosts));
+
+/**
+ * Ionic's app element, drawn as its tag with the classes its element gives itself: it takes its behaviour (tap,
+ * focus and keyboard helpers, the hardware back button) once Ionic's runtime defines it after the first frame.
+ */
+function IonApp({ children }: { children: ReactNode }) {
+  return createElement('ion-app', { className: 'ios ion-page' }, children);
+}
 
 function EnvBanner() {
   return (

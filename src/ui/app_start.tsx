@@ -1,10 +1,9 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
-import { Routers, appNavigator } from '@/router/routers';
+import { Routers, appNavigator, loadPageTable } from '@/router/routers';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { setStatusBarContent } from '@/platform/status_bar';
@@ -12,6 +11,7 @@ import { DeviceUtils } from '@/utils/device_utils';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { Bloc } from '@/ui/bloc/bloc';
 import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
+import { ionicReady } from '@/widget/ionic_ready';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
 import { afterFirstFrame } from './first_frame';
@@ -162,7 +162,8 @@ async function defaultSteps(): Promise<StartUpSteps> {
   };
   return {
     log,
-    bindUi: () => setupIonicReact({ mode: 'ios' }),
+    // Ionic's runtime is set up once the tab bar is on screen (sooner when a page or an overlay asks).
+    bindUi: () => afterFirstFrame(ionicReady),
     statusBar: () => {
       if (!Capacitor.isNativePlatform()) return;
       void setStatusBarContent('dark');
@@ -186,7 +187,11 @@ async function defaultSteps(): Promise<StartUpSteps> {
       if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrame(init);
       else return init();
     },
-    routersConfiguration: () => void Routers.configuration(),
+    routersConfiguration: () => {
+      Routers.configuration();
+      // The page loaders, so a push after the first frame finds its page's file named.
+      afterFirstFrame(loadPageTable);
+    },
     installBlocObserver: (delegate) => {
       Bloc.observer = delegate;
     },

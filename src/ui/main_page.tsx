@@ -44,6 +44,7 @@ import {
 } from './main_tabs';
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
+import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 import { preloadRoutePage } from '@/router/navigator_view';
 import { Routers, appNavigator } from '@/router/routers';
@@ -54,8 +55,12 @@ function featureTab<P extends object>(
   withPageGlyphs = true,
 ): ReadyLazy<P> {
   return readyLazy(async () => {
-    // The vehicle tab draws only the first frame's glyphs and must not wait for the others.
-    const [page] = await Promise.all([load(), withPageGlyphs ? import('@/widget/page_glyphs') : null]);
+    // The vehicle tab draws only the first frame's glyphs and no Ionic element: it waits for neither.
+    const [page] = await Promise.all([
+      load(),
+      withPageGlyphs ? import('@/widget/page_glyphs') : null,
+      withPageGlyphs ? ionicReady() : null,
+    ]);
     return { default: page };
   });
 }

@@ -196,6 +196,13 @@ describe('outcome', () => {
       '[] 网络异常(timeout of 15000ms exceeded)',
     ],
     [
+      'a socket time-out (errno 60)',
+      () => Promise.reject(failure('ERR_NETWORK', 'socket', undefined, { errno: 60 })),
+      'timeout',
+      null,
+      '[] 网络异常(socket)',
+    ],
+    [
       'a body that is not an object',
       () => Promise.reject(new TypeError('The reply body is not a JSON object')),
       'unreadable',

@@ -99,6 +99,11 @@ export function isSilent(failure: Failure): boolean {
   return failure.kind === 'sessionEnded' || failure.kind === 'canceled';
 }
 
+/** A refusal the server answered in its envelope: the call got through and its text is the rider's. */
+export function isEnvelopeRefusal(failure: Failure): boolean {
+  return failure.kind === 'refused' && (failure.status ?? null) === null;
+}
+
 /** The failure a thrown request error stands for. */
 export function failureOf(error: unknown): Failure {
   if (axios.isCancel(error)) {
@@ -108,8 +113,12 @@ export function failureOf(error: unknown): Failure {
   if (error instanceof TypeError || error instanceof SyntaxError)
     return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
   const timedOut =
-    axios.isAxiosError(error) && error.code === 'ECONNABORTED' && /timeout/i.test(error.message);
-  if (timedOut || (axios.isAxiosError(error) && error.code === 'ETIMEDOUT')) {
+    axios.isAxiosError(error) &&
+    ((error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) ||
+      error.code === 'ETIMEDOUT' ||
+      // errno 60 is a socket time-out on iOS and macOS.
+      (error.cause as { errno?: unknown } | undefined)?.errno === 60);
+  if (timedOut) {
     return { kind: 'timeout', code: null, text: getErrorMsg(error) };
   }
   if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {

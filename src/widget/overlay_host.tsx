@@ -5,15 +5,19 @@ import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loadin
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
 import { FlashHelper, TOAST_DURATION_MS, toastPadding } from './toast';
 import { widgetBindings } from './widget_bindings';
+import { ionicReady } from './ionic_ready';
 import './widget.css';
 
 type OverlayElements = typeof OverlayElementsModule;
 let elements: Promise<OverlayElements> | null = null;
 function overlayElements(): Promise<OverlayElements> {
-  elements ??= import('./overlay_elements').catch((e: unknown) => {
-    elements = null;
-    throw e;
-  });
+  // Ionic's runtime first: the overlay elements read its config as they are made.
+  elements ??= Promise.all([import('./overlay_elements'), ionicReady()])
+    .then(([m]) => m)
+    .catch((e: unknown) => {
+      elements = null;
+      throw e;
+    });
   return elements;
 }
 

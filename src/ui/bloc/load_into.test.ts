@@ -1,11 +1,12 @@
 import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Result } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
 import { Bloc } from './bloc';
 import { BlocState } from './bloc_state';
 import { loadInto } from './load_into';
 
-type Request = () => Promise<{ data: Result<string | null> }>;
+type Request = () => Promise<Reply<string | null>>;
 
 /** Each event is one request loaded into the state, starting from `initial`. */
 class LoadBloc extends Bloc<Request, BlocState<string>> {
@@ -21,9 +22,8 @@ class LoadBloc extends Bloc<Request, BlocState<string>> {
   }
 }
 
-const reply = (code: number, message: string | null, data: string | null) => async () => ({
-  data: new Result(code, message, data),
-});
+const reply = (code: number, message: string | null, data: string | null) => async () =>
+  ({ data: new Result(code, message, data) }) as Reply<string | null>;
 
 async function run(request: Request, tag?: string, initial = new BlocState<string>({ data: 'old' })) {
   const bloc = new LoadBloc(initial, tag);
@@ -65,8 +65,10 @@ describe('loadInto', () => {
 
   it.each([
     ['a refusal keeps the data and shows the server text', reply(5, '无权限', null), '无权限'],
-    ['a refusal without text shows none', reply(5, null, null), null],
+    ['a refusal without text shows none', reply(5, null, null), ''],
     ['a failed request shows the network text', () => Promise.reject(new Error('offline')), '网络异常'],
+    ['a time-out shows the network text', () => failedCall<string | null>('timeout'), '网络异常'],
+    ['an unreadable reply shows the network text', () => failedCall<string | null>('unreadable'), '网络异常'],
   ])('%s', async (_label, request: Request, message) => {
     const [, failed] = await run(request);
     expect([failed!.isLoading, failed!.isError, failed!.errorMessage, failed!.data]).toEqual([
@@ -77,11 +79,16 @@ describe('loadInto', () => {
     ]);
   });
 
+  it('an ended session only stops the loading, keeping the data', async () => {
+    const [, ended] = await run(() => failedCall<string | null>('sessionEnded'));
+    expect([ended!.isLoading, ended!.isError, ended!.data]).toEqual([false, false, 'old']);
+  });
+
   it('logs a failed request under its tag, and only when given one', async () => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const error = new Error('offline');
     await run(() => Promise.reject(error), 'ride totals');
-    expect(warning).toHaveBeenCalledWith('ride totals', error);
+    expect(warning).toHaveBeenCalledWith('ride totals', '发生错误');
     warning.mockClear();
     await run(() => Promise.reject(error));
     expect(warning).not.toHaveBeenCalled();

@@ -1,32 +1,40 @@
 import { Log } from 'common';
-import type { Result } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import type { BlocState } from './bloc_state';
 
 /**
  * One request published into a `BlocState`: a loading state, then the reply's data with a fresh `action`
- * (so every load reaches listeners), or the server's message, or "网络异常" when the request throws.
+ * (so every load reaches listeners), or the server's text of a refusal, "网络异常" for a call without an
+ * answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
+ * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
  */
 export async function* loadInto<T>(
   state: () => BlocState<T>,
-  request: () => Promise<{ data: Result<T | null> }>,
+  request: () => Promise<Reply<T | null>>,
   logTag?: string,
 ): AsyncGenerator<BlocState<T>> {
   yield state().copyWith({ isLoading: true, isError: false });
-  try {
-    const result = (await request()).data;
-    if (result.code === 0) {
-      yield state().copyWith({
-        isLoading: false,
-        isError: false,
-        data: result.data ?? undefined,
-        action: Math.random(),
-      });
-    } else {
-      yield state().copyWith({ isLoading: false, isError: true, errorMessage: result.message ?? undefined });
-    }
-  } catch (e) {
-    if (logTag !== undefined) Log.warning(logTag, e);
-    yield state().copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+  const answer = await outcome(request());
+  if (answer.ok) {
+    yield state().copyWith({
+      isLoading: false,
+      isError: false,
+      data: answer.data ?? undefined,
+      action: Math.random(),
+    });
+    return;
   }
+  const { failure } = answer;
+  if (isSilent(failure)) {
+    yield state().copyWith({ isLoading: false });
+    return;
+  }
+  const refused = isEnvelopeRefusal(failure);
+  if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
+  yield state().copyWith({
+    isLoading: false,
+    isError: true,
+    errorMessage: refused ? failure.text : '网络异常',
+  });
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NewEvent } from '@/ui/bloc/bloc_state';
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
+import { Result } from '@/utils/result';
 import { ServiceBrowserBloc, servicePageUrl, type ServiceBrowserSource } from './service_browser_bloc';
 
 type Reply = Awaited<ReturnType<ServiceBrowserSource['cloudService']>>;
-const reply = (isSuccess: boolean, data: Record<string, unknown> | null): Reply => ({
-  data: { isSuccess, data },
-});
+const reply = (isSuccess: boolean, data: Record<string, unknown> | null): Reply =>
+  ({ data: new Result(isSuccess ? 0 : 1, '', data) }) as Reply;
 
 async function settled(bloc: ServiceBrowserBloc) {
   await vi.waitFor(() => expect(bloc.state.isLoading || !bloc.state.initialized).toBe(false));
@@ -22,6 +23,21 @@ describe('ServiceBrowserBloc', () => {
     const bloc = new ServiceBrowserBloc('小明', { cloudService: async () => answer });
     const state = await settled(bloc);
     expect([servicePageUrl(state), state.isError]).toEqual([url, isError]);
+  });
+
+  it.each<[FailedCallKind, boolean]>([
+    ['refused', false],
+    ['network', true],
+    ['timeout', true],
+    ['unreadable', true],
+    ['sessionEnded', false],
+  ])('a call %s: no address, in error %s', async (kind, isError) => {
+    const state = await settled(new ServiceBrowserBloc('小明', { cloudService: () => failedCall(kind) }));
+    expect([servicePageUrl(state), state.isError, state.isError ? state.errorMessage : null]).toEqual([
+      null,
+      isError,
+      isError ? '网络异常' : null,
+    ]);
   });
 
   it('fails with "网络异常" and reloads for the same rider on a new event', async () => {

@@ -3,11 +3,12 @@ import { Log } from 'common';
 import { ServeService } from '@/service/serve_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 type PageMap = Record<string, unknown>;
 
 export interface ServiceBrowserSource {
-  cloudService(userName: string): Promise<{ data: { isSuccess: boolean; data: PageMap | null } }>;
+  cloudService(userName: string): Promise<Reply<PageMap | null>>;
 }
 
 export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> {
@@ -22,12 +23,13 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<PageMap>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<PageMap>({ isLoading: true });
-    try {
-      const reply = (await this.source.cloudService(this.userName)).data;
-      if (reply.isSuccess) yield this.state.copyWith({ isLoading: false, data: reply.data ?? undefined });
-      else yield this.state.copyWith({ isLoading: false, isError: false });
-    } catch (e) {
-      Log.warning('customer-service address', e);
+    const answer = await outcome(this.source.cloudService(this.userName));
+    if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
+    // A refusal leaves the page without an address and without an error.
+    else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))
+      yield this.state.copyWith({ isLoading: false, isError: false });
+    else {
+      Log.warning('customer-service address', answer.failure.text);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     }
   }

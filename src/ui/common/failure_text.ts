@@ -1,7 +1,15 @@
 // What the rider is told of a failed call, and a holder's state after a failed load.
 import { Log } from 'common';
 import type { BlocState, BlocStateFields } from '@/ui/bloc/bloc_state';
-import { type Failure, isSilent, outcome, type Outcome, type Reply, type Result } from '@/utils/result';
+import {
+  type Failure,
+  isEnvelopeRefusal,
+  isSilent,
+  outcome,
+  type Outcome,
+  type Reply,
+  type Result,
+} from '@/utils/result';
 import { Toast } from '@/widget/toast';
 
 export const NETWORK_RETRY = '网络异常, 请重试';
@@ -12,10 +20,8 @@ export const UNREADABLE_TEXT = '数据异常';
 /** Which refusals show the server's text: only one in its envelope, or also one sent as an error reply. */
 export type ShownRefusals = 'envelope' | 'any';
 
-/** A refusal the server answered in its envelope: the call got through and its text is the rider's. */
-export function isEnvelopeRefusal(failure: Failure): boolean {
-  return failure.kind === 'refused' && (failure.status ?? null) === null;
-}
+// Lives beside `outcome`, so that start-up modules can tell a refusal without this module.
+export { isEnvelopeRefusal };
 
 /**
  * What a failed call tells the rider: the server's text of a refusal (`shown`), `lost` for any other

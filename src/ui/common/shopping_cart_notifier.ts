@@ -3,8 +3,9 @@
 import { Log } from 'common';
 import { createContext, useContext } from 'react';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
-type CountReply = { data: { code: number | null; message?: string | null; data: number | null } };
+type CountReply = Reply<number | null>;
 
 const loadCount = (): Promise<CountReply> =>
   import('@/service/mall_service').then((m) => m.MallService.getCartNum());
@@ -28,15 +29,10 @@ export class ShoppingCartNotifier extends ChangeNotifier {
 
   /** Reloads the count; a refused or failed reload keeps the one shown. */
   async request(): Promise<void> {
-    let reply: CountReply;
-    try {
-      reply = await this.fetchCount();
-    } catch {
-      Log.fine('获取购物车数量出错');
-      return;
-    }
-    if (reply.data.code === 0) this.cartNum = reply.data.data ?? 0;
-    else Log.fine(reply.data.message ?? '');
+    const answer = await outcome(this.fetchCount());
+    if (answer.ok) this.cartNum = answer.data ?? 0;
+    else if (answer.failure.kind === 'refused') Log.fine(answer.failure.text);
+    else if (!isSilent(answer.failure)) Log.fine('获取购物车数量出错');
   }
 }
 

@@ -11,8 +11,14 @@ import { type MapLocation, MapService, type PoiItem } from '@/service/map_servic
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useAppState } from '@/ui/app_context';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
-import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
-import { isLostReply, isSilent, outcome, outcomeOfResult } from '@/utils/result';
+import {
+  envelopeOutcome,
+  failureText,
+  isEnvelopeRefusal,
+  mayHaveReached,
+  NETWORK_RETRY,
+} from '@/ui/common/failure_text';
+import { isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
@@ -133,9 +139,9 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     async () => {
       if (!type) return;
       const dialog = openBlockDialog();
-      try {
-        const p = address?.poi ?? null;
-        const saved = await HomeService.saveOrUpdate({
+      const p = address?.poi ?? null;
+      const answer = await envelopeOutcome(
+        HomeService.saveOrUpdate({
           id: order?.id ?? null,
           vehicleCode: app.vehicle?.vehicleCode ?? null,
           serviceType: type.itemId,
@@ -154,25 +160,25 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
           serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
           serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
           cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
-        });
-        dialog.close();
-        const answer = outcomeOfResult(saved);
-        if (!answer.ok) {
-          Toast.show(answer.failure.text);
+        }),
+      );
+      dialog.close();
+      if (!answer.ok) {
+        const { failure } = answer;
+        if (isSilent(failure)) return;
+        if (isEnvelopeRefusal(failure)) {
+          Toast.show(failure.text);
           return;
         }
-        void Routers.navigateTo(
-          `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(saved.data ?? '')}`,
-          {
-            replace: true,
-          },
-        );
-      } catch (e) {
-        Log.fine('repair booking', e);
-        dialog.close();
+        Log.fine('repair booking', failure.text);
         Toast.show(NETWORK_RETRY);
-        return { replyLost: isLostReply(e) };
+        // The booking may exist without its answer: the next submit asks first.
+        return { replyLost: mayHaveReached(failure) };
       }
+      void Routers.navigateTo(
+        `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(answer.data ?? '')}`,
+        { replace: true },
+      );
     },
     { openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList) },
   );

@@ -4,7 +4,8 @@ import { PromotionService } from '@/service/promotion_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 /** The invite-to-buy page's record: the figures, null until a reply succeeded. */
 export class InvitationData {
@@ -39,26 +40,27 @@ export class InviteCarBloc extends Bloc<BaseBlocEvent, BlocState<InvitationData>
     yield this.state.copyWith({ isLoading: true, isError: false });
     let record = this.state.data;
     let error: string | null = null;
-    try {
-      const r = (await this.load()).data;
-      if (r.code !== 0) {
-        error = r.message ?? '网络异常';
-        // A refused first load shows the error view with the server's text, not zero counters.
-        if (!record) {
-          yield this.state.copyWith({
-            isLoading: false,
-            isError: true,
-            errorMessage: error,
-            initialized: true,
-          });
-          return;
-        }
-      } else {
-        record = new InvitationData(r.data);
+    const answer = await outcome(this.load());
+    if (answer.ok) {
+      record = new InvitationData(answer.data);
+    } else if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    } else if (isEnvelopeRefusal(answer.failure)) {
+      error = answer.failure.text || NETWORK_TEXT;
+      // A refused first load shows the error view with the server's text, not zero counters.
+      if (!record) {
+        yield this.state.copyWith({
+          isLoading: false,
+          isError: true,
+          errorMessage: error,
+          initialized: true,
+        });
+        return;
       }
-    } catch (e) {
-      Log.fine('invite-to-buy figures', e instanceof Error ? e.message : String(e));
-      error = '网络异常';
+    } else {
+      Log.fine('invite-to-buy figures', answer.failure.text);
+      error = NETWORK_TEXT;
     }
     yield this.state.copyWith({
       data: record,

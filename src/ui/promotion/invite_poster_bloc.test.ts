@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
 
+import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import {
   type InvitePosterCalls,
@@ -99,6 +100,27 @@ describe('share-to-buy poster scenes', () => {
     const bloc = new ShareBuyBloc(null, shared(), calls({ getInvitePoster: refused }));
     await settled(bloc);
     expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, '活动已结束']);
+  });
+});
+
+describe('share-to-buy poster failures', () => {
+  const done = (bloc: ShareBuyBloc) =>
+    vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+
+  it.each(failureCases('网络异常'))('a poster call %s: error %s, no posters', async (kind, text) => {
+    const bloc = new ShareBuyBloc(null, shared(), calls({ getInvitePoster: () => failedCall(kind) }));
+    await done(bloc);
+    const s = bloc.state;
+    expect([s.isError, s.isError ? s.errorMessage : null, s.data]).toEqual([text !== null, text, null]);
+  });
+
+  it.each(failureCases('网络异常'))('a share data call %s: error %s', async (kind, text) => {
+    const bloc = new ShareBuyBloc(null, null, calls({ shareData: () => failedCall(kind) }));
+    await done(bloc);
+    expect([bloc.state.isError, bloc.state.isError ? bloc.state.errorMessage : null]).toEqual([
+      text !== null,
+      text,
+    ]);
   });
 });
 

@@ -9,7 +9,8 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { AccountManager } from '@/utils/account_manager';
 import { ScreenUtil } from '@/utils/screen_util';
 import { SceneCode } from '@/utils/scene_code';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The state holders of the two invitation posters: the poster designs, the promoter's share data, and
 // the code picture each poster carries.
@@ -99,34 +100,38 @@ abstract class InvitePosterBloc extends Bloc<BaseBlocEvent, BlocState<InvitePost
 
   private async *load(): AsyncIterable<BlocState<InvitePoster[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    let posters: InvitePoster[] | null;
     let user: User | null;
     try {
       user = await this.calls.getUser();
-      const requests: Promise<Reply<unknown>>[] = [
-        this.calls.getInvitePoster({ posterType: this.posterType }),
-      ];
-      if (!this.shareData) requests.push(this.calls.shareData(user));
-      const settled = await Promise.allSettled(requests);
-      posters = null;
-      for (const [i, s] of settled.entries()) {
-        if (s.status === 'rejected') continue;
-        const r = s.value.data;
-        if (r.code !== 0) throw r.message ?? '网络异常';
-        if (i === 0) posters = (r.data as InvitePoster[] | null) ?? null;
-        else this.shareData = (r.data as PromotionShareData | null) ?? this.shareData;
-      }
-      const failed = settled.find((s) => s.status === 'rejected');
-      if (failed) throw failed.reason;
     } catch (e) {
-      Log.fine('invite posters', e instanceof Error ? e.message : String(e));
+      Log.fine('invite posters: the rider', e instanceof Error ? e.message : String(e));
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      return;
+    }
+    const [poster, share] = await Promise.all([
+      outcome(this.calls.getInvitePoster({ posterType: this.posterType })),
+      this.shareData ? null : outcome(this.calls.shareData(user)),
+    ]);
+    const failures = [poster, share].flatMap((o) => (o && !o.ok ? [o.failure] : []));
+    if (failures.some(isSilent)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    }
+    // The share data that came is kept unless the posters were refused.
+    if (share?.ok && (poster.ok || !isEnvelopeRefusal(poster.failure)))
+      this.shareData = share.data ?? this.shareData;
+    if (!poster.ok || (share && !share.ok)) {
+      // A refusal's own text first; a call without an answer is "网络异常".
+      const refused = failures.find(isEnvelopeRefusal);
+      Log.fine('invite posters', failures.map((f) => f.text).join(', '));
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: typeof e === 'string' ? e : '网络异常',
+        errorMessage: refused ? refused.text || NETWORK_TEXT : NETWORK_TEXT,
       });
       return;
     }
+    const posters = poster.data ?? null;
     if (posters && posters.length > 0 && this.shareData) {
       try {
         await this.attachCodes(posters, user);

@@ -111,12 +111,13 @@ export const InviteRegisterMixin = {
     const asked = running.get(key);
     if (asked) return asked;
     const check = (async () => {
+      // Guards the store's read and write.
       try {
         if (await ports.readChecked(key)) return false;
         if (!stillFor()) return false;
-        const reply = (await ports.getInvitationScore()).data;
-        const score = reply.data;
-        if (reply.code !== 0 || !score || !stillFor()) return false;
+        const answer = await outcome(ports.getInvitationScore());
+        const score = answer.ok ? answer.data : null;
+        if (!score || !stillFor()) return false;
         if (score.status === 1 && score.score !== null) {
           runOnTop(() => {
             void ports.writeChecked(key);

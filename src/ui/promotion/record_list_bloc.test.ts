@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { InviteCarCommonInfo, InviteCarData } from '@/model/promotion/invite_car_data';
 import { InviteCarBloc, inviteCarCounters } from './invite_car_bloc';
@@ -138,6 +139,22 @@ describe('the invite-to-buy figures', () => {
     refuse = true;
     const again = await next(bloc, () => bloc.add(new RefreshEvent()));
     expect([again.data?.data?.commonInfo !== null, again.isError]).toEqual([true, true]);
+    await bloc.close();
+  });
+
+  it.each(failureCases('网络异常'))('a reload %s keeps the figures, error %s', async (kind, text) => {
+    let fail = false;
+    const bloc = new InviteCarBloc(() =>
+      fail ? failedCall<InviteCarData>(kind) : reply(0, InviteCarData.fromJson({ commonInfo: {} })),
+    );
+    await next(bloc);
+    fail = true;
+    const s = await next(bloc, () => bloc.add(new RefreshEvent()));
+    expect([s.data?.data?.commonInfo != null, s.isError, s.isError ? s.errorMessage : null]).toEqual([
+      true,
+      text !== null,
+      text,
+    ]);
     await bloc.close();
   });
 });

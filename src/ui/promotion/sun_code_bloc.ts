@@ -5,7 +5,9 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import type { User } from '@/model/user';
 import { PromotionService, withSceneCode } from '@/service/promotion_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { getErrorMsg } from '@/utils/http_util';
+import { isSilent, outcome } from '@/utils/result';
 
 export class SunCodeBloc extends ChangeNotifier {
   data: PromotionShareData | null = null;
@@ -27,13 +29,18 @@ export class SunCodeBloc extends ChangeNotifier {
     this.isLoading = true;
     this.isError = false;
     this.notifyListeners();
-    try {
-      const result = (await PromotionService.promotionInfo(this.user?.nickname ?? '')).data;
-      if (result.code !== 0 || !result.data) {
-        this.isError = true;
-        this.errorMessage = result.message;
-      } else {
-        const data = withSceneCode(result.data, this.sceneCode);
+    const answer = await outcome(PromotionService.promotionInfo(this.user?.nickname ?? ''));
+    if (!answer.ok) {
+      // An ended session only stops the loading.
+      this.isError = !isSilent(answer.failure);
+      this.errorMessage = answer.failure.text;
+    } else if (!answer.data) {
+      this.isError = true;
+      this.errorMessage = UNREADABLE_TEXT;
+    } else {
+      const data = withSceneCode(answer.data, this.sceneCode);
+      // The code picture is no reply: it throws what failed.
+      try {
         data.codeImage = await PromotionService.getWxacode(
           data.accessToken,
           data.page,
@@ -41,11 +48,11 @@ export class SunCodeBloc extends ChangeNotifier {
           Math.floor(68 * this.pixelRatio),
         );
         this.data = data;
+      } catch (e) {
+        this.isError = true;
+        this.errorMessage = getErrorMsg(e);
+        Log.fine(`promoter code: ${e instanceof Error ? e.message : String(e)}`);
       }
-    } catch (e) {
-      this.isError = true;
-      this.errorMessage = getErrorMsg(e);
-      Log.fine(`promoter code: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.isLoading = false;
     this.notifyListeners();

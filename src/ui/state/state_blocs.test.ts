@@ -10,6 +10,7 @@ import { Result } from '@/utils/result';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import type { Bloc } from '@/ui/bloc/bloc';
 import { StateBloc, type StateBlocHost } from './state_bloc';
+import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { StateExtraBloc } from './state_extra_bloc';
 import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
@@ -286,6 +287,75 @@ describe('StateGuideBloc', () => {
       'cached',
       null,
     ]);
+    bloc.close();
+  });
+});
+
+describe('StateGuideBloc failures', () => {
+  const base: StateGuideDeps = {
+    canCall: () => true,
+    cachedIntros: async () => [new VehicleIntro({ pictureUrl: 'cached' })],
+    productIntroList: async () => ok([new VehicleIntro({ pictureUrl: 'https://x/1.jpg' })]),
+    activityInfo: async () => ok(Activity.fromJson({ activityCode: 'A1' })),
+    checkUserBatteryTag: async () => ok({ status: 4, bikeTypeName: 'R5', colour: '白' }),
+    orderDetail: async () => ok(Order.fromJson({ status: 2 })),
+  };
+  const last = async (over: Partial<StateGuideDeps>) => {
+    const bloc = new StateGuideBloc(375, 812, { ...base, ...over });
+    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<StateGuideModel>;
+    bloc.close();
+    return s;
+  };
+
+  it.each(failureCases('网络异常'))(
+    'the intro list %s keeps the cached pictures, error %s',
+    async (kind, text) => {
+      const s = await last({ productIntroList: () => failedCall(kind) });
+      expect([s.isError, s.errorMessage ?? null, s.data?.intros?.[0]?.pictureUrl]).toEqual([
+        text !== null,
+        text,
+        'cached',
+      ]);
+      // An ended session stops before the pre-sale order is asked.
+      expect(s.data?.order?.status ?? null).toBe(kind === 'sessionEnded' ? null : 2);
+    },
+  );
+
+  it.each([
+    ['refused', null],
+    ['network', '网络异常'],
+    ['timeout', '网络异常'],
+    ['unreadable', '网络异常'],
+  ] as [FailedCallKind, string | null][])(
+    'the pre-sale activity %s: no order, error %s',
+    async (kind, text) => {
+      const orderDetail = vi.fn(base.orderDetail);
+      const s = await last({ activityInfo: () => failedCall(kind), orderDetail });
+      expect([s.isError, s.errorMessage ?? null, s.data?.order]).toEqual([text !== null, text, null]);
+      expect(orderDetail).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(failureCases('网络异常'))(
+    'the pre-sale order %s clears the order and shows no error',
+    async (kind) => {
+      const s = await last({ orderDetail: () => failedCall(kind) });
+      expect([s.isError, s.data?.order, s.data?.batteryTag?.status]).toEqual([false, null, 4]);
+    },
+  );
+});
+
+describe('StateExtraBloc failures', () => {
+  it.each<[FailedCallKind, string | null]>([
+    ['refused', null],
+    ['network', '网络异常'],
+    ['timeout', '网络异常'],
+    ['unreadable', '网络异常'],
+    ['sessionEnded', null],
+  ])('a rental order call %s: error %s', async (kind, text) => {
+    const bloc = new StateExtraBloc({ canCall: () => true, getInstallmentBill: () => failedCall(kind) });
+    const s = await settle(bloc as never);
+    expect([s.isError, s.isError ? s.errorMessage : null]).toEqual([text !== null, text]);
     bloc.close();
   });
 });

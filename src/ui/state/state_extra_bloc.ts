@@ -1,6 +1,7 @@
 import { Log } from 'common';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { stateSources } from './state_sources';
 
 /** The data of the extra bloc's states; nothing in it is read. */
@@ -9,7 +10,7 @@ export class StateExtraData {}
 export interface StateExtraDeps {
   /** Whether account-bound calls may be made (a signed-in rider, not in experience mode). */
   canCall(): boolean;
-  getInstallmentBill(): Promise<unknown>;
+  getInstallmentBill(): Promise<Reply<unknown>>;
 }
 
 /** Requests the rider's battery-rental order; the state page only waits for it to finish. */
@@ -39,10 +40,14 @@ export class StateExtraBloc extends Bloc<BaseBlocEvent, BlocState<StateExtraData
     let isError = false;
     let errorMessage: string | undefined;
     if (this.deps.canCall()) {
-      try {
-        await this.deps.getInstallmentBill();
-      } catch (e) {
-        Log.warning('battery rental order', e);
+      const answer = await outcome(this.deps.getInstallmentBill());
+      if (!answer.ok && isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false, data });
+        return;
+      }
+      // Only a call without an answer is an error: a refusal just means there is no rental order.
+      if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
+        Log.warning('battery rental order', answer.failure.text);
         isError = true;
         errorMessage = '网络异常';
       }

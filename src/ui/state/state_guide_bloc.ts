@@ -7,7 +7,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Activity, Order } from '@/model/new_arrival/new_arrival';
 import { type BatteryTag, stateSources } from './state_sources';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 /** The maker's picture host (a build setting; no development host reaches a release). */
 export const PICTURE_HOST: string = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -89,45 +89,38 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
   private async *loadStep(): AsyncGenerator<BlocState<StateGuideModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false, data: this.model });
     const account = this.deps.canCall();
-    const [intros, activity, tag] = await Promise.allSettled([
-      this.deps.productIntroList(this.height, this.width),
-      account ? this.deps.activityInfo() : Promise.resolve(null),
-      account ? this.deps.checkUserBatteryTag() : Promise.resolve(null),
+    const [intros, activity, tag] = await Promise.all([
+      outcome(this.deps.productIntroList(this.height, this.width)),
+      account ? outcome(this.deps.activityInfo()) : null,
+      account ? outcome(this.deps.checkUserBatteryTag()) : null,
     ]);
+    const failures = [intros, activity, tag].flatMap((o) => (o && !o.ok ? [o.failure] : []));
+    if (failures.some(isSilent)) {
+      yield this.state.copyWith({ isLoading: false, data: this.model });
+      return;
+    }
     let message: string | null = null;
-    let failed = false;
     let kept: Activity | null = null;
-    if (intros.status === 'fulfilled') {
-      const r = intros.value.data;
-      if (r.isSuccess) this.model.intros = r.data ?? [];
-      else message = r.message;
-    } else failed = true;
-    if (activity.status === 'fulfilled') {
-      const r = activity.value?.data;
-      if (r?.isSuccess) kept = r.data ?? null;
-    } else failed = true;
-    if (tag.status === 'fulfilled') {
-      const r = tag.value?.data;
-      if (r) {
-        if (r.isSuccess) this.model.batteryTag = r.data ?? null;
-        else message = r.message;
-      } else {
-        this.model.batteryTag = null;
-      }
-    } else failed = true;
-    if (failed) {
-      for (const s of [intros, activity, tag])
-        if (s.status === 'rejected') Log.warning('vehicle guide', s.reason);
+    if (intros.ok) this.model.intros = intros.data ?? [];
+    else if (isEnvelopeRefusal(intros.failure)) message = intros.failure.text;
+    // A refused pre-sale activity only means there is none to show.
+    if (activity?.ok) kept = activity.data ?? null;
+    if (!tag) this.model.batteryTag = null;
+    else if (tag.ok) this.model.batteryTag = tag.data ?? null;
+    else if (isEnvelopeRefusal(tag.failure)) message = tag.failure.text;
+    const lost = failures.filter((f) => !isEnvelopeRefusal(f));
+    if (lost.length > 0) {
+      for (const f of lost) Log.warning('vehicle guide', f.text);
       message ??= '网络异常';
     }
     if (kept) {
-      try {
-        const r = await this.deps.orderDetail(kept.activityCode);
-        this.model.order = r.data.isSuccess ? (r.data.data ?? null) : null;
-      } catch (e) {
-        Log.warning('pre-sale order', e);
-        this.model.order = null;
+      const order = await outcome(this.deps.orderDetail(kept.activityCode));
+      if (!order.ok && isSilent(order.failure)) {
+        yield this.state.copyWith({ isLoading: false, data: this.model });
+        return;
       }
+      if (!order.ok && !isEnvelopeRefusal(order.failure)) Log.warning('pre-sale order', order.failure.text);
+      this.model.order = order.ok ? (order.data ?? null) : null;
     } else {
       this.model.order = null;
     }

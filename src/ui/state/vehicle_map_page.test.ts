@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehiclePosition } from '@/model/vehicle_position';
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
 import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
@@ -165,6 +166,20 @@ describe('reloading the vehicle', () => {
     });
     await page.requestVehicle();
     expect([page.vehicle, page.requesting]).toEqual([old, false]);
+  });
+
+  it.each<[FailedCallKind, boolean]>([
+    ['timeout', true],
+    ['unreadable', true],
+    ['sessionEnded', false],
+  ])('a reload %s keeps the vehicle; it is redrawn: %s', async (kind, redrawn) => {
+    const old = bike();
+    const { page } = setup({ vehicle: old, deps: { dynamicInfo: () => failedCall(kind) } });
+    const changed = vi.fn();
+    page.onChanged = changed;
+    await page.requestVehicle();
+    // An ended session stops there: nothing drawn or told.
+    expect([page.vehicle, page.requesting, changed.mock.calls.length]).toEqual([old, false, redrawn ? 1 : 0]);
   });
 
   it('an empty resolved address does not replace the one shown', () => {

@@ -23,7 +23,7 @@ import { VehiclePositionBloc } from './vehicle_position_bloc';
 import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 const PIN = 'assets/map_pin_zub.png';
 
@@ -105,14 +105,11 @@ export class VehicleMapState {
       return;
     }
     this.requesting = true;
-    try {
-      const reply = await this.deps.dynamicInfo(this.opened?.vehicleCode ?? '');
-      if (reply.data.code === 0 && reply.data.data) this.vehicle = reply.data.data;
-    } catch {
-      // The vehicle shown so far stays.
-    } finally {
-      this.requesting = false;
-    }
+    const answer = await outcome(this.deps.dynamicInfo(this.opened?.vehicleCode ?? ''));
+    this.requesting = false;
+    // Any other failure keeps the vehicle shown so far.
+    if (!answer.ok && isSilent(answer.failure)) return;
+    if (answer.ok && answer.data) this.vehicle = answer.data;
     if (this.vehicle) void this.changeLocation();
     this.onChanged();
   }

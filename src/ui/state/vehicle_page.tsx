@@ -1,5 +1,6 @@
 import { Suspense, createContext, lazy, useContext, useEffect, useState } from 'react';
 import { Log } from 'common';
+import { isSilent, outcome } from '@/utils/result';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
@@ -17,6 +18,7 @@ import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 import { BatteryMonitorSlot } from './battery_monitor_slot';
+import { ionicReady } from '@/widget/ionic_ready';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
 // page with its state holders for a two-wheeler.
@@ -51,14 +53,12 @@ export class TripOrderNotifier extends ChangeNotifier {
   private async fetch(): Promise<void> {
     // The demo vehicle makes no account-bound calls.
     if (this.appState && !makesAccountCalls(this.appState)) return;
-    try {
-      const reply = await this.load();
-      if (reply.data.code === 0) {
-        this.tripOrder = reply.data.data ?? null;
-        this.notifyListeners();
-      }
-    } catch (e) {
-      Log.warning('test-drive order', e);
+    const answer = await outcome(this.load());
+    if (answer.ok) {
+      this.tripOrder = answer.data ?? null;
+      this.notifyListeners();
+    } else if (!isSilent(answer.failure)) {
+      Log.warning('test-drive order', answer.failure.text);
     }
   }
 }
@@ -146,7 +146,10 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
   };
 }
 
-const StatePage = lazy(() => import('./state_page').then((m) => ({ default: m.StatePage })));
+// The state pages draw Ionic's bar: they wait for its runtime, which the first frame does without.
+const StatePage = lazy(() =>
+  Promise.all([import('./state_page'), ionicReady()]).then(([m]) => ({ default: m.StatePage })),
+);
 const VehicleListFailure = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
 );
@@ -160,7 +163,9 @@ export function preloadVehicleTab(): Promise<void> {
 }
 // The kick-scooter line's own home page.
 const ScooterStatePage = lazy(() =>
-  import('../scooter/scooter_state_page').then((m) => ({ default: m.ScooterStatePage })),
+  Promise.all([import('../scooter/scooter_state_page'), ionicReady()]).then(([m]) => ({
+    default: m.ScooterStatePage,
+  })),
 );
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {

@@ -11,6 +11,7 @@ import { RIDE_COUNT, resetTrackFixture, ridesOfVehicle, trackSandbox } from '@/s
 import { sp } from '@/sp';
 import { DeleteEvent, MoreEvent, NewEvent, RefreshEvent, type BlocState } from '@/ui/bloc/bloc_state';
 import { AccountManager } from '@/utils/account_manager';
+import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { popOverlay, overlayStore } from '@/widget/overlay_store';
 import { TrackBloc, type TrackListDeps } from './track_bloc';
@@ -101,6 +102,26 @@ describe('TrackBloc paging', () => {
     expect(deps.asked).toEqual([1, 1]);
     expect(bloc.state.hasMore).toBe(false);
   });
+
+  it.each(failureCases('网络异常'))('a first page %s shows the error %s', async (kind, text) => {
+    const deps = { ...fakeDeps([]), list: () => failedCall<Track[]>(kind) };
+    const s = await settle(new TrackBloc('C', false, deps), new NewEvent());
+    // An ended session only stops the loading: no error view, no toast.
+    expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
+  });
+
+  it.each<FailedCallKind>(['refused', 'network', 'timeout', 'unreadable', 'sessionEnded'])(
+    'a deletion %s reloads nothing and changes nothing on the screen',
+    async (kind) => {
+      const deps = { ...fakeDeps([rides(20)]), delete: () => failedCall<null>(kind) };
+      const bloc = new TrackBloc('C', false, deps);
+      const before = await settle(bloc, new NewEvent());
+      bloc.add(new DeleteEvent({ id: 'r3' }));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(bloc.state).toBe(before);
+      expect(deps.asked).toEqual([1]);
+    },
+  );
 
   it('experience mode shows the demo rides on every load and never pages', async () => {
     const deps = fakeDeps([]);

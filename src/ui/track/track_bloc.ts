@@ -11,7 +11,8 @@ import {
   NewEvent,
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { failedLoad } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export const TRACK_PAGE_SIZE = 20;
 
@@ -50,8 +51,10 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       yield* this.vehicleTraceList(false);
     } else if (event instanceof DeleteEvent) {
       const id = event.parameters?.['id'];
-      const reply = await this.deps.delete(typeof id === 'string' ? id : String(id ?? ''));
-      if (reply.data.code === 0) yield* this.vehicleTraceList(true);
+      const answer = await outcome(this.deps.delete(typeof id === 'string' ? id : String(id ?? '')));
+      // A failed deletion shows nothing and leaves the list as it is.
+      if (answer.ok) yield* this.vehicleTraceList(true);
+      else if (!isSilent(answer.failure)) Log.warning('delete a ride', answer.failure.text);
     }
   }
 
@@ -67,30 +70,19 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       return;
     }
     const page = refresh ? 1 : this.page + 1;
-    try {
-      const reply = await this.deps.list(this.vehicleCode, page, this.pageSize);
-      if (reply.data.code === 0) {
-        this.page = page;
-        const rides = reply.data.data ?? [];
-        const data = refresh ? rides : [...(this.state.data ?? []), ...rides];
-        // A later page's success clears an earlier error, so the list never shows a stale failure.
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: false,
-          data,
-          hasMore: rides.length >= this.pageSize,
-          action: Math.random(),
-        });
-      } else {
-        yield this.state.copyWith({
-          isLoading: false,
-          isError: true,
-          errorMessage: reply.data.message ?? undefined,
-        });
-      }
-    } catch (e) {
-      Log.warning('ride list', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.deps.list(this.vehicleCode, page, this.pageSize));
+    if (answer.ok) {
+      this.page = page;
+      const rides = answer.data ?? [];
+      const data = refresh ? rides : [...(this.state.data ?? []), ...rides];
+      // A later page's success clears an earlier error, so the list never shows a stale failure.
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: false,
+        data,
+        hasMore: rides.length >= this.pageSize,
+        action: Math.random(),
+      });
+    } else yield failedLoad(this.state, answer.failure, { log: 'ride list' });
   }
 }

@@ -13,6 +13,7 @@ import { MapService } from '@/service/map_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { type Convert, drawTrackDetails, trackMyLocationStyle } from './track_drawing';
@@ -22,7 +23,7 @@ import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
 
 export interface TrackDetailsDeps {
-  details(recordId: string): Promise<{ data: { code: number | null; data: TrackDetail[] | null } }>;
+  details(recordId: string): Promise<Reply<TrackDetail[]>>;
   demoDetails(id: string): Promise<TrackDetail[]>;
   convert: Convert;
 }
@@ -51,14 +52,12 @@ export class TrackDetailsState {
       await this.changeTrackPoint();
       return;
     }
-    try {
-      const reply = await this.deps.details(id);
-      if (reply.data.code === 0) {
-        this.points = reply.data.data;
-        if (this.points) await this.changeTrackPoint();
-      }
-    } catch (e) {
-      Log.fine('ride points', e);
+    const answer = await outcome(this.deps.details(id));
+    if (answer.ok) {
+      this.points = answer.data;
+      if (this.points) await this.changeTrackPoint();
+    } else if (!isSilent(answer.failure)) {
+      Log.fine('ride points', answer.failure.text);
     }
   }
 

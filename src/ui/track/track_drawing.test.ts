@@ -3,6 +3,10 @@ import { TrackDetail } from '@/model/track_detail';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { drawTrackDetails, drawTrackPoster, thinnedForFit } from './track_drawing';
 import { TrackPosterState, TrackShareSource, type PosterPorts } from './track_share_state';
+import { TrackDetailsState, type TrackDetailsDeps } from './track_details';
+import { Track } from '@/model/track';
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
 
 const points = (n: number) =>
   Array.from(
@@ -177,4 +181,30 @@ describe('a second share', () => {
     expect(shared).toHaveBeenCalledTimes(2);
     expect(log).toEqual(['trace 1 3', 'trace 1 3']);
   });
+});
+
+describe('the ride details points', () => {
+  const ride = new Track({ id: 'r1' });
+  const ask = async (details: TrackDetailsDeps['details']) => {
+    const state = new TrackDetailsState(ride, { details, demoDetails: async () => [], convert });
+    const map = new FakeMapController();
+    await state.onMapCreated(map);
+    await state.requestVehicleTrace(false);
+    return { state, map };
+  };
+
+  it('draws the points the cloud answers', async () => {
+    const { state, map } = await ask(
+      async () => ({ data: new Result(0, '', points(3)) }) as Reply<TrackDetail[]>,
+    );
+    expect([state.points?.length, map.of('polyline').length]).toEqual([3, 1]);
+  });
+
+  it.each<FailedCallKind>(['refused', 'network', 'timeout', 'unreadable', 'sessionEnded'])(
+    'a points call %s draws nothing and keeps no points',
+    async (kind) => {
+      const { state, map } = await ask(() => failedCall(kind));
+      expect([state.points, map.of('polyline').length]).toEqual([null, 0]);
+    },
+  );
 });

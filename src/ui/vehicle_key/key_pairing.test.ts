@@ -6,8 +6,10 @@ import {
   PendingKeyExit,
   type RiderVehicle,
   exitPairing,
+  sendCommand,
   startPairing,
 } from './key_pairing';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { NfcWatch } from './nfc_watch';
 import { Session } from '@/utils/session';
 
@@ -53,11 +55,24 @@ describe('pairing start', () => {
     ['350 is a dialog', refused(350), ['send 16 V1', 'notice 拒绝350 / 我知道了'], false],
     ['another code is a toast', refused(1), ['send 16 V1', 'toast 拒绝1'], false],
     ['no answer is the network toast', failed, ['send 16 V1', 'toast 网络异常, 请重试'], false],
+    ['an ended session shows nothing', { kind: 'ended' }, ['send 16 V1'], false],
   ])('%s', async (_, answer, expected, opened) => {
     const f = fakeUi([answer]);
     expect(await startPairing(f.ui, 'V1', true, new PendingKeyExit())).toBe(opened);
     expect(f.log).toEqual(expected);
     expect(f.openBlocks()).toBe(0);
+  });
+});
+
+describe('a pairing command', () => {
+  it.each<[FailedCallKind, CommandOutcome]>([
+    ['refused', { kind: 'refused', code: 7, message: REFUSED_TEXT }],
+    ['network', failed],
+    ['timeout', failed],
+    ['unreadable', failed],
+    ['sessionEnded', { kind: 'ended' }],
+  ])('%s comes back as %j', async (kind, expected) => {
+    expect(await sendCommand(() => failedCall(kind), 16, 'V1')).toEqual(expected);
   });
 });
 
@@ -72,6 +87,7 @@ describe('pairing exit', () => {
     ],
     ['refused, "离开" closes anyway', [refused(1, '失败')], [false], ['send 17 V1', 'ask 失败', 'close']],
     ['no answer asks with the network text', [failed], [undefined], ['send 17 V1', 'ask 网络异常, 请重试']],
+    ['an ended session asks nothing', [{ kind: 'ended' }], [], ['send 17 V1']],
   ])('%s', async (_, answers, leave, expected) => {
     const f = fakeUi(answers, leave);
     const pending = new PendingKeyExit();

@@ -1,7 +1,7 @@
 // Switching a vehicle's key pairing on (16) and off (17) through the cloud, with what the rider sees.
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const PAIRING_ON = 16;
 export const PAIRING_OFF = 17;
@@ -9,22 +9,25 @@ export const NETWORK_ERROR = '网络异常, 请重试';
 /** Start refusals shown as a dialog rather than a toast. */
 const DIALOG_REFUSALS = new Set([175, 350]);
 
-/** What a pairing command came back with: accepted, refused by the server, or never answered. */
+/** What a pairing command came back with: accepted, refused by the server, never answered, or sent in a session that ended. */
 export type CommandOutcome =
-  { kind: 'ok' } | { kind: 'refused'; code: number; message: string } | { kind: 'failed' };
+  | { kind: 'ok' }
+  | { kind: 'refused'; code: number; message: string }
+  | { kind: 'failed' }
+  | { kind: 'ended' };
 
 export async function sendCommand(
   send: (code: number, vehicleCode: string) => Promise<Reply<null>>,
   code: number,
   vehicleCode: string,
 ): Promise<CommandOutcome> {
-  try {
-    const r = (await send(code, vehicleCode)).data;
-    return r.code === 0 ? { kind: 'ok' } : { kind: 'refused', code: r.code ?? -1, message: r.message ?? '' };
-  } catch (e) {
-    Log.warning(`key pairing ${code}`, e);
-    return { kind: 'failed' };
-  }
+  const answer = await outcome(send(code, vehicleCode));
+  if (answer.ok) return { kind: 'ok' };
+  const { failure } = answer;
+  if (isSilent(failure)) return { kind: 'ended' };
+  if (isEnvelopeRefusal(failure)) return { kind: 'refused', code: failure.code ?? -1, message: failure.text };
+  Log.warning(`key pairing ${code}`, failure.text);
+  return { kind: 'failed' };
 }
 
 /** The slice of the app state that decides whether a pending exit still applies. */
@@ -105,6 +108,7 @@ export async function startPairing(
   } finally {
     dialog.close();
   }
+  if (outcome.kind === 'ended') return false;
   if (outcome.kind === 'failed') {
     ui.toast(NETWORK_ERROR);
     return false;
@@ -133,6 +137,8 @@ export async function exitPairing(
       ui.closePairing();
       return;
     }
+    // The session ended under the exit: the logout takes over, nothing is asked.
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'refused') pending.drop(code);
     const answer = await ui.askLeave(outcome.kind === 'refused' ? outcome.message : NETWORK_ERROR);
     if (answer === true) continue;

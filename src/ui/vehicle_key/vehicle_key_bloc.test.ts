@@ -5,11 +5,13 @@ import { VehicleKey } from '@/model/vehicle_key';
 
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
-import type { Reply } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
+import { failedCall, failureCases } from '@/test/failed_calls';
 
 type Answer = { code: number; message: string; data: (VehicleKey | null)[] | null } | Error;
 
-const reply = (a: Exclude<Answer, Error>) => ({ data: a }) as unknown as Reply<(VehicleKey | null)[] | null>;
+const reply = (a: Exclude<Answer, Error>) =>
+  ({ data: new Result(a.code, a.message, a.data) }) as Reply<(VehicleKey | null)[] | null>;
 const key = (value: string) => new VehicleKey({ name: value, value });
 
 async function settled(bloc: VehicleKeyBloc) {
@@ -42,6 +44,11 @@ describe('VehicleKeyBloc', () => {
       ...(s.isError ? { errorMessage: s.errorMessage } : { values: (s.data ?? []).map((k) => k.value) }),
     }).toEqual(expected);
     expect(load).toHaveBeenCalledWith('V1');
+  });
+
+  it.each(failureCases('网络异常'))('a first load %s shows the error %s', async (kind, text) => {
+    const s = await settled(new VehicleKeyBloc('V1', false, { load: () => failedCall(kind) }));
+    expect([s.isError, s.isError ? s.errorMessage : null, s.data]).toEqual([text !== null, text, null]);
   });
 
   it('in experience mode lists nothing and asks nothing', async () => {

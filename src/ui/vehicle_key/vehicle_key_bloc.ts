@@ -3,7 +3,8 @@ import { type VehicleKey } from '@/model/vehicle_key';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { failedLoad } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
 type Load = (vehicleCode: string) => Promise<Reply<(VehicleKey | null)[] | null>>;
 
@@ -39,20 +40,16 @@ export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>>
       return;
     }
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const before = this.ready;
-      this.ready = null;
-      await before;
-      const r = (await this.load(this.vehicleCode)).data;
-      if (r.code === 0) {
-        const keys = (r.data ?? []).filter((k): k is VehicleKey => k !== null);
-        yield this.state.copyWith({ isLoading: false, isError: false, data: keys });
-      } else {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: r.message });
-      }
-    } catch (e) {
-      Log.warning('vehicle keys', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const before = this.ready;
+    this.ready = null;
+    // The pending exit's own failure is its own: the keys load after it either way.
+    await before?.catch((e: unknown) => Log.warning('pending pairing exit', e));
+    const answer = await outcome(this.load(this.vehicleCode));
+    if (answer.ok) {
+      const keys = (answer.data ?? []).filter((k): k is VehicleKey => k !== null);
+      yield this.state.copyWith({ isLoading: false, isError: false, data: keys });
+    } else {
+      yield failedLoad(this.state, answer.failure, { log: 'vehicle keys' });
     }
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AtUser } from '@/model/community/information';
-import { Result } from '@/utils/result';
+import { AxiosError, CanceledError } from 'axios';
+import { Result, SESSION_CHANGED } from '@/utils/result';
 import { AT_USERS_FAILED, AtUserPager, type FetchAtUsers } from './at_user_state';
 
 const users = (...names: string[]) =>
@@ -65,5 +66,16 @@ describe('AtUserPager', () => {
     expect(held[2]?.args[2]).toBe(2);
     held[2]?.answer(new Result(0, null, []));
     await c;
+  });
+
+  it.each<[string, Error, boolean]>([
+    ['a time-out toasts', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), true],
+    ['an unreadable reply toasts', new TypeError('The reply body is not a JSON object'), true],
+    ['an ended session shows nothing', new CanceledError(SESSION_CHANGED), false],
+  ])('%s and keeps the list', async (_l, error, toasts) => {
+    const toast = vi.fn();
+    const p = new AtUserPager(false, () => Promise.reject(error), toast);
+    await p.fetchUsers('', { isRefresh: true });
+    expect([names(p), toast.mock.calls.length]).toEqual([[], toasts ? 1 : 0]);
   });
 });

@@ -2,7 +2,8 @@
 import { Log } from 'common';
 import { type AtUser } from '@/model/community/information';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import type { Result } from '@/utils/result';
+import { envelopeOutcome, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isSilent, type Result } from '@/utils/result';
 
 /** A mention search was submitted. */
 export class OnSearch {}
@@ -56,22 +57,19 @@ export class AtUserPager extends ChangeNotifier {
     const generation = this.generation;
     this.asking = generation;
     const page = this.page;
-    try {
-      const reply = await this.fetch(!this.isSearch, this.isSearch ? keyword : '', page, AT_PAGE_SIZE);
-      if (generation !== this.generation) return;
-      if (!reply.isSuccess) {
-        this.toast(AT_USERS_FAILED);
-        return;
-      }
-      const list = reply.data ?? [];
-      this.users = isRefresh || page === 1 ? list : [...this.users, ...list];
-      this.page = page + 1;
-      this.notifyListeners();
-    } catch (e) {
-      if (generation === this.generation) this.toast(AT_USERS_FAILED);
-      Log.fine(`mention users: ${String(e)}`);
-    } finally {
-      if (this.asking === generation) this.asking = null;
+    const answer = await envelopeOutcome(
+      this.fetch(!this.isSearch, this.isSearch ? keyword : '', page, AT_PAGE_SIZE),
+    );
+    if (this.asking === generation) this.asking = null;
+    if (generation !== this.generation) return;
+    if (!answer.ok) {
+      if (!isEnvelopeRefusal(answer.failure)) Log.fine(`mention users: ${answer.failure.text}`);
+      if (!isSilent(answer.failure)) this.toast(AT_USERS_FAILED);
+      return;
     }
+    const list = answer.data ?? [];
+    this.users = isRefresh || page === 1 ? list : [...this.users, ...list];
+    this.page = page + 1;
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaItem } from '@/ui/media_select/media_selecter';
@@ -6,7 +6,7 @@ import { takeDraft } from './publish_draft';
 import { ImageURL, SocialModel, VideoUrl } from '@/model/community/social_model';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { PostStatus, User } from '@/model/user';
-import { Result } from '@/utils/result';
+import { failureOf, Result, SESSION_CHANGED } from '@/utils/result';
 import {
   _errorMessage,
   defaultPublishDeps,
@@ -243,6 +243,16 @@ describe('a failed post across a restart', () => {
     expect(Array.from((await draft!.images[0]!.bytes()).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('a session that ends under the post drops it quietly and keeps its inputs', async () => {
+    const f = keeping({ images: [new CanceledError(SESSION_CHANGED)] });
+    const n = new PublishNotifier(f.deps);
+    await n.publish(PostType.cycle, rider, '今天骑车去了很远的地方', null, [photo()]);
+    // Neither failed nor sent: nothing is shown, no failure is reported, nothing more is asked.
+    expect([n.post, n.status, f.events, f.calls]).toEqual([null, null, [], ['images:1']]);
+    await settled(1);
+    expect((await takeDraft(rider.id))?.content).toBe('今天骑车去了很远的地方');
+  });
+
   it.each([
     ['sent again', (n: PublishNotifier) => n.republish()],
     ['deleted', (n: PublishNotifier) => n.deletePublish()],
@@ -265,6 +275,6 @@ describe('_errorMessage', () => {
     ['a socket error 60', socket, '帖子图片过大导致发送失败\n是否需要重新发送?'],
     ['another client error', new AxiosError('refused', 'ERR_NETWORK'), NETWORK_FAILURE],
   ])('%s', (_l, error, text) => {
-    expect(_errorMessage(error, '帖子图片')).toBe(text);
+    expect(_errorMessage(failureOf(error), '帖子图片')).toBe(text);
   });
 });

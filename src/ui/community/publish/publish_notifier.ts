@@ -1,7 +1,6 @@
 // The post being sent in the background and the list side of it. One publisher per place that starts a
 // post: the main page's (above its tabs), and each activity or discussion-topic page's own. The post is
 // sent in order (video, pictures, post); a failure keeps it and its inputs for "重新发送".
-import { isAxiosError } from 'axios';
 import { Log } from 'common';
 import { useMainPublisherSlot } from '@/ui/common/main_publisher';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
@@ -12,20 +11,17 @@ import { CommunityService, type VideoMediaItem } from '@/service/community_servi
 import { UserService } from '@/service/user_service';
 import { videoUploadItem } from '@/platform/media/video';
 import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
-import { Result } from '@/utils/result';
+import { envelopeOutcome } from '@/ui/common/failure_text';
+import { type Failure, isEnvelopeRefusal, isSilent, type Result } from '@/utils/result';
 import { createContext, useContext } from 'react';
 
 export const NETWORK_FAILURE = '网络异常导致发送失败\n是否需要重新发送?';
 const TOO_LARGE = '过大导致发送失败\n是否需要重新发送?';
 const UPLOAD_CONNECT_TIMEOUT_MS = 60000;
 
-/** The failure text of an upload that ended in a transport error; `what` names what was sent. */
-export function _errorMessage(error: unknown, what: string): string {
-  if (!isAxiosError(error)) return NETWORK_FAILURE;
-  const code = error.code ?? '';
-  const errno = (error.cause as { errno?: unknown } | undefined)?.errno;
-  if (errno === 60 || code === 'ECONNABORTED' || code === 'ETIMEDOUT') return `${what}${TOO_LARGE}`;
-  return NETWORK_FAILURE;
+/** The failure text of an upload that got no usable answer; `what` names what was sent. */
+export function _errorMessage(failure: Failure, what: string): string {
+  return failure.kind === 'timeout' ? `${what}${TOO_LARGE}` : NETWORK_FAILURE;
 }
 
 /** The inputs of a post, in the order `publish` takes them. */
@@ -127,17 +123,20 @@ export const defaultPublishDeps: PublishDeps = {
 
 class PublishFailure extends Error {}
 
-/** A call whose transport error becomes a failed result (code 1) with the given text. */
-async function guarded<T>(
-  run: () => Promise<Result<T>>,
-  onError: (e: unknown) => string,
-): Promise<Result<T>> {
-  try {
-    return await run();
-  } catch (e) {
-    Log.fine(`publish: ${String(e)}`);
-    return new Result<T>(1, onError(e), null);
-  }
+/** The session ended under the post: its flow stops there, its inputs kept for the rider's next run. */
+class PublishEnded extends Error {}
+
+/**
+ * The data of an upload's or the post's envelope. A refusal fails the post with the server's text, a
+ * call without an answer with `lost`'s; an ended session ends the publishing.
+ */
+async function sent<T>(run: () => Promise<Result<T>>, lost: (f: Failure) => string): Promise<T | null> {
+  const answer = await envelopeOutcome(Promise.resolve().then(run));
+  if (answer.ok) return answer.data;
+  const { failure } = answer;
+  if (isSilent(failure)) throw new PublishEnded();
+  if (!isEnvelopeRefusal(failure)) Log.fine(`publish: ${failure.text}`);
+  throw new PublishFailure(isEnvelopeRefusal(failure) ? failure.text : lost(failure));
 }
 
 export class PublishNotifier extends ChangeNotifier {
@@ -271,6 +270,15 @@ export class PublishNotifier extends ChangeNotifier {
     try {
       record = await this._publish(post);
     } catch (e) {
+      if (e instanceof PublishEnded) {
+        // Kept for the rider's next run; the post is no longer shown to anyone.
+        this.keepFailed(post);
+        if (this._post === post) {
+          this._post = null;
+          this.notifyListeners();
+        }
+        return;
+      }
       if (!(e instanceof PublishFailure)) Log.warning('publish', e);
       // Kept before the lists hear of the failure: a failing listener must not lose the rider's text.
       this.keepFailed(post);
@@ -289,23 +297,20 @@ export class PublishNotifier extends ChangeNotifier {
     try {
       let videoUrl: VideoUrl | null = null;
       if (video != null) {
-        const r = await guarded(
+        videoUrl = await sent(
           () => d.uploadVideoMedia(video),
-          (e) => _errorMessage(e, '帖子视频'),
+          (f) => _errorMessage(f, '帖子视频'),
         );
-        if (!r.isSuccess) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
-        videoUrl = r.data;
       }
       let imageUrl: ImageURL[] | null = null;
       if (images.length > 0) {
-        const r = await guarded(
-          () => d.uploadImageMedia(images),
-          (e) => _errorMessage(e, '帖子图片'),
-        );
-        if (!r.isSuccess) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
-        imageUrl = r.data ?? [];
+        imageUrl =
+          (await sent(
+            () => d.uploadImageMedia(images),
+            (f) => _errorMessage(f, '帖子图片'),
+          )) ?? [];
       }
-      const r = await guarded(
+      const record = await sent(
         () =>
           d.publishPost({
             type: 2,
@@ -318,16 +323,16 @@ export class PublishNotifier extends ChangeNotifier {
           }),
         () => NETWORK_FAILURE,
       );
-      if (!r.isSuccess || !r.data) throw new PublishFailure(r.message ?? NETWORK_FAILURE);
+      if (!record) throw new PublishFailure(NETWORK_FAILURE);
       if (cityCode) {
         void Promise.resolve()
           .then(() => d.updatePersonalInfo({ locationCode: cityCode, location }))
           .catch(() => undefined);
       }
       this._report(post, true);
-      return r.data;
+      return record;
     } catch (e) {
-      this._report(post, false);
+      if (!(e instanceof PublishEnded)) this._report(post, false);
       throw e;
     }
   }

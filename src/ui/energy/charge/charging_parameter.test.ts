@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { ChargingDevice } from '@/model/charge/charging_device';
@@ -24,6 +24,7 @@ import {
 } from './charging_parameter';
 import { ChargeBottom } from './charging_option_view';
 import { START_WAIT_MS, waitForOrder } from './use_device_detail';
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 
 const rp = (money: number, extra: Partial<RedPacket> = {}) =>
   new RedPacket({ id: `r${money}`, redpacketMoney: money, ...extra });
@@ -213,7 +214,7 @@ describe('waiting for a starting order', () => {
       c.sleep,
       c.now,
     );
-    expect(got.data.data?.status).toBe(200);
+    expect(got !== 'left' && got !== 'timedOut' && got.ok && got.data?.status).toBe(200);
     expect(statuses).toEqual([]);
   });
 
@@ -228,7 +229,7 @@ describe('waiting for a starting order', () => {
         c.sleep,
         c.now,
       ),
-    ).rejects.toThrow();
+    ).resolves.toBe('timedOut');
     expect(c.now()).toBe(START_WAIT_MS);
   });
 
@@ -248,7 +249,7 @@ describe('waiting for a starting order', () => {
         c.sleep,
         c.now,
       ),
-    ).rejects.toThrow();
+    ).resolves.toBe('left');
   });
 
   it('keeps the poll reply when the detail fails', async () => {
@@ -261,6 +262,31 @@ describe('waiting for a starting order', () => {
       c.sleep,
       c.now,
     );
-    expect(got.data.data?.status).toBe(200);
+    expect(got !== 'left' && got !== 'timedOut' && got.ok && got.data?.status).toBe(200);
+  });
+
+  it.each<[FailedCallKind, FailedCallKind | 'none', string]>([
+    ['network', 'none', 'network'],
+    ['timeout', 'none', 'timeout'],
+    ['unreadable', 'none', 'unreadable'],
+    ['sessionEnded', 'none', 'sessionEnded'],
+    // A refused poll asks for the order's detail; its failure keeps the poll's refusal.
+    ['refused', 'network', 'refused'],
+    ['refused', 'sessionEnded', 'sessionEnded'],
+  ])('a poll %s (detail %s) ends the wait as %s', async (pollFails, detailFails, kind) => {
+    const c = clock();
+    const detail = vi.fn(() =>
+      detailFails === 'none' ? Promise.resolve(reply(200)) : failedCall<ChargingOrder>(detailFails),
+    );
+    const got = await waitForOrder(
+      'o',
+      () => true,
+      () => failedCall(pollFails),
+      detail,
+      c.sleep,
+      c.now,
+    );
+    expect(got !== 'left' && got !== 'timedOut' && !got.ok && got.failure.kind).toBe(kind);
+    expect(detail).toHaveBeenCalledTimes(pollFails === 'refused' ? 1 : 0);
   });
 });

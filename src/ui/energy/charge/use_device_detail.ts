@@ -1,6 +1,5 @@
 // The post page's wiring: its loads, the start with the wallet or a payment, and what a failed start shows.
 import { Log } from 'common';
-import axios from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import type { ChargingDevice, ChargingSocket } from '@/model/charge/charging_device';
 import type { ChargingOrder } from '@/model/charge/charging_order';
@@ -12,8 +11,16 @@ import { payTypeWithKey } from '@/service/pay_channels';
 import { PayService } from '@/service/pay_service';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { toStr } from '@/utils/convert_util';
-import { isNetworkError } from '@/utils/http_util';
-import { isLostReply, type Reply } from '@/utils/result';
+import { mayHaveReached, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import {
+  type Failure,
+  isEnvelopeRefusal,
+  isLostReply,
+  isSilent,
+  outcome,
+  type Outcome,
+  type Reply,
+} from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
 import { LoadingView } from '@/widget/loading/loading_view';
 import { SubmitGuard } from '@/widget/submit_guard';
@@ -29,8 +36,11 @@ export const START_WAIT_MS = 60_000;
 const POLL_MS = 1000;
 export const START_TIMEOUT = '充电开启超时，请在充电记录中查看';
 
-class StartTimeout extends Error {}
-class PageLeft extends Error {}
+/** A start the app cannot read the outcome of: told as an error without a reply. */
+const UNREADABLE_START: Failure = { kind: 'unreadable', code: null, text: UNREADABLE_TEXT };
+
+/** How the wait for a starting order ended: the order's answer, the page left, or the wait ran out. */
+export type StartWait = Outcome<ChargingOrder> | 'left' | 'timedOut';
 
 /** Polls the new order once a second while it starts; stops after the wait or when `alive` turns false. */
 export async function waitForOrder(
@@ -40,21 +50,19 @@ export async function waitForOrder(
   detail: (id: string) => Promise<Reply<ChargingOrder>> = (id) => ChargeService.getOrderDetail(id),
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   now: () => number = Date.now,
-): Promise<Reply<ChargingOrder>> {
+): Promise<StartWait> {
   const start = now();
   for (;;) {
-    if (!alive()) throw new PageLeft();
-    const reply = await poll(orderId);
-    if (!alive()) throw new PageLeft();
-    if (reply.data.code !== 0 || reply.data.data?.status !== 0) {
-      try {
-        const d = await detail(orderId);
-        return d.data.code === 0 ? d : reply;
-      } catch {
-        return reply;
-      }
+    if (!alive()) return 'left';
+    const polled = await outcome(poll(orderId));
+    if (!alive()) return 'left';
+    // A poll without an answer, or one in a session that ended, is the wait's answer.
+    if (!polled.ok && !isEnvelopeRefusal(polled.failure)) return polled;
+    if (!polled.ok || polled.data?.status !== 0) {
+      const found = await outcome(detail(orderId));
+      return found.ok || isSilent(found.failure) ? found : polled;
     }
-    if (now() - start >= START_WAIT_MS) throw new StartTimeout();
+    if (now() - start >= START_WAIT_MS) return 'timedOut';
     await sleep(POLL_MS);
   }
 }
@@ -108,36 +116,33 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     else await ChargingOrderHandler.orderRouteHandle(null, order, { replace: true });
   };
 
-  const handleError = (reply: Reply<unknown> | null, error?: unknown) => {
+  const showStartFailure = (failure: Failure) => {
     hideOverlay();
-    if (error instanceof PageLeft) return;
-    if (error instanceof StartTimeout) {
-      Toast.show(START_TIMEOUT);
-      return;
-    }
     if (!alive.current) return;
-    if (error) Log.fine(`charge not started: ${String(error)}`);
-    const failure = startFailure({
-      code: reply?.data.code ?? null,
-      message: reply?.data.message ?? null,
-      cancelled: axios.isCancel(error),
-      networkError: isNetworkError(error),
+    if (!isEnvelopeRefusal(failure) && !isSilent(failure)) Log.fine(`charge not started: ${failure.text}`);
+    // Only a refusal in the envelope carries the server's code and text.
+    const envelope = isEnvelopeRefusal(failure);
+    const shown = startFailure({
+      code: envelope ? failure.code : null,
+      message: envelope ? failure.text : null,
+      cancelled: isSilent(failure),
+      networkError: failure.kind === 'network' || failure.kind === 'timeout',
       bluetooth: params.socket?.bluetoothStatus === 1,
     });
-    switch (failure.kind) {
+    switch (shown.kind) {
       case 'alipayLite':
-        void ChargingDeviceHandler.showAlipayLiteDialog(null, failure.type);
+        void ChargingDeviceHandler.showAlipayLiteDialog(null, shown.type);
         break;
       case 'recharge':
         void showRechargeAlert();
         break;
       case 'redPacket':
-        if (params.redPacket) params.redPacket.errorType = redPacketErrorWithValue(failure.code);
+        if (params.redPacket) params.redPacket.errorType = redPacketErrorWithValue(shown.code);
         void bloc.load();
-        Toast.show(failure.message);
+        Toast.show(shown.message);
         break;
       case 'toast':
-        Toast.show(failure.message);
+        Toast.show(shown.message);
         break;
       default:
         break;
@@ -145,12 +150,16 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
   };
 
   const afterStart = async (orderId: string) => {
-    try {
-      const reply = await waitForOrder(orderId, () => alive.current);
-      if (reply.data.code === 0 && reply.data.data) await handOver(reply.data.data);
-      else handleError(reply);
-    } catch (e) {
-      handleError(null, e);
+    const wait = await waitForOrder(orderId, () => alive.current);
+    if (wait === 'left') {
+      hideOverlay();
+    } else if (wait === 'timedOut') {
+      hideOverlay();
+      Toast.show(START_TIMEOUT);
+    } else if (wait.ok && wait.data) {
+      await handOver(wait.data);
+    } else {
+      showStartFailure(wait.ok ? UNREADABLE_START : wait.failure);
     }
   };
 
@@ -158,27 +167,26 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
 
   const startWithBalance = async () => {
     void LoadingView.showFakeProgress('充电开启中');
-    try {
-      const reply = await ChargeService.startCharging(
-        params.device.eqNum ?? '',
-        params.product,
-        params.redPacket?.id ?? null,
-        String(params.socket?.portId ?? ''),
-      );
-      if (reply.data.code === 0) {
-        await afterStart(toStr(reply.data.data?.['orderId']) ?? '');
-        return;
-      }
-      if (reply.data.code === 316 && params.product) {
-        const data: unknown = reply.data.data;
-        const charged = isJsonMap(data) ? Number(data['chargerPrice']) : NaN;
-        if (Number.isFinite(charged)) params.product.subsidyPrice = charged - (params.product.price ?? 0);
-      }
-      handleError(reply);
-    } catch (e) {
-      handleError(null, e);
-      return { replyLost: isLostReply(e) };
+    const call = ChargeService.startCharging(
+      params.device.eqNum ?? '',
+      params.product,
+      params.redPacket?.id ?? null,
+      String(params.socket?.portId ?? ''),
+    );
+    const answer = await outcome(call);
+    if (answer.ok) {
+      await afterStart(toStr(answer.data?.['orderId']) ?? '');
+      return;
     }
+    const { failure } = answer;
+    if (isEnvelopeRefusal(failure) && failure.code === 316 && params.product) {
+      // The refusal's envelope carries the price the post charges.
+      const data: unknown = (await call).data.data;
+      const charged = isJsonMap(data) ? Number(data['chargerPrice']) : NaN;
+      if (Number.isFinite(charged)) params.product.subsidyPrice = charged - (params.product.price ?? 0);
+    }
+    showStartFailure(failure);
+    return { replyLost: mayHaveReached(failure) };
   };
 
   const startWithPayment = () => startGuard.run(payAndStart);
@@ -196,15 +204,16 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
         payType,
       });
       if (!result.success) {
-        handleError({ data: { code: -1, message: result.message, data: null } } as unknown as Reply<unknown>);
+        showStartFailure({ kind: 'refused', code: -1, text: result.message });
         return result;
       }
       void LoadingView.showFakeProgress('充电开启中');
       const data = result.data;
       await afterStart(isJsonMap(data) ? (toStr(data['orderId']) ?? '') : '');
     } catch (e) {
+      // The pay flow answers a result; what it throws is a fault of the flow itself.
       Log.fine(`charge payment failed: ${String(e)}`);
-      handleError(null, e);
+      showStartFailure(UNREADABLE_START);
       return { replyLost: isLostReply(e) };
     }
   };

@@ -1,6 +1,5 @@
 // The cancel reason sheet and the refund request page of the order detail, both made of `RadioItem`s.
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { useState } from 'react';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -87,19 +86,6 @@ export async function showCancelReasonSheet(): Promise<number | null> {
     cssClass: 'mall-cancel-sheet-modal',
   });
   return reason ?? null;
-}
-
-/** An order call that throws counts as a refusal "网络异常, 请重试". */
-export async function orderCall(
-  call: () => Promise<{ data: { code: number | null; message: string | null } }>,
-): Promise<{ code: number | null; message: string }> {
-  try {
-    const r = (await call()).data;
-    return { code: r.code, message: r.message ?? '' };
-  } catch (e) {
-    Log.fine(`order call: ${String(e)}`);
-    return { code: 1, message: '网络异常, 请重试' };
-  }
 }
 
 /** "/mall/requestRefund": a reason and a note; closes with true once the request is taken. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { SocialAction, SocialModel } from '@/model/community/social_model';
 import { Timeline, UserTimeline } from '@/model/community/timeline';
 import { User, UserDetail } from '@/model/user';
@@ -104,13 +105,27 @@ describe('ProfileHomeNotifier', () => {
     const block = vi.spyOn(UserService, 'blockUser').mockResolvedValue(reply(null));
     const n = new ProfileHomeNotifier('30001');
     await n.load();
-    expect(await n.blockUser()).toBe(1);
-    expect(await n.blockUser()).toBe(0);
+    expect(await n.blockUser()).toEqual({ ok: true, data: 1 });
+    expect(await n.blockUser()).toEqual({ ok: true, data: 0 });
     expect(block.mock.calls.map((c) => c[0])).toEqual([1, 0]);
     block.mockResolvedValue(reply(null, 500, '操作频繁'));
-    await expect(n.blockUser()).rejects.toBe('操作频繁');
+    expect(await n.blockUser()).toMatchObject({ ok: false, failure: { kind: 'refused', text: '操作频繁' } });
     expect(detail.isBlockListUser).toBe(false);
   });
+
+  it.each<FailedCallKind>(['network', 'timeout', 'unreadable', 'sessionEnded'])(
+    'a blacklist call %s answers its failure and keeps the flag',
+    async (kind) => {
+      const detail = UserDetail.fromJson({ isBlockListUser: false });
+      vi.spyOn(UserService, 'getUser').mockResolvedValue(reply(rider('30001', { detailInfo: detail })));
+      vi.spyOn(UserService, 'timelineList').mockResolvedValue(reply(new UserTimeline()));
+      vi.spyOn(UserService, 'blockUser').mockImplementation(() => failedCall(kind));
+      const n = new ProfileHomeNotifier('30001');
+      await n.load();
+      expect(await n.blockUser()).toMatchObject({ ok: false, failure: { kind } });
+      expect(detail.isBlockListUser).toBe(false);
+    },
+  );
 });
 
 describe('follows and fans', () => {

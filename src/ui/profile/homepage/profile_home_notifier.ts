@@ -1,7 +1,7 @@
 // The user home page's holder: the rider with the first page of posts as header, then the posts.
 import type { Timeline, UserTimeline } from '@/model/community/timeline';
 import { UserService } from '@/service/user_service';
-import { throwError } from '@/utils/result';
+import { outcome, type Outcome, throwError } from '@/utils/result';
 import { Repository, RepositoryData } from '@/widget/smart_page';
 import { USER_POSTS_PAGE_SIZE, UserPostsNotifier } from './user_posts_notifier';
 
@@ -24,16 +24,17 @@ export class ProfileHomeNotifier extends UserPostsNotifier<UserTimeline> {
   }
 
   /**
-   * Puts the shown rider on the blacklist or takes them off; answers the "block" sent. A refusal throws
-   * the server's text, a transport failure its error; the flag then stays.
+   * Puts the shown rider on the blacklist or takes them off; answers the "block" sent, or the call's
+   * failure, the flag then staying.
    */
-  async blockUser(): Promise<number> {
+  async blockUser(): Promise<Outcome<number>> {
     const user = this._repository.data?.data?.user;
     const detail = user?.detailInfo;
     const block = detail?.isBlockListUser === true ? 0 : 1;
-    throwError(await UserService.blockUser(block, user?.id));
+    const answer = await outcome(UserService.blockUser(block, user?.id));
+    if (!answer.ok) return answer;
     if (detail) detail.isBlockListUser = block === 1;
     this.changed();
-    return block;
+    return { ok: true, data: block };
   }
 }

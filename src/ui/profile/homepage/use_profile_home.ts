@@ -7,7 +7,8 @@ import { useIsCurrentRoute } from '@/router/navigator_view';
 import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
-import { NETWORK_RETRY, useCommunityActions } from '@/ui/community/community_common_action_mixin';
+import { isEnvelopeRefusal, toastFailure } from '@/ui/common/failure_text';
+import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { ScrollController } from '@/widget/smart_load';
 import type { Repository, RepositoryController } from '@/widget/smart_page';
@@ -70,15 +71,11 @@ export function useProfileHome(userId: string | null) {
 
   const blockUser = async () => {
     if (!notifier) return;
-    // The holder throws the server's text of a refusal, its error for a call that got no answer.
-    try {
-      Toast.show(blockToast(await notifier.blockUser()));
-    } catch (e) {
-      if (typeof e === 'string') Toast.show(e);
-      else {
-        Log.warning('blacklist', e);
-        Toast.show(NETWORK_RETRY);
-      }
+    const answer = await notifier.blockUser();
+    if (answer.ok) Toast.show(blockToast(answer.data ?? 0));
+    else {
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('blacklist', answer.failure.text);
+      toastFailure(answer.failure);
     }
   };
   const onAction = async () => {

@@ -10,7 +10,6 @@ import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { InstallmentHandler } from '@/ui/mall/activity/installment/installment_handler';
 import { orderAsset } from '@/ui/mall/order/order_assets';
-import { orderCall } from '@/ui/mall/order/order_request';
 import { ProductListItem } from '@/ui/mall/widget';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -21,6 +20,8 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { Toast } from '@/widget/toast';
+import { toastFailure } from '@/ui/common/failure_text';
+import { outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton, ZubUnderlineTabIndicator } from '@/widget/zub_widgets';
 import {
@@ -185,10 +186,10 @@ async function confirmReceipt(bloc: MallOrderBloc, orderId: number | null): Prom
   });
   if (yes !== true) return;
   const dialog = openBlockDialog();
-  const r = await orderCall(() => MallService.confirmOrder(orderId));
+  const answer = await outcome(MallService.confirmOrder(orderId));
   dialog.close();
-  if (r.code !== 0) {
-    Toast.show(r.message);
+  if (!answer.ok) {
+    toastFailure(answer.failure);
     return;
   }
   Toast.show('确认收货成功！');

@@ -23,7 +23,7 @@ import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
 import { Picture } from '@/widget/picture';
-import { outcome, type Reply } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export const RENEW_TITLE = '续费换电次数说明';
@@ -291,18 +291,10 @@ async function checkWithoutHelp(
   deviceNum: string,
   flags: CheckFlags,
 ): Promise<void> {
-  let reply: Reply<ExchangeRecord>['data'];
-  try {
-    reply = (
-      await withBlock(() => deps.service.checkExchangeBattery({ cardId, serialNumber: deviceNum, ...flags }))
-    ).data;
-  } catch (e) {
-    Log.fine('swap check failed', e);
-    Toast.show(NET_ERROR);
-    return;
-  }
-  if (reply.code === 0) {
-    const record = reply.data ?? new ExchangeRecord();
+  const call = deps.service.checkExchangeBattery({ cardId, serialNumber: deviceNum, ...flags });
+  const answer = await withBlock(() => outcome(call));
+  if (answer.ok) {
+    const record = answer.data ?? new ExchangeRecord();
     if (record.snNotMatch()) {
       const sn = await showNotMatchDialog(
         record.vehicleBatterySn,
@@ -316,8 +308,16 @@ async function checkWithoutHelp(
     void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`);
     return;
   }
-  const refusal = refusalOf(reply.code ?? -1);
-  const message = reply.message ?? '';
+  const { failure } = answer;
+  if (!isEnvelopeRefusal(failure)) {
+    Log.fine('swap check failed', failure.kind);
+    Toast.show(failureText(failure, NET_ERROR));
+    return;
+  }
+  // A refusal's envelope still carries the record: the low-battery one gives the highest charge.
+  const refused = (await call).data.data;
+  const refusal = refusalOf(failure.code ?? -1);
+  const message = failure.text;
   switch (refusal) {
     case 'monitor':
       return showMonitorDialog(app);
@@ -352,7 +352,7 @@ async function checkWithoutHelp(
       return;
     }
     case 'lowBattery': {
-      const go = await showLowBatteryDialog(message, reply.data?.maxSoc ?? null);
+      const go = await showLowBatteryDialog(message, refused?.maxSoc ?? null);
       if (go === true) return checkWithoutHelp(app, cardId, deviceNum, retryFlags(refusal, flags)!);
       return;
     }

@@ -2,23 +2,12 @@
 import type { FeedbackType, ZubFeedback } from '@/model/feedback';
 import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
+import { loadInto } from '@/ui/bloc/load_into';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { failedLoad } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 
 type Call<T> = Promise<Reply<T | null>>;
-
-async function* loadInto<T>(
-  bloc: { readonly state: BlocState<T> },
-  call: () => Call<T>,
-  name: string,
-): AsyncGenerator<BlocState<T>> {
-  yield bloc.state.copyWith({ isLoading: true, isError: false });
-  const answer = await outcome(call());
-  yield answer.ok
-    ? bloc.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() })
-    : failedLoad(bloc.state, answer.failure, { log: name });
-}
 
 /** The feedback categories, in the server's order. */
 export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType[]>> {
@@ -30,7 +19,7 @@ export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<FeedbackType[]>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<FeedbackType[]>({ isLoading: true });
-    yield* loadInto(this, this.getTypes, 'feedback types');
+    yield* loadInto(() => this.state, this.getTypes, 'feedback types');
   }
 }
 
@@ -47,7 +36,11 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback>> {
     if (event instanceof NewEvent) yield new BlocState<ZubFeedback>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
-    yield* loadInto(this, () => this.detail(this.id), 'feedback detail');
+    yield* loadInto(
+      () => this.state,
+      () => this.detail(this.id),
+      'feedback detail',
+    );
   }
 }
 

@@ -1,10 +1,10 @@
-import { Log } from 'common';
 import type { Alarms, VehicleHealth } from '@/model/vehicle_health';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { CHECK_ITEMS } from './check_items';
-import type { Reply } from '@/utils/result';
+import { failedLoad } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
 /** The fault codes of a result, group by group in check order, duplicates kept. */
 export function collectCodes(health: VehicleHealth | null): number[] {
@@ -30,13 +30,8 @@ export class AlarmDiagnosisBloc extends Bloc<BaseBlocEvent, BlocState<Alarms[]>>
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<Alarms[]>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<Alarms[]>({ isLoading: true });
-    try {
-      const result = (await this.diagnose(collectCodes(this.health))).data;
-      if (result.code === 0) yield new BlocState<Alarms[]>({ data: result.data ?? [] });
-      else yield new BlocState<Alarms[]>({ isError: true, errorMessage: result.message });
-    } catch (e) {
-      Log.warning('alarm diagnosis', e instanceof Error ? e.message : String(e));
-      yield new BlocState<Alarms[]>({ isError: true, errorMessage: '网络异常' });
-    }
+    const answer = await outcome(this.diagnose(collectCodes(this.health)));
+    if (answer.ok) yield new BlocState<Alarms[]>({ data: answer.data ?? [] });
+    else yield failedLoad(new BlocState<Alarms[]>(), answer.failure, { log: 'alarm diagnosis' });
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alarms, Health, VehicleHealth } from '@/model/vehicle_health';
 
 import { BlocState } from '@/ui/bloc/bloc_state';
+import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { AlarmDiagnosisBloc, collectCodes } from './alarm_diagnosis_bloc';
 import { CheckEvent, VehicleCheckBloc, getStatus, type CheckState } from './vehicle_check_bloc';
@@ -147,6 +148,9 @@ describe('alarm diagnosis', () => {
     ['a reply without data as an empty list', async () => reply<Alarms[]>(0, null), { data: 0, error: null }],
     ['a refusal', async () => reply<Alarms[]>(1, null, '服务繁忙'), { data: null, error: '服务繁忙' }],
     ['a dropped call', () => Promise.reject(new Error('x')), { data: null, error: '网络异常' }],
+    ['a time-out', () => failedCall('timeout'), { data: null, error: '网络异常' }],
+    ['an unreadable reply', () => failedCall('unreadable'), { data: null, error: '网络异常' }],
+    ['an ended session, silently', () => failedCall('sessionEnded'), { data: null, error: null }],
   ])('sends the codes, also none, and shows %s', async (_name, diagnose, expected) => {
     const spy = vi.fn(diagnose as () => Promise<Reply<Alarms[]>>);
     const bloc = new AlarmDiagnosisBloc(new VehicleHealth(), spy);

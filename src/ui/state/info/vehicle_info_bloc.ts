@@ -1,9 +1,9 @@
-import { Log } from 'common';
 import type { Vehicle } from '@/model/vehicle';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { failedLoad } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 
 export interface VehicleInfoHost {
   readonly state: { readonly vehicle: Vehicle | null; readonly isExperienceMode: boolean };
@@ -47,19 +47,14 @@ export class VehicleInfoBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     const current = this.host.state.vehicle;
     if (!current || this.host.state.isExperienceMode) return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const reply = await this.host.staticInfo(current.vehicleCode ?? '');
-      if (reply.data.code === 0) {
-        // The vehicle may have changed meanwhile; the reply is merged into the latest one.
-        const latest = this.host.state.vehicle ?? current;
-        if (latest.vehicleCode === current.vehicleCode)
-          this.host.updateVehicle(latest.copyWithOther(reply.data.data));
-        return;
-      }
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reply.data.message });
-    } catch (e) {
-      Log.warning('vehicle information', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(this.host.staticInfo(current.vehicleCode ?? ''));
+    if (answer.ok) {
+      // The vehicle may have changed meanwhile; the reply is merged into the latest one.
+      const latest = this.host.state.vehicle ?? current;
+      if (latest.vehicleCode === current.vehicleCode)
+        this.host.updateVehicle(latest.copyWithOther(answer.data));
+      return;
     }
+    yield failedLoad(this.state, answer.failure, { log: 'vehicle information' });
   }
 }

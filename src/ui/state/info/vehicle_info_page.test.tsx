@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { firstValueFrom, filter } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
@@ -10,6 +11,8 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { RedPointContext, RedPointHolder } from '@/ui/profile/message/red_point_holder';
 import { bindTestWidgets } from '@/widget/testing';
 import { VehicleInfoPage } from './vehicle_info_page';
+import { VehicleInfoBloc, type VehicleInfoHost } from './vehicle_info_bloc';
+import { failedCall, failureCases } from '@/test/failed_calls';
 
 beforeEach(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
@@ -44,5 +47,29 @@ describe('the vehicle information page', () => {
     expect(container.querySelectorAll('.vinfo-icon svg')).toHaveLength(6);
     expect(screen.getByRole('main')).toContainElement(screen.getByText('解除绑定'));
     expect(screen.getByRole('switch', { name: '锁车自动开启异动警报' })).toBeDefined();
+  });
+});
+
+describe('the vehicle information reload', () => {
+  const vehicle = new Vehicle({ vehicleCode: 'C', vehicleName: '通勤车' });
+  const reload = async (staticInfo: VehicleInfoHost['staticInfo']) => {
+    const updateVehicle = vi.fn();
+    const bloc = new VehicleInfoBloc({
+      state: { vehicle, isExperienceMode: false },
+      staticInfo,
+      updateVehicle,
+    });
+    const state = await firstValueFrom(bloc.stream.pipe(filter((s) => !s.isLoading)));
+    return { state, updateVehicle };
+  };
+
+  it.each(failureCases('网络异常'))('a call %s keeps the vehicle, error %s', async (kind, text) => {
+    const { state, updateVehicle } = await reload(() => failedCall(kind));
+    expect([state.isError, state.isError ? state.errorMessage : null, state.data]).toEqual([
+      text !== null,
+      text,
+      vehicle,
+    ]);
+    expect(updateVehicle).not.toHaveBeenCalled();
   });
 });

@@ -218,7 +218,7 @@ export class AgreementFlow extends ChangeNotifier {
       dialog.close();
       if (this.closed) return;
       if (outcome.ok) this.deps.leave({ to: 'deposit', args: outcome.args });
-      else this.deps.toast(outcome.message);
+      else if (outcome.message !== null) this.deps.toast(outcome.message);
     } else if (status === 4) {
       this.deps.leave({ to: 'bill' });
     } else if (status < 3) {

@@ -5,7 +5,9 @@ import type { BossConfig } from '@/service/common_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { getErrorMsg, throwError, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
+import { planLoadFailureText } from './deposit_rule';
 
 /** The plan and the rental scene's configuration (which describes LeXin and, for contract 2, the deposit). */
 export class InstallmentModel {
@@ -46,23 +48,30 @@ export class AuthorizeBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentMode
   private async *fetchData(): AsyncIterable<BlocState<InstallmentModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new InstallmentModel();
-    try {
-      const [plan, config] = await Promise.all([
-        this.loads.getInstallmentSetInfo(),
-        this.loads.getBossConfig(this.tag.baasScene),
-      ]);
-      let info = throwError(plan);
-      const bossConfig = config.data.code === 0 ? config.data.data : model.bossConfig;
-      // LeXin is offered only with its configuration.
-      if (info?.deductionExtendList && !bossConfig)
-        info = info.withDeductions(info.deductionExtendList.filter((p) => !p?.isLxfq));
-      yield this.state.copyWith({
-        data: new InstallmentModel(info, bossConfig),
-        isLoading: false,
-        isError: false,
-      });
-    } catch (e) {
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: getErrorMsg(e) });
+    const [plan, config] = await Promise.all([
+      outcome(this.loads.getInstallmentSetInfo()),
+      outcome(this.loads.getBossConfig(this.tag.baasScene)),
+    ]);
+    // A refused configuration is left out; any other failure fails the load.
+    const failed = [plan, config].flatMap((o) =>
+      !o.ok && (o === plan || !isEnvelopeRefusal(o.failure)) ? [o.failure] : [],
+    );
+    if (failed.length > 0) {
+      const text = planLoadFailureText(failed);
+      yield text === null
+        ? this.state.copyWith({ isLoading: false })
+        : this.state.copyWith({ isLoading: false, isError: true, errorMessage: text });
+      return;
     }
+    let info = plan.ok ? plan.data : null;
+    const bossConfig = config.ok ? config.data : model.bossConfig;
+    // LeXin is offered only with its configuration.
+    if (info?.deductionExtendList && !bossConfig)
+      info = info.withDeductions(info.deductionExtendList.filter((p) => !p?.isLxfq));
+    yield this.state.copyWith({
+      data: new InstallmentModel(info, bossConfig),
+      isLoading: false,
+      isError: false,
+    });
   }
 }

@@ -2,7 +2,8 @@ import type { BatteryTag } from '@/model/mall/installment/battery_tag';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
 import type { BossConfig } from '@/service/common_service';
 
-import { getErrorMsg, throwError, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 
 // Status 5 (deposit unpaid) leads the same way from the entry, the e-sign page and the authorisation
 // page: contracts 2, 3 and 4 pay on the deposit page, every other contract retries the deduction.
@@ -21,7 +22,18 @@ export interface DepositArgs {
   info: InstallmentInfo;
 }
 
-export type DepositOutcome = { ok: true; args: DepositArgs } | { ok: false; message: string };
+/** The deposit page's arguments, or the rider's text of why there are none (null: nothing is shown). */
+export type DepositOutcome = { ok: true; args: DepositArgs } | { ok: false; message: string | null };
+
+/**
+ * What the rider is told when the plan's loads failed: nothing (null) once the session ended; a call
+ * without an answer speaks before a refusal, and a refusal's own text is not shown, only "发生错误".
+ */
+export function planLoadFailureText(failures: readonly Failure[]): string | null {
+  if (failures.some(isSilent)) return null;
+  const lost = failures.find((f) => !isEnvelopeRefusal(f));
+  return lost ? lost.text : '发生错误';
+}
 
 /** The deposit page's arguments from a plan and (contract 2) a configuration already at hand. */
 export function depositArgsOf(
@@ -42,14 +54,11 @@ export interface DepositLoads {
 
 /** Loads what the deposit page needs: the plan and, for contract 2, the configuration. */
 export async function loadDepositArgs(tag: BatteryTag, loads: DepositLoads): Promise<DepositOutcome> {
-  try {
-    const [plan, config] = await Promise.all([
-      loads.getInstallmentSetInfo(),
-      tag.signContractType === 2 ? loads.getBossConfig(tag.baasScene) : Promise.resolve(null),
-    ]);
-    const info = throwError(plan);
-    return depositArgsOf(tag, info, config ? throwError(config) : null);
-  } catch (e) {
-    return { ok: false, message: getErrorMsg(e) };
-  }
+  const [plan, config] = await Promise.all([
+    outcome(loads.getInstallmentSetInfo()),
+    tag.signContractType === 2 ? outcome(loads.getBossConfig(tag.baasScene)) : null,
+  ]);
+  const failed = [plan, config].flatMap((o) => (o && !o.ok ? [o.failure] : []));
+  if (failed.length > 0) return { ok: false, message: planLoadFailureText(failed) };
+  return depositArgsOf(tag, plan.ok ? plan.data : null, config?.ok ? config.data : null);
 }

@@ -4,7 +4,10 @@ import { BatteryTag } from '@/model/mall/installment/battery_tag';
 import { BaasPayInfo, InstallmentInfo, PriceItem } from '@/model/mall/installment/installment_info';
 import { BossConfig } from '@/service/common_service';
 
+import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { settled } from '../../mall_testing';
+import { AuthorizeBloc, type AuthorizeLoads } from './authorize_bloc';
 import { isTicked, lexinTarget, reloadActionOf } from './use_authorize';
 import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';
@@ -98,6 +101,73 @@ describe('the deposit page arguments', () => {
     const outcome = await loadDepositArgs(t, { getInstallmentSetInfo: async () => planReply, getBossConfig });
     expect(getBossConfig).toHaveBeenCalledTimes(calls - 1);
     expect(outcome.ok ? true : outcome.message).toBe(expected);
+  });
+});
+
+describe('the deposit page arguments when a call fails', () => {
+  const cases: [FailedCallKind, string | null][] = [
+    ['refused', '发生错误'],
+    ['network', '[] 网络异常(Network Error)'],
+    ['timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['unreadable', '发生错误'],
+    ['sessionEnded', null],
+  ];
+  it.each(cases)('a plan call %s gives %j', async (kind, message) => {
+    const got = await loadDepositArgs(tag(5, 3), {
+      getInstallmentSetInfo: () => failedCall(kind),
+      getBossConfig: async () => reply(0, null),
+    });
+    expect(got).toEqual({ ok: false, message });
+  });
+  it.each(cases)('a configuration call %s gives %j', async (kind, message) => {
+    const got = await loadDepositArgs(tag(5, 2), {
+      getInstallmentSetInfo: async () => reply(0, plan),
+      getBossConfig: () => failedCall(kind),
+    });
+    expect(got).toEqual({ ok: false, message });
+  });
+  it('a call without an answer speaks before a refusal', async () => {
+    const got = await loadDepositArgs(tag(5, 2), {
+      getInstallmentSetInfo: () => failedCall('refused'),
+      getBossConfig: () => failedCall('network'),
+    });
+    expect(got).toEqual({ ok: false, message: '[] 网络异常(Network Error)' });
+  });
+});
+
+describe('the authorisation page load', () => {
+  const lexin = new BaasPayInfo({ deductionType: 2 });
+  const alipayOption = new BaasPayInfo({ deductionType: 1 });
+  const offered = new InstallmentInfo({ id: 1, deductionExtendList: [alipayOption, lexin] });
+  const load = (loads: AuthorizeLoads) => settled(new AuthorizeBloc(tag(3), loads));
+
+  it.each<['plan' | 'configuration', FailedCallKind, string | null]>([
+    ['plan', 'refused', '发生错误'],
+    ['plan', 'network', '[] 网络异常(Network Error)'],
+    ['plan', 'timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['plan', 'unreadable', '发生错误'],
+    ['plan', 'sessionEnded', null],
+    ['configuration', 'network', '[] 网络异常(Network Error)'],
+    ['configuration', 'timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['configuration', 'unreadable', '发生错误'],
+    ['configuration', 'sessionEnded', null],
+  ])('a %s call %s fails the load with %j', async (which, kind, text) => {
+    const s = await load({
+      getInstallmentSetInfo: () => (which === 'plan' ? failedCall(kind) : Promise.resolve(reply(0, offered))),
+      getBossConfig: () =>
+        which === 'configuration' ? failedCall(kind) : Promise.resolve(reply(0, new BossConfig())),
+    });
+    // An ended session only stops the loading: no error view.
+    expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
+  });
+
+  it('a refused configuration loads the plan without its LeXin option', async () => {
+    const s = await load({
+      getInstallmentSetInfo: async () => reply(0, offered),
+      getBossConfig: () => failedCall('refused'),
+    });
+    expect(s.isError).toBe(false);
+    expect(s.data?.installmentInfo?.deductionExtendList).toEqual([alipayOption]);
   });
 });
 

@@ -5,7 +5,8 @@ import { MallService } from '@/service/mall_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { NETWORK_TEXT, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 /** Mirrors a selection the server accepted (or an edit-mode tick) into the held lines. */
 export class SelectEvent extends BaseBlocEvent {
@@ -43,52 +44,55 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
 
   private async *load(first: boolean): AsyncGenerator<BlocState<CartModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      const held = this.state.data;
-      const model = held ?? new CartModel();
-      if (first) this.page = 1;
-      const [cartReply, pointsReply] = await Promise.all([
-        this.calls.getShoppingCart(this.page, this.pageSize),
-        first ? this.calls.getUserScore() : Promise.resolve(null),
-      ]);
-      const cart = cartReply.data;
-      let refusal: string | null = null;
-      let received = 0;
-      if (cart.code === 0 && cart.data) {
-        this.page += 1;
-        const next = cart.data;
-        received = next.validItems.length;
-        if (!first) {
-          next.cartList = [...model.cart.validItems, ...next.validItems];
-          next.offCartList = [...model.cart.invalidItems, ...next.invalidItems];
-        }
-        model.cart = next;
-      } else {
-        refusal = cart.message ?? '';
-      }
-      // A refused points reply is a noted failure too; the held points stay.
-      let pointsRefusal: string | null = null;
-      if (pointsReply) {
-        const points = pointsReply.data;
-        if (points.code === 0) model.points = points.data;
-        else pointsRefusal = points.message ?? '';
-      }
-      // A refused first load shows the error view with the server's message, never an empty cart.
-      if (refusal !== null && held === null) {
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: refusal });
-        return;
-      }
-      yield new BlocState<CartModel>({
-        data: model,
-        isLoading: false,
-        isError: refusal !== null || pointsRefusal !== null,
-        errorMessage: refusal ?? pointsRefusal,
-        hasMore: received >= this.pageSize,
-      });
-    } catch (e) {
-      Log.warning('cart', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    const held = this.state.data;
+    const model = held ?? new CartModel();
+    if (first) this.page = 1;
+    const [cart, points] = await Promise.all([
+      outcome(this.calls.getShoppingCart(this.page, this.pageSize)),
+      first ? outcome(this.calls.getUserScore()) : null,
+    ]);
+    const failures = [cart, points].flatMap((o) => (o && !o.ok ? [o.failure] : []));
+    if (failures.some(isSilent)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
     }
+    // A call without an answer applies no reply at all.
+    const lost = failures.find((f) => !isEnvelopeRefusal(f));
+    if (lost) {
+      Log.warning('cart', lost.text);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      return;
+    }
+    let refusal: string | null = null;
+    let received = 0;
+    if (cart.ok && cart.data) {
+      this.page += 1;
+      const next = cart.data;
+      received = next.validItems.length;
+      if (!first) {
+        next.cartList = [...model.cart.validItems, ...next.validItems];
+        next.offCartList = [...model.cart.invalidItems, ...next.invalidItems];
+      }
+      model.cart = next;
+    } else {
+      refusal = cart.ok ? UNREADABLE_TEXT : cart.failure.text;
+    }
+    // A refused points reply is a noted failure too; the held points stay.
+    let pointsRefusal: string | null = null;
+    if (points?.ok) model.points = points.data;
+    else if (points) pointsRefusal = points.failure.text;
+    // A refused first load shows the error view with the server's message, never an empty cart.
+    if (refusal !== null && held === null) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: refusal });
+      return;
+    }
+    yield new BlocState<CartModel>({
+      data: model,
+      isLoading: false,
+      isError: refusal !== null || pointsRefusal !== null,
+      errorMessage: refusal ?? pointsRefusal,
+      hasMore: received >= this.pageSize,
+    });
   }
 
   private mark(event: SelectEvent): BlocState<CartModel> {

@@ -40,6 +40,23 @@ describe('CartBloc', () => {
     expect(brief(await settled(bloc))).toEqual(expected);
   });
 
+  it.each([
+    ['a time-out', 'timeout', '网络异常'],
+    ['an unreadable reply', 'unreadable', '网络异常'],
+    ['an ended session, silently', 'sessionEnded', null],
+  ] as const)('%s of the cart or of the points keeps the lines shown', async (_, kind, error) => {
+    for (const failing of ['cart', 'points'] as const) {
+      const carts: Answer<ShoppingCart>[] = [{ code: 0, data: cartOf(2) }];
+      const points: Answer<number>[] = [{ code: 0, data: 500 }];
+      (failing === 'cart' ? carts : points).push({ fail: kind });
+      const bloc = cartBloc(carts, points);
+      await settled(bloc);
+      bloc.add(new RefreshEvent());
+      const s = await settled(bloc);
+      expect([brief(s).error, s.data?.cart.validItems.length, s.data?.points]).toEqual([error, 2, 500]);
+    }
+  });
+
   it('a refused reload keeps the lines, a refused points reply the points', async () => {
     const bloc = cartBloc(
       [

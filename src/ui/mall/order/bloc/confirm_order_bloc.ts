@@ -11,7 +11,8 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { toNullInt, toStr } from '@/utils/convert_util';
-import type { Reply } from '@/utils/result';
+import { isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { isSilent, outcome, type Outcome, type Reply } from '@/utils/result';
 
 export class ConfirmOrder {
   address: Address | null = null;
@@ -93,19 +94,19 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
   private async *fetchData(): AsyncGenerator<BlocState<ConfirmOrder>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const data = this.state.data ?? new ConfirmOrder();
+    let location: MapLocation | null = null;
     try {
-      let location: MapLocation | null = null;
-      try {
-        location = usable(await this.calls.locate());
-      } catch (e) {
-        Log.fine('confirm order location', e);
-      }
-      data.location = location;
-      const a = this.args;
-      const withCoupons = !a.isNewArrival && a.canSelfFetch === 0;
-      const settled = await Promise.allSettled([
-        this.calls.addressList(1, 1),
-        this.calls.getUserScore(),
+      location = usable(await this.calls.locate());
+    } catch (e) {
+      Log.fine('confirm order location', e);
+    }
+    data.location = location;
+    const a = this.args;
+    const withCoupons = !a.isNewArrival && a.canSelfFetch === 0;
+    const [addresses, points, stores, coupons] = await Promise.all([
+      outcome(this.calls.addressList(1, 1)),
+      outcome(this.calls.getUserScore()),
+      outcome(
         this.calls.checkSelfFetch({
           latitude: location?.latitude ?? null,
           longitude: location?.longitude ?? null,
@@ -114,38 +115,46 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
           pageSize: 1,
           skuIds: a.skuIds,
         }),
-        withCoupons
-          ? this.calls.getChooseCoupons({
+      ),
+      withCoupons
+        ? outcome(
+            this.calls.getChooseCoupons({
               cartIds: a.cartIds,
               cityCode: location?.adCode ?? null,
               isSelfFetch: 0,
               phone: a.phone,
               ...this.buyNow(),
-            })
-          : Promise.resolve(null),
-      ]);
-      let message: string | null = null;
-      const handle = <T>(s: PromiseSettledResult<Reply<T> | null>, fill: (v: T) => void) => {
-        if (s.status !== 'fulfilled' || !s.value) return;
-        const r = s.value.data;
-        if (r.code === 0) fill(r.data as T);
-        else message ??= r.message ?? '';
-      };
-      const [addresses, points, stores, coupons] = settled;
-      handle(addresses, (l) => (data.address = l?.[0] ?? null));
-      handle(points, (v) => (data.userScore = v));
-      handle(stores, (v) => (data.storeList = v ?? []));
-      handle(coupons, (v) => (data.chooseCoupons = v));
-      const failed = settled.find((s) => s.status === 'rejected');
-      if (failed) throw failed.reason;
-      yield new BlocState<ConfirmOrder>({ data, isError: message !== null, errorMessage: message });
-      if (!a.isNewArrival && a.canSelfFetch === 1) {
-        const first = data.storeList[0];
-        yield* this.fetchCoupons(1, first ? toNullInt(first.id) : null, location?.adCode ?? null);
-      }
-    } catch (e) {
-      Log.warning('confirm order', e);
-      yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: '网络异常' });
+            }),
+          )
+        : null,
+    ]);
+    let message: string | null = null;
+    const handle = <T>(answer: Outcome<T> | null, fill: (v: T | null) => void) => {
+      if (answer?.ok) fill(answer.data);
+      else if (answer && isEnvelopeRefusal(answer.failure)) message ??= answer.failure.text;
+    };
+    handle(addresses, (l) => (data.address = l?.[0] ?? null));
+    handle(points, (v) => (data.userScore = v));
+    handle(stores, (v) => (data.storeList = v ?? []));
+    handle(coupons, (v) => (data.chooseCoupons = v));
+    // The replies that came are applied first; then a call without a usable answer fails the load.
+    const unanswered = [addresses, points, stores, coupons].flatMap((o) =>
+      o && !o.ok && !isEnvelopeRefusal(o.failure) ? [o.failure] : [],
+    );
+    if (unanswered.some(isSilent)) {
+      yield this.state.copyWith({ data, isLoading: false });
+      return;
+    }
+    const lost = unanswered[0];
+    if (lost) {
+      Log.warning('confirm order', lost.text);
+      yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      return;
+    }
+    yield new BlocState<ConfirmOrder>({ data, isError: message !== null, errorMessage: message });
+    if (!a.isNewArrival && a.canSelfFetch === 1) {
+      const first = data.storeList[0];
+      yield* this.fetchCoupons(1, first ? toNullInt(first.id) : null, location?.adCode ?? null);
     }
   }
 
@@ -156,26 +165,26 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
   ): AsyncGenerator<BlocState<ConfirmOrder>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const data = this.state.data ?? new ConfirmOrder();
-    try {
-      const r = (
-        await this.calls.getChooseCoupons({
-          cartIds: this.args.cartIds,
-          cityCode,
-          isSelfFetch,
-          phone: this.args.phone,
-          shopId,
-          ...this.buyNow(),
-        })
-      ).data;
-      if (r.code === 0) {
-        data.chooseCoupons = r.data;
-        yield new BlocState<ConfirmOrder>({ data, action: new CouponUpdateAction() });
-      } else {
-        data.chooseCoupons = null;
-        yield new BlocState<ConfirmOrder>({ data, isError: true, errorMessage: r.message ?? '' });
-      }
-    } catch {
-      yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: '网络异常' });
+    const answer = await outcome(
+      this.calls.getChooseCoupons({
+        cartIds: this.args.cartIds,
+        cityCode,
+        isSelfFetch,
+        phone: this.args.phone,
+        shopId,
+        ...this.buyNow(),
+      }),
+    );
+    if (answer.ok) {
+      data.chooseCoupons = answer.data;
+      yield new BlocState<ConfirmOrder>({ data, action: new CouponUpdateAction() });
+    } else if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ data, isLoading: false });
+    } else if (isEnvelopeRefusal(answer.failure)) {
+      data.chooseCoupons = null;
+      yield new BlocState<ConfirmOrder>({ data, isError: true, errorMessage: answer.failure.text });
+    } else {
+      yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
     }
   }
 }

@@ -3,6 +3,8 @@ import { Address } from '@/model/address';
 import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons } from '@/model/mall/coupon';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
+import type { Reply } from '@/utils/result';
 import { type Answer, answer, settled } from '../../mall_testing';
 import { deliveryModeAfter } from '../use_confirm_order';
 import {
@@ -30,23 +32,25 @@ const args = (o: Partial<ConfirmOrderArgs> = {}): ConfirmOrderArgs => ({
 function confirmBloc(
   a: ConfirmOrderArgs,
   r: {
-    address?: Answer<Address[]>;
+    address?: Answer<Address[]> | (() => Promise<Reply<Address[]>>);
     stores?: Answer<Store[]>;
-    coupons?: Answer<ChooseCoupons>[];
+    coupons?: (Answer<ChooseCoupons> | (() => Promise<Reply<ChooseCoupons>>))[];
   } = {},
 ) {
   const couponCalls: Array<Record<string, unknown>> = [];
   const coupons = r.coupons ?? [];
   const bloc = new ConfirmOrderBloc(a, {
     locate: () => Promise.resolve(null),
-    addressList: () => answer(r.address ?? { code: 0, data: [new Address({ addresseeName: '张三' })] }),
+    addressList: () => {
+      const a = r.address ?? { code: 0, data: [new Address({ addresseeName: '张三' })] };
+      return typeof a === 'function' ? a() : answer(a);
+    },
     getUserScore: () => answer({ code: 0, data: 500 }),
     checkSelfFetch: () => answer(r.stores ?? { code: 0, data: [store('6001')] }),
     getChooseCoupons: (c) => {
       couponCalls.push(c as Record<string, unknown>);
-      return answer(
-        coupons.shift() ?? { code: 0, data: ChooseCoupons.fromJson({ couponNum: 1, coupon: [] }) },
-      );
+      const next = coupons.shift() ?? { code: 0, data: ChooseCoupons.fromJson({ couponNum: 1, coupon: [] }) };
+      return typeof next === 'function' ? next() : answer(next);
     },
   });
   return { bloc, couponCalls };
@@ -134,6 +138,49 @@ describe('ConfirmOrderBloc', () => {
     bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
     const refused = await settled(bloc);
     expect([refused.errorMessage, refused.data?.chooseCoupons]).toEqual(['x', null]);
+  });
+});
+
+describe('ConfirmOrderBloc failures', () => {
+  const kinds: [FailedCallKind, boolean, string | null][] = [
+    ['refused', true, REFUSED_TEXT],
+    ['network', true, '网络异常'],
+    ['timeout', true, '网络异常'],
+    ['unreadable', true, '网络异常'],
+    ['sessionEnded', false, null],
+  ];
+
+  it.each(kinds)(
+    'an address call %s: the other replies still fill, error %s, text %s',
+    async (kind, isError, text) => {
+      const { bloc, couponCalls } = confirmBloc(args({ canSelfFetch: 1 }), {
+        address: () => failedCall(kind),
+      });
+      const s = await settled(bloc);
+      expect([s.isError, s.errorMessage ?? null, s.data?.address, s.data?.userScore]).toEqual([
+        isError,
+        text,
+        null,
+        500,
+      ]);
+      // Only a refusal lets the load go on to the pick-up coupons.
+      await new Promise((r) => setTimeout(r, 0));
+      expect(couponCalls).toHaveLength(kind === 'refused' ? 1 : 0);
+    },
+  );
+
+  it.each(kinds)('a coupon reload %s: error %s, text %s', async (kind, isError, text) => {
+    const kept = ChooseCoupons.fromJson({ couponNum: 1, coupon: [] });
+    const { bloc } = confirmBloc(args(), {
+      coupons: [{ code: 0, data: kept }, () => failedCall(kind)],
+    });
+    await settled(bloc);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage ?? null]).toEqual([isError, text]);
+    // A refusal drops the coupons; a lost reply and an ended session keep the ones shown.
+    expect(s.data?.chooseCoupons).toBe(kind === 'refused' ? null : kept);
+    expect(s.action).not.toBeInstanceOf(CouponUpdateAction);
   });
 });
 

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { PromotionService } from '@/service/promotion_service';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
+import { SunCodeBloc } from './sun_code_bloc';
+
+afterEach(() => vi.restoreAllMocks());
+
+const loaded = async () => {
+  const bloc = new SunCodeBloc(4160, null, 1);
+  await bloc.settled;
+  return bloc;
+};
+
+describe('the promoter code', () => {
+  it('carries the scene code and the code picture', async () => {
+    const code = new Uint8Array([1, 2]);
+    vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
+      data: new Result(0, '', new PromotionShareData({ page: 'p/i', sence: 'id=1' })),
+    } as Reply<PromotionShareData>);
+    vi.spyOn(PromotionService, 'getWxacode').mockResolvedValue(code);
+    const bloc = await loaded();
+    expect([bloc.isError, bloc.data?.path, bloc.data?.codeImage]).toEqual([false, 'p/i?id=1&pS=4160', code]);
+  });
+
+  // The page shows the failure's own text, a lost call's included.
+  it.each<[FailedCallKind, string | null]>([
+    ['refused', REFUSED_TEXT],
+    ['network', '[] 网络异常(Network Error)'],
+    ['timeout', '[] 网络异常(timeout of 15000ms exceeded)'],
+    ['unreadable', '发生错误'],
+    ['sessionEnded', null],
+  ])('a share data call %s: error %s, no code asked', async (kind, text) => {
+    vi.spyOn(PromotionService, 'promotionInfo').mockImplementation(() => failedCall(kind));
+    const code = vi.spyOn(PromotionService, 'getWxacode');
+    const bloc = await loaded();
+    expect([bloc.isLoading, bloc.isError, bloc.isError ? bloc.errorMessage : null]).toEqual([
+      false,
+      text !== null,
+      text,
+    ]);
+    expect(code).not.toHaveBeenCalled();
+  });
+
+  it('a success without data is an error, never an empty code', async () => {
+    vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
+      data: new Result<PromotionShareData>(0, '', null),
+    } as Reply<PromotionShareData>);
+    const bloc = await loaded();
+    expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '数据异常', null]);
+  });
+});

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
+import { CardModel } from '@/model/exchange_battery/card_model';
+import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { BatteryGroup, Site } from '@/model/exchange_battery/site';
+import type { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
+import { AppState } from '@/ui/app_state';
+import { Result, type Reply } from '@/utils/result';
+
+const h = vi.hoisted(() => ({
+  toast: vi.fn(),
+  navigateTo: vi.fn(),
+  dialogs: [] as Record<string, unknown>[],
+}));
+vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
+vi.mock('@/router/routers', () => ({
+  Routers: {
+    navigateTo: h.navigateTo,
+    containRoute: () => false,
+    exchangeRecordDetail: '/exchangeRecordDetail',
+    exchangeBattery: '/exchangeBattery',
+  },
+}));
+// Every dialog is answered "确定"/the positive button, except the one that shows a refusal.
+vi.mock('@/widget/dialogs', () => ({
+  openBlockDialog: () => ({ close: () => undefined }),
+  showMessageDialog: (options: Record<string, unknown>) => {
+    h.dialogs.push(options);
+    return Promise.resolve(h.dialogs.length === 1 ? true : undefined);
+  },
+}));
+
+const { ExchangeBatteryHandler } = await import('./exchange_battery_handler');
+
+const app = new AppState();
+const cabinet = new BatteryGroup();
+cabinet.serialNumber = 'C-1';
+const card = new CardModel({ id: '501' });
+
+function useService(over: Partial<typeof ExchangeBatteryService>): void {
+  ExchangeBatteryHandler.setDeps({
+    service: over as typeof ExchangeBatteryService,
+    bluetoothOn: () => Promise.resolve(true),
+    readFlag: () => Promise.resolve(true),
+    writeFlag: () => Promise.resolve(),
+  });
+}
+
+/** The texts toasted and the dialogs shown after the first (the confirmation the rider accepted). */
+const shown = () => ({
+  toasts: h.toast.mock.calls.map(([t]) => t as unknown).filter((t) => t),
+  dialogs: h.dialogs.slice(1).map((d) => d['title'] ?? d['message']),
+});
+
+const cases: [FailedCallKind, { toasts: unknown[]; dialogs: unknown[] }][] = [
+  ['refused', { toasts: [], dialogs: [REFUSED_TEXT] }],
+  ['network', { toasts: ['网络异常, 请重试'], dialogs: [] }],
+  ['timeout', { toasts: ['网络异常, 请重试'], dialogs: [] }],
+  ['unreadable', { toasts: ['网络异常, 请重试'], dialogs: [] }],
+  ['sessionEnded', { toasts: [], dialogs: [] }],
+];
+
+afterEach(() => {
+  ExchangeBatteryHandler.setDeps(null);
+  h.toast.mockReset();
+  h.navigateTo.mockReset();
+  h.dialogs.length = 0;
+});
+
+describe('the self-service swap check', () => {
+  it.each(cases)('a check %s shows %j and opens no record', async (kind, expected) => {
+    useService({ checkExchangeBattery: () => failedCall(kind) });
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect(shown()).toEqual(expected);
+    expect(h.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('a low-battery refusal marks the highest charge its envelope carries', async () => {
+    const record = new ExchangeRecord({ maxSoc: '45' });
+    useService({
+      checkExchangeBattery: () =>
+        Promise.resolve({
+          data: new Result(182, '柜内电池最高电量为45%，是否继续换电', record),
+        } as Reply<ExchangeRecord>),
+    });
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    const dialog = h.dialogs[1]!;
+    expect(dialog['title']).toBe('低电量提醒');
+    expect(renderToStaticMarkup(dialog['message'] as ReactElement)).toContain(
+      '<span class="swap-percent">45%</span>',
+    );
+  });
+
+  it('an accepted check opens the record', async () => {
+    useService({
+      checkExchangeBattery: () =>
+        Promise.resolve({
+          data: new Result(0, '', new ExchangeRecord({ id: 'r9' })),
+        } as Reply<ExchangeRecord>),
+    });
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect(h.navigateTo).toHaveBeenCalledWith('/exchangeRecordDetail?id=r9');
+  });
+});
+
+describe('the staff-assisted application', () => {
+  it.each([
+    ['refused', [REFUSED_TEXT]],
+    ['network', ['网络异常, 请重试']],
+    ['timeout', ['网络异常, 请重试']],
+    ['unreadable', ['网络异常, 请重试']],
+    ['sessionEnded', []],
+  ] as [FailedCallKind, string[]][])('an application %s toasts %j', async (kind, toasts) => {
+    useService({ applyForExchangeBattery: () => failedCall(kind) });
+    await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
+    expect(shown()).toEqual({ toasts, dialogs: [] });
+  });
+});
