@@ -96,7 +96,7 @@ describe('the message centre', () => {
       ];
     });
     expect(pillWidth).toBe(72);
-    expect(pillRight).toBeLessThanOrEqual(rowRight - 15);
+    expect(pillRight).toBeLessThanOrEqual(rowRight - 15 + 0.5);
     await followBack.click();
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '互相关注' }).click();

@@ -101,6 +101,8 @@ function ModalRoute({
         void m.onDidDismiss().then(() => remove());
         await m.present();
         hideWhileCovered(m, coveredRef.current);
+        // Ionic ignores a dismiss while the modal is still presenting: a quick choice closes it now.
+        if (cancelled || closing.current) void m.dismiss();
       });
     return () => {
       cancelled = true;
@@ -199,6 +201,7 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
       });
       await o.present();
       hideWhileCovered(o as unknown as Element, coveredRef.current);
+      if (cancelled || closing.current) void o.dismiss();
     });
     return () => {
       cancelled = true;
