@@ -20,6 +20,7 @@ import {
   quantile,
   serve,
   settle,
+  TRACE_CATEGORIES,
   watchTabBar,
 } from './common.mjs';
 
@@ -218,16 +219,6 @@ function probe({ kind, arg }) {
 }
 
 const TRACE = process.env.BENCH_TRACE;
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'netlog',
-];
 
 async function timedTap(page, locator, kind, arg, traceName) {
   await page.evaluate(probe, { kind, arg });

@@ -49,6 +49,18 @@ export function gzSize(dir, path) {
   return gzCache.get(key);
 }
 
+/** What a bench's performance trace (`BENCH_TRACE`) records. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+];
+
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 export const quantile = (xs, q) => {
