@@ -20,8 +20,8 @@ import {
   quantile,
   serve,
   settle,
-  watchTabBar,
   TRACE_CATEGORIES,
+  watchTabBar,
 } from './common.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';

@@ -6,18 +6,6 @@ import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { releaseBuildEnv } from '../e2e/release_settings.mjs';
 
-/** What a bench's performance trace records (`BENCH_TRACE`). */
-export const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'netlog',
-];
-
 /** Builds the app's release bundle with the stand-in release settings. */
 export function buildReleaseApp(outDir) {
   execSync(`npx vite build --mode production --outDir ${outDir} --emptyOutDir --logLevel warn`, {
@@ -60,6 +48,18 @@ export function gzSize(dir, path) {
   }
   return gzCache.get(key);
 }
+
+/** What a bench's performance trace (`BENCH_TRACE`) records. */
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'netlog',
+];
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 

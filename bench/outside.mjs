@@ -15,8 +15,11 @@
 // finger lifting to the first painted frame that shows it).
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
-// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_TRACE=<prefix> writes a
-// performance trace of each tab's first visit in the first round (`<prefix>-visit-<n>.json`, slower then).
+// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
+// second build in the same rounds of the cold start and the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
+// performance trace of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
+// from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
+// of each tab's first visit in the first round of the visits (`<prefix>-visit-<n>.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -31,8 +34,8 @@ import {
   quantile,
   serve,
   settle,
-  watchTabBar,
   TRACE_CATEGORIES,
+  watchTabBar,
 } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
@@ -41,6 +44,7 @@ const bareDir = resolve('dist-bench-bare');
 const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 15);
 const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 7);
 const parts = new Set((process.env.BENCH_OUTSIDE ?? 'start,ad,tap,visits').split(','));
+const TRACE = process.env.BENCH_TRACE;
 
 if (!process.env.BENCH_NO_BUILD) {
   if (!process.env.BENCH_APP_DIR) buildReleaseApp(appDir);
@@ -64,6 +68,15 @@ const ratioSpread = (xs) =>
 // --- the two apps and the cloud -----------------------------------------------------------------------
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
+// A second build of the app measured in the same rounds as the first, alternating with it (cold start,
+// the first tap, the advertisement's tap): a change's effect without the machine's load drifting in between.
+const compareDir = process.env.BENCH_COMPARE;
+const other = compareDir
+  ? { ...(await serve(compareDir, 'production')), dir: compareDir, name: compareDir, label: '车况' }
+  : null;
+/** The builds a tap part measures, in this round's order. */
+const appsOf = (round) => (other ? (round % 2 ? [other, app] : [app, other]) : [app]);
+const named = (target, line) => (other ? `${target === app ? appDir : target.name}: ${line}` : line);
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic', label: 'Tab 1' };
 
 // A 1 x 1 PNG for the picture host; every other call gets the cloud's empty success.
@@ -126,7 +139,7 @@ function armTapProbe() {
 
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 
-async function open(target, { cache, armTap }) {
+async function open(target, { cache, armTap, trace }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
@@ -147,6 +160,7 @@ async function open(target, { cache, armTap }) {
     await page.goto('about:blank');
   } else await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const t0 = performance.now();
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
@@ -169,8 +183,6 @@ async function scriptsUntil(page, dir, from, to) {
   );
   return { files: files.length, gz: files.reduce((n, f) => n + gzSize(dir, f), 0) };
 }
-
-const TRACE = process.env.BENCH_TRACE;
 
 /** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page; `traceName` traces it. */
 async function timedClick(page, locator, kind, arg, armed = false, traceName = null) {
@@ -200,35 +212,51 @@ async function coldStarts() {
   console.log(
     `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
   );
+  const apps = appsOf(0);
   for (const cache of [false, true]) {
-    const t = { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] };
+    const all = new Map(
+      apps.map((target) => [target, { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] }]),
+    );
     let js = null;
     for (let i = 0; i <= START_ROUNDS; i++) {
-      const round = {};
-      for (const target of i % 2 ? [bare, app] : [app, bare]) {
+      const round = new Map();
+      // The bare app first in every other round; with a second build, the two builds swap places too.
+      const targets = [...appsOf(i), bare];
+      for (const target of i % 2 ? targets.reverse() : targets) {
         const { context, page, outside } = await open(target, { cache });
         await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
         const inPage = await page.evaluate(() => window.__tabBarAt);
         if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
-        round[target.name] = { outside, inPage };
+        round.set(target, { outside, inPage });
         await context.close();
       }
       if (i === 0) continue;
-      t.app.push(round.app.outside);
-      t.bare.push(round['bare Ionic'].outside);
-      t.appIn.push(round.app.inPage);
-      t.bareIn.push(round['bare Ionic'].inPage);
-      t.ratio.push(round.app.outside / round['bare Ionic'].outside);
-      t.ratioIn.push(round.app.inPage / round['bare Ionic'].inPage);
+      const floor = round.get(bare);
+      for (const [target, t] of all) {
+        const own = round.get(target);
+        t.app.push(own.outside);
+        t.bare.push(floor.outside);
+        t.appIn.push(own.inPage);
+        t.bareIn.push(floor.inPage);
+        t.ratio.push(own.outside / floor.outside);
+        t.ratioIn.push(own.inPage / floor.inPage);
+      }
     }
-    raw[`start-${cache ? 'cache' : 'nocache'}`] = t;
     const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-    console.log(`  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`);
-    console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
-    console.log(
-      `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
-    );
-    console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+    for (const [target, t] of all) {
+      raw[`start-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`] = t;
+      console.log(
+        named(
+          target,
+          `  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`,
+        ),
+      );
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
+      console.log(
+        `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
+      );
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+    }
     if (js)
       console.log(
         `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files (target at most 170 KB in at most 5)`,
@@ -242,43 +270,66 @@ async function firstTaps() {
   console.log(`\nthe first tap on "我的", ${TAP_ROUNDS} rounds: from outside (in the page)`);
   const arm = { kind: 'appTab', arg: '我的' };
   for (const cache of [false, true]) {
-    const t = { soon: [], soonIn: [], quiet: [], quietIn: [] };
-    const later = { gz: [], files: [], allGz: [], allFiles: [] };
-    for (let i = 0; i < TAP_ROUNDS; i++)
-      for (const wait of i % 2 ? [5000, 100] : [100, 5000]) {
-        const { context, page } = await open(app, { cache, armTap: arm });
-        await page.waitForTimeout(wait);
-        const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
-        if (wait === 100) {
-          t.soon.push(r.outside);
-          t.soonIn.push(r.inPage);
-        } else {
-          t.quiet.push(r.outside);
-          t.quietIn.push(r.inPage);
-          if (!cache) {
-            const at = await page.evaluate(() => window.__tabBarAt);
-            const first = await scriptsUntil(page, app.dir, at, at + 1000);
-            const all = await scriptsUntil(page, app.dir, 0, 1e9);
-            later.gz.push(first.gz);
-            later.files.push(first.files);
-            later.allGz.push(all.gz);
-            later.allFiles.push(all.files);
+    const all = new Map(
+      appsOf(0).map((target) => [
+        target,
+        {
+          t: { soon: [], soonIn: [], quiet: [], quietIn: [] },
+          later: { gz: [], files: [], allGz: [], allFiles: [] },
+        },
+      ]),
+    );
+    for (let i = TRACE ? -1 : 0; i < TAP_ROUNDS; i++)
+      for (const wait of i % 2 ? [5000, 100] : [100, 5000])
+        for (const target of appsOf(i)) {
+          const { t, later } = all.get(target);
+          const trace =
+            i < 0 && target === app
+              ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}.json`
+              : undefined;
+          const { context, page } = await open(target, { cache, armTap: arm, trace });
+          await page.waitForTimeout(wait);
+          const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
+          if (trace) await browser.stopTracing();
+          if (i < 0) {
+            await context.close();
+            continue;
           }
+          if (wait === 100) {
+            t.soon.push(r.outside);
+            t.soonIn.push(r.inPage);
+          } else {
+            t.quiet.push(r.outside);
+            t.quietIn.push(r.inPage);
+            if (!cache) {
+              const at = await page.evaluate(() => window.__tabBarAt);
+              const first = await scriptsUntil(page, target.dir, at, at + 1000);
+              const every = await scriptsUntil(page, target.dir, 0, 1e9);
+              later.gz.push(first.gz);
+              later.files.push(first.files);
+              later.allGz.push(every.gz);
+              later.allFiles.push(every.files);
+            }
+          }
+          await context.close();
         }
-        await context.close();
-      }
-    raw[`first-tap-${cache ? 'cache' : 'nocache'}`] = t;
-    const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-    console.log(
-      `  ${name}: 100 ms after the tab bar shows ${spread(t.soon)} ms (${spread(t.soonIn)}); after 5 s of quiet (floor) ${spread(t.quiet)} ms (${spread(t.quietIn)})`,
-    );
-    console.log(
-      `    ratio ${(med(t.soon) / med(t.quiet)).toFixed(2)}x from outside, ${(med(t.soonIn) / med(t.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
-    );
-    if (later.gz.length)
+    for (const [target, { t, later }] of all) {
+      raw[`first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`] = t;
+      const name = cache ? 'HTTP cache on' : 'HTTP cache off';
       console.log(
-        `  JavaScript fetched in the first second after the tab bar: ${kb(med(later.gz))} gzipped in ${med(later.files)} files (${kb(med(later.allGz))} in ${med(later.allFiles)} files by 5 s after it, the tap's included)`,
+        named(
+          target,
+          `  ${name}: 100 ms after the tab bar shows ${spread(t.soon)} ms (${spread(t.soonIn)}); after 5 s of quiet (floor) ${spread(t.quiet)} ms (${spread(t.quietIn)})`,
+        ),
       );
+      console.log(
+        `    ratio ${(med(t.soon) / med(t.quiet)).toFixed(2)}x from outside, ${(med(t.soonIn) / med(t.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+      );
+      if (later.gz.length)
+        console.log(
+          `  JavaScript fetched in the first second after the tab bar: ${kb(med(later.gz))} gzipped in ${med(later.files)} files (${kb(med(later.allGz))} in ${med(later.allFiles)} files by 5 s after it, the tap's included)`,
+        );
+    }
   }
 }
 
@@ -383,39 +434,48 @@ async function adTaps() {
     `\nthe launch advertisement tapped 137 ms after it shows, ${TAP_ROUNDS} rounds, HTTP cache off`,
   );
   launchAd = true;
-  const t = { gone: [], goneIn: [], opened: [] };
-  for (let i = 0; i < TAP_ROUNDS; i++) {
-    const context = await browser.newContext(PHONE);
-    await context.addInitScript(() => {
-      localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
-    });
-    await context.addInitScript(installShownChecks);
-    await context.addInitScript(armTapProbe);
-    await context.addInitScript(() => (window.__tap = { kind: 'adGone', arg: null, start: null, end: null }));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(app.url, { waitUntil: 'commit' });
-    const ad = page.locator('[data-testid="launch-ad"] img');
-    await ad.waitFor({ timeout: 60000 });
-    await page.waitForTimeout(137);
-    const t0 = performance.now();
-    await ad.click({ timeout: 60000 });
-    await page.waitForFunction(() => window.__shown.adGone(), null, { polling: 'raf', timeout: 60000 });
-    t.gone.push(performance.now() - t0);
-    await page.waitForFunction(() => window.__shown.appPush(1), null, { polling: 'raf', timeout: 60000 });
-    t.opened.push(performance.now() - t0);
-    await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
-    t.goneIn.push(await page.evaluate(() => window.__tap.end - window.__tap.start));
-    await context.close();
-  }
+  const all = new Map(appsOf(0).map((target) => [target, { gone: [], goneIn: [], opened: [] }]));
+  for (let i = 0; i < TAP_ROUNDS; i++)
+    for (const target of appsOf(i)) {
+      const t = all.get(target);
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript(() => {
+        localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
+      });
+      await context.addInitScript(installShownChecks);
+      await context.addInitScript(armTapProbe);
+      await context.addInitScript(
+        () => (window.__tap = { kind: 'adGone', arg: null, start: null, end: null }),
+      );
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(target.url, { waitUntil: 'commit' });
+      const ad = page.locator('[data-testid="launch-ad"] img');
+      await ad.waitFor({ timeout: 60000 });
+      await page.waitForTimeout(137);
+      const t0 = performance.now();
+      await ad.click({ timeout: 60000 });
+      await page.waitForFunction(() => window.__shown.adGone(), null, { polling: 'raf', timeout: 60000 });
+      t.gone.push(performance.now() - t0);
+      await page.waitForFunction(() => window.__shown.appPush(1), null, { polling: 'raf', timeout: 60000 });
+      t.opened.push(performance.now() - t0);
+      await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
+      t.goneIn.push(await page.evaluate(() => window.__tap.end - window.__tap.start));
+      await context.close();
+    }
   launchAd = false;
-  raw.ad = t;
-  console.log(
-    `  the tap to the advertisement gone: ${spread(t.gone)} ms (${spread(t.goneIn)} in the page); to the page its link opens (the energy tab's sign-in, "/loginGuide"): ${spread(t.opened)} ms`,
-  );
+  for (const [target, t] of all) {
+    raw[target === app ? 'ad' : 'ad-compared'] = t;
+    console.log(
+      named(
+        target,
+        `  the tap to the advertisement gone: ${spread(t.gone)} ms (${spread(t.goneIn)} in the page); to the page its link opens (the energy tab's sign-in, "/loginGuide"): ${spread(t.opened)} ms`,
+      ),
+    );
+  }
 }
 
 if (parts.has('start')) await coldStarts();
@@ -425,5 +485,6 @@ if (parts.has('visits')) await visits();
 if (process.env.BENCH_OUTSIDE_JSON) writeFileSync(process.env.BENCH_OUTSIDE_JSON, JSON.stringify(raw));
 await browser.close();
 await app.server.close();
+await other?.server.close();
 await bare.server.close();
 cloud.close();

@@ -23,8 +23,9 @@ describe('battery-rental sign-up', () => {
 
     await text(page, '首年月租减10元/月').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'baas-authorize');
-    // The option cards: #F5F5F5, the chosen one bordered in #65C3E3, the others in #F5F5F5, padded 15,
-    // the icon 10 from its texts, 25 in from the screen's sides.
+    // The option cards: #F5F5F5, the chosen one bordered in #65C3E3, the others in #F5F5F5, padded 15 inside
+    // the 1-wide border, the pay channel's icon 30 by 30 in the middle of the card's height, 10 from its
+    // texts, 25 in from the screen's sides.
     const cards = await page.getByRole('radio').evaluateAll((els) =>
       els.map((el) => {
         const s = getComputedStyle(el);
@@ -36,6 +37,7 @@ describe('battery-rental sign-up', () => {
           fill: s.backgroundColor,
           border: [s.borderTopColor, s.borderTopWidth],
           inset: [Math.round(icon.left - b.left), Math.round(texts.left - icon.right)],
+          icon: [icon.width, icon.height, Math.round(icon.top + icon.bottom - b.top - b.bottom)],
           sides: [Math.round(b.left), Math.round(innerWidth - b.right)],
         };
       }),
@@ -47,6 +49,7 @@ describe('battery-rental sign-up', () => {
         fill: 'rgb(245, 245, 245)',
         border: [c.checked ? 'rgb(101, 195, 227)' : 'rgb(245, 245, 245)', '1px'],
         inset: [16, 10],
+        icon: [30, 30, 0],
         sides: [25, 25],
       });
     // The bubble: #E85220 10 on #FFDFCF, its text 5 in and 2 down, a tail of 5 at the bottom right.

@@ -123,6 +123,61 @@ describe('the design gallery', () => {
       [90, 40, true],
       [48, 48, false],
     ]);
+    // Variants: a cell by ratio as wide as its 60 wide place, a 600 × 400 picture shrunk at its ratio into its
+    // caps (a failure draws the failure drawing), and a picture with a tap of its own whose button is its box.
+    const variants = page.getByTestId('picture-variants').locator('.zub-picture');
+    await expect
+      .poll(() => variants.evaluateAll((all) => all.map((p) => p.getAttribute('data-status'))), {
+        timeout: 15000,
+      })
+      .toEqual(['loaded', 'loaded', 'loaded', 'loaded', 'failed', 'loaded', 'loaded']);
+    const variantBoxes = await variants.evaluateAll((all) =>
+      all.map((p) => {
+        const r = p.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    expect(variantBoxes).toEqual([
+      [60, 60],
+      [60, 45],
+      [60, 40],
+      [90, 60],
+      [40, 40],
+      [40, 40],
+      [60, 60],
+    ]);
+    for (const [id, name] of [
+      ['picture-button', '点图'],
+      ['picture-button-ratio', '方格点图'],
+    ] as const) {
+      const button = page.getByTestId(id);
+      const [outer, inner] = await Promise.all([boxOf(button), boxOf(button.locator('.zub-picture'))]);
+      expect(outer, id).toEqual(inner);
+      await page.getByRole('button', { name: `${name} 0`, exact: true }).click();
+      await expect.poll(() => button.getAttribute('aria-label')).toBe(`${name} 1`);
+    }
+    // The pay-channel row: its 25 × 25 picture padded 15 above and below, the name 12.5 after it.
+    const payRows = await page
+      .getByTestId('gallery-pay-channel')
+      .locator('.zub-pay-row')
+      .evaluateAll((rows) =>
+        rows.map((r) => {
+          const row = r.getBoundingClientRect();
+          const picture = r.querySelector('.zub-picture')!.getBoundingClientRect();
+          const name = r.querySelector('.zub-pay-row__name')!.getBoundingClientRect();
+          return [
+            picture.width,
+            picture.height,
+            picture.top - row.top,
+            row.bottom - parseFloat(getComputedStyle(r).borderBottomWidth) - picture.bottom,
+            name.left - picture.right,
+          ];
+        }),
+      );
+    expect(payRows).toEqual([
+      [25, 25, 15, 15, 12.5],
+      [25, 25, 15, 15, 12.5],
+    ]);
     const circle = page.getByTestId('gallery-picture').locator('.zub-picture--circle').first();
     expect(await circle.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px');
 
@@ -312,7 +367,8 @@ describe('the design gallery', () => {
       const pinned = box.getByTestId(bar);
       const line = box.getByText('第 1 行', { exact: true });
       const shadow = () => pinned.evaluate((e) => getComputedStyle(e).boxShadow !== 'none');
-      expect(await shadow()).toBe(false);
+      // The shadow follows the sentinel's observer, which reports once the section has come into view.
+      await expect.poll(shadow, { timeout: 5000 }).toBe(false);
       const start = await boxOf(line);
       await expect
         .poll(

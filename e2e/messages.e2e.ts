@@ -180,7 +180,9 @@ describe('one-to-one chat', () => {
       .waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:uploadSlow'));
     await top(page)
-      .locator('[data-testid="chat-message"][data-status="completed"] img.chat-picture[src*="upload_"]')
+      .locator(
+        '[data-testid="chat-message"][data-status="completed"] [data-testid="chat-picture"] img[src*="upload_"]',
+      )
       .waitFor({ timeout: TIMEOUT });
     expect(await uploading.count()).toBe(0);
 

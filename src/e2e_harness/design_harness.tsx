@@ -9,6 +9,7 @@ import { SearchBar } from '@/widget/search_bar';
 import { Card } from '@/widget/card';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { CappedPicture, PictureButton, RatioPicture } from '@/widget/picture_variants';
 import { DEFAULT_VEHICLE_INFO_IMAGE } from '@/model/vehicle_image_model';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
@@ -114,6 +115,37 @@ function Atoms() {
           <Picture src={BROKEN} alt="原尺寸失败" />
           <Picture src={BROKEN} alt="定宽失败" width={90} />
           <Picture src={BROKEN} alt="定高回退" height={48} placeholder={PICTURE} fallback="placeholder" />
+        </div>
+        <div className="design-gallery__row" data-testid="picture-variants">
+          <span className="design-gallery__cell">
+            <RatioPicture src={WIDE_PICTURE} alt="方格" />
+          </span>
+          <span className="design-gallery__cell">
+            <RatioPicture src={PICTURE} alt="四比三" ratio={4 / 3} fit="contain" shape={4} />
+          </span>
+          <CappedPicture src={WIDE_PICTURE} alt="限高" maxHeight={40} />
+          <CappedPicture src={WIDE_PICTURE} alt="限宽" maxWidth={90} maxHeight={80} />
+          <CappedPicture src={BROKEN} alt="限高失败" maxHeight={30} />
+          <PictureButton
+            src={PICTURE}
+            alt=""
+            label={`点图 ${taps.pictureButton ?? 0}`}
+            width={40}
+            height={40}
+            shape="circle"
+            onTap={tap('pictureButton')}
+            testId="picture-button"
+          />
+          <span className="design-gallery__cell">
+            <PictureButton
+              src={WIDE_PICTURE}
+              alt=""
+              label={`方格点图 ${taps.ratioButton ?? 0}`}
+              ratio={1}
+              onTap={tap('ratioButton')}
+              testId="picture-button-ratio"
+            />
+          </span>
         </div>
       </Section>
       <Section id="tappable" title="点按区 Tappable">

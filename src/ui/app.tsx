@@ -8,10 +8,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { OverlayHost } from '@/widget/overlay_host';
-import {
-  lazyAppRepositoryConfiguration,
-  loadAppRepositoryViews,
-} from '@/widget/smart_page/app_repository_configuration';
+import { lazyAppRepositoryConfiguration } from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
 import { overlayStore } from '@/widget/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -107,10 +104,9 @@ export function App({ initialState, bloc: given }: AppProps) {
     );
     // The browser's camera writes its photos and videos there too.
     setCameraFileWriter(async (path, bytes) => (await appFiles()).write(path, bytes));
-    // Proximity unlock starts after the first frame; its Bluetooth code loads then.
-    afterFirstFrame(() => import('./auto_unlock_setup').then((m) => m.setupAutoUnlock()));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
-    afterFirstFrame(loadAppRepositoryViews);
+    // Proximity unlock and the list views wait until start-up is past.
+    afterFirstFrame(() => import('./start_up_later').then((m) => m.queueStartUpLater()));
     // Signed out there is no cart: asking would only earn a "login expired" reply; a login asks then.
     afterFirstFrame(() => {
       if (!bloc.state.isNotLogin) void cart.request();

@@ -1,11 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  INPUT_QUIET_MS,
-  afterInputQuiet,
-  meteredConnection,
-  preloadWhenIdle,
-  resetInputSeen,
-} from './idle_preload';
+import { describe, expect, it } from 'vitest';
+import { meteredConnection, preloadWhenIdle } from './idle_preload';
 
 describe('meteredConnection', () => {
   it.each([
@@ -88,28 +82,5 @@ describe('preloadWhenIdle', () => {
     expect(idle.pending).toBe(1);
     await idle.step();
     expect(seen).toEqual(['a']);
-  });
-});
-
-describe('work that waits for the rider to pause', () => {
-  afterEach(() => {
-    resetInputSeen();
-    vi.useRealTimers();
-  });
-
-  it.each([
-    ['a touch', () => new PointerEvent('pointerdown')],
-    ['a key', () => new KeyboardEvent('keydown', { key: 'a' })],
-  ])('runs no sooner than the quiet time after %s, again after a later one', async (_, input) => {
-    vi.useFakeTimers();
-    let ran = false;
-    dispatchEvent(input());
-    afterInputQuiet(() => (ran = true));
-    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
-    dispatchEvent(input());
-    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
-    expect(ran).toBe(false);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ran).toBe(true);
   });
 });

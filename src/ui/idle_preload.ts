@@ -1,8 +1,12 @@
 // Code of the views a rider can reach from the shown page, fetched while the phone is idle so that the
 // tap which opens one only renders it. Nothing is fetched before start-up is past (its deferred work
 // run, its cloud calls answered), and each load waits for a quiet moment after the rider's input.
+import { preloadRoutePage } from '@/router/navigator_view';
+import { Routers, appNavigator } from '@/router/routers';
 import { callsAnswered } from '@/utils/calls_in_flight';
+import { MainTabType } from './app_state';
 import { firstFrameWorkDone } from './first_frame';
+import { whenIdle, type IdleScheduler } from './idle_time';
 
 type Load = () => Promise<unknown>;
 
@@ -16,33 +20,6 @@ export function meteredConnection(nav: Navigator | undefined = globalThis.naviga
   const connection = (nav as { connection?: ConnectionInfo } | undefined)?.connection;
   return connection?.saveData === true || connection?.type === 'cellular';
 }
-
-type IdleScheduler = (task: () => void) => void;
-
-/** Idle-time loads wait this long after the rider's last touch or key. */
-export const INPUT_QUIET_MS = 400;
-
-let lastInput = -Infinity;
-if (typeof addEventListener === 'function')
-  for (const type of ['pointerdown', 'keydown'])
-    addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true });
-
-/** Runs `then` in a task of its own once no input came for `INPUT_QUIET_MS`. */
-export function afterInputQuiet(then: () => void): void {
-  const wait = lastInput + INPUT_QUIET_MS - performance.now();
-  setTimeout(
-    () => (lastInput + INPUT_QUIET_MS > performance.now() ? afterInputQuiet(then) : then()),
-    Math.max(0, wait),
-  );
-}
-
-const whenIdle: IdleScheduler = (task) => {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(task, { timeout: 5000 })
-      : setTimeout(task, 50);
-  afterInputQuiet(idle);
-};
 
 /** A call still unanswered after this long holds no load back. */
 const CALLS_WAIT_MS = 3000;
@@ -81,7 +58,35 @@ export function preloadWhenIdle(
   void ready().then(() => idle(next));
 }
 
-/** Tests: no input seen yet. */
-export function resetInputSeen(): void {
-  lastInput = -Infinity;
+/** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
+const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {
+  [MainTabType.vehicle]: [Routers.vehicleInfo],
+  [MainTabType.discovery]: [Routers.cycleDetail],
+  [MainTabType.mall]: [Routers.mallProductDetail],
+  [MainTabType.service]: [Routers.exchangeSiteDetail, Routers.exchangeCabinetDetail],
+  [MainTabType.profile]: [Routers.setting],
+};
+
+function pagesAhead(tab: MainTabType): Load[] {
+  return TAB_PAGES_AHEAD[tab].flatMap((path) => {
+    const entry = appNavigator().match(path)?.entry;
+    return entry ? [() => preloadRoutePage(entry)] : [];
+  });
+}
+
+/** A tab is shown: the pages its rows open most load while the phone is idle. */
+export function preloadTabAhead(tab: MainTabType): void {
+  preloadWhenIdle(pagesAhead(tab));
+}
+
+/**
+ * What a tap on the main page can open: the sign-in path of the tabs' "登录", the first tab's pages
+ * ahead, then the other tabs (their loaders, from the main page).
+ */
+export function preloadReachable(tabs: readonly Load[]): void {
+  preloadWhenIdle([
+    () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
+    ...pagesAhead(MainTabType.vehicle),
+    ...tabs,
+  ]);
 }

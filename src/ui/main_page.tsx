@@ -26,6 +26,7 @@ import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
+import type * as TabPagesModule from './main_tab_pages';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
@@ -46,8 +47,6 @@ import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
-import { preloadRoutePage } from '@/router/navigator_view';
-import { Routers, appNavigator } from '@/router/routers';
 
 // Tab pages load with their tab.
 function featureTab<P extends object>(
@@ -68,8 +67,11 @@ function featureTab<P extends object>(
 const vehiclePage = () => import('./state/vehicle_page');
 const VehicleTab = featureTab(() => vehiclePage().then((m) => m.VehiclePage), false);
 // Fetched once the first frame is on screen, so that a tap right after start-up asks at once for every
-// file of its tab.
-const tabPages = () => import('./main_tab_pages');
+// file of its tab. Once in, it is kept: an `import()` of a loaded module still answers a task later,
+// behind whatever start-up work is queued, and the tab's files would be asked for only then.
+let tabPagesIn: typeof TabPagesModule | null = null;
+const tabPages = (): Promise<typeof TabPagesModule> =>
+  tabPagesIn ? Promise.resolve(tabPagesIn) : import('./main_tab_pages').then((m) => (tabPagesIn = m));
 const DiscoveryTab = featureTab(() => tabPages().then((m) => m.loadDiscoveryPage()));
 const MallTab = featureTab(() => tabPages().then((m) => m.loadMallPage()));
 const EnergyTab = featureTab(() => tabPages().then((m) => m.loadEnergyPage()));
@@ -80,39 +82,6 @@ const EnergyWebTab = featureTab(() => tabPages().then((m) => m.loadWebBrowserPag
 export async function preloadFirstTab(): Promise<void> {
   await VehicleTab.preload();
   await (await vehiclePage()).preloadVehicleTab();
-}
-
-// The idle-time loader comes after the first frame, off the start-up path.
-const preloadWhenIdle = (loads: (() => Promise<unknown>)[]) =>
-  void import('./idle_preload').then((m) => m.preloadWhenIdle(loads));
-
-/** The pages a tab's rows open most: their code loads while the phone is idle once the tab is shown. */
-const TAB_PAGES_AHEAD: Record<MainTabType, readonly string[]> = {
-  [MainTabType.vehicle]: [Routers.vehicleInfo],
-  [MainTabType.discovery]: [Routers.cycleDetail],
-  [MainTabType.mall]: [Routers.mallProductDetail],
-  [MainTabType.service]: [Routers.exchangeSiteDetail, Routers.exchangeCabinetDetail],
-  [MainTabType.profile]: [Routers.setting],
-};
-
-function pagesAhead(tab: MainTabType): (() => Promise<unknown>)[] {
-  return TAB_PAGES_AHEAD[tab].flatMap((path) => {
-    const entry = appNavigator().match(path)?.entry;
-    return entry ? [() => preloadRoutePage(entry)] : [];
-  });
-}
-
-/** What a tap on the main page can open: the other tabs and the sign-in path of the tabs' "登录". */
-function reachableViews(): (() => Promise<unknown>)[] {
-  return [
-    () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
-    ...pagesAhead(MainTabType.vehicle),
-    DiscoveryTab.preload,
-    MallTab.preload,
-    EnergyTab.preload,
-    ProfileTab.preload,
-    EnergyWebTab.preload,
-  ];
 }
 
 /** The energy promotion page shown to a rider who is not signed in. */
@@ -172,6 +141,29 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.profile]: ProfileTab,
 };
 
+// Tabs asked for and not drawn yet: each tells its first drawing here.
+const drawnOnce = new Map<number, () => void>();
+
+/**
+ * Asks for a tab's code as the finger lands, ahead of the click; idle-time work waits until the tab is
+ * drawn. Before the tabs' module is in, no idle-time work has started either.
+ */
+function askTabCode(tab: number): void {
+  const page: Partial<ReadyLazy<object>> = TAB_PAGES[tab as MainTabType];
+  if (page.isLoaded?.() !== false || !page.preload || drawnOnce.has(tab)) return;
+  const drawn = new Promise<void>((resolve) => drawnOnce.set(tab, resolve));
+  tabPagesIn?.holdIdleWork(Promise.all([page.preload(), drawn]));
+}
+
+/** Inside a tab's boundary: its effect runs once the tab's page is committed. */
+function TabDrawn({ type }: { type: MainTabType }) {
+  useEffect(() => {
+    const done = drawnOnce.get(type);
+    if (done) afterPaint(done);
+  }, [type]);
+  return null;
+}
+
 /** A visited tab stays mounted; a switch renders only the panels it shows and hides. */
 const TabPanel = memo(function TabPanel({
   type,
@@ -189,7 +181,10 @@ const TabPanel = memo(function TabPanel({
   }, [type]);
   return (
     <section className="main-tab" role="tabpanel" aria-label={label} hidden={hidden}>
-      <Suspense fallback={null}>{page}</Suspense>
+      <Suspense fallback={null}>
+        {page}
+        <TabDrawn type={type} />
+      </Suspense>
     </section>
   );
 });
@@ -233,6 +228,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   const pageChange = useCallback(
     (next: number, fromTabBar = false) => {
       const old = indexRef.current;
+      askTabCode(next);
       trackCommunityStay(communityTracker, old, next, saved.current);
       for (const event of tabChangeEvents(old, next)) Analytics.event(event);
       if (next === old && next === MainTabType.discovery && fromTabBar) onDiscoveryTop?.();
@@ -241,7 +237,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       setVisited((v) => (v.has(next) ? v : new Set([...v, next])));
       if (!aheadLoaded.current.has(next)) {
         aheadLoaded.current.add(next);
-        afterPaint(() => preloadWhenIdle(pagesAhead(next as MainTabType)));
+        afterPaint(() => void tabPages().then((m) => m.preloadTabAhead(next as MainTabType)));
       }
       // Every view that reads the app state renders again on the change, and the tabs refresh on it:
       // that waits until the new tab is on screen.
@@ -257,25 +253,31 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   const cart = useContext(ShoppingCartNotifierContext);
   const redPoints = useContext(RedPointContext);
   useEffect(() => {
-    if (!redPoints) return;
+    // The unread dots, and the login and logout reactions' cart count, reach the main page's event
+    // handling from here on. It loads after the first frame, and this runs before it is wired (the
+    // queue keeps its order).
     afterFirstFrame(() =>
       import('./main_page_events').then(({ holders }) => {
-        holders.redPoints = { refresh: (state) => redPoints.refresh(state) };
+        if (redPoints) holders.redPoints = { refresh: (state) => redPoints.refresh(state) };
+        if (cart) holders.cart = { reset: () => (cart.cartNum = 0), request: () => void cart.request() };
       }),
     );
-  }, [redPoints]);
-  useEffect(() => {
-    // The login and logout reactions reach the app's cart count from here on. They load after the
-    // first frame, and this runs before they are wired (the queue keeps its order).
-    if (!cart) return;
-    afterFirstFrame(() =>
-      import('./main_page_events').then(({ holders }) => {
-        holders.cart = { reset: () => (cart.cartNum = 0), request: () => void cart.request() };
-      }),
-    );
-  }, [cart]);
-  useEffect(() => afterFirstFrame(tabPages), []);
-  useEffect(() => afterFirstFrame(() => preloadWhenIdle(reachableViews())), []);
+  }, [redPoints, cart]);
+  useEffect(
+    () =>
+      afterFirstFrame(() =>
+        tabPages().then((m) =>
+          m.preloadReachable([
+            DiscoveryTab.preload,
+            MallTab.preload,
+            EnergyTab.preload,
+            ProfileTab.preload,
+            EnergyWebTab.preload,
+          ]),
+        ),
+      ),
+    [],
+  );
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it may start.
   useEffect(() => firstFrameShown(), []);
@@ -313,6 +315,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
                   aria-selected={selected}
                   className="main-tab-bar__item"
                   style={{ color }}
+                  onPointerDown={() => askTabCode(i)}
                   onClick={() => pageChange(i, true)}
                 >
                   <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
@@ -10,7 +10,7 @@ import { AppState, MainTabType } from './app_state';
 import { defaultAppDeps } from './common/app_bloc_deps';
 
 const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
-const loaded = vi.hoisted(() => ({ productDetail: 0 }));
+const loaded = vi.hoisted(() => ({ productDetail: 0, profile: 0 }));
 
 // Tab pages that count their renders and read nothing the tab bar changes.
 vi.mock('@/ui/state/vehicle_page', () => ({
@@ -26,6 +26,12 @@ vi.mock('@/ui/mall/mall_page', () => ({
   },
 }));
 
+// The profile tab's page: counted when its code is loaded.
+vi.mock('@/ui/profile/profile_page', () => {
+  loaded.profile++;
+  return { ProfilePage: () => <p>profile tab</p> };
+});
+
 // The page the mall tab's rows open: counted when its code is loaded.
 vi.mock('@/ui/mall/product/product_detail_page', () => {
   loaded.productDetail++;
@@ -39,16 +45,38 @@ beforeEach(async () => {
   await sp.write(AGREEMENT_SHOWN, true);
 });
 
+function renderApp() {
+  const navigator = Routers.configuration({ history: false });
+  navigator.start(['/']);
+  const state = new AppState();
+  const bloc = new AppBloc(state, {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+  });
+  render(<App initialState={state} bloc={bloc} />);
+  return bloc;
+}
+
 describe('main page tabs', () => {
+  afterEach(() => void Reflect.deleteProperty(navigator, 'connection'));
+
+  it("asks for a tab's code as the finger lands, before the click shows it", async () => {
+    // Data saver on: nothing is fetched while idle, so only the touch asks for the page.
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    renderApp();
+    await screen.findByText('vehicle tab');
+    const tabs = await screen.findAllByRole('tab');
+    expect(loaded.profile).toBe(0);
+    fireEvent.pointerDown(tabs[4]!);
+    await waitFor(() => expect(loaded.profile).toBe(1));
+    expect(screen.queryByText('profile tab')).toBeNull();
+    fireEvent.click(tabs[4]!);
+    await screen.findByText('profile tab');
+    expect(loaded.profile).toBe(1);
+  });
+
   it('keeps visited tabs mounted, renders none of them again on a switch, and tells the app state after', async () => {
-    const navigator = Routers.configuration({ history: false });
-    navigator.start(['/']);
-    const state = new AppState();
-    const bloc = new AppBloc(state, {
-      ...defaultAppDeps(),
-      autoUnlock: { start: () => undefined, stop: () => undefined },
-    });
-    render(<App initialState={state} bloc={bloc} />);
+    const bloc = renderApp();
     await screen.findByText('vehicle tab');
     const tabs = await screen.findAllByRole('tab');
     const panel = (label: string) =>

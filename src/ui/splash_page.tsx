@@ -14,6 +14,7 @@ import { readAgreement } from './app_state';
 import { afterPaint } from './first_frame';
 import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
+import { Picture } from '@/widget/picture';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
@@ -100,7 +101,7 @@ async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<
 function LaunchView() {
   return (
     <div className="splash-launch" data-testid="launch-view">
-      <img className="splash-launch__logo" src={launchLogo} alt="柯骊出行" />
+      <Picture src={launchLogo} alt="柯骊出行" width={150} />
     </div>
   );
 }
@@ -171,6 +172,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
 
   return (
     <div className="splash-ad" data-testid="launch-ad">
+      {/* A raw picture: it covers the screen from its top edge, stays unseen until decoded and draws nothing on failure. */}
       <img
         className="splash-ad__image"
         src={ad.imagePath ?? ''}

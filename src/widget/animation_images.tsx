@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { resolveAsset } from './assets';
+import { Picture } from './picture';
 
 /** Milliseconds of each frame: even shares without key times, else the share up to each key time. */
 export function frameDurations(frames: number, totalMs: number, keyTimes?: readonly number[]): number[] {
@@ -56,19 +57,13 @@ export function AnimationImages({
   return (
     <div style={{ width, height, position: 'relative' }}>
       {frames.map((f, i) => (
-        <img
+        <span
           key={i}
-          src={resolveAsset(f)}
-          alt=""
           data-frame={i}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width,
-            height,
-            visibility: i === shown ? 'visible' : 'hidden',
-          }}
-        />
+          style={{ position: 'absolute', inset: 0, visibility: i === shown ? 'visible' : 'hidden' }}
+        >
+          <Picture src={resolveAsset(f)} alt="" width={width} height={height} fit="fill" block />
+        </span>
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
 import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
+import { PictureButton } from './picture_variants';
 
 describe('Picture', () => {
   it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
@@ -112,6 +113,39 @@ describe('Picture', () => {
     expect(container.querySelector('img')!.getAttribute('loading')).toBeNull();
     rerender(<Picture src="https://a.test/p.png" alt="" lazy />);
     expect(container.querySelector('img')!.getAttribute('loading')).toBe('lazy');
+  });
+});
+
+describe('PictureButton', () => {
+  it.each([
+    ['a fixed box', { width: 40, height: 40 }],
+    ['a square cell', { ratio: 1 }],
+  ])('drawn as %s, is one button named by its label whose tap goes through once', (_, look) => {
+    const onTap = vi.fn();
+    const { container } = render(
+      <PictureButton src="https://a.test/p.png" alt="" label="图片1" onTap={onTap} {...look} />,
+    );
+    expect(container.querySelectorAll('button')).toHaveLength(1);
+    expect(container.querySelector('button img')!.getAttribute('src')).toBe('https://a.test/p.png');
+    fireEvent.click(container.querySelector('button img')!);
+    expect(screen.getByRole('button', { name: '图片1' })).toBeTruthy();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a square cell keeps its ratio whatever size is passed', () => {
+    const { container } = render(
+      <PictureButton
+        src="https://a.test/p.png"
+        alt=""
+        label="图片1"
+        onTap={() => undefined}
+        ratio={1}
+        width={10}
+      />,
+    );
+    const cell = container.querySelector<HTMLElement>('.zub-picture-ratio')!;
+    expect(cell.style.aspectRatio).toBe('1');
+    expect(cell.querySelector<HTMLElement>('.zub-picture')!.style.width).toBe('100%');
   });
 });
 

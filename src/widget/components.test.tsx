@@ -318,7 +318,7 @@ describe('small behaviour views', () => {
       />,
     );
     const visible = () =>
-      Array.from(container.querySelectorAll<HTMLElement>('img')).findIndex(
+      Array.from(container.querySelectorAll<HTMLElement>('[data-frame]')).findIndex(
         (i) => i.style.visibility === 'visible',
       );
     expect(visible()).toBe(0);

@@ -1,6 +1,7 @@
 import tagRecommend from '@/assets/widget/tag_recommend.svg';
 import { versionCompare } from '@/utils/device_utils';
 import { AppIcon } from './app_icons';
+import { Picture } from './picture';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
@@ -55,11 +56,9 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       <div style={{ height: 15 }} />
       <div style={{ position: 'relative', paddingTop: 9 }}>
         <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
-        <img
-          src={tagRecommend}
-          alt="推荐"
-          style={{ position: 'absolute', top: 0, right: 22, width: 48, height: 18 }}
-        />
+        <span style={{ position: 'absolute', top: 0, right: 22, lineHeight: 0 }}>
+          <Picture src={tagRecommend} alt="推荐" width={48} height={18} />
+        </span>
       </div>
       <div style={{ height: 20 }} />
       <ZubButton

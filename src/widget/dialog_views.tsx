@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import updateBg from '@/assets/widget/update_bg.svg';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import { AppIcon } from './app_icons';
+import { Picture } from './picture';
 import { type LinearGradient } from './gradient';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
@@ -133,7 +134,7 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <img src={congratulationsPicture} alt="" style={{ width: '100%', display: 'block' }} />
+        <Picture src={congratulationsPicture} alt="" width="100%" block />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
           {line}
           <span style={{ color: 'var(--color-text)', fontSize: 'var(--font-size-20)', fontWeight: 500 }}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Picture } from './picture';
 import emptyNormalUrl from '@/assets/scaffolding/empty_normal.svg';
 import emptyNetworkUrl from '@/assets/scaffolding/empty_network.svg';
 
@@ -12,7 +13,7 @@ export const EmptyImages = {
 
 /** An asset picture as the `image` of an `EmptyWidget`. */
 export function EmptyImage({ src, alt = '' }: { src: string; alt?: string }) {
-  return <img src={src} alt={alt} draggable={false} style={{ display: 'block', maxWidth: '100%' }} />;
+  return <Picture src={src} alt={alt} block />;
 }
 
 export interface EmptyWidgetProps {

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { Picture } from './picture';
 
 /** Logical pixels of finger travel per frame. */
 export function stepDistance(frames: number, sensitivity = 1): number {
@@ -71,19 +72,17 @@ export function ImageView360({
     >
       {/* Every frame stays decoded; only the current one is visible, so turning never blanks. */}
       {frames.map((src, i) => (
-        <img
+        <span
           key={i}
-          src={src}
-          alt=""
-          draggable={false}
           style={{
             display: 'block',
-            width: '100%',
             position: i === 0 ? 'relative' : 'absolute',
             inset: 0,
             visibility: i === index ? 'visible' : 'hidden',
           }}
-        />
+        >
+          <Picture src={src} alt="" width="100%" block />
+        </span>
       ))}
     </div>
   );

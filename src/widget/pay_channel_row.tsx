@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Picture } from './picture';
 import { ZubCircleCheckBox } from './zub_widgets';
 import './pay_channel_row.css';
 
@@ -31,7 +32,7 @@ export function PayChannelRow({
       data-testid={testId}
       onClick={onSelect}
     >
-      <img className="zub-pay-row__picture" src={picture} width={25} height={25} alt="" />
+      <Picture src={picture} alt="" width={25} height={25} block />
       <span className="zub-pay-row__name">{name}</span>
       {extra}
       <span className="zub-pay-row__check">

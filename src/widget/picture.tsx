@@ -1,6 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
+import { usePictureAddress } from './zub_image';
 import './picture.css';
 
 export type PictureFit = 'cover' | 'contain' | 'fill';
@@ -93,6 +94,7 @@ export function Picture(props: PictureProps) {
   }));
   const status: PictureStatus = load.address === address ? load.status : address ? 'loading' : 'none';
   const layers = pictureLayers(status, props);
+  const giveAddress = usePictureAddress(address);
   const classes = [
     'zub-picture',
     pictureBoxClass(props),
@@ -103,7 +105,7 @@ export function Picture(props: PictureProps) {
   ]
     .filter(Boolean)
     .join(' ');
-  const named = status !== 'loading' && status !== 'loaded' && alt !== '';
+  const named = !layers.picture && alt !== '';
   return (
     <span
       className={classes}
@@ -128,8 +130,8 @@ export function Picture(props: PictureProps) {
       {layers.picture && (
         <img
           key={address}
+          ref={giveAddress}
           className="zub-picture__img"
-          src={address}
           alt={alt}
           draggable={false}
           decoding="async"

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { VehicleImageModel, type VehicleImagePosition } from '@/model/vehicle_image_model';
 import { pictureSource } from '@/model/picture_path';
 import { AppIcon } from './app_icons';
 import { resolveAsset } from './assets';
 import { Picture } from './picture';
-import { ZubImage, objectFit, type BoxFit } from './zub_image';
+import { ZubImage, type BoxFit } from './zub_image';
 import { ZubButton } from './zub_widgets';
 
 /** A round avatar; an empty or failing address shows the default avatar. */
@@ -60,19 +60,20 @@ export function VehicleImage({
   fit,
   position,
   model,
-  style,
 }: {
   fit?: BoxFit;
   position: VehicleImagePosition;
   model?: VehicleImageModel | null;
-  style?: CSSProperties;
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
+  // Fitted to the height, the picture's ratio gives the slot its width.
   const asset = (p: string) => (
-    <img
-      src={resolveAsset(p)}
+    <Picture
+      src={p}
       alt=""
-      style={{ width: '100%', height: '100%', objectFit: objectFit(fit), display: 'block', ...style }}
+      width={fit === 'fitHeight' ? undefined : '100%'}
+      height="100%"
+      fit={fit === 'cover' || fit === 'fill' ? fit : 'contain'}
     />
   );
   const fallback = () => asset(defaultModel.getImagePath(position));
@@ -80,7 +81,7 @@ export function VehicleImage({
     case 'asset':
       return asset(path);
     case 'web':
-      return <ZubImage url={path} fit={fit} errorView={fallback()} style={style} />;
+      return <ZubImage url={path} fit={fit} errorView={fallback()} />;
     default:
       // Neither an app picture nor a web address: the cloud's path is not loaded.
       return fallback();

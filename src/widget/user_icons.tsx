@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { AppIcon } from './app_icons';
-import { resolveAsset } from './assets';
+import { Picture } from './picture';
 import { showModalBottomView } from './bottom_view';
 import { popOverlay } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
@@ -84,9 +84,7 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
         >
           {flag.name ?? ''}
         </span>
-        {tappable && (
-          <img src={resolveAsset('assets/btn_look.png')} alt="查看" style={{ width: 40, height: 25 }} />
-        )}
+        {tappable && <Picture src="assets/btn_look.png" alt="查看" width={40} height={25} />}
       </div>
       <div style={{ height: 15 }} />
       <div

@@ -267,6 +267,7 @@ export function ZubImage(props: ZubImageProps) {
       style={{ position: 'relative', ...pictureBox(fit, width, height), overflow: 'hidden', ...props.style }}
     >
       {shownSrc && status !== 'error' && (
+        // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.
         <img
           ref={giveAddress}
           alt={props.alt ?? ''}

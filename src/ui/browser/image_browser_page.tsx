@@ -63,6 +63,7 @@ function Picture({ url, index }: { url: string; index: number }) {
   return (
     <div className="swiper-zoom-container" data-hero={`${url}_${index}`}>
       {!loaded && <div className="image-browser__spinner" aria-label="加载中" />}
+      {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
       <img
         src={url}
         alt=""

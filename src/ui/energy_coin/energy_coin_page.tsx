@@ -167,26 +167,30 @@ const at = (left: number, top: number, width: number): CSSProperties => ({
   width: rpt(width),
 });
 
+/** A layer of the drawn header, placed and sized in rpt. */
+function HeaderLayer({ src, style }: { src: string; style: CSSProperties }) {
+  return (
+    <span style={style}>
+      <Picture src={src} alt="" width="100%" block />
+    </span>
+  );
+}
+
 function Header({ info }: { info: EnergyCoinInfo | null }) {
   const shown = useCoinInfo(info);
   return (
     <div className="energy-coin__header" style={{ height: rpt(500) }}>
-      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
-      <img src={headerPicture} alt="" className="energy-coin__header-picture" />
+      <Picture className="energy-coin__header-picture" src={headerPicture} alt="" width="100%" block />
       <div className="energy-coin__header-edge" />
-      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
-      <img src={boxBack} alt="" style={at(100, 215, 175)} />
+      <HeaderLayer src={boxBack} style={at(100, 215, 175)} />
       <Bubble dy={-0.18} style={at(115, 170, 150)}>
         <AnimationImages frames={LIGHT_FRAMES} width={rpt(150)} height={rpt(150)} play duration={22 * 50} />
       </Bubble>
       <Bubble dy={-0.16} style={at(155, 210, 65)}>
-        {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
-        <img src={light} alt="" style={{ width: rpt(65), display: 'block' }} />
+        <Picture src={light} alt="" width={rpt(65)} block />
       </Bubble>
-      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
-      <img src={boxFront} alt="" style={at(100, 215, 175)} />
-      {/* A plain picture: a layer of the drawn header, placed and sized in rpt by its inline style. */}
-      <img src={lid} alt="" style={at(100, 165, 175)} />
+      <HeaderLayer src={boxFront} style={at(100, 215, 175)} />
+      <HeaderLayer src={lid} style={at(100, 165, 175)} />
       <Tappable
         className="energy-coin__header-button"
         label="活动规则"

@@ -16,6 +16,7 @@ import { poiLine } from './get_address';
 import { useGetAddress } from './use_get_address';
 import pinPicture from '@/assets/home_service/ic_location_choose.svg';
 import './get_address.css';
+import { Picture } from '@/widget/picture';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
 const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
@@ -109,8 +110,10 @@ export default function GetAddressPage({ route }: RoutePageProps) {
           options={plainMapOptions({ target: a.initial, zoom: 15, tilt: 0, bearing: 0 })}
           onMapCreated={a.onMapCreated}
         />
-        {/* A raw picture: the pin, whose drawn box the map search measures. */}
-        <img ref={a.pin} className="ga-pin" src={pinPicture} alt="" aria-hidden />
+        {/* The pin, whose drawn box the map search measures. */}
+        <span ref={a.pin} className="ga-pin" aria-hidden>
+          <Picture src={pinPicture} alt="" width={32} height={46} fit="fill" block />
+        </span>
         {a.pageState === 'normal' ? (
           <div className="ga-layer">
             <Toolbar title="填写服务地址" />

@@ -13,6 +13,7 @@ import { chevronForward } from '@/widget/ionicons';
 import { ZubButton, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
+import { PictureButton } from '@/widget/picture_variants';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
@@ -271,13 +272,14 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
   return (
     <div className="hs-grid">
       {shown.map((src, i) => (
-        // A raw picture: a square grid cell as wide as its column.
-        <img
+        <PictureButton
           key={i}
           src={src}
           alt={`图片${i + 1}`}
-          role="button"
-          onClick={() => void ImageBrowserPage.start(shown, i)}
+          label={`图片${i + 1}`}
+          ratio={1}
+          shape={10}
+          onTap={() => void ImageBrowserPage.start(shown, i)}
         />
       ))}
     </div>

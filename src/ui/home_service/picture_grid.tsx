@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
 import { closeOutline } from '@/widget/ionicons';
 import { ZubIconButton } from '@/widget/zub_widgets';
+import { RatioPicture } from '@/widget/picture_variants';
 
 /** A grid of three columns: the chosen pictures, each with its remove mark, then the add cell while it may grow. */
 export function PictureGrid({
@@ -21,8 +22,7 @@ export function PictureGrid({
     <div className="hs-grid">
       {pictures.map((p, i) => (
         <div key={i} className="hs-grid__cell">
-          {/* A raw picture: a square grid cell as wide as its column. */}
-          <img src={p.src} alt={p.alt} />
+          <RatioPicture src={p.src} alt={p.alt} shape={10} />
           <span className="hs-grid__remove">
             <ZubIconButton
               icon={<IonIcon icon={closeOutline} className="hs-grid__remove-icon" />}

@@ -84,7 +84,7 @@ export function useGetAddress(route: RoutePageProps['route']) {
     selection: collapsed(prefill.phone.length),
   });
   const keyboard = useKeyboardHeight();
-  const pin = useRef<HTMLImageElement>(null);
+  const pin = useRef<HTMLSpanElement>(null);
   const stack = useRef<HTMLDivElement>(null);
   const search = useRef<AddressSearch | null>(null);
   const pendingRecentre = useRef<{ target: LatLng | null } | null>(null);

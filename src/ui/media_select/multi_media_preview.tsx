@@ -77,7 +77,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
             <div className="swiper-zoom-container">
-              {/* Swiper's zoom scales a bare picture inside its container. */}
+              {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
               <img src={m.previewUrl} alt="" />
             </div>
           </SwiperSlide>

@@ -44,6 +44,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import './new_arrival.css';
+import { Picture } from '@/widget/picture';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
 // invitation figures and ranking, with the way into the mini program and the invitation at the bottom.
@@ -129,8 +130,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   }, [products]);
   return (
     <div className="na-products">
-      {/* A plain picture: full width, holding a tinted 200 high space until it has loaded. */}
-      <img className="na-products__header" src={header} alt="" />
+      <Picture src={header} alt="" width="100%" block />
       <div className="na-products__box" data-testid="na-products">
         {pages.length > 0 && (
           <Carousel

@@ -16,6 +16,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
+import { Picture } from '@/widget/picture';
 
 /** A cloud call behind the blocking dialog; true once it succeeded, else false after saying why. */
 async function blocked(call: () => Promise<Reply<unknown>>): Promise<boolean> {
@@ -123,8 +124,11 @@ export function ScooterInfoPage() {
                 <p>车辆编码：{code}</p>
                 <p>仪表版本号：{vehicle.scooterVersion?.version ?? ''}</p>
               </div>
-              {/* A raw picture: the scooter at its natural ratio in a box of the card's size. */}
-              {picture && <img className="sc-info__picture" src={picture} alt={vehicle.color ?? ''} />}
+              {picture && (
+                <span className="sc-info__picture">
+                  <Picture src={picture} alt={vehicle.color ?? ''} width="100%" block />
+                </span>
+              )}
             </div>
           </div>
           {!appState.isBound && (

@@ -21,6 +21,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubCircleCheckBox, ZubIconButton } from '@/widget/zub_widgets';
 import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
+import { Picture } from '@/widget/picture';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
 
@@ -161,8 +162,14 @@ export function ScooterSearchPage() {
                     aria-label={c.name}
                     onClick={() => setColor(c)}
                   >
-                    {/* A raw picture: the colour swatch fills its tile at its natural ratio. */}
-                    <img src={scooterPicture(c) ?? ''} alt={c.name} />
+                    <Picture
+                      src={scooterPicture(c)}
+                      alt={c.name}
+                      width={90}
+                      height={90}
+                      fit="contain"
+                      block
+                    />
                     {color?.value === c.value && (
                       <span className="sc-search__color-check">
                         <ZubCircleCheckBox checked size={18} />

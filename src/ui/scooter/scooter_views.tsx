@@ -6,6 +6,7 @@ import { type AppBloc, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import color1 from '@/assets/scooter/scooter_color_1.svg';
 import color2 from '@/assets/scooter/scooter_color_2.svg';
 import './scooter.css';
+import { RatioPicture } from '@/widget/picture_variants';
 
 // Small pieces the scooter pages share.
 
@@ -19,10 +20,14 @@ export function scooterPicture(color: ScooterColor | null | undefined): string |
   return color ? (pictures[color.image] ?? null) : null;
 }
 
+/** The scooter of a colour, fitted into a cell of the vehicle picture's ratio as wide as the caller's place. */
 export function ScooterPicture({ colorName, className }: { colorName: string | null; className?: string }) {
   const src = scooterPicture(ScooterColor.fromName(colorName));
-  // A raw picture: sized by its caller's class at its natural ratio.
-  return src ? <img className={className} src={src} alt={colorName ?? ''} /> : null;
+  return src ? (
+    <div className={className}>
+      <RatioPicture src={src} alt={colorName ?? ''} ratio={254 / 166} fit="contain" />
+    </div>
+  ) : null;
 }
 
 /** The vehicle cache talks to the app bloc through this. */

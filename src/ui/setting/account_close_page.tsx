@@ -17,6 +17,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import information from './assets/img_infomation.svg';
 import './setting.css';
+import { Picture } from '@/widget/picture';
 
 const CONDITIONS = [
   '1. 无正在进行的BaaS电池租用合约',
@@ -131,7 +132,7 @@ export function AccountClosePage() {
                 <>
                   <div style={{ height: 25, textAlign: 'center' }} />
                   <div style={{ textAlign: 'center' }}>
-                    <img src={information} alt="" style={{ width: 120 }} />
+                    <Picture src={information} alt="" width={120} />
                   </div>
                   <div className="close-account__section">
                     亲爱的柯骊用户，注销账号之前，我们将对以下信息进行核验，以保证您的账号安全。若不满足以下条件，您的账号将无法注销：

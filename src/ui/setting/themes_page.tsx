@@ -8,14 +8,15 @@ import blackPreview from './assets/ic_theme_black_preview.svg';
 import checked from './assets/ic_theme_checked.svg';
 import whitePreview from './assets/ic_theme_white_preview.svg';
 import './setting.css';
+import { Picture } from '@/widget/picture';
 
 function CheckItem({ picture, name, onTap }: { picture: string; name: string; onTap?: () => void }) {
   const inUse = onTap === undefined;
   return (
     <div className="themes__item" role={inUse ? undefined : 'button'} onClick={onTap}>
       <div className="themes__preview">
-        <img src={picture} alt={name} />
-        {inUse && <img className="themes__check" src={checked} alt="使用中" />}
+        <Picture src={picture} alt={name} width="100%" block />
+        {inUse && <Picture className="themes__check" src={checked} alt="使用中" width={22} />}
       </div>
       <div className={inUse ? 'themes__label' : 'themes__label themes__label--switch'}>
         {name}

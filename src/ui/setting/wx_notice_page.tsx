@@ -15,6 +15,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import './setting.css';
+import { Picture } from '@/widget/picture';
 
 const EXAMPLE_PICTURE = buildSetting('VITE_WX_NOTICE_PICTURE') ?? '';
 // The one-time subscription's scene.
@@ -88,7 +89,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
                 : '关注「柯骊出行」公众号发送“车辆”，即可开通消息通知，随时掌握车辆状态'}
             </div>
             <div className="wx-notice__picture">
-              {EXAMPLE_PICTURE && <img src={EXAMPLE_PICTURE} alt="开通示例" />}
+              {EXAMPLE_PICTURE && <Picture src={EXAMPLE_PICTURE} alt="开通示例" width="100%" block />}
             </div>
             <div className="wx-notice__button">
               {opened && record ? (

@@ -196,13 +196,10 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
       <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
-      {/* A plain picture: the bars are clipped to the signal level. */}
-      <img
-        className="vmap-signal vmap-signal__bars"
-        src={trackAsset('assets/ic_gsm_signal.png')}
-        alt=""
-        style={{ clipPath: clipper.clipPath }}
-      />
+      {/* The bars clipped to the signal level. */}
+      <span className="vmap-signal" style={{ clipPath: clipper.clipPath }}>
+        <Picture src={trackAsset('assets/ic_gsm_signal.png')} alt="" height={12} block />
+      </span>
     </span>
   );
 }

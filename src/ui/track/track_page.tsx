@@ -324,7 +324,13 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
       >
         <ScrollRatio onRatio={setRatio} />
         <div className="track-content">
-          <img className="track-content__bg" src={trackAsset('assets/bg_track.png')} alt="" />
+          <Picture
+            className="track-content__bg"
+            src={trackAsset('assets/bg_track.png')}
+            alt=""
+            width="100%"
+            block
+          />
           <div className="track-content__body">
             <GeneralInfo bloc={blocs.general} />
             {StateMixin.switcher(buildTrackList(state, bloc, app.isExperienceMode))}

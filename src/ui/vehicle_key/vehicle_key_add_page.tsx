@@ -17,7 +17,7 @@ import './vehicle_key.css';
 function showSuccessDialog(): Promise<boolean | undefined> {
   return showTransparentDialog<boolean>((close) => (
     <div className="vk-success">
-      <img className="vk-success__picture" src={keyPicture('add_nfc_success.png')} alt="配对成功" />
+      <Picture src={keyPicture('add_nfc_success.png')} alt="配对成功" width="100%" shape={10} block />
       {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
       <ZubButton text="我知道了" width={135} height={36} style={{ fontSize: 15 }} onTap={() => close(true)} />
     </div>

@@ -1,6 +1,7 @@
 import triangle from '@/assets/widget/icon_triangle.svg';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../gradient';
+import { Picture } from '../picture';
 import {
   RULER_HEIGHT,
   rulerGeometry,
@@ -170,18 +171,17 @@ export function RulerPicker({
           pointerEvents: 'none',
         }}
       />
-      <img
-        src={triangle}
-        alt=""
+      <span
         style={{
           position: 'absolute',
-          width: 16,
-          height: 16,
           bottom: 5,
           left: widgetWidth / 2 - 8,
+          lineHeight: 0,
           pointerEvents: 'none',
         }}
-      />
+      >
+        <Picture src={triangle} alt="" width={16} height={16} />
+      </span>
     </div>
   );
 }

@@ -15,6 +15,7 @@ import { Toast } from '@/widget/toast';
 import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
 import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
+import { PictureButton } from '@/widget/picture_variants';
 
 export interface AdHost {
   /** The page location reported with every event. */
@@ -96,11 +97,13 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
       cssClass: 'ad-popup-layer',
       render: (close) => (
         <div className="ad-popup">
-          <img
-            className="ad-popup__image"
-            src={ad.imageUrl ?? ''}
+          <PictureButton
+            src={ad.imageUrl}
             alt=""
-            onClick={() => {
+            label="查看广告"
+            ratio={0.875}
+            shape={10}
+            onTap={() => {
               if (ad.redPacketCode || ad.linkUrl) close();
               void handleClickedBannerAd(ad, host);
             }}
@@ -166,11 +169,15 @@ export function AdCarousel({
     <div className={energy ? 'ad-carousel ad-carousel--energy' : 'ad-carousel'} style={{ aspectRatio }}>
       <div className="ad-carousel__strip" ref={strip}>
         {ads.map((ad, i) => (
-          <img
+          <PictureButton
             key={ad.adsId ?? i}
-            src={ad.imageUrl ?? ''}
+            className="ad-carousel__slide"
+            src={ad.imageUrl}
             alt=""
-            onClick={() => void handleClickedBannerAd(ad, host)}
+            label="查看广告"
+            width="100%"
+            height="100%"
+            onTap={() => void handleClickedBannerAd(ad, host)}
           />
         ))}
       </div>
@@ -213,7 +220,15 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
       <span className="charge-score__close">
         <ZubIconButton icon={0xe00a} label="关闭" size={24} color="var(--color-white)" onTap={close} />
       </span>
-      <img src={`${constants.insuranceHost}${picture}`} alt="" onClick={() => void claim()} />
+      <PictureButton
+        className="charge-score__picture"
+        src={`${constants.insuranceHost}${picture}`}
+        alt=""
+        label="领取积分"
+        width="100%"
+        block
+        onTap={() => void claim()}
+      />
       {score !== null && (
         <div className="charge-score__claimed">
           <div className="charge-score__title">{`获得${score}积分`}</div>

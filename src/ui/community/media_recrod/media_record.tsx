@@ -19,6 +19,7 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { Permission, PermissionUtil } from '@/ui/permission_util';
 import './media_record.css';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 
 export { MediaRecordData, MediaRecordType, ImageSource } from './media_record_controller';
 
@@ -118,8 +119,9 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               playsInline
             />
           ) : (
-            // A plain picture: fitted inside the preview by both a width and a height cap.
-            <img className="media-record__review" data-testid="media-record-photo" src={url} alt="" />
+            <span className="media-record__photo" data-testid="media-record-photo">
+              <Picture src={url} alt="" width="100%" height="100%" fit="contain" block />
+            </span>
           ))
         ) : camera && ratio ? (
           <CameraPreview controller={camera} style={{ width: '100%', aspectRatio: String(1 / ratio) }} />

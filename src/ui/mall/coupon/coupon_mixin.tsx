@@ -19,6 +19,7 @@ import unused from './assets/coupon_marker_unused.svg';
 import used from './assets/coupon_marker_used.svg';
 import './coupon.css';
 import { controlName } from '@/widget/control_name';
+import { Picture } from '@/widget/picture';
 
 export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
@@ -27,6 +28,7 @@ export type CouponMarker =
 
 /** The marker pictures ("assets/coupon_marker_<name>.png"). */
 const MARKER_PICTURE: Record<string, string> = { giving, given, overdue, used, notstart, unused };
+const MARKER_SIZE = { stamp: { width: 76, height: 44 }, badge: { width: 48, height: 18 } } as const;
 
 const MARKER_TEXT: Record<string, string> = {
   giving: '赠送中',
@@ -128,12 +130,14 @@ export function CouponItem({
       </div>
       {marker?.kind === 'stamp' && <div className="coupon-card__veil" />}
       {marker && (
-        <img
-          className={`coupon-card__${marker.kind}`}
-          src={MARKER_PICTURE[marker.name]}
-          alt={MARKER_TEXT[marker.name]}
-          data-testid="coupon-marker"
-        />
+        <span className={`coupon-card__${marker.kind}`} data-testid="coupon-marker">
+          <Picture
+            src={MARKER_PICTURE[marker.name]}
+            alt={MARKER_TEXT[marker.name] ?? ''}
+            {...MARKER_SIZE[marker.kind]}
+            block
+          />
+        </span>
       )}
     </div>
   );

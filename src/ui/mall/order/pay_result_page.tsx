@@ -26,6 +26,7 @@ import { leaveToOrders, useRefusedBack } from './counter_page';
 import { orderArgument } from './counter_bloc';
 import { orderAsset } from './order_assets';
 import './order.css';
+import { CappedPicture } from '@/widget/picture_variants';
 
 /** "已支付 ¥…": a negative amount shows as 0. */
 export function paidText(actualPrice: number): string {
@@ -150,8 +151,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >
-          {/* A plain picture: capped at the band's height at its own ratio, and left out when it fails. */}
-          <img src={picture} alt="" onError={(e) => void (e.currentTarget.style.visibility = 'hidden')} />
+          <CappedPicture src={picture} alt="" maxHeight={85} />
         </div>
         <div className="mall-new-model__title">
           <span className="mall-new-model__rule" />

@@ -158,6 +158,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
           <SwiperSlide>
             <div className="swiper-zoom-container">
               {!loaded && shown ? <div className="profile-image__spinner" aria-label="加载中" /> : null}
+              {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
               <img
                 src={shown || resolveAsset('assets/ic_avatar.png')}
                 alt="头像"

@@ -26,6 +26,7 @@ import { MedalBloc, cardGrid, medalTimeText, ownList, wallGrid } from './medal_b
 import './medal.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
+import { Picture } from '@/widget/picture';
 
 const SHARE_GRADIENT = { colors: [0xff005eff, 0xff009fef], begin: [-1, 0], end: [1, 0] } as const;
 
@@ -49,7 +50,9 @@ function CodeStrip({
     <div className="medal-code" style={{ background }}>
       <span className="medal-code__plus">+</span>
       <span className="medal-code__text">长按识别</span>
-      <span className="medal-code__box">{url ? <img src={url} alt="小程序码" /> : null}</span>
+      <span className="medal-code__box">
+        {url ? <Picture src={url} alt="小程序码" width={64} height={64} fit="contain" block /> : null}
+      </span>
       <span className="medal-code__text">柯骊出行</span>
       <span className="medal-code__plus">+</span>
     </div>

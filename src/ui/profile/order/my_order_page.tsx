@@ -32,6 +32,7 @@ import {
 } from './my_order_blocs';
 import './my_order.css';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 
 const TABS = ['商城', '换电订单', '智能服务'] as const;
 
@@ -225,7 +226,9 @@ const MallOrderCard = memo(
         )}
         <div className="my-order__head">
           <span className="my-order__store">{order.storeName ?? ''}</span>
-          {order.isSelfFetch === 1 && <img src={orderAsset('assets/icon_ziti.png')} height={16} alt="自提" />}
+          {order.isSelfFetch === 1 && (
+            <Picture src={orderAsset('assets/icon_ziti.png')} alt="自提" height={16} />
+          )}
           <span className="my-order__status" style={{ color: label.color }}>
             {label.text}
           </span>

@@ -16,10 +16,12 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';
+import { VehicleImage } from '@/widget/small_views';
+import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
 
 const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));
 
-function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: string | null }) {
+function ServiceCard({ info, images }: { info: SmartServiceInfo; images: VehicleImageModel | null }) {
   const badge = expiryBadge(info.status);
   return (
     <div className={`is-card${info.status === 3 ? ' is-card--faded' : ''}`} data-testid="service-card">
@@ -32,8 +34,9 @@ function ServiceCard({ info, picture }: { info: SmartServiceInfo; picture: strin
         <div>{info.vehicleName ?? ''}</div>
         <div>{info.vehicleCode ?? ''}</div>
       </div>
-      {/* A plain picture: 120 wide with a height cap, its ratio kept, sitting on the card's corner. */}
-      {picture && <img className="is-card__picture" src={picture} alt="" />}
+      <div className="is-card__picture">
+        <VehicleImage position={VehicleImagePosition.info} model={images} fit="contain" />
+      </div>
     </div>
   );
 }
@@ -69,7 +72,7 @@ export default function IntelligentServicePage() {
   const retry = () => bloc?.add(new NewEvent());
   const view = info ? (
     <div key="info" className="is-content">
-      <ServiceCard info={info} picture={app.vehicleImage?.service ?? null} />
+      <ServiceCard info={info} images={app.vehicleImage} />
       {info.status === 3 && (
         <div className="is-expired" data-testid="service-expired">
           <div className="is-expired__label">智能服务已过期</div>

@@ -25,12 +25,13 @@ import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { usePictureAddress } from '@/widget/zub_image';
 import { FriendsBloc, ReadSessionEvent } from '../friends_bloc';
 import { AddNewMessageAction, ChatBloc, PublishErrorAction, PublishEvent, ResendEvent } from './chat_bloc';
 import { SharedPostCard, SharedProductCard } from './shared_cards';
 import './chat.css';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
+import { PictureButton } from '@/widget/picture_variants';
 
 /** Whether the row at `i` (newest first) shows its time: the oldest, or more than 60 s after the one above. */
 export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
@@ -77,15 +78,16 @@ export function readOpened(args: unknown): Opened {
 
 /** A sent picture, drawn in its own proportions within 200 x 200. */
 function SentPicture({ url, box }: { url: string; box: { width: number; height: number } }) {
-  const giveAddress = usePictureAddress(url);
   return (
-    <img
-      ref={giveAddress}
-      className="chat-picture"
+    <PictureButton
+      src={url}
       alt=""
-      decoding="async"
-      style={box}
-      onClick={() => ImageBrowserPage.start([url])}
+      label="查看图片"
+      width={box.width}
+      height={box.height}
+      shape={8}
+      testId="chat-picture"
+      onTap={() => ImageBrowserPage.start([url])}
     />
   );
 }
@@ -103,7 +105,7 @@ function Bubble({ message, mine }: { message: ChatMessage; mine: boolean }) {
     const local = url instanceof MediaItem ? url.previewUrl : '';
     return (
       <div className="chat-picture chat-picture--local" style={box}>
-        {local && <img src={local} alt="" decoding="async" />}
+        {local && <Picture src={local} alt="" width="100%" height="100%" block />}
         <span className="chat-picture__veil" data-testid="upload-percent">
           {uploadPercent(message.uploadProgress)}%
         </span>

@@ -14,6 +14,7 @@ import { LinkifySpan } from '@/widget/linkify';
 import { Toast } from '@/widget/toast';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
+import { Picture } from '@/widget/picture';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
@@ -51,7 +52,9 @@ function Card({
       <div className="chat-card__title">{title}</div>
       <div className="chat-card__row">
         <div className="chat-card__summary">{summary}</div>
-        <div className="chat-card__cover">{cover !== '' && <img src={cover} alt="" decoding="async" />}</div>
+        <div className="chat-card__cover">
+          {cover !== '' && <Picture src={cover} alt="" width={52} height={52} block />}
+        </div>
       </div>
     </div>
   );

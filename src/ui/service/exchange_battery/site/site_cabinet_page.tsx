@@ -32,6 +32,7 @@ import { swapAssets } from '../swap_assets';
 import { failureText } from '@/ui/common/failure_text';
 import '../exchange_battery.css';
 import { outcome, type Reply } from '@/utils/result';
+import { Picture } from '@/widget/picture';
 
 /** The cabinet page's data. */
 export interface SiteCabinet {
@@ -114,18 +115,23 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
 }
 
 function BatteryPicture({ view }: { view: ReturnType<typeof slotView> }) {
-  // Raw pictures: the battery gauge stacks three drawings and clips the fill by the charge level.
-  if (view.closed) return <img className="swap-slot__battery" src={swapAssets.batteryError} alt="" />;
+  if (view.closed)
+    return <Picture src={swapAssets.batteryError} alt="" width={24} height={38} fit="fill" block />;
   return (
     <span className="swap-slot__battery swap-slot__battery--level">
-      <img src={swapAssets.batteryEmpty} alt="" />
-      <img
+      <Picture src={swapAssets.batteryEmpty} alt="" width={24} height={38} fit="fill" block />
+      {/* The full battery over the empty one, clipped to the charge level. */}
+      <span
         className="swap-slot__fill"
-        src={swapAssets.batteryFull}
-        alt=""
         style={{ clipPath: `inset(${100 - Math.min(100, Math.max(0, view.soc))}% 0 0 0)` }}
-      />
-      {view.charging && <img className="swap-slot__lightning" src={swapAssets.batteryLightning} alt="" />}
+      >
+        <Picture src={swapAssets.batteryFull} alt="" width={24} height={38} fit="fill" block />
+      </span>
+      {view.charging && (
+        <span className="swap-slot__lightning">
+          <Picture src={swapAssets.batteryLightning} alt="" width={10} height={14} fit="fill" block />
+        </span>
+      )}
     </span>
   );
 }
