@@ -18,7 +18,8 @@
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
 // second build in the same rounds of the cold start and the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
 // performance trace of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
-// from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept).
+// from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
+// of each tab's first visit in the first round of the visits (`<prefix>-visit-<n>.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -183,9 +184,12 @@ async function scriptsUntil(page, dir, from, to) {
   return { files: files.length, gz: files.reduce((n, f) => n + gzSize(dir, f), 0) };
 }
 
-/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page. */
-async function timedClick(page, locator, kind, arg, armed = false) {
+/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page; `traceName` traces it. */
+async function timedClick(page, locator, kind, arg, armed = false, traceName = null) {
   if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
+  const tracing = TRACE && traceName;
+  if (tracing)
+    await browser.startTracing(page, { path: `${TRACE}-${traceName}.json`, categories: TRACE_CATEGORIES });
   const t0 = performance.now();
   await locator.click({ timeout: 60000 });
   await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
@@ -195,6 +199,7 @@ async function timedClick(page, locator, kind, arg, armed = false) {
   const outside = performance.now() - t0;
   await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
   const inPage = await page.evaluate(() => window.__tap.end - window.__tap.start);
+  if (tracing) await browser.stopTracing();
   return { outside, inPage };
 }
 
@@ -367,8 +372,15 @@ async function visits() {
     await page.waitForFunction(() => true);
     await settle(page);
     await page.waitForTimeout(5000);
-    for (const l of VISITS) {
-      const r = await timedClick(page, appTab(page, l), 'appTab', l);
+    for (const [n, l] of VISITS.entries()) {
+      const r = await timedClick(
+        page,
+        appTab(page, l),
+        'appTab',
+        l,
+        false,
+        i === 0 ? `visit-${n + 1}` : null,
+      );
       t[`first ${l}`].push(r.outside);
       t[`first ${l} in`].push(r.inPage);
     }

@@ -10,6 +10,7 @@ import { eventBus, JumpToTabEvent } from '@/event/events';
 import { PostType } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
+import { useAfterPaint } from '@/ui/bloc/use_committed';
 import { MainTabType } from '@/ui/app_state';
 import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -54,9 +55,10 @@ export function DiscoveryPage() {
   );
 
   useEffect(() => {
-    visits.start();
     discovery.pageIndex = 0;
-  }, [visits, discovery]);
+  }, [discovery]);
+  // The visit begins with the tab on screen: its beacon is built and sent once the first frame is painted.
+  useAfterPaint(() => visits.start());
 
   useEffect(() => {
     const stop = tabs.subscribe(() => {

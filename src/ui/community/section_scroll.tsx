@@ -2,6 +2,7 @@
 // and moved back up on the controller's go-to-top requests; and the frame of the community's sections.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
+import { painted } from '@/ui/bloc/use_committed';
 import { ScrollController } from '@/widget/smart_load';
 import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
 import { useDiscoveryController } from './discovery_context';
@@ -68,7 +69,8 @@ export function SectionList<H, T>({
   const controller = useDiscoveryController();
   useEffect(() => bind?.(controller), [bind, controller]);
   useEffect(() => {
-    void notifier.load();
+    // The loading view is drawn at once; the request is built and sent once that frame is painted.
+    void notifier.loadAfter(painted());
     return () => notifier.dispose();
   }, [notifier]);
   useEnterExit(enter, exit, send);

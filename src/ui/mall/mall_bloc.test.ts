@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mallSandbox } from '@/sandbox/handlers/mall';
 import { sandboxServer } from '@/sandbox/server';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MallService } from '@/service/mall_service';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
 
 afterEach(() => Object.assign(mallSandbox, { homeFail: false, groupFail: false, groupIdNumber: false }));
@@ -58,6 +59,28 @@ describe('MallBloc', () => {
     arrange();
     const bloc = new MallBloc();
     expect((await nextLoad(bloc)).map(brief).at(-1)).toEqual([false, true, false, message]);
+    await bloc.close();
+  });
+
+  it('with a frame to wait for, loads once it has come, and not at all once closed before', async () => {
+    const calls = vi.spyOn(MallService, 'getNewMallHome');
+    let frame!: () => void;
+    const bloc = new MallBloc({ ready: new Promise<void>((r) => (frame = r)) });
+    const loaded = nextLoad(bloc);
+    await Promise.resolve();
+    expect([calls.mock.calls.length, bloc.state.initialized]).toEqual([0, false]);
+    frame();
+    expect((await loaded).map(brief)).toEqual([
+      [true, false, false, null],
+      [false, false, true, null],
+    ]);
+    let late!: () => void;
+    const closed = new MallBloc({ ready: new Promise<void>((r) => (late = r)) });
+    await closed.close();
+    late();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toHaveBeenCalledTimes(1);
+    calls.mockRestore();
     await bloc.close();
   });
 });

@@ -12,6 +12,7 @@ import { useAppBloc, useAppState } from '@/ui/app_context';
 import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
+import { afterPaint } from '@/ui/first_frame';
 import { useMainPage } from '@/ui/main_context';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
 import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
@@ -96,12 +97,15 @@ export function useProfilePage() {
 
   useEffect(() => {
     alive.current = true;
-    refresh();
     Analytics.event('enter_mypage');
-    const frame = requestAnimationFrame(() => void getMenu());
+    // The tab's calls are built and sent once its first frame is painted.
+    afterPaint(() => {
+      if (!alive.current) return;
+      refresh();
+      void getMenu();
+    });
     return () => {
       alive.current = false;
-      cancelAnimationFrame(frame);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on creation
   }, []);

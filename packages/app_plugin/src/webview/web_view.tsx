@@ -23,6 +23,20 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
   const latest = useRef(params);
   latest.current = params;
   const created = useRef(onWebViewCreated);
+  // A frame element makes its browsing context as it is inserted: tens of milliseconds of the main thread
+  // inside the tap that opened the page, whose first frame the frame's page does not draw in anyway. The
+  // element comes once that frame is painted, in the same white box.
+  const [framed, setFramed] = useState(native);
+  useEffect(() => {
+    if (framed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => (timer = setTimeout(() => setFramed(true), 0));
+    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : (later(), 0);
+    return () => {
+      if (raf) cancelAnimationFrame(raf);
+      clearTimeout(timer);
+    };
+  }, [framed]);
 
   useEffect(() => {
     const el = native ? host.current : frame.current;
@@ -43,7 +57,7 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
     resolve(c);
     created.current?.(c);
     return () => view.dispose();
-  }, [native]);
+  }, [native, framed]);
 
   useEffect(() => {
     if (controller.current && latest.current !== first.current)
@@ -59,6 +73,7 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
   };
   // On a phone the native view lies over this place.
   if (native) return <div ref={host} data-testid="web-view" aria-label={title || '网页'} style={look} />;
+  if (!framed) return <div style={look} />;
   return (
     <iframe
       ref={frame}
