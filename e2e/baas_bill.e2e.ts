@@ -23,7 +23,7 @@ describe('the rental bill', () => {
 
   it('"查看更多" pages every bill, ten at a time', async () => {
     const page = await billWith({});
-    await text(page, '查看更多 ›').click({ timeout: TIMEOUT });
+    await page.getByRole('link', { name: '查看更多', exact: true }).click({ timeout: TIMEOUT });
     await text(page, '账单记录').waitFor({ timeout: TIMEOUT });
     const records = page.locator('.baas-records');
     await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -93,7 +93,9 @@ describe('the rental bill', () => {
 
   it('a Huabei contract without Alipay says so', async () => {
     const page = await billWith({ 'sandbox:baasTag': '4:4' });
-    await text(page, '前往支付宝花呗分期查看账单 ›').click({ timeout: TIMEOUT });
+    await page
+      .getByRole('link', { name: '第1～12期 前往支付宝花呗分期查看账单' })
+      .click({ timeout: TIMEOUT });
     await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });
     await text(page, '提示').waitFor();
   });

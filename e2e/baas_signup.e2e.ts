@@ -23,6 +23,28 @@ describe('battery-rental sign-up', () => {
 
     await text(page, '首年月租减10元/月').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'baas-authorize');
+    // The plan across the screen 40 below the steps, the options 30 below it, the button 10 below them.
+    await expect
+      .poll(
+        () =>
+          page.locator('.baas-authorize').evaluate((root) => {
+            const box = (sel: string) => root.querySelector(sel)!.getBoundingClientRect();
+            const [steps, plan, options, action] = [
+              '.baas-steps',
+              '.baas-plan',
+              '.baas-options',
+              '.baas-form__button',
+            ].map(box);
+            return [
+              Math.round(plan!.width - root.getBoundingClientRect().width),
+              Math.round(plan!.top - steps!.bottom),
+              Math.round(options!.top - plan!.bottom),
+              Math.round(action!.top - options!.bottom),
+            ];
+          }),
+        { timeout: TIMEOUT },
+      )
+      .toEqual([0, 40, 30, 10]);
     // The option cards: #F5F5F5, the chosen one bordered in #65C3E3, the others in #F5F5F5, padded 15 inside
     // the 1-wide border, the pay channel's icon 30 by 30 in the middle of the card's height, 10 from its
     // texts, 25 in from the screen's sides.
@@ -122,7 +144,7 @@ describe('battery-rental sign-up', () => {
     await expect
       .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
       .toBe('true');
-    await text(page, '预付一年 ›').waitFor();
+    await page.getByRole('link', { name: '预付一年', exact: true }).waitFor();
     await button(page, '绑定扣款账户').click();
     // The rider leaves for LeXin's mini program only once the app has opened it.
     await page.waitForFunction(
@@ -142,7 +164,7 @@ describe('battery-rental sign-up', () => {
     const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
     await openRental(page);
     await button(page, '去签约').click();
-    await text(page, '预付一年 ›').click({ timeout: TIMEOUT });
+    await page.getByRole('link', { name: '预付一年', exact: true }).click({ timeout: TIMEOUT });
     await text(page, 'BaaS签约预付一年').waitFor({ timeout: TIMEOUT });
     await text(page, '¥99 × 12期').waitFor();
     await screenshot(page, 'baas-year-pay');

@@ -3,6 +3,7 @@
 export {
   add,
   addCircleOutline,
+  alertCircle,
   alertCircleOutline,
   apertureOutline,
   arrowBack,

@@ -1,5 +1,6 @@
 // Adding or editing one share account: name, phone, expiry and the battery-swap right; stopping it.
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { AppIcon } from '@/widget/app_icons';
 import { format } from 'date-fns';
 import { VehicleShareItem } from '@/model/vehicle_share_info';
 import { Routers } from '@/router/routers';
@@ -188,7 +189,9 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
               <span className={expiry ? 'vshare-form__date-value' : 'vshare-form__date-hint'}>
                 {expiry ?? '请选择到期时间'}
               </span>
-              <span className="vshare-form__arrow">›</span>
+              <span className="vshare-form__arrow">
+                <AppIcon glyph={0xe001} size={14} color="currentColor" />
+              </span>
             </div>
             <div className="vshare-divider" />
             <div className="vshare-form__exchange">

@@ -15,6 +15,7 @@ import { showFeeDialog } from './fee_dialog';
 import { installmentAsset } from './installment_assets';
 import { AssetPicture, SignSteps, WarningBanner, yuan } from './installment_views';
 import { Picture } from '@/widget/picture';
+import { AppIcon } from '@/widget/app_icons';
 import { isTicked, useAuthorize } from './use_authorize';
 import './installment.css';
 
@@ -40,7 +41,11 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
             <div className="baas-plan__title">{tiered && deposit < 1 ? '柯骊出行能源服务' : '能源服务'}</div>
             <div className="baas-plan__value">
               月付¥{info.installmentMoneyRange ?? ''}
-              {tiered && <span className="baas-plan__arrow"> ›</span>}
+              {tiered && (
+                <span className="baas-plan__arrow">
+                  <AppIcon glyph={0xe001} size={10} color="currentColor" />
+                </span>
+              )}
             </div>
           </div>
         </div>
@@ -189,7 +194,8 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
                   void Routers.navigateTo(Routers.baasYearPay, { arguments: { installmentInfo: info } })
                 }
               >
-                预付一年 ›
+                预付一年
+                <AppIcon glyph={0xe001} size={12} color="currentColor" />
               </div>
             )}
             {(info.depositAmount ?? 0) > 0 && (

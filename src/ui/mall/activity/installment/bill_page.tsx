@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
+import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
@@ -193,7 +194,8 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
                 void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
               }
             >
-              查看更多 ›
+              查看更多
+              <AppIcon glyph={0xe001} size={12} color="currentColor" />
             </span>
           </div>
           {provider && (
@@ -203,7 +205,10 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
               onClick={() => void openProviderBill(bill.signContractType)}
             >
               <span>第1～12期</span>
-              <span>{provider} ›</span>
+              <span className="baas-bills__provider-link">
+                {provider}
+                <AppIcon glyph={0xe001} size={12} color="currentColor" />
+              </span>
             </div>
           )}
           {(data.records ?? []).map((r, i) => (

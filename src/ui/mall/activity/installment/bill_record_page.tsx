@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
+import { AppIcon } from '@/widget/app_icons';
 import { InstallmentBill, type InstallmentBillRecord } from '@/model/mall/installment/installment_bill';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
@@ -107,7 +108,10 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
                 onClick={() => void openProviderBill(bloc.bill?.signContractType)}
               >
                 <span>第1～12期</span>
-                <span>{provider} ›</span>
+                <span className="baas-bills__provider-link">
+                  {provider}
+                  <AppIcon glyph={0xe001} size={12} color="currentColor" />
+                </span>
               </div>
             )
           }

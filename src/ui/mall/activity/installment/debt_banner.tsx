@@ -8,6 +8,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_widgets';
+import { WarningIcon } from './installment_views';
 import './installment.css';
 
 /** Fen as yuan with two decimals always ("0.00"); absent counts as 0. */
@@ -133,7 +134,7 @@ export function DebtMessageWidget({
     <div className="baas-debt" data-repaying={repaying}>
       {message.title && (
         <div className="baas-debt__title">
-          <span className="baas-banner__icon">!</span>
+          <WarningIcon />
           <span>{message.title}</span>
         </div>
       )}

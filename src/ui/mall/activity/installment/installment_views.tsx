@@ -1,4 +1,7 @@
+import { IonIcon } from '@/widget/ion_icon';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { AppIcon } from '@/widget/app_icons';
+import { alertCircle } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
 import type { ReactElement } from 'react';
@@ -21,7 +24,9 @@ export function SignSteps({ current }: { current: 0 | 1 }) {
       <span className={current === 0 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         在线签约
       </span>
-      <span className="baas-steps__arrow">›</span>
+      <span className="baas-steps__arrow">
+        <AppIcon glyph={0xe001} size={12} color="currentColor" />
+      </span>
       <span className={current === 1 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         生成电池租用账单
       </span>
@@ -29,10 +34,15 @@ export function SignSteps({ current }: { current: 0 | 1 }) {
   );
 }
 
+/** The red warning mark of the rental banners. */
+export function WarningIcon() {
+  return <IonIcon className="baas-banner__icon" icon={alertCircle} aria-hidden="true" />;
+}
+
 export function WarningBanner({ text }: { text: string }) {
   return (
     <div className="baas-banner" role="note">
-      <span className="baas-banner__icon">!</span>
+      <WarningIcon />
       <span>{text}</span>
     </div>
   );
