@@ -18,8 +18,6 @@ export const ENVIRONMENTS: readonly Environment[] = [
   Environment.dev,
 ];
 
-export type LoggerLevel = Level;
-
 export const LEVEL_ALL: Level = Level.ALL;
 export const LEVEL_OFF: Level = Level.OFF;
 
@@ -263,5 +261,3 @@ export function signingKey(): string {
   const value = import.meta.env.VITE_SIGNING_KEY;
   return typeof value === 'string' ? value : '';
 }
-
-export type Constants = typeof constants;

@@ -144,5 +144,3 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
     </RefreshView>
   );
 }
-
-export default AgreementPage;
