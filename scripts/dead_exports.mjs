@@ -1,7 +1,8 @@
-// Finds the exports and files nothing imports, with knip (its settings: knip.json). A page is named by its
-// route table's loader as a string (`lazyPage(() => import('@/ui/a/b_page'), 'BPage')`), which knip cannot
-// follow: such names count as used. Fails on a finding scripts/dead_exports_allowed.txt does not list;
-// lines of that list that no longer hold are printed.
+// Finds the exports and files nothing imports, with knip (its settings: knip.json); a plug-in package's index
+// exports only what the app imports. A page is named by its route table's loader as a string
+// (`lazyPage(() => import('@/ui/a/b_page'), 'BPage')`), which knip cannot follow: such names count as used.
+// Fails on a finding scripts/dead_exports_allowed.txt does not list; lines of that list that no longer hold
+// are printed.
 //   node scripts/dead_exports.mjs
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
