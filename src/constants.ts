@@ -106,7 +106,6 @@ const SETTINGS = {
   VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
   VITE_VEHICLE_KEY_PLACEHOLDER_URL: () => import.meta.env.VITE_VEHICLE_KEY_PLACEHOLDER_URL,
   VITE_LOG_LEVEL: () => import.meta.env.VITE_LOG_LEVEL,
-  VITE_SANDBOX: () => import.meta.env.VITE_SANDBOX,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -179,9 +178,16 @@ export function isLocalServer(host: string): boolean {
   }
 }
 
-/** A sandbox build answers an environment's calls itself unless its API host is a server on this machine. */
+let sandboxCloud = false;
+
+/** Set by the sandbox's start (the entry's one choice of sandbox or real): the sandbox cloud answers. */
+export function setSandboxCloud(on: boolean): void {
+  sandboxCloud = on;
+}
+
+/** The sandbox answers an environment's calls unless the environment's API host is a server on this machine. */
 function talksToSandbox(environment: Environment): boolean {
-  return env('VITE_SANDBOX') === '1' && !isLocalServer(endpoint(environment, 'host'));
+  return sandboxCloud && !isLocalServer(endpoint(environment, 'host'));
 }
 
 const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
