@@ -31,6 +31,8 @@ describe('the layer rules', () => {
     ['the models', 'src/model/some_model.ts', '@/ble/bluetooth_helper'],
     ['the utilities', 'src/utils/some_util.ts', '@/ble/bluetooth_helper'],
     ['the platform edge', 'src/platform/ble/some_edge.ts', '@/ble/bluetooth_helper'],
+    ['the platform edge', 'src/platform/map/some_edge.ts', '@/ui/app_state'],
+    ['the platform edge', 'src/platform/map/some_edge.ts', '@/widget/toast'],
     ['the event bus', 'src/event/some_event.ts', '@/ble/scooter/bluetooth_helper'],
   ])('keep %s (%s) from importing %s', async (_, file, from) => {
     expect(await refusedImports(file, importing(from))).toEqual([1]);
