@@ -34,6 +34,25 @@ const restricted = (banned, paths = [ionicons, ionicNamed]) => [
 ];
 const layer = (from, banned) => ({ files: from, rules: { 'no-restricted-imports': restricted(banned) } });
 
+// The design rule is not switched off line by line: a value it refuses has a token.
+const design = {
+  rules: {
+    'no-disable': {
+      meta: { type: 'problem', schema: [] },
+      create: (context) => ({
+        Program() {
+          for (const comment of context.sourceCode.getAllComments())
+            if (/^\s*eslint-disable[\s\S]*\bno-restricted-syntax\b/.test(comment.value))
+              context.report({
+                loc: comment.loc,
+                message: `The design rule stays on here. ${designMessage}`,
+              });
+        },
+      }),
+    },
+  },
+};
+
 // The protocol layer, out of reach of the layers below it.
 const BLE = ['@/ble', '@/ble/**'];
 
@@ -103,7 +122,9 @@ export default tseslint.config(
     // A style prop, or an object's style key, writes no colour or font size of its own.
     files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],
     ignores: ['src/design/**', '**/*.test.tsx'],
+    plugins: { design },
     rules: {
+      'design/no-disable': 'error',
       'no-restricted-syntax': [
         'error',
         { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },

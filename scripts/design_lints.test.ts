@@ -47,7 +47,7 @@ describe('the style-prop lint', () => {
   const eslint = new ESLint({ cwd: root });
   const refusals = async (file: string, code: string) =>
     (await eslint.lintText(code, { filePath: `${root}${file}` }))[0]!.messages
-      .filter((m) => m.ruleId === 'no-restricted-syntax')
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'design/no-disable')
       .map((m) => m.line);
 
   it.each([
@@ -88,6 +88,11 @@ describe('the style-prop lint', () => {
       'refuses a colour picked in a style key',
       `export const c = (on: boolean) => ({ color: on ? '#65c3e3' : 'white' });\n`,
       [1, 1],
+    ],
+    [
+      'refuses switching itself off for a line',
+      `// eslint-disable-next-line no-restricted-syntax -- points\nexport const A = () => <b style={{ fontSize: 14 }} />;\n`,
+      [1],
     ],
     [
       'takes data that is no style',
