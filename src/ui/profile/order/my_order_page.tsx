@@ -346,5 +346,3 @@ function ServiceOrderTab() {
     />
   );
 }
-
-export default MyOrderPage;
