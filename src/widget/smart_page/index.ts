@@ -1,4 +1,6 @@
 export {
+  fetched,
+  type Fetched,
   Repository,
   RepositoryController,
   RepositoryData,

@@ -13,6 +13,7 @@ import { ActivityBloc } from '../activity/activity_bloc';
 import { FavoritesNotifier } from '../favorites/favorites_notifier';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from '../follow/follow_fans_notifier';
 import { TabController } from '@/widget/tab_bar';
+import { errorTitleOf } from '@/widget/smart_page';
 import { ProfileHomeNotifier } from './profile_home_notifier';
 import { followButtonText, recommendText, showSendMessage } from './profile_home_page';
 import { blockToast, headerFraction, titleShown } from './use_profile_home';
@@ -94,7 +95,7 @@ describe('ProfileHomeNotifier', () => {
     const timeline = vi.spyOn(UserService, 'timelineList');
     const n = new ProfileHomeNotifier('x');
     await n.load();
-    expect(n.repository.state.error).toBe('用户不存在');
+    expect(errorTitleOf(n.repository.state.error)).toBe('用户不存在');
     expect(timeline).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Repository, RepositoryController, RepositoryData, RepositoryState } from './repository';
+import { fetched, Repository, RepositoryController, RepositoryData, RepositoryState } from './repository';
 
 type Rows = RepositoryData<string, number>;
 
@@ -28,9 +28,8 @@ class TestList extends RepositoryController<Rows> {
     const d = deferred<number[]>();
     this.fetches.push(d);
     const items = await d.promise;
-    return Repository.done<Rows>(
-      items.length ? new RepositoryData('header', items) : null,
-      items.length === 3,
+    return fetched(
+      Repository.done<Rows>(items.length ? new RepositoryData('header', items) : null, items.length === 3),
     );
   }
   async fetchMore() {
@@ -38,7 +37,9 @@ class TestList extends RepositoryController<Rows> {
     this.mores.push(d);
     const items = await d.promise;
     const data = this.repository.data!;
-    return this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3);
+    return fetched(
+      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
+    );
   }
 }
 

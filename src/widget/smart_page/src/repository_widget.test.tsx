@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLayoutStubs } from '../../paged/testing';
 import { appRepositoryConfiguration } from '../repository_state_view';
 import { ScrollController, SmartLoadController } from '../../smart_load';
-import { Repository, RepositoryController, RepositoryData } from './repository';
+import { fetched, Repository, RepositoryController, RepositoryData } from './repository';
 import {
   RepositoryConfiguration,
   RepositoryView,
@@ -24,13 +24,17 @@ class Feed extends RepositoryController<Rows> {
   }
   async fetch() {
     const items = await this.next();
-    if (items === null) return Repository.done<Rows>(new RepositoryData(null, []), false);
-    return Repository.done<Rows>(items.length ? new RepositoryData(null, items) : null, items.length === 3);
+    if (items === null) return fetched(Repository.done<Rows>(new RepositoryData(null, []), false));
+    return fetched(
+      Repository.done<Rows>(items.length ? new RepositoryData(null, items) : null, items.length === 3),
+    );
   }
   async fetchMore() {
     const items = (await this.next()) ?? [];
     const data = this.repository.data!;
-    return this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3);
+    return fetched(
+      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
+    );
   }
   answer(items: string[] | null) {
     act(() => this.replies.shift()!.resolve(items));
