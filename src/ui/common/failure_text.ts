@@ -91,7 +91,10 @@ export const LIST_LOST = '网络不给力';
 /** The outcome with its failure's text the one a paged list's error view shows (`failureText`, `LIST_LOST`). */
 export function listAnswer<T>(answer: Outcome<T>): Outcome<T> {
   if (answer.ok || isSilent(answer.failure)) return answer;
-  return { ok: false, failure: { ...answer.failure, text: failureText(answer.failure, LIST_LOST) || LIST_LOST } };
+  return {
+    ok: false,
+    failure: { ...answer.failure, text: failureText(answer.failure, LIST_LOST) || LIST_LOST },
+  };
 }
 
 /** `outcome` of a paged list's call, its failure told as the list's error view tells it. */

@@ -304,7 +304,10 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
     const list = answer.data ?? [];
     this.page = 1;
     return fetched(
-      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === FEED_PAGE_SIZE),
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
@@ -315,7 +318,10 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
     this.page += 1;
     const loaded = this._repository.data?.array ?? [];
     return fetched(
-      this._repository.moreDone(new RepositoryData(null, [...loaded, ...list]), list.length === FEED_PAGE_SIZE),
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 }
@@ -429,7 +435,10 @@ export class CycleDetailNotifier extends CommentListNotifier {
     const seen = new Set((loaded?.array ?? []).map((c) => c.modelId));
     const array = [...(loaded?.array ?? []), ...more.filter((c) => !seen.has(c.modelId))];
     return fetched(
-      this.repository.moreDone(new RepositoryData(loaded?.data ?? null, array), more.length >= FEED_PAGE_SIZE),
+      this.repository.moreDone(
+        new RepositoryData(loaded?.data ?? null, array),
+        more.length >= FEED_PAGE_SIZE,
+      ),
     );
   }
 }

@@ -26,6 +26,8 @@ export class SkinVehicleNotifier extends RepositoryController<SkinVehicleData> {
     const list = answer.data ?? [];
     this._page += 1;
     const now = this._repository.data?.array ?? [];
-    return fetched(this._repository.moreDone(new RepositoryData(null, [...now, ...list]), list.length === 10));
+    return fetched(
+      this._repository.moreDone(new RepositoryData(null, [...now, ...list]), list.length === 10),
+    );
   }
 }

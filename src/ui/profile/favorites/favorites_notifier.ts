@@ -48,7 +48,10 @@ export class FavoritesNotifier extends RepositoryController<Favorites> implement
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     return fetched(
-      this._repository.moreDone(new RepositoryData(null, [...loaded, ...list]), list.length === this.pageSize),
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === this.pageSize,
+      ),
     );
   }
 

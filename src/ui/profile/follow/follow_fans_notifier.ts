@@ -36,7 +36,10 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     const list = answer.data ?? [];
     this.page = 1;
     return fetched(
-      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === FOLLOW_PAGE_SIZE),
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === FOLLOW_PAGE_SIZE,
+      ),
     );
   }
 
@@ -48,7 +51,10 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     this.page = next;
     const loaded = this._repository.data?.array ?? [];
     return fetched(
-      this._repository.moreDone(new RepositoryData(null, [...loaded, ...list]), list.length === FOLLOW_PAGE_SIZE),
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === FOLLOW_PAGE_SIZE,
+      ),
     );
   }
 

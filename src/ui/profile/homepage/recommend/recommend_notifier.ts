@@ -13,7 +13,10 @@ export class RecommendNotifier extends UserPostsNotifier<null> {
     if (!answer.ok) return answer;
     const { list } = answer.data;
     return fetched(
-      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === USER_POSTS_PAGE_SIZE),
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === USER_POSTS_PAGE_SIZE,
+      ),
     );
   }
 }
