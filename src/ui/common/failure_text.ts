@@ -86,10 +86,10 @@ export function mayHaveReached(failure: Failure): boolean {
 }
 
 /** What a community or profile list shows for a load without an answer it can use. */
-export const LIST_LOST = '网络不给力';
+const LIST_LOST = '网络不给力';
 
 /** The outcome with its failure's text the one a paged list's error view shows (`failureText`, `LIST_LOST`). */
-export function listAnswer<T>(answer: Outcome<T>): Outcome<T> {
+function listAnswer<T>(answer: Outcome<T>): Outcome<T> {
   if (answer.ok || isSilent(answer.failure)) return answer;
   return {
     ok: false,

@@ -6,7 +6,8 @@ import { CommunityService } from '@/service/community_service';
 import { SkinService } from '@/service/skin_service';
 import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
-import { errorTitleOf, type RepositoryController } from '@/widget/smart_page';
+import type { RepositoryController } from '@/widget/smart_page';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity/detail/activity_detail_notifier';
 import {
   ActivityNotifier,

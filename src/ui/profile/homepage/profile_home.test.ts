@@ -13,7 +13,7 @@ import { ActivityBloc } from '../activity/activity_bloc';
 import { FavoritesNotifier } from '../favorites/favorites_notifier';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from '../follow/follow_fans_notifier';
 import { TabController } from '@/widget/tab_bar';
-import { errorTitleOf } from '@/widget/smart_page';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ProfileHomeNotifier } from './profile_home_notifier';
 import { RecommendNotifier } from './recommend/recommend_notifier';
 import { followButtonText, recommendText, showSendMessage } from './profile_home_page';

@@ -5,7 +5,7 @@ import { PostType, PublishPost } from '@/model/community/timeline';
 import { PostStatus } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
-import { errorTitleOf } from '@/widget/smart_page';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
 
 const post = (i: number) => ({
