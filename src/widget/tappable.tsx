@@ -13,11 +13,18 @@ export interface TappableProps {
   block?: boolean;
   /** The tap stays here: a tappable card or row around the area does not take it too. */
   contained?: boolean;
+  /** A toggle: whether it is on (`aria-pressed`). */
+  pressed?: boolean;
+  /** Folds something open: whether it is open (`aria-expanded`). */
+  expanded?: boolean;
+  /** A tab of a tab list: whether it is the chosen one (role `tab`, `aria-selected`). */
+  selected?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the content. */
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  children: ReactNode;
+  /** None for a mark drawn by its class alone (a selection circle). */
+  children?: ReactNode;
 }
 
 /** A bare tappable area around content drawn as tappable: a tile, a card, a picture, a glyph with text. */
@@ -28,6 +35,9 @@ export function Tappable({
   guard = false,
   block = false,
   contained = false,
+  pressed,
+  expanded,
+  selected,
   className,
   style,
   testId,
@@ -42,6 +52,10 @@ export function Tappable({
       style={style}
       disabled={disabled}
       aria-label={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      role={selected === undefined ? undefined : 'tab'}
+      aria-selected={selected}
       data-testid={testId}
       onClick={(e) => {
         if (contained) e.stopPropagation();

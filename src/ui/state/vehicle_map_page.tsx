@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
@@ -301,14 +302,12 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <PositionTypeTip bloc={bloc} />
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
-              <button
-                type="button"
+              <ZubIconButton
                 className="vmap-refresh"
-                aria-label="刷新"
-                onClick={() => void page.requestVehicle()}
-              >
-                <IonIcon icon={refreshOutline} />
-              </button>
+                label="刷新"
+                icon={<IonIcon icon={refreshOutline} />}
+                onTap={() => void page.requestVehicle()}
+              />
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">

@@ -227,26 +227,12 @@ function DeliveryBlock({
     <div className="mall-confirm__block">
       {p.product.selfFetch === 2 && (
         <div className="mall-confirm__tabs" role="tablist">
-          {/* A tab of the delivery switch: Tappable carries no tab role. */}
-          <button
-            type="button"
-            role="tab"
-            aria-selected={!fields.isExpress}
-            className="mall-confirm__tab"
-            onClick={onSelfFetch}
-          >
+          <Tappable selected={!fields.isExpress} className="mall-confirm__tab" onTap={onSelfFetch}>
             到店自提
-          </button>
-          {/* A tab of the delivery switch: Tappable carries no tab role. */}
-          <button
-            type="button"
-            role="tab"
-            aria-selected={fields.isExpress}
-            className="mall-confirm__tab"
-            onClick={onNotSelfFetch}
-          >
+          </Tappable>
+          <Tappable selected={fields.isExpress} className="mall-confirm__tab" onTap={onNotSelfFetch}>
             直接购买
-          </button>
+          </Tappable>
         </div>
       )}
       {fields.isExpress ? (
