@@ -217,6 +217,16 @@ describe('inviting friends to test-drive', () => {
       .poll(async () => (await wxShares(page)).map((s) => String(s['path'])).pop(), { timeout: TIMEOUT })
       .toBe('pages/drive/index?loc=shardByBike&putScene=4321&share_phone=13800000001&hid=1');
 
+    const places = await picturePlaces(posters.locator('.swiper-slide-active .invite-drive-card__area'));
+    const download = page.waitForEvent('download', { timeout: TIMEOUT });
+    await posters.getByRole('button', { name: '保存至相册' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await expectPicturesCaptured(places, await download, [
+      /\/sandbox\/posters\/invite_poster_\d+\.svg$/,
+      /^blob:/,
+    ]);
+
     await posters.getByRole('button', { name: '返回' }).click();
     await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });
     await drive.getByRole('button', { name: '预约试驾' }).click();
