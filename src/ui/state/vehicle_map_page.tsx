@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { ZubIconButton } from '@/widget/zub_widgets';
 import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { type Vehicle } from '@/model/vehicle';
@@ -25,6 +24,7 @@ import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
 import { isSilent, outcome, type Reply } from '@/utils/result';
+import { Tappable } from '@/widget/tappable';
 
 const PIN = 'assets/map_pin_zub.png';
 
@@ -302,12 +302,9 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <PositionTypeTip bloc={bloc} />
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
-              <ZubIconButton
-                className="vmap-refresh"
-                label="刷新"
-                icon={<IonIcon icon={refreshOutline} />}
-                onTap={() => void page.requestVehicle()}
-              />
+              <Tappable className="vmap-refresh" label="刷新" onTap={() => void page.requestVehicle()}>
+                <IonIcon icon={refreshOutline} />
+              </Tappable>
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">
