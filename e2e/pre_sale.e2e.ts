@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
+import { expectSavedWithPictures } from './captured_pictures';
 import { newProfile, openSignedIn, screenshot, signedInWith, TIMEOUT } from './helpers';
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
@@ -53,6 +53,7 @@ describe('the pre-sale campaign', () => {
       })
       .toEqual([24, 20]);
     expect(await button.innerText()).toBe('立即付订金');
+    await screenshot(page, 'pre-sale-deposit');
     // Every box read at once, against the button's own: the page may still be sliding in.
     const drawn = await button.evaluate((b) => {
       const at = (r: DOMRect, o: DOMRect) => ({
@@ -186,12 +187,12 @@ describe('the pre-sale campaign', () => {
     await top(page).getByRole('button', { name: '微信好友' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'pre-sale-poster');
     // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.
-    const places = await picturePlaces(page.getByTestId('na-poster'));
-    const download = page.waitForEvent('download', { timeout: TIMEOUT });
-    await top(page).getByRole('button', { name: '保存至相册' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
-    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
-    await expectPicturesCaptured(places, await download, [/\/menu\/xpyd\/invite_poster\.png$/, /^blob:/]);
+    await expectSavedWithPictures(
+      page,
+      page.getByTestId('na-poster'),
+      top(page).getByRole('button', { name: '保存至相册' }),
+      [/\/menu\/xpyd\/invite_poster\.png$/, /^blob:/],
+    );
     await context.close();
 
     const tail = await signedInWith({ 'sandbox:preSaleStatus': '3', 'sandbox:tailStatus': '1' }, TIMEOUT);
