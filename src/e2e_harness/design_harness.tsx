@@ -33,6 +33,7 @@ import {
   ZubTag,
 } from '@/widget/zub_widgets';
 import './design_harness.css';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 const names = (prefix: string) =>
   [...tokens.matchAll(new RegExp(`(--${prefix}-[\\w-]+)\\s*:`, 'g'))]
@@ -350,7 +351,7 @@ export default function DesignHarness() {
             <ZubButton text="已用过" size="small" muted onTap={noop} />
           </div>
           <div className="design-gallery__row" data-testid="spread-button">
-            <ZubButton
+            <ZubEndsButton
               text="两端图片"
               leading={<Picture src={PICTURE} alt="" width={20} height={20} />}
               trailing={<AppIcon glyph={0xe001} size={12} color="currentColor" />}

@@ -168,17 +168,17 @@ describe('Tappable', () => {
   });
 
   it.each([
-    ['a toggle on', { pressed: true }, 'button', { 'aria-pressed': 'true' }],
-    ['a toggle off', { pressed: false }, 'button', { 'aria-pressed': 'false' }],
-    ['a fold, open', { expanded: true }, 'button', { 'aria-expanded': 'true' }],
-    ['the chosen tab', { selected: true }, 'tab', { 'aria-selected': 'true' }],
-    ['another tab', { selected: false }, 'tab', { 'aria-selected': 'false' }],
+    ['a toggle on', { 'aria-pressed': true }, 'button', { 'aria-pressed': 'true' }],
+    ['a toggle off', { 'aria-pressed': false }, 'button', { 'aria-pressed': 'false' }],
+    ['a fold, open', { 'aria-expanded': true }, 'button', { 'aria-expanded': 'true' }],
+    ['the chosen tab', { role: 'tab', 'aria-selected': true }, 'tab', { 'aria-selected': 'true' }],
+    ['another tab', { role: 'tab', 'aria-selected': false }, 'tab', { 'aria-selected': 'false' }],
   ] as const)('tells its state as %s', (_, props, role, attributes) => {
     const onTap = vi.fn();
     render(<Tappable onTap={onTap} label="选择" {...props} />);
     const button = screen.getByRole(role, { name: '选择' });
     for (const [name, value] of Object.entries(attributes)) expect(button.getAttribute(name)).toBe(value);
-    expect(button.hasAttribute('aria-pressed')).toBe('pressed' in props);
+    expect(button.hasAttribute('aria-pressed')).toBe('aria-pressed' in props);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,15 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type AriaAttributes, type CSSProperties, type ReactNode } from 'react';
 import { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
-export interface TappableProps {
+/** A toggle's (`aria-pressed`), a fold's (`aria-expanded`) or, with role tab, a tab's (`aria-selected`) state. */
+export interface TappableProps extends Pick<
+  AriaAttributes,
+  'aria-pressed' | 'aria-expanded' | 'aria-selected'
+> {
   onTap: () => unknown;
+  /** A tab of a tab list. */
+  role?: 'tab';
   disabled?: boolean;
   /** The accessible name, for content that has no text of its own (a picture, a glyph). */
   label?: string;
@@ -13,12 +19,6 @@ export interface TappableProps {
   block?: boolean;
   /** The tap stays here: a tappable card or row around the area does not take it too. */
   contained?: boolean;
-  /** A toggle: whether it is on (`aria-pressed`). */
-  pressed?: boolean;
-  /** Folds something open: whether it is open (`aria-expanded`). */
-  expanded?: boolean;
-  /** A tab of a tab list: whether it is the chosen one (role `tab`, `aria-selected`). */
-  selected?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the content. */
   className?: string;
   style?: CSSProperties;
@@ -35,27 +35,22 @@ export function Tappable({
   guard = false,
   block = false,
   contained = false,
-  pressed,
-  expanded,
-  selected,
   className,
   style,
   testId,
   children,
+  ...state
 }: TappableProps) {
   const [submitGuard] = useState(() => (guard ? new SubmitGuard() : null));
   const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
   return (
     <button
+      {...state}
       type="button"
       className={classes}
       style={style}
       disabled={disabled}
       aria-label={label}
-      aria-pressed={pressed}
-      aria-expanded={expanded}
-      role={selected === undefined ? undefined : 'tab'}
-      aria-selected={selected}
       data-testid={testId}
       onClick={(e) => {
         if (contained) e.stopPropagation();

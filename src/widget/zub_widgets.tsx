@@ -43,9 +43,6 @@ export interface ZubButtonProps {
   style?: TextStyle;
   icon?: Glyph;
   iconSize?: number;
-  /** Pictures (or glyphs) at the two ends: with either, they and the label are spread over the width. */
-  leading?: ReactNode;
-  trailing?: ReactNode;
   width?: number;
   height?: number;
   padding?: EdgeInsets;
@@ -77,8 +74,6 @@ export function ZubButton({
   style,
   icon,
   iconSize,
-  leading,
-  trailing,
   height,
   variant = 'gradient',
   size,
@@ -105,16 +100,9 @@ export function ZubButton({
     );
   }
   const label = textStyleCss(style);
-  const spread = leading !== undefined || trailing !== undefined;
   const content =
     child ??
-    (spread ? (
-      <span className="zub-button__label zub-button__label--spread" style={label}>
-        {leading}
-        <span>{text}</span>
-        {trailing}
-      </span>
-    ) : icon === undefined ? (
+    (icon === undefined ? (
       <span className="zub-button__label" style={label}>
         {text}
       </span>

@@ -565,7 +565,7 @@ export function TimelineLikeAndComment({
       <Tappable
         className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}
         label={controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0)}
-        pressed={liked}
+        aria-pressed={liked}
         contained
         onTap={() => void actions.doLike(model)}
       >

@@ -150,7 +150,7 @@ function RecommendUserCell({
       <Tappable
         className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}
         label={selected ? '取消选择' : '选择'}
-        pressed={selected}
+        aria-pressed={selected}
         contained
         onTap={() => onToggle(user)}
       />

@@ -18,7 +18,8 @@ export function TabRow({
       {labels.map((label, i) => (
         <Tappable
           key={i}
-          selected={i === selected}
+          role="tab"
+          aria-selected={i === selected}
           className={i === selected ? `${classes.tab} ${classes.on}` : classes.tab}
           onTap={() => onSelect(i)}
         >

@@ -188,7 +188,12 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       <div className="energy-appbar">
         <div className="energy-segment" role="tablist">
           {['换电', '充电'].map((label, i) => (
-            <Tappable key={label} selected={selected === i} onTap={() => selected !== i && setSelected(i)}>
+            <Tappable
+              key={label}
+              role="tab"
+              aria-selected={selected === i}
+              onTap={() => selected !== i && setSelected(i)}
+            >
               {label}
             </Tappable>
           ))}

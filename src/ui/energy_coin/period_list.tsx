@@ -27,7 +27,7 @@ export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[
           <Tappable
             className="coin-exchange__arrow"
             label={expanded ? '收起' : '展开'}
-            expanded={expanded}
+            aria-expanded={expanded}
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}
             onTap={() => {
               setMeasured(column.current?.scrollHeight ?? null);

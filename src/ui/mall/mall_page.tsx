@@ -482,7 +482,7 @@ function Notice({ text, scope }: { text: string; scope: PageScope }) {
     <Tappable
       className={`mall-notice${scope.noticeOpen ? ' mall-notice--open' : ''}`}
       testId="mall-notice"
-      expanded={scope.noticeOpen}
+      aria-expanded={scope.noticeOpen}
       onTap={scope.toggleNotice}
     >
       <span className="mall-notice__text">{text}</span>

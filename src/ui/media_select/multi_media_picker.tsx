@@ -100,7 +100,7 @@ function Cell({
       <Tappable
         className="media-picker__mark"
         label={at >= 0 ? `已选第${at + 1}张` : '选择'}
-        pressed={at >= 0}
+        aria-pressed={at >= 0}
         onTap={() => onToggle(item)}
       >
         {mark}

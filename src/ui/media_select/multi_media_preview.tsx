@@ -93,7 +93,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         <Tappable
           className={`media-picker__mark media-preview__mark${mark ? ' is-selected' : ''}`}
           label={mark ? `已选第${mark}张` : '选择'}
-          pressed={mark !== null}
+          aria-pressed={mark !== null}
           onTap={toggle}
         >
           {mark ? (

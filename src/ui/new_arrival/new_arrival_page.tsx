@@ -47,6 +47,7 @@ import './new_arrival.css';
 import { Picture } from '@/widget/picture';
 import iconGo from '@/ui/promotion/assets/icon_go.svg';
 import iconRedpacket from '@/ui/promotion/assets/icon_redpacket.svg';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
 // invitation figures and ranking, with the way into the mini program and the invitation at the bottom.
@@ -369,7 +370,7 @@ function OrderOperation({ order }: { order: Order }) {
     case 'deposit':
       return (
         <>
-          <ZubButton
+          <ZubEndsButton
             text="立即付订金"
             leading={<Picture src={iconRedpacket} alt="" />}
             trailing={<Picture src={iconGo} alt="" />}

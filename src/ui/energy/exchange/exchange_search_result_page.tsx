@@ -226,7 +226,7 @@ function SearchPage({
           role="tablist"
         >
           {TABS.map((t, i) => (
-            <Tappable key={t} selected={tab === i} onTap={() => setTab(i)}>
+            <Tappable key={t} role="tab" aria-selected={tab === i} onTap={() => setTab(i)}>
               {t}
             </Tappable>
           ))}

@@ -227,10 +227,20 @@ function DeliveryBlock({
     <div className="mall-confirm__block">
       {p.product.selfFetch === 2 && (
         <div className="mall-confirm__tabs" role="tablist">
-          <Tappable selected={!fields.isExpress} className="mall-confirm__tab" onTap={onSelfFetch}>
+          <Tappable
+            role="tab"
+            aria-selected={!fields.isExpress}
+            className="mall-confirm__tab"
+            onTap={onSelfFetch}
+          >
             到店自提
           </Tappable>
-          <Tappable selected={fields.isExpress} className="mall-confirm__tab" onTap={onNotSelfFetch}>
+          <Tappable
+            role="tab"
+            aria-selected={fields.isExpress}
+            className="mall-confirm__tab"
+            onTap={onNotSelfFetch}
+          >
             直接购买
           </Tappable>
         </div>

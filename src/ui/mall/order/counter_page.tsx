@@ -218,7 +218,7 @@ function HuabeiTiles({
           <Tappable
             key={i}
             className={on ? 'mall-counter__tile mall-counter__tile--on' : 'mall-counter__tile'}
-            pressed={on}
+            aria-pressed={on}
             onTap={() => onTap(item)}
           >
             <span>{first}</span>

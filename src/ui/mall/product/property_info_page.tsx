@@ -148,7 +148,7 @@ export function PropertyInfoPage({
                     <Tappable
                       key={v.vid}
                       className={`mall-panel__chip${properties.get(p.id) === v.vid ? ' mall-panel__chip--on' : ''}`}
-                      pressed={properties.get(p.id) === v.vid}
+                      aria-pressed={properties.get(p.id) === v.vid}
                       onTap={() => w.choices.choose(p.id, v.vid)}
                     >
                       {v.value ?? ''}

@@ -215,7 +215,7 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
                 {choices.map((r, i) => (
                   <Tappable
                     key={`${r}-${i}`}
-                    pressed={r === radius}
+                    aria-pressed={r === radius}
                     className={`vinfo-fence__choice${r === radius ? ' vinfo-fence__choice--on' : ''}`}
                     onTap={() => {
                       if (r === radius) return;
