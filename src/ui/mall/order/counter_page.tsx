@@ -239,5 +239,3 @@ function HuabeiTiles({
     </div>
   );
 }
-
-export default CounterPage;
