@@ -60,6 +60,11 @@ const HEAVY: readonly [string, RegExp][] = [
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
   ['app plug-in and web view', /packages\/app_plugin\//],
   ['the app file store', /src\/platform\/files\/|@capacitor\/filesystem/],
+  ['the overlay host and its views', /src\/widget\/(overlay_host\.tsx|loading\/loading_view\.tsx)/],
+  ['advertisement event ids', /node_modules\/uuid\//],
+  ['connectivity-service calls', /src\/service\/smart_service\.ts/],
+  ['ride models', /src\/model\/(track|track_detail)\.ts/],
+  ['the request log', /src\/utils\/http_log\.ts/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
@@ -69,7 +74,7 @@ const HEAVY: readonly [string, RegExp][] = [
 // readers, login rules), their page loaders being a file of their own; Ionic's runtime is set up after the
 // first frame, which draws the app frame and its spinners as plain tags. The HTTP client (axios) stays on the
 // path: the first frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 174;
+const START_UP_CEILING_KB = 170;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

@@ -1,8 +1,6 @@
 // The vehicle calls of the app state holder, answered by the vehicle feature's services (loaded with
 // the first call).
-import { SmartService } from '@/service/smart_service';
-
-import { vehicleService } from '@/ui/state/vehicle_calls';
+import { smartService, vehicleService } from '@/ui/state/vehicle_calls';
 import type { VehicleApi, VehicleReply } from './app_vehicle_gateway';
 import type { Reply } from '@/utils/result';
 
@@ -15,6 +13,6 @@ function reply<T>(response: Reply<T>): VehicleReply<T> {
 export const appVehicleApi: VehicleApi = {
   vehicleList: async () => reply(await (await vehicleService()).vehicleList()),
   getImageList: async (code) => reply(await (await vehicleService()).getImageList(code)),
-  getServiceExpiredDate: async (code) => reply(await SmartService.getServiceExpiredDate(code)),
-  vehicleFunction: async (code) => reply(await SmartService.vehicleFunction(code)),
+  getServiceExpiredDate: async (code) => reply(await (await smartService()).getServiceExpiredDate(code)),
+  vehicleFunction: async (code) => reply(await (await smartService()).vehicleFunction(code)),
 };
