@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
+import {
+  afterFirstFrame,
+  afterFirstFrameIdle,
+  firstFrameShown,
+  firstFrameWorkDone,
+  resetFirstFrame,
+} from './first_frame';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,6 +45,27 @@ describe('work held back for the first frame', () => {
     // The frames it waited for start nothing twice.
     await vi.advanceTimersByTimeAsync(100);
     expect(ran).toEqual(['wiring']);
+  });
+
+  it.each([
+    ['an idle period', true],
+    ['a timer, where the browser has no idle callbacks', false],
+  ])('runs the work no tap waits for after the queued work, each task in %s', async (_, idle) => {
+    const ran: string[] = [];
+    const idleTasks: (() => void)[] = [];
+    if (idle) vi.stubGlobal('requestIdleCallback', (task: () => void) => void idleTasks.push(task));
+    else vi.stubGlobal('requestIdleCallback', undefined);
+    afterFirstFrameIdle(() => ran.push('log pipeline'));
+    afterFirstFrame(() => ran.push('wiring'));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(50);
+    if (idle) {
+      expect(ran).toEqual(['wiring']);
+      expect(idleTasks).toHaveLength(1);
+      idleTasks.shift()!();
+    }
+    expect(ran).toEqual(['wiring', 'log pipeline']);
+    vi.unstubAllGlobals();
   });
 
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {
