@@ -220,9 +220,10 @@ async function coldStarts() {
     let js = null;
     for (let i = 0; i <= START_ROUNDS; i++) {
       const round = new Map();
-      // The bare app first in every other round; with a second build, the two builds swap places too.
+      // The two builds swap places every round and the bare app goes first every other pair of rounds, so
+      // each build opens first in half the rounds (swapping both every round would cancel out).
       const targets = [...appsOf(i), bare];
-      for (const target of i % 2 ? targets.reverse() : targets) {
+      for (const target of Math.floor(i / 2) % 2 ? targets.reverse() : targets) {
         const { context, page, outside } = await open(target, { cache });
         await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
         const inPage = await page.evaluate(() => window.__tabBarAt);

@@ -164,8 +164,8 @@ let httpLog: HttpLog | null = null;
 let httpLogLoad: Promise<HttpLog> | null = null;
 
 /**
- * The request log's text is built by a module of its own, loaded by the first request made while
- * logging is on (a release build logs nothing and goes without it).
+ * The request log's text is built by a module of its own, loaded by start-up's log step, or by the first
+ * request made while logging is on (a release build logs nothing and goes without it).
  */
 export function requestLog(): Promise<HttpLog | null> | HttpLog | null {
   if (httpLog || Log.level.value >= LEVEL_OFF.value) return httpLog;
@@ -177,6 +177,13 @@ export function requestLog(): Promise<HttpLog | null> | HttpLog | null {
     },
   );
   return httpLogLoad.catch(() => null);
+}
+
+/** Writes a log entry now, or once the log's module is in: a request never waits for its log. */
+function writeLog(write: (log: HttpLog) => void): void {
+  const log = requestLog();
+  if (log instanceof Promise) void log.then((l) => l && write(l));
+  else if (log) write(log);
 }
 
 // --- the interceptors ----------------------------------------------------------------------------
@@ -253,7 +260,7 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   }
 
   // 4. Logging.
-  (await requestLog())?.logRequest(config);
+  writeLog((log) => log.logRequest(config));
 
   // Browsers refuse to set "user-agent" themselves; only the native HTTP bridge sends it.
   if (!Capacitor.isNativePlatform()) config.headers.delete('user-agent');
@@ -280,7 +287,7 @@ function create(): AxiosInstance {
     (response) => {
       if (staleSession(response.config)) return Promise.reject(staleError(response.config));
       loginGuardReply(response);
-      httpLog?.logReply(response);
+      writeLog((log) => log.logReply(response));
       return response;
     },
     (error: unknown) => {
@@ -297,7 +304,7 @@ function create(): AxiosInstance {
           };
         }
         loginGuardFailure(error);
-        httpLog?.logFailure(error);
+        writeLog((log) => log.logFailure(error));
       }
       return Promise.reject(error);
     },
