@@ -55,16 +55,22 @@ describe('work held back for the first frame', () => {
     const idleTasks: (() => void)[] = [];
     if (idle) vi.stubGlobal('requestIdleCallback', (task: () => void) => void idleTasks.push(task));
     else vi.stubGlobal('requestIdleCallback', undefined);
+    let settled = false;
     afterFirstFrameIdle(() => ran.push('log pipeline'));
     afterFirstFrame(() => ran.push('wiring'));
+    void firstFrameWorkDone().then(() => (settled = true));
     firstFrameShown();
     await vi.advanceTimersByTimeAsync(50);
     if (idle) {
       expect(ran).toEqual(['wiring']);
+      // Start-up is not past while it waits.
+      expect(settled).toBe(false);
       expect(idleTasks).toHaveLength(1);
       idleTasks.shift()!();
+      await vi.advanceTimersByTimeAsync(1);
     }
     expect(ran).toEqual(['wiring', 'log pipeline']);
+    expect(settled).toBe(true);
     vi.unstubAllGlobals();
   });
 

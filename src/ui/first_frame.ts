@@ -68,10 +68,11 @@ function whenIdle(then: () => void): void {
 
 /**
  * Start-up work that no tap waits for: it starts after the first frame's queued work, each task in an
- * idle period of its own, so the frames right after the first one are left to drawing and input.
+ * idle period of its own, so the frames right after the first one are left to drawing and input. It
+ * still counts as that work for `firstFrameWorkDone` (the idle-time loader waits for it).
  */
 export function afterFirstFrameIdle(task: Task): void {
-  afterFirstFrame(() => whenIdle(() => void run(task)));
+  afterFirstFrame(() => new Promise<unknown>((resolve) => whenIdle(() => void run(task).then(resolve))));
 }
 
 /** Settles once the work queued for the first frame has run and what it started has settled. */
