@@ -21,7 +21,7 @@ import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
-import { afterFirstFrame, afterFirstFrameIdle } from './first_frame';
+import { afterFirstFrame } from './first_frame';
 import { LateOverlayHost } from './late_overlay_host';
 import { bindAppWidgets } from './widget_wiring';
 import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
@@ -106,7 +106,7 @@ export function App({ initialState, bloc: given }: AppProps) {
     setCameraFileWriter(async (path, bytes) => (await appFiles()).write(path, bytes));
     afterFirstFrame(() => import('./login/login_utils').then((m) => m.LoginUtils.bindAppBloc(bloc)));
     // Proximity unlock and the list views wait until start-up is past.
-    afterFirstFrameIdle(() => import('./start_up_later').then((m) => m.queueStartUpLater()));
+    afterFirstFrame(() => import('./start_up_later').then((m) => m.queueStartUpLater()));
     // Signed out there is no cart: asking would only earn a "login expired" reply; a login asks then.
     afterFirstFrame(() => {
       if (!bloc.state.isNotLogin) void cart.request();

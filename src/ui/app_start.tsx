@@ -15,7 +15,7 @@ import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
 import { ionicReady } from '@/widget/ionic_ready';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
-import { afterFirstFrame, afterFirstFrameIdle } from './first_frame';
+import { afterFirstFrame } from './first_frame';
 import { RootErrorBoundary } from './root_error_boundary';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -189,7 +189,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
           requestLog(),
         ]).then(() => undefined);
       // A release build logs nothing: its console pipeline waits for the first frame.
-      if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrameIdle(init);
+      if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrame(init);
       else return init();
     },
     routersConfiguration: () => {

@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  afterFirstFrame,
-  afterFirstFrameIdle,
-  firstFrameShown,
-  firstFrameWorkDone,
-  resetFirstFrame,
-} from './first_frame';
+import { afterFirstFrame, firstFrameShown, firstFrameWorkDone, resetFirstFrame } from './first_frame';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,33 +39,6 @@ describe('work held back for the first frame', () => {
     // The frames it waited for start nothing twice.
     await vi.advanceTimersByTimeAsync(100);
     expect(ran).toEqual(['wiring']);
-  });
-
-  it.each([
-    ['an idle period', true],
-    ['a timer, where the browser has no idle callbacks', false],
-  ])('runs the work no tap waits for after the queued work, each task in %s', async (_, idle) => {
-    const ran: string[] = [];
-    const idleTasks: (() => void)[] = [];
-    if (idle) vi.stubGlobal('requestIdleCallback', (task: () => void) => void idleTasks.push(task));
-    else vi.stubGlobal('requestIdleCallback', undefined);
-    let settled = false;
-    afterFirstFrameIdle(() => ran.push('log pipeline'));
-    afterFirstFrame(() => ran.push('wiring'));
-    void firstFrameWorkDone().then(() => (settled = true));
-    firstFrameShown();
-    await vi.advanceTimersByTimeAsync(50);
-    if (idle) {
-      expect(ran).toEqual(['wiring']);
-      // Start-up is not past while it waits.
-      expect(settled).toBe(false);
-      expect(idleTasks).toHaveLength(1);
-      idleTasks.shift()!();
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(ran).toEqual(['wiring', 'log pipeline']);
-    expect(settled).toBe(true);
-    vi.unstubAllGlobals();
   });
 
   it('runs anyway when no main page ever shows, and a failing task stops none of the others', async () => {

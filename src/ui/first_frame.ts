@@ -12,8 +12,6 @@ let drained: (() => void)[] = [];
 const FALLBACK_MS = 3000;
 /** A task still unsettled after this long counts as settled for `firstFrameWorkDone`. */
 const SETTLE_LIMIT_MS = 1000;
-/** The longest idle-time start-up work waits for an idle period. */
-const IDLE_LIMIT_MS = 1000;
 
 function run(task: Task): Promise<unknown> {
   try {
@@ -58,21 +56,6 @@ export function afterFirstFrame(task: Task): void {
   }
   queue.push(task);
   fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
-}
-
-/** Runs `then` in an idle period (a timer where the browser has none), within a second at most. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: IDLE_LIMIT_MS });
-  else setTimeout(then, 0);
-}
-
-/**
- * Start-up work that no tap waits for: it starts after the first frame's queued work, each task in an
- * idle period of its own, so the frames right after the first one are left to drawing and input. It
- * still counts as that work for `firstFrameWorkDone` (the idle-time loader waits for it).
- */
-export function afterFirstFrameIdle(task: Task): void {
-  afterFirstFrame(() => new Promise<unknown>((resolve) => whenIdle(() => void run(task).then(resolve))));
 }
 
 /** Settles once the work queued for the first frame has run and what it started has settled. */

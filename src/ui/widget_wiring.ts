@@ -9,7 +9,7 @@ import { Toast } from '@/widget/toast';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
-import { afterFirstFrameIdle } from './first_frame';
+import { afterFirstFrame } from './first_frame';
 
 const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
 const serveService = () => import('@/service/serve_service').then((m) => m.ServeService);
@@ -33,7 +33,7 @@ let communityLinkifier: Linkify | null = null;
 const linkifyTimeline: Linkify = (elements) => (communityLinkifier ? communityLinkifier(elements) : elements);
 
 export function bindAppWidgets(bloc: AppBloc): void {
-  afterFirstFrameIdle(() =>
+  afterFirstFrame(() =>
     import('./community/timeline_linkifier').then((m) => {
       communityLinkifier = m.TimelineLinkifier.parse;
     }),
