@@ -1,2 +1,9 @@
-export { Repository, RepositoryController, RepositoryData, RepositoryState } from './src/repository';
+export {
+  fetched,
+  type Fetched,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+  RepositoryState,
+} from './src/repository';
 export { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from './src/repository_widget';
