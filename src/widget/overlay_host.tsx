@@ -51,6 +51,18 @@ function hideWhileCovered(el: Element | null | undefined, covered: boolean): voi
 }
 
 /**
+ * Dismisses an overlay that lets go of the focus at once: while it slides out, the page under it (or
+ * one just pushed) takes the rider's keys, where Ionic's focus trap would pull them back into it.
+ */
+function leave(o: IonOverlay | null | undefined): void {
+  if (!o) return;
+  const el = o as unknown as HTMLElement & { focusTrap?: boolean };
+  el.focusTrap = false;
+  el.classList.add('ion-disable-focus-trap');
+  void o.dismiss();
+}
+
+/**
  * A dialog or a sheet: an Ionic modal made through its controller, whose content React renders
  * into the element the modal holds (an inline modal cannot be unmounted safely once Ionic moved it).
  */
@@ -102,18 +114,18 @@ function ModalRoute({
         await m.present();
         hideWhileCovered(m, coveredRef.current);
         // Ionic ignores a dismiss while the modal is still presenting: a quick choice closes it now.
-        if (cancelled || closing.current) void m.dismiss();
+        if (cancelled || closing.current) leave(m);
       });
     return () => {
       cancelled = true;
-      void modal.current?.dismiss();
+      leave(modal.current);
       modal.current = null;
     };
     // One modal per entry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (entry.closing) void modal.current?.dismiss();
+    if (entry.closing) leave(modal.current);
   }, [entry.closing]);
   useEffect(() => {
     if (modal.current) hideWhileCovered(modal.current, entry.covered);
@@ -201,18 +213,18 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
       });
       await o.present();
       hideWhileCovered(o as unknown as Element, coveredRef.current);
-      if (cancelled || closing.current) void o.dismiss();
+      if (cancelled || closing.current) leave(o);
     });
     return () => {
       cancelled = true;
-      void overlay.current?.dismiss();
+      leave(overlay.current);
       overlay.current = null;
     };
     // One overlay per entry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    if (entry.closing) void overlay.current?.dismiss();
+    if (entry.closing) leave(overlay.current);
   }, [entry.closing]);
   useEffect(() => {
     hideWhileCovered(overlay.current as unknown as Element | null, entry.covered);
