@@ -1,17 +1,23 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectNothingFor, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  text,
+  TIMEOUT,
+  toast,
+  toolbarTitle,
+  webFrame,
+} from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
 
 const HELP = 'https://h5.keli.example/help.html';
 const OTHER = 'https://other.example/page.html';
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
-const toolbarTitle = (page: Page, value: string) =>
-  page.locator('.zub-toolbar').getByText(value, { exact: true });
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const browserPath = (title: string, url: string) =>
   `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 
@@ -23,7 +29,7 @@ describe('in-app browser', () => {
   it('shows the route title, then the page title; back walks the page history, then leaves', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('常见问题', { exact: true }).click();
+    await webFrame(page).getByText('常见问题', { exact: true }).click();
     await toolbarTitle(page, '常见问题').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-second-page');
     await page.getByRole('button', { name: '返回' }).click();
@@ -33,7 +39,7 @@ describe('in-app browser', () => {
   it('"Gallery" opens the picture, and "保存" saves it', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '查看大图' }).click();
+    await webFrame(page).getByRole('button', { name: '查看大图' }).click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(1);
     await screenshot(page, 'browser-gallery');
@@ -46,38 +52,38 @@ describe('in-app browser', () => {
   it('a file input gets the picture picked from the album', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await pickInGallery(page, { done: '确定(1/1)' });
-    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
   });
 
   it('a picture picked after the page moved on reaches no other document; the next ask gets its own', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await galleryPicker(page).locator('.media-picker__mark').first().waitFor({ timeout: TIMEOUT });
     // The page leaves by itself while the picker is open.
     const help = page.frames().find((f) => f.url().endsWith('/h5.keli.example/help.html'));
     if (!help) throw new Error('no help page frame');
     await help.evaluate(() => location.replace('second.html'));
-    await frame(page)
+    await webFrame(page)
       .getByText('如何给电池充电？请使用原装充电器。')
       .waitFor({ state: 'attached', timeout: TIMEOUT });
     await pickInGallery(page, { done: '确定(1/1)' });
     // Leaving the picker's page restores the frame of the entry it returns to: a new help document.
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('未选择图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('未选择图片').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-picked-after-leaving');
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await pickInGallery(page, { done: '确定(1/1)' });
-    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
   });
 
   it('the logout link signs the rider out with its message', async () => {
     const context = await newProfile();
     const page = await openBrowser(HELP, context);
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('退出登录', { exact: true }).click();
+    await webFrame(page).getByText('退出登录', { exact: true }).click();
     await text(page, '登录失效').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-logout');
     await expect
@@ -89,11 +95,11 @@ describe('in-app browser', () => {
     const context = await newProfile();
     const page = await openBrowser(OTHER, context);
     await toolbarTitle(page, '其他网站').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '查看大图' }).click();
-    await frame(page).getByText('退出登录', { exact: true }).click();
+    await webFrame(page).getByRole('button', { name: '查看大图' }).click();
+    await webFrame(page).getByText('退出登录', { exact: true }).click();
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     // None of the three may lead anywhere.
     await expectNothingFor(page, 1000, async () => {
       expect(await page.getByTestId('image-browser-slide').count()).toBe(0);

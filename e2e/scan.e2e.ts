@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { baseUrl, newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import { baseUrl, newProfile, openPage, screenshot, text, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
 const CODE_KEY = 'sandbox:cameraCode';
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const result = (page: Page) => page.getByTestId('scan-result');
 
 /** A profile with the camera allowed (or not) and the painted camera showing `code`. */
@@ -62,7 +61,7 @@ describe('scanning a device code', () => {
     await page.getByRole('button', { name: '扫换电柜' }).click();
     await page.getByRole('button', { name: '输入设备编号' }).click();
     await text(page, '确定').click();
-    await text(page, '请输入设备编码').nth(1).waitFor({ timeout: TIMEOUT });
+    await page.getByText('请输入设备编码', { exact: true }).nth(1).waitFor({ timeout: TIMEOUT });
     await page.getByLabel('请输入设备编码').fill(' 3000000001 ');
     await text(page, '确定').click();
     await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "3000000001"');
