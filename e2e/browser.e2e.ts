@@ -113,9 +113,14 @@ describe('in-app browser', () => {
 });
 
 describe('picture gallery', () => {
-  it('swipes through three pictures and saves the one on screen', async () => {
-    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
-    await page.getByRole('button', { name: '三张图片' }).click();
+  it("swipes through a post's three pictures and saves the one on screen", async () => {
+    // The sandbox's post 2011 carries three pictures of the picture host.
+    const page = await openPage('/cycleDetail?modelId=2011&modelType=2', {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    const pictures = page.locator('.community-detail__picture');
+    await expect.poll(() => pictures.count(), { timeout: TIMEOUT }).toBe(3);
+    await pictures.first().click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
     await page.mouse.move(330, 420);
@@ -123,20 +128,23 @@ describe('picture gallery', () => {
     await page.mouse.move(200, 420, { steps: 8 });
     await page.mouse.move(60, 420, { steps: 8 });
     await page.mouse.up();
+    const shown = page.locator('.swiper-slide-active img');
     await expect
-      .poll(() => page.locator('.swiper-slide-active img').getAttribute('src'), { timeout: TIMEOUT })
-      .toBe('https://h5.keli.example/img/bike_2.png');
+      .poll(() => shown.getAttribute('src'), { timeout: TIMEOUT })
+      .toMatch(/^https:\/\/[^/]+\/community\/three_b\.svg$/);
+    const second = (await shown.getAttribute('src'))!;
     const download = page.waitForEvent('download');
     await text(page, '保存').click();
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
     const saved = await readFile((await (await download).path()) ?? '');
-    const second = await page.evaluate(
-      async () =>
-        (await (await fetch('/sandbox-web/h5.keli.example/img/bike_2.png')).arrayBuffer()).byteLength,
+    const size = await page.evaluate(
+      async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+      second,
     );
-    expect(saved.length).toBe(second);
+    expect(saved.length).toBe(size);
   });
 
+  // No page of the app opens the gallery on a picture that is not a web address: the harness does.
   it('offers no "保存" when it opens on a picture that is not a web address', async () => {
     const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
     await page.getByRole('button', { name: '本地图片' }).click();

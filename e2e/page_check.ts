@@ -524,7 +524,7 @@ export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Pro
   for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
     count = w.calls.length;
     // A quiet window: no event marks that no further call follows.
-    await page.waitForTimeout(250);
+    await outlast(page, 250);
     await allAnswered(w);
     await pageIdle(page);
   }

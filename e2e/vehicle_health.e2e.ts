@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import {
-  newProfile,
-  openPage,
-  openSignedIn,
-  screenshot,
-  setSwitches,
-  shareEvents,
-  TIMEOUT,
-  text,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { openPage, screenshot, shareEvents, TIMEOUT, text } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
+import { service, signedIn as onVehicleTab } from './vehicle_tab';
 import { boxOf, textLines } from './drawn';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
@@ -23,25 +15,8 @@ import { boxOf, textLines } from './drawn';
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
 
-/** A signed-in rider on the vehicle tab, with sandbox switches set before the app starts. */
-async function signedIn(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  // The self check plays by the page's clock, which the journeys move on.
-  await context.clock.install();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
-
-async function service(page: Page, title: string): Promise<void> {
-  const entry = page.getByTestId('state-page').getByText(title, { exact: true }).first();
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-}
+// The self check plays by the page's clock, which the journeys move on.
+const signedIn = (switches: Record<string, string> = {}) => onVehicleTab(switches, { clock: true });
 
 async function openBattery(page: Page): Promise<void> {
   await page.locator('.vs-top__energy').first().click();

@@ -1,6 +1,6 @@
 // The signed-in sandbox rider on the vehicle tab with "我的小电驴" shown, and its service entries.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, setSwitches, TIMEOUT } from './helpers';
 
 /**
  * A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts; with
@@ -12,9 +12,7 @@ export async function signedIn(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   if (clock) await context.clock.install();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   await page.getByText('我的小电驴', { exact: true }).first().waitFor({ timeout: TIMEOUT });
