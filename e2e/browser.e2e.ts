@@ -15,6 +15,9 @@ import {
 } from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
 
+// The picture gallery's "本地图片" case opens over the "/__e2e/gallery" harness: no page of the app opens the
+// gallery on a picture that is not a web address.
+
 const HELP = 'https://h5.keli.example/help.html';
 const OTHER = 'https://other.example/page.html';
 
@@ -144,7 +147,6 @@ describe('picture gallery', () => {
     expect(saved.length).toBe(size);
   });
 
-  // No page of the app opens the gallery on a picture that is not a web address: the harness does.
   it('offers no "保存" when it opens on a picture that is not a web address', async () => {
     const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
     await page.getByRole('button', { name: '本地图片' }).click();

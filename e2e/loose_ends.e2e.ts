@@ -126,6 +126,7 @@ describe('first minutes of a new rider', () => {
 });
 
 describe('shared components on a phone screen', () => {
+  // Over the "/__e2e/components" harness: the toast and the tab bar atoms alone on a phone screen.
   it('a toast keeps its line break', async () => {
     const page = await openPage('/__e2e/components');
     await page.getByText('两行提示', { exact: true }).click();

@@ -4,6 +4,9 @@ import QRCode from 'qrcode';
 import { baseUrl, newProfile, openPage, screenshot, text, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
+// Over the "/__e2e/scan" harness: the scan page's answer to each kind of caller, as handed back (the charge,
+// swap, binding and key pages act on it at once); their own journeys scan through the app.
+
 const CODE_KEY = 'sandbox:cameraCode';
 
 const result = (page: Page) => page.getByTestId('scan-result');
