@@ -116,6 +116,27 @@ export async function setSwitches(context: BrowserContext, switches: Record<stri
   }, switches);
 }
 
+/** A fresh profile on which the privacy agreement was accepted on an earlier run, with sandbox switches. */
+export async function agreedProfile(switches: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { 'flummkv.AGREEMENT_SHOWN': storeEntry(true), ...switches },
+  );
+  return context;
+}
+
+/** Sets a sandbox switch ("sandbox:<key>") on the running page; null removes it. */
+export const sandbox = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
+    [key, value] as const,
+  );
+
 /** The sandbox rider (src/sandbox/fixtures/account.ts); every SMS code of the sandbox is "123456". */
 export const RIDER_PHONE = '13800000001';
 export const SMS_CODE = '123456';
@@ -272,9 +293,12 @@ export async function signInToVehicle(page: Page, timeout = TIMEOUT): Promise<vo
   await page.getByTestId('state-page').waitFor({ timeout });
 }
 
+/** The main page's tab bar. */
+export const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+
 /** Taps a tab of the main page's tab bar ("车况", "能源", "发现", "惊喜", "我的") and waits until it is in front. */
 export async function openTab(page: Page, name: string, timeout = TIMEOUT): Promise<void> {
-  const bar = page.getByTestId('main-tab-bar');
+  const bar = tabBar(page);
   await bar.getByRole('tab', { name, exact: true }).click({ timeout });
   await bar.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout });
 }

@@ -11,13 +11,13 @@ import {
   sendLink,
   sessionToken,
   setSwitches,
+  tabBar,
   text,
   TIMEOUT,
 } from './helpers';
 
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
 
 /** The app opened at "/" past the agreement, with these sandbox switches. */

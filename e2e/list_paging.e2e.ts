@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
@@ -21,13 +21,6 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page; pages:
   await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
   return { context, page, pages };
 }
-
-const sandbox = (page: Page, key: string, value: string | null) =>
-  page.evaluate(
-    ([k, v]) =>
-      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
-    [key, value] as const,
-  );
 
 const openList = (page: Page) => page.getByRole('button', { name: '历史轨迹' }).first().click();
 

@@ -11,6 +11,7 @@ import {
   seedSession,
   sessionToken,
   signInToVehicle,
+  tabBar,
   text,
   TIMEOUT,
 } from './helpers';
@@ -35,7 +36,6 @@ const RIDER_RECORD = {
 
 const statePage = (page: Page) => page.getByTestId('state-page');
 const guide = (page: Page) => page.getByTestId('state-guide');
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /**
