@@ -3,9 +3,9 @@
 // three riders found for "小".
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, TIMEOUT, top } from './helpers';
+import { newProfile, openSignedIn, openTab, TIMEOUT, toast, top } from './helpers';
 
-export { TIMEOUT, top };
+export { TIMEOUT, toast, top };
 
 export async function profile(): Promise<BrowserContext> {
   const context = await newProfile();
@@ -22,7 +22,6 @@ export async function openDiscovery(): Promise<Page> {
 
 export const editor = (page: Page) => page.locator('.publish-page');
 export const field = (page: Page) => editor(page).getByLabel('帖子内容');
-export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 export const sheetItem = (page: Page, text: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
 export const circle = (page: Page) => page.getByTestId('cycle-all');
