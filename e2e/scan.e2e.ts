@@ -4,8 +4,8 @@ import QRCode from 'qrcode';
 import { baseUrl, newProfile, openPage, screenshot, text, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
-// Over the "/__e2e/scan" harness: the scan page's answer to each kind of caller, as handed back (the charge,
-// swap, binding and key pages act on it at once); their own journeys scan through the app.
+// Over the "/__e2e/scan" harness: the scan page's answer to each kind of caller as handed back, a refused
+// camera's null included; the pages that scan act on it at once, and their own journeys scan through them.
 
 const CODE_KEY = 'sandbox:cameraCode';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import type { Page } from 'playwright-core';
+import { screenshot, TIMEOUT, text } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
+import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -14,15 +15,7 @@ const mapView = (page: Page) =>
 const cards = (page: Page) => page.getByTestId('track-card');
 
 /** A signed-in profile whose rider position is known, on the vehicle tab. */
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
+const signedIn = () => onVehicleTab({}, { position: { latitude: 39.9087, longitude: 116.3975 } });
 
 async function openRideList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '历史轨迹' }).first().click();

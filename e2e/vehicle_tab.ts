@@ -4,16 +4,26 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, setSwitches, text, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 
-/**
- * A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts; with
- * `clock` the journey can move the page's time on (`tickUntil`); `user` adds fields to the rider record.
- */
+export interface VehicleTabOptions {
+  /** Installs the page's clock before the app starts, so that the journey can move it on (`tickUntil`). */
+  clock?: boolean;
+  /** Fields added to the seeded rider record. */
+  user?: Record<string, unknown>;
+  /** The rider's position, the position granted. */
+  position?: { latitude: number; longitude: number };
+}
+
+/** A fresh profile signed in on the vehicle tab, with sandbox switches set before the app starts. */
 export async function signedIn(
   switches: Record<string, string> = {},
-  { clock = false, user = {} }: { clock?: boolean; user?: Record<string, unknown> } = {},
+  { clock = false, user = {}, position }: VehicleTabOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   if (clock) await context.clock.install();
+  if (position) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+  }
   await setSwitches(context, switches);
   const page = await openSignedIn(context, '/', { user });
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
