@@ -148,5 +148,3 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
     </IonPage>
   );
 }
-
-export default WebBrowserPage;

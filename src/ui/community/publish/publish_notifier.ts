@@ -24,19 +24,6 @@ export function _errorMessage(failure: Failure, what: string): string {
   return failure.kind === 'timeout' ? `${what}${TOO_LARGE}` : NETWORK_FAILURE;
 }
 
-/** The inputs of a post, in the order `publish` takes them. */
-export interface PublishInputs {
-  postType: PostType;
-  user: User | null;
-  content: string | null;
-  video: unknown;
-  images: unknown[];
-  topicId: string | null;
-  atUserIds: string[];
-  cityCode: string | null;
-  location: string | null;
-}
-
 /** What the publisher calls; the app's services by default, fakes in tests. */
 export interface PublishDeps {
   uploadVideoMedia(video: unknown): Promise<Result<VideoUrl | null>>;

@@ -349,5 +349,3 @@ function ServiceOrderTab() {
     />
   );
 }
-
-export default MyOrderPage;

@@ -157,5 +157,3 @@ export function InstallmentPage({ route, disableSign }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default InstallmentPage;
