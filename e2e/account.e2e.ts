@@ -10,8 +10,9 @@ import {
   SMS_CODE,
   stepUntil,
   submitSmsLogin,
-  typeLoginPhone,
+  tabBar,
   TIMEOUT,
+  typeLoginPhone,
 } from './helpers';
 import { tickUntil } from './clock';
 
@@ -19,7 +20,6 @@ const AGREEMENT = '隐私政策及服务条款概要';
 // The sandbox rider's password (src/sandbox/fixtures/account.ts).
 const RIDER_PASSWORD = 'keli2024';
 
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 

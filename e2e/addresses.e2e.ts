@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, top } from './helpers';
 
 // The rider's delivery addresses against the sandbox (src/sandbox/fixtures/account.ts): one address,
 // "张三 13800000001", default, "北京市北京市东城区东长安街1号". The list lives in the sandbox page, so
 // each journey moves inside the app after its first load.
 
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const rows = (page: Page) => topPage(page).getByTestId('address-row');
+const rows = (page: Page) => top(page).getByTestId('address-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name }).first();
 const path = (page: Page) => new URL(page.url()).pathname;
 const toast = (page: Page, t: string) =>
   page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
-const saveButton = (page: Page) => topPage(page).getByRole('button', { name: '保存', exact: true });
+const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存', exact: true });
 
 /** Fills a new address on the open editor, its region from the city picker's first places. */
 async function fillNew(page: Page, name: string, phone: string, detail: string): Promise<string> {
-  const form = topPage(page);
+  const form = top(page);
   await form.getByText('新增收货地址').waitFor({ timeout: TIMEOUT });
   await form.getByLabel('收件人', { exact: true }).fill(name);
   await form.getByLabel('联系电话', { exact: true }).fill(phone);
@@ -39,14 +38,14 @@ describe('delivery addresses', () => {
   it('lists, adds with the city picker, edits, makes default and deletes', async () => {
     const context = await newProfile();
     const page = await openSignedIn(context, '/addressList');
-    await topPage(page).getByText('我的收货地址').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('我的收货地址').waitFor({ timeout: TIMEOUT });
     await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
     await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
     // Management mode: a row tap stays on the list.
     await row(page, '张三').click();
     expect(path(page)).toBe('/addressList');
 
-    await topPage(page).getByText('新增地址').click();
+    await top(page).getByText('新增地址').click();
     const region = await fillNew(page, '李四', '13900000002', '人民路8号');
     await screenshot(page, 'address-new');
     await saveButton(page).click();
@@ -56,26 +55,26 @@ describe('delivery addresses', () => {
 
     // Edit: a new name shows in the list; then the default mark moves on "设为默认地址".
     await row(page, '李四').getByRole('button', { name: '编辑' }).click();
-    const form = topPage(page);
+    const form = top(page);
     await form.getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
     expect(await saveButton(page).getAttribute('aria-disabled')).toBe('true');
     await form.getByLabel('收件人', { exact: true }).fill('李四四');
     await saveButton(page).click();
     await row(page, '李四四').waitFor({ timeout: TIMEOUT });
     await row(page, '李四四').getByRole('button', { name: '编辑' }).click();
-    await topPage(page).getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('switch', { name: '设为默认地址' }).click();
+    await top(page).getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('switch', { name: '设为默认地址' }).click();
     await saveButton(page).click();
     await row(page, '李四四').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => row(page, '张三').getByText('[默认地址]').count(), { timeout: TIMEOUT }).toBe(0);
 
     // Delete asks first; "取消" keeps it, "确定" removes it from the list.
     await row(page, '张三').getByRole('button', { name: '编辑' }).click();
-    await topPage(page).getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('button', { name: '删除' }).click();
+    await top(page).getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该地址吗？').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '取消' }).last().click();
-    await topPage(page).getByRole('button', { name: '删除' }).click();
+    await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByRole('button', { name: '确定' }).last().click();
     await toast(page, '删除成功');
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/addressList');
@@ -90,7 +89,7 @@ describe('delivery addresses', () => {
     await page.evaluate(() => localStorage.setItem('sandbox:addressFail', '1'));
 
     await row(page, '张三').getByRole('button', { name: '编辑' }).click();
-    const form = topPage(page);
+    const form = top(page);
     await form.getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
     await form.getByLabel('收件人', { exact: true }).fill('张三丰');
     await saveButton(page).click();
@@ -99,7 +98,7 @@ describe('delivery addresses', () => {
     await page.goBack();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/addressList');
     await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
-    expect(await topPage(page).getByText('张三丰').count()).toBe(0);
+    expect(await top(page).getByText('张三丰').count()).toBe(0);
 
     // Pulling down with the list's call failing: the toast, and the rows stay.
     const box = await row(page, '张三').boundingBox();
@@ -128,7 +127,7 @@ describe('delivery addresses', () => {
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/addressList');
 
     // A new address added in pick mode comes back to the list; tapping it returns it.
-    await topPage(page).getByText('新增地址').click();
+    await top(page).getByText('新增地址').click();
     await fillNew(page, '王五', '13700000003', '建设路2号');
     await saveButton(page).click();
     await row(page, '王五').click({ timeout: TIMEOUT });

@@ -1,11 +1,10 @@
 // The signed-in sandbox rider with a battery rental, opened by the rental link another app hands over:
 // the sign-up, or the bill of a running rental.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, text, TIMEOUT, toast } from './helpers';
 
-export { TIMEOUT, text };
+export { TIMEOUT, text, toast };
 
-export const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
 /** The signed-in sandbox rider on the main page, with these sandbox switches. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, screenshot, TIMEOUT } from './helpers';
 
+// Over the "/__e2e/ble" harness: the frames a lock or unlock takes and a dropped link are the simulated
+// Bluetooth peer's, which no page of the app shows.
+
 describe('Bluetooth lock in the page', () => {
   it('locks and unlocks the simulated vehicle, then reports a dropped link', async () => {
     const page = await openPage('/__e2e/ble');

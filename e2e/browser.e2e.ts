@@ -1,17 +1,26 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectNothingFor, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import {
+  expectNothingFor,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  text,
+  TIMEOUT,
+  toast,
+  toolbarTitle,
+  webFrame,
+} from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
+
+// The picture gallery's "本地图片" case opens over the "/__e2e/gallery" harness: no page of the app opens the
+// gallery on a picture that is not a web address.
 
 const HELP = 'https://h5.keli.example/help.html';
 const OTHER = 'https://other.example/page.html';
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
-const toolbarTitle = (page: Page, value: string) =>
-  page.locator('.zub-toolbar').getByText(value, { exact: true });
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const browserPath = (title: string, url: string) =>
   `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
 
@@ -23,7 +32,7 @@ describe('in-app browser', () => {
   it('shows the route title, then the page title; back walks the page history, then leaves', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('常见问题', { exact: true }).click();
+    await webFrame(page).getByText('常见问题', { exact: true }).click();
     await toolbarTitle(page, '常见问题').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-second-page');
     await page.getByRole('button', { name: '返回' }).click();
@@ -33,7 +42,7 @@ describe('in-app browser', () => {
   it('"Gallery" opens the picture, and "保存" saves it', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '查看大图' }).click();
+    await webFrame(page).getByRole('button', { name: '查看大图' }).click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(1);
     await screenshot(page, 'browser-gallery');
@@ -46,38 +55,38 @@ describe('in-app browser', () => {
   it('a file input gets the picture picked from the album', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await pickInGallery(page, { done: '确定(1/1)' });
-    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
   });
 
   it('a picture picked after the page moved on reaches no other document; the next ask gets its own', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await galleryPicker(page).locator('.media-picker__mark').first().waitFor({ timeout: TIMEOUT });
     // The page leaves by itself while the picker is open.
     const help = page.frames().find((f) => f.url().endsWith('/h5.keli.example/help.html'));
     if (!help) throw new Error('no help page frame');
     await help.evaluate(() => location.replace('second.html'));
-    await frame(page)
+    await webFrame(page)
       .getByText('如何给电池充电？请使用原装充电器。')
       .waitFor({ state: 'attached', timeout: TIMEOUT });
     await pickInGallery(page, { done: '确定(1/1)' });
     // Leaving the picker's page restores the frame of the entry it returns to: a new help document.
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('未选择图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('未选择图片').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-picked-after-leaving');
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     await pickInGallery(page, { done: '确定(1/1)' });
-    await frame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('已选择 1 张图片').waitFor({ timeout: TIMEOUT });
   });
 
   it('the logout link signs the rider out with its message', async () => {
     const context = await newProfile();
     const page = await openBrowser(HELP, context);
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('退出登录', { exact: true }).click();
+    await webFrame(page).getByText('退出登录', { exact: true }).click();
     await text(page, '登录失效').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-logout');
     await expect
@@ -89,11 +98,11 @@ describe('in-app browser', () => {
     const context = await newProfile();
     const page = await openBrowser(OTHER, context);
     await toolbarTitle(page, '其他网站').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '查看大图' }).click();
-    await frame(page).getByText('退出登录', { exact: true }).click();
+    await webFrame(page).getByRole('button', { name: '查看大图' }).click();
+    await webFrame(page).getByText('退出登录', { exact: true }).click();
     let chooserOpened = false;
     page.on('filechooser', () => (chooserOpened = true));
-    await frame(page).locator('#file').click();
+    await webFrame(page).locator('#file').click();
     // None of the three may lead anywhere.
     await expectNothingFor(page, 1000, async () => {
       expect(await page.getByTestId('image-browser-slide').count()).toBe(0);
@@ -107,9 +116,14 @@ describe('in-app browser', () => {
 });
 
 describe('picture gallery', () => {
-  it('swipes through three pictures and saves the one on screen', async () => {
-    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
-    await page.getByRole('button', { name: '三张图片' }).click();
+  it("swipes through a post's three pictures and saves the one on screen", async () => {
+    // The sandbox's post 2011 carries three pictures of the picture host.
+    const page = await openPage('/cycleDetail?modelId=2011&modelType=2', {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    const pictures = page.locator('.community-detail__picture');
+    await expect.poll(() => pictures.count(), { timeout: TIMEOUT }).toBe(3);
+    await pictures.first().click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
     await page.mouse.move(330, 420);
@@ -117,18 +131,20 @@ describe('picture gallery', () => {
     await page.mouse.move(200, 420, { steps: 8 });
     await page.mouse.move(60, 420, { steps: 8 });
     await page.mouse.up();
+    const shown = page.locator('.swiper-slide-active img');
     await expect
-      .poll(() => page.locator('.swiper-slide-active img').getAttribute('src'), { timeout: TIMEOUT })
-      .toBe('https://h5.keli.example/img/bike_2.png');
+      .poll(() => shown.getAttribute('src'), { timeout: TIMEOUT })
+      .toMatch(/^https:\/\/[^/]+\/community\/three_b\.svg$/);
+    const second = (await shown.getAttribute('src'))!;
     const download = page.waitForEvent('download');
     await text(page, '保存').click();
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
     const saved = await readFile((await (await download).path()) ?? '');
-    const second = await page.evaluate(
-      async () =>
-        (await (await fetch('/sandbox-web/h5.keli.example/img/bike_2.png')).arrayBuffer()).byteLength,
+    const size = await page.evaluate(
+      async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+      second,
     );
-    expect(saved.length).toBe(second);
+    expect(saved.length).toBe(size);
   });
 
   it('offers no "保存" when it opens on a picture that is not a web address', async () => {

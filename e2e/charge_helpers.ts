@@ -2,17 +2,9 @@
 // "3000000001" has sockets 1 free, 2 occupied, 3 free but suspected faulty and 4 offline; the rider's
 // wallet holds 10.50 yuan and red packets of 5, 3 and 1 yuan.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, scanCode, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, openTab, sandbox, scanCode, setSwitches, text, TIMEOUT } from './helpers';
 
-export { TIMEOUT, text };
-
-/** Sets a sandbox switch ("sandbox:<key>") on the running page; null removes it. */
-export const sandbox = (page: Page, key: string, value: string | null) =>
-  page.evaluate(
-    ([k, v]) =>
-      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
-    [key, value] as const,
-  );
+export { sandbox, TIMEOUT, text };
 
 export interface PostOptions {
   switches?: Record<string, string>;
@@ -25,9 +17,7 @@ export async function openScanner({ switches = {}, clock = false }: PostOptions 
   const context: BrowserContext = await newProfile();
   await context.grantPermissions(['camera']);
   if (clock) await context.clock.install();
-  await context.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, switches);
+  await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await openTab(page, '能源');
   await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });

@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
+import {
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  toast,
+  top,
+} from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The feeds and a post's detail on the real "发现" tab against the sandbox community.
 
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const FEED = 'section-recommend';
 const CIRCLE = 'cycle-all';
 
@@ -30,7 +38,7 @@ async function open(local: Record<string, string> = {}, signedIn = true): Promis
 /** A post's "评论": its detail page, on top. */
 async function openDetail(page: Page, item: Locator): Promise<Locator> {
   await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
-  const detail = topPage(page);
+  const detail = top(page);
   await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
   return detail;
 }

@@ -10,13 +10,13 @@ import {
   setSwitches,
   stepUntil,
   TIMEOUT,
+  top,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** The signed-in sandbox rider at `path` (the main page by default). */
 async function openRider(switches: Record<string, string> = {}, path = '/'): Promise<Page> {
@@ -42,7 +42,7 @@ describe('post and comment details', () => {
     await sectionTab(page, '车友圈').click();
     const item = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2010'));
     await item.getByRole('button', { name: '评论' }).click({ timeout: TIMEOUT });
-    const detail = topPage(page);
+    const detail = top(page);
     await detail.getByText('帖子详情').waitFor({ timeout: TIMEOUT });
     const title = detail.getByText('最新评论(12)');
     await title.waitFor({ timeout: TIMEOUT });
@@ -90,7 +90,7 @@ describe('post and comment details', () => {
 
     // The whole thread; an own reply shows at once.
     await detail.getByText('查看全部回复4条').click();
-    const thread = topPage(page);
+    const thread = top(page);
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
@@ -108,7 +108,7 @@ describe('post and comment details', () => {
       { 'sandbox:communityFail': '内容不存在或已删除' },
       '/cycleDetail?modelId=2010&modelType=2',
     );
-    const detail = topPage(page);
+    const detail = top(page);
     await detail.getByText('内容不存在或已删除').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:communityFail'));
     await detail.getByText('内容不存在或已删除').click();
@@ -117,7 +117,7 @@ describe('post and comment details', () => {
 
   it('reads an article and votes: at most 3, offline keeps the choice, then the results', async () => {
     const page = await openRider({}, '/topic/informationDetail?modelId=4001&modelType=4');
-    const article = topPage(page);
+    const article = top(page);
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
     await article.getByText('进行中').waitFor();
@@ -142,11 +142,11 @@ describe('post and comment details', () => {
 
   it('a special topic lists its articles and opens one', async () => {
     const page = await openSignedIn(await newProfile(), '/topic?id=501');
-    const topic = topPage(page);
+    const topic = top(page);
     await topic.getByText('共8篇内容').waitFor({ timeout: TIMEOUT });
     await topic.getByText('冬季骑行专题').waitFor();
     await topic.getByText('换电站使用小贴士').click();
-    const article = topPage(page);
+    const article = top(page);
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
@@ -172,7 +172,7 @@ describe('post and comment details', () => {
 
   it('activities: a sign-up under review, the activity page and the list of riders', async () => {
     const page = await openActivity(2301);
-    const activity = topPage(page);
+    const activity = top(page);
     await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
     await activity.getByText('等25人').waitFor();
     await activity.getByText('#骑行', { exact: true }).waitFor();
@@ -183,7 +183,7 @@ describe('post and comment details', () => {
 
     // "活动详情": the web page; Toast works, "js://" does not move, back walks the page's history.
     await activity.getByRole('link', { name: /活动详情/ }).click();
-    const web = topPage(page);
+    const web = top(page);
     const frame = web.frameLocator('iframe');
     await frame.getByRole('button', { name: '活动提示' }).click({ timeout: TIMEOUT });
     await toast(page, '打卡成功').waitFor({ timeout: TIMEOUT });
@@ -193,11 +193,11 @@ describe('post and comment details', () => {
     await web.getByRole('button', { name: '返回' }).click();
     await frame.getByRole('button', { name: '活动提示' }).waitFor({ timeout: TIMEOUT });
     await web.getByText('参加活动赢大奖', { exact: true }).last().click();
-    await topPage(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
 
     // "活动名单": 10 given, the next 10 at once, the last 5 on load-more.
     await activity.getByRole('button', { name: '活动名单' }).click();
-    const list = topPage(page);
+    const list = top(page);
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
@@ -205,23 +205,23 @@ describe('post and comment details', () => {
 
   it('activities: the form "填写报名信息" checks its address first', async () => {
     const page = await openActivity(2302);
-    await topPage(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('button', { name: '我要报名' }).click();
-    await topPage(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('button', { name: '提交报名' }).click();
+    await top(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '我要报名' }).click();
+    await top(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
   });
 
   it('activities: one for another city is refused', async () => {
     const page = await openActivity(2304);
-    await topPage(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('button', { name: '我要报名' }).click();
+    await top(page).getByText('南宁骑行活动').first().waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '我要报名' }).click();
     await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });
   });
 
   it('a discussion topic lists its posts and offers 参与话题', async () => {
     const page = await openRider({}, '/hudongDetail?modelId=2101&modelType=21');
-    const topic = topPage(page);
+    const topic = top(page);
     await topic.locator('.zub-toolbar__title', { hasText: '骑行打卡' }).waitFor({ timeout: TIMEOUT });
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();

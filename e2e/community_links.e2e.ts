@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, TIMEOUT, top } from './helpers';
 import { boxOf, textDrawn, textLines } from './drawn';
 
 // Where the community's links lead in the sandbox (src/sandbox/fixtures/community.ts): the topic
 // "#骑行#" (tid 77), the mentioned rider "@小明" (1024), and the information rows' topics; and the
 // labels of the publish sheet and of the share bars.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const discovery = (page: Page) => page.locator('.discovery-page');
 const sectionTab = (page: Page, name: string) =>
   discovery(page).locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: name });

@@ -3,10 +3,8 @@
 // not, and rider 10001 itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
 
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page:not([hidden])');
 const tab = (page: Page, name: string) => search(page).getByRole('tab', { name, exact: true });
@@ -81,7 +79,7 @@ describe('community search', () => {
     await page.goBack();
     await tab(page, '帖子').click({ timeout: TIMEOUT });
     await shownTab(page).locator('article[data-model-id="2401"] .community-text').click();
-    await topPage(page).getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('帖子详情').waitFor({ timeout: TIMEOUT });
   });
 
   it('searches a typed key as typed and returns to the hot words on an empty one', async () => {

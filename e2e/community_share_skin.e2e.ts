@@ -3,9 +3,8 @@
 // and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, top } from './helpers';
 
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function open(at: string): Promise<Page> {
@@ -18,8 +17,8 @@ async function open(at: string): Promise<Page> {
 describe('share to a friend', () => {
   it('lists and searches the contacts and opens the chat with the chosen one', async () => {
     const page = await open('/cycleDetail?modelId=2010&modelType=2');
-    await topPage(page).getByText('帖子详情').waitFor({ timeout: TIMEOUT });
-    await topPage(page).getByRole('button', { name: '分享' }).click({ timeout: TIMEOUT });
+    await top(page).getByText('帖子详情').waitFor({ timeout: TIMEOUT });
+    await top(page).getByRole('button', { name: '分享' }).click({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '私信' }).click({ timeout: TIMEOUT });
 
     const share = page.locator('.share-friend');
@@ -64,7 +63,7 @@ describe('share to a friend', () => {
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/profile/friends/chat');
 
     // The chat with "车友025" sends the post as its card, drawn from the server's copy.
-    const chat = topPage(page);
+    const chat = top(page);
     await chat.locator('.zub-toolbar__title').getByText('车友025').first().waitFor({ timeout: TIMEOUT });
     const card = chat
       .locator('[data-testid="chat-message"][data-status="completed"]')

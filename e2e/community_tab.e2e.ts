@@ -12,6 +12,7 @@ import {
   screenshot,
   setSwitches,
   TIMEOUT,
+  toast,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
 
@@ -45,7 +46,6 @@ async function openDiscovery(
 }
 
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 
 describe('the community tab', () => {
   it('reports visits, folds long text, tags pictures and keeps forged topics plain', async () => {

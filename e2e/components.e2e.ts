@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, openPage, screenshot } from './helpers';
 
+// Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
+// each alone, which no page of the app opens on its own.
+
 const result = (page: Page) => page.locator('#harness-result');
 
 /** Fires the app's back event as the Android back button does and runs the handler that wins. */

@@ -4,6 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { boxOf } from './drawn';
 import { ARTIFACTS, openOverlay, openPage } from './helpers';
 
+// Over the "/__e2e/design" harness: the design layer's tokens and atoms side by side, which no page of the
+// app draws together.
+
 describe('the design gallery', () => {
   it('draws every token and shared widget, pictured section by section', async () => {
     const page = await openPage('/__e2e/design', { store: { AGREEMENT_SHOWN: true } });

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT, top } from './helpers';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const balance = (page: Page) => page.getByTestId('energy-coin-balance').locator('.energy-coin__plate-count');
 const counter = (page: Page) => top(page).getByTestId('coin-counter');

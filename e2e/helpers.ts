@@ -7,9 +7,21 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** How long a journey waits for what the rider should see, on a loaded machine too. */
 export const TIMEOUT = 20000;
 
-/** The first element showing exactly this text (a string), or matching it (a pattern). */
-export const text = (page: Page | Locator, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).first();
+/** The first element showing exactly this text (a string), or matching it (a pattern), in a page or a scope. */
+export const text = (scope: Page | Locator, t: string | RegExp) =>
+  (typeof t === 'string' ? scope.getByText(t, { exact: true }) : scope.getByText(t)).first();
+/** As `text`, the last one: a page pushed on top repeats a text of a page below it. */
+export const lastText = (scope: Page | Locator, t: string | RegExp) =>
+  (typeof t === 'string' ? scope.getByText(t, { exact: true }) : scope.getByText(t)).last();
+/** The page on top of the stack (pages below stay in the document). */
+export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+/** The toasts showing this text. */
+export const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+/**
+ * The session token as the app keeps it (null once signed out), for a journey about the session itself;
+ * others seed it through `openSignedIn` or `seedSession`.
+ */
+export const sessionToken = (page: Page) => page.evaluate(() => localStorage.getItem('secure.USER_TOKEN'));
 export const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname;
 
 let browser: Browser | undefined;
@@ -103,6 +115,27 @@ export async function setSwitches(context: BrowserContext, switches: Record<stri
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, switches);
 }
+
+/** A fresh profile on which the privacy agreement was accepted on an earlier run, with sandbox switches. */
+export async function agreedProfile(switches: Record<string, string> = {}): Promise<BrowserContext> {
+  const context = await newProfile();
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (window !== window.top) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { 'flummkv.AGREEMENT_SHOWN': storeEntry(true), ...switches },
+  );
+  return context;
+}
+
+/** Sets a sandbox switch ("sandbox:<key>") on the running page; null removes it. */
+export const sandbox = (page: Page, key: string, value: string | null) =>
+  page.evaluate(
+    ([k, v]) =>
+      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
+    [key, value] as const,
+  );
 
 /** The sandbox rider (src/sandbox/fixtures/account.ts); every SMS code of the sandbox is "123456". */
 export const RIDER_PHONE = '13800000001';
@@ -260,9 +293,12 @@ export async function signInToVehicle(page: Page, timeout = TIMEOUT): Promise<vo
   await page.getByTestId('state-page').waitFor({ timeout });
 }
 
+/** The main page's tab bar. */
+export const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+
 /** Taps a tab of the main page's tab bar ("车况", "能源", "发现", "惊喜", "我的") and waits until it is in front. */
 export async function openTab(page: Page, name: string, timeout = TIMEOUT): Promise<void> {
-  const bar = page.getByTestId('main-tab-bar');
+  const bar = tabBar(page);
   await bar.getByRole('tab', { name, exact: true }).click({ timeout });
   await bar.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout });
 }
@@ -279,6 +315,26 @@ export async function scanCode(page: Page, code: string, timeout = TIMEOUT): Pro
     .last()
     .click();
 }
+
+/** The app's route now, its path and query ("/topic?id=9"). */
+export const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+/** Hands the running app a link as another app would, once it listens for links. */
+export async function sendLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
+  );
+  await page.evaluate(
+    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
+    link,
+  );
+}
+
+/** The web page inside the in-app browser on top. */
+export const webFrame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
+/** A toolbar title showing exactly this text (the in-app browser's follows its web page's). */
+export const toolbarTitle = (page: Page, value: string) =>
+  page.locator('.zub-toolbar').getByText(value, { exact: true });
 
 /** What the simulated pay apps answer from now on ("sandbox:payResult"); null: they pay. */
 export const payAnswer = (page: Page, answer: 'success' | 'pending' | 'cancel' | 'fail' | 'none' | null) =>

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
 
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();
 const card = (page: Page, orderNo: string) => page.locator(`.hs-card[aria-label="工单 ${orderNo}"]`).first();
 
 async function toast(page: Page, t: string): Promise<void> {
@@ -26,7 +24,7 @@ async function repairHome(
   await setSwitches(context, switches);
   const page = await openSignedIn(context);
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '一键维保').click();
+  await lastText(page, '一键维保').click();
   await card(page, 'WB20261220001').waitFor({ timeout: TIMEOUT });
   return { context, page };
 }
@@ -34,12 +32,12 @@ async function repairHome(
 describe('door-to-door repair', () => {
   it('lists the open orders and opens one', async () => {
     const { page } = await repairHome();
-    await text(page, '派单中').waitFor();
-    await text(page, '应付: ¥9.9，立即付款').waitFor();
+    await lastText(page, '派单中').waitFor();
+    await lastText(page, '应付: ¥9.9，立即付款').waitFor();
     await screenshot(page, 'home-service-list');
     await card(page, 'WB20261220001').click();
-    await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
-    await text(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-detail');
   });
 
@@ -92,9 +90,9 @@ describe('door-to-door repair', () => {
   it('a status-3 order shows its bill above its number, and the title bar calls the hotline', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220004').click();
-    await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
-    const bill = (await text(page, '账单').boundingBox())!;
-    const number = (await text(page, '订单编号：').boundingBox())!;
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    const bill = (await lastText(page, '账单').boundingBox())!;
+    const number = (await lastText(page, '订单编号：').boundingBox())!;
     expect(bill.y).toBeLessThan(number.y);
     await page.getByRole('button', { name: '客服热线' }).waitFor();
   });
@@ -102,11 +100,11 @@ describe('door-to-door repair', () => {
   it('cancels an order with two reasons and the row disappears', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220002').getByRole('button', { name: '取消订单' }).click();
-    await text(page, /请选择取消订单原因/).waitFor({ timeout: TIMEOUT });
+    await lastText(page, /请选择取消订单原因/).waitFor({ timeout: TIMEOUT });
     const submit = page.getByRole('button', { name: '提交' }).last();
     await submit.and(page.locator('[aria-disabled="true"]')).waitFor();
-    await text(page, '费用有点贵').click();
-    await text(page, '信息填错了').click();
+    await lastText(page, '费用有点贵').click();
+    await lastText(page, '信息填错了').click();
     await page.getByLabel('取消说明').fill('改天再约');
     await screenshot(page, 'home-service-cancel');
     await submit.click();
@@ -117,22 +115,22 @@ describe('door-to-door repair', () => {
 
   it('pays a status-3 order by WeChat Pay and rates it', async () => {
     const { page } = await repairHome();
-    await text(page, '应付: ¥9.9，立即付款').click();
-    await text(page, '确认订单').waitFor({ timeout: TIMEOUT });
-    await text(page, '刹车片').waitFor({ timeout: TIMEOUT });
-    await text(page, '订单优惠').waitFor();
-    await text(page, '合计：¥ 9.9').waitFor();
-    await text(page, '微信支付').click();
+    await lastText(page, '应付: ¥9.9，立即付款').click();
+    await lastText(page, '确认订单').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '刹车片').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '订单优惠').waitFor();
+    await lastText(page, '合计：¥ 9.9').waitFor();
+    await lastText(page, '微信支付').click();
     await screenshot(page, 'home-service-confirm');
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
-    await text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
     await box.fill('一二三四五六七八九');
     await submit.and(page.locator('[aria-disabled="true"]')).waitFor();
     await box.fill('一二三四五六七八九十');
     await submit.and(page.locator('[aria-disabled="false"]')).waitFor();
-    await text(page, '准时上门').click();
+    await lastText(page, '准时上门').click();
     await page.getByRole('button', { name: '添加图片' }).click();
     await pickInGallery(page, { done: '确定(1/9)' });
     await page.getByAltText('评价图片1').waitFor({ timeout: TIMEOUT });
@@ -143,7 +141,7 @@ describe('door-to-door repair', () => {
     await page.getByAltText('评价图片1').waitFor();
     await page.evaluate(() => localStorage.removeItem('sandbox:homeServiceUploadRefused'));
     await submit.click();
-    await text(page, '评价成功').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '评价成功').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '我知道了' }).click();
     await card(page, 'WB20261220004').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220004').getByRole('button', { name: '查看评价' }).waitFor({ timeout: TIMEOUT });
@@ -151,19 +149,19 @@ describe('door-to-door repair', () => {
 
   it('reads the spare-part prices of the warranty rules', async () => {
     const { page } = await repairHome();
-    await text(page, '保修细则').click();
+    await lastText(page, '保修细则').click();
     await page.getByTestId('spare-part').first().waitFor({ timeout: TIMEOUT });
-    await text(page, '换件指导价(含工时费)：¥128.45').waitFor();
-    await text(page, '保修12个月').waitFor();
-    await text(page, '易损件不保修').waitFor();
-    await text(page, /车辆备件$/).waitFor();
+    await lastText(page, '换件指导价(含工时费)：¥128.45').waitFor();
+    await lastText(page, '保修12个月').waitFor();
+    await lastText(page, '易损件不保修').waitFor();
+    await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
   });
 
   it('shows the history', async () => {
     const { page } = await repairHome();
-    await text(page, '历史订单').click();
-    await text(page, '历史预约订单').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '历史订单').click();
+    await lastText(page, '历史预约订单').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220006').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-history');
   });
@@ -171,18 +169,18 @@ describe('door-to-door repair', () => {
   it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {
     const { page } = await repairHome();
     await page.getByRole('button', { name: '提交工单' }).last().click();
-    await text(page, '换电站').waitFor({ timeout: TIMEOUT });
-    await text(page, '换电站').click();
-    await text(page, '站点地址不对').click();
+    await lastText(page, '换电站').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '换电站').click();
+    await lastText(page, '站点地址不对').click();
     for (const title of ['请选择服务类型', '请选择故障类型', '服务说明', '上传图片'])
-      await text(page, new RegExp(`^${title}\\*`)).waitFor();
-    await text(page, '（最多9张）').waitFor();
-    await text(page, '如果有除以上类型以外的问题，可拨打').waitFor();
+      await lastText(page, new RegExp(`^${title}\\*`)).waitFor();
+    await lastText(page, '（最多9张）').waitFor();
+    await lastText(page, '如果有除以上类型以外的问题，可拨打').waitFor();
     // At most 500 characters, counted as typed.
     const description = page.getByLabel('问题描述');
     await description.fill('修'.repeat(600));
     await expect.poll(() => description.inputValue().then((v) => v.length)).toBe(500);
-    await text(page, '500/500').waitFor();
+    await lastText(page, '500/500').waitFor();
     await description.fill('站点地址标错了一条街');
     await page.getByRole('button', { name: '添加图片' }).click();
     await pickInGallery(page, { ticks: [0, 1, 2, 3], done: '确定(4/9)' });
@@ -190,15 +188,15 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '删除图片' }).last().click();
     await page.getByAltText('图片4').waitFor({ state: 'detached' });
     // The nearest place is the starting address, with the set-up data's contact.
-    await text(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
+    await lastText(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booking');
 
-    await text(page, '李骑手').click();
-    await text(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '李骑手').click();
+    await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
     // The starting address comes along: its place, and the contact of the set-up data.
-    await text(page, '天安门广场').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '天安门广场').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByLabel('手机号').inputValue()).toBe('139 1234 5678');
-    await text(page, '修改地址').click();
+    await lastText(page, '修改地址').click();
     // Dragging the map lists the places around the pin and checks the nearest.
     const map = page.getByTestId('map-view').last();
     await map.and(page.locator('[data-ready="true"]')).waitFor({ timeout: TIMEOUT });
@@ -233,8 +231,8 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-address-search');
     await page.getByRole('button', { name: '确定' }).last().click();
 
-    await text(page, '修改地址').waitFor({ timeout: TIMEOUT });
-    await text(page, '洛阳龙门站').waitFor();
+    await lastText(page, '修改地址').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '洛阳龙门站').waitFor();
     await page.getByLabel('详细地址').fill('东出口');
     await page.getByLabel('联系人').fill('王师傅');
     const phone = page.getByLabel('手机号');
@@ -244,27 +242,27 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-address-form');
     await page.getByRole('button', { name: '保存地址' }).click();
 
-    await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
-    await text(page, '王师傅').waitFor({ timeout: TIMEOUT });
-    await text(page, '137 0000 0000').waitFor();
-    await text(page, /洛阳龙门站|开元大道与龙门大道交叉口东出口/).waitFor();
+    await lastText(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '王师傅').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '137 0000 0000').waitFor();
+    await lastText(page, /洛阳龙门站|开元大道与龙门大道交叉口东出口/).waitFor();
     await page.getByRole('button', { name: '提交' }).last().click();
-    await text(page, '成功下单').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booked');
     // A tap on a booked picture opens the gallery at it.
     await page.getByAltText('图片2').last().click({ timeout: TIMEOUT });
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     await page.goBack();
-    await text(page, '成功下单').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '查看订单详情' }).click();
-    await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
-    await text(page, '派单中').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '派单中').waitFor({ timeout: TIMEOUT });
   });
 
   it('keeps the booking when the network is gone, and says why', async () => {
     const { page } = await repairHome();
     await page.getByRole('button', { name: '提交工单' }).last().click();
-    await text(page, '换电站').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '换电站').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('问题描述').fill('车子刹车异响');
     await page.getByRole('button', { name: '添加图片' }).click();
     await pickInGallery(page, {

@@ -6,7 +6,9 @@ import {
   openSignedIn,
   screenshot,
   setSwitches,
+  text,
   TIMEOUT,
+  toast,
   wheelUntilShown,
 } from './helpers';
 import { expectSavedWithPictures } from './captured_pictures';
@@ -15,10 +17,6 @@ import { expectSavedWithPictures } from './captured_pictures';
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
 // 1 bought, recommender "车友001"; 25 referrals, 21 test-drive records. The simulated WeChat keeps
 // what it was given in "sandbox:wxShares" and the mini programs it opened in "sandbox:wxMiniPrograms".
-
-const text = (scope: Page | Locator, t: string | RegExp) =>
-  (typeof t === 'string' ? scope.getByText(t, { exact: true }) : scope.getByText(t)).first();
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 
 async function stored<T>(page: Page, key: string): Promise<T[]> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as T[], key);

@@ -6,34 +6,25 @@ import {
   openPage,
   openSignedIn,
   openTab,
+  pathOf,
   screenshot,
+  sendLink,
+  sessionToken,
   setSwitches,
+  tabBar,
+  text,
   TIMEOUT,
 } from './helpers';
 
 const UPDATE_QUERY = '/mfg/boss/appUpdate/query';
 
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 /** The app opened at "/" past the agreement, with these sandbox switches. */
 async function openWith(switches: Record<string, string>): Promise<Page> {
   const context = await newProfile();
   await setSwitches(context, switches);
   return openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
-}
-
-/** Hands the app a link as another app would. */
-async function sendLink(page: Page, link: string): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
-  );
-  await page.evaluate(
-    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
-    link,
-  );
 }
 
 describe('deep links', () => {
@@ -97,7 +88,7 @@ describe('forced logout', () => {
     await expect.poll(() => pathOf(page)).toBe('/');
     await expect.poll(() => tab(page, '车况').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('flummkv.USER_CACHE_KEY'))).toBeNull();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure.USER_TOKEN'))).toBeNull();
+    await expect.poll(() => sessionToken(page)).toBeNull();
     await screenshot(page, errmsg ? 'links-forced-logout' : 'links-forced-logout-default');
 
     await dialog.getByRole('button', { name: '取消', exact: true }).click();

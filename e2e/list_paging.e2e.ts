@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import { sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
@@ -11,23 +12,15 @@ const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
 const cards = (page: Page) => page.getByTestId('track-card');
 const stateView = (page: Page, kind: string) => page.locator(`.track-page [data-state-view="${kind}"]`);
 
+/** On the vehicle tab signed in; `pages` collects the ride list's page numbers asked for from now on. */
 async function signedIn(): Promise<{ context: BrowserContext; page: Page; pages: number[] }> {
-  const context = await newProfile();
-  const page = await openSignedIn(context);
+  const { context, page } = await onVehicleTab();
   const pages: number[] = [];
   page.on('request', (r) => {
     if (r.url().includes(LIST_PATH)) pages.push(Number((r.postDataJSON() as { page?: number } | null)?.page));
   });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
   return { context, page, pages };
 }
-
-const sandbox = (page: Page, key: string, value: string | null) =>
-  page.evaluate(
-    ([k, v]) =>
-      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
-    [key, value] as const,
-  );
 
 const openList = (page: Page) => page.getByRole('button', { name: '历史轨迹' }).first().click();
 

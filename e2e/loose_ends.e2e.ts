@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
+  agreedProfile,
   agreeOnLogin,
   newProfile,
   openPage,
@@ -8,28 +9,18 @@ import {
   openTab,
   screenshot,
   SMS_CODE,
+  tabBar,
+  TIMEOUT,
   typeLoginPhone,
   untilBlockGone,
-  TIMEOUT,
 } from './helpers';
 
 // Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
 // the update card, the scooter bar's label, the tab bar's indicator.
 
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
 const submitButton = (page: Page, text: string) =>
   page.locator('.zub-gradient-button', { hasText: text }).last();
-
-/** A profile on which the privacy agreement was accepted, with extra local-storage entries. */
-async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript((raw: Record<string, string>) => {
-    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
-    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
-  }, extra);
-  return context;
-}
 
 /** Whether the element looks different with its label hidden: a label drawn in its background's colour does not. */
 async function labelShows(page: Page, box: Locator, label: Locator): Promise<boolean> {
@@ -126,6 +117,7 @@ describe('first minutes of a new rider', () => {
 });
 
 describe('shared components on a phone screen', () => {
+  // Over the "/__e2e/components" harness: the toast and the tab bar atoms alone on a phone screen.
   it('a toast keeps its line break', async () => {
     const page = await openPage('/__e2e/components');
     await page.getByText('两行提示', { exact: true }).click();

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { boxOf } from './drawn';
 import {
+  agreedProfile,
   expectNothingFor,
   framesDrawn,
-  newProfile,
   openPage,
+  sandbox,
   screenshot,
   stepUntil,
-  watchTexts,
-  TIMEOUT,
   text,
+  TIMEOUT,
+  watchTexts,
 } from './helpers';
 
 // The mall tab against the sandbox mall (src/sandbox/fixtures/mall.ts): the home with banners, notices,
@@ -22,15 +23,6 @@ const SHOP = '/php/shop/appshop.php';
 const tab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
 const mall = (page: Page) => page.getByTestId('mall-page').first();
 const products = (page: Page) => page.locator('.mall-search [data-testid="mall-product"]');
-
-async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript((raw: Record<string, string>) => {
-    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
-    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
-  }, extra);
-  return context;
-}
 
 interface Recorded {
   mallEvents: Array<Record<string, unknown>>;
@@ -50,13 +42,6 @@ async function openMall(extra: Record<string, string> = {}): Promise<{ page: Pag
   await tab(page, '惊喜').click();
   return { page, mallEvents, searches };
 }
-
-const sandbox = (page: Page, key: string, value: string | null) =>
-  page.evaluate(
-    ([k, v]) =>
-      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
-    [key, value] as const,
-  );
 
 /** Starts a finger drag down the mall content; `release` lifts the finger. */
 async function pullHome(page: Page, distance = 200): Promise<{ release: () => Promise<void> }> {

@@ -1,64 +1,94 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
+import { buyHelmetNow, openProduct } from './mall_steps';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
-// opened from the harness "/__e2e/coupons": four usable coupons, three not; C1 and C2 together are refused.
+// opened from the helmet's (8001) order confirmation: four usable coupons, three not; C1 and C2 together
+// are refused.
 
 const choices = (page: Page) => page.getByTestId('coupon-choice');
+const confirmCoupons = (page: Page) => page.getByTestId('confirm-coupons');
 
-async function harness(): Promise<Page> {
-  const page = await openSignedIn(await newProfile(), '/__e2e/coupons');
-  await text(page, 'coupons').waitFor({ timeout: TIMEOUT });
+/** The helmet bought at once, the rider's position granted: the order confirmation with its coupons. */
+async function checkout(): Promise<Page> {
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.27, longitude: 120.13 });
+  const page = await openProduct(8001, true, context);
+  await buyHelmetNow(page);
+  await text(confirmCoupons(page), '4张可用').waitFor({ timeout: TIMEOUT });
   return page;
 }
+
+async function openChooser(page: Page): Promise<void> {
+  await text(confirmCoupons(page), '4张可用').click();
+  await text(page, '选择优惠券').waitFor({ timeout: TIMEOUT });
+}
+
+const ticked = (page: Page) => choices(page).locator('[role="checkbox"][aria-checked="true"]');
+
+/** The order comes with its best coupon (C1) chosen, so the chooser opens with it ticked: unticks it. */
+async function untickChosen(page: Page): Promise<void> {
+  await expect.poll(() => ticked(page).count(), { timeout: TIMEOUT }).toBe(1);
+  await tickAt(page, 0);
+  await expect.poll(() => ticked(page).count()).toBe(0);
+}
+
+/** The coupons the order confirmation shows as chosen, by name. */
+const chosenNames = (page: Page) =>
+  confirmCoupons(page)
+    .locator('.mall-confirm__row:not(.mall-confirm__tap) > span:first-child')
+    .allInnerTexts();
 
 const tickAt = (page: Page, i: number) => choices(page).nth(i).locator('.coupon-ticket__stub').click();
 
 describe('coupon chooser', () => {
   it('ticks up to three, refuses a fourth, and a refused check keeps the ticks', async () => {
-    const page = await harness();
-    await page.getByRole('button', { name: 'open chooser' }).click();
-    await text(page, '选择优惠券').waitFor({ timeout: TIMEOUT });
+    const page = await checkout();
+    await openChooser(page);
     await expect.poll(() => choices(page).count()).toBe(4);
     await text(page, '本单不可用的奖品').click();
     await expect.poll(() => choices(page).count()).toBe(7);
     await text(page, '仅限门店使用').waitFor();
+    await untickChosen(page);
     for (const i of [0, 1, 2]) await tickAt(page, i);
     await tickAt(page, 3);
     await text(page, '选择奖品超过上限').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'mall-coupon-chooser');
     await text(page, ' 选好了').click();
     await text(page, '所选优惠券不可同时使用').waitFor({ timeout: TIMEOUT });
-    expect(await choices(page).locator('[role="checkbox"][aria-checked="true"]').count()).toBe(3);
+    expect(await ticked(page).count()).toBe(3);
     await tickAt(page, 0);
     await text(page, ' 选好了').click();
+    // C2 and C3 are handed back to the order.
     await expect
-      .poll(() => page.getByTestId('coupon-result').innerText(), { timeout: TIMEOUT })
-      .toBe('C2,C3');
+      .poll(() => chosenNames(page), { timeout: TIMEOUT })
+      .toEqual(['满100减5.5', '骑行手套赠品券']);
   });
 
   it('the system back confirms the choice as the return button does', async () => {
-    const page = await harness();
-    await page.getByRole('button', { name: 'open chooser' }).click();
-    await text(page, '选择优惠券').waitFor({ timeout: TIMEOUT });
+    const page = await checkout();
+    await openChooser(page);
+    await untickChosen(page);
     await tickAt(page, 2);
     await page.goBack();
-    await expect.poll(() => page.getByTestId('coupon-result').innerText(), { timeout: TIMEOUT }).toBe('C3');
+    await expect.poll(() => chosenNames(page), { timeout: TIMEOUT }).toEqual(['骑行手套赠品券']);
   });
 });
 
 describe('coupon detail', () => {
   it('shows the QR of the id, the nearest store and pages the stores by 20', async () => {
-    const page = await harness();
-    await page.getByRole('button', { name: 'open detail' }).click();
-    await text(page, '5.5元现金券').waitFor({ timeout: TIMEOUT });
-    expect(await page.getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
-    await text(page, '柯骊东城门店').waitFor({ timeout: TIMEOUT });
-    await text(page, '满50元可用').waitFor();
+    const page = await checkout();
+    await openChooser(page);
+    await choices(page).first().locator('.coupon-ticket__name').click();
+    await text(top(page), '5.5元现金券').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
+    await text(top(page), '柯骊东城门店').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '满50元可用').waitFor();
     await screenshot(page, 'mall-coupon-detail');
-    await text(page, '查看更多').click();
-    await text(page, '适用门店').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '查看更多').click();
+    await text(top(page), '适用门店').waitFor({ timeout: TIMEOUT });
     const stores = page.locator('.coupon-stores [data-testid="coupon-store"]');
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(20);
     await stepUntil(

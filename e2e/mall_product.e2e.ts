@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newProfile, openOverlay, openPage, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { screenshot, TIMEOUT, text } from './helpers';
+import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
 // count starts at 3 for the sandbox rider.
-
-const panel = (page: Page) => page.getByTestId('property-panel');
-
-async function openProduct(id: number, signedIn = true): Promise<Page> {
-  const context = await newProfile();
-  const path = `/mall/productDetail?id=${id}`;
-  return signedIn
-    ? openSignedIn(context, path)
-    : openPage(path, { context, store: { AGREEMENT_SHOWN: true } });
-}
 
 describe('product detail', () => {
   it('shows the price range, the struck former price and the free-postage threshold', async () => {
@@ -36,7 +26,7 @@ describe('product detail', () => {
   it('the panel\'s two-part button fits the screen beside "客服" and "购物车", each label on one line', async () => {
     const page = await openProduct(8001);
     await text(page, '规格').click();
-    const p = panel(page);
+    const p = productPanel(page);
     await p.waitFor({ timeout: TIMEOUT });
     const width = page.viewportSize()!.width;
     for (const name of ['加入购物车', '立即购买']) {
@@ -55,7 +45,7 @@ describe('product detail', () => {
   it('chooses values and count under the quota, waits on the date and adds to the cart', async () => {
     const page = await openProduct(8001);
     await text(page, '规格').click();
-    const p = panel(page);
+    const p = productPanel(page);
     await p.waitFor({ timeout: TIMEOUT });
     await expect
       .poll(() => p.locator('.mall-cart [data-testid="badge"]').innerText(), { timeout: TIMEOUT })
@@ -86,10 +76,8 @@ describe('product detail', () => {
   it('"立即购买" runs the checks and goes on to order confirmation', async () => {
     const page = await openProduct(8001);
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
-    const p = panel(page);
-    await openOverlay(page, () => p.getByText('点击选择日期').click());
-    await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
-    await p.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor({ timeout: TIMEOUT });
+    const p = productPanel(page);
+    await pickRequiredDate(page);
     await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
     await p.getByRole('button', { name: '立即购买' }).click();
     await text(page, '格式有误！').waitFor({ timeout: TIMEOUT });

@@ -9,6 +9,7 @@ import {
   stepUntil,
   text,
   TIMEOUT,
+  top,
 } from './helpers';
 import { pickInGallery } from './gallery';
 
@@ -17,7 +18,6 @@ import { pickInGallery } from './gallery';
 // chat messages and a medal; 25 system notices, 5 interaction notices, 21 vehicle notices; "车友001"
 // with 120 unread and 12 messages of history.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheetItem = (page: Page, t: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name: t, exact: true });
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });

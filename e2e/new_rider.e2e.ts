@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, TIMEOUT } from './helpers';
+import { baseUrl, newProfile, openSignedIn, TIMEOUT, top, webFrame } from './helpers';
 
 // What a signed-in rider meets at the edges: a sign-in page opened by its address, a logout in another
 // tab of the same browser, and in-app browser pages the sandbox does or does not serve.
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
 
 async function onVehicleTab(page: Page): Promise<void> {
   await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
@@ -58,6 +55,6 @@ describe('in-app browser pages of the sandbox', () => {
     const tile = page.getByTestId('state-page').getByText(entry, { exact: true }).first();
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
-    await frame(page).getByRole('heading', { name: heading }).waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByRole('heading', { name: heading }).waitFor({ timeout: TIMEOUT });
   });
 });

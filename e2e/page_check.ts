@@ -1,8 +1,9 @@
 // The page check: opens every route of the route table as the signed-in sandbox rider (a vehicle bound)
 // and reports what a rider would see go wrong (clipped text, empty glyphs, emoji in the app's chrome,
 // broken or shrunken pictures, controls and pictures a screen reader cannot name) and what the page sends
-// (errors, calls the sandbox does not know, a call sent twice on opening, polls faster than allowed). The route list is read from the app's own table,
-// so a new route is checked the day it lands.
+// (errors, calls the sandbox does not know, a call sent twice on opening, polls faster than allowed). The
+// route list is read from the app's own table over the "/__e2e/routes" harness, which lists that table and
+// opens each route in turn through the app's own navigator, so a new route is checked the day it lands.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -524,7 +525,7 @@ export async function settle(page: Page, w: Watch, ms = 0, quietRounds = 4): Pro
   for (let i = 0; i < quietRounds && count !== w.calls.length; i++) {
     count = w.calls.length;
     // A quiet window: no event marks that no further call follows.
-    await page.waitForTimeout(250);
+    await outlast(page, 250);
     await allAnswered(w);
     await pageIdle(page);
   }

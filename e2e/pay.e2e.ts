@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, TIMEOUT } from './helpers';
 
+// Over the "/__e2e/pay" harness: every pay flow's result (its message, id and data) as the pay service hands
+// it back, for each channel and answer of the pay apps; the app's pages act on it without showing it.
+
 /** The pay desk as the signed-in sandbox rider, with the simulated pay apps answering `answer`. */
 async function openPayDesk(answer: string): Promise<Page> {
   const page = await openSignedIn(await newProfile(), '/__e2e/pay', {

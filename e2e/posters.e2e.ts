@@ -4,27 +4,28 @@ import {
   baseUrl,
   newProfile,
   openPage,
+  openSignedIn,
+  openTab,
   outlast,
+  RIDER_PICTURES,
   screenshot,
   setSwitches,
   shareEvents,
-  openSignedIn,
-  openTab,
-  signInFromGuideBySms,
   signedInWith,
-  RIDER_PICTURES,
-  TIMEOUT,
+  signInFromGuideBySms,
   text,
+  TIMEOUT,
+  toast,
+  top,
 } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
+import { bindVehicle, fillBinding, openBindPage, riderWithoutVehicle } from './binding_steps';
+import { checkToPoster, signedIn as onVehicleTab } from './vehicle_tab';
 
-// The invitation to register, the invitee's congratulation and the posters opened from "/__e2e/posters"
-// against the sandbox cloud (src/sandbox/handlers/promotion.ts): the rider invited 3 friends for 30
-// points; "sandbox:inviteAward" = "1" awards 车友001's invitation. The simulated WeChat keeps what it was
-// given in "sandbox:wxShares".
-
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
+// The invitation to register, the invitee's congratulation and the posters opened from their own pages
+// (the binding, the self check, the check-in on its fourth day in a row) against the sandbox cloud
+// (src/sandbox/handlers/promotion.ts): the rider invited 3 friends for 30 points; "sandbox:inviteAward" =
+// "1" awards 车友001's invitation. The simulated WeChat keeps what it was given in "sandbox:wxShares".
 
 async function wxShares(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(
@@ -35,8 +36,7 @@ async function wxShares(page: Page): Promise<Record<string, unknown>[]> {
 /** The signed-in sandbox rider, the app started at `path` (the vehicle tab below it). */
 async function signedInAt(path: string, switches: Record<string, string> = {}) {
   const context = await newProfile();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context, path);
+  const page = await openSignedIn(context, path, { switches });
   return { context, page };
 }
 
@@ -132,17 +132,25 @@ async function checkInOnProfileTab(page: Page): Promise<void> {
 }
 
 describe('posters through the one machinery', () => {
-  async function harness(switches: Record<string, string> = {}) {
-    const { context, page } = await signedInAt('/__e2e/posters', switches);
+  /** Rider 10003 binds a vehicle from the guide: the binding poster "绑车成功". */
+  async function bindingPoster(switches: Record<string, string> = {}) {
+    const { context, page } = await riderWithoutVehicle(switches);
     const events = shareEvents(page);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
+    await openBindPage(page);
+    await bindVehicle(page);
     return { context, page, events };
   }
 
+  /** The rider's check scores 100: the poster "体检完成", the page's clock installed for the check's play. */
+  async function checkPoster(switches: Record<string, string> = {}, user: Record<string, unknown> = {}) {
+    const { page } = await onVehicleTab({ ...switches, 'sandbox:checkScore': '100' }, { clock: true, user });
+    const events = shareEvents(page);
+    await checkToPoster(page);
+    return { page, events };
+  }
+
   it('"朋友圈" on "绑车成功" shares a picture; the view, the share and the closing are reported', async () => {
-    const { page, events } = await harness();
-    await page.getByRole('button', { name: '绑车海报' }).click();
-    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    const { page, events } = await bindingPoster();
     await page.getByTestId('bind-poster').locator('.poster-qrcode__code img').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'poster-binding');
     await top(page).getByRole('button', { name: '朋友圈' }).click();
@@ -150,7 +158,7 @@ describe('posters through the one machinery', () => {
       .poll(async () => (await wxShares(page)).map((s) => [s['kind'], s['scene']]), { timeout: TIMEOUT })
       .toEqual([['image', 'timeline']]);
     expect((await wxShares(page))[0]?.['bytes']).toBeGreaterThan(1000);
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
     expect(events).toEqual([
       { activityCode: 'ACT-RIDER-2024', eventType: 2, isShare: 'N', shareMode: 4 },
@@ -160,9 +168,7 @@ describe('posters through the one machinery', () => {
   });
 
   it('"体检完成" saves to the album; the sign-in picture shows its title and the rules', async () => {
-    const { page, events } = await harness();
-    await page.getByRole('button', { name: '体检海报' }).click();
-    await text(page, '体检完成').waitFor({ timeout: TIMEOUT });
+    const { page, events } = await checkPoster();
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
@@ -171,10 +177,10 @@ describe('posters through the one machinery', () => {
       [1, 'N', 4],
       [1, 'Y', 3],
     ]);
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
 
-    await page.getByRole('button', { name: '签到图片' }).click();
-    await text(page, '签到成功，+5积分').waitFor({ timeout: TIMEOUT });
+    await checkInOnProfileTab(page);
+    await text(page, '连续4天签到，+5积分').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '签到规则' }).waitFor();
     await page.getByTestId('sign-poster').waitFor();
     await screenshot(page, 'poster-sign-in');
@@ -186,7 +192,11 @@ describe('posters through the one machinery', () => {
   });
 
   it("with the rider's pictures every poster is shared and saved as a picture", async () => {
-    const { page } = await signedInWith({}, TIMEOUT, RIDER_PICTURES);
+    // The self check's play runs by the page's clock.
+    const { page } = await onVehicleTab(
+      { 'sandbox:checkScore': '100' },
+      { clock: true, user: RIDER_PICTURES },
+    );
     const shared = async (n: number) => {
       await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(n);
       const last = (await wxShares(page))[n - 1];
@@ -200,17 +210,15 @@ describe('posters through the one machinery', () => {
     await shared(1);
     await top(page).getByRole('button', { name: '返回' }).click();
 
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByTestId('posters-harness').waitFor({ timeout: TIMEOUT });
-
-    await page.getByRole('button', { name: '绑车海报' }).click();
-    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    // Any rider may bind one more vehicle; the binding page opened by its link.
+    await page.goto(`${baseUrl()}/bindCar`);
+    await bindVehicle(page);
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await shared(2);
-    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).getByRole('button', { name: '返回' }).first().click();
 
-    await page.getByRole('button', { name: '体检海报' }).click();
-    await text(page, '体检完成').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await checkToPoster(page);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
@@ -218,12 +226,17 @@ describe('posters through the one machinery', () => {
     expect(await page.locator('ion-toast').filter({ hasText: '分享失败' }).count()).toBe(0);
   });
 
-  /** Opens a poster from the harness as the rider with pictures; "保存至相册" is left to the caller. */
-  async function posterWithPictures(opener: string, title: string, switches: Record<string, string> = {}) {
+  /** Opens a poster as the rider with pictures from its own opener; "保存至相册" is left to the caller. */
+  async function posterWithPictures(poster: string, switches: Record<string, string> = {}) {
+    if (poster === '体检完成') return (await checkPoster(switches, RIDER_PICTURES)).page;
     const { page } = await signedInWith(switches, TIMEOUT, RIDER_PICTURES);
-    await page.goto(`${baseUrl()}/__e2e/posters`);
-    await page.getByRole('button', { name: opener }).click({ timeout: TIMEOUT });
-    await text(page, title).waitFor({ timeout: TIMEOUT });
+    if (poster === '绑车成功') {
+      await page.goto(`${baseUrl()}/bindCar`);
+      await bindVehicle(page);
+    } else {
+      await checkInOnProfileTab(page);
+      await text(page, poster).waitFor({ timeout: TIMEOUT });
+    }
     return page;
   }
 
@@ -231,11 +244,11 @@ describe('posters through the one machinery', () => {
   const CODE = /^blob:/;
 
   it.each([
-    ['绑车海报', '绑车成功', 'bind-poster', [RIDER, CODE]],
-    ['体检海报', '体检完成', 'check-poster', [RIDER, CODE]],
-    ['签到图片', '签到成功，+5积分', 'sign-poster', [RIDER, CODE, /\/sign_in_full_\d+\.svg$/]],
-  ])('"%s" is saved with every picture it draws', async (opener, title, testId, named) => {
-    const page = await posterWithPictures(opener, title);
+    ['绑车成功', 'bind-poster', [RIDER, CODE]],
+    ['体检完成', 'check-poster', [RIDER, CODE]],
+    ['连续4天签到，+5积分', 'sign-poster', [RIDER, CODE, /\/sign_in_full_\d+\.svg$/]],
+  ])('"%s" is saved with every picture it draws', async (poster, testId, named) => {
+    const page = await posterWithPictures(poster);
     const places = await picturePlaces(page.getByTestId(testId));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();
@@ -243,7 +256,7 @@ describe('posters through the one machinery', () => {
   });
 
   it("the rider's picture still loading when the poster is saved is waited for and saved in it", async () => {
-    const page = await posterWithPictures('绑车海报', '绑车成功', { 'sandbox:slowPicture': '1' });
+    const page = await posterWithPictures('绑车成功', { 'sandbox:slowPicture': '1' });
     const poster = page.getByTestId('bind-poster');
     expect(await poster.locator('.zub-picture[data-status="loading"]').count()).toBeGreaterThan(0);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
@@ -279,9 +292,7 @@ describe('posters through the one machinery', () => {
   });
 
   it('WeChat silent for 3 s: the share ends quietly and the dialog is closed', async () => {
-    const { page } = await harness({ 'sandbox:wxSilent': '1' });
-    await page.getByRole('button', { name: '绑车海报' }).click();
-    await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
+    const { page } = await bindingPoster({ 'sandbox:wxSilent': '1' });
     await top(page).getByRole('button', { name: '微信好友' }).click();
     await expect.poll(async () => (await wxShares(page)).length, { timeout: TIMEOUT }).toBe(1);
     // The share's 3 s wait for WeChat must run out; it ends without a word.
@@ -291,10 +302,13 @@ describe('posters through the one machinery', () => {
     await text(page, '绑车成功').waitFor();
   });
 
-  it('no code pictures: the poster opener tells "获取二维码失败"', async () => {
-    const { page } = await harness({ 'sandbox:codeFail': '1' });
-    await page.getByRole('button', { name: '绑车海报' }).click();
-    await toast(page, '获取二维码失败').waitFor({ timeout: TIMEOUT });
-    await page.getByTestId('posters-harness').waitFor();
+  it('no code pictures: the binding still ends with "绑定成功", without a poster, on the new vehicle', async () => {
+    const { page } = await riderWithoutVehicle({ 'sandbox:codeFail': '1' });
+    await openBindPage(page);
+    await fillBinding(page);
+    await top(page).getByText('立即绑定', { exact: true }).click();
+    await toast(page, '绑定成功').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('bind-poster').count()).toBe(0);
   });
 });

@@ -1,28 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectSavedWithPictures } from './captured_pictures';
-import { newProfile, openSignedIn, screenshot, signedInWith, TIMEOUT } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  pathOf,
+  screenshot,
+  sendLink,
+  signedInWith,
+  text,
+  TIMEOUT,
+  toast,
+  top,
+} from './helpers';
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
 // "sandbox:preSaleStatus" picks the booking's status, "sandbox:tailStatus" the campaign's period,
 // "sandbox:unpaidRest" an unpaid rest order 88; "13800000009" is already a battery-rental customer.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const text = (page: Page, t: string) => top(page).getByText(t, { exact: true }).first();
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const dialogButton = (page: Page, name: string) =>
   page.locator('.zub-dialog__card').last().getByRole('button', { name, exact: true });
-const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-async function sendLink(page: Page, link: string): Promise<void> {
-  await page.waitForFunction(
-    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
-  );
-  await page.evaluate(
-    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
-    link,
-  );
-}
 
 /** The campaign page opened from its app link. */
 async function openCampaign(page: Page): Promise<void> {
@@ -103,11 +100,11 @@ describe('the pre-sale campaign', () => {
     await screenshot(page, 'pre-sale-campaign');
 
     await booking.getByText('付尾款，助力金可抵123.45元', { exact: true }).click();
-    await text(page, '确认预订车辆配置').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '确认预订车辆配置').waitFor({ timeout: TIMEOUT });
     const title = page.getByTestId('bike-config-title');
     await expect.poll(() => title.innerText(), { timeout: TIMEOUT }).toBe('柯骊K7 星空蓝 长续航版(24Ah)');
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 3999.0');
-    await text(page, '重新选配').click();
+    await text(top(page), '重新选配').click();
     await top(page).getByRole('button', { name: 'BaaS', exact: true }).click();
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 2999.0');
     const phone = top(page).getByPlaceholder('请输入手机号');
@@ -118,7 +115,7 @@ describe('the pre-sale campaign', () => {
 
     await phone.fill('13800000002');
     await top(page).locator('.zub-gradient-button', { hasText: '确认配置' }).click();
-    await text(page, '确认订单').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '确认订单').waitFor({ timeout: TIMEOUT });
     expect(pathOf(page)).toBe('/mall/confirmOrder');
     await context.close();
   });
@@ -142,7 +139,7 @@ describe('the pre-sale campaign', () => {
     await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
     await openCampaign(page);
     await page.getByTestId('na-booking').getByText('领取车主服务权益', { exact: true }).click();
-    await text(page, '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('benefit-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('benefits-notice').innerText()).toContain(
@@ -183,7 +180,7 @@ describe('the pre-sale campaign', () => {
     const bar = page.getByTestId('boost-bar');
     expect(await bar.getAttribute('data-value')).toBe('0.4');
     await top(page).locator('.zub-gradient-button', { hasText: '立即邀请' }).click();
-    await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
+    await text(top(page), '分享预览').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'pre-sale-poster');
     // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.

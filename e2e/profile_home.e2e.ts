@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, setSwitches, stepUntil, TIMEOUT } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  TIMEOUT,
+  toast,
+  top,
+} from './helpers';
 import { pickInGallery } from './gallery';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
     hasText: new RegExp(`^${name}$`),

@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import type { Locator, Page } from 'playwright-core';
+import { newProfile, openSignedIn, screenshot, text, TIMEOUT, top } from './helpers';
 import { pickInGallery } from './gallery';
+import {
+  BINDABLE_FRAME,
+  fillBinding,
+  openBindPage,
+  requestCode,
+  riderWithoutVehicle,
+  typeInto,
+} from './binding_steps';
 import { boxOf } from './drawn';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
 // "BT2024000003"); frames ending in 179, 186, 188 and 199 answer those codes; "123456" unbinds.
 
-const FRAME = '860100000000003';
+const FRAME = BINDABLE_FRAME;
 
-/** The page on top (pages below stay in the document). */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
 /** Waits for the element's animations that end (a sheet sliding in) to end. */
 const settled = (scope: Locator) =>
@@ -22,34 +28,9 @@ const settled = (scope: Locator) =>
     await Promise.all(ending.map((a) => a.finished));
   });
 
-/** Rider 10003 signed in, without a vehicle: the vehicle tab shows the guide. */
-async function newRider(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  const page = await openSignedIn(context, '/', { rider: '10003', switches });
-  return { context, page };
-}
-
-async function openBindPage(page: Page): Promise<void> {
-  await page.getByText('绑车', { exact: true }).first().click({ timeout: TIMEOUT });
-  await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
-}
-
-async function typeInto(page: Page, hint: string, value: string): Promise<void> {
-  const field = top(page).getByPlaceholder(hint);
-  await field.fill('');
-  await field.pressSequentially(value);
-}
-
-async function requestCode(page: Page): Promise<void> {
-  await top(page).getByText('获取随机码', { exact: true }).click();
-  await dialog(page).getByText('我知道了', { exact: true }).click({ timeout: TIMEOUT });
-}
-
 describe('binding a vehicle', () => {
   it('from the guide: the code, the battery, "立即绑定", the poster and the vehicle tab', async () => {
-    const { page } = await newRider();
+    const { page } = await riderWithoutVehicle();
     await openBindPage(page);
     await top(page).getByText('获取随机码', { exact: true }).click();
     await text(page, '请输入车架号').waitFor({ timeout: TIMEOUT });
@@ -80,11 +61,9 @@ describe('binding a vehicle', () => {
   });
 
   it('frame …199 asks first; "继续绑车" binds it', async () => {
-    const { page } = await newRider();
+    const { page } = await riderWithoutVehicle();
     await openBindPage(page);
-    await typeInto(page, '请输入15位车架号', '860100000000199');
-    await requestCode(page);
-    await typeInto(page, '请输入随机码', '1234');
+    await fillBinding(page, '860100000000199');
     await top(page).getByText('立即绑定', { exact: true }).click();
     await dialog(page)
       .getByText(/当前账号有接受共享车辆邀请/)
@@ -94,11 +73,9 @@ describe('binding a vehicle', () => {
   });
 
   it('offline, "立即绑定" toasts "网络异常, 请重试" and keeps the input', async () => {
-    const { page } = await newRider();
+    const { page } = await riderWithoutVehicle();
     await openBindPage(page);
-    await typeInto(page, '请输入15位车架号', FRAME);
-    await requestCode(page);
-    await typeInto(page, '请输入随机码', '1234');
+    await fillBinding(page);
     await page.evaluate(() => localStorage.setItem('sandbox:bindDown', '1'));
     await top(page).getByText('立即绑定', { exact: true }).click();
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
@@ -138,12 +115,8 @@ describe('the vehicle summary and unbinding', () => {
 
 /** The signed-in sandbox rider at an app path, with sandbox switches set before the app starts. */
 async function signedInAt(path: string, switches: Record<string, string> = {}): Promise<Page> {
-  const context = await newProfile();
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, switches);
   // A deep link puts the vehicle tab below the page, as a tap from it would.
-  return openSignedIn(context, path);
+  return openSignedIn(await newProfile(), path, { switches });
 }
 
 describe('points and medals', () => {

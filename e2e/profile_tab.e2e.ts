@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openPage, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT } from './helpers';
+import {
+  newProfile,
+  openPage,
+  openSignedIn,
+  openTab,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  top,
+} from './helpers';
 
 // The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
 // with 2 posts, 3 follows, 8 fans and 500 points (the balance the points page and the mall read too), not signed in today; the sign-in gives 4 days and 5 points.
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page) => page.getByTestId('profile-tab');
 const loginField = (page: Page) => page.getByPlaceholder('请输入手机号', { exact: true }).last();
 

@@ -3,9 +3,9 @@
 // three riders found for "小".
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, openTab, TIMEOUT, toast, top } from './helpers';
 
-export { TIMEOUT };
+export { TIMEOUT, toast, top };
 
 export async function profile(): Promise<BrowserContext> {
   const context = await newProfile();
@@ -20,10 +20,8 @@ export async function openDiscovery(): Promise<Page> {
   return page;
 }
 
-export const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 export const editor = (page: Page) => page.locator('.publish-page');
 export const field = (page: Page) => editor(page).getByLabel('帖子内容');
-export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 export const sheetItem = (page: Page, text: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
 export const circle = (page: Page) => page.getByTestId('cycle-all');

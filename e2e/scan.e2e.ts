@@ -1,101 +1,122 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { baseUrl, newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import {
+  agreedProfile,
+  baseUrl,
+  newProfile,
+  openPage,
+  openSignedIn,
+  screenshot,
+  text,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { pickInGallery } from './gallery';
+import { openScanner } from './charge_helpers';
+import { dialogButton, serviceHome, signedIn as swapRider } from './swap_helpers';
+
+// The scan page as its callers open it: a charging post ("扫码充电", post "3000000001"), a cabinet ("扫码换电",
+// "HDG2024000001"), a key ("重新扫码" on "添加遥控钥匙") and a frame on the binding page. The painted camera
+// shows what "sandbox:cameraCode" holds. A refused camera alone goes over the "/__e2e/scan" harness: its null
+// leaves no mark on any page.
 
 const CODE_KEY = 'sandbox:cameraCode';
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const result = (page: Page) => page.getByTestId('scan-result');
-
-/** A profile with the camera allowed (or not) and the painted camera showing `code`. */
-async function profile(code: string, camera = true): Promise<BrowserContext> {
-  const context = await newProfile();
-  if (camera) await context.grantPermissions(['camera']);
-  await context.addInitScript(
-    ([key, value]) => {
-      if (window !== window.top) return;
-      localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
-      if (!localStorage.getItem(key)) localStorage.setItem(key, value);
-    },
-    [CODE_KEY, code] as const,
-  );
-  return context;
-}
-
-async function harness(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(`${baseUrl()}/__e2e/scan`);
-  await result(page).waitFor({ timeout: TIMEOUT });
-  return page;
-}
+const POST = '3000000001';
+const CABINET = 'HDG2024000001';
 
 const showCode = (page: Page, code: string) =>
   page.evaluate(([key, value]) => localStorage.setItem(key, value), [CODE_KEY, code] as const);
 
+/** The post the scan handed over has opened: its fee card names it. */
+const postOpened = (page: Page) => text(page, `设备编号：${POST}`).waitFor({ timeout: TIMEOUT });
+
+/** The cabinet the scan handed over has opened. */
+async function cabinetOpened(page: Page): Promise<void> {
+  await text(top(page), '换电柜详情').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+}
+
+/** The swap service page's "扫码换电", the painted camera showing nothing. */
+async function scanCabinet(): Promise<Page> {
+  const { page } = await swapRider();
+  await showCode(page, '');
+  await serviceHome(page);
+  await text(page, '扫码换电').click();
+  return page;
+}
+
 describe('scanning a device code', () => {
-  it('a charging-post code in view gives its id', async () => {
+  it('a charging-post code in view opens its post', async () => {
     // The camera shows nothing at first: a code in view is read and left at once.
-    const page = await harness(await profile(''));
-    await page.getByRole('button', { name: '扫充电桩' }).click();
+    const page = await openScanner({ switches: { [CODE_KEY]: '' } });
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scan-camera');
-    await showCode(page, 'https://c.example/cp/123');
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "123"');
+    await showCode(page, `https://c.example/cp/${POST}`);
+    await postOpened(page);
   });
 
   it('a cabinet code is refused while a post is asked for, and scanning goes on', async () => {
-    const page = await harness(await profile('https://c.example/cb/CAB1'));
-    await page.getByRole('button', { name: '扫充电桩' }).click();
+    const page = await openScanner({ switches: { [CODE_KEY]: 'https://c.example/cb/CAB1' } });
     await text(page, '提示').waitFor({ timeout: TIMEOUT });
     await text(page, '无法识别的二维码').waitFor();
     await screenshot(page, 'scan-refused');
-    await showCode(page, 'https://c.example/cp/456');
+    await showCode(page, `https://c.example/cp/${POST}`);
     await text(page, '我知道了').click();
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "456"');
+    await postOpened(page);
   });
 
   it('a typed number is trimmed, and an empty one is asked for again', async () => {
-    const page = await harness(await profile(''));
-    await page.getByRole('button', { name: '扫换电柜' }).click();
-    await page.getByRole('button', { name: '输入设备编号' }).click();
-    await text(page, '确定').click();
-    await text(page, '请输入设备编码').nth(1).waitFor({ timeout: TIMEOUT });
-    await page.getByLabel('请输入设备编码').fill(' 3000000001 ');
-    await text(page, '确定').click();
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "3000000001"');
+    const page = await scanCabinet();
+    await page.getByRole('button', { name: '输入设备编号' }).click({ timeout: TIMEOUT });
+    await dialogButton(page, '确定').click();
+    await page.getByText('请输入设备编码', { exact: true }).nth(1).waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('请输入设备编码').fill(` ${CABINET} `);
+    await dialogButton(page, '确定').click();
+    await cabinetOpened(page);
   });
 
   it('"相册" decodes a code from a picture', async () => {
-    const page = await harness(await profile(''));
-    await page.getByRole('button', { name: '扫换电柜' }).click();
+    const page = await scanCabinet();
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
-    const png = await QRCode.toBuffer('https://c.example/cb/CAB7', { width: 400 });
+    const png = await QRCode.toBuffer(`https://c.example/cb/${CABINET}`, { width: 400 });
     await text(page, '相册').click();
     await pickInGallery(page, {
       files: [{ name: 'code.png', mimeType: 'image/png', buffer: png }],
       done: '确定(1/1)',
     });
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "CAB7"');
+    await cabinetOpened(page);
   });
 
-  it('a key scan offers no typed number, and a battery scan hands back the raw text', async () => {
-    const page = await harness(await profile('https://c.example/nfc/K9'));
-    await page.getByRole('button', { name: '扫钥匙' }).click();
+  it('a key scan offers no typed number, and a frame scan hands back the raw text', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['camera']);
+    const page = await openSignedIn(context, '/vehicleKey/scanAdd');
+    await text(page, '未读取到钥匙信息，请扫码').waitFor({ timeout: TIMEOUT });
+    await showCode(page, 'https://c.example/nfc/K9');
+    await text(page, '重新扫码').click();
     await page.getByTestId('qr-scan-torch').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('qr-scan-input').count()).toBe(0);
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "K9"');
+    await top(page)
+      .locator('.vk-row', { hasText: '卡号' })
+      .getByText('K9', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
+
     await showCode(page, 'BAT-0001/X');
-    await page.getByRole('button', { name: '扫电池' }).click();
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: "BAT-0001/X"');
+    await page.goto(`${baseUrl()}/bindCar`);
+    await top(page).getByRole('button', { name: '扫码' }).click({ timeout: TIMEOUT });
+    await expect
+      .poll(() => top(page).getByPlaceholder('请输入15位车架号').inputValue(), { timeout: TIMEOUT })
+      .toBe('BAT-0001/X');
   });
 
   it('a refused camera gives null and opens no scan page', async () => {
-    const page = await harness(await profile('https://c.example/cp/1', false));
+    const context = await agreedProfile({ [CODE_KEY]: `https://c.example/cp/${POST}` });
+    const page = await openPage('/__e2e/scan', { context });
+    const result = page.getByTestId('scan-result');
+    await result.waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '扫充电桩' }).click();
-    await expect.poll(() => result(page).textContent(), { timeout: TIMEOUT }).toBe('结果: null');
+    await expect.poll(() => result.textContent(), { timeout: TIMEOUT }).toBe('结果: null');
     expect(await page.getByTestId('qr-scan-torch').count()).toBe(0);
   });
 

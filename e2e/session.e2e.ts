@@ -9,9 +9,11 @@ import {
   openTab,
   screenshot,
   seedSession,
+  sessionToken,
   signInToVehicle,
-  TIMEOUT,
+  tabBar,
   text,
+  TIMEOUT,
 } from './helpers';
 
 // The rider's session against the sandbox cloud: a logout always wins, the signed-in state is one thing
@@ -34,7 +36,6 @@ const RIDER_RECORD = {
 
 const statePage = (page: Page) => page.getByTestId('state-page');
 const guide = (page: Page) => page.getByTestId('state-guide');
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /**
@@ -128,9 +129,10 @@ describe('a forced logout', () => {
     await guide(page).waitFor({ timeout: TIMEOUT });
     // The late reply has been answered: once the page has handled it, the vehicle must not come back.
     await settled(page, async () => expect(await statePage(page).count()).toBe(0));
-    for (const key of ['flummkv.USER_CACHE_KEY', 'secure.USER_TOKEN', 'flummkv.VEHICLE_LIST_KEY']) {
+    for (const key of ['flummkv.USER_CACHE_KEY', 'flummkv.VEHICLE_LIST_KEY']) {
       await expect.poll(async () => [key, await stored(page, key)]).toEqual([key, null]);
     }
+    await expect.poll(() => sessionToken(page)).toBeNull();
     await expect.poll(() => stored(page, 'secure.VEHICLE_TOKENS')).toBeNull();
 
     await page.reload();
@@ -148,7 +150,7 @@ describe('a forced logout', () => {
     await text(page, '账号登出').waitFor({ timeout: TIMEOUT });
     await text(page, '登录已过期').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => stored(page, 'flummkv.USER_CACHE_KEY')).toBeNull();
-    await expect.poll(() => stored(page, 'secure.USER_TOKEN')).toBeNull();
+    await expect.poll(() => sessionToken(page)).toBeNull();
   });
 });
 
@@ -177,7 +179,7 @@ describe('a forced logout during the start-up vehicle list', () => {
     expect(await statePage(page).count()).toBe(0);
     expect(await text(page, '我的小电驴').count()).toBe(0);
     await page.getByRole('button', { name: '取消', exact: true }).click();
-    await expect.poll(() => stored(page, 'secure.USER_TOKEN')).toBeNull();
+    await expect.poll(() => sessionToken(page)).toBeNull();
     await guide(page).waitFor({ timeout: TIMEOUT });
     expect(await statePage(page).count()).toBe(0);
     expect(afterLogout).toEqual([]);

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text, wheelUntilShown } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  screenshot,
+  sessionToken,
+  text,
+  TIMEOUT,
+  top,
+  wheelUntilShown,
+} from './helpers';
 import { pickInGallery } from './gallery';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
@@ -9,7 +18,6 @@ import { pickInGallery } from './gallery';
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
 
 /** The signed-in rider on a settings page, with sandbox switches and store entries. */
@@ -17,23 +25,13 @@ async function settingsAt(
   path: string,
   { switches = {}, store = {} }: { switches?: Record<string, string>; store?: Record<string, unknown> } = {},
 ): Promise<Page> {
-  const context = await newProfile();
-  await context.addInitScript(
-    ({ s, kv }: { s: Record<string, string>; kv: Record<string, string> }) => {
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(kv))
-        localStorage.setItem(`flummkv.${k}`, JSON.stringify({ t: 'string', v }));
-    },
-    { s: switches, kv: Object.fromEntries(Object.entries(store).map(([k, v]) => [k, JSON.stringify(v)])) },
-  );
   // A deep link puts the vehicle tab below the page, as a tap from it would.
-  return openSignedIn(context, path);
+  return openSignedIn(await newProfile(), path, { switches, store });
 }
 
 async function signedOutOnMain(page: Page): Promise<void> {
   await page.getByTestId('state-guide').waitFor({ timeout: TIMEOUT });
-  expect(await page.evaluate(() => localStorage.getItem('secure.USER_TOKEN'))).toBeNull();
+  expect(await sessionToken(page)).toBeNull();
 }
 
 describe('the settings page', () => {

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openPage, screenshot, TIMEOUT } from './helpers';
+import type { Page } from 'playwright-core';
+import { agreedProfile, newProfile, openPage, screenshot, tabBar, TIMEOUT } from './helpers';
 
 const AGREEMENT = '隐私政策及服务条款概要';
 
-const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
 const dialogTitle = (page: Page, title: string) => page.getByText(title, { exact: true });
-
-/** A fresh profile on which the privacy agreement was accepted on an earlier run. */
-async function agreedProfile(extra: Record<string, string> = {}): Promise<BrowserContext> {
-  const context = await newProfile();
-  await context.addInitScript((raw: Record<string, string>) => {
-    if (window !== window.top) return;
-    localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
-    for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v);
-  }, extra);
-  return context;
-}
 
 async function acceptAgreement(page: Page): Promise<void> {
   await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, scanCode, TIMEOUT, text } from './helpers';
+import { baseUrl, newProfile, openSignedIn, sandbox, scanCode, text, TIMEOUT } from './helpers';
 
-export { TIMEOUT, text };
+export { sandbox, TIMEOUT, text };
 
 // The battery swap against the sandbox cloud (src/sandbox/handlers/swap.ts) and the simulated cabinets
 // (src/platform/ble/sim): rider 13800000001 holds a card with 3 swaps left and two running orders;
@@ -26,13 +26,6 @@ export async function signedIn({ clock = false } = {}): Promise<{ context: Brows
   await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
   return { context, page };
 }
-
-export const sandbox = (page: Page, key: string, value: string | null) =>
-  page.evaluate(
-    ([k, v]) =>
-      v === null ? localStorage.removeItem(`sandbox:${k}`) : localStorage.setItem(`sandbox:${k}`, v),
-    [key, value] as const,
-  );
 
 /** From the swap service page, "扫码换电" with the cabinet number, to the cabinet page. */
 export async function openCabinet(page: Page, code: string): Promise<void> {

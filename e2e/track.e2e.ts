@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
+import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -14,15 +15,7 @@ const mapView = (page: Page) =>
 const cards = (page: Page) => page.getByTestId('track-card');
 
 /** A signed-in profile whose rider position is known, on the vehicle tab. */
-async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
+const signedIn = () => onVehicleTab({}, { position: { latitude: 39.9087, longitude: 116.3975 } });
 
 async function openRideList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '历史轨迹' }).first().click();
@@ -31,14 +24,27 @@ async function openRideList(page: Page): Promise<void> {
 }
 
 /** Drags a ride card to the left until its delete action shows. */
-async function swipeLeft(page: Page, index: number): Promise<void> {
-  const box = await cards(page).nth(index).boundingBox();
-  if (!box) throw new Error('no card');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
-  await page.mouse.up();
+/**
+ * Swipes a ride row to the left until its "删除" shows: a swipe while the list page still slides in or
+ * before the row can slide is lost, so it is repeated.
+ */
+async function revealDelete(page: Page, index: number): Promise<Locator> {
+  const remove = page.locator('.track-row').nth(index).getByText('删除', { exact: true });
+  await stepUntil(
+    page,
+    () => remove.isVisible(),
+    async () => {
+      const box = await cards(page).nth(index).boundingBox();
+      if (!box) return;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+      await page.mouse.up();
+    },
+    TIMEOUT,
+  );
+  return remove;
 }
 
 async function confirmDialog(page: Page, message: string): Promise<void> {
@@ -80,8 +86,7 @@ describe('vehicle position and rides', () => {
     await expect.poll(() => page.getByTestId('track-general').innerText()).toContain('累计骑行(天)');
     const firstTime = await cards(page).first().locator('.track-card__time').innerText();
 
-    await swipeLeft(page, 0);
-    await page.getByText('删除', { exact: true }).first().click();
+    await (await revealDelete(page, 0)).click();
     await confirmDialog(page, '删除轨迹后不可恢复，是否确认删除？');
     await expect
       .poll(() => cards(page).first().locator('.track-card__time').innerText(), { timeout: TIMEOUT })

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import {
-  newProfile,
-  openPage,
-  openSignedIn,
-  screenshot,
-  setSwitches,
-  shareEvents,
-  TIMEOUT,
-  text,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { openPage, screenshot, shareEvents, text, TIMEOUT, top } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
+import { checkToPoster, service, signedIn as onVehicleTab } from './vehicle_tab';
 import { boxOf, textLines } from './drawn';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
@@ -19,29 +11,10 @@ import { boxOf, textLines } from './drawn';
 // at 92 with faults 101 and 301, is at 76 % with a backup battery at 80 % and 12 swaps, and its battery is
 // monitored; "备用车" is offline and has no monitor.
 
-/** The page on top (pages below stay in the document). */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal').last();
 
-/** A signed-in rider on the vehicle tab, with sandbox switches set before the app starts. */
-async function signedIn(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  // The self check plays by the page's clock, which the journeys move on.
-  await context.clock.install();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
-
-async function service(page: Page, title: string): Promise<void> {
-  const entry = page.getByTestId('state-page').getByText(title, { exact: true }).first();
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-}
+// The self check plays by the page's clock, which the journeys move on.
+const signedIn = (switches: Record<string, string> = {}) => onVehicleTab(switches, { clock: true });
 
 async function openBattery(page: Page): Promise<void> {
   await page.locator('.vs-top__energy').first().click();
@@ -90,8 +63,7 @@ describe('self check and diagnosis', () => {
   it('a perfect score opens the "体检完成" poster, which saves to the album', async () => {
     const { page } = await signedIn({ 'sandbox:checkScore': '100' });
     const events = shareEvents(page);
-    await service(page, '智能体检');
-    await tickUntil(page, text(page, '体检完成'));
+    await checkToPoster(page);
     await page.getByTestId('check-poster').getByText('骑行达人').waitFor();
     await screenshot(page, 'health-check-poster');
     const download = page.waitForEvent('download', { timeout: TIMEOUT });

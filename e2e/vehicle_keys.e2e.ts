@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, untilBlockGone, TIMEOUT } from './helpers';
+import { screenshot, lastText, TIMEOUT, untilBlockGone } from './helpers';
 import { service, signedIn } from './vehicle_tab';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // pairing is switched on with 16 and off with 17.
-
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();
 
 describe('vehicle services: "遥控钥匙"', () => {
   /** The security control codes the app sent, in order. */
@@ -23,12 +20,12 @@ describe('vehicle services: "遥控钥匙"', () => {
 
   async function openKeys(page: Page): Promise<void> {
     await service(page, '遥控钥匙');
-    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
   }
 
   async function addKind(page: Page, kind: '添加NFC卡' | '添加遥控钥匙'): Promise<void> {
     await page.getByRole('button', { name: '添加钥匙' }).click();
-    await text(page, '请选择添加的钥匙').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '请选择添加的钥匙').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: kind }).click();
   }
 
@@ -36,15 +33,15 @@ describe('vehicle services: "遥控钥匙"', () => {
     const { page } = await signedIn();
     const codes = pairingCodes(page);
     await openKeys(page);
-    await text(page, /^编号：433/).waitFor();
-    await text(page, /^车架号：/).waitFor();
+    await lastText(page, /^编号：433/).waitFor();
+    await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-keys');
     await addKind(page, '添加NFC卡');
     await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-key-nfc-paired');
     expect(codes).toEqual([16]);
     await page.getByRole('button', { name: '我知道了' }).click();
-    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
     expect(codes).toEqual([16, 17]);
     await expect.poll(() => page.locator('.vk-carousel [data-carousel-page]').count()).toBe(3);
   });
@@ -54,7 +51,7 @@ describe('vehicle services: "遥控钥匙"', () => {
     const codes = pairingCodes(page);
     await openKeys(page);
     await addKind(page, '添加遥控钥匙');
-    await text(page, '退出').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '退出').waitFor({ timeout: TIMEOUT });
     await page.goBack();
     await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => codes).toEqual([16, 17]);
@@ -79,7 +76,7 @@ describe('vehicle services: "遥控钥匙"', () => {
     const keysPage = page.url();
     await addKind(page, '添加遥控钥匙');
     await page.getByRole('button', { name: '退出', exact: true }).click();
-    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-key-exit-failed');
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/controlKeyMatchResult'), {
       timeout: TIMEOUT,
@@ -101,9 +98,9 @@ describe('vehicle services: "遥控钥匙"', () => {
   it('a refused key list shows its message, and a tap loads again', async () => {
     const { page } = await signedIn({ 'sandbox:vehicleKeys': 'fail' });
     await service(page, '遥控钥匙');
-    await text(page, '钥匙列表加载失败').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '钥匙列表加载失败').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:vehicleKeys'));
-    await text(page, '钥匙列表加载失败').click();
-    await text(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '钥匙列表加载失败').click();
+    await lastText(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });
   });
 });

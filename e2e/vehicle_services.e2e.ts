@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { screenshot, stepUntil, TIMEOUT } from './helpers';
+import { screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 
@@ -8,34 +7,31 @@ import { service, signedIn } from './vehicle_tab';
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
 // centres and the connectivity service (the remote keys: vehicle_keys.e2e.ts).
 
-const text = (page: Page, t: string | RegExp) =>
-  (typeof t === 'string' ? page.getByText(t, { exact: true }) : page.getByText(t)).last();
-
 describe('vehicle services', () => {
   it('"胎压监测" shows an abnormal reading with its advice', async () => {
     const { page } = await signedIn({ 'sandbox:tirePressure': 'abnormal' });
     await service(page, '胎压监测');
-    await text(page, '智能胎压监测').waitFor({ timeout: TIMEOUT });
-    await text(page, '异常').waitFor();
-    await text(page, /^检测到胎压异常/).waitFor();
-    await text(page, /^车架号：/).waitFor();
+    await lastText(page, '智能胎压监测').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '异常').waitFor();
+    await lastText(page, /^检测到胎压异常/).waitFor();
+    await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-tire-pressure');
   });
 
   it('"胎压监测" shows a normal reading without advice', async () => {
     const { page } = await signedIn();
     await service(page, '胎压监测');
-    await text(page, '正常').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '正常').waitFor({ timeout: TIMEOUT });
     await page.getByText(/^检测到胎压异常/).waitFor({ state: 'detached' });
   });
 
   it('"新手教学" lists the guides and opens one in the in-app browser', async () => {
     const { page } = await signedIn();
     await service(page, '新手教学');
-    await text(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
-    await text(page, '扫码开柜，两步完成换电').waitFor();
+    await lastText(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '扫码开柜，两步完成换电').waitFor();
     await screenshot(page, 'vehicle-novice-guides');
-    await text(page, '第一次换电').click();
+    await lastText(page, '第一次换电').click();
     await page.waitForURL(/\/webBrowser\?/, { timeout: TIMEOUT });
     await page
       .frameLocator('iframe')
@@ -47,10 +43,10 @@ describe('vehicle services', () => {
   it('"新手教学" without a network shows the error view, and a tap loads again', async () => {
     const { page } = await signedIn({ 'sandbox:serviceMenuList': 'fail' });
     await service(page, '新手教学');
-    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '网络不给力').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:serviceMenuList'));
-    await text(page, '网络不给力').click();
-    await text(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '网络不给力').click();
+    await lastText(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
   });
 
   it('"服务网点" after a self check lists the centres, pages on and searches by "siteName"', async () => {
@@ -61,14 +57,14 @@ describe('vehicle services', () => {
     });
     await service(page, '智能体检');
     // The check plays its items a second apart.
-    await tickUntil(page, text(page, '检测完成'));
+    await tickUntil(page, lastText(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
       .click();
-    await text(page, '服务中心').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '服务中心').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('service-node');
-    await text(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => rows.count()).toBe(10);
     await screenshot(page, 'vehicle-service-nodes');
     await stepUntil(
@@ -84,14 +80,14 @@ describe('vehicle services', () => {
     await page.getByLabel('搜索服务中心').fill('王城');
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);
-    await text(page, '柯骊服务中心(王城公园店)').waitFor();
+    await lastText(page, '柯骊服务中心(王城公园店)').waitFor();
     expect(searches.some((q) => new URLSearchParams(q).get('siteName') === '王城')).toBe(true);
   });
 
   it('"服务中心" without a network says so', async () => {
     const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' }, { clock: true });
     await service(page, '智能体检');
-    await tickUntil(page, text(page, '检测完成'));
+    await tickUntil(page, lastText(page, '检测完成'));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
@@ -107,24 +103,24 @@ describe('vehicle services', () => {
     });
     await service(page, '智能服务');
     await page.getByTestId('service-card').waitFor({ timeout: TIMEOUT });
-    await text(page, ' 已过期 ').waitFor();
-    await text(page, /^智能服务已于2026年12月01日到期/).waitFor();
+    await lastText(page, ' 已过期 ').waitFor();
+    await lastText(page, /^智能服务已于2026年12月01日到期/).waitFor();
     await screenshot(page, 'vehicle-smart-service-expired');
     await page.getByRole('button', { name: '立即续费' }).click();
-    await text(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
-    await text(page, '2年智能服务').click();
-    await text(page, /，抵¥ 5\.0$/).waitFor({ timeout: TIMEOUT });
-    await text(page, '¥163').waitFor();
-    await text(page, '微信支付').click();
+    await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '2年智能服务').click();
+    await lastText(page, /，抵¥ 5\.0$/).waitFor({ timeout: TIMEOUT });
+    await lastText(page, '¥163').waitFor();
+    await lastText(page, '微信支付').click();
     await screenshot(page, 'vehicle-smart-service-purchase');
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();
-    await text(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });
     const year = new Date().getFullYear() + 2;
     await page.getByText(new RegExp(`智能服务有效期至${year}年`)).waitFor();
     await screenshot(page, 'vehicle-smart-service-paid');
     await page.getByRole('button', { name: '知道了' }).click();
-    await text(page, '智能服务').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '智能服务').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => overviews.length, { timeout: TIMEOUT }).toBeGreaterThan(before);
     await page.getByTestId('service-card').waitFor();
   });
@@ -133,9 +129,9 @@ describe('vehicle services', () => {
     const { page } = await signedIn({ 'sandbox:payResult': 'cancel' });
     await service(page, '智能服务');
     await page.getByRole('button', { name: '立即续费' }).click();
-    await text(page, '1年智能服务').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '1年智能服务').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '立即购买' }).click();
     await page.locator('.zub-toast').first().waitFor({ timeout: TIMEOUT });
-    await text(page, '1年智能服务').waitFor();
+    await lastText(page, '1年智能服务').waitFor();
   });
 });

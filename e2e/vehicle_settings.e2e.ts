@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import {
-  framesDrawn,
-  newProfile,
-  openPage,
-  openSignedIn,
-  screenshot,
-  setSwitches,
-  stepUntil,
-  TIMEOUT,
-  text,
-} from './helpers';
+import type { Page } from 'playwright-core';
+import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { tickUntil } from './clock';
+import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
 // signed-in rider's "我的小电驴" (frame F6A2024000001, fence 500 m, colour 星空灰 changeable once), its
@@ -23,19 +14,8 @@ const rowValue = (page: Page, title: string, value: string) =>
   row(page, title).locator('.vinfo-row__value').getByText(value, { exact: true });
 const infoPage = (page: Page) => page.getByTestId('vehicle-info').last();
 
-/** A signed-in rider on the vehicle tab; `switches` are sandbox entries set before the app starts. */
-async function signedIn(
-  switches: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newProfile();
-  // A saved setting's page closes by the page's clock, which the journeys move on.
-  await context.clock.install();
-  await setSwitches(context, switches);
-  const page = await openSignedIn(context);
-  await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
-  await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
-  return { context, page };
-}
+// A saved setting's page closes by the page's clock, which the journeys move on.
+const signedIn = (switches: Record<string, string> = {}) => onVehicleTab(switches, { clock: true });
 
 /** After a save: moves the clock on until the setting's page has closed itself, back on the information page. */
 async function closedAfterSave(page: Page): Promise<void> {

@@ -7,19 +7,19 @@ import {
   openSignedIn,
   RIDER_PHONE,
   screenshot,
+  sendLink,
   setSwitches,
   submitSmsLogin,
+  text,
   TIMEOUT,
+  toast,
+  toolbarTitle,
+  webFrame,
 } from './helpers';
 
 const REPORT_2020 = 'rivomax://year/report?year=2020';
 const REPORT_2021 = 'rivomax://year/report?year=2021';
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view"]').last();
-const toolbarTitle = (page: Page, value: string) =>
-  page.locator('.zub-toolbar').getByText(value, { exact: true });
-const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens the app and hands it a link as another app would. */
@@ -35,13 +35,7 @@ async function openWithLink(
     : await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
   await page.getByTestId('main-tab-bar').waitFor({ state: 'visible', timeout: TIMEOUT });
-  await page.waitForFunction(
-    () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
-  );
-  await page.evaluate(
-    (l) => (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(l),
-    link,
-  );
+  await sendLink(page, link);
   return page;
 }
 
@@ -49,7 +43,7 @@ describe('year-end reports', () => {
   it('2020: opens with the token, shares, goes back within the report and opens a poster', async () => {
     const page = await openWithLink(REPORT_2020);
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('骑行里程 1234 公里').waitFor();
+    await webFrame(page).getByText('骑行里程 1234 公里').waitFor();
     expect(page.url()).not.toContain('token');
     await page.getByRole('button', { name: '分享' }).click();
     await text(page, '分享到').waitFor({ timeout: TIMEOUT });
@@ -68,11 +62,11 @@ describe('year-end reports', () => {
       )
       .toBe(1);
     await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
-    await frame(page).getByText('查看明细').click();
+    await webFrame(page).getByText('查看明细').click();
     await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '返回' }).click();
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '查看海报' }).click();
+    await webFrame(page).getByRole('button', { name: '查看海报' }).click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
   });
 
@@ -83,7 +77,7 @@ describe('year-end reports', () => {
     await page.getByRole('button', { name: '分享' }).click();
     // Without a share record the tap opens nothing.
     await expectNothingFor(page, 500, async () => expect(await text(page, '分享到').count()).toBe(0));
-    await frame(page).getByText('查看明细').click();
+    await webFrame(page).getByText('查看明细').click();
     await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
   });
 
@@ -91,13 +85,13 @@ describe('year-end reports', () => {
     const page = await openWithLink(REPORT_2021);
     await toolbarTitle(page, '我的2021骑行').waitFor({ timeout: TIMEOUT });
     const download = page.waitForEvent('download');
-    await frame(page).getByRole('button', { name: '保存海报' }).click();
+    await webFrame(page).getByRole('button', { name: '保存海报' }).click();
     await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
     await toast(page, '保存成功').waitFor({ state: 'detached', timeout: TIMEOUT });
-    await frame(page).getByRole('button', { name: '保存矢量海报' }).click();
+    await webFrame(page).getByRole('button', { name: '保存矢量海报' }).click();
     await toast(page, '保存失败').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('分享给好友').click();
+    await webFrame(page).getByText('分享给好友').click();
     await text(page, '分享到').waitFor({ timeout: TIMEOUT });
     await text(page, '取消').click();
     await text(page, '分享到').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -115,6 +109,6 @@ describe('year-end reports', () => {
     expect(pathOf(page)).not.toBe('/endOfYear');
     await submitSmsLogin(page, RIDER_PHONE);
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
-    await frame(page).getByText('骑行里程 1234 公里').waitFor({ timeout: TIMEOUT });
+    await webFrame(page).getByText('骑行里程 1234 公里').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ChargeCodeType } from '@/ui/qr/qr_code_handler';
 import { QrScanPage } from '@/ui/qr/qr_scan_page';
 
-// The browser test's callers of the scan page: each asks for one kind of code and shows what came back.
+// The browser test's caller of the scan page: asks for a charging post's code and shows what came back, a
+// refused camera's null included, which no page of the app shows.
 
 const CALLERS: Array<{ label: string; run: () => Promise<string | null> }> = [
   {
@@ -16,19 +17,6 @@ const CALLERS: Array<{ label: string; run: () => Promise<string | null> }> = [
           permissionMessage: '请允许柯骊出行访问相机权限，用于扫码充电',
         },
       ),
-  },
-  { label: '扫换电柜', run: () => QrScanPage.start(ChargeCodeType.exchange, '请扫描换电柜上的二维码') },
-  {
-    label: '扫钥匙',
-    run: () => QrScanPage.start(ChargeCodeType.vehicleKey, '请扫描钥匙上的二维码', { showInput: false }),
-  },
-  {
-    label: '扫电池',
-    run: () =>
-      QrScanPage.start(ChargeCodeType.source, '请将车内的电池二维码放入框内，即可自动扫描', {
-        errorMessage: '请扫描车内电池二维码',
-        showInput: false,
-      }),
   },
 ];
 

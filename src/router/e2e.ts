@@ -12,12 +12,6 @@ export const e2eRoutes: RouteName[] =
         route('/__e2e/ble', { page: lazyPage(() => import('@/e2e_harness/ble_harness'), 'default') }),
         route('/__e2e/pay', { page: lazyPage(() => import('@/e2e_harness/pay_harness'), 'default') }),
         route('/__e2e/scan', { page: lazyPage(() => import('@/e2e_harness/scan_harness'), 'default') }),
-        route('/__e2e/coupons', {
-          page: lazyPage(() => import('@/e2e_harness/coupon_harness'), 'CouponHarness'),
-        }),
-        route('/__e2e/posters', {
-          page: lazyPage(() => import('@/e2e_harness/posters_harness'), 'PostersHarness'),
-        }),
         route('/__e2e/routes', {
           page: lazyPage(() => import('@/e2e_harness/routes_harness'), 'default'),
         }),
