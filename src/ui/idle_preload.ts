@@ -100,27 +100,22 @@ export function prefetchFile(file: string, doc: Document = document): Promise<vo
 }
 
 /**
- * Fetches the tabs' code ahead without running it: the tabs' own files together as soon as input is
- * quiet (start-up's work may still be loading: a busy start-up gives no idle period for seconds), the
- * rest of their files (mostly in by then) one per idle period once the calls on their way are answered.
+ * What a tap on the main page can open: the tabs' code fetched (`files`, one per idle period); once
+ * start-up is past, the sign-in path of the tabs' "登录", the first tab's pages ahead, then the other
+ * tabs run (their loaders, from the main page).
  */
-export function prefetchTabCode(files: readonly string[]): void {
+export function preloadReachable(tabs: readonly Load[], files: readonly string[] = []): void {
+  // Fetching runs nothing: the tabs' own files are asked for beside start-up's work, as soon as input
+  // is quiet; the rest (mostly in by then) once the calls on their way are answered, while idle.
   const own = files.filter((f) => f.includes('/tab-code-'));
-  preloadWhenIdle([() => Promise.all(own.map((file) => prefetchFile(file)))], {
-    idle: whenQuiet,
-    ready: () => Promise.resolve(),
-  });
+  preloadWhenIdle(
+    own.map((file) => () => prefetchFile(file)),
+    { idle: whenQuiet, ready: () => Promise.resolve() },
+  );
   preloadWhenIdle(
     files.filter((f) => !own.includes(f)).map((file) => () => prefetchFile(file)),
     { ready: callsIn },
   );
-}
-
-/**
- * What a tap on the main page can open: the sign-in path of the tabs' "登录", the first tab's pages
- * ahead, then the other tabs (their loaders, from the main page).
- */
-export function preloadReachable(tabs: readonly Load[]): void {
   preloadWhenIdle([
     () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
     ...pagesAhead(MainTabType.vehicle),

@@ -1,8 +1,8 @@
 // The pages of the main tabs other than the vehicle tab, and the main page's way to the idle-time
-// loader. The chunk names each page's own files (`WHOLE_PRELOAD_HOST` in vite.config.ts): a tab's first
-// visit asks for them at once instead of one import level after another. It is fetched once the first
-// frame is on screen and imports nothing, so that it is in before a tap; the later pages' glyphs are
-// asked for as it comes in, and the tabs' code is fetched ahead from then on.
+// loader. The chunk names every file each page needs (`WHOLE_PRELOAD_HOST` in vite.config.ts): a tab's
+// first visit asks for all of them at once instead of one import level after another. It is fetched
+// once the first frame is on screen and imports nothing, so that it is in before a tap; the later
+// pages' glyphs are asked for as it comes in.
 import type { MainTabType } from './app_state';
 
 void import('@/widget/page_glyphs');
@@ -19,15 +19,17 @@ const idleLoads = () => import('./idle_preload');
 // The files of the tabs' page code, in the tabs' order, written in by the build (`tabCodeFileList` in
 // vite.config.ts); the marker stays where there is no build.
 const TAB_CODE_FILES: readonly string[] = ['__tab_code_files__'];
-// Fetched, not run, from the moment this module is in.
-void idleLoads().then((m) => m.prefetchTabCode(TAB_CODE_FILES.filter((f) => f.startsWith('/'))));
+const tabCodeFiles = () => TAB_CODE_FILES.filter((f) => f.startsWith('/'));
 
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
 export const preloadTabAhead = (tab: MainTabType) => void idleLoads().then((m) => m.preloadTabAhead(tab));
 
-/** Once start-up is past, what a tap on the main page can open loads while the phone is idle. */
+/**
+ * Once start-up is past, what a tap on the main page can open loads while the phone is idle, the tabs'
+ * code fetched first.
+ */
 export const preloadReachable = (tabs: readonly Load[]) =>
-  void idleLoads().then((m) => m.preloadReachable(tabs));
+  void idleLoads().then((m) => m.preloadReachable(tabs, tabCodeFiles()));
 
 /** Idle-time work also waits for `until`. */
 export const holdIdleWork = (until: Promise<unknown>) =>
