@@ -21,6 +21,7 @@ import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/small_views';
 import { AppBar, SliverAppBar, SliverToolbar, Toolbar } from '@/widget/toolbar';
+import { showModalBottomView } from '@/widget/bottom_view';
 import {
   type ButtonSize,
   type ButtonVariant,
@@ -33,6 +34,7 @@ import {
   ZubTag,
 } from '@/widget/zub_widgets';
 import './design_harness.css';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 const names = (prefix: string) =>
   [...tokens.matchAll(new RegExp(`(--${prefix}-[\\w-]+)\\s*:`, 'g'))]
@@ -349,6 +351,15 @@ export default function DesignHarness() {
             <ZubButton text="提交中" width={150} onTap={noop} busy />
             <ZubButton text="已用过" size="small" muted onTap={noop} />
           </div>
+          <div className="design-gallery__row" data-testid="spread-button">
+            <ZubEndsButton
+              text="两端图片"
+              leading={<Picture src={PICTURE} alt="" width={20} height={20} />}
+              trailing={<AppIcon glyph={0xe001} size={12} color="currentColor" />}
+              width={250}
+              onTap={noop}
+            />
+          </div>
           <div className="design-gallery__row">
             <ZubIconButton icon={0xe04c} label="渐变图标按钮" size={22} onTap={noop} />
             <ZubIconButton icon={0xe04c} label="素色图标按钮" size={22} tone="plain" onTap={noop} />
@@ -360,6 +371,14 @@ export default function DesignHarness() {
               <ZubOutlineButton key={type} text={type} type={type} height={36} width={150} onTap={noop} />
             ))}
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
+          </div>
+          <div className="design-gallery__row" data-testid="outline-variants">
+            <div className="design-gallery__place">
+              <ZubOutlineButton text="整行描边" block height={36} onTap={noop} />
+            </div>
+            <div className="design-gallery__ground">
+              <ZubOutlineButton text="图上描边" overPicture height={36} onTap={noop} />
+            </div>
           </div>
           <div className="design-gallery__row">
             <ZubLinkText text="链接" onTap={noop} />
@@ -376,6 +395,23 @@ export default function DesignHarness() {
               onTap={noop}
             />
             <ZubIconButton icon={<IonIcon icon={ionicons.settingsOutline} />} label="图标字体" onTap={noop} />
+          </div>
+        </Section>
+        <Section id="sheets" title="底部弹层">
+          <div className="design-gallery__row">
+            {([false, true] as const).map((tall) => (
+              <ZubButton
+                key={String(tall)}
+                text={tall ? '高弹层' : '弹层'}
+                size="medium"
+                onTap={() =>
+                  void showModalBottomView(
+                    () => <div className="design-gallery__sheet" data-testid="gallery-sheet-body" />,
+                    { tall },
+                  )
+                }
+              />
+            ))}
           </div>
         </Section>
         <Section id="tags" title="标签">

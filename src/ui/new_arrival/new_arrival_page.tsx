@@ -45,6 +45,9 @@ import { isSilent, outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import './new_arrival.css';
 import { Picture } from '@/widget/picture';
+import iconGo from '@/ui/promotion/assets/icon_go.svg';
+import iconRedpacket from '@/ui/promotion/assets/icon_redpacket.svg';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
 // invitation figures and ranking, with the way into the mini program and the invitation at the bottom.
@@ -77,8 +80,11 @@ function TitleContainer({ title, children }: { title: string; children: ReactNod
   return (
     <div className="na-card">
       <div className="na-card__ribbon">
-        {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-        <GradientText text={title} gradient={brandTextGradient} style={{ fontSize: 17, fontWeight: 700 }} />
+        <GradientText
+          text={title}
+          gradient={brandTextGradient}
+          style={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-bold)' }}
+        />
       </div>
       <div className="na-card__body">{children}</div>
     </div>
@@ -367,7 +373,14 @@ function OrderOperation({ order }: { order: Order }) {
     case 'deposit':
       return (
         <>
-          <ZubButton text="立即付订金 ›" width={250} showShadow onTap={() => openMiniProgram()} />
+          <ZubEndsButton
+            text="立即付订金"
+            leading={<Picture src={iconRedpacket} alt="" />}
+            trailing={<Picture src={iconGo} alt="" />}
+            width={250}
+            showShadow
+            onTap={() => openMiniProgram()}
+          />
           <p className="na-hint">{step.hint}</p>
         </>
       );
