@@ -427,10 +427,76 @@ function pageFrameIonic(ctx: Chunking): Set<string> {
   return found;
 }
 
+// A main tab's first visit takes in one file of its own page code (and one of what the tabs share)
+// instead of some fifty, each a request, a compile task and a step of the module graph. What start-up or
+// its deferred work loads stays out: a module in a tab's file would pull the whole file in with it. A
+// pushed page that shares a module with a tab loads that tab's file.
+const TAB_PAGE_ROOTS = [
+  'src/ui/community/discovery_page.tsx',
+  'src/ui/mall/mall_page.tsx',
+  'src/ui/energy/energy_page.tsx',
+  'src/ui/profile/profile_page.tsx',
+  'src/ui/browser/web_browser_page.tsx',
+];
+export const TAB_CODE_CHUNK = 'tab-code';
+// The sign-in page is the first push a tap makes from any tab: it stays out of the tabs' files.
+const START_ROOTS = [
+  'src/main.tsx',
+  'src/main_publish.tsx',
+  ...FIRST_FRAME_ROOTS,
+  ...FIRST_FRAME_EXTRAS,
+  'src/ui/login/login_page.tsx',
+];
+// What the page loaders import lazily is a page, loaded on a push or a tab's visit; so is a page that
+// start-up's deferred work imports. The first frame's own lazy views are start-up's.
+const PAGE_LOADERS = /[\\/]src[\\/](router[\\/]loaders[\\/][^\\/]+|ui[\\/]main_tab_pages)\.ts$/;
+const PAGE_FILE = /_page\.tsx$/;
+// How far start-up's lazy imports are followed: its deferred work and what that imports in turn.
+const START_IMPORT_DEPTH = 2;
+
+/** Each tab's own page code by module, and what two or more tabs share, start-up's modules left out. */
+function tabCodeModules(ctx: Chunking): Map<string, string> {
+  // Start-up's modules, those its deferred work imports and what those import in turn on their way in.
+  const early = new Set<string>();
+  let level = START_ROOTS.map((f) => `${appRoot}/${f}`);
+  for (let depth = 0; depth <= START_IMPORT_DEPTH && level.length > 0; depth++) {
+    const later: string[] = [];
+    const queue = [...level];
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (early.has(id)) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      early.add(id);
+      queue.push(...info.importedIds);
+      if (PAGE_LOADERS.test(id)) continue;
+      later.push(...info.dynamicallyImportedIds.filter((d) => depth === 0 || !PAGE_FILE.test(d)));
+    }
+    level = later;
+  }
+  const owner = new Map<string, string>();
+  for (const root of TAB_PAGE_ROOTS) {
+    const name = `${TAB_CODE_CHUNK}-${/(\w+)\.tsx$/.exec(root)![1]}`;
+    const seen = new Set<string>();
+    const pending = [`${appRoot}/${root}`];
+    while (pending.length > 0) {
+      const id = pending.pop()!;
+      if (seen.has(id) || early.has(id) || id.startsWith('\0') || id.includes('?')) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      seen.add(id);
+      owner.set(id, owner.has(id) && owner.get(id) !== name ? `${TAB_CODE_CHUNK}-shared` : name);
+      pending.push(...info.importedIds);
+    }
+  }
+  return owner;
+}
+
 function chunkGroups() {
   let firstFrame: Set<string> | null = null;
   let helpers: Set<string> | null = null;
   let frameIonic: Set<string> | null = null;
+  let tabCode: Map<string, string> | null = null;
   return [
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
@@ -463,6 +529,15 @@ function chunkGroups() {
       },
       debugName: 'page-groups',
       priority: 0,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id: string, ctx: Chunking) => {
+        tabCode ??= tabCodeModules(ctx);
+        return tabCode.get(id) ?? null;
+      },
+      debugName: TAB_CODE_CHUNK,
+      priority: -1,
       includeDependenciesRecursively: false,
     },
   ];
@@ -530,6 +605,52 @@ function preloadFirstFrame(): Plugin {
 const WHOLE_PRELOAD_HOST = /(^|\/)(login_utils|main_tab_pages)-[\w-]+\.js$/;
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 
+// The tabs' page code, file by file in the tabs' order (start-up's own files left out), written into the
+// chunk of `main_tab_pages.ts` in place of its marker: the idle loader fetches them ahead.
+export const TAB_CODE_FILES_MARKER = '__tab_code_files__';
+const TAB_PAGES_HOST = /(^|\/)main_tab_pages-[\w-]+\.js$/;
+
+export function tabCodeFiles(bundle: Rollup.OutputBundle): string[] {
+  const chunks = chunksByFile(bundle);
+  const reached = (from: string[]) => importedFrom(chunks, from);
+  const inAlready = reached(
+    [...chunks.values()].filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName),
+  );
+  const files = new Set<string>();
+  for (const root of TAB_PAGE_ROOTS) {
+    const page = [...chunks.values()].find((c) => `${appRoot}/${root}` in c.modules);
+    if (!page) continue;
+    const js = [page.fileName, ...reached([page.fileName])].filter((f) => !inAlready.has(f));
+    const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+    for (const file of [...js, ...css]) files.add(file);
+  }
+  // The tabs' own files first: the rest is mostly in once start-up's work has run.
+  const own = (f: string) => f.includes(`/${TAB_CODE_CHUNK}-`);
+  return [...[...files].filter(own), ...[...files].filter((f) => !own(f))];
+}
+
+function tabCodeFileList(): Plugin {
+  return {
+    name: 'tab-code-file-list',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const host = Object.values(bundle).find(
+          (c): c is OutputChunk => c.type === 'chunk' && TAB_PAGES_HOST.test(c.fileName),
+        );
+        if (!host) return;
+        const marker = new RegExp(`(["'\`])${TAB_CODE_FILES_MARKER}\\1`);
+        const quote = marker.exec(host.code)?.[1];
+        if (!quote) throw new Error(`tab-code-file-list: no file list marker in ${host.fileName}`);
+        const list = tabCodeFiles(bundle).map((f) => `${quote}/${f}${quote}`);
+        host.code = host.code.replace(marker, list.join(','));
+      },
+    },
+  };
+}
+
 // V8 compiles a function on its first call, on the main thread: the login page's first render, its code
 // fetched on the tap, compiled a few hundred of them. The page's own files (not the start-up ones) carry
 // V8's explicit compile hint, so every function compiles as the file streams in, off the main thread.
@@ -588,6 +709,7 @@ export default defineConfig(({ mode, command }) => ({
     buildSettings(mode),
     preloadFirstFrame(),
     eagerlyCompiledPages(),
+    tabCodeFileList(),
   ],
   resolve: {
     alias: [
@@ -608,11 +730,16 @@ export default defineConfig(({ mode, command }) => ({
     // preloads everything the entry imports.
     modulePreload: {
       resolveDependencies: (
-        _file: string,
+        file: string,
         deps: string[],
         { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' },
       ) => {
         if (hostType === 'html') return deps;
+        // A tab's page asks for its own files and styles only: start-up's work has fetched most of the
+        // rest (a link for each costs the tap part of its task), and the few left come with their importers.
+        const tabCode = (d: string) => d.includes(`${TAB_CODE_CHUNK}-`);
+        if (TAB_PAGES_HOST.test(hostId) && tabCode(file))
+          return deps.filter((d) => d.endsWith('.css') || tabCode(d));
         // The entry is in already (a script tag, which the preloader does not look for).
         if (WHOLE_PRELOAD_HOST.test(hostId)) return deps.filter((d) => !ENTRY_CHUNK.test(d));
         return deps.filter((d) => d.endsWith('.css'));

@@ -16,7 +16,7 @@
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
-// second build in the same rounds of the cold start and the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
+// second build in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
 // performance trace of an extra cold start (`<prefix>-cold-start-cache|nocache.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
@@ -353,15 +353,19 @@ async function visits() {
   console.log(
     `\nfirst visits after quiet, switches and the login push, ${TAP_ROUNDS} rounds: from outside (in the page)`,
   );
-  const t = { bareFirst: [], bareFirstIn: [], bareTap: [], bareTapIn: [], loginFirst: [], loginFirstIn: [] };
-  t.loginAgain = [];
-  t.loginAgainIn = [];
-  for (const l of [...VISITS, '车况']) {
-    t[`first ${l}`] = [];
-    t[`first ${l} in`] = [];
-    t[`switch ${l}`] = [];
-    t[`switch ${l} in`] = [];
-  }
+  const b = { bareFirst: [], bareFirstIn: [], bareTap: [], bareTapIn: [] };
+  const all = new Map(
+    appsOf(0).map((target) => {
+      const t = { loginFirst: [], loginFirstIn: [], loginAgain: [], loginAgainIn: [] };
+      for (const l of [...VISITS, '车况']) {
+        t[`first ${l}`] = [];
+        t[`first ${l} in`] = [];
+        t[`switch ${l}`] = [];
+        t[`switch ${l} in`] = [];
+      }
+      return [target, t];
+    }),
+  );
   for (let i = 0; i < TAP_ROUNDS; i++) {
     {
       const { context, page } = await open(bare, { cache: false });
@@ -370,73 +374,89 @@ async function visits() {
       await page.waitForTimeout(5000);
       const tab = (n) => page.locator('ion-tab-button').filter({ hasText: `Tab ${n}` });
       const first = await timedClick(page, tab(2), 'bare', 'bare-tab2');
-      t.bareFirst.push(first.outside);
-      t.bareFirstIn.push(first.inPage);
+      b.bareFirst.push(first.outside);
+      b.bareFirstIn.push(first.inPage);
       await timedClick(page, tab(1), 'bare', 'bare-tab1');
       for (let n = 1; n <= 3; n++) {
         const r = await timedClick(page, page.getByTestId('bare-count'), 'bareText', `Tapped ${n}`);
-        t.bareTap.push(r.outside);
-        t.bareTapIn.push(r.inPage);
+        b.bareTap.push(r.outside);
+        b.bareTapIn.push(r.inPage);
       }
       await context.close();
     }
-    const { context, page } = await open(app, { cache: false });
-    await page.waitForFunction(() => true);
-    await settle(page);
-    await page.waitForTimeout(5000);
-    for (const [n, l] of VISITS.entries()) {
-      const r = await timedClick(
-        page,
-        appTab(page, l),
-        'appTab',
-        l,
-        false,
-        i === 0 ? `visit-${n + 1}` : null,
-      );
-      t[`first ${l}`].push(r.outside);
-      t[`first ${l} in`].push(r.inPage);
-    }
-    await settle(page);
-    for (const l of [...VISITS, '车况']) {
-      const r = await timedClick(page, appTab(page, l), 'appTab', l);
-      t[`switch ${l}`].push(r.outside);
-      t[`switch ${l} in`].push(r.inPage);
-    }
-    const login = page
-      .locator('section[role="tabpanel"][aria-label="车况"]')
-      .getByText('登录', { exact: true });
-    const count = await page.locator('.app-navigator > .route-page').count();
-    await settle(page);
-    const first = await timedClick(page, login, 'appPush', count);
-    t.loginFirst.push(first.outside);
-    t.loginFirstIn.push(first.inPage);
-    await page.goBack();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
-      count,
-    );
-    await settle(page);
-    const again = await timedClick(page, login, 'appPush', count);
-    t.loginAgain.push(again.outside);
-    t.loginAgainIn.push(again.inPage);
-    await context.close();
+    for (const target of appsOf(i)) await appVisits(target, all.get(target), i);
   }
-  raw.visits = t;
-  const floor = med(t.bareTap);
+  const floor = med(b.bareTap);
   console.log(
-    `  floor: bare Ionic button re-render ${spread(t.bareTap)} ms (${spread(t.bareTapIn)}); bare Ionic first visit of its second tab ${spread(t.bareFirst)} ms (${spread(t.bareFirstIn)})`,
+    `  floor: bare Ionic button re-render ${spread(b.bareTap)} ms (${spread(b.bareTapIn)}); bare Ionic first visit of its second tab ${spread(b.bareFirst)} ms (${spread(b.bareFirstIn)})`,
   );
-  for (const l of VISITS)
+  for (const [target, t] of all) {
+    raw[target === app ? 'visits' : 'visits-compared'] = { ...b, ...t };
+    for (const l of VISITS)
+      console.log(
+        named(
+          target,
+          `  first visit of "${l}" after quiet: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}) (target within 250 ms)`,
+        ),
+      );
+    for (const l of [...VISITS, '车况'])
+      console.log(
+        named(
+          target,
+          `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 100)`,
+        ),
+      );
     console.log(
-      `  first visit of "${l}" after quiet: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}) (target within 250 ms)`,
+      named(
+        target,
+        `  login push, first: ${spread(t.loginFirst)} ms (${spread(t.loginFirstIn)}), ${Math.round(med(t.loginFirst) - floor)} ms above the floor; again: ${spread(t.loginAgain)} ms (${spread(t.loginAgainIn)}), ${Math.round(med(t.loginAgain) - floor)} ms above (target at most 100)`,
+      ),
     );
-  for (const l of [...VISITS, '车况'])
-    console.log(
-      `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 100)`,
+  }
+}
+
+/** One round of a build's first visits after quiet, its switches and its login push, into `t`. */
+async function appVisits(target, t, i) {
+  const { context, page } = await open(target, { cache: false });
+  await page.waitForFunction(() => true);
+  await settle(page);
+  await page.waitForTimeout(5000);
+  for (const [n, l] of VISITS.entries()) {
+    const r = await timedClick(
+      page,
+      appTab(page, l),
+      'appTab',
+      l,
+      false,
+      i === 0 && target === app ? `visit-${n + 1}` : null,
     );
-  console.log(
-    `  login push, first: ${spread(t.loginFirst)} ms (${spread(t.loginFirstIn)}), ${Math.round(med(t.loginFirst) - floor)} ms above the floor; again: ${spread(t.loginAgain)} ms (${spread(t.loginAgainIn)}), ${Math.round(med(t.loginAgain) - floor)} ms above (target at most 100)`,
+    t[`first ${l}`].push(r.outside);
+    t[`first ${l} in`].push(r.inPage);
+  }
+  await settle(page);
+  for (const l of [...VISITS, '车况']) {
+    const r = await timedClick(page, appTab(page, l), 'appTab', l);
+    t[`switch ${l}`].push(r.outside);
+    t[`switch ${l} in`].push(r.inPage);
+  }
+  const login = page
+    .locator('section[role="tabpanel"][aria-label="车况"]')
+    .getByText('登录', { exact: true });
+  const count = await page.locator('.app-navigator > .route-page').count();
+  await settle(page);
+  const first = await timedClick(page, login, 'appPush', count);
+  t.loginFirst.push(first.outside);
+  t.loginFirstIn.push(first.inPage);
+  await page.goBack();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.app-navigator > .route-page').length === n,
+    count,
   );
+  await settle(page);
+  const again = await timedClick(page, login, 'appPush', count);
+  t.loginAgain.push(again.outside);
+  t.loginAgainIn.push(again.inPage);
+  await context.close();
 }
 
 // --- the launch advertisement's tap ---------------------------------------------------------------------

@@ -7,7 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
-import { COMPILE_ALL_HINT, FIRST_FRAME_CHUNK, ionicWrapperModules } from '../vite.config.ts';
+import {
+  COMPILE_ALL_HINT,
+  FIRST_FRAME_CHUNK,
+  TAB_CODE_CHUNK,
+  TAB_CODE_FILES_MARKER,
+  ionicWrapperModules,
+} from '../vite.config.ts';
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -210,6 +216,36 @@ describe('release bundle', () => {
     const hinted = chunks.filter((c) => c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName);
     expect(own.length).toBeGreaterThan(1);
     expect(hinted.sort()).toEqual(own.sort());
+  });
+
+  const tabCode = () => chunks.filter((c) => c.fileName.includes(`/${TAB_CODE_CHUNK}-`));
+
+  it.each([
+    ['src/ui/community/discovery_page.tsx'],
+    ['src/ui/mall/mall_page.tsx'],
+    ['src/ui/energy/energy_page.tsx'],
+    ['src/ui/profile/profile_page.tsx'],
+  ])('brings the page of the main tab %s in a file of its own tab code', (page) => {
+    const holding = chunks.find((c) => modulesOf(c).includes(page))!;
+    expect(holding.fileName).toContain(`/${TAB_CODE_CHUNK}-`);
+    expect(Object.keys(holding.modules).length).toBeGreaterThan(5);
+  });
+
+  it("keeps the tabs' code out of start-up: no start-up file imports a tab's file, even lazily", () => {
+    const files = new Set(tabCode().map((c) => c.fileName));
+    expect(files.size).toBeGreaterThan(3);
+    const reaching = startUpChunks().filter((c) =>
+      [...c.imports, ...c.dynamicImports].some((f) => files.has(f)),
+    );
+    expect(reaching.map((c) => c.fileName)).toEqual([]);
+  });
+
+  it("writes every tab's file into the tabs' loader, for fetching ahead, and no start-up file", () => {
+    const host = chunks.find((c) => modulesOf(c).includes('src/ui/main_tab_pages.ts'))!;
+    const listed = [...host.code.matchAll(/["'`](\/assets\/[^"'`]+)["'`]/g)].map((m) => m[1]!.slice(1));
+    expect(host.code).not.toContain(TAB_CODE_FILES_MARKER);
+    expect(tabCode().filter((c) => !listed.includes(c.fileName))).toEqual([]);
+    expect(listed.filter((f) => startUpChunks().some((c) => c.fileName === f))).toEqual([]);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { meteredConnection, preloadWhenIdle } from './idle_preload';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { meteredConnection, prefetchFile, preloadWhenIdle } from './idle_preload';
 
 describe('meteredConnection', () => {
   it.each([
@@ -82,5 +82,38 @@ describe('preloadWhenIdle', () => {
     expect(idle.pending).toBe(1);
     await idle.step();
     expect(seen).toEqual(['a']);
+  });
+});
+
+describe('prefetchFile', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
+    vi.restoreAllMocks();
+  });
+
+  const linkOf = (file: string) => document.head.querySelector<HTMLLinkElement>(`link[href="${file}"]`);
+
+  it.each([
+    ['a script, fetched and compiled as a module', '/assets/tab-a.js', 'modulepreload', 'load'],
+    ['a style sheet, into the cache only', '/assets/tab-a.css', 'prefetch', 'load'],
+    ['a file the server refuses', '/assets/tab-b.js', 'modulepreload', 'error'],
+  ])('asks for %s and settles once it is in or failed', async (_, file, rel, outcome) => {
+    let settled = false;
+    const done = prefetchFile(file).then(() => (settled = true));
+    const link = linkOf(file)!;
+    expect([link.rel, link.crossOrigin, link.fetchPriority]).toEqual([rel, '', 'low']);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    link.dispatchEvent(new Event(outcome));
+    await done;
+    expect(settled).toBe(true);
+  });
+
+  it('asks nothing for a file the page has fetched already', async () => {
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name.endsWith('/assets/in.js') ? [{} as PerformanceEntry] : [],
+    );
+    await prefetchFile('/assets/in.js');
+    expect(linkOf('/assets/in.js')).toBeNull();
   });
 });

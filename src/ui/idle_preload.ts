@@ -6,7 +6,7 @@ import { Routers, appNavigator } from '@/router/routers';
 import { callsAnswered } from '@/utils/calls_in_flight';
 import { MainTabType } from './app_state';
 import { firstFrameWorkDone } from './first_frame';
-import { whenIdle, type IdleScheduler } from './idle_time';
+import { whenIdle, whenQuiet, type IdleScheduler } from './idle_time';
 
 type Load = () => Promise<unknown>;
 
@@ -24,12 +24,14 @@ export function meteredConnection(nav: Navigator | undefined = globalThis.naviga
 /** A call still unanswered after this long holds no load back. */
 const CALLS_WAIT_MS = 3000;
 
+/** Every cloud call on its way is answered (or has waited long enough). */
+const callsIn = () =>
+  Promise.race([callsAnswered(), new Promise<void>((resolve) => setTimeout(resolve, CALLS_WAIT_MS))]);
+
 let startUpPast: Promise<void> | null = null;
 /** Start-up's deferred work has run and every cloud call it made is answered. */
 function startUpSettled(): Promise<void> {
-  startUpPast ??= firstFrameWorkDone().then(() =>
-    Promise.race([callsAnswered(), new Promise<void>((resolve) => setTimeout(resolve, CALLS_WAIT_MS))]),
-  );
+  startUpPast ??= firstFrameWorkDone().then(callsIn);
   return startUpPast;
 }
 
@@ -80,10 +82,40 @@ export function preloadTabAhead(tab: MainTabType): void {
 }
 
 /**
- * What a tap on the main page can open: the sign-in path of the tabs' "登录", the first tab's pages
- * ahead, then the other tabs (their loaders, from the main page).
+ * Fetches a built file into the page without running it: a script as a module (fetched and compiled,
+ * so that its import only runs it), a style sheet into the HTTP cache. Settles once it is in or failed.
  */
-export function preloadReachable(tabs: readonly Load[]): void {
+export function prefetchFile(file: string, doc: Document = document): Promise<void> {
+  const url = new URL(file, doc.baseURI).href;
+  if (performance.getEntriesByName(url).length > 0) return Promise.resolve();
+  const link = doc.createElement('link');
+  link.rel = file.endsWith('.css') ? 'prefetch' : 'modulepreload';
+  link.crossOrigin = '';
+  link.fetchPriority = 'low';
+  link.href = file;
+  return new Promise<void>((resolve) => {
+    link.onload = link.onerror = () => resolve();
+    doc.head.appendChild(link);
+  });
+}
+
+/**
+ * What a tap on the main page can open: the tabs' code fetched (`files`, one per idle period); once
+ * start-up is past, the sign-in path of the tabs' "登录", the first tab's pages ahead, then the other
+ * tabs run (their loaders, from the main page).
+ */
+export function preloadReachable(tabs: readonly Load[], files: readonly string[] = []): void {
+  // Fetching runs nothing: the tabs' own files are asked for beside start-up's work, as soon as input
+  // is quiet; the rest (mostly in by then) once the calls on their way are answered, while idle.
+  const own = files.filter((f) => f.includes('/tab-code-'));
+  preloadWhenIdle(
+    own.map((file) => () => prefetchFile(file)),
+    { idle: whenQuiet, ready: () => Promise.resolve() },
+  );
+  preloadWhenIdle(
+    files.filter((f) => !own.includes(f)).map((file) => () => prefetchFile(file)),
+    { ready: callsIn },
+  );
   preloadWhenIdle([
     () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
     ...pagesAhead(MainTabType.vehicle),

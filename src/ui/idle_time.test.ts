@@ -7,6 +7,7 @@ import {
   holdIdleWork,
   resetInputSeen,
   whenIdle,
+  whenQuiet,
 } from './idle_time';
 
 describe('work that waits for the rider to pause', () => {
@@ -50,6 +51,24 @@ describe('idle-time work held for what a tap asked for', () => {
     arrive();
     await vi.advanceTimersByTimeAsync(100);
     expect(ran).toBe(true);
+  });
+
+  it('runs quiet-time work without an idle period, once input is quiet and the held load is in', async () => {
+    vi.useFakeTimers();
+    const idle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    let arrive = () => undefined as void;
+    holdIdleWork(new Promise<void>((resolve) => (arrive = resolve)));
+    dispatchEvent(new PointerEvent('pointerdown'));
+    let ran = false;
+    whenQuiet(() => (ran = true));
+    arrive();
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
+    expect(ran).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toBe(true);
+    expect(idle).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -31,6 +31,12 @@ export function holdIdleWork(until: Promise<unknown>): void {
   held = Promise.all([held, Promise.race([until.catch(() => undefined), limit])]);
 }
 
+/**
+ * Runs `task` in a task of its own once input has been quiet and what holds idle work is in, idle
+ * period or not (a busy start-up may give none for seconds): for work that costs the main thread little.
+ */
+export const whenQuiet: IdleScheduler = (task) => void held.then(() => afterInputQuiet(task));
+
 /** Runs `task` in the next idle period after input has been quiet and what holds idle work is in. */
 export const whenIdle: IdleScheduler = (task) => {
   const idle = () =>

@@ -16,12 +16,20 @@ export const loadWebBrowserPage = () => import('./browser/web_browser_page').the
 type Load = () => Promise<unknown>;
 const idleLoads = () => import('./idle_preload');
 
+// The files of the tabs' page code, in the tabs' order, written in by the build (`tabCodeFileList` in
+// vite.config.ts); the marker stays where there is no build.
+const TAB_CODE_FILES: readonly string[] = ['__tab_code_files__'];
+const tabCodeFiles = () => TAB_CODE_FILES.filter((f) => f.startsWith('/'));
+
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
 export const preloadTabAhead = (tab: MainTabType) => void idleLoads().then((m) => m.preloadTabAhead(tab));
 
-/** Once start-up is past, what a tap on the main page can open loads while the phone is idle. */
+/**
+ * Once start-up is past, what a tap on the main page can open loads while the phone is idle, the tabs'
+ * code fetched first.
+ */
 export const preloadReachable = (tabs: readonly Load[]) =>
-  void idleLoads().then((m) => m.preloadReachable(tabs));
+  void idleLoads().then((m) => m.preloadReachable(tabs, tabCodeFiles()));
 
 /** Idle-time work also waits for `until`. */
 export const holdIdleWork = (until: Promise<unknown>) =>
