@@ -2,10 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { unmigrated } from './stylelint.config.mjs';
 
 const COLOUR = '/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|red|blue|green|grey|gray|orange)$)/';
-const STYLE = "JSXAttribute[name.name='style']";
+// A colour written as a number (0xAARRGGBB), as the atoms' colour props take it.
+const ARGB = '/^0x[0-9a-fA-F]{6,8}$/';
+const RAW_SIZE = `/^['"]?[0-9.]/`;
+// `style`, and the atoms' text-style props (`labelStyle`, `unselectedLabelStyle`, …).
+const STYLE = 'JSXAttribute[name.name=/^style$|Style$/]';
+// An object's own style keys, wherever the object is written (a shared constant, an atom's text style).
+const COLOUR_KEY = 'ObjectExpression > Property[key.name=/^(color|background.*|borderColor)$/]';
+const SIZE_KEY = "ObjectExpression > Property[key.name='fontSize']";
+const OUTSIDE_STYLE = `:not(${STYLE} *)`;
 const designMessage =
   'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
 
@@ -26,6 +33,25 @@ const restricted = (banned, paths = [ionicons, ionicNamed]) => [
   { paths, patterns: banned.map((group) => ({ group: [group], message: 'Layers import downwards only.' })) },
 ];
 const layer = (from, banned) => ({ files: from, rules: { 'no-restricted-imports': restricted(banned) } });
+
+// The design rule is not switched off line by line: a value it refuses has a token.
+const design = {
+  rules: {
+    'no-disable': {
+      meta: { type: 'problem', schema: [] },
+      create: (context) => ({
+        Program() {
+          for (const comment of context.sourceCode.getAllComments())
+            if (/^\s*eslint-disable[\s\S]*\bno-restricted-syntax\b/.test(comment.value))
+              context.report({
+                loc: comment.loc,
+                message: `The design rule stays on here. ${designMessage}`,
+              });
+        },
+      }),
+    },
+  },
+};
 
 // The protocol layer, out of reach of the layers below it.
 const BLE = ['@/ble', '@/ble/**'];
@@ -66,7 +92,8 @@ export default tseslint.config(
   layer(['src/**', 'packages/*/src/**'], []),
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
-  layer(['src/platform/**', 'src/event/**'], BLE),
+  layer(['src/platform/**'], ['**/ui/**', '**/widget/**', ...BLE]),
+  layer(['src/event/**'], BLE),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
   layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),
@@ -93,19 +120,26 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restricted(['**/ui/**', '**/service/**'], [ionicons]) },
   },
   {
-    // A style prop writes no colour or font size of its own (a file of src/design/unmigrated.txt is not checked yet).
+    // A style prop, or an object's style key, writes no colour or font size of its own.
     files: ['src/**/*.tsx', 'packages/*/src/**/*.tsx'],
-    ignores: ['src/design/**', '**/*.test.tsx', ...unmigrated.filter((f) => f.endsWith('.tsx'))],
+    ignores: ['src/design/**', '**/*.test.tsx'],
+    plugins: { design },
     rules: {
+      'design/no-disable': 'error',
       'no-restricted-syntax': [
         'error',
         { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
+        { selector: `${STYLE} Literal[raw=${ARGB}]`, message: designMessage },
         { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
+        { selector: `${STYLE} ${SIZE_KEY} Literal[raw=${RAW_SIZE}]`, message: designMessage },
+        { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
+        { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[value=${COLOUR}]`, message: designMessage },
+        { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[raw=${ARGB}]`, message: designMessage },
         {
-          selector: `${STYLE} Property[key.name='fontSize'] Literal[raw=/^['"]?[0-9.]/]`,
+          selector: `${COLOUR_KEY}${OUTSIDE_STYLE} TemplateElement[value.raw=${COLOUR}]`,
           message: designMessage,
         },
-        { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
+        { selector: `${SIZE_KEY}${OUTSIDE_STYLE} Literal[raw=${RAW_SIZE}]`, message: designMessage },
       ],
     },
   },

@@ -1,16 +1,10 @@
-// Sheets take their colours and type sizes from the design tokens (src/design/tokens.css). A file named in
-// src/design/unmigrated.txt is not checked for them yet; a migrated file is taken off that list.
-import { readFileSync } from 'node:fs';
-
-export const unmigrated = readFileSync(new URL('./src/design/unmigrated.txt', import.meta.url), 'utf8')
-  .split('\n')
-  .map((l) => l.trim())
-  .filter((l) => l && !l.startsWith('#'));
-
+// Sheets take their colours and type sizes from the design tokens (src/design/tokens.css).
 const DESIGN_RULES = {
   'color-no-hex': true,
   'color-named': 'never',
-  'function-disallowed-list': [['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color']],
+  'function-disallowed-list': [
+    ['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color'],
+  ],
   'declaration-property-value-allowed-list': [
     {
       'font-size': ['/^var\\(--font-size-[\\w-]+\\)$/', 'inherit', '/^calc\\(var\\(--font-size-/'],
@@ -20,14 +14,6 @@ const DESIGN_RULES = {
 };
 
 const OFF = Object.fromEntries(Object.keys(DESIGN_RULES).map((r) => [r, null]));
-// An unmigrated sheet is also let off the faults it still holds (a repeated selector or property, a
-// deprecated keyword); its migration mends them.
-const UNMIGRATED_OFF = {
-  ...OFF,
-  'no-duplicate-selectors': null,
-  'declaration-block-no-duplicate-properties': null,
-  'declaration-property-value-keyword-no-deprecated': null,
-};
 
 export default {
   extends: ['stylelint-config-standard'],
@@ -57,10 +43,5 @@ export default {
     // Rules of a page and of a widget meet in an order the bundler picks; specificity is set per rule.
     'no-descending-specificity': null,
   },
-  overrides: [
-    { files: ['src/design/**/*.css'], rules: OFF },
-    ...(unmigrated.some((f) => f.endsWith('.css'))
-      ? [{ files: unmigrated.filter((f) => f.endsWith('.css')), rules: UNMIGRATED_OFF }]
-      : []),
-  ],
+  overrides: [{ files: ['src/design/**/*.css'], rules: OFF }],
 };

@@ -5,6 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { bench, describe } from 'vitest';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import {
+  fetched,
   Repository,
   RepositoryController,
   RepositoryData,
@@ -19,18 +20,20 @@ type Rows = RepositoryData<null, number>;
 
 class BigList extends RepositoryController<Rows> {
   async fetch() {
-    return Repository.done<Rows>(
-      new RepositoryData(
-        null,
-        Array.from({ length: 10_000 }, (_, i) => i),
+    return fetched(
+      Repository.done<Rows>(
+        new RepositoryData(
+          null,
+          Array.from({ length: 10_000 }, (_, i) => i),
+        ),
+        true,
       ),
-      true,
     );
   }
   async fetchMore() {
     const data = this.repository.data!;
     const next = Array.from({ length: 20 }, (_, i) => data.length + i);
-    return this.repository.moreDone(data.copyWith({ array: [...data.array, ...next] }), true);
+    return fetched(this.repository.moreDone(data.copyWith({ array: [...data.array, ...next] }), true));
   }
 }
 

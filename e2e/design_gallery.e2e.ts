@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boxOf } from './drawn';
-import { ARTIFACTS, openPage } from './helpers';
+import { ARTIFACTS, openOverlay, openPage } from './helpers';
 
 describe('the design gallery', () => {
   it('draws every token and shared widget, pictured section by section', async () => {
@@ -67,6 +67,19 @@ describe('the design gallery', () => {
         ['不可用', false],
       ]),
     );
+
+    // The outline button's variants: a block one as wide as its place, one over a picture on a light ground.
+    const outlines = page.getByTestId('outline-variants');
+    const [wide, place] = await Promise.all([
+      boxOf(outlines.locator('.zub-outline-button').first()),
+      boxOf(outlines.locator('.design-gallery__place')),
+    ]);
+    expect(Math.round(wide.width)).toBe(Math.round(place.width));
+    const grounds = await outlines
+      .locator('.zub-outline-button')
+      .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
+    expect(grounds[0]).toBe('rgba(0, 0, 0, 0)');
+    expect(grounds[1]).toMatch(/^color\(srgb 1 1 1 \/ 0\.92\)$|^rgba\(255, 255, 255, 0\.92\)$/);
 
     // Pictures: a failing one shows the failure drawing (or its placeholder), named by its alt; one with no
     // address shows its placeholder; none shows a broken picture.
@@ -300,6 +313,44 @@ describe('the design gallery', () => {
       const section = page.getByTestId(id);
       await section.scrollIntoViewIfNeeded();
       await section.screenshot({ path: join(dir, `design-${id}.png`), animations: 'disabled' });
+    }
+  });
+
+  it('caps a bottom sheet at 9/16 of the screen and a tall one at 9/10', async () => {
+    const page = await openPage('/__e2e/design', { store: { AGREEMENT_SHOWN: true } });
+    const section = page.getByTestId('gallery-sheets');
+    await section.waitFor({ timeout: 30000 });
+    for (const [name, share] of [
+      ['弹层', 9 / 16],
+      ['高弹层', 9 / 10],
+    ] as const) {
+      await section.scrollIntoViewIfNeeded();
+      await openOverlay(page, () => section.getByRole('button', { name, exact: true }).click());
+      const modal = page.locator('ion-modal.zub-sheet-modal');
+      await page.getByTestId('gallery-sheet-body').waitFor();
+      // What is seen of the sheet: its body clipped by the modal's window, once the sheet has slid in.
+      const seen = () =>
+        modal.evaluate((m) => {
+          const wrapper = m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+          return {
+            height: Math.round(wrapper.height),
+            bottom: Math.round(wrapper.bottom),
+            screen: innerHeight,
+          };
+        });
+      await expect
+        .poll(
+          async () => {
+            const { bottom, screen } = await seen();
+            return bottom === screen;
+          },
+          { timeout: 10000 },
+        )
+        .toBe(true);
+      const { height, screen } = await seen();
+      expect(Math.abs(height - screen * share), name).toBeLessThanOrEqual(1);
+      await page.mouse.click(195, 20);
+      await expect.poll(() => modal.count(), { timeout: 10000 }).toBe(0);
     }
   });
 

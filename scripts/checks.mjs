@@ -1,7 +1,7 @@
 // The first half of `npm test`, run at once: the type check and the lint (each keeps to one core), the
-// unit tests, the colour count, the dead-rule check and the two bundles the browser journeys load. The
-// unit run prints as it goes; every other step's output is printed whole when it ends. The run fails
-// when any step does.
+// unit tests, the colour count, the dead-rule and dead-export checks and the two bundles the browser
+// journeys load. The unit run prints as it goes; every other step's output is printed whole when it
+// ends. The run fails when any step does.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { BUNDLE_BUILDS, QUIET_REPORT, journeyEnv } from '../e2e/run.mjs';
@@ -17,6 +17,7 @@ export const CHECKS = [
   // Prints only, for now: how far the pages are from the design tokens.
   ['colour count', 'node', ['scripts/colour_count.mjs']],
   ['dead rules', 'node', ['scripts/dead_rules.mjs']],
+  ['dead exports', 'node', ['scripts/dead_exports.mjs']],
   ...BUNDLE_BUILDS.map(([name, cmd, args]) => [name, cmd, args, { env: journeyEnv() }]),
 ];
 

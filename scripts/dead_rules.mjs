@@ -2,6 +2,8 @@
 // a source file (ts, tsx, html) holds it as a whole token, or a token that ends in "-" or "_" and starts it (a name
 // built as `card--${kind}`), or when Ionic's or Swiper's own code writes it. Fails on a dead class that
 // scripts/dead_rules_exempt.txt does not list; lines of that list that no longer hold are printed.
+// It also fails on a rule of a page sheet (src/ui) that selects an atom's own class: a page places an atom
+// through its className, and a look the atom lacks is a variant of the atom.
 //   node scripts/dead_rules.mjs [--write]   (--write puts today's dead classes into the list)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -19,15 +21,23 @@ function files(dir, test, out = []) {
   return out;
 }
 
-/** The class names the selectors of a sheet name. */
-export function styledClasses(css) {
+/** The selectors of a sheet's rules, one by one (those of @keyframes and the like left out). */
+export function selectorsOf(css) {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/url\([^)]*\)/g, '');
-  const out = new Set();
+  const out = [];
   for (const [, prelude] of text.matchAll(/([^{};]+)\{/g)) {
-    if (/^\s*@(?!media|supports|container|layer)/.test(prelude)) continue;
-    for (const [, name] of prelude.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)) out.add(name);
+    if (/^\s*@/.test(prelude)) continue;
+    for (const selector of prelude.split(','))
+      if (selector.trim()) out.push(selector.trim().replace(/\s+/g, ' '));
   }
   return out;
+}
+
+const classesOf = (selector) => [...selector.matchAll(/\.(-?[A-Za-z_][\w-]*)/g)].map((m) => m[1]);
+
+/** The class names the selectors of a sheet name. */
+export function styledClasses(css) {
+  return new Set(selectorsOf(css).flatMap(classesOf));
 }
 
 /**
@@ -48,17 +58,43 @@ export function stringsOf(source) {
   return out.join('\n');
 }
 
-/** The styled classes no token renders, by sheet. */
-export function deadClasses(sheets, rendered) {
+/** Whether a class is written by the tokens: as a whole, or as a name built from one that starts it. */
+function writtenBy(rendered) {
   const prefixes = [...rendered]
     .filter((t) => t.endsWith('*') || /[-_]$/.test(t))
     .map((t) => t.replace(/\*$/, ''))
     .filter((t) => t.length > 2);
+  return (name) => rendered.has(name) || prefixes.some((p) => name.startsWith(p));
+}
+
+/** The styled classes no token renders, by sheet. */
+export function deadClasses(sheets, rendered) {
+  const written = writtenBy(rendered);
   const dead = [];
   for (const [file, css] of sheets)
-    for (const name of styledClasses(css))
-      if (!rendered.has(name) && !prefixes.some((p) => name.startsWith(p))) dead.push(`${file} .${name}`);
+    for (const name of styledClasses(css)) if (!written(name)) dead.push(`${file} .${name}`);
   return dead.sort();
+}
+
+/**
+ * An atom's own classes: styled by a widget sheet and written by the widgets' code, leaving out those
+ * Ionic or Swiper write (an atom's sheet may style theirs too, and so may a page).
+ */
+export function atomClasses(widgetSheets, widgetRendered, libraryRendered) {
+  const byWidgets = writtenBy(widgetRendered);
+  const out = new Set();
+  for (const [, css] of widgetSheets)
+    for (const name of styledClasses(css)) if (byWidgets(name) && !libraryRendered.has(name)) out.add(name);
+  return out;
+}
+
+/** The selectors of page sheets that reach an atom's own class, as "file: selector". */
+export function restyledAtoms(pageSheets, atoms) {
+  const out = [];
+  for (const [file, css] of pageSheets)
+    for (const selector of selectorsOf(css))
+      if (classesOf(selector).some((c) => atoms.has(c))) out.push(`${file}: ${selector}`);
+  return out;
 }
 
 export function readExempt(text) {
@@ -71,18 +107,24 @@ export function readExempt(text) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const code = (n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n);
+  const widgetSources = files(join(root, 'src/widget'), code);
   const sources = [
     ...files(join(root, 'src'), (n) => /\.(tsx?|html)$/.test(n) && !/\.test\.tsx?$/.test(n)),
-    ...files(join(root, 'packages'), (n) => /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n)),
+    ...files(join(root, 'packages'), code),
     join(root, 'index.html'),
   ];
   const rendered = new Set();
+  const byWidgets = new Set();
+  const byLibraries = new Set();
   for (const f of sources) tokens(stringsOf(readFileSync(f, 'utf8')), rendered);
+  for (const f of widgetSources) tokens(stringsOf(readFileSync(f, 'utf8')), byWidgets);
   for (const f of [
     ...files(join(root, 'node_modules/@ionic/core/components'), (n) => n.endsWith('.js')),
     ...files(join(root, 'node_modules/swiper/shared'), (n) => n.endsWith('.mjs')),
   ])
-    tokens(readFileSync(f, 'utf8'), rendered);
+    tokens(readFileSync(f, 'utf8'), byLibraries);
+  for (const t of byLibraries) rendered.add(t);
   const sheets = [
     ...files(join(root, 'src'), (n) => n.endsWith('.css')),
     ...files(join(root, 'packages'), (n) => n.endsWith('.css')),
@@ -90,6 +132,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     .sort()
     .map((f) => [relative(root, f), readFileSync(f, 'utf8')]);
   const dead = deadClasses(sheets, rendered);
+  const atoms = atomClasses(
+    sheets.filter(([f]) => f.startsWith('src/widget/')),
+    byWidgets,
+    byLibraries,
+  );
+  const restyled = restyledAtoms(
+    sheets.filter(([f]) => f.startsWith('src/ui/')),
+    atoms,
+  );
   if (process.argv.includes('--write')) {
     const head =
       '# Classes styled by a sheet that no component renders yet (file .class); delete a line with its rule.\n';
@@ -106,5 +157,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const s of stale) console.log(`  no longer dead or gone, delete its line from the list: ${s}`);
   for (const d of fresh)
     console.log(`  dead: ${d} (no component renders it: delete the rule, or render the class)`);
-  process.exit(fresh.length ? 1 : 0);
+  console.log(`atoms restyled by a page sheet: ${restyled.length} (of ${atoms.size} atom classes)`);
+  for (const r of restyled)
+    console.log(`  restyles an atom: ${r} (place it through its className, or give the atom a variant)`);
+  process.exit(fresh.length || restyled.length ? 1 : 0);
 }

@@ -2,11 +2,9 @@
 import { ESLint } from 'eslint';
 import stylelint from 'stylelint';
 import { describe, expect, it } from 'vitest';
-import config, { unmigrated } from '../stylelint.config.mjs';
+import config from '../stylelint.config.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const exemptSheet = unmigrated.find((f) => f.endsWith('.css'))!;
-const exemptPage = unmigrated.find((f) => f.endsWith('.tsx'))!;
 
 async function sheetRules(file: string, code: string): Promise<string[]> {
   const { results } = await stylelint.lint({
@@ -33,19 +31,23 @@ describe('the sheet lint', () => {
     expect(await sheetRules('src/ui/some_page.css', code)).toEqual(rules);
   });
 
-  it.each([
-    ['the design folder', 'src/design/atoms.css'],
-    ['an unmigrated sheet', exemptSheet],
-  ])('lets %s write colours and sizes', async (_, file) => {
-    expect(await sheetRules(file, '.a { color: #65c3e3; font-size: 14px; }')).toEqual([]);
+  it('lets the design folder write colours and sizes', async () => {
+    expect(await sheetRules('src/design/atoms.css', '.a { color: #65c3e3; font-size: 14px; }')).toEqual([]);
   });
+
+  it.each(['packages/common_ui/src/log_console.css', 'src/router/navigator_view.css'])(
+    'checks a sheet outside the pages too: %s',
+    async (file) => {
+      expect(await sheetRules(file, '.a { color: #fff; }')).toEqual(['color-no-hex']);
+    },
+  );
 });
 
 describe('the style-prop lint', () => {
   const eslint = new ESLint({ cwd: root });
   const refusals = async (file: string, code: string) =>
     (await eslint.lintText(code, { filePath: `${root}${file}` }))[0]!.messages
-      .filter((m) => m.ruleId === 'no-restricted-syntax')
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'design/no-disable')
       .map((m) => m.line);
 
   it.each([
@@ -65,13 +67,52 @@ describe('the style-prop lint', () => {
       `export const A = () => <b style={{ color: 'var(--color-text)', width: 12 }} />;\n`,
       [],
     ],
+    ['refuses an ARGB colour', 'export const A = () => <b style={{ color: 0xffffffff }} />;\n', [1]],
+    [
+      "refuses the sizes of an atom's label styles",
+      'export const A = () => <T labelStyle={{ fontSize: 19 }} unselectedLabelStyle={{ fontSize: 17 }} />;\n',
+      [1, 1],
+    ],
+    [
+      'refuses a colour in a text-style prop',
+      `export const A = () => <T titleStyle={{ color: '#333' }} />;\n`,
+      [1],
+    ],
+    [
+      'refuses a shared style object',
+      `const LINK = { fontSize: 13 };\nconst ROW = { background: '#F5F5F5', borderColor: 'rgba(0,0,0,.1)' };\n` +
+        'const LINE = { color: 0xffe5e5e5 };\nexport const A = () => <b style={LINK} />;\nexport { ROW, LINE };\n',
+      [1, 2, 2, 3],
+    ],
+    [
+      'refuses a colour picked in a style key',
+      `export const c = (on: boolean) => ({ color: on ? '#65c3e3' : 'white' });\n`,
+      [1, 1],
+    ],
+    [
+      'refuses switching itself off for a line',
+      `// eslint-disable-next-line no-restricted-syntax -- points\nexport const A = () => <b style={{ fontSize: 14 }} />;\n`,
+      [1],
+    ],
+    [
+      'takes data that is no style',
+      `export const tabs = [{ name: 'white', count: 14, id: 0xff333333 }];\n` +
+        `export const A = () => <b title="red" data-size={14} style={{ fontSize: 'var(--font-size-14)' }} />;\n`,
+      [],
+    ],
   ])('in a page: %s', async (_, code, lines) => {
     expect(await refusals('src/ui/some_page.tsx', code)).toEqual(lines);
   });
 
-  it('lets an unmigrated page be', async () => {
-    expect(await refusals(exemptPage, `export const A = () => <b style={{ color: '#999' }} />;\n`)).toEqual(
-      [],
-    );
+  it('checks an atom and a harness page as it checks a page', async () => {
+    const code = 'const ITEM = { fontSize: 17 };\nexport const A = () => <b style={ITEM} />;\n';
+    expect(await refusals('src/widget/some_atom.tsx', code)).toEqual([1]);
+    expect(await refusals('src/e2e_harness/some_harness.tsx', code)).toEqual([1]);
+  });
+
+  it('lets the design folder write them', async () => {
+    expect(
+      await refusals('src/design/some_view.tsx', 'const ITEM = { fontSize: 17 };\nexport { ITEM };\n'),
+    ).toEqual([]);
   });
 });

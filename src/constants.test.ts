@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { Environment, constants, endpointsOf, logLevelSetting } from './constants';
+import { Environment, constants, endpointsOf, logLevelSetting, setSandboxCloud } from './constants';
 
 const HOSTS: Record<string, string> = {
   VITE_PROD_HOST: 'https://api.p',
@@ -23,8 +23,6 @@ const HOSTS: Record<string, string> = {
   VITE_DEV_COMMUNITY_HOST: '',
   VITE_DEV_CHARGE_HOST: '',
   VITE_DEV_WEB_HOST: '',
-  // A build against the real servers: the sandbox cases turn it on.
-  VITE_SANDBOX: '',
 };
 
 const saved = { environment: constants.environment, isAppStore: constants.isAppStore };
@@ -37,6 +35,7 @@ afterEach(() => {
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
   Object.assign(constants, saved);
+  setSandboxCloud(false);
 });
 
 describe('endpoints', () => {
@@ -76,18 +75,18 @@ describe('endpoints', () => {
   });
 
   it.each([
-    ['a sandbox build on production', '1', Environment.prod, '', 'SANDBOX'],
-    ['a sandbox build on test', '1', Environment.test, '', 'SANDBOX'],
+    ['a sandbox run on production', true, Environment.prod, '', 'SANDBOX'],
+    ['a sandbox run on test', true, Environment.test, '', 'SANDBOX'],
     [
-      'a sandbox build whose dev API is a server on this machine',
-      '1',
+      'a sandbox run whose dev API is a server on this machine',
+      true,
       Environment.dev,
       'http://127.0.0.1:47310',
       'DEVELOPMENT',
     ],
-    ['a build against the real servers', '', Environment.prod, '', 'PRODUCTION'],
+    ['a run against the real servers', false, Environment.prod, '', 'PRODUCTION'],
   ])('banner of %s', (_, sandbox, environment, devHost, banner) => {
-    vi.stubEnv('VITE_SANDBOX', sandbox);
+    setSandboxCloud(sandbox);
     vi.stubEnv('VITE_DEV_HOST', devHost);
     constants.environment = environment;
     expect(constants.banner).toBe(banner);

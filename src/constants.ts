@@ -18,8 +18,6 @@ export const ENVIRONMENTS: readonly Environment[] = [
   Environment.dev,
 ];
 
-export type LoggerLevel = Level;
-
 export const LEVEL_ALL: Level = Level.ALL;
 export const LEVEL_OFF: Level = Level.OFF;
 
@@ -108,7 +106,6 @@ const SETTINGS = {
   VITE_SWAP_TIPS_PICTURE: () => import.meta.env.VITE_SWAP_TIPS_PICTURE,
   VITE_VEHICLE_KEY_PLACEHOLDER_URL: () => import.meta.env.VITE_VEHICLE_KEY_PLACEHOLDER_URL,
   VITE_LOG_LEVEL: () => import.meta.env.VITE_LOG_LEVEL,
-  VITE_SANDBOX: () => import.meta.env.VITE_SANDBOX,
 } satisfies Record<string, () => unknown>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -181,9 +178,16 @@ export function isLocalServer(host: string): boolean {
   }
 }
 
-/** A sandbox build answers an environment's calls itself unless its API host is a server on this machine. */
+let sandboxCloud = false;
+
+/** Set by the sandbox's start (the entry's one choice of sandbox or real): the sandbox cloud answers. */
+export function setSandboxCloud(on: boolean): void {
+  sandboxCloud = on;
+}
+
+/** The sandbox answers an environment's calls unless the environment's API host is a server on this machine. */
 function talksToSandbox(environment: Environment): boolean {
-  return env('VITE_SANDBOX') === '1' && !isLocalServer(endpoint(environment, 'host'));
+  return sandboxCloud && !isLocalServer(endpoint(environment, 'host'));
 }
 
 const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
@@ -263,5 +267,3 @@ export function signingKey(): string {
   const value = import.meta.env.VITE_SIGNING_KEY;
   return typeof value === 'string' ? value : '';
 }
-
-export type Constants = typeof constants;

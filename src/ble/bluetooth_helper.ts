@@ -17,7 +17,9 @@ import { constants } from '@/constants';
 import { BLUETOOTH_INITIAL_KEY } from '@/sp';
 import { DataUtil, utf8Bytes, utf8Text } from '@/utils/byte_util';
 import {
+  authCtrlTypeFromValue,
   BluetoothCommand,
+  valueOfAuthCtrlType,
   VEHICLE_MANUFACTURER_ID,
   VEHICLE_NOTIFY_UUID,
   VEHICLE_SERVICE_UUID,
@@ -266,7 +268,10 @@ export async function _login(state: LoginState): Promise<void> {
         token: state.deviceToken,
         deviceCode: state.deviceName,
       })
-    : BluetoothUtil.getData(BluetoothCommand.authorize, { ctrl: 22, deviceCode: state.deviceName });
+    : BluetoothUtil.getData(BluetoothCommand.authorize, {
+        ctrl: valueOfAuthCtrlType('requestAuth'),
+        deviceCode: state.deviceName,
+      });
   await sendMessage(state.deviceId, frame!);
   try {
     await withTimeout(state.login.promise, LOGIN_TIMEOUT, '');
@@ -285,7 +290,7 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
   if (event.command === BluetoothCommand.authorize) {
     if (data.success !== true) {
       login.completeError(new BleFailure('refused', '认证失败'));
-    } else if (data.ctrl === 23) {
+    } else if (authCtrlTypeFromValue(data.ctrl) === 'challenge') {
       const challenge = data.challengeWords ?? [];
       // The key is as long as the challenge and must be an AES-128 key.
       if (challenge.length !== CHALLENGE_LENGTH) throw new BleFailure('refused', '认证失败');
@@ -294,13 +299,13 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
         Log.warning('could not keep the Bluetooth key');
       });
       const frame = BluetoothUtil.getData(BluetoothCommand.authorize, {
-        ctrl: 24,
+        ctrl: valueOfAuthCtrlType('challengeResponse'),
         initialKey: key,
         challengeWords: challenge,
         deviceCode: deviceName,
       });
       await sendMessage(deviceId, frame!);
-    } else if (data.ctrl === 25) {
+    } else if (authCtrlTypeFromValue(data.ctrl) === 'authResult') {
       const frame = BluetoothUtil.getData(BluetoothCommand.login, {
         initialKey: key,
         token: deviceToken,
@@ -316,7 +321,10 @@ export async function _handleLogin(event: BluetoothEvent, state: LoginState): Pr
       void secureStorage.remove(BLUETOOTH_INITIAL_KEY).catch(() => undefined);
       await sendMessage(
         deviceId,
-        BluetoothUtil.getData(BluetoothCommand.authorize, { ctrl: 22, deviceCode: deviceName })!,
+        BluetoothUtil.getData(BluetoothCommand.authorize, {
+          ctrl: valueOfAuthCtrlType('requestAuth'),
+          deviceCode: deviceName,
+        })!,
       );
     } else {
       login.completeError(new BleFailure('refused', '登录失败'));

@@ -70,7 +70,7 @@ export default function ComponentsHarness() {
           <ZubOutlineButton
             text="阻塞对话框"
             type={OutlineButtonType.activeOutline}
-            textColor={0xff333333}
+            textColor="var(--color-text)"
             height={36}
             padding={{ left: 14, right: 14 }}
             onTap={() =>
@@ -79,14 +79,18 @@ export default function ComponentsHarness() {
           />
         </div>
         <div style={row}>
-          {ZubOutlineButton.rrect({ fontSize: 14, color: 0xff333333 }, '操作菜单', {
-            height: 34,
-            padding: { left: 12, right: 12 },
-            onTap: () =>
-              void presentActionSheet({ items: ['拍照', '从相册选择'] }).then((i) =>
-                setResult(`sheet:${String(i)}`),
-              ),
-          })}
+          {ZubOutlineButton.rrect(
+            { fontSize: 'var(--font-size-14)', color: 'var(--color-text)' },
+            '操作菜单',
+            {
+              height: 34,
+              padding: { left: 12, right: 12 },
+              onTap: () =>
+                void presentActionSheet({ items: ['拍照', '从相册选择'] }).then((i) =>
+                  setResult(`sheet:${String(i)}`),
+                ),
+            },
+          )}
           <TypeChip
             text="选择性别"
             selected
@@ -107,7 +111,7 @@ export default function ComponentsHarness() {
           <TextForm
             controller={phone}
             hintText="请输入手机号"
-            style={{ fontSize: 16 }}
+            style={{ fontSize: 'var(--font-size-16)' }}
             keyboardType="phone"
             hasClear
             hasCaptcha
@@ -144,15 +148,15 @@ export default function ComponentsHarness() {
           <ZubCircleCheckBox checked />
           <ZubCircleCheckBox checked={false} />
           <RatingBar rating={3} onRatingChanged={() => undefined} />
-          <ZubLinkText text="用户协议" style={{ fontSize: 14 }} onTap={() => undefined} />
+          <ZubLinkText text="用户协议" style={{ fontSize: 'var(--font-size-14)' }} onTap={() => undefined} />
         </div>
         <div data-testid="tab-bar" style={{ margin: '8px 0' }}>
           <TabBar
             tabs={['推荐', '关注', '活动', '话题', '附近的骑行']}
             controller={tabs}
             stripPadding={{ left: 8 }}
-            labelColor={0xff333333}
-            labelStyle={{ fontSize: 16 }}
+            labelColor="var(--color-text)"
+            labelStyle={{ fontSize: 'var(--font-size-16)' }}
           />
         </div>
       </IonContent>

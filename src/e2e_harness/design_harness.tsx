@@ -21,6 +21,7 @@ import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/small_views';
 import { AppBar, SliverAppBar, SliverToolbar, Toolbar } from '@/widget/toolbar';
+import { showModalBottomView } from '@/widget/bottom_view';
 import {
   type ButtonSize,
   type ButtonVariant,
@@ -361,6 +362,14 @@ export default function DesignHarness() {
             ))}
             {ZubOutlineButton.rrect(undefined, '圆角描边', { width: 150, height: 36, onTap: noop })}
           </div>
+          <div className="design-gallery__row" data-testid="outline-variants">
+            <div className="design-gallery__place">
+              <ZubOutlineButton text="整行描边" block height={36} onTap={noop} />
+            </div>
+            <div className="design-gallery__ground">
+              <ZubOutlineButton text="图上描边" overPicture height={36} onTap={noop} />
+            </div>
+          </div>
           <div className="design-gallery__row">
             <ZubLinkText text="链接" onTap={noop} />
             <ZubLinkText text="带箭头的链接" chevron onTap={noop} />
@@ -376,6 +385,23 @@ export default function DesignHarness() {
               onTap={noop}
             />
             <ZubIconButton icon={<IonIcon icon={ionicons.settingsOutline} />} label="图标字体" onTap={noop} />
+          </div>
+        </Section>
+        <Section id="sheets" title="底部弹层">
+          <div className="design-gallery__row">
+            {([false, true] as const).map((tall) => (
+              <ZubButton
+                key={String(tall)}
+                text={tall ? '高弹层' : '弹层'}
+                size="medium"
+                onTap={() =>
+                  void showModalBottomView(
+                    () => <div className="design-gallery__sheet" data-testid="gallery-sheet-body" />,
+                    { tall },
+                  )
+                }
+              />
+            ))}
           </div>
         </Section>
         <Section id="tags" title="标签">

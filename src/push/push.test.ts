@@ -17,10 +17,10 @@ beforeEach(async () => {
   await sp.clear();
   AccountManager.reset();
   sdk = new JPushWeb();
-  Push.useForTests(sdk, () => 'android');
+  Push.useSdk(sdk, () => 'android');
 });
 
-afterEach(() => Push.useForTests(null, () => 'web'));
+afterEach(() => Push.useSdk(null, () => 'web'));
 
 describe('Push', () => {
   it('skips every SDK call before it is authorised', async () => {
@@ -89,7 +89,7 @@ describe('Push', () => {
     ['ios 14', 'ios', { extras: { messageType: 5 }, aps: {} }, { messageType: 5 }],
     ['ios 9.3', 'ios', { messageType: 6, extras: {} }, { messageType: 6, extras: {} }],
   ])('reads the custom fields on %s', async (name, platform, payload, extras) => {
-    Push.useForTests(sdk, () => platform);
+    Push.useSdk(sdk, () => platform);
     DeviceUtils.iosInfo =
       platform === 'ios' ? ({ systemVersion: name === 'ios 14' ? '14.2' : '9.3' } as never) : null;
     await expect(Push.getExtras(payload)).resolves.toEqual(extras);

@@ -143,7 +143,7 @@ export class Push {
   }
 
   /** Swaps the SDK and the platform test (tests). */
-  static useForTests(next: JPushPlugin | null, nextPlatform?: () => string): void {
+  static useSdk(next: JPushPlugin | null, nextPlatform?: () => string): void {
     sdk = next;
     Push._isAuth = false;
     if (nextPlatform) platform = nextPlatform;

@@ -244,25 +244,15 @@ function useDrawnRoutes(
   routes: readonly RouteRecord[],
   initial: ReadonlySet<string>,
 ): { drawn: readonly RouteRecord[]; waiting: boolean } {
-  const released = useRef(new Set<string>());
-  const [, setTick] = useState(0);
-  const cut = routes.findIndex(
-    (r) => !initial.has(r.id) && !released.current.has(r.id) && !pageOf(r).isLoaded(),
-  );
+  const [released, setReleased] = useState<ReadonlySet<string>>(() => new Set());
+  const cut = routes.findIndex((r) => !initial.has(r.id) && !released.has(r.id) && !pageOf(r).isLoaded());
   const waiting = cut < 0 ? null : routes[cut]!;
   useEffect(() => {
     if (!waiting) return;
-    let alive = true;
-    const release = () => {
-      released.current.add(waiting.id);
-      if (alive) setTick((n) => n + 1);
-    };
+    const release = () => setReleased((ids) => (ids.has(waiting.id) ? ids : new Set(ids).add(waiting.id)));
     const timer = setTimeout(release, PAGE_CODE_WAIT_MS);
     pageOf(waiting).preload().then(release, release);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [waiting]);
   return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
 }

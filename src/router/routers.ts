@@ -174,5 +174,5 @@ export const Routers: Paths & typeof helpers = Object.defineProperties(
   Object.getOwnPropertyDescriptors(helpers),
 ) as Paths & typeof helpers;
 
-export type { NavigateOptions, RouteRecord, Transition, RouteAware } from './navigator';
+export type { RouteRecord } from './navigator';
 export type { RouteProps, RoutePageProps } from './types';

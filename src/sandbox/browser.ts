@@ -1,8 +1,10 @@
 import { setupWorker } from 'msw/browser';
+import { setSandboxCloud } from '@/constants';
 import { installSandboxEdges } from './edges';
 import { handlers } from './handlers';
 
 export async function startSandbox(): Promise<void> {
+  setSandboxCloud(true);
   installSandboxEdges();
   const worker = setupWorker(...handlers);
   await worker.start({

@@ -120,18 +120,6 @@ export interface WechatSubscribeMsgRequest {
 /** WeChat's mini-program build kinds. */
 export type WechatMiniProgramBuild = 'release' | 'development' | 'trial';
 
-/** A mini-program card shared to a WeChat chat. */
-export interface WechatMiniProgramCard {
-  username: string;
-  path: string;
-  title: string;
-  build: WechatMiniProgramBuild;
-  /** A network picture ("http"/"https") or a local file. */
-  imageUrl: string;
-  /** The page older WeChat versions open instead. */
-  webPageUrl: string;
-}
-
 export interface WechatPlatform {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;

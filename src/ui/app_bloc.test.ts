@@ -25,8 +25,14 @@ import {
   ValueAction,
 } from './app_state';
 import type { AppBlocDeps } from './common/app_bloc_deps';
+import { failedCall, failureCases } from '@/test/failed_calls';
+import { type Failure, outcome, type Outcome } from '@/utils/result';
 
 const rider = () => new User('u1', 'rider', { token: 't' });
+const answered = <T>(data: T): Outcome<T> => ({ ok: true, data });
+const failed = (failure: Failure) => ({ ok: false, failure }) as const;
+const refused = (code: number) => failed({ kind: 'refused', code, text: '' });
+const lost = failed({ kind: 'network', code: null, text: 'offline' });
 const car = (code: string, extra: Partial<Vehicle> = {}) =>
   Object.assign(new Vehicle(), { vehicleCode: code, vehicleType: 1, ...extra });
 const scooter = (code: string) => car(code, { vehicleType: 550 });
@@ -39,7 +45,7 @@ function deps(overrides: Partial<AppBlocDeps> = {}) {
     account: { setUser: vi.fn(async (u) => void calls.push(`setUser:${u ? 'user' : 'none'}`)) },
     cleanAccountKeys: vi.fn(async (id) => void calls.push(`cleanKeys:${id}`)),
     accountService: {
-      logout: vi.fn(async () => void calls.push('cloudLogout')),
+      logout: vi.fn(async () => (calls.push('cloudLogout'), answered(null))),
       getAccount: vi.fn(async () => ({ code: 0, data: rider() })),
     },
     deleteAlias: vi.fn(async () => void calls.push('deleteAlias')),
@@ -54,10 +60,10 @@ function deps(overrides: Partial<AppBlocDeps> = {}) {
       delVehicleFunction: vi.fn(async () => undefined),
     },
     vehicle: {
-      vehicleList: vi.fn(async () => ({ code: 0, data: [car('A')] })),
-      getImageList: vi.fn(async () => ({ code: 0, data: new VehicleImageModel({ info: 'pic' }) })),
-      getServiceExpiredDate: vi.fn(async () => ({ code: 0, data: new SmartServiceInfo({ status: 2 }) })),
-      vehicleFunction: vi.fn(async () => ({ code: 0, data: flags(1) })),
+      vehicleList: vi.fn(async () => answered([car('A')])),
+      getImageList: vi.fn(async () => answered(new VehicleImageModel({ info: 'pic' }))),
+      getServiceExpiredDate: vi.fn(async () => answered(new SmartServiceInfo({ status: 2 }))),
+      vehicleFunction: vi.fn(async () => answered(flags(1))),
     },
     experience: {
       getVehicle: async () => car('DEMO'),
@@ -121,7 +127,7 @@ describe('AppBloc', () => {
     const start = new AppState({ user: rider(), vehicles: [car('A')], loginName: '138', isDark: true });
     const bloc = new AppBloc(start, {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
     });
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.passive, '登录已过期'));
@@ -142,13 +148,13 @@ describe('AppBloc', () => {
   it('still signs out when the cloud logout fails', async () => {
     const { d } = deps({
       accountService: {
-        logout: async () => Promise.reject(new Error('offline')),
+        logout: async () => lost,
         getAccount: async () => ({ code: 0, data: null }),
       },
     });
     const bloc = new AppBloc(new AppState({ user: rider() }), {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
     });
     const states = record(bloc);
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
@@ -184,7 +190,7 @@ describe('AppBloc', () => {
     const { d } = deps();
     const bloc = new AppBloc(new AppState({ user: rider() }), {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
       caches: { ...d.caches, delVehicleList: () => slow },
     });
     const states = record(bloc);
@@ -199,7 +205,7 @@ describe('AppBloc', () => {
     const { d } = deps();
     const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
     });
     const states = record(bloc);
     const late = new VehiclesUpdatedEvent([car('A')]);
@@ -226,7 +232,7 @@ describe('AppBloc', () => {
         // The first reply ends the session (the client fires the logout while it is handled).
         vehicleList: async () => {
           logouts.next({ message: '登录已过期' });
-          return { code: 112, data: null };
+          return refused(112);
         },
       },
     });
@@ -257,7 +263,7 @@ describe('AppBloc', () => {
         vehicleList: async () => {
           logouts.next({ message: '登录已过期' });
           await settle();
-          return { code: 0, data: [car('A')] };
+          return answered([car('A')]);
         },
       },
     });
@@ -292,11 +298,47 @@ describe('AppBloc', () => {
     expect(vi.mocked(d.vehicle.getServiceExpiredDate).mock.calls.length > 0).toBe(loads);
   });
 
+  it.each(failureCases('网络异常'))(
+    'a start-up list that fails %s keeps the cached vehicles and reports %s',
+    async (kind, text) => {
+      const { d } = deps();
+      const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
+        ...d,
+        vehicle: { ...d.vehicle, vehicleList: () => outcome(failedCall<Vehicle[]>(kind)) },
+      });
+      await settle();
+      await settle();
+      expect(bloc.state.vehicleListFailure).toEqual(text === null ? null : { message: text });
+      expect(bloc.state.vehicles?.map((v) => v.vehicleCode)).toEqual(['A']);
+      expect(d.vehicle.vehicleFunction).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(failureCases(''))('background loads failing %s keep what was held', async (kind) => {
+    const { d } = deps();
+    const held = new AppState({ function: flags(0), smartServiceInfo: new SmartServiceInfo({ status: 1 }) });
+    const bloc = new AppBloc(held, {
+      ...d,
+      vehicle: {
+        ...d.vehicle,
+        getImageList: vi.fn(() => outcome(failedCall<VehicleImageModel>(kind))),
+        getServiceExpiredDate: vi.fn(() => outcome(failedCall<SmartServiceInfo>(kind))),
+        vehicleFunction: vi.fn(() => outcome(failedCall<VehicleFunction>(kind))),
+      },
+    });
+    bloc.add(new VehiclesUpdatedEvent([car('B')], null));
+    await vi.waitFor(() => expect(bloc.state.vehicles?.[0]?.vehicleCode).toBe('B'));
+    await settle();
+    expect(bloc.state.function?.noKeyUnlock?.support).toBe(0);
+    expect(bloc.state.smartServiceInfo?.status).toBe(1);
+    expect(bloc.state.vehicleImage).toBe(held.vehicleImage);
+  });
+
   it('stops proximity unlock when the last vehicle is unbound', async () => {
     const { d, calls } = deps();
     const bloc = new AppBloc(new AppState({ user: rider(), vehicles: [car('A')] }), {
       ...d,
-      vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) },
+      vehicle: { ...d.vehicle, vehicleList: async () => refused(1) },
     });
     const states = record(bloc);
     bloc.add(new VehiclesUpdatedEvent([]));
@@ -310,7 +352,7 @@ describe('AppBloc', () => {
     const { d, calls } = deps();
     const bloc = new AppBloc(
       new AppState({ user: rider(), vehicles: [scooter('S')], mainTabType: MainTabType.vehicle }),
-      { ...d, vehicle: { ...d.vehicle, vehicleList: async () => ({ code: 1, data: null }) } },
+      { ...d, vehicle: { ...d.vehicle, vehicleList: async () => refused(1) } },
     );
     bloc.add(
       new VehiclesUpdatedEvent([Object.assign(scooter('S'), { noKeyUnlockStatus: 1 })], new StartAppAction()),
@@ -321,7 +363,10 @@ describe('AppBloc', () => {
 
   it('ignores a colour change in experience mode and toasts a failed user reload', async () => {
     const { d } = deps({
-      accountService: { logout: async () => undefined, getAccount: async () => ({ code: 5, data: null }) },
+      accountService: {
+        logout: async () => answered(null),
+        getAccount: async () => ({ code: 5, data: null }),
+      },
     });
     const bloc = new AppBloc(new AppState({ isExperienceMode: true, vehicles: [car('A')] }), d);
     const states = record(bloc);

@@ -5,6 +5,7 @@ import type { User } from '@/model/user';
 import { SCOOTER_TYPE, Vehicle } from '@/model/vehicle';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { Bloc } from '@/ui/bloc/bloc';
+import { isEnvelopeRefusal, isSilent } from '@/utils/result';
 import { Session, sessionFlow } from '@/utils/session';
 import {
   type Action,
@@ -133,18 +134,18 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
    */
   private startVehicleList(): void {
     const flow = sessionFlow();
-    this.deps.vehicle.vehicleList().then(
-      (reply) => {
-        if (flow.ended) return;
-        if (reply.code === 0)
-          this.add(new VehiclesUpdatedEvent(reply.data ?? [], new StartAppAction(), flow.generation));
-        else this.add(new VehicleListFailedEvent(reply.message || '网络异常', flow.generation));
-      },
-      (e: unknown) => {
-        Log.warning('vehicle list at start-up failed', e);
-        if (!flow.ended) this.add(new VehicleListFailedEvent('网络异常', flow.generation));
-      },
-    );
+    void this.deps.vehicle.vehicleList().then((answer) => {
+      if (flow.ended) return;
+      if (answer.ok) {
+        this.add(new VehiclesUpdatedEvent(answer.data ?? [], new StartAppAction(), flow.generation));
+        return;
+      }
+      const failure = answer.failure;
+      if (isSilent(failure)) return;
+      const refused = isEnvelopeRefusal(failure);
+      if (!refused) Log.warning('vehicle list at start-up failed', failure.text);
+      this.add(new VehicleListFailedEvent((refused && failure.text) || '网络异常', flow.generation));
+    });
   }
 
   override close(): Promise<void> {
@@ -230,12 +231,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     }
     const userId = state.user?.id ?? null;
     if (event.type === AppLogoutType.active) {
-      try {
-        await this.deps.accountService.logout();
-      } catch (e) {
-        // The rider is signed out here even when the cloud cannot be told.
-        this.deps.log('cloud logout failed', e);
-      }
+      const told = await this.deps.accountService.logout();
+      // The rider is signed out here even when the cloud cannot be told.
+      if (!told.ok) this.deps.log('cloud logout failed', told.failure.text);
     }
     // From here on, replies and lists of the ended session are dropped.
     Session.next();
@@ -318,35 +316,25 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private async *fetchVehicleImage(code: string): AsyncGenerator<AppState> {
-    try {
-      const reply = await this.deps.vehicle.getImageList(code);
-      if (reply.code === 0) yield this.state.copyWith({ vehicleImage: reply.data ?? undefined });
-    } catch {
-      // A failed load keeps the pictures held.
-    }
+    const answer = await this.deps.vehicle.getImageList(code);
+    // A failed load keeps the pictures held.
+    if (answer.ok) yield this.state.copyWith({ vehicleImage: answer.data ?? undefined });
   }
 
   private async *fetchSmartServiceInfo(code: string): AsyncGenerator<AppState> {
-    try {
-      const reply = await this.deps.vehicle.getServiceExpiredDate(code);
-      if (reply.code === 0)
-        yield this.state.copyWith({ smartServiceInfo: reply.data ?? undefined, action: fresh() });
-    } catch {
-      // A failed load keeps the state held.
-    }
+    const answer = await this.deps.vehicle.getServiceExpiredDate(code);
+    // A failed load keeps the state held.
+    if (answer.ok) yield this.state.copyWith({ smartServiceInfo: answer.data ?? undefined, action: fresh() });
   }
 
   /** Loads the capability flags, then starts or stops proximity unlock. */
   private async *fetchVehicleFunction(code: string, startAutoUnlockFlag: boolean): AsyncGenerator<AppState> {
     let fn = this.state.function;
-    try {
-      const reply = await this.deps.vehicle.vehicleFunction(code);
-      if (reply.code === 0) {
-        fn = reply.data;
-        yield this.state.copyWith({ function: fn ?? undefined, action: fresh() });
-      }
-    } catch {
-      // Goes on with the flags held before.
+    const answer = await this.deps.vehicle.vehicleFunction(code);
+    // A failed load goes on with the flags held before.
+    if (answer.ok) {
+      fn = answer.data;
+      yield this.state.copyWith({ function: fn ?? undefined, action: fresh() });
     }
     const state = this.state;
     const supported = fn?.noKeyUnlock?.support === 1;

@@ -33,14 +33,6 @@ export enum MainTabType {
   profile = 4,
 }
 
-export const MAIN_TABS: readonly MainTabType[] = [
-  MainTabType.vehicle,
-  MainTabType.discovery,
-  MainTabType.mall,
-  MainTabType.service,
-  MainTabType.profile,
-];
-
 /** What caused an `AppState`. */
 export abstract class Action {}
 

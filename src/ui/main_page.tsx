@@ -126,8 +126,7 @@ function EnergyLoginButton() {
       text="登录"
       width={55}
       height={26}
-      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-      style={{ fontSize: 14 }}
+      style={{ fontSize: 'var(--font-size-14)' }}
       onTap={() => void import('./common/login_gate').then((m) => m.navToLogin())}
     />
   );

@@ -12,6 +12,8 @@ import { Vehicle } from '@/model/vehicle';
 import { MemoryClipboard } from '@/platform/clipboard';
 import type { AppLifecycleState } from '@/platform/links';
 import { type SiriEvent } from '@/siri/siri_bloc';
+import { failedCall, failureCases } from '@/test/failed_calls';
+import { outcome, type Outcome } from '@/utils/result';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { AppExperienceModeEvent, AppLogoutEvent, VehiclesUpdatedEvent, type AppEvent } from './app_bloc';
 import { AppLogoutType, AppState, BindCarAction, LoginAction, LogoutAction, MainTabType } from './app_state';
@@ -72,7 +74,7 @@ function harness(
     login?: boolean;
     launchLink?: string | null;
     platform?: string;
-    vehicleList?: () => Promise<{ code: number | null; data: Vehicle[] | null }>;
+    vehicleList?: () => Promise<Outcome<Vehicle[]>>;
     logoutAnswer?: boolean;
     launchShortcut?: string | null;
   } = {},
@@ -129,7 +131,7 @@ function harness(
     writeHotCities: async (v) => void log.push(['store hot', v]),
     getDistrictByVersion: async (version) => ({ code: 0, data: { version } }),
     getHotCityToServiceAddress: async () => ({ code: 1, data: null }),
-    vehicleList: options.vehicleList ?? (async () => ({ code: 0, data: [VEHICLE] })),
+    vehicleList: options.vehicleList ?? (async () => ({ ok: true, data: [VEHICLE] })),
     activeEvent: async () => null,
     checkInvitationScore: async (userId) => {
       log.push(['invitation', userId]);
@@ -356,15 +358,20 @@ describe('a vehicle no longer bound', () => {
     expect(h.log.some((l) => l[0] === 'navigate')).toBe(false);
   });
 
-  it.each([
-    ['signed out', new AppState(), undefined],
-    ['an error reply', bound, async () => ({ code: 500, data: null })],
-    ['a failed request', bound, () => Promise.reject(new Error('offline'))],
-  ])('%s: back to the main page and the bind page', async (_name, state, vehicleList) => {
-    const h = harness(state, { vehicleList });
+  it('signed out: back to the main page and the bind page', async () => {
+    const h = harness(new AppState());
     await h.events.onVehicleNotBound();
     expect(h.log).toEqual([['root'], ['navigate', '/bindCar?isFirstBind=true']]);
   });
+
+  it.each(failureCases('').map(([kind, text]) => [kind, text !== null] as const))(
+    'a list call that fails %s: back to the main page and the bind page %s',
+    async (kind, opened) => {
+      const h = harness(bound, { vehicleList: () => outcome(failedCall<Vehicle[]>(kind)) });
+      await h.events.onVehicleNotBound();
+      expect(h.log).toEqual(opened ? [['root'], ['navigate', '/bindCar?isFirstBind=true']] : []);
+    },
+  );
 });
 
 describe('notifications', () => {

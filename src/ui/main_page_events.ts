@@ -20,6 +20,7 @@ import {
 } from './app_state';
 import type { MainContextValue } from './main_context';
 import { redactText, redactValue } from '@/utils/log_redact';
+import { isSilent, outcome, type Outcome } from '@/utils/result';
 
 export const LOGOUT_TITLE = '账号登出';
 /** `error_logout`. */
@@ -135,7 +136,7 @@ export interface MainPageEventPorts {
   writeHotCities(value: unknown): Promise<unknown>;
   getDistrictByVersion(version: string): Promise<{ code: number | null; data: unknown }>;
   getHotCityToServiceAddress(): Promise<{ code: number | null; data: unknown }>;
-  vehicleList(): Promise<{ code: number | null; data: Vehicle[] | null }>;
+  vehicleList(): Promise<Outcome<Vehicle[]>>;
   activeEvent(userId: string | null): Promise<unknown>;
   checkInvitationScore(userId: string | null, runOnTop: (work: () => void) => void): Promise<boolean>;
   installmentAfterLogin(): Promise<unknown>;
@@ -299,15 +300,14 @@ export class MainPageEvents {
 
   async onVehicleNotBound(): Promise<void> {
     if (this.signedIn) {
-      try {
-        const reply = await this.p.vehicleList();
-        if (reply.code === 0) {
-          this.p.appBloc.add(new VehiclesUpdatedEvent(reply.data ?? []));
-          return;
-        }
-      } catch (e) {
-        Log.fine(`vehicle list: ${String(e)}`);
+      const answer = await this.p.vehicleList();
+      if (answer.ok) {
+        this.p.appBloc.add(new VehiclesUpdatedEvent(answer.data ?? []));
+        return;
       }
+      // The session ended under the call: its logout takes over.
+      if (isSilent(answer.failure)) return;
+      Log.fine(`vehicle list: ${answer.failure.text}`);
     }
     this.p.navigateToRoot();
     void this.p.navigateTo('/bindCar?isFirstBind=true');
@@ -488,11 +488,8 @@ async function appPorts(
     writeHotCities: (value) => sp.write(DISTRICT_HOT, value),
     getDistrictByVersion: async (version) => replyOf(await CommonService.getDistrictByVersion(version)),
     getHotCityToServiceAddress: async () => replyOf(await CommonService.getHotCityToServiceAddress()),
-    async vehicleList() {
-      const { VehicleService } = await import('@/service/vehicle_service');
-      const reply = await VehicleService.vehicleList();
-      return { code: reply.data.code, data: reply.data.data };
-    },
+    vehicleList: () =>
+      outcome(import('@/service/vehicle_service').then((m) => m.VehicleService.vehicleList())),
     activeEvent: async (userId) =>
       (await import('@/service/community_service')).CommunityService.activeEvent(userId),
     checkInvitationScore: async (userId, runOnTop) =>

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { permissionService, type Permission, type PermissionService } from '@/platform/permissions';
 
-export { Permission, type PermissionStatus } from '@/platform/permissions';
+export { Permission } from '@/platform/permissions';
 
 /** For each permission asked for: whether it may be used. */
 export type PermissionResult = Partial<Record<Permission, boolean>>;

@@ -94,6 +94,24 @@ export interface Failure {
 export type Outcome<T> =
   { readonly ok: true; readonly data: T | null } | { readonly ok: false; readonly failure: Failure };
 
+const FAILURE_KINDS: ReadonlySet<unknown> = new Set<FailureKind>([
+  'refused',
+  'network',
+  'timeout',
+  'unreadable',
+  'sessionEnded',
+  'canceled',
+]);
+
+/** Whether a value is a call's failure (a holder's state keeps one as its error). */
+export function isFailure(value: unknown): value is Failure {
+  return isPlainObject(value) && FAILURE_KINDS.has(value['kind']) && typeof value['text'] === 'string';
+}
+
+/** An outcome whose data is there: what a step answers once it has read a call's data. */
+export type Answered<T> =
+  { readonly ok: true; readonly data: T } | { readonly ok: false; readonly failure: Failure };
+
 /** Whether the failure shows nothing: the session ended under the call, or its caller canceled it. */
 export function isSilent(failure: Failure): boolean {
   return failure.kind === 'sessionEnded' || failure.kind === 'canceled';

@@ -2,18 +2,26 @@ import { type ReactNode } from 'react';
 import { overlayStore } from './overlay_store';
 
 /**
- * A modal bottom sheet as tall as its content, at most 9/16 of the screen (all of it with `fullHeight`); a barrier tap or a drag
- * down closes it with no value. `builder` gets `close(value)` to pop it with a result.
+ * A modal bottom sheet as tall as its content, at most 9/16 of the screen (9/10 with `tall`, all of it with
+ * `fullHeight`); a barrier tap or a drag down closes it with no value. `builder` gets `close(value)` to pop it
+ * with a result.
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
-  { cssClass, fullHeight = false }: { cssClass?: string; fullHeight?: boolean } = {},
+  {
+    cssClass,
+    tall = false,
+    fullHeight = false,
+  }: { cssClass?: string; tall?: boolean; fullHeight?: boolean } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
     dismissible: true,
     // A sheet may take more than the usual 56 % of the screen only when asked.
-    cssClass: [cssClass, fullHeight ? 'zub-sheet-modal--full' : null].filter(Boolean).join(' ') || undefined,
+    cssClass:
+      [cssClass, tall ? 'zub-sheet-modal--tall' : null, fullHeight ? 'zub-sheet-modal--full' : null]
+        .filter(Boolean)
+        .join(' ') || undefined,
     render: (close) => builder((value) => close(value)),
   });
 }

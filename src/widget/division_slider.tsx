@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { cssColor, textStyleCss, type TextStyle } from './gradient';
+import { textStyleCss, type TextStyle } from './gradient';
 
 /** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
 export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {
@@ -129,7 +129,7 @@ export function ZubDivisionSlider({
               paddingTop: 2 * r + 8,
               textAlign: 'center',
               fontSize: 'var(--font-size-15)',
-              color: cssColor(i === index ? 0xff65c3e3 : 0xff999999),
+              color: i === index ? 'var(--color-brand)' : 'var(--color-text-hint)',
             }}
             onClick={() => changeTo(i)}
           >

@@ -39,7 +39,7 @@ export interface TextStyle {
   /** A number of px or a token (`var(--font-size-…)`). */
   fontSize?: number | string;
   color?: number | string;
-  fontWeight?: number;
+  fontWeight?: number | string;
   lineHeight?: number;
 }
 

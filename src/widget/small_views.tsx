@@ -48,7 +48,11 @@ export function SubmitButton({ text, onTap }: { text: string; onTap?: () => void
         paddingBottom: 'calc(10px + var(--ion-safe-area-bottom, 0px))',
       }}
     >
-      <ZubButton text={text} style={{ color: 0xffffffff, fontSize: 'var(--font-size-16)' }} onTap={onTap} />
+      <ZubButton
+        text={text}
+        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-16)' }}
+        onTap={onTap}
+      />
     </div>
   );
 }

@@ -20,6 +20,11 @@ import {
 
 export { TabController } from './tab_bar_core';
 
+export interface LabelStyle {
+  fontSize?: string;
+  fontWeight?: string;
+}
+
 export interface TabBarProps {
   tabs: ReactNode[];
   controller: TabController;
@@ -30,8 +35,9 @@ export interface TabBarProps {
   indicator?: (rect: { left: number; top: number; width: number; height: number }) => ReactNode;
   labelColor: Colour;
   unselectedLabelColor?: Colour;
-  labelStyle?: { fontSize?: number; fontWeight?: number };
-  unselectedLabelStyle?: { fontSize?: number; fontWeight?: number };
+  /** Sizes and weights are tokens (`var(--font-size-…)`, `var(--font-weight-…)`). */
+  labelStyle?: LabelStyle;
+  unselectedLabelStyle?: LabelStyle;
   labelPadding?: EdgeInsets;
 }
 
@@ -44,6 +50,13 @@ function mixColor(a: Colour, b: Colour, t: number): string {
   const ch = (c: number, s: number) => (c >>> s) & 0xff;
   const m = (s: number) => Math.round(lerp(ch(a, s), ch(b, s), t));
   return `rgba(${m(16)}, ${m(8)}, ${m(0)}, ${lerp(ch(a, 24), ch(b, 24), t) / 255})`;
+}
+
+/** A label size on its way between two sizes, as the selection moves (0 is `a`, 1 is `b`). */
+function mixSize(a: string, b: string, t: number): string {
+  if (t <= 0 || a === b) return a;
+  if (t >= 1) return b;
+  return `calc(${a} * ${1 - t} + ${b} * ${t})`;
 }
 
 /** A scrolling strip of tab labels with an indicator that follows the controller. */
@@ -153,9 +166,9 @@ export function TabBar({
         >
           {tabs.map((tab, i) => {
             const t = tabSelection(controller, i);
-            const fontSize = lerp(
-              unselectedLabelStyle?.fontSize ?? labelStyle?.fontSize ?? 14,
-              labelStyle?.fontSize ?? 14,
+            const fontSize = mixSize(
+              unselectedLabelStyle?.fontSize ?? labelStyle?.fontSize ?? 'var(--font-size-14)',
+              labelStyle?.fontSize ?? 'var(--font-size-14)',
               t,
             );
             return (
@@ -182,7 +195,9 @@ export function TabBar({
                     color: mixColor(unselectedLabelColor, labelColor, t),
                     fontSize,
                     fontWeight:
-                      t > 0.5 ? (labelStyle?.fontWeight ?? 500) : (unselectedLabelStyle?.fontWeight ?? 400),
+                      t > 0.5
+                        ? (labelStyle?.fontWeight ?? 'var(--font-weight-medium)')
+                        : (unselectedLabelStyle?.fontWeight ?? 'var(--font-weight-regular)'),
                   }}
                 >
                   {tab}

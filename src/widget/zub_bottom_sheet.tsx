@@ -11,9 +11,9 @@ export type SheetItem = string | ReactNode;
 
 const ITEM_STYLE = {
   height: 60,
-  background: '#F5F5F5',
-  color: '#333333',
-  fontSize: 17,
+  background: 'var(--color-canvas)',
+  color: 'var(--color-text)',
+  fontSize: 'var(--font-size-17)',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -171,6 +171,10 @@ export interface ZubOutlineButtonProps {
   clipBehavior?: 'none' | 'antiAlias';
   gap?: number;
   busy?: boolean;
+  /** As wide as its place. */
+  block?: boolean;
+  /** A light ground under the label, for a button laid over a picture. */
+  overPicture?: boolean;
   className?: string;
 }
 
@@ -196,7 +200,15 @@ export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text:
       clipBehavior={p.clipBehavior ?? 'antiAlias'}
       gap={p.gap}
       busy={p.busy}
-      className={p.className}
+      className={
+        [
+          p.block && 'zub-outline-button--block',
+          p.overPicture && 'zub-outline-button--over-picture',
+          p.className,
+        ]
+          .filter(Boolean)
+          .join(' ') || undefined
+      }
       textGradient={brandTextGradient}
       iconGradient={brandIconGradient}
       outlineGradient={brandButtonGradient}

@@ -45,7 +45,7 @@ export class AppPlugin {
   }
 
   /** Replaces the channel, the platform and the leave action (tests); no argument restores them. */
-  static setForTests(
+  static setDeps(
     next: { channel?: AppPluginChannel; platform?: string; minimize?: () => Promise<void> } | null,
   ): void {
     channel = next?.channel ?? AppPluginChannelImpl;

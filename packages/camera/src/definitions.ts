@@ -1,8 +1,6 @@
 // The camera channel: the operations the native half answers, with their argument maps.
 import type { PluginListenerHandle } from '@capacitor/core';
 
-export type LensFacing = 'front' | 'back' | 'external';
-
 export interface CameraListEntry {
   name: string;
   /** "front", "back" or "external"; anything else fails the list. */

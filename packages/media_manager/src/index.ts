@@ -19,7 +19,7 @@ import { VideoCompressCancelled } from './video_copy';
 export * from './definitions';
 export * from './album';
 export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
-export { fitSize, reencode, extensionOf, sniffType, videoFrame, videoSize } from './encode';
+export { fitSize, reencode, extensionOf, sniffType } from './encode';
 export { VideoCompressCancelled } from './video_copy';
 export { MediaImage, type ThumbnailSource } from './media_image';
 

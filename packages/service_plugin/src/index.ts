@@ -12,8 +12,6 @@ listenForServiceStart(ServicePluginChannel);
 export * from './definitions';
 export {
   AndroidServiceManager,
-  CALLBACK_NOT_FOUND,
-  handleBackgroundCall,
   _serviceManagerCallbackDispatcher,
   type ServiceCallback,
 } from './android_service_manager';

@@ -9,12 +9,6 @@ export const ShanyanLogin = registerPlugin<ShanyanLoginPlugin>('ShanyanLogin', {
 ShanyanPlugin.setChannel(ShanyanLogin);
 
 export * from './definitions';
-export { Response, ResponseFormatError } from './response';
-export {
-  UIConfigure,
-  UI_CONFIGURE_KEYS,
-  type UIConfigureFields,
-  type UIConfigureKey,
-  type PrivacyItem,
-} from './ui_configure';
-export { ShanyanPlugin, ShanyanTimeoutError, SHANYAN_REPLY_TIMEOUT_MS } from './shanyan_plugin';
+export { Response } from './response';
+export { UIConfigure } from './ui_configure';
+export { ShanyanPlugin } from './shanyan_plugin';

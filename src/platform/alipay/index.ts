@@ -2,7 +2,6 @@ import type { AlipayPlatform } from './types';
 import { AlipayWeb } from './web';
 
 export * from './types';
-export { AlipayWeb } from './web';
 
 let current: AlipayPlatform | undefined;
 let choosing: Promise<AlipayPlatform> | undefined;

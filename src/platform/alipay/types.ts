@@ -12,5 +12,3 @@ export interface AlipayPlatform {
   /** Whether the Alipay app is on the phone. */
   isInstalled(): Promise<boolean>;
 }
-
-export { PAY_APP_UNAVAILABLE, PayAppUnavailable } from '../pay_app';

@@ -1,7 +1,7 @@
 import type { AppFiles } from './types';
 import { CapacitorFiles } from './capacitor';
 
-export type { AppFiles, FileEntry } from './types';
+export type { AppFiles } from './types';
 export { MemoryFiles } from './memory';
 
 let current: AppFiles | undefined;

@@ -22,10 +22,6 @@ export class RecordingHaptics implements HapticFeedback {
 
 let current: HapticFeedback = capacitorHaptics;
 
-export function haptics(): HapticFeedback {
-  return current;
-}
-
 /** Replaces the haptics (tests); no argument goes back to the platform's. */
 export function setHaptics(next?: HapticFeedback): void {
   current = next ?? capacitorHaptics;

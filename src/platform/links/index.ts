@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLinkSource } from './types';
 import { WebLinkSource, withLifecycleHook } from './web';
 
 export type { AppLifecycle, AppLifecycleState, AppLinkSource } from './types';
-export { LAUNCH_LINK_KEY, LIFECYCLE_HOOK, LINK_HOOK, WebLinkSource } from './web';
+export { LINK_HOOK } from './web';
 
 let links: AppLinkSource | undefined;
 let lifecycle: AppLifecycle | undefined;

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { AppPermissionsPlugin, Permission, PermissionService, PermissionStatus } from './types';
 
 export * from './types';
-export { WebPermissions, statusOfBrowserState } from './web';
+export { statusOfBrowserState } from './web';
 import { AppPermissionsWeb } from './web';
 
 /** The app's permission plug-in: the phone's permission service, the browser's API on the web. */

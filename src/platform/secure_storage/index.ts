@@ -3,7 +3,7 @@ import type { SecureStorage } from './types';
 import { WebSecureStorage } from './web';
 
 export type { SecureStorage } from './types';
-export { MemorySecureStorage, WebSecureStorage, onRemovedInAnotherTab } from './web';
+export { MemorySecureStorage, onRemovedInAnotherTab } from './web';
 
 let current: SecureStorage | undefined;
 

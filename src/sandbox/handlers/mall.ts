@@ -13,7 +13,7 @@ import {
   mallSubPage,
 } from '../fixtures/mall';
 import { REFUSED_PAIR, chooseCouponsFixture, couponStoresPage, walletFixture } from '../fixtures/mall_coupon';
-import { NEW_USER_PRODUCT_ID, OFF_SHELF_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
+import { NEW_USER_PRODUCT_ID, productDetailFixture } from '../fixtures/mall_detail';
 import {
   FREE_POSTAGE,
   KIT_ID,
@@ -437,8 +437,6 @@ const orderPay: Action = (call) => {
   return mallPay(call.body);
 };
 type JsonRecord = Record<string, unknown>;
-
-export { OFF_SHELF_PRODUCT_ID };
 
 type Action = (call: Call) => Response;
 

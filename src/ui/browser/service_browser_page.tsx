@@ -33,5 +33,3 @@ export function ServiceBrowserPage({ title, userName }: { title?: string | null;
   );
   return bloc && <ServiceBrowserView bloc={bloc} title={title ?? null} />;
 }
-
-export default ServiceBrowserPage;

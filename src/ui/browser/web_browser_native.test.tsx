@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { setMakerWebHosts, setNativeWebViewForTests, setWebViewKind } from 'app_plugin';
+import { setMakerWebHosts, setNativeWebViewDeps, setWebViewKind } from 'app_plugin';
 import { FakeInAppBrowser } from 'app_plugin/src/testing/fake_in_app_browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
@@ -19,7 +19,7 @@ let fake: FakeInAppBrowser;
 beforeEach(() => {
   bindTestWidgets();
   fake = new FakeInAppBrowser();
-  setNativeWebViewForTests({
+  setNativeWebViewDeps({
     port: async () => fake.port,
     readFile: async () => new Response('AB', { headers: { 'content-type': 'image/png' } }).blob(),
   });
@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setWebViewKind(null);
-  setNativeWebViewForTests(null);
+  setNativeWebViewDeps(null);
   setMakerWebHosts(null);
   vi.restoreAllMocks();
 });

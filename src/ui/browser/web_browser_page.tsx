@@ -19,7 +19,11 @@ import {
   mainFrameDecision,
   makerFileChooser,
 } from './web_bridge';
-import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
+import {
+  controllerCompleter,
+  useWebViewValue,
+  WebViewProgressIndicator,
+} from './web_view_progress_indicator';
 import './browser.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
 
@@ -43,13 +47,13 @@ function addressOfPage(url: string | null | undefined, args: unknown): string | 
 export function BackButton({
   showBack,
   controller,
-  version,
 }: {
   showBack: boolean;
   controller: Promise<WebViewController>;
-  version: number;
 }) {
   const [canGoBack, setCanGoBack] = useState<boolean | null>(null);
+  // Asked again on each change of the page shown.
+  const value = useWebViewValue(controller);
   useEffect(() => {
     let live = true;
     void controller
@@ -59,7 +63,7 @@ export function BackButton({
     return () => {
       live = false;
     };
-  }, [controller, version]);
+  }, [controller, value]);
   if (canGoBack === null || (!canGoBack && !showBack)) return null;
   return (
     <span className="web-browser__back">
@@ -100,16 +104,8 @@ export function WebFrame({ url, ...view }: WebFrameProps) {
 
 export function WebBrowserPage({ title, url, actions, showBack = true, route }: WebBrowserPageProps) {
   const [{ promise, complete }] = useState(controllerCompleter);
-  const [documentTitle, setDocumentTitle] = useState<string | null>(null);
-  const [version, setVersion] = useState(0);
+  const documentTitle = useWebViewValue(promise)?.title ?? null;
   const controllerRef = useRef<WebViewController | null>(null);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
 
   // The bridge acts only while the main frame shows a maker's page.
   const shown = () => controllerRef.current?.value.url ?? null;
@@ -125,7 +121,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
     <IonPage className="web-browser">
       <Toolbar
         title={shownTitle}
-        leading={<BackButton showBack={showBack} controller={promise} version={version} />}
+        leading={<BackButton showBack={showBack} controller={promise} />}
         actions={actions}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
@@ -138,15 +134,8 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
         onWebViewCreated={(c) => {
           controllerRef.current = c;
           complete(c);
-          c.addListener(() => {
-            if (!live.current) return;
-            setDocumentTitle(c.value.title);
-            setVersion((v) => v + 1);
-          });
         }}
       />
     </IonPage>
   );
 }
-
-export default WebBrowserPage;

@@ -2,15 +2,15 @@ import type { WebViewController } from 'app_plugin';
 import { useEffect, useState } from 'react';
 import './web_view_progress_indicator.css';
 
-/** The thin load line under a web page's title bar: shown while the progress is below 1.0. */
-export function WebViewProgressIndicator({ controller }: { controller: Promise<WebViewController> }) {
-  const [progress, setProgress] = useState<number | null>(null);
+/** The web view's value (progress, title, address) once its controller is made, again on each change. */
+export function useWebViewValue(controller: Promise<WebViewController>): WebViewController['value'] | null {
+  const [value, setValue] = useState<WebViewController['value'] | null>(null);
   useEffect(() => {
     let live = true;
     let detach = () => undefined as void;
     void controller.then((c) => {
       if (!live) return;
-      const read = () => live && setProgress(c.value.progress);
+      const read = () => live && setValue(c.value);
       read();
       c.addListener(read);
       detach = () => c.removeListener(read);
@@ -20,6 +20,12 @@ export function WebViewProgressIndicator({ controller }: { controller: Promise<W
       detach();
     };
   }, [controller]);
+  return value;
+}
+
+/** The thin load line under a web page's title bar: shown while the progress is below 1.0. */
+export function WebViewProgressIndicator({ controller }: { controller: Promise<WebViewController> }) {
+  const progress = useWebViewValue(controller)?.progress ?? null;
   if (progress === null || progress === 1.0) return null;
   return (
     <div

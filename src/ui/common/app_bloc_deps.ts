@@ -13,12 +13,8 @@ import { AccountManager, USER_TOKEN_KEY } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { Log } from 'common';
 import { appVehicleApi } from './app_vehicle_api';
-import {
-  appVehicleGateway,
-  type VehicleApi,
-  type VehicleCaches,
-  type VehicleReply,
-} from './app_vehicle_gateway';
+import { outcome, type Outcome } from '@/utils/result';
+import { appVehicleGateway, type VehicleApi, type VehicleCaches } from './app_vehicle_gateway';
 
 export interface AppBlocDeps {
   account: { setUser(user: User | null): Promise<unknown> };
@@ -26,8 +22,12 @@ export interface AppBlocDeps {
   cleanAccountKeys(userId: string | null): Promise<unknown>;
   accountService: {
     /** The cloud's logout, with the signed-in rider's token in the headers. */
-    logout(): Promise<unknown>;
-    getAccount(userId: string | null, user: User): Promise<VehicleReply<User>>;
+    logout(): Promise<Outcome<unknown>>;
+    /** The reloaded rider: the reply's code, text and data. */
+    getAccount(
+      userId: string | null,
+      user: User,
+    ): Promise<{ code: number; message?: string | null; data: User | null }>;
   };
   deleteAlias(): Promise<unknown>;
   caches: VehicleCaches;
@@ -69,7 +69,7 @@ export function defaultAppDeps(): AppBlocDeps {
     cleanAccountKeys: async () => AccountManager.cleanAccountKeys(),
     // The account calls load with their first use, after the first frame.
     accountService: {
-      logout: () => accountService().then((a) => a.logout()),
+      logout: () => outcome(accountService().then((a) => a.logout())),
       async getAccount(userId, user) {
         // The envelope is the reply's body, not the reply.
         const result = (await (await accountService()).getAccount(userId, user)).data;

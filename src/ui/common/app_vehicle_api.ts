@@ -3,18 +3,12 @@
 import { SmartService } from '@/service/smart_service';
 
 import { vehicleService } from '@/ui/state/vehicle_calls';
-import type { VehicleApi, VehicleReply } from './app_vehicle_gateway';
-import type { Reply } from '@/utils/result';
-
-/** A service reply as the code, text and data the state holder reads. */
-function reply<T>(response: Reply<T>): VehicleReply<T> {
-  const { code, message, data } = response.data;
-  return { code: code ?? -1, message, data };
-}
+import { outcome } from '@/utils/result';
+import type { VehicleApi } from './app_vehicle_gateway';
 
 export const appVehicleApi: VehicleApi = {
-  vehicleList: async () => reply(await (await vehicleService()).vehicleList()),
-  getImageList: async (code) => reply(await (await vehicleService()).getImageList(code)),
-  getServiceExpiredDate: async (code) => reply(await SmartService.getServiceExpiredDate(code)),
-  vehicleFunction: async (code) => reply(await SmartService.vehicleFunction(code)),
+  vehicleList: () => outcome(vehicleService().then((s) => s.vehicleList())),
+  getImageList: (code) => outcome(vehicleService().then((s) => s.getImageList(code))),
+  getServiceExpiredDate: (code) => outcome(SmartService.getServiceExpiredDate(code)),
+  vehicleFunction: (code) => outcome(SmartService.vehicleFunction(code)),
 };

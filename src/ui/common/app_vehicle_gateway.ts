@@ -7,6 +7,7 @@ import type { VehicleFunction } from '@/model/vehicle_function';
 import type { VehicleImageModel } from '@/model/vehicle_image_model';
 import { SmartServiceCache } from '@/service/smart_service';
 import { VehicleCache } from '@/service/vehicle_cache';
+import type { Outcome } from '@/utils/result';
 
 export interface VehicleCaches {
   getVehicleList(): Promise<Vehicle[] | null>;
@@ -19,22 +20,16 @@ export interface VehicleCaches {
   delVehicleFunction(): Promise<unknown>;
 }
 
-/** A reply of the vehicle calls reduced to what the state holder reads. */
-export interface VehicleReply<T> {
-  code: number;
-  message?: string | null;
-  data: T | null;
-}
-
+/** Each call answers its outcome. */
 export interface VehicleApi {
   /** The rider's bound vehicles and scooters. */
-  vehicleList(): Promise<VehicleReply<Vehicle[]>>;
+  vehicleList(): Promise<Outcome<Vehicle[]>>;
   /** The pictures of the vehicle's model; caches them on success. */
-  getImageList(vehicleCode: string): Promise<VehicleReply<VehicleImageModel>>;
+  getImageList(vehicleCode: string): Promise<Outcome<VehicleImageModel>>;
   /** The connectivity-service state; caches it on success. */
-  getServiceExpiredDate(vehicleCode: string): Promise<VehicleReply<SmartServiceInfo>>;
+  getServiceExpiredDate(vehicleCode: string): Promise<Outcome<SmartServiceInfo>>;
   /** The capability flags; caches them on success. */
-  vehicleFunction(vehicleCode: string): Promise<VehicleReply<VehicleFunction>>;
+  vehicleFunction(vehicleCode: string): Promise<Outcome<VehicleFunction>>;
 }
 
 export const appVehicleGateway: VehicleCaches = {

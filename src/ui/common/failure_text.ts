@@ -84,3 +84,25 @@ export function mayHaveReached(failure: Failure): boolean {
   if (failure.kind === 'refused') return (failure.status ?? 0) >= 500;
   return failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'unreadable';
 }
+
+/** What a community or profile list shows for a load without an answer it can use. */
+const LIST_LOST = '网络不给力';
+
+/** The outcome with its failure's text the one a paged list's error view shows (`failureText`, `LIST_LOST`). */
+function listAnswer<T>(answer: Outcome<T>): Outcome<T> {
+  if (answer.ok || isSilent(answer.failure)) return answer;
+  return {
+    ok: false,
+    failure: { ...answer.failure, text: failureText(answer.failure, LIST_LOST) || LIST_LOST },
+  };
+}
+
+/** `outcome` of a paged list's call, its failure told as the list's error view tells it. */
+export async function listOutcome<T>(call: Promise<Reply<T>>): Promise<Outcome<T>> {
+  return listAnswer(await outcome(call));
+}
+
+/** A success that lacks the record it was asked for: the list fails with `text`. */
+export function missingRecord(text: string): { readonly ok: false; readonly failure: Failure } {
+  return { ok: false, failure: { kind: 'unreadable', code: null, text } };
+}

@@ -6,8 +6,9 @@ import type { BannerModel, HotTagModel, PublishPost, Timeline } from '@/model/co
 import { PostStatus } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { SkinService } from '@/service/skin_service';
-import { getErrorMsg, throwError, type Result } from '@/utils/result';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { type Answered, getErrorMsg, isEnvelopeRefusal, isFailure } from '@/utils/result';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome, missingRecord } from '@/ui/common/failure_text';
 import { PublishHandleMixin, type PublishHost, type PublishNotifier } from './publish/publish_notifier';
 import {
   CommentEventHandleMixin,
@@ -18,11 +19,6 @@ import {
 } from './discovery_controller';
 
 export const FEED_PAGE_SIZE = 10;
-
-/** A refused reply's text for the error view (a text is shown as it is). */
-function refusal(result: Result<unknown>): string {
-  return result.message ?? '网络不给力';
-}
 
 /** The record kinds the recommended feed shows: post, discussion topic, activity, information article. */
 export const SUPPORTED_KINDS: readonly number[] = [2, 21, 23, 4];
@@ -58,27 +54,28 @@ export abstract class TimelineNotifier<H = null>
     this.follower.discoverController = controller;
   }
 
-  /** One page; the cursor moves only when the page holds items. */
-  protected async timelinePage(page: number, pageTime: number): Promise<Timeline[]> {
-    const list =
-      throwError(
-        await CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
-          topicId: this.topicId,
-          isAll: this.isAll,
-        }),
-      ) ?? [];
+  /** One page; the page number moves when it arrives, the cursor only when the page holds items. */
+  protected async timelinePage(page: number, pageTime: number): Promise<Answered<Timeline[]>> {
+    const answer = await listOutcome(
+      CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
+        topicId: this.topicId,
+        isAll: this.isAll,
+      }),
+    );
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this.page = page;
     const last = list.at(-1)?.timelineTime;
     if (list.length > 0 && last != null) this.pageTime = last;
-    return list;
+    return { ok: true, data: list };
   }
 
-  protected firstPage(): Promise<Timeline[]> {
+  protected firstPage(): Promise<Answered<Timeline[]>> {
     this.pageTime = 0;
     return this.timelinePage(1, 0);
   }
 
-  protected nextPage(): Promise<Timeline[]> {
+  protected nextPage(): Promise<Answered<Timeline[]>> {
     return this.timelinePage(this.page + 1, this.pageTime);
   }
 
@@ -114,23 +111,32 @@ export class RecommendNotifier extends TimelineNotifier<RecommendHeader> {
     super(1);
   }
 
-  async fetch(): Promise<Repository<FeedData<RecommendHeader>>> {
-    const banners = throwError(await CommunityService.timelineListBanner()) ?? [];
-    const hotTags = throwError(await CommunityService.timelineListHotTag(1, FEED_PAGE_SIZE)) ?? [];
+  async fetch(): Promise<Fetched<FeedData<RecommendHeader>>> {
+    const banners = await listOutcome(CommunityService.timelineListBanner());
+    if (!banners.ok) return banners;
+    const hotTags = await listOutcome(CommunityService.timelineListHotTag(1, FEED_PAGE_SIZE));
+    if (!hotTags.ok) return hotTags;
     const items = await this.firstPage();
-    return Repository.done(
-      new RepositoryData({ banners, hotTags }, filterSupported(items) ?? []),
-      items.length === FEED_PAGE_SIZE,
+    if (!items.ok) return items;
+    const header = { banners: banners.data ?? [], hotTags: hotTags.data ?? [] };
+    return fetched(
+      Repository.done(
+        new RepositoryData(header, filterSupported(items.data) ?? []),
+        items.data.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
-  async fetchMore(): Promise<Repository<FeedData<RecommendHeader>>> {
+  async fetchMore(): Promise<Fetched<FeedData<RecommendHeader>>> {
     const loaded = this._repository.data;
     const items = await this.nextPage();
-    const array = [...(loaded?.array ?? []), ...(filterSupported(items) ?? [])];
-    return this._repository.moreDone(
-      new RepositoryData(loaded?.data ?? { banners: [], hotTags: [] }, array),
-      items.length === FEED_PAGE_SIZE,
+    if (!items.ok) return items;
+    const array = [...(loaded?.array ?? []), ...(filterSupported(items.data) ?? [])];
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(loaded?.data ?? { banners: [], hotTags: [] }, array),
+        items.data.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 }
@@ -204,20 +210,26 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
 
   override getSnapshot = (): Repository<FeedData<null>> => this.shownRepository;
 
-  async fetch(): Promise<Repository<FeedData<null>>> {
+  async fetch(): Promise<Fetched<FeedData<null>>> {
     const items = await this.firstPage();
-    return Repository.done(
-      items.length > 0 ? new RepositoryData(null, items) : null,
-      items.length === FEED_PAGE_SIZE,
+    if (!items.ok) return items;
+    return fetched(
+      Repository.done(
+        items.data.length > 0 ? new RepositoryData(null, items.data) : null,
+        items.data.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
-  async fetchMore(): Promise<Repository<FeedData<null>>> {
+  async fetchMore(): Promise<Fetched<FeedData<null>>> {
     const loaded = this._repository.data?.array ?? [];
     const items = await this.nextPage();
-    return this._repository.moreDone(
-      new RepositoryData(null, [...loaded, ...items]),
-      items.length === FEED_PAGE_SIZE,
+    if (!items.ok) return items;
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...items.data]),
+        items.data.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
@@ -252,21 +264,32 @@ export class InformationNotifier extends RepositoryController<
 > {
   page = 1;
 
-  async fetch(): Promise<Repository<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
-    const topics = throwError(await CommunityService.getTopSpecialTopicList(1, 9)) ?? [];
-    const lines = throwError(await CommunityService.getSpecialTopicLineList(1, FEED_PAGE_SIZE)) ?? [];
+  async fetch(): Promise<Fetched<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
+    const topics = await listOutcome(CommunityService.getTopSpecialTopicList(1, 9));
+    if (!topics.ok) return topics;
+    const answer = await listOutcome(CommunityService.getSpecialTopicLineList(1, FEED_PAGE_SIZE));
+    if (!answer.ok) return answer;
+    const lines = answer.data ?? [];
     this.page = 1;
-    return Repository.done(new RepositoryData(topics, withArticles(lines)), lines.length === FEED_PAGE_SIZE);
+    return fetched(
+      Repository.done(
+        new RepositoryData(topics.data ?? [], withArticles(lines)),
+        lines.length === FEED_PAGE_SIZE,
+      ),
+    );
   }
 
-  async fetchMore(): Promise<Repository<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
-    const lines =
-      throwError(await CommunityService.getSpecialTopicLineList(this.page + 1, FEED_PAGE_SIZE)) ?? [];
+  async fetchMore(): Promise<Fetched<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
+    const answer = await listOutcome(CommunityService.getSpecialTopicLineList(this.page + 1, FEED_PAGE_SIZE));
+    if (!answer.ok) return answer;
+    const lines = answer.data ?? [];
     this.page += 1;
     const loaded = this._repository.data;
-    return this._repository.moreDone(
-      new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...withArticles(lines)]),
-      lines.length === FEED_PAGE_SIZE,
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...withArticles(lines)]),
+        lines.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 }
@@ -275,36 +298,51 @@ export class InformationNotifier extends RepositoryController<
 export class ActivityNotifier extends RepositoryController<RepositoryData<null, SocialModel>> {
   page = 1;
 
-  async fetch(): Promise<Repository<RepositoryData<null, SocialModel>>> {
-    const list = throwError(await CommunityService.getTopicList(1, FEED_PAGE_SIZE, 2)) ?? [];
+  async fetch(): Promise<Fetched<RepositoryData<null, SocialModel>>> {
+    const answer = await listOutcome(CommunityService.getTopicList(1, FEED_PAGE_SIZE, 2));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this.page = 1;
-    return Repository.done(
-      list.length > 0 ? new RepositoryData(null, list) : null,
-      list.length === FEED_PAGE_SIZE,
+    return fetched(
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
-  async fetchMore(): Promise<Repository<RepositoryData<null, SocialModel>>> {
-    const list = throwError(await CommunityService.getTopicList(this.page + 1, FEED_PAGE_SIZE, 2)) ?? [];
+  async fetchMore(): Promise<Fetched<RepositoryData<null, SocialModel>>> {
+    const answer = await listOutcome(CommunityService.getTopicList(this.page + 1, FEED_PAGE_SIZE, 2));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this.page += 1;
     const loaded = this._repository.data?.array ?? [];
-    return this._repository.moreDone(
-      new RepositoryData(null, [...loaded, ...list]),
-      list.length === FEED_PAGE_SIZE,
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 }
 
-/** "换肤工厂": the campaign home and the first three models, asked for together. */
+/**
+ * "换肤工厂": the campaign home and the first three models, asked for together. A model list the server
+ * refuses in its envelope shows no models; any other failure of either call fails the load.
+ */
 export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome | null, SkinVehicle>> {
-  async fetch(): Promise<Repository<RepositoryData<SkinHome | null, SkinVehicle>>> {
-    const [home, cars] = await Promise.all([SkinService.getHome(), SkinService.carList(1, 3)]);
-    const data = throwError(home);
-    return Repository.done(new RepositoryData(data, cars.data.data ?? []), false);
+  async fetch(): Promise<Fetched<RepositoryData<SkinHome | null, SkinVehicle>>> {
+    const [home, cars] = await Promise.all([
+      listOutcome(SkinService.getHome()),
+      listOutcome(SkinService.carList(1, 3)),
+    ]);
+    if (!home.ok) return home;
+    if (!cars.ok && !isEnvelopeRefusal(cars.failure)) return cars;
+    return fetched(Repository.done(new RepositoryData(home.data, (cars.ok ? cars.data : null) ?? []), false));
   }
 
-  async fetchMore(): Promise<Repository<RepositoryData<SkinHome | null, SkinVehicle>>> {
-    return this._repository;
+  async fetchMore(): Promise<Fetched<RepositoryData<SkinHome | null, SkinVehicle>>> {
+    return fetched(this._repository);
   }
 }
 
@@ -358,14 +396,7 @@ abstract class CommentListNotifier extends RepositoryController<CommentThread> i
   }
 }
 
-const errorText = (e: unknown) => (typeof e === 'string' ? e : getErrorMsg(e));
-
-/** The payload of a reply, or the server's message thrown. */
-function unwrap<T>(reply: { data: Result<T> }): T | null {
-  const result = reply.data;
-  if (!result.isSuccess) throw refusal(result);
-  return result.data;
-}
+const errorText = (e: unknown) => (isFailure(e) ? e.text : typeof e === 'string' ? e : getErrorMsg(e));
 
 /** A post with its top-level comments, 10 a page; follows likes and comment events for that post. */
 export class CycleDetailNotifier extends CommentListNotifier {
@@ -378,28 +409,36 @@ export class CycleDetailNotifier extends CommentListNotifier {
     super();
   }
 
-  async fetch(): Promise<Repository<CommentThread>> {
-    const post = unwrap(await CommunityService.getSocialDetail(this.modelId, this.modelType));
-    if (!post) throw '内容不存在或已删除';
+  async fetch(): Promise<Fetched<CommentThread>> {
+    const record = await listOutcome(CommunityService.getSocialDetail(this.modelId, this.modelType));
+    if (!record.ok) return record;
+    const post = record.data;
+    if (!post) return missingRecord('内容不存在或已删除');
     post.expanded = true;
-    const comments =
-      unwrap(await CommunityService.getCommentList(this.modelId, this.modelType, 1, FEED_PAGE_SIZE)) ?? [];
+    const answer = await listOutcome(
+      CommunityService.getCommentList(this.modelId, this.modelType, 1, FEED_PAGE_SIZE),
+    );
+    if (!answer.ok) return answer;
+    const comments = answer.data ?? [];
     this.page = 1;
-    return Repository.done(new RepositoryData(post, comments), comments.length >= FEED_PAGE_SIZE);
+    return fetched(Repository.done(new RepositoryData(post, comments), comments.length >= FEED_PAGE_SIZE));
   }
 
-  async fetchMore(): Promise<Repository<CommentThread>> {
+  async fetchMore(): Promise<Fetched<CommentThread>> {
     const loaded = this.repository.data;
-    const more =
-      unwrap(
-        await CommunityService.getCommentList(this.modelId, this.modelType, this.page + 1, FEED_PAGE_SIZE),
-      ) ?? [];
+    const answer = await listOutcome(
+      CommunityService.getCommentList(this.modelId, this.modelType, this.page + 1, FEED_PAGE_SIZE),
+    );
+    if (!answer.ok) return answer;
+    const more = answer.data ?? [];
     this.page += 1;
     const seen = new Set((loaded?.array ?? []).map((c) => c.modelId));
     const array = [...(loaded?.array ?? []), ...more.filter((c) => !seen.has(c.modelId))];
-    return this.repository.moreDone(
-      new RepositoryData(loaded?.data ?? null, array),
-      more.length >= FEED_PAGE_SIZE,
+    return fetched(
+      this.repository.moreDone(
+        new RepositoryData(loaded?.data ?? null, array),
+        more.length >= FEED_PAGE_SIZE,
+      ),
     );
   }
 }
@@ -418,15 +457,17 @@ export class CommentDetailNotifier extends CommentListNotifier {
     return this.postId;
   }
 
-  async fetch(): Promise<Repository<CommentThread>> {
-    const comment = unwrap(await CommunityService.getCommentDetail(this.modelId));
-    if (!comment) throw '评论不存在';
+  async fetch(): Promise<Fetched<CommentThread>> {
+    const answer = await listOutcome(CommunityService.getCommentDetail(this.modelId));
+    if (!answer.ok) return answer;
+    const comment = answer.data;
+    if (!comment) return missingRecord('评论不存在');
     const replies = comment.commentInfo?.commentList ?? [];
-    return Repository.done(new RepositoryData(comment, [...replies]), false);
+    return fetched(Repository.done(new RepositoryData(comment, [...replies]), false));
   }
 
-  fetchMore(): Promise<Repository<CommentThread>> {
-    return Promise.resolve(this.repository);
+  fetchMore(): Promise<Fetched<CommentThread>> {
+    return Promise.resolve(fetched(this.repository));
   }
 }
 

@@ -7,6 +7,7 @@ import { CommunityService } from '@/service/community_service';
 import { EventBloc } from '@/ui/common/event_bloc';
 import { Result } from '@/utils/result';
 import { Repository, RepositoryData, RepositoryState } from '@/widget/smart_page';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { InformationNotifier, RecommendNotifier, pendingRepository } from './community_notifiers';
 import { PostEvent, SocialActionCode, doAction } from './discovery_controller';
 import { DiscoveryVisits, jumpSection } from './discovery_visits';
@@ -190,7 +191,7 @@ describe('feed paging', () => {
     vi.spyOn(CommunityService, 'timelineListHotTag').mockResolvedValue(reply(null, 500));
     const n = new RecommendNotifier();
     await n.load();
-    expect(n.repository.state.error).toBe('拒绝');
+    expect(errorTitleOf(n.repository.state.error)).toBe('拒绝');
   });
 
   const line = (id: number, articles: number) =>

@@ -121,8 +121,11 @@ export function CyclePage() {
           controller={tabs}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
-          labelStyle={{ fontSize: 17, fontWeight: 600 }}
-          unselectedLabelStyle={{ fontSize: 17, fontWeight: 600 }}
+          labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-semibold)' }}
+          unselectedLabelStyle={{
+            fontSize: 'var(--font-size-17)',
+            fontWeight: 'var(--font-weight-semibold)',
+          }}
           indicatorColor="transparent"
           labelPadding={{ left: 0, right: 24 }}
           stripPadding={{ left: 25 }}

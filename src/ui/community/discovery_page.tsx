@@ -98,8 +98,11 @@ export function DiscoveryPage() {
             controller={tabs}
             labelColor="var(--color-text)"
             unselectedLabelColor="var(--color-text-hint)"
-            labelStyle={{ fontSize: 19, fontWeight: 700 }}
-            unselectedLabelStyle={{ fontSize: 19, fontWeight: 400 }}
+            labelStyle={{ fontSize: 'var(--font-size-19)', fontWeight: 'var(--font-weight-bold)' }}
+            unselectedLabelStyle={{
+              fontSize: 'var(--font-size-19)',
+              fontWeight: 'var(--font-weight-regular)',
+            }}
             indicatorColor="var(--color-white)"
             labelPadding={{ left: 10, right: 10 }}
           />

@@ -6,6 +6,7 @@ import { GuideGroup } from '@/model/charge/guide_group';
 import { Site } from '@/model/exchange_battery/site';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StageState } from '@/ui/state_mixin';
+import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
 import { firstSubPage } from './energy_page';
@@ -269,6 +270,34 @@ describe('site search', () => {
     }
     expect(bloc.state.data?.length).toBe(total);
     expect(d.asked).toEqual(pages.map((_, i) => i + 1));
+  });
+
+  it.each(failureCases('网络异常'))(
+    'a next page that fails %s tells %s and keeps the loaded sites',
+    async (kind, text) => {
+      const d = searchDeps([10]);
+      const bloc = new ExchangeSearchResultBloc('站', { latitude: 1, longitude: 2 }, d);
+      await vi.waitFor(() => expect(bloc.state.data?.length).toBe(10));
+      d.getSiteList = () => failedCall(kind);
+      bloc.add(new MoreEvent());
+      if (text === null) await vi.waitFor(() => expect(bloc.state.isLoading).toBe(true));
+      else await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(text));
+      expect([bloc.state.data?.length, bloc.state.isError]).toEqual([10, text !== null]);
+      // The page that failed is asked for again.
+      d.getSiteList = (_a, _b, page) => (d.asked.push(page), reply(0, []));
+      bloc.add(new MoreEvent());
+      await vi.waitFor(() => expect(d.asked).toEqual([1, 2]));
+    },
+  );
+
+  it.each([
+    ['answers none', () => Promise.resolve(null)],
+    ['throws', () => Promise.reject(new Error('no map SDK'))],
+  ])('a place search whose SDK %s reads 网络异常', async (_label, searchPoiList) => {
+    const d = { ...searchDeps([]), searchPoiList };
+    const bloc = new SearchNearPoiBloc('站', { latitude: 1, longitude: 2 }, d);
+    await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('网络异常'));
+    expect(bloc.state.isLoading).toBe(false);
   });
 
   it('a search started while another runs drops the older reply', async () => {

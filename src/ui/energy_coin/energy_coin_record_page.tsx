@@ -45,8 +45,7 @@ function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
           text={String(info?.restCount ?? '--')}
           gradient={brandTextGradient}
           className="coin-record__count"
-          // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-          style={{ fontSize: 50 }}
+          style={{ fontSize: 'var(--font-size-50)' }}
         />
         <div className="coin-record__caption">可用能量块</div>
         <div className="coin-record__total">累计获取：{info?.allCount ?? '--'}能量块</div>

@@ -77,5 +77,3 @@ export function BindPhonePage({ type = null, openIdSign = null }: BindPhonePageP
     </IonPage>
   );
 }
-
-export default BindPhonePage;

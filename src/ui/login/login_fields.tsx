@@ -31,8 +31,7 @@ export function PhoneField({
     <TextForm
       controller={controller}
       hintText={PHONE_HINT}
-      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-      style={{ fontSize: 16 }}
+      style={{ fontSize: 'var(--font-size-16)' }}
       textInputAction="next"
       autofocus={autofocus}
       keyboardType="phone"
@@ -56,8 +55,7 @@ function CaptchaForm({ mixin, hasCaptcha = true, ...rest }: CaptchaFormProps) {
   return (
     <TextForm
       controller={mixin.codeController}
-      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-      style={{ fontSize: 16 }}
+      style={{ fontSize: 'var(--font-size-16)' }}
       hasClear={code !== ''}
       hasCaptcha={hasCaptcha}
       captchaContent="获取验证码"
@@ -148,8 +146,7 @@ export function PasswordField({
   return (
     <TextForm
       controller={controller}
-      // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-      style={{ fontSize: 16 }}
+      style={{ fontSize: 'var(--font-size-16)' }}
       textCapitalization="words"
       inputFormatters={passwordFormatters}
       hasClear={text !== ''}
@@ -215,6 +212,13 @@ export function SubmitButton({
   padding?: EdgeInsets;
   onTap: (() => void) | undefined;
 }) {
-  // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-  return <ZubButton text={text} height={44} style={{ fontSize: 17 }} padding={padding} onTap={onTap} />;
+  return (
+    <ZubButton
+      text={text}
+      height={44}
+      style={{ fontSize: 'var(--font-size-17)' }}
+      padding={padding}
+      onTap={onTap}
+    />
+  );
 }

@@ -201,5 +201,3 @@ export function LoginPage() {
     </IonPage>
   );
 }
-
-export default LoginPage;

@@ -127,5 +127,3 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
     </IonPage>
   );
 }
-
-export default ModifyPasswordPage;

@@ -97,5 +97,3 @@ export function RegisterPage() {
     </IonPage>
   );
 }
-
-export default RegisterPage;

@@ -240,8 +240,8 @@ function TabMode({
             labelColor={BRAND_BLUE}
             unselectedLabelColor="var(--color-text)"
             indicatorColor={BRAND_BLUE}
-            labelStyle={{ fontSize: 15, fontWeight: 500 }}
-            unselectedLabelStyle={{ fontSize: 15 }}
+            labelStyle={{ fontSize: 'var(--font-size-15)', fontWeight: 'var(--font-weight-medium)' }}
+            unselectedLabelStyle={{ fontSize: 'var(--font-size-15)' }}
             tabs={groups.map((g) => (
               <span
                 key={g.id}

@@ -296,8 +296,7 @@ function BenefitsView({
                 text={b.receive ? '已领取' : '一键领取'}
                 width={68}
                 height={27}
-                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-                style={{ fontSize: 12, fontWeight: 600 }}
+                style={{ fontSize: 'var(--font-size-12)', fontWeight: 'var(--font-weight-semibold)' }}
                 onTap={b.receive ? undefined : () => void claim(b)}
               />
             </div>

@@ -77,8 +77,11 @@ function TitleContainer({ title, children }: { title: string; children: ReactNod
   return (
     <div className="na-card">
       <div className="na-card__ribbon">
-        {/* eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points */}
-        <GradientText text={title} gradient={brandTextGradient} style={{ fontSize: 17, fontWeight: 700 }} />
+        <GradientText
+          text={title}
+          gradient={brandTextGradient}
+          style={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-bold)' }}
+        />
       </div>
       <div className="na-card__body">{children}</div>
     </div>

@@ -46,8 +46,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
           text={score === null ? '--' : String(score)}
           gradient={SCORE_GRADIENT}
           className="points__score"
-          // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-          style={{ fontSize: 50 }}
+          style={{ fontSize: 'var(--font-size-50)' }}
         />
         <div className="points__caption">
           <span />

@@ -206,5 +206,3 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
     </IonPage>
   );
 }
-
-export default GetPrizePage;

@@ -203,5 +203,3 @@ function InviteCarView({
     </IonPage>
   );
 }
-
-export default InviteCarPage;

@@ -83,28 +83,27 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
   if (posters.length > 0) {
     body = (
       <div className="invite-poster__content" key="content">
-        <div className="invite-poster__carousel">
-          <Carousel
-            items={posters}
-            autoplay={false}
-            loop={layout.loop}
-            centred
-            perView={1 / layout.fraction}
-            sideScale={layout.sideScale}
-            onIndexChange={(i) => setCurrent(posters[i] ?? null)}
-            renderItem={(p, _i, copy) => (
-              <div className="invite-poster__item" data-testid="invite-poster">
-                <CapturedPictures>
-                  {card(p, (node) => {
-                    if (copy) return;
-                    if (node) nodes.current.set(p, node);
-                    else nodes.current.delete(p);
-                  })}
-                </CapturedPictures>
-              </div>
-            )}
-          />
-        </div>
+        <Carousel
+          className="invite-poster__carousel"
+          items={posters}
+          autoplay={false}
+          loop={layout.loop}
+          centred
+          perView={1 / layout.fraction}
+          sideScale={layout.sideScale}
+          onIndexChange={(i) => setCurrent(posters[i] ?? null)}
+          renderItem={(p, _i, copy) => (
+            <div className="invite-poster__item" data-testid="invite-poster">
+              <CapturedPictures>
+                {card(p, (node) => {
+                  if (copy) return;
+                  if (node) nodes.current.set(p, node);
+                  else nodes.current.delete(p);
+                })}
+              </CapturedPictures>
+            </div>
+          )}
+        />
         {events && (
           <ShareEventContext.Provider value={events}>
             <ShareButton captureRef={captureRef} onSharedSession={() => void shareCard(current)} />

@@ -73,5 +73,3 @@ export function RecommendListPage() {
     </IonPage>
   );
 }
-
-export default RecommendListPage;

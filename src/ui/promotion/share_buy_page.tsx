@@ -123,5 +123,3 @@ export const ShareBuyPage = {
     });
   },
 };
-
-export default ShareBuyPageView;

@@ -87,5 +87,3 @@ export const ShareTestDrivePage = {
     });
   },
 };
-
-export default ShareTestDrivePageView;

@@ -98,5 +98,3 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default TestDrivePage;

@@ -143,5 +143,3 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default TestDriveRecordPage;

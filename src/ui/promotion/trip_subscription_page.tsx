@@ -103,5 +103,3 @@ function TripSubscriptionView({ bloc }: { bloc: TripSubscriptionBloc }) {
     </IonPage>
   );
 }
-
-export default TripSubscriptionPage;

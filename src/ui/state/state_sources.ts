@@ -30,7 +30,6 @@ function int(m: JsonMap, k: string): number | null {
 }
 
 export type { TripOrder } from '@/model/trip_order';
-export { tripOrderFromJson } from '@/model/trip_order';
 
 /** The rider's battery-rental tag: a status other than 4 invites to sign the rental contract. */
 export interface BatteryTag {

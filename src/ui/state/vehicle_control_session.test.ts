@@ -93,7 +93,10 @@ async function signedInWith(securityControl: number) {
     autoUnlock: { start: () => undefined, stop: () => undefined },
     vehicle: {
       ...defaultAppDeps().vehicle,
-      vehicleList: async () => ({ code: -1, message: null, data: null }),
+      vehicleList: async () => ({
+        ok: false as const,
+        failure: { kind: 'refused' as const, code: -1, text: '' },
+      }),
     },
   };
   const appBloc = new AppBloc(new AppState({ user, vehicles: [bike], function: fn }), deps);

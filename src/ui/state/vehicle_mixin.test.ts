@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failedCall, failureCases } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
 import { vehicleUnfreeze, type UnfreezePorts } from './vehicle_mixin';
 
-function ports(
-  replies: (() => Promise<{ code: number; message: string }>)[],
-  answers: (boolean | undefined)[],
-) {
+const answer = (code: number, message: string) => async () =>
+  ({ data: new Result(code, message, null) }) as Reply<unknown>;
+
+function ports(replies: (() => Promise<Reply<unknown>>)[], answers: (boolean | undefined)[]) {
   const log: string[] = [];
   const p: UnfreezePorts = {
     showBlock: (m) => {
@@ -23,10 +25,7 @@ function ports(
 
 describe('vehicleUnfreeze', () => {
   it('a refusal followed by "解冻" and a success answers true after two requests', async () => {
-    const { p, log } = ports(
-      [async () => ({ code: 5, message: '解冻失败，请重试' }), async () => ({ code: 0, message: 'ok' })],
-      [true],
-    );
+    const { p, log } = ports([answer(5, '解冻失败，请重试'), answer(0, 'ok')], [true]);
     expect(await vehicleUnfreeze(null, p)).toBe(true);
     expect(p.unblock).toHaveBeenCalledTimes(2);
     expect(log).toEqual([
@@ -42,8 +41,8 @@ describe('vehicleUnfreeze', () => {
   it.each([
     ['"取消"', false],
     ['a dismissal', undefined],
-  ])('a refusal followed by %s answers false without a toast', async (_l, answer) => {
-    const { p, log } = ports([async () => ({ code: 5, message: 'no' })], [answer]);
+  ])('a refusal followed by %s answers false without a toast', async (_l, choice) => {
+    const { p, log } = ports([answer(5, 'no')], [choice]);
     expect(await vehicleUnfreeze(null, p)).toBe(false);
     expect(log.some((l) => l.startsWith('toast'))).toBe(false);
   });
@@ -53,4 +52,13 @@ describe('vehicleUnfreeze', () => {
     expect(await vehicleUnfreeze(null, p)).toBe(false);
     expect(log).toEqual(['block:解冻中…', 'close', 'toast:网络异常, 请重试']);
   });
+
+  it.each(failureCases('网络异常, 请重试').filter(([kind]) => kind !== 'refused'))(
+    'a call that fails %s closes the dialog and tells %s, asking nothing',
+    async (kind, text) => {
+      const { p, log } = ports([() => failedCall(kind)], []);
+      expect(await vehicleUnfreeze(null, p)).toBe(false);
+      expect(log).toEqual(['block:解冻中…', 'close', ...(text === null ? [] : [`toast:${text}`])]);
+    },
+  );
 });

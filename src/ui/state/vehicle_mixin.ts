@@ -1,5 +1,7 @@
 import type { Vehicle } from '@/model/vehicle';
 import { VehicleService } from '@/service/vehicle_service';
+import { NETWORK_RETRY } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -8,7 +10,7 @@ import { Toast } from '@/widget/toast';
 export interface UnfreezePorts {
   /** Shows the blocking dialog; the returned function closes it. */
   showBlock(message: string): () => void;
-  unblock(vehicleCode: string | null): Promise<{ code: number | null; message: string | null }>;
+  unblock(vehicleCode: string | null): Promise<Reply<unknown>>;
   toast(text: string): void;
   ask(title: string): Promise<boolean | undefined>;
 }
@@ -21,35 +23,33 @@ export function showBlock(message?: string): () => void {
 
 export const defaultUnfreezePorts: UnfreezePorts = {
   showBlock,
-  async unblock(code) {
-    const reply = await VehicleService.unblockVehicle(code);
-    return { code: reply.data.code, message: reply.data.message };
-  },
+  unblock: (code) => VehicleService.unblockVehicle(code),
   toast: (text) => Toast.show(text),
   ask: (title) => showMessageDialog({ title, negative: '取消', positive: '解冻' }),
 };
 
-/** True when the vehicle was unfrozen; a refusal can be retried by the rider as often as it comes. */
+/**
+ * True when the vehicle was unfrozen; a refusal can be retried by the rider as often as it comes. An
+ * ended session stops without a word.
+ */
 export async function vehicleUnfreeze(
   vehicle: Vehicle | null | undefined,
   ports: UnfreezePorts = defaultUnfreezePorts,
 ): Promise<boolean> {
   for (;;) {
     const close = ports.showBlock('解冻中…');
-    let reply: { code: number | null; message: string | null };
-    try {
-      reply = await ports.unblock(vehicle?.vehicleCode ?? null);
-    } catch {
-      close();
-      ports.toast('网络异常, 请重试');
-      return false;
-    }
+    const answer = await outcome(ports.unblock(vehicle?.vehicleCode ?? null));
     close();
-    if (reply.code === 0) {
+    if (answer.ok) {
       ports.toast('成功解冻，可以继续使用爱车啦~');
       return true;
     }
-    if ((await ports.ask(reply.message ?? '')) !== true) return false;
+    if (isSilent(answer.failure)) return false;
+    if (!isEnvelopeRefusal(answer.failure)) {
+      ports.toast(NETWORK_RETRY);
+      return false;
+    }
+    if ((await ports.ask(answer.failure.text)) !== true) return false;
   }
 }
 

@@ -44,8 +44,8 @@ function CitySheet({
   close: (v?: SelectLocation) => void;
 }) {
   const action = {
-    color: '#333333',
-    fontSize: 17,
+    color: 'var(--color-text)',
+    fontSize: 'var(--font-size-17)',
     padding: '15px 20px',
     border: 0,
     background: 'transparent',

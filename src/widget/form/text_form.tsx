@@ -1,7 +1,7 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../app_icons';
-import { cssColor, textStyleCss, type TextStyle } from '../gradient';
+import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
 import { ZubLinkText } from '../zub_widgets';
 import {
@@ -41,9 +41,9 @@ export class PasswordController {
 }
 
 /** An underline border of the field; `none` draws nothing. */
-export type InputBorder = { width: number; color: number } | 'none';
+export type InputBorder = { width: number; color: Colour } | 'none';
 
-const defaultBorder: InputBorder = { width: 0.5, color: 0xffe5e5e5 };
+const defaultBorder: InputBorder = { width: 0.5, color: 'var(--color-divider)' };
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url' | 'password';
 export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send';

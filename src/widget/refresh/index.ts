@@ -1,6 +1,6 @@
-export { RefreshHeader, type RefreshHeaderOptions, type RefreshIndicatorArgs } from './refresh_header';
-export { RefreshFooter, type RefreshFooterOptions } from './refresh_footer';
-export { RefreshController, RefreshView, type RefreshViewProps } from './refresh_view';
+export { RefreshHeader } from './refresh_header';
+export { RefreshFooter } from './refresh_footer';
+export { RefreshController, RefreshView } from './refresh_view';
 export {
   RefreshIndicatorWidget as RefreshHeaderWidget,
   RefreshIndicatorWidget as RefreshFooterWidget,

@@ -1,4 +1,5 @@
 // The app's state views of paged lists, for the app-wide repository configuration.
+import { isFailure } from '@/utils/result';
 import { EmptyImage, EmptyImages, EmptyWidget } from '../empty_widget';
 import { classicalFooterIndicatorBuilder } from './indicator/classical_footer_indicator';
 import { classicalHeaderIndicatorBuilder } from './indicator/classical_header_indicator';
@@ -21,8 +22,9 @@ function emptyWidget() {
   );
 }
 
-/** The failure itself when it is a text (the server's message), else "网络不给力". */
+/** The failure's text, or the failure itself when it is a text (the server's message), else "网络不给力". */
 export function errorTitleOf(error: unknown): string {
+  if (isFailure(error) && error.text !== '') return error.text;
   return typeof error === 'string' ? error : '网络不给力';
 }
 

@@ -42,20 +42,20 @@ describe('AppPlugin', () => {
     ['android', false, 1],
   ])('on %s the overlay permission is %s after %i channel calls', async (platform, allowed, calls) => {
     const ch = channel();
-    AppPlugin.setForTests({ channel: ch, platform });
+    AppPlugin.setDeps({ channel: ch, platform });
     expect(await AppPlugin.canDrawOverlays()).toBe(allowed);
     await AppPlugin.requestDrawOverlays();
     expect(ch.canDrawOverlays.mock.calls.length + ch.requestDrawOverlays.mock.calls.length).toBe(calls * 2);
-    AppPlugin.setForTests(null);
+    AppPlugin.setDeps(null);
   });
 
   it('leaves to the background only on Android', async () => {
     const minimize = vi.fn(async () => undefined);
-    AppPlugin.setForTests({ platform: 'ios', minimize });
+    AppPlugin.setDeps({ platform: 'ios', minimize });
     await AppPlugin.moveTaskToBack();
-    AppPlugin.setForTests({ platform: 'android', minimize });
+    AppPlugin.setDeps({ platform: 'android', minimize });
     await AppPlugin.moveTaskToBack();
     expect(minimize).toHaveBeenCalledTimes(1);
-    AppPlugin.setForTests(null);
+    AppPlugin.setDeps(null);
   });
 });

@@ -34,11 +34,7 @@ export class AppTheme {
 }
 
 /** The light theme; the app root replaces it with its own before building the first options. */
-export let lightTheme = new AppTheme({ brightness: 'light' });
-
-export function setLightTheme(theme: AppTheme): void {
-  lightTheme = theme;
-}
+export const lightTheme = new AppTheme({ brightness: 'light' });
 
 export interface AppOptionsFields<E> {
   theme: AppTheme;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from '../testing/fake_in_app_browser';
 import type { WebViewController } from './controller';
 import { setMakerWebHosts } from './maker_hosts';
-import { bridgeScript, setNativeWebViewForTests } from './native_view';
+import { bridgeScript, setNativeWebViewDeps } from './native_view';
 import { NavigationDecision, type NavigationRequest } from './types';
 import { setWebViewKind, webViewKindFor } from './view_platform';
 import { WebView, type WebViewProps } from './web_view';
@@ -31,7 +31,7 @@ const rect = { left: 0, top: 88, width: 390, height: 700 };
 beforeEach(() => {
   Object.assign(rect, { left: 0, top: 88, width: 390, height: 700 });
   fake = new FakeInAppBrowser();
-  setNativeWebViewForTests({
+  setNativeWebViewDeps({
     port: async () => fake.port,
     readFile: async (path) => {
       if (path === '/missing') throw new Error('no such file');
@@ -50,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setWebViewKind(null);
-  setNativeWebViewForTests(null);
+  setNativeWebViewDeps(null);
   setMakerWebHosts(null);
   vi.restoreAllMocks();
 });

@@ -29,7 +29,7 @@ let loadPort = pluginPort;
 let readFile = appFile;
 
 /** Replaces the plug-in and the file reader (tests); null restores them. */
-export function setNativeWebViewForTests(
+export function setNativeWebViewDeps(
   next: { port?: () => Promise<InAppBrowserPort>; readFile?: (path: string) => Promise<Blob> } | null,
 ): void {
   shared = null;

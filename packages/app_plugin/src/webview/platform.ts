@@ -24,9 +24,6 @@ export class MissingPluginException extends Error {
   }
 }
 
-export const VIEW_TYPE = 'zub.plugins.flutter.io/webview';
-export const channelName = (viewId: number): string => `zub.plugins.flutter.io/webview_${viewId}`;
-
 /** Channels by name: of two with one name the later wins. */
 export function channelMap(
   channels: readonly JavascriptChannel[] | undefined,

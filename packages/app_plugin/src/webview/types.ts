@@ -83,11 +83,6 @@ export interface WebSettings {
   userAgent: WebSetting<string>;
 }
 
-export function webSettingsText(s: WebSettings): string {
-  const ua = s.userAgent.isPresent ? String(s.userAgent.value) : 'absent';
-  return `WebSettings(javascriptMode: ${s.javascriptMode}, hasNavigationDelegate: ${s.hasNavigationDelegate}, debuggingEnabled: ${s.debuggingEnabled}, userAgent: ${ua},)`;
-}
-
 export interface CreationParams {
   initialUrl: string | null;
   webSettings: WebSettings;

@@ -68,7 +68,7 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
     width: '100%',
     height: '100%',
     display: 'block',
-    background: '#fff',
+    background: 'var(--color-surface)',
     ...style,
   };
   // On a phone the native view lies over this place.

@@ -28,7 +28,6 @@ export function WebPage(props: RoutePageProps) {
   const url = typeof props['url'] === 'string' ? props['url'] : null;
   const title = typeof props['title'] === 'string' ? props['title'] : '';
   const [{ promise, complete }] = useState(controllerCompleter);
-  const [version, setVersion] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   // The channels act only while the main frame shows one of the maker's https pages.
   const fromMaker = () => isMakerFrame(controller.current?.value.url ?? null);
@@ -48,7 +47,7 @@ export function WebPage(props: RoutePageProps) {
     <IonPage className="web-browser">
       <Toolbar
         title={title}
-        leading={<BackButton showBack controller={promise} version={version} />}
+        leading={<BackButton showBack controller={promise} />}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
       <IonContent className="web-browser__body" scrollY={false}>
@@ -63,7 +62,6 @@ export function WebPage(props: RoutePageProps) {
             onWebViewCreated={(c) => {
               controller.current = c;
               complete(c);
-              c.addListener(() => setVersion((v) => v + 1));
             }}
           />
         </div>

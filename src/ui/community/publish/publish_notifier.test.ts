@@ -119,6 +119,12 @@ describe('PublishNotifier.publish', () => {
     ['refused pictures', { images: [new Result(1, '图片太大', null)] }, ['images:2'], 1],
     ['a refused post', { publish: [new Result(1, '发布失败', null)] }, ['images:2', 'publish'], 1],
     ['a lost connection on publish', { publish: [new Error('offline')] }, ['images:2', 'publish'], 1],
+    [
+      'a post answered without its record',
+      { publish: [new Result(0, 'ok', null)] },
+      ['images:2', 'publish'],
+      1,
+    ],
   ] as const)('%s fails the post, stops there and keeps it for a resend', async (_l, script, calls, type) => {
     const f = fakes(
       Object.fromEntries(Object.entries(script).map(([k, v]) => [k, [...v]])) as Parameters<typeof fakes>[0],

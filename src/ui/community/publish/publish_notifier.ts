@@ -12,7 +12,14 @@ import { UserService } from '@/service/user_service';
 import { videoUploadItem } from '@/platform/media/video';
 import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
 import { envelopeOutcome } from '@/ui/common/failure_text';
-import { type Failure, isEnvelopeRefusal, isSilent, type Result } from '@/utils/result';
+import {
+  type Answered,
+  type Failure,
+  isEnvelopeRefusal,
+  isSilent,
+  type Outcome,
+  type Result,
+} from '@/utils/result';
 import { createContext, useContext } from 'react';
 
 export const NETWORK_FAILURE = '网络异常导致发送失败\n是否需要重新发送?';
@@ -22,19 +29,6 @@ const UPLOAD_CONNECT_TIMEOUT_MS = 60000;
 /** The failure text of an upload that got no usable answer; `what` names what was sent. */
 export function _errorMessage(failure: Failure, what: string): string {
   return failure.kind === 'timeout' ? `${what}${TOO_LARGE}` : NETWORK_FAILURE;
-}
-
-/** The inputs of a post, in the order `publish` takes them. */
-export interface PublishInputs {
-  postType: PostType;
-  user: User | null;
-  content: string | null;
-  video: unknown;
-  images: unknown[];
-  topicId: string | null;
-  atUserIds: string[];
-  cityCode: string | null;
-  location: string | null;
 }
 
 /** What the publisher calls; the app's services by default, fakes in tests. */
@@ -121,22 +115,17 @@ export const defaultPublishDeps: PublishDeps = {
   },
 };
 
-class PublishFailure extends Error {}
-
-/** The session ended under the post: its flow stops there, its inputs kept for the rider's next run. */
-class PublishEnded extends Error {}
-
 /**
  * The data of an upload's or the post's envelope. A refusal fails the post with the server's text, a
- * call without an answer with `lost`'s; an ended session ends the publishing.
+ * call without an answer with `lost`'s; an ended session (a silent failure) ends the publishing.
  */
-async function sent<T>(run: () => Promise<Result<T>>, lost: (f: Failure) => string): Promise<T | null> {
+async function sent<T>(run: () => Promise<Result<T>>, lost: (f: Failure) => string): Promise<Outcome<T>> {
   const answer = await envelopeOutcome(Promise.resolve().then(run));
-  if (answer.ok) return answer.data;
+  if (answer.ok || isSilent(answer.failure)) return answer;
   const { failure } = answer;
-  if (isSilent(failure)) throw new PublishEnded();
-  if (!isEnvelopeRefusal(failure)) Log.fine(`publish: ${failure.text}`);
-  throw new PublishFailure(isEnvelopeRefusal(failure) ? failure.text : lost(failure));
+  if (isEnvelopeRefusal(failure)) return answer;
+  Log.fine(`publish: ${failure.text}`);
+  return { ok: false, failure: { ...failure, text: lost(failure) } };
 }
 
 export class PublishNotifier extends ChangeNotifier {
@@ -266,75 +255,73 @@ export class PublishNotifier extends ChangeNotifier {
   }
 
   private async send(post: PublishPost): Promise<void> {
-    let record: SocialModel;
-    try {
-      record = await this._publish(post);
-    } catch (e) {
-      if (e instanceof PublishEnded) {
-        // Kept for the rider's next run; the post is no longer shown to anyone.
-        this.keepFailed(post);
-        if (this._post === post) {
-          this._post = null;
-          this.notifyListeners();
-        }
-        return;
-      }
-      if (!(e instanceof PublishFailure)) Log.warning('publish', e);
+    const answer = await this._publish(post);
+    if (!answer.ok) {
       // Kept before the lists hear of the failure: a failing listener must not lose the rider's text.
       this.keepFailed(post);
-      if (this._post === post) this.setStatus(PostStatus.fail);
+      if (this._post !== post) return;
+      if (isSilent(answer.failure)) {
+        // The session ended under the post: it is no longer shown to anyone.
+        this._post = null;
+        this.notifyListeners();
+      } else this.setStatus(PostStatus.fail);
       return;
     }
     this.forgetFailed(post);
     // The server has it: whatever a list does with the news, the post is never marked failed again.
-    if (this._post === post) this.succeeded(post, record);
+    if (this._post === post) this.succeeded(post, answer.data);
   }
 
-  /** Uploads and publishes; the server's record, or a `PublishFailure` carrying the message. */
-  private async _publish(post: PublishPost): Promise<SocialModel> {
+  /** Uploads and publishes: the server's record, or the failure of the step that failed. */
+  private async _publish(post: PublishPost): Promise<Answered<SocialModel>> {
+    const answer = await this.uploadAndPost(post);
+    if (answer.ok || !isSilent(answer.failure)) this._report(post, answer.ok);
+    return answer;
+  }
+
+  private async uploadAndPost(post: PublishPost): Promise<Answered<SocialModel>> {
     const { video, images, topicId, cityCode, location } = post;
     const d = this.deps;
-    try {
-      let videoUrl: VideoUrl | null = null;
-      if (video != null) {
-        videoUrl = await sent(
-          () => d.uploadVideoMedia(video),
-          (f) => _errorMessage(f, '帖子视频'),
-        );
-      }
-      let imageUrl: ImageURL[] | null = null;
-      if (images.length > 0) {
-        imageUrl =
-          (await sent(
-            () => d.uploadImageMedia(images),
-            (f) => _errorMessage(f, '帖子图片'),
-          )) ?? [];
-      }
-      const record = await sent(
-        () =>
-          d.publishPost({
-            type: 2,
-            content: post.content,
-            videoUrl,
-            imageUrl,
-            topicId,
-            cityCode,
-            atUserIds: post.atUserIds,
-          }),
-        () => NETWORK_FAILURE,
+    let videoUrl: VideoUrl | null = null;
+    if (video != null) {
+      const upload = await sent(
+        () => d.uploadVideoMedia(video),
+        (f) => _errorMessage(f, '帖子视频'),
       );
-      if (!record) throw new PublishFailure(NETWORK_FAILURE);
-      if (cityCode) {
-        void Promise.resolve()
-          .then(() => d.updatePersonalInfo({ locationCode: cityCode, location }))
-          .catch(() => undefined);
-      }
-      this._report(post, true);
-      return record;
-    } catch (e) {
-      if (!(e instanceof PublishEnded)) this._report(post, false);
-      throw e;
+      if (!upload.ok) return upload;
+      videoUrl = upload.data;
     }
+    let imageUrl: ImageURL[] | null = null;
+    if (images.length > 0) {
+      const upload = await sent(
+        () => d.uploadImageMedia(images),
+        (f) => _errorMessage(f, '帖子图片'),
+      );
+      if (!upload.ok) return upload;
+      imageUrl = upload.data ?? [];
+    }
+    const record = await sent(
+      () =>
+        d.publishPost({
+          type: 2,
+          content: post.content,
+          videoUrl,
+          imageUrl,
+          topicId,
+          cityCode,
+          atUserIds: post.atUserIds,
+        }),
+      () => NETWORK_FAILURE,
+    );
+    if (!record.ok) return record;
+    if (!record.data)
+      return { ok: false, failure: { kind: 'unreadable', code: null, text: NETWORK_FAILURE } };
+    if (cityCode) {
+      void Promise.resolve()
+        .then(() => d.updatePersonalInfo({ locationCode: cityCode, location }))
+        .catch(() => undefined);
+    }
+    return { ok: true, data: record.data };
   }
 
   /** The publish beacon: once per attempt, not waited for. */

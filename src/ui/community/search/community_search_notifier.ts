@@ -4,8 +4,9 @@ import type { Timeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { CommunityService, type SearchArgs } from '@/service/community_service';
 
-import { throwError, type Reply } from '@/utils/result';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import type { Answered, Reply } from '@/utils/result';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 import { PostEventHandleMixin, type DiscoveryController, type PostEventHost } from '../discovery_controller';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -32,12 +33,14 @@ export class CommunitySearchNotifier extends RepositoryController<RepositoryData
     this.notifyListeners();
   }
 
-  async fetch(): Promise<Repository<RepositoryData<null, HotWord>>> {
-    const words = throwError(await CommunityService.hotWords()) ?? [];
-    return Repository.done(words.length > 0 ? new RepositoryData(null, words) : null, false);
+  async fetch(): Promise<Fetched<RepositoryData<null, HotWord>>> {
+    const answer = await listOutcome(CommunityService.hotWords());
+    if (!answer.ok) return answer;
+    const words = answer.data ?? [];
+    return fetched(Repository.done(words.length > 0 ? new RepositoryData(null, words) : null, false));
   }
 
-  fetchMore(): Promise<Repository<RepositoryData<null, HotWord>>> {
+  fetchMore(): Promise<Fetched<RepositoryData<null, HotWord>>> {
     return Promise.reject(new Error('not implemented'));
   }
 }
@@ -65,27 +68,30 @@ export abstract class SearchNotifier<T> extends RepositoryController<RepositoryD
     void this.load();
   }
 
-  private async pageOf(page: number): Promise<T[]> {
+  private async pageOf(page: number): Promise<Answered<T[]>> {
     const { keyWord, hotId, userId, pageSize } = this;
-    return throwError(await this.call({ keyWord: keyWord ?? '', hotId, userId, page, pageSize })) ?? [];
+    const answer = await listOutcome(this.call({ keyWord: keyWord ?? '', hotId, userId, page, pageSize }));
+    return answer.ok ? { ok: true, data: answer.data ?? [] } : answer;
   }
 
-  async fetch(): Promise<Repository<RepositoryData<null, T>>> {
-    const list = await this.pageOf(1);
+  async fetch(): Promise<Fetched<RepositoryData<null, T>>> {
+    const answer = await this.pageOf(1);
+    if (!answer.ok) return answer;
+    const list = answer.data;
     this.page = 1;
-    return Repository.done(
-      list.length > 0 ? new RepositoryData(null, list) : null,
-      list.length === this.pageSize,
+    return fetched(
+      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === this.pageSize),
     );
   }
 
-  async fetchMore(): Promise<Repository<RepositoryData<null, T>>> {
-    const list = await this.pageOf(this.page + 1);
+  async fetchMore(): Promise<Fetched<RepositoryData<null, T>>> {
+    const answer = await this.pageOf(this.page + 1);
+    if (!answer.ok) return answer;
+    const list = answer.data;
     this.page += 1;
     const shown = this._repository.data?.array ?? [];
-    return this._repository.moreDone(
-      new RepositoryData(null, [...shown, ...list]),
-      list.length === this.pageSize,
+    return fetched(
+      this._repository.moreDone(new RepositoryData(null, [...shown, ...list]), list.length === this.pageSize),
     );
   }
 

@@ -2,10 +2,10 @@
 import { Log } from 'common';
 import type { SkinInfo, SkinTheme, SkinVehicle, SkinVehicleColor } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
-import { throwError } from '@/utils/result';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
+import { listOutcome } from '@/ui/common/failure_text';
 import { ImageCache } from '@/widget/image_cache';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export type SkinSelectData = RepositoryData<SkinInfo | null, never>;
 
@@ -15,13 +15,14 @@ export class SkinSelectNotifier extends RepositoryController<SkinSelectData> {
     super();
   }
 
-  async fetch(): Promise<Repository<SkinSelectData>> {
-    const info = throwError(await SkinService.carDetail(this.vehicle.id ?? 0));
-    return Repository.done(new RepositoryData<SkinInfo | null, never>(info, []), false);
+  async fetch(): Promise<Fetched<SkinSelectData>> {
+    const answer = await listOutcome(SkinService.carDetail(this.vehicle.id ?? 0));
+    if (!answer.ok) return answer;
+    return fetched(Repository.done(new RepositoryData<SkinInfo | null, never>(answer.data, []), false));
   }
 
-  async fetchMore(): Promise<Repository<SkinSelectData>> {
-    return this._repository;
+  async fetchMore(): Promise<Fetched<SkinSelectData>> {
+    return fetched(this._repository);
   }
 }
 

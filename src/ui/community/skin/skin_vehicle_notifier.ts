@@ -1,8 +1,8 @@
 // "更多车型": every model that offers skins, ten a page.
 import type { SkinVehicle } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
-import { throwError } from '@/utils/result';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export type SkinVehicleData = RepositoryData<null, SkinVehicle>;
 
@@ -11,17 +11,23 @@ export class SkinVehicleNotifier extends RepositoryController<SkinVehicleData> {
   _page = 1;
   readonly _pageSize = 10;
 
-  async fetch(): Promise<Repository<SkinVehicleData>> {
-    const list = throwError(await SkinService.carList(1, this._pageSize));
+  async fetch(): Promise<Fetched<SkinVehicleData>> {
+    const answer = await listOutcome(SkinService.carList(1, this._pageSize));
+    if (!answer.ok) return answer;
+    const list = answer.data;
     this._page = 1;
-    if (!list) return Repository.done<SkinVehicleData>(null, false);
-    return Repository.done(new RepositoryData(null, list), list.length > 9);
+    if (!list) return fetched(Repository.done<SkinVehicleData>(null, false));
+    return fetched(Repository.done(new RepositoryData(null, list), list.length > 9));
   }
 
-  async fetchMore(): Promise<Repository<SkinVehicleData>> {
-    const list = throwError(await SkinService.carList(this._page + 1, this._pageSize)) ?? [];
+  async fetchMore(): Promise<Fetched<SkinVehicleData>> {
+    const answer = await listOutcome(SkinService.carList(this._page + 1, this._pageSize));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this._page += 1;
     const now = this._repository.data?.array ?? [];
-    return this._repository.moreDone(new RepositoryData(null, [...now, ...list]), list.length === 10);
+    return fetched(
+      this._repository.moreDone(new RepositoryData(null, [...now, ...list]), list.length === 10),
+    );
   }
 }

@@ -8,7 +8,6 @@ import {
   pricetagOutline,
   scanOutline,
 } from '@/widget/ionicons';
-import { useEffect, useState } from 'react';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
 import type { RedPacket } from '@/model/charge/red_packet';
@@ -175,8 +174,6 @@ export function StationDetailPage({ route, id }: { route?: RouteProps; id?: unkn
 }
 
 function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: EnergyInfoNotifier | null }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => holder?.subscribe(() => setVersion((v) => v + 1)), [holder]);
   const state = useBloc(bloc);
   const account: ChargeAccountHolder | null = holder;
   let body;

@@ -7,7 +7,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { coordText } from './exchange_energy_notifiers';
-import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
+import { type Answered, isSilent, outcome, type Reply } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export const SITE_SEARCH_ROWS = 10;
@@ -44,16 +44,6 @@ const defaultDeps: SearchDeps = {
       distanceSort: false,
     }),
 };
-
-/** A failed search; a silent one (the session ended) shows nothing. */
-class SearchFailure extends Error {
-  constructor(
-    readonly text: string,
-    readonly silent = false,
-  ) {
-    super(text);
-  }
-}
 
 /**
  * A paged keyword search: a search or a city change starts a new generation, and a reply of an older
@@ -110,38 +100,31 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     }
   }
 
-  protected abstract request(page: number): Promise<T[]>;
+  /** One page of results, or the failure of the search; a silent one (the session ended) shows nothing. */
+  protected abstract request(page: number): Promise<Answered<T[]>>;
 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
     const generation = this.generation;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    try {
-      if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
-      if (refresh) this.page = this.firstPage;
-      const items = await this.request(this.page);
-      if (generation !== this.generation) return;
-      this.page += 1;
-      const data = refresh ? items : [...(this.state.data ?? []), ...items];
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: false,
-        data,
-        hasMore: items.length >= this.size,
-      });
-    } catch (e) {
-      if (generation !== this.generation) return;
-      if (e instanceof SearchFailure) {
-        if (e.silent) return;
-        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: e.text });
-        return;
-      }
-      Log.warning('search failed', e);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
+    if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
+    if (refresh) this.page = this.firstPage;
+    const answer = await this.request(this.page);
+    if (generation !== this.generation) return;
+    if (!answer.ok) {
+      if (isSilent(answer.failure)) return;
+      const text = failureText(answer.failure, NETWORK_TEXT) ?? NETWORK_TEXT;
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: text });
+      return;
     }
-  }
-
-  protected fail(failure: Failure): never {
-    throw new SearchFailure(failureText(failure, NETWORK_TEXT) ?? NETWORK_TEXT, isSilent(failure));
+    const items = answer.data;
+    this.page += 1;
+    const data = refresh ? items : [...(this.state.data ?? []), ...items];
+    yield this.state.copyWith({
+      isLoading: false,
+      isError: false,
+      data,
+      hasMore: items.length >= this.size,
+    });
   }
 }
 
@@ -151,13 +134,12 @@ export class ExchangeSearchResultBloc extends SearchBloc<Site> {
     super(keyword, location, 1, SITE_SEARCH_ROWS, deps);
   }
 
-  protected async request(page: number): Promise<Site[]> {
+  protected async request(page: number): Promise<Answered<Site[]>> {
     const at = this.location;
     const answer = await outcome(
       this.deps.getSiteList(coordText(at?.latitude), coordText(at?.longitude), page, this.keyword ?? ''),
     );
-    if (!answer.ok) this.fail(answer.failure);
-    return answer.data ?? [];
+    return answer.ok ? { ok: true, data: answer.data ?? [] } : answer;
   }
 }
 
@@ -167,10 +149,16 @@ export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
     super(keyword, location, 0, POI_SEARCH_ROWS, deps);
   }
 
-  protected async request(page: number): Promise<PoiItem[]> {
-    const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
-    if (list === null) throw new Error('place search unavailable');
-    return list;
+  protected async request(page: number): Promise<Answered<PoiItem[]>> {
+    // The map SDK's search: it answers none, or throws, when it cannot search.
+    const list = await this.deps
+      .searchPoiList(this.keyword ?? '', this.cityName, page, this.location)
+      .catch((e: unknown) => {
+        Log.warning('place search failed', e);
+        return null;
+      });
+    if (list === null) return { ok: false, failure: { kind: 'network', code: null, text: NETWORK_TEXT } };
+    return { ok: true, data: list };
   }
 }
 

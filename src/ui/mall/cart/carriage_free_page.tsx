@@ -116,7 +116,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
           />
         );
       },
-      { cssClass: 'mall-panel-modal' },
+      { tall: true },
     );
     redraw();
   };

@@ -163,7 +163,7 @@ export function useCartPage(bloc: CartBloc) {
           }}
         />
       ),
-      { cssClass: 'mall-panel-modal' },
+      { tall: true },
     );
   };
 

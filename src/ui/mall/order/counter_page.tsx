@@ -240,5 +240,3 @@ function HuabeiTiles({
     </div>
   );
 }
-
-export default CounterPage;

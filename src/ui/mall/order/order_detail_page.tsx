@@ -389,5 +389,3 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     </div>
   );
 }
-
-export default OrderDetailPage;

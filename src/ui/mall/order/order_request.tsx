@@ -135,5 +135,3 @@ export function RequestRefundPage({ id }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default RequestRefundPage;

@@ -164,5 +164,3 @@ function showNewModelDialog(order: Order): Promise<unknown> {
     ),
   });
 }
-
-export default PayResultPage;

@@ -68,7 +68,7 @@ export function useProductDetail(product: Product) {
           />
         );
       },
-      { cssClass: 'mall-panel-modal' },
+      { tall: true },
     );
     void shown.then(() => setSelection(new Map(working)));
   };

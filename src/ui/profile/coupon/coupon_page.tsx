@@ -30,8 +30,7 @@ export function CouponPage() {
           <ZubLinkText
             key="rules"
             text="奖品规则"
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 13, color: 'var(--color-text)' }}
+            style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text)' }}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '奖品规则',

@@ -9,8 +9,8 @@ import {
   type PostEventHost,
   SocialActionCode,
 } from '@/ui/community/discovery_controller';
-import { throwError } from '@/utils/result';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export const FAVORITES_PAGE_SIZE = 10;
 
@@ -32,21 +32,26 @@ export class FavoritesNotifier extends RepositoryController<Favorites> implement
       .subscribe((e) => this.onUnfavorite(e));
   }
 
-  async fetch(): Promise<Repository<Favorites>> {
-    const list = throwError(await UserService.myFavorites(this.pageSize)) ?? [];
-    return Repository.done(
-      list.length > 0 ? new RepositoryData(null, list) : null,
-      list.length === this.pageSize,
+  async fetch(): Promise<Fetched<Favorites>> {
+    const answer = await listOutcome(UserService.myFavorites(this.pageSize));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
+    return fetched(
+      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === this.pageSize),
     );
   }
 
-  async fetchMore(): Promise<Repository<Favorites>> {
+  async fetchMore(): Promise<Fetched<Favorites>> {
     const loaded = this._repository.data?.array ?? [];
     const pageTime = loaded.at(-1)?.timelineTime ?? 0;
-    const list = throwError(await UserService.myFavorites(this.pageSize, { pageTime })) ?? [];
-    return this._repository.moreDone(
-      new RepositoryData(null, [...loaded, ...list]),
-      list.length === this.pageSize,
+    const answer = await listOutcome(UserService.myFavorites(this.pageSize, { pageTime }));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === this.pageSize,
+      ),
     );
   }
 

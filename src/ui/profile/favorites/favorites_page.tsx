@@ -30,8 +30,7 @@ function FavoriteRow({ model, actions }: { model: SocialModel; actions: Communit
           text="删除"
           type={OutlineButtonType.activeOutline}
           width={65}
-          // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-          style={{ fontSize: 12 }}
+          style={{ fontSize: 'var(--font-size-12)' }}
           onTap={() => void removeDeletedFavorite(model, actions)}
         />
       </div>

@@ -10,9 +10,9 @@ import {
   SocialActionCode,
 } from '@/ui/community/discovery_controller';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { throwError } from '@/utils/result';
+import { listOutcome } from '@/ui/common/failure_text';
 import { TabController } from '@/widget/tab_bar';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export const FOLLOW_PAGE_SIZE = 10;
 
@@ -30,23 +30,31 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     super();
   }
 
-  async fetch(): Promise<Repository<Riders>> {
-    const list = throwError(await this.request(this.id, 1)) ?? [];
+  async fetch(): Promise<Fetched<Riders>> {
+    const answer = await listOutcome(this.request(this.id, 1));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this.page = 1;
-    return Repository.done(
-      list.length > 0 ? new RepositoryData(null, list) : null,
-      list.length === FOLLOW_PAGE_SIZE,
+    return fetched(
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === FOLLOW_PAGE_SIZE,
+      ),
     );
   }
 
-  async fetchMore(): Promise<Repository<Riders>> {
+  async fetchMore(): Promise<Fetched<Riders>> {
     const next = this.page + 1;
-    const list = throwError(await this.request(this.id, next)) ?? [];
+    const answer = await listOutcome(this.request(this.id, next));
+    if (!answer.ok) return answer;
+    const list = answer.data ?? [];
     this.page = next;
     const loaded = this._repository.data?.array ?? [];
-    return this._repository.moreDone(
-      new RepositoryData(null, [...loaded, ...list]),
-      list.length === FOLLOW_PAGE_SIZE,
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(null, [...loaded, ...list]),
+        list.length === FOLLOW_PAGE_SIZE,
+      ),
     );
   }
 

@@ -101,8 +101,11 @@ function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | nul
             controller={tabs.controller}
             labelColor="var(--color-text)"
             unselectedLabelColor="var(--color-text)"
-            labelStyle={{ fontSize: 17, fontWeight: 500 }}
-            unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
+            labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
+            unselectedLabelStyle={{
+              fontSize: 'var(--font-size-17)',
+              fontWeight: 'var(--font-weight-regular)',
+            }}
           />
         }
         actions={[<span key="gap" style={{ width: 56 }} />]}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failedCall, type FailedCallKind } from '@/test/failed_calls';
+import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { SocialAction, SocialModel } from '@/model/community/social_model';
 import { Timeline, UserTimeline } from '@/model/community/timeline';
 import { User, UserDetail } from '@/model/user';
@@ -8,12 +8,14 @@ import { CommunityService } from '@/service/community_service';
 import { UserService } from '@/service/user_service';
 import { MoreEvent, NewEvent } from '@/ui/bloc/bloc_state';
 import { DiscoveryController, PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
-import { Result } from '@/utils/result';
+import { Result, type Reply } from '@/utils/result';
 import { ActivityBloc } from '../activity/activity_bloc';
 import { FavoritesNotifier } from '../favorites/favorites_notifier';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from '../follow/follow_fans_notifier';
 import { TabController } from '@/widget/tab_bar';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ProfileHomeNotifier } from './profile_home_notifier';
+import { RecommendNotifier } from './recommend/recommend_notifier';
 import { followButtonText, recommendText, showSendMessage } from './profile_home_page';
 import { blockToast, headerFraction, titleShown } from './use_profile_home';
 
@@ -94,7 +96,7 @@ describe('ProfileHomeNotifier', () => {
     const timeline = vi.spyOn(UserService, 'timelineList');
     const n = new ProfileHomeNotifier('x');
     await n.load();
-    expect(n.repository.state.error).toBe('用户不存在');
+    expect(errorTitleOf(n.repository.state.error)).toBe('用户不存在');
     expect(timeline).not.toHaveBeenCalled();
   });
 
@@ -124,6 +126,52 @@ describe('ProfileHomeNotifier', () => {
       await n.load();
       expect(await n.blockUser()).toMatchObject({ ok: false, failure: { kind } });
       expect(detail.isBlockListUser).toBe(false);
+    },
+  );
+});
+
+describe('a profile list whose call fails', () => {
+  type Failing = () => { mockImplementation(f: () => Promise<Reply<never>>): unknown };
+  const lists: [
+    string,
+    () => { load(): Promise<void>; repository: { state: { state: number; error: unknown }; data: unknown } },
+    Failing,
+  ][] = [
+    ['关注', () => new FollowNotifier('10001'), () => vi.spyOn(AccountService, 'followList')],
+    ['粉丝', () => new FansNotifier('10001'), () => vi.spyOn(AccountService, 'fansList')],
+    ['我的收藏', () => new FavoritesNotifier(), () => vi.spyOn(UserService, 'myFavorites')],
+    ['主页', () => new ProfileHomeNotifier('10001'), () => vi.spyOn(UserService, 'getUser')],
+    ['推荐', () => new RecommendNotifier('10001'), () => vi.spyOn(UserService, 'timelineList')],
+  ];
+  const cases = lists.flatMap(([name, make, call]) =>
+    failureCases('网络不给力').map(([kind, text]) => [name, kind, text, make, call] as const),
+  );
+
+  it.each(cases)('%s, %s: shows %s', async (_name, kind, text, make, call) => {
+    call().mockImplementation(() => failedCall(kind));
+    const n = make();
+    await n.load();
+    expect(n.repository.data).toBeNull();
+    if (text === null) expect(n.repository.state).toMatchObject({ state: 0, error: null });
+    else expect(errorTitleOf(n.repository.state.error)).toBe(text);
+  });
+
+  it.each(failureCases('网络不给力'))(
+    'a next page of follows %s appends nothing, asking page 2 again',
+    async (kind, text) => {
+      const call = vi
+        .spyOn(AccountService, 'followList')
+        .mockResolvedValueOnce(reply(Array.from({ length: 10 }, (_, i) => rider(String(i)))))
+        .mockImplementationOnce(() => failedCall(kind as FailedCallKind))
+        .mockResolvedValueOnce(reply([rider('10')]));
+      const n = new FollowNotifier('10001');
+      await n.load();
+      await n.loadMore();
+      expect(n.repository.data?.array).toHaveLength(10);
+      if (text !== null) expect(errorTitleOf(n.repository.moreState?.error)).toBe(text);
+      await n.loadMore();
+      expect(call.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+      expect(n.repository.data?.array).toHaveLength(11);
     },
   );
 });

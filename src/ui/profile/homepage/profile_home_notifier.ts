@@ -1,8 +1,9 @@
 // The user home page's holder: the rider with the first page of posts as header, then the posts.
 import type { Timeline, UserTimeline } from '@/model/community/timeline';
 import { UserService } from '@/service/user_service';
-import { outcome, type Outcome, throwError } from '@/utils/result';
-import { Repository, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import { outcome, type Outcome } from '@/utils/result';
+import { type Fetched, fetched, Repository, RepositoryData } from '@/widget/smart_page';
 import { USER_POSTS_PAGE_SIZE, UserPostsNotifier } from './user_posts_notifier';
 
 export type ProfileHomeData = RepositoryData<UserTimeline, Timeline>;
@@ -12,11 +13,16 @@ export class ProfileHomeNotifier extends UserPostsNotifier<UserTimeline> {
     super(id, null);
   }
 
-  async fetch(): Promise<Repository<ProfileHomeData>> {
-    const user = throwError(await UserService.getUser(this.id));
-    const page = await this.postsPage(0);
-    page.user = user;
-    return Repository.done(new RepositoryData(page, page.list), page.list.length === USER_POSTS_PAGE_SIZE);
+  async fetch(): Promise<Fetched<ProfileHomeData>> {
+    const user = await listOutcome(UserService.getUser(this.id));
+    if (!user.ok) return user;
+    const answer = await this.postsPage(0);
+    if (!answer.ok) return answer;
+    const page = answer.data;
+    page.user = user.data;
+    return fetched(
+      Repository.done(new RepositoryData(page, page.list), page.list.length === USER_POSTS_PAGE_SIZE),
+    );
   }
 
   timelinesData(): ProfileHomeData | null {

@@ -7,8 +7,9 @@ import {
   PostEventHandleMixin,
   type PostEventHost,
 } from '@/ui/community/discovery_controller';
-import { throwError } from '@/utils/result';
-import { type Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import type { Answered } from '@/utils/result';
+import { type Fetched, fetched, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export const USER_POSTS_PAGE_SIZE = 10;
 
@@ -30,23 +31,26 @@ export abstract class UserPostsNotifier<H>
   }
 
   /** One page of posts; `pageTime` 0 is the first. */
-  protected async postsPage(pageTime: number): Promise<UserTimeline> {
-    const reply = await UserService.timelineList(this.id, USER_POSTS_PAGE_SIZE, {
-      pageTime,
-      recommend: this.recommend,
-    });
-    return throwError(reply) ?? new UserTimeline();
+  protected async postsPage(pageTime: number): Promise<Answered<UserTimeline>> {
+    const answer = await listOutcome(
+      UserService.timelineList(this.id, USER_POSTS_PAGE_SIZE, { pageTime, recommend: this.recommend }),
+    );
+    return answer.ok ? { ok: true, data: answer.data ?? new UserTimeline() } : answer;
   }
 
   /** The next page appended after the loaded posts; the header stays. */
-  async fetchMore(): Promise<Repository<RepositoryData<H, Timeline>>> {
+  async fetchMore(): Promise<Fetched<RepositoryData<H, Timeline>>> {
     const loaded = this._repository.data;
     const cursor = loaded?.array.at(-1)?.timelineTime ?? 0;
-    const page = await this.postsPage(cursor);
+    const answer = await this.postsPage(cursor);
+    if (!answer.ok) return answer;
+    const page = answer.data;
     const header = (loaded?.data ?? null) as H;
-    return this._repository.moreDone(
-      new RepositoryData(header, [...(loaded?.array ?? []), ...page.list]),
-      page.list.length === USER_POSTS_PAGE_SIZE,
+    return fetched(
+      this._repository.moreDone(
+        new RepositoryData(header, [...(loaded?.array ?? []), ...page.list]),
+        page.list.length === USER_POSTS_PAGE_SIZE,
+      ),
     );
   }
 

@@ -20,6 +20,7 @@ import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter'
 import { StateMixin } from '@/ui/state_mixin';
 import { resolveAsset } from '@/widget/assets';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -46,33 +47,45 @@ async function choosePicture(): Promise<MediaItem | null> {
   return null;
 }
 
+/** Resolves once the bloc has left the crop. */
+function leftCrop(bloc: ProfileImageBloc): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = bloc.listen((s) => {
+      if (s instanceof ImagePicked) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
   const ref = useRef<ReactCropperElement>(null);
   const fitted = useRef(0);
-  const busy = useRef(false);
   const scaleOf = () => {
     const image = ref.current?.cropper.getImageData();
     if (!image || !image.naturalWidth || !fitted.current) return 1;
     return image.width / image.naturalWidth / fitted.current;
   };
-  const confirm = async () => {
+  // Held until the crop has given way to the upload (or the cancel): one picture per confirm.
+  const confirm = useSubmitGuard(async () => {
     const cropper = ref.current?.cropper;
-    if (!cropper || busy.current) return;
-    busy.current = true;
+    if (!cropper) return;
+    const left = leftCrop(bloc);
     const image = cropper.getImageData();
     const area = cropFractions(cropper.getData(), { width: image.naturalWidth, height: image.naturalHeight });
     if (!area) {
       bloc.add(new ImageUploadEvent());
-      return;
+    } else {
+      try {
+        bloc.add(new ImageUploadEvent(await cutPicture(file, area, sampleSize(scaleOf()))));
+      } catch (e) {
+        Log.warning('avatar crop', e);
+        Toast.show('获取图片失败');
+        bloc.add(new ImageUploadEvent());
+      }
     }
-    try {
-      bloc.add(new ImageUploadEvent(await cutPicture(file, area, sampleSize(scaleOf()))));
-    } catch (e) {
-      Log.warning('avatar crop', e);
-      Toast.show('获取图片失败');
-      bloc.add(new ImageUploadEvent());
-    }
-  };
+    await left;
+  });
   return (
     <div className="profile-image__crop" data-testid="profile-image-crop">
       <Cropper

@@ -123,8 +123,7 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
           <ZubButton
             text="分享"
             height={60}
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 21 }}
+            style={{ fontSize: 'var(--font-size-21)' }}
             gradient={SHARE_GRADIENT}
             onTap={onShare}
           />

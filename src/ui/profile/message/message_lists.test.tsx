@@ -76,6 +76,16 @@ describe('MessageTimelineBloc', () => {
     await settle(bloc);
     expect(cursors).toEqual([0, 4981]);
   });
+
+  it('publishes the held notices again after one changed in place, asking nothing', async () => {
+    let asked = 0;
+    const notices = [new TimelineMessage({ noticeId: '1', ctime: 10 })];
+    const bloc = new MessageTimelineBloc(() => (asked++, reply(0, notices)));
+    const before = await settle(bloc);
+    bloc.changed();
+    const after = await settle(bloc);
+    expect([after.data !== before.data, after.data?.[0] === notices[0], asked]).toEqual([true, true, 1]);
+  });
 });
 
 describe('interaction rows', () => {

@@ -75,8 +75,8 @@ export function MessagePage({ route }: RoutePageProps) {
           controller={tabs}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
-          labelStyle={{ fontSize: 17, fontWeight: 500 }}
-          unselectedLabelStyle={{ fontSize: 17, fontWeight: 400 }}
+          labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
+          unselectedLabelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-regular)' }}
           indicatorWeight={3}
         />
       </div>

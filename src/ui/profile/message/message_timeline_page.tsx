@@ -1,5 +1,5 @@
 // The interaction notices of the message centre: likes, comments, follows and mentions.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import faceSad from '@/assets/profile/face_sad.svg';
 import { SocialModel } from '@/model/community/social_model';
 import {
@@ -162,8 +162,6 @@ export function MessageTimelinePage() {
     () => new MessageTimelineBloc(),
     (b) => void b.close(),
   );
-  // A follow changes the author record in place; this redraws the rows.
-  const [version, setVersion] = useState(0);
   if (!bloc) return null;
   return (
     <PagedBlocList
@@ -171,8 +169,8 @@ export function MessageTimelinePage() {
       reportFailure
       fullScreen
       error={plainFailureView}
-      itemKey={(n, i) => `${n.noticeId ?? i}-${version}`}
-      renderItem={(n) => <TimelineRow notice={n} onChanged={() => setVersion((v) => v + 1)} />}
+      itemKey={(n, i) => n.noticeId ?? i}
+      renderItem={(n) => <TimelineRow notice={n} onChanged={() => bloc.changed()} />}
     />
   );
 }

@@ -7,7 +7,7 @@ import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { ZubLinkText, ZubTag } from '@/widget/zub_widgets';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
 
-const LINK = { fontSize: 13 };
+const LINK = { fontSize: 'var(--font-size-13)' };
 
 /** The status tag: none for 2, "已恢复" for 0, "告警中" for 1, an empty dark tag otherwise. */
 export function statusTag(status: number): { text: string; color: string } | null {

@@ -80,8 +80,8 @@ export function MyOrderPage() {
           controller={controller}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
-          labelStyle={{ fontSize: 17, fontWeight: 500 }}
-          unselectedLabelStyle={{ fontSize: 17 }}
+          labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
+          unselectedLabelStyle={{ fontSize: 'var(--font-size-17)' }}
           indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={30} thickness={3} />}
           tabs={TABS.map((t) => (
             <span key={t}>{t}</span>
@@ -253,8 +253,7 @@ const MallOrderCard = memo(
                     text={`去付款 ${countdownFormat(order.duration())}`}
                     width={120}
                     height={36}
-                    // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-                    style={{ fontSize: 15 }}
+                    style={{ fontSize: 'var(--font-size-15)' }}
                     onTap={
                       order.duration() > 0
                         ? () => void Routers.navigateTo(Routers.counter, { arguments: { order } })
@@ -269,8 +268,7 @@ const MallOrderCard = memo(
                 text="去签约"
                 width={120}
                 height={36}
-                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-                style={{ fontSize: 15 }}
+                style={{ fontSize: 'var(--font-size-15)' }}
                 onTap={() => void InstallmentHandler.navigateTo()}
               />
             )}
@@ -280,8 +278,7 @@ const MallOrderCard = memo(
                 text="确认收货"
                 width={120}
                 height={36}
-                // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-                style={{ fontSize: 15 }}
+                style={{ fontSize: 'var(--font-size-15)' }}
                 onTap={() => void confirmReceipt(bloc, order.orderId)}
               />
             )}
@@ -349,5 +346,3 @@ function ServiceOrderTab() {
     />
   );
 }
-
-export default MyOrderPage;

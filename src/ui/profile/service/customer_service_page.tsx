@@ -77,8 +77,7 @@ export function CustomerServicePage() {
           <ZubLinkText
             key="history"
             text="我的维修"
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 14, color: 'var(--color-text)' }}
+            style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text)' }}
             onTap={() => void Routers.navigateTo(Routers.customerServices)}
           />,
         ]}

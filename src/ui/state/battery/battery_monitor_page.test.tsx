@@ -29,7 +29,13 @@ function startApp(location: string, state: AppState) {
   const deps = {
     ...defaultAppDeps(),
     autoUnlock: { start: () => undefined, stop: () => undefined },
-    vehicle: { ...defaultAppDeps().vehicle, vehicleList: async () => ({ code: -1, data: null }) },
+    vehicle: {
+      ...defaultAppDeps().vehicle,
+      vehicleList: async () => ({
+        ok: false as const,
+        failure: { kind: 'refused' as const, code: -1, text: '' },
+      }),
+    },
   };
   const bloc = new AppBloc(state, deps);
   render(<App initialState={state} bloc={bloc} />);

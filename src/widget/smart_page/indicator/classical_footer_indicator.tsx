@@ -23,8 +23,8 @@ export function ClassicalFooterIndicator({
     display: 'flex',
     justifyContent: 'center',
     alignItems: 'center',
-    color: '#666666',
-    fontSize: 14,
+    color: 'var(--color-text-secondary)',
+    fontSize: 'var(--font-size-14)',
   } as const;
   switch (state) {
     case FooterState.drag:

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Repository, RepositoryController, RepositoryData, RepositoryState } from './repository';
+import type { Failure, FailureKind } from '@/utils/result';
+import { fetched, Repository, RepositoryController, RepositoryData, RepositoryState } from './repository';
 
 type Rows = RepositoryData<string, number>;
 
@@ -15,30 +16,33 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A list whose fetches the test answers by hand; pages of 3. */
+/** A list whose fetches the test answers by hand (items, or the failure of the call); pages of 3. */
 class TestList extends RepositoryController<Rows> {
-  fetches: Array<Deferred<number[]>> = [];
-  mores: Array<Deferred<number[]>> = [];
+  fetches: Array<Deferred<number[] | Failure>> = [];
+  mores: Array<Deferred<number[] | Failure>> = [];
   notified = 0;
   constructor() {
     super();
     this.addListener(() => this.notified++);
   }
   async fetch() {
-    const d = deferred<number[]>();
+    const d = deferred<number[] | Failure>();
     this.fetches.push(d);
     const items = await d.promise;
-    return Repository.done<Rows>(
-      items.length ? new RepositoryData('header', items) : null,
-      items.length === 3,
+    if (!Array.isArray(items)) return { ok: false as const, failure: items };
+    return fetched(
+      Repository.done<Rows>(items.length ? new RepositoryData('header', items) : null, items.length === 3),
     );
   }
   async fetchMore() {
-    const d = deferred<number[]>();
+    const d = deferred<number[] | Failure>();
     this.mores.push(d);
     const items = await d.promise;
+    if (!Array.isArray(items)) return { ok: false as const, failure: items };
     const data = this.repository.data!;
-    return this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3);
+    return fetched(
+      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
+    );
   }
 }
 
@@ -199,6 +203,69 @@ describe('RepositoryController flows', () => {
     expect(list.repository.data?.length).toBe(1);
     expect(list.notified).toBe(notified);
   });
+});
+
+const failure = (kind: FailureKind): Failure => ({
+  kind,
+  code: kind === 'refused' ? 7 : null,
+  text: '服务繁忙',
+});
+
+describe('RepositoryController with a failed call', () => {
+  it.each<FailureKind>(['refused', 'network', 'timeout', 'unreadable'])(
+    'a %s first load fails with the failure itself, no data and no load-more state',
+    async (kind) => {
+      const list = new TestList();
+      const done = list.load();
+      list.fetches[0]!.resolve(failure(kind));
+      await done;
+      expect(list.repository.state).toMatchObject({ state: 2, error: failure(kind) });
+      expect([list.repository.data, list.repository.moreState]).toEqual([null, null]);
+    },
+  );
+
+  it.each<FailureKind>(['refused', 'network'])(
+    'a refresh failing %s keeps the list and records the failure; so does a page, keeping hasMore',
+    async (kind) => {
+      const list = await loaded();
+      const refresh = list.refresh();
+      list.fetches[1]!.resolve(failure(kind));
+      await refresh;
+      expect(list.repository.state).toMatchObject({ state: 2, error: failure(kind) });
+      const more = list.loadMore();
+      list.mores[0]!.resolve(failure(kind));
+      await more;
+      expect([...list.repository.data!]).toEqual([1, 2, 3]);
+      expect(list.repository.moreState).toMatchObject({ state: 2, hasMore: true, error: failure(kind) });
+    },
+  );
+
+  it.each<FailureKind>(['sessionEnded', 'canceled'])(
+    'a %s call ends each flow showing nothing',
+    async (kind) => {
+      const fresh = new TestList();
+      const load = fresh.load();
+      fresh.fetches[0]!.resolve(failure(kind));
+      await load;
+      expect(fresh.repository.state).toBe(RepositoryState.idle);
+      expect([fresh.repository.data, fresh.repository.moreState]).toEqual([null, null]);
+
+      const list = await loaded();
+      const shown = list.repository;
+      const refresh = list.refresh();
+      list.fetches[1]!.resolve(failure(kind));
+      await refresh;
+      expect(list.repository.state).toBe(shown.state);
+      expect(list.repository.data).toBe(shown.data);
+      expect(list.repository.moreState).toBe(shown.moreState);
+
+      const more = list.loadMore();
+      list.mores[0]!.resolve(failure(kind));
+      await more;
+      expect([...list.repository.data!]).toEqual([1, 2, 3]);
+      expect(list.repository.moreState).toMatchObject({ state: 0, hasMore: true, error: null });
+    },
+  );
 });
 
 describe('RepositoryController.loadAfter', () => {

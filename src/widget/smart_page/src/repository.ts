@@ -1,4 +1,5 @@
 // The immutable snapshot of a paged list and the controller that loads, refreshes and pages it.
+import { type Answered, isSilent } from '@/utils/result';
 
 /** 0 idle (nothing asked yet), 1 loading, 2 finished. */
 export type RepositoryPhase = 0 | 1 | 2;
@@ -151,8 +152,16 @@ export class RepositoryData<H, T> implements Iterable<T> {
 
 type Listener = () => void;
 
-/** A failure that carries no value still has to read as a failure. */
-function failureOf(error: unknown): unknown {
+/** What a fetch answers: the new snapshot, or the failure of its call (its text is what the list shows). */
+export type Fetched<T> = Answered<Repository<T>>;
+
+/** A fetch's new snapshot. */
+export function fetched<T>(data: Repository<T>): Fetched<T> {
+  return { ok: true, data };
+}
+
+/** A thrown failure that carries no value still has to read as a failure. */
+function thrownValue(error: unknown): unknown {
   return error ?? new Error('request failed');
 }
 
@@ -160,8 +169,26 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
 }
 
+type Answer<T> =
+  | { readonly ok: true; readonly data: Repository<T> }
+  | { readonly ok: false; readonly error: unknown; readonly stack: string | null; readonly silent: boolean };
+
+/** A fetch's answer as the flows store it: anything it threw is a failure too. */
+async function answerOf<T>(fetch: () => Promise<Fetched<T>>): Promise<Answer<T>> {
+  try {
+    const answer = await fetch();
+    if (answer.ok) return answer;
+    return { ok: false, error: answer.failure, stack: null, silent: isSilent(answer.failure) };
+  } catch (e) {
+    return { ok: false, error: thrownValue(e), stack: stackOf(e), silent: false };
+  }
+}
+
 /**
- * Holds a list's snapshot and runs its three flows; a subclass supplies `fetch` and `fetchMore`.
+ * Holds a list's snapshot and runs its three flows; a subclass supplies `fetch` and `fetchMore`, which
+ * answer the new snapshot or the failure of their call. A failure is stored as the flow's error; a
+ * silent one (the session ended, the call was canceled) ends the flow showing nothing: a load goes back
+ * to idle, a refresh keeps what it showed, a load-more appends nothing.
  * A result that a newer flow has overtaken is dropped: only the latest load or refresh stores its
  * result, and a page appended to a list that a load or refresh has since replaced is thrown away.
  */
@@ -183,8 +210,8 @@ export abstract class RepositoryController<T> {
     this._repository = value;
   }
 
-  abstract fetch(): Promise<Repository<T>>;
-  abstract fetchMore(): Promise<Repository<T>>;
+  abstract fetch(): Promise<Fetched<T>>;
+  abstract fetchMore(): Promise<Fetched<T>>;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -226,29 +253,24 @@ export abstract class RepositoryController<T> {
       await ready;
       if (this.disposed || ticket !== this.mainTicket) return;
     }
-    let next: Repository<T>;
-    try {
-      next = await this.fetch();
-    } catch (e) {
-      next = Repository.fail<T>(failureOf(e), stackOf(e));
-    }
+    const answer = await answerOf(() => this.fetch());
     if (ticket !== this.mainTicket) return;
-    this.storeMainResult(next);
+    if (answer.ok) this.storeMainResult(answer.data);
+    else if (answer.silent) this.storeMainResult(new Repository<T>());
+    else this.storeMainResult(Repository.fail<T>(answer.error, answer.stack));
   };
 
   refresh = async (): Promise<void> => {
     const ticket = this.startMainFlow();
+    const before = this.repository.state;
     this._repository = this.repository.refresh();
     this.notifyListeners();
-    let next: Repository<T> | null = null;
-    let failure: unknown = null;
-    try {
-      next = await this.fetch();
-    } catch (e) {
-      failure = failureOf(e);
-    }
+    const answer = await answerOf(() => this.fetch());
     if (ticket !== this.mainTicket) return;
-    this.storeMainResult(next ?? this.repository.refreshFailed(failure, stackOf(failure)));
+    const now = this.repository;
+    if (answer.ok) this.storeMainResult(answer.data);
+    else if (answer.silent) this.storeMainResult(new Repository(before, now.moreState, now.data));
+    else this.storeMainResult(now.refreshFailed(answer.error, answer.stack));
   };
 
   private startMainFlow(): number {
@@ -268,14 +290,10 @@ export abstract class RepositoryController<T> {
     const version = this.listVersion;
     this._repository = current.moreLoading();
     this.notifyListeners();
-    let next: Repository<T>;
-    try {
-      next = await this.fetchMore();
-    } catch (e) {
-      next = this.repository.moreFailed(failureOf(e), stackOf(e));
-    }
-    if (version !== this.listVersion) {
-      // A load or refresh started meanwhile owns the list; only let go of the load-more spinner.
+    const answer = await answerOf(() => this.fetchMore());
+    if (version !== this.listVersion || (!answer.ok && answer.silent)) {
+      // A load or refresh started meanwhile owns the list, or the flow ended silently: only let go of
+      // the load-more spinner.
       const now = this._repository;
       if (now.moreState?.state === 1) {
         this._repository = new Repository(
@@ -287,7 +305,7 @@ export abstract class RepositoryController<T> {
       }
       return;
     }
-    this._repository = next;
+    this._repository = answer.ok ? answer.data : this.repository.moreFailed(answer.error, answer.stack);
     this.notifyListeners();
   };
 }

@@ -5,7 +5,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLayoutStubs } from '../../paged/testing';
 import { appRepositoryConfiguration } from '../repository_state_view';
 import { ScrollController, SmartLoadController } from '../../smart_load';
-import { Repository, RepositoryController, RepositoryData } from './repository';
+import { type Failure, isFailure } from '@/utils/result';
+import { fetched, Repository, RepositoryController, RepositoryData } from './repository';
 import {
   RepositoryConfiguration,
   RepositoryView,
@@ -18,25 +19,35 @@ beforeAll(installLayoutStubs);
 
 /** A feed whose replies the test gives by hand; pages of 3. */
 class Feed extends RepositoryController<Rows> {
-  replies: Array<{ resolve(items: string[] | null): void; reject(e: unknown): void }> = [];
-  private next(): Promise<string[] | null> {
+  replies: Array<{ resolve(items: string[] | Failure | null): void; reject(e: unknown): void }> = [];
+  private next(): Promise<string[] | Failure | null> {
     return new Promise((resolve, reject) => this.replies.push({ resolve, reject }));
   }
   async fetch() {
     const items = await this.next();
-    if (items === null) return Repository.done<Rows>(new RepositoryData(null, []), false);
-    return Repository.done<Rows>(items.length ? new RepositoryData(null, items) : null, items.length === 3);
+    if (isFailure(items)) return { ok: false as const, failure: items };
+    if (items === null) return fetched(Repository.done<Rows>(new RepositoryData(null, []), false));
+    return fetched(
+      Repository.done<Rows>(items.length ? new RepositoryData(null, items) : null, items.length === 3),
+    );
   }
   async fetchMore() {
-    const items = (await this.next()) ?? [];
+    const next = await this.next();
+    if (isFailure(next)) return { ok: false as const, failure: next };
+    const items = next ?? [];
     const data = this.repository.data!;
-    return this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3);
+    return fetched(
+      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
+    );
   }
   answer(items: string[] | null) {
     act(() => this.replies.shift()!.resolve(items));
   }
   fail(e: unknown) {
     act(() => this.replies.shift()!.reject(e));
+  }
+  answerFailure(failure: Failure) {
+    act(() => this.replies.shift()!.resolve(failure));
   }
 }
 
@@ -121,16 +132,20 @@ describe('RepositoryView states', () => {
     expect(screen.queryByText('暂无记录')).toBeNull();
   });
 
-  it.each([
-    ['订单不存在', '订单不存在'],
-    [new Error('socket hang up'), '网络不给力'],
+  const refused: Failure = { kind: 'refused', code: 7, text: '商品已下架' };
+  const untold: Failure = { kind: 'network', code: null, text: '' };
+  it.each<[string, (feed: Feed) => void, string]>([
+    ['a thrown text', (feed) => feed.fail('订单不存在'), '订单不存在'],
+    ['a thrown error', (feed) => feed.fail(new Error('socket hang up')), '网络不给力'],
+    ["a refusal's text", (feed) => feed.answerFailure(refused), '商品已下架'],
+    ['a failure without a text', (feed) => feed.answerFailure(untold), '网络不给力'],
   ])(
-    'a failed first load (%s) shows %s with "点击屏幕尝试重新连接", and a tap reloads',
-    async (error, title) => {
+    'a failed first load (%s) shows its title with "点击屏幕尝试重新连接", and a tap reloads',
+    async (_label, fail, title) => {
       const feed = new Feed();
       render(inApp(<List feed={feed} />));
       act(() => void feed.load());
-      feed.fail(error);
+      fail(feed);
       expect(await screen.findByText(title)).toBeInTheDocument();
       expect(screen.getByText('点击屏幕尝试重新连接')).toBeInTheDocument();
       fireEvent.click(screen.getByText(title));

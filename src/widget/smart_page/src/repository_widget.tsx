@@ -1,6 +1,5 @@
 // Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
 // data, and the list in the smart-load view once there is, cross-fading between them.
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, flame } from '@/widget/ionicons';
@@ -23,13 +22,7 @@ import {
 } from './repository_configuration';
 
 export type { ErrorViewBuilder, ViewBuilder } from './repository_configuration';
-export { BuiltInIdleView } from './builtin_idle_view';
-
-export {
-  RepositoryConfiguration,
-  useRepositoryConfiguration,
-  type RepositoryConfigurationValue,
-} from './repository_configuration';
+export { RepositoryConfiguration } from './repository_configuration';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -83,37 +76,6 @@ function DefaultEmpty() {
     </>
   );
 }
-
-/** A transparent bar with the back button, over a page that is loading, empty or failed. */
-function DefaultAppBar() {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={{ '--background': 'transparent' } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="/" text="" />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-function scaffold(body: ReactNode) {
-  return (
-    <IonPage>
-      <DefaultAppBar />
-      <div style={{ flex: 1, position: 'relative' }}>{body}</div>
-    </IonPage>
-  );
-}
-
-/** Page-frame builders for views that make up a whole page. */
-export const RepositoryScaffoldBuilders = {
-  initBuilder: (() => scaffold(<DefaultInit />)) as ViewBuilder,
-  loadingBuilder: (() => scaffold(<DefaultLoading />)) as ViewBuilder,
-  errorBuilder: ((error, stackTrace) =>
-    scaffold(<DefaultError error={error} stackTrace={stackTrace} />)) as ErrorViewBuilder,
-  emptyBuilder: (() => scaffold(<DefaultEmpty />)) as ViewBuilder,
-};
 
 /** A lazy list of children: items with separators between them. */
 export interface SliverChildDelegate {

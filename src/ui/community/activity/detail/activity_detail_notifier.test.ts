@@ -5,6 +5,7 @@ import { PostType, PublishPost } from '@/model/community/timeline';
 import { PostStatus } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
+import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
 
 const post = (i: number) => ({
@@ -99,6 +100,6 @@ describe('topic and activity posts', () => {
     );
     const n = new ActivityDetailNotifier(23, '2301');
     await n.load();
-    expect([n.repository.data, n.repository.state.error]).toEqual([null, '活动已下线']);
+    expect([n.repository.data, errorTitleOf(n.repository.state.error)]).toEqual([null, '活动已下线']);
   });
 });

@@ -15,8 +15,9 @@ import {
   type PublishHost,
   type PublishNotifier,
 } from '@/ui/community/publish/publish_notifier';
-import { outcome, type Result } from '@/utils/result';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome, missingRecord } from '@/ui/common/failure_text';
+import { type Answered, outcome } from '@/utils/result';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export class ActivityDetailData {
   constructor(
@@ -27,11 +28,6 @@ export class ActivityDetailData {
   copyWith({ joinUsers }: { joinUsers?: JoinUsersWithCount | null } = {}): ActivityDetailData {
     return new ActivityDetailData(this.model, joinUsers ?? this.joinUsers);
   }
-}
-
-function unwrap<T>(reply: { data: Result<T> }): T | null {
-  if (!reply.data.isSuccess) throw reply.data.message ?? '网络不给力';
-  return reply.data.data;
 }
 
 /**
@@ -89,7 +85,7 @@ export abstract class TopicPostsNotifier<H>
     this.onPrepare?.();
   }
 
-  protected abstract header(): Promise<H>;
+  protected abstract header(): Promise<Answered<H>>;
 
   private posts(page: number, pageTime: number) {
     return CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
@@ -97,22 +93,29 @@ export abstract class TopicPostsNotifier<H>
     });
   }
 
-  async fetch(): Promise<Repository<RepositoryData<H, Timeline>>> {
+  async fetch(): Promise<Fetched<RepositoryData<H, Timeline>>> {
     const head = await this.header();
-    const posts = unwrap(await this.posts(1, 0)) ?? [];
+    if (!head.ok) return head;
+    const answer = await listOutcome(this.posts(1, 0));
+    if (!answer.ok) return answer;
+    const posts = answer.data ?? [];
     this.page = 1;
     this.pageTime = posts.at(-1)?.timelineTime ?? this.pageTime;
-    return Repository.done(new RepositoryData(head, posts), posts.length === FEED_PAGE_SIZE);
+    return fetched(Repository.done(new RepositoryData(head.data, posts), posts.length === FEED_PAGE_SIZE));
   }
 
-  async fetchMore(): Promise<Repository<RepositoryData<H, Timeline>>> {
-    const more = unwrap(await this.posts(this.page + 1, this.pageTime)) ?? [];
+  async fetchMore(): Promise<Fetched<RepositoryData<H, Timeline>>> {
+    const answer = await listOutcome(this.posts(this.page + 1, this.pageTime));
+    if (!answer.ok) return answer;
+    const more = answer.data ?? [];
     this.page += 1;
     this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
     const data = this.repository.data;
-    return this.repository.moreDone(
-      data ? data.copyWith({ array: [...data.array, ...more] }) : null,
-      more.length === FEED_PAGE_SIZE,
+    return fetched(
+      this.repository.moreDone(
+        data ? data.copyWith({ array: [...data.array, ...more] }) : null,
+        more.length === FEED_PAGE_SIZE,
+      ),
     );
   }
 
@@ -135,11 +138,11 @@ export abstract class TopicPostsNotifier<H>
   }
 }
 
-/** The record of a topic or an activity; a refusal is the load's failure. */
-export async function loadRecord(modelId: string, modelType: number): Promise<SocialModel> {
-  const model = unwrap(await CommunityService.getSocialDetail(modelId, modelType));
-  if (!model) throw '内容不存在或已删除';
-  return model;
+/** The record of a topic or an activity; a refusal, or no record, is the load's failure. */
+export async function loadRecord(modelId: string, modelType: number): Promise<Answered<SocialModel>> {
+  const answer = await listOutcome(CommunityService.getSocialDetail(modelId, modelType));
+  if (!answer.ok) return answer;
+  return answer.data ? { ok: true, data: answer.data } : missingRecord('内容不存在或已删除');
 }
 
 export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailData> {
@@ -147,10 +150,12 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
     super(3, modelType, modelId);
   }
 
-  protected async header(): Promise<ActivityDetailData> {
+  protected async header(): Promise<Answered<ActivityDetailData>> {
     const model = await loadRecord(this.modelId, this.modelType);
-    const users = unwrap(await CommunityService.fetchJoinedUsers(this.modelId));
-    return new ActivityDetailData(model, users);
+    if (!model.ok) return model;
+    const users = await listOutcome(CommunityService.fetchJoinedUsers(this.modelId));
+    if (!users.ok) return users;
+    return { ok: true, data: new ActivityDetailData(model.data, users.data) };
   }
 
   /** After a sign-up: the participants again; the record stays as loaded. */
@@ -173,7 +178,7 @@ export class HudongDetailNotifier extends TopicPostsNotifier<SocialModel> {
     super(2, modelType, modelId);
   }
 
-  protected header(): Promise<SocialModel> {
+  protected header(): Promise<Answered<SocialModel>> {
     return loadRecord(this.modelId, this.modelType);
   }
 }

@@ -1,47 +1,24 @@
 // "/activityDetail": an activity with its picture, state and popularity, tags, summary, sponsor,
 // participants and posts, and the bar with the sign-up button and "参与话题".
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { Log } from 'common';
+import { useState } from 'react';
 import { PostType } from '@/model/community/timeline';
-import type { SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
-import { CommunityService } from '@/service/community_service';
-import { MapService } from '@/service/map_service';
-import { useAppState } from '@/ui/app_context';
-import { navToLogin } from '@/ui/common/login_gate';
-import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
-import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
+import { PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
 import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '@/ui/community/feed_items';
-import {
-  CollapsingBar,
-  DetailList,
-  linkedRecordPage,
-  TopicPostRows,
-  useCollapsingCover,
-  useDetailNotifier,
-  useDetailShare,
-} from '@/ui/community/detail_frame';
+import { CollapsingBar, DetailList, linkedRecordPage, TopicPostRows } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
-import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { AppIcon } from '@/widget/app_icons';
-import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_widgets';
-import { outcome } from '@/utils/result';
 import { FollowButton } from '../follow_button';
-import { sendFollow } from '../follow_rider';
-import { ActivityDetailNotifier } from './activity_detail_notifier';
-import { type HeldLocation, type Registration, runSignUp, signUpButton } from './activity_sign_up';
+import { signUpButton } from './activity_sign_up';
+import { useActivityDetail } from './use_activity_detail';
 import '../../community_detail.css';
-import { useSubmitGuard } from '@/widget/submit_guard';
 import { controlName } from '@/widget/control_name';
-
-const EVENT_TYPE_ACTIVITY = 5;
 
 /** The overlapping avatars of the participants: at most 7, 27 apart. */
 export function avatarRow(count: number): { shown: number; width: number } {
@@ -96,100 +73,20 @@ function ActivityBody({
   modelType: number;
   eventBloc: EventBloc;
 }) {
-  // The page's own publisher: a post written here is sent and listed here.
-  const [publisher] = useState(() => new PublishNotifier());
-  const actions = useCommunityActions({ publisher });
-  const state = useAppState();
-  const { notifier, repo } = useDetailNotifier(
-    () => new ActivityDetailNotifier(modelType, modelId),
-    (n) => {
-      n.publishNotifier = publisher;
-    },
-  );
-  const share = useDetailShare(modelId, modelType, 23);
-  const held = useRef<HeldLocation>({ location: null });
-  const header = repo?.data?.data ?? null;
-  const record = header?.model ?? null;
-  const userId = state.user?.id ?? null;
-
-  // The page's visit: entered now, left when it closes.
-  useEffect(() => {
-    const entry = Date.now();
-    eventBloc.enter(EVENT_TYPE_ACTIVITY, entry);
-    const visit = { entryTime: entry, eventId: entry, type: EVENT_TYPE_ACTIVITY, userId, subjectId: modelId };
-    void CommunityService.inAndOutEvent({ ...visit, inOrOut: 1 });
-    return () => void CommunityService.inAndOutEvent({ ...visit, inOrOut: 2, leaveTime: Date.now() });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const { scroll, collapsed } = useCollapsingCover(0.6);
-  const click = (clickType: number) => {
-    const { eventId, eventType } = eventBloc.state;
-    void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });
-  };
-  const signUp = useSubmitGuard(async (model: SocialModel, enabled: boolean) => {
-    const done = await runSignUp(model, enabled, held.current, {
-      signedIn: () => !state.isNotLogin,
-      isBound: () => state.isBound,
-      navToLogin,
-      beacon: () => click(2),
-      toast: (t) => Toast.show(t),
-      locator: {
-        requestPermission: () => MapService.instance.requestPermission(mapDialogs),
-        getLocation: (s) => MapService.instance.getLocation(s),
-      },
-      blockDialog: openBlockDialog,
-      register: async (city): Promise<Registration> => {
-        const answer = await outcome(CommunityService.activityRegistation(city, modelId));
-        if (answer.ok) return { kind: 'ok' };
-        return answer.failure.kind === 'refused'
-          ? { kind: 'refused', message: answer.failure.text || null }
-          : { kind: 'offline' };
-      },
-      openForm: async (city) =>
-        (await Routers.navigateTo(
-          `${Routers.applyInfo}?${communityQuery([
-            ['topicId', modelId],
-            ['city', city],
-          ])}`,
-        )) === true,
-    }).catch((e: unknown) => {
-      Log.warning('sign-up', e);
-      return false;
-    });
-    if (!done) return;
-    // The sign-up changed the record's state in place: the page shows it at once.
-    notifier?.changed();
-    void notifier?.joinSuccess();
-  });
-  const follow = async (model: SocialModel) => {
-    const sponsor = model.sponsor;
-    if (!sponsor) return;
-    if (state.isNotLogin) {
-      void navToLogin();
-      return;
-    }
-    const code = sponsor.isFollow === 1 ? 5 : 4;
-    if (!(await sendFollow(code, String(sponsor.uid ?? '')))) return;
-    sponsor.isFollow = code === 4 ? 1 : 0;
-    notifier?.changed();
-  };
-  const openDetail = (model: SocialModel) => {
-    click(3);
-    const url = model.detailUrl ?? '';
-    if (url.includes('year/report')) {
-      void import('@/ui/browser/end_of_year_browser').then(({ EndOfYearBrowser }) =>
-        EndOfYearBrowser.endYearStart({ state }),
-      );
-      return;
-    }
-    void Routers.navigateTo(
-      `${Routers.activityWebDetail}?${communityQuery([
-        ['modelId', modelId],
-        ['title', model.name],
-        ['url', url],
-      ])}`,
-    );
-  };
+  const {
+    publisher,
+    actions,
+    notifier,
+    share,
+    record,
+    userId,
+    scroll,
+    collapsed,
+    click,
+    signUp,
+    follow,
+    openDetail,
+  } = useActivityDetail(modelId, modelType, eventBloc);
   const button = record ? signUpButton(record) : null;
   return (
     <PublishNotifierContext.Provider value={publisher}>

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
-import { type Registration, runSignUp, type SignUpDeps, signUpButton } from './activity_sign_up';
+import { failedCall, failureCases } from '@/test/failed_calls';
+import { outcome } from '@/utils/result';
+import {
+  type Registration,
+  registrationOf,
+  runSignUp,
+  type SignUpDeps,
+  signUpButton,
+} from './activity_sign_up';
 import { Routers } from '@/router/routers';
 import { ActivityDetailPage, avatarRow } from './activity_detail_page';
 
@@ -155,6 +163,16 @@ describe('sign-up steps', () => {
     ).toBe(done);
     expect(f.toasts).toEqual(toasts);
     expect(f.calls).toEqual(calls);
+  });
+
+  it.each(failureCases('网络异常'))('a direct sign-up whose call fails %s tells %s', async (kind, text) => {
+    const record = activity({ Applied: 0, registrationStatus: 2 });
+    const f = deps({});
+    f.d.register = async () => registrationOf(await outcome(failedCall(kind)));
+    expect(await runSignUp(record, true, { location: null }, f.d)).toBe(false);
+    expect(f.toasts).toEqual(text === null ? [] : [text]);
+    expect(f.calls).toEqual(['beacon', 'closed']);
+    expect(signUpButton(record)).toEqual({ kind: 'signUp', enabled: true });
   });
 
   it.each([

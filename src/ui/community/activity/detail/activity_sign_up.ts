@@ -3,6 +3,7 @@
 import { Log } from 'common';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
 import type { MapLocation } from '@/platform/map/types';
+import { isSilent, type Outcome } from '@/utils/result';
 
 export type SignUpButton =
   | { kind: 'none' }
@@ -26,7 +27,18 @@ export interface SignUpLocator {
   getLocation(timeoutSeconds: number): Promise<MapLocation | null>;
 }
 
-export type Registration = { kind: 'ok' } | { kind: 'refused'; message: string | null } | { kind: 'offline' };
+/** How a direct sign-up ended; `ended` when the session ended under it (nothing is told). */
+export type Registration =
+  { kind: 'ok' } | { kind: 'refused'; message: string | null } | { kind: 'offline' } | { kind: 'ended' };
+
+/** The sign-up call's outcome as the sign-up reads it. */
+export function registrationOf(answer: Outcome<unknown>): Registration {
+  if (answer.ok) return { kind: 'ok' };
+  if (isSilent(answer.failure)) return { kind: 'ended' };
+  return answer.failure.kind === 'refused'
+    ? { kind: 'refused', message: answer.failure.text || null }
+    : { kind: 'offline' };
+}
 
 export interface SignUpDeps {
   signedIn(): boolean;

@@ -3,7 +3,8 @@ import { type Subscription, filter } from 'rxjs';
 import type { TopicDetail } from '@/model/community/information';
 import { CommunityService } from '@/service/community_service';
 import { type DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
-import { Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { listOutcome } from '@/ui/common/failure_text';
+import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
 
 export type TopicData = RepositoryData<TopicDetail, never>;
 
@@ -48,13 +49,13 @@ export class TopicNotifier extends RepositoryController<TopicData> {
       });
   }
 
-  async fetch(): Promise<Repository<TopicData>> {
-    const result = (await CommunityService.getSpecialTopicDetail(this.id)).data;
-    if (!result.isSuccess) throw result.message ?? '网络不给力';
-    return Repository.done(new RepositoryData<TopicDetail, never>(result.data, []), false);
+  async fetch(): Promise<Fetched<TopicData>> {
+    const answer = await listOutcome(CommunityService.getSpecialTopicDetail(this.id));
+    if (!answer.ok) return answer;
+    return fetched(Repository.done(new RepositoryData<TopicDetail, never>(answer.data, []), false));
   }
 
-  fetchMore(): Promise<Repository<TopicData>> {
+  fetchMore(): Promise<Fetched<TopicData>> {
     return Promise.reject(new Error('a topic has no further pages'));
   }
 

@@ -9,6 +9,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
@@ -107,6 +108,7 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
   const [idNumber, setIdNumber] = useState(props.idNumber);
   const face = view.status === 1;
   const ready = name !== '' && idNumber !== '';
+  const start = useSubmitGuard(() => flow.start(name, idNumber));
   return (
     <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
       {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
@@ -134,15 +136,10 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
           onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
         />
         <div className="baas-form__button">
-          <ZubButton
-            text={buttonText(view)}
-            onTap={ready ? () => void flow.start(name, idNumber) : undefined}
-          />
+          <ZubButton text={buttonText(view)} onTap={ready ? () => void start() : undefined} />
         </div>
         <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
       </div>
     </RefreshView>
   );
 }
-
-export default AgreementPage;

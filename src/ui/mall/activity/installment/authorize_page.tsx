@@ -230,5 +230,3 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
     </IonPage>
   );
 }
-
-export default AuthorizePage;

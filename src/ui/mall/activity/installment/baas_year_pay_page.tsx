@@ -90,5 +90,3 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default BaasYearPayPage;

@@ -271,5 +271,3 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
     </IonPage>
   );
 }
-
-export default BillPage;

@@ -124,5 +124,3 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
     </IonPage>
   );
 }
-
-export default BillRecordPage;

@@ -73,5 +73,3 @@ export function DepositPayPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default DepositPayPage;

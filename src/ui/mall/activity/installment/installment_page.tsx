@@ -145,7 +145,7 @@ export function InstallmentPage({ route, disableSign }: RoutePageProps) {
           </div>
           <div className="baas-intro__bar">
             <div className="baas-intro__button">
-              <ZubOutlineButton text="查看换电站" height={44} onTap={() => void showSites()} />
+              <ZubOutlineButton text="查看换电站" height={44} block onTap={() => void showSites()} />
             </div>
             <div className="baas-intro__gap" />
             <div className="baas-intro__button">
@@ -157,5 +157,3 @@ export function InstallmentPage({ route, disableSign }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default InstallmentPage;

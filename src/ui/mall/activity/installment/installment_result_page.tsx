@@ -48,5 +48,3 @@ export function InstallmentResultPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default InstallmentResultPage;

@@ -45,8 +45,7 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
             width={210}
             height={40}
             gradient={rightsButtonGradient}
-            // eslint-disable-next-line no-restricted-syntax -- the atom's text style takes points
-            style={{ fontSize: 14 }}
+            style={{ fontSize: 'var(--font-size-14)' }}
             onTap={() => {
               close();
               void Routers.navigateTo(Routers.myCoupon, { replace: true });

@@ -1,6 +1,6 @@
 // The rider's posts that were picked as recommended.
 import type { Timeline } from '@/model/community/timeline';
-import { Repository, RepositoryData } from '@/widget/smart_page';
+import { type Fetched, fetched, Repository, RepositoryData } from '@/widget/smart_page';
 import { USER_POSTS_PAGE_SIZE, UserPostsNotifier } from '../user_posts_notifier';
 
 export class RecommendNotifier extends UserPostsNotifier<null> {
@@ -8,11 +8,15 @@ export class RecommendNotifier extends UserPostsNotifier<null> {
     super(id, 1);
   }
 
-  async fetch(): Promise<Repository<RepositoryData<null, Timeline>>> {
-    const page = await this.postsPage(0);
-    return Repository.done(
-      page.list.length > 0 ? new RepositoryData(null, page.list) : null,
-      page.list.length === USER_POSTS_PAGE_SIZE,
+  async fetch(): Promise<Fetched<RepositoryData<null, Timeline>>> {
+    const answer = await this.postsPage(0);
+    if (!answer.ok) return answer;
+    const { list } = answer.data;
+    return fetched(
+      Repository.done(
+        list.length > 0 ? new RepositoryData(null, list) : null,
+        list.length === USER_POSTS_PAGE_SIZE,
+      ),
     );
   }
 }

@@ -192,5 +192,3 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
     </IonPage>
   );
 }
-
-export default BaasPrepayPage;

@@ -88,5 +88,3 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default BaasPrepaySuccessPage;

@@ -220,5 +220,3 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
     </IonPage>
   );
 }
-
-export default BaasRenewPage;

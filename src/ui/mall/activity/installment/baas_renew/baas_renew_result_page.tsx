@@ -110,5 +110,3 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
     </IonPage>
   );
 }
-
-export default BaasRenewResultPage;
