@@ -19,7 +19,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { PHONE } from './phone.mjs';
-import { buildReleaseApp } from './common.mjs';
+import { buildReleaseApp, serve } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
@@ -610,16 +610,8 @@ console.log(
   `\nlists, 390 x 844, CPU x4, signed-in rider, every cloud call answered at once, wheel flicks of ${STROKE_PX} px at ${STROKE_SPEED} px/s`,
 );
 const compareServers = [];
-for (const dir of compareDir?.split(',') ?? []) {
-  const server = await preview({
-    mode: 'production',
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: dir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  compareServers.push({ name: dir, url: server.resolvedUrls.local[0], server });
-}
+for (const dir of compareDir?.split(',') ?? [])
+  compareServers.push({ name: dir, ...(await serve(dir, 'production')) });
 // The builds scrolled in each round: this one and those of BENCH_COMPARE, each line named by its dir.
 const builds = [{ name: appDir, url }, ...compareServers];
 const only = process.env.BENCH_LISTS?.split(',');
