@@ -49,6 +49,29 @@ function axiosFetchOnUse(): Plugin {
   };
 }
 
+// Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
+// system bars), with their web classes. The native bridge patches cookies and HTTP itself, without the
+// proxies, so a proxy the app never imports is dropped. Fails loudly if Capacitor changes the lines.
+const CAPACITOR_CORE = /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
+const CAPACITOR_OWN_PLUGINS = ['CapacitorCookies', 'CapacitorHttp', 'SystemBars'];
+
+function capacitorPluginsOnUse(): Plugin {
+  return {
+    name: 'capacitor-plugins-on-use',
+    apply: 'build',
+    transform(code, id) {
+      if (!CAPACITOR_CORE.test(id)) return null;
+      let next = code;
+      for (const name of CAPACITOR_OWN_PLUGINS) {
+        const line = `const ${name} = registerPlugin('${name}', {`;
+        if (!next.includes(line)) throw new Error(`capacitor-plugins-on-use: no ${name} in ${id}`);
+        next = next.replace(line, `const ${name} = /*@__PURE__*/ registerPlugin('${name}', {`);
+      }
+      return { code: next, map: null };
+    },
+  };
+}
+
 // `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
 // entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
 // instead, so a component loads with the first page that uses it.
@@ -557,6 +580,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ionicSideEffectFree(),
     axiosFetchOnUse(),
+    capacitorPluginsOnUse(),
     ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),

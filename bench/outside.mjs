@@ -17,7 +17,8 @@
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
 // second build in the same rounds of the cold start and the two taps, alternating with the first; BENCH_TRACE=<prefix> writes a
-// performance trace of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
+// performance trace of an extra cold start (`<prefix>-cold-start-cache|nocache.json`, to a second after the label
+// is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
 // of each tab's first visit in the first round of the visits (`<prefix>-visit-<n>.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
@@ -218,11 +219,22 @@ async function coldStarts() {
       apps.map((target) => [target, { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] }]),
     );
     let js = null;
+    if (TRACE) {
+      // One extra start of the app, traced from before navigation to a second after the label is seen.
+      const { context, page } = await open(app, {
+        cache,
+        trace: `${TRACE}-cold-start-${cache ? 'cache' : 'nocache'}.json`,
+      });
+      await page.waitForTimeout(1000);
+      await browser.stopTracing();
+      await context.close();
+    }
     for (let i = 0; i <= START_ROUNDS; i++) {
       const round = new Map();
-      // The bare app first in every other round; with a second build, the two builds swap places too.
+      // The two builds swap places every round and the bare app goes first every other pair of rounds, so
+      // each build opens first in half the rounds (swapping both every round would cancel out).
       const targets = [...appsOf(i), bare];
-      for (const target of i % 2 ? targets.reverse() : targets) {
+      for (const target of Math.floor(i / 2) % 2 ? targets.reverse() : targets) {
         const { context, page, outside } = await open(target, { cache });
         await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
         const inPage = await page.evaluate(() => window.__tabBarAt);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import type { Download, Locator } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 // Whether a poster's capture really holds its pictures: at the place of each picture the poster draws, the
@@ -176,4 +176,23 @@ export async function expectPicturesCaptured(
     expect(p.fromPicture, report).toBeLessThan(40);
   }
   return found;
+}
+
+/**
+ * Saves the poster `area` draws with the tap on `save` and checks the file: named "ZUB_IMG_" + the time,
+ * "保存成功" told, and every picture of the poster in it (`named` as for `expectPicturesCaptured`).
+ */
+export async function expectSavedWithPictures(
+  page: Page,
+  area: Locator,
+  save: Locator,
+  named: RegExp[],
+): Promise<CapturedPicture[]> {
+  const places = await picturePlaces(area);
+  const download = page.waitForEvent('download', { timeout: 20_000 });
+  await save.click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
+  await page.locator('ion-toast').filter({ hasText: '保存成功' }).waitFor({ timeout: 20_000 });
+  return expectPicturesCaptured(places, saved, named);
 }

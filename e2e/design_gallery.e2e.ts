@@ -68,6 +68,29 @@ describe('the design gallery', () => {
       ]),
     );
 
+    // A button with pictures at both ends: picture, label and glyph in that order, spread evenly over its width.
+    const spread = await page
+      .getByTestId('spread-button')
+      .locator('.zub-gradient-button__body')
+      .evaluate((body) => {
+        const o = body.getBoundingClientRect();
+        const label = body.querySelector('.zub-button__label')!;
+        return {
+          width: o.width,
+          parts: [...label.children].map((c) => {
+            const r = c.getBoundingClientRect();
+            return { tag: c.tagName, text: c.textContent, left: r.left - o.left, right: r.right - o.left };
+          }),
+        };
+      });
+    expect(spread.parts.map((p) => p.text)).toEqual(['', '两端图片', '']);
+    const ends = [0, ...spread.parts.flatMap((p) => [p.left, p.right]), spread.width];
+    const gaps = [0, 1, 2, 3].map((i) => ends[2 * i + 1]! - ends[2 * i]!);
+    for (const gap of gaps) {
+      expect(gap, JSON.stringify(spread)).toBeGreaterThan(10);
+      expect(Math.abs(gap - gaps[0]!), JSON.stringify(spread)).toBeLessThan(2);
+    }
+
     // The outline button's variants: a block one as wide as its place, one over a picture on a light ground.
     const outlines = page.getByTestId('outline-variants');
     const [wide, place] = await Promise.all([

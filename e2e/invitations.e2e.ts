@@ -9,7 +9,7 @@ import {
   TIMEOUT,
   wheelUntilShown,
 } from './helpers';
-import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
+import { expectSavedWithPictures } from './captured_pictures';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -134,15 +134,12 @@ describe('inviting friends to buy', () => {
       )
       .toBe(true);
     // The current poster (a copy of it when the carousel has looped round: the same pictures).
-    const places = await picturePlaces(posters.locator('.swiper-slide-active .invite-buy-card__area'));
-    const download = page.waitForEvent('download', { timeout: TIMEOUT });
-    await posters.getByRole('button', { name: '保存至相册' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
-    await toast(page, '保存成功').waitFor({ timeout: TIMEOUT });
-    await expectPicturesCaptured(places, await download, [
-      /\/sandbox\/posters\/invite_poster_\d+\.svg$/,
-      /^blob:/,
-    ]);
+    await expectSavedWithPictures(
+      page,
+      posters.locator('.swiper-slide-active .invite-buy-card__area'),
+      posters.getByRole('button', { name: '保存至相册' }),
+      [/\/sandbox\/posters\/invite_poster_\d+\.svg$/, /^blob:/],
+    );
 
     await page.goBack();
     await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });
@@ -216,6 +213,13 @@ describe('inviting friends to test-drive', () => {
     await expect
       .poll(async () => (await wxShares(page)).map((s) => String(s['path'])).pop(), { timeout: TIMEOUT })
       .toBe('pages/drive/index?loc=shardByBike&putScene=4321&share_phone=13800000001&hid=1');
+
+    await expectSavedWithPictures(
+      page,
+      posters.locator('.swiper-slide-active .invite-drive-card__area'),
+      posters.getByRole('button', { name: '保存至相册' }),
+      [/\/sandbox\/posters\/invite_poster_\d+\.svg$/, /^blob:/],
+    );
 
     await posters.getByRole('button', { name: '返回' }).click();
     await posters.waitFor({ state: 'hidden', timeout: TIMEOUT });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectSavedWithPictures } from './captured_pictures';
 import { newProfile, openSignedIn, screenshot, signedInWith, TIMEOUT } from './helpers';
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
@@ -40,6 +41,58 @@ async function unboundRider(
 }
 
 describe('the pre-sale campaign', () => {
+  it('asks for the deposit: the red packet, the text and the arrow spread over the button', async () => {
+    const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '0' }, TIMEOUT);
+    await openCampaign(page);
+    const button = page.getByTestId('na-booking').locator('.zub-gradient-button', { hasText: '立即付订金' });
+    await button.waitFor({ timeout: TIMEOUT });
+    const pictures = button.locator('img');
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).naturalWidth)), {
+        timeout: TIMEOUT,
+      })
+      .toEqual([24, 20]);
+    expect(await button.innerText()).toBe('立即付订金');
+    await screenshot(page, 'pre-sale-deposit');
+    // Every box read at once, against the button's own: the page may still be sliding in.
+    const drawn = await button.evaluate((b) => {
+      const at = (r: DOMRect, o: DOMRect) => ({
+        left: r.left - o.left,
+        right: r.right - o.left,
+        width: r.width,
+        height: r.height,
+      });
+      const body = b.querySelector('.zub-gradient-button__body')!.getBoundingClientRect();
+      const range = document.createRange();
+      const word = [...b.querySelectorAll('span')].find(
+        (s) => s.childElementCount === 0 && s.textContent === '立即付订金',
+      )!;
+      range.selectNodeContents(word);
+      const [red, go] = [...b.querySelectorAll('img')].map((i) => at(i.getBoundingClientRect(), body));
+      return { width: body.width, red: red!, go: go!, text: at(range.getBoundingClientRect(), body) };
+    });
+    expect(drawn.width).toBe(250);
+    expect([drawn.red.width, drawn.red.height, drawn.go.width, drawn.go.height]).toEqual([24, 28, 20, 14]);
+    // Spread evenly: the same space before the red packet, on either side of the text and after the arrow.
+    const gaps = [
+      drawn.red.left,
+      drawn.text.left - drawn.red.right,
+      drawn.go.left - drawn.text.right,
+      drawn.width - drawn.go.right,
+    ];
+    for (const gap of gaps) {
+      expect(gap, JSON.stringify(drawn)).toBeGreaterThan(10);
+      expect(Math.abs(gap - gaps[0]!), JSON.stringify(drawn)).toBeLessThan(2);
+    }
+    expect(
+      await page
+        .getByTestId('na-booking')
+        .getByText(/^请在.*前支付订金，避免订单失效，无法领取预订权益$/)
+        .count(),
+    ).toBe(1);
+    await context.close();
+  });
+
   it('pays the rest: the configuration, the BaaS phone check and the mall confirmation', async () => {
     const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '2' }, TIMEOUT);
     await openCampaign(page);
@@ -133,6 +186,13 @@ describe('the pre-sale campaign', () => {
     await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'pre-sale-poster');
+    // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.
+    await expectSavedWithPictures(
+      page,
+      page.getByTestId('na-poster'),
+      top(page).getByRole('button', { name: '保存至相册' }),
+      [/\/menu\/xpyd\/invite_poster\.png$/, /^blob:/],
+    );
     await context.close();
 
     const tail = await signedInWith({ 'sandbox:preSaleStatus': '3', 'sandbox:tailStatus': '1' }, TIMEOUT);

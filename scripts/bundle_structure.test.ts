@@ -60,16 +60,23 @@ const HEAVY: readonly [string, RegExp][] = [
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
   ['app plug-in and web view', /packages\/app_plugin\//],
   ['the app file store', /src\/platform\/files\/|@capacitor\/filesystem/],
+  ['the overlay host and its views', /src\/widget\/(overlay_host\.tsx|loading\/loading_view\.tsx)/],
+  ['advertisement event ids', /node_modules\/uuid\//],
+  ['connectivity-service calls', /src\/service\/smart_service\.ts/],
+  ['ride models', /src\/model\/(track|track_detail)\.ts/],
+  ['the request log', /src\/utils\/http_log\.ts/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
 // should fetch before the tab bar. Raise it only for something the first frame shows; everything else
 // loads with its page or after the first frame (the agreement dialog of a first run and the launch
-// advertisement's tap handling included). 174: the route tables carry only the routes' names (paths,
-// readers, login rules), their page loaders being a file of their own; Ionic's runtime is set up after the
-// first frame, which draws the app frame and its spinners as plain tags. The HTTP client (axios) stays on the
-// path: the first frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 174;
+// advertisement's tap handling included). The route tables carry only the routes' names (paths, readers,
+// login rules), their page loaders being a file of their own; Ionic's runtime is set up after the first
+// frame, which draws the app frame and its spinners as plain tags. 170: the overlay host's views, the
+// advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
+// load after the first frame too. The HTTP client (axios) stays on the path: the first frame waits for the
+// launch advertisement's reply.
+const START_UP_CEILING_KB = 170;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

@@ -34,6 +34,7 @@ import {
   ZubTag,
 } from '@/widget/zub_widgets';
 import './design_harness.css';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 const names = (prefix: string) =>
   [...tokens.matchAll(new RegExp(`(--${prefix}-[\\w-]+)\\s*:`, 'g'))]
@@ -349,6 +350,15 @@ export default function DesignHarness() {
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
             <ZubButton text="提交中" width={150} onTap={noop} busy />
             <ZubButton text="已用过" size="small" muted onTap={noop} />
+          </div>
+          <div className="design-gallery__row" data-testid="spread-button">
+            <ZubEndsButton
+              text="两端图片"
+              leading={<Picture src={PICTURE} alt="" width={20} height={20} />}
+              trailing={<AppIcon glyph={0xe001} size={12} color="currentColor" />}
+              width={250}
+              onTap={noop}
+            />
           </div>
           <div className="design-gallery__row">
             <ZubIconButton icon={0xe04c} label="渐变图标按钮" size={22} onTap={noop} />

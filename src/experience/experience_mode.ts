@@ -1,7 +1,7 @@
 // Demo data of experience mode, shipped with the app in the same form as the cloud's replies.
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
-import { Track } from '@/model/track';
-import { TrackDetail } from '@/model/track_detail';
+import type { Track } from '@/model/track';
+import type { TrackDetail } from '@/model/track_detail';
 import { TrackGeneral } from '@/model/track_general';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
@@ -61,7 +61,9 @@ export class ExperienceMode {
     return read(await readObject('battery'));
   }
 
+  // The ride models load with the demo's rides page, not with the app state.
   static async getTrackList(): Promise<Track[]> {
+    const { Track } = await import('@/model/track');
     return Track.fromJsonList(await readArray('track_list'));
   }
 
@@ -71,6 +73,7 @@ export class ExperienceMode {
 
   /** The points of one demo ride; an unknown ride has none. */
   static async getTrackDetail(id: string): Promise<TrackDetail[]> {
+    const { TrackDetail } = await import('@/model/track_detail');
     const all = await readObject('track_details');
     const points = Object.prototype.hasOwnProperty.call(all, id) ? all[id] : null;
     return TrackDetail.fromJsonList(points ?? []);

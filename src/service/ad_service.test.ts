@@ -96,7 +96,8 @@ describe('AdService events', () => {
     expect(recordedAdEvents.map((e) => (e.event as { eventType: number }).eventType)).toEqual([1, 1, 2, 2]);
     const event = recordedAdEvents[0]!.event as Record<string, unknown>;
     expect(event.adLocation).toBe('7');
-    expect(event.eventId).toMatch(/^[0-9a-f]{32}$/);
+    // A time-based (version 1) UUID of the RFC's variant, without its hyphens.
+    expect(event.eventId).toMatch(/^[0-9a-f]{12}1[0-9a-f]{3}[89ab][0-9a-f]{15}$/);
   });
 
   it('keeps a refused event and sends 20 cached ones with the next', async () => {

@@ -2,7 +2,7 @@
 // event reports.
 import { AdBanner, AdEventType, AdsType } from '@/model/advertisement/ad_banner';
 import { AdCache } from '@/model/advertisement/ad_cache';
-import { AdEvent } from '@/model/advertisement/ad_event';
+import { AdEvent, loadEventIds } from '@/model/advertisement/ad_event';
 import type { User } from '@/model/user';
 import { CACHED_EVENT_KEY, CACHED_PRESENT_AD_KEY, LAUNCH_AD_DURATION_KEY, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
@@ -153,7 +153,7 @@ export class AdService {
       if (this.recordedShowKeys.has(key)) return null;
       this.recordedShowKeys.add(key);
     }
-    const event = AdEvent.fromAd(ad, eventType, this.currentUser?.id, location);
+    const event = await AdEvent.fromAd(ad, eventType, this.currentUser?.id, location);
     return this._uploadAdsEvent(event, location);
   }
 
@@ -254,6 +254,8 @@ export class AdService {
       this.launchAds = this._presentAdsFromAds(list);
       const first = this.launchAds[0];
       if (!first?.adOpenImgBig || !first.adOpenImgSmall) return;
+      // Its shown event is sent as it shows: the id generator comes in while the pictures do.
+      void loadEventIds().catch(() => undefined);
       const big = this.downloadImage(addTimestamp(first.adOpenImgBig, { refresh: true })).then((path) => {
         first.bigImagePath = path;
       });

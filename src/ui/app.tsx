@@ -7,7 +7,6 @@ import { eventBus, EventSettings } from '@/event/events';
 import { NavigatorView } from '@/router/navigator_view';
 import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
-import { OverlayHost } from '@/widget/overlay_host';
 import { lazyAppRepositoryConfiguration } from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
 import { overlayStore } from '@/widget/overlay_store';
@@ -23,6 +22,7 @@ import type { AppState } from './app_state';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
+import { LateOverlayHost } from './late_overlay_host';
 import { bindAppWidgets } from './widget_wiring';
 import { MallBlocHolder, MallBlocHolderContext } from './common/mall_bloc_holder';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shopping_cart_notifier';
@@ -135,7 +135,7 @@ export function App({ initialState, bloc: given }: AppProps) {
                       <RepositoryConfiguration {...lazyAppRepositoryConfiguration}>
                         <NavigatorView navigator={navigator} />
                       </RepositoryConfiguration>
-                      <OverlayHost />
+                      <LateOverlayHost />
                     </RedPointContext.Provider>
                   </EventBlocContext.Provider>
                 </DiscoveryHolderContext.Provider>

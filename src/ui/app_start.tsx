@@ -8,6 +8,7 @@ import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
+import { requestLog } from '@/utils/http_util';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { Bloc } from '@/ui/bloc/bloc';
 import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
@@ -179,10 +180,14 @@ async function defaultSteps(): Promise<StartUpSteps> {
     initPackageInfo: () => DeviceUtils.initPackageInfo(),
     setLogLevel: () => Log.setLevel(constants.loggerLevel as never),
     initLog: () => {
+      // The request log's module comes in with the pipeline, ahead of the first request it logs.
       const init = () =>
-        import('@/utils/log_pipeline').then(({ Logger, PrettyFormatter }) => {
-          Log.init(new Logger(new PrettyFormatter({ colors: false })));
-        });
+        Promise.all([
+          import('@/utils/log_pipeline').then(({ Logger, PrettyFormatter }) => {
+            Log.init(new Logger(new PrettyFormatter({ colors: false })));
+          }),
+          requestLog(),
+        ]).then(() => undefined);
       // A release build logs nothing: its console pipeline waits for the first frame.
       if (constants.loggerLevel.value >= LEVEL_OFF.value) afterFirstFrame(init);
       else return init();

@@ -47,6 +47,7 @@ import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
+import { Tappable } from '@/widget/tappable';
 
 // Tab pages load with their tab.
 function featureTab<P extends object>(
@@ -306,7 +307,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
               const color = selected ? colors.active : colors.inactive;
               const goTop = tab.type === MainTabType.discovery && selected && discoveryNeedsTop?.() === true;
               return (
-                // A tab of the bar: its glyph, label and tab colours are the tab table's, no button's.
+                // A tab of the bar asks for its page's code on the touch, before the tap: no atom takes the touch.
                 <button
                   key={tab.type}
                   type="button"
@@ -326,16 +327,11 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
             })}
           </nav>
           {constants.showSetting && (
-            // The developer build's own round button over every tab; no rider sees it.
-            <button
-              type="button"
-              className="main-page__dev-button"
-              onClick={() => eventBus.fire(new EventSettings(null))}
-            >
+            <Tappable className="main-page__dev-button" onTap={() => eventBus.fire(new EventSettings(null))}>
               开发
               <br />
               设置
-            </button>
+            </Tappable>
           )}
         </IonPage>
       </MainPublisherContext.Provider>

@@ -1,6 +1,7 @@
 // The main page's connection to everything that arrives from outside a page: links, push messages,
 // Siri launches, the clipboard, WeChat replies, forced logouts, an unbound vehicle, tab switches and
 // the app going to the background and back. The main page exists for the whole run.
+import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import type { Observable, Subscription } from 'rxjs';
 import { eventBus, JumpToTabEvent, ReceiveNotificationEvent, VehicleNotBound } from '@/event/events';
@@ -412,7 +413,6 @@ async function appPorts(
   main: MainPageEventPorts['main'],
 ) {
   const [
-    { Capacitor },
     { Routers, appNavigator },
     { LinkHandler },
     { PushHandler },
@@ -431,7 +431,6 @@ async function appPorts(
     { navToLogin },
     update,
   ] = await Promise.all([
-    import('@capacitor/core'),
     import('@/router/routers'),
     import('@/router/link_handler'),
     import('@/push/push_dispatch'),

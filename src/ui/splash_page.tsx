@@ -15,6 +15,7 @@ import { afterPaint } from './first_frame';
 import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
 import { Picture } from '@/widget/picture';
+import { Tappable } from '@/widget/tappable';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
@@ -183,10 +184,9 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
         onClick={onTap}
       />
       {ad.allowSkip === 1 && count >= 1 && (
-        // The countdown pill over the advertisement picture: a translucent dark fill no button has.
-        <button type="button" className="splash-ad__skip" onClick={skip}>
+        <Tappable className="splash-ad__skip" onTap={skip}>
           {`${count} 跳过`}
-        </button>
+        </Tappable>
       )}
     </div>
   );

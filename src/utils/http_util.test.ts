@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
 import { http, HttpResponse } from 'msw';
 import { Capacitor } from '@capacitor/core';
@@ -14,7 +14,14 @@ import { ok, readBody } from '@/sandbox/envelope';
 import { sandboxServer } from '@/sandbox/server';
 import { api } from '@/sandbox/signature';
 import { AccountManager } from './account_manager';
-import { FORM_CONTENT_TYPE, HttpUtil, MAX_REPLY_LENGTH, getErrorMsg, isNetworkError } from './http_util';
+import {
+  FORM_CONTENT_TYPE,
+  HttpUtil,
+  MAX_REPLY_LENGTH,
+  getErrorMsg,
+  isNetworkError,
+  requestLog,
+} from './http_util';
 import { Session } from './session';
 import { Result } from './result';
 import { double } from './sign_util';
@@ -226,6 +233,11 @@ describe('forced logout', () => {
 });
 
 describe('the request log', () => {
+  // Start-up's log step loads the log's module while logging is on.
+  beforeAll(async () => {
+    await requestLog();
+  });
+
   it('never writes the token, passwords, codes or signatures', async () => {
     const lines: string[] = [];
     const capture = (m: unknown) =>

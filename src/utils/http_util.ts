@@ -1,7 +1,7 @@
 import axios, {
   AxiosError,
   CanceledError,
-  AxiosHeaders,
+  type AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -10,14 +10,14 @@ import axios, {
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
+import type * as HttpLogModule from './http_log';
 import { isTokenHost } from '@/api_constants';
-import { constants, signingKey } from '@/constants';
+import { constants, LEVEL_OFF, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from './account_manager';
 import { DeviceUtils } from './device_utils';
 import { isPlainObject } from './object_util';
 import { Session } from './session';
-import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
 import { tracked } from './calls_in_flight';
 import {
   contentSubtype,
@@ -105,7 +105,7 @@ function stripNone(params: SignMap | undefined): SignMap | undefined {
   return copy;
 }
 
-function fullUrl(config: InternalAxiosRequestConfig): string {
+export function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !config.baseURL) return url;
   return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
@@ -156,78 +156,34 @@ function transformResponse(this: InternalAxiosRequestConfig, data: unknown, head
 
 // --- logging -------------------------------------------------------------------------------------
 
-let startTime: number | undefined;
-
 /** The `extra` flag of a request whose bodies (identity data) are never logged. */
 export const HIDE_LOG_DATA = 'hideLogData';
 
-const hidesData = (config: unknown): boolean =>
-  (config as { extra?: Record<string, unknown> } | undefined)?.extra?.[HIDE_LOG_DATA] === true;
+type HttpLog = typeof HttpLogModule;
+let httpLog: HttpLog | null = null;
+let httpLogLoad: Promise<HttpLog> | null = null;
 
-function logRequest(config: InternalAxiosRequestConfig): void {
-  startTime = Date.now();
-  // The text is built only when the finest level is on.
-  Log.finest(() =>
-    [
-      `Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`,
-      `Method: ${(config.method ?? 'get').toUpperCase()}`,
-      `ContentType: ${String(config.headers.getContentType() ?? '')}`,
-      `ResponseType: ${config.responseType ?? 'json'}`,
-      `FollowRedirects: ${String((config as { maxRedirects?: number }).maxRedirects !== 0)}`,
-      `ConnectTimeout: ${CONNECT_TIMEOUT_MS}`,
-      `ReceiveTimeout: ${config.timeout ?? 0}`,
-      `Extra: ${dartJsonEncode(redactValue((config as { extra?: unknown }).extra ?? {}))}`,
-      `Header: ${dartJsonEncode(redactHeaders(config.headers.toJSON()))}`,
-      `Data: ${hidesData(config) ? '<hidden>' : dataText(config.data)}`,
-    ].join('\n'),
+/**
+ * The request log's text is built by a module of its own, loaded by start-up's log step, or by the first
+ * request made while logging is on (a release build logs nothing and goes without it).
+ */
+export function requestLog(): Promise<HttpLog | null> | HttpLog | null {
+  if (httpLog || Log.level.value >= LEVEL_OFF.value) return httpLog;
+  httpLogLoad ??= import('./http_log').then(
+    (m) => (httpLog = m),
+    (e: unknown) => {
+      httpLogLoad = null;
+      throw e;
+    },
   );
+  return httpLogLoad.catch(() => null);
 }
 
-function dataText(data: unknown): string {
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    const fields: Record<string, unknown> = {};
-    for (const [k, v] of data.entries()) fields[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
-    return dartString(redactValue(fields));
-  }
-  if (typeof data === 'string') return data.includes('=') ? redactQueryString(data) : data;
-  return dartString(redactValue(data));
-}
-
-function replyLines(response: AxiosResponse): string[] {
-  const lines = [`StatusCode: ${response.status}`];
-  const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
-  if (finalUrl && finalUrl !== fullUrl(response.config)) lines.push(`Redirect: ${redactUrl(finalUrl)}`);
-  const headers = response.headers instanceof AxiosHeaders ? response.headers.toJSON() : response.headers;
-  lines.push(`Headers: ${dartJsonEncode(headers)}`);
-  const data: unknown = response.data;
-  if (hidesData(response.config)) lines.push('Data: <hidden>');
-  else
-    lines.push(
-      `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
-    );
-  if (startTime !== undefined) lines.push(`Duration: ${Date.now() - startTime}ms`);
-  return lines;
-}
-
-function logReply(response: AxiosResponse): void {
-  Log.finest(() =>
-    [
-      `Uri: ${redactUrl(fullUrl(response.config), response.config.params as SignMap | undefined)}`,
-      ...replyLines(response),
-    ].join('\n'),
-  );
-}
-
-function logFailure(error: AxiosError): void {
-  const config = error.config;
-  const lines = [`Error: ${error.message}`];
-  if (config) lines.push(`Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`);
-  if (error.response) lines.push(...replyLines(error.response));
-  // The transport error carries the request (token header, body); log a plain copy.
-  const plain = new Error(error.message);
-  plain.name = `HttpError(${error.code ?? 'unknown'})`;
-  plain.stack = error.stack;
-  Log.warning(lines.join('\n'), plain);
+/** Writes a log entry now, or once the log's module is in: a request never waits for its log. */
+function writeLog(write: (log: HttpLog) => void): void {
+  const log = requestLog();
+  if (log instanceof Promise) void log.then((l) => l && write(l));
+  else if (log) write(log);
 }
 
 // --- the interceptors ----------------------------------------------------------------------------
@@ -304,7 +260,7 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   }
 
   // 4. Logging.
-  logRequest(config);
+  writeLog((log) => log.logRequest(config));
 
   // Browsers refuse to set "user-agent" themselves; only the native HTTP bridge sends it.
   if (!Capacitor.isNativePlatform()) config.headers.delete('user-agent');
@@ -331,7 +287,7 @@ function create(): AxiosInstance {
     (response) => {
       if (staleSession(response.config)) return Promise.reject(staleError(response.config));
       loginGuardReply(response);
-      logReply(response);
+      writeLog((log) => log.logReply(response));
       return response;
     },
     (error: unknown) => {
@@ -348,7 +304,7 @@ function create(): AxiosInstance {
           };
         }
         loginGuardFailure(error);
-        logFailure(error);
+        writeLog((log) => log.logFailure(error));
       }
       return Promise.reject(error);
     },

@@ -167,6 +167,22 @@ describe('Tappable', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a toggle on', { 'aria-pressed': true }, 'button', { 'aria-pressed': 'true' }],
+    ['a toggle off', { 'aria-pressed': false }, 'button', { 'aria-pressed': 'false' }],
+    ['a fold, open', { 'aria-expanded': true }, 'button', { 'aria-expanded': 'true' }],
+    ['the chosen tab', { role: 'tab', 'aria-selected': true }, 'tab', { 'aria-selected': 'true' }],
+    ['another tab', { role: 'tab', 'aria-selected': false }, 'tab', { 'aria-selected': 'false' }],
+  ] as const)('tells its state as %s', (_, props, role, attributes) => {
+    const onTap = vi.fn();
+    render(<Tappable onTap={onTap} label="选择" {...props} />);
+    const button = screen.getByRole(role, { name: '选择' });
+    for (const [name, value] of Object.entries(attributes)) expect(button.getAttribute(name)).toBe(value);
+    expect(button.hasAttribute('aria-pressed')).toBe('aria-pressed' in props);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('with a guard, ignores taps while the flow is in flight', async () => {
     let finish = () => undefined as void;
     const onTap = vi.fn(() => new Promise<void>((done) => (finish = done)));

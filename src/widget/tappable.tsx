@@ -1,9 +1,15 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type AriaAttributes, type CSSProperties, type ReactNode } from 'react';
 import { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
-export interface TappableProps {
+/** A toggle's (`aria-pressed`), a fold's (`aria-expanded`) or, with role tab, a tab's (`aria-selected`) state. */
+export interface TappableProps extends Pick<
+  AriaAttributes,
+  'aria-pressed' | 'aria-expanded' | 'aria-selected'
+> {
   onTap: () => unknown;
+  /** A tab of a tab list. */
+  role?: 'tab';
   disabled?: boolean;
   /** The accessible name, for content that has no text of its own (a picture, a glyph). */
   label?: string;
@@ -17,7 +23,8 @@ export interface TappableProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
-  children: ReactNode;
+  /** None for a mark drawn by its class alone (a selection circle). */
+  children?: ReactNode;
 }
 
 /** A bare tappable area around content drawn as tappable: a tile, a card, a picture, a glyph with text. */
@@ -32,11 +39,13 @@ export function Tappable({
   style,
   testId,
   children,
+  ...state
 }: TappableProps) {
   const [submitGuard] = useState(() => (guard ? new SubmitGuard() : null));
   const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
   return (
     <button
+      {...state}
       type="button"
       className={classes}
       style={style}

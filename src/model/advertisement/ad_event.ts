@@ -1,6 +1,18 @@
-import { v1 as uuidv1 } from 'uuid';
 import { readInt, readList, readStr, type JsonMap } from '../vehicle_json';
 import type { AdBanner } from './ad_banner';
+
+// The id generator loads with the first event (or as a launch advertisement is about to show).
+let uuidV1: Promise<() => string> | null = null;
+export function loadEventIds(): Promise<() => string> {
+  uuidV1 ??= import('uuid').then(
+    (m) => () => m.v1(),
+    (e: unknown) => {
+      uuidV1 = null;
+      throw e;
+    },
+  );
+  return uuidV1;
+}
 
 /** One advertisement event as the app uploads it. */
 export class AdEvent {
@@ -23,24 +35,25 @@ export class AdEvent {
     Object.assign(this, init);
   }
 
-  static newEventId(): string {
-    return uuidv1().replace(/-/g, '');
+  static async newEventId(): Promise<string> {
+    return (await loadEventIds())().replace(/-/g, '');
   }
 
-  static fromAd(
+  static async fromAd(
     ad: AdBanner,
     eventType: number,
     userId: string | null | undefined,
     location: number,
-  ): AdEvent {
+  ): Promise<AdEvent> {
+    const eventTime = Date.now();
     return new AdEvent({
-      eventId: AdEvent.newEventId(),
+      eventId: await AdEvent.newEventId(),
       adsId: ad.adsId,
       adLocation: String(location),
       adsType: ad.adsType,
       userId: userId ?? null,
       eventType,
-      eventTime: Date.now(),
+      eventTime,
       redId: ad.redPacketCode,
       packPrice: ad.packPrice,
     });

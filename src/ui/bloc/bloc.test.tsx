@@ -200,9 +200,38 @@ describe('SimpleBlocDelegate', () => {
     expect(String(records[1]!.stackTrace)).toContain('boom');
   });
 
+  it.each([
+    ['INFO (a release build logs nothing)', Level.INFO, false],
+    ['ALL', Level.ALL, true],
+  ])('builds the text of the states only when the level keeps FINER: %s', async (_, level, built) => {
+    let texts = 0;
+    class Costly {
+      toString() {
+        texts += 1;
+        return 'costly';
+      }
+    }
+    Log.setLevel(level);
+    Bloc.observer = new SimpleBlocDelegate();
+    class Holder extends Bloc<BaseBlocEvent, BlocState<Costly>> {
+      constructor() {
+        super(BlocState.uninitialized<Costly>());
+      }
+      protected *mapEventToState() {
+        yield this.state.copyWith({ data: new Costly() });
+      }
+    }
+    const bloc = new Holder();
+    bloc.add(new NewEvent());
+    await vi.waitFor(() => expect(bloc.state.data).toBeInstanceOf(Costly));
+    Log.setLevel(Level.INFO);
+    expect(texts > 0).toBe(built);
+  });
+
   it('keeps the token of a location held in a state out of the log', async () => {
     const lines: unknown[] = [];
-    Bloc.observer = new SimpleBlocDelegate({ finer: (m) => lines.push(m), shout: () => undefined });
+    const text = (m: unknown) => (typeof m === 'function' ? (m as () => unknown)() : m);
+    Bloc.observer = new SimpleBlocDelegate({ finer: (m) => lines.push(text(m)), shout: () => undefined });
     const bloc = new LabelBloc();
     bloc.add({ label: '/webBrowser?title=&url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3Dsecret42%26app%3D1' });
     await vi.waitFor(() => expect(lines).toHaveLength(2));

@@ -5,6 +5,7 @@ import { BlocObserver, type Bloc, type Transition } from './bloc';
 import { textOf } from './equality';
 
 export interface BlocLog {
+  /** A function message is built only when the record is kept (as `Log` does). */
   finer(message: unknown): void;
   shout(message: unknown, error?: unknown, stack?: unknown): void;
 }
@@ -20,8 +21,9 @@ export class SimpleBlocDelegate extends BlocObserver {
   }
 
   override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
-    // States may hold a route location, whose query can carry the rider's token.
-    this.log.finer(
+    // States may hold a route location, whose query can carry the rider's token. The text of whole
+    // states is built only when the level is on: start-up's holders make dozens of transitions.
+    this.log.finer(() =>
       redactText(
         `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
       ),

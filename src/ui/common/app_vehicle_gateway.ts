@@ -5,7 +5,7 @@ import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info'
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import type { VehicleImageModel } from '@/model/vehicle_image_model';
-import { SmartServiceCache } from '@/service/smart_service';
+import { SmartServiceCache } from '@/service/smart_service_cache';
 import { VehicleCache } from '@/service/vehicle_cache';
 import type { Outcome } from '@/utils/result';
 

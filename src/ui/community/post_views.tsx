@@ -562,16 +562,12 @@ export function TimelineLikeAndComment({
         <AppIcon glyph={0xe02f} size={14} color="var(--color-text-hint)" />
         {comments}
       </Tappable>
-      {/* A toggle: no atom carries the pressed state. */}
-      <button
-        type="button"
+      <Tappable
         className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}
-        aria-label={controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0)}
+        label={controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0)}
         aria-pressed={liked}
-        onClick={(e) => {
-          e.stopPropagation();
-          void actions.doLike(model);
-        }}
+        contained
+        onTap={() => void actions.doLike(model)}
       >
         <AppIcon
           glyph={liked ? 0xe00d : 0xe00c}
@@ -579,7 +575,7 @@ export function TimelineLikeAndComment({
           color={liked ? 'var(--color-like)' : 'var(--color-text-hint)'}
         />
         {model.adorableStatus?.adoredNumber ?? 0}
-      </button>
+      </Tappable>
     </div>
   );
 }

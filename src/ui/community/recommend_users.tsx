@@ -19,6 +19,7 @@ import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
 import { useDiscoveryController } from './discovery_context';
 import { PostEvent, SocialActionCode } from './discovery_controller';
 import { isSilent, outcome } from '@/utils/result';
+import { Tappable } from '@/widget/tappable';
 
 const GREY = { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [0, 0], end: [1, 0] } as const;
 
@@ -146,16 +147,12 @@ function RecommendUserCell({
           </>
         ) : null}
       </span>
-      {/* A selection toggle with its pressed state: no atom carries it. */}
-      <button
-        type="button"
+      <Tappable
         className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}
-        aria-label={selected ? '取消选择' : '选择'}
+        label={selected ? '取消选择' : '选择'}
         aria-pressed={selected}
-        onClick={(e) => {
-          e.stopPropagation();
-          onToggle(user);
-        }}
+        contained
+        onTap={() => onToggle(user)}
       />
     </div>
   );

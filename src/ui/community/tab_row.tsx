@@ -1,3 +1,5 @@
+import { Tappable } from '@/widget/tappable';
+
 // A row of text tabs, drawn by the page's sheet through the classes it names.
 export function TabRow({
   labels,
@@ -14,17 +16,15 @@ export function TabRow({
   return (
     <div className={classes.row} role="tablist">
       {labels.map((label, i) => (
-        // A tab: no atom carries the tab role and its selected state.
-        <button
+        <Tappable
           key={i}
-          type="button"
           role="tab"
           aria-selected={i === selected}
           className={i === selected ? `${classes.tab} ${classes.on}` : classes.tab}
-          onClick={() => onSelect(i)}
+          onTap={() => onSelect(i)}
         >
           {label}
-        </button>
+        </Tappable>
       ))}
     </div>
   );

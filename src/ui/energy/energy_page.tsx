@@ -188,16 +188,14 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       <div className="energy-appbar">
         <div className="energy-segment" role="tablist">
           {['换电', '充电'].map((label, i) => (
-            // A tab of the segment switch (role tab, selected state): no atom draws a tab.
-            <button
+            <Tappable
               key={label}
-              type="button"
               role="tab"
               aria-selected={selected === i}
-              onClick={() => selected !== i && setSelected(i)}
+              onTap={() => selected !== i && setSelected(i)}
             >
               {label}
-            </button>
+            </Tappable>
           ))}
         </div>
         <Tappable className="energy-appbar__home" label="能源中心" onTap={openHome}>

@@ -104,6 +104,7 @@ export function Counter({
       <span className="coin-exchange__value" data-testid="coin-counter">
         {labelBuilder ? labelBuilder(shown) : String(shown)}
       </span>
+      {/* Held down, it repeats as the step before does. */}
       <button type="button" className="coin-exchange__step" aria-label="增加" {...press(1)}>
         <AppIcon glyph={0xe03f} size={28} color="var(--color-brand)" />
       </button>

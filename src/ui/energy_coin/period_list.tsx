@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { AppIcon } from '@/widget/app_icons';
 import { COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT, periodRowText } from './exchange_baas_bloc';
+import { Tappable } from '@/widget/tappable';
 
 /** The height of the period list's box: five rows at most while collapsed, every row when expanded. */
 export function periodListHeight(count: number, expanded: boolean, measured: number | null): number {
@@ -23,20 +24,18 @@ export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[
       <div className="coin-exchange__periods-head">
         <span>减免期数</span>
         {foldable ? (
-          // The fold arrow tells its state (aria-expanded), which the tappable area does not carry.
-          <button
-            type="button"
+          <Tappable
             className="coin-exchange__arrow"
-            aria-label={expanded ? '收起' : '展开'}
+            label={expanded ? '收起' : '展开'}
             aria-expanded={expanded}
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}
-            onClick={() => {
+            onTap={() => {
               setMeasured(column.current?.scrollHeight ?? null);
               setExpanded((e) => !e);
             }}
           >
             <AppIcon glyph={0xe037} size={18} color="var(--color-text-hint)" />
-          </button>
+          </Tappable>
         ) : (
           <span className="coin-exchange__arrow" />
         )}

@@ -479,13 +479,11 @@ function BigImages({ ads, scope }: { ads: readonly (ImageAd | null)[]; scope: Pa
 
 function Notice({ text, scope }: { text: string; scope: PageScope }) {
   return (
-    // The notice folds open in place and says so (aria-expanded), which Tappable cannot carry.
-    <button
-      type="button"
+    <Tappable
       className={`mall-notice${scope.noticeOpen ? ' mall-notice--open' : ''}`}
-      data-testid="mall-notice"
+      testId="mall-notice"
       aria-expanded={scope.noticeOpen}
-      onClick={scope.toggleNotice}
+      onTap={scope.toggleNotice}
     >
       <span className="mall-notice__text">{text}</span>
       <span
@@ -494,7 +492,7 @@ function Notice({ text, scope }: { text: string; scope: PageScope }) {
       >
         <AppIcon glyph={0xe037} size={16} color={BRAND} />
       </span>
-    </button>
+    </Tappable>
   );
 }
 

@@ -97,16 +97,14 @@ function Cell({
       {json.mediaType === MediaType.video && (
         <span className="media-picker__duration">{durationText(json.duration)}</span>
       )}
-      {/* A selection toggle with its pressed state: no atom carries it. */}
-      <button
-        type="button"
+      <Tappable
         className="media-picker__mark"
-        aria-label={at >= 0 ? `已选第${at + 1}张` : '选择'}
+        label={at >= 0 ? `已选第${at + 1}张` : '选择'}
         aria-pressed={at >= 0}
-        onClick={() => onToggle(item)}
+        onTap={() => onToggle(item)}
       >
         {mark}
-      </button>
+      </Tappable>
     </div>
   );
 }

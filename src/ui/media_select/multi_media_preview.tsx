@@ -90,13 +90,11 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}
         </span>
-        {/* A selection toggle with its pressed state: no atom carries it. */}
-        <button
-          type="button"
+        <Tappable
           className={`media-picker__mark media-preview__mark${mark ? ' is-selected' : ''}`}
-          aria-label={mark ? `已选第${mark}张` : '选择'}
+          label={mark ? `已选第${mark}张` : '选择'}
           aria-pressed={mark !== null}
-          onClick={toggle}
+          onTap={toggle}
         >
           {mark ? (
             args.singleChoice ? (
@@ -107,7 +105,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           ) : (
             ''
           )}
-        </button>
+        </Tappable>
       </div>
       <div className="media-preview__bottom">
         <div className="media-preview__strip">

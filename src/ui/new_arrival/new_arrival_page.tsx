@@ -45,6 +45,9 @@ import { isSilent, outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import './new_arrival.css';
 import { Picture } from '@/widget/picture';
+import iconGo from '@/ui/promotion/assets/icon_go.svg';
+import iconRedpacket from '@/ui/promotion/assets/icon_redpacket.svg';
+import { ZubEndsButton } from '@/widget/ends_button';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
 // invitation figures and ranking, with the way into the mini program and the invitation at the bottom.
@@ -370,7 +373,14 @@ function OrderOperation({ order }: { order: Order }) {
     case 'deposit':
       return (
         <>
-          <ZubButton text="立即付订金 ›" width={250} showShadow onTap={() => openMiniProgram()} />
+          <ZubEndsButton
+            text="立即付订金"
+            leading={<Picture src={iconRedpacket} alt="" />}
+            trailing={<Picture src={iconGo} alt="" />}
+            width={250}
+            showShadow
+            onTap={() => openMiniProgram()}
+          />
           <p className="na-hint">{step.hint}</p>
         </>
       );

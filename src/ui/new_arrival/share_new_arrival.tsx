@@ -10,6 +10,8 @@ import { addTimestamp } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { posterScale } from './new_arrival_texts';
+import { Picture } from '@/widget/picture';
+import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
 
 // The booking-phase invitation poster: the campaign picture with the rider's header and the code that
 // leads friends to the campaign in the mini program.
@@ -21,9 +23,23 @@ const EVENT_TYPE = 11;
 function PosterContent({ shareData }: { shareData: PromotionShareData }) {
   const vehicleName = useAppState().vehicle?.vehicleName;
   return (
-    <div className="na-poster" style={{ backgroundImage: `url("${campaignPicture('invite_poster.png')}")` }}>
+    <div className="na-poster">
+      {/* A picture, not a CSS background: the capture reads and types each picture before it draws it. */}
+      <Picture
+        src={campaignPicture('invite_poster.png')}
+        alt=""
+        width="100%"
+        height="100%"
+        fit="cover"
+        className="na-poster__picture"
+      />
       <div className="na-poster__top">
-        <PictureTop useWx headImageSize={35} subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`} />
+        <PictureTop
+          useWx
+          headImageSize={35}
+          subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
+          trailing={<Picture src={shareLogoWhite} alt="柯骊" height={24} />}
+        />
       </div>
       <div style={{ flex: 1 }} />
       <div className="na-poster__code">

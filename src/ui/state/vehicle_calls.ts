@@ -11,3 +11,8 @@ export const serveService = () =>
   firstFrameDone()
     .then(() => import('@/service/serve_service'))
     .then((m) => m.ServeService);
+
+export const smartService = () =>
+  firstFrameDone()
+    .then(() => import('@/service/smart_service'))
+    .then((m) => m.SmartService);

@@ -24,6 +24,7 @@ import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
 import { isSilent, outcome, type Reply } from '@/utils/result';
+import { Tappable } from '@/widget/tappable';
 
 const PIN = 'assets/map_pin_zub.png';
 
@@ -301,14 +302,9 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <PositionTypeTip bloc={bloc} />
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
-              <button
-                type="button"
-                className="vmap-refresh"
-                aria-label="刷新"
-                onClick={() => void page.requestVehicle()}
-              >
+              <Tappable className="vmap-refresh" label="刷新" onTap={() => void page.requestVehicle()}>
                 <IonIcon icon={refreshOutline} />
-              </button>
+              </Tappable>
             </div>
             <div className="vmap-card">
               <div className="vmap-card__badge">

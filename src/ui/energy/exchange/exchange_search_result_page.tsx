@@ -226,10 +226,9 @@ function SearchPage({
           role="tablist"
         >
           {TABS.map((t, i) => (
-            // A tab of the result switch (role tab, selected state): no atom draws a tab.
-            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)}>
+            <Tappable key={t} role="tab" aria-selected={tab === i} onTap={() => setTab(i)}>
               {t}
-            </button>
+            </Tappable>
           ))}
         </div>
         <div className="exchange-search__body">

@@ -227,26 +227,22 @@ function DeliveryBlock({
     <div className="mall-confirm__block">
       {p.product.selfFetch === 2 && (
         <div className="mall-confirm__tabs" role="tablist">
-          {/* A tab of the delivery switch: Tappable carries no tab role. */}
-          <button
-            type="button"
+          <Tappable
             role="tab"
             aria-selected={!fields.isExpress}
             className="mall-confirm__tab"
-            onClick={onSelfFetch}
+            onTap={onSelfFetch}
           >
             到店自提
-          </button>
-          {/* A tab of the delivery switch: Tappable carries no tab role. */}
-          <button
-            type="button"
+          </Tappable>
+          <Tappable
             role="tab"
             aria-selected={fields.isExpress}
             className="mall-confirm__tab"
-            onClick={onNotSelfFetch}
+            onTap={onNotSelfFetch}
           >
             直接购买
-          </button>
+          </Tappable>
         </div>
       )}
       {fields.isExpress ? (

@@ -31,6 +31,7 @@ import {
   tileLines,
 } from './order_logic';
 import './order.css';
+import { Tappable } from '@/widget/tappable';
 
 /** Back to the main page, then the rider's orders. */
 export function leaveToOrders(fade: boolean): void {
@@ -214,13 +215,11 @@ function HuabeiTiles({
         const [first, second] = tileLines(item);
         const on = item === selected;
         return (
-          // A pay-period tile the rider toggles on (aria-pressed), which Tappable cannot carry.
-          <button
-            type="button"
+          <Tappable
             key={i}
             className={on ? 'mall-counter__tile mall-counter__tile--on' : 'mall-counter__tile'}
             aria-pressed={on}
-            onClick={() => onTap(item)}
+            onTap={() => onTap(item)}
           >
             <span>{first}</span>
             <span>{second}</span>
@@ -234,7 +233,7 @@ function HuabeiTiles({
                 fit="fill"
               />
             )}
-          </button>
+          </Tappable>
         );
       })}
     </div>

@@ -145,16 +145,14 @@ export function PropertyInfoPage({
               <div className="mall-panel__chips">
                 {(p.valueList ?? []).map((v) =>
                   v === null ? null : (
-                    // A property value chip the rider toggles on (aria-pressed), which Tappable cannot carry.
-                    <button
+                    <Tappable
                       key={v.vid}
-                      type="button"
                       className={`mall-panel__chip${properties.get(p.id) === v.vid ? ' mall-panel__chip--on' : ''}`}
                       aria-pressed={properties.get(p.id) === v.vid}
-                      onClick={() => w.choices.choose(p.id, v.vid)}
+                      onTap={() => w.choices.choose(p.id, v.vid)}
                     >
                       {v.value ?? ''}
-                    </button>
+                    </Tappable>
                   ),
                 )}
               </div>

@@ -213,20 +213,18 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
               <div className="vinfo-fence__title">设置电子围栏半径</div>
               <div className="vinfo-fence__choices">
                 {choices.map((r, i) => (
-                  // A radius chip: pressed and filled with the brand gradient when chosen, which no atom draws.
-                  <button
+                  <Tappable
                     key={`${r}-${i}`}
-                    type="button"
                     aria-pressed={r === radius}
                     className={`vinfo-fence__choice${r === radius ? ' vinfo-fence__choice--on' : ''}`}
-                    onClick={() => {
+                    onTap={() => {
                       if (r === radius) return;
                       setRadius(r);
                       redraw(r);
                     }}
                   >
                     {r}米
-                  </button>
+                  </Tappable>
                 ))}
               </div>
               <div className="vinfo-fence__place">
