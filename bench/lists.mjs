@@ -11,13 +11,15 @@
 // they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
+// BENCH_COMPARE=<dir>[,<dir>...] scrolls each list of other builds too, in the same rounds (BENCH_ROUNDS,
+// default 1), the builds' order reversed every other round, each build's figures against that round's floor.
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../e2e/chromium.mjs';
 import { PHONE } from './phone.mjs';
-import { buildReleaseApp } from './common.mjs';
+import { buildReleaseApp, serve } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
 
 const appDir = process.env.BENCH_APP_DIR ?? 'dist-release';
@@ -26,6 +28,8 @@ const FEED_ROWS = Number(process.env.BENCH_FEED_ROWS ?? 1000);
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const CHAT_MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 1000);
 const VERBOSE = !!process.env.BENCH_VERBOSE;
+const compareDir = process.env.BENCH_COMPARE;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
 // A rider's flick: the list moves this far at this speed, then stops.
 const STROKE_PX = 1200;
 const STROKE_SPEED = 2400;
@@ -391,7 +395,8 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
   );
   console.log(
     `    main thread ${spent('TaskDuration').toFixed(1)} s: script ${spent('ScriptDuration').toFixed(1)},` +
-      ` style ${spent('RecalcStyleDuration').toFixed(1)}, layout ${spent('LayoutDuration').toFixed(1)}`,
+      ` style ${spent('RecalcStyleDuration').toFixed(1)}, layout ${spent('LayoutDuration').toFixed(1)}` +
+      ` (${spent('RecalcStyleCount')} style recalculations, ${spent('LayoutCount')} layouts)`,
   );
   if (VERBOSE) {
     // Where the long frames' time went, summed over all of them.
@@ -484,6 +489,7 @@ async function feed(browser, url) {
 }
 
 async function orders(browser, url) {
+  served.orders = false;
   const { context, page, cdp } = await open(browser, url);
   await tab(page, '我的').click();
   await page.getByText('我的订单', { exact: true }).first().click({ timeout: 60000 });
@@ -499,6 +505,7 @@ async function orders(browser, url) {
 }
 
 async function chat(browser, url) {
+  served.chat = false;
   const { context, page, cdp } = await open(browser, url);
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '我的好友' }).click({ timeout: 60000 });
@@ -602,31 +609,64 @@ thumbnail = await drawPicture(browser, 150, 150);
 console.log(
   `\nlists, 390 x 844, CPU x4, signed-in rider, every cloud call answered at once, wheel flicks of ${STROKE_PX} px at ${STROKE_SPEED} px/s`,
 );
+const compareServers = [];
+for (const dir of compareDir?.split(',') ?? [])
+  compareServers.push({ name: dir, ...(await serve(dir, 'production')) });
+// The builds scrolled in each round: this one and those of BENCH_COMPARE, each line named by its dir.
+const builds = [{ name: appDir, url }, ...compareServers];
 const only = process.env.BENCH_LISTS?.split(',');
-const results = {};
-const floorResult =
-  !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
-if (!only || only.includes('feed')) results.feed = await feed(browser, url);
-if (!only || only.includes('orders')) results.orders = await orders(browser, url);
-if (!only || only.includes('chat')) Object.assign(results, await chat(browser, url));
-const met = Object.values(results).every((r) => r.count === 0);
-if (Object.keys(results).length > 0)
+const ROWS = { feed: FEED_ROWS, orders: ORDERS, up: CHAT_MESSAGES, down: CHAT_MESSAGES };
+/** ratios[build][list]: each round's main thread per row against that round's floor. */
+const ratios = builds.map(() => ({}));
+let met = true;
+let anyList = false;
+const floorLong = [];
+for (let round = 0; round < ROUNDS; round++) {
+  if (ROUNDS > 1) console.log(`  round ${round + 1} of ${ROUNDS}`);
+  const floorResult =
+    !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
+  if (floorResult) floorLong.push(floorResult.count);
+  const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => i).reverse();
+  const perBuild = builds.map(() => ({}));
+  for (const list of ['feed', 'orders', 'chat']) {
+    if (only && !only.includes(list)) continue;
+    for (const b of order) {
+      if (builds.length > 1) console.log(`  build ${builds[b].name}:`);
+      const r = await { feed, orders, chat }[list](browser, builds[b].url);
+      Object.assign(perBuild[b], list === 'chat' ? r : { [list]: r });
+    }
+  }
+  for (const [b, results] of perBuild.entries()) {
+    if (Object.keys(results).length === 0) continue;
+    anyList = true;
+    met &&= Object.values(results).every((r) => r.count === 0);
+    if (!floorResult) continue;
+    // The measure that can be met here: each list's main-thread time per row against the bare list's.
+    for (const [key, r] of Object.entries(results)) {
+      const ratio = r.busy / ROWS[key] / (floorResult.busy / FEED_ROWS);
+      (ratios[b][key] ??= []).push(ratio);
+      console.log(
+        `  ${key}${builds.length > 1 ? ` (${builds[b].name})` : ''}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ` +
+          `${ratio.toFixed(2)}x the bare list's (floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)`,
+      );
+    }
+  }
+}
+if (anyList)
   console.log(
     `  target (no frame longer than 50 ms): ${met ? 'met' : 'not met'}` +
-      (floorResult ? ` (the bare list: ${floorResult.count} frames > 50 ms)` : ''),
+      (floorLong.length > 0 ? ` (the bare list: ${floorLong.join(', ')} frames > 50 ms)` : ''),
   );
-// The measure that can be met here: each list's main-thread time per row against the bare list's.
-const ROWS = { feed: FEED_ROWS, orders: ORDERS, up: CHAT_MESSAGES, down: CHAT_MESSAGES };
-if (floorResult)
-  for (const [key, r] of Object.entries(results)) {
-    const ratio = r.busy / ROWS[key] / (floorResult.busy / FEED_ROWS);
-    console.log(
-      `  ${key}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ${ratio.toFixed(2)}x the bare list's ` +
-        `(floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)`,
-    );
-  }
+if (ROUNDS > 1)
+  for (const [b, lists] of ratios.entries())
+    for (const [key, xs] of Object.entries(lists))
+      console.log(
+        `  ${key} (${builds[b].name}): median ${median(xs).toFixed(2)}x the bare list's over ${xs.length} rounds ` +
+          `(${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`,
+      );
 
 await browser.close();
 await server.close();
 await floorServer.close();
+for (const c of compareServers) await c.server.close();
 cloud.close();

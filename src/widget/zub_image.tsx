@@ -288,6 +288,8 @@ export function ZubImage(props: ZubImageProps) {
             objectPosition: alignment ?? 'center',
             opacity: status === 'done' ? 1 : 0,
             transition: state.known ? undefined : 'opacity 300ms ease-out',
+            // A stacking context from the start: the fade's last frame drops none, so it lays nothing out.
+            isolation: state.known ? undefined : 'isolate',
           }}
         />
       )}
