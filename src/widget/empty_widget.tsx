@@ -24,7 +24,7 @@ export interface EmptyWidgetProps {
   autoPadding?: boolean;
 }
 
-const textColor = '#97A4B3';
+const textColor = 'var(--color-text-grey-blue)';
 const isBlank = (text: string | null | undefined): text is null | undefined | '' => !text;
 
 /** The illustration of the empty and error views: picture, title, description and two spacing flags. */
