@@ -76,6 +76,74 @@ function Swatches({ prefix, title }: { prefix: string; title: string }) {
   ));
 }
 
+/** The pictures in each form and state, and the picture buttons with their tap counts. */
+function PictureSection({ taps, tap }: { taps: Record<string, number>; tap: (name: string) => () => void }) {
+  return (
+    <Section id="picture" title="图片 Picture">
+      <div className="design-gallery__row">
+        {(['cover', 'contain', 'fill'] as const).map((fit) => (
+          <Picture key={fit} src={PICTURE} alt={fit} width={60} height={40} fit={fit} />
+        ))}
+        <Picture src={PICTURE} alt="圆形" width={48} height={48} shape="circle" fade />
+        <Picture src={PICTURE} alt="圆角" width={48} height={48} shape={8} />
+      </div>
+      <div className="design-gallery__row" data-testid="picture-states">
+        <Picture src="" alt="" width={48} height={48} placeholder={PICTURE} shape="circle" />
+        <Picture src={null} alt="" width={48} height={48} />
+        <Picture src={BROKEN} alt="失败图" width={48} height={48} />
+        <Picture
+          src={BROKEN}
+          alt="失败回退"
+          width={48}
+          height={48}
+          placeholder={PICTURE}
+          fallback="placeholder"
+        />
+        <Picture src={PICTURE} alt="懒加载" width={48} height={48} lazy />
+      </div>
+      <div className="design-gallery__row" data-testid="picture-natural">
+        <Picture src={WIDE_PICTURE} alt="定宽" width={120} />
+        <Picture src={WIDE_PICTURE} alt="定高" height={24} shape={4} />
+        <Picture src={PICTURE} alt="原尺寸" fade />
+        <Picture src={BROKEN} alt="原尺寸失败" />
+        <Picture src={BROKEN} alt="定宽失败" width={90} />
+        <Picture src={BROKEN} alt="定高回退" height={48} placeholder={PICTURE} fallback="placeholder" />
+      </div>
+      <div className="design-gallery__row" data-testid="picture-variants">
+        <span className="design-gallery__cell">
+          <RatioPicture src={WIDE_PICTURE} alt="方格" />
+        </span>
+        <span className="design-gallery__cell">
+          <RatioPicture src={PICTURE} alt="四比三" ratio={4 / 3} fit="contain" shape={4} />
+        </span>
+        <CappedPicture src={WIDE_PICTURE} alt="限高" maxHeight={40} />
+        <CappedPicture src={WIDE_PICTURE} alt="限宽" maxWidth={90} maxHeight={80} />
+        <CappedPicture src={BROKEN} alt="限高失败" maxHeight={30} />
+        <PictureButton
+          src={PICTURE}
+          alt=""
+          label={`点图 ${taps.pictureButton ?? 0}`}
+          width={40}
+          height={40}
+          shape="circle"
+          onTap={tap('pictureButton')}
+          testId="picture-button"
+        />
+        <span className="design-gallery__cell">
+          <PictureButton
+            src={WIDE_PICTURE}
+            alt=""
+            label={`方格点图 ${taps.ratioButton ?? 0}`}
+            ratio={1}
+            onTap={tap('ratioButton')}
+            testId="picture-button-ratio"
+          />
+        </span>
+      </div>
+    </Section>
+  );
+}
+
 /** The atoms built on the tappable area, with a count of the taps each got. */
 function Atoms() {
   const [taps, setTaps] = useState<Record<string, number>>({});
@@ -88,68 +156,7 @@ function Atoms() {
     });
   return (
     <>
-      <Section id="picture" title="图片 Picture">
-        <div className="design-gallery__row">
-          {(['cover', 'contain', 'fill'] as const).map((fit) => (
-            <Picture key={fit} src={PICTURE} alt={fit} width={60} height={40} fit={fit} />
-          ))}
-          <Picture src={PICTURE} alt="圆形" width={48} height={48} shape="circle" fade />
-          <Picture src={PICTURE} alt="圆角" width={48} height={48} shape={8} />
-        </div>
-        <div className="design-gallery__row" data-testid="picture-states">
-          <Picture src="" alt="" width={48} height={48} placeholder={PICTURE} shape="circle" />
-          <Picture src={null} alt="" width={48} height={48} />
-          <Picture src={BROKEN} alt="失败图" width={48} height={48} />
-          <Picture
-            src={BROKEN}
-            alt="失败回退"
-            width={48}
-            height={48}
-            placeholder={PICTURE}
-            fallback="placeholder"
-          />
-          <Picture src={PICTURE} alt="懒加载" width={48} height={48} lazy />
-        </div>
-        <div className="design-gallery__row" data-testid="picture-natural">
-          <Picture src={WIDE_PICTURE} alt="定宽" width={120} />
-          <Picture src={WIDE_PICTURE} alt="定高" height={24} shape={4} />
-          <Picture src={PICTURE} alt="原尺寸" fade />
-          <Picture src={BROKEN} alt="原尺寸失败" />
-          <Picture src={BROKEN} alt="定宽失败" width={90} />
-          <Picture src={BROKEN} alt="定高回退" height={48} placeholder={PICTURE} fallback="placeholder" />
-        </div>
-        <div className="design-gallery__row" data-testid="picture-variants">
-          <span className="design-gallery__cell">
-            <RatioPicture src={WIDE_PICTURE} alt="方格" />
-          </span>
-          <span className="design-gallery__cell">
-            <RatioPicture src={PICTURE} alt="四比三" ratio={4 / 3} fit="contain" shape={4} />
-          </span>
-          <CappedPicture src={WIDE_PICTURE} alt="限高" maxHeight={40} />
-          <CappedPicture src={WIDE_PICTURE} alt="限宽" maxWidth={90} maxHeight={80} />
-          <CappedPicture src={BROKEN} alt="限高失败" maxHeight={30} />
-          <PictureButton
-            src={PICTURE}
-            alt=""
-            label={`点图 ${taps.pictureButton ?? 0}`}
-            width={40}
-            height={40}
-            shape="circle"
-            onTap={tap('pictureButton')}
-            testId="picture-button"
-          />
-          <span className="design-gallery__cell">
-            <PictureButton
-              src={WIDE_PICTURE}
-              alt=""
-              label={`方格点图 ${taps.ratioButton ?? 0}`}
-              ratio={1}
-              onTap={tap('ratioButton')}
-              testId="picture-button-ratio"
-            />
-          </span>
-        </div>
-      </Section>
+      <PictureSection taps={taps} tap={tap} />
       <Section id="tappable" title="点按区 Tappable">
         <div className="design-gallery__row">
           <Tappable onTap={tap('plain')} testId="tap-plain">
