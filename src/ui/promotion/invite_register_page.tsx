@@ -21,6 +21,7 @@ import { PromotionUtil } from './promotion_util';
 import face2face from './assets/ic_face2face.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 // "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
 // face-to-face code that saves to the album, and the rider's totals.
@@ -133,11 +134,9 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
 
   useEffect(() => {
     let alive = true;
-    ServeService.serviceMenu('inviterToRegisterShare', true)
-      .then((reply) => {
-        if (alive && reply.data.code === 0 && reply.data.data) setIntroImage(reply.data.data.firstIconUrl);
-      })
-      .catch(() => undefined);
+    void outcome(ServeService.serviceMenu('inviterToRegisterShare', true)).then((answer) => {
+      if (alive && answer.ok && answer.data) setIntroImage(answer.data.firstIconUrl);
+    });
     return () => {
       alive = false;
     };

@@ -18,6 +18,7 @@ import { TestDriveTotals } from './test_drive_record_page';
 import titlePicture from './assets/test_drive_title.svg';
 import './invitations.css';
 import { Tappable } from '@/widget/tappable';
+import { outcome } from '@/utils/result';
 
 // "预约试驾": the campaign picture, the rider's totals, the poster and the booking mini program.
 
@@ -36,11 +37,9 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
 
   useEffect(() => {
     let alive = true;
-    PromotionService.getInvitationTestDriveData()
-      .then((reply) => {
-        if (alive && reply.data.code === 0) setData(reply.data.data);
-      })
-      .catch(() => undefined);
+    void outcome(PromotionService.getInvitationTestDriveData()).then((answer) => {
+      if (alive && answer.ok) setData(answer.data);
+    });
     return () => {
       alive = false;
     };
