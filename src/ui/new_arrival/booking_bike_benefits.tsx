@@ -1,7 +1,7 @@
 import { AppIcon } from '@/widget/app_icons';
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { useEffect, useReducer, useRef } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -70,25 +70,21 @@ export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsM
   private async *load(): AsyncGenerator<BlocState<BenefitsModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new BenefitsModel();
-    let message: string | null = null;
-    const [list, info] = await Promise.allSettled([
-      this.calls.fetchBenefits(),
-      this.calls.getVehicleInfo(this.vehicleCode),
+    const [list, info] = await Promise.all([
+      outcome(this.calls.fetchBenefits()),
+      outcome(this.calls.getVehicleInfo(this.vehicleCode)),
     ]);
-    if (list.status === 'fulfilled') {
-      const r = list.value.data;
-      if (r.code === 0) model.benefits = r.data ?? [];
-      else message = r.message ?? '';
+    if (list.ok) model.benefits = list.data ?? [];
+    if (info.ok) model.vehicleInfo = info.data ?? null;
+    const failures = [list, info].flatMap((a) => (a.ok ? [] : [a.failure]));
+    if (failures.some(isSilent)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
     }
-    if (info.status === 'fulfilled') {
-      const r = info.value.data;
-      if (r.code === 0) model.vehicleInfo = r.data ?? null;
-      else message = r.message ?? '';
-    }
-    if (list.status === 'rejected' || info.status === 'rejected') {
-      Log.warning('benefits', 'a call failed');
-      message ??= NETWORK_ERROR;
-    }
+    // The server's text of a refusal (the vehicle's over the benefits'), else the network's.
+    const refused = failures.filter((f) => f.kind === 'refused');
+    if (failures.length > refused.length) Log.warning('benefits', 'a call failed');
+    const message = failures.length === 0 ? null : (refused.at(-1)?.text ?? NETWORK_ERROR);
     yield this.state.copyWith({
       isLoading: false,
       isError: message !== null,

@@ -5,6 +5,7 @@ import { Activity, Benefits, BikeModel, InviteData, Order } from '@/model/new_ar
 import { VehicleInfo } from '@/model/promotion/invite_car_data';
 import { Product } from '@/model/mall/product';
 import { NewEvent, UpdateEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { BookingBenefitsBloc, type BenefitsModel } from './booking_bike_benefits';
 import {
@@ -353,6 +354,24 @@ describe('BookingBenefitsBloc', () => {
     expect([s.errorMessage, s.data !== null]).toEqual(['车辆异常', true]);
     bloc.close();
   });
+
+  it.each(failureCases('网络异常'))(
+    'a vehicle call that fails %s tells %s, keeping the benefits unless the session ended',
+    async (kind, shown) => {
+      const bloc = new BookingBenefitsBloc('V1', {
+        fetchBenefits: async () => reply([benefit(1)]),
+        getVehicleInfo: () => failedCall<VehicleInfo>(kind),
+      });
+      const s = await settled(bloc);
+      expect([s.isLoading, s.isError, s.errorMessage ?? null, s.data?.benefits?.length]).toEqual([
+        false,
+        shown !== null,
+        shown,
+        kind === 'sessionEnded' ? undefined : 1,
+      ]);
+      bloc.close();
+    },
+  );
 
   it('an update replaces exactly the benefit with the same id', async () => {
     const bloc = new BookingBenefitsBloc('V1', {
