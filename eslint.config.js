@@ -13,8 +13,28 @@ const STYLE = 'JSXAttribute[name.name=/^style$|Style$/]';
 const COLOUR_KEY = 'ObjectExpression > Property[key.name=/^(color|background.*|borderColor)$/]';
 const SIZE_KEY = "ObjectExpression > Property[key.name='fontSize']";
 const OUTSIDE_STYLE = `:not(${STYLE} *)`;
+// An atom's colour and gradient props (`activeColor`, `colors`, `gradient`, …).
+const COLOUR_PROP = 'JSXAttribute[name.name=/(Colors?|colors)$|^gradient$/]';
+// A whole colour number; a mask in a sum (`(alpha << 24) | 0xffffff`) is left to the code around it.
+const ARGB_WHOLE = '/^0x[0-9a-fA-F]{8}$/';
 const designMessage =
   'Colours and font sizes come from the design tokens (var(--color-…), var(--font-size-…)).';
+
+// What a style prop, or an object's style key, may not write.
+const styleRefusals = [
+  { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
+  { selector: `${STYLE} Literal[raw=${ARGB}]`, message: designMessage },
+  { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
+  { selector: `${STYLE} ${SIZE_KEY} Literal[raw=${RAW_SIZE}]`, message: designMessage },
+  { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
+  { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[value=${COLOUR}]`, message: designMessage },
+  { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[raw=${ARGB}]`, message: designMessage },
+  {
+    selector: `${COLOUR_KEY}${OUTSIDE_STYLE} TemplateElement[value.raw=${COLOUR}]`,
+    message: designMessage,
+  },
+  { selector: `${SIZE_KEY}${OUTSIDE_STYLE} Literal[raw=${RAW_SIZE}]`, message: designMessage },
+];
 
 // The second icon set is named in one module (src/widget/ionicons.ts); everything else imports it from there.
 const ionicons = {
@@ -126,20 +146,22 @@ export default tseslint.config(
     plugins: { design },
     rules: {
       'design/no-disable': 'error',
+      'no-restricted-syntax': ['error', ...styleRefusals],
+    },
+  },
+  {
+    // A page hands an atom its colours and gradients as tokens, not as numbers.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `${STYLE} Literal[value=${COLOUR}]`, message: designMessage },
-        { selector: `${STYLE} Literal[raw=${ARGB}]`, message: designMessage },
-        { selector: `${STYLE} TemplateElement[value.raw=${COLOUR}]`, message: designMessage },
-        { selector: `${STYLE} ${SIZE_KEY} Literal[raw=${RAW_SIZE}]`, message: designMessage },
-        { selector: `${STYLE} Property[key.name='font'] Literal[raw=/[0-9]/]`, message: designMessage },
-        { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[value=${COLOUR}]`, message: designMessage },
-        { selector: `${COLOUR_KEY}${OUTSIDE_STYLE} Literal[raw=${ARGB}]`, message: designMessage },
+        ...styleRefusals,
+        { selector: `${COLOUR_PROP} Literal[raw=${ARGB_WHOLE}]`, message: designMessage },
         {
-          selector: `${COLOUR_KEY}${OUTSIDE_STYLE} TemplateElement[value.raw=${COLOUR}]`,
+          selector: `Property[key.name='colors']:not(${COLOUR_PROP} *) Literal[raw=${ARGB_WHOLE}]`,
           message: designMessage,
         },
-        { selector: `${SIZE_KEY}${OUTSIDE_STYLE} Literal[raw=${RAW_SIZE}]`, message: designMessage },
       ],
     },
   },

@@ -104,6 +104,52 @@ describe('the style-prop lint', () => {
     expect(await refusals('src/ui/some_page.tsx', code)).toEqual(lines);
   });
 
+  it.each([
+    [
+      'a colour prop',
+      'export const A = () => <P activeColor={0xff00c9ac} indicatorColor={0xff65c3e3} />;\n',
+      [1, 1],
+    ],
+    ['a list of colours', 'export const A = () => <Ring colors={[0xff7add4c, 0xff6ccdab]} />;\n', [1, 1]],
+    [
+      'a gradient prop',
+      'export const A = () => <B gradient={{ colors: [0xffe0e0e0, 0xffe0e0e0], begin: [-1, 0], end: [1, 0] }} />;\n',
+      [1, 1],
+    ],
+    [
+      'a gradient kept in a constant',
+      'const GREY = { colors: [0xffc2c2c2], begin: [-1, 0], end: [1, 0] };\nexport const A = () => <B gradient={GREY} />;\n',
+      [1],
+    ],
+  ])('in a page: refuses a numeric colour in %s', async (_, code, lines) => {
+    expect(await refusals('src/ui/some_page.tsx', code)).toEqual(lines);
+  });
+
+  it.each([
+    [
+      'tokens in a page',
+      `export const A = () => <B activeColor="var(--color-brand)" gradient="var(--gradient-medal-share)" />;\n`,
+      'src/ui/some_page.tsx',
+    ],
+    [
+      'a fading white made from its alpha',
+      'export const A = (a: number) => <T backgroundColor={((a << 24) | 0xffffff) >>> 0} />;\n',
+      'src/ui/some_page.tsx',
+    ],
+    [
+      'numbers that are no colour',
+      'export const A = () => <I glyph={0xe016} size={20} />;\n',
+      'src/ui/some_page.tsx',
+    ],
+    [
+      "an atom's own default",
+      'export const A = () => <P activeColor={0xff65c3e3} />;\n',
+      'src/widget/some_atom.tsx',
+    ],
+  ])('takes %s', async (_, code, file) => {
+    expect(await refusals(file, code)).toEqual([]);
+  });
+
   it('checks an atom and a harness page as it checks a page', async () => {
     const code = 'const ITEM = { fontSize: 17 };\nexport const A = () => <b style={ITEM} />;\n';
     expect(await refusals('src/widget/some_atom.tsx', code)).toEqual([1]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { cssLinearGradient } from '@/widget/gradient_core';
-import { GRADIENT_TOKENS } from './gradients';
+import { BATTERY_RING_TOKENS, GRADIENT_TOKENS } from './gradients';
 import { DRAWING_COLOURS, withDrawingColours } from './drawing_colours';
 
 // Read from the repo root (the test runner's folder): the CSS import of a test is empty.
@@ -37,6 +37,10 @@ describe('design tokens', () => {
 
   it.each(Object.entries(GRADIENT_TOKENS))('%s is the widgets’ gradient of the same name', (name, g) => {
     expect(values.get(name)).toBe(cssLinearGradient(g));
+  });
+
+  it.each(Object.entries(BATTERY_RING_TOKENS))('battery ring stop %s is its token', (name, argb) => {
+    expect(values.get(name)).toBe(`#${(argb & 0xffffff).toString(16).padStart(6, '0')}`);
   });
 
   it.each(Object.entries(DRAWING_COLOURS))('drawing colour %s is its token', (name, value) => {

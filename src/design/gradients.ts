@@ -42,6 +42,16 @@ export const rightsButtonGradient: LinearGradient = {
   end: bottomCenter,
 };
 
+/** The battery ring's sweep stops, by the token of tokens.css that carries each. */
+export const BATTERY_RING_TOKENS = {
+  '--gradient-battery-ring-start': 0xff7add4c,
+  '--gradient-battery-ring-middle': 0xff6ccdab,
+  '--gradient-battery-ring-end': 0xff66c5d7,
+} as const;
+
+/** The battery ring's colours from its start at the top, clockwise (a canvas reads no CSS variables). */
+export const batteryRingColours: readonly number[] = Object.values(BATTERY_RING_TOKENS);
+
 /** The CSS variable of tokens.css that carries each gradient. */
 export const GRADIENT_TOKENS = {
   '--gradient-brand-text': brandTextGradient,

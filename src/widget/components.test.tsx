@@ -86,6 +86,26 @@ describe('gradient buttons', () => {
     },
   );
 
+  it.each([
+    [
+      'a gradient',
+      brandButtonGradient,
+      'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
+      '',
+    ],
+    ['a gradient token', 'var(--gradient-medal-share)', 'var(--gradient-medal-share)', ''],
+    ['a colour token', 'var(--color-disabled)', '', 'var(--color-disabled)'],
+  ])('a button filled with %s paints it; disabled, the grey', (_, gradient, image, colour) => {
+    const body = (onTap?: () => void) =>
+      render(
+        <ZubButton text="分享" gradient={gradient} onTap={onTap} />,
+      ).container.querySelector<HTMLElement>('.zub-gradient-button__body')!.style;
+    const enabled = body(() => {});
+    expect([enabled.backgroundImage, enabled.backgroundColor]).toEqual([image, colour]);
+    const disabled = body();
+    expect([disabled.backgroundImage, disabled.backgroundColor]).toEqual(['', 'var(--color-disabled-fill)']);
+  });
+
   it('a disabled outline button still calls onTap; no icon means no gap', () => {
     const onTap = vi.fn();
     const { container } = render(

@@ -105,9 +105,20 @@ export function GradientIcon({
   return <AppIcon glyph={icon} size={size} gradient={gradient} />;
 }
 
+/**
+ * A button's fill: a gradient, or a token string passed to CSS as it is (`'var(--gradient-…)'`, or
+ * `'var(--color-…)'` for one flat colour).
+ */
+export type ButtonFill = LinearGradient | string;
+
+function fillCss(fill: ButtonFill, width?: number, height?: number): CSSProperties {
+  if (typeof fill !== 'string') return { backgroundImage: cssLinearGradient(fill, width, height) };
+  return fill.startsWith('var(--color-') ? { backgroundColor: fill } : { backgroundImage: fill };
+}
+
 export interface GradientButtonProps {
   child: ReactNode;
-  gradient?: LinearGradient;
+  gradient?: ButtonFill;
   shadowGradient?: LinearGradient;
   disableColor?: Colour;
   padding?: EdgeInsets;
@@ -141,8 +152,7 @@ export function GradientButton({
 }: GradientButtonProps) {
   const enabled = onTap !== undefined;
   const radius = shapeRadius(shape);
-  const fill =
-    enabled && !solid ? cssLinearGradient(gradient ?? brandButtonGradient, width, height) : undefined;
+  const fill = enabled && !solid ? fillCss(gradient ?? brandButtonGradient, width, height) : undefined;
   const body = (
     <div
       className="zub-gradient-button__body"
@@ -151,8 +161,8 @@ export function GradientButton({
         width,
         padding: insetsToCss(padding),
         borderRadius: radius,
-        backgroundImage: fill,
-        backgroundColor: enabled ? undefined : cssColor(disableColor),
+        backgroundImage: fill?.backgroundImage,
+        backgroundColor: enabled ? fill?.backgroundColor : cssColor(disableColor),
         marginBottom: showShadow === true ? 2 : 0,
       }}
     >

@@ -200,7 +200,7 @@ export function RatingBar({
           <AppIcon
             glyph={current > i ? 0xe094 : 0xe093}
             size={size}
-            color={current > i ? 0xffe85220 : 0xff666666}
+            color={current > i ? 'var(--color-accent)' : 'var(--color-text-secondary)'}
           />
         </span>
       ))}

@@ -22,6 +22,7 @@ import {
   insetsToCss,
   OutlineButtonType,
   textStyleCss,
+  type ButtonFill,
   type Colour,
   type EdgeInsets,
   type LinearGradient,
@@ -48,7 +49,7 @@ export interface ZubButtonProps {
   padding?: EdgeInsets;
   onTap?: () => void;
   shape?: Shape;
-  gradient?: LinearGradient;
+  gradient?: ButtonFill;
   showShadow?: boolean;
   shadowGradient?: LinearGradient;
   /** The flow of its tap is running (the second value of `useBusySubmit`). */
@@ -537,7 +538,8 @@ export interface RectPaginationConfig {
   size: { width: number; height: number };
   activeSize: { width: number; height: number };
   color: Colour;
-  activeColor: Colour;
+  /** Not read with `useGradient` (the brand gradient fills the active mark). */
+  activeColor?: Colour;
   useGradient: boolean;
   radius: number;
 }

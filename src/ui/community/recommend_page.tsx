@@ -27,7 +27,6 @@ export function BannerPagination({ index, count }: { index: number; count: numbe
       size={{ width: 5, height: 5 }}
       activeSize={{ width: 20, height: 5 }}
       color="color-mix(in srgb, var(--color-text-hint) 40%, transparent)"
-      activeColor={0xff00c9ac}
       useGradient
       radius={2.5}
     />

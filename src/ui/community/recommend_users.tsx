@@ -21,8 +21,6 @@ import { PostEvent, SocialActionCode } from './discovery_controller';
 import { isSilent, outcome } from '@/utils/result';
 import { Tappable } from '@/widget/tappable';
 
-const GREY = { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [0, 0], end: [1, 0] } as const;
-
 const placeholders = () => Array.from({ length: 6 }, () => new CycleRecommendUser());
 
 /** The ids "一键关注" sends: the ticked riders in the order they were ticked. */
@@ -105,7 +103,7 @@ export function RecommendUsers() {
         <ZubButton
           text="一键关注"
           onTap={() => void followAll()}
-          gradient={selected.length > 0 ? undefined : GREY}
+          gradient={selected.length > 0 ? undefined : 'var(--color-disabled)'}
         />
       </div>
       <div className="recommend-users__more">

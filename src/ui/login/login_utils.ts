@@ -479,6 +479,7 @@ export class LoginUtils {
   }
 
   /** The configuration of the carrier's one-tap page. */
+  // Its colours stay 0xAARRGGBB numbers: the one-tap SDK draws the page natively and reads no CSS.
   static getDefaultUiConfig(): UIConfigure {
     return new UIConfigure({
       textSizeUseDp: true,

@@ -80,7 +80,7 @@ function FaceToFaceCard({
           text="保存图片"
           width={95}
           height={33}
-          gradient={{ begin: [0, 1], end: [0, -1], colors: [0xffe0221b, 0xfff55730] }}
+          gradient="var(--gradient-invite-save)"
           onTap={() => void save()}
         />
       </div>

@@ -20,7 +20,6 @@ import { Picture } from '@/widget/picture';
 const EXAMPLE_PICTURE = buildSetting('VITE_WX_NOTICE_PICTURE') ?? '';
 // The one-time subscription's scene.
 const SUBSCRIBE_SCENE = 2;
-const FLAT_GREY = { colors: [0xffc2c2c2, 0xffc2c2c2], begin: [-1, 0], end: [1, 0] } as const;
 
 /** "/setting/wxNotice": WeChat official-account notices, turned on through WeChat and off here. */
 export function WxNoticePage({ route }: RoutePageProps) {
@@ -93,7 +92,7 @@ export function WxNoticePage({ route }: RoutePageProps) {
             </div>
             <div className="wx-notice__button">
               {opened && record ? (
-                <ZubButton text="点击关闭" gradient={FLAT_GREY} onTap={() => void close()} />
+                <ZubButton text="点击关闭" gradient="var(--color-disabled-fill)" onTap={() => void close()} />
               ) : opened ? null : (
                 <ZubButton
                   text="立即开启"

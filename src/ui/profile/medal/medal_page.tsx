@@ -28,8 +28,6 @@ import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 
-const SHARE_GRADIENT = { colors: [0xff005eff, 0xff009fef], begin: [-1, 0], end: [1, 0] } as const;
-
 const nameOf = (user: User) => user.nickname || '柯骊用户';
 
 /** The user the hall shows: the route's {"user"} argument, else the signed-in rider. */
@@ -124,7 +122,7 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
             text="分享"
             height={60}
             style={{ fontSize: 'var(--font-size-21)' }}
-            gradient={SHARE_GRADIENT}
+            gradient="var(--gradient-medal-share)"
             onTap={onShare}
           />
         </div>

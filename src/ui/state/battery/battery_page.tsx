@@ -4,6 +4,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { Analytics } from '@/analytics/analytics';
+import { batteryRingColours } from '@/design/gradients';
 import { apiConstants } from '@/api_constants';
 import type { BatteryShareImage } from '@/model/battery_share_image';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -29,7 +30,6 @@ import chargingIcon from './assets/ic_battery_charging.svg';
 import './battery.css';
 
 export const BATTERY_PAGE_PATH = '/BatteryPage';
-const RING_COLORS = [0xff7add4c, 0xff6ccdab, 0xff66c5d7];
 const WARNING = 'var(--color-accent)';
 const BATTERY_SCENE = 4113;
 
@@ -65,7 +65,7 @@ function Ring({
       <div className="battery-ring__circle" style={{ width: radius * 2, height: radius * 2 }}>
         <GradientCircularBar
           label={`${ring.title ?? ''}电量`}
-          colors={RING_COLORS}
+          colors={batteryRingColours}
           radius={radius}
           stokeWidth={6}
           strokeCapRound

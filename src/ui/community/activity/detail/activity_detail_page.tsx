@@ -183,9 +183,7 @@ function ActivityBody({
                 <ZubButton
                   text="我要报名"
                   onTap={() => void signUp(record, button.enabled)}
-                  {...(button.enabled
-                    ? {}
-                    : { gradient: { colors: [0xffe0e0e0, 0xffe0e0e0], begin: [-1, 0], end: [1, 0] } })}
+                  {...(button.enabled ? {} : { gradient: 'var(--color-disabled)' })}
                 />
               </div>
             ) : null}
