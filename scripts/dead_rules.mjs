@@ -50,11 +50,16 @@ export function tokens(text, into = new Set()) {
   return into;
 }
 
-/** The string literals of a source file (a class name is a string or a className token), one a line. */
+/**
+ * The string literals of a source file (a class name is a string or a className token), one a line.
+ * Comments are read past, so an apostrophe in one does not open a string.
+ */
 export function stringsOf(source) {
   const out = [];
-  for (const [s] of source.matchAll(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g))
-    out.push(s);
+  for (const [s] of source.matchAll(
+    /\/\*[\s\S]*?\*\/|\/\/[^\n]*|'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"|`(?:[^`\\]|\\.)*`/g,
+  ))
+    if (!s.startsWith('/')) out.push(s);
   return out.join('\n');
 }
 

@@ -20,6 +20,9 @@ describe('deadClasses', () => {
     'const b = <p className={`card__title card__title--${kind}`} />;',
     "const c = 'tag--' + level;",
     'const title = 1; // an identifier is no class',
+    "/** A button's fill (`'var(--x)'`). */",
+    'const d = <b className={`pill${busy ? " pill--busy" : ""}`} />; // the rider\'s pill',
+    "const e = 'chip';",
   ].join('\n');
   const rendered = tokens(stringsOf(source));
 
@@ -29,6 +32,7 @@ describe('deadClasses', () => {
     ['a name built by concatenation', '.tag--warn {}', []],
     ['a class nothing writes', '.zub-button {}', ['page.css .zub-button']],
     ['a name that is only an identifier', '.title {}', ['page.css .title']],
+    ['a class after comments holding apostrophes', '.pill {} .pill--busy {} .chip {}', []],
   ])('%s', (_, css, dead) => {
     expect(deadClasses([['page.css', css]], rendered)).toEqual(dead);
   });
