@@ -28,7 +28,17 @@ const openList = (page: Page) => page.getByRole('button', { name: '历史轨迹'
  * or a page asks for the next page only once a scroll finds its footer near. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   const list = page.locator('.track-page ion-content.smart-load');
-  await stepUntil(page, done, () => scrollContentToEnd(list), TIMEOUT);
+  const step = async () => {
+    // A scroll of its own each time, also when the list already rests at its end (a scroll that
+    // ended while the refresh was closing asks for nothing, and the same end again is no scroll).
+    await list.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    await scrollContentToEnd(list);
+  };
+  await stepUntil(page, done, step, TIMEOUT);
 }
 
 describe('paged list: the ride list', () => {
