@@ -157,11 +157,15 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), adTapHandling()]).then(
       ([, , { handleClickedBannerAd }]) => {
         leave();
-        void handleClickedBannerAd(ad, {
-          location: AdLocation.launch,
-          context: pageContext.current,
-          ...(app ? { app } : {}),
-        });
+        // Once the main page is on screen: the link's work would hold back the frame that uncovers it.
+        afterPaint(
+          () =>
+            void handleClickedBannerAd(ad, {
+              location: AdLocation.launch,
+              context: pageContext.current,
+              ...(app ? { app } : {}),
+            }),
+        );
       },
     );
   };
