@@ -1,6 +1,6 @@
 // The "我的" tab: the rider, the daily sign-in, counters, energy coins, shortcuts and menu rows.
 import { IonContent } from '@ionic/react';
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { UserIcon } from '@/ui/community/post_views';
 import { openInstallment } from '@/ui/state/installment_link';
@@ -78,8 +78,21 @@ function SettingItem({
 }
 
 export function ProfilePage() {
-  const { user, appBloc, coin, redPoint, showPreSale, gated, open, openHome, userIdQuery, signIn } =
-    useProfilePage();
+  return <ProfileView {...useProfilePage()} />;
+}
+
+const ProfileView = memo(function ProfileView({
+  user,
+  appBloc,
+  coin,
+  redPoint,
+  showPreSale,
+  gated,
+  open,
+  openHome,
+  userIdQuery,
+  signIn,
+}: ReturnType<typeof useProfilePage>) {
   const count = counters(user);
   const signed = user?.isSignIn === true;
 
@@ -238,4 +251,4 @@ export function ProfilePage() {
       </Card>
     </IonContent>
   );
-}
+});
