@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
-import { AppBloc, MainTabChangeEvent } from '@/ui/app_bloc';
+import { AppBloc, MainTabChangeEvent, UserUpdatedEvent } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState, MainTabType } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
@@ -51,5 +53,35 @@ describe('the profile tab', () => {
     expect(menus).toHaveBeenCalledTimes(1);
     await showTab(MainTabType.profile);
     await waitFor(() => expect(menus).toHaveBeenCalledTimes(2));
+  });
+
+  // The page's view is drawn again only when what it shows changes: its rows must still act for the
+  // rider of the moment, not the one the tab was made with.
+  it('follows a sign-in after it was made: the header shows the rider and a row opens for them', async () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const bloc = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const main = {
+      pageChange: () => undefined,
+      currentTab: () => MainTabType.profile as number,
+      runOnTop: (w: () => void) => w(),
+    };
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
+          <MainContext.Provider value={main}>
+            <ProfilePage />
+          </MainContext.Provider>
+        </RedPointContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
+    await screen.findByText('骑手小柯');
+    fireEvent.click(screen.getByText('设置'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(Routers.setting, undefined));
   });
 });

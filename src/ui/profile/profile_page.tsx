@@ -78,21 +78,38 @@ function SettingItem({
 }
 
 export function ProfilePage() {
-  return <ProfileView {...useProfilePage()} />;
+  // The dots as flags: a refresh makes a new record each time, mostly with the same dots.
+  const { redPoint, ...page } = useProfilePage();
+  return (
+    <ProfileView
+      {...page}
+      messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
+      letterDot={redPoint.letterNews}
+      medalDot={redPoint.medalNews}
+    />
+  );
 }
+
+type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint'> & {
+  messageDot: boolean;
+  letterDot: boolean;
+  medalDot: boolean;
+};
 
 const ProfileView = memo(function ProfileView({
   user,
   appBloc,
   coin,
-  redPoint,
+  messageDot,
+  letterDot,
+  medalDot,
   showPreSale,
   gated,
   open,
   openHome,
   userIdQuery,
   signIn,
-}: ReturnType<typeof useProfilePage>) {
+}: ProfileViewProps) {
   const count = counters(user);
   const signed = user?.isSignIn === true;
 
@@ -104,11 +121,7 @@ const ProfileView = memo(function ProfileView({
           label="消息"
           onTap={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
-          <RedDot
-            show={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
-            tone="accent"
-            testId="dot-消息"
-          >
+          <RedDot show={messageDot} tone="accent" testId="dot-消息">
             <AppIcon glyph={0xe041} size={24} color="var(--color-white)" />
           </RedDot>
         </Tappable>
@@ -181,13 +194,13 @@ const ProfileView = memo(function ProfileView({
           <MenuItem
             glyph={0xe05b}
             title="我的好友"
-            dot={redPoint.letterNews}
+            dot={letterDot}
             onTap={gated('click_myfriend', open(Routers.friends))}
           />
           <MenuItem
             glyph={0xe094}
             title="勋章馆"
-            dot={redPoint.medalNews}
+            dot={medalDot}
             onTap={gated('click_medal', (u) => open(Routers.medal, { user: u })())}
           />
         </div>
