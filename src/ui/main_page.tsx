@@ -141,11 +141,25 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.profile]: ProfileTab,
 };
 
-/** The code a tab's first drawing waits for; the energy tab's depends on whether the rider is signed in. */
-function tabCode(tab: number, signedOut: boolean): ReadyLazy<object> | null {
-  if (tab === MainTabType.service) return signedOut ? EnergyWebTab : EnergyTab;
-  const page: Partial<ReadyLazy<object>> = TAB_PAGES[tab as MainTabType];
-  return page.isLoaded && page.preload ? (page as ReadyLazy<object>) : null;
+/** The code a tab's first drawing waits for, and its page's files; the energy tab's depend on the rider. */
+function tabCode(
+  tab: number,
+  signedOut: boolean,
+): { code: ReadyLazy<object>; files: TabPagesModule.TabPageName } | null {
+  switch (tab as MainTabType) {
+    case MainTabType.discovery:
+      return { code: DiscoveryTab, files: 'discovery_page' };
+    case MainTabType.mall:
+      return { code: MallTab, files: 'mall_page' };
+    case MainTabType.service:
+      return signedOut
+        ? { code: EnergyWebTab, files: 'web_browser_page' }
+        : { code: EnergyTab, files: 'energy_page' };
+    case MainTabType.profile:
+      return { code: ProfileTab, files: 'profile_page' };
+    default:
+      return null;
+  }
 }
 
 // Tabs asked for and not drawn yet: each tells its first drawing here.
@@ -157,9 +171,11 @@ const drawnOnce = new Map<number, () => void>();
  */
 function askTabCode(tab: number, signedOut: boolean): void {
   const page = tabCode(tab, signedOut);
-  if (!page || page.isLoaded() || drawnOnce.has(tab)) return;
+  if (!page || page.code.isLoaded() || drawnOnce.has(tab)) return;
   const drawn = new Promise<void>((resolve) => drawnOnce.set(tab, resolve));
-  tabPagesIn?.holdIdleWork(Promise.all([page.preload(), drawn]));
+  const code = page.code.preload();
+  void tabPages().then((m) => m.askPageFiles(page.files));
+  tabPagesIn?.holdIdleWork(Promise.all([code, drawn]));
 }
 
 /** Inside a tab's boundary: its effect runs once the tab's page is committed. */
@@ -259,7 +275,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     (next: number, fromTabBar = false) => {
       const signedOut = bloc.state.isNotLogin;
       askTabCode(next, signedOut);
-      const code = tabCode(next, signedOut);
+      const code = tabCode(next, signedOut)?.code;
       waitingFor.current = next;
       if (next === indexRef.current || !code || code.isLoaded()) {
         waitingFor.current = null;

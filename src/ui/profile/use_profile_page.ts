@@ -15,7 +15,6 @@ import { navToLogin } from '@/ui/common/login_gate';
 import { afterPaint } from '@/ui/first_frame';
 import { useMainPage } from '@/ui/main_context';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
-import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { TabShowings } from '@/ui/tab_showings';
 import { AccountManager } from '@/utils/account_manager';
@@ -51,6 +50,8 @@ export async function shareSignIn(
     toast(title);
     return;
   }
+  // The poster page is a page of its own: its code loads with it, not with the tab.
+  const { ShareImagePageStart } = await import('@/ui/promotion/share_image_page');
   void ShareImagePageStart.start(data, image.data, title, eventType);
 }
 
