@@ -23,7 +23,8 @@ const tabCodeFiles = () => TAB_CODE_FILES.filter((f) => f.startsWith('/'));
 // Each tab page's other scripts, as "<page> <file>" (`tabPageScripts` in vite.config.ts).
 const TAB_PAGE_FILES: readonly string[] = ['__tab_page_files__'];
 
-export type TabPageName = 'discovery_page' | 'mall_page' | 'energy_page' | 'profile_page' | 'web_browser_page';
+export type TabPageName =
+  'discovery_page' | 'mall_page' | 'energy_page' | 'profile_page' | 'web_browser_page';
 
 /**
  * A tab is tapped: every script of its page not in yet is asked for at once, beside the page's own
