@@ -86,6 +86,22 @@ export function watchTabBar() {
   requestAnimationFrame(frame);
 }
 
+// In the page, from the start: the frame in which the first tab's label is first visible as Playwright's wait
+// judges it (a box and `visibility: visible`, covering pages not counted). Under the splash page the tab bar
+// has its box but is hidden, so this frame comes after the tab bar's first one.
+export function watchLabel(label) {
+  const frame = () => {
+    const bar = document.querySelector('[data-testid="main-tab-bar"]');
+    const el =
+      bar && [...bar.querySelectorAll('*')].find((e) => !e.childElementCount && e.textContent === label);
+    const box = el?.getBoundingClientRect();
+    if (box?.width && box.height && el.checkVisibility({ visibilityProperty: true }))
+      window.__labelAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
 // In the page: what a tap waits for, by kind (`window.__shown[kind](arg)`).
 export function installShownChecks() {
   window.__shown = {

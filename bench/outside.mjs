@@ -4,7 +4,8 @@
 // Each figure is printed with its floor beside it, from the same run:
 // - cold start, navigation to the first tab's label visible (Playwright's wait), HTTP cache off and on, in
 //   alternating rounds with a bare Ionic React tab app built with the same toolchain (`bench/bare/`), and the
-//   in-page figure of the same rounds (the frame the tab bar first has a box, as `app.mjs` times it);
+//   in-page figures of the same rounds (the frame the tab bar first has a box, as `app.mjs` times it, and the
+//   frame its label is first visible, uncovered), and how long after that frame Playwright saw the label;
 // - the start-up JavaScript before the tab bar is painted, and what is fetched in the first second after;
 // - the launch advertisement tapped 137 ms after it shows: how long the tap waits for the main page;
 // - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet;
@@ -36,6 +37,7 @@ import {
   serve,
   settle,
   TRACE_CATEGORIES,
+  watchLabel,
   watchTabBar,
 } from './common.mjs';
 import { startLocalCloud } from './local_cloud.mjs';
@@ -140,12 +142,13 @@ function armTapProbe() {
 
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 
-async function open(target, { cache, armTap, trace }) {
+async function open(target, { cache, armTap, trace, label = false }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
   });
   await context.addInitScript(watchTabBar);
+  if (label) await context.addInitScript(watchLabel, target.label);
   await context.addInitScript(installShownChecks);
   await context.addInitScript(armTapProbe);
   // The first tap is armed before the page starts: an evaluate then would wait behind the start's work.
@@ -162,11 +165,12 @@ async function open(target, { cache, armTap, trace }) {
   } else await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  const startedAt = Date.now();
   const t0 = performance.now();
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
   const outside = performance.now() - t0;
-  return { context, page, outside };
+  return { context, page, outside, startedAt };
 }
 
 /** The `.js` files fetched from navigation start until `to` (ms, in the page's clock), gzipped. */
@@ -216,7 +220,22 @@ async function coldStarts() {
   const apps = appsOf(0);
   for (const cache of [false, true]) {
     const all = new Map(
-      apps.map((target) => [target, { app: [], bare: [], appIn: [], bareIn: [], ratio: [], ratioIn: [] }]),
+      apps.map((target) => [
+        target,
+        {
+          app: [],
+          bare: [],
+          appIn: [],
+          bareIn: [],
+          ratio: [],
+          ratioIn: [],
+          appLabel: [],
+          bareLabel: [],
+          ratioLabel: [],
+          appSeen: [],
+          bareSeen: [],
+        },
+      ]),
     );
     let js = null;
     if (TRACE) {
@@ -235,11 +254,17 @@ async function coldStarts() {
       // each build opens first in half the rounds (swapping both every round would cancel out).
       const targets = [...appsOf(i), bare];
       for (const target of Math.floor(i / 2) % 2 ? targets.reverse() : targets) {
-        const { context, page, outside } = await open(target, { cache });
-        await page.waitForFunction(() => window.__tabBarAt !== undefined, null, { timeout: 60000 });
-        const inPage = await page.evaluate(() => window.__tabBarAt);
+        const { context, page, outside, startedAt } = await open(target, { cache, label: true });
+        const shown = () => window.__tabBarAt !== undefined && window.__labelAt !== undefined;
+        await page.waitForFunction(shown, null, { timeout: 60000 });
+        const [inPage, label, origin] = await page.evaluate(() => [
+          window.__tabBarAt,
+          window.__labelAt,
+          performance.timeOrigin,
+        ]);
         if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
-        round.set(target, { outside, inPage });
+        // When Playwright saw the label, on the page's clock (navigation start is 0).
+        round.set(target, { outside, inPage, label, seen: outside + startedAt - origin });
         await context.close();
       }
       if (i === 0) continue;
@@ -252,6 +277,11 @@ async function coldStarts() {
         t.bareIn.push(floor.inPage);
         t.ratio.push(own.outside / floor.outside);
         t.ratioIn.push(own.inPage / floor.inPage);
+        t.appLabel.push(own.label);
+        t.bareLabel.push(floor.label);
+        t.ratioLabel.push(own.label / floor.label);
+        t.appSeen.push(own.seen - own.label);
+        t.bareSeen.push(floor.seen - floor.label);
       }
     }
     const name = cache ? 'HTTP cache on' : 'HTTP cache off';
@@ -268,6 +298,14 @@ async function coldStarts() {
         `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
       );
       console.log(`    ratio app / bare: ${ratioSpread(t.ratioIn)}`);
+      console.log(
+        `  ${name}, in the page (the label's first visible frame): app ${spread(t.appLabel)} ms, bare Ionic ${spread(t.bareLabel)} ms`,
+      );
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratioLabel)}`);
+      const gap = (xs, ys) => spread(xs.map((x, k) => x - ys[k]));
+      console.log(
+        `    tab bar's first frame to the label visible: app ${gap(t.appLabel, t.appIn)} ms, bare ${gap(t.bareLabel, t.bareIn)}; Playwright seeing it after that: app ${spread(t.appSeen)} ms, bare ${spread(t.bareSeen)}`,
+      );
     }
     if (js)
       console.log(

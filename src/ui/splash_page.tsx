@@ -16,6 +16,7 @@ import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
+import type * as AdMixinModule from './common/ad/ad_mixin';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
@@ -23,7 +24,11 @@ const REFUSED_MESSAGE = '若您不同意隐私政策，很遗憾，我们将无�
 
 // The links and the dialogs are needed by a first run only.
 const agreementLinks = () => import('./common/agreement_links');
-const adTapHandling = () => import('./common/ad/ad_mixin');
+// Kept once in: an `import()` of a loaded module still answers a task later, and the tap would wait
+// behind whatever start-up work is queued by then.
+let adTapIn: typeof AdMixinModule | null = null;
+const adTapHandling = (): Promise<typeof AdMixinModule> =>
+  adTapIn ? Promise.resolve(adTapIn) : import('./common/ad/ad_mixin').then((m) => (adTapIn = m));
 
 function AgreementMessage() {
   return (
@@ -152,11 +157,15 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
     void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), adTapHandling()]).then(
       ([, , { handleClickedBannerAd }]) => {
         leave();
-        void handleClickedBannerAd(ad, {
-          location: AdLocation.launch,
-          context: pageContext.current,
-          ...(app ? { app } : {}),
-        });
+        // Once the main page is on screen: the link's work would hold back the frame that uncovers it.
+        afterPaint(
+          () =>
+            void handleClickedBannerAd(ad, {
+              location: AdLocation.launch,
+              context: pageContext.current,
+              ...(app ? { app } : {}),
+            }),
+        );
       },
     );
   };
