@@ -608,25 +608,41 @@ const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 // The tabs' page code, file by file in the tabs' order (start-up's own files left out), written into the
 // chunk of `main_tab_pages.ts` in place of its marker: the idle loader fetches them ahead.
 export const TAB_CODE_FILES_MARKER = '__tab_code_files__';
+// Each tab page's scripts other than its tab-code files, as "<page> <file>", written in the same way: a
+// tap asks for them with the page, so none waits for its importer to arrive first.
+export const TAB_PAGE_FILES_MARKER = '__tab_page_files__';
 const TAB_PAGES_HOST = /(^|\/)main_tab_pages-[\w-]+\.js$/;
 
-export function tabCodeFiles(bundle: Rollup.OutputBundle): string[] {
+/** Each tab page's files (by page name), start-up's own files left out: scripts, then style sheets. */
+function tabPageFiles(bundle: Rollup.OutputBundle): Map<string, string[]> {
   const chunks = chunksByFile(bundle);
   const reached = (from: string[]) => importedFrom(chunks, from);
   const inAlready = reached(
     [...chunks.values()].filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName),
   );
-  const files = new Set<string>();
+  const pages = new Map<string, string[]>();
   for (const root of TAB_PAGE_ROOTS) {
     const page = [...chunks.values()].find((c) => `${appRoot}/${root}` in c.modules);
     if (!page) continue;
     const js = [page.fileName, ...reached([page.fileName])].filter((f) => !inAlready.has(f));
     const css = js.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
-    for (const file of [...js, ...css]) files.add(file);
+    pages.set(/(\w+)\.tsx$/.exec(root)![1]!, [...new Set([...js, ...css])]);
   }
+  return pages;
+}
+
+export function tabCodeFiles(bundle: Rollup.OutputBundle): string[] {
+  const files = new Set([...tabPageFiles(bundle).values()].flat());
   // The tabs' own files first: the rest is mostly in once start-up's work has run.
   const own = (f: string) => f.includes(`/${TAB_CODE_CHUNK}-`);
   return [...[...files].filter(own), ...[...files].filter((f) => !own(f))];
+}
+
+/** The scripts of each tab page that its loader's preload list leaves out, as "<page> /<file>". */
+function tabPageScripts(bundle: Rollup.OutputBundle): string[] {
+  return [...tabPageFiles(bundle)].flatMap(([page, files]) =>
+    files.filter((f) => f.endsWith('.js') && !f.includes(`/${TAB_CODE_CHUNK}-`)).map((f) => `${page} /${f}`),
+  );
 }
 
 function tabCodeFileList(): Plugin {
@@ -641,11 +657,15 @@ function tabCodeFileList(): Plugin {
           (c): c is OutputChunk => c.type === 'chunk' && TAB_PAGES_HOST.test(c.fileName),
         );
         if (!host) return;
-        const marker = new RegExp(`(["'\`])${TAB_CODE_FILES_MARKER}\\1`);
-        const quote = marker.exec(host.code)?.[1];
-        if (!quote) throw new Error(`tab-code-file-list: no file list marker in ${host.fileName}`);
-        const list = tabCodeFiles(bundle).map((f) => `${quote}/${f}${quote}`);
-        host.code = host.code.replace(marker, list.join(','));
+        for (const [name, list] of [
+          [TAB_CODE_FILES_MARKER, tabCodeFiles(bundle).map((f) => `/${f}`)],
+          [TAB_PAGE_FILES_MARKER, tabPageScripts(bundle)],
+        ] as const) {
+          const marker = new RegExp(`(["'\`])${name}\\1`);
+          const quote = marker.exec(host.code)?.[1];
+          if (!quote) throw new Error(`tab-code-file-list: no ${name} marker in ${host.fileName}`);
+          host.code = host.code.replace(marker, list.map((f) => `${quote}${f}${quote}`).join(','));
+        }
       },
     },
   };

@@ -12,6 +12,7 @@ import {
   FIRST_FRAME_CHUNK,
   TAB_CODE_CHUNK,
   TAB_CODE_FILES_MARKER,
+  TAB_PAGE_FILES_MARKER,
   ionicWrapperModules,
 } from '../vite.config.ts';
 
@@ -246,6 +247,34 @@ describe('release bundle', () => {
     expect(host.code).not.toContain(TAB_CODE_FILES_MARKER);
     expect(tabCode().filter((c) => !listed.includes(c.fileName))).toEqual([]);
     expect(listed.filter((f) => startUpChunks().some((c) => c.fileName === f))).toEqual([]);
+  });
+
+  it.each([
+    ['discovery_page', 'src/ui/community/discovery_page.tsx'],
+    ['mall_page', 'src/ui/mall/mall_page.tsx'],
+    ['energy_page', 'src/ui/energy/energy_page.tsx'],
+    ['profile_page', 'src/ui/profile/profile_page.tsx'],
+    ['web_browser_page', 'src/ui/browser/web_browser_page.tsx'],
+  ])("lets a tap on %s ask for every script of its page at once, none of start-up's", (name, page) => {
+    const host = chunks.find((c) => modulesOf(c).includes('src/ui/main_tab_pages.ts'))!;
+    const asked = [...host.code.matchAll(/["'`](\w+) \/(assets\/[^"'`]+)["'`]/g)]
+      .filter((m) => m[1] === name)
+      .map((m) => m[2]!);
+    expect(host.code).not.toContain(TAB_PAGE_FILES_MARKER);
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const startUp = new Set(startUpChunks().map((c) => c.fileName));
+    const seen = new Set<string>();
+    const queue = [chunks.find((c) => modulesOf(c).includes(page))!.fileName];
+    while (queue.length > 0) {
+      const file = queue.pop()!;
+      if (seen.has(file) || startUp.has(file)) continue;
+      seen.add(file);
+      queue.push(...(byName.get(file)?.imports ?? []));
+    }
+    // The tab-code files come through the loader's own preload list.
+    const left = [...seen].filter((f) => !f.includes(`/${TAB_CODE_CHUNK}-`));
+    expect(left.length).toBeGreaterThan(0);
+    expect(asked.sort()).toEqual(left.sort());
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {

@@ -7,6 +7,7 @@ import { callsAnswered } from '@/utils/calls_in_flight';
 import { MainTabType } from './app_state';
 import { firstFrameWorkDone } from './first_frame';
 import { whenIdle, whenQuiet, type IdleScheduler } from './idle_time';
+import { prefetchFile } from './main_tab_pages';
 
 type Load = () => Promise<unknown>;
 
@@ -79,24 +80,6 @@ function pagesAhead(tab: MainTabType): Load[] {
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
 export function preloadTabAhead(tab: MainTabType): void {
   preloadWhenIdle(pagesAhead(tab));
-}
-
-/**
- * Fetches a built file into the page without running it: a script as a module (fetched and compiled,
- * so that its import only runs it), a style sheet into the HTTP cache. Settles once it is in or failed.
- */
-export function prefetchFile(file: string, doc: Document = document): Promise<void> {
-  const url = new URL(file, doc.baseURI).href;
-  if (performance.getEntriesByName(url).length > 0) return Promise.resolve();
-  const link = doc.createElement('link');
-  link.rel = file.endsWith('.css') ? 'prefetch' : 'modulepreload';
-  link.crossOrigin = '';
-  link.fetchPriority = 'low';
-  link.href = file;
-  return new Promise<void>((resolve) => {
-    link.onload = link.onerror = () => resolve();
-    doc.head.appendChild(link);
-  });
 }
 
 /**

@@ -141,6 +141,27 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.profile]: ProfileTab,
 };
 
+/** The code a tab's first drawing waits for, and its page's files; the energy tab's depend on the rider. */
+function tabCode(
+  tab: number,
+  signedOut: boolean,
+): { code: ReadyLazy<object>; files: TabPagesModule.TabPageName } | null {
+  switch (tab as MainTabType) {
+    case MainTabType.discovery:
+      return { code: DiscoveryTab, files: 'discovery_page' };
+    case MainTabType.mall:
+      return { code: MallTab, files: 'mall_page' };
+    case MainTabType.service:
+      return signedOut
+        ? { code: EnergyWebTab, files: 'web_browser_page' }
+        : { code: EnergyTab, files: 'energy_page' };
+    case MainTabType.profile:
+      return { code: ProfileTab, files: 'profile_page' };
+    default:
+      return null;
+  }
+}
+
 // Tabs asked for and not drawn yet: each tells its first drawing here.
 const drawnOnce = new Map<number, () => void>();
 
@@ -148,11 +169,13 @@ const drawnOnce = new Map<number, () => void>();
  * Asks for a tab's code as the finger lands, ahead of the click; idle-time work waits until the tab is
  * drawn. Before the tabs' module is in, no idle-time work has started either.
  */
-function askTabCode(tab: number): void {
-  const page: Partial<ReadyLazy<object>> = TAB_PAGES[tab as MainTabType];
-  if (page.isLoaded?.() !== false || !page.preload || drawnOnce.has(tab)) return;
+function askTabCode(tab: number, signedOut: boolean): void {
+  const page = tabCode(tab, signedOut);
+  if (!page || page.code.isLoaded() || drawnOnce.has(tab)) return;
   const drawn = new Promise<void>((resolve) => drawnOnce.set(tab, resolve));
-  tabPagesIn?.holdIdleWork(Promise.all([page.preload(), drawn]));
+  const code = page.code.preload();
+  void tabPages().then((m) => m.askPageFiles(page.files));
+  tabPagesIn?.holdIdleWork(Promise.all([code, drawn]));
 }
 
 /** Inside a tab's boundary: its effect runs once the tab's page is committed. */
@@ -225,10 +248,12 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   // The tabs whose pages ahead are loading (the vehicle tab's start with the other views).
   const aheadLoaded = useRef(new Set<number>([MainTabType.vehicle]));
 
-  const pageChange = useCallback(
-    (next: number, fromTabBar = false) => {
+  // The tab tapped last whose code is still on its way: the shown tab stays until it is in.
+  const waitingFor = useRef<number | null>(null);
+
+  const switchTo = useCallback(
+    (next: number, fromTabBar: boolean) => {
       const old = indexRef.current;
-      askTabCode(next);
       trackCommunityStay(communityTracker, old, next, saved.current);
       for (const event of tabChangeEvents(old, next)) Analytics.event(event);
       if (next === old && next === MainTabType.discovery && fromTabBar) onDiscoveryTop?.();
@@ -244,6 +269,32 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       afterPaint(() => bloc.add(new MainTabChangeEvent(next as MainTabType)));
     },
     [bloc, communityTracker, onDiscoveryTop],
+  );
+
+  const pageChange = useCallback(
+    (next: number, fromTabBar = false) => {
+      const signedOut = bloc.state.isNotLogin;
+      askTabCode(next, signedOut);
+      const code = tabCode(next, signedOut)?.code;
+      waitingFor.current = next;
+      if (next === indexRef.current || !code || code.isLoaded()) {
+        waitingFor.current = null;
+        switchTo(next, fromTabBar);
+        return;
+      }
+      // A tab whose code is not in would show an empty boundary first, and React reveals its content no
+      // sooner than 300 ms after that: the shown tab and the bar stay as they are until the code is in.
+      // A failed load switches all the same, to the boundary's own handling.
+      void code
+        .preload()
+        .catch(() => undefined)
+        .then(() => {
+          if (waitingFor.current !== next) return;
+          waitingFor.current = null;
+          switchTo(next, fromTabBar);
+        });
+    },
+    [bloc, switchTo],
   );
 
   const context = useMemo(
@@ -315,7 +366,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
                   aria-selected={selected}
                   className="main-tab-bar__item"
                   style={{ color }}
-                  onPointerDown={() => askTabCode(i)}
+                  onPointerDown={() => askTabCode(i, state.isNotLogin)}
                   onClick={() => pageChange(i, true)}
                 >
                   <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>

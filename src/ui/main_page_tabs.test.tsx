@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
@@ -11,6 +11,12 @@ import { defaultAppDeps } from './common/app_bloc_deps';
 
 const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
 const loaded = vi.hoisted(() => ({ productDetail: 0, profile: 0 }));
+// The discovery tab's code arrives when the test lets it.
+const discoveryCode = vi.hoisted(() => {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release: () => release() };
+});
 
 // Tab pages that count their renders and read nothing the tab bar changes.
 vi.mock('@/ui/state/vehicle_page', () => ({
@@ -25,6 +31,11 @@ vi.mock('@/ui/mall/mall_page', () => ({
     return <p>mall tab</p>;
   },
 }));
+
+vi.mock('@/ui/community/discovery_page', async () => {
+  await discoveryCode.gate;
+  return { DiscoveryPage: () => <p>discovery tab</p> };
+});
 
 // The profile tab's page: counted when its code is loaded.
 vi.mock('@/ui/profile/profile_page', () => {
@@ -101,5 +112,38 @@ describe('main page tabs', () => {
       await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
     }
     expect(renders).toEqual(seen);
+  });
+
+  it("keeps the shown tab until a tapped tab's code is in, and a later tap wins", async () => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    const bloc = renderApp();
+    await screen.findByText('vehicle tab');
+    const tabs = await screen.findAllByRole('tab');
+    const panel = (label: string) =>
+      document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
+
+    fireEvent.click(tabs[1]!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // No empty panel in the meantime: the vehicle tab stays shown and selected.
+    expect(panel('发现')).toBeNull();
+    expect(panel('车况')).not.toHaveAttribute('hidden');
+    expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
+    expect(tabs[1]).toHaveAttribute('aria-selected', 'false');
+
+    fireEvent.click(tabs[2]!);
+    await screen.findByText('mall tab');
+    expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(bloc.state.mainTabType).toBe(MainTabType.mall));
+
+    await act(async () => discoveryCode.release());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(panel('发现')).toBeNull();
+    expect(panel('惊喜')).not.toHaveAttribute('hidden');
+    expect(bloc.state.mainTabType).toBe(MainTabType.mall);
+
+    // Its code in, the tab shows at the tap.
+    fireEvent.click(tabs[1]!);
+    expect(panel('发现')).not.toHaveAttribute('hidden');
+    expect(await screen.findByText('discovery tab')).toBeVisible();
   });
 });

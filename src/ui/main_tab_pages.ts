@@ -1,6 +1,6 @@
 // The pages of the main tabs other than the vehicle tab, and the main page's way to the idle-time
-// loader. The chunk names every file each page needs (`WHOLE_PRELOAD_HOST` in vite.config.ts): a tab's
-// first visit asks for all of them at once instead of one import level after another. It is fetched
+// loader. A tab's first visit asks for every file its page needs at once (its tab-code files through the
+// chunk's preload lists, the rest by `askPageFiles`) instead of one import level after another. It is fetched
 // once the first frame is on screen and imports nothing, so that it is in before a tap; the later
 // pages' glyphs are asked for as it comes in.
 import type { MainTabType } from './app_state';
@@ -20,6 +20,43 @@ const idleLoads = () => import('./idle_preload');
 // vite.config.ts); the marker stays where there is no build.
 const TAB_CODE_FILES: readonly string[] = ['__tab_code_files__'];
 const tabCodeFiles = () => TAB_CODE_FILES.filter((f) => f.startsWith('/'));
+// Each tab page's other scripts, as "<page> <file>" (`tabPageScripts` in vite.config.ts).
+const TAB_PAGE_FILES: readonly string[] = ['__tab_page_files__'];
+
+export type TabPageName =
+  'discovery_page' | 'mall_page' | 'energy_page' | 'profile_page' | 'web_browser_page';
+
+/**
+ * A tab is tapped: every script of its page not in yet is asked for at once, beside the page's own
+ * files; left to their importers they would come one import level after another.
+ */
+export function askPageFiles(page: TabPageName): void {
+  for (const entry of TAB_PAGE_FILES)
+    if (entry.startsWith(`${page} /`)) void prefetchFile(entry.slice(page.length + 1), document, 'auto');
+}
+
+/**
+ * Fetches a built file into the page without running it: a script as a module (fetched and compiled,
+ * so that its import only runs it), a style sheet into the HTTP cache. Settles once it is in or failed.
+ * Low priority unless a tap waits for it.
+ */
+export function prefetchFile(
+  file: string,
+  doc: Document = document,
+  priority: 'low' | 'auto' = 'low',
+): Promise<void> {
+  const url = new URL(file, doc.baseURI).href;
+  if (performance.getEntriesByName(url).length > 0) return Promise.resolve();
+  const link = doc.createElement('link');
+  link.rel = file.endsWith('.css') ? 'prefetch' : 'modulepreload';
+  link.crossOrigin = '';
+  link.fetchPriority = priority;
+  link.href = file;
+  return new Promise<void>((resolve) => {
+    link.onload = link.onerror = () => resolve();
+    doc.head.appendChild(link);
+  });
+}
 
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
 export const preloadTabAhead = (tab: MainTabType) => void idleLoads().then((m) => m.preloadTabAhead(tab));

@@ -14,7 +14,6 @@ import { AppIcon } from '@/widget/app_icons';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { resolveAsset } from '@/widget/assets';
 import { ZubImage } from '@/widget/zub_image';
 import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
@@ -26,6 +25,9 @@ import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publ
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
 import { controlName } from '@/widget/control_name';
+import { UserIcon } from './user_icon';
+
+export { UserIcon };
 
 /** Topics, mentions and web addresses in community texts. */
 export const COMMUNITY_LINK: CSSProperties = { color: 'var(--color-brand)' };
@@ -54,60 +56,6 @@ export const CycleDetailPage = {
     );
   },
 };
-
-export function UserIcon({
-  user,
-  size = 40,
-  tappable = true,
-  showAdmin = true,
-  ring,
-  actions,
-}: {
-  user: User | null;
-  size?: number;
-  tappable?: boolean;
-  showAdmin?: boolean;
-  ring?: { color: string; width: number };
-  actions?: CommunityCommonActionMixin;
-}) {
-  const src = user?.avatar || null;
-  const open = () => {
-    if (!tappable || !user?.id) return;
-    if (actions) {
-      const { eventId, eventType } = actions.host.eventBloc.state;
-      const userId = actions.host.appState().user?.id ?? null;
-      void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
-    }
-    void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
-    if (user.followRedDot)
-      void CommunityService.delFollowRedRot(user.id).then((r) => {
-        if (r.data.isSuccess) user.followRedDot = 0;
-      });
-  };
-  return (
-    <span
-      className="community-avatar"
-      style={{ width: size, height: size }}
-      onClick={(e) => {
-        e.stopPropagation();
-        open();
-      }}
-    >
-      {src ? (
-        <ZubImage url={src} width={size} height={size} fit="cover" />
-      ) : (
-        <ZubImage image={resolveAsset('assets/ic_avatar.png')} width={size} height={size} fit="cover" />
-      )}
-      {ring ? (
-        <span
-          className="community-avatar__ring"
-          style={{ borderColor: ring.color, borderWidth: ring.width }}
-        />
-      ) : null}
-      {showAdmin && user?.isAdmin ? <span className="community-avatar__admin" aria-label="管理员" /> : null}
-    </span>
-  );
-}
 
 export function UserInfo({
   user,

@@ -2,7 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
-import { UserIcon } from '@/ui/community/post_views';
+import { UserIcon } from '@/ui/community/user_icon';
 import { openInstallment } from '@/ui/state/installment_link';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';

@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
 import { CommonService, type Menu } from '@/service/common_service';
 import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
-import { PromotionService } from '@/service/promotion_service';
+import type { PromotionService } from '@/service/promotion_service';
 import { UserUpdatedEvent } from '@/ui/app_bloc';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
@@ -15,7 +15,6 @@ import { navToLogin } from '@/ui/common/login_gate';
 import { afterPaint } from '@/ui/first_frame';
 import { useMainPage } from '@/ui/main_context';
 import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_bloc';
-import { ShareImagePageStart } from '@/ui/promotion/share_image_page';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { TabShowings } from '@/ui/tab_showings';
 import { AccountManager } from '@/utils/account_manager';
@@ -33,10 +32,13 @@ export async function shareSignIn(
   dialog: { close(): void },
   toast: (text: string) => void = (t) => Toast.show(t),
 ): Promise<void> {
+  let promotion: typeof PromotionService;
   let data: Awaited<ReturnType<typeof PromotionService.getShareData>>;
   try {
+    // The poster's calls load with the first sign-in: the tab is drawn without them.
+    ({ PromotionService: promotion } = await import('@/service/promotion_service'));
     // Not a reply: it throws the text of what failed.
-    data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
+    data = await promotion.getShareData(68 * (window.devicePixelRatio || 1), {
       sceneCode: eventType === 5 ? 4115 : 4114,
     });
   } catch {
@@ -44,13 +46,15 @@ export async function shareSignIn(
     toast(title);
     return;
   }
-  const image = await outcome(PromotionService.getSharedImg());
+  const image = await outcome(promotion.getSharedImg());
   dialog.close();
   if (!image.ok && isSilent(image.failure)) return;
   if (!image.ok || !image.data) {
     toast(title);
     return;
   }
+  // The poster page is a page of its own: its code loads with it, not with the tab.
+  const { ShareImagePageStart } = await import('@/ui/promotion/share_image_page');
   void ShareImagePageStart.start(data, image.data, title, eventType);
 }
 

@@ -1,0 +1,68 @@
+// A rider's round avatar: a tap opens the rider's home page.
+import type { User } from '@/model/user';
+import { communityQuery } from '@/router/link_handler';
+import { Routers } from '@/router/routers';
+import { resolveAsset } from '@/widget/assets';
+import { ZubImage } from '@/widget/zub_image';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import './community.css';
+
+export function UserIcon({
+  user,
+  size = 40,
+  tappable = true,
+  showAdmin = true,
+  ring,
+  actions,
+}: {
+  user: User | null;
+  size?: number;
+  tappable?: boolean;
+  showAdmin?: boolean;
+  ring?: { color: string; width: number };
+  actions?: CommunityCommonActionMixin;
+}) {
+  const src = user?.avatar || null;
+  const open = () => {
+    if (!tappable || !user?.id) return;
+    const id = user.id;
+    const clicked = actions
+      ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
+      : null;
+    void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', id]])}`);
+    // The community calls load with the first tap: the "我的" tab draws an avatar without them.
+    void import('@/service/community_service').then(({ CommunityService }) => {
+      if (clicked) {
+        const { eventId, eventType, userId } = clicked;
+        void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
+      }
+      if (user.followRedDot)
+        void CommunityService.delFollowRedRot(id).then((r) => {
+          if (r.data.isSuccess) user.followRedDot = 0;
+        });
+    });
+  };
+  return (
+    <span
+      className="community-avatar"
+      style={{ width: size, height: size }}
+      onClick={(e) => {
+        e.stopPropagation();
+        open();
+      }}
+    >
+      {src ? (
+        <ZubImage url={src} width={size} height={size} fit="cover" />
+      ) : (
+        <ZubImage image={resolveAsset('assets/ic_avatar.png')} width={size} height={size} fit="cover" />
+      )}
+      {ring ? (
+        <span
+          className="community-avatar__ring"
+          style={{ borderColor: ring.color, borderWidth: ring.width }}
+        />
+      ) : null}
+      {showAdmin && user?.isAdmin ? <span className="community-avatar__admin" aria-label="管理员" /> : null}
+    </span>
+  );
+}
