@@ -1,9 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
 import { CommonService } from '@/service/common_service';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
-import { AppBloc, MainTabChangeEvent } from '@/ui/app_bloc';
+import { AppBloc, MainTabChangeEvent, UserUpdatedEvent } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState, MainTabType } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
@@ -14,36 +16,42 @@ import { ProfilePage } from './profile_page';
 beforeEach(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
 
+/** The tab under a fresh app state, the main page showing `tab.current`. */
+function mountTab(tab: { current: number }): AppBloc {
+  const bloc = new AppBloc(new AppState(), {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+  });
+  const main = {
+    pageChange: () => undefined,
+    currentTab: () => tab.current,
+    runOnTop: (w: () => void) => w(),
+  };
+  render(
+    <AppBlocContext.Provider value={bloc}>
+      <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
+        <MainContext.Provider value={main}>
+          <ProfilePage />
+        </MainContext.Provider>
+      </RedPointContext.Provider>
+    </AppBlocContext.Provider>,
+  );
+  return bloc;
+}
+
 describe('the profile tab', () => {
   it('loads once for the showing it was made for, and again on each later showing', async () => {
     const menus = vi
       .spyOn(CommonService, 'getMenu')
       .mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
-    const bloc = new AppBloc(new AppState(), {
-      ...defaultAppDeps(),
-      autoUnlock: { start: () => undefined, stop: () => undefined },
-    });
     const tab = { current: MainTabType.profile as number };
-    const main = {
-      pageChange: () => undefined,
-      currentTab: () => tab.current,
-      runOnTop: (w: () => void) => w(),
-    };
+    // The tab bar shows the tab (its code was in) before the change reaches the app state.
+    const bloc = mountTab(tab);
     const showTab = async (type: MainTabType) => {
       tab.current = type;
       bloc.add(new MainTabChangeEvent(type));
       await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
     };
-    // The tab bar shows the tab (its code was in) before the change reaches the app state.
-    render(
-      <AppBlocContext.Provider value={bloc}>
-        <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
-          <MainContext.Provider value={main}>
-            <ProfilePage />
-          </MainContext.Provider>
-        </RedPointContext.Provider>
-      </AppBlocContext.Provider>,
-    );
     await screen.findByText('设置');
     await waitFor(() => expect(menus).toHaveBeenCalledTimes(1));
     await showTab(MainTabType.profile);
@@ -51,5 +59,18 @@ describe('the profile tab', () => {
     expect(menus).toHaveBeenCalledTimes(1);
     await showTab(MainTabType.profile);
     await waitFor(() => expect(menus).toHaveBeenCalledTimes(2));
+  });
+
+  // The page's view is drawn again only when what it shows changes: its rows must still act for the
+  // rider of the moment, not the one the tab was made with.
+  it('follows a sign-in after it was made: the header shows the rider and a row opens for them', async () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const bloc = mountTab({ current: MainTabType.profile });
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
+    await screen.findByText('骑手小柯');
+    fireEvent.click(screen.getByText('设置'));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith(Routers.setting, undefined));
   });
 });

@@ -1,6 +1,6 @@
 // The "我的" tab: the rider, the daily sign-in, counters, energy coins, shortcuts and menu rows.
 import { IonContent } from '@ionic/react';
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { UserIcon } from '@/ui/community/user_icon';
 import { openInstallment } from '@/ui/state/installment_link';
@@ -78,8 +78,38 @@ function SettingItem({
 }
 
 export function ProfilePage() {
-  const { user, appBloc, coin, redPoint, showPreSale, gated, open, openHome, userIdQuery, signIn } =
-    useProfilePage();
+  // The dots as flags: a refresh makes a new record each time, mostly with the same dots.
+  const { redPoint, ...page } = useProfilePage();
+  return (
+    <ProfileView
+      {...page}
+      messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
+      letterDot={redPoint.letterNews}
+      medalDot={redPoint.medalNews}
+    />
+  );
+}
+
+type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint'> & {
+  messageDot: boolean;
+  letterDot: boolean;
+  medalDot: boolean;
+};
+
+const ProfileView = memo(function ProfileView({
+  user,
+  appBloc,
+  coin,
+  messageDot,
+  letterDot,
+  medalDot,
+  showPreSale,
+  gated,
+  open,
+  openHome,
+  userIdQuery,
+  signIn,
+}: ProfileViewProps) {
   const count = counters(user);
   const signed = user?.isSignIn === true;
 
@@ -91,11 +121,7 @@ export function ProfilePage() {
           label="消息"
           onTap={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
-          <RedDot
-            show={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
-            tone="accent"
-            testId="dot-消息"
-          >
+          <RedDot show={messageDot} tone="accent" testId="dot-消息">
             <AppIcon glyph={0xe041} size={24} color="var(--color-white)" />
           </RedDot>
         </Tappable>
@@ -168,13 +194,13 @@ export function ProfilePage() {
           <MenuItem
             glyph={0xe05b}
             title="我的好友"
-            dot={redPoint.letterNews}
+            dot={letterDot}
             onTap={gated('click_myfriend', open(Routers.friends))}
           />
           <MenuItem
             glyph={0xe094}
             title="勋章馆"
-            dot={redPoint.medalNews}
+            dot={medalDot}
             onTap={gated('click_medal', (u) => open(Routers.medal, { user: u })())}
           />
         </div>
@@ -238,4 +264,4 @@ export function ProfilePage() {
       </Card>
     </IonContent>
   );
-}
+});

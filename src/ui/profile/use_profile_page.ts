@@ -168,16 +168,15 @@ export function useProfilePage() {
     );
   };
 
+  // Built once: they read the rider through `appRef`, so the page's view is drawn again only when what it
+  // shows changes, not on every app state change (a tab change reaches the app state after the tab is painted).
+  const [actions] = useState(() => ({ appBloc, gated, open, openHome, userIdQuery, signIn }));
+
   return {
     user: app.user,
-    appBloc,
     coin,
     redPoint,
     showPreSale: menus?.some((m) => m.menuCode === PRE_SALE) === true,
-    gated,
-    open,
-    openHome,
-    userIdQuery,
-    signIn,
+    ...actions,
   };
 }
