@@ -27,6 +27,7 @@ import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
+import type { TabPageName } from './main_tab_pages';
 import { MainContext } from './main_context';
 import { useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
@@ -142,10 +143,7 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
 };
 
 /** The code a tab's first drawing waits for, and its page's files; the energy tab's depend on the rider. */
-function tabCode(
-  tab: number,
-  signedOut: boolean,
-): { code: ReadyLazy<object>; files: TabPagesModule.TabPageName } | null {
+function tabCode(tab: number, signedOut: boolean): { code: ReadyLazy<object>; files: TabPageName } | null {
   switch (tab as MainTabType) {
     case MainTabType.discovery:
       return { code: DiscoveryTab, files: 'discovery_page' };
