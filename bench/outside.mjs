@@ -142,7 +142,7 @@ function armTapProbe() {
 
 const TAB_BAR = '[data-testid="main-tab-bar"]';
 
-async function open(target, { cache, armTap, trace, label = false }) {
+async function open(target, { cache, armTap, trace, label = false, warm = false }) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(() => {
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
@@ -168,8 +168,12 @@ async function open(target, { cache, armTap, trace, label = false }) {
   const startedAt = Date.now();
   const t0 = performance.now();
   await page.goto(target.url, { waitUntil: 'commit' });
+  // Playwright sets its helper script up in the page's own world on its first `waitForFunction` there (~100 ms
+  // at four-times slowdown): `warm` has that done during the start, not inside a timed tap.
+  const warmed = warm ? page.waitForFunction(() => true, null, { timeout: 60000 }) : null;
   await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
   const outside = performance.now() - t0;
+  await warmed;
   return { context, page, outside, startedAt };
 }
 
@@ -337,7 +341,7 @@ async function firstTaps() {
             i < 0 && target === app
               ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}.json`
               : undefined;
-          const { context, page } = await open(target, { cache, armTap: arm, trace });
+          const { context, page } = await open(target, { cache, armTap: arm, trace, warm: true });
           await page.waitForTimeout(wait);
           const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
           if (trace) await browser.stopTracing();
