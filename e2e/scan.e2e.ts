@@ -18,7 +18,7 @@ import { dialogButton, serviceHome, signedIn as swapRider } from './swap_helpers
 
 // The scan page as its callers open it: a charging post ("扫码充电", post "3000000001"), a cabinet ("扫码换电",
 // "HDG2024000001"), a key ("重新扫码" on "添加遥控钥匙") and a frame on the binding page. The painted camera
-// shows what "sandbox:cameraCode" holds. A refused camera alone goes over the "/__e2e/scan" harness: its null
+// shows what "sandbox:cameraCode" holds. A refused camera goes over the "/__e2e/scan" harness: its null
 // leaves no mark on any page.
 
 const CODE_KEY = 'sandbox:cameraCode';
@@ -110,14 +110,23 @@ describe('scanning a device code', () => {
       .toBe('BAT-0001/X');
   });
 
-  it('a refused camera gives null and opens no scan page', async () => {
+  it.each([
+    ['a refused camera gives null and opens no scan page', true, '结果: null'],
+    // This browser has no camera at all: nothing was refused, so the page opens (the painted camera reads).
+    ['a browser without a camera opens the scan page all the same', false, `结果: "${POST}"`],
+  ])('%s', async (_, refuse, shown) => {
     const context = await agreedProfile({ [CODE_KEY]: `https://c.example/cp/${POST}` });
+    if (refuse)
+      await context.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      });
     const page = await openPage('/__e2e/scan', { context });
     const result = page.getByTestId('scan-result');
     await result.waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '扫充电桩' }).click();
-    await expect.poll(() => result.textContent(), { timeout: TIMEOUT }).toBe('结果: null');
-    expect(await page.getByTestId('qr-scan-torch').count()).toBe(0);
+    await expect.poll(() => result.textContent(), { timeout: TIMEOUT }).toBe(shown);
+    if (refuse) expect(await page.getByTestId('qr-scan-torch').count()).toBe(0);
   });
 
   it('without a camera (the release build in a browser with none) the page says so and how to type the number', async () => {

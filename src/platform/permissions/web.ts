@@ -56,7 +56,12 @@ export class WebPermissions implements PermissionService {
     for (const permission of permissions) {
       try {
         await ask(permission);
-      } catch {
+      } catch (e) {
+        // A browser without such a device has nothing to refuse: the camera's page says it has none.
+        if (e instanceof DOMException && e.name === 'NotFoundError') {
+          out[permission] = 'granted';
+          continue;
+        }
         // refused: the status read below tells how
       }
       out[permission] = await this.status(permission);
