@@ -335,15 +335,12 @@ const FIRST_FRAME_ROOTS = [
   'src/ui/splash_page.tsx',
   'src/ui/state/vehicle_page.tsx',
   'src/ui/state/state_guide_page.tsx',
-  'packages/flummkv/src/web.ts',
-  'packages/flummkv/src/store.ts',
 ];
 // Loaded lazily by start-up steps before the first frame: fetched with the chunk instead.
 const FIRST_FRAME_EXTRAS = [
   'src/experience/assets/vehicle_function.json?raw',
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
-const FLUMMKV_WEB = FIRST_FRAME_ROOTS.filter((f) => f.startsWith('packages/flummkv/'));
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
@@ -361,11 +358,7 @@ function firstFrameModules(ctx: Chunking): Set<string> {
   while (queue.length > 0) {
     const id = queue.pop()!;
     // Packages and libraries are either on the entry already or loaded where they are used.
-    const outside =
-      id.includes('/node_modules/') ||
-      (id.includes('/packages/flummkv/')
-        ? !FLUMMKV_WEB.some((f) => id.endsWith(f))
-        : id.includes('/packages/'));
+    const outside = id.includes('/node_modules/') || id.includes('/packages/');
     if (found.has(id) || outside || id.startsWith('\0')) continue;
     const info = ctx.getModuleInfo(id);
     if (!info) continue;

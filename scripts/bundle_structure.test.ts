@@ -164,6 +164,13 @@ describe('release bundle', () => {
     });
   });
 
+  it("holds the web key-value store in the entry: start-up's reads before the advertisement's request wait for no import", () => {
+    const entry = chunks.find((c) => c.isEntry)!;
+    expect(modulesOf(entry)).toEqual(
+      expect.arrayContaining(['packages/flummkv/src/web.ts', 'packages/flummkv/src/store.ts']),
+    );
+  });
+
   it('finds the Ionic component wrappers it loads apart from the entry', () => {
     const wrappers = ionicWrapperModules(
       readFileSync(`${root}node_modules/@ionic/react/dist/index.js`, 'utf8'),

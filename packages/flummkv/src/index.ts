@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FlummkvArgs, FlummkvPlugin, NativeKind } from './definitions';
+import { FlummkvWeb } from './web';
 
+// The web store comes with the bridge: start-up's first read then answers without a task in between.
 export const FlummkvChannel = registerPlugin<FlummkvPlugin>('Flummkv', {
-  web: () => import('./web').then((m) => new m.FlummkvWeb()),
+  web: () => new FlummkvWeb(),
 });
 
 /** How a value is read: one of the native kinds, or JSON text decoded. */
