@@ -72,6 +72,29 @@ function capacitorPluginsOnUse(): Plugin {
   };
 }
 
+// Swiper's autoplay keeps an animation-frame loop running for as long as a carousel turns, only to
+// publish the time left to the next turn, which the app never reads: a page with a turning banner (the
+// feed, the mall) asked for every frame, scrolled away from it or idle. The time left is still published
+// when a turn is timed; the turns keep Swiper's own timers. Fails loudly if Swiper changes the lines.
+const SWIPER_AUTOPLAY = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/]autoplay\.mjs$/;
+const SWIPER_TIME_LEFT_LOOP = `
+        raf = requestAnimationFrame(() => {
+            calcTimeLeft();
+        });`;
+
+function swiperAutoplayWithoutFrameLoop(): Plugin {
+  return {
+    name: 'swiper-autoplay-without-frame-loop',
+    apply: 'build',
+    transform(code, id) {
+      if (!SWIPER_AUTOPLAY.test(id)) return null;
+      if (!code.includes(SWIPER_TIME_LEFT_LOOP))
+        throw new Error(`swiper-autoplay-without-frame-loop: no time-left loop in ${id}`);
+      return { code: code.replace(SWIPER_TIME_LEFT_LOOP, ''), map: null };
+    },
+  };
+}
+
 // `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
 // entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
 // instead, so a component loads with the first page that uses it.
@@ -715,6 +738,7 @@ export default defineConfig(({ mode, command }) => ({
     ionicSideEffectFree(),
     axiosFetchOnUse(),
     capacitorPluginsOnUse(),
+    swiperAutoplayWithoutFrameLoop(),
     ionicWrappersApart(),
     entryByMode(mode),
     dropSandboxWorker(mode),

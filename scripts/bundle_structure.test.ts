@@ -284,6 +284,18 @@ describe('release bundle', () => {
     expect(asked.sort()).toEqual(left.sort());
   });
 
+  it("runs no frame loop for the carousels' time to the next turn", () => {
+    // Swiper publishes the time left and, as shipped, asks for the next frame to publish it again.
+    const published = chunks.flatMap((c) =>
+      c.code
+        .split('`autoplayTimeLeft`')
+        .slice(1)
+        .map((after) => after.slice(0, after.indexOf('}'))),
+    );
+    expect(published.length).toBeGreaterThan(0);
+    expect(published.filter((after) => after.includes('requestAnimationFrame'))).toEqual([]);
+  });
+
   it('holds the signing key once, in the chunk that signs requests', () => {
     const holding = chunks.filter((c) => c.code.includes(SIGNING_KEY));
     expect(holding.map((c) => c.code.split(SIGNING_KEY).length - 1)).toEqual([1]);

@@ -21,39 +21,33 @@ export function LazyIndexedStack({ index, children }: { index: number; children:
   );
 }
 
-export interface TimerHandle {
-  cancel(): void;
-}
-
-/** Rebuilds on a periodic timer until `stopWhen` holds (the tick on which it holds still rebuilds once). */
+/**
+ * Rebuilds on a periodic timer until `stopWhen` holds (the tick on which it holds still rebuilds once).
+ * Mounting draws once: a list row with a countdown is not drawn twice as it comes into view.
+ */
 export function TimerBuilder({
   builder,
   stopWhen,
   period = 1000,
 }: {
-  builder: (timer: TimerHandle | null) => ReactNode;
+  builder: () => ReactNode;
   stopWhen?: () => boolean;
   period?: number;
 }) {
   const [, setTick] = useState(0);
-  const [timer, setTimer] = useState<TimerHandle | null>(null);
   const stop = useRef(stopWhen);
   stop.current = stopWhen;
   useEffect(() => {
     if (stop.current && stop.current() !== false) return;
     const id = setInterval(() => {
-      if (stop.current?.() === true) {
-        clearInterval(id);
-        setTimer(null);
-      }
+      if (stop.current?.() === true) clearInterval(id);
       setTick((t) => t + 1);
     }, period);
-    setTimer({ cancel: () => clearInterval(id) });
     return () => clearInterval(id);
     // The period of the first build stays, as does the timer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <>{builder(timer)}</>;
+  return <>{builder()}</>;
 }
 
 /** A controlled pill switch with a text; a tap only asks the parent for the opposite value. */

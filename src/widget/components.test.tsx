@@ -279,6 +279,15 @@ describe('small behaviour views', () => {
     expect(builder.mock.calls.length).toBe(stopped);
   });
 
+  it('TimerBuilder draws once as it mounts, then once a tick', () => {
+    vi.useFakeTimers();
+    const builder = vi.fn(() => null);
+    render(<TimerBuilder builder={builder} />);
+    expect(builder).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(builder).toHaveBeenCalledTimes(2);
+  });
+
   it('TimerBuilder whose condition holds at once starts no timer', () => {
     vi.useFakeTimers();
     const builder = vi.fn(() => null);

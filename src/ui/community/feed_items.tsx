@@ -6,7 +6,6 @@ import type { SocialModel, TopicActivityInfo } from '@/model/community/social_mo
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { useAppState } from '@/ui/app_context';
 import { afterPaint } from '@/ui/first_frame';
 import { timeFormat } from '@/utils/convert_util';
 import { Picture } from '@/widget/picture';
@@ -23,6 +22,7 @@ import {
   TimelineLikeAndComment,
   TimelineVideo,
   UserInfo,
+  useViewer,
 } from './post_views';
 
 function open(path: string, model: SocialModel) {
@@ -69,7 +69,7 @@ export function PostItem({
   buttonType = 1,
   padding,
 }: { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions) {
-  const viewer = useAppState().user;
+  const viewer = useViewer();
   const veiled = viewer?.isAdmin === true && model.adminStatus?.hide === true;
   const hasMedia = (model.videos?.length ?? 0) > 0 || (model.images?.length ?? 0) > 0;
   const best = model.commentInfo?.bestComment ?? null;
@@ -84,7 +84,13 @@ export function PostItem({
       {showUser ? (
         <header className="community-post__head">
           <UserInfo user={model.author} time={model.ctime} showSecondLine={false} actions={actions} />
-          <AttentionButton author={model.author} model={model} type={buttonType} actions={actions} />
+          <AttentionButton
+            author={model.author}
+            model={model}
+            viewer={viewer}
+            type={buttonType}
+            actions={actions}
+          />
         </header>
       ) : (
         <div className="community-post__time">{model.ctime ? timeFormat(model.ctime * 1000) : ''}</div>

@@ -1,12 +1,19 @@
 // The shared views of a post: author, follow button and menu, text, pictures, video cover, best
 // comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { LinkHandler, communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useAppBloc } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
 import { Tappable } from '@/widget/tappable';
@@ -39,6 +46,23 @@ export const FOLD_LENGTH = 100;
  * goes first, so a forged target holding a web address is dropped with its markup, not linked.
  */
 export const communityLinkifiers: readonly Linkifier[] = [TimelineLinkifier.parse, urlLinkifier];
+
+/**
+ * The signed-in rider, null when signed out. A feed row redraws only when that record changes, not on
+ * every new app state (a tab switch is one), and reads it once for its header's button too.
+ */
+export function useViewer(): User | null {
+  const bloc = useAppBloc();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  const viewer = useCallback(() => bloc.state.user, [bloc]);
+  return useSyncExternalStore(subscribe, viewer, viewer);
+}
 
 /** The post detail page of a record. */
 export const CycleDetailPage = {
@@ -146,18 +170,20 @@ export function attentionKind(
   return 'none';
 }
 
+/** `viewer` is the signed-in rider, read once by the view that holds the button. */
 export function AttentionButton({
   author,
   model,
+  viewer,
   type = 1,
   actions,
 }: {
   author: User | null;
   model: SocialModel;
+  viewer: User | null;
   type?: number;
   actions: CommunityCommonActionMixin;
 }) {
-  const viewer = useAppState().user;
   const publisher = useOptionalPublishNotifier();
   const kind = attentionKind(model, author, viewer, type);
   // The header sits inside the tappable post: its controls keep their taps.

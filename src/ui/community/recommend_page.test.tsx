@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { Subject } from 'rxjs';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
@@ -25,9 +26,9 @@ const appBloc = {
 const actions = {} as CommunityCommonActionMixin;
 const scroller = document.createElement('div');
 
-function Frame({ children }: { children: ReactNode }) {
+function Frame({ children, bloc = appBloc }: { children: ReactNode; bloc?: AppBloc }) {
   return (
-    <AppBlocContext.Provider value={appBloc}>
+    <AppBlocContext.Provider value={bloc}>
       <ScrollParentContext.Provider value={scroller}>
         <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
           {children}
@@ -82,5 +83,50 @@ describe('the recommended feed rows', () => {
       </Frame>,
     );
     expect(likes()).toEqual(shown);
+  });
+});
+
+describe("the feed rows' rider", () => {
+  it('is read once a post row, which draws again only when the rider changes', () => {
+    const states = new Subject<{ user: User | null; mainTabType: number }>();
+    let subscribed = 0;
+    const bloc = {
+      state: { user: new User('10001', '骑行达人'), mainTabType: 0 },
+      stream: {
+        subscribe: (next: () => void) => {
+          subscribed++;
+          return states.subscribe(next);
+        },
+      },
+    };
+    const publish = (state: typeof bloc.state) => {
+      bloc.state = state;
+      act(() => states.next(state));
+    };
+    let commits = 0;
+    const authored = SocialModel.read({
+      modelId: '1',
+      modelType: 2,
+      content: '动态1',
+      author: { id: '20002' },
+    });
+    render(
+      <Frame bloc={bloc as unknown as AppBloc}>
+        <Profiler id="feed" onRender={() => commits++}>
+          <FeedList items={[authored]} actions={actions} revision={0} />
+        </Profiler>
+      </Frame>,
+    );
+    expect(subscribed).toBe(1);
+    expect(screen.getByText('关注')).toBeTruthy();
+    const drawn = commits;
+    // Another tab shown: the same rider.
+    publish({ ...bloc.state, mainTabType: 1 });
+    expect(commits).toBe(drawn);
+    // The post's author signs in: the follow chip gives way to the author's own menu.
+    publish({ user: new User('20002', '作者'), mainTabType: 1 });
+    expect(commits).toBeGreaterThan(drawn);
+    expect(screen.queryByText('关注')).toBeNull();
+    expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
   });
 });

@@ -59,7 +59,9 @@ function Header({ post, actions }: { post: SocialModel; actions: ReturnType<type
     <div className="community-detail__header">
       <div className="community-detail__author">
         <UserInfo user={post.author} showSecondLine={false} actions={actions} />
-        {own ? null : <AttentionButton author={post.author} model={post} type={1} actions={actions} />}
+        {own ? null : (
+          <AttentionButton author={post.author} model={post} viewer={viewer} type={1} actions={actions} />
+        )}
       </div>
       <TimelineContent model={post} lineHeight={1.8} style={{ margin: '20px 0' }} />
       <Pictures post={post} />
