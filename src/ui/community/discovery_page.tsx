@@ -1,8 +1,7 @@
 // The discovery tab "发现": five community sections under one tab bar, swipeable, each kept mounted once
 // shown; the search and post buttons; section visits reported and kept in the visit holder.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { Swiper } from 'swiper';
 import 'swiper/css';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
@@ -11,6 +10,7 @@ import { PostType } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
+import { whenIdle } from '@/ui/idle_time';
 import { MainTabType } from '@/ui/app_state';
 import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -44,7 +44,8 @@ export function DiscoveryPage() {
   const [tabs] = useState(() => new TabController(DISCOVERY_TABS.length, 0));
   const [visits] = useState(() => new DiscoveryVisits(eventBloc, () => bloc.state.user?.id ?? null));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const swiper = useRef<SwiperCore | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
 
   const select = useCallback(
     (index: number) => {
@@ -60,15 +61,51 @@ export function DiscoveryPage() {
   // The visit begins with the tab on screen: its beacon is built and sent once the first frame is painted.
   useAfterPaint(() => visits.start());
 
+  // Swiper's styles already lay the sections out as its set-up leaves them, so the first frame is drawn
+  // without it: it is set up once the phone is idle, or as the rider touches the pager or picks a section.
+  const startPager = useCallback((): Swiper | null => {
+    if (swiper.current || !pager.current) return swiper.current;
+    const s = new Swiper(pager.current, {
+      init: false,
+      on: {
+        slideChange: (sw) => {
+          if (sw.activeIndex !== tabs.index) tabs.setValue(sw.activeIndex);
+        },
+      },
+    });
+    swiper.current = s;
+    s.init();
+    return s;
+  }, [tabs]);
+
+  useEffect(() => {
+    const el = pager.current;
+    let alive = true;
+    const start = () => void startPager();
+    el?.addEventListener('pointerdown', start, { capture: true, passive: true });
+    el?.addEventListener('touchstart', start, { capture: true, passive: true });
+    whenIdle(() => {
+      if (alive) start();
+    });
+    return () => {
+      alive = false;
+      el?.removeEventListener('pointerdown', start, { capture: true });
+      el?.removeEventListener('touchstart', start, { capture: true });
+      const s = swiper.current;
+      swiper.current = null;
+      if (s && !s.destroyed) s.destroy(true, false);
+    };
+  }, [startPager]);
+
   useEffect(() => {
     const stop = tabs.subscribe(() => {
-      const s = swiper.current;
+      const s = tabs.index === 0 && !swiper.current ? null : startPager();
       if (s && !s.destroyed && s.activeIndex !== tabs.index)
         s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
       select(tabs.index);
     });
     return () => void stop();
-  }, [tabs, select]);
+  }, [tabs, select, startPager]);
 
   useEffect(() => {
     const subscription = eventBus.on(JumpToTabEvent).subscribe((e) => {
@@ -118,21 +155,15 @@ export function DiscoveryPage() {
           <SearchIcon />
         </Tappable>
       </div>
-      <Swiper
-        className="discovery-page__pager"
-        onSwiper={(s) => {
-          swiper.current = s;
-        }}
-        onSlideChange={(s) => {
-          if (s.activeIndex !== tabs.index) tabs.setValue(s.activeIndex);
-        }}
-      >
-        {SECTIONS.map((build, i) => (
-          <SwiperSlide key={DISCOVERY_TABS[i]} className="discovery-page__section" data-section={i}>
-            {shown.has(i) ? build() : null}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <div ref={pager} className="swiper discovery-page__pager">
+        <div className="swiper-wrapper">
+          {SECTIONS.map((build, i) => (
+            <div key={DISCOVERY_TABS[i]} className="swiper-slide discovery-page__section" data-section={i}>
+              {shown.has(i) ? build() : null}
+            </div>
+          ))}
+        </div>
+      </div>
       <Tappable
         className="discovery-page__post"
         label="发帖"
