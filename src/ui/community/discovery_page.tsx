@@ -1,8 +1,6 @@
 // The discovery tab "发现": five community sections under one tab bar, swipeable, each kept mounted once
 // shown; the search and post buttons; section visits reported and kept in the visit holder.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Swiper } from 'swiper';
-import 'swiper/css';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -10,7 +8,6 @@ import { PostType } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
-import { whenIdle } from '@/ui/idle_time';
 import { MainTabType } from '@/ui/app_state';
 import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
@@ -22,6 +19,7 @@ import { CyclePage } from './cycle_page';
 import { useDiscoveryController } from './discovery_context';
 import { DISCOVERY_TABS, DiscoveryVisits, jumpSection } from './discovery_visits';
 import { InformationPage } from './information_page';
+import { SectionPager } from './section_pager';
 import { startsCyclePost, usePublishNotifier } from './publish/publish_notifier';
 import { RecommendPage } from './recommend_page';
 import { SkinPage } from './skin_page';
@@ -44,8 +42,6 @@ export function DiscoveryPage() {
   const [tabs] = useState(() => new TabController(DISCOVERY_TABS.length, 0));
   const [visits] = useState(() => new DiscoveryVisits(eventBloc, () => bloc.state.user?.id ?? null));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const pager = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | null>(null);
 
   const select = useCallback(
     (index: number) => {
@@ -61,51 +57,12 @@ export function DiscoveryPage() {
   // The visit begins with the tab on screen: its beacon is built and sent once the first frame is painted.
   useAfterPaint(() => visits.start());
 
-  // Swiper's styles already lay the sections out as its set-up leaves them, so the first frame is drawn
-  // without it: it is set up once the phone is idle, or as the rider touches the pager or picks a section.
-  const startPager = useCallback((): Swiper | null => {
-    if (swiper.current || !pager.current) return swiper.current;
-    const s = new Swiper(pager.current, {
-      init: false,
-      on: {
-        slideChange: (sw) => {
-          if (sw.activeIndex !== tabs.index) tabs.setValue(sw.activeIndex);
-        },
-      },
-    });
-    swiper.current = s;
-    s.init();
-    return s;
-  }, [tabs]);
-
-  useEffect(() => {
-    const el = pager.current;
-    let alive = true;
-    const start = () => void startPager();
-    el?.addEventListener('pointerdown', start, { capture: true, passive: true });
-    el?.addEventListener('touchstart', start, { capture: true, passive: true });
-    whenIdle(() => {
-      if (alive) start();
-    });
-    return () => {
-      alive = false;
-      el?.removeEventListener('pointerdown', start, { capture: true });
-      el?.removeEventListener('touchstart', start, { capture: true });
-      const s = swiper.current;
-      swiper.current = null;
-      if (s && !s.destroyed) s.destroy(true, false);
-    };
-  }, [startPager]);
-
   useEffect(() => {
     const stop = tabs.subscribe(() => {
-      const s = tabs.index === 0 && !swiper.current ? null : startPager();
-      if (s && !s.destroyed && s.activeIndex !== tabs.index)
-        s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
       select(tabs.index);
     });
     return () => void stop();
-  }, [tabs, select, startPager]);
+  }, [tabs, select]);
 
   useEffect(() => {
     const subscription = eventBus.on(JumpToTabEvent).subscribe((e) => {
@@ -155,15 +112,15 @@ export function DiscoveryPage() {
           <SearchIcon />
         </Tappable>
       </div>
-      <div ref={pager} className="swiper discovery-page__pager">
-        <div className="swiper-wrapper">
-          {SECTIONS.map((build, i) => (
-            <div key={DISCOVERY_TABS[i]} className="swiper-slide discovery-page__section" data-section={i}>
-              {shown.has(i) ? build() : null}
-            </div>
-          ))}
-        </div>
-      </div>
+      <SectionPager
+        tabs={tabs}
+        className="discovery-page__pager"
+        slideClassName="discovery-page__section"
+        sections={SECTIONS.map((build, i) => ({
+          key: DISCOVERY_TABS[i]!,
+          content: shown.has(i) ? build() : null,
+        }))}
+      />
       <Tappable
         className="discovery-page__post"
         label="发帖"
