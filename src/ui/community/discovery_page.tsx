@@ -1,9 +1,6 @@
 // The discovery tab "发现": five community sections under one tab bar, swipeable, each kept mounted once
 // shown; the search and post buttons; section visits reported and kept in the visit holder.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -22,6 +19,7 @@ import { CyclePage } from './cycle_page';
 import { useDiscoveryController } from './discovery_context';
 import { DISCOVERY_TABS, DiscoveryVisits, jumpSection } from './discovery_visits';
 import { InformationPage } from './information_page';
+import { SectionPager } from './section_pager';
 import { startsCyclePost, usePublishNotifier } from './publish/publish_notifier';
 import { RecommendPage } from './recommend_page';
 import { SkinPage } from './skin_page';
@@ -44,7 +42,6 @@ export function DiscoveryPage() {
   const [tabs] = useState(() => new TabController(DISCOVERY_TABS.length, 0));
   const [visits] = useState(() => new DiscoveryVisits(eventBloc, () => bloc.state.user?.id ?? null));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const swiper = useRef<SwiperCore | null>(null);
 
   const select = useCallback(
     (index: number) => {
@@ -62,9 +59,6 @@ export function DiscoveryPage() {
 
   useEffect(() => {
     const stop = tabs.subscribe(() => {
-      const s = swiper.current;
-      if (s && !s.destroyed && s.activeIndex !== tabs.index)
-        s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
       select(tabs.index);
     });
     return () => void stop();
@@ -118,21 +112,15 @@ export function DiscoveryPage() {
           <SearchIcon />
         </Tappable>
       </div>
-      <Swiper
+      <SectionPager
+        tabs={tabs}
         className="discovery-page__pager"
-        onSwiper={(s) => {
-          swiper.current = s;
-        }}
-        onSlideChange={(s) => {
-          if (s.activeIndex !== tabs.index) tabs.setValue(s.activeIndex);
-        }}
-      >
-        {SECTIONS.map((build, i) => (
-          <SwiperSlide key={DISCOVERY_TABS[i]} className="discovery-page__section" data-section={i}>
-            {shown.has(i) ? build() : null}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        slideClassName="discovery-page__section"
+        sections={SECTIONS.map((build, i) => ({
+          key: DISCOVERY_TABS[i]!,
+          content: shown.has(i) ? build() : null,
+        }))}
+      />
       <Tappable
         className="discovery-page__post"
         label="发帖"

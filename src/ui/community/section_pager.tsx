@@ -1,0 +1,78 @@
+// The discovery tab's sections side by side, swiped or moved by the tab strip's controller.
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Swiper } from 'swiper';
+import 'swiper/css';
+import { whenIdle } from '@/ui/idle_time';
+import type { TabController } from '@/widget/tab_bar';
+
+/**
+ * Swiper's styles already lay the sections out as its set-up leaves them, so the first frame is drawn
+ * without it: it is set up once the phone is idle, or as the rider touches the pager or picks a section.
+ */
+export function SectionPager({
+  tabs,
+  className,
+  slideClassName,
+  sections,
+}: {
+  tabs: TabController;
+  className: string;
+  slideClassName: string;
+  sections: ReadonlyArray<{ key: string; content: ReactNode }>;
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
+
+  const start = useCallback((): Swiper | null => {
+    if (swiper.current || !pager.current) return swiper.current;
+    const s = new Swiper(pager.current, {
+      init: false,
+      on: {
+        slideChange: (sw) => {
+          if (sw.activeIndex !== tabs.index) tabs.setValue(sw.activeIndex);
+        },
+      },
+    });
+    swiper.current = s;
+    s.init();
+    return s;
+  }, [tabs]);
+
+  useEffect(() => {
+    const el = pager.current;
+    let alive = true;
+    // Before Swiper's own listeners on the wrapper get the same touch.
+    const touched = () => void start();
+    el?.addEventListener('pointerdown', touched, { capture: true, passive: true });
+    whenIdle(() => {
+      if (alive) start();
+    });
+    const stop = tabs.subscribe(() => {
+      // Unset, the pager shows the first section.
+      if (tabs.index === 0 && !swiper.current) return;
+      const s = start();
+      if (s && !s.destroyed && s.activeIndex !== tabs.index)
+        s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
+    });
+    return () => {
+      alive = false;
+      stop();
+      el?.removeEventListener('pointerdown', touched, { capture: true });
+      const s = swiper.current;
+      swiper.current = null;
+      if (s && !s.destroyed) s.destroy(true, false);
+    };
+  }, [tabs, start]);
+
+  return (
+    <div ref={pager} className={`swiper ${className}`}>
+      <div className="swiper-wrapper">
+        {sections.map((s, i) => (
+          <div key={s.key} className={`swiper-slide ${slideClassName}`} data-section={i}>
+            {s.content}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
