@@ -13,6 +13,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
@@ -301,7 +302,9 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
         .then(() => {
           if (waitingFor.current !== next) return;
           waitingFor.current = null;
-          switchTo(next, fromTabBar);
+          // Drawn at once, as a click's switch is: the work queued for after the tab's frame (the tab
+          // change reaching the app state) must not come before that frame.
+          flushSync(() => switchTo(next, fromTabBar));
         });
     },
     [bloc, switchTo],
