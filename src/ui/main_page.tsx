@@ -7,11 +7,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
 import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
@@ -29,7 +31,7 @@ import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
 import type { TabPageName } from './main_tab_pages';
 import { MainContext } from './main_context';
-import { useMainPageEvents } from './main_page_event_hook';
+import { holdWiring, useMainPageEvents } from './main_page_event_hook';
 import { useDiscoveryHolder } from './common/discovery_holder';
 import { EventEvent, useEventBloc, type EventBloc } from './common/event_bloc';
 import { MainPublisherContext, MainPublisherSlot } from './common/main_publisher';
@@ -160,8 +162,8 @@ function tabCode(tab: number, signedOut: boolean): { code: ReadyLazy<object>; fi
   }
 }
 
-// Tabs asked for and not drawn yet: each tells its first drawing here.
-const drawnOnce = new Map<number, () => void>();
+// Tabs asked for and not drawn yet: each tells its first commit and its first drawing here.
+const firstDraw = new Map<number, { committed: () => void; drawn: () => void }>();
 
 /**
  * Asks for a tab's code as the finger lands, ahead of the click; idle-time work waits until the tab is
@@ -169,18 +171,29 @@ const drawnOnce = new Map<number, () => void>();
  */
 function askTabCode(tab: number, signedOut: boolean): void {
   const page = tabCode(tab, signedOut);
-  if (!page || page.code.isLoaded() || drawnOnce.has(tab)) return;
-  const drawn = new Promise<void>((resolve) => drawnOnce.set(tab, resolve));
+  if (!page || page.code.isLoaded() || firstDraw.has(tab)) return;
+  const waits: { committed: () => void; drawn: () => void } = { committed: () => {}, drawn: () => {} };
+  firstDraw.set(tab, waits);
+  const committed = new Promise<void>((resolve) => (waits.committed = resolve));
+  const drawn = new Promise<void>((resolve) => (waits.drawn = resolve));
+  // Start-up's wiring, if it has not run yet, waits for the tab's first frame: its calls still go
+  // before the tab's own, which wait for the same frame.
+  holdWiring(committed);
   const code = page.code.preload();
   void tabPages().then((m) => m.askPageFiles(page.files));
   tabPagesIn?.holdIdleWork(Promise.all([code, drawn]));
 }
 
-/** Inside a tab's boundary: its effect runs once the tab's page is committed. */
+/** Inside a tab's boundary: its effects run once the tab's page is committed. */
 function TabDrawn({ type }: { type: MainTabType }) {
+  // A layout effect's frame callback comes before any the page's own effects ask for.
+  useLayoutEffect(() => {
+    const waits = firstDraw.get(type);
+    if (waits) afterPaint(waits.committed);
+  }, [type]);
   useEffect(() => {
-    const done = drawnOnce.get(type);
-    if (done) afterPaint(done);
+    const waits = firstDraw.get(type);
+    if (waits) afterPaint(waits.drawn);
   }, [type]);
   return null;
 }
@@ -289,7 +302,9 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
         .then(() => {
           if (waitingFor.current !== next) return;
           waitingFor.current = null;
-          switchTo(next, fromTabBar);
+          // Drawn at once, as a click's switch is: the work queued for after the tab's frame (the tab
+          // change reaching the app state) must not come before that frame.
+          flushSync(() => switchTo(next, fromTabBar));
         });
     },
     [bloc, switchTo],

@@ -21,6 +21,19 @@ export function mainPageEventsWired(): Promise<void> {
   return wired;
 }
 
+/** A hold longer than this holds the wiring back no more. */
+const HOLD_LIMIT_MS = 1000;
+let held: Promise<unknown> = Promise.resolve();
+
+/**
+ * The wiring (its start-up calls and their replies) waits for `until` too, at most a second: a tab
+ * tapped before it has run is drawn first.
+ */
+export function holdWiring(until: Promise<unknown>): void {
+  const limit = new Promise((resolve) => setTimeout(resolve, HOLD_LIMIT_MS));
+  held = Promise.all([held, Promise.race([until.catch(() => undefined), limit])]);
+}
+
 /** Wires the main page's event handling for as long as the page is mounted. */
 export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'runOnTop'>): void {
   const bloc = useAppBloc();
@@ -37,6 +50,7 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
       if (cancelled) return;
       return import('./main_page_events')
         .then(({ wireMainPageEvents }) => wireMainPageEvents(bloc, siriBloc, { pageChange, runOnTop }))
+        .then((wired) => held.then(() => wired))
         .then((wired) => {
           if (cancelled) return;
           done = wired.disposedRef;

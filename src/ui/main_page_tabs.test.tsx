@@ -8,6 +8,8 @@ import { App } from './app';
 import { AppBloc } from './app_bloc';
 import { AppState, MainTabType } from './app_state';
 import { defaultAppDeps } from './common/app_bloc_deps';
+import { afterPaint } from './first_frame';
+import type * as MainPageEvents from './main_page_events';
 
 const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
 const loaded = vi.hoisted(() => ({ productDetail: 0, profile: 0 }));
@@ -37,10 +39,35 @@ vi.mock('@/ui/community/discovery_page', async () => {
   return { DiscoveryPage: () => <p>discovery tab</p> };
 });
 
-// The profile tab's page: counted when its code is loaded.
-vi.mock('@/ui/profile/profile_page', () => {
+// What the main page's wiring and the profile tab send, in order; the wiring is in once `wiring.gate` is.
+const sent = vi.hoisted(() => [] as string[]);
+const wiring = vi.hoisted(() => ({ gate: Promise.resolve() }));
+vi.mock('./main_page_events', async (original) => {
+  const real = await original<typeof MainPageEvents>();
+  return {
+    ...real,
+    wireMainPageEvents: async () => {
+      await wiring.gate;
+      const shown = () =>
+        document.body.textContent?.includes('profile tab') ? 'tab shown' : 'tab not shown';
+      return {
+        events: { start: () => void sent.push(`wiring, ${shown()}`), dispose: () => undefined },
+        disposedRef: { disposed: false },
+      };
+    },
+  };
+});
+
+// The profile tab's page: counted when its code is loaded; its calls go once it is painted.
+vi.mock('@/ui/profile/profile_page', async () => {
+  const { useEffect } = await import('react');
   loaded.profile++;
-  return { ProfilePage: () => <p>profile tab</p> };
+  return {
+    ProfilePage: () => {
+      useEffect(() => afterPaint(() => void sent.push('profile tab calls')), []);
+      return <p>profile tab</p>;
+    },
+  };
 });
 
 // The page the mall tab's rows open: counted when its code is loaded.
@@ -69,7 +96,11 @@ function renderApp() {
 }
 
 describe('main page tabs', () => {
-  afterEach(() => void Reflect.deleteProperty(navigator, 'connection'));
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'connection');
+    wiring.gate = Promise.resolve();
+    sent.length = 0;
+  });
 
   it("asks for a tab's code as the finger lands, before the click shows it", async () => {
     // Data saver on: nothing is fetched while idle, so only the touch asks for the page.
@@ -145,5 +176,26 @@ describe('main page tabs', () => {
     fireEvent.click(tabs[1]!);
     expect(panel('发现')).not.toHaveAttribute('hidden');
     expect(await screen.findByText('discovery tab')).toBeVisible();
+  });
+
+  it("draws a tab tapped before the main page is wired first, and sends the wiring's calls before the tab's", async () => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    let wired = () => undefined as void;
+    wiring.gate = new Promise<void>((resolve) => (wired = resolve));
+    renderApp();
+    await screen.findByText('vehicle tab');
+    const tabs = await screen.findAllByRole('tab');
+    fireEvent.pointerDown(tabs[4]!);
+    fireEvent.click(tabs[4]!);
+    // Wired before the tab's code is in: its start waits for the tab's first frame.
+    wired();
+    await screen.findByText('profile tab');
+    await waitFor(() => expect(sent).toEqual(['wiring, tab shown', 'profile tab calls']));
+  });
+
+  it('wires the main page at once when no tab is waiting to be drawn', async () => {
+    renderApp();
+    await screen.findByText('vehicle tab');
+    await waitFor(() => expect(sent).toEqual(['wiring, tab not shown']));
   });
 });

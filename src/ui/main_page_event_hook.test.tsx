@@ -1,0 +1,62 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const started = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./app_context', () => ({ useAppBloc: () => ({}) }));
+vi.mock('./common/siri_context', () => ({ useSiriBloc: () => null }));
+vi.mock('./first_frame', () => ({ afterFirstFrame: (task: () => unknown) => void task() }));
+vi.mock('./main_page_events', () => ({
+  wireMainPageEvents: async () => ({
+    events: { start: () => void started.count++, dispose: () => undefined },
+    disposedRef: { disposed: false },
+  }),
+}));
+
+// The hook's hold lives in its module: each case loads a fresh one.
+async function wire(hold?: Promise<unknown>) {
+  vi.resetModules();
+  const hook = await import('./main_page_event_hook');
+  if (hold) hook.holdWiring(hold);
+  let wired = false;
+  void hook.mainPageEventsWired().then(() => (wired = true));
+  function Page() {
+    hook.useMainPageEvents({ pageChange: () => undefined, runOnTop: (work) => work() });
+    return null;
+  }
+  render(<Page />);
+  return () => ({ started: started.count, wired });
+}
+
+beforeEach(() => {
+  started.count = 0;
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the main page's wiring", () => {
+  it('starts as soon as it is wired when nothing holds it', async () => {
+    const seen = await wire();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen()).toEqual({ started: 1, wired: true });
+  });
+
+  it('waits for what a tapped tab holds it for, and no longer than a second', async () => {
+    for (const [release, at] of [
+      ['drawn', 200],
+      ['never', 1000],
+      ['failed', 300],
+    ] as const) {
+      let settle = (): void => undefined;
+      const hold = new Promise<void>((resolve, reject) => {
+        settle = release === 'failed' ? () => reject(new Error('no code')) : resolve;
+      });
+      const seen = await wire(hold);
+      if (release !== 'never') setTimeout(settle, at);
+      await vi.advanceTimersByTimeAsync(at - 1);
+      expect(seen(), `${release}: before ${at} ms`).toEqual({ started: 0, wired: false });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen(), `${release}: at ${at} ms`).toEqual({ started: 1, wired: true });
+      started.count = 0;
+    }
+  });
+});
