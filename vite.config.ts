@@ -28,72 +28,65 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
-// axios builds its fetch adapter as its module loads (a few probing Requests and Responses, a task at
-// start-up). axios itself reaches it only through `getFetch`, when a request asks for "fetch", so the
-// eager copy is dropped and the first such request builds it. Fails loudly if axios changes the line.
-const AXIOS_FETCH = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/;
-const AXIOS_EAGER_FETCH = 'const adapter = getFetch();';
-
-function axiosFetchOnUse(): Plugin {
+/**
+ * A build step that replaces known pieces of one library file, each once; it fails the build when a
+ * piece is no longer there, so a library update cannot drop the change unseen.
+ */
+function libraryPatch(name: string, file: RegExp, pieces: ReadonlyArray<[from: string, to: string]>): Plugin {
   return {
-    name: 'axios-fetch-on-use',
+    name,
     apply: 'build',
     transform(code, id) {
-      if (!AXIOS_FETCH.test(id)) return null;
-      if (!code.includes(AXIOS_EAGER_FETCH)) throw new Error(`axios-fetch-on-use: no eager adapter in ${id}`);
-      return {
-        code: code.replace(AXIOS_EAGER_FETCH, 'const adapter = /*@__PURE__*/ getFetch();'),
-        map: null,
-      };
-    },
-  };
-}
-
-// Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
-// system bars), with their web classes. The native bridge patches cookies and HTTP itself, without the
-// proxies, so a proxy the app never imports is dropped. Fails loudly if Capacitor changes the lines.
-const CAPACITOR_CORE = /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/;
-const CAPACITOR_OWN_PLUGINS = ['CapacitorCookies', 'CapacitorHttp', 'SystemBars'];
-
-function capacitorPluginsOnUse(): Plugin {
-  return {
-    name: 'capacitor-plugins-on-use',
-    apply: 'build',
-    transform(code, id) {
-      if (!CAPACITOR_CORE.test(id)) return null;
+      if (!file.test(id)) return null;
       let next = code;
-      for (const name of CAPACITOR_OWN_PLUGINS) {
-        const line = `const ${name} = registerPlugin('${name}', {`;
-        if (!next.includes(line)) throw new Error(`capacitor-plugins-on-use: no ${name} in ${id}`);
-        next = next.replace(line, `const ${name} = /*@__PURE__*/ registerPlugin('${name}', {`);
+      for (const [from, to] of pieces) {
+        if (!next.includes(from)) throw new Error(`${name}: no ${JSON.stringify(from.trim())} in ${id}`);
+        next = next.replace(from, to);
       }
       return { code: next, map: null };
     },
   };
 }
 
+// axios builds its fetch adapter as its module loads (a few probing Requests and Responses, a task at
+// start-up). axios itself reaches it only through `getFetch`, when a request asks for "fetch", so the
+// eager copy is dropped and the first such request builds it.
+const axiosFetchOnUse = () =>
+  libraryPatch('axios-fetch-on-use', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]fetch\.js$/, [
+    ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
+  ]);
+
+// Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
+// system bars), with their web classes. The native bridge patches cookies and HTTP itself, without the
+// proxies, so a proxy the app never imports is dropped.
+const capacitorPluginsOnUse = () =>
+  libraryPatch(
+    'capacitor-plugins-on-use',
+    /[\\/]node_modules[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/,
+    ['CapacitorCookies', 'CapacitorHttp', 'SystemBars'].map((plugin) => [
+      `const ${plugin} = registerPlugin('${plugin}', {`,
+      `const ${plugin} = /*@__PURE__*/ registerPlugin('${plugin}', {`,
+    ]),
+  );
+
 // Swiper's autoplay keeps an animation-frame loop running for as long as a carousel turns, only to
 // publish the time left to the next turn, which the app never reads: a page with a turning banner (the
 // feed, the mall) asked for every frame, scrolled away from it or idle. The time left is still published
-// when a turn is timed; the turns keep Swiper's own timers. Fails loudly if Swiper changes the lines.
-const SWIPER_AUTOPLAY = /[\\/]node_modules[\\/]swiper[\\/]modules[\\/]autoplay\.mjs$/;
-const SWIPER_TIME_LEFT_LOOP = `
+// when a turn is timed; the turns keep Swiper's own timers.
+const swiperAutoplayWithoutFrameLoop = () =>
+  libraryPatch(
+    'swiper-autoplay-without-frame-loop',
+    /[\\/]node_modules[\\/]swiper[\\/]modules[\\/]autoplay\.mjs$/,
+    [
+      [
+        `
         raf = requestAnimationFrame(() => {
             calcTimeLeft();
-        });`;
-
-function swiperAutoplayWithoutFrameLoop(): Plugin {
-  return {
-    name: 'swiper-autoplay-without-frame-loop',
-    apply: 'build',
-    transform(code, id) {
-      if (!SWIPER_AUTOPLAY.test(id)) return null;
-      if (!code.includes(SWIPER_TIME_LEFT_LOOP))
-        throw new Error(`swiper-autoplay-without-frame-loop: no time-left loop in ${id}`);
-      return { code: code.replace(SWIPER_TIME_LEFT_LOOP, ''), map: null };
-    },
-  };
-}
+        });`,
+        '',
+      ],
+    ],
+  );
 
 // `@ionic/react` is one module: a component wrapper that any lazy page imports would live in the
 // entry chunk, its custom element with it. The app imports each plain wrapper from a module of its own
