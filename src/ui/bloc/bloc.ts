@@ -166,6 +166,16 @@ export interface StateStreamable<S> {
 
 /** The bloc's current state; the component re-renders on every published state. */
 export function useBloc<S>(bloc: StateStreamable<S>): S {
+  return useBlocSelect(bloc, whole);
+}
+
+const whole = <S>(state: S): S => state;
+
+/**
+ * What `select` reads of the bloc's current state; the component re-renders only when that changes
+ * (by identity). `select` must be stable: a module function or a memoised one.
+ */
+export function useBlocSelect<S, T>(bloc: StateStreamable<S>, select: (state: S) => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe(onChange);
@@ -173,6 +183,6 @@ export function useBloc<S>(bloc: StateStreamable<S>): S {
     },
     [bloc],
   );
-  const snapshot = useCallback(() => bloc.state, [bloc]);
+  const snapshot = useCallback(() => select(bloc.state), [bloc, select]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,19 +1,14 @@
 // The shared views of a post: author, follow button and menu, text, pictures, video cover, best
 // comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
-import {
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { LinkHandler, communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc } from '@/ui/app_context';
+import type { AppState } from '@/ui/app_state';
+import { useBlocSelect } from '@/ui/bloc/bloc';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
 import { Tappable } from '@/widget/tappable';
@@ -52,17 +47,10 @@ export const communityLinkifiers: readonly Linkifier[] = [TimelineLinkifier.pars
  * every new app state (a tab switch is one), and reads it once for its header's button too.
  */
 export function useViewer(): User | null {
-  const bloc = useAppBloc();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = bloc.stream.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [bloc],
-  );
-  const viewer = useCallback(() => bloc.state.user, [bloc]);
-  return useSyncExternalStore(subscribe, viewer, viewer);
+  return useBlocSelect(useAppBloc(), viewerOf);
 }
+
+const viewerOf = (state: AppState): User | null => state.user;
 
 /** The post detail page of a record. */
 export const CycleDetailPage = {
