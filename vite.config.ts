@@ -56,6 +56,13 @@ const axiosFetchOnUse = () =>
     ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
   ]);
 
+// axios hangs its table of HTTP status names on its default export, which keeps the table wherever the
+// client is: the app never reads it, and it weighed on the start-up path.
+const axiosNoStatusNames = () =>
+  libraryPatch('axios-no-status-names', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/, [
+    ['axios.HttpStatusCode = HttpStatusCode;', ''],
+  ]);
+
 // Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
 // system bars), with their web classes. The native bridge patches cookies and HTTP itself, without the
 // proxies, so a proxy the app never imports is dropped.
@@ -730,6 +737,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ionicSideEffectFree(),
     axiosFetchOnUse(),
+    axiosNoStatusNames(),
     capacitorPluginsOnUse(),
     swiperAutoplayWithoutFrameLoop(),
     ionicWrappersApart(),

@@ -72,6 +72,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['connectivity-service calls', /src\/service\/smart_service\.ts/],
   ['ride models', /src\/model\/(track|track_detail)\.ts/],
   ['the request log', /src\/utils\/http_log\.ts/],
+  ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
