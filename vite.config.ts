@@ -56,6 +56,13 @@ const axiosFetchOnUse = () =>
     ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
   ]);
 
+// axios hangs its table of HTTP status names on its default export, which keeps the table wherever the
+// client is: the app never reads it, and it weighed on the start-up path.
+const axiosNoStatusNames = () =>
+  libraryPatch('axios-no-status-names', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/, [
+    ['axios.HttpStatusCode = HttpStatusCode;', ''],
+  ]);
+
 // Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
 // system bars), with their web classes. The native bridge patches cookies and HTTP itself, without the
 // proxies, so a proxy the app never imports is dropped.
@@ -360,6 +367,8 @@ const FIRST_FRAME_EXTRAS = [
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
+export const REACT_CHUNK = 'react';
+const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const IONIC_APP_HELPERS = 'ionic-app-helpers';
 
 interface ChunkingInfo {
@@ -507,6 +516,8 @@ function chunkGroups() {
   let frameIonic: Set<string> | null = null;
   let tabCode: Map<string, string> | null = null;
   return [
+    // React, a start-up file of its own that V8 compiles whole as it streams in (`eagerlyCompiledPages`).
+    { name: REACT_CHUNK, test: REACT_MODULES, priority: 3, includeDependenciesRecursively: false },
     // Everything the entry imports statically: one chunk.
     { name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false },
     {
@@ -683,8 +694,10 @@ function tabCodeFileList(): Plugin {
 // V8 compiles a function on its first call, on the main thread: the login page's first render, its code
 // fetched on the tap, compiled a few hundred of them. The page's own files (not the start-up ones) carry
 // V8's explicit compile hint, so every function compiles as the file streams in, off the main thread.
-// Not the Ionic ones: compiled whole they were in later than the first render needed them. Other engines
-// read a comment.
+// Not the Ionic ones: compiled whole they were in later than the first render needed them. Of the
+// start-up files only React's: its first render compiled most of it on the main thread, while the whole
+// entry or the first-frame chunk compiled whole made a returning start's code cache bigger and slower to
+// write. Other engines read a comment.
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 const EAGERLY_COMPILED_PAGES = [`${appRoot}/src/ui/login/login_page.tsx`];
 
@@ -714,6 +727,8 @@ function eagerlyCompiledPages(): Plugin {
             )
             .map((c) => c.fileName),
         );
+        const react = [...chunks.values()].find((c) => c.name === REACT_CHUNK);
+        if (react && !react.code.startsWith(COMPILE_ALL_HINT)) react.code = COMPILE_ALL_HINT + react.code;
         for (const file of reached([...pageFiles])) {
           const chunk = chunks.get(file);
           const ownCode = chunk && Object.keys(chunk.modules).every((id) => !id.includes('/node_modules/'));
@@ -730,6 +745,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ionicSideEffectFree(),
     axiosFetchOnUse(),
+    axiosNoStatusNames(),
     capacitorPluginsOnUse(),
     swiperAutoplayWithoutFrameLoop(),
     ionicWrappersApart(),

@@ -2,7 +2,8 @@
 // with the CPU slowed four times, every cloud call answered at once with an empty success by a local HTTPS
 // stand-in cloud (`local_cloud.mjs`), a returning rider who accepted the agreement earlier and is signed out.
 // Each figure is printed with its floor beside it, from the same run:
-// - cold start, navigation to the first tab's label visible (Playwright's wait), HTTP cache off and on, in
+// - cold start, navigation to the first tab's label visible (Playwright's wait), HTTP cache off, on (the
+//   second load, which writes the code cache) and on with the code cache warm (the third load), in
 //   alternating rounds with a bare Ionic React tab app built with the same toolchain (`bench/bare/`), and the
 //   in-page figures of the same rounds (the frame the tab bar first has a box, as `app.mjs` times it, and the
 //   frame its label is first visible, uncovered), and how long after that frame Playwright saw the label;
@@ -18,7 +19,7 @@
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
 // second build in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
-// performance trace of an extra cold start (`<prefix>-cold-start-cache|nocache.json`, to a second after the label
+// performance trace of an extra cold start (`<prefix>-cold-start-nocache|cache|warm.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
 // of each tab's first visit in the first round of the visits (`<prefix>-visit-<n>.json`, slower then).
@@ -157,11 +158,15 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cache) {
-    // A returning rider's files are in the cache: one start before, unslowed.
-    await page.goto(target.url);
-    await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
-    await page.waitForLoadState('networkidle');
-    await page.goto('about:blank');
+    // A returning rider's files are in the cache: one start before, unslowed, so the timed start is the
+    // second load, in which Chromium writes the scripts' code cache. `warm` starts twice before: the timed
+    // start is the third load, which reads that code cache, as every later start of a rider does.
+    for (let n = cache === 'warm' ? 2 : 1; n > 0; n--) {
+      await page.goto(target.url);
+      await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
+      await page.waitForLoadState('networkidle');
+      await page.goto('about:blank');
+    }
   } else await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
@@ -217,12 +222,26 @@ const raw = {};
 
 // --- cold start ---------------------------------------------------------------------------------------
 
+// The three readings of the cold start: the files fetched anew (cache off), the second load from the HTTP
+// cache (Chromium writes the code cache then), and the third (it reads the code cache).
+const CACHE_KEYS = new Map([
+  [false, 'nocache'],
+  [true, 'cache'],
+  ['warm', 'warm'],
+]);
+const CACHE_NAMES = new Map([
+  [false, 'HTTP cache off'],
+  [true, 'HTTP cache on'],
+  ['warm', 'HTTP cache on, code cache warm'],
+]);
+
 async function coldStarts() {
   console.log(
     `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
   );
   const apps = appsOf(0);
-  for (const cache of [false, true]) {
+  for (const cache of [false, true, 'warm']) {
+    const key = CACHE_KEYS.get(cache);
     const all = new Map(
       apps.map((target) => [
         target,
@@ -246,7 +265,7 @@ async function coldStarts() {
       // One extra start of the app, traced from before navigation to a second after the label is seen.
       const { context, page } = await open(app, {
         cache,
-        trace: `${TRACE}-cold-start-${cache ? 'cache' : 'nocache'}.json`,
+        trace: `${TRACE}-cold-start-${key}.json`,
       });
       await page.waitForTimeout(1000);
       await browser.stopTracing();
@@ -288,9 +307,9 @@ async function coldStarts() {
         t.bareSeen.push(floor.seen - floor.label);
       }
     }
-    const name = cache ? 'HTTP cache on' : 'HTTP cache off';
+    const name = CACHE_NAMES.get(cache);
     for (const [target, t] of all) {
-      raw[`start-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`] = t;
+      raw[`start-${key}${target === app ? '' : '-compared'}`] = t;
       console.log(
         named(
           target,

@@ -10,6 +10,7 @@ import { releaseTestSettings } from '../e2e/release_settings.mjs';
 import {
   COMPILE_ALL_HINT,
   FIRST_FRAME_CHUNK,
+  REACT_CHUNK,
   TAB_CODE_CHUNK,
   TAB_CODE_FILES_MARKER,
   TAB_PAGE_FILES_MARKER,
@@ -72,6 +73,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['connectivity-service calls', /src\/service\/smart_service\.ts/],
   ['ride models', /src\/model\/(track|track_detail)\.ts/],
   ['the request log', /src\/utils\/http_log\.ts/],
+  ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
@@ -153,9 +155,9 @@ describe('release bundle', () => {
 
   it('fetches the start-up path in a few chunks, within its size ceiling', () => {
     const path = startUpChunks();
-    // The entry, the bundler's runtime and the first-frame chunk: each file more is a request and a task
-    // of its own before the entry runs.
-    expect(path.length).toBeLessThanOrEqual(3);
+    // The entry, the bundler's runtime, React and the first-frame chunk: each file more is a request and a
+    // task of its own before the entry runs.
+    expect(path.length).toBeLessThanOrEqual(4);
     const kb = path.reduce((sum, c) => sum + gzipSync(c.code).length, 0) / 1024;
     const sizes = path.map((c) => `${c.fileName} ${(gzipSync(c.code).length / 1024).toFixed(1)} KB`);
     expect({ kb: Math.round(kb), sizes }).toEqual({
@@ -215,15 +217,32 @@ describe('release bundle', () => {
     expect(pageFiles.length + styles.length).toBeLessThanOrEqual(5);
   });
 
-  it("compiles the login page's own files as they load, and no file that is in before the tap", () => {
+  const hinted = (among: Chunk[]) =>
+    among.filter((c) => c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName);
+
+  it("compiles the login page's own files as they load, and no other file that is in before the tap", () => {
     const { pageFiles } = loginPageFiles();
     const byName = new Map(chunks.map((c) => [c.fileName, c]));
     const own = pageFiles.filter((f) =>
       modulesOf(byName.get(f)!).every((m) => !m.startsWith('node_modules/')),
     );
-    const hinted = chunks.filter((c) => c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName);
+    const startUp = new Set(startUpChunks());
     expect(own.length).toBeGreaterThan(1);
-    expect(hinted.sort()).toEqual(own.sort());
+    expect(hinted(chunks.filter((c) => !startUp.has(c))).sort()).toEqual(own.sort());
+  });
+
+  it('compiles React whole as its start-up file loads, and no other start-up file', () => {
+    const react = startUpChunks().filter((c) => c.name === REACT_CHUNK);
+    expect(react.map(modulesOf).flat()).toEqual(
+      expect.arrayContaining([
+        'node_modules/react-dom/cjs/react-dom-client.production.js',
+        'node_modules/react/cjs/react.production.js',
+        'node_modules/scheduler/cjs/scheduler.production.js',
+      ]),
+    );
+    // The app's own start-up code compiled whole made a returning start's code cache bigger and slower.
+    expect(modulesOf(react[0]!).filter((m) => !m.startsWith('node_modules/'))).toEqual([]);
+    expect(hinted(startUpChunks())).toEqual(react.map((c) => c.fileName));
   });
 
   const tabCode = () => chunks.filter((c) => c.fileName.includes(`/${TAB_CODE_CHUNK}-`));
