@@ -14,7 +14,8 @@
 // - tab switches to visited tabs and the login push, against a bare Ionic button that only re-renders,
 //   clicked and awaited the same way.
 // Each tap is timed twice: from outside (the click to Playwright seeing the view) and in the page (the
-// finger lifting to the first painted frame that shows it).
+// finger lifting to the first painted frame that shows it); the first taps also print how long after the
+// click was asked for the finger lifted (Playwright's checks before it presses).
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
@@ -198,12 +199,17 @@ async function scriptsUntil(page, dir, from, to) {
   return { files: files.length, gz: files.reduce((n, f) => n + gzSize(dir, f), 0) };
 }
 
-/** A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page; `traceName` traces it. */
+/**
+ * A click timed from outside (the click to Playwright seeing `kind(arg)`) and in the page, and how long after
+ * `click()` was called the finger lifted (`press`, on the wall clock: Playwright's checks before it presses,
+ * each a turn of the page's main thread); `traceName` traces it.
+ */
 async function timedClick(page, locator, kind, arg, armed = false, traceName = null) {
   if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
   const tracing = TRACE && traceName;
   if (tracing)
     await browser.startTracing(page, { path: `${TRACE}-${traceName}.json`, categories: TRACE_CATEGORIES });
+  const clickedAt = Date.now();
   const t0 = performance.now();
   await locator.click({ timeout: 60000 });
   await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
@@ -212,9 +218,12 @@ async function timedClick(page, locator, kind, arg, armed = false, traceName = n
   });
   const outside = performance.now() - t0;
   await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
-  const inPage = await page.evaluate(() => window.__tap.end - window.__tap.start);
+  const { inPage, liftedAt } = await page.evaluate(() => ({
+    inPage: window.__tap.end - window.__tap.start,
+    liftedAt: performance.timeOrigin + window.__tap.start,
+  }));
   if (tracing) await browser.stopTracing();
-  return { outside, inPage };
+  return { outside, inPage, press: liftedAt - clickedAt };
 }
 
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
@@ -347,7 +356,7 @@ async function firstTaps() {
       appsOf(0).map((target) => [
         target,
         {
-          t: { soon: [], soonIn: [], quiet: [], quietIn: [] },
+          t: { soon: [], soonIn: [], soonPress: [], quiet: [], quietIn: [], quietPress: [] },
           later: { gz: [], files: [], allGz: [], allFiles: [] },
         },
       ]),
@@ -371,9 +380,11 @@ async function firstTaps() {
           if (wait === 100) {
             t.soon.push(r.outside);
             t.soonIn.push(r.inPage);
+            t.soonPress.push(r.press);
           } else {
             t.quiet.push(r.outside);
             t.quietIn.push(r.inPage);
+            t.quietPress.push(r.press);
             if (!cache) {
               const at = await page.evaluate(() => window.__tabBarAt);
               const first = await scriptsUntil(page, target.dir, at, at + 1000);
@@ -397,6 +408,9 @@ async function firstTaps() {
       );
       console.log(
         `    ratio ${(med(t.soon) / med(t.quiet)).toFixed(2)}x from outside, ${(med(t.soonIn) / med(t.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+      );
+      console.log(
+        `    the finger lifted ${spread(t.soonPress)} ms after click() was called (after quiet ${spread(t.quietPress)}): Playwright's checks before it presses`,
       );
       if (later.gz.length)
         console.log(
