@@ -2,6 +2,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
+import { AppStateEffect } from '@/ui/app_context';
 import { UserIcon } from '@/ui/community/user_icon';
 import { openInstallment } from '@/ui/state/installment_link';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
@@ -79,18 +80,21 @@ function SettingItem({
 
 export function ProfilePage() {
   // The dots as flags: a refresh makes a new record each time, mostly with the same dots.
-  const { redPoint, ...page } = useProfilePage();
+  const { redPoint, onAppState, ...page } = useProfilePage();
   return (
-    <ProfileView
-      {...page}
-      messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
-      letterDot={redPoint.letterNews}
-      medalDot={redPoint.medalNews}
-    />
+    <>
+      <AppStateEffect effect={onAppState} />
+      <ProfileView
+        {...page}
+        messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
+        letterDot={redPoint.letterNews}
+        medalDot={redPoint.medalNews}
+      />
+    </>
   );
 }
 
-type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint'> & {
+type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint' | 'onAppState'> & {
   messageDot: boolean;
   letterDot: boolean;
   medalDot: boolean;
