@@ -1,5 +1,4 @@
 // The "我的" tab: the rider, the daily sign-in, counters, energy coins, shortcuts and menu rows.
-import { IonContent } from '@ionic/react';
 import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { AppStateEffect } from '@/ui/app_context';
@@ -11,6 +10,7 @@ import { Card } from '@/widget/card';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton, ZubTag } from '@/widget/zub_widgets';
 import { counters, signInButtonText } from './profile_tab';
@@ -118,7 +118,7 @@ const ProfileView = memo(function ProfileView({
   const signed = user?.isSignIn === true;
 
   return (
-    <IonContent className="profile-tab" data-testid="profile-tab">
+    <PlainContent className="profile-tab" testId="profile-tab">
       <div className="profile-tab__header">
         <Tappable
           className="profile-tab__message"
@@ -266,6 +266,6 @@ const ProfileView = memo(function ProfileView({
         />
         <SettingItem glyph={0xe001} title="设置" onTap={gated('click_myoptions', open(Routers.setting))} />
       </Card>
-    </IonContent>
+    </PlainContent>
   );
 });
