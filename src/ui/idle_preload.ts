@@ -83,16 +83,9 @@ export function preloadTabAhead(tab: MainTabType): void {
 }
 
 /**
- * The figures' faces (counts, prices): a tab that draws its first counts with them in lays them out once,
- * not again in the task after its first frame when the face comes in.
- */
-const figureFaces: Load = () =>
-  Promise.all(['400 1em DIN', '700 1em DIN'].map((font) => document.fonts.load(font)));
-
-/**
  * What a tap on the main page can open: the tabs' code fetched (`files`, one per idle period); once
  * start-up is past, the sign-in path of the tabs' "登录", the first tab's pages ahead, then the other
- * tabs run (their loaders, from the main page) and the figures' faces load.
+ * tabs run (their loaders, from the main page).
  */
 export function preloadReachable(tabs: readonly Load[], files: readonly string[] = []): void {
   // Fetching runs nothing: the tabs' own files are asked for beside start-up's work, as soon as input
@@ -110,6 +103,5 @@ export function preloadReachable(tabs: readonly Load[], files: readonly string[]
     () => import('@/ui/login/login_utils').then((m) => m.loadLoginPage()),
     ...pagesAhead(MainTabType.vehicle),
     ...tabs,
-    figureFaces,
   ]);
 }
