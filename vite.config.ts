@@ -423,7 +423,12 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 // the login page's own modules come as one file each: the login tap fetches six files instead of thirteen.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
-  ['page-frame', /[\\/]src[\\/]widget[\\/](toolbar|plain_toolbar|plain_content)\.tsx$/],
+  // With their style sheets: left to the bundler, the body's sheet, which the profile tab reaches
+  // without the bar, would come as a file of its own beside the bar's.
+  [
+    'page-frame',
+    /[\\/]src[\\/]widget[\\/]((toolbar|plain_toolbar|plain_content)\.tsx|(plain_toolbar|plain_content)\.css)$/,
+  ],
   [
     'form-fields',
     /[\\/]src[\\/](widget[\\/](behaviour|form[\\/](text_form|text_editing|phone_formatter))|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,

@@ -1,6 +1,6 @@
 // The app-wide holders that the root provides above every page.
-import { createContext, useContext } from 'react';
-import { useBloc, type Bloc } from '@/ui/bloc/bloc';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useBloc, useBlocSelect, type Bloc } from '@/ui/bloc/bloc';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppBloc } from './app_bloc';
 import type { AppState } from './app_state';
@@ -17,6 +17,28 @@ export function useAppBloc(): AppBloc {
 /** The current `AppState`; re-renders on every new record. */
 export function useAppState(): AppState {
   return useBloc(useAppBloc() as unknown as Bloc<unknown, AppState>);
+}
+
+/**
+ * What `select` reads of the app state; re-renders only when that changes (by identity), so a view that
+ * draws a few fields is not drawn again on every new record (a tab change is one). `select` must be stable.
+ */
+export function useAppSelect<T>(select: (state: AppState) => T): T {
+  return useBlocSelect(useAppBloc() as unknown as Bloc<unknown, AppState>, select);
+}
+
+/**
+ * Runs `effect` once each new app state is committed. A page that acts on every new record but draws only
+ * a few fields renders this beside its view: then a record it does not draw renders only this.
+ */
+export function AppStateEffect({ effect }: { effect: (state: AppState) => void }): null {
+  const state = useAppState();
+  const latest = useRef(effect);
+  latest.current = effect;
+  useEffect(() => {
+    latest.current(state);
+  }, [state]);
+  return null;
 }
 
 /** A change notifier mirroring the latest `AppState` (none until the first change arrives). */

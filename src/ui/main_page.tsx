@@ -21,8 +21,8 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { ZubButton } from '@/widget/zub_widgets';
 import { MainTabChangeEvent } from './app_bloc';
-import { useAppBloc, useAppState } from './app_context';
-import { MainTabType } from './app_state';
+import { useAppBloc, useAppSelect } from './app_context';
+import { MainTabType, type AppState } from './app_state';
 import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
@@ -106,9 +106,14 @@ function EnergyTabPage() {
   );
 }
 
+const signedOutOf = (s: AppState) => s.isNotLogin;
+const userIdOf = (s: AppState) => s.user?.id ?? '';
+const isDarkOf = (s: AppState) => s.isDark;
+
 function EnergyTabBody() {
-  const state = useAppState();
-  if (state.isNotLogin) {
+  const signedOut = useAppSelect(signedOutOf);
+  const userId = useAppSelect(userIdOf);
+  if (signedOut) {
     return (
       <div className="main-energy-guest">
         {/* The sign-in button does not wait for the web page's code. */}
@@ -121,7 +126,7 @@ function EnergyTabBody() {
       </div>
     );
   }
-  return <EnergyTab key={state.user?.id ?? ''} />;
+  return <EnergyTab key={userId} />;
 }
 
 function EnergyLoginButton() {
@@ -248,7 +253,9 @@ export interface MainPageProps {
 
 export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDiscoveryTop }: MainPageProps) {
   const bloc = useAppBloc();
-  const state = useAppState();
+  // The bar draws the theme and asks for a tab's code by the rider: a tab change does not draw it again.
+  const isDark = useAppSelect(isDarkOf);
+  const signedOut = useAppSelect(signedOutOf);
   const [index, setIndex] = useState<number>(MainTabType.vehicle);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([MainTabType.vehicle]));
   const saved = useRef<{ kind: unknown }>({ kind: null });
@@ -347,12 +354,12 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   useEffect(() => firstFrameShown(), []);
   // The launch advertisement's tap waits for the main page to exist.
   ContextUtil.init(context);
-  const colors = tabBarColors(state.isDark);
+  const colors = tabBarColors(isDark);
 
   return (
     <MainContext.Provider value={context}>
       <MainPublisherContext.Provider value={publisherSlot}>
-        <IonPage className={state.isDark ? 'main-page main-page--dark' : 'main-page'}>
+        <IonPage className={isDark ? 'main-page main-page--dark' : 'main-page'}>
           <div className="main-page__body">
             {MAIN_TAB_TABLE.map((tab, i) =>
               visited.has(i) ? (
@@ -379,7 +386,7 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
                   aria-selected={selected}
                   className="main-tab-bar__item"
                   style={{ color }}
-                  onPointerDown={() => askTabCode(i, state.isNotLogin)}
+                  onPointerDown={() => askTabCode(i, signedOut)}
                   onClick={() => pageChange(i, true)}
                 >
                   <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>

@@ -1,5 +1,5 @@
-// A page's scrolling body, laid out and drawn as Ionic's content element draws it, without the element:
-// its set-up (a shadow root and two renders) runs inside the push's tap.
+// A page's or a main tab's scrolling body, laid out and drawn as Ionic's content element draws it, without
+// the element: its set-up (a shadow root and two renders) runs inside the tap that shows the page.
 import { useEffect, useRef, type ReactNode } from 'react';
 import './plain_content.css';
 
@@ -25,7 +25,15 @@ function scrollToTop(el: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
-export function PlainContent({ className, children }: { className?: string; children: ReactNode }) {
+export function PlainContent({
+  className,
+  testId,
+  children,
+}: {
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onStatusTap = () => {
@@ -39,7 +47,11 @@ export function PlainContent({ className, children }: { className?: string; chil
   // iOS lets even a short page bounce. The platform is read off the classes Ionic gives the document.
   const overscroll = document.documentElement.classList.contains('plt-ios');
   return (
-    <div className={className ? `plain-content ${className}` : 'plain-content'} role="main">
+    <div
+      className={className ? `plain-content ${className}` : 'plain-content'}
+      role="main"
+      data-testid={testId}
+    >
       <div
         ref={scroller}
         className={

@@ -1,7 +1,7 @@
 // The "我的" tab: the rider, the daily sign-in, counters, energy coins, shortcuts and menu rows.
-import { IonContent } from '@ionic/react';
 import { memo, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
+import { AppStateEffect } from '@/ui/app_context';
 import { UserIcon } from '@/ui/community/user_icon';
 import { openInstallment } from '@/ui/state/installment_link';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
@@ -10,6 +10,7 @@ import { Card } from '@/widget/card';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton, ZubTag } from '@/widget/zub_widgets';
 import { counters, signInButtonText } from './profile_tab';
@@ -79,18 +80,21 @@ function SettingItem({
 
 export function ProfilePage() {
   // The dots as flags: a refresh makes a new record each time, mostly with the same dots.
-  const { redPoint, ...page } = useProfilePage();
+  const { redPoint, onAppState, ...page } = useProfilePage();
   return (
-    <ProfileView
-      {...page}
-      messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
-      letterDot={redPoint.letterNews}
-      medalDot={redPoint.medalNews}
-    />
+    <>
+      <AppStateEffect effect={onAppState} />
+      <ProfileView
+        {...page}
+        messageDot={redPoint.vehicleNews || redPoint.systemNews || redPoint.timelineNews}
+        letterDot={redPoint.letterNews}
+        medalDot={redPoint.medalNews}
+      />
+    </>
   );
 }
 
-type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint'> & {
+type ProfileViewProps = Omit<ReturnType<typeof useProfilePage>, 'redPoint' | 'onAppState'> & {
   messageDot: boolean;
   letterDot: boolean;
   medalDot: boolean;
@@ -114,7 +118,7 @@ const ProfileView = memo(function ProfileView({
   const signed = user?.isSignIn === true;
 
   return (
-    <IonContent className="profile-tab" data-testid="profile-tab">
+    <PlainContent className="profile-tab" testId="profile-tab">
       <div className="profile-tab__header">
         <Tappable
           className="profile-tab__message"
@@ -262,6 +266,6 @@ const ProfileView = memo(function ProfileView({
         />
         <SettingItem glyph={0xe001} title="设置" onTap={gated('click_myoptions', open(Routers.setting))} />
       </Card>
-    </IonContent>
+    </PlainContent>
   );
 });

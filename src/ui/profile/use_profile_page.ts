@@ -8,8 +8,8 @@ import { CommonService, type Menu } from '@/service/common_service';
 import { EnergyCoinService, type EnergyCoinInfo } from '@/service/energy_coin_service';
 import type { PromotionService } from '@/service/promotion_service';
 import { UserUpdatedEvent } from '@/ui/app_bloc';
-import { useAppBloc, useAppState } from '@/ui/app_context';
-import { LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
+import { useAppBloc, useAppSelect } from '@/ui/app_context';
+import { type AppState, LoginAction, LogoutAction, MainTabType } from '@/ui/app_state';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { afterPaint } from '@/ui/first_frame';
@@ -58,13 +58,15 @@ export async function shareSignIn(
   void ShareImagePageStart.start(data, image.data, title, eventType);
 }
 
+const userOf = (s: AppState) => s.user;
+
 export function useProfilePage() {
-  const app = useAppState();
   const appBloc = useAppBloc();
+  // Only the rider is drawn; the page acts on every new app state through `onAppState`.
+  const user = useAppSelect(userOf);
   const [menus, setMenus] = useState<Menu[] | null>(null);
   const [coin, setCoin] = useState<EnergyCoinInfo | null>(null);
-  const appRef = useRef(app);
-  appRef.current = app;
+  const appRef = useRef(appBloc.state);
   const alive = useRef(true);
 
   // The header keeps what it showed when either call fails.
@@ -116,10 +118,12 @@ export function useProfilePage() {
 
   const main = useMainPage();
   const [showings] = useState(
-    () => new TabShowings(MainTabType.profile, app, main?.currentTab() === MainTabType.profile),
+    () => new TabShowings(MainTabType.profile, appRef.current, main?.currentTab() === MainTabType.profile),
   );
-  const lastAction = useRef(app.action);
-  useEffect(() => {
+  const lastAction = useRef(appRef.current.action);
+  /** Each new app state once committed: its reloads on a sign-in, a sign-out and a new showing. */
+  const onAppState = (app: AppState) => {
+    appRef.current = app;
     const action = app.action;
     const shownAgain = showings.shownAgain(app);
     if (!action || action === lastAction.current) return;
@@ -131,8 +135,7 @@ export function useProfilePage() {
       void getMenu();
       Analytics.event('enter_mypage');
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- acts on each new action only
-  }, [app.action]);
+  };
 
   /** Fires the event (before the gate), then the action only for a signed-in rider. */
   const gated = (event: string | null, action: (u: User) => unknown) => (): void => {
@@ -173,7 +176,8 @@ export function useProfilePage() {
   const [actions] = useState(() => ({ appBloc, gated, open, openHome, userIdQuery, signIn }));
 
   return {
-    user: app.user,
+    user,
+    onAppState,
     coin,
     redPoint,
     showPreSale: menus?.some((m) => m.menuCode === PRE_SALE) === true,

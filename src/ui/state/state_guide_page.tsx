@@ -6,8 +6,8 @@ import type { LinkContext } from '@/router/link_handler';
 import { openInstallment } from './installment_link';
 import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
-import { useAppBloc, useAppState } from '@/ui/app_context';
-import { LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/ui/app_state';
+import { AppStateEffect, useAppBloc, useAppSelect } from '@/ui/app_context';
+import { type AppState, LoginAction, LogoutAction, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
@@ -163,9 +163,41 @@ function PresaleSection({ order }: { order: Order }) {
   );
 }
 
+const signedInOf = (s: AppState) => !s.isNotLogin;
+const isBoundOf = (s: AppState) => s.isBound;
+const userOf = (s: AppState) => s.user;
+
+/** The guide's reloads: on a sign-in, a sign-out and each showing of the vehicle tab. */
+function GuideReloads({ bloc }: { bloc: StateGuideBloc }) {
+  const lastAction = useRef<unknown>(null);
+  return (
+    <AppStateEffect
+      effect={(appState) => {
+        const a = appState.action;
+        if (!a || a === lastAction.current) return;
+        lastAction.current = a;
+        if (
+          a instanceof LoginAction ||
+          a instanceof LogoutAction ||
+          (a instanceof MainTabChangedAction && appState.mainTabType === MainTabType.vehicle)
+        ) {
+          bloc.add(new RefreshEvent());
+        }
+      }}
+    />
+  );
+}
+
 export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
-  const appState = useAppState();
+  // Only what the guide draws: a tab change renders the reloads' watcher alone.
+  const signedIn = useAppSelect(signedInOf);
+  const isBound = useAppSelect(isBoundOf);
+  const user = useAppSelect(userOf) as {
+    nickname?: string | null;
+    image?: string | null;
+    avatar?: string | null;
+  } | null;
   const guide = useBloc(bloc);
   const tripOrder = useTripOrder(trip);
 
@@ -174,31 +206,12 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
     return () => sub.unsubscribe();
   }, [bloc]);
 
-  const lastAction = useRef<unknown>(null);
-  useEffect(() => {
-    const a = appState.action;
-    if (!a || a === lastAction.current) return;
-    lastAction.current = a;
-    if (
-      a instanceof LoginAction ||
-      a instanceof LogoutAction ||
-      (a instanceof MainTabChangedAction && appState.mainTabType === MainTabType.vehicle)
-    ) {
-      bloc.add(new RefreshEvent());
-    }
-  }, [appState, bloc]);
-
   const model = guide.data;
-  const signedIn = !appState.isNotLogin;
-  const area = model ? guideArea(model, signedIn, appState.isBound) : ({ kind: 'empty' } as GuideArea);
-  const user = appState.user as {
-    nickname?: string | null;
-    image?: string | null;
-    avatar?: string | null;
-  } | null;
+  const area = model ? guideArea(model, signedIn, isBound) : ({ kind: 'empty' } as GuideArea);
 
   return (
     <div className="vs-guide" data-testid="state-guide">
+      <GuideReloads bloc={bloc} />
       <div className="vs-guide__area">
         {area.kind === 'single' && <IntroView intro={area.intro} />}
         {area.kind === 'swiper' && <Swiper intros={area.intros} />}

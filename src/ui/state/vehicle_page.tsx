@@ -1,13 +1,13 @@
-import { Suspense, createContext, lazy, useContext, useEffect, useState } from 'react';
+import { Suspense, createContext, lazy, useContext, useState } from 'react';
 import { Log } from 'common';
 import { isSilent, outcome } from '@/utils/result';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
-import { useAppBloc, useAppState } from '@/ui/app_context';
+import { AppStateEffect, useAppBloc, useAppSelect } from '@/ui/app_context';
 import { type AppBloc, VehicleListReloadEvent, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
-import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
+import { ChangeNotifier, useListenable } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { firstFrameDone, useAfterFirstFrame } from '@/ui/first_frame';
@@ -63,8 +63,9 @@ export class TripOrderNotifier extends ChangeNotifier {
   }
 }
 
+/** The order; drawn again only when it changes, not on each app state the notifier is told of. */
 export function useTripOrder(notifier: TripOrderNotifier): TripOrder | null {
-  return useNotifier(notifier).tripOrder;
+  return useListenable(notifier, () => notifier.tripOrder);
 }
 
 /** `VehicleCache.updateVehicle` and friends talk to the app bloc through this. */
@@ -187,22 +188,35 @@ function GuideScope({ trip }: { trip: TripOrderNotifier }) {
   );
 }
 
+const vehiclesOf = (s: AppState) => s.vehicles;
+const signedOutOf = (s: AppState) => s.isNotLogin;
+const experienceOf = (s: AppState) => s.isExperienceMode;
+const listFailureOf = (s: AppState) => s.vehicleListFailure;
+
 export function VehiclePage() {
   const appBloc = useAppBloc();
-  const state = useAppState();
   const [trip] = useState(() => new TripOrderNotifier());
+  // Only what the tab chooses its page by: a tab change renders the test-drive order's watcher alone.
+  const stored = useAppSelect(vehiclesOf);
+  const signedOut = useAppSelect(signedOutOf);
+  const isExperienceMode = useAppSelect(experienceOf);
+  const vehicleListFailure = useAppSelect(listFailureOf);
+  const watch = (
+    <AppStateEffect
+      effect={(state) => {
+        trip.setAppState(appBloc.state);
+        if (state.action instanceof MainTabChangedAction && state.mainTabType === MainTabType.vehicle)
+          void trip.request();
+      }}
+    />
+  );
 
-  useEffect(() => trip.setAppState(appBloc.state), [trip, appBloc, state]);
-  useEffect(() => {
-    if (state.action instanceof MainTabChangedAction && state.mainTabType === MainTabType.vehicle)
-      void trip.request();
-  }, [state, trip]);
-
-  const vehicles = state.vehicles ?? [];
+  const vehicles = stored ?? [];
+  const vehicle = vehicles[0] ?? null;
   // The state page and its holders start once the tab bar is on screen.
   const frameShown = useAfterFirstFrame();
   let content: React.ReactNode;
-  const listFailure = state.isNotLogin || state.isExperienceMode ? null : state.vehicleListFailure;
+  const listFailure = signedOut || isExperienceMode ? null : vehicleListFailure;
   if (vehicles.length === 0 && listFailure) {
     content = (
       <VehicleListFailure
@@ -215,19 +229,21 @@ export function VehiclePage() {
     content = <GuideScope key="guide" trip={trip} />;
   } else if (!frameShown) {
     content = null;
-  } else if (state.vehicle?.vehicleType === SCOOTER_TYPE) {
+  } else if (vehicle?.vehicleType === SCOOTER_TYPE) {
     content = <ScooterStatePage key="scooter" />;
   } else {
     // A switch of the current vehicle starts its own state holders.
     content = (
-      <StateScope key={`state-${state.vehicle?.vehicleCode ?? ''}-${state.isExperienceMode}`} trip={trip}>
+      <StateScope key={`state-${vehicle?.vehicleCode ?? ''}-${isExperienceMode}`} trip={trip}>
         <StatePage />
       </StateScope>
     );
   }
+  // The watcher comes after the page: its effects run after the page's own, as they did in this view.
   return (
     <div className="vs-tab">
       <Suspense fallback={null}>{content}</Suspense>
+      {watch}
     </div>
   );
 }
