@@ -325,6 +325,10 @@ const tab = (page, label) => page.locator('nav[role="tablist"] button').filter({
  * holds in the page, counting what ran over those frames.
  */
 async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
+  // The pointer rests on the top bar in every list: left where a tap opened the list, it would sit over the
+  // rows, and each row scrolled under it would send pointer and mouse over/out events to the page, which the
+  // bare list (opened without a tap) never gets.
+  await page.mouse.move(195, 20);
   await page.evaluate(() => {
     window.__lists.measuring = true;
     window.__lists.from = performance.now();
