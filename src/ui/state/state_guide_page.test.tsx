@@ -81,7 +81,8 @@ describe('the vehicle guide as the app state changes', () => {
       bloc.add(new AppLoginEvent(null, User.fromJson({ id: '7', nickname: '骑手小柯' }), []));
       await screen.findByText('绑车');
     });
-    // The sign-in reloads the guide; a busy machine has seen it reload once more.
+    // The sign-in reloads the guide. This rider has no token, so the cloud ends the session and the
+    // sign-out reloads it once more, before this check on a busy machine.
     expect(reloadCount()).toBeGreaterThanOrEqual(3);
     await bloc.close();
   });
