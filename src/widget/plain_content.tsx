@@ -28,10 +28,13 @@ function scrollToTop(el: HTMLElement): void {
 export function PlainContent({
   className,
   testId,
+  scrollY = true,
   children,
 }: {
   className?: string;
   testId?: string;
+  /** Whether the body scrolls up and down (the content element's `scrollY`). */
+  scrollY?: boolean;
   children: ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -45,19 +48,17 @@ export function PlainContent({
     return () => window.removeEventListener('statusTap', onStatusTap);
   }, []);
   // iOS lets even a short page bounce. The platform is read off the classes Ionic gives the document.
-  const overscroll = document.documentElement.classList.contains('plt-ios');
+  let scrollClass = 'plain-content__scroll';
+  if (!scrollY) scrollClass += ' plain-content__scroll--still';
+  else if (document.documentElement.classList.contains('plt-ios'))
+    scrollClass += ' plain-content__scroll--overscroll';
   return (
     <div
       className={className ? `plain-content ${className}` : 'plain-content'}
       role="main"
       data-testid={testId}
     >
-      <div
-        ref={scroller}
-        className={
-          overscroll ? 'plain-content__scroll plain-content__scroll--overscroll' : 'plain-content__scroll'
-        }
-      >
+      <div ref={scroller} className={scrollClass}>
         {children}
       </div>
     </div>

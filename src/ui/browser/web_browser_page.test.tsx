@@ -97,4 +97,13 @@ describe('web browser page', () => {
     render(<WebBrowserPage title="帮助" url="https://h5.keli.example/help.html" route={{ args }} />);
     await waitFor(() => expect(visited).toEqual([expected]));
   });
+
+  it('draws its bar and its body without header, toolbar or content elements', async () => {
+    const visited = recordFrameNavigation();
+    const { container } = render(<WebBrowserPage title="帮助" url="https://h5.keli.example/help.html" />);
+    await waitFor(() => expect(visited).toHaveLength(1));
+    expect(screen.getByRole('banner')).toHaveTextContent('帮助');
+    expect(screen.getByRole('main')).toContainElement(screen.getByTestId('web-view'));
+    expect(container.querySelector('ion-header, ion-toolbar, ion-content')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 // One web page of the maker inside the app: its own title, a load line, a back button that walks the
 // page's history first, and the small bridge (pictures to the gallery, the logout link, file inputs).
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   JavascriptMode,
   WebView,
@@ -10,7 +10,8 @@ import {
 } from 'app_plugin';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
-import { Toolbar } from '@/widget/toolbar';
+import { PlainContent } from '@/widget/plain_content';
+import { PlainToolbar } from '@/widget/plain_toolbar';
 import {
   galleryChannel,
   isMakerFrame,
@@ -89,7 +90,7 @@ type WebFrameProps = { url: string | null | undefined } & Pick<
 /** The page's web view under its toolbar: scripts on, debugging off, and only a web address loaded. */
 export function WebFrame({ url, ...view }: WebFrameProps) {
   return (
-    <IonContent className="web-browser__body" scrollY={false}>
+    <PlainContent className="web-browser__body" scrollY={false}>
       <div className="web-browser__frame">
         <WebView
           {...view}
@@ -98,7 +99,7 @@ export function WebFrame({ url, ...view }: WebFrameProps) {
           debuggingEnabled={false}
         />
       </div>
-    </IonContent>
+    </PlainContent>
   );
 }
 
@@ -119,7 +120,7 @@ export function WebBrowserPage({ title, url, actions, showBack = true, route }: 
   const shownTitle = documentTitle ? documentTitle : (title ?? '');
   return (
     <IonPage className="web-browser">
-      <Toolbar
+      <PlainToolbar
         title={shownTitle}
         leading={<BackButton showBack={showBack} controller={promise} />}
         actions={actions}

@@ -32,7 +32,8 @@ import {
   type PullToRefreshScrollNotificationInfo,
 } from '@/widget/pull_to_refresh';
 import { TabBar, TabController } from '@/widget/tab_bar';
-import { SliverAppBar, Toolbar } from '@/widget/toolbar';
+import { PlainToolbar } from '@/widget/plain_toolbar';
+import { SliverAppBar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
@@ -110,7 +111,7 @@ export function MallPage({ title }: { title?: string | null }) {
 
   return (
     <div className={`mall-page${isMiniPage ? ' mall-page--mini' : ''}`} data-testid="mall-page">
-      <Toolbar
+      <PlainToolbar
         title={isMiniPage ? (title ?? '') : title || '柯骊商城'}
         leading={
           isMiniPage ? undefined : (

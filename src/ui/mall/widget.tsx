@@ -3,6 +3,7 @@
 import { Tappable, type TappableProps } from '@/widget/tappable';
 import { Badge } from '@/widget/badge';
 import { IonIcon } from '@/widget/ion_icon';
+import { PlainIcon } from '@/widget/plain_icon';
 import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -117,7 +118,11 @@ export function CartWidget({
     <Tappable className="mall-cart" onTap={() => onTap?.()}>
       {/* The whole count is shown, however long. */}
       <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
-        <IonIcon icon={cartOutline} label={showLabel ? undefined : '购物车'} style={{ fontSize: iconSize }} />
+        <PlainIcon
+          icon={cartOutline}
+          label={showLabel ? undefined : '购物车'}
+          style={{ fontSize: iconSize }}
+        />
       </Badge>
       {showLabel && <span className="mall-cart__label">购物车</span>}
     </Tappable>
