@@ -56,11 +56,14 @@ const axiosFetchOnUse = () =>
     ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
   ]);
 
-// axios hangs its table of HTTP status names on its default export, which keeps the table wherever the
-// client is: the app never reads it, and it weighed on the start-up path.
-const axiosNoStatusNames = () =>
-  libraryPatch('axios-no-status-names', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/, [
+// axios hangs its table of HTTP status names, its old cancel tokens and its `spread` helper on its default
+// export, which keeps them wherever the client is: the app reads none of them (it cancels through
+// `AbortSignal`), and they weighed on the start-up path.
+const axiosUnreadStatics = () =>
+  libraryPatch('axios-unread-statics', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/, [
     ['axios.HttpStatusCode = HttpStatusCode;', ''],
+    ['axios.CancelToken = CancelToken;', ''],
+    ['axios.spread = spread;', ''],
   ]);
 
 // Capacitor's core registers its own plug-ins' JavaScript proxies as the module loads (cookies, HTTP,
@@ -750,7 +753,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ionicSideEffectFree(),
     axiosFetchOnUse(),
-    axiosNoStatusNames(),
+    axiosUnreadStatics(),
     capacitorPluginsOnUse(),
     swiperAutoplayWithoutFrameLoop(),
     ionicWrappersApart(),

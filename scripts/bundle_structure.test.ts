@@ -74,6 +74,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['ride models', /src\/model\/(track|track_detail)\.ts/],
   ['the request log', /src\/utils\/http_log\.ts/],
   ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
+  ["axios's cancel tokens and spread helper", /axios\/lib\/(cancel\/CancelToken|helpers\/spread)\.js/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone

@@ -41,4 +41,19 @@ describe('isTokenHost', () => {
     for (const [address, admitted] of cases)
       expect([address, isTokenHost(address)]).toEqual([address, admitted]);
   });
+
+  it('follows a change of environment', () => {
+    const test = `${endpointsOf(Environment.test).host}/x`;
+    const prod = `${endpointsOf(Environment.prod).host}/x`;
+    const seen: boolean[][] = [];
+    for (const environment of [Environment.test, Environment.prod, Environment.test]) {
+      constants.environment = environment;
+      seen.push([isTokenHost(test), isTokenHost(prod)]);
+    }
+    expect(seen).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
+  });
 });

@@ -57,6 +57,18 @@ export function isTokenHost(address: string): boolean {
   const origin = originOf(address);
   if (origin === null) return false;
   return [constants.host, constants.communityHost, constants.chargeHost].some(
-    (endpoint) => endpoint !== '' && originOf(endpoint) === origin,
+    (endpoint) => endpoint !== '' && endpointOrigin(endpoint) === origin,
   );
+}
+
+// Every request asks for the same few endpoints' origins: each is parsed once.
+const endpointOrigins = new Map<string, string | null>();
+
+function endpointOrigin(endpoint: string): string | null {
+  let origin = endpointOrigins.get(endpoint);
+  if (origin === undefined) {
+    origin = originOf(endpoint);
+    endpointOrigins.set(endpoint, origin);
+  }
+  return origin;
 }

@@ -14,6 +14,7 @@ import { ok, readBody } from '@/sandbox/envelope';
 import { sandboxServer } from '@/sandbox/server';
 import { api } from '@/sandbox/signature';
 import { AccountManager } from './account_manager';
+import { DeviceUtils } from './device_utils';
 import {
   FORM_CONTENT_TYPE,
   HttpUtil,
@@ -406,6 +407,25 @@ describe('on a phone', () => {
       ['/t/b', token, 120000, undefined, refused],
     ]);
   });
+
+  it('hands native HTTP the whole signed request, its user agent included', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1767000000000);
+    await AccountManager.setUser(new User('1', 'n', { token: 'tok-1' }));
+    await HttpUtil.post('/t/a', { data: { b: [2, 1], a: null }, queryParameters: { q: 'x y' } });
+    const o = native[0]!;
+    expect([o.method, o.url, o.data]).toEqual(['POST', 'https://api.keli.example/t/a?q=x+y', '{"b":[1,2]}']);
+    // In the order they are set.
+    expect(Object.entries(o.headers ?? {})).toEqual([
+      ['Accept', 'application/json, text/plain, */*'],
+      ['Content-Type', 'application/json; charset=utf-8'],
+      ['appId', 'syt-kfeyhn-cuthnfskcx'],
+      ['timestamp', '1767000000000'],
+      ['signature', '8e2aaf54167d9152d91d6c8ddf8cc5c3'],
+      ['terminal', '1'],
+      ['token', 'tok-1'],
+      ['user-agent', `ZUB/${await DeviceUtils.appVersion()}`],
+    ]);
+  });
 });
 
 describe('reply size', () => {
@@ -436,5 +456,142 @@ describe('reply size', () => {
     const message = Result.parse(await HttpUtil.post('/t/long')).data.message ?? '';
     expect(Array.from(message)).toHaveLength(200);
     expect(message.endsWith('…')).toBe(true);
+  });
+});
+describe('a whole signed request', () => {
+  // Every byte the cloud sees of a request at a fixed clock: the method and address, the headers and the body.
+  // (The user agent is the browser's own there: left out.)
+  const NOW = 1767000000000;
+  const signedIn = () => AccountManager.setUser(new User('1', 'n', { token: 'tok-1' }));
+  const cases: Array<[string, () => Promise<unknown>, string[]]> = [
+    [
+      'a get with a query of text forms',
+      () =>
+        HttpUtil.get('/t/q?c=1', {
+          queryParameters: { a: 'x y*', n: null, d: double(2), l: ['b', 'a'], z: '北京' },
+        }),
+      [
+        'GET https://api.keli.example/t/q?c=1&a=x+y%2A&d=2.0&l=b&l=a&z=%E5%8C%97%E4%BA%AC',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'signature: 4809fdd2f6b5e6c1413d54ec2fa4cdfc',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        '',
+      ],
+    ],
+    [
+      'a JSON post with nested maps and lists',
+      () =>
+        HttpUtil.post('/t/j', {
+          data: { z: 1, a: [3, 1], m: [[2, 1], 5], o: { y: null, x: 'q' }, price: double(2), s: 'é "q"' },
+        }),
+      [
+        'POST https://api.keli.example/t/j',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'content-type: application/json; charset=utf-8',
+        'signature: a4ad36378cb7ba54cca3dcb8db72b595',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        '{"z":1,"a":[1,3],"m":[[1,2],5],"o":{"x":"q"},"price":2.0,"s":"é \\"q\\""}',
+      ],
+    ],
+    [
+      'a post without body',
+      () => HttpUtil.post('/t/j'),
+      [
+        'POST https://api.keli.example/t/j',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'signature: 50835872f8c7452b3a14ac29c06a7c1b',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        '',
+      ],
+    ],
+    [
+      'a form post',
+      () =>
+        HttpUtil.post('/t/j', {
+          data: { b: 'x y', a: 1, l: [2, 1] },
+          options: { contentType: FORM_CONTENT_TYPE },
+        }),
+      [
+        'POST https://api.keli.example/t/j',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'content-type: application/x-www-form-urlencoded',
+        'signature: d0c88d005a8e3129ca701a0bb6e50f6a',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        'b=x+y&a=1&l=2&l=1',
+      ],
+    ],
+    [
+      'a delete with a query and a header of its own',
+      () => HttpUtil.delete('/t/p', { queryParameters: { id: 3 }, options: { headers: { 'X-Extra': 'v' } } }),
+      [
+        'DELETE https://api.keli.example/t/p?id=3',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'signature: efa555f583542f7faed47afbf0dd2ad5',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        'x-extra: v',
+        '',
+      ],
+    ],
+    [
+      'a signed-in post to the community host',
+      async () => {
+        await signedIn();
+        return HttpUtil.post(`${constants.communityHost}/t/c`, { data: { a: 1 } });
+      },
+      [
+        'POST https://app.keli.example/api/t/c',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'content-type: application/json; charset=utf-8',
+        'signature: 854d3e7a697a92f766f57c4a9bd507c7',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        'token: tok-1',
+        '{"a":1}',
+      ],
+    ],
+    [
+      'a signed-in get to another host, without the token',
+      async () => {
+        await signedIn();
+        return HttpUtil.get('https://elsewhere.example/t/o', { queryParameters: { k: 'v' } });
+      },
+      [
+        'GET https://elsewhere.example/t/o?k=v',
+        'accept: application/json, text/plain, */*',
+        'appid: syt-kfeyhn-cuthnfskcx',
+        'signature: 1478a65e116635d3c3d2e211af395c13',
+        'terminal: 1',
+        `timestamp: ${NOW}`,
+        '',
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, expected) => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    const got: string[][] = [];
+    sandboxServer.use(
+      http.all('*/t/*', async ({ request }) => {
+        const headers = [...request.headers]
+          .filter(([k]) => k !== 'user-agent')
+          .map(([k, v]) => `${k}: ${v}`)
+          .sort();
+        got.push([`${request.method} ${request.url}`, ...headers, await request.text()]);
+        return HttpResponse.json({ errcode: 0 });
+      }),
+    );
+    await call();
+    expect(got).toEqual([expected]);
   });
 });

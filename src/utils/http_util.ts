@@ -6,6 +6,7 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
+  type RawAxiosRequestHeaders,
   type ResponseType,
 } from 'axios';
 import { Capacitor } from '@capacitor/core';
@@ -230,8 +231,9 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   if (isMap(config.data)) removeNullEntries(config.data);
 
   // 2. Signing.
+  const url = fullUrl(config);
   const signed = signRequest({
-    url: fullUrl(config),
+    url,
     params: config.params as SignMap | undefined,
     data: config.data,
     contentType: String(config.headers.getContentType() ?? JSON_CONTENT_TYPE),
@@ -243,14 +245,17 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   config.headers.set('timestamp', signed.headers.timestamp);
   config.headers.set('signature', signed.headers.signature);
 
-  // 3. Standard headers.
-  const built = await HttpUtil.buildHeader({ headers: config.headers.toJSON() as Record<string, string> });
-  config.headers.set(built.headers ?? {});
+  // 3. Standard headers: only those the request lacks are added.
+  const own = config.headers.toJSON() as Record<string, string>;
+  const built = await HttpUtil.buildHeader({ headers: own });
+  for (const [name, value] of Object.entries(built.headers ?? {})) {
+    if (!(name in own)) config.headers.set(name, value);
+  }
 
   // The token goes to the maker's own servers only, and never across a redirect to another origin:
   // a request that carries it fails on any redirect instead of following it. A phone keeps its native
   // adapter (and its time-outs), which refuses redirects itself; Capacitor's fetch ignores `redirect`.
-  if (!isTokenHost(fullUrl(config))) config.headers.delete('token');
+  if (!isTokenHost(url)) config.headers.delete('token');
   if (config.headers.has('token')) {
     (config as { maxRedirects?: number }).maxRedirects = 0;
     if (!Capacitor.isNativePlatform()) {
@@ -271,7 +276,6 @@ function create(): AxiosInstance {
   const client = axios.create({
     baseURL: constants.host,
     timeout: CONNECT_TIMEOUT_MS,
-    headers: { 'Content-Type': JSON_CONTENT_TYPE },
     responseType: 'json',
     transformRequest: [transformRequest],
     transformResponse: [transformResponse],
@@ -282,6 +286,13 @@ function create(): AxiosInstance {
       ? { adapter: nativeHttpAdapter(axios.getAdapter(['xhr', 'fetch'])) }
       : {}),
   });
+  // axios's defaults hold a bucket of headers per method, each merged again into every request; this
+  // client's buckets are empty but the common one, so its defaults are that one, flat.
+  const flat: RawAxiosRequestHeaders = {
+    ...client.defaults.headers.common,
+    'Content-Type': JSON_CONTENT_TYPE,
+  };
+  client.defaults.headers = flat as unknown as typeof client.defaults.headers;
   client.interceptors.request.use(onRequest);
   client.interceptors.response.use(
     (response) => {
@@ -317,24 +328,26 @@ function requestConfig(method: string, path: string, args: PostArgs): AxiosReque
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.contentType) headers['Content-Type'] = options.contentType;
   const multipart = typeof FormData !== 'undefined' && args.data instanceof FormData;
-  return {
+  const config: AxiosRequestConfig & NativeTimeouts & { sessionGeneration: number; extra?: unknown } = {
     method,
     url: path,
-    params: args.queryParameters,
-    data: cloneBody(args.data),
     headers,
-    responseType: options.responseType,
     timeout: options.timeout ?? (multipart ? 0 : CONNECT_TIMEOUT_MS),
     connectTimeout: options.connectTimeout ?? options.timeout ?? CONNECT_TIMEOUT_MS,
-    receiveTimeout: options.receiveTimeout,
-    maxRedirects: options.followRedirects === false ? 0 : undefined,
-    signal: args.cancelToken,
-    onUploadProgress: options.onUploadProgress,
     maxContentLength: MAX_REPLY_LENGTH,
     // The session the request belongs to; its reply is dropped once another session began.
     sessionGeneration: Session.generation,
-    ...(options.extra ? { extra: options.extra } : {}),
-  } as AxiosRequestConfig;
+  };
+  // Only what is set: axios merges every key of a request with its defaults, twice.
+  if (args.queryParameters !== undefined) config.params = args.queryParameters;
+  if (args.data !== undefined) config.data = cloneBody(args.data);
+  if (options.responseType !== undefined) config.responseType = options.responseType;
+  if (options.receiveTimeout !== undefined) config.receiveTimeout = options.receiveTimeout;
+  if (options.followRedirects === false) config.maxRedirects = 0;
+  if (args.cancelToken !== undefined) config.signal = args.cancelToken;
+  if (options.onUploadProgress !== undefined) config.onUploadProgress = options.onUploadProgress;
+  if (options.extra) config.extra = options.extra;
+  return config;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   dartString,
   double,
   encodeQueryComponent,
+  hmacMd5Hex,
   insertionSort,
   signRequest,
   type SignMap,
@@ -172,6 +173,20 @@ describe('request signing', () => {
       signature: createHmac('md5', KEY).update(text, 'utf8').digest('hex'),
     });
     if (sent !== undefined) expect(data).toEqual(sent);
+  });
+
+  it('signs every text afresh under the key it is given', () => {
+    // Keys alternate (one longer than a block), texts repeat (one over several blocks, one empty).
+    const keys = [KEY, 'Jefe', 'k'.repeat(70)];
+    const texts = ['what do ya want for nothing?', '', `骑行 ride=1&b=2${'x'.repeat(150)}`];
+    const pairs = keys.flatMap((key) => texts.map((text) => [key, text] as const));
+    for (const [key, text] of [...pairs, ...pairs, ...[...pairs].reverse()]) {
+      expect([key, text, hmacMd5Hex(key, text)]).toEqual([
+        key,
+        text,
+        createHmac('md5', key).update(text, 'utf8').digest('hex'),
+      ]);
+    }
   });
 
   it('fails on a text body piece without "=" when the text has one', () => {

@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { isPlainObject } from './object_util';
 
 // Request signing, byte for byte as the server checks it. The server's reference client is written in
@@ -253,9 +253,17 @@ export function signedText(params: Map<string, unknown>, body: string, timestamp
   return pairs + body + String(timestamp);
 }
 
+// Every request is signed under the same key: its padded state is made once and copied for each text.
+let keyedFor: string | undefined;
+let keyed: ReturnType<typeof hmac.create> | undefined;
+
 /** HMAC-MD5 of the text under the key's UTF-8 bytes, as 32 lower-case hexadecimal digits. */
 export function hmacMd5Hex(key: string, text: string): string {
-  return bytesToHex(hmac(md5, utf8ToBytes(key), utf8ToBytes(text)));
+  if (keyed === undefined || keyedFor !== key) {
+    keyed = hmac.create(md5, encoder.encode(key));
+    keyedFor = key;
+  }
+  return bytesToHex(keyed.clone().update(encoder.encode(text)).digest());
 }
 
 export interface SignInput {
