@@ -16,6 +16,16 @@
 // Each tap is timed twice: from outside (the click to Playwright seeing the view) and in the page (the
 // finger lifting to the first painted frame that shows it); the first taps also print how long after the
 // click was asked for the finger lifted (Playwright's checks before it presses).
+// The first taps and the first visits (the bare app's too, for their floor) have two readings, each in
+// rounds of its own:
+// - "clicked": `locator.click()`, which before it presses finds the element, waits for it visible, enabled
+//   and stable over animation frames, scrolls it in and checks the hit target, each a round trip into the
+//   page that waits for a turn of its main thread (while start-up's deferred work runs, hundreds of ms);
+// - "pressed": `page.mouse.click(x, y)` at the tab button's centre, as a rider's finger meets the page: the
+//   browser hands the input to the page, which takes it once the task running ends. The buttons' centres
+//   are read once from a settled page of each build (the tab bar's layout is fixed at 390 x 844), so
+//   nothing goes into the page before the press; the press must land on the tab (the probe's pointerup
+//   target), or the bench stops. Timed from the press sent to Playwright seeing the view, and in the page.
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
@@ -124,6 +134,7 @@ const browser = await chromium.launch({
 // --- in-page probes -----------------------------------------------------------------------------------
 
 // The next tap's in-page time: the finger lifting to the first painted frame in which the check of `__tap.kind` holds.
+// A tap armed with `on` (a button's text) must lift on that button: otherwise it is marked `missed`, with what it hit.
 function armTapProbe() {
   window.__tap = null;
   document.addEventListener(
@@ -132,6 +143,15 @@ function armTapProbe() {
       const tap = window.__tap;
       if (!tap || tap.start !== null) return;
       tap.start = e.timeStamp;
+      tap.handled = performance.now();
+      if (tap.on) {
+        const hit = e.target instanceof Element ? e.target.closest('button, ion-tab-button') : null;
+        tap.hit = hit?.textContent?.trim() ?? String(e.target?.nodeName);
+        if (!hit?.textContent?.includes(tap.on)) {
+          tap.missed = true;
+          return;
+        }
+      }
       const frame = () => {
         if (window.__shown[tap.kind](tap.arg)) setTimeout(() => (tap.end = performance.now()), 0);
         else requestAnimationFrame(frame);
@@ -205,27 +225,47 @@ async function scriptsUntil(page, dir, from, to) {
  * each a turn of the page's main thread); `traceName` traces it.
  */
 async function timedClick(page, locator, kind, arg, armed = false, traceName = null) {
-  if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), { kind, arg });
+  return timedTap(page, () => locator.click({ timeout: 60000 }), { kind, arg }, armed, traceName);
+}
+
+/**
+ * A press at `point` (a tab button's centre, read before) as a rider's finger meets the page, timed as
+ * `timedClick`; `taken` is when the page ran the lift's handler after the press was sent (the lift's own
+ * time stamp is when it was sent). It must land on the button named `on`.
+ */
+async function timedPress(page, point, tap, armed = false, traceName = null) {
+  return timedTap(page, () => page.mouse.click(point.x, point.y), tap, armed, traceName);
+}
+
+async function timedTap(page, tapIt, tap, armed, traceName) {
+  const { kind, arg } = tap;
+  if (!armed) await page.evaluate((t) => (window.__tap = { ...t, start: null, end: null }), tap);
   const tracing = TRACE && traceName;
   if (tracing)
     await browser.startTracing(page, { path: `${TRACE}-${traceName}.json`, categories: TRACE_CATEGORIES });
   const clickedAt = Date.now();
   const t0 = performance.now();
-  await locator.click({ timeout: 60000 });
-  await page.waitForFunction(([k, a]) => window.__shown[k](a), [kind, arg], {
+  await tapIt();
+  await page.waitForFunction(([k, a]) => window.__tap?.missed || window.__shown[k](a), [kind, arg], {
     polling: 'raf',
     timeout: 60000,
   });
   const outside = performance.now() - t0;
-  await page.waitForFunction(() => window.__tap?.end != null, null, { timeout: 60000 });
-  const { inPage, liftedAt } = await page.evaluate(() => ({
+  await page.waitForFunction(() => window.__tap?.end != null || window.__tap?.missed, null, {
+    timeout: 60000,
+  });
+  const { inPage, liftedAt, handledAt, missed } = await page.evaluate(() => ({
     inPage: window.__tap.end - window.__tap.start,
     liftedAt: performance.timeOrigin + window.__tap.start,
+    handledAt: performance.timeOrigin + window.__tap.handled,
+    missed: window.__tap.missed && window.__tap.hit,
   }));
+  if (missed) throw new Error(`the tap meant for "${tap.on}" lifted on "${missed}"`);
   if (tracing) await browser.stopTracing();
-  return { outside, inPage, press: liftedAt - clickedAt };
+  return { outside, inPage, press: liftedAt - clickedAt, taken: handledAt - clickedAt };
 }
 
+const VISITS = ['发现', '惊喜', '能源', '我的'];
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
 const raw = {};
 
@@ -348,70 +388,120 @@ async function coldStarts() {
 
 // --- the first tap ------------------------------------------------------------------------------------
 
+// The two ways a tap is made (the file's header): Playwright's click, and a press at a known point.
+const HOWS = ['clicked', 'pressed'];
+/** The readings' order in round `i`: each goes first in half the rounds. */
+const howsOf = (i) => (Math.floor(i / 2) % 2 ? [...HOWS].reverse() : HOWS);
+
+const centres = new Map();
+/**
+ * The centres of a build's tab buttons by label, read once from a settled page: the bar's layout is fixed
+ * at the phone's size, so a press needs no round trip into the page before it.
+ */
+async function tabCentres(target) {
+  if (!centres.has(target)) {
+    const { context, page } = await open(target, { cache: false });
+    await settle(page);
+    const buttons = target === bare ? 'ion-tab-button' : 'nav[role="tablist"] button';
+    const labels = target === bare ? ['Tab 1', 'Tab 2'] : [...VISITS, '车况'];
+    const points = await page.evaluate(
+      ([selector, names]) =>
+        names.map((name) => {
+          const button = [...document.querySelectorAll(selector)].find((e) => e.textContent.includes(name));
+          const box = button?.getBoundingClientRect();
+          const point = box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          const reached = point && document.elementFromPoint(point.x, point.y)?.closest(selector);
+          if (!button || reached !== button) throw new Error(`no tab button "${name}" at its centre`);
+          return [name, point];
+        }),
+      [buttons, labels],
+    );
+    centres.set(target, new Map(points));
+    await context.close();
+  }
+  return centres.get(target);
+}
+
 async function firstTaps() {
   console.log(`\nthe first tap on "我的", ${TAP_ROUNDS} rounds: from outside (in the page)`);
-  const arm = { kind: 'appTab', arg: '我的' };
+  const arm = { kind: 'appTab', arg: '我的', on: '我的' };
+  for (const target of appsOf(0)) await tabCentres(target);
+  const reading = () => ({ soon: [], soonIn: [], soonPress: [], quiet: [], quietIn: [], quietPress: [] });
   for (const cache of [false, true]) {
     const all = new Map(
       appsOf(0).map((target) => [
         target,
         {
-          t: { soon: [], soonIn: [], soonPress: [], quiet: [], quietIn: [], quietPress: [] },
+          t: { clicked: reading(), pressed: reading() },
           later: { gz: [], files: [], allGz: [], allFiles: [] },
         },
       ]),
     );
     for (let i = TRACE ? -1 : 0; i < TAP_ROUNDS; i++)
       for (const wait of i % 2 ? [5000, 100] : [100, 5000])
-        for (const target of appsOf(i)) {
-          const { t, later } = all.get(target);
-          const trace =
-            i < 0 && target === app
-              ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}.json`
-              : undefined;
-          const { context, page } = await open(target, { cache, armTap: arm, trace, warm: true });
-          await page.waitForTimeout(wait);
-          const r = await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true);
-          if (trace) await browser.stopTracing();
-          if (i < 0) {
-            await context.close();
-            continue;
-          }
-          if (wait === 100) {
-            t.soon.push(r.outside);
-            t.soonIn.push(r.inPage);
-            t.soonPress.push(r.press);
-          } else {
-            t.quiet.push(r.outside);
-            t.quietIn.push(r.inPage);
-            t.quietPress.push(r.press);
-            if (!cache) {
-              const at = await page.evaluate(() => window.__tabBarAt);
-              const first = await scriptsUntil(page, target.dir, at, at + 1000);
-              const every = await scriptsUntil(page, target.dir, 0, 1e9);
-              later.gz.push(first.gz);
-              later.files.push(first.files);
-              later.allGz.push(every.gz);
-              later.allFiles.push(every.files);
+        for (const how of howsOf(i))
+          for (const target of appsOf(i)) {
+            const { later } = all.get(target);
+            const t = all.get(target).t[how];
+            const trace =
+              i < 0 && target === app
+                ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}${how === 'pressed' ? '-pressed' : ''}.json`
+                : undefined;
+            const { context, page } = await open(target, { cache, armTap: arm, trace, warm: true });
+            await page.waitForTimeout(wait);
+            const r =
+              how === 'clicked'
+                ? await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true)
+                : await timedPress(page, centres.get(target).get('我的'), arm, true);
+            if (trace) await browser.stopTracing();
+            if (i < 0) {
+              await context.close();
+              continue;
             }
+            if (wait === 100) {
+              t.soon.push(r.outside);
+              t.soonIn.push(r.inPage);
+              t.soonPress.push(how === 'clicked' ? r.press : r.taken);
+            } else {
+              t.quiet.push(r.outside);
+              t.quietIn.push(r.inPage);
+              t.quietPress.push(how === 'clicked' ? r.press : r.taken);
+              if (!cache && how === 'clicked') {
+                const at = await page.evaluate(() => window.__tabBarAt);
+                const first = await scriptsUntil(page, target.dir, at, at + 1000);
+                const every = await scriptsUntil(page, target.dir, 0, 1e9);
+                later.gz.push(first.gz);
+                later.files.push(first.files);
+                later.allGz.push(every.gz);
+                later.allFiles.push(every.files);
+              }
+            }
+            await context.close();
           }
-          await context.close();
-        }
     for (const [target, { t, later }] of all) {
-      raw[`first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`] = t;
+      const key = `first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`;
+      raw[key] = t.clicked;
+      raw[`${key}-pressed`] = t.pressed;
       const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-      console.log(
-        named(
-          target,
-          `  ${name}: 100 ms after the tab bar shows ${spread(t.soon)} ms (${spread(t.soonIn)}); after 5 s of quiet (floor) ${spread(t.quiet)} ms (${spread(t.quietIn)})`,
-        ),
-      );
-      console.log(
-        `    ratio ${(med(t.soon) / med(t.quiet)).toFixed(2)}x from outside, ${(med(t.soonIn) / med(t.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
-      );
-      console.log(
-        `    the finger lifted ${spread(t.soonPress)} ms after click() was called (after quiet ${spread(t.quietPress)}): Playwright's checks before it presses`,
-      );
+      for (const how of HOWS) {
+        const r = t[how];
+        const way =
+          how === 'clicked' ? 'clicked (locator.click())' : "pressed at the tab's centre (mouse.click(x, y))";
+        console.log(
+          named(
+            target,
+            `  ${name}, ${way}: 100 ms after the tab bar shows ${spread(r.soon)} ms (${spread(r.soonIn)}); after 5 s of quiet (floor) ${spread(r.quiet)} ms (${spread(r.quietIn)})`,
+          ),
+        );
+        console.log(
+          `    ratio ${(med(r.soon) / med(r.quiet)).toFixed(2)}x from outside, ${(med(r.soonIn) / med(r.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+        );
+        console.log(
+          how === 'clicked'
+            ? `    the finger lifted ${spread(r.soonPress)} ms after click() was called (after quiet ${spread(r.quietPress)}): Playwright's checks before it presses`
+            : `    the page took the finger's lift ${spread(r.soonPress)} ms after the press was sent (after quiet ${spread(r.quietPress)}): the task it waited for`,
+        );
+      }
       if (later.gz.length)
         console.log(
           `  JavaScript fetched in the first second after the tab bar: ${kb(med(later.gz))} gzipped in ${med(later.files)} files (${kb(med(later.allGz))} in ${med(later.allFiles)} files by 5 s after it, the tap's included)`,
@@ -422,19 +512,27 @@ async function firstTaps() {
 
 // --- first visits, switches, the push ------------------------------------------------------------------
 
-const VISITS = ['发现', '惊喜', '能源', '我的'];
-
 async function visits() {
   console.log(
     `\nfirst visits after quiet, switches and the login push, ${TAP_ROUNDS} rounds: from outside (in the page)`,
   );
-  const b = { bareFirst: [], bareFirstIn: [], bareTap: [], bareTapIn: [] };
+  const b = {
+    bareFirst: [],
+    bareFirstIn: [],
+    bareFirstPressed: [],
+    bareFirstPressedIn: [],
+    bareTap: [],
+    bareTapIn: [],
+  };
+  for (const target of [bare, ...appsOf(0)]) await tabCentres(target);
   const all = new Map(
     appsOf(0).map((target) => {
       const t = { loginFirst: [], loginFirstIn: [], loginAgain: [], loginAgainIn: [] };
       for (const l of [...VISITS, '车况']) {
         t[`first ${l}`] = [];
         t[`first ${l} in`] = [];
+        t[`pressed ${l}`] = [];
+        t[`pressed ${l} in`] = [];
         t[`switch ${l}`] = [];
         t[`switch ${l} in`] = [];
       }
@@ -442,11 +540,19 @@ async function visits() {
     }),
   );
   for (let i = 0; i < TAP_ROUNDS; i++) {
-    {
+    for (const how of howsOf(i)) {
       const { context, page } = await open(bare, { cache: false });
       await page.waitForFunction(() => true);
       await settle(page);
       await page.waitForTimeout(5000);
+      if (how === 'pressed') {
+        const tap = { kind: 'bare', arg: 'bare-tab2', on: 'Tab 2' };
+        const first = await timedPress(page, centres.get(bare).get('Tab 2'), tap);
+        b.bareFirstPressed.push(first.outside);
+        b.bareFirstPressedIn.push(first.inPage);
+        await context.close();
+        continue;
+      }
       const tab = (n) => page.locator('ion-tab-button').filter({ hasText: `Tab ${n}` });
       const first = await timedClick(page, tab(2), 'bare', 'bare-tab2');
       b.bareFirst.push(first.outside);
@@ -459,19 +565,23 @@ async function visits() {
       }
       await context.close();
     }
-    for (const target of appsOf(i)) await appVisits(target, all.get(target), i);
+    for (const target of appsOf(i))
+      for (const how of howsOf(i))
+        if (how === 'clicked') await appVisits(target, all.get(target), i);
+        else await pressedVisits(target, all.get(target));
   }
   const floor = med(b.bareTap);
   console.log(
-    `  floor: bare Ionic button re-render ${spread(b.bareTap)} ms (${spread(b.bareTapIn)}); bare Ionic first visit of its second tab ${spread(b.bareFirst)} ms (${spread(b.bareFirstIn)})`,
+    `  floor: bare Ionic button re-render ${spread(b.bareTap)} ms (${spread(b.bareTapIn)}); bare Ionic first visit of its second tab, clicked ${spread(b.bareFirst)} ms (${spread(b.bareFirstIn)}), pressed at its centre ${spread(b.bareFirstPressed)} ms (${spread(b.bareFirstPressedIn)})`,
   );
+  const times = (xs, of) => `${(med(xs) / med(of)).toFixed(2)}x`;
   for (const [target, t] of all) {
     raw[target === app ? 'visits' : 'visits-compared'] = { ...b, ...t };
     for (const l of VISITS)
       console.log(
         named(
           target,
-          `  first visit of "${l}" after quiet: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}) (target within 250 ms)`,
+          `  first visit of "${l}" after quiet, clicked: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}), ${times(t[`first ${l}`], b.bareFirst)} (${times(t[`first ${l} in`], b.bareFirstIn)}) the floor; pressed: ${spread(t[`pressed ${l}`])} ms (${spread(t[`pressed ${l} in`])}), ${times(t[`pressed ${l}`], b.bareFirstPressed)} (${times(t[`pressed ${l} in`], b.bareFirstPressedIn)}) the floor (target within 250 ms)`,
         ),
       );
     for (const l of [...VISITS, '车况'])
@@ -488,6 +598,20 @@ async function visits() {
       ),
     );
   }
+}
+
+/** One round of a build's first visits after quiet, each tab pressed at its centre, into `t`. */
+async function pressedVisits(target, t) {
+  const { context, page } = await open(target, { cache: false });
+  await page.waitForFunction(() => true);
+  await settle(page);
+  await page.waitForTimeout(5000);
+  for (const l of VISITS) {
+    const r = await timedPress(page, centres.get(target).get(l), { kind: 'appTab', arg: l, on: l });
+    t[`pressed ${l}`].push(r.outside);
+    t[`pressed ${l} in`].push(r.inPage);
+  }
+  await context.close();
 }
 
 /** One round of a build's first visits after quiet, its switches and its login push, into `t`. */
