@@ -60,6 +60,10 @@ describe('the vehicle guide as the app state changes', () => {
       </AppBlocContext.Provider>,
     );
     await screen.findByText('进入体验模式', {}, { timeout: 5000 });
+    // The default intro is drawn first; counting starts once the cloud's intros replace it.
+    await waitFor(() => expect(document.querySelector('.vs-guide__swiper')).not.toBeNull(), {
+      timeout: 5000,
+    });
     const reloads = vi.spyOn(StateGuideBloc.prototype, 'add');
     const tripAsks = vi.spyOn(TripOrderNotifier.prototype, 'request');
     const reloadCount = () => reloads.mock.calls.filter(([e]) => e instanceof RefreshEvent).length;
