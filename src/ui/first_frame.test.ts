@@ -134,5 +134,16 @@ describe('work held back for the first frame', () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(ran).toEqual(['wiring']);
     });
+
+    it('waits for nothing ahead when touched before the main page showed', async () => {
+      const ran: string[] = [];
+      afterFirstFrame(() => ran.push('wiring'));
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toEqual([]);
+      firstFrameShown({ ahead: () => new Promise(() => undefined), heldOn: '.bar' });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(ran).toEqual(['wiring']);
+    });
   });
 });

@@ -55,6 +55,8 @@ export function afterFirstFrame(task: Task): void {
     return;
   }
   queue.push(task);
+  if (fallback === null && typeof addEventListener === 'function')
+    addEventListener('pointerdown', onTouch, { capture: true, passive: true });
   fallback ??= setTimeout(() => firstFrameShown(), FALLBACK_MS);
 }
 
@@ -70,20 +72,22 @@ const AHEAD_LIMIT_MS = 1000;
 /**
  * The main page is on screen: the queued work starts once this frame and the next are painted (a
  * returning rider's splash page leaves in the next one, and the work would hold that frame back). With
- * `ahead`, started once this frame is painted, the work also waits until it settles (at most a second),
- * and a touch starts it at once unless it lands inside `heldOn`.
+ * `ahead`, started once this frame is painted (told whether the work has started, so that it can stop),
+ * the work also waits until it settles (at most a second), and a touch starts it at once unless it lands
+ * inside `heldOn`.
  */
 export function firstFrameShown({
   ahead,
   heldOn,
-}: { ahead?: () => Promise<unknown>; heldOn?: string } = {}): void {
+}: { ahead?: (started: () => boolean) => Promise<unknown>; heldOn?: string } = {}): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
   touchHeldOn = heldOn ?? null;
-  if (ahead) {
+  // Touched before the main page showed (the launch advertisement's tap): nothing waits for `ahead`.
+  if (ahead && !touchedEarly) {
     afterPaint(() => {
       void Promise.resolve()
-        .then(ahead)
+        .then(() => ahead(() => state !== 'scheduled'))
         .catch(() => undefined)
         .then(() => afterPaint(flushOnce));
     });
@@ -99,8 +103,13 @@ export function firstFrameShown({
 }
 
 let touchHeldOn: string | null = null;
+let touchedEarly = false;
 
 function onTouch(event: Event): void {
+  if (state === 'waiting') {
+    touchedEarly = true;
+    return;
+  }
   const target = event.target;
   if (touchHeldOn && target instanceof Element && target.closest(touchHeldOn)) return;
   flushOnce();
@@ -138,6 +147,7 @@ export function resetFirstFrame(): void {
   if (typeof removeEventListener === 'function')
     removeEventListener('pointerdown', onTouch, { capture: true });
   touchHeldOn = null;
+  touchedEarly = false;
   fallback = null;
   state = 'waiting';
   queue = [];

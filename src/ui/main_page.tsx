@@ -27,6 +27,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
+import { AdService } from '@/service/ad_service';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
 import type { TabPageName } from './main_tab_pages';
@@ -175,10 +176,10 @@ let tappedTabsDrawn: Promise<unknown> = Promise.resolve();
 /**
  * Right after the tab bar's first frame: the four tabs are loaded one after another (every file of each
  * asked for at once and its page loaded, as a tap would), so that a tap soon after finds its tab in; a
- * tapped tab goes first, the next waiting until it is drawn. Not on a metered connection. Settles once
- * all are in or failed.
+ * tapped tab goes first, the next waiting until it is drawn; once start-up's deferred work has started
+ * no further one starts. Not on a metered connection. Settles once all are in or failed.
  */
-function loadTabsAhead(signedOut: boolean): Promise<unknown> {
+function loadTabsAhead(signedOut: boolean, workStarted: () => boolean): Promise<unknown> {
   const pages = TABS_AHEAD.flatMap((tab) => tabCode(tab, signedOut) ?? []);
   return tabPages().then((m) => {
     if (m.meteredConnection()) return;
@@ -187,6 +188,8 @@ function loadTabsAhead(signedOut: boolean): Promise<unknown> {
         before
           .then(() => tappedTabsDrawn)
           .then(() => {
+            // Started early (a touch, or these loads slow): the rest are left to idle time.
+            if (workStarted()) return;
             m.askPageFiles(page.files);
             return page.code.preload();
           })
@@ -382,13 +385,15 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
   );
   useMainPageEvents(context);
   // The tab bar is on screen: start-up work held back for it starts once the tabs' code is in (a touch
-  // outside the bar starts it at once; one on the bar holds the wiring for its tab instead).
+  // outside the bar starts it at once; one on the bar holds the wiring for its tab instead). A launch
+  // advertisement covers the bar, and its tap needs the wiring: then nothing goes before the work.
   useEffect(
     () =>
-      firstFrameShown({
-        ahead: () => loadTabsAhead(bloc.state.isNotLogin),
-        heldOn: '.main-tab-bar',
-      }),
+      firstFrameShown(
+        AdService.instance.launchAd?.imagePath
+          ? {}
+          : { ahead: (started) => loadTabsAhead(bloc.state.isNotLogin, started), heldOn: '.main-tab-bar' },
+      ),
     [bloc],
   );
   // The launch advertisement's tap waits for the main page to exist.
