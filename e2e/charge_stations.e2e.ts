@@ -4,6 +4,7 @@ import { newProfile, openSignedIn, openTab, tapMarker } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
+// The energy tab is opened as soon as the tab bar shows, while start-up's deferred work is still held.
 
 describe('charging stations', () => {
   async function openStations(): Promise<Page> {

@@ -148,15 +148,35 @@ export class MapService {
   private locating = false;
   private initialised = false;
 
+  private initEnded: () => void = () => undefined;
+  private readonly initTried = new Promise<void>((resolve) => (this.initEnded = resolve));
+
   get isInitialised(): boolean {
     return this.initialised;
   }
 
   async init(): Promise<void> {
-    const key = constants.amapKey;
-    await mapSdk().init(key);
-    setMapViewKey(key);
-    this.initialised = true;
+    try {
+      const key = constants.amapKey;
+      await mapSdk().init(key);
+      setMapViewKey(key);
+      this.initialised = true;
+    } finally {
+      this.initEnded();
+    }
+  }
+
+  /**
+   * Settles once an init has ended (done or failed), or after `ms`: the SDK's start waits for the tab
+   * bar, and a page opened that soon would otherwise take its first location as failed.
+   */
+  initEndedOrLate(ms: number): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      this.initTried,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+    ]).finally(() => clearTimeout(timer));
   }
 
   /** One fix; fails with "定位超时" after `timeout` seconds (none or 0: no limit). */

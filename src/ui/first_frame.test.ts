@@ -80,4 +80,70 @@ describe('work held back for the first frame', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(done).toBe(true);
   });
+
+  describe('held for the tabs\' code loaded ahead', () => {
+    const bar = () => {
+      const el = document.createElement('nav');
+      el.className = 'bar';
+      el.append(document.createElement('button'));
+      document.body.append(el);
+      return el;
+    };
+    afterEach(() => document.body.replaceChildren());
+
+    it.each([
+      { name: 'once it is in', settle: 'resolve', at: 300, before: 290 },
+      { name: 'at once when it fails', settle: 'reject', at: 300, before: 290 },
+      { name: 'at a second when it is slow', settle: 'never', at: 1000, before: 990 },
+    ] as const)('starts $name', async ({ settle, at, before }) => {
+      const ran: string[] = [];
+      afterFirstFrame(() => ran.push('wiring'));
+      let started = 0;
+      firstFrameShown({
+        ahead: () => {
+          started += 1;
+          return new Promise((resolve, reject) => {
+            if (settle === 'resolve') setTimeout(resolve, 280);
+            if (settle === 'reject') setTimeout(() => reject(new Error('offline')), 280);
+          });
+        },
+        heldOn: '.bar',
+      });
+      await vi.advanceTimersByTimeAsync(100);
+      // Asked for once the frame is painted, the work not started meanwhile.
+      expect(started).toBe(1);
+      await vi.advanceTimersByTimeAsync(before - 100);
+      expect(ran).toEqual([]);
+      await vi.advanceTimersByTimeAsync(at - before + 20);
+      expect(ran).toEqual(['wiring']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ran).toEqual(['wiring']);
+    });
+
+    it('starts at once on a touch outside the held place, not on one inside it', async () => {
+      const ran: string[] = [];
+      afterFirstFrame(() => ran.push('wiring'));
+      firstFrameShown({ ahead: () => new Promise(() => undefined), heldOn: '.bar' });
+      await vi.advanceTimersByTimeAsync(100);
+      bar().firstElementChild!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual([]);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ran).toEqual(['wiring']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(ran).toEqual(['wiring']);
+    });
+
+    it('waits for nothing ahead when touched before the main page showed', async () => {
+      const ran: string[] = [];
+      afterFirstFrame(() => ran.push('wiring'));
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toEqual([]);
+      firstFrameShown({ ahead: () => new Promise(() => undefined), heldOn: '.bar' });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(ran).toEqual(['wiring']);
+    });
+  });
 });

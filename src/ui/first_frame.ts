@@ -55,7 +55,9 @@ export function afterFirstFrame(task: Task): void {
     return;
   }
   queue.push(task);
-  fallback ??= setTimeout(firstFrameShown, FALLBACK_MS);
+  if (fallback === null && typeof addEventListener === 'function')
+    addEventListener('pointerdown', onTouch, { capture: true, passive: true });
+  fallback ??= setTimeout(() => firstFrameShown(), FALLBACK_MS);
 }
 
 /** Settles once the work queued for the first frame has run and what it started has settled. */
@@ -64,23 +66,58 @@ export function firstFrameWorkDone(): Promise<void> {
   return new Promise((resolve) => drained.push(resolve));
 }
 
+/** The work held for `ahead` starts after this long all the same. */
+const AHEAD_LIMIT_MS = 1000;
+
 /**
  * The main page is on screen: the queued work starts once this frame and the next are painted (a
- * returning rider's splash page leaves in the next one, and the work would hold that frame back).
+ * returning rider's splash page leaves in the next one, and the work would hold that frame back). With
+ * `ahead`, started once this frame is painted (told whether the work has started, so that it can stop),
+ * the work also waits until it settles (at most a second), and a touch starts it at once unless it lands
+ * inside `heldOn`.
  */
-export function firstFrameShown(): void {
+export function firstFrameShown({
+  ahead,
+  heldOn,
+}: { ahead?: (started: () => boolean) => Promise<unknown>; heldOn?: string } = {}): void {
   if (state !== 'waiting') return;
   state = 'scheduled';
-  afterPaint(() => afterPaint(flushOnce));
+  touchHeldOn = heldOn ?? null;
+  // Touched before the main page showed (the launch advertisement's tap): nothing waits for `ahead`.
+  if (ahead && !touchedEarly) {
+    afterPaint(() => {
+      void Promise.resolve()
+        .then(() => ahead(() => state !== 'scheduled'))
+        .catch(() => undefined)
+        .then(() => afterPaint(flushOnce));
+    });
+    if (fallback !== null) clearTimeout(fallback);
+    fallback = setTimeout(flushOnce, AHEAD_LIMIT_MS);
+  } else {
+    afterPaint(() => afterPaint(flushOnce));
+  }
   // A tap in between may wait for some of the work (the launch advertisement's tap for the main page's
   // event wiring): it starts at once then.
   if (typeof addEventListener === 'function')
-    addEventListener('pointerdown', flushOnce, { capture: true, passive: true, once: true });
+    addEventListener('pointerdown', onTouch, { capture: true, passive: true });
+}
+
+let touchHeldOn: string | null = null;
+let touchedEarly = false;
+
+function onTouch(event: Event): void {
+  if (state === 'waiting') {
+    touchedEarly = true;
+    return;
+  }
+  const target = event.target;
+  if (touchHeldOn && target instanceof Element && target.closest(touchHeldOn)) return;
+  flushOnce();
 }
 
 function flushOnce(): void {
   if (typeof removeEventListener === 'function')
-    removeEventListener('pointerdown', flushOnce, { capture: true });
+    removeEventListener('pointerdown', onTouch, { capture: true });
   if (state === 'scheduled') flush();
 }
 
@@ -107,6 +144,10 @@ export function useAfterFirstFrame(): boolean {
 /** Tests: back to the state before the first frame. */
 export function resetFirstFrame(): void {
   if (fallback !== null) clearTimeout(fallback);
+  if (typeof removeEventListener === 'function')
+    removeEventListener('pointerdown', onTouch, { capture: true });
+  touchHeldOn = null;
+  touchedEarly = false;
   fallback = null;
   state = 'waiting';
   queue = [];

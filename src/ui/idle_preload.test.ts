@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { meteredConnection, preloadWhenIdle } from './idle_preload';
-import { prefetchFile } from './main_tab_pages';
+import { preloadWhenIdle } from './idle_preload';
+import { meteredConnection, prefetchFile } from './main_tab_pages';
 
 describe('meteredConnection', () => {
   it.each([

@@ -7,20 +7,9 @@ import { callsAnswered } from '@/utils/calls_in_flight';
 import { MainTabType } from './app_state';
 import { firstFrameWorkDone } from './first_frame';
 import { whenIdle, whenQuiet, type IdleScheduler } from './idle_time';
-import { prefetchFile } from './main_tab_pages';
+import { meteredConnection, prefetchFile } from './main_tab_pages';
 
 type Load = () => Promise<unknown>;
-
-interface ConnectionInfo {
-  saveData?: boolean;
-  type?: string;
-}
-
-/** Whether the platform says the connection is metered (data saver on, or a mobile network). */
-export function meteredConnection(nav: Navigator | undefined = globalThis.navigator): boolean {
-  const connection = (nav as { connection?: ConnectionInfo } | undefined)?.connection;
-  return connection?.saveData === true || connection?.type === 'cellular';
-}
 
 /** A call still unanswered after this long holds no load back. */
 const CALLS_WAIT_MS = 3000;

@@ -27,6 +27,7 @@ import { TabIcon } from './common/tab_icons';
 import { AdBloc } from './common/ad/ad_bloc';
 import { AdBlocContext } from './common/ad/ad_context';
 import { AdLocation } from '@/model/advertisement/ad_banner';
+import { AdService } from '@/service/ad_service';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
 import type { TabPageName } from './main_tab_pages';
@@ -167,6 +168,37 @@ function tabCode(tab: number, signedOut: boolean): { code: ReadyLazy<object>; fi
   }
 }
 
+// The smaller tabs' code first: more of them are in sooner, the discovery tab's (the largest) last.
+const TABS_AHEAD = [MainTabType.profile, MainTabType.mall, MainTabType.service, MainTabType.discovery];
+/** Settles once every tab tapped so far has its code in and its first frame drawn. */
+let tappedTabsDrawn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Right after the tab bar's first frame: the four tabs are loaded one after another (every file of each
+ * asked for at once and its page loaded, as a tap would), so that a tap soon after finds its tab in; a
+ * tapped tab goes first, the next waiting until it is drawn; once start-up's deferred work has started
+ * no further one starts. Not on a metered connection. Settles once all are in or failed.
+ */
+function loadTabsAhead(signedOut: boolean, workStarted: () => boolean): Promise<unknown> {
+  const pages = TABS_AHEAD.flatMap((tab) => tabCode(tab, signedOut) ?? []);
+  return tabPages().then((m) => {
+    if (m.meteredConnection()) return;
+    return pages.reduce<Promise<unknown>>(
+      (before, page) =>
+        before
+          .then(() => tappedTabsDrawn)
+          .then(() => {
+            // Started early (a touch, or these loads slow): the rest are left to idle time.
+            if (workStarted()) return;
+            m.askPageFiles(page.files);
+            return page.code.preload();
+          })
+          .catch(() => undefined),
+      Promise.resolve(),
+    );
+  });
+}
+
 // Tabs asked for and not drawn yet: each tells its first commit and its first drawing here.
 const firstDraw = new Map<number, { committed: () => void; drawn: () => void }>();
 
@@ -185,6 +217,8 @@ function askTabCode(tab: number, signedOut: boolean): void {
   // before the tab's own, which wait for the same frame.
   holdWiring(committed);
   const code = page.code.preload();
+  // A tab whose code failed is not drawn: the tabs loaded ahead wait for it no longer.
+  tappedTabsDrawn = Promise.all([tappedTabsDrawn, code.then(() => drawn, () => undefined)]);
   void tabPages().then((m) => m.askPageFiles(page.files));
   tabPagesIn?.holdIdleWork(Promise.all([code, drawn]));
 }
@@ -350,8 +384,18 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
     [],
   );
   useMainPageEvents(context);
-  // The tab bar is on screen: start-up work held back for it may start.
-  useEffect(() => firstFrameShown(), []);
+  // The tab bar is on screen: start-up work held back for it starts once the tabs' code is in (a touch
+  // outside the bar starts it at once; one on the bar holds the wiring for its tab instead). A launch
+  // advertisement covers the bar, and its tap needs the wiring: then nothing goes before the work.
+  useEffect(
+    () =>
+      firstFrameShown(
+        AdService.instance.launchAd?.imagePath
+          ? {}
+          : { ahead: (started) => loadTabsAhead(bloc.state.isNotLogin, started), heldOn: '.main-tab-bar' },
+      ),
+    [bloc],
+  );
   // The launch advertisement's tap waits for the main page to exist.
   ContextUtil.init(context);
   const colors = tabBarColors(isDark);

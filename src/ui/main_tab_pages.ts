@@ -26,6 +26,17 @@ const TAB_PAGE_FILES: readonly string[] = ['__tab_page_files__'];
 export type TabPageName =
   'discovery_page' | 'mall_page' | 'energy_page' | 'profile_page' | 'web_browser_page';
 
+interface ConnectionInfo {
+  saveData?: boolean;
+  type?: string;
+}
+
+/** Whether the platform says the connection is metered (data saver on, or a mobile network). */
+export function meteredConnection(nav: Navigator | undefined = globalThis.navigator): boolean {
+  const connection = (nav as { connection?: ConnectionInfo } | undefined)?.connection;
+  return connection?.saveData === true || connection?.type === 'cellular';
+}
+
 /**
  * A tab is tapped: every script of its page not in yet is asked for at once, beside the page's own
  * files; left to their importers they would come one import level after another.

@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LocationPermissionState, LocationPermissions, MapLocation } from '@/platform/map';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type LocationPermissionState,
+  type LocationPermissions,
+  type MapLocation,
+  type MapSdk,
+  useMapPlatform,
+} from '@/platform/map';
+import { MapService } from '@/service/map_service';
 import { gateView } from './location_permission_widget';
 import {
   type LocationGateDeps,
@@ -119,6 +126,62 @@ describe('the location gate', () => {
     n.updateLocation({ latitude: 22.81, longitude: 108.3 });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(n.location?.latitude).toBe(22.81);
+  });
+});
+
+describe('the location gate while the map SDK starts', () => {
+  // The SDK's start waits for the tab bar; a gate made sooner waits for it instead of failing.
+  let listeners: ((l: MapLocation) => void)[] = [];
+  const init = vi.fn(async () => undefined);
+  const map = {
+    fix: (l: MapLocation) => listeners.forEach((f) => f(l)),
+    init,
+    asked: () => listeners.length,
+  };
+
+  beforeEach(() => {
+    listeners = [];
+    init.mockReset();
+    const sdk = {
+      init,
+      startLocation: () => ({
+        listen: (onLocation: (l: MapLocation) => void) => void listeners.push(onLocation),
+        stop: () => undefined,
+      }),
+    } as unknown as MapSdk;
+    useMapPlatform({ sdk, permissions: deps({ status: 'granted' }).permissions() });
+    MapService.reset();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    useMapPlatform({ sdk: null, permissions: null });
+    MapService.reset();
+  });
+
+  it('locates once the start has ended, and fails when it never ends', async () => {
+    vi.useFakeTimers();
+    const early = new LocationPermissionNotifier();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([early.permissionStatus, early.locationStatus, map.asked()]).toEqual([P.granted, L.locating, 0]);
+    await MapService.init();
+    await vi.waitFor(() => expect(map.asked()).toBe(1));
+    map.fix({ latitude: 22.8, longitude: 108.3 });
+    await vi.waitFor(() => expect(early.locationStatus).toBe(L.success));
+
+    MapService.reset();
+    const never = new LocationPermissionNotifier();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.waitFor(() => expect(never.locationStatus).toBe(L.fail));
+    expect(map.asked()).toBe(1);
+  });
+
+  it('fails at once when the start fails', async () => {
+    map.init.mockRejectedValueOnce(new Error('no key'));
+    const n = new LocationPermissionNotifier();
+    await expect(MapService.init()).rejects.toThrow('no key');
+    await vi.waitFor(() => expect(n.locationStatus).toBe(L.fail));
+    expect(map.asked()).toBe(0);
   });
 });
 

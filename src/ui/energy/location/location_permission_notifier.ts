@@ -23,7 +23,11 @@ export interface LocationGateDeps {
 
 const defaultDeps: LocationGateDeps = {
   permissions: () => locationPermissions(),
-  getLocation: (t) => MapService.instance.getLocation(t),
+  getLocation: async (t) => {
+    const map = MapService.instance;
+    await map.initEndedOrLate(t * 1000);
+    return map.getLocation(t);
+  },
 };
 
 export const GATE_LOCATION_TIMEOUT = 15;
