@@ -81,7 +81,7 @@ describe('work held back for the first frame', () => {
     expect(done).toBe(true);
   });
 
-  describe('held for the tabs\' code loaded ahead', () => {
+  describe("held for the tabs' code loaded ahead", () => {
     const bar = () => {
       const el = document.createElement('nav');
       el.className = 'bar';

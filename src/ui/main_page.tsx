@@ -218,7 +218,13 @@ function askTabCode(tab: number, signedOut: boolean): void {
   holdWiring(committed);
   const code = page.code.preload();
   // A tab whose code failed is not drawn: the tabs loaded ahead wait for it no longer.
-  tappedTabsDrawn = Promise.all([tappedTabsDrawn, code.then(() => drawn, () => undefined)]);
+  tappedTabsDrawn = Promise.all([
+    tappedTabsDrawn,
+    code.then(
+      () => drawn,
+      () => undefined,
+    ),
+  ]);
   void tabPages().then((m) => m.askPageFiles(page.files));
   tabPagesIn?.holdIdleWork(Promise.all([code, drawn]));
 }
