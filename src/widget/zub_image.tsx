@@ -264,7 +264,14 @@ export function ZubImage(props: ZubImageProps) {
       ref={box}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
       data-status={status}
-      style={{ position: 'relative', ...pictureBox(fit, width, height), overflow: 'hidden', ...props.style }}
+      style={{
+        position: 'relative',
+        ...pictureBox(fit, width, height),
+        overflow: 'clip',
+        minWidth: 0,
+        minHeight: 0,
+        ...props.style,
+      }}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.
