@@ -267,6 +267,8 @@ export function ZubImage(props: ZubImageProps) {
       style={{
         position: 'relative',
         ...pictureBox(fit, width, height),
+        // Clipped without being a scroll container (no scroll area of its own per picture); the zero
+        // minimum sizes are the ones a scroll container had in a flex or grid line.
         overflow: 'clip',
         minWidth: 0,
         minHeight: 0,
