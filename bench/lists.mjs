@@ -10,7 +10,8 @@
 // BENCH_LISTS=floor,feed,orders,chat picks the lists; BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
 // they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
-// performance trace of each scroll; BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
+// performance trace of each scroll (BENCH_TRACE_CATEGORIES=<category>[,...] adds trace categories, such as
+// disabled-by-default-blink.invalidation for what each frame invalidates); BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
 // BENCH_COMPARE=<dir>[,<dir>...] scrolls each list of other builds too, in the same rounds (BENCH_ROUNDS,
 // default 1), the builds' order reversed every other round, each build's figures against that round's floor.
 import { existsSync, writeFileSync } from 'node:fs';
@@ -345,6 +346,7 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
           'disabled-by-default-devtools.timeline',
           'disabled-by-default-v8.cpu_profiler',
           'v8.execute',
+          ...(process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? []),
         ],
       });
   // The renderer's main-thread time over the scroll: steadier from run to run than the count of long frames.

@@ -264,7 +264,16 @@ export function ZubImage(props: ZubImageProps) {
       ref={box}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
       data-status={status}
-      style={{ position: 'relative', ...pictureBox(fit, width, height), overflow: 'hidden', ...props.style }}
+      style={{
+        position: 'relative',
+        ...pictureBox(fit, width, height),
+        // Clipped without being a scroll container (no scroll area of its own per picture); the zero
+        // minimum sizes are the ones a scroll container had in a flex or grid line.
+        overflow: 'clip',
+        minWidth: 0,
+        minHeight: 0,
+        ...props.style,
+      }}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { CartWidget } from './widget';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { CartWidget, ProductListItem } from './widget';
 
 describe('the cart icon', () => {
   it.each([
@@ -18,5 +20,37 @@ describe('the cart icon', () => {
     expect(container.querySelector('ion-icon')).toBeNull();
     fireEvent.click(container.querySelector('.mall-cart')!);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a product line', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const product = Product.fromJson({
+    productId: 8001,
+    name: '柯骊骑行头盔',
+    image: 'https://img.example/8001.jpg',
+    quantity: 1,
+  });
+
+  it.each([
+    ['with a gallery, opens it and not the product', true, [['https://img.example/8001.jpg'], 0], []],
+    ['without one, opens the product', false, null, ['/mall/productDetail?id=8001']],
+  ])('a tap on its picture %s', (_, gallery, previewed, opened) => {
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const onPreview = vi.fn();
+    const { container } = render(
+      <ProductListItem
+        product={product}
+        priceColor="var(--color-text)"
+        openDetail
+        previewImage
+        onPreview={gallery ? onPreview : undefined}
+        className="host-line"
+      />,
+    );
+    expect(container.firstElementChild).toHaveClass('mall-line', 'host-line');
+    fireEvent.click(container.querySelector('.mall-line__picture')!);
+    expect(onPreview.mock.calls).toEqual(previewed ? [previewed] : []);
+    expect(open.mock.calls.map(([path]) => path)).toEqual(opened);
   });
 });

@@ -182,6 +182,7 @@ export function ProductListItem({
   previewImage = false,
   openDetail = false,
   onPreview,
+  className,
 }: {
   priceColor: number | string;
   product: Product;
@@ -190,6 +191,8 @@ export function ProductListItem({
   openDetail?: boolean;
   /** The picture gallery, given by a host that has one. */
   onPreview?: (urls: string[], index: number) => void;
+  /** The host's own class beside the line's. */
+  className?: string;
 }) {
   const color = cssColor(priceColor);
   const hasMessages = (product.leaveMessage ?? []).length > 0 || (product.comment ?? []).length > 0;
@@ -214,24 +217,27 @@ export function ProductListItem({
     });
   };
   const image = product.getDefaultImage();
-  return (
-    <div
-      className="mall-line"
-      onClick={openDetail ? () => void Routers.navigateTo(productDetailPath(product.id)) : undefined}
-    >
+  // Without a gallery to open, the picture's own box is the line's picture cell.
+  const picture =
+    previewImage && onPreview ? (
       <div
         className="mall-line__picture"
-        onClick={
-          previewImage && onPreview
-            ? (e) => {
-                e.stopPropagation();
-                onPreview([image], 0);
-              }
-            : undefined
-        }
+        onClick={(e) => {
+          e.stopPropagation();
+          onPreview([image], 0);
+        }}
       >
         <ZubImage url={image} fit="contain" />
       </div>
+    ) : (
+      <ZubImage url={image} fit="contain" width={80} height={80} className="mall-line__picture" />
+    );
+  return (
+    <div
+      className={className ? `mall-line ${className}` : 'mall-line'}
+      onClick={openDetail ? () => void Routers.navigateTo(productDetailPath(product.id)) : undefined}
+    >
+      {picture}
       <div className="mall-line__body">
         <div className="mall-line__row">
           <span className="mall-line__name">{product.name ?? ''}</span>

@@ -119,8 +119,7 @@ function PagedTab<T>({
       error={plainFailureView}
       listClassName="my-order__list"
       itemKey={(_, i) => i}
-      // The list places rows by their measured boxes: the row's own box holds its card's margin.
-      renderItem={(item: T, i) => <div className="my-order__row">{row(item, i)}</div>}
+      renderItem={row}
       empty={() =>
         StateMixin.emptyWidget({
           alignment: { x: 0, y: -0.4 },
@@ -234,9 +233,13 @@ const MallOrderCard = memo(
           </span>
         </div>
         {lines.map((p, i) => (
-          <div key={i} className={i > 0 ? 'my-order__line my-order__line--next' : 'my-order__line'}>
-            <ProductListItem product={p} priceColor="var(--color-text-strong)" hideLeaveMessage />
-          </div>
+          <ProductListItem
+            key={i}
+            product={p}
+            priceColor="var(--color-text-strong)"
+            hideLeaveMessage
+            className={i > 0 ? 'my-order__line--next' : undefined}
+          />
         ))}
         <div className="my-order__total">{mallTotalText(order)}</div>
         {order.status !== 5 && (
