@@ -98,9 +98,9 @@ describe('ZubImage loading', () => {
   });
 
   it.each([
-    ['in a slot it fills, the slot', false, '50'],
-    ['framed, its own box', true, '25'],
-  ])('the error icon of a picture %s sizes from the space', (_, framed, width) => {
+    ['a picture in a slot reads the slot', false, '50'],
+    ['a framed picture reads its own box', true, '25'],
+  ])('%s for its error icon', (_, framed, width) => {
     vi.stubGlobal('ResizeObserver', undefined);
     // The slot is 300 px; a framed box is the slot itself and gives 100 px inside its frame.
     const side = (el: HTMLElement) => (el.classList.contains('zub-image') ? 100 : 300);
