@@ -96,6 +96,27 @@ describe('ZubImage loading', () => {
     act(() => resize());
     expect(icon()).toBe('25');
   });
+
+  it.each([
+    ['a picture in a slot reads the slot', false, '50'],
+    ['a framed picture reads its own box', true, '25'],
+  ])('%s for its error icon', (_, framed, width) => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    // The slot is 300 px; a framed box is the slot itself and gives 100 px inside its frame.
+    const side = (el: HTMLElement) => (el.classList.contains('zub-image') ? 100 : 300);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return side(this);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return side(this);
+    });
+    const { container } = render(
+      <div>
+        <ZubImage url="" framed={framed} />
+      </div>,
+    );
+    expect(container.querySelector('svg[data-glyph="e034"]')?.getAttribute('width')).toBe(width);
+  });
 });
 
 describe('ZubImage fade', () => {

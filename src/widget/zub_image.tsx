@@ -7,6 +7,7 @@ import {
   useState,
   type ComponentType,
   type CSSProperties,
+  type MouseEventHandler,
   type ReactNode,
 } from 'react';
 import { AppIcon } from './app_icons';
@@ -170,11 +171,30 @@ export interface ZubImageProps {
   showProgress?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * The box is the slot itself: its class gives it its size and frame (no wrapper around it), and the
+   * space it offers is its own.
+   */
+  framed?: boolean;
+  /** Drawn in the box over the picture (a badge, a count). */
+  children?: ReactNode;
+  onClick?: MouseEventHandler<HTMLDivElement>;
 }
 
 export function ZubImage(props: ZubImageProps) {
-  const { url, image, fit, width, height, alignment, placeholder, errorView, withTimestamp, showProgress } =
-    props;
+  const {
+    url,
+    image,
+    fit,
+    width,
+    height,
+    alignment,
+    placeholder,
+    errorView,
+    withTimestamp,
+    showProgress,
+    framed = false,
+  } = props;
   const [address, setAddress] = useState(() => ({ url, value: effectiveImageAddress(url, withTimestamp) }));
   if (address.url !== url) setAddress({ url, value: effectiveImageAddress(url, withTimestamp) });
   const src = image ?? address.value;
@@ -207,7 +227,7 @@ export function ZubImage(props: ZubImageProps) {
   // the first size once the frame is laid out: reading it while the row mounts would lay the page out
   // again for every picture of a list.
   useLayoutEffect(() => {
-    const el = box.current?.parentElement;
+    const el = framed ? box.current : box.current?.parentElement;
     if (!el || !drawsSpace) return;
     const measure = () => {
       const w = el.clientWidth || Infinity;
@@ -221,7 +241,7 @@ export function ZubImage(props: ZubImageProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [drawsSpace]);
+  }, [drawsSpace, framed]);
   const sizes = zubImageSizes(space.w, space.h, width, height);
 
   let overlay: ReactNode = null;
@@ -266,7 +286,7 @@ export function ZubImage(props: ZubImageProps) {
       data-status={status}
       style={{
         position: 'relative',
-        ...pictureBox(fit, width, height),
+        ...(framed ? null : pictureBox(fit, width, height)),
         // Clipped without being a scroll container (no scroll area of its own per picture); the zero
         // minimum sizes are the ones a scroll container had in a flex or grid line.
         overflow: 'clip',
@@ -274,6 +294,7 @@ export function ZubImage(props: ZubImageProps) {
         minHeight: 0,
         ...props.style,
       }}
+      onClick={props.onClick}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.
@@ -303,6 +324,7 @@ export function ZubImage(props: ZubImageProps) {
         />
       )}
       {overlay && <div className="zub-image__overlay">{overlay}</div>}
+      {props.children}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { bindTestWidgets } from '@/widget/testing';
-import { DateAndLocation } from './post_views';
+import { DateAndLocation, TimelineImages } from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -20,5 +20,24 @@ describe('DateAndLocation', () => {
     const text = line?.textContent ?? '';
     expect(text.replace('南宁市', '') !== '').toBe(time);
     expect(text.includes('南宁市')).toBe('cityName' in fields && fields.cityName !== '');
+  });
+});
+
+describe('TimelineImages', () => {
+  const images = (n: number, height = 750) =>
+    Array.from({ length: n }, (_, k) => ({ imageUrl: `https://img.test/${k}.jpg`, width: 750, height }));
+  it.each([
+    ['one picture', images(1), null],
+    ['a long picture', images(1, 3000), '长图'],
+    ['two, the first with the count', images(2), '2'],
+    ['three', images(3), null],
+    ['nine, four shown', images(9), '9'],
+  ])('%s: the badge is drawn in the last shown picture', (_label, list, badge) => {
+    const model = SocialModel.read({ modelId: '1', images: list });
+    const { container } = render(<TimelineImages images={model.images} model={model} />);
+    const cells = [...container.querySelectorAll('.community-pics > *')];
+    const last = cells[cells.length - 1];
+    expect(cells.every((c) => c.querySelector('img') !== null)).toBe(true);
+    expect(last?.querySelector('.community-pic__tag, .community-pic__count')?.textContent ?? null).toBe(badge);
   });
 });

@@ -365,10 +365,9 @@ export function TimelineImages({ images }: { images: ImageURL[] | null; model: S
   const layout = pictureLayout(list.length);
   if (layout.kind === 'none') return null;
   const cell = (i: ImageURL | undefined, k: number, extra?: ReactNode) => (
-    <div key={k} className="community-pic">
-      <ZubImage url={pictureSrc(i)} alt={`图片${k + 1}`} fit="cover" />
+    <ZubImage key={k} className="community-pic" framed url={pictureSrc(i)} alt={`图片${k + 1}`} fit="cover">
       {extra}
-    </div>
+    </ZubImage>
   );
   const first = list[0];
   return (

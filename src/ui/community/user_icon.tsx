@@ -42,20 +42,20 @@ export function UserIcon({
         });
     });
   };
+  // The atom's box is the round frame: a badge or ring is drawn in it over the picture.
   return (
-    <span
+    <ZubImage
       className="community-avatar"
-      style={{ width: size, height: size }}
+      url={src ?? undefined}
+      image={src ? undefined : resolveAsset('assets/ic_avatar.png')}
+      width={size}
+      height={size}
+      fit="cover"
       onClick={(e) => {
         e.stopPropagation();
         open();
       }}
     >
-      {src ? (
-        <ZubImage url={src} width={size} height={size} fit="cover" />
-      ) : (
-        <ZubImage image={resolveAsset('assets/ic_avatar.png')} width={size} height={size} fit="cover" />
-      )}
       {ring ? (
         <span
           className="community-avatar__ring"
@@ -63,6 +63,6 @@ export function UserIcon({
         />
       ) : null}
       {showAdmin && user?.isAdmin ? <span className="community-avatar__admin" aria-label="管理员" /> : null}
-    </span>
+    </ZubImage>
   );
 }
