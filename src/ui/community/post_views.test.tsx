@@ -38,6 +38,8 @@ describe('TimelineImages', () => {
     const cells = [...container.querySelectorAll('.community-pics > *')];
     const last = cells[cells.length - 1];
     expect(cells.every((c) => c.querySelector('img') !== null)).toBe(true);
-    expect(last?.querySelector('.community-pic__tag, .community-pic__count')?.textContent ?? null).toBe(badge);
+    expect(last?.querySelector('.community-pic__tag, .community-pic__count')?.textContent ?? null).toBe(
+      badge,
+    );
   });
 });
