@@ -1,13 +1,18 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainTabType } from './app_state';
 
-const started = vi.hoisted(() => ({ count: 0 }));
+const started = vi.hoisted(() => ({ count: 0, jumps: [] as number[] }));
 vi.mock('./app_context', () => ({ useAppBloc: () => ({}) }));
 vi.mock('./common/siri_context', () => ({ useSiriBloc: () => null }));
 vi.mock('./first_frame', () => ({ afterFirstFrame: (task: () => unknown) => void task() }));
 vi.mock('./main_page_events', () => ({
   wireMainPageEvents: async () => ({
-    events: { start: () => void started.count++, dispose: () => undefined },
+    events: {
+      start: () => void started.count++,
+      dispose: () => undefined,
+      onJumpToTab: async (e: { tab: number }) => void started.jumps.push(e.tab),
+    },
     disposedRef: { disposed: false },
   }),
 }));
@@ -29,6 +34,7 @@ async function wire(hold?: Promise<unknown>) {
 
 beforeEach(() => {
   started.count = 0;
+  started.jumps = [];
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -58,5 +64,21 @@ describe("the main page's wiring", () => {
       expect(seen(), `${release}: at ${at} ms`).toEqual({ started: 1, wired: true });
       started.count = 0;
     }
+  });
+
+  it('hands a tab jump fired before it was wired to the wiring, once', async () => {
+    let release = (): void => undefined;
+    const seen = await wire(new Promise<void>((resolve) => (release = resolve)));
+    // The hook's own copy of the bus, loaded with it.
+    const { JumpToTabEvent, eventBus } = await import('@/event/events');
+    eventBus.fire(new JumpToTabEvent(MainTabType.mall));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([seen().started, started.jumps]).toEqual([0, []]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    // Later jumps are the wiring's own subscription's (none in this stand-in).
+    eventBus.fire(new JumpToTabEvent(MainTabType.profile));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen().started, started.jumps]).toEqual([1, [MainTabType.mall]]);
   });
 });

@@ -2,6 +2,7 @@
 // update check) loads once the tab bar is on screen, so none of it is fetched before the first frame.
 import { useEffect, useRef } from 'react';
 import { Log } from 'common';
+import { JumpToTabEvent, eventBus } from '@/event/events';
 import { useAppBloc } from './app_context';
 import { useSiriBloc } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
@@ -46,6 +47,9 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
     let events: MainPageEvents | null = null;
     let cancelled = false;
     let done: { disposed: boolean } | null = null;
+    // A tab jump fired before the handling is in (a tap in start-up's first second) is handled then.
+    const early: JumpToTabEvent[] = [];
+    const earlyJumps = eventBus.on(JumpToTabEvent).subscribe((e) => early.push(e));
     afterFirstFrame(() => {
       if (cancelled) return;
       return import('./main_page_events')
@@ -56,14 +60,18 @@ export function useMainPageEvents(main: Pick<MainContextValue, 'pageChange' | 'r
           done = wired.disposedRef;
           events = wired.events;
           events.start();
+          earlyJumps.unsubscribe();
+          for (const jump of early.splice(0)) void events.onJumpToTab(jump);
           markWired();
         })
         .catch((e: unknown) => {
+          earlyJumps.unsubscribe();
           Log.warning('main page events not wired', e);
           markWired();
         });
     });
     return () => {
+      earlyJumps.unsubscribe();
       cancelled = true;
       if (done) done.disposed = true;
       events?.dispose();
