@@ -83,7 +83,7 @@ describe('opening a cabinet door', () => {
     [
       'a failed battery check',
       { batteryCheckResult: 2 },
-      [28, 30, 32, 33, 29],
+      [28, 30, 32, 33],
       { cmd: 33, reason: '旧电池充电故障' },
     ],
     ['a failed swap', { swapResult: 6 }, [28, 30, 32, 33, 29], { cmd: 29, reason: '长时间未放入旧电池' }],

@@ -183,6 +183,9 @@ export class SimCabinet implements SimPeer {
         r === 0 ? 0 : 1,
         r,
       ]);
+      // A failed check leaves the door open for the rider to put the new battery back; the trade stays
+      // open, so no finished report follows.
+      if (r !== 0) this.swap = null;
     } else if (step === 3) {
       const r = this.faults.swapResult;
       const time = 1_700_000_000;
