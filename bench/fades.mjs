@@ -19,6 +19,7 @@ const WAYS = {
   keyframes: 'a keyframe animation started by the box status',
   waapi: 'Web Animations, no fill, the opacity set to 1 as it starts',
   waapiforwards: 'Web Animations filled forwards',
+  mainthread: 'keyframes with a custom property too (run on the main thread, not composited)',
 };
 const ways = (process.env.FADES_WAYS ?? Object.keys(WAYS).join(',')).split(',');
 const ROUNDS = Math.max(1, Number(process.env.FADES_ROUNDS ?? 3) || 3);
@@ -38,6 +39,9 @@ const page = (way, mode) => `<!doctype html><meta name="viewport" content="width
   @keyframes fade-in { from { opacity: 0; } to { opacity: 1; } }
   .keyframes img { opacity: 0; isolation: isolate; }
   .keyframes[data-status='done'] img { opacity: 1; animation: fade-in 300ms ease-out; }
+  @keyframes fade-in-main { from { opacity: 0; --fading: 0; } to { opacity: 1; --fading: 1; } }
+  .mainthread img { opacity: 0; isolation: isolate; }
+  .mainthread[data-status='done'] img { opacity: 1; animation: fade-in-main 300ms ease-out; }
 </style>
 <div id="scroller"><div id="above"></div><div id="list"></div></div>
 <script>
@@ -65,7 +69,7 @@ const page = (way, mode) => `<!doctype html><meta name="viewport" content="width
     box.dataset.status = 'loading';
     const img = document.createElement('img');
     img.decoding = 'async';
-    if (way !== 'none' && way !== 'sheet' && way !== 'keyframes') {
+    if (!['none', 'sheet', 'keyframes', 'mainthread'].includes(way)) {
       img.style.opacity = '0';
       img.style.isolation = 'isolate';
       if (way === 'inline' || way === 'willchange') img.style.transition = 'opacity 300ms ease-out';
@@ -75,7 +79,7 @@ const page = (way, mode) => `<!doctype html><meta name="viewport" content="width
       box.dataset.status = 'done';
       const fade = [{ opacity: 0 }, { opacity: 1 }];
       if (way === 'waapiforwards') img.animate(fade, { duration: 300, easing: 'ease-out', fill: 'forwards' });
-      else if (way !== 'none' && way !== 'sheet' && way !== 'keyframes') img.style.opacity = '1';
+      else if (!['none', 'sheet', 'keyframes', 'mainthread'].includes(way)) img.style.opacity = '1';
       if (way === 'waapi') img.animate(fade, { duration: 300, easing: 'ease-out' });
     };
     next++;
