@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
@@ -42,6 +42,10 @@ describe('app shell', () => {
     const { navigator } = startApp();
     await screen.findByText('隐私政策及服务条款概要');
     expect(screen.getByText('《柯骊出行用户协议》')).toBeInTheDocument();
+    // The launch view's logo is drawn in the page: a picture's document of its own held the first frame back.
+    const launch = screen.getByTestId('launch-view');
+    expect(within(launch).getByRole('img', { name: '柯骊出行' }).querySelector('svg')).not.toBeNull();
+    expect(launch.querySelector('img')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);

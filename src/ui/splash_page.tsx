@@ -8,13 +8,12 @@ import { AdService } from '@/service/ad_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { ContextUtil } from '@/utils/context_util';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import launchLogo from '@/assets/shell/launch_logo.svg';
+import launchLogo from '@/assets/shell/launch_logo.svg?raw';
 import { AppBlocContext } from './app_context';
 import { readAgreement } from './app_state';
 import { afterPaint } from './first_frame';
 import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
-import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import type * as AdMixinModule from './common/ad/ad_mixin';
 
@@ -107,7 +106,14 @@ async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<
 function LaunchView() {
   return (
     <div className="splash-launch" data-testid="launch-view">
-      <Picture src={launchLogo} alt="柯骊出行" width={150} />
+      {/* The logo's own markup in the page: as a picture it is a document of its own, whose set-up and
+          text layout held back the first frame. */}
+      <span
+        className="splash-launch__logo"
+        role="img"
+        aria-label="柯骊出行"
+        dangerouslySetInnerHTML={{ __html: launchLogo }}
+      />
     </div>
   );
 }
