@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { findChromium, chromiumArgs } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -36,6 +37,24 @@ export async function getBrowser(): Promise<Browser> {
   }
   return browser;
 }
+
+// A failed journey leaves a picture of every page it opened (or of the file's, when it opened none).
+let firstOfTest = 0;
+beforeEach(() => {
+  firstOfTest = contexts.length;
+});
+afterEach(async ({ task }) => {
+  if (task.result?.state !== 'fail') return;
+  const own = contexts.slice(firstOfTest);
+  const pages = (own.length ? own : contexts).flatMap((c) => c.pages());
+  const name = `${task.file?.name.replace(/^.*\//, '').replace(/\.e2e\.ts$/, '') ?? 'journey'}-${task.name}`
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .slice(0, 80);
+  for (const [i, page] of pages.entries()) {
+    const path = await screenshot(page, `failed/${name}-${i + 1}`).catch(() => null);
+    if (path) console.error(`[failed journey] ${path}`);
+  }
+});
 
 afterAll(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
@@ -357,8 +376,8 @@ export function shareEvents(page: Page): Record<string, unknown>[] {
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}${name}.png`;
+  mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path });
   return path;
 }

@@ -12,7 +12,17 @@ import { expect } from 'vitest';
 import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
 
 export type FindingKind =
-  'clipped' | 'glyph' | 'emoji' | 'symbol' | 'picture' | 'name' | 'console' | 'unanswered' | 'twice' | 'poll';
+  | 'clipped'
+  | 'glyph'
+  | 'emoji'
+  | 'symbol'
+  | 'picture'
+  | 'row'
+  | 'name'
+  | 'console'
+  | 'unanswered'
+  | 'twice'
+  | 'poll';
 
 export interface Finding {
   route: string;
@@ -345,6 +355,19 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
       const inner = icon.shadowRoot?.querySelector('svg');
       if (!inner || !inner.innerHTML.trim())
         out.push({ kind: 'glyph', detail: `ion-icon ${icon.getAttribute('aria-label') ?? icon.className}` });
+    }
+
+    // A virtual list places each row by its box's measured height: a margin that runs out of the box
+    // puts the rows after it, and the list's end, out of step with what is drawn.
+    for (const row of top.querySelectorAll<HTMLElement>('[data-item-index]')) {
+      const next = row.nextElementSibling;
+      if (!next?.hasAttribute('data-item-index') || !shown(row)) continue;
+      const gap = next.getBoundingClientRect().top - row.getBoundingClientRect().bottom;
+      if (Math.abs(gap) > 0.5)
+        out.push({
+          kind: 'row',
+          detail: `${label(row.firstElementChild ?? row)} ${Math.round(gap)}px outside its row`,
+        });
     }
 
     for (const img of top.querySelectorAll('img')) {

@@ -1,6 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { ScrollParentContext } from './scroll_parent';
 import { Virtuoso } from 'react-virtuoso';
+import './paged.css';
 
 export { ScrollParentContext } from './scroll_parent';
 
@@ -29,7 +30,7 @@ export function VirtualList({
   if (!scrollParent) return null;
   return (
     <Virtuoso
-      className={className}
+      className={className ? `virtual-list ${className}` : 'virtual-list'}
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
