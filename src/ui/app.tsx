@@ -76,6 +76,9 @@ export function App({ initialState, bloc: given }: AppProps) {
   const navigator = appNavigator();
   ScreenUtil.initialize();
 
+  // The stored theme is drawn from the first frame; the stream only tells of later changes.
+  useState(() => document.body.classList.toggle('dark', bloc.state.isDark));
+
   useEffect(() => {
     const subscription = bloc.stream.subscribe((state) => {
       notifier.appState = state;

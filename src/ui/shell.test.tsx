@@ -77,6 +77,12 @@ describe('app shell', () => {
     read.mockRestore();
   });
 
+  it.each([true, false])('draws the stored dark theme (%s) from the first frame', (isDark) => {
+    document.body.classList.toggle('dark', !isDark);
+    startApp(['/', '/splash'], new AppState({ agreementShown: true, isDark }));
+    expect(document.body.classList.contains('dark')).toBe(isDark);
+  });
+
   it('switches tabs from the tab bar and records the tab in the app state', async () => {
     await sp.write(AGREEMENT_SHOWN, true);
     const { bloc } = startApp(['/']);

@@ -118,6 +118,16 @@ describe('a plain bar', () => {
     expect(plain.header.lastElementChild).toHaveTextContent('under true');
   });
 
+  it('stays light in the dark display mode unless the page asks for a dark bar', () => {
+    document.body.classList.add('dark');
+    try {
+      const { container } = render(<Toolbar title="themed" backgroundColor="var(--color-surface)" />);
+      expect((container.firstElementChild as HTMLElement).dataset.brightness).toBe('light');
+    } finally {
+      document.body.classList.remove('dark');
+    }
+  });
+
   it('sets up no header or toolbar element and still reads as the banner', () => {
     const { container, header } = bar(true);
     expect(container.querySelector('ion-header, ion-toolbar')).toBeNull();

@@ -10,10 +10,6 @@ import { cssColor, type Colour } from './gradient';
 
 export type Brightness = 'light' | 'dark';
 
-function themeBrightness(): Brightness {
-  return typeof document !== 'undefined' && document.body.classList.contains('dark') ? 'dark' : 'light';
-}
-
 /** Whether the page this component is on sits above another route and can be popped. */
 export function useCanPop(): boolean {
   const ctx = useRoute();
@@ -125,7 +121,8 @@ export function useToolbarParts({
   iconTheme,
 }: ToolbarProps) {
   const canPop = useCanPop();
-  const b = brightness ?? themeBrightness();
+  // The app's one theme is light; a page in the dark display mode picks its bar's brightness itself.
+  const b = brightness ?? 'light';
   useStatusBarFor(b);
   const start =
     leading ??
