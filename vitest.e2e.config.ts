@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll waits as long as a journey waits for anything the rider should see (TIMEOUT in e2e/helpers.ts).
+    expect: { poll: { timeout: 20000 } },
     // Each worker runs one journey file at a time with its own Chromium; the preview servers are shared.
     pool: 'forks',
     maxWorkers: workers,
