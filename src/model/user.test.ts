@@ -154,6 +154,17 @@ describe('avatar', () => {
   ])('of %s', (image, avatar) => {
     expect(new User('1', 'n', { image }).avatar).toBe(avatar);
   });
+
+  it('follows a rider whose picture changes', () => {
+    const rider = new User('1', 'n', { image: 'https://img.test/a.png' });
+    const before = rider.avatar;
+    rider.image = 'https://img.test/b.png';
+    expect([before, rider.avatar]).toEqual(
+      ['a', 'b'].map(
+        (n) => `https://img.test/${n}.png?x-oss-process=image%2Fresize%2Cm_fill%2Ch_150%2Cw_150`,
+      ),
+    );
+  });
 });
 
 describe('JoinUsersWithCount', () => {

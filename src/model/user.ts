@@ -119,9 +119,23 @@ export function userDetailToJson(detail: UserDetail | null): JsonMap | null {
 const THUMBNAIL_KEY = 'x-oss-process';
 const THUMBNAIL = 'image/resize,m_fill,h_150,w_150';
 
+// Thumbnail addresses already made, by image address: every avatar of a list asks on each render.
+const thumbnails = new Map<string, string>();
+const THUMBNAILS_KEPT = 500;
+
 /** A 150 x 150 thumbnail address of an avatar image ("" without image). */
 export function avatarOf(image: string | null | undefined): string {
   if (!image) return '';
+  let thumbnail = thumbnails.get(image);
+  if (thumbnail === undefined) {
+    if (thumbnails.size >= THUMBNAILS_KEPT) thumbnails.clear();
+    thumbnail = thumbnailOf(image);
+    thumbnails.set(image, thumbnail);
+  }
+  return thumbnail;
+}
+
+function thumbnailOf(image: string): string {
   const hashAt = image.indexOf('#');
   const fragment = hashAt === -1 ? '' : image.slice(hashAt);
   const noFragment = hashAt === -1 ? image : image.slice(0, hashAt);

@@ -125,7 +125,8 @@ export function AppIcon({
 }: AppIconProps) {
   const boxGradient = useContext(GradientBoxContext);
   const gradient = own ?? boxGradient ?? undefined;
-  const id = 'g' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const ownId = useId();
+  const id = gradient ? 'g' + ownId.replace(/[^a-zA-Z0-9_-]/g, '') : '';
   const { d, filled } = glyphPath(glyph);
   const paint = gradient ? `url(#${id})` : cssColor(color);
   return (

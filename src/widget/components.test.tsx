@@ -19,7 +19,15 @@ import {
 } from './gradient';
 import { AppIcon } from './app_icons';
 import { introductionKey } from './introduction_image';
-import { HtmlContainer, imageAddresses, linkify, LinkifySpan, sanitizeHtml } from './linkify';
+import {
+  HtmlContainer,
+  imageAddresses,
+  linkify,
+  LinkifySpan,
+  sanitizeHtml,
+  urlLinkifier,
+  type Linkifier,
+} from './linkify';
 import { overlayStore, topOverlay } from './overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
@@ -587,6 +595,22 @@ describe('links and HTML', () => {
       { kind: 'text', text: '. 好' },
     ]);
     expect(linkify('没有链接')).toEqual([{ kind: 'text', text: '没有链接' }]);
+  });
+
+  it('a text cut by two chains of linkifiers keeps the links of each, asked in any order', () => {
+    const links = (chain: Linkifier[]) =>
+      [
+        ...render(
+          <p>{LinkifySpan.build('去 https://a.example 看', { linkifiers: chain })}</p>,
+        ).container.querySelectorAll('.zub-link'),
+      ].map((e) => e.textContent);
+    const urls = [urlLinkifier];
+    const none: Linkifier[] = [];
+    expect([links(urls), links(none), links(urls)]).toEqual([
+      ['https://a.example'],
+      [],
+      ['https://a.example'],
+    ]);
   });
 
   it('a tapped link goes to the link dispatcher; text is not tappable', () => {

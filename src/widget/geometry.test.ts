@@ -9,7 +9,13 @@ import {
   digitsOnlyFormatter,
   lengthLimitingFormatter,
 } from './form/text_editing';
-import { brandTextGradient, circularBarGeometry, cssColor, gradientAngle } from './gradient_core';
+import {
+  brandTextGradient,
+  circularBarGeometry,
+  cssColor,
+  cssLinearGradient,
+  gradientAngle,
+} from './gradient_core';
 import { addTimestamp, stripTimestamp } from './image_timestamp';
 import { stepDistance, turn360 } from './image_view_360';
 import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './picker/ruler_geometry';
@@ -29,6 +35,17 @@ describe('colours and gradients', () => {
   it('the text gradient runs from the top left to the bottom centre', () => {
     expect(gradientAngle(brandTextGradient)).toBeCloseTo(153.43, 1);
     expect(gradientAngle(brandTextGradient, 200, 20)).toBeCloseTo(101.31, 1);
+  });
+
+  it('a square box and a sized box each get their own angle, asked in any order', () => {
+    const square =
+      'linear-gradient(153.43deg, rgb(120, 217, 88) 0%, rgb(99, 193, 224) 50%, rgb(100, 194, 220) 100%)';
+    const wide = square.replace('153.43deg', '101.31deg');
+    expect([
+      cssLinearGradient(brandTextGradient),
+      cssLinearGradient(brandTextGradient, 200, 20),
+      cssLinearGradient(brandTextGradient),
+    ]).toEqual([square, wide, square]);
   });
 
   it.each([

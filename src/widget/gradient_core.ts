@@ -32,7 +32,19 @@ export function gradientAngle(g: LinearGradient, width = 1, height = 1): number 
   return Math.round(((deg + 360) % 360) * 100) / 100;
 }
 
+// A gradient's CSS for a square box, by gradient (their fields are read-only): a list's rows share it.
+const squareCss = new WeakMap<LinearGradient, string>();
+
 export function cssLinearGradient(g: LinearGradient, width?: number, height?: number): string {
+  if (width === undefined && height === undefined) {
+    let css = squareCss.get(g);
+    if (css === undefined) squareCss.set(g, (css = gradientCss(g)));
+    return css;
+  }
+  return gradientCss(g, width, height);
+}
+
+function gradientCss(g: LinearGradient, width?: number, height?: number): string {
   const n = g.colors.length;
   const stops = g.colors.map(
     (c, i) => `${cssColor(c)} ${n > 1 ? Math.round((i / (n - 1)) * 10000) / 100 : 0}%`,

@@ -39,6 +39,23 @@ export function linkify(text: string, linkifiers: readonly Linkifier[] = default
   return linkifiers.reduce<LinkElement[]>((els, l) => l(els), [{ kind: 'text', text }]);
 }
 
+// The parts of texts already cut by a fixed chain of linkifiers: a list row drawn again or scrolled back
+// into view parses its text once.
+const partsByChain = new WeakMap<readonly Linkifier[], Map<string, readonly LinkElement[]>>();
+const PARTS_KEPT = 500;
+function linkParts(text: string, linkifiers: readonly Linkifier[] | undefined): readonly LinkElement[] {
+  if (!linkifiers) return linkify(text);
+  let kept = partsByChain.get(linkifiers);
+  if (!kept) partsByChain.set(linkifiers, (kept = new Map()));
+  let parts = kept.get(text);
+  if (!parts) {
+    if (kept.size >= PARTS_KEPT) kept.clear();
+    parts = linkify(text, linkifiers);
+    kept.set(text, parts);
+  }
+  return parts;
+}
+
 export const LinkifySpan = {
   /** Hands a tapped link to the app's link dispatcher, which decides what it may open. */
   open(element: { url: string }): void {
@@ -60,7 +77,7 @@ export const LinkifySpan = {
       onOpen?: (url: string) => void;
     } = {},
   ): ReactNode {
-    return linkify(text, linkifiers).map((el, i) =>
+    return linkParts(text, linkifiers).map((el, i) =>
       el.kind === 'text' ? (
         <span key={i}>{el.text}</span>
       ) : el.url === '' ? (

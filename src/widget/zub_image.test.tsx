@@ -146,6 +146,29 @@ describe('ZubImage fade', () => {
 });
 
 describe('ZubImage address', () => {
+  it('a time-stamped address is made once for its picture, and anew for the next one', () => {
+    let now = 1_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 1_000));
+    const view = render(<ZubImage url="https://img.test/t.png" withTimestamp />);
+    const src = () => view.container.querySelector('img')!.getAttribute('src');
+    const first = src();
+    view.rerender(<ZubImage url="https://img.test/t.png" withTimestamp />);
+    const again = src();
+    view.rerender(<ZubImage url="https://img.test/u.png" withTimestamp />);
+    expect([again, src()?.startsWith('https://img.test/u.png?image_timestamp=')]).toEqual([first, true]);
+  });
+
+  it('a loaded picture given another address fades the new one in', () => {
+    const view = render(<ZubImage url="https://img.test/row-1.png" width={40} height={40} />);
+    const picture = () => view.container.querySelector('img') as HTMLImageElement;
+    fireEvent.load(picture());
+    expect(picture()).toBeVisible();
+    view.rerender(<ZubImage url="https://img.test/row-2.png" width={40} height={40} />);
+    expect(picture()).not.toBeVisible();
+    fireEvent.load(picture());
+    expect(picture()).toBeVisible();
+  });
+
   it('a picture is given its address once, and once more only when the address changes', () => {
     const given: string[] = [];
     const setter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;

@@ -2,8 +2,6 @@ import { IonSpinner } from '@/widget/ion_spinner';
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
-  useRef,
   useState,
   type ComponentType,
   type CSSProperties,
@@ -195,25 +193,38 @@ export function ZubImage(props: ZubImageProps) {
     showProgress,
     framed = false,
   } = props;
-  const [address, setAddress] = useState(() => ({ url, value: effectiveImageAddress(url, withTimestamp) }));
-  if (address.url !== url) setAddress({ url, value: effectiveImageAddress(url, withTimestamp) });
-  const src = image ?? address.value;
   const streaming = image === undefined && showProgress === true;
   // A picture shown before is in the browser's memory: it shows at once; a first load fades in. One
   // with a progress ring is read again through its stream.
   const known = (s: string) => !streaming && shownBefore.has(s);
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'done' | 'error'; known: boolean }>(
-    () => ({ src, status: known(src) ? 'done' : 'loading', known: known(src) }),
-  );
-  if (state.src !== src)
-    setState({ src, status: src === '' ? 'error' : known(src) ? 'done' : 'loading', known: known(src) });
+  // The address (made once per `url`, with its time stamp) and how its loading stands.
+  const [state, setState] = useState<{
+    url: string | null | undefined;
+    address: string;
+    src: string;
+    status: 'loading' | 'done' | 'error';
+    known: boolean;
+  }>(() => {
+    const address = effectiveImageAddress(url, withTimestamp);
+    const first = image ?? address;
+    return { url, address, src: first, status: known(first) ? 'done' : 'loading', known: known(first) };
+  });
+  const address = state.url === url ? state.address : effectiveImageAddress(url, withTimestamp);
+  const src = image ?? address;
+  if (state.url !== url || state.src !== src)
+    setState({
+      url,
+      address,
+      src,
+      status: state.src === src ? state.status : src === '' ? 'error' : known(src) ? 'done' : 'loading',
+      known: state.src === src ? state.known : known(src),
+    });
   const streamed = useStreamedPicture(src, streaming, false);
   const status = src === '' || streamed?.failed ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
   const shownSrc = streamed ? (streamed.url ? src : null) : src;
   const giveAddress = usePictureAddress(shownSrc ?? '');
 
-  const box = useRef<HTMLDivElement>(null);
   const [space, setSpace] = useState<{ w: number; h: number }>({
     w: width ?? Infinity,
     h: height ?? Infinity,
@@ -225,23 +236,27 @@ export function ZubImage(props: ZubImageProps) {
     (status === 'error' && errorView === undefined && width === undefined && height === undefined);
   // The sizes follow the space given, also when it changes after the first layout. The observer reports
   // the first size once the frame is laid out: reading it while the row mounts would lay the page out
-  // again for every picture of a list.
-  useLayoutEffect(() => {
-    const el = framed ? box.current : box.current?.parentElement;
-    if (!el || !drawsSpace) return;
-    const measure = () => {
-      const w = el.clientWidth || Infinity;
-      const h = el.clientHeight || Infinity;
-      setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [drawsSpace, framed]);
+  // again for every picture of a list. Watched from the box's ref, so a picture that draws no space
+  // keeps no effect of its own.
+  const watchSpace = useCallback(
+    (box: HTMLDivElement | null) => {
+      const el = framed ? box : box?.parentElement;
+      if (!el || !drawsSpace) return;
+      const measure = () => {
+        const w = el.clientWidth || Infinity;
+        const h = el.clientHeight || Infinity;
+        setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+      };
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
+      }
+      const observer = new ResizeObserver(measure);
+      observer.observe(el);
+      return () => observer.disconnect();
+    },
+    [drawsSpace, framed],
+  );
   const sizes = zubImageSizes(space.w, space.h, width, height);
 
   let overlay: ReactNode = null;
@@ -281,7 +296,7 @@ export function ZubImage(props: ZubImageProps) {
   }
   return (
     <div
-      ref={box}
+      ref={watchSpace}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
       data-status={status}
       style={{
@@ -307,15 +322,15 @@ export function ZubImage(props: ZubImageProps) {
           height={props.cacheHeight}
           onLoad={() => {
             remember(src);
-            if (!state.known) setState({ src, status: 'done', known: false });
+            if (!state.known) setState({ ...state, src, status: 'done', known: false });
           }}
-          onError={() => setState({ src, status: 'error', known: false })}
+          onError={() => setState({ ...state, src, status: 'error', known: false })}
           style={{
             display: 'block',
             width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
             height: height ?? (fit === 'fitWidth' || fit === undefined ? 'auto' : '100%'),
             objectFit: objectFit(fit),
-            objectPosition: alignment ?? 'center',
+            objectPosition: alignment,
             opacity: status === 'done' ? 1 : 0,
             transition: state.known ? undefined : 'opacity 300ms ease-out',
             // A stacking context from the start: the fade's last frame drops none, so it lays nothing out.

@@ -1,6 +1,6 @@
 // The list items of the community feeds: posts, activity cards, information cards and topic cards.
 // Every tap sends the click beacon first (not waited for), then opens the record.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
 import { communityQuery } from '@/router/link_handler';
@@ -224,13 +224,7 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
 }
 
 /** The recommended feed's item by kind; any other kind shows nothing. */
-export function RecommendItem({
-  model,
-  actions,
-}: {
-  model: SocialModel;
-  actions: CommunityCommonActionMixin;
-}) {
+export function recommendItem(model: SocialModel, actions: CommunityCommonActionMixin): ReactNode {
   switch (model.modelType) {
     case 2:
       return <PostItem model={model} actions={actions} />;

@@ -209,7 +209,7 @@ export function AttentionButton({
         </span>
       );
     case 'login':
-      return <FollowChip text="关注" look="follow" onTap={() => void navToLogin()} />;
+      return followChip('关注', 'follow', () => void navToLogin());
     case 'ownMenu':
       return more(['删除'], () => void actions.doDelete(model));
     case 'moderatorMenu':
@@ -227,11 +227,11 @@ export function AttentionButton({
         else follow();
       });
     case 'follow':
-      return <FollowChip text="关注" look="follow" onTap={follow} />;
+      return followChip('关注', 'follow', follow);
     case 'message':
-      return <FollowChip text="发消息" look="message" onTap={() => author && actions.sendMessage(author)} />;
+      return followChip('发消息', 'message', () => author && actions.sendMessage(author));
     case 'followed':
-      return <FollowChip text="已关注" look="followed" onTap={follow} />;
+      return followChip('已关注', 'followed', follow);
     default:
       return null;
   }
@@ -255,15 +255,7 @@ export async function failedPostSheet(publisher: PublishNotifier | null, model: 
 }
 
 /** The header's grey pill: "关注" in the brand gradient, "已关注" grey, "发消息" dark. */
-const FollowChip = ({
-  text,
-  look,
-  onTap,
-}: {
-  text: string;
-  look: 'follow' | 'followed' | 'message';
-  onTap: () => void;
-}) => (
+const followChip = (text: string, look: 'follow' | 'followed' | 'message', onTap: () => void) => (
   <Tappable contained className={`community-follow community-follow--${look}`} onTap={onTap}>
     {look === 'follow' ? <GradientText text={text} gradient={brandTextGradient} /> : text}
   </Tappable>
@@ -271,11 +263,13 @@ const FollowChip = ({
 
 /**
  * Whether a text gets "全文": only when folding makes it shorter, so a text cut by one character (100 kept
- * and "…") is shown whole.
+ * and "…") is shown whole. `folded` is the text already folded, when the caller has it.
  */
-export function needExpand(text: string | null | undefined): boolean {
-  const value = text ?? '';
-  return subTimelineText(value, FOLD_LENGTH).length < value.length;
+export function needExpand(
+  text: string | null | undefined,
+  folded = subTimelineText(text ?? '', FOLD_LENGTH),
+): boolean {
+  return folded.length < (text ?? '').length;
 }
 
 /** The text of a record with its markup as links, folded after 100 shown characters. */
@@ -304,7 +298,7 @@ export function TimelineContent({
   const text = model.content ?? '';
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
-  const long = needExpand(text);
+  const long = needExpand(text, folded);
   const linkifiers = isFromSearch
     ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
     : communityLinkifiers;

@@ -86,6 +86,28 @@ describe('the recommended feed rows', () => {
   });
 });
 
+describe('the recommended feed dividers', () => {
+  it('follow every row but the last, and the former last row once a next page is in', () => {
+    const items = [post('1', 3), post('2', 7)];
+    const { container, rerender } = render(
+      <Frame>
+        <FeedList items={items} actions={actions} revision={0} />
+      </Frame>,
+    );
+    const divided = () =>
+      [...container.querySelectorAll('.community-feed-row')].map(
+        (row) => row.querySelector(':scope > .community-divider') !== null,
+      );
+    expect(divided()).toEqual([true, false]);
+    rerender(
+      <Frame>
+        <FeedList items={[...items, post('3', 2)]} actions={actions} revision={0} />
+      </Frame>,
+    );
+    expect(divided()).toEqual([true, true, false]);
+  });
+});
+
 describe("the feed rows' rider", () => {
   it('is read once a post row, which draws again only when the rider changes', () => {
     const states = new Subject<{ user: User | null; mainTabType: number }>();

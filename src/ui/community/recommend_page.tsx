@@ -14,7 +14,7 @@ import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { useCommunityActions, type CommunityCommonActionMixin } from './community_common_action_mixin';
 import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
 import { type DiscoveryController, PageIndex } from './discovery_controller';
-import { RecommendItem } from './feed_items';
+import { recommendItem } from './feed_items';
 import { SectionList } from './section_scroll';
 
 export const BANNER_RATIO = 2.0440251572327046;
@@ -114,18 +114,28 @@ export function RecommendPage() {
 }
 
 /**
- * A row keeps its drawing while the list scrolls or grows; it draws again when its record is another one
- * or when the feed's records were changed in place (`revision`).
+ * A row keeps its drawing while the list scrolls or grows; it draws again when its record is another one,
+ * when the feed's records were changed in place (`revision`) or when it gets or loses its divider (a next
+ * page below it). The list draws its entries again on most scroll steps: a row drawn as before stops here.
  */
 const FeedRow = memo(function FeedRow({
+  index,
   model,
   actions,
+  divided,
 }: {
-  model: SocialModel;
+  index: number;
+  model: SocialModel | null;
   actions: CommunityCommonActionMixin;
   revision: number;
+  divided: boolean;
 }) {
-  return <RecommendItem model={model} actions={actions} />;
+  return (
+    <div className="community-feed-row" data-observe-index={index}>
+      {model ? recommendItem(model, actions) : <div />}
+      {divided ? <div className="community-divider" /> : null}
+    </div>
+  );
 });
 
 export function FeedList({
@@ -144,15 +154,15 @@ export function FeedList({
     <div>
       <VirtualList
         count={items.length}
-        itemContent={(i) => {
-          const m = items[i];
-          return (
-            <div className="community-feed-row" data-observe-index={i}>
-              {m ? <FeedRow model={m} actions={actions} revision={revision} /> : <div />}
-              {i < last ? <div className="community-divider" /> : null}
-            </div>
-          );
-        }}
+        itemContent={(i) => (
+          <FeedRow
+            index={i}
+            model={items[i] ?? null}
+            actions={actions}
+            revision={revision}
+            divided={i < last}
+          />
+        )}
       />
     </div>
   );
