@@ -322,6 +322,19 @@ export async function openTab(page: Page, name: string, timeout = TIMEOUT): Prom
   await bar.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout });
 }
 
+/**
+ * Opens "我的" as the sandbox rider 10001 and waits until the tab shows what its calls bring: the
+ * signature under the name and the menu's "新车预订" row. Each pushes what is below it down as it
+ * comes; a tap pressed before and let go after ends on another row, or between two, where nothing opens.
+ */
+export async function openProfileTabInFull(page: Page, timeout = TIMEOUT): Promise<Locator> {
+  await openTab(page, '我的', timeout);
+  const tab = page.getByTestId('profile-tab');
+  await tab.getByText('骑行让生活更美好', { exact: true }).waitFor({ timeout });
+  await tab.getByText('新车预订', { exact: true }).waitFor({ timeout });
+  return tab;
+}
+
 /** On the scan page: "scans" a device code by typing it under "输入设备编号". */
 export async function scanCode(page: Page, code: string, timeout = TIMEOUT): Promise<void> {
   await page.getByTestId('qr-scan-input').last().click({ timeout });

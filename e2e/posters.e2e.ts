@@ -4,8 +4,8 @@ import {
   baseUrl,
   newProfile,
   openPage,
+  openProfileTabInFull,
   openSignedIn,
-  openTab,
   outlast,
   RIDER_PICTURES,
   screenshot,
@@ -124,11 +124,7 @@ describe('inviting friends to register', () => {
 
 /** On the "我的" tab: the daily check-in ("签到"), which opens the sign-in poster. */
 async function checkInOnProfileTab(page: Page): Promise<void> {
-  await openTab(page, '我的');
-  await page
-    .getByTestId('profile-tab')
-    .getByRole('button', { name: '签到', exact: true })
-    .click({ timeout: TIMEOUT });
+  await (await openProfileTabInFull(page)).getByRole('button', { name: '签到', exact: true }).click();
 }
 
 describe('posters through the one machinery', () => {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   newProfile,
+  openProfileTabInFull,
   openSignedIn,
-  openTab,
   screenshot,
   setSwitches,
   stepUntil,
@@ -100,8 +100,7 @@ describe('a rider home page', () => {
 
   it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
     const page = await openSignedIn(await newProfile(), '/');
-    await openTab(page, '我的');
-    await page.getByTestId('profile-tab').getByText('关注', { exact: true }).click({ timeout: TIMEOUT });
+    await (await openProfileTabInFull(page)).getByText('关注', { exact: true }).click();
     const follow = top(page).getByTestId('follow-tab');
     await top(page).getByText('我的关注', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => follow.getByTestId('follow-fans-row').count(), { timeout: TIMEOUT }).toBe(3);
@@ -130,8 +129,7 @@ describe('a rider home page', () => {
 
   it('"我的收藏" shows the deleted one and removes it; "我的活动" shows 8 cards', async () => {
     const page = await openSignedIn(await newProfile(), '/');
-    await openTab(page, '我的');
-    await page.getByTestId('profile-tab').getByText('我的收藏', { exact: true }).click({ timeout: TIMEOUT });
+    await (await openProfileTabInFull(page)).getByText('我的收藏', { exact: true }).click();
     const deleted = top(page).getByTestId('favorite-deleted');
     await deleted.waitFor({ timeout: TIMEOUT });
     await deleted.getByText('抱歉，该条收藏已被作者删除', { exact: true }).waitFor();
@@ -253,9 +251,8 @@ describe('a rider home page', () => {
 
   it('avatar: "从手机相册选择" → "移动和缩放" → "确认" → "上传成功", shown on the record and the tab', async () => {
     const page = await openSignedIn(await newProfile());
-    await openTab(page, '我的');
-    const profileTab = page.getByTestId('profile-tab');
-    await profileTab.locator('.profile-tab__names').click({ timeout: TIMEOUT });
+    const profileTab = await openProfileTabInFull(page);
+    await profileTab.locator('.profile-tab__names').click();
     await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
     const saved: Record<string, unknown>[] = [];
     page.on('request', (r) => {

@@ -181,22 +181,7 @@ let tappedTabsDrawn: Promise<unknown> = Promise.resolve();
  */
 function loadTabsAhead(signedOut: boolean, workStarted: () => boolean): Promise<unknown> {
   const pages = TABS_AHEAD.flatMap((tab) => tabCode(tab, signedOut) ?? []);
-  return tabPages().then((m) => {
-    if (m.meteredConnection()) return;
-    return pages.reduce<Promise<unknown>>(
-      (before, page) =>
-        before
-          .then(() => tappedTabsDrawn)
-          .then(() => {
-            // Started early (a touch, or these loads slow): the rest are left to idle time.
-            if (workStarted()) return;
-            m.askPageFiles(page.files);
-            return page.code.preload();
-          })
-          .catch(() => undefined),
-      Promise.resolve(),
-    );
-  });
+  return tabPages().then((m) => m.loadAhead(pages, () => tappedTabsDrawn, workStarted));
 }
 
 // Tabs asked for and not drawn yet: each tells its first commit and its first drawing here.

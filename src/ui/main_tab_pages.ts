@@ -1,8 +1,9 @@
 // The pages of the main tabs other than the vehicle tab, and the main page's way to the idle-time
 // loader. A tab's first visit asks for every file its page needs at once (its tab-code files through the
 // chunk's preload lists, the rest by `askPageFiles`) instead of one import level after another. It is fetched
-// once the first frame is on screen and imports nothing, so that it is in before a tap; the later
-// pages' glyphs are asked for as it comes in.
+// once the first frame is on screen and imports nothing start-up has not, so that it is in before a tap;
+// the later pages' glyphs are asked for as it comes in.
+import { nextTask } from '@/utils/next_task';
 import type { MainTabType } from './app_state';
 
 void import('@/widget/page_glyphs');
@@ -44,6 +45,33 @@ export function meteredConnection(nav: Navigator | undefined = globalThis.naviga
 export function askPageFiles(page: TabPageName): void {
   for (const entry of TAB_PAGE_FILES)
     if (entry.startsWith(`${page} /`)) void prefetchFile(entry.slice(page.length + 1), document, 'auto');
+}
+
+/**
+ * Loads the tabs' pages one after another, each asking for all its files first, as a tap would. Each
+ * step waits for `before` (the tapped tabs drawn) and runs in a task of its own, so that no task holds
+ * the files' link elements, a module graph's run and the next tab's start together. Stops once
+ * `stopped` says so; nothing on a metered connection. Settles once all are in or failed.
+ */
+export function loadAhead(
+  pages: readonly { files: TabPageName; code: { preload(): Promise<unknown> } }[],
+  before: () => Promise<unknown>,
+  stopped: () => boolean,
+): Promise<unknown> {
+  if (meteredConnection()) return Promise.resolve();
+  return pages.reduce<Promise<unknown>>(
+    (last, page) =>
+      last
+        .then(before)
+        .then(nextTask)
+        .then(() => {
+          if (stopped()) return;
+          askPageFiles(page.files);
+          return nextTask().then(page.code.preload);
+        })
+        .catch(() => undefined),
+    Promise.resolve(),
+  );
 }
 
 /**

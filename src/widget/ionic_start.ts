@@ -4,10 +4,13 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 
-export function startIonic(): void {
+/** Sets Ionic up one step a task (`nextTask` between them): a tap soon after waits for one at most. */
+export async function startIonic(nextTask: () => Promise<void>): Promise<void> {
   // What `setupIonicReact` does: the custom-elements build hydrates nothing, so nothing may wait for it.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: 'ios' });
+  await nextTask();
   defineApp();
+  await nextTask();
   defineSpinner();
 }

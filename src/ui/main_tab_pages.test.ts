@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import { loadAhead } from './main_tab_pages';
+
+// The next task comes when the test says so.
+const turns = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('@/utils/next_task', () => ({ nextTask: () => new Promise<void>((resolve) => turns.push(resolve)) }));
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+/** Lets the queued tasks run, one at a time, `n` of them. */
+async function nextTurns(n: number) {
+  for (let i = 0; i < n; i++) {
+    turns.shift()?.();
+    await settle();
+  }
+}
+
+function pages(ran: string[], failing = '') {
+  return (['profile_page', 'mall_page', 'discovery_page'] as const).map((files) => ({
+    files,
+    code: {
+      preload: () => {
+        ran.push(files);
+        return files === failing ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+    },
+  }));
+}
+
+describe("the tabs' code loaded ahead", () => {
+  it('loads one tab at a time, each step in a task of its own, past a load that fails', async () => {
+    turns.length = 0;
+    const ran: string[] = [];
+    const done = loadAhead(
+      pages(ran, 'mall_page'),
+      () => Promise.resolve(),
+      () => false,
+    );
+    await settle();
+    expect(ran).toEqual([]);
+    // A task for the tab's files, one for its load: the next tab starts in neither.
+    await nextTurns(2);
+    expect(ran).toEqual(['profile_page']);
+    await nextTurns(1);
+    expect(ran).toEqual(['profile_page']);
+    await nextTurns(1);
+    expect(ran).toEqual(['profile_page', 'mall_page']);
+    await nextTurns(2);
+    expect(ran).toEqual(['profile_page', 'mall_page', 'discovery_page']);
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('waits for the tapped tabs before each tab and starts none once stopped', async () => {
+    turns.length = 0;
+    const ran: string[] = [];
+    let release = () => undefined as void;
+    const tapped = new Promise<void>((resolve) => (release = resolve));
+    let stopped = false;
+    const done = loadAhead(
+      pages(ran),
+      () => tapped,
+      () => stopped,
+    );
+    await nextTurns(4);
+    expect(ran).toEqual([]);
+    release();
+    await settle();
+    await nextTurns(2);
+    expect(ran).toEqual(['profile_page']);
+    stopped = true;
+    await nextTurns(6);
+    expect(ran).toEqual(['profile_page']);
+    await expect(done).resolves.toBeUndefined();
+  });
+});
