@@ -357,6 +357,7 @@ function buildSettings(mode: string): Plugin {
 // are gathered into one chunk that index.html preloads, so the phone fetches them beside the entry
 // instead of one after another. The start-up modules themselves form the entry chunk.
 const FIRST_FRAME_ROOTS = [
+  'src/ui/first_frame_pages.ts',
   'src/ui/main_page.tsx',
   'src/ui/splash_page.tsx',
   'src/ui/state/vehicle_page.tsx',
