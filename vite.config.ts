@@ -357,6 +357,7 @@ function buildSettings(mode: string): Plugin {
 // are gathered into one chunk that index.html preloads, so the phone fetches them beside the entry
 // instead of one after another. The start-up modules themselves form the entry chunk.
 const FIRST_FRAME_ROOTS = [
+  'src/ui/first_frame_pages.ts',
   'src/ui/main_page.tsx',
   'src/ui/splash_page.tsx',
   'src/ui/state/vehicle_page.tsx',
@@ -422,15 +423,16 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 
 // A pushed page's files each cost a request and a task to take in, and a page whose code is not in yet
 // waits for the last of them. The app bar and content area nearly every page draws (with the Ionic
-// elements they are made of, or as plain boxes), the form fields of the sign-in and captcha pages, and
-// the login page's own modules come as one file each: the login tap fetches six files instead of thirteen.
+// elements they are made of, or as plain boxes) with the design's small controls and the vehicle's
+// pictures, the form fields of the sign-in and captcha pages, and the login page's own modules come as
+// one file each: the login tap fetches six files instead of thirteen.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
   // With their style sheets: left to the bundler, the body's sheet, which the profile tab reaches
   // without the bar, would come as a file of its own beside the bar's.
   [
     'page-frame',
-    /[\\/]src[\\/]widget[\\/]((toolbar|plain_toolbar|plain_content)\.tsx|(plain_toolbar|plain_content)\.css)$/,
+    /[\\/]src[\\/]widget[\\/]((toolbar|plain_toolbar|plain_content|zub_controls|vehicle_pictures)\.tsx|(plain_toolbar|plain_content)\.css)$/,
   ],
   [
     'form-fields',

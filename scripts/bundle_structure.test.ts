@@ -75,6 +75,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['the request log', /src\/utils\/http_log\.ts/],
   ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
   ["axios's cancel tokens and spread helper", /axios\/lib\/(cancel\/CancelToken|helpers\/spread)\.js/],
+  ['small controls and vehicle pictures', /src\/widget\/(zub_controls|vehicle_pictures)\.tsx/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone

@@ -22,7 +22,8 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { TabBar } from '@/widget/tab_bar';
 import { TabController } from '@/widget/tab_bar_core';
-import { TypeChip, ZubButton, ZubCircleCheckBox, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { TypeChip, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
 
 declare global {
   interface Window {

@@ -25,14 +25,11 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import {
   type ButtonSize,
   type ButtonVariant,
-  TypeChip,
   ZubButton,
-  ZubCircleCheckBox,
-  ZubIconButton,
-  ZubLinkText,
   ZubOutlineButton,
-  ZubTag,
+  ZubIconButton,
 } from '@/widget/zub_widgets';
+import { TypeChip, ZubCircleCheckBox, ZubLinkText, ZubTag } from '@/widget/zub_controls';
 import './design_harness.css';
 import { ZubEndsButton } from '@/widget/ends_button';
 

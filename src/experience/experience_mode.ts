@@ -18,10 +18,19 @@ type AssetName =
 
 const assets = import.meta.glob<string>('./assets/*.json', { query: '?raw', import: 'default' });
 
-let loadAsset = async (name: AssetName): Promise<string> => {
+// Each asset is asked for once: an `import()` answers a task later even when its file is in.
+const asked = new Map<AssetName, Promise<string>>();
+
+let loadAsset = (name: AssetName): Promise<string> => {
   const load = assets[`./assets/${name}.json`];
-  if (!load) throw new Error(`missing experience asset ${name}`);
-  return load();
+  if (!load) return Promise.reject(new Error(`missing experience asset ${name}`));
+  let text = asked.get(name);
+  if (!text) {
+    text = load();
+    asked.set(name, text);
+    text.catch(() => asked.delete(name));
+  }
+  return text;
 };
 
 async function readObject(name: AssetName): Promise<JsonMap> {
@@ -46,6 +55,11 @@ export class ExperienceMode {
     if (!vehicle.vehicleHealth) throw new Error('the demo vehicle has no health record');
     vehicle.vehicleHealth.testTime = Date.now();
     return vehicle;
+  }
+
+  /** Starts reading the demo feature table, which a signed-out app state is made with. */
+  static readFunctionAhead(): void {
+    loadAsset('vehicle_function').catch(() => undefined);
   }
 
   static async getVehicleFunction(): Promise<VehicleFunction> {

@@ -2,10 +2,20 @@
 import { lazyPage } from './pages';
 import { argOf } from './params';
 import { defineArea, routeName } from './types';
+import type * as FirstFramePages from '@/ui/first_frame_pages';
+
+// The first frame's pages come from one import, kept once asked for: each `import()` answers in a task
+// of its own, and start-up waits for the last one it made.
+let firstFramePages: Promise<typeof FirstFramePages> | null = null;
+export const loadFirstFramePages = () =>
+  (firstFramePages ??= import('@/ui/first_frame_pages').catch((error: unknown) => {
+    firstFramePages = null;
+    throw error;
+  }));
 
 export const shell = defineArea({
-  root: routeName('/', { page: lazyPage(() => import('@/ui/main_page'), 'MainRoute') }),
-  splash: routeName('/splash', { page: lazyPage(() => import('@/ui/splash_page'), 'SplashPage') }),
+  root: routeName('/', { page: lazyPage(loadFirstFramePages, 'MainRoute') }),
+  splash: routeName('/splash', { page: lazyPage(loadFirstFramePages, 'SplashPage') }),
   webBrowser: routeName('/webBrowser', {
     query: { title: 'text', url: 'text' },
     // An address with the rider's token travels as an argument only, never in the location.

@@ -4,8 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { Routers, appNavigator, loadPageTable } from '@/router/routers';
+import { loadFirstFramePages } from '@/router/shell';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
+import { ExperienceMode } from '@/experience/experience_mode';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
 import { requestLog } from '@/utils/http_util';
@@ -215,7 +217,10 @@ async function defaultSteps(): Promise<StartUpSteps> {
       }, 0);
       const table = appNavigator();
       const pages = ['/', '/splash'].flatMap((path) => table.match(path)?.entry?.page ?? []);
-      return Promise.all([...pages.map(preloadPage), import('./main_page').then((m) => m.preloadFirstTab())]);
+      // It comes in the first frame's file: asked for now, the app state's read after the reply takes it
+      // without waiting a task.
+      ExperienceMode.readFunctionAhead();
+      return Promise.all([...pages.map(preloadPage), loadFirstFramePages().then((m) => m.preloadFirstTab())]);
     },
     loadAppState: () => loadAppStateSafely(log),
     startApp: (state) => {

@@ -31,7 +31,8 @@ import {
 import { overlayStore, topOverlay } from './overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
-import { RatingBar, VehicleImage } from './small_views';
+import { RatingBar } from './small_views';
+import { VehicleImage } from './vehicle_pictures';
 import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
 import { resolveAsset } from './assets';
 import { isTappableFlag, tapFlag } from './user_icons';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { frameDurations } from './animation_images';
-import { carBandLeft } from './small_views';
+import { carBandLeft } from './vehicle_pictures';
 import { sliderStops, releasedIndex, clampThumb } from './division_slider';
 import { PhoneNumberTextInputFormatter } from './form/phone_formatter';
 import {
@@ -22,7 +22,7 @@ import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './pick
 import { holeInset, inHole } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
-import { checkBoxGeometry, percentPaginationWidth, underlineRect } from './zub_widgets';
+import { checkBoxGeometry, percentPaginationWidth, underlineRect } from './zub_controls';
 import { versionCompare } from '@/utils/device_utils';
 
 describe('colours and gradients', () => {

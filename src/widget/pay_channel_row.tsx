@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Picture } from './picture';
-import { ZubCircleCheckBox } from './zub_widgets';
+import { ZubCircleCheckBox } from './zub_controls';
 import './pay_channel_row.css';
 
 /**

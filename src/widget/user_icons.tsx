@@ -5,7 +5,7 @@ import { showModalBottomView } from './bottom_view';
 import { popOverlay } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubImage } from './zub_image';
-import { ZubPercentSwiperPagination } from './zub_widgets';
+import { ZubPercentSwiperPagination } from './zub_controls';
 
 /** What the row and the flag sheet read of a user's flag. */
 export interface UserFlagLike {

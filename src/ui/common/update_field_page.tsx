@@ -7,7 +7,8 @@ import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubIconButton } from '@/widget/zub_widgets';
 import './common_pages.css';
 
 export interface UpdateFieldPageProps {

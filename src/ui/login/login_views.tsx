@@ -13,7 +13,8 @@ import {
 } from '@/widget/form/text_editing';
 import { brandIconGradient, type TextStyle } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
-import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
 import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';

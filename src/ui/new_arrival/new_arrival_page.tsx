@@ -24,7 +24,8 @@ import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton, ZubLinkText, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
 import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import {

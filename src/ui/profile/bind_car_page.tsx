@@ -22,7 +22,8 @@ import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/te
 import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import { BindCarForm, type BindCarDeps, bindEnabled } from './bind_car_form';
 import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';

@@ -1,7 +1,7 @@
 import type { Vehicle } from '@/model/vehicle';
 import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
 import { AppIcon } from '@/widget/app_icons';
-import { VehicleImage } from '@/widget/small_views';
+import { VehicleImage } from '@/widget/vehicle_pictures';
 
 // The dark card of a bound vehicle at the top of the summary and unbind pages, and the summary's rows.
 

@@ -2,7 +2,7 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import { VehicleImagePosition } from '@/model/vehicle_image_model';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
-import { VehicleImage } from '@/widget/small_views';
+import { VehicleImage } from '@/widget/vehicle_pictures';
 import { PosterPage, shareDataArg } from './poster_page';
 import { SuccessPageLayer, SuccessPicture } from './success_poster';
 import shareBikeBg2 from './assets/share_bike_bg2.svg';

@@ -5,7 +5,7 @@ import { useAppState } from '@/ui/app_context';
 import { CHECK_ITEMS } from '@/ui/state/check/check_items';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
-import { VehicleImage } from '@/widget/small_views';
+import { VehicleImage } from '@/widget/vehicle_pictures';
 import { PosterPage, shareDataArg } from './poster_page';
 import { SuccessPageLayer, SuccessPicture } from './success_poster';
 import sharePerfect from './assets/share_perfect.svg';

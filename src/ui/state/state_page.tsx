@@ -7,10 +7,11 @@ import { AnimationImages } from '@/widget/animation_images';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
-import { VehicleImage } from '@/widget/small_views';
+import { VehicleImage } from '@/widget/vehicle_pictures';
 import { SmartLoad } from '@/widget/smart_load';
 import { SliverToolbar } from '@/widget/toolbar';
-import { ZubIcon, ZubIconButton, ZubLinkText, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubIcon, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
 import {
   AddressRow,
   BatteryLock,

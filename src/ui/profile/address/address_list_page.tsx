@@ -11,7 +11,7 @@ import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { toInt } from '@/utils/convert_util';
 import { RefreshController } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
 import { AddressListBloc } from './address_list_bloc';
 import './address.css';
 import { Tappable } from '@/widget/tappable';

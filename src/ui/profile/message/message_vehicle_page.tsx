@@ -4,7 +4,7 @@ import type { VehicleMessage } from '@/model/vehicle_message';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
-import { ZubLinkText, ZubTag } from '@/widget/zub_widgets';
+import { ZubLinkText, ZubTag } from '@/widget/zub_controls';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
 
 const LINK = { fontSize: 'var(--font-size-13)' };

@@ -23,7 +23,8 @@ import { Toast } from '@/widget/toast';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton, ZubUnderlineTabIndicator } from '@/widget/zub_widgets';
+import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
 import {
   MallOrderBloc,
   type OrderPagedBloc,

@@ -17,7 +17,8 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubButton, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
 import { useBuyCard } from './use_buy_card';
 import './exchange_battery.css';
 

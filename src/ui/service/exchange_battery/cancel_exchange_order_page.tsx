@@ -7,7 +7,8 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/overlay_store';
 import { AppReturnButton } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import { cutReason } from './swap_views';
 import './exchange_battery.css';
 

@@ -16,7 +16,7 @@ import { ZubButton } from '@/widget/zub_widgets';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';
-import { VehicleImage } from '@/widget/small_views';
+import { VehicleImage } from '@/widget/vehicle_pictures';
 import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
 
 const day = (ms: number | null, pattern: string) => (ms === null ? '--' : format(new Date(ms), pattern));

@@ -20,7 +20,8 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
 import { IntelligentServicePurchasingBloc, SelectEvent } from './intelligent_blocs';
 import {
   type PurchasingState,

@@ -13,7 +13,7 @@ import { ShareCheckingSuccessPage } from '@/ui/promotion/share_checking_success'
 import { statePlatform } from '@/ui/state/state_platform';
 import { AppIcon } from '@/widget/app_icons';
 import { showMessageDialog } from '@/widget/dialogs';
-import { CarMaterial, loadImage } from '@/widget/small_views';
+import { CarMaterial, loadImage } from '@/widget/vehicle_pictures';
 import { Toolbar } from '@/widget/toolbar';
 import { timeFormatWith } from '@/utils/convert_util';
 import { CHECK_ITEMS, alarmCountOf } from './check_items';

@@ -16,7 +16,8 @@ import { TextFormField } from '@/widget/form/text_form';
 import { showDatePicker } from '@/widget/picker/date_picker';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubIconButton, ZubLinkText } from '@/widget/zub_widgets';
+import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_controls';
 import { ShareDraft } from './vehicle_share_draft';
 import './share.css';
 
