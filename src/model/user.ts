@@ -1,6 +1,7 @@
 import { toBool, toInt, toStr } from '@/utils/convert_util';
 import { encodeQueryComponent, splitQueryString } from '@/utils/sign_util';
 import { type JsonMap, asJsonMap, readInt, readList, readObj, readStr } from './vehicle_json';
+import { keptResults } from '@/utils/kept_results';
 
 /** Publish state of a post, carried with a user; travels as its text value. */
 export enum PostStatus {
@@ -119,20 +120,12 @@ export function userDetailToJson(detail: UserDetail | null): JsonMap | null {
 const THUMBNAIL_KEY = 'x-oss-process';
 const THUMBNAIL = 'image/resize,m_fill,h_150,w_150';
 
-// Thumbnail addresses already made, by image address: every avatar of a list asks on each render.
-const thumbnails = new Map<string, string>();
-const THUMBNAILS_KEPT = 500;
+// Every avatar of a list asks for its thumbnail address on each render.
+const keptThumbnail = keptResults(500, thumbnailOf);
 
 /** A 150 x 150 thumbnail address of an avatar image ("" without image). */
 export function avatarOf(image: string | null | undefined): string {
-  if (!image) return '';
-  let thumbnail = thumbnails.get(image);
-  if (thumbnail === undefined) {
-    if (thumbnails.size >= THUMBNAILS_KEPT) thumbnails.clear();
-    thumbnail = thumbnailOf(image);
-    thumbnails.set(image, thumbnail);
-  }
-  return thumbnail;
+  return image ? keptThumbnail(image) : '';
 }
 
 function thumbnailOf(image: string): string {

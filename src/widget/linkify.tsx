@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { widgetBindings } from './widget_bindings';
+import { keptResults } from '@/utils/kept_results';
 
 export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
@@ -41,19 +42,12 @@ export function linkify(text: string, linkifiers: readonly Linkifier[] = default
 
 // The parts of texts already cut by a fixed chain of linkifiers: a list row drawn again or scrolled back
 // into view parses its text once.
-const partsByChain = new WeakMap<readonly Linkifier[], Map<string, readonly LinkElement[]>>();
-const PARTS_KEPT = 500;
+const partsByChain = new WeakMap<readonly Linkifier[], (text: string) => readonly LinkElement[]>();
 function linkParts(text: string, linkifiers: readonly Linkifier[] | undefined): readonly LinkElement[] {
   if (!linkifiers) return linkify(text);
-  let kept = partsByChain.get(linkifiers);
-  if (!kept) partsByChain.set(linkifiers, (kept = new Map()));
-  let parts = kept.get(text);
-  if (!parts) {
-    if (kept.size >= PARTS_KEPT) kept.clear();
-    parts = linkify(text, linkifiers);
-    kept.set(text, parts);
-  }
-  return parts;
+  let parts = partsByChain.get(linkifiers);
+  if (!parts) partsByChain.set(linkifiers, (parts = keptResults(500, (t: string) => linkify(t, linkifiers))));
+  return parts(text);
 }
 
 export const LinkifySpan = {
