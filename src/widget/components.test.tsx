@@ -617,8 +617,10 @@ describe('links and HTML', () => {
   it('a tapped link goes to the link dispatcher; text is not tappable', () => {
     const handleLink = vi.fn();
     bindWidgets({ handleLink });
-    render(<p>{LinkifySpan.build('去 https://a.example 看', { linkStyle: { color: 'blue' } })}</p>);
-    fireEvent.click(screen.getByText('去'));
+    const { container } = render(
+      <p>{LinkifySpan.build('去 https://a.example 看', { linkStyle: { color: 'blue' } })}</p>,
+    );
+    fireEvent.click(container.querySelector('p')!);
     expect(handleLink).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('link'));
     expect(handleLink).toHaveBeenCalledWith('https://a.example');

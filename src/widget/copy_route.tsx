@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { overlayStore } from './overlay_store';
 import { Toast } from './toast';
@@ -64,8 +64,21 @@ export function showCopyRoute(rect: PressedRect): Promise<boolean | undefined> {
 
 const LONG_PRESS_MS = 500;
 
-/** Wraps a text so that a long press offers "复制"; copying toasts "复制成功". */
-export function CopyWidget({ child, text }: { child: ReactNode; text?: string | null }) {
+/**
+ * Wraps a text so that a long press offers "复制"; copying toasts "复制成功". `className` and `style` let
+ * the text's own box be the copy area, with no box of its own around the text.
+ */
+export function CopyWidget({
+  child,
+  text,
+  className,
+  style,
+}: {
+  child: ReactNode;
+  text?: string | null;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const opening = useRef(false);
@@ -92,8 +105,8 @@ export function CopyWidget({ child, text }: { child: ReactNode; text?: string | 
   return (
     <div
       ref={ref}
-      className="zub-copy-widget"
-      style={{ position: 'relative' }}
+      className={className ? `zub-copy-widget ${className}` : 'zub-copy-widget'}
+      style={{ position: 'relative', ...style }}
       onContextMenu={(e) => {
         e.preventDefault();
         cancel();

@@ -73,7 +73,8 @@ export const LinkifySpan = {
   ): ReactNode {
     return linkParts(text, linkifiers).map((el, i) =>
       el.kind === 'text' ? (
-        <span key={i}>{el.text}</span>
+        // Plain text needs no box of its own.
+        el.text
       ) : el.url === '' ? (
         // A mark without an address (a searched word): drawn as a link, a tap goes to what holds it.
         <span key={i} className="zub-link" style={linkStyle}>

@@ -71,7 +71,6 @@ export function PostItem({
 }: { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions) {
   const viewer = useViewer();
   const veiled = viewer?.isAdmin === true && model.adminStatus?.hide === true;
-  const hasMedia = (model.videos?.length ?? 0) > 0 || (model.images?.length ?? 0) > 0;
   const best = model.commentInfo?.bestComment ?? null;
   const tap = () => {
     if (model.postState !== 'SUCCESS') return;
@@ -101,7 +100,6 @@ export function PostItem({
         searchWord={searchWord}
         style={{ marginTop: 15 }}
       />
-      {hasMedia ? <div style={{ height: 15 }} /> : null}
       {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
       <TimelineImages images={model.images} model={model} />
       {best ? (

@@ -1,8 +1,11 @@
-import { render } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
-import { DateAndLocation, TimelineImages } from './post_views';
+import { DateAndLocation, TimelineContent, TimelineImages } from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -41,5 +44,34 @@ describe('TimelineImages', () => {
     expect(last?.querySelector('.community-pic__tag, .community-pic__count')?.textContent ?? null).toBe(
       badge,
     );
+  });
+});
+
+describe('TimelineContent', () => {
+  const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
+  afterEach(() => {
+    while (topOverlay()) popOverlay();
+  });
+  it.each([
+    ['a short text', '周末去青秀山骑了一圈', '周末去青秀山骑了一圈', false],
+    ['a text folded after 100 characters', '骑'.repeat(120), `${'骑'.repeat(100)}…`, true],
+  ])('%s: a long press on the text offers 复制, one on "全文" does not', (_label, content, shown, folds) => {
+    const model = SocialModel.read({ modelId: '1', modelType: 2, content });
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <TimelineContent model={model} />
+      </AppBlocContext.Provider>,
+    );
+    const fold = screen.queryByRole('button', { name: '全文' });
+    expect(fold !== null).toBe(folds);
+    if (fold) {
+      fireEvent.contextMenu(fold);
+      expect(topOverlay()).toBeUndefined();
+      fireEvent.click(fold);
+      expect(screen.getByRole('button', { name: '收起' })).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '收起' }));
+    }
+    fireEvent.contextMenu(screen.getByText(shown));
+    expect(topOverlay()?.cssClass).toBe('zub-copy-route');
   });
 });

@@ -83,14 +83,25 @@ export function UserInfo({
   actions?: CommunityCommonActionMixin;
 }) {
   const flags = user?.userFlag ?? [];
+  const name = (className: string) => (
+    <div className={className}>
+      {user?.nickname || '柯骊用户'}
+      {flags.length === 1 ? <FlagIcon url={flags[0]?.icon ?? null} /> : null}
+    </div>
+  );
+  // A name alone beside the avatar is its own text block.
+  if (!showSecondLine && flags.length < 2)
+    return (
+      <div className="community-user">
+        <UserIcon user={user} actions={actions} />
+        {name('community-user__text community-user__name')}
+      </div>
+    );
   return (
     <div className="community-user">
       <UserIcon user={user} actions={actions} />
       <div className="community-user__text">
-        <div className="community-user__name">
-          <span>{user?.nickname || '柯骊用户'}</span>
-          {flags.length === 1 ? <FlagIcon url={flags[0]?.icon ?? null} /> : null}
-        </div>
+        {name('community-user__name')}
         {flags.length >= 2 ? (
           <div className="community-user__flags">
             {flags.slice(0, 4).map((f, i) => (
@@ -307,22 +318,23 @@ export function TimelineContent({
     model.expanded = !expanded;
     setUnfolded({ model, expanded: model.expanded });
   };
+  const shown = LinkifySpan.build(long && !expanded ? folded : text, {
+    linkifiers,
+    onOpen: openRiderLink,
+    linkStyle: COMMUNITY_LINK,
+  });
+  // A long press copies the raw text, markup included; a text without "全文" is its own copy area, the
+  // fold's button stays outside it.
+  if (!long)
+    return (
+      <CopyWidget className="community-text" style={{ lineHeight, ...style }} text={text} child={shown} />
+    );
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
-      {/* A long press copies the raw text, markup included. */}
-      <CopyWidget
-        text={text}
-        child={LinkifySpan.build(long && !expanded ? folded : text, {
-          linkifiers,
-          onOpen: openRiderLink,
-          linkStyle: COMMUNITY_LINK,
-        })}
-      />
-      {long ? (
-        <span role="button" className="zub-link community-text__fold" onClick={toggle}>
-          {expanded ? '收起' : '全文'}
-        </span>
-      ) : null}
+      <CopyWidget text={text} child={shown} />
+      <span role="button" className="zub-link community-text__fold" onClick={toggle}>
+        {expanded ? '收起' : '全文'}
+      </span>
     </div>
   );
 }
@@ -358,28 +370,28 @@ export function TimelineImages({ images }: { images: ImageURL[] | null; model: S
   const list = images ?? [];
   const layout = pictureLayout(list.length);
   if (layout.kind === 'none') return null;
-  const cell = (i: ImageURL | undefined, k: number, extra?: ReactNode) => (
-    <ZubImage key={k} className="community-pic" framed url={pictureSrc(i)} alt={`图片${k + 1}`} fit="cover">
-      {extra}
-    </ZubImage>
-  );
   const first = list[0];
+  // A cell draws at most one mark: "长图" only on a single picture, the count only on the last of several.
+  const mark = (k: number): ReactNode =>
+    k === 0 && layout.kind === 'one' && first && isLongPicture(first) ? (
+      <span className="community-pic__tag">长图</span>
+    ) : layout.badge !== null && k === layout.shown - 1 ? (
+      <span className="community-pic__count">{layout.badge}</span>
+    ) : null;
   return (
     <div className={`community-pics community-pics--${layout.kind}`}>
-      {list.slice(0, layout.shown).map((i, k) =>
-        cell(
-          i,
-          k,
-          <>
-            {k === 0 && layout.kind === 'one' && first && isLongPicture(first) ? (
-              <span className="community-pic__tag">长图</span>
-            ) : null}
-            {layout.badge !== null && k === layout.shown - 1 ? (
-              <span className="community-pic__count">{layout.badge}</span>
-            ) : null}
-          </>,
-        ),
-      )}
+      {list.slice(0, layout.shown).map((i, k) => (
+        <ZubImage
+          key={k}
+          className="community-pic"
+          framed
+          url={pictureSrc(i)}
+          alt={`图片${k + 1}`}
+          fit="cover"
+        >
+          {mark(k)}
+        </ZubImage>
+      ))}
     </div>
   );
 }

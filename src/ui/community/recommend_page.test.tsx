@@ -95,8 +95,8 @@ describe('the recommended feed dividers', () => {
       </Frame>,
     );
     const divided = () =>
-      [...container.querySelectorAll('.community-feed-row')].map(
-        (row) => row.querySelector(':scope > .community-divider') !== null,
+      [...container.querySelectorAll('.community-feed-row')].map((row) =>
+        row.classList.contains('community-feed-row--divided'),
       );
     expect(divided()).toEqual([true, false]);
     rerender(

@@ -131,9 +131,11 @@ const FeedRow = memo(function FeedRow({
   divided: boolean;
 }) {
   return (
-    <div className="community-feed-row" data-observe-index={index}>
+    <div
+      className={divided ? 'community-feed-row community-feed-row--divided' : 'community-feed-row'}
+      data-observe-index={index}
+    >
       {model ? recommendItem(model, actions) : <div />}
-      {divided ? <div className="community-divider" /> : null}
     </div>
   );
 });
@@ -147,8 +149,8 @@ export function FeedList({
   actions: CommunityCommonActionMixin;
   revision?: number;
 }) {
-  // One list entry per record with its divider below it: the list measures and places half as many
-  // entries as with the dividers apart.
+  // One list entry per record, its divider drawn as the entry's bottom border: the list measures and
+  // places half as many entries as with the dividers apart.
   const last = items.length - 1;
   return (
     <div>

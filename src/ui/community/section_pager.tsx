@@ -27,6 +27,9 @@ export function SectionPager({
     if (swiper.current || !pager.current) return swiper.current;
     const s = new Swiper(pager.current, {
       init: false,
+      // No section holds a lazy picture: without this every picture's load in the feeds runs Swiper's
+      // search of the whole section for a preloader.
+      lazyPreload: false,
       on: {
         slideChange: (sw) => {
           if (sw.activeIndex !== tabs.index) tabs.setValue(sw.activeIndex);
