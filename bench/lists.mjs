@@ -7,7 +7,8 @@
 // scroll: the frames longer than 50 ms (long-animation-frame entries), the longest, the median frame, and the
 // renderer's main-thread time (script, style, layout) from the browser's own counters, and per row against
 // the bare list's, the figure this machine can meet.
-// BENCH_LISTS=floor,feed,orders,chat picks the lists; BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
+// BENCH_LISTS=floor,feed,orders,chat picks the lists (floor-fade adds a second floor: the bare list with its
+// pictures fading in on their first load as the app's do, each list read against it too); BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
 // they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll (BENCH_TRACE_CATEGORIES=<category>[,...] adds trace categories, such as
@@ -461,16 +462,16 @@ function atEnd(direction) {
 const endReached = (page, served, direction) => async () =>
   served() && (await page.evaluate(atEnd, direction));
 
-async function floor(browser, url) {
+async function floor(browser, url, fade = false) {
   served.feed = false;
   const { context, page, cdp } = await open(
     browser,
-    `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}`,
+    `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}${fade ? '&fade=1' : ''}`,
     'article',
   );
   await page.waitForLoadState('networkidle');
   const r = await scrollThrough(page, cdp, {
-    name: `floor: bare list, ${FEED_ROWS} rows loaded page by page`,
+    name: `floor${fade ? ' with fades' : ''}: bare list${fade ? ' fading its pictures in' : ''}, ${FEED_ROWS} rows loaded page by page`,
     direction: 1,
     done: endReached(page, () => served.feed, 1),
   });
@@ -632,6 +633,13 @@ for (let round = 0; round < ROUNDS; round++) {
   const floorResult =
     !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
   if (floorResult) floorLong.push(floorResult.count);
+  const fadedFloor = only?.includes('floor-fade')
+    ? await floor(browser, floorServer.resolvedUrls.local[0], true)
+    : null;
+  if (floorResult && fadedFloor)
+    console.log(
+      `  the bare list fading its pictures: ${(fadedFloor.busy / floorResult.busy).toFixed(2)}x the bare list's`,
+    );
   const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => i).reverse();
   const perBuild = builds.map(() => ({}));
   for (const list of ['feed', 'orders', 'chat']) {
@@ -651,9 +659,12 @@ for (let round = 0; round < ROUNDS; round++) {
     for (const [key, r] of Object.entries(results)) {
       const ratio = r.busy / ROWS[key] / (floorResult.busy / FEED_ROWS);
       (ratios[b][key] ??= []).push(ratio);
+      const faded = fadedFloor ? r.busy / ROWS[key] / (fadedFloor.busy / FEED_ROWS) : null;
+      if (faded !== null) (ratios[b][`${key} against the faded floor`] ??= []).push(faded);
       console.log(
         `  ${key}${builds.length > 1 ? ` (${builds[b].name})` : ''}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ` +
-          `${ratio.toFixed(2)}x the bare list's (floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)`,
+          `${ratio.toFixed(2)}x the bare list's (floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)` +
+          (faded !== null ? `; ${faded.toFixed(2)}x the bare list's fading its pictures` : ''),
       );
     }
   }

@@ -14,6 +14,30 @@ import './list.css';
 setupIonicReact({ mode: 'ios' });
 
 const CLOUD = new URLSearchParams(location.search).get('cloud') ?? '';
+/** `?fade=1`: each picture fades in on its first load as the app's pictures do (300 ms, ease-out). */
+const FADE = new URLSearchParams(location.search).get('fade') === '1';
+const loaded = new Set<string>();
+
+/** A picture that, with `?fade=1`, is hidden until it loads and then fades in, unless shown before. */
+function Pic({ src, className }: { src: string; className?: string }) {
+  const ref = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img || !FADE || !src || loaded.has(src)) return;
+      img.style.opacity = '0';
+      img.addEventListener(
+        'load',
+        () => {
+          loaded.add(src);
+          img.style.opacity = '';
+          img.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: 'ease-out' });
+        },
+        { once: true },
+      );
+    },
+    [src],
+  );
+  return <img ref={ref} className={className} src={src || undefined} alt="" decoding="async" />;
+}
 const PAGE_SIZE = 10;
 /** The share of the list's 60 px end that has to be in view (50 px) before the next page is asked for. */
 const SHOWN_TO_LOAD = 50 / 60 - 0.001;
@@ -74,14 +98,14 @@ const Row = memo(function Row({ post }: { post: Post }) {
   return (
     <article className="post">
       <header className="post__head">
-        <img className="post__avatar" src={post.avatar || undefined} alt="" decoding="async" />
+        <Pic className="post__avatar" src={post.avatar} />
         <span className="post__name">{post.name}</span>
       </header>
       <p className="post__text">{post.text}</p>
       {pics.length > 0 ? (
         <div className={`post__pics${pics.length > 1 ? ' post__pics--four' : ''}`}>
           {pics.map((src) => (
-            <img key={src} src={src} alt="" decoding="async" />
+            <Pic key={src} src={src} />
           ))}
         </div>
       ) : null}
