@@ -129,6 +129,11 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
       : null;
 }
 
+/** How a first load fades in: by an animation started on load, by the picture's transition, or not at all. */
+type Fade = 'animate' | 'transition' | 'none';
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
+
 // The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
 const shownBefore = new Set<string>();
 const SHOWN_KEPT = 2000;
@@ -203,22 +208,38 @@ export function ZubImage(props: ZubImageProps) {
     address: string;
     src: string;
     status: 'loading' | 'done' | 'error';
-    known: boolean;
+    fade: Fade;
   }>(() => {
     const address = effectiveImageAddress(url, withTimestamp);
     const first = image ?? address;
-    return { url, address, src: first, status: known(first) ? 'done' : 'loading', known: known(first) };
+    return {
+      url,
+      address,
+      src: first,
+      status: known(first) ? 'done' : 'loading',
+      fade: known(first) ? 'none' : 'animate',
+    };
   });
   const address = state.url === url ? state.address : effectiveImageAddress(url, withTimestamp);
   const src = image ?? address;
-  if (state.url !== url || state.src !== src)
+  if (state.url !== url || state.src !== src) {
+    const same = state.src === src;
     setState({
       url,
       address,
       src,
-      status: state.src === src ? state.status : src === '' ? 'error' : known(src) ? 'done' : 'loading',
-      known: state.src === src ? state.known : known(src),
+      status: same ? state.status : src === '' ? 'error' : known(src) ? 'done' : 'loading',
+      // A picture drawn (or fading) when its address changes fades out by its transition, and the next
+      // one in by the same.
+      fade: same
+        ? state.fade
+        : known(src)
+          ? 'none'
+          : state.status === 'done' || state.fade === 'transition'
+            ? 'transition'
+            : 'animate',
     });
+  }
   const streamed = useStreamedPicture(src, streaming, false);
   const status = src === '' || streamed?.failed ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
@@ -320,11 +341,14 @@ export function ZubImage(props: ZubImageProps) {
           decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
-          onLoad={() => {
+          onLoad={(e) => {
             remember(src);
-            if (!state.known) setState({ ...state, src, status: 'done', known: false });
+            if (state.fade === 'none' || state.status === 'done') return;
+            // Web Animations send no events; a transition's three would each go up to React's root.
+            if (state.fade === 'animate') e.currentTarget.animate?.(FADE_IN, FADE_TIMING);
+            setState({ ...state, src, status: 'done' });
           }}
-          onError={() => setState({ ...state, src, status: 'error', known: false })}
+          onError={() => setState({ ...state, src, status: 'error', fade: 'animate' })}
           style={{
             display: 'block',
             width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
@@ -332,9 +356,9 @@ export function ZubImage(props: ZubImageProps) {
             objectFit: objectFit(fit),
             objectPosition: alignment,
             opacity: status === 'done' ? 1 : 0,
-            transition: state.known ? undefined : 'opacity 300ms ease-out',
+            transition: state.fade === 'transition' ? 'opacity 300ms ease-out' : undefined,
             // A stacking context from the start: the fade's last frame drops none, so it lays nothing out.
-            isolation: state.known ? undefined : 'isolate',
+            isolation: state.fade === 'none' ? undefined : 'isolate',
           }}
         />
       )}
