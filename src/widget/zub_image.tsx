@@ -5,8 +5,10 @@ import {
   useState,
   type ComponentType,
   type CSSProperties,
+  type Dispatch,
   type MouseEventHandler,
   type ReactNode,
+  type SetStateAction,
 } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
@@ -78,35 +80,58 @@ export function effectiveImageAddress(
   return withTimestamp === true ? addTimestamp(url ?? '', { now }) : (url ?? '');
 }
 
-interface Streamed {
+/** How a first load fades in: by an animation started on load, by the picture's transition, or not at all. */
+type Fade = 'animate' | 'transition' | 'none';
+
+interface PictureState {
+  url: string | null | undefined;
+  address: string;
   src: string;
-  /** The picture's object address once every byte is in. */
-  url: string | null;
-  received: number;
-  /** From `content-length`; null when the reply names none. */
-  total: number | null;
-  failed: boolean;
-  /** The ring that shows the share, loaded with the streaming. */
-  Ring?: ComponentType<{ size: number; value: number }>;
+  status: 'loading' | 'done' | 'error';
+  fade: Fade;
+  /** How the streamed read of `src` ended, for a picture with a progress ring. */
+  streamed: 'done' | 'failed' | null;
+  /** The space the box is given. */
+  w: number;
+  h: number;
+}
+
+function spinner(size: number) {
+  return (
+    <IonSpinner
+      name="circular"
+      style={{ width: size, height: size, margin: 10, color: 'var(--color-text-secondary)' }}
+    />
+  );
 }
 
 /**
- * Loads `src` by a streamed fetch when `enabled` (to show its progress); null while not streaming.
+ * Loads a picture by a streamed fetch to show its progress, drawn in its box while it loads; tells the box
+ * how the read ended. Only a picture with a progress ring draws one.
  */
-function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): Streamed | null {
-  const [streamed, setStreamed] = useState<Streamed | null>(null);
-  const on = enabled && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
+function PictureStream(props: {
+  src: string;
+  size: number;
+  placeholder: ReactNode;
+  ended: Dispatch<SetStateAction<PictureState>>;
+}) {
+  const { src, ended } = props;
+  const [shown, setShown] = useState<{
+    src: string;
+    received: number;
+    total: number | null;
+    Ring: ComponentType<{ size: number; value: number }>;
+  } | null>(null);
   useEffect(() => {
-    if (!on) return;
     let alive = true;
-    const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
+    const end = (how: 'done' | 'failed') =>
+      alive && ended((s) => (s.src === src ? { ...s, streamed: how } : s));
     // The streaming loads with the first picture that needs it, off the start-up path.
     void import('./zub_image_stream')
       .then((m) =>
-        m.streamPicture(src, noStore, {
+        m.streamPicture(src, false, {
           alive: () => alive,
-          progress: (received, total) =>
-            set({ url: null, received, total, failed: false, Ring: m.ProgressRing }),
+          progress: (received, total) => alive && setShown({ src, received, total, Ring: m.ProgressRing }),
         }),
       )
       .then(
@@ -114,23 +139,29 @@ function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): St
           if (!done) return;
           URL.revokeObjectURL(done.url);
           if (!alive) return;
-          set({ url: done.url, received: done.received, total: done.total, failed: false });
+          setShown(null);
+          end('done');
         },
-        () => set({ url: null, received: 0, total: null, failed: true }),
+        () => end('failed'),
       );
     return () => {
       alive = false;
     };
-  }, [src, on, noStore]);
-  return on && streamed?.src === src
-    ? streamed
-    : on
-      ? { src, url: null, received: 0, total: null, failed: false }
-      : null;
+  }, [src, ended]);
+  const progress = shown?.src === src ? shown : null;
+  return (
+    props.placeholder ?? (
+      <div className="zub-image__center">
+        {progress?.total ? (
+          <progress.Ring size={props.size} value={Math.min(1, progress.received / progress.total)} />
+        ) : (
+          spinner(props.size)
+        )}
+      </div>
+    )
+  );
 }
 
-/** How a first load fades in: by an animation started on load, by the picture's transition, or not at all. */
-type Fade = 'animate' | 'transition' | 'none';
 const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const FADE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
 
@@ -148,12 +179,11 @@ function remember(src: string): void {
  * once per picture this way.
  */
 export function usePictureAddress(src: string): (img: HTMLImageElement | null) => void {
-  return useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img && img.getAttribute('src') !== src) img.src = src;
-    },
-    [src],
-  );
+  return useCallback((img: HTMLImageElement | null) => giveAddress(img, src), [src]);
+}
+
+function giveAddress(img: HTMLImageElement | null, src: string): void {
+  if (img && img.getAttribute('src') !== src) img.src = src;
 }
 
 export interface ZubImageProps {
@@ -202,14 +232,8 @@ export function ZubImage(props: ZubImageProps) {
   // A picture shown before is in the browser's memory: it shows at once; a first load fades in. One
   // with a progress ring is read again through its stream.
   const known = (s: string) => !streaming && shownBefore.has(s);
-  // The address (made once per `url`, with its time stamp) and how its loading stands.
-  const [state, setState] = useState<{
-    url: string | null | undefined;
-    address: string;
-    src: string;
-    status: 'loading' | 'done' | 'error';
-    fade: Fade;
-  }>(() => {
+  // The address (made once per `url`, with its time stamp), how its loading stands and the space given.
+  const [state, setState] = useState<PictureState>(() => {
     const address = effectiveImageAddress(url, withTimestamp);
     const first = image ?? address;
     return {
@@ -218,6 +242,9 @@ export function ZubImage(props: ZubImageProps) {
       src: first,
       status: known(first) ? 'done' : 'loading',
       fade: known(first) ? 'none' : 'animate',
+      streamed: null,
+      w: width ?? Infinity,
+      h: height ?? Infinity,
     };
   });
   const address = state.url === url ? state.address : effectiveImageAddress(url, withTimestamp);
@@ -225,6 +252,7 @@ export function ZubImage(props: ZubImageProps) {
   if (state.url !== url || state.src !== src) {
     const same = state.src === src;
     setState({
+      ...state,
       url,
       address,
       src,
@@ -238,18 +266,42 @@ export function ZubImage(props: ZubImageProps) {
           : state.status === 'done' || state.fade === 'transition'
             ? 'transition'
             : 'animate',
+      streamed: same ? state.streamed : null,
     });
   }
-  const streamed = useStreamedPicture(src, streaming, false);
-  const status = src === '' || streamed?.failed ? 'error' : state.status;
+  const streams = streaming && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
+  const status = src === '' || (streams && state.streamed === 'failed') ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
-  const shownSrc = streamed ? (streamed.url ? src : null) : src;
-  const giveAddress = usePictureAddress(shownSrc ?? '');
+  const shownSrc = streams ? (state.streamed === 'done' ? src : null) : src;
+  const fade = state.fade;
+  // The picture's address and its load: heard on the picture alone, since nothing above it listens for
+  // its load or error, and React's dispatch of either walks every component up to the root.
+  const picture = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      giveAddress(img, src);
+      const loaded = (e: Event) => {
+        e.stopImmediatePropagation();
+        remember(src);
+        if (fade === 'none') return;
+        // Web Animations send no events; a transition's three would each go up to React's root.
+        if (fade === 'animate') img.animate?.(FADE_IN, FADE_TIMING);
+        setState((s) => (s.src === src && s.status === 'loading' ? { ...s, status: 'done' } : s));
+      };
+      const failed = (e: Event) => {
+        e.stopImmediatePropagation();
+        setState((s) => (s.src === src ? { ...s, status: 'error', fade: 'animate' } : s));
+      };
+      img.addEventListener('load', loaded, true);
+      img.addEventListener('error', failed, true);
+      return () => {
+        img.removeEventListener('load', loaded, true);
+        img.removeEventListener('error', failed, true);
+      };
+    },
+    [src, fade],
+  );
 
-  const [space, setSpace] = useState<{ w: number; h: number }>({
-    w: width ?? Infinity,
-    h: height ?? Infinity,
-  });
   // The space is drawn only by the progress ring and, without a size given, the error icon: a list's
   // pictures that show neither are not watched (each report would draw the picture again).
   const drawsSpace =
@@ -266,7 +318,7 @@ export function ZubImage(props: ZubImageProps) {
       const measure = () => {
         const w = el.clientWidth || Infinity;
         const h = el.clientHeight || Infinity;
-        setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+        setState((s) => (s.w === w && s.h === h ? s : { ...s, w, h }));
       };
       if (typeof ResizeObserver === 'undefined') {
         measure();
@@ -278,32 +330,18 @@ export function ZubImage(props: ZubImageProps) {
     },
     [drawsSpace, framed],
   );
-  const sizes = zubImageSizes(space.w, space.h, width, height);
+  const sizes = zubImageSizes(state.w, state.h, width, height);
 
   let overlay: ReactNode = null;
   if (status === 'loading') {
-    overlay =
-      placeholder ??
+    overlay = streams ? (
+      <PictureStream src={src} size={Math.min(sizes.P, 25)} placeholder={placeholder} ended={setState} />
+    ) : (
+      (placeholder ??
       (showProgress === true ? (
-        <div className="zub-image__center">
-          {streamed?.total && streamed.Ring ? (
-            <streamed.Ring
-              size={Math.min(sizes.P, 25)}
-              value={Math.min(1, streamed.received / streamed.total)}
-            />
-          ) : (
-            <IonSpinner
-              name="circular"
-              style={{
-                width: Math.min(sizes.P, 25),
-                height: Math.min(sizes.P, 25),
-                margin: 10,
-                color: 'var(--color-text-secondary)',
-              }}
-            />
-          )}
-        </div>
-      ) : null);
+        <div className="zub-image__center">{spinner(Math.min(sizes.P, 25))}</div>
+      ) : null))
+    );
   } else if (status === 'error') {
     overlay = errorView ?? (
       <div className="zub-image__center" style={{ pointerEvents: 'none' }}>
@@ -335,20 +373,12 @@ export function ZubImage(props: ZubImageProps) {
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.
         <img
-          ref={giveAddress}
+          ref={picture}
           alt={props.alt ?? ''}
           // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
           decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
-          onLoad={(e) => {
-            remember(src);
-            if (state.fade === 'none' || state.status === 'done') return;
-            // Web Animations send no events; a transition's three would each go up to React's root.
-            if (state.fade === 'animate') e.currentTarget.animate?.(FADE_IN, FADE_TIMING);
-            setState({ ...state, src, status: 'done' });
-          }}
-          onError={() => setState({ ...state, src, status: 'error', fade: 'animate' })}
           style={{
             display: 'block',
             width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
@@ -356,9 +386,9 @@ export function ZubImage(props: ZubImageProps) {
             objectFit: objectFit(fit),
             objectPosition: alignment,
             opacity: status === 'done' ? 1 : 0,
-            transition: state.fade === 'transition' ? 'opacity 300ms ease-out' : undefined,
+            transition: fade === 'transition' ? 'opacity 300ms ease-out' : undefined,
             // A stacking context from the start: the fade's last frame drops none, so it lays nothing out.
-            isolation: state.fade === 'none' ? undefined : 'isolate',
+            isolation: fade === 'none' ? undefined : 'isolate',
           }}
         />
       )}
