@@ -60,6 +60,18 @@ describe('ZubImage loading', () => {
     expect(ring(container)).toBeNull();
   });
 
+  it('a read that fails shows the error icon', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    const { container } = render(
+      <ZubImage url="https://img.test/gone.png" showProgress width={100} height={100} />,
+    );
+    await waitFor(() => expect(container.querySelector('svg[data-glyph="e034"]')).not.toBeNull());
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('a time-stamped address is shown as it is, fresh on every load', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
@@ -133,6 +145,42 @@ describe('ZubImage fade', () => {
     expect(picture(again.container)).toBeVisible();
     fireEvent.load(picture(again.container));
     expect(picture(again.container)).toBeVisible();
+  });
+
+  describe('where the browser runs animations', () => {
+    const animate = vi.fn();
+    beforeEach(() => {
+      animate.mockReset();
+      Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
+
+    it.each([
+      ['a first load fades in over 300 ms', 'https://img.test/first.png', false, 1],
+      ['a picture shown before shows at once', 'https://img.test/seen.png', true, 0],
+    ])('%s', (_, url, seen, fades) => {
+      if (seen) fireEvent.load(picture(render(<ZubImage url={url} />).container));
+      animate.mockReset();
+      const { container } = render(<ZubImage url={url} />);
+      fireEvent.load(picture(container));
+      expect(animate.mock.calls).toEqual(
+        Array(fades).fill([[{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: 'ease-out' }]),
+      );
+      // Under the fade the picture is drawn whole, and no transition runs beside it.
+      expect([picture(container).style.opacity, picture(container).style.transition]).toEqual(['1', '']);
+    });
+
+    it('a drawn picture given a new address fades out and the new one in by its transition', () => {
+      const view = render(<ZubImage url="https://img.test/old.png" />);
+      fireEvent.load(picture(view.container));
+      view.rerender(<ZubImage url="https://img.test/new.png" />);
+      expect(picture(view.container).style.transition).toBe('opacity 300ms ease-out');
+      expect(picture(view.container)).not.toBeVisible();
+      fireEvent.load(picture(view.container));
+      expect([animate.mock.calls.length, picture(view.container).style.opacity]).toEqual([1, '1']);
+    });
   });
 
   it('a picture that failed is loaded and faded in as a new one', () => {
