@@ -148,38 +148,67 @@ describe('ZubImage fade', () => {
   });
 
   describe('where the browser runs animations', () => {
-    const animate = vi.fn();
+    /** The fades played, as the browser would run them: each picture's keyframes and timing. */
+    let played: { target: Element | null; keyframes: unknown; timing: unknown }[] = [];
+    class Effect {
+      target: Element | null;
+      keyframes: unknown;
+      timing: unknown;
+      constructor(target: Element | Effect | null, keyframes?: unknown, timing?: unknown) {
+        const copied = target instanceof Effect ? target : null;
+        this.target = copied ? copied.target : (target as Element | null);
+        this.keyframes = copied ? copied.keyframes : keyframes;
+        this.timing = copied ? copied.timing : timing;
+      }
+    }
+    class Animation {
+      constructor(private effect: Effect) {}
+      play() {
+        played.push({ ...this.effect });
+      }
+    }
     beforeEach(() => {
-      animate.mockReset();
-      Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+      played = [];
+      vi.stubGlobal('KeyframeEffect', Effect);
+      vi.stubGlobal('Animation', Animation);
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        value(this: Element, keyframes: unknown, timing: unknown) {
+          played.push({ target: this, keyframes, timing });
+        },
+        configurable: true,
+      });
     });
     afterEach(() => {
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
     });
+    const fadesOf = (img: Element) =>
+      played.filter((p) => p.target === img).map(({ keyframes, timing }) => ({ keyframes, timing }));
+    const FADE = {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      timing: { duration: 300, easing: 'ease-out' },
+    };
 
     it.each([
       ['a first load fades in over 300 ms', 'https://img.test/first.png', false, 1],
       ['a picture shown before shows at once', 'https://img.test/seen.png', true, 0],
     ])('%s', (_, url, seen, fades) => {
       if (seen) fireEvent.load(picture(render(<ZubImage url={url} />).container));
-      animate.mockReset();
       const { container } = render(<ZubImage url={url} />);
       fireEvent.load(picture(container));
-      expect(animate.mock.calls).toEqual(
-        Array(fades).fill([[{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: 'ease-out' }]),
-      );
+      expect(fadesOf(picture(container))).toEqual(Array(fades).fill(FADE));
       // Under the fade the picture is drawn whole, and no transition runs beside it.
       expect([picture(container).style.opacity, picture(container).style.transition]).toEqual(['1', '']);
     });
 
     it('a drawn picture given a new address fades out and the new one in by its transition', () => {
       const view = render(<ZubImage url="https://img.test/old.png" />);
-      fireEvent.load(picture(view.container));
+      const img = picture(view.container);
+      fireEvent.load(img);
       view.rerender(<ZubImage url="https://img.test/new.png" />);
-      expect(picture(view.container).style.transition).toBe('opacity 300ms ease-out');
-      expect(picture(view.container)).not.toBeVisible();
-      fireEvent.load(picture(view.container));
-      expect([animate.mock.calls.length, picture(view.container).style.opacity]).toEqual([1, '1']);
+      expect(img.style.transition).toBe('opacity 300ms ease-out');
+      expect(img).not.toBeVisible();
+      fireEvent.load(img);
+      expect([fadesOf(img), img.style.opacity]).toEqual([[FADE], '1']);
     });
   });
 

@@ -162,8 +162,21 @@ function PictureStream(props: {
   );
 }
 
-const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
-const FADE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
+let fadeInEffect: KeyframeEffect | undefined;
+/**
+ * Fades a first-loaded picture in over its own opacity of 1: 300 ms, ease-out. Its keyframes are read
+ * once and copied for each picture. Without Web Animations the picture shows at once.
+ */
+function fadeIn(img: HTMLImageElement): void {
+  if (typeof KeyframeEffect === 'undefined') return;
+  fadeInEffect ??= new KeyframeEffect(null, [{ opacity: 0 }, { opacity: 1 }], {
+    duration: 300,
+    easing: 'ease-out',
+  });
+  const effect = new KeyframeEffect(fadeInEffect);
+  effect.target = img;
+  new Animation(effect, document.timeline).play();
+}
 
 // The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
 const shownBefore = new Set<string>();
@@ -285,7 +298,7 @@ export function ZubImage(props: ZubImageProps) {
         remember(src);
         if (fade === 'none') return;
         // Web Animations send no events; a transition's three would each go up to React's root.
-        if (fade === 'animate') img.animate?.(FADE_IN, FADE_TIMING);
+        if (fade === 'animate') fadeIn(img);
         setState((s) => (s.src === src && s.status === 'loading' ? { ...s, status: 'done' } : s));
       };
       const failed = (e: Event) => {
