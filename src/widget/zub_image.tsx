@@ -1,14 +1,12 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import {
   useCallback,
-  useEffect,
+  lazy,
+  Suspense,
   useState,
-  type ComponentType,
   type CSSProperties,
-  type Dispatch,
   type MouseEventHandler,
   type ReactNode,
-  type SetStateAction,
 } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
@@ -83,84 +81,33 @@ export function effectiveImageAddress(
 /** How a first load fades in: by an animation started on load, by the picture's transition, or not at all. */
 type Fade = 'animate' | 'transition' | 'none';
 
-interface PictureState {
+export interface PictureState {
   url: string | null | undefined;
   address: string;
   src: string;
   status: 'loading' | 'done' | 'error';
   fade: Fade;
-  /** How the streamed read of `src` ended, for a picture with a progress ring. */
-  streamed: 'done' | 'failed' | null;
+  /** The streamed read of `src` has ended, for a picture with a progress ring. */
+  streamed: boolean;
   /** The space the box is given. */
   w: number;
   h: number;
 }
 
-function spinner(size: number) {
+/** The spinner a picture with a progress ring shows until its share is known. */
+export function progressSpinner(size: number) {
   return (
-    <IonSpinner
-      name="circular"
-      style={{ width: size, height: size, margin: 10, color: 'var(--color-text-secondary)' }}
-    />
+    <div className="zub-image__center">
+      <IonSpinner
+        name="circular"
+        style={{ width: size, height: size, margin: 10, color: 'var(--color-text-secondary)' }}
+      />
+    </div>
   );
 }
 
-/**
- * Loads a picture by a streamed fetch to show its progress, drawn in its box while it loads; tells the box
- * how the read ended. Only a picture with a progress ring draws one.
- */
-function PictureStream(props: {
-  src: string;
-  size: number;
-  placeholder: ReactNode;
-  ended: Dispatch<SetStateAction<PictureState>>;
-}) {
-  const { src, ended } = props;
-  const [shown, setShown] = useState<{
-    src: string;
-    received: number;
-    total: number | null;
-    Ring: ComponentType<{ size: number; value: number }>;
-  } | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const end = (how: 'done' | 'failed') =>
-      alive && ended((s) => (s.src === src ? { ...s, streamed: how } : s));
-    // The streaming loads with the first picture that needs it, off the start-up path.
-    void import('./zub_image_stream')
-      .then((m) =>
-        m.streamPicture(src, false, {
-          alive: () => alive,
-          progress: (received, total) => alive && setShown({ src, received, total, Ring: m.ProgressRing }),
-        }),
-      )
-      .then(
-        (done) => {
-          if (!done) return;
-          URL.revokeObjectURL(done.url);
-          if (!alive) return;
-          setShown(null);
-          end('done');
-        },
-        () => end('failed'),
-      );
-    return () => {
-      alive = false;
-    };
-  }, [src, ended]);
-  const progress = shown?.src === src ? shown : null;
-  return (
-    props.placeholder ?? (
-      <div className="zub-image__center">
-        {progress?.total ? (
-          <progress.Ring size={props.size} value={Math.min(1, progress.received / progress.total)} />
-        ) : (
-          spinner(props.size)
-        )}
-      </div>
-    )
-  );
-}
+// The streamed read loads with the first picture that shows its progress, off the start-up path.
+const PictureStream = lazy(() => import('./zub_image_stream').then((m) => ({ default: m.PictureStream })));
 
 let fadeInEffect: KeyframeEffect | undefined;
 /**
@@ -169,13 +116,14 @@ let fadeInEffect: KeyframeEffect | undefined;
  */
 function fadeIn(img: HTMLImageElement): void {
   if (typeof KeyframeEffect === 'undefined') return;
-  fadeInEffect ??= new KeyframeEffect(null, [{ opacity: 0 }, { opacity: 1 }], {
-    duration: 300,
-    easing: 'ease-out',
-  });
-  const effect = new KeyframeEffect(fadeInEffect);
+  const effect = new KeyframeEffect(
+    (fadeInEffect ??= new KeyframeEffect(null, [{ opacity: 0 }, { opacity: 1 }], {
+      duration: 300,
+      easing: 'ease-out',
+    })),
+  );
   effect.target = img;
-  new Animation(effect, document.timeline).play();
+  new Animation(effect).play();
 }
 
 // The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
@@ -249,13 +197,14 @@ export function ZubImage(props: ZubImageProps) {
   const [state, setState] = useState<PictureState>(() => {
     const address = effectiveImageAddress(url, withTimestamp);
     const first = image ?? address;
+    const seen = known(first);
     return {
       url,
       address,
       src: first,
-      status: known(first) ? 'done' : 'loading',
-      fade: known(first) ? 'none' : 'animate',
-      streamed: null,
+      status: seen ? 'done' : 'loading',
+      fade: seen ? 'none' : 'animate',
+      streamed: false,
       w: width ?? Infinity,
       h: height ?? Infinity,
     };
@@ -279,13 +228,13 @@ export function ZubImage(props: ZubImageProps) {
           : state.status === 'done' || state.fade === 'transition'
             ? 'transition'
             : 'animate',
-      streamed: same ? state.streamed : null,
+      streamed: same && state.streamed,
     });
   }
   const streams = streaming && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
-  const status = src === '' || (streams && state.streamed === 'failed') ? 'error' : state.status;
+  const status = src === '' ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
-  const shownSrc = streams ? (state.streamed === 'done' ? src : null) : src;
+  const shownSrc = !streams || state.streamed ? src : null;
   const fade = state.fade;
   // The picture's address and its load: heard on the picture alone, since nothing above it listens for
   // its load or error, and React's dispatch of either walks every component up to the root.
@@ -293,23 +242,21 @@ export function ZubImage(props: ZubImageProps) {
     (img: HTMLImageElement | null) => {
       if (!img) return;
       giveAddress(img, src);
-      const loaded = (e: Event) => {
+      const heard = (e: Event) => {
         e.stopImmediatePropagation();
-        remember(src);
-        if (fade === 'none') return;
+        const loaded = e.type === 'load';
+        if (loaded) remember(src);
         // Web Animations send no events; a transition's three would each go up to React's root.
-        if (fade === 'animate') fadeIn(img);
-        setState((s) => (s.src === src && s.status === 'loading' ? { ...s, status: 'done' } : s));
+        if (loaded && fade === 'animate') fadeIn(img);
+        setState((s) =>
+          s.src === src && s.status === 'loading' ? { ...s, status: loaded ? 'done' : 'error' } : s,
+        );
       };
-      const failed = (e: Event) => {
-        e.stopImmediatePropagation();
-        setState((s) => (s.src === src ? { ...s, status: 'error', fade: 'animate' } : s));
-      };
-      img.addEventListener('load', loaded, true);
-      img.addEventListener('error', failed, true);
+      img.addEventListener('load', heard, true);
+      img.addEventListener('error', heard, true);
       return () => {
-        img.removeEventListener('load', loaded, true);
-        img.removeEventListener('error', failed, true);
+        img.removeEventListener('load', heard, true);
+        img.removeEventListener('error', heard, true);
       };
     },
     [src, fade],
@@ -347,13 +294,13 @@ export function ZubImage(props: ZubImageProps) {
 
   let overlay: ReactNode = null;
   if (status === 'loading') {
+    const size = sizes.P;
     overlay = streams ? (
-      <PictureStream src={src} size={Math.min(sizes.P, 25)} placeholder={placeholder} ended={setState} />
+      <Suspense fallback={placeholder ?? progressSpinner(size)}>
+        <PictureStream src={src} size={size} placeholder={placeholder} ended={setState} />
+      </Suspense>
     ) : (
-      (placeholder ??
-      (showProgress === true ? (
-        <div className="zub-image__center">{spinner(Math.min(sizes.P, 25))}</div>
-      ) : null))
+      (placeholder ?? (showProgress === true ? progressSpinner(size) : null))
     );
   } else if (status === 'error') {
     overlay = errorView ?? (
@@ -370,7 +317,6 @@ export function ZubImage(props: ZubImageProps) {
     <div
       ref={watchSpace}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
-      data-status={status}
       style={{
         position: 'relative',
         ...(framed ? null : pictureBox(fit, width, height)),
