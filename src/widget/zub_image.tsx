@@ -1,8 +1,8 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import {
-  useCallback,
   lazy,
   Suspense,
+  useCallback,
   useState,
   type CSSProperties,
   type MouseEventHandler,
