@@ -60,6 +60,18 @@ describe('ZubImage loading', () => {
     expect(ring(container)).toBeNull();
   });
 
+  it('a read that fails shows the error icon', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    const { container } = render(
+      <ZubImage url="https://img.test/gone.png" showProgress width={100} height={100} />,
+    );
+    await waitFor(() => expect(container.querySelector('svg[data-glyph="e034"]')).not.toBeNull());
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('a time-stamped address is shown as it is, fresh on every load', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
@@ -133,6 +145,71 @@ describe('ZubImage fade', () => {
     expect(picture(again.container)).toBeVisible();
     fireEvent.load(picture(again.container));
     expect(picture(again.container)).toBeVisible();
+  });
+
+  describe('where the browser runs animations', () => {
+    /** The fades played, as the browser would run them: each picture's keyframes and timing. */
+    let played: { target: Element | null; keyframes: unknown; timing: unknown }[] = [];
+    class Effect {
+      target: Element | null;
+      keyframes: unknown;
+      timing: unknown;
+      constructor(target: Element | Effect | null, keyframes?: unknown, timing?: unknown) {
+        const copied = target instanceof Effect ? target : null;
+        this.target = copied ? copied.target : (target as Element | null);
+        this.keyframes = copied ? copied.keyframes : keyframes;
+        this.timing = copied ? copied.timing : timing;
+      }
+    }
+    class Animation {
+      constructor(private effect: Effect) {}
+      play() {
+        played.push({ ...this.effect });
+      }
+    }
+    beforeEach(() => {
+      played = [];
+      vi.stubGlobal('KeyframeEffect', Effect);
+      vi.stubGlobal('Animation', Animation);
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        value(this: Element, keyframes: unknown, timing: unknown) {
+          played.push({ target: this, keyframes, timing });
+        },
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    });
+    const fadesOf = (img: Element) =>
+      played.filter((p) => p.target === img).map(({ keyframes, timing }) => ({ keyframes, timing }));
+    const FADE = {
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      timing: { duration: 300, easing: 'ease-out' },
+    };
+
+    it.each([
+      ['a first load fades in over 300 ms', 'https://img.test/first.png', false, 1],
+      ['a picture shown before shows at once', 'https://img.test/seen.png', true, 0],
+    ])('%s', (_, url, seen, fades) => {
+      if (seen) fireEvent.load(picture(render(<ZubImage url={url} />).container));
+      const { container } = render(<ZubImage url={url} />);
+      fireEvent.load(picture(container));
+      expect(fadesOf(picture(container))).toEqual(Array(fades).fill(FADE));
+      // Under the fade the picture is drawn whole, and no transition runs beside it.
+      expect([picture(container).style.opacity, picture(container).style.transition]).toEqual(['1', '']);
+    });
+
+    it('a drawn picture given a new address fades out and the new one in by its transition', () => {
+      const view = render(<ZubImage url="https://img.test/old.png" />);
+      const img = picture(view.container);
+      fireEvent.load(img);
+      view.rerender(<ZubImage url="https://img.test/new.png" />);
+      expect(img.style.transition).toBe('opacity 300ms ease-out');
+      expect(img).not.toBeVisible();
+      fireEvent.load(img);
+      expect([fadesOf(img), img.style.opacity]).toEqual([[FADE], '1']);
+    });
   });
 
   it('a picture that failed is loaded and faded in as a new one', () => {

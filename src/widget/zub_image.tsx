@@ -1,9 +1,9 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import {
+  lazy,
+  Suspense,
   useCallback,
-  useEffect,
   useState,
-  type ComponentType,
   type CSSProperties,
   type MouseEventHandler,
   type ReactNode,
@@ -78,55 +78,52 @@ export function effectiveImageAddress(
   return withTimestamp === true ? addTimestamp(url ?? '', { now }) : (url ?? '');
 }
 
-interface Streamed {
+/** How a first load fades in: by an animation started on load, by the picture's transition, or not at all. */
+type Fade = 'animate' | 'transition' | 'none';
+
+export interface PictureState {
+  url: string | null | undefined;
+  address: string;
   src: string;
-  /** The picture's object address once every byte is in. */
-  url: string | null;
-  received: number;
-  /** From `content-length`; null when the reply names none. */
-  total: number | null;
-  failed: boolean;
-  /** The ring that shows the share, loaded with the streaming. */
-  Ring?: ComponentType<{ size: number; value: number }>;
+  status: 'loading' | 'done' | 'error';
+  fade: Fade;
+  /** The streamed read of `src` has ended, for a picture with a progress ring. */
+  streamed: boolean;
+  /** The space the box is given. */
+  w: number;
+  h: number;
 }
 
+/** The spinner a picture with a progress ring shows until its share is known. */
+export function progressSpinner(size: number) {
+  return (
+    <div className="zub-image__center">
+      <IonSpinner
+        name="circular"
+        style={{ width: size, height: size, margin: 10, color: 'var(--color-text-secondary)' }}
+      />
+    </div>
+  );
+}
+
+// The streamed read loads with the first picture that shows its progress, off the start-up path.
+const PictureStream = lazy(() => import('./zub_image_stream').then((m) => ({ default: m.PictureStream })));
+
+let fadeInEffect: KeyframeEffect | undefined;
 /**
- * Loads `src` by a streamed fetch when `enabled` (to show its progress); null while not streaming.
+ * Fades a first-loaded picture in over its own opacity of 1: 300 ms, ease-out. Its keyframes are read
+ * once and copied for each picture. Without Web Animations the picture shows at once.
  */
-function useStreamedPicture(src: string, enabled: boolean, noStore: boolean): Streamed | null {
-  const [streamed, setStreamed] = useState<Streamed | null>(null);
-  const on = enabled && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
-  useEffect(() => {
-    if (!on) return;
-    let alive = true;
-    const set = (s: Omit<Streamed, 'src'>) => alive && setStreamed({ src, ...s });
-    // The streaming loads with the first picture that needs it, off the start-up path.
-    void import('./zub_image_stream')
-      .then((m) =>
-        m.streamPicture(src, noStore, {
-          alive: () => alive,
-          progress: (received, total) =>
-            set({ url: null, received, total, failed: false, Ring: m.ProgressRing }),
-        }),
-      )
-      .then(
-        (done) => {
-          if (!done) return;
-          URL.revokeObjectURL(done.url);
-          if (!alive) return;
-          set({ url: done.url, received: done.received, total: done.total, failed: false });
-        },
-        () => set({ url: null, received: 0, total: null, failed: true }),
-      );
-    return () => {
-      alive = false;
-    };
-  }, [src, on, noStore]);
-  return on && streamed?.src === src
-    ? streamed
-    : on
-      ? { src, url: null, received: 0, total: null, failed: false }
-      : null;
+function fadeIn(img: HTMLImageElement): void {
+  if (typeof KeyframeEffect === 'undefined') return;
+  const effect = new KeyframeEffect(
+    (fadeInEffect ??= new KeyframeEffect(null, [{ opacity: 0 }, { opacity: 1 }], {
+      duration: 300,
+      easing: 'ease-out',
+    })),
+  );
+  effect.target = img;
+  new Animation(effect).play();
 }
 
 // The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
@@ -143,12 +140,11 @@ function remember(src: string): void {
  * once per picture this way.
  */
 export function usePictureAddress(src: string): (img: HTMLImageElement | null) => void {
-  return useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img && img.getAttribute('src') !== src) img.src = src;
-    },
-    [src],
-  );
+  return useCallback((img: HTMLImageElement | null) => giveAddress(img, src), [src]);
+}
+
+function giveAddress(img: HTMLImageElement | null, src: string): void {
+  if (img && img.getAttribute('src') !== src) img.src = src;
 }
 
 export interface ZubImageProps {
@@ -197,38 +193,75 @@ export function ZubImage(props: ZubImageProps) {
   // A picture shown before is in the browser's memory: it shows at once; a first load fades in. One
   // with a progress ring is read again through its stream.
   const known = (s: string) => !streaming && shownBefore.has(s);
-  // The address (made once per `url`, with its time stamp) and how its loading stands.
-  const [state, setState] = useState<{
-    url: string | null | undefined;
-    address: string;
-    src: string;
-    status: 'loading' | 'done' | 'error';
-    known: boolean;
-  }>(() => {
+  // The address (made once per `url`, with its time stamp), how its loading stands and the space given.
+  const [state, setState] = useState<PictureState>(() => {
     const address = effectiveImageAddress(url, withTimestamp);
     const first = image ?? address;
-    return { url, address, src: first, status: known(first) ? 'done' : 'loading', known: known(first) };
+    const seen = known(first);
+    return {
+      url,
+      address,
+      src: first,
+      status: seen ? 'done' : 'loading',
+      fade: seen ? 'none' : 'animate',
+      streamed: false,
+      w: width ?? Infinity,
+      h: height ?? Infinity,
+    };
   });
   const address = state.url === url ? state.address : effectiveImageAddress(url, withTimestamp);
   const src = image ?? address;
-  if (state.url !== url || state.src !== src)
+  if (state.url !== url || state.src !== src) {
+    const same = state.src === src;
     setState({
+      ...state,
       url,
       address,
       src,
-      status: state.src === src ? state.status : src === '' ? 'error' : known(src) ? 'done' : 'loading',
-      known: state.src === src ? state.known : known(src),
+      status: same ? state.status : src === '' ? 'error' : known(src) ? 'done' : 'loading',
+      // A picture drawn (or fading) when its address changes fades out by its transition, and the next
+      // one in by the same.
+      fade: same
+        ? state.fade
+        : known(src)
+          ? 'none'
+          : state.status === 'done' || state.fade === 'transition'
+            ? 'transition'
+            : 'animate',
+      streamed: same && state.streamed,
     });
-  const streamed = useStreamedPicture(src, streaming, false);
-  const status = src === '' || streamed?.failed ? 'error' : state.status;
+  }
+  const streams = streaming && /^https?:/i.test(src) && typeof URL.createObjectURL === 'function';
+  const status = src === '' ? 'error' : state.status;
   // The streamed read filled the HTTP cache: once it has ended the picture shows its own address.
-  const shownSrc = streamed ? (streamed.url ? src : null) : src;
-  const giveAddress = usePictureAddress(shownSrc ?? '');
+  const shownSrc = !streams || state.streamed ? src : null;
+  const fade = state.fade;
+  // The picture's address and its load: heard on the picture alone, since nothing above it listens for
+  // its load or error, and React's dispatch of either walks every component up to the root.
+  const picture = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      giveAddress(img, src);
+      const heard = (e: Event) => {
+        e.stopImmediatePropagation();
+        const loaded = e.type === 'load';
+        if (loaded) remember(src);
+        // Web Animations send no events; a transition's three would each go up to React's root.
+        if (loaded && fade === 'animate') fadeIn(img);
+        setState((s) =>
+          s.src === src && s.status === 'loading' ? { ...s, status: loaded ? 'done' : 'error' } : s,
+        );
+      };
+      img.addEventListener('load', heard, true);
+      img.addEventListener('error', heard, true);
+      return () => {
+        img.removeEventListener('load', heard, true);
+        img.removeEventListener('error', heard, true);
+      };
+    },
+    [src, fade],
+  );
 
-  const [space, setSpace] = useState<{ w: number; h: number }>({
-    w: width ?? Infinity,
-    h: height ?? Infinity,
-  });
   // The space is drawn only by the progress ring and, without a size given, the error icon: a list's
   // pictures that show neither are not watched (each report would draw the picture again).
   const drawsSpace =
@@ -245,7 +278,7 @@ export function ZubImage(props: ZubImageProps) {
       const measure = () => {
         const w = el.clientWidth || Infinity;
         const h = el.clientHeight || Infinity;
-        setSpace((s) => (s.w === w && s.h === h ? s : { w, h }));
+        setState((s) => (s.w === w && s.h === h ? s : { ...s, w, h }));
       };
       if (typeof ResizeObserver === 'undefined') {
         measure();
@@ -257,32 +290,18 @@ export function ZubImage(props: ZubImageProps) {
     },
     [drawsSpace, framed],
   );
-  const sizes = zubImageSizes(space.w, space.h, width, height);
+  const sizes = zubImageSizes(state.w, state.h, width, height);
 
   let overlay: ReactNode = null;
   if (status === 'loading') {
-    overlay =
-      placeholder ??
-      (showProgress === true ? (
-        <div className="zub-image__center">
-          {streamed?.total && streamed.Ring ? (
-            <streamed.Ring
-              size={Math.min(sizes.P, 25)}
-              value={Math.min(1, streamed.received / streamed.total)}
-            />
-          ) : (
-            <IonSpinner
-              name="circular"
-              style={{
-                width: Math.min(sizes.P, 25),
-                height: Math.min(sizes.P, 25),
-                margin: 10,
-                color: 'var(--color-text-secondary)',
-              }}
-            />
-          )}
-        </div>
-      ) : null);
+    const size = sizes.P;
+    overlay = streams ? (
+      <Suspense fallback={placeholder ?? progressSpinner(size)}>
+        <PictureStream src={src} size={size} placeholder={placeholder} ended={setState} />
+      </Suspense>
+    ) : (
+      (placeholder ?? (showProgress === true ? progressSpinner(size) : null))
+    );
   } else if (status === 'error') {
     overlay = errorView ?? (
       <div className="zub-image__center" style={{ pointerEvents: 'none' }}>
@@ -298,7 +317,6 @@ export function ZubImage(props: ZubImageProps) {
     <div
       ref={watchSpace}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
-      data-status={status}
       style={{
         position: 'relative',
         ...(framed ? null : pictureBox(fit, width, height)),
@@ -314,17 +332,12 @@ export function ZubImage(props: ZubImageProps) {
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.
         <img
-          ref={giveAddress}
+          ref={picture}
           alt={props.alt ?? ''}
           // Decoded beside the frame: a list's new rows are drawn without waiting for their pictures.
           decoding="async"
           width={props.cacheWidth}
           height={props.cacheHeight}
-          onLoad={() => {
-            remember(src);
-            if (!state.known) setState({ ...state, src, status: 'done', known: false });
-          }}
-          onError={() => setState({ ...state, src, status: 'error', known: false })}
           style={{
             display: 'block',
             width: width ?? (fit === 'fitHeight' ? 'auto' : '100%'),
@@ -332,9 +345,9 @@ export function ZubImage(props: ZubImageProps) {
             objectFit: objectFit(fit),
             objectPosition: alignment,
             opacity: status === 'done' ? 1 : 0,
-            transition: state.known ? undefined : 'opacity 300ms ease-out',
+            transition: fade === 'transition' ? 'opacity 300ms ease-out' : undefined,
             // A stacking context from the start: the fade's last frame drops none, so it lays nothing out.
-            isolation: state.known ? undefined : 'isolate',
+            isolation: fade === 'none' ? undefined : 'isolate',
           }}
         />
       )}

@@ -1,3 +1,6 @@
+import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { progressSpinner, type PictureState } from './zub_image';
+
 /** Reads a picture by a streamed fetch, telling the bytes received; answers its object address. */
 export async function streamPicture(
   src: string,
@@ -56,5 +59,50 @@ export function ProgressRing({ size, value }: { size: number; value: number }) {
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
       />
     </svg>
+  );
+}
+
+/**
+ * Loads a picture by a streamed fetch to show its progress, drawn in its box while it loads; tells the box
+ * how the read ended. Only a picture with a progress ring draws one.
+ */
+export function PictureStream(props: {
+  src: string;
+  size: number;
+  placeholder: ReactNode;
+  ended: Dispatch<SetStateAction<PictureState>>;
+}) {
+  const { src, ended } = props;
+  const [shown, setShown] = useState<{ src: string; received: number; total: number | null } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const end = (how: Partial<PictureState>) => alive && ended((s) => (s.src === src ? { ...s, ...how } : s));
+    void streamPicture(src, false, {
+      alive: () => alive,
+      progress: (received, total) => alive && setShown({ src, received, total }),
+    }).then(
+      (done) => {
+        if (!done) return;
+        URL.revokeObjectURL(done.url);
+        if (!alive) return;
+        setShown(null);
+        end({ streamed: true });
+      },
+      () => end({ status: 'error' }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [src, ended]);
+  const progress = shown?.src === src ? shown : null;
+  return (
+    props.placeholder ??
+    (progress?.total ? (
+      <div className="zub-image__center">
+        <ProgressRing size={props.size} value={Math.min(1, progress.received / progress.total)} />
+      </div>
+    ) : (
+      progressSpinner(props.size)
+    ))
   );
 }
