@@ -660,7 +660,7 @@ for (let round = 0; round < ROUNDS; round++) {
       const ratio = r.busy / ROWS[key] / (floorResult.busy / FEED_ROWS);
       (ratios[b][key] ??= []).push(ratio);
       const faded = fadedFloor ? r.busy / ROWS[key] / (fadedFloor.busy / FEED_ROWS) : null;
-      if (faded !== null) (ratios[b][`${key} against the faded floor`] ??= []).push(faded);
+      if (faded !== null) (ratios[b][`${key}, faded floor`] ??= []).push(faded);
       console.log(
         `  ${key}${builds.length > 1 ? ` (${builds[b].name})` : ''}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ` +
           `${ratio.toFixed(2)}x the bare list's (floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)` +
@@ -678,7 +678,8 @@ if (ROUNDS > 1)
   for (const [b, lists] of ratios.entries())
     for (const [key, xs] of Object.entries(lists))
       console.log(
-        `  ${key} (${builds[b].name}): median ${median(xs).toFixed(2)}x the bare list's over ${xs.length} rounds ` +
+        `  ${key.replace(', faded floor', '')} (${builds[b].name}): median ${median(xs).toFixed(2)}x the bare list's` +
+          `${key.endsWith(', faded floor') ? ' fading its pictures' : ''} over ${xs.length} rounds ` +
           `(${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`,
       );
 
