@@ -50,8 +50,9 @@ export function askPageFiles(page: TabPageName): void {
 /**
  * Loads the tabs' pages one after another, each asking for all its files first, as a tap would. Each
  * step waits for `before` (the tapped tabs drawn) and runs in a task of its own, so that no task holds
- * the files' link elements, a module graph's run and the next tab's start together. Stops once
- * `stopped` says so; nothing on a metered connection. Settles once all are in or failed.
+ * the files' link elements, a module graph's run and the next tab's start together. The tabs after the
+ * first wait for a quiet stretch of input too: a tap soon after start-up meets the first tab's load
+ * only. Stops once `stopped` says so; nothing on a metered connection. Settles once all are in or failed.
  */
 export function loadAhead(
   pages: readonly { files: TabPageName; code: { preload(): Promise<unknown> } }[],
@@ -59,9 +60,14 @@ export function loadAhead(
   stopped: () => boolean,
 ): Promise<unknown> {
   if (meteredConnection()) return Promise.resolve();
+  // Loaded now, so that it sees the touches from here on.
+  const idle = import('./idle_time');
+  const quiet = () =>
+    idle.then((m) => new Promise<void>((resolve) => m.afterInputQuiet(resolve, performance.now())));
   return pages.reduce<Promise<unknown>>(
-    (last, page) =>
+    (last, page, i) =>
       last
+        .then(() => (i === 1 ? quiet() : undefined))
         .then(before)
         .then(nextTask)
         .then(() => {
