@@ -104,7 +104,7 @@ describe("the tabs' code loaded ahead", () => {
     await settle();
     await nextTurns(2);
     expect(ran).toEqual(['profile_page']);
-    await quietFor(INPUT_QUIET_MS - 100);
+    await quietFor(150);
     dispatchEvent(new PointerEvent('pointerdown'));
     await quietFor(INPUT_QUIET_MS - 100);
     await nextTurns(4);

@@ -15,6 +15,8 @@ export const loadProfilePage = () => import('./profile/profile_page').then((m) =
 export const loadWebBrowserPage = () => import('./browser/web_browser_page').then((m) => m.WebBrowserPage);
 
 type Load = () => Promise<unknown>;
+/** The quiet stretch after the first tab's load that the tabs loaded ahead after it wait for. */
+const QUIET_AFTER_FIRST_MS = 250;
 const idleLoads = () => import('./idle_preload');
 
 // The files of the tabs' page code, in the tabs' order, written in by the build (`tabCodeFileList` in
@@ -62,8 +64,15 @@ export function loadAhead(
   if (meteredConnection()) return Promise.resolve();
   // Loaded now, so that it sees the touches from here on.
   const idle = import('./idle_time');
+  // Long enough for a tap soon after start-up, short enough for the tabs to be in before the deferred
+  // work's limit; after a touch, the usual quiet time.
   const quiet = () =>
-    idle.then((m) => new Promise<void>((resolve) => m.afterInputQuiet(resolve, performance.now())));
+    idle.then(
+      (m) =>
+        new Promise<void>((resolve) =>
+          m.afterInputQuiet(resolve, performance.now() + QUIET_AFTER_FIRST_MS - m.INPUT_QUIET_MS),
+        ),
+    );
   return pages.reduce<Promise<unknown>>(
     (last, page, i) =>
       last
