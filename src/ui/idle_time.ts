@@ -10,12 +10,15 @@ if (typeof addEventListener === 'function')
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true });
 
-/** Runs `then` in a task of its own once no input came for `INPUT_QUIET_MS`. */
-export function afterInputQuiet(then: () => void): void {
-  const wait = lastInput + INPUT_QUIET_MS - performance.now();
+/**
+ * Runs `then` in a task of its own once no input came for `INPUT_QUIET_MS`; with `from`, a quiet stretch
+ * that long from then on.
+ */
+export function afterInputQuiet(then: () => void, from = -Infinity): void {
+  const quietAt = () => Math.max(lastInput, from) + INPUT_QUIET_MS;
   setTimeout(
-    () => (lastInput + INPUT_QUIET_MS > performance.now() ? afterInputQuiet(then) : then()),
-    Math.max(0, wait),
+    () => (quietAt() > performance.now() ? afterInputQuiet(then, from) : then()),
+    Math.max(0, quietAt() - performance.now()),
   );
 }
 

@@ -175,9 +175,10 @@ let tappedTabsDrawn: Promise<unknown> = Promise.resolve();
 
 /**
  * Right after the tab bar's first frame: the four tabs are loaded one after another (every file of each
- * asked for at once and its page loaded, as a tap would), so that a tap soon after finds its tab in; a
- * tapped tab goes first, the next waiting until it is drawn; once start-up's deferred work has started
- * no further one starts. Not on a metered connection. Settles once all are in or failed.
+ * asked for at once and its page loaded, as a tap would), so that a tap soon after finds its tab in; the
+ * first at once, the others once input has been quiet a while; a tapped tab goes first, the next waiting
+ * until it is drawn; once start-up's deferred work has started no further one starts. Not on a metered
+ * connection. Settles once all are in or failed.
  */
 function loadTabsAhead(signedOut: boolean, workStarted: () => boolean): Promise<unknown> {
   const pages = TABS_AHEAD.flatMap((tab) => tabCode(tab, signedOut) ?? []);

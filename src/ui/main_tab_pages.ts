@@ -15,6 +15,8 @@ export const loadProfilePage = () => import('./profile/profile_page').then((m) =
 export const loadWebBrowserPage = () => import('./browser/web_browser_page').then((m) => m.WebBrowserPage);
 
 type Load = () => Promise<unknown>;
+/** The quiet stretch after the first tab's load that the tabs loaded ahead after it wait for. */
+const QUIET_AFTER_FIRST_MS = 250;
 const idleLoads = () => import('./idle_preload');
 
 // The files of the tabs' page code, in the tabs' order, written in by the build (`tabCodeFileList` in
@@ -50,8 +52,9 @@ export function askPageFiles(page: TabPageName): void {
 /**
  * Loads the tabs' pages one after another, each asking for all its files first, as a tap would. Each
  * step waits for `before` (the tapped tabs drawn) and runs in a task of its own, so that no task holds
- * the files' link elements, a module graph's run and the next tab's start together. Stops once
- * `stopped` says so; nothing on a metered connection. Settles once all are in or failed.
+ * the files' link elements, a module graph's run and the next tab's start together. The tabs after the
+ * first wait for a quiet stretch of input too: a tap soon after start-up meets the first tab's load
+ * only. Stops once `stopped` says so; nothing on a metered connection. Settles once all are in or failed.
  */
 export function loadAhead(
   pages: readonly { files: TabPageName; code: { preload(): Promise<unknown> } }[],
@@ -59,9 +62,21 @@ export function loadAhead(
   stopped: () => boolean,
 ): Promise<unknown> {
   if (meteredConnection()) return Promise.resolve();
+  // Loaded now, so that it sees the touches from here on.
+  const idle = import('./idle_time');
+  // Long enough for a tap soon after start-up, short enough for the tabs to be in before the deferred
+  // work's limit; after a touch, the usual quiet time.
+  const quiet = () =>
+    idle.then(
+      (m) =>
+        new Promise<void>((resolve) =>
+          m.afterInputQuiet(resolve, performance.now() + QUIET_AFTER_FIRST_MS - m.INPUT_QUIET_MS),
+        ),
+    );
   return pages.reduce<Promise<unknown>>(
-    (last, page) =>
+    (last, page, i) =>
       last
+        .then(() => (i === 1 ? quiet() : undefined))
         .then(before)
         .then(nextTask)
         .then(() => {
