@@ -268,6 +268,56 @@ describe('RefreshView', () => {
     await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
   });
 
+  it('keeps watching the same footer while the list draws again: a footer far below is measured in no scroll', async () => {
+    const watched: Element[] = [];
+    let report: ((near: boolean) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          watched.push(el);
+          report = (near) => {
+            const box = (top: number) => ({ top, bottom: top + 60 }) as DOMRectReadOnly;
+            const entry = {
+              target: el,
+              isIntersecting: near,
+              rootBounds: { top: -150, bottom: 750 } as DOMRectReadOnly,
+              boundingClientRect: box(near ? 540 : 5000),
+            } as unknown as IntersectionObserverEntry;
+            this.callback([entry], this as unknown as IntersectionObserver);
+          };
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const list = (rows: string) => (
+        <div style={{ height: 600 }}>
+          <RefreshView onRefresh={() => undefined} onLoad={() => undefined}>
+            <p>{rows}</p>
+          </RefreshView>
+        </div>
+      );
+      const { container, rerender } = render(list('rows'));
+      const el = await scroller(container);
+      await waitFor(() => expect(watched).toHaveLength(1));
+      const footer = container.querySelector('.smart-load__footer') as HTMLElement;
+      act(() => report?.(false));
+      const measured = vi.spyOn(footer, 'getBoundingClientRect');
+      for (const rows of ['more rows', 'yet more rows']) {
+        rerender(list(rows));
+        await screen.findByText(rows);
+        fireEvent.scroll(el);
+      }
+      expect(measured).not.toHaveBeenCalled();
+      expect(watched).toEqual([footer]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('offers no footer without a load handler', async () => {
     const { container } = render(
       <RefreshView onRefresh={() => undefined}>

@@ -2,6 +2,7 @@
 // content and the footer area after it, driven by one scroll engine.
 import { IonContent } from '@ionic/react';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -29,11 +30,15 @@ export interface PullLoadViewProps {
 function HeaderArea({ engine, render }: { engine: ScrollEngine; render: PullLoadViewProps['renderHeader'] }) {
   const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const extent = snapshot.headerExtent;
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      engine.headerEl = el;
+    },
+    [engine],
+  );
   return (
     <div
-      ref={(el) => {
-        engine.headerEl = el;
-      }}
+      ref={ref}
       className="smart-load__header"
       style={{ position: 'relative', height: snapshot.headerLayoutExtent }}
     >
@@ -58,14 +63,16 @@ function FooterArea({
   extent: number;
 }) {
   const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  // One ref for the area's life: a new one each drawing would hand the engine null and the box again, and
+  // the footer's watch would start over (measured in every scroll until the observer answers).
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      engine.footerEl = el;
+    },
+    [engine],
+  );
   return (
-    <div
-      ref={(el) => {
-        engine.footerEl = el;
-      }}
-      className="smart-load__footer"
-      style={{ position: 'relative', height: extent }}
-    >
+    <div ref={ref} className="smart-load__footer" style={{ position: 'relative', height: extent }}>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: extent }}>
         {render(snapshot, engine)}
       </div>
