@@ -241,12 +241,12 @@ export function ProductListItem({
       <div className="mall-line__body">
         <div className="mall-line__row">
           <span className="mall-line__name">{product.name ?? ''}</span>
-          <span>× {product.quantity ?? 0}</span>
+          <span>{`× ${product.quantity ?? 0}`}</span>
         </div>
         {product.property ? <ProductTag text={product.property} color={TEXT_GREY} /> : null}
         <div className="mall-line__row">
           <span className="mall-line__price" style={{ color }}>
-            ¥ {numX.moneyFormat(product.price)}
+            {`¥ ${numX.moneyFormat(product.price)}`}
           </span>
           {!hideLeaveMessage && hasMessages && (
             <InnerTap className="mall-line__messages" style={{ color }} onTap={showMessages}>

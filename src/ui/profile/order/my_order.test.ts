@@ -5,7 +5,7 @@ import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 import { MallOrderBloc } from './my_order_blocs';
-import { mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
+import { mallCardButtons, mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
 
 const reply = <T>(code: number, data: T | null, message = ''): Reply<T> =>
   ({ data: new Result<T>(code, message, data) }) as Reply<T>;
@@ -84,6 +84,34 @@ describe('mall order card texts', () => {
     const o = Order.fromJson({ ...json, actualPrice: 12.5 });
     expect(mallStatusLabel(o)).toEqual({ text, color });
     expect(mallTotalText(o)).toBe(total);
+  });
+
+  it.each([
+    [{ status: 1 }, { pay: true, sign: false, confirm: false }],
+    [
+      { status: 1, sign: 0 },
+      { pay: true, sign: true, confirm: false },
+    ],
+    [{ status: 2 }, { pay: false, sign: false, confirm: false }],
+    [{ status: 3 }, { pay: false, sign: false, confirm: true }],
+    [
+      { status: 3, sign: 0 },
+      { pay: false, sign: true, confirm: true },
+    ],
+    [
+      { status: 4, sign: 0 },
+      { pay: false, sign: true, confirm: false },
+    ],
+    [
+      { status: 4, sign: 1 },
+      { pay: false, sign: false, confirm: false },
+    ],
+    [
+      { status: 5, sign: 0 },
+      { pay: false, sign: false, confirm: false },
+    ],
+  ])('buttons of %j', (json, buttons) => {
+    expect(mallCardButtons(Order.fromJson(json))).toEqual(buttons);
   });
 
   it('12.00 is written 12, a missing pay time "--"', () => {

@@ -56,6 +56,16 @@ export function mallTotalText(order: Order): string {
   return `${order.paid ? '实付款' : '总计'}：¥ ${numX.moneyFormat(order.actualPrice)}`;
 }
 
+/** The buttons a mall card shows; a closed order shows none. */
+export function mallCardButtons(order: Order): { pay: boolean; sign: boolean; confirm: boolean } {
+  const open = order.status !== 5;
+  return {
+    pay: open && order.status === 1,
+    sign: open && order.sign === 0,
+    confirm: open && order.status === 3,
+  };
+}
+
 /** "yyyy/MM/dd HH:mm" of epoch milliseconds, "--" without a time. */
 export function payTimeText(ms: number | null): string {
   return ms === null ? '--' : timeFormatWith(ms, 'yyyy/MM/dd HH:mm');
@@ -212,9 +222,16 @@ const MallOrderCard = memo(
   }) {
     const label = mallStatusLabel(order);
     const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
+    const buttons = mallCardButtons(order);
+    const actions = buttons.pay || buttons.sign || buttons.confirm;
     return (
       <div
-        className="my-order__mall-card"
+        // An open order's card without buttons keeps their row's top margin as its own bottom padding.
+        className={
+          actions || order.status === 5
+            ? 'my-order__mall-card'
+            : 'my-order__mall-card my-order__mall-card--no-actions'
+        }
         role="button"
         data-testid="mall-order-card"
         onClick={() => onOpen(order)}
@@ -243,9 +260,9 @@ const MallOrderCard = memo(
           />
         ))}
         <div className="my-order__total">{mallTotalText(order)}</div>
-        {order.status !== 5 && (
+        {actions && (
           <div className="my-order__actions" onClick={(e) => e.stopPropagation()}>
-            {order.status === 1 && (
+            {buttons.pay && (
               <TimerBuilder
                 stopWhen={() => {
                   if (order.duration() >= 1) return false;
@@ -267,7 +284,7 @@ const MallOrderCard = memo(
                 )}
               />
             )}
-            {order.sign === 0 && (
+            {buttons.sign && (
               <ZubOutlineButton
                 text="去签约"
                 width={120}
@@ -276,8 +293,8 @@ const MallOrderCard = memo(
                 onTap={() => void InstallmentHandler.navigateTo()}
               />
             )}
-            {order.sign === 0 && order.status === 3 && <span style={{ width: 20 }} />}
-            {order.status === 3 && (
+            {buttons.sign && buttons.confirm && <span style={{ width: 20 }} />}
+            {buttons.confirm && (
               <ZubButton
                 text="确认收货"
                 width={120}
