@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
-import { PAGE_CODE_WAIT_MS, navigatorTiming, NavigatorView } from './navigator_view';
+import { PAGE_CODE_WAIT_MS, changeStackNow, navigatorTiming, NavigatorView } from './navigator_view';
 import type { PageModule, RouteEntry } from './types';
 
 // A pushed page whose code is not in yet: what the stack draws while it loads.
@@ -139,5 +139,46 @@ describe('the page below a push', () => {
     await act(async () => void nav.pop());
     expect(root().hasAttribute('inert')).toBe(false);
     expect(root().classList.contains('route-covered')).toBe(false);
+  });
+});
+
+describe('a change of the stack drawn at once', () => {
+  const page = (text: string) => async () => ({ default: () => <p>{text}</p> });
+  it.each([
+    ['a pop', ['/root', '/a'], (nav: AppNavigator) => nav.pop()],
+    [
+      'pops down to the root, page by page',
+      ['/root', '/a', '/b'],
+      (nav: AppNavigator) => {
+        nav.pop();
+        nav.pop();
+      },
+    ],
+    [
+      'a pop until the root',
+      ['/root', '/a', '/b'],
+      (nav: AppNavigator) => nav.popUntil((r) => r.name === '/root'),
+    ],
+  ])('%s is committed before the call returns, the root uncovered', async (_, start, change) => {
+    navigatorTiming.enterMs = 0;
+    const table = new Map<string, RouteEntry>(
+      ['/root', '/a', '/b'].map((path) => [path, { path, page: page(path) }]),
+    );
+    const nav = new AppNavigator(table);
+    nav.start(start);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText(start[start.length - 1]!);
+    const drawn = () => [...container.querySelectorAll<HTMLElement>('.app-navigator > .route-page')];
+    expect(drawn()).toHaveLength(start.length);
+    // Outside act, as in a frame callback: nothing else renders before the checks.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      changeStackNow(() => void change(nav));
+      expect(drawn().map((p) => p.dataset.route)).toEqual(['/root']);
+      expect(drawn()[0]!.classList.contains('route-covered')).toBe(false);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });

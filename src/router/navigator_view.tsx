@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './pages';
@@ -257,6 +258,21 @@ function useDrawnRoutes(
   return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
 }
 
+let drawingNow = false;
+
+/**
+ * Runs a change of the stack and commits its render before returning, so that the next frame painted shows
+ * it (set as state, the render would wait for a task of its own, a frame later when called in a frame).
+ */
+export function changeStackNow(change: () => void): void {
+  drawingNow = true;
+  try {
+    flushSync(change);
+  } finally {
+    drawingNow = false;
+  }
+}
+
 /**
  * The navigator's stack. Read through `useSyncExternalStore` every push renders synchronously, and React then
  * runs the new page's effects (its first requests, its SDK probes) before the page's first frame. Set as
@@ -273,6 +289,10 @@ function useStack(navigator: AppNavigator): readonly RouteRecord[] {
       for (const record of navigator.getSnapshot()) {
         const page = pageOf(record);
         if (!page.isLoaded()) page.preload().catch(() => undefined);
+      }
+      if (drawingNow) {
+        setStack(navigator.getSnapshot());
+        return;
       }
       if (queued) return;
       queued = true;

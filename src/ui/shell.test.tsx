@@ -77,6 +77,47 @@ describe('app shell', () => {
     read.mockRestore();
   });
 
+  it.each([
+    ['decided at start', true],
+    ['read again, answered after that frame', false],
+  ])('shows the launch view in one frame and the main page in the next (%s)', async (_, atStart) => {
+    await sp.write(AGREEMENT_SHOWN, true);
+    let answer: (agreed: boolean) => void = () => undefined;
+    const read = sp.read.bind(sp);
+    const reads = vi
+      .spyOn(sp, 'read')
+      .mockImplementation((key, options) =>
+        key === AGREEMENT_SHOWN && !atStart
+          ? new Promise((resolve) => (answer = resolve))
+          : read(key, options),
+      );
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    // A frame as a browser makes it: its callbacks, then the paint, with no task in between.
+    const frame = () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      return {
+        launch: !!document.querySelector('[data-testid="launch-view"]'),
+        main: document.querySelector('[data-route="/"]')?.className,
+      };
+    };
+    try {
+      const { navigator } = startApp(['/', '/splash'], new AppState({ agreementShown: atStart }));
+      await screen.findByTestId('launch-view');
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      expect(frame()).toEqual({ launch: true, main: 'route-page route-covered' });
+      answer(true);
+      // Tasks run until the splash page leaves: before the next frame, whose paint shows the main page.
+      await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+      expect(frame()).toEqual({ launch: false, main: 'route-page' });
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+      reads.mockRestore();
+      raf.mockRestore();
+    }
+  });
+
   it.each([true, false])('draws the stored dark theme (%s) from the first frame', (isDark) => {
     document.body.classList.toggle('dark', !isDark);
     startApp(['/', '/splash'], new AppState({ agreementShown: true, isDark }));

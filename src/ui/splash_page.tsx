@@ -1,8 +1,9 @@
 // The first page of every run: the launch view, the privacy agreement on a first run, the launch
 // advertisement when there is one; it leaves by uncovering the main page.
 import { IonPage } from '@ionic/react';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
+import { changeStackNow } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AdService } from '@/service/ad_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
@@ -207,6 +208,28 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
   );
 }
 
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
+/**
+ * Settles once the frame now being made is painted: in the first task after its paint (ahead of the tasks
+ * already queued, so nothing reads the page in between), or in the next frame's callbacks if that frame comes
+ * first. The main page, committed then, is the next frame painted.
+ */
+function launchViewPainted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const next = requestAnimationFrame(() => resolve());
+      const painted = () => {
+        cancelAnimationFrame(next);
+        resolve();
+      };
+      const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+      if (scheduler?.postTask) void scheduler.postTask(painted, { priority: 'user-blocking' });
+      else setTimeout(painted, 0);
+    }),
+  );
+}
+
 export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
   // Start-up has read the agreement already: a returning rider's splash without an advertisement
   // decides in its first render, and leaves a frame after it instead of after a second read behind
@@ -242,10 +265,19 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
   const ad = agreed ? deps.adService.launchAd : null;
   const hasAd = !!ad?.imagePath;
 
-  useEffect(() => {
+  const launchShown = useRef<Promise<void> | null>(null);
+  useLayoutEffect(() => {
+    launchShown.current = launchViewPainted();
+  }, []);
+
+  // Set at the commit: a returning rider's leave then waits for nothing queued behind the first frame.
+  useLayoutEffect(() => {
     if (agreed && !hasAd) {
-      const frame = requestAnimationFrame(() => deps.navToRoot());
-      return () => cancelAnimationFrame(frame);
+      let alive = true;
+      void launchShown.current?.then(() => alive && changeStackNow(deps.navToRoot));
+      return () => {
+        alive = false;
+      };
     }
   }, [agreed, hasAd, deps]);
 
