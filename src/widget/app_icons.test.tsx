@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppIcon } from './app_icons';
+import { AppIcon, GradientBoxContext } from './app_icons';
+import { brandButtonGradient } from './gradient';
 
 describe('icon set', () => {
   it.each([
@@ -20,5 +21,37 @@ describe('icon set', () => {
     const path = container.querySelector('path');
     expect(path?.getAttribute('d')).not.toBe('');
     expect(path?.getAttribute('fill')).toBe(fill);
+  });
+});
+
+describe('icon paint', () => {
+  const own = { ...brandButtonGradient };
+  it.each([
+    ['its own colour', <AppIcon key="a" glyph={0xe00c} color={0xffec6464} />, false],
+    ['its own gradient', <AppIcon key="b" glyph={0xe00c} gradient={own} />, true],
+    [
+      "the enclosing box's gradient",
+      <GradientBoxContext.Provider key="c" value={brandButtonGradient}>
+        <AppIcon glyph={0xe00c} color={0xffec6464} />
+      </GradientBoxContext.Provider>,
+      true,
+    ],
+  ])('with %s paints what the icon defines, each icon its own', (_, icon, gradient) => {
+    const { container } = render(
+      <>
+        {icon}
+        {icon}
+      </>,
+    );
+    const svgs = [...container.querySelectorAll('svg')];
+    const paints = svgs.map((svg) => svg.querySelector('path')?.getAttribute('stroke') ?? '');
+    svgs.forEach((svg, i) => {
+      const id = /^url\(#(.+)\)$/.exec(paints[i] ?? '')?.[1];
+      expect(id !== undefined).toBe(gradient);
+      if (id) expect(svg.querySelector('linearGradient')?.id).toBe(id);
+      else expect(svg.querySelector('linearGradient')).toBeNull();
+    });
+    if (gradient) expect(new Set(paints).size).toBe(2);
+    else expect(paints).toEqual(['rgb(236, 100, 100)', 'rgb(236, 100, 100)']);
   });
 });

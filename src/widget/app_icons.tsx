@@ -115,18 +115,30 @@ export interface AppIconProps {
   className?: string;
 }
 
-export function AppIcon({
-  glyph,
-  size = 24,
-  color = 0xff333333,
-  gradient: own,
-  style,
-  className,
-}: AppIconProps) {
+export function AppIcon(props: AppIconProps) {
   const boxGradient = useContext(GradientBoxContext);
-  const gradient = own ?? boxGradient ?? undefined;
-  const ownId = useId();
-  const id = gradient ? 'g' + ownId.replace(/[^a-zA-Z0-9_-]/g, '') : '';
+  const gradient = props.gradient ?? boxGradient ?? undefined;
+  return gradient ? <GradientGlyph {...props} gradient={gradient} /> : drawGlyph(props);
+}
+
+// Only a painted gradient needs an id of its own.
+function GradientGlyph(props: AppIconProps & { gradient: LinearGradient }) {
+  return drawGlyph(props, 'g' + useId().replace(/[^a-zA-Z0-9_-]/g, ''));
+}
+
+/**
+ * The glyph in its own colour drawn in place, without a component of its own and whatever box it is in:
+ * for a list row that draws many.
+ */
+export function glyphIcon(props: Omit<AppIconProps, 'gradient'>) {
+  return drawGlyph(props);
+}
+
+/** `id` names the gradient's paint. */
+function drawGlyph(
+  { glyph, size = 24, color = 0xff333333, gradient, style, className }: AppIconProps,
+  id = '',
+) {
   const { d, filled } = glyphPath(glyph);
   const paint = gradient ? `url(#${id})` : cssColor(color);
   return (

@@ -79,15 +79,17 @@ export function CopyWidget({
   className?: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const opening = useRef(false);
+  // The long press's timer and whether the bubble is up, kept together: a list row draws many of these.
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; opening: boolean }>({
+    timer: null,
+    opening: false,
+  });
   const [highlight, setHighlight] = useState(false);
 
-  const open = async () => {
-    const el = ref.current;
-    if (!el || opening.current) return;
-    opening.current = true;
+  const open = async (el: HTMLDivElement) => {
+    const p = press.current;
+    if (p.opening || !el.isConnected) return;
+    p.opening = true;
     setHighlight(true);
     const r = el.getBoundingClientRect();
     const result = await showCopyRoute({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
@@ -96,27 +98,28 @@ export function CopyWidget({
       Toast.show('复制成功');
     }
     setHighlight(false);
-    opening.current = false;
+    p.opening = false;
   };
   const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
+    const p = press.current;
+    if (p.timer) clearTimeout(p.timer);
+    p.timer = null;
   };
   return (
     <div
-      ref={ref}
       className={className ? `zub-copy-widget ${className}` : 'zub-copy-widget'}
       style={{ position: 'relative', ...style }}
       onContextMenu={(e) => {
         e.preventDefault();
         cancel();
-        void open();
+        void open(e.currentTarget);
       }}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          void open();
+        const el = e.currentTarget;
+        press.current.timer = setTimeout(() => {
+          press.current.timer = null;
+          void open(el);
         }, LONG_PRESS_MS);
       }}
       onPointerUp={cancel}

@@ -72,17 +72,19 @@ export function GradientBox({
   );
 }
 
-export function GradientText({
-  text,
-  gradient,
-  style,
-  className,
-}: {
+export interface GradientTextProps {
   text?: string | null;
   gradient: LinearGradient;
   style?: TextStyle;
   className?: string;
-}) {
+}
+
+export function GradientText(props: GradientTextProps) {
+  return gradientText(props);
+}
+
+/** The gradient text drawn in place, for a list row that draws many. */
+export function gradientText({ text, gradient, style, className }: GradientTextProps) {
   return (
     <span
       className={`zub-gradient-text${className ? ` ${className}` : ''}`}

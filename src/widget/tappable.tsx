@@ -27,21 +27,43 @@ export interface TappableProps extends Pick<
   children?: ReactNode;
 }
 
-/** A bare tappable area around content drawn as tappable: a tile, a card, a picture, a glyph with text. */
-export function Tappable({
-  onTap,
-  disabled = false,
-  label,
-  guard = false,
-  block = false,
-  contained = false,
-  className,
-  style,
-  testId,
-  children,
-  ...state
-}: TappableProps) {
-  const [submitGuard] = useState(() => (guard ? new SubmitGuard() : null));
+/**
+ * A bare tappable area around content drawn as tappable: a tile, a card, a picture, a glyph with text.
+ * Only a guarded one keeps state of its own (its guard).
+ */
+export function Tappable(props: TappableProps) {
+  return props.guard ? <GuardedTappable {...props} /> : drawTappable(props);
+}
+
+function GuardedTappable(props: TappableProps) {
+  const [submitGuard] = useState(() => new SubmitGuard());
+  return drawTappable(props, submitGuard);
+}
+
+/**
+ * The unguarded area drawn in place, for a list row that draws many: the same button as `Tappable`,
+ * without a component of its own. A create or pay action takes `Tappable` with `guard`.
+ */
+export function tappable(props: Omit<TappableProps, 'guard'>) {
+  return drawTappable(props);
+}
+
+function drawTappable(
+  {
+    onTap,
+    disabled = false,
+    label,
+    guard: _guard,
+    block = false,
+    contained = false,
+    className,
+    style,
+    testId,
+    children,
+    ...state
+  }: TappableProps,
+  submitGuard: SubmitGuard | null = null,
+) {
   const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
   return (
     <button

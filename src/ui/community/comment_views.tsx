@@ -14,7 +14,7 @@ import { LinkifySpan } from '@/widget/linkify';
 import { SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { DetailList, type DetailListProps } from './detail_frame';
-import { COMMUNITY_LINK, UserInfo, communityLinkifiers } from './post_views';
+import { COMMUNITY_LINK, communityLinkifiers, userInfo } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
 import { controlName } from '@/widget/control_name';
 
@@ -76,7 +76,7 @@ export function CommentRow({
   const replies = (comment.childComment ?? []).filter((r) => r && (r.isVisible !== false || isOwn(r)));
   return (
     <div className="community-comment" data-comment-id={comment.modelId ?? ''}>
-      <UserInfo user={comment.author} time={comment.ctime} floor={comment.floor} />
+      {userInfo({ user: comment.author, time: comment.ctime, floor: comment.floor })}
       <Pressable onTap={() => onTap(comment, 2)} onLongPress={() => onLongPress(comment, 2)}>
         <div className="community-text" style={{ marginLeft: 48 }}>
           {comment.isDeleted
@@ -308,12 +308,12 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
       data-comment-id={comment.modelId ?? ''}
       onClick={() => (post ? family.onTapComment(comment, comment) : answer(comment))}
     >
-      <UserInfo
-        user={comment.author}
-        time={comment.ctime}
-        showSecondLine={family.kind === 'post'}
-        actions={family.actions}
-      />
+      {userInfo({
+        user: comment.author,
+        time: comment.ctime,
+        showSecondLine: family.kind === 'post',
+        actions: family.actions,
+      })}
       <Pressable onTap={() => answer(comment)} onLongPress={() => family.replyAction(comment, post ? 2 : 3)}>
         <div className="community-text community-comment__text">
           <CommentText model={comment} />

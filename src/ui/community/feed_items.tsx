@@ -13,15 +13,16 @@ import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { ZubButton } from '@/widget/zub_widgets';
+import type { User } from '@/model/user';
 import {
-  AttentionButton,
+  attentionButton,
   CycleDetailPage,
+  likeAndCommentBar,
   TimelineCommentChoice,
   TimelineContent,
-  TimelineImages,
-  TimelineLikeAndComment,
+  timelineImages,
   TimelineVideo,
-  UserInfo,
+  userInfo,
   useViewer,
 } from './post_views';
 
@@ -60,16 +61,29 @@ export interface PostItemOptions {
   padding?: CSSProperties['padding'];
 }
 
-export function PostItem({
-  model,
-  actions,
-  showUser = true,
-  isFromSearch = false,
-  searchWord = null,
-  buttonType = 1,
-  padding,
-}: { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions) {
-  const viewer = useViewer();
+type PostProps = { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions;
+
+/** A post of a list; it reads the signed-in rider itself. */
+export function PostItem(props: PostProps) {
+  return post(props, useViewer());
+}
+
+/**
+ * A post drawn in place for `viewer`, the signed-in rider: a list that draws many reads the rider once
+ * for all of them.
+ */
+function post(
+  {
+    model,
+    actions,
+    showUser = true,
+    isFromSearch = false,
+    searchWord = null,
+    buttonType = 1,
+    padding,
+  }: PostProps,
+  viewer: User | null,
+) {
   const veiled = viewer?.isAdmin === true && model.adminStatus?.hide === true;
   const best = model.commentInfo?.bestComment ?? null;
   const tap = () => {
@@ -82,14 +96,8 @@ export function PostItem({
     <article className="community-post" style={{ padding }} onClick={tap} data-model-id={model.modelId ?? ''}>
       {showUser ? (
         <header className="community-post__head">
-          <UserInfo user={model.author} time={model.ctime} showSecondLine={false} actions={actions} />
-          <AttentionButton
-            author={model.author}
-            model={model}
-            viewer={viewer}
-            type={buttonType}
-            actions={actions}
-          />
+          {userInfo({ user: model.author, time: model.ctime, showSecondLine: false, actions })}
+          {attentionButton({ author: model.author, model, viewer, type: buttonType, actions })}
         </header>
       ) : (
         <div className="community-post__time">{model.ctime ? timeFormat(model.ctime * 1000) : ''}</div>
@@ -101,13 +109,13 @@ export function PostItem({
         style={{ marginTop: 15 }}
       />
       {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
-      <TimelineImages images={model.images} model={model} />
+      {timelineImages(model.images)}
       {best ? (
         <div style={{ marginTop: 12 }}>
           <TimelineCommentChoice comment={best} />
         </div>
       ) : null}
-      <TimelineLikeAndComment model={model} actions={actions} />
+      {likeAndCommentBar(model, actions)}
       {veiled ? (
         <div className="community-post__veil">
           <span className="community-post__hidden">已隐藏</span>
@@ -221,11 +229,15 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
   );
 }
 
-/** The recommended feed's item by kind; any other kind shows nothing. */
-export function recommendItem(model: SocialModel, actions: CommunityCommonActionMixin): ReactNode {
+/** The recommended feed's item by kind, for `viewer` (the signed-in rider); any other kind shows nothing. */
+export function recommendItem(
+  model: SocialModel,
+  actions: CommunityCommonActionMixin,
+  viewer: User | null,
+): ReactNode {
   switch (model.modelType) {
     case 2:
-      return <PostItem model={model} actions={actions} />;
+      return post({ model, actions }, viewer);
     case 4:
       return <InformationItem model={model} actions={actions} />;
     case 21:

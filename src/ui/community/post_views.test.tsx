@@ -5,18 +5,18 @@ import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
-import { DateAndLocation, TimelineContent, TimelineImages } from './post_views';
+import { dateAndLocation, TimelineContent, timelineImages } from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
-describe('DateAndLocation', () => {
+describe('dateAndLocation', () => {
   it.each([
     ['time and city', { ctime: Date.now() - 1000, cityName: '南宁市' }, true, true],
     ['the time alone', { ctime: Date.now() - 1000, cityName: '' }, true, false],
     ['the city alone', { cityName: '南宁市' }, false, false],
     ['neither', {}, false, false],
   ])('%s', (_label, fields, time, divider) => {
-    const { container } = render(<DateAndLocation model={SocialModel.read({ modelId: '1', ...fields })} />);
+    const { container } = render(dateAndLocation(SocialModel.read({ modelId: '1', ...fields })));
     const line = container.querySelector('.community-bar__where');
     expect(line).not.toBeNull();
     expect(container.querySelector('.community-bar__divider') !== null).toBe(divider);
@@ -26,7 +26,7 @@ describe('DateAndLocation', () => {
   });
 });
 
-describe('TimelineImages', () => {
+describe('timelineImages', () => {
   const images = (n: number, height = 750) =>
     Array.from({ length: n }, (_, k) => ({ imageUrl: `https://img.test/${k}.jpg`, width: 750, height }));
   it.each([
@@ -37,7 +37,7 @@ describe('TimelineImages', () => {
     ['nine, four shown', images(9), '9'],
   ])('%s: the badge is drawn in the last shown picture', (_label, list, badge) => {
     const model = SocialModel.read({ modelId: '1', images: list });
-    const { container } = render(<TimelineImages images={model.images} model={model} />);
+    const { container } = render(timelineImages(model.images));
     const cells = [...container.querySelectorAll('.community-pics > *')];
     const last = cells[cells.length - 1];
     expect(cells.every((c) => c.querySelector('img') !== null)).toBe(true);

@@ -1,5 +1,7 @@
 // The shared views of a post: author, follow button and menu, text, pictures, video cover, best
-// comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them.
+// comment and the like-and-comment bar. They read the record as it is now; the lists rebuild them. The
+// pieces without state of their own are drawn in place by functions (lower-case names), so a list row
+// holds components only where it keeps state.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
@@ -11,13 +13,13 @@ import type { AppState } from '@/ui/app_state';
 import { useBlocSelect } from '@/ui/bloc/bloc';
 import { navToLogin } from '@/ui/common/login_gate';
 import { subTimelineText, timeFormatTimestamp } from '@/utils/convert_util';
-import { Tappable } from '@/widget/tappable';
-import { AppIcon } from '@/widget/app_icons';
+import { Tappable, tappable } from '@/widget/tappable';
+import { glyphIcon } from '@/widget/app_icons';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubImage } from '@/widget/zub_image';
-import { GradientText, brandTextGradient } from '@/widget/gradient';
+import { brandTextGradient, gradientText } from '@/widget/gradient';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
 import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import { Log } from 'common';
@@ -27,7 +29,7 @@ import { type PublishNotifier, useOptionalPublishNotifier } from './publish/publ
 import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier';
 import './community.css';
 import { controlName } from '@/widget/control_name';
-import { UserIcon } from './user_icon';
+import { UserIcon, userIcon } from './user_icon';
 
 export { UserIcon };
 
@@ -69,7 +71,8 @@ export const CycleDetailPage = {
   },
 };
 
-export function UserInfo({
+/** The avatar and the name, with the flags and the time line when asked. */
+export function userInfo({
   user,
   time,
   floor = 0,
@@ -93,13 +96,13 @@ export function UserInfo({
   if (!showSecondLine && flags.length < 2)
     return (
       <div className="community-user">
-        <UserIcon user={user} actions={actions} />
+        {userIcon({ user, actions })}
         {name('community-user__text community-user__name')}
       </div>
     );
   return (
     <div className="community-user">
-      <UserIcon user={user} actions={actions} />
+      {userIcon({ user, actions })}
       <div className="community-user__text">
         {name('community-user__name')}
         {flags.length >= 2 ? (
@@ -170,7 +173,7 @@ export function attentionKind(
 }
 
 /** `viewer` is the signed-in rider, read once by the view that holds the button. */
-export function AttentionButton({
+export function attentionButton({
   author,
   model,
   viewer,
@@ -183,23 +186,15 @@ export function AttentionButton({
   type?: number;
   actions: CommunityCommonActionMixin;
 }) {
-  const publisher = useOptionalPublishNotifier();
   const kind = attentionKind(model, author, viewer, type);
-  // The header sits inside the tappable post: its controls keep their taps.
-  const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    run();
-  };
-  const more = (items: string[], act: (item: string) => void) => (
-    <Tappable
-      contained
-      className="community-more"
-      label="更多"
-      onTap={() => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i))}
-    >
-      ···
-    </Tappable>
-  );
+  const more = (items: string[], act: (item: string) => void) =>
+    tappable({
+      contained: true,
+      className: 'community-more',
+      label: '更多',
+      onTap: () => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)),
+      children: '···',
+    });
   const follow = () => author && void actions.doFollow(author);
   switch (kind) {
     case 'favoriteMenu':
@@ -210,15 +205,7 @@ export function AttentionButton({
     case 'sending':
       return <span className="community-spinner" aria-label="发送中" />;
     case 'failed':
-      return (
-        <span
-          role="button"
-          className="community-failed"
-          onClick={stop(() => void failedPostSheet(publisher, model))}
-        >
-          发送失败
-        </span>
-      );
+      return <FailedChip model={model} />;
     case 'login':
       return followChip('关注', 'follow', () => void navToLogin());
     case 'ownMenu':
@@ -248,6 +235,24 @@ export function AttentionButton({
   }
 }
 
+/** "发送失败" on a post that did not go out: a tap offers it to the publisher that sent it. */
+function FailedChip({ model }: { model: SocialModel }) {
+  const publisher = useOptionalPublishNotifier();
+  // The header sits inside the tappable post: the chip keeps its tap.
+  return (
+    <span
+      role="button"
+      className="community-failed"
+      onClick={(e) => {
+        e.stopPropagation();
+        void failedPostSheet(publisher, model);
+      }}
+    >
+      发送失败
+    </span>
+  );
+}
+
 /** "发送失败": resend, edit again or drop the post. */
 export async function failedPostSheet(publisher: PublishNotifier | null, model: SocialModel): Promise<void> {
   if (!publisher || publisher.post?.modelData !== model) return;
@@ -266,11 +271,13 @@ export async function failedPostSheet(publisher: PublishNotifier | null, model: 
 }
 
 /** The header's grey pill: "关注" in the brand gradient, "已关注" grey, "发消息" dark. */
-const followChip = (text: string, look: 'follow' | 'followed' | 'message', onTap: () => void) => (
-  <Tappable contained className={`community-follow community-follow--${look}`} onTap={onTap}>
-    {look === 'follow' ? <GradientText text={text} gradient={brandTextGradient} /> : text}
-  </Tappable>
-);
+const followChip = (text: string, look: 'follow' | 'followed' | 'message', onTap: () => void) =>
+  tappable({
+    contained: true,
+    className: `community-follow community-follow--${look}`,
+    onTap,
+    children: look === 'follow' ? gradientText({ text, gradient: brandTextGradient }) : text,
+  });
 
 /**
  * Whether a text gets "全文": only when folding makes it shorter, so a text cut by one character (100 kept
@@ -366,7 +373,7 @@ export function pictureLayout(count: number): {
   return { shown: 4, badge: count, kind: 'grid' };
 }
 
-export function TimelineImages({ images }: { images: ImageURL[] | null; model: SocialModel }) {
+export function timelineImages(images: ImageURL[] | null) {
   const list = images ?? [];
   const layout = pictureLayout(list.length);
   if (layout.kind === 'none') return null;
@@ -485,7 +492,7 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
 }
 
 /** The date and city line of a post; a divider between the two when both are there. */
-export function DateAndLocation({ model }: { model: SocialModel }) {
+export function dateAndLocation(model: SocialModel) {
   const time = model.ctime ? timeFormatTimestamp(model.ctime) : null;
   const city = model.cityName ? model.cityName : null;
   return (
@@ -497,13 +504,8 @@ export function DateAndLocation({ model }: { model: SocialModel }) {
   );
 }
 
-export function TimelineLikeAndComment({
-  model,
-  actions,
-}: {
-  model: SocialModel;
-  actions: CommunityCommonActionMixin;
-}) {
+/** The post's bar: its date and city, its comments and its likes. */
+export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonActionMixin) {
   const liked = model.adorableStatus?.adored === true;
   const comments = model.commentInfo?.commentNumber ?? 0;
   const openComments = () => {
@@ -519,30 +521,36 @@ export function TimelineLikeAndComment({
   };
   return (
     <div className="community-bar">
-      <DateAndLocation model={model} />
-      <Tappable
-        contained
-        className="community-bar__comment"
-        label={controlName('评论', comments)}
-        onTap={openComments}
-      >
-        <AppIcon glyph={0xe02f} size={14} color="var(--color-text-hint)" />
-        {comments}
-      </Tappable>
-      <Tappable
-        className={liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like'}
-        label={controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0)}
-        aria-pressed={liked}
-        contained
-        onTap={() => void actions.doLike(model)}
-      >
-        <AppIcon
-          glyph={liked ? 0xe00d : 0xe00c}
-          size={14}
-          color={liked ? 'var(--color-like)' : 'var(--color-text-hint)'}
-        />
-        {model.adorableStatus?.adoredNumber ?? 0}
-      </Tappable>
+      {dateAndLocation(model)}
+      {tappable({
+        contained: true,
+        className: 'community-bar__comment',
+        label: controlName('评论', comments),
+        onTap: openComments,
+        children: (
+          <>
+            {glyphIcon({ glyph: 0xe02f, size: 14, color: 'var(--color-text-hint)' })}
+            {comments}
+          </>
+        ),
+      })}
+      {tappable({
+        className: liked ? 'community-bar__like community-bar__like--on' : 'community-bar__like',
+        label: controlName(liked ? '取消点赞' : '点赞', model.adorableStatus?.adoredNumber ?? 0),
+        'aria-pressed': liked,
+        contained: true,
+        onTap: () => void actions.doLike(model),
+        children: (
+          <>
+            {glyphIcon({
+              glyph: liked ? 0xe00d : 0xe00c,
+              size: 14,
+              color: liked ? 'var(--color-like)' : 'var(--color-text-hint)',
+            })}
+            {model.adorableStatus?.adoredNumber ?? 0}
+          </>
+        ),
+      })}
     </div>
   );
 }

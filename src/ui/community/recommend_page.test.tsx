@@ -1,10 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
@@ -109,7 +111,7 @@ describe('the recommended feed dividers', () => {
 });
 
 describe("the feed rows' rider", () => {
-  it('is read once a post row, which draws again only when the rider changes', () => {
+  it('is read once for the list, whose rows draw again only when the rider changes', () => {
     const states = new Subject<{ user: User | null; mainTabType: number }>();
     let subscribed = 0;
     const bloc = {
@@ -132,15 +134,16 @@ describe("the feed rows' rider", () => {
       content: '动态1',
       author: { id: '20002' },
     });
+    const other = SocialModel.read({ modelId: '2', modelType: 2, content: '动态2', author: { id: '30003' } });
     render(
       <Frame bloc={bloc as unknown as AppBloc}>
         <Profiler id="feed" onRender={() => commits++}>
-          <FeedList items={[authored]} actions={actions} revision={0} />
+          <FeedList items={[authored, other]} actions={actions} revision={0} />
         </Profiler>
       </Frame>,
     );
     expect(subscribed).toBe(1);
-    expect(screen.getByText('关注')).toBeTruthy();
+    expect(screen.getAllByText('关注')).toHaveLength(2);
     const drawn = commits;
     // Another tab shown: the same rider.
     publish({ ...bloc.state, mainTabType: 1 });
@@ -148,7 +151,57 @@ describe("the feed rows' rider", () => {
     // The post's author signs in: the follow chip gives way to the author's own menu.
     publish({ user: new User('20002', '作者'), mainTabType: 1 });
     expect(commits).toBeGreaterThan(drawn);
-    expect(screen.queryByText('关注')).toBeNull();
+    expect(screen.getAllByText('关注')).toHaveLength(1);
     expect(screen.getByRole('button', { name: '更多' })).toBeTruthy();
+  });
+});
+
+describe("a post row's taps", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const tapped = SocialModel.read({
+    modelId: '5',
+    modelType: 2,
+    content: '动态5',
+    author: { id: '20002', image: 'https://img.test/a.jpg', isFollow: 0 },
+    adorableStatus: { adored: false, adoredNumber: 2, adoredUserList: [] },
+    commentInfo: { commentNumber: 0, commentList: [] },
+    postState: 'SUCCESS',
+  });
+  it.each<[string, (row: HTMLElement) => void, string | null, 'doLike' | 'doFollow' | null]>([
+    ['the like', () => fireEvent.click(screen.getByRole('button', { name: /^点赞/ })), null, 'doLike'],
+    ['the follow chip', () => fireEvent.click(screen.getByText('关注')), null, 'doFollow'],
+    [
+      'the comments, which open the post at its comments',
+      () => fireEvent.click(screen.getByRole('button', { name: /^评论/ })),
+      '/cycleDetail?modelId=5&modelType=2&autoFocus=1&ScrollComment=true',
+      null,
+    ],
+    [
+      "the avatar, which opens the rider's page",
+      (row) => fireEvent.click(row.querySelector('.community-avatar')!),
+      '/profileHome?userId=20002',
+      null,
+    ],
+    [
+      'the text, which opens the post',
+      () => fireEvent.click(screen.getByText('动态5')),
+      '/cycleDetail?modelId=5&modelType=2&autoFocus=0',
+      null,
+    ],
+  ])('%s does its own work alone', (_name, tap, opened, action) => {
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const host = { eventBloc: { state: { eventId: 1, eventType: 1 } }, appState: () => appBloc.state };
+    const acting = { host, doLike: vi.fn(), doFollow: vi.fn() };
+    const { container } = render(
+      <Frame>
+        <FeedList items={[tapped]} actions={acting as unknown as CommunityCommonActionMixin} revision={0} />
+      </Frame>,
+    );
+    tap(container.querySelector<HTMLElement>('.community-feed-row')!);
+    expect(open.mock.calls.map(([to]) => to)).toEqual(opened ? [opened] : []);
+    expect(acting.doLike).toHaveBeenCalledTimes(action === 'doLike' ? 1 : 0);
+    expect(acting.doFollow).toHaveBeenCalledTimes(action === 'doFollow' ? 1 : 0);
+    if (action === 'doLike') expect(acting.doLike).toHaveBeenCalledWith(tapped);
   });
 });

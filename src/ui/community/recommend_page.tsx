@@ -15,6 +15,8 @@ import { useCommunityActions, type CommunityCommonActionMixin } from './communit
 import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
 import { type DiscoveryController, PageIndex } from './discovery_controller';
 import { recommendItem } from './feed_items';
+import { useViewer } from './post_views';
+import type { User } from '@/model/user';
 import { SectionList } from './section_scroll';
 
 export const BANNER_RATIO = 2.0440251572327046;
@@ -115,18 +117,21 @@ export function RecommendPage() {
 
 /**
  * A row keeps its drawing while the list scrolls or grows; it draws again when its record is another one,
- * when the feed's records were changed in place (`revision`) or when it gets or loses its divider (a next
- * page below it). The list draws its entries again on most scroll steps: a row drawn as before stops here.
+ * when the feed's records were changed in place (`revision`), when it gets or loses its divider (a next
+ * page below it) or when the signed-in rider changes (read once by the list, not by every row). The list
+ * draws its entries again on most scroll steps: a row drawn as before stops here.
  */
 const FeedRow = memo(function FeedRow({
   index,
   model,
   actions,
+  viewer,
   divided,
 }: {
   index: number;
   model: SocialModel | null;
   actions: CommunityCommonActionMixin;
+  viewer: User | null;
   revision: number;
   divided: boolean;
 }) {
@@ -135,7 +140,7 @@ const FeedRow = memo(function FeedRow({
       className={divided ? 'community-feed-row community-feed-row--divided' : 'community-feed-row'}
       data-observe-index={index}
     >
-      {model ? recommendItem(model, actions) : <div />}
+      {model ? recommendItem(model, actions, viewer) : <div />}
     </div>
   );
 });
@@ -152,6 +157,7 @@ export function FeedList({
   // One list entry per record, its divider drawn as the entry's bottom border: the list measures and
   // places half as many entries as with the dividers apart.
   const last = items.length - 1;
+  const viewer = useViewer();
   return (
     <div>
       <VirtualList
@@ -161,6 +167,7 @@ export function FeedList({
             index={i}
             model={items[i] ?? null}
             actions={actions}
+            viewer={viewer}
             revision={revision}
             divided={i < last}
           />

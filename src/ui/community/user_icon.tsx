@@ -7,21 +7,28 @@ import { ZubImage } from '@/widget/zub_image';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import './community.css';
 
-export function UserIcon({
-  user,
-  size = 40,
-  tappable = true,
-  showAdmin = true,
-  ring,
-  actions,
-}: {
+export interface UserIconProps {
   user: User | null;
   size?: number;
   tappable?: boolean;
   showAdmin?: boolean;
   ring?: { color: string; width: number };
   actions?: CommunityCommonActionMixin;
-}) {
+}
+
+export function UserIcon(props: UserIconProps) {
+  return userIcon(props);
+}
+
+/** The avatar drawn in place, for a list row that draws many. */
+export function userIcon({
+  user,
+  size = 40,
+  tappable = true,
+  showAdmin = true,
+  ring,
+  actions,
+}: UserIconProps) {
   const src = user?.avatar || null;
   const open = () => {
     if (!tappable || !user?.id) return;

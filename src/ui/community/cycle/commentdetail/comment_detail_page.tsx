@@ -15,7 +15,7 @@ import { CommentDetailNotifier } from '@/ui/community/community_notifiers';
 import { useDetailNotifier } from '@/ui/community/detail_frame';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
 import { PostEvent, SocialActionCode } from '@/ui/community/discovery_controller';
-import { UserInfo } from '@/ui/community/post_views';
+import { userInfo } from '@/ui/community/post_views';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
@@ -90,7 +90,7 @@ function CommentDetailView({
         like={false}
         head={(comment) => (
           <div className="community-thread__head">
-            <UserInfo user={comment.author} showSecondLine={false} actions={actions} />
+            {userInfo({ user: comment.author, showSecondLine: false, actions })}
             <CopyWidget
               text={shownCommentText(comment)}
               child={

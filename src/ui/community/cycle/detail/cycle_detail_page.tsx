@@ -12,12 +12,12 @@ import { CommentedDetail, useCommentFamily } from '@/ui/community/comment_views'
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { CycleDetailNotifier } from '@/ui/community/community_notifiers';
 import {
-  AttentionButton,
+  attentionButton,
   CycleDetailPage as CycleDetailOpener,
-  DateAndLocation,
+  dateAndLocation,
   TimelineContent,
   TimelineVideo,
-  UserInfo,
+  userInfo,
 } from '@/ui/community/post_views';
 import { useDetailNotifier, useDetailShare } from '@/ui/community/detail_frame';
 import { doShare } from '@/ui/community/share_sheet';
@@ -58,17 +58,13 @@ function Header({ post, actions }: { post: SocialModel; actions: ReturnType<type
   return (
     <div className="community-detail__header">
       <div className="community-detail__author">
-        <UserInfo user={post.author} showSecondLine={false} actions={actions} />
-        {own ? null : (
-          <AttentionButton author={post.author} model={post} viewer={viewer} type={1} actions={actions} />
-        )}
+        {userInfo({ user: post.author, showSecondLine: false, actions })}
+        {own ? null : attentionButton({ author: post.author, model: post, viewer, type: 1, actions })}
       </div>
       <TimelineContent model={post} lineHeight={1.8} style={{ margin: '20px 0' }} />
       <Pictures post={post} />
       {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} /> : null}
-      <div className="community-detail__date">
-        <DateAndLocation model={post} />
-      </div>
+      <div className="community-detail__date">{dateAndLocation(post)}</div>
     </div>
   );
 }
