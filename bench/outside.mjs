@@ -33,7 +33,8 @@
 // performance trace of an extra cold start (`<prefix>-cold-start-nocache|cache|warm.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
-// of each tab's first visit in the first round of the visits (`<prefix>-visit-<n>.json`, slower then).
+// of each tab's first visit and the first login push in the first round of the visits (`<prefix>-visit-<n>.json`,
+// `<prefix>-login-first.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -531,6 +532,7 @@ async function visits() {
       for (const l of [...VISITS, '车况']) {
         t[`first ${l}`] = [];
         t[`first ${l} in`] = [];
+        t[`first ${l} press`] = [];
         t[`pressed ${l}`] = [];
         t[`pressed ${l} in`] = [];
         t[`switch ${l}`] = [];
@@ -581,7 +583,7 @@ async function visits() {
       console.log(
         named(
           target,
-          `  first visit of "${l}" after quiet, clicked: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}), ${times(t[`first ${l}`], b.bareFirst)} (${times(t[`first ${l} in`], b.bareFirstIn)}) the floor; pressed: ${spread(t[`pressed ${l}`])} ms (${spread(t[`pressed ${l} in`])}), ${times(t[`pressed ${l}`], b.bareFirstPressed)} (${times(t[`pressed ${l} in`], b.bareFirstPressedIn)}) the floor (target within 250 ms)`,
+          `  first visit of "${l}" after quiet, clicked: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}), ${times(t[`first ${l}`], b.bareFirst)} (${times(t[`first ${l} in`], b.bareFirstIn)}) the floor, pressed ${spread(t[`first ${l} press`])} ms after the call; pressed: ${spread(t[`pressed ${l}`])} ms (${spread(t[`pressed ${l} in`])}), ${times(t[`pressed ${l}`], b.bareFirstPressed)} (${times(t[`pressed ${l} in`], b.bareFirstPressedIn)}) the floor (target within 250 ms)`,
         ),
       );
     for (const l of [...VISITS, '车况'])
@@ -631,6 +633,7 @@ async function appVisits(target, t, i) {
     );
     t[`first ${l}`].push(r.outside);
     t[`first ${l} in`].push(r.inPage);
+    t[`first ${l} press`].push(r.press);
   }
   await settle(page);
   for (const l of [...VISITS, '车况']) {
@@ -643,7 +646,14 @@ async function appVisits(target, t, i) {
     .getByText('登录', { exact: true });
   const count = await page.locator('.app-navigator > .route-page').count();
   await settle(page);
-  const first = await timedClick(page, login, 'appPush', count);
+  const first = await timedClick(
+    page,
+    login,
+    'appPush',
+    count,
+    false,
+    i === 0 && target === app ? 'login-first' : null,
+  );
   t.loginFirst.push(first.outside);
   t.loginFirstIn.push(first.inPage);
   await page.goBack();
