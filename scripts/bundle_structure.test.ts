@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { releaseTestSettings } from '../e2e/release_settings.mjs';
 import {
@@ -315,6 +315,15 @@ describe('release bundle', () => {
     );
     expect(published.length).toBeGreaterThan(0);
     expect(published.filter((after) => after.includes('requestAnimationFrame'))).toEqual([]);
+  });
+
+  it("links in the page's head only files the build ships", () => {
+    // A missing file still costs requests: the browser asked for a missing icon three times at start-up.
+    const html = assets.find((a) => a.fileName === 'index.html')!;
+    const linked = [...String(html.source).matchAll(/(?:href|src)="\/([^"]+)"/g)].map(([, path]) => path!);
+    expect(linked.length).toBeGreaterThan(0);
+    const shipped = new Set([...chunks, ...assets].map((f) => f.fileName));
+    expect(linked.filter((path) => !shipped.has(path) && !existsSync(`${root}public/${path}`))).toEqual([]);
   });
 
   it('holds the signing key once, in the chunk that signs requests', () => {
