@@ -53,24 +53,27 @@ import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 import { Tappable } from '@/widget/tappable';
 
-// Tab pages load with their tab.
+// Tab pages load with their tab; one that draws Ionic elements waits for Ionic's set-up too.
 function featureTab<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  withPageGlyphs = true,
+  { pageGlyphs = true, ionic = true } = {},
 ): ReadyLazy<P> {
   return readyLazy(async () => {
-    // The vehicle tab draws only the first frame's glyphs and no Ionic element: it waits for neither.
     const [page] = await Promise.all([
       load(),
-      withPageGlyphs ? import('@/widget/page_glyphs') : null,
-      withPageGlyphs ? ionicReady() : null,
+      pageGlyphs ? import('@/widget/page_glyphs') : null,
+      ionic ? ionicReady() : null,
     ]);
     return { default: page };
   });
 }
 
 const vehiclePage = () => import('./state/vehicle_page');
-const VehicleTab = featureTab(() => vehiclePage().then((m) => m.VehiclePage), false);
+// It draws only the first frame's glyphs and no Ionic element.
+const VehicleTab = featureTab(() => vehiclePage().then((m) => m.VehiclePage), {
+  pageGlyphs: false,
+  ionic: false,
+});
 // Fetched once the first frame is on screen, so that a tap right after start-up asks at once for every
 // file of its tab. Once in, it is kept: an `import()` of a loaded module still answers a task later,
 // behind whatever start-up work is queued, and the tab's files would be asked for only then.
@@ -80,7 +83,9 @@ const tabPages = (): Promise<typeof TabPagesModule> =>
 const DiscoveryTab = featureTab(() => tabPages().then((m) => m.loadDiscoveryPage()));
 const MallTab = featureTab(() => tabPages().then((m) => m.loadMallPage()));
 const EnergyTab = featureTab(() => tabPages().then((m) => m.loadEnergyPage()));
-const ProfileTab = featureTab(() => tabPages().then((m) => m.loadProfilePage()));
+// No Ionic element in it either (a plain body): loaded ahead or tapped right after start-up, it does not
+// bring Ionic's set-up into that moment.
+const ProfileTab = featureTab(() => tabPages().then((m) => m.loadProfilePage()), { ionic: false });
 const EnergyWebTab = featureTab(() => tabPages().then((m) => m.loadWebBrowserPage()));
 
 /** Loads the first tab and its first views before the first render: the tab bar and the tab show together. */

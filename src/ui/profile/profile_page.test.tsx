@@ -61,6 +61,22 @@ describe('the profile tab', () => {
     await waitFor(() => expect(menus).toHaveBeenCalledTimes(2));
   });
 
+  // The main page draws this tab without waiting for Ionic's set-up: an Ionic element made here before
+  // Ionic's config would take the wrong mode.
+  it('draws no Ionic element, signed out or in', async () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    const bloc = mountTab({ current: MainTabType.profile });
+    const ionicTags = () =>
+      [...document.body.querySelectorAll('*')]
+        .map((e) => e.localName)
+        .filter((tag) => tag.startsWith('ion-'));
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    expect(ionicTags()).toEqual([]);
+    bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
+    await screen.findByText('骑手小柯');
+    expect(ionicTags()).toEqual([]);
+  });
+
   // The page's view is drawn again only when what it shows changes: its rows must still act for the
   // rider of the moment, not the one the tab was made with.
   it('follows a sign-in after it was made: the header shows the rider and a row opens for them', async () => {

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorTiming } from '@/router/navigator_view';
+import { Routers } from '@/router/routers';
+import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { App } from './app';
+import { AppBloc } from './app_bloc';
+import { AppState } from './app_state';
+import { defaultAppDeps } from './common/app_bloc_deps';
+
+// Ionic's set-up ends when the test lets it.
+const ionicSetUp = vi.hoisted(() => {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release: () => release(), done: false };
+});
+vi.mock('@/widget/ionic_start', () => ({
+  startIonic: async () => {
+    await ionicSetUp.gate;
+    ionicSetUp.done = true;
+  },
+}));
+
+vi.mock('@/ui/state/vehicle_page', () => ({ VehiclePage: () => <p>vehicle tab</p> }));
+vi.mock('@/ui/mall/mall_page', () => ({ MallPage: () => <p>mall tab</p> }));
+vi.mock('@/ui/profile/profile_page', () => ({ ProfilePage: () => <p>profile tab</p> }));
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
+  await sp.clear();
+  await sp.write(AGREEMENT_SHOWN, true);
+});
+
+describe("the main tabs and Ionic's set-up", () => {
+  it('draws the profile tab before Ionic is set up, and a tab with Ionic elements only after', async () => {
+    // Data saver on: nothing is loaded ahead, each tab loads at its tap.
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
+    const navigator_ = Routers.configuration({ history: false });
+    navigator_.start(['/']);
+    const state = new AppState();
+    const bloc = new AppBloc(state, {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    render(<App initialState={state} bloc={bloc} />);
+    await screen.findByText('vehicle tab');
+    const tabs = await screen.findAllByRole('tab');
+
+    fireEvent.pointerDown(tabs[4]!);
+    fireEvent.click(tabs[4]!);
+    await screen.findByText('profile tab');
+    expect(ionicSetUp.done).toBe(false);
+
+    fireEvent.pointerDown(tabs[2]!);
+    fireEvent.click(tabs[2]!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('mall tab')).toBeNull();
+    expect(tabs[4]).toHaveAttribute('aria-selected', 'true');
+    await act(async () => ionicSetUp.release());
+    await screen.findByText('mall tab');
+    Reflect.deleteProperty(navigator, 'connection');
+  });
+});
