@@ -320,6 +320,8 @@ describe('release bundle', () => {
   it("links in the page's head only files the build ships", () => {
     // A missing file still costs requests: the browser asked for a missing icon three times at start-up.
     const html = assets.find((a) => a.fileName === 'index.html')!;
+    // And with no icon named at all it asks for /favicon.ico, which no build ships either.
+    expect(String(html.source)).toMatch(/<link rel="icon" href="data:,"/);
     const linked = [...String(html.source).matchAll(/(?:href|src)="\/([^"]+)"/g)].map(([, path]) => path!);
     expect(linked.length).toBeGreaterThan(0);
     const shipped = new Set([...chunks, ...assets].map((f) => f.fileName));
