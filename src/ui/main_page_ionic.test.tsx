@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
-import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
-import { App } from './app';
-import { AppBloc } from './app_bloc';
-import { AppState } from './app_state';
-import { defaultAppDeps } from './common/app_bloc_deps';
+import { renderApp } from '@/test/render_app';
 
 // Ionic's set-up ends when the test lets it.
 const ionicSetUp = vi.hoisted(() => {
@@ -37,14 +33,7 @@ describe("the main tabs and Ionic's set-up", () => {
   it('draws the profile tab before Ionic is set up, and a tab with Ionic elements only after', async () => {
     // Data saver on: nothing is loaded ahead, each tab loads at its tap.
     Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true });
-    const navigator_ = Routers.configuration({ history: false });
-    navigator_.start(['/']);
-    const state = new AppState();
-    const bloc = new AppBloc(state, {
-      ...defaultAppDeps(),
-      autoUnlock: { start: () => undefined, stop: () => undefined },
-    });
-    render(<App initialState={state} bloc={bloc} />);
+    renderApp();
     await screen.findByText('vehicle tab');
     const tabs = await screen.findAllByRole('tab');
 

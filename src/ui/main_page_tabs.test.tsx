@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
-import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
-import { App } from './app';
-import { AppBloc } from './app_bloc';
-import { AppState, MainTabType } from './app_state';
-import { defaultAppDeps } from './common/app_bloc_deps';
+import { renderApp } from '@/test/render_app';
+import { MainTabType } from './app_state';
 import { afterPaint } from './first_frame';
 import type * as MainPageEvents from './main_page_events';
 
@@ -82,18 +79,6 @@ beforeEach(async () => {
   await sp.clear();
   await sp.write(AGREEMENT_SHOWN, true);
 });
-
-function renderApp() {
-  const navigator = Routers.configuration({ history: false });
-  navigator.start(['/']);
-  const state = new AppState();
-  const bloc = new AppBloc(state, {
-    ...defaultAppDeps(),
-    autoUnlock: { start: () => undefined, stop: () => undefined },
-  });
-  render(<App initialState={state} bloc={bloc} />);
-  return bloc;
-}
 
 describe('main page tabs', () => {
   afterEach(() => {
