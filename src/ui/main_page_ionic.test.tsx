@@ -1,9 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorTiming } from '@/router/navigator_view';
-import { AGREEMENT_SHOWN, sp } from '@/sp';
-import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
-import { renderApp } from '@/test/render_app';
+import { renderApp, returningRider } from '@/test/render_app';
 
 // Ionic's set-up ends when the test lets it.
 const ionicSetUp = vi.hoisted(() => {
@@ -22,12 +19,7 @@ vi.mock('@/ui/state/vehicle_page', () => ({ VehiclePage: () => <p>vehicle tab</p
 vi.mock('@/ui/mall/mall_page', () => ({ MallPage: () => <p>mall tab</p> }));
 vi.mock('@/ui/profile/profile_page', () => ({ ProfilePage: () => <p>profile tab</p> }));
 
-beforeEach(async () => {
-  navigatorTiming.enterMs = 0;
-  vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
-  await sp.clear();
-  await sp.write(AGREEMENT_SHOWN, true);
-});
+beforeEach(returningRider);
 
 describe("the main tabs and Ionic's set-up", () => {
   it('draws the profile tab before Ionic is set up, and a tab with Ionic elements only after', async () => {

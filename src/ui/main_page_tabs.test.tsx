@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorTiming } from '@/router/navigator_view';
-import { AGREEMENT_SHOWN, sp } from '@/sp';
-import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
-import { renderApp } from '@/test/render_app';
+import { renderApp, returningRider } from '@/test/render_app';
 import { MainTabType } from './app_state';
 import { afterPaint } from './first_frame';
 import type * as MainPageEvents from './main_page_events';
@@ -73,12 +70,7 @@ vi.mock('@/ui/mall/product/product_detail_page', () => {
   return { ProductDetailPage: () => <p>product</p> };
 });
 
-beforeEach(async () => {
-  navigatorTiming.enterMs = 0;
-  vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
-  await sp.clear();
-  await sp.write(AGREEMENT_SHOWN, true);
-});
+beforeEach(returningRider);
 
 describe('main page tabs', () => {
   afterEach(() => {
