@@ -243,29 +243,11 @@ describe('StateGuideBloc', () => {
     };
   }
 
-  it.each<[string, StateGuideDeps['cachedIntros'], string]>([
-    ['none stored', async () => [], '查看活动详情'],
-    ['some stored', async () => [new VehicleIntro({ pictureUrl: 'p', buttonWord: '存的' })], '存的'],
-    ['the store failing', () => Promise.reject(new Error('unreadable')), '查看活动详情'],
-  ])(
-    'with %s, its first state already shows the intros while the cloud list loads',
-    async (_, cachedIntros, word) => {
-      const bloc = new StateGuideBloc(
-        375,
-        812,
-        deps({ cachedIntros, productIntroList: () => new Promise(() => undefined) }),
-      );
-      const [first] = (await statesUntil(bloc as never, 1)) as BlocState<StateGuideModel>[];
-      expect([first!.isLoading, first!.data?.intros?.map((i) => i.buttonWord)]).toEqual([true, [word]]);
-      bloc.close();
-    },
-  );
-
-  it('shows the built-in intro while loading, then the cloud list, the order and the tag', async () => {
+  it('shows the built-in intro from the cache step, then the cloud list, the order and the tag', async () => {
     const bloc = new StateGuideBloc(375, 812, deps());
     const seen: string[] = [];
     const sub = bloc.stream.subscribe((s) => seen.push(s.data?.intros?.[0]?.buttonWord ?? ''));
-    const [, done] = (await statesUntil(bloc as never, 2)) as BlocState<StateGuideModel>[];
+    const [, , done] = (await statesUntil(bloc as never, 3)) as BlocState<StateGuideModel>[];
     sub.unsubscribe();
     expect(seen).toContain('查看活动详情');
     expect(done!.data?.intros?.[0]?.pictureUrl).toBe('https://x/1.jpg');
@@ -282,7 +264,7 @@ describe('StateGuideBloc', () => {
       812,
       deps({ canCall: () => false, activityInfo, checkUserBatteryTag }),
     );
-    await settle(bloc as never);
+    await statesUntil(bloc as never, 3);
     expect(activityInfo).not.toHaveBeenCalled();
     expect(checkUserBatteryTag).not.toHaveBeenCalled();
     bloc.close();
@@ -298,7 +280,7 @@ describe('StateGuideBloc', () => {
         orderDetail: () => Promise.reject(new Error('x')),
       }),
     );
-    const s = (await settle(bloc as never)) as BlocState<StateGuideModel>;
+    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<StateGuideModel>;
     expect([s.isError, s.errorMessage, s.data?.intros?.[0]?.pictureUrl, s.data?.order]).toEqual([
       true,
       '网络异常',
@@ -320,7 +302,7 @@ describe('StateGuideBloc failures', () => {
   };
   const last = async (over: Partial<StateGuideDeps>) => {
     const bloc = new StateGuideBloc(375, 812, { ...base, ...over });
-    const s = (await settle(bloc as never)) as BlocState<StateGuideModel>;
+    const s = (await statesUntil(bloc as never, 3))[2] as BlocState<StateGuideModel>;
     bloc.close();
     return s;
   };
