@@ -67,15 +67,14 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<StateGuideModel>> {
     if (event instanceof NewEvent) {
-      await this.readCache();
+      yield* this.cacheStep();
       yield* this.loadStep();
     } else if (event instanceof RefreshEvent) {
       yield* this.loadStep();
     }
   }
 
-  // The stored intros reach the view with the load's loading state: one state, drawn once.
-  private async readCache(): Promise<void> {
+  private async *cacheStep(): AsyncGenerator<BlocState<StateGuideModel>> {
     let intros = [defaultIntro()];
     try {
       const cached = await this.deps.cachedIntros();
@@ -84,6 +83,7 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
       Log.warning('cached intros', e);
     }
     this.model.intros = intros;
+    yield this.state.copyWith({ isLoading: false, isError: false, data: this.model, action: Math.random() });
   }
 
   private async *loadStep(): AsyncGenerator<BlocState<StateGuideModel>> {
