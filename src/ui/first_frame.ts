@@ -121,6 +121,11 @@ function flushOnce(): void {
   if (state === 'scheduled') flush();
 }
 
+/** Whether the work held for the first frame has started (the main page is on screen). */
+export function firstFrameWorkStarted(): boolean {
+  return state === 'running' || state === 'done';
+}
+
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
   if (state === 'running' || state === 'done') return Promise.resolve();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstFrameShown, resetFirstFrame } from '@/ui/first_frame';
 import { ZubImage } from './zub_image';
 
 /** A reply whose body the test sends piece by piece. */
@@ -15,6 +16,13 @@ function controlledReply(headers: Record<string, string>) {
 
 const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+// The main page on screen, as for every picture after start-up.
+const mainPageShown = () => {
+  firstFrameShown();
+  return new Promise((r) => setTimeout(r, 100));
+};
+beforeAll(mainPageShown);
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picture');
@@ -276,6 +284,25 @@ describe('ZubImage address', () => {
     expect([given, img().getAttribute('src')]).toEqual([
       ['https://img.test/a.png', 'https://img.test/b.png'],
       'https://img.test/b.png',
+    ]);
+  });
+});
+
+describe('ZubImage before the main page is on screen', () => {
+  beforeEach(() => resetFirstFrame());
+  afterEach(mainPageShown);
+
+  it('a first load is given its address after the frame being made, and none once it is gone', async () => {
+    const shown = render(<ZubImage url="https://img.test/early.png" width={40} height={40} />);
+    const gone = render(<ZubImage url="https://img.test/gone.png" width={40} height={40} />);
+    const early = shown.container.querySelector('img')!;
+    const dropped = gone.container.querySelector('img')!;
+    expect([early.getAttribute('src'), dropped.getAttribute('src')]).toEqual([null, null]);
+    gone.unmount();
+    await waitFor(() => expect(early.getAttribute('src')).not.toBeNull());
+    expect([early.getAttribute('src'), dropped.getAttribute('src')]).toEqual([
+      'https://img.test/early.png',
+      null,
     ]);
   });
 });

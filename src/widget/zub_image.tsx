@@ -8,6 +8,7 @@ import {
   type MouseEventHandler,
   type ReactNode,
 } from 'react';
+import { afterPaint, firstFrameWorkStarted } from '@/ui/first_frame';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
 
@@ -241,7 +242,11 @@ export function ZubImage(props: ZubImageProps) {
   const picture = useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;
-      giveAddress(img, src);
+      let live = true;
+      // Before the main page is on screen a first load is drawn at opacity 0 until it loads: its
+      // request starts after the frame being made instead of inside that frame's task.
+      if (fade === 'animate' && !firstFrameWorkStarted()) afterPaint(() => live && giveAddress(img, src));
+      else giveAddress(img, src);
       const heard = (e: Event) => {
         e.stopImmediatePropagation();
         const loaded = e.type === 'load';
@@ -255,6 +260,7 @@ export function ZubImage(props: ZubImageProps) {
       img.addEventListener('load', heard, true);
       img.addEventListener('error', heard, true);
       return () => {
+        live = false;
         img.removeEventListener('load', heard, true);
         img.removeEventListener('error', heard, true);
       };
