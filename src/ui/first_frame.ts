@@ -1,6 +1,7 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
 // it was queued; none of it is fetched or run before the tab bar shows.
 import { useEffect, useState } from 'react';
+import { setPicturesHeld } from '@/widget/picture_hold';
 
 type Task = () => unknown;
 
@@ -36,6 +37,7 @@ export function afterPaint(then: () => void): void {
 
 function flush(): void {
   state = 'running';
+  setPicturesHeld(false);
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   const tasks = queue;
@@ -121,11 +123,6 @@ function flushOnce(): void {
   if (state === 'scheduled') flush();
 }
 
-/** Whether the work held for the first frame has started (the main page is on screen). */
-export function firstFrameWorkStarted(): boolean {
-  return state === 'running' || state === 'done';
-}
-
 /** Settles once the first frame is on screen; at once after that. */
 export function firstFrameDone(): Promise<void> {
   if (state === 'running' || state === 'done') return Promise.resolve();
@@ -155,6 +152,7 @@ export function resetFirstFrame(): void {
   touchedEarly = false;
   fallback = null;
   state = 'waiting';
+  setPicturesHeld(true);
   queue = [];
   drained = [];
 }

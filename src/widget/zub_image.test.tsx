@@ -1,6 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstFrameShown, resetFirstFrame } from '@/ui/first_frame';
+import { setPicturesHeld } from './picture_hold';
 import { ZubImage } from './zub_image';
 
 /** A reply whose body the test sends piece by piece. */
@@ -18,11 +18,7 @@ const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 // The main page on screen, as for every picture after start-up.
-const mainPageShown = () => {
-  firstFrameShown();
-  return new Promise((r) => setTimeout(r, 100));
-};
-beforeAll(mainPageShown);
+beforeAll(() => setPicturesHeld(false));
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picture');
@@ -289,8 +285,8 @@ describe('ZubImage address', () => {
 });
 
 describe('ZubImage before the main page is on screen', () => {
-  beforeEach(() => resetFirstFrame());
-  afterEach(mainPageShown);
+  beforeEach(() => setPicturesHeld(true));
+  afterEach(() => setPicturesHeld(false));
 
   it('a first load is given its address after the frame being made, and none once it is gone', async () => {
     const shown = render(<ZubImage url="https://img.test/early.png" width={40} height={40} />);

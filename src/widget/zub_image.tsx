@@ -8,9 +8,10 @@ import {
   type MouseEventHandler,
   type ReactNode,
 } from 'react';
-import { afterPaint, firstFrameWorkStarted } from '@/ui/first_frame';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
+import { addPostFrameCallback } from './paged/route_aware_core';
+import { picturesHeld } from './picture_hold';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -243,9 +244,7 @@ export function ZubImage(props: ZubImageProps) {
     (img: HTMLImageElement | null) => {
       if (!img) return;
       let live = true;
-      // Before the main page is on screen a first load is drawn at opacity 0 until it loads: its
-      // request starts after the frame being made instead of inside that frame's task.
-      if (fade === 'animate' && !firstFrameWorkStarted()) afterPaint(() => live && giveAddress(img, src));
+      if (fade === 'animate' && picturesHeld()) addPostFrameCallback(() => live && giveAddress(img, src));
       else giveAddress(img, src);
       const heard = (e: Event) => {
         e.stopImmediatePropagation();
