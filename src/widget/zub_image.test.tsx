@@ -1,5 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPicturesHeld } from './picture_hold';
 import { ZubImage } from './zub_image';
 
@@ -16,9 +16,6 @@ function controlledReply(headers: Record<string, string>) {
 
 const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
-
-// The main page on screen, as for every picture after start-up.
-beforeAll(() => setPicturesHeld(false));
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picture');
