@@ -4,6 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { installSandboxEdges } from '@/sandbox/edges';
 import { sandboxServer } from '@/sandbox/server';
 import { installLayoutStubs } from '@/widget/paged/testing';
+import { setPicturesHeld } from '@/widget/picture_hold';
 // Every page's glyphs, as a loaded page has them.
 import '@/widget/page_glyphs';
 
@@ -26,6 +27,8 @@ vi.waitFor = (async (callback, options) => {
 
 // jsdom has no layout; list views need a ResizeObserver.
 installLayoutStubs();
+// Pictures are given their addresses as after start-up; a test of start-up holds them again.
+setPicturesHeld(false);
 
 // Unit tests reach the phone's edges as a sandbox build does.
 installSandboxEdges();

@@ -1,6 +1,7 @@
 // Start-up work that the first frame does not need runs once the main page is on screen, in the order
 // it was queued; none of it is fetched or run before the tab bar shows.
 import { useEffect, useState } from 'react';
+import { setPicturesHeld } from '@/widget/picture_hold';
 
 type Task = () => unknown;
 
@@ -36,6 +37,7 @@ export function afterPaint(then: () => void): void {
 
 function flush(): void {
   state = 'running';
+  setPicturesHeld(false);
   if (fallback !== null) clearTimeout(fallback);
   fallback = null;
   const tasks = queue;
@@ -150,6 +152,7 @@ export function resetFirstFrame(): void {
   touchedEarly = false;
   fallback = null;
   state = 'waiting';
+  setPicturesHeld(true);
   queue = [];
   drained = [];
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPicturesHeld } from './picture_hold';
 import { ZubImage } from './zub_image';
 
 /** A reply whose body the test sends piece by piece. */
@@ -276,6 +277,25 @@ describe('ZubImage address', () => {
     expect([given, img().getAttribute('src')]).toEqual([
       ['https://img.test/a.png', 'https://img.test/b.png'],
       'https://img.test/b.png',
+    ]);
+  });
+});
+
+describe('ZubImage before the main page is on screen', () => {
+  beforeEach(() => setPicturesHeld(true));
+  afterEach(() => setPicturesHeld(false));
+
+  it('a first load is given its address after the frame being made, and none once it is gone', async () => {
+    const shown = render(<ZubImage url="https://img.test/early.png" width={40} height={40} />);
+    const gone = render(<ZubImage url="https://img.test/gone.png" width={40} height={40} />);
+    const early = shown.container.querySelector('img')!;
+    const dropped = gone.container.querySelector('img')!;
+    expect([early.getAttribute('src'), dropped.getAttribute('src')]).toEqual([null, null]);
+    gone.unmount();
+    await waitFor(() => expect(early.getAttribute('src')).not.toBeNull());
+    expect([early.getAttribute('src'), dropped.getAttribute('src')]).toEqual([
+      'https://img.test/early.png',
+      null,
     ]);
   });
 });

@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp } from './image_timestamp';
+import { addPostFrameCallback } from './paged/route_aware_core';
+import { picturesHeld } from './picture_hold';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -241,7 +243,9 @@ export function ZubImage(props: ZubImageProps) {
   const picture = useCallback(
     (img: HTMLImageElement | null) => {
       if (!img) return;
-      giveAddress(img, src);
+      let live = true;
+      if (fade === 'animate' && picturesHeld()) addPostFrameCallback(() => live && giveAddress(img, src));
+      else giveAddress(img, src);
       const heard = (e: Event) => {
         e.stopImmediatePropagation();
         const loaded = e.type === 'load';
@@ -255,6 +259,7 @@ export function ZubImage(props: ZubImageProps) {
       img.addEventListener('load', heard, true);
       img.addEventListener('error', heard, true);
       return () => {
+        live = false;
         img.removeEventListener('load', heard, true);
         img.removeEventListener('error', heard, true);
       };
