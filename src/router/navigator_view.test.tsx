@@ -1,15 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
-import {
-  PAGE_CODE_WAIT_MS,
-  changeStackNow,
-  navigatorTiming,
-  NavigatorView,
-  preloadRoutePage,
-  useIsCurrentRoute,
-} from './navigator_view';
+import { PAGE_CODE_WAIT_MS, changeStackNow, navigatorTiming, NavigatorView } from './navigator_view';
 import type { PageModule, RouteEntry } from './types';
 
 // A pushed page whose code is not in yet: what the stack draws while it loads.
@@ -125,45 +117,6 @@ describe('a push made outside a tap', () => {
     await act(async () => code.resolve());
     expect(await screen.findByText('later')).toBeTruthy();
     expect(loader).toHaveBeenCalledTimes(1);
-  });
-
-  it('renders in a task of its own, its effects with it, while a page below follows the top', async () => {
-    navigatorTiming.enterMs = 0;
-    const effects: string[] = [];
-    function Root() {
-      return <p>{useIsCurrentRoute() ? 'root on top' : 'root covered'}</p>;
-    }
-    function Later() {
-      useEffect(() => void effects.push('later'), []);
-      return <p>later</p>;
-    }
-    const table = new Map<string, RouteEntry>([
-      ['/root', { path: '/root', page: async () => ({ default: Root }) }],
-      ['/later', { path: '/later', page: async () => ({ default: Later }) }],
-    ]);
-    const nav = new AppNavigator(table);
-    nav.start(['/root']);
-    render(<NavigatorView navigator={nav} />);
-    await screen.findByText('root on top');
-    await act(() => preloadRoutePage(table.get('/later')!));
-    // Outside act, as after the one-tap SDK's answer: what runs before the task that pushed ends.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      const inTask = await new Promise<string[]>((resolve) =>
-        setTimeout(async () => {
-          void nav.navigateTo('/later');
-          for (let i = 0; i < 20; i++) await Promise.resolve();
-          resolve([...effects, ...(screen.queryByText('later') ? ['drawn'] : [])]);
-        }, 0),
-      );
-      expect(inTask).toEqual([]);
-      expect(await screen.findByText('later')).toBeTruthy();
-      expect(await screen.findByText('root covered')).toBeTruthy();
-      expect(effects).toEqual(['later']);
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = true;
-    }
   });
 });
 

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -31,19 +32,19 @@ export function useRoute(): RouteContextValue | null {
   return useContext(RouteContext);
 }
 
-/** The id of the route on top of the stack `NavigatorView` holds. */
-const StackTopContext = createContext<string | null>(null);
-
-/**
- * Whether this page is the top route; changes as pages open and close above it. Read from the stack
- * `NavigatorView` holds: subscribed to the navigator itself, every bar on the stack would render each push
- * synchronously, the pushed page and its effects with it (`useStack`).
- */
+/** Whether this page is the top route; changes as pages open and close above it. */
 export function useIsCurrentRoute(): boolean {
   const ctx = useRoute();
-  const top = useContext(StackTopContext);
-  return !!ctx && top === ctx.record.id;
+  const routes = useSyncExternalStore(
+    ctx?.navigator.subscribe ?? noopSubscribe,
+    ctx?.navigator.getSnapshot ?? emptySnapshot,
+  );
+  return !!ctx && routes[routes.length - 1]?.id === ctx.record.id;
 }
+
+const noopSubscribe = () => () => undefined;
+const empty: readonly RouteRecord[] = [];
+const emptySnapshot = () => empty;
 
 const lazyPages = new Map<PageLoader, ReadyLazy<RoutePageProps>>();
 function lazyFor(loader: PageLoader, withGlyphs: boolean) {
@@ -332,22 +333,20 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
   return (
     <NavContext.Provider value={navContext}>
-      <StackTopContext.Provider value={stack[stack.length - 1]?.id ?? null}>
-        <div className="app-navigator">
-          {routes.map((record, i) => (
-            <RoutePage
-              key={record.id}
-              record={record}
-              navigator={navigator}
-              isTop={i === routes.length - 1}
-              covered={i < routes.length - 1}
-              animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
-            />
-          ))}
-          {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
-          {waiting && <div className="route-waiting" data-testid="route-waiting" />}
-        </div>
-      </StackTopContext.Provider>
+      <div className="app-navigator">
+        {routes.map((record, i) => (
+          <RoutePage
+            key={record.id}
+            record={record}
+            navigator={navigator}
+            isTop={i === routes.length - 1}
+            covered={i < routes.length - 1}
+            animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+          />
+        ))}
+        {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
+        {waiting && <div className="route-waiting" data-testid="route-waiting" />}
+      </div>
     </NavContext.Provider>
   );
 }
