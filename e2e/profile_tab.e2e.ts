@@ -47,6 +47,37 @@ describe('the profile tab', () => {
     }
   });
 
+  it('"登录/注册" slides the login page in with its phone field focused, the stack under it unmoved', async () => {
+    const page = await openPage('/', { context: await newProfile(), store: { AGREEMENT_SHOWN: true } });
+    await openProfileTab(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { navigatorScrolls: number[] };
+      w.navigatorScrolls = [];
+      const stack = document.querySelector('.app-navigator')!;
+      stack.addEventListener('scroll', () => w.navigatorScrolls.push(stack.scrollTop));
+    });
+    await tab(page).getByText('登录/注册', { exact: true }).click();
+    await expect
+      .poll(() => loginField(page).evaluate((e) => e === document.activeElement), { timeout: TIMEOUT })
+      .toBe(true);
+    // Past the slide: a scroll meanwhile would have shown by now.
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('.route-page')
+            .last()
+            .evaluate((e) => e.getAnimations().every((a) => a.playState === 'finished')),
+        { timeout: TIMEOUT },
+      )
+      .toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { navigatorScrolls: number[] }).navigatorScrolls),
+    ).toEqual([]);
+    expect(await page.locator('.app-navigator').evaluate((e) => e.scrollTop)).toBe(0);
+    await closeLogin(page);
+  });
+
   it('signed in: the rider, one sign-in, then settings and orders from the rows', async () => {
     const page = await openSignedIn(await newProfile());
     await openProfileTab(page);

@@ -101,10 +101,12 @@ export function TextFormField(p: TextFormFieldProps) {
 
   // A field asking for the focus gets it once its page's first frame is painted: focused while the page
   // is committed, it lays the new page out and runs the focus handlers inside the tap that pushed it.
+  // Without scrolling: the page may still be sliding in, and scrolled into view then the field would
+  // shift the navigator's stack, the page below too, until the slide ends.
   useEffect(() => {
     if (!p.autofocus) return;
     let alive = true;
-    addPostFrameCallback(() => alive && el.current?.focus());
+    addPostFrameCallback(() => alive && el.current?.focus({ preventScroll: true }));
     return () => {
       alive = false;
     };
