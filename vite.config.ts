@@ -426,8 +426,8 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 // elements they are made of ("page-frame", which Ionic's set-up loads), the same drawn as plain boxes
 // with the design's small controls and the vehicle's pictures ("plain-frame"), the form fields of the
 // sign-in and captcha pages, and the login page's own modules come as one file each: the login tap
-// fetches five files instead of thirteen. The plain one holds no Ionic module, so the profile tab and the
-// login page, which draw no Ionic element, run none of Ionic's code at their load.
+// fetches three scripts and two style sheets beyond the guard's. The plain one holds no Ionic module, so
+// the profile tab and the login page, which draw no Ionic element, run none of Ionic's code as they load.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
   ['page-frame', /[\\/]src[\\/]widget[\\/]toolbar\.tsx$/],
