@@ -422,17 +422,20 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 }
 
 // A pushed page's files each cost a request and a task to take in, and a page whose code is not in yet
-// waits for the last of them. The app bar and content area nearly every page draws (with the Ionic
-// elements they are made of, or as plain boxes) with the design's small controls and the vehicle's
-// pictures, the form fields of the sign-in and captcha pages, and the login page's own modules come as
-// one file each: the login tap fetches six files instead of thirteen.
+// waits for the last of them. The app bar and content area nearly every page draws with the Ionic
+// elements they are made of ("page-frame", which Ionic's set-up loads), the same drawn as plain boxes
+// with the design's small controls and the vehicle's pictures ("plain-frame"), the form fields of the
+// sign-in and captcha pages, and the login page's own modules come as one file each: the login tap
+// fetches three scripts and two style sheets beyond the guard's. The plain one holds no Ionic module, so
+// the profile tab and the login page, which draw no Ionic element, run none of Ionic's code as they load.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
+  ['page-frame', /[\\/]src[\\/]widget[\\/]toolbar\.tsx$/],
   // With their style sheets: left to the bundler, the body's sheet, which the profile tab reaches
   // without the bar, would come as a file of its own beside the bar's.
   [
-    'page-frame',
-    /[\\/]src[\\/]widget[\\/]((toolbar|plain_toolbar|plain_content|zub_controls|vehicle_pictures)\.tsx|(plain_toolbar|plain_content)\.css)$/,
+    'plain-frame',
+    /[\\/]src[\\/]widget[\\/]((toolbar_parts|plain_toolbar|plain_content|zub_controls|vehicle_pictures)\.tsx|(plain_toolbar|plain_content)\.css)$/,
   ],
   [
     'form-fields',

@@ -129,18 +129,25 @@ beforeAll(async () => {
   }
 }, 240_000);
 
-/** The entry, what it imports statically, and the preloaded first-frame chunk with its static imports. */
-function startUpChunks(): Chunk[] {
+/** The files `from` and every file they import statically, through any depth, short of those in `skip`. */
+function importedFiles(from: readonly string[], skip: ReadonlySet<string> = new Set()): Set<string> {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const seen = new Set<string>();
-  const queue = chunks.filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName);
+  const queue = [...from];
   while (queue.length > 0) {
     const file = queue.pop()!;
-    if (seen.has(file)) continue;
+    if (seen.has(file) || skip.has(file)) continue;
     seen.add(file);
     queue.push(...(byName.get(file)?.imports ?? []));
   }
-  return [...seen].map((f) => byName.get(f)!).filter(Boolean);
+  return seen;
+}
+
+/** The entry, what it imports statically, and the preloaded first-frame chunk with its static imports. */
+function startUpChunks(): Chunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const from = chunks.filter((c) => c.isEntry || c.name === FIRST_FRAME_CHUNK).map((c) => c.fileName);
+  return [...importedFiles(from)].map((f) => byName.get(f)!).filter(Boolean);
 }
 
 const modulesOf = (c: Chunk) => Object.keys(c.modules).map((id) => id.replace(root, ''));
@@ -187,19 +194,8 @@ describe('release bundle', () => {
 
   /** The login page's files that its tap fetches: not on the start-up path, not with the guard's chunk. */
   function loginPageFiles(): { guard: Chunk; pageFiles: string[] } {
-    const byName = new Map(chunks.map((c) => [c.fileName, c]));
     const holding = (module: string) => chunks.find((c) => modulesOf(c).includes(module))!;
-    const reached = (from: Chunk) => {
-      const seen = new Set<string>();
-      const queue = [from.fileName];
-      while (queue.length > 0) {
-        const file = queue.pop()!;
-        if (seen.has(file)) continue;
-        seen.add(file);
-        queue.push(...(byName.get(file)?.imports ?? []));
-      }
-      return seen;
-    };
+    const reached = (from: Chunk) => importedFiles([from.fileName]);
     const guard = holding('src/ui/login/login_utils.ts');
     const inAlready = new Set([...startUpChunks().map((c) => c.fileName), ...reached(guard)]);
     const pageFiles = [...reached(holding('src/ui/login/login_page.tsx'))].filter((f) => !inAlready.has(f));
@@ -218,6 +214,18 @@ describe('release bundle', () => {
     const styles = pageFiles.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]);
     expect(pageFiles.length + styles.length).toBeLessThanOrEqual(5);
   });
+
+  it.each([['src/ui/profile/profile_page.tsx'], ['src/ui/login/login_page.tsx']])(
+    "loads %s, which draws no Ionic element, without any of Ionic's components",
+    (page) => {
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const startUp = new Set(startUpChunks().map((c) => c.fileName));
+      const files = importedFiles([chunks.find((c) => modulesOf(c).includes(page))!.fileName], startUp);
+      const modules = [...files].flatMap((f) => modulesOf(byName.get(f)!));
+      expect(modules.some((m) => m.endsWith(page))).toBe(true);
+      expect(modules.filter((m) => m.includes('node_modules/@ionic/'))).toEqual([]);
+    },
+  );
 
   const hinted = (among: Chunk[]) =>
     among.filter((c) => c.code.startsWith(COMPILE_ALL_HINT)).map((c) => c.fileName);
@@ -289,16 +297,8 @@ describe('release bundle', () => {
       .filter((m) => m[1] === name)
       .map((m) => m[2]!);
     expect(host.code).not.toContain(TAB_PAGE_FILES_MARKER);
-    const byName = new Map(chunks.map((c) => [c.fileName, c]));
     const startUp = new Set(startUpChunks().map((c) => c.fileName));
-    const seen = new Set<string>();
-    const queue = [chunks.find((c) => modulesOf(c).includes(page))!.fileName];
-    while (queue.length > 0) {
-      const file = queue.pop()!;
-      if (seen.has(file) || startUp.has(file)) continue;
-      seen.add(file);
-      queue.push(...(byName.get(file)?.imports ?? []));
-    }
+    const seen = importedFiles([chunks.find((c) => modulesOf(c).includes(page))!.fileName], startUp);
     // The tab-code files come through the loader's own preload list.
     const left = [...seen].filter((f) => !f.includes(`/${TAB_CODE_CHUNK}-`));
     expect(left.length).toBeGreaterThan(0);

@@ -22,7 +22,7 @@ import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
-import { AppReturnButton } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';

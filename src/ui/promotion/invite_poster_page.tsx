@@ -12,7 +12,7 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { Carousel } from '@/widget/carousel';
 import { openBlockDialog } from '@/widget/dialogs';
 import { CapturedPictures } from '@/widget/picture';
-import { AppReturnButton } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import type { ShareBuyBloc, ShareTestDriveBloc } from './invite_poster_bloc';
 import { PosterAppBar, ShareButton } from './promotion_share_mixin';
 import { ShareEventContext, type ShareEventBloc } from './share_event_bloc';

@@ -35,7 +35,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshFooter, RefreshHeader, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
-import { AppReturnButton } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import { TrackBloc } from './track_bloc';
 import { trackAsset } from './track_assets';
 import { TrackGeneralBloc } from './track_general_bloc';

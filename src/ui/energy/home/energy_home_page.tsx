@@ -21,7 +21,7 @@ import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Avatar } from '@/widget/small_views';
-import { AppReturnButton } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';

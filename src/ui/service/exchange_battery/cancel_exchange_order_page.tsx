@@ -6,7 +6,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/overlay_store';
-import { AppReturnButton } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import { cutReason } from './swap_views';

@@ -1,0 +1,156 @@
+// The app bar's row, its return arrow and what a bar draws from its props, without Ionic's elements: the
+// plain bar (`PlainToolbar`) draws with them before Ionic is set up, and so loads none of Ionic's code.
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon } from './app_icons';
+import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
+import { setStatusBarContent } from '@/platform/status_bar';
+import { cssColor, type Colour } from './gradient';
+
+// The bars' colours, height and shadow are drawn by their sheet (widget.css, "Toolbars"); a page's own
+// background colour or icon colour is the only colour set here.
+
+export type Brightness = 'light' | 'dark';
+
+/** Whether the page this component is on sits above another route and can be popped. */
+export function useCanPop(): boolean {
+  const ctx = useRoute();
+  if (!ctx) return false;
+  const routes = ctx.navigator.routes;
+  return routes.length > 1 && routes[0]?.id !== ctx.record.id;
+}
+
+/** The colour, size and opacity of a bar's icons. */
+export interface IconTheme {
+  color?: number | string;
+  size?: number;
+  opacity?: number;
+}
+
+/** The app's return arrow; pops the current page, as the system back would, unless `onReturn` is given. */
+export function AppReturnButton({
+  color,
+  size = 20,
+  onReturn,
+}: {
+  color?: number | string;
+  size?: number;
+  onReturn?: () => void;
+}) {
+  const ctx = useRoute();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      className="zub-return-button"
+      onClick={() => {
+        if (onReturn) onReturn();
+        else ctx?.navigator.popGuarded();
+      }}
+    >
+      <AppIcon glyph={0xe000} size={size} color={color ?? 'var(--zub-toolbar-fg, var(--color-text))'} />
+    </button>
+  );
+}
+
+/** Sets the status bar's icons from the bar's brightness while its page is on top. */
+function useStatusBarFor(brightness: Brightness): void {
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (current) void setStatusBarContent(brightness === 'dark' ? 'light' : 'dark');
+  }, [current, brightness]);
+}
+
+export interface ToolbarProps {
+  leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  /** A view under the bar; its height is not added to `height`. */
+  bottom?: ReactNode;
+  elevation?: number;
+  backgroundColor?: Colour;
+  brightness?: Brightness;
+  height?: number;
+  onReturn?: () => void;
+  /** The icons of the leading and the actions; the bar's foreground when absent. */
+  iconTheme?: IconTheme;
+}
+
+/** The bar's row: leading, the centred title at 18, then the actions. */
+export function ToolbarRow({
+  height,
+  leading,
+  title,
+  actions,
+  iconTheme,
+}: {
+  height: number;
+  leading: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  iconTheme?: IconTheme;
+}) {
+  const icons: CSSProperties | undefined = iconTheme && {
+    color: iconTheme.color === undefined ? undefined : cssColor(iconTheme.color),
+    opacity: iconTheme.opacity,
+    ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
+  };
+  return (
+    <div className="zub-toolbar__row" style={{ height }}>
+      <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
+        {leading}
+      </div>
+      <div className="zub-toolbar__title">{title}</div>
+      <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
+        {actions}
+      </div>
+    </div>
+  );
+}
+
+/** What a bar draws from its props: its brightness, the toolbar's style, the row and the shadow. */
+export function useToolbarParts({
+  leading,
+  automaticallyImplyLeading = true,
+  title,
+  actions,
+  elevation = 0,
+  backgroundColor,
+  brightness,
+  height = 44,
+  onReturn,
+  iconTheme,
+}: ToolbarProps) {
+  const canPop = useCanPop();
+  // The app's one theme is light; a page in the dark display mode picks its bar's brightness itself.
+  const b = brightness ?? 'light';
+  useStatusBarFor(b);
+  const start =
+    leading ??
+    (automaticallyImplyLeading && canPop ? (
+      <AppReturnButton color={iconTheme?.color} size={iconTheme?.size} onReturn={onReturn} />
+    ) : null);
+  const barStyle = {
+    '--background': 'var(--zub-toolbar-bg)',
+    '--color': 'var(--zub-toolbar-fg)',
+    '--min-height': `${height}px`,
+    '--padding-start': '0px',
+    '--padding-end': '0px',
+    '--padding-top': '0px',
+    '--padding-bottom': '0px',
+    '--border-width': '0px',
+  } as CSSProperties;
+  const row = (
+    <ToolbarRow height={height} leading={start} title={title} actions={actions} iconTheme={iconTheme} />
+  );
+  return { brightness: b, barStyle, row, header: barHeader(elevation, backgroundColor) };
+}
+
+/** The class and style of a bar's outer box: its own background, if given, and its shadow depth. */
+export function barHeader(elevation: number, backgroundColor?: Colour) {
+  const style = {
+    ...(backgroundColor === undefined ? {} : { '--zub-toolbar-bg': cssColor(backgroundColor) }),
+    ...(elevation > 0 ? { '--zub-toolbar-elevation': `${elevation}px` } : {}),
+  } as CSSProperties;
+  return { raised: elevation > 0 ? ' zub-toolbar--raised' : '', style };
+}
