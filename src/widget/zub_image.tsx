@@ -135,11 +135,17 @@ let viewWatch: IntersectionObserver | undefined;
 const inView = new Map<Element, boolean | undefined>();
 function watchView(img: HTMLImageElement): void {
   if (typeof IntersectionObserver === 'undefined') return;
-  viewWatch ??= new IntersectionObserver((entries) => {
-    for (const e of entries) if (inView.has(e.target)) inView.set(e.target, e.isIntersecting);
-  });
+  viewWatch ??= new IntersectionObserver(heardView);
   inView.set(img, undefined);
   viewWatch.observe(img);
+}
+function heardView(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) if (inView.has(e.target)) inView.set(e.target, e.isIntersecting);
+}
+/** Out of sight at the last frame; an answer made in that frame but not yet delivered counts too. */
+function outOfSight(img: HTMLImageElement): boolean {
+  if (inView.get(img) === undefined && viewWatch) heardView(viewWatch.takeRecords());
+  return inView.get(img) === false;
 }
 function unwatchView(img: HTMLImageElement): void {
   if (!inView.delete(img)) return;
@@ -270,7 +276,7 @@ export function ZubImage(props: ZubImageProps) {
         const loaded = e.type === 'load';
         if (loaded) remember(src);
         // Web Animations send no events; a transition's three would each go up to React's root.
-        if (loaded && fade === 'animate' && inView.get(img) !== false) fadeIn(img);
+        if (loaded && fade === 'animate' && !outOfSight(img)) fadeIn(img);
         unwatchView(img);
         setState((s) =>
           s.src === src && s.status === 'loading' ? { ...s, status: loaded ? 'done' : 'error' } : s,
