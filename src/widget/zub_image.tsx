@@ -142,9 +142,9 @@ function watchView(img: HTMLImageElement): void {
 function heardView(entries: IntersectionObserverEntry[]): void {
   for (const e of entries) if (inView.has(e.target)) inView.set(e.target, e.isIntersecting);
 }
-/** Out of sight at the last frame; an answer made in that frame but not yet delivered counts too. */
+/** Out of sight at the last frame: answers made in a frame and not yet delivered are read first. */
 function outOfSight(img: HTMLImageElement): boolean {
-  if (inView.get(img) === undefined && viewWatch) heardView(viewWatch.takeRecords());
+  if (viewWatch) heardView(viewWatch.takeRecords());
   return inView.get(img) === false;
 }
 function unwatchView(img: HTMLImageElement): void {
