@@ -14,6 +14,32 @@ function controlledReply(headers: Record<string, string>) {
   return { reply: new Response(body, { headers }), push };
 }
 
+// The pictures share one view observer, made with the first picture: this one answers only when a test
+// says so, with either a delivered answer or one made in a frame and not yet delivered.
+const view = vi.hoisted(() => {
+  const state = {
+    report: (_: IntersectionObserverEntry[]): void => undefined,
+    undelivered: [] as IntersectionObserverEntry[],
+    watched: new Set<Element>(),
+  };
+  globalThis.IntersectionObserver = class {
+    constructor(cb: (entries: IntersectionObserverEntry[]) => void) {
+      state.report = cb;
+    }
+    observe(target: Element) {
+      state.watched.add(target);
+    }
+    unobserve(target: Element) {
+      state.watched.delete(target);
+    }
+    disconnect() {}
+    takeRecords() {
+      return state.undelivered.splice(0);
+    }
+  } as unknown as typeof IntersectionObserver;
+  return state;
+});
+
 const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
@@ -199,6 +225,57 @@ describe('ZubImage fade', () => {
       expect(fadesOf(picture(container))).toEqual(Array(fades).fill(FADE));
       // Under the fade the picture is drawn whole, and no transition runs beside it.
       expect([picture(container).style.opacity, picture(container).style.transition]).toEqual(['1', '']);
+    });
+
+    describe('by where the picture is when it loads', () => {
+      const entry = (target: Element, isIntersecting: boolean) =>
+        ({ target, isIntersecting }) as IntersectionObserverEntry;
+      beforeEach(() => {
+        view.undelivered = [];
+      });
+
+      type Answer = ['delivered' | 'undelivered', boolean];
+      it.each<[string, Answer[], number]>([
+        ['on screen fades in', [['delivered', true]], 1],
+        ['not answered yet fades in', [], 1],
+        ['out of sight shows at once', [['delivered', false]], 0],
+        ['out of sight in a frame not yet delivered shows at once', [['undelivered', false]], 0],
+        [
+          'scrolled into view before its load fades in',
+          [
+            ['delivered', false],
+            ['delivered', true],
+          ],
+          1,
+        ],
+        [
+          'scrolled out of view before its load shows at once',
+          [
+            ['delivered', true],
+            ['undelivered', false],
+          ],
+          0,
+        ],
+      ])('a first load %s', (name, answers, fades) => {
+        const { container } = render(<ZubImage url={`https://img.test/${name}.png`} />);
+        const img = picture(container);
+        for (const [how, on] of answers)
+          if (how === 'delivered') view.report([entry(img, on)]);
+          else view.undelivered.push(entry(img, on));
+        fireEvent.load(img);
+        expect([fadesOf(img).length, img.style.opacity]).toEqual([fades, '1']);
+      });
+
+      it('a picture is watched only while its first load runs', () => {
+        const loads = render(<ZubImage url="https://img.test/watched.png" />);
+        const gone = render(<ZubImage url="https://img.test/unmounted.png" />);
+        const [loaded, dropped] = [picture(loads.container), picture(gone.container)];
+        expect(view.watched).toEqual(new Set([loaded, dropped]));
+        fireEvent.load(loaded);
+        gone.unmount();
+        const again = render(<ZubImage url="https://img.test/watched.png" />);
+        expect([view.watched, fadesOf(picture(again.container))]).toEqual([new Set(), []]);
+      });
     });
 
     it('a drawn picture given a new address fades out and the new one in by its transition', () => {

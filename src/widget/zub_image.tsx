@@ -128,6 +128,30 @@ function fadeIn(img: HTMLImageElement): void {
   new Animation(effect).play();
 }
 
+// Whether each first-loading picture was on screen at the last frame, as one shared observer answers.
+// One that loads out of sight (a list's rows drawn ahead of the screen) shows at once: its fade would be
+// restyled in every scrolled frame with nobody to see it. One not answered yet fades.
+let viewWatch: IntersectionObserver | undefined;
+const inView = new Map<Element, boolean | undefined>();
+function watchView(img: HTMLImageElement): void {
+  if (typeof IntersectionObserver === 'undefined') return;
+  viewWatch ??= new IntersectionObserver(heardView);
+  inView.set(img, undefined);
+  viewWatch.observe(img);
+}
+function heardView(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) if (inView.has(e.target)) inView.set(e.target, e.isIntersecting);
+}
+/** Out of sight at the last frame: answers made in a frame and not yet delivered are read first. */
+function outOfSight(img: HTMLImageElement): boolean {
+  if (viewWatch) heardView(viewWatch.takeRecords());
+  return inView.get(img) === false;
+}
+function unwatchView(img: HTMLImageElement): void {
+  if (!inView.delete(img)) return;
+  viewWatch?.unobserve(img);
+}
+
 // The addresses of pictures loaded in this run of the app (the browser keeps them in memory).
 const shownBefore = new Set<string>();
 const SHOWN_KEPT = 2000;
@@ -244,6 +268,7 @@ export function ZubImage(props: ZubImageProps) {
     (img: HTMLImageElement | null) => {
       if (!img) return;
       let live = true;
+      if (fade === 'animate') watchView(img);
       if (fade === 'animate' && picturesHeld()) addPostFrameCallback(() => live && giveAddress(img, src));
       else giveAddress(img, src);
       const heard = (e: Event) => {
@@ -251,7 +276,8 @@ export function ZubImage(props: ZubImageProps) {
         const loaded = e.type === 'load';
         if (loaded) remember(src);
         // Web Animations send no events; a transition's three would each go up to React's root.
-        if (loaded && fade === 'animate') fadeIn(img);
+        if (loaded && fade === 'animate' && !outOfSight(img)) fadeIn(img);
+        unwatchView(img);
         setState((s) =>
           s.src === src && s.status === 'loading' ? { ...s, status: loaded ? 'done' : 'error' } : s,
         );
@@ -260,6 +286,7 @@ export function ZubImage(props: ZubImageProps) {
       img.addEventListener('error', heard, true);
       return () => {
         live = false;
+        unwatchView(img);
         img.removeEventListener('load', heard, true);
         img.removeEventListener('error', heard, true);
       };
