@@ -440,7 +440,7 @@ const PUSHES = [
     key: 'settings',
     scenario: 'signed-in rider with a vehicle',
     tab: '车况',
-    row: (page) => page.locator('.vs-appbar__settings [role="button"]'),
+    row: (page) => page.locator('.vs-appbar__settings button'),
   },
   {
     name: 'a mall product from "惊喜"',
