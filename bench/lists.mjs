@@ -15,6 +15,8 @@
 // disabled-by-default-blink.invalidation for what each frame invalidates); BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
 // BENCH_SPLIT=1 prints the feed's and the orders' main-thread time by thirds of the rows handed out, with the
 // page's DOM nodes, listeners and JavaScript heap after a collection at each third (the collection not counted).
+// BENCH_SHOTS=<prefix> scrolls no list: it takes the feed of each build settled at a few depths instead
+// (`<prefix>-<build>-<depth>.png`, scrolled down 700 px at a time and left 4 s), to tell a change draws the same.
 // BENCH_COMPARE=<dir>[,<dir>...] scrolls each list of other builds too, in the same rounds (BENCH_ROUNDS,
 // default 1), the builds' order reversed every other round, each build's figures against that round's floor.
 import { existsSync, writeFileSync } from 'node:fs';
@@ -534,6 +536,42 @@ async function feed(browser, url) {
   return r;
 }
 
+const SHOT_DEPTHS = [0, 2500, 5200, 8000];
+
+/** The feed settled at each of SHOT_DEPTHS, as PNG files named by `label`. */
+async function feedShots(browser, url, label) {
+  const { context, page } = await open(browser, url);
+  await tab(page, '发现').click();
+  await page.getByTestId('section-recommend').locator('article').first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.mouse.move(195, 20);
+  for (const depth of SHOT_DEPTHS) {
+    for (;;) {
+      const at = await page.evaluate(() => {
+        const scroller = document
+          .querySelector('[data-testid="section-recommend"] ion-content')
+          ?.shadowRoot?.querySelector('.inner-scroll');
+        return scroller?.scrollTop ?? -1;
+      });
+      if (at < 0) throw new Error('shots: no scroller');
+      if (at >= depth) break;
+      await page.evaluate(
+        (to) => {
+          const scroller = document
+            .querySelector('[data-testid="section-recommend"] ion-content')
+            ?.shadowRoot?.querySelector('.inner-scroll');
+          if (scroller) scroller.scrollTop = to;
+        },
+        Math.min(depth, at + 700),
+      );
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(4000);
+    writeFileSync(`${process.env.BENCH_SHOTS}-${label}-${depth}.png`, await page.screenshot());
+  }
+  await context.close();
+}
+
 async function orders(browser, url) {
   served.orders = false;
   handed.orders = 0;
@@ -669,7 +707,9 @@ const ratios = builds.map(() => ({}));
 let met = true;
 let anyList = false;
 const floorLong = [];
-for (let round = 0; round < ROUNDS; round++) {
+if (process.env.BENCH_SHOTS)
+  for (const b of builds) await feedShots(browser, b.url, b.name.replace(/^.*\//, ''));
+for (let round = 0; round < (process.env.BENCH_SHOTS ? 0 : ROUNDS); round++) {
   if (ROUNDS > 1) console.log(`  round ${round + 1} of ${ROUNDS}`);
   const floorResult =
     !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
