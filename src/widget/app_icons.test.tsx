@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppIcon, glyphIcon, GradientBoxContext, scaledPath } from './app_icons';
+import { AppIcon, GradientBoxContext } from './app_icons';
 import { brandButtonGradient } from './gradient';
 
 describe('icon set', () => {
@@ -53,33 +53,5 @@ describe('icon paint', () => {
     });
     if (gradient) expect(new Set(paints).size).toBe(2);
     else expect(paints).toEqual(['rgb(236, 100, 100)', 'rgb(236, 100, 100)']);
-  });
-});
-
-describe('a path drawn at another size', () => {
-  it.each([
-    [
-      'absolute and relative lines',
-      'M4 4.5h16v11.5H9.5L5 20v-4H4z',
-      'M 2 2.25h 8v 5.75H 4.75L 2.5 10v -2H 2z',
-    ],
-    ['numbers run together', 'M12 20s-8-5-8-11', 'M 6 10s -4 -2.5 -4 -5.5'],
-    [
-      'a repeated arc',
-      'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19z',
-      'M 6 1.25a 4.75 4.75 0 1 0 0 9.5 4.75 4.75 0 0 0 0 -9.5z',
-    ],
-    ['an arc turned, its flags packed', 'M2 2a4 2 30 01.5 6', 'M 1 1a 2 1 30 0 1 0.25 3'],
-    ['an exponent and a dot', 'M1e1 .5', 'M 5 0.25'],
-  ])('scales %s, flags and turns kept', (_, d, half) => {
-    expect(scaledPath(d, 0.5)).toBe(half);
-  });
-
-  it('draws the list glyph at its size with the same stroke', () => {
-    const { container } = render(glyphIcon({ glyph: 0xe00c, size: 12 }));
-    const svg = container.querySelector('svg');
-    expect(svg?.getAttribute('viewBox')).toBeNull();
-    expect(svg?.style.overflow).toBe('visible');
-    expect(svg?.querySelector('path')?.getAttribute('stroke-width')).toBe('1');
   });
 });

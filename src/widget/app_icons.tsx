@@ -128,65 +128,16 @@ function GradientGlyph(props: AppIconProps & { gradient: LinearGradient }) {
 
 /**
  * The glyph in its own colour drawn in place, without a component of its own and whatever box it is in:
- * for a list row that draws many. Its path is drawn at the icon's own size, so the icon's root neither
- * scales nor clips (fewer paint nodes for a row of them).
+ * for a list row that draws many.
  */
 export function glyphIcon(props: Omit<AppIconProps, 'gradient'>) {
-  return drawGlyph(props, '', true);
+  return drawGlyph(props);
 }
 
-const NUMBER = /[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/y;
-const COMMAND = /[MmLlHhVvCcSsQqTtAaZz]/y;
-const SEPARATOR = /[\s,]*/y;
-
-/** A path's coordinates times `k`; an arc's rotation and flags stay as they are. */
-export function scaledPath(d: string, k: number): string {
-  let out = '';
-  let arc = false;
-  let n = 0;
-  for (let at = 0; ;) {
-    SEPARATOR.lastIndex = at;
-    SEPARATOR.exec(d);
-    at = SEPARATOR.lastIndex;
-    if (at >= d.length) return out;
-    COMMAND.lastIndex = at;
-    const command = COMMAND.exec(d);
-    if (command) {
-      out += command[0];
-      arc = command[0] === 'A' || command[0] === 'a';
-      n = 0;
-      at = COMMAND.lastIndex;
-      continue;
-    }
-    const place = n++ % 7;
-    if (arc && (place === 3 || place === 4)) {
-      // A flag is one digit, which may be written with no separator before the next number.
-      out += ` ${d[at]}`;
-      at++;
-      continue;
-    }
-    NUMBER.lastIndex = at;
-    const number = NUMBER.exec(d);
-    if (!number) return out + d.slice(at);
-    out += ` ${arc && place === 2 ? number[0] : String(Number(number[0]) * k)}`;
-    at = NUMBER.lastIndex;
-  }
-}
-
-// Drawn at their own sizes: a glyph's path for each size it is drawn at (a few per glyph).
-const sizedPaths = new Map<string, string>();
-function sizedPath(d: string, size: number): string {
-  const key = `${size} ${d}`;
-  let path = sizedPaths.get(key);
-  if (path === undefined) sizedPaths.set(key, (path = scaledPath(d, size / 24)));
-  return path;
-}
-
-/** `id` names the gradient's paint; `atSize` draws the path at the icon's size, on an unclipped root. */
+/** `id` names the gradient's paint. */
 function drawGlyph(
   { glyph, size = 24, color = 0xff333333, gradient, style, className }: AppIconProps,
   id = '',
-  atSize = false,
 ) {
   const { d, filled } = glyphPath(glyph);
   const paint = gradient ? `url(#${id})` : cssColor(color);
@@ -195,14 +146,10 @@ function drawGlyph(
       className={className}
       width={size}
       height={size}
-      viewBox={atSize ? undefined : '0 0 24 24'}
+      viewBox="0 0 24 24"
       aria-hidden="true"
       data-glyph={typeof glyph === 'number' ? glyph.toString(16) : glyph}
-      style={
-        atSize
-          ? { display: 'block', flex: 'none', overflow: 'visible', ...style }
-          : { display: 'block', flex: 'none', ...style }
-      }
+      style={{ display: 'block', flex: 'none', ...style }}
     >
       {gradient && (
         <defs>
@@ -224,10 +171,10 @@ function drawGlyph(
         </defs>
       )}
       <path
-        d={atSize ? sizedPath(d, size) : d}
+        d={d}
         fill={filled ? paint : 'none'}
         stroke={filled ? 'none' : paint}
-        strokeWidth={atSize ? size / 12 : 2}
+        strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
