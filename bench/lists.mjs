@@ -13,6 +13,10 @@
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll (BENCH_TRACE_CATEGORIES=<category>[,...] adds trace categories, such as
 // disabled-by-default-blink.invalidation for what each frame invalidates); BENCH_LOAF=<prefix> writes every long animation frame of each scroll as JSON.
+// BENCH_SPLIT=1 prints the feed's and the orders' main-thread time by thirds of the rows handed out, with the
+// page's DOM nodes, listeners and JavaScript heap after a collection at each third (the collection not counted).
+// BENCH_SHOTS=<prefix> scrolls no list: it takes the feed of each build settled at a few depths instead
+// (`<prefix>-<build>-<depth>.png`, scrolled down 700 px at a time and left 4 s), to tell a change draws the same.
 // BENCH_COMPARE=<dir>[,<dir>...] scrolls each list of other builds too, in the same rounds (BENCH_ROUNDS,
 // default 1), the builds' order reversed every other round, each build's figures against that round's floor.
 import { existsSync, writeFileSync } from 'node:fs';
@@ -133,6 +137,9 @@ function feedRecord(i) {
 
 /** Whether each list's last page has been handed out (the feed's pages serve the floor too). */
 const served = { feed: false, orders: false, chat: false };
+/** How many rows of the feed and of the orders have been handed out. */
+const handed = { feed: 0, orders: 0 };
+const SPLIT = !!process.env.BENCH_SPLIT;
 
 const FEED_BASE_TIME = 1_800_000_000;
 function feedPage(q) {
@@ -148,6 +155,7 @@ function feedPage(q) {
       timelineTime: FEED_BASE_TIME - i * 60,
       modelData: feedRecord(i),
     });
+  handed.feed = Math.max(handed.feed, Math.min(FEED_ROWS, first + size));
   if (first + size >= FEED_ROWS) served.feed = true;
   return items;
 }
@@ -251,6 +259,7 @@ function reply(url, body) {
     const size = Number(b.get('pageSize') ?? 10) || 10;
     const out = [];
     for (let i = (page - 1) * size; i < Math.min(ORDERS, page * size); i++) out.push(order(i));
+    handed.orders = Math.max(handed.orders, Math.min(ORDERS, page * size));
     if (page * size >= ORDERS) served.orders = true;
     return envelope(out);
   }
@@ -326,7 +335,7 @@ const tab = (page, label) => page.locator('nav[role="tablist"] button').filter({
  * Flicks the list under the middle of the screen in `direction` (1 down the list, -1 up) until `done`
  * holds in the page, counting what ran over those frames.
  */
-async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
+async function scrollThrough(page, cdp, { name, direction, done, at = 420, rows }) {
   // The pointer rests on the top bar in every list: left where a tap opened the list, it would sit over the
   // rows, and each row scrolled under it would send pointer and mouse over/out events to the page, which the
   // bare list (opened without a tap) never gets.
@@ -357,7 +366,23 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
   const before = await work();
   const started = Date.now();
   let strokes = 0;
+  // BENCH_SPLIT: the metrics at each third of the rows handed out, the forced collection's own time taken off.
+  const thirds = [];
+  let collected = 0;
+  const mark = async (at) => {
+    const m = await work();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const m2 = await work();
+    thirds.push({ at, m, heap: heap.usedSize, dom, off: collected });
+    collected += m2.TaskDuration - m.TaskDuration;
+  };
+  const split = SPLIT && rows ? rows() : null;
+  if (split) await mark(split.handed());
   while (!(await done())) {
+    if (split && thirds.length < 3 && split.handed() >= (split.total * thirds.length) / 3)
+      await mark(split.handed());
     if (Date.now() - started > 15 * 60000) throw new Error(`${name}: did not reach the end`);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -377,8 +402,20 @@ async function scrollThrough(page, cdp, { name, direction, done, at = 420 }) {
       console.log(`    ${name}: ${strokes} flicks, ${long} frames > 50 ms so far`);
     }
   }
+  if (split) await mark(split.handed());
   const after = await work();
-  const spent = (k) => after[k] - before[k];
+  const spent = (k) => after[k] - before[k] - (k === 'TaskDuration' ? collected : 0);
+  for (let i = 1; i < thirds.length; i++) {
+    const a = thirds[i - 1];
+    const b = thirds[i];
+    const d = (k) => b.m[k] - a.m[k];
+    const n = b.at - a.at || 1;
+    console.log(
+      `    rows ${a.at}-${b.at}: main thread ${(d('TaskDuration') - (b.off - a.off)).toFixed(1)} s (${(((d('TaskDuration') - (b.off - a.off)) / n) * 1000).toFixed(1)} ms a row), ` +
+        `script ${d('ScriptDuration').toFixed(1)}, style ${d('RecalcStyleDuration').toFixed(1)}, layout ${d('LayoutDuration').toFixed(1)}` +
+        ` (${d('RecalcStyleCount')} / ${d('LayoutCount')}); after: ${b.dom.nodes} nodes, ${b.dom.jsEventListeners} listeners, heap ${(b.heap / 1e6).toFixed(1)} MB`,
+    );
+  }
   if (trace) await page.context().browser().stopTracing();
   const r = await page.evaluate(() => {
     const lists = window.__lists;
@@ -464,6 +501,7 @@ const endReached = (page, served, direction) => async () =>
 
 async function floor(browser, url, fade = false) {
   served.feed = false;
+  handed.feed = 0;
   const { context, page, cdp } = await open(
     browser,
     `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}${fade ? '&fade=1' : ''}`,
@@ -473,6 +511,7 @@ async function floor(browser, url, fade = false) {
   const r = await scrollThrough(page, cdp, {
     name: `floor${fade ? ' with fades' : ''}: bare list${fade ? ' fading its pictures in' : ''}, ${FEED_ROWS} rows loaded page by page`,
     direction: 1,
+    rows: () => ({ handed: () => handed.feed, total: FEED_ROWS }),
     done: endReached(page, () => served.feed, 1),
   });
   await context.close();
@@ -481,6 +520,7 @@ async function floor(browser, url, fade = false) {
 
 async function feed(browser, url) {
   served.feed = false;
+  handed.feed = 0;
   const { context, page, cdp } = await open(browser, url);
   await tab(page, '发现').click();
   const section = page.getByTestId('section-recommend');
@@ -489,14 +529,52 @@ async function feed(browser, url) {
   const r = await scrollThrough(page, cdp, {
     name: `feed "精选", ${FEED_ROWS} rows loaded page by page`,
     direction: 1,
+    rows: () => ({ handed: () => handed.feed, total: FEED_ROWS }),
     done: endReached(page, () => served.feed, 1),
   });
   await context.close();
   return r;
 }
 
+const SHOT_DEPTHS = [0, 2500, 5200, 8000];
+
+/** The feed settled at each of SHOT_DEPTHS, as PNG files named by `label`. */
+async function feedShots(browser, url, label) {
+  const { context, page } = await open(browser, url);
+  await tab(page, '发现').click();
+  await page.getByTestId('section-recommend').locator('article').first().waitFor({ timeout: 60000 });
+  await page.waitForLoadState('networkidle');
+  await page.mouse.move(195, 20);
+  for (const depth of SHOT_DEPTHS) {
+    for (;;) {
+      const at = await page.evaluate(() => {
+        const scroller = document
+          .querySelector('[data-testid="section-recommend"] ion-content')
+          ?.shadowRoot?.querySelector('.inner-scroll');
+        return scroller?.scrollTop ?? -1;
+      });
+      if (at < 0) throw new Error('shots: no scroller');
+      if (at >= depth) break;
+      await page.evaluate(
+        (to) => {
+          const scroller = document
+            .querySelector('[data-testid="section-recommend"] ion-content')
+            ?.shadowRoot?.querySelector('.inner-scroll');
+          if (scroller) scroller.scrollTop = to;
+        },
+        Math.min(depth, at + 700),
+      );
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(4000);
+    writeFileSync(`${process.env.BENCH_SHOTS}-${label}-${depth}.png`, await page.screenshot());
+  }
+  await context.close();
+}
+
 async function orders(browser, url) {
   served.orders = false;
+  handed.orders = 0;
   const { context, page, cdp } = await open(browser, url);
   await tab(page, '我的').click();
   await page.getByText('我的订单', { exact: true }).first().click({ timeout: 60000 });
@@ -505,6 +583,7 @@ async function orders(browser, url) {
   const r = await scrollThrough(page, cdp, {
     name: `mall orders, ${ORDERS} orders loaded page by page`,
     direction: 1,
+    rows: () => ({ handed: () => handed.orders, total: ORDERS }),
     done: endReached(page, () => served.orders, 1),
   });
   await context.close();
@@ -628,7 +707,9 @@ const ratios = builds.map(() => ({}));
 let met = true;
 let anyList = false;
 const floorLong = [];
-for (let round = 0; round < ROUNDS; round++) {
+if (process.env.BENCH_SHOTS)
+  for (const b of builds) await feedShots(browser, b.url, b.name.replace(/^.*\//, ''));
+for (let round = 0; round < (process.env.BENCH_SHOTS ? 0 : ROUNDS); round++) {
   if (ROUNDS > 1) console.log(`  round ${round + 1} of ${ROUNDS}`);
   const floorResult =
     !only || only.includes('floor') ? await floor(browser, floorServer.resolvedUrls.local[0]) : null;
