@@ -9,17 +9,23 @@ import { WebBrowserPage } from './web_browser_page';
 const TOKEN = 'tok-9f2&x';
 const PHONE = '13900000007';
 
-/** Records where the page sends its frame: the frame's window is stood in for, its location recorded. */
-function recordFrameNavigation(): string[] {
-  const visited: string[] = [];
+/**
+ * Where the page sends its frame: the source it is made with, then the addresses its window is sent to
+ * (the frame's window is stood in for, its location recorded).
+ */
+function recordFrameNavigation(): () => string[] {
+  const replaced: string[] = [];
   const win = {
     location: {
       href: 'about:blank',
-      replace: (address: string) => visited.push(address),
+      replace: (address: string) => replaced.push(address),
     },
   } as unknown as Window;
   vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(win);
-  return visited;
+  return () => {
+    const src = document.querySelector('iframe')?.getAttribute('src');
+    return src ? [new URL(src, window.location.href).href, ...replaced] : replaced;
+  };
 }
 
 /** Taps "琥珀保" and opens what it asks for on a navigator of the app's routes. */
@@ -64,8 +70,8 @@ describe('web browser page', () => {
     expect(top.entry?.path).toBe('/webBrowser');
     render(<WebBrowserPage {...(top.params as { title: string; url: string })} route={top} />);
 
-    await waitFor(() => expect(visited).toHaveLength(1));
-    expect(visited).toEqual([
+    await waitFor(() => expect(visited()).toHaveLength(1));
+    expect(visited()).toEqual([
       `https://h5.keli.example/ambrisprotect/#/myPage-list?token=${encodeURIComponent(TOKEN)}&phone=${PHONE}&app=1`,
     ]);
 
@@ -95,13 +101,13 @@ describe('web browser page', () => {
   ])('with %s loads the right address', async (_, args, expected) => {
     const visited = recordFrameNavigation();
     render(<WebBrowserPage title="帮助" url="https://h5.keli.example/help.html" route={{ args }} />);
-    await waitFor(() => expect(visited).toEqual([expected]));
+    await waitFor(() => expect(visited()).toEqual([expected]));
   });
 
   it('draws its bar and its body without header, toolbar or content elements', async () => {
     const visited = recordFrameNavigation();
     const { container } = render(<WebBrowserPage title="帮助" url="https://h5.keli.example/help.html" />);
-    await waitFor(() => expect(visited).toHaveLength(1));
+    await waitFor(() => expect(visited()).toHaveLength(1));
     expect(screen.getByRole('banner')).toHaveTextContent('帮助');
     expect(screen.getByRole('main')).toContainElement(screen.getByTestId('web-view'));
     expect(container.querySelector('ion-header, ion-toolbar, ion-content')).toBeNull();

@@ -57,3 +57,12 @@ export function addressOfFrame(href: string, origin: string): string {
   }
   return parsed.href;
 }
+
+/**
+ * The frame's source when its first address may be its attribute: one without a query or a fragment,
+ * where a rider's token or phone would be. Null for any other address, which the frame loads by replacing.
+ */
+export function openFrameSourceOf(url: string | null): string | null {
+  const src = url === null ? null : frameSourceOf(url);
+  return src === null || /[?#]/.test(src) ? null : src;
+}

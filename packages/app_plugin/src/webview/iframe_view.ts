@@ -2,7 +2,7 @@
 // get the bridge (script channels, gated links and `window.open`, title, progress, file inputs);
 // pages of other origins get none of it.
 import type { MethodChannel } from './platform';
-import { addressOfFrame, frameSourceOf, isWebAddress } from './frame_address';
+import { addressOfFrame, frameSourceOf, isWebAddress, openFrameSourceOf } from './frame_address';
 
 type AppHandler = (method: string, args: unknown) => Promise<unknown>;
 
@@ -41,7 +41,11 @@ export class IframeWebView {
     this.channel = new LocalChannel((m, a) => this.onAppCall(m, a));
     this.channelNames = new Set(creation.javascriptChannelNames);
     frame.addEventListener('load', () => this.onLoad());
-    if (creation.initialUrl) this.load(creation.initialUrl, false);
+    const url = creation.initialUrl;
+    const src = openFrameSourceOf(url);
+    // A frame made with its first address as its source is on its way there already.
+    if (url && src !== null && frame.getAttribute('src') === src) this.history.push(url);
+    else if (url) this.load(url, false);
   }
 
   private get origin(): string {

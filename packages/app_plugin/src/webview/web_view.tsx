@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { WebViewController } from './controller';
 import { IframeWebView } from './iframe_view';
 import { NativeWebView } from './native_view';
+import { openFrameSourceOf } from './frame_address';
 import { creationParamsOf, MethodChannelWebViewPlatform, PlatformCallbacksHandler } from './platform';
 import type { WebViewParams } from './types';
 import { webViewKind } from './view_platform';
@@ -81,6 +82,9 @@ export function WebView({ onWebViewCreated, style, title, ...params }: WebViewPr
       data-testid="web-view"
       // No top navigation and no pop-ups: the page stays inside its frame.
       sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-downloads"
+      // Inserted without a source, a frame makes its empty document twice (the second by a synchronous
+      // load of about:blank, tens of milliseconds) before its first address replaces it.
+      src={openFrameSourceOf(first.current.initialUrl ?? null) ?? undefined}
       style={{ border: 0, ...look }}
     />
   );

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebViewChannel } from '../testing/fake';
 import { WebViewController } from './controller';
-import { addressOfFrame, frameSourceOf, setSandboxWebHosts } from './frame_address';
+import { addressOfFrame, frameSourceOf, openFrameSourceOf, setSandboxWebHosts } from './frame_address';
+import { IframeWebView } from './iframe_view';
 import {
   creationParamsOf,
   creationParamsToMap,
@@ -182,10 +183,57 @@ describe('frame addresses', () => {
     setSandboxWebHosts(null);
   });
 
+  it.each([
+    ['https://h5.keli.example/promotion/', 'https://h5.keli.example/promotion/'],
+    ['https://h5.keli.example/a.html?token=t&phone=1', null],
+    ['https://h5.keli.example/#/myPage-list', null],
+    ['https://h5.keli.example/a.html?', null],
+    ['https://h5.keli.example/a.html#', null],
+    ['javascript:alert(1)', null],
+    [null, null],
+  ])('%s may be the frame source %s', (url, src) => {
+    expect(openFrameSourceOf(url)).toBe(src);
+  });
+
   it('reads a sandbox frame location back as its web address', () => {
     expect(
       addressOfFrame('http://127.0.0.1:4173/sandbox-web/h5.keli.example/b.html?q=1', 'http://127.0.0.1:4173'),
     ).toBe('https://h5.keli.example/b.html?q=1');
     expect(addressOfFrame('https://c.example/p', 'http://127.0.0.1:4173')).toBe('https://c.example/p');
+  });
+});
+
+describe('the frame in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A frame made with `src`, its window stood in for: the addresses it is sent to are recorded. */
+  function frameWith(src: string | null) {
+    const replaced: string[] = [];
+    const win = { location: { href: 'about:blank', replace: (a: string) => replaced.push(a) } };
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(win as unknown as Window);
+    const frame = document.createElement('iframe');
+    if (src !== null) frame.setAttribute('src', src);
+    return { frame, replaced };
+  }
+
+  it.each([
+    ['made with its address', 'https://h5.keli.example/promotion/', 'https://h5.keli.example/promotion/', []],
+    [
+      'made without a source',
+      'https://h5.keli.example/promotion/',
+      null,
+      ['https://h5.keli.example/promotion/'],
+    ],
+    [
+      'made with another source',
+      'https://h5.keli.example/a.html?token=t',
+      'https://h5.keli.example/a.html',
+      ['https://h5.keli.example/a.html?token=t'],
+    ],
+  ])('%s, loads its first address once, and has nothing to go back to', async (_, url, src, sent) => {
+    const { frame, replaced } = frameWith(src);
+    const view = new IframeWebView(frame, { initialUrl: url, javascriptChannelNames: [] });
+    expect(replaced).toEqual(sent);
+    expect(await view.channel.invokeMethod('canGoBack')).toBe(false);
   });
 });
