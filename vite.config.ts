@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
-import { createHash } from 'node:crypto';
 import type { Connect, Rollup } from 'vite';
 import {
   contentSecurityPolicy,
@@ -598,130 +597,6 @@ function importedFrom(chunks: Map<string, OutputChunk>, from: string[]): Set<str
   return seen;
 }
 
-// Each start-up file is a request in the head's parse and a task of its own before the entry runs. The
-// bundler's helpers (its CommonJS and namespace wrappers, under 1 KB) would be a file of their own, which
-// React, the entry and most pages import: they go at the head of React's file, which the entry imports
-// first and which imports nothing itself. The first-frame chunk's styles go at the end of the entry's
-// sheet: both are in the head, in that order, on every start.
-const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
-const RUNTIME_EXPORT = '$bundler_';
-
-/** A file name with its content hash made again from `content`, as the bundler names its files. */
-function rehashed(fileName: string, content: string): string {
-  const hash = createHash('sha256').update(content).digest('base64url').slice(0, 8);
-  return fileName.replace(/-[\w-]{8}(\.\w+)$/, `-${hash}$1`);
-}
-
-/** `export{a as n,b as r};` at the end of a minified chunk, as local name by exported name. */
-function trailingExports(code: string): { body: string; names: Map<string, string> } {
-  const match = /export\{([^}]*)\};?\s*$/.exec(code);
-  if (!match) throw new Error('start-up-files-joined: no export list at the end of the runtime chunk');
-  const names = new Map<string, string>();
-  for (const spec of match[1]!.split(',').map((s) => s.trim())) {
-    const [local, exported = local] = spec.split(/\s+as\s+/);
-    names.set(exported!, local!);
-  }
-  return { body: code.slice(0, match.index), names };
-}
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** `import{n as e,r as t}from"./<runtime>";` statements, each with its specifiers. */
-function runtimeImports(runtimeFile: string): RegExp {
-  return new RegExp(`import\\{([^}]*)\\}from(["'])\\./${escaped(runtimeFile)}\\2;?`, 'g');
-}
-
-export function runtimeFoldedIntoHost(
-  runtime: { code: string; fileName: string },
-  host: { code: string; fileName: string },
-  others: readonly { code: string }[],
-): { host: string; others: string[] } {
-  const base = (f: string) => f.slice(f.lastIndexOf('/') + 1);
-  const { body, names } = trailingExports(runtime.code);
-  const holder = `${RUNTIME_EXPORT}runtime`;
-  for (const c of [host, ...others])
-    if (c.code.includes(RUNTIME_EXPORT)) throw new Error(`start-up-files-joined: ${RUNTIME_EXPORT} in use`);
-  const pattern = () => runtimeImports(base(runtime.fileName));
-  const specs = (list: string) =>
-    list
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-      .map((spec) => {
-        const [imported, local = imported] = spec.split(/\s+as\s+/);
-        if (!names.has(imported!)) throw new Error(`start-up-files-joined: no runtime export ${imported}`);
-        return [imported!, local!] as const;
-      });
-  const locals = [...names].map(([exported, local]) => `${RUNTIME_EXPORT}${exported}=${holder}.${local}`);
-  const ownImports: string[] = [];
-  const hostCode = host.code.replace(pattern(), (_whole, list: string) => {
-    ownImports.push(...specs(list).map(([imported, local]) => `${local}=${RUNTIME_EXPORT}${imported}`));
-    return '';
-  });
-  const exportsOut = [...names.keys()].map((n) => `${RUNTIME_EXPORT}${n}`).join(',');
-  const head =
-    `const ${holder}=(()=>{${body};return{${[...names.values()].map((l) => `${l}:${l}`).join(',')}}})(),` +
-    `${locals.join(',')};` +
-    (ownImports.length ? `const ${ownImports.join(',')};` : '');
-  const otherCode = others.map((c) =>
-    c.code.replace(
-      pattern(),
-      (_whole, list: string, quote: string) =>
-        `import{${specs(list)
-          .map(([imported, local]) => `${RUNTIME_EXPORT}${imported} as ${local}`)
-          .join(',')}}from${quote}./${base(host.fileName)}${quote};`,
-    ),
-  );
-  return { host: `${head}${hostCode}\nexport{${exportsOut}};`, others: otherCode };
-}
-
-function startUpFilesJoined(): Plugin {
-  return {
-    name: 'start-up-files-joined',
-    apply: 'build',
-    generateBundle: {
-      // Before Vite writes the preload lists and the page's head from the chunks' imports and styles.
-      order: 'pre',
-      handler(_options, bundle) {
-        const chunks = [...chunksByFile(bundle).values()];
-        const runtime = chunks.find((c) => c.moduleIds.includes(BUNDLER_RUNTIME) && c.moduleIds.length === 1);
-        const react = chunks.find((c) => c.name === REACT_CHUNK);
-        if (runtime && react) {
-          const others = chunks.filter(
-            (c) => c !== runtime && c !== react && c.imports.includes(runtime.fileName),
-          );
-          const folded = runtimeFoldedIntoHost(runtime, react, others);
-          react.code = folded.host;
-          react.imports = react.imports.filter((f) => f !== runtime.fileName);
-          others.forEach((c, i) => {
-            c.code = folded.others[i]!;
-            c.imports = [...new Set(c.imports.map((f) => (f === runtime.fileName ? react.fileName : f)))];
-          });
-          delete bundle[runtime.fileName];
-        }
-        const entry = chunks.find((c) => c.isEntry);
-        const firstFrame = chunks.find((c) => c.name === FIRST_FRAME_CHUNK);
-        const sheets = (c: OutputChunk | undefined) => [...(c?.viteMetadata?.importedCss ?? [])];
-        const [entrySheet, ...more] = sheets(entry);
-        if (!entry || !firstFrame || !entrySheet || more.length > 0) return;
-        const files = [entrySheet, ...sheets(firstFrame)];
-        const [first, ...rest] = files.map((f) => bundle[f] as Rollup.OutputAsset);
-        const joined = [first!, ...rest].map((a) => String(a.source)).join('\n');
-        const fileName = rehashed(entrySheet, joined);
-        for (const f of files) delete bundle[f];
-        this.emitFile({
-          type: 'asset',
-          fileName,
-          source: joined,
-          originalFileName: first!.originalFileNames[0],
-        });
-        entry.viteMetadata!.importedCss = new Set([fileName]);
-        firstFrame.viteMetadata!.importedCss = new Set();
-      },
-    },
-  };
-}
-
 function preloadFirstFrame(): Plugin {
   return {
     name: 'preload-first-frame',
@@ -891,7 +766,6 @@ export default defineConfig(({ mode, command }) => ({
     dropSandboxWorker(mode),
     sandboxWebNotFound(),
     buildSettings(mode),
-    startUpFilesJoined(),
     preloadFirstFrame(),
     eagerlyCompiledPages(),
     tabCodeFileList(),
