@@ -1,26 +1,20 @@
 // The app root's paged-list settings. Its state views and indicators (with their icons) load with the
 // first list that shows one, or once the first frame is on screen, so the app root carries none of them.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { FooterIndicatorArgs, HeaderIndicatorArgs } from '../smart_load/src/indicator_state';
 import type { RepositoryConfigurationValue } from './src/repository_configuration';
 
 type Views = RepositoryConfigurationValue;
 
 let views: Promise<Views> | null = null;
-let loaded: Views | null = null;
 /** Starts loading the views; the app root calls it after the first frame. */
 export function loadAppRepositoryViews(): Promise<Views> {
-  return (views ??= import('./repository_state_view').then((m) => (loaded = m.appRepositoryConfiguration)));
+  return (views ??= import('./repository_state_view').then((m) => m.appRepositoryConfiguration));
 }
 
 function later<P extends object>(pick: (c: Views) => ComponentType<P>): ComponentType<P> {
   const View = lazy(() => loadAppRepositoryViews().then((c) => ({ default: pick(c) })));
-  let Ready: ComponentType<P> | null = null;
   return function LaterView(props: P) {
-    // Once the views are in, a view is drawn in the commit that makes it: a lazy component's first use
-    // suspends for a task even when its module is loaded, and the view would come a frame late.
-    const [Shown] = useState<ComponentType<P> | null>(() => (loaded ? (Ready ??= pick(loaded)) : null));
-    if (Shown) return <Shown {...props} />;
     return (
       <Suspense fallback={null}>
         <View {...props} />
