@@ -640,7 +640,7 @@ async function visits() {
   }
 }
 
-/** One round of a build's first visits after quiet, each tab pressed at its centre, into `t`. */
+/** One round of a build's first visits one after another, each tab pressed at its centre, into `t`. */
 async function pressedVisits(target, t) {
   const { context, page } = await open(target, { cache: false });
   await page.waitForFunction(() => true);
