@@ -10,7 +10,10 @@
 // - the start-up JavaScript before the tab bar is painted, and what is fetched in the first second after;
 // - the launch advertisement tapped 137 ms after it shows: how long the tap waits for the main page;
 // - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet;
-// - the first visit of each tab after quiet, against the bare app's first visit of its second tab;
+// - the first visit of each tab, against the bare app's first visit of its second tab after quiet, read two
+//   ways: one after another (5 s of quiet before the first tab only, then each tab clicked as soon as the
+//   last one is seen, so a tab's figure carries the work the one before runs after its frame), and each after
+//   its own quiet (in rounds of their own: the page settled after the last visit, then 5 s);
 // - tab switches to visited tabs and the login push, against a bare Ionic button that only re-renders,
 //   clicked and awaited the same way.
 // Each tap is timed twice: from outside (the click to Playwright seeing the view) and in the page (the
@@ -26,6 +29,8 @@
 //   are read once from a settled page of each build (the tab bar's layout is fixed at 390 x 844), so
 //   nothing goes into the page before the press; the press must land on the tab (the probe's pointerup
 //   target), or the bench stops. Timed from the press sent to Playwright seeing the view, and in the page.
+// BENCH_VISITS_QUIET=clicked,pressed picks the readings of the visits each after its own quiet (`clicked`, the
+// default: ~30 s a round for each build; `pressed` as much again; `none`);
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
 // the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
@@ -267,6 +272,12 @@ async function timedTap(page, tapIt, tap, armed, traceName) {
 }
 
 const VISITS = ['发现', '惊喜', '能源', '我的'];
+// The first visits' rounds of their own with quiet before every tab, not only the first: clicked by default.
+const QUIET_VISITS = new Set(
+  (process.env.BENCH_VISITS_QUIET ?? 'clicked')
+    .split(',')
+    .filter((how) => how === 'clicked' || how === 'pressed'),
+);
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
 const raw = {};
 
@@ -515,7 +526,7 @@ async function firstTaps() {
 
 async function visits() {
   console.log(
-    `\nfirst visits after quiet, switches and the login push, ${TAP_ROUNDS} rounds: from outside (in the page)`,
+    `\nfirst visits, switches and the login push, ${TAP_ROUNDS} rounds: from outside (in the page)`,
   );
   const b = {
     bareFirst: [],
@@ -535,6 +546,11 @@ async function visits() {
         t[`first ${l} press`] = [];
         t[`pressed ${l}`] = [];
         t[`pressed ${l} in`] = [];
+        for (const how of HOWS) {
+          t[`quiet ${how} ${l}`] = [];
+          t[`quiet ${how} ${l} in`] = [];
+          t[`quiet ${how} ${l} press`] = [];
+        }
         t[`switch ${l}`] = [];
         t[`switch ${l} in`] = [];
       }
@@ -567,10 +583,12 @@ async function visits() {
       }
       await context.close();
     }
-    for (const target of appsOf(i))
+    for (const target of appsOf(i)) {
       for (const how of howsOf(i))
         if (how === 'clicked') await appVisits(target, all.get(target), i);
         else await pressedVisits(target, all.get(target));
+      for (const how of howsOf(i)) if (QUIET_VISITS.has(how)) await quietVisits(target, all.get(target), how);
+    }
   }
   const floor = med(b.bareTap);
   console.log(
@@ -579,13 +597,33 @@ async function visits() {
   const times = (xs, of) => `${(med(xs) / med(of)).toFixed(2)}x`;
   for (const [target, t] of all) {
     raw[target === app ? 'visits' : 'visits-compared'] = { ...b, ...t };
-    for (const l of VISITS)
+    for (const l of VISITS) {
       console.log(
         named(
           target,
-          `  first visit of "${l}" after quiet, clicked: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}), ${times(t[`first ${l}`], b.bareFirst)} (${times(t[`first ${l} in`], b.bareFirstIn)}) the floor, pressed ${spread(t[`first ${l} press`])} ms after the call; pressed: ${spread(t[`pressed ${l}`])} ms (${spread(t[`pressed ${l} in`])}), ${times(t[`pressed ${l}`], b.bareFirstPressed)} (${times(t[`pressed ${l} in`], b.bareFirstPressedIn)}) the floor (target within 250 ms)`,
+          `  first visit of "${l}", one after another (5 s of quiet before the first only), clicked: ${spread(t[`first ${l}`])} ms (${spread(t[`first ${l} in`])}), ${times(t[`first ${l}`], b.bareFirst)} (${times(t[`first ${l} in`], b.bareFirstIn)}) the floor, pressed ${spread(t[`first ${l} press`])} ms after the call; pressed: ${spread(t[`pressed ${l}`])} ms (${spread(t[`pressed ${l} in`])}), ${times(t[`pressed ${l}`], b.bareFirstPressed)} (${times(t[`pressed ${l} in`], b.bareFirstPressedIn)}) the floor (target within 250 ms)`,
         ),
       );
+      const q = (how, part = '') => t[`quiet ${how} ${l}${part}`];
+      const floorOf = {
+        clicked: [b.bareFirst, b.bareFirstIn],
+        pressed: [b.bareFirstPressed, b.bareFirstPressedIn],
+      };
+      const quiet = HOWS.filter((how) => q(how).length).map(
+        (how) =>
+          `${how}: ${spread(q(how))} ms (${spread(q(how, ' in'))}), ${times(q(how), floorOf[how][0])} (${times(q(how, ' in'), floorOf[how][1])}) the floor, ` +
+          (how === 'clicked'
+            ? `pressed ${spread(q(how, ' press'))} ms after the call`
+            : `taken ${spread(q(how, ' press'))} ms after the press was sent`),
+      );
+      if (quiet.length)
+        console.log(
+          named(
+            target,
+            `  first visit of "${l}", each after its own quiet (settled, then 5 s), ${quiet.join('; ')} (target within 250 ms)`,
+          ),
+        );
+    }
     for (const l of [...VISITS, '车况'])
       console.log(
         named(
@@ -602,7 +640,7 @@ async function visits() {
   }
 }
 
-/** One round of a build's first visits after quiet, each tab pressed at its centre, into `t`. */
+/** One round of a build's first visits one after another, each tab pressed at its centre, into `t`. */
 async function pressedVisits(target, t) {
   const { context, page } = await open(target, { cache: false });
   await page.waitForFunction(() => true);
@@ -616,7 +654,29 @@ async function pressedVisits(target, t) {
   await context.close();
 }
 
-/** One round of a build's first visits after quiet, its switches and its login push, into `t`. */
+/**
+ * One round of a build's first visits, each tab clicked or pressed only once the page has settled after the
+ * last one and then been quiet 5 s, so no visit carries the one before's work after its frame.
+ */
+async function quietVisits(target, t, how) {
+  const { context, page } = await open(target, { cache: false });
+  await page.waitForFunction(() => true);
+  for (const l of VISITS) {
+    await settle(page);
+    await page.waitForTimeout(5000);
+    const tap = { kind: 'appTab', arg: l, on: l };
+    const r =
+      how === 'clicked'
+        ? await timedClick(page, appTab(page, l), tap.kind, tap.arg)
+        : await timedPress(page, centres.get(target).get(l), tap);
+    t[`quiet ${how} ${l}`].push(r.outside);
+    t[`quiet ${how} ${l} in`].push(r.inPage);
+    t[`quiet ${how} ${l} press`].push(how === 'clicked' ? r.press : r.taken);
+  }
+  await context.close();
+}
+
+/** One round of a build's first visits one after another, its switches and its login push, into `t`. */
 async function appVisits(target, t, i) {
   const { context, page } = await open(target, { cache: false });
   await page.waitForFunction(() => true);
