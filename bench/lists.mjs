@@ -8,7 +8,9 @@
 // renderer's main-thread time (script, style, layout) from the browser's own counters, and per row against
 // the bare list's, the figure this machine can meet.
 // BENCH_LISTS=floor,feed,orders,chat picks the lists (floor-fade adds a second floor: the bare list with its
-// pictures fading in on their first load as the app's do, each list read against it too); BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
+// pictures fading in on their first load as the app's do, each list read against it too; floor-rows a third: the
+// bare list drawing the feed's own rows, their markup and style sheets read from the feed first, the feed read
+// against it too); BENCH_NO_BUILD=1 uses dist-release and dist-bench-list as
 // they are, BENCH_APP_DIR=<dir> another build of the app; BENCH_FEED_ROWS (the floor's too), BENCH_ORDERS, BENCH_CHAT_MESSAGES change the
 // list lengths; BENCH_VERBOSE=1 lists what ran in the longest frames; BENCH_TRACE=<prefix> writes a
 // performance trace of each scroll (BENCH_TRACE_CATEGORIES=<category>[,...] adds trace categories, such as
@@ -307,8 +309,9 @@ function installProbe() {
   requestAnimationFrame(frame);
 }
 
-async function open(browser, url, ready = '[data-testid="main-tab-bar"]') {
+async function open(browser, url, ready = '[data-testid="main-tab-bar"]', init = null) {
   const context = await browser.newContext(PHONE);
+  if (init) await context.addInitScript(...init);
   await context.addInitScript(() => {
     if (sessionStorage.getItem('bench:seeded')) return;
     sessionStorage.setItem('bench:seeded', '1');
@@ -499,17 +502,29 @@ function atEnd(direction) {
 const endReached = (page, served, direction) => async () =>
   served() && (await page.evaluate(atEnd, direction));
 
-async function floor(browser, url, fade = false) {
+async function floor(browser, url, fade = false, rows = null) {
   served.feed = false;
   handed.feed = 0;
   const { context, page, cdp } = await open(
     browser,
-    `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}${fade ? '&fade=1' : ''}`,
+    `${url}?cloud=${encodeURIComponent(COMMUNITY_CLOUD)}${fade ? '&fade=1' : ''}${rows ? '&rows=1' : ''}`,
     'article',
+    rows && [
+      ({ rows: drawn, css }) => {
+        window.__feedRows = drawn;
+        document.addEventListener('DOMContentLoaded', () => {
+          const sheet = document.createElement('style');
+          sheet.textContent = css;
+          document.head.append(sheet);
+        });
+      },
+      rows,
+    ],
   );
   await page.waitForLoadState('networkidle');
+  const what = rows ? " the feed's rows" : fade ? ' fading its pictures in' : '';
   const r = await scrollThrough(page, cdp, {
-    name: `floor${fade ? ' with fades' : ''}: bare list${fade ? ' fading its pictures in' : ''}, ${FEED_ROWS} rows loaded page by page`,
+    name: `floor${rows ? ' with the feed rows' : fade ? ' with fades' : ''}: bare list${what}, ${FEED_ROWS} rows loaded page by page`,
     direction: 1,
     rows: () => ({ handed: () => handed.feed, total: FEED_ROWS }),
     done: endReached(page, () => served.feed, 1),
@@ -534,6 +549,50 @@ async function feed(browser, url) {
   });
   await context.close();
   return r;
+}
+
+/**
+ * The feed's rows as the app draws them once settled (by record id: the row's class and its markup) and the
+ * page's style sheets, read from the feed scrolled to its end at full speed.
+ */
+async function feedRows(browser, url) {
+  served.feed = false;
+  handed.feed = 0;
+  const { context, page, cdp } = await open(browser, url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tab(page, '发现').click();
+  await page.getByTestId('section-recommend').locator('article').first().waitFor({ timeout: 60000 });
+  const rows = {};
+  // Each step shorter than the rows the list keeps drawn, so that none is passed unread.
+  for (let still = 0; still < 40 && Object.keys(rows).length < FEED_ROWS;) {
+    const found = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="section-recommend"] .community-feed-row')].map((row) => [
+        // A post carries its id; an activity card only in its cover's address.
+        row.querySelector('[data-model-id]')?.getAttribute('data-model-id') ??
+          /\/feed\/(\d+)_/.exec(row.innerHTML)?.[1] ??
+          '',
+        { className: row.className, html: row.innerHTML },
+      ]),
+    );
+    const before = Object.keys(rows).length;
+    for (const [id, row] of found) if (id) rows[id] = row;
+    still = Object.keys(rows).length > before ? 0 : still + 1;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 420,
+      yDistance: -500,
+      speed: 5000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  }
+  if (Object.keys(rows).length < FEED_ROWS)
+    throw new Error(`the feed drew ${Object.keys(rows).length} of its ${FEED_ROWS} rows`);
+  const css = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n'),
+  );
+  await context.close();
+  return { rows, css };
 }
 
 const SHOT_DEPTHS = [0, 2500, 5200, 8000];
@@ -683,6 +742,8 @@ if (!cloud) {
   process.exit(0);
 }
 let picture;
+// The feed's rows for the floor that draws them (`floor-rows`), read once per run.
+let feedRowsDrawn = null;
 let thumbnail;
 const browser = await chromium.launch({
   executablePath,
@@ -717,6 +778,18 @@ for (let round = 0; round < (process.env.BENCH_SHOTS ? 0 : ROUNDS); round++) {
   const fadedFloor = only?.includes('floor-fade')
     ? await floor(browser, floorServer.resolvedUrls.local[0], true)
     : null;
+  const rowsFloor = only?.includes('floor-rows')
+    ? await floor(
+        browser,
+        floorServer.resolvedUrls.local[0],
+        false,
+        (feedRowsDrawn ??= await feedRows(browser, url)),
+      )
+    : null;
+  if (floorResult && rowsFloor)
+    console.log(
+      `  the bare list drawing the feed's rows: ${(rowsFloor.busy / floorResult.busy).toFixed(2)}x the bare list's`,
+    );
   if (floorResult && fadedFloor)
     console.log(
       `  the bare list fading its pictures: ${(fadedFloor.busy / floorResult.busy).toFixed(2)}x the bare list's`,
@@ -742,10 +815,13 @@ for (let round = 0; round < (process.env.BENCH_SHOTS ? 0 : ROUNDS); round++) {
       (ratios[b][key] ??= []).push(ratio);
       const faded = fadedFloor ? r.busy / ROWS[key] / (fadedFloor.busy / FEED_ROWS) : null;
       if (faded !== null) (ratios[b][`${key}, faded floor`] ??= []).push(faded);
+      const sameRows = rowsFloor && key === 'feed' ? r.busy / rowsFloor.busy : null;
+      if (sameRows !== null) (ratios[b][`${key}, rows floor`] ??= []).push(sameRows);
       console.log(
         `  ${key}${builds.length > 1 ? ` (${builds[b].name})` : ''}: main thread ${r.busy.toFixed(1)} s over ${ROWS[key]} rows, ` +
           `${ratio.toFixed(2)}x the bare list's (floor: ${floorResult.busy.toFixed(1)} s over ${FEED_ROWS} rows; target at most 1.2x)` +
-          (faded !== null ? `; ${faded.toFixed(2)}x the bare list's fading its pictures` : ''),
+          (faded !== null ? `; ${faded.toFixed(2)}x the bare list's fading its pictures` : '') +
+          (sameRows !== null ? `; ${sameRows.toFixed(2)}x the bare list drawing its rows` : ''),
       );
     }
   }
@@ -759,8 +835,8 @@ if (ROUNDS > 1)
   for (const [b, lists] of ratios.entries())
     for (const [key, xs] of Object.entries(lists))
       console.log(
-        `  ${key.replace(', faded floor', '')} (${builds[b].name}): median ${median(xs).toFixed(2)}x the bare list's` +
-          `${key.endsWith(', faded floor') ? ' fading its pictures' : ''} over ${xs.length} rounds ` +
+        `  ${key.replace(/, (faded|rows) floor$/, '')} (${builds[b].name}): median ${median(xs).toFixed(2)}x the bare list's` +
+          `${key.endsWith(', faded floor') ? ' fading its pictures' : key.endsWith(', rows floor') ? ' drawing the feed rows' : ''} over ${xs.length} rounds ` +
           `(${Math.min(...xs).toFixed(2)}-${Math.max(...xs).toFixed(2)})`,
       );
 

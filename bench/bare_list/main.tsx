@@ -17,6 +17,16 @@ const CLOUD = new URLSearchParams(location.search).get('cloud') ?? '';
 /** `?fade=1`: each picture fades in on its first load as the app's pictures do (300 ms, ease-out). */
 const FADE = new URLSearchParams(location.search).get('fade') === '1';
 const loaded = new Set<string>();
+/**
+ * `?rows=1`: each post drawn with the app feed's own markup and style sheets, handed in by the bench before
+ * the page starts (`window.__feedRows`, by record id): what those rows cost without the app's code.
+ */
+const SAME_ROWS = new URLSearchParams(location.search).get('rows') === '1';
+declare global {
+  interface Window {
+    __feedRows?: Record<string, { className: string; html: string }>;
+  }
+}
 
 /** A picture that, with `?fade=1`, is hidden until it loads and then fades in, unless shown before. */
 function Pic({ src, className }: { src: string; className?: string }) {
@@ -119,6 +129,11 @@ const Row = memo(function Row({ post }: { post: Post }) {
   );
 });
 
+const FeedRow = memo(function FeedRow({ id }: { id: string }) {
+  const row = window.__feedRows?.[id];
+  return row ? <div className={row.className} dangerouslySetInnerHTML={{ __html: row.html }} /> : null;
+});
+
 function BareList() {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -181,7 +196,9 @@ function BareList() {
               totalCount={posts.length}
               increaseViewportBy={400}
               computeItemKey={(i) => posts[i]?.id ?? i}
-              itemContent={(i) => (posts[i] ? <Row post={posts[i]} /> : null)}
+              itemContent={(i) =>
+                posts[i] ? SAME_ROWS ? <FeedRow id={posts[i].id} /> : <Row post={posts[i]} /> : null
+              }
             />
           ) : null}
           <div ref={end} className="list-end">
