@@ -20,9 +20,9 @@ const PAGE_FILE_FAILURE =
 const textOf = (error: unknown): string =>
   typeof error === 'string' ? error : error instanceof Error ? error.message : '';
 
-export type CrashKind = 'notice' | 'pageFile' | 'crash';
+type CrashKind = 'notice' | 'pageFile' | 'crash';
 
-export function crashKind(error: unknown): CrashKind {
+function crashKind(error: unknown): CrashKind {
   // A window's error event may prefix the text ("Uncaught Error: …").
   const text = textOf(error).replace(/^Uncaught (\w*Error: )?/, '');
   if (BROWSER_NOTICES.has(text)) return 'notice';
