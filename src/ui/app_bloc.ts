@@ -213,6 +213,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       vehicles: event.vehicles,
       isExperienceMode: false,
       vehicleListFailure: null,
+      vehicleListPending: false,
       action: new LoginAction(),
     });
     const code = event.vehicles?.[0]?.vehicleCode;
@@ -277,6 +278,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       function: fn,
       vehicleImage: defaultVehicleImages(),
       smartServiceInfo: new SmartServiceInfo({ status: 1 }),
+      vehicleListPending: false,
       action: fresh(),
     });
   }
@@ -298,6 +300,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     yield this.state.copyWith({
       isExperienceMode: false,
       vehicleListFailure: null,
+      vehicleListPending: false,
       vehicles: [...Vehicle.replaceList(this.state.vehicles, list)],
       action: event.action ?? undefined,
     });

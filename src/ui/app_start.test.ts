@@ -4,17 +4,24 @@ import { ENVIRONMENT_KEY, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import {
   applyReleaseSettings,
   commonStartUp,
+  guardWindow,
   loadSettingOption,
   runApp,
   type StartUpSteps,
 } from './app_start';
 import type { AppState } from './app_state';
+import { CrashReport, PAGE_FILE_HANDLED } from './crash_report';
 
 function steps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSteps {
   const sync = (name: string) => () => void log.push(name);
   const later = (name: string) => async () => void log.push(name);
   return {
-    log: { finer: () => undefined, shout: (m) => void log.push(`shout:${String(m)}`) },
+    log: {
+      finer: () => undefined,
+      fine: (m) => void log.push(`fine:${String(m)}`),
+      warning: (m) => void log.push(`warning:${String(m)}`),
+      shout: (m) => void log.push(`shout:${String(m)}`),
+    },
     bindUi: sync('bindUi'),
     statusBar: sync('statusBar'),
     routeUiErrors: sync('routeUiErrors'),
@@ -172,5 +179,51 @@ describe('start-up', () => {
       steps(seen, { bindUi: () => void seen.push(`bindUi:${constants.showSetting}`) }),
     );
     expect(seen[0]).toBe('bindUi:false');
+  });
+});
+
+describe('errors nobody caught', () => {
+  const pageFile = new TypeError(
+    'Failed to fetch dynamically imported module: https://app.example/assets/vehicle_info_page-1a2b.js',
+  );
+  const thrown =
+    (error: unknown, message = String(error)) =>
+    () =>
+      window.dispatchEvent(new ErrorEvent('error', { error, message }));
+  const notice = (message: string) => () => window.dispatchEvent(new ErrorEvent('error', { message }));
+  const rejected = (reason: unknown) => () =>
+    window.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+
+  it.each<[string, (report: CrashReport) => void, string[]]>([
+    [
+      'the resize-observer loop notice',
+      notice('ResizeObserver loop completed with undelivered notifications.'),
+      ['fine:ResizeObserver loop completed with undelivered notifications.'],
+    ],
+    [
+      'the resize-observer limit notice',
+      notice('ResizeObserver loop limit exceeded'),
+      ['fine:ResizeObserver loop limit exceeded'],
+    ],
+    [
+      'a page file the retry page answers',
+      (report) => {
+        rejected(pageFile)();
+        report.caught('react', pageFile);
+        report.caught('react', pageFile);
+      },
+      [`warning:${PAGE_FILE_HANDLED}`],
+    ],
+    ['a thrown error', thrown(new Error('boom'), 'Uncaught Error: boom'), ['shout:Unhandled Exception']],
+    ['an unhandled rejection', rejected(new Error('boom')), ['shout:Unhandled Exception']],
+  ])('%s', async (_name, happen, expected) => {
+    const log: string[] = [];
+    const all = steps(log);
+    const crashReport = new CrashReport(all.log);
+    let stop = () => undefined as void;
+    await commonStartUp({ ...all, crashReport, guard: (onError) => (stop = guardWindow(window, onError)) });
+    happen(crashReport);
+    stop();
+    expect(log.filter((l) => /^(fine|warning|shout):/.test(l))).toEqual(expected);
   });
 });

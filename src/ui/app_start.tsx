@@ -19,14 +19,14 @@ import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
 import { afterFirstFrame } from './first_frame';
 import { RootErrorBoundary } from './root_error_boundary';
+import { type CrashLog, CrashReport } from './crash_report';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-export interface StartUpLog {
+export interface StartUpLog extends CrashLog {
   finer(message: unknown): void;
-  shout(message: unknown, error?: unknown, stack?: unknown): void;
 }
 
 /** Each step of the start-up; tests replace them to pin the order. */
@@ -51,6 +51,8 @@ export interface StartUpSteps {
   startApp(state: AppState): void;
   /** Errors nobody caught, for the rest of the run. */
   guard(onError: (error: unknown) => void): void;
+  /** What the run's errors are logged as; the views' boundaries report to the same one. */
+  crashReport?: CrashReport;
 }
 
 /** Reads the proxy, the mini-program build and the environment that the developer settings stored. */
@@ -81,7 +83,7 @@ export function applyReleaseSettings(): void {
  * Loads the app state. A cache that cannot be read or decoded is logged and its key dropped, and the
  * app starts signed out rather than staying on the launch view.
  */
-export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
+export async function loadAppStateSafely(log: Pick<StartUpLog, 'finer' | 'shout'>): Promise<AppState> {
   try {
     return await AppState.load();
   } catch (error) {
@@ -105,6 +107,18 @@ export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
   }
 }
 
+/**
+ * Hands `onError` what the window reports: a thrown error (or a notice's text) and a rejection. The
+ * answer stops it (tests).
+ */
+export function guardWindow(target: Window, onError: (error: unknown) => void): () => void {
+  const controller = new AbortController();
+  const { signal } = controller;
+  target.addEventListener('error', (e) => onError(e.error ?? e.message), { signal });
+  target.addEventListener('unhandledrejection', (e) => onError(e.reason), { signal });
+  return () => controller.abort();
+}
+
 /** The common start-up, in its fixed order. */
 export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   steps.bindUi();
@@ -123,7 +137,8 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   // A view that fails to load here shows its error where it is rendered, as without this.
   const views = steps.prepareFirstFrame?.().catch(() => undefined);
   await ad;
-  steps.guard((error) => steps.log.shout('Unhandled Exception', error));
+  const crashes = steps.crashReport ?? new CrashReport(steps.log);
+  steps.guard((error) => crashes.uncaught(error));
   void (async () => {
     const state = await steps.loadAppState();
     await views;
@@ -149,8 +164,11 @@ export function startNavigator(
 async function defaultSteps(): Promise<StartUpSteps> {
   const log: StartUpLog = {
     finer: (m) => Log.finer(m),
+    fine: (m, e) => Log.fine(m, e),
+    warning: (m, e) => Log.warning(m, e),
     shout: (m, e, s) => Log.shout(m, e, s as never),
   };
+  const crashReport = new CrashReport(log);
   let root: Root | null = null;
   const reactRoot = (): Root => {
     if (root) return root;
@@ -158,13 +176,14 @@ async function defaultSteps(): Promise<StartUpSteps> {
     if (!container) throw new Error('no #root element');
     root = createRoot(container, {
       // Errors of the views go to the log at the highest level.
-      onUncaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
-      onCaughtError: (error, info) => Log.shout('react', error, info.componentStack as never),
+      onUncaughtError: (error, info) => crashReport.caught('react', error, info.componentStack),
+      onCaughtError: (error, info) => crashReport.caught('react', error, info.componentStack),
     });
     return root;
   };
   return {
     log,
+    crashReport,
     // Ionic's runtime is set up once the tab bar is on screen (sooner when a page or an overlay asks).
     bindUi: () => afterFirstFrame(ionicReady),
     statusBar: () => {
@@ -226,15 +245,12 @@ async function defaultSteps(): Promise<StartUpSteps> {
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown);
       reactRoot().render(
-        <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
+        <RootErrorBoundary onError={(error) => crashReport.caught('react', error)}>
           <App initialState={state} />
         </RootErrorBoundary>,
       );
     },
-    guard: (onError) => {
-      window.addEventListener('error', (e) => onError(e.error ?? e.message));
-      window.addEventListener('unhandledrejection', (e) => onError(e.reason));
-    },
+    guard: (onError) => void guardWindow(window, onError),
   };
 }
 

@@ -125,6 +125,11 @@ export interface AppStateFields {
    * is the cached one, which says nothing about what is bound. The message is the rider's text.
    */
   vehicleListFailure: { readonly message: string } | null;
+  /**
+   * The start-up vehicle list is asked for and has neither answered nor failed: the list held (cached or
+   * none) does not yet say what the rider has bound.
+   */
+  vehicleListPending: boolean;
 }
 
 type CopyFields = Partial<Omit<AppStateFields, 'agreementShown'>>;
@@ -146,6 +151,7 @@ export class AppState implements AppStateFields {
   readonly function: VehicleFunction | null;
   readonly smartServiceInfo: SmartServiceInfo | null;
   readonly vehicleListFailure: { readonly message: string } | null;
+  readonly vehicleListPending: boolean;
 
   constructor(fields: Partial<AppStateFields> = {}) {
     this.isDark = fields.isDark ?? false;
@@ -160,6 +166,7 @@ export class AppState implements AppStateFields {
     this.function = fields.function ?? null;
     this.smartServiceInfo = fields.smartServiceInfo ?? null;
     this.vehicleListFailure = fields.vehicleListFailure ?? null;
+    this.vehicleListPending = fields.vehicleListPending ?? false;
   }
 
   /** The first state of a run, from the local caches. */
@@ -198,6 +205,8 @@ export class AppState implements AppStateFields {
       mainTabType: MainTabType.vehicle,
       function: fn,
       smartServiceInfo: service,
+      // The app bloc asks for a signed-in rider's list as it is made.
+      vehicleListPending: user !== null,
     });
   }
 
@@ -218,12 +227,23 @@ export class AppState implements AppStateFields {
       // Unlike the others, this one is cleared by an explicit none.
       vehicleListFailure:
         'vehicleListFailure' in fields ? (fields.vehicleListFailure ?? null) : this.vehicleListFailure,
+      vehicleListPending: fields.vehicleListPending ?? this.vehicleListPending,
     });
   }
 
   /** The current vehicle: the first of the list. */
   get vehicle(): Vehicle | null {
     return this.vehicles?.[0] ?? null;
+  }
+
+  /** A signed-in rider's vehicle is not known yet: the start-up list has neither answered nor failed. */
+  get awaitsVehicleList(): boolean {
+    return (
+      this.vehicleListPending &&
+      this.user !== null &&
+      !this.isExperienceMode &&
+      this.vehicleListFailure === null
+    );
   }
 
   get isNotLogin(): boolean {

@@ -386,6 +386,46 @@ describe('notifications', () => {
   });
 });
 
+describe('a link or a push while the start-up vehicle list is on its way', () => {
+  const SMART = 'rivomax://smart_service';
+  const pending = new AppState({ user: RIDER, agreementShown: true, vehicleListPending: true });
+  const arrivals: [string, string | null, (h: Harness) => void][] = [
+    ['the launch link', SMART, () => undefined],
+    ['a link received while running', null, (h) => h.links.next(SMART)],
+    [
+      'a push of type 5',
+      null,
+      (h) => void h.events.onNotification(new ReceiveNotificationEvent({ messageType: '5' })),
+    ],
+  ];
+  const answers: [string, AppState][] = [
+    ['the list', pending.copyWith({ vehicles: [VEHICLE], vehicleListPending: false })],
+    ['its failure', pending.copyWith({ vehicleListFailure: { message: '网络异常' } })],
+  ];
+  const cases = arrivals.flatMap(([arrival, launchLink, send]) =>
+    answers.map(([answer, state]) => [arrival, answer, launchLink, send, state] as const),
+  );
+  const opened = (h: Harness) => h.log.filter((l) => l[0] === 'link' || l[0] === 'notification');
+
+  it.each(cases)('%s is handled once %s answered', async (_arrival, _answer, launchLink, send, answered) => {
+    const h = harness(pending, { launchLink });
+    h.events.start();
+    send(h);
+    await tick();
+    expect(opened(h)).toEqual([]);
+    h.bloc.emit(answered);
+    await tick();
+    expect(opened(h)).toHaveLength(1);
+  });
+
+  it('is handled at once when the list was had', async () => {
+    const h = harness(bound, { launchLink: SMART });
+    h.events.start();
+    await tick();
+    expect(opened(h)).toEqual([['link', SMART]]);
+  });
+});
+
 describe('Siri shortcuts', () => {
   const experience = new AppState({ user: RIDER, vehicles: [VEHICLE], isExperienceMode: true });
   const noVehicle = new AppState({ user: RIDER, vehicles: [] });

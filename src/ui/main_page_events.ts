@@ -223,8 +223,26 @@ export class MainPageEvents {
     this.stops.splice(0).forEach((stop) => stop());
   }
 
+  /**
+   * Resolves once a signed-in rider's vehicle list has answered or failed: what a link or a push opens
+   * may be built for the current vehicle, which the cached list alone does not tell.
+   */
+  private vehicleListKnown(): Promise<void> {
+    if (!this.state.awaitsVehicleList) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.p.appBloc.listen((state) => {
+        if (state.awaitsVehicleList) return;
+        stop();
+        resolve();
+      });
+      this.stops.push(stop);
+    });
+  }
+
   private dispatch(link: string): void {
-    void this.p.handleLink(link).catch(quietly(`link ${redactText(link)}`));
+    void this.vehicleListKnown()
+      .then(() => (this.disposed ? undefined : this.p.handleLink(link)))
+      .catch(quietly(`link ${redactText(link)}`));
   }
 
   onLink(link: string): void {
@@ -318,6 +336,8 @@ export class MainPageEvents {
     if (!this.p.isMainOnTop()) this.p.navigateToRoot();
     if (!this.signedIn) return;
     Log.shout(redactValue(event.message));
+    await this.vehicleListKnown();
+    if (this.disposed) return;
     await this.p.handleNotification(event).catch(quietly('notification'));
   }
 

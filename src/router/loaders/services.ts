@@ -2,6 +2,7 @@
 import { lazyPage } from '../pages';
 import type { AreaPages } from '../types';
 import type { services } from '../services';
+import { afterVehicleList } from './vehicle_list_hold';
 
 export const servicesPages: AreaPages<typeof services> = {
   customerService: lazyPage(
@@ -14,8 +15,14 @@ export const servicesPages: AreaPages<typeof services> = {
   ),
   serviceNodes: () => import('@/ui/service/service_nodes_page'),
   serviceGuide: () => import('@/ui/service/novice_guide_page'),
-  intelligentService: () => import('@/ui/service/intelligent/intelligent_service_page'),
-  intelligentServicePurchasing: () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+  intelligentService: afterVehicleList(
+    () => import('@/ui/service/intelligent/intelligent_service_page'),
+    '智能服务',
+  ),
+  intelligentServicePurchasing: afterVehicleList(
+    () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+    '智能服务续费',
+  ),
   tirePressure: () => import('@/ui/service/tire_pressure_page'),
   homeServiceIntroduction: () =>
     import('@/ui/common/introduction_image_page').then((m) => ({
@@ -24,10 +31,14 @@ export const servicesPages: AreaPages<typeof services> = {
   homeServiceMaintainDetail: () => import('@/ui/home_service/maintains_detail'),
   homeService: () => import('@/ui/home_service/home_service_page'),
   getAddress: () => import('@/ui/home_service/get_address_page'),
-  homeServiceOrderList: () =>
-    import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
-  homeServiceOrderHistory: () =>
-    import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderHistoryPage })),
+  homeServiceOrderList: afterVehicleList(
+    () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
+    '一键维保',
+  ),
+  homeServiceOrderHistory: afterVehicleList(
+    () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderHistoryPage })),
+    '历史预约订单',
+  ),
   homeServiceOrderDetail: () => import('@/ui/home_service/order_detail_page'),
   homeServiceOrderCancel: () => import('@/ui/home_service/order_cancel_page'),
   homeServiceOrderConfirm: () => import('@/ui/home_service/order_confirm_page'),

@@ -3,6 +3,7 @@ import { lazyPage } from '../pages';
 import type { AreaPages } from '../types';
 import type { vehicle } from '../vehicle';
 import type { PageLoader } from '../types';
+import { afterVehicleList } from './vehicle_list_hold';
 
 export const vehiclePages: AreaPages<typeof vehicle> = {
   bindCar: lazyPage(() => import('@/ui/profile/bind_car_page'), 'BindCarPage'),
@@ -10,7 +11,10 @@ export const vehiclePages: AreaPages<typeof vehicle> = {
   carInfo: lazyPage(() => import('@/ui/profile/car_info_page'), 'CarInfoPage'),
   state: lazyPage(() => import('@/ui/state/state_route'), 'StateRoute'),
   vehicleMap: lazyPage(() => import('@/ui/state/vehicle_map_page'), 'VehicleMapPage'),
-  vehicleInfo: lazyPage(() => import('@/ui/state/info/vehicle_info_page'), 'VehicleInfoPage'),
+  vehicleInfo: afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_info_page'), 'VehicleInfoPage'),
+    '车辆信息',
+  ),
   vehicleCheck: lazyPage(() => import('@/ui/state/check/vehicle_check_page'), 'VehicleCheckPage'),
   alarmDiagnosis: lazyPage(() => import('@/ui/state/check/alarm_diagnosis_page'), 'AlarmDiagnosisPage'),
   batteryMonitor: lazyPage(() => import('@/ui/state/battery/battery_monitor_page'), 'BatteryMonitorPage'),

@@ -12,6 +12,7 @@ import { AppBlocContext } from '@/ui/app_context';
 import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { firstFrameShown } from '@/ui/first_frame';
+import { RedPointContext, RedPointHolder } from '@/ui/profile/message/red_point_holder';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
 import { VehiclePage } from './vehicle_page';
@@ -47,6 +48,7 @@ beforeAll(async () => {
     import('@/service/vehicle_service'),
     import('./vehicle_list_failure'),
     import('./battery/battery_monitor_bloc'),
+    import('./state_page'),
   ]);
 }, 60_000);
 
@@ -71,7 +73,9 @@ function start(): AppBloc {
 function showTab(bloc: AppBloc): void {
   render(
     <AppBlocContext.Provider value={bloc}>
-      <VehiclePage />
+      <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
+        <VehiclePage />
+      </RedPointContext.Provider>
     </AppBlocContext.Provider>,
   );
 }
@@ -123,6 +127,56 @@ describe('a start-up vehicle list that cannot be read', () => {
     const bloc = start();
     await vi.waitFor(() => expect(bloc.state.isExperienceMode).toBe(true));
     expect([bloc.state.vehicles, bloc.state.vehicleListFailure]).toEqual([[], null]);
+    await bloc.close();
+  });
+});
+
+describe('the first start of a signed-in rider with nothing cached', () => {
+  /** The vehicle list's replies wait until `answer()`. */
+  function heldList(body: unknown): { answer: () => void } {
+    let answer!: () => void;
+    const open = new Promise<void>((r) => (answer = r));
+    sandboxServer.use(
+      http.post(LIST, async () => {
+        await open;
+        return HttpResponse.json(body as never);
+      }),
+    );
+    return { answer };
+  }
+
+  const fresh = () =>
+    new AppBloc(
+      new AppState({
+        user: User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id) }),
+        vehicleListPending: true,
+      }),
+      { ...defaultAppDeps(), autoUnlock: { start: () => undefined, stop: () => undefined } },
+    );
+
+  it.each([
+    ['a bound vehicle', BOUND, 'state-page'],
+    ['an empty list', { errcode: 0, errmsg: 'ok', data: [] }, 'state-guide'],
+  ])('shows the loading view until the list answers, then for %s its page', async (_name, body, shown) => {
+    const list = heldList(body);
+    const bloc = fresh();
+    showTab(bloc);
+    await screen.findByTestId('vehicle-list-loading', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('state-guide')).toBeNull();
+    list.answer();
+    await screen.findByTestId(shown, {}, { timeout: 5000 });
+    expect(screen.queryByTestId('vehicle-list-loading')).toBeNull();
+    await bloc.close();
+  });
+
+  it('a signed-out rider gets the guide at once', async () => {
+    const bloc = new AppBloc(new AppState({ vehicles: [] }), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    showTab(bloc);
+    await screen.findByTestId('state-guide', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('vehicle-list-loading')).toBeNull();
     await bloc.close();
   });
 });

@@ -29,3 +29,12 @@ export function VehicleListFailure({
     </div>
   );
 }
+
+/** The vehicle tab while the rider's first vehicle list has not answered: not known is not "none". */
+export function VehicleListLoading() {
+  return (
+    <div className="vs-list-failure" data-testid="vehicle-list-loading">
+      {StateMixin.loadingWidget()}
+    </div>
+  );
+}

@@ -21,7 +21,8 @@ import { BatteryMonitorSlot } from './battery_monitor_slot';
 import { ionicReady } from '@/widget/ionic_ready';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
-// page with its state holders for a two-wheeler.
+// page with its state holders for a two-wheeler; the loading view while a signed-in rider's first list
+// is on its way and nothing is cached.
 
 /** The rider's test-drive order, shown by the state page and the guide. */
 export class TripOrderNotifier extends ChangeNotifier {
@@ -154,6 +155,9 @@ const StatePage = lazy(() =>
 const VehicleListFailure = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
 );
+const VehicleListLoading = lazy(() =>
+  import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListLoading })),
+);
 const StateGuidePage = readyLazy<{ bloc: StateGuideBloc; trip: TripOrderNotifier }>(() =>
   import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })),
 );
@@ -192,6 +196,7 @@ const vehiclesOf = (s: AppState) => s.vehicles;
 const signedOutOf = (s: AppState) => s.isNotLogin;
 const experienceOf = (s: AppState) => s.isExperienceMode;
 const listFailureOf = (s: AppState) => s.vehicleListFailure;
+const awaitsListOf = (s: AppState) => s.awaitsVehicleList;
 
 export function VehiclePage() {
   const appBloc = useAppBloc();
@@ -201,6 +206,7 @@ export function VehiclePage() {
   const signedOut = useAppSelect(signedOutOf);
   const isExperienceMode = useAppSelect(experienceOf);
   const vehicleListFailure = useAppSelect(listFailureOf);
+  const awaitsList = useAppSelect(awaitsListOf);
   const watch = (
     <AppStateEffect
       effect={(state) => {
@@ -225,6 +231,8 @@ export function VehiclePage() {
         onRetry={() => appBloc.add(new VehicleListReloadEvent())}
       />
     );
+  } else if (vehicles.length === 0 && awaitsList) {
+    content = <VehicleListLoading key="loading" />;
   } else if (vehicles.length === 0) {
     content = <GuideScope key="guide" trip={trip} />;
   } else if (!frameShown) {
