@@ -1,5 +1,6 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
@@ -8,6 +9,7 @@ import { loadFirstFramePages } from '@/router/shell';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { ExperienceMode } from '@/experience/experience_mode';
+import { hideLaunchImage } from '@/platform/launch_image';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
 import { requestLog } from '@/utils/http_util';
@@ -17,7 +19,7 @@ import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
 import { ionicReady } from '@/widget/ionic_ready';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
-import { afterFirstFrame } from './first_frame';
+import { afterFirstFrame, afterPaint } from './first_frame';
 import { RootErrorBoundary } from './root_error_boundary';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -51,6 +53,8 @@ export interface StartUpSteps {
   startApp(state: AppState): void;
   /** Errors nobody caught, for the rest of the run. */
   guard(onError: (error: unknown) => void): void;
+  /** The start-up failed before the app was on screen: the rider is told, the launch image goes. */
+  startFailed(error: unknown): void;
 }
 
 /** Reads the proxy, the mini-program build and the environment that the developer settings stored. */
@@ -105,8 +109,28 @@ export async function loadAppStateSafely(log: StartUpLog): Promise<AppState> {
   }
 }
 
-/** The common start-up, in its fixed order. */
+/** The common start-up, in its fixed order; a failure is logged and shown, never lost. */
 export async function commonStartUp(steps: StartUpSteps): Promise<void> {
+  const failed = (error: unknown) => {
+    steps.log.shout('Unhandled Exception', error);
+    steps.startFailed(error);
+  };
+  let views: Promise<unknown> | undefined;
+  try {
+    ({ views } = await stepsUpToTheGuard(steps));
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  void (async () => {
+    const state = await steps.loadAppState();
+    await views;
+    steps.startApp(state);
+  })().catch(failed);
+}
+
+/** Steps 1 to 13 and the guard; answers the loading of the first frame's views, still going on. */
+async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise<unknown> }> {
   steps.bindUi();
   steps.statusBar();
   steps.routeUiErrors();
@@ -124,11 +148,7 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   const views = steps.prepareFirstFrame?.().catch(() => undefined);
   await ad;
   steps.guard((error) => steps.log.shout('Unhandled Exception', error));
-  void (async () => {
-    const state = await steps.loadAppState();
-    await views;
-    steps.startApp(state);
-  })().catch((error: unknown) => steps.log.shout('Unhandled Exception', error));
+  return { views };
 }
 
 /**
@@ -144,6 +164,14 @@ export function startNavigator(
   if (path.startsWith('/__e2e/')) navigator.start([location]);
   else if (path === '/' || path === '/splash' || !agreed) navigator.start(['/', '/splash']);
   else navigator.start(['/', location]);
+}
+
+const launchImageOff = () => void hideLaunchImage().catch((e: unknown) => Log.warning('launch image', e));
+
+/** Takes the launch image away once the first frame is painted. */
+function LaunchImageOff(): null {
+  useEffect(() => afterPaint(launchImageOff), []);
+  return null;
 }
 
 async function defaultSteps(): Promise<StartUpSteps> {
@@ -226,14 +254,27 @@ async function defaultSteps(): Promise<StartUpSteps> {
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown);
       reactRoot().render(
-        <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
-          <App initialState={state} />
-        </RootErrorBoundary>,
+        <>
+          <LaunchImageOff />
+          <RootErrorBoundary onError={(error) => Log.shout('react', error)}>
+            <App initialState={state} />
+          </RootErrorBoundary>
+        </>,
       );
     },
     guard: (onError) => {
       window.addEventListener('error', (e) => onError(e.error ?? e.message));
       window.addEventListener('unhandledrejection', (e) => onError(e.reason));
+    },
+    startFailed: (error) => {
+      // The log may not be set up yet, or a release build's is off.
+      console.error('start-up failed', error);
+      launchImageOff();
+      try {
+        reactRoot().render(<RootErrorBoundary failed />);
+      } catch (e) {
+        console.error('no root to show the failure in', e);
+      }
     },
   };
 }
