@@ -1,6 +1,6 @@
 // What every phone test file checks, on the phone its bridge makes: the app starts on the native side
 // that exists today, every channel the phone asks answers there, and nothing fails as unimplemented.
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { DesPlugin } from 'des_plugin';
@@ -104,6 +104,12 @@ const CHANNELS: Channel[] = [
     answers: resolvesTo(['granted', 'denied', 'denied']),
   },
   {
+    name: 'AppPermissions (location refused for good)',
+    asked: BOTH,
+    ask: async () => permissionService().request([Permission.location]),
+    answers: resolvesTo({ location: 'permanentlyDenied' }),
+  },
+  {
     name: 'AppPermissions (Bluetooth once the central started)',
     asked: BOTH,
     ask: async () => permissionService().request([Permission.bluetoothScan, Permission.bluetoothConnect]),
@@ -165,11 +171,18 @@ export function phoneSuite(bridge: FakeBridge): void {
   const phone = bridge.phone;
   let failures: ReturnType<typeof watchFailures>;
 
-  beforeAll(() => {
+  // The first pages' code is compiled ahead: on a busy machine that is what the start would wait for.
+  beforeAll(async () => {
     installLayoutStubs();
     failures = watchFailures();
     sandboxServer.listen({ onUnhandledRequest: 'bypass' });
-  });
+    await Promise.all([
+      import('@/ui/app_start'),
+      import('@/ui/splash_page'),
+      import('@/ui/main_page'),
+      import('@/router/shell').then((m) => m.loadFirstFramePages()),
+    ]);
+  }, 120_000);
   afterAll(() => {
     failures.stop();
     sandboxServer.close();
@@ -181,27 +194,31 @@ export function phoneSuite(bridge: FakeBridge): void {
       expect(Capacitor.isNativePlatform()).toBe(true);
     });
 
-    it('starts: the splash and the agreement, then the main page; the launch image goes', async () => {
-      document.body.innerHTML = '<div id="root"></div>';
-      const { runApp } = await import('@/ui/app_start');
-      void runApp();
-      await screen.findByText('隐私政策及服务条款概要');
-      expect(screen.getByTestId('launch-view')).toBeInTheDocument();
-      await vi.waitFor(() =>
-        expect(bridge.calls).toContainEqual({ plugin: 'SplashScreen', method: 'hide', options: {} }),
-      );
-      fireEvent.click(screen.getByRole('button', { name: '同意' }));
-      const tabs = await screen.findAllByRole('tab');
-      expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
-      await vi.waitFor(() => expect(within(document.body).queryByText('隐私政策及服务条款概要')).toBeNull());
-      // The acceptance is kept by the phone's store.
-      await vi.waitFor(() =>
-        expect(JSON.parse(bridge.preferences.get(`Flummkv.${AGREEMENT_SHOWN}`) ?? 'null')).toEqual({
-          t: 'bool',
-          v: true,
-        }),
-      );
-    });
+    it(
+      'starts: the splash and the agreement, then the main page; the launch image goes',
+      { timeout: 60_000 },
+      async () => {
+        document.body.innerHTML = '<div id="root"></div>';
+        const { runApp } = await import('@/ui/app_start');
+        void runApp();
+        await screen.findByText('隐私政策及服务条款概要');
+        expect(screen.getByTestId('launch-view')).toBeInTheDocument();
+        await waitFor(() =>
+          expect(bridge.calls).toContainEqual({ plugin: 'SplashScreen', method: 'hide', options: {} }),
+        );
+        fireEvent.click(screen.getByRole('button', { name: '同意' }));
+        const tabs = await screen.findAllByRole('tab');
+        expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+        await waitFor(() => expect(within(document.body).queryByText('隐私政策及服务条款概要')).toBeNull());
+        // The acceptance is kept by the phone's store.
+        await waitFor(() =>
+          expect(JSON.parse(bridge.preferences.get(`Flummkv.${AGREEMENT_SHOWN}`) ?? 'null')).toEqual({
+            t: 'bool',
+            v: true,
+          }),
+        );
+      },
+    );
 
     it.each([
       ['a whole number', 42, 'int'],

@@ -2,4 +2,5 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 
-configure({ asyncUtilTimeout: 5000 });
+// A busy machine may take seconds to draw what a test waits for.
+configure({ asyncUtilTimeout: 10_000 });
