@@ -248,9 +248,9 @@ export function phoneSuite(bridge: FakeBridge): void {
     });
 
     it('made no call that is not implemented, and left no rejection unhandled', async () => {
-      // What the start-up left for after the first frame has run by now.
-      const { firstFrameWorkDone } = await import('@/ui/first_frame');
-      await firstFrameWorkDone();
+      // What the start-up left for later (proximity unlock's set-up among it) has run by now.
+      const { afterStartUp } = await import('@/ui/idle_time');
+      await new Promise<void>((resolve) => afterStartUp(resolve));
       expect(bridge.unimplemented).toEqual([]);
       expect(failures.lines.filter((l) => /unimplemented|not implemented/i.test(l))).toEqual([]);
       expect(failures.unhandled).toEqual([]);
@@ -274,6 +274,23 @@ export function phoneSuite(bridge: FakeBridge): void {
         method: 'getBool',
         options: { id: null, crypt: null, key: 'NATIVE_KEY' },
       });
+    });
+
+    it('shows the failure and takes the launch image away when the first read fails', async () => {
+      bridge.addPlugin('Flummkv', {
+        getBool: () => {
+          throw new Error('the store is gone');
+        },
+      });
+      vi.resetModules();
+      const hidden = () => bridge.calls.filter((c) => c.plugin === 'SplashScreen' && c.method === 'hide');
+      const before = hidden().length;
+      document.body.innerHTML = '<div id="root"></div>';
+      const { runApp } = await import('@/ui/app_start');
+      void runApp();
+      expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+      await waitFor(() => expect(hidden().length).toBe(before + 1));
+      expect(failures.lines.some((l) => l.includes('the store is gone'))).toBe(true);
     });
   });
 }

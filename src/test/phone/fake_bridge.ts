@@ -164,7 +164,7 @@ export interface FakeBridge {
   readonly unimplemented: NativeCall[];
   /** The native Preferences' entries by group and key ("Flummkv.AGREEMENT_SHOWN"). */
   readonly preferences: Map<string, string>;
-  /** Adds a native plug-in; one added before its registration answers in place of the page's code. */
+  /** Adds or replaces a native plug-in; one added before its registration answers in place of the page's code. */
   addPlugin(name: string, plugin: NativePlugin): void;
   /** Sends an event to the page's listeners of a native plug-in. */
   emit(plugin: string, event: string, data: unknown): void;
@@ -237,7 +237,8 @@ export function installFakeBridge(phone: Phone): FakeBridge {
     preferences: prefs.entries,
     addPlugin: (name, plugin) => {
       plugins[name] = plugin;
-      headers.push(header(name, plugin));
+      const at = headers.findIndex((h) => h.name === name);
+      headers.splice(at < 0 ? headers.length : at, 1, header(name, plugin));
     },
     emit: (plugin, event, data) => {
       for (const [id, listener] of listeners) if (id.startsWith(`${plugin}/${event}/`)) listener(data);
