@@ -1,4 +1,4 @@
-import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
+import { ForegroundService, ServiceType } from '@capawesome-team/capacitor-android-foreground-service';
 import { ServiceMethod, type ServicePlugin } from './definitions';
 import { ServicePluginWeb } from './web';
 
@@ -38,7 +38,12 @@ export class ServicePluginAndroid extends ServicePluginWeb implements ServicePlu
         if (!this.notification) return { value: false };
         // Android 13 on asks before a notification is shown; the service runs either way.
         await ForegroundService.requestPermissions().catch(() => undefined);
-        await ForegroundService.startForegroundService({ id: NOTIFICATION_ID, ...this.notification });
+        // The loop scans for the vehicle: Android 14 on needs the service to say it uses location.
+        await ForegroundService.startForegroundService({
+          id: NOTIFICATION_ID,
+          serviceType: ServiceType.Location,
+          ...this.notification,
+        });
         return super.invokeMethod(options);
       }
       case ServiceMethod.stop:

@@ -16,7 +16,10 @@ const foreground = vi.hoisted(() => ({
   startForegroundService: vi.fn(async (_options: unknown) => undefined),
   stopForegroundService: vi.fn(async () => undefined),
 }));
-vi.mock('@capawesome-team/capacitor-android-foreground-service', () => ({ ForegroundService: foreground }));
+vi.mock('@capawesome-team/capacitor-android-foreground-service', () => ({
+  ForegroundService: foreground,
+  ServiceType: { Location: 8 },
+}));
 
 let channel: FakeServiceChannel;
 const entry = vi.fn(async () => undefined);
@@ -154,6 +157,7 @@ describe('Android side', () => {
     expect(await AndroidServiceManager.start()).toBe(true);
     expect(foreground.startForegroundService).toHaveBeenCalledWith({
       id: 1,
+      serviceType: 8,
       title: 'App运行提醒',
       body: '柯骊出行 运行中...',
       smallIcon: 'ic_launcher',
