@@ -1,19 +1,43 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
+// The phone tests run without the unit tests' setup: that one imports plug-ins, which must register
+// after the file has made the page a phone's. Capacitor and its plug-ins are compiled with the app, so
+// that a file that resets its modules registers them anew.
+const PHONE_TESTS = 'src/test/phone/*.test.{ts,tsx}';
+const CAPACITOR_PACKAGES = /@capacitor|@capgo|@aparajita|@capawesome-team/;
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       environment: 'jsdom',
       globals: true,
-      include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
       css: false,
       server: { deps: { inline: [/@ionic\//, /ionicons/] } },
       testTimeout: 15000,
       pool: 'threads',
       includeTaskLocation: true,
       reporters: ['default', './scripts/failure_list.ts'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+            exclude: [PHONE_TESTS],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'phone',
+            include: [PHONE_TESTS],
+            setupFiles: ['src/test/phone/setup.ts'],
+            server: { deps: { inline: [CAPACITOR_PACKAGES] } },
+          },
+        },
+      ],
     },
   }),
 );

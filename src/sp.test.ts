@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
 import { FlummkvWeb } from 'flummkv/src/web';
+import { FlummkvPreferences, PREFERENCES_GROUP } from 'flummkv/src/preferences';
 import {
   AGREEMENT_SHOWN,
   EXCHANGE_BATTERY_GUIDE_SHOW,
@@ -138,5 +139,62 @@ describe('the browser store', () => {
     await sp.write(AGREEMENT_SHOWN, true);
     expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
     expect(localStorage.getItem('flummkv.AGREEMENT_SHOWN')).not.toBeNull();
+  });
+});
+
+describe.each([
+  ['the browser store', () => new FlummkvWeb(), 'flummkv.'],
+  ['the phone store over Preferences', () => new FlummkvPreferences(), `${PREFERENCES_GROUP}.`],
+])('%s', (_name, make, prefix) => {
+  beforeEach(() => {
+    localStorage.clear();
+    Flummkv.bindChannel(make());
+  });
+
+  it.each([
+    ['a whole number', 7, 'int'],
+    ['a decimal', 2.5, 'double'],
+    ['a boolean', false, 'bool'],
+    ['a text', '南宁', 'string'],
+    ['bytes', new Uint8Array([0, 7, 255]), 'bytes'],
+    ['a list', [{ name: '南宁', id: '450100' }], 'json'],
+    ['a map', { a: { b: null } }, 'json'],
+  ] as const)('gives back %s as written', async (_kind, value, type) => {
+    await sp.write('K', value);
+    expect(await sp.read('K', { type })).toEqual(value);
+    expect(localStorage.getItem(`${prefix}K`)).not.toBeNull();
+  });
+
+  it.each([
+    ['null is the text null, and null when decoded', null, 'string', 'd', 'null'],
+    ['null decoded is not the default', null, 'json', ['d'], null],
+    ['a list read as text is its JSON', [1, 'a'], 'string', null, '[1,"a"]'],
+    ['a whole number read as a boolean is missing', 100, 'bool', false, false],
+    ['a whole number reads as a decimal', 100, 'double', null, 100],
+    ['a decimal reads as a whole number', 2.75, 'int', null, 2],
+    ['a text read as bytes is missing', 'x', 'bytes', null, null],
+  ] as const)('%s', async (_case, written, type, defaultValue, read) => {
+    await sp.write('K', written);
+    expect(await sp.read('K', { type, defaultValue: defaultValue as never })).toEqual(read);
+  });
+
+  it('reads a missing or deleted key as the default, and fails on text that is not JSON', async () => {
+    await expect(sp.delete('nothing')).resolves.toBe(true);
+    await sp.write('K', 1.5);
+    await sp.delete('K');
+    expect(await sp.read('K', { type: 'double', defaultValue: 0.5 })).toBe(0.5);
+    expect(await sp.read('K', { type: 'double' })).toBeNull();
+    await sp.write('T', 'not json');
+    await expect(sp.read('T', { type: 'json' })).rejects.toThrow(SyntaxError);
+  });
+
+  it('clears only its own entries', async () => {
+    localStorage.setItem('CapacitorStorage.other', 'kept');
+    localStorage.setItem('other', 'kept');
+    await sp.write('A', 1);
+    await sp.write('B', 'b');
+    await expect(sp.clear()).resolves.toBe(true);
+    expect(await sp.read('A', { type: 'int' })).toBeNull();
+    expect(Object.keys(localStorage).sort()).toEqual(['CapacitorStorage.other', 'other']);
   });
 });

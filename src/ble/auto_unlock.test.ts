@@ -5,6 +5,8 @@ import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage
 import type { Vehicle } from '@/model/vehicle';
 import { AndroidServiceManager, ServiceMethod } from 'service_plugin';
 import { FakeServiceChannel } from 'service_plugin/src/testing/fake';
+import { ServicePluginWeb } from 'service_plugin/src/web';
+import { listenForServiceStart } from 'service_plugin/src/android_service_manager';
 import { _autoUnlockService, configureAutoUnlock, startAutoUnlock, stopAutoUnlock } from './bluetooth_helper';
 import { startAutoUnlockService } from './auto_unlock_service';
 
@@ -143,6 +145,31 @@ describe('proximity unlock on Android', () => {
     await startAutoUnlock();
     expect(startService).toHaveBeenCalledTimes(starts);
     if (starts) expect(startService).toHaveBeenCalledWith(_autoUnlockService);
+  });
+
+  it('runs the service loop in the page until proximity unlock is stopped', async () => {
+    const inPage = new ServicePluginWeb();
+    AndroidServiceManager.setChannel(inPage);
+    listenForServiceStart(inPage);
+    configureAutoUnlock({
+      isAndroid: () => true,
+      vehicles: async () => bound(),
+      requestLocationPermission: async () => true,
+      locationPermissionGranted: async () => true,
+      initLogging: () => undefined,
+    });
+    await startAutoUnlock();
+    await run(2500);
+    expect(nearCount()).toBe(1);
+    const stopped = stopAutoUnlock();
+    await run(100);
+    await stopped;
+    // A lost link: a loop still running would log in again.
+    vehicle.received.length = 0;
+    radio.setAdapterState('off');
+    radio.setAdapterState('on');
+    await run(12000);
+    expect(vehicle.received).toEqual([]);
   });
 
   it('the service entry stops the service when location is not granted', async () => {

@@ -624,7 +624,9 @@ async function stopNow(): Promise<void> {
   await (await central()).stopScan().catch(() => undefined);
   if (ports.isAndroid()) {
     await ports.stopService().catch((e: unknown) => Log.severe(errorText(e)));
-  } else if (autoUnlockSwitch && !autoUnlockSwitch.isCompleted) {
+  }
+  // On Android too while the service's loop runs in the page (no native service of the maker's yet).
+  if (autoUnlockSwitch && !autoUnlockSwitch.isCompleted) {
     autoUnlockSwitch.complete();
     await _reset();
   }
@@ -635,7 +637,10 @@ async function stopNow(): Promise<void> {
 export async function _autoUnlockService(): Promise<void> {
   ports.initLogging();
   if (await ports.locationPermissionGranted())
-    void autoUnlockService().catch((e: unknown) => Log.severe(errorText(e)));
+    void autoUnlockService().then(
+      (sw) => (autoUnlockSwitch = sw),
+      (e: unknown) => Log.severe(errorText(e)),
+    );
   else await ports.stopService();
 }
 

@@ -4,6 +4,7 @@ import { eventBus, NewChatMessageEvent, ReceiveNotificationEvent } from '@/event
 import { JPUSH_REGISTE, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { JPushWeb } from '@/platform/push/web';
+import { JPushMissing } from '@/platform/push/missing';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Push } from './push';
 
@@ -23,6 +24,31 @@ beforeEach(async () => {
 afterEach(() => Push.useSdk(null, () => 'web'));
 
 describe('Push', () => {
+  it.each(['android', 'ios'])(
+    'on %s without the SDK: every call fails quietly and no alias is recorded',
+    async (phone) => {
+      await signIn('u9');
+      const missing = new JPushMissing();
+      const calls = (['setup', 'addListener', 'applyPushAuthority', 'setBadge', 'setAlias'] as const).map(
+        (name) => vi.spyOn(missing, name),
+      );
+      Push.useSdk(missing, () => phone);
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        Push.configuration();
+        await vi.waitFor(() => expect(missing.setAlias).toHaveBeenCalled());
+        await Promise.allSettled(calls.flatMap((c) => c.mock.results.map((r) => r.value)));
+        expect(await sp.read(JPUSH_REGISTE, { defaultValue: false })).toBe(false);
+        await expect(Push.setBadge(1)).rejects.toThrow('no native half');
+        expect(missing.setBadge).toHaveBeenCalledTimes(phone === 'ios' ? 2 : 1);
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+      expect(unhandled).not.toHaveBeenCalled();
+    },
+  );
+
   it('skips every SDK call before it is authorised', async () => {
     const spy = vi.spyOn(sdk, 'deleteAlias');
     await expect(Push.deleteAlias()).resolves.toBeNull();

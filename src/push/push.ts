@@ -18,6 +18,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** An SDK call nobody waits for: its failure (no SDK on this phone, say) goes to the log. */
+function unawaited(what: string, call: Promise<unknown>): void {
+  call.catch((e: unknown) => Log.fine(`push ${what} failed: ${String(e)}`));
+}
+
 /** Whether the SDK may be called; logs when it may not. */
 function authorised(): boolean {
   if (!Push._isAuth) Log.fine(NOT_AUTHORISED);
@@ -42,26 +47,38 @@ export class Push {
   static configuration(): void {
     const jpush = Push.jpush;
     const settings = pushSettings();
-    void jpush.setup({
-      appKey: settings.appKey,
-      channel: settings.channel,
-      production: settings.production,
-      debug: settings.debug,
-    });
-    void jpush.addListener('receiveMessage', (message) => void Push.handleMessage(message));
-    void jpush.addListener('receiveNotification', (message) => {
-      Log.warning(`onReceiveNotification: ${JSON.stringify(redactValue(message))}`);
-      void Push._lessThanIos10().then((older) => {
-        if (older) Push.receivedNotification(message);
-      });
-    });
-    void jpush.addListener('openNotification', (message) => {
-      Push.receivedNotification(message);
-      Log.warning(`onOpenNotification: ${JSON.stringify(redactValue(message))}`);
-    });
-    void jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    unawaited(
+      'setup',
+      jpush.setup({
+        appKey: settings.appKey,
+        channel: settings.channel,
+        production: settings.production,
+        debug: settings.debug,
+      }),
+    );
+    unawaited(
+      'listener',
+      jpush.addListener('receiveMessage', (message) => void Push.handleMessage(message)),
+    );
+    unawaited(
+      'listener',
+      jpush.addListener('receiveNotification', (message) => {
+        Log.warning(`onReceiveNotification: ${JSON.stringify(redactValue(message))}`);
+        void Push._lessThanIos10().then((older) => {
+          if (older) Push.receivedNotification(message);
+        });
+      }),
+    );
+    unawaited(
+      'listener',
+      jpush.addListener('openNotification', (message) => {
+        Push.receivedNotification(message);
+        Log.warning(`onOpenNotification: ${JSON.stringify(redactValue(message))}`);
+      }),
+    );
+    unawaited('permission', jpush.applyPushAuthority({ sound: true, alert: true, badge: true }));
     Push._isAuth = true;
-    if (platform() === 'ios') void jpush.setBadge({ badge: 0 });
+    if (platform() === 'ios') unawaited('badge', jpush.setBadge({ badge: 0 }));
     void Push.registerUser().catch((e: unknown) => Log.warning('push alias registration failed', e));
   }
 

@@ -44,6 +44,7 @@ function steps(log: string[], overrides: Partial<StartUpSteps> = {}): StartUpSte
     },
     startApp: sync('startApp'),
     guard: sync('guard'),
+    startFailed: (error) => void log.push(`startFailed:${String(error)}`),
     ...overrides,
   };
 }
@@ -99,6 +100,26 @@ describe('start-up', () => {
       }),
     );
     await vi.waitFor(() => expect(log).toContain('shout:Unhandled Exception'));
+    expect(log).not.toContain('startApp');
+    expect(log.at(-1)).toBe('startFailed:Error: broken');
+  });
+
+  it.each([
+    ['the agreement read', { readAgreement: () => Promise.reject(new Error('Unimplemented')) }],
+    ['the settings read', { loadSettingOption: () => Promise.reject(new Error('Unimplemented')) }],
+    [
+      'a step before the guard',
+      {
+        routersConfiguration: () => {
+          throw new Error('Unimplemented');
+        },
+      },
+    ],
+  ] as const)('ends in the failure shown when %s fails, before the guard exists', async (_name, failing) => {
+    const log: string[] = [];
+    await expect(commonStartUp(steps(log, failing))).resolves.toBeUndefined();
+    expect(log.slice(-2)).toEqual(['shout:Unhandled Exception', 'startFailed:Error: Unimplemented']);
+    expect(log).not.toContain('guard');
     expect(log).not.toContain('startApp');
   });
 

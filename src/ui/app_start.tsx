@@ -1,5 +1,6 @@
 // The start-up sequence shared by both entries.
 import { Capacitor } from '@capacitor/core';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
@@ -8,6 +9,7 @@ import { loadFirstFramePages } from '@/router/shell';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { ExperienceMode } from '@/experience/experience_mode';
+import { hideLaunchImage } from '@/platform/launch_image';
 import { setStatusBarContent } from '@/platform/status_bar';
 import { DeviceUtils } from '@/utils/device_utils';
 import { requestLog } from '@/utils/http_util';
@@ -17,7 +19,7 @@ import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
 import { ionicReady } from '@/widget/ionic_ready';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
-import { afterFirstFrame } from './first_frame';
+import { afterFirstFrame, afterPaint } from './first_frame';
 import { RootErrorBoundary } from './root_error_boundary';
 import { type CrashLog, CrashReport } from './crash_report';
 import '@ionic/react/css/core.css';
@@ -53,6 +55,8 @@ export interface StartUpSteps {
   guard(onError: (error: unknown) => void): void;
   /** What the run's errors are logged as; the views' boundaries report to the same one. */
   crashReport?: CrashReport;
+  /** The start-up failed before the app was on screen: the rider is told, the launch image goes. */
+  startFailed(error: unknown): void;
 }
 
 /** Reads the proxy, the mini-program build and the environment that the developer settings stored. */
@@ -119,8 +123,28 @@ export function guardWindow(target: Window, onError: (error: unknown) => void): 
   return () => controller.abort();
 }
 
-/** The common start-up, in its fixed order. */
+/** The common start-up, in its fixed order; a failure is logged and shown, never lost. */
 export async function commonStartUp(steps: StartUpSteps): Promise<void> {
+  const failed = (error: unknown) => {
+    steps.log.shout('Unhandled Exception', error);
+    steps.startFailed(error);
+  };
+  let views: Promise<unknown> | undefined;
+  try {
+    ({ views } = await stepsUpToTheGuard(steps));
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  void (async () => {
+    const state = await steps.loadAppState();
+    await views;
+    steps.startApp(state);
+  })().catch(failed);
+}
+
+/** Steps 1 to 13 and the guard; answers the loading of the first frame's views, still going on. */
+async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise<unknown> }> {
   steps.bindUi();
   steps.statusBar();
   steps.routeUiErrors();
@@ -139,11 +163,7 @@ export async function commonStartUp(steps: StartUpSteps): Promise<void> {
   await ad;
   const crashes = steps.crashReport ?? new CrashReport(steps.log);
   steps.guard((error) => crashes.uncaught(error));
-  void (async () => {
-    const state = await steps.loadAppState();
-    await views;
-    steps.startApp(state);
-  })().catch((error: unknown) => steps.log.shout('Unhandled Exception', error));
+  return { views };
 }
 
 /**
@@ -159,6 +179,14 @@ export function startNavigator(
   if (path.startsWith('/__e2e/')) navigator.start([location]);
   else if (path === '/' || path === '/splash' || !agreed) navigator.start(['/', '/splash']);
   else navigator.start(['/', location]);
+}
+
+const launchImageOff = () => void hideLaunchImage().catch((e: unknown) => Log.warning('launch image', e));
+
+/** Takes the launch image away once the first frame is painted. */
+function LaunchImageOff(): null {
+  useEffect(() => afterPaint(launchImageOff), []);
+  return null;
 }
 
 async function defaultSteps(): Promise<StartUpSteps> {
@@ -245,12 +273,25 @@ async function defaultSteps(): Promise<StartUpSteps> {
     startApp: (state) => {
       startNavigator(appNavigator(), state.agreementShown);
       reactRoot().render(
-        <RootErrorBoundary onError={(error) => crashReport.caught('react', error)}>
-          <App initialState={state} />
-        </RootErrorBoundary>,
+        <>
+          <LaunchImageOff />
+          <RootErrorBoundary onError={(error) => crashReport.caught('react', error)}>
+            <App initialState={state} />
+          </RootErrorBoundary>
+        </>,
       );
     },
     guard: (onError) => void guardWindow(window, onError),
+    startFailed: (error) => {
+      // The log may not be set up yet, or a release build's is off.
+      console.error('start-up failed', error);
+      launchImageOff();
+      try {
+        reactRoot().render(<RootErrorBoundary failed />);
+      } catch (e) {
+        console.error('no root to show the failure in', e);
+      }
+    },
   };
 }
 

@@ -6,14 +6,16 @@ export const ROOT_ERROR_TEXT = '页面加载失败';
 export const ROOT_RETRY_TEXT = '点击重试';
 
 interface Props {
-  children: ReactNode;
+  children?: ReactNode;
   /** Starts the app again; a reload fetches the chunks anew. */
   onRetry?: () => void;
   onError?: (error: unknown) => void;
+  /** Drawn failed from the start (the start-up itself failed). */
+  failed?: boolean;
 }
 
 export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+  override state = { failed: this.props.failed === true };
 
   static getDerivedStateFromError() {
     return { failed: true };

@@ -19,8 +19,22 @@ class AppPluginWeb extends WebPlugin implements AppPluginChannel {
   async requestDrawOverlays(): Promise<void> {}
 }
 
+/** Android's overlay permission through the foreground-service plug-in, until a native half answers. */
+class AppPluginAndroid extends AppPluginWeb {
+  override async canDrawOverlays(): Promise<{ value: boolean }> {
+    const { ForegroundService } = await import('@capawesome-team/capacitor-android-foreground-service');
+    return { value: (await ForegroundService.checkManageOverlayPermission()).granted };
+  }
+  override async requestDrawOverlays(): Promise<void> {
+    const { ForegroundService } = await import('@capawesome-team/capacitor-android-foreground-service');
+    await ForegroundService.requestManageOverlayPermission();
+  }
+}
+
 export const AppPluginChannelImpl = registerPlugin<AppPluginChannel>('AppPlugin', {
   web: () => new AppPluginWeb(),
+  android: () => new AppPluginAndroid(),
+  ios: () => new AppPluginWeb(),
 });
 
 let channel: AppPluginChannel = AppPluginChannelImpl;

@@ -1,8 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { DesPluginChannel } from './definitions';
 
+// The cipher is the same code everywhere until a native half answers instead.
+const webClass = () => import('./web').then((m) => new m.DesPluginWeb());
 export const DesPluginChannelImpl = registerPlugin<DesPluginChannel>('des_plugin', {
-  web: () => import('./web').then((m) => new m.DesPluginWeb()),
+  web: webClass,
+  android: webClass,
+  ios: webClass,
 });
 
 let channel: DesPluginChannel = DesPluginChannelImpl;

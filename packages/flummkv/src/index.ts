@@ -3,8 +3,12 @@ import type { FlummkvArgs, FlummkvPlugin, NativeKind } from './definitions';
 import { FlummkvWeb } from './web';
 
 // The web store comes with the bridge: start-up's first read then answers without a task in between.
+// A phone keeps the same entries in Preferences until a native half of the channel answers instead.
+const onPhone = () => import('./preferences').then((m) => new m.FlummkvPreferences());
 export const FlummkvChannel = registerPlugin<FlummkvPlugin>('Flummkv', {
   web: () => new FlummkvWeb(),
+  android: onPhone,
+  ios: onPhone,
 });
 
 /** How a value is read: one of the native kinds, or JSON text decoded. */

@@ -5,12 +5,14 @@ interface Entry {
   v: number | boolean | string | number[];
 }
 
-/** Where a typed store keeps its entries: localStorage in the browser, a map in tests. */
+type Maybe<T> = T | Promise<T>;
+
+/** Where a typed store keeps its entries: localStorage in the browser, Preferences on a phone, a map in tests. */
 export interface EntryBackend {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
-  keys(): string[];
+  get(key: string): Maybe<string | null>;
+  set(key: string, value: string): Maybe<void>;
+  remove(key: string): Maybe<void>;
+  keys(): Maybe<string[]>;
 }
 
 const numeric = (t: NativeKind): boolean => t === 'int' || t === 'double';
@@ -23,24 +25,22 @@ const numeric = (t: NativeKind): boolean => t === 'int' || t === 'double';
 export class TypedStore implements FlummkvPlugin {
   constructor(private readonly backend: EntryBackend) {}
 
-  private put(t: NativeKind, args: FlummkvSetArgs<Entry['v']>): Promise<FlummkvReply<boolean>> {
-    this.backend.set(args.key, JSON.stringify({ t, v: args.value } satisfies Entry));
-    return Promise.resolve({ value: true });
+  private async put(t: NativeKind, args: FlummkvSetArgs<Entry['v']>): Promise<FlummkvReply<boolean>> {
+    await this.backend.set(args.key, JSON.stringify({ t, v: args.value } satisfies Entry));
+    return { value: true };
   }
 
-  private take<V>(t: NativeKind, args: FlummkvArgs): Promise<FlummkvReply<V | null>> {
-    const raw = this.backend.get(args.key);
+  private async take<V>(t: NativeKind, args: FlummkvArgs): Promise<FlummkvReply<V | null>> {
+    const raw = await this.backend.get(args.key);
     let entry: Entry | null = null;
     try {
       entry = raw === null ? null : (JSON.parse(raw) as Entry);
     } catch {
       entry = null;
     }
-    if (!entry || !(entry.t === t || (numeric(entry.t) && numeric(t))))
-      return Promise.resolve({ value: null });
-    if (t === 'int' && typeof entry.v === 'number')
-      return Promise.resolve({ value: Math.trunc(entry.v) as V });
-    return Promise.resolve({ value: entry.v as V });
+    if (!entry || !(entry.t === t || (numeric(entry.t) && numeric(t)))) return { value: null };
+    if (t === 'int' && typeof entry.v === 'number') return { value: Math.trunc(entry.v) as V };
+    return { value: entry.v as V };
   }
 
   setInt(args: FlummkvSetArgs<number>) {
@@ -58,9 +58,9 @@ export class TypedStore implements FlummkvPlugin {
   setBytes(args: FlummkvSetArgs<number[]>) {
     return this.put('bytes', { ...args, value: Array.from(args.value) });
   }
-  removeByKey(args: FlummkvArgs): Promise<FlummkvReply<boolean>> {
-    this.backend.remove(args.key);
-    return Promise.resolve({ value: true });
+  async removeByKey(args: FlummkvArgs): Promise<FlummkvReply<boolean>> {
+    await this.backend.remove(args.key);
+    return { value: true };
   }
   getInt(args: FlummkvArgs) {
     return this.take<number>('int', args);
@@ -77,8 +77,8 @@ export class TypedStore implements FlummkvPlugin {
   getBytes(args: FlummkvArgs) {
     return this.take<number[]>('bytes', args);
   }
-  clear(): Promise<FlummkvReply<boolean>> {
-    for (const key of this.backend.keys()) this.backend.remove(key);
-    return Promise.resolve({ value: true });
+  async clear(): Promise<FlummkvReply<boolean>> {
+    for (const key of await this.backend.keys()) await this.backend.remove(key);
+    return { value: true };
   }
 }

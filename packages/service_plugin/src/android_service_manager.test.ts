@@ -9,6 +9,17 @@ import {
 } from './android_service_manager';
 import { FakeServiceChannel } from './testing/fake';
 import { ServicePluginWeb } from './web';
+import { ServicePluginAndroid } from './android';
+
+const foreground = vi.hoisted(() => ({
+  requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  startForegroundService: vi.fn(async (_options: unknown) => undefined),
+  stopForegroundService: vi.fn(async () => undefined),
+}));
+vi.mock('@capawesome-team/capacitor-android-foreground-service', () => ({
+  ForegroundService: foreground,
+  ServiceType: { Location: 8 },
+}));
 
 let channel: FakeServiceChannel;
 const entry = vi.fn(async () => undefined);
@@ -132,5 +143,40 @@ describe('web side', () => {
     expect(await AndroidServiceManager.start()).toBe(true);
     await vi.waitFor(() => expect(entry).toHaveBeenCalledTimes(1));
     expect(await AndroidServiceManager.stop()).toBe(true);
+  });
+});
+
+describe('Android side', () => {
+  it('shows the service notification while the entry runs in the page, and takes it away on stop', async () => {
+    const android = new ServicePluginAndroid();
+    AndroidServiceManager.setChannel(android);
+    listenForServiceStart(android);
+    expect(await AndroidServiceManager.start()).toBe(false);
+    expect(foreground.startForegroundService).not.toHaveBeenCalled();
+    expect(await config()).toBe(true);
+    expect(await AndroidServiceManager.start()).toBe(true);
+    expect(foreground.startForegroundService).toHaveBeenCalledWith({
+      id: 1,
+      serviceType: 8,
+      title: 'App运行提醒',
+      body: '柯骊出行 运行中...',
+      smallIcon: 'ic_launcher',
+    });
+    await vi.waitFor(() => expect(entry).toHaveBeenCalledTimes(1));
+    expect(await AndroidServiceManager.stop()).toBe(true);
+    expect(foreground.stopForegroundService).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the start when the notification cannot be shown, and leaves no rejection behind a listener it cannot make', async () => {
+    const android = new ServicePluginAndroid();
+    AndroidServiceManager.setChannel(android);
+    foreground.startForegroundService.mockRejectedValueOnce(new Error('no native half'));
+    expect(await config()).toBe(true);
+    await expect(AndroidServiceManager.start()).rejects.toThrow('no native half');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refusing = { addListener: () => Promise.reject(new Error('Unimplemented')) };
+    listenForServiceStart(refusing as never);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    warn.mockRestore();
   });
 });

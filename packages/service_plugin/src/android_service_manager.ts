@@ -140,8 +140,10 @@ AndroidServiceManager.registerCallback(
 
 /** Runs the background entry when the Android side (or the web side) asks for it. */
 export function listenForServiceStart(plugin: ServicePlugin): void {
-  void plugin.addListener('serviceStart', (event) => {
-    const fn = byHandle.get(event.handle);
-    if (fn && fn.length === 0) void Promise.resolve((fn as () => unknown)()).catch(() => undefined);
-  });
+  plugin
+    .addListener('serviceStart', (event) => {
+      const fn = byHandle.get(event.handle);
+      if (fn && fn.length === 0) void Promise.resolve((fn as () => unknown)()).catch(() => undefined);
+    })
+    .catch((e: unknown) => console.warn('the service cannot start the app:', e));
 }

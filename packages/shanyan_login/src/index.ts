@@ -2,8 +2,12 @@ import { registerPlugin } from '@capacitor/core';
 import type { ShanyanLoginPlugin } from './definitions';
 import { ShanyanPlugin } from './shanyan_plugin';
 
+// Without the carrier SDK's native half a phone answers as the browser: one-tap login is unavailable.
+const unavailable = () => import('./web').then((m) => new m.ShanyanLoginWeb());
 export const ShanyanLogin = registerPlugin<ShanyanLoginPlugin>('ShanyanLogin', {
-  web: () => import('./web').then((m) => new m.ShanyanLoginWeb()),
+  web: unavailable,
+  android: unavailable,
+  ios: unavailable,
 });
 
 ShanyanPlugin.setChannel(ShanyanLogin);

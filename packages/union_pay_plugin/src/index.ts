@@ -8,8 +8,12 @@ import {
 } from './definitions';
 import { BaseResponse } from './responses';
 
+// Without the SDK's native half a phone answers as the browser: "pay" fails, a failed payment.
+const unavailable = () => import('./web').then((m) => new m.UnionPayWeb());
 export const UnionPayChannelImpl = registerPlugin<UnionPayChannel>('UnionPay', {
-  web: () => import('./web').then((m) => new m.UnionPayWeb()),
+  web: unavailable,
+  android: unavailable,
+  ios: unavailable,
 });
 
 const CALL_NAMES: UnionPayCallName[] = ['onPayResponse', 'onNonSecretSigningResponse'];

@@ -8,6 +8,8 @@ import { AppPermissionsWeb } from './web';
 /** The app's permission plug-in: the phone's permission service, the browser's API on the web. */
 export const AppPermissions = registerPlugin<AppPermissionsPlugin>('AppPermissions', {
   web: () => new AppPermissionsWeb(),
+  android: () => import('./phone').then((m) => new m.AppPermissionsPhone('android')),
+  ios: () => import('./phone').then((m) => new m.AppPermissionsPhone('ios')),
 });
 
 const pluginService: PermissionService = {
