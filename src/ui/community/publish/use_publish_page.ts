@@ -163,6 +163,7 @@ export function useDraft(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draftRead, raw, images, video, topicText]);
   // Closed by any road (a forced logout, a page put in its place): the last change is not lost.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- flush reads only refs
   useEffect(() => flush, []);
   return {
     /** Whether the kept draft has been read (changes are kept from then on). */
