@@ -6,6 +6,7 @@ import { bench, describe } from 'vitest';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import {
   fetched,
+  morePage,
   Repository,
   RepositoryController,
   RepositoryData,
@@ -31,9 +32,11 @@ class BigList extends RepositoryController<Rows> {
     );
   }
   async fetchMore() {
-    const data = this.repository.data!;
-    const next = Array.from({ length: 20 }, (_, i) => data.length + i);
-    return fetched(this.repository.moreDone(data.copyWith({ array: [...data.array, ...next] }), true));
+    const shown = this.repository.data?.length ?? 0;
+    return morePage<null, number>(
+      Array.from({ length: 20 }, (_, i) => shown + i),
+      true,
+    );
   }
 }
 

@@ -486,6 +486,41 @@ describe('AccountService reply parsing', () => {
     expect(result.data).toEqual(data);
   });
 
+  describe('an item of the follow and fans lists that is no rider makes the list unreadable', () => {
+    const lists = [
+      ['/account/followList', () => AccountService.followList('u', 1)],
+      ['/account/fansList', () => AccountService.fansList('u', 1)],
+    ] as const;
+    it.each(
+      lists.flatMap(([path, call]) =>
+        (
+          [
+            ['null', [{ id: '1', nickname: '甲' }, null]],
+            ['a number', [7]],
+            ['a text', ['u2']],
+            ['a list', [[{ id: '1' }]]],
+          ] as const
+        ).map(([item, data]) => [path, item, data, call] as const),
+      ),
+    )('%s with %s', async (path, _item, data, call) => {
+      answer('get', path, { errcode: 0, errmsg: 'ok', data });
+      const result = (await call()).data;
+      expect([result.code, result.message, result.data]).toEqual([1, '数据异常', null]);
+    });
+
+    it.each(lists)('%s reads rider objects', async (path, call) => {
+      answer('get', path, { errcode: 0, errmsg: 'ok', data: [{ id: '1', nickname: '甲', isFollow: 1 }] });
+      const riders = (await call()).data.data ?? [];
+      expect(riders.map((r) => [r.id, r.nickname])).toEqual([['1', '甲']]);
+    });
+
+    it('the sign-in reader still reads an absent object as an empty account', async () => {
+      answer('get', '/user/v1/user/getUser', { errcode: 0, errmsg: 'ok', data: null });
+      const result = (await AccountService.getAccountFromJava('tk')).data;
+      expect([result.code, result.data?.id ?? null]).toEqual([0, null]);
+    });
+  });
+
   it('a refused sign-in keeps the server’s code and message and carries no user', async () => {
     const result = (await AccountService.login(RIDER.phone, null, '000000')).data;
     expect([result.code, result.message, result.data]).toEqual([10004, '验证码错误', null]);

@@ -135,10 +135,14 @@ function mapOrNull(data: unknown): Json | null {
   return data;
 }
 
+/** A list of riders: every item is a rider's object (an absent item is no rider, so the list is unreadable). */
 function userListParser(data: unknown): User[] {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  return data.map((item) => userParser(item));
+  return data.map((item: unknown) => {
+    if (!isJsonMap(item)) throw new TypeError('a rider of the list is not an object');
+    return User.fromJson(item);
+  });
 }
 
 /** Position keys in request order; "regionCode" is the district code, or with `cityFallback` the city code. */

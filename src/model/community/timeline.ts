@@ -49,6 +49,12 @@ export class Timeline {
   }
 }
 
+/** The record a feed item shows, the same for its copy on a later page; null when it has no id. */
+export function timelineKey(t: Timeline): string | null {
+  const m = t.modelData;
+  return m?.modelId ? `${m.modelType ?? ''}:${m.modelId}` : null;
+}
+
 /** A page of one rider's posts. */
 export class UserTimeline {
   constructor(

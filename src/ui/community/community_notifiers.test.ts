@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { SocialAction, SocialModel } from '@/model/community/social_model';
+import { Timeline } from '@/model/community/timeline';
+import { User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
-import { CycleNotifier } from './community_notifiers';
+import { AccountService } from '@/service/account_service';
+import { CommunityService } from '@/service/community_service';
+import { FollowNotifier } from '@/ui/profile/follow/follow_fans_notifier';
+import { Result, type Reply } from '@/utils/result';
+import { CycleNotifier, RecommendNotifier } from './community_notifiers';
+import { DiscoveryController, PostEvent, SocialActionCode } from './discovery_controller';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('the riders’ circle lists', () => {
   it.each([
@@ -20,4 +30,122 @@ describe('the riders’ circle lists', () => {
       ['0', expected, '1'],
     ]);
   });
+});
+
+describe('a next page lands on the list as it is when the page answers', () => {
+  const post = (id: string, time = 0) =>
+    new Timeline(id, 1, null, time, SocialModel.read({ modelId: id, modelType: 2 }));
+  const page = (from: number) => Array.from({ length: 10 }, (_, i) => post(`${from + i}`, 1000 - from - i));
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `${from + i}`);
+  const ok = <T>(data: T) => Promise.resolve({ data: new Result(0, 'ok', data) } as Reply<T>);
+
+  type Feed = CycleNotifier | RecommendNotifier;
+  const feeds: Record<string, () => Feed> = {
+    车友圈: () => new CycleNotifier(true),
+    精选: () => {
+      vi.spyOn(CommunityService, 'timelineListBanner').mockImplementation(() => ok([]));
+      vi.spyOn(CommunityService, 'timelineListHotTag').mockImplementation(() => ok([]));
+      return new RecommendNotifier();
+    },
+  };
+  const event = (controller: DiscoveryController, code: number, id: string) =>
+    controller.addEvent(new PostEvent(new SocialAction(id, 2, code), null));
+
+  it.each<[string, string, (n: Feed, c: DiscoveryController) => void, Timeline[], string[]]>([
+    [
+      '车友圈',
+      'a post sent meanwhile stays first',
+      (n) => (n as CycleNotifier).insertPost(post('new')),
+      page(10),
+      ['new', ...ids(0, 20)],
+    ],
+    [
+      '车友圈',
+      'a post sent meanwhile that page 2 holds too is shown once',
+      (n) => (n as CycleNotifier).insertPost(post('new')),
+      [post('new'), ...page(10).slice(0, 9)],
+      ['new', ...ids(0, 19)],
+    ],
+    [
+      '车友圈',
+      'a post deleted meanwhile stays gone',
+      (_n, c) => {
+        event(c, SocialActionCode.like, '1');
+        event(c, SocialActionCode.delete, '3');
+      },
+      page(10),
+      [...ids(0, 20)].filter((id) => id !== '3'),
+    ],
+    [
+      '精选',
+      'a post deleted meanwhile stays gone',
+      (_n, c) => {
+        event(c, SocialActionCode.like, '1');
+        event(c, SocialActionCode.delete, '3');
+      },
+      page(10),
+      [...ids(0, 20)].filter((id) => id !== '3'),
+    ],
+    ['精选', 'a shifted page shows no row twice', () => undefined, page(9), ids(0, 19)],
+  ])('%s: %s', async (feed, _case, meanwhile, second, shown) => {
+    let answer: (items: Timeline[]) => void = () => undefined;
+    vi.spyOn(CommunityService, 'timelineList').mockImplementation((_f, pageNo) =>
+      pageNo === 1
+        ? ok(page(0))
+        : new Promise(
+            (r) => (answer = (items) => r({ data: new Result(0, 'ok', items) } as Reply<Timeline[]>)),
+          ),
+    );
+    const n = feeds[feed]!();
+    const controller = new DiscoveryController();
+    n.discoverController = controller;
+    await n.load();
+    const more = n.loadMore();
+    meanwhile(n, controller);
+    await new Promise((r) => setTimeout(r, 0));
+    answer(second);
+    await more;
+    expect(n.repository.data?.map((t) => t.modelData?.modelId)).toEqual(shown);
+    n.dispose();
+  });
+
+  it.each<[string, (n: FollowNotifier) => void, User[], string[]]>([
+    [
+      'a rider unfollowed meanwhile stays gone',
+      (n) => n.onEvent(unfollow('3'), true),
+      riders(10),
+      [...ids(0, 20)].filter((id) => id !== '3'),
+    ],
+    [
+      'a rider followed meanwhile stays first',
+      (n) => n.onEvent(follow('new'), true),
+      riders(10),
+      ['new', ...ids(0, 20)],
+    ],
+    ['a rider page 1 showed, on page 2 after a shift, is shown once', () => undefined, riders(9), ids(0, 19)],
+  ])('follow list: %s', async (_case, meanwhile, second, shown) => {
+    let answer: (items: User[]) => void = () => undefined;
+    vi.spyOn(AccountService, 'followList').mockImplementation((_u, pageNo) =>
+      pageNo === 1
+        ? ok(riders(0))
+        : new Promise((r) => (answer = (items) => r({ data: new Result(0, 'ok', items) } as Reply<User[]>))),
+    );
+    const n = new FollowNotifier('me');
+    await n.load();
+    const more = n.loadMore();
+    meanwhile(n);
+    answer(second);
+    await more;
+    expect(n.repository.data?.map((u) => u.id)).toEqual(shown);
+  });
+
+  function riders(from: number): User[] {
+    return Array.from({ length: 10 }, (_, i) => new User(`${from + i}`, `骑手${from + i}`));
+  }
+  function follow(id: string) {
+    return new PostEvent(new SocialAction(id, 1, SocialActionCode.follow), new User(id, id));
+  }
+  function unfollow(id: string) {
+    return new PostEvent(new SocialAction(id, 1, SocialActionCode.unfollow), new User(id, id));
+  }
 });

@@ -2,12 +2,27 @@
 import type { SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
 import type { SkinHome, SkinVehicle } from '@/model/community/skin';
 import type { SocialModel } from '@/model/community/social_model';
-import type { BannerModel, HotTagModel, PublishPost, Timeline } from '@/model/community/timeline';
+import {
+  type BannerModel,
+  type HotTagModel,
+  type PublishPost,
+  type Timeline,
+  timelineKey,
+} from '@/model/community/timeline';
 import { PostStatus } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { SkinService } from '@/service/skin_service';
 import { type Answered, getErrorMsg, isEnvelopeRefusal, isFailure } from '@/utils/result';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  noMorePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 import { listOutcome, missingRecord } from '@/ui/common/failure_text';
 import { PublishHandleMixin, type PublishHost, type PublishNotifier } from './publish/publish_notifier';
 import {
@@ -127,17 +142,13 @@ export class RecommendNotifier extends TimelineNotifier<RecommendHeader> {
     );
   }
 
-  async fetchMore(): Promise<Fetched<FeedData<RecommendHeader>>> {
-    const loaded = this._repository.data;
+  async fetchMore(): Promise<FetchedMore<FeedData<RecommendHeader>>> {
     const items = await this.nextPage();
     if (!items.ok) return items;
-    const array = [...(loaded?.array ?? []), ...(filterSupported(items.data) ?? [])];
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(loaded?.data ?? { banners: [], hotTags: [] }, array),
-        items.data.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(filterSupported(items.data) ?? [], items.data.length === FEED_PAGE_SIZE, {
+      key: timelineKey,
+      header: { banners: [], hotTags: [] },
+    });
   }
 }
 
@@ -221,16 +232,10 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
     );
   }
 
-  async fetchMore(): Promise<Fetched<FeedData<null>>> {
-    const loaded = this._repository.data?.array ?? [];
+  async fetchMore(): Promise<FetchedMore<FeedData<null>>> {
     const items = await this.nextPage();
     if (!items.ok) return items;
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(null, [...loaded, ...items.data]),
-        items.data.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(items.data, items.data.length === FEED_PAGE_SIZE, { key: timelineKey });
   }
 
   insertPost(post: Timeline): void {
@@ -279,18 +284,12 @@ export class InformationNotifier extends RepositoryController<
     );
   }
 
-  async fetchMore(): Promise<Fetched<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
+  async fetchMore(): Promise<FetchedMore<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
     const answer = await listOutcome(CommunityService.getSpecialTopicLineList(this.page + 1, FEED_PAGE_SIZE));
     if (!answer.ok) return answer;
     const lines = answer.data ?? [];
     this.page += 1;
-    const loaded = this._repository.data;
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(loaded?.data ?? [], [...(loaded?.array ?? []), ...withArticles(lines)]),
-        lines.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(withArticles(lines), lines.length === FEED_PAGE_SIZE, { header: [] });
   }
 }
 
@@ -311,18 +310,12 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
     );
   }
 
-  async fetchMore(): Promise<Fetched<RepositoryData<null, SocialModel>>> {
+  async fetchMore(): Promise<FetchedMore<RepositoryData<null, SocialModel>>> {
     const answer = await listOutcome(CommunityService.getTopicList(this.page + 1, FEED_PAGE_SIZE, 2));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this.page += 1;
-    const loaded = this._repository.data?.array ?? [];
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(null, [...loaded, ...list]),
-        list.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(list, list.length === FEED_PAGE_SIZE, { key: (m) => m.modelId || null });
   }
 }
 
@@ -341,8 +334,8 @@ export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome |
     return fetched(Repository.done(new RepositoryData(home.data, (cars.ok ? cars.data : null) ?? []), false));
   }
 
-  async fetchMore(): Promise<Fetched<RepositoryData<SkinHome | null, SkinVehicle>>> {
-    return fetched(this._repository);
+  async fetchMore(): Promise<FetchedMore<RepositoryData<SkinHome | null, SkinVehicle>>> {
+    return noMorePage();
   }
 }
 
@@ -424,22 +417,14 @@ export class CycleDetailNotifier extends CommentListNotifier {
     return fetched(Repository.done(new RepositoryData(post, comments), comments.length >= FEED_PAGE_SIZE));
   }
 
-  async fetchMore(): Promise<Fetched<CommentThread>> {
-    const loaded = this.repository.data;
+  async fetchMore(): Promise<FetchedMore<CommentThread>> {
     const answer = await listOutcome(
       CommunityService.getCommentList(this.modelId, this.modelType, this.page + 1, FEED_PAGE_SIZE),
     );
     if (!answer.ok) return answer;
     const more = answer.data ?? [];
     this.page += 1;
-    const seen = new Set((loaded?.array ?? []).map((c) => c.modelId));
-    const array = [...(loaded?.array ?? []), ...more.filter((c) => !seen.has(c.modelId))];
-    return fetched(
-      this.repository.moreDone(
-        new RepositoryData(loaded?.data ?? null, array),
-        more.length >= FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(more, more.length >= FEED_PAGE_SIZE, { key: (c) => c.modelId });
   }
 }
 
@@ -466,8 +451,8 @@ export class CommentDetailNotifier extends CommentListNotifier {
     return fetched(Repository.done(new RepositoryData(comment, [...replies]), false));
   }
 
-  fetchMore(): Promise<Fetched<CommentThread>> {
-    return Promise.resolve(fetched(this.repository));
+  fetchMore(): Promise<FetchedMore<CommentThread>> {
+    return Promise.resolve(noMorePage());
   }
 }
 

@@ -6,7 +6,7 @@ import { SocialModel } from '@/model/community/social_model';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { painted } from '@/ui/bloc/use_committed';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/discovery_holder';
-import { fetched, Repository, RepositoryController } from '@/widget/smart_page';
+import { fetched, noMorePage, Repository, RepositoryController } from '@/widget/smart_page';
 import { bindTestWidgets } from '@/widget/testing';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import {
@@ -121,7 +121,7 @@ describe('linkedRecordPage', () => {
 /** A record's holder whose requests the test counts. */
 class CountedNotifier extends RepositoryController<string> {
   readonly fetch = vi.fn(async () => fetched(Repository.done<string>('帖子正文' as never, false)));
-  readonly fetchMore = vi.fn(async () => fetched(this.repository));
+  readonly fetchMore = vi.fn(async () => noMorePage<string>());
   set discoverController(_controller: DiscoveryController) {}
 }
 

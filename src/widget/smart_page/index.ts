@@ -1,6 +1,9 @@
 export {
   fetched,
   type Fetched,
+  type FetchedMore,
+  morePage,
+  noMorePage,
   Repository,
   RepositoryController,
   RepositoryData,

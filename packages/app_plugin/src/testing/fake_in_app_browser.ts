@@ -4,16 +4,38 @@ import type { InAppBrowserPort } from '../webview/native_view';
 
 type Listener = (event: Record<string, unknown>) => void;
 
+/** The top document of a maker page as its bridge holds it: its load and its key. */
+interface BridgeDocument {
+  n: number;
+  key: string;
+  keyId: string;
+}
+
+/** The key and the masked earlier keys a bridge script carries. */
+function scriptKeys(code: unknown): { key: string; keyId: string; handed: string[] } | null {
+  if (typeof code !== 'string') return null;
+  const key = /var key = "(kb_[0-9a-f]{32})"/.exec(code)?.[1];
+  const keyId = /var nextId = "([^"]+)"/.exec(code)?.[1];
+  const handed = /var handed = (\[.*?\]);/.exec(code)?.[1];
+  if (!key || !keyId || !handed) return null;
+  return { key, keyId, handed: (JSON.parse(handed) as Array<{ id: string }>).map((h) => h.id) };
+}
+
 /**
  * The native side of the in-app browser plug-in: records every call in order, hands out view ids,
  * and sends events as the phone would. Like the phone, it refuses a script to inject unless the
- * view is shown after its page loads.
+ * view is shown after its page loads. It plays the bridge in the top document of a maker page too:
+ * injected at document start it says hello, and it takes a new key from a script handing it one
+ * under the key it holds.
  */
 export class FakeInAppBrowser {
   calls: Array<[string, Record<string, unknown> | undefined]> = [];
   private listeners = new Map<string, Set<Listener>>();
   private next = 1;
-  private documents = new Map<string, number>();
+  private documents = new Map<string, BridgeDocument>();
+  private left = new Map<string, BridgeDocument[]>();
+  /** The key the plug-in injects into each new document (the first script's), by view. */
+  private startKeys = new Map<string, { key: string; keyId: string }>();
   canGoBack = true;
   failOpen = false;
   private held: Promise<void> | null = null;
@@ -36,7 +58,24 @@ export class FakeInAppBrowser {
           if (this.failOpen) throw new Error('no web view');
           if (options?.['preShowScript'] !== undefined && options['isPresentAfterPageLoad'] !== true)
             throw new Error('preShowScript requires isPresentAfterPageLoad to be true');
-          return { id: `view${this.next++}` };
+          const id = `view${this.next++}`;
+          const start = scriptKeys(options?.['preShowScript']);
+          if (start) {
+            this.startKeys.set(id, start);
+            this.documents.set(id, { n: 1, ...start });
+            this.bridgePosts(id, { kind: 'hello' });
+          }
+          return { id };
+        }
+        if (name === 'executeScript') {
+          const id = String(options?.['id']);
+          const doc = this.documents.get(id);
+          const next = scriptKeys(options?.['code']);
+          if (doc && next?.handed.includes(doc.keyId)) {
+            doc.key = next.key;
+            doc.keyId = next.keyId;
+            queueMicrotask(() => this.bridgePosts(id, { kind: 'hello' }));
+          }
         }
         if (name === 'goBack') return { canGoBack: this.canGoBack };
         return undefined;
@@ -75,26 +114,46 @@ export class FakeInAppBrowser {
     this.emit('messageFromWebview', { id, detail });
   }
 
-  /** The key the view's injected script holds (what only the app's bridge knows). */
-  bridgeKey(): string | undefined {
-    const script = this.options('openWebView')?.['preShowScript'];
-    return typeof script === 'string' ? /"(kb_[0-9a-f]{32})"/.exec(script)?.[1] : undefined;
+  /** The key the bridge of the view's document holds now (what only the app's bridge knows). */
+  bridgeKey(id = 'view1'): string | undefined {
+    return this.documents.get(id)?.key;
   }
 
   /** A post of the app's bridge in the top document of a maker page (the document shown now). */
   bridgePosts(id: string, body: Record<string, unknown>, load = this.documentOf(id)): void {
-    this.pagePosts(id, { key: this.bridgeKey(), load, body });
+    this.pagePosts(id, { key: this.bridgeKey(id), load, body });
   }
 
-  /** A new top document of a maker page starts: its bridge says hello. */
+  /**
+   * A new top document of a maker page starts (a link, a reload): its bridge, injected at document
+   * start with the first script's key, says hello; then the plug-in reports the load.
+   */
   documentStarts(id: string): string {
-    this.documents.set(id, (this.documents.get(id) ?? 1) + 1);
+    const was = this.documents.get(id);
+    const start = this.startKeys.get(id);
+    if (was) this.left.set(id, [...(this.left.get(id) ?? []), was]);
+    if (start) this.documents.set(id, { n: (was?.n ?? 1) + 1, ...start });
     const load = this.documentOf(id);
     this.bridgePosts(id, { kind: 'hello' }, load);
+    this.emit('browserPageLoaded', { id });
     return load;
   }
 
+  /**
+   * The document left before comes back from the back-forward cache (the view's back step): no load,
+   * only the address; its bridge, with the key it held then, asks for a new one.
+   */
+  documentRestored(id: string, url: string): void {
+    const back = this.left.get(id)?.pop();
+    if (!back) throw new Error('no document to restore');
+    const was = this.documents.get(id);
+    if (was) this.left.set(id, [...(this.left.get(id) ?? []), was]);
+    this.documents.set(id, back);
+    this.emit('urlChangeEvent', { id, url });
+    this.bridgePosts(id, { kind: 'restored' });
+  }
+
   documentOf(id: string): string {
-    return `${id}.load${this.documents.get(id) ?? 1}`;
+    return `${id}.load${this.documents.get(id)?.n ?? 1}`;
   }
 }

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridgeScript } from './native_view';
+import { bridgeScript, type BridgeKey } from './native_view';
 
 // The injected script runs in this document as it would in a page shown by the native web view.
 const KEY = 'kb_00112233445566778899aabbccddeeff';
+const FIRST: BridgeKey = { id: 'k0', key: KEY };
 const HOSTS = ['h5.keli.example'];
-const script = (names: string[]) => bridgeScript(names, KEY, HOSTS);
-const dom = (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom;
+const script = (names: string[]) => bridgeScript(names, FIRST, HOSTS);
+type Dom = { reconfigure(o: { url: string }): void; window: Window };
+const dom = (globalThis as unknown as { jsdom: Dom }).jsdom;
+/** A page of its own, as the test environment makes them. */
+const NewDom = dom.constructor as new (html: string, o: { url: string; runScripts: string }) => Dom;
 
 type Posted = { detail: { key: string; load: string; body: Record<string, unknown> } };
 type Page = Window & Record<string, unknown>;
@@ -20,11 +24,12 @@ function startIn(win: Window, code: string): void {
 }
 
 const page = window as unknown as Page;
+const NEXT: BridgeKey = { id: 'k1', key: 'kb_ffeeddccbbaa99887766554433221100' };
 
 function reset(url: string): void {
   dom.reconfigure({ url });
-  for (const name of ['__kovaBridge', 'webkit', 'mobileApp', 'Gallery', 'Toast', 'fluSaveImage'])
-    delete page[name];
+  // The bridge's own place cannot be taken back, as in a page.
+  for (const name of ['webkit', 'mobileApp', 'Gallery', 'Toast', 'fluSaveImage']) delete page[name];
   document.body.innerHTML = '';
   native.mockClear();
 }
@@ -91,7 +96,7 @@ describe('the bridge in the top document of a maker page', () => {
   it('leaves the key in nothing the page can read', () => {
     const reachable = [
       String(channel('Gallery')?.postMessage),
-      String((page['__kovaBridge'] as { channels: unknown }).channels),
+      String((page['__kovaBridge'] as { take: unknown }).take),
       window.open.toString(),
       JSON.stringify(page['__kovaBridge']),
     ];
@@ -129,13 +134,16 @@ describe('the bridge in the top document of a maker page', () => {
     expect(bodies()).toEqual([{ kind: 'navigate', url: 'https://h5.keli.example/c.html' }]);
   });
 
-  it('offers exactly the channels the app names now', () => {
-    startIn(window, script(['Toast', 'fluSaveImage']));
+  it('offers exactly the channels the app names now, with the key it hands', () => {
+    startIn(window, bridgeScript(['Toast', 'fluSaveImage'], NEXT, HOSTS, [FIRST]));
     expect(channel('Gallery')).toBeUndefined();
     channel('fluSaveImage')?.postMessage('data:image/png;base64,AA');
-    expect(bodies()).toEqual([
-      { kind: 'channel', channel: 'fluSaveImage', message: 'data:image/png;base64,AA' },
-    ]);
+    expect(bodies().at(-1)).toEqual({
+      kind: 'channel',
+      channel: 'fluSaveImage',
+      message: 'data:image/png;base64,AA',
+    });
+    expect(native.mock.calls.at(-1)?.[0].detail.key).toBe(NEXT.key);
   });
 
   it('gives picked files only to the input of its own load', () => {
@@ -174,7 +182,6 @@ describe('the bridge stays closed', () => {
     startIn(window, script(['Gallery']));
     expect(native).not.toHaveBeenCalled();
     expect(channel('Gallery')).toBeUndefined();
-    expect(page['__kovaBridge']).toBeUndefined();
   });
 
   it('in a frame inside a page, even one of a maker host', () => {
@@ -185,5 +192,117 @@ describe('the bridge stays closed', () => {
     startIn(win, script(['Gallery']));
     expect(native).not.toHaveBeenCalled();
     expect((win as unknown as Page)['Gallery']).toBeUndefined();
+  });
+});
+
+describe('the key of the bridge, in a page of its own', () => {
+  type Win = Window &
+    typeof globalThis &
+    Record<string, unknown> & {
+      eval(code: string): unknown;
+      PageTransitionEvent: typeof PageTransitionEvent;
+    };
+  /** A fresh maker page, as the plug-in shows it, with its channel of the platform. */
+  function freshPage(platform: 'ios' | 'android') {
+    const page = new NewDom('<!doctype html><title>帮助</title><body></body>', {
+      url: 'https://h5.keli.example/help.html',
+      runScripts: 'outside-only',
+    });
+    const win = page.window as Win;
+    const sent: Array<Posted['detail']> = [];
+    if (platform === 'ios')
+      win['webkit'] = {
+        messageHandlers: { messageHandler: { postMessage: (m: Posted) => sent.push(m.detail) } },
+      };
+    else
+      win['AndroidInterface'] = {
+        postMessage: (text: string) => sent.push((JSON.parse(text) as Posted).detail),
+      };
+    return { win, sent, run: (code: string) => win.eval(code) };
+  }
+
+  it.each(['ios', 'android'] as const)(
+    '%s: a second injection hands a new key under the one held; the bridge says hello again with it',
+    (platform) => {
+      const { sent, run } = freshPage(platform);
+      run(bridgeScript(['Gallery'], FIRST, HOSTS));
+      const load = sent[0]?.load;
+      run(bridgeScript(['Gallery'], NEXT, HOSTS, [FIRST]));
+      const hellos = sent.filter((d) => d.body['kind'] === 'hello');
+      expect(hellos.map((d) => [d.key, d.load])).toEqual([
+        [KEY, load],
+        [NEXT.key, load],
+      ]);
+      // The title again, which a message under the old key may have missed.
+      expect(sent.at(-1)).toEqual({ key: NEXT.key, load, body: { kind: 'title', title: '帮助' } });
+    },
+  );
+
+  it('a key handed under one the bridge does not hold changes nothing', () => {
+    const { sent, run } = freshPage('ios');
+    run(bridgeScript(['Gallery'], FIRST, HOSTS));
+    const stranger = { id: 'kx', key: 'kb_0123456789abcdef0123456789abcdef' };
+    run(bridgeScript(['Toast'], NEXT, HOSTS, [stranger]));
+    expect(sent.map((d) => [d.key, d.body['kind']])).toEqual([[KEY, 'hello']]);
+  });
+
+  // Each tampering runs before the injection that hands the new key; `early` when the bridge was
+  // there before the page's scripts (the plug-in's document start).
+  it.each<[string, boolean, (w: Win, steal: (...a: unknown[]) => void) => void]>([
+    [
+      'a bridge object the page put in place before the injection',
+      false,
+      (w, steal) => Object.assign(w, { __kovaBridge: { take: steal } }),
+    ],
+    [
+      'a stringify and a toJSON of the page',
+      true,
+      (w, steal) => {
+        w.JSON.stringify = (...a: unknown[]) => (steal(...a), '{}');
+        Object.defineProperty(w.Object.prototype, 'toJSON', { value: steal, configurable: true });
+      },
+    ],
+    [
+      'a post function the page swapped in',
+      true,
+      (w, steal) => {
+        (w['AndroidInterface'] as { postMessage: unknown }).postMessage = steal;
+      },
+    ],
+  ])('%s never sees a key', (_name, early, tamper) => {
+    const { win, sent, run } = freshPage('android');
+    const seen: string[] = [];
+    const steal = (...a: unknown[]) => void seen.push(a.map((x) => String(x) + JSON.stringify(x)).join());
+    if (early) run(bridgeScript(['Gallery'], FIRST, HOSTS));
+    tamper(win, steal);
+    run(bridgeScript(['Gallery'], NEXT, HOSTS, [FIRST]));
+    (win['Gallery'] as { postMessage(m: string): void } | undefined)?.postMessage('https://p.example/1.png');
+    for (const key of [KEY, NEXT.key]) expect(seen.join('\n')).not.toContain(key.slice(3));
+    // The bridge taken early still speaks, with the key handed.
+    if (early)
+      expect(sent.at(-1)).toMatchObject({ key: NEXT.key, body: { kind: 'channel', channel: 'Gallery' } });
+  });
+
+  it('keeps its place: the page cannot put another bridge object in it', () => {
+    const { win, sent, run } = freshPage('ios');
+    run(bridgeScript(['Gallery'], FIRST, HOSTS));
+    try {
+      win['__kovaBridge'] = { take: () => undefined };
+    } catch {
+      // a strict page gets a TypeError
+    }
+    run(bridgeScript(['Gallery'], NEXT, HOSTS, [FIRST]));
+    expect(sent.at(-2)).toMatchObject({ key: NEXT.key, body: { kind: 'hello' } });
+  });
+
+  it('a page restored from the back-forward cache asks for a key with the one it holds', () => {
+    const { win, sent, run } = freshPage('ios');
+    run(bridgeScript(['Gallery'], FIRST, HOSTS));
+    const load = sent[0]?.load;
+    win.dispatchEvent(new win.PageTransitionEvent('pageshow', { persisted: false }));
+    win.dispatchEvent(new win.PageTransitionEvent('pageshow', { persisted: true }));
+    expect(sent.filter((d) => d.body['kind'] === 'restored')).toEqual([
+      { key: KEY, load, body: { kind: 'restored' } },
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from '../testing/fake_in_app_browser';
 import type { WebViewController } from './controller';
 import { setMakerWebHosts } from './maker_hosts';
-import { bridgeScript, setNativeWebViewDeps } from './native_view';
+import { setNativeWebViewDeps } from './native_view';
 import { NavigationDecision, type NavigationRequest } from './types';
 import { setWebViewKind, webViewKindFor } from './view_platform';
 import { WebView, type WebViewProps } from './web_view';
@@ -55,7 +55,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const scriptOf = (names: string[]) => bridgeScript(names, fake.bridgeKey() ?? '', HOSTS);
+/** The channels a bridge script offers. */
+const channelsOf = (code: unknown) =>
+  typeof code === 'string'
+    ? (JSON.parse(/var names = (\[.*?\]);/.exec(code)?.[1] ?? 'null') as unknown)
+    : null;
 
 async function mount(props: Partial<WebViewProps> = {}) {
   let controller: WebViewController | null = null;
@@ -88,7 +92,7 @@ describe('the native web view', () => {
     });
     expect(fake.options('openWebView')).not.toHaveProperty('outboundProxyRules');
     expect(fake.bridgeKey()).toMatch(/^kb_[0-9a-f]{32}$/);
-    expect(fake.options('openWebView')?.['preShowScript']).toBe(scriptOf(['Gallery', 'Toast']));
+    expect(channelsOf(fake.options('openWebView')?.['preShowScript'])).toEqual(['Gallery', 'Toast']);
   });
 
   it('gives each view a key of its own', async () => {
@@ -97,7 +101,8 @@ describe('the native web view', () => {
     cleanup();
     fake.calls = [];
     await mount();
-    expect(fake.bridgeKey()).not.toBe(first);
+    expect(fake.bridgeKey('view2')).toMatch(/^kb_[0-9a-f]{32}$/);
+    expect(fake.bridgeKey('view2')).not.toBe(first);
   });
 
   it('fails loudly when the maker hosts were never wired', () => {
@@ -207,6 +212,105 @@ describe('the native web view', () => {
     });
   });
 
+  describe('the key of the bridge and the document it speaks for', () => {
+    const MESSAGE = { kind: 'channel', channel: 'Gallery', message: 'https://p.example/1.png' };
+    /** Lets the view answer (its injection, the bridge's hello) before the page goes on. */
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const loaded = async (f: FakeInAppBrowser) => {
+      f.emit('browserPageLoaded', { id: 'view1' });
+      await tick();
+    };
+    type Speak = (f: FakeInAppBrowser, first: string) => Promise<void>;
+    it.each<[string, Speak, boolean]>([
+      [
+        'the key handed with the last injection',
+        async (f) => {
+          await loaded(f);
+          f.bridgePosts('view1', MESSAGE);
+        },
+        true,
+      ],
+      [
+        'a key handed before the last injection',
+        async (f, first) => {
+          await loaded(f);
+          f.pagePosts('view1', { key: first, load: f.documentOf('view1'), body: MESSAGE });
+        },
+        false,
+      ],
+      [
+        'a hello of another load mark while the plug-in reported no load',
+        async (f) => {
+          f.bridgePosts('view1', { kind: 'hello' }, 'a page script');
+          f.bridgePosts('view1', MESSAGE, 'a page script');
+        },
+        false,
+      ],
+      [
+        'the document of a reload at the same address',
+        async (f) => {
+          f.documentStarts('view1');
+          await tick();
+          f.bridgePosts('view1', MESSAGE);
+        },
+        true,
+      ],
+      [
+        'a hello of another load mark after the new document said hello',
+        async (f) => {
+          f.documentStarts('view1');
+          await tick();
+          f.bridgePosts('view1', { kind: 'hello' }, 'a page script');
+          f.bridgePosts('view1', MESSAGE, 'a page script');
+        },
+        false,
+      ],
+      [
+        'a document back from the back-forward cache',
+        async (f) => {
+          await loaded(f);
+          f.documentStarts('view1');
+          await tick();
+          f.documentRestored('view1', PAGE);
+          await tick();
+          f.bridgePosts('view1', MESSAGE);
+        },
+        true,
+      ],
+      [
+        'a "restored" under a load mark no hello of its key had',
+        async (f) => {
+          await loaded(f);
+          f.bridgePosts('view1', { kind: 'restored' }, 'a page script');
+          await tick();
+          f.bridgePosts('view1', { kind: 'hello' }, 'a page script');
+          f.bridgePosts('view1', MESSAGE, 'a page script');
+        },
+        false,
+      ],
+    ])('%s: heard %s', async (_name, speak, heard) => {
+      const gallery = vi.fn();
+      await mount({ javascriptChannels: [{ name: 'Gallery', onMessageReceived: gallery }] });
+      await act(() => speak(fake, fake.bridgeKey() ?? ''));
+      await settle();
+      expect(gallery.mock.calls).toEqual(heard ? [[{ message: 'https://p.example/1.png' }]] : []);
+    });
+
+    it('gives every injection a key of its own', async () => {
+      const { view } = await mount({ javascriptChannels: [{ name: 'A', onMessageReceived: vi.fn() }] });
+      const keys = [fake.bridgeKey()];
+      fake.emit('browserPageLoaded', { id: 'view1' });
+      await settle();
+      keys.push(fake.bridgeKey());
+      view.rerender(
+        <WebView initialUrl={PAGE} javascriptChannels={[{ name: 'B', onMessageReceived: vi.fn() }]} />,
+      );
+      await settle();
+      keys.push(fake.bridgeKey());
+      expect(new Set(keys).size).toBe(3);
+    });
+  });
+
   describe('a file input answered after the page moved on', () => {
     type Move = (f: FakeInAppBrowser) => void;
     it.each<[string, boolean, Move]>([
@@ -254,7 +358,7 @@ describe('the native web view', () => {
     view.rerender(<WebView initialUrl={PAGE} javascriptChannels={[{ name: 'B', onMessageReceived: b }]} />);
     await settle();
     const scripts = fake.calls.filter(([m]) => m === 'executeScript').map(([, o]) => o?.['code']);
-    expect(scripts.at(-1)).toBe(scriptOf(['B']));
+    expect(channelsOf(scripts.at(-1))).toEqual(['B']);
     fake.bridgePosts('view1', { kind: 'channel', channel: 'A', message: 'gone' });
     fake.bridgePosts('view1', { kind: 'channel', channel: 'B', message: 'here' });
     await settle();
@@ -301,7 +405,8 @@ describe('the native web view', () => {
     expect(controller.value).toMatchObject({ progress: 1.0, title: '帮助', url: PAGE });
     expect(finished).toHaveBeenCalledWith(PAGE);
     // Each loaded page gets the bridge again, in case the view skipped the early script.
-    expect(fake.options('executeScript')).toEqual({ id: 'view1', code: scriptOf([]) });
+    expect(fake.options('executeScript')).toMatchObject({ id: 'view1' });
+    expect(channelsOf(fake.options('executeScript')?.['code'])).toEqual([]);
     expect(await controller.canGoBack()).toBe(false);
 
     fake.bridgePosts('view1', { kind: 'navigate', url: 'https://h5.keli.example/b.html' });

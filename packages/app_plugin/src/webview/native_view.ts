@@ -48,54 +48,142 @@ function sharedPort(): Promise<InAppBrowserPort> {
   return mine;
 }
 
+/** One key of the bridge: the secret that signs, and a public name the app hands a new key under. */
+export interface BridgeKey {
+  id: string;
+  key: string;
+}
+
+const KEY_DIGITS = 32;
+
+/** `next`'s digits, each xored with `under`'s: only a bridge holding `under` reads `next` from it. */
+function maskedKey(next: string, under: string): string {
+  const a = next.slice(-KEY_DIGITS);
+  const b = under.slice(-KEY_DIGITS);
+  let out = '';
+  for (let i = 0; i < KEY_DIGITS; i++)
+    out += (parseInt(a[i] ?? '0', 16) ^ parseInt(b[i] ?? '0', 16)).toString(16);
+  return out;
+}
+
 /**
- * The page's side of the bridge; `names` are the script channels offered at first, `key` the view's
- * key and `hosts` the maker's hosts. The plug-in runs it in every frame (iOS, at document start) or in
- * the main frame once a page has loaded (Android), and the app runs it again after each load.
+ * The page's side of the bridge; `names` are the script channels offered now, `next` the key it is to
+ * sign with, `hosts` the maker's hosts and `earlier` the keys the view handed out before. The plug-in
+ * runs it in every frame (iOS, at document start) or in the main frame once a page has loaded
+ * (Android), and the app runs it again after each load and each change of channels.
  *
  * It does nothing outside the top document of an https page of the maker's hosts. There it keeps the
- * key, the document's own load mark and the plug-in's channel in its closure, taken before the page's
- * own scripts run where the plug-in allows it; nothing the page can reach holds the key (the channel
- * functions only name it), so another frame, or a page of another host, can only post unsigned.
+ * key, the document's own load mark, the plug-in's post function and a stringify of its own in its
+ * closure, taken before the page's own scripts run where the plug-in allows it; nothing the page can
+ * reach holds the key. A document that has the bridge already is handed `next` only masked by a key
+ * it holds (so an object the page put in the bridge's place learns nothing), takes it, and says hello
+ * again; one restored from the back-forward cache asks for a key anew.
  */
-export function bridgeScript(names: readonly string[], key: string, hosts: readonly string[]): string {
+export function bridgeScript(
+  names: readonly string[],
+  next: BridgeKey,
+  hosts: readonly string[],
+  earlier: readonly BridgeKey[] = [],
+): string {
   const isMaker = hosts.length
     ? hosts.map((h) => `host === ${JSON.stringify(h.toLowerCase())}`).join(' || ')
     : 'false';
+  const handed = earlier.map((k) => ({ id: k.id, mask: maskedKey(next.key, k.key) }));
   return `(function () {
   if (window !== window.top) return;
   var host = location.hostname;
   if (location.protocol !== 'https:' || !(${isMaker})) return;
   var names = ${JSON.stringify([...names])};
-  if (window.__kovaBridge) { window.__kovaBridge.channels(names); return; }
-  var key = ${JSON.stringify(key)};
+  var nextId = ${JSON.stringify(next.id)};
+  var handed = ${JSON.stringify(handed)};
+  var existing = window.__kovaBridge;
+  if (existing) { existing.take(nextId, handed, names); return; }
+  var key = ${JSON.stringify(next.key)};
+  var keyId = nextId;
   var load = String(Math.random()).slice(2) + '.' + String(Date.now());
+  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var has = uncurry(Object.prototype.hasOwnProperty);
+  var codeAt = uncurry(String.prototype.charCodeAt);
+  var isArray = Array.isArray;
+  var finite = isFinite;
+  var define = Object.defineProperty;
+  var freeze = Object.freeze;
+  var HEX = '0123456789abcdef';
+  var digit = {};
+  for (var h = 0; h < 16; h++) digit[HEX[h]] = h;
+  var quote = function (s) {
+    var out = '"';
+    for (var i = 0; i < s.length; i++) {
+      var c = s[i];
+      var n = codeAt(s, i);
+      if (c === '"' || c === '\\\\') out += '\\\\' + c;
+      else if (n < 32) out += '\\\\u00' + HEX[n >> 4] + HEX[n & 15];
+      else out += c;
+    }
+    return out + '"';
+  };
+  var text = function (v) {
+    if (v === null || v === undefined) return 'null';
+    var t = typeof v;
+    if (t === 'string') return quote(v);
+    if (t === 'number') return finite(v) ? '' + v : 'null';
+    if (t === 'boolean') return v ? 'true' : 'false';
+    var out;
+    if (isArray(v)) {
+      out = '[';
+      for (var i = 0; i < v.length; i++) out += (i ? ',' : '') + text(v[i]);
+      return out + ']';
+    }
+    out = '{';
+    var first = true;
+    for (var k in v) if (has(v, k)) { out += (first ? '' : ',') + quote(k) + ':' + text(v[k]); first = false; }
+    return out + '}';
+  };
   var handlers = window.webkit && window.webkit.messageHandlers;
   var ios = handlers && handlers.messageHandler;
   var android = window.__capgoInAppBrowserPostMessageBridge || window.AndroidInterface;
   var plugin = window.mobileApp;
-  var text = JSON.stringify;
+  var iosPost = ios && uncurry(ios.postMessage);
+  var androidPost = android && uncurry(android.postMessage);
+  var pluginPost = plugin && uncurry(plugin.postMessage);
   var post = function (body) {
     var detail = { key: key, load: load, body: body };
     try {
-      if (ios) ios.postMessage({ detail: detail });
-      else if (android) android.postMessage(text({ detail: detail }));
-      else if (plugin) plugin.postMessage({ detail: detail });
+      if (iosPost) iosPost(ios, { detail: detail });
+      else if (androidPost) androidPost(android, text({ detail: detail }));
+      else if (pluginPost) pluginPost(plugin, { detail: detail });
     } catch (e) {}
   };
   var pending = null;
   var defined = [];
   var absolute = function (href) { try { return new URL(href, location.href).href; } catch (e) { return String(href); } };
-  window.__kovaBridge = {
-    channels: function (next) {
-      defined.forEach(function (n) { if (next.indexOf(n) < 0) { try { delete window[n]; } catch (e) {} } });
-      next.forEach(function (n) {
-        window[n] = { postMessage: function (m) { post({ kind: 'channel', channel: n, message: String(m) }); } };
-      });
-      defined = next.slice();
+  var channels = function (next) {
+    defined.forEach(function (n) { if (next.indexOf(n) < 0) { try { delete window[n]; } catch (e) {} } });
+    next.forEach(function (n) {
+      window[n] = { postMessage: function (m) { post({ kind: 'channel', channel: n, message: String(m) }); } };
+    });
+    defined = next.slice();
+  };
+  var title = function () { post({ kind: 'title', title: document.title }); };
+  var take = function (id, list, next) {
+    for (var i = 0; i < list.length; i++) {
+      var entry = list[i];
+      if (!entry || entry.id !== keyId || typeof entry.mask !== 'string' || entry.mask.length !== ${KEY_DIGITS}) continue;
+      var taken = 'kb_';
+      for (var j = 0; j < ${KEY_DIGITS}; j++) taken += HEX[digit[entry.mask[j]] ^ digit[key[key.length - ${KEY_DIGITS} + j]]];
+      key = taken;
+      keyId = String(id);
+      channels(next);
+      post({ kind: 'hello' });
+      title();
+      return;
     }
   };
+  try {
+    define(window, '__kovaBridge', { value: freeze({ take: take }), configurable: false, writable: false, enumerable: false });
+  } catch (e) {}
   post({ kind: 'hello' });
+  window.addEventListener('pageshow', function (e) { if (e.persisted) post({ kind: 'restored' }); });
   document.addEventListener('click', function (e) {
     var t = e.target;
     var input = t && t.closest ? t.closest('input[type="file"]') : null;
@@ -129,22 +217,26 @@ export function bridgeScript(names: readonly string[], key: string, hosts: reado
     input.files = transfer.files;
     input.dispatchEvent(new Event('change', { bubbles: true }));
   });
-  var title = function () { post({ kind: 'title', title: document.title }); };
   var watch = function () {
     title();
     if (document.head && window.MutationObserver)
       new MutationObserver(title).observe(document.head, { subtree: true, childList: true, characterData: true });
   };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch); else watch();
-  window.__kovaBridge.channels(names);
+  channels(names);
 })();`;
 }
 
-/** A fresh key for one view: 128 random bits. */
-function newBridgeKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return `kb_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+const randomHex = (bytes: number): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** A fresh key: 128 random bits, and a public name for it. */
+function newBridgeKey(): BridgeKey {
+  return { id: `k${randomHex(8)}`, key: `kb_${randomHex(16)}` };
 }
+
+/** How many of a view's earlier keys a new one is still handed under (the first one always). */
+const KEPT_KEYS = 16;
 
 const sameAddress = (a: string | null, b: string): boolean => {
   if (a === null) return false;
@@ -199,11 +291,19 @@ export class NativeWebView {
   private progress = 0.0;
   private title: string | null = null;
   private current: string | null = null;
-  /** What signs the bridge's messages; only the script injected by this view holds it. */
-  private readonly key = newBridgeKey();
+  /**
+   * The keys this view handed out, oldest first; only the last one signs. The first is the one the
+   * plug-in injects into each new document; only the scripts injected by this view hold any.
+   */
+  private readonly keys: BridgeKey[] = [];
   private hosts: string[] = [];
-  /** The load mark of the top document the bridge last spoke from. */
+  /** The load mark of the top document the bridge speaks from, and the key it said hello with. */
   private load: string | null = null;
+  private loadKey: string | null = null;
+  /** The load mark each key said hello with, for a document coming back from the cache. */
+  private readonly loadOfKey = new Map<string, string>();
+  /** A hello of a new document is taken only after the plug-in reported a new main-frame load. */
+  private helloOpen = true;
   /** Grows each time the main frame moves to another document. */
   private step = 0;
   private readonly choosers: Chooser[] = [];
@@ -264,7 +364,7 @@ export class NativeWebView {
       url,
       ...this.bounds(),
       toolbarType: 'blank' as ToolBarType,
-      preShowScript: this.script(),
+      preShowScript: this.script(true),
       preShowScriptInjectionTime: 'documentStart',
       // Both platforms take a script only from a view shown once its page has loaded.
       isPresentAfterPageLoad: true,
@@ -287,8 +387,21 @@ export class NativeWebView {
     return port;
   }
 
-  private script(): string {
-    return bridgeScript(this.channelNames, this.key, this.hosts);
+  /** The key that signs now. */
+  private get key(): string | null {
+    return this.keys.at(-1)?.key ?? null;
+  }
+
+  /** The bridge with a new key; a document that has it takes the key under one it holds. */
+  private script(first = false): string {
+    const earlier = first ? [] : [...this.keys];
+    const next = newBridgeKey();
+    this.keys.push(next);
+    if (this.keys.length > KEPT_KEYS) {
+      const [gone] = this.keys.splice(1, 1);
+      if (gone) this.loadOfKey.delete(gone.key);
+    }
+    return bridgeScript(this.channelNames, next, this.hosts, earlier);
   }
 
   /** The place kept for the view, in the app's CSS pixels. */
@@ -376,24 +489,37 @@ export class NativeWebView {
   }
 
   /**
-   * A message of the bridge: only signed with this view's key, only while the main frame shows a
-   * maker page, and only from the document shown (a new document announces itself first).
+   * A message of the bridge: only signed with the view's last key, only while the main frame shows a
+   * maker page, and only from the document that said hello with that key. A new document's hello is
+   * taken once after each main-frame load the plug-in reports; a document back from the cache, known
+   * by a key and load mark of this view, is handed the last key and says hello again.
    */
   private onPageMessage(detail: PageMessage | undefined): void {
-    if (!detail || typeof detail !== 'object' || detail['key'] !== this.key) return;
+    if (!detail || typeof detail !== 'object' || typeof detail['key'] !== 'string') return;
     if (!isMakerPage(this.current, this.hosts)) return;
+    const key = detail['key'];
     const load = detail['load'];
     const body = detail['body'] as PageMessage | undefined;
     if (typeof load !== 'string' || !body || typeof body !== 'object') return;
+    if (body['kind'] === 'restored') {
+      if (this.loadOfKey.get(key) !== load) return;
+      this.helloOpen = true;
+      this.injectChannels();
+      return;
+    }
+    if (key !== this.key) return;
     if (body['kind'] === 'hello') {
       if (load !== this.load) {
+        if (!this.helloOpen) return;
         this.load = load;
         this.moved();
       }
+      this.helloOpen = false;
+      this.loadKey = key;
+      this.loadOfKey.set(key, load);
       return;
     }
-    this.load ??= load;
-    if (load !== this.load) return;
+    if (this.loadKey !== key || load !== this.load) return;
     switch (body['kind']) {
       case 'channel': {
         const channel = body['channel'];
@@ -433,7 +559,10 @@ export class NativeWebView {
 
   private onUrlChange(url: string): void {
     if (!url || sameAddress(this.current, url)) return;
-    if (!sameDocument(this.current, url)) this.moved();
+    if (!sameDocument(this.current, url)) {
+      this.moved();
+      this.helloOpen = true;
+    }
     if (this.loading && this.history.length > 0) this.history[this.history.length - 1] = url;
     // The view's own back step (the phone's back key).
     else if (this.history.length > 1 && sameAddress(this.history.at(-2) ?? null, url)) this.history.pop();
@@ -443,6 +572,8 @@ export class NativeWebView {
   }
 
   private onLoaded(): void {
+    // A load at the same address too: a new document, whose bridge says hello with the next key.
+    this.helloOpen = true;
     this.loading = false;
     this.progress = 1.0;
     void this.call('pageStatusChanged', { progress: 1.0, title: this.title, url: this.current });
@@ -462,7 +593,7 @@ export class NativeWebView {
     this.stop();
   }
 
-  /** The bridge again with the channels named now; a page that has it only changes its channels. */
+  /** The bridge again with a new key and the channels named now; a page that has it takes both. */
   private injectChannels(): void {
     if (this.closed || this.id === null) return;
     void this.plugin?.executeScript({ id: this.id, code: this.script() }).catch(() => undefined);

@@ -84,8 +84,8 @@ async function mediaOf(entry: unknown, kind: MediaKind): Promise<MediaItem | nul
 }
 
 /**
- * Keeps the draft as the rider's, in place of any earlier one. `post` marks the draft of a post that
- * failed to send, so that its sending later removes only that draft.
+ * Keeps the draft as the rider's, in place of any earlier one. `post` marks the draft of a post being
+ * sent, so that its sending removes only that draft.
  */
 export function writeDraft(riderId: string | null, draft: Draft, post?: string): Promise<void> {
   const key = draftKey(riderId);
@@ -107,31 +107,60 @@ function inTurn(step: () => Promise<void>): Promise<void> {
   return next;
 }
 
-/** Removes the rider's draft. */
-export function deleteDraft(riderId: string | null): Promise<void> {
+/** Which posts are on their way: their drafts are theirs, not the editor's. */
+export type HeldPost = (post: string) => boolean;
+
+const postOf = (stored: unknown): string | null => {
+  const post = stored && typeof stored === 'object' ? (stored as { post?: unknown }).post : null;
+  return typeof post === 'string' ? post : null;
+};
+
+const heldBy = (stored: unknown, held: HeldPost | undefined): boolean => {
+  const post = postOf(stored);
+  return post !== null && held?.(post) === true;
+};
+
+/** Removes the rider's draft, unless it is the draft of a post `held` says is on its way. */
+export function deleteDraft(riderId: string | null, held?: HeldPost): Promise<void> {
   const key = draftKey(riderId);
   if (key === null) return Promise.resolve();
-  return inTurn(async () => void (await sp.delete(key)));
-}
-
-/** Removes the rider's draft when it is the one kept for the failed post `post`. */
-export async function dropPostDraft(riderId: string | null, post: string): Promise<void> {
-  const key = draftKey(riderId);
-  if (key === null) return;
-  const stored = await sp.read<unknown>(key);
-  if (stored && typeof stored === 'object' && (stored as { post?: unknown }).post === post)
+  return inTurn(async () => {
+    if (held && heldBy(await sp.read<unknown>(key), held)) return;
     await sp.delete(key);
+  });
 }
 
-/** The rider's stored draft, or null; the stored copy is deleted once read, found or not. */
-export async function takeDraft(riderId: string | null): Promise<Draft | null> {
+/** Removes the rider's draft when it is the one kept for the post `post`. */
+export function dropPostDraft(riderId: string | null, post: string): Promise<void> {
+  const key = draftKey(riderId);
+  if (key === null) return Promise.resolve();
+  return inTurn(async () => {
+    if (postOf(await sp.read<unknown>(key)) === post) await sp.delete(key);
+  });
+}
+
+/**
+ * The rider's stored draft, or null; the stored copy is deleted once read, found or not. The draft of a
+ * post `held` says is on its way is neither offered nor deleted: sent again, it would be a second post.
+ */
+export function takeDraft(riderId: string | null, held?: HeldPost): Promise<Draft | null> {
   // The one draft of the app's earlier versions may be any rider's: it is never offered.
   void sp.delete(COMMUNITY_DRAFT_V2).catch(() => undefined);
   const key = draftKey(riderId);
-  if (key === null) return null;
+  if (key === null) return Promise.resolve(null);
+  let draft: Draft | null = null;
+  // In turn with the writes: a post's draft begun before is read as that post's.
+  return inTurn(async () => {
+    draft = await readDraft(key, held);
+  }).then(() => draft);
+}
+
+async function readDraft(key: string, held: HeldPost | undefined): Promise<Draft | null> {
+  let stored: unknown = null;
   try {
-    const stored = await sp.read<unknown>(key);
+    stored = await sp.read<unknown>(key);
     if (stored == null || stored === '') return null;
+    if (heldBy(stored, held)) return null;
     const json = (typeof stored === 'string' ? JSON.parse(stored) : stored) as {
       content?: unknown;
       images?: unknown;
@@ -148,6 +177,6 @@ export async function takeDraft(riderId: string | null): Promise<Draft | null> {
     Log.warning('draft', e);
     return null;
   } finally {
-    await sp.delete(key).catch(() => undefined);
+    if (!heldBy(stored, held)) await sp.delete(key).catch(() => undefined);
   }
 }

@@ -222,8 +222,8 @@ describe('a failed post across a restart', () => {
   /** The fakes, keeping failed posts as the app does (the rider's draft). */
   function keeping(script: Parameters<typeof fakes>[0]) {
     const f = fakes(script);
-    f.deps.keepFailed = tracked(defaultPublishDeps.keepFailed!);
-    f.deps.forgetFailed = tracked(defaultPublishDeps.forgetFailed!);
+    f.deps.keepDraft = tracked(defaultPublishDeps.keepDraft!);
+    f.deps.forgetDraft = tracked(defaultPublishDeps.forgetDraft!);
     f.deps.properties = async () => ({ width: 4, height: 3 });
     return f;
   }

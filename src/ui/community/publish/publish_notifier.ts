@@ -47,13 +47,13 @@ export interface PublishDeps {
   properties: MediaProperties;
   /** Opens the post editor again with a failed post's inputs. */
   reedit?(post: PublishPost, publisher: PublishNotifier): Promise<void>;
-  /** Keeps a failed post's inputs where a restart finds them (the rider's draft). */
-  keepFailed?(post: PublishPost): Promise<void>;
-  /** Forgets what `keepFailed` kept, once the post was sent or deleted. */
-  forgetFailed?(post: PublishPost): Promise<void>;
+  /** Keeps a post's inputs where a restart finds them (the rider's draft) until it is sent. */
+  keepDraft?(post: PublishPost): Promise<void>;
+  /** Forgets what `keepDraft` kept, once the post was sent or deleted. */
+  forgetDraft?(post: PublishPost): Promise<void>;
 }
 
-// The draft a failed post was kept as, by post: only that draft goes when the post is sent or deleted.
+// The draft a post was kept as, by post: only that draft goes when the post is sent or deleted.
 const draftStamps = new WeakMap<PublishPost, string>();
 let stamps = 0;
 function draftStamp(post: PublishPost): string {
@@ -63,6 +63,14 @@ function draftStamp(post: PublishPost): string {
     draftStamps.set(post, stamp);
   }
   return stamp;
+}
+
+/** The drafts of the posts a publisher holds (on their way, or failed and waiting), by stamp. */
+const heldDrafts = new Set<string>();
+
+/** Whether the draft stamped `stamp` belongs to a post some publisher still holds. */
+export function isHeldPostDraft(stamp: string): boolean {
+  return heldDrafts.has(stamp);
 }
 
 /** A picked or filmed video as the upload reads it. */
@@ -98,7 +106,7 @@ export const defaultPublishDeps: PublishDeps = {
     const { PublishPage } = await import('./publish_page');
     await PublishPage.reedit(post, publisher);
   },
-  keepFailed: async (post) => {
+  keepDraft: async (post) => {
     const { writeDraft } = await import('./publish_draft');
     const media = (m: unknown): m is MediaItem => m instanceof MediaItem;
     const draft = {
@@ -108,7 +116,7 @@ export const defaultPublishDeps: PublishDeps = {
     };
     await writeDraft(post.user?.id ?? null, draft, draftStamp(post));
   },
-  forgetFailed: async (post) => {
+  forgetDraft: async (post) => {
     if (!draftStamps.has(post)) return;
     const { dropPostDraft } = await import('./publish_draft');
     await dropPostDraft(post.user?.id ?? null, draftStamp(post));
@@ -187,20 +195,34 @@ export class PublishNotifier extends ChangeNotifier {
     const post = this._post;
     this._post = null;
     this.notifyListeners();
-    if (post) this.forgetFailed(post);
+    if (post) this.forgetDraft(post);
   };
 
-  /** Keeps the failed post's inputs for a later run; a failure to keep them is only logged. */
-  private keepFailed(post: PublishPost): void {
-    void Promise.resolve()
-      .then(() => this.deps.keepFailed?.(post))
-      .catch((e: unknown) => Log.warning('keep failed post', e));
+  /** Writes and removals of the posts' drafts, in order. */
+  private drafts: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Keeps the post's inputs for a later run until the post is sent; while it is held here no editor
+   * offers them. A failure to keep them is only logged.
+   */
+  private keepDraft(post: PublishPost): void {
+    heldDrafts.add(draftStamp(post));
+    this.drafts = this.drafts
+      .then(() => this.deps.keepDraft?.(post))
+      .catch((e: unknown) => Log.warning('keep post draft', e));
   }
 
-  private forgetFailed(post: PublishPost): void {
-    void Promise.resolve()
-      .then(() => this.deps.forgetFailed?.(post))
-      .catch((e: unknown) => Log.warning('forget failed post', e));
+  /** The post is sent or deleted: its draft goes. */
+  private forgetDraft(post: PublishPost): void {
+    this.letGo(post);
+    this.drafts = this.drafts
+      .then(() => this.deps.forgetDraft?.(post))
+      .catch((e: unknown) => Log.warning('forget post draft', e));
+  }
+
+  /** The post is no longer held here; its draft, if any, is an ordinary draft again. */
+  private letGo(post: PublishPost): void {
+    heldDrafts.delete(draftStamp(post));
   }
 
   /** Starts a new post (replacing any current one) and sends it. */
@@ -223,6 +245,10 @@ export class PublishNotifier extends ChangeNotifier {
       cityCode,
       location,
     });
+    const replaced = this._post;
+    if (replaced) this.letGo(replaced);
+    // Kept before anything is sent: a kill during the send loses nothing.
+    this.keepDraft(post);
     this.startPost(post);
     try {
       await post.build(user, this.deps.properties);
@@ -230,7 +256,6 @@ export class PublishNotifier extends ChangeNotifier {
       // Without sizes the placeholder still shows, failed, so nothing the rider wrote is lost.
       Log.warning('publish placeholder', e);
       await post.build(user, async () => ({ width: 0, height: 0 })).catch(() => undefined);
-      this.keepFailed(post);
       if (this._post === post && post.modelData) this.setStatus(PostStatus.fail);
       return;
     }
@@ -257,17 +282,17 @@ export class PublishNotifier extends ChangeNotifier {
   private async send(post: PublishPost): Promise<void> {
     const answer = await this._publish(post);
     if (!answer.ok) {
-      // Kept before the lists hear of the failure: a failing listener must not lose the rider's text.
-      this.keepFailed(post);
+      // The draft kept at the start stays for "重新发送" and for the next run.
       if (this._post !== post) return;
       if (isSilent(answer.failure)) {
-        // The session ended under the post: it is no longer shown to anyone.
+        // The session ended under the post: it is no longer shown to anyone; its draft stays.
+        this.letGo(post);
         this._post = null;
         this.notifyListeners();
       } else this.setStatus(PostStatus.fail);
       return;
     }
-    this.forgetFailed(post);
+    this.forgetDraft(post);
     // The server has it: whatever a list does with the news, the post is never marked failed again.
     if (this._post === post) this.succeeded(post, answer.data);
   }

@@ -1,9 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocialModel } from '@/model/community/social_model';
+import { PostType, type PublishPost } from '@/model/community/timeline';
+import { User } from '@/model/user';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
 import type { MapLocation } from '@/platform/map';
-import type { Failure, Outcome } from '@/utils/result';
+import { sp } from '@/sp';
+import { type Failure, type Outcome, Result } from '@/utils/result';
 import { MediaType } from 'media_manager';
 import { AlbumMediaItem, DocumentMedia, type MediaItem } from '@/ui/media_select/media_selecter';
-import { locationText, mergeGalleryPick, wordCheckRefusal, type Locating } from './use_publish_page';
+import { deleteDraft, draftKey, takeDraft } from './publish_draft';
+import { defaultPublishDeps, isHeldPostDraft, PublishNotifier } from './publish_notifier';
+import {
+  argsOf,
+  locationText,
+  mergeGalleryPick,
+  useDraft,
+  wordCheckRefusal,
+  type Locating,
+} from './use_publish_page';
 
 const at = (fields: Partial<MapLocation>) =>
   ({ status: 'done', location: fields as MapLocation }) as Locating;
@@ -64,5 +79,142 @@ describe('pictures after the gallery picker', () => {
   it('keeps at most nine', () => {
     const held = Array.from({ length: 8 }, (_, i) => pic(i));
     expect(mergeGalleryPick(held, [...held, pic(20), pic(21)])).toHaveLength(9);
+  });
+});
+
+describe('the draft when the editor closes or the post is sent', () => {
+  const RIDER = new User('r7', '骑手');
+  const TEXT = '今天骑车去了很远的地方';
+  const KEY = draftKey(RIDER.id)!;
+  beforeEach(() => setAppFiles(new MemoryFiles()));
+  afterEach(async () => {
+    setAppFiles();
+    await sp.delete(KEY);
+  });
+
+  /** A publisher whose post answers when the test says so; `idle` waits for its draft writes. */
+  function publisher() {
+    let answer: (sent: boolean) => void = () => undefined;
+    const kept: Promise<void>[] = [];
+    const track =
+      (f: (post: PublishPost) => Promise<void>) =>
+      (post: PublishPost): Promise<void> => {
+        const p = f(post);
+        kept.push(p);
+        return p;
+      };
+    const notifier = new PublishNotifier({
+      ...defaultPublishDeps,
+      publishPost: () =>
+        new Promise((r) => {
+          answer = (sent) =>
+            r(
+              sent
+                ? new Result(0, null, new SocialModel({ modelId: 'p1' }))
+                : new Result(1, '发布失败', null),
+            );
+        }),
+      postEvent: () => undefined,
+      updatePersonalInfo: async () => null,
+      properties: async () => ({ width: 1, height: 1 }),
+      keepDraft: track(defaultPublishDeps.keepDraft!),
+      forgetDraft: track(defaultPublishDeps.forgetDraft!),
+    });
+    const idle = async () => {
+      let seen = -1;
+      while (seen !== kept.length) {
+        seen = kept.length;
+        await Promise.all(kept);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    return { notifier, answer: (sent: boolean) => answer(sent), idle };
+  }
+
+  /** An editor that has read the kept draft, then had the text typed. */
+  async function editorTyped() {
+    const hook = renderHook(
+      ({ raw }) =>
+        useDraft(
+          argsOf({}),
+          '',
+          () => RIDER.id,
+          { raw, images: [], video: null },
+          () => undefined,
+        ),
+      { initialProps: { raw: '' } },
+    );
+    await vi.waitFor(() => expect(hook.result.current.ready).toBe(true));
+    hook.rerender({ raw: TEXT });
+    return hook;
+  }
+
+  type Editor = Awaited<ReturnType<typeof editorTyped>>;
+  type Publisher = ReturnType<typeof publisher>;
+  /** "发表" as the editor does it: the post handed over, the draft's end decided. */
+  const publish = async (e: Editor, p: Publisher) => {
+    void p.notifier.publish(PostType.cycle, RIDER, TEXT, null);
+    e.result.current.settle();
+    await p.idle();
+  };
+
+  it.each<[string, (e: Editor, p: Publisher) => Promise<void>, string | null, string | null]>([
+    ['closed by another road right after typing', async () => undefined, TEXT, TEXT],
+    [
+      'closed after "不保留"',
+      async (e) => {
+        e.result.current.settle();
+        await deleteDraft(RIDER.id, isHeldPostDraft);
+      },
+      null,
+      null,
+    ],
+    ['closed after "发表", the post on its way', publish, TEXT, null],
+    [
+      'closed after "发表", the post sent',
+      async (e, p) => {
+        await publish(e, p);
+        p.answer(true);
+      },
+      null,
+      null,
+    ],
+    [
+      'closed after "发表", the post failed and waiting',
+      async (e, p) => {
+        await publish(e, p);
+        p.answer(false);
+      },
+      TEXT,
+      null,
+    ],
+    [
+      'another editor opened and left empty while the post is on its way',
+      async (e, p) => {
+        await publish(e, p);
+        const other = renderHook(() =>
+          useDraft(
+            argsOf({}),
+            '',
+            () => RIDER.id,
+            { raw: '', images: [], video: null },
+            () => undefined,
+          ),
+        );
+        await vi.waitFor(() => expect(other.result.current.ready).toBe(true));
+        other.unmount();
+      },
+      TEXT,
+      null,
+    ],
+  ])('%s', async (_case, step, stored, offered) => {
+    const p = publisher();
+    const editor = await editorTyped();
+    await step(editor, p);
+    editor.unmount();
+    await act(() => p.idle());
+    // What a restart would find, then what another editor of this run is offered.
+    expect((await sp.read<{ content?: string }>(KEY))?.content ?? null).toBe(stored);
+    expect((await takeDraft(RIDER.id, isHeldPostDraft))?.content ?? null).toBe(offered);
   });
 });

@@ -26,7 +26,7 @@ import { useBusySubmit } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { applyDisplayEdit, displayText, mentionMarkup, topicMarkup } from './editor_text';
-import type { PublishNotifier } from './publish_notifier';
+import { isHeldPostDraft, type PublishNotifier } from './publish_notifier';
 import { deleteDraft, takeDraft, writeDraft } from './publish_draft';
 import { selectAtUser } from './select_user_list';
 
@@ -95,8 +95,13 @@ async function videoSeconds(video: MediaItem): Promise<number | null> {
   }
 }
 
-/** Keeps the draft as the rider types, once the kept one has been read (so it is not overwritten before). */
-function useDraft(
+/**
+ * Keeps the draft as the rider types, once the kept one has been read (so it is not overwritten before).
+ * The draft of a post on its way is not offered, nor deleted: it is that post's until it is sent.
+ * A change not yet written is written when the editor closes, by whatever road, unless `settle` was
+ * told how the draft ends ("发表", "保留", "不保留", leaving an empty editor).
+ */
+export function useDraft(
   args: PublishArgs,
   topicText: string,
   rider: () => string | null,
@@ -110,12 +115,13 @@ function useDraft(
     if (args.images.length || args.video) return;
     let live = true;
     const who = rider();
-    void takeDraft(who).then((draft) => {
+    void takeDraft(who, isHeldPostDraft).then((draft) => {
+      // Read means deleted: kept again at once, so that nothing is lost before the next change, nor
+      // when the editor closed while it was read.
+      if (draft) void writeDraft(who, draft).catch((e: unknown) => Log.warning('draft', e));
       if (!live) return;
       setDraftRead(true);
       if (!draft) return;
-      // Read means deleted: kept again at once, so that nothing is lost before the next change.
-      void writeDraft(who, draft).catch((e: unknown) => Log.warning('draft', e));
       // On a topic or activity page the topic stays first.
       const raw =
         topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content;
@@ -128,26 +134,46 @@ function useDraft(
   }, [args, topicText]);
 
   const autosave = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The write of the last change, while it waits. */
+  const pending = useRef<(() => void) | null>(null);
+  const settled = useRef(false);
   const stop = () => {
     if (autosave.current !== null) clearTimeout(autosave.current);
     autosave.current = null;
+    pending.current = null;
+  };
+  const flush = () => {
+    const save = pending.current;
+    stop();
+    save?.();
   };
   const { raw, images, video } = content;
   useEffect(() => {
-    if (!draftRead) return;
+    if (!draftRead || settled.current) return;
     stop();
     const who = rider();
     const untouched = (raw === '' || raw === topicText) && !video && images.length === 0;
-    autosave.current = setTimeout(() => {
-      autosave.current = null;
-      const kept = untouched ? deleteDraft(who) : writeDraft(who, { content: raw, images, video });
+    pending.current = () => {
+      const kept = untouched
+        ? deleteDraft(who, isHeldPostDraft)
+        : writeDraft(who, { content: raw, images, video });
       void kept.catch((e: unknown) => Log.warning('draft', e));
-    }, DRAFT_SAVE_DELAY_MS);
+    };
+    autosave.current = setTimeout(flush, DRAFT_SAVE_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draftRead, raw, images, video, topicText]);
-  // Leaving the page by any road but publishing or "取消" keeps what the last change wrote.
-  useEffect(() => stop, []);
-  return stop;
+  // Closed by any road (a forced logout, a page put in its place): the last change is not lost.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- flush reads only refs
+  useEffect(() => flush, []);
+  return {
+    /** Whether the kept draft has been read (changes are kept from then on). */
+    ready: draftRead,
+    /** The draft's end is decided: nothing waiting is written, now or at closing. */
+    settle: () => {
+      settled.current = true;
+      stop();
+    },
+  };
 }
 
 /** The location row: locating on opening and on a tap that may find a usable one. */
@@ -217,12 +243,18 @@ export function usePublishPage(routeArgs: unknown) {
   const cursor = useRef<number | null>(null);
   const location = useLocation();
 
-  const stopAutosave = useDraft(args, topicText, rider, { raw, images, video }, (r, pictures, clip) => {
-    setRaw(r);
-    setImages(pictures);
-    setVideo(clip);
-    setIsVideo(clip !== null);
-  });
+  const { settle: settleDraft } = useDraft(
+    args,
+    topicText,
+    rider,
+    { raw, images, video },
+    (r, pictures, clip) => {
+      setRaw(r);
+      setImages(pictures);
+      setVideo(clip);
+      setIsVideo(clip !== null);
+    },
+  );
 
   useEffect(() => {
     const el = field.current;
@@ -334,16 +366,15 @@ export function usePublishPage(routeArgs: unknown) {
       usable?.adCode ?? null,
       usable ? `${usable.province ?? ''}${usable.city ?? ''}${usable.district ?? ''}` : null,
     );
-    // Handed over: a post that fails to send keeps its own draft.
-    stopAutosave();
-    void deleteDraft(rider()).catch(() => undefined);
+    // Handed over: the post keeps its own draft until it is sent.
+    settleDraft();
     Routers.pop();
   });
 
   const leave = async () => {
     if (raw === '' && !video && images.length === 0) {
-      stopAutosave();
-      void deleteDraft(rider()).catch(() => undefined);
+      settleDraft();
+      void deleteDraft(rider(), isHeldPostDraft).catch(() => undefined);
       Routers.pop();
       return;
     }
@@ -354,9 +385,9 @@ export function usePublishPage(routeArgs: unknown) {
       barrierDismissible: false,
     });
     if (keep === undefined || keep === null) return;
-    stopAutosave();
+    settleDraft();
     const who = rider();
-    const kept = keep ? writeDraft(who, { content: raw, images, video }) : deleteDraft(who);
+    const kept = keep ? writeDraft(who, { content: raw, images, video }) : deleteDraft(who, isHeldPostDraft);
     void kept.catch((e: unknown) => Log.warning('draft', e));
     Routers.pop();
   };

@@ -6,7 +6,15 @@ import { CommunityService, type SearchArgs } from '@/service/community_service';
 
 import { listOutcome } from '@/ui/common/failure_text';
 import type { Answered, Reply } from '@/utils/result';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 import { PostEventHandleMixin, type DiscoveryController, type PostEventHost } from '../discovery_controller';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -40,7 +48,7 @@ export class CommunitySearchNotifier extends RepositoryController<RepositoryData
     return fetched(Repository.done(words.length > 0 ? new RepositoryData(null, words) : null, false));
   }
 
-  fetchMore(): Promise<Fetched<RepositoryData<null, HotWord>>> {
+  fetchMore(): Promise<FetchedMore<RepositoryData<null, HotWord>>> {
     return Promise.reject(new Error('not implemented'));
   }
 }
@@ -84,15 +92,12 @@ export abstract class SearchNotifier<T> extends RepositoryController<RepositoryD
     );
   }
 
-  async fetchMore(): Promise<Fetched<RepositoryData<null, T>>> {
+  async fetchMore(): Promise<FetchedMore<RepositoryData<null, T>>> {
     const answer = await this.pageOf(this.page + 1);
     if (!answer.ok) return answer;
     const list = answer.data;
     this.page += 1;
-    const shown = this._repository.data?.array ?? [];
-    return fetched(
-      this._repository.moreDone(new RepositoryData(null, [...shown, ...list]), list.length === this.pageSize),
-    );
+    return morePage(list, list.length === this.pageSize);
   }
 
   /** Redraws after records changed in place. */

@@ -5,7 +5,15 @@ import { SkinService } from '@/service/skin_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { listOutcome } from '@/ui/common/failure_text';
 import { ImageCache } from '@/widget/image_cache';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  noMorePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export type SkinSelectData = RepositoryData<SkinInfo | null, never>;
 
@@ -21,8 +29,8 @@ export class SkinSelectNotifier extends RepositoryController<SkinSelectData> {
     return fetched(Repository.done(new RepositoryData<SkinInfo | null, never>(answer.data, []), false));
   }
 
-  async fetchMore(): Promise<Fetched<SkinSelectData>> {
-    return fetched(this._repository);
+  async fetchMore(): Promise<FetchedMore<SkinSelectData>> {
+    return noMorePage();
   }
 }
 

@@ -2,7 +2,15 @@
 import type { SkinVehicle } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
 import { listOutcome } from '@/ui/common/failure_text';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export type SkinVehicleData = RepositoryData<null, SkinVehicle>;
 
@@ -20,14 +28,11 @@ export class SkinVehicleNotifier extends RepositoryController<SkinVehicleData> {
     return fetched(Repository.done(new RepositoryData(null, list), list.length > 9));
   }
 
-  async fetchMore(): Promise<Fetched<SkinVehicleData>> {
+  async fetchMore(): Promise<FetchedMore<SkinVehicleData>> {
     const answer = await listOutcome(SkinService.carList(this._page + 1, this._pageSize));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this._page += 1;
-    const now = this._repository.data?.array ?? [];
-    return fetched(
-      this._repository.moreDone(new RepositoryData(null, [...now, ...list]), list.length === 10),
-    );
+    return morePage(list, list.length === 10);
   }
 }

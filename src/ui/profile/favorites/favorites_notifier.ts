@@ -1,6 +1,6 @@
 // "我的收藏": the signed-in rider's favourite posts, ten a page after the time of the last one shown.
 import { filter, type Subscription } from 'rxjs';
-import type { Timeline } from '@/model/community/timeline';
+import { type Timeline, timelineKey } from '@/model/community/timeline';
 import { UserService } from '@/service/user_service';
 import {
   type DiscoveryController,
@@ -10,7 +10,15 @@ import {
   SocialActionCode,
 } from '@/ui/community/discovery_controller';
 import { listOutcome } from '@/ui/common/failure_text';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export const FAVORITES_PAGE_SIZE = 10;
 
@@ -41,18 +49,13 @@ export class FavoritesNotifier extends RepositoryController<Favorites> implement
     );
   }
 
-  async fetchMore(): Promise<Fetched<Favorites>> {
+  async fetchMore(): Promise<FetchedMore<Favorites>> {
     const loaded = this._repository.data?.array ?? [];
     const pageTime = loaded.at(-1)?.timelineTime ?? 0;
     const answer = await listOutcome(UserService.myFavorites(this.pageSize, { pageTime }));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(null, [...loaded, ...list]),
-        list.length === this.pageSize,
-      ),
-    );
+    return morePage(list, list.length === this.pageSize, { key: timelineKey });
   }
 
   /** An unfavourite anywhere takes the record off the list. */

@@ -12,7 +12,15 @@ import {
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { listOutcome } from '@/ui/common/failure_text';
 import { TabController } from '@/widget/tab_bar';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export const FOLLOW_PAGE_SIZE = 10;
 
@@ -43,19 +51,13 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     );
   }
 
-  async fetchMore(): Promise<Fetched<Riders>> {
+  async fetchMore(): Promise<FetchedMore<Riders>> {
     const next = this.page + 1;
     const answer = await listOutcome(this.request(this.id, next));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this.page = next;
-    const loaded = this._repository.data?.array ?? [];
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(null, [...loaded, ...list]),
-        list.length === FOLLOW_PAGE_SIZE,
-      ),
-    );
+    return morePage(list, list.length === FOLLOW_PAGE_SIZE, { key: (u) => u.id || null });
   }
 
   users(): User[] | null {

@@ -1,6 +1,6 @@
 // A rider's own posts, ten a page after the time of the last one loaded, kept in step with the
 // community's events; the home page's list and the recommended posts share it.
-import { UserTimeline, type Timeline } from '@/model/community/timeline';
+import { UserTimeline, type Timeline, timelineKey } from '@/model/community/timeline';
 import { UserService } from '@/service/user_service';
 import {
   type DiscoveryController,
@@ -9,7 +9,7 @@ import {
 } from '@/ui/community/discovery_controller';
 import { listOutcome } from '@/ui/common/failure_text';
 import type { Answered } from '@/utils/result';
-import { type Fetched, fetched, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import { type FetchedMore, morePage, RepositoryController, type RepositoryData } from '@/widget/smart_page';
 
 export const USER_POSTS_PAGE_SIZE = 10;
 
@@ -39,19 +39,16 @@ export abstract class UserPostsNotifier<H>
   }
 
   /** The next page appended after the loaded posts; the header stays. */
-  async fetchMore(): Promise<Fetched<RepositoryData<H, Timeline>>> {
+  async fetchMore(): Promise<FetchedMore<RepositoryData<H, Timeline>>> {
     const loaded = this._repository.data;
     const cursor = loaded?.array.at(-1)?.timelineTime ?? 0;
     const answer = await this.postsPage(cursor);
     if (!answer.ok) return answer;
     const page = answer.data;
-    const header = (loaded?.data ?? null) as H;
-    return fetched(
-      this._repository.moreDone(
-        new RepositoryData(header, [...(loaded?.array ?? []), ...page.list]),
-        page.list.length === USER_POSTS_PAGE_SIZE,
-      ),
-    );
+    return morePage(page.list, page.list.length === USER_POSTS_PAGE_SIZE, {
+      key: timelineKey,
+      header: loaded?.data ?? null,
+    });
   }
 
   timelines(): Timeline[] | null {

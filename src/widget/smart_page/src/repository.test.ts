@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Failure, FailureKind } from '@/utils/result';
-import { fetched, Repository, RepositoryController, RepositoryData, RepositoryState } from './repository';
+import {
+  fetched,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+  RepositoryState,
+} from './repository';
 
 type Rows = RepositoryData<string, number>;
 
@@ -39,10 +46,7 @@ class TestList extends RepositoryController<Rows> {
     this.mores.push(d);
     const items = await d.promise;
     if (!Array.isArray(items)) return { ok: false as const, failure: items };
-    const data = this.repository.data!;
-    return fetched(
-      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
-    );
+    return morePage<string, number>(items, items.length === 3);
   }
 }
 

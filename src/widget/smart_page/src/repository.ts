@@ -160,6 +160,53 @@ export function fetched<T>(data: Repository<T>): Fetched<T> {
   return { ok: true, data };
 }
 
+/** How a next page lands: applied to the list as it is when the page answers. */
+export interface More<T> {
+  landOn(now: Repository<T>): Repository<T>;
+}
+
+/** What a next page answers: how it lands, or the failure of its call. */
+export type FetchedMore<T> = Answered<More<T>>;
+
+/**
+ * A page appended to the list as it is when the page answers: rows inserted or removed meanwhile stay
+ * so, and a row whose `key` is shown already is not shown twice. A list that became empty meanwhile
+ * starts again with `header`.
+ */
+export function morePage<H, I>(
+  items: readonly I[],
+  hasMore: boolean,
+  { key, header = null }: { key?: (item: I) => unknown; header?: H | null } = {},
+): FetchedMore<RepositoryData<H, I>> {
+  return {
+    ok: true,
+    data: {
+      landOn: (now) => {
+        const shown = now.data?.array ?? [];
+        const seen = new Set(key ? shown.map(key).filter((k) => k != null) : []);
+        const fresh = items.filter((item) => {
+          const k = key?.(item);
+          if (k == null) return true;
+          if (seen.has(k)) return false;
+          seen.add(k);
+          return true;
+        });
+        const data = now.data
+          ? now.data.copyWith({ array: [...shown, ...fresh] })
+          : fresh.length > 0
+            ? new RepositoryData(header, fresh)
+            : null;
+        return now.moreDone(data, hasMore);
+      },
+    },
+  };
+}
+
+/** The answer of a list that has no next page. */
+export function noMorePage<T>(): FetchedMore<T> {
+  return { ok: true, data: { landOn: (now) => now.moreDone(now.data, false) } };
+}
+
 /** A thrown failure that carries no value still has to read as a failure. */
 function thrownValue(error: unknown): unknown {
   return error ?? new Error('request failed');
@@ -169,12 +216,12 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
 }
 
-type Answer<T> =
-  | { readonly ok: true; readonly data: Repository<T> }
+type Answer<D> =
+  | { readonly ok: true; readonly data: D }
   | { readonly ok: false; readonly error: unknown; readonly stack: string | null; readonly silent: boolean };
 
 /** A fetch's answer as the flows store it: anything it threw is a failure too. */
-async function answerOf<T>(fetch: () => Promise<Fetched<T>>): Promise<Answer<T>> {
+async function answerOf<D>(fetch: () => Promise<Answered<D>>): Promise<Answer<D>> {
   try {
     const answer = await fetch();
     if (answer.ok) return answer;
@@ -185,8 +232,8 @@ async function answerOf<T>(fetch: () => Promise<Fetched<T>>): Promise<Answer<T>>
 }
 
 /**
- * Holds a list's snapshot and runs its three flows; a subclass supplies `fetch` and `fetchMore`, which
- * answer the new snapshot or the failure of their call. A failure is stored as the flow's error; a
+ * Holds a list's snapshot and runs its three flows; a subclass supplies `fetch`, which answers the new
+ * snapshot, and `fetchMore`, which answers how its page lands on the list, or the failure of the call. A failure is stored as the flow's error; a
  * silent one (the session ended, the call was canceled) ends the flow showing nothing: a load goes back
  * to idle, a refresh keeps what it showed, a load-more appends nothing.
  * A result that a newer flow has overtaken is dropped: only the latest load or refresh stores its
@@ -211,7 +258,8 @@ export abstract class RepositoryController<T> {
   }
 
   abstract fetch(): Promise<Fetched<T>>;
-  abstract fetchMore(): Promise<Fetched<T>>;
+  /** The next page; it lands on the list as the list is when the page answers. */
+  abstract fetchMore(): Promise<FetchedMore<T>>;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -305,7 +353,8 @@ export abstract class RepositoryController<T> {
       }
       return;
     }
-    this._repository = answer.ok ? answer.data : this.repository.moreFailed(answer.error, answer.stack);
+    const now = this.repository;
+    this._repository = answer.ok ? answer.data.landOn(now) : now.moreFailed(answer.error, answer.stack);
     this.notifyListeners();
   };
 }

@@ -6,7 +6,7 @@ import { installLayoutStubs } from '../../paged/testing';
 import { appRepositoryConfiguration } from '../repository_state_view';
 import { ScrollController, SmartLoadController } from '../../smart_load';
 import { type Failure, isFailure } from '@/utils/result';
-import { fetched, Repository, RepositoryController, RepositoryData } from './repository';
+import { fetched, morePage, Repository, RepositoryController, RepositoryData } from './repository';
 import {
   RepositoryConfiguration,
   RepositoryView,
@@ -35,10 +35,7 @@ class Feed extends RepositoryController<Rows> {
     const next = await this.next();
     if (isFailure(next)) return { ok: false as const, failure: next };
     const items = next ?? [];
-    const data = this.repository.data!;
-    return fetched(
-      this.repository.moreDone(data.copyWith({ array: [...data.array, ...items] }), items.length === 3),
-    );
+    return morePage<null, string>(items, items.length === 3);
   }
   answer(items: string[] | null) {
     act(() => this.replies.shift()!.resolve(items));

@@ -1,7 +1,7 @@
 // The state holders of the activity and discussion topic details: the record (with an activity's
 // participants) and the posts published to it, paged by time.
 import type { SocialModel } from '@/model/community/social_model';
-import type { Timeline } from '@/model/community/timeline';
+import { type Timeline, timelineKey } from '@/model/community/timeline';
 import type { JoinUsersWithCount } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { FEED_PAGE_SIZE, PendingShown } from '@/ui/community/community_notifiers';
@@ -17,7 +17,15 @@ import {
 } from '@/ui/community/publish/publish_notifier';
 import { listOutcome, missingRecord } from '@/ui/common/failure_text';
 import { type Answered, outcome } from '@/utils/result';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  morePage,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export class ActivityDetailData {
   constructor(
@@ -104,19 +112,13 @@ export abstract class TopicPostsNotifier<H>
     return fetched(Repository.done(new RepositoryData(head.data, posts), posts.length === FEED_PAGE_SIZE));
   }
 
-  async fetchMore(): Promise<Fetched<RepositoryData<H, Timeline>>> {
+  async fetchMore(): Promise<FetchedMore<RepositoryData<H, Timeline>>> {
     const answer = await listOutcome(this.posts(this.page + 1, this.pageTime));
     if (!answer.ok) return answer;
     const more = answer.data ?? [];
     this.page += 1;
     this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
-    const data = this.repository.data;
-    return fetched(
-      this.repository.moreDone(
-        data ? data.copyWith({ array: [...data.array, ...more] }) : null,
-        more.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return morePage(more, more.length === FEED_PAGE_SIZE, { key: timelineKey });
   }
 
   timelines(): Timeline[] | null {

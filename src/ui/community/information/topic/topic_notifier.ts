@@ -4,7 +4,14 @@ import type { TopicDetail } from '@/model/community/information';
 import { CommunityService } from '@/service/community_service';
 import { type DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
 import { listOutcome } from '@/ui/common/failure_text';
-import { type Fetched, fetched, Repository, RepositoryController, RepositoryData } from '@/widget/smart_page';
+import {
+  type Fetched,
+  fetched,
+  type FetchedMore,
+  Repository,
+  RepositoryController,
+  RepositoryData,
+} from '@/widget/smart_page';
 
 export type TopicData = RepositoryData<TopicDetail, never>;
 
@@ -55,7 +62,7 @@ export class TopicNotifier extends RepositoryController<TopicData> {
     return fetched(Repository.done(new RepositoryData<TopicDetail, never>(answer.data, []), false));
   }
 
-  fetchMore(): Promise<Fetched<TopicData>> {
+  fetchMore(): Promise<FetchedMore<TopicData>> {
     return Promise.reject(new Error('a topic has no further pages'));
   }
 
