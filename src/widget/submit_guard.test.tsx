@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sp } from '@/sp';
 import {
   type OrderListOffer,
-  SubmitGuard,
   guardSubmit,
   orderListLoaded,
   useBusySubmit,
