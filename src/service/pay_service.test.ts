@@ -221,7 +221,7 @@ const FLOWS: Record<string, FlowCase> = {
     pending: { status: 3 },
     unknown: {
       flow: 'chargingOrderAuthPay',
-      order: expect.objectContaining({ thridTradeNo: '880001', orderId: 'CO880001' }),
+      order: { thridTradeNo: '880001', orderId: 'CO880001' },
       action: '支付',
     },
   },

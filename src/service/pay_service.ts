@@ -156,6 +156,8 @@ type StatusChecker = (orderId: OrderKey, payment: Payment) => Promise<void>;
 interface StatusCheck {
   status(key: OrderKey): Promise<Reply<unknown>>;
   verdict(data: unknown, key: OrderKey): Verdict;
+  /** What of the order key an unknown outcome keeps (by default all of it). */
+  kept?(key: OrderKey): OrderKey;
 }
 
 interface Flow extends StatusCheck {
@@ -231,6 +233,9 @@ const STATUS_CHECKS: Record<PayFlow, StatusCheck> = {
       ChargeService.checkAuthPaymentStatus(isJsonMap(key) ? (toStr(key['thridTradeNo']) ?? '') : ''),
     verdict: (status, key) =>
       status === 3 ? PENDING : status === 1 ? { paid: true, data: key } : { paid: false },
+    // The trade number to ask and the order that starts the charge; never the pay data.
+    kept: (key) =>
+      isJsonMap(key) ? { thridTradeNo: key['thridTradeNo'] ?? null, orderId: key['orderId'] ?? null } : key,
   },
   homeServiceOrderPay: {
     status: (key) => HomeService.checkPayStatus(asText(key)),
@@ -592,7 +597,8 @@ export class PayService {
 
   /** Ends `payment` as unknown: its order `orderId` may have been paid. */
   private endUnknown(orderId: OrderKey, payment: Payment): void {
-    const unknown = { flow: payment.flow, order: orderId, action: this._actionName };
+    const kept = STATUS_CHECKS[payment.flow].kept;
+    const unknown = { flow: payment.flow, order: kept ? kept(orderId) : orderId, action: this._actionName };
     this._complete(result(false, this.unknownOutcome, { unknown }), payment);
   }
 
