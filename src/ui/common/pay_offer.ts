@@ -1,5 +1,6 @@
 // What a pay page's guard does with a payment whose outcome is unknown.
 import { type PayFlow, PayService, type PayResult } from '@/service/pay_service';
+import { openBlockDialog } from '@/widget/dialogs';
 import type { OrderListOffer } from '@/widget/submit_guard';
 
 /**
@@ -16,7 +17,8 @@ export function payOffer(
     key,
     ...orders,
     async recheck(payment) {
-      const now = await PayService.instance.recheck(payment);
+      const dialog = openBlockDialog();
+      const now = await PayService.instance.recheck(payment).finally(() => dialog.close());
       if (!now) return 'unknown';
       if (!now.result.success) return 'unpaid';
       await paid(now.result, now.flow);
