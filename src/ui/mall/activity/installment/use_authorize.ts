@@ -61,8 +61,8 @@ export function useAuthorize(bloc: AuthorizeBloc) {
   const state = useBloc(bloc);
   const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
   const [busy, setBusy] = useState(false);
-  // Authorising and paying the deposit: one at a time.
-  // An Huabei payment or credit freeze whose outcome is unknown is asked again before a new one.
+  // Authorising and paying the deposit: one at a time; a Huabei payment or credit freeze whose outcome
+  // is unknown is asked again before a new one.
   const afterPaid = useRef<(flow: PayFlow) => unknown>(() => undefined);
   const [authGuard] = useState(
     () => new SubmitGuard(payOffer('installmentAuthorize', (_, flow) => afterPaid.current(flow))),
