@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl } from './helpers';
+import { billWith } from './baas_rental';
 import { button, dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
+import { baseUrl, toast } from './helpers';
 
 // A create or pay button sends one request however fast it is tapped. Sandbox fixtures: the cart and the
 // paid products (src/sandbox/handlers/mall.ts, pay.ts).
@@ -123,5 +124,74 @@ describe('one create per tap', () => {
     await button(page, c.button).dblclick();
     await c.after(page);
     expect(creates.count).toBe(1);
+  });
+});
+
+// A payment whose status reply fails may have gone through: the next tap asks the order first, and the
+// rider is asked before it is paid again.
+const UNKNOWN = '未能获取支付结果，请稍后查看。';
+const failStatus = (page: Page, on: boolean) =>
+  page.evaluate(
+    (fail) =>
+      fail
+        ? localStorage.setItem('sandbox:payStatusFail', 'refuse')
+        : localStorage.removeItem('sandbox:payStatusFail'),
+    on,
+  );
+
+describe('a payment whose outcome is unknown', () => {
+  it('the prepay asks again after a reload, pays once on "继续提交", and a paid order shows its success', async () => {
+    const page = await billWith({ 'sandbox:payStatusFail': 'refuse' });
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    const pay = button(page, '立即支付 ￥297');
+    await pay.waitFor({ timeout: TIMEOUT });
+    const creates = requests(page, '/batteryRent/rechargeBatteryRent');
+    const statuses = requests(page, '/batteryRent/getRechargeBatteryRentOrderStatus');
+    await pay.click();
+    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    expect([creates.count, statuses.count]).toEqual([1, 1]);
+
+    await page.reload();
+    await pay.click({ timeout: TIMEOUT });
+    await text(page, '上次提交未收到回复').waitFor({ timeout: TIMEOUT });
+    await dialogButton(page, '查看订单').waitFor();
+    expect([creates.count, statuses.count]).toEqual([1, 2]);
+    await dialogButton(page, '继续提交').click();
+    await expect.poll(() => statuses.count, { timeout: TIMEOUT }).toBe(3);
+    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    expect(creates.count).toBe(2);
+
+    // The cloud answers again: the order Alipay paid shows its success, nothing is created.
+    await failStatus(page, false);
+    await pay.click();
+    await text(page, '充值成功，共3期').waitFor({ timeout: TIMEOUT });
+    expect([creates.count, statuses.count]).toEqual([2, 4]);
+  });
+
+  it('the mall counter asks before paying the same order again, and pays it once on "继续提交"', async () => {
+    const { page } = await signedIn();
+    await confirmCart(page);
+    await button(page, '提交订单').click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/counter');
+    const pay = button(page, '立即支付');
+    await pay.waitFor({ timeout: TIMEOUT });
+    await failStatus(page, true);
+    const pays = requests(page, 'c=order&a=pay');
+    const statuses = requests(page, 'c=order&a=checkPay');
+    await pay.click();
+    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    expect([pays.count, statuses.count]).toEqual([1, 1]);
+
+    await pay.click();
+    await text(page, '上次提交未收到回复').waitFor({ timeout: TIMEOUT });
+    expect([pays.count, statuses.count]).toEqual([1, 2]);
+    await dialogButton(page, '继续提交').click();
+    // Alipay had paid the first time: the cloud refuses to take the order's money again.
+    await toast(page, '订单状态已变更，请刷新').waitFor({ timeout: TIMEOUT });
+    expect([pays.count, statuses.count]).toEqual([2, 2]);
   });
 });

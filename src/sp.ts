@@ -35,6 +35,8 @@ export const MALL_CONTACT_NAME_KEY = 'MALL_CONTACT_NAME_KEY';
 export const EXCHANGE_BATTERY_GUIDE_SHOW = 'EXCHANGE_BATTERY_GUIDE_SHOW';
 export const EXCHANGE_BATTERY_N1_GUIDE_SHOW = 'EXCHANGE_BATTERY_N1_GUIDE_SHOW';
 export const CHECKED_INVITE_REG_SCORE_KEY = 'CHECKED_INVITE_REG_SCORE_KEY';
+/** Creates and payments whose outcome is unknown, by the submit guard's key. */
+export const SUBMIT_UNKNOWN_KEY = 'SUBMIT_UNKNOWN_KEY';
 /** Followed by "_" and the service-menu location (3). */
 export const SERVICE_ITEMS_KEY = 'SERVICE_ITEMS_KEY';
 
@@ -72,6 +74,7 @@ export const SP_KEYS: Readonly<Record<string, ValueKind>> = {
   [EXCHANGE_BATTERY_GUIDE_SHOW]: 'bool',
   [EXCHANGE_BATTERY_N1_GUIDE_SHOW]: 'bool',
   [CHECKED_INVITE_REG_SCORE_KEY]: 'bool',
+  [SUBMIT_UNKNOWN_KEY]: 'json',
   [SERVICE_ITEMS_KEY]: 'string',
 };
 

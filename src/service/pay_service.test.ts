@@ -18,7 +18,14 @@ import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage
 import type { WechatPayRequest, WechatResponse } from '@/social/types';
 import { sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
-import { type PayDeps, PayService, type PayResult, PayType, alipaySignUrl } from './pay_service';
+import {
+  type PayDeps,
+  PayService,
+  type PayResult,
+  PayType,
+  type UnknownPayment,
+  alipaySignUrl,
+} from './pay_service';
 
 type Body = Record<string, unknown>;
 
@@ -165,6 +172,8 @@ interface FlowCase {
   status: [path: string, query?: string];
   sent: Body;
   pending: Body;
+  /** What an unknown outcome carries to ask the order again. */
+  unknown: UnknownPayment;
 }
 
 // The first sandbox order is "880001"; the mall keeps its own order id.
@@ -176,6 +185,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/php/shop/appshop.php', 'a=checkPay'],
     sent: { orderId: 1001 },
     pending: { status: 1 },
+    unknown: { flow: 'mallOrderPay', order: 1001, action: '支付' },
   },
   'cardPay (new card)': {
     start: (s) => s.cardPay({ storeId: 's1', templateId: 't1', type: PayType.aliapy }),
@@ -184,6 +194,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/exchange/api/dealerCardOrder/checkOrderStatus'],
     sent: { orderId: '880001' },
     pending: { status: 0 },
+    unknown: { flow: 'cardPay', order: '880001', action: '支付' },
   },
   'cardPay (renewal)': {
     start: (s) => s.cardPay({ cardId: 'c1', storeId: 's1', templateId: 't1', type: PayType.unionPay }),
@@ -192,6 +203,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/exchange/api/dealerCardOrder/checkOrderStatus'],
     sent: { orderId: '880001' },
     pending: { status: 0 },
+    unknown: { flow: 'cardPay', order: '880001', action: '支付' },
   },
   chargingOrderAuthPay: {
     start: (s) =>
@@ -207,6 +219,11 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/charger/startCharger/api/zubBicycle/balanceRecordStatus'],
     sent: { thridTradeNo: '880001' },
     pending: { status: 3 },
+    unknown: {
+      flow: 'chargingOrderAuthPay',
+      order: { thridTradeNo: '880001', orderId: 'CO880001' },
+      action: '支付',
+    },
   },
   homeServiceOrderPay: {
     start: (s) => s.homeServiceOrderPay({ orderId: 'R7', type: PayType.aliapy }),
@@ -215,6 +232,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/afterSale/api/oneClickRepair/getPayStatus'],
     sent: { payNo: '880001' },
     pending: { payStatus: 1 },
+    unknown: { flow: 'homeServiceOrderPay', order: '880001', action: '支付' },
   },
   intelligentServicePay: {
     start: (s) =>
@@ -235,6 +253,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/trafficOrder/checkOrderRecordStatus'],
     sent: { orderId: '880001' },
     pending: { status: 0 },
+    unknown: { flow: 'intelligentServicePay', order: '880001', action: '支付' },
   },
   baasPrepay: {
     start: (s) => s.baasPrepay({ type: PayType.aliapy, templateId: 5 }),
@@ -243,6 +262,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'baasPrepay', order: 880001, action: '支付' },
   },
   baasRenew: {
     start: (s) => s.baasRenew({ type: PayType.wxpay, templateId: 6 }),
@@ -251,6 +271,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'baasRenew', order: 880001, action: '支付' },
   },
   baasOneYearBillPay: {
     start: (s) => s.baasOneYearBillPay({ type: PayType.aliapy }),
@@ -259,6 +280,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/checkOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'baasOneYearBillPay', order: 880001, action: '支付' },
   },
   createBatteryDeposit: {
     start: (s) => s.createBatteryDeposit({ type: PayType.aliapy }),
@@ -267,6 +289,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/checkOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'createBatteryDeposit', order: 880001, action: '支付' },
   },
   installmentAuth: {
     start: (s) => s.installmentAuth({ installmentId: 12 }),
@@ -275,6 +298,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/v1/battery/checkOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'installmentAuth', order: 880001, action: '授权' },
   },
   installmentHbfq: {
     start: (s) => s.installmentHbfq(),
@@ -283,6 +307,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/checkOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'installmentHbfq', order: 880001, action: '支付' },
   },
   installmentRepay: {
     start: (s) => s.installmentRepay(),
@@ -291,6 +316,7 @@ const FLOWS: Record<string, FlowCase> = {
     status: ['/bicycle/api/batteryRent/checkOrderStatus'],
     sent: { orderId: 880001 },
     pending: { status: 0 },
+    unknown: { flow: 'installmentRepay', order: 880001, action: '支付' },
   },
 };
 
@@ -387,7 +413,7 @@ describe('the product flows', () => {
       const run = track(flow.start(service));
       await flush();
       const action = name === 'installmentAuth' ? '授权' : '支付';
-      expect(run.result).toEqual(failed(`未能获取${action}结果，请稍后查看。`));
+      expect(run.result).toEqual(failed(`未能获取${action}结果，请稍后查看。`, { unknown: flow.unknown }));
     },
   );
 
@@ -403,7 +429,7 @@ describe('the product flows', () => {
     script('/bicycle/api/batteryRent/checkOrderStatus', [reply]);
     const run = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
     await flush();
-    expect(run.result).toEqual(failed(message));
+    expect(run.result).toEqual(failed(message, { unknown: FLOWS['baasOneYearBillPay']!.unknown }));
   });
 
   it.each<[string, () => Response, boolean]>([
@@ -450,49 +476,176 @@ describe('the product flows', () => {
   });
 });
 
-describe('time-outs and overlapping payments', () => {
-  it.each<[string, (s: PayService) => Promise<PayResult>, string, number, string]>([
+describe('an unknown outcome may have paid', () => {
+  /** How a payment ends without a final status: its setup, then what ends it. */
+  const endings: Array<[string, (flow: FlowCase) => void, () => Promise<void>]> = [
     [
-      'a mall order',
-      FLOWS['mallOrderPay']!.start,
-      '/php/shop/appshop.php',
-      15,
-      '未能获取支付结果，请稍后查看。',
+      'the time-out',
+      (f) => void script(f.status[0], [okReply(f.pending)], f.status[1]),
+      () => advance(15_000),
     ],
     [
+      'a refused status',
+      (f) => void script(f.status[0], [{ errcode: 500, errmsg: '系统繁忙', data: null }], f.status[1]),
+      flush,
+    ],
+    [
+      'a status answered HTTP 500',
+      (f) =>
+        sandboxServer.use(
+          http.post(matcher(...f.status), () => HttpResponse.json({ errcode: 500 }, { status: 500 })),
+        ),
+      flush,
+    ],
+    ['an unreadable status', (f) => void script(f.status[0], [okReply('paid?')], f.status[1]), flush],
+    [
+      'close()',
+      (f) => void script(f.status[0], [okReply(f.pending)], f.status[1]),
+      async () => {
+        service.close();
+        await flush();
+      },
+    ],
+  ];
+  // The mall, the charge and the repair bill read a status from any data (a default when it is no map).
+  const readAnyData = ['mallOrderPay', 'chargingOrderAuthPay', 'homeServiceOrderPay'];
+  const cases = Object.keys(FLOWS).flatMap((name) =>
+    endings
+      .filter(([ending]) => !(readAnyData.includes(name) && ending === 'an unreadable status'))
+      .map(([ending, setup, end]) => [name, ending, setup, end] as const),
+  );
+
+  it.each(cases)('%s ended by %s carries its order to ask again', async (name, _ending, setup, end) => {
+    const flow = FLOWS[name]!;
+    setup(flow);
+    const run = track(flow.start(service));
+    await flush();
+    await end();
+    const action = flow.unknown.action;
+    expect(run.result).toEqual(failed(`未能获取${action}结果，请稍后查看。`, { unknown: flow.unknown }));
+  });
+
+  // The reply that says paid, as the flow's result reads it; and one that says not paid.
+  const PAID: Record<string, [Body, Partial<PayResult>]> = {
+    mallOrderPay: [{ status: 2 }, {}],
+    'cardPay (new card)': [{ status: 1, cardId: 'c9' }, { id: 'c9' }],
+    'cardPay (renewal)': [{ status: 1, cardId: 'c1' }, { id: 'c1' }],
+    chargingOrderAuthPay: [{ status: 1 }, { data: expect.objectContaining({ orderId: 'CO880001' }) }],
+    homeServiceOrderPay: [{ payStatus: 2 }, {}],
+    intelligentServicePay: [{ status: 1, trafficOverviewId: 'ov-9' }, { id: 'ov-9' }],
+    baasPrepay: [{ status: 1, list: [PERIOD] }, { data: [new BaasPeriod(PERIOD)] }],
+    baasRenew: [{ status: 1, list: [PERIOD] }, { data: expect.any(RenewResult) }],
+    baasOneYearBillPay: [{ status: 1 }, {}],
+    createBatteryDeposit: [{ status: 1 }, {}],
+    installmentAuth: [{ status: 1 }, {}],
+    installmentHbfq: [{ status: 1 }, {}],
+    installmentRepay: [{ status: 1 }, {}],
+  };
+
+  it.each(Object.keys(FLOWS))(
+    '%s: asked again, the kept order answers paid, not paid or still unknown, and nothing is created',
+    async (name) => {
+      const flow = FLOWS[name]!;
+      script(flow.status[0], [{ errcode: 500, errmsg: '系统繁忙', data: null }], flow.status[1]);
+      const run = track(flow.start(service));
+      await flush();
+      // As the guard keeps it: a JSON copy.
+      const kept: unknown = JSON.parse(JSON.stringify(run.result?.unknown));
+      const created = spy(...flow.create);
+      const [paidReply, extras] = PAID[name]!;
+      const action = flow.unknown.action;
+      const asked = script(
+        flow.status[0],
+        [
+          okReply(paidReply),
+          okReply(flow.pending),
+          { errcode: 500, errmsg: '系统繁忙', data: null },
+          'offline',
+          okReply(name === 'homeServiceOrderPay' ? { payStatus: 3 } : { status: 7 }),
+        ],
+        flow.status[1],
+      );
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await service.recheck(kept));
+      expect(answers).toEqual([
+        { flow: flow.unknown.flow, result: paid(`${action}成功`, extras) },
+        null,
+        null,
+        null,
+        // Every status but "paid" is pending for the mall.
+        name === 'mallOrderPay'
+          ? null
+          : { flow: flow.unknown.flow, result: expect.objectContaining({ success: false }) },
+      ]);
+      expect(asked).toHaveLength(5);
+      expect(asked[0]).toEqual(flow.sent);
+      expect(created).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['nothing', null],
+    ['a flow it does not know', { flow: 'refund', order: 1, action: '支付' }],
+    ['another action word', { flow: 'baasPrepay', order: 1, action: '退款' }],
+    ['an order that is a list', { flow: 'baasPrepay', order: [1], action: '支付' }],
+  ])('a kept order that is %s is asked nothing', async (_label, kept) => {
+    const asked = spy('/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus');
+    await expect(service.recheck(kept)).resolves.toBeNull();
+    expect(asked).toEqual([]);
+  });
+
+  it('close() before the create answered leaves the order possibly made', async () => {
+    sandboxServer.use(
+      http.post(
+        matcher('/bicycle/api/batteryRent/rechargeBatteryRent'),
+        () => new Promise<Response>(() => undefined),
+      ),
+    );
+    const run = track(service.baasPrepay({ type: PayType.aliapy, templateId: 5 }));
+    await flush();
+    service.close();
+    await flush();
+    expect(run.result).toEqual(failed('未能获取支付结果，请稍后查看。', { replyLost: true }));
+  });
+});
+
+describe('time-outs and overlapping payments', () => {
+  it.each<[string, FlowCase, string, number, string]>([
+    ['a mall order', FLOWS['mallOrderPay']!, '/php/shop/appshop.php', 15, '未能获取支付结果，请稍后查看。'],
+    [
       'an authorisation',
-      FLOWS['installmentAuth']!.start,
+      FLOWS['installmentAuth']!,
       '/bicycle/v1/battery/checkOrderStatus',
       15,
       '未能获取授权结果，请稍后查看。',
     ],
     [
       'a Huabei payment',
-      FLOWS['installmentHbfq']!.start,
+      FLOWS['installmentHbfq']!,
       '/bicycle/api/batteryRent/checkOrderStatus',
       15,
       '未能获取支付结果，请稍后查看。',
     ],
     [
       'a swap card',
-      FLOWS['cardPay (new card)']!.start,
+      FLOWS['cardPay (new card)']!,
       '/exchange/api/dealerCardOrder/checkOrderStatus',
       10,
       '未能获取支付结果，请稍后查看。',
     ],
-  ])('%s that stays pending ends after %s s', async (_label, start, statusPath, seconds, message) => {
+  ])('%s that stays pending ends after %s s', async (_label, flow, statusPath, seconds, message) => {
     apps.alipayAnswer = { resultStatus: '8000' };
     const asked = script(
       statusPath,
       [okReply({ status: statusPath.includes('appshop') ? 4 : 0 })],
       statusPath.includes('appshop') ? 'a=checkPay' : undefined,
     );
-    const run = track(start(service));
+    const run = track(flow.start(service));
     await flush();
     await advance(seconds * 1000 - 500);
     expect(run.result).toBeNull();
     await advance(500);
-    expect(run.result).toEqual(failed(message));
+    expect(run.result).toEqual(failed(message, { unknown: flow.unknown }));
     const polls = asked.length;
     await advance(3000);
     expect(asked).toHaveLength(polls);
@@ -514,7 +667,11 @@ describe('time-outs and overlapping payments', () => {
     await advance(6000);
     expect(second.result).toBeNull();
     await advance(4000);
-    expect(second.result).toEqual(failed('未能获取支付结果，请稍后查看。'));
+    expect(second.result).toEqual(
+      failed('未能获取支付结果，请稍后查看。', {
+        unknown: { ...FLOWS['createBatteryDeposit']!.unknown, order: 880002 },
+      }),
+    );
     expect(asked.length).toBeGreaterThan(0);
   });
 
@@ -526,7 +683,9 @@ describe('time-outs and overlapping payments', () => {
     script('/bicycle/api/batteryRent/checkOrderStatus', [okReply({ status: 1 })]);
     const second = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
     await flush();
-    expect(first.result).toEqual(failed('未能获取支付结果，请稍后查看。'));
+    expect(first.result).toEqual(
+      failed('未能获取支付结果，请稍后查看。', { unknown: FLOWS['baasRenew']!.unknown }),
+    );
     expect(second.result).toEqual(paid('支付成功'));
   });
 
@@ -538,9 +697,10 @@ describe('time-outs and overlapping payments', () => {
     await flush();
     service.close();
     await flush();
-    expect(run.result).toEqual(failed('未能获取授权结果，请稍后查看。'));
+    const closed = failed('未能获取授权结果，请稍后查看。', { unknown: FLOWS['installmentAuth']!.unknown });
+    expect(run.result).toEqual(closed);
     await advance(20_000);
-    expect(run.result).toEqual(failed('未能获取授权结果，请稍后查看。'));
+    expect(run.result).toEqual(closed);
   });
 });
 

@@ -41,15 +41,40 @@ export interface PayResult {
   data: unknown;
   /** The create's reply was lost: the order may exist all the same. */
   replyLost?: boolean;
+  /** The order was made but how its payment ended is unknown: it may have paid. Ask it with `recheck`. */
+  unknown?: UnknownPayment;
+}
+
+/** The flows of the service, by name. */
+export type PayFlow =
+  | 'mallOrderPay'
+  | 'cardPay'
+  | 'chargingOrderAuthPay'
+  | 'homeServiceOrderPay'
+  | 'intelligentServicePay'
+  | 'baasPrepay'
+  | 'baasRenew'
+  | 'baasOneYearBillPay'
+  | 'createBatteryDeposit'
+  | 'installmentAuth'
+  | 'installmentHbfq'
+  | 'installmentRepay';
+
+/** An order whose payment may have gone through: what its status request needs (kept as JSON). */
+export interface UnknownPayment {
+  flow: PayFlow;
+  order: OrderKey;
+  action: string;
 }
 
 function result(
   success: boolean,
   message: string,
-  extras: { id?: string | null; data?: unknown; replyLost?: boolean } = {},
+  extras: { id?: string | null; data?: unknown; replyLost?: boolean; unknown?: UnknownPayment } = {},
 ): PayResult {
   const out: PayResult = { success, message, id: extras.id ?? null, data: extras.data ?? null };
   if (extras.replyLost) out.replyLost = true;
+  if (extras.unknown) out.unknown = extras.unknown;
   return out;
 }
 
@@ -108,16 +133,17 @@ type OrderKey = number | string | JsonMap | null;
 
 /** One payment: open until its result is set. */
 interface Payment {
+  readonly flow: PayFlow;
   readonly promise: Promise<PayResult>;
   resolve(result: PayResult): void;
   completed: boolean;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
-function newPayment(): Payment {
+function newPayment(flow: PayFlow): Payment {
   let resolve!: (r: PayResult) => void;
   const promise = new Promise<PayResult>((r) => (resolve = r));
-  return { promise, resolve, completed: false, timers: new Set() };
+  return { flow, promise, resolve, completed: false, timers: new Set() };
 }
 
 /** How a status reply reads: still pending, final, or unreadable (null). */
@@ -126,7 +152,16 @@ type Verdict =
 
 type StatusChecker = (orderId: OrderKey, payment: Payment) => Promise<void>;
 
-interface Flow {
+/** How a flow asks its order's status and reads the answer. */
+interface StatusCheck {
+  status(key: OrderKey): Promise<Reply<unknown>>;
+  verdict(data: unknown, key: OrderKey): Verdict;
+  /** What of the order key an unknown outcome keeps (by default all of it). */
+  kept?(key: OrderKey): OrderKey;
+}
+
+interface Flow extends StatusCheck {
+  name: PayFlow;
   type: PayType;
   action?: string;
   timeoutSeconds?: number;
@@ -136,8 +171,6 @@ interface Flow {
   create(): Promise<Reply<JsonMap | null>>;
   /** The order key in a successful create reply's data. */
   orderKey(data: JsonMap | null): OrderKey;
-  status(key: OrderKey): Promise<Reply<unknown>>;
-  verdict(data: unknown, key: OrderKey): Verdict;
   /** A successful reply that needs no pay app: its status is checked at once. */
   checkAtOnce?(data: JsonMap | null): boolean;
 }
@@ -178,6 +211,77 @@ const textKey =
     toStr(data?.[field]);
 const asInt = (key: OrderKey): number => toInt(key);
 const asText = (key: OrderKey): string => toStr(key) ?? '';
+
+const repaymentStatus: StatusCheck = {
+  status: (key) => BatteryService.checkRepaymentStatus(asInt(key)),
+  verdict: zeroPendingOnePaidOnly(),
+};
+
+// Each flow's status request and its reading, also for asking an unknown payment again.
+const STATUS_CHECKS: Record<PayFlow, StatusCheck> = {
+  mallOrderPay: {
+    status: (key) => MallService.checkPayStatus(asInt(key)),
+    // Only 2 is paid; every other status (also no data) waits for the next poll or the time-out.
+    verdict: (status) => (status === 2 ? { paid: true } : PENDING),
+  },
+  cardPay: {
+    status: (key) => ExchangeBatteryService.checkPayStatus(asText(key)),
+    verdict: zeroPendingOnePaid((map) => ({ id: toStr(map['cardId']) })),
+  },
+  chargingOrderAuthPay: {
+    status: (key) =>
+      ChargeService.checkAuthPaymentStatus(isJsonMap(key) ? (toStr(key['thridTradeNo']) ?? '') : ''),
+    verdict: (status, key) =>
+      status === 3 ? PENDING : status === 1 ? { paid: true, data: key } : { paid: false },
+    // The trade number to ask and the order that starts the charge; never the pay data.
+    kept: (key) =>
+      isJsonMap(key) ? { thridTradeNo: key['thridTradeNo'] ?? null, orderId: key['orderId'] ?? null } : key,
+  },
+  homeServiceOrderPay: {
+    status: (key) => HomeService.checkPayStatus(asText(key)),
+    verdict: (status) => (status === 1 ? PENDING : { paid: status === 2 }),
+  },
+  intelligentServicePay: {
+    status: (key) => SmartService.checkOrderRecordStatus(asText(key)),
+    verdict: zeroPendingOnePaid((map) => ({ id: toStr(map['trafficOverviewId']) })),
+  },
+  baasPrepay: {
+    status: (key) => BatteryService.checkBaasPrepayStatus(asInt(key)),
+    verdict: zeroPendingOnePaidOnly((map, paid) =>
+      paid ? { data: BaasPeriod.fromJsonList(map['list']) } : {},
+    ),
+  },
+  baasRenew: {
+    status: (key) => BatteryService.checkBaasPrepayStatus(asInt(key)),
+    verdict: zeroPendingOnePaidOnly((map, paid) => (paid ? { data: RenewResult.fromJson(map) } : {})),
+  },
+  baasOneYearBillPay: repaymentStatus,
+  createBatteryDeposit: repaymentStatus,
+  installmentAuth: {
+    status: (key) => BatteryService.checkAuthStatus(asInt(key)),
+    verdict: zeroPendingOnePaid(),
+  },
+  installmentHbfq: repaymentStatus,
+  installmentRepay: repaymentStatus,
+};
+
+const ACTIONS = ['支付', '签约', '授权'];
+
+/** An unknown payment as kept by the client (a stored copy may be anything); null when it is none. */
+function unknownPaymentOf(value: unknown): UnknownPayment | null {
+  if (!isJsonMap(value)) return null;
+  const { flow, order, action } = value;
+  if (typeof flow !== 'string' || !Object.hasOwn(STATUS_CHECKS, flow)) return null;
+  if (typeof action !== 'string' || !ACTIONS.includes(action)) return null;
+  if (typeof order !== 'number' && typeof order !== 'string' && !isJsonMap(order)) return null;
+  return { flow: flow as PayFlow, order, action };
+}
+
+/** The result of a final status. */
+function finalResult(verdict: Exclude<Verdict, 'pending' | null>, action: string): PayResult {
+  const message = verdict.paid ? `${action}成功` : verdict.notCompleted ? `${action}未完成` : `${action}失败`;
+  return result(verdict.paid, message, verdict);
+}
 
 export class PayService {
   private static current: PayService | undefined;
@@ -264,14 +368,13 @@ export class PayService {
     alipayFqNumber?: number | null;
   }): Promise<PayResult> {
     return this.run({
+      name: 'mallOrderPay',
+      ...STATUS_CHECKS.mallOrderPay,
       type,
       timeoutSeconds: 15,
       presetKey: orderId,
       create: () => MallService.createPayment(alipayFqNumber, orderId, valueForPayType(type)),
       orderKey: () => orderId,
-      status: (key) => MallService.checkPayStatus(asInt(key)),
-      // Only 2 is paid; every other status (also no data) waits for the next poll or the time-out.
-      verdict: (status) => (status === 2 ? { paid: true } : PENDING),
     });
   }
 
@@ -288,12 +391,12 @@ export class PayService {
     type: PayType;
   }): Promise<PayResult> {
     return this.run({
+      name: 'cardPay',
+      ...STATUS_CHECKS.cardPay,
       type,
       create: () =>
         ExchangeBatteryService.createCardPayOrder(cardId, storeId, templateId, String(valueForPayType(type))),
       orderKey: textKey('orderId'),
-      status: (key) => ExchangeBatteryService.checkPayStatus(asText(key)),
-      verdict: zeroPendingOnePaid((map) => ({ id: toStr(map['cardId']) })),
     });
   }
 
@@ -312,6 +415,8 @@ export class PayService {
     payType: PayType;
   }): Promise<PayResult> {
     return this.run({
+      name: 'chargingOrderAuthPay',
+      ...STATUS_CHECKS.chargingOrderAuthPay,
       type: payType,
       create: () =>
         ChargeService.createAuthPayment(
@@ -322,21 +427,17 @@ export class PayService {
           socketNum,
         ),
       orderKey: (data) => data ?? {},
-      status: (key) =>
-        ChargeService.checkAuthPaymentStatus(isJsonMap(key) ? (toStr(key['thridTradeNo']) ?? '') : ''),
-      verdict: (status, key) =>
-        status === 3 ? PENDING : status === 1 ? { paid: true, data: key } : { paid: false },
     });
   }
 
   /** A door-to-door service order. */
   homeServiceOrderPay({ orderId, type }: { orderId: string; type: PayType }): Promise<PayResult> {
     return this.run({
+      name: 'homeServiceOrderPay',
+      ...STATUS_CHECKS.homeServiceOrderPay,
       type,
       create: () => HomeService.createPayment(orderId, valueForPayType(type)),
       orderKey: textKey('payNo'),
-      status: (key) => HomeService.checkPayStatus(asText(key)),
-      verdict: (status) => (status === 1 ? PENDING : { paid: status === 2 }),
     });
   }
 
@@ -355,6 +456,8 @@ export class PayService {
     hasIntegral: boolean;
   }): Promise<PayResult> {
     return this.run({
+      name: 'intelligentServicePay',
+      ...STATUS_CHECKS.intelligentServicePay,
       type,
       create: async () => {
         const reply = await SmartService.recharge(
@@ -368,8 +471,6 @@ export class PayService {
         return { ...reply, data: new Result(r.code, r.message, mapOrNull(r.data)) };
       },
       orderKey: textKey('orderId'),
-      status: (key) => SmartService.checkOrderRecordStatus(asText(key)),
-      verdict: zeroPendingOnePaid((map) => ({ id: toStr(map['trafficOverviewId']) })),
       checkAtOnce: (data) => toInt(data?.['allPointsDeduction']) === 1,
     });
   }
@@ -377,13 +478,11 @@ export class PayService {
   /** Prepaying rental months; on success `data` is the paid periods. */
   baasPrepay({ type, templateId }: { type: PayType; templateId: number }): Promise<PayResult> {
     return this.run({
+      name: 'baasPrepay',
+      ...STATUS_CHECKS.baasPrepay,
       type,
       create: () => BatteryService.baasPrepay(valueForPayType(type), templateId),
       orderKey: intKey,
-      status: (key) => BatteryService.checkBaasPrepayStatus(asInt(key)),
-      verdict: zeroPendingOnePaidOnly((map, paid) =>
-        paid ? { data: BaasPeriod.fromJsonList(map['list']) } : {},
-      ),
     });
   }
 
@@ -401,71 +500,106 @@ export class PayService {
     isSign?: boolean;
   }): Promise<PayResult> {
     return this.run({
+      name: 'baasRenew',
+      ...STATUS_CHECKS.baasRenew,
       type,
       action: isSign ? '签约' : '支付',
       sign: isSign,
       create: () => BatteryService.autoRenewPay(valueForPayType(type), templateId),
       orderKey: intKey,
-      status: (key) => BatteryService.checkBaasPrepayStatus(asInt(key)),
-      verdict: zeroPendingOnePaidOnly((map, paid) => (paid ? { data: RenewResult.fromJson(map) } : {})),
     });
   }
 
   /** The yearly rental bill. */
   baasOneYearBillPay({ type }: { type: PayType }): Promise<PayResult> {
-    return this.repaymentFlow(type, () => BatteryService.payYearOff(valueForPayType(type)));
+    return this.repaymentFlow('baasOneYearBillPay', type, () =>
+      BatteryService.payYearOff(valueForPayType(type)),
+    );
   }
 
   /** The battery deposit. */
   createBatteryDeposit({ type }: { type: PayType }): Promise<PayResult> {
-    return this.repaymentFlow(type, () => BatteryService.payBatteryDepositByChannel(valueForPayType(type)));
+    return this.repaymentFlow('createBatteryDeposit', type, () =>
+      BatteryService.payBatteryDepositByChannel(valueForPayType(type)),
+    );
   }
 
   /** The Alipay credit freeze of an instalment plan (an authorisation; `type` is not used). */
   installmentAuth({ installmentId }: { installmentId: number | string; type?: PayType }): Promise<PayResult> {
     return this.run({
+      name: 'installmentAuth',
+      ...STATUS_CHECKS.installmentAuth,
       type: PayType.aliapy,
       action: '授权',
       timeoutSeconds: 15,
       create: () => BatteryService.createInstallmentAuthorization(installmentId),
       orderKey: intKey,
-      status: (key) => BatteryService.checkAuthStatus(asInt(key)),
-      verdict: zeroPendingOnePaid(),
     });
   }
 
   /** The Huabei instalment payment, through Alipay. */
   installmentHbfq(): Promise<PayResult> {
-    return this.repaymentFlow(PayType.hbfq, () => BatteryService.createHbfq(), { timeoutSeconds: 15 });
+    return this.repaymentFlow('installmentHbfq', PayType.hbfq, () => BatteryService.createHbfq(), {
+      timeoutSeconds: 15,
+    });
   }
 
   /** Repaying the rental debt; with nothing left to pay in Alipay the status is checked at once. */
   installmentRepay(): Promise<PayResult> {
-    return this.repaymentFlow(PayType.aliapy, () => BatteryService.createInstallmentRepayment(), {
-      checkAtOnce: (data) => data?.['paySign'] === undefined || data['paySign'] === null,
-    });
+    return this.repaymentFlow(
+      'installmentRepay',
+      PayType.aliapy,
+      () => BatteryService.createInstallmentRepayment(),
+      {
+        checkAtOnce: (data) => data?.['paySign'] === undefined || data['paySign'] === null,
+      },
+    );
   }
 
   private repaymentFlow(
+    name: PayFlow,
     type: PayType,
     create: () => Promise<Reply<JsonMap | null>>,
     extra: Partial<Flow> = {},
   ): Promise<PayResult> {
-    return this.run({
-      type,
-      create,
-      orderKey: intKey,
-      status: (key) => BatteryService.checkRepaymentStatus(asInt(key)),
-      verdict: zeroPendingOnePaidOnly(),
-      ...extra,
-    });
+    return this.run({ name, type, create, orderKey: intKey, ...STATUS_CHECKS[name], ...extra });
+  }
+
+  /**
+   * Asks an unknown payment's order once more (`PayResult.unknown`): its flow and final result, or null while the
+   * cloud cannot tell (a failed or unreadable reply, or still pending). The open payment is not touched.
+   */
+  async recheck(kept: unknown): Promise<{ flow: PayFlow; result: PayResult } | null> {
+    const payment = unknownPaymentOf(kept);
+    if (!payment) return null;
+    const check = STATUS_CHECKS[payment.flow];
+    try {
+      const reply = (await check.status(payment.order)).data;
+      if (reply.code !== 0) return null;
+      const verdict = check.verdict(reply.data, payment.order);
+      if (verdict === null || verdict === PENDING) return null;
+      return { flow: payment.flow, result: finalResult(verdict, payment.action) };
+    } catch (e) {
+      Log.fine(`pay: status asked again, no answer ${String(e)}`);
+      return null;
+    }
   }
 
   // --- the service's own steps ------------------------------------------------------------------
 
   /** Ends the open payment as "未能获取...结果，请稍后查看。"; nothing when none is open. */
   close(): void {
-    if (this._isNotCompleted) this._complete(result(false, this.unknownOutcome));
+    if (!this._completer || !this._isNotCompleted) return;
+    // Before the create answered, the order may exist all the same.
+    if (this._orderId === null) this._complete(result(false, this.unknownOutcome, { replyLost: true }));
+    else this.endUnknown(this._orderId, this._completer);
+  }
+
+  /** Ends `payment` as unknown: its order `orderId` may have been paid. */
+  private endUnknown(orderId: OrderKey, payment: Payment): void {
+    const kept = STATUS_CHECKS[payment.flow].kept;
+    const unknown = { flow: payment.flow, order: kept ? kept(orderId) : orderId, action: this._actionName };
+    this._complete(result(false, this.unknownOutcome, { unknown }), payment);
   }
 
   /**
@@ -489,7 +623,7 @@ export class PayService {
   private run(flow: Flow): Promise<PayResult> {
     // A second flow never leaves the first one unanswered.
     this.close();
-    const payment = newPayment();
+    const payment = newPayment(flow.name);
     this._completer = payment;
     this._payType = flow.type;
     this._actionName = flow.action ?? '支付';
@@ -533,13 +667,13 @@ export class PayService {
         reply = (await flow.status(orderId)).data;
       } catch (e) {
         Log.fine(`pay: status request failed ${String(e)}`);
-        if (this.isOpen(payment)) this._complete(result(false, this.unknownOutcome), payment);
+        if (this.isOpen(payment)) this.endUnknown(orderId, payment);
         return;
       }
       if (!this.isOpen(payment)) return;
       // A refused status check says nothing about the money: it may have moved.
       if (reply.code !== 0) {
-        this._complete(result(false, this.unknownOutcome), payment);
+        this.endUnknown(orderId, payment);
         return;
       }
       let verdict: Verdict;
@@ -550,17 +684,11 @@ export class PayService {
         verdict = null;
       }
       if (verdict === null) {
-        this._complete(result(false, this.unknownOutcome), payment);
+        this.endUnknown(orderId, payment);
       } else if (verdict === PENDING) {
         this.later(payment, 1000, () => void this._statusChecker?.(orderId, payment));
       } else {
-        const action = this._actionName;
-        const message = verdict.paid
-          ? `${action}成功`
-          : verdict.notCompleted
-            ? `${action}未完成`
-            : `${action}失败`;
-        this._complete(result(verdict.paid, message, verdict), payment);
+        this._complete(finalResult(verdict, this._actionName), payment);
       }
     };
   }
@@ -701,9 +829,7 @@ export class PayService {
   private _checkPayStatus(orderId: OrderKey): void {
     const payment = this._completer;
     if (!payment || !this.isOpen(payment)) return;
-    this.later(payment, this._timeoutSeconds * 1000, () =>
-      this._complete(result(false, this.unknownOutcome), payment),
-    );
+    this.later(payment, this._timeoutSeconds * 1000, () => this.endUnknown(orderId, payment));
     if (this._statusChecker) void this._statusChecker(orderId, payment);
   }
 

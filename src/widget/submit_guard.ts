@@ -1,36 +1,136 @@
 // One create or pay per tap: the button's flow runs once, and a start while it runs does nothing. A
-// create whose reply was lost may have made its order: the next tap first offers the order list.
+// create whose reply was lost may have made its order, and a payment whose outcome is unknown may have
+// paid: the next tap asks first. What it asks about is kept per rider, so a reload or a reopened page
+// still asks.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { SUBMIT_UNKNOWN_KEY, sp, userKey } from '@/sp';
 import { isLostReply } from '@/utils/result';
+import { widgetBindings } from './widget_bindings';
 
-/** Where a flow whose creates can be lost shows the rider's orders. */
+/** How a flow whose outcome can be unknown settles the next tap. */
 export interface OrderListOffer {
-  openOrders(): void;
-  /** Asks the rider; true: see the orders, false: create anew, none: neither. Default: the app's dialog. */
-  ask?(): Promise<boolean | undefined>;
+  /** Names what is remembered for the rider: the flow, or the flow and the order it pays. */
+  key: string;
+  /** Opens the flow's orders or bill ("查看订单"); a flow without them offers "稍后再试". */
+  openOrders?(): void;
+  /** The order list whose loading settles what is remembered (`orderListLoaded`). */
+  list?: string;
+  /**
+   * Asks the rider; true: see the orders (or try later), false: submit anew, none: neither. Default:
+   * the app's dialog.
+   */
+  ask?(about: { payment: boolean; orders: boolean }): Promise<boolean | undefined>;
+  /**
+   * Asks an unknown payment's order again (`PayResult.unknown`): 'paid' once the flow's own success is
+   * shown, 'unpaid' when the order reads failed, 'unknown' while the cloud cannot tell.
+   */
+  recheck?(payment: unknown): Promise<'paid' | 'unpaid' | 'unknown'>;
 }
 
-/** A flow's result (or error) that says its create's reply never came. */
-function replyLost(outcome: unknown): boolean {
-  return (
-    typeof outcome === 'object' && outcome !== null && (outcome as { replyLost?: unknown }).replyLost === true
-  );
+/** A create or payment whose outcome is unknown. */
+interface Unknown {
+  /** When it ended, in ms. */
+  at: number;
+  list?: string;
+  /** The payment to ask again; none for a create whose reply was lost. */
+  payment?: unknown;
 }
 
-// The dialog loads with the first lost create: the guard sits behind every tappable area.
-const askAboutLostCreate = () =>
+const KEPT_MS = 24 * 60 * 60 * 1000;
+
+/** What a flow's result (or error) leaves to remember; null: nothing. */
+function unknownOf(outcome: unknown, thrown: boolean, list: string | undefined): Unknown | null {
+  if (thrown) return isLostReply(outcome) ? { at: Date.now(), list } : null;
+  if (typeof outcome !== 'object' || outcome === null) return null;
+  const o = outcome as { replyLost?: unknown; unknown?: unknown };
+  if (o.unknown !== undefined && o.unknown !== null) return { at: Date.now(), list, payment: o.unknown };
+  return o.replyLost === true ? { at: Date.now(), list } : null;
+}
+
+function storageKey(): string {
+  let rider: string | null | undefined;
+  try {
+    rider = widgetBindings().currentUser()?.id;
+  } catch {
+    rider = null;
+  }
+  return userKey(SUBMIT_UNKNOWN_KEY, rider);
+}
+
+function readUnknown(value: unknown): Unknown | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v['at'] !== 'number' || Date.now() - v['at'] >= KEPT_MS || v['at'] > Date.now()) return null;
+  return {
+    at: v['at'],
+    list: typeof v['list'] === 'string' ? v['list'] : undefined,
+    payment: v['payment'] ?? undefined,
+  };
+}
+
+// Every change of the store goes through one queue: two guards never overwrite each other's entry.
+let queue: Promise<unknown> = Promise.resolve();
+
+function change<T>(edit: (all: Record<string, Unknown>) => T): Promise<T> {
+  const next = queue.then(async () => {
+    const key = storageKey();
+    let stored: unknown = null;
+    try {
+      stored = await sp.read(key);
+    } catch (e) {
+      widgetBindings().log('warning', `submit guard: store unreadable ${String(e)}`);
+    }
+    const all: Record<string, Unknown> = {};
+    if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
+      for (const [name, value] of Object.entries(stored)) {
+        const kept = readUnknown(value);
+        if (kept) all[name] = kept;
+      }
+    }
+    const before = JSON.stringify(stored ?? {});
+    const answer = edit(all);
+    if (JSON.stringify(all) !== before) {
+      try {
+        await (Object.keys(all).length > 0 ? sp.write(key, all) : sp.delete(key));
+      } catch (e) {
+        widgetBindings().log('warning', `submit guard: store not written ${String(e)}`);
+      }
+    }
+    return answer;
+  });
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+const recall = (name: string) => change((all) => all[name] ?? null);
+const remember = (name: string, unknown: Unknown | null) =>
+  change((all) => {
+    if (unknown) all[name] = unknown;
+    else delete all[name];
+  });
+
+/** The rider's order list `list` has loaded: what it shows settles every unknown outcome it lists. */
+export function orderListLoaded(list: string): Promise<void> {
+  return change((all) => {
+    for (const [name, kept] of Object.entries(all)) if (kept.list === list) delete all[name];
+  });
+}
+
+// The dialog loads with the first unknown outcome: the guard sits behind every tappable area.
+const askAboutUnknown = ({ payment, orders }: { payment: boolean; orders: boolean }) =>
   import('./dialogs').then(({ showMessageDialog }) =>
     showMessageDialog({
       title: '上次提交未收到回复',
-      message: '订单可能已经创建，请先查看订单，避免重复下单。',
+      message: `订单可能已经${payment ? '支付' : '创建'}，请${orders ? '先查看订单' : '稍后再试'}，避免重复${
+        payment ? '支付' : '下单'
+      }。`,
       negative: '继续提交',
-      positive: '查看订单',
+      positive: orders ? '查看订单' : '稍后再试',
     }),
   );
 
 export class SubmitGuard {
   private running = false;
-  private lost = false;
 
   constructor(private readonly orders?: OrderListOffer) {}
 
@@ -41,30 +141,50 @@ export class SubmitGuard {
 
   /**
    * Runs the flow unless one is in flight; answers its result, or undefined when it was ignored. After a
-   * lost create (a result with `replyLost`, or a lost request thrown) the next start asks first.
+   * lost create (a result with `replyLost`, or a lost request thrown) or an unknown payment (a result
+   * with `unknown`) the next start asks first.
    */
   async run<R>(flow: () => R | Promise<R>): Promise<R | undefined> {
     if (this.running) return undefined;
     this.running = true;
+    const offer = this.orders;
     try {
-      if (this.lost && this.orders) {
-        const seeOrders = await (this.orders.ask ?? askAboutLostCreate)();
-        if (seeOrders === undefined) return undefined;
-        this.lost = false;
-        if (seeOrders) {
-          this.orders.openOrders();
-          return undefined;
-        }
+      if (offer && !(await this.settled(offer))) return undefined;
+      let result: R;
+      try {
+        result = await flow();
+      } catch (e) {
+        if (offer) await remember(offer.key, unknownOf(e, true, offer.list));
+        throw e;
       }
-      const result = await flow();
-      this.lost = replyLost(result);
+      if (offer) await remember(offer.key, unknownOf(result, false, offer.list));
       return result;
-    } catch (e) {
-      this.lost = isLostReply(e);
-      throw e;
     } finally {
       this.running = false;
     }
+  }
+
+  /** Whether the flow may run: nothing unknown is remembered, it was settled, or the rider goes on. */
+  private async settled(offer: OrderListOffer): Promise<boolean> {
+    const key = offer.key;
+    const kept = await recall(key);
+    if (!kept) return true;
+    const payment = kept.payment !== undefined;
+    if (payment && offer.recheck) {
+      const now = await offer.recheck(kept.payment);
+      if (now !== 'unknown') {
+        await remember(key, null);
+        return now === 'unpaid';
+      }
+    }
+    const orders = offer.openOrders !== undefined;
+    const answer = await (offer.ask ?? askAboutUnknown)({ payment, orders });
+    if (answer === undefined) return false;
+    if (answer) {
+      offer.openOrders?.();
+      return false;
+    }
+    return true;
   }
 }
 
@@ -79,8 +199,9 @@ export function guardSubmit<A extends unknown[], R>(
 
 /**
  * A page's create or pay handler behind the page's own guard. The returned function keeps its identity
- * and always runs the latest `flow`. A page with an order list passes it: a create whose reply was lost
- * is then not made again without the rider knowing.
+ * and always runs the latest `flow` with the latest offer. A page with an order list (or an unknown
+ * payment to ask again) passes it: a create or payment whose outcome is unknown is then not made again
+ * without the rider knowing, also after a reload.
  */
 export function useSubmitGuard<A extends unknown[], R>(
   flow: (...args: A) => R | Promise<R>,
@@ -92,15 +213,30 @@ export function useSubmitGuard<A extends unknown[], R>(
     latest.current = flow;
     latestOrders.current = orders;
   });
-  const [guarded] = useState(() =>
-    guardSubmit(
+  const [guarded] = useState(() => {
+    const offer = (): OrderListOffer => latestOrders.current ?? (orders as OrderListOffer);
+    return guardSubmit(
       (...args: A) => latest.current(...args),
       orders && {
-        openOrders: () => latestOrders.current?.openOrders(),
-        ask: () => (latestOrders.current?.ask ?? askAboutLostCreate)(),
+        get key() {
+          return offer().key;
+        },
+        get list() {
+          return offer().list;
+        },
+        get openOrders() {
+          const open = offer().openOrders;
+          return open && (() => open.call(offer()));
+        },
+        get ask() {
+          return offer().ask;
+        },
+        get recheck() {
+          return offer().recheck;
+        },
       },
-    ),
-  );
+    );
+  });
   return guarded;
 }
 

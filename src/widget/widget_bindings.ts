@@ -22,6 +22,7 @@ export interface MapApp {
 }
 
 export interface SignedInUser {
+  id?: string | null;
   nickname?: string | null;
 }
 

@@ -63,6 +63,38 @@ describe('the sandbox pay calls', () => {
   });
 });
 
+describe('"sandbox:payStatusFail"', () => {
+  afterEach(() => localStorage.removeItem('sandbox:payStatusFail'));
+
+  // Nothing says paid: the call throws, is refused, or its data is no status.
+  const unanswered = (
+    reply: { code: number | null; data: unknown } | null,
+    paid: (data: unknown) => boolean,
+  ) => reply === null || reply.code !== 0 || !paid(reply.data);
+
+  it.each(['refuse', '500', 'unreadable'])('"%s" fails the status call of a paid order', async (value) => {
+    const card = (await ExchangeBatteryService.createCardPayOrder(null, 's', 't', '1')).data.data!;
+    await new SandboxAlipay().pay(String(card['paySign']));
+    await MallService.createPayment(null, 1001, 1);
+    await new SandboxAlipay().pay('sandbox_order=mall-1001');
+    localStorage.setItem('sandbox:payStatusFail', value);
+    const cardStatus = await ExchangeBatteryService.checkPayStatus(String(card['orderId'])).then(
+      (r) => r.data,
+      () => null,
+    );
+    const mallStatus = await MallService.checkPayStatus(1001).then(
+      (r) => r.data,
+      () => null,
+    );
+    expect([
+      unanswered(cardStatus, (d) => typeof d === 'object' && d !== null && 'status' in d),
+      unanswered(mallStatus, (d) => d === 2),
+    ]).toEqual([true, true]);
+    localStorage.removeItem('sandbox:payStatusFail');
+    expect((await MallService.checkPayStatus(1001)).data.data).toBe(2);
+  });
+});
+
 describe('the simulated pay apps', () => {
   it.each<[string, string, string, number, string, boolean]>([
     ['success', '9000', '', 0, '00', true],

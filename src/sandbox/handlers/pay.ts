@@ -79,9 +79,28 @@ function create(
   });
 }
 
+/**
+ * "sandbox:payStatusFail": every status call fails while it stays: `refuse` with a code, `500` with the
+ * server's error page status, `unreadable` with data that is no status.
+ */
+function failingStatus(): Response | null {
+  switch (sandboxSwitch('sandbox:payStatusFail')) {
+    case 'refuse':
+      return fail(500, '系统繁忙');
+    case '500':
+      return fail(500, 'Internal Server Error', 500);
+    case 'unreadable':
+      return ok('处理中');
+    default:
+      return null;
+  }
+}
+
 /** A status call: the order under `field` of the body, answered by `answer`. */
 function status(path: string, field: string, answer: (order: SandboxPayOrder) => JsonMap): RequestHandler {
   return post(path, (b) => {
+    const failing = failingStatus();
+    if (failing) return failing;
     const order = findPayOrder(b[field]);
     return order ? ok(answer(order)) : fail(CODE_NO_ORDER, '订单不存在');
   });
@@ -105,6 +124,8 @@ export function mallPay(b: JsonMap): Response {
 }
 
 export function mallCheckPay(b: JsonMap): Response {
+  const failing = failingStatus();
+  if (failing) return failing;
   const order = findPayOrder(`mall-${String(b['orderId'])}`);
   return order ? ok({ status: order.paid ? 2 : 1 }) : fail(CODE_NO_ORDER, '订单不存在');
 }

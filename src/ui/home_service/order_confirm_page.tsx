@@ -15,6 +15,7 @@ import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './or
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { payOffer } from '@/ui/common/pay_offer';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 
@@ -26,26 +27,36 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);
 
   const order = detail.state.order;
-  const pay = useSubmitGuard(async () => {
-    if (!order) return;
-    const dialog = openBlockDialog();
-    try {
-      const result = await PayService.instance.homeServiceOrderPay({
-        orderId: order.id ?? '',
-        type: channel,
-      });
-      dialog.close();
-      if (!result.success) {
-        Toast.show(result.message);
-        return;
-      }
+  const showPaid = () => {
+    if (order)
       void Routers.navigateTo(`${Routers.homeServiceRating}?fromPaid=1`, { arguments: order, replace: true });
-    } catch (e) {
-      Log.fine('repair pay', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
-  });
+  };
+
+  // The bill exists: a second tap pays it again, so an unknown outcome is asked about first.
+  const pay = useSubmitGuard(
+    async () => {
+      if (!order) return;
+      const dialog = openBlockDialog();
+      try {
+        const result = await PayService.instance.homeServiceOrderPay({
+          orderId: order.id ?? '',
+          type: channel,
+        });
+        dialog.close();
+        if (result.success) showPaid();
+        else Toast.show(result.message);
+        return result;
+      } catch (e) {
+        Log.fine('repair pay', e);
+        dialog.close();
+        Toast.show('网络异常, 请重试');
+      }
+    },
+    payOffer(`homeServiceOrderPay_${order?.id ?? id ?? ''}`, showPaid, {
+      openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList),
+      list: Routers.homeServiceOrderList,
+    }),
+  );
 
   return (
     <IonPage>

@@ -1,3 +1,4 @@
+import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
@@ -40,6 +41,7 @@ export function OrderListPage() {
 function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode: string | null }) {
   const app = useAppState();
   const state = useBloc(bloc);
+  useOrderListSettles(bloc, Routers.homeServiceOrderList);
   const reloadOnReturn = useRef(false);
   const openedId = useRef<string | null>(null);
 

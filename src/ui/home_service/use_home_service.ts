@@ -180,7 +180,11 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
         { replace: true },
       );
     },
-    { openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList) },
+    {
+      key: 'homeServiceCreate',
+      openOrders: () => void Routers.navigateTo(Routers.homeServiceOrderList),
+      list: Routers.homeServiceOrderList,
+    },
   );
 
   return {

@@ -1,3 +1,5 @@
+import { Routers } from '@/router/routers';
+import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { timeOutline, walletOutline } from '@/widget/ionicons';
@@ -94,6 +96,7 @@ export function OrderListPage() {
 }
 
 function OrderListView({ bloc }: { bloc: OrderListBloc }) {
+  useOrderListSettles(bloc, Routers.chargeOrderList);
   const opened = useRef<string | null>(null);
   useRouteAware({
     didPopNext() {

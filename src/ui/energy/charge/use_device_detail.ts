@@ -8,7 +8,8 @@ import { isJsonMap } from '@/model/vehicle_json';
 import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
 import { payTypeWithKey } from '@/service/pay_channels';
-import { PayService } from '@/service/pay_service';
+import { PayService, type PayResult } from '@/service/pay_service';
+import { payOffer } from '@/ui/common/pay_offer';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { toStr } from '@/utils/convert_util';
 import { mayHaveReached, UNREADABLE_TEXT } from '@/ui/common/failure_text';
@@ -70,10 +71,17 @@ export async function waitForOrder(
 /** The post page's state and taps: the charge being set up, the loaded model, a socket's tap, the start. */
 export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) {
   const [params] = useState(() => new ChargingParameter(device));
+  const afterPaid = useRef<(result: PayResult) => unknown>(() => undefined);
   // One start at a time, from the socket sheet and from the recharge alert alike; a start whose reply
   // was lost may have made its order, so the next one offers the order list first.
   const [startGuard] = useState(
-    () => new SubmitGuard({ openOrders: () => void Routers.navigateTo(Routers.chargeOrderList) }),
+    () =>
+      new SubmitGuard(
+        payOffer('chargeStart', (result) => afterPaid.current(result), {
+          openOrders: () => void Routers.navigateTo(Routers.chargeOrderList),
+          list: Routers.chargeOrderList,
+        }),
+      ),
   );
   const alive = useRef(true);
   useNotifier(bloc);
@@ -189,6 +197,14 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     return { replyLost: mayHaveReached(failure) };
   };
 
+  /** A paid charge starts: its order is in the create reply. */
+  const startPaid = async (result: PayResult) => {
+    void LoadingView.showFakeProgress('充电开启中');
+    const data = result.data;
+    await afterStart(isJsonMap(data) ? (toStr(data['orderId']) ?? '') : '');
+  };
+  afterPaid.current = startPaid;
+
   const startWithPayment = () => startGuard.run(payAndStart);
 
   const payAndStart = async () => {
@@ -207,9 +223,8 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
         showStartFailure({ kind: 'refused', code: -1, text: result.message });
         return result;
       }
-      void LoadingView.showFakeProgress('充电开启中');
-      const data = result.data;
-      await afterStart(isJsonMap(data) ? (toStr(data['orderId']) ?? '') : '');
+      await startPaid(result);
+      return result;
     } catch (e) {
       // The pay flow answers a result; what it throws is a fault of the flow itself.
       Log.fine(`charge payment failed: ${String(e)}`);

@@ -13,7 +13,11 @@ import { mayHaveReached } from '@/ui/common/failure_text';
 
 // One order is created at a time, whichever page asks; after a create whose reply was lost the rider's
 // orders are offered first.
-const creating = new SubmitGuard({ openOrders: () => void Routers.navigateTo(Routers.myOrder) });
+const creating = new SubmitGuard({
+  key: 'mallOrderCreate',
+  openOrders: () => void Routers.navigateTo(Routers.myOrder),
+  list: Routers.myOrder,
+});
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

@@ -15,6 +15,7 @@ import { TimerBuilder } from '@/widget/behaviour';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { payOffer } from '@/ui/common/pay_offer';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { Picture } from '@/widget/picture';
@@ -101,14 +102,24 @@ function CounterContent({ order }: { order: Order }) {
     return true;
   };
 
-  const pay = useSubmitGuard(async () => {
-    const dialog = openBlockDialog();
-    const outcome = await payOrder(PayService.instance, order, selection);
-    dialog.close();
-    if (gone.current) return;
-    if (outcome.paid) void Routers.navigateTo(Routers.payResult, { arguments: { order }, replace: true });
-    else Toast.show(outcome.message);
-  });
+  const showPaid = () => void Routers.navigateTo(Routers.payResult, { arguments: { order }, replace: true });
+
+  // The order exists: a second tap pays it again, so an unknown outcome is asked about first.
+  const pay = useSubmitGuard(
+    async () => {
+      const dialog = openBlockDialog();
+      const outcome = await payOrder(PayService.instance, order, selection);
+      dialog.close();
+      if (gone.current) return outcome;
+      if (outcome.paid) showPaid();
+      else Toast.show(outcome.message);
+      return outcome;
+    },
+    payOffer(`mallOrderPay_${order.orderId ?? ''}`, showPaid, {
+      openOrders: () => void Routers.navigateTo(Routers.myOrder),
+      list: Routers.myOrder,
+    }),
+  );
 
   return (
     <>

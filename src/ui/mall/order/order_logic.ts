@@ -74,7 +74,7 @@ export interface MallPayer {
   mallOrderPay(a: { orderId: number; type: PayType; alipayFqNumber?: number | null }): Promise<PayResult>;
 }
 
-export type PayOutcome = { paid: true } | { paid: false; message: string };
+export type PayOutcome = { paid: true } | { paid: false; message: string; unknown?: PayResult['unknown'] };
 
 /** Pays the order by the selection; only Huabei sends its periods. */
 export async function payOrder(payer: MallPayer, order: Order, s: CounterSelection): Promise<PayOutcome> {
@@ -84,7 +84,10 @@ export async function payOrder(payer: MallPayer, order: Order, s: CounterSelecti
       type: s.type,
       alipayFqNumber: s.type === PayType.hbfq ? (s.instalment?.number ?? null) : null,
     });
-    return r.success ? { paid: true } : { paid: false, message: r.message };
+    if (r.success) return { paid: true };
+    return r.unknown
+      ? { paid: false, message: r.message, unknown: r.unknown }
+      : { paid: false, message: r.message };
   } catch {
     return { paid: false, message: '网络异常, 请重试' };
   }

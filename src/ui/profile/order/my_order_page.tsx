@@ -1,3 +1,4 @@
+import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonPage } from '@ionic/react';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ExchangeServiceOrder } from '@/model/exchange_battery/exchange_service_order';
@@ -152,6 +153,7 @@ function MallOrderTab() {
     () => new MallOrderBloc(),
     (b) => void b.close(),
   );
+  useOrderListSettles(bloc, Routers.myOrder);
   const opened = useRef<number | null>(null);
   // A lapsed order is reloaded once a visit, however often its card is drawn again.
   const lapsed = useRef(new Set<number | null>());

@@ -10,6 +10,7 @@ import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { outcome, type Reply } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { payOffer } from '@/ui/common/pay_offer';
 import { Toast } from '@/widget/toast';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { startExchangeBatteryPage } from './exchange_battery_page';
@@ -143,31 +144,36 @@ export function useBuyCard(
     } else Routers.pop({ card: read ?? card, store });
   };
 
-  const pay = useSubmitGuard(async () => {
-    if (!template) {
-      Toast.show('请选择换电套餐');
-      return;
-    }
-    if (!store) {
-      Toast.show('请选择换电门店');
-      return;
-    }
-    const dialog = openBlockDialog();
-    try {
-      const result = await cardPay({
-        templateId: template.id ?? '',
-        storeId: store.id ?? '',
-        cardId: given?.id ?? null,
-      });
-      dialog.close();
-      if (!result.success) Toast.show(result.message);
-      else await paySuccess(result.id);
-    } catch (e) {
-      Log.fine('card pay failed', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
-  });
+  // No order list: after an unknown outcome the rider may try later.
+  const pay = useSubmitGuard(
+    async () => {
+      if (!template) {
+        Toast.show('请选择换电套餐');
+        return;
+      }
+      if (!store) {
+        Toast.show('请选择换电门店');
+        return;
+      }
+      const dialog = openBlockDialog();
+      try {
+        const result = await cardPay({
+          templateId: template.id ?? '',
+          storeId: store.id ?? '',
+          cardId: given?.id ?? null,
+        });
+        dialog.close();
+        if (!result.success) Toast.show(result.message);
+        else await paySuccess(result.id);
+        return result;
+      } catch (e) {
+        Log.fine('card pay failed', e);
+        dialog.close();
+        Toast.show('网络异常, 请重试');
+      }
+    },
+    payOffer('cardPay', (result) => paySuccess(result.id)),
+  );
 
   const showTipDialog = useSubmitGuard(async () => {
     if ((await confirm(store)) === true) await pay();

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { apiConstants } from '@/api_constants';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
@@ -34,6 +34,7 @@ import { orderAsset } from '@/ui/mall/order/order_assets';
 import successPicture from './assets/ic_intelligent_service_purchasing_success.svg';
 import './intelligent_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { payOffer } from '@/ui/common/pay_offer';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
@@ -55,50 +56,66 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
   const [channel, setChannel] = useState<PayType>(PayType.aliapy);
   const data = state.data;
 
-  const buy = useSubmitGuard(async (s: PurchasingState) => {
-    const dialog = openBlockDialog();
-    try {
-      const result = await PayService.instance.intelligentServicePay({
-        type: channel,
-        vehicleCode: vehicleCode ?? '',
-        templateId: String(s.template.id ?? ''),
-        trafficOverviewId: String(s.info.id ?? ''),
-        hasIntegral: usePoints,
-      });
-      dialog.close();
-      if (!result.success) return Toast.show(result.message);
-      appBloc.add(new SmartServiceUpdateEvent());
-      await showMessageDialog({
-        title: (
-          <div className="is-success">
-            <Picture
-              className="is-success__picture"
-              src={successPicture}
-              alt=""
-              width={120}
-              height={96}
-              fit="fill"
-            />
-            <span>智能服务续费成功!</span>
-          </div>
-        ),
-        message: (
-          <>
-            感谢您对柯骊出行的信任和支持
-            <br />
-            {`智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`}
-          </>
-        ),
-        positive: '知道了',
-        barrierDismissible: false,
-      });
-      Routers.pop(true);
-    } catch (e) {
-      Log.fine('connectivity renewal', e);
-      dialog.close();
-      Toast.show('网络异常, 请重试');
-    }
-  });
+  const showPaid = async (s: PurchasingState) => {
+    appBloc.add(new SmartServiceUpdateEvent());
+    await showMessageDialog({
+      title: (
+        <div className="is-success">
+          <Picture
+            className="is-success__picture"
+            src={successPicture}
+            alt=""
+            width={120}
+            height={96}
+            fit="fill"
+          />
+          <span>智能服务续费成功!</span>
+        </div>
+      ),
+      message: (
+        <>
+          感谢您对柯骊出行的信任和支持
+          <br />
+          {`智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`}
+        </>
+      ),
+      positive: '知道了',
+      barrierDismissible: false,
+    });
+    Routers.pop(true);
+  };
+  const latestData = useRef(data);
+  latestData.current = data;
+
+  // No order list: after an unknown outcome the rider may try later.
+  const buy = useSubmitGuard(
+    async (s: PurchasingState) => {
+      const dialog = openBlockDialog();
+      try {
+        const result = await PayService.instance.intelligentServicePay({
+          type: channel,
+          vehicleCode: vehicleCode ?? '',
+          templateId: String(s.template.id ?? ''),
+          trafficOverviewId: String(s.info.id ?? ''),
+          hasIntegral: usePoints,
+        });
+        dialog.close();
+        if (!result.success) {
+          Toast.show(result.message);
+          return result;
+        }
+        await showPaid(s);
+        return result;
+      } catch (e) {
+        Log.fine('connectivity renewal', e);
+        dialog.close();
+        Toast.show('网络异常, 请重试');
+      }
+    },
+    payOffer('intelligentServicePay', () => {
+      if (latestData.current) return showPaid(latestData.current);
+    }),
+  );
 
   let view;
   if (data) {

@@ -4,7 +4,9 @@ import { buildSetting } from '@/constants';
 import { type InstallmentInfo, installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { PayService, PayType } from '@/service/pay_service';
+import { PayService, type PayResult, PayType } from '@/service/pay_service';
+import { payOffer } from '@/ui/common/pay_offer';
+import { InstallmentHandler } from './installment_handler';
 import { StateMixin } from '@/ui/state_mixin';
 import { addTimestamp, intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
@@ -31,25 +33,36 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
   const [picture] = useState(() => addTimestamp(`${PICTURE_HOST}/menu/yinianjiaoqing.png`));
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
 
-  const pay = useSubmitGuard(async (plan: InstallmentInfo) => {
-    const dialog = openBlockDialog();
-    const result = await PayService.instance
-      .baasOneYearBillPay({ type: payType })
-      .catch(() => ({ success: false, message: '网络异常, 请重试' }));
-    if (!result.success) {
-      dialog.close();
-      Toast.show(result.message);
-      return;
-    }
+  const showPaid = async (plan: InstallmentInfo | null, dialog?: { close(): void }) => {
     Toast.show('授权已完成');
     await new Promise((r) => setTimeout(r, 2000));
-    dialog.close();
+    dialog?.close();
     Routers.navigateToRoot();
     void Routers.navigateTo(Routers.activityInstallmentResult, {
       arguments: { info: plan },
       transition: 'nativeModal',
     });
-  });
+  };
+
+  const pay = useSubmitGuard(
+    async (plan: InstallmentInfo) => {
+      const dialog = openBlockDialog();
+      const result: Pick<PayResult, 'success' | 'message'> = await PayService.instance
+        .baasOneYearBillPay({ type: payType })
+        .catch(() => ({ success: false, message: '网络异常, 请重试' }));
+      if (!result.success) {
+        dialog.close();
+        Toast.show(result.message);
+        return result;
+      }
+      await showPaid(plan, dialog);
+      return result;
+    },
+    payOffer('baasOneYearBillPay', () => showPaid(info), {
+      openOrders: () => void InstallmentHandler.navigateTo(),
+      list: Routers.activityInstallmentBill,
+    }),
+  );
 
   return (
     <IonPage>

@@ -1,3 +1,4 @@
+import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
@@ -137,6 +138,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
   const app = useAppState();
   const state = useBloc(bloc);
   const [refresh] = useState(() => new RefreshController());
+  useOrderListSettles(bloc, Routers.activityInstallmentBill);
   useEffect(
     () =>
       bloc.listen((s) => {

@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type DebtInfo, type DebtRecord } from '@/model/mall/installment/debt_info';
 import type { Vehicle } from '@/model/vehicle';
 import { PayService } from '@/service/pay_service';
+import { Routers } from '@/router/routers';
+import { payOffer } from '@/ui/common/pay_offer';
+import { InstallmentHandler } from './installment_handler';
 import { VehicleMixin } from '@/ui/state/vehicle_mixin';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -72,7 +75,17 @@ export function DebtMessageWidget({
   onRepaid: () => void;
 }) {
   const [repaying, setRepaying] = useState(false);
-  const [repayGuard] = useState(() => new SubmitGuard());
+  // A repayment asked again after an unknown outcome ends as the latest banner's would.
+  const repaid = useRef<() => unknown>(() => undefined);
+  const [repayGuard] = useState(
+    () =>
+      new SubmitGuard(
+        payOffer('installmentRepay', () => repaid.current(), {
+          openOrders: () => void InstallmentHandler.navigateTo(),
+          list: Routers.activityInstallmentBill,
+        }),
+      ),
+  );
   const message = debtInfo?.message ?? null;
   if (!debtInfo || !message) return null;
 
@@ -89,6 +102,7 @@ export function DebtMessageWidget({
     }
     onRepaid();
   };
+  repaid.current = () => afterRepayment(debtInfo);
 
   const repay = () => repayGuard.run(repayNow);
 
@@ -100,11 +114,13 @@ export function DebtMessageWidget({
       dialog.close();
       if (!result.success) Toast.show(result.message);
       else void afterRepayment(debtInfo);
+      return result;
     } catch {
       dialog.close();
       Toast.show('网络异常, 请重试');
+    } finally {
+      setRepaying(false);
     }
-    setRepaying(false);
   };
 
   const confirm = () =>

@@ -14,6 +14,7 @@ import { installmentAsset } from './installment_assets';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { payOffer } from '@/ui/common/pay_offer';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 
@@ -29,27 +30,33 @@ export function DepositPayPage({ route }: RoutePageProps) {
   const info = installmentInfoOf(args.info);
   const [payType, setPayType] = useState<PayType>(PayType.aliapy);
 
-  const pay = useSubmitGuard(async () => {
-    const dialog = openBlockDialog();
-    try {
-      const result = await PayService.instance.createBatteryDeposit({ type: payType });
-      dialog.close();
-      if (!result.success) {
-        Toast.show(result.message);
-        return;
+  const showPaid = () => {
+    Toast.show('授权已完成');
+    Routers.navigateToRoot();
+    void Routers.navigateTo(Routers.activityInstallmentResult, {
+      arguments: { depositAmount, info },
+      transition: 'nativeModal',
+    });
+  };
+
+  // The deposit has no order list: after an unknown outcome the rider may try later.
+  const pay = useSubmitGuard(
+    async () => {
+      const dialog = openBlockDialog();
+      try {
+        const result = await PayService.instance.createBatteryDeposit({ type: payType });
+        dialog.close();
+        if (result.success) showPaid();
+        else Toast.show(result.message);
+        return result;
+      } catch (e) {
+        Log.fine('deposit pay', e);
+        dialog.close();
+        Toast.show(getErrorMsg(e));
       }
-      Toast.show('授权已完成');
-      Routers.navigateToRoot();
-      void Routers.navigateTo(Routers.activityInstallmentResult, {
-        arguments: { depositAmount, info },
-        transition: 'nativeModal',
-      });
-    } catch (e) {
-      Log.fine('deposit pay', e);
-      dialog.close();
-      Toast.show(getErrorMsg(e));
-    }
-  });
+    },
+    payOffer('createBatteryDeposit', showPaid),
+  );
 
   return (
     <IonPage>

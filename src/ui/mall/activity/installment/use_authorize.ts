@@ -8,7 +8,8 @@ import type { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/inst
 import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
-import { PayService, preparePayApps } from '@/service/pay_service';
+import { type PayFlow, PayService, preparePayApps } from '@/service/pay_service';
+import { payOffer } from '@/ui/common/pay_offer';
 import { WxApi } from '@/social/wx_api';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -60,8 +61,12 @@ export function useAuthorize(bloc: AuthorizeBloc) {
   const state = useBloc(bloc);
   const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
   const [busy, setBusy] = useState(false);
-  // Authorising and paying the deposit: one at a time.
-  const [authGuard] = useState(() => new SubmitGuard());
+  // Authorising and paying the deposit: one at a time; a Huabei payment or credit freeze whose outcome
+  // is unknown is asked again before a new one.
+  const afterPaid = useRef<(flow: PayFlow) => unknown>(() => undefined);
+  const [authGuard] = useState(
+    () => new SubmitGuard(payOffer('installmentAuthorize', (_, flow) => afterPaid.current(flow))),
+  );
   const [selected, setSelected] = useState<BaasPayInfo | null>(null);
   const awaitingReturn = useRef(false);
   const model = state.data;
@@ -183,33 +188,19 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       }
       if (selected.deductionType === 2) {
         await authorizeWithLexin(dialog);
-      } else if (selected.deductionType === 3) {
-        const result = await PayService.instance.installmentHbfq();
-        if (!result.success) {
-          dialog.close();
-          Toast.show(result.message);
-        } else {
-          await reload(dialog, true);
-        }
       } else {
-        const result = await PayService.instance.installmentAuth({ installmentId: info.id ?? 0 });
+        const hbfq = selected.deductionType === 3;
+        const result = await (hbfq
+          ? PayService.instance.installmentHbfq()
+          : PayService.instance.installmentAuth({ installmentId: info.id ?? 0 }));
         if (!result.success) {
           dialog.close();
           Toast.show(result.message);
-        } else {
-          const deducted = await waitForDepositDeduction(
-            () => BatteryService.checkUserBatteryTag(),
-            (t) => {
-              if (t) tagRef.current = t;
-            },
-          );
-          dialog.close();
-          if (deducted) {
-            await finish(info);
-            return;
-          }
-          if (live.current) setFreshTag(tagRef.current);
+        } else if (await afterPayment(hbfq ? 'installmentHbfq' : 'installmentAuth', info, dialog)) {
+          return result;
         }
+        setBusyBoth(false);
+        return result;
       }
     } catch (e) {
       Log.fine('authorise', e);
@@ -217,6 +208,31 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       showThrown(e);
     }
     setBusyBoth(false);
+  };
+
+  /** After a paid Huabei payment or a granted freeze; true when the page was left. */
+  const afterPayment = async (flow: PayFlow, info: InstallmentInfo, dialog?: { close(): void }) => {
+    if (flow === 'installmentHbfq') {
+      await reload(dialog, true);
+      return false;
+    }
+    const deducted = await waitForDepositDeduction(
+      () => BatteryService.checkUserBatteryTag(),
+      (t) => {
+        if (t) tagRef.current = t;
+      },
+    );
+    dialog?.close();
+    if (deducted) {
+      await finish(info);
+      return true;
+    }
+    if (live.current) setFreshTag(tagRef.current);
+    return false;
+  };
+  afterPaid.current = (flow) => {
+    const info = modelRef.current?.installmentInfo;
+    if (info) return afterPayment(flow, info).catch(showThrown);
   };
 
   const payDepositFor = async (info: InstallmentInfo) => {

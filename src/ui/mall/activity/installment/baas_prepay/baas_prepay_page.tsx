@@ -7,7 +7,8 @@ import type { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
 import { MapService } from '@/service/map_service';
-import { PayService, PayType } from '@/service/pay_service';
+import { PayService, type PayResult, PayType } from '@/service/pay_service';
+import { payOffer } from '@/ui/common/pay_offer';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -93,7 +94,14 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
     if (!state.isLoading && !selectedRef.current) setSelected(state.data?.[0] ?? null);
   }, [state]);
 
-  // The rental's bill lists what a lost prepay may have made.
+  const showPaid = (result: PayResult, offer: BaasPrepayTemplate | null) => {
+    if (offer) void reporter.report(3, offer);
+    void Routers.navigateTo(Routers.baasPrepaySuccess, {
+      arguments: (result.data as BaasPeriod[] | null) ?? [],
+    });
+  };
+
+  // The rental's bill lists what a lost or unknown prepay may have made.
   const pay = useSubmitGuard(
     async () => {
       const offer = selectedRef.current;
@@ -103,14 +111,8 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       try {
         const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id ?? 0 });
         dialog.close();
-        if (result.success) {
-          void reporter.report(3, offer);
-          void Routers.navigateTo(Routers.baasPrepaySuccess, {
-            arguments: (result.data as BaasPeriod[] | null) ?? [],
-          });
-        } else {
-          Toast.show(result.message);
-        }
+        if (result.success) showPaid(result, offer);
+        else Toast.show(result.message);
         return result;
       } catch {
         dialog.close();
@@ -118,7 +120,10 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
         return null;
       }
     },
-    { openOrders: () => void InstallmentHandler.navigateTo() },
+    payOffer('baasPrepay', (result) => showPaid(result, selectedRef.current), {
+      openOrders: () => void InstallmentHandler.navigateTo(),
+      list: Routers.activityInstallmentBill,
+    }),
   );
 
   const offers = state.data ?? [];

@@ -5,7 +5,9 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { apiConstants } from '@/api_constants';
 import type { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { Routers } from '@/router/routers';
-import { PayService, PayType } from '@/service/pay_service';
+import { PayService, type PayResult, PayType } from '@/service/pay_service';
+import { payOffer } from '@/ui/common/pay_offer';
+import { InstallmentHandler } from '../installment_handler';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -107,27 +109,37 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
     if (isAutoRenew(t)) setPayType(PayType.aliapy);
   };
 
-  const pay = useSubmitGuard(async (config: RenewConfig) => {
-    try {
-      const refusal = await renewRefusal(selected, agreed, payType, () =>
-        PayService.instance.isAlipayInstalled(),
-      );
-      if (refusal) return Toast.show(refusal);
-      const offer = selected as RenewTemplate;
-      const auto = isAutoRenew(offer);
-      if (!auto && (await confirmRenewal(config, offer)) !== true) return;
-      const dialog = openBlockDialog();
-      const result = await PayService.instance
-        .baasRenew({ type: payType, templateId: offer.id ?? 0, isSign: auto && payType === PayType.aliapy })
-        .finally(() => dialog.close());
-      if (!result.success) return Toast.show(result.message);
-      void Routers.navigateTo(Routers.baasRenewResult, {
-        arguments: { result: result.data, isAutoRenew: auto, payType },
-      });
-    } catch (e) {
-      Toast.show(getErrorMsg(e));
-    }
-  });
+  const showPaid = (result: PayResult, auto: boolean) =>
+    void Routers.navigateTo(Routers.baasRenewResult, {
+      arguments: { result: result.data, isAutoRenew: auto, payType },
+    });
+
+  const pay = useSubmitGuard(
+    async (config: RenewConfig) => {
+      try {
+        const refusal = await renewRefusal(selected, agreed, payType, () =>
+          PayService.instance.isAlipayInstalled(),
+        );
+        if (refusal) return Toast.show(refusal);
+        const offer = selected as RenewTemplate;
+        const auto = isAutoRenew(offer);
+        if (!auto && (await confirmRenewal(config, offer)) !== true) return;
+        const dialog = openBlockDialog();
+        const result = await PayService.instance
+          .baasRenew({ type: payType, templateId: offer.id ?? 0, isSign: auto && payType === PayType.aliapy })
+          .finally(() => dialog.close());
+        if (result.success) showPaid(result, auto);
+        else Toast.show(result.message);
+        return result;
+      } catch (e) {
+        Toast.show(getErrorMsg(e));
+      }
+    },
+    payOffer('baasRenew', (result) => showPaid(result, isAutoRenew(selected)), {
+      openOrders: () => void InstallmentHandler.navigateTo(),
+      list: Routers.activityInstallmentBill,
+    }),
+  );
 
   const config = state.data;
   const auto = isAutoRenew(selected);
