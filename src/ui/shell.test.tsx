@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overlayStore.reset();
+  resetOverlays();
   vi.useRealTimers();
 });
 

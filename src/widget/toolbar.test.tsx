@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
@@ -50,7 +51,7 @@ describe('app bars under the navigator', () => {
     render(<NavigatorView navigator={nav} />);
     await screen.findByText('root');
   });
-  afterEach(() => overlayStore.reset());
+  afterEach(() => resetOverlays());
 
   const open = async (path: string, title: string) => {
     void act(() => void nav.navigateTo(path));
