@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
-import { overlayStore } from './overlay_store';
 import { PlainToolbar } from './plain_toolbar';
 import { SliverAppBar, SliverToolbar, Toolbar } from './toolbar';
 
