@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
@@ -16,6 +16,7 @@ import { AppBloc } from './app_bloc';
 import { AppState } from './app_state';
 import { SplashPage, type SplashDeps } from './splash_page';
 import { defaultAppDeps } from './common/app_bloc_deps';
+import { loadDiscoveryPage, loadEnergyPage, loadMallPage, loadProfilePage } from './main_tab_pages';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -28,6 +29,22 @@ function startApp(locations: string[] = ['/', '/splash'], state = new AppState()
   render(<App initialState={state} bloc={bloc} />);
   return { navigator, bloc };
 }
+
+// The pages these cases open load before any of them times its waits: a cold load on a busy machine is
+// no part of what a case looks at.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./main_page'),
+      import('@/widget/dialogs'),
+      import('./common/agreement_links'),
+      loadDiscoveryPage(),
+      loadMallPage(),
+      loadEnergyPage(),
+      loadProfilePage(),
+    ]),
+  120_000,
+);
 
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;
