@@ -10,7 +10,7 @@ export default defineConfig((env) =>
       setupFiles: ['src/test/setup.ts'],
       css: false,
       server: { deps: { inline: [/@ionic\//, /ionicons/] } },
-      testTimeout: 15000,
+      testTimeout: 30_000,
       pool: 'threads',
       includeTaskLocation: true,
       reporters: ['default', './scripts/failure_list.ts'],

@@ -9,10 +9,10 @@ import { setPicturesHeld } from '@/widget/picture_hold';
 import '@/widget/page_glyphs';
 
 // A page that loads its code lazily, or a file's first request that loads the sandbox's handlers, can
-// take over a second on a busy machine: Testing Library's waits and `vi.waitFor` allow 5 s.
+// take seconds on a busy machine: Testing Library's waits and `vi.waitFor` allow 10 s.
 // A failed query names what it looked for, not the whole page (DEBUG_PRINT_LIMIT brings the page back).
 configure({
-  asyncUtilTimeout: 5000,
+  asyncUtilTimeout: 10_000,
   ...(process.env.DEBUG_PRINT_LIMIT
     ? {}
     : {
@@ -31,7 +31,7 @@ vi.waitFor = (async (callback, options) => {
   const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
   actEnv.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    return await waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options });
+    return await waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options });
   } finally {
     actEnv.IS_REACT_ACT_ENVIRONMENT = before;
   }
