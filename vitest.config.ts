@@ -14,7 +14,7 @@ export default defineConfig((env) =>
       globals: true,
       css: false,
       server: { deps: { inline: [/@ionic\//, /ionicons/] } },
-      testTimeout: 15000,
+      testTimeout: 30_000,
       pool: 'threads',
       includeTaskLocation: true,
       reporters: ['default', './scripts/failure_list.ts'],

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot, TIMEOUT } from './helpers';
+import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import { MAIN_TABS, settle, watch } from './page_check';
 
 // What a development build lays over the app: the environment banner in the top corner and the
-// "开发设置" bubble over the main page. Neither may take a tap meant for what lies under it.
+// "开发设置" bubble over the main page, docked at rest as a small tab at an edge. Neither may take a tap
+// meant for what lies under it.
 
 const AGREED = { AGREEMENT_SHOWN: true };
 
 const banner = (page: Page) => page.locator('.env-banner');
-const bubble = (page: Page) => page.locator('.main-page__dev-button');
+const bubble = (page: Page) => page.locator('.dev-bubble');
+const dockedTab = (page: Page) => page.getByRole('button', { name: '展开开发设置' });
 
 /** The controls a rider could tap (their centres' elements) whose box the given box overlaps. */
 async function controlsUnder(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -18,7 +21,7 @@ async function controlsUnder(page: Page, box: { x: number; y: number; width: num
       'button, a[href], input, [role="button"], [role="tab"], .zub-gradient-button, .zub-outline-button',
     );
     for (const el of controls) {
-      if (el.closest('.main-page__dev-button, .env-banner, [inert], [aria-hidden="true"]')) continue;
+      if (el.closest('.dev-bubble, .env-banner, [inert], [aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       const overlaps = r.left < b.x + b.width && r.right > b.x && r.top < b.y + b.height && r.bottom > b.y;
@@ -55,8 +58,58 @@ describe('development overlays', () => {
   it('on the guide the "开发设置" bubble covers no control', async () => {
     const page = await openPage('/', { store: AGREED });
     await page.getByText('进入体验模式', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await bubble(page).waitFor({ timeout: TIMEOUT });
+    await dockedTab(page).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'dev-overlays-bubble-guide');
     expect(await controlsUnder(page, (await bubble(page).boundingBox())!)).toEqual([]);
+  });
+
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('%s, the docked tab covers no control on any of the five tabs', async (_, signedIn) => {
+    const found: Record<string, string[]> = {};
+    await Promise.all(
+      MAIN_TABS.map(async (label) => {
+        const name = `bubble ${signedIn ? 'signed in' : 'signed out'} ${label}`;
+        const context = signedIn ? await newProfile() : await agreedProfile();
+        let w: ReturnType<typeof watch> | null = null;
+        context.once('page', (p) => (w = watch(p, name)));
+        const page = signedIn ? await openSignedIn(context, '/') : await openPage('/', { context });
+        await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+        await page.getByRole('tab', { name: label }).click();
+        await page
+          .locator(`section[role="tabpanel"][aria-label="${label}"] > *`)
+          .first()
+          .waitFor({ state: 'attached', timeout: 30000 });
+        await settle(page, w!, 1000);
+        await dockedTab(page).waitFor({ timeout: TIMEOUT });
+        found[label] = await controlsUnder(page, (await bubble(page).boundingBox())!);
+        await context.close();
+      }),
+    );
+    expect(found).toEqual(Object.fromEntries(MAIN_TABS.map((l) => [l, []])));
+  });
+
+  it('a tap opens the 56 x 56 button; a drag docks the tab at the other edge, kept after a reload', async () => {
+    const page = await openPage('/', { store: AGREED });
+    await dockedTab(page).click({ timeout: TIMEOUT });
+    const button = page.getByRole('button', { name: /^开发\s*设置$/ });
+    const box = (await button.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([56, 56]);
+    // A touch elsewhere folds it back.
+    await page.mouse.click(200, 600);
+    await dockedTab(page).waitFor({ timeout: TIMEOUT });
+    const tab = (await dockedTab(page).boundingBox())!;
+    expect(tab.x).toBe(0);
+    await page.mouse.move(tab.x + 8, tab.y + 22);
+    await page.mouse.down();
+    await page.mouse.move(200, 500, { steps: 5 });
+    await page.mouse.move(380, 400, { steps: 5 });
+    await page.mouse.up();
+    const moved = (await dockedTab(page).boundingBox())!;
+    expect([Math.round(moved.x + moved.width), Math.round(moved.y + moved.height / 2)]).toEqual([390, 400]);
+    await page.reload();
+    const kept = (await dockedTab(page).boundingBox({ timeout: TIMEOUT }))!;
+    expect([Math.round(kept.x + kept.width), Math.round(kept.y)]).toEqual([390, Math.round(moved.y)]);
   });
 });

@@ -59,7 +59,9 @@ describe('start-up', () => {
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     // The sandbox answers every environment but the journeys' own local server.
     await expect.poll(() => page.locator('.env-banner').innerText()).toBe('SANDBOX');
-    await page.getByRole('button', { name: /开发\s*设置/ }).click();
+    // The docked tab opens the button.
+    await page.getByRole('button', { name: '展开开发设置' }).click();
+    await page.getByRole('button', { name: /^开发\s*设置$/ }).click();
     await page.getByRole('combobox', { name: 'API环境' }).selectOption({ label: '测试' });
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'shell-restart');

@@ -4,7 +4,7 @@
 // ends. The run fails when any step does.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
-import { BUNDLE_BUILDS, QUIET_REPORT, journeyEnv } from '../e2e/run.mjs';
+import { BUNDLE_BUILDS, QUIET_REPORT, journeyEnv, journeySetup, runJourneys } from '../e2e/run.mjs';
 
 const root = new URL('..', import.meta.url);
 // As scripts/failure_list.ts heads its list.
@@ -71,6 +71,24 @@ export async function runChecks(checks = CHECKS, write = (text) => process.stdou
   return summary === '';
 }
 
+/**
+ * `npm test`: the checks, then the journeys whenever their bundles were built, even after a failing check;
+ * the run ends with one summary naming every failing step and test of both.
+ */
+export async function runAll(write = (text) => process.stdout.write(text)) {
+  const results = await Promise.all(CHECKS.map((c) => run(c, write)));
+  const builds = new Set(BUNDLE_BUILDS.map(([name]) => name));
+  const built = results.filter((r) => builds.has(r.name)).every((r) => r.passed);
+  const env = built ? journeySetup() : null;
+  if (!built) write('── journeys: not run, a bundle failed to build\n');
+  if (env) results.push(await runJourneys(env, write));
+  else if (built) results.push({ name: 'journeys', passed: false, out: '' });
+  const summary = failureSummary(results);
+  if (summary) write(summary);
+  return summary === '';
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit((await runChecks()) ? 0 : 1);
+  const all = process.argv.includes('--journeys');
+  process.exit((await (all ? runAll() : runChecks())) ? 0 : 1);
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 // The development server answers the sandbox web folder as the preview does: a folder address with
 // its index page, a missing page with a 404, never with the app's own page.

@@ -5,6 +5,9 @@ import { sandboxServer } from '@/sandbox/server';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { UnboundWidgetError, widgetBindings } from '@/widget/widget_bindings';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 // What every unit test stands on: the sandbox cloud answers the app's own client, checks the signature
 // as the server would, refuses calls it does not know, and a shared component left unbound fails loudly.

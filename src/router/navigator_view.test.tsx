@@ -78,10 +78,17 @@ describe('a pushed page whose code is loading', () => {
     const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
     env.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      const codeIn = performance.now();
+      // React's fallback throttle would hold the content until a timer of 300 ms; the content must come
+      // before a timer of that length started with the code, whatever the machine's speed.
+      let throttleDue = false;
+      const throttle = setTimeout(() => (throttleDue = true), 300);
       code.resolve();
-      await waitFor(() => expect(screen.getByText('detail')).toBeTruthy(), { interval: 5 });
-      expect(performance.now() - codeIn).toBeLessThan(150);
+      await waitFor(() => {
+        expect(screen.getByText('detail')).toBeTruthy();
+        // Checked as the content appears (the wait's DOM observer), before any later timer runs.
+        expect(throttleDue).toBe(false);
+      });
+      clearTimeout(throttle);
       expect(container.querySelector('.route-loading')).toBeNull();
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;

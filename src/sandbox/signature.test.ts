@@ -5,6 +5,9 @@ import { ok, readBody } from './envelope';
 import { sandboxHosts } from './hosts';
 import { sandboxServer } from './server';
 import { api, checkSignature } from './signature';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const HOST = endpointsOf(Environment.prod).host;
 

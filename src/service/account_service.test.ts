@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { Log } from 'common';
 import { constants } from '@/constants';
+import { requestLog } from '@/utils/http_util';
 import { User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import {
@@ -12,6 +13,9 @@ import {
   tokenOf,
 } from '@/sandbox/fixtures/account';
 import { AccountService, CaptchaType, setPositionSource, valueFromCaptchaType } from './account_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 interface Sent {
   method: string;
@@ -680,6 +684,8 @@ describe('the log of the account calls', () => {
       vi.spyOn(Log, level).mockImplementation(capture);
     }
     const token = tokenOf(RIDER.id);
+    // The request log's module is in before the calls, so their lines are written as they answer.
+    await requestLog();
     await AccountService.login(RIDER.phone, 'pw-secret-1', null);
     await AccountService.login(RIDER.phone, null, '246810');
     await AccountService.register('13900000009', 'pw-secret-2', '135790');

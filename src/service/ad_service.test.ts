@@ -6,6 +6,9 @@ import { sandboxServer } from '@/sandbox/server';
 import { recordedAdEvents, shellSandbox } from '@/sandbox/handlers/shell';
 import { CACHED_EVENT_KEY, CACHED_PRESENT_AD_KEY, LAUNCH_AD_DURATION_KEY, sp } from '@/sp';
 import { AdService } from './ad_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const HOUR = 3600_000;
 const popup = (id: string, extra: Partial<AdBanner> = {}) =>

@@ -7,6 +7,9 @@ import { resetBaasFixture } from '@/sandbox/fixtures/baas';
 import { sandboxServer } from '@/sandbox/server';
 import { AccountManager } from '@/utils/account_manager';
 import { BatteryService as S, ESIGN_APP_KEY, RENT_APP_KEY } from './battery_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 /** The bodies sent to the path, as text ("" for none), answering `reply` (the sandbox's when none). */
 function spy(path: string, reply?: unknown): string[] {

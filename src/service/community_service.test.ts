@@ -12,6 +12,9 @@ import { resetCommunityFixture } from '@/sandbox/fixtures/community';
 import { CommunityService, type VideoMediaItem } from './community_service';
 import { SkinService } from './skin_service';
 import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 interface Seen {
   method: string;

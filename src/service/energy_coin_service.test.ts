@@ -15,6 +15,9 @@ import {
   EnergyCoinService,
   EnergyCoinTask,
 } from './energy_coin_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 type Body = Record<string, unknown>;
 

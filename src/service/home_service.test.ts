@@ -13,6 +13,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
 import { CommunityService } from './community_service';
 import { HomeService, type SaveOrderArgs, splitPictures } from './home_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(async () => {
   resetHomeServiceFixture();

@@ -4,6 +4,9 @@ import { mallSandbox } from '@/sandbox/handlers/mall';
 import { sandboxServer } from '@/sandbox/server';
 import { CommunityService } from './community_service';
 import { MallService } from './mall_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 /** Records the bodies posted to the path, answering `reply` (the sandbox's own answer when none). */
 function spy(path: string, reply?: unknown): string[] {

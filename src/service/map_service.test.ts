@@ -11,6 +11,9 @@ import {
 import { WebMapSdk } from '@/platform/map/web_sdk';
 import { findNavigationApps } from '@/platform/map/navigation_apps';
 import { MapService, POI_CATEGORIES, type MapServiceDialogs } from './map_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 class FakeSdk implements MapSdk {
   listeners: { onLocation: (l: MapLocation) => void; onError: (e: unknown) => void }[] = [];

@@ -13,6 +13,9 @@ import { batterySandbox } from '@/sandbox/handlers/battery';
 import { sandboxServer } from '@/sandbox/server';
 import { AccountManager } from '@/utils/account_manager';
 import { PromotionService, WX_API_HOST, clampCodeWidth } from './promotion_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 type Body = Record<string, unknown>;
 

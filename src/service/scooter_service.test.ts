@@ -10,6 +10,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { User } from '@/model/user';
 import { ScooterService } from './scooter_service';
 import { VehicleService } from './vehicle_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 type Body = Record<string, unknown>;
 

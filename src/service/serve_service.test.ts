@@ -8,6 +8,9 @@ import { sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { ServeService } from './serve_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 function reply(path: string, body: Record<string, unknown>) {
   sandboxServer.use(http.post(`*${path}`, () => HttpResponse.json(body as never)));

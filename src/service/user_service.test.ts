@@ -5,6 +5,9 @@ import { Address } from '@/model/address';
 import { SystemMessage } from '@/model/system_message';
 import { sandboxServer } from '@/sandbox/server';
 import { UserService } from './user_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 interface Sent {
   method: string;

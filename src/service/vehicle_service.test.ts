@@ -15,6 +15,9 @@ import { User } from '@/model/user';
 import { SmartService, SmartServiceCache } from './smart_service';
 import { VehicleCache, VehicleService } from './vehicle_service';
 import { Session } from '@/utils/session';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 type Body = Record<string, unknown>;
 

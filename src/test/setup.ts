@@ -1,16 +1,28 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { installSandboxEdges } from '@/sandbox/edges';
-import { sandboxServer } from '@/sandbox/server';
+import { sandboxHandlersLoading, sandboxServer, watchColdLoad } from '@/sandbox/server';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import { setPicturesHeld } from '@/widget/picture_hold';
 // Every page's glyphs, as a loaded page has them.
 import '@/widget/page_glyphs';
 
 // A page that loads its code lazily, or a file's first request that loads the sandbox's handlers, can
-// take over a second on a busy machine: Testing Library's waits and `vi.waitFor` allow 5 s.
-configure({ asyncUtilTimeout: 5000 });
+// take seconds on a busy machine: Testing Library's waits and `vi.waitFor` allow 10 s.
+// A failed query names what it looked for, not the whole page (DEBUG_PRINT_LIMIT brings the page back).
+configure({
+  asyncUtilTimeout: 10_000,
+  ...(process.env.DEBUG_PRINT_LIMIT
+    ? {}
+    : {
+        getElementError: (message: string | null) => {
+          const error = new Error(message ?? '');
+          error.name = 'TestingLibraryElementError';
+          return error;
+        },
+      }),
+});
 // As Testing Library's own waits do, `vi.waitFor` polls outside React's act environment: what renders
 // meanwhile is what the test waits for, not an update it forgot to wrap.
 const waitFor = vi.waitFor;
@@ -19,7 +31,7 @@ vi.waitFor = (async (callback, options) => {
   const before = actEnv.IS_REACT_ACT_ENVIRONMENT;
   actEnv.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    return await waitFor(callback, typeof options === 'number' ? options : { timeout: 5000, ...options });
+    return await waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options });
   } finally {
     actEnv.IS_REACT_ACT_ENVIRONMENT = before;
   }
@@ -33,10 +45,24 @@ setPicturesHeld(false);
 // Unit tests reach the phone's edges as a sandbox build does.
 installSandboxEdges();
 
-// Unit tests talk to the sandbox cloud through MSW's Node interception.
+// Unit tests talk to the sandbox cloud through MSW's Node interception. Its handlers load with a file's
+// first request; a file that makes requests loads them before its cases (`warmSandbox()`), so no case
+// pays that load out of its own budget on a busy machine.
+let coldLoadIn: string | undefined;
+watchColdLoad(() => (coldLoadIn ??= expect.getState().currentTestName));
 beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));
 afterEach(() => {
   cleanup();
   sandboxServer.resetHandlers();
+  const name = coldLoadIn;
+  coldLoadIn = undefined;
+  if (name)
+    throw new Error(
+      `"${name}" loaded the sandbox cloud: call warmSandbox() (src/test/warm_sandbox.ts) at the top of its file`,
+    );
 });
-afterAll(() => sandboxServer.close());
+// A load still running when the file ends would be torn down half-way.
+afterAll(async () => {
+  await sandboxHandlersLoading();
+  sandboxServer.close();
+});

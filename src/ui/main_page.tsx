@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
-import { eventBus, EventSettings } from '@/event/events';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -51,7 +50,6 @@ import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { ionicReady } from '@/widget/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
-import { Tappable } from '@/widget/tappable';
 
 // Tab pages load with their tab; one that draws Ionic elements waits for Ionic's set-up too.
 function featureTab<P extends object>(
@@ -439,17 +437,17 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
             })}
           </nav>
           {constants.showSetting && (
-            <Tappable className="main-page__dev-button" onTap={() => eventBus.fire(new EventSettings(null))}>
-              开发
-              <br />
-              设置
-            </Tappable>
+            <Suspense fallback={null}>
+              <DevBubble />
+            </Suspense>
           )}
         </IonPage>
       </MainPublisherContext.Provider>
     </MainContext.Provider>
   );
 }
+
+const DevBubble = lazy(() => import('./dev_bubble').then((m) => ({ default: m.DevBubble })));
 
 const LogConsoleOnShake = lazy(() => import('common_ui').then((m) => ({ default: m.LogConsoleOnShake })));
 

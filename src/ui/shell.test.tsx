@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
@@ -15,6 +16,10 @@ import { AppBloc } from './app_bloc';
 import { AppState } from './app_state';
 import { SplashPage, type SplashDeps } from './splash_page';
 import { defaultAppDeps } from './common/app_bloc_deps';
+import { loadDiscoveryPage, loadEnergyPage, loadMallPage, loadProfilePage } from './main_tab_pages';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 function startApp(locations: string[] = ['/', '/splash'], state = new AppState()) {
   const navigator = Routers.configuration({ history: false });
@@ -25,6 +30,22 @@ function startApp(locations: string[] = ['/', '/splash'], state = new AppState()
   return { navigator, bloc };
 }
 
+// The pages these cases open load before any of them times its waits: a cold load on a busy machine is
+// no part of what a case looks at.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./main_page'),
+      import('@/widget/dialogs'),
+      import('./common/agreement_links'),
+      loadDiscoveryPage(),
+      loadMallPage(),
+      loadEnergyPage(),
+      loadProfilePage(),
+    ]),
+  120_000,
+);
+
 beforeEach(async () => {
   navigatorTiming.enterMs = 0;
   // The platform SDKs are started by their own tests.
@@ -33,7 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overlayStore.reset();
+  resetOverlays();
   vi.useRealTimers();
 });
 
@@ -51,6 +72,26 @@ describe('app shell', () => {
     expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+  });
+
+  it.each([
+    ['the agreement', () => undefined],
+    ['the refusal notice', () => fireEvent.click(screen.getByRole('button', { name: '不同意' }))],
+  ])('closes %s when the splash page goes, and opens none after', async (_, step) => {
+    const app = startApp();
+    await screen.findByText('隐私政策及服务条款概要');
+    step();
+    await waitFor(() => expect(overlayStore.open()).toHaveLength(1));
+    // As when a test's hooks reset the overlays before the page is gone: what the dialog's answer
+    // opens next must go with the page.
+    overlayStore.reset();
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    cleanup();
+    await act(async () => await Promise.resolve());
+    expect(overlayStore.open()).toEqual([]);
+    app.bloc.close();
   });
 
   it('brings the agreement back after "不同意" then "查看协议"', async () => {

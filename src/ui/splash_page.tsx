@@ -65,13 +65,16 @@ const defaultDeps: SplashDeps = {
 };
 
 /** Shows the agreement until it is accepted; a refusal explains and offers it again. Ends with its page. */
-async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<void> {
+async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<void> {
   const [{ showMessageDialog }, { moveTaskToBack }] = await Promise.all([
     import('@/widget/dialogs'),
     agreementLinks(),
   ]);
+  // A dialog open when the page goes is closed with it, and none opens after.
+  const alive = () => !left.aborted;
   while (alive()) {
     const agreed = await showMessageDialog<boolean>({
+      signal: left,
       title: AGREEMENT_TITLE,
       message: <AgreementMessage />,
       messageAlignment: 'left',
@@ -91,6 +94,7 @@ async function askForAgreement(deps: SplashDeps, alive: () => boolean): Promise<
     });
     if (agreed === true || !alive()) return;
     const again = await showMessageDialog<string>({
+      signal: left,
       resultType: 'value',
       title: REFUSED_TITLE,
       message: REFUSED_MESSAGE,
@@ -243,9 +247,10 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
 
   useEffect(() => {
     if (agreedAtStart) return;
-    let alive = true;
+    const left = new AbortController();
+    const alive = () => !left.signal.aborted;
     void readAgreement().then((value) => {
-      if (!alive) return;
+      if (!alive()) return;
       if (value) {
         setAgreed(true);
         return;
@@ -253,13 +258,11 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
       setAgreed(false);
       requestAnimationFrame(() =>
         runOnTop(() => {
-          void askForAgreement(deps, () => alive).then(() => alive && setAgreed(true));
+          void askForAgreement(deps, left.signal).then(() => alive() && setAgreed(true));
         }),
       );
     });
-    return () => {
-      alive = false;
-    };
+    return () => left.abort();
   }, [deps, runOnTop, agreedAtStart]);
 
   const ad = agreed ? deps.adService.launchAd : null;

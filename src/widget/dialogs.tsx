@@ -32,6 +32,8 @@ export interface MessageDialogOptions<T> {
    * of another result type, whose buttons without a callback close it with no value.
    */
   resultType?: 'boolean' | 'value';
+  /** Closes the dialog with no answer when it aborts, and keeps it from opening once aborted. */
+  signal?: AbortSignal;
 }
 
 const isEmpty = (v: ReactNode) => v === undefined || v === null || v === '' || v === false;
@@ -175,6 +177,7 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
   const answers = options.resultType !== 'value';
   return overlayStore.push<T>({
     kind: options.barrierColor === undefined ? 'dialog' : 'layer',
+    signal: options.signal,
     dismissible: barrierDismissible,
     cssClass: options.barrierColor === undefined ? undefined : 'zub-dialog-layer',
     render: (close) => {

@@ -124,13 +124,18 @@ export const overlayStore = {
   open(): readonly OverlayEntry[] {
     return entries.filter((e) => !e.closing);
   },
-  /** Pushes an overlay route; the promise completes with the value it is popped with. */
+  /**
+   * Pushes an overlay route; the promise completes with the value it is popped with. With a `signal`, an
+   * abort (the work that opened it has ended) pops it with no value, and an aborted one never opens.
+   */
   push<T>(
-    spec: Omit<OverlayEntry, 'id' | 'closing' | 'owner' | 'covered' | 'resolve'>,
+    spec: Omit<OverlayEntry, 'id' | 'closing' | 'owner' | 'covered' | 'resolve'> & { signal?: AbortSignal },
   ): Promise<T | undefined> {
+    const { signal, ...rest } = spec;
+    if (signal?.aborted) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
-        ...spec,
+        ...rest,
         id: nextId++,
         closing: false,
         owner: pageStack?.topPageId() ?? null,
@@ -139,6 +144,7 @@ export const overlayStore = {
       };
       entries = [...entries, entry];
       emit();
+      signal?.addEventListener('abort', () => overlayStore.close(entry.id), { once: true });
     });
   },
   /** Completes an entry with a result and marks it closing. */

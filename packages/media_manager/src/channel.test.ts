@@ -5,6 +5,9 @@ import type { ThumbnailFile } from './definitions';
 import { setMediaFileReader } from './file_reader';
 import { MediaImage, MediaManager } from './index';
 import { FakeMediaManager, recording, type Call } from './testing/fake';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const thumb: ThumbnailFile = { path: 'data:image/png;base64,AQID', isDirty: false };
 const size = { width: 4, height: 3, duration: null };

@@ -14,6 +14,9 @@ import { ADDON_TOTAL, addonPage } from '../fixtures/mall_cart';
 import { swapWorld } from '../fixtures/swap';
 import { ONLINE_VEHICLE_CODE, vehicleFixture } from '../fixtures/vehicle';
 import { resetMallCart } from './mall';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 // The sandbox keeps its books within a run: what one page shows, every other page agrees with.
 

@@ -7,6 +7,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { chargeOrders, finishedBill } from './charge';
 import { CryptUtil } from '@/utils/crypt_util';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const START = 'sandbox:chargeStart';
 

@@ -9,6 +9,9 @@ import { SANDBOX_ORDER_IDS as ID, resetMallOrders } from '../fixtures/mall_order
 import { resetPayFixture, settlePayOrder } from '../fixtures/pay';
 import { KIT_ID } from '../fixtures/mall_cart';
 import { resetMallCart } from './mall';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(async () => {
   resetMallOrders();

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { CommonService } from '@/service/common_service';
 import { NEWER_VERSION, outsideSandbox } from './outside';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 afterEach(() => {
   outsideSandbox.appUpdate = null;

@@ -9,6 +9,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { PAY_RESULT_SWITCH, findPayOrder, resetPayFixture } from '../fixtures/pay';
 import { SandboxAlipay, SandboxUnionPay, SandboxWechat } from '../pay_apps';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(async () => {
   resetPayFixture();

@@ -10,6 +10,9 @@ import {
 import { avatarOf } from '@/model/user';
 import { pictureSvg, sandboxPicture } from './pictures';
 import { unknownCallText } from './unknown';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 afterEach(() => resetVehicleFixture());
 

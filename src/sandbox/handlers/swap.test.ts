@@ -5,6 +5,9 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { SANDBOX_CABINET } from '../fixtures/energy';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(async () => {
   useSecureStorage(new MemorySecureStorage());

@@ -8,6 +8,9 @@ import {
   resetVehicleFixture,
   vehicleFixture,
 } from '../fixtures/vehicle';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 /** A vehicle call of the signed-in rider, signed as the app signs it unless told otherwise. */
 function vehicleCall(url: string, body: Record<string, unknown>, signature?: 'missing' | 'wrong'): Request {

@@ -10,6 +10,9 @@ import { EventBloc } from '@/ui/common/event_bloc';
 import { activitiesButtonText, activitiesInfoText } from './feed_items';
 import { attentionKind, moderatorMenu, pictureLayout, videoRatio } from './post_views';
 import { shareRows } from './share_sheet';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const ui = vi.hoisted(() => ({
   toasts: [] as string[],

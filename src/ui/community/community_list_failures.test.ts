@@ -26,6 +26,9 @@ import {
 } from './search/community_search_notifier';
 import { SkinSelectNotifier } from './skin/skin_select_notifier';
 import { SkinVehicleNotifier } from './skin/skin_vehicle_notifier';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const reply = <T>(data: T, code = 0) => Promise.resolve({ data: new Result(code, 'ok', data) } as Reply<T>);
 const posts = (n: number) =>

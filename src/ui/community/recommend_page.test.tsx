@@ -14,6 +14,9 @@ import { installLayoutStubs } from '@/widget/paged/testing';
 import { bindTestWidgets } from '@/widget/testing';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { FeedList } from './recommend_page';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeAll(() => {
   installLayoutStubs();

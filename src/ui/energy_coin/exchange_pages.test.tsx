@@ -4,6 +4,9 @@ import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { BaasRentInfo, EnergyCoinInfo } from '@/model/energy_coin/energy_coin';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const h = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => null),

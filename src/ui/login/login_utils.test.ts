@@ -28,6 +28,9 @@ import { Result } from '@/utils/result';
 import { overlayStore } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 import { LoginUtils, type LoginAppBloc } from './login_utils';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const pageLoads = vi.hoisted(() => ({ paths: [] as string[] }));
 vi.mock('@/router/navigator_view', async (original) => {

@@ -6,6 +6,9 @@ import type { BlocState } from '@/ui/bloc/bloc_state';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { MallService } from '@/service/mall_service';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 afterEach(() => Object.assign(mallSandbox, { homeFail: false, groupFail: false, groupIdNumber: false }));
 

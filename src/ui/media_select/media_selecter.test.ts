@@ -18,6 +18,9 @@ import {
   sameMedia,
   type GalleryPick,
 } from './media_selecter';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const old = (name: string) => new MediaItem('image', `blob:${name}`, 'png');
 

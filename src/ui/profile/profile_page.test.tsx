@@ -12,6 +12,9 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { MainContext } from '@/ui/main_context';
 import { RedPointContext, RedPointHolder } from './message/red_point_holder';
 import { ProfilePage } from './profile_page';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());

@@ -7,6 +7,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 import { PromotionUtil } from './promotion_util';
 import { ReportEvent, ShareEventBloc } from './share_event_bloc';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 beforeEach(async () => {
   resetBatteryFixture();

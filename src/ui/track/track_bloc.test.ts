@@ -16,6 +16,9 @@ import { Result } from '@/utils/result';
 import { popOverlay, overlayStore } from '@/widget/overlay_store';
 import { TrackBloc, type TrackListDeps } from './track_bloc';
 import { deleteAllTrack } from './track_setting_page';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 function reply<T>(code: number, data: T | null = null, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;

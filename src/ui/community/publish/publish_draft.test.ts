@@ -4,6 +4,9 @@ import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
 import { MediaManager, MediaType, WebGallery } from 'media_manager';
 import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
 import { draftKey, dropPostDraft, takeDraft, writeDraft } from './publish_draft';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const RIDER = 'r1';
 const KEY = draftKey(RIDER)!;

@@ -15,6 +15,9 @@ import {
   PublishNotifier,
   type PublishDeps,
 } from './publish_notifier';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const picture = (n: number) => ({ name: `p${n}`, size: { width: 40 + n, height: 30 } });
 type Picture = ReturnType<typeof picture>;

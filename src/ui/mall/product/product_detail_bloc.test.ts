@@ -3,6 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { sandboxServer } from '@/sandbox/server';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { ProductDetailBloc, ProductRelationBloc } from './product_detail_bloc';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const settled = <T>(bloc: { listen(l: (s: BlocState<T>) => void): () => void }) =>
   new Promise<BlocState<T>>((resolve) => {

@@ -22,6 +22,9 @@ import {
   monitorVehicleCode,
   type BatteryMonitorDeps,
 } from './battery_monitor_bloc';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 function reply<T>(code: number, data: T | null, message = 'ok'): Reply<T> {
   return { data: new Result<T>(code, message, data) } as Reply<T>;

@@ -7,6 +7,9 @@ import { sandboxServer } from '@/sandbox/server';
 import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
 import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const post = (i: number) => ({
   timelineId: i,
