@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, returningRider } from '@/test/render_app';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 // Ionic's set-up ends when the test lets it.
 const ionicSetUp = vi.hoisted(() => {

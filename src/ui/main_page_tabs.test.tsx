@@ -4,6 +4,9 @@ import { renderApp, returningRider } from '@/test/render_app';
 import { MainTabType } from './app_state';
 import { afterPaint } from './first_frame';
 import type * as MainPageEvents from './main_page_events';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 const renders = vi.hoisted(() => ({ vehicle: 0, mall: 0 }));
 const loaded = vi.hoisted(() => ({ productDetail: 0, profile: 0 }));

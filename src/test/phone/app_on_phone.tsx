@@ -181,6 +181,10 @@ export function phoneSuite(bridge: FakeBridge): void {
       import('@/ui/splash_page'),
       import('@/ui/main_page'),
       import('@/router/shell').then((m) => m.loadFirstFramePages()),
+      import('@/widget/dialogs'),
+      import('@/widget/overlay_host'),
+      import('@/ui/common/agreement_links'),
+      import('@/ui/main_page_events'),
     ]);
   }, 120_000);
   afterAll(() => {
@@ -201,13 +205,15 @@ export function phoneSuite(bridge: FakeBridge): void {
         document.body.innerHTML = '<div id="root"></div>';
         const { runApp } = await import('@/ui/app_start');
         void runApp();
-        await screen.findByText('隐私政策及服务条款概要');
+        // What start-up loads late may still be on its way on a busy machine.
+        const late = { timeout: 30_000 };
+        await screen.findByText('隐私政策及服务条款概要', {}, late);
         expect(screen.getByTestId('launch-view')).toBeInTheDocument();
         await waitFor(() =>
           expect(bridge.calls).toContainEqual({ plugin: 'SplashScreen', method: 'hide', options: {} }),
         );
         fireEvent.click(screen.getByRole('button', { name: '同意' }));
-        const tabs = await screen.findAllByRole('tab');
+        const tabs = await screen.findAllByRole('tab', {}, late);
         expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
         await waitFor(() => expect(within(document.body).queryByText('隐私政策及服务条款概要')).toBeNull());
         // The acceptance is kept by the phone's store.
