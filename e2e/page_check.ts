@@ -285,8 +285,12 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         .trim();
     const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
     const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
-    // A word made only of arrows, geometric shapes, symbols or dingbats stands where an icon belongs.
-    const symbolWord = /(?:^|\s)[\u2190-\u21ff\u25a0-\u25ff\u2600-\u27bf]+(?=\s|$)/u;
+    // Arrows, mathematical and technical signs, enclosed letters and numbers, geometric shapes, symbols and
+    // dingbats stand where an icon belongs: as a word of their own, or leading or ending a text. The app's
+    // texts write the bullet "∙", the minus sign and "≦"/"≧" before a number; currency signs, units, "×"
+    // and "…" lie outside these blocks.
+    const sign = '(?![\u2212\u2219\u2266\u2267])[\u2190-\u23ff\u2460-\u24ff\u25a0-\u25ff\u2600-\u27bf]';
+    const symbolWord = new RegExp(`(?:^|\\s)(?:${sign})+(?=\\s|$)|^${sign}|${sign}$`, 'u');
 
     for (const el of top.querySelectorAll('*')) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
