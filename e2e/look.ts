@@ -9,7 +9,7 @@ import { expect } from 'vitest';
  * (`box-width`, `box-height`: the laid-out box), and the value as the design gives it. Colours may be
  * written `#RRGGBB` or `0xAARRGGBB` anywhere in the value; a number is that many pixels.
  */
-export type LookRow = readonly [selector: string, property: string, expected: string | number];
+export type LookRow = readonly [selector: string, property: string, expected: string | number | RegExp];
 
 /** `#RRGGBB` and `0xAARRGGBB` as the browser writes a computed colour. */
 function computedColours(value: string): string {
@@ -26,7 +26,8 @@ function channels(rgb: string): number[] {
   return [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
 }
 
-function wanted(expected: string | number): string {
+function wanted(expected: string | number | RegExp, drawn: string): string {
+  if (expected instanceof RegExp) return expected.test(drawn) ? drawn : `matching ${String(expected)}`;
   return typeof expected === 'number' ? `${expected}px` : computedColours(expected);
 }
 
@@ -57,6 +58,6 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
 export async function expectLook(scope: Page | Locator, rows: readonly LookRow[]): Promise<void> {
   const drawn = await drawnLook(scope, rows);
   expect(rows.map(([s, p], i) => `${s} ${p}: ${drawn[i]}`)).toEqual(
-    rows.map(([s, p, e]) => `${s} ${p}: ${wanted(e)}`),
+    rows.map(([s, p, e], i) => `${s} ${p}: ${wanted(e, drawn[i]!)}`),
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor } from './gradient';
 
 /** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
@@ -56,19 +55,20 @@ export function TextSwitch({
   onChanged,
   onText,
   offText,
-  onTextColor = 0xffffffff,
-  onBackground = 0xff65c3e3,
-  offTextColor = 0xff999999,
-  offBackground = 0xffebebeb,
+  onTextColor = 'var(--color-white)',
+  onBackground = 'var(--color-brand)',
+  offTextColor = 'var(--color-text-hint)',
+  offBackground = 'var(--color-switch-off)',
 }: {
   value: boolean;
   onChanged: (v: boolean) => void;
   onText: string;
   offText: string;
-  onTextColor?: number;
-  onBackground?: number;
-  offTextColor?: number;
-  offBackground?: number;
+  /** Colours as CSS values (`'var(--color-…)'`). */
+  onTextColor?: string;
+  onBackground?: string;
+  offTextColor?: string;
+  offBackground?: string;
 }) {
   return (
     <div
@@ -78,7 +78,7 @@ export function TextSwitch({
       style={{
         height: 27,
         borderRadius: 12.5,
-        background: cssColor(value ? onBackground : offBackground),
+        background: value ? onBackground : offBackground,
         display: 'inline-flex',
         alignItems: 'center',
         flexDirection: value ? 'row' : 'row-reverse',
@@ -88,7 +88,7 @@ export function TextSwitch({
       <span
         style={{
           fontSize: 'var(--font-size-13)',
-          color: cssColor(value ? onTextColor : offTextColor),
+          color: value ? onTextColor : offTextColor,
           paddingLeft: value ? 10 : 5,
           paddingRight: value ? 5 : 10,
         }}
