@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 import {
   TIMEOUT,
   closeFeeTemplate,
@@ -23,6 +24,24 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
   await page.getByText('确定', { exact: true }).last().click();
 }
 
+// A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
+// a free one blue on white, the others grey on white.
+const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
+const SOCKETS_LOOK: LookRow[] = [
+  ['.device-detail__sockets', 'column-gap', 10],
+  ['.device-detail__sockets', 'row-gap', 10],
+  ['.device-detail__sockets', 'box-width', 360],
+  [SOCKET('疑似故障'), 'color', '#F5AA2E'],
+  [SOCKET('疑似故障'), 'background-color', '#FFF8D6'],
+  [SOCKET('可充电'), 'color', '#65C3E3'],
+  [SOCKET('可充电'), 'background-color', '#FFFFFF'],
+  [SOCKET('占用'), 'color', '#C2C2C2'],
+  [SOCKET('占用'), 'background-color', '#FFFFFF'],
+  [SOCKET('离线'), 'color', '#C2C2C2'],
+  [`${SOCKET('可充电')} .charge-socket__num`, 'font-size', 35],
+  [`${SOCKET('可充电')} .charge-socket__num`, 'font-family', /^"?DIN"?,/],
+];
+
 describe('starting a public charge', () => {
   it('shows the post, warns of a faulty socket, prices a typed amount and starts from the wallet', async () => {
     const page = await openPost('3000000001');
@@ -32,6 +51,8 @@ describe('starting a public charge', () => {
     await text(page, '设备编号：3000000001').waitFor();
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
+    await screenshot(page, 'charge-post-sockets');
+    await expectLook(page, SOCKETS_LOOK);
 
     await page.getByTestId('charge-socket').filter({ hasText: '疑似故障' }).click();
     await page.getByText('您当前选择的插座多位用户充电失败', { exact: false }).waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
-import { scanCode } from './helpers';
+import { scanCode, screenshot } from './helpers';
+import { expectLook } from './look';
 
 // The posts the app cannot start and the post's fee template (e2e/charge_helpers.ts).
 
@@ -30,6 +31,12 @@ describe('fee template', () => {
   it('stops opening by itself after "不再提醒"', async () => {
     const page = await openPost('3000000001');
     await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'fee-template-switch');
+    // The text switch starts off: grey type on its light grey pill.
+    await expectLook(page.getByTestId('fee-template'), [
+      ['[role="switch"]', 'background-color', '#EBEBEB'],
+      ['[role="switch"] > span', 'color', '#999999'],
+    ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });

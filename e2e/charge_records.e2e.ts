@@ -1,8 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn, openTab } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
+import { expectLook, type LookRow } from './look';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
+
+// White cards, radius 10, inner margin 8, 15 apart and 15 from the sides; the time 16 medium, the status
+// 16 in orange-red to pay, grey when finished.
+const ORDER = (line: string) => `[data-testid="charge-order-item"]:has-text("${line}")`;
+const ORDERS_LOOK: LookRow[] = [
+  [ORDER('待付金额'), 'background-color', '#FFFFFF'],
+  [ORDER('待付金额'), 'border-top-left-radius', 10],
+  [ORDER('待付金额'), 'padding-top', 8],
+  [ORDER('待付金额'), 'padding-right', 8],
+  [ORDER('待付金额'), 'padding-bottom', 8],
+  [ORDER('待付金额'), 'padding-left', 8],
+  [ORDER('待付金额'), 'margin-top', 15],
+  [ORDER('待付金额'), 'margin-left', 15],
+  [ORDER('待付金额'), 'box-width', 360],
+  [`${ORDER('待付金额')} .order-item__time`, 'font-size', 16],
+  [`${ORDER('待付金额')} .order-item__time`, 'font-weight', '500'],
+  [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
+  [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
+  [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
+];
 
 describe('charging records', () => {
   it('pages through 23 orders and opens one', async () => {
@@ -20,6 +41,8 @@ describe('charging records', () => {
     await page.getByText('充电记录', { exact: true }).first().click();
     const list = page.getByTestId('charge-order-list');
     await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-orders');
+    await expectLook(list, ORDERS_LOOK);
     const scrollToEnd = () =>
       list
         .locator('ion-content')

@@ -16,6 +16,7 @@ import { intX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { TextSwitch } from '@/widget/behaviour';
 import { ZubButton } from '@/widget/zub_widgets';
 import {
   type ChargingParameter,
@@ -481,10 +482,7 @@ function FeeTemplateView({
           <div className="fee-template__device">设备编号：{device.deviceNum ?? ''}</div>
         </div>
         {showSwitch && (
-          <label className="fee-template__switch">
-            <input type="checkbox" onChange={() => void hide()} />
-            不再提醒
-          </label>
+          <TextSwitch value={false} onChanged={() => void hide()} onText="不再提醒" offText="不再提醒" />
         )}
       </div>
       <div className="fee-template__title">{title}</div>
