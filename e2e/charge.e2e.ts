@@ -70,6 +70,12 @@ describe('starting a public charge', () => {
 
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'red-packet-chooser');
+    // Each red packet with a round check box at its right end.
+    await expectLook(page, [
+      ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
+      ['.red-packet-item [role="checkbox"]', 'box-width', 18],
+    ]);
     await page.getByTestId('red-packet-item').first().click();
     await page.locator('.charge-option__value', { hasText: /^不使用红包$/ }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charge-option');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
 // A running charge: its clock, its stop, its points and the order detail it ends on (e2e/charge_helpers.ts).
@@ -21,6 +22,34 @@ async function closeScoreCard(page: Page): Promise<void> {
   await page.locator('.charge-score').waitFor({ state: 'detached', timeout: TIMEOUT });
 }
 
+// On white: the card white with corners of 10; the clock 75 high, its tiles light grey with corners of 4,
+// 5 apart, the digits dark 40 medium, a separator 10 wide between parts; rows 14, 2 above and below, the
+// title 10 from the value, the prepaid and preset ones dark and medium, the others mid grey; "结束充电" an
+// outline button 44 high in 17.
+const RUNNING_LOOK: LookRow[] = [
+  ['ion-content.charging-order-page #background-content', 'background-color', '#FFFFFF'],
+  ['.charging-order__card', 'background-color', '#FFFFFF'],
+  ['.charging-order__card', 'border-top-left-radius', 10],
+  ['[data-testid="charge-clock"]', 'box-height', 75],
+  ['.charge-clock__part', 'column-gap', 5],
+  ['.charge-clock__sep', 'box-width', 10],
+  ['.charge-clock__tile', 'background-color', '#F2F2F2'],
+  ['.charge-clock__tile', 'border-top-left-radius', 4],
+  ['.charge-clock__tile', 'color', '#1C1C1C'],
+  ['.charge-clock__tile', 'font-size', 40],
+  ['.charge-clock__tile', 'font-weight', '500'],
+  ['.order-info-item', 'font-size', 14],
+  ['.order-info-item', 'padding-top', 2],
+  ['.order-info-item', 'padding-bottom', 2],
+  ['.order-info-item', 'column-gap', 10],
+  ['.order-info-item__title', 'color', '#333333'],
+  ['.order-info-item__title', 'font-weight', '500'],
+  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'color', '#666666'],
+  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'font-weight', '400'],
+  ['role=button[name="结束充电"]', 'box-height', 44],
+  ['role=button[name="结束充电"] >> text="结束充电"', 'font-size', 17],
+];
+
 describe('a running charge', () => {
   it('ticks, stops after a confirmation and lands on the order detail', async () => {
     const page = await startOnSocket1();
@@ -32,6 +61,8 @@ describe('a running charge', () => {
     const clock = page.getByTestId('charge-clock');
     const first = await clock.getAttribute('aria-label');
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
+    await screenshot(page, 'charging-order');
+    await expectLook(page, RUNNING_LOOK);
 
     // Slot 1 hands out a red packet.
     await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });

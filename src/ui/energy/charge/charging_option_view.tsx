@@ -18,6 +18,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { TextSwitch } from '@/widget/behaviour';
 import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import {
   type ChargingParameter,
   applyCustomAmount,
@@ -107,7 +108,7 @@ export function RedPacketItem({
       ) : (
         <div className="red-packet-item__money">{money}</div>
       )}
-      {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
+      {selectable && <ZubCircleCheckBox checked={selected} />}
     </>
   );
   return selectable && onTap ? (
@@ -189,7 +190,7 @@ export function PayTypeSelectView({
               {coming && '（即将开放）'}
             </span>
             {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
-            {!coming && <span className={`red-packet-item__check${selected === key ? ' is-on' : ''}`} />}
+            {!coming && <ZubCircleCheckBox checked={selected === key} />}
           </Tappable>
         );
       })}
