@@ -42,6 +42,29 @@ const SOCKETS_LOOK: LookRow[] = [
   [`${SOCKET('可充电')} .charge-socket__num`, 'font-family', /^"?DIN"?,/],
 ];
 
+// The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
+// border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
+// tip: white 14 on black at 0x9A, centred on at most 2 lines.
+const OPTION_LOOK: LookRow[] = [
+  ['.charge-option__head', 'box-height', 50],
+  ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
+  ['.charge-option__products', 'column-gap', 10],
+  ['.charge-option__products', 'row-gap', 10],
+  ['.charge-product:not(.charge-product--selected)', 'box-height', 60],
+  ['.charge-product:not(.charge-product--selected)', 'color', '#404040'],
+  ['.charge-product:not(.charge-product--selected)', 'border-top-color', '#404040'],
+  ['.charge-product--selected', 'color', '#65C3E3'],
+  ['.charge-product--selected', 'border-top-color', '#65C3E3'],
+  ['.charge-option__row', 'box-height', 55],
+];
+const SMART_TIP_LOOK: LookRow[] = [
+  ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
+  ['.charge-option__smart-tip', 'color', '#FFFFFF'],
+  ['.charge-option__smart-tip', 'font-size', 14],
+  ['.charge-option__smart-tip-text', 'text-align', 'center'],
+  ['.charge-option__smart-tip-text', '-webkit-line-clamp', '2'],
+];
+
 describe('starting a public charge', () => {
   it('shows the post, warns of a faulty socket, prices a typed amount and starts from the wallet', async () => {
     const page = await openPost('3000000001');
@@ -59,6 +82,14 @@ describe('starting a public charge', () => {
     await page.getByText('确定', { exact: true }).last().click();
     await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
     await text(page, '已选充电座：3号').waitFor();
+    await screenshot(page, 'charging-option-sheet');
+    await expectLook(page.getByTestId('charging-option'), OPTION_LOOK);
+    await page.locator('.charge-product', { hasText: /^1元$/ }).click();
+    await page
+      .getByText('使用充满自停方式充电更利于电池健康', { exact: false })
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charging-option-tip');
+    await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
 
     await typeAmount(page, '0.001');
     await text(page, '最低金额不能小于1元').waitFor({ timeout: TIMEOUT });

@@ -85,6 +85,21 @@ describe('a running charge', () => {
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
     await text(page, '订单编号：').waitFor();
     await screenshot(page, 'charge-order-detail');
+    // 15 from the sides: the paid card green to blue with rounded top corners, white type and a thin white
+    // line over the prepaid rows; the information card white with rounded bottom corners; the toggle blue.
+    await expectLook(page, [
+      ['.order-detail', 'padding-left', 15],
+      ['.order-detail', 'padding-right', 15],
+      ['.order-detail__paid', 'background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
+      ['.order-detail__paid', 'border-top-left-radius', 10],
+      ['.order-detail__paid', 'border-bottom-left-radius', 0],
+      ['.order-detail__paid', 'color', '#FFFFFF'],
+      ['.order-detail__bill', 'border-top-color', '#FFFFFF'],
+      ['.order-detail__info', 'background-color', '#FFFFFF'],
+      ['.order-detail__info', 'border-top-left-radius', 0],
+      ['.order-detail__info', 'border-bottom-left-radius', 10],
+      ['.order-detail__toggle', 'color', '#65C3E3'],
+    ]);
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');

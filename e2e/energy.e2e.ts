@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { expectLook } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
@@ -10,12 +11,33 @@ describe('energy tab', () => {
     await openEnergyTab(page);
     const exchange = page.getByTestId('exchange-page');
     await exchange.waitFor({ timeout: TIMEOUT });
+    // On white, a 44-high bar with the two segments: the chosen one on the gradient in white, the other grey.
+    await expectLook(page.getByTestId('energy-page'), [
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.energy-appbar', 'box-height', 44],
+      ['role=tab[name="换电"]', 'background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
+      ['role=tab[name="换电"]', 'color', '#FFFFFF'],
+      ['role=tab[name="充电"]', 'color', '#999999'],
+    ]);
     await expect
       .poll(() => page.locator('.zub-carousel img, .ad-carousel img').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
+    // A white rounded card; battery tags 15 apart, each a small rounded tag with the type in white and the
+    // count in bold in the tag's colour (blue, or grey for none).
+    await expectLook(rows.first(), [
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', 10],
+    ]);
+    await expectLook(page.getByTestId('exchange-list'), [
+      ['.site-item__tags', 'column-gap', 15],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__name', 'color', '#FFFFFF'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__name', 'background-color', '#65C3E3'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'color', '#65C3E3'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'font-weight', '700'],
+    ]);
     await text(page, '换电柜维护中').waitFor();
     await stepUntil(
       page,

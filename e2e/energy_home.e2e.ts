@@ -86,6 +86,12 @@ describe('energy tab', () => {
     const page = await openSignedIn(await profile(), '/energy/batteryUpdate');
     const quota = page.getByTestId('battery-update-quota');
     await expect.poll(() => quota.innerText(), { timeout: TIMEOUT }).toBe('本月剩余自助处理次数：2/3');
+    // The count line bold 14; the gradient button 230 wide.
+    await expectLook(page, [
+      ['[data-testid="battery-update-quota"]', 'font-size', 14],
+      ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
+      ['role=button[name="更新绑定电池号"]', 'width', 230],
+    ]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
     await text(page, '确定更新车辆绑定电池号吗？').waitFor({ timeout: TIMEOUT });
     await page.getByText('确认', { exact: true }).last().click();
@@ -108,5 +114,19 @@ describe('energy tab', () => {
       .toBeGreaterThan(folded + 40);
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });
+    // A white card 10 in from the page with corners of 10 and a shadow, padded 15 across and 10 down; each
+    // paragraph 10 above and below, 14 dark.
+    await expectLook(page.locator('.guide-detail'), [
+      [':scope', 'margin-left', 10],
+      [':scope', 'margin-top', 10],
+      [':scope', 'border-top-left-radius', 10],
+      [':scope', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      [':scope', 'padding-left', 15],
+      [':scope', 'padding-top', 10],
+      ['.guide-detail__block', 'padding-top', 10],
+      ['.guide-detail__block', 'padding-bottom', 10],
+      ['.guide-detail__text', 'font-size', 14],
+      ['.guide-detail__text', 'color', '#333333'],
+    ]);
   });
 });

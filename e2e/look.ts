@@ -15,9 +15,12 @@ export type LookRow = readonly [selector: string, property: string, expected: st
 function computedColours(value: string): string {
   return value
     .replace(/0x([0-9a-f]{2})([0-9a-f]{6})\b/gi, (_, a: string, rgb: string) => {
-      const alpha = parseInt(a, 16) / 255;
+      const byte = parseInt(a, 16);
       const [r, g, b] = channels(rgb);
-      return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(alpha.toFixed(2))})`;
+      // The browser writes the shortest alpha that reads back as the same byte.
+      const two = Number((byte / 255).toFixed(2));
+      const alpha = Math.round(two * 255) === byte ? two : Number((byte / 255).toFixed(3));
+      return byte === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
     })
     .replace(/#([0-9a-f]{6})\b/gi, (_, rgb: string) => `rgb(${channels(rgb).join(', ')})`);
 }

@@ -307,7 +307,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     <div className="charge-option" data-testid="charging-option">
       {tipShown && (
         <div className="charge-option__smart-tip">
-          <span>
+          <span className="charge-option__smart-tip-text">
             {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
           </span>
           <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
