@@ -77,6 +77,27 @@ describe('energy tab', () => {
     await page.getByText('绑定充电账号', { exact: true }).last().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('red-packet-badge').innerText()).toBe('5');
     await text(page, '遍布全国的充换电能源网络').waitFor();
+    // The bind card 80 high in 12 with its 98 x 32 button in 13; the badge 55 square, 5 from the right, in
+    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16.
+    await expectLook(page, [
+      ['.energy-home__bind', 'box-height', 80],
+      ['.energy-home__bind', 'font-size', 12],
+      ['role=button[name="绑定充电账号"]', 'width', 98],
+      ['role=button[name="绑定充电账号"]', 'height', 32],
+      ['role=button[name="绑定充电账号"] >> text="绑定充电账号"', 'font-size', 13],
+      ['[data-testid="red-packet-badge"]', 'box-width', 55],
+      ['[data-testid="red-packet-badge"]', 'box-height', 55],
+      ['[data-testid="red-packet-badge"]', 'right', 5],
+      ['.energy-home__badge-text', 'font-size', 15],
+      ['.energy-home__badge-text', 'font-weight', '600'],
+      ['.energy-home__promotion', 'border-top-left-radius', 10],
+      ['.energy-home__promotion-title', 'font-size', 17],
+      ['.energy-home__promotion-sub', 'font-size', 13],
+      ['.energy-home__promotion-sub', 'margin-bottom', 20],
+      ['.energy-home__look', 'box-width', 98],
+      ['.energy-home__look', 'box-height', 32],
+      ['.energy-home__look', 'border-top-left-radius', 16],
+    ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('energy-page').isVisible(), { timeout: TIMEOUT }).toBe(false);
