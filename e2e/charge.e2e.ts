@@ -25,9 +25,12 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 }
 
 // A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
-// a free one blue on white, the others grey on white.
+// a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below.
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
+  ['.charge-bottom', 'padding-left', 20],
+  ['.charge-bottom', 'padding-right', 20],
+  ['.charge-bottom', 'padding-bottom', 20],
   ['.device-detail__sockets', 'column-gap', 10],
   ['.device-detail__sockets', 'row-gap', 10],
   ['.device-detail__sockets', 'box-width', 360],

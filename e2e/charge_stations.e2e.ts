@@ -25,6 +25,13 @@ describe('charging stations', () => {
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
+    await expectLook(list.getByTestId('charge-station-item').first(), [
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.charge-station__line b', 'color', '#65C3E3'],
+      ['.charge-station__address-text', 'white-space', 'nowrap'],
+      ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
+    ]);
     await page.getByTestId('charge-radius').click();
     await page.getByText('1.5km', { exact: true }).click();
     await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
