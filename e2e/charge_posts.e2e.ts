@@ -53,8 +53,8 @@ describe('fee template', () => {
     await screenshot(page, 'fee-template-switch');
     // The text switch starts off: grey type on its light grey pill.
     await expectLook(page.getByTestId('fee-template'), [
-      ['[role="switch"]', 'background-color', '#EBEBEB'],
-      ['[role="switch"] > span', 'color', '#999999'],
+      ['[role="switch"] > div', 'background-color', '#EBEBEB'],
+      ['[role="switch"] > div > span', 'color', '#999999'],
     ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Tappable } from './tappable';
 
 /** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
@@ -71,41 +72,39 @@ export function TextSwitch({
   offBackground?: string;
 }) {
   return (
-    <div
-      role="switch"
-      aria-checked={value}
-      onClick={() => onChanged(!value)}
-      style={{
-        height: 27,
-        borderRadius: 12.5,
-        background: value ? onBackground : offBackground,
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexDirection: value ? 'row' : 'row-reverse',
-        cursor: 'pointer',
-      }}
-    >
-      <span
+    <Tappable role="switch" aria-checked={value} onTap={() => onChanged(!value)}>
+      <div
         style={{
-          fontSize: 'var(--font-size-13)',
-          color: value ? onTextColor : offTextColor,
-          paddingLeft: value ? 10 : 5,
-          paddingRight: value ? 5 : 10,
+          height: 27,
+          borderRadius: 12.5,
+          background: value ? onBackground : offBackground,
+          display: 'inline-flex',
+          alignItems: 'center',
+          flexDirection: value ? 'row' : 'row-reverse',
         }}
       >
-        {value ? onText : offText}
-      </span>
-      <span
-        style={{
-          width: 21,
-          height: 21,
-          borderRadius: 10.5,
-          background: 'var(--color-surface)',
-          marginRight: value ? 3 : 0,
-          marginLeft: value ? 0 : 3,
-        }}
-      />
-    </div>
+        <span
+          style={{
+            fontSize: 'var(--font-size-13)',
+            color: value ? onTextColor : offTextColor,
+            paddingLeft: value ? 10 : 5,
+            paddingRight: value ? 5 : 10,
+          }}
+        >
+          {value ? onText : offText}
+        </span>
+        <span
+          style={{
+            width: 21,
+            height: 21,
+            borderRadius: 10.5,
+            background: 'var(--color-surface)',
+            marginRight: value ? 3 : 0,
+            marginLeft: value ? 0 : 3,
+          }}
+        />
+      </div>
+    </Tappable>
   );
 }
 
