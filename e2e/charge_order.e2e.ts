@@ -76,7 +76,16 @@ describe('a running charge', () => {
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '实付金额').waitFor();
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
-    // Location 4 shows its pop-up.
+    // Location 4 shows its pop-up: at most 350 wide with 15 at each side, the picture rounded 10, 20 above
+    // a white close mark of 32 with 8 around it.
+    await expectLook(page.locator('.ad-popup'), [
+      [':scope', 'width', 350],
+      [':scope', 'padding-left', 15],
+      ['.ad-popup__close', 'margin-top', 20],
+      ['.ad-popup__close', 'width', 48],
+      ['.ad-popup__close', 'height', 48],
+      ['.ad-popup__close', 'color', '#FFFFFF'],
+    ]);
     await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
     // The bill follows from the sheet's choice: ¥1 set, all of it from the ¥1 red packet, nothing to refund.
     await text(page, '-¥1.00').waitFor({ timeout: TIMEOUT });
@@ -132,6 +141,23 @@ describe('a running charge', () => {
     const page = await startOnSocket1();
     await page.locator('.charge-score img').click({ timeout: TIMEOUT });
     await text(page, '获得10积分').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-score-claimed');
+    // 300 wide; the close mark 15 with 15 around it; 90 down, the points in gradient lettering 29 medium,
+    // the score alone large and red (30), 59 above the 187 x 37 button.
+    await expectLook(page.locator('.charge-score'), [
+      [':scope', 'width', 300],
+      ['.charge-score__close', 'width', 45],
+      ['.charge-score__close', 'height', 45],
+      ['.charge-score__claimed', 'top', 90],
+      ['.charge-score__title .zub-gradient-text', 'font-size', 29],
+      ['.charge-score__title .zub-gradient-text', 'font-weight', '500'],
+      ['.charge-score__title .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+      ['.charge-score__score', 'font-size', 30],
+      ['.charge-score__score', 'color', '#FF5252'],
+      ['.charge-score__score', 'margin-bottom', 59],
+      ['role=button[name="去看看"]', 'width', 187],
+      ['role=button[name="去看看"]', 'height', 37],
+    ]);
     await page.getByText('去看看', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
   });
