@@ -77,6 +77,7 @@ describe('starting a public charge', () => {
     await text(page, '设备编号：3000000001').waitFor();
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
     await screenshot(page, 'charge-post-sockets');
     await expectLook(page, SOCKETS_LOOK);
 
