@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 import {
   TIMEOUT,
   closeFeeTemplate,
@@ -23,6 +24,50 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
   await page.getByText('确定', { exact: true }).last().click();
 }
 
+// A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
+// a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below.
+const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
+const SOCKETS_LOOK: LookRow[] = [
+  ['.charge-bottom', 'padding-left', 20],
+  ['.charge-bottom', 'padding-right', 20],
+  ['.charge-bottom', 'padding-bottom', 20],
+  ['.device-detail__sockets', 'column-gap', 10],
+  ['.device-detail__sockets', 'row-gap', 10],
+  ['.device-detail__sockets', 'box-width', 360],
+  [SOCKET('疑似故障'), 'color', '#F5AA2E'],
+  [SOCKET('疑似故障'), 'background-color', '#FFF8D6'],
+  [SOCKET('可充电'), 'color', '#65C3E3'],
+  [SOCKET('可充电'), 'background-color', '#FFFFFF'],
+  [SOCKET('占用'), 'color', '#C2C2C2'],
+  [SOCKET('占用'), 'background-color', '#FFFFFF'],
+  [SOCKET('离线'), 'color', '#C2C2C2'],
+  [`${SOCKET('可充电')} .charge-socket__num`, 'font-size', 35],
+  [`${SOCKET('可充电')} .charge-socket__num`, 'font-family', /^"?DIN"?,/],
+];
+
+// The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
+// border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
+// tip: white 14 on black at 0x9A, centred on at most 2 lines.
+const OPTION_LOOK: LookRow[] = [
+  ['.charge-option__head', 'box-height', 50],
+  ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
+  ['.charge-option__products', 'column-gap', 10],
+  ['.charge-option__products', 'row-gap', 10],
+  ['.charge-product:not(.charge-product--selected)', 'box-height', 60],
+  ['.charge-product:not(.charge-product--selected)', 'color', '#404040'],
+  ['.charge-product:not(.charge-product--selected)', 'border-top-color', '#404040'],
+  ['.charge-product--selected', 'color', '#65C3E3'],
+  ['.charge-product--selected', 'border-top-color', '#65C3E3'],
+  ['.charge-option__row', 'box-height', 55],
+];
+const SMART_TIP_LOOK: LookRow[] = [
+  ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
+  ['.charge-option__smart-tip', 'color', '#FFFFFF'],
+  ['.charge-option__smart-tip', 'font-size', 14],
+  ['.charge-option__smart-tip-text', 'text-align', 'center'],
+  ['.charge-option__smart-tip-text', '-webkit-line-clamp', '2'],
+];
+
 describe('starting a public charge', () => {
   it('shows the post, warns of a faulty socket, prices a typed amount and starts from the wallet', async () => {
     const page = await openPost('3000000001');
@@ -32,12 +77,23 @@ describe('starting a public charge', () => {
     await text(page, '设备编号：3000000001').waitFor();
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
+    await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await screenshot(page, 'charge-post-sockets');
+    await expectLook(page, SOCKETS_LOOK);
 
     await page.getByTestId('charge-socket').filter({ hasText: '疑似故障' }).click();
     await page.getByText('您当前选择的插座多位用户充电失败', { exact: false }).waitFor({ timeout: TIMEOUT });
     await page.getByText('确定', { exact: true }).last().click();
     await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
     await text(page, '已选充电座：3号').waitFor();
+    await screenshot(page, 'charging-option-sheet');
+    await expectLook(page.getByTestId('charging-option'), OPTION_LOOK);
+    await page.locator('.charge-product', { hasText: /^1元$/ }).click();
+    await page
+      .getByText('使用充满自停方式充电更利于电池健康', { exact: false })
+      .waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charging-option-tip');
+    await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
 
     await typeAmount(page, '0.001');
     await text(page, '最低金额不能小于1元').waitFor({ timeout: TIMEOUT });
@@ -49,6 +105,12 @@ describe('starting a public charge', () => {
 
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'red-packet-chooser');
+    // Each red packet with a round check box at its right end.
+    await expectLook(page, [
+      ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
+      ['.red-packet-item [role="checkbox"]', 'box-width', 18],
+    ]);
     await page.getByTestId('red-packet-item').first().click();
     await page.locator('.charge-option__value', { hasText: /^不使用红包$/ }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charge-option');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
 // A running charge: its clock, its stop, its points and the order detail it ends on (e2e/charge_helpers.ts).
@@ -21,6 +22,34 @@ async function closeScoreCard(page: Page): Promise<void> {
   await page.locator('.charge-score').waitFor({ state: 'detached', timeout: TIMEOUT });
 }
 
+// On white: the card white with corners of 10; the clock 75 high, its tiles light grey with corners of 4,
+// 5 apart, the digits dark 40 medium, a separator 10 wide between parts; rows 14, 2 above and below, the
+// title 10 from the value, the prepaid and preset ones dark and medium, the others mid grey; "结束充电" an
+// outline button 44 high in 17.
+const RUNNING_LOOK: LookRow[] = [
+  ['ion-content.charging-order-page #background-content', 'background-color', '#FFFFFF'],
+  ['.charging-order__card', 'background-color', '#FFFFFF'],
+  ['.charging-order__card', 'border-top-left-radius', 10],
+  ['[data-testid="charge-clock"]', 'box-height', 75],
+  ['.charge-clock__part', 'column-gap', 5],
+  ['.charge-clock__sep', 'box-width', 10],
+  ['.charge-clock__tile', 'background-color', '#F2F2F2'],
+  ['.charge-clock__tile', 'border-top-left-radius', 4],
+  ['.charge-clock__tile', 'color', '#1C1C1C'],
+  ['.charge-clock__tile', 'font-size', 40],
+  ['.charge-clock__tile', 'font-weight', '500'],
+  ['.order-info-item', 'font-size', 14],
+  ['.order-info-item', 'padding-top', 2],
+  ['.order-info-item', 'padding-bottom', 2],
+  ['.order-info-item', 'column-gap', 10],
+  ['.order-info-item__title', 'color', '#333333'],
+  ['.order-info-item__title', 'font-weight', '500'],
+  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'color', '#666666'],
+  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'font-weight', '400'],
+  ['role=button[name="结束充电"]', 'box-height', 44],
+  ['role=button[name="结束充电"] >> text="结束充电"', 'font-size', 17],
+];
+
 describe('a running charge', () => {
   it('ticks, stops after a confirmation and lands on the order detail', async () => {
     const page = await startOnSocket1();
@@ -32,6 +61,8 @@ describe('a running charge', () => {
     const clock = page.getByTestId('charge-clock');
     const first = await clock.getAttribute('aria-label');
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
+    await screenshot(page, 'charging-order');
+    await expectLook(page, RUNNING_LOOK);
 
     // Slot 1 hands out a red packet.
     await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });
@@ -45,7 +76,16 @@ describe('a running charge', () => {
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '实付金额').waitFor();
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
-    // Location 4 shows its pop-up.
+    // Location 4 shows its pop-up: at most 350 wide with 15 at each side, the picture rounded 10, 20 above
+    // a white close mark of 32 with 8 around it.
+    await expectLook(page.locator('.ad-popup'), [
+      [':scope', 'width', 350],
+      [':scope', 'padding-left', 15],
+      ['.ad-popup__close', 'margin-top', 20],
+      ['.ad-popup__close', 'width', 48],
+      ['.ad-popup__close', 'height', 48],
+      ['.ad-popup__close', 'color', '#FFFFFF'],
+    ]);
     await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
     // The bill follows from the sheet's choice: ¥1 set, all of it from the ¥1 red packet, nothing to refund.
     await text(page, '-¥1.00').waitFor({ timeout: TIMEOUT });
@@ -54,6 +94,21 @@ describe('a running charge', () => {
     await page.getByRole('button', { name: '收起' }).waitFor({ timeout: TIMEOUT });
     await text(page, '订单编号：').waitFor();
     await screenshot(page, 'charge-order-detail');
+    // 15 from the sides: the paid card green to blue with rounded top corners, white type and a thin white
+    // line over the prepaid rows; the information card white with rounded bottom corners; the toggle blue.
+    await expectLook(page, [
+      ['.order-detail', 'padding-left', 15],
+      ['.order-detail', 'padding-right', 15],
+      ['.order-detail__paid', 'background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
+      ['.order-detail__paid', 'border-top-left-radius', 10],
+      ['.order-detail__paid', 'border-bottom-left-radius', 0],
+      ['.order-detail__paid', 'color', '#FFFFFF'],
+      ['.order-detail__bill', 'border-top-color', '#FFFFFF'],
+      ['.order-detail__info', 'background-color', '#FFFFFF'],
+      ['.order-detail__info', 'border-top-left-radius', 0],
+      ['.order-detail__info', 'border-bottom-left-radius', 10],
+      ['.order-detail__toggle', 'color', '#65C3E3'],
+    ]);
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
@@ -86,6 +141,23 @@ describe('a running charge', () => {
     const page = await startOnSocket1();
     await page.locator('.charge-score img').click({ timeout: TIMEOUT });
     await text(page, '获得10积分').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-score-claimed');
+    // 300 wide; the close mark 15 with 15 around it; 90 down, the points in gradient lettering 29 medium,
+    // the score alone large and red (30), 59 above the 187 x 37 button.
+    await expectLook(page.locator('.charge-score'), [
+      [':scope', 'width', 300],
+      ['.charge-score__close', 'width', 45],
+      ['.charge-score__close', 'height', 45],
+      ['.charge-score__claimed', 'top', 90],
+      ['.charge-score__title .zub-gradient-text', 'font-size', 29],
+      ['.charge-score__title .zub-gradient-text', 'font-weight', '500'],
+      ['.charge-score__title .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+      ['.charge-score__score', 'font-size', 30],
+      ['.charge-score__score', 'color', '#FF5252'],
+      ['.charge-score__score', 'margin-bottom', 59],
+      ['role=button[name="去看看"]', 'width', 187],
+      ['role=button[name="去看看"]', 'height', 37],
+    ]);
     await page.getByText('去看看', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
   });

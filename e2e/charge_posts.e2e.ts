@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
-import { scanCode } from './helpers';
+import { scanCode, screenshot } from './helpers';
+import { expectLook } from './look';
 
 // The posts the app cannot start and the post's fee template (e2e/charge_helpers.ts).
 
@@ -9,6 +10,25 @@ describe('posts the app cannot start', () => {
     const page = await openPost('3000000002');
     await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
+    // 300 wide with corners of 10; the code's white box 45 high (corners 4) 35 in from the sides and 35 and
+    // 25 below the top and the word, its characters large and dark (26); gaps of 25, 10 and 25 below.
+    await expectLook(page.locator('.emergent-code'), [
+      [':scope', 'width', 300],
+      [':scope', 'border-top-left-radius', 10],
+      ['.emergent-code__head', 'padding-left', 35],
+      ['.emergent-code__head', 'padding-right', 35],
+      ['.emergent-code__head', 'padding-top', 35],
+      ['.emergent-code__label', 'color', '#FFFFFF'],
+      ['.emergent-code__label', 'margin-bottom', 25],
+      ['.emergent-code__cells', 'box-height', 45],
+      ['.emergent-code__cells', 'border-top-left-radius', 4],
+      ['.emergent-code__cells', 'background-color', '#FFFFFF'],
+      ['.emergent-code__cell', 'font-size', 26],
+      ['.emergent-code__cell', 'color', '#1C1C1C'],
+      ['.emergent-code__text', 'margin-top', 25],
+      ['.emergent-code__text', 'margin-bottom', 10],
+      ['.emergent-code__steps', 'padding-bottom', 25],
+    ]);
   });
 
   it('sends a Bluetooth-start post in emergency to the mini program, which is not installed', async () => {
@@ -30,6 +50,12 @@ describe('fee template', () => {
   it('stops opening by itself after "不再提醒"', async () => {
     const page = await openPost('3000000001');
     await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'fee-template-switch');
+    // The text switch starts off: grey type on its light grey pill.
+    await expectLook(page.getByTestId('fee-template'), [
+      ['[role="switch"] > div', 'background-color', '#EBEBEB'],
+      ['[role="switch"] > div > span', 'color', '#999999'],
+    ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });

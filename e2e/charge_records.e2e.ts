@@ -1,8 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn, openTab } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
+import { expectLook, type LookRow } from './look';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
+
+// White cards, radius 10, inner margin 8, 15 apart and 15 from the sides; the time 16 medium, the status
+// 16 in orange-red to pay, grey when finished.
+const ORDER = (line: string) => `[data-testid="charge-order-item"]:has-text("${line}")`;
+const ORDERS_LOOK: LookRow[] = [
+  [ORDER('待付金额'), 'background-color', '#FFFFFF'],
+  [ORDER('待付金额'), 'border-top-left-radius', 10],
+  [ORDER('待付金额'), 'padding-top', 8],
+  [ORDER('待付金额'), 'padding-right', 8],
+  [ORDER('待付金额'), 'padding-bottom', 8],
+  [ORDER('待付金额'), 'padding-left', 8],
+  [ORDER('待付金额'), 'margin-top', 15],
+  [ORDER('待付金额'), 'margin-left', 15],
+  [ORDER('待付金额'), 'box-width', 360],
+  [`${ORDER('待付金额')} .order-item__time`, 'font-size', 16],
+  [`${ORDER('待付金额')} .order-item__time`, 'font-weight', '500'],
+  [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
+  [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
+  [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
+];
 
 describe('charging records', () => {
   it('pages through 23 orders and opens one', async () => {
@@ -20,6 +41,8 @@ describe('charging records', () => {
     await page.getByText('充电记录', { exact: true }).first().click();
     const list = page.getByTestId('charge-order-list');
     await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-orders');
+    await expectLook(list, ORDERS_LOOK);
     const scrollToEnd = () =>
       list
         .locator('ion-content')
@@ -61,6 +84,13 @@ describe('red packets and charging messages', () => {
     await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
     await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
     await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
+    await screenshot(page, 'red-packets');
+    // The days left, when ten or fewer, in orange-red; the amount and "立即使用" white.
+    await expectLook(list, [
+      ['.red-packet-item__days', 'color', '#E85220'],
+      ['.red-packet-item__money', 'color', '#FFFFFF'],
+      ['.red-packet-item__use', 'background-color', '#FFFFFF'],
+    ]);
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor();
@@ -78,6 +108,24 @@ describe('red packets and charging messages', () => {
     await messages.getByTestId('charge-message').first().waitFor({ timeout: TIMEOUT });
     await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
     await messages.getByText('退款通知', { exact: true }).first().waitFor();
+    // On white: the time in a small grey pill (11), 25 above and 10 below; the card 25 in from the sides,
+    // corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13.
+    await expectLook(messages, [
+      ['.charge-list-page__body', 'background-color', '#FFFFFF'],
+      ['.charge-message__time', 'padding-top', 25],
+      ['.charge-message__time', 'padding-bottom', 10],
+      ['.charge-message__time span', 'font-size', 11],
+      ['.charge-message__time span', 'color', '#999999'],
+      ['.charge-message__card', 'margin-left', 25],
+      ['.charge-message__card', 'margin-right', 25],
+      ['.charge-message__card', 'border-top-left-radius', 10],
+      ['.charge-message__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      ['.charge-message__title', 'font-size', 15],
+      ['.charge-message__title', 'font-weight', '500'],
+      ['.charge-message__row', 'font-size', 13],
+      ['.charge-message__row', 'font-weight', '300'],
+      ['role=link[name="查看订单详情"]', 'font-size', 13],
+    ]);
     await messages.getByText('查看订单详情', { exact: true }).first().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, tapMarker } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
+import { expectLook } from './look';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
@@ -24,6 +25,13 @@ describe('charging stations', () => {
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
+    await expectLook(list.getByTestId('charge-station-item').first(), [
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.charge-station__line b', 'color', '#65C3E3'],
+      ['.charge-station__address-text', 'white-space', 'nowrap'],
+      ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
+    ]);
     await page.getByTestId('charge-radius').click();
     await page.getByText('1.5km', { exact: true }).click();
     await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
@@ -98,11 +106,32 @@ describe('binding a charging account', () => {
 
   it('binds 13900000000 and announces its red packet', async () => {
     const page = await openUnbound();
+    // On white, the form on a white card with rounded corners and a light shadow.
+    await expectLook(page.getByTestId('bind-charge'), [
+      ['ion-content #background-content', 'background-color', '#FFFFFF'],
+      ['.bind-charge__card', 'background-color', '#FFFFFF'],
+      ['.bind-charge__card', 'border-top-left-radius', 10],
+      ['.bind-charge__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      ['.bind-charge__app-phone', 'color', '#999999'],
+    ]);
     await fill(page, '13900000000', '123456');
     await confirm(page, true);
     const packet = page.getByTestId('bind-red-packet');
     await packet.waitFor({ timeout: TIMEOUT });
     expect(await packet.locator('.bind-red-packet__amount').textContent()).toBe('1.5元');
+    await screenshot(page, 'bind-red-packet');
+    // 320 wide, white and rounded: the amount 38 with a small "元" (10), the orange line, a divider, and
+    // "我知道了" 200 x 36.
+    await expectLook(packet, [
+      [':scope', 'width', 320],
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.bind-red-packet__amount', 'font-size', 38],
+      ['.bind-red-packet__amount small', 'font-size', 10],
+      ['.bind-red-packet__line', 'color', '#F5A623'],
+      ['.bind-red-packet__divider', 'box-height', 0.5],
+      ['role=button[name="我知道了"]', 'width', 200],
+      ['role=button[name="我知道了"]', 'height', 36],
+    ]);
     await packet.getByText('我知道了', { exact: true }).click();
     await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
     // Bound: the next "扫码充电" opens the scanner instead.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { expectLook } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
@@ -10,12 +11,33 @@ describe('energy tab', () => {
     await openEnergyTab(page);
     const exchange = page.getByTestId('exchange-page');
     await exchange.waitFor({ timeout: TIMEOUT });
+    // On white, a 44-high bar with the two segments: the chosen one on the gradient in white, the other grey.
+    await expectLook(page.getByTestId('energy-page'), [
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.energy-appbar', 'box-height', 44],
+      ['role=tab[name="换电"]', 'background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
+      ['role=tab[name="换电"]', 'color', '#FFFFFF'],
+      ['role=tab[name="充电"]', 'color', '#999999'],
+    ]);
     await expect
       .poll(() => page.locator('.zub-carousel img, .ad-carousel img').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
+    // A white rounded card; battery tags 15 apart, each a small rounded tag with the type in white and the
+    // count in bold in the tag's colour (blue, or grey for none).
+    await expectLook(rows.first(), [
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', 10],
+    ]);
+    await expectLook(page.getByTestId('exchange-list'), [
+      ['.site-item__tags', 'column-gap', 15],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__name', 'color', '#FFFFFF'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__name', 'background-color', '#65C3E3'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'color', '#65C3E3'],
+      ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'font-weight', '700'],
+    ]);
     await text(page, '换电柜维护中').waitFor();
     await stepUntil(
       page,
@@ -55,6 +77,27 @@ describe('energy tab', () => {
     await page.getByText('绑定充电账号', { exact: true }).last().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('red-packet-badge').innerText()).toBe('5');
     await text(page, '遍布全国的充换电能源网络').waitFor();
+    // The bind card 80 high in 12 with its 98 x 32 button in 13; the badge 55 square, 5 from the right, in
+    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16.
+    await expectLook(page, [
+      ['.energy-home__bind', 'box-height', 80],
+      ['.energy-home__bind', 'font-size', 12],
+      ['role=button[name="绑定充电账号"]', 'width', 98],
+      ['role=button[name="绑定充电账号"]', 'height', 32],
+      ['role=button[name="绑定充电账号"] >> text="绑定充电账号"', 'font-size', 13],
+      ['[data-testid="red-packet-badge"]', 'box-width', 55],
+      ['[data-testid="red-packet-badge"]', 'box-height', 55],
+      ['[data-testid="red-packet-badge"]', 'right', 5],
+      ['.energy-home__badge-text', 'font-size', 15],
+      ['.energy-home__badge-text', 'font-weight', '600'],
+      ['.energy-home__promotion', 'border-top-left-radius', 10],
+      ['.energy-home__promotion-title', 'font-size', 17],
+      ['.energy-home__promotion-sub', 'font-size', 13],
+      ['.energy-home__promotion-sub', 'margin-bottom', 20],
+      ['.energy-home__look', 'box-width', 98],
+      ['.energy-home__look', 'box-height', 32],
+      ['.energy-home__look', 'border-top-left-radius', 16],
+    ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('energy-page').isVisible(), { timeout: TIMEOUT }).toBe(false);

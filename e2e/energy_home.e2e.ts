@@ -1,8 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
+
+// A valid swap card with its statistics: the dark header fading down to a darker shade, the card's dark
+// gradient, the strip's darker one, and the light gold pill with dark brown type.
+const ENERGY_HOME_LOOK: LookRow[] = [
+  ['.energy-home__backdrop', 'background-color', '#1D2533'],
+  ['.energy-home__backdrop', 'box-height', 360],
+  ['.energy-home__header', 'background-image', 'linear-gradient(#1D2533 0%, #10151F 100%)'],
+  ['.energy-home__swap', 'border-top-left-radius', 10],
+  ['.energy-home__card', 'background-image', 'linear-gradient(135deg, #3B3327 0%, #1D1912 100%)'],
+  ['.energy-home__card', 'box-height', 185],
+  ['.energy-home__card-name', 'color', '#F7D9A0'],
+  ['.energy-home__card-name', 'font-size', 17],
+  ['.energy-home__card-name', 'font-weight', '700'],
+  ['.energy-home__card-line', 'color', '#F3E3C3'],
+  ['.energy-home__card-line', 'font-size', 11],
+  ['.energy-home__card-line', 'opacity', '0.9'],
+  ['.energy-home__card-line--dim', 'opacity', '0.6'],
+  ['.energy-home__card-left', 'font-size', 13],
+  ['.energy-home__count--low', 'color', '#FF5252'],
+  ['.energy-home__stats', 'background-image', 'linear-gradient(90deg, #2B251C 0%, #15120D 100%)'],
+  ['.energy-home__stats', 'box-height', 50],
+  ['.energy-home__stats', 'color', '#999999'],
+  ['.energy-home__stats', 'font-size', 13],
+  ['.energy-home__stats b', 'color', '#FFFFFF'],
+  ['.energy-home__show-off', 'background-image', 'linear-gradient(90deg, #F7E1B5 0%, #E9C27C 100%)'],
+  ['.energy-home__show-off', 'box-height', 26],
+  ['.energy-home__show-off', 'color', '#4A3210'],
+  ['.energy-home__show-off', 'font-size', 12],
+  ['.energy-home__show-off', 'font-weight', '700'],
+  ['.energy-home__strip', 'box-height', 20],
+  ['.energy-home__strip', 'background-color', '#F5F5F5'],
+  ['.energy-home__strip', 'border-top-left-radius', 10],
+  ['.energy-home__charge-label', 'font-size', 18],
+  ['.energy-home__charge-value', 'font-size', 14],
+  ['.energy-home__charge-value', 'font-weight', '500'],
+  ['.energy-home__menu', 'background-color', '#FFFFFF'],
+  ['.energy-home__menu', 'border-top-left-radius', 10],
+  ['.energy-home__item', 'font-size', 15],
+  ['.energy-home__item', 'color', '#999999'],
+  ['.energy-home__links', 'font-size', 13],
+];
+
+// The group icon: a 30 x 30 picture in a light grey circle padded 5.
+const GUIDE_LOOK: LookRow[] = [
+  ['.guide-group__head', 'box-width', 100],
+  ['.guide-group__icon', 'box-width', 40],
+  ['.guide-group__icon', 'box-height', 40],
+  ['.guide-group__icon', 'border-top-left-radius', '50%'],
+  ['.guide-group__icon', 'background-color', '#F5F5F5'],
+  ['.guide-group__icon > *', 'box-width', 30],
+  ['.guide-group__icon > *', 'box-height', 30],
+  ['.guide-group__title', 'font-size', 12],
+  ['.guide-group__divider', 'box-height', 70],
+  ['.guide-group__entry', 'font-size', 14],
+];
 
 describe('energy tab', () => {
   it('shows the energy home of a rider with a swap card and a charging account', async () => {
@@ -14,6 +70,7 @@ describe('energy tab', () => {
     expect(await page.locator('.energy-home__card-left').textContent()).toContain('本月剩余换电：3次');
     expect(await page.locator('.energy-home__stats').textContent()).toContain('￥3.5');
     await screenshot(page, 'energy-home');
+    await expectLook(page, ENERGY_HOME_LOOK);
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
     await page.getByText('取消', { exact: true }).last().click();
@@ -29,6 +86,12 @@ describe('energy tab', () => {
     const page = await openSignedIn(await profile(), '/energy/batteryUpdate');
     const quota = page.getByTestId('battery-update-quota');
     await expect.poll(() => quota.innerText(), { timeout: TIMEOUT }).toBe('本月剩余自助处理次数：2/3');
+    // The count line bold 14; the gradient button 230 wide.
+    await expectLook(page, [
+      ['[data-testid="battery-update-quota"]', 'font-size', 14],
+      ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
+      ['role=button[name="更新绑定电池号"]', 'width', 230],
+    ]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
     await text(page, '确定更新车辆绑定电池号吗？').waitFor({ timeout: TIMEOUT });
     await page.getByText('确认', { exact: true }).last().click();
@@ -40,6 +103,8 @@ describe('energy tab', () => {
     const page = await openSignedIn(await profile(), '/energy/chargeGuide');
     const group = page.getByTestId('guide-group').first();
     await group.waitFor({ timeout: TIMEOUT });
+    await screenshot(page, 'charge-guide');
+    await expectLook(group, GUIDE_LOOK);
     const box = group.getByTestId('guide-box');
     const folded = (await box.boundingBox())!.height;
     expect(Math.round(folded)).toBe(101);
@@ -49,5 +114,19 @@ describe('energy tab', () => {
       .toBeGreaterThan(folded + 40);
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });
+    // A white card 10 in from the page with corners of 10 and a shadow, padded 15 across and 10 down; each
+    // paragraph 10 above and below, 14 dark.
+    await expectLook(page.locator('.guide-detail'), [
+      [':scope', 'margin-left', 10],
+      [':scope', 'margin-top', 10],
+      [':scope', 'border-top-left-radius', 10],
+      [':scope', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      [':scope', 'padding-left', 15],
+      [':scope', 'padding-top', 10],
+      ['.guide-detail__block', 'padding-top', 10],
+      ['.guide-detail__block', 'padding-bottom', 10],
+      ['.guide-detail__text', 'font-size', 14],
+      ['.guide-detail__text', 'color', '#333333'],
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
+import { SYMBOL_TEXT } from './symbol_text';
 
 export type FindingKind =
   | 'clipped'
@@ -264,7 +265,7 @@ export function drawnFindings(found: { kind: string; detail: string }[], route: 
 
 /** Looks at the top page of the stack: texts, glyphs and pictures. */
 export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
-  return page.evaluate(() => {
+  return page.evaluate((symbolText) => {
     const out: { kind: string; detail: string }[] = [];
     const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
     const top = pages[pages.length - 1] ?? document.body;
@@ -285,8 +286,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         .trim();
     const riderContent = (el: Element) => el.closest('[data-rider-content]') !== null;
     const pictograph = /(?![\u00a9\u00ae\u2122])\p{Extended_Pictographic}/u;
-    // A word made only of arrows, geometric shapes, symbols or dingbats stands where an icon belongs.
-    const symbolWord = /(?:^|\s)[\u2190-\u21ff\u25a0-\u25ff\u2600-\u27bf]+(?=\s|$)/u;
+    const symbolWord = new RegExp(symbolText, 'u');
 
     for (const el of top.querySelectorAll('*')) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
@@ -397,7 +397,7 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
         });
     }
     return out;
-  });
+  }, SYMBOL_TEXT);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   top,
   wheelUntilShown,
 } from './helpers';
+import { expectLook } from './look';
 import { pickInGallery } from './gallery';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
@@ -49,6 +50,14 @@ describe('the settings page', () => {
     await top(page).getByText('NEW', { exact: true }).click();
     await text(page, '立即更新').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'settings-update');
+    // The update button runs from #268AFD to #0D75FF, left to right.
+    await expectLook(page, [
+      [
+        'role=button[name="立即更新"] >> .zub-gradient-button__body',
+        'background-image',
+        'linear-gradient(90deg, #268AFD 0%, #0D75FF 100%)',
+      ],
+    ]);
   });
 
   it('"微信通知" → "点击关闭" → "确认" turns the notices off; back shows "推荐开启"', async () => {

@@ -33,7 +33,8 @@ export function colourLiterals(text, kind) {
       const h = m[1].length <= 4 ? [...m[1].slice(0, 3)].map((c) => c + c).join('') : m[1].slice(0, 6);
       found.push({ colour: h.toUpperCase(), line: i + 1 });
     }
-    if (kind !== 'css') for (const m of line.matchAll(ARGB)) found.push({ colour: m[2].toUpperCase(), line: i + 1 });
+    if (kind !== 'css')
+      for (const m of line.matchAll(ARGB)) found.push({ colour: m[2].toUpperCase(), line: i + 1 });
     for (const m of line.matchAll(RGB))
       found.push({ colour: hex2(m[1]) + hex2(m[2]) + hex2(m[3]), line: i + 1 });
     if (kind === 'css')
@@ -62,7 +63,7 @@ export function palette(text) {
   return new Set(
     text
       .split('\n')
-      .map((l) => l.trim().replace(/^#/, '').toUpperCase())
+      .map((l) => (l.trim().split(/\s+/)[0] ?? '').replace(/^#/, '').toUpperCase())
       .filter(Boolean),
   );
 }
@@ -96,6 +97,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `colours: ${uiLiterals} literals in src/ui outside token declarations (goal ≤ ${GOALS.uiLiterals}); ` +
       `${distinct} distinct colours in the app, ${unnamed.length} not in the design palette (goal ≤ ${GOALS.unnamed})`,
   );
-  if (process.argv.includes('--list'))
-    for (const [c, n] of unnamed) console.log(`  #${c} ×${n}`);
+  if (process.argv.includes('--list')) for (const [c, n] of unnamed) console.log(`  #${c} ×${n}`);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cssLinearGradient } from '@/widget/gradient_core';
 import { BATTERY_RING_TOKENS, GRADIENT_TOKENS } from './gradients';
 import { DRAWING_COLOURS, withDrawingColours } from './drawing_colours';
@@ -8,12 +9,35 @@ import { DRAWING_COLOURS, withDrawingColours } from './drawing_colours';
 const tokens = readFileSync('src/design/tokens.css', 'utf8');
 const paletteText = readFileSync('src/design/palette.txt', 'utf8');
 
+// Each line: the colour, then (for a colour given in words) the words and where they are drawn.
 const palette = new Set(
   paletteText
     .split('\n')
-    .map((l) => l.trim().toUpperCase())
+    .map((l) => (l.trim().split(/\s+/)[0] ?? '').toUpperCase())
     .filter(Boolean),
 );
+
+/** The sheets and code of the app, its packages and its harness pages, the tokens' own file aside. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'node_modules' ? [] : sources(path);
+    return /\.(css|tsx?)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && path !== 'src/design/tokens.css'
+      ? [path]
+      : [];
+  });
+}
+const sourceText = ['src', 'packages']
+  .flatMap(sources)
+  .map((f) => readFileSync(f, 'utf8'))
+  .join('\n');
+
+/** The stops of each `linear-gradient(…)` in a value, as written. */
+function gradientStops(value: string): string[][] {
+  return [...value.matchAll(/linear-gradient\((?:[^()]|\([^()]*\))*\)/g)].map((m) =>
+    [...m[0].matchAll(/#[0-9a-f]{6}\b|rgba?\([^)]*\)|var\(--[\w-]+\)/gi)].map((c) => c[0].toLowerCase()),
+  );
+}
 
 /** Each token's value, by name. */
 function declared(css: string): Map<string, string> {
@@ -66,6 +90,37 @@ describe('design tokens', () => {
       '--color-mark-unionpay',
       '--color-mark-unionpay-label',
     ]);
+  });
+
+  it.each(
+    [...values].filter(([name]) => name.startsWith('--gradient-') && values.get(name)!.includes('gradient(')),
+  )('%s runs between different colours', (_, value) => {
+    for (const stops of gradientStops(value)) {
+      expect(stops.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(stops).size).toBe(stops.length);
+    }
+  });
+
+  it('are each drawn by some page or atom', () => {
+    const named = (name: string) => new RegExp(`${name}(?![\\w-])`).test(sourceText);
+    // A token that only other tokens name is used through them.
+    const used = new Set([...values.keys()].filter(named));
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const name of used)
+        for (const m of values.get(name)!.matchAll(/var\((--[\w-]+)\)/g))
+          if (!used.has(m[1]!)) grew = Boolean(used.add(m[1]!));
+    }
+    expect([...values.keys()].filter((n) => !used.has(n))).toEqual([]);
+  });
+
+  it('are the only design variables the app names', () => {
+    // A name built from parts (`var(--font-size-${n})`) ends in its dash and is left out.
+    const design = /var\((--(?:color|gradient|font|space|radius|shadow)-[\w-]*\w)(?![\w-])/g;
+    const missing = [...new Set([...sourceText.matchAll(design)].map((m) => m[1]!))].filter(
+      (n) => !values.has(n),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('refer only to tokens that exist', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor } from './gradient';
+import { Tappable } from './tappable';
 
 /** Shows one child; builds each child the first time it is shown and keeps it afterwards. */
 export function LazyIndexedStack({ index, children }: { index: number; children: readonly ReactNode[] }) {
@@ -56,56 +56,55 @@ export function TextSwitch({
   onChanged,
   onText,
   offText,
-  onTextColor = 0xffffffff,
-  onBackground = 0xff65c3e3,
-  offTextColor = 0xff999999,
-  offBackground = 0xffebebeb,
+  onTextColor = 'var(--color-white)',
+  onBackground = 'var(--color-brand)',
+  offTextColor = 'var(--color-text-hint)',
+  offBackground = 'var(--color-switch-off)',
 }: {
   value: boolean;
   onChanged: (v: boolean) => void;
   onText: string;
   offText: string;
-  onTextColor?: number;
-  onBackground?: number;
-  offTextColor?: number;
-  offBackground?: number;
+  /** Colours as CSS values (`'var(--color-…)'`). */
+  onTextColor?: string;
+  onBackground?: string;
+  offTextColor?: string;
+  offBackground?: string;
 }) {
   return (
-    <div
-      role="switch"
-      aria-checked={value}
-      onClick={() => onChanged(!value)}
-      style={{
-        height: 27,
-        borderRadius: 12.5,
-        background: cssColor(value ? onBackground : offBackground),
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexDirection: value ? 'row' : 'row-reverse',
-        cursor: 'pointer',
-      }}
-    >
-      <span
+    <Tappable role="switch" aria-checked={value} onTap={() => onChanged(!value)}>
+      <div
         style={{
-          fontSize: 'var(--font-size-13)',
-          color: cssColor(value ? onTextColor : offTextColor),
-          paddingLeft: value ? 10 : 5,
-          paddingRight: value ? 5 : 10,
+          height: 27,
+          borderRadius: 12.5,
+          background: value ? onBackground : offBackground,
+          display: 'inline-flex',
+          alignItems: 'center',
+          flexDirection: value ? 'row' : 'row-reverse',
         }}
       >
-        {value ? onText : offText}
-      </span>
-      <span
-        style={{
-          width: 21,
-          height: 21,
-          borderRadius: 10.5,
-          background: 'var(--color-surface)',
-          marginRight: value ? 3 : 0,
-          marginLeft: value ? 0 : 3,
-        }}
-      />
-    </div>
+        <span
+          style={{
+            fontSize: 'var(--font-size-13)',
+            color: value ? onTextColor : offTextColor,
+            paddingLeft: value ? 10 : 5,
+            paddingRight: value ? 5 : 10,
+          }}
+        >
+          {value ? onText : offText}
+        </span>
+        <span
+          style={{
+            width: 21,
+            height: 21,
+            borderRadius: 10.5,
+            background: 'var(--color-surface)',
+            marginRight: value ? 3 : 0,
+            marginLeft: value ? 0 : 3,
+          }}
+        />
+      </div>
+    </Tappable>
   );
 }
 

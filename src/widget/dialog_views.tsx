@@ -3,7 +3,6 @@ import updateBg from '@/assets/widget/update_bg.svg';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
-import { type LinearGradient } from './gradient';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
@@ -33,8 +32,6 @@ export interface AppVersion {
   forceUpdate?: boolean | null;
   agreementVersion?: number | null;
 }
-
-const updateGradient: LinearGradient = { colors: [0xff268afd, 0xff0d75ff], begin: [-1, 0], end: [1, 0] };
 
 /** Runs "立即更新": the store for a "market" address, else the address outside the app. */
 export async function runAppUpdate(version: AppVersion, close: (value: boolean) => void): Promise<void> {
@@ -92,7 +89,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
           <div style={{ borderRadius: 22, boxShadow: '0 10px 15px -4px var(--color-update-button-shadow)' }}>
             <ZubButton
               text="立即更新"
-              gradient={updateGradient}
+              gradient="var(--gradient-update-button)"
               onTap={() => void runAppUpdate(version, close)}
             />
           </div>

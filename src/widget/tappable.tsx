@@ -2,14 +2,17 @@ import { useState, type AriaAttributes, type CSSProperties, type ReactNode } fro
 import { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
-/** A toggle's (`aria-pressed`), a fold's (`aria-expanded`) or, with role tab, a tab's (`aria-selected`) state. */
+/**
+ * A toggle's (`aria-pressed`), a fold's (`aria-expanded`), with role tab a tab's (`aria-selected`) or with
+ * role switch a switch's (`aria-checked`) state.
+ */
 export interface TappableProps extends Pick<
   AriaAttributes,
-  'aria-pressed' | 'aria-expanded' | 'aria-selected'
+  'aria-pressed' | 'aria-expanded' | 'aria-selected' | 'aria-checked'
 > {
   onTap: () => unknown;
-  /** A tab of a tab list. */
-  role?: 'tab';
+  /** A tab of a tab list, or an on-off switch. */
+  role?: 'tab' | 'switch';
   disabled?: boolean;
   /** The accessible name, for content that has no text of its own (a picture, a glyph). */
   label?: string;

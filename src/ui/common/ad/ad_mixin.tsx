@@ -16,6 +16,8 @@ import { widgetBindings } from '@/widget/widget_bindings';
 import './ad_mixin.css';
 import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
 import { PictureButton } from '@/widget/picture_variants';
+import { GradientText } from '@/widget/gradient';
+import { brandTextGradient } from '@/widget/gradient_core';
 
 export interface AdHost {
   /** The page location reported with every event. */
@@ -218,7 +220,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
   return (
     <div className="charge-score">
       <span className="charge-score__close">
-        <ZubIconButton icon={0xe00a} label="关闭" size={24} color="var(--color-white)" onTap={close} />
+        <ZubIconButton icon={0xe00a} label="关闭" size={15} color="var(--color-white)" onTap={close} />
       </span>
       <PictureButton
         className="charge-score__picture"
@@ -231,7 +233,13 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
       />
       {score !== null && (
         <div className="charge-score__claimed">
-          <div className="charge-score__title">{`获得${score}积分`}</div>
+          <div className="charge-score__title">
+            <GradientText
+              text={`获得${score}积分`}
+              gradient={brandTextGradient}
+              style={{ fontSize: 'var(--font-size-29)', fontWeight: 'var(--font-weight-medium)' }}
+            />
+          </div>
           <div className="charge-score__score">{score}</div>
           <ZubButton
             text="去看看"

@@ -86,6 +86,7 @@ function showBound({
               </span>
             </div>
             <div className="bind-red-packet__line">充电红包奖励已到账</div>
+            <div className="bind-red-packet__divider" />
             <div className="bind-success__text">{text}</div>
             <ZubButton text="我知道了" width={200} height={36} onTap={() => close()} />
           </div>
@@ -219,7 +220,7 @@ export function BindChargePage() {
   return (
     <IonPage className="bind-charge-page" data-testid="bind-charge">
       <Toolbar title="绑定充电账户" />
-      <IonContent>
+      <IonContent className="bind-charge-page__content">
         <ClearFocus>
           <Picture src={picture('/menu/energy/theme_banner.png')} alt="" width="100%" block />
           <div className="bind-charge__card">

@@ -16,7 +16,9 @@ import { intX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { TextSwitch } from '@/widget/behaviour';
 import { ZubButton } from '@/widget/zub_widgets';
+import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import {
   type ChargingParameter,
   applyCustomAmount,
@@ -106,7 +108,7 @@ export function RedPacketItem({
       ) : (
         <div className="red-packet-item__money">{money}</div>
       )}
-      {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
+      {selectable && <ZubCircleCheckBox checked={selected} />}
     </>
   );
   return selectable && onTap ? (
@@ -188,7 +190,7 @@ export function PayTypeSelectView({
               {coming && '（即将开放）'}
             </span>
             {key === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
-            {!coming && <span className={`red-packet-item__check${selected === key ? ' is-on' : ''}`} />}
+            {!coming && <ZubCircleCheckBox checked={selected === key} />}
           </Tappable>
         );
       })}
@@ -305,7 +307,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     <div className="charge-option" data-testid="charging-option">
       {tipShown && (
         <div className="charge-option__smart-tip">
-          <span>
+          <span className="charge-option__smart-tip-text">
             {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
           </span>
           <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
@@ -481,10 +483,7 @@ function FeeTemplateView({
           <div className="fee-template__device">设备编号：{device.deviceNum ?? ''}</div>
         </div>
         {showSwitch && (
-          <label className="fee-template__switch">
-            <input type="checkbox" onChange={() => void hide()} />
-            不再提醒
-          </label>
+          <TextSwitch value={false} onChanged={() => void hide()} onText="不再提醒" offText="不再提醒" />
         )}
       </div>
       <div className="fee-template__title">{title}</div>

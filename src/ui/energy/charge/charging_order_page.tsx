@@ -242,6 +242,9 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   if (order) {
     const notice = topMessage(order);
     const offline = order.status === -500 && order.starFlag !== 3;
+    const rows = orderRows(order);
+    // The prepaid amount and the preset time or energy are dark and medium; the rest plain.
+    const strongRows = rows.findIndex(([t]) => t === '预充电量：' || t === '预充时长：') + 1;
     body = (
       <div className="charging-order" key="content">
         {notice && <div className="charging-order__notice">{notice}</div>}
@@ -265,12 +268,13 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
           ) : (
             <ChargeClock order={order} />
           )}
-          {orderRows(order).map(([title, value], i) => (
+          {rows.map(([title, value], i) => (
             <OrderInfoItem
               key={`${title}${i}`}
               title={title}
               value={value}
-              color={i < 2 ? 'var(--color-text)' : undefined}
+              color={i < strongRows ? 'var(--color-text)' : undefined}
+              fontWeight={i < strongRows ? 'var(--font-weight-medium)' : undefined}
             />
           ))}
           {order.phoneVisible && (
@@ -285,7 +289,12 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             />
           )}
           {order.deviceType !== DeviceType.redivov_AZ_U9 && (
-            <ZubOutlineButton text="结束充电" height={44} onTap={() => void onFinish(order)} />
+            <ZubOutlineButton
+              text="结束充电"
+              height={44}
+              style={{ fontSize: 'var(--font-size-17)' }}
+              onTap={() => void onFinish(order)}
+            />
           )}
         </div>
         {first.length > 0 && <div className="charging-order__ad">{buildBanner(first, host)}</div>}
@@ -303,7 +312,9 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   return (
     <IonPage>
       <Toolbar title={chargingTitle(order)} elevation={0.5} />
-      <IonContent className="charging-order-page">{StateMixin.switcher(body)}</IonContent>
+      <IonContent className="charging-order-page charging-order-page--running">
+        {StateMixin.switcher(body)}
+      </IonContent>
     </IonPage>
   );
 }

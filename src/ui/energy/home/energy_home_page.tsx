@@ -420,7 +420,7 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       <div
         className={`energy-home__appbar${success ? '' : ' energy-home__appbar--plain'}`}
         style={{
-          backgroundColor: `color-mix(in srgb, var(--color-text-dark) ${success ? opacity * 100 : 0}%, transparent)`,
+          backgroundColor: `color-mix(in srgb, var(--color-energy-header) ${success ? opacity * 100 : 0}%, transparent)`,
         }}
       >
         <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-text)'} />

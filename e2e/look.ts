@@ -1,0 +1,66 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+// A look table: what the design says an element is drawn with, held against what the browser computed.
+
+/**
+ * One row: the element (a selector in the scope, its first match; `::before`/`::after` at its end reads the
+ * pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a box measure
+ * (`box-width`, `box-height`: the laid-out box), and the value as the design gives it. Colours may be
+ * written `#RRGGBB` or `0xAARRGGBB` anywhere in the value; a number is that many pixels.
+ */
+export type LookRow = readonly [selector: string, property: string, expected: string | number | RegExp];
+
+/** `#RRGGBB` and `0xAARRGGBB` as the browser writes a computed colour. */
+function computedColours(value: string): string {
+  return value
+    .replace(/0x([0-9a-f]{2})([0-9a-f]{6})\b/gi, (_, a: string, rgb: string) => {
+      const byte = parseInt(a, 16);
+      const [r, g, b] = channels(rgb);
+      // The browser writes the shortest alpha that reads back as the same byte.
+      const two = Number((byte / 255).toFixed(2));
+      const alpha = Math.round(two * 255) === byte ? two : Number((byte / 255).toFixed(3));
+      return byte === 255 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
+    })
+    .replace(/#([0-9a-f]{6})\b/gi, (_, rgb: string) => `rgb(${channels(rgb).join(', ')})`);
+}
+
+function channels(rgb: string): number[] {
+  return [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
+}
+
+function wanted(expected: string | number | RegExp, drawn: string): string {
+  if (expected instanceof RegExp) return expected.test(drawn) ? drawn : `matching ${String(expected)}`;
+  return typeof expected === 'number' ? `${expected}px` : computedColours(expected);
+}
+
+/** What the browser drew for each row, in the row's own terms. */
+async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const [selector, property] of rows) {
+    const pseudo = /::(before|after)$/.exec(selector)?.[0] ?? null;
+    const el = scope.locator(pseudo ? selector.slice(0, -pseudo.length) : selector).first();
+    await el.waitFor({ state: 'attached' });
+    out.push(
+      await el.evaluate(
+        (node, [prop, pseudoElt]) => {
+          if (prop === 'box-width' || prop === 'box-height') {
+            const box = node.getBoundingClientRect();
+            return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;
+          }
+          return getComputedStyle(node, pseudoElt).getPropertyValue(prop!).trim();
+        },
+        [property, pseudo] as const,
+      ),
+    );
+  }
+  return out;
+}
+
+/** Asserts every row at once, so that a failure lists each value that differs. */
+export async function expectLook(scope: Page | Locator, rows: readonly LookRow[]): Promise<void> {
+  const drawn = await drawnLook(scope, rows);
+  expect(rows.map(([s, p], i) => `${s} ${p}: ${drawn[i]}`)).toEqual(
+    rows.map(([s, p, e], i) => `${s} ${p}: ${wanted(e, drawn[i]!)}`),
+  );
+}
