@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
+import { expectLook } from './look_mends';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
 
 describe('the rental bill', () => {
@@ -27,6 +28,8 @@ describe('the rental bill', () => {
     await text(page, '账单记录').waitFor({ timeout: TIMEOUT });
     const records = page.locator('.baas-records');
     await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The list lies on the page's grey ground.
+    await expectLook(page, 'baas-bill-records-ground', [[records, 'background-color', '#F5F5F5']]);
     for (const last of ['第10期', '第20期', '第23期']) {
       await expect
         .poll(

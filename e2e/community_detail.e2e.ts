@@ -13,6 +13,7 @@ import {
   top,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
+import { expectLook } from './look_mends';
 import { post, reveal, sectionTab } from './community_steps';
 
 // The newest toast of that text: an earlier one may still be on its way out.
@@ -175,6 +176,11 @@ describe('post and comment details', () => {
     const activity = top(page);
     await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
     await activity.getByText('等25人').waitFor();
+    // The bottom bar: the sign-up button and "参与话题" each take half the free width.
+    await expectLook(page, 'community-activity-bar', [
+      [activity.getByRole('button', { name: '参与话题' }), 'width', '173px'],
+      [activity.getByRole('button', { name: '我要报名' }), 'width', '173px'],
+    ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
     await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
@@ -226,5 +232,27 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
+    // The chosen comment under the post.
+    const best = topic.locator('article[data-model-id="2001"] .community-best');
+    const name = best.locator('.community-best__name');
+    const said = best.locator('.community-best__text');
+    await expectLook(page, 'community-chosen-comment', [
+      [best, 'background-color', '#F9FAF9'],
+      [best, 'border-top-left-radius', '5px'],
+      [best, 'padding-top', '10px'],
+      [best, 'padding-left', '10px'],
+      [best.locator('.community-best__who'), 'column-gap', '5px'],
+      [name, 'font-size', '14px'],
+      [name, 'font-weight', '700'],
+      [name, 'color', '#666666'],
+      [said, 'margin-top', '8px'],
+      [said, 'font-size', '14px'],
+      [said, 'color', '#666666'],
+      [said, 'letter-spacing', '1px'],
+      [best.locator('.community-avatar'), 'width', '24px'],
+    ]);
+    // Its avatar opens the commenter's home page, not the post.
+    await best.locator('.community-avatar').click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/userId=/);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { expectLook } from './look_mends';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -133,6 +134,14 @@ describe('order confirmation', () => {
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    // The search: a field 36 high on a white rounded ground, not a pill.
+    const search = page.locator('.mall-stores__search .zub-search-bar');
+    await expectLook(page, 'mall-pickup-search', [
+      [search, 'height', '36px'],
+      [search, 'background-color', '#FFFFFF'],
+      [search, 'border-top-left-radius', '8px'],
+      [search, 'border-bottom-right-radius', '8px'],
+    ]);
     await page.getByPlaceholder('请输入自提门店名称、地址').fill('朝阳');
     await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');
     await expect

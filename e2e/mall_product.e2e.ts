@@ -3,6 +3,7 @@ import { screenshot, TIMEOUT, text } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
+import { expectLook } from './look_mends';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -60,6 +61,13 @@ describe('product detail', () => {
     expect(await p.locator('.mall-quantity__count').innerText()).toBe('2');
     // The required date keeps both halves disabled.
     await p.getByText('点击选择日期').waitFor();
+    // The buyer messages are one-line boxes on the panel's grey, without the field's own frame.
+    await expectLook(page, 'mall-panel-messages', [
+      [p.getByPlaceholder('请填写邮箱'), 'border-top-style', 'none'],
+      [p.getByPlaceholder('请填写邮箱'), 'border-left-style', 'none'],
+      [p.getByPlaceholder('请填写身份证'), 'border-bottom-style', 'none'],
+      [p.getByPlaceholder('请填写身份证'), 'border-right-style', 'none'],
+    ]);
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
     await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();

@@ -476,8 +476,13 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
   return (
     <div className="community-best">
       <div className="community-best__who">
-        <UserIcon user={comment.author} size={24} tappable={false} showAdmin={false} />
-        <span>{comment.author?.nickname || '柯骊用户'}</span>
+        <UserIcon
+          user={comment.author}
+          size={24}
+          showAdmin={false}
+          ring={{ color: 'var(--color-divider)', width: 0.5 }}
+        />
+        <span className="community-best__name">{comment.author?.nickname || '柯骊用户'}</span>
       </div>
       <div className="community-best__text">
         {comment.isDeleted
