@@ -42,11 +42,10 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const chosen = page.locator('[role="radio"][aria-checked="true"]');
     const other = page.locator('[role="radio"][aria-checked="false"]').first();
     await expectLook(page, 'baas-renew-offers', [
-      [chosen, 'border-top-color', '#E7C88C'],
-      [chosen, 'border-top-width', '1.5px'],
-      [chosen, 'border-left-width', '1.5px'],
+      [chosen, 'box-shadow', '#E7C88C 0px 0px 0px 1.5px inset'],
       [chosen, 'background-color', '#FCF4E9'],
       [other, 'border-top-style', 'none'],
+      [other, 'box-shadow', 'none'],
       [other, 'background-color', '#FFFFFF'],
       [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],

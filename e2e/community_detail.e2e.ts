@@ -232,6 +232,25 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
+    // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
+    const head = topic.locator('article[data-model-id="2001"] .community-post__head');
+    const author = head.locator('.community-user__name');
+    const follow = head.getByRole('button', { name: '关注' });
+    await expectLook(page, 'community-post-head', [
+      [head.locator('.community-avatar').first(), 'width', '40px'],
+      [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
+      [head.locator('.community-user'), 'column-gap', '8px'],
+      [author, 'font-size', '16px'],
+      [author, 'font-weight', '700'],
+      [author, 'color', '#333333'],
+      [author, 'height', '>=40'],
+      [follow, 'height', '28px'],
+      [follow, 'width', '>=63'],
+      [follow, 'border-top-left-radius', '14px'],
+      [follow, 'background-color', '#F5F5F5'],
+      [follow, 'padding-left', '15px'],
+      [follow, 'font-size', '12px'],
+    ]);
     // The chosen comment under the post.
     const best = topic.locator('article[data-model-id="2001"] .community-best');
     const name = best.locator('.community-best__name');
@@ -250,6 +269,28 @@ describe('post and comment details', () => {
       [said, 'color', '#666666'],
       [said, 'letter-spacing', '1px'],
       [best.locator('.community-avatar'), 'width', '24px'],
+    ]);
+    // The bar under it: time and city, then the comment and like controls with their space above.
+    const bar = topic.locator('article[data-model-id="2001"] .community-bar');
+    const comment = bar.locator('.community-bar__comment');
+    const like = bar.locator('.community-bar__like');
+    const where = bar.locator('.community-bar__where');
+    await expectLook(page, 'community-post-bar', [
+      [bar, 'align-items', 'flex-end'],
+      [bar, 'margin-top', '0px'],
+      [where, 'color', '#999999'],
+      [where, 'font-size', '12px'],
+      [where, 'line-height', '12px'],
+      [bar.locator('.community-bar__divider'), 'height', '10px'],
+      [comment, 'padding-top', '15px'],
+      [comment, 'padding-left', '12.5px'],
+      [comment, 'padding-right', '12.5px'],
+      [comment, 'font-size', '12px'],
+      [comment, 'color', '#999999'],
+      [like, 'padding-top', '15px'],
+      [like, 'padding-left', '12.5px'],
+      [like, 'padding-right', '0px'],
+      [like, 'font-size', '12px'],
     ]);
     // Its avatar opens the commenter's home page, not the post.
     await best.locator('.community-avatar').click();
