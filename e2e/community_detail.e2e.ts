@@ -180,6 +180,12 @@ describe('post and comment details', () => {
     await expectLook(page, 'community-activity-bar', [
       [activity.getByRole('button', { name: '参与话题' }), 'width', '173px'],
       [activity.getByRole('button', { name: '我要报名' }), 'width', '173px'],
+      // The header 0.6 of the width; seven avatars of 36, 27 apart; the name bold.
+      [activity.locator('.community-activity__cover'), 'height', '234px'],
+      [activity.locator('.community-activity__avatars'), 'width', '198px'],
+      [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
+      [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
+      [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
@@ -207,6 +213,23 @@ describe('post and comment details', () => {
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
+    const row = list.locator('.community-joined__row').first();
+    const pill = row.getByRole('button', { name: /关注/ });
+    await expectLook(page, 'community-joined-list', [
+      [list.locator('.community-joined'), 'padding-left', '25px'],
+      [list.locator('.community-joined'), 'padding-top', '20px'],
+      [row.locator('.community-avatar'), 'width', '40px'],
+      [row.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [row, 'column-gap', '15px'],
+      [row.locator('.community-joined__name'), 'font-size', '15px'],
+      [row.locator('.community-joined__name'), 'font-weight', '500'],
+      [pill, 'width', '65px'],
+      [pill, 'height', '28px'],
+      [pill.getByText(/关注/), 'font-size', '12px'],
+      [list.locator('.community-joined__divider').first(), 'height', '40px'],
+      [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
+    ]);
   });
 
   it('activities: the form "填写报名信息" checks its address first', async () => {
@@ -214,6 +237,19 @@ describe('post and comment details', () => {
     await top(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '我要报名' }).click();
     await top(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    const form = top(page);
+    const pill = form.locator('.community-apply__pill');
+    await expectLook(page, 'community-apply-form', [
+      [form.locator('.community-apply__notice'), 'height', '40px'],
+      [form.locator('.community-apply__address'), 'height', '>=50'],
+      [form.locator('.community-apply__remark'), 'margin-top', '12px'],
+      [pill, 'height', '44px'],
+      [pill, 'width', '330px'],
+      [pill, 'border-top-left-radius', '22px'],
+      [pill, 'background-color', '#1C1C1C'],
+      [pill, 'color', '#FFFFFF'],
+      [form.locator('.community-apply__submit'), 'margin-top', '40px'],
+    ]);
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
   });
