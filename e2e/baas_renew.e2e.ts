@@ -41,6 +41,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const page = await renewal({}, { user: { image: '' } });
     const chosen = page.locator('[role="radio"][aria-checked="true"]');
     const other = page.locator('[role="radio"][aria-checked="false"]').first();
+    const renew = page.locator('.baas-renew-button').getByRole('button');
     await expectLook(page, 'baas-renew-offers', [
       [chosen, 'box-shadow', '#E7C88C 0px 0px 0px 1.5px inset'],
       [chosen, 'background-color', '#FCF4E9'],
@@ -50,6 +51,11 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [chosen.locator('.baas-renew-offer__price'), 'font-weight', '700'],
+      // The gold button: light gold to deep gold, bold dark brown text.
+      [renew, 'background-image', 'linear-gradient(90deg, #F6E0B0, #D9A860)'],
+      [renew, 'color', '#402200'],
+      [renew, 'font-weight', '700'],
+      [renew, 'height', '44px'],
     ]);
     const avatar = page.locator('.baas-renew-rider img').first();
     await expect.poll(() => avatar.getAttribute('src'), { timeout: TIMEOUT }).toMatch(/ic_avatar/);

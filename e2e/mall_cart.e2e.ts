@@ -136,11 +136,20 @@ describe('order confirmation', () => {
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
     // The search: a field 36 high on a white rounded ground, not a pill.
     const search = page.locator('.mall-stores__search .zub-search-bar');
+    const card = page.getByTestId('fetch-store').first();
     await expectLook(page, 'mall-pickup-search', [
       [search, 'height', '36px'],
       [search, 'background-color', '#FFFFFF'],
       [search, 'border-top-left-radius', '8px'],
       [search, 'border-bottom-right-radius', '8px'],
+      // A store card: white, rounded; the name 17 medium; its button 60 by 30 in 14.
+      [card, 'background-color', '#FFFFFF'],
+      [card, 'border-top-left-radius', '8px'],
+      [card.locator('.mall-stores__name'), 'font-size', '17px'],
+      [card.locator('.mall-stores__name'), 'font-weight', '500'],
+      [card.getByRole('button', { name: /已选|选TA/ }), 'width', '60px'],
+      [card.getByRole('button', { name: /已选|选TA/ }), 'height', '30px'],
+      [card.getByText(/^(已选|选TA)$/), 'font-size', '14px'],
     ]);
     await page.getByPlaceholder('请输入自提门店名称、地址').fill('朝阳');
     await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');

@@ -17,6 +17,29 @@ describe('product detail', () => {
     const original = text(page, '¥ 199.0');
     expect(await original.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
     expect(await page.getByTestId('postage').innerText()).toMatch(/满 ¥99（\s*9900）包邮/);
+    // The info block, the rows, the headings and the bottom bar.
+    const bar = page.locator('.product-detail__bottom');
+    await expectLook(page, 'mall-product-detail', [
+      [page.locator('.product-detail__name'), 'font-size', '16px'],
+      [page.locator('.product-detail__name'), 'font-weight', '700'],
+      [page.locator('.product-detail__price > span').first(), 'font-size', '18px'],
+      [page.locator('.product-detail__price > span').first(), 'font-weight', '700'],
+      [page.locator('.product-detail__price > span').first(), 'color', '#65C3E3'],
+      [page.locator('.product-detail__original'), 'font-size', '14px'],
+      [page.locator('.product-detail__original'), 'margin-top', '6px'],
+      [page.locator('.product-detail__dot--on'), 'background-color', '#65C3E3'],
+      [page.locator('.product-detail__dot--on'), 'width', '6px'],
+      [page.getByTestId('spec'), 'font-weight', '700'],
+      [page.getByTestId('postage'), 'font-size', '14px'],
+      [page.getByTestId('postage'), 'font-weight', '700'],
+      [page.locator('.product-detail__heading'), 'font-size', '16px'],
+      [page.locator('.product-detail__heading'), 'font-weight', '700'],
+      [bar, 'border-top-left-radius', '10px'],
+      [bar, 'padding-left', '25px'],
+      [bar, 'padding-top', '5px'],
+      [bar, 'background-color', '#FFFFFF'],
+      [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
+    ]);
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();
@@ -67,6 +90,14 @@ describe('product detail', () => {
       [p.getByPlaceholder('请填写邮箱'), 'border-left-style', 'none'],
       [p.getByPlaceholder('请填写身份证'), 'border-bottom-style', 'none'],
       [p.getByPlaceholder('请填写身份证'), 'border-right-style', 'none'],
+      // The header's picture 80 square, the price bold; items 30 apart, chips at least 65 by 32.
+      [p.locator('.mall-panel__picture'), 'width', '80px'],
+      [p.locator('.mall-panel__picture'), 'height', '80px'],
+      [p.locator('.mall-panel__price'), 'font-weight', '700'],
+      [p.locator('.mall-panel__list'), 'row-gap', '30px'],
+      [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
+      [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
+      [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],
     ]);
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
