@@ -57,8 +57,13 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [renew, 'font-weight', '700'],
       [renew, 'height', '44px'],
     ]);
-    const avatar = page.locator('.baas-renew-rider img').first();
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: TIMEOUT }).toMatch(/ic_avatar/);
+    // No picture of the rider's own: the app's default user picture, 40 across.
+    const avatar = page.locator('.baas-renew-rider .community-avatar');
+    expect((await avatar.boundingBox())?.width).toBe(40);
+    await expect
+      .poll(() => avatar.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+    expect(await avatar.locator('img').getAttribute('src')).not.toMatch(/^https?:/);
   });
 
   it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {
