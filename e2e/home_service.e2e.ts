@@ -179,6 +179,23 @@ describe('door-to-door repair', () => {
     await lastText(page, '易损件不保修').waitFor();
     await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
+    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge 73.5 wide, 15 from the right.
+    const part = page.getByTestId('spare-part').first();
+    const partBox = await part.boundingBox();
+    const badge = part.locator('.md-badge');
+    await expectLook(page, 'home-service-spare-parts', [
+      [page.locator('.md-list').last(), 'row-gap', '15px'],
+      [page.locator('.md-list').last(), 'padding-top', '20px'],
+      [page.locator('.md-header').last(), 'font-size', '17px'],
+      [part, 'background-color', '#FFFFFF'],
+      [part, 'border-top-left-radius', '10px'],
+      [part, 'margin-left', '15px'],
+      [part, 'margin-right', '15px'],
+      [part.locator('.md-name'), 'font-size', '17px'],
+      [badge, 'width', '73.5px'],
+      [badge, 'right', '15px'],
+    ]);
+    expect(partBox?.width).toBe(360);
   });
 
   it('shows the history', async () => {
