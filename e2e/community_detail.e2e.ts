@@ -229,6 +229,7 @@ describe('post and comment details', () => {
       [pill.getByText(/关注/), 'font-size', '12px'],
       [list.locator('.community-joined__divider').first(), 'height', '40px'],
       [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
+      [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],
     ]);
   });
 

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 /**
  * One row: the element, what is measured and the value it must have. The measure is a CSS property (its
  * computed value; a `#RRGGBB` in the value reads as the browser's `rgb(…)`), or `width` / `height` (the drawn
- * box in px, to 0.5). A value `>=N` asks for at least N px.
+ * box in px, to 0.5); `::after height` reads a pseudo-element's. A value `>=N` asks for at least N px.
  */
 export type LookRow = [target: Locator, measure: string, value: string];
 
@@ -22,7 +22,11 @@ async function measure(target: Locator, what: string): Promise<string> {
     const box = await target.boundingBox();
     return box ? `${Math.round(box[what] * 2) / 2}px` : 'not drawn';
   }
-  return target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), what);
+  const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
+  return target.evaluate((el, [p, q]) => getComputedStyle(el, p).getPropertyValue(q ?? ''), [
+    pseudo,
+    property,
+  ] as const);
 }
 
 function holds(got: string, want: string): boolean {

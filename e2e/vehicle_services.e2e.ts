@@ -98,8 +98,9 @@ describe('vehicle services', () => {
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node, 'margin-left', '25px'],
       [node, 'margin-right', '25px'],
-      [node, 'border-bottom-color', '#E5E5E5'],
-      [node, 'border-bottom-width', '0.5px'],
+      [node, '::after height', '0.5px'],
+      [node, '::after background-color', '#E5E5E5'],
+      [node, '::after left', '0px'],
     ]);
     await stepUntil(
       page,
