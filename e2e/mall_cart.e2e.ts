@@ -66,6 +66,12 @@ describe('shopping cart', () => {
     const kit = line(page, '已选择：经典黑');
     await kit.locator('.mall-quantity').waitFor({ timeout: TIMEOUT });
     expect(await kit.locator('.mall-quantity__count').innerText()).toBe('2');
+    // The cart line's stepper: icons 12 with 10 by 5 round them.
+    await expectLook(page, 'mall-cart-stepper', [
+      [kit.getByRole('button', { name: '增加' }), 'padding-left', '10px'],
+      [kit.getByRole('button', { name: '增加' }), 'padding-top', '5px'],
+      [kit.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '12px'],
+    ]);
     await kit.getByRole('button', { name: '增加' }).click();
     await toast(page, '该商品为限购商品，每人限购2件');
     await kit.getByRole('button', { name: '减少' }).click();

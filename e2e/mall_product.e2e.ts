@@ -98,6 +98,13 @@ describe('product detail', () => {
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
       [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],
+      // The stepper: icons 16 with 15 by 8 round them, the count 16 bold in at least 30.
+      [p.getByRole('button', { name: '增加' }), 'padding-left', '15px'],
+      [p.getByRole('button', { name: '增加' }), 'padding-top', '8px'],
+      [p.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '16px'],
+      [p.locator('.mall-quantity__count'), 'font-size', '16px'],
+      [p.locator('.mall-quantity__count'), 'font-weight', '700'],
+      [p.locator('.mall-quantity__count'), 'width', '>=30'],
     ]);
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
