@@ -43,6 +43,25 @@ describe('product detail', () => {
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();
+    const sheet = page.locator('.mall-discounts');
+    const close = sheet.getByRole('button', { name: '关闭' });
+    const closeIcon = await close.locator('svg').boundingBox();
+    await expectLook(page, 'mall-discounts-sheet', [
+      [sheet, 'border-top-left-radius', '10px'],
+      [sheet.locator('.mall-discounts__head'), 'height', '55px'],
+      [sheet.locator('.mall-discounts__head'), 'font-size', '16px'],
+      [sheet.locator('.mall-discounts__head'), 'font-weight', '700'],
+      [close.locator('svg'), 'width', '18px'],
+      [sheet.locator('.mall-discounts__list'), 'padding-left', '25px'],
+      [sheet.locator('.mall-discounts__item').first(), 'padding-top', '15px'],
+      [sheet.locator('.mall-tag').first(), 'font-size', '13px'],
+      [sheet.locator('.mall-tag').first(), 'color', '#65C3E3'],
+      [sheet.locator('.mall-discounts__msg').first(), 'font-size', '14px'],
+      [sheet.locator('.mall-discounts__msg').first(), 'line-height', '21px'],
+      [sheet.locator('.mall-discounts__ok'), 'padding-left', '55px'],
+      [sheet.locator('.mall-discounts__ok'), 'padding-top', '10px'],
+    ]);
+    expect(390 - (closeIcon?.x ?? 0) - (closeIcon?.width ?? 0)).toBeCloseTo(10, 0);
     await text(page, '我知道了').click();
     await screenshot(page, 'mall-product-detail');
   });
