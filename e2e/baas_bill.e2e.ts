@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
+import { expectLook } from './look_mends';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
 
 describe('the rental bill', () => {
@@ -16,6 +17,17 @@ describe('the rental bill', () => {
 
     await page.getByLabel('费用说明').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
+    // A white card 280 wide, rounded 10: the grey band 38 high with the bold title, rows 37.5, "我知道了" 44.
+    const fee = page.getByRole('dialog', { name: '柯骊出行能源服务费说明' });
+    await expectLook(page, 'baas-fee-dialog', [
+      [fee, 'width', '280px'],
+      [fee, 'border-top-left-radius', '10px'],
+      [fee.locator('.baas-fee__title'), 'height', '38px'],
+      [fee.locator('.baas-fee__title'), 'font-weight', '700'],
+      [fee.locator('.baas-fee__title'), 'background-color', '#F5F5F5'],
+      [fee.locator('.baas-fee__row').first(), 'height', '37.5px'],
+      [fee.locator('.baas-fee__ok'), 'height', '44px'],
+    ]);
     await button(page, '我知道了').click();
     await text(page, '电子合同').click();
     await text(page, '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同').waitFor({ timeout: TIMEOUT });
@@ -27,6 +39,8 @@ describe('the rental bill', () => {
     await text(page, '账单记录').waitFor({ timeout: TIMEOUT });
     const records = page.locator('.baas-records');
     await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The list lies on the page's grey ground.
+    await expectLook(page, 'baas-bill-records-ground', [[records, 'background-color', '#F5F5F5']]);
     for (const last of ['第10期', '第20期', '第23期']) {
       await expect
         .poll(

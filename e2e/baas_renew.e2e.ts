@@ -2,10 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
+import { expectLook } from './look_mends';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
 
 describe('the rental bill: "BaaS服务续费"', () => {
-  async function renewal(switches: Record<string, string> = {}, options = {}): Promise<Page> {
+  async function renewal(
+    switches: Record<string, string> = {},
+    options: Parameters<typeof billWith>[1] = {},
+  ): Promise<Page> {
     const page = await billWith(switches, options);
     await button(page, '开通自动续费').click({ timeout: TIMEOUT });
     await text(page, 'BaaS服务续费').waitFor({ timeout: TIMEOUT });
@@ -31,6 +35,35 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
     await text(page, '已开通连续包月服务，扣款日自动续费').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '立即开通').count()).toBe(0);
+  });
+
+  it('the chosen offer is gold on cream, the others white; a rider without a picture shows the default one', async () => {
+    const page = await renewal({}, { user: { image: '' } });
+    const chosen = page.locator('[role="radio"][aria-checked="true"]');
+    const other = page.locator('[role="radio"][aria-checked="false"]').first();
+    const renew = page.locator('.baas-renew-button').getByRole('button');
+    await expectLook(page, 'baas-renew-offers', [
+      [chosen, 'box-shadow', '#E7C88C 0px 0px 0px 1.5px inset'],
+      [chosen, 'background-color', '#FCF4E9'],
+      [other, 'border-top-style', 'none'],
+      [other, 'box-shadow', 'none'],
+      [other, 'background-color', '#FFFFFF'],
+      [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
+      [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
+      [chosen.locator('.baas-renew-offer__price'), 'font-weight', '700'],
+      // The gold button: light gold to deep gold, bold dark brown text.
+      [renew, 'background-image', 'linear-gradient(90deg, #F6E0B0, #D9A860)'],
+      [renew, 'color', '#402200'],
+      [renew, 'font-weight', '700'],
+      [renew, 'height', '44px'],
+    ]);
+    // No picture of the rider's own: the app's default user picture, 40 across.
+    const avatar = page.locator('.baas-renew-rider .community-avatar');
+    expect((await avatar.boundingBox())?.width).toBe(40);
+    await expect
+      .poll(() => avatar.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+    expect(await avatar.locator('img').getAttribute('src')).not.toMatch(/^https?:/);
   });
 
   it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {

@@ -42,7 +42,10 @@ export async function lifecycle(page: Page, state: 'paused' | 'resumed'): Promis
 }
 
 /** The signed-in rider with a running rental, on the bill page; `clock` lets the journey move the page's time. */
-export async function billWith(switches: Record<string, string>, { clock = false } = {}): Promise<Page> {
+export async function billWith(
+  switches: Record<string, string>,
+  { clock = false, user }: { clock?: boolean; user?: Record<string, unknown> } = {},
+): Promise<Page> {
   const context = await newProfile();
   if (clock) await context.clock.install();
   await context.addInitScript(
@@ -52,7 +55,7 @@ export async function billWith(switches: Record<string, string>, { clock = false
     },
     { 'sandbox:baasTag': '4:1', ...switches },
   );
-  const page = await openSignedIn(context);
+  const page = await openSignedIn(context, '/', { user });
   await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(
     () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',

@@ -13,6 +13,7 @@ import {
   top,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
+import { expectLook } from './look_mends';
 import { post, reveal, sectionTab } from './community_steps';
 
 // The newest toast of that text: an earlier one may still be on its way out.
@@ -175,6 +176,17 @@ describe('post and comment details', () => {
     const activity = top(page);
     await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
     await activity.getByText('等25人').waitFor();
+    // The bottom bar: the sign-up button and "参与话题" each take half the free width.
+    await expectLook(page, 'community-activity-bar', [
+      [activity.getByRole('button', { name: '参与话题' }), 'width', '173px'],
+      [activity.getByRole('button', { name: '我要报名' }), 'width', '173px'],
+      // The header 0.6 of the width; seven avatars of 36, 27 apart; the name bold.
+      [activity.locator('.community-activity__cover'), 'height', '234px'],
+      [activity.locator('.community-activity__avatars'), 'width', '198px'],
+      [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
+      [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
+      [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
+    ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
     await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
@@ -201,6 +213,24 @@ describe('post and comment details', () => {
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
+    const row = list.locator('.community-joined__row').first();
+    const pill = row.getByRole('button', { name: /关注/ });
+    await expectLook(page, 'community-joined-list', [
+      [list.locator('.community-joined'), 'padding-left', '25px'],
+      [list.locator('.community-joined'), 'padding-top', '20px'],
+      [row.locator('.community-avatar'), 'width', '40px'],
+      [row.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [row, 'column-gap', '15px'],
+      [row.locator('.community-joined__name'), 'font-size', '15px'],
+      [row.locator('.community-joined__name'), 'font-weight', '500'],
+      [pill, 'width', '65px'],
+      [pill, 'height', '28px'],
+      [pill.getByText(/关注/), 'font-size', '12px'],
+      [list.locator('.community-joined__divider').first(), 'height', '40px'],
+      [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
+      [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],
+    ]);
   });
 
   it('activities: the form "填写报名信息" checks its address first', async () => {
@@ -208,6 +238,19 @@ describe('post and comment details', () => {
     await top(page).getByText('填表报名的活动').first().waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '我要报名' }).click();
     await top(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
+    const form = top(page);
+    const pill = form.locator('.community-apply__pill');
+    await expectLook(page, 'community-apply-form', [
+      [form.locator('.community-apply__notice'), 'height', '40px'],
+      [form.locator('.community-apply__address'), 'height', '>=50'],
+      [form.locator('.community-apply__remark'), 'margin-top', '12px'],
+      [pill, 'height', '44px'],
+      [pill, 'width', '330px'],
+      [pill, 'border-top-left-radius', '22px'],
+      [pill, 'background-color', '#1C1C1C'],
+      [pill, 'color', '#FFFFFF'],
+      [form.locator('.community-apply__submit'), 'margin-top', '40px'],
+    ]);
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
   });
@@ -226,5 +269,68 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
+    // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
+    const head = topic.locator('article[data-model-id="2001"] .community-post__head');
+    const author = head.locator('.community-user__name');
+    const follow = head.getByRole('button', { name: '关注' });
+    await expectLook(page, 'community-post-head', [
+      [head.locator('.community-avatar').first(), 'width', '40px'],
+      [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
+      [head.locator('.community-user'), 'column-gap', '8px'],
+      [author, 'font-size', '16px'],
+      [author, 'font-weight', '700'],
+      [author, 'color', '#333333'],
+      [author, 'height', '>=40'],
+      [follow, 'height', '28px'],
+      [follow, 'width', '>=63'],
+      [follow, 'border-top-left-radius', '14px'],
+      [follow, 'background-color', '#F5F5F5'],
+      [follow, 'padding-left', '15px'],
+      [follow, 'font-size', '12px'],
+    ]);
+    // The chosen comment under the post.
+    const best = topic.locator('article[data-model-id="2001"] .community-best');
+    const name = best.locator('.community-best__name');
+    const said = best.locator('.community-best__text');
+    await expectLook(page, 'community-chosen-comment', [
+      [best, 'background-color', '#F9FAF9'],
+      [best, 'border-top-left-radius', '5px'],
+      [best, 'padding-top', '10px'],
+      [best, 'padding-left', '10px'],
+      [best.locator('.community-best__who'), 'column-gap', '5px'],
+      [name, 'font-size', '14px'],
+      [name, 'font-weight', '700'],
+      [name, 'color', '#666666'],
+      [said, 'margin-top', '8px'],
+      [said, 'font-size', '14px'],
+      [said, 'color', '#666666'],
+      [said, 'letter-spacing', '1px'],
+      [best.locator('.community-avatar'), 'width', '24px'],
+    ]);
+    // The bar under it: time and city, then the comment and like controls with their space above.
+    const bar = topic.locator('article[data-model-id="2001"] .community-bar');
+    const comment = bar.locator('.community-bar__comment');
+    const like = bar.locator('.community-bar__like');
+    const where = bar.locator('.community-bar__where');
+    await expectLook(page, 'community-post-bar', [
+      [bar, 'align-items', 'flex-end'],
+      [bar, 'margin-top', '0px'],
+      [where, 'color', '#999999'],
+      [where, 'font-size', '12px'],
+      [where, 'line-height', '12px'],
+      [bar.locator('.community-bar__divider'), 'height', '10px'],
+      [comment, 'padding-top', '15px'],
+      [comment, 'padding-left', '12.5px'],
+      [comment, 'padding-right', '12.5px'],
+      [comment, 'font-size', '12px'],
+      [comment, 'color', '#999999'],
+      [like, 'padding-top', '15px'],
+      [like, 'padding-left', '12.5px'],
+      [like, 'padding-right', '0px'],
+      [like, 'font-size', '12px'],
+    ]);
+    // Its avatar opens the commenter's home page, not the post.
+    await best.locator('.community-avatar').click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/userId=/);
   });
 });

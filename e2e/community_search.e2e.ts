@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
+import { expectLook } from './look_mends';
 
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page:not([hidden])');
@@ -28,6 +29,28 @@ describe('community search', () => {
     for (const w of ['骑', '充电', '头盔'])
       await search(page).getByRole('button', { name: w, exact: true }).waitFor();
     await screenshot(page, 'community-search-hot');
+    // The header 44 high, 25 in: the field 35 on #F6F6F6, "取消" 14 in the accent; the hot words as chips.
+    const chip = search(page).getByRole('button', { name: '骑', exact: true });
+    const bar = search(page).locator('.community-search__header .zub-search-bar');
+    await expectLook(page, 'community-search-hot', [
+      [search(page).locator('.community-search__header'), 'height', '44px'],
+      [search(page).locator('.community-search__header'), 'padding-left', '25px'],
+      [bar, 'height', '35px'],
+      [bar, 'background-color', '#F6F6F6'],
+      [bar.locator('input'), 'font-size', '14px'],
+      [search(page).getByRole('button', { name: '取消' }), 'font-size', '14px'],
+      [search(page).getByRole('button', { name: '取消' }), 'color', '#65C3E3'],
+      [search(page).locator('.community-search__heading'), 'font-size', '16px'],
+      [search(page).locator('.community-search__heading'), 'font-weight', '700'],
+      [search(page).locator('.community-search__tags'), 'row-gap', '20px'],
+      [search(page).locator('.community-search__tags'), 'column-gap', '20px'],
+      [chip, 'height', '28px'],
+      [chip, 'background-color', '#F5F5F5'],
+      [chip, 'color', '#666666'],
+      [chip, 'font-size', '14px'],
+      [chip, 'padding-left', '14px'],
+      [chip, 'padding-top', '4px'],
+    ]);
 
     // A hot word fills the field and shows the posts first, the key marked.
     await search(page).getByRole('button', { name: '骑', exact: true }).click();
@@ -47,6 +70,18 @@ describe('community search', () => {
     await article.waitFor({ timeout: TIMEOUT });
     await article.locator('.zub-link', { hasText: '骑' }).first().waitFor();
     expect(await article.textContent()).toContain('骑行攻略第1篇');
+    // An article row 90 high, 25 in; the picture 4:3 rounded 8; the title 16 bold.
+    const cover = article.locator('.community-search__cover');
+    await expectLook(page, 'community-search-articles', [
+      [article, 'height', '90px'],
+      [article, 'padding-left', '25px'],
+      [article, 'background-color', '#FFFFFF'],
+      [cover, 'border-top-left-radius', '8px'],
+      [cover, 'width', '120px'],
+      [article.locator('.community-search__title'), 'font-size', '16px'],
+      [article.locator('.community-search__title'), 'font-weight', '700'],
+      [article.locator('.community-search__counts'), 'font-size', '12px'],
+    ]);
 
     // Riders: the followed one asks before unfollowing; the signed-in rider has no button.
     await tab(page, '用户').click();
@@ -55,6 +90,18 @@ describe('community search', () => {
     await row('骑行小王').getByText('关注', { exact: true }).waitFor();
     expect(await row('骑行达人').getByText(/关注/).count()).toBe(0);
     await screenshot(page, 'community-search-riders');
+    // A rider: the ringed avatar 40, the name 15, the follow pill 65 wide in 12 on #F5F5F5.
+    const rider = row('骑行小王');
+    const followPill = rider.getByRole('button', { name: '关注', exact: true });
+    await expectLook(page, 'community-search-riders', [
+      [rider.locator('.community-avatar'), 'width', '40px'],
+      [rider.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [rider.locator('.community-search__nickname'), 'font-size', '15px'],
+      [rider.locator('.community-search__name'), 'column-gap', '3px'],
+      [followPill, 'width', '65px'],
+      [followPill, 'background-color', '#F5F5F5'],
+      [followPill.getByText('关注', { exact: true }), 'font-size', '12px'],
+    ]);
     await row('骑士老张').getByText('已关注', { exact: true }).click();
     const dialog = page.locator('.zub-dialog__body').filter({ hasText: '确定要取消关注吗?' });
     await dialog.waitFor({ timeout: TIMEOUT });

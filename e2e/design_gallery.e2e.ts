@@ -312,13 +312,18 @@ describe('the design gallery', () => {
       .evaluateAll((all) =>
         all.map((b) => ({ classes: b.className, height: Math.round(b.getBoundingClientRect().height) })),
       );
-    for (const b of bars) expect(b.height, b.classes).toBe(b.classes.includes('--medium') ? 35 : 30);
+    const heights = { small: 30, medium: 35, large: 36 };
+    for (const b of bars)
+      expect(b.height, b.classes).toBe(
+        heights[(/--(small|medium|large)/.exec(b.classes)?.[1] ?? 'small') as keyof typeof heights],
+      );
     expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light)/)?.[1])).toEqual([
       'canvas',
       'canvas',
       'search',
       'canvas',
       'light',
+      'white',
       'white',
     ]);
     const tapBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar').first();

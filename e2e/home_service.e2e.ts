@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
+import { chipRowLook, expectLook } from './look_mends';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -35,9 +36,23 @@ describe('door-to-door repair', () => {
     await lastText(page, '派单中').waitFor();
     await lastText(page, '应付: ¥9.9，立即付款').waitFor();
     await screenshot(page, 'home-service-list');
+    const open = card(page, 'WB20261220001');
+    await expectLook(page, 'home-service-order-buttons', [
+      [open.getByRole('button', { name: '取消订单' }), 'width', '80px'],
+      [open.getByRole('button', { name: '取消订单' }), 'height', '30px'],
+      [open.getByRole('button', { name: '修改信息' }), 'width', '80px'],
+      [open.getByRole('button', { name: '修改信息' }), 'height', '30px'],
+    ]);
     await card(page, 'WB20261220001').click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
+    const bar = page.locator('.hs-bottom').last();
+    await expectLook(page, 'home-service-detail-buttons', [
+      [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
+      [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
+      [bar.getByRole('button', { name: '修改信息' }), 'width', '130px'],
+      [bar.getByRole('button', { name: '修改信息' }), 'height', '44px'],
+    ]);
     await screenshot(page, 'home-service-detail');
   });
 
@@ -124,6 +139,14 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-confirm');
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
+    // The points pill: a gradient from orange to the orange-red.
+    await expectLook(page, 'home-service-rating-points', [
+      [
+        page.locator('.hs-points__pill').last(),
+        'background-image',
+        'linear-gradient(90deg, #FF8A3D, #E85220)',
+      ],
+    ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
     await box.fill('一二三四五六七八九');
@@ -156,6 +179,23 @@ describe('door-to-door repair', () => {
     await lastText(page, '易损件不保修').waitFor();
     await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
+    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge 73.5 wide, 15 from the right.
+    const part = page.getByTestId('spare-part').first();
+    const partBox = await part.boundingBox();
+    const badge = part.locator('.md-badge');
+    await expectLook(page, 'home-service-spare-parts', [
+      [page.locator('.md-list').last(), 'row-gap', '15px'],
+      [page.locator('.md-list').last(), 'padding-top', '20px'],
+      [page.locator('.md-header').last(), 'font-size', '17px'],
+      [part, 'background-color', '#FFFFFF'],
+      [part, 'border-top-left-radius', '10px'],
+      [part, 'margin-left', '15px'],
+      [part, 'margin-right', '15px'],
+      [part.locator('.md-name'), 'font-size', '17px'],
+      [badge, 'width', '73.5px'],
+      [badge, 'right', '15px'],
+    ]);
+    expect(partBox?.width).toBe(360);
   });
 
   it('shows the history', async () => {
@@ -172,6 +212,11 @@ describe('door-to-door repair', () => {
     await lastText(page, '换电站').waitFor({ timeout: TIMEOUT });
     await lastText(page, '换电站').click();
     await lastText(page, '站点地址不对').click();
+    const chips = page.locator('.hs-chips');
+    await expectLook(page, 'home-service-chips', [
+      ...(await chipRowLook(chips.first())),
+      ...(await chipRowLook(chips.nth(1))),
+    ]);
     for (const title of ['请选择服务类型', '请选择故障类型', '服务说明', '上传图片'])
       await lastText(page, new RegExp(`^${title}\\*`)).waitFor();
     await lastText(page, '（最多9张）').waitFor();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { expectLook } from './look_mends';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -65,6 +66,12 @@ describe('shopping cart', () => {
     const kit = line(page, '已选择：经典黑');
     await kit.locator('.mall-quantity').waitFor({ timeout: TIMEOUT });
     expect(await kit.locator('.mall-quantity__count').innerText()).toBe('2');
+    // The cart line's stepper: icons 12 with 10 by 5 round them.
+    await expectLook(page, 'mall-cart-stepper', [
+      [kit.getByRole('button', { name: '增加' }), 'padding-left', '10px'],
+      [kit.getByRole('button', { name: '增加' }), 'padding-top', '5px'],
+      [kit.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '12px'],
+    ]);
     await kit.getByRole('button', { name: '增加' }).click();
     await toast(page, '该商品为限购商品，每人限购2件');
     await kit.getByRole('button', { name: '减少' }).click();
@@ -133,6 +140,23 @@ describe('order confirmation', () => {
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    // The search: a field 36 high on a white rounded ground, not a pill.
+    const search = page.locator('.mall-stores__search .zub-search-bar');
+    const card = page.getByTestId('fetch-store').first();
+    await expectLook(page, 'mall-pickup-search', [
+      [search, 'height', '36px'],
+      [search, 'background-color', '#FFFFFF'],
+      [search, 'border-top-left-radius', '8px'],
+      [search, 'border-bottom-right-radius', '8px'],
+      // A store card: white, rounded; the name 17 medium; its button 60 by 30 in 14.
+      [card, 'background-color', '#FFFFFF'],
+      [card, 'border-top-left-radius', '8px'],
+      [card.locator('.mall-stores__name'), 'font-size', '17px'],
+      [card.locator('.mall-stores__name'), 'font-weight', '500'],
+      [card.getByRole('button', { name: /已选|选TA/ }), 'width', '60px'],
+      [card.getByRole('button', { name: /已选|选TA/ }), 'height', '30px'],
+      [card.getByText(/^(已选|选TA)$/), 'font-size', '14px'],
+    ]);
     await page.getByPlaceholder('请输入自提门店名称、地址').fill('朝阳');
     await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');
     await expect

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { expectLook } from './look_mends';
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
@@ -76,6 +77,19 @@ describe('paying a mall order', () => {
       .poll(() => page.getByTestId('mall-product').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     await screenshot(page, 'mall-pay-result');
+    // 25 at the sides; two outline buttons 130 by 44, 40 apart; the products two columns 15 apart, 1.6 as tall.
+    const result = page.locator('.mall-pay-result');
+    const cell = result.locator('.mall-pay-result__cell').first();
+    const cellBox = await cell.boundingBox();
+    await expectLook(page, 'mall-pay-result', [
+      [result.locator('.mall-pay-result__scroll'), 'padding-left', '25px'],
+      [result.getByRole('button').filter({ hasText: '查看订单' }), 'width', '130px'],
+      [result.getByRole('button').filter({ hasText: '查看订单' }), 'height', '44px'],
+      [result.locator('.mall-pay-result__buttons'), 'column-gap', '40px'],
+      [result.locator('.mall-pay-result__grid'), 'column-gap', '15px'],
+      [cell, 'width', '162.5px'],
+      [cell, 'height', `${Math.round(((cellBox?.width ?? 0) / 0.625) * 2) / 2}px`],
+    ]);
 
     await text(page, '查看订单详情').click();
     // The detail opens over the orders page, whose rows show the same status.
@@ -91,6 +105,20 @@ describe('paying a mall order', () => {
     );
     await page.getByRole('radio', { name: '试驾不合适' }).click();
     await page.getByPlaceholder('请填写退款说明，选填…').fill('颜色不合适');
+    const refund = page.locator('.mall-refund').last();
+    await expectLook(page, 'mall-refund-form', [
+      [refund.locator('.mall-refund__heading'), 'font-size', '16px'],
+      [refund.locator('.mall-refund__heading'), 'font-weight', '700'],
+      [refund.locator('.mall-radio__title').first(), 'font-size', '14px'],
+      [refund.locator('.mall-radio__title').first(), 'color', '#666666'],
+      [refund.locator('.mall-refund__note'), 'height', '140px'],
+      [refund.locator('.mall-refund__note'), 'background-color', '#F5F5F5'],
+      [refund.locator('.mall-refund__tips-title'), 'font-size', '13px'],
+      [refund.locator('.mall-refund__tips-title'), 'font-weight', '700'],
+      [refund.locator('.mall-refund__tips'), 'font-size', '12px'],
+      [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
+      [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
+    ]);
     await button(page, '提交').click();
     await inDetail('退款审核中').waitFor({ timeout: TIMEOUT });
     await text(page, '撤销申请').last().click();

@@ -3,6 +3,7 @@ import { screenshot, TIMEOUT, text } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
+import { expectLook } from './look_mends';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -16,9 +17,51 @@ describe('product detail', () => {
     const original = text(page, '¥ 199.0');
     expect(await original.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
     expect(await page.getByTestId('postage').innerText()).toMatch(/满 ¥99（\s*9900）包邮/);
+    // The info block, the rows, the headings and the bottom bar.
+    const bar = page.locator('.product-detail__bottom');
+    await expectLook(page, 'mall-product-detail', [
+      [page.locator('.product-detail__name'), 'font-size', '16px'],
+      [page.locator('.product-detail__name'), 'font-weight', '700'],
+      [page.locator('.product-detail__price > span').first(), 'font-size', '18px'],
+      [page.locator('.product-detail__price > span').first(), 'font-weight', '700'],
+      [page.locator('.product-detail__price > span').first(), 'color', '#65C3E3'],
+      [page.locator('.product-detail__original'), 'font-size', '14px'],
+      [page.locator('.product-detail__original'), 'margin-top', '6px'],
+      [page.locator('.product-detail__dot--on'), 'background-color', '#65C3E3'],
+      [page.locator('.product-detail__dot--on'), 'width', '6px'],
+      [page.getByTestId('spec'), 'font-weight', '700'],
+      [page.getByTestId('postage'), 'font-size', '14px'],
+      [page.getByTestId('postage'), 'font-weight', '700'],
+      [page.locator('.product-detail__heading'), 'font-size', '16px'],
+      [page.locator('.product-detail__heading'), 'font-weight', '700'],
+      [bar, 'border-top-left-radius', '10px'],
+      [bar, 'padding-left', '25px'],
+      [bar, 'padding-top', '5px'],
+      [bar, 'background-color', '#FFFFFF'],
+      [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
+    ]);
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();
+    const sheet = page.locator('.mall-discounts');
+    const close = sheet.getByRole('button', { name: '关闭' });
+    const closeIcon = await close.locator('svg').boundingBox();
+    await expectLook(page, 'mall-discounts-sheet', [
+      [sheet, 'border-top-left-radius', '10px'],
+      [sheet.locator('.mall-discounts__head'), 'height', '55px'],
+      [sheet.locator('.mall-discounts__head'), 'font-size', '16px'],
+      [sheet.locator('.mall-discounts__head'), 'font-weight', '700'],
+      [close.locator('svg'), 'width', '18px'],
+      [sheet.locator('.mall-discounts__list'), 'padding-left', '25px'],
+      [sheet.locator('.mall-discounts__item').first(), 'padding-top', '15px'],
+      [sheet.locator('.mall-tag').first(), 'font-size', '13px'],
+      [sheet.locator('.mall-tag').first(), 'color', '#65C3E3'],
+      [sheet.locator('.mall-discounts__msg').first(), 'font-size', '14px'],
+      [sheet.locator('.mall-discounts__msg').first(), 'line-height', '21px'],
+      [sheet.locator('.mall-discounts__ok'), 'padding-left', '55px'],
+      [sheet.locator('.mall-discounts__ok'), 'padding-top', '10px'],
+    ]);
+    expect(390 - (closeIcon?.x ?? 0) - (closeIcon?.width ?? 0)).toBeCloseTo(10, 0);
     await text(page, '我知道了').click();
     await screenshot(page, 'mall-product-detail');
   });
@@ -60,6 +103,28 @@ describe('product detail', () => {
     expect(await p.locator('.mall-quantity__count').innerText()).toBe('2');
     // The required date keeps both halves disabled.
     await p.getByText('点击选择日期').waitFor();
+    // The buyer messages are one-line boxes on the panel's grey, without the field's own frame.
+    await expectLook(page, 'mall-panel-messages', [
+      [p.getByPlaceholder('请填写邮箱'), 'border-top-style', 'none'],
+      [p.getByPlaceholder('请填写邮箱'), 'border-left-style', 'none'],
+      [p.getByPlaceholder('请填写身份证'), 'border-bottom-style', 'none'],
+      [p.getByPlaceholder('请填写身份证'), 'border-right-style', 'none'],
+      // The header's picture 80 square, the price bold; items 30 apart, chips at least 65 by 32.
+      [p.locator('.mall-panel__picture'), 'width', '80px'],
+      [p.locator('.mall-panel__picture'), 'height', '80px'],
+      [p.locator('.mall-panel__price'), 'font-weight', '700'],
+      [p.locator('.mall-panel__list'), 'row-gap', '30px'],
+      [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
+      [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
+      [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],
+      // The stepper: icons 16 with 15 by 8 round them, the count 16 bold in at least 30.
+      [p.getByRole('button', { name: '增加' }), 'padding-left', '15px'],
+      [p.getByRole('button', { name: '增加' }), 'padding-top', '8px'],
+      [p.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '16px'],
+      [p.locator('.mall-quantity__count'), 'font-size', '16px'],
+      [p.locator('.mall-quantity__count'), 'font-weight', '700'],
+      [p.locator('.mall-quantity__count'), 'width', '>=30'],
+    ]);
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
     await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();

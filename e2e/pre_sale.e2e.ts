@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectSavedWithPictures } from './captured_pictures';
+import { expectLook } from './look_mends';
 import {
   newProfile,
   openSignedIn,
@@ -51,6 +52,13 @@ describe('the pre-sale campaign', () => {
       .toEqual([24, 20]);
     expect(await button.innerText()).toBe('立即付订金');
     await screenshot(page, 'pre-sale-deposit');
+    // The step's hint: small, bold and blue.
+    const hint = page.getByTestId('na-booking').locator('.na-hint');
+    await expectLook(page, 'pre-sale-hint', [
+      [hint, 'font-size', '12px'],
+      [hint, 'font-weight', '700'],
+      [hint, 'color', '#2F7BFF'],
+    ]);
     // Every box read at once, against the button's own: the page may still be sliding in.
     const drawn = await button.evaluate((b) => {
       const at = (r: DOMRect, o: DOMRect) => ({

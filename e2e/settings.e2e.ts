@@ -12,6 +12,7 @@ import {
 } from './helpers';
 import { expectLook } from './look';
 import { pickInGallery } from './gallery';
+import { chipRowLook, expectLook } from './look_mends';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
@@ -152,6 +153,11 @@ describe('feedback', () => {
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'feedback-form');
+    await expectLook(
+      page,
+      'feedback-type-chips',
+      await chipRowLook(top(page).locator('.feedback-form__types')),
+    );
     await top(page).getByText('提交', { exact: true }).click();
     await top(page).getByText('我的反馈', { exact: true }).waitFor({ timeout: TIMEOUT });
     const first = top(page).getByTestId('feedback-row').first();

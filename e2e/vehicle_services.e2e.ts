@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
+import { expectLook } from './look_mends';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
@@ -16,6 +17,16 @@ describe('vehicle services', () => {
     await lastText(page, /^检测到胎压异常/).waitFor();
     await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-tire-pressure');
+    // A white card, rounded 10, 20 from every side; "异常" in orange.
+    const card = page.locator('.tp-card').last();
+    await expectLook(page, 'tire-pressure', [
+      [card, 'background-color', '#FFFFFF'],
+      [card, 'border-top-left-radius', '10px'],
+      [card, 'margin-left', '20px'],
+      [card, 'margin-top', '20px'],
+      [card, 'margin-right', '20px'],
+      [card.locator('.tp-abnormal'), 'color', '#EE6723'],
+    ]);
   });
 
   it('"胎压监测" shows a normal reading without advice', async () => {
@@ -31,6 +42,19 @@ describe('vehicle services', () => {
     await lastText(page, '解锁与上锁').waitFor({ timeout: TIMEOUT });
     await lastText(page, '扫码开柜，两步完成换电').waitFor();
     await screenshot(page, 'vehicle-novice-guides');
+    // 25 at the sides, 20 above and below, items 30 apart; the title 16, the subtitle 14 grey, the banner 13:6.
+    const list = page.locator('.ng-list').last();
+    const cover = list.locator('.ng-cover').first();
+    await expectLook(page, 'novice-guides', [
+      [list, 'padding-left', '25px'],
+      [list, 'padding-top', '20px'],
+      [list, 'row-gap', '30px'],
+      [list.locator('.ng-title').first(), 'font-size', '16px'],
+      [list.locator('.ng-text').first(), 'font-size', '14px'],
+      [list.locator('.ng-text').first(), 'color', '#999999'],
+      [cover, 'width', '340px'],
+      [cover, 'height', '157px'],
+    ]);
     await lastText(page, '第一次换电').click();
     await page.waitForURL(/\/webBrowser\?/, { timeout: TIMEOUT });
     await page
@@ -67,6 +91,17 @@ describe('vehicle services', () => {
     await lastText(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => rows.count()).toBe(10);
     await screenshot(page, 'vehicle-service-nodes');
+    // A centre: the name 17 over the address 13; 0.5 lines in #E5E5E5, 25 in from both sides.
+    const node = rows.first();
+    await expectLook(page, 'service-nodes', [
+      [node.locator('.sn-name'), 'font-size', '17px'],
+      [node.locator('.sn-address'), 'font-size', '13px'],
+      [node, 'margin-left', '25px'],
+      [node, 'margin-right', '25px'],
+      [node, '::after height', '0.5px'],
+      [node, '::after background-color', '#E5E5E5'],
+      [node, '::after left', '0px'],
+    ]);
     await stepUntil(
       page,
       async () => (await rows.count()) > 10,

@@ -281,6 +281,15 @@ function Atoms() {
             onChanged={noop}
             onSubmitted={noop}
           />
+          <SearchBar
+            hintText="白色圆角"
+            mode="editing"
+            fill="white"
+            size="large"
+            value=""
+            onChanged={noop}
+            onSubmitted={noop}
+          />
         </div>
       </Section>
     </>

@@ -8,7 +8,7 @@ import './search_bar.css';
 const NO_TEXT = new TextEditingController();
 
 export type SearchBarMode = 'tap' | 'editing';
-export type SearchBarSize = 'small' | 'medium';
+export type SearchBarSize = 'small' | 'medium' | 'large';
 export type SearchBarFill = 'canvas' | 'search' | 'white' | 'light';
 
 export interface SearchBarProps {
@@ -20,7 +20,7 @@ export interface SearchBarProps {
   onChanged?: (text: string) => void;
   /** 'tap': the hint shows centred until the bar is tapped; 'editing': always a field. */
   mode?: SearchBarMode;
-  /** 30 or 35 high. */
+  /** 30 or 35 high, pills; large: 36 high with rounded corners. */
   size?: SearchBarSize;
   fill?: SearchBarFill;
   /** A hairline round the bar. */

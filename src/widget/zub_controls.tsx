@@ -34,7 +34,7 @@ export function TypeChip({
   onTap?: () => void;
 }) {
   return (
-    <div style={{ minWidth: 90, minHeight: 30, display: 'inline-flex' }}>
+    <div className="zub-type-chip">
       <ZubOutlineButton
         text={text}
         style={{ fontSize: 'var(--font-size-14)' }}

@@ -51,6 +51,8 @@ export interface ZubButtonProps {
   size?: ButtonSize;
   /** Grey but still tappable: a one-time action already used, whose tap tells the rider so. */
   muted?: boolean;
+  /** The outline variant as wide as its place (the filled ones are already). */
+  block?: boolean;
 }
 
 function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): string {
@@ -88,6 +90,7 @@ export function ZubButton({
         shape={rest.shape}
         onTap={rest.onTap}
         busy={rest.busy}
+        block={rest.block}
         className={buttonClass(variant, size)}
       />
     );

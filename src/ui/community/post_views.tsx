@@ -30,6 +30,8 @@ import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier'
 import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
+import { IonIcon } from '@/widget/ion_icon';
+import { ellipsisHorizontal } from '@/widget/ionicons';
 
 export { UserIcon };
 
@@ -71,6 +73,8 @@ export const CycleDetailPage = {
   },
 };
 
+const RING = { color: 'var(--color-divider)', width: 0.5 };
+
 /** The avatar and the name, with the flags and the time line when asked. */
 export function userInfo({
   user,
@@ -96,13 +100,13 @@ export function userInfo({
   if (!showSecondLine && flags.length < 2)
     return (
       <div className="community-user">
-        {userIcon({ user, actions })}
+        {userIcon({ user, actions, ring: RING })}
         {name('community-user__text community-user__name')}
       </div>
     );
   return (
     <div className="community-user">
-      {userIcon({ user, actions })}
+      {userIcon({ user, actions, ring: RING })}
       <div className="community-user__text">
         {name('community-user__name')}
         {flags.length >= 2 ? (
@@ -115,7 +119,7 @@ export function userInfo({
         {showSecondLine ? (
           <div className="community-user__time">
             {time ? timeFormatTimestamp(time) : ''}
-            {floor >= 1 ? ` ${floor}楼` : ''}
+            {floor >= 1 ? <span className="community-user__floor">{floor}楼</span> : null}
           </div>
         ) : null}
       </div>
@@ -193,7 +197,7 @@ export function attentionButton({
       className: 'community-more',
       label: '更多',
       onTap: () => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)),
-      children: '···',
+      children: <IonIcon icon={ellipsisHorizontal} />,
     });
   const follow = () => author && void actions.doFollow(author);
   switch (kind) {
@@ -476,8 +480,13 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
   return (
     <div className="community-best">
       <div className="community-best__who">
-        <UserIcon user={comment.author} size={24} tappable={false} showAdmin={false} />
-        <span>{comment.author?.nickname || '柯骊用户'}</span>
+        <UserIcon
+          user={comment.author}
+          size={24}
+          showAdmin={false}
+          ring={{ color: 'var(--color-divider)', width: 0.5 }}
+        />
+        <span className="community-best__name">{comment.author?.nickname || '柯骊用户'}</span>
       </div>
       <div className="community-best__text">
         {comment.isDeleted

@@ -179,9 +179,11 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
           <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end', gap: 10 }}>
             {(s === 0 || s === 1) && (
               <>
-                <OrderButton text="取消订单" onTap={() => void cancel(order)} />
+                <OrderButton text="取消订单" width={130} height={44} onTap={() => void cancel(order)} />
                 <OrderButton
                   text="修改信息"
+                  width={130}
+                  height={44}
                   onTap={() => {
                     needRefresh.current = true;
                     void OrderMixin.edit(order);

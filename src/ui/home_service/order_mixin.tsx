@@ -52,14 +52,27 @@ export function paidText(order: Order): string {
 }
 
 /** An order action: outlined, or filled for paying and rating; its tap stays off the card under it. */
-export function OrderButton({ text, filled, onTap }: { text: string; filled?: boolean; onTap: () => void }) {
+export function OrderButton({
+  text,
+  filled,
+  width,
+  height = filled ? 32 : 30,
+  onTap,
+}: {
+  text: string;
+  filled?: boolean;
+  width?: number;
+  height?: number;
+  onTap: () => void;
+}) {
   return (
     <span onClick={(e) => e.stopPropagation()}>
       <ZubButton
         text={text}
         variant={filled ? 'filled' : 'outline'}
         size="small"
-        height={32}
+        width={width}
+        height={height}
         style={{ fontSize: 'var(--font-size-13)' }}
         onTap={onTap}
       />
@@ -78,8 +91,8 @@ export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCal
     case 'cancelEdit':
       return (
         <div className="hs-card__buttons">
-          <OrderButton text="取消订单" onTap={run(OrderMixin.cancel)} />
-          <OrderButton text="修改信息" onTap={run(OrderMixin.edit)} />
+          <OrderButton text="取消订单" width={80} onTap={run(OrderMixin.cancel)} />
+          <OrderButton text="修改信息" width={80} onTap={run(OrderMixin.edit)} />
         </div>
       );
     case 'pay':
@@ -99,7 +112,7 @@ export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCal
       return (
         <div className="hs-card__buttons">
           <span className="hs-card__paid">{paidText(order)}</span>
-          <OrderButton text="查看评价" onTap={run(OrderMixin.viewRating, false)} />
+          <OrderButton text="查看评价" width={80} onTap={run(OrderMixin.viewRating, false)} />
         </div>
       );
     default:

@@ -87,7 +87,7 @@ export default function TirePressurePage({ route }: RoutePageProps) {
   );
   const state = useBloc<BlocState<VehicleTirePressure>>(bloc ?? idle);
   const view = state.data ? (
-    <div key="tire" className="tp-list">
+    <div key="tire">
       <TireCard tire={state.data} />
       <IntroductionImage menuCode="tirePressure" needAuth showLoading />
     </div>

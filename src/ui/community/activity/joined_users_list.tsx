@@ -37,7 +37,7 @@ function Row({
   };
   return (
     <div className="community-joined__row" role="button" onClick={openHome}>
-      <UserIcon user={user} size={40} />
+      <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
       <div className="community-joined__name">
         <div>{user.nickname}</div>
         {user.address ? <small>{user.address}</small> : null}

@@ -299,8 +299,8 @@ export function LineView({
               <span onClick={(e) => e.stopPropagation()}>
                 <QuantityView
                   count={count}
-                  iconSize={14}
-                  iconPadding={{ horizontal: 8, vertical: 4 }}
+                  iconSize={12}
+                  iconPadding={{ horizontal: 10, vertical: 5 }}
                   onChanged={stepped}
                 />
               </span>

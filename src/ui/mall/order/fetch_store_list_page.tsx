@@ -68,7 +68,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
       <div className="mall-stores__search">
         <SearchBar
           mode="editing"
-          size="medium"
+          size="large"
           fill="white"
           hintText="请输入自提门店名称、地址"
           value={query}

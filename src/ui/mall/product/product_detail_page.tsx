@@ -148,7 +148,7 @@ function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
           <ZubIconButton
             icon={0xe016}
             label="关闭"
-            size={16}
+            size={18}
             tone="muted"
             padding={{ left: 8, right: 8, top: 8, bottom: 8 }}
             onTap={() => close()}

@@ -164,7 +164,7 @@ export function PropertyInfoPage({
           <QuantityView
             count={count}
             iconSize={16}
-            iconPadding={{ horizontal: 8, vertical: 4 }}
+            iconPadding={{ horizontal: 15, vertical: 8 }}
             onChanged={(n) => w.choices.propose(n)}
           />
         </div>

@@ -190,6 +190,7 @@ function ActivityBody({
             <div className="community-activity__half">
               <ZubButton
                 variant="outline"
+                block
                 text="参与话题"
                 onTap={() => {
                   click(1);

@@ -12,6 +12,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
+import { UserIcon } from '@/ui/community/user_icon';
 import { getErrorMsg } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { ZubNoteList } from '@/widget/division_slider';
@@ -150,11 +151,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
     body = (
       <div className="baas-renew" key="content">
         <div className="baas-renew-rider">
-          {user?.avatar ? (
-            <Picture src={user.avatar} alt="" width={40} height={40} shape="circle" />
-          ) : (
-            <span className="baas-renew-rider__avatar" aria-hidden />
-          )}
+          <UserIcon user={user ?? null} size={40} />
           <div>
             <div className="baas-renew-rider__name">
               {`${user?.nickname || '柯骊用户'}(${config.phone ?? '-'}）`}
