@@ -235,6 +235,32 @@ describe('the points an order spends', () => {
     expect([order.discountArr, await balances()]).toEqual([[], [500, 500]]);
   });
 
+  it.each([
+    ['below the ¥200 step: no reward', 2, 198, []],
+    ['from ¥200: ¥20 off, listed as "满减"', 3, 277, [['满减', 20]]],
+  ])('a helmet order, %s', async (_, quantity, paid, discounts) => {
+    const order = (
+      await MallService.submitOrder({
+        productId: 8001,
+        skuId: 5001,
+        quantity,
+        address: '北京市东城区东长安街1号',
+        receiver: '张三',
+        phone: '13800000001',
+        useScore: 0,
+        messageList: null,
+        isSelfFetch: 0,
+        storePhysicalId: 0,
+        couponList: [],
+        preSaleOrderNo: null,
+        activityCode: null,
+        baasPhone: null,
+      })
+    ).data.data!;
+    expect([order.actualPrice, order.discountArr?.map((d) => [d?.name, d?.cash])]).toEqual([paid, discounts]);
+    expect(blocksTotal(order)).toBe(paid);
+  });
+
   it.each(Object.entries(SANDBOX_ORDER_IDS))(
     'the blocks of starting order %s add up to its amount',
     async (_, id) => {

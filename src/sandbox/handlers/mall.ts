@@ -129,9 +129,10 @@ function createOrder(
     storeName: '柯骊商城',
     actualPrice: bill.amount,
     postage: bill.postage,
-    // The points the order spends are one of its discounts.
-    discountArr:
-      bill.points > 0
+    // The products' rewards and the points the order spends are its discounts.
+    discountArr: [
+      ...bill.rewards,
+      ...(bill.points > 0
         ? [
             {
               name: '积分',
@@ -141,7 +142,8 @@ function createOrder(
               points: bill.points,
             },
           ]
-        : [],
+        : []),
+    ],
     status: 1,
     refundStatus: 0,
     addTime: now,
