@@ -807,5 +807,12 @@ export default defineConfig(({ mode, command }) => ({
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
     rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // What builds and test runs write (bundles with their html pages, screenshots, reports) is no source:
+    // watching it would reload the pages of a development server running beside them.
+    watch: {
+      ignored: ['**/dist/**', '**/dist-*/**', '**/e2e/artifacts/**', '**/coverage/**', '**/*.tsbuildinfo'],
+    },
+  },
 }));

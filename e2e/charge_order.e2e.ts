@@ -52,7 +52,7 @@ const RUNNING_LOOK: LookRow[] = [
 
 describe('a running charge', () => {
   it('ticks, stops after a confirmation and lands on the order detail', async () => {
-    const page = await startOnSocket1();
+    const page = await startOnSocket1({ switches: { 'sandbox:chargeBillPopup': '1' } });
     await closeScoreCard(page);
     await text(page, '充电中').waitFor({ timeout: TIMEOUT });
     await text(page, '进行中订单').waitFor();
@@ -76,7 +76,9 @@ describe('a running charge', () => {
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '实付金额').waitFor();
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
-    // Location 4 shows its pop-up: at most 350 wide with 15 at each side, the picture rounded 10, 20 above
+    // Location 4 shows its pop-up (with the switch); back closes it and stays on the bill.
+    await page.locator('.ad-popup').waitFor({ timeout: TIMEOUT });
+    // It is at most 350 wide with 15 at each side, the picture rounded 10, 20 above
     // a white close mark of 32 with 8 around it.
     await expectLook(page.locator('.ad-popup'), [
       [':scope', 'width', 350],
@@ -86,7 +88,9 @@ describe('a running charge', () => {
       ['.ad-popup__close', 'height', 48],
       ['.ad-popup__close', 'color', '#FFFFFF'],
     ]);
-    await page.locator('.ad-popup__close').click({ timeout: TIMEOUT });
+    await page.goBack();
+    await page.locator('.ad-popup').waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(page.url()).toContain('/energy/chargeOrderDetail');
     // The bill follows from the sheet's choice: ¥1 set, all of it from the ¥1 red packet, nothing to refund.
     await text(page, '-¥1.00').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.order-detail__amount').innerText()).toBe('¥0.00');
@@ -160,5 +164,8 @@ describe('a running charge', () => {
     ]);
     await page.getByText('去看看', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
+    // The one balance has the 10 points, and "积分明细" lists them.
+    await text(page, '510').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('points-row').filter({ hasText: '充电领积分' }).waitFor({ timeout: TIMEOUT });
   });
 });

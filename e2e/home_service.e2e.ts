@@ -236,11 +236,11 @@ describe('door-to-door repair', () => {
     await lastText(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booking');
 
-    await lastText(page, '李骑手').click();
+    await lastText(page, '张三').click();
     await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
     // The starting address comes along: its place, and the contact of the set-up data.
     await lastText(page, '天安门广场').waitFor({ timeout: TIMEOUT });
-    await expect.poll(() => page.getByLabel('手机号').inputValue()).toBe('139 1234 5678');
+    await expect.poll(() => page.getByLabel('手机号').inputValue()).toBe('138 0000 0001');
     await lastText(page, '修改地址').click();
     // Dragging the map lists the places around the pin and checks the nearest.
     const map = page.getByTestId('map-view').last();

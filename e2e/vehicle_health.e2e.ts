@@ -76,6 +76,15 @@ describe('self check and diagnosis', () => {
     ]);
   });
 
+  it('the vehicle home shows the last check, also after a reload', async () => {
+    const { page } = await signedIn({ 'sandbox:checkScore': '100' });
+    await checkToPoster(page);
+    await page.goto(`${new URL(page.url()).origin}/`);
+    const home = page.getByTestId('state-page');
+    await home.getByText('性能完美', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await home.getByText('个问题待优化').count()).toBe(0);
+  });
+
   it('"备用车" is offline: the check tells its last contact', async () => {
     const { page } = await signedIn();
     await page.getByTestId('state-title').click();

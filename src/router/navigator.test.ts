@@ -154,6 +154,27 @@ describe('AppNavigator', () => {
     expect(history.index).toBe(1);
   });
 
+  it.each([
+    ['a dismissible dialog closes', { dismissible: true }, []],
+    ['a card a barrier tap leaves open still closes', { dismissible: false, backCloses: true }, []],
+    ['a dialog the rider may not close stays', { dismissible: false }, [7]],
+  ])('back over a dialog stays on the page: %s', (_, kind, left) => {
+    const history = fakeHistory();
+    const nav = new AppNavigator(routes, history.port);
+    nav.start(['/', '/a']);
+    const overlays = [{ id: 7, owner: null, ...kind }];
+    nav.overlays = {
+      open: () => overlays,
+      close: (id) =>
+        void overlays.splice(
+          overlays.findIndex((o) => o.id === id),
+          1,
+        ),
+    };
+    history.back();
+    expect([overlays.map((o) => o.id), names(nav)]).toEqual([left, ['/', '/a']]);
+  });
+
   it('closes every dialog and sheet before popping to a route, also when that route is on top', () => {
     const nav = new AppNavigator(routes);
     nav.start(['/', '/a']);

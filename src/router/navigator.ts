@@ -64,8 +64,10 @@ export interface OverlayRouteRef {
   readonly id: number;
   /** The page it was opened over; null when it sits on whatever page is on top. */
   readonly owner: string | null;
-  /** Whether the rider's back may close it. */
+  /** Whether the rider's back may close it (with a barrier tap). */
   readonly dismissible: boolean;
+  /** Back closes it although a barrier tap does not. */
+  readonly backCloses?: boolean;
 }
 
 /** The dialogs, sheets and cards that sit between the pages of the stack. */
@@ -353,7 +355,7 @@ export class AppNavigator {
     if (top && overlay) {
       // Back goes to the topmost dialog (closing it only if the rider may): stay on the page's entry.
       this.writeHistory((h) => h.push(top.id, top.name));
-      if (overlay.dismissible) this.overlays?.close(overlay.id);
+      if (overlay.dismissible || overlay.backCloses) this.overlays?.close(overlay.id);
       return;
     }
     if (top && id !== top.id && this.backRefused.has(top.id)) {

@@ -309,7 +309,8 @@ function ActiveOverlayHost() {
       const top = topOverlay();
       if (!top || top.covered) return;
       const detail = (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
-      if (!top.dismissible) detail.register(101, () => undefined);
+      if (top.backCloses) detail.register(101, () => overlayStore.close(top.id));
+      else if (!top.dismissible) detail.register(101, () => undefined);
       else if (top.kind === 'layer') detail.register(101, () => overlayStore.close(top.id));
     };
     const onKey = (ev: KeyboardEvent) => {
@@ -319,7 +320,7 @@ function ActiveOverlayHost() {
       if (!top.dismissible || top.kind === 'layer') {
         ev.stopImmediatePropagation();
         ev.preventDefault();
-        if (top.dismissible) overlayStore.close(top.id);
+        if (top.dismissible || top.backCloses) overlayStore.close(top.id);
       }
     };
     document.addEventListener('ionBackButton', onBack);

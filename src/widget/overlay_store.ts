@@ -57,6 +57,8 @@ export interface OverlayEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   /** dialog/sheet: a barrier tap and back close it. */
   dismissible: boolean;
+  /** Back closes it although a barrier tap does not (a card the rider closes by its own mark). */
+  backCloses?: boolean;
   /** block: the message under the spinner. */
   message?: string;
   actionSheet?: ActionSheetSpec;

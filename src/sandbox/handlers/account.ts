@@ -17,6 +17,7 @@ import {
   riderById,
   riderByPhone,
   riderByToken,
+  riderLedger,
   userJson,
 } from '../fixtures/account';
 import {
@@ -579,10 +580,11 @@ export const accountHandlers: RequestHandler[] = [
     return ok();
   }),
   // A further page starts at the cursor's own time, so its first entry repeats the last one shown.
-  mine('get', '/account/getBonusRecord', ({ q }) => {
+  mine('get', '/account/getBonusRecord', ({ q, rider }) => {
     const time = Number(q['pageTime'] ?? 0);
     const size = Number(q['pageSize'] ?? 20);
-    return ok(POINT_LEDGER.filter((p) => time === 0 || p.ctime <= time).slice(0, size));
+    const ledger = [...riderLedger(rider.id), ...POINT_LEDGER];
+    return ok(ledger.filter((p) => time === 0 || Number(p['ctime']) <= time).slice(0, size));
   }),
   route('post', '/medal/getList', () => ok(medalCategories())),
   // "sandbox:newMedals" = "1": the rider has just earned two medals.

@@ -13,7 +13,13 @@ import {
   sharePictureSvg,
   type JsonMap,
 } from '../fixtures/battery';
-import { BINDABLE_BATTERY_SN, BINDABLE_FRAME, bindableFrame, findVehicle } from '../fixtures/vehicle';
+import {
+  BINDABLE_BATTERY_SN,
+  BINDABLE_FRAME,
+  bindableFrame,
+  findVehicle,
+  keptBattery,
+} from '../fixtures/vehicle';
 import {
   BAAS_IDENTITY,
   BAAS_PLAN,
@@ -87,10 +93,17 @@ function postVehicle(path: string, handle: (code: string, b: JsonMap) => Respons
   });
 }
 
+/** The vehicle's battery as its battery page shows it: the one the last swap put in, else its first. */
+function batteryOf(code: string): JsonMap | undefined {
+  const first = BATTERIES[code];
+  const swapped = keptBattery(code);
+  return first && swapped ? { ...first, batterySn: swapped.batterySn, socStatus: swapped.soc } : first;
+}
+
 function batteryInVehicle(code: string): string {
   return batteryChanged() && code in batteryFixture().monitors
     ? NEW_BATTERY_SN
-    : String(BATTERIES[code]?.['batterySn'] ?? '');
+    : String(batteryOf(code)?.['batterySn'] ?? '');
 }
 
 function pictureHost(request: Request): string {
@@ -175,7 +188,7 @@ export const batteryHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
     const message = batteryFail();
     if (message) return fail(1, message);
-    return ok(BATTERIES[code] ?? {});
+    return ok(batteryOf(code) ?? {});
   }),
   api.post('/bicycle/v1/battery/sharedImages', ({ request }) => ok(shareImages(pictureHost(request)))),
   postVehicle('/bicycle/api/lockBattery/selectBatteryMonitor', (code) => {
@@ -200,7 +213,7 @@ export const batteryHandlers: RequestHandler[] = [
     return ok({
       batterySn: now,
       oldBatterySn: last !== null && last !== now ? last : null,
-      lastDealerOrderBatterySn: batteryChanged() ? NEW_BATTERY_SN : null,
+      lastDealerOrderBatterySn: batteryChanged() ? NEW_BATTERY_SN : (keptBattery(code)?.batterySn ?? null),
     });
   }),
   post('/bicycle/api/lockBattery/sendCaptcha', (b) => {

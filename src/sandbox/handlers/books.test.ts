@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Order } from '@/model/mall/order';
 import { User } from '@/model/user';
 import type { JsonMap } from '@/model/vehicle_json';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -6,14 +7,29 @@ import { AccountService } from '@/service/account_service';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
-import { RIDER, signedInToday, tokenOf, userJson } from '../fixtures/account';
+import { AdService } from '@/service/ad_service';
+import { BatteryService } from '@/service/battery_service';
+import { CommonService } from '@/service/common_service';
+import { HomeService } from '@/service/home_service';
+import { UserService } from '@/service/user_service';
+import { VehicleService } from '@/service/vehicle_service';
+import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
+import { RIDER, resetPointsLedgers, signedInToday, tokenOf, userJson } from '../fixtures/account';
+import { resetHomeServiceFixture } from '../fixtures/home_service';
+import { SANDBOX_ORDER_IDS, resetMallOrders } from '../fixtures/mall_order';
 import { BATTERIES } from '../fixtures/battery';
 import { SANDBOX_CABINET, resetEnergyFixture } from '../fixtures/energy';
 import { mallGroup, mallHome, mallSearchPage, mallSubPage, SEARCH_TOTAL } from '../fixtures/mall';
 import { ADDON_TOTAL, addonPage } from '../fixtures/mall_cart';
-import { swapWorld } from '../fixtures/swap';
-import { ONLINE_VEHICLE_CODE, vehicleFixture } from '../fixtures/vehicle';
+import { STAFF_CABINET, swapWorld } from '../fixtures/swap';
+import {
+  ONLINE_VEHICLE_CODE,
+  reloadVehicleFixture,
+  resetVehicleFixture,
+  vehicleFixture,
+} from '../fixtures/vehicle';
 import { resetMallCart } from './mall';
+import { resetClaimedScores } from './shell';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -22,13 +38,19 @@ warmSandbox();
 
 beforeEach(async () => {
   resetMallCart();
+  resetMallOrders();
+  resetPointsLedgers();
   resetEnergyFixture();
+  resetVehicleFixture();
+  resetHomeServiceFixture();
+  resetClaimedScores();
   signedInToday.clear();
   useSecureStorage(new MemorySecureStorage());
   await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
 });
 
 afterEach(async () => {
+  for (const key of ['sandbox:checkScore', 'sandbox:chargeBillPopup']) localStorage.removeItem(key);
   await AccountManager.setUser(null);
 });
 
@@ -122,6 +144,44 @@ describe('counts that move when the rider acts', () => {
     await ExchangeBatteryService.synBluetoothEndResult(end);
   };
 
+  it('a swap that ends well puts its battery in the vehicle; every page shows that battery', async () => {
+    const order = await applyAtCabinet(null);
+    const today = new Date();
+    const day = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
+    expect(order.orderNo?.slice(0, 8)).toBe(day);
+    await ExchangeBatteryService.synBluetoothEndResult({
+      boxCode: 1,
+      cupboardNo: SANDBOX_CABINET,
+      deviceEndCode: 0,
+      orderId: order.id,
+      outBoxCode: 2,
+      removeBatterySn: 'BT2024000009',
+      removeBatterySoc: 98,
+    });
+    const record = (await ExchangeBatteryService.getExchangeRecordInfo(order.id!)).data.data!;
+    const listed = (await ExchangeBatteryService.simpleDealerOrderList(1)).data.data![0]!;
+    const battery = (await BatteryService.batteryInfo(ONLINE_VEHICLE_CODE)).data.data!;
+    const vehicle = () => vehicleFixture().vehicles.find((v) => v['vehicleCode'] === ONLINE_VEHICLE_CODE)!;
+    const soc = () => (vehicle()['dynamic'] as JsonMap)['socStatus'];
+    expect([
+      record.removeBatterySn,
+      listed.removeBatterySn,
+      battery.batterySn,
+      vehicle()['batterySn'],
+    ]).toEqual(Array(4).fill('BT2024000009'));
+    expect([record.removeBatterySoc, battery.socStatus, soc()]).toEqual([98, 98, 98]);
+    // The next swap hands that battery back; a reload keeps it in the vehicle.
+    expect((await applyAtCabinet(null)).returnBatterySn).toBe('BT2024000009');
+    reloadVehicleFixture();
+    expect([vehicle()['batterySn'], soc()]).toEqual(['BT2024000009', 98]);
+  });
+
+  it('every battery number of the swap records is in the cloud’s format', async () => {
+    const records = (await ExchangeBatteryService.simpleDealerOrderList(1)).data.data!;
+    const numbers = records.flatMap((r) => [r.returnBatterySn, r.removeBatterySn]);
+    expect(numbers.filter((n) => n !== null && !/^BT\d{10}$/.test(n))).toEqual([]);
+  });
+
   it('a swap that ends well adds one to "已完成N次换电"; a failed one adds none', async () => {
     expect(await count()).toBe(12);
     await swapEndingWith(0);
@@ -129,5 +189,149 @@ describe('counts that move when the rider acts', () => {
     await swapEndingWith(5);
     expect(await count()).toBe(13);
     expect(swapWorld().orders.size).toBeGreaterThan(0);
+  });
+});
+
+/** What an order's blocks add up to as its detail draws them: goods and postage less discounts and coupons. */
+function blocksTotal(o: Order): number {
+  const goods = (o.productList ?? []).reduce((sum, p) => sum + (p ? p.price * (p.quantity ?? 1) : 0), 0);
+  const discounts = (o.discountArr ?? []).reduce((sum, d) => sum + (d?.cash ?? 0), 0);
+  const coupons = (o.couponList ?? []).reduce((sum, c) => sum + (c?.price ?? 0) / 100, 0);
+  return Number((goods + o.postage - discounts - coupons).toFixed(2));
+}
+
+describe('the points an order spends', () => {
+  const kitOrder = (usePoint: number) =>
+    MallService.cartSubmit({
+      cartIds: '501',
+      address: '北京市东城区东长安街1号',
+      addressUser: '张三',
+      addressTel: '13800000001',
+      storePhysicalId: 0,
+      isSelfFetch: 0,
+      usePoint,
+      couponList: [{ couponId: 'K1', name: '5元现金券', price: 500, money: 0, type: 12 }],
+    });
+  const balances = async () => [
+    (userJson(RIDER, false)['detailInfo'] as JsonMap)['scoreNum'],
+    (await MallService.getUserScore()).data.data,
+  ];
+  const ledgerTop = async () => {
+    const row = (await UserService.pointList(20, 0)).data.data![0]!;
+    return [row.value, row.actionDesc];
+  };
+
+  it('are taken from the one balance, listed in "积分明细" and shown on the order; a cancel returns them', async () => {
+    const order = (await kitOrder(1)).data.data!;
+    expect(order.discountArr?.map((d) => [d?.name, d?.cash])).toEqual([['积分', 5]]);
+    expect(await balances()).toEqual([0, 0]);
+    expect(await ledgerTop()).toEqual([-500, `商城订单${order.orderNo}抵现`]);
+    const detail = (await MallService.orderDetail(String(order.orderId))).data.data!;
+    expect(blocksTotal(detail)).toBe(detail.actualPrice);
+    expect((await MallService.cancelOrder(order.orderId, 4)).data.code).toBe(0);
+    expect(await balances()).toEqual([500, 500]);
+    expect((await ledgerTop())[0]).toBe(500);
+  });
+
+  it('an order without points leaves the balance and lists no points block', async () => {
+    const order = (await kitOrder(0)).data.data!;
+    expect([order.discountArr, await balances()]).toEqual([[], [500, 500]]);
+  });
+
+  it.each([
+    ['below the ¥200 step: no reward', 2, 198, []],
+    ['from ¥200: ¥20 off, listed as "满减"', 3, 277, [['满减', 20]]],
+  ])('a helmet order, %s', async (_, quantity, paid, discounts) => {
+    const order = (
+      await MallService.submitOrder({
+        productId: 8001,
+        skuId: 5001,
+        quantity,
+        address: '北京市东城区东长安街1号',
+        receiver: '张三',
+        phone: '13800000001',
+        useScore: 0,
+        messageList: null,
+        isSelfFetch: 0,
+        storePhysicalId: 0,
+        couponList: [],
+        preSaleOrderNo: null,
+        activityCode: null,
+        baasPhone: null,
+      })
+    ).data.data!;
+    expect([order.actualPrice, order.discountArr?.map((d) => [d?.name, d?.cash])]).toEqual([paid, discounts]);
+    expect(blocksTotal(order)).toBe(paid);
+  });
+
+  it.each(Object.entries(SANDBOX_ORDER_IDS))(
+    'the blocks of starting order %s add up to its amount',
+    async (_, id) => {
+      const order = (await MallService.orderDetail(String(id))).data.data!;
+      expect(blocksTotal(order)).toBe(order.actualPrice);
+    },
+  );
+});
+
+describe('the vehicle’s last check', () => {
+  it('the vehicle home reads the check just made, also after a reload', async () => {
+    localStorage.setItem('sandbox:checkScore', '100');
+    const made = (await VehicleService.startTest(ONLINE_VEHICLE_CODE)).data.data!;
+    reloadVehicleFixture();
+    const shown = (await VehicleService.getTestResult(ONLINE_VEHICLE_CODE)).data.data!;
+    expect([made.score, shown.score, shown.alarmNumb]).toEqual([100, 100, 0]);
+  });
+
+  it('before any check the home shows the starting result', async () => {
+    expect((await VehicleService.getTestResult(ONLINE_VEHICLE_CODE)).data.data?.score).toBe(92);
+  });
+});
+
+describe('the rider’s own repair orders', () => {
+  it('the new-order form and every order carry the signed-in rider’s contact in Beijing', async () => {
+    const form = (await HomeService.initCreateOrder()).data.data!;
+    const orders = (await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data!;
+    expect([form.serviceUserName, form.servicePhone]).toEqual(['张三', RIDER.phone]);
+    expect(new Set(orders.map((o) => `${o.serviceUserName} ${o.servicePhone} ${o.serviceAddress}`))).toEqual(
+      new Set([`张三 ${RIDER.phone} 北京市东城区东长安街1号`]),
+    );
+  });
+});
+
+describe('a cabinet sits where its records say', () => {
+  it('HDG2024000003 is at 东单换电站, as its running swap names it', async () => {
+    const cabinet = (await ExchangeBatteryService.getCabinetDetail(STAFF_CABINET, null, null)).data.data!;
+    const running = [...swapWorld().orders.values()].filter((o) => o['cupboardNo'] === STAFF_CABINET);
+    expect(new Set([cabinet.siteInfo?.siteName, ...running.map((o) => o['siteName'])])).toEqual(
+      new Set(['东单换电站']),
+    );
+  });
+});
+
+describe('the charge pages’ offers', () => {
+  const billPopups = async () =>
+    (
+      await AdService.instance.getAdBannerList({
+        adType: AdsType.popup,
+        location: AdLocation.chargeOrderDetail,
+      })
+    ).data?.length ?? 0;
+
+  it('the bill’s pop-up comes only with "sandbox:chargeBillPopup"', async () => {
+    expect(await billPopups()).toBe(0);
+    localStorage.setItem('sandbox:chargeBillPopup', '1');
+    expect(await billPopups()).toBe(1);
+  });
+
+  it('a charge’s points are claimed once: the card is not offered again, the points are booked', async () => {
+    const taken = async () => (await CommonService.checkScore(36, 'CO1')).data.data;
+    expect(await taken()).toBe(false);
+    expect((await CommonService.commonScore(36, 'CO1')).data.data).toBe(10);
+    expect(await taken()).toBe(true);
+    expect((await CommonService.commonScore(36, 'CO1')).data.code).not.toBe(0);
+    expect([
+      (await MallService.getUserScore()).data.data,
+      (await CommonService.checkScore(36, 'CO2')).data.data,
+    ]).toEqual([510, false]);
   });
 });

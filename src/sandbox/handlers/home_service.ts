@@ -4,7 +4,7 @@ import {
   COMMENT_TAGS,
   CREATE_REFUSED_SWITCH,
   FEE_FAILING_SWITCH,
-  INIT_CREATE_ORDER,
+  initCreateOrder,
   ORDER_FEE,
   SPARE_PARTS,
   UPLOAD_REFUSED_SWITCH,
@@ -57,7 +57,7 @@ function withPictures(request: Request, order: JsonMap): JsonMap {
 let uploads = 0;
 
 export const homeServiceHandlers: RequestHandler[] = [
-  post(`${BASE}/initCreateOrder`, () => ok(INIT_CREATE_ORDER)),
+  post(`${BASE}/initCreateOrder`, (_b, _r, riderId) => ok(initCreateOrder(riderId))),
   post(`${BASE}/checkCreatePower`, (b, _r, riderId) =>
     findVehicle(b['vehicleCode'], riderId) ? ok() : fail(CODE_BAD_REQUEST, '仅限柯骊车主才可提交工单'),
   ),

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { JsonMap } from '@/model/vehicle_json';
-import { SIGN_IN_POINTS, riderByToken, riderPoints, signedInToday } from '../fixtures/account';
+import { SIGN_IN_POINTS, bookPoints, riderByToken, riderPoints, signedInToday } from '../fixtures/account';
 import { COMMUNITY_HOT_WORDS } from '../fixtures/community';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import {
@@ -33,7 +33,7 @@ import {
 import { sandboxHosts } from '../hosts';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
-import { addMallOrder, findMallOrder, mallOrdersOf } from '../fixtures/mall_order';
+import { addMallOrder, findMallOrder, mallOrdersOf, returnOrderPoints } from '../fixtures/mall_order';
 import { unpaidRestOrder } from './new_arrival';
 import { mallCheckPay, mallPay } from './pay';
 
@@ -110,13 +110,14 @@ function createOrder(
   if (!Array.isArray(b['couponList'])) return fail(400, '参数错误');
   if (b['isSelfFetch'] === 1 && b['storePhysicalId'] === 0) return fail(1, '请选择自提门店');
   const selfFetch = b['isSelfFetch'] === 1;
-  const amount = orderPrice({
+  const rider = riderOf(call);
+  const bill = orderPrice({
     lines,
     carriageFreePrice,
     isExpress: !selfFetch,
     coupons: b['couponList'],
     usePoint: b['usePoint'] === 1 || b['useScore'] === 1,
-    points: riderPoints(riderOf(call)?.id),
+    points: riderPoints(rider?.id),
   });
   const now = Math.floor(Date.now() / 1000);
   const orderId = nextOrderId++;
@@ -126,7 +127,23 @@ function createOrder(
     uid: '10001',
     storeId: 1,
     storeName: '柯骊商城',
-    actualPrice: amount,
+    actualPrice: bill.amount,
+    postage: bill.postage,
+    // The products' rewards and the points the order spends are its discounts.
+    discountArr: [
+      ...bill.rewards,
+      ...(bill.points > 0
+        ? [
+            {
+              name: '积分',
+              type: 'point2cash',
+              msg: `使用${bill.points}积分`,
+              cash: bill.pointsWorth,
+              points: bill.points,
+            },
+          ]
+        : []),
+    ],
     status: 1,
     refundStatus: 0,
     addTime: now,
@@ -141,8 +158,10 @@ function createOrder(
     productList: products,
     showUnionPay: 1,
   };
-  const rider = riderOf(call);
-  if (rider) addMallOrder(rider.phone, call.host, order);
+  if (rider) {
+    addMallOrder(rider.phone, call.host, order);
+    if (bill.points > 0) bookPoints(rider.id, -bill.points, `商城订单${order.orderNo}抵现`);
+  }
   return ok(order);
 }
 
@@ -357,7 +376,7 @@ const actionRefusal = () => {
 const orderAction =
   (
     allowed: (o: Record<string, unknown>) => boolean,
-    change: (o: Record<string, unknown>, body: Record<string, unknown>) => void,
+    change: (o: Record<string, unknown>, body: Record<string, unknown>, phone: string) => void,
   ): Action =>
   (call) => {
     const rider = riderOf(call);
@@ -367,7 +386,7 @@ const orderAction =
     const order = findMallOrder(rider.phone, call.host, call.body['orderId']);
     if (!order) return fail(4004, '订单不存在');
     if (!allowed(order)) return fail(1, '订单状态已变更，请刷新');
-    change(order, call.body);
+    change(order, call.body, rider.phone);
     return ok(null);
   };
 
@@ -391,10 +410,11 @@ const orderActions: Record<string, Action> = {
   },
   'order/cancel': orderAction(
     (o) => o['status'] === 1,
-    (o, body) => {
+    (o, body, phone) => {
       const reasons = ['价格有点贵', '规格/数量拍错了', '收货地址填错了', '暂时不需要', '其他'];
       o['status'] = 5;
       o['cancelReason'] = reasons[(whole(body['reason']) ?? 5) - 1] ?? '其他';
+      returnOrderPoints(phone, o);
     },
   ),
   'order/refund': orderAction(
@@ -455,6 +475,7 @@ const ACTIONS: Record<string, Action> = {
     if (sandboxSwitch('sandbox:signInFail') === '1') return HttpResponse.error();
     const rider = riderOf(call);
     if (!rider) return loginExpired();
+    if (!signedInToday.has(rider.id)) bookPoints(rider.id, SIGN_IN_POINTS, '每日签到', true);
     signedInToday.add(rider.id);
     return ok({ signInScore: SIGN_IN_POINTS, signDay: 4, scoreNum: riderPoints(rider.id) });
   },

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
-import { RIDER, tokenOf } from '../fixtures/account';
+import { RIDER, resetPointsLedgers, tokenOf } from '../fixtures/account';
 import { SANDBOX_ORDER_IDS as ID, resetMallOrders } from '../fixtures/mall_order';
 import { resetPayFixture, settlePayOrder } from '../fixtures/pay';
 import { KIT_ID } from '../fixtures/mall_cart';
@@ -16,6 +16,7 @@ warmSandbox();
 beforeEach(async () => {
   resetMallOrders();
   resetMallCart();
+  resetPointsLedgers();
   resetPayFixture();
   useSecureStorage(new MemorySecureStorage());
   await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));

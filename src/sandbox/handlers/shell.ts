@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { fail, ok, readBody } from '../envelope';
+import { bookPoints, riderByToken } from '../fixtures/account';
+import { fail, loginExpired, ok, readBody } from '../envelope';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
 import {
   ENERGY_AD_SVG,
@@ -61,6 +62,17 @@ function chargeScoreSvg(claimed: boolean): string {
 </svg>`;
 }
 
+/** The points a score task gives. */
+const TASK_SCORE = 10;
+/** The score tasks each rider took, as "rider:task:order". */
+const claimedScores = new Set<string>();
+const claimKey = (riderId: string, b: Record<string, unknown>) =>
+  `${riderId}:${String(b['id'] ?? '')}:${String(b['orderNo'] ?? '')}`;
+
+export function resetClaimedScores(): void {
+  claimedScores.clear();
+}
+
 export const shellHandlers: RequestHandler[] = [
   api.post('/bicycle/api/menu/getMenuInfoByLocation', async ({ request }) => {
     const { location } = await readBody(request);
@@ -77,9 +89,30 @@ export const shellHandlers: RequestHandler[] = [
     if (sandboxSwitch('sandbox:favourFail') === '1') return fail(500, '问卷加载失败');
     return ok(sandboxSwitch('sandbox:favourEmpty') === '1' ? [] : FAVOUR_QUESTIONS);
   }),
-  api.post('/account/checkScore', () => ok({ isGet: false }), { host: 'communityHost' }),
-  api.post('/account/commonScore', () => ok({ score: 10 }), { host: 'communityHost' }),
-  api.post('/account/getCommonScore', () => ok({ score: 10 }), { host: 'communityHost' }),
+  // A task's score is taken once per order: the charge-score card of a claimed charge is not offered again.
+  api.post(
+    '/account/checkScore',
+    async ({ request }) => {
+      const rider = riderByToken(request.headers.get('token'));
+      if (!rider) return loginExpired();
+      return ok({ isGet: claimedScores.has(claimKey(rider.id, await readBody(request))) });
+    },
+    { host: 'communityHost' },
+  ),
+  api.post(
+    '/account/commonScore',
+    async ({ request }) => {
+      const rider = riderByToken(request.headers.get('token'));
+      if (!rider) return loginExpired();
+      const key = claimKey(rider.id, await readBody(request));
+      if (claimedScores.has(key)) return fail(1, '积分已领取');
+      claimedScores.add(key);
+      bookPoints(rider.id, TASK_SCORE, '充电领积分');
+      return ok({ score: TASK_SCORE });
+    },
+    { host: 'communityHost' },
+  ),
+  api.post('/account/getCommonScore', () => ok({ score: TASK_SCORE }), { host: 'communityHost' }),
   api.post('/charger/advertisement/app/getOpenScreenAd', ({ request }) => {
     const host = new URL(request.url).origin;
     return ok(launchAdWanted() ? [launchAdFixture(host)] : []);
@@ -98,7 +131,11 @@ export const shellHandlers: RequestHandler[] = [
     if (body.adLocation === AdLocation.charging && body.adsType === AdsType.banner) {
       return ok(chargingBanners(host));
     }
-    if (body.adLocation === AdLocation.chargeOrderDetail && body.adsType === AdsType.popup) {
+    if (
+      body.adLocation === AdLocation.chargeOrderDetail &&
+      body.adsType === AdsType.popup &&
+      sandboxSwitch('sandbox:chargeBillPopup') === '1'
+    ) {
       return ok([orderDetailPopup(host)]);
     }
     return ok([]);

@@ -1,7 +1,7 @@
 import { buildSetting } from '@/constants';
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
-import { RIDER_BATTERY_SN } from '../fixtures/vehicle';
+import { ONLINE_VEHICLE_CODE, RIDER_BATTERY_SN, keptBattery, swapBatteryInto } from '../fixtures/vehicle';
 import { energyRider, sitesFrom } from '../fixtures/energy';
 import {
   CABINETS,
@@ -170,15 +170,18 @@ export const swapHandlers: RequestHandler[] = [
       id,
       orderNo: nextOrderNo(),
       siteName: siteOfCabinet(serial)['siteName'],
-      returnBatterySn: text(b['batterySn']) || RIDER_BATTERY_SN,
+      // The battery handed back is the one in the vehicle.
+      returnBatterySn:
+        text(b['batterySn']) || (keptBattery(ONLINE_VEHICLE_CODE)?.batterySn ?? RIDER_BATTERY_SN),
       createTime: Date.now(),
       status: 2,
       flowStatus: 1,
-      vehicleCode: 'KLCX0000000000001',
+      vehicleCode: ONLINE_VEHICLE_CODE,
       cupboardNo: serial,
       exchangeMode: box['exchangeMode'],
     };
     swapWorld().orders.set(id, order);
+    swapWorld().history.unshift(order);
     return ok(order);
   }),
   riderPost('/exchange/api/autoExchangeBattery/checkBatterySnRule', () =>
@@ -229,6 +232,14 @@ export const swapHandlers: RequestHandler[] = [
     o['status'] = ok0 ? 0 : 3;
     o['flowStatus'] = ok0 ? 5 : 6;
     o['removeBatteryDoorNo'] = b['removeBatteryDoorNo'];
+    if (typeof b['removeBatterySn'] === 'string' && b['removeBatterySn'] !== '')
+      o['removeBatterySn'] = b['removeBatterySn'];
+    if (typeof b['removeBatterySoc'] === 'number') o['removeBatterySoc'] = b['removeBatterySoc'];
+    // The battery the rider took out is the vehicle's battery from now on.
+    const sn = o['removeBatterySn'];
+    const soc = o['removeBatterySoc'];
+    if (ok0 && typeof sn === 'string' && sn !== '' && typeof o['vehicleCode'] === 'string')
+      swapBatteryInto(o['vehicleCode'], { batterySn: sn, soc: typeof soc === 'number' ? soc : 100 });
   }),
   riderPost('/dealer/manage/doorToc/getDoorInfoToC', () => ok(SWAP_STORE)),
   riderPost('/exchange/api/dealerTemplate/getTemplate', (b) =>

@@ -17,6 +17,7 @@ import { vehicleNotices } from '../fixtures/messages';
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { CHECK_KEY, keep, keptRecord } from '../security_store';
 import { buildSetting } from '@/constants';
 
 /** How long a remote command takes in the browser, so the progress dialog can be seen. */
@@ -223,11 +224,17 @@ export const vehicleHandlers: RequestHandler[] = [
       return ok({ vehicleCode: v['vehicleCode'], score: 100, lastHeartbeatTime: dyn(v)['vehicleDataTime'] });
     }
     const score = Number(sandboxSwitch('sandbox:checkScore') ?? '');
-    if (score === 100)
-      return ok({ vehicleCode: v['vehicleCode'], testTime: Date.now(), alarmNumb: 0, score });
-    return ok({ ...health(v['vehicleCode']), testTime: Date.now() });
+    const result =
+      score === 100
+        ? { vehicleCode: v['vehicleCode'], testTime: Date.now(), alarmNumb: 0, score }
+        : { ...health(v['vehicleCode']), testTime: Date.now() };
+    // The vehicle home shows the last check, also after a reload.
+    keep(CHECK_KEY, String(v['vehicleCode']), result);
+    return ok(result);
   }),
-  postVehicle('/bicycle/api/vehicle/getTestResult', (v) => ok(health(v['vehicleCode']))),
+  postVehicle('/bicycle/api/vehicle/getTestResult', (v) =>
+    ok(keptRecord<JsonMap>(CHECK_KEY)[String(v['vehicleCode'])] ?? health(v['vehicleCode'])),
+  ),
   post('/bicycle/api/vehicle/alarmDiagnosis', (b) =>
     ok(
       (Array.isArray(b['codes']) ? b['codes'] : []).map((c) => ({

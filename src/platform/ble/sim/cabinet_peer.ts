@@ -92,7 +92,7 @@ export class SimCabinet implements SimPeer {
     this.localNameOnly = options.localNameOnly ?? false;
     this.name = this.localNameOnly ? null : options.deviceCode;
     this.ports = options.ports ?? 2;
-    this.chargedSn = options.chargedBatterySn ?? 'BT2024000000000099';
+    this.chargedSn = options.chargedBatterySn ?? 'BT2024000009';
   }
 
   advertisement(): SimAdvertisement | null {

@@ -150,7 +150,7 @@ class SandboxRadio extends SimRadio {
 export function createSandboxRadio(): SimRadio {
   const cabinets = [
     new SimCabinet({ ...SANDBOX_PEERS.cabinet }),
-    new SimCabinet({ ...SANDBOX_PEERS.nAdd1Cabinet, chargedBatterySn: 'BT2024000000000098' }),
+    new SimCabinet({ ...SANDBOX_PEERS.nAdd1Cabinet, chargedBatterySn: 'BT2024000010' }),
   ];
   const radio = new SandboxRadio(cabinets);
   const off = () => {

@@ -96,6 +96,7 @@ export function showPopupAd(ad: AdBanner, host: AdHost): Promise<void> {
     .push<void>({
       kind: 'layer',
       dismissible: false,
+      backCloses: true,
       cssClass: 'ad-popup-layer',
       render: (close) => (
         <div className="ad-popup">
@@ -262,6 +263,7 @@ export function showChargeScore(orderId: string): Promise<void> {
     .push<void>({
       kind: 'layer',
       dismissible: false,
+      backCloses: true,
       cssClass: 'ad-popup-layer',
       render: (close) => <ChargeScoreCard orderId={orderId} close={() => close()} />,
     })
