@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { AppOptions as AppOptionsRecord } from 'app_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants, Environment } from '@/constants';
@@ -24,7 +25,7 @@ beforeEach(async () => {
   constants.wxMiniProgramType = 0;
   appOptions.reset();
 });
-afterEach(() => overlayStore.reset());
+afterEach(() => resetOverlays());
 
 describe('EnvSettingPage', () => {
   it('shows DIRECT for no proxy and hands on DIRECT when the field is cleared', async () => {

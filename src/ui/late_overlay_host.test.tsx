@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestWidgets } from '@/widget/testing';
 import { LoadingView } from '@/widget/loading/loading_view';
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.querySelectorAll('ion-toast').forEach((t) => t.remove());
-  overlayStore.reset();
+  resetOverlays();
   FlashHelper.reset();
   LoadingView.reset();
   resetFirstFrame();

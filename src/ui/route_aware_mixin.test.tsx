@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView } from '@/router/navigator_view';
@@ -34,7 +35,7 @@ describe('useRouteAware under the navigator', () => {
     render(<NavigatorView navigator={nav} />);
     await screen.findByText('page a');
   });
-  afterEach(() => overlayStore.reset());
+  afterEach(() => resetOverlays());
 
   const open = async (path: string, text: string) => {
     void act(() => void nav.navigateTo(path));

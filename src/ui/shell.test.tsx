@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
-import { overlayStore } from '@/widget/overlay_store';
 import { linkify } from '@/widget/linkify';
 import { resetWidgetBindings, unboundWidgetBindings, widgetBindings } from '@/widget/widget_bindings';
 import { DISTRICT_V2 } from '@/sp';
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  overlayStore.reset();
+  resetOverlays();
   vi.useRealTimers();
 });
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
-import { overlayStore } from './overlay_store';
 import { PlainToolbar } from './plain_toolbar';
 import { SliverAppBar, SliverToolbar, Toolbar } from './toolbar';
 
@@ -50,7 +50,7 @@ describe('app bars under the navigator', () => {
     render(<NavigatorView navigator={nav} />);
     await screen.findByText('root');
   });
-  afterEach(() => overlayStore.reset());
+  afterEach(() => resetOverlays());
 
   const open = async (path: string, title: string) => {
     void act(() => void nav.navigateTo(path));

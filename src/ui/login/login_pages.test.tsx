@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
@@ -90,7 +91,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   sandboxServer.events.removeAllListeners();
-  overlayStore.reset();
+  resetOverlays();
   vi.restoreAllMocks();
   LoginUtils.setDeps(null);
   setPositionSource(null);

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,6 @@ import { navigatorTiming } from '@/router/navigator_view';
 import { appNavigator, Routers } from '@/router/routers';
 import { PermissionUtil } from '@/ui/permission_util';
 import { OverlayHost } from '@/widget/overlay_host';
-import { overlayStore } from '@/widget/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { ChargeCodeType as T } from './qr_code_handler';
 import { acceptedCode, QrScanPage, QrScanPageView, rectOfInterest, type QrScanArgs } from './qr_scan_page';
@@ -98,7 +98,7 @@ describe('QrScanPageView', () => {
   afterEach(() => {
     setCameraChannel();
     navigatorTiming.enterMs = enter;
-    overlayStore.reset();
+    resetOverlays();
   });
 
   async function open(codeType: T, showInput = true) {

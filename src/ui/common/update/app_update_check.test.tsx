@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
 import { OverlayHost } from '@/widget/overlay_host';
-import { overlayStore } from '@/widget/overlay_store';
 import {
   PROTOCOL_TITLE,
   agreementDue,
@@ -164,7 +164,7 @@ describe('checkUpdate', () => {
 });
 
 describe('the agreement dialog', () => {
-  afterEach(() => overlayStore.reset());
+  afterEach(() => resetOverlays());
 
   it('shows the five runs with two agreement links; the links keep it open, the buttons answer', async () => {
     render(<OverlayHost />);

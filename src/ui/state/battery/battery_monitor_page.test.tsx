@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { firstValueFrom } from 'rxjs';
@@ -18,7 +19,6 @@ import { AppBloc, ThemeEvent } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { AccountManager } from '@/utils/account_manager';
-import { overlayStore } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
 
 let toasts: string[];
@@ -65,7 +65,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  overlayStore.reset();
+  resetOverlays();
   vi.restoreAllMocks();
   await AccountManager.setUser(null);
 });
