@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
-import { expectLook } from './look_mends';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
+import { expectDrawn } from './look';
 
 describe('the rental bill', () => {
   it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
@@ -19,7 +19,7 @@ describe('the rental bill', () => {
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
     // A white card 280 wide, rounded 10: the grey band 38 high with the bold title, rows 37.5, "我知道了" 44.
     const fee = page.getByRole('dialog', { name: '柯骊出行能源服务费说明' });
-    await expectLook(page, 'baas-fee-dialog', [
+    await expectDrawn(page, 'baas-fee-dialog', [
       [fee, 'width', '280px'],
       [fee, 'border-top-left-radius', '10px'],
       [fee.locator('.baas-fee__title'), 'height', '38px'],
@@ -40,7 +40,7 @@ describe('the rental bill', () => {
     const records = page.locator('.baas-records');
     await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
     // The list lies on the page's grey ground.
-    await expectLook(page, 'baas-bill-records-ground', [[records, 'background-color', '#F5F5F5']]);
+    await expectDrawn(page, 'baas-bill-records-ground', [[records, 'background-color', '#F5F5F5']]);
     for (const last of ['第10期', '第20期', '第23期']) {
       await expect
         .poll(

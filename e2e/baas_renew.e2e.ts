@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
-import { expectLook } from './look_mends';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
+import { expectDrawn } from './look';
 
 describe('the rental bill: "BaaS服务续费"', () => {
   async function renewal(
@@ -42,7 +42,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const chosen = page.locator('[role="radio"][aria-checked="true"]');
     const other = page.locator('[role="radio"][aria-checked="false"]').first();
     const renew = page.locator('.baas-renew-button').getByRole('button');
-    await expectLook(page, 'baas-renew-offers', [
+    await expectDrawn(page, 'baas-renew-offers', [
       [chosen, 'box-shadow', '#E7C88C 0px 0px 0px 1.5px inset'],
       [chosen, 'background-color', '#FCF4E9'],
       [other, 'border-top-style', 'none'],

@@ -13,8 +13,8 @@ import {
   top,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
-import { expectLook } from './look_mends';
 import { post, reveal, sectionTab } from './community_steps';
+import { expectDrawn } from './look';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
@@ -177,7 +177,7 @@ describe('post and comment details', () => {
     await activity.getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
     await activity.getByText('等25人').waitFor();
     // The bottom bar: the sign-up button and "参与话题" each take half the free width.
-    await expectLook(page, 'community-activity-bar', [
+    await expectDrawn(page, 'community-activity-bar', [
       [activity.getByRole('button', { name: '参与话题' }), 'width', '173px'],
       [activity.getByRole('button', { name: '我要报名' }), 'width', '173px'],
       // The header 0.6 of the width; seven avatars of 36, 27 apart; the name bold.
@@ -216,7 +216,7 @@ describe('post and comment details', () => {
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();
     const pill = row.getByRole('button', { name: /关注/ });
-    await expectLook(page, 'community-joined-list', [
+    await expectDrawn(page, 'community-joined-list', [
       [list.locator('.community-joined'), 'padding-left', '25px'],
       [list.locator('.community-joined'), 'padding-top', '20px'],
       [row.locator('.community-avatar'), 'width', '40px'],
@@ -240,7 +240,7 @@ describe('post and comment details', () => {
     await top(page).getByText('填写报名信息').waitFor({ timeout: TIMEOUT });
     const form = top(page);
     const pill = form.locator('.community-apply__pill');
-    await expectLook(page, 'community-apply-form', [
+    await expectDrawn(page, 'community-apply-form', [
       [form.locator('.community-apply__notice'), 'height', '40px'],
       [form.locator('.community-apply__address'), 'height', '>=50'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
@@ -273,7 +273,7 @@ describe('post and comment details', () => {
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');
     const author = head.locator('.community-user__name');
     const follow = head.getByRole('button', { name: '关注' });
-    await expectLook(page, 'community-post-head', [
+    await expectDrawn(page, 'community-post-head', [
       [head.locator('.community-avatar').first(), 'width', '40px'],
       [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
       [head.locator('.community-user'), 'column-gap', '8px'],
@@ -292,7 +292,7 @@ describe('post and comment details', () => {
     const best = topic.locator('article[data-model-id="2001"] .community-best');
     const name = best.locator('.community-best__name');
     const said = best.locator('.community-best__text');
-    await expectLook(page, 'community-chosen-comment', [
+    await expectDrawn(page, 'community-chosen-comment', [
       [best, 'background-color', '#F9FAF9'],
       [best, 'border-top-left-radius', '5px'],
       [best, 'padding-top', '10px'],
@@ -312,7 +312,7 @@ describe('post and comment details', () => {
     const comment = bar.locator('.community-bar__comment');
     const like = bar.locator('.community-bar__like');
     const where = bar.locator('.community-bar__where');
-    await expectLook(page, 'community-post-bar', [
+    await expectDrawn(page, 'community-post-bar', [
       [bar, 'align-items', 'flex-end'],
       [bar, 'margin-top', '0px'],
       [where, 'color', '#999999'],

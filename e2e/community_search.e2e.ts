@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page:not([hidden])');
@@ -32,7 +32,7 @@ describe('community search', () => {
     // The header 44 high, 25 in: the field 35 on #F6F6F6, "取消" 14 in the accent; the hot words as chips.
     const chip = search(page).getByRole('button', { name: '骑', exact: true });
     const bar = search(page).locator('.community-search__header .zub-search-bar');
-    await expectLook(page, 'community-search-hot', [
+    await expectDrawn(page, 'community-search-hot', [
       [search(page).locator('.community-search__header'), 'height', '44px'],
       [search(page).locator('.community-search__header'), 'padding-left', '25px'],
       [bar, 'height', '35px'],
@@ -72,7 +72,7 @@ describe('community search', () => {
     expect(await article.textContent()).toContain('骑行攻略第1篇');
     // An article row 90 high, 25 in; the picture 4:3 rounded 8; the title 16 bold.
     const cover = article.locator('.community-search__cover');
-    await expectLook(page, 'community-search-articles', [
+    await expectDrawn(page, 'community-search-articles', [
       [article, 'height', '90px'],
       [article, 'padding-left', '25px'],
       [article, 'background-color', '#FFFFFF'],
@@ -93,7 +93,7 @@ describe('community search', () => {
     // A rider: the ringed avatar 40, the name 15, the follow pill 65 wide in 12 on #F5F5F5.
     const rider = row('骑行小王');
     const followPill = rider.getByRole('button', { name: '关注', exact: true });
-    await expectLook(page, 'community-search-riders', [
+    await expectDrawn(page, 'community-search-riders', [
       [rider.locator('.community-avatar'), 'width', '40px'],
       [rider.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
       [rider.locator('.community-search__nickname'), 'font-size', '15px'],

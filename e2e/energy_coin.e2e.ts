@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT, top } from './helpers';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
@@ -53,7 +53,7 @@ describe('the energy-coin wallet', () => {
     await screenshot(page, 'energy-coin-wallet');
     // Dark navy above, light blue-grey below: the header, the lower section and its rounded edge.
     const wallet = top(page);
-    await expectLook(page, 'energy-coin-grounds', [
+    await expectDrawn(page, 'energy-coin-grounds', [
       [wallet.locator('.energy-coin__header'), 'background-color', '#0B1640'],
       [wallet.locator('.energy-coin__header-edge'), 'background-color', '#F2F5FA'],
       [wallet.locator('.energy-coin'), 'background-color', '#F2F5FA'],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
-import { chipRowLook, expectLook } from './look_mends';
+import { chipRowLook, expectDrawn } from './look';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -37,7 +37,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '应付: ¥9.9，立即付款').waitFor();
     await screenshot(page, 'home-service-list');
     const open = card(page, 'WB20261220001');
-    await expectLook(page, 'home-service-order-buttons', [
+    await expectDrawn(page, 'home-service-order-buttons', [
       [open.getByRole('button', { name: '取消订单' }), 'width', '80px'],
       [open.getByRole('button', { name: '取消订单' }), 'height', '30px'],
       [open.getByRole('button', { name: '修改信息' }), 'width', '80px'],
@@ -47,7 +47,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
     const bar = page.locator('.hs-bottom').last();
-    await expectLook(page, 'home-service-detail-buttons', [
+    await expectDrawn(page, 'home-service-detail-buttons', [
       [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
       [bar.getByRole('button', { name: '修改信息' }), 'width', '130px'],
@@ -140,7 +140,7 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
     // The points pill: a gradient from orange to the orange-red.
-    await expectLook(page, 'home-service-rating-points', [
+    await expectDrawn(page, 'home-service-rating-points', [
       [
         page.locator('.hs-points__pill').last(),
         'background-image',
@@ -183,7 +183,7 @@ describe('door-to-door repair', () => {
     const part = page.getByTestId('spare-part').first();
     const partBox = await part.boundingBox();
     const badge = part.locator('.md-badge');
-    await expectLook(page, 'home-service-spare-parts', [
+    await expectDrawn(page, 'home-service-spare-parts', [
       [page.locator('.md-list').last(), 'row-gap', '15px'],
       [page.locator('.md-list').last(), 'padding-top', '20px'],
       [page.locator('.md-header').last(), 'font-size', '17px'],
@@ -213,7 +213,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '换电站').click();
     await lastText(page, '站点地址不对').click();
     const chips = page.locator('.hs-chips');
-    await expectLook(page, 'home-service-chips', [
+    await expectDrawn(page, 'home-service-chips', [
       ...(await chipRowLook(chips.first())),
       ...(await chipRowLook(chips.nth(1))),
     ]);

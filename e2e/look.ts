@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { mkdirSync } from 'node:fs';
 
 // A look table: what the design says an element is drawn with, held against what the browser computed.
 
@@ -63,4 +64,66 @@ export async function expectLook(scope: Page | Locator, rows: readonly LookRow[]
   expect(rows.map(([s, p], i) => `${s} ${p}: ${drawn[i]}`)).toEqual(
     rows.map(([s, p, e], i) => `${s} ${p}: ${wanted(e, drawn[i]!)}`),
   );
+}
+
+/**
+ * A table of located elements, waited for until every row holds. One row: the element, what is measured and the value it must have. The measure is a CSS property (its
+ * computed value; a `#RRGGBB` in the value reads as the browser's `rgb(…)`), or `width` / `height` (the drawn
+ * box in px, to 0.5); `::after height` reads a pseudo-element's. A value `>=N` asks for at least N px.
+ */
+export type DrawnRow = [target: Locator, measure: string, value: string];
+
+async function measure(target: Locator, what: string): Promise<string> {
+  if ((await target.count()) === 0) return 'not drawn';
+  if (what === 'width' || what === 'height') {
+    const box = await target.boundingBox();
+    return box ? `${Math.round(box[what] * 2) / 2}px` : 'not drawn';
+  }
+  const [pseudo, property] = /^::/.test(what) ? what.split(' ') : [null, what];
+  return target.evaluate((el, [p, q]) => getComputedStyle(el, p).getPropertyValue(q ?? ''), [
+    pseudo,
+    property,
+  ] as const);
+}
+
+function holds(got: string, want: string): boolean {
+  const least = /^>=\s*([\d.]+)/.exec(want);
+  if (least) return parseFloat(got) >= parseFloat(least[1] ?? '');
+  return got === computedColours(want);
+}
+
+/**
+ * Waits until every row of the table holds; on failure it names each row that does not, with what was
+ * drawn. With `LOOK_SHOTS` set it saves a picture of the state there as `<name>.png`.
+ */
+export async function expectDrawn(page: Page, name: string, rows: DrawnRow[]): Promise<void> {
+  await rows[0]?.[0].waitFor();
+  const dir = process.env.LOOK_SHOTS;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: `${dir}/${name}.png` });
+  }
+  const misses = async () => {
+    const out: string[] = [];
+    for (const [target, what, want] of rows) {
+      const got = await measure(target, what);
+      if (!holds(got, want)) out.push(`${target.toString()} ${what}: ${got}, wanted ${want}`);
+    }
+    return out;
+  };
+  await expect.poll(misses, { message: `${name} look` }).toEqual([]);
+}
+
+/** A row of chips: each drawn pill at least 90 by 30, its label 14. */
+export async function chipRowLook(row: Locator): Promise<DrawnRow[]> {
+  const chips = row.getByRole('button');
+  await chips.first().waitFor();
+  const n = await chips.count();
+  const out: DrawnRow[] = [];
+  for (let i = 0; i < n; i++) {
+    const chip = chips.nth(i);
+    const label = chip.getByText(await chip.innerText(), { exact: true }).last();
+    out.push([chip, 'width', '>=90'], [chip, 'height', '>=30'], [label, 'font-size', '14px']);
+  }
+  return out;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -67,7 +67,7 @@ describe('shopping cart', () => {
     await kit.locator('.mall-quantity').waitFor({ timeout: TIMEOUT });
     expect(await kit.locator('.mall-quantity__count').innerText()).toBe('2');
     // The cart line's stepper: icons 12 with 10 by 5 round them.
-    await expectLook(page, 'mall-cart-stepper', [
+    await expectDrawn(page, 'mall-cart-stepper', [
       [kit.getByRole('button', { name: '增加' }), 'padding-left', '10px'],
       [kit.getByRole('button', { name: '增加' }), 'padding-top', '5px'],
       [kit.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '12px'],
@@ -143,7 +143,7 @@ describe('order confirmation', () => {
     // The search: a field 36 high on a white rounded ground, not a pill.
     const search = page.locator('.mall-stores__search .zub-search-bar');
     const card = page.getByTestId('fetch-store').first();
-    await expectLook(page, 'mall-pickup-search', [
+    await expectDrawn(page, 'mall-pickup-search', [
       [search, 'height', '36px'],
       [search, 'background-color', '#FFFFFF'],
       [search, 'border-top-left-radius', '8px'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
@@ -81,7 +81,7 @@ describe('paying a mall order', () => {
     const result = page.locator('.mall-pay-result');
     const cell = result.locator('.mall-pay-result__cell').first();
     const cellBox = await cell.boundingBox();
-    await expectLook(page, 'mall-pay-result', [
+    await expectDrawn(page, 'mall-pay-result', [
       [result.locator('.mall-pay-result__scroll'), 'padding-left', '25px'],
       [result.getByRole('button').filter({ hasText: '查看订单' }), 'width', '130px'],
       [result.getByRole('button').filter({ hasText: '查看订单' }), 'height', '44px'],
@@ -106,7 +106,7 @@ describe('paying a mall order', () => {
     await page.getByRole('radio', { name: '试驾不合适' }).click();
     await page.getByPlaceholder('请填写退款说明，选填…').fill('颜色不合适');
     const refund = page.locator('.mall-refund').last();
-    await expectLook(page, 'mall-refund-form', [
+    await expectDrawn(page, 'mall-refund-form', [
       [refund.locator('.mall-refund__heading'), 'font-size', '16px'],
       [refund.locator('.mall-refund__heading'), 'font-weight', '700'],
       [refund.locator('.mall-radio__title').first(), 'font-size', '14px'],

@@ -3,7 +3,7 @@ import { screenshot, TIMEOUT, text } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -19,7 +19,7 @@ describe('product detail', () => {
     expect(await page.getByTestId('postage').innerText()).toMatch(/满 ¥99（\s*9900）包邮/);
     // The info block, the rows, the headings and the bottom bar.
     const bar = page.locator('.product-detail__bottom');
-    await expectLook(page, 'mall-product-detail', [
+    await expectDrawn(page, 'mall-product-detail', [
       [page.locator('.product-detail__name'), 'font-size', '16px'],
       [page.locator('.product-detail__name'), 'font-weight', '700'],
       [page.locator('.product-detail__price > span').first(), 'font-size', '18px'],
@@ -46,7 +46,7 @@ describe('product detail', () => {
     const sheet = page.locator('.mall-discounts');
     const close = sheet.getByRole('button', { name: '关闭' });
     const closeIcon = await close.locator('svg').boundingBox();
-    await expectLook(page, 'mall-discounts-sheet', [
+    await expectDrawn(page, 'mall-discounts-sheet', [
       [sheet, 'border-top-left-radius', '10px'],
       [sheet.locator('.mall-discounts__head'), 'height', '55px'],
       [sheet.locator('.mall-discounts__head'), 'font-size', '16px'],
@@ -104,7 +104,7 @@ describe('product detail', () => {
     // The required date keeps both halves disabled.
     await p.getByText('点击选择日期').waitFor();
     // The buyer messages are one-line boxes on the panel's grey, without the field's own frame.
-    await expectLook(page, 'mall-panel-messages', [
+    await expectDrawn(page, 'mall-panel-messages', [
       [p.getByPlaceholder('请填写邮箱'), 'border-top-style', 'none'],
       [p.getByPlaceholder('请填写邮箱'), 'border-left-style', 'none'],
       [p.getByPlaceholder('请填写身份证'), 'border-bottom-style', 'none'],

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectSavedWithPictures } from './captured_pictures';
-import { expectLook } from './look_mends';
 import {
   newProfile,
   openSignedIn,
@@ -14,6 +13,7 @@ import {
   toast,
   top,
 } from './helpers';
+import { expectDrawn } from './look';
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
 // "sandbox:preSaleStatus" picks the booking's status, "sandbox:tailStatus" the campaign's period,
@@ -54,7 +54,7 @@ describe('the pre-sale campaign', () => {
     await screenshot(page, 'pre-sale-deposit');
     // The step's hint: small, bold and blue.
     const hint = page.getByTestId('na-booking').locator('.na-hint');
-    await expectLook(page, 'pre-sale-hint', [
+    await expectDrawn(page, 'pre-sale-hint', [
       [hint, 'font-size', '12px'],
       [hint, 'font-weight', '700'],
       [hint, 'color', '#2F7BFF'],

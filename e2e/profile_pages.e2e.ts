@@ -11,7 +11,7 @@ import {
   typeInto,
 } from './binding_steps';
 import { boxOf } from './drawn';
-import { chipRowLook, expectLook } from './look_mends';
+import { chipRowLook, expectDrawn } from './look';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -193,7 +193,7 @@ describe('repair reports', () => {
     const page = await signedInAt('/customerService');
     await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('电池问题', { exact: true }).click();
-    await expectLook(page, 'repair-type-chips', await chipRowLook(top(page).locator('.repair-form__types')));
+    await expectDrawn(page, 'repair-type-chips', await chipRowLook(top(page).locator('.repair-form__types')));
     await top(page).getByLabel('问题描述').fill('刹车异响');
     // At most three; the second pick opens with the first one ticked and keeps it.
     for (const [i, done] of [

@@ -10,9 +10,8 @@ import {
   top,
   wheelUntilShown,
 } from './helpers';
-import { expectLook } from './look';
+import { chipRowLook, expectDrawn, expectLook } from './look';
 import { pickInGallery } from './gallery';
-import { chipRowLook, expectLook } from './look_mends';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
@@ -153,7 +152,7 @@ describe('feedback', () => {
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'feedback-form');
-    await expectLook(
+    await expectDrawn(
       page,
       'feedback-type-chips',
       await chipRowLook(top(page).locator('.feedback-form__types')),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
-import { expectLook } from './look_mends';
+import { expectDrawn } from './look';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
@@ -19,7 +19,7 @@ describe('vehicle services', () => {
     await screenshot(page, 'vehicle-tire-pressure');
     // A white card, rounded 10, 20 from every side; "异常" in orange.
     const card = page.locator('.tp-card').last();
-    await expectLook(page, 'tire-pressure', [
+    await expectDrawn(page, 'tire-pressure', [
       [card, 'background-color', '#FFFFFF'],
       [card, 'border-top-left-radius', '10px'],
       [card, 'margin-left', '20px'],
@@ -45,7 +45,7 @@ describe('vehicle services', () => {
     // 25 at the sides, 20 above and below, items 30 apart; the title 16, the subtitle 14 grey, the banner 13:6.
     const list = page.locator('.ng-list').last();
     const cover = list.locator('.ng-cover').first();
-    await expectLook(page, 'novice-guides', [
+    await expectDrawn(page, 'novice-guides', [
       [list, 'padding-left', '25px'],
       [list, 'padding-top', '20px'],
       [list, 'row-gap', '30px'],
@@ -93,7 +93,7 @@ describe('vehicle services', () => {
     await screenshot(page, 'vehicle-service-nodes');
     // A centre: the name 17 over the address 13; 0.5 lines in #E5E5E5, 25 in from both sides.
     const node = rows.first();
-    await expectLook(page, 'service-nodes', [
+    await expectDrawn(page, 'service-nodes', [
       [node.locator('.sn-name'), 'font-size', '17px'],
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node, 'margin-left', '25px'],

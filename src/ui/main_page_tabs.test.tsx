@@ -134,7 +134,7 @@ describe('main page tabs', () => {
       document.querySelector(`section[role="tabpanel"][aria-label="${label}"]`);
 
     fireEvent.click(tabs[1]!);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // No empty panel in the meantime: the vehicle tab stays shown and selected.
     expect(panel('发现')).toBeNull();
     expect(panel('车况')).not.toHaveAttribute('hidden');
@@ -147,7 +147,7 @@ describe('main page tabs', () => {
     await waitFor(() => expect(bloc.state.mainTabType).toBe(MainTabType.mall));
 
     await act(async () => discoveryCode.release());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(panel('发现')).toBeNull();
     expect(panel('惊喜')).not.toHaveAttribute('hidden');
     expect(bloc.state.mainTabType).toBe(MainTabType.mall);

@@ -110,7 +110,7 @@ describe('useRouteAware under the navigator', () => {
     a.runOnTop(() => events.push('a work'));
     void act(() => void nav.navigateTo('/c', { replace: true }));
     await screen.findByText('page c');
-    await new Promise((r) => setTimeout(r, 40));
+    await act(() => new Promise((r) => setTimeout(r, 40)));
     expect(events).toEqual([]);
     act(() => void nav.pop());
     await waitFor(() => expect(events).toEqual(['a.didPopNext', 'a work']));

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
+import { overlayStore } from '@/widget/overlay_store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
-import { overlayStore } from '@/widget/overlay_store';
 import { linkify } from '@/widget/linkify';
 import { resetWidgetBindings, unboundWidgetBindings, widgetBindings } from '@/widget/widget_bindings';
 import { DISTRICT_V2 } from '@/sp';
@@ -190,14 +190,15 @@ describe('app shell', () => {
     startApp(['/']);
     expect(unboundWidgetBindings()).toEqual([]);
     const b = widgetBindings();
-    const menu = await b.serviceMenu('alarmSensitivity', false);
+    // The app draws its main page meanwhile.
+    const menu = await act(() => b.serviceMenu('alarmSensitivity', false));
     expect(menu.code).toBe(0);
     expect(menu.iconUrls[0]).toMatch(/\/sandbox\/pic\/.+image_timestamp=/);
-    expect((await b.cloudService('nobody')).code).toBe(1020);
-    expect(await b.readDistrictTree()).toEqual(await sp.read(DISTRICT_V2));
+    expect((await act(() => b.cloudService('nobody'))).code).toBe(1020);
+    expect(await act(() => b.readDistrictTree())).toEqual(await sp.read(DISTRICT_V2));
     expect(b.platform()).toBe('web');
     // A browser has no WeChat: the mini program is not opened (the rider is told so).
-    await expect(b.openMiniProgram('pages/index')).resolves.toBe(false);
+    expect(await act(() => b.openMiniProgram('pages/index'))).toBe(false);
     expect(linkify('[@小明](12)')).toEqual([{ kind: 'link', text: '@小明', url: 'cl://user/detail?id=12' }]);
   });
 

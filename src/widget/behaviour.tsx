@@ -34,6 +34,7 @@ export function TimerBuilder({
   stopWhen?: () => boolean;
   period?: number;
 }) {
+  // The clock is the state here: no holder publishes it.
   const [, setTick] = useState(0);
   const stop = useRef(stopWhen);
   stop.current = stopWhen;

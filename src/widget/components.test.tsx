@@ -252,7 +252,7 @@ describe('TextForm', () => {
     render(<TextForm controller={controller} hintText="h" hasClear />);
     fireEvent.click(screen.getByLabelText('清除'));
     expect(controller.text).toBe('138 1234');
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     expect(controller.text).toBe('');
   });
 });

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CopyWidget } from './copy_route';
 import { popOverlay, topOverlay } from './overlay_store';
 
 describe('a long press on a copy area', () => {
   afterEach(() => {
+    // The page goes first: it draws the copy route's highlight.
+    cleanup();
     while (topOverlay()) popOverlay();
     vi.useRealTimers();
   });

@@ -1,5 +1,5 @@
 import type * as OverlayElementsModule from './overlay_elements';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
@@ -266,6 +266,18 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
 }
 
 let activeHost: object | null = null;
+const activeHostListeners = new Set<() => void>();
+const activeHostStore = {
+  set(host: object | null): void {
+    activeHost = host;
+    for (const l of [...activeHostListeners]) l();
+  },
+  subscribe(listener: () => void): () => void {
+    activeHostListeners.add(listener);
+    return () => void activeHostListeners.delete(listener);
+  },
+  snapshot: (): object | null => activeHost,
+};
 
 /**
  * The one host of the app's toasts, loading card, dialogs, sheets and menus. The app root mounts it
@@ -274,18 +286,19 @@ let activeHost: object | null = null;
  */
 export function OverlayHost() {
   const [me] = useState(() => ({}));
-  const [, force] = useReducer((x: number) => x + 1, 0);
   if (activeHost === null) activeHost = me;
+  const active = useSyncExternalStore(
+    activeHostStore.subscribe,
+    activeHostStore.snapshot,
+    activeHostStore.snapshot,
+  );
   useEffect(() => {
-    if (activeHost === null) {
-      activeHost = me;
-      force();
-    }
+    if (activeHost === null) activeHostStore.set(me);
     return () => {
-      if (activeHost === me) activeHost = null;
+      if (activeHost === me) activeHostStore.set(null);
     };
   }, [me]);
-  return activeHost === me ? <ActiveOverlayHost /> : null;
+  return active === me ? <ActiveOverlayHost /> : null;
 }
 
 function ActiveOverlayHost() {

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from './overlay_host';
 import { overlayStore, popOverlay } from './overlay_store';
@@ -51,9 +51,13 @@ describe('dialogs and sheets through the overlay host', () => {
     ['a sheet', 'sheet'],
   ] as const)('%s closed before its modal is made never shows and leaves the stack', async (_, kind) => {
     render(<OverlayHost />);
-    const closed = overlayStore.push<string>({ kind, dismissible: true, render: () => <p>内容</p> });
-    popOverlay('done');
-    await expect(closed).resolves.toBe('done');
+    let closed!: Promise<string | undefined>;
+    // Closed in the same task: the host draws both at once.
+    act(() => {
+      closed = overlayStore.push<string>({ kind, dismissible: true, render: () => <p>内容</p> });
+      popOverlay('done');
+    });
+    expect(await closed).toBe('done');
     await vi.waitFor(() => expect(overlayStore.snapshot()).toEqual([]));
     expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
   });

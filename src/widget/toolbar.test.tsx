@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,6 +77,7 @@ describe('app bars under the navigator', () => {
     expect(arrows(title)).toHaveLength(1);
     fireEvent.click(arrows(title)[0]!);
     expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
   });
 
   it('the status-bar icons follow the bar of the page on top', async () => {

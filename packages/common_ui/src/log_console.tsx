@@ -1,10 +1,12 @@
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -95,6 +97,7 @@ function WindowedRecords({
   onLaidOut: () => void;
 }) {
   const heights = useRef<number[]>([]);
+  // Heights are read from the drawn rows after layout; nothing holds them to publish.
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 0 });
   useEffect(() => {
@@ -227,7 +230,9 @@ export function LogConsolePage({
   consoleWidth?: number;
 }) {
   const service = useMemo(() => new LogService(files), [files]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
+  const treeSize = useSyncExternalStore(subscribe, () => service.fileTree.size);
+  const logFile = useSyncExternalStore(subscribe, () => service.logFile);
   const [followBottom, setFollowBottom] = useState(true);
   const [treeOpen, setTreeOpen] = useState(false);
   // The rows shown: kept while the rider reads above the bottom.
@@ -253,7 +258,8 @@ export function LogConsolePage({
           if (alive) setShownCount(service.records.length);
         });
       })
-      .catch(() => alive && rebuild());
+      // The listing found so far is drawn through the service's notice.
+      .catch(() => undefined);
     return () => {
       alive = false;
       cancelAnimation.current?.();
@@ -287,9 +293,9 @@ export function LogConsolePage({
           <ConsoleGlyph d={CLOSE_PATH} />
         </button>
         <span>Log</span>
-        {service.fileTree.size > 0 && (
+        {treeSize > 0 && (
           <button type="button" className="log-console__file-button" onClick={() => setTreeOpen(true)}>
-            {baseName(service.logFile) || '选择日志文件'}
+            {baseName(logFile) || '选择日志文件'}
           </button>
         )}
       </header>

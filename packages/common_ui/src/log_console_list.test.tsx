@@ -119,7 +119,7 @@ describe('log console list', () => {
       expect(down.style.opacity).toBe('0');
       const read = file.reads();
       file.add(5);
-      await act(() => vi.waitFor(() => expect(file.reads()).toBeGreaterThan(read), { timeout: 3000 }));
+      await vi.waitFor(() => expect(file.reads()).toBeGreaterThan(read), { timeout: 3000 });
       await screen.findByText(/record 44\b/);
       await vi.waitFor(atBottom);
       expect(down.style.opacity).toBe('0');

@@ -27,7 +27,16 @@ export class LogService {
     return () => this.listeners.delete(listener);
   }
 
+  /** Lists the days and their files; tells the listeners once it ends, also when the listing fails. */
   async loadFileTree(): Promise<void> {
+    try {
+      await this.listFileTree();
+    } finally {
+      this.notify();
+    }
+  }
+
+  private async listFileTree(): Promise<void> {
     this.fileTree = new Map();
     const days = (await this.files.list(LOG_DIR))
       .filter((e) => e.type === 'directory')

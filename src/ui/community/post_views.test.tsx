@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import type { AppBloc } from '@/ui/app_bloc';
@@ -50,6 +50,8 @@ describe('timelineImages', () => {
 describe('TimelineContent', () => {
   const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
   afterEach(() => {
+    // The page goes first: it draws the copy route's highlight.
+    cleanup();
     while (topOverlay()) popOverlay();
   });
   it.each([

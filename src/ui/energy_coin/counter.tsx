@@ -7,8 +7,8 @@ const REPEAT_MS = 100;
 
 export interface CounterProps {
   value: number;
-  /** Changes whenever the page sets `value` anew, also to the value it had. */
-  revision: number;
+  /** Changes (by identity) whenever the page sets `value` anew, also to the value it had. */
+  revision: unknown;
   max: number;
   min: number;
   /** Told the shown value after every step. */

@@ -61,7 +61,8 @@ export function ExchangeBaasPage({ route }: RoutePageProps) {
 function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo: EnergyCoinInfo | null }) {
   const state = useBloc(bloc);
   const [selected, setSelected] = useState<number | null>(null);
-  const [revision, setRevision] = useState(0);
+  // The reply the shown count was taken from: the counter takes the count again with each one.
+  const [reply, setReply] = useState<BlocState<BaasRentInfo> | null>(null);
   const selectedRef = useRef<number | null>(null);
 
   useEffect(() => {
@@ -71,7 +72,7 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
       const count = periodCount(s.data);
       selectedRef.current = count;
       setSelected(count);
-      setRevision((r) => r + 1);
+      setReply(s);
       const shortfall = shortfallText(count, bloc.requested, coinInfo?.restCount, s.data);
       if (shortfall) Toast.show(shortfall);
     };
@@ -117,7 +118,7 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
           <div className="coin-exchange__card-title">兑换能源服务费</div>
           <Counter
             value={shown}
-            revision={revision}
+            revision={reply}
             max={MAX_PERIODS}
             min={0}
             labelBuilder={(v) => `${v}期`}

@@ -114,7 +114,7 @@ describe('registration page', () => {
     agree();
     const closed = navigator.top!.popped;
     tapText('注册');
-    const user = await closed;
+    const user = await act(() => closed);
     expect(user).toMatchObject({ phone: '13900000007', registerFlag: 0 });
     expect(toasts).toEqual(['获取用户车辆列表出错', '注册成功']);
     expect(bloc.state.user?.token).toMatch(/^sandbox-token-/);
@@ -172,7 +172,7 @@ describe('bind-phone page', () => {
     agree();
     const closed = navigator.top!.popped;
     tapText('绑定手机号');
-    const user = await closed;
+    const user = await act(() => closed);
     expect(requests).toContain(path);
     expect(user).toMatchObject({ phone: '13900000008' });
     // The app state takes the sign-in as an event of its own, after the page has closed.

@@ -1,6 +1,7 @@
 // The SMS-captcha part of a page: phone and code fields, the send, and the 60-second countdown that keeps
 // the rider from asking again.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { AccountService, type CaptchaType } from '@/service/account_service';
 import type { HttpResponse } from '@/utils/http_util';
 import { toastFailure } from '@/ui/common/failure_text';
@@ -24,7 +25,8 @@ export function isCaptchaPhone(phone: string): boolean {
   return phone.length === 11 && phone.startsWith('1');
 }
 
-export class UserLoginMixin {
+/** Tells its listeners after each change it makes through its own setter. */
+export class UserLoginMixin extends ChangeNotifier {
   readonly phoneController = new TextEditingController();
   /** A host may put its own controller here; the mixin then reads and disposes that one. */
   codeController = new TextEditingController();
@@ -32,9 +34,19 @@ export class UserLoginMixin {
   timer: ReturnType<typeof setInterval> | null = null;
   counter = 0;
   captchaStatus = CaptchaStatus.Normal;
-  private disposed = false;
+  private detached = false;
 
-  constructor(private readonly setState: SetState) {}
+  private readonly setState: SetState;
+
+  constructor(setState?: SetState) {
+    super();
+    this.setState =
+      setState ??
+      ((change) => {
+        change();
+        this.notifyListeners();
+      });
+  }
 
   /** Checks the typed phone and asks the cloud for a code of this purpose. */
   requestCaptcha(type: CaptchaType): void {
@@ -65,29 +77,30 @@ export class UserLoginMixin {
     this.timer = null;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Stops the countdown and the redraws; `attach` brings the redraws back (its listeners stay). */
+  override dispose(): void {
+    this.detached = true;
     this.clearCounter();
   }
 
   /** The host is (again) on screen; replies and ticks redraw it. */
   attach(): void {
-    this.disposed = false;
+    this.detached = false;
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.detached;
   }
 
   private rebuild(setState: SetState, change: () => void): void {
-    if (this.disposed) return;
+    if (this.detached) return;
     setState(change);
   }
 
   private async run(send: () => Promise<CaptchaReply>, setState: SetState): Promise<void> {
     this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Loading));
     const answer = await outcome(send());
-    if (this.disposed) return;
+    if (this.detached) return;
     if (!answer.ok) {
       this.rebuild(setState, () => (this.captchaStatus = CaptchaStatus.Retry));
       toastFailure(answer.failure);
@@ -113,17 +126,10 @@ export class UserLoginMixin {
 
 /** The mixin of a page component: created once, redraws the page on every change, disposed on unmount. */
 export function useUserLoginMixin(): UserLoginMixin {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [mixin] = useState(
-    () =>
-      new UserLoginMixin((change) => {
-        change();
-        redraw();
-      }),
-  );
+  const [mixin] = useState(() => new UserLoginMixin());
   useEffect(() => {
     mixin.attach();
     return () => mixin.dispose();
   }, [mixin]);
-  return mixin;
+  return useNotifier(mixin);
 }

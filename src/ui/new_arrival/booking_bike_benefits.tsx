@@ -3,7 +3,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { Benefits } from '@/model/new_arrival/new_arrival';
 import type { VehicleInfo } from '@/model/promotion/invite_car_data';
@@ -96,34 +97,17 @@ export class BookingBenefitsBloc extends Bloc<BaseBlocEvent, BlocState<BenefitsM
 
 const CODE_FORMATTERS = [lengthLimitingFormatter(6)];
 
-/** A tiny redraw hub, so the countdown ticks inside the open dialog. */
-function useRedrawHub() {
-  const listeners = useRef(new Set<() => void>()).current;
-  return {
-    redraw: (change: () => void) => {
-      change();
-      for (const l of listeners) l();
-    },
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
-    },
-  };
-}
-
 function ClaimMessage({
   benefit,
   phone,
   mixin,
-  hub,
 }: {
   benefit: Benefits;
   phone: string;
   mixin: UserLoginMixin;
-  hub: ReturnType<typeof useRedrawHub>;
 }) {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => hub.subscribe(tick), [hub]);
+  // The dialog draws outside the page: it follows the countdown itself.
+  useNotifier(mixin);
   return (
     <div className="benefit-claim">
       <div className="benefit-claim__title">确认领取</div>
@@ -142,11 +126,7 @@ function ClaimMessage({
             captchaContent="获取验证码"
             captchaStatus={mixin.captchaStatus}
             captchaCountdown={mixin.counter}
-            onCaptchaTap={() =>
-              void mixin.requestCustomCaptcha(PromotionService.sendCaptcha(), {
-                customSetStateFunction: hub.redraw,
-              })
-            }
+            onCaptchaTap={() => void mixin.requestCustomCaptcha(PromotionService.sendCaptcha())}
           />
         </div>
       </div>
@@ -192,16 +172,15 @@ function BenefitsView({
   const state = useBloc(bloc);
   const phone = useAppState().user?.phone ?? '';
   const mixin = useUserLoginMixin();
-  const hub = useRedrawHub();
   const location = useRef<MapLocation | null>(null);
 
-  const resetCode = () =>
-    hub.redraw(() => {
-      mixin.clearCounter();
-      mixin.counter = 0;
-      mixin.captchaStatus = CaptchaStatus.Normal;
-      mixin.codeController.text = '';
-    });
+  const resetCode = () => {
+    mixin.clearCounter();
+    mixin.counter = 0;
+    mixin.captchaStatus = CaptchaStatus.Normal;
+    mixin.codeController.text = '';
+    mixin.notifyListeners();
+  };
 
   const getBenefit = useSubmitGuard(async (code: string, benefit: Benefits) => {
     const block = openBlockDialog();
@@ -238,7 +217,7 @@ function BenefitsView({
 
   const claim = async (benefit: Benefits) => {
     await showMessageDialog({
-      message: <ClaimMessage benefit={benefit} phone={phone} mixin={mixin} hub={hub} />,
+      message: <ClaimMessage benefit={benefit} phone={phone} mixin={mixin} />,
       negative: '取消',
       positive: '确定',
       resultType: 'value',

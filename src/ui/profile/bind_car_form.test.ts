@@ -39,7 +39,7 @@ function harness(over: Partial<BindCarDeps> = {}, answers: boolean[] = []) {
     done: () => log.push('done'),
     ...over,
   };
-  const form = new BindCarForm(deps, () => undefined, 'F1');
+  const form = new BindCarForm(deps, 'F1');
   form.edit({ code: '1234' });
   return { form, log, bodies };
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { isSilent, outcome, type Failure, type Reply } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { CaptchaStatus } from '@/widget/form/text_form';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 
 export const NETWORK = '网络异常, 请重试';
 export const CODE_SENT_TITLE = '随机码已发送\n请启动车辆并挂p档后，在车辆显示屏上查看随机码。';
@@ -76,7 +77,7 @@ export interface BindCarView {
 export const bindEnabled = (v: Pick<BindCarView, 'frame' | 'code'>): boolean =>
   v.frame !== '' && v.code !== '';
 
-export class BindCarForm {
+export class BindCarForm extends ChangeNotifier {
   view: BindCarView;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
@@ -85,9 +86,9 @@ export class BindCarForm {
 
   constructor(
     private readonly deps: BindCarDeps,
-    private readonly changed: () => void,
     frame = '',
   ) {
+    super();
     this.view = {
       frame,
       code: '',
@@ -103,7 +104,7 @@ export class BindCarForm {
   private set(patch: Partial<BindCarView>): void {
     if (this.closed) return;
     this.view = { ...this.view, ...patch };
-    this.changed();
+    this.notifyListeners();
   }
 
   edit(patch: Partial<Pick<BindCarView, 'frame' | 'code' | 'name' | 'openMonitor'>>): void {
@@ -213,8 +214,9 @@ export class BindCarForm {
     else await this.submit({ skipCheckShared: dialog.action === 'skipShared' });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.closed = true;
     this.stopTimer();
+    super.dispose();
   }
 }

@@ -1,7 +1,8 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, scanOutline } from '@/widget/ionicons';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';
@@ -77,14 +78,13 @@ function MonitorInfo({ form }: { form: BindCarForm }) {
 export function BindCarPage({ code }: { code?: unknown }) {
   const appBloc = useAppBloc();
   const prefill = typeof code === 'string' ? code : '';
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [controllers] = useState(() => ({
     frame: new TextEditingController(prefill),
     code: new TextEditingController(),
     name: new TextEditingController(),
   }));
   const [form] = useState(
-    () => new BindCarForm({ ...bindDeps(appBloc), done: () => Routers.pop(true) }, redraw, prefill),
+    () => new BindCarForm({ ...bindDeps(appBloc), done: () => Routers.pop(true) }, prefill),
   );
   useEffect(() => {
     const sync = () =>
@@ -97,7 +97,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
     };
   }, [form, controllers]);
 
-  const v = form.view;
+  const v = useNotifier(form).view;
   const scan = async () => {
     const text = await QrScanPage.start(ChargeCodeType.source, '将车架号条形码放入扫描框，即可自动扫描', {
       showInput: false,

@@ -67,11 +67,10 @@ describe('the vehicle guide as the app state changes', () => {
     const reloads = vi.spyOn(StateGuideBloc.prototype, 'add');
     const tripAsks = vi.spyOn(TripOrderNotifier.prototype, 'request');
     const reloadCount = () => reloads.mock.calls.filter(([e]) => e instanceof RefreshEvent).length;
-    const showTab = (type: MainTabType) =>
-      act(async () => {
-        bloc.add(new MainTabChangeEvent(type));
-        await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
-      });
+    const showTab = async (type: MainTabType) => {
+      act(() => bloc.add(new MainTabChangeEvent(type)));
+      await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
+    };
 
     const before = drawn.outlineButtons;
     for (const type of [MainTabType.profile, MainTabType.mall, MainTabType.discovery]) await showTab(type);
@@ -81,10 +80,8 @@ describe('the vehicle guide as the app state changes', () => {
     await showTab(MainTabType.vehicle);
     expect([reloadCount(), tripAsks.mock.calls.length]).toEqual([2, 2]);
 
-    await act(async () => {
-      bloc.add(new AppLoginEvent(null, User.fromJson({ id: '7', nickname: '骑手小柯' }), []));
-      await screen.findByText('绑车');
-    });
+    act(() => bloc.add(new AppLoginEvent(null, User.fromJson({ id: '7', nickname: '骑手小柯' }), [])));
+    await screen.findByText('绑车');
     // The sign-in reloads the guide. This rider has no token, so the cloud ends the session and the
     // sign-out reloads it once more, before this check on a busy machine.
     expect(reloadCount()).toBeGreaterThanOrEqual(3);

@@ -176,7 +176,7 @@ describe('reloading the vehicle', () => {
     const old = bike();
     const { page } = setup({ vehicle: old, deps: { dynamicInfo: () => failedCall(kind) } });
     const changed = vi.fn();
-    page.onChanged = changed;
+    page.addListener(changed);
     await page.requestVehicle();
     // An ended session stops there: nothing drawn or told.
     expect([page.vehicle, page.requesting, changed.mock.calls.length]).toEqual([old, false, redrawn ? 1 : 0]);

@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { type Vehicle } from '@/model/vehicle';
 import type { VehiclePosition } from '@/model/vehicle_position';
 import type { LatLng, MapController, MapLocation, MapOptions } from '@/platform/map';
@@ -73,11 +74,10 @@ const defaultDeps: VehicleMapDeps = {
 };
 
 /** The position map's working state: the vehicle shown, the map, and what it draws. */
-export class VehicleMapState {
+export class VehicleMapState extends ChangeNotifier {
   controller: MapController | null = null;
   requesting = false;
   waitingForSettings = false;
-  onChanged: () => void = () => undefined;
 
   constructor(
     /** The vehicle the page was opened with. */
@@ -86,7 +86,9 @@ export class VehicleMapState {
     private readonly isExperienceMode: () => boolean,
     private readonly deps: VehicleMapDeps = defaultDeps,
     public vehicle: Vehicle | null = opened,
-  ) {}
+  ) {
+    super();
+  }
 
   start(): void {
     void this.requestVehicle();
@@ -112,7 +114,7 @@ export class VehicleMapState {
     if (!answer.ok && isSilent(answer.failure)) return;
     if (answer.ok && answer.data) this.vehicle = answer.data;
     if (this.vehicle) void this.changeLocation();
-    this.onChanged();
+    this.notifyListeners();
   }
 
   async requestLocateAuth(): Promise<void> {
@@ -265,12 +267,10 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
   const [bloc] = useState(() => new VehiclePositionBloc(opened?.vehicleCode ?? '', app.isExperienceMode));
   const experience = app.isExperienceMode;
   const [page] = useState(() => new VehicleMapState(opened, bloc, () => experience));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [options] = useState(() => mapOptions(opened));
   const controller = useRef<MapController | null>(null);
 
   useEffect(() => {
-    page.onChanged = rebuild;
     page.start();
     const stop = bloc.listen((s) => page.onPositionState(s));
     // Loaded for the page on screen, not for a render React throws away.
@@ -282,12 +282,11 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
     return () => {
       stop();
       document.removeEventListener('visibilitychange', onVisible);
-      page.onChanged = () => undefined;
       bloc.close();
     };
   }, [bloc, page]);
 
-  const vehicle = page.vehicle;
+  const vehicle = useNotifier(page).vehicle;
   return (
     <IonPage className="vmap-page">
       <Toolbar title="爱车位置" />

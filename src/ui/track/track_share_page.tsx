@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { apertureOutline, downloadOutline, logoWechat } from '@/widget/ionicons';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useNotifier } from '@/ui/bloc/notifier';
 import { Track } from '@/model/track';
 import { TrackDetail } from '@/model/track_detail';
 import { avatarOf } from '@/model/user';
@@ -118,7 +119,6 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   }));
   const poster = useRef<HTMLDivElement>(null);
   const preview = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
       new TrackPosterState(data.source, {
@@ -131,13 +131,6 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   );
   const [options] = useState(() => trackMapOptions(app, { zoom: 11, zoomControls: false }));
   const [layout, setLayout] = useState(() => posterLayout(POSTER_W, POSTER_H));
-
-  useEffect(() => {
-    state.onPicture = rebuild;
-    return () => {
-      state.onPicture = null;
-    };
-  }, [state]);
 
   useLayoutEffect(() => {
     const el = preview.current;
@@ -164,7 +157,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   const user = app.user;
   const nickname = user?.nickname ? user.nickname : '柯骊用户';
   const avatar = avatarOf(user?.image) || resolveAsset('assets/ic_avatar.png');
-  const picture = state.mapPicture;
+  const picture = useNotifier(state).mapPicture;
 
   return (
     <IonPage

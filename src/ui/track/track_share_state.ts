@@ -1,4 +1,5 @@
 import type { MapController } from '@/platform/map';
+import { ChangeNotifier } from '@/ui/bloc/notifier';
 
 export enum TrackShareSource {
   list = 'list',
@@ -38,17 +39,17 @@ export interface PosterPorts {
  * The poster's map picture: taken from the live map after the route is drawn, laid over it, and
  * waited for by every share.
  */
-export class TrackPosterState {
+export class TrackPosterState extends ChangeNotifier {
   controller: MapController | null = null;
   mapPicture: Uint8Array | null = null;
   private ready = new Signal();
-  /** Rebuilds the poster with the new picture. */
-  onPicture: ((picture: Uint8Array) => void) | null = null;
 
   constructor(
     readonly source: TrackShareSource,
     private readonly ports: PosterPorts,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Takes the map picture; a failed attempt is retried `retry` times after 100 ms, then the signal says no. */
   async captureMap({ delayed = 100, retry = 1 }: { delayed?: number; retry?: number } = {}): Promise<void> {
@@ -61,7 +62,7 @@ export class TrackPosterState {
     }
     if (picture && picture.length > 0) {
       this.mapPicture = picture;
-      this.onPicture?.(picture);
+      this.notifyListeners();
       await this.ports.delay(300);
       this.ready.complete(true);
       return;

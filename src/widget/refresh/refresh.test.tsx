@@ -169,7 +169,8 @@ describe('header and footer texts', () => {
 
 async function scroller(container: HTMLElement) {
   const content = container.querySelector('ion-content') as HTMLIonContentElement;
-  return content.getScrollElement();
+  // The view asks for the same element and draws once it has it.
+  return act(() => content.getScrollElement());
 }
 
 describe('RefreshView', () => {
@@ -210,7 +211,7 @@ describe('RefreshView', () => {
       fireEvent.scroll(el);
     };
     inView();
-    await new Promise((r) => setTimeout(r, 30));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(onLoad).not.toHaveBeenCalled();
     act(() => controller.finishRefresh());
     await waitFor(() => {
@@ -231,7 +232,7 @@ describe('RefreshView', () => {
     );
     const el = await scroller(container);
     await screen.findByText('rows');
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 0 });
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 });
     fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
@@ -253,7 +254,7 @@ describe('RefreshView', () => {
     act(() => controller.finishLoad(true));
     expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
     fireEvent.scroll(el);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

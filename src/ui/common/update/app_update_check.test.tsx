@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
@@ -170,19 +170,24 @@ describe('the agreement dialog', () => {
     render(<OverlayHost />);
     const onAgree = vi.fn(async () => undefined);
     const onRefuse = vi.fn();
-    const result = updateDialogs.showProtocolDialog(onAgree, onRefuse);
+    const open = () => {
+      let shown!: ReturnType<typeof updateDialogs.showProtocolDialog>;
+      act(() => void (shown = updateDialogs.showProtocolDialog(onAgree, onRefuse)));
+      return shown;
+    };
+    const result = open();
     await screen.findByText(PROTOCOL_TITLE);
     expect(screen.getAllByText('《柯骊出行用户协议》')).toHaveLength(2);
     expect(screen.getByText(/感谢您信任并使用柯骊出行！/)).toBeInTheDocument();
     fireEvent.click(screen.getByText('同意'));
-    await expect(result).resolves.toBe(true);
+    expect(await act(() => result)).toBe(true);
     expect(onAgree).toHaveBeenCalledOnce();
     expect(onRefuse).not.toHaveBeenCalled();
 
-    const second = updateDialogs.showProtocolDialog(onAgree, onRefuse);
+    const second = open();
     await waitFor(() => expect(screen.getAllByText('不同意').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByText('不同意').at(-1)!);
-    await expect(second).resolves.toBe(false);
+    expect(await act(() => second)).toBe(false);
     expect(onRefuse).toHaveBeenCalledOnce();
   });
 });

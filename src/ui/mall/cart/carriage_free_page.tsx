@@ -1,6 +1,6 @@
 // "/mall/carriageFree" ("凑单"): the amount still missing for free postage and products to add.
 import { IonPage } from '@ionic/react';
-import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { CarriageFreeModel } from '@/model/mall/cart';
 import { COUNT_KEY, type Product } from '@/model/mall/product';
@@ -51,7 +51,6 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
   const cart = useShoppingCart();
   const cartKey = useRef<HTMLSpanElement | null>(null);
   const [controller] = useState(() => new RefreshController());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(
     () =>
@@ -118,7 +117,6 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
       },
       { tall: true },
     );
-    redraw();
   };
 
   const model = state.data;

@@ -15,6 +15,13 @@ export class AddressDeletedEvent extends BaseBlocEvent {
   }
 }
 
+/** The editor saved into a shown address: the list draws it again. */
+export class AddressEditedEvent extends BaseBlocEvent {
+  constructor(readonly address: Address) {
+    super([address]);
+  }
+}
+
 /** The rider's delivery addresses, ten a page, counted from page 1. */
 export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
   private page = 1;
@@ -38,6 +45,8 @@ export class AddressListBloc extends Bloc<BaseBlocEvent, BlocState<Address[]>> {
       const gone = event.address;
       const data = (this.state.data ?? []).filter((a) => a !== gone && (!a.id || a.id !== gone.id));
       yield this.state.copyWith({ data, action: Date.now() });
+    } else if (event instanceof AddressEditedEvent) {
+      yield this.state.copyWith({ data: [...(this.state.data ?? [])], action: Date.now() });
     }
   }
 

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { createOutline } from '@/widget/ionicons';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -55,8 +55,6 @@ function AddressListBody({
   pick: boolean;
   onEdit: (address: Address) => Promise<void>;
 }) {
-  // The editor writes into the shown address objects; redraw once it closes.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="address-list">
       <PagedBlocList
@@ -84,7 +82,7 @@ function AddressListBody({
             </div>
             {/* Keeps the tap from picking the row underneath. */}
             <span onClick={(e) => e.stopPropagation()}>
-              <Tappable className="address-row__edit" label="编辑" onTap={() => void onEdit(a).then(redraw)}>
+              <Tappable className="address-row__edit" label="编辑" onTap={() => void onEdit(a)}>
                 <IonIcon icon={createOutline} />
               </Tappable>
             </span>

@@ -12,7 +12,12 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
-import { AddressDeletedEvent, AddressListBloc, canSaveAddress } from './address_list_bloc';
+import {
+  AddressDeletedEvent,
+  AddressEditedEvent,
+  AddressListBloc,
+  canSaveAddress,
+} from './address_list_bloc';
 import './address.css';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
@@ -97,7 +102,10 @@ export function AddressPage({ route }: RoutePageProps) {
       toastFailure(answer.failure);
       return;
     }
-    if (given) Object.assign(given, address);
+    if (given) {
+      Object.assign(given, address);
+      bloc?.add(new AddressEditedEvent(given));
+    }
     Routers.pop(isNew ? true : defaultChosen);
   };
   const remove = async () => {

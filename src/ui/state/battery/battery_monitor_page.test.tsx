@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
@@ -85,7 +85,7 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     expect(screen.getByText('车架号：67890****')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch'));
     expect(toasts).toEqual(['当前处于体验模式中']);
-    await sessionEnded;
+    await act(() => sessionEnded);
     // The holder handles its events in order: once a later one shows, the logout's clean-up is done.
     const dark = !bloc.state.isDark;
     bloc.add(new ThemeEvent(dark));
