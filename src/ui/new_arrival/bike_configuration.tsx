@@ -23,6 +23,8 @@ import { NotFoundPage } from '@/ui/common/not_found_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
@@ -310,7 +312,10 @@ export function BikeConfiguration({ order }: { order: Order }) {
                 onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
               />
             </label>
-            <div className="bike-config__note">ⓘ 选择BaaS购买方式，需要填写手机号，以便签约授权</div>
+            <div className="bike-config__note">
+              <IonIcon icon={informationCircleOutline} />
+              选择BaaS购买方式，需要填写手机号，以便签约授权
+            </div>
           </div>
         )}
         <IntroductionImage imageUrls={[campaignPicture('rights2.png')]} needAuth={false} />

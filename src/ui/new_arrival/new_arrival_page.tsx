@@ -24,6 +24,8 @@ import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubImage } from '@/widget/zub_image';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
 import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
@@ -267,7 +269,10 @@ function InviteFriend({ model }: { model: Model }) {
         </div>
       )}
       {tail && model.inviteData?.rkPayment === 1 && (
-        <div className="na-highlight na-tip">ⓘ 当前排名第一，可联系购车顾问，活动后返还预订单实付金额</div>
+        <div className="na-highlight na-tip">
+          <IonIcon icon={informationCircleOutline} />
+          当前排名第一，可联系购车顾问，活动后返还预订单实付金额
+        </div>
       )}
     </TitleContainer>
   );

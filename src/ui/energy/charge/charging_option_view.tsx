@@ -79,6 +79,7 @@ export function RedPacketItem({
   const className = `red-packet-item${selected ? ' red-packet-item--selected' : ''}`;
   const money = (
     <>
+      <span className="red-packet-item__edge" data-asset="assets/bg_red_packet_1.png" />
       <div>
         ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
       </div>
@@ -100,11 +101,17 @@ export function RedPacketItem({
         </div>
       </div>
       {!selectable && onUse ? (
-        <Tappable className="red-packet-item__money" onTap={() => onUse(redPacket)}>
+        <Tappable
+          className="red-packet-item__money"
+          asset="assets/bg_red_packet_2.png"
+          onTap={() => onUse(redPacket)}
+        >
           {money}
         </Tappable>
       ) : (
-        <div className="red-packet-item__money">{money}</div>
+        <div className="red-packet-item__money" data-asset="assets/bg_red_packet_2.png">
+          {money}
+        </div>
       )}
       {selectable && <span className={`red-packet-item__check${selected ? ' is-on' : ''}`} />}
     </>

@@ -1,6 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
@@ -97,9 +99,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
             onClick={() => showFeeDialog(null, bill.rentExtendList)}
           >
             月付 ¥{bill.installmentMoneyRange ?? ''}{' '}
-            <span className="baas-bill-card__info" aria-label="费用说明">
-              ⓘ
-            </span>
+            <IonIcon className="baas-bill-card__info" icon={informationCircleOutline} label="费用说明" />
           </div>
         ) : (
           <div className="baas-bill-card__big">月付 ¥{bill.installmentMoneyRange ?? ''}</div>
