@@ -320,6 +320,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           </Tappable>
         </div>
       )}
+      {tipShown && <span className="charge-option__pointer" data-asset="assets/ic_line_pointer.png" />}
       <div className="charge-option__head">
         <span>选择充电金额</span>
         <span className="charge-option__socket">已选充电座：{params.socket?.portId ?? '-'}号</span>
