@@ -2,11 +2,11 @@
 
 /**
  * What draws a picture: a drawing of our own under the picture's name (`file`), one drawn in a module
- * under the name (`code`), an icon drawn in a module (`glyph`), a shared picture standing in (with the
- * reason), or nothing yet (with the reason).
+ * under the name (`code`), one of our own under another name or an icon drawn in a module (`drawn`), a
+ * shared picture standing in (with the reason), or nothing (with the reason).
  */
 export type PictureDrawing =
-  | { kind: 'file' | 'code' | 'glyph'; path: string }
+  | { kind: 'file' | 'code' | 'drawn'; path: string }
   | { kind: 'stand-in'; path: string; reason: string }
   | { kind: 'none'; reason: string };
 
@@ -23,11 +23,11 @@ export interface PictureEntry {
 }
 
 function drawingOf(text: string, line: number): PictureDrawing {
-  const m = /^(file|code|glyph|stand-in|none)\b\s*([^:]*?)\s*(?::\s*(.*))?$/.exec(text);
+  const m = /^(file|code|drawn|stand-in|none)\b\s*([^:]*?)\s*(?::\s*(.*))?$/.exec(text);
   const [, kind, path = '', reason = ''] = m ?? [];
   if (kind === 'none' && reason) return { kind, reason };
   if (kind === 'stand-in' && path && reason) return { kind, path, reason };
-  if ((kind === 'file' || kind === 'code' || kind === 'glyph') && path && !reason) return { kind, path };
+  if ((kind === 'file' || kind === 'code' || kind === 'drawn') && path && !reason) return { kind, path };
   throw new Error(`pictures.txt:${line}: unknown drawing "${text}"`);
 }
 
