@@ -23,6 +23,8 @@ import { NotFoundPage } from '@/ui/common/not_found_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
+import { Picture } from '@/widget/picture';
+import redoIcon from './assets/icon_xuanpei.svg';
 import { IonIcon } from '@/widget/ion_icon';
 import { informationCircleOutline } from '@/widget/ionicons';
 import { OutlineButtonType } from '@/widget/gradient';
@@ -254,11 +256,14 @@ export function BikeConfiguration({ order }: { order: Order }) {
             {vehicleTitle(sel)}
           </div>
           {!editing && (
-            <ZubLinkText
-              text="重新选配"
-              style={{ fontSize: 'var(--font-size-14)' }}
-              onTap={() => setEditing(true)}
-            />
+            <div className="bike-config__redo">
+              <ZubLinkText
+                text="重新选配"
+                style={{ fontSize: 'var(--font-size-14)' }}
+                onTap={() => setEditing(true)}
+              />
+              <Picture src={redoIcon} alt="" width={24} height={24} asset="assets/icon_xuanpei.png" />
+            </div>
           )}
         </div>
         {editing && (
