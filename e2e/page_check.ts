@@ -805,8 +805,11 @@ export async function namedPicturesOnTop(page: Page, route: string): Promise<Fin
           return img.naturalWidth > 0 && img.naturalHeight > 0 && shown(img);
         }
         const style = getComputedStyle(el);
-        const url = /url\("?([^")]+)"?\)/.exec(`${style.backgroundImage} ${style.borderImageSource}`)?.[1];
-        if (url) return loads(url);
+        // The computed value quotes the address (a drawing inlined as a data URL holds brackets and quotes).
+        const quoted = /url\("((?:[^"\\]|\\.)*)"\)/.exec(
+          `${style.backgroundImage} ${style.borderImageSource}`,
+        );
+        if (quoted) return loads(quoted[1]!.replace(/\\(.)/g, '$1'));
         const svg = el instanceof SVGSVGElement ? el : el.querySelector('svg');
         return !!svg && shown(svg) && svg.getBBox().width > 0;
       };
