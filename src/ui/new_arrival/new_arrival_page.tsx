@@ -391,8 +391,8 @@ function OrderOperation({ order }: { order: Order }) {
         <>
           <ZubEndsButton
             text="立即付订金"
-            leading={<Picture src={iconRedpacket} alt="" />}
-            trailing={<Picture src={iconGo} alt="" />}
+            leading={<Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />}
+            trailing={<Picture src={iconGo} asset="assets/icon_go.png" alt="" />}
             width={250}
             showShadow
             onTap={() => openMiniProgram()}

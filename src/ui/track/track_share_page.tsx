@@ -84,6 +84,7 @@ function PosterData({ track, nickname }: { track: Track; nickname: string }) {
       <Picture
         className="poster-data__line"
         src={trackAsset('assets/track_line.png')}
+        asset="assets/track_line.png"
         alt=""
         width="100%"
         height={2}
@@ -175,7 +176,15 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
         <span className="poster-appbar__back">
           <ZubIconButton
             label="返回"
-            icon={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            icon={
+              <Picture
+                src={trackAsset('assets/back_circle.png')}
+                asset="assets/back_circle.png"
+                alt=""
+                width={32}
+                height={32}
+              />
+            }
             onTap={() => Routers.pop()}
           />
         </span>
@@ -221,7 +230,12 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
                       </div>
                     )}
                     <div className="poster__brand">
-                      <Picture src={trackAsset('assets/logo_track.png')} alt="" height={24} />
+                      <Picture
+                        src={trackAsset('assets/logo_track.png')}
+                        asset="assets/logo_track.png"
+                        alt=""
+                        height={24}
+                      />
                       <span className="poster__slogan">5秒换电，柯骊出行</span>
                     </div>
                   </div>

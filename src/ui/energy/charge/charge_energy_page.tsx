@@ -289,6 +289,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
       <Picture
         className="charge-map__pin"
         src={energyAsset('assets/ic_location_choose.png')}
+        asset="assets/ic_location_choose.png"
         alt=""
         width={30}
       />

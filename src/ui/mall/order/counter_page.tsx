@@ -190,7 +190,12 @@ function ChannelRow({
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}
             {type === PayType.unionPay && (
-              <Picture src={orderAsset('assets/ic_union_pay.png')} alt="" height={16} />
+              <Picture
+                src={orderAsset('assets/ic_union_pay.png')}
+                asset="assets/ic_union_pay.png"
+                alt=""
+                height={16}
+              />
             )}
           </>
         }
@@ -227,6 +232,7 @@ function HuabeiTiles({
               <Picture
                 className="mall-counter__mark"
                 src={orderAsset('assets/icon_huabei_selected.png')}
+                asset="assets/icon_huabei_selected.png"
                 alt=""
                 width={16}
                 height={16}

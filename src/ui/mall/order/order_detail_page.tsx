@@ -217,7 +217,12 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <div className="mall-store__info">
                 <div className="mall-store__name">
                   {store.shopName ?? ''}{' '}
-                  <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
+                  <Picture
+                    src={orderAsset('assets/icon_ziti.png')}
+                    asset="assets/icon_ziti.png"
+                    alt=""
+                    height={16}
+                  />
                 </div>
                 <div>
                   营业时间：{store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
@@ -248,7 +253,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             </div>
           </>
         ) : (
-          <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
+          <Picture src={orderAsset('assets/icon_ziti.png')} asset="assets/icon_ziti.png" alt="" height={16} />
         )
       ) : (
         <>

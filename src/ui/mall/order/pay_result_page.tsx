@@ -65,6 +65,7 @@ export function PayResultPage({ route }: RoutePageProps) {
         <div className="mall-pay-result__block">
           <Picture
             src={orderAsset('assets/mall_pay_success.png')}
+            asset="assets/mall_pay_success.png"
             alt=""
             width={80}
             height={80}

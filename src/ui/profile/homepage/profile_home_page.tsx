@@ -68,6 +68,7 @@ async function confirmUnfollow(): Promise<boolean> {
     <div className="profile-home__unfollow" key="question">
       <Picture
         src={faceSad}
+        asset="assets/face_sad.png"
         alt=""
         width={48}
         height={48}
