@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newProfile, openSignedIn, openTab } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
+import { namedPicturesOnTop } from './page_check';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
 
@@ -60,6 +61,13 @@ describe('red packets and charging messages', () => {
     const list = page.getByTestId('red-packet-list');
     await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
     await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
+    // The money panel is drawn from its two pictures.
+    expect(
+      await namedPicturesOnTop(page, 'red packets', [
+        'assets/bg_red_packet_1.png',
+        'assets/bg_red_packet_2.png',
+      ]),
+    ).toEqual([]);
     await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });

@@ -776,10 +776,14 @@ export function picturesOnOpening(route: string): string[] {
 
 /**
  * Findings of the top page's named pictures: one not drawn (a picture not loaded or of no size, a ground
- * whose file does not load, an icon without a shape), a name the list lacks, and a picture of the
- * route's opening that is missing.
+ * whose file does not load, an icon without a shape), a name the list lacks, and an expected picture
+ * (by default those of the route's opening) that is missing.
  */
-export async function namedPicturesOnTop(page: Page, route: string): Promise<Finding[]> {
+export async function namedPicturesOnTop(
+  page: Page,
+  route: string,
+  expected: string[] = picturesOnOpening(route),
+): Promise<Finding[]> {
   const found = await page.evaluate(
     async ({ names, expected }) => {
       const out: string[] = [];
@@ -824,7 +828,7 @@ export async function namedPicturesOnTop(page: Page, route: string): Promise<Fin
       for (const name of expected) if (!seen.has(name)) out.push(`missing on opening: ${name}`);
       return out;
     },
-    { names: PICTURES.map((e) => e.name), expected: picturesOnOpening(route) },
+    { names: PICTURES.map((e) => e.name), expected },
   );
   return found.map((detail) => ({ route, kind: 'picture' as const, detail }));
 }
