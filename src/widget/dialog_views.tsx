@@ -51,6 +51,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
   return (
     <div className="zub-update" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
+        data-asset="assets/update_bg.png"
         className="zub-update__card"
         style={{
           width: 300,

@@ -77,6 +77,7 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
   const c = inviteCarCounters(info);
   return (
     <div
+      data-asset="assets/img_invite_record_bg.png"
       className="invite-car__record"
       style={{ height: 147 * scale, backgroundImage: `url("${recordBg}")` }}
     >

@@ -34,6 +34,7 @@ function CheckContent({ compact }: { compact: boolean }) {
         </span>
       </div>
       <div
+        data-asset="assets/share_bike_bg.png"
         className="check-poster__bike"
         style={{ paddingTop: compact ? 20 : 25, backgroundImage: `url(${shareBikeBg})` }}
       >

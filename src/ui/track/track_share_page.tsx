@@ -169,6 +169,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
 
   return (
     <IonPage
+      data-asset="assets/bg_track_share.png"
       className="poster-page"
       style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
     >

@@ -114,6 +114,7 @@ function CounterContent({ order }: { order: Order }) {
     <>
       <IonContent>
         <div
+          data-asset="assets/mall_counter_bg.png"
           className="mall-counter__header"
           style={{ backgroundImage: `url("${orderAsset('assets/mall_counter_bg.png')}")` }}
         >

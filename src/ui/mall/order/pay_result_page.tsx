@@ -149,6 +149,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
     message: (
       <div className="mall-new-model">
         <div
+          data-asset="assets/img_ribbons.png"
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >

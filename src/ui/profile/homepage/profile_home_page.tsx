@@ -230,7 +230,11 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
           }
         />
       </div>
-      <div className="profile-home__body" style={{ backgroundImage: `url(${bgProfileHome})` }}>
+      <div
+        data-asset="assets/bg_profile_home.png"
+        className="profile-home__body"
+        style={{ backgroundImage: `url(${bgProfileHome})` }}
+      >
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
