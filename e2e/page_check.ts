@@ -771,7 +771,7 @@ const PICTURES = parsePictureList(
 
 /** The pictures the list says `route` (a path, or "tab <label>") draws when it opens. */
 export function picturesOnOpening(route: string): string[] {
-  return PICTURES.filter((e) => e.opened && e.routes.includes(route)).map((e) => e.name);
+  return PICTURES.filter((e) => e.opened.includes(route)).map((e) => e.name);
 }
 
 /**

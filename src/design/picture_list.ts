@@ -17,8 +17,8 @@ export interface PictureEntry {
   routes: string[];
   element: string;
   drawing: PictureDrawing;
-  /** Drawn when the route opens with the sandbox rider: the page check looks for it there. */
-  opened: boolean;
+  /** The routes that draw it as they open for the sandbox rider: the page check looks for it there. */
+  opened: string[];
   line: number;
 }
 
@@ -41,16 +41,12 @@ export function parsePictureList(text: string): PictureEntry[] {
     const [name = '', routes = '', element = '', drawing = '', mark] = cells;
     if (cells.length < 4 || cells.length > 5 || !/^assets\/\S+$/.test(name) || !routes || !element)
       throw new Error(`pictures.txt:${line}: not an entry: ${raw}`);
-    if (mark !== undefined && mark !== 'opened')
+    const drawnOn = routes.split(', ');
+    const opened =
+      mark === undefined ? [] : mark === 'opened' ? drawnOn : mark.replace(/^opened /, '').split(', ');
+    if (mark !== undefined && (!/^opened( |$)/.test(mark) || opened.some((r) => !drawnOn.includes(r))))
       throw new Error(`pictures.txt:${line}: unknown mark "${mark}"`);
-    entries.push({
-      name,
-      routes: routes.split(', '),
-      element,
-      drawing: drawingOf(drawing, line),
-      opened: mark === 'opened',
-      line,
-    });
+    entries.push({ name, routes: drawnOn, element, drawing: drawingOf(drawing, line), opened, line });
   });
   return entries;
 }

@@ -249,24 +249,29 @@ describe('the named-picture list', () => {
     ['a stand-in without its reason', 'assets/a.png | /x | a view | stand-in src/a.svg'],
     ['nothing drawn without a reason', 'assets/a.png | /x | a view | none'],
     ['an unknown mark', 'assets/a.png | /x | a view | file src/a.svg | shown'],
+    [
+      'an opening on a route that does not draw it',
+      'assets/a.png | /x | a view | file src/a.svg | opened /y',
+    ],
   ])('refuses %s', (_, line) => {
     expect(() => parsePictureList(line)).toThrow(/pictures.txt:1/);
   });
 
-  it('reads the routes, the drawing and the opening mark of an entry', () => {
+  it('reads the routes, the drawing and the openings of an entry', () => {
     expect(
       parsePictureList(
-        '# a comment\n\nassets/a.png | /x, tab 我的 | a view | stand-in src/b.svg: shared | opened',
-      ),
+        '# a comment\n\nassets/a.png | /x, tab 我的 | a view | stand-in src/b.svg: shared | opened tab 我的\n' +
+          'assets/c.png | /x, /y | a view | none: not here | opened',
+      ).map((e) => [e.name, e.routes, e.drawing, e.opened, e.line]),
     ).toEqual([
-      {
-        name: 'assets/a.png',
-        routes: ['/x', 'tab 我的'],
-        element: 'a view',
-        drawing: { kind: 'stand-in', path: 'src/b.svg', reason: 'shared' },
-        opened: true,
-        line: 3,
-      },
+      [
+        'assets/a.png',
+        ['/x', 'tab 我的'],
+        { kind: 'stand-in', path: 'src/b.svg', reason: 'shared' },
+        ['tab 我的'],
+        3,
+      ],
+      ['assets/c.png', ['/x', '/y'], { kind: 'none', reason: 'not here' }, ['/x', '/y'], 4],
     ]);
   });
 });
