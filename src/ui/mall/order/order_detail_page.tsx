@@ -156,6 +156,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
             alt=""
             width={60}
+            asset={STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png'}
           />
           <div className="mall-order-detail__title">{orderStatusName(order)}</div>
           <TimerBuilder

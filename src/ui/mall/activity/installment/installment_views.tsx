@@ -73,7 +73,9 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
 }
 
 export function AssetPicture({ name, size, alt = '' }: { name: string; size: number; alt?: string }) {
-  return <Picture src={installmentAsset(name)} alt={alt} width={size} height={size} fit="contain" />;
+  return (
+    <Picture src={installmentAsset(name)} alt={alt} width={size} height={size} fit="contain" asset={name} />
+  );
 }
 
 /** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */
