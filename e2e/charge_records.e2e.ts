@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newProfile, openSignedIn, openTab, screenshot } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 import { expectLook, type LookRow } from './look';
+import { namedPicturesOnTop } from './page_check';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
 
@@ -83,6 +84,13 @@ describe('red packets and charging messages', () => {
     const list = page.getByTestId('red-packet-list');
     await list.getByTestId('red-packet-item').first().waitFor({ timeout: TIMEOUT });
     await list.locator('.red-packet-item__expiry', { hasText: '(剩余3天)' }).waitFor({ timeout: TIMEOUT });
+    // The money panel is drawn from its two pictures.
+    expect(
+      await namedPicturesOnTop(page, 'red packets', [
+        'assets/bg_red_packet_1.png',
+        'assets/bg_red_packet_2.png',
+      ]),
+    ).toEqual([]);
     await list.getByText('柯骊充电站(王府井)', { exact: true }).waitFor();
     await screenshot(page, 'red-packets');
     // The days left, when ten or fewer, in orange-red; the amount and "立即使用" white.

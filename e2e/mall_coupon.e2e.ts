@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
+import { namedPicturesOnTop } from './page_check';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the helmet's (8001) order confirmation: four usable coupons, three not; C1 and C2 together
@@ -51,6 +52,13 @@ describe('coupon chooser', () => {
     await text(page, '本单不可用的奖品').click();
     await expect.poll(() => choices(page).count()).toBe(7);
     await text(page, '仅限门店使用').waitFor();
+    // Usable and unusable tickets are each drawn on their own ground.
+    expect(
+      await namedPicturesOnTop(page, 'coupon chooser', [
+        'assets/bg_mall_coupon.png',
+        'assets/bg_mall_coupon_gray.png',
+      ]),
+    ).toEqual([]);
     await untickChosen(page);
     for (const i of [0, 1, 2]) await tickAt(page, i);
     await tickAt(page, 3);
@@ -84,6 +92,12 @@ describe('coupon detail', () => {
     await choices(page).first().locator('.coupon-ticket__name').click();
     await text(top(page), '5.5元现金券').waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
+    expect(
+      await namedPicturesOnTop(page, 'coupon detail', [
+        'assets/bg_qrcode.png',
+        'assets/bg_qrcode_border.png',
+      ]),
+    ).toEqual([]);
     await text(top(page), '柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await text(top(page), '满50元可用').waitFor();
     await screenshot(page, 'mall-coupon-detail');

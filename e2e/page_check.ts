@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
+import { parsePictureList } from '../src/design/picture_list';
 import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
 import { SYMBOL_TEXT } from './symbol_text';
 
@@ -579,6 +580,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   }
   await settle(page, w, OPENING_MS);
   found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], route.path));
+  found.push(...(await namedPicturesOnTop(page, route.path)));
   await shoot(page, route.path);
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
     await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
@@ -698,6 +700,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
+    ...(await namedPicturesOnTop(page, name)),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
   return [...found, ...w.findings];
@@ -717,6 +720,7 @@ export async function chatInFront(): Promise<Finding[]> {
   const found = [
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
+    ...(await namedPicturesOnTop(page, name)),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
   return [...found, ...w.findings];
@@ -756,4 +760,75 @@ export async function shootSignedOutTabs(): Promise<void> {
       await context.close();
     }),
   );
+}
+
+// Named pictures: every element marked with a picture name of the design's list shows that drawing, and
+// each picture the list says a route draws on opening is there.
+
+const PICTURES = parsePictureList(
+  readFileSync(new URL('../src/design/pictures.txt', import.meta.url), 'utf8'),
+);
+
+/** The pictures the list says `route` (a path, or "tab <label>") draws when it opens. */
+export function picturesOnOpening(route: string): string[] {
+  return PICTURES.filter((e) => e.opened.includes(route)).map((e) => e.name);
+}
+
+/**
+ * Findings of the top page's named pictures: one not drawn (a picture not loaded or of no size, a ground
+ * whose file does not load, an icon without a shape), a name the list lacks, and an expected picture
+ * (by default those of the route's opening) that is missing.
+ */
+export async function namedPicturesOnTop(
+  page: Page,
+  route: string,
+  expected: string[] = picturesOnOpening(route),
+): Promise<Finding[]> {
+  const found = await page.evaluate(
+    async ({ names, expected }) => {
+      const out: string[] = [];
+      const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
+      const top = pages[pages.length - 1] ?? document.body;
+      const shown = (el: Element) =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        el.getBoundingClientRect().width > 0 &&
+        el.getBoundingClientRect().height > 0;
+      const loads = (url: string) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0);
+          img.onerror = () => resolve(false);
+          img.src = url;
+        });
+      const drawn = async (el: Element): Promise<boolean> => {
+        const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+        if (img) {
+          // A lazy picture out of sight has not started loading: it is looked at where it is reached.
+          if (!img.complete && img.loading === 'lazy') return true;
+          await img.decode().catch(() => undefined);
+          return img.naturalWidth > 0 && img.naturalHeight > 0 && shown(img);
+        }
+        const style = getComputedStyle(el);
+        // The computed value quotes the address (a drawing inlined as a data URL holds brackets and quotes).
+        const quoted = /url\("((?:[^"\\]|\\.)*)"\)/.exec(
+          `${style.backgroundImage} ${style.borderImageSource}`,
+        );
+        if (quoted) return loads(quoted[1]!.replace(/\\(.)/g, '$1'));
+        const svg = el instanceof SVGSVGElement ? el : el.querySelector('svg');
+        return !!svg && shown(svg) && svg.getBBox().width > 0;
+      };
+      const seen = new Set<string>();
+      for (const el of top.querySelectorAll('[data-asset]')) {
+        const name = el.getAttribute('data-asset') ?? '';
+        if (!names.includes(name)) out.push(`not in the picture list: ${name}`);
+        if (!shown(el)) continue;
+        seen.add(name);
+        if (!(await drawn(el))) out.push(`not drawn: ${name}`);
+      }
+      for (const name of expected) if (!seen.has(name)) out.push(`missing on opening: ${name}`);
+      return out;
+    },
+    { names: PICTURES.map((e) => e.name), expected },
+  );
+  return found.map((detail) => ({ route, kind: 'picture' as const, detail }));
 }

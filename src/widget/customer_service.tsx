@@ -57,7 +57,7 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       <div style={{ position: 'relative', paddingTop: 9 }}>
         <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
         <span style={{ position: 'absolute', top: 0, right: 22, lineHeight: 0 }}>
-          <Picture src={tagRecommend} alt="推荐" width={48} height={18} />
+          <Picture src={tagRecommend} asset="assets/tag_recommend.png" alt="推荐" width={48} height={18} />
         </span>
       </div>
       <div style={{ height: 20 }} />

@@ -48,6 +48,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
   return (
     <div className="zub-update" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
+        data-asset="assets/update_bg.png"
         className="zub-update__card"
         style={{
           width: 300,
@@ -131,7 +132,13 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <Picture src={congratulationsPicture} alt="" width="100%" block />
+        <Picture
+          src={congratulationsPicture}
+          asset="assets/invite_congratulations.png"
+          alt=""
+          width="100%"
+          block
+        />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
           {line}
           <span style={{ color: 'var(--color-text)', fontSize: 'var(--font-size-20)', fontWeight: 500 }}>

@@ -11,9 +11,9 @@ export const EmptyImages = {
   network: emptyNetworkUrl,
 } as const;
 
-/** An asset picture as the `image` of an `EmptyWidget`. */
-export function EmptyImage({ src, alt = '' }: { src: string; alt?: string }) {
-  return <Picture src={src} alt={alt} block />;
+/** An asset picture as the `image` of an `EmptyWidget`; `asset` is its name in the design's picture list. */
+export function EmptyImage({ src, alt = '', asset }: { src: string; alt?: string; asset?: string }) {
+  return <Picture src={src} alt={alt} block asset={asset} />;
 }
 
 export interface EmptyWidgetProps {

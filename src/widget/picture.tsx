@@ -33,6 +33,8 @@ export interface PictureProps {
   block?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the props. */
   className?: string;
+  /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
+  asset?: string;
 }
 
 export type PictureStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -110,6 +112,7 @@ export function Picture(props: PictureProps) {
     <span
       className={classes}
       data-status={status}
+      data-asset={props.asset}
       style={{ width: size(width), height: size(height) }}
       role={named ? 'img' : undefined}
       aria-label={named ? alt : undefined}

@@ -26,6 +26,8 @@ export interface TappableProps extends Pick<
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** The design list's name of the picture the area is drawn on, marked as `data-asset`. */
+  asset?: string;
   /** None for a mark drawn by its class alone (a selection circle). */
   children?: ReactNode;
 }
@@ -62,6 +64,7 @@ function drawTappable(
     className,
     style,
     testId,
+    asset,
     children,
     ...state
   }: TappableProps,
@@ -77,6 +80,7 @@ function drawTappable(
       disabled={disabled}
       aria-label={label}
       data-testid={testId}
+      data-asset={asset}
       onClick={(e) => {
         if (contained) e.stopPropagation();
         if (disabled) return;

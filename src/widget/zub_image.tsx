@@ -198,6 +198,8 @@ export interface ZubImageProps {
   framed?: boolean;
   /** Drawn in the box over the picture (a badge, a count). */
   children?: ReactNode;
+  /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
+  asset?: string;
   onClick?: MouseEventHandler<HTMLDivElement>;
 }
 
@@ -349,6 +351,7 @@ export function ZubImage(props: ZubImageProps) {
     <div
       ref={watchSpace}
       className={`zub-image${props.className ? ` ${props.className}` : ''}`}
+      data-asset={props.asset}
       style={{
         position: 'relative',
         ...(framed ? null : pictureBox(fit, width, height)),

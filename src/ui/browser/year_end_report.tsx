@@ -120,10 +120,20 @@ async function sayIfNotShared(sent: boolean): Promise<void> {
   if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
 }
 
-function ShareAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function ShareAction({
+  icon,
+  asset,
+  label,
+  onTap,
+}: {
+  icon: string;
+  asset: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <Tappable className="report-share__action" onTap={onTap}>
-      <Picture src={icon} alt="" width={48} height={48} />
+      <Picture src={icon} alt="" width={48} height={48} asset={asset} />
       <span>{label}</span>
     </Tappable>
   );
@@ -191,9 +201,24 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
         分享到
       </div>,
       <div key="row" className="report-share__row">
-        <ShareAction icon={iconSixin} label="私信" onTap={tap(actions.friend)} />
-        <ShareAction icon={shareWechat} label="微信好友" onTap={tap(actions.session)} />
-        <ShareAction icon={shareWechatTimeline} label="朋友圈" onTap={tap(actions.timeline)} />
+        <ShareAction
+          icon={iconSixin}
+          asset="assets/icon_sixin.png"
+          label="私信"
+          onTap={tap(actions.friend)}
+        />
+        <ShareAction
+          icon={shareWechat}
+          asset="assets/share_wechat.png"
+          label="微信好友"
+          onTap={tap(actions.session)}
+        />
+        <ShareAction
+          icon={shareWechatTimeline}
+          asset="assets/share_wechat_timeline.png"
+          label="朋友圈"
+          onTap={tap(actions.timeline)}
+        />
       </div>,
     ],
     { onItemClick: () => undefined },

@@ -39,7 +39,7 @@ export function PhotoLimitedPage() {
       />
       <IonContent className="common-page common-page--white">
         <div className="photo-limited">
-          <Picture src={photoTip} alt="" />
+          <Picture src={photoTip} asset="assets/photo_limited_tip.png" alt="" />
           <h2>找不到想要发表的照片？</h2>
           <p>
             柯骊出行只能访问相册里的部分照片，如想使用其它照片，可以前往系统设置，允许柯骊出行访问【照片】中的【所有照片】

@@ -379,7 +379,14 @@ export function CommentSection({
       </div>
       {shown.length === 0 ? (
         <div className="community-comments__empty">
-          <Picture src={commentNothing} alt="暂无评论" width={160} height={120} fit="contain" />
+          <Picture
+            src={commentNothing}
+            asset="assets/community_comment_nothing.png"
+            alt="暂无评论"
+            width={160}
+            height={120}
+            fit="contain"
+          />
         </div>
       ) : (
         <SliverList

@@ -134,14 +134,14 @@ export function DiscoveryPage() {
 }
 
 const SearchIcon = () => (
-  <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+  <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" data-asset="assets/icon_sousuo.png">
     <circle cx="9" cy="9" r="6.5" fill="none" stroke="#333" strokeWidth="2" />
     <path d="M14 14l4 4" stroke="#333" strokeWidth="2" strokeLinecap="round" />
   </svg>
 );
 
 const PostIcon = () => (
-  <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
+  <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true" data-asset="assets/icon_fatie.png">
     <defs>
       <linearGradient id="discovery-post" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stopColor="#00C9AC" />

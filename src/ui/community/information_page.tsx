@@ -5,6 +5,8 @@ import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { ZubImage } from '@/widget/zub_image';
+import { Picture } from '@/widget/picture';
+import moreIcon from './assets/icon_gengduo.svg';
 import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
 import { SectionList } from './section_scroll';
@@ -66,9 +68,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
         ))}
         {more ? (
           <div className="information-card information-card--more" onClick={() => openTopic(line.id)}>
-            <span className="information-card__more-icon" aria-hidden="true">
-              ⋯
-            </span>
+            <Picture src={moreIcon} alt="" width={20} height={20} asset="assets/icon_gengduo.png" />
             <span>更多</span>
           </div>
         ) : (

@@ -465,7 +465,13 @@ export function TimelineVideo({
         </div>
       ) : null}
       {!value?.isPlaying ? (
-        <span className="community-video__play" role="button" aria-label="播放" onClick={start} />
+        <span
+          className="community-video__play"
+          role="button"
+          aria-label="播放"
+          data-asset="assets/ic_start_play.png"
+          onClick={start}
+        />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
         <Tappable contained className="community-video__full-spot" onTap={() => void fullScreen()}>

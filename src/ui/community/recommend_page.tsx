@@ -18,6 +18,8 @@ import { recommendItem } from './feed_items';
 import { useViewer } from './post_views';
 import type { User } from '@/model/user';
 import { SectionList } from './section_scroll';
+import { Picture } from '@/widget/picture';
+import slideHint from './assets/img_slide.svg';
 
 export const BANNER_RATIO = 2.0440251572327046;
 
@@ -76,7 +78,9 @@ const RecommendHeaderView = memo(function RecommendHeaderView({
               #{t.name ?? ''}#
             </Tappable>
           ))}
-          <span className="recommend-header__slide" aria-hidden="true" />
+          <span className="recommend-header__slide">
+            <Picture src={slideHint} alt="" width={24} height={24} asset="assets/img_slide.png" />
+          </span>
         </div>
       ) : null}
       <div className="community-band" />

@@ -151,6 +151,7 @@ function RecommendUserCell({
         label={selected ? '取消选择' : '选择'}
         aria-pressed={selected}
         contained
+        asset={selected ? 'assets/btn_choose_pr.png' : 'assets/btn_choose_n.png'}
         onTap={() => onToggle(user)}
       />
     </div>

@@ -23,6 +23,8 @@ import { ZubImage } from '@/widget/zub_image';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { UserIcon, communityLinkifiers } from './post_views';
 import sixin from './assets/icon_sixin.svg';
+import posterLogo from './assets/poster_logo.svg';
+import appLogo from './assets/logo_80.svg';
 
 /** How long Moments and the album wait for the code picture before capturing without it. */
 export const CODE_WAIT_MS = 3000;
@@ -170,7 +172,7 @@ export function SharePoster({
     <div className="community-poster" ref={posterRef}>
       <CapturedPictures>
         <div className="community-poster__logo">
-          <Picture src={promotionAssets.shareLogo} alt="" height={28} />
+          <Picture src={posterLogo} alt="" height={28} asset="assets/poster_logo.png" />
         </div>
         <div className="community-poster__card">
           <span className="community-poster__avatar">
@@ -182,7 +184,14 @@ export function SharePoster({
                 ring={{ color: 'var(--color-white)', width: 2 }}
               />
             ) : (
-              <Picture src={promotionAssets.shareLogo} alt="" width="100%" height="100%" />
+              <Picture
+                src={appLogo}
+                alt=""
+                width="100%"
+                height="100%"
+                shape="circle"
+                asset="assets/logo_80.png"
+              />
             )}
           </span>
           <div className="community-poster__names">

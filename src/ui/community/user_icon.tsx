@@ -3,7 +3,10 @@ import type { User } from '@/model/user';
 import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { resolveAsset } from '@/widget/assets';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
+import adminAvatar from './assets/zub_avatar.svg';
+import adminBadge from './assets/user_admin.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
 import './community.css';
 
@@ -54,7 +57,8 @@ export function userIcon({
     <ZubImage
       className="community-avatar"
       url={src ?? undefined}
-      image={src ? undefined : resolveAsset('assets/ic_avatar.png')}
+      image={src ? undefined : user?.isAdmin ? adminAvatar : resolveAsset('assets/ic_avatar.png')}
+      asset={src ? undefined : user?.isAdmin ? 'assets/zub_avatar.png' : 'assets/ic_avatar.png'}
       width={size}
       height={size}
       fit="cover"
@@ -69,7 +73,11 @@ export function userIcon({
           style={{ borderColor: ring.color, borderWidth: ring.width }}
         />
       ) : null}
-      {showAdmin && user?.isAdmin ? <span className="community-avatar__admin" aria-label="管理员" /> : null}
+      {showAdmin && user?.isAdmin ? (
+        <span className="community-avatar__admin">
+          <Picture src={adminBadge} alt="管理员" width={12} height={12} asset="assets/user_admin.png" />
+        </span>
+      ) : null}
     </ZubImage>
   );
 }

@@ -6,6 +6,7 @@ import locationChoose from './assets/ic_location_choose.svg';
 import markerStore from './assets/ic_marker_store.svg';
 import markerStoreSelected from './assets/ic_marker_store_selected.svg';
 import bindRedPacket from './assets/img_charge_bind_red_packet.svg';
+import energyBindRedPacket from './assets/img_energy_bind_red_packet.svg';
 import energyBattery from './assets/img_energy_battery.svg';
 import energySiteBg from './assets/img_energy_site_bg.svg';
 import lineEnergy from './assets/line_energy.svg';
@@ -23,6 +24,7 @@ const energyAssets: Record<string, string> = {
   'assets/ic_marker_store_selected.png': markerStoreSelected,
   'assets/img_charge_bind_red_packet.png': bindRedPacket,
   'assets/img_energy_battery.png': energyBattery,
+  'assets/img_energy_bind_red_packet.png': energyBindRedPacket,
   'assets/img_energy_site_bg.png': energySiteBg,
   'assets/line_energy.png': lineEnergy,
   'assets/line_energy_top.png': lineEnergyTop,

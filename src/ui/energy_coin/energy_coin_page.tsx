@@ -168,10 +168,10 @@ const at = (left: number, top: number, width: number): CSSProperties => ({
 });
 
 /** A layer of the drawn header, placed and sized in rpt. */
-function HeaderLayer({ src, style }: { src: string; style: CSSProperties }) {
+function HeaderLayer({ src, asset, style }: { src: string; asset: string; style: CSSProperties }) {
   return (
     <span style={style}>
-      <Picture src={src} alt="" width="100%" block />
+      <Picture src={src} alt="" width="100%" block asset={asset} />
     </span>
   );
 }
@@ -180,17 +180,24 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
   const shown = useCoinInfo(info);
   return (
     <div className="energy-coin__header" style={{ height: rpt(500) }}>
-      <Picture className="energy-coin__header-picture" src={headerPicture} alt="" width="100%" block />
+      <Picture
+        className="energy-coin__header-picture"
+        src={headerPicture}
+        asset="assets/img_energy_coin.png"
+        alt=""
+        width="100%"
+        block
+      />
       <div className="energy-coin__header-edge" />
-      <HeaderLayer src={boxBack} style={at(100, 215, 175)} />
+      <HeaderLayer src={boxBack} asset="assets/energy_coin_box.png" style={at(100, 215, 175)} />
       <Bubble dy={-0.18} style={at(115, 170, 150)}>
         <AnimationImages frames={LIGHT_FRAMES} width={rpt(150)} height={rpt(150)} play duration={22 * 50} />
       </Bubble>
       <Bubble dy={-0.16} style={at(155, 210, 65)}>
-        <Picture src={light} alt="" width={rpt(65)} block />
+        <Picture src={light} asset="assets/energy_coin_light.png" alt="" width={rpt(65)} block />
       </Bubble>
-      <HeaderLayer src={boxFront} style={at(100, 215, 175)} />
-      <HeaderLayer src={lid} style={at(100, 165, 175)} />
+      <HeaderLayer src={boxFront} asset="assets/energy_coin_box2.png" style={at(100, 215, 175)} />
+      <HeaderLayer src={lid} asset="assets/energy_coin_lid.png" style={at(100, 165, 175)} />
       <Tappable
         className="energy-coin__header-button"
         label="活动规则"
@@ -202,7 +209,7 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
           })
         }
       >
-        <Picture src={ruleButton} alt="" width="100%" block />
+        <Picture src={ruleButton} asset="assets/energy_coin_rule_btn.png" alt="" width="100%" block />
       </Tappable>
       <Tappable
         className="energy-coin__header-button"
@@ -210,10 +217,10 @@ function Header({ info }: { info: EnergyCoinInfo | null }) {
         style={{ top: rpt(150), right: rpt(10), width: rpt(44) }}
         onTap={() => void Routers.navigateTo(Routers.energyCoinRecord)}
       >
-        <Picture src={billButton} alt="" width="100%" block />
+        <Picture src={billButton} asset="assets/energy_coin_bill_btn.png" alt="" width="100%" block />
       </Tappable>
       <div className="energy-coin__plate" style={{ left: rpt(50), right: rpt(50) }}>
-        <Picture src={plate} alt="" width="100%" block />
+        <Picture src={plate} asset="assets/energy_coin_btn.png" alt="" width="100%" block />
         <div className="energy-coin__plate-text" style={{ left: rpt(50) }} data-testid="energy-coin-balance">
           <span className="energy-coin__plate-count">{shown?.restCount ?? 0}</span>
           <br />

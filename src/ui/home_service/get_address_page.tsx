@@ -113,7 +113,15 @@ export default function GetAddressPage({ route }: RoutePageProps) {
         />
         {/* The pin, whose drawn box the map search measures. */}
         <span ref={a.pin} className="ga-pin" aria-hidden>
-          <Picture src={pinPicture} alt="" width={32} height={46} fit="fill" block />
+          <Picture
+            src={pinPicture}
+            asset="assets/ic_location_choose.png"
+            alt=""
+            width={32}
+            height={46}
+            fit="fill"
+            block
+          />
         </span>
         {a.pageState === 'normal' ? (
           <div className="ga-layer">

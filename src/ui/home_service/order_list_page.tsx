@@ -160,6 +160,7 @@ export function OrderHistoryPage() {
                 image: (
                   <Picture
                     src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+                    asset="assets/ic_excharge_orders_empty.png"
                     alt=""
                     width={120}
                     height={120}

@@ -35,6 +35,7 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
             <Picture
               className="hs-success__picture"
               src={homeServiceAsset('assets/ic_home_service_order_success.png')}
+              asset="assets/ic_home_service_order_success.png"
               alt=""
               width={120}
               height={120}

@@ -62,7 +62,13 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
   return (
     <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
       <div className="hs-congrats">
-        <Picture src={homeServiceAsset('assets/invite_congratulations.png')} alt="" width="100%" block />
+        <Picture
+          src={homeServiceAsset('assets/invite_congratulations.png')}
+          asset="assets/invite_congratulations.png"
+          alt=""
+          width="100%"
+          block
+        />
         <div className="hs-congrats__title">评价成功</div>
         <p>{THANKS[score] ?? ''}</p>
         <p>已获得{points ?? ''}积分</p>
@@ -172,6 +178,7 @@ export default function RatingPage({ route }: RoutePageProps) {
               <div className="hs-paid">
                 <Picture
                   src={homeServiceAsset('assets/mall_pay_success.png')}
+                  asset="assets/mall_pay_success.png"
                   width={80}
                   height={80}
                   alt=""
@@ -214,6 +221,7 @@ export default function RatingPage({ route }: RoutePageProps) {
                 <Picture
                   className="hs-points__corner"
                   src={homeServiceAsset('assets/ic_quote_corner.png')}
+                  asset="assets/ic_quote_corner.png"
                   alt=""
                   width={14}
                   height={10}

@@ -45,7 +45,14 @@ async function installedApps(): Promise<{ wechat?: boolean; qq?: boolean }> {
 
 function RecommendBadge() {
   return (
-    <svg className="login-way__badge" width="28" height="14" viewBox="0 0 28 14" aria-hidden="true">
+    <svg
+      className="login-way__badge"
+      width="28"
+      height="14"
+      viewBox="0 0 28 14"
+      aria-hidden="true"
+      data-asset="assets/tip_recommend.png"
+    >
       <rect width="28" height="14" rx="7" fill="var(--color-red)" />
       <text x="14" y="10.5" fontSize="9" textAnchor="middle" fill="var(--color-white)">
         推荐

@@ -23,6 +23,10 @@ import { NotFoundPage } from '@/ui/common/not_found_page';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
+import { Picture } from '@/widget/picture';
+import redoIcon from './assets/icon_xuanpei.svg';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
@@ -252,11 +256,14 @@ export function BikeConfiguration({ order }: { order: Order }) {
             {vehicleTitle(sel)}
           </div>
           {!editing && (
-            <ZubLinkText
-              text="重新选配"
-              style={{ fontSize: 'var(--font-size-14)' }}
-              onTap={() => setEditing(true)}
-            />
+            <div className="bike-config__redo">
+              <ZubLinkText
+                text="重新选配"
+                style={{ fontSize: 'var(--font-size-14)' }}
+                onTap={() => setEditing(true)}
+              />
+              <Picture src={redoIcon} alt="" width={24} height={24} asset="assets/icon_xuanpei.png" />
+            </div>
           )}
         </div>
         {editing && (
@@ -310,7 +317,10 @@ export function BikeConfiguration({ order }: { order: Order }) {
                 onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
               />
             </label>
-            <div className="bike-config__note">ⓘ 选择BaaS购买方式，需要填写手机号，以便签约授权</div>
+            <div className="bike-config__note">
+              <IonIcon icon={informationCircleOutline} />
+              选择BaaS购买方式，需要填写手机号，以便签约授权
+            </div>
           </div>
         )}
         <IntroductionImage imageUrls={[campaignPicture('rights2.png')]} needAuth={false} />

@@ -24,6 +24,8 @@ import { Avatar } from '@/widget/small_views';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubImage } from '@/widget/zub_image';
+import { IonIcon } from '@/widget/ion_icon';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
 import { NewArrivalBloc, type NewArrivalModel as Model } from './new_arrival_bloc';
@@ -48,6 +50,7 @@ import './new_arrival.css';
 import { Picture } from '@/widget/picture';
 import iconGo from '@/ui/promotion/assets/icon_go.svg';
 import iconRedpacket from '@/ui/promotion/assets/icon_redpacket.svg';
+import rankingMe from './assets/icon_ranking_me.svg';
 import { ZubEndsButton } from '@/widget/ends_button';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -80,7 +83,7 @@ const intro = (title: string, picture: string) =>
 function TitleContainer({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="na-card">
-      <div className="na-card__ribbon">
+      <div className="na-card__ribbon" data-asset="assets/img_new_arrival_title_bg.png">
         <GradientText
           text={title}
           gradient={brandTextGradient}
@@ -98,8 +101,8 @@ function PercentBar({ label, value }: { label: string; value: number }) {
     <div className="na-percent" data-testid="boost-bar" data-value={value}>
       <div className="na-percent__track">
         <div className="na-percent__fill" style={{ width: pct }} />
-        <div className="na-percent__rocket" style={{ left: pct }} />
-        <div className="na-percent__label" style={{ left: pct }}>
+        <div className="na-percent__rocket" style={{ left: pct }} data-asset="assets/icon_huojian.png" />
+        <div className="na-percent__label" style={{ left: pct }} data-asset="assets/img_label_bg.png">
           {label}
         </div>
       </div>
@@ -138,7 +141,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
   return (
     <div className="na-products">
       <Picture src={header} alt="" width="100%" block />
-      <div className="na-products__box" data-testid="na-products">
+      <div className="na-products__box" data-testid="na-products" data-asset="assets/new_bike_bg.png">
         {pages.length > 0 && (
           <Carousel
             items={pages}
@@ -267,7 +270,10 @@ function InviteFriend({ model }: { model: Model }) {
         </div>
       )}
       {tail && model.inviteData?.rkPayment === 1 && (
-        <div className="na-highlight na-tip">ⓘ 当前排名第一，可联系购车顾问，活动后返还预订单实付金额</div>
+        <div className="na-highlight na-tip">
+          <IonIcon icon={informationCircleOutline} />
+          当前排名第一，可联系购车顾问，活动后返还预订单实付金额
+        </div>
       )}
     </TitleContainer>
   );
@@ -284,7 +290,16 @@ function RankRow({ info, isMe }: { info: RankInfo; isMe: boolean }) {
       <Avatar size={40} url={info.headImg ?? ''} />
       <span className="na-rank__name">
         {info.nickName || '柯骊用户'}
-        {isMe && <span className="na-rank__me">我</span>}
+        {isMe && (
+          <Picture
+            className="na-rank__me"
+            src={rankingMe}
+            alt="我"
+            width={18}
+            height={14}
+            asset="assets/icon_ranking_me.png"
+          />
+        )}
       </span>
       {info.orderCount > 0 ? (
         <span className="na-rank__count">{info.orderCount}单</span>
@@ -376,8 +391,8 @@ function OrderOperation({ order }: { order: Order }) {
         <>
           <ZubEndsButton
             text="立即付订金"
-            leading={<Picture src={iconRedpacket} alt="" />}
-            trailing={<Picture src={iconGo} alt="" />}
+            leading={<Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />}
+            trailing={<Picture src={iconGo} asset="assets/icon_go.png" alt="" />}
             width={250}
             showShadow
             onTap={() => openMiniProgram()}

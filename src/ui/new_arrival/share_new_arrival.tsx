@@ -38,7 +38,9 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
           useWx
           headImageSize={35}
           subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
-          trailing={<Picture src={shareLogoWhite} alt="柯骊" height={24} />}
+          trailing={
+            <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />
+          }
         />
       </div>
       <div style={{ flex: 1 }} />

@@ -117,6 +117,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
         <ClearFocus>
           <div className="bind-car">
             <div
+              data-asset="assets/img_bind_bg.png"
               className="bind-car__guide"
               role="button"
               style={{ backgroundImage: `url("${bindBg}")` }}

@@ -13,9 +13,14 @@ import { Picture } from '@/widget/picture';
 import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubTag } from '@/widget/zub_controls';
 import { counters, signInButtonText } from './profile_tab';
 import { useProfilePage } from './use_profile_page';
+import myOrder from './assets/ic_my_order.svg';
+import myCoupon from './assets/ic_my_coupon.svg';
+import myFriend from './assets/ic_my_friend.svg';
+import myMedal from './assets/ic_my_medal.svg';
+import energyNew from './assets/ic_energy_new.svg';
+import newShijia from './assets/icon_new_shijia.svg';
 import './profile_tab.css';
 
 // Signed in today: translucent white over the header.
@@ -33,12 +38,14 @@ function DataItem({ title, value, onTap }: { title: string; value: string; onTap
 }
 
 function MenuItem({
-  glyph,
+  picture,
+  asset,
   title,
   onTap,
   dot = false,
 }: {
-  glyph: Glyph;
+  picture: string;
+  asset: string;
   title: string;
   onTap: () => void;
   dot?: boolean;
@@ -47,7 +54,7 @@ function MenuItem({
     <Tappable onTap={onTap} className="profile-tab__menu">
       <span className="profile-tab__menu-body">
         <RedDot show={dot} tone="accent" testId={`dot-${title}`}>
-          <AppIcon glyph={glyph} size={28} color="var(--color-brand)" />
+          <Picture src={picture} alt="" width={28} height={28} fit="contain" asset={asset} />
         </RedDot>
         <span>{title}</span>
       </span>
@@ -185,8 +192,18 @@ const ProfileView = memo(function ProfileView({
         </div>
       </div>
       <Tappable className="profile-tab__energy" block onTap={gated(null, open(Routers.energyCoin))}>
-        <span className="profile-tab__energy-card">
-          <span>我的能量块</span>
+        <span className="profile-tab__energy-card" data-asset="assets/bg_energy_coin.png">
+          <span className="profile-tab__energy-title">
+            我的能量块
+            <Picture
+              src={energyNew}
+              alt=""
+              width={18}
+              height={16}
+              fit="contain"
+              asset="assets/ic_energy_new.png"
+            />
+          </span>
           <span className="profile-tab__energy-count" data-testid="profile-energy-count">
             {coin ? String(coin.restCount ?? 0) : ''}
           </span>
@@ -194,16 +211,28 @@ const ProfileView = memo(function ProfileView({
       </Tappable>
       <Card padding={0} className="profile-tab__card">
         <div className="profile-tab__menus">
-          <MenuItem glyph={0xe070} title="我的订单" onTap={gated('click_myorder', open(Routers.myOrder))} />
-          <MenuItem glyph={0xe06c} title="权益卡包" onTap={gated(null, open(Routers.myCoupon))} />
           <MenuItem
-            glyph={0xe05b}
+            picture={myOrder}
+            asset="assets/ic_my_order.png"
+            title="我的订单"
+            onTap={gated('click_myorder', open(Routers.myOrder))}
+          />
+          <MenuItem
+            picture={myCoupon}
+            asset="assets/ic_my_coupon.png"
+            title="权益卡包"
+            onTap={gated(null, open(Routers.myCoupon))}
+          />
+          <MenuItem
+            picture={myFriend}
+            asset="assets/ic_my_friend.png"
             title="我的好友"
             dot={letterDot}
             onTap={gated('click_myfriend', open(Routers.friends))}
           />
           <MenuItem
-            glyph={0xe094}
+            picture={myMedal}
+            asset="assets/ic_my_medal.png"
             title="勋章馆"
             dot={medalDot}
             onTap={gated('click_medal', (u) => open(Routers.medal, { user: u })())}
@@ -222,11 +251,13 @@ const ProfileView = memo(function ProfileView({
             glyph={0xe035}
             title="新车预订"
             badge={
-              <ZubTag
-                child={<span className="profile-tab__badge">新品</span>}
+              <Picture
+                src={newShijia}
+                alt="新品"
+                width={32}
                 height={14}
-                padding={{ left: 4, right: 4 }}
-                color="var(--color-accent)"
+                fit="contain"
+                asset="assets/icon_new_shijia.png"
               />
             }
             hint="领取预订专属权益"

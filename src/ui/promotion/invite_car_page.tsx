@@ -48,10 +48,10 @@ function AnimationButton({ scale, onPress }: { scale: number; onPress: () => voi
         onTap={onPress}
         child={
           <span className="invite-car__share-label">
-            <Picture src={iconRedpacket} alt="" />
+            <Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />
             <span>立即邀请</span>
             <span className="invite-pulse__arrow">
-              <Picture src={iconGo} alt="" block />
+              <Picture src={iconGo} asset="assets/icon_go.png" alt="" block />
             </span>
           </span>
         }
@@ -63,7 +63,7 @@ function AnimationButton({ scale, onPress }: { scale: number; onPress: () => voi
 function Recommender({ info }: { info: InviteCarCommonInfo }) {
   return (
     <div className="invite-car__recommender" data-testid="invite-recommender">
-      <Picture src={titleRecommended} alt="我的推荐人" />
+      <Picture src={titleRecommended} asset="assets/title_recommended.png" alt="我的推荐人" />
       <div className="invite-car__recommender-row">
         <Avatar size={25} url={info.invitationHeadImage ?? ''} />
         <span>{info.name ?? '--'}</span>
@@ -77,6 +77,7 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
   const c = inviteCarCounters(info);
   return (
     <div
+      data-asset="assets/img_invite_record_bg.png"
       className="invite-car__record"
       style={{ height: 147 * scale, backgroundImage: `url("${recordBg}")` }}
     >
@@ -142,7 +143,7 @@ function InviteCarView({
     body =
       info && info.isOther ? (
         <div className="invite-car__merchant" key="merchant">
-          <Picture src={emptyBoxMan} alt="" />
+          <Picture src={emptyBoxMan} asset="assets/empty_box_man.png" alt="" />
           <div className="invite-car__merchant-title">当前登录手机号身份为异业邀请商户</div>
           <div className="invite-car__merchant-line">请前往[柯骊出行]微信小程序进行邀请购车</div>
           <ZubButton

@@ -121,7 +121,11 @@ export function InvitePosterPage({ title, bloc, events, card, testId }: InvitePo
 
   return (
     <IonPage data-testid={testId}>
-      <div className="invite-poster" style={{ backgroundImage: `url("${inviteBuyBg}")` }}>
+      <div
+        data-asset="assets/invite_buy_bg.png"
+        className="invite-poster"
+        style={{ backgroundImage: `url("${inviteBuyBg}")` }}
+      >
         <PosterAppBar
           title={title}
           backgroundColor="transparent"

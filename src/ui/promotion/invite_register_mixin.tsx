@@ -52,7 +52,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
       <Tappable className="invite-award__close" label="关闭" onTap={close}>
         <IonIcon icon={closeOutline} />
       </Tappable>
-      <Picture src={congratulations} alt="" width="100%" block />
+      <Picture src={congratulations} asset="assets/invite_congratulations.png" alt="" width="100%" block />
       <div className="invite-award__heading">
         <span className="invite-award__line" />
         <span>恭喜你</span>

@@ -16,9 +16,10 @@ import { Avatar } from '@/widget/small_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { InviteRegisterBloc, type InviteRegisterPageData } from './invite_register_bloc';
-import { promotionAssets } from './promotion_share_mixin';
 import { PromotionUtil } from './promotion_util';
 import face2face from './assets/ic_face2face.svg';
+import wechatIcon from './assets/ic_wechat.svg';
+import timelineIcon from './assets/ic_wechat_timeline.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
@@ -88,10 +89,20 @@ function FaceToFaceCard({
   );
 }
 
-function ShareCell({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+function ShareCell({
+  icon,
+  asset,
+  title,
+  onTap,
+}: {
+  icon: string;
+  asset: string;
+  title: string;
+  onTap: () => void;
+}) {
   return (
     <Tappable className="invite-panel__item" label={title} onTap={onTap}>
-      <Picture src={icon} alt="" width={50} height={50} />
+      <Picture src={icon} alt="" width={50} height={50} asset={asset} />
       <span>{title}</span>
     </Tappable>
   );
@@ -157,22 +168,33 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   if (data) {
     panel = (
       <div className="invite-panel__platform">
-        <div className="invite-panel__strip">分享到以下平台</div>
+        <div className="invite-panel__strip" data-asset="assets/share_title_bg.png">
+          分享到以下平台
+        </div>
         <div className="invite-panel__card">
           <div className="invite-panel__items">
             <ShareCell
-              icon={promotionAssets.shareWechat}
+              icon={wechatIcon}
+              asset="assets/ic_wechat.png"
               title="微信好友"
               onTap={() => shareLink('session', data)}
             />
             <ShareCell
-              icon={promotionAssets.shareTimeline}
+              icon={timelineIcon}
+              asset="assets/ic_wechat_timeline.png"
               title="朋友圈"
               onTap={() => shareLink('timeline', data)}
             />
-            <ShareCell icon={face2face} title="面对面邀请" onTap={faceToFace} />
+            <ShareCell
+              icon={face2face}
+              asset="assets/ic_face2face.png"
+              title="面对面邀请"
+              onTap={faceToFace}
+            />
           </div>
-          <div className="invite-panel__heading">我的战绩</div>
+          <div className="invite-panel__heading" data-asset="assets/ic_dot_line.png">
+            我的战绩
+          </div>
           <div className="invite-panel__figures" data-testid="invite-totals">
             <Figure label="累积邀请" value={data.totals?.number ?? null} unit="人" />
             <div className="invite-panel__divider" />

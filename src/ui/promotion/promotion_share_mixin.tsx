@@ -76,7 +76,7 @@ export function PictureTop({
         <div className="poster-top__name">{name}</div>
         {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}
       </div>
-      {trailing ?? <Picture src={shareLogo} alt="柯骊" height={24} />}
+      {trailing ?? <Picture src={shareLogo} asset="assets/share_logo.png" alt="柯骊" height={24} />}
     </div>
   );
 }
@@ -117,18 +117,21 @@ export function QrcodeCard({
 
 export function ShareItem({
   icon,
+  asset,
   title,
   onTap,
   showName = true,
 }: {
   icon: string;
+  /** The icon's name in the design's picture list. */
+  asset?: string;
   title: string;
   onTap: () => void;
   showName?: boolean;
 }) {
   return (
     <Tappable className="poster-share__item" label={title} onTap={onTap}>
-      <Picture src={icon} alt="" width={44} height={44} />
+      <Picture src={icon} alt="" width={44} height={44} asset={asset} />
       {showName && <span>{title}</span>}
     </Tappable>
   );
@@ -178,18 +181,21 @@ export function ShareButton({
       <div className="poster-share__items">
         <ShareItem
           icon={shareWechat}
+          asset="assets/share_wechat.png"
           title="微信好友"
           showName={showItemName}
           onTap={onSharedSession ?? (() => share('session'))}
         />
         <ShareItem
           icon={shareTimeline}
+          asset="assets/share_wechat_timeline.png"
           title="朋友圈"
           showName={showItemName}
           onTap={onSharedTimeline ?? (() => share('timeline'))}
         />
         <ShareItem
           icon={shareSave}
+          asset="assets/share_save_picture.png"
           title={saveLabel}
           showName={showItemName}
           onTap={

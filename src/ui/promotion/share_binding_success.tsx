@@ -32,6 +32,7 @@ function BindingContent({ compact }: { compact: boolean }) {
   return (
     <div className="bind-poster">
       <div
+        data-asset="assets/share_bike_bg2.png"
         className="bind-poster__bike"
         style={{ paddingTop: 25, backgroundImage: `url("${shareBikeBg2}")` }}
       >

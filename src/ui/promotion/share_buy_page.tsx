@@ -56,7 +56,7 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
             <div className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</div>
             <div className="invite-buy-card__line">
               邀请您了解柯骊出行
-              <Picture src={rightArrows} alt="" />
+              <Picture src={rightArrows} asset="assets/ic_right_arrows.png" alt="" />
             </div>
           </div>
           <div className="invite-buy-card__code">

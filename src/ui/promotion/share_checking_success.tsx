@@ -30,10 +30,11 @@ function CheckContent({ compact }: { compact: boolean }) {
           今天又是<span className="check-poster__hundred">100</span>分哦
         </div>
         <span className="check-poster__stamp">
-          <Picture src={sharePerfect} alt="" width={60} block />
+          <Picture src={sharePerfect} asset="assets/share_perfect.png" alt="" width={60} block />
         </span>
       </div>
       <div
+        data-asset="assets/share_bike_bg.png"
         className="check-poster__bike"
         style={{ paddingTop: compact ? 20 : 25, backgroundImage: `url(${shareBikeBg})` }}
       >

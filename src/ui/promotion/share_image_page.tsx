@@ -88,7 +88,15 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
       actions={rules}
       overlay={
         <Tappable className="sign-poster__switch" label="换一张" onTap={() => void bloc.refresh()}>
-          <Picture src={switchIcon} alt="" width={74} height={42} fit="fill" block />
+          <Picture
+            src={switchIcon}
+            asset="assets/icon_qiehuan.png"
+            alt=""
+            width={74}
+            height={42}
+            fit="fill"
+            block
+          />
         </Tappable>
       }
     />

@@ -55,7 +55,13 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
             <div className="invite-drive__card-box" style={{ top: 436 * scale, height: 155 * scale }}>
               <div className="invite-drive__card">
                 <span className="invite-drive__title">
-                  <Picture src={titlePicture} alt="" height={35.5} block />
+                  <Picture
+                    src={titlePicture}
+                    asset="assets/test_drive_title.png"
+                    alt=""
+                    height={35.5}
+                    block
+                  />
                 </span>
                 <TestDriveTotals data={data} />
                 <Tappable

@@ -12,6 +12,9 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
+import { Picture } from '@/widget/picture';
+import decoLeft from './assets/ic_decoration_left.svg';
+import decoRight from './assets/ic_decoration_right.svg';
 import './novice_guide_page.css';
 import { outcome, type Reply } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
@@ -45,9 +48,9 @@ function VideoItem({ guide }: { guide: Service }) {
   return (
     <Tappable className="ng-card" block onTap={() => void Routers.navigateTo(guideLocation(guide))}>
       <div className="ng-title">
-        <span className="ng-deco ng-deco--left" aria-hidden />
+        <Picture src={decoLeft} alt="" width={20} height={6} asset="assets/ic_decoration_left.png" />
         <span>{guide.menuName ?? ''}</span>
-        <span className="ng-deco ng-deco--right" aria-hidden />
+        <Picture src={decoRight} alt="" width={20} height={6} asset="assets/ic_decoration_right.png" />
       </div>
       <div className="ng-text">{guide.remarks ?? ''}</div>
       <div className="ng-cover">

@@ -29,7 +29,14 @@ export function ContactPage() {
         <div className="contact">
           <div className="contact__upper">
             <div style={{ height: aboutTopGap(window.innerHeight) }} />
-            <Picture src={logo} alt="柯骊出行" width={90} height={90} fit="contain" />
+            <Picture
+              src={logo}
+              asset="assets/zub_about.png"
+              alt="柯骊出行"
+              width={90}
+              height={90}
+              fit="contain"
+            />
             <div className="contact__slogan">5秒换电，柯骊出行</div>
             <div className="contact__rows">
               <div className="contact__rows-list">

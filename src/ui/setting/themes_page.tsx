@@ -10,13 +10,31 @@ import whitePreview from './assets/ic_theme_white_preview.svg';
 import './setting.css';
 import { Picture } from '@/widget/picture';
 
-function CheckItem({ picture, name, onTap }: { picture: string; name: string; onTap?: () => void }) {
+function CheckItem({
+  picture,
+  asset,
+  name,
+  onTap,
+}: {
+  picture: string;
+  asset: string;
+  name: string;
+  onTap?: () => void;
+}) {
   const inUse = onTap === undefined;
   return (
     <div className="themes__item" role={inUse ? undefined : 'button'} onClick={onTap}>
       <div className="themes__preview">
-        <Picture src={picture} alt={name} width="100%" block />
-        {inUse && <Picture className="themes__check" src={checked} alt="使用中" width={22} />}
+        <Picture src={picture} alt={name} width="100%" block asset={asset} />
+        {inUse && (
+          <Picture
+            className="themes__check"
+            src={checked}
+            asset="assets/ic_theme_checked.png"
+            alt="使用中"
+            width={22}
+          />
+        )}
       </div>
       <div className={inUse ? 'themes__label' : 'themes__label themes__label--switch'}>
         {name}
@@ -40,8 +58,18 @@ export function ThemesPage() {
       <Toolbar title="个性换肤" backgroundColor="var(--color-surface)" />
       <IonContent>
         <div className="themes">
-          <CheckItem picture={blackPreview} name="官方黑" onTap={isDark ? undefined : choose(true)} />
-          <CheckItem picture={whitePreview} name="官方白" onTap={isDark ? choose(false) : undefined} />
+          <CheckItem
+            picture={blackPreview}
+            asset="assets/ic_theme_black_preview.png"
+            name="官方黑"
+            onTap={isDark ? undefined : choose(true)}
+          />
+          <CheckItem
+            picture={whitePreview}
+            asset="assets/ic_theme_white_preview.png"
+            name="官方白"
+            onTap={isDark ? choose(false) : undefined}
+          />
         </div>
       </IonContent>
     </IonPage>

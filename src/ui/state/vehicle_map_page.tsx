@@ -201,7 +201,13 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
       <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
       {/* The bars clipped to the signal level. */}
       <span className="vmap-signal" style={{ clipPath: clipper.clipPath }}>
-        <Picture src={trackAsset('assets/ic_gsm_signal.png')} alt="" height={12} block />
+        <Picture
+          src={trackAsset('assets/ic_gsm_signal.png')}
+          asset="assets/ic_gsm_signal.png"
+          alt=""
+          height={12}
+          block
+        />
       </span>
     </span>
   );

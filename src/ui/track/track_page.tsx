@@ -252,7 +252,13 @@ function buildTrackList(state: BlocState<Track[]>, bloc: TrackBloc, experience: 
     onTap: () => bloc.add(new NewEvent()),
     child: (
       <div className="track-empty">
-        <Picture src={trackAsset('assets/empty_track.png')} alt="" width={160} height={120} />
+        <Picture
+          src={trackAsset('assets/empty_track.png')}
+          asset="assets/empty_track.png"
+          alt=""
+          width={160}
+          height={120}
+        />
         <div className="track-empty__text">暂无记录</div>
       </div>
     ),
@@ -327,6 +333,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
           <Picture
             className="track-content__bg"
             src={trackAsset('assets/bg_track.png')}
+            asset="assets/bg_track.png"
             alt=""
             width="100%"
             block

@@ -85,6 +85,7 @@ function PosterData({ track, nickname }: { track: Track; nickname: string }) {
       <Picture
         className="poster-data__line"
         src={trackAsset('assets/track_line.png')}
+        asset="assets/track_line.png"
         alt=""
         width="100%"
         height={2}
@@ -161,6 +162,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
 
   return (
     <IonPage
+      data-asset="assets/bg_track_share.png"
       className="poster-page"
       style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
     >
@@ -168,7 +170,15 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
         <span className="poster-appbar__back">
           <ZubIconButton
             label="返回"
-            icon={<Picture src={trackAsset('assets/back_circle.png')} alt="" width={32} height={32} />}
+            icon={
+              <Picture
+                src={trackAsset('assets/back_circle.png')}
+                asset="assets/back_circle.png"
+                alt=""
+                width={32}
+                height={32}
+              />
+            }
             onTap={() => Routers.pop()}
           />
         </span>
@@ -214,7 +224,12 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
                       </div>
                     )}
                     <div className="poster__brand">
-                      <Picture src={trackAsset('assets/logo_track.png')} alt="" height={24} />
+                      <Picture
+                        src={trackAsset('assets/logo_track.png')}
+                        asset="assets/logo_track.png"
+                        alt=""
+                        height={24}
+                      />
                       <span className="poster__slogan">5秒换电，柯骊出行</span>
                     </div>
                   </div>

@@ -180,7 +180,7 @@ export function RulerPicker({
           pointerEvents: 'none',
         }}
       >
-        <Picture src={triangle} alt="" width={16} height={16} />
+        <Picture src={triangle} asset="assets/icon_triangle.png" alt="" width={16} height={16} />
       </span>
     </div>
   );

@@ -37,6 +37,8 @@ export type FetchAtUsers = (
  */
 export class AtUserPager extends ChangeNotifier {
   users: AtUser[] = [];
+  /** A list has been answered: with no users, the empty view shows. */
+  answered = false;
   private page = 1;
   private asking: number | null = null;
   private generation = 0;
@@ -70,6 +72,7 @@ export class AtUserPager extends ChangeNotifier {
     const list = answer.data ?? [];
     this.users = isRefresh || page === 1 ? list : [...this.users, ...list];
     this.page = page + 1;
+    this.answered = true;
     this.notifyListeners();
   }
 }

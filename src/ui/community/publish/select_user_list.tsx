@@ -13,6 +13,9 @@ import { SearchBar } from '@/widget/search_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
+import { Picture } from '@/widget/picture';
+import noResult from '../assets/at_no_normal_friend.svg';
+import noFriend from '../assets/at_sex_friend.svg';
 import './publish.css';
 
 /** Opens the picker; the user picked, or null. */
@@ -33,7 +36,7 @@ function SelectAtPerson({
   hidden: boolean;
 }) {
   const [pager] = useState(() => new AtUserPager(isSearch, fetchAtUsers, (t) => Toast.show(t)));
-  const users = useNotifier(pager).users;
+  const { users, answered } = useNotifier(pager);
   useEffect(() => {
     if (!isSearch) {
       void pager.fetchUsers('', { isRefresh: true });
@@ -53,6 +56,29 @@ function SelectAtPerson({
           <span className="at-list__name">{u.nickname}</span>
         </Tappable>
       ))}
+      {answered && users.length === 0 && (
+        <div className="at-list__empty">
+          {isSearch ? (
+            <Picture
+              src={noResult}
+              alt=""
+              width="100%"
+              height="100%"
+              fit="contain"
+              asset="assets/at_no_normal_friend.png"
+            />
+          ) : (
+            <Picture
+              src={noFriend}
+              alt=""
+              width="100%"
+              height="100%"
+              fit="contain"
+              asset="assets/at_sex_friend.png"
+            />
+          )}
+        </div>
+      )}
       {!hidden && (
         <IonInfiniteScroll
           onIonInfinite={(e) => {

@@ -79,7 +79,13 @@ function showBound({
         ) : (
           <div className="bind-red-packet" data-testid="bind-red-packet">
             <div className="bind-red-packet__picture">
-              <Picture src={energyAsset('assets/img_charge_bind_red_packet.png')} alt="" width="100%" block />
+              <Picture
+                src={energyAsset('assets/img_energy_bind_red_packet.png')}
+                alt=""
+                width="100%"
+                block
+                asset="assets/img_energy_bind_red_packet.png"
+              />
               <span className="bind-red-packet__amount">
                 {amount}
                 <small>元</small>

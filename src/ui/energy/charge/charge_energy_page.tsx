@@ -289,6 +289,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
       <Picture
         className="charge-map__pin"
         src={energyAsset('assets/ic_location_choose.png')}
+        asset="assets/ic_location_choose.png"
         alt=""
         width={30}
       />
@@ -300,7 +301,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
           }}
         >
           {map.state === StageState.loading ? '正在推荐中…' : '点击重新推荐'}
-          <span className="charge-map__chip-arrow" />
+          <span className="charge-map__chip-arrow" data-asset="assets/ic_triangle_down.png" />
         </Tappable>
       )}
       <BottomBar h={h} station={station} onLocated={() => void locate()} />

@@ -81,6 +81,7 @@ export function RedPacketItem({
   const className = `red-packet-item${selected ? ' red-packet-item--selected' : ''}`;
   const money = (
     <>
+      <span className="red-packet-item__edge" data-asset="assets/bg_red_packet_1.png" />
       <div>
         ¥<b>{intX.moneyFormat(redPacket.redpacketMoney ?? 0)}</b>
       </div>
@@ -102,11 +103,17 @@ export function RedPacketItem({
         </div>
       </div>
       {!selectable && onUse ? (
-        <Tappable className="red-packet-item__money" onTap={() => onUse(redPacket)}>
+        <Tappable
+          className="red-packet-item__money"
+          asset="assets/bg_red_packet_2.png"
+          onTap={() => onUse(redPacket)}
+        >
           {money}
         </Tappable>
       ) : (
-        <div className="red-packet-item__money">{money}</div>
+        <div className="red-packet-item__money" data-asset="assets/bg_red_packet_2.png">
+          {money}
+        </div>
       )}
       {selectable && <ZubCircleCheckBox checked={selected} />}
     </>
@@ -315,6 +322,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           </Tappable>
         </div>
       )}
+      {tipShown && <span className="charge-option__pointer" data-asset="assets/ic_line_pointer.png" />}
       <div className="charge-option__head">
         <span>选择充电金额</span>
         <span className="charge-option__socket">已选充电座：{params.socket?.portId ?? '-'}号</span>

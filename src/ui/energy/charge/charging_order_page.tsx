@@ -262,6 +262,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
             <Picture
               className="charging-order__offline"
               src={energyAsset('assets/order_img_offline.png')}
+              asset="assets/order_img_offline.png"
               alt="设备离线"
               height={90}
             />

@@ -83,7 +83,12 @@ const emptyView = () =>
   StateMixin.emptyWidget({
     alignment: { x: 0, y: -0.4 },
     title: '暂无订单',
-    image: <EmptyImage src={energyAsset('assets/ic_excharge_orders_empty.png')} />,
+    image: (
+      <EmptyImage
+        src={energyAsset('assets/ic_excharge_orders_empty.png')}
+        asset="assets/ic_excharge_orders_empty.png"
+      />
+    ),
   });
 
 /** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */

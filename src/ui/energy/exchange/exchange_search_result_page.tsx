@@ -106,6 +106,7 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
             <div className="exchange-search__empty">
               <Picture
                 src={energyAsset('assets/empty_battery_box.png')}
+                asset="assets/empty_battery_box.png"
                 alt=""
                 width={160}
                 height={120}

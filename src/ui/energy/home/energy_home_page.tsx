@@ -175,7 +175,13 @@ function Promotion({ isBound }: { isBound: boolean }) {
   };
   return (
     <div className="energy-home__promotion">
-      <Picture src={energyAsset('assets/img_energy_site_bg.png')} alt="" width="100%" block />
+      <Picture
+        src={energyAsset('assets/img_energy_site_bg.png')}
+        asset="assets/img_energy_site_bg.png"
+        alt=""
+        width="100%"
+        block
+      />
       <div className="energy-home__promotion-text">
         <div className="energy-home__promotion-title">{lines[0]}</div>
         <div className="energy-home__promotion-sub">{lines[1]}</div>
@@ -192,6 +198,7 @@ function CardLine() {
     <Picture
       className="energy-home__card-bottom"
       src={energyAsset('assets/line_energy.png')}
+      asset="assets/line_energy.png"
       alt=""
       width="100%"
       height={4}
@@ -218,6 +225,7 @@ function SwapCard({
         <Picture
           className="energy-home__card-top"
           src={energyAsset('assets/line_energy_top.png')}
+          asset="assets/line_energy_top.png"
           alt=""
           width="100%"
           height={4}
@@ -226,6 +234,7 @@ function SwapCard({
         <Picture
           className="energy-home__card-battery"
           src={energyAsset('assets/img_energy_battery.png')}
+          asset="assets/img_energy_battery.png"
           alt=""
           width={166}
           height={156}
@@ -346,6 +355,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
         <div className="energy-home__badge" data-testid="red-packet-badge">
           <Picture
             src={energyAsset('assets/img_charge_bind_red_packet.png')}
+            asset="assets/img_charge_bind_red_packet.png"
             alt=""
             width={55}
             height={55}

@@ -128,7 +128,14 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
 
   return (
     <div className="location-empty" onClick={(e) => e.stopPropagation()}>
-      <Picture src={emptyLocationPermission} alt="" width={160} height={120} fit="fill" />
+      <Picture
+        src={emptyLocationPermission}
+        asset="assets/empty_location_permission.png"
+        alt=""
+        width={160}
+        height={120}
+        fit="fill"
+      />
       <div className="location-empty__text">{`${charge ? '充电' : '换电'}功能需要获取您当前的地理位置才能使用哦`}</div>
       <div className="location-empty__button">
         <ZubButton text="点击获取位置" height={40} onTap={() => void locate()} />

@@ -158,7 +158,7 @@ function Lines({ lines, line }: { lines: readonly CartItem[]; line: (l: CartItem
 function EmptyCart() {
   return (
     <div className="mall-cart-page__empty">
-      <Picture src={emptyNormalUrl} alt="" width={160} />
+      <Picture src={emptyNormalUrl} asset="assets/empty_normal.png" alt="" width={160} />
       <div>购物车空空如也，快去加点什么吧</div>
       <ZubButton text="去逛逛" width={150} onTap={() => Routers.navigateToRoot()} />
     </div>

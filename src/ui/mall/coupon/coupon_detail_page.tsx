@@ -95,8 +95,13 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
     body = (
       <div key="content" className="coupon-detail__list">
         {coupon.status === 1 && (
-          <div className="coupon-detail__qr">
-            <div className="coupon-detail__qr-frame" data-testid="coupon-qr" data-qr={coupon.id ?? ''}>
+          <div className="coupon-detail__qr" data-asset="assets/bg_qrcode.png">
+            <div
+              className="coupon-detail__qr-frame"
+              data-testid="coupon-qr"
+              data-qr={coupon.id ?? ''}
+              data-asset="assets/bg_qrcode_border.png"
+            >
               <PrettyQr size={92} data={coupon.id ?? ''} />
             </div>
             <div className="coupon-detail__platform">{coupon.applyPlatformDesc}</div>

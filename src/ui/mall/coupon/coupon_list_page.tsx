@@ -160,6 +160,7 @@ function ChooserItem({
     <div className="coupon-chooser__entry" data-testid="coupon-choice">
       <div
         className={`coupon-ticket${available ? '' : ' coupon-ticket--off'}`}
+        data-asset={available ? 'assets/bg_mall_coupon.png' : 'assets/bg_mall_coupon_gray.png'}
         onClick={available ? onTap : undefined}
       >
         <div className="coupon-ticket__stub">

@@ -136,6 +136,7 @@ export function CouponItem({
             alt={MARKER_TEXT[marker.name] ?? ''}
             {...MARKER_SIZE[marker.kind]}
             block
+            asset={`assets/coupon_marker_${marker.name}.png`}
           />
         </span>
       )}

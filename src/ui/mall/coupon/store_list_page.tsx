@@ -44,7 +44,12 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
           StateMixin.emptyWidget({
             alignment: { x: 0, y: -0.4 },
             title: '暂无订单',
-            image: <EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />,
+            image: (
+              <EmptyImage
+                src={orderAsset('assets/ic_excharge_orders_empty.png')}
+                asset="assets/ic_excharge_orders_empty.png"
+              />
+            ),
           })
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}

@@ -172,7 +172,14 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
         <div className="mall-confirm__bottom" data-testid="confirm-bottom">
           {!fields.isExpress && (
             <span className="mall-confirm__tip">
-              <Picture src={selfFetchTip} alt="" width={96} height={30} fit="contain" />
+              <Picture
+                src={selfFetchTip}
+                asset="assets/tip_self_fetch.png"
+                alt=""
+                width={96}
+                height={30}
+                fit="contain"
+              />
             </span>
           )}
           <span className="mall-confirm__total">总计：¥ {numX.moneyFormat(price.totalAmount(w.prices))}</span>

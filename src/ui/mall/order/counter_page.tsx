@@ -125,6 +125,7 @@ function CounterContent({ order }: { order: Order }) {
     <>
       <IonContent>
         <div
+          data-asset="assets/mall_counter_bg.png"
           className="mall-counter__header"
           style={{ backgroundImage: `url("${orderAsset('assets/mall_counter_bg.png')}")` }}
         >
@@ -201,7 +202,12 @@ function ChannelRow({
           <>
             {tag && <span className="mall-counter__tag">{tag}</span>}
             {type === PayType.unionPay && (
-              <Picture src={orderAsset('assets/ic_union_pay.png')} alt="" height={16} />
+              <Picture
+                src={orderAsset('assets/ic_union_pay.png')}
+                asset="assets/ic_union_pay.png"
+                alt=""
+                height={16}
+              />
             )}
           </>
         }
@@ -238,6 +244,7 @@ function HuabeiTiles({
               <Picture
                 className="mall-counter__mark"
                 src={orderAsset('assets/icon_huabei_selected.png')}
+                asset="assets/icon_huabei_selected.png"
                 alt=""
                 width={16}
                 height={16}

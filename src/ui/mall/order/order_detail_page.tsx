@@ -156,6 +156,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
             src={orderAsset(STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png')}
             alt=""
             width={60}
+            asset={STATUS_IMAGES[order.status] ?? 'assets/ic_mall_order_package.png'}
           />
           <div className="mall-order-detail__title">{orderStatusName(order)}</div>
           <TimerBuilder
@@ -217,7 +218,12 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
               <div className="mall-store__info">
                 <div className="mall-store__name">
                   {store.shopName ?? ''}{' '}
-                  <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
+                  <Picture
+                    src={orderAsset('assets/icon_ziti.png')}
+                    asset="assets/icon_ziti.png"
+                    alt=""
+                    height={16}
+                  />
                 </div>
                 <div>
                   营业时间：{store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
@@ -248,7 +254,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
             </div>
           </>
         ) : (
-          <Picture src={orderAsset('assets/icon_ziti.png')} alt="" height={16} />
+          <Picture src={orderAsset('assets/icon_ziti.png')} asset="assets/icon_ziti.png" alt="" height={16} />
         )
       ) : (
         <>

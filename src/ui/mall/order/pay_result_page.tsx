@@ -65,6 +65,7 @@ export function PayResultPage({ route }: RoutePageProps) {
         <div className="mall-pay-result__block">
           <Picture
             src={orderAsset('assets/mall_pay_success.png')}
+            asset="assets/mall_pay_success.png"
             alt=""
             width={80}
             height={80}
@@ -148,6 +149,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
     message: (
       <div className="mall-new-model">
         <div
+          data-asset="assets/img_ribbons.png"
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >

@@ -52,7 +52,7 @@ export function ProductDetailPage({ id }: { id?: number | null }) {
 function OffShelfView() {
   return (
     <div className="product-detail__off">
-      <Picture src={emptyProduct} alt="" />
+      <Picture src={emptyProduct} asset="assets/empty_product.png" alt="" />
       <div className="product-detail__off-text">商品已下架</div>
       <ZubButton
         text="去看看别的商品"
@@ -255,7 +255,7 @@ function ProductContent({ product }: { product: Product }) {
           <PostageRow product={product} />
         </div>
         <div className="product-detail__heading">
-          <Picture src={detailPrefix} alt="" />
+          <Picture src={detailPrefix} asset="assets/ic_mall_product_detail_prefix.png" alt="" />
           商品详情
         </div>
         {infos.map((url, i) => (

@@ -89,7 +89,7 @@ function ShareContent({
           {codeUrl && <Picture src={codeUrl} alt="小程序码" width={60} height={60} fit="contain" />}
         </div>
         <div className="product-poster__slogan">
-          <Picture src={posterSlogan} alt="" />
+          <Picture src={posterSlogan} asset="assets/poster_slogan.png" alt="" />
         </div>
       </CapturedPictures>
     </div>
@@ -163,7 +163,12 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
       <div className="share-product__sheet">
         <div className="share-product__to">分享到</div>
         <div className="share-product__items">
-          <ShareItem icon={iconSixin} title="私信" onTap={() => void privateMessage()} />
+          <ShareItem
+            icon={iconSixin}
+            asset="assets/icon_sixin.png"
+            title="私信"
+            onTap={() => void privateMessage()}
+          />
           <ShareItem icon={promotionAssets.shareWechat} title="微信好友" onTap={() => void wechatCard()} />
           <ShareItem
             icon={promotionAssets.shareTimeline}

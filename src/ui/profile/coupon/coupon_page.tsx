@@ -86,7 +86,12 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
         )}
         empty={() =>
           StateMixin.emptyWidget({
-            child: <EmptyWidget title="暂无权益卡包" image={<EmptyImage src={emptyCoupon} />} />,
+            child: (
+              <EmptyWidget
+                title="暂无权益卡包"
+                image={<EmptyImage src={emptyCoupon} asset="assets/empty_coupon.png" />}
+              />
+            ),
           })
         }
       />

@@ -68,6 +68,7 @@ async function confirmUnfollow(): Promise<boolean> {
     <div className="profile-home__unfollow" key="question">
       <Picture
         src={faceSad}
+        asset="assets/face_sad.png"
         alt=""
         width={48}
         height={48}
@@ -229,7 +230,11 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
           }
         />
       </div>
-      <div className="profile-home__body" style={{ backgroundImage: `url(${bgProfileHome})` }}>
+      <div
+        data-asset="assets/bg_profile_home.png"
+        className="profile-home__body"
+        style={{ backgroundImage: `url(${bgProfileHome})` }}
+      >
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}

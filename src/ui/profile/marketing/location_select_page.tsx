@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
-import { closeOutline, locationOutline } from '@/widget/ionicons';
+import { closeOutline } from '@/widget/ionicons';
 import type { MapLocation } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { DEFAULT_DISTRICT_HOT, DISTRICT_HOT, sp } from '@/sp';
@@ -21,6 +21,8 @@ import { PickerController, PickerView } from '@/widget/picker/picker_view';
 import { ZubButton } from '@/widget/zub_widgets';
 import './marketing.css';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
+import locationIcon from './assets/ic_location.svg';
 
 const START_CODE = '440305';
 const LOCATE_SECONDS = 15;
@@ -133,7 +135,7 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
       <div className="location-select__label">当前定位</div>
       <div className="location-select__chips">
         <span className="location-chip" role="button" onClick={() => void tapLocation()}>
-          <IonIcon icon={locationOutline} />
+          <Picture src={locationIcon} alt="" width={14} height={14} asset="assets/ic_location.png" />
           {granted ? locationText(locating, location) : '点击获取'}
         </span>
       </div>

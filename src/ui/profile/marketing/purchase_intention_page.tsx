@@ -1,6 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { locationOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
@@ -28,6 +26,8 @@ import {
 import './marketing.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { isSilent, outcome } from '@/utils/result';
+import { Picture } from '@/widget/picture';
+import locationIcon from './assets/ic_location.svg';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -141,7 +141,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
         <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
         <div className="survey__area" role="button" onClick={() => void chooseArea()}>
           <span>{area?.name || '选择您的服务地区'}</span>
-          <IonIcon icon={locationOutline} />
+          <Picture src={locationIcon} alt="" width={16} height={16} asset="assets/ic_location.png" />
         </div>
         {questions.map((q, i) => {
           const answer = answers?.find((a) => a.id === q['id']);

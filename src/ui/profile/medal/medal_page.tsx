@@ -27,6 +27,10 @@ import './medal.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
+import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
+import decorationAdd from './assets/decoration_add.svg';
+import text5s from './assets/text_5s.svg';
+import textZub from './assets/text_zub.svg';
 
 const nameOf = (user: User) => user.nickname || '柯骊用户';
 
@@ -46,13 +50,15 @@ function CodeStrip({
   const url = useBytesUrl(shareData?.codeImage ?? null);
   return (
     <div className="medal-code" style={{ background }}>
-      <span className="medal-code__plus">+</span>
-      <span className="medal-code__text">长按识别</span>
-      <span className="medal-code__box">
-        {url ? <Picture src={url} alt="小程序码" width={64} height={64} fit="contain" block /> : null}
+      <Picture src={decorationAdd} alt="" width={12} height={12} asset="assets/decoration_add.png" />
+      <span className="medal-code__row">
+        <Picture src={text5s} alt="长按识别" width={52} height={20} asset="assets/text_5s.png" />
+        <span className="medal-code__box">
+          {url ? <Picture src={url} alt="小程序码" width={64} height={64} fit="contain" block /> : null}
+        </span>
+        <Picture src={textZub} alt="柯骊出行" width={52} height={20} asset="assets/text_zub.png" />
       </span>
-      <span className="medal-code__text">柯骊出行</span>
-      <span className="medal-code__plus">+</span>
+      <Picture src={decorationAdd} alt="" width={12} height={12} asset="assets/decoration_add.png" />
     </div>
   );
 }
@@ -77,7 +83,10 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
       className={`medal-card${owned ? '' : ' medal-card--gray'}`}
       data-testid={poster ? 'medal-poster' : 'medal-card'}
     >
-      <div className="medal-card__top">
+      <div
+        className="medal-card__top"
+        data-asset={owned ? 'assets/bg_share_medal.png' : 'assets/bg_share_medal_gray.png'}
+      >
         {poster ? (
           <div className="medal-card__head">
             <Avatar size={40} url={user.image ?? user.avatar} border="0.5px solid var(--color-divider)" />
@@ -85,6 +94,7 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
               <div className="medal-card__nick">{user.nickname ?? ''}</div>
               <div className="medal-card__got">我刚刚获得一枚新勋章</div>
             </div>
+            <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />
           </div>
         ) : (
           <div style={{ height: 38 }} />
@@ -202,7 +212,7 @@ export function showMedalDialog(p: Omit<CardProps, 'poster' | 'onShare'>): Promi
 function Header({ user, owned }: { user: User; owned: number }) {
   return (
     <div className="medal-head">
-      <div className="medal-head__aura">
+      <div className="medal-head__aura" data-asset="assets/aura_circle.png">
         <Avatar size={48} url={user.image ?? user.avatar} border="2.5px solid var(--color-white)" />
         <div className="medal-head__name">{nameOf(user)}</div>
       </div>
@@ -301,7 +311,7 @@ function WallPoster({
 }) {
   const g = wallGrid(medals.length);
   return (
-    <div ref={capture} className="medal-wall" data-testid="medal-wall">
+    <div ref={capture} className="medal-wall" data-testid="medal-wall" data-asset="assets/bg_medal_share.png">
       <Header user={user} owned={medals.length} />
       <div
         className="medal-grid"

@@ -1,6 +1,8 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward, flashOutline } from '@/widget/ionicons';
+import { chevronForward } from '@/widget/ionicons';
+import { Picture } from '@/widget/picture';
+import chargeIcon from './assets/ic_mem_charge.svg';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
@@ -25,7 +27,7 @@ function ChargeCard({ anchor }: { anchor: RefObject<HTMLDivElement | null> }) {
       onClick={() => void Routers.navigateTo(Routers.energyChargeMessage)}
     >
       <div className="message-charge__card">
-        <IonIcon icon={flashOutline} className="message-charge__icon" />
+        <Picture src={chargeIcon} alt="" width={40} height={40} asset="assets/ic_mem_charge.png" />
         <div className="message-charge__text">
           <div className="message-charge__title">柯骊充电</div>
           <div className="message-charge__line">查看充电消息</div>

@@ -138,7 +138,12 @@ function PagedTab<T>({
           child: (
             <EmptyWidget
               title="暂无订单"
-              image={<EmptyImage src={orderAsset('assets/ic_excharge_orders_empty.png')} />}
+              image={
+                <EmptyImage
+                  src={orderAsset('assets/ic_excharge_orders_empty.png')}
+                  asset="assets/ic_excharge_orders_empty.png"
+                />
+              }
             />
           ),
         })
@@ -246,7 +251,12 @@ const MallOrderCard = memo(
         <div className="my-order__head">
           <span className="my-order__store">{order.storeName ?? ''}</span>
           {order.isSelfFetch === 1 && (
-            <Picture src={orderAsset('assets/icon_ziti.png')} alt="自提" height={16} />
+            <Picture
+              src={orderAsset('assets/icon_ziti.png')}
+              asset="assets/icon_ziti.png"
+              alt="自提"
+              height={16}
+            />
           )}
           <span className="my-order__status" style={{ color: label.color }}>
             {label.text}

@@ -336,7 +336,12 @@ async function checkWithoutHelp(
         resultType: 'value',
         message: (
           <div className="swap-offline">
-            <Picture src={swapAssets.batteryOffline} alt="" width={160} />
+            <Picture
+              src={swapAssets.batteryOffline}
+              asset="assets/img_battery_offline.png"
+              alt=""
+              width={160}
+            />
             <div>车辆已离线，请扫描车内 电池号进行换电</div>
           </div>
         ),

@@ -326,6 +326,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
       >
         <div className="swap-home__scroll">
           <div
+            data-asset="assets/bg_exchange_battery_card.png"
             className="swap-card"
             data-testid="swap-card"
             style={{ backgroundImage: `url(${swapAssets.cardBackground})` }}

@@ -102,7 +102,7 @@ function Poster({
           {lines.site !== null && (
             <>
               <div className="swap-poster__site" style={{ width: siteNameWidth(lines.site) }}>
-                <Picture src={addressIcon} alt="" />
+                <Picture src={addressIcon} asset="assets/ic_address.png" alt="" />
                 <span>{lines.site}</span>
               </div>
               <div style={{ height: 10 }} />

@@ -25,6 +25,7 @@ function ServiceCard({ info, images }: { info: SmartServiceInfo; images: Vehicle
   const badge = expiryBadge(info.status);
   return (
     <div className={`is-card${info.status === 3 ? ' is-card--faded' : ''}`} data-testid="service-card">
+      <div className="is-card__ground" data-asset="assets/bg_intelligent_card.png" />
       <div className="is-card__title">
         柯骊出行智能服务
         {badge && <span className={`is-badge is-badge--${badge.tone}`}>{badge.text}</span>}

@@ -64,6 +64,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
           <Picture
             className="is-success__picture"
             src={successPicture}
+            asset="assets/ic_intelligent_service_purchasing_success.png"
             alt=""
             width={120}
             height={96}

@@ -88,6 +88,7 @@ function Ring({
 function DataItem({
   title,
   icon,
+  asset,
   value,
   unit,
   valueColor,
@@ -96,6 +97,7 @@ function DataItem({
 }: {
   title: string;
   icon: string;
+  asset: string;
   value: string;
   unit: string;
   valueColor?: string;
@@ -119,7 +121,15 @@ function DataItem({
         {(onTap || onInfoTap) && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
       </div>
       <div className="battery-data__row">
-        <Picture className="battery-data__icon" src={icon} alt="" width={16} height={16} fit="fill" />
+        <Picture
+          className="battery-data__icon"
+          src={icon}
+          alt=""
+          width={16}
+          height={16}
+          fit="fill"
+          asset={asset}
+        />
         <span className="din battery-data__value" style={{ color: valueColor }}>
           {value}
         </span>
@@ -214,6 +224,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
           <DataItem
             title="预估里程"
             icon={mileageIcon}
+            asset="assets/ic_battery_mileage.png"
             value={v.mileage}
             unit="km"
             valueColor={v.low ? 'var(--color-accent)' : undefined}
@@ -222,6 +233,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
           <DataItem
             title="电池温度"
             icon={thermometerIcon}
+            asset="assets/ic_battery_thermometer.png"
             value={v.temperature}
             unit="℃"
             onTap={() =>
@@ -240,6 +252,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
           <DataItem
             title={v.count.title}
             icon={chargingIcon}
+            asset="assets/ic_battery_charging.png"
             value={v.count.value}
             unit="次"
             onInfoTap={() =>

@@ -10,7 +10,13 @@ export function showPrefectDialog(): Promise<boolean | undefined> {
     dismissible: false,
     render: (close) => (
       <div className="prefect-dialog" role="dialog" aria-label="性能完美">
-        <Picture className="prefect-dialog__picture" src={checkSuccess} alt="" width={160} />
+        <Picture
+          className="prefect-dialog__picture"
+          src={checkSuccess}
+          asset="assets/vehicle_check_success.png"
+          alt=""
+          width={160}
+        />
         <div className="prefect-dialog__card">
           <div className="prefect-dialog__title">性能完美</div>
           <div className="prefect-dialog__score">

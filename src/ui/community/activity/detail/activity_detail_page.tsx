@@ -12,7 +12,10 @@ import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '
 import { CollapsingBar, DetailList, linkedRecordPage, TopicPostRows } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
 import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
+import enterIcon from '../../assets/icon_jinru.svg';
+import heatIcon from '../../assets/set_fire_to_the_rain.svg';
 import { ZubButton } from '@/widget/zub_widgets';
 import { FollowButton } from '../follow_button';
 import { signUpButton } from './activity_sign_up';
@@ -49,7 +52,7 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
           ))}
         </span>
         <span className="community-activity__more">{hasMore ? `等${count}人` : ''}</span>
-        <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
+        <Picture src={enterIcon} alt="" width={14} height={14} asset="assets/icon_jinru.png" />
       </div>
     </div>
   );
@@ -112,7 +115,16 @@ function ActivityBody({
                   <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
                   <div className="community-activity__state">
                     <span>{activitiesInfoText(m.activityInfo)}</span>
-                    <span>{m.popularity ?? 0}热度</span>
+                    <span className="community-activity__heat">
+                      <Picture
+                        src={heatIcon}
+                        alt=""
+                        width={12}
+                        height={12}
+                        asset="assets/set_fire_to_the_rain.png"
+                      />
+                      {m.popularity ?? 0}热度
+                    </span>
                   </div>
                 </div>
                 <div className="community-activity__block">

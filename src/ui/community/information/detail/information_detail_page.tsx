@@ -24,7 +24,10 @@ import { AppIcon } from '@/widget/app_icons';
 import { openBlockDialog } from '@/widget/dialogs';
 import { HtmlContainer } from '@/widget/linkify';
 import { Toast } from '@/widget/toast';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
+import voteIcon from '../../assets/icon_vote.svg';
+import voteHot from '../../assets/icon_vote_hot.svg';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ZubCircleCheckBox, ZubTag } from '@/widget/zub_controls';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
@@ -64,12 +67,22 @@ function VoteBlock({
   return (
     <div className="community-vote" aria-label="投票">
       <div className="community-vote__head">
-        <AppIcon glyph={57420} size={18} color="var(--color-brand)" />
+        <Picture src={voteIcon} alt="" width={18} height={18} asset="assets/icon_vote.png" />
         <b className="community-vote__title">{vote.title ?? ''}</b>
         <span>最多可选{vote.optionLimit ?? 0}项</span>
       </div>
       <div className="community-vote__state">
-        <span className="community-vote__chip">{vote.total ?? '-'}人参与</span>
+        <span className="community-vote__chip">
+          <Picture
+            src={voteHot}
+            alt=""
+            width={16}
+            height={16}
+            shape="circle"
+            asset="assets/icon_vote_hot.png"
+          />
+          {vote.total ?? '-'}人参与
+        </span>
         {vote.status === 1 ? (
           <ZubTag
             color="var(--color-orange)"

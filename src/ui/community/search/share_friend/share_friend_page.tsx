@@ -14,7 +14,8 @@ import { FriendListBloc } from '@/ui/profile/friends/list/friend_list_bloc';
 import { StateMixin } from '@/ui/state_mixin';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
-import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
+import notFound from '../../assets/img_not_find.svg';
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
 import { contentMap, SHARE_POST } from './share_content';
@@ -63,7 +64,11 @@ function FriendListPage({
         StateMixin.emptyWidget({
           onTap: () => bloc.add(new NewEvent()),
           child: (
-            <EmptyWidget title="暂无联系人" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />
+            <EmptyWidget
+              title="暂无联系人"
+              image={<EmptyImage src={notFound} asset="assets/img_not_find.png" />}
+              fullScreen
+            />
           ),
         })
       }

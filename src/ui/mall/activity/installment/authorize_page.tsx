@@ -26,6 +26,7 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
   const tiered = info.rentType === 2;
   return (
     <div
+      data-asset="assets/bg_installment2.png"
       className="baas-plan"
       style={{ backgroundImage: `url("${installmentAsset('assets/bg_installment2.png')}")` }}
     >

@@ -2,6 +2,10 @@ import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { Picture } from '@/widget/picture';
+import { installmentAsset } from './installment_assets';
+import { informationCircleOutline } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
@@ -65,6 +69,12 @@ export function floatingRenewText(data: BillData): string | null {
 
 const openRenew = () => void Routers.navigateTo(Routers.baasRenew);
 
+// The card's picture, fitted to the width, on the brand gradient where the card is taller.
+const cardGround = {
+  backgroundImage: `url("${installmentAsset('assets/bg_installment_card.png')}"), var(--gradient-brand-button)`,
+  backgroundSize: '100% auto, 100% 100%',
+};
+
 function BillCard({ bill }: { bill: InstallmentBill }) {
   const longTerm = bill.baasScene !== 0;
   const contract = (
@@ -75,12 +85,19 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
         void showMessageDialog({ message: '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同' })
       }
     >
+      <Picture
+        src={installmentAsset('assets/icon_contract.png')}
+        alt=""
+        width={12}
+        height={12}
+        asset="assets/icon_contract.png"
+      />
       电子合同
     </span>
   );
   if (longTerm) {
     return (
-      <div className="baas-bill-card">
+      <div className="baas-bill-card" data-asset="assets/bg_installment_card.png" style={cardGround}>
         {contract}
         <div
           className={
@@ -98,9 +115,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
             onClick={() => showFeeDialog(null, bill.rentExtendList)}
           >
             月付 ¥{bill.installmentMoneyRange ?? ''}{' '}
-            <span className="baas-bill-card__info" aria-label="费用说明">
-              ⓘ
-            </span>
+            <IonIcon className="baas-bill-card__info" icon={informationCircleOutline} label="费用说明" />
           </div>
         ) : (
           <div className="baas-bill-card__big">月付 ¥{bill.installmentMoneyRange ?? ''}</div>
@@ -109,7 +124,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
     );
   }
   return (
-    <div className="baas-bill-card">
+    <div className="baas-bill-card" data-asset="assets/bg_installment_card.png" style={cardGround}>
       {contract}
       <div className="baas-bill-card__title">账单剩余应还</div>
       <div className="baas-bill-card__big">¥{yuan(bill.needPayMoney)}</div>

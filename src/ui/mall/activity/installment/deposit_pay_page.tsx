@@ -64,6 +64,7 @@ export function DepositPayPage({ route }: RoutePageProps) {
       <IonContent>
         <div className="baas-deposit">
           <div
+            data-asset="assets/mall_counter_bg.png"
             className="baas-deposit__card"
             style={{ backgroundImage: `url("${installmentAsset('assets/mall_counter_bg.png')}")` }}
           >

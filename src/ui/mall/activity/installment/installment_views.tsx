@@ -51,7 +51,11 @@ export function WarningBanner({ text }: { text: string }) {
 /** A rental plan: its name, battery and monthly fee. */
 export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
   return (
-    <div className="baas-info-card">
+    <div
+      className="baas-info-card"
+      data-asset="assets/bg_installment.png"
+      style={{ backgroundImage: `url("${installmentAsset('assets/bg_installment.png')}")` }}
+    >
       <div className="baas-info-card__name">{info.setName ?? ''}</div>
       {info.batteryTypeName && <div className="baas-info-card__pill">电池型号：{info.batteryTypeName}</div>}
       <div className="baas-info-card__row">
@@ -69,7 +73,9 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
 }
 
 export function AssetPicture({ name, size, alt = '' }: { name: string; size: number; alt?: string }) {
-  return <Picture src={installmentAsset(name)} alt={alt} width={size} height={size} fit="contain" />;
+  return (
+    <Picture src={installmentAsset(name)} alt={alt} width={size} height={size} fit="contain" asset={name} />
+  );
 }
 
 /** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */

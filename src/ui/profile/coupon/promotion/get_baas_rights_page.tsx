@@ -22,6 +22,7 @@ import { rightsButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
+import prizeSuccess from './assets/img_prize_success.svg';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -35,6 +36,15 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
     dismissible: false,
     render: (close) => (
       <div className="rights-success" role="dialog" aria-label="领取成功">
+        <Picture
+          className="rights-success__prize"
+          src={prizeSuccess}
+          alt=""
+          width={150}
+          height={80}
+          block
+          asset="assets/img_prize_success.png"
+        />
         <div className="rights-success__card">
           <Picture src={rightsPicture(ownerTag)} alt="权益" />
         </div>

@@ -70,7 +70,7 @@ function Checking({
     return (
       <div className="swap-checking swap-checking--n1">
         <div className="swap-checking__door">
-          <Picture src={swapAssets.doorChecking} alt="" />
+          <Picture src={swapAssets.doorChecking} asset="assets/img_door_checking.png" alt="" />
           <span className="swap-spinner" />
         </div>
         <div>旧电池检测中</div>
@@ -107,7 +107,7 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
   return (
     <>
       <div className="swap-door-open">
-        <Picture src={swapAssets.doorOpened} alt="" width={48} />
+        <Picture src={swapAssets.doorOpened} asset="assets/img_door_opened.png" alt="" width={48} />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
       <Picture src={picture('menu/exchangebattery_N%2B1_step2.png')} alt="" width="100%" />
@@ -120,11 +120,13 @@ function Failure({ record }: { record: ExchangeRecord }) {
   const msg = record.showMsg ?? '';
   const door = record.cupboardDoorNo ?? '-';
   let image: string;
+  let asset: string;
   let text: string;
   let extra: string | null = null;
   let contact = false;
   if (record.flowStatus === 4) {
     image = swapAssets.battCheckFail;
+    asset = 'assets/img_batt_check_fail.png';
     if (nAdd1) {
       text = '旧电池自检失败';
       extra = `故${door}号柜门已打开，请取出旧电池，如有疑问请联系客服`;
@@ -135,14 +137,16 @@ function Failure({ record }: { record: ExchangeRecord }) {
     }
   } else if (record.flowStatus === 6) {
     image = swapAssets.failure;
+    asset = 'assets/img_failure.png';
     text = nAdd1 ? '换电已关闭' : `换电已关闭\n${msg}`;
   } else if (record.status === 3) {
     image = swapAssets.battCheckFailGray;
+    asset = 'assets/img_batt_check_fail_gray.png';
     text = nAdd1 ? '换电已关闭' : `换电已关闭\n${msg}`;
   } else return null;
   return (
     <div className="swap-result" data-testid="swap-failure">
-      <Picture src={image} alt="" />
+      <Picture src={image} alt="" asset={asset} />
       <div className="swap-result__text">{text}</div>
       {extra && <div className="swap-result__extra">{extra}</div>}
       {contact && (
@@ -200,7 +204,12 @@ function Success({
 
   return (
     <div className="swap-result swap-result--success" data-testid="swap-success">
-      <Picture src={swapAssets.paySuccess} alt="" height={stats ? 80 : undefined} />
+      <Picture
+        src={swapAssets.paySuccess}
+        asset="assets/mall_pay_success.png"
+        alt=""
+        height={stats ? 80 : undefined}
+      />
       {stats ? (
         <>
           <div className="swap-result__line">已完成{stats.exchangeTotalCount ?? '-'}次换电</div>

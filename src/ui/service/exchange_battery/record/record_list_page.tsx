@@ -164,7 +164,11 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
               alignment: { x: 0, y: -0.4 },
               child: (
                 <div className="swap-records__empty">
-                  <Picture src={swapAssets.recordsEmpty} alt="" />
+                  <Picture
+                    src={swapAssets.recordsEmpty}
+                    asset="assets/ic_excharge_records_empty.png"
+                    alt=""
+                  />
                   <div>暂无换电记录</div>
                 </div>
               ),

@@ -97,7 +97,14 @@ export function SiteInfo({
             label="补充站点图片"
             onTap={() => void openFeedback(site, cabinet, '补充站点图片')}
           >
-            <Picture src={swapAssets.siteDefault} alt="" width={70} height={70} shape={5} />
+            <Picture
+              src={swapAssets.siteDefault}
+              asset="assets/img_site_default.png"
+              alt=""
+              width={70}
+              height={70}
+              shape={5}
+            />
           </Tappable>
         )}
       </div>

@@ -24,6 +24,7 @@ import { PrepayReporter } from './prepay_report';
 import '../installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Picture } from '@/widget/picture';
+import { installmentAsset } from '../installment_assets';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -39,6 +40,9 @@ export function giftTiles(offer: BaasPrepayTemplate | null): string[] {
   if ((offer?.score ?? 0) > 0) tiles.push(`积分\n${offer?.score}`);
   return tiles;
 }
+
+const giftIcon = (tile: string) =>
+  tile.startsWith('积分') ? 'assets/baas_prepay_icon_score.png' : 'assets/baas_prepay_icon_battery.png';
 
 function OfferItem({
   offer,
@@ -139,7 +143,15 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           block
         />
         <div className="baas-prepay__card">
-          <div className="baas-prepay__heading">预付能源服务费</div>
+          <Picture
+            className="baas-prepay__heading"
+            src={installmentAsset('assets/baas_prepay_title.png')}
+            alt="预付能源服务费"
+            width={170}
+            height={20}
+            block
+            asset="assets/baas_prepay_title.png"
+          />
           <div className="baas-prepay__offers">
             {offers.map((o, i) => (
               <OfferItem key={o.id ?? i} offer={o} selected={o === selected} onTap={() => setSelected(o)} />
@@ -152,7 +164,14 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           <div className="baas-prepay__tiles">
             {giftTiles(selected).map((t) => (
               <div key={t} className="baas-prepay__tile">
-                {t}
+                <Picture
+                  src={installmentAsset(giftIcon(t))}
+                  alt=""
+                  width={30}
+                  height={30}
+                  asset={giftIcon(t)}
+                />
+                <span>{t}</span>
               </div>
             ))}
           </div>
