@@ -12,11 +12,43 @@ import {
   submitSmsLogin,
   tabBar,
   TIMEOUT,
+  top,
   typeLoginPhone,
 } from './helpers';
 import { tickUntil } from './clock';
+import { expectLook, type LookRow } from './look';
 
 const AGREEMENT = '隐私政策及服务条款概要';
+
+// The login page as its design draws it: a white page, the logo's box, the fields, the mode switch, the
+// button, the agreement row and the other sign-in ways.
+const LOGIN_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#FFFFFF'],
+  ['.zub-toolbar__actions .zub-button__label', 'font-size', 17],
+  ['.login-logo', 'box-width', 75],
+  ['.login-logo svg', 'box-width', 24],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.login-field-icon svg', 'box-width', 16],
+  ['.login-row .zub-button__label', 'font-size', 14],
+  ['.login-submit .zub-gradient-button__body', 'box-height', 44],
+  ['.login-submit .zub-button__label', 'font-size', 17],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  ['.login-agreement__text', 'font-size', 11],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 11],
+  ['.login-way__circle svg', 'box-width', 25],
+  ['.login-way__circle', 'border-top-color', '#E5E5E5'],
+  ['.login-way__circle', 'border-radius', '50%'],
+  ['.login-way__label', 'font-size', 14],
+];
+
+/** Where a field's text starts, from the field's left edge: its icon lies in that room. */
+const textStart = (page: Page, hint: string) =>
+  field(page, hint).evaluate(
+    (input) => input.getBoundingClientRect().left - input.parentElement!.getBoundingClientRect().left,
+  );
+
 // The sandbox rider's password (src/sandbox/fixtures/account.ts).
 const RIDER_PASSWORD = 'keli2024';
 
@@ -80,6 +112,18 @@ describe('account', () => {
     const page = await openApp();
     await askForLogin(page);
     await screenshot(page, 'account-login-page');
+    await expectLook(top(page), LOGIN_LOOK);
+    // The agreement's box, a gap of 5, then its text.
+    expect(
+      await top(page)
+        .locator('.login-agreement__text')
+        .evaluate(
+          (t) =>
+            t.getBoundingClientRect().left -
+            t.parentElement!.querySelector('[role="checkbox"]')!.getBoundingClientRect().right,
+        ),
+    ).toBe(5);
+    expect([await textStart(page, '请输入手机号'), await textStart(page, '请输入验证码')]).toEqual([24, 24]);
 
     await typeLoginPhone(page, RIDER_PHONE);
     await expect.poll(() => field(page, '请输入手机号').inputValue()).toBe('138 0000 0001');
