@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { tickUntil } from './clock';
+import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
@@ -36,6 +37,26 @@ async function openInfo(page: Page): Promise<void> {
 async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
+
+// The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
+// the chosen radius filled 78 x 35, the others grey outlines 80 x 35, the save button 44 high, on a white
+// panel with rounded top corners and a shadow.
+const E_FENCE_LOOK: readonly LookRow[] = [
+  ['.vinfo-fence__intro', 'background-color', '#FFFFFF'],
+  ['.vinfo-fence__intro', 'color', '0xFF65C3E3'],
+  ['.vinfo-fence__intro ion-icon', 'color', '0xFF65C3E3'],
+  ['.vinfo-fence__choice--on', 'box-width', 78],
+  ['.vinfo-fence__choice--on', 'box-height', 35],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'box-width', 80],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'box-height', 35],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'border-top-color', '#999999'],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'color', '#999999'],
+  ['.vinfo-fence__panel', 'background-color', '#FFFFFF'],
+  ['.vinfo-fence__panel', 'border-top-left-radius', /^[1-9]/],
+  ['.vinfo-fence__panel', 'border-bottom-left-radius', '0px'],
+  ['.vinfo-fence__panel', 'box-shadow', /rgb/],
+  ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
+];
 
 async function back(page: Page): Promise<void> {
   await page.locator('.zub-toolbar__leading button').last().click();
@@ -150,6 +171,8 @@ describe('vehicle information and settings', () => {
     await map.and(page.locator('[data-circles="1"][data-markers="1"]')).waitFor({ timeout: TIMEOUT });
     const titles = await map.getAttribute('data-marker-titles');
     if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
+    // 500 m is the vehicle's radius: its button is the filled one.
+    await expectLook(page.getByTestId('e-fence'), E_FENCE_LOOK);
     await page.getByRole('button', { name: '300米' }).click();
     // The choice shows as made and the fence is drawn anew before the screenshot.
     await expect
