@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPage, screenshot, shareEvents, text, TIMEOUT, top } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
@@ -65,6 +65,32 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-bottom .zub-button__label', 'font-size', 15],
 ];
 
+// The running check: the picture's box 254 x 166, the white items card 339 high of rows 60 high, waiting in
+// grey and a count in the warning colour (#E85220).
+const CHECK_LOOK: readonly LookRow[] = [
+  ['.vcheck-picture__box', 'box-width', 254],
+  ['.vcheck-picture__box', 'box-height', 166],
+  ['.vcheck-items', 'box-height', 339],
+  ['.vcheck-items', 'background-color', '#FFFFFF'],
+  ['.vcheck-item', 'box-height', 60],
+  ['.vcheck-item__waiting', 'color', '#999999'],
+  ['.vcheck-item__count', 'color', '#E85220'],
+];
+// The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
+// warning colour and the solutions grey.
+const DIAGNOSIS_LOOK: readonly LookRow[] = [
+  ['.alarm-summary__score .din', 'font-family', /DIN/],
+  ['.alarm-summary__score .din', 'font-weight', '300'],
+  ['.alarm-item', 'background-color', '#FFFFFF'],
+  ['.alarm-item__name', 'font-weight', '700'],
+  ['.alarm-item__state', 'color', '#E85220'],
+  ['.alarm-item__solutions', 'color', '#999999'],
+];
+const glyphsOf = (scope: Locator) =>
+  scope.evaluate((el) =>
+    [...el.querySelectorAll('svg[data-glyph]')].map((g) => g.getAttribute('data-glyph')),
+  );
+
 async function openBattery(page: Page): Promise<void> {
   await page.locator('.vs-top__energy').first().click();
   await text(page, '电池信息').waitFor({ timeout: TIMEOUT });
@@ -87,11 +113,21 @@ describe('self check and diagnosis', () => {
     await tickUntil(page, first.getByText('个问题'));
     expect(await last.innerText()).toContain('等待中');
     await screenshot(page, 'health-check-running');
+    await expectLook(top(page), CHECK_LOOK);
+    expect(await glyphsOf(top(page).locator('.vcheck-items'))).toEqual([
+      'e005',
+      'e009',
+      'e006',
+      'e007',
+      'e008',
+    ]);
     await tickUntil(page, text(page, '检测完成'));
     await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
     await top(page).getByText('故障代码：101', { exact: true }).waitFor();
     await screenshot(page, 'health-diagnosis');
+    await expectLook(top(page), DIAGNOSIS_LOOK);
+    expect(await glyphsOf(top(page).locator('.alarm-bottom'))).toEqual(['e099', 'e01b']);
   });
 
   it('the health card keeps the arrow glyph on the line of "2个问题待优化"', async () => {
