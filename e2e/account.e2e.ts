@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import {
   agreeOnLogin,
   newProfile,
@@ -42,6 +42,37 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
 ];
+
+// The registration and password pages: the theme's ground, fields in 16, 40 above the 44-high button
+// whose label is 17; the registration's agreement row in 12.
+const REGISTER_LOOK: readonly LookRow[] = [
+  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],
+  ['input[placeholder="请再次输入密码"]', 'font-size', 16],
+  ['.zub-gradient-button__body', 'box-height', 44],
+  ['.zub-gradient-button .zub-button__label', 'font-size', 17],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  ['.login-agreement__text', 'font-size', 12],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 12],
+];
+const RESET_LOOK: readonly LookRow[] = [
+  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.zub-gradient-button .zub-button__label', 'font-size', 17],
+  ['.zub-gradient-button__body', 'padding-left', '16px'],
+  ['.zub-gradient-button__body', 'padding-right', '16px'],
+];
+
+/** The room between the last field and the button under it. */
+const gapAboveButton = (scope: Locator) =>
+  scope.evaluate((el) => {
+    const fields = el.querySelectorAll('.zub-text-field');
+    const last = fields[fields.length - 1]!.getBoundingClientRect();
+    return Math.round(el.querySelector('.zub-gradient-button')!.getBoundingClientRect().top - last.bottom);
+  });
 
 /** Where a field's text starts, from the field's left edge: its icon lies in that room. */
 const textStart = (page: Page, hint: string) =>
@@ -178,6 +209,8 @@ describe('account', () => {
     await field(page, '请输入密码（6-20个字符）').fill('newpass1');
     await field(page, '请再次输入密码').fill('newpass1');
     await screenshot(page, 'account-register');
+    await expectLook(top(page), REGISTER_LOOK);
+    expect(await gapAboveButton(top(page))).toBe(40);
     await submitButton(page, '注册').click();
     await toast(page, '注册成功').waitFor({ timeout: TIMEOUT });
     // A new rider (register flag 0) is asked the purchase-intention survey next.
@@ -192,6 +225,8 @@ describe('account', () => {
     await page.getByText('忘记密码?', { exact: true }).click();
     await page.getByText('重置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => field(page, '请输入手机号').last().inputValue()).toBe('138 0000 0001');
+    await expectLook(top(page), RESET_LOOK);
+    expect(await gapAboveButton(top(page))).toBe(40);
     await page.getByText('获取验证码', { exact: true }).last().click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await toastGone(page, '验证码发送成功');
