@@ -41,6 +41,22 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__circle', 'border-top-color', '#E5E5E5'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
+  // The brand gradients: the links' text gradient; the button disabled until the form can be sent.
+  [
+    '.login-agreement .zub-link-text > span',
+    'background-image',
+    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+  ],
+  ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
+  ['.login-submit .zub-gradient-button__body', 'background-image', 'none'],
+];
+// The button once the form can be sent: the brand button gradient, centre left to centre right.
+const LOGIN_READY_LOOK: readonly LookRow[] = [
+  [
+    '.login-submit .zub-gradient-button__body',
+    'background-image',
+    'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)',
+  ],
 ];
 
 // The registration and password pages: the theme's ground, fields in 16, 40 above the 44-high button
@@ -166,6 +182,8 @@ describe('account', () => {
     await toastGone(page, '验证码发送成功');
 
     await field(page, '请输入验证码').fill(SMS_CODE);
+    await top(page).locator('.login-submit [aria-disabled="false"]').waitFor();
+    await expectLook(top(page), LOGIN_READY_LOOK);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
     await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
