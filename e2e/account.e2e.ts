@@ -34,6 +34,11 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
+  ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
+  // (0.5 is one device pixel at most: a screen of one pixel per point draws 1.)
+  ['.login-agreement [role="checkbox"]', 'border-top-width', /^(0\.5|1)px$/],
+  ['.login-agreement [role="checkbox"]', 'border-top-color', '0xFFC7C7C7'],
   ['.login-agreement__text', 'font-size', 11],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 11],
@@ -52,6 +57,12 @@ const LOGIN_LOOK: readonly LookRow[] = [
 ];
 // The button once the form can be sent: the brand button gradient, centre left to centre right.
 const LOGIN_READY_LOOK: readonly LookRow[] = [
+  // The ticked box filled with the brand icon gradient.
+  [
+    '.login-agreement [role="checkbox"]',
+    'background-image',
+    /rgb\(120, 218, 91\).*rgb\(101, 195, 227\).*rgb\(102, 196, 222\)/,
+  ],
   [
     '.login-submit .zub-gradient-button__body',
     'background-image',
