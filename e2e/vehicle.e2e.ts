@@ -44,6 +44,8 @@ async function openApp(context?: BrowserContext): Promise<Page> {
 // the brand gradient and the others grey, the energy row's numbers in DIN on its ground picture, the check
 // card's score and count in the warning colour (#E85220) and its days in grey.
 const STATE_LOOK: readonly LookRow[] = [
+  // The pinned bar on #F5F5F5.
+  ['.zub-sliver-toolbar', 'background-color', '0xFFF5F5F5'],
   ['.vs-ctrl-button[aria-label="车已上锁"] svg path', 'stroke', /^url\(/],
   ['.vs-ctrl-button[aria-label="异动警报已关"] svg path', 'stroke', '#999999'],
   ['.vs-ctrl-button[aria-label="电子围栏已关"] svg path', 'stroke', '#999999'],
