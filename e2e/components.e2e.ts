@@ -33,6 +33,17 @@ const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
   ['.zub-dialog__button:last-child', 'border-bottom-right-radius', '10px'],
 ];
 
+// A toast: white 16 on black at 87 % with radius 8, its text inset 16 at the sides, 7 above and 8 below
+// (off iOS, as here).
+const TOAST_LOOK: readonly LookRow[] = [
+  ['.toast-wrapper', 'background-color', /^color\(srgb 0 0 0 \/ 0\.87\)$|^rgba\(0, 0, 0, 0\.87\)$/],
+  ['.toast-wrapper', 'border-top-left-radius', '8px'],
+  ['.toast-content', 'padding', '7px 16px 8px'],
+  ['.toast-message', 'color', '#FFFFFF'],
+  ['.toast-message', 'font-size', 16],
+  ['.toast-message', 'text-align', 'center'],
+];
+
 // The blocking card with a message: a white spinner of 50 over the message, on black at 54 %.
 const BLOCK_CARD_LOOK: readonly LookRow[] = [
   ['.loading-wrapper', 'min-width', '120px'],
@@ -126,6 +137,17 @@ describe('shared components', () => {
     });
     await page.getByText('显示提示').click();
     await page.getByText('保存成功').waitFor();
+    const shown = page.locator('ion-toast').first();
+    await shown
+      .locator('.toast-wrapper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expectLook(shown, TOAST_LOOK);
+    // Centred across; down at alignment 0.5 of -1..1 inside margins of 8: its top three quarters of the room
+    // left above and below it.
+    const box = (await shown.locator('.toast-wrapper').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.round(box.x + box.width / 2)).toBe(viewport.width / 2);
+    expect(Math.abs(box.y - (8 + 0.75 * (viewport.height - 16 - box.height)))).toBeLessThan(1);
     await page.getByText('显示提示').click();
     await expect.poll(() => page.locator('ion-toast').count()).toBe(2);
     // Both toasts have come in.
