@@ -38,6 +38,14 @@ async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
 
+// The information page: blocks 20 apart, the picture at most 127 wide, "解除绑定" across the width, 50 high.
+const INFO_LOOK: readonly LookRow[] = [
+  ['.vinfo-column', 'row-gap', '20px'],
+  ['.vinfo-card__picture', 'box-width', 127],
+  ['.vinfo-unbind [role="button"]', 'box-height', 50],
+  ['.vinfo-unbind [role="button"]', 'box-width', 360],
+];
+
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
 // the chosen radius filled 78 x 35, the others grey outlines 80 x 35, the save button 44 high, on a white
 // panel with rounded top corners and a shadow.
@@ -70,6 +78,7 @@ describe('vehicle information and settings', () => {
     await rowValue(page, '电子围栏半径', '500米').waitFor();
     await rowValue(page, '异动警报灵敏度', '标准').waitFor();
     await screenshot(page, 'vehicle-info');
+    await expectLook(page.getByTestId('vehicle-info'), INFO_LOOK);
 
     await row(page, '异动警报灵敏度').click();
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
