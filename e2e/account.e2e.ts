@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import {
   agreeOnLogin,
   newProfile,
@@ -12,11 +12,101 @@ import {
   submitSmsLogin,
   tabBar,
   TIMEOUT,
+  top,
   typeLoginPhone,
 } from './helpers';
 import { tickUntil } from './clock';
+import { expectLook, type LookRow } from './look';
 
 const AGREEMENT = '隐私政策及服务条款概要';
+
+// The login page as its design draws it: a white page, the logo's box, the fields, the mode switch, the
+// button, the agreement row and the other sign-in ways.
+const LOGIN_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#FFFFFF'],
+  ['.zub-toolbar__actions .zub-button__label', 'font-size', 17],
+  ['.login-logo', 'box-width', 75],
+  ['.login-logo svg', 'box-width', 24],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.login-field-icon svg', 'box-width', 16],
+  ['.login-row .zub-button__label', 'font-size', 14],
+  ['.login-submit .zub-gradient-button__body', 'box-height', 44],
+  ['.login-submit .zub-button__label', 'font-size', 17],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
+  ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
+  // (0.5 is one device pixel at most: a screen of one pixel per point draws 1.)
+  ['.login-agreement [role="checkbox"]', 'border-top-width', /^(0\.5|1)px$/],
+  ['.login-agreement [role="checkbox"]', 'border-top-color', '0xFFC7C7C7'],
+  ['.login-agreement__text', 'font-size', 11],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 11],
+  ['.login-way__circle svg', 'box-width', 25],
+  ['.login-way__circle', 'border-top-color', '#E5E5E5'],
+  ['.login-way__circle', 'border-radius', '50%'],
+  ['.login-way__label', 'font-size', 14],
+  // The brand gradients: the links' text gradient; the button disabled until the form can be sent.
+  [
+    '.login-agreement .zub-link-text > span',
+    'background-image',
+    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+  ],
+  ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
+  ['.login-submit .zub-gradient-button__body', 'background-image', 'none'],
+];
+// The button once the form can be sent: the brand button gradient, centre left to centre right.
+const LOGIN_READY_LOOK: readonly LookRow[] = [
+  // The ticked box filled with the brand icon gradient.
+  [
+    '.login-agreement [role="checkbox"]',
+    'background-image',
+    /rgb\(120, 218, 91\).*rgb\(101, 195, 227\).*rgb\(102, 196, 222\)/,
+  ],
+  [
+    '.login-submit .zub-gradient-button__body',
+    'background-image',
+    'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)',
+  ],
+];
+
+// The registration and password pages: the theme's ground, fields in 16, 40 above the 44-high button
+// whose label is 17; the registration's agreement row in 12.
+const REGISTER_LOOK: readonly LookRow[] = [
+  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],
+  ['input[placeholder="请再次输入密码"]', 'font-size', 16],
+  ['.zub-gradient-button__body', 'box-height', 44],
+  ['.zub-gradient-button .zub-button__label', 'font-size', 17],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  ['.login-agreement__text', 'font-size', 12],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 12],
+];
+const RESET_LOOK: readonly LookRow[] = [
+  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.zub-gradient-button .zub-button__label', 'font-size', 17],
+  ['.zub-gradient-button__body', 'padding-left', '16px'],
+  ['.zub-gradient-button__body', 'padding-right', '16px'],
+];
+
+/** The room between the last field and the button under it. */
+const gapAboveButton = (scope: Locator) =>
+  scope.evaluate((el) => {
+    const fields = el.querySelectorAll('.zub-text-field');
+    const last = fields[fields.length - 1]!.getBoundingClientRect();
+    return Math.round(el.querySelector('.zub-gradient-button')!.getBoundingClientRect().top - last.bottom);
+  });
+
+/** Where a field's text starts, from the field's left edge: its icon lies in that room. */
+const textStart = (page: Page, hint: string) =>
+  field(page, hint).evaluate(
+    (input) => input.getBoundingClientRect().left - input.parentElement!.getBoundingClientRect().left,
+  );
+
 // The sandbox rider's password (src/sandbox/fixtures/account.ts).
 const RIDER_PASSWORD = 'keli2024';
 
@@ -80,6 +170,18 @@ describe('account', () => {
     const page = await openApp();
     await askForLogin(page);
     await screenshot(page, 'account-login-page');
+    await expectLook(top(page), LOGIN_LOOK);
+    // The agreement's box, a gap of 5, then its text.
+    expect(
+      await top(page)
+        .locator('.login-agreement__text')
+        .evaluate(
+          (t) =>
+            t.getBoundingClientRect().left -
+            t.parentElement!.querySelector('[role="checkbox"]')!.getBoundingClientRect().right,
+        ),
+    ).toBe(5);
+    expect([await textStart(page, '请输入手机号'), await textStart(page, '请输入验证码')]).toEqual([24, 24]);
 
     await typeLoginPhone(page, RIDER_PHONE);
     await expect.poll(() => field(page, '请输入手机号').inputValue()).toBe('138 0000 0001');
@@ -91,6 +193,8 @@ describe('account', () => {
     await toastGone(page, '验证码发送成功');
 
     await field(page, '请输入验证码').fill(SMS_CODE);
+    await top(page).locator('.login-submit [aria-disabled="false"]').waitFor();
+    await expectLook(top(page), LOGIN_READY_LOOK);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
     await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -134,6 +238,8 @@ describe('account', () => {
     await field(page, '请输入密码（6-20个字符）').fill('newpass1');
     await field(page, '请再次输入密码').fill('newpass1');
     await screenshot(page, 'account-register');
+    await expectLook(top(page), REGISTER_LOOK);
+    expect(await gapAboveButton(top(page))).toBe(40);
     await submitButton(page, '注册').click();
     await toast(page, '注册成功').waitFor({ timeout: TIMEOUT });
     // A new rider (register flag 0) is asked the purchase-intention survey next.
@@ -148,6 +254,8 @@ describe('account', () => {
     await page.getByText('忘记密码?', { exact: true }).click();
     await page.getByText('重置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => field(page, '请输入手机号').last().inputValue()).toBe('138 0000 0001');
+    await expectLook(top(page), RESET_LOOK);
+    expect(await gapAboveButton(top(page))).toBe(40);
     await page.getByText('获取验证码', { exact: true }).last().click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await toastGone(page, '验证码发送成功');

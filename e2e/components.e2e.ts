@@ -1,11 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, openPage, screenshot } from './helpers';
+import { expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
 // each alone, which no page of the app opens on its own.
 
 const result = (page: Page) => page.locator('#harness-result');
+
+// The message dialog with a title, a message and two buttons, as its design draws it.
+const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
+  ['.zub-dialog__card', 'background-color', '0xFFF5F5F5'],
+  ['.zub-dialog__card', 'border-radius', '10px'],
+  ['.zub-dialog__body', 'min-height', '100px'],
+  ['.zub-dialog__body', 'padding', '20px 15px'],
+  ['.zub-dialog__title', 'color', '0xFF333333'],
+  ['.zub-dialog__title', 'font-size', 17],
+  ['.zub-dialog__title', 'font-weight', '500'],
+  ['.zub-dialog__title', 'text-align', 'center'],
+  ['.zub-dialog__title + div', 'box-height', 20],
+  ['.zub-dialog__message', 'color', '0xFF666666'],
+  ['.zub-dialog__message', 'font-size', 17],
+  ['.zub-dialog__message', 'line-height', '25.5px'],
+  ['.zub-dialog__message', 'text-align', 'center'],
+  ['.zub-dialog__button:first-child', 'box-height', 48],
+  ['.zub-dialog__button:first-child', 'color', '0xFF999999'],
+  ['.zub-dialog__button:first-child', 'font-size', 17],
+  ['.zub-dialog__button:first-child', 'border-bottom-left-radius', '10px'],
+  ['.zub-dialog__button:last-child', 'box-height', 48],
+  ['.zub-dialog__button:last-child', 'color', '0xFF333333'],
+  ['.zub-dialog__button:last-child', 'font-size', 17],
+  ['.zub-dialog__button:last-child', 'border-bottom-right-radius', '10px'],
+];
+
+// A toast: white 16 on black at 87 % with radius 8, its text inset 16 at the sides, 7 above and 8 below
+// (off iOS, as here).
+const TOAST_LOOK: readonly LookRow[] = [
+  ['.toast-wrapper', 'background-color', /^color\(srgb 0 0 0 \/ 0\.87\)$|^rgba\(0, 0, 0, 0\.87\)$/],
+  ['.toast-wrapper', 'border-top-left-radius', '8px'],
+  ['.toast-content', 'padding', '7px 16px 8px'],
+  ['.toast-message', 'color', '#FFFFFF'],
+  ['.toast-message', 'font-size', 16],
+  ['.toast-message', 'text-align', 'center'],
+];
+
+// The blocking card with a message: a white spinner of 50 over the message, on black at 54 %.
+const BLOCK_CARD_LOOK: readonly LookRow[] = [
+  ['.loading-wrapper', 'min-width', '120px'],
+  ['.loading-wrapper', 'min-height', '120px'],
+  ['.loading-wrapper', 'padding', '16px'],
+  ['.loading-wrapper', 'border-radius', '10px'],
+  // Black mixed at 54 %, as the browser writes it.
+  ['.loading-wrapper', 'background-color', /^color\(srgb 0 0 0 \/ 0\.54\)$|^rgba\(0, 0, 0, 0\.54\)$/],
+  ['.loading-spinner ion-spinner', 'box-width', 50],
+  ['.loading-spinner ion-spinner', 'box-height', 50],
+  ['.loading-spinner ion-spinner', 'color', '#FFFFFF'],
+  ['.loading-content', 'margin-top', '5px'],
+  ['.loading-content', 'color', '#FFFFFF'],
+  ['.loading-content', 'text-align', 'center'],
+];
 
 /** Fires the app's back event as the Android back button does and runs the handler that wins. */
 async function systemBack(page: Page): Promise<void> {
@@ -27,6 +80,7 @@ describe('shared components', () => {
     // Message dialog: yes and no answer true and false.
     await page.getByText('消息对话框').click();
     await page.getByText('确定删除这条记录吗？').waitFor();
+    await expectLook(page.locator('ion-modal.zub-dialog-modal'), MESSAGE_DIALOG_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('dialog:true');
     await page.getByText('消息对话框').click();
@@ -38,6 +92,11 @@ describe('shared components', () => {
     // Blocking card: neither back nor Escape closes it; only the caller does.
     await page.getByText('阻塞对话框').click();
     await page.getByText('远程锁车中…').waitFor();
+    // Measured once its entrance (a scale) has played.
+    await page
+      .locator('ion-loading.zub-block .loading-wrapper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expectLook(page.locator('ion-loading.zub-block'), BLOCK_CARD_LOOK);
     await systemBack(page);
     await page.keyboard.press('Escape');
     // The card must simply stay.
@@ -78,6 +137,17 @@ describe('shared components', () => {
     });
     await page.getByText('显示提示').click();
     await page.getByText('保存成功').waitFor();
+    const shown = page.locator('ion-toast').first();
+    await shown
+      .locator('.toast-wrapper')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await expectLook(shown, TOAST_LOOK);
+    // Centred across; down at alignment 0.5 of -1..1 inside margins of 8: its top three quarters of the room
+    // left above and below it.
+    const box = (await shown.locator('.toast-wrapper').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.round(box.x + box.width / 2)).toBe(viewport.width / 2);
+    expect(Math.abs(box.y - (8 + 0.75 * (viewport.height - 16 - box.height)))).toBeLessThan(1);
     await page.getByText('显示提示').click();
     await expect.poll(() => page.locator('ion-toast').count()).toBe(2);
     // Both toasts have come in.

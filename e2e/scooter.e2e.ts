@@ -10,6 +10,8 @@ import {
   TIMEOUT,
   text,
 } from './helpers';
+import { boxOf } from './drawn';
+import { expectLook, type LookRow } from './look';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
@@ -17,6 +19,32 @@ import {
 
 const S1_ROW = 'S1-C8:47:8C:10:20:30';
 const S2_ROW = 'S2-C8:47:8C:10:20:31';
+
+// The scooter's home page at 390 wide as its design draws it: the model line grey; the picture
+// 0.6773333 of the width at 1.5301204819277108 to 1 over a band max(80, width x 80 / 375) high on its
+// ground picture; the controls on a white card 90 high; the share picture 70 x 70.
+const SCOOTER_HOME_LOOK: readonly LookRow[] = [
+  ['.sc-state__model', 'color', '#999999'],
+  ['.sc-state__picture', 'box-width', Math.round(390 * 0.6773333 * 10) / 10],
+  ['.sc-state__picture', 'box-height', Math.round(((390 * 0.6773333) / 1.5301204819277108) * 10) / 10],
+  ['.sc-state__band', 'box-height', Math.round(((390 * 80) / 375) * 10) / 10],
+  ['.sc-state__band', 'background-image', /state_car_bottom_bg/],
+  ['.sc-ctrl', 'box-height', 90],
+  ['.sc-ctrl', 'background-color', '#FFFFFF'],
+  ['.vs-share-fab', 'box-width', 70],
+  ['.vs-share-fab', 'box-height', 70],
+];
+// The gear page: the white section, the slider's thumb of radius 14 on a track 3 high, the save button
+// inset 35 at the sides and 10 above and below on the white bottom bar.
+const GEAR_LOOK: readonly LookRow[] = [
+  ['.sc-setting__slider', 'background-color', '#FFFFFF'],
+  ['.sc-setting__label', 'font-size', 15],
+  ['.sc-setting__label', 'font-weight', '500'],
+  ['.zub-division-slider__thumb', 'box-width', 28],
+  ['.zub-division-slider__thumb', 'box-height', 28],
+  ['.sc-bottom', 'background-color', '#FFFFFF'],
+  ['.sc-bottom', 'padding', '10px 35px'],
+];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -88,6 +116,10 @@ describe('kick scooter', () => {
     await home.getByText('已连接', { exact: true }).waitFor({ timeout: TIMEOUT });
     await home.getByText('87', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scooter-home');
+    await expectLook(home, SCOOTER_HOME_LOOK);
+    // The share picture 44 below the top and 8 from the right edge.
+    const fab = await boxOf(home.locator('.vs-share-fab'));
+    expect([Math.round(fab.top), Math.round(390 - fab.right)]).toEqual([44, 8]);
 
     await button(page, '车灯已关').click();
     await button(page, '车灯已开').waitFor({ timeout: TIMEOUT });
@@ -97,6 +129,7 @@ describe('kick scooter', () => {
 
     await text(page, '档位调节').click();
     await page.locator('.zub-toolbar__title', { hasText: '档位调节' }).waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.ion-page.sc-page').last(), GEAR_LOOK);
     await page.getByText('3', { exact: true }).last().click();
     await button(page, '保存设置').click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
@@ -106,6 +139,9 @@ describe('kick scooter', () => {
     const info = page.locator('.sc-info');
     await info.getByText('车辆编码：C8478C102030', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scooter-info');
+    // The picture at most 127 wide; "解除绑定" across the width, 50 high, 90 below what is above it.
+    expect((await boxOf(info.locator('.sc-info__picture'))).width).toBeLessThanOrEqual(127);
+    await expectLook(info, [['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50]]);
     await text(page, '编辑').click();
     const field = page.locator('input').last();
     await field.waitFor({ timeout: TIMEOUT });

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
+import { boxOf } from './drawn';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { signedIn as onVehicleTab } from './vehicle_tab';
+import { expectLook, type LookRow } from './look';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -47,6 +49,35 @@ async function revealDelete(page: Page, index: number): Promise<Locator> {
   return remove;
 }
 
+// The ride list at its top as its design draws it: white title over the ground picture, totals in DIN,
+// white rounded cards 15 apart with the start pin yellow-orange and the end pin red.
+const RIDE_LIST_LOOK: readonly LookRow[] = [
+  ['.track-topbar__title', 'color', '#FFFFFF'],
+  ['.track-general__value', 'font-family', /DIN/],
+  ['.track-list', 'row-gap', '15px'],
+  ['.track-card', 'background-color', '#FFFFFF'],
+  ['.track-card', 'border-top-left-radius', /^[1-9]/],
+  ['.track-card__start', 'color', '#FFAA00'],
+  ['.track-card__end', 'color', '#FF5252'],
+];
+// The settings page's one white row, 53 high and 20 below the bar.
+const RIDE_SETTING_LOOK: readonly LookRow[] = [
+  // The app's tool bar: 44 high, white, its title 18 in #333333.
+  ['.zub-toolbar__row', 'box-height', 44],
+  ['.zub-toolbar ion-toolbar', '--background', /^#fff(fff)?$/i],
+  ['.zub-toolbar__title', 'font-size', 18],
+  ['.zub-toolbar__title', 'color', '0xFF333333'],
+  ['.zub-list-row', 'box-height', 53],
+  ['.zub-list-row', 'background-color', '#FFFFFF'],
+];
+
+/** The app-font glyphs drawn in a scope, in order. */
+const glyphsIn = (scope: Locator) =>
+  scope.evaluate((el) =>
+    [...el.querySelectorAll('svg[data-glyph]')].map((g) => g.getAttribute('data-glyph')),
+  );
+const hex = (...codePoints: number[]) => codePoints.map((c) => c.toString(16));
+
 async function confirmDialog(page: Page, message: string): Promise<void> {
   await text(page, message).waitFor({ timeout: TIMEOUT });
   await page.getByText('确定', { exact: true }).last().click();
@@ -84,6 +115,16 @@ describe('vehicle position and rides', () => {
     const { page } = await signedIn();
     await openRideList(page);
     await expect.poll(() => page.getByTestId('track-general').innerText()).toContain('累计骑行(天)');
+    await screenshot(page, 'track-ride-list');
+    const list = page.locator('.ion-page.track-page');
+    await expectLook(list, RIDE_LIST_LOOK);
+    // The ground picture over the top (pictures are built in, so drawn, not named, here).
+    expect(await list.locator('.track-content__bg').getAttribute('data-status')).toBe('loaded');
+    expect(await glyphsIn(page.getByTestId('track-general'))).toEqual(hex(0xe0a4, 0xe0a1, 0xe09f));
+    expect(await glyphsIn(cards(page).first())).toEqual(
+      hex(0xe001, 0xe069, 0xe0a3, 0xe0a3, 0xe0a6, 0xe0a2, 0xe0a0),
+    );
+    expect(await glyphsIn(list.locator('.track-topbar__action'))).toEqual(hex(0xe0a5));
     const firstTime = await cards(page).first().locator('.track-card__time').innerText();
 
     await (await revealDelete(page, 0)).click();
@@ -94,12 +135,21 @@ describe('vehicle position and rides', () => {
     await expect.poll(() => cards(page).count()).toBe(20);
 
     await page.getByRole('button', { name: '历史轨迹设置' }).click();
+    await text(page, '删除所有历史轨迹').waitFor({ timeout: TIMEOUT });
+    const setting = page.locator('.ion-page.track-setting-page');
+    await expectLook(setting, RIDE_SETTING_LOOK);
+    const [bar, row] = await Promise.all([
+      boxOf(setting.locator('.zub-toolbar')),
+      boxOf(setting.locator('.zub-list-row')),
+    ]);
+    expect(Math.round(row.top - bar.bottom)).toBe(20);
     await text(page, '删除所有历史轨迹').click();
     await confirmDialog(page, '删除历史轨迹不可恢复，是否确认清除？');
     await text(page, '成功清除所有历史轨迹').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '返回' }).last().click();
     // The vehicle tab below can show its own "暂无记录"; wait for the ride list's.
     await page.locator('.track-empty__text').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.track-empty .zub-picture').getAttribute('data-status')).toBe('loaded');
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(0);
   });
 

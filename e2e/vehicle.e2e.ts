@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { boxOf, onTopAt } from './drawn';
+import { expectLook, type LookRow } from './look';
 import {
   expectNothingFor,
   newProfile,
@@ -38,6 +39,37 @@ async function openApp(context?: BrowserContext): Promise<Page> {
   if (first === 'agreement') await agree.click();
   return page;
 }
+
+// The state page of the locked, alarm-off vehicle as its design draws it: the control row's active lock in
+// the brand gradient and the others grey, the energy row's numbers in DIN on its ground picture, the check
+// card's score and count in the warning colour (#E85220) and its days in grey.
+const STATE_LOOK: readonly LookRow[] = [
+  // The pinned bar on #F5F5F5.
+  ['.zub-sliver-toolbar', 'background-color', '0xFFF5F5F5'],
+  ['.vs-ctrl-button[aria-label="车已上锁"] svg path', 'stroke', /^url\(/],
+  ['.vs-ctrl-button[aria-label="异动警报已关"] svg path', 'stroke', '#999999'],
+  ['.vs-ctrl-button[aria-label="电子围栏已关"] svg path', 'stroke', '#999999'],
+  ['.vs-ctrl-button[aria-label="寻车"] svg path', 'stroke', '#999999'],
+  ['.vs-energy-item .vs-din', 'font-family', /DIN/],
+  ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
+  ['.vs-address svg path', 'stroke', /^url\(/],
+  ['.vs-check__score', 'font-family', /DIN/],
+  ['.vs-check__score', 'color', '#E85220'],
+  ['.vs-check__issues > span', 'color', '#E85220'],
+  ['.vs-check__right > span', 'color', '#999999'],
+  ['.vs-service-item svg path', 'stroke', /^url\(/],
+];
+
+/** The app-font glyphs the control row draws, left to right (the seat draws its pictures). */
+const controlGlyphs = (page: Page) =>
+  page
+    .locator('.vs-ctrl')
+    .evaluate((row) =>
+      [...row.querySelectorAll('.vs-ctrl-button')].map(
+        (b) => b.querySelector(':scope > svg')?.getAttribute('data-glyph') ?? 'picture',
+      ),
+    );
+const glyph = (codePoint: number) => codePoint.toString(16);
 
 async function confirm(page: Page, question: string): Promise<void> {
   await text(page, question).waitFor({ timeout: TIMEOUT });
@@ -77,6 +109,29 @@ describe('vehicle tab', () => {
     await text(page, '76').waitFor();
     await text(page, '45').waitFor();
     await screenshot(page, 'vehicle-state-page');
+    await expectLook(statePage(page), STATE_LOOK);
+    expect(await controlGlyphs(page)).toEqual([
+      glyph(57516),
+      glyph(57512),
+      'picture',
+      glyph(57514),
+      glyph(57520),
+    ]);
+    // The left arrow is empty at the row's start; the right one is the arrow glyph unturned.
+    expect(await page.locator('.vs-ctrl__arrow').first().locator('svg').count()).toBe(0);
+    expect(await page.locator('.vs-ctrl__arrow').last().locator('svg').getAttribute('data-glyph')).toBe(
+      glyph(57400),
+    );
+    // The seat's frames, the ride card's picture.
+    expect(
+      await page
+        .locator('.vs-ctrl-button[aria-label="鞍座锁"] img')
+        .evaluateAll((imgs) => imgs.map((i) => /vehicle_saddle2?(?=[-.])/.exec(i.getAttribute('src')!)?.[0])),
+    ).toEqual(['vehicle_saddle', 'vehicle_saddle2', 'vehicle_saddle']);
+    expect(await page.locator('.vs-track img').getAttribute('src')).toMatch(/home_track/);
+    // The share button sits 64 below the top and 8 from the right edge.
+    const fab = await boxOf(page.locator('.vs-share-fab'));
+    expect([Math.round(fab.top), Math.round(390 - fab.right)]).toEqual([64, 8]);
 
     // The blocking card shows only while the command runs: its texts are recorded, not raced.
     const blocked = await watchTexts(page, BLOCK_TEXT);

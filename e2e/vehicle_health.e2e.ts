@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openPage, screenshot, shareEvents, text, TIMEOUT, top } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
 import { checkToPoster, service, signedIn as onVehicleTab } from './vehicle_tab';
 import { boxOf, textLines } from './drawn';
+import { expectLook, type LookRow } from './look';
 
 // The self check, the alarm diagnosis, the battery page with its poster and the battery monitor against
 // the sandbox cloud (src/sandbox/handlers/battery.ts, src/sandbox/handlers/vehicle.ts): "我的小电驴" checks
@@ -15,6 +16,80 @@ const dialog = (page: Page) => page.locator('ion-modal').last();
 
 // The self check plays by the page's clock, which the journeys move on.
 const signedIn = (switches: Record<string, string> = {}) => onVehicleTab(switches, { clock: true });
+
+// The battery page with two batteries as its design draws it: a white page; 15, the warning row's 16, 30
+// above the rings of radius 75 and 40 below; the rings' figures in DIN 36 medium dark grey under 16-point
+// titles; the figures card white, radius 10, 80 high, with 12-point bold grey titles, DIN 25 medium values
+// and 9-point units; the identity card's 15-point bold titles over 12-point grey values; the carousel
+// (360 x 37 / 69 + 35 high) with 20 x 3 bars; the 44-high button with 15-point text.
+const BATTERY_LOOK: readonly LookRow[] = [
+  ['.battery-page__content', '--background', /^#fff(fff)?$/i],
+  ['.battery-content > div:nth-child(1)', 'box-height', 15],
+  ['.battery-warning', 'box-height', 16],
+  ['.battery-content > div:nth-child(3)', 'box-height', 30],
+  ['.battery-rings + div', 'box-height', 40],
+  ['.battery-ring__circle', 'box-width', 150],
+  ['.battery-ring__title', 'font-size', 16],
+  ['.battery-ring__title', 'color', '#404040'],
+  ['.battery-ring__title', 'margin-bottom', '10px'],
+  ['.battery-ring__value .din', 'font-size', 36],
+  ['.battery-ring__value .din', 'font-weight', '500'],
+  ['.battery-ring__value .din', 'color', '#404040'],
+  ['.battery-ring__value .din', 'font-family', /DIN/],
+  ['.battery-data', 'background-color', '#FFFFFF'],
+  ['.battery-data', 'border-radius', '10px'],
+  ['.battery-data', 'box-shadow', /rgb/],
+  ['.battery-data', 'box-height', 80],
+  ['.battery-data__title', 'font-size', 12],
+  ['.battery-data__title', 'font-weight', '700'],
+  ['.battery-data__title', 'color', '#999999'],
+  ['.battery-data__title svg', 'box-width', 12],
+  ['.battery-data__value', 'font-family', /DIN/],
+  ['.battery-data__value', 'font-size', 25],
+  ['.battery-data__value', 'font-weight', '500'],
+  ['.battery-data__value', 'color', '#404040'],
+  ['.battery-data__unit', 'font-size', 9],
+  ['.battery-identity', 'border-radius', '10px'],
+  ['.battery-identity__title', 'font-size', 15],
+  ['.battery-identity__title', 'font-weight', '700'],
+  ['.battery-identity__value', 'font-size', 12],
+  ['.battery-identity__value', 'color', '#999999'],
+  ['.battery-identity__value', 'text-overflow', 'ellipsis'],
+  ['.battery-share', 'box-height', 228],
+  ['.battery-share__marks span', 'box-width', 20],
+  ['.battery-share__marks span', 'box-height', 3],
+  ['.battery-share__marks span', 'margin-left', '5px'],
+  ['.battery-share__item', 'border-radius', '10px'],
+  ['.battery-share__item', 'box-shadow', /rgb/],
+  ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
+  ['.battery-bottom .zub-button__label', 'font-size', 15],
+];
+
+// The running check: the picture's box 254 x 166, the white items card 339 high of rows 60 high, waiting in
+// grey and a count in the warning colour (#E85220).
+const CHECK_LOOK: readonly LookRow[] = [
+  ['.vcheck-picture__box', 'box-width', 254],
+  ['.vcheck-picture__box', 'box-height', 166],
+  ['.vcheck-items', 'box-height', 339],
+  ['.vcheck-items', 'background-color', '#FFFFFF'],
+  ['.vcheck-item', 'box-height', 60],
+  ['.vcheck-item__waiting', 'color', '#999999'],
+  ['.vcheck-item__count', 'color', '#E85220'],
+];
+// The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
+// warning colour and the solutions grey.
+const DIAGNOSIS_LOOK: readonly LookRow[] = [
+  ['.alarm-summary__score .din', 'font-family', /DIN/],
+  ['.alarm-summary__score .din', 'font-weight', '300'],
+  ['.alarm-item', 'background-color', '#FFFFFF'],
+  ['.alarm-item__name', 'font-weight', '700'],
+  ['.alarm-item__state', 'color', '#E85220'],
+  ['.alarm-item__solutions', 'color', '#999999'],
+];
+const glyphsOf = (scope: Locator) =>
+  scope.evaluate((el) =>
+    [...el.querySelectorAll('svg[data-glyph]')].map((g) => g.getAttribute('data-glyph')),
+  );
 
 async function openBattery(page: Page): Promise<void> {
   await page.locator('.vs-top__energy').first().click();
@@ -38,11 +113,21 @@ describe('self check and diagnosis', () => {
     await tickUntil(page, first.getByText('个问题'));
     expect(await last.innerText()).toContain('等待中');
     await screenshot(page, 'health-check-running');
+    await expectLook(top(page), CHECK_LOOK);
+    expect(await glyphsOf(top(page).locator('.vcheck-items'))).toEqual([
+      'e005',
+      'e009',
+      'e006',
+      'e007',
+      'e008',
+    ]);
     await tickUntil(page, text(page, '检测完成'));
     await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
     await top(page).getByText('故障代码：101', { exact: true }).waitFor();
     await screenshot(page, 'health-diagnosis');
+    await expectLook(top(page), DIAGNOSIS_LOOK);
+    expect(await glyphsOf(top(page).locator('.alarm-bottom'))).toEqual(['e099', 'e01b']);
   });
 
   it('the health card keeps the arrow glyph on the line of "2个问题待优化"', async () => {
@@ -134,6 +219,7 @@ describe('battery page and poster', () => {
     await content.getByText('12', { exact: true }).waitFor();
     await page.getByTestId('battery-share-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'battery-page');
+    await expectLook(page.locator('.ion-page.battery-page'), BATTERY_LOOK);
 
     await page.getByTestId('battery-share-item').first().click();
     await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { tickUntil } from './clock';
+import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
@@ -37,6 +38,34 @@ async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
 
+// The information page: blocks 20 apart, the picture at most 127 wide, "解除绑定" across the width, 50 high.
+const INFO_LOOK: readonly LookRow[] = [
+  ['.vinfo-column', 'row-gap', '20px'],
+  ['.vinfo-card__picture', 'box-width', 127],
+  ['.vinfo-unbind [role="button"]', 'box-height', 50],
+  ['.vinfo-unbind [role="button"]', 'box-width', 360],
+];
+
+// The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
+// the chosen radius filled 78 x 35, the others grey outlines 80 x 35, the save button 44 high, on a white
+// panel with rounded top corners and a shadow.
+const E_FENCE_LOOK: readonly LookRow[] = [
+  ['.vinfo-fence__intro', 'background-color', '#FFFFFF'],
+  ['.vinfo-fence__intro', 'color', '0xFF65C3E3'],
+  ['.vinfo-fence__intro ion-icon', 'color', '0xFF65C3E3'],
+  ['.vinfo-fence__choice--on', 'box-width', 78],
+  ['.vinfo-fence__choice--on', 'box-height', 35],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'box-width', 80],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'box-height', 35],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'border-top-color', '#999999'],
+  ['.vinfo-fence__choice:not(.vinfo-fence__choice--on)', 'color', '#999999'],
+  ['.vinfo-fence__panel', 'background-color', '#FFFFFF'],
+  ['.vinfo-fence__panel', 'border-top-left-radius', /^[1-9]/],
+  ['.vinfo-fence__panel', 'border-bottom-left-radius', '0px'],
+  ['.vinfo-fence__panel', 'box-shadow', /rgb/],
+  ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
+];
+
 async function back(page: Page): Promise<void> {
   await page.locator('.zub-toolbar__leading button').last().click();
 }
@@ -49,6 +78,7 @@ describe('vehicle information and settings', () => {
     await rowValue(page, '电子围栏半径', '500米').waitFor();
     await rowValue(page, '异动警报灵敏度', '标准').waitFor();
     await screenshot(page, 'vehicle-info');
+    await expectLook(page.getByTestId('vehicle-info'), INFO_LOOK);
 
     await row(page, '异动警报灵敏度').click();
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
@@ -150,6 +180,8 @@ describe('vehicle information and settings', () => {
     await map.and(page.locator('[data-circles="1"][data-markers="1"]')).waitFor({ timeout: TIMEOUT });
     const titles = await map.getAttribute('data-marker-titles');
     if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
+    // 500 m is the vehicle's radius: its button is the filled one.
+    await expectLook(page.getByTestId('e-fence'), E_FENCE_LOOK);
     await page.getByRole('button', { name: '300米' }).click();
     // The choice shows as made and the fence is drawn anew before the screenshot.
     await expect

@@ -3,7 +3,8 @@ import { AppIcon, type Glyph } from './app_icons';
 import { Tappable } from './tappable';
 import './list_row.css';
 
-export type ListRowSize = 'small' | 'medium' | 'large';
+/** Row heights 44, 50, 53 and 56. */
+export type ListRowSize = 'small' | 'medium' | 'roomy' | 'large';
 
 export interface ListRowProps {
   title: string;

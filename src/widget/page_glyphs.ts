@@ -42,6 +42,18 @@ const stroke: Record<number | string, string> = {
   0xe0a9: 'M3 7.5h16v9H3zM19 10.5h2v3h-2zM6 10v4M9 10v4M12 10v4', // remaining charge
   0xe0ab: 'M6 3.5v17M12 3.5v17M18 3.5v8.5H6', // gear
   0xe0b1: 'M12 2.5 4.5 5.5v6c0 4.5 3.2 8.3 7.5 10 4.3-1.7 7.5-5.5 7.5-10v-6zM12 9v4.5M12 16.5h.01', // security state
+  // Rides: the list's totals and cards, the details' addresses and share action.
+  0xe0a5:
+    'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM10.5 2.5h3l.5 2.6 2.2 1.3 2.5-.9 1.5 2.6-2 1.7v2.4l2 1.7-1.5 2.6-2.5-.9-2.2 1.3-.5 2.6h-3l-.5-2.6-2.2-1.3-2.5.9-1.5-2.6 2-1.7v-2.4l-2-1.7 1.5-2.6 2.5.9L10 5.1z', // ride settings
+  0xe0a4: 'M4 5.5h16v15H4zM4 10h16M8.5 3v5M15.5 3v5', // riding days
+  0xe0a1: 'M5 19c3-1 3-6 7-7s4-6 7-7M5 19h.01M19 5h.01', // total distance
+  0xe09f: 'M5 19C5 10 11 4.5 20 4.5c0 9-5.5 15-14 15zM5 19l8-8', // total carbon saved
+  0xe069: 'M12 14.5V3M7.5 7.5 12 3l4.5 4.5M5 11v9.5h14V11', // share a ride
+  0xe0a3:
+    'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z', // ride address
+  0xe0a6: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // ride duration
+  0xe0a2: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l4-5.5', // ride distance
+  0xe0a0: 'M5 19C5 10 11 4.5 20 4.5c0 9-5.5 15-14 15zM5 19l8-8', // ride carbon saved
 };
 
 // Model logos by vehicle type: the brand's wordmark, one drawing for every model (drawn 18 high).

@@ -160,7 +160,7 @@ export function LoginPage() {
       />
       <PlainContent className="login-page">
         <ClearFocus>
-          <div className="login-page__body" ref={root}>
+          <div className="login-page__body login-page__body--sign-in" ref={root}>
             <LoginLogo />
             <PhoneField
               controller={mixin.phoneController}

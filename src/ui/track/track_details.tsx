@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { alertCircleOutline, locationSharp, shareSocialOutline } from '@/widget/ionicons';
+import { TrackGlyph } from './track_views';
 import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { ExperienceMode } from '@/experience/experience_mode';
@@ -159,7 +158,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
         title="轨迹详情"
         actions={[
           <span key="share" className="track-details__share">
-            <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+            <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
           </span>,
         ]}
       />
@@ -172,7 +171,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
           />
           {showTip && (
             <div className="track-details__tip" data-testid="track-ai-tip">
-              <IonIcon icon={alertCircleOutline} className="track-details__tip-icon" />
+              <TrackGlyph glyph={0xe06c} size={16} className="track-details__tip-icon" />
               <span>骑行轨迹可能存在偏移现象。我们正全力优化，后续可通过整车FOTA解决，敬请谅解。</span>
             </div>
           )}
@@ -180,11 +179,11 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
             <div className="track-details__card">
               <div className="track-details__time">{track.trackTimeText}</div>
               <div className="track-details__address">
-                <IonIcon icon={locationSharp} className="track-card__start" />
+                <TrackGlyph glyph={0xe0a3} size={14} className="track-card__start" />
                 <span className="track-clamp2">{track.startAddress ?? ''}</span>
               </div>
               <div className="track-details__address">
-                <IonIcon icon={locationSharp} className="track-card__end" />
+                <TrackGlyph glyph={0xe0a3} size={14} className="track-card__end" />
                 <span className="track-clamp2">{track.shutdownAddress ?? ''}</span>
               </div>
               <div className="track-details__divider" />

@@ -1,18 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import {
-  chevronForward,
-  leafOutline,
-  locationSharp,
-  settingsOutline,
-  shareSocialOutline,
-  speedometerOutline,
-  timeOutline,
-  calendarOutline,
-  navigateOutline,
-  cloudOutline,
-} from '@/widget/ionicons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { eventBus } from '@/event/events';
@@ -41,7 +28,7 @@ import { trackAsset } from './track_assets';
 import { TrackGeneralBloc } from './track_general_bloc';
 import { startTrackShare, trackDetailsLocation } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
-import { GeneralInfoWeight, TrackInfoWeight } from './track_views';
+import { GeneralInfoWeight, TrackGlyph, TrackInfoWeight } from './track_views';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_widgets';
 import { Picture } from '@/widget/picture';
@@ -49,7 +36,7 @@ import { Picture } from '@/widget/picture';
 const TOP_BAR = 44;
 
 export interface GeneralColumn {
-  icon: string;
+  glyph: number;
   label: string;
   value: string;
 }
@@ -59,18 +46,18 @@ export function generalChildren(general: TrackGeneral | null | undefined): Gener
   if (!general) return [];
   const out: GeneralColumn[] = [];
   if (general.runCountDay !== null) {
-    out.push({ icon: calendarOutline, label: '累计骑行(天)', value: String(general.runCountDay) });
+    out.push({ glyph: 0xe0a4, label: '累计骑行(天)', value: String(general.runCountDay) });
   }
   if (general.runDistanceCount !== null) {
     out.push({
-      icon: navigateOutline,
+      glyph: 0xe0a1,
       label: `累计里程(${distanceUnit(general.runDistanceCount)})`,
       value: distanceValue(general.runDistanceCount),
     });
   }
   if (general.subtractCarbonCount !== null) {
     out.push({
-      icon: cloudOutline,
+      glyph: 0xe09f,
       label: `碳减排(${carbonUnit(general.subtractCarbonCount)})`,
       value: carbonValue(general.subtractCarbonCount),
     });
@@ -103,7 +90,7 @@ function GeneralInfo({ bloc }: { bloc: TrackGeneralBloc }) {
   return (
     <div className="track-general" data-testid="track-general">
       {generalChildren(state.data).map((c) => (
-        <GeneralInfoWeight key={c.label} icon={c.icon} label={c.label} value={c.value} />
+        <GeneralInfoWeight key={c.label} glyph={c.glyph} label={c.label} value={c.value} />
       ))}
     </div>
   );
@@ -127,25 +114,25 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
     >
       <div className="track-card__head">
         <span className="track-card__time">{track.trackTimeText}</span>
-        <IonIcon icon={chevronForward} className="track-card__arrow" />
+        <TrackGlyph glyph={0xe001} size={12} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
         {/* Its own tap: the card around it opens the ride. */}
         <span className="track-card__share" onClick={(e) => e.stopPropagation()}>
-          <ZubIconButton label="分享" icon={<IonIcon icon={shareSocialOutline} />} onTap={share} />
+          <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
         </span>
       </div>
       <div className="track-card__address">
-        <IonIcon icon={locationSharp} className="track-card__start" />
+        <TrackGlyph glyph={0xe0a3} size={14} className="track-card__start" />
         <span className="track-ellipsis">{track.startAddress ?? ''}</span>
       </div>
       <div className="track-card__address">
-        <IonIcon icon={locationSharp} className="track-card__end" />
+        <TrackGlyph glyph={0xe0a3} size={14} className="track-card__end" />
         <span className="track-ellipsis">{track.shutdownAddress ?? ''}</span>
       </div>
       <div className="track-card__figures">
-        <TrackInfoWeight icon={timeOutline} text={track.durationText} />
-        <TrackInfoWeight icon={speedometerOutline} text={track.trackMileageText} />
-        <TrackInfoWeight icon={leafOutline} text={track.trackCdmText} />
+        <TrackInfoWeight glyph={0xe0a6} text={track.durationText} />
+        <TrackInfoWeight glyph={0xe0a2} text={track.trackMileageText} />
+        <TrackInfoWeight glyph={0xe0a0} text={track.trackCdmText} />
       </div>
     </div>
   );
@@ -357,7 +344,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
           <span className="track-topbar__action">
             <ZubIconButton
               label="历史轨迹设置"
-              icon={<IonIcon icon={settingsOutline} />}
+              icon={<TrackGlyph glyph={0xe0a5} size={20} />}
               onTap={() => void Routers.navigateTo('/trackSetting')}
             />
           </span>
