@@ -10,7 +10,6 @@ import {
   TIMEOUT,
   toast,
   top,
-  wheelUntilShown,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
@@ -118,8 +117,7 @@ describe('community feeds and post detail', () => {
 
     await sectionTab(page, '精选').click();
     // The feed kept its place down the list: its first post is back up.
-    await wheelUntilShown(page, section(page, FEED), post(page, FEED, '2001'), -300);
-    const detail = await openDetail(page, await reveal(page, FEED, post(page, FEED, '2001')));
+    const detail = await openDetail(page, await reveal(page, FEED, post(page, FEED, '2001'), -300));
     await detail.getByRole('button', { name: '分享' }).click();
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();

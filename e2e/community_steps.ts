@@ -10,13 +10,16 @@ export const section = (page: Page, id: string) => page.getByTestId(id);
 export const post = (page: Page, scope: string, id: string) =>
   section(page, scope).locator(`article[data-model-id="${id}"]`);
 
-/** Scrolls the section down until the locator is shown (the lists render only rows near the screen). */
-export async function reveal(page: Page, scope: string, target: Locator): Promise<Locator> {
+/**
+ * Scrolls the section until the locator is shown (the lists render only rows near the screen): down, or
+ * up with a negative `step` (a section keeps its place when the rider comes back to it).
+ */
+export async function reveal(page: Page, scope: string, target: Locator, step = 300): Promise<Locator> {
   // The pager may still be moving the section in.
   await expect
     .poll(async () => Math.abs((await section(page, scope).boundingBox())?.x ?? 999), { timeout: TIMEOUT })
     .toBeLessThan(2);
-  await wheelUntilShown(page, section(page, scope), target);
+  await wheelUntilShown(page, section(page, scope), target, step);
   await target.first().scrollIntoViewIfNeeded();
   // A scroll may slide "车友圈"'s sub-tab bar in or out, which moves the rows for 200 ms: a tap on a row's
   // button waits until the row stands still, as a rider's finger would.
