@@ -1,3 +1,4 @@
+import { WebPlugin } from '@capacitor/core';
 import type { FlummkvArgs, FlummkvPlugin, FlummkvReply, FlummkvSetArgs, NativeKind } from './definitions';
 
 interface Entry {
@@ -81,4 +82,27 @@ export class TypedStore implements FlummkvPlugin {
     for (const key of await this.backend.keys()) await this.backend.remove(key);
     return { value: true };
   }
+}
+
+/** The channel's calls answered by a typed store over one backend (the browser's, the phone's). */
+export class TypedStorePlugin extends WebPlugin implements FlummkvPlugin {
+  private readonly store: TypedStore;
+
+  constructor(backend: EntryBackend) {
+    super();
+    this.store = new TypedStore(backend);
+  }
+
+  setInt: FlummkvPlugin['setInt'] = (...args) => this.store.setInt(...args);
+  setDouble: FlummkvPlugin['setDouble'] = (...args) => this.store.setDouble(...args);
+  setBool: FlummkvPlugin['setBool'] = (...args) => this.store.setBool(...args);
+  setString: FlummkvPlugin['setString'] = (...args) => this.store.setString(...args);
+  setBytes: FlummkvPlugin['setBytes'] = (...args) => this.store.setBytes(...args);
+  removeByKey: FlummkvPlugin['removeByKey'] = (...args) => this.store.removeByKey(...args);
+  getInt: FlummkvPlugin['getInt'] = (...args) => this.store.getInt(...args);
+  getDouble: FlummkvPlugin['getDouble'] = (...args) => this.store.getDouble(...args);
+  getBool: FlummkvPlugin['getBool'] = (...args) => this.store.getBool(...args);
+  getString: FlummkvPlugin['getString'] = (...args) => this.store.getString(...args);
+  getBytes: FlummkvPlugin['getBytes'] = (...args) => this.store.getBytes(...args);
+  clear: FlummkvPlugin['clear'] = () => this.store.clear();
 }
