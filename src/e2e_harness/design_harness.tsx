@@ -177,6 +177,7 @@ function Atoms() {
         <div>
           <ListRow title="账号与安全" leading={0xe094} onTap={tap('row')} divider testId="row-tap" />
           <ListRow title="当前版本" value="1.0.0" divider />
+          <ListRow title="关于我们" chevron="small" onTap={tap('row')} divider />
           <ListRow
             title="头像"
             leading={<Picture src={PICTURE} alt="" width={30} height={30} shape="circle" />}
