@@ -33,6 +33,8 @@ export interface PictureProps {
   block?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the props. */
   className?: string;
+  /** The design's name of the picture drawn ("assets/ic_my_order.png"), as `data-asset`; an asset path names itself. */
+  asset?: string;
 }
 
 export type PictureStatus = 'none' | 'loading' | 'loaded' | 'failed';
@@ -110,6 +112,7 @@ export function Picture(props: PictureProps) {
     <span
       className={classes}
       data-status={status}
+      data-asset={props.asset ?? (props.src?.startsWith('assets/') ? props.src : undefined)}
       style={{ width: size(width), height: size(height) }}
       role={named ? 'img' : undefined}
       aria-label={named ? alt : undefined}

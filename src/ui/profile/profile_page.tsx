@@ -13,9 +13,15 @@ import { Picture } from '@/widget/picture';
 import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubTag } from '@/widget/zub_controls';
 import { counters, signInButtonText } from './profile_tab';
 import { useProfilePage } from './use_profile_page';
+import energyGround from '@/assets/profile/bg_energy_coin.svg';
+import energyIcon from '@/assets/profile/ic_energy_new.svg';
+import orderIcon from '@/assets/profile/ic_my_order.svg';
+import couponIcon from '@/assets/profile/ic_my_coupon.svg';
+import friendIcon from '@/assets/profile/ic_my_friend.svg';
+import medalIcon from '@/assets/profile/ic_my_medal.svg';
+import newBadge from '@/assets/profile/icon_new_shijia.svg';
 import './profile_tab.css';
 
 // Signed in today: translucent white over the header.
@@ -33,12 +39,14 @@ function DataItem({ title, value, onTap }: { title: string; value: string; onTap
 }
 
 function MenuItem({
-  glyph,
+  picture,
+  asset,
   title,
   onTap,
   dot = false,
 }: {
-  glyph: Glyph;
+  picture: string;
+  asset: string;
   title: string;
   onTap: () => void;
   dot?: boolean;
@@ -47,7 +55,7 @@ function MenuItem({
     <Tappable onTap={onTap} className="profile-tab__menu">
       <span className="profile-tab__menu-body">
         <RedDot show={dot} tone="accent" testId={`dot-${title}`}>
-          <AppIcon glyph={glyph} size={28} color="var(--color-brand)" />
+          <Picture src={picture} asset={asset} alt="" width={28} height={28} />
         </RedDot>
         <span>{title}</span>
       </span>
@@ -186,7 +194,18 @@ const ProfileView = memo(function ProfileView({
       </div>
       <Tappable className="profile-tab__energy" block onTap={gated(null, open(Routers.energyCoin))}>
         <span className="profile-tab__energy-card">
-          <span>我的能量块</span>
+          <Picture
+            src={energyGround}
+            asset="assets/bg_energy_coin.png"
+            alt=""
+            width="100%"
+            height="100%"
+            className="profile-tab__energy-ground"
+          />
+          <span className="profile-tab__energy-title">
+            我的能量块
+            <Picture src={energyIcon} asset="assets/ic_energy_new.png" alt="" width={20} height={20} />
+          </span>
           <span className="profile-tab__energy-count" data-testid="profile-energy-count">
             {coin ? String(coin.restCount ?? 0) : ''}
           </span>
@@ -194,16 +213,28 @@ const ProfileView = memo(function ProfileView({
       </Tappable>
       <Card padding={0} className="profile-tab__card">
         <div className="profile-tab__menus">
-          <MenuItem glyph={0xe070} title="我的订单" onTap={gated('click_myorder', open(Routers.myOrder))} />
-          <MenuItem glyph={0xe06c} title="权益卡包" onTap={gated(null, open(Routers.myCoupon))} />
           <MenuItem
-            glyph={0xe05b}
+            picture={orderIcon}
+            asset="assets/ic_my_order.png"
+            title="我的订单"
+            onTap={gated('click_myorder', open(Routers.myOrder))}
+          />
+          <MenuItem
+            picture={couponIcon}
+            asset="assets/ic_my_coupon.png"
+            title="权益卡包"
+            onTap={gated(null, open(Routers.myCoupon))}
+          />
+          <MenuItem
+            picture={friendIcon}
+            asset="assets/ic_my_friend.png"
             title="我的好友"
             dot={letterDot}
             onTap={gated('click_myfriend', open(Routers.friends))}
           />
           <MenuItem
-            glyph={0xe094}
+            picture={medalIcon}
+            asset="assets/ic_my_medal.png"
             title="勋章馆"
             dot={medalDot}
             onTap={gated('click_medal', (u) => open(Routers.medal, { user: u })())}
@@ -222,12 +253,7 @@ const ProfileView = memo(function ProfileView({
             glyph={0xe035}
             title="新车预订"
             badge={
-              <ZubTag
-                child={<span className="profile-tab__badge">新品</span>}
-                height={14}
-                padding={{ left: 4, right: 4 }}
-                color="var(--color-accent)"
-              />
+              <Picture src={newBadge} asset="assets/icon_new_shijia.png" alt="新品" width={32} height={14} />
             }
             hint="领取预订专属权益"
             onTap={gated(null, open(Routers.newArrival))}
