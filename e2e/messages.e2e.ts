@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { expectLook, type LookRow } from './look';
 
 // The unread dots, the message centre and the chat against the sandbox cloud
 // (src/sandbox/fixtures/messages.ts): one unread system notice, one interaction notice (the newest), two
@@ -62,6 +63,28 @@ async function profileTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+// The centre's tab band as its design gives it: 49 high under a 0.5 line; labels with 8 at each side, 17
+// points, the chosen one weight 500 in #333333, the others #999999; an 8-round #FF6035 dot; the gradient
+// underline 20 wide and 3 thick, 3 above the band's bottom.
+const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.message-page__bar', 'box-height', 49],
+  ['.message-page__bar', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+  ['.message-tab', 'padding-left', 8],
+  ['.message-tab', 'padding-right', 8],
+  ['[role="tab"][aria-selected="true"] > span', 'font-size', 17],
+  ['[role="tab"][aria-selected="true"] > span', 'font-weight', '500'],
+  ['[role="tab"][aria-selected="true"] > span', 'color', '#333333'],
+  ['[role="tab"][aria-selected="false"] > span', 'font-size', 17],
+  ['[role="tab"][aria-selected="false"] > span', 'color', '#999999'],
+  ['.message-tab__dot', 'box-width', 8],
+  ['.message-tab__dot', 'box-height', 8],
+  ['.message-tab__dot', 'border-top-left-radius', 4],
+  ['.message-tab__dot', 'background-color', '0xFFFF6035'],
+  ['.zub-underline-indicator', 'box-width', 20],
+  ['.zub-underline-indicator', 'box-height', 3],
+  ['.zub-underline-indicator', 'background-image', /^linear-gradient\(.*rgb.*rgb/],
+];
+
 describe('the message centre', () => {
   it('opens from the profile tab on "互动"; each tab clears its dot; lists page with "load more"', async () => {
     const context = await newProfile();
@@ -81,6 +104,17 @@ describe('the message centre', () => {
     expect(await page.getByTestId('dot-互动').count()).toBe(0);
     await page.getByTestId('dot-系统').waitFor();
     await page.getByTestId('dot-车辆').waitFor();
+    await expectLook(page.getByTestId('message-page'), MESSAGE_TABS_LOOK);
+    // Centred under its label, 3 above the band's bottom.
+    const [underline, label, band] = await page.getByTestId('message-page').evaluate((p) =>
+      ['.zub-underline-indicator', '[role="tab"][aria-selected="true"]', '.message-page__bar'].map((s) => {
+        const b = p.querySelector(s)!.getBoundingClientRect();
+        return { mid: b.left + b.width / 2, bottom: b.bottom };
+      }),
+    );
+    expect(Math.abs(underline!.mid - label!.mid)).toBeLessThan(0.5);
+    expect(band!.bottom - underline!.bottom).toBeCloseTo(3, 0);
+    await screenshot(page, 'message-centre-tabs');
     await text(page, '关注了你').waitFor();
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
@@ -149,6 +183,33 @@ describe('the message centre', () => {
   });
 });
 
+// The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both
+// with corners of 5 and a tail 5 below the top corner, 9 high and 8 out on the author's side, at most the
+// screen width less 126; avatars 40 (own) and 37; a field at least 32 high, a black 58 × 32 "发送".
+const CHAT_LOOK: LookRow[] = [
+  ['.chat-bubble--mine', 'background-color', '0xFF65C4DF'],
+  ['.chat-bubble--mine', 'color', '#FFFFFF'],
+  ['.chat-bubble--mine', 'border-top-left-radius', 5],
+  ['.chat-bubble--mine', 'max-width', 390 - 126],
+  ['.chat-bubble--mine::after', 'top', 5],
+  ['.chat-bubble--mine::after', 'height', 9],
+  ['.chat-bubble--mine::after', 'width', 8],
+  ['.chat-bubble--mine::after', 'right', -8],
+  ['.chat-bubble--mine::after', 'background-color', '0xFF65C4DF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'background-color', '#FFFFFF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'color', '#333333'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'border-top-left-radius', 5],
+  ['.chat-bubble:not(.chat-bubble--mine)::after', 'left', -8],
+  ['.chat-bubble:not(.chat-bubble--mine)::after', 'background-color', '#FFFFFF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'box-shadow', 'none'],
+  ['.chat-row--mine .community-avatar', 'box-width', 40],
+  ['.chat-row:not(.chat-row--mine) .community-avatar', 'box-width', 37],
+  ['.chat-input__field', 'min-height', 32],
+  ['.chat-input__send', 'box-width', 58],
+  ['.chat-input__send', 'box-height', 32],
+  ['.chat-input__send', 'background-color', '#000000'],
+];
+
 describe('one-to-one chat', () => {
   it('the conversation list, history, a sent message, a refused one resent, and a chat push', async () => {
     const context = await newProfile();
@@ -163,6 +224,8 @@ describe('one-to-one chat', () => {
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
     await field.fill('你好');
+    await top(page).getByRole('button', { name: '发送' }).waitFor();
+    await expectLook(top(page), CHAT_LOOK);
     await top(page).getByRole('button', { name: '发送' }).click();
     await chatRow(page, '你好', 'completed').waitFor({
       timeout: TIMEOUT,

@@ -15,6 +15,7 @@ import { Toast } from '@/widget/toast';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Picture } from '@/widget/picture';
+import postDefault from '@/assets/profile/post_img_default.svg';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
@@ -53,7 +54,11 @@ function Card({
       <div className="chat-card__row">
         <div className="chat-card__summary">{summary}</div>
         <div className="chat-card__cover">
-          {cover !== '' && <Picture src={cover} alt="" width={52} height={52} block />}
+          {cover !== '' ? (
+            <Picture src={cover} alt="" width={52} height={52} placeholder={postDefault} block />
+          ) : (
+            <Picture src={postDefault} asset="assets/post_img_default.png" alt="" width={24} height={24} />
+          )}
         </div>
       </div>
     </div>
