@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { expectLook } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
@@ -182,6 +183,18 @@ describe('a rider home page', () => {
     const rows = top(page).getByTestId('profile-info-rows');
     await rows.waitFor({ timeout: TIMEOUT });
     await rows.getByText('1995-06-18', { exact: true }).waitFor();
+    // A 40 avatar, the signature at most 2 lines, on a white page under a white bar.
+    await expectLook(top(page), [
+      ['.profile-info__row .zub-picture', 'box-width', 40],
+      ['.profile-info__row .zub-picture', 'box-height', 40],
+      ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
+      ['.profile-info', 'background-color', /^rgba\(0, 0, 0, 0\)$|^rgb\(255, 255, 255\)$/],
+      [
+        'ion-toolbar',
+        '--background',
+        /^(#fff|#ffffff|rgb\(255, 255, 255\)|var\(--color-(surface|white)\))$/i,
+      ],
+    ]);
     await screenshot(page, 'profile-info');
 
     await rows.getByText('性别', { exact: true }).click();
