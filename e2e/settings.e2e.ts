@@ -176,6 +176,17 @@ describe('feedback', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
+    // Each category pill is itself at least 90 × 30.
+    const pills = await top(page)
+      .locator('.feedback-form__types .zub-outline-button')
+      .evaluateAll((all) =>
+        all.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+      );
+    expect(pills.length).toBeGreaterThan(0);
+    for (const [w, h] of pills) {
+      expect(w).toBeGreaterThanOrEqual(90);
+      expect(h).toBeGreaterThanOrEqual(30);
+    }
     await screenshot(page, 'feedback-form');
     await top(page).getByText('提交', { exact: true }).click();
     await top(page).getByText('我的反馈', { exact: true }).waitFor({ timeout: TIMEOUT });
