@@ -177,7 +177,6 @@ function Atoms() {
         <div>
           <ListRow title="账号与安全" leading={0xe094} onTap={tap('row')} divider testId="row-tap" />
           <ListRow title="当前版本" value="1.0.0" divider />
-          <ListRow title="关于我们" chevron="small" onTap={tap('row')} divider />
           <ListRow
             title="头像"
             leading={<Picture src={PICTURE} alt="" width={30} height={30} shape="circle" />}
@@ -195,6 +194,7 @@ function Atoms() {
             divider
           />
           <ListRow title="贴边的行" flush value="无侧边距" divider />
+          <ListRow title="小箭头的行" chevron="small" onTap={tap('row')} />
         </div>
       </Section>
       <Section id="card" title="卡片 Card">
