@@ -54,6 +54,18 @@ describe('a rider home page', () => {
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
     expect(await counter(page, '粉丝').textContent()).toBe('25');
     await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });
+    // Its picture across the top; a rounded white card with a shadow, the avatar 70 over its edge; the
+    // brand-gradient "关注" while not followed.
+    await expectLook(top(page), [
+      ['[data-asset="assets/bg_profile_home.png"]', 'background-image', /^url\(/],
+      // Nothing over it draws a ground of its own.
+      ['[data-asset="assets/bg_profile_home.png"] .smart-load', '--background', 'transparent'],
+      ['[data-testid="profile-home-card"]', 'background-color', '#FFFFFF'],
+      ['[data-testid="profile-home-card"]', 'border-top-left-radius', 10],
+      ['[data-testid="profile-home-card"]', 'box-shadow', /^(rgba?|color)\(.+\) 0px \d+px \d+px/],
+      ['[data-testid="profile-home-card"] .community-avatar', 'box-width', 70],
+      ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
+    ]);
     await screenshot(page, 'profile-home-rider');
 
     await card.getByRole('button', { name: '关注', exact: true }).click();

@@ -11,6 +11,7 @@ import {
   typeInto,
 } from './binding_steps';
 import { boxOf } from './drawn';
+import { expectLook } from './look';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -126,6 +127,29 @@ describe('points and medals', () => {
     await top(page).getByText('500', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('+0', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('-30', { exact: true }).waitFor();
+    // The balance in DIN 50 in the #78D958, #63C1E0, #64C2DC gradient; "积分说明" in #65C3E3; a grey band at
+    // least 35 high; entries #333333 15 over #999999 12, the value #333333 DIN 20 medium; dividers from 25.
+    await expectLook(top(page), [
+      ['.points__score', 'font-size', 50],
+      ['.points__score', 'font-family', /^DIN\b/],
+      [
+        '.points__score',
+        'background-image',
+        /rgb\(120, 217, 88\).*rgb\(99, 193, 224\).*rgb\(100, 194, 220\)/,
+      ],
+      ['.points__rules', 'color', '#65C3E3'],
+      ['.points__section', 'min-height', 35],
+      ['.points__section', 'background-color', '#F5F5F5'],
+      ['.points__desc', 'color', '#333333'],
+      ['.points__desc', 'font-size', 15],
+      ['.points__time', 'color', '#999999'],
+      ['.points__time', 'font-size', 12],
+      ['.points__value', 'color', '#333333'],
+      ['.points__value', 'font-size', 20],
+      ['.points__value', 'font-weight', '500'],
+      ['.points__value', 'font-family', /^DIN\b/],
+      ['.points__row::after', 'left', 25],
+    ]);
     await screenshot(page, 'points');
   });
 

@@ -82,6 +82,10 @@ describe('the settings page', () => {
     await top(page).getByTestId('cache-size').getByText('0B', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('NEW', { exact: true }).click();
     await text(page, '立即更新').waitFor({ timeout: TIMEOUT });
+    // The update card is drawn on its picture.
+    await expectLook(page, [
+      ['.zub-update__card', 'background-image', /^url\("data:image\/svg\+xml|^url\(".+update_bg.+\.svg"\)$/],
+    ]);
     await screenshot(page, 'settings-update');
   });
 

@@ -169,7 +169,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
   return (
     <IonPage
       className="poster-page"
-      style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
+      style={{ backgroundImage: `url("${trackAsset('assets/bg_track_share.png')}")` }}
     >
       <div className="poster-appbar">
         <span className="poster-appbar__back">

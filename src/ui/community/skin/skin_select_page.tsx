@@ -103,7 +103,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
     view = <div className="skin-select__waiting" />;
   }
   return (
-    <div className="skin-select__top" style={{ backgroundImage: `url(${arc360})` }}>
+    <div className="skin-select__top" style={{ backgroundImage: `url("${arc360}")` }}>
       <div
         ref={selector}
         className="skin-select__selector"

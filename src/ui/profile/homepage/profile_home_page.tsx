@@ -229,7 +229,11 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
           }
         />
       </div>
-      <div className="profile-home__body" style={{ backgroundImage: `url(${bgProfileHome})` }}>
+      <div
+        className="profile-home__body"
+        data-asset="assets/bg_profile_home.png"
+        style={{ backgroundImage: `url("${bgProfileHome}")` }}
+      >
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
