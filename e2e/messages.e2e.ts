@@ -218,6 +218,17 @@ describe('one-to-one chat', () => {
     // the profile's own "我的好友" stays in the page below; wait for the pushed page's title
     await top(page).getByText('我的好友', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await page.getByTestId('session-badge').filter({ hasText: '99' }).waitFor({ timeout: TIMEOUT });
+    // A session row: the 40 avatar in a 45 × 50 box, a 17-round badge at its top right, the name in bold.
+    await expectLook(top(page), [
+      ['.session-row__avatar', 'box-width', 45],
+      ['.session-row__avatar', 'box-height', 50],
+      ['.session-row__avatar .community-avatar', 'box-width', 40],
+      ['[data-testid="session-badge"]', 'box-width', 17],
+      ['[data-testid="session-badge"]', 'box-height', 17],
+      ['[data-testid="session-badge"]', 'top', 0],
+      ['[data-testid="session-badge"]', 'right', 0],
+      ['.session-row__name', 'font-weight', '700'],
+    ]);
     await text(page, '车友001').click();
 
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
