@@ -252,6 +252,29 @@ describe('owner rights', () => {
     await claim.click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await page.getByText('去看看我领到的权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A 280-wide dialog: the prize picture at its top, the white card of corners 10 from 130 below the top,
+    // and a 210 × 40 pill in the top-to-bottom gradient of RGB 42, 244, 202 and 47, 168, 253 with white 14.
+    await expectLook(page.locator('.rights-success'), [
+      ['[data-asset="assets/img_prize_success.png"]', 'top', 0],
+      // Laid-out sizes: the dialog may still be scaling in.
+      ['[data-asset="assets/img_prize_success.png"]', 'width', 150],
+      ['.rights-success__card', 'background-color', '#FFFFFF'],
+      ['.rights-success__card', 'border-top-left-radius', 10],
+      ['.rights-success__go .zub-button', 'width', 210],
+      ['.rights-success__go .zub-button', 'height', 40],
+      [
+        '.rights-success__go .zub-gradient-button__body',
+        'background-image',
+        /^linear-gradient\(rgb\(42, 244, 202\)( 0%)?, rgb\(47, 168, 253\)( 100%)?\)$/,
+      ],
+      ['.rights-success__go .zub-button__label', 'font-size', 14],
+      ['.rights-success__go .zub-button__label', 'color', '#FFFFFF'],
+    ]);
+    expect(
+      await page
+        .locator('.rights-success')
+        .evaluate((e) => [getComputedStyle(e).width, getComputedStyle(e).paddingTop]),
+    ).toEqual(['280px', '130px']);
     await screenshot(page, 'rights-claimed');
     await page.getByText('去看看我领到的权益', { exact: true }).click();
     await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -267,6 +290,23 @@ describe('owner rights', () => {
     const cards = top(page).getByTestId('coupon-card');
     await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('未开始券', { exact: true }).waitFor();
+    // Two tabs without an indicator: the chosen one 17 medium #65C3E3, the other regular #666666; "可用"
+    // ends in a 0.5 #E5E5E5 line 7.5 from the top and the bottom.
+    await expectLook(top(page), [
+      ['.coupon-wallet__tab--on', 'font-size', 17],
+      ['.coupon-wallet__tab--on', 'font-weight', '500'],
+      ['.coupon-wallet__tab--on', 'color', '#65C3E3'],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 17],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-weight', '400'],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'color', '#666666'],
+      ['.coupon-wallet__tab:first-child::after', 'width', 0.5],
+      ['.coupon-wallet__tab:first-child::after', 'top', 7.5],
+      ['.coupon-wallet__tab:first-child::after', 'bottom', 7.5],
+      ['.coupon-wallet__tab:first-child::after', 'background-color', '#E5E5E5'],
+      ['.coupon-wallet__list', 'padding-top', 15],
+      ['.coupon-wallet__list', 'padding-left', 15],
+      ['.coupon-wallet__item', 'padding-bottom', 15],
+    ]);
     // A coupon being given away or given away: its stamp picture, centred on the right, covers the
     // "去使用" mark under it (the picture is opaque at every point of the mark).
     for (const name of ['赠送中券', '已赠送券']) {

@@ -18,6 +18,7 @@ import { Picture } from '@/widget/picture';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import '../coupon.css';
+import prizeSuccess from '../img_prize_success.svg';
 import { rightsButtonGradient } from '@/design/gradients';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { outcome } from '@/utils/result';
@@ -38,7 +39,14 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
         <div className="rights-success__card">
           <Picture src={rightsPicture(ownerTag)} alt="权益" />
         </div>
-        <div className="rights-success__badge">领取成功</div>
+        <Picture
+          src={prizeSuccess}
+          asset="assets/img_prize_success.png"
+          alt="领取成功"
+          width={150}
+          height={150}
+          className="rights-success__badge"
+        />
         <div className="rights-success__go">
           <ZubButton
             text="去看看我领到的权益"
