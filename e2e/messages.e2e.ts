@@ -175,6 +175,47 @@ describe('the message centre', () => {
     // Opened on "系统": the refresh lights "互动" and the system dot, which is then cleared as well.
     await page.getByTestId('dot-互动').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
+    // The charging card: 27 above and below and 20 at the sides round a white 78-high card of corners 10, with
+    // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line. A notice: an 18-high
+    // chip of #F5F5F5 and corners 9, 10 at its sides, 14 below, 11-point #333333; a white card of corners 10,
+    // its text 20 at the sides, a 15 bold title, an 11 gap, the content 13 at weight 300 and 1.6 lines; the
+    // link row 34 high in 13-point #333333.
+    await expectLook(page.getByTestId('message-tab-0'), [
+      ['.message-charge', 'padding-top', 27],
+      ['.message-charge', 'padding-bottom', 27],
+      ['.message-charge', 'padding-left', 20],
+      ['.message-charge__card', 'box-height', 78],
+      ['.message-charge__card', 'border-top-left-radius', 10],
+      ['.message-charge__card', 'background-color', '#FFFFFF'],
+      ['.message-charge__card', 'padding-left', 20],
+      ['.message-charge__card', 'column-gap', 10],
+      ['[data-asset="assets/ic_mem_charge.png"]', 'box-width', 40],
+      ['[data-asset="assets/ic_mem_charge.png"]', 'box-height', 40],
+      ['.message-charge__title', 'font-size', 17],
+      ['.message-charge__title', 'font-weight', '700'],
+      ['.message-charge__title', 'color', '0xFF333333'],
+      ['.message-charge__line', 'font-size', 13],
+      ['.system-notice__time span', 'box-height', 18],
+      ['.system-notice__time span', 'background-color', '0xFFF5F5F5'],
+      ['.system-notice__time span', 'border-top-left-radius', 9],
+      ['.system-notice__time span', 'padding-left', 10],
+      ['.system-notice__time span', 'font-size', 11],
+      ['.system-notice__time span', 'color', '0xFF333333'],
+      ['.system-notice__time', 'margin-bottom', 14],
+      ['.system-notice__card', 'background-color', '#FFFFFF'],
+      ['.system-notice__card', 'border-top-left-radius', 10],
+      ['.system-notice__text', 'padding-left', 20],
+      ['.system-notice__text', 'padding-top', 15],
+      ['.system-notice__title', 'font-size', 15],
+      ['.system-notice__title', 'font-weight', '700'],
+      ['.system-notice__title', 'margin-bottom', 11],
+      ['.system-notice__content', 'font-size', 13],
+      ['.system-notice__content', 'font-weight', '300'],
+      ['.system-notice__content', 'line-height', 13 * 1.6],
+      ['.system-notice__link', 'box-height', 34],
+      ['.system-notice__link', 'font-size', 13],
+      ['.system-notice__link', 'color', '0xFF333333'],
+    ]);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
