@@ -14,6 +14,7 @@ import {
   webFrame,
 } from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
+import { expectLook } from './look';
 
 // The picture gallery's "本地图片" case opens over the "/__e2e/gallery" harness: no page of the app opens the
 // gallery on a picture that is not a web address.
@@ -32,6 +33,8 @@ describe('in-app browser', () => {
   it('shows the route title, then the page title; back walks the page history, then leaves', async () => {
     const page = await openPage(browserPath('帮助', HELP), { store: { AGREEMENT_SHOWN: true } });
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
+    // The web view on a white ground.
+    await expectLook(page, [['.web-browser__body', '--background', /^#fff(fff)?$/i]]);
     await webFrame(page).getByText('常见问题', { exact: true }).click();
     await toolbarTitle(page, '常见问题').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-second-page');

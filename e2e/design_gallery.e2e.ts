@@ -256,10 +256,25 @@ describe('the design gallery', () => {
         title: getComputedStyle(r.querySelector('.zub-list-row__title')!).color,
       })),
     );
-    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true, true, false]);
+    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true, true, false, true]);
     expect(rows[1]!.value).toBe('rgb(153, 153, 153)');
     expect(rows[0]!.title).toBe('rgb(51, 51, 51)');
-    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([true, true, true, true, true, true, true]);
+    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // The small arrow: 12 wide in grey at 60 %.
+    const small = await page
+      .getByRole('button', { name: '小箭头的行' })
+      .locator('.zub-list-row__chevron')
+      .evaluate((e) => [e.getBoundingClientRect().width, getComputedStyle(e).opacity]);
+    expect(small).toEqual([12, '0.6']);
     // A badge stands beside the title, outside its text; a flush row has no side padding.
     await page.getByText('新车预订', { exact: true }).waitFor();
     expect(

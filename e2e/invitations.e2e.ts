@@ -12,6 +12,7 @@ import {
   wheelUntilShown,
 } from './helpers';
 import { expectSavedWithPictures } from './captured_pictures';
+import { expectLook } from './look';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -104,6 +105,26 @@ describe('inviting friends to buy', () => {
     await text(invite, '推荐购车数').waitFor();
     await text(invite, '车友001').waitFor();
     await text(invite, '*购车后双方可得邀请奖励').waitFor();
+    // On a 375-wide design scaled to 390 (s = 1.04): the column 15 from the sides and 436 s from the top, the
+    // record card 147 s high on its picture, the recommender's picture 25, "活动规则" 50 from the top at the
+    // right edge, and "立即邀请" 335 s × 50 in white 17-point medium type.
+    const s = 390 / 375;
+    await expectLook(invite, [
+      ['.invite-car__column', 'top', Math.round(436 * s * 100) / 100],
+      ['.invite-car__column', 'left', 15],
+      ['.invite-car__column', 'right', 15],
+      ['.invite-car__record', 'box-height', Math.round(147 * s * 10) / 10],
+      ['.invite-car__record', 'background-image', /^url\(/],
+      ['.invite-car__recommender-row .zub-picture', 'box-width', 25],
+      ['.invite-car__rules', 'top', 50],
+      ['.invite-car__rules', 'right', 0],
+      // Its width as laid out, before the pulse scales it (335 s within a layout unit).
+      ['.invite-car__share .zub-button', 'width', /^348\.(39\d*|4)px$/],
+      ['.invite-car__share .zub-button', 'height', 50],
+      ['.invite-car__share-label', 'font-size', 17],
+      ['.invite-car__share-label', 'font-weight', '500'],
+      ['.invite-car__share-label', 'color', '#FFFFFF'],
+    ]);
     await screenshot(page, 'invite-car');
 
     await text(invite, '立即邀请').click();

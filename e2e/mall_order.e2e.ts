@@ -1,7 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
+
+// "我的订单" as its design gives it: a 44-high tab bar with the 30 × 3 gradient underline, labels at 17 (the
+// chosen one medium in #333333, the others #999999); a mall card white with corners of 10, inset 15, 25, 15,
+// 15, the store 16 medium #333333, "待付款" 16 medium in #C7000A, the total 18 medium #333333, and the pay
+// button 120 × 36 at 15.
+const MY_ORDERS_LOOK: LookRow[] = [
+  ['.my-order__tabs', 'box-height', 44],
+  ['.my-order__tabs .zub-underline-indicator', 'box-width', 30],
+  ['.my-order__tabs .zub-underline-indicator', 'box-height', 3],
+  ['.my-order__tabs .zub-underline-indicator', 'background-image', /^linear-gradient\(/],
+  ['.my-order__tabs [role="tab"][aria-selected="true"] > span', 'font-size', 17],
+  ['.my-order__tabs [role="tab"][aria-selected="true"] > span', 'font-weight', '500'],
+  ['.my-order__tabs [role="tab"][aria-selected="true"] > span', 'color', '#333333'],
+  ['.my-order__tabs [role="tab"][aria-selected="false"] > span', 'font-size', 17],
+  ['.my-order__tabs [role="tab"][aria-selected="false"] > span', 'color', '#999999'],
+  ['[data-testid="mall-order-card"]', 'background-color', '#FFFFFF'],
+  ['[data-testid="mall-order-card"]', 'border-top-left-radius', 10],
+  ['[data-testid="mall-order-card"]', 'padding-top', 25],
+  ['[data-testid="mall-order-card"]', 'padding-left', 15],
+  ['[data-testid="mall-order-card"]', 'padding-right', 15],
+  ['[data-testid="mall-order-card"]', 'padding-bottom', 15],
+  ['[data-testid="mall-order-card"] .my-order__store', 'font-size', 16],
+  ['[data-testid="mall-order-card"] .my-order__store', 'font-weight', '500'],
+  ['[data-testid="mall-order-card"] .my-order__store', 'color', '#333333'],
+  ['[data-testid="mall-order-card"] .my-order__status', 'font-size', 16],
+  ['[data-testid="mall-order-card"] .my-order__status', 'font-weight', '500'],
+  ['[data-testid="mall-order-card"] .my-order__status', 'color', '#C7000A'],
+  ['[data-testid="mall-order-card"] .my-order__total', 'font-size', 18],
+  ['[data-testid="mall-order-card"] .my-order__total', 'font-weight', '500'],
+  ['[data-testid="mall-order-card"] .my-order__total', 'color', '#333333'],
+  ['[data-testid="mall-order-card"] .my-order__actions .zub-button', 'box-width', 120],
+  ['[data-testid="mall-order-card"] .my-order__actions .zub-button', 'box-height', 36],
+  ['[data-testid="mall-order-card"] .my-order__actions .zub-button__label', 'font-size', 15],
+];
 
 // Mall orders of the sandbox rider (src/sandbox/fixtures/mall_order.ts): A 70001 and G 70007 unpaid
 // (¥128.5, 30 minutes, UnionPay, Huabei 3/6/12), B 70002 a paid pick-up, D 70004 shipped, F 70006 the
@@ -257,6 +291,7 @@ describe('my orders', () => {
     const pay = cards.first().getByText(/^去付款 01:0\d$/);
     const firstText = await pay.innerText();
     await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
+    await expectLook(page, MY_ORDERS_LOOK);
     await screenshot(page, 'my-orders');
 
     // The list is virtualised: scroll until the shipped order's card is drawn.
@@ -281,6 +316,19 @@ describe('my orders', () => {
     await page.locator('.my-order__tabs').getByText('智能服务').click();
     await text(page, '积分抵扣金额: ¥5').waitFor({ timeout: TIMEOUT });
     const shown = page.locator('.my-order__page:not([hidden])');
+    // The service card: white, corners of 10, inset 15; a bold 15-point #333333 title, #666666 amount; lines 13
+    // at twice their height.
+    await expectLook(shown, [
+      ['.my-order__record', 'background-color', '#FFFFFF'],
+      ['.my-order__record', 'border-top-left-radius', 10],
+      ['.my-order__record', 'padding-left', 15],
+      ['.my-order__record-top span:first-child', 'font-size', 15],
+      ['.my-order__record-top span:first-child', 'font-weight', '700'],
+      ['.my-order__record-top span:first-child', 'color', '#333333'],
+      ['.my-order__record-top span:last-child', 'color', '#666666'],
+      ['.my-order__record-lines', 'font-size', 13],
+      ['.my-order__record-lines', 'line-height', 26],
+    ]);
     expect(await shown.getByText('支付时间: --').count()).toBe(1);
     await screenshot(page, 'my-orders-service');
   });

@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { expectLook, type LookRow } from './look';
 
 // The unread dots, the message centre and the chat against the sandbox cloud
 // (src/sandbox/fixtures/messages.ts): one unread system notice, one interaction notice (the newest), two
@@ -62,6 +63,28 @@ async function profileTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+// The centre's tab band as its design gives it: 49 high under a 0.5 line; labels with 8 at each side, 17
+// points, the chosen one weight 500 in #333333, the others #999999; an 8-round #FF6035 dot; the gradient
+// underline 20 wide and 3 thick, 3 above the band's bottom.
+const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.message-page__bar', 'box-height', 49],
+  ['.message-page__bar', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+  ['.message-tab', 'padding-left', 8],
+  ['.message-tab', 'padding-right', 8],
+  ['[role="tab"][aria-selected="true"] > span', 'font-size', 17],
+  ['[role="tab"][aria-selected="true"] > span', 'font-weight', '500'],
+  ['[role="tab"][aria-selected="true"] > span', 'color', '#333333'],
+  ['[role="tab"][aria-selected="false"] > span', 'font-size', 17],
+  ['[role="tab"][aria-selected="false"] > span', 'color', '#999999'],
+  ['.message-tab__dot', 'box-width', 8],
+  ['.message-tab__dot', 'box-height', 8],
+  ['.message-tab__dot', 'border-top-left-radius', 4],
+  ['.message-tab__dot', 'background-color', '0xFFFF6035'],
+  ['.zub-underline-indicator', 'box-width', 20],
+  ['.zub-underline-indicator', 'box-height', 3],
+  ['.zub-underline-indicator', 'background-image', /^linear-gradient\(.*rgb.*rgb/],
+];
+
 describe('the message centre', () => {
   it('opens from the profile tab on "互动"; each tab clears its dot; lists page with "load more"', async () => {
     const context = await newProfile();
@@ -81,6 +104,17 @@ describe('the message centre', () => {
     expect(await page.getByTestId('dot-互动').count()).toBe(0);
     await page.getByTestId('dot-系统').waitFor();
     await page.getByTestId('dot-车辆').waitFor();
+    await expectLook(page.getByTestId('message-page'), MESSAGE_TABS_LOOK);
+    // Centred under its label, 3 above the band's bottom.
+    const [underline, label, band] = await page.getByTestId('message-page').evaluate((p) =>
+      ['.zub-underline-indicator', '[role="tab"][aria-selected="true"]', '.message-page__bar'].map((s) => {
+        const b = p.querySelector(s)!.getBoundingClientRect();
+        return { mid: b.left + b.width / 2, bottom: b.bottom };
+      }),
+    );
+    expect(Math.abs(underline!.mid - label!.mid)).toBeLessThan(0.5);
+    expect(band!.bottom - underline!.bottom).toBeCloseTo(3, 0);
+    await screenshot(page, 'message-centre-tabs');
     await text(page, '关注了你').waitFor();
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
@@ -141,6 +175,47 @@ describe('the message centre', () => {
     // Opened on "系统": the refresh lights "互动" and the system dot, which is then cleared as well.
     await page.getByTestId('dot-互动').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
+    // The charging card: 27 above and below and 20 at the sides round a white 78-high card of corners 10, with
+    // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line. A notice: an 18-high
+    // chip of #F5F5F5 and corners 9, 10 at its sides, 14 below, 11-point #333333; a white card of corners 10,
+    // its text 20 at the sides, a 15 bold title, an 11 gap, the content 13 at weight 300 and 1.6 lines; the
+    // link row 34 high in 13-point #333333.
+    await expectLook(page.getByTestId('message-tab-0'), [
+      ['.message-charge', 'padding-top', 27],
+      ['.message-charge', 'padding-bottom', 27],
+      ['.message-charge', 'padding-left', 20],
+      ['.message-charge__card', 'box-height', 78],
+      ['.message-charge__card', 'border-top-left-radius', 10],
+      ['.message-charge__card', 'background-color', '#FFFFFF'],
+      ['.message-charge__card', 'padding-left', 20],
+      ['.message-charge__card', 'column-gap', 10],
+      ['[data-asset="assets/ic_mem_charge.png"]', 'box-width', 40],
+      ['[data-asset="assets/ic_mem_charge.png"]', 'box-height', 40],
+      ['.message-charge__title', 'font-size', 17],
+      ['.message-charge__title', 'font-weight', '700'],
+      ['.message-charge__title', 'color', '0xFF333333'],
+      ['.message-charge__line', 'font-size', 13],
+      ['.system-notice__time span', 'box-height', 18],
+      ['.system-notice__time span', 'background-color', '0xFFF5F5F5'],
+      ['.system-notice__time span', 'border-top-left-radius', 9],
+      ['.system-notice__time span', 'padding-left', 10],
+      ['.system-notice__time span', 'font-size', 11],
+      ['.system-notice__time span', 'color', '0xFF333333'],
+      ['.system-notice__time', 'margin-bottom', 14],
+      ['.system-notice__card', 'background-color', '#FFFFFF'],
+      ['.system-notice__card', 'border-top-left-radius', 10],
+      ['.system-notice__text', 'padding-left', 20],
+      ['.system-notice__text', 'padding-top', 15],
+      ['.system-notice__title', 'font-size', 15],
+      ['.system-notice__title', 'font-weight', '700'],
+      ['.system-notice__title', 'margin-bottom', 11],
+      ['.system-notice__content', 'font-size', 13],
+      ['.system-notice__content', 'font-weight', '300'],
+      ['.system-notice__content', 'line-height', 13 * 1.6],
+      ['.system-notice__link', 'box-height', 34],
+      ['.system-notice__link', 'font-size', 13],
+      ['.system-notice__link', 'color', '0xFF333333'],
+    ]);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
@@ -148,6 +223,33 @@ describe('the message centre', () => {
     await context.close();
   });
 });
+
+// The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both
+// with corners of 5 and a tail 5 below the top corner, 9 high and 8 out on the author's side, at most the
+// screen width less 126; avatars 40 (own) and 37; a field at least 32 high, a black 58 × 32 "发送".
+const CHAT_LOOK: LookRow[] = [
+  ['.chat-bubble--mine', 'background-color', '0xFF65C4DF'],
+  ['.chat-bubble--mine', 'color', '#FFFFFF'],
+  ['.chat-bubble--mine', 'border-top-left-radius', 5],
+  ['.chat-bubble--mine', 'max-width', 390 - 126],
+  ['.chat-bubble--mine::after', 'top', 5],
+  ['.chat-bubble--mine::after', 'height', 9],
+  ['.chat-bubble--mine::after', 'width', 8],
+  ['.chat-bubble--mine::after', 'right', -8],
+  ['.chat-bubble--mine::after', 'background-color', '0xFF65C4DF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'background-color', '#FFFFFF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'color', '#333333'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'border-top-left-radius', 5],
+  ['.chat-bubble:not(.chat-bubble--mine)::after', 'left', -8],
+  ['.chat-bubble:not(.chat-bubble--mine)::after', 'background-color', '#FFFFFF'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'box-shadow', 'none'],
+  ['.chat-row--mine .community-avatar', 'box-width', 40],
+  ['.chat-row:not(.chat-row--mine) .community-avatar', 'box-width', 37],
+  ['.chat-input__field', 'min-height', 32],
+  ['.chat-input__send', 'box-width', 58],
+  ['.chat-input__send', 'box-height', 32],
+  ['.chat-input__send', 'background-color', '#000000'],
+];
 
 describe('one-to-one chat', () => {
   it('the conversation list, history, a sent message, a refused one resent, and a chat push', async () => {
@@ -157,12 +259,25 @@ describe('one-to-one chat', () => {
     // the profile's own "我的好友" stays in the page below; wait for the pushed page's title
     await top(page).getByText('我的好友', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await page.getByTestId('session-badge').filter({ hasText: '99' }).waitFor({ timeout: TIMEOUT });
+    // A session row: the 40 avatar in a 45 × 50 box, a 17-round badge at its top right, the name in bold.
+    await expectLook(top(page), [
+      ['.session-row__avatar', 'box-width', 45],
+      ['.session-row__avatar', 'box-height', 50],
+      ['.session-row__avatar .community-avatar', 'box-width', 40],
+      ['[data-testid="session-badge"]', 'box-width', 17],
+      ['[data-testid="session-badge"]', 'box-height', 17],
+      ['[data-testid="session-badge"]', 'top', 0],
+      ['[data-testid="session-badge"]', 'right', 0],
+      ['.session-row__name', 'font-weight', '700'],
+    ]);
     await text(page, '车友001').click();
 
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
     await field.fill('你好');
+    await top(page).getByRole('button', { name: '发送' }).waitFor();
+    await expectLook(top(page), CHAT_LOOK);
     await top(page).getByRole('button', { name: '发送' }).click();
     await chatRow(page, '你好', 'completed').waitFor({
       timeout: TIMEOUT,

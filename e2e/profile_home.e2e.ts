@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { expectLook } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
@@ -53,6 +54,18 @@ describe('a rider home page', () => {
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
     expect(await counter(page, '粉丝').textContent()).toBe('25');
     await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });
+    // Its picture across the top; a rounded white card with a shadow, the avatar 70 over its edge; the
+    // brand-gradient "关注" while not followed.
+    await expectLook(top(page), [
+      ['[data-asset="assets/bg_profile_home.png"]', 'background-image', /^url\(/],
+      // Nothing over it draws a ground of its own.
+      ['[data-asset="assets/bg_profile_home.png"] .smart-load', '--background', 'transparent'],
+      ['[data-testid="profile-home-card"]', 'background-color', '#FFFFFF'],
+      ['[data-testid="profile-home-card"]', 'border-top-left-radius', 10],
+      ['[data-testid="profile-home-card"]', 'box-shadow', /^(rgba?|color)\(.+\) 0px \d+px \d+px/],
+      ['[data-testid="profile-home-card"] .community-avatar', 'box-width', 70],
+      ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
+    ]);
     await screenshot(page, 'profile-home-rider');
 
     await card.getByRole('button', { name: '关注', exact: true }).click();
@@ -182,6 +195,18 @@ describe('a rider home page', () => {
     const rows = top(page).getByTestId('profile-info-rows');
     await rows.waitFor({ timeout: TIMEOUT });
     await rows.getByText('1995-06-18', { exact: true }).waitFor();
+    // A 40 avatar, the signature at most 2 lines, on a white page under a white bar.
+    await expectLook(top(page), [
+      ['.profile-info__row .zub-picture', 'box-width', 40],
+      ['.profile-info__row .zub-picture', 'box-height', 40],
+      ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
+      ['.profile-info', 'background-color', /^rgba\(0, 0, 0, 0\)$|^rgb\(255, 255, 255\)$/],
+      [
+        'ion-toolbar',
+        '--background',
+        /^(#fff|#ffffff|rgb\(255, 255, 255\)|var\(--color-(surface|white)\))$/i,
+      ],
+    ]);
     await screenshot(page, 'profile-info');
 
     await rows.getByText('性别', { exact: true }).click();

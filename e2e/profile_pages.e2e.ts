@@ -11,7 +11,7 @@ import {
   typeInto,
 } from './binding_steps';
 import { boxOf } from './drawn';
-import { chipRowLook, expectDrawn } from './look';
+import { chipRowLook, expectDrawn, expectLook } from './look';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -127,6 +127,29 @@ describe('points and medals', () => {
     await top(page).getByText('500', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('+0', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('-30', { exact: true }).waitFor();
+    // The balance in DIN 50 in the #78D958, #63C1E0, #64C2DC gradient; "积分说明" in #65C3E3; a grey band at
+    // least 35 high; entries #333333 15 over #999999 12, the value #333333 DIN 20 medium; dividers from 25.
+    await expectLook(top(page), [
+      ['.points__score', 'font-size', 50],
+      ['.points__score', 'font-family', /^DIN\b/],
+      [
+        '.points__score',
+        'background-image',
+        /rgb\(120, 217, 88\).*rgb\(99, 193, 224\).*rgb\(100, 194, 220\)/,
+      ],
+      ['.points__rules', 'color', '#65C3E3'],
+      ['.points__section', 'min-height', 35],
+      ['.points__section', 'background-color', '#F5F5F5'],
+      ['.points__desc', 'color', '#333333'],
+      ['.points__desc', 'font-size', 15],
+      ['.points__time', 'color', '#999999'],
+      ['.points__time', 'font-size', 12],
+      ['.points__value', 'color', '#333333'],
+      ['.points__value', 'font-size', 20],
+      ['.points__value', 'font-weight', '500'],
+      ['.points__value', 'font-family', /^DIN\b/],
+      ['.points__row::after', 'left', 25],
+    ]);
     await screenshot(page, 'points');
   });
 
@@ -230,6 +253,29 @@ describe('owner rights', () => {
     await claim.click();
     await dialog(page).getByText('确定', { exact: true }).click();
     await page.getByText('去看看我领到的权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A 280-wide dialog: the prize picture at its top, the white card of corners 10 from 130 below the top,
+    // and a 210 × 40 pill in the top-to-bottom gradient of RGB 42, 244, 202 and 47, 168, 253 with white 14.
+    await expectLook(page.locator('.rights-success'), [
+      ['[data-asset="assets/img_prize_success.png"]', 'top', 0],
+      // Laid-out sizes: the dialog may still be scaling in.
+      ['[data-asset="assets/img_prize_success.png"]', 'width', 150],
+      ['.rights-success__card', 'background-color', '#FFFFFF'],
+      ['.rights-success__card', 'border-top-left-radius', 10],
+      ['.rights-success__go .zub-button', 'width', 210],
+      ['.rights-success__go .zub-button', 'height', 40],
+      [
+        '.rights-success__go .zub-gradient-button__body',
+        'background-image',
+        /^linear-gradient\(rgb\(42, 244, 202\)( 0%)?, rgb\(47, 168, 253\)( 100%)?\)$/,
+      ],
+      ['.rights-success__go .zub-button__label', 'font-size', 14],
+      ['.rights-success__go .zub-button__label', 'color', '#FFFFFF'],
+    ]);
+    expect(
+      await page
+        .locator('.rights-success')
+        .evaluate((e) => [getComputedStyle(e).width, getComputedStyle(e).paddingTop]),
+    ).toEqual(['280px', '130px']);
     await screenshot(page, 'rights-claimed');
     await page.getByText('去看看我领到的权益', { exact: true }).click();
     await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -245,6 +291,23 @@ describe('owner rights', () => {
     const cards = top(page).getByTestId('coupon-card');
     await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('未开始券', { exact: true }).waitFor();
+    // Two tabs without an indicator: the chosen one 17 medium #65C3E3, the other regular #666666; "可用"
+    // ends in a 0.5 #E5E5E5 line 7.5 from the top and the bottom.
+    await expectLook(top(page), [
+      ['.coupon-wallet__tab--on', 'font-size', 17],
+      ['.coupon-wallet__tab--on', 'font-weight', '500'],
+      ['.coupon-wallet__tab--on', 'color', '#65C3E3'],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 17],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-weight', '400'],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'color', '#666666'],
+      ['.coupon-wallet__tab:first-child::after', 'width', 0.5],
+      ['.coupon-wallet__tab:first-child::after', 'top', 7.5],
+      ['.coupon-wallet__tab:first-child::after', 'bottom', 7.5],
+      ['.coupon-wallet__tab:first-child::after', 'background-color', '#E5E5E5'],
+      ['.coupon-wallet__list', 'padding-top', 15],
+      ['.coupon-wallet__list', 'padding-left', 15],
+      ['.coupon-wallet__item', 'padding-bottom', 15],
+    ]);
     // A coupon being given away or given away: its stamp picture, centred on the right, covers the
     // "去使用" mark under it (the picture is opaque at every point of the mark).
     for (const name of ['赠送中券', '已赠送券']) {

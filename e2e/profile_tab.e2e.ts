@@ -10,12 +10,51 @@ import {
   TIMEOUT,
   top,
 } from './helpers';
+import { expectLook, type LookRow } from './look';
 
 // The "我的" tab against the sandbox cloud (src/sandbox/handlers/account.ts, energy_coin.ts): rider 10001
 // with 2 posts, 3 follows, 8 fans and 500 points (the balance the points page and the mall read too), not signed in today; the sign-in gives 4 days and 5 points.
 
 const tab = (page: Page) => page.getByTestId('profile-tab');
 const loginField = (page: Page) => page.getByPlaceholder('请输入手机号', { exact: true }).last();
+
+// As the design draws the tab: a 70-round avatar, the energy card 60 high on a 375-wide screen (62.4 at 390) on
+// its own ground picture with the energy picture after its title, the four shortcut pictures, a white
+// messages icon over the blue header, whose upper ground is blue and lower ground the page grey.
+const PROFILE_LOOK: LookRow[] = [
+  ['.profile-tab__avatar', 'box-width', 70],
+  ['.profile-tab__avatar', 'box-height', 70],
+  ['.profile-tab__energy-card', 'box-height', 62.4],
+  ['.profile-tab__energy-card', 'background-color', '#FFFFFF'],
+  ['.profile-tab__energy-card [data-asset="assets/bg_energy_coin.png"]', 'box-height', 62.4],
+  ['.profile-tab__energy-card [data-asset="assets/ic_energy_new.png"] img', 'box-width', 20],
+  ['[data-asset="assets/ic_my_order.png"] img', 'box-width', 28],
+  ['[data-asset="assets/ic_my_coupon.png"] img', 'box-width', 28],
+  ['[data-asset="assets/ic_my_friend.png"] img', 'box-width', 28],
+  ['[data-asset="assets/ic_my_medal.png"] img', 'box-width', 28],
+  ['.profile-tab__message svg path', 'stroke', '#FFFFFF'],
+  [
+    '.profile-tab__header',
+    'clip-path',
+    /^shape\(from 0px 0px, line to 0px calc\(100% - 40px\), curve to 100% calc\(100% - 40px\) with 50% 100%/,
+  ],
+  ['.profile-tab', '--background', /^linear-gradient\(#65c3e3 0 50%, #f5f5f5 50% 100%\)$/i],
+];
+
+// The sign-in button: solid white with blue text, then translucent white with a white border and white text.
+const SIGN_IN_LOOK: LookRow[] = [
+  ['.profile-tab__sign .zub-outline-button', 'background-color', '#FFFFFF'],
+  ['.profile-tab__sign .zub-outline-button > span', 'color', '#65C3E3'],
+];
+const SIGNED_IN_LOOK: LookRow[] = [
+  [
+    '.profile-tab__sign .zub-outline-button',
+    'background-color',
+    /^(rgba\(255, 255, 255, 0\.\d+\)|color\(srgb 1 1 1 \/ 0\.\d+\))$/,
+  ],
+  ['.profile-tab__sign .zub-outline-button', 'border-top-color', '#FFFFFF'],
+  ['.profile-tab__sign .zub-outline-button > span', 'color', '#FFFFFF'],
+];
 
 async function openProfileTab(page: Page): Promise<void> {
   await openTab(page, '我的');
@@ -39,6 +78,7 @@ describe('the profile tab', () => {
       '0',
     ]);
     expect(await page.getByTestId('profile-energy-count').textContent()).toBe('');
+    await expectLook(page, [...PROFILE_LOOK, ...SIGN_IN_LOOK]);
     await screenshot(page, 'profile-tab-signed-out');
     for (const name of ['粉丝', '我的订单', '设置', '签到']) {
       await tab(page).getByText(name, { exact: true }).click();
@@ -90,6 +130,13 @@ describe('the profile tab', () => {
       .poll(() => page.getByTestId('profile-energy-count').textContent(), { timeout: TIMEOUT })
       .toBe('1500');
     await tab(page).getByText('新车预订', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [
+      ...PROFILE_LOOK,
+      ...SIGN_IN_LOOK,
+      // The pre-sale row's badge picture, 32 × 14.
+      ['[data-asset="assets/icon_new_shijia.png"]', 'box-width', 32],
+      ['[data-asset="assets/icon_new_shijia.png"]', 'box-height', 14],
+    ]);
     await screenshot(page, 'profile-tab-signed-in');
 
     await tab(page).getByRole('button', { name: '签到', exact: true }).click();
@@ -119,6 +166,7 @@ describe('the profile tab', () => {
     await screenshot(page, 'profile-tab-sign-in-poster');
     await top(page).getByRole('button', { name: '返回' }).click();
     await tab(page).getByRole('button', { name: '已签到4天' }).waitFor({ timeout: TIMEOUT });
+    await expectLook(page, SIGNED_IN_LOOK);
     await expect
       .poll(() => tab(page).locator('.profile-tab__data-value').allTextContents(), { timeout: TIMEOUT })
       .toEqual(['2', '3', '8', '505']);

@@ -20,6 +20,29 @@ import {
   pickPictures,
   publishText,
 } from './publishing';
+import { expectLook, type LookRow } from './look';
+
+// The editor as its design gives it: a 44-high bar with a 30-high "发表" in white 13-point type, black 15-point
+// text at least 6 and at most 32 lines, a grid of three square columns 5 apart with rounded cells, and the add
+// cell a thin grey rounded frame.
+const EDITOR_LOOK: LookRow[] = [
+  ['.publish-page__bar', 'height', 44],
+  ['.publish-page__bar .zub-button', 'box-height', 30],
+  ['.publish-page__bar .zub-button__label', 'font-size', 13],
+  ['.publish-page__bar .zub-button__label', 'color', '#FFFFFF'],
+  ['.publish-page__field', 'font-size', 15],
+  ['.publish-page__mirror', 'color', '#000000'],
+  ['.publish-page__field textarea', 'min-height', 6 * 22],
+  ['.publish-page__field textarea', 'max-height', 32 * 22],
+  ['.attached-media', 'grid-template-columns', /^([\d.]+px ?){3}$/],
+  ['.attached-media', 'column-gap', 5],
+  ['.attached-media', 'row-gap', 5],
+  ['.attached-media__cell', 'aspect-ratio', '1 / 1'],
+  ['.attached-media__cell', 'border-top-left-radius', 4],
+  ['.attached-media__add', 'border-top-width', /^(0\.5|1)px$/],
+  ['.attached-media__add', 'border-top-color', '#CCCCCC'],
+  ['.attached-media__add', 'border-top-left-radius', 4],
+];
 
 describe('publishing a post', () => {
   it('writes with a picture and a mention, refuses a short text, and shows the post first while it is sent', async () => {
@@ -29,6 +52,8 @@ describe('publishing a post', () => {
     await expect
       .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(1);
+    await expectLook(editor(page), EDITOR_LOOK);
+    await screenshot(page, 'publish-editor');
 
     await publishText(page, '一二三四五六七八九');
     await toast(page, '内容不能少于10个字').waitFor({ timeout: TIMEOUT });

@@ -13,6 +13,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { expectLook, type LookRow } from './look';
 import { openScanner } from './charge_helpers';
 import { dialogButton, serviceHome, signedIn as swapRider } from './swap_helpers';
 
@@ -46,11 +47,38 @@ async function scanCabinet(): Promise<Page> {
   return page;
 }
 
+// The scan page as its design gives it, on black: a 44-high top bar, the hint 13 in white at 0.4 in a
+// 250-wide box 25 below the bar and 15 above the square, the square 580/750 of the width, its line 3 high
+// in the brand's green-blue fading at both ends, and 50 below it white-outlined circles with 12-point white
+// captions.
+const SCAN_LOOK: LookRow[] = [
+  ['.qr-scan', 'background-color', '#000000'],
+  ['.qr-scan__top', 'box-height', 44],
+  ['.qr-scan__hint', 'font-size', 13],
+  ['.qr-scan__hint', 'color', /^(rgba\(255, 255, 255, 0\.4\)|color\(srgb 1 1 1 \/ 0\.4\))$/],
+  ['.qr-scan__hint', 'box-width', 250],
+  ['.qr-scan__hint', 'margin-top', 25],
+  ['.qr-scan__hint', 'margin-bottom', 15],
+  ['.qr-scan__square', 'box-width', Math.round(((390 * 580) / 750) * 10) / 10],
+  ['.qr-scan__laser', 'box-height', 3],
+  [
+    '.qr-scan__laser',
+    'background-image',
+    /^linear-gradient\(90deg, rgba\(0, 0, 0, 0\) 0%, rgb\(0, 201, 172\) 30%, rgb\(0, 161, 241\) 70%, rgba\(0, 0, 0, 0\) 100%\)$/,
+  ],
+  ['.qr-scan__buttons', 'margin-top', 50],
+  ['.qr-scan__circle', 'border-top-color', '#FFFFFF'],
+  ['.qr-scan__circle', 'border-top-left-radius', '50%'],
+  ['.qr-scan__caption', 'font-size', 12],
+  ['.qr-scan__caption', 'color', '#FFFFFF'],
+];
+
 describe('scanning a device code', () => {
   it('a charging-post code in view opens its post', async () => {
     // The camera shows nothing at first: a code in view is read and left at once.
     const page = await openScanner({ switches: { [CODE_KEY]: '' } });
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
+    await expectLook(page, SCAN_LOOK);
     await screenshot(page, 'scan-camera');
     await showCode(page, `https://c.example/cp/${POST}`);
     await postOpened(page);

@@ -10,8 +10,8 @@ import {
   top,
   wheelUntilShown,
 } from './helpers';
-import { chipRowLook, expectDrawn, expectLook } from './look';
 import { pickInGallery } from './gallery';
+import { chipRowLook, expectDrawn, expectLook, type LookRow } from './look';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
 // id, 25 blocked riders, 12 feedback records, the closing code "123456".
@@ -20,6 +20,35 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const dialog = (page: Page) => page.locator('ion-modal').last();
+
+// The settings page as its design gives it: 25 round the cards, 10-round white cards, rows at least 50 high
+// with 15-point dark grey titles, 15 at the sides and a 12-point arrow in grey at 60 % 10 after the text.
+const SETTINGS_LOOK: LookRow[] = [
+  ['.setting-list', 'padding-top', 25],
+  ['.setting-list', 'padding-left', 25],
+  ['.setting-list', 'padding-right', 25],
+  ['.setting-card', 'border-top-left-radius', 10],
+  ['.setting-card', 'background-color', '#FFFFFF'],
+  ['.setting-card .zub-list-row', 'min-height', 50],
+  ['.setting-card .zub-list-row', 'box-height', 50],
+  ['.setting-card .zub-list-row', 'padding-left', 15],
+  ['.setting-card .zub-list-row', 'padding-right', 15],
+  ['.setting-card .zub-list-row', 'border-bottom-width', 1],
+  ['.setting-card .zub-list-row__title', 'font-size', 15],
+  ['.setting-card .zub-list-row__title', 'color', '#333333'],
+  ['.setting-card .zub-list-row__chevron', 'box-width', 12],
+  ['.setting-card .zub-list-row__chevron path', 'stroke', '#999999'],
+  ['.setting-card .zub-list-row__chevron', 'opacity', '0.6'],
+  ['.setting-card .zub-list-row', 'column-gap', 10],
+  ['.setting-card + .setting-card', 'margin-top', 25],
+  ['.setting-card--logout', 'margin-top', 30],
+  ['.setting-logout', 'font-size', 16],
+  ['.setting-logout', 'padding-top', 15],
+  ['.setting-logout', 'padding-bottom', 15],
+  ['[data-testid="cache-size"]', 'font-size', 16],
+  ['.setting-item__trailing', 'font-size', 15],
+  ['.setting-badge--new', 'margin-right', 5],
+];
 
 /** The signed-in rider on a settings page, with sandbox switches and store entries. */
 async function settingsAt(
@@ -43,12 +72,20 @@ describe('the settings page', () => {
       store: { LATEST_APP_VERSION: { appVersion: '99.0.0' } },
     });
     await top(page).getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByTestId('cache-size').waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('NEW', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), SETTINGS_LOOK);
+    await screenshot(page, 'settings-page');
     await top(page).getByText('清除缓存', { exact: true }).click();
     await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });
     await dialog(page).getByText('清除', { exact: true }).click();
     await top(page).getByTestId('cache-size').getByText('0B', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('NEW', { exact: true }).click();
     await text(page, '立即更新').waitFor({ timeout: TIMEOUT });
+    // The update card is drawn on its picture.
+    await expectLook(page, [
+      ['.zub-update__card', 'background-image', /^url\("data:image\/svg\+xml|^url\(".+update_bg.+\.svg"\)$/],
+    ]);
     await screenshot(page, 'settings-update');
     // The update button runs from #268AFD to #0D75FF, left to right.
     await expectLook(page, [
@@ -151,6 +188,17 @@ describe('feedback', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
+    // Each category pill is itself at least 90 × 30.
+    const pills = await top(page)
+      .locator('.feedback-form__types .zub-outline-button')
+      .evaluateAll((all) =>
+        all.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]),
+      );
+    expect(pills.length).toBeGreaterThan(0);
+    for (const [w, h] of pills) {
+      expect(w).toBeGreaterThanOrEqual(90);
+      expect(h).toBeGreaterThanOrEqual(30);
+    }
     await screenshot(page, 'feedback-form');
     await expectDrawn(
       page,

@@ -4,6 +4,21 @@ import type { Page } from 'playwright-core';
 import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
+import { expectLook, type LookRow } from './look';
+
+// The service page as its design gives it: an orange warning icon before the quota tip, the card panel
+// 110 high and rounded on its picture, the running orders in a white rounded box, and "扫码换电" the
+// gradient button, 230 wide.
+const SWAP_SERVICE_LOOK: LookRow[] = [
+  ['.swap-tip__icon', 'color', '#F5A623'],
+  ['.swap-card', 'box-height', 110],
+  ['.swap-card', 'border-top-left-radius', 10],
+  ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
+  ['.swap-orders', 'background-color', '#FFFFFF'],
+  ['.swap-orders', 'border-top-left-radius', 10],
+  ['.swap-home__scan .zub-button', 'box-width', 230],
+  ['.swap-home__scan .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
+];
 
 // The swap service page, the sites, the poster, the card purchase and the records (e2e/swap_helpers.ts).
 
@@ -25,6 +40,7 @@ describe('battery swap', () => {
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
       await orders.first().getByText('取消', { exact: true }).waitFor();
       expect(await orders.nth(1).getByText('取消', { exact: true }).count()).toBe(0);
+      await expectLook(page.getByTestId('exchange-battery-page'), SWAP_SERVICE_LOOK);
       await screenshot(page, 'swap-service');
       await text(page, '推荐换电站').waitFor({ timeout: TIMEOUT });
       const guide = page.getByTestId('swap-guide-pictures').locator('img');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
+import { expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import {
   TIMEOUT,
@@ -63,6 +64,12 @@ describe('at the cabinet', () => {
     await text(page, '已完成13次换电').waitFor({ timeout: TIMEOUT });
     await text(page, '累计节省费用3.5元').waitFor();
     await rec(page, '已完成').waitFor();
+    // The picture 80 high over the figures in the numeric font at 25.
+    await expectLook(page.getByTestId('swap-success'), [
+      ['.zub-picture', 'box-height', 80],
+      ['.swap-result__figure', 'font-size', 25],
+      ['.swap-result__figure', 'font-family', /^DIN,/],
+    ]);
     await screenshot(page, 'swap-success');
 
     const events = swapEvents(page);

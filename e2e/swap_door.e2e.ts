@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import { runClockUntil, screenshot } from './helpers';
+import { expectLook } from './look';
 import {
   TIMEOUT,
   confirmSwap,
@@ -42,6 +43,13 @@ describe('the cabinet door', () => {
     await passGuide(page);
     await confirmSwap(page);
     await page.getByLabel('开柜门 - 放入旧电池 - 旧电池自检 - 完成').waitFor({ timeout: TIMEOUT });
+    // Grey 14-point names, those up to the current step dark and medium weight.
+    await expectLook(page.getByTestId('swap-steps'), [
+      ['.swap-steps__off', 'font-size', 14],
+      ['.swap-steps__off', 'color', '#999999'],
+      ['.swap-steps__on', 'color', '#333333'],
+      ['.swap-steps__on', 'font-weight', '500'],
+    ]);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await text(page, '重开柜门').waitFor({ timeout: TIMEOUT });
     await text(page, '重开柜门').click();
@@ -65,6 +73,8 @@ describe('the cabinet door', () => {
     await sandbox(page, 'cabinetFaults', JSON.stringify({ batteryCheckResult: 4 }));
     await dialogButton(page, '重试').click();
     await has(page, '旧电池检测异常').waitFor({ timeout: TIMEOUT });
+    // A failed check reads in orange-red.
+    await expectLook(page.getByTestId('swap-failure'), [['.swap-result__text', 'color', '#E85220']]);
     await screenshot(page, 'swap-check-failed');
   });
 

@@ -114,6 +114,15 @@ describe('Picture', () => {
     rerender(<Picture src="https://a.test/p.png" alt="" lazy />);
     expect(container.querySelector('img')!.getAttribute('loading')).toBe('lazy');
   });
+
+  it.each<[Parameters<typeof Picture>[0], string | null]>([
+    [{ src: 'assets/ic_my_order.png', alt: '' }, 'assets/ic_my_order.png'],
+    [{ src: '/drawn/order.svg', asset: 'assets/ic_my_order.png', alt: '' }, 'assets/ic_my_order.png'],
+    [{ src: 'https://a.test/p.png', alt: '' }, null],
+  ])('names the design picture it draws: %o', (props, name) => {
+    const { container } = render(<Picture {...props} />);
+    expect(container.querySelector('.zub-picture')!.getAttribute('data-asset')).toBe(name);
+  });
 });
 
 describe('PictureButton', () => {
@@ -214,6 +223,16 @@ describe('ListRow and Card', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(container.querySelectorAll('.zub-list-row__chevron')).toHaveLength(1);
+  });
+
+  it('the small arrow only on a row that can be tapped', () => {
+    const { container } = render(
+      <>
+        <ListRow title="关于我们" chevron="small" onTap={vi.fn()} />
+        <ListRow title="版本号" chevron="small" />
+      </>,
+    );
+    expect(container.querySelectorAll('.zub-list-row__chevron--small')).toHaveLength(1);
   });
 
   it('a disabled row does not fire', () => {

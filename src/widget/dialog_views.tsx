@@ -55,7 +55,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
           maxHeight: '60vh',
           borderRadius: 16,
           overflow: 'hidden',
-          background: `var(--color-surface) url(${updateBg}) top / 100% auto no-repeat`,
+          background: `var(--color-surface) url("${updateBg}") top / 100% auto no-repeat`,
           display: 'flex',
           flexDirection: 'column',
           paddingTop: 145,

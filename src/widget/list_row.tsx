@@ -15,8 +15,8 @@ export interface ListRowProps {
   leading?: Glyph | ReactNode;
   /** The value at the end: a text in the hint colour, or a view. */
   value?: ReactNode;
-  /** The arrow at the end; shown by default when the row can be tapped. */
-  chevron?: boolean;
+  /** The arrow at the end; shown by default when the row can be tapped. `small`: 12 wide in grey at 60 %. */
+  chevron?: boolean | 'small';
   /** A hairline under the row. */
   divider?: boolean;
   size?: ListRowSize;
@@ -67,9 +67,23 @@ export function ListRow({
         {subtitle ? <span className="zub-list-row__subtitle">{subtitle}</span> : null}
       </span>
       {value !== undefined && value !== null && <span className="zub-list-row__value">{value}</span>}
-      {(chevron ?? onTap !== undefined) && (
-        <AppIcon className="zub-list-row__chevron" glyph={0xe001} size={16} color="var(--color-icon-faint)" />
-      )}
+      {chevron === 'small'
+        ? onTap !== undefined && (
+            <AppIcon
+              className="zub-list-row__chevron zub-list-row__chevron--small"
+              glyph={0xe001}
+              size={12}
+              color="var(--color-grey)"
+            />
+          )
+        : (chevron ?? onTap !== undefined) && (
+            <AppIcon
+              className="zub-list-row__chevron"
+              glyph={0xe001}
+              size={16}
+              color="var(--color-icon-faint)"
+            />
+          )}
     </>
   );
   if (!onTap)

@@ -112,7 +112,7 @@ export function Picture(props: PictureProps) {
     <span
       className={classes}
       data-status={status}
-      data-asset={props.asset}
+      data-asset={props.asset ?? (props.src?.startsWith('assets/') ? props.src : undefined)}
       style={{ width: size(width), height: size(height) }}
       role={named ? 'img' : undefined}
       aria-label={named ? alt : undefined}

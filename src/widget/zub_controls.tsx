@@ -34,8 +34,10 @@ export function TypeChip({
   onTap?: () => void;
 }) {
   return (
+    // The pill itself is at least 90 × 30: the box hands its minimum to the button.
     <div className="zub-type-chip">
       <ZubOutlineButton
+        className="zub-type-chip__pill"
         text={text}
         style={{ fontSize: 'var(--font-size-14)' }}
         padding={padding ?? { left: 4, right: 4, top: 2, bottom: 2 }}

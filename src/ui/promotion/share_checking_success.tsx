@@ -36,7 +36,7 @@ function CheckContent({ compact }: { compact: boolean }) {
       <div
         data-asset="assets/share_bike_bg.png"
         className="check-poster__bike"
-        style={{ paddingTop: compact ? 20 : 25, backgroundImage: `url(${shareBikeBg})` }}
+        style={{ paddingTop: compact ? 20 : 25, backgroundImage: `url("${shareBikeBg}")` }}
       >
         <div style={{ height: 140, aspectRatio: '254 / 166', margin: '0 auto' }}>
           <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="contain" />

@@ -57,7 +57,7 @@ export function ScooterStatePage() {
         <ScooterPicture className="sc-state__picture" colorName={vehicle?.color ?? null} />
         <div
           className="sc-state__band"
-          style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
+          style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
         >
           <EnergyItem
             title={device && connected ? '已连接' : '未连接'}

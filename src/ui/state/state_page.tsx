@@ -61,7 +61,7 @@ export function StatePage() {
             <VehicleImage position={VehicleImagePosition.info} model={appState.vehicleImage} fit="contain" />
             <div
               className="vs-top__energy"
-              style={{ backgroundImage: `url(${assetUrl('state_car_bottom_bg.svg')})` }}
+              style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
               role={servicesExpired ? undefined : 'button'}
               onClick={servicesExpired ? undefined : page.onEnergy}
             >

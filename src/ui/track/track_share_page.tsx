@@ -164,7 +164,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
     <IonPage
       data-asset="assets/bg_track_share.png"
       className="poster-page"
-      style={{ backgroundImage: `url(${trackAsset('assets/bg_track_share.png')})` }}
+      style={{ backgroundImage: `url("${trackAsset('assets/bg_track_share.png')}")` }}
     >
       <div className="poster-appbar">
         <span className="poster-appbar__back">

@@ -106,7 +106,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
     <div
       data-asset="assets/img_arc_360.png"
       className="skin-select__top"
-      style={{ backgroundImage: `url(${arc360})` }}
+      style={{ backgroundImage: `url("${arc360}")` }}
     >
       <div
         ref={selector}

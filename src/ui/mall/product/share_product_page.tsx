@@ -145,7 +145,7 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
   return (
     <IonPage
       className="share-product"
-      style={{ backgroundImage: `url(${addTimestamp(`${pictureHost}/menu/bg_huandian.png`)})` }}
+      style={{ backgroundImage: `url("${addTimestamp(`${pictureHost}/menu/bg_huandian.png`)}")` }}
     >
       <PosterAppBar
         title="分享预览"

@@ -231,9 +231,9 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
         />
       </div>
       <div
-        data-asset="assets/bg_profile_home.png"
         className="profile-home__body"
-        style={{ backgroundImage: `url(${bgProfileHome})` }}
+        data-asset="assets/bg_profile_home.png"
+        style={{ backgroundImage: `url("${bgProfileHome}")` }}
       >
         {notifier ? (
           <RepositoryView

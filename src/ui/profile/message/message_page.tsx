@@ -6,6 +6,7 @@ import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { TabBar, TabController } from '@/widget/tab_bar';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
 import { Toolbar } from '@/widget/toolbar';
 import { MessageSystemPage } from './message_system_page';
 import { MessageTimelinePage } from './message_timeline_page';
@@ -78,6 +79,7 @@ export function MessagePage({ route }: RoutePageProps) {
           labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
           unselectedLabelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-regular)' }}
           indicatorWeight={3}
+          indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={20} thickness={3} />}
         />
       </div>
       <div className="message-page__body">

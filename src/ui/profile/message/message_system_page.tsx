@@ -1,8 +1,6 @@
 // The system notices of the message centre: the charging card, then the notices with their links.
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
-import { Picture } from '@/widget/picture';
-import chargeIcon from './assets/ic_mem_charge.svg';
 import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
@@ -13,8 +11,10 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { LinkifySpan } from '@/widget/linkify';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
+import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageSystemBloc, SystemNoticeReports } from './message_system_bloc';
+import chargeIcon from './assets/ic_mem_charge.svg';
 
 /** A row counts as seen once its bottom is this far below the list's top (the charging card never does). */
 const LEADING_OFFSET = 135;

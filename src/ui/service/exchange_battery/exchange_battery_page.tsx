@@ -329,7 +329,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
             data-asset="assets/bg_exchange_battery_card.png"
             className="swap-card"
             data-testid="swap-card"
-            style={{ backgroundImage: `url(${swapAssets.cardBackground})` }}
+            style={{ backgroundImage: `url("${swapAssets.cardBackground}")` }}
           >
             <div className="swap-card__title">
               <span className="swap-card__name">{card?.name ?? ''}</span>

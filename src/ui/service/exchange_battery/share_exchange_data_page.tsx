@@ -91,7 +91,7 @@ function Poster({
   const lines = posterLines(data);
   return (
     <div className="swap-poster" data-testid="swap-poster">
-      <div className="swap-poster__upper" style={{ backgroundImage: `url(${posterBackground})` }}>
+      <div className="swap-poster__upper" style={{ backgroundImage: `url("${posterBackground}")` }}>
         <div style={{ height: 25 }} />
         <PictureTop
           headImageSize={35}
@@ -177,7 +177,7 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
     <IonPage
       className="swap-share-page"
       data-testid="swap-share-page"
-      style={{ backgroundImage: `url(${page.pageBackground})` }}
+      style={{ backgroundImage: `url("${page.pageBackground}")` }}
     >
       <PosterAppBar
         title="分享预览"

@@ -69,11 +69,13 @@ function Checking({
   if (record.exchangeMode === 1) {
     return (
       <div className="swap-checking swap-checking--n1">
-        <div className="swap-checking__door">
-          <Picture src={swapAssets.doorChecking} asset="assets/img_door_checking.png" alt="" />
-          <span className="swap-spinner" />
+        <div className="swap-band">
+          <div className="swap-checking__door">
+            <Picture src={swapAssets.doorChecking} asset="assets/img_door_checking.png" alt="" />
+            <span className="swap-spinner" />
+          </div>
+          <div>旧电池检测中</div>
         </div>
-        <div>旧电池检测中</div>
         {link}
         <Picture src={picture('menu/exchangebattery_N%2B1_step3.png')} alt="" width="100%" />
       </div>
@@ -106,7 +108,7 @@ function GuidePicture({ record }: { record: ExchangeRecord }) {
     return <Picture src={picture('menu/exchangebattery_step2_huandianchi.png')} alt="" width="100%" />;
   return (
     <>
-      <div className="swap-door-open">
+      <div className="swap-door-open swap-band">
         <Picture src={swapAssets.doorOpened} asset="assets/img_door_opened.png" alt="" width={48} />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
@@ -124,6 +126,8 @@ function Failure({ record }: { record: ExchangeRecord }) {
   let text: string;
   let extra: string | null = null;
   let contact = false;
+  // Orange-red for a failed check or a closed order, dark when the cabinet closed it.
+  let warn = true;
   if (record.flowStatus === 4) {
     image = swapAssets.battCheckFail;
     asset = 'assets/img_batt_check_fail.png';
@@ -136,6 +140,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
       contact = true;
     }
   } else if (record.flowStatus === 6) {
+    warn = false;
     image = swapAssets.failure;
     asset = 'assets/img_failure.png';
     text = nAdd1 ? '换电已关闭' : `换电已关闭\n${msg}`;
@@ -147,7 +152,11 @@ function Failure({ record }: { record: ExchangeRecord }) {
   return (
     <div className="swap-result" data-testid="swap-failure">
       <Picture src={image} alt="" asset={asset} />
-      <div className="swap-result__text">{text}</div>
+      <div
+        className={`swap-result__text${nAdd1 ? ' swap-result__text--title' : warn ? ' swap-result__text--warn' : ''}`}
+      >
+        {text}
+      </div>
       {extra && <div className="swap-result__extra">{extra}</div>}
       {contact && (
         <ZubButton
@@ -212,8 +221,12 @@ function Success({
       />
       {stats ? (
         <>
-          <div className="swap-result__line">已完成{stats.exchangeTotalCount ?? '-'}次换电</div>
-          <div className="swap-result__line">累计节省费用{stats.savingMoney}元</div>
+          <div className="swap-result__line">
+            已完成<span className="swap-result__figure">{stats.exchangeTotalCount ?? '-'}</span>次换电
+          </div>
+          <div className="swap-result__line">
+            累计节省费用<span className="swap-result__figure">{stats.savingMoney}</span>元
+          </div>
           <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
             <Picture src={completedImageUrl} alt="" width="100%" block />
           </Tappable>
