@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { expectPicture, fixDay } from './pictures';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
 describe('energy tab', () => {
   it('shows the energy home of a rider with a swap card and a charging account', async () => {
-    const page = await openSignedIn(await profile());
+    const context = await profile();
+    await fixDay(context);
+    const page = await openSignedIn(context);
     await openEnergyTab(page);
     await openEnergyHome(page);
     await text(page, '10.5 元').waitFor({ timeout: TIMEOUT });
@@ -16,6 +19,7 @@ describe('energy tab', () => {
     await screenshot(page, 'energy-home');
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
+    await expectPicture(page, 'energy-home-renew-sheet');
     await page.getByText('取消', { exact: true }).last().click();
     await page.getByRole('button', { name: '联系客服' }).click();
     await text(page, '选择咨询类型').waitFor({ timeout: TIMEOUT });
@@ -47,6 +51,7 @@ describe('energy tab', () => {
     await expect
       .poll(async () => (await box.boundingBox())!.height, { timeout: TIMEOUT })
       .toBeGreaterThan(folded + 40);
+    await expectPicture(page, 'charge-guide-unfolded');
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });
   });
