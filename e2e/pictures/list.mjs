@@ -8,11 +8,22 @@ import { readdirSync } from 'node:fs';
 /** The share of a picture its noise and masks may leave out at most. */
 export const MOST_LEFT_OUT = 0.05;
 
+const NOTICES = [{ selector: '.mall-notice__text', reason: 'the notices roll by one after another' }];
+
 /**
  * Parts of a picture left out of the compare, per picture: what the selector finds (each of its boxes on
  * screen), and why it cannot be the same from run to run.
  */
 export const MASKS = {
+  mall_smallPage: NOTICES,
+  tab_惊喜: NOTICES,
+  'signed-out_tab_惊喜': NOTICES,
+  vehicleInfo: [
+    {
+      selector: '.vinfo-message__dot',
+      reason: "the unread dot, drawn when the unread poll answers, which races the page's opening",
+    },
+  ],
   vehicleMap: [
     {
       selector: '.vmap-card__time',
@@ -30,9 +41,6 @@ export const MASKS = {
       selector: '.tp-line:has-text("最近监测时间")',
       reason: 'the time of the last measure, counted from now by the sandbox',
     },
-  ],
-  energy_chargeOrderList: [
-    { selector: '.order-item__time', reason: "the orders' times of day, counted from now by the sandbox" },
   ],
   exchangeBattery: [
     {
@@ -63,6 +71,8 @@ export const NOT_PICTURED = {
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
   '/activity/installment/agreement': 'its error view: the walk gives it no record to show',
   '/commentDetail': 'its error view: the walk gives it no record to show',
+  '/energy/chargeOrderList':
+    'every order shows its time of day, counted from now by the sandbox: masking them leaves out more than 5 %',
   '/energy/chargingDevice': 'its error view: the walk gives it no record to show',
   '/energy/chargingOrder': 'draws no order: it follows a charging order the walk has not started',
   '/energy/chargeOrderDetail': 'its error view: the walk gives it no record to show',
@@ -86,6 +96,9 @@ export const NOT_PICTURED = {
   '/mall/orderDetail': 'its error view: the walk gives it no record to show',
   '/profile/friends/chat': 'its error view: the walk gives it no record to show',
   '/profile/signIntroduction': 'draws an empty page: its rules are a web text the sandbox does not serve',
+  '/scooter/bind': "draws the scooters' live readings from the simulated radio, which change as they come",
+  '/scooter/search':
+    "draws the simulated radio's scan as it goes: which scooters have answered, and its dialog",
   '/service/batteryMonitor': 'spins while it waits for the battery monitor, which the walk does not start',
   '/setting/feedback/detail': 'its error view: the walk gives it no record to show',
   '/skin/select': 'its error view: the walk gives it no record to show',
