@@ -38,11 +38,14 @@ async function still(page: Page): Promise<PNG> {
       el.swiper.autoplay?.stop();
       el.swiper.slideToLoop(0, 0);
     }
-    for (const el of document.querySelectorAll<HTMLElement>('*'))
-      if (getComputedStyle(el).willChange.includes('transform')) {
-        el.dataset['pictureWillChange'] = el.style.willChange;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(el);
+      if (style.willChange.includes('transform') || style.transform === 'matrix(1, 0, 0, 1, 0, 0)') {
+        el.dataset['pictureLayer'] = `${el.style.willChange};${el.style.transform}`;
         el.style.willChange = 'auto';
+        el.style.transform = 'none';
       }
+    }
     await document.fonts.ready;
     await Promise.all(
       [...document.images].filter((i) => !i.complete).map((i) => i.decode().catch(() => undefined)),
@@ -51,9 +54,11 @@ async function still(page: Page): Promise<PNG> {
   });
   const bytes = await page.screenshot({ animations: 'disabled', caret: 'hide' });
   await page.evaluate(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('[data-picture-will-change]')) {
-      el.style.willChange = el.dataset['pictureWillChange'] ?? '';
-      delete el.dataset['pictureWillChange'];
+    for (const el of document.querySelectorAll<HTMLElement>('[data-picture-layer]')) {
+      const [willChange = '', transform = ''] = (el.dataset['pictureLayer'] ?? '').split(';');
+      el.style.willChange = willChange;
+      el.style.transform = transform;
+      delete el.dataset['pictureLayer'];
     }
   });
   const shot = PNG.sync.read(bytes);

@@ -69,9 +69,10 @@ describe('picture compare', () => {
     expect(maskToText(grown(mask, 6), 6)).toBe('0 0-1\n1 0-1');
   });
 
-  it('takes as noise what two runs drew differently, grown', () => {
+  it('takes as noise what any other run drew differently from the first, grown', () => {
     expect(noiseOf(picture(), picture())).toEqual({ text: '', share: 0 });
     expect(noiseOf(picture(), picture([[3, 0]])).text).toBe('0 2-4\n1 2-4');
+    expect(noiseOf(picture(), picture([[0, 0]]), picture([[5, 3]])).text).toBe('0 0-1\n1 0-1\n2 4-5\n3 4-5');
   });
 });
 

@@ -1,7 +1,7 @@
 // Rewrites the committed pictures named on the command line (e2e/pictures/<name>.png) and their noise:
 //   npm run shots:update -- <name> [<name>…]        (all: npm run shots:update -- $(node e2e/pictures/list.mjs))
-// Builds the bundles (unless --built), runs the journeys that take those pictures twice, keeps the first
-// run's picture and, as its noise, the pixels the second run drew differently. A name not given is never
+// Builds the bundles (unless --built), runs the journeys that take those pictures three times, keeps the
+// first run's picture and, as its noise, the pixels another run drew differently. A name not given is never
 // written. A picture of the page check's walk is a route ("mall_orderDetail"), a tab or the chat; another
 // is named in the journey that takes it (`expectPicture(page, '<name>')`).
 import { spawnSync } from 'node:child_process';
@@ -39,10 +39,12 @@ function readJourneys() {
     .map((f) => ({ file: `e2e/${f}`, text: readFileSync(join(E2E, f), 'utf8') }));
 }
 
-/** The pixels two pictures of one thing differ in, grown by a pixel: as text, and their share. */
-export function noiseOf(a, b) {
-  const mask = grown(changedPixels(a, b), a.width);
-  return { text: maskToText(mask, a.width), share: mask.reduce((s, n) => s + n, 0) / mask.length };
+/** The pixels other runs drew differently from the first, grown by a pixel: as text, and their share. */
+export function noiseOf(first, ...others) {
+  const changed = new Uint8Array(first.width * first.height);
+  for (const other of others) changedPixels(first, other).forEach((c, i) => (changed[i] ||= c));
+  const mask = grown(changed, first.width);
+  return { text: maskToText(mask, first.width), share: mask.reduce((s, n) => s + n, 0) / mask.length };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -69,7 +71,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       }
   const files = filesFor(names);
   const root = mkdtempSync(join(tmpdir(), 'pictures-'));
-  const runs = [join(root, '1'), join(root, '2')];
+  const runs = ['1', '2', '3'].map((n) => join(root, n));
   for (const dir of runs) {
     console.log(`Picturing ${names.length} picture(s) with ${files.join(' ')} into ${dir}`);
     // A finding of the page check fails its file without stopping the pictures: each is looked for below.
@@ -80,20 +82,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   }
   let missing = 0;
   for (const name of names) {
-    const [first, second] = runs.map((d) => join(d, `${name}.png`));
-    if (!existsSync(first) || !existsSync(second)) {
-      console.error(`${name}: not pictured in both runs (no such route, tab or expectPicture)`);
+    const files = runs.map((d) => join(d, `${name}.png`));
+    if (!files.every((f) => existsSync(f))) {
+      console.error(`${name}: not pictured in every run (no such route, tab or expectPicture)`);
       missing++;
       continue;
     }
-    const [a, b] = [first, second].map((f) => PNG.sync.read(readFileSync(f)));
+    const [a, ...others] = files.map((f) => PNG.sync.read(readFileSync(f)));
     const noiseFile = join(PICTURES, `${name}.noise.txt`);
-    if (a.width !== b.width || a.height !== b.height) {
-      console.error(`${name}: the two runs drew it at different sizes`);
+    if (others.some((b) => a.width !== b.width || a.height !== b.height)) {
+      console.error(`${name}: the runs drew it at different sizes`);
       missing++;
       continue;
     }
-    const noise = noiseOf(a, b);
+    const noise = noiseOf(a, ...others);
     writeFileSync(join(PICTURES, `${name}.png`), pngBytes(a));
     if (noise.text) writeFileSync(noiseFile, `${noise.text}\n`);
     else rmSync(noiseFile, { force: true });
