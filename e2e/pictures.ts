@@ -20,9 +20,11 @@ const UPDATE_NAMES = new Set(process.env.PICTURES_UPDATE?.split(',').filter(Bool
 const masks = MASKS as Record<string, { selector: string; reason: string }[]>;
 
 /**
- * The screen standing still: carousels stopped on their first slide, fonts and pictures loaded, animations
- * ended, no caret. A layer kept for moving (`will-change: transform`) keeps the raster it got while it slid in,
- * a fraction of a pixel off from run to run: it is drawn afresh, flat, for the picture.
+ * The screen standing still: carousels stopped on their first slide, animations ended, fonts and pictures
+ * loaded, no caret. A layer kept for moving (`will-change: transform`, or the transform a page keeps after it
+ * slid in) keeps the raster it got while it moved, a fraction of a pixel off from run to run: it is drawn
+ * afresh, flat, for the picture. Shot at device scale (at CSS scale the browser may reuse tiles of its own
+ * scale or draw afresh, which differ) and shrunk to CSS pixels.
  */
 async function still(page: Page): Promise<PNG> {
   await page.evaluate(async () => {
@@ -38,6 +40,9 @@ async function still(page: Page): Promise<PNG> {
       el.swiper.autoplay?.stop();
       el.swiper.slideToLoop(0, 0);
     }
+    // Ended first: a page still sliding in has not left its transform at rest yet (endless ones are the shot's).
+    for (const a of document.getAnimations())
+      if (a.effect?.getComputedTiming().iterations !== Infinity) a.finish();
     for (const el of document.querySelectorAll<HTMLElement>('*')) {
       const style = getComputedStyle(el);
       if (style.willChange.includes('transform') || style.transform === 'matrix(1, 0, 0, 1, 0, 0)') {
