@@ -66,9 +66,28 @@ export function maskFromText(text, width, height) {
   return mask;
 }
 
+/** Whether two opaque pixels look the same at `threshold`, by pixelmatch's own measure (YIQ). */
+function alike(a, i, b, j, threshold) {
+  const [r, g, bl] = [a[i] - b[j], a[i + 1] - b[j + 1], a[i + 2] - b[j + 2]];
+  const y = r * 0.29889531 + g * 0.58662247 + bl * 0.11448223;
+  const iq = r * 0.59597799 - g * 0.2741761 - bl * 0.32180189;
+  const q = r * 0.21147017 - g * 0.52261711 + bl * 0.31114694;
+  return 0.5053 * y * y + 0.299 * iq * iq + 0.1957 * q * q <= 35215 * threshold * threshold;
+}
+
+/** Whether the pixel at (x, y) of `a` is drawn within a pixel of there in `b`. */
+function near(a, b, x, y, threshold) {
+  for (let yy = Math.max(0, y - 1); yy <= Math.min(a.height - 1, y + 1); yy++)
+    for (let xx = Math.max(0, x - 1); xx <= Math.min(a.width - 1, x + 1); xx++)
+      if (alike(a.data, (y * a.width + x) * 4, b.data, (yy * a.width + xx) * 4, threshold)) return true;
+  return false;
+}
+
 /**
- * Compares `actual` with `expected`, leaving out the pixels of `ignore` (1 = not compared). Returns the count
- * of differing pixels and a diff picture: the differing pixels red, those left out blue, over a faded copy.
+ * Compares `actual` with `expected`, leaving out the pixels of `ignore` (1 = not compared) and those drawn a
+ * pixel aside in the other picture (a glyph the browser placed a pixel off: a colour, a border or a box that
+ * changed or moved further is not found beside). Returns the count of differing pixels and a diff picture:
+ * the differing pixels red, those left out blue, over a faded copy.
  */
 export function comparePictures(expected, actual, ignore, threshold = THRESHOLD) {
   const { width, height } = expected;
@@ -78,7 +97,9 @@ export function comparePictures(expected, actual, ignore, threshold = THRESHOLD)
   let pixels = 0;
   for (let i = 0; i < changed.length; i++) {
     if (!changed[i]) continue;
-    if (ignore?.[i]) diff.data.set([0, 160, 255, 255], i * 4);
+    const [x, y] = [i % width, Math.floor(i / width)];
+    const aside = near(expected, actual, x, y, threshold) && near(actual, expected, x, y, threshold);
+    if (ignore?.[i] || aside) diff.data.set([0, 160, 255, 255], i * 4);
     else pixels++;
   }
   return { pixels, diff };

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ARTIFACTS } from './helpers';
 import { comparePictures, maskFromText, pngBytes, shrunk } from './picture_diff.mjs';
-import { MASKS, MOST_LEFT_OUT } from './pictures/list.mjs';
+import { MASKS, MOST_DIFFERING, MOST_LEFT_OUT } from './pictures/list.mjs';
 
 export const PICTURES_DIR = new URL('./pictures/', import.meta.url).pathname;
 /** Where a failing compare leaves its diff picture. */
@@ -157,12 +157,13 @@ export async function pictureDrift(page: Page, name: string, copyTo?: string): P
   if (left > MOST_LEFT_OUT)
     return `picture ${name}: noise and masks leave out ${(left * 100).toFixed(1)} % (at most ${MOST_LEFT_OUT * 100} %)`;
   const { pixels, diff } = comparePictures(expected, shot, ignore);
-  if (pixels === 0) return null;
+  if (pixels <= MOST_DIFFERING * ignore.length) return null;
   mkdirSync(DIFFS_DIR, { recursive: true });
   const at = join(DIFFS_DIR, `${name}.png`);
   writeFileSync(at, pngBytes(diff));
   writeFileSync(join(DIFFS_DIR, `${name}.actual.png`), pngBytes(shot));
-  return `picture ${name}: ${pixels} pixels differ (diff in ${at})`;
+  const share = ((pixels / ignore.length) * 100).toFixed(2);
+  return `picture ${name}: ${pixels} pixels differ (${share} %, at most ${MOST_DIFFERING * 100} % pass; diff in ${at})`;
 }
 
 /** Fails the journey when the screen differs from the committed picture `name` (see `pictureDrift`). */

@@ -55,6 +55,23 @@ describe('picture compare', () => {
     expect([...small.data.subarray(20, 24)]).toEqual([191, 191, 191, 255]);
   });
 
+  it.each([
+    ['a mark a pixel aside', [[3, 1]], [[4, 1]], 0],
+    ['a mark gone', [[3, 1]], [], 1],
+    ['a mark two pixels aside', [[1, 1]], [[3, 1]], 2],
+  ] as [string, [number, number][], [number, number][], number][])(
+    'lets pass what is drawn a pixel aside, not more: %s',
+    (_, before, after, pixels) => {
+      expect(comparePictures(picture(before), picture(after)).pixels).toBe(pixels);
+    },
+  );
+
+  it('does not take a changed ground for a pixel aside', () => {
+    const grey = picture();
+    for (let i = 0; i < 24; i++) grey.data.set([0xf5, 0xf5, 0xf5, 255], i * 4);
+    expect(comparePictures(picture(), grey).pixels).toBe(24);
+  });
+
   it('writes a mask as runs per row and reads it back', () => {
     const mask = new Uint8Array(24);
     [0, 1, 2, 4, 17, 23].forEach((i) => (mask[i] = 1));

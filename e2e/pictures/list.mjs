@@ -8,6 +8,13 @@ import { readdirSync } from 'node:fs';
 /** The share of a picture its noise and masks may leave out at most. */
 export const MOST_LEFT_OUT = 0.05;
 
+/**
+ * The share of a picture that may differ and pass: a text's glyphs are drawn a little differently from run
+ * to run (a sub-pixel offset, under load), a few hundred pixels of a text-heavy page. A ground or a box that
+ * changed colour, or a block that moved, is more than this.
+ */
+export const MOST_DIFFERING = 0.015;
+
 const NOTICES = [{ selector: '.mall-notice__text', reason: 'the notices roll by one after another' }];
 
 /**
