@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { expectPicture, fixDay } from './pictures';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
@@ -62,7 +63,9 @@ const GUIDE_LOOK: LookRow[] = [
 
 describe('energy tab', () => {
   it('shows the energy home of a rider with a swap card and a charging account', async () => {
-    const page = await openSignedIn(await profile());
+    const context = await profile();
+    await fixDay(context);
+    const page = await openSignedIn(context);
     await openEnergyTab(page);
     await openEnergyHome(page);
     await text(page, '10.5 元').waitFor({ timeout: TIMEOUT });
@@ -73,6 +76,7 @@ describe('energy tab', () => {
     await expectLook(page, ENERGY_HOME_LOOK);
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
+    await expectPicture(page, 'energy-home-renew-sheet');
     await page.getByText('取消', { exact: true }).last().click();
     await page.getByRole('button', { name: '联系客服' }).click();
     await text(page, '选择咨询类型').waitFor({ timeout: TIMEOUT });
@@ -112,6 +116,7 @@ describe('energy tab', () => {
     await expect
       .poll(async () => (await box.boundingBox())!.height, { timeout: TIMEOUT })
       .toBeGreaterThan(folded + 40);
+    await expectPicture(page, 'charge-guide-unfolded');
     await group.getByText('如何结束充电？').click();
     await text(page, '在充电中页面点击“结束充电”。').waitFor({ timeout: TIMEOUT });
     // A white card 10 in from the page with corners of 10 and a shadow, padded 15 across and 10 down; each

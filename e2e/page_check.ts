@@ -4,14 +4,15 @@
 // (errors, calls the sandbox does not know, a call sent twice on opening, polls faster than allowed). The
 // route list is read from the app's own table over the "/__e2e/routes" harness, which lists that table and
 // opens each route in turn through the app's own navigator, so a new route is checked the day it lands.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { parsePictureList } from '../src/design/picture_list';
 import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
 import { SYMBOL_TEXT } from './symbol_text';
+import { fixDay, pictureDrift } from './pictures';
+import { NOT_PICTURED } from './pictures/list.mjs';
 
 export type FindingKind =
   | 'clipped'
@@ -24,7 +25,8 @@ export type FindingKind =
   | 'console'
   | 'unanswered'
   | 'twice'
-  | 'poll';
+  | 'poll'
+  | 'drift';
 
 export interface Finding {
   route: string;
@@ -57,8 +59,8 @@ export const CHECK_TIMEOUT_MS = SHARD_BUDGET_MS + 30_000;
 export const SHARDS = 16;
 
 /**
- * When set, every route and tab the check opens is also pictured there at 390 x 844 (CSS pixels), with the
- * signed-out tabs beside them; `scripts/compare_shots.mjs` compares two such folders.
+ * Every route and tab the check opens is compared with its committed picture (e2e/pictures.ts); when set, a
+ * copy of each goes to `SHOTS_DIR` too, for `scripts/compare_shots.mjs`.
  */
 const SHOTS_DIR = process.env.SHOTS_DIR;
 
@@ -67,17 +69,11 @@ export function shotName(route: string): string {
   return route.replace(/^\//, '').replace(/[^\p{L}\p{N}._-]+/gu, '_') || 'root';
 }
 
-/** Pictures what is on screen into `SHOTS_DIR`, when it is set. */
-export async function shoot(page: Page, route: string): Promise<void> {
-  if (!SHOTS_DIR) return;
-  mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({
-    path: join(SHOTS_DIR, `${shotName(route)}.png`),
-    scale: 'css',
-    animations: 'disabled',
-    caret: 'hide',
-  });
+/** What is on screen against the committed picture of the route or tab (unless it is not pictured). */
+async function pictured(page: Page, route: string): Promise<Finding[]> {
+  if (route in NOT_PICTURED) return [];
+  const drift = await pictureDrift(page, shotName(route), SHOTS_DIR);
+  return drift ? [{ route, kind: 'drift', detail: drift }] : [];
 }
 
 /** Paths never opened by the check: the test harness pages, and the main page (checked tab by tab). */
@@ -475,6 +471,7 @@ export async function openWatched(
   location: string,
   route: string,
 ): Promise<{ page: Page; watch: Watch }> {
+  await fixDay(context);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(CHECK_POSITION);
   let w: Watch | null = null;
@@ -580,8 +577,8 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
   }
   await settle(page, w, OPENING_MS);
   found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], route.path));
+  found.push(...(await pictured(page, route.path)));
   found.push(...(await namedPicturesOnTop(page, route.path)));
-  await shoot(page, route.path);
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
     await screenshot(page, `page-check${route.path.replace(/\//g, '_')}`).catch(() => '');
   const calls = w.calls.slice(firstCall);
@@ -616,11 +613,12 @@ export async function checkShard(index: number, count: number): Promise<void> {
     ? routes.filter((r) => only.includes(r.path))
     : routes.filter((_, i) => i % count === index - 1);
   const perRoute = new Map<string, Finding[]>();
-  let next = 0;
+  // Each app opens the same routes in the same order every run: a page may draw what an earlier one left
+  // (a record it made, a list it read), and its picture must not depend on which app was free first.
   await Promise.all(
-    apps.map(async ({ page, watch: w }) => {
-      while (next < mine.length && Date.now() - began < SHARD_BUDGET_MS) {
-        const route = mine[next++]!;
+    apps.map(async ({ page, watch: w }, at) => {
+      for (const route of mine.filter((_, i) => i % apps.length === at)) {
+        if (Date.now() - began >= SHARD_BUDGET_MS) break;
         const found = await checkRoute(page, w, route).catch((e: unknown): Finding[] => [
           { route: route.path, kind: 'console', detail: `could not be checked: ${String(e).split('\n')[0]}` },
         ]);
@@ -696,8 +694,8 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   }
   await settle(page, w, OPENING_MS);
   if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} opening`, w.calls.slice(from));
-  await shoot(page, name);
   const found = [
+    ...(await pictured(page, name)),
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
     ...(await namedPicturesOnTop(page, name)),
@@ -716,8 +714,8 @@ export async function chatInFront(): Promise<Finding[]> {
   const from = w.calls.length;
   await top().getByPlaceholder('有话要说...').waitFor({ timeout: 30000 });
   await settle(page, w, OPENING_MS);
-  await shoot(page, name);
   const found = [
+    ...(await pictured(page, name)),
     ...repeatedCalls(w.calls.slice(from), name),
     ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
     ...(await namedPicturesOnTop(page, name)),
@@ -735,12 +733,13 @@ export async function checkTabs(tabs: string[], chat: boolean): Promise<void> {
   expect(results.flat().filter((f) => !allowed(f))).toEqual([]);
 }
 
-/** Pictures the main page's tabs as a signed-out visitor sees them (each on a profile of its own). */
-export async function shootSignedOutTabs(): Promise<void> {
-  await Promise.all(
+/** The main page's tabs as a signed-out visitor sees them (each on a profile of its own), against their pictures. */
+export async function checkSignedOutTabs(): Promise<void> {
+  const found = await Promise.all(
     MAIN_TABS.map(async (label) => {
       const name = `signed-out tab ${label}`;
       const context = await newProfile();
+      await fixDay(context);
       let w: Watch | null = null;
       context.once('page', (page) => {
         w = watch(page, name);
@@ -756,10 +755,12 @@ export async function shootSignedOutTabs(): Promise<void> {
           .waitFor({ state: 'attached', timeout: 30000 });
       }
       await settle(page, w!, OPENING_MS);
-      await shoot(page, name);
+      const drift = await pictured(page, name);
       await context.close();
+      return drift;
     }),
   );
+  expect(found.flat()).toEqual([]);
 }
 
 // Named pictures: every element marked with a picture name of the design's list shows that drawing, and

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { CHECK_TIMEOUT_MS, MAIN_TABS, checkTabs, shootSignedOutTabs } from './page_check';
+import { CHECK_TIMEOUT_MS, MAIN_TABS, checkTabs, checkSignedOutTabs } from './page_check';
 
 describe('a tab left in front', () => {
   it(
@@ -8,9 +8,5 @@ describe('a tab left in front', () => {
     CHECK_TIMEOUT_MS,
   );
 
-  it.runIf(Boolean(process.env.SHOTS_DIR))(
-    'pictured signed out, for the screenshot compare',
-    shootSignedOutTabs,
-    CHECK_TIMEOUT_MS,
-  );
+  it('drawn signed out as pictured', checkSignedOutTabs, CHECK_TIMEOUT_MS);
 });

@@ -8,28 +8,18 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
+import { THRESHOLD, changedPixels } from '../e2e/picture_diff.mjs';
 import { PNG } from 'pngjs';
 
 const pngs = (dir) => (existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.png')) : []);
 
 const read = (dir, name) => PNG.sync.read(readFileSync(join(dir, name)));
 
-/** Per pixel, whether it differs between two pictures of one size (anti-aliasing aside). */
-function changedPixels(a, b, threshold) {
-  if (a.width !== b.width || a.height !== b.height) return new Uint8Array(a.width * a.height).fill(1);
-  const out = new PNG({ width: a.width, height: a.height });
-  pixelmatch(a.data, b.data, out.data, a.width, a.height, {
-    threshold,
-    diffMask: true,
-    diffColor: [255, 0, 0],
-  });
-  const changed = new Uint8Array(a.width * a.height);
-  for (let i = 0; i < changed.length; i++) {
-    const [r, g, bl, al] = out.data.subarray(i * 4, i * 4 + 4);
-    changed[i] = al > 0 && r === 255 && g === 0 && bl === 0 ? 1 : 0;
-  }
-  return changed;
-}
+/** Per pixel, whether it differs between two pictures (all of it when their sizes differ). */
+const changedOrResized = (a, b, threshold) =>
+  a.width === b.width && a.height === b.height
+    ? changedPixels(a, b, threshold)
+    : new Uint8Array(a.width * a.height).fill(1);
 
 /**
  * One entry per picture in either folder: `same`, `differs` (with the changed pixels and their share),
@@ -39,7 +29,7 @@ function changedPixels(a, b, threshold) {
 export function compareShots(
   beforeDir,
   afterDir,
-  { diffDir, minPixels = 0, threshold = 0.1, noiseDir = [] } = {},
+  { diffDir, minPixels = 0, threshold = THRESHOLD, noiseDir = [] } = {},
 ) {
   const noiseDirs = [noiseDir].flat();
   const before = new Set(pngs(beforeDir));
@@ -55,7 +45,7 @@ export function compareShots(
       return { name, status: 'resized', detail: `${a.width}x${a.height} → ${b.width}x${b.height}` };
     const noisy = noiseDirs
       .filter((d) => existsSync(join(d, name)))
-      .map((d) => changedPixels(a, read(d, name), threshold));
+      .map((d) => changedOrResized(a, read(d, name), threshold));
     const changed = changedPixels(a, b, threshold);
     const diff = new PNG({ width: a.width, height: a.height });
     pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold });
