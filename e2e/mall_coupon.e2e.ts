@@ -92,12 +92,14 @@ describe('coupon detail', () => {
     await choices(page).first().locator('.coupon-ticket__name').click();
     await text(top(page), '5.5元现金券').waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
-    expect(
-      await namedPicturesOnTop(page, 'coupon detail', [
-        'assets/bg_qrcode.png',
-        'assets/bg_qrcode_border.png',
-      ]),
-    ).toEqual([]);
+    // The QR's ground and frame show once the page has come in.
+    await expect
+      .poll(
+        () =>
+          namedPicturesOnTop(page, 'coupon detail', ['assets/bg_qrcode.png', 'assets/bg_qrcode_border.png']),
+        { timeout: TIMEOUT },
+      )
+      .toEqual([]);
     await text(top(page), '柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await text(top(page), '满50元可用').waitFor();
     await screenshot(page, 'mall-coupon-detail');
