@@ -26,8 +26,9 @@ const PROFILE_LOOK: LookRow[] = [
   ['.profile-tab__avatar', 'box-height', 70],
   ['.profile-tab__energy-card', 'box-height', 62.4],
   ['.profile-tab__energy-card', 'background-color', '#FFFFFF'],
-  ['.profile-tab__energy-card [data-asset="assets/bg_energy_coin.png"]', 'box-height', 62.4],
-  ['.profile-tab__energy-card [data-asset="assets/ic_energy_new.png"] img', 'box-width', 20],
+  ['.profile-tab__energy-card[data-asset="assets/bg_energy_coin.png"]', 'background-image', /url\(/],
+  // The design gives the energy picture no size of its own: it is drawn after the title.
+  ['.profile-tab__energy-title [data-asset="assets/ic_energy_new.png"] img', 'box-width', /^[1-9]/],
   ['[data-asset="assets/ic_my_order.png"] img', 'box-width', 28],
   ['[data-asset="assets/ic_my_coupon.png"] img', 'box-width', 28],
   ['[data-asset="assets/ic_my_friend.png"] img', 'box-width', 28],

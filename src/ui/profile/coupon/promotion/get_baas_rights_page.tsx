@@ -36,15 +36,6 @@ function showSuccess(ownerTag: number | null): Promise<unknown> {
     dismissible: false,
     render: (close) => (
       <div className="rights-success" role="dialog" aria-label="领取成功">
-        <Picture
-          className="rights-success__prize"
-          src={prizeSuccess}
-          alt=""
-          width={150}
-          height={80}
-          block
-          asset="assets/img_prize_success.png"
-        />
         <div className="rights-success__card">
           <Picture src={rightsPicture(ownerTag)} alt="权益" />
         </div>
