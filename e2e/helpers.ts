@@ -337,9 +337,23 @@ export async function openProfileTabInFull(page: Page, timeout = TIMEOUT): Promi
 
 /** On the scan page: "scans" a device code by typing it under "输入设备编号". */
 export async function scanCode(page: Page, code: string, timeout = TIMEOUT): Promise<void> {
-  await page.getByTestId('qr-scan-input').last().click({ timeout });
-  const field = page.getByLabel('请输入设备编码');
-  await field.waitFor({ timeout });
+  const input = page.getByTestId('qr-scan-input').last();
+  const field = page.getByLabel('请输入设备编码').last();
+  // Once (in one loaded run) the first tap opened no field within the wait: a rider taps again, and so
+  // does this step until the field is there.
+  await expect
+    .poll(
+      async () => {
+        if (await field.isVisible()) return true;
+        await input.click({ timeout });
+        return field.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout, interval: 0 },
+    )
+    .toBe(true);
   await field.fill(code);
   await page
     .getByRole('button', { name: '确定', exact: true })
