@@ -340,20 +340,13 @@ export async function scanCode(page: Page, code: string, timeout = TIMEOUT): Pro
   const input = page.getByTestId('qr-scan-input').last();
   const field = page.getByLabel('请输入设备编码').last();
   // Once (in one loaded run) the first tap opened no field within the wait: a rider taps again, and so
-  // does this step until the field is there.
-  await expect
-    .poll(
-      async () => {
-        if (await field.isVisible()) return true;
-        await input.click({ timeout });
-        return field.waitFor({ timeout: 3000 }).then(
-          () => true,
-          () => false,
-        );
-      },
-      { timeout, interval: 0 },
-    )
-    .toBe(true);
+  // does this step until the field is there (also in a file's set-up, outside a test).
+  const until = Date.now() + timeout;
+  while (!(await field.isVisible())) {
+    if (Date.now() > until) throw new Error('no device-number field after tapping "输入设备编号"');
+    await input.click({ timeout });
+    await field.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
   await field.fill(code);
   await page
     .getByRole('button', { name: '确定', exact: true })
@@ -467,7 +460,8 @@ export async function openOverlay(page: Page, open: () => Promise<void>, timeout
   await page.evaluate(() => {
     const w = window as unknown as { __overlayIn?: boolean };
     w.__overlayIn = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__overlayIn = true), { once: true });
+    for (const type of ['ionModalDidPresent', 'ionActionSheetDidPresent'])
+      document.addEventListener(type, () => (w.__overlayIn = true), { once: true });
   });
   await open();
   await page.waitForFunction(

@@ -56,7 +56,8 @@ describe('publishing a post', () => {
     page.on('request', (r) => {
       if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
     });
-    await page.getByText('参与话题').click({ timeout: TIMEOUT });
+    // The sheet takes a tap once it has come in.
+    await openOverlay(page, () => page.getByText('参与话题').click({ timeout: TIMEOUT }));
     await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('#骑行打卡#');
     await editor(page).locator('.publish-page__mirror span').filter({ hasText: '#骑行打卡#' }).waitFor();

@@ -3,7 +3,7 @@
 // three riders found for "小".
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, TIMEOUT, toast, top } from './helpers';
+import { newProfile, openOverlay, openSignedIn, openTab, TIMEOUT, toast, top } from './helpers';
 
 export { TIMEOUT, toast, top };
 
@@ -30,7 +30,8 @@ export const circlePost = (page: Page, text: string) =>
 
 /** "发帖" → the entry chosen in the sheet. */
 export async function startPost(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT });
+  // The sheet takes a tap once it has come in.
+  await openOverlay(page, () => page.getByRole('button', { name: '发帖' }).click({ timeout: TIMEOUT }));
   await sheetItem(page, entry).click({ timeout: TIMEOUT });
 }
 
