@@ -105,7 +105,10 @@ describe('the community tab', () => {
     const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
     await first.getByRole('button', { name: '关注', exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
-    const like = first.locator('.community-bar__like');
+    // The follow may slide the sub-tab bar: the like is tapped once the row stands still again.
+    const like = (await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'))).locator(
+      '.community-bar__like',
+    );
     const count = Number((await like.textContent())?.replace(/\D/g, ''));
     await like.click();
     await expect.poll(async () => Number((await like.textContent())?.replace(/\D/g, ''))).toBe(count + 1);
