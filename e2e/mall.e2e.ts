@@ -165,7 +165,9 @@ describe('mall home', () => {
     await sub.getByText('新品首发').waitFor({ timeout: TIMEOUT });
     expect(await sub.getByRole('button', { name: '搜索' }).count()).toBe(0);
     expect(await sub.getByRole('button', { name: '购物车' }).count()).toBe(0);
-    expect(mallEvents.some((e) => e.mallType === 1 && e.adName === '新品')).toBe(true);
+    await expect
+      .poll(() => mallEvents.some((e) => e.mallType === 1 && e.adName === '新品'), { timeout: TIMEOUT })
+      .toBe(true);
     await screenshot(page, 'mall-sub-page');
   });
 

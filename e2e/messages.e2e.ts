@@ -219,7 +219,9 @@ describe('the message centre', () => {
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
     await page.getByTestId('web-view').waitFor({ timeout: TIMEOUT });
-    expect(sent.filter((r) => r['type'] === 2).map(ids)).toEqual([['sn1']]);
+    await expect
+      .poll(() => sent.filter((r) => r['type'] === 2).map(ids), { timeout: TIMEOUT })
+      .toEqual([['sn1']]);
     await context.close();
   });
 });

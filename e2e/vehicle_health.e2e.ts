@@ -231,10 +231,12 @@ describe('battery page and poster', () => {
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d+\.png$/);
     await expectPicturesCaptured(places, await download, [/\/sandbox\/battery\//, /^blob:/]);
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
-    expect(events.map((e) => [e['eventType'], e['isShare'], e['shareMode']])).toEqual([
-      [3, 'N', 4],
-      [3, 'Y', 3],
-    ]);
+    await expect
+      .poll(() => events.map((e) => [e['eventType'], e['isShare'], e['shareMode']]), { timeout: TIMEOUT })
+      .toEqual([
+        [3, 'N', 4],
+        [3, 'Y', 3],
+      ]);
 
     // Leaving the poster sends the closing report; the swap count opens the swap statistics poster.
     await top(page).getByRole('button', { name: '返回' }).click();
