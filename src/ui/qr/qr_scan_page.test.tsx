@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
@@ -135,6 +135,19 @@ describe('QrScanPageView', () => {
     await waitFor(() => expect(screen.queryByText('提示')).toBeNull());
     act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/5' }));
     expect(onResult).toHaveBeenCalledWith('5');
+  });
+
+  it('a second tap on "输入设备编号" while its dialog is open opens no second one; the typed number is handed over', async () => {
+    const onResult = await open(T.plug);
+    act(() => screen.getByTestId('qr-scan-input').click());
+    act(() => screen.getByTestId('qr-scan-input').click());
+    const field = await screen.findByLabelText('请输入设备编码');
+    expect(screen.getAllByLabelText('请输入设备编码')).toHaveLength(1);
+    fireEvent.change(field, { target: { value: ' 3000000001 ' } });
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith('3000000001'));
+    act(() => screen.getByTestId('qr-scan-input').click());
+    expect(await screen.findByLabelText('请输入设备编码')).toBeInTheDocument();
   });
 
   it('ignores a value that carries an error, and offers no typed number without input', async () => {

@@ -207,6 +207,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
   const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
   const scanEnabled = useRef(true);
   const handling = useRef(false);
+  const typing = useRef(false);
   const previewRef = useRef<HTMLDivElement | null>(null);
   const squareRef = useRef<HTMLDivElement | null>(null);
   const value = useCameraValue(controller);
@@ -304,6 +305,9 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
   }
 
   async function onInputTap() {
+    // A second tap while the dialog is still coming in would stack another one.
+    if (typing.current) return;
+    typing.current = true;
     scanEnabled.current = false;
     const typed = { text: '' };
     const result = await showMessageDialog<string>({
@@ -326,7 +330,7 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
         else close(text);
       },
       onNegativeTap: (close) => close(undefined),
-    });
+    }).finally(() => (typing.current = false));
     if (typeof result === 'string') onResult(result);
     else scanEnabled.current = true;
   }
