@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import {
+  agreedProfile,
   agreeOnLogin,
   newProfile,
   openPage,
@@ -91,6 +92,49 @@ const RESET_LOOK: readonly LookRow[] = [
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.zub-gradient-button__body', 'padding-left', '16px'],
   ['.zub-gradient-button__body', 'padding-right', '16px'],
+];
+
+// The bind-phone page: white, the 75-wide logo box, fields in 16 on a 0.5 underline of #E5E5E5 with their
+// text 16 from it above and below, the grey 16 glyphs 10 before the text, the captcha button at least 75
+// wide within 6 and 4, the 44-high button in 17 and the agreement row in 11.
+const BIND_PHONE_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#FFFFFF'],
+  ['.login-logo', 'box-width', 75],
+  ['.login-logo svg', 'box-width', 24],
+  ['.zub-text-field', 'border-bottom-color', '#E5E5E5'],
+  ['.zub-text-field', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入手机号"]', 'padding', '16px 0px'],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.login-field-icon svg', 'box-width', 16],
+  ['.login-field-icon path', 'stroke', '#999999'],
+  ['.login-field-icon', 'margin-right', '10px'],
+  ['.zub-captcha', 'min-width', '75px'],
+  ['.zub-captcha', 'padding', '4px 6px'],
+  ['.zub-captcha .zub-link-text > span', 'font-size', 16],
+  [
+    '.zub-captcha .zub-link-text > span',
+    'background-image',
+    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+  ],
+  ['.login-submit .zub-gradient-button__body', 'box-height', 44],
+  ['.login-submit .zub-button__label', 'font-size', 17],
+  ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  ['.login-agreement__text', 'font-size', 11],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 11],
+];
+// Counting down: the captcha text in plain #CCCCCC; the clear button a 24 glyph of #CCCCCC within 5 and 8,
+// 10 before the captcha button.
+const BIND_PHONE_COUNTDOWN_LOOK: readonly LookRow[] = [
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'color', '#CCCCCC'],
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'background-image', 'none'],
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'font-size', 16],
+  ['.zub-form-suffix .zub-form-icon', 'padding', '8px 5px'],
+  ['.zub-form-suffix .zub-form-icon svg', 'box-width', 24],
+  ['.zub-form-suffix .zub-form-icon path', 'stroke', '#CCCCCC'],
+  ['.zub-form-suffix .zub-form-icon + span', 'box-width', 10],
 ];
 
 /** The room between the last field and the button under it. */
@@ -202,6 +246,29 @@ describe('account', () => {
       .poll(() => tabBar(page).getByRole('tab', { name: '能源' }).getAttribute('aria-selected'))
       .toBe('true');
     await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
+  it('the bind-phone page asks for the agreement before a code, then counts down in grey', async () => {
+    const context = await agreedProfile();
+    await context.clock.install();
+    const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context });
+    await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), BIND_PHONE_LOOK);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '请勾选同意协议后再获取验证码').waitFor({ timeout: TIMEOUT });
+    await toastGone(page, '请勾选同意协议后再获取验证码');
+
+    await typeLoginPhone(page, '13900000008');
+    await agreeOnLogin(page);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await page.getByText('重新获取 60s', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').fill('12345');
+    await expectLook(top(page), BIND_PHONE_COUNTDOWN_LOOK);
+    // Five characters keep the button disabled; the sixth enables it.
+    await top(page).locator('.login-submit [aria-disabled="true"]').waitFor();
+    await field(page, '请输入验证码').fill('123456');
+    await top(page).locator('.login-submit [aria-disabled="false"]').waitFor();
   });
 
   it('a wrong code shows the server message and keeps the login page', async () => {

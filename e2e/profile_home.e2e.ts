@@ -12,11 +12,28 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
-import { expectLook } from './look';
+import { expectLook, type LookRow } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
+
+// The area sheet: 0.382 of the screen high; "取消" and "确定" in #333333, 17, within 20 at the sides and 15
+// above and below; the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
+const CITY_SHEET_LOOK: readonly LookRow[] = [
+  [':scope', 'box-height', Math.round(844 * 0.382 * 10) / 10],
+  ['button', 'color', '#333333'],
+  ['button', 'font-size', 17],
+  ['button', 'padding', '15px 20px'],
+  ['button:last-of-type', 'color', '#333333'],
+  ['button:last-of-type', 'font-size', 17],
+  ['button:last-of-type', 'padding', '15px 20px'],
+  ['.zub-picker-view', 'padding', '8px'],
+  ['.zub-picker-view', 'letter-spacing', '-0.83px'],
+  ['.zub-wheel__row', 'height', '32px'],
+  ['.zub-city-picker__name', 'padding', '0px 8px'],
+  ['.zub-city-picker__name', 'white-space', 'nowrap'],
+];
 
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
@@ -213,19 +230,8 @@ describe('a rider home page', () => {
     const picker = page.locator('.zub-picker');
     await picker.getByRole('button', { name: '确定' }).waitFor({ timeout: TIMEOUT });
     await picker.getByText('女', { exact: true }).click();
-    // The wheel has come to rest on "女" (its value is set once its scroll ends).
-    await expect
-      .poll(
-        () =>
-          picker.locator('ion-picker-column').evaluate((column) => {
-            const option = [...column.querySelectorAll('ion-picker-column-option')].find(
-              (o) => o.textContent === '女',
-            );
-            return option !== undefined && (column as HTMLIonPickerColumnElement).value === option.value;
-          }),
-        { timeout: TIMEOUT },
-      )
-      .toBe(true);
+    // The wheel has come to rest on "女".
+    await picker.getByRole('option', { name: '女', selected: true }).waitFor({ timeout: TIMEOUT });
     await picker.getByRole('button', { name: '确定' }).click();
     await rows
       .locator('.profile-info__row')
@@ -251,13 +257,20 @@ describe('a rider home page', () => {
     await expect
       .poll(
         async () => {
-          const wheels = await city.locator('ion-picker-column').count();
-          const standing = await city.locator('ion-picker-column-option.option-active').count();
+          const wheels = await city.getByRole('listbox').count();
+          const standing = await city.getByRole('option', { selected: true }).count();
           return wheels > 0 && standing === wheels;
         },
         { timeout: TIMEOUT },
       )
       .toBe(true);
+    await expectLook(city, CITY_SHEET_LOOK);
+    // Three wheels of equal share.
+    expect(
+      await city
+        .locator('.zub-wheel')
+        .evaluateAll((w) => w.map((e) => Math.round(e.getBoundingClientRect().width))),
+    ).toEqual([Math.round((390 - 16) / 3), Math.round((390 - 16) / 3), Math.round((390 - 16) / 3)]);
     await city.getByRole('button', { name: '确定' }).click();
     await city.waitFor({ state: 'detached', timeout: TIMEOUT });
     await expect.poll(() => saved.at(-1)?.['locationCode'], { timeout: TIMEOUT }).toBeTruthy();
