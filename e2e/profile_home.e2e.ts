@@ -35,6 +35,37 @@ const CITY_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-city-picker__name', 'white-space', 'nowrap'],
 ];
 
+// "勋章馆": a white panel 350 high rounded 10 at the top; a 55-high head inset 10 with the title 18 bold in
+// #282828 and the close glyph 18 in #B3B3B3; a flag's icon 87 high, its name 22 medium #4D4D4D inset 25, its
+// text 14 #666666 in at most 7 lines inset 25; the 90 x 3 progress track 20 above the bottom.
+const FLAG_SHEET_LOOK: readonly LookRow[] = [
+  [':scope', 'box-height', 350],
+  [':scope', 'background-color', '#FFFFFF'],
+  [':scope', 'border-top-left-radius', '10px'],
+  [':scope', 'border-top-right-radius', '10px'],
+  ['.zub-flag-sheet__head', 'box-height', 55],
+  ['.zub-flag-sheet__head', 'padding', '0px 10px'],
+  ['.zub-flag-sheet__title', 'font-size', 18],
+  ['.zub-flag-sheet__title', 'font-weight', '700'],
+  ['.zub-flag-sheet__title', 'color', '#282828'],
+  ['.zub-flag-sheet__head button svg', 'box-width', 18],
+  ['.zub-flag-sheet__head button path', 'stroke', '#B3B3B3'],
+  ['.zub-flag > div:first-child', 'box-height', 15],
+  ['.zub-flag .zub-image', 'box-height', 87],
+  ['.zub-flag__name', 'font-size', 22],
+  ['.zub-flag__name', 'font-weight', '500'],
+  ['.zub-flag__name', 'color', '#4D4D4D'],
+  ['.zub-flag__name', 'white-space', 'nowrap'],
+  ['.zub-flag__name-row', 'padding', '0px 25px'],
+  ['.zub-flag__desc', 'font-size', 14],
+  ['.zub-flag__desc', 'color', '#666666'],
+  ['.zub-flag__desc', '-webkit-line-clamp', '7'],
+  ['.zub-flag__desc', 'padding', '0px 25px'],
+  ['.zub-flag-sheet__pages', 'bottom', '20px'],
+  ['.zub-flag-sheet__pages > div', 'box-width', 90],
+  ['.zub-flag-sheet__pages > div', 'box-height', 3],
+];
+
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
     hasText: new RegExp(`^${name}$`),
@@ -84,6 +115,28 @@ describe('a rider home page', () => {
       ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
     ]);
     await screenshot(page, 'profile-home-rider');
+
+    // The medal row: five whole 34-high icons 10 apart of the seven; a tap on them opens "勋章馆" over the
+    // page (not the medal page the row around them opens).
+    const medals = card.locator('.zub-user-icons');
+    await expect
+      .poll(() =>
+        medals.locator('.zub-image').evaluateAll((icons) =>
+          icons.map((i) => {
+            const box = i.getBoundingClientRect();
+            const first = icons[0]!.getBoundingClientRect();
+            return [Math.round(box.left - first.left), Math.round(box.width), Math.round(box.height)];
+          }),
+        ),
+      )
+      .toEqual([0, 44, 88, 132, 176].map((x) => [x, 34, 34]));
+    await medals.click();
+    const flagSheet = page.locator('.zub-flag-sheet');
+    await flagSheet.locator('.zub-flag__name').first().waitFor({ timeout: TIMEOUT });
+    await expectLook(flagSheet, FLAG_SHEET_LOOK);
+    await flagSheet.getByRole('button', { name: '关闭' }).click();
+    await flagSheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await card.getByText('共7枚勋章', { exact: true }).waitFor();
 
     await card.getByRole('button', { name: '关注', exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
