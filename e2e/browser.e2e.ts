@@ -119,6 +119,16 @@ describe('in-app browser', () => {
   });
 });
 
+// The gallery: black, under a transparent bar 44 high whose return button and "保存" are white.
+const GALLERY_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#000000'],
+  ['.image-browser__pager', 'background-color', '#000000'],
+  ['.zub-toolbar__row', 'box-height', 44],
+  ['.zub-toolbar', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.zub-return-button path', 'stroke', '#FFFFFF'],
+  ['.zub-toolbar__actions .zub-button__label', 'color', '#FFFFFF'],
+];
+
 describe('picture gallery', () => {
   it("swipes through a post's three pictures and saves the one on screen", async () => {
     // The sandbox's post 2011 carries three pictures of the picture host.
@@ -130,6 +140,7 @@ describe('picture gallery', () => {
     await pictures.first().click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
+    await expectLook(top(page), GALLERY_LOOK);
     await page.mouse.move(330, 420);
     await page.mouse.down();
     await page.mouse.move(200, 420, { steps: 8 });
