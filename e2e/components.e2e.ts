@@ -82,6 +82,17 @@ const PICKER_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-wheel__row[aria-selected="true"] .zub-wheel__face', 'box-height', 33.6],
 ];
 
+// The rating bar: five 20 stars, the first inset 3 on the right, the others 6 at each side; a full star in
+// #E85220, an empty one in #666666.
+const RATING_LOOK: readonly LookRow[] = [
+  ['.zub-rating-bar > :nth-child(1)', 'padding', '0px 3px 0px 0px'],
+  ['.zub-rating-bar > :nth-child(2)', 'padding', '0px 6px'],
+  ['.zub-rating-bar > :nth-child(1) svg', 'box-width', 20],
+  ['.zub-rating-bar > :nth-child(1) svg', 'box-height', 20],
+  ['.zub-rating-bar > :nth-child(3) path', 'fill', '#E85220'],
+  ['.zub-rating-bar > :nth-child(4) path', 'stroke', '#666666'],
+];
+
 /** Fires the app's back event as the Android back button does and runs the handler that wins. */
 async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -153,6 +164,11 @@ describe('shared components', () => {
     await expectLook(page.locator('.zub-picker'), PICKER_SHEET_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('picker:1');
+
+    // Three of five stars; a tap on the fifth fills all five.
+    await expectLook(page, RATING_LOOK);
+    await page.getByRole('button', { name: '5星' }).click();
+    await expect.poll(() => page.locator('.zub-rating-bar > [data-full="true"]').count()).toBe(5);
 
     // Phone field groups digits as they are typed.
     const phone = page.getByLabel('请输入手机号');
