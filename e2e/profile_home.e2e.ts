@@ -269,6 +269,11 @@ describe('a rider home page', () => {
     await expectLook(top(page), [
       ['.profile-info__row .zub-picture', 'box-width', 40],
       ['.profile-info__row .zub-picture', 'box-height', 40],
+      // Clipped to a circle of its size.
+      ['.profile-info__row .zub-avatar', 'border-radius', '20px'],
+      ['.profile-info__row .zub-avatar__clip', 'border-radius', '50%'],
+      ['.profile-info__row .zub-avatar__clip', 'overflow', 'hidden'],
+      ['.profile-info__row .zub-avatar .zub-picture img', 'object-fit', 'cover'],
       ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
       ['.profile-info', 'background-color', /^rgba\(0, 0, 0, 0\)$|^rgb\(255, 255, 255\)$/],
       [
