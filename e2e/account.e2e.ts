@@ -285,6 +285,28 @@ describe('account', () => {
     await typeLoginPhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();
     await field(page, '请输入密码').fill(RIDER_PASSWORD);
+    // The eye: a 24 glyph of #CCCCCC within 5 and 8, E0B4 while the text is hidden and E0B5 while shown; a
+    // tap switches both, a second brings the first state back.
+    const eye = top(page).locator('.zub-form-icon[aria-label$="密码"]');
+    await expectLook(eye, [
+      [':scope', 'padding', '8px 5px'],
+      ['svg', 'box-width', 24],
+      ['path', 'stroke', '#CCCCCC'],
+    ]);
+    const eyeState = async () => [
+      await eye.getAttribute('aria-label'),
+      await eye.locator('svg').getAttribute('data-glyph'),
+      await field(page, '请输入密码').getAttribute('type'),
+    ];
+    const first = await eyeState();
+    expect([
+      ['显示密码', 'e0b4', 'password'],
+      ['隐藏密码', 'e0b5', 'text'],
+    ]).toContainEqual(first);
+    await eye.click();
+    await expect.poll(eyeState).not.toEqual(first);
+    await eye.click();
+    await expect.poll(eyeState).toEqual(first);
     await agreeOnLogin(page);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
