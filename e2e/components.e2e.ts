@@ -72,6 +72,7 @@ const PICKER_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-picker__action--confirm', 'box-height', 50],
   ['.zub-picker__action--confirm', 'font-size', 16],
   ['.zub-picker__action--confirm', 'color', '0xFF1C1C1C'],
+  ['.zub-picker__divider', 'border-top-color', '#E5E5E5'],
   ['.zub-picker__wheel', 'box-height', 150],
   ['.zub-picker__wheel', 'background-color', '#FFFFFF'],
   ['.zub-wheel__row', 'height', '30px'],
