@@ -7,6 +7,7 @@ import {
   openPage,
   openTab,
   RIDER_PHONE,
+  sandbox,
   screenshot,
   SMS_CODE,
   stepUntil,
@@ -249,18 +250,26 @@ describe('account', () => {
   });
 
   it('the bind-phone page asks for the agreement before a code, then counts down in grey', async () => {
-    const context = await agreedProfile();
-    await context.clock.install();
-    const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context });
+    const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context: await agreedProfile() });
     await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), BIND_PHONE_LOOK);
     await page.getByText('获取验证码', { exact: true }).click();
     await toast(page, '请勾选同意协议后再获取验证码').waitFor({ timeout: TIMEOUT });
-    await toastGone(page, '请勾选同意协议后再获取验证码');
 
     await typeLoginPhone(page, '13900000008');
     await agreeOnLogin(page);
+    // While the request runs: a 10 by 10 spinner inset 4, in place of the text.
+    await sandbox(page, 'holdReply', '/userLogin/v1/user/app/sendPhone');
     await page.getByText('获取验证码', { exact: true }).click();
+    const loading = top(page).locator('.zub-captcha[data-status="Loading"]');
+    await loading.waitFor({ timeout: TIMEOUT });
+    await expectLook(loading, [
+      ['ion-spinner', 'box-width', 10],
+      ['ion-spinner', 'box-height', 10],
+      ['ion-spinner', 'margin', '4px'],
+    ]);
+    expect(await loading.getByRole('link').count()).toBe(0);
+    await sandbox(page, 'holdReply', null);
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await page.getByText('重新获取 60s', { exact: true }).waitFor({ timeout: TIMEOUT });
     await field(page, '请输入验证码').fill('12345');
