@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import {
+  agreedProfile,
   agreeOnLogin,
   newProfile,
   openPage,
   openTab,
   RIDER_PHONE,
+  sandbox,
   screenshot,
   SMS_CODE,
   stepUntil,
@@ -91,6 +93,49 @@ const RESET_LOOK: readonly LookRow[] = [
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.zub-gradient-button__body', 'padding-left', '16px'],
   ['.zub-gradient-button__body', 'padding-right', '16px'],
+];
+
+// The bind-phone page: white, the 75-wide logo box, fields in 16 on a 0.5 underline of #E5E5E5 with their
+// text 16 from it above and below, the grey 16 glyphs 10 before the text, the captcha button at least 75
+// wide within 6 and 4, the 44-high button in 17 and the agreement row in 11.
+const BIND_PHONE_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#FFFFFF'],
+  ['.login-logo', 'box-width', 75],
+  ['.login-logo svg', 'box-width', 24],
+  ['.zub-text-field', 'border-bottom-color', '#E5E5E5'],
+  ['.zub-text-field', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['input[placeholder="请输入手机号"]', 'font-size', 16],
+  ['input[placeholder="请输入手机号"]', 'padding', '16px 0px'],
+  ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  ['.login-field-icon svg', 'box-width', 16],
+  ['.login-field-icon path', 'stroke', '#999999'],
+  ['.login-field-icon', 'margin-right', '10px'],
+  ['.zub-captcha', 'min-width', '75px'],
+  ['.zub-captcha', 'padding', '4px 6px'],
+  ['.zub-captcha .zub-link-text > span', 'font-size', 16],
+  [
+    '.zub-captcha .zub-link-text > span',
+    'background-image',
+    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+  ],
+  ['.login-submit .zub-gradient-button__body', 'box-height', 44],
+  ['.login-submit .zub-button__label', 'font-size', 17],
+  ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
+  ['.login-agreement [role="checkbox"]', 'box-width', 12],
+  ['.login-agreement__text', 'font-size', 11],
+  ['.login-agreement__text', 'color', '#999999'],
+  ['.login-agreement .zub-link-text > span', 'font-size', 11],
+];
+// Counting down: the captcha text in plain #CCCCCC; the clear button a 24 glyph of #CCCCCC within 5 and 8,
+// 10 before the captcha button.
+const BIND_PHONE_COUNTDOWN_LOOK: readonly LookRow[] = [
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'color', '#CCCCCC'],
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'background-image', 'none'],
+  ['.zub-captcha[data-status="Countdown"] .zub-link-text > span', 'font-size', 16],
+  ['.zub-form-suffix .zub-form-icon', 'padding', '8px 5px'],
+  ['.zub-form-suffix .zub-form-icon svg', 'box-width', 24],
+  ['.zub-form-suffix .zub-form-icon path', 'stroke', '#CCCCCC'],
+  ['.zub-form-suffix .zub-form-icon + span', 'box-width', 10],
 ];
 
 /** The room between the last field and the button under it. */
@@ -204,6 +249,37 @@ describe('account', () => {
     await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
+  it('the bind-phone page asks for the agreement before a code, then counts down in grey', async () => {
+    const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context: await agreedProfile() });
+    await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), BIND_PHONE_LOOK);
+    await page.getByText('获取验证码', { exact: true }).click();
+    await toast(page, '请勾选同意协议后再获取验证码').waitFor({ timeout: TIMEOUT });
+
+    await typeLoginPhone(page, '13900000008');
+    await agreeOnLogin(page);
+    // While the request runs: a 10 by 10 spinner inset 4, in place of the text.
+    await sandbox(page, 'holdReply', '/userLogin/v1/user/app/sendPhone');
+    await page.getByText('获取验证码', { exact: true }).click();
+    const loading = top(page).locator('.zub-captcha[data-status="Loading"]');
+    await loading.waitFor({ timeout: TIMEOUT });
+    await expectLook(loading, [
+      ['ion-spinner', 'box-width', 10],
+      ['ion-spinner', 'box-height', 10],
+      ['ion-spinner', 'margin', '4px'],
+    ]);
+    expect(await loading.getByRole('link').count()).toBe(0);
+    await sandbox(page, 'holdReply', null);
+    await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
+    await page.getByText('重新获取 60s', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入验证码').fill('12345');
+    await expectLook(top(page), BIND_PHONE_COUNTDOWN_LOOK);
+    // Five characters keep the button disabled; the sixth enables it.
+    await top(page).locator('.login-submit [aria-disabled="true"]').waitFor();
+    await field(page, '请输入验证码').fill('123456');
+    await top(page).locator('.login-submit [aria-disabled="false"]').waitFor();
+  });
+
   it('a wrong code shows the server message and keeps the login page', async () => {
     const page = await openApp();
     await askForLogin(page);
@@ -218,6 +294,28 @@ describe('account', () => {
     await typeLoginPhone(page, RIDER_PHONE);
     await page.getByText('账号登录', { exact: true }).click();
     await field(page, '请输入密码').fill(RIDER_PASSWORD);
+    // The eye: a 24 glyph of #CCCCCC within 5 and 8, E0B4 while the text is hidden and E0B5 while shown; a
+    // tap switches both, a second brings the first state back.
+    const eye = top(page).locator('.zub-form-icon[aria-label$="密码"]');
+    await expectLook(eye, [
+      [':scope', 'padding', '8px 5px'],
+      ['svg', 'box-width', 24],
+      ['path', 'stroke', '#CCCCCC'],
+    ]);
+    const eyeState = async () => [
+      await eye.getAttribute('aria-label'),
+      await eye.locator('svg').getAttribute('data-glyph'),
+      await field(page, '请输入密码').getAttribute('type'),
+    ];
+    const first = await eyeState();
+    expect([
+      ['显示密码', 'e0b4', 'password'],
+      ['隐藏密码', 'e0b5', 'text'],
+    ]).toContainEqual(first);
+    await eye.click();
+    await expect.poll(eyeState).not.toEqual(first);
+    await eye.click();
+    await expect.poll(eyeState).toEqual(first);
     await agreeOnLogin(page);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });

@@ -11,10 +11,11 @@ import {
   TIMEOUT,
   toast,
   toolbarTitle,
+  top,
   webFrame,
 } from './helpers';
 import { galleryPicker, pickInGallery } from './gallery';
-import { expectLook } from './look';
+import { expectLook, type LookRow } from './look';
 
 // The picture gallery's "本地图片" case opens over the "/__e2e/gallery" harness: no page of the app opens the
 // gallery on a picture that is not a web address.
@@ -118,6 +119,16 @@ describe('in-app browser', () => {
   });
 });
 
+// The gallery: black, under a transparent bar 44 high whose return button and "保存" are white.
+const GALLERY_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', '#000000'],
+  ['.image-browser__pager', 'background-color', '#000000'],
+  ['.zub-toolbar__row', 'box-height', 44],
+  ['.zub-toolbar', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.zub-return-button path', 'stroke', '#FFFFFF'],
+  ['.zub-toolbar__actions .zub-button__label', 'color', '#FFFFFF'],
+];
+
 describe('picture gallery', () => {
   it("swipes through a post's three pictures and saves the one on screen", async () => {
     // The sandbox's post 2011 carries three pictures of the picture host.
@@ -129,6 +140,7 @@ describe('picture gallery', () => {
     await pictures.first().click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
+    await expectLook(top(page), GALLERY_LOOK);
     await page.mouse.move(330, 420);
     await page.mouse.down();
     await page.mouse.move(200, 420, { steps: 8 });
@@ -158,6 +170,31 @@ describe('picture gallery', () => {
   });
 });
 
+// The shared empty and error views: their picture, then the title 16 and the text 14 in grey-blue #97A4B3,
+// centred, the title inset 35 with 5 above it and 5 below; the error view lifted by 20 % of the screen below.
+const STATE_VIEW_TEXT: readonly LookRow[] = [
+  ['.empty-widget__title', 'font-size', 16],
+  ['.empty-widget__title', 'color', '#97A4B3'],
+  ['.empty-widget__title', 'text-align', 'center'],
+  ['.empty-widget__title', 'padding', '0px 35px'],
+];
+const STATE_VIEW_LOOK: Record<string, readonly LookRow[]> = {
+  empty: [
+    ['[data-asset="assets/empty_normal.png"]', 'display', /./],
+    ...STATE_VIEW_TEXT,
+    ['.empty-widget__title + div', 'box-height', 5],
+  ],
+  fail: [
+    ['[data-asset="assets/empty_network.png"]', 'display', /./],
+    ...STATE_VIEW_TEXT,
+    ['.empty-widget__title + div', 'box-height', 5],
+    ['.empty-widget__desc', 'font-size', 14],
+    ['.empty-widget__desc', 'color', '#97A4B3'],
+    ['.empty-widget__desc', 'text-align', 'center'],
+    ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+  ],
+};
+
 describe('customer-service page', () => {
   it.each([
     ['', '在线客服'],
@@ -176,6 +213,7 @@ describe('customer-service page', () => {
     else {
       await text(page, shown).waitFor({ timeout: TIMEOUT });
       await toolbarTitle(page, '客服').waitFor();
+      await expectLook(top(page).locator('.empty-widget'), STATE_VIEW_LOOK[mode]!);
     }
   });
 });

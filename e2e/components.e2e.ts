@@ -60,6 +60,40 @@ const BLOCK_CARD_LOOK: readonly LookRow[] = [
   ['.loading-content', 'text-align', 'center'],
 ];
 
+// The picker sheet: a white bar 50 high with "取消" in the colour of an unselected control and "确定" in the
+// theme's primary colour, both 16 and 50 high; under it the 150-high white wheel of 30-high rows, each text
+// centred in the theme's subtitle style (14, medium) in #333333, the row at the centre magnified 2.35 / 2.1.
+const PICKER_SHEET_LOOK: readonly LookRow[] = [
+  ['.zub-picker__bar', 'box-height', 50],
+  ['.zub-picker__bar', 'background-color', '#FFFFFF'],
+  ['.zub-picker__action', 'box-height', 50],
+  ['.zub-picker__action', 'font-size', 16],
+  ['.zub-picker__action', 'color', '0x8A000000'],
+  ['.zub-picker__action--confirm', 'box-height', 50],
+  ['.zub-picker__action--confirm', 'font-size', 16],
+  ['.zub-picker__action--confirm', 'color', '0xFF1C1C1C'],
+  ['.zub-picker__divider', 'border-top-color', '#E5E5E5'],
+  ['.zub-picker__wheel', 'box-height', 150],
+  ['.zub-picker__wheel', 'background-color', '#FFFFFF'],
+  ['.zub-wheel__row', 'height', '30px'],
+  ['.zub-wheel__face', 'justify-content', 'center'],
+  ['.zub-picker__text', 'font-size', 14],
+  ['.zub-picker__text', 'font-weight', '500'],
+  ['.zub-picker__text', 'color', '0xFF333333'],
+  ['.zub-wheel__row[aria-selected="true"] .zub-wheel__face', 'box-height', 33.6],
+];
+
+// The rating bar: five 20 stars, the first inset 3 on the right, the others 6 at each side; a full star in
+// #E85220, an empty one in #666666.
+const RATING_LOOK: readonly LookRow[] = [
+  ['.zub-rating-bar > :nth-child(1)', 'padding', '0px 3px 0px 0px'],
+  ['.zub-rating-bar > :nth-child(2)', 'padding', '0px 6px'],
+  ['.zub-rating-bar > :nth-child(1) svg', 'box-width', 20],
+  ['.zub-rating-bar > :nth-child(1) svg', 'box-height', 20],
+  ['.zub-rating-bar > :nth-child(3) path', 'fill', '#E85220'],
+  ['.zub-rating-bar > :nth-child(4) path', 'stroke', '#666666'],
+];
+
 /** Fires the app's back event as the Android back button does and runs the handler that wins. */
 async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -119,9 +153,23 @@ describe('shared components', () => {
     await page.getByText('选择性别').click();
     await page.getByRole('button', { name: '确定' }).waitFor();
     // The wheel has settled on its row.
-    await page.locator('ion-picker-column-option.option-active').getByText('女').waitFor();
+    await page.locator('.zub-picker').getByRole('option', { name: '女', selected: true }).waitFor();
+    await page.locator('.zub-picker').evaluate((el) =>
+      Promise.all(
+        el
+          .closest('ion-modal')!
+          .getAnimations({ subtree: true })
+          .map((a) => a.finished),
+      ),
+    );
+    await expectLook(page.locator('.zub-picker'), PICKER_SHEET_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('picker:1');
+
+    // Three of five stars; a tap on the fifth fills all five.
+    await expectLook(page, RATING_LOOK);
+    await page.getByRole('button', { name: '5星' }).click();
+    await expect.poll(() => page.locator('.zub-rating-bar > [data-full="true"]').count()).toBe(5);
 
     // Phone field groups digits as they are typed.
     const phone = page.getByLabel('请输入手机号');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boxOf } from './drawn';
 import { ARTIFACTS, openOverlay, openPage } from './helpers';
+import { expectLook } from './look';
 
 // Over the "/__e2e/design" harness: the design layer's tokens and atoms side by side, which no page of the
 // app draws together.
@@ -70,6 +71,14 @@ describe('the design gallery', () => {
         ['不可用', false],
       ]),
     );
+
+    // The bottom submit bar: white, its button inset 25 at the sides and 10 above and below, the label white 16.
+    await expectLook(page.locator('.zub-submit-bar'), [
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'padding', '10px 25px'],
+      ['.zub-button__label', 'color', '#FFFFFF'],
+      ['.zub-button__label', 'font-size', 16],
+    ]);
 
     // A button with pictures at both ends: picture, label and glyph in that order, spread evenly over its width.
     const spread = await page

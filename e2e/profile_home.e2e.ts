@@ -12,11 +12,59 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
-import { expectLook } from './look';
+import { expectLook, type LookRow } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
 // follows back, has 7 badges, 25 fans, 12 posts and one recommended; rider 10001 follows three riders,
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
+
+// The area sheet: 0.382 of the screen high; "取消" and "确定" in #333333, 17, within 20 at the sides and 15
+// above and below; the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
+const CITY_SHEET_LOOK: readonly LookRow[] = [
+  [':scope', 'box-height', Math.round(844 * 0.382 * 10) / 10],
+  ['button', 'color', '#333333'],
+  ['button', 'font-size', 17],
+  ['button', 'padding', '15px 20px'],
+  ['button:last-of-type', 'color', '#333333'],
+  ['button:last-of-type', 'font-size', 17],
+  ['button:last-of-type', 'padding', '15px 20px'],
+  ['.zub-picker-view', 'padding', '8px'],
+  ['.zub-picker-view', 'letter-spacing', '-0.83px'],
+  ['.zub-wheel__row', 'height', '32px'],
+  ['.zub-city-picker__name', 'padding', '0px 8px'],
+  ['.zub-city-picker__name', 'white-space', 'nowrap'],
+];
+
+// "勋章馆": a white panel 350 high rounded 10 at the top; a 55-high head inset 10 with the title 18 bold in
+// #282828 and the close glyph 18 in #B3B3B3; a flag's icon 87 high, its name 22 medium #4D4D4D inset 25, its
+// text 14 #666666 in at most 7 lines inset 25; the 90 x 3 progress track 20 above the bottom.
+const FLAG_SHEET_LOOK: readonly LookRow[] = [
+  [':scope', 'box-height', 350],
+  [':scope', 'background-color', '#FFFFFF'],
+  [':scope', 'border-top-left-radius', '10px'],
+  [':scope', 'border-top-right-radius', '10px'],
+  ['.zub-flag-sheet__head', 'box-height', 55],
+  ['.zub-flag-sheet__head', 'padding', '0px 10px'],
+  ['.zub-flag-sheet__title', 'font-size', 18],
+  ['.zub-flag-sheet__title', 'font-weight', '700'],
+  ['.zub-flag-sheet__title', 'color', '#282828'],
+  ['.zub-flag-sheet__head button svg', 'box-width', 18],
+  ['.zub-flag-sheet__head button path', 'stroke', '#B3B3B3'],
+  ['.zub-flag > div:first-child', 'box-height', 15],
+  ['.zub-flag .zub-image', 'box-height', 87],
+  ['.zub-flag__name', 'font-size', 22],
+  ['.zub-flag__name', 'font-weight', '500'],
+  ['.zub-flag__name', 'color', '#4D4D4D'],
+  ['.zub-flag__name', 'white-space', 'nowrap'],
+  ['.zub-flag__name-row', 'padding', '0px 25px'],
+  ['.zub-flag__desc', 'font-size', 14],
+  ['.zub-flag__desc', 'color', '#666666'],
+  ['.zub-flag__desc', '-webkit-line-clamp', '7'],
+  ['.zub-flag__desc', 'padding', '0px 25px'],
+  ['.zub-flag-sheet__pages', 'bottom', '20px'],
+  ['.zub-flag-sheet__pages > div', 'box-width', 90],
+  ['.zub-flag-sheet__pages > div', 'box-height', 3],
+];
 
 const sheetButton = (page: Page, name: string) =>
   page.locator('ion-action-sheet button, .zub-bottom-sheet [role="button"], .zub-bottom-sheet div').filter({
@@ -67,6 +115,28 @@ describe('a rider home page', () => {
       ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
     ]);
     await screenshot(page, 'profile-home-rider');
+
+    // The medal row: five whole 34-high icons 10 apart of the seven; a tap on them opens "勋章馆" over the
+    // page (not the medal page the row around them opens).
+    const medals = card.locator('.zub-user-icons');
+    await expect
+      .poll(() =>
+        medals.locator('.zub-image').evaluateAll((icons) =>
+          icons.map((i) => {
+            const box = i.getBoundingClientRect();
+            const first = icons[0]!.getBoundingClientRect();
+            return [Math.round(box.left - first.left), Math.round(box.width), Math.round(box.height)];
+          }),
+        ),
+      )
+      .toEqual([0, 44, 88, 132, 176].map((x) => [x, 34, 34]));
+    await medals.click();
+    const flagSheet = page.locator('.zub-flag-sheet');
+    await flagSheet.locator('.zub-flag__name').first().waitFor({ timeout: TIMEOUT });
+    await expectLook(flagSheet, FLAG_SHEET_LOOK);
+    await flagSheet.getByRole('button', { name: '关闭' }).click();
+    await flagSheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await card.getByText('共7枚勋章', { exact: true }).waitFor();
 
     await card.getByRole('button', { name: '关注', exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
@@ -199,6 +269,11 @@ describe('a rider home page', () => {
     await expectLook(top(page), [
       ['.profile-info__row .zub-picture', 'box-width', 40],
       ['.profile-info__row .zub-picture', 'box-height', 40],
+      // Clipped to a circle of its size.
+      ['.profile-info__row .zub-avatar', 'border-radius', '20px'],
+      ['.profile-info__row .zub-avatar__clip', 'border-radius', '50%'],
+      ['.profile-info__row .zub-avatar__clip', 'overflow', 'hidden'],
+      ['.profile-info__row .zub-avatar .zub-picture img', 'object-fit', 'cover'],
       ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
       ['.profile-info', 'background-color', /^rgba\(0, 0, 0, 0\)$|^rgb\(255, 255, 255\)$/],
       [
@@ -213,19 +288,8 @@ describe('a rider home page', () => {
     const picker = page.locator('.zub-picker');
     await picker.getByRole('button', { name: '确定' }).waitFor({ timeout: TIMEOUT });
     await picker.getByText('女', { exact: true }).click();
-    // The wheel has come to rest on "女" (its value is set once its scroll ends).
-    await expect
-      .poll(
-        () =>
-          picker.locator('ion-picker-column').evaluate((column) => {
-            const option = [...column.querySelectorAll('ion-picker-column-option')].find(
-              (o) => o.textContent === '女',
-            );
-            return option !== undefined && (column as HTMLIonPickerColumnElement).value === option.value;
-          }),
-        { timeout: TIMEOUT },
-      )
-      .toBe(true);
+    // The wheel has come to rest on "女".
+    await picker.getByRole('option', { name: '女', selected: true }).waitFor({ timeout: TIMEOUT });
     await picker.getByRole('button', { name: '确定' }).click();
     await rows
       .locator('.profile-info__row')
@@ -251,13 +315,20 @@ describe('a rider home page', () => {
     await expect
       .poll(
         async () => {
-          const wheels = await city.locator('ion-picker-column').count();
-          const standing = await city.locator('ion-picker-column-option.option-active').count();
+          const wheels = await city.getByRole('listbox').count();
+          const standing = await city.getByRole('option', { selected: true }).count();
           return wheels > 0 && standing === wheels;
         },
         { timeout: TIMEOUT },
       )
       .toBe(true);
+    await expectLook(city, CITY_SHEET_LOOK);
+    // Three wheels of equal share.
+    expect(
+      await city
+        .locator('.zub-wheel')
+        .evaluateAll((w) => w.map((e) => Math.round(e.getBoundingClientRect().width))),
+    ).toEqual([Math.round((390 - 16) / 3), Math.round((390 - 16) / 3), Math.round((390 - 16) / 3)]);
     await city.getByRole('button', { name: '确定' }).click();
     await city.waitFor({ state: 'detached', timeout: TIMEOUT });
     await expect.poll(() => saved.at(-1)?.['locationCode'], { timeout: TIMEOUT }).toBeTruthy();

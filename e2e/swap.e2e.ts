@@ -128,10 +128,10 @@ describe('battery swap', () => {
     await text(page, '查看更多换电站').click();
     await expect.poll(() => page.getByTestId('swap-city').innerText(), { timeout: TIMEOUT }).toBe('北京市');
     await page.getByTestId('swap-city').click();
-    await page.locator('ion-picker-column-option').getByText('广东', { exact: true }).click();
+    await page.locator('.zub-wheel[data-section="0"]').getByText('广东', { exact: true }).click();
     // The city wheel shows the province's cities once the province wheel has settled on it.
     await page
-      .locator('ion-picker-column[data-section="1"] ion-picker-column-option')
+      .locator('.zub-wheel[data-section="1"]')
       .getByText('深圳', { exact: true })
       .waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '确定' }).last().click();

@@ -70,6 +70,25 @@ async function back(page: Page): Promise<void> {
   await page.locator('.zub-toolbar__leading button').last().click();
 }
 
+// A ruler: 90 high, 80-wide grids of ticks in #65C3E3 (the labelled one 2 wide), labels 18 in #999999; the
+// pointer a bar 3 by 55 in #65C3E3 rounded by 1.5 at the top centre, the 16 triangle 5 above the bottom.
+const RULER_LOOK: readonly LookRow[] = [
+  ['.zub-ruler', 'box-height', 90],
+  ['.zub-ruler__list svg', 'box-width', 80],
+  ['.zub-ruler__list svg', 'box-height', 90],
+  ['.zub-ruler__list svg line', 'stroke', '#65C3E3'],
+  ['.zub-ruler__list svg text', 'font-size', 18],
+  ['.zub-ruler__list svg text', 'fill', '#999999'],
+  ['.zub-ruler__pointer', 'box-width', 3],
+  ['.zub-ruler__pointer', 'box-height', 55],
+  ['.zub-ruler__pointer', 'border-radius', '1.5px'],
+  ['.zub-ruler__pointer', 'background-color', '#65C3E3'],
+  ['.zub-ruler__pointer', 'top', '0px'],
+  ['.zub-ruler__triangle', 'bottom', '5px'],
+  ['.zub-ruler__triangle [data-asset="assets/icon_triangle.png"]', 'box-width', 16],
+  ['.zub-ruler__triangle [data-asset="assets/icon_triangle.png"]', 'box-height', 16],
+];
+
 describe('vehicle information and settings', () => {
   it('shows the vehicle, saves a sensitivity, auto lock, the lock-alarm switch, a new name and the colour', async () => {
     const { page } = await signedIn();
@@ -141,6 +160,7 @@ describe('vehicle information and settings', () => {
     await row(page, '续航里程算法').click();
     await page.getByTestId('ruler-温度(℃)').getByText('30').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('ruler-骑行载重(kg)').getByText('75').waitFor();
+    await expectLook(page.getByRole('region', { name: '温度(℃)' }), RULER_LOOK);
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();
     await toast(page, '成功保存');

@@ -14,8 +14,26 @@ import {
   TIMEOUT,
   toast,
   toolbarTitle,
+  top,
   webFrame,
 } from './helpers';
+import { expectLook, type LookRow } from './look';
+
+// A report page: white, its bar with the back glyph (U+E000) at the left and the share glyph (U+E061) at
+// the right.
+const REPORT_LOOK: readonly LookRow[] = [
+  ['.web-browser__body', '--background', /^(#fff|#ffffff|var\(--color-white\))$/i],
+  ['ion-toolbar', '--background', /^(#fff|#ffffff|var\(--color-(white|surface)\))$/i],
+  ['.zub-toolbar__leading svg[data-glyph="e000"]', 'display', 'block'],
+  ['.zub-toolbar__actions svg[data-glyph="e061"]', 'display', 'block'],
+];
+// Its share sheet: "分享到" over "私信", "微信好友" and "朋友圈", each an icon above its label.
+const REPORT_SHARE_LOOK: readonly LookRow[] = [
+  ['.report-share__row [data-asset="assets/icon_sixin.png"]', 'display', /./],
+  ['.report-share__row [data-asset="assets/share_wechat.png"]', 'display', /./],
+  ['.report-share__row [data-asset="assets/share_wechat_timeline.png"]', 'display', /./],
+  ['.report-share__action', 'flex-direction', 'column'],
+];
 
 const REPORT_2020 = 'rivomax://year/report?year=2020';
 const REPORT_2021 = 'rivomax://year/report?year=2021';
@@ -45,9 +63,11 @@ describe('year-end reports', () => {
     await toolbarTitle(page, '我的2020骑行').waitFor({ timeout: TIMEOUT });
     await webFrame(page).getByText('骑行里程 1234 公里').waitFor();
     expect(page.url()).not.toContain('token');
+    await expectLook(top(page), REPORT_LOOK);
     await page.getByRole('button', { name: '分享' }).click();
     await text(page, '分享到').waitFor({ timeout: TIMEOUT });
     for (const label of ['私信', '微信好友', '朋友圈']) await text(page, label).waitFor();
+    await expectLook(page, REPORT_SHARE_LOOK);
     await screenshot(page, 'year-end-share');
     await text(page, '微信好友').click();
     await expect

@@ -13,8 +13,13 @@ export const EmptyImages = {
 
 /** An asset picture as the `image` of an `EmptyWidget`; `asset` is its name in the design's picture list. */
 export function EmptyImage({ src, alt = '', asset }: { src: string; alt?: string; asset?: string }) {
-  return <Picture src={src} alt={alt} block asset={asset} />;
+  return <Picture src={src} alt={alt} block asset={asset ?? EMPTY_ASSETS[src]} />;
 }
+
+const EMPTY_ASSETS: Record<string, string> = {
+  [EmptyImages.normal]: 'assets/empty_normal.png',
+  [EmptyImages.network]: 'assets/empty_network.png',
+};
 
 export interface EmptyWidgetProps {
   title?: string | null;
@@ -45,6 +50,7 @@ export function EmptyWidget({
         <>
           <div style={{ height: 5, flexShrink: 0 }} />
           <div
+            className="empty-widget__title"
             style={{
               fontSize: 'var(--font-size-16)',
               color: textColor,
@@ -58,7 +64,12 @@ export function EmptyWidget({
       )}
       <div style={{ height: 5, flexShrink: 0 }} />
       {!isBlank(desc) && (
-        <div style={{ fontSize: 'var(--font-size-14)', color: textColor, textAlign: 'center' }}>{desc}</div>
+        <div
+          className="empty-widget__desc"
+          style={{ fontSize: 'var(--font-size-14)', color: textColor, textAlign: 'center' }}
+        >
+          {desc}
+        </div>
       )}
       {autoPadding && fullScreen && (
         <div data-testid="empty-widget-bottom-gap" style={{ height: '20vh', flexShrink: 0 }} />

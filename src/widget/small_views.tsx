@@ -7,6 +7,7 @@ import { ZubButton } from './zub_widgets';
 export function Avatar({ size, url, border }: { size: number; url?: string | null; border?: string }) {
   return (
     <div
+      className="zub-avatar"
       style={{
         width: size,
         height: size,
@@ -16,7 +17,10 @@ export function Avatar({ size, url, border }: { size: number; url?: string | nul
         flex: 'none',
       }}
     >
-      <div style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}>
+      <div
+        className="zub-avatar__clip"
+        style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}
+      >
         <Picture
           src={url}
           alt=""

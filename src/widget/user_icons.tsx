@@ -56,11 +56,12 @@ export async function tapFlag(flag: UserFlagLike): Promise<void> {
 function FlagContent({ flag }: { flag: UserFlagLike }) {
   const tappable = isTappableFlag(flag);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div className="zub-flag" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 15 }} />
       <ZubImage url={flag.icon ?? ''} fit="fitHeight" height={87} />
       <div style={{ height: 15 }} />
       <div
+        className="zub-flag__name-row"
         role={tappable ? 'button' : undefined}
         onClick={tappable ? () => void tapFlag(flag) : undefined}
         style={{
@@ -73,6 +74,7 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
         }}
       >
         <span
+          className="zub-flag__name"
           style={{
             fontSize: 'var(--font-size-22)',
             fontWeight: 500,
@@ -88,6 +90,7 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       </div>
       <div style={{ height: 15 }} />
       <div
+        className="zub-flag__desc"
         style={{
           fontSize: 'var(--font-size-14)',
           color: 'var(--color-text-secondary)',
@@ -112,6 +115,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
   const n = flags.length;
   return (
     <div
+      className="zub-flag-sheet"
       style={{
         height: 350,
         background: 'var(--color-surface)',
@@ -121,6 +125,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
       }}
     >
       <div
+        className="zub-flag-sheet__head"
         style={{
           height: 55,
           padding: '0 10px',
@@ -131,7 +136,10 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           flex: 'none',
         }}
       >
-        <span style={{ fontSize: 'var(--font-size-18)', fontWeight: 700, color: 'var(--color-medal-title)' }}>
+        <span
+          className="zub-flag-sheet__title"
+          style={{ fontSize: 'var(--font-size-18)', fontWeight: 700, color: 'var(--color-medal-title)' }}
+        >
           勋章馆
         </span>
         <button
@@ -173,6 +181,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
               ))}
             </div>
             <div
+              className="zub-flag-sheet__pages"
               style={{
                 position: 'absolute',
                 bottom: 20,
@@ -219,7 +228,11 @@ export function UserIcons({
       aria-label={flagsName(flags)}
       className="zub-user-icons"
       style={{ overflow: 'hidden', width: clip, display: 'inline-block', height: iconSize }}
-      onClick={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}
+      onClick={(e) => {
+        // The row's own tap wins over a tappable area around it.
+        e.stopPropagation();
+        void showModalBottomView(() => <FlagInfoPage flags={flags} />);
+      }}
     >
       <div style={{ display: 'flex', gap: spacing, width: 'max-content' }}>
         {flags.slice(0, count).map((f, i) => (

@@ -102,7 +102,8 @@ export function AddressLoader({
   }
   const css: CSSProperties = {
     ...textStyleCss(style),
-    whiteSpace: 'nowrap',
+    // A lone space is kept, so that an address not known yet still holds its line.
+    whiteSpace: shown === '' ? 'pre' : 'nowrap',
     overflow: 'hidden',
     textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
     display: 'block',

@@ -68,10 +68,9 @@ function CitySheet({
           确定
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <PickerView
           controller={controller}
-          height={Math.max(0, height - 51)}
           numberOfRowsAtSection={(s) => wheelRowCount(tree, s, controller.selectedItems)}
           itemBuilder={(s, r) => (
             <WheelName name={wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''} />
@@ -116,7 +115,7 @@ export function WheelName({ name }: { name: string }) {
   const text = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const el = text.current;
-    const column = el?.closest<HTMLElement>('ion-picker-column');
+    const column = el?.closest<HTMLElement>('.zub-wheel');
     if (!el || !column) return;
     el.style.fontSize = '';
     const available = column.clientWidth - 16;

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react';
-import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitFontSize, WheelName } from './city_picker';
 
@@ -22,14 +21,6 @@ describe('wheel names', () => {
   });
 
   it('a long name in a narrow column is drawn on one line at the size that fits', () => {
-    // The column element watches its own visibility, which jsdom cannot.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        disconnect() {}
-      },
-    );
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(76);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const size = parseFloat(this.style.fontSize) || 17;
@@ -37,13 +28,9 @@ describe('wheel names', () => {
     });
     const name = '克孜勒苏柯尔克孜自治州';
     const { getByText } = render(
-      createElement(
-        'ion-picker-column',
-        null,
-        <div style={{ fontSize: 17 }}>
-          <WheelName name={name} />
-        </div>,
-      ),
+      <div className="zub-wheel" style={{ fontSize: 17 }}>
+        <WheelName name={name} />
+      </div>,
     );
     const text = getByText(name);
     // 11 characters in 76 - 16 = 60 px: 10 is the largest size that fits.

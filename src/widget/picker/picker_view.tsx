@@ -1,8 +1,8 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { showModalBottomView } from '../bottom_view';
 import { popOverlay } from '../overlay_store';
-import { PickerController } from './picker_controller';
+import type { PickerController } from './picker_controller';
+import { Wheel } from './wheel';
 
 export { PickerController } from './picker_controller';
 
@@ -11,8 +11,9 @@ export interface PickerViewProps {
   itemBuilder: (section: number, row: number) => ReactNode;
   onSelectRowChanged?: (section: number, row: number) => void;
   controller: PickerController;
-  /** Height of the wheels. */
+  /** Height of the view; else its place's. */
   height?: number;
+  diameterRatio?: number;
 }
 
 /** Side-by-side wheels; a change in one wheel sends every wheel to its right back to its first row. */
@@ -22,42 +23,30 @@ export function PickerView({
   onSelectRowChanged,
   controller,
   height,
+  diameterRatio = 1.07,
 }: PickerViewProps) {
   const rows = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   return (
-    <div
-      className="zub-picker-view"
-      style={{ padding: 8, height, boxSizing: 'border-box', letterSpacing: -0.83 }}
-    >
-      <IonPicker>
-        {Array.from({ length: controller.length }, (_, s) => {
-          const count = numberOfRowsAtSection(s);
-          const row = Math.min(rows[s] ?? 0, Math.max(0, count - 1));
-          return (
-            <IonPickerColumn
-              key={s}
-              data-section={s}
-              value={row}
-              onIonChange={(e) => {
-                const next = Number(e.detail.value);
-                if (!Number.isInteger(next) || next === (controller.snapshot()[s] ?? 0)) return;
-                onSelectRowChanged?.(s, next);
-                controller.selectRow(s, next);
-              }}
-            >
-              {count === 0 ? (
-                <IonPickerColumnOption value={0}>{''}</IonPickerColumnOption>
-              ) : (
-                Array.from({ length: count }, (_, r) => (
-                  <IonPickerColumnOption key={r} value={r}>
-                    {itemBuilder(s, r)}
-                  </IonPickerColumnOption>
-                ))
-              )}
-            </IonPickerColumn>
-          );
-        })}
-      </IonPicker>
+    <div className="zub-picker-view" style={{ height }}>
+      {Array.from({ length: controller.length }, (_, s) => (
+        <Wheel
+          key={s}
+          section={s}
+          label={`第${s + 1}列`}
+          count={numberOfRowsAtSection(s)}
+          row={rows[s] ?? 0}
+          rowHeight={32}
+          diameterRatio={diameterRatio}
+          // The outer wheels of three lean outwards.
+          offAxisFraction={(s - 1) * 0.3}
+          renderRow={(r) => itemBuilder(s, r)}
+          onRowChanged={(r) => {
+            if (r === (controller.snapshot()[s] ?? 0)) return;
+            onSelectRowChanged?.(s, r);
+            controller.selectRow(s, r);
+          }}
+        />
+      ))}
     </div>
   );
 }
@@ -70,25 +59,19 @@ export interface PickerOptions {
 }
 
 export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleActions = true }: PickerOptions) {
-  const [controller] = useState(() => new PickerController(1, [defaultIndex]));
+  const [index, setIndex] = useState(defaultIndex);
   return (
-    <div className="zub-picker" style={{ background: 'var(--color-surface)' }}>
+    <div className="zub-picker">
       {showTitleActions && (
-        <div style={{ height: 50, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <button
-            type="button"
-            className="zub-picker__action"
-            style={{ color: 'var(--color-grey)' }}
-            onClick={() => popOverlay()}
-          >
+        <div className="zub-picker__bar">
+          <button type="button" className="zub-picker__action" onClick={() => popOverlay()}>
             取消
           </button>
           <button
             type="button"
-            className="zub-picker__action"
-            style={{ color: 'var(--ion-color-primary)' }}
+            className="zub-picker__action zub-picker__action--confirm"
             onClick={() => {
-              onConfirm?.(controller.rowOf(0));
+              onConfirm?.(index);
               popOverlay();
             }}
           >
@@ -96,13 +79,15 @@ export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleAction
           </button>
         </div>
       )}
-      <div className="zub-hairline" />
-      <div style={{ paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
-        <PickerView
-          controller={controller}
-          height={216}
-          numberOfRowsAtSection={() => data.length}
-          itemBuilder={(_, r) => <span style={{ color: 'var(--color-text)' }}>{data[r] ?? ''}</span>}
+      <div className="zub-picker__divider" />
+      <div className="zub-picker__wheel">
+        <Wheel
+          label="选项"
+          count={data.length}
+          row={index}
+          rowHeight={30}
+          renderRow={(r) => <span className="zub-picker__text">{data[r] ?? ''}</span>}
+          onRowChanged={setIndex}
         />
       </div>
     </div>

@@ -160,6 +160,7 @@ export function RulerPicker({
         {items}
       </div>
       <div
+        className="zub-ruler__pointer"
         style={{
           position: 'absolute',
           top: 0,
@@ -172,6 +173,7 @@ export function RulerPicker({
         }}
       />
       <span
+        className="zub-ruler__triangle"
         style={{
           position: 'absolute',
           bottom: 5,
