@@ -8,10 +8,10 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 60000,
+    testTimeout: 120000,
     hookTimeout: 120000,
     // A poll waits as long as a journey waits for anything the rider should see (TIMEOUT in e2e/helpers.ts).
-    expect: { poll: { timeout: 20000 } },
+    expect: { poll: { timeout: 30000 } },
     // Each worker runs one journey file at a time with its own Chromium; the preview servers are shared.
     pool: 'forks',
     maxWorkers: workers,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from './helpers';
+import { openPage, TIMEOUT } from './helpers';
 
 describe('built app', () => {
   it('boots in the browser with the sandbox cloud', async () => {
     const page = await openPage('/');
     await expect
-      .poll(async () => (await page.locator('#root').innerHTML()).length, { timeout: 20000 })
+      .poll(async () => (await page.locator('#root').innerHTML()).length, { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     const controlled = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
@@ -24,13 +24,13 @@ describe('built app', () => {
         return faces.map((list) => list.length);
       });
     // The face is declared by the app's style sheet, in once the app root has loaded.
-    await expect.poll(loaded, { timeout: 20000 }).toEqual([1, 1]);
+    await expect.poll(loaded, { timeout: TIMEOUT }).toEqual([1, 1]);
   });
 
   it('release build boots without the sandbox worker', async () => {
     const page = await openPage('/', { release: true });
     await expect
-      .poll(async () => (await page.locator('#root').innerHTML()).length, { timeout: 20000 })
+      .poll(async () => (await page.locator('#root').innerHTML()).length, { timeout: TIMEOUT })
       .toBeGreaterThan(0);
     const hasWorker = await page.evaluate(async () =>
       Boolean(await navigator.serviceWorker.getRegistration()),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { Download, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { TIMEOUT } from './helpers';
 
 // Whether a poster's capture really holds its pictures: at the place of each picture the poster draws, the
 // saved picture is compared with that picture itself (drawn into its box the way the page fits it) and with
@@ -189,10 +190,10 @@ export async function expectSavedWithPictures(
   named: RegExp[],
 ): Promise<CapturedPicture[]> {
   const places = await picturePlaces(area);
-  const download = page.waitForEvent('download', { timeout: 20_000 });
+  const download = page.waitForEvent('download', { timeout: TIMEOUT });
   await save.click();
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
-  await page.locator('ion-toast').filter({ hasText: '保存成功' }).waitFor({ timeout: 20_000 });
+  await page.locator('ion-toast').filter({ hasText: '保存成功' }).waitFor({ timeout: TIMEOUT });
   return expectPicturesCaptured(places, saved, named);
 }

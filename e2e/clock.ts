@@ -2,6 +2,7 @@
 // a countdown, a toast's stay or a timed play moves on at once instead of in real time.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { TIMEOUT } from './helpers';
 
 /**
  * Moves the page's clock on `step` ms at a time until `done` holds (a locator: until it shows). Each
@@ -11,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 export async function tickUntil(
   page: Page,
   done: Locator | (() => Promise<boolean>),
-  { step = 1000, timeout = 20000 }: { step?: number; timeout?: number } = {},
+  { step = 1000, timeout = TIMEOUT }: { step?: number; timeout?: number } = {},
 ): Promise<void> {
   const holds = typeof done === 'function' ? done : () => done.first().isVisible();
   await expect

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNothingFor, openPage, screenshot } from './helpers';
+import { expectNothingFor, openPage, screenshot, TIMEOUT } from './helpers';
 import { expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
@@ -109,7 +109,7 @@ async function systemBack(page: Page): Promise<void> {
 describe('shared components', () => {
   it('toast, dialogs, action sheet and picker work on a phone screen', async () => {
     const page = await openPage('/__e2e/components');
-    await page.getByText('显示提示').waitFor({ timeout: 20000 });
+    await page.getByText('显示提示').waitFor({ timeout: TIMEOUT });
 
     // Message dialog: yes and no answer true and false.
     await page.getByText('消息对话框').click();

@@ -6,7 +6,9 @@ import { findChromium, chromiumArgs } from './chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /** How long a journey waits for what the rider should see, on a loaded machine too. */
-export const TIMEOUT = 20000;
+export const TIMEOUT = 30000;
+/** How long a cold start may take before the app draws anything (a new profile loads every file). */
+const START_TIMEOUT = 60000;
 
 /** The first element showing exactly this text (a string), or matching it (a pattern), in a page or a scope. */
 export const text = (scope: Page | Locator, t: string | RegExp) =>
@@ -118,6 +120,8 @@ export async function openPage(path = '/', options: OpenOptions = {}): Promise<P
     );
   }
   await page.goto(baseUrl(options.release) + path);
+  // The start-up has a budget of its own, so the steps' waits measure only the pages.
+  await page.locator('#root > *').first().waitFor({ state: 'attached', timeout: START_TIMEOUT });
   return page;
 }
 
@@ -417,7 +421,7 @@ export async function stepUntil(
   page: Page,
   done: () => Promise<boolean>,
   step: () => Promise<void>,
-  timeout = 20000,
+  timeout = TIMEOUT,
 ): Promise<void> {
   await expect
     .poll(
@@ -456,7 +460,7 @@ export async function scrollContentToEnd(content: Locator): Promise<void> {
  * Runs `open` (a tap that opens a dialog or a sheet) and waits until that overlay's entrance has
  * finished: before then it ignores a close, so a tap on its backdrop or a typed "@" would be lost.
  */
-export async function openOverlay(page: Page, open: () => Promise<void>, timeout = 20000): Promise<void> {
+export async function openOverlay(page: Page, open: () => Promise<void>, timeout = TIMEOUT): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __overlayIn?: boolean };
     w.__overlayIn = false;
@@ -474,7 +478,7 @@ export async function openOverlay(page: Page, open: () => Promise<void>, timeout
 }
 
 /** Taps the offline map's marker whose index (0-based, in drawing order) is given. */
-export async function tapMarker(page: Page, index: number, timeout = 20000): Promise<void> {
+export async function tapMarker(page: Page, index: number, timeout = TIMEOUT): Promise<void> {
   const map = page.getByTestId('map-view').last();
   await expect
     .poll(async () => JSON.parse((await map.getAttribute('data-marker-rects')) ?? '[]').length, { timeout })
@@ -498,7 +502,7 @@ export async function runClockUntil(
   page: Page,
   target: Locator,
   step: number,
-  timeout = 20000,
+  timeout = TIMEOUT,
 ): Promise<void> {
   await expect
     .poll(
@@ -537,7 +541,7 @@ export async function watchTexts(
     });
     note();
   }, selector);
-  return async (text, timeout = 20000) => {
+  return async (text, timeout = TIMEOUT) => {
     await page.waitForFunction(
       ([sel, t]) =>
         ((window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts[sel] ?? []).includes(t),
@@ -551,7 +555,7 @@ export async function watchTexts(
  * Waits until the request a blocking card was opened for has come back and the card is gone: a back
  * while one shows is rightly absorbed, so a journey that goes back waits for this first.
  */
-export async function untilBlockGone(page: Page, reply: Promise<unknown>, timeout = 20000): Promise<void> {
+export async function untilBlockGone(page: Page, reply: Promise<unknown>, timeout = TIMEOUT): Promise<void> {
   await reply;
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   // A card being dismissed and the next one may both be in the page for a moment.
