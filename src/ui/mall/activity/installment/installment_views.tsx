@@ -57,17 +57,7 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
       style={{ backgroundImage: `url("${installmentAsset('assets/bg_installment.png')}")` }}
     >
       <div className="baas-info-card__name">{info.setName ?? ''}</div>
-      {info.batteryTypeName && <div className="baas-info-card__pill">电池型号：{info.batteryTypeName}</div>}
-      <div className="baas-info-card__row">
-        <span>月付</span>
-        <span>¥{info.installmentMoneyRange ?? info.installmentMoneyText ?? ''}</span>
-      </div>
-      {(info.depositAmount ?? 0) > 0 && (
-        <div className="baas-info-card__row">
-          <span>押金</span>
-          <span>¥{yuan(info.depositAmount)}</span>
-        </div>
-      )}
+      <div className="baas-info-card__pill">电池型号：{info.batteryTypeName ?? ''}</div>
     </div>
   );
 }
@@ -94,6 +84,7 @@ export function PayChannelRows({
         <PayChannelRow
           key={c}
           picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+          asset={`assets/ic_mall_${keyForPayType(c)}.png`}
           name={nameForPayType(c)}
           selected={payType === c}
           onSelect={() => onSelect(c)}
