@@ -262,6 +262,16 @@ describe('battery-rental sign-up', () => {
     await text(page, 'BaaS签约预付一年').waitFor({ timeout: TIMEOUT });
     await text(page, '¥99 × 12期').waitFor();
     await screenshot(page, 'baas-year-pay');
+    const year = page.locator('.baas-year').last();
+    await expectDrawn(page, 'baas-year-pay', [
+      // "¥" and the total in the accent colour, the total large; the channels' pictures 25.
+      [year.locator('.baas-year__total'), 'color', '#65C3E3'],
+      [year.locator('.baas-year__amount'), 'color', '#65C3E3'],
+      [year.locator('.baas-year__amount'), 'font-size', '22px'],
+      [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
+      [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
+      [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
+    ]);
     await button(page, '去支付（1487元）').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
