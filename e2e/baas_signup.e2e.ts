@@ -26,6 +26,54 @@ describe('battery-rental sign-up', () => {
 
     const id = page.getByPlaceholder('点击输入您的身份证号码');
     await id.waitFor({ timeout: TIMEOUT });
+    // The steps: a #F5F5F5 bar rounded 15 holding two equal halves at least 29 high, the current white and
+    // raised in #333131, the other #666262, both 13.
+    const steps = page.locator('.baas-steps').last();
+    const current = steps.locator('.baas-steps__item--current');
+    const next = steps.locator('.baas-steps__item').last();
+    const form = page.locator('.baas-form').last();
+    const name = page.getByPlaceholder('点击输入您的真实姓名');
+    await expectDrawn(page, 'baas-agreement', [
+      [steps, 'background-color', '#F5F5F5'],
+      [steps, 'border-top-left-radius', '15px'],
+      [steps, 'padding-top', '2px'],
+      [current, 'width', '177px'],
+      [next, 'width', '177px'],
+      [current, 'height', '>=29'],
+      [current, 'background-color', '#FFFFFF'],
+      [current, 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+      [current, 'color', '#333131'],
+      [next, 'color', '#666262'],
+      [current, 'font-size', '13px'],
+      // The labels 18 bold #333333, the second 25 under the first field; the fields #EEEEEE rounded 10, 44
+      // high, their text 18 bold #666666, the hint #999999 14.
+      [form.locator('.baas-form__label').first(), 'font-size', '18px'],
+      [form.locator('.baas-form__label').first(), 'font-weight', '700'],
+      [form.locator('.baas-form__label').first(), 'color', '#333333'],
+      [form.locator('.baas-form__label').last(), 'margin-top', '25px'],
+      [name, 'background-color', '#EEEEEE'],
+      [name, 'border-top-left-radius', '10px'],
+      [name, 'height', '44px'],
+      [name, 'font-size', '18px'],
+      [name, 'font-weight', '700'],
+      [name, 'color', '#666666'],
+      [form.locator('.baas-form__button'), 'margin-top', '30px'],
+      [form.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+      // The hint 15 under the button, 13 #666666.
+      [form.locator('.baas-form__hint'), 'margin-top', '15px'],
+      [form.locator('.baas-form__hint'), 'font-size', '13px'],
+      [form.locator('.baas-form__hint'), 'color', '#666666'],
+    ]);
+    // The first label 40 under the steps.
+    await expect
+      .poll(async () => {
+        const [bar, label] = [
+          await steps.boundingBox(),
+          await form.locator('.baas-form__label').first().boundingBox(),
+        ];
+        return Math.round(label!.y - bar!.y - bar!.height);
+      })
+      .toBe(40);
     await expect.poll(() => button(page, '去认证').getAttribute('aria-disabled')).toBe('true');
     await id.pressSequentially('3301-06中199001011234X');
     expect(await id.inputValue()).toBe('330106199001011234');

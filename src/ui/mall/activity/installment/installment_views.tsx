@@ -1,6 +1,5 @@
 import { IonIcon } from '@/widget/ion_icon';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
-import { AppIcon } from '@/widget/app_icons';
 import { alertCircle } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
@@ -23,9 +22,6 @@ export function SignSteps({ current }: { current: 0 | 1 }) {
     <div className="baas-steps">
       <span className={current === 0 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         在线签约
-      </span>
-      <span className="baas-steps__arrow">
-        <AppIcon glyph={0xe001} size={12} color="currentColor" />
       </span>
       <span className={current === 1 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         生成电池租用账单
