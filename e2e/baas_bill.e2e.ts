@@ -69,11 +69,74 @@ describe('the rental bill', () => {
     await text(page, '赠品价值￥198').waitFor();
     await text(page, '积分\n300').waitFor();
     await screenshot(page, 'baas-prepay');
+    // The column's first card 353.5/375 of the width down, over the header picture.
+    const prepay = page.locator('.baas-prepay').last();
+    const cardAt = async () => {
+      const column = (await prepay.boundingBox())!;
+      const first = (await prepay.locator('.baas-prepay__card').first().boundingBox())!;
+      return Math.round(((first.y - column.y) / column.width) * 375 * 2) / 2;
+    };
+    await expect.poll(cardAt).toBe(353.5);
+    const offers = prepay.locator('.baas-prepay__offers');
+    const chosen = prepay.locator('.baas-prepay-offer--selected');
+    const other = prepay.locator('.baas-prepay-offer').first();
+    const tag = chosen.locator('.baas-prepay-offer__badge');
+    await expectDrawn(page, 'baas-prepay', [
+      // Offers 120 by 135, 10 apart: the chosen one warm light-orange without a border, the others light
+      // grey with a thin grey border; the title 11, black when chosen, #999999 otherwise.
+      [offers, 'height', '135px'],
+      [offers, 'column-gap', '10px'],
+      [chosen, 'width', '120px'],
+      [chosen, 'height', '135px'],
+      [chosen, 'background-image', 'linear-gradient(#FFF4E6, #FFDCB3)'],
+      [chosen, 'border-top-color', 'rgba(0, 0, 0, 0)'],
+      [other, 'background-color', '#F5F5F5'],
+      [other, 'border-top-style', 'solid'],
+      [chosen.locator('.baas-prepay-offer__title'), 'font-size', '11px'],
+      [chosen.locator('.baas-prepay-offer__title'), 'color', '#000000'],
+      [other.locator('.baas-prepay-offer__title'), 'color', '#999999'],
+      // The months in a 78 by 25 capsule; the old price struck through.
+      [chosen.locator('.baas-prepay-offer__months'), 'width', '78px'],
+      [chosen.locator('.baas-prepay-offer__months'), 'height', '25px'],
+      [chosen.locator('.baas-prepay-offer__struck'), 'text-decoration-line', 'line-through'],
+      // The tag at the top-left corner: white bold 10 on the red-to-pink gradient.
+      [tag, 'top', '0px'],
+      [tag, 'left', '0px'],
+      [tag, 'color', '#FFFFFF'],
+      [tag, 'font-size', '10px'],
+      [tag, 'font-weight', '700'],
+      [tag, 'background-image', 'linear-gradient(90deg, #F5222D, #FF6F9C)'],
+      // The gift tiles 10 apart; the channels' pictures 25.
+      [prepay.locator('.baas-prepay__tiles'), 'column-gap', '10px'],
+      [prepay.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
+      [prepay.locator('[data-asset="assets/ic_mall_wx.png"]'), 'height', '25px'],
+      // The pay button on a red gradient, 15 from the bottom.
+      [
+        button(page, '立即支付 ￥1188').locator('.zub-gradient-button__body'),
+        'background-image',
+        'linear-gradient(90deg, #FF5A4E, #E0141E)',
+      ],
+      [page.locator('.baas-bottom').last(), 'padding-bottom', '15px'],
+    ]);
     await button(page, '立即支付 ￥1188').click();
     await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
     await text(page, '∙ 第5期 扣款日2024-05-15').waitFor();
     await page.getByRole('button', { name: '展开' }).click();
     await screenshot(page, 'baas-prepay-success');
+    const done = page.locator('.baas-prepay-done').last();
+    await expectDrawn(page, 'baas-prepay-success', [
+      [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
+      [done, 'background-color', '#FFFFFF'],
+      // The control in a 40 by 40 area; the lines 5 apart in small grey.
+      [done.getByRole('button', { name: '收起' }), 'width', '40px'],
+      [done.getByRole('button', { name: '收起' }), 'height', '40px'],
+      [done.locator('.baas-prepay-done__period').first(), 'margin-bottom', '5px'],
+      [done.locator('.baas-prepay-done__period').first(), 'color', '#999999'],
+      // Under the card two buttons 140 wide, "返回活动" outlined 44 high.
+      [button(page, '返回活动'), 'width', '140px'],
+      [button(page, '返回活动'), 'height', '44px'],
+      [button(page, '查看我的账单'), 'width', '140px'],
+    ]);
     await button(page, '返回活动').click();
     await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
   });

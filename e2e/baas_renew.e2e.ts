@@ -80,6 +80,16 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await button(page, '确认并支付').click();
     await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });
     await text(page, '第5期（扣款日：2024-03-15）').waitFor();
+    const periods = page.getByTestId('renew-periods').last();
+    await expectDrawn(page, 'baas-renew-paid', [
+      // On light grey, white cards: the success picture; rows 20 high, 5 apart, five of them in 120.
+      [page.locator('ion-content').last().locator('#background-content'), 'background-color', '#F5F5F5'],
+      [page.locator('.baas-renew__card').last(), 'background-color', '#FFFFFF'],
+      [page.locator('[data-asset="assets/img_renew_success.png"]').last(), 'visibility', 'visible'],
+      [periods.locator('.baas-renew-done__period').first(), 'height', '20px'],
+      [periods.locator('.baas-renew-done__period').first(), 'margin-bottom', '5px'],
+      [periods, 'height', '120px'],
+    ]);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2024-08-15）').waitFor();
     await button(page, '收起').waitFor();

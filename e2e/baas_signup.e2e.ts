@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
 import { boxOf, onTopAt, textLines } from './drawn';
+import { expectDrawn } from './look';
 import { TIMEOUT, text, toast, button, riderWith, openRental, lifecycle } from './baas_rental';
 
 describe('battery-rental sign-up', () => {
@@ -8,10 +9,71 @@ describe('battery-rental sign-up', () => {
     const { page } = await riderWith({ 'sandbox:baasTag': '1:1' });
     await openRental(page);
     await screenshot(page, 'baas-intro');
+    const bar = page.locator('.baas-intro__bar').last();
+    await expectDrawn(page, 'baas-intro', [
+      // The bar padded 37.5 at the sides and 12.5 above and below; two equal buttons 40 apart, 44 high.
+      [bar, 'padding-left', '37.5px'],
+      [bar, 'padding-right', '37.5px'],
+      [bar, 'padding-top', '12.5px'],
+      [bar, 'padding-bottom', '12.5px'],
+      [bar.locator('.baas-intro__gap'), 'width', '40px'],
+      [button(page, '查看换电站'), 'width', '137.5px'],
+      [button(page, '查看换电站'), 'height', '44px'],
+      [button(page, '去签约'), 'width', '137.5px'],
+      [button(page, '去签约'), 'height', '44px'],
+    ]);
     await button(page, '去签约').click();
 
     const id = page.getByPlaceholder('点击输入您的身份证号码');
     await id.waitFor({ timeout: TIMEOUT });
+    // The steps: a #F5F5F5 bar rounded 15 holding two equal halves at least 29 high, the current white and
+    // raised in #333131, the other #666262, both 13.
+    const steps = page.locator('.baas-steps').last();
+    const current = steps.locator('.baas-steps__item--current');
+    const next = steps.locator('.baas-steps__item').last();
+    const form = page.locator('.baas-form').last();
+    const name = page.getByPlaceholder('点击输入您的真实姓名');
+    await expectDrawn(page, 'baas-agreement', [
+      [steps, 'background-color', '#F5F5F5'],
+      [steps, 'border-top-left-radius', '15px'],
+      [steps, 'padding-top', '2px'],
+      [current, 'width', '177px'],
+      [next, 'width', '177px'],
+      [current, 'height', '>=29'],
+      [current, 'background-color', '#FFFFFF'],
+      [current, 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+      [current, 'color', '#333131'],
+      [next, 'color', '#666262'],
+      [current, 'font-size', '13px'],
+      // The labels 18 bold #333333, the second 25 under the first field; the fields #EEEEEE rounded 10, 44
+      // high, their text 18 bold #666666, the hint #999999 14.
+      [form.locator('.baas-form__label').first(), 'font-size', '18px'],
+      [form.locator('.baas-form__label').first(), 'font-weight', '700'],
+      [form.locator('.baas-form__label').first(), 'color', '#333333'],
+      [form.locator('.baas-form__label').last(), 'margin-top', '25px'],
+      [name, 'background-color', '#EEEEEE'],
+      [name, 'border-top-left-radius', '10px'],
+      [name, 'height', '44px'],
+      [name, 'font-size', '18px'],
+      [name, 'font-weight', '700'],
+      [name, 'color', '#666666'],
+      [form.locator('.baas-form__button'), 'margin-top', '30px'],
+      [form.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+      // The hint 15 under the button, 13 #666666.
+      [form.locator('.baas-form__hint'), 'margin-top', '15px'],
+      [form.locator('.baas-form__hint'), 'font-size', '13px'],
+      [form.locator('.baas-form__hint'), 'color', '#666666'],
+    ]);
+    // The first label 40 under the steps.
+    await expect
+      .poll(async () => {
+        const [bar, label] = [
+          await steps.boundingBox(),
+          await form.locator('.baas-form__label').first().boundingBox(),
+        ];
+        return Math.round(label!.y - bar!.y - bar!.height);
+      })
+      .toBe(40);
     await expect.poll(() => button(page, '去认证').getAttribute('aria-disabled')).toBe('true');
     await id.pressSequentially('3301-06中199001011234X');
     expect(await id.inputValue()).toBe('330106199001011234');
@@ -111,6 +173,45 @@ describe('battery-rental sign-up', () => {
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
     await text(page, '如电池退回门店，将退还押金。').waitFor();
     await screenshot(page, 'baas-result');
+    const result = page.locator('.baas-result').last();
+    const card = result.locator('.baas-info-card');
+    const bills = button(page, '查看我的账单');
+    await expectDrawn(page, 'baas-result', [
+      [
+        page.locator('ion-content.baas-page').last().locator('#background-content'),
+        'background-color',
+        '#FFFFFF',
+      ],
+      // The picture 20 from the top, the line 15 under it (15, medium, #333333), the grey note 5 under that (13).
+      [result, 'padding-top', '20px'],
+      [result.locator('[data-asset="assets/mall_pay_success.png"]'), 'visibility', 'visible'],
+      [result.locator('.baas-result__title'), 'margin-top', '15px'],
+      [result.locator('.baas-result__title'), 'font-size', '15px'],
+      [result.locator('.baas-result__title'), 'font-weight', '500'],
+      [result.locator('.baas-result__title'), 'color', '#333333'],
+      [result.locator('.baas-result__note'), 'margin-top', '5px'],
+      [result.locator('.baas-result__note'), 'font-size', '13px'],
+      [result.locator('.baas-result__note'), 'color', '#999999'],
+      // The plan card 35 under it: 750:304 across the page, its name gold 18 30 from the top, the battery
+      // 15 under it in gold 14 on a dark capsule with a dark-grey border.
+      [result.locator('.baas-result__card'), 'margin-top', '35px'],
+      [card, 'width', '390px'],
+      [card, 'height', '158px'],
+      [card, 'padding-top', '30px'],
+      [card.locator('.baas-info-card__name'), 'color', '#EACC90'],
+      [card.locator('.baas-info-card__name'), 'font-size', '18px'],
+      [card.locator('.baas-info-card__pill'), 'margin-top', '15px'],
+      [card.locator('.baas-info-card__pill'), 'color', '#EACC90'],
+      [card.locator('.baas-info-card__pill'), 'font-size', '14px'],
+      [card.locator('.baas-info-card__pill'), 'background-color', '#1F1D1D'],
+      [card.locator('.baas-info-card__pill'), 'border-top-color', '#3A3934'],
+      // "查看我的账单" 50 under the card, 15 in from the sides, rounded 10, in 16 medium.
+      [result.locator('.baas-result__button'), 'margin-top', '50px'],
+      [bills, 'width', '360px'],
+      [bills.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+      [bills.locator('.zub-button__label'), 'font-size', '16px'],
+      [bills.locator('.zub-button__label'), 'font-weight', '500'],
+    ]);
   });
 
   it('status 5 with contract 3 pays the plan deposit with WeChat Pay', async () => {
@@ -122,6 +223,47 @@ describe('battery-rental sign-up', () => {
     await text(page, '微信支付').click();
     await expect.poll(() => page.getByRole('checkbox', { checked: true }).count()).toBe(1);
     await screenshot(page, 'baas-deposit');
+    const deposit = page.locator('.baas-deposit').last();
+    const depositCard = deposit.locator('.baas-deposit__card');
+    const payRow = deposit.locator('.zub-pay-row').first();
+    const payBar = page.locator('.baas-deposit-bar').last();
+    await expectDrawn(page, 'baas-deposit', [
+      // The card 25 from the sides and 25 above and below, rounded 10, raised in 54 % black, over its picture.
+      [deposit, 'padding-left', '25px'],
+      [deposit, 'padding-right', '25px'],
+      [depositCard, 'margin-top', '25px'],
+      [depositCard, 'margin-bottom', '25px'],
+      [depositCard, 'border-top-left-radius', '10px'],
+      [depositCard, 'box-shadow', 'color(srgb 0 0 0 / 0.54) 0px 5px 10px 0px'],
+      [depositCard, 'color', '#FFFFFF'],
+      [page.locator('[data-asset="assets/mall_counter_bg.png"]').last(), 'visibility', 'visible'],
+      // "电池押金待支付" 16; 15 under it "¥" 25 and, 5 apart, the amount 35.
+      [depositCard.locator('.baas-deposit__title'), 'font-size', '16px'],
+      [depositCard.locator('.baas-deposit__amount'), 'margin-top', '15px'],
+      [depositCard.locator('.baas-deposit__amount'), 'column-gap', '5px'],
+      [depositCard.locator('.baas-deposit__yuan'), 'font-size', '25px'],
+      [depositCard.locator('.baas-deposit__figure'), 'font-size', '35px'],
+      // "支付方式" 19 medium #333333 padded 15; the rows padded 15, the 25 icon 12.5 from the name (#4D4D4D 14).
+      [deposit.locator('.baas-deposit__label'), 'font-size', '19px'],
+      [deposit.locator('.baas-deposit__label'), 'font-weight', '500'],
+      [deposit.locator('.baas-deposit__label'), 'color', '#333333'],
+      [deposit.locator('.baas-deposit__label'), 'padding-top', '15px'],
+      [deposit.locator('.baas-deposit__label'), 'padding-bottom', '15px'],
+      [payRow, 'padding-top', '15px'],
+      [payRow, 'column-gap', '12.5px'],
+      [payRow.locator('.zub-picture'), 'width', '25px'],
+      [payRow.locator('.zub-pay-row__name'), 'color', '#4D4D4D'],
+      [payRow.locator('.zub-pay-row__name'), 'font-size', '14px'],
+      [payRow.getByRole('checkbox'), 'width', '18px'],
+      [deposit.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'visibility', 'visible'],
+      [deposit.locator('[data-asset="assets/ic_mall_wx.png"]'), 'visibility', 'visible'],
+      // "立即支付" 17 medium, 25 in from the bar's 10 at the sides, 10 above and 20 below.
+      [payBar, 'padding-top', '10px'],
+      [payBar, 'padding-left', '35px'],
+      [payBar, 'padding-bottom', '20px'],
+      [button(page, '立即支付').locator('.zub-button__label'), 'font-size', '17px'],
+      [button(page, '立即支付').locator('.zub-button__label'), 'font-weight', '500'],
+    ]);
     await button(page, '立即支付').click();
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
   });
@@ -168,6 +310,16 @@ describe('battery-rental sign-up', () => {
     await text(page, 'BaaS签约预付一年').waitFor({ timeout: TIMEOUT });
     await text(page, '¥99 × 12期').waitFor();
     await screenshot(page, 'baas-year-pay');
+    const year = page.locator('.baas-year').last();
+    await expectDrawn(page, 'baas-year-pay', [
+      // "¥" and the total in the accent colour, the total large; the channels' pictures 25.
+      [year.locator('.baas-year__total'), 'color', '#1C1C1C'],
+      [year.locator('.baas-year__amount'), 'color', '#1C1C1C'],
+      [year.locator('.baas-year__amount'), 'font-size', '22px'],
+      [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
+      [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
+      [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
+    ]);
     await button(page, '去支付（1487元）').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });

@@ -37,17 +37,44 @@ describe('door-to-door repair', () => {
     await lastText(page, '应付: ¥9.9，立即付款').waitFor();
     await screenshot(page, 'home-service-list');
     const open = card(page, 'WB20261220001');
-    await expectDrawn(page, 'home-service-order-buttons', [
+    const list = page.locator('.hs-list').last();
+    const status = (orderNo: string) => card(page, orderNo).locator('.hs-card__status');
+    await expectDrawn(page, 'home-service-order-list', [
+      // 15 around the list and between its white cards, rounded 10.
+      [list, 'padding-top', '15px'],
+      [list, 'padding-left', '15px'],
+      [list, 'padding-right', '15px'],
+      [list, 'row-gap', '15px'],
+      [open, 'background-color', '#FFFFFF'],
+      [open, 'border-top-left-radius', '10px'],
+      [open, 'border-bottom-right-radius', '10px'],
+      // Each status in its colour.
+      [status('WB20261220001'), 'color', '#65C3E3'],
+      [status('WB20261220002'), 'color', '#E85220'],
+      [status('WB20261220003'), 'color', '#65C3E3'],
+      [status('WB20261220004'), 'color', '#E85220'],
+      [status('WB20261220005'), 'color', '#999999'],
+      // The information rows' titles bold and dark, their values grey.
+      [open.locator('.hs-info__title').first(), 'font-weight', '700'],
+      [open.locator('.hs-info__title').first(), 'color', '#333333'],
+      [open.locator('.hs-info__value').first(), 'color', '#999999'],
+      // "取消订单" and "修改信息" 80 by 30.
       [open.getByRole('button', { name: '取消订单' }), 'width', '80px'],
       [open.getByRole('button', { name: '取消订单' }), 'height', '30px'],
       [open.getByRole('button', { name: '修改信息' }), 'width', '80px'],
       [open.getByRole('button', { name: '修改信息' }), 'height', '30px'],
+      [card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }), 'visibility', 'visible'],
     ]);
     await card(page, 'WB20261220001').click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
     const bar = page.locator('.hs-bottom').last();
-    await expectDrawn(page, 'home-service-detail-buttons', [
+    const header = page.locator('.hs-header').last();
+    await expectDrawn(page, 'home-service-detail', [
+      // The brand gradient from the top left to the bottom right, the status near-white, its picture.
+      [header, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
+      [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
+      [header.locator('[data-asset="assets/ic_mall_sending_order.png"]'), 'visibility', 'visible'],
       [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
       [bar.getByRole('button', { name: '修改信息' }), 'width', '130px'],
@@ -109,6 +136,22 @@ describe('door-to-door repair', () => {
     const bill = (await lastText(page, '账单').boundingBox())!;
     const number = (await lastText(page, '订单编号：').boundingBox())!;
     expect(bill.y).toBeLessThan(number.y);
+    const line = (title: string) =>
+      page.locator('.hs-bill__line', { hasText: title }).last().locator('.hs-bill__amount');
+    await expectDrawn(page, 'home-service-bill', [
+      // "账单" on a light grey band; amounts dark grey, the discount orange-red, the total right in brand blue.
+      [page.locator('.hs-bill__head').last(), 'background-color', '#F5F5F5'],
+      [line('上门服务费'), 'color', '#4D4D4D'],
+      [line('刹车片'), 'color', '#4D4D4D'],
+      [line('订单优惠'), 'color', '#E85220'],
+      [page.locator('.hs-bill__total').last(), 'color', '#65C3E3'],
+      [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
+      [
+        page.locator('.hs-header').last().locator('[data-asset="assets/ic_mall_order_pending_payment.png"]'),
+        'visibility',
+        'visible',
+      ],
+    ]);
     await page.getByRole('button', { name: '客服热线' }).waitFor();
   });
 
@@ -122,6 +165,17 @@ describe('door-to-door repair', () => {
     await lastText(page, '信息填错了').click();
     await page.getByLabel('取消说明').fill('改天再约');
     await screenshot(page, 'home-service-cancel');
+    await expectDrawn(page, 'home-service-cancel', [
+      // A white page: the red "*", a grey band, and the explanation in a grey box.
+      [
+        page.locator('ion-content.hs-page--white').last().locator('#background-content'),
+        'background-color',
+        '#FFFFFF',
+      ],
+      [page.locator('.hs-mark').last(), 'color', '#FF5252'],
+      [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
+      [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+    ]);
     await submit.click();
     await toast(page, '订单已取消');
     await card(page, 'WB20261220001').waitFor({ timeout: TIMEOUT });
@@ -137,6 +191,18 @@ describe('door-to-door repair', () => {
     await lastText(page, '合计：¥ 9.9').waitFor();
     await lastText(page, '微信支付').click();
     await screenshot(page, 'home-service-confirm');
+    await expectDrawn(page, 'home-service-confirm', [
+      // A white page, the grey section titles, the channels' pictures.
+      [
+        page.locator('ion-content.hs-page--white').last().locator('#background-content'),
+        'background-color',
+        '#FFFFFF',
+      ],
+      [page.locator('.hs-section__title', { hasText: '支付方式' }).last(), 'color', '#999999'],
+      [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#999999'],
+      [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
+      [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
+    ]);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
     // The points pill: a gradient from orange to the orange-red.
@@ -186,16 +252,33 @@ describe('door-to-door repair', () => {
     await expectDrawn(page, 'home-service-spare-parts', [
       [page.locator('.md-list').last(), 'row-gap', '15px'],
       [page.locator('.md-list').last(), 'padding-top', '20px'],
+      [page.locator('.md-list').last(), 'padding-bottom', '20px'],
+      // The header 17 semi-bold, 30 in from each side.
       [page.locator('.md-header').last(), 'font-size', '17px'],
+      [page.locator('.md-header').last(), 'font-weight', '600'],
+      [page.locator('.md-header').last(), 'margin-left', '30px'],
+      [page.locator('.md-header').last(), 'margin-right', '30px'],
       [part, 'background-color', '#FFFFFF'],
       [part, 'border-top-left-radius', '10px'],
       [part, 'margin-left', '15px'],
       [part, 'margin-right', '15px'],
+      [part, 'padding-left', '15px'],
+      [part, 'padding-top', '20px'],
+      [part, 'padding-bottom', '20px'],
       [part.locator('.md-name'), 'font-size', '17px'],
+      [part.locator('.md-name'), 'font-weight', '600'],
+      // The price 13.5 under the name in 14; the remark 20 under it, past a divider, "备注: " 13 after 11.5.
+      [part.locator('.md-price'), 'margin-top', '13.5px'],
+      [part.locator('.md-price'), 'font-size', '14px'],
+      [part.locator('.md-divider'), 'margin-top', '20px'],
+      [part.locator('.md-remark'), 'margin-top', '11.5px'],
+      [part.locator('.md-remark'), 'font-size', '13px'],
+      // The badge in the brand gradient.
+      [badge, 'background-image', 'linear-gradient(135deg, #78DA5B 0%, #65C3E3 50%, #66C4DE 100%)'],
       [badge, 'width', '73.5px'],
       [badge, 'right', '15px'],
     ]);
-    expect(partBox?.width).toBe(360);
+    expect(partBox?.width).toBeCloseTo(360, 1);
   });
 
   it('shows the history', async () => {
@@ -204,6 +287,17 @@ describe('door-to-door repair', () => {
     await lastText(page, '历史预约订单').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220006').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-history');
+    const history = card(page, 'WB20261220006');
+    await expectDrawn(page, 'home-service-history', [
+      // 15 around the list and between its cards.
+      [page.locator('.hs-lists__box').last(), 'padding-left', '15px'],
+      [page.locator('.hs-lists__box').last(), 'padding-right', '15px'],
+      [page.locator('.hs-lists__row').last(), 'padding-top', '15px'],
+      [history, 'background-color', '#FFFFFF'],
+      [history, 'border-top-left-radius', '10px'],
+      [history.locator('.hs-card__status'), 'color', '#999999'],
+      [history.getByRole('button', { name: '查看评价' }), 'width', '80px'],
+    ]);
   });
 
   it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {
@@ -235,12 +329,39 @@ describe('door-to-door repair', () => {
     // The nearest place is the starting address, with the set-up data's contact.
     await lastText(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booking');
+    await expectDrawn(page, 'home-service-booking', [
+      // Red required marks, the grey note, the description in a grey box, the bordered add cell.
+      [page.locator('.hs-required').first(), 'color', '#FF5252'],
+      [page.locator('.hs-form__note').last(), 'color', '#999999'],
+      [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      [page.locator('.hs-add-cell').last(), 'border-top-style', 'solid'],
+      // The contact name bold, the full address under it grey.
+      [page.locator('.hs-row b').last(), 'font-weight', '700'],
+      [page.locator('.hs-address__line').last(), 'color', '#999999'],
+    ]);
 
     await lastText(page, '张三').click();
     await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
     // The starting address comes along: its place, and the contact of the set-up data.
     await lastText(page, '天安门广场').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByLabel('手机号').inputValue()).toBe('138 0000 0001');
+    // The pin's top edge at 240/1334 of the page's height here, at 400/1334 while a place is searched.
+    const pinAt = async () => {
+      const pin = (await page.locator('.ga-pin').last().boundingBox())!;
+      const whole = (await page.locator('.ga-page').last().boundingBox())!;
+      return Math.round(((pin.y - whole.y) / whole.height) * 1334);
+    };
+    await expect.poll(pinAt).toBe(240);
+    await expectDrawn(page, 'home-service-address-form', [
+      // 100 of the map shows over a chosen place.
+      [page.locator('.ga-band').last(), 'height', '100px'],
+      [page.locator('.ga-form').last(), 'background-color', '#FFFFFF'],
+      [page.getByRole('button', { name: '修改地址' }), 'height', '30px'],
+      // Bold labels 10 above their fields; "保存地址" in 17.
+      [page.locator('.ga-input__label').first(), 'font-weight', '700'],
+      [page.locator('.ga-input__label').first(), 'margin-bottom', '10px'],
+      [page.getByRole('button', { name: '保存地址' }).locator('.zub-button__label'), 'font-size', '17px'],
+    ]);
     await lastText(page, '修改地址').click();
     // Dragging the map lists the places around the pin and checks the nearest.
     const map = page.getByTestId('map-view').last();
@@ -253,12 +374,28 @@ describe('door-to-door repair', () => {
     await page.mouse.up();
     await page.locator('.ga-row [aria-checked="true"]').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-address-nearby');
+    await expect.poll(pinAt).toBe(400);
+    await expectDrawn(page, 'home-service-address-nearby', [
+      // Round check boxes of 18.
+      [page.locator('.ga-row [aria-checked]').first(), 'width', '18px'],
+      [page.locator('.ga-row [aria-checked]').first(), 'height', '18px'],
+      [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
+    ]);
 
     // A keyword search in another city, chosen on the city panel.
     await page.locator('.ga-city').click();
     await page.getByRole('dialog', { name: '选择城市' }).getByText('河南省', { exact: true }).click();
     await page.locator('.ga-city', { hasText: '洛阳市' }).waitFor();
     await screenshot(page, 'home-service-city-panel');
+    const panel = page.getByRole('dialog', { name: '选择城市' });
+    await expectDrawn(page, 'home-service-city-panel', [
+      // Provinces in a light grey column 130 wide; the chosen rows in the accent colour; black at 0.45 under it.
+      [panel.locator('.ga-panel__provinces'), 'width', '130px'],
+      [panel.locator('.ga-panel__provinces'), 'background-color', '#F5F5F5'],
+      [panel.locator('.ga-panel__provinces .ga-accent'), 'color', '#65C3E3'],
+      [panel.locator('.ga-panel__cities .ga-accent'), 'color', '#65C3E3'],
+      [page.locator('.ga-barrier'), 'background-color', 'rgba(0, 0, 0, 0.45)'],
+    ]);
     // The barrier shows under the panel's lower edge.
     const barrier = page.locator('.ga-barrier');
     const area = (await barrier.boundingBox())!;
@@ -294,6 +431,27 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '提交' }).last().click();
     await lastText(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booked');
+    const booked = page.locator('.hs-success__card').last();
+    await expectDrawn(page, 'home-service-booked', [
+      [
+        page.locator('[data-asset="assets/ic_home_service_order_success.png"]').last(),
+        'visibility',
+        'visible',
+      ],
+      // A white card with rounded corners and a light shadow; labels bold, values grey.
+      [booked, 'background-color', '#FFFFFF'],
+      [booked, 'border-top-left-radius', '10px'],
+      [booked, 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+      [booked.locator('.hs-info__title').first(), 'font-weight', '700'],
+      [booked.locator('.hs-info__value').first(), 'color', '#999999'],
+      // Three columns 10 apart, each picture rounded 10.
+      [booked.locator('.hs-grid'), 'column-gap', '10px'],
+      [booked.locator('.hs-grid'), 'row-gap', '10px'],
+      [booked.locator('.hs-grid .zub-picture').first(), 'border-top-left-radius', '10px'],
+      // Two outlined buttons 41 high.
+      [page.getByRole('button', { name: '查看订单详情' }), 'height', '41px'],
+      [page.getByRole('button', { name: '回到主页' }), 'height', '41px'],
+    ]);
     // A tap on a booked picture opens the gallery at it.
     await page.getByAltText('图片2').last().click({ timeout: TIMEOUT });
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });

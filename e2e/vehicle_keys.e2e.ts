@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, lastText, TIMEOUT, untilBlockGone } from './helpers';
 import { service, signedIn } from './vehicle_tab';
+import { expectDrawn } from './look';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // pairing is switched on with 16 and off with 17.
@@ -36,9 +37,24 @@ describe('vehicle services: "遥控钥匙"', () => {
     await lastText(page, /^编号：433/).waitFor();
     await lastText(page, /^车架号：/).waitFor();
     await screenshot(page, 'vehicle-keys');
+    await expectDrawn(page, 'vehicle-keys', [
+      // The carousel across the page, 235 high; 40 under it the name 22 bold, then the number 17.
+      [page.locator('.vk-carousel').last(), 'width', '390px'],
+      [page.locator('.vk-carousel').last(), 'height', '235px'],
+      [page.locator('.vk-name').last(), 'margin-top', '40px'],
+      [page.locator('.vk-name').last(), 'font-size', '22px'],
+      [page.locator('.vk-name').last(), 'font-weight', '700'],
+      [page.locator('.vk-value').last(), 'font-size', '17px'],
+    ]);
     await addKind(page, '添加NFC卡');
     await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'vehicle-key-nfc-paired');
+    await expectDrawn(page, 'vehicle-key-nfc-paired', [
+      // 280 wide, its "我知道了" 135 by 36.
+      [page.locator('.vk-success').last(), 'width', '280px'],
+      [page.getByRole('button', { name: '我知道了' }), 'width', '135px'],
+      [page.getByRole('button', { name: '我知道了' }), 'height', '36px'],
+    ]);
     expect(codes).toEqual([16]);
     await page.getByRole('button', { name: '我知道了' }).click();
     await lastText(page, '遥控钥匙1').waitFor({ timeout: TIMEOUT });

@@ -141,6 +141,11 @@ describe('vehicle services', () => {
     await lastText(page, ' 已过期 ').waitFor();
     await lastText(page, /^智能服务已于2026年12月01日到期/).waitFor();
     await screenshot(page, 'vehicle-smart-service-expired');
+    await expectDrawn(page, 'vehicle-smart-service-expired', [
+      // The expired badge grey #C2C2C2; "立即续费" 160 wide.
+      [lastText(page, ' 已过期 '), 'background-color', '#C2C2C2'],
+      [page.getByRole('button', { name: '立即续费' }), 'width', '160px'],
+    ]);
     await page.getByRole('button', { name: '立即续费' }).click();
     await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
     await lastText(page, '2年智能服务').click();
@@ -148,6 +153,17 @@ describe('vehicle services', () => {
     await lastText(page, '¥163').waitFor();
     await lastText(page, '微信支付').click();
     await screenshot(page, 'vehicle-smart-service-purchase');
+    const chosenPackage = page.locator('.is-package--chosen').last();
+    await expectDrawn(page, 'vehicle-smart-service-purchase', [
+      // Packages rounded 10, bordered #F0F0F0, the chosen one #67C4E4 with its name 16 in blue.
+      [chosenPackage, 'border-top-color', '#67C4E4'],
+      [chosenPackage, 'border-top-left-radius', '10px'],
+      [page.locator('.is-package:not(.is-package--chosen)').last(), 'border-top-color', '#F0F0F0'],
+      [chosenPackage.locator('.is-package__name'), 'font-size', '16px'],
+      [chosenPackage.locator('.is-package__name'), 'color', '#65C3E3'],
+      [chosenPackage.locator('.is-package__price'), 'color', '#65C3E3'],
+      [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
+    ]);
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();
     await lastText(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });

@@ -89,6 +89,7 @@ ic_intelligent_service_purchasing_success
 ic_line_pointer
 ic_location
 ic_location_choose
+ic_mall_alipay
 ic_mall_order_closed
 ic_mall_order_completed
 ic_mall_order_package
@@ -96,6 +97,7 @@ ic_mall_order_pending_confirm
 ic_mall_order_pending_payment
 ic_mall_product_detail_prefix
 ic_mall_sending_order
+ic_mall_wx
 ic_marker_store
 ic_marker_store_selected
 ic_mem_charge

@@ -15,8 +15,11 @@ export function PayChannelRow({
   extra,
   divider = false,
   testId,
+  asset,
 }: {
   picture: string;
+  /** The picture's name in the design's picture list, when it has one. */
+  asset?: string;
   name: string;
   selected: boolean;
   onSelect: () => void;
@@ -32,7 +35,7 @@ export function PayChannelRow({
       data-testid={testId}
       onClick={onSelect}
     >
-      <Picture src={picture} alt="" width={25} height={25} block />
+      <Picture src={picture} asset={asset} alt="" width={25} height={25} block />
       <span className="zub-pay-row__name">{name}</span>
       {extra}
       <span className="zub-pay-row__check">

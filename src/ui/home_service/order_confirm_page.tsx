@@ -13,6 +13,7 @@ import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
 import { homeServiceAsset } from './home_service_assets';
+import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { payOffer } from '@/ui/common/pay_offer';
@@ -61,7 +62,7 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="确认订单" elevation={0.5} />
-      <OrderBody detail={detail} className="hs-page hs-page--white" emptyText="暂无记录">
+      <OrderBody detail={detail} className="hs-page hs-page--white" empty={StateMixin.emptyWidget()}>
         {(order) => (
           <>
             <OrderBill order={order} />
@@ -71,6 +72,7 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
                 <PayChannelRow
                   key={c}
                   picture={homeServiceAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+                  asset={`assets/ic_mall_${keyForPayType(c)}.png`}
                   name={nameForPayType(c)}
                   selected={channel === c}
                   onSelect={() => setChannel(c)}

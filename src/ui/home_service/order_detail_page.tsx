@@ -15,6 +15,7 @@ import {
   OrderInfoItem,
   OrderMixin,
   OrderServiceItems,
+  OrdersEmpty,
   SERVICE_HOTLINE,
   billTotal,
   payButtonText,
@@ -44,17 +45,17 @@ export function useFailureToast(state: ReturnType<typeof useOrderDetail>['state'
 
 /**
  * An order page's scrolling body (of class `className`): the order under pull-to-refresh once loaded
- * (a later failure is toasted over it), else the failure with a retry, nothing while loading, or `emptyText`.
+ * (a later failure is toasted over it), else the failure with a retry, the loading view, or `empty`.
  */
 export function OrderBody({
   detail: { state, load },
   className,
-  emptyText,
+  empty,
   children,
 }: {
   detail: ReturnType<typeof useOrderDetail>;
   className: string;
-  emptyText: string;
+  empty: ReactNode;
   children: (order: Order) => ReactNode;
 }) {
   useFailureToast(state);
@@ -72,7 +73,7 @@ export function OrderBody({
       ) : state.loading ? (
         StateMixin.loadingWidget()
       ) : (
-        <div className="hs-error">{emptyText}</div>
+        empty
       )}
     </IonContent>
   );
@@ -170,7 +171,7 @@ export default function OrderDetailPage({ route }: RoutePageProps) {
           />,
         ]}
       />
-      <OrderBody detail={detail} className="hs-page" emptyText="暂无订单">
+      <OrderBody detail={detail} className="hs-page" empty={<OrdersEmpty />}>
         {(order) => (
           <>
             <Header order={order} />

@@ -1,6 +1,5 @@
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
-import { Picture } from '@/widget/picture';
 import { Log } from 'common';
 import { useRef, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
@@ -15,14 +14,12 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
-import { OrderListItem } from './order_mixin';
+import { OrderListItem, OrdersEmpty } from './order_mixin';
 import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
-import { homeServiceAsset } from './home_service_assets';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import './home_service.css';
@@ -153,22 +150,7 @@ export function OrderHistoryPage() {
             fullScreen
             listClassName="hs-lists__box"
             error={plainFailureView}
-            empty={() =>
-              StateMixin.emptyWidget({
-                alignment: { x: 0, y: -0.4 },
-                title: '暂无订单',
-                image: (
-                  <Picture
-                    src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-                    asset="assets/ic_excharge_orders_empty.png"
-                    alt=""
-                    width={120}
-                    height={120}
-                    fit="contain"
-                  />
-                ),
-              })
-            }
+            empty={() => <OrdersEmpty />}
             itemKey={(o: Order, i) => o.id ?? i}
             renderItem={(o: Order) => (
               <div className="hs-lists__row">

@@ -14,6 +14,9 @@ import { ZubButton, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
 import { PictureButton } from '@/widget/picture_variants';
+import { Picture } from '@/widget/picture';
+import { StateMixin } from '@/ui/state_mixin';
+import { homeServiceAsset } from './home_service_assets';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
@@ -138,7 +141,9 @@ export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?
           类型：{order.serviceTypeName ?? ''}
           <IonIcon icon={chevronForward} className="hs-card__arrow" />
         </span>
-        <span style={{ color: order.statusColor }}>{order.statusText}</span>
+        <span className="hs-card__status" style={{ color: order.statusColor }}>
+          {order.statusText}
+        </span>
       </div>
       {status !== null && status >= 1 && status <= 4 && (
         <OrderInfoItem title="服务专员：" value={order.repairInfo?.repairUserName ?? ''} />
@@ -168,7 +173,10 @@ function FeeItem({ title, value }: { title: string; value: number }) {
   return (
     <div className="hs-bill__line">
       <span className="hs-bill__title">{title}</span>
-      <span style={{ color: value < 0 ? 'var(--color-accent)' : 'var(--color-text-strong)' }}>
+      <span
+        className="hs-bill__amount"
+        style={{ color: value < 0 ? 'var(--color-accent)' : 'var(--color-text-strong)' }}
+      >
         {feeText(value)}
       </span>
     </div>
@@ -276,6 +284,24 @@ export function OrderServiceItems({
       <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={addressLines} />
     </>
   );
+}
+
+/** "暂无订单" under its picture, a little above the middle: no order to show. */
+export function OrdersEmpty() {
+  return StateMixin.emptyWidget({
+    alignment: { x: 0, y: -0.4 },
+    title: '暂无订单',
+    image: (
+      <Picture
+        src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+        asset="assets/ic_excharge_orders_empty.png"
+        alt=""
+        width={120}
+        height={120}
+        fit="contain"
+      />
+    ),
+  });
 }
 
 /** Server photos only; other paths are not drawn. A tap opens the gallery of the drawn ones there. */

@@ -43,7 +43,7 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
             />
             <h3>下单成功！</h3>
             {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
-            <div className="hs-card" style={{ textAlign: 'left', marginTop: 12, cursor: 'default' }}>
+            <div className="hs-success__card">
               <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
               <Row label="服务地址" value={order.serviceAddress} />
               <div className="hs-divider" role="separator" />

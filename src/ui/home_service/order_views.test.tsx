@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
-import { ImagesGrid, OrderBill } from './order_mixin';
+import { ImagesGrid, OrderBill, OrdersEmpty } from './order_mixin';
+import { OrderBody } from './order_detail_page';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -41,5 +42,27 @@ describe('the repair photos', () => {
     expect(cells).toHaveLength(2);
     fireEvent.click(cells[1]!);
     expect(start).toHaveBeenCalledWith(['https://p.example/a.jpg', 'https://p.example/c.jpg'], 1);
+  });
+});
+
+describe('an order page without an order', () => {
+  it.each([
+    ['an answer without an order: the empty view', { loading: false, error: null }, '暂无订单'],
+    ['a failed load: the error view', { loading: false, error: '订单不存在' }, '网络不给力'],
+  ])('%s', (_label, state, shown) => {
+    bindTestWidgets();
+    const { container } = render(
+      <OrderBody
+        detail={{ state: { ...state, order: null }, load: vi.fn() }}
+        className="hs-page"
+        empty={<OrdersEmpty />}
+      >
+        {() => null}
+      </OrderBody>,
+    );
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(container.querySelector('[data-asset="assets/ic_excharge_orders_empty.png"]') !== null).toBe(
+      shown === '暂无订单',
+    );
   });
 });

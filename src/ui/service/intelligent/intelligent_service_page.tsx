@@ -96,8 +96,8 @@ export default function IntelligentServicePage() {
       <Toolbar title="智能服务" />
       <IonContent className="is-page">{StateMixin.switcher(view)}</IonContent>
       {info && (
-        <div className="is-bottom">
-          <ZubButton text="立即续费" onTap={() => void renew()} />
+        <div className="is-bottom" style={{ display: 'flex', justifyContent: 'center' }}>
+          <ZubButton text="立即续费" width={160} onTap={() => void renew()} />
         </div>
       )}
     </IonPage>

@@ -159,6 +159,7 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
             <PayChannelRow
               key={c}
               picture={orderAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+              asset={`assets/ic_mall_${keyForPayType(c)}.png`}
               name={nameForPayType(c)}
               selected={channel === c}
               onSelect={() => setChannel(c)}

@@ -136,7 +136,11 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
           onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
         />
         <div className="baas-form__button">
-          <ZubButton text={buttonText(view)} onTap={ready ? () => void start() : undefined} />
+          <ZubButton
+            text={buttonText(view)}
+            shape={{ radius: 10 }}
+            onTap={ready ? () => void start() : undefined}
+          />
         </div>
         <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
       </div>

@@ -87,7 +87,9 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
               </div>
               <div className="baas-year__row">
                 <span>合计</span>
-                <span className="baas-year__total">¥{yearTotal(info)}</span>
+                <span className="baas-year__total">
+                  ¥<span className="baas-year__amount">{yearTotal(info)}</span>
+                </span>
               </div>
             </div>
             <div className="baas-deposit__label">支付方式</div>

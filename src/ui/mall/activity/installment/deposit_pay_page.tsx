@@ -68,15 +68,22 @@ export function DepositPayPage({ route }: RoutePageProps) {
             className="baas-deposit__card"
             style={{ backgroundImage: `url("${installmentAsset('assets/mall_counter_bg.png')}")` }}
           >
-            <div>电池押金待支付</div>
-            <div className="baas-deposit__amount">¥{depositText(depositAmount, info?.depositAmount)}</div>
+            <div className="baas-deposit__title">电池押金待支付</div>
+            <div className="baas-deposit__amount">
+              <span className="baas-deposit__yuan">¥</span>
+              <span className="baas-deposit__figure">{depositText(depositAmount, info?.depositAmount)}</span>
+            </div>
           </div>
           <div className="baas-deposit__label">支付方式</div>
           <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
         </div>
       </IonContent>
-      <div className="baas-bottom">
-        <ZubButton text="立即支付" onTap={() => void pay()} />
+      <div className="baas-deposit-bar">
+        <ZubButton
+          text="立即支付"
+          style={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
+          onTap={() => void pay()}
+        />
       </div>
     </IonPage>
   );

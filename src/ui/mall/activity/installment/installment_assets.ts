@@ -40,8 +40,9 @@ const ASSETS: Record<string, string> = {
     375,
     152,
   ),
+  // Dark under the plan card's gold name and battery pill.
   'assets/bg_installment.png': svg(
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="var(--color-offer-chosen-fill)"/><stop offset="1" stop-color="var(--color-white)"/></linearGradient></defs><rect width="375" height="152" rx="10" fill="url(#g)"/><circle cx="330" cy="26" r="60" fill="var(--color-gold)" fill-opacity=".16"/><path d="M0 120c90-20 200-10 375-50" stroke="var(--color-gold)" stroke-opacity=".2" fill="none" stroke-width="2"/>',
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="var(--color-credit-pill-border)"/><stop offset="1" stop-color="var(--color-credit-pill)"/></linearGradient></defs><rect width="375" height="152" rx="10" fill="url(#g)"/><circle cx="330" cy="26" r="60" fill="var(--color-gold)" fill-opacity=".1"/><path d="M0 120c90-20 200-10 375-50" stroke="var(--color-gold)" stroke-opacity=".2" fill="none" stroke-width="2"/>',
     375,
     152,
   ),

@@ -28,15 +28,21 @@ export function InstallmentResultPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="电池租用签约授权" elevation={0} />
-      <IonContent>
+      <IonContent className="baas-page">
         <div className="baas-result">
           <AssetPicture name="assets/mall_pay_success.png" size={96} />
           <div className="baas-result__title">{resultText(deposit)}</div>
           {(deposit ?? 0) > 0 && <div className="baas-result__note">如电池退回门店，将退还押金。</div>}
-          {info && <InstallmentInfoCard info={info} />}
+          {info && (
+            <div className="baas-result__card">
+              <InstallmentInfoCard info={info} />
+            </div>
+          )}
           <div className="baas-result__button">
             <ZubButton
               text="查看我的账单"
+              shape={{ radius: 10 }}
+              style={{ fontSize: 'var(--font-size-16)', fontWeight: 'var(--font-weight-medium)' }}
               onTap={() => {
                 Routers.navigateToRoot();
                 void Routers.navigateTo(Routers.activityInstallmentBill);

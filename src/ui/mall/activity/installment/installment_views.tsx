@@ -1,6 +1,5 @@
 import { IonIcon } from '@/widget/ion_icon';
 import type { InstallmentInfo } from '@/model/mall/installment/installment_info';
-import { AppIcon } from '@/widget/app_icons';
 import { alertCircle } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
@@ -23,9 +22,6 @@ export function SignSteps({ current }: { current: 0 | 1 }) {
     <div className="baas-steps">
       <span className={current === 0 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         在线签约
-      </span>
-      <span className="baas-steps__arrow">
-        <AppIcon glyph={0xe001} size={12} color="currentColor" />
       </span>
       <span className={current === 1 ? 'baas-steps__item baas-steps__item--current' : 'baas-steps__item'}>
         生成电池租用账单
@@ -57,17 +53,7 @@ export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
       style={{ backgroundImage: `url("${installmentAsset('assets/bg_installment.png')}")` }}
     >
       <div className="baas-info-card__name">{info.setName ?? ''}</div>
-      {info.batteryTypeName && <div className="baas-info-card__pill">电池型号：{info.batteryTypeName}</div>}
-      <div className="baas-info-card__row">
-        <span>月付</span>
-        <span>¥{info.installmentMoneyRange ?? info.installmentMoneyText ?? ''}</span>
-      </div>
-      {(info.depositAmount ?? 0) > 0 && (
-        <div className="baas-info-card__row">
-          <span>押金</span>
-          <span>¥{yuan(info.depositAmount)}</span>
-        </div>
-      )}
+      <div className="baas-info-card__pill">电池型号：{info.batteryTypeName ?? ''}</div>
     </div>
   );
 }
@@ -94,6 +80,7 @@ export function PayChannelRows({
         <PayChannelRow
           key={c}
           picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+          asset={`assets/ic_mall_${keyForPayType(c)}.png`}
           name={nameForPayType(c)}
           selected={payType === c}
           onSelect={() => onSelect(c)}

@@ -60,11 +60,20 @@ function OfferItem({
       aria-checked={selected}
       onClick={onTap}
     >
-      {offer.message && <div className="baas-prepay-offer__badge">{offer.message}</div>}
+      {offer.message && (
+        // A message of ten characters or more is cut at 105 wide; a shorter one keeps its width.
+        <div
+          className={`baas-prepay-offer__badge${offer.message.length >= 10 ? ' baas-prepay-offer__badge--long' : ''}`}
+        >
+          {offer.message}
+        </div>
+      )}
       <div className="baas-prepay-offer__title">{offer.title ?? '预付能源服务费'}</div>
-      <div>{offer.payNumber ?? '-'}个月</div>
+      <div className="baas-prepay-offer__months">{offer.payNumber ?? '-'}个月</div>
       <div className="baas-prepay-offer__price">¥ {offer.payPriceText ?? ''}</div>
-      <div className="baas-prepay-offer__master">原价¥{offer.masterPriceText ?? ''}</div>
+      <div className="baas-prepay-offer__master">
+        原价<span className="baas-prepay-offer__struck">¥{offer.masterPriceText ?? ''}</span>
+      </div>
     </div>
   );
 }
@@ -139,10 +148,10 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           className="baas-prepay__header"
           src={`${PICTURE_HOST}/menu/prepay.jpg`}
           alt=""
-          width="calc(100% + 24px)"
+          width="100%"
           block
         />
-        <div className="baas-prepay__card">
+        <div className="baas-prepay__card baas-prepay__card--first">
           <Picture
             className="baas-prepay__heading"
             src={installmentAsset('assets/baas_prepay_title.png')}
@@ -211,7 +220,11 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       />
       <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
       <div className="baas-bottom">
-        <ZubButton text={payButtonText(selected)} onTap={() => void pay()} />
+        <ZubButton
+          text={payButtonText(selected)}
+          gradient="var(--gradient-prepay-button)"
+          onTap={() => void pay()}
+        />
       </div>
     </IonPage>
   );

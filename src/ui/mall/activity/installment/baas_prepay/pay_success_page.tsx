@@ -6,7 +6,10 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { AssetPicture } from '../installment_views';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronDown } from '@/widget/ionicons';
+import { Picture } from '@/widget/picture';
+import orderSuccess from '@/ui/energy_coin/assets/ic_home_service_order_success.svg';
 import '../installment.css';
 
 const LINE = 25;
@@ -37,13 +40,20 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
       <Toolbar title="充值成功" elevation={0} />
       <IonContent className="baas-page">
         <div className="baas-prepay-done">
-          <AssetPicture name="assets/mall_pay_success.png" size={80} />
+          <Picture
+            src={orderSuccess}
+            asset="assets/ic_home_service_order_success.png"
+            alt=""
+            width={80}
+            height={80}
+            fit="contain"
+          />
           <div className="baas-prepay-done__title">充值成功，共{count}期</div>
           {count > 0 && (
             <div className="baas-prepay-done__list">
               <div className="baas-prepay-done__header">
                 <span>已提前还款期数</span>
-                {count >= 6 && (
+                {count >= 6 ? (
                   <Tappable
                     label={expanded ? '收起' : '展开'}
                     className={
@@ -53,8 +63,10 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
                     }
                     onTap={() => setExpanded((e) => !e)}
                   >
-                    ⌄
+                    <IonIcon icon={chevronDown} />
                   </Tappable>
+                ) : (
+                  <span className="baas-prepay-done__room" />
                 )}
               </div>
               <div
@@ -69,20 +81,14 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
               </div>
             </div>
           )}
-          <div className="baas-prepay-done__buttons">
-            <div style={{ width: 140 }}>
-              <ZubOutlineButton text="返回活动" width={140} height={44} onTap={back} />
-            </div>
-            <div style={{ width: 140 }}>
-              <ZubButton
-                text="查看我的账单"
-                width={140}
-                onTap={() =>
-                  void Routers.navigateTo(Routers.activityInstallmentBillRecord, { replace: true })
-                }
-              />
-            </div>
-          </div>
+        </div>
+        <div className="baas-prepay-done__buttons">
+          <ZubOutlineButton text="返回活动" width={140} height={44} onTap={back} />
+          <ZubButton
+            text="查看我的账单"
+            width={140}
+            onTap={() => void Routers.navigateTo(Routers.activityInstallmentBillRecord, { replace: true })}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -11,6 +11,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { foldedHeight } from '../baas_prepay/pay_success_page';
 import { RenewButton } from '../bill_item';
 import { AssetPicture } from '../installment_views';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronDown } from '@/widget/ionicons';
 import '../installment.css';
 import './baas_renew.css';
 
@@ -58,7 +60,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="BaaS服务续费" elevation={0} onReturn={toBill} />
-      <IonContent className="baas-page">
+      <IonContent>
         <div className="baas-renew">
           <div className="baas-renew__card baas-renew-done">
             <AssetPicture name="assets/img_renew_success.png" size={80} />
@@ -90,16 +92,14 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
               {(periods?.length ?? 0) > FOLD_ABOVE && (
                 <Tappable className="baas-renew-done__toggle" onTap={toggle}>
                   {expanded ? '收起' : '查看更多'}
-                  <span
-                    aria-hidden
+                  <IonIcon
+                    icon={chevronDown}
                     className={
                       expanded
                         ? 'baas-renew-done__arrow baas-renew-done__arrow--open'
                         : 'baas-renew-done__arrow'
                     }
-                  >
-                    ⌄
-                  </span>
+                  />
                 </Tappable>
               )}
             </div>
