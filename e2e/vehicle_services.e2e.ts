@@ -173,6 +173,35 @@ describe('vehicle services', () => {
       },
       TIMEOUT,
     );
+    // The search bar: a light grey pill 30 high with a hairline in #E5E5E5, the glyph 14 and the hint 12 in
+    // light grey, 10 apart and centred until tapped; then a field of dark grey 12.
+    const bar = page.locator('.sn-search .zub-search-bar');
+    const hint = bar.getByText('填写门店名称搜索服务中心', { exact: true });
+    await expectDrawn(page, 'service-nodes-search', [
+      [bar, 'height', '30px'],
+      [bar, 'background-color', '#F5F5F5'],
+      [bar, 'justify-content', 'center'],
+      [bar, 'column-gap', '10px'],
+      [bar, 'padding-left', '10px'],
+      [bar.locator('.zub-search-bar__glyph'), 'width', '14px'],
+      [bar.locator('.zub-search-bar__glyph path'), 'stroke', '#CCCCCC'],
+      [hint, 'font-size', '12px'],
+      [hint, 'color', '#CCCCCC'],
+    ]);
+    // The hairline is one physical pixel wide.
+    expect(
+      await bar.evaluate((el) => {
+        const drawn = /^(rgb\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/.exec(getComputedStyle(el).boxShadow);
+        return drawn && [drawn[1], parseFloat(drawn[2]!) * devicePixelRatio];
+      }),
+    ).toEqual(['rgb(229, 229, 229)', 1]);
+    await hint.click();
+    const field = page.getByLabel('搜索服务中心');
+    await expectDrawn(page, 'service-nodes-search-field', [
+      [field, 'font-size', '12px'],
+      [field, 'color', '#333333'],
+    ]);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.getByLabel('搜索服务中心').fill('王城');
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);
