@@ -194,6 +194,29 @@ describe('feedback', () => {
     await top(page)
       .getByText(/^回复时间：/)
       .waitFor();
+    // The feedback is cut to 20 high over "展开" in brand blue 14 and its arrow of 9, 5 apart with 5 above
+    // and below; a tap opens it to its full height, reads "收起" and turns the arrow half round.
+    const fold = top(page).locator('.zub-toggle__box');
+    const link = fold.locator('xpath=following-sibling::*[1]');
+    await expectDrawn(page, 'feedback-fold', [
+      [fold, 'height', '20px'],
+      [fold, 'overflow', 'hidden'],
+      [link, 'padding-top', '5px'],
+      [link, 'padding-bottom', '5px'],
+      [link, 'column-gap', '5px'],
+      [link.getByText('展开', { exact: true }), 'color', '#65C3E3'],
+      [link.getByText('展开', { exact: true }), 'font-size', '14px'],
+      [link.locator('svg'), 'width', '9px'],
+      [link.locator('svg path'), 'stroke', '#65C3E3'],
+    ]);
+    const full = await fold.locator('> div').evaluate((el) => el.getBoundingClientRect().height);
+    expect(full).toBeGreaterThan(20);
+    await link.click();
+    await expectDrawn(page, 'feedback-fold-open', [
+      [fold, 'height', `${Math.round(full * 2) / 2}px`],
+      [link.getByText('收起', { exact: true }), 'color', '#65C3E3'],
+      [link.locator('svg').locator('..'), 'transform', 'matrix(-1, 0, 0, -1, 0, 0)'],
+    ]);
     await page.goBack();
 
     await top(page).getByText('提交反馈', { exact: true }).click({ timeout: TIMEOUT });
