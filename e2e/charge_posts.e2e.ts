@@ -29,6 +29,27 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
     ]);
+    // The steps numbered "1." to "3." in a column 16 wide, in the notes' grey 13, 5 apart; a long step wraps
+    // beside its number.
+    const steps = page.locator('.emergent-code__steps > div:last-child');
+    const drawn = await steps.evaluate((list) => {
+      const rows = [...list.children].filter((_, i) => i % 2 === 0);
+      const gaps = [...list.children].filter((_, i) => i % 2 === 1);
+      return {
+        numbers: rows.map((r) => {
+          const n = r.firstElementChild!;
+          const style = getComputedStyle(n);
+          return [n.textContent, n.getBoundingClientRect().width, style.fontSize, style.color];
+        }),
+        gaps: gaps.map((g) => g.getBoundingClientRect().height),
+        lastWraps: rows.at(-1)!.lastElementChild!.getBoundingClientRect().height > 20,
+      };
+    });
+    expect(drawn).toEqual({
+      numbers: ['1.', '2.', '3.'].map((n) => [n, 16, '13px', 'rgb(102, 102, 102)']),
+      gaps: [5, 5],
+      lastWraps: true,
+    });
   });
 
   it('sends a Bluetooth-start post in emergency to the mini program, which is not installed', async () => {
