@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, openPage, screenshot } from './helpers';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
 // each alone, which no page of the app opens on its own.
@@ -77,9 +77,16 @@ describe('shared components', () => {
     const page = await openPage('/__e2e/components');
     await page.getByText('显示提示').waitFor({ timeout: 20000 });
 
-    // Message dialog: yes and no answer true and false.
+    // Message dialog: yes and no answer true and false. Measured once it has come in.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await page.getByText('消息对话框').click();
     await page.getByText('确定删除这条记录吗？').waitFor();
+    await presented;
     await expectLook(page.locator('ion-modal.zub-dialog-modal'), MESSAGE_DIALOG_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('dialog:true');
@@ -153,5 +160,45 @@ describe('shared components', () => {
     // Both toasts have come in.
     await page.waitForFunction(() => (window as unknown as { __toastsIn: number }).__toastsIn === 2);
     await screenshot(page, 'components');
+  });
+
+  it('the tab strip: cells 46 high over the underline of 2, labels inset 16, the strip inset 8', async () => {
+    const page = await openPage('/__e2e/components');
+    const bar = page.getByTestId('tab-bar').getByRole('tablist');
+    const tab = (name: string) => bar.getByRole('tab', { name });
+    await tab('关注').waitFor({ timeout: 20000 });
+    const label = (name: string) => tab(name).locator('span');
+    const underline = bar.locator('.zub-tab-indicator');
+    await expectDrawn(page, 'tab-strip', [
+      [bar, 'height', '48px'],
+      [tab('推荐'), 'height', '48px'],
+      [tab('推荐'), 'padding-left', '16px'],
+      [tab('推荐'), 'padding-right', '16px'],
+      [tab('推荐'), 'padding-bottom', '2px'],
+      [label('关注'), 'color', '#333333'],
+      [label('推荐'), 'color', '#999999'],
+      [label('关注'), 'font-size', '16px'],
+      [underline, 'height', '2px'],
+      [underline, 'background-color', '#65C3E3'],
+    ]);
+    // The first cell starts 8 in; the underline spans the chosen label, not its cell.
+    const [strip, first, chosen, line] = await Promise.all(
+      [bar, tab('推荐'), label('关注'), underline].map(async (l) => (await l.boundingBox())!),
+    );
+    expect(Math.round(first!.x - strip!.x)).toBe(8);
+    expect([line!.x, line!.width].map(Math.round)).toEqual([chosen!.x, chosen!.width].map(Math.round));
+    expect(Math.round(line!.y + line!.height)).toBe(Math.round(strip!.y + strip!.height));
+    // A tap on another tab moves the underline under that label once the change has run.
+    await tab('附近的骑行').click();
+    await expect
+      .poll(async () => {
+        const [l, u] = await Promise.all([label('附近的骑行').boundingBox(), underline.boundingBox()]);
+        return [u!.x - l!.x, u!.width - l!.width].map((d) => Math.abs(Math.round(d)));
+      })
+      .toEqual([0, 0]);
+    await expectDrawn(page, 'tab-strip-moved', [
+      [label('附近的骑行'), 'color', '#333333'],
+      [label('关注'), 'color', '#999999'],
+    ]);
   });
 });
