@@ -72,7 +72,6 @@ export const MASKS = {
 
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
-  '/OtaVersionDetailPage': 'its error view: the walk gives it no record to show',
   '/MultiMediaPreview': 'draws black: it previews the pictures a journey hands it, and the walk hands none',
   '/YearEndPage': "draws an empty page: the yearly report opens from its share with the rider's year",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
@@ -86,9 +85,6 @@ export const NOT_PICTURED = {
   '/energy/stationDetail': 'its error view: the walk gives it no record to show',
   '/exchangeBattery/cabinet': 'its error view: the walk gives it no record to show',
   '/exchangeBattery/recordDetail': 'its error view: the walk gives it no record to show',
-  '/homeService/orderConfirm': 'its error view: the walk gives it no record to show',
-  '/homeService/orderSuccess': 'its error view: the walk gives it no record to show',
-  '/homeService/rating': 'its error view: the walk gives it no record to show',
   '/homeService/ratingDetail': 'its error view: the walk gives it no record to show',
   '/imageBrowser': 'draws black: it shows the pictures a page hands it, and the walk hands none',
   '/introductionImage': 'draws an empty page: it shows a picture a page hands it',
@@ -99,7 +95,6 @@ export const NOT_PICTURED = {
   '/unbindCar': 'leaves at once in the walk: the harness page is on screen',
   '/mall/counter': 'its error view: the walk gives it no record to show',
   '/mall/couponDetail': 'its error view: the walk gives it no record to show',
-  '/mall/couponStore': 'its error view: the walk gives it no record to show',
   '/mall/orderDetail': 'its error view: the walk gives it no record to show',
   '/profile/friends/chat': 'its error view: the walk gives it no record to show',
   '/profile/signIntroduction': 'draws an empty page: its rules are a web text the sandbox does not serve',
@@ -107,7 +102,6 @@ export const NOT_PICTURED = {
   '/scooter/search':
     "draws the simulated radio's scan as it goes: which scooters have answered, and its dialog",
   '/service/batteryMonitor': 'spins while it waits for the battery monitor, which the walk does not start',
-  '/setting/feedback/detail': 'its error view: the walk gives it no record to show',
   '/skin/select': 'its error view: the walk gives it no record to show',
   '/topic/informationDetail': 'its error view: the walk gives it no record to show',
   '/trackDetails': 'its error view: the walk gives it no record to show',
