@@ -68,6 +68,26 @@ const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip-text', '-webkit-line-clamp', '2'],
 ];
 
+// The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, kept 40 from the sides
+// and 24 from the ends; a white spinner of 50, 5 above the message at 16, 3 above the percentage at 12.
+const FAKE_PROGRESS_LOOK: LookRow[] = [
+  ['.zub-loading', 'padding-top', 0],
+  ['.zub-loading__inset', 'padding', '24px 40px'],
+  ['.zub-loading__card', 'min-width', '120px'],
+  ['.zub-loading__card', 'min-height', '120px'],
+  ['.zub-loading__card', 'padding', '16px'],
+  ['.zub-loading__card', 'border-radius', '10px'],
+  ['.zub-loading__card', 'background-color', /^color\(srgb 0 0 0 \/ 0\.54\)$|^rgba\(0, 0, 0, 0\.54\)$/],
+  ['.zub-loading__card', 'color', '#FFFFFF'],
+  ['.zub-loading__card ion-spinner', 'box-width', 50],
+  ['.zub-loading__card ion-spinner', 'box-height', 50],
+  ['.zub-loading__card ion-spinner', 'color', '#FFFFFF'],
+  ['.zub-loading__column > div:nth-child(2)', 'box-height', 5],
+  ['.zub-loading__column > div:nth-child(3)', 'font-size', 16],
+  ['.zub-loading__column > div:nth-child(4)', 'box-height', 3],
+  ['[data-testid="fake-progress"]', 'font-size', 12],
+];
+
 describe('starting a public charge', () => {
   it('shows the post, warns of a faulty socket, prices a typed amount and starts from the wallet', async () => {
     const page = await openPost('3000000001');
@@ -184,6 +204,15 @@ describe('starting a public charge', () => {
       await startButton(page).click();
       const starting = text(page, '充电开启中');
       await starting.waitFor({ timeout: TIMEOUT });
+      await expectLook(page, FAKE_PROGRESS_LOOK);
+      // Below the tool bar, which stays usable: the overlay starts 44 under the status bar.
+      const [overlay, bar] = await Promise.all(
+        [page.locator('.zub-loading'), page.locator('ion-header').last()].map(
+          async (l) => (await l.boundingBox())!,
+        ),
+      );
+      expect(Math.round(overlay!.y)).toBe(Math.round(bar!.y + bar!.height));
+      expect(Math.round(bar!.height)).toBe(44);
       await expect
         .poll(
           async () => {

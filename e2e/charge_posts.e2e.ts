@@ -29,6 +29,27 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
     ]);
+    // The steps numbered "1." to "3." in a column 16 wide, in the notes' grey 13, 5 apart; a long step wraps
+    // beside its number.
+    const steps = page.locator('.emergent-code__steps > div:last-child');
+    const drawn = await steps.evaluate((list) => {
+      const rows = [...list.children].filter((_, i) => i % 2 === 0);
+      const gaps = [...list.children].filter((_, i) => i % 2 === 1);
+      return {
+        numbers: rows.map((r) => {
+          const n = r.firstElementChild!;
+          const style = getComputedStyle(n);
+          return [n.textContent, n.getBoundingClientRect().width, style.fontSize, style.color];
+        }),
+        gaps: gaps.map((g) => g.getBoundingClientRect().height),
+        lastWraps: rows.at(-1)!.lastElementChild!.getBoundingClientRect().height > 20,
+      };
+    });
+    expect(drawn).toEqual({
+      numbers: ['1.', '2.', '3.'].map((n) => [n, 16, '13px', 'rgb(102, 102, 102)']),
+      gaps: [5, 5],
+      lastWraps: true,
+    });
   });
 
   it('sends a Bluetooth-start post in emergency to the mini program, which is not installed', async () => {
@@ -51,10 +72,22 @@ describe('fee template', () => {
     const page = await openPost('3000000001');
     await page.getByTestId('fee-template').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'fee-template-switch');
-    // The text switch starts off: grey type on its light grey pill.
+    // The text switch starts off: grey 13 type on its light grey pill 27 high, rounded 12.5, the white
+    // thumb of 21 at its left end 3 in, the text 5 after it and 10 before the end.
     await expectLook(page.getByTestId('fee-template'), [
       ['[role="switch"] > div', 'background-color', '#EBEBEB'],
-      ['[role="switch"] > div > span', 'color', '#999999'],
+      ['[role="switch"] > div', 'box-height', 27],
+      ['[role="switch"] > div', 'border-top-left-radius', '12.5px'],
+      ['[role="switch"] > div', 'flex-direction', 'row-reverse'],
+      ['[role="switch"] > div > span:first-child', 'color', '#999999'],
+      ['[role="switch"] > div > span:first-child', 'font-size', 13],
+      ['[role="switch"] > div > span:first-child', 'padding-left', 5],
+      ['[role="switch"] > div > span:first-child', 'padding-right', 10],
+      ['[role="switch"] > div > span:last-child', 'box-width', 21],
+      ['[role="switch"] > div > span:last-child', 'box-height', 21],
+      ['[role="switch"] > div > span:last-child', 'border-top-left-radius', '10.5px'],
+      ['[role="switch"] > div > span:last-child', 'background-color', '#FFFFFF'],
+      ['[role="switch"] > div > span:last-child', 'margin-left', 3],
     ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });

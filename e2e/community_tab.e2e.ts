@@ -15,6 +15,7 @@ import {
   toast,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
+import { expectDrawn } from './look';
 
 interface Visit {
   inOrOut: number;
@@ -64,7 +65,23 @@ describe('the community tab', () => {
     await long.getByRole('button', { name: '收起' }).click();
     await long.getByRole('button', { name: '全文' }).waitFor();
     // A long press copies the text.
-    await long.locator('.zub-copy-widget').click({ button: 'right' });
+    const pressed = long.locator('.zub-copy-widget');
+    await pressed.click({ button: 'right' });
+    // The bubble: 72 by 40, black at 87 % rounded 8, "复制" in white, centred over the pressed text and
+    // right above it; the text shaded with black at 12 % while it is open.
+    const bubble = page.locator('.zub-copy-bubble');
+    await expectDrawn(page, 'copy-bubble', [
+      [bubble, 'width', '72px'],
+      [bubble, 'height', '40px'],
+      [bubble, 'border-top-left-radius', '8px'],
+      [bubble, 'background-color', 'color(srgb 0 0 0 / 0.87)'],
+      [bubble, 'color', '#FFFFFF'],
+      [pressed.locator('.zub-copy-widget__highlight'), 'background-color', 'color(srgb 0 0 0 / 0.12)'],
+    ]);
+    const [at, over] = await Promise.all([pressed.boundingBox(), bubble.boundingBox()]);
+    expect(
+      [over!.x + 36 - (at!.x + at!.width / 2), over!.y + 40 - at!.y].map((d) => Math.abs(Math.round(d))),
+    ).toEqual([0, 0]);
     await page.getByText('复制', { exact: true }).click();
     await toast(page, '复制成功').waitFor({ timeout: TIMEOUT });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, openPage, screenshot, TIMEOUT } from './helpers';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
 // each alone, which no page of the app opens on its own.
@@ -111,9 +111,16 @@ describe('shared components', () => {
     const page = await openPage('/__e2e/components');
     await page.getByText('显示提示').waitFor({ timeout: TIMEOUT });
 
-    // Message dialog: yes and no answer true and false.
+    // Message dialog: yes and no answer true and false. Measured once it has come in.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await page.getByText('消息对话框').click();
     await page.getByText('确定删除这条记录吗？').waitFor();
+    await presented;
     await expectLook(page.locator('ion-modal.zub-dialog-modal'), MESSAGE_DIALOG_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('dialog:true');
@@ -150,6 +157,12 @@ describe('shared components', () => {
     await expect.poll(() => result(page).textContent()).toBe('sheet:1');
 
     // Picker: opens on its default row; "确定" confirms it.
+    const sheetIn = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await page.getByText('选择性别').click();
     await page.getByRole('button', { name: '确定' }).waitFor();
     // The wheel has settled on its row.
@@ -162,6 +175,20 @@ describe('shared components', () => {
           .map((a) => a.finished),
       ),
     );
+    // A bottom sheet over black at 54 %, as wide as the screen, on its bottom edge, at most 9/16 as high.
+    await sheetIn;
+    const sheet = page.locator('ion-modal.zub-sheet-modal');
+    await expectLook(sheet, [
+      ['ion-backdrop', 'opacity', '0.54'],
+      ['ion-backdrop', 'background-color', '#000000'],
+    ]);
+    await expect
+      .poll(async () => {
+        const b = (await sheet.locator('.zub-sheet__content').boundingBox())!;
+        const v = page.viewportSize()!;
+        return [b.x, b.width, Math.round(b.y + b.height), b.height <= (v.height * 9) / 16].join();
+      })
+      .toBe([0, page.viewportSize()!.width, page.viewportSize()!.height, true].join());
     await expectLook(page.locator('.zub-picker'), PICKER_SHEET_LOOK);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => result(page).textContent()).toBe('picker:1');
@@ -201,5 +228,90 @@ describe('shared components', () => {
     // Both toasts have come in.
     await page.waitForFunction(() => (window as unknown as { __toastsIn: number }).__toastsIn === 2);
     await screenshot(page, 'components');
+  });
+
+  it('the congratulations card: its picture, the heading between two lines, the body and a close cross', async () => {
+    const page = await openPage('/__e2e/components');
+    await page.getByText('恭喜卡片').click({ timeout: 20000 });
+    const heading = page.getByText('恭喜你', { exact: true });
+    await heading.waitFor();
+    const card = heading.locator('xpath=../../..');
+    const close = card.getByRole('button', { name: '关闭' });
+    const lines = heading.locator('xpath=../span[not(text())]');
+    // 270 wide, white, rounded 10; the heading 20 medium in #333333 with a 25 by 1 line of that colour 10
+    // either side; the close glyph 15 in #B3B3B3 in a 30 square at the top right.
+    await expect.poll(async () => Math.round((await card.boundingBox())!.width)).toBe(270);
+    await expectDrawn(page, 'congratulations', [
+      [card, 'background-color', '#FFFFFF'],
+      [card, 'border-top-left-radius', '10px'],
+      [card.locator('[data-asset="assets/invite_congratulations.png"]'), 'width', '270px'],
+      [heading, 'color', '#333333'],
+      [heading, 'font-size', '20px'],
+      [heading, 'font-weight', '500'],
+      [heading.locator('..'), 'column-gap', '10px'],
+      [lines.first(), 'width', '25px'],
+      [lines.first(), 'height', '1px'],
+      [lines.last(), 'background-color', '#333333'],
+      [close, 'width', '30px'],
+      [close, 'height', '30px'],
+      [close.locator('svg'), 'width', '15px'],
+      [close.locator('svg path'), 'stroke', '#B3B3B3'],
+    ]);
+    // 20 between the heading and the body, 25 under the body; the cross in the corner.
+    const [c, h, body, x] = await Promise.all(
+      [card, heading.locator('..'), card.getByText('获得100积分'), close].map(
+        async (l) => (await l.boundingBox())!,
+      ),
+    );
+    expect(
+      [
+        body!.y - (h!.y + h!.height),
+        c!.y + c!.height - (body!.y + body!.height),
+        x!.x + x!.width - (c!.x + c!.width),
+        x!.y - c!.y,
+      ].map(Math.round),
+    ).toEqual([20, 25, 0, 0]);
+    await close.click();
+    await expect.poll(() => result(page).textContent()).toBe('congratulations:undefined');
+  });
+
+  it('the tab strip: cells 46 high over the underline of 2, labels inset 16, the strip inset 8', async () => {
+    const page = await openPage('/__e2e/components');
+    const bar = page.getByTestId('tab-bar').getByRole('tablist');
+    const tab = (name: string) => bar.getByRole('tab', { name });
+    await tab('关注').waitFor({ timeout: 20000 });
+    const label = (name: string) => tab(name).locator('span');
+    const underline = bar.locator('.zub-tab-indicator');
+    await expectDrawn(page, 'tab-strip', [
+      [bar, 'height', '48px'],
+      [tab('推荐'), 'height', '48px'],
+      [tab('推荐'), 'padding-left', '16px'],
+      [tab('推荐'), 'padding-right', '16px'],
+      [tab('推荐'), 'padding-bottom', '2px'],
+      [label('关注'), 'color', '#333333'],
+      [label('推荐'), 'color', '#999999'],
+      [label('关注'), 'font-size', '16px'],
+      [underline, 'height', '2px'],
+      [underline, 'background-color', '#65C3E3'],
+    ]);
+    // The first cell starts 8 in; the underline spans the chosen label, not its cell.
+    const [strip, first, chosen, line] = await Promise.all(
+      [bar, tab('推荐'), label('关注'), underline].map(async (l) => (await l.boundingBox())!),
+    );
+    expect(Math.round(first!.x - strip!.x)).toBe(8);
+    expect([line!.x, line!.width].map(Math.round)).toEqual([chosen!.x, chosen!.width].map(Math.round));
+    expect(Math.round(line!.y + line!.height)).toBe(Math.round(strip!.y + strip!.height));
+    // A tap on another tab moves the underline under that label once the change has run.
+    await tab('附近的骑行').click();
+    await expect
+      .poll(async () => {
+        const [l, u] = await Promise.all([label('附近的骑行').boundingBox(), underline.boundingBox()]);
+        return [u!.x - l!.x, u!.width - l!.width].map((d) => Math.abs(Math.round(d)));
+      })
+      .toEqual([0, 0]);
+    await expectDrawn(page, 'tab-strip-moved', [
+      [label('附近的骑行'), 'color', '#333333'],
+      [label('关注'), 'color', '#999999'],
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
 import { namedPicturesOnTop } from './page_check';
+import { expectDrawn } from './look';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the helmet's (8001) order confirmation: four usable coupons, three not; C1 and C2 together
@@ -92,6 +93,12 @@ describe('coupon detail', () => {
     await choices(page).first().locator('.coupon-ticket__name').click();
     await text(top(page), '5.5元现金券').waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByTestId('coupon-qr').getAttribute('data-qr')).toBe('C1');
+    // The code itself 92 square.
+    const qr = top(page).getByTestId('coupon-qr').getByRole('img', { name: '二维码' });
+    await expectDrawn(page, 'coupon-qr', [
+      [qr, 'width', '92px'],
+      [qr, 'height', '92px'],
+    ]);
     // The QR's ground and frame show once the page has come in.
     await expect
       .poll(

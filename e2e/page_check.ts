@@ -89,6 +89,12 @@ const SAMPLE_QUERY: Record<string, Record<string, string>> = {
   '/mall/orderDetail': { id: '88' },
   '/exchangeBattery/siteDetail': { id: 'site-6' },
   '/homeService/orderDetail': { id: 'HS0000000003' },
+  '/homeService/orderConfirm': { id: 'HS0000000001' },
+  '/homeService/orderSuccess': { id: 'HS0000000001' },
+  '/homeService/rating': { id: 'HS0000000005' },
+  '/OtaVersionDetailPage': { versionId: 'ota-12' },
+  '/setting/feedback/detail': { id: '901' },
+  '/mall/couponStore': { couponId: 'C1' },
 };
 
 /** Query keys every route reads the same way, filled with the sandbox rider's records. */

@@ -21,6 +21,7 @@ import {
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { bindVehicle, fillBinding, openBindPage, riderWithoutVehicle } from './binding_steps';
 import { checkToPoster, signedIn as onVehicleTab } from './vehicle_tab';
+import { expectDrawn } from './look';
 
 // The invitation to register, the invitee's congratulation and the posters opened from their own pages
 // (the binding, the self check, the check-in on its fourth day in a row) against the sandbox cloud
@@ -70,6 +71,11 @@ describe('inviting friends to register', () => {
     const card = page.getByTestId('invite-face2face');
     await card.getByText('骑行达人', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.locator('canvas').waitFor();
+    // The invitation's QR code is 150 square.
+    await expectDrawn(page, 'invite-qr', [
+      [card.getByRole('img', { name: '二维码' }), 'width', '150px'],
+      [card.getByRole('img', { name: '二维码' }), 'height', '150px'],
+    ]);
     await screenshot(page, 'invite-face2face');
     const places = await picturePlaces(card.locator('.invite-f2f__area'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });

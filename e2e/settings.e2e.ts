@@ -64,6 +64,26 @@ async function signedOutOnMain(page: Page): Promise<void> {
   expect(await sessionToken(page)).toBeNull();
 }
 
+const UPDATE_CARD_LOOK: LookRow[] = [
+  ['.zub-update__card', 'background-image', /^url\("data:image\/svg\+xml|^url\(".+update_bg.+\.svg"\)$/],
+  ['.zub-update__card', 'background-color', '#FFFFFF'],
+  ['.zub-update__card', 'box-width', 300],
+  ['.zub-update__card', 'border-top-left-radius', '16px'],
+  ['.zub-update__card', 'padding-top', 145],
+  ['.zub-update__card > div:first-child', 'color', '0xFF4D4D4D'],
+  ['.zub-update__card > div:first-child', 'font-size', 20],
+  ['.zub-update__card > div:first-child', 'text-align', 'center'],
+  ['.zub-update__card > div:first-child', 'padding', '10px'],
+  ['.zub-update__notes', 'color', '0xFF2A2A2A'],
+  ['.zub-update__notes', 'font-size', 14],
+  ['.zub-update__notes', 'line-height', '21px'],
+  ['.zub-update__notes', 'padding', '5px 25px 10px'],
+  ['.zub-update__notes + div', 'padding', '20px 25px 25px'],
+  ['.zub-update__notes + div > div', 'box-shadow', 'rgba(60, 140, 241, 0.3) 0px 10px 15px -4px'],
+  ['.zub-update > button svg', 'box-width', 28],
+  ['.zub-update > button svg path', 'stroke', '#FFFFFF'],
+];
+
 describe('the settings page', () => {
   it('shows "已开启", clears the cache to "0B" and opens the update card from "NEW"', async () => {
     // The start-up version check would replace the seeded version with the sandbox's; its reply is held.
@@ -82,10 +102,18 @@ describe('the settings page', () => {
     await top(page).getByTestId('cache-size').getByText('0B', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('NEW', { exact: true }).click();
     await text(page, '立即更新').waitFor({ timeout: TIMEOUT });
-    // The update card is drawn on its picture.
-    await expectLook(page, [
-      ['.zub-update__card', 'background-image', /^url\("data:image\/svg\+xml|^url\(".+update_bg.+\.svg"\)$/],
-    ]);
+    // The update card is drawn on its picture: 300 wide rounded 16, its content 145 down; the heading 20 in
+    // dark grey centred with 10 round it, the notes 14 at 1.5 lines 25 in from the sides; the button's soft
+    // blue shadow 10 down; under the card, 15 apart, the white close cross of 28.
+    // Measured once the dialog has come in (it grows to its size).
+    await expect
+      .poll(async () => Math.round((await page.locator('.zub-update__card').boundingBox())?.width ?? 0))
+      .toBe(300);
+    await expectLook(page, UPDATE_CARD_LOOK);
+    const [card, close] = await Promise.all(
+      ['.zub-update__card', '.zub-update > button'].map(async (s) => (await page.locator(s).boundingBox())!),
+    );
+    expect(Math.round(close!.y - (card!.y + card!.height))).toBe(15);
     await screenshot(page, 'settings-update');
     // The update button runs from #268AFD to #0D75FF, left to right.
     await expectLook(page, [
@@ -166,6 +194,29 @@ describe('feedback', () => {
     await top(page)
       .getByText(/^回复时间：/)
       .waitFor();
+    // The feedback is cut to 20 high over "展开" in brand blue 14 and its arrow of 9, 5 apart with 5 above
+    // and below; a tap opens it to its full height, reads "收起" and turns the arrow half round.
+    const fold = top(page).locator('.zub-toggle__box');
+    const link = fold.locator('xpath=following-sibling::*[1]');
+    await expectDrawn(page, 'feedback-fold', [
+      [fold, 'height', '20px'],
+      [fold, 'overflow', 'hidden'],
+      [link, 'padding-top', '5px'],
+      [link, 'padding-bottom', '5px'],
+      [link, 'column-gap', '5px'],
+      [link.getByText('展开', { exact: true }), 'color', '#65C3E3'],
+      [link.getByText('展开', { exact: true }), 'font-size', '14px'],
+      [link.locator('svg'), 'width', '9px'],
+      [link.locator('svg path'), 'stroke', '#65C3E3'],
+    ]);
+    const full = await fold.locator('> div').evaluate((el) => el.getBoundingClientRect().height);
+    expect(full).toBeGreaterThan(20);
+    await link.click();
+    await expectDrawn(page, 'feedback-fold-open', [
+      [fold, 'height', `${Math.round(full * 2) / 2}px`],
+      [link.getByText('收起', { exact: true }), 'color', '#65C3E3'],
+      [link.locator('svg').locator('..'), 'transform', 'matrix(-1, 0, 0, -1, 0, 0)'],
+    ]);
     await page.goBack();
 
     await top(page).getByText('提交反馈', { exact: true }).click({ timeout: TIMEOUT });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The service page as its design gives it: an orange warning icon before the quota tip, the card panel
 // 110 high and rounded on its picture, the running orders in a white rounded box, and "扫码换电" the
@@ -187,6 +187,31 @@ describe('battery swap', () => {
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an introduction picture that fails to load offers "点击重新加载", and a tap loads it', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'missingPicture', 'menu_swap_intro.svg');
+    await page.goto(`${baseUrl()}/exchangeBattery/intro`);
+    const intro = page.getByTestId('swap-intro-page');
+    const reload = intro.getByRole('button', { name: '点击重新加载' });
+    await reload.waitFor({ timeout: TIMEOUT });
+    // The reload glyph 40 over the text 14, both grey, 10 apart, 20 round them, at least 100 high.
+    await expectDrawn(page, 'intro-reload', [
+      [reload, 'padding', '20px'],
+      [reload, 'min-height', '100px'],
+      [reload.locator('svg'), 'width', '40px'],
+      [reload.locator('svg path'), 'stroke', '#999999'],
+      [reload.locator('svg + div'), 'height', '10px'],
+      [reload.getByText('点击重新加载'), 'font-size', '14px'],
+      [reload.getByText('点击重新加载'), 'color', '#999999'],
+    ]);
+    await sandbox(page, 'missingPicture', null);
+    await reload.click();
+    await expect
+      .poll(() => intro.locator('img').first().getAttribute('src'), { timeout: TIMEOUT })
+      .toContain('menu_swap_intro.svg');
+    await reload.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   // A refused payment leaves the rider on the purchase page: one page takes every purchase in turn.

@@ -80,6 +80,9 @@ describe('at the cabinet', () => {
     await poster.getByText('邀请好友体验柯骊出行').waitFor();
     expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成13次换电累计节省费用3.5元');
     await screenshot(page, 'swap-poster');
+    // The poster's QR code is 60 square in the poster's own units (the preview scales the whole poster).
+    const qr = poster.getByRole('img', { name: '二维码' });
+    expect(await qr.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([60, 60]);
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
     const places = await picturePlaces(poster);

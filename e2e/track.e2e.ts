@@ -5,7 +5,7 @@ import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { boxOf } from './drawn';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { signedIn as onVehicleTab } from './vehicle_tab';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -169,7 +169,12 @@ describe('vehicle position and rides', () => {
     await expect.poll(() => poster.getAttribute('data-map-ready'), { timeout: TIMEOUT }).toBe('true');
     await poster.getByText('骑行达人').waitFor();
     await poster.getByText('5秒换电，柯骊出行').waitFor();
-    await poster.getByRole('img', { name: '二维码' }).waitFor();
+    // The poster's QR code is 60 square.
+    const qr = poster.getByRole('img', { name: '二维码' });
+    await expectDrawn(page, 'track-poster-qr', [
+      [qr, 'width', '60px'],
+      [qr, 'height', '60px'],
+    ]);
     await screenshot(page, 'track-poster');
 
     const places = await picturePlaces(poster);

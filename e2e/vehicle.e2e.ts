@@ -128,6 +128,18 @@ describe('vehicle tab', () => {
         .locator('.vs-ctrl-button[aria-label="鞍座锁"] img')
         .evaluateAll((imgs) => imgs.map((i) => /vehicle_saddle2?(?=[-.])/.exec(i.getAttribute('src')!)?.[0])),
     ).toEqual(['vehicle_saddle', 'vehicle_saddle2', 'vehicle_saddle']);
+    // Drawn in a frame box 24 wide and 26 high.
+    expect(
+      await page
+        .locator('.vs-ctrl-button[aria-label="鞍座锁"] img')
+        .evaluateAll((imgs) =>
+          imgs.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
+        ),
+    ).toEqual([
+      [24, 26],
+      [24, 26],
+      [24, 26],
+    ]);
     expect(await page.locator('.vs-track img').getAttribute('src')).toMatch(/home_track/);
     // The share button sits 64 below the top and 8 from the right edge.
     const fab = await boxOf(page.locator('.vs-share-fab'));

@@ -36,6 +36,67 @@ describe('vehicle services', () => {
     await page.getByText(/^检测到胎压异常/).waitFor({ state: 'detached' });
   });
 
+  it('"联系客服" offers the online service and a call; "在线联系" opens the service page', async () => {
+    const { page } = await signedIn();
+    await service(page, '联系客服');
+    const card = page.locator('.zub-contact');
+    await card.getByText('请选择联系客服方式', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const online = card.getByRole('button', { name: '在线联系' });
+    const call = card.getByRole('button', { name: /呼叫客服/ });
+    const tag = card.locator('[data-asset="assets/tag_recommend.png"]');
+    const hours = card.getByText('客服在线时间 9:00-12:00,13:30-18:30', { exact: true });
+    // A light grey card rounded 10; the title 17 medium in near-black; two buttons 210 wide, the online one
+    // bold on the brand gradient with the "recommended" tag over its top right corner, the call a white one
+    // with the opening hours in grey 9 after a grey glyph of 10.
+    await expectDrawn(page, 'contact-choice', [
+      [card, 'background-color', '#F5F5F5'],
+      [card, 'border-top-left-radius', '10px'],
+      [card.getByText('请选择联系客服方式'), 'color', '#1C1C1C'],
+      [card.getByText('请选择联系客服方式'), 'font-size', '17px'],
+      [card.getByText('请选择联系客服方式'), 'font-weight', '500'],
+      [online, 'width', '210px'],
+      [online.getByText('在线联系'), 'font-weight', '700'],
+      [
+        online.locator('.zub-gradient-button__body'),
+        'background-image',
+        'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
+      ],
+      [tag, 'width', '48px'],
+      [tag, 'height', '18px'],
+      [call, 'width', '210px'],
+      [call.getByText('呼叫客服'), 'color', '#1C1C1C'],
+      [call.getByText('呼叫客服'), 'font-size', '17px'],
+      [
+        call.locator('.zub-gradient-button__body'),
+        'background-image',
+        'linear-gradient(90deg, rgb(255, 255, 255) 0%, rgb(255, 255, 255) 100%)',
+      ],
+      [hours, 'color', '#666666'],
+      [hours, 'font-size', '9px'],
+    ]);
+    // Placed as given: the title 30 down, the online button 15 under it, the tag's top 9 over the button and 22 in from its right end,
+    // 20 between the two buttons and 25 under the second.
+    const [title, onlineBox, tagBox, callBox, cardBox] = await Promise.all(
+      [card.getByText('请选择联系客服方式'), online, tag, call, card].map(
+        async (l) => (await l.boundingBox())!,
+      ),
+    );
+    expect(
+      [
+        title!.y - cardBox!.y,
+        onlineBox!.y - (title!.y + title!.height),
+        onlineBox!.y - tagBox!.y,
+        onlineBox!.x + onlineBox!.width - (tagBox!.x + tagBox!.width),
+        callBox!.y - (onlineBox!.y + onlineBox!.height),
+        cardBox!.y + cardBox!.height - (callBox!.y + callBox!.height),
+      ].map(Math.round),
+    ).toEqual([30, 15 + 9, 9, 22, 20, 25]);
+    await screenshot(page, 'vehicle-contact-choice');
+    await online.click();
+    await page.waitForURL(/\/serviceWebView\?/, { timeout: TIMEOUT });
+    expect(new URL(page.url()).searchParams.get('title')).toBe('客服');
+  });
+
   it('"新手教学" lists the guides and opens one in the in-app browser', async () => {
     const { page } = await signedIn();
     await service(page, '新手教学');
@@ -112,6 +173,35 @@ describe('vehicle services', () => {
       },
       TIMEOUT,
     );
+    // The search bar: a light grey pill 30 high with a hairline in #E5E5E5, the glyph 14 and the hint 12 in
+    // light grey, 10 apart and centred until tapped; then a field of dark grey 12.
+    const bar = page.locator('.sn-search .zub-search-bar');
+    const hint = bar.getByText('填写门店名称搜索服务中心', { exact: true });
+    await expectDrawn(page, 'service-nodes-search', [
+      [bar, 'height', '30px'],
+      [bar, 'background-color', '#F5F5F5'],
+      [bar, 'justify-content', 'center'],
+      [bar, 'column-gap', '10px'],
+      [bar, 'padding-left', '10px'],
+      [bar.locator('.zub-search-bar__glyph'), 'width', '14px'],
+      [bar.locator('.zub-search-bar__glyph path'), 'stroke', '#CCCCCC'],
+      [hint, 'font-size', '12px'],
+      [hint, 'color', '#CCCCCC'],
+    ]);
+    // The hairline is one physical pixel wide.
+    expect(
+      await bar.evaluate((el) => {
+        const drawn = /^(rgb\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/.exec(getComputedStyle(el).boxShadow);
+        return drawn && [drawn[1], parseFloat(drawn[2]!) * devicePixelRatio];
+      }),
+    ).toEqual(['rgb(229, 229, 229)', 1]);
+    await hint.click();
+    const field = page.getByLabel('搜索服务中心');
+    await expectDrawn(page, 'service-nodes-search-field', [
+      [field, 'font-size', '12px'],
+      [field, 'color', '#333333'],
+    ]);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.getByLabel('搜索服务中心').fill('王城');
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { tickUntil } from './clock';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
@@ -152,6 +152,37 @@ describe('vehicle information and settings', () => {
       .locator('.zub-division-slider__label', { hasText: '强劲' })
       .click();
     await screenshot(page, 'vehicle-gear');
+    // The stepped slider with a thumb of radius 15: a brand-blue track 3 high, inset 15 and centred on the
+    // thumb, with marks 3 by 7; labels 15, the chosen one blue, the others grey, 38 under the slider's top;
+    // the white thumb of 30 with a shadow of black at 26 %, blurred 15, on the last stop.
+    const slider = page.getByRole('region', { name: '运动挡动力' }).locator('.zub-division-slider');
+    const track = slider.locator('> div').first();
+    const mark = slider.locator('> div:nth-child(2) > span').first();
+    const thumb = slider.locator('.zub-division-slider__thumb');
+    const label = (t: string) => slider.locator('.zub-division-slider__label', { hasText: t });
+    await expectDrawn(page, 'gear-slider', [
+      [track, 'height', '3px'],
+      [track, 'background-color', '#65C3E3'],
+      [track, 'left', '15px'],
+      [track, 'right', '15px'],
+      [track, 'top', '13.5px'],
+      [mark, 'width', '3px'],
+      [mark, 'height', '7px'],
+      [mark, 'background-color', '#65C3E3'],
+      [mark, 'margin', '11.5px 15px'],
+      [label('强劲'), 'color', '#65C3E3'],
+      [label('轻缓'), 'color', '#999999'],
+      [label('强劲'), 'font-size', '15px'],
+      [label('强劲'), 'padding-top', '38px'],
+      [label('强劲'), 'min-width', '30px'],
+      [thumb, 'width', '30px'],
+      [thumb, 'height', '30px'],
+      [thumb, 'background-color', '#FFFFFF'],
+      [thumb, 'border-top-left-radius', '50%'],
+      [thumb, 'box-shadow', 'color(srgb 0 0 0 / 0.26) 0px 0px 15px 0px'],
+    ]);
+    const [box, knob] = await Promise.all([slider.boundingBox(), thumb.boundingBox()]);
+    expect(Math.round(knob!.x + knob!.width - (box!.x + box!.width))).toBe(0);
     await text(page, '保存').click();
     await toast(page, '成功保存');
     await closedAfterSave(page);

@@ -72,24 +72,26 @@ export const MASKS = {
 
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
-  '/OtaVersionDetailPage': 'its error view: the walk gives it no record to show',
   '/MultiMediaPreview': 'draws black: it previews the pictures a journey hands it, and the walk hands none',
   '/YearEndPage': "draws an empty page: the yearly report opens from its share with the rider's year",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
-  '/activity/installment/agreement': 'its error view: the walk gives it no record to show',
+  '/activity/installment/agreement':
+    "its error view: the rider's name and identity number come in memory, never in a query",
   '/commentDetail': 'its error view: the walk gives it no record to show',
   '/energy/chargeOrderList':
     'every order shows its time of day, counted from now by the sandbox: masking them leaves out more than 5 %',
-  '/energy/chargingDevice': 'its error view: the walk gives it no record to show',
+  '/energy/chargingDevice':
+    'its error view: it shows the charging post a scan hands it in memory, and no query can name one',
   '/energy/chargingOrder': 'draws no order: it follows a charging order the walk has not started',
-  '/energy/chargeOrderDetail': 'its error view: the walk gives it no record to show',
+  '/energy/chargeOrderDetail':
+    'its error view: it shows the charging order its list hands it in memory, and no query can name one',
   '/energy/stationDetail': 'its error view: the walk gives it no record to show',
-  '/exchangeBattery/cabinet': 'its error view: the walk gives it no record to show',
-  '/exchangeBattery/recordDetail': 'its error view: the walk gives it no record to show',
-  '/homeService/orderConfirm': 'its error view: the walk gives it no record to show',
-  '/homeService/orderSuccess': 'its error view: the walk gives it no record to show',
-  '/homeService/rating': 'its error view: the walk gives it no record to show',
-  '/homeService/ratingDetail': 'its error view: the walk gives it no record to show',
+  '/exchangeBattery/cabinet':
+    'its error view: it shows the cabinet a scan hands it in memory, and no query can name one',
+  '/exchangeBattery/recordDetail':
+    'its error view without a record; with one (id "rec-1") it shows the swap\'s times of day, counted from now by the sandbox',
+  '/homeService/ratingDetail':
+    'its error view without a record; the sandbox\'s rated order (id "HS0000000006") leaves it on its loading view',
   '/imageBrowser': 'draws black: it shows the pictures a page hands it, and the walk hands none',
   '/introductionImage': 'draws an empty page: it shows a picture a page hands it',
   '/loginGuide': 'leaves at once for the signed-in rider: the harness page is on screen',
@@ -97,17 +99,17 @@ export const NOT_PICTURED = {
   '/loginGuide/register': 'leaves at once for the signed-in rider: the harness page is on screen',
   '/splash': 'leaves at once when no launch advertisement is due: the harness page is on screen',
   '/unbindCar': 'leaves at once in the walk: the harness page is on screen',
-  '/mall/counter': 'its error view: the walk gives it no record to show',
-  '/mall/couponDetail': 'its error view: the walk gives it no record to show',
-  '/mall/couponStore': 'its error view: the walk gives it no record to show',
+  '/mall/counter': 'its error view: it pays the order its page hands it in memory, and no query can name one',
+  '/mall/couponDetail':
+    'its error view: it shows the coupon its list hands it in memory, and no query can name one',
   '/mall/orderDetail': 'its error view: the walk gives it no record to show',
-  '/profile/friends/chat': 'its error view: the walk gives it no record to show',
+  '/profile/friends/chat':
+    'its error view: the rider to chat with comes in memory from the page that opens it',
   '/profile/signIntroduction': 'draws an empty page: its rules are a web text the sandbox does not serve',
   '/scooter/bind': "draws the scooters' live readings from the simulated radio, which change as they come",
   '/scooter/search':
     "draws the simulated radio's scan as it goes: which scooters have answered, and its dialog",
   '/service/batteryMonitor': 'spins while it waits for the battery monitor, which the walk does not start',
-  '/setting/feedback/detail': 'its error view: the walk gives it no record to show',
   '/skin/select': 'its error view: the walk gives it no record to show',
   '/topic/informationDetail': 'its error view: the walk gives it no record to show',
   '/trackDetails': 'its error view: the walk gives it no record to show',

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { presentActionSheet } from '@/widget/bottom_view';
+import { CongratulationsView, showTransparentDialog } from '@/widget/dialog_views';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { ZubDivisionSlider } from '@/widget/division_slider';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
@@ -54,6 +55,15 @@ export default function ComponentsHarness() {
           <ZubButton text="显示提示" width={160} onTap={() => Toast.show('保存成功')} />
           <ZubButton text="不可用" width={160} />
           <ZubButton text="两行提示" width={160} onTap={() => Toast.show('车辆已启动\n不可开启异动警报')} />
+          <ZubButton
+            text="恭喜卡片"
+            width={160}
+            onTap={() =>
+              void showTransparentDialog<never>((close) => (
+                <CongratulationsView close={() => close()} child={<div>获得100积分</div>} />
+              )).then((r) => setResult(`congratulations:${String(r)}`))
+            }
+          />
         </div>
         <div style={row}>
           <ZubOutlineButton

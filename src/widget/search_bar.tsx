@@ -69,7 +69,7 @@ export function SearchBar({
   const editing = mode === 'editing' || opened;
   const bar = (
     <div
-      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
       onClick={
         mode === 'tap'
           ? (e) => {

@@ -180,7 +180,8 @@ export function TabBar({
                   padding: insetsToCss(labelPadding),
                   paddingBottom: (labelPadding.bottom ?? 0) + indicatorWeight,
                   cursor: 'pointer',
-                  minHeight: 46,
+                  // A label of the toolkit's tab height, 46, over the room of the underline.
+                  minHeight: 46 + indicatorWeight,
                   display: 'flex',
                   alignItems: 'center',
                   boxSizing: 'border-box',

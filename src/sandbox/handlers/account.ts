@@ -110,7 +110,11 @@ function feedbackRecord(i: number): JsonMap {
     id: 900 + i,
     userName: '骑手',
     mobile: '13800000001',
-    feedback: i === 1 ? '车辆定位偶尔不准，希望优化' : `第${i}条反馈：APP使用中遇到的问题`,
+    // The first is long enough to fold on the detail page.
+    feedback:
+      i === 1
+        ? '车辆定位偶尔不准，停在小区地下车库时地图上的位置常常偏到马路对面，希望优化定位，并在信号弱时提示'
+        : `第${i}条反馈：APP使用中遇到的问题`,
     versionInfo: '1.0.0',
     userFeedbackType: FEEDBACK_TYPES[i % 3],
     actualFeedbackType: null,

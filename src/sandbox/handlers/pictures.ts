@@ -94,9 +94,11 @@ function pictureOrigins(): string[] {
 
 export const pictureHandlers: RequestHandler[] = [
   ...pictureOrigins().map((origin) =>
-    http.get(`${origin}/sandbox/pic/:file`, ({ params }) =>
-      picture(decodeURIComponent(String(params['file'] ?? 'picture'))),
-    ),
+    http.get(`${origin}/sandbox/pic/:file`, ({ params }) => {
+      const file = decodeURIComponent(String(params['file'] ?? 'picture'));
+      if (sandboxSwitch('sandbox:missingPicture') === file) return new HttpResponse(null, { status: 404 });
+      return picture(file);
+    }),
   ),
   ...(PICTURE_HOST
     ? [

@@ -45,8 +45,8 @@ export default function ServiceNodesPage({ route }: RoutePageProps) {
       <Toolbar title="服务中心" elevation={0.5} />
       <div className="sn-search">
         <SearchBar
-          mode="editing"
-          size="medium"
+          mode="tap"
+          size="small"
           fill="canvas"
           bordered
           label="搜索服务中心"

@@ -293,8 +293,8 @@ function ControlRow({
               icon={
                 <AnimationImages
                   frames={saddleFrames}
-                  width={28}
-                  height={28}
+                  width={24}
+                  height={26}
                   duration={2200}
                   keyTimes={[0.2, 0.6, 1.0]}
                   play={isSaddleAnimating}

@@ -21,7 +21,7 @@ import { type RedPointBloc, useRedPoint, useRedPointBloc } from '@/ui/profile/me
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { SecurityRequest } from '@/ble/bluetooth_constant';
 import { presentActionSheet } from '@/widget/bottom_view';
-import { callCustomerService } from '@/widget/customer_service';
+import { callCustomerService, contactCustomerService } from '@/widget/customer_service';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { addTimestamp } from '@/widget/image_timestamp';
@@ -318,7 +318,7 @@ export function useStatePage() {
       insuranceHost: constants.insuranceHost,
       userGuideUrl: apiConstants.H5_USER_GUIDE,
       canCheckVehicle,
-      contactCustomerService: () => void callCustomerService(),
+      contactCustomerService: () => void contactCustomerService(),
       showFunctionUnsupported: unsupported,
       toast: (t) => Toast.show(t),
       navigateTo: (l, o) => void Routers.navigateTo(l, o),

@@ -254,7 +254,7 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
                     <div className="poster__invite-desc">享多重免费能源服务福利</div>
                   </div>
                   <PrettyQr
-                    size={64}
+                    size={60}
                     data={qrContent(data.shareData)}
                     roundEdges
                     image={resolveAsset('assets/qr_inside_logo.png')}
