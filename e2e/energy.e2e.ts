@@ -57,7 +57,28 @@ describe('energy tab', () => {
     await field.waitFor({ timeout: TIMEOUT });
     await field.fill('国贸');
     await field.press('Enter');
+    const search = page.locator('.exchange-search');
+    await search
+      .locator('.exchange-search__sites [data-testid="site-item"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await text(page, '相关位置').click();
+    await search.locator('.exchange-search__place', { hasText: '国贸商城' }).waitFor({ timeout: TIMEOUT });
+    // The search: one rounded grey box; the sites 15 apart in a list padded 15; the tab bar light grey over
+    // the results it joins; the places' titles bold over one-line addresses, with thin lines between rows.
+    await expectLook(search, [
+      ['.zub-search-bar', 'background-color', '#F5F5F5'],
+      ['.zub-search-bar', 'border-top-left-radius', /^[1-9]\d*px$/],
+      ['.exchange-search__sites', 'padding-top', 15],
+      ['.exchange-search__sites', 'padding-left', 15],
+      ['.exchange-search__sites', 'row-gap', 15],
+      ['.exchange-search__tabs', 'background-color', '#F5F5F5'],
+      ['.exchange-search__place-title', 'font-weight', '700'],
+      ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
+      ['.exchange-search__place-address', 'white-space', 'nowrap'],
+      ['.exchange-search__place-address', 'text-overflow', 'ellipsis'],
+      ['.exchange-search__place', 'border-bottom-width', /^(0\.5|1)px$/],
+    ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');
