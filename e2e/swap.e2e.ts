@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The service page as its design gives it: an orange warning icon before the quota tip, the card panel
 // 110 high and rounded on its picture, the running orders in a white rounded box, and "扫码换电" the
@@ -175,6 +175,43 @@ describe('battery swap', () => {
     await text(page, '炫耀一下').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a site lists its cabinets on white rounded cards; one without cabinets says "暂未开放换电"', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
+    const detail = page.getByTestId('swap-site-detail-page');
+    const rows = detail.getByTestId('swap-cabinet-row');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
+    // 20 between items, padded 15 sideways and 20 at the top; the battery kinds 15 apart, greyed with "-"
+    // on a cabinet out of service.
+    await expectLook(detail, [
+      ['.swap-site-detail', 'padding-top', 20],
+      ['.swap-site-detail', 'padding-left', 15],
+      ['.swap-site-detail', 'padding-right', 15],
+      ['.swap-site-detail', 'row-gap', 20],
+      ['[data-testid="swap-cabinet-row"]', 'background-color', '#FFFFFF'],
+      ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', 10],
+      ['.swap-cabinet__counts', 'column-gap', 15],
+    ]);
+    const out = rows.nth(3).getByTestId('battery-tag');
+    expect(await out.evaluateAll((tags) => tags.map((t) => [t.className, t.textContent]))).toEqual([
+      ['battery-tag battery-tag--grey', '48V/16Ah-块'],
+      ['battery-tag battery-tag--grey', '48V/20Ah-块'],
+    ]);
+    await screenshot(page, 'swap-site-detail');
+
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-7`);
+    const empty = page.locator('.swap-empty-box');
+    await empty.getByText('暂未开放换电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(empty, [
+      [':scope', 'color', '#999999'],
+      ['[data-asset]', 'box-width', /^[1-9]/],
+    ]);
+    expect(await empty.locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'assets/empty_battery_box.png',
+    );
+    expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+  });
+
   it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
     const { page } = await signedIn();
     await page.goto(`${baseUrl()}/exchangeBattery/intro`);
@@ -236,6 +273,21 @@ describe('battery swap', () => {
     await text(page, '换电记录').click();
     const cards = page.getByTestId('swap-record-card');
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(20);
+    // White cards rounded 10, 20 apart, the list 25 in from the sides and 20 from top and bottom; the
+    // status of a finished record in grey (#666666), of a closed one in red (#E85220).
+    const status = (n: number) => cards.nth(n).locator('.swap-record-card__head > span').last();
+    await expectDrawn(page, 'swap-records', [
+      [page.locator('.swap-records'), 'padding-top', '20px'],
+      [page.locator('.swap-records'), 'padding-bottom', '20px'],
+      [page.locator('.swap-records'), 'padding-left', '25px'],
+      [page.locator('.swap-records'), 'padding-right', '25px'],
+      [page.locator('.swap-records'), 'row-gap', '20px'],
+      [cards.first(), 'background-color', '#FFFFFF'],
+      [cards.first(), 'border-top-left-radius', '10px'],
+      [status(0), 'color', '#666666'],
+      [status(4), 'color', '#E85220'],
+    ]);
+    expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
     await stepUntil(
       page,
       async () => (await cards.count()) >= 25,

@@ -47,6 +47,40 @@ describe('at the cabinet', () => {
     expect(tags).toHaveLength(7);
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
+    // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card with its 70 x 70 picture;
+    // the mode tag 14 high; the slots 2 across, 10 apart, 10 in from the card's edges, each 75 high with its
+    // picture 35 x 390 / 375 in and 12 before the texts, the level in DIN 20 at weight 500, highlighted from
+    // 60 % and grey below (no warning colour); "公告" white on a left-to-right gradient; "开始换电" 230 wide.
+    const cabinetPage = page.getByTestId('swap-cabinet-page');
+    await expectLook(cabinetPage, [
+      ['.swap-cabinet-page', 'padding-top', 20],
+      ['.swap-cabinet-page', 'padding-bottom', 20],
+      ['.swap-cabinet-page', 'padding-left', 15],
+      ['.swap-site', 'background-color', '#FFFFFF'],
+      ['.swap-site', 'border-top-left-radius', 10],
+      ['.swap-site__picture', 'box-width', 70],
+      ['.swap-site__picture', 'box-height', 70],
+      ['.swap-cabinet__name .zub-picture', 'box-height', 14],
+      ['[data-testid="swap-grid"]', 'column-gap', 10],
+      ['[data-testid="swap-grid"]', 'row-gap', 10],
+      ['[data-testid="swap-slot"]', 'box-height', 75],
+      ['[data-testid="swap-slot"]', 'padding-left', 36.4],
+      ['[data-testid="swap-slot"]', 'column-gap', 12],
+      ['.swap-slot__level', 'font-size', 20],
+      ['.swap-slot__level', 'font-weight', '500'],
+      ['.swap-slot__level', 'font-family', /^DIN,/],
+      ['.swap-slot__level', 'color', '#65C3E3'],
+      ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__level', 'color', '#999999'],
+      ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__state', 'color', '#999999'],
+      ['.swap-notice__badge', 'color', '#FFFFFF'],
+      ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
+      ['.swap-start .zub-button', 'box-width', 230],
+    ]);
+    const [card, grid] = await Promise.all([
+      boxOf(cabinetPage.locator('.swap-cabinet')),
+      boxOf(page.getByTestId('swap-grid')),
+    ]);
+    expect([grid.left - card.left, card.right - grid.right]).toEqual([10, 10]);
     await screenshot(page, 'swap-cabinet');
     await text(page, '开始换电').click();
     await passGuide(page);
