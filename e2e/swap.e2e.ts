@@ -99,6 +99,20 @@ describe('battery swap', () => {
       const box = await boxOf(confirm);
       expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
+      // A white rounded card, the line under its heading in grey; each reason with a round mark; under
+      // "其他" a grey rounded box six lines high and the counter at its right.
+      await cancel.getByPlaceholder('请填写说明').waitFor();
+      await expectLook(cancel, [
+        ['.swap-cancel__card', 'background-color', '#FFFFFF'],
+        ['.swap-cancel__card', 'border-top-left-radius', 10],
+        ['.swap-cancel__sub', 'color', '#999999'],
+        ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
+        ['.swap-cancel__input textarea', 'background-color', '#EEEEEE'],
+        ['.swap-cancel__input textarea', 'border-top-left-radius', 8],
+        ['.swap-cancel__count', 'text-align', 'right'],
+      ]);
+      expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
+      expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');
       await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
       await cancel.getByText('确定', { exact: true }).click();
       await text(page, '已成功取消换电').waitFor({ timeout: TIMEOUT });
@@ -115,10 +129,31 @@ describe('battery swap', () => {
     const list = page.locator('.swap-site-list');
     await list.getByTestId('site-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'swap-sites');
+    // A white rounded city bar, the city in the highlight colour by an arrow that turns in 200 ms; the rows
+    // 15 apart in a list padded 15 at the sides and 10 at the bottom.
+    const sites = page.getByTestId('swap-sites-page');
+    await expectLook(sites, [
+      ['.swap-city-bar:not(.swap-city-bar--ghost)', 'background-color', '#FFFFFF'],
+      ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow', 'transition-duration', '0.2s'],
+      ['.swap-site-list', 'padding-left', 15],
+      ['.swap-site-list', 'padding-right', 15],
+      ['.swap-site-list', 'padding-bottom', 10],
+      ['.swap-site-list', 'row-gap', 15],
+    ]);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
     await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
+    // The round white locate button, and under it the chosen site's row, 10 from the sides and the bottom.
+    await expectLook(sites, [
+      ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
+      ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
+      ['.swap-site-map__bottom', 'padding-left', 10],
+      ['.swap-site-map__bottom', 'padding-right', 10],
+      ['.swap-site-map__bottom', 'padding-bottom', 10],
+    ]);
     await screenshot(page, 'swap-sites-map');
   });
 
@@ -255,6 +290,19 @@ describe('battery swap', () => {
       await sandbox(page, 'cardPayStatus', null);
       await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
+      // The package framed in brand blue; the store on a white rounded card, its mark in a thin frame, its
+      // address on one line; the amount to pay in the brand's gradient text.
+      await expectLook(page.getByTestId('buy-card-page'), [
+        ['[data-testid="buy-card-package"]', 'border-top-color', '#65C3E3'],
+        ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
+        ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
+        ['.buy-card__mark', 'border-top-width', 1],
+        ['.swap-site__where', 'white-space', 'nowrap'],
+        ['.swap-site__where', 'text-overflow', 'ellipsis'],
+        ['.buy-card__amount', 'background-image', /^linear-gradient\(/],
+        ['.buy-card__amount', '-webkit-text-fill-color', 'rgba(0, 0, 0, 0)'],
+      ]);
+      expect(await page.locator('.buy-card__amount').innerText()).toBe('¥99.0');
       // The store sells three packages; the page offers the first only.
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();

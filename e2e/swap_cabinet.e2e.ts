@@ -114,6 +114,29 @@ describe('at the cabinet', () => {
     await poster.getByText('邀请好友体验柯骊出行').waitFor();
     expect((await poster.innerText()).replace(/\s+/g, '')).toContain('已完成13次换电累计节省费用3.5元');
     await screenshot(page, 'swap-poster');
+    // On the brand's light blue: the poster 375 x 667, rounded 10, its upper part 579 and its white lower part
+    // 88, both 30 in from the sides; the site in its 315 box, the figures white; the QR code 60 square.
+    await expectLook(share, [
+      [':scope', 'background-color', '#65C3E3'],
+      ['.swap-share-page__poster', 'border-top-left-radius', 10],
+      ['.swap-poster', 'width', 375],
+      ['.swap-poster', 'height', 667],
+      ['.swap-poster__upper', 'height', 579],
+      ['.swap-poster__figures', 'padding-left', 30],
+      ['.swap-poster__figures', 'color', '#FFFFFF'],
+      ['.swap-poster__site', 'width', 315],
+      ['.swap-poster__lower', 'height', 88],
+      ['.swap-poster__lower', 'padding-left', 30],
+      ['.swap-poster__lower', 'padding-right', 30],
+      ['.swap-poster__lower', 'background-color', '#FFFFFF'],
+      ['.swap-poster__invite-sub', 'margin-top', 5],
+      ['.swap-poster__lower canvas', 'width', 60],
+      ['.swap-poster__lower canvas', 'height', 60],
+    ]);
+    // Scaled down to fit the space left less 40 on one axis and within it on the other.
+    const [area, drawn] = await Promise.all([boxOf(share.locator('.swap-share-page__area')), boxOf(poster)]);
+    const spare = [area.width - drawn.width, area.height - drawn.height].map(Math.round);
+    expect(Math.min(...spare)).toBe(40);
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
     const places = await picturePlaces(poster);
