@@ -83,7 +83,34 @@ describe('at the cabinet', () => {
     expect([grid.left - card.left, card.right - grid.right]).toEqual([10, 10]);
     await screenshot(page, 'swap-cabinet');
     await text(page, '开始换电').click();
-    await passGuide(page);
+    // The guide: a 300 x 450 card rounded 10, its pictures 300 x 400 over small square dots; a 50-high blank
+    // under them until the last, which offers "我知道了" 95 x 35 after a gap of 15.
+    const guide = page.getByTestId('swap-guide');
+    await guide.waitFor({ timeout: TIMEOUT });
+    await expectLook(guide, [
+      ['.swap-guide__card', 'box-width', 300],
+      ['.swap-guide__card', 'box-height', 450],
+      ['.swap-guide__card', 'border-top-left-radius', 10],
+      ['.swap-guide__pages', 'box-width', 300],
+      ['.swap-guide__pages', 'box-height', 400],
+      ['.swap-guide__dot', 'border-top-left-radius', 0],
+      ['.swap-guide__dot', 'box-width', 6],
+      ['.swap-guide__dot', 'box-height', 6],
+      ['.swap-guide__foot', 'box-height', 50],
+    ]);
+    expect(await guide.getByText('我知道了', { exact: true }).count()).toBe(0);
+    await guide.getByRole('button', { name: '第4页' }).click();
+    const known = guide.getByRole('button', { name: '我知道了' });
+    await known.waitFor({ timeout: TIMEOUT });
+    const [foot, knownBox] = await Promise.all([boxOf(guide.locator('.swap-guide__foot')), boxOf(known)]);
+    expect([knownBox.width, knownBox.height, knownBox.top - foot.top]).toEqual([95, 35, 15]);
+    await known.click();
+    // The three notes before a swap, bulleted, at most 200 wide.
+    await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.swap-confirm__list'), [
+      [':scope', 'max-width', '200px'],
+      [':scope', 'list-style-type', 'disc'],
+    ]);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
@@ -176,9 +203,36 @@ describe('at the cabinet', () => {
       await sandbox(page, 'swapApply', code);
       await startSwap(page, { guide: false });
       await has(page, shown).waitFor({ timeout: TIMEOUT });
+      // The offline vehicle: its picture, 15 above the bold centred line, and "扫码换电" in gradient text.
+      if (code === '116')
+        await expectLook(page.locator('.zub-dialog__card', { has: page.locator('.swap-offline') }), [
+          ['[data-asset="assets/img_battery_offline.png"] + .swap-offline__text', 'margin-top', 15],
+          ['.swap-offline__text', 'font-weight', '700'],
+          ['.swap-offline__text', 'text-align', 'center'],
+          ['.zub-dialog__button .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+        ]);
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
     }
+    // A battery the vehicle reports that is not the one bound to it: a bold centred title over the note,
+    // left-aligned, and 10 below it the two numbers in small grey type.
+    await sandbox(page, 'swapApply', 'mismatch');
+    await startSwap(page, { guide: false });
+    const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
+    await mismatch.getByText('电池号不一致，请扫码更新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(mismatch, [
+      ['.swap-mismatch__title', 'font-weight', '700'],
+      ['.swap-mismatch__title', 'text-align', 'center'],
+      ['.swap-mismatch', 'text-align', 'left'],
+      ['.swap-mismatch__numbers', 'margin-top', 10],
+      ['.swap-mismatch__numbers', 'font-size', 12],
+      ['.swap-mismatch__numbers', 'color', '#999999'],
+    ]);
+    expect(await mismatch.locator('.swap-mismatch__numbers').innerText()).toBe(
+      '当前车上的电池号：BT2024000001\n车辆绑定的电池号：BT2024000007',
+    );
+    await dialogButton(page, '关闭').click();
+    await text(page, '换电柜详情').waitFor();
     await sandbox(page, 'swapApply', '127');
     await startSwap(page, { guide: false });
     await text(page, '距离上次换电时间过短，确定继续换电吗？').waitFor({ timeout: TIMEOUT });
