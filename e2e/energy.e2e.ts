@@ -55,9 +55,18 @@ describe('energy tab', () => {
     await text(page, '搜索换电站').click();
     const field = page.getByPlaceholder('请输入您的地址');
     await field.waitFor({ timeout: TIMEOUT });
+    const search = page.locator('.exchange-search');
+    // No site for the keyword: "暂无记录" over the empty battery box, the tab bar white.
+    await field.fill('火星');
+    await field.press('Enter');
+    const none = search.locator('.exchange-search__empty');
+    await none.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'assets/empty_battery_box.png',
+    );
+    await expectLook(search, [['.exchange-search__tabs', 'background-color', '#FFFFFF']]);
     await field.fill('国贸');
     await field.press('Enter');
-    const search = page.locator('.exchange-search');
     await search
       .locator('.exchange-search__sites [data-testid="site-item"]')
       .first()
