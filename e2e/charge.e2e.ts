@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { screenshot } from './helpers';
+import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 import {
   TIMEOUT,
@@ -114,6 +115,20 @@ describe('starting a public charge', () => {
       .waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charging-option-tip');
     await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
+    // The sheet moves down 15 under the tip; the pointer, 20 from the sheet's left edge, points at the first
+    // package.
+    const option = page.getByTestId('charging-option');
+    const [frame, sheet, pointer, first] = await Promise.all(
+      [
+        option,
+        option.locator('.charge-option__sheet'),
+        option.locator('.charge-option__pointer'),
+        option.locator('.charge-product').first(),
+      ].map(boxOf),
+    );
+    expect([sheet!.top - frame!.top, pointer!.left - sheet!.left]).toEqual([15, 20]);
+    expect(pointer!.bottom).toBeGreaterThanOrEqual(first!.top - 20);
+    expect(pointer!.left).toBeLessThan(first!.right);
 
     await typeAmount(page, '0.001');
     await text(page, '最低金额不能小于1元').waitFor({ timeout: TIMEOUT });

@@ -1,11 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
 import { expectLook } from './look';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
 // The energy tab is opened as soon as the tab bar shows, while start-up's deferred work is still held.
+
+/**
+ * The colours the map's canvas is painted with on a ring halfway out from its centre (the most of them) and
+ * at its top left corner, beyond the radius circle.
+ */
+function circleAndGround(map: Locator): Promise<number[][]> {
+  return map.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const g = canvas.getContext('2d')!;
+    const at = (x: number, y: number) => [
+      ...g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3),
+    ];
+    const mostOf = (points: [number, number][]) => {
+      const seen = new Map<string, number>();
+      for (const [x, y] of points) {
+        const key = at(x, y).join(',');
+        seen.set(key, (seen.get(key) ?? 0) + 1);
+      }
+      return [...seen]
+        .sort((a, b) => b[1] - a[1])[0]![0]
+        .split(',')
+        .map(Number);
+    };
+    // Halfway out, clear of the rider's dot at the centre.
+    const [cx, cy, r] = [canvas.width / 2, canvas.height / 2, canvas.width / 8];
+    const ring = Array.from({ length: 12 }, (_, k): [number, number] => {
+      const a = (k / 12) * Math.PI * 2;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    });
+    const corner = Array.from({ length: 12 }, (_, k): [number, number] => [5 + k * 3, 7 + k * 2]);
+    return [mostOf(ring), mostOf(corner)];
+  });
+}
 
 describe('charging stations', () => {
   async function openStations(): Promise<Page> {
@@ -52,6 +84,12 @@ describe('charging stations', () => {
     await expect
       .poll(async () => JSON.parse((await map.getAttribute('data-circles')) ?? '0'), { timeout: TIMEOUT })
       .toBeTruthy();
+    // The radius circle round the centre: the brand's cyan (#65C3E3) at 16 % over the map's ground.
+    await expect
+      .poll(() => circleAndGround(map), { timeout: TIMEOUT })
+      .toSatisfy(([inside, ground]: number[][]) =>
+        inside!.every((v, i) => Math.abs(v - (ground![i]! * 0.84 + [0x65, 0xc3, 0xe3][i]! * 0.16)) <= 2),
+      );
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
 
@@ -132,6 +170,14 @@ describe('binding a charging account', () => {
       ['role=button[name="我知道了"]', 'width', 200],
       ['role=button[name="我知道了"]', 'height', 36],
     ]);
+    // The content starts 125 below the card's top edge; the red packet, full width, lies over that edge.
+    const [card, line, picture] = await Promise.all(
+      [packet, packet.locator('.bind-red-packet__line'), packet.locator('.bind-red-packet__picture')].map(
+        (l) => l.boundingBox(),
+      ),
+    );
+    expect([line!.y - card!.y, picture!.width]).toEqual([125, 320]);
+    expect(picture!.y).toBeLessThan(card!.y);
     await packet.getByText('我知道了', { exact: true }).click();
     await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
     // Bound: the next "扫码充电" opens the scanner instead.

@@ -55,9 +55,39 @@ describe('energy tab', () => {
     await text(page, '搜索换电站').click();
     const field = page.getByPlaceholder('请输入您的地址');
     await field.waitFor({ timeout: TIMEOUT });
+    const search = page.locator('.exchange-search');
+    // No site for the keyword: "暂无记录" over the empty battery box, the tab bar white.
+    await field.fill('火星');
+    await field.press('Enter');
+    const none = search.locator('.exchange-search__empty');
+    await none.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'assets/empty_battery_box.png',
+    );
+    await expectLook(search, [['.exchange-search__tabs', 'background-color', '#FFFFFF']]);
     await field.fill('国贸');
     await field.press('Enter');
+    await search
+      .locator('.exchange-search__sites [data-testid="site-item"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await text(page, '相关位置').click();
+    await search.locator('.exchange-search__place', { hasText: '国贸商城' }).waitFor({ timeout: TIMEOUT });
+    // The search: one rounded grey box; the sites 15 apart in a list padded 15; the tab bar light grey over
+    // the results it joins; the places' titles bold over one-line addresses, with thin lines between rows.
+    await expectLook(search, [
+      ['.zub-search-bar', 'background-color', '#F5F5F5'],
+      ['.zub-search-bar', 'border-top-left-radius', /^[1-9]\d*px$/],
+      ['.exchange-search__sites', 'padding-top', 15],
+      ['.exchange-search__sites', 'padding-left', 15],
+      ['.exchange-search__sites', 'row-gap', 15],
+      ['.exchange-search__tabs', 'background-color', '#F5F5F5'],
+      ['.exchange-search__place-title', 'font-weight', '700'],
+      ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
+      ['.exchange-search__place-address', 'white-space', 'nowrap'],
+      ['.exchange-search__place-address', 'text-overflow', 'ellipsis'],
+      ['.exchange-search__place', 'border-bottom-width', /^(0\.5|1)px$/],
+    ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');

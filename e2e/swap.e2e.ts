@@ -99,6 +99,20 @@ describe('battery swap', () => {
       const box = await boxOf(confirm);
       expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
+      // A white rounded card, the line under its heading in grey; each reason with a round mark; under
+      // "其他" a grey rounded box six lines high and the counter at its right.
+      await cancel.getByPlaceholder('请填写说明').waitFor();
+      await expectLook(cancel, [
+        ['.swap-cancel__card', 'background-color', '#FFFFFF'],
+        ['.swap-cancel__card', 'border-top-left-radius', 10],
+        ['.swap-cancel__sub', 'color', '#999999'],
+        ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
+        ['.swap-cancel__input textarea', 'background-color', '#EEEEEE'],
+        ['.swap-cancel__input textarea', 'border-top-left-radius', 8],
+        ['.swap-cancel__count', 'text-align', 'right'],
+      ]);
+      expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
+      expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');
       await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
       await cancel.getByText('确定', { exact: true }).click();
       await text(page, '已成功取消换电').waitFor({ timeout: TIMEOUT });
@@ -115,10 +129,31 @@ describe('battery swap', () => {
     const list = page.locator('.swap-site-list');
     await list.getByTestId('site-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'swap-sites');
+    // A white rounded city bar, the city in the highlight colour by an arrow that turns in 200 ms; the rows
+    // 15 apart in a list padded 15 at the sides and 10 at the bottom.
+    const sites = page.getByTestId('swap-sites-page');
+    await expectLook(sites, [
+      ['.swap-city-bar:not(.swap-city-bar--ghost)', 'background-color', '#FFFFFF'],
+      ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow', 'transition-duration', '0.2s'],
+      ['.swap-site-list', 'padding-left', 15],
+      ['.swap-site-list', 'padding-right', 15],
+      ['.swap-site-list', 'padding-bottom', 10],
+      ['.swap-site-list', 'row-gap', 15],
+    ]);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
     await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
+    // The round white locate button, and under it the chosen site's row, 10 from the sides and the bottom.
+    await expectLook(sites, [
+      ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
+      ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
+      ['.swap-site-map__bottom', 'padding-left', 10],
+      ['.swap-site-map__bottom', 'padding-right', 10],
+      ['.swap-site-map__bottom', 'padding-bottom', 10],
+    ]);
     await screenshot(page, 'swap-sites-map');
   });
 
@@ -175,6 +210,43 @@ describe('battery swap', () => {
     await text(page, '炫耀一下').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a site lists its cabinets on white rounded cards; one without cabinets says "暂未开放换电"', async () => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
+    const detail = page.getByTestId('swap-site-detail-page');
+    const rows = detail.getByTestId('swap-cabinet-row');
+    await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
+    // 20 between items, padded 15 sideways and 20 at the top; the battery kinds 15 apart, greyed with "-"
+    // on a cabinet out of service.
+    await expectLook(detail, [
+      ['.swap-site-detail', 'padding-top', 20],
+      ['.swap-site-detail', 'padding-left', 15],
+      ['.swap-site-detail', 'padding-right', 15],
+      ['.swap-site-detail', 'row-gap', 20],
+      ['[data-testid="swap-cabinet-row"]', 'background-color', '#FFFFFF'],
+      ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', 10],
+      ['.swap-cabinet__counts', 'column-gap', 15],
+    ]);
+    const out = rows.nth(3).getByTestId('battery-tag');
+    expect(await out.evaluateAll((tags) => tags.map((t) => [t.className, t.textContent]))).toEqual([
+      ['battery-tag battery-tag--grey', '48V/16Ah-块'],
+      ['battery-tag battery-tag--grey', '48V/20Ah-块'],
+    ]);
+    await screenshot(page, 'swap-site-detail');
+
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-7`);
+    const empty = page.locator('.swap-empty-box');
+    await empty.getByText('暂未开放换电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(empty, [
+      [':scope', 'color', '#999999'],
+      ['[data-asset]', 'box-width', /^[1-9]/],
+    ]);
+    expect(await empty.locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'assets/empty_battery_box.png',
+    );
+    expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+  });
+
   it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
     const { page } = await signedIn();
     await page.goto(`${baseUrl()}/exchangeBattery/intro`);
@@ -184,6 +256,15 @@ describe('battery swap', () => {
       .poll(() => intro.locator('img').first().getAttribute('src'), { timeout: TIMEOUT })
       .toContain('menu_swap_intro.svg');
     await screenshot(page, 'swap-intro');
+    // "查看换电站" across the bottom bar's width.
+    const [bar, button] = await Promise.all([
+      intro.locator('.swap-intro__bottom').evaluate((el) => {
+        const s = getComputedStyle(el);
+        return el.getBoundingClientRect().width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      }),
+      boxOf(intro.getByRole('button', { name: '查看换电站' })),
+    ]);
+    expect(Math.round(button.width)).toBe(Math.round(bar));
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
@@ -243,6 +324,19 @@ describe('battery swap', () => {
       await sandbox(page, 'cardPayStatus', null);
       await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
+      // The package framed in brand blue; the store on a white rounded card, its mark in a thin frame, its
+      // address on one line; the amount to pay in the brand's gradient text.
+      await expectLook(page.getByTestId('buy-card-page'), [
+        ['[data-testid="buy-card-package"]', 'border-top-color', '#65C3E3'],
+        ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
+        ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
+        ['.buy-card__mark', 'border-top-width', 1],
+        ['.swap-site__where', 'white-space', 'nowrap'],
+        ['.swap-site__where', 'text-overflow', 'ellipsis'],
+        ['.buy-card__amount', 'background-image', /^linear-gradient\(/],
+        ['.buy-card__amount', '-webkit-text-fill-color', 'rgba(0, 0, 0, 0)'],
+      ]);
+      expect(await page.locator('.buy-card__amount').innerText()).toBe('¥99.0');
       // The store sells three packages; the page offers the first only.
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();
@@ -261,6 +355,21 @@ describe('battery swap', () => {
     await text(page, '换电记录').click();
     const cards = page.getByTestId('swap-record-card');
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(20);
+    // White cards rounded 10, 20 apart, the list 25 in from the sides and 20 from top and bottom; the
+    // status of a finished record in grey (#666666), of a closed one in red (#E85220).
+    const status = (n: number) => cards.nth(n).locator('.swap-record-card__head > span').last();
+    await expectDrawn(page, 'swap-records', [
+      [page.locator('.swap-records'), 'padding-top', '20px'],
+      [page.locator('.swap-records'), 'padding-bottom', '20px'],
+      [page.locator('.swap-records'), 'padding-left', '25px'],
+      [page.locator('.swap-records'), 'padding-right', '25px'],
+      [page.locator('.swap-records'), 'row-gap', '20px'],
+      [cards.first(), 'background-color', '#FFFFFF'],
+      [cards.first(), 'border-top-left-radius', '10px'],
+      [status(0), 'color', '#666666'],
+      [status(4), 'color', '#E85220'],
+    ]);
+    expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
     await stepUntil(
       page,
       async () => (await cards.count()) >= 25,

@@ -47,9 +47,74 @@ describe('at the cabinet', () => {
     expect(tags).toHaveLength(7);
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
+    // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card, its name bold, its 70 x 70
+    // picture, the small grey "定位不准，请点击这里"; the mode tag 14 high; the slots 2 across, 10 apart, 10 in
+    // from the card's edges, each 75 high with its picture 35 x 390 / 375 in and 12 before the texts, the
+    // level in DIN 20 at weight 500, highlighted from 60 % and grey below (no warning colour); "公告" white on
+    // a left-to-right gradient; "开始换电" 230 wide.
+    const cabinetPage = page.getByTestId('swap-cabinet-page');
+    await expectLook(cabinetPage, [
+      ['.swap-cabinet-page', 'padding-top', 20],
+      ['.swap-cabinet-page', 'padding-bottom', 20],
+      ['.swap-cabinet-page', 'padding-left', 15],
+      ['.swap-site', 'background-color', '#FFFFFF'],
+      ['.swap-site', 'border-top-left-radius', 10],
+      ['.swap-site__picture', 'box-width', 70],
+      ['.swap-site__picture', 'box-height', 70],
+      ['.swap-site__name', 'font-weight', '700'],
+      ['.swap-site__fix', 'font-size', 12],
+      ['.swap-site__fix', 'color', '#999999'],
+      ['.swap-cabinet__name .zub-picture', 'box-height', 14],
+      ['[data-testid="swap-grid"]', 'column-gap', 10],
+      ['[data-testid="swap-grid"]', 'row-gap', 10],
+      ['[data-testid="swap-slot"]', 'box-height', 75],
+      ['[data-testid="swap-slot"]', 'padding-left', 36.4],
+      ['[data-testid="swap-slot"]', 'column-gap', 12],
+      ['.swap-slot__level', 'font-size', 20],
+      ['.swap-slot__level', 'font-weight', '500'],
+      ['.swap-slot__level', 'font-family', /^DIN,/],
+      ['.swap-slot__level', 'color', '#65C3E3'],
+      ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__level', 'color', '#999999'],
+      ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__state', 'color', '#999999'],
+      ['.swap-notice__badge', 'color', '#FFFFFF'],
+      ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
+      ['.swap-start .zub-button', 'box-width', 230],
+    ]);
+    const [card, grid] = await Promise.all([
+      boxOf(cabinetPage.locator('.swap-cabinet')),
+      boxOf(page.getByTestId('swap-grid')),
+    ]);
+    expect([grid.left - card.left, card.right - grid.right]).toEqual([10, 10]);
     await screenshot(page, 'swap-cabinet');
     await text(page, '开始换电').click();
-    await passGuide(page);
+    // The guide: a 300 x 450 card rounded 10, its pictures 300 x 400 over small square dots; a 50-high blank
+    // under them until the last, which offers "我知道了" 95 x 35 after a gap of 15.
+    const guide = page.getByTestId('swap-guide');
+    await guide.waitFor({ timeout: TIMEOUT });
+    await expectLook(guide, [
+      ['.swap-guide__card', 'box-width', 300],
+      ['.swap-guide__card', 'box-height', 450],
+      ['.swap-guide__card', 'border-top-left-radius', 10],
+      ['.swap-guide__pages', 'box-width', 300],
+      ['.swap-guide__pages', 'box-height', 400],
+      ['.swap-guide__dot', 'border-top-left-radius', 0],
+      ['.swap-guide__dot', 'box-width', 6],
+      ['.swap-guide__dot', 'box-height', 6],
+      ['.swap-guide__foot', 'box-height', 50],
+    ]);
+    expect(await guide.getByText('我知道了', { exact: true }).count()).toBe(0);
+    await guide.getByRole('button', { name: '第4页' }).click();
+    const known = guide.getByRole('button', { name: '我知道了' });
+    await known.waitFor({ timeout: TIMEOUT });
+    const [foot, knownBox] = await Promise.all([boxOf(guide.locator('.swap-guide__foot')), boxOf(known)]);
+    expect([knownBox.width, knownBox.height, knownBox.top - foot.top]).toEqual([95, 35, 15]);
+    await known.click();
+    // The three notes before a swap, bulleted, at most 200 wide.
+    await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.swap-confirm__list'), [
+      [':scope', 'max-width', '200px'],
+      [':scope', 'list-style-type', 'disc'],
+    ]);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();
@@ -83,6 +148,29 @@ describe('at the cabinet', () => {
     // The poster's QR code is 60 square in the poster's own units (the preview scales the whole poster).
     const qr = poster.getByRole('img', { name: '二维码' });
     expect(await qr.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([60, 60]);
+    // On the brand's light blue: the poster 375 x 667, rounded 10, its upper part 579 and its white lower part
+    // 88, both 30 in from the sides; the site in its 315 box, the figures white; the QR code 60 square.
+    await expectLook(share, [
+      [':scope', 'background-color', '#65C3E3'],
+      ['.swap-share-page__poster', 'border-top-left-radius', 10],
+      ['.swap-poster', 'width', 375],
+      ['.swap-poster', 'height', 667],
+      ['.swap-poster__upper', 'height', 579],
+      ['.swap-poster__figures', 'padding-left', 30],
+      ['.swap-poster__figures', 'color', '#FFFFFF'],
+      ['.swap-poster__site', 'width', 315],
+      ['.swap-poster__lower', 'height', 88],
+      ['.swap-poster__lower', 'padding-left', 30],
+      ['.swap-poster__lower', 'padding-right', 30],
+      ['.swap-poster__lower', 'background-color', '#FFFFFF'],
+      ['.swap-poster__invite-sub', 'margin-top', 5],
+      ['.swap-poster__lower canvas', 'width', 60],
+      ['.swap-poster__lower canvas', 'height', 60],
+    ]);
+    // Scaled down to fit the space left less 40 on one axis and within it on the other.
+    const [area, drawn] = await Promise.all([boxOf(share.locator('.swap-share-page__area')), boxOf(poster)]);
+    const spare = [area.width - drawn.width, area.height - drawn.height].map(Math.round);
+    expect(Math.min(...spare)).toBe(40);
     await share.getByRole('button', { name: '微信好友' }).click();
     await expect.poll(() => events, { timeout: TIMEOUT }).toContainEqual({ page: 1, type: 3 });
     const places = await picturePlaces(poster);
@@ -122,9 +210,36 @@ describe('at the cabinet', () => {
       await sandbox(page, 'swapApply', code);
       await startSwap(page, { guide: false });
       await has(page, shown).waitFor({ timeout: TIMEOUT });
+      // The offline vehicle: its picture, 15 above the bold centred line, and "扫码换电" in gradient text.
+      if (code === '116')
+        await expectLook(page.locator('.zub-dialog__card', { has: page.locator('.swap-offline') }), [
+          ['[data-asset="assets/img_battery_offline.png"] + .swap-offline__text', 'margin-top', 15],
+          ['.swap-offline__text', 'font-weight', '700'],
+          ['.swap-offline__text', 'text-align', 'center'],
+          ['.zub-dialog__button .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+        ]);
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
     }
+    // A battery the vehicle reports that is not the one bound to it: a bold centred title over the note,
+    // left-aligned, and 10 below it the two numbers in small grey type.
+    await sandbox(page, 'swapApply', 'mismatch');
+    await startSwap(page, { guide: false });
+    const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
+    await mismatch.getByText('电池号不一致，请扫码更新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(mismatch, [
+      ['.swap-mismatch__title', 'font-weight', '700'],
+      ['.swap-mismatch__title', 'text-align', 'center'],
+      ['.swap-mismatch', 'text-align', 'left'],
+      ['.swap-mismatch__numbers', 'margin-top', 10],
+      ['.swap-mismatch__numbers', 'font-size', 12],
+      ['.swap-mismatch__numbers', 'color', '#999999'],
+    ]);
+    expect(await mismatch.locator('.swap-mismatch__numbers').innerText()).toBe(
+      '当前车上的电池号：BT2024000001\n车辆绑定的电池号：BT2024000007',
+    );
+    await dialogButton(page, '关闭').click();
+    await text(page, '换电柜详情').waitFor();
     await sandbox(page, 'swapApply', '127');
     await startSwap(page, { guide: false });
     await text(page, '距离上次换电时间过短，确定继续换电吗？').waitFor({ timeout: TIMEOUT });

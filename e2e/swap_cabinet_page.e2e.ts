@@ -1,6 +1,7 @@
 import { expect, describe, it } from 'vitest';
 import { TIMEOUT, dialogButton, openCabinet, sandbox, serviceHome, signedIn, text } from './swap_helpers';
 import { scanCode } from './helpers';
+import { expectLook } from './look';
 
 // A cabinet reply the app cannot read, the repair booking about a cabinet and a staff-assisted cabinet
 // (e2e/swap_helpers.ts).
@@ -38,6 +39,18 @@ describe('the cabinet page', () => {
     const { page } = await signedIn();
     await serviceHome(page);
     await openCabinet(page, 'HDG2024000003');
+    // Closed: "已打烊" in the warning colour on a pale ground, rounded at the top left and bottom right, 10
+    // above the name.
+    await expectLook(page.getByTestId('swap-cabinet-page'), [
+      ['.swap-error-tag', 'color', '#E85220'],
+      ['.swap-error-tag', 'background-color', '#FDEEE9'],
+      ['.swap-error-tag', 'border-top-left-radius', 6],
+      ['.swap-error-tag', 'border-bottom-right-radius', 6],
+      ['.swap-error-tag', 'border-top-right-radius', 0],
+      ['.swap-error-tag', 'border-bottom-left-radius', 0],
+      ['div:has(> .swap-error-tag)', 'margin-bottom', 10],
+    ]);
+    expect(await page.locator('.swap-error-tag').innerText()).toBe('已打烊');
     await text(page, '开始换电').click();
     await text(page, '请确认已经到换电站或换电站附近').waitFor({ timeout: TIMEOUT });
     await dialogButton(page, '确定').click();

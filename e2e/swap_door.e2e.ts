@@ -1,6 +1,7 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runClockUntil, screenshot } from './helpers';
 import { expectLook } from './look';
+import { boxOf } from './drawn';
 import {
   TIMEOUT,
   confirmSwap,
@@ -39,6 +40,15 @@ describe('the cabinet door', () => {
     const { page } = await signedIn();
     await serviceHome(page);
     await openCabinet(page, 'HDG2024000002');
+    // Three slots: three upright cells across, (390 - 70) / 3 wide and 125 high, the level in 13, highlighted
+    // from 50 %, an empty slot grey.
+    await expectLook(page.getByTestId('swap-grid'), [
+      ['[data-testid="swap-slot"]', 'box-width', 106.7],
+      ['[data-testid="swap-slot"]', 'box-height', 125],
+      ['.swap-slot__level', 'font-size', 13],
+      ['.swap-slot__level', 'color', '#65C3E3'],
+      ['[data-testid="swap-slot"]:nth-child(3) .swap-slot__level', 'color', '#999999'],
+    ]);
     await text(page, '开始换电').click();
     await passGuide(page);
     await confirmSwap(page);
@@ -58,6 +68,35 @@ describe('the cabinet door', () => {
     await text(page, '柜门已开启').waitFor({ timeout: TIMEOUT });
     await text(page, '重开柜门').click();
     await text(page, '柜门只能重开一次，如有疑问，请联系客服处理').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an N+1 check under way shows the door picture under a turning ring on a light-blue band', async () => {
+    const { page } = await signedIn();
+    // The cabinet never reports the check's end: the order stays on the check.
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ lostReplies: [33] }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000002');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    const checking = page.locator('.swap-checking--n1');
+    await checking.getByText('旧电池检测中', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(checking, [
+      ['.swap-band', 'background-color', '#E6F5FB'],
+      ['.swap-band', 'border-top-left-radius', 10],
+      ['.swap-spinner', 'animation-name', 'swap-spin'],
+      ['.swap-spinner', 'border-top-left-radius', '50%'],
+    ]);
+    const door = checking.locator('[data-asset="assets/img_door_checking.png"]');
+    const [picture, ring] = await Promise.all([boxOf(door), boxOf(checking.locator('.swap-spinner'))]);
+    expect([ring.left - picture.left, picture.right - ring.right].map(Math.round)).toEqual(
+      [0, 0].map(() => Math.round((picture.width - ring.width) / 2)),
+    );
+    expect(ring.top).toBeGreaterThanOrEqual(picture.top);
+    expect(ring.bottom).toBeLessThanOrEqual(picture.bottom);
+    await expect
+      .poll(() => checking.locator('img').last().getAttribute('src'), { timeout: TIMEOUT })
+      .toContain('menu/exchangebattery_N%2B1_step3.png');
+    await screenshot(page, 'swap-n1-checking');
   });
 
   it('the door refused with result 16 offers a retry; check result 4 shows the failure', async () => {

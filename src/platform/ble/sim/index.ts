@@ -73,12 +73,15 @@ function switchedAdapter(radio: SimRadio): SimRadio {
 }
 
 type CabinetSwitches = Partial<
-  Record<'openDoorResult' | 'batteryCheckResult' | 'swapResult', number> & { silentAfterOpen: boolean }
+  Record<'openDoorResult' | 'batteryCheckResult' | 'swapResult', number> & {
+    silentAfterOpen: boolean;
+    lostReplies: Set<number>;
+  }
 >;
 
 /**
- * The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes and `silentAfterOpen`);
- * none when unreadable.
+ * The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes, `silentAfterOpen` and
+ * `lostReplies`, the reports the cabinet never sends); none when unreadable.
  */
 export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
   if (!raw) return {};
@@ -91,6 +94,9 @@ export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
       if (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255) out[key] = v;
     }
     if ((parsed as Record<string, unknown>)['silentAfterOpen'] === true) out.silentAfterOpen = true;
+    const lost = (parsed as Record<string, unknown>)['lostReplies'];
+    if (Array.isArray(lost) && lost.every((c) => Number.isInteger(c) && c >= 0 && c <= 255))
+      out.lostReplies = new Set(lost as number[]);
     return out;
   } catch {
     return {};

@@ -311,80 +311,84 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 
   if (hidden) return null;
   return (
-    <div className="charge-option" data-testid="charging-option">
+    <div className={`charge-option${tipShown ? ' charge-option--tipped' : ''}`} data-testid="charging-option">
       {tipShown && (
-        <div className="charge-option__smart-tip">
-          <span className="charge-option__smart-tip-text">
-            {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
-          </span>
-          <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
-            <AppIcon glyph={0xe016} size={14} color="currentColor" />
-          </Tappable>
+        <div className="charge-option__tip-layer">
+          <div className="charge-option__smart-tip">
+            <span className="charge-option__smart-tip-text">
+              {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
+            </span>
+            <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
+              <AppIcon glyph={0xe016} size={14} color="currentColor" />
+            </Tappable>
+          </div>
+          <span className="charge-option__pointer" data-asset="assets/ic_line_pointer.png" />
         </div>
       )}
-      {tipShown && <span className="charge-option__pointer" data-asset="assets/ic_line_pointer.png" />}
-      <div className="charge-option__head">
-        <span>选择充电金额</span>
-        <span className="charge-option__socket">已选充电座：{params.socket?.portId ?? '-'}号</span>
-      </div>
-      <div className={`charge-option__products${perDegree ? ' charge-option__products--line' : ''}`}>
-        {products.map((p, i) => (
-          <ProductCell
-            key={i}
-            product={p}
-            selected={params.product === p}
-            oneLine={perDegree}
-            onTap={() => void onSelected(p)}
-          />
-        ))}
-      </div>
-      {tip && <div className="charge-option__tip">{tip}</div>}
-      <div style={{ height: 20 }} />
-      {showRedPacket && (
+      <div className="charge-option__sheet">
+        <div className="charge-option__head">
+          <span>选择充电金额</span>
+          <span className="charge-option__socket">已选充电座：{params.socket?.portId ?? '-'}号</span>
+        </div>
+        <div className={`charge-option__products${perDegree ? ' charge-option__products--line' : ''}`}>
+          {products.map((p, i) => (
+            <ProductCell
+              key={i}
+              product={p}
+              selected={params.product === p}
+              oneLine={perDegree}
+              onTap={() => void onSelected(p)}
+            />
+          ))}
+        </div>
+        {tip && <div className="charge-option__tip">{tip}</div>}
+        <div style={{ height: 20 }} />
+        {showRedPacket && (
+          <Tappable
+            block
+            className="charge-option__row"
+            onTap={() => {
+              if (params.redPacketList.length === 0) return;
+              void showModalBottomView<void>((c) => (
+                <RedPacketSheet params={params} close={() => c()} />
+              )).then(redraw);
+            }}
+          >
+            <span>红包</span>
+            <span className="charge-option__value">
+              {redPacketText(params)}
+              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+            </span>
+          </Tappable>
+        )}
         <Tappable
           block
           className="charge-option__row"
-          onTap={() => {
-            if (params.redPacketList.length === 0) return;
-            void showModalBottomView<void>((c) => <RedPacketSheet params={params} close={() => c()} />).then(
-              redraw,
-            );
-          }}
+          onTap={() =>
+            void showModalBottomView<void>((c) => (
+              <PayTypeSelectView
+                payChannels={PayService.chargingPayChannels}
+                balance={params.balance}
+                selectedPayChannel={params.payChannel}
+                onSelected={(key) => {
+                  params.payChannel = key;
+                  params.payChannelChosen = true;
+                  c();
+                }}
+                onBack={() => c()}
+              />
+            )).then(redraw)
+          }
         >
-          <span>红包</span>
+          <span>支付方式</span>
           <span className="charge-option__value">
-            {redPacketText(params)}
+            {payChannelLabel(params.payChannel, params.balance)}
+            {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
             <AppIcon glyph={0xe001} size={12} color="currentColor" />
           </span>
         </Tappable>
-      )}
-      <Tappable
-        block
-        className="charge-option__row"
-        onTap={() =>
-          void showModalBottomView<void>((c) => (
-            <PayTypeSelectView
-              payChannels={PayService.chargingPayChannels}
-              balance={params.balance}
-              selectedPayChannel={params.payChannel}
-              onSelected={(key) => {
-                params.payChannel = key;
-                params.payChannelChosen = true;
-                c();
-              }}
-              onBack={() => c()}
-            />
-          )).then(redraw)
-        }
-      >
-        <span>支付方式</span>
-        <span className="charge-option__value">
-          {payChannelLabel(params.payChannel, params.balance)}
-          {params.payChannel === PayService.recommendPayChannel && <span className="charge-tag">推荐</span>}
-          <AppIcon glyph={0xe001} size={12} color="currentColor" />
-        </span>
-      </Tappable>
-      <ChargeBottom params={params} onSubmit={() => close(true)} />
+        <ChargeBottom params={params} onSubmit={() => close(true)} />
+      </div>
     </div>
   );
 }

@@ -223,8 +223,8 @@ function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
         {model.hasAnalysis && (
           <div className="order-detail__analysis">
             <div className="order-detail__analysis-title">充电健康分析</div>
-            <div>{model.analysisTitle}</div>
-            <div>{model.analysisText}</div>
+            <div className="order-detail__analysis-heading">{model.analysisTitle}</div>
+            <div className="order-detail__analysis-text">{model.analysisText}</div>
           </div>
         )}
         {order.status === 810 && <div className="order-detail__offline">{OFFLINE_NOTE}</div>}

@@ -19,6 +19,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_widgets';
 import { ZubLinkText } from '@/widget/zub_controls';
+import { brandTextGradient, GradientText } from '@/widget/gradient';
 import { useBuyCard } from './use_buy_card';
 import './exchange_battery.css';
 
@@ -154,7 +155,12 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
         <div className="swap-divider" />
         <div className="buy-card__pay">
           <span>
-            实付金额: <span className="buy-card__amount">¥{packagePrice(template)}</span>
+            实付金额:{' '}
+            <GradientText
+              text={`¥${packagePrice(template)}`}
+              gradient={brandTextGradient}
+              className="buy-card__amount"
+            />
           </span>
           <ZubButton text="立即购买" width={140} onTap={buy} />
         </div>

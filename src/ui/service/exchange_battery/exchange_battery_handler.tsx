@@ -212,10 +212,18 @@ async function showNotMatchDialog(
 ): Promise<string | null> {
   void deps.service.scanBatteryCodeEvent(1).catch(() => undefined);
   const scan = await showMessageDialog({
-    title: '电池号不一致，请扫码更新',
-    message: `车辆上报电池号可能存在延迟，请扫描车内电池二维码进行更新，更新成功后可继续换电\n当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`,
+    title: <div className="swap-mismatch__title">电池号不一致，请扫码更新</div>,
+    message: (
+      <div className="swap-mismatch">
+        车辆上报电池号可能存在延迟，请扫描车内电池二维码进行更新，更新成功后可继续换电
+        <div className="swap-mismatch__numbers">
+          {`当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`}
+        </div>
+      </div>
+    ),
     negative: '关闭',
     positive: '扫描电池二维码',
+    positiveFontSize: 16,
   });
   if (scan !== true) return null;
   void deps.service.scanBatteryCodeEvent(2).catch(() => undefined);
@@ -223,8 +231,10 @@ async function showNotMatchDialog(
   if (!info.confirmed || !info.batterySn) return null;
   if (info.batterySn === boundSn) return info.batterySn;
   const go = await showMessageDialog({
-    title: '扫描的电池号与车辆绑定电池号不一致',
-    message: `扫描的电池号：${info.batterySn}\n车辆绑定的电池号：${boundSn ?? ''}`,
+    title: <div className="swap-mismatch__title">扫描的电池号与车辆绑定电池号不一致</div>,
+    message: (
+      <div className="swap-mismatch__numbers">{`扫描的电池号：${info.batterySn}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
+    ),
     negative: '关闭',
     positive: mode === 1 ? '自助处理' : '联系客服',
   });
@@ -342,7 +352,7 @@ async function checkWithoutHelp(
               alt=""
               width={160}
             />
-            <div>车辆已离线，请扫描车内 电池号进行换电</div>
+            <div className="swap-offline__text">车辆已离线，请扫描车内 电池号进行换电</div>
           </div>
         ),
         negative: '取消',

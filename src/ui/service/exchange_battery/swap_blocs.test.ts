@@ -306,5 +306,7 @@ describe('sandbox cabinet faults switch', () => {
     ['{"batteryCheckResult":4,"swapResult":300,"other":1}', { batteryCheckResult: 4 }],
     ['{"silentAfterOpen":true}', { silentAfterOpen: true }],
     ['{"silentAfterOpen":1}', {}],
+    ['{"lostReplies":[33,29]}', { lostReplies: new Set([33, 29]) }],
+    ['{"lostReplies":[33,"29"]}', {}],
   ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
 });

@@ -160,7 +160,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       ))}
       {n === 0 && (
         <div className="swap-empty-box">
-          <Picture src={swapAssets.emptyBatteryBox} alt="" />
+          <Picture src={swapAssets.emptyBatteryBox} alt="" asset="assets/empty_battery_box.png" />
           <div>暂未开放换电</div>
         </div>
       )}

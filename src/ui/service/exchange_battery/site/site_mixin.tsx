@@ -132,10 +132,9 @@ export function SiteInfo({
           }
         />
       </div>
-      <ZubLinkText
-        text="定位不准，请点击这里"
-        onTap={() => void openFeedback(site, cabinet, '站点地址不对')}
-      />
+      <Tappable className="swap-site__fix" onTap={() => void openFeedback(site, cabinet, '站点地址不对')}>
+        定位不准，请点击这里
+      </Tappable>
     </div>
   );
 }
