@@ -258,6 +258,35 @@ describe('battery page and poster', () => {
   });
 });
 
+// The monitor card as its design draws it: white, rounded 10, 20 from the sides and the top and 20 inside; a
+// 16-point medium title with its tag (white on #404040 while on, grey on #E6E6E6 while off); the 14-point
+// light grey lines; the switch on in #65C3E3; the divider between spaces of 15; the 14-point grey status.
+const MONITOR_LOOK: readonly LookRow[] = [
+  ['.zub-toolbar', 'box-shadow', /0\.5px/],
+  ['.battery-monitor__card', 'background-color', '#FFFFFF'],
+  ['.battery-monitor__card', 'border-top-left-radius', '10px'],
+  ['.battery-monitor__card', 'margin-left', '20px'],
+  ['.battery-monitor__card', 'margin-right', '20px'],
+  ['.battery-monitor__card', 'margin-top', '20px'],
+  ['.battery-monitor__card', 'padding-top', '20px'],
+  ['.battery-monitor__card', 'padding-left', '20px'],
+  ['.battery-monitor__title', 'font-size', 16],
+  ['.battery-monitor__title', 'font-weight', '500'],
+  ['.battery-monitor__tag', 'color', '#FFFFFF'],
+  ['.battery-monitor__tag', 'background-color', '0xFF404040'],
+  ['.battery-monitor__line', 'font-size', 14],
+  ['.battery-monitor__line', 'color', '#B3B3B3'],
+  ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
+  ['.battery-monitor__divider', 'margin-top', '15px'],
+  ['.battery-monitor__divider', 'margin-bottom', '15px'],
+  ['.battery-monitor__status', 'font-size', 14],
+  ['.battery-monitor__status', 'color', '#999999'],
+];
+const MONITOR_OFF_LOOK: readonly LookRow[] = [
+  ['.battery-monitor__tag', 'color', '#999999'],
+  ['.battery-monitor__tag', 'background-color', '0xFFE6E6E6'],
+];
+
 describe('battery monitor', () => {
   it('switches off and on with the SMS code; a wrong code keeps the dialog', async () => {
     const { page } = await signedIn();
@@ -265,6 +294,7 @@ describe('battery monitor', () => {
     const card = page.getByTestId('monitor-card');
     await card.getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.getByText('电池SN：BT2024000001').waitFor();
+    await expectLook(top(page), MONITOR_LOOK);
     await screenshot(page, 'monitor-on');
 
     await page.getByRole('switch').click();
@@ -279,6 +309,7 @@ describe('battery monitor', () => {
     await dialog(page).getByText('确认关闭', { exact: true }).click();
     await text(page, '成功关闭电池失窃监控').waitFor({ timeout: TIMEOUT });
     await card.getByText('未开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), MONITOR_OFF_LOOK);
 
     await page.getByRole('switch').click();
     await dialog(page).getByText('电池失窃监控说明', { exact: true }).waitFor({ timeout: TIMEOUT });
