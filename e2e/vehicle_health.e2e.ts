@@ -204,6 +204,25 @@ describe('self check and diagnosis', () => {
   });
 });
 
+// The battery poster as its design draws it: 40 over the header with its 25-point avatar and the share
+// logo at the right; the white rounded code card with its shadow, its 16-point remark at line height 1.8 cut
+// with an ellipsis and the 68 x 68 code; 30 under it.
+const BATTERY_POSTER_LOOK: readonly LookRow[] = [
+  ['.picture-poster__over > div:first-child', 'box-height', 40],
+  ['.poster-top > :first-child', 'box-width', 25],
+  ['.poster-top > :first-child', 'box-height', 25],
+  ['.poster-top [data-asset="assets/share_logo.png"]', 'display', /^(?!none)/],
+  ['.poster-qrcode', 'background-color', '#FFFFFF'],
+  ['.poster-qrcode', 'border-top-left-radius', /^[1-9]/],
+  ['.poster-qrcode', 'box-shadow', /rgb/],
+  ['.poster-qrcode__caption', 'font-size', 16],
+  ['.poster-qrcode__caption', 'line-height', '28.8px'],
+  ['.poster-qrcode__caption', 'text-overflow', 'ellipsis'],
+  ['.poster-qrcode__code', 'box-width', 68],
+  ['.poster-qrcode__code', 'box-height', 68],
+  ['.picture-poster__over > div:last-child', 'box-height', 30],
+];
+
 describe('battery page and poster', () => {
   it('shows both rings, range and swaps; a picture of the carousel becomes a poster that saves', async () => {
     const { page } = await signedIn();
@@ -224,6 +243,8 @@ describe('battery page and poster', () => {
     await page.getByTestId('battery-share-item').first().click();
     await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('battery-poster').getByText('扫码了解柯骊智能电动车').waitFor();
+    await expectLook(page.getByTestId('battery-poster'), BATTERY_POSTER_LOOK);
+    await top(page).getByText('炫耀一下', { exact: true }).waitFor();
     await screenshot(page, 'battery-poster');
     const places = await picturePlaces(page.getByTestId('battery-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
