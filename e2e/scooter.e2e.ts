@@ -47,14 +47,16 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-bottom', 'padding', '10px 35px'],
 ];
 
-// The search page: while nothing is found, the 50-point fading-circle spinner turning once in 1.2 s over
+// The search page: while nothing is found, the 50-point spinner turning once in 1.2 s over
 // the notice and the white rounded bar with "正在搜索设备" in bold; once found, each row's round check box
 // 18 in the brand gradient, the colour tiles 90 x 90 with rounded corners, the chosen one's check box at
 // its top right, and the name field's grey 24-point clear glyph.
 const SEARCHING_LOOK: readonly LookRow[] = [
-  ['.sc-searching ion-spinner', 'box-width', 50],
-  ['.sc-searching ion-spinner', 'box-height', 50],
-  ['.sc-searching ion-spinner svg', 'animation-duration', '1.2s'],
+  // Read unturned: the turning box's drawn bounds swing with it.
+  ['.sc-spinner', 'box-sizing', 'border-box'],
+  ['.sc-spinner', 'width', '50px'],
+  ['.sc-spinner', 'height', '50px'],
+  ['.sc-spinner', 'animation-duration', '1.2s'],
   ['.sc-searching__bar', 'background-color', '#FFFFFF'],
   ['.sc-searching__bar', 'border-top-left-radius', /^[1-9]/],
   ['.sc-searching__bar', 'font-weight', '700'],

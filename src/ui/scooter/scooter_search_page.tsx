@@ -18,7 +18,6 @@ import { ClearFocus } from '@/widget/behaviour';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { FadingCircle } from '@/widget/loading/spinner';
 import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
 import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import { addScanRow } from './scooter_search';
@@ -202,7 +201,7 @@ export function ScooterSearchPage() {
           </ClearFocus>
         ) : (
           <div className="sc-searching">
-            <FadingCircle size={50} color="var(--color-brand)" />
+            <div className="sc-spinner" aria-hidden="true" />
             <p className="sc-searching__notice">
               请确保车辆在启动状态
               <br />
