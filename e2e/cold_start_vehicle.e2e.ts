@@ -23,7 +23,18 @@ function sentBodies(page: Page): { path: string; body: string }[] {
 /** What is shown while the list is held: the link waits on the main page, a reloaded page under its bar. */
 type Held = 'link waits' | 'page held';
 
-const CASES: [opened: string, address: string, held: Held, path: string, title: string, call: string][] = [
+/** What the page shows once it is built: the rider's vehicle code, a ride of its list, or nothing to wait on. */
+const CODE_SHOWN = new RegExp(VEHICLE_CODE);
+
+const CASES: [
+  opened: string,
+  address: string,
+  held: Held,
+  path: string,
+  title: string,
+  call: string,
+  shown: RegExp | null,
+][] = [
   [
     'the launch link rivomax://smart_service',
     `/?link=${encodeURIComponent('rivomax://smart_service')}`,
@@ -31,6 +42,7 @@ const CASES: [opened: string, address: string, held: Held, path: string, title: 
     '/intelligentService',
     '智能服务',
     '/trafficPackage/getTrafficOverview',
+    CODE_SHOWN,
   ],
   [
     'a reload onto 智能服务',
@@ -39,8 +51,17 @@ const CASES: [opened: string, address: string, held: Held, path: string, title: 
     '/intelligentService',
     '智能服务',
     '/trafficPackage/getTrafficOverview',
+    CODE_SHOWN,
   ],
-  ['a reload onto 车辆信息', '/vehicleInfo', 'page held', '/vehicleInfo', '车辆信息', '/vehicle/staticInfo'],
+  [
+    'a reload onto 车辆信息',
+    '/vehicleInfo',
+    'page held',
+    '/vehicleInfo',
+    '车辆信息',
+    '/vehicle/staticInfo',
+    CODE_SHOWN,
+  ],
   [
     'a reload onto 一键维保',
     '/homeService/orderList',
@@ -48,13 +69,24 @@ const CASES: [opened: string, address: string, held: Held, path: string, title: 
     '/homeService/orderList',
     '一键维保',
     '/oneClickRepair/getCurrentList',
+    null,
+  ],
+  // Its rides were those of no vehicle (none) when it was built before the list.
+  [
+    'a reload onto 骑行轨迹',
+    '/track',
+    'page held',
+    '/track',
+    '骑行轨迹',
+    '/vehicleTrace/findByUserIdAndVehicleCode',
+    /北京市东城区东长安街/,
   ],
 ];
 
 describe('a vehicle page on a fresh start, before the vehicle list answers', () => {
   it.each(CASES)(
     '%s waits for the list, then shows the rider’s vehicle',
-    async (_name, address, held, path, title, call) => {
+    async (_name, address, held, path, title, call, shown) => {
       const context = await newProfile();
       const page = await openSignedIn(context, address, { switches: { 'sandbox:holdReply': VEHICLE_LIST } });
       const sent = sentBodies(page);
@@ -76,8 +108,7 @@ describe('a vehicle page on a fresh start, before the vehicle list answers', () 
       await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
       await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe(path);
       await expect.poll(() => calls().length, { timeout: TIMEOUT }).toBeGreaterThan(0);
-      if (call !== '/oneClickRepair/getCurrentList')
-        await text(top(page), new RegExp(VEHICLE_CODE)).waitFor({ timeout: TIMEOUT });
+      if (shown) await text(top(page), shown).waitFor({ timeout: TIMEOUT });
       for (const s of calls()) expect(s.body).toContain(VEHICLE_CODE);
       expect(sent.filter((s) => s.body.includes(DEMO_CODE) || /"vehicleCode":""/.test(s.body))).toEqual([]);
       expect(await page.getByText(DEMO_CODE).count()).toBe(0);

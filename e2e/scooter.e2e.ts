@@ -9,6 +9,7 @@ import {
   setSwitches,
   TIMEOUT,
   text,
+  top,
 } from './helpers';
 import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
@@ -44,6 +45,37 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.zub-division-slider__thumb', 'box-height', 28],
   ['.sc-bottom', 'background-color', '#FFFFFF'],
   ['.sc-bottom', 'padding', '10px 35px'],
+];
+
+// The search page: while nothing is found, the 50-point spinner turning once in 1.2 s over
+// the notice and the white rounded bar with "正在搜索设备" in bold; once found, each row's round check box
+// 18 in the brand gradient, the colour tiles 90 x 90 with rounded corners, the chosen one's check box at
+// its top right, and the name field's grey 24-point clear glyph.
+const SEARCHING_LOOK: readonly LookRow[] = [
+  // Read unturned: the turning box's drawn bounds swing with it.
+  ['.sc-spinner', 'box-sizing', 'border-box'],
+  ['.sc-spinner', 'width', '50px'],
+  ['.sc-spinner', 'height', '50px'],
+  ['.sc-spinner', 'animation-duration', '1.2s'],
+  ['.sc-searching__bar', 'background-color', '#FFFFFF'],
+  ['.sc-searching__bar', 'border-top-left-radius', /^[1-9]/],
+  ['.sc-searching__bar', 'font-weight', '700'],
+];
+const SEARCH_LOOK: readonly LookRow[] = [
+  ['.sc-search__row [role="checkbox"]', 'box-width', 18],
+  ['.sc-search__row [role="checkbox"]', 'box-height', 18],
+  ['.sc-search__color', 'box-width', 90],
+  ['.sc-search__color', 'box-height', 90],
+  ['.sc-search__color', 'border-top-left-radius', /^[1-9]/],
+  ['.sc-search__name svg', 'box-width', 24],
+  ['.sc-search__name svg path', 'stroke', '#999999'],
+];
+// The engineering page: its rows apart by a thin divider, each state read-out a white rounded box.
+const BIND_LOOK: readonly LookRow[] = [
+  ['.sc-bind__row', 'border-bottom-style', 'solid'],
+  ['.sc-bind__row', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['.sc-bind__state', 'background-color', '#FFFFFF'],
+  ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -106,6 +138,17 @@ describe('kick scooter', () => {
 
     await text(page, S1_ROW).click();
     await expect.poll(() => page.getByLabel('黑红').getByRole('checkbox').count()).toBe(1);
+    await expectLook(top(page), SEARCH_LOOK);
+    // The chosen tile's check box sits in its top right corner.
+    const [tile, check] = [
+      await boxOf(page.getByRole('button', { name: '黑红', exact: true })),
+      await boxOf(page.getByRole('button', { name: '黑红', exact: true }).getByRole('checkbox')),
+    ];
+    expect([
+      check.right <= tile.right,
+      check.right > tile.left + tile.width / 2,
+      check.top < tile.top + tile.height / 2,
+    ]).toEqual([true, true, true]);
     await page.getByPlaceholder('请为爱车取名（1-10个字符）').fill(' 小滑 ');
     await button(page, '确认绑车').click();
     await text(page, '绑定成功').waitFor({ timeout: TIMEOUT });
@@ -181,6 +224,8 @@ describe('kick scooter', () => {
     await off.page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
     await text(off.page, '添加滑板车').click();
     await off.page.getByText('请开启蓝牙并靠近滑板车后，再重试').waitFor({ timeout: TIMEOUT });
+    // The searching view stays under the dialog while nothing is found.
+    await expectLook(off.page.locator('.ion-page.sc-page').last(), SEARCHING_LOOK);
     await screenshot(off.page, 'scooter-bluetooth-off');
     await off.page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
     await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '重试');
@@ -209,6 +254,9 @@ describe('kick scooter', () => {
     await row.waitFor({ timeout: TIMEOUT });
     await row.getByRole('button', { name: '连接', exact: true }).click();
     await row.getByText('电池电量：87%', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await text(page, '绑定车辆').waitFor();
+    expect(await row.locator('.sc-bind__state p').count()).toBe(17);
+    await expectLook(page.locator('.ion-page.sc-page').last(), BIND_LOOK);
     await row.getByRole('button', { name: '固件升级', exact: true }).click();
     await page.getByText('升级完成，请重启仪表', { exact: true }).waitFor({ timeout: 40000 });
     await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时0次，用时\d/);

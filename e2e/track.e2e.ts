@@ -71,6 +71,31 @@ const RIDE_SETTING_LOOK: readonly LookRow[] = [
   ['.zub-list-row', 'background-color', '#FFFFFF'],
 ];
 
+// The ride poster page on its ground picture (covering, from the top centre, on white) with the round back
+// button; the poster on the 375 x 667 grid, its ride block 569 and its invitation strip 98 high; the logo
+// along the top edge, the avatar ringed in white, the figures in DIN over the divider picture.
+const RIDE_POSTER_LOOK: readonly LookRow[] = [
+  ['.poster-page[data-asset="assets/bg_track_share.png"]', 'background-image', /^url\(/],
+  ['.poster-page', 'background-size', 'cover'],
+  ['.poster-page', 'background-position', '50% 0%'],
+  ['.poster-page', 'background-color', '#FFFFFF'],
+  ['.poster-appbar [data-asset="assets/back_circle.png"]', 'display', /^(?!none)/],
+  ['.poster__brand [data-asset="assets/logo_track.png"]', 'display', /^(?!none)/],
+  ['.poster__avatar', 'border-top-color', '#FFFFFF'],
+  ['.poster-data__distance .track-din', 'font-family', /DIN/],
+  ['.poster-data [data-asset="assets/track_line.png"]', 'display', /^(?!none)/],
+  ['.poster-data__value', 'font-family', /DIN/],
+];
+
+/** The poster's blocks as laid out, before the preview scales them. */
+const posterGrid = (poster: Locator) =>
+  poster.evaluate((el) =>
+    ['.poster', '.poster__ride', '.poster__invite'].map((s) => {
+      const box = s === '.poster' ? (el as HTMLElement) : el.querySelector<HTMLElement>(s)!;
+      return [box.offsetWidth, box.offsetHeight];
+    }),
+  );
+
 /** The app-font glyphs drawn in a scope, in order. */
 const glyphsIn = (scope: Locator) =>
   scope.evaluate((el) =>
@@ -174,6 +199,12 @@ describe('vehicle position and rides', () => {
     await expectDrawn(page, 'track-poster-qr', [
       [qr, 'width', '60px'],
       [qr, 'height', '60px'],
+    ]);
+    await expectLook(page, RIDE_POSTER_LOOK);
+    expect(await posterGrid(poster)).toEqual([
+      [375, 667],
+      [375, 569],
+      [375, 98],
     ]);
     await screenshot(page, 'track-poster');
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { riderWithoutVehicle } from './binding_steps';
 import { boxOf, onTopAt } from './drawn';
 import { expectLook, type LookRow } from './look';
 import {
@@ -60,6 +61,32 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-service-item svg path', 'stroke', /^url\(/],
 ];
 
+/** Each service group's title and its items as "title glyph", every glyph drawn in a gradient. */
+const serviceGroups = (page: Page) =>
+  statePage(page)
+    .locator('.vs-service-group')
+    .evaluateAll((groups) =>
+      groups.map((g) => [
+        g.querySelector('.vs-service-group__title')?.textContent,
+        [...g.querySelectorAll('.vs-service-item:not(.vs-service-item--empty)')].map((item) => {
+          const svg = item.querySelector('svg');
+          const gradient = /^url\(/.test(getComputedStyle(svg!.querySelector('path')!).stroke);
+          return `${item.textContent} ${gradient ? svg!.getAttribute('data-glyph') : 'flat'}`;
+        }),
+      ]),
+    );
+
+const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [['.vs-test-drive', 'background-color', '0xE6FFFFFF']];
+
+const ADD_SCOOTER_LOOK: readonly LookRow[] = [
+  [
+    '.vs-add-scooter .zub-gradient-box',
+    'background-image',
+    'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
+  ],
+  ['.vs-add-scooter__text', 'color', '#FFFFFF'],
+];
+
 /** The app-font glyphs the control row draws, left to right (the seat draws its pictures). */
 const controlGlyphs = (page: Page) =>
   page
@@ -102,6 +129,19 @@ describe('vehicle tab', () => {
     await screenshot(page, 'vehicle-experience-mode');
   });
 
+  it('signed in without a vehicle, the guide offers "绑车" with the test-drive notice under it on white at 90 %', async () => {
+    const { context, page } = await riderWithoutVehicle({ 'sandbox:tripOrder': '1' });
+    await guide(page).waitFor({ timeout: TIMEOUT });
+    const card = page.locator('.vs-guide__top .vs-test-drive');
+    await card.getByText('点击查看试驾单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect(card.textContent()).resolves.toBe('已申请试驾，服务专员正在备车中，点击查看试驾单');
+    await expectLook(page.locator('.vs-guide__top'), TEST_DRIVE_GUIDE_LOOK);
+    expect(await card.locator('svg').getAttribute('data-glyph')).toBe('e03e');
+    const [bind, notice] = [await boxOf(text(page, '绑车')), await boxOf(card)];
+    expect(notice.top).toBeGreaterThanOrEqual(bind.bottom);
+    await context.close();
+  });
+
   it('signed in shows state, battery and range; lock and unlock go through the cloud', async () => {
     const { page } = await signedIn();
     await text(page, '我的小电驴').waitFor({ timeout: TIMEOUT });
@@ -141,6 +181,17 @@ describe('vehicle tab', () => {
       [24, 26],
     ]);
     expect(await page.locator('.vs-track img').getAttribute('src')).toMatch(/home_track/);
+    // The four service groups in order, each item its glyph in the brand gradient (no Siri off iOS), and
+    // the add-scooter bar last: the brand gradient box with the add glyph.
+    expect(await serviceGroups(page)).toEqual([
+      ['用车无忧', ['一键维保 e033', '联系客服 e04c', '遥控钥匙 e066']],
+      ['特色服务', ['失窃监控 e01f', '历史轨迹 e032', '智能体检 e059', '胎压监测 e057', '车辆共享 e05b']],
+      ['增值服务', ['智能服务 e035', '琥珀保 e042']],
+      ['产品信息', ['使用说明书 e043', '新手教学 e046']],
+    ]);
+    await expectLook(statePage(page), ADD_SCOOTER_LOOK);
+    expect(await page.locator('.vs-add-scooter svg').getAttribute('data-glyph')).toBe('e068');
+    await text(page, '添加滑板车').waitFor();
     // The share button sits 64 below the top and 8 from the right edge.
     const fab = await boxOf(page.locator('.vs-share-fab'));
     expect([Math.round(fab.top), Math.round(390 - fab.right)]).toEqual([64, 8]);

@@ -204,6 +204,25 @@ describe('self check and diagnosis', () => {
   });
 });
 
+// The battery poster as its design draws it: 40 over the header with its 25-point avatar and the share
+// logo at the right; the white rounded code card with its shadow, its 16-point remark at line height 1.8 cut
+// with an ellipsis and the 68 x 68 code; 30 under it.
+const BATTERY_POSTER_LOOK: readonly LookRow[] = [
+  ['.picture-poster__over > div:first-child', 'box-height', 40],
+  ['.poster-top > :first-child', 'box-width', 25],
+  ['.poster-top > :first-child', 'box-height', 25],
+  ['.poster-top [data-asset="assets/share_logo.png"]', 'display', /^(?!none)/],
+  ['.poster-qrcode', 'background-color', '#FFFFFF'],
+  ['.poster-qrcode', 'border-top-left-radius', /^[1-9]/],
+  ['.poster-qrcode', 'box-shadow', /rgb/],
+  ['.poster-qrcode__caption', 'font-size', 16],
+  ['.poster-qrcode__caption', 'line-height', '28.8px'],
+  ['.poster-qrcode__caption', 'text-overflow', 'ellipsis'],
+  ['.poster-qrcode__code', 'box-width', 68],
+  ['.poster-qrcode__code', 'box-height', 68],
+  ['.picture-poster__over > div:last-child', 'box-height', 30],
+];
+
 describe('battery page and poster', () => {
   it('shows both rings, range and swaps; a picture of the carousel becomes a poster that saves', async () => {
     const { page } = await signedIn();
@@ -224,6 +243,8 @@ describe('battery page and poster', () => {
     await page.getByTestId('battery-share-item').first().click();
     await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('battery-poster').getByText('扫码了解柯骊智能电动车').waitFor();
+    await expectLook(page.getByTestId('battery-poster'), BATTERY_POSTER_LOOK);
+    await top(page).getByText('炫耀一下', { exact: true }).waitFor();
     await screenshot(page, 'battery-poster');
     const places = await picturePlaces(page.getByTestId('battery-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
@@ -260,6 +281,35 @@ describe('battery page and poster', () => {
   });
 });
 
+// The monitor card as its design draws it: white, rounded 10, 20 from the sides and the top and 20 inside; a
+// 16-point medium title with its tag (white on #404040 while on, grey on #E6E6E6 while off); the 14-point
+// light grey lines; the switch on in #65C3E3; the divider between spaces of 15; the 14-point grey status.
+const MONITOR_LOOK: readonly LookRow[] = [
+  ['.zub-toolbar', 'box-shadow', /0\.5px/],
+  ['.battery-monitor__card', 'background-color', '#FFFFFF'],
+  ['.battery-monitor__card', 'border-top-left-radius', '10px'],
+  ['.battery-monitor__card', 'margin-left', '20px'],
+  ['.battery-monitor__card', 'margin-right', '20px'],
+  ['.battery-monitor__card', 'margin-top', '20px'],
+  ['.battery-monitor__card', 'padding-top', '20px'],
+  ['.battery-monitor__card', 'padding-left', '20px'],
+  ['.battery-monitor__title', 'font-size', 16],
+  ['.battery-monitor__title', 'font-weight', '500'],
+  ['.battery-monitor__tag', 'color', '#FFFFFF'],
+  ['.battery-monitor__tag', 'background-color', '0xFF404040'],
+  ['.battery-monitor__line', 'font-size', 14],
+  ['.battery-monitor__line', 'color', '#B3B3B3'],
+  ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
+  ['.battery-monitor__divider', 'margin-top', '15px'],
+  ['.battery-monitor__divider', 'margin-bottom', '15px'],
+  ['.battery-monitor__status', 'font-size', 14],
+  ['.battery-monitor__status', 'color', '#999999'],
+];
+const MONITOR_OFF_LOOK: readonly LookRow[] = [
+  ['.battery-monitor__tag', 'color', '#999999'],
+  ['.battery-monitor__tag', 'background-color', '0xFFE6E6E6'],
+];
+
 describe('battery monitor', () => {
   it('switches off and on with the SMS code; a wrong code keeps the dialog', async () => {
     const { page } = await signedIn();
@@ -267,6 +317,7 @@ describe('battery monitor', () => {
     const card = page.getByTestId('monitor-card');
     await card.getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.getByText('电池SN：BT2024000001').waitFor();
+    await expectLook(top(page), MONITOR_LOOK);
     await screenshot(page, 'monitor-on');
 
     await page.getByRole('switch').click();
@@ -281,6 +332,7 @@ describe('battery monitor', () => {
     await dialog(page).getByText('确认关闭', { exact: true }).click();
     await text(page, '成功关闭电池失窃监控').waitFor({ timeout: TIMEOUT });
     await card.getByText('未开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), MONITOR_OFF_LOOK);
 
     await page.getByRole('switch').click();
     await dialog(page).getByText('电池失窃监控说明', { exact: true }).waitFor({ timeout: TIMEOUT });

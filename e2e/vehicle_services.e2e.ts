@@ -16,6 +16,8 @@ describe('vehicle services', () => {
     await lastText(page, '异常').waitFor();
     await lastText(page, /^检测到胎压异常/).waitFor();
     await lastText(page, /^车架号：/).waitFor();
+    // The last reading's local time as "yyyy/MM/dd HH:mm".
+    await lastText(page, /^最近监测时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/).waitFor();
     await screenshot(page, 'vehicle-tire-pressure');
     // A white card, rounded 10, 20 from every side; "异常" in orange.
     const card = page.locator('.tp-card').last();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text } from './helpers';
+import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
 import { tickUntil } from './clock';
 import { expectDrawn, expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
@@ -66,6 +66,47 @@ const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
 ];
 
+// The setting pages as their design draws them: the chosen sensitivity with its border and text in the
+// theme's accent colour (#1C1C1C); the sliders' thumbs of radius 14 (minutes, distance) and 15 (gears) on
+// white sections under 15-point medium titles; the rulers' titles centred; the no-key row white, 70 high,
+// with its 17-point bold label.
+const ALARM_LOOK: readonly LookRow[] = [
+  ['.vinfo-choice--chosen', 'border-top-color', '0xFF1C1C1C'],
+  ['.vinfo-choice--chosen', 'color', '0xFF1C1C1C'],
+];
+const SLIDER_14_LOOK: readonly LookRow[] = [['.zub-division-slider__thumb', 'box-width', 28]];
+const GEAR_LOOK: readonly LookRow[] = [
+  ['.vinfo-section', 'background-color', '#FFFFFF'],
+  ['.vinfo-section__title', 'font-size', 15],
+  ['.vinfo-section__title', 'font-weight', '500'],
+  ['.zub-division-slider__thumb', 'box-width', 30],
+];
+const RULER_PAGE_LOOK: readonly LookRow[] = [
+  ['.vinfo-ruler', 'background-color', '#FFFFFF'],
+  ['.vinfo-ruler__title', 'text-align', 'center'],
+];
+const NO_KEY_LOOK: readonly LookRow[] = [
+  ['.vinfo-switch-row', 'background-color', '#FFFFFF'],
+  ['.vinfo-switch-row', 'box-height', 70],
+  ['.vinfo-switch-row__title', 'font-size', 17],
+  ['.vinfo-switch-row__title', 'font-weight', '700'],
+];
+// A firmware version in the list: a white card, its number bold, the "查看" pill on the green-to-blue
+// gradient, the introduction grey on one line cut with an ellipsis.
+const OTA_LOOK: readonly LookRow[] = [
+  ['.vinfo-ota', 'background-color', '#FFFFFF'],
+  ['.vinfo-ota__code', 'font-weight', '700'],
+  [
+    '.vinfo-ota__look',
+    'background-image',
+    /^linear-gradient\(135deg, rgb\(120, 218, 91\).*rgb\(102, 196, 222\) 100%\)$/,
+  ],
+  ['.vinfo-ota__look', 'color', '#FFFFFF'],
+  ['.vinfo-ota__grey', 'color', '#999999'],
+  ['.vinfo-ota__note', 'white-space', 'nowrap'],
+  ['.vinfo-ota__note', 'text-overflow', 'ellipsis'],
+];
+
 async function back(page: Page): Promise<void> {
   await page.locator('.zub-toolbar__leading button').last().click();
 }
@@ -102,6 +143,7 @@ describe('vehicle information and settings', () => {
     await row(page, '异动警报灵敏度').click();
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
     await text(page, '灵敏').click();
+    await expectLook(top(page), ALARM_LOOK);
     await screenshot(page, 'vehicle-alarm-level');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -115,6 +157,7 @@ describe('vehicle information and settings', () => {
     await page.getByRole('switch', { name: '自动锁车' }).last().click();
     await text(page, '选择驻车时长 (分）').waitFor();
     await page.locator('.zub-division-slider__label', { hasText: /^8$/ }).last().click();
+    await expectLook(top(page), SLIDER_14_LOOK);
     await screenshot(page, 'vehicle-auto-lock');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -151,6 +194,7 @@ describe('vehicle information and settings', () => {
       .getByRole('region', { name: '运动挡动力' })
       .locator('.zub-division-slider__label', { hasText: '强劲' })
       .click();
+    await expectLook(top(page), GEAR_LOOK);
     await screenshot(page, 'vehicle-gear');
     // The stepped slider with a thumb of radius 15: a brand-blue track 3 high, inset 15 and centred on the
     // thumb, with marks 3 by 7; labels 15, the chosen one blue, the others grey, 38 under the slider's top;
@@ -192,6 +236,7 @@ describe('vehicle information and settings', () => {
     await page.getByTestId('ruler-温度(℃)').getByText('30').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('ruler-骑行载重(kg)').getByText('75').waitFor();
     await expectLook(page.getByRole('region', { name: '温度(℃)' }), RULER_LOOK);
+    await expectLook(top(page), RULER_PAGE_LOOK);
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();
     await toast(page, '成功保存');
@@ -205,6 +250,7 @@ describe('vehicle information and settings', () => {
     await text(page, '查看历史升级记录').click();
     const list = page.getByTestId('ota-list');
     await list.getByText('版本号：V2.1.2').waitFor({ timeout: TIMEOUT });
+    await expectLook(list, OTA_LOOK);
     await screenshot(page, 'vehicle-ota-history');
     // Scrolling to the end loads the last two versions.
     await stepUntil(
@@ -253,6 +299,7 @@ describe('vehicle information and settings', () => {
     await openInfo(page);
     await row(page, '无钥匙启动').click();
     await text(page, '无钥匙启动设置').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), NO_KEY_LOOK);
     const toggle = page.getByRole('switch', { name: '无钥匙启动' }).last();
     await toggle.click();
     await text(page, '手机蓝牙开启后，才支持无钥匙启动').waitFor({ timeout: TIMEOUT });
@@ -265,6 +312,7 @@ describe('vehicle information and settings', () => {
     await toggle.click();
     await text(page, '选择离车距离 (米）').waitFor({ timeout: TIMEOUT });
     await page.locator('.zub-division-slider__label', { hasText: /^2$/ }).last().click();
+    await expectLook(top(page), SLIDER_14_LOOK);
     await screenshot(page, 'vehicle-no-key');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -276,22 +324,39 @@ describe('vehicle information and settings', () => {
     const { page } = await signedIn();
     await page.getByRole('button', { name: '车辆共享' }).first().click();
     await page.getByTestId('share-counter').getByText('（1/3）').waitFor({ timeout: TIMEOUT });
+    // The rows in one rounded card, each name bold and its status in the colour of its state (sharing
+    // #333333); "添加共享账号" with its plus-in-circle icon.
+    const shareItem = (name: string) => page.getByTestId('share-item').filter({ hasText: name });
+    const statusOf = (name: string) => shareItem(name).locator('.vshare-item__status');
+    await expectDrawn(page, 'share-list', [
+      [page.locator('.vshare-card'), 'border-top-left-radius', '10px'],
+      [shareItem('小王').locator('.vshare-item__name'), 'font-weight', '700'],
+      [statusOf('小王'), 'color', '0xFF333333'],
+      [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
+    ]);
     await screenshot(page, 'vehicle-share-list');
     await text(page, '添加共享账号').click();
     await page.getByPlaceholder('请输入共享人姓名').fill('小李');
     await page.getByPlaceholder('请输入共享人手机号').pressSequentially('13800000002');
     await page.getByPlaceholder('请输入共享人手机号').and(page.locator('[value="138 0000 0002"]')).waitFor();
+    // Without an expiry its row asks for one in grey.
+    await expectDrawn(page, 'share-editor-no-date', [[text(page, '请选择到期时间'), 'color', '#999999']]);
     await text(page, '请选择到期时间').click();
     await screenshot(page, 'vehicle-share-date');
     await page.locator('.zub-date-picker__confirm').click();
     await screenshot(page, 'vehicle-share-editor');
     await text(page, '下一步').click();
     await text(page, '添加成功').waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'share-success', [
+      [page.locator('[data-asset="assets/ic_intelligent_service_purchasing_success.png"]'), 'width', '>=1'],
+      [text(page, '添加成功'), 'font-weight', '700'],
+    ]);
     await screenshot(page, 'vehicle-share-success');
     await back(page);
     await page.getByTestId('share-counter').getByText('（2/3）').waitFor({ timeout: TIMEOUT });
     const added = page.getByTestId('share-item').filter({ hasText: '小李' });
     await added.getByText(/到期（待接受）$/).waitFor();
+    await expectDrawn(page, 'share-waiting', [[statusOf('小李'), 'color', '0xFFE85220']]);
     await added.locator('.vshare-item__line').click();
     await added.getByText('删除', { exact: true }).click();
     await text(page, '确定删除该账号吗？').waitFor();
@@ -306,10 +371,14 @@ describe('vehicle information and settings', () => {
     await text(page, '编辑共享账号').waitFor({ timeout: TIMEOUT });
     if (await page.getByPlaceholder('请输入共享人手机号').isEnabled())
       throw new Error('the phone can be edited');
+    await expectDrawn(page, 'share-editor-edit', [
+      [page.getByPlaceholder('请输入共享人手机号'), 'color', '0xFF999999'],
+    ]);
     await text(page, '停止共享').click();
     await text(page, '确定要停用该共享账号吗？').waitFor();
     await page.getByText('确定', { exact: true }).last().click();
     await first.getByText('已过期', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'share-expired', [[statusOf('小王'), 'color', '0xFF999999']]);
     await page.getByTestId('share-counter').getByText('（0/3）').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -118,8 +118,6 @@ export const NOT_PICTURED = {
   '/vehicleCheck': 'runs a timed check: what it draws depends on how far the check got',
   '/state':
     "draws the score of the walk's own check of /vehicleCheck, which depends on how far that got (the tab 车况 draws this page)",
-  '/track':
-    'shows its list of rides or not by whether the vehicle was read before it opened, which differs from run to run',
   '/webBrowser': 'draws an empty page: it opens the address a page hands it',
 };
 

@@ -362,6 +362,12 @@ export default function DesignHarness() {
             <ZubButton text="渐变按钮" width={150} onTap={noop} />
             <ZubButton text="不可用" width={150} />
             <ZubButton text="带图标" icon={0xe071} width={150} onTap={noop} />
+            <ZubButton
+              text="带图画"
+              icon={<IonIcon icon={ionicons.addCircleOutline} />}
+              width={150}
+              onTap={noop}
+            />
             <ZubButton text="提交中" width={150} onTap={noop} busy />
             <ZubButton text="已用过" size="small" muted onTap={noop} />
           </div>

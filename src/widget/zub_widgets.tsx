@@ -34,7 +34,8 @@ export interface ZubButtonProps {
   text?: string;
   child?: ReactNode;
   style?: TextStyle;
-  icon?: Glyph;
+  /** A glyph of the app's set before the label, or (the filled variants) a drawn icon of its own. */
+  icon?: Glyph | ReactElement;
   iconSize?: number;
   width?: number;
   height?: number;
@@ -81,7 +82,7 @@ export function ZubButton({
       <ZubOutlineButton
         text={text ?? ''}
         style={style}
-        icon={icon}
+        icon={isValidElement(icon) ? undefined : icon}
         iconSize={iconSize}
         type={rest.onTap ? OutlineButtonType.active : OutlineButtonType.disabled}
         height={h}
@@ -104,7 +105,7 @@ export function ZubButton({
       </span>
     ) : (
       <span className="zub-button__label zub-button__label--icon" style={label}>
-        <AppIcon glyph={icon} size={iconSize} color="currentColor" />
+        {isValidElement(icon) ? icon : <AppIcon glyph={icon} size={iconSize} color="currentColor" />}
         {text}
       </span>
     ));

@@ -18,7 +18,10 @@ export const vehiclePages: AreaPages<typeof vehicle> = {
   vehicleCheck: lazyPage(() => import('@/ui/state/check/vehicle_check_page'), 'VehicleCheckPage'),
   alarmDiagnosis: lazyPage(() => import('@/ui/state/check/alarm_diagnosis_page'), 'AlarmDiagnosisPage'),
   batteryMonitor: lazyPage(() => import('@/ui/state/battery/battery_monitor_page'), 'BatteryMonitorPage'),
-  track: lazyPage(() => import('@/ui/track/track_page'), 'TrackPage'),
+  track: afterVehicleList(
+    lazyPage(() => import('@/ui/track/track_page'), 'TrackPage'),
+    '骑行轨迹',
+  ),
   trackDetails: lazyPage(() => import('@/ui/track/track_details_route'), 'TrackDetailsRoute'),
   trackSetting: lazyPage(() => import('@/ui/track/track_setting_page'), 'TrackSettingPage'),
   scooterSearch: lazyPage(() => import('@/ui/scooter/scooter_search_page'), 'ScooterSearchPage'),

@@ -240,11 +240,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           }}
         />
         {!model?.order && (
-          <TestDriveInfo
-            order={tripOrder}
-            color="color-mix(in srgb, var(--color-white) 90%, transparent)"
-            onTap={handleTripOrder}
-          />
+          <TestDriveInfo order={tripOrder} color="var(--color-test-drive-guide)" onTap={handleTripOrder} />
         )}
       </div>
       <div className="vs-guide__bottom">

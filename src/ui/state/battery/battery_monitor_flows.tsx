@@ -73,7 +73,7 @@ function ChangeBatteryAlert(p: {
 }) {
   return (
     <div className="monitor-alert">
-      <div style={{ fontWeight: 500 }}>
+      <div className="monitor-alert__lead">
         检测到车内放入新电池，请确认是否需要更换监控的电池。
         <br />
         更换后，将对新电池进行失窃监控。

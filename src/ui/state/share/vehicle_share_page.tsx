@@ -1,7 +1,7 @@
 // Sharing the vehicle: the owner's share accounts with their actions, and the invitation.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronDown, chevronUp, shareSocialOutline } from '@/widget/ionicons';
+import { addCircleOutline, chevronDown, chevronUp, shareSocialOutline } from '@/widget/ionicons';
 import { Fragment, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { VehicleShareItem } from '@/model/vehicle_share_info';
@@ -22,7 +22,8 @@ import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import './share.css';
-import { AppIcon } from '@/widget/app_icons';
+import { Picture } from '@/widget/picture';
+import successPicture from '@/ui/service/intelligent/assets/ic_intelligent_service_purchasing_success.svg';
 
 /** Asks, then removes the account; true when it is gone. */
 export async function removeShareAccount(id: number | null): Promise<boolean> {
@@ -145,7 +146,7 @@ function VehicleShareView({ bloc }: { bloc: VehicleShareBloc }) {
           )}
           <ZubButton
             text="添加共享账号"
-            icon={0xe068}
+            icon={<IonIcon icon={addCircleOutline} className="vshare-add__icon" />}
             onTap={canAddShare(info, experience) ? add : undefined}
           />
           {IntroductionImage.fromUrl(pictureUrl('/menu/share_bikecontrol.png'))}
@@ -164,9 +165,14 @@ export function VehicleShareSuccessPage({ route }: { route: { args: unknown } })
       <Toolbar title="添加共享账号" />
       <IonContent className="vshare-page__content">
         <div className="vshare-success__column">
-          <div className="vshare-success__picture" aria-hidden="true">
-            <AppIcon glyph="check" size={44} color="currentColor" />
-          </div>
+          <Picture
+            src={successPicture}
+            asset="assets/ic_intelligent_service_purchasing_success.png"
+            alt=""
+            width={120}
+            height={96}
+            fit="fill"
+          />
           <div className="vshare-success__title">添加成功</div>
           <div className="vshare-success__text">分享微信小程序给好友可共享车辆权限</div>
           <div className="vshare-success__button">
