@@ -171,6 +171,7 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__bar', 'height', 15],
   ['.vehicle-notice__bar', 'background-color', '#999999'],
   ['.vehicle-notice__bar', 'margin-left', 15],
+  ['.vehicle-notice__extra .zub-gradient-text', 'font-size', 13],
   ['.vehicle-notice__note', 'font-size', 12],
   ['.vehicle-notice__note', 'color', '#666666'],
   ['.vehicle-notice__note', 'line-height', /^20\.0\d*px$/],
@@ -227,6 +228,16 @@ describe('the message centre', () => {
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
+    // The sheet: a 55-high header in #666666 with the sad face, "不再关注", a 12-high #E5E5E5 band, "取消"
+    // and a last 0.5 line.
+    await expectLook(page.locator('.unfollow-sheet'), [
+      ['.unfollow-sheet__header', 'box-height', 55],
+      ['.unfollow-sheet__header', 'color', '#666666'],
+      ['.unfollow-sheet__header [data-asset="assets/face_sad.png"]', 'display', /./],
+      ['.unfollow-sheet__band', 'box-height', 12],
+      ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
+      ['.unfollow-sheet__item:last-child', 'border-bottom-style', 'solid'],
+    ]);
     await text(page, '不再关注').click();
     await page.getByRole('button', { name: '回关' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'messages-timeline');

@@ -174,9 +174,10 @@ describe('a rider home page', () => {
     const deleted = top(page).getByTestId('favorite-deleted');
     await deleted.waitFor({ timeout: TIMEOUT });
     await deleted.getByText('抱歉，该条收藏已被作者删除', { exact: true }).waitFor();
-    // White; the notice grey with an outline "删除" on its right; 15 above the first row, rows 25 in from
+    // A thin shadow under the bar; white; the notice grey with an outline "删除" on its right; 15 above the first row, rows 25 in from
     // the sides, dividers 25 below a row and 10 above the next.
     await expectLook(top(page), [
+      ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
       ['.favorites__deleted', 'color', '#999999'],
       ['.favorites__deleted', 'padding-left', 25],
       ['.favorites__deleted', 'padding-right', 25],
@@ -213,6 +214,7 @@ describe('a rider home page', () => {
       });
     await expect.poll(spacing, { timeout: TIMEOUT }).toEqual([25, 25, 30, 30]);
     await expectLook(cards.first(), [['.community-card__cover', 'aspect-ratio', '325 / 170']]);
+    await expectLook(top(page), [['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/]]);
     // The cards are virtualised: scroll through them and count each one that came into view.
     const seen = new Set<string>();
     const collect = async () => {

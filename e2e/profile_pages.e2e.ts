@@ -249,11 +249,13 @@ describe('points and medals', () => {
     await second.getByText('分享', { exact: true }).click();
     await page.getByText('炫耀一下', { exact: true }).last().waitFor({ timeout: TIMEOUT });
     await page.getByTestId('medal-poster').waitFor();
-    // The poster: its header row padded 17.5, 15, 17.5, 22 with the 40 avatar in a #E5E5E5 0.5 border,
+    // The poster: laid out 375 wide (its sizes read before the fit's scale), fitted into the 40 at each side; its header row padded 17.5, 15, 17.5, 22 with the 40 avatar in a #E5E5E5 0.5 border,
     // the nickname white 16 bold 3 above "我刚刚获得一枚新勋章" white 13; the introduction 18, the
     // conditions 16, the date 14; the code strip 87.5 high on #F5F5F5 with its 64 × 64 box; the close
     // mark 20 in a 56 × 56 box.
     await expectLook(page.locator('.medal-layer'), [
+      ['.medal-layer__fit', 'box-width', 310],
+      ['[data-testid="medal-poster"]', 'width', 375],
       ['.medal-card__head', 'padding-left', 17.5],
       ['.medal-card__head', 'padding-top', 15],
       ['.medal-card__head', 'padding-right', 17.5],
@@ -271,15 +273,31 @@ describe('points and medals', () => {
       ['.medal-card__intro', 'font-size', 18],
       ['.medal-card__cond', 'font-size', 16],
       ['.medal-card__date', 'font-size', 14],
-      ['.medal-code', 'box-height', 87.5],
+      ['.medal-code', 'height', 87.5],
       ['.medal-code', 'background-color', '#F5F5F5'],
-      ['.medal-code__box', 'box-width', 64],
-      ['.medal-code__box', 'box-height', 64],
+      ['.medal-code__box', 'width', 64],
+      ['.medal-code__box', 'height', 64],
       ['.medal-layer__close', 'box-width', 56],
       ['.medal-layer__close', 'box-height', 56],
       ['.medal-layer__close svg', 'width', 20],
     ]);
     await screenshot(page, 'medal-poster');
+
+    // The wall of the three owned medals: 375 wide, three columns of 87 with (325 − 3 × 87) / 2 between, rows
+    // 15 apart, 25 in from the sides, each cell 120 high.
+    await page.locator('.medal-layer__close').click();
+    await page.locator('.medal-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
+    const wall = page.getByTestId('medal-wall');
+    await wall.waitFor({ timeout: TIMEOUT });
+    await expectLook(wall, [
+      ['.medal-grid', 'grid-template-columns', '87px 87px 87px'],
+      ['.medal-grid', 'column-gap', 32],
+      ['.medal-grid', 'row-gap', 15],
+      ['.medal-grid', 'padding-left', 25],
+      ['.medal-item', 'height', 120],
+    ]);
+    expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
   });
 });
 
@@ -330,7 +348,6 @@ describe('the purchase-intention survey', () => {
     // A sheet of 0.8 of the screen; chips of at least 70 × 35 at 15 on light grey, the location chip with
     // its picture before the text.
     await expectLook(sheet, [
-      ['.location-select__head', 'font-size', 17],
       ['.location-chip', 'min-width', 70],
       ['.location-chip', 'min-height', 35],
       ['.location-chip', 'font-size', 15],

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppIcon } from '@/widget/app_icons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
@@ -150,6 +150,29 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
   );
 }
 
+/** The 375-wide poster drawn at the width left by the layer's 40 on each side; captured at 375. */
+function FittedPoster({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const scale = Math.max(0, window.innerWidth - 80) / 375;
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div className="medal-layer__fit" style={{ width: 375 * scale, height: height * scale }}>
+      <div ref={inner} className="medal-layer__design" style={{ transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** A full-screen layer with the captured poster and the share bar under it. */
 function PosterLayer({
   close,
@@ -166,7 +189,9 @@ function PosterLayer({
       <Tappable className="medal-layer__close" label="关闭" onTap={close}>
         <AppIcon glyph={0xe000} size={20} color={dark ? 'var(--color-text-dark)' : 'var(--color-white)'} />
       </Tappable>
-      <div className="medal-layer__poster">{children(ref)}</div>
+      <div className="medal-layer__poster">
+        <FittedPoster>{children(ref)}</FittedPoster>
+      </div>
       <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
     </div>
   );
