@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, TIMEOUT, top } from './helpers';
+import { expectLook } from './look';
 
 // The rider's delivery addresses against the sandbox (src/sandbox/fixtures/account.ts): one address,
 // "张三 13800000001", default, "北京市北京市东城区东长安街1号". The list lives in the sandbox page, so
@@ -51,6 +52,18 @@ describe('delivery addresses', () => {
     await saveButton(page).click();
     await row(page, '李四').waitFor({ timeout: TIMEOUT });
     await row(page, '李四').getByText(`${region}人民路8号`).waitFor();
+    // "新增地址" a link; the name and phone 17, the address 13 light; the edit glyph grey; rows 30 apart.
+    await expectLook(top(page), [
+      ['.zub-toolbar .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+      ['.address-row__head', 'font-size', 17],
+      ['.address-row__full', 'font-size', 13],
+      ['.address-row__full', 'font-weight', '300'],
+      ['.address-row__edit [data-glyph="e014"] path', 'stroke', '#999999'],
+    ]);
+    const texts = await rows(page)
+      .locator('.address-row__text')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(Math.round(texts[1]!.top - texts[0]!.bottom)).toBe(30);
     await screenshot(page, 'address-list');
 
     // Edit: a new name shows in the list; then the default mark moves on "设为默认地址".
@@ -71,6 +84,11 @@ describe('delivery addresses', () => {
     // Delete asks first; "取消" keeps it, "确定" removes it from the list.
     await row(page, '张三').getByRole('button', { name: '编辑' }).click();
     await top(page).getByText('编辑收货地址').waitFor({ timeout: TIMEOUT });
+    // "保存" 44 high; "删除" underlined.
+    await expectLook(top(page), [
+      ['.address-form__actions .zub-button', 'box-height', 44],
+      ['.address-form__delete', 'text-decoration-line', 'underline'],
+    ]);
     await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该地址吗？').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '取消' }).last().click();

@@ -302,6 +302,19 @@ describe('my orders', () => {
     await shipped.getByText('确认收货').click();
     await button(page, '已收货').click();
     await text(page, '确认收货成功！').waitFor({ timeout: TIMEOUT });
+    // Received, the card is finished: no status text, the 48 #959596 mark of the icon font 12 from the top
+    // and 10 from the right of the card.
+    const finished = cards.filter({ has: page.locator('.my-order__done') }).first();
+    await finished.waitFor({ timeout: TIMEOUT });
+    await expectLook(finished, [
+      ['.my-order__done', 'top', 12],
+      ['.my-order__done', 'right', 10],
+      ['.my-order__done', 'color', '#959596'],
+      ['.my-order__done [data-glyph="e072"]', 'box-width', 48],
+      ['.my-order__done [data-glyph="e072"]', 'box-height', 48],
+    ]);
+    expect(await finished.locator('.my-order__status').innerText()).toBe('');
+    await screenshot(page, 'my-orders-finished');
 
     await page.mouse.wheel(0, -20000);
     const pickUp = cards.filter({ hasText: '待取货' }).first();

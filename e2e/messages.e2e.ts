@@ -85,6 +85,98 @@ const MESSAGE_TABS_LOOK: LookRow[] = [
   ['.zub-underline-indicator', 'background-image', /^linear-gradient\(.*rgb.*rgb/],
 ];
 
+// An interaction row: 15 at the sides and 20 above and below; the 40 avatar in a 0.5 #E5E5E5 border, 10
+// before the column; the name bold 15 #333333, 5 above the action line 13 #333333 on one line, 10 above the
+// time 11 #808080; the 60 × 60 summary rounded 5, a text one 10 #EDD7A5 on #2A2B25 inside 4; " @你" in
+// #65C3E3; the 72 × 28 follow button, 10 down, white 13 on the brand gradient.
+const TIMELINE_LOOK: LookRow[] = [
+  ['[data-testid="timeline-notice"]', 'padding-left', 15],
+  ['[data-testid="timeline-notice"]', 'padding-right', 15],
+  ['[data-testid="timeline-notice"]', 'padding-top', 20],
+  ['[data-testid="timeline-notice"]', 'padding-bottom', 20],
+  ['[data-testid="timeline-notice"]', 'column-gap', 10],
+  ['.timeline-notice__avatar .community-avatar', 'box-width', 40],
+  // A hairline: the browser draws a border of under a pixel one pixel wide.
+  ['.timeline-notice__avatar', 'border-top-width', /^(0\.5|1)px$/],
+  ['.timeline-notice__avatar', 'border-top-color', '#E5E5E5'],
+  ['.timeline-notice__name', 'font-size', 15],
+  ['.timeline-notice__name', 'font-weight', '700'],
+  ['.timeline-notice__name', 'color', '#333333'],
+  ['.timeline-notice__name', 'margin-bottom', 5],
+  ['.timeline-notice__action', 'font-size', 13],
+  ['.timeline-notice__action', 'color', '#333333'],
+  ['.timeline-notice__action', 'white-space', 'nowrap'],
+  ['.timeline-notice__action', 'text-overflow', 'ellipsis'],
+  ['.timeline-notice__action', 'margin-bottom', 10],
+  ['.timeline-notice__time', 'font-size', 11],
+  ['.timeline-notice__time', 'color', '#808080'],
+  ['.timeline-notice__time', 'column-gap', 10],
+  ['.timeline-summary:not(:has(.timeline-follow))', 'box-width', 60],
+  ['.timeline-summary:not(:has(.timeline-follow))', 'box-height', 60],
+  ['.timeline-summary:not(:has(.timeline-follow))', 'border-top-left-radius', 5],
+  ['.timeline-summary__text', 'background-color', '#2A2B25'],
+  ['.timeline-summary__text', 'color', '#EDD7A5'],
+  ['.timeline-summary__text', 'font-size', 10],
+  ['.timeline-summary__text', 'padding-left', 4],
+  ['.timeline-summary__text', '-webkit-line-clamp', '2'],
+  ['.timeline-notice__action span:last-child', 'color', '#65C3E3'],
+  ['.timeline-follow', 'box-width', 72],
+  ['.timeline-follow', 'box-height', 28],
+  ['.timeline-follow', 'margin-top', 10],
+  ['.timeline-follow', 'color', '#FFFFFF'],
+  ['.timeline-follow', 'font-size', 13],
+  [
+    '.timeline-follow',
+    'background-image',
+    /^linear-gradient\(90deg, rgb\(0, 201, 172\) 0%, rgb\(0, 161, 241\) 100%\)$/,
+  ],
+];
+
+// A vehicle notice: the time chip 25 below the card above and 10 over its card, 11 #333333 on #F5F5F5 with
+// 10 and 3.5 inside; the card 25 in from the sides, corners of 10, a 38 % black shadow, 15 inside; the title
+// 15 weight 500 #333333, the tag white 11 with 8.5 and 2 inside; a 26-high divider line; the content 13 weight
+// 300 #333333 at 1.5; the codes 13 #333333 parted by a one-pixel #999999 bar 15 high, 15 each side; the note 12
+// #666666 at 1.67.
+const VEHICLE_NOTICE_LOOK: LookRow[] = [
+  ['.vehicle-notice__time', 'margin-top', 25],
+  ['.vehicle-notice__time', 'margin-bottom', 10],
+  ['.vehicle-notice__time span', 'font-size', 11],
+  ['.vehicle-notice__time span', 'color', '#333333'],
+  ['.vehicle-notice__time span', 'background-color', '#F5F5F5'],
+  ['.vehicle-notice__time span', 'padding-left', 10],
+  ['.vehicle-notice__time span', 'padding-top', 3.5],
+  ['.vehicle-notice__card', 'margin-left', 25],
+  ['.vehicle-notice__card', 'margin-right', 25],
+  ['.vehicle-notice__card', 'border-top-left-radius', 10],
+  ['.vehicle-notice__card', 'box-shadow', /^rgba\(0, 0, 0, 0\.38\) /],
+  ['.vehicle-notice__card', 'padding-left', 15],
+  ['.vehicle-notice__card', 'padding-top', 15],
+  ['.vehicle-notice__card', 'padding-bottom', 15],
+  ['.vehicle-notice__name', 'font-size', 15],
+  ['.vehicle-notice__name', 'font-weight', '500'],
+  ['.vehicle-notice__name', 'color', '#333333'],
+  ['.vehicle-notice__tag', 'color', '#FFFFFF'],
+  ['.vehicle-notice__tag', 'font-size', 11],
+  ['.vehicle-notice__head > span:has(.vehicle-notice__tag)', 'padding-left', 8.5],
+  ['.vehicle-notice__head > span:has(.vehicle-notice__tag)', 'padding-top', 2],
+  ['.vehicle-notice__card > .vehicle-notice__divider', 'margin-top', 12.75],
+  ['.vehicle-notice__card > .vehicle-notice__divider', 'height', 0.5],
+  ['.vehicle-notice__content', 'font-size', 13],
+  ['.vehicle-notice__content', 'font-weight', '300'],
+  ['.vehicle-notice__content', 'color', '#333333'],
+  ['.vehicle-notice__content', 'line-height', 19.5],
+  ['.vehicle-notice__codes', 'font-size', 13],
+  ['.vehicle-notice__codes', 'color', '#333333'],
+  ['.vehicle-notice__bar', 'width', 0.5],
+  ['.vehicle-notice__bar', 'height', 15],
+  ['.vehicle-notice__bar', 'background-color', '#999999'],
+  ['.vehicle-notice__bar', 'margin-left', 15],
+  ['.vehicle-notice__extra .zub-gradient-text', 'font-size', 13],
+  ['.vehicle-notice__note', 'font-size', 12],
+  ['.vehicle-notice__note', 'color', '#666666'],
+  ['.vehicle-notice__note', 'line-height', /^20\.0\d*px$/],
+];
+
 describe('the message centre', () => {
   it('opens from the profile tab on "互动"; each tab clears its dot; lists page with "load more"', async () => {
     const context = await newProfile();
@@ -118,6 +210,7 @@ describe('the message centre', () => {
     await text(page, '关注了你').waitFor();
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
+    await expectLook(page.getByTestId('message-tab-1'), TIMELINE_LOOK);
 
     // Follow back, then the sheet's "不再关注". The pill lies whole inside the row's padding.
     const followBack = page.getByRole('button', { name: '回关' });
@@ -135,6 +228,16 @@ describe('the message centre', () => {
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
+    // The sheet: a 55-high header in #666666 with the sad face, "不再关注", a 12-high #E5E5E5 band, "取消"
+    // and a last 0.5 line.
+    await expectLook(page.locator('.unfollow-sheet'), [
+      ['.unfollow-sheet__header', 'box-height', 55],
+      ['.unfollow-sheet__header', 'color', '#666666'],
+      ['.unfollow-sheet__header [data-asset="assets/face_sad.png"]', 'display', /./],
+      ['.unfollow-sheet__band', 'box-height', 12],
+      ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
+      ['.unfollow-sheet__item:last-child', 'border-bottom-style', 'solid'],
+    ]);
     await text(page, '不再关注').click();
     await page.getByRole('button', { name: '回关' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'messages-timeline');
@@ -161,6 +264,14 @@ describe('the message centre', () => {
     await text(page, '告警中').waitFor();
     await text(page, '已恢复').waitFor();
     await page.getByText('注：当车辆熄火&未充电').first().waitFor();
+    await expectLook(page.getByTestId('message-tab-2'), VEHICLE_NOTICE_LOOK);
+    const tags = await page
+      .getByTestId('message-tab-2')
+      .locator('.vehicle-notice__head > span:has(.vehicle-notice__tag)')
+      .evaluateAll((els) =>
+        Object.fromEntries(els.map((e) => [e.textContent, getComputedStyle(e).backgroundColor])),
+      );
+    expect(tags).toMatchObject({ 告警中: 'rgb(29, 29, 29)', 已恢复: 'rgb(153, 153, 153)' });
     await screenshot(page, 'messages-vehicle');
     expect(clears).toHaveLength(1);
     expect(clears[0]).toContain('type=1');
@@ -363,6 +474,28 @@ describe('one-to-one chat', () => {
     await top(page).getByRole('button', { name: '发送' }).click();
     await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
     await chatRow(page, '离线消息', 'error').waitFor();
+    await context.close();
+  });
+});
+
+describe('the friend list', () => {
+  it('"好友列表" lists the friends on white under a raised bar; a row opens the rider', async () => {
+    const context = await newProfile();
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await top(page).getByRole('button', { name: '好友列表' }).click({ timeout: TIMEOUT });
+    const row = top(page).locator('.friend-row').filter({ hasText: '车友001' });
+    await row.waitFor({ timeout: TIMEOUT });
+    // "我的好友" over a 0.5 shadow; white; each row the 40 avatar and the nickname.
+    await expectLook(top(page), [
+      ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
+      ['.friend-row', 'background-color', '#FFFFFF'],
+      ['.friend-row .community-avatar', 'box-width', 40],
+      ['.friend-row .community-avatar', 'box-height', 40],
+    ]);
+    expect(await top(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    await row.click();
+    await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/\/profileHome\?userId=/);
     await context.close();
   });
 });

@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 
 // The rider pages against the sandbox cloud (src/sandbox/handlers/account.ts): rider 30001 "骑行小王"
@@ -187,6 +188,29 @@ describe('a rider home page', () => {
     const follow = top(page).getByTestId('follow-tab');
     await top(page).getByText('我的关注', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expect.poll(() => follow.getByTestId('follow-fans-row').count(), { timeout: TIMEOUT }).toBe(3);
+    // White, a 47-high bar whose labels are dark grey 17 (the chosen one medium) over the 40 × 3 gradient
+    // underline, a 56 space at its right; rows of a 40 avatar in a thin light ring, the name 15, a 65-wide
+    // outline button at 12, dividers from 81.
+    await expectLook(top(page), [
+      ['ion-toolbar', 'box-height', 47],
+      ['.zub-toolbar__title + * > span', 'box-width', 56],
+      ['[role="tab"][aria-selected="true"] > span', 'font-size', 17],
+      ['[role="tab"][aria-selected="true"] > span', 'font-weight', '500'],
+      ['[role="tab"][aria-selected="true"] > span', 'color', '#404040'],
+      ['[role="tab"][aria-selected="false"] > span', 'font-size', 17],
+      ['[role="tab"][aria-selected="false"] > span', 'font-weight', '400'],
+      ['[role="tab"][aria-selected="false"] > span', 'color', '#404040'],
+      ['.zub-underline-indicator', 'box-width', 40],
+      ['.zub-underline-indicator', 'box-height', 3],
+      ['.zub-underline-indicator', 'background-image', /^linear-gradient\(/],
+      ['[data-testid="follow-tab"] ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+      ['[data-testid="follow-tab"] .community-avatar', 'box-width', 40],
+      ['[data-testid="follow-tab"] .community-avatar__ring', 'border-top-color', '#E5E5E5'],
+      ['[data-testid="follow-tab"] .follow-fans__name', 'font-size', 15],
+      ['[data-testid="follow-tab"] .zub-outline-button', 'box-width', 65],
+      ['[data-testid="follow-tab"] .zub-outline-button span:last-child', 'font-size', 12],
+      ['[data-testid="follow-tab"] .follow-fans__divider', 'margin-left', 81],
+    ]);
     await screenshot(page, 'profile-follows');
     const row = follow.getByTestId('follow-fans-row').first();
     const name = await row.locator('.follow-fans__name').textContent();
@@ -216,6 +240,22 @@ describe('a rider home page', () => {
     const deleted = top(page).getByTestId('favorite-deleted');
     await deleted.waitFor({ timeout: TIMEOUT });
     await deleted.getByText('抱歉，该条收藏已被作者删除', { exact: true }).waitFor();
+    // A thin shadow under the bar; white; the notice grey with an outline "删除" on its right; 15 above the first row, rows 25 in from
+    // the sides, dividers 25 below a row and 10 above the next.
+    await expectLook(top(page), [
+      ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
+      ['ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+      ['.favorites__deleted', 'color', '#999999'],
+      ['.favorites__deleted', 'padding-left', 25],
+      ['.favorites__deleted', 'padding-right', 25],
+      ['.favorites__deleted .zub-outline-button', 'display', /flex/],
+      ['.favorites__divider', 'margin-top', 25],
+      ['.favorites__divider', 'margin-bottom', 10],
+      ['.community-post', 'padding-left', 25],
+      ['.community-post', 'padding-right', 25],
+    ]);
+    const [bar, first] = [await boxOf(top(page).locator('ion-header')), await boxOf(deleted)];
+    expect(Math.round(first.top - bar.bottom)).toBe(15);
     await screenshot(page, 'profile-favorites');
     await deleted.getByText('删除', { exact: true }).click();
     await toast(page, '取消收藏成功').waitFor({ timeout: TIMEOUT });
@@ -224,9 +264,28 @@ describe('a rider home page', () => {
 
     await page.getByTestId('profile-tab').getByText('我的活动', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('我的活动', { exact: true }).waitFor({ timeout: TIMEOUT });
-    // The cards are virtualised: scroll through them and count each one that came into view.
     const cards = top(page).getByTestId('my-activity-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
+    // Cards 25 from the sides, 30 from the top and 30 apart; the cover at 65:34.
+    // Read once the page has slid in.
+    const spacing = () =>
+      cards.evaluateAll((els) => {
+        const [list, card, next] = [
+          els[0]!.closest('ion-content')!,
+          els[0]!.querySelector('.community-card')!,
+          els[1]!.querySelector('.community-card')!,
+        ].map((e) => e.getBoundingClientRect());
+        return [card!.left, 390 - card!.right, card!.top - list!.top, next!.top - card!.bottom].map(
+          Math.round,
+        );
+      });
+    await expect.poll(spacing, { timeout: TIMEOUT }).toEqual([25, 25, 30, 30]);
+    await expectLook(cards.first(), [['.community-card__cover', 'aspect-ratio', '325 / 170']]);
+    await expectLook(top(page), [
+      ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
+      ['ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+    ]);
+    // The cards are virtualised: scroll through them and count each one that came into view.
     const seen = new Set<string>();
     const collect = async () => {
       for (const id of await cards.evaluateAll((els) =>
@@ -378,6 +437,22 @@ describe('a rider home page', () => {
     });
     await page.getByText('移动和缩放', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.locator('.cropper-crop-box').waitFor({ timeout: TIMEOUT });
+    // No tool bar; the crop view on light grey, "移动和缩放" white near the top, an 80-high bar with
+    // "取消" on the left and "确认" on the right in white.
+    await expectLook(page, [
+      ['.profile-image__crop', 'background-color', '#E5E5E5'],
+      ['.profile-image__hint', 'color', '#FFFFFF'],
+      ['.profile-image__actions', 'box-height', 80],
+      ['.profile-image__actions button:first-child', 'color', '#FFFFFF'],
+      ['.profile-image__actions button:last-child', 'color', '#FFFFFF'],
+    ]);
+    expect(await top(page).locator('ion-toolbar').count()).toBe(0);
+    const [cancel, confirm] = [
+      await boxOf(page.getByRole('button', { name: '取消' })),
+      await boxOf(page.getByRole('button', { name: '确认' })),
+    ];
+    expect(cancel.right).toBeLessThan(195);
+    expect(confirm.left).toBeGreaterThan(195);
     await screenshot(page, 'profile-avatar-crop');
     await page.getByRole('button', { name: '确认' }).click();
     await toast(page, '上传成功').waitFor({ timeout: TIMEOUT });

@@ -11,7 +11,7 @@ import {
   typeInto,
 } from './binding_steps';
 import { boxOf } from './drawn';
-import { chipRowLook, expectDrawn, expectLook } from './look';
+import { chipRowLook, expectDrawn, expectLook, type LookRow } from './look';
 
 // Binding, summarising and unbinding a vehicle against the sandbox cloud (src/sandbox/handlers/account.ts,
 // src/sandbox/fixtures/vehicle.ts): the random code "1234" binds frame "860100000000003" (battery
@@ -47,6 +47,16 @@ describe('binding a vehicle', () => {
     await typeInto(page, '请输入随机码', '12345');
     expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
     await typeInto(page, '请为爱车取名（1-10个字符）', '新车一号');
+    // The guide picture at 650:217 with rounded corners and white text; the sent notice in #00AFD9; the
+    // 44-high bind button.
+    await expectLook(top(page), [
+      ['[data-asset="assets/img_bind_bg.png"]', 'background-image', /^url\(/],
+      ['.bind-car__guide', 'aspect-ratio', '650 / 217'],
+      ['.bind-car__guide', 'border-top-left-radius', 10],
+      ['.bind-car__guide', 'color', '#FFFFFF'],
+      ['.bind-car__sent', 'color', '#00AFD9'],
+      ['.bind-car__button .zub-button', 'box-height', 44],
+    ]);
     await screenshot(page, 'bind-car-form');
     await bind.click();
     await text(page, '绑车成功').waitFor({ timeout: TIMEOUT });
@@ -85,6 +95,19 @@ describe('binding a vehicle', () => {
   });
 });
 
+const CAR_CARD_LOOK: LookRow[] = [
+  ['.car-info-card', 'box-height', 120],
+  ['.car-info-card', 'border-top-left-radius', 10],
+  ['.car-info-card', 'background-image', /^linear-gradient\(rgb\(38, 38, 38\) 0%, rgb\(26, 26, 26\) 100%\)$/],
+  ['.car-info-card [data-asset^="assets/vehicle_info_"]', 'box-height', 83],
+  ['.car-info-card__picture', 'bottom', 0],
+  ['.car-info-card__line', 'color', '#F5F5F5'],
+  ['.car-info-card__line', 'font-size', 14],
+  ['.car-info-card__type', 'color', '#FFFFFF'],
+  ['.car-info-card__type', 'font-size', 36],
+  ['.car-info-card__logo', 'box-width', 48],
+];
+
 describe('the vehicle summary and unbinding', () => {
   it('"/carInfo" sums the vehicle up; "解除绑定" unbinds by SMS code and opens "车辆绑定"', async () => {
     const context = await newProfile();
@@ -94,9 +117,18 @@ describe('the vehicle summary and unbinding', () => {
     await page.goto(new URL('/carInfo?vehicleCode=KLCX0000000000001', page.url()).href);
     await top(page).getByText('累计里程(km)', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('1284', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The dark card 120 high with corners of 10 in the #262626 to #1A1A1A gradient from the top, its picture
+    // 83 high at the bottom right, the lines #F5F5F5 14, a type without a logo white 36; the rows' icons
+    // #748493.
+    await expectLook(top(page), CAR_CARD_LOOK);
+    await expectLook(top(page), [
+      ['.car-info__icon path', 'stroke', '#748493'],
+      ['.car-info__icon svg', 'box-height', 18],
+    ]);
     await screenshot(page, 'car-info');
     await top(page).getByText('解除绑定', { exact: true }).click();
     await top(page).getByText('车辆解绑', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [...CAR_CARD_LOOK, ['.unbind-car__button .zub-button', 'box-height', 44]]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const unbind = top(page)
@@ -159,6 +191,57 @@ describe('points and medals', () => {
     await page.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
     const first = page.getByRole('dialog', { name: '初次骑行' }).last();
     await first.waitFor({ timeout: TIMEOUT });
+    // The hall: a 245-high header with the 150 × 150 ring round the 48 avatar in a white 2.5 border, the
+    // count in DIN; the owned count in #037FF9; cells 120 high with 87 × 87 pictures, rows 25 apart and
+    // (330 − 3 × 87) / 2 between columns.
+    await expectLook(page.locator('.medal-page'), [
+      ['.medal-head', 'box-height', 245],
+      ['[data-asset="assets/aura_circle.png"]', 'box-width', 150],
+      ['[data-asset="assets/aura_circle.png"]', 'box-height', 150],
+      ['.medal-head__aura > div:first-child', 'width', 48],
+      // A border is drawn in whole device pixels: 2.5 is 2 at a scale of 1.
+      ['.medal-head__aura > div:first-child', 'border-top-width', /^2(\.5)?px$/],
+      ['.medal-head__aura > div:first-child', 'border-top-color', '#FFFFFF'],
+      ['.medal-head__num', 'font-family', /^DIN\b/],
+      ['.medal-category__owned', 'color', '#037FF9'],
+      ['.medal-item', 'box-height', 120],
+      ['.medal-item .zub-image', 'box-width', 87],
+      ['.medal-item .zub-image', 'box-height', 87],
+      ['.medal-grid', 'row-gap', 25],
+      ['.medal-grid', 'column-gap', 34.5],
+    ]);
+    // The dialog: the 375-wide card drawn 275 wide with corners of 10; the name #4D4D4D 30 bold, the
+    // introduction 240/11 at 1.5 in #4D4D4D, the conditions 210/11 #666666, the date #999999 180/11; "分享"
+    // 60 high at 21 in the #005EFF to #009FEF gradient from the left, 40 in from the sides; the close
+    // mark white 30, 25 below.
+    await expectLook(first, [
+      ['.medal-dialog__card', 'width', 275],
+      ['.medal-dialog__card', 'border-top-left-radius', 10],
+      // Laid out at 375 (to a zoom's rounding).
+      ['.medal-card', 'width', /^(374\.9\d*|375)px$/],
+      ['.medal-card__picture .zub-image', 'width', /^(144\.9\d*|145)px$/],
+      ['.medal-card__name', 'color', '#4D4D4D'],
+      ['.medal-card__name', 'font-size', 30],
+      ['.medal-card__name', 'font-weight', '700'],
+      ['.medal-card__intro', 'color', '#4D4D4D'],
+      ['.medal-card__intro', 'font-size', /^21\.81/],
+      ['.medal-card__intro', 'line-height', /^32\.72/],
+      ['.medal-card__cond', 'color', '#666666'],
+      ['.medal-card__cond', 'font-size', /^19\.09/],
+      ['.medal-card__date', 'color', '#999999'],
+      ['.medal-card__date', 'font-size', /^16\.36/],
+      ['.medal-card__share', 'padding-left', 40],
+      ['.medal-card__share .zub-button', 'height', /^(59\.9\d*|60)px$/],
+      ['.medal-card__share .zub-button__label', 'font-size', 21],
+      [
+        '.medal-card__share .zub-gradient-button__body',
+        'background-image',
+        'linear-gradient(90deg, #005EFF 0%, #009FEF 100%)',
+      ],
+      ['.medal-dialog__close', 'margin-top', 25],
+      ['.medal-dialog__close svg', 'width', 30],
+      ['.medal-dialog__close path', 'stroke', '#FFFFFF'],
+    ]);
     await first.getByRole('button', { name: '关闭' }).click();
     const second = page.getByRole('dialog', { name: '百公里' }).last();
     await second.waitFor({ timeout: TIMEOUT });
@@ -166,7 +249,55 @@ describe('points and medals', () => {
     await second.getByText('分享', { exact: true }).click();
     await page.getByText('炫耀一下', { exact: true }).last().waitFor({ timeout: TIMEOUT });
     await page.getByTestId('medal-poster').waitFor();
+    // The poster: laid out 375 wide (its sizes read before the fit's scale), fitted into the 40 at each side; its header row padded 17.5, 15, 17.5, 22 with the 40 avatar in a #E5E5E5 0.5 border,
+    // the nickname white 16 bold 3 above "我刚刚获得一枚新勋章" white 13; the introduction 18, the
+    // conditions 16, the date 14; the code strip 87.5 high on #F5F5F5 with its 64 × 64 box; the close
+    // mark 20 in a 56 × 56 box.
+    await expectLook(page.locator('.medal-layer'), [
+      ['.medal-layer__fit', 'box-width', 310],
+      ['[data-testid="medal-poster"]', 'width', 375],
+      ['.medal-card__head', 'padding-left', 17.5],
+      ['.medal-card__head', 'padding-top', 15],
+      ['.medal-card__head', 'padding-right', 17.5],
+      ['.medal-card__head', 'padding-bottom', 22],
+      ['.medal-card__head > div:first-child', 'width', 40],
+      // A hairline: the browser draws a border of under a pixel one pixel wide.
+      ['.medal-card__head > div:first-child', 'border-top-width', /^(0\.5|1)px$/],
+      ['.medal-card__head > div:first-child', 'border-top-color', '#E5E5E5'],
+      ['.medal-card__nick', 'color', '#FFFFFF'],
+      ['.medal-card__nick', 'font-size', 16],
+      ['.medal-card__nick', 'font-weight', '700'],
+      ['.medal-card__got', 'color', '#FFFFFF'],
+      ['.medal-card__got', 'font-size', 13],
+      ['.medal-card__got', 'margin-top', 3],
+      ['.medal-card__intro', 'font-size', 18],
+      ['.medal-card__cond', 'font-size', 16],
+      ['.medal-card__date', 'font-size', 14],
+      ['.medal-code', 'height', 87.5],
+      ['.medal-code', 'background-color', '#F5F5F5'],
+      ['.medal-code__box', 'width', 64],
+      ['.medal-code__box', 'height', 64],
+      ['.medal-layer__close', 'box-width', 56],
+      ['.medal-layer__close', 'box-height', 56],
+      ['.medal-layer__close svg', 'width', 20],
+    ]);
     await screenshot(page, 'medal-poster');
+
+    // The wall of the three owned medals: 375 wide, three columns of 87 with (325 − 3 × 87) / 2 between, rows
+    // 15 apart, 25 in from the sides, each cell 120 high.
+    await page.locator('.medal-layer__close').click();
+    await page.locator('.medal-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
+    const wall = page.getByTestId('medal-wall');
+    await wall.waitFor({ timeout: TIMEOUT });
+    await expectLook(wall, [
+      ['.medal-grid', 'grid-template-columns', '87px 87px 87px'],
+      ['.medal-grid', 'column-gap', 32],
+      ['.medal-grid', 'row-gap', 15],
+      ['.medal-grid', 'padding-left', 25],
+      ['.medal-item', 'height', 120],
+    ]);
+    expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
   });
 });
 
@@ -187,6 +318,25 @@ describe('the purchase-intention survey', () => {
     const checked = survey.locator('.survey__group').nth(1).locator('[aria-checked="true"]');
     expect(await checked.count()).toBe(3);
     await survey.getByText('半年内', { exact: true }).click();
+    // The note 13 grey; titles bold 14 with the limit in normal weight; options 15 in pills of at least
+    // 90 × 39, 15 apart, the chosen ones with a blue border on pale blue, the others on light grey.
+    await expectLook(survey, [
+      ['.survey__note', 'font-size', 13],
+      ['.survey__note', 'color', '#999999'],
+      ['.survey__group', 'margin-top', 10],
+      ['.survey__title', 'font-size', 14],
+      ['.survey__title', 'font-weight', '700'],
+      ['.survey__max', 'font-weight', '400'],
+      ['.survey__items', 'column-gap', 15],
+      ['.survey__items', 'row-gap', 15],
+      ['.survey__item', 'font-size', 15],
+      ['.survey__item', 'min-width', 90],
+      ['.survey__item', 'min-height', 39],
+      ['.survey__item[aria-checked="true"]', 'border-top-color', '#65C3E3'],
+      ['.survey__item[aria-checked="true"]', 'background-color', '#ECF8FC'],
+      ['.survey__item[aria-checked="false"]', 'background-color', '#F5F5F5'],
+      ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
+    ]);
     const done = page.locator('.survey__done [role="button"]');
     expect(await done.getAttribute('aria-disabled')).toBe('true');
 
@@ -195,12 +345,35 @@ describe('the purchase-intention survey', () => {
     await sheet.getByText('北京', { exact: true }).click();
     await sheet.getByText('北京城区', { exact: true }).waitFor({ timeout: TIMEOUT });
     await settled(sheet);
+    // A sheet of 0.8 of the screen; chips of at least 70 × 35 at 15 on light grey, the location chip with
+    // its picture before the text.
+    await expectLook(sheet, [
+      ['.location-chip', 'min-width', 70],
+      ['.location-chip', 'min-height', 35],
+      ['.location-chip', 'font-size', 15],
+      ['.location-chip', 'background-color', '#F5F5F5'],
+      ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
+    ]);
+    expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
     await screenshot(page, 'survey-area');
     await sheet.getByText('完成', { exact: true }).click();
     await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });
     expect(await done.getAttribute('aria-disabled')).toBe('false');
     await done.click();
     await text(page, '已成功登录, 欢迎进入柯骊骑行生活').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('no questions: the swap records\' empty picture and "暂无换电记录" 16 grey above the centre', async () => {
+    const page = await signedInAt('/purchaseIntention', { 'sandbox:favourEmpty': '1' });
+    const empty = top(page).locator('.survey__empty');
+    await empty.getByText('暂无换电记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(empty, [
+      ['[data-asset="assets/ic_excharge_records_empty.png"]', 'display', /./],
+      ['div', 'font-size', 16],
+      ['div', 'color', '#999999'],
+    ]);
+    const [box, content] = [await boxOf(empty), await boxOf(top(page).locator('ion-content'))];
+    expect(box.top + box.height / 2).toBeLessThan(content.top + content.height / 2);
   });
 
   it('"sandbox:favourFail" shows the error view and back works', async () => {
@@ -227,6 +400,20 @@ describe('repair reports', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('报修图片2').waitFor({ timeout: TIMEOUT });
+    // The required marks red; the description box grey and 100 high; "（最多3张）" grey; three columns 5
+    // apart in at most 305; the hotline line grey and centred.
+    await expectLook(top(page), [
+      ['.repair-form__required', 'color', '#FF5252'],
+      ['.repair-form__desc', 'box-height', 100],
+      ['.repair-form__desc', 'background-color', '#F5F5F5'],
+      ['.repair-form__note', 'color', '#999999'],
+      ['.repair-form__pictures', 'box-width', 305],
+      ['.repair-form__pictures', 'column-gap', 5],
+      ['.repair-form__pictures', 'grid-template-columns', /^(\S+px ){2}\S+px$/],
+      ['.repair-form__add', 'border-top-color', '#E5E5E5'],
+      ['.repair-form__hotline', 'text-align', 'center'],
+      ['.repair-form__hotline', 'color', '#999999'],
+    ]);
     await screenshot(page, 'repair-form');
     await top(page).getByText('提交', { exact: true }).click();
     await top(page).getByText('历史报修', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -234,6 +421,19 @@ describe('repair reports', () => {
     await first.getByText('刹车异响', { exact: true }).waitFor({ timeout: TIMEOUT });
     await first.getByText('等待维修', { exact: true }).waitFor();
     expect(await first.locator('img').count()).toBe(2);
+    // "等待维修" #67AC1B, the description #666666, three picture columns, the ticket line #999999 12.
+    await expectLook(first, [
+      ['.repair-ticket__head span:last-child', 'color', '#67AC1B'],
+      ['.repair-ticket__desc', 'color', '#666666'],
+      ['.repair-ticket__pictures', 'grid-template-columns', /^(\S+px ){2}\S+px$/],
+      ['.repair-ticket__foot', 'color', '#999999'],
+      ['.repair-ticket__foot', 'font-size', 12],
+    ]);
+    const states = top(page).locator('.repair-ticket__head span:last-child');
+    const colours = await states.evaluateAll((els) =>
+      Object.fromEntries(els.map((e) => [e.textContent, getComputedStyle(e).color])),
+    );
+    expect(colours).toMatchObject({ 维修中: 'rgb(255, 183, 0)', 已完成: 'rgb(153, 153, 153)' });
     await screenshot(page, 'repair-history');
   });
 });

@@ -23,6 +23,8 @@ const stroke: Record<number | string, string> = {
   // Community: likes, comments, sharing, reading.
   0xe00c: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // like
   0xe00e: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4', // edit (write a comment)
+  0xe014: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4M12 20h8', // edit (an address)
+  0xe072: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12.5l3 3 6-6.5', // completed order mark
   0xe011: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment
   0xe02f: 'M4 4.5h16v11.5H9.5L5 20v-4H4z', // comment count
   0xe04a: 'M12 14.5V3M7.5 7.5 12 3l4.5 4.5M5 11v9.5h14V11', // share

@@ -149,16 +149,19 @@ export function ActivitiesInfo({ info }: { info: TopicActivityInfo | null | unde
 export function ActivityItem({
   model,
   actions,
+  flush = false,
 }: {
   model: SocialModel;
   actions: CommunityCommonActionMixin;
+  /** Without the feed's own margin: the list places the card. */
+  flush?: boolean;
 }) {
   const tap = () => {
     clickBeacon(actions, model, false);
     void ActivityDetailPage.start(model);
   };
   return (
-    <article className="community-card" onClick={tap}>
+    <article className={flush ? 'community-card community-card--flush' : 'community-card'} onClick={tap}>
       <div className="community-card__cover" style={{ aspectRatio: '325 / 170' }}>
         <ZubImage url={model.coverUrl ?? ''} fit="cover" />
         <span className="community-card__badge">

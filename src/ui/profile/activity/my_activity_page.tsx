@@ -32,10 +32,11 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
     <PagedBlocList
       bloc={bloc}
       reportFailure
+      listClassName="my-activity__list"
       itemKey={(model, i) => model.modelId ?? i}
       renderItem={(model) => (
         <div className="my-activity__card" data-testid="my-activity-card" data-model-id={model.modelId ?? ''}>
-          <ActivityItem model={model} actions={actions} />
+          <ActivityItem model={model} actions={actions} flush />
         </div>
       )}
     />

@@ -1,6 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { createOutline } from '@/widget/ionicons';
 import { useState } from 'react';
 import type { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
@@ -9,6 +7,7 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { toInt } from '@/utils/convert_util';
+import { AppIcon } from '@/widget/app_icons';
 import { RefreshController } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubLinkText } from '@/widget/zub_controls';
@@ -83,7 +82,7 @@ function AddressListBody({
             {/* Keeps the tap from picking the row underneath. */}
             <span onClick={(e) => e.stopPropagation()}>
               <Tappable className="address-row__edit" label="编辑" onTap={() => void onEdit(a)}>
-                <IonIcon icon={createOutline} />
+                <AppIcon glyph={0xe014} size={20} color="var(--color-text-hint)" />
               </Tappable>
             </span>
           </div>

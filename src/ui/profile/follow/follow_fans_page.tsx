@@ -14,6 +14,7 @@ import { RiderFollowRow } from '@/ui/community/search/search_result_pages';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { TabBar } from '@/widget/tab_bar';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from './follow_fans_notifier';
 import '../homepage/profile_home.css';
 
@@ -99,13 +100,14 @@ function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | nul
           <TabBar
             tabs={followTabTitles(own)}
             controller={tabs.controller}
-            labelColor="var(--color-text)"
-            unselectedLabelColor="var(--color-text)"
+            labelColor="var(--color-grey-dark)"
+            unselectedLabelColor="var(--color-grey-dark)"
             labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{
               fontSize: 'var(--font-size-17)',
               fontWeight: 'var(--font-weight-regular)',
             }}
+            indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={40} thickness={3} />}
           />
         }
         actions={[<span key="gap" style={{ width: 56 }} />]}

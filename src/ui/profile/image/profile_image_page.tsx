@@ -175,6 +175,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
               <img
                 src={shown || resolveAsset('assets/ic_avatar.png')}
                 alt="头像"
+                data-asset={shown ? undefined : 'assets/ic_avatar.png'}
                 data-testid="profile-image-picture"
                 onLoad={() => setLoaded(true)}
                 onError={() => setLoaded(true)}

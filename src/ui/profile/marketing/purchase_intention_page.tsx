@@ -28,6 +28,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 import { isSilent, outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
+import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_records_empty.svg';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -156,7 +157,15 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   } else if (state.isLoading || !state.initialized) {
     body = StateMixin.loadingWidget({});
   } else {
-    body = StateMixin.emptyWidget();
+    body = StateMixin.emptyWidget({
+      alignment: { x: 0, y: -0.4 },
+      child: (
+        <div className="survey__empty">
+          <Picture src={recordsEmpty} asset="assets/ic_excharge_records_empty.png" alt="" />
+          <div>暂无换电记录</div>
+        </div>
+      ),
+    });
   }
 
   return (

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { closeCircleOutline, closeOutline, shareSocialOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import { Log } from 'common';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
@@ -70,6 +69,8 @@ interface CardProps {
   poster: boolean;
   shareData: PromotionShareData | null;
   onShare?: () => void;
+  /** The poster's close mark dark (the hall scrolled past its header), else white. */
+  darkClose?: boolean;
 }
 
 /** The single-medal card: the dialog form, or the poster form with the rider's header and the code. */
@@ -107,7 +108,9 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
       <div className="medal-card__text">
         <div className="medal-card__name">{medal.medalName ?? ' '}</div>
         <div style={{ height: 18 }} />
-        <div style={{ fontSize: k.intro, lineHeight: 1.5 }}>{medal.introduce ?? ''}</div>
+        <div className="medal-card__intro" style={{ fontSize: k.intro }}>
+          {medal.introduce ?? ''}
+        </div>
         <div style={{ height: k.gap }} />
         <div className="medal-card__cond" style={{ fontSize: k.cond }}>
           {medal.conditions ?? ''}
@@ -147,41 +150,78 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
   );
 }
 
+/** The 375-wide poster drawn at the width left by the layer's 40 on each side; captured at 375. */
+function FittedPoster({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const scale = Math.max(0, window.innerWidth - 80) / 375;
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div className="medal-layer__fit" style={{ width: 375 * scale, height: height * scale }}>
+      <div ref={inner} className="medal-layer__design" style={{ transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** A full-screen layer with the captured poster and the share bar under it. */
 function PosterLayer({
   close,
+  dark,
   children,
 }: {
   close: () => void;
+  dark: boolean;
   children: (ref: RefObject<HTMLDivElement | null>) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   return (
     <div className="medal-layer" role="dialog">
       <Tappable className="medal-layer__close" label="关闭" onTap={close}>
-        <IonIcon icon={closeOutline} />
+        <AppIcon glyph={0xe000} size={20} color={dark ? 'var(--color-text-dark)' : 'var(--color-white)'} />
       </Tappable>
-      <div className="medal-layer__poster">{children(ref)}</div>
+      <div className="medal-layer__poster">
+        <FittedPoster>{children(ref)}</FittedPoster>
+      </div>
       <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
     </div>
   );
 }
 
-function openPoster(content: (ref: RefObject<HTMLDivElement | null>) => ReactNode): Promise<unknown> {
+function openPoster(
+  content: (ref: RefObject<HTMLDivElement | null>) => ReactNode,
+  dark = false,
+): Promise<unknown> {
   return overlayStore.push({
     kind: 'layer',
     dismissible: true,
     cssClass: 'medal-layer-host',
-    render: (close) => <PosterLayer close={() => close()}>{content}</PosterLayer>,
+    render: (close) => (
+      <PosterLayer close={() => close()} dark={dark}>
+        {content}
+      </PosterLayer>
+    ),
   });
 }
 
 export function openMedalPoster(p: Omit<CardProps, 'poster' | 'onShare'>): Promise<unknown> {
-  return openPoster((ref) => (
-    <div ref={ref}>
-      <MedalCard {...p} poster />
-    </div>
-  ));
+  return openPoster(
+    (ref) => (
+      <div ref={ref}>
+        <MedalCard {...p} poster />
+      </div>
+    ),
+    p.darkClose,
+  );
 }
 
 /** The dialog of one medal; settles when it is closed. */
@@ -202,7 +242,7 @@ export function showMedalDialog(p: Omit<CardProps, 'poster' | 'onShare'>): Promi
           />
         </div>
         <Tappable className="medal-dialog__close" label="关闭" onTap={() => close()}>
-          <IonIcon icon={closeCircleOutline} />
+          <AppIcon glyph={0xe00a} size={30} color="var(--color-white)" />
         </Tappable>
       </div>
     ),
@@ -378,6 +418,8 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
 
   const shareRef = useRef(shareData);
   shareRef.current = shareData;
+  const fractionRef = useRef(fraction);
+  fractionRef.current = fraction;
   useEffect(() => {
     if (!me) return;
     let alive = true;
@@ -390,7 +432,13 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
       // One dialog after another, each new medal once.
       for (const medal of answer.data ?? []) {
         if (!alive) return;
-        await showMedalDialog({ medal, user, me, shareData: shareRef.current });
+        await showMedalDialog({
+          medal,
+          user,
+          me,
+          shareData: shareRef.current,
+          darkClose: fractionRef.current > 0.7,
+        });
       }
     })();
     return () => {
@@ -407,7 +455,10 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
       Toast.show('暂无可分享的勋章');
       return;
     }
-    void openPoster((ref) => <WallPoster user={user} medals={owned} shareData={shareData} capture={ref} />);
+    void openPoster(
+      (ref) => <WallPoster user={user} medals={owned} shareData={shareData} capture={ref} />,
+      fraction > 0.7,
+    );
   };
 
   let body: ReactNode;
@@ -421,7 +472,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
             category={c}
             me={me}
             width={width}
-            onTap={(medal) => void showMedalDialog({ medal, user, me, shareData })}
+            onTap={(medal) => void showMedalDialog({ medal, user, me, shareData, darkClose: fraction > 0.7 })}
           />
         ))}
       </div>
@@ -452,7 +503,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
             shareData && me
               ? [
                   <Tappable key="share" className="medal-bar__share" label="分享勋章墙" onTap={shareWall}>
-                    <IonIcon icon={shareSocialOutline} />
+                    <AppIcon glyph={0xe069} size={22} color="currentColor" />
                   </Tappable>,
                 ]
               : []

@@ -245,7 +245,7 @@ const MallOrderCard = memo(
       >
         {order.status === 4 && (
           <span className="my-order__done" aria-label="已完成">
-            <AppIcon glyph="check" size={48} color="currentColor" />
+            <AppIcon glyph={0xe072} size={48} color="currentColor" />
           </span>
         )}
         <div className="my-order__head">
