@@ -330,6 +330,9 @@ describe('inviting friends to test-drive', () => {
       ['.poster-appbar__title', 'font-size', 17],
       ['.invite-poster__carousel', 'margin-top', 15],
       ['.swiper-slide-active .invite-drive-card', 'border-top-left-radius', 10],
+      // Drawn 375 wide, shrunk into the carousel's item.
+      ['.swiper-slide-active .invite-drive-card__area', 'width', 375],
+      ['.swiper-slide-active .invite-drive-card__area', 'background-color', '#FFFFFF'],
       ['.swiper-slide-active .invite-drive-card__area > div:first-child', 'min-height', 500],
       ['.swiper-slide-active .invite-drive-card__over > div:first-child', 'height', 40],
       ['.swiper-slide-active .invite-drive-card__over > div:last-child', 'height', 30],
