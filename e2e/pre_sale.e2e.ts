@@ -171,6 +171,7 @@ describe('the pre-sale campaign', () => {
     // price over the 12-point grey note, "确认配置" 130 × 41.
     const config = page.getByTestId('bike-configuration');
     await expectLook(config, [
+      ['.bike-config__header', 'background-image', 'linear-gradient(#F3FAFD 0%, #FFFFFF 100%)'],
       ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
       ['.bike-config__title', 'font-size', 14],
       ['.bike-config__title', 'color', '#333333'],
@@ -255,6 +256,7 @@ describe('the pre-sale campaign', () => {
     // explanation and a 68 × 27 button of 12-point semi-bold type.
     await expectLook(page.getByTestId('benefits'), [
       ['.benefits__notice', 'font-size', 14],
+      ['.benefits__notice', 'background-color', '#FFF1F1'],
       ['.benefits__notice', 'color', '#999999'],
       ['.benefits__notice-icon svg path', 'stroke', '0xFFE85220'],
       ['.benefits__vehicle', 'font-size', 16],
@@ -326,6 +328,7 @@ describe('the pre-sale campaign', () => {
       ['.na-percent__track', 'right', 39.5],
       ['.na-percent__track', 'bottom', 10],
       ['.na-percent__track', 'height', 10],
+      ['.na-percent__track', 'background-color', '#FCE9C8'],
       ['.na-percent__fill', 'box-width', px(track.width * 0.4)],
       [
         '.na-percent__fill',
@@ -364,6 +367,7 @@ describe('the pre-sale campaign', () => {
     await expectLook(top(page), [
       ['.poster-appbar__title', 'color', '#FFFFFF'],
       ['.poster-appbar__title', 'font-size', 17],
+      ['.na-poster-page__layer', 'background-color', '#D8F0F8'],
       ['.na-poster', 'width', 375],
       ['.na-poster', 'height', 667],
       ['.na-poster', 'border-top-left-radius', 10],
