@@ -145,6 +145,9 @@ describe('the pre-sale campaign', () => {
       ['.na-product', 'box-width', px(155 * S)],
       ['.na-product__picture', 'box-width', px(155 * S)],
       ['.na-product__picture', 'box-height', px(160 * S)],
+      // The bold title and its chevron on one line.
+      ['.na-product__title', 'font-weight', '700'],
+      ['.na-product__title', 'box-height', /^1\d(\.\d+)?px$|^2[0-4](\.\d+)?px$/],
       ['.na-products__box [data-active="true"]', 'width', 18],
       ['.na-products__box [data-active="true"]', 'height', 6],
       ['.na-products__box [data-active="true"]', 'border-top-left-radius', 3],

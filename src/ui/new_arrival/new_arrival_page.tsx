@@ -131,7 +131,7 @@ function ProductTile({ product }: { product: NewProduct }) {
         <ZubImage url={product.vehicleImg ?? ''} fit="cover" />
       </div>
       <div className="na-product__title">
-        {product.title ?? ''}
+        <span className="na-product__title-text">{product.title ?? ''}</span>
         <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
       </div>
       <div className="na-product__count">{product.count ?? '--'}人已预订</div>
