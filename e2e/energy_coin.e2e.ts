@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT, top } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
@@ -82,6 +82,32 @@ describe('the energy-coin wallet', () => {
     const rows = top(page).getByTestId('coin-record-row');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBeGreaterThan(5);
     await top(page).getByText('+50', { exact: true }).waitFor();
+    // On white: the balance in 50-point DIN on the brand's gradient, "可用能量块" grey 14, the total in a
+    // light grey pill in grey 14; a light grey band, a 0.5 divider; rows of the 15-point dark grey name over
+    // the 12-point grey time and the 20-point medium dark grey DIN amount, dividers 25 from the left.
+    await expectLook(top(page), [
+      ['.coin-record', 'background-color', '#FFFFFF'],
+      ['.coin-record__count', 'font-size', 50],
+      ['.coin-record__count', 'font-family', /^DIN\b/],
+      ['.coin-record__caption', 'font-size', 14],
+      ['.coin-record__caption', 'color', '#999999'],
+      ['.coin-record__total', 'border-top-color', '#E5E5E5'],
+      ['.coin-record__total', 'font-size', 14],
+      ['.coin-record__total', 'color', '#999999'],
+      ['.coin-record__band', 'background-color', '#F5F5F5'],
+      ['.coin-record__list', 'border-top-width', /^(0\.5|1)px$/],
+      ['.coin-record__name', 'font-size', 15],
+      ['.coin-record__name', 'color', '#333333'],
+      ['.coin-record__time', 'font-size', 12],
+      ['.coin-record__time', 'color', '#999999'],
+      ['.coin-record__count-text', 'font-family', /^DIN\b/],
+      ['.coin-record__count-text', 'font-size', 20],
+      ['.coin-record__count-text', 'font-weight', '500'],
+      ['.coin-record__count-text', 'color', '#333333'],
+      ['.coin-record__row::after', 'left', 25],
+      ['.coin-record__row::after', 'right', 0],
+      ['.coin-record__row::after', 'height', 0.5],
+    ]);
     await screenshot(page, 'energy-coin-records');
     const ids = new Set<string>();
     const shownIds = async () =>
@@ -122,6 +148,12 @@ describe('the energy-coin wallet', () => {
     await holdUntil(page, '增加', '12期');
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('12期');
     await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The balance on a blue gradient; each period's row in a box 20 high, rows 5 apart.
+    await expectLook(top(page), [
+      ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__period', 'height', 20],
+      ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
+    ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
     // The list's height animates.
@@ -157,6 +189,12 @@ describe('the energy-coin wallet', () => {
     await confirm(page);
     await top(page).getByText('消耗能量块：200', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('∙ 第2期 扣款日2027-02-15 金额100元', { exact: true }).waitFor();
+    // Here the rows are their bare text, 5 apart.
+    await expectLook(top(page), [
+      ['.coin-exchange__period', 'height', /^(1[4-9]|[2-9]\d)(\.\d+)?px$/],
+      ['.coin-exchange__period', 'line-height', 'normal'],
+      ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
+    ]);
     await screenshot(page, 'energy-coin-baas-success');
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => balance(page).textContent(), { timeout: TIMEOUT }).toBe('1300');
@@ -166,6 +204,13 @@ describe('the energy-coin wallet', () => {
     const page = await walletWith();
     await spend(page, '兑换积分');
     const field = top(page).getByPlaceholder('请输入能量块数额(兑换比例1:100)');
+    // The balance on a blue gradient; the field's text centred, without a border.
+    await expectLook(top(page), [
+      ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__input', 'text-align', 'center'],
+      ['.coin-exchange__input', 'border-bottom-style', 'none'],
+      ['.coin-exchange__input', 'border-top-style', 'none'],
+    ]);
     await field.pressSequentially('3');
     await top(page).getByText('可兑积分：300', { exact: true }).waitFor({ timeout: TIMEOUT });
     await field.fill('');

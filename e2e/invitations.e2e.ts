@@ -33,6 +33,9 @@ function pagesAsked(page: Page, path: string): number[] {
   return pages;
 }
 
+/** White at 90 %, as the browser writes a mixed colour. */
+const WHITE_90 = /^(rgba\(255, 255, 255, 0\.9\)|color\(srgb 1 1 1 \/ 0\.9\))$/;
+
 /** The carousel's own posters, without the repeats a short loop adds. */
 const ownPosters = (scope: Locator) => scope.locator('[data-carousel-page]').getByTestId('invite-poster');
 const ownCodes = (scope: Locator) => scope.locator('[data-carousel-page] img[alt="小程序码"]');
@@ -133,6 +136,29 @@ describe('inviting friends to buy', () => {
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
     await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(3);
     await expect.poll(() => neighboursShow(posters), { timeout: TIMEOUT }).toEqual([true, true]);
+    // The white 17-point title on the picture; the carousel 15 above and below; white 10-round cards
+    // whose row, 10 inside, holds a 30 avatar, 5 apart, the 11-point arrow and a 43 code; the share panel
+    // under a 40-high "炫耀一下", a 0.5 divider in 0xFFF2F2F2 and its cells 15 above and below.
+    await expectLook(posters, [
+      ['.poster-appbar__title', 'color', '#FFFFFF'],
+      ['.poster-appbar__title', 'font-size', 17],
+      ['.invite-poster__carousel', 'margin-top', 15],
+      ['.invite-poster__carousel', 'margin-bottom', 15],
+      ['.swiper-slide-active .invite-buy-card', 'border-top-left-radius', 10],
+      ['.swiper-slide-active .invite-buy-card', 'background-color', '#FFFFFF'],
+      ['.swiper-slide-active .invite-buy-card__row', 'padding-left', 10],
+      ['.swiper-slide-active .invite-buy-card__row', 'column-gap', 5],
+      ['.swiper-slide-active .invite-buy-card__row > div:first-child', 'width', 30],
+      ['.swiper-slide-active .invite-buy-card__line img', 'height', 11],
+      ['.swiper-slide-active .invite-buy-card__code', 'width', 43],
+      ['.swiper-slide-active .invite-buy-card__code', 'height', 43],
+      ['.poster-share', 'background-color', '#FFFFFF'],
+      ['.poster-share__title', 'box-height', 40],
+      ['.poster-share__line', 'box-height', 0.5],
+      ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
+      ['.poster-share__items', 'padding-top', 15],
+      ['.poster-share__items', 'padding-bottom', 15],
+    ]);
     await screenshot(page, 'invite-car-posters');
 
     await posters.getByRole('button', { name: '微信好友' }).click();
@@ -171,6 +197,40 @@ describe('inviting friends to buy', () => {
     await text(list, '待提车').waitFor();
     await text(list, '购车2台').waitFor();
     expect(await sawEmpty()).toBe(false);
+    // White on blue, no shadow; a blue ground darker at the top, 10 at the sides, 15 above and 25 below; a
+    // 10-round card of white at 90 % under a 50-high heading of grey 12-point centred titles over 20, 20,
+    // 30 and 30 % of the card; rows 55 high, cells 5 inside, the 14-point medium name and 12-point times;
+    // the bought tag in white 12-point type on blue at 70 %.
+    await expectLook(list, [
+      ['.zub-toolbar__row', 'color', '#FFFFFF'],
+      ['.zub-toolbar', 'box-shadow', 'none'],
+      ['.invite-list--buy', 'background-image', 'linear-gradient(#3A9FC6 0%, #65C3E3 100%)'],
+      ['.invite-list--buy', 'padding-left', 10],
+      ['.invite-list--buy', 'padding-top', 15],
+      ['.invite-list--buy', 'padding-bottom', 25],
+      ['.invite-list__card', 'border-top-left-radius', 10],
+      ['.invite-list__card', 'background-color', WHITE_90],
+      ['.invite-list__head', 'box-height', 50],
+      ['.invite-list__head > div', 'color', '#999999'],
+      ['.invite-list__head > div', 'font-size', 12],
+      ['.invite-list__head > div', 'text-align', 'center'],
+      ['.invite-list__head > div:nth-child(1)', 'box-width', 74],
+      ['.invite-list__head > div:nth-child(2)', 'box-width', 74],
+      ['.invite-list__head > div:nth-child(3)', 'box-width', 111],
+      ['.invite-list__head > div:nth-child(4)', 'box-width', 111],
+      ['.invite-list__row', 'box-height', 55],
+      ['.invite-list__cell', 'padding-left', 5],
+      ['.invite-list__name', 'font-size', 14],
+      ['.invite-list__name', 'font-weight', '500'],
+      ['.invite-list__cell:nth-child(3)', 'font-size', 12],
+      ['.invite-list__tag', 'color', '#FFFFFF'],
+      ['.invite-list__tag', 'font-size', 12],
+      [
+        '.invite-list__tag',
+        'background-color',
+        /^(rgba\(101, 195, 227, 0\.7\)|color\(srgb 0\.396078 0\.764706 0\.890196 \/ 0\.7\))$/,
+      ],
+    ]);
     await screenshot(page, 'invite-car-referrals');
     await wheelUntilShown(page, list.locator('.invite-list__body'), text(list, '好友20'), 400);
     await wheelUntilShown(page, list.locator('.invite-list__body'), text(list, '好友25'), 400);
@@ -221,12 +281,65 @@ describe('inviting friends to test-drive', () => {
     const totals = drive.getByTestId('test-drive-totals');
     await totals.waitFor({ timeout: TIMEOUT });
     expect((await totals.innerText()).replace(/\s+/g, '')).toBe('累计成功邀请5人累积积分50分');
+    // On a 375-wide design scaled to 390: the totals card 436 s from the top and 155 s high, 30 in from both
+    // sides and 19 from its top, white and 16 round under its 35.5-high title picture; 13-point light grey
+    // labels over 34-point DIN figures (medium, dark grey; orange 0xFFE85220 for the points) with 11-point
+    // units, each figure 100 wide, split by a line 50 high; "查看战绩" 15-point blue 0xFF3DADD3; under it a
+    // white bar, 12 above and below, with the 130 × 44 outline button and the 130-wide button.
+    const s = 390 / 375;
+    await expectLook(drive, [
+      ['.invite-drive__card-box', 'top', Math.round(436 * s * 100) / 100],
+      ['.invite-drive__card-box', 'box-height', Math.round(155 * s * 10) / 10],
+      ['.invite-drive__card-box', 'left', 30],
+      ['.invite-drive__card-box', 'right', 30],
+      ['.invite-drive__card-box', 'padding-top', 19],
+      ['.invite-drive__card', 'background-color', '#FFFFFF'],
+      ['.invite-drive__card', 'border-top-left-radius', 16],
+      ['.invite-drive__title img', 'box-height', 35.5],
+      ['.invite-drive-totals__label', 'font-size', 13],
+      ['.invite-drive-totals__label', 'color', '#999999'],
+      ['.invite-drive-totals__number', 'font-size', 34],
+      ['.invite-drive-totals__number', 'font-family', /^DIN\b/],
+      ['.invite-drive-totals__number', 'font-weight', '500'],
+      ['.invite-drive-totals__number', 'color', '#333333'],
+      ['.invite-drive-totals__unit', 'font-size', 11],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__unit', 'color', '0xFFE85220'],
+      ['.invite-drive-totals__figure', 'box-width', 100],
+      ['.invite-drive-totals__line', 'box-height', 50],
+      ['.invite-drive__link', 'font-size', 15],
+      ['.invite-drive__link', 'color', '0xFF3DADD3'],
+      ['.invite-drive__bar', 'background-color', '#FFFFFF'],
+      ['.invite-drive__bar', 'padding-top', 12],
+      ['.invite-drive__bar', 'padding-bottom', 12],
+      ['.invite-drive__bar .zub-outline-button', 'box-width', 130],
+      ['.invite-drive__bar .zub-outline-button', 'box-height', 44],
+      ['.invite-drive__bar .zub-button', 'box-width', 130],
+    ]);
 
     await text(drive, '立即邀请').click();
     const posters = page.getByTestId('share-test-drive-page');
     await text(posters, '邀请好友试驾').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(2);
     await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(2);
+    // White 17-point title; 10-round cards on the carousel 15 above and below, the poster picture at least
+    // 500 high, the header 40 under its top and the code block 30 above its foot (as laid out: the
+    // carousel scales its pages as they move).
+    await expectLook(posters, [
+      ['.poster-appbar__title', 'color', '#FFFFFF'],
+      ['.poster-appbar__title', 'font-size', 17],
+      ['.invite-poster__carousel', 'margin-top', 15],
+      ['.swiper-slide-active .invite-drive-card', 'border-top-left-radius', 10],
+      // Drawn 375 wide, shrunk into the carousel's item.
+      ['.swiper-slide-active .invite-drive-card__area', 'width', 375],
+      ['.swiper-slide-active .invite-drive-card__area', 'background-color', '#FFFFFF'],
+      ['.swiper-slide-active .invite-drive-card__area > div:first-child', 'min-height', 500],
+      ['.swiper-slide-active .invite-drive-card__over > div:first-child', 'height', 40],
+      ['.swiper-slide-active .invite-drive-card__over > div:last-child', 'height', 30],
+      ['.poster-share__title', 'box-height', 40],
+      ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
+      ['.poster-share__items', 'padding-top', 15],
+    ]);
     await screenshot(page, 'test-drive-posters');
     await posters.getByRole('button', { name: '微信好友' }).click();
     await expect
@@ -257,6 +370,51 @@ describe('inviting friends to test-drive', () => {
     expect((await records.getByTestId('test-drive-totals').innerText()).replace(/\s+/g, '')).toBe(
       '累计成功邀请5人累积积分50分',
     );
+    // The bar on 0xFF6F8DF8 without shadow; the ground from 0xFF6F8DF8 down to 0xFF6492ED, 25 at the
+    // sides, 15 above and 25 below; the totals card white, 10 round, 15 above and below, 13-point labels
+    // in grey 0xFF666666; 15 under it the panel of white at 90 %, 10 round, its 50-high heading from clear
+    // to white with 15-point medium 0xFF1C1C1C titles over 35, 35 and 30 %; rows 55 high of 12-point
+    // 0xFF1C1C1C cells, "已完成" white 12-point on blue 0xFF679AF6, 2 round, 4 at the sides.
+    await expectLook(records, [
+      ['.zub-toolbar', 'box-shadow', 'none'],
+      ['.zub-toolbar__row', 'color', '#FFFFFF'],
+      ['.invite-list--drive', 'background-image', 'linear-gradient(0xFF6F8DF8 0%, 0xFF6492ED 100%)'],
+      ['.invite-list--drive', 'padding-left', 25],
+      ['.invite-list--drive', 'padding-top', 15],
+      ['.invite-list--drive', 'padding-bottom', 25],
+      ['.invite-drive-totals', 'background-color', '#FFFFFF'],
+      ['.invite-drive-totals', 'border-top-left-radius', 10],
+      ['.invite-drive-totals', 'padding-top', 15],
+      ['.invite-drive-totals', 'padding-bottom', 15],
+      ['.invite-drive-totals__label', 'color', '0xFF666666'],
+      ['.invite-drive-totals__label', 'font-size', 13],
+      ['.invite-drive-totals__number', 'font-size', 34],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
+      ['.invite-drive-totals__figure', 'box-width', 100],
+      ['.invite-drive-totals__line', 'box-height', 50],
+      ['.invite-list--drive > div:nth-child(2)', 'box-height', 15],
+      ['.invite-list__card', 'background-color', WHITE_90],
+      ['.invite-list__card', 'border-top-left-radius', 10],
+      ['.invite-list__head--drive', 'box-height', 50],
+      [
+        '.invite-list__head--drive',
+        'background-image',
+        /^linear-gradient\(rgba\((0|255), (0|255), (0|255), 0\), rgb\(255, 255, 255\)\)$/,
+      ],
+      ['.invite-list__head--drive > div', 'font-size', 15],
+      ['.invite-list__head--drive > div', 'font-weight', '500'],
+      ['.invite-list__head--drive > div', 'color', '0xFF1C1C1C'],
+      ['.invite-list__head--drive > div:nth-child(1)', 'box-width', 119],
+      ['.invite-list__head--drive > div:nth-child(3)', 'box-width', 102],
+      ['.invite-list__row', 'box-height', 55],
+      ['.invite-list__cell', 'font-size', 12],
+      ['.invite-list__cell', 'color', '0xFF1C1C1C'],
+      ['.invite-list__badge', 'color', '#FFFFFF'],
+      ['.invite-list__badge', 'font-size', 12],
+      ['.invite-list__badge', 'background-color', '0xFF679AF6'],
+      ['.invite-list__badge', 'border-top-left-radius', 2],
+      ['.invite-list__badge', 'padding-left', 4],
+    ]);
     await screenshot(page, 'test-drive-records');
   });
 });
@@ -274,6 +432,21 @@ describe('the prize claim and the trip subscription', () => {
     );
     await text(prize, '车型：ZOLANTA Q3').waitFor({ timeout: TIMEOUT });
     await text(prize, '手机号：13800000001').waitFor();
+    // A white 10-round card 15 from the edges with 20 inside; 16-point lines, the phone's in medium
+    // weight; the 14-point code field; 25 above "确认领取" in 17-point type.
+    await expectLook(prize, [
+      ['.invite-prize__card', 'background-color', '#FFFFFF'],
+      ['.invite-prize__card', 'border-top-left-radius', 10],
+      ['.invite-prize__card', 'margin-left', 15],
+      ['.invite-prize__card', 'padding-left', 20],
+      ['.invite-prize__card', 'padding-top', 20],
+      ['.invite-prize__line', 'font-size', 16],
+      ['.invite-prize__phone', 'font-size', 16],
+      ['.invite-prize__phone', 'font-weight', '500'],
+      ['.invite-prize__card input', 'font-size', 14],
+      ['.invite-prize__card > div:nth-last-child(2)', 'box-height', 25],
+      ['.invite-prize__card .zub-button__label', 'font-size', 17],
+    ]);
     await text(prize, '获取验证码').click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = prize.getByRole('button', { name: '确认领取' });
@@ -318,6 +491,15 @@ describe('the prize claim and the trip subscription', () => {
     await expect
       .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })
       .toBe(5);
+    // A white bar 12 above and below the buttons: the outline one 130 × 44, the filled one 130 wide.
+    await expectLook(trip, [
+      ['.invite-drive__bar', 'background-color', '#FFFFFF'],
+      ['.invite-drive__bar', 'padding-top', 12],
+      ['.invite-drive__bar', 'padding-bottom', 12],
+      ['.invite-drive__bar .zub-outline-button', 'box-width', 130],
+      ['.invite-drive__bar .zub-outline-button', 'box-height', 44],
+      ['.invite-drive__bar .zub-button', 'box-width', 130],
+    ]);
     await screenshot(page, 'trip-subscription');
     await text(trip, '了解详情').click();
     await page.getByTestId('test-drive-page').waitFor({ timeout: TIMEOUT });

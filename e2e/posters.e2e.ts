@@ -21,7 +21,44 @@ import {
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { bindVehicle, fillBinding, openBindPage, riderWithoutVehicle } from './binding_steps';
 import { checkToPoster, signedIn as onVehicleTab } from './vehicle_tab';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
+
+// What every poster of the one machinery draws: the header's 25 avatar in a 0.5 ring of 0xFFE5E5E5 with
+// the 15-point name in 0xFF333333, 20 at the sides and 5 / 15 round the name; the code card 15 from the
+// sides, 10 round, 20 / 15 inside, its 16-point 0xFF1A1A1A caption at 1.8 and a 68 box; the share panel's
+// 40-high title, its 0.5 divider in 0xFFF2F2F2, the cells 15 above and below with 10 between a picture
+// and its 12-point 0xFF666666 name.
+const MACHINERY_LOOK: LookRow[] = [
+  ['.poster-top', 'padding-left', 20],
+  ['.poster-top', 'padding-right', 20],
+  ['.poster-top > div:first-child', 'width', 25],
+  // 0.5 as the browser draws it on a one-pixel screen.
+  ['.poster-top > div:first-child', 'border-top-width', /^(0\.5|1)px$/],
+  ['.poster-top > div:first-child', 'border-top-color', '0xFFE5E5E5'],
+  ['.poster-top__names', 'margin-left', 5],
+  ['.poster-top__names', 'margin-right', 15],
+  ['.poster-top__name', 'font-size', 15],
+  ['.poster-top__name', 'color', '0xFF333333'],
+  ['.poster-qrcode', 'margin-left', 15],
+  ['.poster-qrcode', 'border-top-left-radius', 10],
+  ['.poster-qrcode', 'padding-left', 20],
+  ['.poster-qrcode', 'padding-top', 15],
+  ['.poster-qrcode', 'box-shadow', /rgba\(0, 0, 0, 0\.26\)|color\(srgb 0 0 0 \/ 0\.26\)/],
+  ['.poster-qrcode__caption', 'font-size', 16],
+  ['.poster-qrcode__caption', 'color', '0xFF1A1A1A'],
+  ['.poster-qrcode__caption', 'line-height', 28.8],
+  ['.poster-qrcode__caption', 'margin-right', 5],
+  ['.poster-qrcode__code', 'width', 68],
+  ['.poster-qrcode__code', 'height', 68],
+  ['.poster-share__title', 'height', 40],
+  ['.poster-share__line', 'height', 0.5],
+  ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
+  ['.poster-share__items', 'padding-top', 15],
+  ['.poster-share__items', 'padding-bottom', 15],
+  ['.poster-share__item', 'row-gap', 10],
+  ['.poster-share__item', 'font-size', 12],
+  ['.poster-share__item', 'color', '0xFF666666'],
+];
 
 // The invitation to register, the invitee's congratulation and the posters opened from their own pages
 // (the binding, the self check, the check-in on its fourth day in a row) against the sandbox cloud
@@ -55,6 +92,44 @@ describe('inviting friends to register', () => {
     await totals.getByText('30', { exact: true }).waitFor();
     expect((await totals.innerText()).replace(/\s+/g, '')).toContain('3人');
     expect((await totals.innerText()).replace(/\s+/g, '')).toContain('30分');
+    // The panel 446 s from the top and 270 s high, laid out 375 × 270 with 15 at the sides: a 39.5-high
+    // strip, "分享到以下平台" in 17-point blue 0xFF00A2F0, over a white 10-round card 6 under its top;
+    // 50 above 50 × 50 icons, 5.5 above their 11-point medium grey names; 24 above the 15-point "我的战绩",
+    // 15 above the figures split by a line 50 high: 13-point light grey labels, 34-point DIN medium
+    // figures, 11-point units, the points in orange 0xFFE85220.
+    const s = 390 / 375;
+    await expectLook(top(page), [
+      ['.invite-panel', 'top', Math.round(446 * s * 100) / 100],
+      ['.invite-panel', 'box-height', Math.round(270 * s * 10) / 10],
+      ['.invite-panel__scaled', 'width', 375],
+      ['.invite-panel__scaled', 'height', 270],
+      ['.invite-panel__scaled', 'padding-left', 15],
+      ['.invite-panel__strip', 'height', 39.5],
+      ['.invite-panel__strip', 'font-size', 17],
+      ['.invite-panel__strip', 'color', '0xFF00A2F0'],
+      ['.invite-panel__card', 'top', 6],
+      ['.invite-panel__card', 'background-color', '#FFFFFF'],
+      ['.invite-panel__card', 'border-top-left-radius', 10],
+      ['.invite-panel__card', 'padding-top', 50],
+      ['.invite-panel__item img', 'width', 50],
+      ['.invite-panel__item img', 'height', 50],
+      ['.invite-panel__item', 'row-gap', 5.5],
+      ['.invite-panel__item', 'font-size', 11],
+      ['.invite-panel__item', 'font-weight', '500'],
+      ['.invite-panel__item', 'color', '#999999'],
+      ['.invite-panel__heading', 'margin-top', 24],
+      ['.invite-panel__heading', 'font-size', 15],
+      ['.invite-panel__figures', 'margin-top', 15],
+      ['.invite-panel__divider', 'height', 50],
+      ['.invite-panel__label', 'font-size', 13],
+      ['.invite-panel__label', 'color', '#999999'],
+      ['.invite-panel__number', 'font-size', 34],
+      ['.invite-panel__number', 'font-family', /^DIN\b/],
+      ['.invite-panel__number', 'font-weight', '500'],
+      ['.invite-panel__unit', 'font-size', 11],
+      ['.invite-panel__figure--accent .invite-panel__number', 'color', '0xFFE85220'],
+      ['.invite-panel__figure--accent .invite-panel__unit', 'color', '0xFFE85220'],
+    ]);
     await screenshot(page, 'invite-register');
 
     await top(page).getByRole('button', { name: '微信好友' }).click();
@@ -75,6 +150,41 @@ describe('inviting friends to register', () => {
     await expectDrawn(page, 'invite-qr', [
       [card.getByRole('img', { name: '二维码' }), 'width', '150px'],
       [card.getByRole('img', { name: '二维码' }), 'height', '150px'],
+    ]);
+    // A card 320 × 540; the captured area 10 in from the left, top and right and 54 from the bottom, its
+    // 300 × 486 picture; 48 from its left and 115 from its top a 204 × 244 block: 10, a 30 avatar 5 from
+    // the 17-point bold dark grey name, 10, a 150 code; a white 20-point close; "保存图片" 95 × 33 on red
+    // from 0xFFE0221B at the bottom to 0xFFF55730 at the top.
+    await expectLook(card, [
+      [':scope', 'width', 320],
+      [':scope', 'height', 540],
+      ['.invite-f2f__area', 'left', 10],
+      ['.invite-f2f__area', 'top', 10],
+      ['.invite-f2f__area', 'right', 10],
+      ['.invite-f2f__area', 'bottom', 54],
+      ['.invite-f2f__bg img', 'width', 300],
+      ['.invite-f2f__bg img', 'height', 486],
+      ['.invite-f2f__block', 'left', 48],
+      ['.invite-f2f__block', 'top', 115],
+      ['.invite-f2f__block', 'width', 204],
+      ['.invite-f2f__block', 'height', 244],
+      ['.invite-f2f__block', 'padding-top', 10],
+      ['.invite-f2f__block', 'row-gap', 10],
+      ['.invite-f2f__user > div:first-child', 'width', 30],
+      ['.invite-f2f__user', 'column-gap', 5],
+      ['.invite-f2f__user', 'font-size', 17],
+      ['.invite-f2f__user', 'font-weight', '700'],
+      ['.invite-f2f__user', 'color', '#333333'],
+      ['.invite-f2f__qr canvas', 'box-width', 150],
+      ['.invite-f2f__close svg', 'width', 20],
+      ['.invite-f2f__close svg path', 'stroke', '#FFFFFF'],
+      ['.invite-f2f__save .zub-button', 'box-width', 95],
+      ['.invite-f2f__save .zub-button', 'box-height', 33],
+      [
+        '.invite-f2f__save .zub-gradient-button__body',
+        'background-image',
+        'linear-gradient(0deg, 0xFFE0221B 0%, 0xFFF55730 100%)',
+      ],
     ]);
     await screenshot(page, 'invite-face2face');
     const places = await picturePlaces(card.locator('.invite-f2f__area'));
@@ -102,6 +212,34 @@ describe('inviting friends to register', () => {
     await award.getByText('恭喜你', { exact: true }).waitFor({ timeout: TIMEOUT });
     await award.getByText('成功接受 车友001 的邀请!', { exact: true }).waitFor();
     await award.getByText('已获得20积分', { exact: true }).waitFor();
+    // A white 10-round card 270 wide: 20 above "恭喜你" (20-point medium) between dark lines 25 × 1, 10
+    // apart; 10 above the 14-point line, 32 above the 16-point medium points, 25 above two 96 × 36 buttons
+    // 30 apart; a 15-point grey close in a 30 × 30 target.
+    await expectLook(award, [
+      [':scope', 'width', 270],
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', 10],
+      ['.invite-award__heading', 'margin-top', 20],
+      ['.invite-award__heading', 'font-size', 20],
+      ['.invite-award__heading', 'font-weight', '500'],
+      ['.invite-award__heading', 'column-gap', 10],
+      ['.invite-award__line', 'width', 25],
+      ['.invite-award__line', 'height', 1],
+      ['.invite-award__who', 'margin-top', 10],
+      ['.invite-award__who', 'font-size', 14],
+      ['.invite-award__score', 'margin-top', 32],
+      ['.invite-award__score', 'font-size', 16],
+      ['.invite-award__score', 'font-weight', '500'],
+      ['.invite-award__buttons', 'margin-top', 25],
+      ['.invite-award__buttons', 'column-gap', 30],
+      ['.invite-award__buttons .zub-outline-button', 'box-width', 96],
+      ['.invite-award__buttons .zub-outline-button', 'box-height', 36],
+      ['.invite-award__buttons .zub-button', 'box-width', 96],
+      ['.invite-award__buttons .zub-button', 'box-height', 36],
+      ['.invite-award__close', 'width', 30],
+      ['.invite-award__close', 'height', 30],
+      ['.invite-award__close svg', 'width', 15],
+    ]);
     await screenshot(page, 'invite-award');
     await award.getByText('关注TA', { exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
@@ -154,6 +292,44 @@ describe('posters through the one machinery', () => {
   it('"朋友圈" on "绑车成功" shares a picture; the view, the share and the closing are reported', async () => {
     const { page, events } = await bindingPoster();
     await page.getByTestId('bind-poster').locator('.poster-qrcode__code img').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), MACHINERY_LOOK);
+    // On an 844-high screen: the bar 44 high on 0xFFF5F5F5 with its 17-point black title, 50 under it and a
+    // first gap of 20; 25 above the 200-high vehicle box, "ZOLANTA …" in 15-point medium 0xFF666666; 35
+    // to the 27-point medium 0xFF303132 lines with "1" in 0xFF4BC8A7; the 12-point 0xFF43535A line 28
+    // above and below, with two spaces in its middle. The captured picture: 40 above the header, 45 under
+    // it, 30 under the code card.
+    const layer = top(page).locator('.poster-layers__page');
+    await expectLook(layer, [
+      ['.poster-appbar', 'height', 44],
+      ['.poster-appbar', 'background-color', '0xFFF5F5F5'],
+      ['.poster-appbar__title', 'font-size', 17],
+      ['.poster-appbar__title', 'color', '#000000'],
+      ['.poster-appbar + div', 'height', 50],
+      ['.poster-appbar + div + div > div:first-child', 'height', 20],
+      ['.bind-poster__bike', 'padding-top', 25],
+      ['.bind-poster__bike > div:first-child', 'height', 200],
+      ['.bind-poster__model', 'font-size', 15],
+      ['.bind-poster__model', 'font-weight', '500'],
+      ['.bind-poster__model', 'color', '0xFF666666'],
+      ['.bind-poster__bike + div', 'height', 35],
+      ['.bind-poster__days', 'font-size', 27],
+      ['.bind-poster__days', 'font-weight', '500'],
+      ['.bind-poster__days', 'color', '0xFF303132'],
+      ['.bind-poster__one', 'color', '0xFF4BC8A7'],
+      ['.bind-poster__slogan', 'font-size', 12],
+      ['.bind-poster__slogan', 'color', '0xFF43535A'],
+      ['.bind-poster__slogan', 'margin-top', 28],
+      ['.bind-poster__slogan', 'margin-bottom', 28],
+    ]);
+    expect(await layer.locator('.bind-poster__slogan').innerText()).toBe(
+      '往后路途 互相照顾  有你领路 风雨无阻',
+    );
+    await expectLook(page.getByTestId('bind-poster'), [
+      ['.poster-top', 'margin-top', 0],
+      [':scope > div:first-child', 'height', 40],
+      ['.poster-top + div', 'height', 45],
+      ['.poster-qrcode + div', 'height', 30],
+    ]);
     await screenshot(page, 'poster-binding');
     await top(page).getByRole('button', { name: '朋友圈' }).click();
     await expect
@@ -171,6 +347,46 @@ describe('posters through the one machinery', () => {
 
   it('"体检完成" saves to the album; the sign-in picture shows its title and the rules', async () => {
     const { page, events } = await checkPoster();
+    // The page layer on an 844-high screen: a first gap of 20; an 85-high strip, the 14-point medium
+    // heading 15 from its top, "今天又是100分哦" 5 under it in 27-point medium 0xFF333333 with "100" in
+    // 0xFF4BC8A7, the stamp 15 from the top and 5 beyond the right edge; 25 above the 140-high vehicle box;
+    // the card 30 from the sides, 10 round, 20 inside, items 15 apart: 15-point glyphs and 12-point texts
+    // in 0xFF828384, 10 apart, and an 11-point check in 0xFF4BC8A7; the 12-point 0xFF43535A line 18 above
+    // and below.
+    const layer = top(page).locator('.poster-layers__page');
+    await layer.locator('.check-poster__card').waitFor({ timeout: TIMEOUT });
+    await expectLook(layer, [
+      ['.poster-appbar + div > div:first-child', 'height', 20],
+      ['.check-poster__head', 'height', 85],
+      ['.check-poster__name', 'padding-top', 15],
+      ['.check-poster__name', 'font-size', 14],
+      ['.check-poster__name', 'font-weight', '500'],
+      ['.check-poster__score', 'margin-top', 5],
+      ['.check-poster__score', 'font-size', 27],
+      ['.check-poster__score', 'font-weight', '500'],
+      ['.check-poster__score', 'color', '0xFF333333'],
+      ['.check-poster__hundred', 'color', '0xFF4BC8A7'],
+      ['.check-poster__stamp', 'top', 15],
+      ['.check-poster__stamp', 'right', -5],
+      ['.check-poster__bike', 'padding-top', 25],
+      ['.check-poster__bike > div:first-child', 'height', 140],
+      ['.check-poster__card', 'margin-left', 30],
+      ['.check-poster__card', 'margin-right', 30],
+      ['.check-poster__card', 'border-top-left-radius', 10],
+      ['.check-poster__card', 'padding-top', 20],
+      ['.check-poster__card', 'row-gap', 15],
+      ['.check-poster__item', 'column-gap', 10],
+      ['.check-poster__item > svg:first-child', 'width', 15],
+      ['.check-poster__item > svg:first-child path', 'stroke', '0xFF828384'],
+      ['.check-poster__text', 'font-size', 12],
+      ['.check-poster__text', 'color', '0xFF828384'],
+      ['.check-poster__item > svg:last-child', 'width', 11],
+      ['.check-poster__item > svg:last-child path', 'fill', '0xFF4BC8A7'],
+      ['.check-poster__slogan', 'font-size', 12],
+      ['.check-poster__slogan', 'color', '0xFF43535A'],
+      ['.check-poster__slogan', 'margin-top', 18],
+      ['.check-poster__slogan', 'margin-bottom', 18],
+    ]);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();
     expect((await download).suggestedFilename()).toMatch(/^ZUB_IMG_\d{13}\.png$/);
@@ -185,6 +401,24 @@ describe('posters through the one machinery', () => {
     await text(page, '连续4天签到，+5积分').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '签到规则' }).waitFor();
     await page.getByTestId('sign-poster').waitFor();
+    // A white bar; the rules a white square of 30, 10 from the right, holding a 14-point 0xFFE85220 glyph;
+    // the switch 74 × 42 at 160 from the top against the right edge. The captured picture: 40 above the
+    // header, 30 under the code card.
+    await expectLook(top(page), [
+      ['.poster-layers__page .poster-appbar', 'background-color', '#FFFFFF'],
+      ['.sign-poster__rules', 'width', 30],
+      ['.sign-poster__rules', 'height', 30],
+      ['.sign-poster__rules', 'background-color', '#FFFFFF'],
+      ['.sign-poster__rules', 'margin-right', 10],
+      ['.sign-poster__rules > svg', 'width', 14],
+      ['.sign-poster__rules > svg path', 'stroke', '0xFFE85220'],
+      ['.sign-poster__switch', 'top', 160],
+      ['.sign-poster__switch', 'right', 0],
+      ['.sign-poster__switch', 'width', 74],
+      ['.sign-poster__switch', 'height', 42],
+      ['.picture-poster__over > div:first-child', 'height', 40],
+      ['.picture-poster__over > div:last-child', 'height', 30],
+    ]);
     await screenshot(page, 'poster-sign-in');
     await top(page).getByRole('button', { name: '换一张' }).click();
     await top(page).getByRole('button', { name: '微信好友' }).click();

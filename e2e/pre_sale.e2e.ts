@@ -13,7 +13,10 @@ import {
   toast,
   top,
 } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
+
+const S = 390 / 375;
+const px = (n: number) => Math.round(n * 10) / 10;
 
 // The new-model pre-sale campaign against the sandbox cloud (src/sandbox/handlers/new_arrival.ts):
 // "sandbox:preSaleStatus" picks the booking's status, "sandbox:tailStatus" the campaign's period,
@@ -105,6 +108,60 @@ describe('the pre-sale campaign', () => {
     await booking.getByText('成为第', { exact: false }).waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('na-ranking').getByText('柯骊先锋').count()).toBe(1);
     expect(await page.getByTestId('na-invite-message').innerText()).toContain('已推荐 3 位好友成功预订');
+    // The booking card before the rest is paid: a 50 avatar in a white ring of 2, the 18-point bold name
+    // and the 13-point place line in dark grey, its figure in 26-point medium DIN black.
+    await expectLook(booking, [
+      ['.user-order > div:first-child', 'width', 50],
+      ['.user-order > div:first-child', 'border-top-width', 2],
+      ['.user-order > div:first-child', 'border-top-color', '#FFFFFF'],
+      ['.user-order__name', 'font-size', 18],
+      ['.user-order__name', 'font-weight', '700'],
+      ['.user-order__name', 'color', '#333333'],
+      ['.user-order__place', 'font-size', 13],
+      ['.user-order__place', 'color', '#333333'],
+      ['.user-order__model', 'font-weight', '700'],
+      ['.user-order__number', 'font-family', /^DIN\b/],
+      ['.user-order__number', 'font-size', 26],
+      ['.user-order__number', 'font-weight', '500'],
+      ['.user-order__number', 'color', '#000000'],
+    ]);
+    // The sections on the 375-wide design (s = 1.04): cards 10 in from the edges and 10 round under a
+    // ribbon 40 high and at least 200 wide with a 17-point bold title; the carousel box 160 s + 110 high,
+    // tiles 155 s wide with 155 s × 160 s pictures, the marks 11 × 6 (the current one 18 × 6), 3 round;
+    // the ranking's "排名" column 85 wide, rows between dividers 15 in from both sides, the place 25 wide,
+    // 40 avatars, counts in orange-red DIN and "--" in dark grey.
+    const campaign = page.getByTestId('na-content');
+    await expectLook(campaign, [
+      ['.na-card', 'margin-left', 10],
+      ['.na-card', 'margin-right', 10],
+      ['.na-card__body', 'border-bottom-left-radius', 10],
+      ['.na-card__body', 'border-top-left-radius', 10],
+      ['.na-card__body', 'background-color', '#FFFFFF'],
+      ['.na-card__ribbon', 'height', 40],
+      ['.na-card__ribbon', 'min-width', 200],
+      ['.na-card__ribbon > *', 'font-size', 17],
+      ['.na-card__ribbon > *', 'font-weight', '700'],
+      ['.na-products__box', 'box-height', px(160 * S + 110)],
+      ['.na-product', 'box-width', px(155 * S)],
+      ['.na-product__picture', 'box-width', px(155 * S)],
+      ['.na-product__picture', 'box-height', px(160 * S)],
+      // The bold title and its chevron on one line.
+      ['.na-product__title', 'font-weight', '700'],
+      ['.na-product__title', 'box-height', /^1\d(\.\d+)?px$|^2[0-4](\.\d+)?px$/],
+      ['.na-products__box [data-active="true"]', 'width', 18],
+      ['.na-products__box [data-active="true"]', 'height', 6],
+      ['.na-products__box [data-active="true"]', 'border-top-left-radius', 3],
+      ['.na-products__box [data-active="false"]', 'width', 11],
+      ['.na-products__box [data-active="false"]', 'height', 6],
+      ['.na-rank__head span:first-child', 'width', 85],
+      ['.na-rank__row', 'margin-left', 15],
+      ['.na-rank__row', 'margin-right', 15],
+      ['.na-rank__no', 'width', 25],
+      ['.na-rank__no [data-asset="assets/icon_rank_1.png"]', 'box-width', 25],
+      ['.na-rank__row > div', 'width', 40],
+      ['.na-rank__count', 'color', '0xFFE85220'],
+      ['.na-rank__count', 'font-family', /^DIN\b/],
+    ]);
     await screenshot(page, 'pre-sale-campaign');
 
     await booking.getByText('付尾款，助力金可抵123.45元', { exact: true }).click();
@@ -112,9 +169,47 @@ describe('the pre-sale campaign', () => {
     const title = page.getByTestId('bike-config-title');
     await expect.poll(() => title.innerText(), { timeout: TIMEOUT }).toBe('柯骊K7 星空蓝 长续航版(24Ah)');
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 3999.0');
+    // The picture 223 / 375 of the width, the 14-point dark grey title, "重新选配" 14-point; under the
+    // picture of the rights 84.5 of space; the white bottom bar 64 high: the 18-point semi-bold blue
+    // price over the 12-point grey note, "确认配置" 130 × 41.
+    const config = page.getByTestId('bike-configuration');
+    await expectLook(config, [
+      ['.bike-config__header', 'background-image', 'linear-gradient(#F3FAFD 0%, #FFFFFF 100%)'],
+      ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
+      ['.bike-config__title', 'font-size', 14],
+      ['.bike-config__title', 'color', '#333333'],
+      ['.bike-config__redo .zub-link-text > *', 'font-size', 14],
+      ['.bike-config > div:last-child', 'height', 84.5],
+      ['.bike-config__bottom', 'height', 64],
+      ['.bike-config__bottom', 'background-color', '#FFFFFF'],
+      ['.bike-config__price', 'font-size', 18],
+      ['.bike-config__price', 'font-weight', '600'],
+      ['.bike-config__price', 'color', '#65C3E3'],
+      ['.bike-config__boost', 'font-size', 12],
+      ['.bike-config__boost', 'color', '#999999'],
+      ['.bike-config__bottom .zub-button', 'box-width', 130],
+      ['.bike-config__bottom .zub-button', 'box-height', 41],
+    ]);
     await text(top(page), '重新选配').click();
     await top(page).getByRole('button', { name: 'BaaS', exact: true }).click();
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 2999.0');
+    // 17-point section titles; models and colours 3 a row, editions 2; 14-point chips, the chosen one on
+    // the brand gradient with white text, the others in a thin grey outline with grey text.
+    await expectLook(config, [
+      ['.bike-config__section h3', 'font-size', 17],
+      ['.bike-config__section:nth-of-type(1) .bike-config__chips', 'grid-template-columns', /^(\S+ ){2}\S+$/],
+      ['.bike-config__section:nth-of-type(3) .bike-config__chips', 'grid-template-columns', /^\S+ \S+$/],
+      ['.bike-config__chips .zub-button__label', 'font-size', 14],
+      ['.bike-config__chips .zub-button__label', 'color', '#FFFFFF'],
+      [
+        '.bike-config__chips .zub-gradient-button__body',
+        'background-image',
+        'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
+      ],
+      ['.bike-config__chips .zub-outline-button > span:last-child', 'font-size', 14],
+      ['.bike-config__chips .zub-outline-button > span:last-child', 'color', '#999999'],
+      ['.bike-config__chips .zub-outline-button', 'border-top-color', '#999999'],
+    ]);
     const phone = top(page).getByPlaceholder('请输入手机号');
     await phone.fill('13800000009');
     await top(page).locator('.zub-gradient-button', { hasText: '确认配置' }).click();
@@ -146,16 +241,54 @@ describe('the pre-sale campaign', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
     await openCampaign(page);
+    // Once the rest is paid: "恭喜您" in 26-point medium white over white texts.
+    await expectLook(page.getByTestId('na-booking'), [
+      ['.user-order__congrats', 'font-size', 26],
+      ['.user-order__congrats', 'font-weight', '500'],
+      ['.user-order__congrats', 'color', '#FFFFFF'],
+      ['.user-order__name', 'color', '#FFFFFF'],
+      ['.user-order__place', 'color', '#FFFFFF'],
+      ['.user-order__number', 'color', '#FFFFFF'],
+    ]);
     await page.getByTestId('na-booking').getByText('领取车主服务权益', { exact: true }).click();
     await text(top(page), '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('benefit-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
+    // The notice in 14-point grey on light pink with an orange-red icon; the vehicle card's 16-point dark
+    // grey lines; benefit cards 15 apart: an 85 × 85 icon, the 16-point semi-bold name, the 12-point grey
+    // explanation and a 68 × 27 button of 12-point semi-bold type.
+    await expectLook(page.getByTestId('benefits'), [
+      ['.benefits__notice', 'font-size', 14],
+      ['.benefits__notice', 'background-color', '#FFF1F1'],
+      ['.benefits__notice', 'color', '#999999'],
+      ['.benefits__notice-icon svg path', 'stroke', '0xFFE85220'],
+      ['.benefits__vehicle', 'font-size', 16],
+      ['.benefits__vehicle', 'color', '#333333'],
+      ['.benefits__card', 'margin-bottom', 15],
+      ['.benefits__icon', 'box-width', 85],
+      ['.benefits__icon', 'box-height', 85],
+      ['.benefits__name', 'font-size', 16],
+      ['.benefits__name', 'font-weight', '600'],
+      ['.benefits__explain', 'font-size', 12],
+      ['.benefits__explain', 'color', '#999999'],
+      ['.benefits__explain .zub-button', 'box-width', 68],
+      ['.benefits__explain .zub-button', 'box-height', 27],
+      ['.benefits__explain .zub-button__label', 'font-size', 12],
+      ['.benefits__explain .zub-button__label', 'font-weight', '600'],
+    ]);
     expect(await page.getByTestId('benefits-notice').innerText()).toContain(
       '转移。  请确认权益绑定的车辆信息',
     );
     expect(await cards.nth(1).getByText('已领取', { exact: true }).count()).toBe(1);
     await cards.first().getByText('一键领取', { exact: true }).click();
     await page.getByText('「尊享延保一年」权益？').waitFor({ timeout: TIMEOUT });
+    // "确认领取" and the benefit in 17-point semi-bold; two rows of 45 in a white rounded box.
+    await expectLook(page.locator('.zub-dialog__card').last(), [
+      ['.benefit-claim__title', 'font-size', 17],
+      ['.benefit-claim__title', 'font-weight', '600'],
+      ['.benefit-claim__box', 'background-color', '#FFFFFF'],
+      ['.benefit-claim__row', 'min-height', 45],
+    ]);
     await page.locator('.zub-dialog__card').getByText('获取验证码', { exact: true }).click();
     await page
       .locator('.zub-dialog__card')
@@ -187,9 +320,73 @@ describe('the pre-sale campaign', () => {
     await openCampaign(page);
     const bar = page.getByTestId('boost-bar');
     expect(await bar.getAttribute('data-value')).toBe('0.4');
+    // "我的助力金" in a 44-high head; the bar 55 high: the 10-high track 39.5 from the sides and 10 above
+    // the foot, filled with a gold gradient to 40 %, the 28 × 28 rocket and the 79 × 23 label of 11-point
+    // bold orange-red type over the fill's end; "继续邀请助力" 250 wide on a gold gradient.
+    const track = (await bar.locator('.na-percent__track').boundingBox())!;
+    await expectLook(page.getByTestId('na-deposit'), [
+      ['.na-deposit__head', 'height', 44],
+      ['.na-percent', 'height', 55],
+      ['.na-percent__track', 'left', 39.5],
+      ['.na-percent__track', 'right', 39.5],
+      ['.na-percent__track', 'bottom', 10],
+      ['.na-percent__track', 'height', 10],
+      ['.na-percent__track', 'background-color', '#FCE9C8'],
+      ['.na-percent__fill', 'box-width', px(track.width * 0.4)],
+      [
+        '.na-percent__fill',
+        'background-image',
+        /^linear-gradient\(90deg, rgb\(245, 216, 150\) 0%, rgb\(227, 165, 64\) 100%\)$/,
+      ],
+      ['.na-percent__rocket', 'width', 28],
+      ['.na-percent__rocket', 'height', 28],
+      ['.na-percent__label', 'width', 79],
+      ['.na-percent__label', 'height', 23],
+      ['.na-percent__label', 'font-size', 11],
+      ['.na-percent__label', 'font-weight', '700'],
+      ['.na-percent__label', 'color', '0xFFE85220'],
+      ['.na-center .zub-button', 'box-width', 250],
+      [
+        '.na-center .zub-gradient-button__body',
+        'background-image',
+        /^linear-gradient\(90deg, rgb\(245, 216, 150\) 0%, rgb\(227, 165, 64\) 100%\)$/,
+      ],
+    ]);
+    // The rocket's and the label's middles over the fill's end, the rocket 1 above the bar's foot.
+    const fill = (await bar.locator('.na-percent__fill').boundingBox())!;
+    const rocket = (await bar.locator('.na-percent__rocket').boundingBox())!;
+    const label = (await bar.locator('.na-percent__label').boundingBox())!;
+    const box = (await bar.boundingBox())!;
+    expect(Math.round(rocket.x + 14 - (fill.x + fill.width))).toBe(0);
+    expect(Math.round(label.x + 39.5 - (fill.x + fill.width))).toBe(0);
+    expect(Math.round(box.y + box.height - (rocket.y + rocket.height))).toBe(1);
+    expect(Math.round(label.y - box.y)).toBe(0);
     await top(page).locator('.zub-gradient-button', { hasText: '立即邀请' }).click();
     await text(top(page), '分享预览').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).waitFor({ timeout: TIMEOUT });
+    // "分享预览" white at 17 on a light blue; the poster 375 × 667, 10 round; its head 15 from the sides,
+    // a 35 avatar, the name white at 16 medium over the white 14-point line; a 68 code; the share bar's
+    // top corners 10 round.
+    await expectLook(top(page), [
+      ['.poster-appbar__title', 'color', '#FFFFFF'],
+      ['.poster-appbar__title', 'font-size', 17],
+      ['.na-poster-page__layer', 'background-color', '#D8F0F8'],
+      ['.na-poster', 'width', 375],
+      ['.na-poster', 'height', 667],
+      ['.na-poster', 'border-top-left-radius', 10],
+      ['.na-poster', 'border-bottom-right-radius', 10],
+      ['.na-poster .poster-top', 'padding-left', 15],
+      ['.na-poster .poster-top', 'padding-right', 15],
+      ['.na-poster .poster-top > div:first-child', 'width', 35],
+      ['.na-poster .poster-top__name', 'color', '#FFFFFF'],
+      ['.na-poster .poster-top__name', 'font-size', 16],
+      ['.na-poster .poster-top__name', 'font-weight', '500'],
+      ['.na-poster .poster-top__subtitle', 'color', '#FFFFFF'],
+      ['.na-poster .poster-top__subtitle', 'font-size', 14],
+      ['.na-poster .poster-qrcode__code', 'width', 68],
+      ['.na-poster-page__panel', 'border-top-left-radius', 10],
+      ['.na-poster-page__panel', 'border-top-right-radius', 10],
+    ]);
     await screenshot(page, 'pre-sale-poster');
     // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.
     await expectSavedWithPictures(

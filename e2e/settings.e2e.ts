@@ -129,6 +129,22 @@ describe('the settings page', () => {
     const page = await settingsAt('/setting');
     await top(page).getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('微信通知', { exact: true }).click();
+    await top(page).getByText('点击关闭', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // White, 20 at the sides and 25 above and below; the 16-point medium text, 25 above the picture and 30
+    // under it; the button 10 from the sides, flat grey while the notices are on.
+    await expectLook(top(page), [
+      ['.setting-pad', 'padding-left', 20],
+      ['.setting-pad', 'padding-top', 25],
+      ['.setting-pad', 'padding-bottom', 25],
+      ['.wx-notice__text', 'font-size', 16],
+      ['.wx-notice__text', 'font-weight', '500'],
+      ['.wx-notice__picture', 'margin-top', 25],
+      ['.wx-notice__picture', 'margin-bottom', 30],
+      ['.wx-notice__button', 'padding-left', 10],
+      ['.wx-notice__button', 'padding-right', 10],
+      ['.wx-notice__button .zub-gradient-button__body', 'background-image', 'none'],
+      ['.wx-notice__button .zub-gradient-button__body', 'background-color', '#C2C2C2'],
+    ]);
     await top(page).getByText('点击关闭', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('确认关闭微信通知?', { exact: true }).waitFor({ timeout: TIMEOUT });
     await dialog(page).getByText('确认', { exact: true }).click();
@@ -158,6 +174,77 @@ describe('the settings page', () => {
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
     await top(page).getByText('官方黑(使用中)', { exact: true }).waitFor();
   });
+
+  it('"/setting/themes" is drawn as its design gives: two halves, the check on the one in use', async () => {
+    const page = await settingsAt('/setting/themes');
+    await top(page).getByText('(点击切换)', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // White, 25 round two halves 20 apart; the check 15 from the right and 10 from the bottom; a label
+    // at least 110 wide, 15 under the picture, in a thin grey 20-round outline: the one in use clear with
+    // dark text and a grey suffix, the other near-black with white text.
+    await expectLook(top(page), [
+      // Ionic paints the content's ground from its variable inside its shadow root.
+      ['ion-content', '--background', /^#fff(fff)?$/i],
+      ['.themes', 'padding-top', 25],
+      ['.themes', 'padding-left', 25],
+      ['.themes', 'column-gap', 20],
+      ['.themes__item', 'box-width', 160],
+      ['.themes__check', 'right', 15],
+      ['.themes__check', 'bottom', 10],
+      ['.themes__label', 'margin-top', 15],
+      ['.themes__label', 'min-width', 110],
+      ['.themes__label', 'border-top-left-radius', 20],
+      ['.themes__label', 'border-top-color', '#CCCCCC'],
+      ['.themes__label:not(.themes__label--switch)', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.themes__label:not(.themes__label--switch)', 'color', '#333333'],
+      ['.themes__suffix', 'color', '#999999'],
+      ['.themes__label--switch', 'background-color', '#1C1C1C'],
+      ['.themes__label--switch', 'color', '#FFFFFF'],
+    ]);
+  });
+
+  it('"/setting/siriShotcut" lists the four shortcuts on white cards, each "添加到Siri" off iOS', async () => {
+    const page = await settingsAt('/setting/siriShotcut');
+    await top(page).getByText('锁定爱车', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByText('添加到Siri', { exact: true }).count()).toBe(4);
+    // 15 at the sides and 25 above the list, cards 20 apart, white and 10 round with 15 / 25 inside; a
+    // 17-point dark grey title, 6 above a 14-point grey subtitle.
+    await expectLook(top(page), [
+      ['.siri-list', 'padding-left', 15],
+      ['.siri-list', 'padding-top', 25],
+      ['.siri-card + .siri-card', 'margin-top', 20],
+      ['.siri-card', 'background-color', '#FFFFFF'],
+      ['.siri-card', 'border-top-left-radius', 10],
+      ['.siri-card', 'padding-left', 15],
+      ['.siri-card', 'padding-top', 25],
+      ['.siri-card__title', 'font-size', 17],
+      ['.siri-card__title', 'color', '#333333'],
+      ['.siri-card__line', 'margin-top', 6],
+      ['.siri-card__line', 'font-size', 14],
+      ['.siri-card__line', 'color', '#999999'],
+    ]);
+  });
+
+  it('"/setting/contact" draws the brand, three rows and the footer as its design gives', async () => {
+    const page = await settingsAt('/setting/contact');
+    await top(page).getByText('5秒换电，柯骊出行', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // On an 844-high screen the picture starts 85 under the bar; 15 above the 18-point dark grey slogan,
+    // 45 above the rows 25 from the sides; the footer's 12-point links 25 above the 11-point grey notices,
+    // the filing number 10 under them and 25 below it all.
+    await expectLook(top(page), [
+      ['.contact__upper > div:first-child', 'box-height', 85],
+      ['.contact__slogan', 'margin-top', 15],
+      ['.contact__slogan', 'font-size', 18],
+      ['.contact__slogan', 'color', '#333333'],
+      ['.contact__rows', 'margin-top', 45],
+      ['.contact__rows', 'padding-left', 25],
+      ['.contact__footer', 'font-size', 11],
+      ['.contact__footer', 'color', '#999999'],
+      ['.contact__footer', 'padding-bottom', 25],
+      ['.contact__links', 'font-size', 12],
+      ['.contact__links', 'margin-bottom', 25],
+      ['.contact__footer > div:last-child', 'margin-top', 10],
+    ]);
+  });
 });
 
 describe('the blacklist', () => {
@@ -174,6 +261,32 @@ describe('the blacklist', () => {
     await top(page).getByText('拉黑骑手2', { exact: true }).waitFor();
   });
 
+  it('draws its rows and the sheet as the design gives', async () => {
+    const page = await settingsAt('/setting/blacklist');
+    const row = top(page).getByTestId('blacklist-row').first();
+    await row.waitFor({ timeout: TIMEOUT });
+    // A 40 avatar in a thin light-grey ring, the 15-point dark grey nickname, 25 / 15 inside; the 0.5
+    // divider from 81 on the left to 25 from the right.
+    await expectLook(top(page), [
+      ['.blacklist-row', 'padding-left', 25],
+      ['.blacklist-row', 'padding-top', 15],
+      ['.blacklist-row', 'font-size', 15],
+      ['.blacklist-row', 'color', '#333333'],
+      ['.blacklist-row > div:first-child', 'box-width', 40],
+      ['.blacklist-row::after', 'left', 81],
+      ['.blacklist-row::after', 'right', 25],
+      ['.blacklist-row::after', 'height', 0.5],
+    ]);
+    await row.click();
+    await page.getByText('移出黑名单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // Two centred entries at least 55 high round a 10-point bar in the divider colour.
+    await expectLook(page, [
+      ['.blacklist-sheet__item', 'box-height', 55],
+      ['.blacklist-sheet__item', 'justify-content', 'center'],
+      ['.blacklist-sheet__bar', 'box-height', 10],
+    ]);
+  });
+
   it('loads the next riders once a scroll ends near the end of the first page', async () => {
     const page = await settingsAt('/setting/blacklist');
     const rows = top(page).getByTestId('blacklist-row');
@@ -186,11 +299,23 @@ describe('feedback', () => {
   it('lists "处理中" and "已处理", shows a reply, and a new feedback joins the list', async () => {
     const page = await settingsAt('/setting/feedback/list');
     await top(page).getByText('处理中', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    // Cards 15 apart; "处理中" in light blue 0xFF65C3E3, "已处理" in 0xFF333333.
+    await expectLook(top(page), [
+      ['.feedback-card', 'margin-bottom', 15],
+      ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
+      ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
+    ]);
     await top(page).getByText('已处理', { exact: true }).first().click();
     await top(page).getByText('反馈详情', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page)
       .getByText('您好，问题已修复，感谢您的反馈', { exact: true })
       .waitFor({ timeout: TIMEOUT });
+    // The text folded to a strip 20 high with "展开" under it; "已处理" in 0xFF333333.
+    await top(page).getByText('展开', { exact: true }).waitFor();
+    await expectLook(top(page), [
+      ['.feedback-card__line .feedback-detail__text', 'box-height', 20],
+      ['.feedback-card__head > span:nth-child(2)', 'color', '0xFF333333'],
+    ]);
     await top(page)
       .getByText(/^回复时间：/)
       .waitFor();
@@ -304,8 +429,37 @@ describe('account closing', () => {
   it('the check, the code, a wrong code kept on step 2, then "该用户已成功注销" signed out', async () => {
     const page = await settingsAt('/setting');
     await top(page).getByText('账号注销', { exact: true }).click({ timeout: TIMEOUT });
+    await top(page).getByText('3. 无绑定车辆', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // 25 above the picture and round both texts, the conditions 25 under their text and 10 apart in the
+    // highlight colour, a 10-point light grey bar, the cleared items in medium weight; under a one-pixel
+    // line two outline buttons 44 high, 15 above them.
+    await expectLook(top(page), [
+      ['.close-account__body > div:first-child', 'box-height', 25],
+      ['.close-account__section', 'padding-left', 25],
+      ['.close-account__section', 'padding-top', 25],
+      ['.close-account__hot', 'margin-top', 10],
+      ['.close-account__bar-gap', 'box-height', 10],
+      ['.close-account__bar-gap', 'background-color', '#F5F5F5'],
+      ['.close-account__strong', 'font-weight', '500'],
+      ['.close-account__buttons', 'border-top-width', 1],
+      ['.close-account__buttons', 'padding-top', 15],
+      ['.close-account__buttons .zub-outline-button', 'box-height', 44],
+    ]);
+    const halves = await top(page)
+      .locator('.close-account__buttons .zub-outline-button')
+      .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect(halves).toEqual([halves[0], halves[0]]);
     await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('手机号验证', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // "输入验证码" 18 bold, 15 above the 12-point grey hint, the field 60 under it.
+    await expectLook(top(page), [
+      ['.close-account__heading', 'font-size', 18],
+      ['.close-account__heading', 'font-weight', '700'],
+      ['.close-account__hint', 'margin-top', 15],
+      ['.close-account__hint', 'font-size', 12],
+      ['.close-account__hint', 'color', '#999999'],
+      ['.close-account__field', 'margin-top', 60],
+    ]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await top(page)
       .getByText(/^重新获取 \d+s$/)

@@ -130,6 +130,9 @@ icon_key_circle
 icon_new_shijia
 icon_nfc_circle
 icon_qiehuan
+icon_rank_1
+icon_rank_2
+icon_rank_3
 icon_ranking_me
 icon_redpacket
 icon_sixin

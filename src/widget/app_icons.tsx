@@ -74,7 +74,7 @@ const fillGlyphs: Record<number | string, string> = {
   0xe094: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // full star
 };
 
-export type Glyph = number | 'check' | 'play' | 'pause';
+export type Glyph = number | 'check' | 'checkCircle' | 'play' | 'pause';
 
 /**
  * Adds the glyphs of the pages that load after the first frame (`page_glyphs.ts`), so the start-up

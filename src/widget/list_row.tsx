@@ -28,7 +28,7 @@ export interface ListRowProps {
 }
 
 const isGlyph = (v: unknown): v is Glyph =>
-  typeof v === 'number' || v === 'check' || v === 'play' || v === 'pause';
+  typeof v === 'number' || v === 'check' || v === 'checkCircle' || v === 'play' || v === 'pause';
 
 /** A settings or list cell: leading, title and subtitle, value, chevron; tappable when given `onTap`. */
 export function ListRow({

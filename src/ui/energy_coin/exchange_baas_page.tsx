@@ -188,7 +188,7 @@ export function ExchangeBaasSuccess({ route }: RoutePageProps) {
       {list.length > 0 && (
         <>
           <div className="coin-exchange__divider" style={{ alignSelf: 'stretch' }} />
-          <PeriodList periods={list} />
+          <PeriodList periods={list} bare />
         </>
       )}
     </ExchangeSuccess>

@@ -10,8 +10,14 @@ export function periodListHeight(count: number, expanded: boolean, measured: num
   return expanded ? (measured ?? PERIOD_ROW_HEIGHT * count) : cap;
 }
 
-/** "减免期数" with the covered periods; six or more fold behind an arrow. */
-export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[] }) {
+/** "减免期数" with the covered periods; six or more fold behind an arrow. `bare`: rows without their box. */
+export function PeriodList({
+  periods,
+  bare = false,
+}: {
+  periods: readonly (BaasPeriod | null)[];
+  bare?: boolean;
+}) {
   const [expanded, setExpanded] = useState(false);
   const [measured, setMeasured] = useState<number | null>(null);
   const column = useRef<HTMLDivElement>(null);
@@ -47,7 +53,7 @@ export function PeriodList({ periods }: { periods: readonly (BaasPeriod | null)[
       >
         <div ref={column}>
           {periods.map((p, i) => (
-            <div key={i} className="coin-exchange__period">
+            <div key={i} className={`coin-exchange__period${bare ? ' coin-exchange__period--bare' : ''}`}>
               {periodRowText(p)}
             </div>
           ))}

@@ -251,7 +251,9 @@ export function BikeConfiguration({ order }: { order: Order }) {
     body = (
       <div className="bike-config" data-testid="bike-config">
         <div className="bike-config__header">
-          <ZubImage url={vehicleImage(sel)} fit="contain" className="bike-config__picture" />
+          <div className="bike-config__picture">
+            <ZubImage url={vehicleImage(sel)} fit="fitWidth" />
+          </div>
           <div className="bike-config__title" data-testid="bike-config-title">
             {vehicleTitle(sel)}
           </div>

@@ -262,7 +262,10 @@ function BenefitsView({
       </div>
       {(model.benefits ?? []).map((b, i) => (
         <div key={b.id ?? i} className="benefits__card" data-testid="benefit-card">
-          <ZubImage url={b.giftIcon ?? ''} fit="cover" className="benefits__icon" />
+          {/* The picture covers the box it is given: the box holds the size. */}
+          <div className="benefits__icon">
+            <ZubImage url={b.giftIcon ?? ''} fit="cover" />
+          </div>
           <div className="benefits__text">
             <div className="benefits__name">{b.giftName ?? ''}</div>
             <div className="benefits__explain">

@@ -51,6 +51,11 @@ import { Picture } from '@/widget/picture';
 import iconGo from '@/ui/promotion/assets/icon_go.svg';
 import iconRedpacket from '@/ui/promotion/assets/icon_redpacket.svg';
 import rankingMe from './assets/icon_ranking_me.svg';
+import rank1 from './assets/icon_rank_1.svg';
+import rank2 from './assets/icon_rank_2.svg';
+import rank3 from './assets/icon_rank_3.svg';
+
+const RANK_PICTURES: Record<number, string> = { 1: rank1, 2: rank2, 3: rank3 };
 import { ZubEndsButton } from '@/widget/ends_button';
 
 // "/newArrival": the rider's booking and its next step, the models, the rights, the boost money, the
@@ -122,9 +127,11 @@ function ProductTile({ product }: { product: NewProduct }) {
           void startIntroductionImagePage({ title: product.title, imageUrls: pictures, needAuth: false });
       }}
     >
-      <ZubImage url={product.vehicleImg ?? ''} fit="cover" className="na-product__picture" />
+      <div className="na-product__picture">
+        <ZubImage url={product.vehicleImg ?? ''} fit="cover" />
+      </div>
       <div className="na-product__title">
-        {product.title ?? ''}
+        <span className="na-product__title-text">{product.title ?? ''}</span>
         <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
       </div>
       <div className="na-product__count">{product.count ?? '--'}人已预订</div>
@@ -219,7 +226,13 @@ function Deposit({ model }: { model: Model }) {
         助力金已超过<b>{percentText(money?.allUserPercentage)}</b>的用户，付尾款可直接抵扣现金！
       </p>
       <div className="na-center">
-        <ZubButton text="继续邀请助力" width={250} showShadow onTap={() => void share()} />
+        <ZubButton
+          text="继续邀请助力"
+          width={250}
+          showShadow
+          gradient="var(--gradient-boost-gold)"
+          onTap={() => void share()}
+        />
       </div>
       <div className="na-center">
         <ZubLinkText
@@ -282,10 +295,18 @@ function InviteFriend({ model }: { model: Model }) {
 function RankRow({ info, isMe }: { info: RankInfo; isMe: boolean }) {
   return (
     <div className={`na-rank__row${isMe ? ' na-highlight' : ''}`} data-me={isMe || undefined}>
-      <span
-        className={`na-rank__no${info.rkNo >= 1 && info.rkNo <= 3 ? ` na-rank__no--top${info.rkNo}` : ''}`}
-      >
-        {info.rankText}
+      <span className="na-rank__no">
+        {RANK_PICTURES[info.rkNo] ? (
+          <Picture
+            src={RANK_PICTURES[info.rkNo]}
+            asset={`assets/icon_rank_${info.rkNo}.png`}
+            alt={`第${info.rkNo}名`}
+            width={25}
+            block
+          />
+        ) : (
+          info.rankText
+        )}
       </span>
       <Avatar size={40} url={info.headImg ?? ''} />
       <span className="na-rank__name">
@@ -467,7 +488,9 @@ function BookingInfo({ model, order, picture }: { model: Model; order: Order; pi
             添加购车顾问 <b>{order.guideName ?? ''}</b>
             {'\n了解新车预订特权详情'}
           </p>
-          <ZubImage url={order.guideImg ?? ''} fit="cover" className="na-adviser__picture" />
+          <div className="na-adviser__picture">
+            <ZubImage url={order.guideImg ?? ''} fit="cover" />
+          </div>
         </div>
       )}
       {order.status === 1 && model.moneyDetail && <Deposit model={model} />}

@@ -37,6 +37,7 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
         <PictureTop
           useWx
           headImageSize={35}
+          padding={15}
           subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
           trailing={
             <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />

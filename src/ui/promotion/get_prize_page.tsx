@@ -172,6 +172,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
             <TextForm
               controller={mixin.codeController}
               hintText="请输入验证码"
+              style={{ fontSize: 'var(--font-size-14)' }}
               keyboardType="number"
               textInputAction="done"
               autofocus

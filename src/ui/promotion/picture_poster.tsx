@@ -25,6 +25,7 @@ export function PicturePoster({
   actions,
   overlay,
   ready = true,
+  barBackground = 'transparent',
 }: {
   shareData: PromotionShareData | null;
   eventType: number;
@@ -37,6 +38,8 @@ export function PicturePoster({
   /** Views over the page layer (the sign-in picture's switch button). */
   overlay?: ReactNode;
   ready?: boolean;
+  /** The bar's ground over the picture (the sign-in picture's is white). */
+  barBackground?: string;
 }) {
   return (
     <PosterPage
@@ -62,7 +65,7 @@ export function PicturePoster({
             <Picture url={url} />
           </div>
           <div className="picture-poster__page-over">
-            <PosterAppBar title={title} backgroundColor="transparent" actions={actions} />
+            <PosterAppBar title={title} backgroundColor={barBackground} actions={actions} />
             <div style={{ flex: '1 1 auto' }} />
             {panel}
           </div>

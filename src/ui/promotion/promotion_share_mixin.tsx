@@ -54,11 +54,14 @@ export function PosterAppBar({
 /** The poster header: the signed-in rider's avatar and name, the logo at the right. */
 export function PictureTop({
   headImageSize = 25,
+  padding = 20,
   subTitle,
   trailing,
   useWx = false,
 }: {
   headImageSize?: number;
+  /** The space at both sides. */
+  padding?: number;
   subTitle?: string | null;
   trailing?: ReactNode;
   useWx?: boolean;
@@ -66,7 +69,7 @@ export function PictureTop({
   const user = useAppState().user;
   const name = (useWx ? user?.wxNickname || user?.nickname : user?.nickname) || '柯骊用户';
   return (
-    <div className="poster-top">
+    <div className="poster-top" style={padding === 20 ? undefined : { padding: `0 ${padding}px` }}>
       <Avatar
         size={headImageSize}
         url={user?.wxAvatar || user?.avatar}

@@ -50,7 +50,7 @@ function BindingContent({ compact }: { compact: boolean }) {
         {' 天'}
       </div>
       <div className="bind-poster__slogan" style={{ margin: `${compact ? 15 : 28}px 0` }}>
-        往后路途 互相照顾 有你领路 风雨无阻
+        {'往后路途 互相照顾  有你领路 风雨无阻'}
       </div>
     </div>
   );

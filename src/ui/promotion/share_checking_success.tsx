@@ -47,7 +47,7 @@ function CheckContent({ compact }: { compact: boolean }) {
           <div key={item.text} className="check-poster__item">
             <AppIcon glyph={item.glyph} size={15} color="var(--color-poster-glyph)" />
             <span className="check-poster__text">{item.text}</span>
-            <AppIcon glyph="check" size={11} color="var(--color-poster-days)" />
+            <AppIcon glyph="checkCircle" size={11} color="var(--color-poster-days)" />
           </div>
         ))}
       </div>

@@ -85,6 +85,7 @@ export function ShareImagePage({ route }: { route?: { args?: unknown } }) {
       testId="sign-poster"
       className="sign-poster-page"
       ready={first !== null}
+      barBackground="var(--color-surface)"
       actions={rules}
       overlay={
         <Tappable className="sign-poster__switch" label="换一张" onTap={() => void bloc.refresh()}>

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { Routers } from '@/router/routers';
@@ -15,6 +16,32 @@ import { outcome } from '@/utils/result';
 
 // "邀请好友试驾": the test-drive posters, one code of the booking mini program on each.
 
+/** The card's scale: drawn 375 wide, shrunk (never grown) to fit the carousel's item. */
+function useFittedScale() {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const item = outer.current?.parentElement;
+    const card = inner.current;
+    if (!item || !card) return;
+    const measure = () => {
+      const height = card.offsetHeight;
+      const scale = Math.min(1, item.clientWidth / POSTER_WIDTH, height ? item.clientHeight / height : 1);
+      setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(item);
+    observer.observe(card);
+    return () => observer.disconnect();
+  }, []);
+  return { outer, inner, ...fit };
+}
+
+const POSTER_WIDTH = 375;
+
 function TestDriveCard({
   poster,
   capture,
@@ -22,20 +49,35 @@ function TestDriveCard({
   poster: InvitePoster;
   capture: (n: HTMLDivElement | null) => void;
 }) {
+  const fit = useFittedScale();
   return (
-    <div className="invite-drive-card">
-      <div ref={capture} className="invite-drive-card__area">
-        <div style={{ minHeight: 500 }}>
-          <ZubImage url={poster.image ?? ''} fit="fitWidth" style={{ width: '100%' }} />
-        </div>
-        <div className="invite-drive-card__over">
-          <div style={{ height: 40 }} />
-          <PictureTop />
-          <div style={{ flex: 1 }} />
-          {poster.shareData && (
-            <QrcodeCard codeImage={poster.shareData.codeImage} caption={poster.shareData.remarks} />
-          )}
-          <div style={{ height: 30 }} />
+    <div
+      ref={fit.outer}
+      className="invite-drive-card"
+      style={{ width: POSTER_WIDTH * fit.scale, height: fit.height * fit.scale }}
+    >
+      {/* The scale lies on a box of its own: the captured card is drawn at its own size. */}
+      <div className="invite-drive-card__scaled" style={{ transform: `scale(${fit.scale})` }}>
+        <div
+          ref={(n) => {
+            fit.inner.current = n;
+            capture(n);
+          }}
+          className="invite-drive-card__area"
+          style={{ width: POSTER_WIDTH }}
+        >
+          <div style={{ minHeight: 500 }}>
+            <ZubImage url={poster.image ?? ''} fit="fitWidth" style={{ width: '100%' }} />
+          </div>
+          <div className="invite-drive-card__over">
+            <div style={{ height: 40 }} />
+            <PictureTop />
+            <div style={{ flex: 1 }} />
+            {poster.shareData && (
+              <QrcodeCard codeImage={poster.shareData.codeImage} caption={poster.shareData.remarks} />
+            )}
+            <div style={{ height: 30 }} />
+          </div>
         </div>
       </div>
     </div>

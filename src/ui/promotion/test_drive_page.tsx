@@ -63,7 +63,7 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
                     block
                   />
                 </span>
-                <TestDriveTotals data={data} />
+                <TestDriveTotals data={data} lightLabels />
                 <Tappable
                   className="invite-drive__link"
                   onTap={() => void Routers.navigateTo(Routers.testDriveRecord, { arguments: data })}

@@ -73,10 +73,19 @@ function RecordListView<T>({
   );
 }
 
-/** The two totals, "累计成功邀请" and "累积积分". */
-export function TestDriveTotals({ data }: { data: InviteTestDriveData | null }) {
+/** The two totals, "累计成功邀请" and "累积积分"; `lightLabels` for the invitation page's lighter grey. */
+export function TestDriveTotals({
+  data,
+  lightLabels = false,
+}: {
+  data: InviteTestDriveData | null;
+  lightLabels?: boolean;
+}) {
   return (
-    <div className="invite-drive-totals" data-testid="test-drive-totals">
+    <div
+      className={`invite-drive-totals${lightLabels ? ' invite-drive-totals--light' : ''}`}
+      data-testid="test-drive-totals"
+    >
       <div className="invite-drive-totals__figure">
         <div className="invite-drive-totals__label">累计成功邀请</div>
         <div>
