@@ -31,7 +31,7 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
 import { IonIcon } from '@/widget/ion_icon';
-import { ellipsisHorizontal } from '@/widget/ionicons';
+import { ellipsisHorizontal, expand } from '@/widget/ionicons';
 
 export { UserIcon };
 
@@ -474,8 +474,13 @@ export function TimelineVideo({
         />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
-        <Tappable contained className="community-video__full-spot" onTap={() => void fullScreen()}>
-          <span className="community-video__full">全屏</span>
+        <Tappable
+          contained
+          className="community-video__full-spot"
+          label="全屏"
+          onTap={() => void fullScreen()}
+        >
+          <IonIcon icon={expand} className="community-video__full" />
         </Tappable>
       ) : null}
     </div>
