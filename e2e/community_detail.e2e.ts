@@ -344,8 +344,18 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
-    // Posts without a band of their own, a thin line 25 in between two.
+    // Posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
+    // on #F5F5F5 in a thin #E5E5E5 frame rounded by 10. "已关注" in grey; the menu dot 20 in #666666.
+    const video = topic.locator('.community-video').first();
     await expectDrawn(page, 'community-hudong', [
+      [video, 'height', '481px'],
+      [video, 'background-color', '#F5F5F5'],
+      [video, 'border-top-color', '#E5E5E5'],
+      [video, 'border-top-left-radius', '10px'],
+      [topic.getByRole('button', { name: '已关注' }).first(), 'color', '#999999'],
+      [topic.locator('.community-more').first(), 'font-size', '20px'],
+      [topic.locator('.community-more').first(), 'color', '#666666'],
+      [topic.locator('.community-more').first(), 'padding-top', '1px'],
       [topic.locator('article').first(), 'border-bottom-width', '0px'],
       [topic.locator('.community-activity__divider').first(), 'height', '0.5px'],
       [topic.locator('.community-activity__divider').first(), 'margin-left', '25px'],

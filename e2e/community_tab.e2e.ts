@@ -311,6 +311,14 @@ describe('the community tab', () => {
     });
     const toggle = page.locator('.video-player-page__toggle');
     await toggle.waitFor({ timeout: TIMEOUT });
+    // The back glyph 20 in #333333 at the top left; the play button 56 round.
+    const back = page.getByRole('button', { name: '返回' });
+    await expectDrawn(page, 'video-player', [
+      [back.locator('svg'), 'width', '20px'],
+      [back.locator('svg path'), 'stroke', '#333333'],
+      [toggle, 'width', '56px'],
+      [toggle, 'height', '56px'],
+    ]);
     const element = page.locator('.video-player-page video');
     // The clip is short: looped, it is still playing when the tap that pauses it lands on a slow machine.
     await element.evaluate((v: HTMLVideoElement) => (v.loop = true));
