@@ -31,6 +31,7 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
 import { IonIcon } from '@/widget/ion_icon';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { ellipsisHorizontal, expand } from '@/widget/ionicons';
 
 export { UserIcon };
@@ -464,7 +465,9 @@ export function TimelineVideo({
           />
         </div>
       ) : null}
-      {!value?.isPlaying ? (
+      {value?.isBuffering && (!value.isPlaying || showFullScreen) ? (
+        <VideoLoading />
+      ) : !value?.isPlaying ? (
         <span
           className="community-video__play"
           role="button"
@@ -484,6 +487,15 @@ export function TimelineVideo({
         </Tappable>
       ) : null}
     </div>
+  );
+}
+
+/** The wait while a video buffers: white fading dots on a dark rounded card. */
+function VideoLoading() {
+  return (
+    <span className="community-video__loading">
+      <IonSpinner name="circles" duration={1200} color="var(--color-white)" label="视频加载中" />
+    </span>
   );
 }
 
