@@ -344,10 +344,11 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
-    // Posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
+    // A white page; posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
     // on #F5F5F5 in a thin #E5E5E5 frame rounded by 10. "已关注" in grey; the menu dot 20 in #666666.
     const video = topic.locator('.community-video').first();
     await expectDrawn(page, 'community-hudong', [
+      [topic.locator('.community-hudong__space'), 'background-color', '#FFFFFF'],
       [video, 'height', '481px'],
       [video, 'background-color', '#F5F5F5'],
       [video, 'border-top-color', '#E5E5E5'],

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page:not([hidden])');
@@ -55,6 +55,8 @@ describe('community search', () => {
     ]);
 
     // A hot word fills the field and shows the posts first, the key marked.
+    // A white page: the hot words' list is white under its grey chips.
+    await expectLook(search(page), [['.community-search__hot ion-content', '--background', /^#fff(fff)?$/i]]);
     await search(page).getByRole('button', { name: '骑', exact: true }).click();
     expect(await field.inputValue()).toBe('骑');
     await expect

@@ -91,6 +91,7 @@ describe('the community tab', () => {
       [bars.and(feed.locator('[data-active="false"]')).first(), 'height', '5px'],
       [feed.locator('.recommend-tag').first(), 'color', '#65C3E3'],
       [feed.locator('.recommend-tag').first(), 'background-color', '#F5F5F5'],
+      [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
       [feed.locator('.community-band'), 'background-color', '#F5F5F5'],
       [first.locator('.community-text'), 'color', '#1A1A1A'],
       [first.locator('.community-text'), 'letter-spacing', '1px'],

@@ -77,11 +77,12 @@ describe('publishing a post', () => {
     await field(page).pressSequentially('@');
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('我的好友').waitFor({ timeout: TIMEOUT });
-    // A rounded grey field 32 high; rows 20 above and below, an avatar 36, 18 before the bold 15 name in dark
+    // A white page; a rounded grey field 32 high; rows 20 above and below, an avatar 36, 18 before the bold 15 name in dark
     // grey, a thin line 54 in.
     const contact = top(page).locator('.at-list__row:visible').first();
     await contact.waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), [
+      ['ion-content', '--background', /^#fff(fff)?$/i],
       ['.at-list__search .zub-search-bar', 'box-height', 32],
       ['.at-list__search .zub-search-bar', 'background-color', '#F2F2F2'],
       ['.at-list__row', 'padding-top', 20],
