@@ -271,8 +271,8 @@ function Atoms() {
           glyphTone="hint"
           clearable
           clearSize="large"
-          value={search}
-          onChanged={setSearch}
+          value="柯骊"
+          onChanged={noop}
           onSubmitted={noop}
           action={{ text: '取消', onTap: noop }}
           actionGap={18}
