@@ -68,6 +68,33 @@ describe('post and comment details', () => {
     await detail.getByText('内容已删除').first().waitFor();
     expect(await detail.getByText('被隐藏的评论').count()).toBe(0);
     await detail.getByText('我自己的评论').waitFor();
+    // The header inset 25; its text 20 above and below at 1.8 lines, near-black; pictures 17.5 apart on grey;
+    // the date 15 under them in grey 12. Comments 30 apart without a line, their text 15 one apart under the
+    // name, reply rows in the same size with the names in the link colour, a deleted one grey.
+    const head = detail.locator('.community-detail__header');
+    const said = head.locator('.community-text');
+    const comment = detail.locator('.community-comment--post').first();
+    await expectDrawn(page, 'community-post-detail', [
+      [head, 'padding-left', '25px'],
+      [said, 'margin-top', '20px'],
+      [said, 'margin-bottom', '20px'],
+      [said, 'line-height', '27px'],
+      [said, 'color', '#1A1A1A'],
+      [head.locator('.community-detail__pictures'), 'row-gap', '17.5px'],
+      [head.locator('.community-detail__picture').first(), 'background-color', '#F5F5F5'],
+      [head.locator('.community-detail__date'), 'margin-top', '15px'],
+      [head.locator('.community-bar__where'), 'color', '#999999'],
+      [head.locator('.community-bar__where'), 'font-size', '12px'],
+      [comment, 'padding-top', '15px'],
+      [comment, 'padding-bottom', '15px'],
+      [comment, 'border-bottom-width', '0px'],
+      [comment.locator('.community-comment__text'), 'font-size', '15px'],
+      [comment.locator('.community-comment__text'), 'letter-spacing', '1px'],
+      [comment.locator('.community-comment__text'), 'margin-left', '48px'],
+      [detail.locator('.community-comment__replies').first(), 'font-size', '15px'],
+      [detail.locator('.community-comment__replies .community-link').first(), 'color', '#65C3E3'],
+      [detail.getByText('内容已删除').first(), 'color', '#999999'],
+    ]);
 
     // A reply dismissed by a tap outside comes back the next time.
     // The sheet takes taps on its backdrop once its entrance has finished.
@@ -95,6 +122,16 @@ describe('post and comment details', () => {
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
+    // The comment and its replies in dark grey 16, the replies 15 apart.
+    const reply = thread.locator('.community-comment--thread').first();
+    await expectDrawn(page, 'community-comment-thread', [
+      [thread.locator('.community-thread__text'), 'font-size', '16px'],
+      [thread.locator('.community-thread__text'), 'color', '#4D4D4D'],
+      [reply, 'padding-top', '7.5px'],
+      [reply, 'padding-bottom', '7.5px'],
+      [reply.locator('.community-comment__text'), 'font-size', '16px'],
+      [reply.locator('.community-comment__text'), 'color', '#4D4D4D'],
+    ]);
     await thread.getByRole('button', { name: /有话要说/ }).click();
     await page.getByLabel('评论内容').fill('算我一个');
     await page.getByRole('button', { name: '发送' }).click();
@@ -122,6 +159,15 @@ describe('post and comment details', () => {
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
     await article.getByText('进行中').waitFor();
+    // The header half the width high; "进行中" white on orange; each option's picture 55 square.
+    await expectDrawn(page, 'community-article', [
+      [article.locator('.community-article__cover'), 'height', '195px'],
+      [article.locator('.community-article__title'), 'font-weight', '700'],
+      [article.locator('.community-vote__status--on'), 'color', '#FFFFFF'],
+      [article.locator('.community-vote__status--on').locator('xpath=..'), 'background-color', '#F5A623'],
+      [article.locator('.community-vote__option .zub-image').first(), 'width', '55px'],
+      [article.locator('.community-vote__option .zub-image').first(), 'height', '55px'],
+    ]);
     for (const name of ['电池', '轮胎', '刹车']) await article.getByRole('button', { name }).click();
     await article.getByRole('button', { name: '灯光' }).click();
     await toast(page, '最多可选择3项').waitFor({ timeout: TIMEOUT });
@@ -146,6 +192,26 @@ describe('post and comment details', () => {
     const topic = top(page);
     await topic.getByText('共8篇内容').waitFor({ timeout: TIMEOUT });
     await topic.getByText('冬季骑行专题').waitFor();
+    // The picture half the width high; the name 17 bold, the subtitle 14 in grey, in a block inset 25; rows 90
+    // high inset 25, the picture 120 by 90 rounded by 4 on grey, 10 before the title; dividers 40 high, 25 in.
+    const row = topic.locator('.community-topic__row').first();
+    await expectDrawn(page, 'community-topic', [
+      [topic.locator('.community-article__cover'), 'height', '195px'],
+      [topic.locator('.community-topic__head'), 'padding-left', '25px'],
+      [topic.locator('.community-topic__head h1'), 'font-size', '17px'],
+      [topic.locator('.community-topic__head h1'), 'font-weight', '700'],
+      [topic.locator('.community-topic__head p').first(), 'font-size', '14px'],
+      [topic.locator('.community-topic__head p').first(), 'color', '#999999'],
+      [row, 'height', '90px'],
+      [row, 'padding-left', '25px'],
+      [row, 'column-gap', '10px'],
+      [row.locator('.community-topic__image'), 'width', '120px'],
+      [row.locator('.community-topic__image'), 'height', '90px'],
+      [row.locator('.community-topic__image'), 'border-top-left-radius', '4px'],
+      [row.locator('.community-topic__image'), 'background-color', '#F5F5F5'],
+      [topic.locator('.community-topic__divider').first(), 'height', '40px'],
+      [topic.locator('.community-topic__divider').first(), 'margin-left', '25px'],
+    ]);
     await topic.getByText('换电站使用小贴士').click();
     const article = top(page);
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
@@ -199,6 +265,15 @@ describe('post and comment details', () => {
     const frame = web.frameLocator('iframe');
     await frame.getByRole('button', { name: '活动提示' }).click({ timeout: TIMEOUT });
     await toast(page, '打卡成功').waitFor({ timeout: TIMEOUT });
+    // A 1-high progress line under the bar; "参加活动赢大奖" 62.5 from the sides, 10 above and below, in white.
+    const join = web.locator('.community-activity-web__button');
+    await expectDrawn(page, 'community-activity-web', [
+      [join, 'padding-left', '62.5px'],
+      [join, 'padding-right', '62.5px'],
+      [join, 'padding-top', '10px'],
+      [join, 'padding-bottom', '10px'],
+      [join.locator('.zub-button__label'), 'color', '#FFFFFF'],
+    ]);
     await frame.getByRole('link', { name: '关闭页面' }).click();
     await frame.getByRole('link', { name: '活动规则' }).click();
     await expect.poll(() => frame.locator('h1').textContent(), { timeout: TIMEOUT }).not.toBe('骑行打卡活动');
@@ -269,6 +344,24 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
+    // A white page; posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
+    // on #F5F5F5 in a thin #E5E5E5 frame rounded by 10. "已关注" in grey; the menu dot 20 in #666666.
+    const video = topic.locator('.community-video').first();
+    await expectDrawn(page, 'community-hudong', [
+      [topic.locator('.community-hudong__space'), 'background-color', '#FFFFFF'],
+      [video, 'height', '481px'],
+      [video, 'background-color', '#F5F5F5'],
+      [video, 'border-top-color', '#E5E5E5'],
+      [video, 'border-top-left-radius', '10px'],
+      [topic.getByRole('button', { name: '已关注' }).first(), 'color', '#999999'],
+      [topic.locator('.community-more').first(), 'font-size', '20px'],
+      [topic.locator('.community-more').first(), 'color', '#666666'],
+      [topic.locator('.community-more').first(), 'padding-top', '1px'],
+      [topic.locator('article').first(), 'border-bottom-width', '0px'],
+      [topic.locator('.community-activity__divider').first(), 'height', '0.5px'],
+      [topic.locator('.community-activity__divider').first(), 'margin-left', '25px'],
+      [topic.locator('.community-activity__divider').first(), 'margin-right', '25px'],
+    ]);
     // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');
     const author = head.locator('.community-user__name');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page:not([hidden])');
@@ -37,7 +37,9 @@ describe('community search', () => {
       [search(page).locator('.community-search__header'), 'padding-left', '25px'],
       [bar, 'height', '35px'],
       [bar, 'background-color', '#F6F6F6'],
+      [bar, 'border-top-left-radius', '>=17.5'],
       [bar.locator('input'), 'font-size', '14px'],
+      [search(page).locator('.zub-search-bar-row'), 'column-gap', '18px'],
       [search(page).getByRole('button', { name: '取消' }), 'font-size', '14px'],
       [search(page).getByRole('button', { name: '取消' }), 'color', '#65C3E3'],
       [search(page).locator('.community-search__heading'), 'font-size', '16px'],
@@ -53,6 +55,8 @@ describe('community search', () => {
     ]);
 
     // A hot word fills the field and shows the posts first, the key marked.
+    // A white page: the hot words' list is white under its grey chips.
+    await expectLook(search(page), [['.community-search__hot ion-content', '--background', /^#fff(fff)?$/i]]);
     await search(page).getByRole('button', { name: '骑', exact: true }).click();
     expect(await field.inputValue()).toBe('骑');
     await expect
@@ -63,6 +67,24 @@ describe('community search', () => {
     await firstPost.locator('.zub-link', { hasText: '骑' }).first().waitFor();
     expect(await search(page).getByText('热门搜索').count()).toBe(0);
     await screenshot(page, 'community-search-posts');
+    // The tabs in 19, the chosen one bold and dark; a 0.5 line inset 25, 10 above and below; the list 30 down,
+    // its posts inset 25 without a band, 60-high dividers between them.
+    const rule = search(page).locator('.community-search__rule');
+    await expectDrawn(page, 'community-search-posts', [
+      [tab(page, '帖子'), 'font-size', '19px'],
+      [tab(page, '帖子'), 'font-weight', '700'],
+      [tab(page, '帖子'), 'color', '#333333'],
+      [tab(page, '资讯'), 'font-size', '19px'],
+      [tab(page, '资讯'), 'font-weight', '400'],
+      [tab(page, '资讯'), 'color', '#999999'],
+      [rule, 'height', '0.5px'],
+      [rule, 'margin-left', '25px'],
+      [rule, 'margin-top', '10px'],
+      [rule, 'margin-bottom', '10px'],
+      [firstPost, 'padding-left', '25px'],
+      [firstPost, 'border-bottom-width', '0px'],
+      [shownTab(page).locator('.community-search__divider--60').first(), 'height', '60px'],
+    ]);
 
     // Articles: twenty, each title marked.
     await tab(page, '资讯').click();
@@ -81,6 +103,11 @@ describe('community search', () => {
       [article.locator('.community-search__title'), 'font-size', '16px'],
       [article.locator('.community-search__title'), 'font-weight', '700'],
       [article.locator('.community-search__counts'), 'font-size', '12px'],
+      [article.locator('.community-search__counts'), 'color', '#999999'],
+      [cover, 'height', '90px'],
+      [cover, 'background-color', '#F5F5F5'],
+      [article.locator('.community-search__article-body'), 'margin-left', '15px'],
+      [shownTab(page).locator('.community-search__divider--40').first(), 'height', '40px'],
     ]);
 
     // Riders: the followed one asks before unfollowing; the signed-in rider has no button.
@@ -98,6 +125,10 @@ describe('community search', () => {
       [rider.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
       [rider.locator('.community-search__nickname'), 'font-size', '15px'],
       [rider.locator('.community-search__name'), 'column-gap', '3px'],
+      [rider, 'padding-top', '15px'],
+      [rider, 'padding-left', '25px'],
+      [shownTab(page).locator('.community-search__hairline').first(), 'height', '0.5px'],
+      [shownTab(page).locator('.community-search__hairline').first(), 'margin-left', '81px'],
       [followPill, 'width', '65px'],
       [followPill, 'background-color', '#F5F5F5'],
       [followPill.getByText('关注', { exact: true }), 'font-size', '12px'],

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, top } from './helpers';
+import { expectDrawn } from './look';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -27,6 +28,42 @@ describe('share to a friend', () => {
     const rows = share.getByTestId('share-friend-row');
     await rows.filter({ hasText: '车友001' }).waitFor();
     await screenshot(page, 'share-friend-list');
+    // The header 44 high, 15 in at the sides and the top: the field 35 high, #F6F6F6, fully round, its glyph
+    // grey, 18 before "取消" in the link colour 14; "我的好友" 17 medium; rows 86 high inset 15, the avatar
+    // 40 and 7.5 before the name in #333333 15; hairlines 61.5 in from the start and 15 from the end.
+    const header = share.locator('.share-friend__header');
+    const row = rows.first();
+    await share.getByPlaceholder('搜索').fill('车');
+    const clear = share.getByRole('button', { name: '清除' });
+    await expectDrawn(page, 'share-friend', [
+      [header, 'height', '44px'],
+      [header, 'padding-left', '15px'],
+      [header, 'margin-top', '15px'],
+      [header.locator('.zub-search-bar'), 'height', '35px'],
+      [header.locator('.zub-search-bar'), 'background-color', '#F6F6F6'],
+      [header.locator('.zub-search-bar'), 'border-top-left-radius', '>=17.5'],
+      [header.locator('.zub-search-bar__glyph svg path'), 'stroke', '#999999'],
+      [share.getByPlaceholder('搜索'), 'font-size', '14px'],
+      [clear, 'width', '35px'],
+      [clear, 'height', '35px'],
+      [clear.locator('svg'), 'width', '24px'],
+      [clear.locator('svg path'), 'stroke', '#CCCCCC'],
+      [header.locator('.zub-search-bar-row'), 'column-gap', '18px'],
+      [share.getByRole('button', { name: '取消' }), 'font-size', '14px'],
+      [share.getByRole('button', { name: '取消' }), 'color', '#65C3E3'],
+      [share.locator('.share-friend__title'), 'font-size', '17px'],
+      [share.locator('.share-friend__title'), 'font-weight', '500'],
+      [row, 'height', '86px'],
+      [row, 'padding-left', '15px'],
+      [row, 'column-gap', '7.5px'],
+      [row.locator('.community-avatar'), 'width', '40px'],
+      [row.locator('.share-friend__name'), 'font-size', '15px'],
+      [row.locator('.share-friend__name'), 'color', '#333333'],
+      [share.locator('.share-friend__divider').first(), 'height', '0.5px'],
+      [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
+      [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
+    ]);
+    await share.getByPlaceholder('搜索').fill('');
 
     // A search as typed; clearing the field leaves the result until the next search.
     const field = share.getByPlaceholder('搜索');
@@ -82,9 +119,20 @@ describe('skins', () => {
     await openTab(page, '发现');
     await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
     const factory = page.getByTestId('section-skin');
-    await factory.locator('.skin-car').filter({ hasText: '柯骊 T1' }).getByText('立即定制').click({
-      timeout: TIMEOUT,
-    });
+    // Banners 13:12, model cards 65:34 on light grey with "立即定制" white in bold black, the campaign
+    // pictures 65:36.
+    const car = factory.locator('.skin-car').filter({ hasText: '柯骊 T1' });
+    await car.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'skin-factory', [
+      [factory.locator('.zub-carousel'), 'aspect-ratio', '1.08333 / 1'],
+      [car, 'aspect-ratio', '65 / 34'],
+      [car, 'background-color', '#F5F5F5'],
+      [car.locator('.zub-outline-button'), 'background-color', '#FFFFFF'],
+      [car.getByText('立即定制'), 'color', '#000000'],
+      [car.getByText('立即定制'), 'font-weight', '700'],
+      [factory.locator('.skin-card__image').first(), 'aspect-ratio', '65 / 36'],
+    ]);
+    await car.getByText('立即定制').click({ timeout: TIMEOUT });
 
     const select = page.locator('.skin-select-page');
     await select.getByText('皮肤选择').waitFor({ timeout: TIMEOUT });
@@ -99,6 +147,21 @@ describe('skins', () => {
     await buy.getByText('立即购买').waitFor();
     await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'skin-select');
+    // The top view 15:16 over the arc; the chosen series in black over a bar as wide as its label, the other
+    // grey; the chosen skin framed dark, its name dark, the others grey.
+    const on = select.getByRole('tab', { name: '潮流系列' });
+    const off = select.getByRole('tab', { name: '经典系列' });
+    await expectDrawn(page, 'skin-select', [
+      [select.locator('.skin-select__top'), 'aspect-ratio', '15 / 16'],
+      [on, 'color', '#000000'],
+      [on, 'border-bottom-color', '#000000'],
+      [off, 'color', '#999999'],
+      [
+        select.getByRole('button', { name: '赛博朋克' }).locator('.skin-select__thumb'),
+        'border-top-color',
+        '#333333',
+      ],
+    ]);
 
     // A sideways swipe turns the series page; the chosen skin stays chosen.
     const swipe = async (dx: number) => {
@@ -149,6 +212,13 @@ describe('skins', () => {
       )
       .toBe(12);
     await screenshot(page, 'skin-models');
+    // Two columns of (width − 65) / 2, each cell its square picture and 75 under it.
+    await expectDrawn(page, 'skin-models', [
+      [cells.first(), 'width', '162.5px'],
+      [cells.first(), 'height', '237.5px'],
+      [cells.first().locator('.skin-grid__image'), 'height', '162.5px'],
+      [cells.first().locator('.skin-grid__image'), 'background-color', '#F5F5F5'],
+    ]);
     await cells.filter({ hasText: '柯骊 T12' }).click();
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });

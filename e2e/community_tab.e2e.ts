@@ -56,6 +56,52 @@ describe('the community tab', () => {
     await expect.poll(() => visits.filter((v) => v.inOrOut === 1 && v.type === 1).length).toBe(1);
     // Records of unknown kinds take no room.
     expect(await feed.locator('article[data-model-id="9001"]').count()).toBe(0);
+    // The tab bar: labels of 19, the chosen one bold and dark over a white underline; the search glyph 20 in
+    // a 44 target, the post button 15 from the right and 80 from the bottom. The header: banners the width
+    // less 50 in their 650:318 shape, the current bar 20 by 5 among 5 by 5 ones, the hot tags in the link
+    // colour on light grey, a grey band. A post's text near-black, 1 apart, 1.5 high; pictures on #F5F5F5
+    // in a thin #E5E5E5 frame rounded by 10.
+    const tabs = page.locator('.discovery-page__tabs');
+    const chosen = tabs.getByRole('tab', { selected: true }).locator('span');
+    const other = tabs.getByRole('tab', { selected: false }).first().locator('span');
+    const search = page.locator('.discovery-page__search');
+    const send = page.locator('.discovery-page__post');
+    const bars = feed.locator('.zub-carousel__pagination span');
+    const first = post(page, 'section-recommend', '2001');
+    await expectDrawn(page, 'community-tab', [
+      [page.locator('.discovery-page'), 'background-color', '#FFFFFF'],
+      [chosen, 'font-size', '19px'],
+      [chosen, 'font-weight', '700'],
+      [chosen, 'color', '#333333'],
+      [other, 'font-size', '19px'],
+      [other, 'font-weight', '400'],
+      [other, 'color', '#999999'],
+      [tabs.locator('.zub-tab-indicator'), 'background-color', '#FFFFFF'],
+      [search, 'width', '44px'],
+      [search, 'height', '44px'],
+      [search.locator('svg'), 'width', '20px'],
+      [search.locator('svg'), 'height', '20px'],
+      [send, 'right', '15px'],
+      [send, 'bottom', '80px'],
+      [feed.locator('.recommend-header__banners'), 'width', '340px'],
+      [feed.locator('.recommend-header__banners'), 'height', '166.5px'],
+      [bars.and(feed.locator('[data-active="true"]')), 'width', '20px'],
+      [bars.and(feed.locator('[data-active="true"]')), 'height', '5px'],
+      [bars.and(feed.locator('[data-active="false"]')).first(), 'width', '5px'],
+      [bars.and(feed.locator('[data-active="false"]')).first(), 'height', '5px'],
+      [feed.locator('.recommend-tag').first(), 'color', '#65C3E3'],
+      [feed.locator('.recommend-tag').first(), 'background-color', '#F5F5F5'],
+      [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
+      [feed.locator('.community-band'), 'background-color', '#F5F5F5'],
+      [first.locator('.community-text'), 'color', '#1A1A1A'],
+      [first.locator('.community-text'), 'letter-spacing', '1px'],
+      [first.locator('.community-text'), 'font-size', '15px'],
+      [first.locator('.community-text'), 'line-height', '22.5px'],
+      [first.locator('.community-text'), 'margin-top', '15px'],
+      [first.locator('.community-pic').first(), 'background-color', '#F5F5F5'],
+      [first.locator('.community-pic').first(), 'border-top-color', '#E5E5E5'],
+      [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
+    ]);
     const long = post(page, 'section-recommend', '2007');
     await reveal(page, 'section-recommend', long);
     await long.getByRole('button', { name: '全文' }).click();
@@ -64,6 +110,13 @@ describe('the community tab', () => {
     expect(await long.getByRole('link', { name: '#骑行#' }).count()).toBe(1);
     await long.getByRole('button', { name: '收起' }).click();
     await long.getByRole('button', { name: '全文' }).waitFor();
+    // The fold in the link colour 15, 5 under the text, like the text's links.
+    await expectDrawn(page, 'community-post-fold', [
+      [long.getByRole('button', { name: '全文' }), 'color', '#65C3E3'],
+      [long.getByRole('button', { name: '全文' }), 'font-size', '15px'],
+      [long.getByRole('button', { name: '全文' }), 'margin-top', '5px'],
+      [long.getByRole('link', { name: '@骑行达人' }), 'color', '#65C3E3'],
+    ]);
     // A long press copies the text.
     const pressed = long.locator('.zub-copy-widget');
     await pressed.click({ button: 'right' });
@@ -85,16 +138,33 @@ describe('the community tab', () => {
     await page.getByText('复制', { exact: true }).click();
     await toast(page, '复制成功').waitFor({ timeout: TIMEOUT });
 
-    await reveal(
+    const count = await reveal(
       page,
       'section-recommend',
       post(page, 'section-recommend', '2009').locator('.community-pic__count', { hasText: '2' }),
     );
-    await reveal(
+    // The count white 35 in DIN, 10 from the right and 5 from the bottom.
+    await expectDrawn(page, 'community-post-count', [
+      [count, 'color', '#FFFFFF'],
+      [count, 'font-size', '35px'],
+      [count, 'font-family', 'DIN, sans-serif'],
+      [count, 'right', '10px'],
+      [count, 'bottom', '5px'],
+    ]);
+    const tall = await reveal(
       page,
       'section-recommend',
       post(page, 'section-recommend', '2013').locator('.community-pic__tag', { hasText: '长图' }),
     );
+    // "长图" white 12 on a pill rounded by 3, 3 at its sides, 10 in from the right and the bottom.
+    await expectDrawn(page, 'community-post-long', [
+      [tall, 'color', '#FFFFFF'],
+      [tall, 'font-size', '12px'],
+      [tall, 'border-top-left-radius', '3px'],
+      [tall, 'padding-left', '3px'],
+      [tall, 'right', '10px'],
+      [tall, 'bottom', '10px'],
+    ]);
     await reveal(page, 'section-recommend', feed.getByText('5天后结束'));
 
     // Page two: the forged topic shows as text.
@@ -119,6 +189,28 @@ describe('the community tab', () => {
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {
     const { page } = await openDiscovery('10001');
     await sectionTab(page, '车友圈').click();
+    // The sub-tabs 60 high: labels 17 semibold, 24 after each, the chosen one dark; a 0.5 line under them;
+    // posts inset 25 with 60-high dividers inset 25 between them, no band of their own.
+    const bar = page.locator('.cycle-page__bar');
+    const all = bar.getByRole('tab', { selected: true }).locator('span');
+    const follows = bar.getByRole('tab', { selected: false }).locator('span');
+    const circle = section(page, 'cycle-all');
+    await expectDrawn(page, 'community-cycle', [
+      [bar, 'height', '60px'],
+      [all, 'font-size', '17px'],
+      [all, 'font-weight', '600'],
+      [all, 'color', '#333333'],
+      [follows, 'font-size', '17px'],
+      [follows, 'font-weight', '600'],
+      [follows, 'color', '#999999'],
+      [bar.getByRole('tab').first(), 'padding-right', '24px'],
+      [page.locator('.cycle-page__divider'), 'height', '0.5px'],
+      [circle.locator('article').first(), 'padding-left', '25px'],
+      [circle.locator('article').first(), 'border-bottom-width', '0px'],
+      [circle.locator('.cycle-divider').first(), 'height', '60px'],
+      [circle.locator('.cycle-divider').first(), 'margin-left', '25px'],
+      [circle.locator('.cycle-divider').first(), 'margin-right', '25px'],
+    ]);
     const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
     await first.getByRole('button', { name: '关注', exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });
@@ -166,6 +258,21 @@ describe('the community tab', () => {
     const block = section(page, 'cycle-recommend');
     await block.getByText('推荐关注').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => block.locator('.recommend-user[data-user-id]').count()).toBe(7);
+    // Cells of (width − 70) / 3 by 140 with round avatars of 48, all picked, so "一键关注" in the gradient.
+    const cell = block.locator('.recommend-user[data-user-id]').first();
+    await expectDrawn(page, 'community-recommend-riders', [
+      [cell, 'width', '106.5px'],
+      [cell, 'height', '140px'],
+      [cell.locator('.recommend-user__avatar'), 'width', '48px'],
+      [cell.locator('.recommend-user__avatar'), 'height', '48px'],
+      [cell.locator('.recommend-user__avatar'), 'border-top-left-radius', '50%'],
+      [cell.locator('.recommend-user__name'), 'font-weight', '700'],
+      [
+        block.locator('.recommend-users__follow .zub-gradient-button__body'),
+        'background-image',
+        'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
+      ],
+    ]);
     await block.getByText('一键关注').click();
     // Following riders brings the following list.
     await section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT });
@@ -221,6 +328,14 @@ describe('the community tab', () => {
     });
     const toggle = page.locator('.video-player-page__toggle');
     await toggle.waitFor({ timeout: TIMEOUT });
+    // The back glyph 20 in #333333 at the top left; the play button 56 round.
+    const back = page.getByRole('button', { name: '返回' });
+    await expectDrawn(page, 'video-player', [
+      [back.locator('svg'), 'width', '20px'],
+      [back.locator('svg path'), 'stroke', '#333333'],
+      [toggle, 'width', '56px'],
+      [toggle, 'height', '56px'],
+    ]);
     const element = page.locator('.video-player-page video');
     // The clip is short: looped, it is still playing when the tap that pauses it lands on a slow machine.
     await element.evaluate((v: HTMLVideoElement) => (v.loop = true));

@@ -336,10 +336,10 @@ describe('the design gallery', () => {
       .evaluateAll((all) =>
         all.map((b) => ({ classes: b.className, height: Math.round(b.getBoundingClientRect().height) })),
       );
-    const heights = { small: 30, medium: 35, large: 36 };
+    const heights = { small: 30, regular: 32, medium: 35, large: 36 };
     for (const b of bars)
       expect(b.height, b.classes).toBe(
-        heights[(/--(small|medium|large)/.exec(b.classes)?.[1] ?? 'small') as keyof typeof heights],
+        heights[(/--(small|regular|medium|large)/.exec(b.classes)?.[1] ?? 'small') as keyof typeof heights],
       );
     expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light)/)?.[1])).toEqual([
       'canvas',
@@ -347,13 +347,24 @@ describe('the design gallery', () => {
       'search',
       'canvas',
       'light',
+      'light',
       'white',
       'white',
+    ]);
+    // The wide one: 18 before its action, its glyph in the hint grey, the clear glyph 24 in a 35 square.
+    const wideBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar-row--wide');
+    const big = wideBar.getByRole('button', { name: '清除' });
+    expect(await wideBar.evaluate((e) => getComputedStyle(e).columnGap)).toBe('18px');
+    expect(
+      await wideBar.locator('.zub-search-bar__glyph path').evaluate((e) => getComputedStyle(e).stroke),
+    ).toBe('rgb(153, 153, 153)');
+    expect([(await big.boundingBox())?.width, (await big.locator('svg').boundingBox())?.width]).toEqual([
+      35, 24,
     ]);
     const tapBar = page.getByTestId('gallery-search-bar').locator('.zub-search-bar').first();
     await tapBar.click();
     await expect.poll(() => tapBar.locator('input').evaluate((e) => e === document.activeElement)).toBe(true);
-    const cleared = page.getByTestId('gallery-search-bar').getByRole('button', { name: '清除' });
+    const cleared = page.getByTestId('gallery-search-bar').getByRole('button', { name: '清除' }).first();
     await cleared.click();
     await expect.poll(() => tapBar.locator('input').inputValue()).toBe('');
     await tapBar.locator('input').fill('柯骊');

@@ -2,7 +2,7 @@
 // sandbox phone's gallery in the app's own picker, the sandbox camera, 12 friends to mention and
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, newProfile, openSignedIn, openTab, screenshot, switchRider } from './helpers';
 import {
   TIMEOUT,
@@ -44,6 +44,20 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
 
+/** A look table read once the view's transitions have run: it fails with the rows that still differ. */
+async function expectSettledLook(scope: Locator, rows: LookRow[]): Promise<void> {
+  const holds = () =>
+    expectLook(scope, rows).then(
+      () => true,
+      () => false,
+    );
+  await expect
+    .poll(holds, { timeout: TIMEOUT })
+    .toBe(true)
+    .catch(() => undefined);
+  await expectLook(scope, rows);
+}
+
 describe('publishing a post', () => {
   it('writes with a picture and a mention, refuses a short text, and shows the post first while it is sent', async () => {
     const page = await openDiscovery();
@@ -63,6 +77,24 @@ describe('publishing a post', () => {
     await field(page).pressSequentially('@');
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('我的好友').waitFor({ timeout: TIMEOUT });
+    // A white page; a rounded grey field 32 high; rows 20 above and below, an avatar 36, 18 before the bold 15 name in dark
+    // grey, a thin line 54 in.
+    const contact = top(page).locator('.at-list__row:visible').first();
+    await contact.waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [
+      ['ion-content', '--background', /^#fff(fff)?$/i],
+      ['.at-list__search .zub-search-bar', 'box-height', 32],
+      ['.at-list__search .zub-search-bar', 'background-color', '#F2F2F2'],
+      ['.at-list__row', 'padding-top', 20],
+      ['.at-list__row', 'padding-bottom', 20],
+      ['.at-list__row', 'column-gap', 18],
+      ['.at-list__row > div', 'box-width', 36],
+      ['.at-list__name', 'font-size', 15],
+      ['.at-list__name', 'font-weight', '700'],
+      ['.at-list__name', 'color', '#4D4D4D'],
+      ['.at-list__row::after', 'left', 54],
+      ['.at-list__row::after', 'height', '0.5px'],
+    ]);
     await top(page).getByPlaceholder('搜索').fill('小');
     await top(page).getByPlaceholder('搜索').press('Enter');
     await top(page).getByText('小(明)', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -102,6 +134,35 @@ describe('publishing a post', () => {
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();
     await screenshot(page, 'gallery-picker');
+    // A white bar with the album's name in #333333 and its 13 arrow; three columns 2 apart; marks 24 round,
+    // 4 in, in the brand's three-stop gradient both ways, their numbers white 17 semibold, a chosen picture
+    // veiled 30 % white; "预览" in #65C3E3 17 and the confirm button filled #65C3E3, 16 from the end.
+    const fill =
+      'linear-gradient(135deg, rgb(120, 218, 91) 0%, rgb(101, 195, 227) 50%, rgb(102, 196, 222) 100%)';
+    await expectSettledLook(picker(page), [
+      ['.media-picker__bar', 'background-color', '#FFFFFF'],
+      ['.media-picker__title', 'color', '#333333'],
+      ['.media-picker__title', 'column-gap', 5],
+      ['.media-picker__arrow svg', 'box-width', 13],
+      ['.media-picker__grid', 'grid-template-columns', /^([\d.]+px ?){3}$/],
+      ['.media-picker__grid', 'column-gap', 2],
+      ['.media-picker__grid', 'row-gap', 2],
+      ['.media-picker__mark', 'box-width', 24],
+      ['.media-picker__mark', 'box-height', 24],
+      ['.media-picker__mark', 'top', 4],
+      ['.media-picker__mark', 'right', 4],
+      ['.media-picker__cell:not(.is-selected) .media-picker__mark', 'background-image', fill],
+      ['.media-picker__cell.is-selected .media-picker__mark', 'background-image', fill],
+      ['.media-picker__cell.is-selected .media-picker__mark', 'color', '#FFFFFF'],
+      ['.media-picker__cell.is-selected .media-picker__mark', 'font-size', 17],
+      ['.media-picker__cell.is-selected .media-picker__mark', 'font-weight', '600'],
+      ['.media-picker__cell.is-selected::after', 'background-color', 'color(srgb 1 1 1 / 0.3)'],
+      ['.media-picker__foot .zub-button--text .zub-button__label', 'color', '#65C3E3'],
+      ['.media-picker__foot .zub-button--text .zub-button__label', 'font-size', 17],
+      ['.media-picker__foot .zub-gradient-button__body', 'background-color', '#65C3E3'],
+      ['.media-picker__foot .zub-gradient-button .zub-button__label', 'font-size', 17],
+      ['.media-picker__foot', 'padding-right', 16],
+    ]);
     await marks(page).nth(0).click();
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
 
@@ -109,6 +170,27 @@ describe('publishing a post', () => {
     await picker(page).getByRole('button', { name: '预览' }).click();
     const preview = page.locator('.media-preview');
     await preview.locator('.media-preview__title').getByText('1/2').waitFor({ timeout: TIMEOUT });
+    // The bars white; the page's number in #333333 17; the mark 24 round, 15 at its sides; a strip 79 high,
+    // 7.5 at its ends, of 64 squares 7.5 apart, the current one in a 3 frame of #65C3E3; the confirm row 7.5
+    // above and below, 16 from the end.
+    await expectLook(preview, [
+      ['.media-preview__top', 'background-color', '#FFFFFF'],
+      ['.media-preview__title', 'color', '#333333'],
+      ['.media-preview__title', 'font-size', 17],
+      ['.media-preview__mark', 'box-width', 24],
+      ['.media-preview__mark', 'margin-left', 15],
+      ['.media-preview__mark', 'margin-right', 15],
+      ['.media-preview__bottom', 'background-color', '#FFFFFF'],
+      ['.media-preview__strip', 'box-height', 79],
+      ['.media-preview__strip', 'padding-left', 7.5],
+      ['.media-preview__thumb', 'box-width', 64],
+      ['.media-preview__thumb', 'margin-left', 7.5],
+      ['.media-preview__thumb.is-current', 'border-top-width', 3],
+      ['.media-preview__thumb.is-current', 'border-top-color', '#65C3E3'],
+      ['.media-preview__bottom .media-picker__foot', 'padding-top', 7.5],
+      ['.media-preview__bottom .media-picker__foot', 'padding-bottom', 7.5],
+      ['.media-preview__bottom .media-picker__foot', 'padding-right', 16],
+    ]);
     await preview.getByRole('button', { name: '已选第1张' }).click();
     await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
     await preview.getByRole('button', { name: '返回' }).click();
@@ -130,7 +212,22 @@ describe('publishing a post', () => {
 
     // Another album, then one more pick from it.
     await picker(page).locator('.media-picker__title').click();
-    await picker(page).getByRole('list', { name: '相册' }).getByRole('button', { name: /相机/ }).click();
+    // The albums on white, rounded by 10 below, over black at 45 %; rows of a 60 picture rounded by 4, 10
+    // before the name, and a 13 arrow in #666666.
+    const albums = picker(page).getByRole('list', { name: '相册' });
+    await albums.getByRole('button', { name: /相机/ }).waitFor({ timeout: TIMEOUT });
+    await expectSettledLook(picker(page), [
+      ['.media-picker__albums', 'background-color', '#FFFFFF'],
+      ['.media-picker__albums', 'border-bottom-left-radius', 10],
+      ['.media-picker__dim', 'background-color', 'color(srgb 0 0 0 / 0.45)'],
+      ['.media-picker__albums button', 'column-gap', 10],
+      ['.media-picker__albums button > .zub-picture', 'box-width', 60],
+      ['.media-picker__albums button > .zub-picture', 'box-height', 60],
+      ['.media-picker__albums button > .zub-picture', 'border-top-left-radius', 4],
+      ['.media-picker__albums button > svg', 'box-width', 13],
+      ['.media-picker__albums button > svg path', 'stroke', '#666666'],
+    ]);
+    await albums.getByRole('button', { name: /相机/ }).click();
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(3);
     await marks(page).nth(0).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).click();

@@ -2,6 +2,7 @@
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
 import { openOverlay, openSignedIn, screenshot } from './helpers';
+import { expectDrawn } from './look';
 import {
   TIMEOUT,
   profile,
@@ -25,13 +26,33 @@ describe('publishing a post', () => {
     const camera = page.locator('.media-record');
     await camera.getByText('轻触拍照，按住摄像').waitFor({ timeout: TIMEOUT });
     await camera.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
-    await camera.getByRole('button', { name: '拍摄' }).click();
+    // Black; a grey shutter of 70 round a white disc of 55, the close glyph white at the top left.
+    const shutter = camera.getByRole('button', { name: '拍摄' });
+    await expectDrawn(page, 'camera', [
+      [camera, 'background-color', '#000000'],
+      [shutter, 'width', '70px'],
+      [shutter, 'height', '70px'],
+      [camera.locator('.media-record__disc'), 'width', '55px'],
+      [camera.locator('.media-record__disc'), 'background-color', '#FFFFFF'],
+      [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
+    ]);
+    await shutter.click();
     await camera.getByTestId('media-record-photo').waitFor({ timeout: TIMEOUT });
+    // Two round buttons of 60 in its place: retake grey, confirm white.
+    const retake = camera.getByRole('button', { name: '重拍' });
+    const confirm = camera.getByRole('button', { name: '确定' });
+    await expectDrawn(page, 'camera-review', [
+      [retake, 'width', '60px'],
+      [retake, 'height', '60px'],
+      [retake, 'background-color', '#808080'],
+      [confirm, 'width', '60px'],
+      [confirm, 'background-color', '#FFFFFF'],
+      [confirm, 'border-top-left-radius', '50%'],
+    ]);
     await camera.getByRole('button', { name: '重拍' }).click();
     await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
 
     // Held past the threshold: a video.
-    const shutter = camera.getByRole('button', { name: '拍摄' });
     const box = await shutter.boundingBox();
     if (!box) throw new Error('no shutter');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -117,6 +138,20 @@ describe('publishing a post', () => {
       TIMEOUT,
     );
     const input = page.getByLabel('评论内容');
+    // A white rounded box of one line on the light grey bar, dark grey 14; "发送" 30 high in 14, at its foot.
+    const bar = page.locator('.community-input');
+    const send = bar.getByRole('button', { name: '发送' });
+    await expectDrawn(page, 'comment-input', [
+      [bar, 'background-color', '#F5F5F5'],
+      [bar, 'align-items', 'flex-end'],
+      [input, 'background-color', '#FFFFFF'],
+      [input, 'height', '30px'],
+      [input, 'font-size', '14px'],
+      [input, 'color', '#4D4D4D'],
+      [input, 'max-height', '60px'],
+      [send, 'height', '30px'],
+      [send.getByText('发送'), 'font-size', '14px'],
+    ]);
     await input.pressSequentially('同去@');
     await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
     await top(page)

@@ -264,6 +264,20 @@ function Atoms() {
           action={{ text: '搜索', onTap: noop }}
         />
         <SearchBar
+          hintText="32 高, 灰色图标, 大清除"
+          mode="editing"
+          size="regular"
+          fill="light"
+          glyphTone="hint"
+          clearable
+          clearSize="large"
+          value="柯骊"
+          onChanged={noop}
+          onSubmitted={noop}
+          action={{ text: '取消', onTap: noop }}
+          actionGap={18}
+        />
+        <SearchBar
           hintText="无图标"
           mode="editing"
           glyph={false}

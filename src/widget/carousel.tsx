@@ -65,6 +65,10 @@ export interface CarouselProps<T> {
   loop?: boolean;
   /** The scale of the pages beside the current one (1 keeps them as large). */
   sideScale?: number;
+  /** The opacity of the pages beside the current one (1 keeps them opaque). */
+  sideFade?: number;
+  /** The indicator also for a single page (by default only for two or more). */
+  paginationAlways?: boolean;
 }
 
 export function Carousel<T>({
@@ -82,6 +86,8 @@ export function Carousel<T>({
   onIndexChange,
   loop,
   sideScale = 1,
+  sideFade = 1,
+  paginationAlways = false,
 }: CarouselProps<T>) {
   const [index, setIndex] = useState(0);
   const unbind = useRef<(() => void) | null>(null);
@@ -93,12 +99,13 @@ export function Carousel<T>({
   const pages = Array.from({ length: rounds }, () => items).flat();
   return (
     <div
-      className={`zub-carousel${sideScale !== 1 ? ' zub-carousel--scaled' : ''}${className ? ` ${className}` : ''}`}
+      className={`zub-carousel${sideScale !== 1 || sideFade !== 1 ? ' zub-carousel--scaled' : ''}${className ? ` ${className}` : ''}`}
       style={
         {
           position: 'relative',
           aspectRatio: aspectRatio ? String(aspectRatio) : undefined,
           '--zub-carousel-side-scale': String(sideScale),
+          '--zub-carousel-side-fade': String(sideFade),
         } as CSSProperties
       }
       data-index={index}
@@ -137,7 +144,9 @@ export function Carousel<T>({
           );
         })}
       </Swiper>
-      {pagination && count > 1 && <div className="zub-carousel__pagination">{pagination(index, count)}</div>}
+      {pagination && (count > 1 || (paginationAlways && count === 1)) && (
+        <div className="zub-carousel__pagination">{pagination(index, count)}</div>
+      )}
     </div>
   );
 }

@@ -27,6 +27,7 @@ export {
   createOutline,
   downloadOutline,
   ellipsisHorizontal,
+  expand,
   flame,
   flameOutline,
   flashOutline,

@@ -8,7 +8,7 @@ import './search_bar.css';
 const NO_TEXT = new TextEditingController();
 
 export type SearchBarMode = 'tap' | 'editing';
-export type SearchBarSize = 'small' | 'medium' | 'large';
+export type SearchBarSize = 'small' | 'regular' | 'medium' | 'large';
 export type SearchBarFill = 'canvas' | 'search' | 'white' | 'light';
 
 export interface SearchBarProps {
@@ -20,19 +20,25 @@ export interface SearchBarProps {
   onChanged?: (text: string) => void;
   /** 'tap': the hint shows centred until the bar is tapped; 'editing': always a field. */
   mode?: SearchBarMode;
-  /** 30 or 35 high, pills; large: 36 high with rounded corners. */
+  /** 30, 32 or 35 high, pills; large: 36 high with rounded corners. */
   size?: SearchBarSize;
   fill?: SearchBarFill;
   /** A hairline round the bar. */
   bordered?: boolean;
   /** The search glyph before the text. */
   glyph?: boolean;
+  /** The glyph's grey: the faint one, or the hint grey. */
+  glyphTone?: 'faint' | 'hint';
   /** A clear button while there is text. */
   clearable?: boolean;
+  /** The clear glyph 16 across, or 24 in a 35 by 35 tap area. */
+  clearSize?: 'small' | 'large';
   /** A view inside the bar before the glyph (a city picker). */
   leading?: ReactNode;
   /** The text action after the bar: "取消" or "搜索". */
   action?: { text: string; onTap: () => void };
+  /** The space between the bar and its action. */
+  actionGap?: 15 | 18;
   autoFocus?: boolean;
   /** The field's name when the hint does not say it. */
   label?: string;
@@ -52,9 +58,12 @@ export function SearchBar({
   fill = 'canvas',
   bordered = false,
   glyph = true,
+  glyphTone = 'faint',
   clearable = false,
+  clearSize = 'small',
   leading,
   action,
+  actionGap = 15,
   autoFocus,
   label,
   maxLength,
@@ -83,7 +92,11 @@ export function SearchBar({
       {leading && <span className="zub-search-bar__leading">{leading}</span>}
       {glyph && (
         <span className="zub-search-bar__glyph">
-          <AppIcon glyph={0xe097} size={14} color="var(--color-icon-faint)" />
+          <AppIcon
+            glyph={0xe097}
+            size={14}
+            color={glyphTone === 'hint' ? 'var(--color-text-hint)' : 'var(--color-icon-faint)'}
+          />
         </span>
       )}
       {editing ? (
@@ -113,18 +126,18 @@ export function SearchBar({
       {clearable && editing && value !== '' && (
         <button
           type="button"
-          className="zub-search-bar__clear"
+          className={`zub-search-bar__clear zub-search-bar__clear--${clearSize}`}
           aria-label="清除"
           onClick={() => setValue('')}
         >
-          <AppIcon glyph={0xe002} size={16} color="var(--color-icon-faint)" />
+          <AppIcon glyph={0xe002} size={clearSize === 'large' ? 24 : 16} color="var(--color-icon-faint)" />
         </button>
       )}
     </div>
   );
   if (!action) return bar;
   return (
-    <div className="zub-search-bar-row">
+    <div className={actionGap === 18 ? 'zub-search-bar-row zub-search-bar-row--wide' : 'zub-search-bar-row'}>
       {bar}
       <button type="button" className="zub-search-bar__action" onClick={action.onTap}>
         {action.text}

@@ -62,7 +62,7 @@ function CycleList({ isAll, onScroll }: { isAll: boolean; onScroll: (position: n
               (i) => {
                 const m = data.at(i)?.modelData;
                 return m && m.modelType === 2 ? (
-                  <PostItem model={m} actions={actions} padding="0 25px" />
+                  <PostItem model={m} actions={actions} padding="0 25px" band={false} />
                 ) : (
                   <div />
                 );

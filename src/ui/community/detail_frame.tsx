@@ -190,7 +190,7 @@ export function TopicPostRows({
         t.modelData ? (
           <div key={t.modelData.modelId ?? i}>
             {i > 0 ? <div className="community-activity__divider" /> : null}
-            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" />
+            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" band={false} />
           </div>
         ) : null,
       )}

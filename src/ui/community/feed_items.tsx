@@ -59,6 +59,8 @@ export interface PostItemOptions {
   searchWord?: string | null;
   buttonType?: number;
   padding?: CSSProperties['padding'];
+  /** The grey band under the post; a list that draws its own dividers leaves it out. */
+  band?: boolean;
 }
 
 type PostProps = { model: SocialModel; actions: CommunityCommonActionMixin } & PostItemOptions;
@@ -81,6 +83,7 @@ function post(
     searchWord = null,
     buttonType = 1,
     padding,
+    band = true,
   }: PostProps,
   viewer: User | null,
 ) {
@@ -93,7 +96,12 @@ function post(
     void CycleDetailPage.start(model);
   };
   return (
-    <article className="community-post" style={{ padding }} onClick={tap} data-model-id={model.modelId ?? ''}>
+    <article
+      className={band ? 'community-post' : 'community-post community-post--flush'}
+      style={{ padding }}
+      onClick={tap}
+      data-model-id={model.modelId ?? ''}
+    >
       {showUser ? (
         <header className="community-post__head">
           {userInfo({ user: model.author, time: model.ctime, showSecondLine: false, actions })}

@@ -32,9 +32,10 @@ function InputBar({
   const shown = displayText(text);
   return (
     <div className="community-input">
-      <input
+      <textarea
         aria-label="评论内容"
         autoFocus
+        rows={1}
         value={shown}
         placeholder={hint}
         maxLength={500}

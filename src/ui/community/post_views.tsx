@@ -31,7 +31,8 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
 import { IonIcon } from '@/widget/ion_icon';
-import { ellipsisHorizontal } from '@/widget/ionicons';
+import { IonSpinner } from '@/widget/ion_spinner';
+import { ellipsisHorizontal, expand } from '@/widget/ionicons';
 
 export { UserIcon };
 
@@ -464,7 +465,9 @@ export function TimelineVideo({
           />
         </div>
       ) : null}
-      {!value?.isPlaying ? (
+      {value?.isBuffering && (!value.isPlaying || showFullScreen) ? (
+        <VideoLoading />
+      ) : !value?.isPlaying ? (
         <span
           className="community-video__play"
           role="button"
@@ -474,11 +477,25 @@ export function TimelineVideo({
         />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
-        <Tappable contained className="community-video__full-spot" onTap={() => void fullScreen()}>
-          <span className="community-video__full">全屏</span>
+        <Tappable
+          contained
+          className="community-video__full-spot"
+          label="全屏"
+          onTap={() => void fullScreen()}
+        >
+          <IonIcon icon={expand} className="community-video__full" />
         </Tappable>
       ) : null}
     </div>
+  );
+}
+
+/** The wait while a video buffers: white fading dots on a dark rounded card. */
+function VideoLoading() {
+  return (
+    <span className="community-video__loading">
+      <IonSpinner name="circles" duration={1200} color="var(--color-white)" label="视频加载中" />
+    </span>
   );
 }
 

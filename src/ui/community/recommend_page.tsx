@@ -61,6 +61,9 @@ const RecommendHeaderView = memo(function RecommendHeaderView({
           <Carousel
             items={banners}
             aspectRatio={BANNER_RATIO}
+            sideScale={0.9}
+            sideFade={0.8}
+            paginationAlways
             onTap={openBanner}
             renderItem={(b) => (
               <div className="community-banner" data-banner-id={b.id ?? ''}>

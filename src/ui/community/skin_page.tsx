@@ -100,6 +100,8 @@ export function SkinPage() {
                   <Carousel
                     items={banners}
                     aspectRatio={13 / 12}
+                    sideScale={0.9}
+                    sideFade={0.8}
                     onTap={openBanner}
                     renderItem={(b) => (
                       <div className="community-banner">

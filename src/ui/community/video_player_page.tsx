@@ -29,8 +29,8 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
   const ratio = value && value.width > 0 && value.height > 0 ? value.width / value.height : null;
   return (
     <IonPage className="video-player-page">
-      <Tappable className="video-player-page__close" label="关闭" onTap={() => Routers.pop()}>
-        <AppIcon glyph={0xe016} size={24} color="currentColor" />
+      <Tappable className="video-player-page__close" label="返回" onTap={() => Routers.pop()}>
+        <AppIcon glyph={0xe000} size={20} color="var(--color-text)" />
       </Tappable>
       {controller ? (
         <div className="video-player-page__stage">

@@ -88,7 +88,7 @@ function Cell({
   if (!item) return <div className="media-picker__cell" />;
   const at = selectionIndex(selected, item);
   const mark =
-    at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={16} color="currentColor" /> : String(at + 1);
+    at < 0 ? '' : singleChoice ? <AppIcon glyph="check" size={18} color="currentColor" /> : String(at + 1);
   return (
     <div className={`media-picker__cell media-picker__cell--shown${at >= 0 ? ' is-selected' : ''}`}>
       <Tappable block className="media-picker__open" label="查看" onTap={onOpen}>
@@ -204,7 +204,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           >
             {alias(current)}
             <span className="media-picker__arrow">
-              <AppIcon glyph={0xe058} size={14} color="currentColor" />
+              <AppIcon glyph={0xe058} size={13} color="currentColor" />
             </span>
           </Tappable>
         )}
@@ -265,7 +265,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
                       <span>{alias(a)}</span>
                       <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
                     </span>
-                    <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
+                    <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
                   </Tappable>
                 </li>
               ))}

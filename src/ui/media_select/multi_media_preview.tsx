@@ -98,7 +98,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         >
           {mark ? (
             args.singleChoice ? (
-              <AppIcon glyph="check" size={16} color="currentColor" />
+              <AppIcon glyph="check" size={18} color="currentColor" />
             ) : (
               String(mark)
             )

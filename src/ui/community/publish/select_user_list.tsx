@@ -103,7 +103,7 @@ export function AtList() {
       <div className="at-list__search">
         <SearchBar
           mode="editing"
-          size="small"
+          size="regular"
           fill="light"
           clearable
           hintText="搜索"

@@ -62,6 +62,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
           onChanged={setText}
           onSubmitted={(t) => notifier.setSearchKey(t)}
           action={{ text: '取消', onTap: () => Routers.pop() }}
+          actionGap={18}
         />
       </div>
       {hotState ? (

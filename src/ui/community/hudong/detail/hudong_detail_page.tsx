@@ -30,7 +30,7 @@ function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: 
           notifier={notifier}
           sliversBuilder={(data) => (
             <>
-              <div style={{ height: 10 }} />
+              <div className="community-hudong__space" />
               <TopicPostRows rows={data.array} actions={actions} />
             </>
           )}

@@ -92,12 +92,15 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
         mode="editing"
         size="medium"
         fill="search"
+        glyphTone="hint"
         clearable
+        clearSize="large"
         hintText="搜索"
         value={text}
         onChanged={setText}
         onSubmitted={(t) => bloc.add(new NewEvent({ keyword: t }))}
         action={{ text: '取消', onTap: () => Routers.pop() }}
+        actionGap={18}
       />
     </div>
   );
