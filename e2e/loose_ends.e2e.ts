@@ -60,7 +60,7 @@ describe('first minutes of a new rider', () => {
     // The registration and login pages are gone from history: back leaves the survey for the main page.
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/purchaseIntention');
     // Back is refused while the questions load; with none it is let through.
-    await survey.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await survey.getByText('暂无换电记录', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'loose-ends-survey');
     await untilBlockGone(page, rental, TIMEOUT);
     await page.goBack();

@@ -313,7 +313,7 @@ describe('feedback', () => {
     // The text folded to a strip 20 high with "展开" under it; "已处理" in 0xFF333333.
     await top(page).getByText('展开', { exact: true }).waitFor();
     await expectLook(top(page), [
-      ['.feedback-card__line .feedback-detail__text', 'box-height', 20],
+      ['.feedback-card__line .zub-toggle__box', 'box-height', 20],
       ['.feedback-card__head > span:nth-child(2)', 'color', '0xFF333333'],
     ]);
     await top(page)
