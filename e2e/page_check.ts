@@ -72,7 +72,14 @@ export function shotName(route: string): string {
 /** What is on screen against the committed picture of the route or tab (unless it is not pictured). */
 async function pictured(page: Page, route: string): Promise<Finding[]> {
   if (route in NOT_PICTURED) return [];
-  const drift = await pictureDrift(page, shotName(route), SHOTS_DIR);
+  let drift = await pictureDrift(page, shotName(route), SHOTS_DIR);
+  // A page still drawing on a busy machine (a map placing its markers after its camera) is looked at
+  // again once it has stood still a while; a real drift stays.
+  for (let i = 0; drift && i < 3; i++) {
+    await outlast(page, 1000);
+    await pageIdle(page);
+    drift = await pictureDrift(page, shotName(route), SHOTS_DIR);
+  }
   return drift ? [{ route, kind: 'drift', detail: drift }] : [];
 }
 
