@@ -99,6 +99,7 @@ const SAMPLE_QUERY: Record<string, Record<string, string>> = {
   '/homeService/orderConfirm': { id: 'HS0000000001' },
   '/homeService/orderSuccess': { id: 'HS0000000001' },
   '/homeService/rating': { id: 'HS0000000005' },
+  '/homeService/ratingDetail': { id: 'HS0000000006' },
   '/OtaVersionDetailPage': { versionId: 'ota-12' },
   '/setting/feedback/detail': { id: '901' },
   '/mall/couponStore': { couponId: 'C1' },

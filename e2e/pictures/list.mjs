@@ -90,8 +90,6 @@ export const NOT_PICTURED = {
     'its error view: it shows the cabinet a scan hands it in memory, and no query can name one',
   '/exchangeBattery/recordDetail':
     'its error view without a record; with one (id "rec-1") it shows the swap\'s times of day, counted from now by the sandbox',
-  '/homeService/ratingDetail':
-    'its error view without a record; the sandbox\'s rated order (id "HS0000000006") leaves it on its loading view',
   '/imageBrowser': 'draws black: it shows the pictures a page hands it, and the walk hands none',
   '/introductionImage': 'draws an empty page: it shows a picture a page hands it',
   '/loginGuide': 'leaves at once for the signed-in rider: the harness page is on screen',
