@@ -47,16 +47,14 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-bottom', 'padding', '10px 35px'],
 ];
 
-// The search page: while nothing is found, the 50-point spinner turning once in 1.2 s over
+// The search page: while nothing is found, the 50-point fading circle turning once in 1.2 s over
 // the notice and the white rounded bar with "正在搜索设备" in bold; once found, each row's round check box
 // 18 in the brand gradient, the colour tiles 90 x 90 with rounded corners, the chosen one's check box at
 // its top right, and the name field's grey 24-point clear glyph.
 const SEARCHING_LOOK: readonly LookRow[] = [
-  // Read unturned: the turning box's drawn bounds swing with it.
-  ['.sc-spinner', 'box-sizing', 'border-box'],
-  ['.sc-spinner', 'width', '50px'],
-  ['.sc-spinner', 'height', '50px'],
-  ['.sc-spinner', 'animation-duration', '1.2s'],
+  ['.sc-spinner ion-spinner', 'box-width', 50],
+  ['.sc-spinner ion-spinner', 'box-height', 50],
+  ['.sc-spinner ion-spinner svg', 'animation-duration', '1.2s'],
   ['.sc-searching__bar', 'background-color', '#FFFFFF'],
   ['.sc-searching__bar', 'border-top-left-radius', /^[1-9]/],
   ['.sc-searching__bar', 'font-weight', '700'],
@@ -183,8 +181,10 @@ describe('kick scooter', () => {
     await info.getByText('车辆编码：C8478C102030', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scooter-info');
     // The picture at most 127 wide; "解除绑定" across the width, 50 high, 90 below what is above it.
-    expect((await boxOf(info.locator('.sc-info__picture'))).width).toBeLessThanOrEqual(127);
-    await expectLook(info, [['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50]]);
+    await expectLook(info, [
+      ['.sc-info__picture', 'box-width', 127],
+      ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
+    ]);
     await text(page, '编辑').click();
     const field = page.locator('input').last();
     await field.waitFor({ timeout: TIMEOUT });

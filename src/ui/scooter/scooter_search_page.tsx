@@ -23,6 +23,7 @@ import { ZubCircleCheckBox } from '@/widget/zub_controls';
 import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
+import { FadingCircle } from '@/widget/loading/spinner';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
 
@@ -201,7 +202,9 @@ export function ScooterSearchPage() {
           </ClearFocus>
         ) : (
           <div className="sc-searching">
-            <div className="sc-spinner" aria-hidden="true" />
+            <span className="sc-spinner" aria-hidden="true">
+              <FadingCircle size={50} color="var(--color-brand)" />
+            </span>
             <p className="sc-searching__notice">
               请确保车辆在启动状态
               <br />
