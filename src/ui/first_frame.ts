@@ -14,15 +14,20 @@ const FALLBACK_MS = 3000;
 /** A task still unsettled after this long counts as settled for `firstFrameWorkDone`. */
 const SETTLE_LIMIT_MS = 1000;
 
+/** Every task run so far, settled or not. */
+let runs: Promise<unknown>[] = [];
+
 function run(task: Task): Promise<unknown> {
+  let settled: Promise<unknown> = Promise.resolve();
   try {
     const result = task();
     if (result instanceof Promise)
-      return result.catch((e: unknown) => console.warn('start-up task failed:', e));
+      settled = result.catch((e: unknown) => console.warn('start-up task failed:', e));
   } catch (e) {
     console.warn('start-up task failed:', e);
   }
-  return Promise.resolve();
+  runs.push(settled);
+  return settled;
 }
 
 const settledOrLate = (p: Promise<unknown>) =>
@@ -66,6 +71,12 @@ export function afterFirstFrame(task: Task): void {
 export function firstFrameWorkDone(): Promise<void> {
   if (state === 'done') return Promise.resolve();
   return new Promise((resolve) => drained.push(resolve));
+}
+
+/** Once the first frame's work has run to its end, the settle limit not counted. */
+export async function firstFrameWorkSettled(): Promise<void> {
+  await firstFrameWorkDone();
+  await Promise.all(runs);
 }
 
 /** The work held for `ahead` starts after this long all the same. */
@@ -155,4 +166,5 @@ export function resetFirstFrame(): void {
   setPicturesHeld(true);
   queue = [];
   drained = [];
+  runs = [];
 }

@@ -6,6 +6,7 @@ import {
   afterStartUp,
   holdIdleWork,
   resetInputSeen,
+  startUpWorkSettled,
   whenIdle,
   whenQuiet,
 } from './idle_time';
@@ -125,5 +126,21 @@ describe('start-up work no tap waits for', () => {
     afterStartUp(() => ran.push('later'));
     await vi.advanceTimersByTimeAsync(200);
     expect(ran).toEqual(['next', 'later']);
+  });
+
+  it('counts as settled only once a slow task queued by the first frame has ended', async () => {
+    let finish = () => undefined as void;
+    afterFirstFrame(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 1500));
+      afterStartUp(() => new Promise<void>((resolve) => (finish = resolve)));
+    });
+    let settled = false;
+    void startUpWorkSettled().then(() => (settled = true));
+    firstFrameShown();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(settled).toBe(false);
+    finish();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // When the phone is idle: no touch or key for a while, and the browser has an idle period. Work that no
 // tap waits for (start-up's later work, the idle-time loads) runs then, so a tap never queues behind it.
-import { firstFrameWorkDone } from './first_frame';
+import { firstFrameWorkDone, firstFrameWorkSettled } from './first_frame';
 
 /** Idle-time work waits this long after the rider's last touch or key. */
 export const INPUT_QUIET_MS = 400;
@@ -53,8 +53,10 @@ type Task = () => unknown;
 interface Line {
   tasks: Task[];
   running: boolean;
+  /** Every task started, settled or not. */
+  started: Promise<unknown>[];
 }
-let later: Line = { tasks: [], running: false };
+let later: Line = { tasks: [], running: false, started: [] };
 
 /** A task still unsettled after this long lets the next one start. */
 const SETTLE_LIMIT_MS = 1000;
@@ -69,6 +71,7 @@ function nextLater(line: Line): void {
     const done = Promise.resolve()
       .then(task)
       .catch((e: unknown) => console.warn('start-up task failed:', e));
+    line.started.push(done);
     void Promise.race([done, new Promise((resolve) => setTimeout(resolve, SETTLE_LIMIT_MS))]).then(() =>
       nextLater(line),
     );
@@ -88,9 +91,17 @@ export function afterStartUp(task: Task): void {
   void firstFrameWorkDone().then(() => nextLater(line));
 }
 
+/** Once the first frame's work and every task it queued have run to their end, the settle limits not counted. */
+export async function startUpWorkSettled(): Promise<void> {
+  await firstFrameWorkSettled();
+  const line = later;
+  await new Promise<void>((resolve) => afterStartUp(resolve));
+  await Promise.all(line.started);
+}
+
 /** Tests: no input seen yet, nothing held or queued. */
 export function resetInputSeen(): void {
   lastInput = -Infinity;
   held = Promise.resolve();
-  later = { tasks: [], running: false };
+  later = { tasks: [], running: false, started: [] };
 }

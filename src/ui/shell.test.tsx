@@ -84,8 +84,8 @@ describe('app shell', () => {
     await waitFor(() => expect(overlayStore.open()).toHaveLength(1));
     // As when a test's hooks reset the overlays before the page is gone: what the dialog's answer
     // opens next must go with the page.
-    overlayStore.reset();
     await act(async () => {
+      overlayStore.reset();
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
     cleanup();

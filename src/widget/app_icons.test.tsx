@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { cloneElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppIcon, GradientBoxContext } from './app_icons';
 import { brandButtonGradient } from './gradient';
@@ -27,22 +28,17 @@ describe('icon set', () => {
 describe('icon paint', () => {
   const own = { ...brandButtonGradient };
   it.each([
-    ['its own colour', <AppIcon key="a" glyph={0xe00c} color={0xffec6464} />, false],
-    ['its own gradient', <AppIcon key="b" glyph={0xe00c} gradient={own} />, true],
+    ['its own colour', <AppIcon glyph={0xe00c} color={0xffec6464} />, false],
+    ['its own gradient', <AppIcon glyph={0xe00c} gradient={own} />, true],
     [
       "the enclosing box's gradient",
-      <GradientBoxContext.Provider key="c" value={brandButtonGradient}>
+      <GradientBoxContext.Provider value={brandButtonGradient}>
         <AppIcon glyph={0xe00c} color={0xffec6464} />
       </GradientBoxContext.Provider>,
       true,
     ],
   ])('with %s paints what the icon defines, each icon its own', (_, icon, gradient) => {
-    const { container } = render(
-      <>
-        {icon}
-        {icon}
-      </>,
-    );
+    const { container } = render(<>{[1, 2].map((key) => cloneElement(icon, { key }))}</>);
     const svgs = [...container.querySelectorAll('svg')];
     const paints = svgs.map((svg) => svg.querySelector('path')?.getAttribute('stroke') ?? '');
     svgs.forEach((svg, i) => {

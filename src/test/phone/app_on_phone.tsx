@@ -255,8 +255,7 @@ export function phoneSuite(bridge: FakeBridge): void {
 
     it('made no call that is not implemented, and left no rejection unhandled', async () => {
       // What the start-up left for later (proximity unlock's set-up among it) has run by now.
-      const { afterStartUp } = await import('@/ui/idle_time');
-      await new Promise<void>((resolve) => afterStartUp(resolve));
+      await (await import('@/ui/idle_time')).startUpWorkSettled();
       expect(bridge.unimplemented).toEqual([]);
       expect(failures.lines.filter((l) => /unimplemented|not implemented/i.test(l))).toEqual([]);
       expect(failures.unhandled).toEqual([]);
