@@ -5,6 +5,8 @@ import { VehiclePosition } from '@/model/vehicle_position';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
+import { useMapPlatform } from '@/platform/map';
+import { WebMapSdk } from '@/platform/map/web_sdk';
 import { BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { SITE_MAP_LOCATION_STYLE } from '@/widget/marker_map';
@@ -74,6 +76,30 @@ describe('the position map drawing', () => {
     await page.changeLocation();
     expect(map.of('marker')).toHaveLength(0);
     expect(map.of('camera')[0]?.target).toEqual(camera);
+  });
+
+  it("opened before the map SDK's start has ended, draws the pin once it has", async () => {
+    MapService.reset();
+    let started = () => undefined as void;
+    const sdk = new WebMapSdk();
+    sdk.init = () => new Promise<void>((resolve) => (started = resolve));
+    useMapPlatform({ sdk });
+    try {
+      const vehicle = bike();
+      const page = new VehicleMapState(vehicle, { state: BlocState.uninitialized() }, () => false);
+      const map = new FakeMapController();
+      void MapService.init();
+      const drawn = page.onMapCreated(map);
+      // The page asks for the point while the start is still on its way.
+      await vi.waitFor(() => expect(map.ops()).toContain('zoom'));
+      started();
+      await drawn;
+      expect(map.of('marker')).toHaveLength(1);
+      expect(map.of('camera')[0]?.target).toEqual(map.of('marker')[0]?.options.position);
+    } finally {
+      useMapPlatform({ sdk: null });
+      MapService.reset();
+    }
   });
 
   it('nothing is drawn before the map exists', async () => {

@@ -65,9 +65,16 @@ export interface VehicleMapDeps {
   requestPermission(settingCallback: (opened: boolean) => void): Promise<boolean>;
 }
 
+/** How long a page opened at start-up waits for the map SDK's start before drawing without it. */
+const MAP_START_WAIT_MS = 10_000;
+
 const defaultDeps: VehicleMapDeps = {
   dynamicInfo: (code) => VehicleService.dynamicInfo(code),
-  convertCoordinate: (lat, lng) => MapService.instance.convertCoordinate(lat, lng),
+  // Opened from a link or a push at a cold start, the page may be up before the SDK's start has ended.
+  convertCoordinate: async (lat, lng) => {
+    await MapService.instance.initEndedOrLate(MAP_START_WAIT_MS);
+    return MapService.instance.convertCoordinate(lat, lng);
+  },
   lastLocation: () => MapService.instance.lastLocation,
   requestPermission: (settingCallback) =>
     MapService.instance.requestPermission(mapDialogs, { settingCallback }),
