@@ -190,6 +190,20 @@ describe('MapService.getLocation', () => {
     await expect(again).rejects.toThrow('gps off');
   });
 
+  it('asked before the start has ended, getLocationOnceStarted locates once it has', async () => {
+    MapService.reset();
+    let started = () => undefined as void;
+    sdk.init = vi.fn(() => new Promise<undefined>((resolve) => (started = () => resolve(undefined))));
+    const s = MapService.instance;
+    void MapService.init();
+    const answer = s.getLocationOnceStarted(5);
+    await vi.waitFor(() => expect(sdk.init).toHaveBeenCalled());
+    started();
+    await vi.waitFor(() => expect(sdk.listeners).toHaveLength(1));
+    sdk.fix({ latitude: 22.8, longitude: 108.3 });
+    expect(await answer).toEqual({ latitude: 22.8, longitude: 108.3 });
+  });
+
   it('getLocationAndPermission logs a failure and answers the last known location', async () => {
     vi.useFakeTimers();
     const s = await started();

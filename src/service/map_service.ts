@@ -179,6 +179,15 @@ export class MapService {
     ]).finally(() => clearTimeout(timer));
   }
 
+  /**
+   * `getLocation` for a page that may open at a cold start: waits for the SDK's start (at most `timeout`
+   * seconds) before asking, rather than answering none because the start has not ended yet.
+   */
+  async getLocationOnceStarted(timeout: number): Promise<MapLocation | null> {
+    await this.initEndedOrLate(timeout * 1000);
+    return this.getLocation(timeout);
+  }
+
   /** One fix; fails with "定位超时" after `timeout` seconds (none or 0: no limit). */
   getLocation(timeout?: number): Promise<MapLocation | null> {
     if (!this.initialised || this.locating) return Promise.resolve(null);

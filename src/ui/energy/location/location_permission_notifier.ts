@@ -23,11 +23,7 @@ export interface LocationGateDeps {
 
 const defaultDeps: LocationGateDeps = {
   permissions: () => locationPermissions(),
-  getLocation: async (t) => {
-    const map = MapService.instance;
-    await map.initEndedOrLate(t * 1000);
-    return map.getLocation(t);
-  },
+  getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
 };
 
 export const GATE_LOCATION_TIMEOUT = 15;

@@ -19,11 +19,7 @@ export interface IntroLocator {
 
 const mapLocator: IntroLocator = {
   requestPermission: () => MapService.instance.requestPermission(mapDialogs),
-  // As the location gate does: a tap soon after a cold start waits for the SDK's start.
-  getLocation: async (t) => {
-    await MapService.instance.initEndedOrLate(t * 1000);
-    return MapService.instance.getLocation(t);
-  },
+  getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
 };
 
 /** "查看换电站": the rider's position, then the site map around it; each failure ends with its toast. */
