@@ -1,0 +1,5 @@
+package com.keli.chuxing;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
