@@ -33,13 +33,21 @@ function iconSvg(size, part, shape) {
           ? `<circle cx="${SCOOTER.x}" cy="${SCOOTER.y}" r="${side / 2}" fill="${BLUE}"/>`
           : '';
   return scooter
-    .replace(/width="180" height="200" viewBox="[^"]*"/, `width="${size}" height="${size}" viewBox="${x} ${y} ${side} ${side}"`)
+    .replace(
+      /width="180" height="200" viewBox="[^"]*"/,
+      `width="${size}" height="${size}" viewBox="${x} ${y} ${side} ${side}"`,
+    )
     .replace(/(<svg[^>]*>)/, `$1${back}`);
 }
 
 const pictures = [];
 const androidIcon = (folder, name, px, part, shape) =>
-  pictures.push({ out: new URL(`mipmap-${folder}/${name}.png`, ANDROID_RES), w: px, h: px, svg: iconSvg(px, part, shape) });
+  pictures.push({
+    out: new URL(`mipmap-${folder}/${name}.png`, ANDROID_RES),
+    w: px,
+    h: px,
+    svg: iconSvg(px, part, shape),
+  });
 for (const [folder, d] of Object.entries(DENSITIES)) {
   androidIcon(folder, 'ic_launcher', 48 * d, 0.62, 'rounded');
   androidIcon(folder, 'ic_launcher_round', 48 * d, 0.62, 'round');

@@ -226,6 +226,27 @@ export function phoneSuite(bridge: FakeBridge): void {
       },
     );
 
+    it(
+      "opens the scan page through the phone's scanner once the camera is granted",
+      { timeout: 60_000 },
+      async () => {
+        expect(bridge.native).toContain('BarcodeScanner');
+        const [{ QrScanPage }, { ChargeCodeType }, { Routers }] = await Promise.all([
+          import('@/ui/qr/qr_scan_page'),
+          import('@/ui/qr/qr_code_handler'),
+          import('@/router/routers'),
+        ]);
+        const scanned = QrScanPage.start(ChargeCodeType.exchange);
+        expect(await screen.findByText('输入设备编号', {}, { timeout: 30_000 })).toBeInTheDocument();
+        await waitFor(() =>
+          expect(bridge.calls.map((c) => `${c.plugin}.${c.method}`)).toContain('BarcodeScanner.startScan'),
+        );
+        expect(screen.queryByText('无法使用相机')).toBeNull();
+        Routers.pop(null);
+        expect(await scanned).toBeNull();
+      },
+    );
+
     it.each([
       ['a whole number', 42, 'int'],
       ['a decimal', 2.5, 'double'],
@@ -257,6 +278,7 @@ export function phoneSuite(bridge: FakeBridge): void {
       // What the start-up left for later (proximity unlock's set-up among it) has run by now.
       await (await import('@/ui/idle_time')).startUpWorkSettled();
       expect(bridge.unimplemented).toEqual([]);
+      expect(bridge.unanswered).toEqual([]);
       expect(failures.lines.filter((l) => /unimplemented|not implemented/i.test(l))).toEqual([]);
       expect(failures.unhandled).toEqual([]);
     });

@@ -1,8 +1,12 @@
 // A phone's native side for unit tests: the platform's bridge object and Capacitor's global with the
 // plug-in headers and the calls into native code. Installed before anything imports a plug-in, as the
 // web view of an app has it before the page's scripts run. Nothing here imports Capacitor itself.
+// The headers are what a build of the committed phone project would have: the plug-ins it includes,
+// each with the methods of its own native sources. The answers below are what a phone with nothing
+// set up says; one for a method the native side lacks is a mistake of the test.
+import { nativePlugins, type NativeMethod, type Phone } from '../../../scripts/native_plugins';
 
-export type Phone = 'android' | 'ios';
+export type { Phone };
 
 type Answer = (options: Record<string, unknown>) => unknown;
 export type NativePlugin = Record<string, Answer>;
@@ -17,6 +21,9 @@ interface Header {
   name: string;
   methods: { name: string; rtype?: 'promise' | 'callback' }[];
 }
+
+// The tests run from the repository's root.
+const ROOT = process.cwd();
 
 type Listener = (data: unknown) => void;
 
@@ -50,6 +57,45 @@ function preferences(): { plugin: NativePlugin; entries: Map<string, string> } {
 }
 
 const nothing = () => undefined;
+
+/** The official Filesystem plug-in: folders and text files in memory, one tree per directory. */
+function filesystem(): NativePlugin {
+  const folders = new Set<string>();
+  const files = new Map<string, string>();
+  const at = (o: Record<string, unknown>) => `${String(o.directory ?? '')}/${String(o.path)}`;
+  const missing = () => {
+    throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+  };
+  const entry = (full: string) => ({
+    type: folders.has(full) ? 'directory' : 'file',
+    size: files.get(full)?.length ?? 0,
+    mtime: 0,
+    ctime: 0,
+    uri: `file://${full}`,
+  });
+  return {
+    checkPermissions: () => ({ publicStorage: 'granted' }),
+    requestPermissions: () => ({ publicStorage: 'granted' }),
+    mkdir: (o) => {
+      if (folders.has(at(o))) throw new NativeError('Directory exists', 'OS-PLUG-FILE-0010');
+      folders.add(at(o));
+    },
+    stat: (o) => (folders.has(at(o)) || files.has(at(o)) ? entry(at(o)) : missing()),
+    readdir: (o) => ({
+      files: [...folders, ...files.keys()]
+        .filter((k) => k.startsWith(`${at(o)}/`) && !k.slice(at(o).length + 1).includes('/'))
+        .map((k) => ({ name: k.slice(at(o).length + 1), ...entry(k) })),
+    }),
+    writeFile: (o) => void files.set(at(o), String(o.data)),
+    appendFile: (o) => void files.set(at(o), (files.get(at(o)) ?? '') + String(o.data)),
+    readFile: (o) => (files.has(at(o)) ? { data: files.get(at(o)) } : missing()),
+    deleteFile: (o) => (files.delete(at(o)) ? undefined : missing()),
+    rmdir: (o) => {
+      for (const k of [...files.keys()]) if (k.startsWith(`${at(o)}/`)) files.delete(k);
+      for (const k of [...folders]) if (k === at(o) || k.startsWith(`${at(o)}/`)) folders.delete(k);
+    },
+  };
+}
 
 function base64(bytes: ArrayBuffer): string {
   let binary = '';
@@ -113,10 +159,7 @@ function officialPlugins(phone: Phone, prefs: NativePlugin): Record<string, Nati
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
     Haptics: { impact: nothing, notification: nothing, vibrate: nothing, selectionStart: nothing },
     Clipboard: { write: nothing, read: () => ({ value: '', type: 'text/plain' }) },
-    Filesystem: {
-      checkPermissions: () => ({ publicStorage: 'granted' }),
-      requestPermissions: () => ({ publicStorage: 'granted' }),
-    },
+    Filesystem: filesystem(),
     Geolocation: {
       checkPermissions: () => ({ location: 'prompt', coarseLocation: 'prompt' }),
       requestPermissions: () => ({ location: 'denied', coarseLocation: 'denied' }),
@@ -126,6 +169,8 @@ function officialPlugins(phone: Phone, prefs: NativePlugin): Record<string, Nati
       checkPermissions: () => ({ camera: 'granted' }),
       requestPermissions: () => ({ camera: 'granted' }),
       isSupported: () => ({ supported: true }),
+      startScan: nothing,
+      stopScan: nothing,
     },
     BluetoothLe: {
       initialize: nothing,
@@ -135,7 +180,8 @@ function officialPlugins(phone: Phone, prefs: NativePlugin): Record<string, Nati
       openAppSettings: nothing,
     },
     SecureStorage: {
-      setSynchronizeKeychain: nothing,
+      // Only the keychain syncs.
+      ...(phone === 'ios' ? { setSynchronizeKeychain: nothing } : {}),
       internalGetItem: () => ({ data: null }),
       internalSetItem: nothing,
       internalRemoveItem: () => ({ success: true }),
@@ -162,6 +208,10 @@ export interface FakeBridge {
   readonly calls: NativeCall[];
   /** Calls of a plug-in or method the native side does not have. */
   readonly unimplemented: NativeCall[];
+  /** Calls of a native method this fake gives no answer. */
+  readonly unanswered: NativeCall[];
+  /** The native plug-ins' names, as the project of this phone includes them. */
+  readonly native: readonly string[];
   /** The native Preferences' entries by group and key ("Flummkv.AGREEMENT_SHOWN"). */
   readonly preferences: Map<string, string>;
   /** Adds or replaces a native plug-in; one added before its registration answers in place of the page's code. */
@@ -179,22 +229,38 @@ export function installFakeBridge(phone: Phone): FakeBridge {
 
   const prefs = preferences();
   const plugins = officialPlugins(phone, prefs.plugin);
+  const native = new Map(nativePlugins(ROOT, phone).map((p) => [p.name, p.methods] as const));
+  for (const [name, answers] of Object.entries(plugins)) {
+    const methods = native.get(name);
+    if (!methods) {
+      // The project does not include it: the page finds no native half, as on a build.
+      delete plugins[name];
+      continue;
+    }
+    const missing = Object.keys(answers).filter((m) => !methods.some((n) => n.name === m));
+    if (missing.length > 0) throw new Error(`${name} on ${phone} has no ${missing.join(', ')}`);
+  }
   const headers: Header[] = [];
   const listeners = new Map<string, Listener>();
   const calls: NativeCall[] = [];
   const unimplemented: NativeCall[] = [];
+  const unanswered: NativeCall[] = [];
   let nextId = 1;
 
+  const LISTENERS: NativeMethod[] = [
+    { name: 'addListener', rtype: 'callback' },
+    { name: 'removeListener', rtype: 'promise' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+  ];
+  // A plug-in added by a test (a native half of the maker's to come) has the methods it answers.
   const header = (name: string, plugin: NativePlugin): Header => ({
     name,
-    methods: [
+    methods: native.get(name) ?? [
       ...Object.keys(plugin).map((m) => ({ name: m, rtype: 'promise' as const })),
-      { name: 'addListener', rtype: 'callback' },
-      { name: 'removeListener', rtype: 'promise' },
-      { name: 'removeAllListeners', rtype: 'promise' },
+      ...LISTENERS,
     ],
   });
-  for (const [name, plugin] of Object.entries(plugins)) headers.push(header(name, plugin));
+  for (const name of native.keys()) headers.push(header(name, plugins[name] ?? {}));
 
   g.Capacitor = {
     PluginHeaders: headers,
@@ -210,11 +276,14 @@ export function installFakeBridge(phone: Phone): FakeBridge {
         return undefined;
       }
       const answer = plugins[plugin]?.[method];
-      if (!answer) {
-        unimplemented.push(call);
-        throw new NativeError(`"${plugin}.${method}()" is not implemented on ${phone}`, 'UNIMPLEMENTED');
+      if (answer) return answer(options);
+      const known = headers.find((h) => h.name === plugin)?.methods.some((m) => m.name === method);
+      if (known) {
+        unanswered.push(call);
+        throw new NativeError(`the fake ${phone} gives "${plugin}.${method}()" no answer`, 'UNANSWERED');
       }
-      return answer(options);
+      unimplemented.push(call);
+      throw new NativeError(`"${plugin}.${method}()" is not implemented on ${phone}`, 'UNIMPLEMENTED');
     },
     nativeCallback: (
       plugin: string,
@@ -234,8 +303,11 @@ export function installFakeBridge(phone: Phone): FakeBridge {
     phone,
     calls,
     unimplemented,
+    unanswered,
+    native: [...native.keys()],
     preferences: prefs.entries,
     addPlugin: (name, plugin) => {
+      if (native.has(name)) throw new Error(`${name} has its native half already`);
       plugins[name] = plugin;
       const at = headers.findIndex((h) => h.name === name);
       headers.splice(at < 0 ? headers.length : at, 1, header(name, plugin));
