@@ -279,6 +279,8 @@ export function phoneSuite(bridge: FakeBridge): void {
       await (await import('@/ui/idle_time')).startUpWorkSettled();
       expect(bridge.unimplemented).toEqual([]);
       expect(bridge.unanswered).toEqual([]);
+      // Push has no native half here: its set-up at the start failed, and the log says why.
+      expect(failures.lines.some((l) => l.includes('the push SDK has no native half'))).toBe(true);
       expect(failures.lines.filter((l) => /unimplemented|not implemented/i.test(l))).toEqual([]);
       expect(failures.unhandled).toEqual([]);
     });
