@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { findings, readProject, type Project } from './native_projects';
 
 const committed = readProject(process.cwd());
+const base = findings(committed);
+/** What a change adds to the committed project's findings: each case shows one fault, whatever else is wrong. */
+const added = (project: Project) => findings(project).filter((f) => !base.includes(f));
 
 /** The committed project with one change. */
 function changed(change: Partial<Project> | ((p: Project) => Partial<Project>)): Project {
@@ -31,7 +34,7 @@ describe('the committed phone projects', () => {
   it.each([
     [
       'a permission the app asks for',
-      changed((p) => ({ manifest: withoutLine(p.manifest, 'android.permission.RECORD_AUDIO') })),
+      (p: Project) => ({ manifest: withoutLine(p.manifest, 'android.permission.RECORD_AUDIO') }),
       [
         'android: the microphone permission needs android.permission.RECORD_AUDIO',
         'android: @capgo/inappbrowser asks for android.permission.RECORD_AUDIO, not declared',
@@ -39,12 +42,12 @@ describe('the committed phone projects', () => {
     ],
     [
       'a permission only in a comment',
-      changed((p) => ({
+      (p: Project) => ({
         manifest: p.manifest.replace(
           /<uses-permission android:name="android.permission.CAMERA" \/>/,
           '<!-- <uses-permission android:name="android.permission.CAMERA" /> -->',
         ),
-      })),
+      }),
       [
         'android: the camera permission needs android.permission.CAMERA',
         'android: @capacitor-community/camera-preview asks for android.permission.CAMERA, not declared',
@@ -53,66 +56,66 @@ describe('the committed phone projects', () => {
     ],
     [
       'the draw-over-other-apps permission',
-      changed((p) => ({ manifest: withoutLine(p.manifest, 'SYSTEM_ALERT_WINDOW') })),
+      (p: Project) => ({ manifest: withoutLine(p.manifest, 'SYSTEM_ALERT_WINDOW') }),
       'android: drawing over other apps needs android.permission.SYSTEM_ALERT_WINDOW',
     ],
     [
       "the foreground service's own permission",
-      changed((p) => ({ manifest: withoutLine(p.manifest, 'FOREGROUND_SERVICE_LOCATION') })),
+      (p: Project) => ({ manifest: withoutLine(p.manifest, 'FOREGROUND_SERVICE_LOCATION') }),
       "android: proximity unlock's foreground service needs android.permission.FOREGROUND_SERVICE_LOCATION",
     ],
     [
       'the foreground service',
-      changed((p) => ({ manifest: p.manifest.replace(/<service[\s\S]*?\/>/, '') })),
+      (p: Project) => ({ manifest: p.manifest.replace(/<service[\s\S]*?\/>/, '') }),
       "android: proximity unlock's foreground service is not declared",
     ],
     [
       "the service's location type",
-      changed((p) => ({
+      (p: Project) => ({
         manifest: p.manifest.replace('foregroundServiceType="location"', 'foregroundServiceType="dataSync"'),
-      })),
+      }),
       "android: the foreground service's type must include location",
     ],
     [
       "the notification's icon",
-      changed((p) => ({ drawables: p.drawables.filter((d) => d !== 'ic_launcher') })),
+      (p: Project) => ({ drawables: p.drawables.filter((d) => d !== 'ic_launcher') }),
       "android: the service's notification needs the drawable ic_launcher",
     ],
     [
       'what a plug-in asks Android for',
-      changed((p) => ({
+      (p: Project) => ({
         pluginAndroid: {
           ...p.pluginAndroid,
           'some-plugin': { asks: ['android.permission.READ_CONTACTS'], declares: [] },
         },
-      })),
+      }),
       'android: some-plugin asks for android.permission.READ_CONTACTS, not declared',
     ],
     [
       'a map app',
-      changed((p) => ({ manifest: withoutLine(p.manifest, 'com.autonavi.minimap') })),
+      (p: Project) => ({ manifest: withoutLine(p.manifest, 'com.autonavi.minimap') }),
       'android: <queries> needs the package com.autonavi.minimap (Amap)',
     ],
     [
       'a link scheme asked about',
-      changed((p) => ({
+      (p: Project) => ({
         manifest: p.manifest.replace('android:scheme="alipays"', 'android:scheme="alipay"'),
-      })),
+      }),
       'android: <queries> needs a VIEW intent of the scheme alipays',
     ],
     [
       "the app's links",
-      changed((p) => ({ strings: p.strings.replace('>rivomax<', '>com.keli.chuxing<') })),
+      (p: Project) => ({ strings: p.strings.replace('>rivomax<', '>com.keli.chuxing<') }),
       'android: no browsable intent filter takes rivomax:// links',
     ],
-  ])('fails on Android without %s', (_what, project, expected) => {
-    expect(findings(project)).toEqual([expected].flat());
+  ])('fails on Android without %s', (_what, change, expected) => {
+    expect(added(changed(change))).toEqual([expected].flat());
   });
 
   it.each([
     [
       'the camera usage text',
-      changed((p) => ({ plist: withoutKey(p.plist, 'NSCameraUsageDescription') })),
+      (p: Project) => ({ plist: withoutKey(p.plist, 'NSCameraUsageDescription') }),
       [
         'ios: the camera permission needs the usage text NSCameraUsageDescription',
         'ios: @capacitor-community/camera-preview needs the usage text NSCameraUsageDescription',
@@ -121,38 +124,38 @@ describe('the committed phone projects', () => {
     ],
     [
       'a usage text saying why in Chinese',
-      changed((p) => ({
+      (p: Project) => ({
         plist: p.plist.replace(
           /(<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>)[^<]*/,
           '$1Location is used',
         ),
-      })),
+      }),
       [
         'ios: the usage text NSLocationWhenInUseUsageDescription must say in Chinese what it is for ("…用于…")',
       ],
     ],
     [
       'a usage text only a plug-in needs',
-      changed((p) => ({ pluginIos: { ...p.pluginIos, 'some-plugin': ['NSContactsUsageDescription'] } })),
+      (p: Project) => ({ pluginIos: { ...p.pluginIos, 'some-plugin': ['NSContactsUsageDescription'] } }),
       ['ios: some-plugin needs the usage text NSContactsUsageDescription'],
     ],
     [
       "proximity unlock's background mode",
-      changed((p) => ({ plist: withoutKey(p.plist, 'UIBackgroundModes') })),
+      (p: Project) => ({ plist: withoutKey(p.plist, 'UIBackgroundModes') }),
       ['ios: UIBackgroundModes needs bluetooth-central'],
     ],
     [
       'a map app',
-      changed((p) => ({ plist: withoutLine(p.plist, '<string>baidumap</string>') })),
+      (p: Project) => ({ plist: withoutLine(p.plist, '<string>baidumap</string>') }),
       ['ios: LSApplicationQueriesSchemes needs baidumap (Baidu Maps)'],
     ],
     [
       "the app's links",
-      changed((p) => ({ plist: p.plist.replace('<string>rivomax</string>', '<string>keli</string>') })),
+      (p: Project) => ({ plist: p.plist.replace('<string>rivomax</string>', '<string>keli</string>') }),
       ['ios: CFBundleURLTypes needs the scheme rivomax'],
     ],
-  ])('fails on iOS without %s', (_what, project, expected) => {
-    expect(findings(project)).toEqual(expected);
+  ])('fails on iOS without %s', (_what, change, expected) => {
+    expect(added(changed(change))).toEqual(expected);
   });
 
   it('fails on a plug-in a phone project leaves out: the scanner in an iOS project of Swift packages', () => {
@@ -162,7 +165,7 @@ describe('the committed phone projects', () => {
         ios: p.included.ios.filter((d) => d !== '@capacitor-mlkit/barcode-scanning'),
       },
     }));
-    expect(findings(project)).toContain(
+    expect(added(project)).toContain(
       'ios: the project does not include the plug-in @capacitor-mlkit/barcode-scanning',
     );
   });
@@ -177,18 +180,18 @@ describe('the committed phone projects', () => {
       ['a re-export', `export * from '${plugin}/dist/esm';`],
       ['its registered name', `export const Launch = registerPlugin<Launch>('SplashScreen');`],
     ])('is used through %s', (_how, use) => {
-      expect(findings(changed({ sources: [...others, use] }))).toEqual([]);
+      expect(added(changed({ sources: [...others, use] }))).toEqual([]);
     });
 
     it('nothing uses fails, naming it', () => {
-      expect(findings(changed({ sources: others }))).toEqual([
+      expect(added(changed({ sources: others }))).toEqual([
         `package.json: nothing uses the dependency ${plugin}`,
       ]);
     });
 
     it('is used as the required peer of a used one', () => {
       const without = committed.sources.map((s) => s.replaceAll("'react-router'", "'gone'"));
-      expect(findings(changed({ sources: without }))).toEqual([]);
+      expect(added(changed({ sources: without }))).toEqual([]);
       expect(committed.peers['@ionic/react-router']).toContain('react-router');
     });
   });
