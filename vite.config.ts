@@ -811,8 +811,17 @@ export default defineConfig(({ mode, command }) => ({
     host: '127.0.0.1',
     // What builds and test runs write (bundles with their html pages, screenshots, reports) is no source:
     // watching it would reload the pages of a development server running beside them.
+    // The phone projects' copies of a release bundle (`npx cap sync`) are such output too.
     watch: {
-      ignored: ['**/dist/**', '**/dist-*/**', '**/e2e/artifacts/**', '**/coverage/**', '**/*.tsbuildinfo'],
+      ignored: [
+        '**/dist/**',
+        '**/dist-*/**',
+        '**/e2e/artifacts/**',
+        '**/coverage/**',
+        '**/*.tsbuildinfo',
+        '**/android/app/src/main/assets/public/**',
+        '**/ios/App/App/public/**',
+      ],
     },
   },
 }));
