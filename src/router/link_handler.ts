@@ -431,7 +431,8 @@ export class LinkHandler {
     link: string,
     options: HandleLinkOptions = {},
   ): Promise<void> {
-    const f: LinkFeatures = features ? { ...boundLinkFeatures(), ...features } : boundLinkFeatures();
+    const bound = await boundLinkFeatures();
+    const f: LinkFeatures = features ? { ...bound, ...features } : bound;
     const text = unwrapWechatExtMsg(link);
     const parsed = parseLink(text);
     if (LinkHandler.availableSchemes.has(parsed.scheme)) {

@@ -102,7 +102,7 @@ describe('route handlers', () => {
     vi.resetModules();
     const fresh = await import('./routers');
     await expect(fresh.loadPageTable()).rejects.toThrow('route handlers are not bound');
-    expect(() => fresh.boundLinkFeatures()).toThrow('link features are not bound');
+    await expect(fresh.boundLinkFeatures()).rejects.toThrow('link features are not bound');
   });
 });
 

@@ -106,13 +106,13 @@ function buildTable(): Map<string, RouteEntry> {
 }
 
 let current: AppNavigator | null = null;
-let linkFeatures: LinkFeatures | null = null;
+let linkFeatures: (() => Promise<LinkFeatures>) | null = null;
 
-/** The features links reach, as the start-up bound them. */
-export function boundLinkFeatures(): LinkFeatures {
+/** The features links reach, as the start-up bound them (loaded with the first link). */
+export async function boundLinkFeatures(): Promise<LinkFeatures> {
   if (!linkFeatures)
     throw new Error('link features are not bound: Routers.configuration({ linkFeatures }) first');
-  return linkFeatures;
+  return linkFeatures();
 }
 
 /** The one navigator of the app (a memory stack until `configuration` binds it to browser history). */
@@ -130,7 +130,7 @@ const helpers = {
       history?: boolean;
       loginGate?: LoginGate;
       handlers?: RouteHandlers;
-      linkFeatures?: LinkFeatures;
+      linkFeatures?: () => Promise<LinkFeatures>;
     } = {},
   ): AppNavigator {
     if (options.handlers) handlers = options.handlers;

@@ -54,13 +54,12 @@ beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));
 // The route handlers and link features the start-up binds, imported once the test file's own imports
 // (and mocks) are in.
 beforeAll(async () => {
-  const [{ Routers }, { routeHandlers }, { appLinkFeatures }] = await Promise.all([
+  const [{ Routers }, { loadLinkFeatures, routeHandlers }] = await Promise.all([
     import('@/router/routers'),
     import('@/router/route_handlers/first_frame'),
-    import('@/router/route_handlers/link_features'),
   ]);
   if (typeof Routers?.configuration === 'function')
-    Routers.configuration({ history: false, handlers: routeHandlers, linkFeatures: appLinkFeatures });
+    Routers.configuration({ history: false, handlers: routeHandlers, linkFeatures: loadLinkFeatures });
 });
 afterEach(() => {
   cleanup();

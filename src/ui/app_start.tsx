@@ -4,8 +4,7 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
-import { loadFirstFramePages, routeHandlers } from '@/router/route_handlers/first_frame';
-import { appLinkFeatures } from '@/router/route_handlers/link_features';
+import { loadFirstFramePages, loadLinkFeatures, routeHandlers } from '@/router/route_handlers/first_frame';
 import { Routers, appNavigator, loadPageTable } from '@/router/routers';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
@@ -243,7 +242,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
       else return init();
     },
     routersConfiguration: () => {
-      Routers.configuration({ handlers: routeHandlers, linkFeatures: appLinkFeatures });
+      Routers.configuration({ handlers: routeHandlers, linkFeatures: loadLinkFeatures });
       // The page loaders, so a push after the first frame finds its page's file named.
       afterFirstFrame(loadPageTable);
     },

@@ -65,7 +65,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
     openUrl: async (url) => (await launcher()).openUrl(url),
     toAppStore: () => void launcher().then((l) => l.toAppStore()),
     async openInstallment() {
-      await boundLinkFeatures().installment(bloc);
+      await (await boundLinkFeatures()).installment(bloc);
     },
     readDistrictTree: () => sp.read(DISTRICT_V2),
     convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),

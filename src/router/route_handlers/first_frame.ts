@@ -18,6 +18,9 @@ export const loadFirstFramePages = () =>
 export const rootHandler = lazyPage(loadFirstFramePages, 'MainRoute');
 export const splashHandler = lazyPage(loadFirstFramePages, 'SplashPage');
 
+/** The features links reach, loaded with the first link. */
+export const loadLinkFeatures = () => import('./link_features').then((m) => m.appLinkFeatures);
+
 export const routeHandlers: RouteHandlers = {
   firstFrame: new Map([
     [shell.paths.root, rootHandler],
