@@ -190,10 +190,7 @@ function Success({
   reported: { current: boolean };
 }) {
   const page = isOver ? 2 : 1;
-  const adBloc = useCommitted(
-    () => new AdBloc(AdLocation.swapSuccess),
-    (b) => void b.close(),
-  );
+  const adBloc = useCommitted(() => new AdBloc(AdLocation.swapSuccess));
   const ad = useBloc(adBloc ?? IDLE_AD);
   useEffect(() => {
     // "Shown" once per visit of the page.
@@ -320,7 +317,6 @@ export function RecordDetailPage({ route, id }: { route?: RouteProps; id?: strin
         route?.args instanceof ExchangeRecord ? route.args : null,
         app.vehicle?.vehicleCode ?? null,
       ),
-    (b) => void b.close(),
   );
   return bloc && <RecordDetailView bloc={bloc} />;
 }

@@ -140,10 +140,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
 
 /** "/exchangeBattery/recordList": the rider's swap records, twenty at a time. */
 export function RecordListPage() {
-  const bloc = useCommitted(
-    () => new ExchangeBatteryRecordsBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ExchangeBatteryRecordsBloc());
   return bloc && <RecordListView bloc={bloc} />;
 }
 
