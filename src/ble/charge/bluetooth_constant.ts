@@ -10,8 +10,6 @@ export const CabinetCmd = {
   batteryChecked: 33,
 } as const;
 
-export type CabinetCmdCode = (typeof CabinetCmd)[keyof typeof CabinetCmd];
-
 const commandNames: Record<number, string> = {
   1: '握手请求',
   3: '开始充电 ',
