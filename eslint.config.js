@@ -113,7 +113,7 @@ export default tseslint.config(
   layer(['src/model/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
   layer(['src/utils/**'], ['**/ui/**', '**/widget/**', '**/router/**', ...BLE]),
   layer(['src/platform/**'], ['**/ui/**', '**/widget/**', ...BLE]),
-  layer(['src/event/**'], BLE),
+  layer(['src/event/**'], ['**/ui/**', '**/widget/**', '**/service/**', '**/router/**', ...BLE]),
   layer(['src/widget/**'], ['**/ui/**', '**/service/**']),
   layer(['src/design/**'], ['**/ui/**', '**/service/**', '**/router/**']),
   layer(['src/service/**'], ['**/ui/**', '**/widget/**']),

@@ -480,7 +480,7 @@ const START_ROOTS = [
 ];
 // What the page loaders import lazily is a page, loaded on a push or a tab's visit; so is a page that
 // start-up's deferred work imports. The first frame's own lazy views are start-up's.
-const PAGE_LOADERS = /[\\/]src[\\/](router[\\/]loaders[\\/][^\\/]+|ui[\\/]main_tab_pages)\.ts$/;
+const PAGE_LOADERS = /[\\/]src[\\/](router[\\/]route_handlers[\\/](?!first_frame|login)[^\\/]+|ui[\\/]main_tab_pages)\.ts$/;
 const PAGE_FILE = /_page\.tsx$/;
 // How far start-up's lazy imports are followed: its deferred work and what that imports in turn.
 const START_IMPORT_DEPTH = 2;

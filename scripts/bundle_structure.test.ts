@@ -37,7 +37,7 @@ const HEAVY: readonly [string, RegExp][] = [
   ['WeChat and QQ', /src\/social\/(wx_api|qq_api)/],
   ['one-tap login', /packages\/shanyan_login\//],
   ['links and push', /src\/router\/link_handler|src\/push\/push_dispatch/],
-  ['page loaders of the route tables', /src\/router\/loaders\//],
+  ['page loaders of the route tables', /src\/router\/route_handlers\/(?!first_frame|login|pages)/],
   ['update check', /src\/ui\/common\/update\//],
   ['log console', /packages\/common_ui\/|pretty_formatter/],
   ['overlay elements', /ion-(toast|modal|loading|action-sheet)\.js/],

@@ -18,6 +18,7 @@ export const CHECKS = [
   ['colour count', 'node', ['scripts/colour_count.mjs']],
   ['dead rules', 'node', ['scripts/dead_rules.mjs']],
   ['dead exports', 'node', ['scripts/dead_exports.mjs']],
+  ['import loops', 'node', ['scripts/import_circles.mjs']],
   ...BUNDLE_BUILDS.map(([name, cmd, args]) => [name, cmd, args, { env: journeyEnv() }]),
 ];
 

@@ -9,3 +9,4 @@ export function deadExports(
   named: string[],
   allowed: Set<string>,
 ): { dead: string[]; stale: string[] };
+export function readAllowed(text: string): { allowed: Set<string>; unreasoned: string[] };

@@ -7,7 +7,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readExempt } from './dead_rules.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const ALLOWED = join(root, 'scripts/dead_exports_allowed.txt');
@@ -62,6 +61,26 @@ export function findings(report) {
   return [...new Set(out)].sort();
 }
 
+/** What a kept line may be kept for: a name the design gives, or the public surface of a plug-in. */
+const REASONS = /^(design name|plug-in surface): \S/;
+
+/**
+ * The allowed lines ("file name: reason", or "file: reason" for a file alone) and the lines that give no
+ * reason the list accepts.
+ */
+export function readAllowed(text) {
+  const allowed = new Set();
+  const unreasoned = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const cut = line.indexOf(' | ');
+    if (cut < 0 || !REASONS.test(line.slice(cut + 3))) unreasoned.push(line);
+    else allowed.add(line.slice(0, cut).trim());
+  }
+  return { allowed, unreasoned };
+}
+
 /** What is left of the findings once the loaders' names and the allowed lines are taken out, and the stale allowed lines. */
 export function deadExports(found, named, allowed) {
   const loaded = new Set(named);
@@ -92,13 +111,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const named = routerSources().flatMap((f) => pageExports(readFileSync(f, 'utf8'), f.slice(root.length)));
-  const { dead, stale } = deadExports(
-    findings(JSON.parse(text)),
-    named,
-    readExempt(readFileSync(ALLOWED, 'utf8')),
-  );
+  const { allowed, unreasoned } = readAllowed(readFileSync(ALLOWED, 'utf8'));
+  for (const u of unreasoned)
+    console.log(`kept without a reason ("| design name: …" or "| plug-in surface: …"): ${u}`);
+  const { dead, stale } = deadExports(findings(JSON.parse(text)), named, allowed);
   for (const s of stale)
     console.log(`no longer unused, delete its line in scripts/dead_exports_allowed.txt: ${s}`);
+  if (unreasoned.length) process.exitCode = 1;
   if (dead.length) {
     console.log(
       `${dead.length} exports or files nothing imports (remove them, or list one the design names in scripts/dead_exports_allowed.txt):`,
@@ -106,5 +125,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     for (const d of dead) console.log(`  ${d}`);
     process.exit(1);
   }
-  console.log('No unused exports.');
+  if (!unreasoned.length) console.log('No unused exports.');
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deadExports, findings, pageExports } from './dead_exports.mjs';
+import { deadExports, findings, pageExports, readAllowed } from './dead_exports.mjs';
 
 describe('pageExports', () => {
   const resolve = (spec: string) => (spec.startsWith('@/ui/') ? `src/${spec.slice(2)}.tsx` : null);
@@ -25,7 +25,7 @@ describe('pageExports', () => {
     ['a module that does not resolve', "a: lazyPage(() => import('common'), 'X'),", []],
     ['a loader without a name', "a: () => import('@/ui/a_page'),", []],
   ])('reads %s', (_, source, expected) => {
-    expect(pageExports(source, 'src/router/loaders/a.ts', resolve)).toEqual(expected);
+    expect(pageExports(source, 'src/router/route_handlers/a.ts', resolve)).toEqual(expected);
   });
 });
 
@@ -57,5 +57,22 @@ describe('deadExports', () => {
     ['an allowed line that no longer holds', [], ['src/d.ts gone'], found, ['src/d.ts gone']],
   ])('with %s', (_, named, allowed, dead, stale) => {
     expect(deadExports(found, named, new Set(allowed))).toEqual({ dead, stale });
+  });
+});
+
+describe('readAllowed', () => {
+  it('keeps a line only with a reason the list accepts', () => {
+    const text = [
+      '# a comment',
+      '',
+      'src/a.ts A | design name: the page the design names',
+      'src/b.ts | plug-in surface: the channel',
+      'src/c.ts C',
+      'src/d.ts D | because',
+    ].join('\n');
+    expect(readAllowed(text)).toEqual({
+      allowed: new Set(['src/a.ts A', 'src/b.ts']),
+      unreasoned: ['src/c.ts C', 'src/d.ts D | because'],
+    });
   });
 });

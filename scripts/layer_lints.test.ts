@@ -34,6 +34,7 @@ describe('the layer rules', () => {
     ['the platform edge', 'src/platform/map/some_edge.ts', '@/ui/app_state'],
     ['the platform edge', 'src/platform/map/some_edge.ts', '@/widget/toast'],
     ['the event bus', 'src/event/some_event.ts', '@/ble/scooter/bluetooth_helper'],
+    ['the event bus', 'src/event/some_event.ts', '@/ui/app_state'],
   ])('keep %s (%s) from importing %s', async (_, file, from) => {
     expect(await refusedImports(file, importing(from))).toEqual([1]);
   });

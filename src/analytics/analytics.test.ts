@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
-import { route } from '@/router/types';
+import { route } from '@/test/routes';
 import type { UmengPlugin } from '@/platform/analytics';
 import { Analytics } from './analytics';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Subscription } from 'rxjs';
-import type { MainTabType } from '@/ui/app_state';
+import type { MainTabType } from './main_tab_type';
 import { AccountLogoutEvent, EventBus, JumpToTabEvent, NewChatMessageEvent, eventBus } from './events';
 
 const subscriptions: Subscription[] = [];

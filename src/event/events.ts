@@ -1,6 +1,6 @@
 // The app-wide event bus and the events that travel on it.
 import { Subject, filter, type Observable } from 'rxjs';
-import type { MainTabType } from '@/ui/app_state';
+import type { MainTabType } from './main_tab_type';
 
 // Any class, abstract ones included, whose instances a listener wants.
 type EventType<T> = abstract new (...args: never[]) => T;

@@ -2,7 +2,8 @@
 import { Log } from 'common';
 import { JumpToTabEvent, type ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
-import { appLinkFeatures, LinkHandler, type LinkContext, type LinkFeatures } from '@/router/link_handler';
+import { LinkHandler, type LinkContext, type LinkFeatures } from '@/router/link_handler';
+import { appLinkFeatures } from '@/router/route_handlers/link_features';
 import { Routers } from '@/router/routers';
 import { MainTabType } from '@/ui/app_state';
 import { toNullInt } from '@/utils/convert_util';

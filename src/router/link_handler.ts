@@ -2,77 +2,13 @@
 // feature's own start routine.
 import { redactText } from '@/utils/log_redact';
 import { Log } from 'common';
-import type { SocialModel } from '@/model/community/social_model';
 import { isMakerPage } from 'app_plugin/src/webview/maker_hosts';
-import { buildSetting, constants, endpointsOf, ENVIRONMENTS } from '@/constants';
-import { eventBus, JumpToTabEvent } from '@/event/events';
-import type { AppState } from '@/ui/app_state';
-import { MainTabType } from '@/ui/app_state';
-import { appNavigator, Routers } from './routers';
+import { JumpToTabEvent } from '@/event/events';
+import { MainTabType } from '@/event/main_tab_type';
+import { boundLinkFeatures, Routers } from './routers';
+import type { HandleLinkOptions, LinkContext, LinkFeatures, SocialRecord } from './link_types';
 
-type Loose = Record<string, unknown>;
-
-/**
- * Where a link came from. Links from outside the app, and links in server data (advertisements,
- * guides), open only the maker's own HTTPS pages inside it; every other web address opens outside.
- * Untrusted links (handed over by a web page) are treated alike and never reach the payment callback.
- */
-export type LinkOrigin = 'app' | 'outside' | 'untrusted';
-
-export interface HandleLinkOptions {
-  /** 'app' (banners, articles, the app's own pages) unless given. */
-  origin?: LinkOrigin;
-}
-
-/** What the dispatcher reads of the app: the current `AppState` (of the `AppBloc` above the page). */
-export interface LinkContext {
-  readonly state: AppState;
-}
-
-/** A community record as the topic look-up reads it. */
-export interface SocialRecord {
-  modelId?: unknown;
-  modelType?: unknown;
-}
-
-export interface ShareStartArgs {
-  title: string;
-  eventType: number;
-  pageName: string;
-  sceneCode: number | null;
-}
-
-export interface BlockingDialog {
-  close(): void;
-}
-
-/** The calls the dispatcher makes; features that are not part of the build fall back to a route. */
-export interface LinkFeatures {
-  navigateTo(location: string, options?: { arguments?: unknown }): Promise<unknown>;
-  navigateToRoot(): void;
-  loginAndNavigateTo(action: () => unknown): Promise<void>;
-  navToLogin(): Promise<boolean>;
-  fire(event: object): void;
-  openMiniProgram(id: string, path: string, type: number): Promise<unknown>;
-  /** Opens a web address outside the app (the system browser). */
-  openOutside(url: string): Promise<unknown>;
-  payCallback(code: number | null, msg: string | null): Promise<void>;
-  checkBindChargeUser(): Promise<{ success: boolean; data: unknown }>;
-  installment(context: LinkContext): Promise<unknown>;
-  getSocialDetail(tid: string, modelType: number): Promise<SocialRecord | null>;
-  activityDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
-  hudongDetailStart(context: LinkContext, record: SocialRecord): Promise<unknown>;
-  shareBuyStart(context: LinkContext, args: ShareStartArgs): Promise<unknown>;
-  shareTestDriveStart(context: LinkContext, args: ShareStartArgs): Promise<unknown>;
-  endYearStart(context: LinkContext): Promise<unknown>;
-  yearEnd2021Start(context: LinkContext): Promise<unknown>;
-  showBlockDialog(): BlockingDialog;
-  toast(text: string): void;
-  /** The mini-program build of the app (`wxMiniProgramType`). */
-  wxMiniProgramType(): number;
-  /** The hosts of the maker's web pages. */
-  webHosts(): string[];
-}
+export type { HandleLinkOptions, LinkContext, LinkFeatures } from './link_types';
 
 // --- parsing --------------------------------------------------------------------------------------
 
@@ -196,7 +132,7 @@ function sceneCodePair(c: Dispatch): string {
   return scene === null ? '' : `&sceneCode=${scene}`;
 }
 
-const isBound = (state: AppState): boolean => state.isBound;
+const isBound = (state: LinkContext['state']): boolean => state.isBound;
 
 const ROWS: readonly Row[] = [
   { match: { appPath: '/home' }, login: 'none', run: (c) => mainTab(c.f, MainTabType.vehicle) },
@@ -465,7 +401,7 @@ function wxMiniProgram(c: Dispatch): unknown {
 
 // --- the dispatcher -------------------------------------------------------------------------------
 
-let features: LinkFeatures | null = null;
+let features: Partial<LinkFeatures> | null = null;
 
 function logUnusable(link: string): void {
   Log.fine(`link解析出错：${redactText(link)}`);
@@ -477,7 +413,7 @@ export class LinkHandler {
 
   /** Replaces the calls the dispatcher makes (tests); null goes back to the app's own. */
   static setFeatures(next: Partial<LinkFeatures> | null): void {
-    features = next ? { ...appLinkFeatures, ...next } : null;
+    features = next;
   }
 
   /** Whether the text is a link of one of the app's own schemes. */
@@ -495,7 +431,8 @@ export class LinkHandler {
     link: string,
     options: HandleLinkOptions = {},
   ): Promise<void> {
-    const f = features ?? appLinkFeatures;
+    const bound = await boundLinkFeatures();
+    const f: LinkFeatures = features ? { ...bound, ...features } : bound;
     const text = unwrapWechatExtMsg(link);
     const parsed = parseLink(text);
     if (LinkHandler.availableSchemes.has(parsed.scheme)) {
@@ -553,106 +490,3 @@ function runRow(row: Row, c: Dispatch): void {
 }
 
 // --- the app's own calls --------------------------------------------------------------------------
-
-/** The web hosts of the maker's pages in every environment. */
-function makerWebHosts(): string[] {
-  const addresses = [
-    ...ENVIRONMENTS.map((e) => endpointsOf(e).insuranceHost),
-    buildSetting('VITE_ACTIVITY_WEB_HOST') ?? '',
-  ];
-  const hosts = new Set<string>();
-  for (const address of addresses) {
-    try {
-      if (address) hosts.add(new URL(address).hostname.toLowerCase());
-    } catch {
-      // not an address
-    }
-  }
-  return [...hosts];
-}
-
-/** A reply of a service as the dispatcher reads it (axios response of a `Result`, or a `Result`). */
-function resultOf(reply: unknown): { success: boolean; data: unknown } {
-  const r =
-    (reply as Loose | null)?.['data'] !== undefined && (reply as Loose)['status'] !== undefined
-      ? ((reply as Loose)['data'] as Loose | null)
-      : (reply as Loose | null);
-  return { success: r?.['code'] === 0, data: r?.['data'] ?? null };
-}
-
-export const appLinkFeatures: LinkFeatures = {
-  navigateTo: (location, options) => Routers.navigateTo(location, options),
-  navigateToRoot: () => Routers.navigateToRoot(),
-  loginAndNavigateTo: (action) => Routers.loginAndNavigateTo(action),
-  navToLogin: async () => (await appNavigator().loginGate?.navToLogin()) === true,
-  fire: (event) => eventBus.fire(event),
-  async openMiniProgram(id, path, type) {
-    const { WxApi } = await import('@/social/wx_api');
-    return WxApi.openMiniProgram(path, { id, type });
-  },
-  async openOutside(url) {
-    const { LauncherUtil } = await import('@/utils/launcher_util');
-    return LauncherUtil.openUrl(url);
-  },
-  // Each feature loads with its own module when a link first asks for it.
-  async payCallback(code, msg) {
-    const { PayService } = await import('@/service/pay_service');
-    PayService.instance.callback(code, msg);
-  },
-  async checkBindChargeUser() {
-    const { ChargeService } = await import('@/service/charge_service');
-    return resultOf(await ChargeService.checkBindChargeUser());
-  },
-  async installment(context) {
-    const { InstallmentHandler } = await import('@/ui/mall/activity/installment/installment_handler');
-    await InstallmentHandler.navigateTo(context);
-  },
-  // The record is the look-up's own answer, a community model.
-  async getSocialDetail(tid, modelType) {
-    const { CommunityService } = await import('@/service/community_service');
-    const { data } = resultOf(await CommunityService.getSocialDetail(tid, modelType));
-    return data && typeof data === 'object' ? (data as SocialRecord) : null;
-  },
-  async activityDetailStart(context, record) {
-    const { ActivityDetailPage } = await import('@/ui/community/activity/detail/activity_detail_page');
-    await ActivityDetailPage.start(context, record as SocialModel);
-  },
-  async hudongDetailStart(context, record) {
-    const { HudongDetailPage } = await import('@/ui/community/hudong/detail/hudong_detail_page');
-    await HudongDetailPage.start(context, record as SocialModel);
-  },
-  async shareBuyStart(context, a) {
-    const { ShareBuyPage } = await import('@/ui/promotion/share_buy_page');
-    await ShareBuyPage.start(context, a.title, a.eventType, a.pageName, a.sceneCode);
-  },
-  async shareTestDriveStart(context, a) {
-    const { ShareTestDrivePage } = await import('@/ui/promotion/share_test_drive_page');
-    await ShareTestDrivePage.start(context, a.title, a.eventType, a.pageName, a.sceneCode);
-  },
-  async endYearStart(context) {
-    const { EndOfYearBrowser } = await import('@/ui/browser/end_of_year_browser');
-    await EndOfYearBrowser.endYearStart(context);
-  },
-  async yearEnd2021Start(context) {
-    const { YearEnd2021 } = await import('@/ui/year_end/year_end_2021');
-    await YearEnd2021.start(context);
-  },
-  showBlockDialog() {
-    let closed = false;
-    let dialog: BlockingDialog | null = null;
-    void import('@/widget/dialogs').then(({ openBlockDialog }) => {
-      if (!closed) dialog = openBlockDialog();
-    });
-    return {
-      close() {
-        closed = true;
-        dialog?.close();
-      },
-    };
-  },
-  toast(text) {
-    void import('@/widget/toast').then(({ Toast }) => Toast.show(text));
-  },
-  wxMiniProgramType: () => constants.wxMiniProgramType,
-  webHosts: makerWebHosts,
-};

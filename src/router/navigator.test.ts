@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type HistoryPort } from './navigator';
-import { route, type RouteEntry } from './types';
+import type { RouteEntry } from './types';
+import { route } from '@/test/routes';
 
 function table(...entries: RouteEntry[]) {
   return new Map(entries.map((e) => [e.path, e]));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore, type OverlayEntry } from '@/widget/overlay_store';
 import { AppNavigator, type HistoryPort } from './navigator';
-import { route } from './types';
+import { route } from '@/test/routes';
 
 const table = new Map(['/', '/device', '/order', '/scan', '/list'].map((p) => [p, route(p)]));
 

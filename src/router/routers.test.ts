@@ -1,9 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildLocation, splitLocation } from './location';
 import { allRoutes, loadPageTable, Routers, routeAreas, routeNames } from './routers';
 import { readRouteQuery, type QueryKind, type RouteName } from './types';
 import { AppNavigator } from './navigator';
-import { notFoundPage } from './pages';
+import { routeHandlers } from './route_handlers/first_frame';
+import { areaModules, handlerName } from './route_handlers';
+import { notFoundPage } from './route_handlers/pages';
 
 // A value per reader kind that survives encoding, and what the reader gives back for it.
 const samples: Record<QueryKind, { sent: string | number | boolean; read: unknown }> = {
@@ -55,10 +57,16 @@ describe('route table', () => {
 
   it('keeps a page loader only for a route of the table, and in one place', async () => {
     const names = routeNames();
-    const inline = names.filter((n) => n.page).map((n) => n.path);
-    const tabled = [...(await loadPageTable()).keys()];
+    const inline = [...routeHandlers.firstFrame.keys()];
+    const table = await loadPageTable();
+    const tabled = [...table.keys()];
     expect(tabled.filter((path) => !names.some((n) => n.path === path))).toEqual([]);
-    expect(tabled.filter((path) => inline.includes(path))).toEqual([]);
+    // Both sign-in routes share one handler, the first of them on the start-up path.
+    expect(
+      tabled.filter(
+        (path) => inline.includes(path) && table.get(path) !== routeHandlers.firstFrame.get(path),
+      ),
+    ).toEqual([]);
     // The first frame's pages load without the table.
     expect(inline).toEqual(expect.arrayContaining([Routers.root, Routers.splash]));
   });
@@ -71,14 +79,30 @@ describe('every route loads a page, and the built page where it names one', () =
   // The not-found page brings the shared view code that most pages import.
   beforeAll(async () => {
     notFound = (await notFoundPage()).default;
-    const inline = routeNames().filter((n) => n.page);
-    built = new Set([...inline.map((n) => n.path), ...(await loadPageTable()).keys()]);
+    built = new Set([...routeHandlers.firstFrame.keys(), ...(await loadPageTable()).keys()]);
   }, 60_000);
 
   it.each(allRoutes().map((entry) => [entry.path, entry] as const))('%s', async (path, entry) => {
     const mod = await entry.page();
     expect(typeof mod.default === 'function' || typeof mod.default === 'object', path).toBe(true);
     if (built.has(path)) expect(mod.default, path).not.toBe(notFound);
+  });
+});
+
+describe('route handlers', () => {
+  it('names each handler after a constant of its area', () => {
+    const strays = areaModules.flatMap(([area, handlers]) => {
+      const named = new Set(Object.keys(area.paths).map(handlerName));
+      return Object.keys(handlers).filter((name) => name.endsWith('Handler') && !named.has(name));
+    });
+    expect(strays).toEqual([]);
+  });
+
+  it('fails loudly when the start-up has bound none', async () => {
+    vi.resetModules();
+    const fresh = await import('./routers');
+    await expect(fresh.loadPageTable()).rejects.toThrow('route handlers are not bound');
+    await expect(fresh.boundLinkFeatures()).rejects.toThrow('link features are not bound');
   });
 });
 

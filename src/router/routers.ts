@@ -1,10 +1,12 @@
 // The route table and the navigation helpers every page uses. The table names every route (path,
-// readers, login rule); the page loaders of all but the first frame's pages are in `./loaders`.
+// readers, login rule); the pages come from the handlers the start-up binds (`./route_handlers`), so
+// nothing here imports a page.
 import { startedPages } from './browser';
 import { community } from './community';
 import { e2eRoutes } from './e2e';
 import { energy } from './energy';
 import { installment } from './installment';
+import type { LinkFeatures } from './link_types';
 import { buildLocation, pathOfName, type QueryValue } from './location';
 import { mall } from './mall';
 import {
@@ -18,8 +20,7 @@ import { profile } from './profile';
 import { promotion } from './promotion';
 import { services } from './services';
 import { shell } from './shell';
-import { lazyPage, notFoundPage } from './pages';
-import { routeName, type PageLoader, type RouteEntry, type RouteName } from './types';
+import { routeName, type PageLoader, type RouteEntry, type RouteHandlers, type RouteName } from './types';
 import { vehicle, vehicleStartRoutes } from './vehicle';
 import { RELEASE_BUILD } from '@/constants';
 
@@ -42,13 +43,7 @@ export const DEV_SETTINGS_PATH = '/envSetting';
 /** Pages opened by their own start helpers rather than by a table path of their feature. */
 const devRoutes: RouteName[] = [
   // A release build has no developer settings: their address opens the not-found page there.
-  ...(RELEASE_BUILD
-    ? []
-    : [
-        routeName(DEV_SETTINGS_PATH, {
-          page: lazyPage(() => import('@/ui/dev_settings_page'), 'DevSettingsPage'),
-        }),
-      ]),
+  ...(RELEASE_BUILD ? [] : [routeName(DEV_SETTINGS_PATH)]),
   routeName('/introductionImage'),
   ...vehicleStartRoutes,
   routeName('/BatteryPage'),
@@ -62,16 +57,32 @@ const devRoutes: RouteName[] = [
   ...startedPages,
 ];
 
-/** The loaders of every page the names leave out, by path: one file, fetched apart from the names. */
-export const loadPageTable = (): Promise<ReadonlyMap<string, PageLoader>> =>
-  import('./loaders').then((m) => m.pageTable);
+let handlers: RouteHandlers | null = null;
 
-const tablePages = new Map<string, PageLoader>();
+function boundHandlers(): RouteHandlers {
+  if (!handlers) throw new Error('route handlers are not bound: Routers.configuration({ handlers }) first');
+  return handlers;
+}
 
-/** The page of a route whose loader is in the page table (the not-found page where it has none). */
-function tablePage(path: string): PageLoader {
-  let page = tablePages.get(path);
-  if (!page) tablePages.set(path, (page = async () => ((await loadPageTable()).get(path) ?? notFoundPage)()));
+/** The page of every location that matches no route, as the handlers give it. */
+export const notFoundPage: PageLoader = () => boundHandlers().notFound();
+
+/** The page table of every page but the first frame's: one file, fetched apart from the names. */
+export const loadPageTable = async (): Promise<ReadonlyMap<string, PageLoader>> => boundHandlers().table();
+
+const routePages = new Map<string, PageLoader>();
+
+/** The page of a route as its handler gives it (the not-found page where it has none). */
+function routePage(path: string): PageLoader {
+  let page = routePages.get(path);
+  if (!page) {
+    page = async () => {
+      const bound = boundHandlers();
+      const handler = bound.firstFrame.get(path) ?? (await bound.table()).get(path) ?? bound.notFound;
+      return handler();
+    };
+    routePages.set(path, page);
+  }
   return page;
 }
 
@@ -82,7 +93,7 @@ export function routeNames(): RouteName[] {
 
 /** All routes of the table, each with its page's loader. */
 export function allRoutes(): RouteEntry[] {
-  return routeNames().map((name) => ({ ...name, page: name.page ?? tablePage(name.path) }));
+  return routeNames().map((name) => ({ ...name, page: routePage(name.path) }));
 }
 
 function buildTable(): Map<string, RouteEntry> {
@@ -95,6 +106,14 @@ function buildTable(): Map<string, RouteEntry> {
 }
 
 let current: AppNavigator | null = null;
+let linkFeatures: (() => Promise<LinkFeatures>) | null = null;
+
+/** The features links reach, as the start-up bound them (loaded with the first link). */
+export async function boundLinkFeatures(): Promise<LinkFeatures> {
+  if (!linkFeatures)
+    throw new Error('link features are not bound: Routers.configuration({ linkFeatures }) first');
+  return linkFeatures();
+}
 
 /** The one navigator of the app (a memory stack until `configuration` binds it to browser history). */
 export function appNavigator(): AppNavigator {
@@ -102,8 +121,20 @@ export function appNavigator(): AppNavigator {
 }
 
 const helpers = {
-  /** Defines the route table; with `history` false the stack is kept in memory only (tests). */
-  configuration(options: { history?: boolean; loginGate?: LoginGate } = {}): AppNavigator {
+  /**
+   * Defines the route table with the pages of its handlers and the features links reach (kept for later
+   * calls that leave them out); with `history` false the stack is kept in memory only (tests).
+   */
+  configuration(
+    options: {
+      history?: boolean;
+      loginGate?: LoginGate;
+      handlers?: RouteHandlers;
+      linkFeatures?: () => Promise<LinkFeatures>;
+    } = {},
+  ): AppNavigator {
+    if (options.handlers) handlers = options.handlers;
+    if (options.linkFeatures) linkFeatures = options.linkFeatures;
     current?.dispose();
     const nav = new AppNavigator(buildTable(), options.history === false ? null : browserHistory());
     nav.loginGate = options.loginGate ?? null;

@@ -1,21 +1,10 @@
 // Routes of the app frame, account, settings and web pages.
-import { lazyPage } from './pages';
 import { argOf } from './params';
 import { defineArea, routeName } from './types';
-import type * as FirstFramePages from '@/ui/first_frame_pages';
-
-// The first frame's pages come from one import, kept once asked for: each `import()` answers in a task
-// of its own, and start-up waits for the last one it made.
-let firstFramePages: Promise<typeof FirstFramePages> | null = null;
-export const loadFirstFramePages = () =>
-  (firstFramePages ??= import('@/ui/first_frame_pages').catch((error: unknown) => {
-    firstFramePages = null;
-    throw error;
-  }));
 
 export const shell = defineArea({
-  root: routeName('/', { page: lazyPage(loadFirstFramePages, 'MainRoute') }),
-  splash: routeName('/splash', { page: lazyPage(loadFirstFramePages, 'SplashPage') }),
+  root: routeName('/'),
+  splash: routeName('/splash'),
   webBrowser: routeName('/webBrowser', {
     query: { title: 'text', url: 'text' },
     // An address with the rider's token travels as an argument only, never in the location.
@@ -24,11 +13,7 @@ export const shell = defineArea({
       return { url: typeof url === 'string' ? url : null };
     },
   }),
-  // The sign-in guide is the first page a tap opens (the tabs' "登录", the launch advertisement's links): its
-  // loader stays here, so that push does not wait for the page table.
-  loginGuide: routeName('/loginGuide', {
-    page: lazyPage(() => import('@/ui/login/login_page'), 'LoginPage'),
-  }),
+  loginGuide: routeName('/loginGuide'),
   photoLimitedGuide: routeName('/photoLimitedGuide'),
   bindPhone: routeName('/bindPhone', {
     query: { type: 'text', openIdSign: 'text' },

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { QueryParams } from './location';
-import { notFoundPage } from './pages';
 import {
   argOf,
   decimalOrNull,
@@ -71,8 +70,6 @@ export interface RouteName<P extends string = string> {
   argKeys?: readonly string[];
   /** A reader of the arguments object; by default `argKeys` or the arguments as they are. */
   readArgs?: (args: unknown) => unknown;
-  /** The page's loader, for the first frame's pages; every other page's is in the page table. */
-  page?: PageLoader;
 }
 
 /** A route as the navigator holds it, with its page's loader. */
@@ -97,17 +94,9 @@ export function readRouteArgs(entry: RouteName, args: unknown): unknown {
   return args ?? null;
 }
 
-/** A route of the table, named by its path; its page loader is in the page table unless given here. */
+/** A route of the table, named by its path; its page is bound by its handler. */
 export function routeName<P extends string>(path: P, rest: Omit<RouteName<P>, 'path'> = {}): RouteName<P> {
   return { ...rest, path };
-}
-
-/** A route with its page; one that is not built yet opens the not-found page. */
-export function route<P extends string>(
-  path: P,
-  rest: Omit<RouteEntry<P>, 'path' | 'page'> & { page?: PageLoader } = {},
-): RouteEntry<P> {
-  return { ...rest, path, page: rest.page ?? notFoundPage } as RouteEntry<P>;
 }
 
 export type AreaPaths<T extends Record<string, RouteName>> = { readonly [K in keyof T]: T[K]['path'] };
@@ -121,5 +110,12 @@ export function defineArea<T extends Record<string, RouteName>>(
   return { paths: paths as AreaPaths<T>, entries: Object.values(routes) };
 }
 
-/** The page loaders of an area, by the names of its path constants; a route left out opens the not-found page. */
-export type AreaPages<A extends { paths: object }> = { readonly [K in keyof A['paths']]?: PageLoader };
+/**
+ * The pages the start-up binds to the table (`Routers.configuration`): the first frame's at once, every
+ * other page's through the page table, and the page of a location that matches no route.
+ */
+export interface RouteHandlers {
+  firstFrame: ReadonlyMap<string, PageLoader>;
+  table: () => Promise<ReadonlyMap<string, PageLoader>>;
+  notFound: PageLoader;
+}

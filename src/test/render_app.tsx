@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import type { AppNavigator } from '@/router/navigator';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { App } from '@/ui/app';
@@ -16,6 +17,32 @@ export async function returningRider(): Promise<void> {
   vi.spyOn(ThirdSdkUtil, 'initThirdSDK').mockImplementation(() => undefined);
   await sp.clear();
   await sp.write(AGREEMENT_SHOWN, true);
+}
+
+/**
+ * The app with a page routed above the main page, as a unit test opens one: no history, no proximity
+ * unlock, and a vehicle list that is refused, so the page draws with the state it is given.
+ */
+export function renderRoutedPage(
+  location: string,
+  state = new AppState(),
+): { navigator: AppNavigator; bloc: AppBloc } {
+  const navigator = Routers.configuration({ history: false });
+  navigator.start(['/', location]);
+  const deps = {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+    vehicle: {
+      ...defaultAppDeps().vehicle,
+      vehicleList: async () => ({
+        ok: false as const,
+        failure: { kind: 'refused' as const, code: -1, text: '' },
+      }),
+    },
+  };
+  const bloc = new AppBloc(state, deps);
+  render(<App initialState={state} bloc={bloc} />);
+  return { navigator, bloc };
 }
 
 export function renderApp(): AppBloc {

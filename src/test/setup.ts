@@ -51,6 +51,16 @@ installSandboxEdges();
 let coldLoadIn: string | undefined;
 watchColdLoad(() => (coldLoadIn ??= expect.getState().currentTestName));
 beforeAll(() => sandboxServer.listen({ onUnhandledRequest: 'bypass' }));
+// The route handlers and link features the start-up binds, imported once the test file's own imports
+// (and mocks) are in.
+beforeAll(async () => {
+  const [{ Routers }, { loadLinkFeatures, routeHandlers }] = await Promise.all([
+    import('@/router/routers'),
+    import('@/router/route_handlers/first_frame'),
+  ]);
+  if (typeof Routers?.configuration === 'function')
+    Routers.configuration({ history: false, handlers: routeHandlers, linkFeatures: loadLinkFeatures });
+});
 afterEach(() => {
   cleanup();
   sandboxServer.resetHandlers();

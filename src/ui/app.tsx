@@ -29,7 +29,7 @@ import { ShoppingCartNotifier, ShoppingCartNotifierContext } from './common/shop
 import './theme.css';
 
 const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
-const makerHosts = () => import('@/router/link_handler').then((m) => m.appLinkFeatures.webHosts());
+const makerHosts = () => import('@/router/maker_hosts').then((m) => m.makerWebHosts());
 const webViewHosts = () =>
   import('app_plugin/src/webview/maker_hosts').then((m) => m.setMakerWebHosts(makerHosts));
 

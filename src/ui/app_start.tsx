@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
 import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
+import { loadFirstFramePages, loadLinkFeatures, routeHandlers } from '@/router/route_handlers/first_frame';
 import { Routers, appNavigator, loadPageTable } from '@/router/routers';
-import { loadFirstFramePages } from '@/router/shell';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { ExperienceMode } from '@/experience/experience_mode';
@@ -242,7 +242,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
       else return init();
     },
     routersConfiguration: () => {
-      Routers.configuration();
+      Routers.configuration({ handlers: routeHandlers, linkFeatures: loadLinkFeatures });
       // The page loaders, so a push after the first frame finds its page's file named.
       afterFirstFrame(loadPageTable);
     },

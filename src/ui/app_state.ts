@@ -23,15 +23,9 @@ import {
 } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { appVehicleGateway, type VehicleCaches } from './common/app_vehicle_gateway';
+import { MainTabType } from '@/event/main_tab_type';
 
-/** The main tabs in index order. */
-export enum MainTabType {
-  vehicle = 0,
-  discovery = 1,
-  mall = 2,
-  service = 3,
-  profile = 4,
-}
+export { MainTabType };
 
 /** What caused an `AppState`. */
 export abstract class Action {}

@@ -99,10 +99,7 @@ export function energyPromotionUrl(): string {
 
 /** The energy tab, under the advertisements of its location (7). */
 function EnergyTabPage() {
-  const adBloc = useCommitted(
-    () => new AdBloc(AdLocation.energy),
-    (b) => void b.close(),
-  );
+  const adBloc = useCommitted(() => new AdBloc(AdLocation.energy));
   return (
     <AdBlocContext.Provider value={adBloc}>
       <EnergyTabBody />

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { buildSetting, constants } from '@/constants';
-import { Routers } from '@/router/routers';
+import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Toast } from '@/widget/toast';
@@ -65,8 +65,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
     openUrl: async (url) => (await launcher()).openUrl(url),
     toAppStore: () => void launcher().then((l) => l.toAppStore()),
     async openInstallment() {
-      const { appLinkFeatures } = await import('@/router/link_handler');
-      await appLinkFeatures.installment(bloc);
+      await (await boundLinkFeatures()).installment(bloc);
     },
     readDistrictTree: () => sp.read(DISTRICT_V2),
     convertCoordinate: (lat, lng) => mapService().then((s) => s.convertCoordinate(lat, lng)),

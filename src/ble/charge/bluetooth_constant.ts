@@ -1,5 +1,15 @@
 // Value tables of the battery-swap cabinet's Bluetooth protocol.
 
+/** The commands the app sends or answers, by their wire numbers. */
+export const CabinetCmd = {
+  handshake: 1,
+  openDoor: 28,
+  exchangeFinished: 29,
+  doorOpened: 30,
+  batteryChecking: 32,
+  batteryChecked: 33,
+} as const;
+
 const commandNames: Record<number, string> = {
   1: '握手请求',
   3: '开始充电 ',

@@ -6,7 +6,7 @@ import type { User } from '@/model/user';
 import { DataUtil } from '@/utils/byte_util';
 import { cutLocalName } from '../bluetooth_helper';
 import { Completer, errorText } from '../completer';
-import { ChargeBleConst } from './bluetooth_constant';
+import { CabinetCmd, ChargeBleConst } from './bluetooth_constant';
 import { ChargeBluetoothError, ChargeBluetoothUtil, type ChargeBleRespond } from './bluetooth_util';
 
 /** The cabinet link's whole window (its open-door timer) bounds the connect too. */
@@ -89,7 +89,7 @@ export class ChargeBluetoothMixin {
     void (async () => {
       try {
         if (await this._handshake(args.deviceCode, { user: args.user, timeout: 20 })) {
-          const frame = ChargeBluetoothUtil.package(28, {
+          const frame = ChargeBluetoothUtil.package(CabinetCmd.openDoor, {
             params: {
               orderNo: args.orderNo,
               tradeType: 3,
@@ -152,7 +152,9 @@ export class ChargeBluetoothMixin {
     this.handshakeDone = false;
     try {
       if (await this._checkConnect(deviceCode, { timeout: options.timeout ?? 20 })) {
-        const frame = ChargeBluetoothUtil.package(1, { params: { phone: options.user.phone ?? '' } });
+        const frame = ChargeBluetoothUtil.package(CabinetCmd.handshake, {
+          params: { phone: options.user.phone ?? '' },
+        });
         if (frame) void this._writeData(frame);
       } else {
         handshake.completeError(new Error('连接不成功'));
@@ -267,7 +269,7 @@ export class ChargeBluetoothMixin {
   }
 
   _handleReceiveData(respond: ChargeBleRespond): void {
-    if (respond.cmd === 1) {
+    if (respond.cmd === CabinetCmd.handshake) {
       if (this.handshake && !this.handshake.isCompleted) {
         this.handshakeDone = true;
         this.handshake.complete(true);
@@ -280,11 +282,15 @@ export class ChargeBluetoothMixin {
     this.cancelTimer();
     this._addStreamEvent(respond);
     let ack: number[] | null = null;
-    if (respond.cmd === 29) {
+    if (respond.cmd === CabinetCmd.exchangeFinished) {
       const orderNo =
         typeof respond.data?.['orderNo'] === 'string' ? (respond.data['orderNo'] as string) : '';
-      ack = ChargeBluetoothUtil.package(29, { params: { orderNo } });
-    } else if (respond.cmd === 30 || respond.cmd === 32 || respond.cmd === 33) {
+      ack = ChargeBluetoothUtil.package(CabinetCmd.exchangeFinished, { params: { orderNo } });
+    } else if (
+      respond.cmd === CabinetCmd.doorOpened ||
+      respond.cmd === CabinetCmd.batteryChecking ||
+      respond.cmd === CabinetCmd.batteryChecked
+    ) {
       ack = ChargeBluetoothUtil.package(respond.cmd);
     }
     if (ack) void this._writeData(ack);

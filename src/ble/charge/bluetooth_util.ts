@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { Log } from 'common';
 import { DataUtil } from '@/utils/byte_util';
-import { ChargeBleConst } from './bluetooth_constant';
+import { CabinetCmd, ChargeBleConst } from './bluetooth_constant';
 
 // The swap cabinet's frame: 0xEE, command, data length, data, and the sum of all bytes before the check
 // byte modulo 256. One frame per write and per notification; nothing is reassembled.
@@ -91,15 +91,15 @@ export class ChargeBluetoothUtil {
   static package(cmd: number, options: { params?: ChargeBleParams } = {}): number[] | null {
     const params = options.params ?? {};
     switch (cmd) {
-      case 1:
+      case CabinetCmd.handshake:
         return ChargeBluetoothUtil.packData(cmd, ChargeBluetoothUtil.packHandshakeData(params));
-      case 28:
+      case CabinetCmd.openDoor:
         return ChargeBluetoothUtil.packData(cmd, ChargeBluetoothUtil.packOpenDoorData(params));
-      case 29:
+      case CabinetCmd.exchangeFinished:
         return ChargeBluetoothUtil.packData(cmd, ChargeBluetoothUtil.packExchangeFinishData(params));
-      case 30:
-      case 32:
-      case 33:
+      case CabinetCmd.doorOpened:
+      case CabinetCmd.batteryChecking:
+      case CabinetCmd.batteryChecked:
         return ChargeBluetoothUtil.packData(cmd, [0]);
       default:
         return null;
@@ -191,12 +191,19 @@ export class ChargeBluetoothUtil {
   }
 
   private static hasLayout(cmd: number): boolean {
-    return cmd === 1 || cmd === 28 || cmd === 29 || cmd === 30 || cmd === 32 || cmd === 33;
+    return (Object.values(CabinetCmd) as number[]).includes(cmd);
   }
 
   /** The data map of a command, or none when the data is shorter than its layout. */
   static _handleData(cmd: number, d: readonly number[]): ChargeBleData | null {
-    const need: Record<number, number> = { 1: 12, 28: 19, 29: 61, 30: 45, 32: 27, 33: 47 };
+    const need: Record<number, number> = {
+      [CabinetCmd.handshake]: 12,
+      [CabinetCmd.openDoor]: 19,
+      [CabinetCmd.exchangeFinished]: 61,
+      [CabinetCmd.doorOpened]: 45,
+      [CabinetCmd.batteryChecking]: 27,
+      [CabinetCmd.batteryChecked]: 47,
+    };
     if (d.length < (need[cmd] ?? Infinity)) return null;
     const b = (i: number) => d[i]!;
     const deviceFields = () => ({
@@ -205,7 +212,7 @@ export class ChargeBluetoothUtil {
       orderNo: orderText(d.slice(11, 27)),
     });
     switch (cmd) {
-      case 1: {
+      case CabinetCmd.handshake: {
         const count = b(10);
         return {
           typeName: trimmedText(d.slice(0, 4)),
@@ -219,7 +226,7 @@ export class ChargeBluetoothUtil {
           })),
         };
       }
-      case 28:
+      case CabinetCmd.openDoor:
         return {
           outBoxCode: b(0),
           orderNo: orderText(d.slice(1, 17)),
@@ -228,7 +235,7 @@ export class ChargeBluetoothUtil {
           reason: ChargeBleConst.openDoorResult(b(17)),
           inBoxCode: b(18),
         };
-      case 29:
+      case CabinetCmd.exchangeFinished:
         return {
           orderNo: orderText(d.slice(0, 16)),
           time: DataUtil.byteToUint32(d.slice(16, 20)),
@@ -243,15 +250,15 @@ export class ChargeBluetoothUtil {
           takeOutBatterySn: trimmedText(d.slice(43, 60)),
           takeOutBatterySoc: b(60),
         };
-      case 30:
+      case CabinetCmd.doorOpened:
         return {
           ...deviceFields(),
           takeOutBatterySn: trimmedText(d.slice(27, 44)),
           takeOutBatterySoc: b(44),
         };
-      case 32:
+      case CabinetCmd.batteryChecking:
         return deviceFields();
-      case 33:
+      case CabinetCmd.batteryChecked:
         return {
           ...deviceFields(),
           returnBatterySn: trimmedText(d.slice(27, 44)),

@@ -12,6 +12,21 @@ const STATUS_TEXTS: Record<number, string> = {
 };
 
 /** The text of a swap order's status; "其他" for any other value. */
+/** A swap order's `status`. */
+export const SwapStatus = { completed: 0, underReview: 1, swapping: 2, closed: 3, cancelled: 4 } as const;
+
+/** A swap order's `flowStatus`: the stage of its flow (none counts as waiting for the door). */
+export const SwapFlow = {
+  /** Not started at the cabinet: the order can still be cancelled and opens no detail. */
+  notStarted: 0,
+  waitingForDoor: 1,
+  doorOpened: 2,
+  checking: 3,
+  checkFailed: 4,
+  finished: 5,
+  closed: 6,
+} as const;
+
 export function exchangeStatusText(status: number | null | undefined): string {
   return (status !== null && status !== undefined && STATUS_TEXTS[status]) || '其他';
 }

@@ -180,7 +180,7 @@ export function phoneSuite(bridge: FakeBridge): void {
       import('@/ui/app_start'),
       import('@/ui/splash_page'),
       import('@/ui/main_page'),
-      import('@/router/shell').then((m) => m.loadFirstFramePages()),
+      import('@/router/route_handlers/first_frame').then((m) => m.loadFirstFramePages()),
       import('@/widget/dialogs'),
       import('@/widget/overlay_host'),
       import('@/ui/common/agreement_links'),

@@ -1,12 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterPaint } from '@/ui/first_frame';
 
+/** A holder that ends its work with `close()` (a bloc, a notifier). */
+interface Closable {
+  close(): unknown;
+}
+
+const closeIt = (holder: unknown): void => void (holder as Closable).close();
+
 /**
  * Holders that start loading as soon as they exist, made when the view is committed and closed with
  * it. A render that React throws away (a lazy page suspending, an interrupted render) makes none, so
- * their loads are sent once per page, not once per attempt.
+ * their loads are sent once per page, not once per attempt. Closed with `close()` unless `close` is given.
  */
-export function useCommitted<T>(create: () => T, close: (value: T) => void): T | null {
+export function useCommitted<T extends Closable>(create: () => T): T | null;
+export function useCommitted<T>(create: () => T, close: (value: T) => void): T | null;
+export function useCommitted<T>(create: () => T, close: (value: T) => void = closeIt): T | null {
   return useHolder(useEffect, create, close);
 }
 
@@ -14,7 +23,9 @@ export function useCommitted<T>(create: () => T, close: (value: T) => void): T |
  * `useCommitted` for a holder whose state the view's first frame draws (a list's loading view): made as
  * the view is laid out, so that frame already shows it. Its loads wait for the frame (`painted`).
  */
-export function useCommittedForFirstFrame<T>(create: () => T, close: (value: T) => void): T | null {
+export function useCommittedForFirstFrame<T extends Closable>(create: () => T): T | null;
+export function useCommittedForFirstFrame<T>(create: () => T, close: (value: T) => void): T | null;
+export function useCommittedForFirstFrame<T>(create: () => T, close: (value: T) => void = closeIt): T | null {
   return useHolder(useLayoutEffect, create, close);
 }
 

@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { dataImageBytes, reportAddress, savedReportPictureName } from './year_end_report';
 import { savedPictureName } from './image_browser_page';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
-import { appLinkFeatures } from '@/router/link_handler';
+import { makerWebHosts } from '@/router/maker_hosts';
 import {
   isMakerFrame,
   logoutDecision,
@@ -79,7 +79,7 @@ describe('navigation decisions', () => {
 
 describe('makerFileChooser', () => {
   afterEach(() => vi.restoreAllMocks());
-  const MAKER = `https://${appLinkFeatures.webHosts()[0]}/help.html`;
+  const MAKER = `https://${makerWebHosts()[0]}/help.html`;
 
   it.each([
     ['the maker page that asked, still shown', MAKER, MAKER, true, ['/p.jpg']],

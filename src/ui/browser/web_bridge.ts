@@ -2,7 +2,7 @@
 import { isMakerPage, type JavascriptChannel, NavigationDecision } from 'app_plugin';
 import { Log } from 'common';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
-import { appLinkFeatures } from '@/router/link_handler';
+import { makerWebHosts } from '@/router/maker_hosts';
 import { Routers } from '@/router/routers';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { queryStringToMap } from '@/utils/convert_util';
@@ -12,7 +12,7 @@ export const LOGOUT_LINK = 'kovarine://logout';
 /** Whether the main frame shows a maker's page (https on one of the maker's web hosts). */
 export function isMakerFrame(
   url: string | null | undefined,
-  hosts: readonly string[] = appLinkFeatures.webHosts(),
+  hosts: readonly string[] = makerWebHosts(),
 ): boolean {
   return isMakerPage(url, hosts);
 }

@@ -3,7 +3,7 @@ import { setMakerWebHosts, setNativeWebViewDeps, setWebViewKind } from 'app_plug
 import { FakeInAppBrowser } from 'app_plugin/src/testing/fake_in_app_browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
-import { appLinkFeatures } from '@/router/link_handler';
+import { makerWebHosts } from '@/router/maker_hosts';
 import { Routers } from '@/router/routers';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { bindTestWidgets } from '@/widget/testing';
@@ -11,7 +11,7 @@ import { ImageBrowserPage } from './image_browser_page';
 import { WebBrowserPage } from './web_browser_page';
 
 // The in-app browser's bridge on a phone, through the plug-in's side of the native web view.
-const MAKER = `https://${appLinkFeatures.webHosts()[0]}/help.html`;
+const MAKER = `https://${makerWebHosts()[0]}/help.html`;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 let fake: FakeInAppBrowser;
@@ -24,7 +24,7 @@ beforeEach(() => {
     readFile: async () => new Response('AB', { headers: { 'content-type': 'image/png' } }).blob(),
   });
   setWebViewKind('native');
-  setMakerWebHosts(async () => appLinkFeatures.webHosts());
+  setMakerWebHosts(async () => makerWebHosts());
 });
 
 afterEach(() => {

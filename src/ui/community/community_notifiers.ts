@@ -15,6 +15,7 @@ import { SkinService } from '@/service/skin_service';
 import { type Answered, getErrorMsg, isEnvelopeRefusal, isFailure } from '@/utils/result';
 import {
   type Fetched,
+  firstPage,
   fetched,
   type FetchedMore,
   morePage,
@@ -302,12 +303,7 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this.page = 1;
-    return fetched(
-      Repository.done(
-        list.length > 0 ? new RepositoryData(null, list) : null,
-        list.length === FEED_PAGE_SIZE,
-      ),
-    );
+    return firstPage(list, FEED_PAGE_SIZE);
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<null, SocialModel>>> {

@@ -32,8 +32,8 @@ import { LocationTimerNotifier } from './location/location_timer_notifier';
 import { ChargeEnergyPageIndexNotifier, ChargeEnergyPreNotifier } from './charge/charge_energy_notifiers';
 import './energy.css';
 import { Tappable } from '@/widget/tappable';
+import { AdLocation } from '@/model/advertisement/ad_banner';
 
-const AD_LOCATION_ENERGY = 7;
 
 // The charging half of the tab loads with its own module.
 const ChargeEnergyPage = lazy(() =>
@@ -166,7 +166,7 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       const ad = s.data?.popupAd;
       if (s.isLoading || s.isError || !ad) return;
       if (appRef.current.mainTabType !== MainTabType.service) return;
-      void showPopupAd(ad, { location: AD_LOCATION_ENERGY });
+      void showPopupAd(ad, { location: AdLocation.energy });
     });
     return () => sub.unsubscribe();
   }, [adBloc]);

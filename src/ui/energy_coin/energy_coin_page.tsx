@@ -48,10 +48,7 @@ export function taskLink(task: EnergyCoinTask): string {
 
 /** "/energyCoin": the coins available, the earning tasks and the two exchanges. */
 export function EnergyCoinPage() {
-  const bloc = useCommitted(
-    () => new EnergyCoinBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new EnergyCoinBloc());
   return <IonPage className="energy-coin-page">{bloc && <EnergyCoinBody bloc={bloc} />}</IonPage>;
 }
 

@@ -11,10 +11,7 @@ import './energy_coin.css';
 
 /** "/energyCoin/record": the balance, the total and the coin records. */
 export function EnergyCoinRecordPage() {
-  const bloc = useCommitted(
-    () => new EnergyCoinRecordBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new EnergyCoinRecordBloc());
   return (
     <IonPage>
       <Toolbar title="账单记录" elevation={0.5} backgroundColor="var(--color-surface)" />

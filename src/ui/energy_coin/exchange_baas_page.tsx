@@ -46,10 +46,7 @@ function argsOf(route: RoutePageProps['route'] | undefined): {
 /** "/energyCoin/convertBaas": coins for up to twelve rental periods. */
 export function ExchangeBaasPage({ route }: RoutePageProps) {
   const [{ coinInfo, rentInfo }] = useState(() => argsOf(route));
-  const bloc = useCommitted(
-    () => new ExchangeBaasBloc(coinInfo, rentInfo),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ExchangeBaasBloc(coinInfo, rentInfo));
   return (
     <IonPage>
       <Toolbar title="兑换能源服务费" elevation={0} backgroundColor="var(--color-surface)" />

@@ -73,10 +73,7 @@ const idle = { state: BlocState.uninitialized<Parts>(), stream: NEVER };
 /** "保修细则": the current vehicle's spare parts and the warranty rules. */
 export default function MaintainsDetail() {
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new MaintainsDetailBloc(app.vehicle?.vehicleCode ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MaintainsDetailBloc(app.vehicle?.vehicleCode ?? null));
   const state = useBloc<BlocState<Parts>>(bloc ?? idle);
   const picture = IntroductionImage.fromUrl(warrantyRulesPictureUrl, { showLoading: true });
   const view = state.isNotEmpty ? (

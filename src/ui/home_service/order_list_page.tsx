@@ -28,10 +28,7 @@ import './home_service.css';
 export function OrderListPage() {
   const app = useAppState();
   const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
-  const bloc = useCommitted(
-    () => new OrderListBloc(vehicleCode),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new OrderListBloc(vehicleCode));
   return bloc && <OrderListView bloc={bloc} vehicleCode={vehicleCode} />;
 }
 
@@ -136,10 +133,7 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
 /** "历史预约订单": past orders, ten a page. */
 export function OrderHistoryPage() {
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new OrderHistoryBloc(app.vehicle?.vehicleCode ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new OrderHistoryBloc(app.vehicle?.vehicleCode ?? null));
   return (
     <IonPage>
       <Toolbar title="历史预约订单" elevation={0.5} />

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { Routers } from '@/router/routers';
+import { NavigatorKey } from '@/widget/navigator_key';
 import { CaptchaType } from '@/service/account_service';
 import { QQApi } from '@/social/qq_api';
 import { WxApi } from '@/social/wx_api';
@@ -147,7 +148,8 @@ export function LoginPage() {
 
   const oneTap = () => {
     page.close();
-    void LoginUtils.navToLogin({ onlyOneClick: true });
+    // This page is gone: the re-login reaches the root navigator through its key.
+    void LoginUtils.navToLogin({ navigator: NavigatorKey.navigatorKey.currentState, onlyOneClick: true });
   };
 
   const codeHint = passwordLogin ? '请输入密码' : '请输入验证码';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
@@ -11,34 +11,15 @@ import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
 import { overlayStore } from '@/widget/overlay_store';
 import { Toast } from '@/widget/toast';
-import { App } from '../app';
-import { AppBloc } from '../app_bloc';
 import { AppState } from '../app_state';
-import { defaultAppDeps } from '../common/app_bloc_deps';
+import { renderRoutedPage } from '@/test/render_app';
 import { LoginUtils } from './login_utils';
 
 let toasts: string[];
 const vehicleList = vi.fn();
 let requests: string[];
 
-function startApp(location: string, state = new AppState()) {
-  const navigator = Routers.configuration({ history: false });
-  navigator.start(['/', location]);
-  const deps = {
-    ...defaultAppDeps(),
-    autoUnlock: { start: () => undefined, stop: () => undefined },
-    vehicle: {
-      ...defaultAppDeps().vehicle,
-      vehicleList: async () => ({
-        ok: false as const,
-        failure: { kind: 'refused' as const, code: -1, text: '' },
-      }),
-    },
-  };
-  const bloc = new AppBloc(state, deps);
-  render(<App initialState={state} bloc={bloc} />);
-  return { navigator, bloc };
-}
+const startApp = (location: string, state = new AppState()) => renderRoutedPage(location, state);
 
 // The first page of a run loads its chunk cold; under a full parallel run that can take a few seconds.
 const input = (hint: string) => screen.findByPlaceholderText(hint, undefined, { timeout: 5000 });

@@ -15,7 +15,9 @@ import { User } from '@/model/user';
 import type { Vehicle } from '@/model/vehicle';
 import { Push } from '@/push/push';
 import { preloadRoutePage } from '@/router/navigator_view';
+import type { AppNavigator } from '@/router/navigator';
 import { appNavigator, Routers, type RouteRecord } from '@/router/routers';
+import { NavigatorKey } from '@/widget/navigator_key';
 import { AccountService } from '@/service/account_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { QQApi, qqResultCode } from '@/social/qq_api';
@@ -176,9 +178,12 @@ export class LoginUtils {
   /**
    * The login guard, for callers that found nobody signed in: the carrier's one-tap login when its SDK
    * has a number, the login page otherwise (with `onlyOneClick`, a toast instead). True when a rider
-   * signed in through what it opened.
+   * signed in through what it opened. The login page opens on `navigator` (the root navigator by default).
    */
-  static navToLogin({ onlyOneClick = false }: { onlyOneClick?: boolean } = {}): Promise<boolean> {
+  static navToLogin({
+    onlyOneClick = false,
+    navigator,
+  }: { onlyOneClick?: boolean; navigator?: AppNavigator } = {}): Promise<boolean> {
     if (pendingLogin) return pendingLogin;
     // Asked for while the SDK answers: the guard opens that page when it has no number.
     if (!onlyOneClick) loadLoginPage().catch(() => undefined);
@@ -204,7 +209,7 @@ export class LoginUtils {
       else if (onlyOneClick) {
         Toast.show('一键登录失败，请检查运营商网络再重试');
         result.complete(false);
-      } else void LoginUtils.openLoginPage(result);
+      } else void LoginUtils.openLoginPage(result, navigator);
     })().catch((e: unknown) => {
       pendingLogin = null;
       Log.warning('login guard failed', errorText(e));
@@ -213,8 +218,11 @@ export class LoginUtils {
     return result.promise;
   }
 
-  private static async openLoginPage(result: OneShot<boolean>): Promise<void> {
-    const popped = await Routers.navigateTo(Routers.loginGuide, { transition: 'nativeModal' });
+  private static async openLoginPage(
+    result: OneShot<boolean>,
+    navigator = NavigatorKey.navigatorKey.currentState,
+  ): Promise<void> {
+    const popped = await navigator.navigateTo(Routers.loginGuide, { transition: 'nativeModal' });
     result.complete(popped === true);
   }
 

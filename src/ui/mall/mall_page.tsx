@@ -137,10 +137,7 @@ export function MallPage({ title }: { title?: string | null }) {
 
 /** "/mall/smallPage": a mall sub-page with a loader of its own, released with the route. */
 export function MallSmallPage({ id, title }: { id?: number | null; title?: string }) {
-  const bloc = useCommitted(
-    () => new MallBloc({ pageId: id ?? null }),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MallBloc({ pageId: id ?? null }));
   return (
     <IonPage className="mall-small-page">
       {bloc && (
@@ -305,10 +302,7 @@ function useRememberedTab(bloc: MallBloc): { current: number } {
 
 /** One goods-group tab page: its loader lives and dies with it. */
 function GroupPage({ group, scope }: { group: GoodsGroup; scope: PageScope }) {
-  const bloc = useCommitted(
-    () => new MallGroupBloc(group.id),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MallGroupBloc(group.id));
   return <div className="mall-page__group">{bloc && <GroupBody bloc={bloc} scope={scope} />}</div>;
 }
 

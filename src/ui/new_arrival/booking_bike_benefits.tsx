@@ -153,10 +153,7 @@ export function BookingBikeBenefits({
   vehicleCode: string | null;
   orderNumber: string | null;
 }) {
-  const bloc = useCommitted(
-    () => new BookingBenefitsBloc(vehicleCode),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BookingBenefitsBloc(vehicleCode));
   return bloc && <BenefitsView bloc={bloc} vehicleCode={vehicleCode} orderNumber={orderNumber} />;
 }
 

@@ -531,10 +531,7 @@ function BottomBar({ model }: { model: Model }) {
 }
 
 export function NewArrivalPage() {
-  const bloc = useCommitted(
-    () => new NewArrivalBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new NewArrivalBloc());
   return bloc && <NewArrivalView bloc={bloc} />;
 }
 

@@ -22,10 +22,7 @@ const openWeb = (title: string, url: string) =>
 
 /** "/profile/points": the available balance and the ledger of points earned and spent. */
 export function PointsPage() {
-  const bloc = useCommitted(
-    () => new PointsBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new PointsBloc());
   return (
     <IonPage className="points-page">
       <Toolbar title="我的积分" backgroundColor="var(--color-surface)" />

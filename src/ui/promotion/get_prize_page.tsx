@@ -90,10 +90,7 @@ export function prizeArgs(args: unknown): { prize: BaasPlusPrize | null; data: I
 
 export function GetPrizePage({ route }: RoutePageProps) {
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new GetPrizeBloc(app.vehicle?.vehicleCode ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new GetPrizeBloc(app.vehicle?.vehicleCode ?? null));
   return bloc && <GetPrizeView bloc={bloc} route={route} />;
 }
 

@@ -116,10 +116,7 @@ function RecordCard({ info, scale }: { info: InviteCarCommonInfo | null; scale: 
 }
 
 export function InviteCarPage({ eventType, sceneCode }: RoutePageProps) {
-  const bloc = useCommitted(
-    () => new InviteCarBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new InviteCarBloc());
   return bloc && <InviteCarView bloc={bloc} eventType={eventType} sceneCode={sceneCode} />;
 }
 

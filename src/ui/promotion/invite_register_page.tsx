@@ -131,10 +131,7 @@ function Figure({
 }
 
 export function InviteRegisterPage() {
-  const bloc = useCommitted(
-    () => new InviteRegisterBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new InviteRegisterBloc());
   return bloc && <InviteRegisterView bloc={bloc} />;
 }
 

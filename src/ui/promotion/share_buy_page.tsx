@@ -70,10 +70,7 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
 
 export function ShareBuyPageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const bloc = useCommitted(
-    () => new ShareBuyBloc(args?.sceneCode ?? null, args?.shareData ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ShareBuyBloc(args?.sceneCode ?? null, args?.shareData ?? null));
   return bloc && <ShareBuyView bloc={bloc} args={args} />;
 }
 

@@ -86,10 +86,7 @@ function TestDriveCard({
 
 export function ShareTestDrivePageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const bloc = useCommitted(
-    () => new ShareTestDriveBloc(args?.sceneCode ?? null, args?.shareData ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ShareTestDriveBloc(args?.sceneCode ?? null, args?.shareData ?? null));
   return bloc && <ShareTestDriveView bloc={bloc} args={args} />;
 }
 

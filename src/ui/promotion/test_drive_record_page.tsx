@@ -28,7 +28,7 @@ interface RecordListProps<T> {
 
 /** An invitation record list in its card: pull to refresh, load more, a toast for every error. */
 export function RecordList<T>({ create, ...view }: RecordListProps<T>) {
-  const bloc = useCommitted(create, (b) => void b.close());
+  const bloc = useCommitted(create);
   return bloc && <RecordListView bloc={bloc} {...view} />;
 }
 

@@ -61,10 +61,7 @@ export function linkTap(link: string | null, context: LinkContext): (() => void)
 }
 
 export function TripSubscriptionPage() {
-  const bloc = useCommitted(
-    () => new TripSubscriptionBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new TripSubscriptionBloc());
   return bloc && <TripSubscriptionView bloc={bloc} />;
 }
 

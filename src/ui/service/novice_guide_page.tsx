@@ -64,10 +64,7 @@ const idle = { state: BlocState.uninitialized<Guides>(), stream: NEVER };
 
 /** "新手教学": the guides for new riders, each opening its page in the in-app browser. */
 export default function NoviceGuidePage() {
-  const bloc = useCommitted(
-    () => new NoviceGuideBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new NoviceGuideBloc());
   const state = useBloc<BlocState<Guides>>(bloc ?? idle);
   const view = state.isNotEmpty ? (
     <div key="list" className="ng-list">

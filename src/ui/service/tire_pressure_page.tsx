@@ -81,10 +81,7 @@ const idle = { state: BlocState.uninitialized<VehicleTirePressure>(), stream: NE
 export default function TirePressurePage({ route }: RoutePageProps) {
   const app = useAppState();
   const query = typeof route.params['vehicleCode'] === 'string' ? route.params['vehicleCode'] : null;
-  const bloc = useCommitted(
-    () => new TirePressureBloc(tireVehicleCode(query, app.vehicles, app.vehicle)),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query, app.vehicles, app.vehicle)));
   const state = useBloc<BlocState<VehicleTirePressure>>(bloc ?? idle);
   const view = state.data ? (
     <div key="tire">

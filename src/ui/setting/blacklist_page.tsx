@@ -67,10 +67,7 @@ function openSheet(bloc: BlacklistBloc, user: User): void {
 
 /** "/setting/blacklist": the riders the rider blocked, each can be taken off. */
 export function BlacklistPage() {
-  const bloc = useCommitted(
-    () => new BlacklistBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BlacklistBloc());
   return (
     <IonPage className="setting-white">
       <Toolbar title="黑名单" elevation={0.5} backgroundColor="var(--color-surface)" />

@@ -20,10 +20,7 @@ import './setting.css';
 
 /** "/setting": the signed-in rider's account and app settings. */
 export function SettingPage() {
-  const bloc = useCommitted(
-    () => new SettingBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new SettingBloc());
   const cache = useCommitted(
     () => new CacheSizeNotifier(),
     (c) => c.dispose(),

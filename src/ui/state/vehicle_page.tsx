@@ -182,7 +182,6 @@ function GuideScope({ trip }: { trip: TripOrderNotifier }) {
         window.innerHeight,
         defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
       ),
-    (made) => void made.close(),
   );
   if (!bloc) return null;
   return (

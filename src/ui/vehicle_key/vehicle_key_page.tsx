@@ -65,7 +65,6 @@ export default function VehicleKeyPage() {
       new VehicleKeyBloc(vehicleCode, experience, {
         before: experience ? null : pendingKeyExit.flush(sendPairingCommand),
       }),
-    (b) => void b.close(),
   );
   const state = useBloc<BlocState<VehicleKey[]>>(bloc ?? idle);
   const [index, setIndex] = useState(0);

@@ -1,6 +1,7 @@
 export {
   fetched,
   type Fetched,
+  firstPage,
   type FetchedMore,
   morePage,
   noMorePage,

@@ -8,6 +8,7 @@ import { listOutcome } from '@/ui/common/failure_text';
 import type { Answered, Reply } from '@/utils/result';
 import {
   type Fetched,
+  firstPage,
   fetched,
   type FetchedMore,
   morePage,
@@ -87,9 +88,7 @@ export abstract class SearchNotifier<T> extends RepositoryController<RepositoryD
     if (!answer.ok) return answer;
     const list = answer.data;
     this.page = 1;
-    return fetched(
-      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === this.pageSize),
-    );
+    return firstPage(list, this.pageSize);
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<null, T>>> {

@@ -42,8 +42,8 @@ import './charge.css';
 import { tokenColour } from '@/design/token_colour';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { AdLocation } from '@/model/advertisement/ad_banner';
 
-const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
 
@@ -359,7 +359,7 @@ function Header({ h }: { h: ChargeHolders }) {
 
   return (
     <div className="exchange-header">
-      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
+      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
       <div className="exchange-header__row" ref={bar}>
         <Tappable onTap={() => void pickRadius()} testId="charge-radius">
           距您<b>{h.pre.radius}m</b>

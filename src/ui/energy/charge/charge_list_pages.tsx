@@ -32,10 +32,7 @@ import { PagedBlocList } from '@/ui/paged_bloc_list';
 
 /** "/energy/redPacketList": the rider's red packets; "立即使用" scans a post. */
 export function RedPacketListPage() {
-  const bloc = useCommitted(
-    () => new RedPacketListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new RedPacketListBloc());
   return (
     <IonPage className="charge-list-page" data-testid="red-packet-list">
       <Toolbar title="红包" />
@@ -84,10 +81,7 @@ function MessageItem({ message }: { message: ChargeMessage }) {
 
 /** "/energy/chargeMessage": "柯骊充电消息", ten a page. */
 export function ChargeMessagePage() {
-  const bloc = useCommitted(
-    () => new ChargeMessageBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ChargeMessageBloc());
   return (
     <IonPage className="charge-list-page charge-list-page--white" data-testid="charge-message-page">
       <Toolbar title="柯骊充电消息" />
@@ -162,10 +156,7 @@ export function StationDetailPage({ route, id }: { route?: RouteProps; id?: unkn
   const args = route?.args as { notifier?: unknown } | null | undefined;
   const holder = (args?.notifier ?? null) as EnergyInfoNotifier | null;
   const stationId = typeof id === 'string' ? id : '';
-  const bloc = useCommitted(
-    () => new StationDetailBloc(stationId),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new StationDetailBloc(stationId));
   return (
     <IonPage className="charge-list-page" data-testid="station-detail">
       <Toolbar title="站点详情" />

@@ -93,10 +93,7 @@ const emptyView = () =>
 
 /** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */
 export function OrderListPage() {
-  const bloc = useCommitted(
-    () => new OrderListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new OrderListBloc());
   return bloc ? <OrderListView bloc={bloc} /> : null;
 }
 

@@ -57,8 +57,8 @@ import { SiteItem } from './site_item';
 import '../energy.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
+import { AdLocation } from '@/model/advertisement/ad_banner';
 
-const AD_LOCATION_ENERGY = 7;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
 
@@ -445,7 +445,7 @@ function Header({ h }: { h: ExchangeHolders }) {
 
   return (
     <div className="exchange-header">
-      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AD_LOCATION_ENERGY })}
+      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
       <div className="exchange-header__row">
         <Tappable onTap={() => void pickCity()} testId="exchange-city">
           {h.pre.cityText}

@@ -90,10 +90,7 @@ const RULES_PICTURE = `/menu/${encodeURIComponent('自助换电规范.png')}`;
 export function BatteryUpdatePage({ route, isExchanging }: { route?: RouteProps; isExchanging?: boolean }) {
   const exchanging = isExchanging ?? isExchangingArg(route?.args);
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new BatteryUpdateBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BatteryUpdateBloc());
   const state = useBloc<BlocState<BatteryUpdateInfo>>(bloc ?? idleUpdate);
   const info = state.data;
   const line = quotaLine(info);

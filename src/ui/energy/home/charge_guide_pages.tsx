@@ -115,10 +115,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
 
 /** "/energy/chargeGuide": the charging guide's topics and their articles. */
 export function ChargeGuideGroupPage() {
-  const bloc = useCommitted(
-    () => new ChargeGuideGroupBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ChargeGuideGroupBloc());
   const state = useBloc<BlocState<GuideGroup[]>>(bloc ?? idleGuide);
   const retry = () => bloc?.add(new NewEvent());
   const view = state.isNotEmpty ? (

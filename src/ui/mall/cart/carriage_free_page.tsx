@@ -38,10 +38,7 @@ export function carriageFreeText(price: number | null | undefined): string {
 }
 
 export function CarriageFreePage() {
-  const bloc = useCommitted(
-    () => new CarriageFreeBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CarriageFreeBloc());
   return <IonPage className="mall-carriage-free">{bloc && <CarriageFreeBody bloc={bloc} />}</IonPage>;
 }
 

@@ -28,10 +28,7 @@ import { useCartPage } from './use_cart_page';
 import './cart.css';
 
 export function ShoppingCartPage() {
-  const bloc = useCommitted(
-    () => new CartBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CartBloc());
   return <IonPage className="mall-cart-page">{bloc && <CartBody bloc={bloc} />}</IonPage>;
 }
 

@@ -58,10 +58,7 @@ function DetailBody({
   latitude: number | null;
   longitude: number | null;
 }) {
-  const bloc = useCommitted(
-    () => new CouponDetailBloc(coupon.id ?? '', latitude, longitude),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CouponDetailBloc(coupon.id ?? '', latitude, longitude));
   return bloc ? <DetailContent coupon={coupon} bloc={bloc} /> : null;
 }
 

@@ -51,7 +51,6 @@ export function ConfirmOrderPage({ route }: { route?: RouteProps }) {
         skuId: p.skuId,
         skuIds: p.skuIds,
       }),
-    (b) => void b.close(),
   );
   return (
     <IonPage className="mall-confirm">

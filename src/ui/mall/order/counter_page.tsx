@@ -48,10 +48,7 @@ export function useRefusedBack(): void {
 
 /** "/mall/counter": pays one unpaid order, read from the argument "order". */
 export function CounterPage({ route }: RoutePageProps) {
-  const bloc = useCommitted(
-    () => new CounterBloc(orderArgument(route.args)),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CounterBloc(orderArgument(route.args)));
   useEffect(() => () => PayService.instance.close(), []);
   useRefusedBack();
   return (

@@ -27,7 +27,6 @@ export function FetchStoreListPage({ route }: { route?: RouteProps }) {
   const { selectedStore, productIds, skuIds, latitude, longitude } = args;
   const bloc = useCommitted(
     () => new FetchStoreListBloc(num(latitude), num(longitude), text(productIds), text(skuIds)),
-    (b) => void b.close(),
   );
   const selected = selectedStore instanceof Store ? selectedStore : null;
   return (

@@ -50,10 +50,7 @@ const STATUS_IMAGES: Record<number, string> = {
 
 /** "/mall/orderDetail?id=": one mall order and the actions its state allows. */
 export function OrderDetailPage({ id }: RoutePageProps) {
-  const bloc = useCommitted(
-    () => new OrderDetailBloc(typeof id === 'string' ? id : null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new OrderDetailBloc(typeof id === 'string' ? id : null));
   return (
     <IonPage className="mall-order-detail">
       <Toolbar

@@ -45,10 +45,7 @@ const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''
 /** "/mall/payResult": "支付成功" of the order in the argument "order". */
 export function PayResultPage({ route }: RoutePageProps) {
   const order = orderArgument(route.args);
-  const bloc = useCommitted(
-    () => new ProductRelationBloc(order?.orderId ?? 0),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ProductRelationBloc(order?.orderId ?? 0));
   useRefusedBack();
   const reported = useRef(false);
   useEffect(() => {

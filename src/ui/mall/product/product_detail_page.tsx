@@ -41,10 +41,7 @@ import './product_detail.css';
 
 const TITLE = '商品详情';
 export function ProductDetailPage({ id }: { id?: number | null }) {
-  const bloc = useCommitted(
-    () => new ProductDetailBloc(id ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ProductDetailBloc(id ?? null));
   useEffect(() => preloadWhenIdle([loadPanel]), []);
   return <IonPage className="product-detail">{bloc && <DetailBody bloc={bloc} />}</IonPage>;
 }

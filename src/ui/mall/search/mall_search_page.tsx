@@ -48,10 +48,7 @@ export function MallSearchField({
 }
 
 export function MallSearchPage() {
-  const bloc = useCommitted(
-    () => new MallSearchBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MallSearchBloc());
   return <IonPage className="mall-search">{bloc && <SearchBody bloc={bloc} />}</IonPage>;
 }
 

@@ -35,7 +35,6 @@ export function MallSearchResultPage({ route }: { route?: RouteProps }) {
   const [args] = useState(() => searchResultArgs(route?.args));
   const bloc = useCommitted(
     () => new MallSearchResultBloc(args.hotId, args.keyword, appBloc.state.user?.id ?? null),
-    (b) => void b.close(),
   );
   return <IonPage className="mall-search">{bloc && <ResultBody bloc={bloc} />}</IonPage>;
 }

@@ -14,10 +14,7 @@ import '../homepage/profile_home.css';
 export function MyActivityPage(props: RoutePageProps) {
   const userId = typeof props['userId'] === 'string' ? props['userId'] : null;
   const own = useAppState().isMe(userId ?? '');
-  const bloc = useCommitted(
-    () => new ActivityBloc(userId),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ActivityBloc(userId));
   return (
     <IonPage className="profile-home__list-page">
       <Toolbar title={`${own ? '我的' : 'TA的'}活动`} elevation={0.5} />

@@ -18,10 +18,7 @@ import { Tappable } from '@/widget/tappable';
 /** "/addressList": the rider's delivery addresses; with "needReturn" = 1 a tapped row is handed back. */
 export function AddressListPage(props: RoutePageProps) {
   const pick = toInt(props['needReturn']) === 1;
-  const bloc = useCommitted(
-    () => new AddressListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new AddressListBloc());
   const [controller] = useState(() => new RefreshController());
   const pushToEdit = async (address: Address | null) => {
     if (!bloc) return;

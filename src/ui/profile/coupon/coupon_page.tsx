@@ -61,10 +61,7 @@ export function CouponPage() {
 /** One tab's paged list of coupons. */
 export function CouponListPage({ isHistory }: { isHistory: boolean }) {
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new CouponListBloc(app.user?.phone ?? null, isHistory),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CouponListBloc(app.user?.phone ?? null, isHistory));
   return bloc ? <CouponList bloc={bloc} /> : <IonContent />;
 }
 

@@ -12,10 +12,9 @@ import {
 import { listOutcome } from '@/ui/common/failure_text';
 import {
   type Fetched,
-  fetched,
+  firstPage,
   type FetchedMore,
   morePage,
-  Repository,
   RepositoryController,
   RepositoryData,
 } from '@/widget/smart_page';
@@ -44,9 +43,7 @@ export class FavoritesNotifier extends RepositoryController<Favorites> implement
     const answer = await listOutcome(UserService.myFavorites(this.pageSize));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
-    return fetched(
-      Repository.done(list.length > 0 ? new RepositoryData(null, list) : null, list.length === this.pageSize),
-    );
+    return firstPage(list, this.pageSize);
   }
 
   async fetchMore(): Promise<FetchedMore<Favorites>> {

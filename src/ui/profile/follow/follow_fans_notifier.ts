@@ -14,10 +14,9 @@ import { listOutcome } from '@/ui/common/failure_text';
 import { TabController } from '@/widget/tab_bar';
 import {
   type Fetched,
-  fetched,
+  firstPage,
   type FetchedMore,
   morePage,
-  Repository,
   RepositoryController,
   RepositoryData,
 } from '@/widget/smart_page';
@@ -43,12 +42,7 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this.page = 1;
-    return fetched(
-      Repository.done(
-        list.length > 0 ? new RepositoryData(null, list) : null,
-        list.length === FOLLOW_PAGE_SIZE,
-      ),
-    );
+    return firstPage(list, FOLLOW_PAGE_SIZE);
   }
 
   async fetchMore(): Promise<FetchedMore<Riders>> {

@@ -70,10 +70,7 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
 }
 
 export function FriendsPage() {
-  const bloc = useCommitted(
-    () => new FriendsBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FriendsBloc());
   return (
     <IonPage className="friends-page">
       <Toolbar

@@ -190,10 +190,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
 
 export function ProfileImagePage(props: RoutePageProps) {
   const imageUrl = typeof props['imageUrl'] === 'string' ? props['imageUrl'] : '';
-  const bloc = useCommitted(
-    () => new ProfileImageBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ProfileImageBloc());
   return (
     <IonPage className="profile-image-page">
       {bloc ? <ProfileImageView bloc={bloc} imageUrl={imageUrl} /> : null}

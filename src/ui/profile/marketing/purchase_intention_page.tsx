@@ -78,10 +78,7 @@ function ItemGroup({
 
 /** "/purchaseIntention": the first-login survey, left only through "完成" once the questions are there. */
 export function PurchaseIntentionPage() {
-  const bloc = useCommitted(
-    () => new PurchaseIntentionBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new PurchaseIntentionBloc());
   return <IonPage className="purchase-intention">{bloc && <SurveyBody bloc={bloc} />}</IonPage>;
 }
 

@@ -122,10 +122,7 @@ function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: System
 
 /** The notices under the charging card; seen ones are reported after a 500 ms pause. */
 export function MessageSystemPage({ source, userId }: { source: number | null; userId: string | null }) {
-  const bloc = useCommitted(
-    () => new MessageSystemBloc(userId),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MessageSystemBloc(userId));
   return bloc ? <SystemNotices bloc={bloc} source={source} userId={userId} /> : null;
 }
 

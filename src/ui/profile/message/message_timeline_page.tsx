@@ -158,10 +158,7 @@ function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged
 }
 
 export function MessageTimelinePage() {
-  const bloc = useCommitted(
-    () => new MessageTimelineBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MessageTimelineBloc());
   if (!bloc) return null;
   return (
     <PagedBlocList

@@ -94,10 +94,7 @@ function VehicleNotice({ m }: { m: VehicleMessage }) {
 }
 
 export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null }) {
-  const bloc = useCommitted(
-    () => new MessageVehicleBloc(vehicleCode),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MessageVehicleBloc(vehicleCode));
   if (!bloc) return null;
   return (
     <PagedBlocList

@@ -154,10 +154,7 @@ function PagedTab<T>({
 }
 
 function MallOrderTab() {
-  const bloc = useCommitted(
-    () => new MallOrderBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new MallOrderBloc());
   useOrderListSettles(bloc, Routers.myOrder);
   const opened = useRef<number | null>(null);
   // A lapsed order is reloaded once a visit, however often its card is drawn again.
@@ -324,7 +321,7 @@ const MallOrderCard = memo(
 );
 
 function SwapOrderTab() {
-  const bloc = useCommitted(exchangeBatteryOrderBloc, (b) => void b.close());
+  const bloc = useCommitted(exchangeBatteryOrderBloc);
   if (!bloc) return null;
   return (
     <PagedTab
@@ -347,7 +344,7 @@ function SwapOrderTab() {
 }
 
 function ServiceOrderTab() {
-  const bloc = useCommitted(intelligentServiceOrderBloc, (b) => void b.close());
+  const bloc = useCommitted(intelligentServiceOrderBloc);
   if (!bloc) return null;
   return (
     <PagedTab

@@ -77,10 +77,7 @@ function Item({
 }
 
 export function ProfileInfoPage() {
-  const bloc = useCommitted(
-    () => new ProfileInfoBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ProfileInfoBloc());
   return (
     <IonPage className="profile-info-page">
       <Toolbar title="个人资料" />

@@ -65,10 +65,7 @@ export async function submitRepair(
 
 /** "/customerService": the repair report form. */
 export function CustomerServicePage() {
-  const bloc = useCommitted(
-    () => new CustomerServiceBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CustomerServiceBloc());
   return (
     <IonPage className="customer-service">
       <Toolbar

@@ -38,10 +38,7 @@ function TicketCard({ order }: { order: RepairOrder }) {
 /** "/customerServices": the repair tickets of the rider's phone. */
 export function CustomerServicesPage() {
   const appBloc = useAppBloc();
-  const bloc = useCommitted(
-    () => new CustomerServicesBloc(appBloc.state.user?.phone ?? null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new CustomerServicesBloc(appBloc.state.user?.phone ?? null));
   return (
     <IonPage className="customer-services">
       <Toolbar title="历史报修" backgroundColor="var(--color-surface)" />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
-import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { type ExchangeRecord, SwapFlow } from '@/model/exchange_battery/exchange_record';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -35,7 +35,7 @@ export function cancelRequest(record: ExchangeRecord, reason: number, text: stri
     id: record.id,
     msg: text,
     orderNo: record.orderNo,
-    withoutHelp: record.flowStatus !== 0,
+    withoutHelp: record.flowStatus !== SwapFlow.notStarted,
   };
 }
 

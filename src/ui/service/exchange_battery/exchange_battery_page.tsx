@@ -414,17 +414,14 @@ export function ExchangeBatteryPage({
   route?: RouteProps;
   bloc?: ExchangeBatteryBloc;
 }) {
-  const bloc = useCommitted(
-    () => {
-      if (given) return given;
-      const args = (route?.args ?? {}) as { card?: unknown; location?: unknown };
-      const card = args.card instanceof CardModel ? args.card : null;
-      const location =
-        args.location && typeof args.location === 'object' ? (args.location as MapLocation) : null;
-      return new ExchangeBatteryBloc(card, location);
-    },
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => {
+    if (given) return given;
+    const args = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+    const card = args.card instanceof CardModel ? args.card : null;
+    const location =
+      args.location && typeof args.location === 'object' ? (args.location as MapLocation) : null;
+    return new ExchangeBatteryBloc(card, location);
+  });
   return bloc && <ExchangeBatteryView bloc={bloc} />;
 }
 

@@ -1,5 +1,6 @@
 import type { CardModel } from '@/model/exchange_battery/card_model';
-import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { CabinetCmd } from '@/ble/charge/bluetooth_constant';
+import { type ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
 import type { Battery, Site } from '@/model/exchange_battery/site';
 import type { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 
@@ -16,7 +17,10 @@ export function quotaTip(card: CardModel | null): string | null {
 
 /** A running order row: cancel offered only before review starts; tappable once the flow started. */
 export function orderRowActions(r: ExchangeRecord): { cancel: boolean; tappable: boolean } {
-  return { cancel: r.status === 1 && r.flowStatus === 0, tappable: r.flowStatus !== 0 };
+  return {
+    cancel: r.status === SwapStatus.underReview && r.flowStatus === SwapFlow.notStarted,
+    tappable: r.flowStatus !== SwapFlow.notStarted,
+  };
 }
 
 export const HIGHLIGHT = 'var(--color-brand)';
@@ -79,8 +83,8 @@ const SELF_STEPS = ['开柜门', '换电池', '检测旧电池', '完成'];
 
 /** The status bar while swapping: the step names and the index of the current one; none otherwise. */
 export function stepLine(r: ExchangeRecord): { steps: string[]; current: number } | null {
-  const flow = r.flowStatus ?? 1;
-  if (r.status !== 2 || flow > 5) return null;
+  const flow = r.flowStatus ?? SwapFlow.waitingForDoor;
+  if (r.status !== SwapStatus.swapping || flow > SwapFlow.finished) return null;
   const steps = r.exchangeMode === 1 ? N_ADD_1_STEPS : SELF_STEPS;
   const index = Math.max(flow - 1, 0);
   return { steps, current: index === 4 ? 3 : index };
@@ -117,30 +121,30 @@ export function applyCabinetReply(
   const text = (k: string): string | null => (typeof d[k] === 'string' ? d[k] : null);
   const present = (k: string) => (typeof d[k] === 'string' ? d[k] !== '' : typeof d[k] === 'number');
   switch (respond.cmd) {
-    case 28:
+    case CabinetCmd.openDoor:
       return {
         report: null,
         refused: d['success'] === false ? (text('reason') ?? '') : null,
         errorCode: null,
       };
-    case 30:
+    case CabinetCmd.doorOpened:
       r.cupboardDoorNo = num('boxCode');
       r.removeBatterySn = text('takeOutBatterySn');
       r.removeBatterySoc = num('takeOutBatterySoc');
-      r.flowStatus = 2;
+      r.flowStatus = SwapFlow.doorOpened;
       return { report: 'openDoor', refused: null, errorCode: null };
-    case 32:
-      r.flowStatus = 3;
+    case CabinetCmd.batteryChecking:
+      r.flowStatus = SwapFlow.checking;
       return { report: 'startCheck', refused: null, errorCode: null };
-    case 33:
+    case CabinetCmd.batteryChecked:
       if (d['success'] !== false) return { report: null, refused: null, errorCode: null };
-      r.flowStatus = 4;
+      r.flowStatus = SwapFlow.checkFailed;
       r.showMsg = text('reason');
       return { report: 'checkError', refused: null, errorCode: num('reasonCode') };
-    case 29: {
+    case CabinetCmd.exchangeFinished: {
       const ok = d['success'] === true;
-      r.flowStatus = ok ? 5 : 6;
-      r.status = ok ? 0 : 3;
+      r.flowStatus = ok ? SwapFlow.finished : SwapFlow.closed;
+      r.status = ok ? SwapStatus.completed : SwapStatus.closed;
       r.showMsg = text('reason');
       r.showCode = num('reasonCode') === null ? null : String(num('reasonCode'));
       if (num('inBoxCode') !== null) r.cupboardDoorNo = num('inBoxCode');

@@ -49,7 +49,6 @@ export default function IntelligentServicePage() {
   const app = useAppState();
   const bloc = useCommitted(
     () => new IntelligentServiceBloc(app.vehicle?.vehicleCode ?? '', app.isExperienceMode || !app.isBound),
-    (b) => void b.close(),
   );
   const state = useBloc<BlocState<SmartServiceInfo>>(bloc ?? idle);
   const info = state.data;

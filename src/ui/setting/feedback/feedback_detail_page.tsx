@@ -36,10 +36,7 @@ function PictureGrid({ pictures, label }: { pictures: readonly (ImageInfo | null
 /** "/setting/feedback/detail": one feedback with the staff's reply once answered. */
 export function FeedbackDetailPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'number' ? route.params['id'] : 0;
-  const bloc = useCommitted(
-    () => new FeedbackDetailBloc(id),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FeedbackDetailBloc(id));
   return (
     <IonPage className="setting-page">
       <Toolbar title="反馈详情" backgroundColor="var(--color-surface)" />

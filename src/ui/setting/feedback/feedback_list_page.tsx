@@ -20,10 +20,7 @@ export const feedbackTimeLine = (f: ZubFeedback): string =>
 
 /** "/setting/feedback/list": "我的反馈"; a rider without feedback gets the form instead. */
 export function FeedbackListPage() {
-  const bloc = useCommitted(
-    () => new FeedbackListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FeedbackListBloc());
   return (
     <IonPage className="setting-page">
       <Toolbar title="我的反馈" backgroundColor="var(--color-surface)" />

@@ -66,10 +66,7 @@ async function grantedAddress(): Promise<string | null> {
 
 /** "/setting/feedback": category, text and up to nine pictures, sent to the maker. */
 export function FeedbackPage({ route }: RoutePageProps) {
-  const bloc = useCommitted(
-    () => new FeedbackTypeBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FeedbackTypeBloc());
   const [args] = useState(() => feedbackArgs(route.args));
   return (
     <IonPage className="setting-white">

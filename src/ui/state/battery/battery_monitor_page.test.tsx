@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
@@ -8,39 +8,20 @@ import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { navigatorTiming } from '@/router/navigator_view';
-import { Routers } from '@/router/routers';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { resetBatteryFixture } from '@/sandbox/fixtures/battery';
 import { ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
 import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { sp } from '@/sp';
-import { App } from '@/ui/app';
-import { AppBloc, ThemeEvent } from '@/ui/app_bloc';
+import { ThemeEvent } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
-import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { renderRoutedPage } from '@/test/render_app';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
 
 let toasts: string[];
 
-function startApp(location: string, state: AppState) {
-  const navigator = Routers.configuration({ history: false });
-  navigator.start(['/', location]);
-  const deps = {
-    ...defaultAppDeps(),
-    autoUnlock: { start: () => undefined, stop: () => undefined },
-    vehicle: {
-      ...defaultAppDeps().vehicle,
-      vehicleList: async () => ({
-        ok: false as const,
-        failure: { kind: 'refused' as const, code: -1, text: '' },
-      }),
-    },
-  };
-  const bloc = new AppBloc(state, deps);
-  render(<App initialState={state} bloc={bloc} />);
-  return bloc;
-}
+const startApp = (location: string, state: AppState) => renderRoutedPage(location, state).bloc;
 
 const bike = Object.assign(new Vehicle(), {
   vehicleCode: ONLINE_VEHICLE_CODE,

@@ -152,7 +152,6 @@ export function BatteryPageView({ route }: { route?: { args?: unknown } }) {
         given instanceof Vehicle ? given : appBloc.state.vehicle,
         appBloc.state.isExperienceMode,
       ),
-    (b) => void b.close(),
   );
   return bloc && <BatteryView bloc={bloc} />;
 }

@@ -51,7 +51,6 @@ function Summary({ score, count }: { score: number | null; count: number }) {
 export function AlarmDiagnosisPage({ route }: { route?: { args?: unknown } }) {
   const bloc = useCommitted(
     () => new AlarmDiagnosisBloc(route?.args instanceof VehicleHealth ? route.args : null),
-    (b) => void b.close(),
   );
   return bloc && <AlarmDiagnosisView bloc={bloc} />;
 }

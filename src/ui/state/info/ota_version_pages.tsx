@@ -51,16 +51,13 @@ function startDetail(version: OtaVersion): void {
 
 /** "/OtaVersionListPage": the vehicle's firmware history. */
 export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
-  const bloc = useCommitted(
-    () => {
-      const made = new OtaVersionListBloc(
-        typeof vehicleCode === 'string' && vehicleCode !== '' ? vehicleCode : null,
-      );
-      made.add(new NewEvent());
-      return made;
-    },
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => {
+    const made = new OtaVersionListBloc(
+      typeof vehicleCode === 'string' && vehicleCode !== '' ? vehicleCode : null,
+    );
+    made.add(new NewEvent());
+    return made;
+  });
   return (
     <IonPage className="vinfo-ota-page" data-testid="ota-list">
       <Toolbar title="历史版本" />

@@ -151,7 +151,6 @@ function FenceBody({ vehicle }: { vehicle: Vehicle }) {
         vehicle.vehicleCode ?? '',
         defaultEFenceDeps((patch) => VehicleCache.updateVehicle(patch, vehicleListSink(appBloc))),
       ),
-    (b) => void b.close(),
   );
   return bloc && <FenceView bloc={bloc} vehicle={vehicle} />;
 }

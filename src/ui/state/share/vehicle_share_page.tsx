@@ -101,10 +101,7 @@ function ShareItem({
 /** "/vehicleShare". */
 export function VehicleSharePage() {
   const app = useAppState();
-  const bloc = useCommitted(
-    () => new VehicleShareBloc(app.isExperienceMode),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new VehicleShareBloc(app.isExperienceMode));
   return bloc && <VehicleShareView bloc={bloc} />;
 }
 

@@ -160,6 +160,13 @@ export function fetched<T>(data: Repository<T>): Fetched<T> {
   return { ok: true, data };
 }
 
+/** The first page of a plain list: no list when it is empty, more to come while pages come full. */
+export function firstPage<I>(items: I[], pageSize: number): Fetched<RepositoryData<null, I>> {
+  return fetched(
+    Repository.done(items.length > 0 ? new RepositoryData(null, items) : null, items.length === pageSize),
+  );
+}
+
 /** How a next page lands: applied to the list as it is when the page answers. */
 export interface More<T> {
   landOn(now: Repository<T>): Repository<T>;

@@ -110,10 +110,7 @@ function SearchHeader({ bloc }: { bloc: FriendListBloc }) {
 export function ShareFriendPage(props: RoutePageProps) {
   const messageType = typeof props['messageType'] === 'number' ? props['messageType'] : SHARE_POST;
   const content = contentMap(messageType, props.route.args);
-  const bloc = useCommitted(
-    () => new FriendListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FriendListBloc());
   return (
     <IonPage className="share-friend">
       <Toolbar title="私信给" elevation={0.5} backgroundColor="var(--color-surface)" />

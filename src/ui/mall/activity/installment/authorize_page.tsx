@@ -139,10 +139,7 @@ function OptionCard({
 
 /** "电池租用签约授权": the deduction account is bound (Alipay credit freeze, Huabei or LeXin). */
 export function AuthorizePage({ route }: RoutePageProps) {
-  const bloc = useCommitted(
-    () => new AuthorizeBloc(batteryTagOf(route.args) ?? batteryTagOf({})!),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new AuthorizeBloc(batteryTagOf(route.args) ?? batteryTagOf({})!));
   return bloc && <AuthorizeView bloc={bloc} />;
 }
 

@@ -84,10 +84,7 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
 /** "账单记录": every period, with the provider's own bill first for LeXin and Huabei contracts. */
 export function BillRecordPage({ route }: RoutePageProps) {
   const handed = (route.args as { bill?: unknown } | null)?.bill;
-  const bloc = useCommitted(
-    () => new BillRecordBloc(handed instanceof InstallmentBill ? handed : null),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BillRecordBloc(handed instanceof InstallmentBill ? handed : null));
   return bloc && <BillRecordView bloc={bloc} />;
 }
 

@@ -34,10 +34,7 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
 }
 
 export function FriendListPage() {
-  const bloc = useCommitted(
-    () => new FriendListBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new FriendListBloc());
   return (
     <IonPage className="friends-page">
       <Toolbar title="我的好友" elevation={0.5} />

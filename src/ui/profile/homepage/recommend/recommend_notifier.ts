@@ -1,6 +1,6 @@
 // The rider's posts that were picked as recommended.
 import type { Timeline } from '@/model/community/timeline';
-import { type Fetched, fetched, Repository, RepositoryData } from '@/widget/smart_page';
+import { type Fetched, firstPage, type RepositoryData } from '@/widget/smart_page';
 import { USER_POSTS_PAGE_SIZE, UserPostsNotifier } from '../user_posts_notifier';
 
 export class RecommendNotifier extends UserPostsNotifier<null> {
@@ -12,11 +12,6 @@ export class RecommendNotifier extends UserPostsNotifier<null> {
     const answer = await this.postsPage(0);
     if (!answer.ok) return answer;
     const { list } = answer.data;
-    return fetched(
-      Repository.done(
-        list.length > 0 ? new RepositoryData(null, list) : null,
-        list.length === USER_POSTS_PAGE_SIZE,
-      ),
-    );
+    return firstPage(list, USER_POSTS_PAGE_SIZE);
   }
 }

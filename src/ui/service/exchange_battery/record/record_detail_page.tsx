@@ -6,7 +6,7 @@ import { IonIcon } from '@/widget/ion_icon';
 import { headsetOutline } from '@/widget/ionicons';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { AdLocation } from '@/model/advertisement/ad_banner';
-import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -36,7 +36,8 @@ export function statusTitle(r: ExchangeRecord | null): string {
 }
 
 /** Whether the order is finished with success, as the page treats it. */
-const finished = (r: ExchangeRecord) => r.status === 0 || r.flowStatus === 5;
+const finished = (r: ExchangeRecord) =>
+  r.status === SwapStatus.completed || r.flowStatus === SwapFlow.finished;
 
 function StatusBar({ record }: { record: ExchangeRecord }) {
   const line = stepLine(record);
@@ -62,7 +63,7 @@ function Checking({
   showLink: boolean;
   onRefresh: () => void;
 }) {
-  if (record.status !== 2 || record.flowStatus !== 3) return null;
+  if (record.status !== SwapStatus.swapping || record.flowStatus !== SwapFlow.checking) return null;
   const link = showLink ? (
     <ZubLinkText text="* 长时间未更新检测进度，点击更新进度 >" onTap={onRefresh} />
   ) : null;
@@ -96,7 +97,7 @@ function Checking({
 }
 
 function GuidePicture({ record }: { record: ExchangeRecord }) {
-  if (record.status !== 2) return null;
+  if (record.status !== SwapStatus.swapping) return null;
   const flow = record.flowStatus ?? 1;
   const nAdd1 = record.exchangeMode === 1;
   if (flow === 1) {
@@ -128,7 +129,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
   let contact = false;
   // Orange-red for a failed check or a closed order, dark when the cabinet closed it.
   let warn = true;
-  if (record.flowStatus === 4) {
+  if (record.flowStatus === SwapFlow.checkFailed) {
     image = swapAssets.battCheckFail;
     asset = 'assets/img_batt_check_fail.png';
     if (nAdd1) {
@@ -139,7 +140,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
       extra = `${door}号柜门已打开，请放回新电池，并关闭柜门\n注：强行使用新电池将导致车辆无法骑行`;
       contact = true;
     }
-  } else if (record.flowStatus === 6) {
+  } else if (record.flowStatus === SwapFlow.closed) {
     warn = false;
     image = swapAssets.failure;
     asset = 'assets/img_failure.png';
@@ -189,10 +190,7 @@ function Success({
   reported: { current: boolean };
 }) {
   const page = isOver ? 2 : 1;
-  const adBloc = useCommitted(
-    () => new AdBloc(AdLocation.swapSuccess),
-    (b) => void b.close(),
-  );
+  const adBloc = useCommitted(() => new AdBloc(AdLocation.swapSuccess));
   const ad = useBloc(adBloc ?? IDLE_AD);
   useEffect(() => {
     // "Shown" once per visit of the page.
@@ -290,7 +288,7 @@ function Buttons({
   }
   const cabinetOpen = Routers.containRoute(Routers.exchangeCabinetDetail);
   if (!cabinetOpen && !Routers.containRoute(Routers.exchangeSiteDetail)) return null;
-  if (record.status === 3 || record.flowStatus === 6) {
+  if (record.status === SwapStatus.closed || record.flowStatus === SwapFlow.closed) {
     return (
       <div className="swap-buttons">
         <ZubButton
@@ -319,7 +317,6 @@ export function RecordDetailPage({ route, id }: { route?: RouteProps; id?: strin
         route?.args instanceof ExchangeRecord ? route.args : null,
         app.vehicle?.vehicleCode ?? null,
       ),
-    (b) => void b.close(),
   );
   return bloc && <RecordDetailView bloc={bloc} />;
 }
@@ -365,7 +362,10 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
   ) : (
     StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
   );
-  const waiting = record && record.status === 2 && (record.flowStatus ?? 1) === 1;
+  const waiting =
+    record &&
+    record.status === SwapStatus.swapping &&
+    (record.flowStatus ?? SwapFlow.waitingForDoor) === SwapFlow.waitingForDoor;
   return (
     <IonPage className="swap-page" data-testid="swap-record-page">
       <Toolbar

@@ -5,7 +5,7 @@ import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
 import { chevronForward } from '@/widget/ionicons';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import type { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
+import { type ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 
@@ -90,7 +90,7 @@ export function recordStatusColour(status: number | null): string {
 
 /** Cancelled records and those not yet at a cabinet do not open. */
 export function recordOpens(r: ExchangeRecord): boolean {
-  return r.flowStatus !== 0 && r.status !== 4;
+  return r.flowStatus !== SwapFlow.notStarted && r.status !== SwapStatus.cancelled;
 }
 
 const at = (ms: number) => timeFormatWith(ms, 'yyyy/MM/dd HH:mm');
@@ -140,10 +140,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
 
 /** "/exchangeBattery/recordList": the rider's swap records, twenty at a time. */
 export function RecordListPage() {
-  const bloc = useCommitted(
-    () => new ExchangeBatteryRecordsBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new ExchangeBatteryRecordsBloc());
   return bloc && <RecordListView bloc={bloc} />;
 }
 

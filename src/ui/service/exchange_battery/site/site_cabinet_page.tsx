@@ -256,17 +256,14 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
 
 /** "/exchangeBattery/cabinet": one cabinet with every slot and the start of a swap. */
 export function SiteCabinetPage({ route }: { route?: RouteProps }) {
-  const bloc = useCommitted(
-    () => {
-      const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
-      return new SiteCabinetBloc(
-        a.card instanceof CardModel ? a.card : null,
-        typeof a.deviceNum === 'string' ? a.deviceNum : '',
-        a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
-      );
-    },
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => {
+    const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
+    return new SiteCabinetBloc(
+      a.card instanceof CardModel ? a.card : null,
+      typeof a.deviceNum === 'string' ? a.deviceNum : '',
+      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+    );
+  });
   return bloc && <SiteCabinetView bloc={bloc} />;
 }
 

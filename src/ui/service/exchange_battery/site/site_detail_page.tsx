@@ -195,17 +195,14 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
 
 /** "/exchangeBattery/siteDetail": a site and its cabinets, ten at a time. */
 export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string }) {
-  const bloc = useCommitted(
-    () => {
-      const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
-      return new SiteDetailBloc(
-        id ?? '',
-        a.card instanceof CardModel ? a.card : null,
-        a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
-      );
-    },
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => {
+    const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+    return new SiteDetailBloc(
+      id ?? '',
+      a.card instanceof CardModel ? a.card : null,
+      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+    );
+  });
   return bloc && <SiteDetailView bloc={bloc} />;
 }
 

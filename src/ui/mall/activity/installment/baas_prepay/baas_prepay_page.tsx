@@ -80,10 +80,7 @@ function OfferItem({
 
 /** "柯骊出行": rental months paid in advance, with gifts. */
 export function BaasPrepayPage() {
-  const bloc = useCommitted(
-    () => new BaasPrepayBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BaasPrepayBloc());
   return bloc && <BaasPrepayView bloc={bloc} />;
 }
 

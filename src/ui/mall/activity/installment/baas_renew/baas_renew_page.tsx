@@ -79,10 +79,7 @@ function confirmRenewal(config: RenewConfig, t: RenewTemplate): Promise<boolean 
 
 /** "BaaS服务续费": continuous monthly renewal by Alipay withholding, or months paid at once. */
 export function BaasRenewPage() {
-  const bloc = useCommitted(
-    () => new BaasRenewBloc(),
-    (b) => void b.close(),
-  );
+  const bloc = useCommitted(() => new BaasRenewBloc());
   return bloc && <BaasRenewView bloc={bloc} />;
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageLoader, PageModule, RoutePageProps } from './types';
+import type { PageLoader, PageModule, RoutePageProps } from '../types';
 
 /** The page of every location that matches no route. */
 export const notFoundPage: PageLoader = () =>

@@ -1,5 +1,5 @@
 // The page loaders of the browser routes: fetched after the first frame, apart from their names.
-import { lazyPage } from '../pages';
+import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
 
 export const startedPageLoaders: Readonly<Record<string, PageLoader>> = {
