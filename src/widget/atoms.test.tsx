@@ -123,6 +123,32 @@ describe('Picture', () => {
     const { container } = render(<Picture {...props} />);
     expect(container.querySelector('.zub-picture')!.getAttribute('data-asset')).toBe(name);
   });
+
+  it.each([
+    ['decorating', '', null],
+    ['named', '新品', '新品'],
+  ])('draws an SVG given as markup in the page, in its box, loaded at once (%s)', (_, alt, name) => {
+    const markup = '<svg viewBox="0 0 2 2"><path d="M0 0h2v2z"/></svg>';
+    const { container } = render(
+      <Picture markup={markup} alt={alt} width={32} height={14} asset="assets/icon_new_shijia.png" />,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    expect({
+      img: root.querySelector('img'),
+      path: root.querySelector('.zub-picture__img > svg > path') !== null,
+      status: root.getAttribute('data-status'),
+      asset: root.getAttribute('data-asset'),
+      box: [root.style.width, root.style.height],
+      name: screen.queryByRole('img')?.getAttribute('aria-label') ?? null,
+    }).toEqual({
+      img: null,
+      path: true,
+      status: 'loaded',
+      asset: 'assets/icon_new_shijia.png',
+      box: ['32px', '14px'],
+      name,
+    });
+  });
 });
 
 describe('PictureButton', () => {
