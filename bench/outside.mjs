@@ -280,6 +280,8 @@ const QUIET_VISITS = new Set(
 );
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
 const raw = {};
+/** The figures the record holds (`record.mjs`), each beside its floor from this run. */
+const figures = {};
 
 // --- cold start ---------------------------------------------------------------------------------------
 
@@ -322,6 +324,7 @@ async function coldStarts() {
       ]),
     );
     let js = null;
+    let bareJs = null;
     if (TRACE) {
       // One extra start of the app, traced from before navigation to a second after the label is seen.
       const { context, page } = await open(app, {
@@ -347,6 +350,7 @@ async function coldStarts() {
           performance.timeOrigin,
         ]);
         if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
+        if (target === bare && !cache && !bareJs) bareJs = await scriptsUntil(page, bare.dir, 0, inPage);
         // When Playwright saw the label, on the page's clock (navigation start is 0).
         round.set(target, { outside, inPage, label, seen: outside + startedAt - origin });
         await context.close();
@@ -377,7 +381,13 @@ async function coldStarts() {
           `  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`,
         ),
       );
-      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 0.9x)`);
+      if (target === app && !cache)
+        figures['cold start, HTTP cache off, to the bare app'] = {
+          value: med(t.ratio),
+          unit: 'x',
+          floor: med(t.bare),
+        };
       console.log(
         `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
       );
@@ -391,10 +401,16 @@ async function coldStarts() {
         `    tab bar's first frame to the label visible: app ${gap(t.appLabel, t.appIn)} ms, bare ${gap(t.bareLabel, t.bareIn)}; Playwright seeing it after that: app ${spread(t.appSeen)} ms, bare ${spread(t.bareSeen)}`,
       );
     }
-    if (js)
+    if (js) {
       console.log(
-        `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files (target at most 170 KB in at most 5)`,
+        `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files, the bare app's ${bareJs ? `${kb(bareJs.gz)} in ${bareJs.files}` : '-'} (target at most 150 KB in at most 5)`,
       );
+      figures['start-up JavaScript, gzipped'] = {
+        value: js.gz / 1024,
+        unit: 'KB',
+        floor: bareJs ? bareJs.gz / 1024 : null,
+      };
+    }
   }
 }
 
@@ -402,6 +418,9 @@ async function coldStarts() {
 
 // The two ways a tap is made (the file's header): Playwright's click, and a press at a known point.
 const HOWS = ['clicked', 'pressed'];
+// BENCH_TAP_HOWS and BENCH_TAP_CACHE (off,on) narrow the first taps' readings.
+const TAP_HOWS = (process.env.BENCH_TAP_HOWS ?? HOWS.join(',')).split(',').filter((h) => HOWS.includes(h));
+const TAP_CACHES = (process.env.BENCH_TAP_CACHE ?? 'off,on').split(',').map((c) => c === 'on');
 /** The readings' order in round `i`: each goes first in half the rounds. */
 const howsOf = (i) => (Math.floor(i / 2) % 2 ? [...HOWS].reverse() : HOWS);
 
@@ -436,12 +455,20 @@ async function tabCentres(target) {
 
 async function firstTaps() {
   console.log(`\nthe first tap on "我的", ${TAP_ROUNDS} rounds: from outside (in the page)`);
-  const arm = { kind: 'appTab', arg: '我的', on: '我的' };
-  for (const target of appsOf(0)) await tabCentres(target);
+  // The bare app's same tap, its second tab, in the same rounds: the floor of both readings.
+  const tapOn = (target) =>
+    target === bare
+      ? { arm: { kind: 'bare', arg: 'bare-tab2', on: 'Tab 2' }, label: 'Tab 2', button: 'ion-tab-button' }
+      : {
+          arm: { kind: 'appTab', arg: '我的', on: '我的' },
+          label: '我的',
+          button: 'nav[role="tablist"] button',
+        };
+  for (const target of [...appsOf(0), bare]) await tabCentres(target);
   const reading = () => ({ soon: [], soonIn: [], soonPress: [], quiet: [], quietIn: [], quietPress: [] });
-  for (const cache of [false, true]) {
+  for (const cache of TAP_CACHES) {
     const all = new Map(
-      appsOf(0).map((target) => [
+      [...appsOf(0), bare].map((target) => [
         target,
         {
           t: { clicked: reading(), pressed: reading() },
@@ -451,10 +478,11 @@ async function firstTaps() {
     );
     for (let i = TRACE ? -1 : 0; i < TAP_ROUNDS; i++)
       for (const wait of i % 2 ? [5000, 100] : [100, 5000])
-        for (const how of howsOf(i))
-          for (const target of appsOf(i)) {
+        for (const how of howsOf(i).filter((h) => TAP_HOWS.includes(h)))
+          for (const target of [...appsOf(i), bare]) {
             const { later } = all.get(target);
             const t = all.get(target).t[how];
+            const { arm, label, button } = tapOn(target);
             const trace =
               i < 0 && target === app
                 ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}${how === 'pressed' ? '-pressed' : ''}.json`
@@ -463,8 +491,14 @@ async function firstTaps() {
             await page.waitForTimeout(wait);
             const r =
               how === 'clicked'
-                ? await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true)
-                : await timedPress(page, centres.get(target).get('我的'), arm, true);
+                ? await timedClick(
+                    page,
+                    page.locator(button).filter({ hasText: label }),
+                    arm.kind,
+                    arm.arg,
+                    true,
+                  )
+                : await timedPress(page, centres.get(target).get(label), arm, true);
             if (trace) await browser.stopTracing();
             if (i < 0) {
               await context.close();
@@ -490,29 +524,48 @@ async function firstTaps() {
             }
             await context.close();
           }
+    const floor = all.get(bare).t;
     for (const [target, { t, later }] of all) {
-      const key = `first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`;
+      const own = target !== bare;
+      const key = `first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : own ? '-compared' : '-bare'}`;
       raw[key] = t.clicked;
       raw[`${key}-pressed`] = t.pressed;
       const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-      for (const how of HOWS) {
+      for (const how of TAP_HOWS) {
         const r = t[how];
         const way =
           how === 'clicked' ? 'clicked (locator.click())' : "pressed at the tab's centre (mouse.click(x, y))";
+        const line = `  ${name}, ${way}: 100 ms after the tab bar shows ${spread(r.soon)} ms (${spread(r.soonIn)}); after 5 s of quiet ${spread(r.quiet)} ms (${spread(r.quietIn)})`;
+        console.log(own ? named(target, line) : `bare Ionic (floor), its second tab: ${line.trim()}`);
+        if (!own) continue;
+        const f = floor[how];
+        const soonAbove = med(r.soon) - med(f.soon);
+        const quietAbove = med(r.quiet) - med(f.quiet);
         console.log(
-          named(
-            target,
-            `  ${name}, ${way}: 100 ms after the tab bar shows ${spread(r.soon)} ms (${spread(r.soonIn)}); after 5 s of quiet (floor) ${spread(r.quiet)} ms (${spread(r.quietIn)})`,
-          ),
-        );
-        console.log(
-          `    ratio ${(med(r.soon) / med(r.quiet)).toFixed(2)}x from outside, ${(med(r.soonIn) / med(r.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+          `    ratio to the tap after quiet ${(med(r.soon) / med(r.quiet)).toFixed(2)}x from outside, ${(med(r.soonIn) / med(r.quietIn)).toFixed(2)}x in the page (target at most 1.3x); above the bare app's same tap: ${Math.round(soonAbove)} ms soon (target within 150), ${Math.round(quietAbove)} ms after quiet`,
         );
         console.log(
           how === 'clicked'
             ? `    the finger lifted ${spread(r.soonPress)} ms after click() was called (after quiet ${spread(r.quietPress)}): Playwright's checks before it presses`
             : `    the page took the finger's lift ${spread(r.soonPress)} ms after the press was sent (after quiet ${spread(r.quietPress)}): the task it waited for`,
         );
+        if (target === app && !cache && how === 'clicked') {
+          figures['first tap 100 ms after start-up, above the bare app'] = {
+            value: soonAbove,
+            unit: 'ms',
+            floor: med(f.soon),
+          };
+          figures['first tap 100 ms after start-up, to the settled tap'] = {
+            value: med(r.soon) / med(r.quiet),
+            unit: 'x',
+            floor: med(r.quiet),
+          };
+          figures['settled first tap, above the bare app'] = {
+            value: quietAbove,
+            unit: 'ms',
+            floor: med(f.quiet),
+          };
+        }
       }
       if (later.gz.length)
         console.log(
@@ -628,9 +681,15 @@ async function visits() {
       console.log(
         named(
           target,
-          `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 100)`,
+          `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 50)`,
         ),
       );
+    if (target === app) {
+      const worst = Math.max(...[...VISITS, '车况'].map((l) => med(t[`switch ${l}`])));
+      figures['worst switch to a visited tab, above the floor'] = { value: worst - floor, unit: 'ms', floor };
+      figures['login push, first, above the floor'] = { value: med(t.loginFirst) - floor, unit: 'ms', floor };
+      figures['login push, again, above the floor'] = { value: med(t.loginAgain) - floor, unit: 'ms', floor };
+    }
     console.log(
       named(
         target,
@@ -784,6 +843,8 @@ if (parts.has('ad')) await adTaps();
 if (parts.has('tap')) await firstTaps();
 if (parts.has('visits')) await visits();
 if (process.env.BENCH_OUTSIDE_JSON) writeFileSync(process.env.BENCH_OUTSIDE_JSON, JSON.stringify(raw));
+// The figures for the record's comparison (`bench/record.mjs`), when asked.
+if (process.env.BENCH_FIGURES) writeFileSync(process.env.BENCH_FIGURES, JSON.stringify(figures, null, 2));
 await browser.close();
 await app.server.close();
 await other?.server.close();
