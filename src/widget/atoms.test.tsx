@@ -8,7 +8,7 @@ import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
 import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
-import { PictureButton } from './picture_variants';
+import { DrawnPicture, PictureButton } from './picture_variants';
 
 describe('Picture', () => {
   it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
@@ -130,7 +130,7 @@ describe('Picture', () => {
   ])('draws an SVG given as markup in the page, in its box, loaded at once (%s)', (_, alt, name) => {
     const markup = '<svg viewBox="0 0 2 2"><path d="M0 0h2v2z"/></svg>';
     const { container } = render(
-      <Picture markup={markup} alt={alt} width={32} height={14} asset="assets/icon_new_shijia.png" />,
+      <DrawnPicture markup={markup} alt={alt} width={32} height={14} asset="assets/icon_new_shijia.png" />,
     );
     const root = container.firstElementChild as HTMLElement;
     expect({

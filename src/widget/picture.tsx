@@ -10,12 +10,7 @@ export type PictureShape = 'none' | 'circle' | 2 | 3 | 4 | 5 | 8 | 10 | 14;
 
 export interface PictureProps {
   /** An asset path ("assets/…"), a bundled or remote address; null or empty shows the placeholder. */
-  src?: string | null;
-  /**
-   * An SVG's own text (`?raw`), drawn in the page in place of `src`, in a fixed box. A small SVG drawn as a
-   * picture is a document of its own, made and laid out before the frame that shows it.
-   */
-  markup?: string;
+  src: string | null | undefined;
   /** What the picture shows; '' for a picture that only decorates. */
   alt: string;
   /**
@@ -90,46 +85,7 @@ export function CapturedPictures({ children }: { children: ReactNode }) {
 
 /** An `<img>` the app's way: fitted, shaped, with a placeholder until loaded and a fallback when it fails. */
 export function Picture(props: PictureProps) {
-  if (props.markup !== undefined) return <DrawnPicture {...props} markup={props.markup} />;
-  return <LoadedPicture {...props} />;
-}
-
-function DrawnPicture(props: PictureProps & { markup: string }) {
-  const { alt, width, height } = props;
-  return (
-    <span
-      className={pictureClasses(props, false)}
-      data-status="loaded"
-      data-asset={props.asset}
-      style={{ width: size(width), height: size(height) }}
-      role={alt === '' ? undefined : 'img'}
-      aria-label={alt === '' ? undefined : alt}
-      aria-hidden={alt === '' ? true : undefined}
-    >
-      <span
-        className="zub-picture__img zub-picture__drawn"
-        dangerouslySetInnerHTML={{ __html: props.markup }}
-      />
-    </span>
-  );
-}
-
-function pictureClasses(props: PictureProps, fade: boolean): string {
-  const { shape = 'none' } = props;
-  return [
-    'zub-picture',
-    pictureBoxClass(props),
-    shape === 'none' ? null : shape === 'circle' ? 'zub-picture--circle' : `zub-picture--radius-${shape}`,
-    fade ? 'zub-picture--fade' : null,
-    props.block ? 'zub-picture--block' : null,
-    props.className,
-  ]
-    .filter(Boolean)
-    .join(' ');
-}
-
-function LoadedPicture(props: PictureProps) {
-  const { alt, width, height, placeholder } = props;
+  const { alt, width, height, shape = 'none', placeholder } = props;
   const still = useContext(Still);
   const fade = !still && props.fade === true;
   const lazy = !still && props.lazy === true;
@@ -141,7 +97,16 @@ function LoadedPicture(props: PictureProps) {
   const status: PictureStatus = load.address === address ? load.status : address ? 'loading' : 'none';
   const layers = pictureLayers(status, props);
   const giveAddress = usePictureAddress(address);
-  const classes = pictureClasses(props, fade);
+  const classes = [
+    'zub-picture',
+    pictureBoxClass(props),
+    shape === 'none' ? null : shape === 'circle' ? 'zub-picture--circle' : `zub-picture--radius-${shape}`,
+    fade ? 'zub-picture--fade' : null,
+    props.block ? 'zub-picture--block' : null,
+    props.className,
+  ]
+    .filter(Boolean)
+    .join(' ');
   const named = !layers.picture && alt !== '';
   return (
     <span

@@ -10,6 +10,7 @@ import { Card } from '@/widget/card';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { DrawnPicture } from '@/widget/picture_variants';
 import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
@@ -57,7 +58,7 @@ function MenuItem({
     <Tappable onTap={onTap} className="profile-tab__menu">
       <span className="profile-tab__menu-body">
         <RedDot show={dot} tone="accent" testId={`dot-${title}`}>
-          <Picture markup={picture} alt="" width={28} height={28} asset={asset} />
+          <DrawnPicture markup={picture} alt="" width={28} height={28} asset={asset} />
         </RedDot>
         <span>{title}</span>
       </span>
@@ -198,7 +199,7 @@ const ProfileView = memo(function ProfileView({
         <span className="profile-tab__energy-card" data-asset="assets/bg_energy_coin.png">
           <span className="profile-tab__energy-title">
             我的能量块
-            <Picture markup={energyNew} alt="" width={18} height={16} asset="assets/ic_energy_new.png" />
+            <DrawnPicture markup={energyNew} alt="" width={18} height={16} asset="assets/ic_energy_new.png" />
           </span>
           <span className="profile-tab__energy-count" data-testid="profile-energy-count">
             {coin ? String(coin.restCount ?? 0) : ''}
@@ -247,7 +248,7 @@ const ProfileView = memo(function ProfileView({
             glyph={0xe035}
             title="新车预订"
             badge={
-              <Picture
+              <DrawnPicture
                 markup={newShijia}
                 alt="新品"
                 width={32}
