@@ -9,7 +9,8 @@
 //   frame its label is first visible, uncovered), and how long after that frame Playwright saw the label;
 // - the start-up JavaScript before the tab bar is painted, and what is fetched in the first second after;
 // - the launch advertisement tapped 137 ms after it shows: how long the tap waits for the main page;
-// - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet;
+// - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet and
+//   the bare app's same tap (its second tab) in the same rounds, both ways;
 // - the first visit of each tab, against the bare app's first visit of its second tab after quiet, read two
 //   ways: one after another (5 s of quiet before the first tab only, then each tab clicked as soon as the
 //   last one is seen, so a tab's figure carries the work the one before runs after its frame), and each after
@@ -33,8 +34,10 @@
 // default: ~30 s a round for each build; `pressed` as much again; `none`);
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
-// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
-// second build in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
+// the parts; BENCH_TAP_HOWS=clicked,pressed and BENCH_TAP_CACHE=off,on the first taps' readings;
+// BENCH_FIGURES=<file> writes the figures `record.mjs` compares with the record;
+// BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir>[,<dir>...] measures a
+// second build (or several) in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
 // performance trace of an extra cold start (`<prefix>-cold-start-nocache|cache|warm.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
@@ -89,15 +92,22 @@ const ratioSpread = (xs) =>
 // --- the two apps and the cloud -----------------------------------------------------------------------
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
-// A second build of the app measured in the same rounds as the first, alternating with it (cold start,
-// the first tap, the advertisement's tap): a change's effect without the machine's load drifting in between.
-const compareDir = process.env.BENCH_COMPARE;
-const other = compareDir
-  ? { ...(await serve(compareDir, 'production')), dir: compareDir, name: compareDir, label: '车况' }
-  : null;
-/** The builds a tap part measures, in this round's order. */
-const appsOf = (round) => (other ? (round % 2 ? [other, app] : [app, other]) : [app]);
+// Other builds of the app measured in the same rounds as the first, alternating with it (cold start,
+// the first tap, the advertisement's tap, the visits): a change's effect without the machine's load
+// drifting in between. BENCH_COMPARE takes one directory or several, comma-separated (a bisection).
+const others = [];
+for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean))
+  others.push({ ...(await serve(dir, 'production')), dir, name: dir, label: '车况' });
+const other = others[0] ?? null;
+/** The builds a tap part measures, in this round's order: each goes first in turn. */
+const appsOf = (round) => {
+  const all = [app, ...others];
+  const k = round % all.length;
+  return [...all.slice(k), ...all.slice(0, k)];
+};
 const named = (target, line) => (other ? `${target === app ? appDir : target.name}: ${line}` : line);
+const compared = (target) =>
+  target === app ? '' : `-compared${others.length > 1 ? `-${others.indexOf(target) + 1}` : ''}`;
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic', label: 'Tab 1' };
 
 // A 1 x 1 PNG for the picture host; every other call gets the cloud's empty success.
@@ -374,7 +384,7 @@ async function coldStarts() {
     }
     const name = CACHE_NAMES.get(cache);
     for (const [target, t] of all) {
-      raw[`start-${key}${target === app ? '' : '-compared'}`] = t;
+      raw[`start-${key}${compared(target)}`] = t;
       console.log(
         named(
           target,
@@ -527,7 +537,7 @@ async function firstTaps() {
     const floor = all.get(bare).t;
     for (const [target, { t, later }] of all) {
       const own = target !== bare;
-      const key = `first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : own ? '-compared' : '-bare'}`;
+      const key = `first-tap-${cache ? 'cache' : 'nocache'}${own ? compared(target) : '-bare'}`;
       raw[key] = t.clicked;
       raw[`${key}-pressed`] = t.pressed;
       const name = cache ? 'HTTP cache on' : 'HTTP cache off';
@@ -649,7 +659,7 @@ async function visits() {
   );
   const times = (xs, of) => `${(med(xs) / med(of)).toFixed(2)}x`;
   for (const [target, t] of all) {
-    raw[target === app ? 'visits' : 'visits-compared'] = { ...b, ...t };
+    raw[`visits${compared(target)}`] = { ...b, ...t };
     for (const l of VISITS) {
       console.log(
         named(
@@ -828,7 +838,7 @@ async function adTaps() {
     }
   launchAd = false;
   for (const [target, t] of all) {
-    raw[target === app ? 'ad' : 'ad-compared'] = t;
+    raw[`ad${compared(target)}`] = t;
     console.log(
       named(
         target,
@@ -847,6 +857,6 @@ if (process.env.BENCH_OUTSIDE_JSON) writeFileSync(process.env.BENCH_OUTSIDE_JSON
 if (process.env.BENCH_FIGURES) writeFileSync(process.env.BENCH_FIGURES, JSON.stringify(figures, null, 2));
 await browser.close();
 await app.server.close();
-await other?.server.close();
+for (const o of others) await o.server.close();
 await bare.server.close();
 cloud.close();
