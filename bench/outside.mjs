@@ -192,6 +192,8 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   // The first tap is armed before the page starts: an evaluate then would wait behind the start's work.
   if (armTap) await context.addInitScript((t) => (window.__tap = { ...t, start: null, end: null }), armTap);
   const page = await context.newPage();
+  // A loaded machine stretches every wait: none of them is a measurement.
+  page.setDefaultTimeout(120000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cache) {
@@ -199,7 +201,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
     // second load, in which Chromium writes the scripts' code cache. `warm` starts twice before: the timed
     // start is the third load, which reads that code cache, as every later start of a rider does.
     for (let n = cache === 'warm' ? 2 : 1; n > 0; n--) {
-      await page.goto(target.url);
+      await page.goto(target.url, { timeout: 120000 });
       await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
       await page.waitForLoadState('networkidle');
       await page.goto('about:blank');
@@ -209,7 +211,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const startedAt = Date.now();
   const t0 = performance.now();
-  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
   // Playwright sets its helper script up in the page's own world on its first `waitForFunction` there (~100 ms
   // at four-times slowdown): `warm` has that done during the start, not inside a timed tap.
   const warmed = warm ? page.waitForFunction(() => true, null, { timeout: 60000 }) : null;
@@ -308,12 +310,18 @@ const CACHE_NAMES = new Map([
   ['warm', 'HTTP cache on, code cache warm'],
 ]);
 
+// BENCH_START_CACHE=off,on,warm picks the readings.
+const START_CACHES = (process.env.BENCH_START_CACHE ?? 'off,on,warm')
+  .split(',')
+  .map((c) => ({ off: false, on: true, warm: 'warm' })[c])
+  .filter((c) => c !== undefined);
+
 async function coldStarts() {
   console.log(
     `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
   );
   const apps = appsOf(0);
-  for (const cache of [false, true, 'warm']) {
+  for (const cache of START_CACHES) {
     const key = CACHE_KEYS.get(cache);
     const all = new Map(
       apps.map((target) => [
@@ -822,7 +830,7 @@ async function adTaps() {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(target.url, { waitUntil: 'commit' });
+      await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
       const ad = page.locator('[data-testid="launch-ad"] img');
       await ad.waitFor({ timeout: 60000 });
       await page.waitForTimeout(137);
