@@ -9,7 +9,8 @@
 //   frame its label is first visible, uncovered), and how long after that frame Playwright saw the label;
 // - the start-up JavaScript before the tab bar is painted, and what is fetched in the first second after;
 // - the launch advertisement tapped 137 ms after it shows: how long the tap waits for the main page;
-// - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet;
+// - the first tap on "我的" 100 ms after the tab bar shows, against the same tap after 5 s of quiet and
+//   the bare app's same tap (its second tab) in the same rounds, both ways;
 // - the first visit of each tab, against the bare app's first visit of its second tab after quiet, read two
 //   ways: one after another (5 s of quiet before the first tab only, then each tab clicked as soon as the
 //   last one is seen, so a tab's figure carries the work the one before runs after its frame), and each after
@@ -33,8 +34,10 @@
 // default: ~30 s a round for each build; `pressed` as much again; `none`);
 // BENCH_APP_DIR=<dir> measures another build of the app (no build then); BENCH_NO_BUILD=1 reuses the builds;
 // BENCH_START_ROUNDS (15) and BENCH_TAP_ROUNDS (7) set the rounds; BENCH_OUTSIDE=start,ad,tap,visits picks
-// the parts; BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir> measures a
-// second build in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
+// the parts; BENCH_TAP_HOWS=clicked,pressed and BENCH_TAP_CACHE=off,on the first taps' readings;
+// BENCH_FIGURES=<file> writes the figures `record.mjs` compares with the record;
+// BENCH_OUTSIDE_JSON=<file> writes every round's figures there; BENCH_COMPARE=<dir>[,<dir>...] measures a
+// second build (or several) in the same rounds of the cold start, the two taps and the visits, alternating with the first; BENCH_TRACE=<prefix> writes a
 // performance trace of an extra cold start (`<prefix>-cold-start-nocache|cache|warm.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
@@ -89,15 +92,22 @@ const ratioSpread = (xs) =>
 // --- the two apps and the cloud -----------------------------------------------------------------------
 
 const app = { ...(await serve(appDir, 'production')), dir: appDir, name: 'app', label: '车况' };
-// A second build of the app measured in the same rounds as the first, alternating with it (cold start,
-// the first tap, the advertisement's tap): a change's effect without the machine's load drifting in between.
-const compareDir = process.env.BENCH_COMPARE;
-const other = compareDir
-  ? { ...(await serve(compareDir, 'production')), dir: compareDir, name: compareDir, label: '车况' }
-  : null;
-/** The builds a tap part measures, in this round's order. */
-const appsOf = (round) => (other ? (round % 2 ? [other, app] : [app, other]) : [app]);
+// Other builds of the app measured in the same rounds as the first, alternating with it (cold start,
+// the first tap, the advertisement's tap, the visits): a change's effect without the machine's load
+// drifting in between. BENCH_COMPARE takes one directory or several, comma-separated (a bisection).
+const others = [];
+for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean))
+  others.push({ ...(await serve(dir, 'production')), dir, name: dir, label: '车况' });
+const other = others[0] ?? null;
+/** The builds a tap part measures, in this round's order: each goes first in turn. */
+const appsOf = (round) => {
+  const all = [app, ...others];
+  const k = round % all.length;
+  return [...all.slice(k), ...all.slice(0, k)];
+};
 const named = (target, line) => (other ? `${target === app ? appDir : target.name}: ${line}` : line);
+const compared = (target) =>
+  target === app ? '' : `-compared${others.length > 1 ? `-${others.indexOf(target) + 1}` : ''}`;
 const bare = { ...(await serve(bareDir, 'bench')), dir: bareDir, name: 'bare Ionic', label: 'Tab 1' };
 
 // A 1 x 1 PNG for the picture host; every other call gets the cloud's empty success.
@@ -182,6 +192,8 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   // The first tap is armed before the page starts: an evaluate then would wait behind the start's work.
   if (armTap) await context.addInitScript((t) => (window.__tap = { ...t, start: null, end: null }), armTap);
   const page = await context.newPage();
+  // A loaded machine stretches every wait: none of them is a measurement.
+  page.setDefaultTimeout(120000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (cache) {
@@ -189,7 +201,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
     // second load, in which Chromium writes the scripts' code cache. `warm` starts twice before: the timed
     // start is the third load, which reads that code cache, as every later start of a rider does.
     for (let n = cache === 'warm' ? 2 : 1; n > 0; n--) {
-      await page.goto(target.url);
+      await page.goto(target.url, { timeout: 120000 });
       await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
       await page.waitForLoadState('networkidle');
       await page.goto('about:blank');
@@ -199,7 +211,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   const startedAt = Date.now();
   const t0 = performance.now();
-  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
   // Playwright sets its helper script up in the page's own world on its first `waitForFunction` there (~100 ms
   // at four-times slowdown): `warm` has that done during the start, not inside a timed tap.
   const warmed = warm ? page.waitForFunction(() => true, null, { timeout: 60000 }) : null;
@@ -280,6 +292,8 @@ const QUIET_VISITS = new Set(
 );
 const appTab = (page, label) => page.locator('nav[role="tablist"] button').filter({ hasText: label });
 const raw = {};
+/** The figures the record holds (`record.mjs`), each beside its floor from this run. */
+const figures = {};
 
 // --- cold start ---------------------------------------------------------------------------------------
 
@@ -296,12 +310,18 @@ const CACHE_NAMES = new Map([
   ['warm', 'HTTP cache on, code cache warm'],
 ]);
 
+// BENCH_START_CACHE=off,on,warm picks the readings.
+const START_CACHES = (process.env.BENCH_START_CACHE ?? 'off,on,warm')
+  .split(',')
+  .map((c) => ({ off: false, on: true, warm: 'warm' })[c])
+  .filter((c) => c !== undefined);
+
 async function coldStarts() {
   console.log(
     `\ncold start from outside, ${START_ROUNDS} alternating rounds after one warm-up: navigation to the first tab's label visible`,
   );
   const apps = appsOf(0);
-  for (const cache of [false, true, 'warm']) {
+  for (const cache of START_CACHES) {
     const key = CACHE_KEYS.get(cache);
     const all = new Map(
       apps.map((target) => [
@@ -322,6 +342,7 @@ async function coldStarts() {
       ]),
     );
     let js = null;
+    let bareJs = null;
     if (TRACE) {
       // One extra start of the app, traced from before navigation to a second after the label is seen.
       const { context, page } = await open(app, {
@@ -347,6 +368,7 @@ async function coldStarts() {
           performance.timeOrigin,
         ]);
         if (target === app && !cache && !js) js = await scriptsUntil(page, app.dir, 0, inPage);
+        if (target === bare && !cache && !bareJs) bareJs = await scriptsUntil(page, bare.dir, 0, inPage);
         // When Playwright saw the label, on the page's clock (navigation start is 0).
         round.set(target, { outside, inPage, label, seen: outside + startedAt - origin });
         await context.close();
@@ -370,14 +392,20 @@ async function coldStarts() {
     }
     const name = CACHE_NAMES.get(cache);
     for (const [target, t] of all) {
-      raw[`start-${key}${target === app ? '' : '-compared'}`] = t;
+      raw[`start-${key}${compared(target)}`] = t;
       console.log(
         named(
           target,
           `  ${name}, from outside: app ${spread(t.app)} ms, bare Ionic (floor) ${spread(t.bare)} ms`,
         ),
       );
-      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 1.2x)`);
+      console.log(`    ratio app / bare: ${ratioSpread(t.ratio)} (target at most 0.9x)`);
+      if (target === app && !cache)
+        figures['cold start, HTTP cache off, to the bare app'] = {
+          value: med(t.ratio),
+          unit: 'x',
+          floor: med(t.bare),
+        };
       console.log(
         `  ${name}, in the page (tab bar's first frame): app ${spread(t.appIn)} ms, bare Ionic ${spread(t.bareIn)} ms`,
       );
@@ -391,10 +419,16 @@ async function coldStarts() {
         `    tab bar's first frame to the label visible: app ${gap(t.appLabel, t.appIn)} ms, bare ${gap(t.bareLabel, t.bareIn)}; Playwright seeing it after that: app ${spread(t.appSeen)} ms, bare ${spread(t.bareSeen)}`,
       );
     }
-    if (js)
+    if (js) {
       console.log(
-        `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files (target at most 170 KB in at most 5)`,
+        `  start-up JavaScript before the tab bar is painted: ${kb(js.gz)} gzipped in ${js.files} files, the bare app's ${bareJs ? `${kb(bareJs.gz)} in ${bareJs.files}` : '-'} (target at most 150 KB in at most 5)`,
       );
+      figures['start-up JavaScript, gzipped'] = {
+        value: js.gz / 1024,
+        unit: 'KB',
+        floor: bareJs ? bareJs.gz / 1024 : null,
+      };
+    }
   }
 }
 
@@ -402,6 +436,9 @@ async function coldStarts() {
 
 // The two ways a tap is made (the file's header): Playwright's click, and a press at a known point.
 const HOWS = ['clicked', 'pressed'];
+// BENCH_TAP_HOWS and BENCH_TAP_CACHE (off,on) narrow the first taps' readings.
+const TAP_HOWS = (process.env.BENCH_TAP_HOWS ?? HOWS.join(',')).split(',').filter((h) => HOWS.includes(h));
+const TAP_CACHES = (process.env.BENCH_TAP_CACHE ?? 'off,on').split(',').map((c) => c === 'on');
 /** The readings' order in round `i`: each goes first in half the rounds. */
 const howsOf = (i) => (Math.floor(i / 2) % 2 ? [...HOWS].reverse() : HOWS);
 
@@ -436,12 +473,20 @@ async function tabCentres(target) {
 
 async function firstTaps() {
   console.log(`\nthe first tap on "我的", ${TAP_ROUNDS} rounds: from outside (in the page)`);
-  const arm = { kind: 'appTab', arg: '我的', on: '我的' };
-  for (const target of appsOf(0)) await tabCentres(target);
+  // The bare app's same tap, its second tab, in the same rounds: the floor of both readings.
+  const tapOn = (target) =>
+    target === bare
+      ? { arm: { kind: 'bare', arg: 'bare-tab2', on: 'Tab 2' }, label: 'Tab 2', button: 'ion-tab-button' }
+      : {
+          arm: { kind: 'appTab', arg: '我的', on: '我的' },
+          label: '我的',
+          button: 'nav[role="tablist"] button',
+        };
+  for (const target of [...appsOf(0), bare]) await tabCentres(target);
   const reading = () => ({ soon: [], soonIn: [], soonPress: [], quiet: [], quietIn: [], quietPress: [] });
-  for (const cache of [false, true]) {
+  for (const cache of TAP_CACHES) {
     const all = new Map(
-      appsOf(0).map((target) => [
+      [...appsOf(0), bare].map((target) => [
         target,
         {
           t: { clicked: reading(), pressed: reading() },
@@ -451,10 +496,11 @@ async function firstTaps() {
     );
     for (let i = TRACE ? -1 : 0; i < TAP_ROUNDS; i++)
       for (const wait of i % 2 ? [5000, 100] : [100, 5000])
-        for (const how of howsOf(i))
-          for (const target of appsOf(i)) {
+        for (const how of howsOf(i).filter((h) => TAP_HOWS.includes(h)))
+          for (const target of [...appsOf(i), bare]) {
             const { later } = all.get(target);
             const t = all.get(target).t[how];
+            const { arm, label, button } = tapOn(target);
             const trace =
               i < 0 && target === app
                 ? `${TRACE}-first-tap-${cache ? 'cache' : 'nocache'}-${wait === 100 ? 'soon' : 'quiet'}${how === 'pressed' ? '-pressed' : ''}.json`
@@ -463,8 +509,14 @@ async function firstTaps() {
             await page.waitForTimeout(wait);
             const r =
               how === 'clicked'
-                ? await timedClick(page, appTab(page, '我的'), arm.kind, arm.arg, true)
-                : await timedPress(page, centres.get(target).get('我的'), arm, true);
+                ? await timedClick(
+                    page,
+                    page.locator(button).filter({ hasText: label }),
+                    arm.kind,
+                    arm.arg,
+                    true,
+                  )
+                : await timedPress(page, centres.get(target).get(label), arm, true);
             if (trace) await browser.stopTracing();
             if (i < 0) {
               await context.close();
@@ -490,29 +542,48 @@ async function firstTaps() {
             }
             await context.close();
           }
+    const floor = all.get(bare).t;
     for (const [target, { t, later }] of all) {
-      const key = `first-tap-${cache ? 'cache' : 'nocache'}${target === app ? '' : '-compared'}`;
+      const own = target !== bare;
+      const key = `first-tap-${cache ? 'cache' : 'nocache'}${own ? compared(target) : '-bare'}`;
       raw[key] = t.clicked;
       raw[`${key}-pressed`] = t.pressed;
       const name = cache ? 'HTTP cache on' : 'HTTP cache off';
-      for (const how of HOWS) {
+      for (const how of TAP_HOWS) {
         const r = t[how];
         const way =
           how === 'clicked' ? 'clicked (locator.click())' : "pressed at the tab's centre (mouse.click(x, y))";
+        const line = `  ${name}, ${way}: 100 ms after the tab bar shows ${spread(r.soon)} ms (${spread(r.soonIn)}); after 5 s of quiet ${spread(r.quiet)} ms (${spread(r.quietIn)})`;
+        console.log(own ? named(target, line) : `bare Ionic (floor), its second tab: ${line.trim()}`);
+        if (!own) continue;
+        const f = floor[how];
+        const soonAbove = med(r.soon) - med(f.soon);
+        const quietAbove = med(r.quiet) - med(f.quiet);
         console.log(
-          named(
-            target,
-            `  ${name}, ${way}: 100 ms after the tab bar shows ${spread(r.soon)} ms (${spread(r.soonIn)}); after 5 s of quiet (floor) ${spread(r.quiet)} ms (${spread(r.quietIn)})`,
-          ),
-        );
-        console.log(
-          `    ratio ${(med(r.soon) / med(r.quiet)).toFixed(2)}x from outside, ${(med(r.soonIn) / med(r.quietIn)).toFixed(2)}x in the page (target at most 1.5x and 250 ms)`,
+          `    ratio to the tap after quiet ${(med(r.soon) / med(r.quiet)).toFixed(2)}x from outside, ${(med(r.soonIn) / med(r.quietIn)).toFixed(2)}x in the page (target at most 1.3x); above the bare app's same tap: ${Math.round(soonAbove)} ms soon (target within 150), ${Math.round(quietAbove)} ms after quiet`,
         );
         console.log(
           how === 'clicked'
             ? `    the finger lifted ${spread(r.soonPress)} ms after click() was called (after quiet ${spread(r.quietPress)}): Playwright's checks before it presses`
             : `    the page took the finger's lift ${spread(r.soonPress)} ms after the press was sent (after quiet ${spread(r.quietPress)}): the task it waited for`,
         );
+        if (target === app && !cache && how === 'clicked') {
+          figures['first tap 100 ms after start-up, above the bare app'] = {
+            value: soonAbove,
+            unit: 'ms',
+            floor: med(f.soon),
+          };
+          figures['first tap 100 ms after start-up, to the settled tap'] = {
+            value: med(r.soon) / med(r.quiet),
+            unit: 'x',
+            floor: med(r.quiet),
+          };
+          figures['settled first tap, above the bare app'] = {
+            value: quietAbove,
+            unit: 'ms',
+            floor: med(f.quiet),
+          };
+        }
       }
       if (later.gz.length)
         console.log(
@@ -596,7 +667,7 @@ async function visits() {
   );
   const times = (xs, of) => `${(med(xs) / med(of)).toFixed(2)}x`;
   for (const [target, t] of all) {
-    raw[target === app ? 'visits' : 'visits-compared'] = { ...b, ...t };
+    raw[`visits${compared(target)}`] = { ...b, ...t };
     for (const l of VISITS) {
       console.log(
         named(
@@ -628,9 +699,15 @@ async function visits() {
       console.log(
         named(
           target,
-          `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 100)`,
+          `  switch to visited "${l}": ${spread(t[`switch ${l}`])} ms (${spread(t[`switch ${l} in`])}), ${Math.round(med(t[`switch ${l}`]) - floor)} ms above the floor (target at most 50)`,
         ),
       );
+    if (target === app) {
+      const worst = Math.max(...[...VISITS, '车况'].map((l) => med(t[`switch ${l}`])));
+      figures['worst switch to a visited tab, above the floor'] = { value: worst - floor, unit: 'ms', floor };
+      figures['login push, first, above the floor'] = { value: med(t.loginFirst) - floor, unit: 'ms', floor };
+      figures['login push, again, above the floor'] = { value: med(t.loginAgain) - floor, unit: 'ms', floor };
+    }
     console.log(
       named(
         target,
@@ -753,7 +830,7 @@ async function adTaps() {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(target.url, { waitUntil: 'commit' });
+      await page.goto(target.url, { waitUntil: 'commit', timeout: 120000 });
       const ad = page.locator('[data-testid="launch-ad"] img');
       await ad.waitFor({ timeout: 60000 });
       await page.waitForTimeout(137);
@@ -769,7 +846,7 @@ async function adTaps() {
     }
   launchAd = false;
   for (const [target, t] of all) {
-    raw[target === app ? 'ad' : 'ad-compared'] = t;
+    raw[`ad${compared(target)}`] = t;
     console.log(
       named(
         target,
@@ -784,8 +861,10 @@ if (parts.has('ad')) await adTaps();
 if (parts.has('tap')) await firstTaps();
 if (parts.has('visits')) await visits();
 if (process.env.BENCH_OUTSIDE_JSON) writeFileSync(process.env.BENCH_OUTSIDE_JSON, JSON.stringify(raw));
+// The figures for the record's comparison (`bench/record.mjs`), when asked.
+if (process.env.BENCH_FIGURES) writeFileSync(process.env.BENCH_FIGURES, JSON.stringify(figures, null, 2));
 await browser.close();
 await app.server.close();
-await other?.server.close();
+for (const o of others) await o.server.close();
 await bare.server.close();
 cloud.close();

@@ -28,11 +28,11 @@ const PROFILE_LOOK: LookRow[] = [
   ['.profile-tab__energy-card', 'background-color', '#FFFFFF'],
   ['.profile-tab__energy-card[data-asset="assets/bg_energy_coin.png"]', 'background-image', /url\(/],
   // The design gives the energy picture no size of its own: it is drawn after the title.
-  ['.profile-tab__energy-title [data-asset="assets/ic_energy_new.png"] img', 'box-width', /^[1-9]/],
-  ['[data-asset="assets/ic_my_order.png"] img', 'box-width', 28],
-  ['[data-asset="assets/ic_my_coupon.png"] img', 'box-width', 28],
-  ['[data-asset="assets/ic_my_friend.png"] img', 'box-width', 28],
-  ['[data-asset="assets/ic_my_medal.png"] img', 'box-width', 28],
+  ['.profile-tab__energy-title [data-asset="assets/ic_energy_new.png"] svg', 'box-width', /^[1-9]/],
+  ['[data-asset="assets/ic_my_order.png"] svg', 'box-width', 28],
+  ['[data-asset="assets/ic_my_coupon.png"] svg', 'box-width', 28],
+  ['[data-asset="assets/ic_my_friend.png"] svg', 'box-width', 28],
+  ['[data-asset="assets/ic_my_medal.png"] svg', 'box-width', 28],
   ['.profile-tab__message svg path', 'stroke', '#FFFFFF'],
   [
     '.profile-tab__header',

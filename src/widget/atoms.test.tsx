@@ -8,7 +8,7 @@ import { TextEditingController } from './form/text_editing';
 import { ListRow } from './list_row';
 import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
-import { PictureButton } from './picture_variants';
+import { DrawnPicture, PictureButton } from './picture_variants';
 
 describe('Picture', () => {
   it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
@@ -122,6 +122,32 @@ describe('Picture', () => {
   ])('names the design picture it draws: %o', (props, name) => {
     const { container } = render(<Picture {...props} />);
     expect(container.querySelector('.zub-picture')!.getAttribute('data-asset')).toBe(name);
+  });
+
+  it.each([
+    ['decorating', '', null],
+    ['named', '新品', '新品'],
+  ])('draws an SVG given as markup in the page, in its box, loaded at once (%s)', (_, alt, name) => {
+    const markup = '<svg viewBox="0 0 2 2"><path d="M0 0h2v2z"/></svg>';
+    const { container } = render(
+      <DrawnPicture markup={markup} alt={alt} width={32} height={14} asset="assets/icon_new_shijia.png" />,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    expect({
+      img: root.querySelector('img'),
+      path: root.querySelector('.zub-picture__img > svg > path') !== null,
+      status: root.getAttribute('data-status'),
+      asset: root.getAttribute('data-asset'),
+      box: [root.style.width, root.style.height],
+      name: screen.queryByRole('img')?.getAttribute('aria-label') ?? null,
+    }).toEqual({
+      img: null,
+      path: true,
+      status: 'loaded',
+      asset: 'assets/icon_new_shijia.png',
+      box: ['32px', '14px'],
+      name,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Picture, type PictureProps } from './picture';
+import { Picture, pictureBoxClass, type PictureProps } from './picture';
 import { Tappable } from './tappable';
 import './picture_variants.css';
 
@@ -78,5 +78,33 @@ export function PictureButton({
     >
       {ratio === undefined ? <Picture {...picture} block /> : <RatioPicture {...unsized} ratio={ratio} />}
     </Tappable>
+  );
+}
+
+export interface DrawnPictureProps extends Pick<PictureProps, 'alt' | 'asset' | 'className'> {
+  /** The SVG's own text (`?raw`). */
+  markup: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * A small SVG drawn in the page, in a fixed box it fits into (the SVG's own `preserveAspectRatio`). Drawn
+ * by `Picture`, an SVG is a document of its own, made and laid out before the frame that shows it.
+ */
+export function DrawnPicture({ markup, alt, width, height, asset, className }: DrawnPictureProps) {
+  const named = alt !== '';
+  return (
+    <span
+      className={join('zub-picture', pictureBoxClass({ width, height }), className)}
+      data-status="loaded"
+      data-asset={asset}
+      style={{ width: `${width}px`, height: `${height}px` }}
+      role={named ? 'img' : undefined}
+      aria-label={named ? alt : undefined}
+      aria-hidden={named ? undefined : true}
+    >
+      <span className="zub-picture__img zub-picture-drawn" dangerouslySetInnerHTML={{ __html: markup }} />
+    </span>
   );
 }

@@ -10,18 +10,22 @@ import { Card } from '@/widget/card';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ListRow } from '@/widget/list_row';
 import { Picture } from '@/widget/picture';
+import { DrawnPicture } from '@/widget/picture_variants';
 import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
 import { ZubOutlineButton } from '@/widget/zub_widgets';
 import { counters, signInButtonText } from './profile_tab';
 import { useProfilePage } from './use_profile_page';
-import myOrder from './assets/ic_my_order.svg';
-import myCoupon from './assets/ic_my_coupon.svg';
-import myFriend from './assets/ic_my_friend.svg';
-import myMedal from './assets/ic_my_medal.svg';
-import energyNew from './assets/ic_energy_new.svg';
-import newShijia from './assets/icon_new_shijia.svg';
+import myOrder from './assets/ic_my_order.svg?raw';
+import myCoupon from './assets/ic_my_coupon.svg?raw';
+import myFriend from './assets/ic_my_friend.svg?raw';
+import myMedal from './assets/ic_my_medal.svg?raw';
+import energyNew from './assets/ic_energy_new.svg?raw';
+import newShijia from './assets/icon_new_shijia.svg?raw';
 import './profile_tab.css';
+
+// The tab's small pictures are drawn as markup in the page: each SVG drawn as a picture would make a
+// document of its own before the tab's first frame.
 
 // Signed in today: translucent white over the header.
 const SIGNED_FILL = 'color-mix(in srgb, var(--color-surface) 20%, transparent)';
@@ -54,7 +58,7 @@ function MenuItem({
     <Tappable onTap={onTap} className="profile-tab__menu">
       <span className="profile-tab__menu-body">
         <RedDot show={dot} tone="accent" testId={`dot-${title}`}>
-          <Picture src={picture} alt="" width={28} height={28} fit="contain" asset={asset} />
+          <DrawnPicture markup={picture} alt="" width={28} height={28} asset={asset} />
         </RedDot>
         <span>{title}</span>
       </span>
@@ -195,14 +199,7 @@ const ProfileView = memo(function ProfileView({
         <span className="profile-tab__energy-card" data-asset="assets/bg_energy_coin.png">
           <span className="profile-tab__energy-title">
             我的能量块
-            <Picture
-              src={energyNew}
-              alt=""
-              width={18}
-              height={16}
-              fit="contain"
-              asset="assets/ic_energy_new.png"
-            />
+            <DrawnPicture markup={energyNew} alt="" width={18} height={16} asset="assets/ic_energy_new.png" />
           </span>
           <span className="profile-tab__energy-count" data-testid="profile-energy-count">
             {coin ? String(coin.restCount ?? 0) : ''}
@@ -251,12 +248,11 @@ const ProfileView = memo(function ProfileView({
             glyph={0xe035}
             title="新车预订"
             badge={
-              <Picture
-                src={newShijia}
+              <DrawnPicture
+                markup={newShijia}
                 alt="新品"
                 width={32}
                 height={14}
-                fit="contain"
                 asset="assets/icon_new_shijia.png"
               />
             }
