@@ -226,6 +226,21 @@ describe('account', () => {
             t.parentElement!.querySelector('[role="checkbox"]')!.getBoundingClientRect().right,
         ),
     ).toBe(5);
+    // The row's parts stand on one centre line: the box, the text and both links.
+    expect(
+      await top(page)
+        .locator('.login-agreement')
+        .evaluate((row) =>
+          [
+            row.querySelector('[role="checkbox"]')!,
+            row.querySelector('.login-agreement__text')!,
+            ...row.querySelectorAll('.zub-link-text > span'),
+          ].map((e) => {
+            const b = e.getBoundingClientRect();
+            return Math.round(b.top + b.height / 2 - row.getBoundingClientRect().top - row.clientHeight / 2);
+          }),
+        ),
+    ).toEqual([0, 0, 0, 0]);
     expect([await textStart(page, '请输入手机号'), await textStart(page, '请输入验证码')]).toEqual([24, 24]);
 
     await typeLoginPhone(page, RIDER_PHONE);

@@ -44,7 +44,8 @@ const TOAST_LOOK: readonly LookRow[] = [
   ['.toast-message', 'text-align', 'center'],
 ];
 
-// The blocking card with a message: a white spinner of 50 over the message, on black at 54 %.
+// The blocking card with a message: a white spinner of 50 over the message, centred in plain white text,
+// on black at 54 %.
 const BLOCK_CARD_LOOK: readonly LookRow[] = [
   ['.loading-wrapper', 'min-width', '120px'],
   ['.loading-wrapper', 'min-height', '120px'],
@@ -56,7 +57,9 @@ const BLOCK_CARD_LOOK: readonly LookRow[] = [
   ['.loading-spinner ion-spinner', 'box-height', 50],
   ['.loading-spinner ion-spinner', 'color', '#FFFFFF'],
   ['.loading-content', 'margin-top', '5px'],
+  ['.loading-content', 'margin-left', '0px'],
   ['.loading-content', 'color', '#FFFFFF'],
+  ['.loading-content', 'font-weight', '400'],
   ['.loading-content', 'text-align', 'center'],
 ];
 

@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The ride list as the app's paged list: first load, the error view and its retry, pull-to-refresh and
 // load-more to the end, against the sandbox cloud's 45 rides of "我的小电驴". The sandbox switches
 // "sandbox:trackDelay" (ms) and "sandbox:trackFail" (1) live in local storage (src/sandbox/handlers/track.ts).
+
+// The refresh header while the list refreshes: a 20 spinner and "正在刷新" in 16, both in #666666.
+const REFRESHING_LOOK: readonly LookRow[] = [
+  ['ion-spinner', 'box-width', 20],
+  ['ion-spinner', 'box-height', 20],
+  ['ion-spinner', 'color', '#666666'],
+  ['span', 'font-size', 16],
+  ['span', 'color', '#666666'],
+];
 
 const LIST_PATH = '/bicycle/api/vehicleTrace/findByUserIdAndVehicleCode';
 
@@ -71,7 +81,8 @@ describe('paged list: the ride list', () => {
     await openList(page);
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
 
-    await sandbox(page, 'trackDelay', '800');
+    // Long enough to measure the header while the refresh runs.
+    await sandbox(page, 'trackDelay', '2500');
     // The drag starts on the totals header, so that letting go taps no ride.
     const box = await page.getByTestId('track-general').boundingBox();
     if (!box) throw new Error('no header');
@@ -79,8 +90,24 @@ describe('paged list: the ride list', () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 20);
     await page.mouse.up();
-    await page.locator('.track-page [data-refresh-state="refresh"]').waitFor({ timeout: TIMEOUT });
+    const header = page.locator('.track-page [data-refresh-state="refresh"]');
+    await header.waitFor({ timeout: TIMEOUT });
     await text(page, '正在刷新').waitFor();
+    await expectLook(header, REFRESHING_LOOK);
+    // The spinner, 10 apart, and the text stand as one group in the middle of the list's width.
+    const group = await header.evaluate((h) => {
+      const spinner = h.querySelector('ion-spinner')!.getBoundingClientRect();
+      const label = [...h.querySelectorAll('span')].find((e) => e.textContent === '正在刷新')!;
+      const words = document.createRange();
+      words.selectNodeContents(label);
+      const t = words.getBoundingClientRect();
+      const box = h.getBoundingClientRect();
+      return {
+        gap: Math.round(t.left - spinner.right),
+        offCentre: Math.abs(Math.round((spinner.left + t.right) / 2 - (box.left + box.width / 2))),
+      };
+    });
+    expect(group).toEqual({ gap: 10, offCentre: 0 });
     await expect.poll(() => pages.filter((p) => p === 1).length, { timeout: TIMEOUT }).toBe(2);
     await page
       .locator('.track-page [data-refresh-state="refresh"]')

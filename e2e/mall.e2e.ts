@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { boxOf } from './drawn';
 import {
   agreedProfile,
@@ -53,6 +53,31 @@ async function pullHome(page: Page, distance = 200): Promise<{ release: () => Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
   for (let d = 10; d <= distance; d += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d, id: 1 }] });
+  }
+  return {
+    release: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A finger swipe over the middle of `target` by (dx, dy) in ten steps; `release` lifts the finger. */
+async function swipeOver(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+): Promise<{ release: () => Promise<void> }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe over');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 10; i++) {
+    const point = { x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   return {
     release: async () => {
@@ -153,6 +178,24 @@ describe('mall home', () => {
     await shown('刷新失败');
     expect(await page.getByTestId('mall-notice').count()).toBe(2);
     await screenshot(page, 'mall-refresh-failed');
+  });
+
+  it.each([
+    ['a diagonal swipe mostly sideways leaves the page unpulled', -150, 120, false],
+    ['a swipe mostly downwards pulls', 30, 120, true],
+  ])('on the banner at the top, %s', async (_, dx, dy, pulls) => {
+    const { page } = await openMall();
+    const carousel = page.getByTestId('mall-carousel').first();
+    await carousel.waitFor({ timeout: TIMEOUT });
+    const header = mall(page).locator('[data-pull-mode]');
+    const swipe = await swipeOver(page, carousel, dx, dy);
+    if (pulls) await text(page, '下拉刷新').waitFor({ timeout: TIMEOUT });
+    else {
+      await framesDrawn(page);
+      expect(await header.count()).toBe(0);
+    }
+    await swipe.release();
+    await header.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('the 新品 banner opens the sub-page titled "新品" without search or cart', async () => {

@@ -62,6 +62,16 @@ describe('start-up', () => {
     // The docked tab opens the button.
     await page.getByRole('button', { name: '展开开发设置' }).click();
     await page.getByRole('button', { name: /^开发\s*设置$/ }).click();
+    // A proxy too long for its row shows two lines of it, the end faded.
+    await page.getByText('DIRECT', { exact: true }).click();
+    const proxy = 'PROXY 192.168.100.200:8888; PROXY 192.168.100.201:8888; PROXY 10.0.0.1:8080; DIRECT';
+    await page.getByRole('textbox', { name: '代理' }).fill(proxy);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    const row = page.locator('.env-setting__text').filter({ hasText: 'PROXY 192.168' });
+    await row.waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
+    const lines = await row.evaluate((e) => e.clientHeight / parseFloat(getComputedStyle(e).lineHeight));
+    expect(Math.round(lines)).toBe(2);
     await page.getByRole('combobox', { name: 'API环境' }).selectOption({ label: '测试' });
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'shell-restart');

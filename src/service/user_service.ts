@@ -298,9 +298,8 @@ export class UserService {
       { listTime, listSize },
       (data): SessionPage => {
         if (!isJsonMap(data) || data['sessionList'] == null) return { listTime: 0, sessionList: [] };
-        const cursor = data['listTime'];
         return {
-          listTime: typeof cursor === 'number' ? toInt(cursor) : 0,
+          listTime: toInt(data['listTime']),
           sessionList: asList(data['sessionList']).map((s) => ChatSession.fromJson(requireMap(s))),
         };
       },

@@ -1,6 +1,6 @@
 // The developer settings of development builds: API environment, proxy and mini-program build.
 import type { AppOptions as AppOptionsRecord } from 'app_plugin';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { constants, Environment, ENVIRONMENTS } from '@/constants';
 import { WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
@@ -22,6 +22,21 @@ export const ENVIRONMENT_LABELS: Record<Environment, string> = {
 export const MINI_PROGRAM_LABELS: Record<number, string> = { 0: '正式版', 1: '开发版', 2: '体验版' };
 
 const shownProxy = (proxy: string | null | undefined) => (proxy ? proxy : 'DIRECT');
+
+/** A setting's text: two lines at most, the end faded out when it does not fit. */
+function OptionsText({ text }: { text: string }) {
+  const el = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (node) setCut(node.scrollHeight > node.clientHeight + 1);
+  }, [text]);
+  return (
+    <span ref={el} className="env-setting__text" data-cut={cut || undefined}>
+      {text}
+    </span>
+  );
+}
 
 function ProxyField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
   const [text, setText] = useState(initial);
@@ -66,7 +81,7 @@ export function EnvSettingPage({
       <section className="env-setting__card">
         <h3 className="env-setting__heading">API环境</h3>
         <div className="env-setting__row">
-          <span>{ENVIRONMENT_LABELS[options.environment]}</span>
+          <OptionsText text={ENVIRONMENT_LABELS[options.environment]} />
           <select
             aria-label="API环境"
             value={options.environment}
@@ -93,7 +108,7 @@ export function EnvSettingPage({
             });
           }}
         >
-          {shownProxy(options.proxy)}
+          <OptionsText text={shownProxy(options.proxy)} />
         </Tappable>
         {!APP_PROXY_SUPPORTED && (
           <p className="env-setting__note" role="note">
@@ -104,7 +119,7 @@ export function EnvSettingPage({
       <section className="env-setting__card">
         <h3 className="env-setting__heading">小程序版本</h3>
         <div className="env-setting__row">
-          <span>{MINI_PROGRAM_LABELS[miniType] ?? ''}</span>
+          <OptionsText text={MINI_PROGRAM_LABELS[miniType] ?? ''} />
           <select
             aria-label="小程序版本"
             value={miniType}

@@ -375,7 +375,8 @@ describe('texts', () => {
 describe('collections and emptiness', () => {
   it.each([
     [['a', 'b'], 1, 'b'],
-    [['a', 'b'], 2, null],
+    [['a', 'b'], 2, 'a'],
+    [['a', 'b'], 7, 'a'],
     [[], 0, null],
     [['a'], -1, null],
   ])('tryGet(%j, %i) is %j', (list, index, expected) => {

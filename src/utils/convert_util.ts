@@ -401,10 +401,10 @@ export function queryStringToMap(text: string): Record<string, string> {
 // --- collections --------------------------------------------------------------------------------
 
 export const ListExtension = {
-  /** The item at the index, or null outside the list. */
+  /** The item at the index; past the end the first item; null for an empty list or a negative index. */
   tryGet<T>(list: readonly T[], index: number): T | null {
-    if (index < 0 || index >= list.length) return null;
-    return list[index] ?? null;
+    if (index < 0 || list.length === 0) return null;
+    return (index < list.length ? list[index] : list[0]) ?? null;
   },
 };
 

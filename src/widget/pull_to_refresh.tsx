@@ -15,6 +15,9 @@ import {
 
 export * from './pull_to_refresh_core';
 
+/** Movement, in pixels, before a touch on a sideways scroller is read as sideways or vertical. */
+const AXIS_SLOP = 10;
+
 const MachineContext = createContext<PullToRefreshMachine | null>(null);
 
 /**
@@ -32,6 +35,9 @@ export function PullToRefreshNotification({
   );
   useEffect(() => () => machine.dispose(), [machine]);
   const touch = useRef<{ y: number; scroller: HTMLElement | null } | null>(null);
+  // A touch that begins on a sideways scroller waits for its first clear movement: sideways is the
+  // scroller's, only a mostly vertical one may pull.
+  const pending = useRef<{ x: number; y: number; scroller: HTMLElement | null } | null>(null);
 
   const scrollerOf = (el: EventTarget | null): HTMLElement | null => {
     for (let n = el as HTMLElement | null; n; n = n.parentElement) {
@@ -41,19 +47,42 @@ export function PullToRefreshNotification({
     return null;
   };
 
+  const inSidewaysScroller = (el: EventTarget | null, root: HTMLElement): boolean => {
+    for (let n = el as HTMLElement | null; n && n !== root; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      const ox = style.overflowX;
+      if ((ox === 'auto' || ox === 'scroll') && n.scrollWidth > n.clientWidth) return true;
+      // A view that takes sideways pans itself (a swiper) leaves the browser only vertical ones.
+      if (style.touchAction === 'pan-y') return true;
+    }
+    return false;
+  };
+
   return (
     <MachineContext.Provider value={machine}>
       <div
         className="zub-pull-to-refresh"
         style={{ height: '100%' }}
         onTouchStart={(e) => {
+          pending.current = null;
           const scroller = scrollerOf(e.target);
           const atTop = !scroller || scroller.scrollTop <= 0;
           if (!atTop) return;
+          const x = e.touches[0]?.clientX ?? 0;
           const y = e.touches[0]?.clientY ?? 0;
-          if (machine.start()) touch.current = { y, scroller };
+          if (inSidewaysScroller(e.target, e.currentTarget)) pending.current = { x, y, scroller };
+          else if (machine.start()) touch.current = { y, scroller };
         }}
         onTouchMove={(e) => {
+          const p = pending.current;
+          if (p) {
+            const dx = (e.touches[0]?.clientX ?? p.x) - p.x;
+            const dy = (e.touches[0]?.clientY ?? p.y) - p.y;
+            if (Math.max(Math.abs(dx), Math.abs(dy)) < AXIS_SLOP) return;
+            pending.current = null;
+            if (Math.abs(dx) >= Math.abs(dy) || !machine.start()) return;
+            touch.current = { y: p.y, scroller: p.scroller };
+          }
           const t = touch.current;
           if (!t) return;
           const y = e.touches[0]?.clientY ?? t.y;
@@ -66,11 +95,13 @@ export function PullToRefreshNotification({
           t.y = y;
         }}
         onTouchEnd={() => {
+          pending.current = null;
           if (!touch.current) return;
           touch.current = null;
           machine.end();
         }}
         onTouchCancel={() => {
+          pending.current = null;
           touch.current = null;
           machine.end();
         }}

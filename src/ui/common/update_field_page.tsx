@@ -78,17 +78,15 @@ export function UpdateFieldPage(props: UpdateFieldPageProps & { onSaved?: (value
             maxLength={props.maxLengthWhenInput && props.maxLength !== null ? props.maxLength : undefined}
             onChange={(e) => setText(e.target.value)}
           />
-          {text !== '' && (
-            <span className="update-field__clear">
-              <ZubIconButton
-                icon={0xe016}
-                label="清除"
-                size={18}
-                color="currentColor"
-                onTap={() => setText('')}
-              />
-            </span>
-          )}
+          <span className="update-field__clear">
+            <ZubIconButton
+              icon={0xe016}
+              label="清除"
+              size={18}
+              color="currentColor"
+              onTap={() => setText('')}
+            />
+          </span>
         </form>
       </IonContent>
     </IonPage>

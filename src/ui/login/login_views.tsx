@@ -87,10 +87,10 @@ export function AgreementRow({
       <span className="login-agreement__text" style={{ fontSize }}>
         请勾选同意协议后再登录{' '}
       </span>
-      <span onClick={(e) => e.stopPropagation()}>
+      <span className="login-agreement__link" onClick={(e) => e.stopPropagation()}>
         <ZubLinkText text="《用户协议》" style={{ fontSize }} onTap={() => void showUserProtocol()} />
       </span>
-      <span onClick={(e) => e.stopPropagation()}>
+      <span className="login-agreement__link" onClick={(e) => e.stopPropagation()}>
         <ZubLinkText text="《隐私政策》" style={{ fontSize }} onTap={() => void showPrivacyPolicy()} />
       </span>
     </div>

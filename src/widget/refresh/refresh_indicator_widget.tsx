@@ -92,16 +92,19 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
           }}
         >
           <div
-            style={
-              vertical
-                ? { flex: 1, display: 'flex', justifyContent: 'flex-end', paddingRight: 10 }
-                : undefined
-            }
+            style={vertical ? { display: 'flex', justifyContent: 'flex-end', paddingRight: 10 } : undefined}
           >
             {icon}
           </div>
           {vertical && (
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                alignItems: 'center',
+              }}
+            >
               <span style={{ fontSize: 'var(--font-size-16)', color }}>
                 {showText(p.side, flags, p.texts)}
               </span>

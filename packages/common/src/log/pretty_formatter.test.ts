@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AnsiColor,
   Level,
@@ -191,6 +191,15 @@ describe('helpers', () => {
     expect(getTime(new Date(2024, 0, 1, 9, 5, 3, 7))).toBe('09:05:03.007 (+0:00:01.250000)');
     expect(getTime(new Date(2024, 0, 1, 9, 5, 0, 757))).toBe('09:05:00.757 (+-0:00:01.000000)');
     expect(getTime(new Date(2024, 0, 1, 11, 20, 1, 757))).toBe('11:20:01.757 (+2:15:00.000000)');
+  });
+
+  it('getTime counts from the start of the run, not from its own first call', async () => {
+    const loggedEarlier = new Date();
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(loggedEarlier.getTime()));
+    PrettyFormatter.startTime = null;
+    expect(getTime(loggedEarlier)).not.toContain('(+-');
+    const earlierRun = new Date(PrettyFormatter.startTime!.getTime() - 15 * 60_000);
+    expect(getTime(earlierRun)).toMatch(/ \(\+-0:15:00\.000000\)$/);
   });
 
   it.each([

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonService } from '@/service/common_service';
+import { Toast } from '@/widget/toast';
+import { UpdateFieldPage, type UpdateFieldPageProps } from './update_field_page';
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && toasts.push(t)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const props = (over: Partial<UpdateFieldPageProps> = {}): UpdateFieldPageProps => ({
+  url: '/bicycle/v1/vehicle/update',
+  fieldName: 'nickname',
+  defaultValue: '',
+  method: 'post',
+  title: '昵称',
+  maxLength: 10,
+  params: null,
+  maxLengthWhenInput: false,
+  required: true,
+  ...over,
+});
+
+const field = () => screen.getByRole('textbox');
+const save = () => fireEvent.click(screen.getByText('保存'));
+
+describe('UpdateFieldPage', () => {
+  it.each([
+    ['spaces only while required', '   ', { required: true }, ['请输入内容']],
+    ['eleven characters over a limit of ten', 'abcdefghijk', {}, ['最多只能输入10个字符']],
+  ])('refuses %s without sending', (_, typed, over, shown) => {
+    const send = vi.spyOn(CommonService, 'updateField');
+    render(<UpdateFieldPage {...props(over)} />);
+    fireEvent.change(field(), { target: { value: typed } });
+    save();
+    expect(toasts).toEqual(shown);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the trimmed text', '  abc  ', { required: true }, 'abc'],
+    ['an empty value when not required', '  ', { required: false }, ''],
+  ])('sends %s and closes with it', async (_, typed, over, sent) => {
+    const send = vi.spyOn(CommonService, 'updateField').mockResolvedValue({
+      data: { code: 0, message: 'ok', data: null, isSuccess: true },
+    } as never);
+    const onSaved = vi.fn();
+    render(<UpdateFieldPage {...props(over)} onSaved={onSaved} />);
+    fireEvent.change(field(), { target: { value: typed } });
+    save();
+    await waitFor(() => expect(onSaved).toHaveBeenCalledWith(sent));
+    expect(send.mock.calls[0]?.[4]).toBe(sent);
+  });
+
+  it('offers its clear button also while the field is empty, and the button empties it', () => {
+    render(<UpdateFieldPage {...props({ defaultValue: '' })} />);
+    expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
+    fireEvent.change(field(), { target: { value: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect((field() as HTMLInputElement).value).toBe('');
+  });
+});
