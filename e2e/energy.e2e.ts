@@ -5,6 +5,10 @@ import { expectLook } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
+// A translucent grey: equal channels short of white and black, drawn at less than full opacity.
+const TRANSLUCENT_GREY =
+  /^(color\(srgb (0\.\d+) \2 \2 \/ 0\.\d+\)|rgba\(([1-9]\d?|1\d\d|2[0-4]\d|25[0-4]), \3, \3, 0\.\d+\))$/;
+
 describe('energy tab', () => {
   it('lists and maps swap sites, searches a place and opens a site card', async () => {
     const page = await openSignedIn(await profile());
@@ -108,7 +112,8 @@ describe('energy tab', () => {
     expect(await page.getByTestId('red-packet-badge').innerText()).toBe('5');
     await text(page, '遍布全国的充换电能源网络').waitFor();
     // The bind card 80 high in 12 with its 98 x 32 button in 13; the badge 55 square, 5 from the right, in
-    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16.
+    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16 in
+    // translucent grey.
     await expectLook(page, [
       ['.energy-home__bind', 'box-height', 80],
       ['.energy-home__bind', 'font-size', 12],
@@ -127,6 +132,7 @@ describe('energy tab', () => {
       ['.energy-home__look', 'box-width', 98],
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],
+      ['.energy-home__look', 'background-color', TRANSLUCENT_GREY],
     ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
