@@ -40,6 +40,8 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__charge-label', 'font-size', 18],
   ['.energy-home__charge-value', 'font-size', 14],
   ['.energy-home__charge-value', 'font-weight', '500'],
+  // The red packets' value ends in the icon set's right arrow.
+  ['.energy-home__charge-value [data-glyph="e001"]', 'display', 'block'],
   ['.energy-home__menu', 'background-color', '#FFFFFF'],
   ['.energy-home__menu', 'border-top-left-radius', 10],
   ['.energy-home__item', 'font-size', 15],

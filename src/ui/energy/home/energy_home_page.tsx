@@ -31,6 +31,7 @@ import { energySettings } from '../energy_settings';
 import './energy_home.css';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { AppIcon } from '@/widget/app_icons';
 
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
@@ -113,7 +114,7 @@ function ChargeInfoItem({
         <div className="energy-home__charge-label">{label}</div>
         <div className="energy-home__charge-value">
           {value}
-          {onTap && <IonIcon icon={chevronForward} />}
+          {onTap && <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />}
         </div>
       </div>
     </>
