@@ -76,6 +76,14 @@ describe('energy tab', () => {
     expect(await page.locator('.energy-home__stats').textContent()).toContain('￥3.5');
     await screenshot(page, 'energy-home');
     await expectLook(page, ENERGY_HOME_LOOK);
+    // A screen narrower than 375 draws the account values in 12 and the red packets without their indent.
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expectLook(page, [
+      ['.energy-home__charge-value', 'font-size', 12],
+      ['.energy-home__charge-item--indent', 'padding-left', 15],
+    ]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectLook(page, [['.energy-home__charge-item--indent', 'padding-left', 25]]);
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
     await expectPicture(page, 'energy-home-renew-sheet');

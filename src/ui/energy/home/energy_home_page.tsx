@@ -152,7 +152,7 @@ function ChargeCard({ energy }: { energy: EnergyInfoNotifier }) {
         icon="assets/ic_energy_charge_package.png"
         label="红包"
         value={`${info.redPacketCount ?? 0}可用红包`}
-        indent={window.innerWidth >= 375}
+        indent
         onTap={() => void Routers.navigateTo(Routers.chargeRedPacketList)}
       />
     </div>
