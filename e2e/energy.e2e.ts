@@ -95,6 +95,8 @@ describe('energy tab', () => {
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');
+    // The searched place's title in bold.
+    await expectLook(page.getByTestId('exchange-search-bar'), [['b', 'font-weight', '700']]);
     await page.getByTestId('exchange-map').waitFor();
     await tapMarker(page, 0);
     await page.locator('.exchange-bottom__card').getByText('国贸换电站').waitFor({ timeout: TIMEOUT });
@@ -113,7 +115,7 @@ describe('energy tab', () => {
     await text(page, '遍布全国的充换电能源网络').waitFor();
     // The bind card 80 high in 12 with its 98 x 32 button in 13; the badge 55 square, 5 from the right, in
     // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16 in
-    // translucent grey.
+    // translucent grey; the lines in the regular weight.
     await expectLook(page, [
       ['.energy-home__bind', 'box-height', 80],
       ['.energy-home__bind', 'font-size', 12],
@@ -127,6 +129,7 @@ describe('energy tab', () => {
       ['.energy-home__badge-text', 'font-weight', '600'],
       ['.energy-home__promotion', 'border-top-left-radius', 10],
       ['.energy-home__promotion-title', 'font-size', 17],
+      ['.energy-home__promotion-title', 'font-weight', '400'],
       ['.energy-home__promotion-sub', 'font-size', 13],
       ['.energy-home__promotion-sub', 'margin-bottom', 20],
       ['.energy-home__look', 'box-width', 98],

@@ -29,6 +29,7 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__stats', 'color', '#999999'],
   ['.energy-home__stats', 'font-size', 13],
   ['.energy-home__stats b', 'color', '#FFFFFF'],
+  ['.energy-home__stats b', 'font-weight', '400'],
   ['.energy-home__show-off', 'background-image', 'linear-gradient(90deg, #F7E1B5 0%, #E9C27C 100%)'],
   ['.energy-home__show-off', 'box-height', 26],
   ['.energy-home__show-off', 'color', '#4A3210'],
@@ -37,6 +38,9 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__strip', 'box-height', 20],
   ['.energy-home__strip', 'background-color', '#F5F5F5'],
   ['.energy-home__strip', 'border-top-left-radius', 10],
+  // The nickname 18 in the regular weight.
+  ['.energy-home__nickname', 'font-size', 18],
+  ['.energy-home__nickname', 'font-weight', '400'],
   ['.energy-home__charge-label', 'font-size', 18],
   ['.energy-home__charge-value', 'font-size', 14],
   ['.energy-home__charge-value', 'font-weight', '500'],
