@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, screenshot } from './helpers';
+import { openSignedIn, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
-import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
@@ -73,7 +73,21 @@ describe('energy tab', () => {
     await fixDay(context);
     const page = await openSignedIn(context);
     await openEnergyTab(page);
-    await openEnergyHome(page);
+    // While the swap card is on its way the bar is the header colour at no opacity over a thin light grey
+    // line, with a dark grey back button.
+    await sandbox(page, 'holdReply', 'getCardInfo');
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await expectLook(page.locator('.energy-home__appbar'), [
+      [
+        ':scope',
+        'background-color',
+        /^(rgba\(0, 0, 0, 0\)|color\(srgb [\d.]+ [\d.]+ [\d.]+ \/ 0\)|transparent)$/,
+      ],
+      [':scope', 'box-shadow', 'rgb(229, 229, 229) 0px -0.5px 0px 0px inset'],
+      ['[aria-label="返回"] path', 'stroke', '#404040'],
+    ]);
+    await sandbox(page, 'holdReply', null);
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
     await text(page, '10.5 元').waitFor({ timeout: TIMEOUT });
     await text(page, '2可用红包').waitFor();
     expect(await page.locator('.energy-home__card-left').textContent()).toContain('本月剩余换电：3次');
@@ -98,6 +112,30 @@ describe('energy tab', () => {
     await text(page, '《柯骊充电协议》').click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
     expect(decodeURIComponent(page.url())).toContain('/front/userprotocol.html');
+  });
+
+  it('shows an expired swap card dim and tagged, without the swaps left or the statistics', async () => {
+    const page = await openSignedIn(await profile(), '/energy/home', {
+      switches: { 'sandbox:swapCardExpired': '1' },
+    });
+    await text(page, '已过期').waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '本月剩余换电：').count()).toBe(0);
+    expect(await page.locator('.energy-home__stats').count()).toBe(0);
+    // The name in white at 60 %, the lines in grey, the tag a pill of orange-red 10 on white at 80 %, and
+    // the card's own bottom line.
+    await expectLook(page.locator('.energy-home__card'), [
+      ['.energy-home__card-name', 'color', /^(rgba\(255, 255, 255, 0\.6\)|color\(srgb 1 1 1 \/ 0\.6\))$/],
+      ['.energy-home__card-line', 'color', '#999999'],
+      ['.energy-home__expired', 'color', '#E85220'],
+      ['.energy-home__expired', 'font-size', 10],
+      [
+        '.energy-home__expired',
+        'background-color',
+        /^(rgba\(255, 255, 255, 0\.8\)|color\(srgb 1 1 1 \/ 0\.8\))$/,
+      ],
+      ['.energy-home__expired', 'border-top-left-radius', '9999px'],
+      ['[data-asset="assets/line_energy.png"]', 'display', /^(?!none)/],
+    ]);
   });
 
   it('updates the bound battery number within the monthly quota', async () => {

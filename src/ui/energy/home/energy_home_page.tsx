@@ -431,10 +431,10 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       <div
         className={`energy-home__appbar${success ? '' : ' energy-home__appbar--plain'}`}
         style={{
-          backgroundColor: `color-mix(in srgb, var(--color-energy-header) ${success ? opacity * 100 : 0}%, transparent)`,
+          backgroundColor: `color-mix(in srgb, var(--color-energy-header) ${opacity * 100}%, transparent)`,
         }}
       >
-        <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-text)'} />
+        <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-grey-dark)'} />
       </div>
     </IonPage>
   );
