@@ -26,6 +26,18 @@ describe('energy tab', () => {
     await expect
       .poll(() => page.locator('.zub-carousel img, .ad-carousel img').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
+    // The banners at 345 : 55 rounded 10; the page aside at 0.9 and faded to 0.8; the current bar 20 x 5,
+    // the others 5 x 5.
+    await expectLook(page.locator('.ad-carousel--energy'), [
+      [':scope', 'aspect-ratio', /^6\.2727\d* \/ 1$/],
+      [':scope', 'border-top-left-radius', 10],
+      ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
+      ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
+      ['.ad-carousel__marks .is-current', 'box-width', 20],
+      ['.ad-carousel__marks .is-current', 'box-height', 5],
+      ['.ad-carousel__marks span:not(.is-current)', 'box-width', 5],
+      ['.ad-carousel__marks span:not(.is-current)', 'box-height', 5],
+    ]);
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
