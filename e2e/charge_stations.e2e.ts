@@ -64,7 +64,25 @@ describe('charging stations', () => {
       ['.charge-station__address-text', 'white-space', 'nowrap'],
       ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
     ]);
+    // The radius row white and rounded on a grey band; its menu under the header's left end, 15 in, with
+    // items 130 x 50 on white, the current one on a light tint of the blue.
+    await expectLook(page.getByTestId('charge-page'), [
+      ['.charge-header__band', 'background-color', '#F5F5F5'],
+      ['.charge-header__row', 'background-color', '#FFFFFF'],
+      ['.charge-header__row', 'border-top-left-radius', /^[1-9]/],
+    ]);
     await page.getByTestId('charge-radius').click();
+    const menu = page.getByRole('menu');
+    await menu.getByText('1.5km', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(menu, [
+      [':scope', 'left', '15px'],
+      [':scope', 'border-top-left-radius', 10],
+      [':scope', 'box-shadow', 'none'],
+      ['.charge-radius-item:not(.is-current)', 'box-width', 130],
+      ['.charge-radius-item:not(.is-current)', 'box-height', 50],
+      ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
+      ['.charge-radius-item.is-current', 'background-color', /^color\(srgb 0\.9\d* 0\.9\d* 0\.9\d*\)$/],
+    ]);
     await page.getByText('1.5km', { exact: true }).click();
     await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(10);

@@ -5,6 +5,10 @@ import { expectLook } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
+// A translucent grey: equal channels short of white and black, drawn at less than full opacity.
+const TRANSLUCENT_GREY =
+  /^(color\(srgb (0\.\d+) \2 \2 \/ 0\.\d+\)|rgba\(([1-9]\d?|1\d\d|2[0-4]\d|25[0-4]), \3, \3, 0\.\d+\))$/;
+
 describe('energy tab', () => {
   it('lists and maps swap sites, searches a place and opens a site card', async () => {
     const page = await openSignedIn(await profile());
@@ -22,6 +26,18 @@ describe('energy tab', () => {
     await expect
       .poll(() => page.locator('.zub-carousel img, .ad-carousel img').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
+    // The banners at 345 : 55 rounded 10; the page aside at 0.9 and faded to 0.8; the current bar 20 x 5,
+    // the others 5 x 5.
+    await expectLook(page.locator('.ad-carousel--energy'), [
+      [':scope', 'aspect-ratio', /^6\.2727\d* \/ 1$/],
+      [':scope', 'border-top-left-radius', 10],
+      ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
+      ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
+      ['.ad-carousel__marks .is-current', 'box-width', 20],
+      ['.ad-carousel__marks .is-current', 'box-height', 5],
+      ['.ad-carousel__marks span:not(.is-current)', 'box-width', 5],
+      ['.ad-carousel__marks span:not(.is-current)', 'box-height', 5],
+    ]);
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
@@ -91,6 +107,8 @@ describe('energy tab', () => {
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');
+    // The searched place's title in bold.
+    await expectLook(page.getByTestId('exchange-search-bar'), [['b', 'font-weight', '700']]);
     await page.getByTestId('exchange-map').waitFor();
     await tapMarker(page, 0);
     await page.locator('.exchange-bottom__card').getByText('国贸换电站').waitFor({ timeout: TIMEOUT });
@@ -108,7 +126,8 @@ describe('energy tab', () => {
     expect(await page.getByTestId('red-packet-badge').innerText()).toBe('5');
     await text(page, '遍布全国的充换电能源网络').waitFor();
     // The bind card 80 high in 12 with its 98 x 32 button in 13; the badge 55 square, 5 from the right, in
-    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16.
+    // 15 semi-bold; the promotion rounded 10, its lines 17 and 13, its "去看看" 98 x 32 rounded 16 in
+    // translucent grey; the lines in the regular weight.
     await expectLook(page, [
       ['.energy-home__bind', 'box-height', 80],
       ['.energy-home__bind', 'font-size', 12],
@@ -122,11 +141,13 @@ describe('energy tab', () => {
       ['.energy-home__badge-text', 'font-weight', '600'],
       ['.energy-home__promotion', 'border-top-left-radius', 10],
       ['.energy-home__promotion-title', 'font-size', 17],
+      ['.energy-home__promotion-title', 'font-weight', '400'],
       ['.energy-home__promotion-sub', 'font-size', 13],
       ['.energy-home__promotion-sub', 'margin-bottom', 20],
       ['.energy-home__look', 'box-width', 98],
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],
+      ['.energy-home__look', 'background-color', TRANSLUCENT_GREY],
     ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, screenshot } from './helpers';
+import { openSignedIn, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
-import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
@@ -29,6 +29,7 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__stats', 'color', '#999999'],
   ['.energy-home__stats', 'font-size', 13],
   ['.energy-home__stats b', 'color', '#FFFFFF'],
+  ['.energy-home__stats b', 'font-weight', '400'],
   ['.energy-home__show-off', 'background-image', 'linear-gradient(90deg, #F7E1B5 0%, #E9C27C 100%)'],
   ['.energy-home__show-off', 'box-height', 26],
   ['.energy-home__show-off', 'color', '#4A3210'],
@@ -37,9 +38,14 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__strip', 'box-height', 20],
   ['.energy-home__strip', 'background-color', '#F5F5F5'],
   ['.energy-home__strip', 'border-top-left-radius', 10],
+  // The nickname 18 in the regular weight.
+  ['.energy-home__nickname', 'font-size', 18],
+  ['.energy-home__nickname', 'font-weight', '400'],
   ['.energy-home__charge-label', 'font-size', 18],
   ['.energy-home__charge-value', 'font-size', 14],
   ['.energy-home__charge-value', 'font-weight', '500'],
+  // The red packets' value ends in the icon set's right arrow.
+  ['.energy-home__charge-value [data-glyph="e001"]', 'display', 'block'],
   ['.energy-home__menu', 'background-color', '#FFFFFF'],
   ['.energy-home__menu', 'border-top-left-radius', 10],
   ['.energy-home__item', 'font-size', 15],
@@ -67,13 +73,35 @@ describe('energy tab', () => {
     await fixDay(context);
     const page = await openSignedIn(context);
     await openEnergyTab(page);
-    await openEnergyHome(page);
+    // While the swap card is on its way the bar is the header colour at no opacity over a thin light grey
+    // line, with a dark grey back button.
+    await sandbox(page, 'holdReply', 'getCardInfo');
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await expectLook(page.locator('.energy-home__appbar'), [
+      [
+        ':scope',
+        'background-color',
+        /^(rgba\(0, 0, 0, 0\)|color\(srgb [\d.]+ [\d.]+ [\d.]+ \/ 0\)|transparent)$/,
+      ],
+      [':scope', 'box-shadow', 'rgb(229, 229, 229) 0px -0.5px 0px 0px inset'],
+      ['[aria-label="返回"] path', 'stroke', '#404040'],
+    ]);
+    await sandbox(page, 'holdReply', null);
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
     await text(page, '10.5 元').waitFor({ timeout: TIMEOUT });
     await text(page, '2可用红包').waitFor();
     expect(await page.locator('.energy-home__card-left').textContent()).toContain('本月剩余换电：3次');
     expect(await page.locator('.energy-home__stats').textContent()).toContain('￥3.5');
     await screenshot(page, 'energy-home');
     await expectLook(page, ENERGY_HOME_LOOK);
+    // A screen narrower than 375 draws the account values in 12 and the red packets without their indent.
+    await page.setViewportSize({ width: 360, height: 844 });
+    await expectLook(page, [
+      ['.energy-home__charge-value', 'font-size', 12],
+      ['.energy-home__charge-item--indent', 'padding-left', 15],
+    ]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expectLook(page, [['.energy-home__charge-item--indent', 'padding-left', 25]]);
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
     await expectPicture(page, 'energy-home-renew-sheet');
@@ -84,6 +112,30 @@ describe('energy tab', () => {
     await text(page, '《柯骊充电协议》').click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
     expect(decodeURIComponent(page.url())).toContain('/front/userprotocol.html');
+  });
+
+  it('shows an expired swap card dim and tagged, without the swaps left or the statistics', async () => {
+    const page = await openSignedIn(await profile(), '/energy/home', {
+      switches: { 'sandbox:swapCardExpired': '1' },
+    });
+    await text(page, '已过期').waitFor({ timeout: TIMEOUT });
+    expect(await text(page, '本月剩余换电：').count()).toBe(0);
+    expect(await page.locator('.energy-home__stats').count()).toBe(0);
+    // The name in white at 60 %, the lines in grey, the tag a pill of orange-red 10 on white at 80 %, and
+    // the card's own bottom line.
+    await expectLook(page.locator('.energy-home__card'), [
+      ['.energy-home__card-name', 'color', /^(rgba\(255, 255, 255, 0\.6\)|color\(srgb 1 1 1 \/ 0\.6\))$/],
+      ['.energy-home__card-line', 'color', '#999999'],
+      ['.energy-home__expired', 'color', '#E85220'],
+      ['.energy-home__expired', 'font-size', 10],
+      [
+        '.energy-home__expired',
+        'background-color',
+        /^(rgba\(255, 255, 255, 0\.8\)|color\(srgb 1 1 1 \/ 0\.8\))$/,
+      ],
+      ['.energy-home__expired', 'border-top-left-radius', '9999px'],
+      ['[data-asset="assets/line_energy.png"]', 'display', /^(?!none)/],
+    ]);
   });
 
   it('updates the bound battery number within the monthly quota', async () => {

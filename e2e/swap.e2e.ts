@@ -232,6 +232,11 @@ describe('battery swap', () => {
       ['battery-tag battery-tag--grey', '48V/16Ah-块'],
       ['battery-tag battery-tag--grey', '48V/20Ah-块'],
     ]);
+    // A disabled tag is grey: the type on a grey chip, the count in grey.
+    await expectLook(out.first(), [
+      ['.battery-tag__name', 'background-color', '#999999'],
+      ['.battery-tag__count', 'color', '#999999'],
+    ]);
     await screenshot(page, 'swap-site-detail');
 
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-7`);

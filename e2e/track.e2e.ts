@@ -121,6 +121,12 @@ describe('vehicle position and rides', () => {
     await tip.getByText(/已启动基站定位，与实际位置存在150米左右的偏差/).waitFor({ timeout: TIMEOUT });
     expect(await tip.locator('[data-signal="gps-2"]').count()).toBe(1);
     expect(await tip.locator('[data-signal="gsm-3"]').count()).toBe(1);
+    // The icon font's glyphs: the information mark, the tip's mark and the refresh button's.
+    await expectLook(page.locator('.vmap-body'), [
+      ['.vmap-tip__row:first-child [data-glyph="e092"]', 'display', 'block'],
+      ['.vmap-tip__warning [data-glyph="e06c"]', 'display', 'block'],
+      ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
+    ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
     // The marker picture loaded and drawn before the screenshot.

@@ -20,6 +20,7 @@ const stroke: Record<number | string, string> = {
   0xe092:
     'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01', // explanation
   0xe08a: 'M12 3.5 2.5 20h19zM12 10v4.5M12 17.5h.01', // warning
+  0xe085: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4h-4', // refresh (the vehicle map)
   // Community: likes, comments, sharing, reading.
   0xe00c: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // like
   0xe00e: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4', // edit (write a comment)

@@ -81,7 +81,11 @@ export const energyHandlers: RequestHandler[] = [
     const all = [...sitesFrom(null, null), ...PAGED_CITY_SITES];
     return ok(all.find((s) => s['siteId'] === siteId) ?? null);
   }),
-  riderPost('/exchange/api/dealerCard/getCardInfo', (_b, id) => ok(energyRider(id).card)),
+  // "sandbox:swapCardExpired" = "1": the rider's swap card has expired.
+  riderPost('/exchange/api/dealerCard/getCardInfo', (_b, id) => {
+    const card = energyRider(id).card;
+    return ok(card && sandboxSwitch('sandbox:swapCardExpired') === '1' ? { ...card, status: 1 } : card);
+  }),
   // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them).
   riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) =>
     ok(sandboxSwitch('sandbox:noSwapStats') === '1' ? null : energyRider(id).stats),

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { informationCircleOutline, refreshOutline, warningOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { ChangeNotifier, useNotifier } from '@/ui/bloc/notifier';
 import { type Vehicle } from '@/model/vehicle';
@@ -242,11 +241,11 @@ function PositionTypeTip({ bloc }: { bloc: VehiclePositionBloc }) {
         <span style={{ width: 16 }} />
         <GsmWidget level={position?.gsm} kind="gsm" />
         <span style={{ flex: 1 }} />
-        <IonIcon icon={informationCircleOutline} className="vmap-tip__info" />
+        <AppIcon glyph={0xe092} size={18} color="var(--color-text-hint)" />
       </div>
       {tip && (
         <div className="vmap-tip__row vmap-tip__warning">
-          <IonIcon icon={warningOutline} className="vmap-tip__warn-icon" />
+          <AppIcon glyph={0xe06c} size={14} color="var(--color-orange)" className="vmap-tip__warn-icon" />
           <span className="vmap-tip__text">{tip}</span>
         </div>
       )}
@@ -315,7 +314,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
           <div className="vmap-bottom">
             <div className="vmap-bottom__refresh-row">
               <Tappable className="vmap-refresh" label="刷新" onTap={() => void page.requestVehicle()}>
-                <IonIcon icon={refreshOutline} />
+                <AppIcon glyph={0xe085} size={20} color="var(--color-text)" />
               </Tappable>
             </div>
             <div className="vmap-card">

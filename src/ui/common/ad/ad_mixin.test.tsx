@@ -8,7 +8,8 @@ import { Session } from '@/utils/session';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/widget_bindings';
-import { openAd, receiveRedPacket } from './ad_mixin';
+import { act, render } from '@testing-library/react';
+import { AdCarousel, openAd, receiveRedPacket } from './ad_mixin';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,5 +90,42 @@ describe('the red packet of an advertisement', () => {
     expect(shown).toEqual(toasts);
     if (opens) await vi.waitFor(() => expect(dispatch).toHaveBeenCalled());
     else expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the banner carousel', () => {
+  it('reports each page it turns to, the first one again when it comes back, but not at build', () => {
+    vi.useFakeTimers();
+    try {
+      const record = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+      const ads = [new AdBanner({ adsId: 'a1', adsType: 2 }), new AdBanner({ adsId: 'a2', adsType: 2 })];
+      render(<AdCarousel ads={ads} host={{ location: 7 }} energy />);
+      const shown = () => record.mock.calls.map(([c]) => [c.ad.adsId, c.eventType, c.location]);
+      expect(shown()).toEqual([]);
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(shown()).toEqual([['a2', 1, 7]]);
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(shown()).toEqual([
+        ['a2', 1, 7],
+        ['a1', 1, 7],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('neither turns nor reports a lone banner', () => {
+    vi.useFakeTimers();
+    try {
+      const record = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+      const { container } = render(
+        <AdCarousel ads={[new AdBanner({ adsId: 'a1', adsType: 2 })]} host={{ location: 7 }} />,
+      );
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(record).not.toHaveBeenCalled();
+      expect(container.querySelector('.ad-carousel__marks')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -358,17 +358,19 @@ function Header({ h }: { h: ChargeHolders }) {
   };
 
   return (
-    <div className="exchange-header">
+    <div className="exchange-header" ref={bar}>
       {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
-      <div className="exchange-header__row" ref={bar}>
-        <Tappable onTap={() => void pickRadius()} testId="charge-radius">
-          距您<b>{h.pre.radius}m</b>
-          <IonIcon
-            icon={caretDown}
-            className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
-          />
-        </Tappable>
-        <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
+      <div className="charge-header__band">
+        <div className="exchange-header__row charge-header__row">
+          <Tappable onTap={() => void pickRadius()} testId="charge-radius">
+            距您<b>{h.pre.radius}m</b>
+            <IonIcon
+              icon={caretDown}
+              className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
+            />
+          </Tappable>
+          <HeaderEnd pageIndex={h.pageIndex} onMenu={(rect) => void openMenu(rect)} />
+        </div>
       </div>
     </div>
   );

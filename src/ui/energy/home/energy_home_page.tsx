@@ -31,6 +31,7 @@ import { energySettings } from '../energy_settings';
 import './energy_home.css';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { AppIcon } from '@/widget/app_icons';
 
 const HOME_PAGE_EVENT = 3;
 const INVITE_SCENE_CODE = 4119;
@@ -113,7 +114,7 @@ function ChargeInfoItem({
         <div className="energy-home__charge-label">{label}</div>
         <div className="energy-home__charge-value">
           {value}
-          {onTap && <IonIcon icon={chevronForward} />}
+          {onTap && <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />}
         </div>
       </div>
     </>
@@ -151,7 +152,7 @@ function ChargeCard({ energy }: { energy: EnergyInfoNotifier }) {
         icon="assets/ic_energy_charge_package.png"
         label="红包"
         value={`${info.redPacketCount ?? 0}可用红包`}
-        indent={window.innerWidth >= 375}
+        indent
         onTap={() => void Routers.navigateTo(Routers.chargeRedPacketList)}
       />
     </div>
@@ -430,10 +431,10 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       <div
         className={`energy-home__appbar${success ? '' : ' energy-home__appbar--plain'}`}
         style={{
-          backgroundColor: `color-mix(in srgb, var(--color-energy-header) ${success ? opacity * 100 : 0}%, transparent)`,
+          backgroundColor: `color-mix(in srgb, var(--color-energy-header) ${opacity * 100}%, transparent)`,
         }}
       >
-        <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-text)'} />
+        <AppReturnButton color={success ? 'var(--color-white)' : 'var(--color-grey-dark)'} />
       </div>
     </IonPage>
   );
