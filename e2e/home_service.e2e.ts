@@ -249,6 +249,14 @@ describe('door-to-door repair', () => {
         'background-image',
         'linear-gradient(90deg, #FF8A3D, #E85220)',
       ],
+      // A bordered text box 125 high; the pictures in three columns as wide as the screen less 50, the add
+      // cell "添加图片" under an icon on a grey rounded box.
+      [page.locator('.hs-textarea--rating').last(), 'height', '125px'],
+      [page.locator('.hs-textarea--rating').last(), 'border-top-style', 'solid'],
+      [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
+      [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
+      [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
+      [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
