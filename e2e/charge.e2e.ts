@@ -251,6 +251,17 @@ describe('starting a public charge', () => {
       await page.locator('.charge-product', { hasText: /^2元$/ }).click();
       await page.locator('.charge-option__row', { hasText: '支付方式' }).click();
       await text(page, '选择支付方式').waitFor({ timeout: TIMEOUT });
+      // Each channel with its picture by key; the stored-value card coming later, grey and without a check box.
+      const rows = page.locator('.pay-type-row');
+      expect(
+        await rows.evaluateAll((list) =>
+          list.map((r) => r.querySelector('[data-asset]')?.getAttribute('data-asset') ?? null),
+        ),
+      ).toEqual(
+        ['alipay', 'wx', 'charger_balance', 'ecard_stored'].map((k) => `assets/ic_charge_pay_${k}.png`),
+      );
+      const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
+      expect(await coming.getByRole('checkbox').count()).toBe(0);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       await startButton(page).click();
       await text(page, '用户取消支付').waitFor({ timeout: TIMEOUT });

@@ -59,6 +59,33 @@ describe('posts the app cannot start', () => {
     await page.getByText('您未安装支付宝，暂无法前往', { exact: false }).waitFor({ timeout: TIMEOUT });
   });
 
+  it('a double-socket post: two columns of large numbers, each with its plug icon at the top left', async () => {
+    const page = await openPost('3000000004');
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    const cells = page.getByTestId('charge-socket');
+    await expect.poll(() => cells.count(), { timeout: TIMEOUT }).toBe(2);
+    // 2 columns 10 apart; the number in DIN at 50, the status line 20 below it.
+    await expectLook(page, [
+      ['.device-detail__sockets', 'grid-template-columns', /^\d+(\.\d+)?px \d+(\.\d+)?px$/],
+      ['.device-detail__sockets', 'column-gap', 10],
+      ['.charge-socket__num', 'font-size', 50],
+      ['.charge-socket__num', 'font-family', /^"?DIN"?,/],
+      ['.charge-socket__status', 'margin-top', 20],
+    ]);
+    const plugs = await cells.evaluateAll((list) =>
+      list.map((cell) => {
+        const icon = cell.querySelector('[data-glyph]')!;
+        const [c, i] = [cell.getBoundingClientRect(), icon.getBoundingClientRect()];
+        return {
+          glyph: icon.getAttribute('data-glyph'),
+          topLeft: i.top - c.top < 15 && i.left - c.left < 15,
+        };
+      }),
+    );
+    expect(plugs.every((p) => p.topLeft)).toBe(true);
+    expect(plugs[0]!.glyph).not.toBe(plugs[1]!.glyph);
+  });
+
   it('tells an offline post', async () => {
     const page = await openPost('3000000003');
     await openSheetOnSocket1(page, false);

@@ -207,6 +207,45 @@ describe('binding a charging account', () => {
       .waitFor({ timeout: TIMEOUT });
   });
 
+  it('binds a number without a red packet: the congratulations card', async () => {
+    const page = await openUnbound();
+    await fill(page, '13900000001', '123456');
+    await confirm(page);
+    const card = page.getByTestId('bind-success');
+    await card.waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => card.locator('.bind-success__text').textContent(), { timeout: TIMEOUT })
+      .toBe('充电手机号“13900000001”已绑定至电动账户“13800000002”');
+    // 270 wide, white, rounded: the picture at full width, the title between two short rules, "我知道了"
+    // 135 x 36 and a close mark with a 30 x 30 target.
+    await expectLook(card, [
+      [':scope', 'width', 270],
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', /^[1-9]/],
+      ['[data-asset="assets/invite_congratulations.png"]', 'box-width', 270],
+      ['.bind-success__title::before', 'height', 1],
+      ['.bind-success__title::after', 'height', 1],
+      ['.bind-success__title::before', 'width', /^[1-9]\d*px$/],
+      ['role=button[name="我知道了"]', 'width', 135],
+      ['role=button[name="我知道了"]', 'height', 36],
+      ['role=button[name="关闭"]', 'width', 30],
+      ['role=button[name="关闭"]', 'height', 30],
+    ]);
+    const [box, picture, title, close] = await Promise.all(
+      [
+        card,
+        card.locator('[data-asset="assets/invite_congratulations.png"]'),
+        card.locator('.bind-success__title'),
+        card.getByRole('button', { name: '关闭' }),
+      ].map((l) => l.boundingBox()),
+    );
+    expect([picture!.x - box!.x, picture!.y - box!.y]).toEqual([0, 0]);
+    expect(title!.y).toBeGreaterThan(picture!.y + picture!.height - 1);
+    expect(close!.x + close!.width).toBeGreaterThan(box!.x + box!.width - 10);
+    await card.getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   it('toasts a wrong code and keeps what was typed', async () => {
     const page = await openUnbound();
     await fill(page, '13900000000', '654321');

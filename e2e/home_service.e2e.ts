@@ -155,6 +155,43 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '客服热线' }).waitFor();
   });
 
+  it('without a fee record the bill still has its visit fee, at ¥ 0', async () => {
+    const { page } = await repairHome({ 'sandbox:homeServiceFeeFailing': '1' });
+    await card(page, 'WB20261220004').click();
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    const fee = page.locator('.hs-bill__line', { hasText: '上门服务费' }).last().locator('.hs-bill__amount');
+    await expect.poll(() => fee.textContent(), { timeout: TIMEOUT }).toBe('¥ 0');
+    await expectDrawn(page, 'home-service-bill-without-fee', [[fee, 'color', '#4D4D4D']]);
+    expect(await page.locator('.hs-bill__line', { hasText: '订单优惠' }).count()).toBe(0);
+  });
+
+  it("an order's photos: a file of the phone is drawn too; a server photo opens the gallery of all", async () => {
+    const { page } = await repairHome();
+    await card(page, 'WB20261220002').click();
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    const grid = page.locator('.hs-grid').last();
+    const phoneCell = grid.locator(':scope > *').first();
+    // Three columns 10 apart; each cell rounded 10, its picture cropped to cover.
+    await expectDrawn(page, 'home-service-order-photos', [
+      [grid, 'column-gap', '10px'],
+      [grid, 'row-gap', '10px'],
+      [grid.locator('.zub-picture').first(), 'border-top-left-radius', '10px'],
+      [grid.locator('.zub-picture').nth(1), 'border-top-left-radius', '10px'],
+      [grid.locator('.zub-picture__img').first(), 'object-fit', 'cover'],
+      [grid.locator('.zub-picture__img').nth(1), 'object-fit', 'cover'],
+    ]);
+    expect(await grid.locator(':scope > *').count()).toBe(2);
+    expect(await phoneCell.getAttribute('role')).toBeNull();
+    expect(await grid.getByRole('button').count()).toBe(1);
+    // The server photo is the list's second: the gallery holds both and opens on it.
+    await grid.getByRole('button', { name: '图片2' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('image-browser-slide').count()).toBe(2);
+    await expect
+      .poll(() => page.locator('.swiper-slide-active img').first().getAttribute('src'), { timeout: TIMEOUT })
+      .toContain('repair_brake.svg');
+  });
+
   it('cancels an order with two reasons and the row disappears', async () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220002').getByRole('button', { name: '取消订单' }).click();
@@ -212,6 +249,14 @@ describe('door-to-door repair', () => {
         'background-image',
         'linear-gradient(90deg, #FF8A3D, #E85220)',
       ],
+      // A bordered text box 125 high; the pictures in three columns as wide as the screen less 50, the add
+      // cell "添加图片" under an icon on a grey rounded box.
+      [page.locator('.hs-textarea--rating').last(), 'height', '125px'],
+      [page.locator('.hs-textarea--rating').last(), 'border-top-style', 'solid'],
+      [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
+      [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
+      [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
+      [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');

@@ -40,6 +40,17 @@ describe('product detail', () => {
       [bar, 'background-color', '#FFFFFF'],
       [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
     ]);
+    // 20 below the former price the divider; the rows divided from each other, not after the last, and the
+    // information column ends 15 below it.
+    const [former, rows] = await Promise.all(
+      [original, page.locator('.product-detail__rows')].map((l) => l.boundingBox()),
+    );
+    expect(Math.round(rows!.y - (former!.y + former!.height))).toBe(20);
+    await expectDrawn(page, 'mall-product-detail-rows', [
+      [page.locator('.product-detail__info'), 'padding-top', '15px'],
+      [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
+      [page.locator('.product-detail__row').last(), 'border-bottom-width', '0px'],
+    ]);
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();

@@ -129,12 +129,16 @@ describe('at the cabinet', () => {
     await text(page, '已完成13次换电').waitFor({ timeout: TIMEOUT });
     await text(page, '累计节省费用3.5元').waitFor();
     await rec(page, '已完成').waitFor();
-    // The picture 80 high over the figures in the numeric font at 25.
+    // The picture 80 high over the figures in the numeric font at 25; the swap-completed picture rounded.
     await expectLook(page.getByTestId('swap-success'), [
       ['.zub-picture', 'box-height', 80],
       ['.swap-result__figure', 'font-size', 25],
       ['.swap-result__figure', 'font-family', /^DIN,/],
+      ['.swap-result__share .zub-picture', 'border-top-left-radius', /^[1-9]/],
+      ['.swap-result__share .zub-picture', 'overflow', 'hidden'],
     ]);
+    // With the statistics the details card is raised with a shadow.
+    await expectLook(page.getByTestId('swap-info'), [[':scope', 'box-shadow', /^(?!none).+px/]]);
     await screenshot(page, 'swap-success');
 
     const events = swapEvents(page);
@@ -189,6 +193,17 @@ describe('at the cabinet', () => {
     await has(page, '换电已完成').waitFor({ timeout: TIMEOUT });
     await has(page, '新电池SN号：').waitFor();
     expect(await page.getByRole('button', { name: '分享换电成就' }).count()).toBe(0);
+  });
+
+  it('statistics without their counts show "-" for each figure', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'noSwapStats', 'bare');
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    await text(page, '已完成-次换电').waitFor({ timeout: TIMEOUT });
+    await text(page, '累计节省费用-元').waitFor();
   });
 
   it('a check without reply keeps the cabinet page; the refusals each explain themselves', async () => {

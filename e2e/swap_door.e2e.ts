@@ -53,8 +53,10 @@ describe('the cabinet door', () => {
     await passGuide(page);
     await confirmSwap(page);
     await page.getByLabel('开柜门 - 放入旧电池 - 旧电池自检 - 完成').waitFor({ timeout: TIMEOUT });
-    // Grey 14-point names, those up to the current step dark and medium weight.
+    // One grey 14-point line, its " - " joiners grey too; the names up to the current step dark and medium weight.
     await expectLook(page.getByTestId('swap-steps'), [
+      [':scope', 'color', '#999999'],
+      [':scope > span', 'color', '#999999'],
       ['.swap-steps__off', 'font-size', 14],
       ['.swap-steps__off', 'color', '#999999'],
       ['.swap-steps__on', 'color', '#333333'],
@@ -114,6 +116,8 @@ describe('the cabinet door', () => {
     await has(page, '旧电池检测异常').waitFor({ timeout: TIMEOUT });
     // A failed check reads in orange-red.
     await expectLook(page.getByTestId('swap-failure'), [['.swap-result__text', 'color', '#E85220']]);
+    // Without statistics the details card lies flat.
+    await expectLook(page.getByTestId('swap-info'), [[':scope', 'box-shadow', 'none']]);
     await screenshot(page, 'swap-check-failed');
   });
 

@@ -9,6 +9,7 @@ export const DRAWING_COLOURS: Readonly<Record<`--color-${string}`, string>> = {
   '--color-green': '#67ac1b',
   '--color-failure': '#ff5252',
   '--color-disabled': '#e0e0e0',
+  '--color-icon-faint': '#cccccc',
   '--color-status-blue': '#00b3d2',
   '--color-pay-tile-chosen': '#009ff0',
   '--color-gold': '#eacc90',

@@ -77,6 +77,10 @@ ic_convert_score
 ic_decoration_left
 ic_decoration_right
 ic_dot_line
+ic_charge_pay_alipay
+ic_charge_pay_charger_balance
+ic_charge_pay_ecard_stored
+ic_charge_pay_wx
 ic_energy_charge_edu
 ic_energy_charge_package
 ic_energy_new

@@ -7,7 +7,7 @@ import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { sandboxServer } from '@/sandbox/server';
-import { CHARGE_STATION_LIST_CACHE_KEY, sp } from '@/sp';
+import { CHARGE_STATION_LIST_CACHE_KEY, CHARGE_STATION_MAP_CACHE_KEY, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { ChargeService, startBody } from './charge_service';
 import { RedPacketService } from './red_packet_service';
@@ -92,7 +92,6 @@ describe('charging account, station and order calls', () => {
   });
 
   it.each([
-    ['an unreadable flag counts as false', ok({ readCache: 'maybe', rows: [{ siteId: 3 }] }), 0, ['3']],
     ['a failed reply keeps its code', { errcode: 7, errmsg: 'no', data: null }, 7, null],
     ['a row that is no object is "数据异常"', ok({ readCache: false, rows: [1] }), 1, null],
   ])('station reply: %s', async (_name, reply, code, ids) => {
@@ -195,10 +194,23 @@ describe('charging account, station and order calls', () => {
     expect(seen[0]!.body).toBe(body);
   });
 
+  it.each([
+    ['unreadable', ok({ readCache: 'maybe', rows: [{ siteId: 3 }] })],
+    ['absent', ok({ rows: [{ siteId: 3 }] })],
+  ])('a station reply whose cache flag is %s fails as if never answered', async (_name, reply) => {
+    spy('/queryNearbySiteMap', reply);
+    await expect(
+      ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null }),
+    ).rejects.toThrow();
+    expect(await sp.read(CHARGE_STATION_MAP_CACHE_KEY)).toBeNull();
+  });
+
   it('bills and stations without data', async () => {
     spy('/getRedPacketOrderDetail', ok(null));
     expect((await ChargeService.getOrderBillInfo('o')).data.data).toEqual(new ChargingOrderBill());
     spy('/commonStationInfo', ok(null));
     expect((await ChargeService.commonStationInfo('s')).data).toMatchObject({ code: 1, message: '数据异常' });
+    spy('/getUserGeneralInfo', ok(null));
+    expect((await ChargeService.getUserGeneralInfo()).data).toMatchObject({ code: 1, message: '数据异常' });
   });
 });

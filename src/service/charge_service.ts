@@ -92,16 +92,21 @@ const accountCall = (
     cancel,
   );
 
+/** A station reply that does not say whether to reuse the cache: the call fails as if never answered. */
+class UnreadableStationReply extends Error {}
+
 /**
  * The stations of a station reply: its rows (cached under `cacheKey`), or the cached rows when the
- * reply says "readCache". An unreadable flag counts as false.
+ * reply says "readCache".
  */
 async function stationReply(response: { data: unknown }, cacheKey: string): Promise<Station[] | null> {
   const body = isJsonMap(response.data) ? response.data : {};
   const data = body['data'];
   if (!isJsonMap(data)) return null;
+  const readCache = toBool(data['readCache']);
+  if (readCache === null) throw new UnreadableStationReply('station reply without a readable "readCache"');
   let rows: unknown;
-  if (toBool(data['readCache']) === true) {
+  if (readCache) {
     rows = await sp.read(cacheKey);
   } else {
     rows = data['rows'];
@@ -256,7 +261,7 @@ export class ChargeService {
     return call(
       '/charger/userManagement/api/rest/zubBicycle/getUserGeneralInfo',
       undefined,
-      obj(ChargeGeneralInfo.fromJson),
+      (data) => ChargeGeneralInfo.fromJson(asJsonMap(data, 'data')),
       cancel,
     );
   }
@@ -321,6 +326,7 @@ export class ChargeService {
     try {
       list = await stationReply(response, cacheKey);
     } catch (e) {
+      if (e instanceof UnreadableStationReply) throw e;
       failure = e;
     }
     return Result.parse(response, () => {

@@ -86,10 +86,14 @@ export const energyHandlers: RequestHandler[] = [
     const card = energyRider(id).card;
     return ok(card && sandboxSwitch('sandbox:swapCardExpired') === '1' ? { ...card, status: 1 } : card);
   }),
-  // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them).
-  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) =>
-    ok(sandboxSwitch('sandbox:noSwapStats') === '1' ? null : energyRider(id).stats),
-  ),
+  // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them); "bare": only
+  // the site's name, without the counts.
+  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) => {
+    const stats = energyRider(id).stats;
+    const mode = sandboxSwitch('sandbox:noSwapStats');
+    if (mode === '1') return ok(null);
+    return ok(mode === 'bare' && stats ? { siteName: stats['siteName'] } : stats);
+  }),
   riderPost('/exchange/api/autoExchangeBattery/getAutoHandleTime', (_b, id) =>
     ok({ ...energyRider(id).quota }),
   ),

@@ -42,11 +42,13 @@ function post(path: string, handle: Handle, host?: 'communityHost'): RequestHand
   );
 }
 
-/** Picture names of a stored order become addresses on the sandbox's picture host. */
+/** Picture names of a stored order become addresses on the sandbox's picture host; a full address stays. */
 function withPictures(request: Request, order: JsonMap): JsonMap {
   const local = (list: unknown) =>
     Array.isArray(list)
-      ? list.map((p) => (typeof p === 'string' && !/^https?:/.test(p) ? sandboxPicture(request, p) : p))
+      ? list.map((p) =>
+          typeof p === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(p) ? sandboxPicture(request, p) : p,
+        )
       : list;
   const comments = Array.isArray(order['commentList'])
     ? (order['commentList'] as JsonMap[]).map((c) => ({ ...c, commentImgs: local(c['commentImgs']) }))

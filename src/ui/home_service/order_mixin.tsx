@@ -13,7 +13,8 @@ import { chevronForward } from '@/widget/ionicons';
 import { ZubButton, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
-import { PictureButton } from '@/widget/picture_variants';
+import { PictureButton, RatioPicture } from '@/widget/picture_variants';
+import { Capacitor } from '@capacitor/core';
 import { Picture } from '@/widget/picture';
 import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
@@ -188,15 +189,11 @@ export function OrderBill({ order }: { order: Order }) {
   return (
     <div className="hs-bill">
       <div className="hs-bill__head">账单</div>
-      {fee && (
-        <>
-          {fee.materials?.map((m, i) => (
-            <FeeItem key={i} title={m.materialName ?? ''} value={m.amount} />
-          ))}
-          <FeeItem title="上门服务费" value={fee.serviceMoney} />
-          {fee.discountMoney > 0 && <FeeItem title="订单优惠" value={-fee.discountMoney} />}
-        </>
-      )}
+      {fee?.materials?.map((m, i) => (
+        <FeeItem key={i} title={m.materialName ?? ''} value={m.amount} />
+      ))}
+      <FeeItem title="上门服务费" value={fee?.serviceMoney ?? 0} />
+      {fee && fee.discountMoney > 0 && <FeeItem title="订单优惠" value={-fee.discountMoney} />}
       <div className="hs-bill__total">合计：¥ {intX.moneyFormat(billTotal(order))}</div>
     </div>
   );
@@ -304,23 +301,40 @@ export function OrdersEmpty() {
   });
 }
 
-/** Server photos only; other paths are not drawn. A tap opens the gallery of the drawn ones there. */
+const isNetworkPhoto = (path: string) => /^https?:\/\//i.test(path);
+
+/**
+ * Every photo of the list: a server photo opens the gallery of the whole list at its place; a file of the
+ * phone is drawn from the file and taps to nothing.
+ */
 export function ImagesGrid({ images }: { images: readonly string[] | null }) {
-  const shown = (images ?? []).filter((p) => /^https?:\/\//i.test(p));
-  if (!shown.length) return null;
+  const all = images ?? [];
+  if (!all.length) return null;
   return (
     <div className="hs-grid">
-      {shown.map((src, i) => (
-        <PictureButton
-          key={i}
-          src={src}
-          alt={`图片${i + 1}`}
-          label={`图片${i + 1}`}
-          ratio={1}
-          shape={10}
-          onTap={() => void ImageBrowserPage.start(shown, i)}
-        />
-      ))}
+      {all.map((src, i) =>
+        isNetworkPhoto(src) ? (
+          <PictureButton
+            key={i}
+            src={src}
+            alt={`图片${i + 1}`}
+            label={`图片${i + 1}`}
+            ratio={1}
+            shape={10}
+            fit="cover"
+            onTap={() => void ImageBrowserPage.start(all, i)}
+          />
+        ) : (
+          <RatioPicture
+            key={i}
+            src={Capacitor.convertFileSrc(src)}
+            alt={`图片${i + 1}`}
+            ratio={1}
+            shape={10}
+            fit="cover"
+          />
+        ),
+      )}
     </div>
   );
 }

@@ -8,19 +8,24 @@ import { OrderBody } from './order_detail_page';
 
 afterEach(() => vi.restoreAllMocks());
 
-function billOf(fee: Partial<OrderFee>) {
+function billOf(fee: Partial<OrderFee> | null) {
   bindTestWidgets();
   const order = Order.fromJson({ id: 'o1', status: 3, payInfo: { payNeedPrice: 990 } });
-  order.orderFee = new OrderFee(fee);
+  order.orderFee = fee && new OrderFee(fee);
   render(<OrderBill order={order} />);
   const line = (title: string) => screen.getByText(title).closest('.hs-bill__line') as HTMLElement;
   return { line };
 }
 
 describe('the repair bill', () => {
-  it('always has the visit fee, at zero when nothing was charged', () => {
-    const { line } = billOf({ serviceMoney: 0, materials: [] });
+  it.each([
+    ['a fee record with no visit fee', { serviceMoney: 0, materials: [] }],
+    ['no fee record yet', null],
+  ])('always has the visit fee, at zero with %s', (_label, fee) => {
+    const { line } = billOf(fee);
     expect(within(line('上门服务费')).getByText('¥ 0')).toBeInTheDocument();
+    expect(screen.queryByText('订单优惠')).toBeNull();
+    expect(screen.getByText('合计：¥ 9.9')).toBeInTheDocument();
   });
 
   it('shows a discount as a negative amount in orange, the other amounts in dark grey', () => {
@@ -35,13 +40,20 @@ describe('the repair bill', () => {
 });
 
 describe('the repair photos', () => {
-  it('draws server photos only and opens the gallery of those at the tapped one', () => {
-    const start = vi.spyOn(ImageBrowserPage, 'start').mockResolvedValue(undefined as never);
-    render(<ImagesGrid images={['https://p.example/a.jpg', '/local/b.jpg', 'https://p.example/c.jpg']} />);
-    const cells = screen.getAllByRole('button');
-    expect(cells).toHaveLength(2);
+  it('draws a file of the phone beside the server photos; only these open the gallery of the whole list', () => {
+    const start = vi.spyOn(ImageBrowserPage, 'start').mockReturnValue(undefined);
+    const images = ['https://p.example/a.jpg', '/local/b.jpg', 'HTTP://p.example/c.jpg'];
+    const { container } = render(<ImagesGrid images={images} />);
+    const cells = container.querySelectorAll('.hs-grid > *');
+    expect(cells).toHaveLength(3);
+    expect(cells[1]!.querySelector('img')?.getAttribute('src')).toBe('/local/b.jpg');
+    expect(cells[1]!.closest('[role="button"], button')).toBeNull();
     fireEvent.click(cells[1]!);
-    expect(start).toHaveBeenCalledWith(['https://p.example/a.jpg', 'https://p.example/c.jpg'], 1);
+    expect(start).not.toHaveBeenCalled();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    fireEvent.click(buttons[1]!);
+    expect(start).toHaveBeenCalledWith(images, 2);
   });
 });
 

@@ -24,6 +24,8 @@ import { ImagesGrid, OrderInfoItem } from './order_mixin';
 import { THANKS, canSubmitRating, ratingTags, scoreText, shownGroups } from './rating';
 import { homeServiceAsset } from './home_service_assets';
 import { PictureGrid } from './picture_grid';
+import { IonIcon } from '@/widget/ion_icon';
+import { add } from '@/widget/ionicons';
 import './home_service.css';
 
 function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
@@ -228,7 +230,7 @@ export default function RatingPage({ route }: RoutePageProps) {
                   fit="fill"
                 />
               </div>
-              <div className="hs-textarea" style={{ margin: '8px 0' }}>
+              <div className="hs-textarea hs-textarea--rating">
                 <textarea
                   aria-label="评价内容"
                   placeholder="请填写10个字以上的评价，您的评价将作为我们提升服务的重要依据"
@@ -236,23 +238,30 @@ export default function RatingPage({ route }: RoutePageProps) {
                   onChange={(e) => setText(e.target.value)}
                 />
               </div>
-              <PictureGrid
-                pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
-                onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
-                onAdd={
-                  pictures.length < 9
-                    ? () => {
-                        (document.activeElement as HTMLElement | null)?.blur();
-                        void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
-                          (picked) => {
-                            if (picked) setPictures(picked);
-                          },
-                        );
-                      }
-                    : undefined
-                }
-                addCell={<span className="hs-add-cell__text">添加图片</span>}
-              />
+              <div className="hs-rating__photos">
+                <PictureGrid
+                  pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
+                  onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
+                  onAdd={
+                    pictures.length < 9
+                      ? () => {
+                          (document.activeElement as HTMLElement | null)?.blur();
+                          void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                            (picked) => {
+                              if (picked) setPictures(picked);
+                            },
+                          );
+                        }
+                      : undefined
+                  }
+                  addCell={
+                    <span className="hs-add-cell__grey">
+                      <IonIcon icon={add} />
+                      <span className="hs-add-cell__text">添加图片</span>
+                    </span>
+                  }
+                />
+              </div>
             </div>
             {!fromPaid && <Facts order={order} />}
           </>

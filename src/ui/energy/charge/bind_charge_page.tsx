@@ -30,6 +30,8 @@ import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
+import type { ReactNode } from 'react';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -58,7 +60,7 @@ function showBound({
   amount,
 }: {
   title: string;
-  text: string;
+  text: ReactNode;
   amount: string | null;
 }): Promise<void> {
   return overlayStore
@@ -69,12 +71,19 @@ function showBound({
       render: (close) =>
         amount === null ? (
           <div className="bind-success" data-testid="bind-success">
-            <Tappable className="bind-success__close" label="关闭" onTap={() => close()}>
-              <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
-            </Tappable>
+            <Picture
+              src={congratulationsPicture}
+              asset="assets/invite_congratulations.png"
+              alt=""
+              width="100%"
+              block
+            />
             <div className="bind-success__title">{title}</div>
             <div className="bind-success__text">{text}</div>
             <ZubButton text="我知道了" width={135} height={36} onTap={() => close()} />
+            <Tappable className="bind-success__close" label="关闭" onTap={() => close()}>
+              <AppIcon glyph={0xe016} size={16} color="var(--color-text-hint)" />
+            </Tappable>
           </div>
         ) : (
           <div className="bind-red-packet" data-testid="bind-red-packet">
@@ -145,7 +154,13 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
     close(true);
     await showBound({
       title: '成功开通充电权限',
-      text: `${OPEN_NOTE}\n手机号：${appPhone}`,
+      text: (
+        <>
+          {OPEN_NOTE}
+          {'\n手机号：'}
+          <b className="bind-success__phone">{appPhone}</b>
+        </>
+      ),
       amount: grantText(answer.data ?? 0),
     });
     Routers.pop(true);

@@ -1,3 +1,5 @@
+import { energyAsset } from '@/ui/energy/energy_assets';
+import { Picture } from '@/widget/picture';
 import { useEffect, useState } from 'react';
 import {
   ChargingDevice,
@@ -191,7 +193,14 @@ export function PayTypeSelectView({
               onSelected(key);
             }}
           >
-            <span className={`pay-type-row__icon pay-type-row__icon--${key}`} />
+            <Picture
+              className="pay-type-row__icon"
+              src={energyAsset(`assets/ic_charge_pay_${key}.png`)}
+              asset={`assets/ic_charge_pay_${key}.png`}
+              alt=""
+              width={22}
+              height={22}
+            />
             <span className="pay-type-row__name">
               {name}
               {coming && '（即将开放）'}

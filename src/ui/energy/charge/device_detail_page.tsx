@@ -33,6 +33,14 @@ function SocketCell({
       testId="charge-socket"
       onTap={() => free && onTap(socket)}
     >
+      {isDoubleSocket && (
+        <AppIcon
+          className="charge-socket__plug"
+          glyph={free ? PLUG_FREE : PLUG_TAKEN}
+          size={16}
+          color="currentColor"
+        />
+      )}
       <div className="charge-socket__num">{socket.portId ?? ''}</div>
       <div className="charge-socket__status">
         {suspectedFault ? '疑似故障' : (stringWithDeviceStatus(socket.status) ?? '')}
@@ -40,6 +48,10 @@ function SocketCell({
     </Tappable>
   );
 }
+
+/** A double-socket post's plug icon: one glyph for a free socket, another for the rest. */
+const PLUG_FREE = 0xe0c0;
+const PLUG_TAKEN = 0xe0c1;
 
 /** "/energy/chargingDevice": the post's sockets, its fees and the start. */
 export function DeviceDetailPage({ route }: { route?: RouteProps }) {

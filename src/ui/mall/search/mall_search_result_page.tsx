@@ -125,14 +125,17 @@ function ResultGrid({
 function Grid({ products }: { products: readonly Product[] }) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
+  // The grid's own top and bottom padding is the virtual list's; the 20 above and below stand outside it.
   return (
-    <VirtuosoGrid
-      customScrollParent={scrollParent}
-      data={products}
-      listClassName="mall-result__list"
-      itemClassName="mall-result__cell"
-      increaseViewportBy={400}
-      itemContent={(_, product) => <ProductItem product={product} />}
-    />
+    <div className="mall-result__pad">
+      <VirtuosoGrid
+        customScrollParent={scrollParent}
+        data={products}
+        listClassName="mall-result__list"
+        itemClassName="mall-result__cell"
+        increaseViewportBy={400}
+        itemContent={(_, product) => <ProductItem product={product} />}
+      />
+    </div>
   );
 }

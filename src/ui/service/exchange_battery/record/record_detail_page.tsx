@@ -223,10 +223,14 @@ function Success({
             已完成<span className="swap-result__figure">{stats.exchangeTotalCount ?? '-'}</span>次换电
           </div>
           <div className="swap-result__line">
-            累计节省费用<span className="swap-result__figure">{stats.savingMoney}</span>元
+            累计节省费用
+            <span className="swap-result__figure">
+              {stats.exchangeDurationSum === null ? '-' : stats.savingMoney}
+            </span>
+            元
           </div>
           <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
-            <Picture src={completedImageUrl} alt="" width="100%" block />
+            <Picture src={completedImageUrl} alt="" width="100%" block shape={10} />
           </Tappable>
         </>
       ) : (
@@ -240,9 +244,9 @@ function Success({
   );
 }
 
-function InfoCard({ record }: { record: ExchangeRecord }) {
+function InfoCard({ record, raised }: { record: ExchangeRecord; raised: boolean }) {
   return (
-    <div className="swap-info" data-testid="swap-info">
+    <div className={raised ? 'swap-info swap-info--raised' : 'swap-info'} data-testid="swap-info">
       {finished(record) && <div>{newBatteryLine(record)}</div>}
       <div>旧电池SN号：{record.returnBatterySn ?? ''}</div>
       <div>车架号：{record.vehicleCode ?? ''}</div>
@@ -351,7 +355,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
         )}
         <Failure record={record} />
         <GuidePicture record={record} />
-        <InfoCard record={record} />
+        <InfoCard record={record} raised={swapStatistics !== null} />
         <Buttons record={record} stats={swapStatistics} reopened={reopened} onReopen={() => reopen(record)} />
       </div>
     </div>
