@@ -85,8 +85,9 @@ describe('post and comment details', () => {
       [head.locator('.community-detail__date'), 'margin-top', '15px'],
       [head.locator('.community-bar__where'), 'color', '#999999'],
       [head.locator('.community-bar__where'), 'font-size', '12px'],
-      [comment, 'padding-top', '15px'],
-      [comment, 'padding-bottom', '15px'],
+      [comment, 'padding-top', '0px'],
+      [comment, 'padding-bottom', '0px'],
+      [detail.locator('.community-comments__gap').first(), 'height', '30px'],
       [comment, 'border-bottom-width', '0px'],
       [comment.locator('.community-comment__text'), 'font-size', '15px'],
       [comment.locator('.community-comment__text'), 'letter-spacing', '1px'],
@@ -127,8 +128,9 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
       [thread.locator('.community-thread__text'), 'color', '#4D4D4D'],
-      [reply, 'padding-top', '7.5px'],
-      [reply, 'padding-bottom', '7.5px'],
+      [reply, 'padding-top', '0px'],
+      [reply, 'padding-bottom', '0px'],
+      [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
       [reply.locator('.community-comment__text'), 'color', '#4D4D4D'],
     ]);
