@@ -254,6 +254,17 @@ describe('post and comment details', () => {
       [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
       [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
       [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
+      // "活动详情" and its arrow in the brand gradient, top left to bottom centre.
+      [
+        activity.locator('.community-activity__link .zub-gradient-box'),
+        'background-image',
+        'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+      ],
+      [
+        activity.locator('.community-activity__link .zub-gradient-box'),
+        '-webkit-text-fill-color',
+        'rgba(0, 0, 0, 0)',
+      ],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
