@@ -141,6 +141,7 @@ function ActivityBody({
                   <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
                     <GradientBox
                       gradient={brandTextGradient}
+                      style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
                       child={
                         <>
                           活动详情 <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
