@@ -35,6 +35,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
     await text(page, '已开通连续包月服务，扣款日自动续费').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '立即开通').count()).toBe(0);
+    // "立即预付": the small gold button, 82 by 30.
+    const prepay = page.locator('.baas-renew-bar').getByRole('button', { name: '立即预付' });
+    await expectDrawn(page, 'baas-renew-bar', [
+      [prepay, 'width', '82px'],
+      [prepay, 'height', '30px'],
+    ]);
   });
 
   it('the chosen offer is gold on cream, the others white; a rider without a picture shows the default one', async () => {
