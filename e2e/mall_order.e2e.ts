@@ -94,6 +94,13 @@ describe('paying a mall order', () => {
     await text(page, '¥128.5').waitFor();
     for (const name of ['支付宝支付', '微信支付', '云闪付', '花呗分期']) await text(page, name).waitFor();
     await page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息').waitFor();
+    // The channel's tag: white 12 on an orange label.
+    const tag = page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息');
+    await expectDrawn(page, 'mall-counter-tag', [
+      [tag, 'color', '#FFFFFF'],
+      [tag, 'font-size', '12px'],
+      [tag, 'background-color', '#F5A623'],
+    ]);
     expect(await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').count()).toBe(0);
     await text(page, '花呗分期').click();
     await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').waitFor();
