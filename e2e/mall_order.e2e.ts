@@ -79,6 +79,14 @@ describe('paying a mall order', () => {
   it('pays order A at the counter, then asks for a refund and revokes it', async () => {
     const page = await openDetail(70001);
     await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+    // A line's price and "查看留言" in the accent colour; a row's value bold near black.
+    const line = page.locator('.mall-line').first();
+    await expectDrawn(page, 'mall-order-detail', [
+      [line.locator('.mall-line__price'), 'color', '#65C3E3'],
+      [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
+      [page.locator('.mall-row__value').first(), 'font-weight', '700'],
+      [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
+    ]);
     const first = await subtitle(page);
     expect(first).toMatch(/^\d\d分\d\d秒$/);
     await expect.poll(() => subtitle(page), { timeout: 3000 }).not.toBe(first);
