@@ -62,6 +62,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [renew, 'color', '#402200'],
       [renew, 'font-weight', '700'],
       [renew, 'height', '44px'],
+      // The rider's name and each offer's name bold; the app bar transparent over the blue backdrop; the
+      // bottom on white.
+      [page.locator('.baas-renew-rider__name'), 'font-weight', '700'],
+      [chosen.locator('.baas-renew-offer__name'), 'font-weight', '700'],
+      [page.locator('.baas-renew-screen .zub-toolbar').last(), '--zub-toolbar-bg', 'transparent'],
+      [page.locator('.baas-renew-screen').last(), '::after background-color', '#FFFFFF'],
     ]);
     // No picture of the rider's own: the app's default user picture, 40 across.
     const avatar = page.locator('.baas-renew-rider .community-avatar');
