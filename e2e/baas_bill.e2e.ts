@@ -14,6 +14,26 @@ describe('the rental bill', () => {
     await text(page, '已付押金299元，退还电池时将退还押金。如需退还电池，请点击联系客服处理 >>').waitFor();
     await text(page, '开通自动续费').waitFor();
     await screenshot(page, 'baas-bill');
+    // The card 65:36 over the deposit line, the tiered plan's name gold 20; "查看更多" in the gradient text;
+    // a bill row across the page: 20 above its lines, 25 at the sides, square, grey once debited.
+    const card = page.locator('.baas-bill-card');
+    const row = page.getByTestId('bill-item').first();
+    await expectDrawn(page, 'baas-bill-card', [
+      [card, 'aspect-ratio', '65 / 36'],
+      [card.getByText('柯骊出行能源服务'), 'color', '#EACC90'],
+      [card.getByText('柯骊出行能源服务'), 'font-size', '20px'],
+      [
+        page.locator('.baas-bills__more .zub-gradient-box'),
+        'background-image',
+        'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+      ],
+      [row, 'width', '390px'],
+      [row, 'padding-top', '20px'],
+      [row, 'padding-bottom', '20px'],
+      [row, 'padding-left', '25px'],
+      [row, 'border-top-left-radius', '0px'],
+      [row, 'background-color', '#F5F5F5'],
+    ]);
 
     await page.getByLabel('费用说明').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });

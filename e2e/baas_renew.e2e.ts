@@ -35,6 +35,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
     await text(page, '已开通连续包月服务，扣款日自动续费').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '立即开通').count()).toBe(0);
+    // "立即预付": the small gold button, 82 by 30.
+    const prepay = page.locator('.baas-renew-bar').getByRole('button', { name: '立即预付' });
+    await expectDrawn(page, 'baas-renew-bar', [
+      [prepay, 'width', '82px'],
+      [prepay, 'height', '30px'],
+    ]);
   });
 
   it('the chosen offer is gold on cream, the others white; a rider without a picture shows the default one', async () => {
@@ -56,6 +62,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [renew, 'color', '#402200'],
       [renew, 'font-weight', '700'],
       [renew, 'height', '44px'],
+      // The rider's name and each offer's name bold; the app bar transparent over the blue backdrop; the
+      // bottom on white.
+      [page.locator('.baas-renew-rider__name'), 'font-weight', '700'],
+      [chosen.locator('.baas-renew-offer__name'), 'font-weight', '700'],
+      [page.locator('.baas-renew-screen .zub-toolbar').last(), '--zub-toolbar-bg', 'transparent'],
+      [page.locator('.baas-renew-screen').last(), '::after background-color', '#FFFFFF'],
     ]);
     // No picture of the rider's own: the app's default user picture, 40 across.
     const avatar = page.locator('.baas-renew-rider .community-avatar');

@@ -168,6 +168,13 @@ describe('battery-rental sign-up', () => {
     await button(page, '我知道了').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ state: 'detached', timeout: TIMEOUT });
 
+    // "绑定扣款账户": its text 16 in the medium weight, its corners rounded by 10.
+    const bind = page.locator('.baas-form__button').filter({ hasText: '绑定扣款账户' });
+    await expectDrawn(page, 'baas-authorize-button', [
+      [bind.locator('.zub-button__label'), 'font-size', '16px'],
+      [bind.locator('.zub-button__label'), 'font-weight', '500'],
+      [bind.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+    ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
@@ -274,6 +281,13 @@ describe('battery-rental sign-up', () => {
     await button(page, '去签约').click();
     await text(page, '押金扣款失败!').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'baas-deposit-failed');
+    // The retry button rounded by 10, an icon of 22 before its text.
+    const retry = page.locator('.zub-gradient-button').filter({ hasText: '已充值, 去扣款' });
+    await expectDrawn(page, 'baas-deposit-failed', [
+      [retry.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+      [retry.locator('.zub-picture'), 'width', '22px'],
+      [retry.locator('.zub-picture'), 'height', '22px'],
+    ]);
     await button(page, '已充值, 去扣款(¥299)').click();
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
   });

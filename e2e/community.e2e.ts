@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
+import { expectDrawn } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The feeds and a post's detail on the real "发现" tab against the sandbox community.
@@ -128,6 +129,15 @@ describe('community feeds and post detail', () => {
     await detail.getByRole('button', { name: '分享' }).click();
     const poster = page.locator('.community-poster').last();
     await poster.getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
+    // A post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold.
+    await expectDrawn(page, 'community-post-poster', [
+      [poster.locator('.community-poster__title'), 'font-size', '14px'],
+      [poster.locator('.community-poster__title'), 'font-weight', '700'],
+      [poster.locator('.community-poster__title'), 'line-height', '19.6px'],
+      [poster.locator('.community-poster__slogan'), 'color', '#FFFFFF'],
+      [poster.locator('.community-poster__slogan'), 'font-size', '14px'],
+      [poster.locator('.community-poster__slogan'), 'font-weight', '700'],
+    ]);
     const places = await picturePlaces(poster);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

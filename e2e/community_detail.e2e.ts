@@ -85,8 +85,9 @@ describe('post and comment details', () => {
       [head.locator('.community-detail__date'), 'margin-top', '15px'],
       [head.locator('.community-bar__where'), 'color', '#999999'],
       [head.locator('.community-bar__where'), 'font-size', '12px'],
-      [comment, 'padding-top', '15px'],
-      [comment, 'padding-bottom', '15px'],
+      [comment, 'padding-top', '0px'],
+      [comment, 'padding-bottom', '0px'],
+      [detail.locator('.community-comments__gap').first(), 'height', '30px'],
       [comment, 'border-bottom-width', '0px'],
       [comment.locator('.community-comment__text'), 'font-size', '15px'],
       [comment.locator('.community-comment__text'), 'letter-spacing', '1px'],
@@ -127,8 +128,9 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
       [thread.locator('.community-thread__text'), 'color', '#4D4D4D'],
-      [reply, 'padding-top', '7.5px'],
-      [reply, 'padding-bottom', '7.5px'],
+      [reply, 'padding-top', '0px'],
+      [reply, 'padding-bottom', '0px'],
+      [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
       [reply.locator('.community-comment__text'), 'color', '#4D4D4D'],
     ]);
@@ -252,6 +254,17 @@ describe('post and comment details', () => {
       [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
       [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
       [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
+      // "活动详情" and its arrow in the brand gradient, top left to bottom centre.
+      [
+        activity.locator('.community-activity__link .zub-gradient-box'),
+        'background-image',
+        'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+      ],
+      [
+        activity.locator('.community-activity__link .zub-gradient-box'),
+        '-webkit-text-fill-color',
+        'rgba(0, 0, 0, 0)',
+      ],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();

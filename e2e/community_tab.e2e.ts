@@ -224,6 +224,13 @@ describe('the community tab', () => {
 
     await sectionTab(page, '活动').click();
     await section(page, 'section-activity').getByText('5天后结束').first().waitFor({ timeout: TIMEOUT });
+    // A card as wide as the list inset 25, its title bold, 2.5 between the heat mark's picture and number.
+    const card = section(page, 'section-activity').locator('.community-card').first();
+    await expectDrawn(page, 'community-activity-card', [
+      [card, 'width', '340px'],
+      [card.locator('.community-card__title'), 'font-weight', '700'],
+      [card.locator('.community-card__hot'), 'column-gap', '2.5px'],
+    ]);
     await reveal(page, 'section-activity', section(page, 'section-activity').getByText('已结束'));
 
     await sectionTab(page, '换肤工厂').click();

@@ -95,6 +95,12 @@ describe('shopping cart', () => {
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toBe('再买 ¥69，免运费');
+    // Cards (390 − 15 − 50) / 2 wide and 79 more high, whatever their names' lines.
+    const addon = page.getByTestId('addon-card').first();
+    await expectDrawn(page, 'mall-carriage-free', [
+      [addon, 'width', '162.5px'],
+      [addon, 'height', '241.5px'],
+    ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
     await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();
     await toast(page, '加入购物车成功');

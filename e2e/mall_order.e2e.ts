@@ -79,6 +79,14 @@ describe('paying a mall order', () => {
   it('pays order A at the counter, then asks for a refund and revokes it', async () => {
     const page = await openDetail(70001);
     await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+    // A line's price and "查看留言" in the accent colour; a row's value bold near black.
+    const line = page.locator('.mall-line').first();
+    await expectDrawn(page, 'mall-order-detail', [
+      [line.locator('.mall-line__price'), 'color', '#65C3E3'],
+      [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
+      [page.locator('.mall-row__value').first(), 'font-weight', '700'],
+      [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
+    ]);
     const first = await subtitle(page);
     expect(first).toMatch(/^\d\d分\d\d秒$/);
     await expect.poll(() => subtitle(page), { timeout: 3000 }).not.toBe(first);
@@ -94,6 +102,13 @@ describe('paying a mall order', () => {
     await text(page, '¥128.5').waitFor();
     for (const name of ['支付宝支付', '微信支付', '云闪付', '花呗分期']) await text(page, name).waitFor();
     await page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息').waitFor();
+    // The channel's tag: white 12 on an orange label.
+    const tag = page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息');
+    await expectDrawn(page, 'mall-counter-tag', [
+      [tag, 'color', '#FFFFFF'],
+      [tag, 'font-size', '12px'],
+      [tag, 'background-color', '#F5A623'],
+    ]);
     expect(await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').count()).toBe(0);
     await text(page, '花呗分期').click();
     await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').waitFor();

@@ -23,7 +23,7 @@ export function ActivityPage() {
               data.length,
               (i) => {
                 const m = data.at(i);
-                return m ? <ActivityItem model={m} actions={actions} /> : <div />;
+                return m ? <ActivityItem model={m} actions={actions} flush /> : <div />;
               },
               () => (
                 <div style={{ height: 20 }} />

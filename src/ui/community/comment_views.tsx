@@ -394,7 +394,7 @@ export function CommentSection({
             shown.length,
             (i) => (shown[i] ? <CommentItem comment={shown[i]} family={family} /> : null),
             () => (
-              <div style={{ height: post ? 30 : 15 }} />
+              <div className="community-comments__gap" style={{ height: post ? 30 : 15 }} />
             ),
           )}
         />

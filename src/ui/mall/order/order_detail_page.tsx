@@ -17,7 +17,7 @@ import { MainTabType } from '@/ui/app_state';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { ProductListItem } from '@/ui/mall/widget';
+import { BRAND, ProductListItem } from '@/ui/mall/widget';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance, intX, numX } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
@@ -277,7 +277,7 @@ function ProductsCard({ order }: { order: Order }) {
       {lines.map((p, i) => (
         <div key={i}>
           {i > 0 && <div className="mall-divider" />}
-          <ProductListItem product={p} priceColor="var(--color-text-strong)" openDetail />
+          <ProductListItem product={p} priceColor={BRAND} openDetail />
         </div>
       ))}
       <div className="mall-divider" />

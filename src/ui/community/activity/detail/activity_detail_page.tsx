@@ -12,6 +12,7 @@ import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '
 import { CollapsingBar, DetailList, linkedRecordPage, TopicPostRows } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
 import { AppIcon } from '@/widget/app_icons';
+import { brandTextGradient, GradientBox } from '@/widget/gradient';
 import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import enterIcon from '../../assets/icon_jinru.svg';
@@ -138,7 +139,15 @@ function ActivityBody({
                   ) : null}
                   <p>{m.summary}</p>
                   <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
-                    活动详情 <AppIcon glyph={0xe001} size={12} color="var(--color-brand-gradient-middle)" />
+                    <GradientBox
+                      gradient={brandTextGradient}
+                      style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
+                      child={
+                        <>
+                          活动详情 <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
+                        </>
+                      }
+                    />
                   </div>
                   {sponsor ? (
                     <div className="community-activity__section">

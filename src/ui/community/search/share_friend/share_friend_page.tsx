@@ -31,9 +31,7 @@ function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
   const flags = user.userFlag ?? [];
   return (
     <Tappable block className="share-friend__row" testId="share-friend-row" onTap={onTap}>
-      <span className="share-friend__avatar">
-        <UserIcon user={user} size={40} tappable={false} />
-      </span>
+      <UserIcon user={user} size={40} tappable={false} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
       <div className="share-friend__name">
         <div className="share-friend__line">
           <span>{user.nickname ?? ''}</span>

@@ -160,6 +160,8 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
             </div>
             <ZubButton
               text={`已充值, 去扣款(¥${yuan(info.depositAmount)})`}
+              icon={<AssetPicture name="assets/ic_pay_alipay.png" size={22} />}
+              shape={{ radius: 10 }}
               onTap={busy ? undefined : () => w.payDeposit(info)}
             />
           </div>
@@ -182,6 +184,8 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
             <div className="baas-form__button">
               <ZubButton
                 text="绑定扣款账户"
+                style={{ fontSize: 'var(--font-size-16)', fontWeight: 'var(--font-weight-medium)' }}
+                shape={{ radius: 10 }}
                 onTap={!busy && selected ? () => w.authorize(info) : undefined}
               />
             </div>

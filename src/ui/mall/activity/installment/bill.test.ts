@@ -161,7 +161,8 @@ describe('the bill page', () => {
       null,
       { title: '第3期', amount: '¥0', original: ' (原价¥99)', status: '已扣款', grey: true },
     ],
-    ['waived', record({ payStatus: 7 }), 1, { status: '已减免', grey: true }],
+    ['waived', record({ payStatus: 7 }), 1, { title: '第-期', status: '已减免', grey: true }],
+    ['three-year without numbers', record({ payStatus: 0 }), 0, { title: '/期' }],
     ['exchanged', record({ payStatus: 8 }), 1, { status: '已兑换', grey: true }],
     ['unknown status', record({ payStatus: 9 }), 1, { status: null, grey: false }],
   ])('a %s row', (_name, r, scene, expected) => {

@@ -26,7 +26,7 @@ export interface BillItemText {
 /** The texts of one bill row; `baasScene` 0 is the three-year plan ("3/12期"), any other "第3期". */
 export function billItemText(r: InstallmentBillRecord, baasScene: number | null | undefined): BillItemText {
   const title =
-    baasScene !== 0 ? `第${r.number ?? ''}期` : `${r.number ?? ''}/${r.installmentNumber ?? ''}期`;
+    baasScene !== 0 ? `第${r.number ?? '-'}期` : `${r.number ?? ''}/${r.installmentNumber ?? ''}期`;
   return {
     title,
     amount: `¥${intX.moneyFormat((r.installmentMoney ?? 0) + r.lateFee)}`,

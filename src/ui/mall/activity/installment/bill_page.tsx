@@ -2,6 +2,7 @@ import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { brandTextGradient, GradientBox } from '@/widget/gradient';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 import { installmentAsset } from './installment_assets';
@@ -77,6 +78,8 @@ const cardGround = {
 
 function BillCard({ bill }: { bill: InstallmentBill }) {
   const longTerm = bill.baasScene !== 0;
+  // 65:36 with the deposit line under it, else 13:6.
+  const card = `baas-bill-card ${(bill.depositAmount ?? 0) > 0 ? 'baas-bill-card--deposit' : 'baas-bill-card--plain'}`;
   const contract = (
     <span
       className="baas-bill-card__contract"
@@ -97,13 +100,11 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
   );
   if (longTerm) {
     return (
-      <div className="baas-bill-card" data-asset="assets/bg_installment_card.png" style={cardGround}>
+      <div className={card} data-asset="assets/bg_installment_card.png" style={cardGround}>
         {contract}
         <div
           className={
-            bill.isTieredPrice
-              ? 'baas-bill-card__title baas-bill-card__title--large'
-              : 'baas-bill-card__title'
+            bill.isTieredPrice ? 'baas-bill-card__name baas-bill-card__name--large' : 'baas-bill-card__name'
           }
         >
           柯骊出行能源服务
@@ -124,7 +125,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
     );
   }
   return (
-    <div className="baas-bill-card" data-asset="assets/bg_installment_card.png" style={cardGround}>
+    <div className={card} data-asset="assets/bg_installment_card.png" style={cardGround}>
       {contract}
       <div className="baas-bill-card__title">账单剩余应还</div>
       <div className="baas-bill-card__big">¥{yuan(bill.needPayMoney)}</div>
@@ -211,8 +212,16 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
                 void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
               }
             >
-              查看更多
-              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+              <GradientBox
+                gradient={brandTextGradient}
+                style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
+                child={
+                  <>
+                    查看更多
+                    <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
+                  </>
+                }
+              />
             </span>
           </div>
           {provider && (

@@ -189,8 +189,8 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   }
 
   return (
-    <IonPage>
-      <Toolbar title="BaaS服务续费" elevation={0} />
+    <IonPage className="baas-renew-screen">
+      <Toolbar title="BaaS服务续费" elevation={0} backgroundColor="transparent" />
       <IonContent className="baas-page baas-renew-page">{StateMixin.switcher(body)}</IonContent>
       {config && (
         <>
