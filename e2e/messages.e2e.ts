@@ -188,6 +188,12 @@ describe('the message centre', () => {
     const sent = reports(page);
     for (const dot of ['dot-消息', 'dot-我的好友', 'dot-勋章馆'])
       await page.getByTestId(dot).waitFor({ timeout: TIMEOUT });
+    // The message icon's dot: a 10 × 10 circle of #E85220.
+    await expectLook(page.getByTestId('profile-tab'), [
+      ['[data-testid="dot-消息"]', 'box-width', 10],
+      ['[data-testid="dot-消息"]', 'box-height', 10],
+      ['[data-testid="dot-消息"]', 'background-color', '0xFFE85220'],
+    ]);
     await page.getByRole('button', { name: '消息' }).click();
 
     // The interaction notice is the newest unread item.

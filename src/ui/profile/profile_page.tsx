@@ -133,7 +133,7 @@ const ProfileView = memo(function ProfileView({
           label="消息"
           onTap={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
-          <RedDot show={messageDot} tone="accent" testId="dot-消息">
+          <RedDot show={messageDot} tone="accent" size={10} testId="dot-消息">
             <AppIcon glyph={0xe041} size={24} color="var(--color-white)" />
           </RedDot>
         </Tappable>
