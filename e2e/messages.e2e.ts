@@ -63,10 +63,11 @@ async function profileTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-// The centre's tab band as its design gives it: 49 high under a 0.5 line; labels with 8 at each side, 17
-// points, the chosen one weight 500 in #333333, the others #999999; an 8-round #FF6035 dot; the gradient
-// underline 20 wide and 3 thick, 3 above the band's bottom.
+// The centre's bar as its design gives it: 88 high, its title over the tab band 49 high under a 0.5 line;
+// labels with 8 at each side, 17 points, the chosen one weight 500 in #333333, the others #999999; an
+// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom.
 const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.zub-toolbar', 'box-height', 88 - 49],
   ['.message-page__bar', 'box-height', 49],
   ['.message-page__bar', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
   ['.message-tab', 'padding-left', 8],
