@@ -9,6 +9,7 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // button 120 × 36 at 15.
 const MY_ORDERS_LOOK: LookRow[] = [
   ['.my-order__tabs', 'box-height', 44],
+  ['.my-order__tabs .zub-tab-bar', 'box-height', 44],
   ['.my-order__tabs .zub-underline-indicator', 'box-width', 30],
   ['.my-order__tabs .zub-underline-indicator', 'box-height', 3],
   ['.my-order__tabs .zub-underline-indicator', 'background-image', /^linear-gradient\(/],

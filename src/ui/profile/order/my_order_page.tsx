@@ -90,6 +90,7 @@ export function MyOrderPage() {
       <div className="my-order__tabs">
         <TabBar
           controller={controller}
+          height={44}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
