@@ -242,6 +242,8 @@ describe('inviting friends to buy', () => {
       'sandbox:merchant': '1',
     });
     await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
+    // Its first line in bold.
+    await expectLook(invite, [['.invite-car__merchant-title', 'font-weight', '700']]);
     await text(invite, '前往出行小程序').waitFor();
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();

@@ -9,6 +9,7 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // button 120 × 36 at 15.
 const MY_ORDERS_LOOK: LookRow[] = [
   ['.my-order__tabs', 'box-height', 44],
+  ['.my-order__tabs .zub-tab-bar', 'box-height', 44],
   ['.my-order__tabs .zub-underline-indicator', 'box-width', 30],
   ['.my-order__tabs .zub-underline-indicator', 'box-height', 3],
   ['.my-order__tabs .zub-underline-indicator', 'background-image', /^linear-gradient\(/],
@@ -341,12 +342,20 @@ describe('my orders', () => {
 
     await page.locator('.my-order__tabs').getByText('换电订单').click();
     await text(page, '订单编号: HD202600005001').waitFor({ timeout: TIMEOUT });
+    const shown = page.locator('.my-order__page:not([hidden])');
+    // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself.
+    await expectLook(shown, [
+      ['.my-order__list', 'padding', '25px'],
+      ['.my-order__record', 'margin', '0px 0px 25px'],
+    ]);
     await page.locator('.my-order__tabs').getByText('智能服务').click();
     await text(page, '积分抵扣金额: ¥5').waitFor({ timeout: TIMEOUT });
-    const shown = page.locator('.my-order__page:not([hidden])');
-    // The service card: white, corners of 10, inset 15; a bold 15-point #333333 title, #666666 amount; lines 13
-    // at twice their height.
+    // The service list: 15 at the sides, 20 above and below and between its cards. The card: white, corners
+    // of 10, inset 15; a bold 15-point #333333 title, #666666 amount; lines 13 at twice their height, those of
+    // the vehicle and the points in #333333, the time and the number in #666666.
     await expectLook(shown, [
+      ['.my-order__list', 'padding', '20px 15px'],
+      ['.my-order__record', 'margin', '0px 0px 20px'],
       ['.my-order__record', 'background-color', '#FFFFFF'],
       ['.my-order__record', 'border-top-left-radius', 10],
       ['.my-order__record', 'padding-left', 15],
@@ -356,6 +365,8 @@ describe('my orders', () => {
       ['.my-order__record-top span:last-child', 'color', '#666666'],
       ['.my-order__record-lines', 'font-size', 13],
       ['.my-order__record-lines', 'line-height', 26],
+      ['.my-order__record-lines > div:first-child', 'color', '#333333'],
+      ['.my-order__record-lines > div:last-child', 'color', '#666666'],
     ]);
     expect(await shown.getByText('支付时间: --').count()).toBe(1);
     await screenshot(page, 'my-orders-service');

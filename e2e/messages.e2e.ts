@@ -63,10 +63,11 @@ async function profileTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-// The centre's tab band as its design gives it: 49 high under a 0.5 line; labels with 8 at each side, 17
-// points, the chosen one weight 500 in #333333, the others #999999; an 8-round #FF6035 dot; the gradient
-// underline 20 wide and 3 thick, 3 above the band's bottom.
+// The centre's bar as its design gives it: 88 high, its title over the tab band 49 high under a 0.5 line;
+// labels with 8 at each side, 17 points, the chosen one weight 500 in #333333, the others #999999; an
+// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom.
 const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.zub-toolbar', 'box-height', 88 - 49],
   ['.message-page__bar', 'box-height', 49],
   ['.message-page__bar', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
   ['.message-tab', 'padding-left', 8],
@@ -188,6 +189,12 @@ describe('the message centre', () => {
     const sent = reports(page);
     for (const dot of ['dot-消息', 'dot-我的好友', 'dot-勋章馆'])
       await page.getByTestId(dot).waitFor({ timeout: TIMEOUT });
+    // The message icon's dot: a 10 × 10 circle of #E85220.
+    await expectLook(page.getByTestId('profile-tab'), [
+      ['[data-testid="dot-消息"]', 'box-width', 10],
+      ['[data-testid="dot-消息"]', 'box-height', 10],
+      ['[data-testid="dot-消息"]', 'background-color', '0xFFE85220'],
+    ]);
     await page.getByRole('button', { name: '消息' }).click();
 
     // The interaction notice is the newest unread item.
@@ -290,7 +297,7 @@ describe('the message centre', () => {
     // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line. A notice: an 18-high
     // chip of #F5F5F5 and corners 9, 10 at its sides, 14 below, 11-point #333333; a white card of corners 10,
     // its text 20 at the sides, a 15 bold title, an 11 gap, the content 13 at weight 300 and 1.6 lines; the
-    // link row 34 high in 13-point #333333.
+    // link row 34 high in 13-point #333333 with a 12-point forward arrow.
     await expectLook(page.getByTestId('message-tab-0'), [
       ['.message-charge', 'padding-top', 27],
       ['.message-charge', 'padding-bottom', 27],
@@ -326,6 +333,7 @@ describe('the message centre', () => {
       ['.system-notice__link', 'box-height', 34],
       ['.system-notice__link', 'font-size', 13],
       ['.system-notice__link', 'color', '0xFF333333'],
+      ['.system-notice__link ion-icon', 'box-width', 12],
     ]);
     await text(page, '系统通知 2').click();
     await text(page, '查看详情').click();
@@ -339,12 +347,14 @@ describe('the message centre', () => {
 
 // The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both
 // with corners of 5 and a tail 5 below the top corner, 9 high and 8 out on the author's side, at most the
-// screen width less 126; avatars 40 (own) and 37; a field at least 32 high, a black 58 × 32 "发送".
+// screen width less 126, a shared card as wide as that limit; avatars 40 (own) and 37; a field at least
+// 32 high, a black 58 × 32 "发送".
 const CHAT_LOOK: LookRow[] = [
   ['.chat-bubble--mine', 'background-color', '0xFF65C4DF'],
   ['.chat-bubble--mine', 'color', '#FFFFFF'],
   ['.chat-bubble--mine', 'border-top-left-radius', 5],
   ['.chat-bubble--mine', 'max-width', 390 - 126],
+  ['[data-testid="shared-product"]', 'box-width', 390 - 126],
   ['.chat-bubble--mine::after', 'top', 5],
   ['.chat-bubble--mine::after', 'height', 9],
   ['.chat-bubble--mine::after', 'width', 8],

@@ -169,7 +169,7 @@ describe('the pre-sale campaign', () => {
     const title = page.getByTestId('bike-config-title');
     await expect.poll(() => title.innerText(), { timeout: TIMEOUT }).toBe('柯骊K7 星空蓝 长续航版(24Ah)');
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 3999.0');
-    // The picture 223 / 375 of the width, the 14-point dark grey title, "重新选配" 14-point; under the
+    // The picture 223 / 375 of the width, the 14-point dark grey title, "重新选配" 14-point blue; under the
     // picture of the rights 84.5 of space; the white bottom bar 64 high: the 18-point semi-bold blue
     // price over the 12-point grey note, "确认配置" 130 × 41.
     const config = page.getByTestId('bike-configuration');
@@ -178,7 +178,8 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
       ['.bike-config__title', 'font-size', 14],
       ['.bike-config__title', 'color', '#333333'],
-      ['.bike-config__redo .zub-link-text > *', 'font-size', 14],
+      ['.bike-config__redo-link', 'font-size', 14],
+      ['.bike-config__redo-link', 'color', '#65C3E3'],
       ['.bike-config > div:last-child', 'height', 84.5],
       ['.bike-config__bottom', 'height', 64],
       ['.bike-config__bottom', 'background-color', '#FFFFFF'],
@@ -241,8 +242,12 @@ describe('the pre-sale campaign', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 39.908692, longitude: 116.397477 });
     await openCampaign(page);
-    // Once the rest is paid: "恭喜您" in 26-point medium white over white texts.
+    // Once the rest is paid: "恭喜您" in 26-point medium white over white texts; "查看订单详情" a small bold
+    // blue link like the other hints.
     await expectLook(page.getByTestId('na-booking'), [
+      ['.na-hint__link', 'color', '#2F7BFF'],
+      ['.na-hint__link', 'font-size', 12],
+      ['.na-hint__link', 'font-weight', '700'],
       ['.user-order__congrats', 'font-size', 26],
       ['.user-order__congrats', 'font-weight', '500'],
       ['.user-order__congrats', 'color', '#FFFFFF'],

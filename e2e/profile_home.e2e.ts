@@ -104,7 +104,7 @@ describe('a rider home page', () => {
     expect(await counter(page, '粉丝').textContent()).toBe('25');
     await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });
     // Its picture across the top; a rounded white card with a shadow, the avatar 70 over its edge; the
-    // brand-gradient "关注" while not followed.
+    // brand-gradient "关注" while not followed; the nickname in bold.
     await expectLook(top(page), [
       ['[data-asset="assets/bg_profile_home.png"]', 'background-image', /^url\(/],
       // Nothing over it draws a ground of its own.
@@ -114,6 +114,7 @@ describe('a rider home page', () => {
       ['[data-testid="profile-home-card"]', 'box-shadow', /^(rgba?|color)\(.+\) 0px \d+px \d+px/],
       ['[data-testid="profile-home-card"] .community-avatar', 'box-width', 70],
       ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
+      ['.profile-home__name', 'font-weight', '700'],
     ]);
     await screenshot(page, 'profile-home-rider');
 

@@ -491,9 +491,11 @@ describe('owner rights', () => {
     const cards = top(page).getByTestId('coupon-card');
     await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('未开始券', { exact: true }).waitFor();
-    // Two tabs without an indicator: the chosen one 17 medium #65C3E3, the other regular #666666; "可用"
-    // ends in a 0.5 #E5E5E5 line 7.5 from the top and the bottom.
+    // "奖品规则" in the bar at 13 in #333333. Two tabs without an indicator: the chosen one 17 medium
+    // #65C3E3, the other regular #666666; "可用" ends in a 0.5 #E5E5E5 line 7.5 from the top and the bottom.
     await expectLook(top(page), [
+      ['.coupon-wallet__rules .zub-button__label', 'font-size', 13],
+      ['.coupon-wallet__rules .zub-button__label', 'color', '#333333'],
       ['.coupon-wallet__tab--on', 'font-size', 17],
       ['.coupon-wallet__tab--on', 'font-weight', '500'],
       ['.coupon-wallet__tab--on', 'color', '#65C3E3'],

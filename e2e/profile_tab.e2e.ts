@@ -138,6 +138,29 @@ describe('the profile tab', () => {
       ['[data-asset="assets/icon_new_shijia.png"]', 'box-width', 32],
       ['[data-asset="assets/icon_new_shijia.png"]', 'box-height', 14],
     ]);
+    // Each menu row and the messages icon draw the icon-font glyph the design numbers them by.
+    const glyphs = await tab(page).evaluate((t) => [
+      ['消息', t.querySelector('.profile-tab__message svg')?.getAttribute('data-glyph')],
+      ...[...t.querySelectorAll('.zub-list-row')].map((row) => [
+        row.querySelector('.zub-list-row__title')?.textContent,
+        row.querySelector('.zub-list-row__leading svg')?.getAttribute('data-glyph'),
+      ]),
+    ]);
+    expect(glyphs).toEqual(
+      (
+        [
+          ['消息', 57415],
+          ['BaaS电池租用', 57473],
+          ['新车预订', 57478],
+          ['预约试驾', 57479],
+          ['邀请好友购车', 57476],
+          ['邀请注册赚积分', 57475],
+          ['我的收藏', 57474],
+          ['我的活动', 57472],
+          ['设置', 57499],
+        ] as const
+      ).map(([title, code]) => [title, code.toString(16)]),
+    );
     await screenshot(page, 'profile-tab-signed-in');
 
     await tab(page).getByRole('button', { name: '签到', exact: true }).click();

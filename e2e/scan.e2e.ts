@@ -47,13 +47,14 @@ async function scanCabinet(): Promise<Page> {
   return page;
 }
 
-// The scan page as its design gives it, on black: a 44-high top bar, the hint 13 in white at 0.4 in a
-// 250-wide box 25 below the bar and 15 above the square, the square 580/750 of the width, its line 3 high
-// in the brand's green-blue fading at both ends, and 50 below it white-outlined circles with 12-point white
-// captions.
+// The scan page as its design gives it, on black: a 44-high top bar led by a back arrow (not the cross),
+// the hint 13 in white at 0.4 in a 250-wide box 25 below the bar and 15 above the square, the square
+// 580/750 of the width, its line 3 high in the brand's green-blue fading at both ends, and 50 below it
+// white-outlined circles with 12-point white captions.
 const SCAN_LOOK: LookRow[] = [
   ['.qr-scan', 'background-color', '#000000'],
   ['.qr-scan__top', 'box-height', 44],
+  ['.qr-scan__back [data-glyph="e000"]', 'box-width', 20],
   ['.qr-scan__hint', 'font-size', 13],
   ['.qr-scan__hint', 'color', /^(rgba\(255, 255, 255, 0\.4\)|color\(srgb 1 1 1 \/ 0\.4\))$/],
   ['.qr-scan__hint', 'box-width', 250],

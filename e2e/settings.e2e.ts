@@ -228,8 +228,8 @@ describe('the settings page', () => {
     const page = await settingsAt('/setting/contact');
     await top(page).getByText('5秒换电，柯骊出行', { exact: true }).waitFor({ timeout: TIMEOUT });
     // On an 844-high screen the picture starts 85 under the bar; 15 above the 18-point dark grey slogan,
-    // 45 above the rows 25 from the sides; the footer's 12-point links 25 above the 11-point grey notices,
-    // the filing number 10 under them and 25 below it all.
+    // 45 above the rows 25 from the sides; the footer small and grey: its 12-point links 25 above the
+    // 11-point notices, the filing number 10 under them and 25 below it all.
     await expectLook(top(page), [
       ['.contact__upper > div:first-child', 'box-height', 85],
       ['.contact__slogan', 'margin-top', 15],
@@ -241,6 +241,7 @@ describe('the settings page', () => {
       ['.contact__footer', 'color', '#999999'],
       ['.contact__footer', 'padding-bottom', 25],
       ['.contact__links', 'font-size', 12],
+      ['.contact__links a', 'color', '#999999'],
       ['.contact__links', 'margin-bottom', 25],
       ['.contact__footer > div:last-child', 'margin-top', 10],
     ]);

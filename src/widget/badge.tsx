@@ -3,7 +3,7 @@ import './badge.css';
 
 export type BadgeTone = 'red' | 'accent';
 /** A dot's side in px. */
-export type RedDotSize = 7 | 8;
+export type RedDotSize = 7 | 8 | 10;
 
 /** The text of a count badge: nothing at 0 (unless shown), the count, or "99+" past the cap. */
 export function badgeText(count: number, { max = 99, showZero = false } = {}): string | null {

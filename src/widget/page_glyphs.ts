@@ -42,6 +42,18 @@ const stroke: Record<number | string, string> = {
   0xe040: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM9.5 17V7.5h3.5a2.5 2.5 0 0 1 0 5H9.5', // points
   0xe09c: 'M10 9.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM14 10 20 4M15 4h5v5', // male
   0xe09d: 'M12 2.5a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11zM12 13.5v8M8.5 18h7', // female
+  // Profile tab: its message icon and the rows of its two menu cards.
+  0xe047: 'M3.5 6.5h17v11h-17zM3.5 6.5l8.5 6.5 8.5-6.5', // messages
+  0xe081: 'M6.5 5.5h11v16h-11zM10 2.5h4v3h-4zM12.5 9l-2.5 4h4l-2.5 4', // battery rental
+  0xe086: 'M4 5.5h16v15H4zM4 10h16M8.5 3v5M15.5 3v5M9 15l2 2 4-4', // new-model booking
+  0xe087:
+    'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM2.5 12h7M14.5 12h7M12 14.5v7', // test ride
+  0xe084: 'M4 10h16v10.5H4zM3 7h18v3H3zM12 7v13.5M12 7C10.5 4 7 4 7 6s3 1 5 1zM12 7c1.5-3 5-3 5-1s-3 1-5 1z', // invite to buy
+  0xe083: 'M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 20.5c0-3.9 3.1-6.5 7-6.5s7 2.6 7 6.5M19 8v6M16 11h6', // invite to register
+  0xe082: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // favorites
+  0xe080: 'M5 21.5v-18M5 4h12l-2.5 4 2.5 4H5', // activities
+  0xe09b:
+    'M12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM10.5 2.5h3l.5 2.6 2.2 1.3 2.5-.9 1.5 2.6-2 1.7v2.4l2 1.7-1.5 2.6-2.5-.9-2.2 1.3-.5 2.6h-3l-.5-2.6-2.2-1.3-2.5.9-1.5-2.6 2-1.7v-2.4l-2-1.7 1.5-2.6 2.5.9L10 5.1z', // settings
   // Vehicle summary rows.
   0xe0ae: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l-3.5-5M3.5 20.5h17', // total mileage
   0xe0ad: 'M8 21 10.5 3M16 21 13.5 3M12 7v2M12 12v2M12 17v2', // remaining range

@@ -39,6 +39,8 @@ export interface TabBarProps {
   labelStyle?: LabelStyle;
   unselectedLabelStyle?: LabelStyle;
   labelPadding?: EdgeInsets;
+  /** The strip's height when its place gives one; otherwise the toolkit's tab height over the underline. */
+  height?: number;
 }
 
 function mixColor(a: Colour, b: Colour, t: number): string {
@@ -72,6 +74,7 @@ export function TabBar({
   labelStyle,
   unselectedLabelStyle,
   labelPadding = { left: 16, right: 16 },
+  height,
 }: TabBarProps) {
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const strip = useRef<HTMLDivElement>(null);
@@ -181,7 +184,7 @@ export function TabBar({
                   paddingBottom: (labelPadding.bottom ?? 0) + indicatorWeight,
                   cursor: 'pointer',
                   // A label of the toolkit's tab height, 46, over the room of the underline.
-                  minHeight: 46 + indicatorWeight,
+                  minHeight: height ?? 46 + indicatorWeight,
                   display: 'flex',
                   alignItems: 'center',
                   boxSizing: 'border-box',

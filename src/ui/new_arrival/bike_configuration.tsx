@@ -29,7 +29,7 @@ import { IonIcon } from '@/widget/ion_icon';
 import { informationCircleOutline } from '@/widget/ionicons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { Tappable } from '@/widget/tappable';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { NewArrivalOrderMixin, RETRY_TOAST } from './new_arrival_order_mixin';
 import { decimalYuan } from './new_arrival_texts';
@@ -259,11 +259,9 @@ export function BikeConfiguration({ order }: { order: Order }) {
           </div>
           {!editing && (
             <div className="bike-config__redo">
-              <ZubLinkText
-                text="重新选配"
-                style={{ fontSize: 'var(--font-size-14)' }}
-                onTap={() => setEditing(true)}
-              />
+              <Tappable className="bike-config__redo-link" onTap={() => setEditing(true)}>
+                重新选配
+              </Tappable>
               <Picture src={redoIcon} alt="" width={24} height={24} asset="assets/icon_xuanpei.png" />
             </div>
           )}

@@ -446,12 +446,10 @@ function OrderOperation({ order }: { order: Order }) {
             onTap={() => void receiveRights(order, isBound)}
           />
           <div className="na-hint">
-            <ZubLinkText
-              text="查看订单详情"
-              chevron
-              style={{ fontSize: 'var(--font-size-12)', fontWeight: 700 }}
-              onTap={() => navToMallOrder(order.tailOrderNo)}
-            />
+            <Tappable className="na-hint__link" onTap={() => navToMallOrder(order.tailOrderNo)}>
+              查看订单详情
+              <AppIcon glyph={0xe001} size={12} color="currentColor" />
+            </Tappable>
           </div>
         </>
       );

@@ -137,8 +137,8 @@ const ProfileView = memo(function ProfileView({
           label="消息"
           onTap={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
         >
-          <RedDot show={messageDot} tone="accent" testId="dot-消息">
-            <AppIcon glyph={0xe041} size={24} color="var(--color-white)" />
+          <RedDot show={messageDot} tone="accent" size={10} testId="dot-消息">
+            <AppIcon glyph={0xe047} size={24} color="var(--color-white)" />
           </RedDot>
         </Tappable>
         <div className="profile-tab__user">
@@ -238,14 +238,14 @@ const ProfileView = memo(function ProfileView({
       </Card>
       <Card padding={0} className="profile-tab__card">
         <SettingItem
-          glyph={0xe042}
+          glyph={0xe081}
           title="BaaS电池租用"
           hint="签约&账单"
           onTap={gated('click_BaaS', () => openInstallment(appBloc))}
         />
         {showPreSale ? (
           <SettingItem
-            glyph={0xe035}
+            glyph={0xe086}
             title="新车预订"
             badge={
               <DrawnPicture
@@ -261,13 +261,13 @@ const ProfileView = memo(function ProfileView({
           />
         ) : null}
         <SettingItem
-          glyph={0xe046}
+          glyph={0xe087}
           title="预约试驾"
           hint="送车上门"
           onTap={gated('click_myapplication', open(`${Routers.testDrive}?code=sharedDriver&eventType=8`))}
         />
         <SettingItem
-          glyph={0xe05b}
+          glyph={0xe084}
           title="邀请好友购车"
           hint="邀请有礼"
           onTap={gated(
@@ -276,23 +276,23 @@ const ProfileView = memo(function ProfileView({
           )}
         />
         <SettingItem
-          glyph={0xe094}
+          glyph={0xe083}
           title="邀请注册赚积分"
           onTap={gated('click_myinvite_signin', open(Routers.inviteReg))}
         />
       </Card>
       <Card padding={0} className="profile-tab__card">
         <SettingItem
-          glyph={0xe043}
+          glyph={0xe082}
           title="我的收藏"
           onTap={gated('click_mycollect', open(Routers.favorites))}
         />
         <SettingItem
-          glyph={0xe046}
+          glyph={0xe080}
           title="我的活动"
           onTap={gated('click_myactivity', (u) => Routers.navigateTo(Routers.myActivity + userIdQuery(u)))}
         />
-        <SettingItem glyph={0xe001} title="设置" onTap={gated('click_myoptions', open(Routers.setting))} />
+        <SettingItem glyph={0xe09b} title="设置" onTap={gated('click_myoptions', open(Routers.setting))} />
       </Card>
     </PlainContent>
   );

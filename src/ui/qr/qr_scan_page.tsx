@@ -181,7 +181,7 @@ function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
     <div className="qr-scan__top">
       <span className="qr-scan__back">
         <ZubIconButton
-          icon={0xe016}
+          icon={0xe000}
           label="返回"
           size={20}
           color="var(--color-white)"

@@ -9,7 +9,7 @@ import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_widgets';
 import { CouponListBloc } from './coupon_list_bloc';
 import emptyCoupon from './empty_coupon.svg';
 import './coupon.css';
@@ -27,17 +27,20 @@ export function CouponPage() {
         elevation={0.5}
         backgroundColor="var(--color-surface)"
         actions={[
-          <ZubLinkText
-            key="rules"
-            text="奖品规则"
-            style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text)' }}
-            onTap={() =>
-              void startIntroductionImagePage({
-                title: '奖品规则',
-                imageUrls: [`${PICTURES}/menu/prize_rule.png`],
-              })
-            }
-          />,
+          <span key="rules" className="coupon-wallet__rules">
+            <ZubButton
+              variant="text"
+              text="奖品规则"
+              style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text)' }}
+              padding={{ left: 0, right: 0 }}
+              onTap={() =>
+                void startIntroductionImagePage({
+                  title: '奖品规则',
+                  imageUrls: [`${PICTURES}/menu/prize_rule.png`],
+                })
+              }
+            />
+          </span>,
         ]}
       />
       <div className="coupon-wallet__tabs" role="tablist">

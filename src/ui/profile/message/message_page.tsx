@@ -14,6 +14,8 @@ import { MessageVehiclePage } from './message_vehicle_page';
 import { useRedPoint, useRedPointBloc } from './red_point_bloc';
 import './message.css';
 
+/** The tab band under the title, part of the bar's height. */
+const TAB_BAND_HEIGHT = 49;
 const TITLES = ['系统', '互动', '车辆'] as const;
 
 function TabTitle({ title, hasNews = false }: { title: string; hasNews?: boolean }) {
@@ -67,7 +69,8 @@ export function MessagePage({ route }: RoutePageProps) {
   const news = [redPoint.systemNews, redPoint.timelineNews, redPoint.vehicleNews];
   return (
     <IonPage className="message-page" data-testid="message-page">
-      <Toolbar title="我的消息" />
+      {/* The bar is 88 high with the tab band below its title. */}
+      <Toolbar title="我的消息" height={88 - TAB_BAND_HEIGHT} />
       <div className="message-page__bar">
         <TabBar
           tabs={TITLES.map((t, i) => (

@@ -90,6 +90,7 @@ export function MyOrderPage() {
       <div className="my-order__tabs">
         <TabBar
           controller={controller}
+          height={44}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
@@ -119,17 +120,20 @@ function PagedTab<T>({
   bloc,
   row,
   moreRow,
+  spacing = 'mall',
 }: {
   bloc: OrderPagedBloc<T>;
   row: (item: T, i: number) => ReactNode;
   moreRow: boolean;
+  /** Each list has its own spacing round and between its cards. */
+  spacing?: 'mall' | 'swap' | 'service';
 }) {
   return (
     <PagedBlocList
       bloc={bloc}
       fullScreen
       error={plainFailureView}
-      listClassName="my-order__list"
+      listClassName={`my-order__list my-order__list--${spacing}`}
       itemKey={(_, i) => i}
       renderItem={row}
       empty={() =>
@@ -327,6 +331,7 @@ function SwapOrderTab() {
     <PagedTab
       bloc={bloc}
       moreRow
+      spacing="swap"
       row={(o: ExchangeServiceOrder) => (
         <div className="my-order__record">
           <div className="my-order__record-top">
@@ -350,6 +355,7 @@ function ServiceOrderTab() {
     <PagedTab
       bloc={bloc}
       moreRow
+      spacing="service"
       row={(o: IntelligentOrder) => (
         <div className="my-order__record">
           <div className="my-order__record-top">
@@ -357,15 +363,11 @@ function ServiceOrderTab() {
             <span>¥{intX.moneyFormat(o.orderAmount ?? 0)}</span>
           </div>
           <div className="my-order__record-lines">
-            <div>
-              车型: <b>{o.vehicleTypeName ?? ''}</b>
-            </div>
-            <div>
-              车架号: <b>{o.vehicleCode ?? ''}</b>
-            </div>
+            <div className="my-order__record-line--dark">车型: {o.vehicleTypeName ?? ''}</div>
+            <div className="my-order__record-line--dark">车架号: {o.vehicleCode ?? ''}</div>
             {o.pointsDeduction !== null && (
-              <div>
-                积分抵扣金额: <b>¥{intX.moneyFormat(o.pointsDeduction)}</b>
+              <div className="my-order__record-line--dark">
+                积分抵扣金额: ¥{intX.moneyFormat(o.pointsDeduction)}
               </div>
             )}
             <div>支付时间: {payTimeText(o.payTime)}</div>
