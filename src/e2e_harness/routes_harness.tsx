@@ -16,7 +16,7 @@ export interface TableRoute {
 export function tableRoutes(): TableRoute[] {
   return allRoutes().map((r) => ({
     path: r.path,
-    login: r.login === true,
+    login: (r.login ?? 'none') !== 'none',
     query: { ...(r.query ?? {}) },
     args: (r.argKeys?.length ?? 0) > 0 || r.readArgs !== undefined,
   }));

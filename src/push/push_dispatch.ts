@@ -5,6 +5,7 @@ import { User } from '@/model/user';
 import { LinkHandler, type LinkContext, type LinkFeatures } from '@/router/link_handler';
 import { appLinkFeatures } from '@/router/route_handlers/link_features';
 import { Routers } from '@/router/routers';
+import type { LoginRule } from '@/router/types';
 import { MainTabType } from '@/ui/app_state';
 import { toNullInt } from '@/utils/convert_util';
 import { redactText } from '@/utils/log_redact';
@@ -52,10 +53,8 @@ function textOf(fields: Fields, key: string): string | null | false {
   return typeof value === 'string' ? value : false;
 }
 
-type Login = 'none' | 'loginFirst' | 'loginRequired' | 'signedInOnly';
-
 interface Row {
-  login: Login;
+  login: LoginRule;
   run(c: Run): unknown;
 }
 
@@ -94,7 +93,7 @@ const ROWS: Record<number, Row> = {
       withText(c, ['vehicleCode'], (code) => {
         const current = c.context.state.vehicles?.[0]?.vehicleCode ?? null;
         if (!code || code !== current) return undefined;
-        return go(c, `${Routers.batteryMonitor}?vehicleCode=${encodeURIComponent(code)}`);
+        return go(c, Routers.location(Routers.batteryMonitor, { vehicleCode: code }));
       }),
   },
   4: { login: 'none', run: (c) => c.f.fire(new JumpToTabEvent(MainTabType.vehicle)) },
@@ -108,11 +107,11 @@ const ROWS: Record<number, Row> = {
         present(id, 'reservationRepairId', (v) => homeService(c, v)),
       ),
   },
-  9: { login: 'none', run: (c) => go(c, `${Routers.message}?index=0&source=1`) },
+  9: { login: 'none', run: (c) => go(c, Routers.location(Routers.message, { index: 0, source: 1 })) },
   10: { login: 'none', run: (c) => c.f.fire(new JumpToTabEvent(MainTabType.discovery)) },
   11: { login: 'loginFirst', run: (c) => go(c, Routers.energyHome) },
   12: { login: 'none', run: (c) => withText(c, ['orderId'], (id) => c.f.chargingOrder(c.context, id)) },
-  13: { login: 'none', run: (c) => go(c, `${Routers.inviteCar}?code=sharedCar`) },
+  13: { login: 'none', run: (c) => go(c, Routers.location(Routers.inviteCar, { code: 'sharedCar' })) },
   14: { login: 'none', run: (c) => go(c, Routers.recommendBuyList) },
   15: {
     login: 'loginFirst',
@@ -130,7 +129,7 @@ const ROWS: Record<number, Row> = {
     login: 'signedInOnly',
     run: (c) =>
       withText(c, ['orderId'], (id) =>
-        present(id, 'orderId', (v) => go(c, `${Routers.mallOrderDetail}?id=${encodeURIComponent(v)}`)),
+        present(id, 'orderId', (v) => go(c, Routers.location(Routers.mallOrderDetail, { id: v }))),
       ),
   },
   104: { login: 'none', run: (c) => c.f.endYearStart(c.context) },
@@ -156,7 +155,9 @@ ROWS[102] = ROWS[6] as Row;
 const FALLBACK: Row = {
   login: 'none',
   run: (c) =>
-    (c.context.state.vehicles?.length ?? 0) > 0 ? go(c, `${Routers.message}?index=2&source=1`) : undefined,
+    (c.context.state.vehicles?.length ?? 0) > 0
+      ? go(c, Routers.location(Routers.message, { index: 2, source: 1 }))
+      : undefined,
 };
 
 async function getHomeServiceOrderState(f: PushFeatures, id: string): Promise<HomeServiceOrder | null> {

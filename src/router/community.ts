@@ -18,7 +18,7 @@ export const community = defineArea({
     query: { modelId: 'text', modelType: 'parsedNumber', autoFocus: 'oneFlag', ScrollComment: 'textFlag' },
   }),
   commentDetail: routeName('/commentDetail', {
-    query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text' },
+    query: { modelId: 'text', modelType: 'parsedNumber', postId: 'text', postCommentCount: 'unread' },
   }),
   videoPlayerPage: routeName('/videoPlayerPage', {
     query: { url: 'text' },
@@ -32,7 +32,7 @@ export const community = defineArea({
     readArgs: () => null,
   }),
   publishPage: routeName('/PublishPage', {
-    login: true,
+    login: 'loginFirst',
   }),
   atList: routeName('/AtList'),
   multiMediaPicker: routeName('/MultiMediaPicker'),

@@ -6,6 +6,7 @@ import { isMakerPage } from 'app_plugin/src/webview/maker_hosts';
 import { JumpToTabEvent } from '@/event/events';
 import { MainTabType } from '@/event/main_tab_type';
 import { boundLinkFeatures, Routers } from './routers';
+import type { LoginRule } from './types';
 import type { HandleLinkOptions, LinkContext, LinkFeatures, SocialRecord } from './link_types';
 
 export type { HandleLinkOptions, LinkContext, LinkFeatures } from './link_types';
@@ -77,12 +78,10 @@ export function isMakerWebLink(link: string, hosts: readonly string[]): boolean 
 
 // --- the table ------------------------------------------------------------------------------------
 
-type Login = 'none' | 'loginFirst' | 'loginRequired';
-
 interface Row {
   /** The app path, or the host and path together. */
   match: { appPath: string } | { host: string; path: string } | { host: string };
-  login: Login;
+  login: LoginRule;
   /** Only links of the app itself or from outside it may run this row, never a web page's. */
   trusted?: boolean;
   run(ctx: Dispatch): unknown;
@@ -126,11 +125,8 @@ function requiredInt(c: Dispatch, key: string, run: (value: number) => unknown):
   return run(value);
 }
 
-/** An optional scene code pair: left out when missing or not a whole number. */
-function sceneCodePair(c: Dispatch): string {
-  const scene = linkInt(p(c, 'sceneCode'));
-  return scene === null ? '' : `&sceneCode=${scene}`;
-}
+/** The link's scene code: none when missing or not a whole number. */
+const sceneCodeOf = (c: Dispatch): number | null => linkInt(p(c, 'sceneCode'));
 
 const isBound = (state: LinkContext['state']): boolean => state.isBound;
 
@@ -154,7 +150,7 @@ const ROWS: readonly Row[] = [
     match: { appPath: '/energy/site' },
     login: 'loginFirst',
     run: (c) =>
-      required(c, 'id', (id) => c.f.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(id)}`)),
+      required(c, 'id', (id) => c.f.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id }))),
   },
   { match: { appPath: '/profile/points' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.points) },
   {
@@ -190,11 +186,11 @@ const ROWS: readonly Row[] = [
     run: (c) =>
       required(c, 'id', (id) =>
         c.f.navigateTo(
-          `${Routers.cycleDetail}?${communityQuery([
-            ['modelId', id],
-            ['modelType', p(c, 'type')],
-            ['autoFocus', '0'],
-          ])}`,
+          Routers.location(
+            Routers.cycleDetail,
+            { modelId: id, modelType: p(c, 'type'), autoFocus: '0' },
+            { dropEmpty: true },
+          ),
         ),
       ),
   },
@@ -206,7 +202,14 @@ const ROWS: readonly Row[] = [
   {
     match: { host: 'invitation', path: '/testDriver' },
     login: 'loginFirst',
-    run: (c) => c.f.navigateTo(`${Routers.testDrive}?code=sharedDriver&eventType=8${sceneCodePair(c)}`),
+    run: (c) =>
+      c.f.navigateTo(
+        Routers.location(Routers.testDrive, {
+          code: 'sharedDriver',
+          eventType: 8,
+          sceneCode: sceneCodeOf(c),
+        }),
+      ),
   },
   {
     match: { host: 'invitation', path: '/testDriverPoster' },
@@ -267,12 +270,13 @@ const ROWS: readonly Row[] = [
   {
     match: { host: 'community', path: '/topic' },
     login: 'none',
-    run: (c) => requiredInt(c, 'id', (id) => c.f.navigateTo(`${Routers.topic}?id=${id}`)),
+    run: (c) => requiredInt(c, 'id', (id) => c.f.navigateTo(Routers.location(Routers.topic, { id }))),
   },
   {
     match: { host: 'share', path: '/car' },
     login: 'loginFirst',
-    run: (c) => c.f.navigateTo(`${Routers.inviteCar}?code=sharedCar${sceneCodePair(c)}`),
+    run: (c) =>
+      c.f.navigateTo(Routers.location(Routers.inviteCar, { code: 'sharedCar', sceneCode: sceneCodeOf(c) })),
   },
   {
     match: { host: 'share', path: '/buyPoster' },
@@ -299,7 +303,7 @@ const ROWS: readonly Row[] = [
     run: (c) => {
       const id = p(c, 'id') || c.context.state.user?.id;
       if (!id) return c.ignore('no user id');
-      return c.f.navigateTo(`${Routers.profileHome}?userId=${encodeURIComponent(id)}`);
+      return c.f.navigateTo(Routers.location(Routers.profileHome, { userId: id }));
     },
   },
   {
@@ -346,14 +350,15 @@ function matches(row: Row, c: Dispatch): boolean {
   return c.parsed.host === m.host;
 }
 
-function communityDetail(c: Dispatch, path: string): unknown {
+type CommunityDetailPath =
+  | typeof Routers.cycleDetail
+  | typeof Routers.informationDetail
+  | typeof Routers.activityDetail
+  | typeof Routers.hudongDetail;
+
+function communityDetail(c: Dispatch, path: CommunityDetailPath): unknown {
   return required(c, 'id', (id) =>
-    c.f.navigateTo(
-      `${path}?${communityQuery([
-        ['modelId', id],
-        ['modelType', p(c, 'type')],
-      ])}`,
-    ),
+    c.f.navigateTo(Routers.location(path, { modelId: id, modelType: p(c, 'type') }, { dropEmpty: true })),
   );
 }
 
@@ -467,7 +472,7 @@ export class LinkHandler {
         void f.openOutside(text).catch(warn);
         return;
       }
-      void f.navigateTo(`${Routers.webBrowser}?title=&url=${encodeURIComponent(text)}`).catch(warn);
+      void f.navigateTo(Routers.location(Routers.webBrowser, { title: '', url: text })).catch(warn);
       return;
     }
     logUnusable(text);
@@ -484,6 +489,8 @@ function runRow(row: Row, c: Dispatch): void {
     void c.f.loginAndNavigateTo(run).catch(warn);
   } else if (row.login === 'loginRequired' && c.context.state.user === null) {
     void c.f.navToLogin().catch(warn);
+  } else if (row.login === 'signedInOnly' && c.context.state.user === null) {
+    c.ignore('nobody signed in');
   } else {
     void run().catch(warn);
   }

@@ -30,6 +30,19 @@ describe('splitLocation', () => {
 });
 
 describe('buildLocation', () => {
+  it.each([
+    ['an id as it is', { id: 123 }, '/x?id=123'],
+    [
+      'a web address encoded',
+      { url: 'https://a.cn/p?q=1&r=2' },
+      '/x?url=https%3A%2F%2Fa.cn%2Fp%3Fq%3D1%26r%3D2',
+    ],
+    ['an empty title as an empty value', { title: '', url: 'u' }, '/x?title=&url=u'],
+    ['the keys in the order given', { b: 2, a: 1 }, '/x?b=2&a=1'],
+  ])('writes %s', (_, query, location) => {
+    expect(buildLocation('/x', query)).toBe(location);
+  });
+
   it('encodes every value so that it cannot add a parameter', () => {
     const location = buildLocation('/profileHome', { userId: '7&admin=1', nick: 'a/b ?+%' });
     const split = splitLocation(location);
@@ -40,6 +53,10 @@ describe('buildLocation', () => {
   it('leaves out absent values and keeps repeated ones', () => {
     expect(buildLocation('/x', { a: null, b: undefined, c: [1, 2], d: false })).toBe('/x?c=1&c=2&d=false');
     expect(buildLocation('/x', {})).toBe('/x');
+  });
+
+  it('leaves out empty texts too where the community pages write their queries', () => {
+    expect(buildLocation('/x', { modelId: '', modelType: 2 }, { dropEmpty: true })).toBe('/x?modelType=2');
   });
 });
 

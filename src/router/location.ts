@@ -5,6 +5,11 @@ export type QueryParams = Record<string, string[]>;
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+export interface LocationOptions {
+  /** Leaves out empty texts as well as absent values. */
+  dropEmpty?: boolean;
+}
+
 export interface MatchedLocation {
   /** The path components joined back with "/" (the root is "/"). */
   path: string;
@@ -68,21 +73,24 @@ export function pathOfName(name: string | null | undefined): string {
 }
 
 /**
- * Builds a location from a path and query values. Every key and value is percent-encoded, so a
- * value holding "&", "=", "/", "?" or "+" arrives unchanged. Absent values (null, undefined) are
- * left out.
+ * Builds a location from a path and query values: the pairs in the given order, a key repeated for each
+ * value of a list, every value encoded as a query component (so a value holding "&", "=", "/", "?" or
+ * "+" arrives unchanged and cannot add a parameter); absent values (null, undefined) are left out, an
+ * empty text stays as the key with an empty value (with `dropEmpty`, as the community pages write their
+ * queries, it is left out too).
  */
 export function buildLocation(
   path: string,
-  query?: Record<string, QueryValue | readonly QueryValue[]>,
+  query?: Readonly<Record<string, QueryValue | readonly QueryValue[]>>,
+  { dropEmpty = false }: LocationOptions = {},
 ): string {
   if (!query) return path;
   const pairs: string[] = [];
   for (const [key, raw] of Object.entries(query)) {
     const values = Array.isArray(raw) ? raw : [raw];
     for (const value of values as QueryValue[]) {
-      if (value === null || value === undefined) continue;
-      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+      if (value === null || value === undefined || (dropEmpty && value === '')) continue;
+      pairs.push(`${key}=${encodeURIComponent(String(value))}`);
     }
   }
   return pairs.length ? `${path}?${pairs.join('&')}` : path;

@@ -13,7 +13,7 @@ const routes = table(
   route('/a', { query: { id: 'text' } }),
   route('/b'),
   route('/c'),
-  route('/secret', { login: true }),
+  route('/secret', { login: 'loginFirst' }),
 );
 
 function fakeHistory({ slowGo = false } = {}) {

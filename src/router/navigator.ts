@@ -159,9 +159,11 @@ export class AppNavigator {
   /** Opens the page for a location; completes with the value the page is popped with. */
   async navigateTo(location: string, options: NavigateOptions = {}): Promise<unknown> {
     const entry = this.match(location)?.entry;
-    if (entry?.login && this.loginGate && !this.loginGate.isSignedIn()) {
+    const rule = entry?.login ?? 'none';
+    if (rule !== 'none' && this.loginGate && !this.loginGate.isSignedIn()) {
+      if (rule === 'signedInOnly') return null;
       const signedIn = await this.loginGate.navToLogin().catch(() => false);
-      if (!signedIn) return null;
+      if (!signedIn || rule === 'loginRequired') return null;
     }
     const record = this.makeRecord(location, options);
     const previous = this.records[this.records.length - 1];

@@ -13,11 +13,11 @@ export const profile = defineArea({
     },
   }),
   profileInfo: routeName('/profileInfo', {
-    login: true,
+    login: 'loginFirst',
   }),
   profileImage: routeName('/profileImage', {
     query: { imageUrl: 'textOrEmpty' },
-    login: true,
+    login: 'loginFirst',
   }),
   addressList: routeName('/addressList', {
     query: { needReturn: 'wholeNumber' },
@@ -52,9 +52,9 @@ export const profile = defineArea({
     argKeys: ['user'],
   }),
   myCoupon: routeName('/myCoupon', {
-    login: true,
+    login: 'loginFirst',
   }),
   getBaasRights: routeName('/getRights/baas', {
-    login: true,
+    login: 'loginFirst',
   }),
 });

@@ -3,13 +3,13 @@ import { defineArea, routeName } from './types';
 
 export const promotion = defineArea({
   inviteCar: routeName('/shareIntro', {
-    query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' },
+    query: { code: 'unread', eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' },
   }),
   testDrive: routeName('/testDrive', {
-    query: { eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' },
+    query: { code: 'unread', eventType: 'wholeNumber', sceneCode: 'wholeNumberOrNull' },
   }),
   inviteReg: routeName('/inviteReg', {
-    login: true,
+    login: 'loginFirst',
   }),
   inviteCarPrize: routeName('/inviteCar/getPrize', {
     argKeys: ['prize', 'data'],
@@ -28,7 +28,7 @@ export const promotion = defineArea({
     argKeys: ['orderNumber'],
   }),
   energyCoin: routeName('/energyCoin', {
-    login: true,
+    login: 'loginFirst',
   }),
   energyCoinConvertBaas: routeName('/energyCoin/convertBaas', {
     argKeys: ['coinInfo', 'rentInfo'],
@@ -41,6 +41,6 @@ export const promotion = defineArea({
     argKeys: ['coinCount', 'info'],
   }),
   energyCoinRecord: routeName('/energyCoin/record', {
-    login: true,
+    login: 'loginFirst',
   }),
 });

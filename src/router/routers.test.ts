@@ -19,6 +19,7 @@ const samples: Record<QueryKind, { sent: string | number | boolean; read: unknow
   oneFlagDefaultTrue: { sent: 0, read: false },
   textFlag: { sent: 'false', read: false },
   json: { sent: JSON.stringify({ vehicleCode: 'A&B', n: 1 }), read: { vehicleCode: 'A&B', n: 1 } },
+  unread: { sent: 'sharedCar', read: undefined },
 };
 
 const tableRoutes = Object.values(routeAreas).flatMap((a) => a.entries);

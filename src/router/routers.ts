@@ -7,7 +7,7 @@ import { e2eRoutes } from './e2e';
 import { energy } from './energy';
 import { installment } from './installment';
 import type { LinkFeatures } from './link_types';
-import { buildLocation, pathOfName, type QueryValue } from './location';
+import { buildLocation, type LocationOptions, pathOfName, type QueryValue } from './location';
 import { mall } from './mall';
 import {
   AppNavigator,
@@ -20,7 +20,15 @@ import { profile } from './profile';
 import { promotion } from './promotion';
 import { services } from './services';
 import { shell } from './shell';
-import { routeName, type PageLoader, type RouteEntry, type RouteHandlers, type RouteName } from './types';
+import {
+  routeName,
+  type PageLoader,
+  type PagePropsOf,
+  type QueryOf,
+  type RouteEntry,
+  type RouteHandlers,
+  type RouteName,
+} from './types';
 import { vehicle, vehicleStartRoutes } from './vehicle';
 import { RELEASE_BUILD } from '@/constants';
 
@@ -142,8 +150,16 @@ const helpers = {
     return nav;
   },
 
-  /** A location for a path with its query values, each percent-encoded. */
-  location(path: string, query?: Record<string, QueryValue | readonly QueryValue[]>): string {
+  /**
+   * The location of a route of the table with its query values: only the keys the route declares, each
+   * of its kind, written as the query writer does (empty values left out, values that need it encoded).
+   */
+  location<P extends RoutePath>(path: P, query?: RouteQuery<P>, options?: LocationOptions): string {
+    return buildLocation(path, query as Record<string, QueryValue> | undefined, options);
+  },
+
+  /** The location of a page outside the table's constants, opened by its own start routine by name. */
+  pageLocation(path: string, query?: Record<string, QueryValue | readonly QueryValue[]>): string {
     return buildLocation(path, query);
   },
 
@@ -188,6 +204,32 @@ const helpers = {
     return { routes: appNavigator().routes };
   },
 };
+
+// Distributed over an area whose build leaves a route out (a union of two records).
+type RoutesOf<A extends { routes: object }> = A['routes'] extends infer T
+  ? T extends object
+    ? NonNullable<T[keyof T]>
+    : never
+  : never;
+type TableRoute =
+  | RoutesOf<typeof shell>
+  | RoutesOf<typeof vehicle>
+  | RoutesOf<typeof energy>
+  | RoutesOf<typeof services>
+  | RoutesOf<typeof mall>
+  | RoutesOf<typeof installment>
+  | RoutesOf<typeof promotion>
+  | RoutesOf<typeof community>
+  | RoutesOf<typeof profile>
+  | (typeof vehicleStartRoutes)[number];
+type RouteOfPath<P> = Extract<TableRoute, { path: P }>;
+
+/** The path of a route of the table. */
+export type RoutePath = TableRoute['path'];
+/** The query values a location of that route may carry. */
+export type RouteQuery<P extends RoutePath> = QueryOf<NonNullable<RouteOfPath<P>['query']>>;
+/** The props the page of that route is given. */
+export type PagePropsFor<P extends RoutePath> = PagePropsOf<RouteOfPath<P>>;
 
 type Paths = typeof shell.paths &
   typeof vehicle.paths &

@@ -24,24 +24,24 @@ export const shell = defineArea({
     query: { name: 'text', type: 'text' },
   }),
   setting: routeName('/setting', {
-    login: true,
+    login: 'loginFirst',
   }),
   themes: routeName('/setting/themes'),
   blacklist: routeName('/setting/blacklist', {
-    login: true,
+    login: 'loginFirst',
   }),
   contact: routeName('/setting/contact', {
-    login: true,
+    login: 'loginFirst',
   }),
   feedback: routeName('/setting/feedback', {
-    login: true,
+    login: 'loginFirst',
     argKeys: ['content', 'typeName'],
   }),
   feedbackList: routeName('/setting/feedback/list', {
-    login: true,
+    login: 'loginFirst',
   }),
   feedbackDetail: routeName('/setting/feedback/detail', {
-    login: true,
+    login: 'loginFirst',
     query: { id: 'wholeNumber' },
   }),
   updateField: routeName('/updateField', {
@@ -62,9 +62,9 @@ export const shell = defineArea({
     query: { title: 'text', userName: 'text' },
   }),
   wxNotice: routeName('/setting/wxNotice', {
-    login: true,
+    login: 'loginFirst',
   }),
   accountClose: routeName('/setting/accountClose', {
-    login: true,
+    login: 'loginFirst',
   }),
 });

@@ -4,7 +4,7 @@ import { defineArea, routeName, type RouteName } from './types';
 
 export const vehicle = defineArea({
   bindCar: routeName('/bindCar', {
-    query: { code: 'text' },
+    query: { code: 'text', isFirstBind: 'unread' },
   }),
   unbindCar: routeName('/unbindCar'),
   carInfo: routeName('/carInfo', {
@@ -47,7 +47,7 @@ export const vehicle = defineArea({
  * Pages outside the table, opened by their own `start` routine on "/" + the class name, for a vehicle
  * (or a firmware version) of the app state.
  */
-export const vehicleStartRoutes: RouteName[] = [
+export const vehicleStartRoutes = [
   routeName('/ScooterAutoLockPage'),
   routeName('/ScooterGearPage'),
   routeName('/VehicleAlarmLevelPage', {
@@ -80,4 +80,4 @@ export const vehicleStartRoutes: RouteName[] = [
   routeName('/OtaVersionDetailPage', {
     query: { versionId: 'text' },
   }),
-];
+] satisfies RouteName[];

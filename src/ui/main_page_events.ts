@@ -22,6 +22,7 @@ import {
 import type { MainContextValue } from './main_context';
 import { redactText, redactValue } from '@/utils/log_redact';
 import { isSilent, outcome, type Outcome } from '@/utils/result';
+import { Routers } from '@/router/routers';
 
 export const LOGOUT_TITLE = '账号登出';
 /** `error_logout`. */
@@ -83,7 +84,7 @@ export function stateReaction(state: AppState): StateReaction {
 /** The vehicle map's location for the first vehicle (routes carry its code, never the record). */
 export function vehicleMapLocation(vehicle: Vehicle | null | undefined): string | null {
   const code = vehicle?.vehicleCode;
-  return code ? `/vehicleMap?vehicleCode=${encodeURIComponent(code)}` : null;
+  return code ? Routers.location(Routers.vehicleMap, { vehicleCode: code }) : null;
 }
 
 // --- the handling ---------------------------------------------------------------------------------
@@ -329,7 +330,7 @@ export class MainPageEvents {
       Log.fine(`vehicle list: ${answer.failure.text}`);
     }
     this.p.navigateToRoot();
-    void this.p.navigateTo('/bindCar?isFirstBind=true');
+    void this.p.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
   }
 
   async onNotification(event: ReceiveNotificationEvent): Promise<void> {

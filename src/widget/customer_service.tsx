@@ -5,6 +5,7 @@ import { Picture } from './picture';
 import { overlayStore } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubButton } from './zub_widgets';
+import { Routers } from '@/router/routers';
 
 /** Where the online customer service opens for this phone. */
 export async function customerServiceTarget(): Promise<'miniProgram' | 'webView'> {
@@ -31,9 +32,7 @@ export async function callCustomerService(): Promise<void> {
     }
     return;
   }
-  await b.navigateTo(
-    `/serviceWebView?userName=${encodeURIComponent(nickname)}&title=${encodeURIComponent('客服')}`,
-  );
+  await b.navigateTo(Routers.location(Routers.serviceWebView, { userName: nickname, title: '客服' }));
 }
 
 export function ContactChoice({ choose }: { choose: (online: boolean) => void }) {

@@ -6,6 +6,7 @@ import { popOverlay } from './overlay_store';
 import { widgetBindings } from './widget_bindings';
 import { ZubImage } from './zub_image';
 import { ZubPercentSwiperPagination } from './zub_controls';
+import { Routers } from '@/router/routers';
 
 /** What the row and the flag sheet read of a user's flag. */
 export interface UserFlagLike {
@@ -46,7 +47,7 @@ export async function tapFlag(flag: UserFlagLike): Promise<void> {
   const b = widgetBindings();
   const name = flag.name ?? '';
   if (name === '试驾车主') {
-    await b.navigateTo('/testDrive?code=sharedDriver&eventType=8');
+    await b.navigateTo(Routers.location(Routers.testDrive, { code: 'sharedDriver', eventType: 8 }));
   } else if (name.toLowerCase().includes('baas')) {
     if (b.currentUser()) await b.openInstallment();
     else await b.navToLogin();

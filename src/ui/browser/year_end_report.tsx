@@ -168,7 +168,10 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
   const actions = {
     friend: () => {
       if (deps.userId() === null) void deps.navToLogin();
-      else void Routers.navigateTo('/share/friend?messageType=3', { arguments: model });
+      else
+        void Routers.navigateTo(Routers.location(Routers.shareToFriend, { messageType: 3 }), {
+          arguments: model,
+        });
     },
     session: () => {
       beacon(1);

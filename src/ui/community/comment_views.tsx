@@ -3,7 +3,6 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { navToLogin } from '@/ui/common/login_gate';
@@ -172,12 +171,16 @@ export const CommentDetailPage = {
     { commentNumber }: { commentNumber?: number | null } = {},
   ) {
     return Routers.navigateTo(
-      `${Routers.commentDetail}?${communityQuery([
-        ['modelId', comment.modelId],
-        ['modelType', String(comment.modelType ?? 3)],
-        ['postId', postId],
-        ['postCommentCount', commentNumber == null ? null : String(commentNumber)],
-      ])}`,
+      Routers.location(
+        Routers.commentDetail,
+        {
+          modelId: comment.modelId,
+          modelType: String(comment.modelType ?? 3),
+          postId,
+          postCommentCount: commentNumber == null ? null : String(commentNumber),
+        },
+        { dropEmpty: true },
+      ),
     );
   },
 };
@@ -246,7 +249,9 @@ export function useCommentFamily({
       const { eventId, eventType } = actions.host.eventBloc.state;
       const userId = actions.host.appState().user?.id ?? null;
       void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
-      void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
+      void Routers.navigateTo(
+        Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+      );
     },
     replyAction(model, type) {
       if (kind !== 'thread') void actions.replyAction({ detail, comment: model, type });

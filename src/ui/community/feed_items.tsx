@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { afterPaint } from '@/ui/first_frame';
@@ -26,12 +25,16 @@ import {
   useViewer,
 } from './post_views';
 
-function open(path: string, model: SocialModel) {
+type DetailPath =
+  typeof Routers.activityDetail | typeof Routers.informationDetail | typeof Routers.hudongDetail;
+
+function open(path: DetailPath, model: SocialModel) {
   return Routers.navigateTo(
-    `${path}?${communityQuery([
-      ['modelId', model.modelId],
-      ['modelType', String(model.modelType ?? '')],
-    ])}`,
+    Routers.location(
+      path,
+      { modelId: model.modelId, modelType: String(model.modelType ?? '') },
+      { dropEmpty: true },
+    ),
     { arguments: model },
   );
 }

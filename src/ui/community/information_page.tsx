@@ -1,7 +1,6 @@
 // "资讯": up to nine featured topics, then rows of topics, each with up to five articles and "更多".
 import { useState } from 'react';
 import type { InformationTile, SpecialTopicLine, TopSpecialTopicModel } from '@/model/community/information';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { ZubImage } from '@/widget/zub_image';
@@ -11,13 +10,15 @@ import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
 import { SectionList } from './section_scroll';
 
-const openTopic = (id: number | null) => void Routers.navigateTo(`${Routers.topic}?id=${id ?? ''}`);
+const openTopic = (id: number | null) =>
+  void Routers.navigateTo(Routers.location(Routers.topic, { id: id ?? '' }, { dropEmpty: true }));
 const openArticle = (id: number | null) =>
   void Routers.navigateTo(
-    `${Routers.informationDetail}?${communityQuery([
-      ['modelId', id == null ? null : String(id)],
-      ['modelType', '4'],
-    ])}`,
+    Routers.location(
+      Routers.informationDetail,
+      { modelId: id == null ? null : String(id), modelType: '4' },
+      { dropEmpty: true },
+    ),
   );
 
 /** The cards of a row: at most five articles, then "更多" only when the topic has more than five. */

@@ -5,7 +5,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageURL, SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
-import { LinkHandler, communityQuery } from '@/router/link_handler';
+import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useAppBloc } from '@/ui/app_context';
@@ -64,12 +64,16 @@ export const CycleDetailPage = {
     { autoFocus = false, scrollComment = null }: { autoFocus?: boolean; scrollComment?: boolean | null } = {},
   ) {
     return Routers.navigateTo(
-      `${Routers.cycleDetail}?${communityQuery([
-        ['modelId', model.modelId],
-        ['modelType', String(model.modelType ?? 2)],
-        ['autoFocus', autoFocus ? '1' : '0'],
-        ['ScrollComment', scrollComment == null ? null : String(scrollComment)],
-      ])}`,
+      Routers.location(
+        Routers.cycleDetail,
+        {
+          modelId: model.modelId,
+          modelType: String(model.modelType ?? 2),
+          autoFocus: autoFocus ? '1' : '0',
+          ScrollComment: scrollComment == null ? null : String(scrollComment),
+        },
+        { dropEmpty: true },
+      ),
     );
   },
 };
@@ -451,7 +455,7 @@ export function TimelineVideo({
     if (!player) return;
     void player.play();
     player.setLooping(true);
-    await Routers.navigateTo(`${Routers.videoPlayerPage}`, { arguments: player });
+    await Routers.navigateTo(Routers.videoPlayerPage, { arguments: player });
     player.setLooping(false);
   };
   return (

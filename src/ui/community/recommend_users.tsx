@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Log } from 'common';
 import { CycleRecommendUser } from '@/model/community/information';
 import { SocialAction } from '@/model/community/social_model';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
@@ -130,7 +129,9 @@ function RecommendUserCell({
       className="recommend-user"
       data-user-id={user.id}
       onClick={() =>
-        void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
+        void Routers.navigateTo(
+          Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+        )
       }
     >
       <span className="recommend-user__avatar">

@@ -94,7 +94,9 @@ export async function doShare(
   };
   switch (choice) {
     case '私信':
-      void Routers.navigateTo(`${Routers.shareToFriend}?messageType=3`, { arguments: model });
+      void Routers.navigateTo(Routers.location(Routers.shareToFriend, { messageType: 3 }), {
+        arguments: model,
+      });
       return;
     case '微信好友': {
       shareBeacon(1);

@@ -1,6 +1,5 @@
 // A rider's round avatar: a tap opens the rider's home page.
 import type { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { resolveAsset } from '@/widget/assets';
 import { Picture } from '@/widget/picture';
@@ -39,7 +38,7 @@ export function userIcon({
     const clicked = actions
       ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
       : null;
-    void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', id]])}`);
+    void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: id }, { dropEmpty: true }));
     // The community calls load with the first tap: the "我的" tab draws an avatar without them.
     void import('@/service/community_service').then(({ CommunityService }) => {
       if (clicked) {

@@ -34,7 +34,6 @@ import './energy.css';
 import { Tappable } from '@/widget/tappable';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 
-
 // The charging half of the tab loads with its own module.
 const ChargeEnergyPage = lazy(() =>
   import('./charge/charge_energy_page').then((m) => ({ default: m.ChargeEnergyPage })),

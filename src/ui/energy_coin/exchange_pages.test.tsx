@@ -17,14 +17,18 @@ const h = vi.hoisted(() => ({
   exchangePoint: vi.fn(),
   getRentRecord: vi.fn(),
 }));
-vi.mock('@/router/routers', () => ({
-  Routers: {
-    navigateTo: h.navigateTo,
-    pop: vi.fn(),
-    energyCoinConvertBaasSuccess: '/energyCoin/convertBaas/success',
-    energyCoinConvertScoreSuccess: '/energyCoin/convertScore/success',
-  },
-}));
+vi.mock('@/router/routers', async () => {
+  const { buildLocation } = await import('@/router/location');
+  return {
+    Routers: {
+      location: buildLocation,
+      navigateTo: h.navigateTo,
+      pop: vi.fn(),
+      energyCoinConvertBaasSuccess: '/energyCoin/convertBaas/success',
+      energyCoinConvertScoreSuccess: '/energyCoin/convertScore/success',
+    },
+  };
+});
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
 vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => ({ close: () => undefined }),

@@ -30,7 +30,10 @@ export default function OrderConfirmPage({ route }: RoutePageProps) {
   const order = detail.state.order;
   const showPaid = () => {
     if (order)
-      void Routers.navigateTo(`${Routers.homeServiceRating}?fromPaid=1`, { arguments: order, replace: true });
+      void Routers.navigateTo(Routers.location(Routers.homeServiceRating, { fromPaid: 1 }), {
+        arguments: order,
+        replace: true,
+      });
   };
 
   // The bill exists: a second tap pays it again, so an unknown outcome is asked about first.

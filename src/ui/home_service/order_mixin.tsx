@@ -27,7 +27,7 @@ export const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 
 export const OrderMixin = {
   openDetail(order: Order): Promise<unknown> {
-    return Routers.navigateTo(`${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`);
+    return Routers.navigateTo(Routers.location(Routers.homeServiceOrderDetail, { id: order.id ?? '' }));
   },
   cancel(order: Order): Promise<unknown> {
     return Routers.navigateTo(Routers.homeServiceOrderCancel, { arguments: order });

@@ -69,7 +69,7 @@ export default function OrderSuccessPage({ route }: RoutePageProps) {
             height={41}
             onTap={() =>
               void Routers.navigateTo(
-                `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(order.id ?? '')}`,
+                Routers.location(Routers.homeServiceOrderDetail, { id: order.id ?? '' }),
                 {
                   replace: true,
                 },

@@ -175,10 +175,9 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
         // The booking may exist without its answer: the next submit asks first.
         return { replyLost: mayHaveReached(failure) };
       }
-      void Routers.navigateTo(
-        `${Routers.homeServiceOrderSuccess}?id=${encodeURIComponent(answer.data ?? '')}`,
-        { replace: true },
-      );
+      void Routers.navigateTo(Routers.location(Routers.homeServiceOrderSuccess, { id: answer.data ?? '' }), {
+        replace: true,
+      });
     },
     {
       key: 'homeServiceCreate',

@@ -143,7 +143,7 @@ export function LoginPage() {
 
   const forgotPassword = () => {
     const name = PhoneNumberTextInputFormatter.trim(phone);
-    void Routers.navigateTo(`${Routers.modifyPassword}?name=${encodeURIComponent(name)}`);
+    void Routers.navigateTo(Routers.location(Routers.modifyPassword, { name }));
   };
 
   const oneTap = () => {

@@ -390,7 +390,7 @@ export class LoginUtils {
       // A WeChat or QQ identity without a phone account yet: bind one.
       dialog.close();
       const bound = await Routers.navigateTo(
-        `${Routers.bindPhone}?type=${type}&openIdSign=${encodeURIComponent(user.openIdSign ?? '')}`,
+        Routers.location(Routers.bindPhone, { type, openIdSign: user.openIdSign ?? '' }),
         { transition: 'fadeIn' },
       );
       if (!(bound instanceof User)) return;
@@ -451,7 +451,7 @@ export class LoginUtils {
       }
       if (user.havePasswordFlag === false) {
         await Routers.navigateTo(
-          `${Routers.modifyPassword}?type=set&name=${encodeURIComponent(account.phone ?? '')}`,
+          Routers.location(Routers.modifyPassword, { type: 'set', name: account.phone ?? '' }),
         );
         return true;
       }

@@ -16,9 +16,7 @@ export function privacyPolicyUrl(): string {
 }
 
 function open(title: string, url: string): Promise<unknown> {
-  return Routers.navigateTo(
-    `${Routers.webBrowser}?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
-  );
+  return Routers.navigateTo(Routers.location(Routers.webBrowser, { title, url }));
 }
 
 export function showUserProtocol(): Promise<unknown> {

@@ -32,7 +32,7 @@ export function InnerTap(props: TappableProps) {
 }
 
 export function productDetailPath(id: number): string {
-  return `/mall/productDetail?id=${id}`;
+  return Routers.location(Routers.mallProductDetail, { id });
 }
 
 export interface ProductItemProps {

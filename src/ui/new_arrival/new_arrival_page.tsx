@@ -354,7 +354,7 @@ function RankingList({ model }: { model: Model }) {
 }
 
 const navToMallOrder = (id: string | null) =>
-  void Routers.navigateTo(`${Routers.mallOrderDetail}?id=${encodeURIComponent(id ?? '')}`);
+  void Routers.navigateTo(Routers.location(Routers.mallOrderDetail, { id: id ?? '' }));
 
 async function payRest(order: Order): Promise<void> {
   const block = openBlockDialog();
@@ -400,7 +400,7 @@ async function receiveRights(order: Order, isBound: boolean): Promise<void> {
     negative: '取消',
     barrierDismissible: false,
   });
-  if (bind === true) void Routers.navigateTo(`${Routers.bindCar}?isFirstBind=true`);
+  if (bind === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
 }
 
 function OrderOperation({ order }: { order: Order }) {
@@ -512,7 +512,11 @@ function BottomBar({ model }: { model: Model }) {
     });
     if (go === true)
       void Routers.navigateTo(
-        `${Routers.inviteCar}?code=sharedCar&eventType=11&sceneCode=${SCENE_INVITE_BUY}`,
+        Routers.location(Routers.inviteCar, {
+          code: 'sharedCar',
+          eventType: 11,
+          sceneCode: SCENE_INVITE_BUY,
+        }),
       );
   };
   return (

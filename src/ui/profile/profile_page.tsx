@@ -135,7 +135,9 @@ const ProfileView = memo(function ProfileView({
         <Tappable
           className="profile-tab__message"
           label="消息"
-          onTap={gated('click_myinfo', () => Routers.navigateTo(`${Routers.message}?source=2`))}
+          onTap={gated('click_myinfo', () =>
+            Routers.navigateTo(Routers.location(Routers.message, { source: 2 })),
+          )}
         >
           <RedDot show={messageDot} tone="accent" size={10} testId="dot-消息">
             <AppIcon glyph={0xe047} size={24} color="var(--color-white)" />
@@ -190,7 +192,9 @@ const ProfileView = memo(function ProfileView({
           <DataItem
             title="粉丝"
             value={count.fans}
-            onTap={gated('click_fans', (u) => open(`${Routers.followAndFans}?index=1`, u)())}
+            onTap={gated('click_fans', (u) =>
+              open(Routers.location(Routers.followAndFans, { index: 1 }), u)(),
+            )}
           />
           <DataItem title="积分" value={count.score} onTap={gated('click_points', open(Routers.points))} />
         </div>
@@ -264,7 +268,10 @@ const ProfileView = memo(function ProfileView({
           glyph={0xe087}
           title="预约试驾"
           hint="送车上门"
-          onTap={gated('click_myapplication', open(`${Routers.testDrive}?code=sharedDriver&eventType=8`))}
+          onTap={gated(
+            'click_myapplication',
+            open(Routers.location(Routers.testDrive, { code: 'sharedDriver', eventType: 8 })),
+          )}
         />
         <SettingItem
           glyph={0xe084}
@@ -272,7 +279,7 @@ const ProfileView = memo(function ProfileView({
           hint="邀请有礼"
           onTap={gated(
             'click_myinvite_buycar',
-            open('/shareIntro?code=sharedCar&eventType=7&sceneCode=4117'),
+            open(Routers.location(Routers.inviteCar, { code: 'sharedCar', eventType: 7, sceneCode: 4117 })),
           )}
         />
         <SettingItem

@@ -93,7 +93,7 @@ export function UnbindCarPage({ route }: { route?: { args?: unknown } }) {
     toast: (t) => Toast.show(t),
     rebind: () => {
       Routers.navigateToRoot();
-      void Routers.navigateTo(`${Routers.bindCar}?isFirstBind=true`);
+      void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
     },
   }));
   const [ready] = useState(() => {

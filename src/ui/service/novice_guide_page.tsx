@@ -41,7 +41,7 @@ export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
 
 /** The in-app browser's address of a guide; both values travel whole as query components. */
 export function guideLocation(guide: Pick<Service, 'menuName' | 'menuUrl'>): string {
-  return `${Routers.webBrowser}?title=${encodeURIComponent(guide.menuName ?? '')}&url=${encodeURIComponent(guide.menuUrl ?? '')}`;
+  return Routers.location(Routers.webBrowser, { title: guide.menuName ?? '', url: guide.menuUrl ?? '' });
 }
 
 function VideoItem({ guide }: { guide: Service }) {

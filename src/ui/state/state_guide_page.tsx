@@ -233,7 +233,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           onTap={() => {
             if (signedIn) {
               Analytics.event('click_tiecar');
-              void Routers.navigateTo('/bindCar?isFirstBind=true');
+              void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
             } else {
               void navToLogin();
             }

@@ -366,7 +366,7 @@ export function useStatePage() {
         return;
       }
       if (isValidLatLng(v.latitude, v.longitude)) {
-        void Routers.navigateTo(`/vehicleMap?vehicleCode=${encodeURIComponent(v.vehicleCode ?? '')}`);
+        void Routers.navigateTo(Routers.location(Routers.vehicleMap, { vehicleCode: v.vehicleCode ?? '' }));
       } else {
         Toast.show('车辆GPS信号弱，暂无定位，请将车辆移至室外获取最新的定位');
       }

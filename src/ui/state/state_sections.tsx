@@ -335,7 +335,9 @@ export function ShareCarFab({
       label="分享购车"
       onTap={() => {
         Analytics.event('click_invite_buycar');
-        void Routers.navigateTo('/shareIntro?code=sharedCar&eventType=6&sceneCode=4116');
+        void Routers.navigateTo(
+          Routers.location(Routers.inviteCar, { code: 'sharedCar', eventType: 6, sceneCode: 4116 }),
+        );
       }}
     >
       <ZubImage

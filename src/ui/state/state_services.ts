@@ -1,6 +1,7 @@
 import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import type { VehicleFunction } from '@/model/vehicle_function';
 import type { ServiceItemData } from './vehicle_state_mixin';
+import { Routers } from '@/router/routers';
 
 // The four service groups of the state page and the guards of their entries.
 
@@ -32,7 +33,7 @@ export interface ServicesContext {
 }
 
 function webBrowser(title: string, url: string): string {
-  return `/webBrowser?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
+  return Routers.location(Routers.webBrowser, { title, url });
 }
 
 /** Where the insurance page opens: the in-app browser, and what it is handed beside the location. */
@@ -108,7 +109,7 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       ...h,
       icon: 0xe01f,
       title: '失窃监控',
-      uri: () => `/service/batteryMonitor?vehicleCode=${code}`,
+      uri: () => Routers.location(Routers.batteryMonitor, { vehicleCode: code }),
       checkLogin: true,
       checkBind: true,
     });
@@ -147,7 +148,7 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       ...h,
       icon: 0xe057,
       title: '胎压监测',
-      uri: () => `/tirePressure?vehicleCode=${code}`,
+      uri: () => Routers.location(Routers.tirePressure, { vehicleCode: code }),
       checkLogin: true,
       checkBind: true,
     });

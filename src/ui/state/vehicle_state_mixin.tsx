@@ -5,6 +5,7 @@ import { AppIcon, type Glyph } from '@/widget/app_icons';
 import { ZubIcon } from '@/widget/zub_widgets';
 import type { MessageDialogRequest } from './vehicle_control';
 import { Tappable } from '@/widget/tappable';
+import { Routers } from '@/router/routers';
 
 // What the two-wheeler and the kick-scooter state pages share: service entries with their guards,
 // the package notices, the vehicle switch and the small control and energy views.
@@ -92,7 +93,7 @@ export async function onServiceItemClick(item: ServiceItemData, ports: VehicleSt
       negative: '取消',
       barrierDismissible: false,
     });
-    if (answer === true) ports.navigateTo('/bindCar?isFirstBind=true');
+    if (answer === true) ports.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
     return;
   }
   const check = CAPABILITY_CHECKS[item.title];

@@ -3,7 +3,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Log } from 'common';
 import { Address } from '@/model/address';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { CommunityService } from '@/service/community_service';
@@ -39,7 +38,7 @@ export function ApplyPage(props: RoutePageProps) {
   const [notice, setNotice] = useState(true);
   const pickAddress = async () => {
     const picked = await Routers.navigateTo(
-      `${Routers.addressList}?${communityQuery([['needReturn', '1']])}`,
+      Routers.location(Routers.addressList, { needReturn: '1' }, { dropEmpty: true }),
     );
     if (picked instanceof Address) setAddress(picked);
   };

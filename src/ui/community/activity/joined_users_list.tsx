@@ -2,7 +2,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
@@ -29,7 +28,7 @@ function Row({
   list: JoinedUsersNotifier;
 }) {
   const openHome = () =>
-    void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`);
+    void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }));
   const follow = () => {
     const step = followStep(signedIn, user);
     if (step.kind === 'login') void navToLogin();

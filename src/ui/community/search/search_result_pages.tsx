@@ -4,7 +4,7 @@ import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import type { SearchInformation } from '@/model/community/information';
 import type { User } from '@/model/user';
-import { LinkHandler, communityQuery } from '@/router/link_handler';
+import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -111,10 +111,14 @@ function ResultList<T>({
 
 const openArticle = (a: SearchInformation) => {
   void Routers.navigateTo(
-    `${Routers.informationDetail}?${communityQuery([
-      ['modelId', a.informationId == null ? null : String(a.informationId)],
-      ['modelType', '4'],
-    ])}`,
+    Routers.location(
+      Routers.informationDetail,
+      {
+        modelId: a.informationId == null ? null : String(a.informationId),
+        modelType: '4',
+      },
+      { dropEmpty: true },
+    ),
   );
   Analytics.event('click_result');
 };
@@ -223,7 +227,9 @@ export function RiderFollowRow({
       role="link"
       data-testid={testId}
       onClick={() =>
-        void Routers.navigateTo(`${Routers.profileHome}?${communityQuery([['userId', user.id]])}`)
+        void Routers.navigateTo(
+          Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+        )
       }
     >
       <UserIcon

@@ -63,7 +63,7 @@ export function radiusItems(choices: readonly number[] | null, radius: number) {
 }
 
 function openStation(station: Station, energy: EnergyInfoNotifier): void {
-  void Routers.navigateTo(`${Routers.energyStationDetail}?id=${encodeURIComponent(station.siteId ?? '')}`, {
+  void Routers.navigateTo(Routers.location(Routers.energyStationDetail, { id: station.siteId ?? '' }), {
     arguments: { notifier: energy },
   });
 }

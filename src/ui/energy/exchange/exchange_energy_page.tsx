@@ -92,7 +92,7 @@ export function siteTarget(
     return { path: Routers.exchangeCabinetDetail, args: { deviceNum: site.serialNumber, location } };
   }
   return {
-    path: `${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`,
+    path: Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }),
     args: { location },
   };
 }

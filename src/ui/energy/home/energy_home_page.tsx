@@ -167,7 +167,11 @@ function Promotion({ isBound }: { isBound: boolean }) {
   const go = () => {
     if (app.isBound) {
       void Routers.navigateTo(
-        `${Routers.inviteCar}?code=sharedCar&eventType=12&sceneCode=${INVITE_SCENE_CODE}`,
+        Routers.location(Routers.inviteCar, {
+          code: 'sharedCar',
+          eventType: 12,
+          sceneCode: INVITE_SCENE_CODE,
+        }),
       );
     } else {
       Routers.navigateToRoot();

@@ -7,6 +7,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
+import { Routers } from '@/router/routers';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {
@@ -70,7 +71,8 @@ export function messageMaps(messages: readonly LeaveMessage[]): JsonMap[] {
 const quantityOf = (properties: Selection) => properties.get(COUNT_KEY) ?? 0;
 
 async function bindPrompt(host: CartHost): Promise<void> {
-  if ((await host.ask(BIND_PROMPT)) === true) host.navigateTo('/bindCar?isFirstBind=true');
+  if ((await host.ask(BIND_PROMPT)) === true)
+    host.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
 }
 
 function toastFailure(host: CartHost, failure: Failure): void {

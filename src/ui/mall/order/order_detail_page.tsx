@@ -9,8 +9,7 @@ import type { Coupon } from '@/model/mall/coupon';
 import type { Order } from '@/model/mall/order';
 import type { Product, ProductDiscount } from '@/model/mall/product';
 import { clipboard } from '@/platform/clipboard';
-import { Routers } from '@/router/routers';
-import type { RoutePageProps } from '@/router/types';
+import { type PagePropsFor, Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
 import { MainTabType } from '@/ui/app_state';
@@ -49,8 +48,8 @@ const STATUS_IMAGES: Record<number, string> = {
 };
 
 /** "/mall/orderDetail?id=": one mall order and the actions its state allows. */
-export function OrderDetailPage({ id }: RoutePageProps) {
-  const bloc = useCommitted(() => new OrderDetailBloc(typeof id === 'string' ? id : null));
+export function OrderDetailPage({ id }: PagePropsFor<'/mall/orderDetail'>) {
+  const bloc = useCommitted(() => new OrderDetailBloc(id));
   return (
     <IonPage className="mall-order-detail">
       <Toolbar

@@ -122,7 +122,9 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
       await navToLogin();
       return;
     }
-    void Routers.navigateTo('/share/friend?messageType=4', { arguments: product });
+    void Routers.navigateTo(Routers.location(Routers.shareToFriend, { messageType: 4 }), {
+      arguments: product,
+    });
   };
   const wechatCard = async () => {
     const dialog = openBlockDialog();

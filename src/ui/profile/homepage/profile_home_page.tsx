@@ -166,7 +166,11 @@ function RiderCard({
           <Counter
             label="粉丝"
             value={detail?.fansNums}
-            onTap={() => void Routers.navigateTo(`${Routers.followAndFans}?index=1`, { arguments: user })}
+            onTap={() =>
+              void Routers.navigateTo(Routers.location(Routers.followAndFans, { index: 1 }), {
+                arguments: user,
+              })
+            }
           />
         </div>
         {flags.length > 0 ? (

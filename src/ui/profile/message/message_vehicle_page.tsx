@@ -41,7 +41,7 @@ function Extra({ m }: { m: VehicleMessage }) {
           style={LINK}
           onTap={() =>
             void Routers.navigateTo(
-              `${Routers.homeServiceOrderDetail}?id=${encodeURIComponent(m.description ?? '')}`,
+              Routers.location(Routers.homeServiceOrderDetail, { id: m.description ?? '' }),
             )
           }
         />

@@ -34,21 +34,16 @@ export function updateFieldLocation(field: {
   maxLengthWhenInput?: boolean;
   required?: boolean;
 }): string {
-  const entries: [string, string][] = [
-    ['title', field.title],
-    ['defaultValue', field.defaultValue ?? ''],
-    ['maxLength', String(field.maxLength)],
-    ['url', `${constants.communityHost}/account/updatePersonData`],
-    ['method', 'post'],
-    ['fieldName', field.fieldName],
-    ['maxLengthWhenInput', field.maxLengthWhenInput === false ? '0' : '1'],
-    ['required', field.required === true ? '1' : '0'],
-  ];
-  const query = entries
-    .filter(([, v]) => v !== '')
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-  return `${Routers.updateField}?${query}`;
+  return Routers.location(Routers.updateField, {
+    title: field.title,
+    defaultValue: field.defaultValue,
+    maxLength: field.maxLength,
+    url: `${constants.communityHost}/account/updatePersonData`,
+    method: 'post',
+    fieldName: field.fieldName,
+    maxLengthWhenInput: field.maxLengthWhenInput === false ? '0' : '1',
+    required: field.required === true ? '1' : '0',
+  });
 }
 
 function Item({
@@ -160,7 +155,7 @@ function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
   };
   const changeAvatar = async (record: PersonalInfo) => {
     const url = await Routers.navigateTo(
-      `${Routers.profileImage}?imageUrl=${encodeURIComponent(record.headPictureUrl ?? '')}`,
+      Routers.location(Routers.profileImage, { imageUrl: record.headPictureUrl ?? '' }),
     );
     if (typeof url !== 'string') return;
     record.headPictureUrl = url;

@@ -147,7 +147,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
             text="《柯骊换电服务协议》"
             onTap={() =>
               void Routers.navigateTo(
-                `${Routers.webBrowser}?title=${encodeURIComponent('柯骊换电协议')}&url=${encodeURIComponent(agreement)}`,
+                Routers.location(Routers.webBrowser, { title: '柯骊换电协议', url: agreement }),
               )
             }
           />

@@ -15,14 +15,18 @@ const h = vi.hoisted(() => ({
   dialogs: [] as Record<string, unknown>[],
 }));
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
-vi.mock('@/router/routers', () => ({
-  Routers: {
-    navigateTo: h.navigateTo,
-    containRoute: () => false,
-    exchangeRecordDetail: '/exchangeRecordDetail',
-    exchangeBattery: '/exchangeBattery',
-  },
-}));
+vi.mock('@/router/routers', async () => {
+  const { buildLocation } = await import('@/router/location');
+  return {
+    Routers: {
+      location: buildLocation,
+      navigateTo: h.navigateTo,
+      containRoute: () => false,
+      exchangeRecordDetail: '/exchangeRecordDetail',
+      exchangeBattery: '/exchangeBattery',
+    },
+  };
+});
 // Every dialog is answered "确定"/the positive button, except the one that shows a refusal.
 vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => ({ close: () => undefined }),

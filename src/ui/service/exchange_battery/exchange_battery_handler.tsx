@@ -254,7 +254,7 @@ async function showMonitorDialog(app: AppState): Promise<void> {
   });
   if (go === true) {
     const code = app.vehicle?.vehicleCode ?? '';
-    void Routers.navigateTo(`${Routers.batteryMonitor}?vehicleCode=${encodeURIComponent(code)}`);
+    void Routers.navigateTo(Routers.location(Routers.batteryMonitor, { vehicleCode: code }));
   }
 }
 
@@ -291,8 +291,7 @@ async function showSwapTimesOverDialog(message: string): Promise<void> {
     return;
   }
   const go = await showMessageDialog({ title: message, negative: '取消', positive: '去购买' });
-  if (go === true)
-    void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(productId)}`);
+  if (go === true) void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: productId }));
 }
 
 async function checkWithoutHelp(
@@ -315,7 +314,7 @@ async function checkWithoutHelp(
         await checkWithoutHelp(app, cardId, deviceNum, { ...flags, batterySn: sn, changeBatterySn: true });
       return;
     }
-    void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`);
+    void Routers.navigateTo(Routers.location(Routers.exchangeRecordDetail, { id: record.id ?? '' }));
     return;
   }
   const { failure } = answer;
@@ -437,7 +436,7 @@ export const ExchangeBatteryHandler = {
         positive: '去绑定',
         barrierDismissible: false,
       });
-      if (go === true) void Routers.navigateTo(`${Routers.bindCar}?isFirstBind=true`);
+      if (go === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
       return;
     }
     let own = card;
@@ -521,6 +520,6 @@ export const ExchangeBatteryHandler = {
     const id = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
     if (!ticket.ok) Toast.show(failureText(ticket.failure, NET_ERROR));
     else if (!id) Toast.show('数据异常');
-    else void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(id)}`);
+    else void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id }));
   },
 };

@@ -1,9 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const h = vi.hoisted(() => ({ navigateTo: vi.fn(), toast: vi.fn() }));
-vi.mock('@/router/routers', () => ({
-  Routers: { navigateTo: h.navigateTo, exchangeBatterySite: '/exchangeBattery/site' },
-}));
+vi.mock('@/router/routers', async () => {
+  const { buildLocation } = await import('@/router/location');
+  return {
+    Routers: {
+      location: buildLocation,
+      navigateTo: h.navigateTo,
+      exchangeBatterySite: '/exchangeBattery/site',
+    },
+  };
+});
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
 
 const { showSites } = await import('./exchange_battery_intro_page');

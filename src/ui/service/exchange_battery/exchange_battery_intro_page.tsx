@@ -38,7 +38,9 @@ export async function showSites(locator: IntroLocator = mapLocator): Promise<voi
     Toast.show('定位超时');
     return;
   }
-  await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, { arguments: { location } });
+  await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
+    arguments: { location },
+  });
 }
 
 /** "/exchangeBattery/intro": the swap service's introduction pictures and the way to the sites. */

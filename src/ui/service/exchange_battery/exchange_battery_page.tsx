@@ -230,7 +230,7 @@ export function siteRoute(site: Site, location: MapLocation | null, card: CardMo
     };
   }
   return {
-    path: `${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`,
+    path: Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }),
     args: { location, card },
   };
 }
@@ -238,7 +238,7 @@ export function siteRoute(site: Site, location: MapLocation | null, card: CardMo
 function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled: () => void }) {
   const actions = orderRowActions(record);
   const open = () =>
-    void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`, {
+    void Routers.navigateTo(Routers.location(Routers.exchangeRecordDetail, { id: record.id ?? '' }), {
       arguments: record,
     });
   const cancel = async () => {
@@ -285,7 +285,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
       if (!(await MapService.instance.requestPermission(mapDialogs))) return;
       const location = await MapService.instance.getLocation(LOCATE_TIMEOUT);
       if (!location) throw new Error('no location');
-      const result = await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=1`, {
+      const result = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 1 }), {
         arguments: { card, location },
       });
       if (result && typeof result === 'object' && 'orderNo' in result) {

@@ -120,7 +120,7 @@ export function useBuyCard(
     const l = await MapService.instance.getLocation(5).catch(() => null);
     if (!l) return;
     location.current = l;
-    const picked = await Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, {
+    const picked = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
       arguments: { location: l },
     });
     if (picked && typeof picked === 'object' && 'shopName' in picked) setStore(picked as Store);

@@ -62,7 +62,7 @@ export default function IntelligentServicePage() {
         positive: '去绑定',
         negative: '取消',
       });
-      if (go === true) void Routers.navigateTo('/bindCar?isFirstBind=true');
+      if (go === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
       return;
     }
     const paid = await Routers.navigateTo(Routers.intelligentServicePurchasing, { arguments: info });

@@ -193,7 +193,10 @@ export default function IntelligentServicePurchasingPage({ route }: RoutePagePro
               style={{ fontSize: 'var(--font-size-12)' }}
               onTap={() =>
                 void Routers.navigateTo(
-                  `${Routers.webBrowser}?title=${encodeURIComponent('柯骊出行智能服务协议')}&url=${encodeURIComponent(apiConstants.INTELLIGENT_SERVICE_PROTOCOL)}`,
+                  Routers.location(Routers.webBrowser, {
+                    title: '柯骊出行智能服务协议',
+                    url: apiConstants.INTELLIGENT_SERVICE_PROTOCOL,
+                  }),
                 )
               }
             />

@@ -43,9 +43,7 @@ async function openExchangeShare(data: ShareExchangeData | null): Promise<void> 
 
 /** The in-app browser on the maker's battery instructions page. */
 export function batteryGuideLocation(): string {
-  return `${Routers.webBrowser}?title=${encodeURIComponent('电池使用说明')}&url=${encodeURIComponent(
-    apiConstants.H5_BATTERY_GUIDE,
-  )}`;
+  return Routers.location(Routers.webBrowser, { title: '电池使用说明', url: apiConstants.H5_BATTERY_GUIDE });
 }
 
 function Ring({

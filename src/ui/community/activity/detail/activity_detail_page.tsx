@@ -4,7 +4,6 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PostType } from '@/model/community/timeline';
 import type { User } from '@/model/user';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
@@ -167,7 +166,11 @@ function ActivityBody({
                           role="link"
                           onClick={() =>
                             void Routers.navigateTo(
-                              `${Routers.profileHome}?${communityQuery([['userId', sponsor.uid]])}`,
+                              Routers.location(
+                                Routers.profileHome,
+                                { userId: sponsor.uid },
+                                { dropEmpty: true },
+                              ),
                             )
                           }
                         >

@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Log } from 'common';
 import type { SocialModel } from '@/model/community/social_model';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { MapService } from '@/service/map_service';
@@ -71,10 +70,7 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
         registrationOf(await outcome(CommunityService.activityRegistation(city, modelId))),
       openForm: async (city) =>
         (await Routers.navigateTo(
-          `${Routers.applyInfo}?${communityQuery([
-            ['topicId', modelId],
-            ['city', city],
-          ])}`,
+          Routers.location(Routers.applyInfo, { topicId: modelId, city }, { dropEmpty: true }),
         )) === true,
     }).catch((e: unknown) => {
       Log.warning('sign-up', e);
@@ -107,11 +103,7 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       return;
     }
     void Routers.navigateTo(
-      `${Routers.activityWebDetail}?${communityQuery([
-        ['modelId', modelId],
-        ['title', model.name],
-        ['url', url],
-      ])}`,
+      Routers.location(Routers.activityWebDetail, { modelId, title: model.name, url }, { dropEmpty: true }),
     );
   };
   return {

@@ -1,7 +1,6 @@
 // "/topic": an information special topic with its cover, name, subtitle, article count and articles.
 import { IonPage } from '@ionic/react';
 import type { InformationTile } from '@/model/community/information';
-import { communityQuery } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import {
@@ -23,10 +22,14 @@ function Row({ tile }: { tile: InformationTile }) {
       className="community-topic__row"
       onTap={() =>
         void Routers.navigateTo(
-          `${Routers.informationDetail}?${communityQuery([
-            ['modelId', String(tile.informationId ?? '')],
-            ['modelType', '4'],
-          ])}`,
+          Routers.location(
+            Routers.informationDetail,
+            {
+              modelId: String(tile.informationId ?? ''),
+              modelType: '4',
+            },
+            { dropEmpty: true },
+          ),
         )
       }
     >

@@ -273,7 +273,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
             className="baas-toolbar-link"
             role="link"
             onClick={() =>
-              void Routers.navigateTo(`${Routers.activityInstallment}?disableSign=1`, {
+              void Routers.navigateTo(Routers.location(Routers.activityInstallment, { disableSign: 1 }), {
                 transition: 'nativeModal',
               })
             }

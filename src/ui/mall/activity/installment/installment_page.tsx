@@ -119,7 +119,9 @@ async function showSites(): Promise<void> {
   try {
     const location = await MapService.instance.getLocation(15);
     if (!location) throw new Error('no location');
-    void Routers.navigateTo(`${Routers.exchangeBatterySite}?isList=0`, { arguments: { location } });
+    void Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
+      arguments: { location },
+    });
   } catch (e) {
     Log.fine('rental: location', e);
     Toast.show('定位超时');

@@ -143,7 +143,7 @@ export function SharedProductCard({ content, mine }: { content: string; mine: bo
       mine={mine}
       onTap={
         whole
-          ? () => void Routers.navigateTo(`${Routers.mallProductDetail}?id=${encodeURIComponent(String(id))}`)
+          ? () => void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: String(id) }))
           : undefined
       }
     />

@@ -22,7 +22,7 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
           data-testid="friend-row"
           role="button"
           onClick={() =>
-            void Routers.navigateTo(`${Routers.profileHome}?userId=${encodeURIComponent(u.id ?? '')}`)
+            void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' }))
           }
         >
           <UserIcon user={u} size={40} tappable={false} />

@@ -110,7 +110,7 @@ export function recordLines(r: ExchangeRecord): string[] {
 function RecordCard({ record }: { record: ExchangeRecord }) {
   const opens = recordOpens(record);
   const open = () =>
-    void Routers.navigateTo(`${Routers.exchangeRecordDetail}?id=${encodeURIComponent(record.id ?? '')}`, {
+    void Routers.navigateTo(Routers.location(Routers.exchangeRecordDetail, { id: record.id ?? '' }), {
       arguments: record,
     });
   return (

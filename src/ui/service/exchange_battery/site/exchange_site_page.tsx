@@ -207,7 +207,7 @@ function openSite(site: Site, location: MapLocation | null): void {
       arguments: { location, deviceNum: site.serialNumber },
     });
   } else {
-    void Routers.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`, {
+    void Routers.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }), {
       arguments: { location },
     });
   }

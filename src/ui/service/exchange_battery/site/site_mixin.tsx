@@ -67,7 +67,7 @@ export function SiteInfo({
   const images = site.siteImage ?? [];
   const openDetail = canToSiteDetail
     ? () =>
-        void Routers.navigateTo(`${Routers.exchangeSiteDetail}?id=${encodeURIComponent(site.siteId ?? '')}`, {
+        void Routers.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: site.siteId ?? '' }), {
           arguments: { location },
         })
     : undefined;
@@ -174,9 +174,7 @@ export function ExchangeProtocol() {
       <ZubLinkText
         text="《柯骊换电协议》"
         onTap={() =>
-          void Routers.navigateTo(
-            `${Routers.webBrowser}?title=${encodeURIComponent('柯骊换电协议')}&url=${encodeURIComponent(url)}`,
-          )
+          void Routers.navigateTo(Routers.location(Routers.webBrowser, { title: '柯骊换电协议', url }))
         }
       />
     </div>
