@@ -10,11 +10,13 @@ import { AccountManager } from '@/utils/account_manager';
 import { AdService } from '@/service/ad_service';
 import { BatteryService } from '@/service/battery_service';
 import { CommonService } from '@/service/common_service';
+import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
 import { UserService } from '@/service/user_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
 import { RIDER, resetPointsLedgers, signedInToday, tokenOf, userJson } from '../fixtures/account';
+import { resetCommunityFixture } from '../fixtures/community';
 import { resetHomeServiceFixture } from '../fixtures/home_service';
 import { SANDBOX_ORDER_IDS, resetMallOrders } from '../fixtures/mall_order';
 import { BATTERIES } from '../fixtures/battery';
@@ -44,6 +46,7 @@ beforeEach(async () => {
   resetVehicleFixture();
   resetHomeServiceFixture();
   resetClaimedScores();
+  resetCommunityFixture();
   signedInToday.clear();
   useSecureStorage(new MemorySecureStorage());
   await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
@@ -90,6 +93,25 @@ describe('the sandbox mall: a product is itself everywhere', () => {
     expect(lines).toHaveLength(before + 1);
     expect(lines.at(-1)?.name).toBe(name);
     expect(lines.filter((l) => l?.name === '柯骊骑行头盔')).toHaveLength(1);
+  });
+});
+
+describe('"发布" follows the rider’s posts', () => {
+  it('a post raises it and deleting that post lowers it again', async () => {
+    const posts = () => (userJson(RIDER, false)['detailInfo'] as JsonMap)['postNum'];
+    expect(posts()).toBe(2);
+    const made = await CommunityService.publishPost({
+      atUserIds: [],
+      cityCode: null,
+      content: '今天骑了三十公里',
+      imageUrl: null,
+      topicId: null,
+      type: 1,
+      videoUrl: null,
+    });
+    expect(posts()).toBe(3);
+    await CommunityService.action(8, made.data.data!.modelId!, 2);
+    expect(posts()).toBe(2);
   });
 });
 
