@@ -96,6 +96,19 @@ describe('the sandbox mall: a product is itself everywhere', () => {
   });
 });
 
+describe('a notice about the rider’s post', () => {
+  it('a like or a comment names a post of the rider’s own, as the post itself says', async () => {
+    const notices = (await UserService.timelineMessage(0, 20)).data.data!;
+    const mine = notices.filter((n) => n.actionType === 1 || n.actionType === 2);
+    expect(mine.length).toBe(2);
+    for (const n of mine) {
+      const root = n.rootModel!;
+      const post = (await CommunityService.getSocialDetail(String(root['modelId']), 2)).data.data!;
+      expect([post.author?.id, post.content]).toEqual([RIDER.id, root['content']]);
+    }
+  });
+});
+
 describe('"发布" follows the rider’s posts', () => {
   it('a post raises it and deleting that post lowers it again', async () => {
     const posts = () => (userJson(RIDER, false)['detailInfo'] as JsonMap)['postNum'];
