@@ -205,10 +205,13 @@ describe('counts that move when the rider acts', () => {
       vehicle()['batterySn'],
     ]).toEqual(Array(4).fill('BT2024000009'));
     expect([record.removeBatterySoc, battery.socStatus, soc()]).toEqual([98, 98, 98]);
+    // 45.2 km at 76 %: the 98 % battery goes 58.3 km.
+    expect((vehicle()['dynamic'] as JsonMap)['enduranceMileage']).toBe(583);
     // The next swap hands that battery back; a reload keeps it in the vehicle.
     expect((await applyAtCabinet(null)).returnBatterySn).toBe('BT2024000009');
     reloadVehicleFixture();
     expect([vehicle()['batterySn'], soc()]).toEqual(['BT2024000009', 98]);
+    expect((vehicle()['dynamic'] as JsonMap)['enduranceMileage']).toBe(583);
   });
 
   it('every battery number of the swap records is in the cloud’s format', async () => {
