@@ -16,6 +16,7 @@ import { UserService } from '@/service/user_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
 import { RIDER, resetPointsLedgers, signedInToday, tokenOf, userJson } from '../fixtures/account';
+import { BAAS_PLAN, baasBillRecords, noteRenewal, renewConfig, renewedPeriods } from '../fixtures/baas';
 import { resetCommunityFixture } from '../fixtures/community';
 import { resetHomeServiceFixture } from '../fixtures/home_service';
 import { SANDBOX_ORDER_IDS, resetMallOrders } from '../fixtures/mall_order';
@@ -93,6 +94,28 @@ describe('the sandbox mall: a product is itself everywhere', () => {
     expect(lines).toHaveLength(before + 1);
     expect(lines.at(-1)?.name).toBe(name);
     expect(lines.filter((l) => l?.name === '柯骊骑行头盔')).toHaveLength(1);
+  });
+});
+
+describe('one battery rental', () => {
+  it('its plan, bill records and renewal agree on the battery, the monthly fee and the dates', () => {
+    const records = baasBillRecords();
+    const day = (t: unknown) => new Date(Number(t)).toDateString();
+    const due = (n: number) => records.find((r) => r['number'] === n)!['payTime'];
+    // "下期扣款日" on the renewal page is period 5's date in the bill, and a paid renewal starts there.
+    expect(day(renewConfig()['payTime'])).toBe(day(due(5)));
+    noteRenewal('renew-books', 602);
+    expect(renewedPeriods('renew-books')?.map((p) => new Date(String(p['payTime'])).getMonth())).toEqual(
+      [5, 6, 7, 8, 9, 10].map((n) => new Date(Number(due(n))).getMonth()),
+    );
+    const [low, high] = String(BAAS_PLAN['installmentMoneyRange'])
+      .split('-')
+      .map((yuan) => Number(yuan) * 100);
+    const shown = records.map((r) => Number(r['installmentMoney']) + Number(r['lateFee']));
+    expect(shown.filter((fen) => fen < low! || fen > high!)).toEqual([]);
+    const vehicle = vehicleFixture().vehicles.find((v) => v['vehicleCode'] === ONLINE_VEHICLE_CODE)!;
+    const bare = (t: unknown) => String(t).replace(/\s/g, '');
+    expect(bare(BAAS_PLAN['batteryTypeName'])).toBe(bare(vehicle['batteryType']));
   });
 });
 
