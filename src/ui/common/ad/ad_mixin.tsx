@@ -150,59 +150,38 @@ export function AdCarousel({
 }) {
   const [index, setIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  // The banner shown when the carousel is built is not reported; every later change of page is, the way
-  // back to the first one included.
-  const built = useRef(false);
   const many = ads.length > 1;
   useEffect(() => {
     if (!many) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % ads.length), 3000);
     return () => clearInterval(timer);
-  }, [many, ads.length, index]);
+  }, [many, ads.length]);
   useEffect(() => {
     const el = strip.current;
-    if (
-      el &&
-      typeof el.scrollTo === 'function' &&
-      Math.round(el.scrollLeft / (el.clientWidth || 1)) !== index
-    )
+    if (el && typeof el.scrollTo === 'function')
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    if (!built.current) {
-      built.current = true;
-      return;
-    }
     const ad = ads[index];
-    if (ad) {
+    if (ad && index > 0) {
       void AdService.instance
         .recordAds({ ad, eventType: AdEventType.shown, location: host.location, context: host.context })
         .catch(() => undefined);
     }
   }, [index, ads, host]);
-  // A swipe of the rider's own moves the index once the strip has settled.
-  const settled = () => {
-    const el = strip.current;
-    if (!el || !el.clientWidth) return;
-    const at = Math.round(el.scrollLeft / el.clientWidth);
-    if (at !== index && at >= 0 && at < ads.length) setIndex(at);
-  };
   if (!ads.length) return null;
   return (
     <div className={energy ? 'ad-carousel ad-carousel--energy' : 'ad-carousel'} style={{ aspectRatio }}>
-      <div className="ad-carousel__strip" ref={strip} onScrollEnd={settled}>
+      <div className="ad-carousel__strip" ref={strip}>
         {ads.map((ad, i) => (
-          <div
+          <PictureButton
             key={ad.adsId ?? i}
-            className={i === index ? 'ad-carousel__slide' : 'ad-carousel__slide ad-carousel__slide--aside'}
-          >
-            <PictureButton
-              src={ad.imageUrl}
-              alt=""
-              label="查看广告"
-              width="100%"
-              height="100%"
-              onTap={() => void handleClickedBannerAd(ad, host)}
-            />
-          </div>
+            className="ad-carousel__slide"
+            src={ad.imageUrl}
+            alt=""
+            label="查看广告"
+            width="100%"
+            height="100%"
+            onTap={() => void handleClickedBannerAd(ad, host)}
+          />
         ))}
       </div>
       {many && (
