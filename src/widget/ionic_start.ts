@@ -8,22 +8,28 @@ type ContentElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
 /** The content element's scrolling box takes the focus, so a keyboard scrolls a page that has no control. */
 function focusableScroll(el: ContentElement): void {
-  void (el.componentOnReady?.() ?? Promise.resolve()).then(() =>
-    el.shadowRoot?.querySelector('.inner-scroll')?.setAttribute('tabindex', '0'),
-  );
+  void customElements
+    .whenDefined('ion-content')
+    .then(() => el.componentOnReady?.())
+    .then(() => el.shadowRoot?.querySelector('.inner-scroll')?.setAttribute('tabindex', '0'));
 }
 
-/** Every content element, the ones there when it is defined and each one connected later. */
+/**
+ * Every content element, as it is put in the page (the element's own callbacks are fixed when it is
+ * defined, which may come before or after this set-up).
+ */
 function focusableScrollers(): void {
-  void customElements.whenDefined('ion-content').then((ctor) => {
-    const proto = ctor.prototype as ContentElement & { connectedCallback?(): void };
-    const connected = proto.connectedCallback;
-    proto.connectedCallback = function (this: ContentElement) {
-      connected?.call(this);
-      focusableScroll(this);
-    };
-    document.querySelectorAll<ContentElement>('ion-content').forEach(focusableScroll);
-  });
+  const seen = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (node.localName === 'ion-content') focusableScroll(node as ContentElement);
+    else if (node.firstElementChild)
+      node.querySelectorAll<ContentElement>('ion-content').forEach(focusableScroll);
+  };
+  new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach(seen))).observe(
+    document.documentElement,
+    { childList: true, subtree: true },
+  );
+  document.querySelectorAll<ContentElement>('ion-content').forEach(focusableScroll);
 }
 
 /** Sets Ionic up one step a task (`nextTask` between them): a tap soon after waits for one at most. */
