@@ -100,9 +100,9 @@ describe('the settings page', () => {
     await expect
       .poll(() =>
         version.evaluate((row) => {
-          const badge = row.querySelector('.setting-badge--new')!.getBoundingClientRect();
+          const badge = row.querySelector('.setting-badge--new')!;
           const v = badge.parentElement!.lastElementChild!.getBoundingClientRect();
-          return Math.round(v.left - badge.right);
+          return Math.round(v.left - badge.getBoundingClientRect().right);
         }),
       )
       .toBe(5);
