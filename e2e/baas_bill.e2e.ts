@@ -140,7 +140,7 @@ describe('the rental bill', () => {
     ]);
     await button(page, '立即支付 ￥1188').click();
     await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
-    await text(page, '∙ 第5期 扣款日2024-05-15').waitFor();
+    await text(page, '∙ 第5期 扣款日2027-05-15').waitFor();
     await page.getByRole('button', { name: '展开' }).click();
     await screenshot(page, 'baas-prepay-success');
     const done = page.locator('.baas-prepay-done').last();

@@ -21,7 +21,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
 
   it('signs continuous renewal after the agreement is ticked, and back leads to the bill', async () => {
     const page = await renewal();
-    await text(page, '2024年03月15日').waitFor();
+    await text(page, '2027年05月15日').waitFor();
     expect(await wechatRow(page).count()).toBe(0);
     await screenshot(page, 'baas-renew');
     await button(page, '立即开通').click();
@@ -87,11 +87,11 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '半年').click();
     await button(page, '确认支付 ¥534').click();
     await text(page, '请确认以下续费信息').waitFor({ timeout: TIMEOUT });
-    await text(page, '扣款期数：第5期(2024/03/15) - 第10期(2024/08/15)').waitFor();
+    await text(page, '扣款期数：第5期(2027/05/15) - 第10期(2027/10/15)').waitFor();
     await screenshot(page, 'baas-renew-confirm');
     await button(page, '确认并支付').click();
     await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });
-    await text(page, '第5期（扣款日：2024-03-15）').waitFor();
+    await text(page, '第5期（扣款日：2027-05-15）').waitFor();
     const periods = page.getByTestId('renew-periods').last();
     await expectDrawn(page, 'baas-renew-paid', [
       // On light grey, white cards: the success picture; rows 20 high, 5 apart, five of them in 120.
@@ -103,7 +103,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [periods, 'height', '120px'],
     ]);
     await button(page, '查看更多').click();
-    await text(page, '第10期（扣款日：2024-08-15）').waitFor();
+    await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();
     await screenshot(page, 'baas-renew-paid');
   });

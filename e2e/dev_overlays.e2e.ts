@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
-import { MAIN_TABS, settle, watch } from './page_check';
+import { CHECK_POSITION, MAIN_TABS, settle, watch } from './page_check';
 
 // What a development build lays over the app: the environment banner in the top corner and the
 // "开发设置" bubble over the main page, docked at rest as a small tab at an edge. Neither may take a tap
@@ -72,6 +72,9 @@ describe('development overlays', () => {
       MAIN_TABS.map(async (label) => {
         const name = `bubble ${signedIn ? 'signed in' : 'signed out'} ${label}`;
         const context = signedIn ? await newProfile() : await agreedProfile();
+        // With the position the energy tab draws its city ("北京市") at the page's edge.
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation(CHECK_POSITION);
         let w: ReturnType<typeof watch> | null = null;
         context.once('page', (p) => (w = watch(p, name)));
         const page = signedIn ? await openSignedIn(context, '/') : await openPage('/', { context });

@@ -418,38 +418,20 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * The engine's rules for what a screen reader announces: every control, switch, field, progress view and
- * picture has a name, and a control's name holds the text it shows. Colour contrast is not among them.
+ * The engine's rules left out: colour contrast, since the design gives every colour (the enhanced level
+ * is off by default).
  */
-export const NAME_RULES = [
-  'area-alt',
-  'aria-command-name',
-  'aria-dialog-name',
-  'aria-hidden-focus',
-  'aria-input-field-name',
-  'aria-meter-name',
-  'aria-progressbar-name',
-  'aria-toggle-field-name',
-  'aria-tooltip-name',
-  'button-name',
-  'frame-title',
-  'image-alt',
-  'input-button-name',
-  'input-image-alt',
-  'label',
-  'label-content-name-mismatch',
-  'link-name',
-  'object-alt',
-  'role-img-alt',
-  'select-name',
-  'summary-name',
-  'svg-img-alt',
-];
+export const AXE_LEFT_OUT = ['color-contrast'];
 
-/** What a screen reader could not name on the top page of the stack (serious and critical findings only). */
-export async function unnamedOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
+/**
+ * What the accessibility engine finds on the top page of the stack (serious and critical findings only):
+ * every rule it runs by default but colour contrast, so a screen reader names every control, switch,
+ * field, progress view and picture, and a keyboard reaches every scrolling area. The engine goes into
+ * the page once; each look is one run over the top page.
+ */
+export async function axeOnTop(page: Page): Promise<{ kind: string; detail: string }[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (rules) => {
+  return page.evaluate(async (leftOut) => {
     type Result = {
       id: string;
       nodes: { impact: string | null; target: unknown[]; html: string }[];
@@ -462,7 +444,7 @@ export async function unnamedOnTop(page: Page): Promise<{ kind: string; detail: 
     const pages = [...document.querySelectorAll<HTMLElement>('.route-page')];
     const top = pages[pages.length - 1] ?? document.body;
     const { violations } = await axe.run(top, {
-      runOnly: { type: 'rule', values: rules },
+      rules: Object.fromEntries(leftOut.map((id) => [id, { enabled: false }])),
       resultTypes: ['violations'],
     });
     return violations.flatMap((v) =>
@@ -473,7 +455,7 @@ export async function unnamedOnTop(page: Page): Promise<{ kind: string; detail: 
           detail: `${v.id} ${n.target.map(String).join(' > ')} ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`,
         })),
     );
-  }, NAME_RULES);
+  }, AXE_LEFT_OUT);
 }
 
 /** Where the rider stands: the pages that locate get a fix (and ask for its address) as on a phone. */
@@ -590,7 +572,7 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
     found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
   }
   await settle(page, w, OPENING_MS);
-  found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], route.path));
+  found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], route.path));
   found.push(...(await pictured(page, route.path)));
   found.push(...(await namedPicturesOnTop(page, route.path)));
   if (process.env.PAGE_CHECK_CALLS || found.some((f) => f.kind !== 'console'))
@@ -711,7 +693,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   const found = [
     ...(await pictured(page, name)),
     ...repeatedCalls(w.calls.slice(from), name),
-    ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
+    ...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], name),
     ...(await namedPicturesOnTop(page, name)),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];
@@ -731,7 +713,7 @@ export async function chatInFront(): Promise<Finding[]> {
   const found = [
     ...(await pictured(page, name)),
     ...repeatedCalls(w.calls.slice(from), name),
-    ...drawnFindings([...(await drawnOnTop(page)), ...(await unnamedOnTop(page))], name),
+    ...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], name),
     ...(await namedPicturesOnTop(page, name)),
     ...(await pollFindings(page, w, name, TAB_POLLS[name] ?? {})),
   ];

@@ -95,6 +95,17 @@ describe('the settings page', () => {
     await top(page).getByTestId('cache-size').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('NEW', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), SETTINGS_LOOK);
+    // "NEW", 5, then the version: two words, also to a screen reader.
+    const version = top(page).getByRole('button', { name: /版本号\s*NEW v\d/ });
+    await expect
+      .poll(() =>
+        version.evaluate((row) => {
+          const badge = row.querySelector('.setting-badge--new')!;
+          const v = badge.parentElement!.lastElementChild!.getBoundingClientRect();
+          return Math.round(v.left - badge.getBoundingClientRect().right);
+        }),
+      )
+      .toBe(5);
     await screenshot(page, 'settings-page');
     await top(page).getByText('清除缓存', { exact: true }).click();
     await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -47,5 +47,9 @@ export default function RoutesHarness() {
       delete window.__pageCheck;
     };
   }, []);
-  return <pre data-testid="route-table">{JSON.stringify(tableRoutes())}</pre>;
+  return (
+    <pre data-testid="route-table" tabIndex={0}>
+      {JSON.stringify(tableRoutes())}
+    </pre>
+  );
 }

@@ -5,9 +5,15 @@ export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" should be ${expected}, got ${typeof value}`);
+    super(`"${key}" should be ${expected}, got ${jsonKind(value)}`);
     this.name = 'JsonTypeError';
   }
+}
+
+/** The JSON kind of a value: `typeof` says "object" for an array and for null too. */
+function jsonKind(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'an array' : typeof value;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

@@ -652,6 +652,16 @@ describe('links and HTML', () => {
     );
   });
 
+  it.each(['rivomax://community/post?id=7', 'cl://energy/site', 'wxrivomax://pages/home', 'applet://x'])(
+    "keeps the app's own link %s for the tap",
+    (href) => {
+      const onTapUrl = vi.fn();
+      render(<HtmlContainer html={`<a href="${href}">去看看</a>`} onTapUrl={onTapUrl} />);
+      fireEvent.click(screen.getByText('去看看'));
+      expect(onTapUrl).toHaveBeenCalledWith(href);
+    },
+  );
+
   it('hands picture taps with the whole list, and link taps, to the page', () => {
     const onTapImage = vi.fn();
     const onTapUrl = vi.fn();

@@ -158,6 +158,13 @@ const ARTICLE_ATTRS = [
 ];
 
 /**
+ * DOMPurify's own address rule with the app's link schemes added (an article may link into the app and its
+ * mini programs); script addresses stay refused.
+ */
+const ARTICLE_URI =
+  /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|rivomax|cl|wxrivomax|applet):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/**
  * Sanitises HTML from the cloud to what an article needs: no scripts, handlers or script URLs, and no
  * forms, buttons, frames, style sheets or inline styles that could lay an overlay over the app.
  */
@@ -166,6 +173,7 @@ export function sanitizeHtml(html: string): string {
     ALLOWED_TAGS: ARTICLE_TAGS,
     ALLOWED_ATTR: ARTICLE_ATTRS,
     ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: ARTICLE_URI,
     // A form's labels and buttons are not article text either.
     ADD_FORBID_CONTENTS: ['form', 'button', 'select', 'textarea'],
   });

@@ -6,6 +6,20 @@ import type { RectOfInterest } from './definitions';
 import type { CameraSource } from './web';
 
 const SIZE = { width: 1280, height: 720 };
+
+/** What the painted camera says while it holds no code, a line each. */
+export const EMPTY_HINT = ['沙盒相机：未放入二维码', 'localStorage', '"sandbox:cameraCode"', '= 码的内容'];
+
+/**
+ * The hint's font size: each line fits the middle of the frame that a portrait screen shows of the wide
+ * picture (it is cut to the screen's shape, about 0.45 of its height wide on a 9:20 phone).
+ */
+export function hintFontSize(lines: string[], measure: (text: string, size: number) => number): number {
+  const room = SIZE.height * 0.45 * 0.9;
+  let size = 28;
+  while (size > 12 && lines.some((l) => measure(l, size) > room)) size -= 2;
+  return size;
+}
 const aimOf = new Map<MediaStream, (rect: RectOfInterest) => void>();
 
 function codeInView(): string {
@@ -40,10 +54,15 @@ export const sandboxCameraSource: CameraSource = {
       if (!text) {
         // Nothing held up: say how to hold a code in front of the sandbox camera.
         ctx.fillStyle = '#9a9a9a';
-        ctx.font = '28px sans-serif';
         ctx.textAlign = 'center';
-        ctx.fillText('沙盒相机：未放入二维码', SIZE.width / 2, SIZE.height / 2 - 20);
-        ctx.fillText('localStorage "sandbox:cameraCode" = 码的内容', SIZE.width / 2, SIZE.height / 2 + 24);
+        const size = hintFontSize(EMPTY_HINT, (t, px) => {
+          ctx.font = `${px}px sans-serif`;
+          return ctx.measureText(t).width;
+        });
+        ctx.font = `${size}px sans-serif`;
+        const lineHeight = size * 1.5;
+        const top = SIZE.height / 2 - ((EMPTY_HINT.length - 1) * lineHeight) / 2;
+        EMPTY_HINT.forEach((line, i) => ctx.fillText(line, SIZE.width / 2, top + i * lineHeight));
         return;
       }
       const box = aim

@@ -10,11 +10,14 @@ import { AccountManager } from '@/utils/account_manager';
 import { AdService } from '@/service/ad_service';
 import { BatteryService } from '@/service/battery_service';
 import { CommonService } from '@/service/common_service';
+import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
 import { UserService } from '@/service/user_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { AdLocation, AdsType } from '@/model/advertisement/ad_banner';
 import { RIDER, resetPointsLedgers, signedInToday, tokenOf, userJson } from '../fixtures/account';
+import { BAAS_PLAN, baasBillRecords, noteRenewal, renewConfig, renewedPeriods } from '../fixtures/baas';
+import { resetCommunityFixture } from '../fixtures/community';
 import { resetHomeServiceFixture } from '../fixtures/home_service';
 import { SANDBOX_ORDER_IDS, resetMallOrders } from '../fixtures/mall_order';
 import { BATTERIES } from '../fixtures/battery';
@@ -44,6 +47,7 @@ beforeEach(async () => {
   resetVehicleFixture();
   resetHomeServiceFixture();
   resetClaimedScores();
+  resetCommunityFixture();
   signedInToday.clear();
   useSecureStorage(new MemorySecureStorage());
   await AccountManager.setUser(User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone }));
@@ -90,6 +94,60 @@ describe('the sandbox mall: a product is itself everywhere', () => {
     expect(lines).toHaveLength(before + 1);
     expect(lines.at(-1)?.name).toBe(name);
     expect(lines.filter((l) => l?.name === '柯骊骑行头盔')).toHaveLength(1);
+  });
+});
+
+describe('one battery rental', () => {
+  it('its plan, bill records and renewal agree on the battery, the monthly fee and the dates', () => {
+    const records = baasBillRecords();
+    const day = (t: unknown) => new Date(Number(t)).toDateString();
+    const due = (n: number) => records.find((r) => r['number'] === n)!['payTime'];
+    // "下期扣款日" on the renewal page is period 5's date in the bill, and a paid renewal starts there.
+    expect(day(renewConfig()['payTime'])).toBe(day(due(5)));
+    noteRenewal('renew-books', 602);
+    expect(renewedPeriods('renew-books')?.map((p) => new Date(String(p['payTime'])).getMonth())).toEqual(
+      [5, 6, 7, 8, 9, 10].map((n) => new Date(Number(due(n))).getMonth()),
+    );
+    const [low, high] = String(BAAS_PLAN['installmentMoneyRange'])
+      .split('-')
+      .map((yuan) => Number(yuan) * 100);
+    const shown = records.map((r) => Number(r['installmentMoney']) + Number(r['lateFee']));
+    expect(shown.filter((fen) => fen < low! || fen > high!)).toEqual([]);
+    const vehicle = vehicleFixture().vehicles.find((v) => v['vehicleCode'] === ONLINE_VEHICLE_CODE)!;
+    const bare = (t: unknown) => String(t).replace(/\s/g, '');
+    expect(bare(BAAS_PLAN['batteryTypeName'])).toBe(bare(vehicle['batteryType']));
+  });
+});
+
+describe('a notice about the rider’s post', () => {
+  it('a like or a comment names a post of the rider’s own, as the post itself says', async () => {
+    const notices = (await UserService.timelineMessage(0, 20)).data.data!;
+    const mine = notices.filter((n) => n.actionType === 1 || n.actionType === 2);
+    expect(mine.length).toBe(2);
+    for (const n of mine) {
+      const root = n.rootModel!;
+      const post = (await CommunityService.getSocialDetail(String(root['modelId']), 2)).data.data!;
+      expect([post.author?.id, post.content]).toEqual([RIDER.id, root['content']]);
+    }
+  });
+});
+
+describe('"发布" follows the rider’s posts', () => {
+  it('a post raises it and deleting that post lowers it again', async () => {
+    const posts = () => (userJson(RIDER, false)['detailInfo'] as JsonMap)['postNum'];
+    expect(posts()).toBe(2);
+    const made = await CommunityService.publishPost({
+      atUserIds: [],
+      cityCode: null,
+      content: '今天骑了三十公里',
+      imageUrl: null,
+      topicId: null,
+      type: 1,
+      videoUrl: null,
+    });
+    expect(posts()).toBe(3);
+    await CommunityService.action(8, made.data.data!.modelId!, 2);
+    expect(posts()).toBe(2);
   });
 });
 
@@ -170,10 +228,13 @@ describe('counts that move when the rider acts', () => {
       vehicle()['batterySn'],
     ]).toEqual(Array(4).fill('BT2024000009'));
     expect([record.removeBatterySoc, battery.socStatus, soc()]).toEqual([98, 98, 98]);
+    // 45.2 km at 76 %: the 98 % battery goes 58.3 km.
+    expect((vehicle()['dynamic'] as JsonMap)['enduranceMileage']).toBe(583);
     // The next swap hands that battery back; a reload keeps it in the vehicle.
     expect((await applyAtCabinet(null)).returnBatterySn).toBe('BT2024000009');
     reloadVehicleFixture();
     expect([vehicle()['batterySn'], soc()]).toEqual(['BT2024000009', 98]);
+    expect((vehicle()['dynamic'] as JsonMap)['enduranceMileage']).toBe(583);
   });
 
   it('every battery number of the swap records is in the cloud’s format', async () => {

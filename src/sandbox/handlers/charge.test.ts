@@ -57,7 +57,8 @@ describe('the sandbox charging order', () => {
     expect(order.status).toBe(status);
     const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
     expect(bill.preSetAmount).toBe(status === 2000 ? 100 : null);
-    if (status === 2000) expect(order.chargingPower).toBe(35000);
+    // 350 W is billed as the post's template gives 200~500 W.
+    if (status === 2000) expect([order.chargingPower, order.priceRemark]).toEqual([35000, '2元/1小时']);
   });
 
   it('a charge keeps its books: what is shown before, during and after follows from the amount and red packet chosen', async () => {
@@ -70,10 +71,10 @@ describe('the sandbox charging order', () => {
     await ChargeService.stopCharging(id);
     const done = (await ChargeService.pollingOrderInfo(id)).data.data!;
     const bill = (await ChargeService.getOrderBillInfo(id)).data.data!;
-    // A first hour begun costs ¥1, all of it from the red packet: the ¥2 paid comes back.
-    expect([done.status, done.orderPrice, done.prepayAmount]).toEqual([2000, 0, 200]);
+    // A first hour begun costs ¥2, ¥1 of it from the red packet: ¥1 of the ¥2 paid comes back.
+    expect([done.status, done.orderPrice, done.prepayAmount]).toEqual([2000, 100, 200]);
     expect([bill.preSetAmount, bill.redPacketAmount, bill.prePayAmount, bill.refundAmount]).toEqual([
-      300, 100, 200, 200,
+      300, 100, 200, 100,
     ]);
   });
 
@@ -83,21 +84,21 @@ describe('the sandbox charging order', () => {
       300,
       0,
       60_000,
-      { prePayAmount: 300, refundAmount: 200, orderPrice: 100 },
+      { prePayAmount: 300, refundAmount: 100, orderPrice: 200 },
     ],
     [
       'a red packet larger than the hours used',
       300,
       500,
       60_000,
-      { redPacketAmount: 300, prePayAmount: 0, refundAmount: 0, redPacketRefundAmount: 200, orderPrice: 0 },
+      { redPacketAmount: 300, prePayAmount: 0, refundAmount: 0, redPacketRefundAmount: 100, orderPrice: 0 },
     ],
     [
-      'two and a half hours of three',
-      300,
+      'an hour and a half of three',
+      600,
       100,
-      2.5 * 3_600_000,
-      { prePayAmount: 200, refundAmount: 0, orderPrice: 200 },
+      1.5 * 3_600_000,
+      { prePayAmount: 500, refundAmount: 200, orderPrice: 300 },
     ],
     ['longer than was set', 200, 0, 5 * 3_600_000, { prePayAmount: 200, refundAmount: 0, orderPrice: 200 }],
   ])('the finished bill of %s', (_, preSet, packet, duration, expected) => {

@@ -3,6 +3,7 @@ import { riderByToken } from '../fixtures/account';
 import des from 'des.js';
 import { HttpResponse } from 'msw';
 import {
+  CHARGE_POWER,
   EMERGENCY_CODES,
   FAULT_SOCKETS,
   RED_PACKETS,
@@ -12,6 +13,8 @@ import {
   chargeMessages,
   chargePosts,
   chargeRecords,
+  feeBand,
+  priceRemarkAt,
 } from '../fixtures/charge';
 import { metresBetween } from '../fixtures/energy';
 import { CryptUtil } from '@/utils/crypt_util';
@@ -45,8 +48,8 @@ interface StoredOrder {
   bill?: Omit<ReturnType<typeof finishedBill>, 'orderPrice'>;
 }
 
-/** The fee of the posts' first template: 1 yuan for each hour begun. */
-const FEE_PER_HOUR = 100;
+/** The fee of the posts' template band a charge's power falls in (2 yuan for each hour begun). */
+const FEE_PER_HOUR = feeBand(CHARGE_POWER / 100).price;
 const HOUR_MS = 3_600_000;
 
 /**
@@ -85,9 +88,9 @@ function advance(stored: StoredOrder): JsonMap {
       duration: now - start,
       orderPrice,
       prepayAmount: bill.prePayAmount,
-      chargingPower: 35000,
+      chargingPower: CHARGE_POWER,
       abortReason: '用户主动结束',
-      priceRemark: '1元/1小时',
+      priceRemark: priceRemarkAt(CHARGE_POWER),
       phoneVisible: true,
       servicePhone: '400-880-1234',
     });

@@ -10,6 +10,7 @@ import {
   RIDER_AUTHOR,
   SPECIAL_TOPIC_ID,
   communityState,
+  countOwnPost,
   feedPage,
   nextCommentId,
   addPublishedPost,
@@ -120,6 +121,8 @@ function applyAction(code: number, ids: string, modelType: number): JsonMap | nu
         favoriteTime: code === 6 ? Math.trunc(Date.now() / 1000) : 0,
       });
     if (code === 8) {
+      const own = (r['author'] as JsonMap | undefined)?.['id'];
+      if (r['modelType'] === 2 && typeof own === 'string') countOwnPost(own, -1);
       s.records.delete(id);
       for (const list of s.comments.values()) {
         const at = list.findIndex((c) => c['modelId'] === id);

@@ -298,7 +298,11 @@ const cartActions: Record<string, Action> = {
       lines.map((l) => ({ ...(l['product'] as object), quantity: l['quantity'], price: l['price'] })),
       FREE_POSTAGE,
     );
-    if (response.status === 200) cart.lines = cart.lines.filter((l) => !wanted.includes(l.cartId));
+    if (response.status === 200) {
+      cart.lines = cart.lines.filter((l) => !wanted.includes(l.cartId));
+      const count = (cartCounts.get(rider.phone) ?? CART_START) - picked.length;
+      cartCounts.set(rider.phone, Math.max(0, count));
+    }
     return response;
   },
   'order/submit': (call) => {

@@ -107,6 +107,15 @@ describe('sandbox mall order amounts', () => {
     expect((await cartOrder(o)).data.data?.actualPrice).toBe(paid);
   });
 
+  it('a cart order takes its lines off the cart and its count', async () => {
+    const count = async () => (await MallService.getCartNum()).data.data;
+    expect(await count()).toBe(3);
+    expect((await cartOrder({ isSelfFetch: 1, usePoint: 0, couponList: [] })).data.code).toBe(0);
+    expect(await count()).toBe(2);
+    const lines = (await MallService.getShoppingCart(1, 20)).data.data?.cartList ?? [];
+    expect(lines.map((l) => l?.cartId)).not.toContain(501);
+  });
+
   it.each([
     ['a cash coupon and the vehicle-purchase discount', [cash5, carDiscount], ['5元现金券']],
     ['the vehicle-purchase discount alone', [carDiscount], []],

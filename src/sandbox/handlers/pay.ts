@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { createPayOrder, findPayOrder, orderToken, type SandboxPayOrder } from '../fixtures/pay';
-import { notePrepay, noteRenewal, prepaidPeriods, renewedPeriods } from '../fixtures/baas';
+import { notePrepay, noteRenewal, periodList, prepaidPeriods, renewedPeriods } from '../fixtures/baas';
 import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
@@ -106,10 +106,13 @@ function status(path: string, field: string, answer: (order: SandboxPayOrder) =>
   });
 }
 
-const PERIODS = [
-  { number: 1, useBlock: 0, payTime: '2027-01-27' },
-  { number: 2, useBlock: 0, payTime: '2027-02-27' },
-];
+/** The periods a paid rental order covers (the first two for a plain payment) and the next due date. */
+function paidPeriods(key: string): { list: JsonMap[]; nextPayTime: number } {
+  const list = prepaidPeriods(key) ?? renewedPeriods(key);
+  if (!list) return periodList(1, 2);
+  const first = Number(list[0]?.['number'] ?? 5);
+  return periodList(first, list.length);
+}
 
 const paidOrNot = (paid: number, pending: number) => (o: SandboxPayOrder) => ({
   status: o.paid ? paid : pending,
@@ -219,14 +222,7 @@ export const payHandlers: RequestHandler[] = [
   create('/bicycle/v1/battery/installment/payInstallment/maYi', 'hbfq', [], ['appKey'], undefined, () => 1),
   create('/bicycle/api/batteryRent/payBatteryRentOrder', 'repay', [], ['appKey'], undefined, () => 1),
   status('/bicycle/api/batteryRent/getRechargeBatteryRentOrderStatus', 'orderId', (o) =>
-    o.paid
-      ? {
-          status: 1,
-          list: prepaidPeriods(o.key) ?? renewedPeriods(o.key) ?? PERIODS,
-          nextPayTime: Date.UTC(2027, 2, 27),
-          installmentMoney: 9900,
-        }
-      : { status: 0 },
+    o.paid ? { status: 1, ...paidPeriods(o.key), installmentMoney: 9900 } : { status: 0 },
   ),
   status('/bicycle/api/batteryRent/checkOrderStatus', 'orderId', paidOrNot(1, 0)),
   status('/bicycle/v1/battery/checkOrderStatus', 'orderId', paidOrNot(1, 0)),

@@ -8,6 +8,8 @@ import {
   vehicleFixture,
 } from '../fixtures/vehicle';
 import { avatarOf } from '@/model/user';
+import { AccountService } from '@/service/account_service';
+import { resetAccountFixture, riderByToken } from '../fixtures/account';
 import { pictureSvg, sandboxPicture } from './pictures';
 import { unknownCallText } from './unknown';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -23,6 +25,16 @@ describe('the sandbox cloud', () => {
     expect(dynamicInfo(offline())['onlineStatus']).toBe(false);
     globalThis.dispatchEvent(new CustomEvent(VEHICLE_RESTARTED_EVENT, { detail: OFFLINE_VEHICLE_CODE }));
     expect(dynamicInfo(offline())['onlineStatus']).toBe(true);
+  });
+
+  it('keeps a rider it registered past a reload: the session still names the rider', async () => {
+    const made = (await AccountService.register('13912345678', 'pass1234', '123456')).data.data!;
+    expect(riderByToken(made.token)?.phone).toBe('13912345678');
+    // A reload starts the sandbox's books afresh.
+    resetAccountFixture();
+    expect(riderByToken(made.token)?.phone).toBe('13912345678');
+    localStorage.removeItem('sandbox:registeredRiders');
+    resetAccountFixture();
   });
 
   it('answers a call it does not know with a sandbox error instead of the network', async () => {

@@ -21,6 +21,7 @@ const ui = vi.hoisted(() => ({
   answer: true as boolean | undefined,
   sheetChoice: undefined as string | undefined,
   logins: 0,
+  typed: '',
 }));
 
 vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => ui.toasts.push(t) } }));
@@ -38,6 +39,11 @@ vi.mock('@/widget/zub_bottom_sheet', () => ({
       return ui.sheetChoice;
     },
   },
+}));
+// The comment input: the rider types `ui.typed` and taps "发送" (the close comes from the page's send).
+vi.mock('@/widget/bottom_view', () => ({
+  showModalBottomView: (build: (close: (v?: unknown) => void) => { props: { onSend(t: string): void } }) =>
+    new Promise((resolve) => build(resolve).props.onSend(ui.typed)),
 }));
 vi.mock('@/ui/common/login_gate', () => ({ navToLogin: async () => ((ui.logins += 1), false) }));
 
@@ -223,6 +229,32 @@ describe('comment actions', () => {
     const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' } });
     expect(await actions.publishComment({ detail: record(), comment: own, draft: 'keep' })).toBe('keep');
     expect(ui.sheets).toEqual([['删除']]);
+  });
+});
+
+describe('sending a comment', () => {
+  it.each([
+    ['a dropped connection', () => HttpResponse.error(), '网络异常'],
+    ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常'],
+    ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败'],
+  ])('after %s keeps the typed text as the draft', async (_n, reply, toast) => {
+    sandboxServer.use(http.post('*/social/publishComment', reply));
+    const { actions, events } = mixin();
+    ui.typed = '骑得很稳';
+    expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑得很稳');
+    expect([ui.toasts, events]).toEqual([[toast], []]);
+  });
+
+  it('that goes through leaves no draft and tells the list', async () => {
+    sandboxServer.use(
+      http.post('*/social/publishComment', () =>
+        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { modelId: 'c9', modelType: 3 } }),
+      ),
+    );
+    const { actions, events } = mixin();
+    ui.typed = '骑得很稳';
+    expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBeNull();
+    expect([ui.toasts, events.length]).toEqual([['评论成功'], 1]);
   });
 });
 

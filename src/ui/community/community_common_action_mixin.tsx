@@ -352,7 +352,7 @@ export class CommunityCommonActionMixin {
         Analytics.event('click_sendcomment');
         if (text === '') {
           Toast.show('请输入评论内容');
-          return;
+          return true;
         }
         close();
         const dialog = openBlockDialog();
@@ -362,7 +362,7 @@ export class CommunityCommonActionMixin {
         dialog.close();
         if (!answer.ok) {
           this.tellFailure('comment', answer.failure, '网络异常');
-          return;
+          return false;
         }
         this.toast('评论成功');
         const action = new SocialAction(detail.modelId, detail.modelType ?? 0, SocialActionCode.comment);

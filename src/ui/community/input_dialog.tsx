@@ -1,6 +1,7 @@
 // The comment input: a text field and "发送" at the bottom over the page. A tap outside closes it and
-// keeps the typed text as the draft; a send hands over the text and the ids of its mentions. An "@"
-// typed at the end opens the mention picker; the field shows mentions by their labels.
+// keeps the typed text as the draft; a send hands over the text and the ids of its mentions, and a send
+// that fails gives the text back as the draft. An "@" typed at the end opens the mention picker; the
+// field shows mentions by their labels.
 import { useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
@@ -11,8 +12,11 @@ import { ZubButton } from '@/widget/zub_widgets';
 export interface InputDialogOptions {
   draft?: string | null;
   hint: string;
-  /** The page closes the input itself (`close`) once the text is accepted. */
-  onSend(text: string, atIds: string[], close: () => void): void | Promise<void>;
+  /**
+   * The page closes the input itself (`close`) once the text is accepted; it answers false when the
+   * send failed after the close, so the text is kept as the draft.
+   */
+  onSend(text: string, atIds: string[], close: () => void): void | boolean | Promise<void | boolean>;
 }
 
 function InputBar({
@@ -63,9 +67,13 @@ function InputBar({
 }
 
 export const InputDialog = {
-  /** Completes with the text left in the field when closed by a tap outside, none after a send. */
+  /**
+   * Completes with the text left in the field when closed by a tap outside or after a failed send, none
+   * after a send that went through.
+   */
   async show({ draft = null, hint, onSend }: InputDialogOptions): Promise<string | null> {
     let current = draft ?? '';
+    const sent: { text: string; done: Promise<void | boolean> }[] = [];
     for (;;) {
       const outcome = await showModalBottomView<'sent' | 'mention'>((close) => (
         <InputBar
@@ -75,10 +83,15 @@ export const InputDialog = {
             current = t;
           }}
           onMention={() => close('mention')}
-          onSend={(t) => void onSend(t, atUserIdsOf(t), () => close('sent'))}
+          onSend={(t) => {
+            sent.unshift({ text: t, done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))) });
+          }}
         />
       ));
-      if (outcome === 'sent') return null;
+      if (outcome === 'sent') {
+        const { text, done } = sent[0]!;
+        return (await done.catch(() => false)) === false ? text : null;
+      }
       if (outcome !== 'mention') return current;
       // The picker is a page: the input steps aside and comes back with the mention appended.
       const { selectAtUser } = await import('./publish/select_user_list');

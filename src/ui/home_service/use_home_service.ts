@@ -36,6 +36,35 @@ export const MAX_DESCRIPTION = 500;
 
 export type Picture = string | MediaItem;
 
+/**
+ * The address row's tap: the picker starts where the rider is, or without a place when no location came
+ * back; a refused permission, a failed fix or its 15 s time-out opens nothing. Answers the picked address.
+ */
+export async function pickServiceAddress(
+  address: ServiceAddress | null,
+  init: InitCreateOrder | null,
+): Promise<ServiceAddress | null> {
+  if (!(await MapService.instance.requestPermission(mapDialogs))) return null;
+  let location: MapLocation | null;
+  try {
+    location = await MapService.instance.getLocation(15);
+  } catch (e) {
+    Log.fine('repair booking location', e);
+    return null;
+  }
+  const picked = await Routers.navigateTo(Routers.getAddress, {
+    arguments: {
+      latitude: location?.latitude ?? null,
+      longitude: location?.longitude ?? null,
+      cityName: location?.city ?? '',
+      cityCode: location?.adCode ?? '',
+      address,
+      init,
+    },
+  });
+  return picked && typeof picked === 'object' ? (picked as ServiceAddress) : null;
+}
+
 /** The booking page's wiring: its loads, the picked type, tag, pictures and address, and the submit. */
 export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const args = isJsonMap(route.args) ? route.args : {};
@@ -111,28 +140,9 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     if (picked) setPictures([...server, ...picked]);
   };
 
-  // The picker starts where the rider is; without a location it does not open.
   const pickAddress = async () => {
-    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
-    let location: MapLocation | null;
-    try {
-      location = await MapService.instance.getLocation(15);
-    } catch (e) {
-      Log.fine('repair booking location', e);
-      return;
-    }
-    if (!location) return;
-    const picked = await Routers.navigateTo(Routers.getAddress, {
-      arguments: {
-        latitude: location.latitude,
-        longitude: location.longitude,
-        cityName: location.city ?? '',
-        cityCode: location.adCode ?? '',
-        address,
-        init,
-      },
-    });
-    if (picked && typeof picked === 'object') setAddress(picked as ServiceAddress);
+    const picked = await pickServiceAddress(address, init);
+    if (picked) setAddress(picked);
   };
 
   const submit = useSubmitGuard(

@@ -92,4 +92,25 @@ describe('the profile tab', () => {
     fireEvent.click(screen.getByText('设置'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith(Routers.setting, undefined));
   });
+
+  // A tap may come between the sign-in reaching the app state and the page's effects that follow it
+  // (a busy phone): it acts for the rider who is signed in by then.
+  it('a tap right after a sign-in reached the app state opens for the rider', async () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const bloc = mountTab({ current: MainTabType.profile });
+    expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
+    const tapped = new Promise<void>((resolve) => {
+      const s = bloc.stream.subscribe((state) => {
+        if (!state.user) return;
+        s.unsubscribe();
+        fireEvent.click(screen.getByText('设置'));
+        resolve();
+      });
+    });
+    bloc.add(new UserUpdatedEvent(User.fromJson({ id: '7', nickname: '骑手小柯' })));
+    await tapped;
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([[Routers.setting, undefined]]);
+  });
 });

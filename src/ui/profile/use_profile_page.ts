@@ -137,10 +137,13 @@ export function useProfilePage() {
     }
   };
 
-  /** Fires the event (before the gate), then the action only for a signed-in rider. */
+  /**
+   * Fires the event (before the gate), then the action only for a signed-in rider. The rider is read from
+   * the app state itself: the page's copy follows only once its effects have run, and a tap may come first.
+   */
   const gated = (event: string | null, action: (u: User) => unknown) => (): void => {
     if (event) Analytics.event(event);
-    const u = appRef.current.user;
+    const u = appBloc.state.user;
     if (!u) {
       void navToLogin();
       return;
@@ -156,7 +159,7 @@ export function useProfilePage() {
     Analytics.event('click_signin');
     void runSignIn(
       {
-        user: () => appRef.current.user,
+        user: () => appBloc.state.user,
         login: () => void navToLogin(),
         block: () => openBlockDialog(),
         signIn: (phone) => AccountService.signIn(phone),
@@ -167,7 +170,7 @@ export function useProfilePage() {
         share: (title, eventType, dialog) => shareSignIn(title, eventType, dialog),
         toast: (t) => Toast.show(t),
       },
-      appRef.current.user?.isSignIn === true,
+      appBloc.state.user?.isSignIn === true,
     );
   };
 

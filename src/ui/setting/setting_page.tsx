@@ -122,8 +122,10 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
           divider
           title="版本号"
           trailing={
-            <span className="setting-item__trailing">
-              {newer && <span className="setting-badge setting-badge--new">NEW</span>}v{ownVersion ?? ''}
+            // The badge and the version are two words (a space a screen reader reads), 5 apart.
+            <span className="setting-item__trailing setting-version">
+              {newer && <span className="setting-badge setting-badge--new">NEW</span>}{' '}
+              <span>v{ownVersion ?? ''}</span>
             </span>
           }
           onTap={newer && latest ? () => void showAppUpdateView(latest) : undefined}

@@ -21,6 +21,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { showMessageDialog } from '@/widget/dialogs';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshFooter, RefreshHeader, RefreshView } from '@/widget/refresh';
+import { Tappable } from '@/widget/tappable';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import { TrackBloc } from './track_bloc';
@@ -105,19 +106,19 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
     reportTrace(1, 2);
     void startTrackShare(TrackShareSource.list, track);
   };
+  // The card opens the ride through a button laid over it, so the share button is not inside another.
   return (
-    <div
-      className="track-card"
-      role="button"
-      data-testid="track-card"
-      onClick={() => void Routers.navigateTo(trackDetailsLocation(track))}
-    >
+    <div className="track-card" data-testid="track-card">
+      <Tappable
+        className="track-card__open"
+        label={`查看轨迹 ${track.trackTimeText ?? ''}`}
+        onTap={() => void Routers.navigateTo(trackDetailsLocation(track))}
+      />
       <div className="track-card__head">
         <span className="track-card__time">{track.trackTimeText}</span>
         <TrackGlyph glyph={0xe001} size={12} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
-        {/* Its own tap: the card around it opens the ride. */}
-        <span className="track-card__share" onClick={(e) => e.stopPropagation()}>
+        <span className="track-card__share">
           <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
         </span>
       </div>

@@ -131,6 +131,8 @@ export function RulerPicker({
       <div
         ref={list}
         className="zub-ruler__list"
+        // The arrow keys scroll the scale as a finger does.
+        tabIndex={0}
         style={{
           display: 'flex',
           overflowX: 'auto',

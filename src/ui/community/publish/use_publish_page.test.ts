@@ -5,6 +5,7 @@ import { PostType, type PublishPost } from '@/model/community/timeline';
 import { User } from '@/model/user';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import type { MapLocation } from '@/platform/map';
+import { MapService } from '@/service/map_service';
 import { sp } from '@/sp';
 import { type Failure, type Outcome, Result } from '@/utils/result';
 import { MediaType } from 'media_manager';
@@ -16,6 +17,7 @@ import {
   locationText,
   mergeGalleryPick,
   useDraft,
+  useLocation,
   wordCheckRefusal,
   type Locating,
 } from './use_publish_page';
@@ -32,6 +34,27 @@ describe('location row text', () => {
     ['a usable fix', true, at({ adCode: '310101', city: '上海市' }), '上海市'],
   ])('%s', (_label, show, locating, text) => {
     expect(locationText(show, locating)).toBe(text);
+  });
+});
+
+describe('locating for the location row', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  it('ends "定位中..." when the 15 s attempt ends without a position', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    // A location service that never answers: the attempt ends at its own time-out.
+    vi.spyOn(MapService.instance, 'getLocation').mockImplementation(
+      (seconds = 0) =>
+        new Promise((_, reject) => setTimeout(() => reject(new Error('定位超时')), seconds * 1000)),
+    );
+    const { result } = renderHook(() => useLocation());
+    await act(() => vi.advanceTimersByTimeAsync(14_000));
+    expect(result.current.text).toBe('定位中...');
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(result.current.text).toBe('定位失败, 点击重试');
   });
 });
 

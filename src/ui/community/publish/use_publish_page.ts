@@ -32,7 +32,7 @@ import { selectAtUser } from './select_user_list';
 
 export const MAX_PICTURES = 9;
 export const MAX_VIDEO_SECONDS = 180;
-const LOCATION_TIMEOUT_MS = 15000;
+const LOCATION_TIMEOUT_SECONDS = 15;
 /** How long the draft waits after the last change before it is written. */
 const DRAFT_SAVE_DELAY_MS = 600;
 
@@ -177,7 +177,7 @@ export function useDraft(
 }
 
 /** The location row: locating on opening and on a tap that may find a usable one. */
-function useLocation() {
+export function useLocation() {
   const [showLocation, setShowLocation] = useState(true);
   const [locating, setLocating] = useState<Locating>({ status: 'locating' });
   const locate = async () => {
@@ -187,7 +187,7 @@ function useLocation() {
     }
     setShowLocation(true);
     setLocating({ status: 'locating' });
-    const location = await MapService.instance.getLocation(LOCATION_TIMEOUT_MS).catch(() => null);
+    const location = await MapService.instance.getLocation(LOCATION_TIMEOUT_SECONDS).catch(() => null);
     setLocating({ status: 'done', location: location ?? null });
   };
   useEffect(() => {

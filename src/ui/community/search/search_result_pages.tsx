@@ -202,7 +202,7 @@ export async function tapFollow(user: User, actions: CommunityCommonActionMixin)
 
 /**
  * A rider's row: avatar, name and flags, opening the rider's home page, and the follow button unless
- * it is the viewer. The lists differ in their class names, the name's look and the flags' spacing.
+ * it is the viewer or a row without an id (whose follow would follow nobody). The lists differ in their class names, the name's look and the flags' spacing.
  */
 export function RiderFollowRow({
   user,
@@ -242,7 +242,7 @@ export function RiderFollowRow({
         {name}
         <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
       </div>
-      {state.isMe(user.id) ? null : (
+      {!user.id || state.isMe(user.id) ? null : (
         <span onClick={(e) => e.stopPropagation()}>
           <ZubOutlineButton
             text={followed ? '已关注' : '关注'}

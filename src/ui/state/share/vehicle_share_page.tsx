@@ -16,6 +16,7 @@ import { outcome } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { cssColor } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
+import { Tappable } from '@/widget/tappable';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
@@ -57,10 +58,16 @@ function ShareItem({
   const [expanded, setExpanded] = useState(false);
   return (
     <div className="vshare-item" data-testid="share-item">
-      <div role="button" className="vshare-item__line" onClick={() => setExpanded((e) => !e)}>
+      {/* The line opens and closes the account through a button laid over it, the share button above it. */}
+      <div className="vshare-item__line">
+        <Tappable
+          className="vshare-item__toggle"
+          label={item.sharedName ?? ''}
+          aria-expanded={expanded}
+          onTap={() => setExpanded((e) => !e)}
+        />
         <span className="vshare-item__name">{item.sharedName ?? ''}</span>
-        {/* Its own tap: the line around it opens and closes the account. */}
-        <span className="vshare-item__share" onClick={(e) => e.stopPropagation()}>
+        <span className="vshare-item__share">
           <ZubIconButton
             label="分享"
             icon={<IonIcon icon={shareSocialOutline} />}

@@ -58,7 +58,13 @@ function OfferItem({
       className={selected ? 'baas-prepay-offer baas-prepay-offer--selected' : 'baas-prepay-offer'}
       role="radio"
       aria-checked={selected}
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
+      }}
     >
       {offer.message && (
         // A message of ten characters or more is cut at 105 wide; a shorter one keeps its width.
