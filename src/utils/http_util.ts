@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   CanceledError,
   type AxiosHeaders,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -30,7 +31,7 @@ import {
   signRequest,
   type SignMap,
 } from './sign_util';
-import { nativeHttpAdapter, type NativeTimeouts } from '@/platform/http/native_http';
+import type { NativeTimeouts } from '@/platform/http/native_http';
 
 import { SESSION_CHANGED } from './result';
 export { getErrorMsg, isNetworkError } from './result';
@@ -272,6 +273,15 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   return config;
 }
 
+/** The phone's native HTTP adapter, loaded with the first request: a browser never fetches its code. */
+function nativeAdapter(fallback: AxiosAdapter): AxiosAdapter {
+  let adapter: Promise<AxiosAdapter> | null = null;
+  return async (config) => {
+    adapter ??= import('@/platform/http/native_http').then((m) => m.nativeHttpAdapter(fallback));
+    return (await adapter)(config);
+  };
+}
+
 function create(): AxiosInstance {
   const client = axios.create({
     baseURL: constants.host,
@@ -283,7 +293,7 @@ function create(): AxiosInstance {
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
     // A phone sends through native HTTP, with its own connect and receive time-outs.
     ...(Capacitor.isNativePlatform()
-      ? { adapter: nativeHttpAdapter(axios.getAdapter(['xhr', 'fetch'])) }
+      ? { adapter: nativeAdapter(axios.getAdapter(['xhr', 'fetch'])) }
       : {}),
   });
   // axios's defaults hold a bucket of headers per method, each merged again into every request; this

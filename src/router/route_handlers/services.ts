@@ -13,33 +13,53 @@ export const customerServicesHandler: PageLoader = lazyPage(
   'CustomerServicesPage',
 );
 
-export const serviceNodesHandler: PageLoader = () => import('@/ui/service/service_nodes_page');
+export const serviceNodesHandler: PageLoader = lazyPage(
+  () => import('@/ui/service/service_nodes_page'),
+  'ServiceNodesPage',
+);
 
-export const serviceGuideHandler: PageLoader = () => import('@/ui/service/novice_guide_page');
+export const serviceGuideHandler: PageLoader = lazyPage(
+  () => import('@/ui/service/novice_guide_page'),
+  'NoviceGuidePage',
+);
 
 export const intelligentServiceHandler: PageLoader = afterVehicleList(
-  () => import('@/ui/service/intelligent/intelligent_service_page'),
+  lazyPage(() => import('@/ui/service/intelligent/intelligent_service_page'), 'IntelligentServicePage'),
   '智能服务',
 );
 
 export const intelligentServicePurchasingHandler: PageLoader = afterVehicleList(
-  () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+  lazyPage(
+    () => import('@/ui/service/intelligent/intelligent_service_purchasing_page'),
+    'IntelligentServicePurchasingPage',
+  ),
   '智能服务续费',
 );
 
-export const tirePressureHandler: PageLoader = () => import('@/ui/service/tire_pressure_page');
+export const tirePressureHandler: PageLoader = lazyPage(
+  () => import('@/ui/service/tire_pressure_page'),
+  'TirePressurePage',
+);
 
 export const homeServiceIntroductionHandler: PageLoader = () =>
   import('@/ui/common/introduction_image_page').then((m) => ({
     default: m.HomeServiceIntroductionRoute,
   }));
 
-export const homeServiceMaintainDetailHandler: PageLoader = () =>
-  import('@/ui/home_service/maintains_detail');
+export const homeServiceMaintainDetailHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/maintains_detail'),
+  'MaintainsDetail',
+);
 
-export const homeServiceHandler: PageLoader = () => import('@/ui/home_service/home_service_page');
+export const homeServiceHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/home_service_page'),
+  'HomeServicePage',
+);
 
-export const getAddressHandler: PageLoader = () => import('@/ui/home_service/get_address_page');
+export const getAddressHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/get_address_page'),
+  'GetAddressPage',
+);
 
 export const homeServiceOrderListHandler: PageLoader = afterVehicleList(
   () => import('@/ui/home_service/order_list_page').then((m) => ({ default: m.OrderListPage })),
@@ -51,24 +71,45 @@ export const homeServiceOrderHistoryHandler: PageLoader = afterVehicleList(
   '历史预约订单',
 );
 
-export const homeServiceOrderDetailHandler: PageLoader = () => import('@/ui/home_service/order_detail_page');
+export const homeServiceOrderDetailHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/order_detail_page'),
+  'OrderDetailPage',
+);
 
-export const homeServiceOrderCancelHandler: PageLoader = () => import('@/ui/home_service/order_cancel_page');
+export const homeServiceOrderCancelHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/order_cancel_page'),
+  'OrderCancelPage',
+);
 
-export const homeServiceOrderConfirmHandler: PageLoader = () =>
-  import('@/ui/home_service/order_confirm_page');
+export const homeServiceOrderConfirmHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/order_confirm_page'),
+  'OrderConfirmPage',
+);
 
-export const homeServiceRatingHandler: PageLoader = () => import('@/ui/home_service/rating_page');
+export const homeServiceRatingHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/rating_page'),
+  'RatingPage',
+);
 
 export const homeServiceRatingDetailHandler: PageLoader = () =>
   import('@/ui/home_service/rating_page').then((m) => ({ default: m.RatingDetailPage }));
 
-export const homeServiceOrderSuccessHandler: PageLoader = () =>
-  import('@/ui/home_service/order_success_page');
+export const homeServiceOrderSuccessHandler: PageLoader = lazyPage(
+  () => import('@/ui/home_service/order_success_page'),
+  'OrderSuccessPage',
+);
 
-export const vehicleKeyHandler: PageLoader = () => import('@/ui/vehicle_key/vehicle_key_page');
+export const vehicleKeyHandler: PageLoader = lazyPage(
+  () => import('@/ui/vehicle_key/vehicle_key_page'),
+  'VehicleKeyPage',
+);
 
-export const vehicleKeyAddHandler: PageLoader = () => import('@/ui/vehicle_key/vehicle_key_add_page');
+export const vehicleKeyAddHandler: PageLoader = lazyPage(
+  () => import('@/ui/vehicle_key/vehicle_key_add_page'),
+  'VehicleKeyAddPage',
+);
 
-export const vehicleKeyScanAddHandler: PageLoader = () =>
-  import('@/ui/vehicle_key/vehicle_key_scan_add_page');
+export const vehicleKeyScanAddHandler: PageLoader = lazyPage(
+  () => import('@/ui/vehicle_key/vehicle_key_scan_add_page'),
+  'VehicleKeyScanAddPage',
+);

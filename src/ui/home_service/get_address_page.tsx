@@ -100,7 +100,7 @@ function SearchField({
 }
 
 /** "填写服务地址": a place picked on the map, with the detail and the contact. */
-export default function GetAddressPage({ route }: RoutePageProps) {
+export function GetAddressPage({ route }: RoutePageProps) {
   const a = useGetAddress(route);
   const { chosenPoi, checkedPoi, city, cityIndexes, keyboard, panelOpen } = a;
   return (

@@ -28,7 +28,7 @@ function Title({ text, note }: { text: string; note?: string }) {
 }
 
 /** "提交工单": book a repair or edit an open order. */
-export default function HomeServicePage({ route }: RoutePageProps) {
+export function HomeServicePage({ route }: RoutePageProps) {
   const {
     init,
     error,

@@ -71,7 +71,7 @@ function PartCard({ part }: { part: MaintainsDetailModel }) {
 const idle = { state: BlocState.uninitialized<Parts>(), stream: NEVER };
 
 /** "保修细则": the current vehicle's spare parts and the warranty rules. */
-export default function MaintainsDetail() {
+export function MaintainsDetail() {
   const app = useAppState();
   const bloc = useCommitted(() => new MaintainsDetailBloc(app.vehicle?.vehicleCode ?? null));
   const state = useBloc<BlocState<Parts>>(bloc ?? idle);

@@ -32,7 +32,7 @@ export function reasonText(selected: readonly number[]): string {
 }
 
 /** "取消订单": reasons and an optional note. */
-export default function OrderCancelPage({ route }: RoutePageProps) {
+export function OrderCancelPage({ route }: RoutePageProps) {
   const order = orderArg(route.args);
   const [selected, setSelected] = useState<number[]>([]);
   const [note, setNote] = useState('');

@@ -21,7 +21,7 @@ import { payOffer } from '@/ui/common/pay_offer';
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 
 /** "确认订单": the bill, the pay channel and the payment of a status-3 order. */
-export default function OrderConfirmPage({ route }: RoutePageProps) {
+export function OrderConfirmPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   const [handed] = useState(() => orderArg(route.args));
   const detail = useOrderDetail(id, 2, handed);

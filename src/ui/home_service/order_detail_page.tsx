@@ -132,7 +132,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
 }
 
 /** "订单详情" of one repair order. */
-export default function OrderDetailPage({ route }: RoutePageProps) {
+export function OrderDetailPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   const detail = useOrderDetail(id, 1, null);
   const { state, load } = detail;

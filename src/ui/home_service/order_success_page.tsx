@@ -21,7 +21,7 @@ function Row({ label, value }: { label: string; value: string | null }) {
 }
 
 /** "成功下单": the saved order shown back. */
-export default function OrderSuccessPage({ route }: RoutePageProps) {
+export function OrderSuccessPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   // Page type 4 loads the order alone.
   const { state, load } = useOrderDetail(id, 4, null);

@@ -118,7 +118,7 @@ function Facts({ order }: { order: Order }) {
 }
 
 /** Rating a finished order; titled "支付成功" whichever way it was opened. */
-export default function RatingPage({ route }: RoutePageProps) {
+export function RatingPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
   const fromPaid = route.params['fromPaid'] === true;
   const [handed] = useState(() => orderArg(route.args));

@@ -63,7 +63,7 @@ function VideoItem({ guide }: { guide: Service }) {
 const idle = { state: BlocState.uninitialized<Guides>(), stream: NEVER };
 
 /** "新手教学": the guides for new riders, each opening its page in the in-app browser. */
-export default function NoviceGuidePage() {
+export function NoviceGuidePage() {
   const bloc = useCommitted(() => new NoviceGuideBloc());
   const state = useBloc<BlocState<Guides>>(bloc ?? idle);
   const view = state.isNotEmpty ? (

@@ -16,7 +16,7 @@ import { type NodesState, firstNodes, nextNodes, pageToLoad } from './service_no
 import './service_nodes_page.css';
 
 /** "服务中心": the service centres, searched by name, ten a page, each with a call button. */
-export default function ServiceNodesPage({ route }: RoutePageProps) {
+export function ServiceNodesPage({ route }: RoutePageProps) {
   const lat = typeof route.params['lat'] === 'number' ? route.params['lat'] : null;
   const lng = typeof route.params['lng'] === 'number' ? route.params['lng'] : null;
   const [state, setState] = useState<NodesState>(firstNodes);

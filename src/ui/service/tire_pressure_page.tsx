@@ -78,7 +78,7 @@ function TireCard({ tire }: { tire: VehicleTirePressure }) {
 const idle = { state: BlocState.uninitialized<VehicleTirePressure>(), stream: NEVER };
 
 /** "胎压监测": the vehicle's tire pressure as the cloud last heard it. */
-export default function TirePressurePage({ route }: RoutePageProps) {
+export function TirePressurePage({ route }: RoutePageProps) {
   const app = useAppState();
   const query = typeof route.params['vehicleCode'] === 'string' ? route.params['vehicleCode'] : null;
   const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query, app.vehicles, app.vehicle)));

@@ -30,7 +30,7 @@ function showSuccessDialog(): Promise<boolean | undefined> {
 }
 
 /** The pairing page of one kind of key; every way out takes the vehicle out of pairing first. */
-export default function VehicleKeyAddPage({ route }: RoutePageProps) {
+export function VehicleKeyAddPage({ route }: RoutePageProps) {
   const isNfc = route.params['isAddNfc'] === true;
   const app = useAppState();
   const appBloc = useAppBloc();

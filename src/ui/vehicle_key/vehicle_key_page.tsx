@@ -55,7 +55,7 @@ function chooseKind(): Promise<boolean | undefined> {
 }
 
 /** "遥控钥匙": the current vehicle's paired keys and cards, and "添加钥匙". */
-export default function VehicleKeyPage() {
+export function VehicleKeyPage() {
   const app = useAppState();
   const appBloc = useAppBloc();
   const vehicleCode = app.vehicle?.vehicleCode ?? '';

@@ -24,7 +24,7 @@ function keyOf(args: unknown): VehicleKey | null {
 }
 
 /** Confirms a key read from its QR code; nothing is sent to the cloud for it. */
-export default function VehicleKeyScanAddPage({ route }: RoutePageProps) {
+export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
   const app = useAppState();
   const [given] = useState(() => keyOf(route.args));
   const [rescanned, setRescanned] = useState<VehicleKey | null>(null);

@@ -45,7 +45,7 @@ function ServiceCard({ info, images }: { info: SmartServiceInfo; images: Vehicle
 const idle = { state: BlocState.uninitialized<SmartServiceInfo>(), stream: NEVER };
 
 /** "智能服务": the current vehicle's connectivity service and its renewal. */
-export default function IntelligentServicePage() {
+export function IntelligentServicePage() {
   const app = useAppState();
   const bloc = useCommitted(
     () => new IntelligentServiceBloc(app.vehicle?.vehicleCode ?? '', app.isExperienceMode || !app.isBound),

@@ -41,7 +41,7 @@ const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
 const idle = { state: BlocState.uninitialized<PurchasingState>(), stream: NEVER };
 
 /** "智能服务续费": a package, points and a pay channel; answers true to its opener once paid. */
-export default function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
+export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
   const app = useAppState();
   const appBloc = useAppBloc();
   const vehicleCode = app.vehicle?.vehicleCode ?? null;
