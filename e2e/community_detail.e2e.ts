@@ -333,7 +333,7 @@ describe('post and comment details', () => {
     const pill = form.locator('.community-apply__pill');
     await expectDrawn(page, 'community-apply-form', [
       [form.locator('.community-apply__notice'), 'height', '40px'],
-      [form.locator('.community-apply__address'), 'height', '>=50'],
+      [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
       [pill, 'height', '44px'],
       [pill, 'width', '330px'],
@@ -384,6 +384,7 @@ describe('post and comment details', () => {
     const follow = head.getByRole('button', { name: '关注' });
     await expectDrawn(page, 'community-post-head', [
       [head.locator('.community-avatar').first(), 'width', '40px'],
+      [head.locator('.community-avatar').first(), 'margin-top', '2px'],
       [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
       [head.locator('.community-user'), 'column-gap', '8px'],
       [author, 'font-size', '16px'],
