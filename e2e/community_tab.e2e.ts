@@ -115,6 +115,7 @@ describe('the community tab', () => {
       [long.getByRole('button', { name: '全文' }), 'color', '#65C3E3'],
       [long.getByRole('button', { name: '全文' }), 'font-size', '15px'],
       [long.getByRole('button', { name: '全文' }), 'margin-top', '5px'],
+      [long.getByRole('button', { name: '全文' }), 'letter-spacing', 'normal'],
       [long.getByRole('link', { name: '@骑行达人' }), 'color', '#65C3E3'],
     ]);
     // A long press copies the text.
