@@ -200,6 +200,8 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-topic', [
       [topic.locator('.community-article__cover'), 'height', '195px'],
       [topic.locator('.community-topic__head'), 'padding-left', '25px'],
+      [topic.locator('.community-topic__head'), 'padding-top', '25px'],
+      [topic.locator('.community-topic__head'), 'padding-bottom', '25px'],
       [topic.locator('.community-topic__head h1'), 'font-size', '17px'],
       [topic.locator('.community-topic__head h1'), 'font-weight', '700'],
       [topic.locator('.community-topic__head p').first(), 'font-size', '14px'],
@@ -213,6 +215,20 @@ describe('post and comment details', () => {
       [row.locator('.community-topic__image'), 'background-color', '#F5F5F5'],
       [topic.locator('.community-topic__divider').first(), 'height', '40px'],
       [topic.locator('.community-topic__divider').first(), 'margin-left', '25px'],
+    ]);
+    // Collapsed, the bar is white without a shadow and its back arrow dark grey.
+    const bar = topic.locator('.community-article__bar');
+    await page.mouse.move(195, 500);
+    await stepUntil(
+      page,
+      async () => (await bar.getAttribute('class'))?.includes('--collapsed') ?? false,
+      () => page.mouse.wheel(0, 100),
+      TIMEOUT,
+    );
+    await expectDrawn(page, 'community-topic-collapsed', [
+      [bar, 'background-color', '#FFFFFF'],
+      [bar, 'box-shadow', 'none'],
+      [bar.getByRole('button', { name: '返回' }).locator('path'), 'stroke', '#333333'],
     ]);
     await topic.getByText('换电站使用小贴士').click();
     const article = top(page);
@@ -330,7 +346,7 @@ describe('post and comment details', () => {
     const pill = form.locator('.community-apply__pill');
     await expectDrawn(page, 'community-apply-form', [
       [form.locator('.community-apply__notice'), 'height', '40px'],
-      [form.locator('.community-apply__address'), 'height', '>=50'],
+      [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
       [pill, 'height', '44px'],
       [pill, 'width', '330px'],
@@ -381,6 +397,7 @@ describe('post and comment details', () => {
     const follow = head.getByRole('button', { name: '关注' });
     await expectDrawn(page, 'community-post-head', [
       [head.locator('.community-avatar').first(), 'width', '40px'],
+      [head.locator('.community-avatar').first(), 'margin-top', '2px'],
       [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
       [head.locator('.community-user'), 'column-gap', '8px'],
       [author, 'font-size', '16px'],

@@ -108,6 +108,10 @@ describe('community search', () => {
       [cover, 'background-color', '#F5F5F5'],
       [article.locator('.community-search__article-body'), 'margin-left', '15px'],
       [shownTab(page).locator('.community-search__divider--40').first(), 'height', '40px'],
+      // The heart filled red when the rider liked the article, an outline in grey otherwise.
+      [shownTab(page).locator('[data-adored="1"] svg path').first(), 'fill', '#EC6464'],
+      [shownTab(page).locator('[data-adored="0"] svg path').first(), 'fill', 'none'],
+      [shownTab(page).locator('[data-adored="0"] svg path').first(), 'stroke', '#999999'],
     ]);
 
     // Riders: the followed one asks before unfollowing; the signed-in rider has no button.

@@ -228,4 +228,18 @@ describe('skins', () => {
     expect(await select.getByRole('tab').count()).toBe(0);
     await select.locator('.skin-select__bar').getByText('立即购买').waitFor();
   });
+
+  it('a model without body colours waits with its spinner and cannot be bought', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/skin/moreVehicle', {
+      switches: { 'sandbox:skinNoColours': '1' },
+    });
+    await page.locator('.skin-grid__cell').filter({ hasText: '柯骊 T2' }).click({ timeout: TIMEOUT });
+    const select = page.locator('.skin-select-page');
+    await select.locator('.skin-select__selector').getByText('车身颜色').waitFor({ timeout: TIMEOUT });
+    await select.locator('.skin-select__top .skin-select__spinner').waitFor();
+    expect(await select.getByRole('tab').count()).toBe(0);
+    const buy = select.locator('.skin-select__bar').getByRole('button', { name: '立即购买' });
+    expect(await buy.getAttribute('aria-disabled')).toBe('true');
+  });
 });

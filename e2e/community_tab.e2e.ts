@@ -115,6 +115,7 @@ describe('the community tab', () => {
       [long.getByRole('button', { name: '全文' }), 'color', '#65C3E3'],
       [long.getByRole('button', { name: '全文' }), 'font-size', '15px'],
       [long.getByRole('button', { name: '全文' }), 'margin-top', '5px'],
+      [long.getByRole('button', { name: '全文' }), 'letter-spacing', 'normal'],
       [long.getByRole('link', { name: '@骑行达人' }), 'color', '#65C3E3'],
     ]);
     // A long press copies the text.
@@ -184,6 +185,15 @@ describe('the community tab', () => {
     await info.getByText('骑行攻略·12篇').waitFor();
     await info.getByText('更多').first().waitFor();
     await screenshot(page, 'community-tab-information');
+    // Featured topics in three columns 11 apart, each cell 2 wide by 3 high with corners rounded by 4.
+    const cell = info.locator('.information-grid__cell').first();
+    await expectDrawn(page, 'community-information', [
+      [info.locator('.information-grid'), 'column-gap', '11px'],
+      [info.locator('.information-grid'), 'row-gap', '11px'],
+      [cell, 'aspect-ratio', '2 / 3'],
+      [cell, 'height', '159px'],
+      [cell, 'border-top-left-radius', '4px'],
+    ]);
   });
 
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {

@@ -5,6 +5,7 @@ import {
   COMMUNITY_OFFLINE_SWITCH,
   RECOMMEND_USERS_FAIL_SWITCH,
   SIGN_UP_REFUSED_SWITCH,
+  SKIN_NO_COLOURS_SWITCH,
   VOTE_FAIL_SWITCH,
   type JsonMap,
   RIDER_AUTHOR,
@@ -429,6 +430,7 @@ export const communityHandlers: RequestHandler[] = [
   }),
   post('/skinChange/carDetail', (c) => {
     const car = SKIN_CARS.find((x) => x.id === num(c.b['id']));
+    if (car && sandboxSwitch(SKIN_NO_COLOURS_SWITCH) === '1') return ok({ ...car, color: [] });
     return car ? ok(skinDetail(car)) : fail(404, '车型不存在');
   }),
   ...beacon('/system/activeEvent'),

@@ -5,7 +5,8 @@ import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
-import { dateAndLocation, TimelineContent, timelineImages } from './post_views';
+import { User } from '@/model/user';
+import { dateAndLocation, TimelineContent, timelineImages, userInfo } from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -75,5 +76,34 @@ describe('TimelineContent', () => {
     }
     fireEvent.contextMenu(screen.getByText(shown));
     expect(topOverlay()?.cssClass).toBe('zub-copy-route');
+  });
+});
+
+describe('userInfo flags', () => {
+  afterEach(() => {
+    cleanup();
+    while (topOverlay()) popOverlay();
+  });
+  const flag = (n: number) => ({ name: `标识${n}`, icon: `https://img.test/flag_${n}.png`, flag: n });
+  it.each([
+    ['one flag on the name line', 1, '.community-user__name', 1],
+    ['every flag of several on their own line', 5, '.community-user__flags', 5],
+  ])('%s, 17 high, a tap opens their explanation', (_label, count, line, shown) => {
+    const user = User.fromJson({
+      id: '7',
+      nickname: '骑手',
+      userFlag: Array.from({ length: count }, (_, i) => flag(i + 1)),
+    });
+    const { container } = render(userInfo({ user, showSecondLine: false }));
+    const row = container.querySelector<HTMLElement>(`${line} .zub-user-icons`);
+    expect(row).not.toBeNull();
+    const pictures = [...(row?.querySelectorAll<HTMLElement>('.zub-image') ?? [])];
+    expect([pictures.length, row?.style.height, pictures.map((p) => p.style.width)]).toEqual([
+      shown,
+      '17px',
+      Array.from({ length: shown }, () => '17px'),
+    ]);
+    fireEvent.click(row!);
+    expect(topOverlay()).toBeDefined();
   });
 });

@@ -18,6 +18,7 @@ import { glyphIcon } from '@/widget/app_icons';
 import { LinkifySpan, type Linkifier, urlLinkifier } from '@/widget/linkify';
 import { CopyWidget } from '@/widget/copy_route';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { UserIcons } from '@/widget/user_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { brandTextGradient, gradientText } from '@/widget/gradient';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
@@ -98,7 +99,7 @@ export function userInfo({
   const name = (className: string) => (
     <div className={className}>
       {user?.nickname || '柯骊用户'}
-      {flags.length === 1 ? <FlagIcon url={flags[0]?.icon ?? null} /> : null}
+      {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
     </div>
   );
   // A name alone beside the avatar is its own text block.
@@ -116,9 +117,7 @@ export function userInfo({
         {name('community-user__name')}
         {flags.length >= 2 ? (
           <div className="community-user__flags">
-            {flags.slice(0, 4).map((f, i) => (
-              <FlagIcon key={i} url={f.icon} />
-            ))}
+            <UserIcons flags={flags} iconSize={17} spacing={4} />
           </div>
         ) : null}
         {showSecondLine ? (
@@ -131,9 +130,6 @@ export function userInfo({
     </div>
   );
 }
-
-const FlagIcon = ({ url }: { url: string | null }) =>
-  url ? <ZubImage url={url} width={16} height={16} /> : null;
 
 /** The entries of a moderator's post menu, in order. */
 export function moderatorMenu(model: SocialModel, author: User | null): string[] {

@@ -141,7 +141,7 @@ export function ArticleRow({ article, keyWord }: { article: SearchInformation; k
           {/* The heart only shows the count. */}
           <span onClick={(e) => e.stopPropagation()} data-adored={adored ? '1' : '0'}>
             <AppIcon
-              glyph={57356}
+              glyph={adored ? 0xe00d : 0xe00c}
               size={12}
               color={adored ? 'var(--color-like)' : 'var(--color-text-hint)'}
             />{' '}

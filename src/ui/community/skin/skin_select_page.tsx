@@ -89,17 +89,18 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
   if (page._imagesReady && urls.length > 0) {
     // A fresh view on every build starts again from the first photograph.
     view = <ImageView360 key={Math.random()} frames={[...urls].reverse()} />;
-  } else if (urls.length > 0) {
+  } else if (!page._imagesReady) {
+    // Until the photographs are cached: the first one (none without colours) under a spinner.
     view = (
       <div className="skin-select__waiting">
-        <ZubImage url={urls[0] ?? ''} fit="contain" />
+        <ZubImage url={urls[0] ?? ''} fit="scaleDown" />
         <span className="skin-select__spinner">
           <CircularProgress size={24} />
         </span>
       </div>
     );
   } else {
-    // No photographs: nothing to turn and nothing to wait for.
+    // Cached, but no photographs: nothing to turn.
     view = <div className="skin-select__waiting" />;
   }
   return (
