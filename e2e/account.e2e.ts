@@ -48,12 +48,14 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__circle', 'border-top-color', '#E5E5E5'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
-  // The brand gradients: the links' text gradient; the button disabled until the form can be sent.
+  // The brand gradients: the links' text gradient, over each link's own box from its top left to its
+  // bottom centre; the button disabled until the form can be sent.
   [
     '.login-agreement .zub-link-text > span',
     'background-image',
-    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+    /^linear-gradient\([\d.]+deg, rgb\(120, 217, 88\) 0%, rgb\(99, 193, 224\) [\d.]+%, rgb\(100, 194, 220\) [\d.]+%\)$/,
   ],
+  ['.login-agreement .zub-link-text > span', 'gradient-line', 'from 0% 0% to 50% 100%'],
   ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],
   ['.login-submit .zub-gradient-button__body', 'background-image', 'none'],
 ];
@@ -102,8 +104,8 @@ const BIND_PHONE_LOOK: readonly LookRow[] = [
   [':scope', 'background-color', '#FFFFFF'],
   ['.login-logo', 'box-width', 75],
   ['.login-logo svg', 'box-width', 24],
-  ['.zub-text-field', 'border-bottom-color', '#E5E5E5'],
-  ['.zub-text-field', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['.zub-text-field', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+  ['.zub-text-field', 'border-bottom-style', 'none'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入手机号"]', 'padding', '16px 0px'],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
@@ -116,8 +118,9 @@ const BIND_PHONE_LOOK: readonly LookRow[] = [
   [
     '.zub-captcha .zub-link-text > span',
     'background-image',
-    'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
+    /^linear-gradient\([\d.]+deg, rgb\(120, 217, 88\) 0%, rgb\(99, 193, 224\) [\d.]+%, rgb\(100, 194, 220\) [\d.]+%\)$/,
   ],
+  ['.zub-captcha .zub-link-text > span', 'gradient-line', 'from 0% 0% to 50% 100%'],
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-submit .zub-gradient-button__body', 'background-color', '0xFFC2C2C2'],

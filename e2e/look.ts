@@ -7,7 +7,9 @@ import { mkdirSync } from 'node:fs';
 /**
  * One row: the element (a selector in the scope, its first match; `::before`/`::after` at its end reads the
  * pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a box measure
- * (`box-width`, `box-height`: the laid-out box), and the value as the design gives it. Colours may be
+ * (`box-width`, `box-height`: the laid-out box; `gradient-line`: where a linear background gradient's first
+ * and last stops lie on the element's own box, as "from X% Y% to X% Y%" of its width and height, the line
+ * running square to the colour bands), and the value as the design gives it. Colours may be
  * written `#RRGGBB` or `0xAARRGGBB` anywhere in the value; a number is that many pixels.
  */
 export type LookRow = readonly [selector: string, property: string, expected: string | number | RegExp];
@@ -48,6 +50,24 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
           if (prop === 'box-width' || prop === 'box-height') {
             const box = node.getBoundingClientRect();
             return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;
+          }
+          if (prop === 'gradient-line') {
+            const css = getComputedStyle(node).backgroundImage;
+            const m = /^linear-gradient\(([-\d.]+)deg, (.*)\)$/.exec(css);
+            const places = [...(m?.[2] ?? '').matchAll(/\) ([-\d.]+)%/g)].map((p) => Number(p[1]) / 100);
+            if (!m || places.length < 2) return css;
+            const { offsetWidth: w, offsetHeight: h } = node as HTMLElement;
+            const a = (Number(m[1]) * Math.PI) / 180;
+            const [dx, dy] = [Math.sin(a), -Math.cos(a)];
+            const line = Math.abs(w * dx) + Math.abs(h * dy);
+            // CSS's 0 % is the band through the corner the line starts from; measured along the line from it.
+            const [cx, cy] = [dx >= 0 ? 0 : w, dy >= 0 ? 0 : h];
+            const at = (t: number) => {
+              const x = ((cx + dx * line * t) / w) * 100;
+              const y = ((cy + dy * line * t) / h) * 100;
+              return `${Math.round(x) || 0}% ${Math.round(y) || 0}%`;
+            };
+            return `from ${at(places[0]!)} to ${at(places[places.length - 1]!)}`;
           }
           return getComputedStyle(node, pseudoElt).getPropertyValue(prop!).trim();
         },

@@ -224,6 +224,13 @@ describe('a rider home page', () => {
     await toast(page, '取消关注成功').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => follow.getByTestId('follow-fans-row').count(), { timeout: TIMEOUT }).toBe(2);
     expect(await follow.getByText(name ?? '', { exact: true }).count()).toBe(0);
+    // The list's end line in the body text of the page it stands in: 14, regular, the page's text colour.
+    await follow.getByText('--- 没有更多了 ---', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(follow, [
+      ['.classical-footer > div > div', 'font-size', 14],
+      ['.classical-footer > div > div', 'font-weight', '400'],
+      ['.classical-footer > div > div', 'color', '#1C1C1C'],
+    ]);
 
     await top(page).getByText('我的粉丝', { exact: true }).click();
     const fans = top(page).getByTestId('fans-tab');

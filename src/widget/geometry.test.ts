@@ -37,10 +37,13 @@ describe('colours and gradients', () => {
     expect(gradientAngle(brandTextGradient, 200, 20)).toBeCloseTo(101.31, 1);
   });
 
-  it('a square box and a sized box each get their own angle, asked in any order', () => {
+  it('a square box and a sized box each get their own angle and stops, asked in any order', () => {
+    // The last colour sits at the bottom centre, short of the far corner where CSS puts 100 %: on a
+    // square (w²/4 + h²) / (w²/2 + h²) = 1.25 / 1.5 of the way, on a 200 × 20 box 10400 / 20400.
     const square =
-      'linear-gradient(153.43deg, rgb(120, 217, 88) 0%, rgb(99, 193, 224) 50%, rgb(100, 194, 220) 100%)';
-    const wide = square.replace('153.43deg', '101.31deg');
+      'linear-gradient(153.43deg, rgb(120, 217, 88) 0%, rgb(99, 193, 224) 41.67%, rgb(100, 194, 220) 83.33%)';
+    const wide =
+      'linear-gradient(101.31deg, rgb(120, 217, 88) 0%, rgb(99, 193, 224) 25.49%, rgb(100, 194, 220) 50.98%)';
     expect([
       cssLinearGradient(brandTextGradient),
       cssLinearGradient(brandTextGradient, 200, 20),

@@ -53,6 +53,39 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
   };
 }
 
+const painted = new WeakMap<Element, LinearGradient>();
+let resized: ResizeObserver | undefined;
+
+function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
+  // Layout sizes, not the drawn rectangle: a dialog scaling in must not skew its gradient.
+  const { offsetWidth: width, offsetHeight: height } = el;
+  if (width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+}
+
+/**
+ * A ref laying `gradient` over the element's own box (its direction and stops follow the box's shape),
+ * measured as the element is drawn and again when its box changes size.
+ */
+function overOwnBox(gradient: LinearGradient) {
+  return (el: HTMLElement | null) => {
+    if (!el) return;
+    painted.set(el, gradient);
+    paintOverBox(el, gradient);
+    if (typeof ResizeObserver === 'undefined') return;
+    resized ??= new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const g = painted.get(target);
+        if (g && target instanceof HTMLElement) paintOverBox(target, g);
+      }
+    });
+    resized.observe(el);
+    return () => {
+      resized?.unobserve(el);
+      painted.delete(el);
+    };
+  };
+}
+
 /** Paints `child` through `gradient` (white content shows the gradient). */
 export function GradientBox({
   child,
@@ -66,7 +99,11 @@ export function GradientBox({
   // Only the child's own pixels take the gradient: its text through the clipped background, its icons
   // through the context; transparent areas stay transparent.
   return (
-    <span className="zub-gradient-box" style={{ ...style, backgroundImage: cssLinearGradient(gradient) }}>
+    <span
+      ref={overOwnBox(gradient)}
+      className="zub-gradient-box"
+      style={{ ...style, backgroundImage: cssLinearGradient(gradient) }}
+    >
       <GradientBoxContext.Provider value={gradient}>{child}</GradientBoxContext.Provider>
     </span>
   );
@@ -87,6 +124,7 @@ export function GradientText(props: GradientTextProps) {
 export function gradientText({ text, gradient, style, className }: GradientTextProps) {
   return (
     <span
+      ref={overOwnBox(gradient)}
       className={`zub-gradient-text${className ? ` ${className}` : ''}`}
       style={{ ...textStyleCss(style), color: 'transparent', backgroundImage: cssLinearGradient(gradient) }}
     >

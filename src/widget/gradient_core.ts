@@ -44,11 +44,24 @@ export function cssLinearGradient(g: LinearGradient, width?: number, height?: nu
   return gradientCss(g, width, height);
 }
 
-function gradientCss(g: LinearGradient, width?: number, height?: number): string {
+// The gradient laid over a box of width × height (a unit square when not given): the line runs from `begin`
+// to `end` in the box's own pixels, its stops spread evenly along it and the end colours held beyond. CSS
+// places 0 % and 100 % where the lines through the box's corners cross the gradient's line, so each stop is
+// given at its own place on that line.
+function gradientCss(g: LinearGradient, width = 1, height = 1): string {
+  const at = (a: readonly [number, number]) => [((a[0] + 1) / 2) * width, ((a[1] + 1) / 2) * height];
+  const [bx = 0, by = 0] = at(g.begin);
+  const [ex = 0, ey = 0] = at(g.end);
+  const length = Math.hypot(ex - bx, ey - by) || 1;
+  const [dx, dy] = [(ex - bx) / length, (ey - by) / length];
+  const line = Math.abs(width * dx) + Math.abs(height * dy) || 1;
+  const [sx, sy] = [width / 2 - (dx * line) / 2, height / 2 - (dy * line) / 2];
   const n = g.colors.length;
-  const stops = g.colors.map(
-    (c, i) => `${cssColor(c)} ${n > 1 ? Math.round((i / (n - 1)) * 10000) / 100 : 0}%`,
-  );
+  const stops = g.colors.map((c, i) => {
+    const t = n > 1 ? i / (n - 1) : 0;
+    const place = ((bx + t * (ex - bx) - sx) * dx + (by + t * (ey - by) - sy) * dy) / line;
+    return `${cssColor(c)} ${Math.round(place * 10000) / 100}%`;
+  });
   return `linear-gradient(${gradientAngle(g, width, height)}deg, ${stops.join(', ')})`;
 }
 

@@ -86,8 +86,9 @@ const inputMode: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['in
   password: 'text',
 };
 
-function borderCss(b: InputBorder): string {
-  return b === 'none' ? '0' : `${b.width}px solid ${cssColor(b.color)}`;
+// An inset shadow rather than a border: the browser draws a border under 1 px a whole px wide.
+function underlineCss(b: InputBorder): string {
+  return b === 'none' ? 'none' : `inset 0 -${b.width}px 0 0 ${cssColor(b.color)}`;
 }
 
 /** The app's one-line form text field: an underlined input whose edits pass through the formatters. */
@@ -140,7 +141,7 @@ export function TextFormField(p: TextFormFieldProps) {
   return (
     <div
       className="zub-text-field"
-      style={{ display: 'flex', alignItems: 'center', borderBottom: borderCss(border) }}
+      style={{ display: 'flex', alignItems: 'center', boxShadow: underlineCss(border) }}
     >
       {p.prefixIcon}
       <input

@@ -23,8 +23,9 @@ export function ClassicalFooterIndicator({
     display: 'flex',
     justifyContent: 'center',
     alignItems: 'center',
-    color: 'var(--color-text-secondary)',
-    fontSize: 'var(--font-size-14)',
+    // The body text of the page they stand in.
+    fontSize: 'var(--font-size-body)',
+    fontWeight: 'var(--font-weight-regular)',
   } as const;
   switch (state) {
     case FooterState.drag:

@@ -42,8 +42,9 @@ const row = (icon: ReactNode, text: string) => (
       justifyContent: 'center',
       alignItems: 'center',
       gap: 10,
-      color: 'var(--color-text-secondary)',
-      fontSize: 'var(--font-size-14)',
+      // The body text of the page they stand in.
+      fontSize: 'var(--font-size-body)',
+      fontWeight: 'var(--font-weight-regular)',
     }}
   >
     {icon}
