@@ -127,6 +127,9 @@ describe('inviting friends to buy', () => {
       ['.invite-car__share-label', 'font-size', 17],
       ['.invite-car__share-label', 'font-weight', '500'],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
+      // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
+      ['.invite-car__raised', 'box-shadow', /rgba\(0, 0, 0, 0\.\d+\)|color\(srgb 0 0 0 \/ 0\.\d+\)/],
+      ['.invite-car__share', 'padding-bottom', 15],
     ]);
     await screenshot(page, 'invite-car');
 
@@ -338,6 +341,12 @@ describe('inviting friends to test-drive', () => {
       ['.swiper-slide-active .invite-drive-card__area > div:first-child', 'min-height', 500],
       ['.swiper-slide-active .invite-drive-card__over > div:first-child', 'height', 40],
       ['.swiper-slide-active .invite-drive-card__over > div:last-child', 'height', 30],
+      // The header and the code card keep their own spacing: 20 and 15 from the card's sides.
+      ['.swiper-slide-active .invite-drive-card__over', 'padding-left', 0],
+      ['.swiper-slide-active .invite-drive-card__over .poster-top', 'padding-left', 20],
+      ['.swiper-slide-active .invite-drive-card__over .poster-top', 'padding-right', 20],
+      ['.swiper-slide-active .invite-drive-card__over .poster-qrcode', 'margin-left', 15],
+      ['.swiper-slide-active .invite-drive-card__over .poster-qrcode', 'margin-right', 15],
       ['.poster-share__title', 'box-height', 40],
       ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
       ['.poster-share__items', 'padding-top', 15],

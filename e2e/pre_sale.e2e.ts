@@ -276,6 +276,8 @@ describe('the pre-sale campaign', () => {
       ['.benefits__name', 'font-weight', '600'],
       ['.benefits__explain', 'font-size', 12],
       ['.benefits__explain', 'color', '#999999'],
+      // The explanation takes at most 2 lines.
+      ['.benefits__explain-text', '-webkit-line-clamp', '2'],
       ['.benefits__explain .zub-button', 'box-width', 68],
       ['.benefits__explain .zub-button', 'box-height', 27],
       ['.benefits__explain .zub-button__label', 'font-size', 12],

@@ -461,6 +461,12 @@ describe('account closing', () => {
       .locator('.close-account__buttons .zub-outline-button')
       .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().width)));
     expect(halves).toEqual([halves[0], halves[0]]);
+    // The scrolling area takes the free height: the bar and its buttons end 15 above the screen's foot.
+    const foot = await top(page)
+      .locator('.close-account__buttons .zub-outline-button')
+      .first()
+      .evaluate((e) => window.innerHeight - e.getBoundingClientRect().bottom);
+    expect(Math.round(foot)).toBe(15);
     await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('手机号验证', { exact: true }).waitFor({ timeout: TIMEOUT });
     // "输入验证码" 18 bold, 15 above the 12-point grey hint, the field 60 under it.

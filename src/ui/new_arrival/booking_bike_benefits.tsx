@@ -266,7 +266,7 @@ function BenefitsView({
           <div className="benefits__text">
             <div className="benefits__name">{b.giftName ?? ''}</div>
             <div className="benefits__explain">
-              <span>{b.giftExplain ?? ''}</span>
+              <span className="benefits__explain-text">{b.giftExplain ?? ''}</span>
               <ZubButton
                 text={b.receive ? '已领取' : '一键领取'}
                 width={68}

@@ -41,21 +41,23 @@ const openRules = () =>
 function AnimationButton({ scale, onPress }: { scale: number; onPress: () => void }) {
   return (
     <div className="invite-car__share invite-pulse">
-      <ZubButton
-        width={335 * scale}
-        height={50}
-        shape="stadium"
-        onTap={onPress}
-        child={
-          <span className="invite-car__share-label">
-            <Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />
-            <span>立即邀请</span>
-            <span className="invite-pulse__arrow">
-              <Picture src={iconGo} asset="assets/icon_go.png" alt="" block />
+      <span className="invite-car__raised">
+        <ZubButton
+          width={335 * scale}
+          height={50}
+          shape="stadium"
+          onTap={onPress}
+          child={
+            <span className="invite-car__share-label">
+              <Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />
+              <span>立即邀请</span>
+              <span className="invite-pulse__arrow">
+                <Picture src={iconGo} asset="assets/icon_go.png" alt="" block />
+              </span>
             </span>
-          </span>
-        }
-      />
+          }
+        />
+      </span>
     </div>
   );
 }

@@ -99,7 +99,7 @@ export function AccountClosePage() {
   };
 
   return (
-    <IonPage className="setting-white">
+    <IonPage className="setting-white close-account-page">
       <Toolbar title={codeStep ? '手机号验证' : '注销账号'} backgroundColor="var(--color-surface)" />
       <IonContent scrollY={false}>
         <ClearFocus>
