@@ -70,6 +70,8 @@ const HERE = {
 
 let located = 0;
 beforeEach(() => {
+  // The sandbox keeps the riders it registered past a reload: each case starts without them.
+  localStorage.removeItem('sandbox:registeredRiders');
   resetAccountFixture();
   located = 0;
   setPositionSource(async () => {
