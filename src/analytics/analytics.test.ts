@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { route } from '@/test/routes';
 import type { UmengPlugin } from '@/platform/analytics';
@@ -32,6 +32,7 @@ describe('Analytics', () => {
     Analytics.event('click_goods');
     Analytics.eventWithAttributes('click_buy', { id: '7' });
     Analytics.eventWithAttributes('click_activity', { type: 'https://h/a?token=t0k3n&b=1' });
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
     expect(calls).toEqual([
       'init',
       'event:click_goods',

@@ -1,7 +1,6 @@
 // Usage reports to the analytics SDK; nothing leaves the app before the SDK is initialised.
 import { Umeng, type UmengPlugin } from '@/platform/analytics';
 import { pathOfName } from '@/router/location';
-import { redactText } from '@/utils/log_redact';
 import type { NavigatorObserver, RouteRecord } from '@/router/navigator';
 import { analyticsKeys } from './analytics_keys';
 
@@ -39,8 +38,13 @@ export class Analytics {
   /** Attribute values may be links; a token in their query never leaves the app. */
   static eventWithAttributes(name: string, attributes: Record<string, string>): void {
     if (!Analytics.umInitialized) return;
-    const safe = Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, redactText(v)]));
-    void plugin.onEvent({ event: name, attributes: safe }).catch(() => undefined);
+    // The redaction loads with the first report that has attributes, off the start-up path.
+    void import('@/utils/log_redact')
+      .then(({ redactText }) => {
+        const safe = Object.fromEntries(Object.entries(attributes).map(([k, v]) => [k, redactText(v)]));
+        return plugin.onEvent({ event: name, attributes: safe });
+      })
+      .catch(() => undefined);
   }
 
   static pageStart(page: string): void {

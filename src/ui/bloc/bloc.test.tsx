@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { redactText } from '@/utils/log_redact';
 import { act, render, screen } from '@testing-library/react';
 import { Level, Log, type LogRecord } from 'common';
 import { Bloc, BlocObserver, type StateStreamable, type Transition, useBloc } from './bloc';
@@ -176,7 +177,7 @@ describe('SimpleBlocDelegate', () => {
     const records: LogRecord[] = [];
     Log.setLevel(Level.ALL);
     const sub = Log.record().subscribe((r) => records.push(r));
-    Bloc.observer = new SimpleBlocDelegate();
+    Bloc.observer = new SimpleBlocDelegate(undefined, redactText);
     class Counter extends Bloc<BaseBlocEvent, BlocState<number>> {
       constructor() {
         super(BlocState.uninitialized<number>());
@@ -231,7 +232,10 @@ describe('SimpleBlocDelegate', () => {
   it('keeps the token of a location held in a state out of the log', async () => {
     const lines: unknown[] = [];
     const text = (m: unknown) => (typeof m === 'function' ? (m as () => unknown)() : m);
-    Bloc.observer = new SimpleBlocDelegate({ finer: (m) => lines.push(text(m)), shout: () => undefined });
+    Bloc.observer = new SimpleBlocDelegate(
+      { finer: (m) => lines.push(text(m)), shout: () => undefined },
+      redactText,
+    );
     const bloc = new LabelBloc();
     bloc.add({ label: '/webBrowser?title=&url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3Dsecret42%26app%3D1' });
     await vi.waitFor(() => expect(lines).toHaveLength(2));

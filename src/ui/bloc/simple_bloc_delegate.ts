@@ -1,6 +1,5 @@
 // The app-wide bloc observer: transitions at FINER level, errors at SHOUT level; events are not logged.
 import { Log } from 'common';
-import { redactText } from '@/utils/log_redact';
 import { BlocObserver, type Bloc, type Transition } from './bloc';
 import { textOf } from './equality';
 
@@ -15,8 +14,30 @@ const appLog: BlocLog = {
   shout: (m, e, s) => Log.shout(m, e, s as never),
 };
 
+type Redact = (text: string) => string;
+
+/**
+ * The log redaction, loaded the first time a transition is kept (a release build, whose logging is off,
+ * never loads it); until it is in, a transition is logged without its states.
+ */
+function lazyRedaction(): Redact {
+  let loaded: Redact | null = null;
+  let loading = false;
+  return (text) => {
+    if (loaded) return loaded(text);
+    if (!loading) {
+      loading = true;
+      void import('@/utils/log_redact').then((m) => (loaded = m.redactText));
+    }
+    return 'Transition (states follow once the log redaction is loaded)';
+  };
+}
+
 export class SimpleBlocDelegate extends BlocObserver {
-  constructor(private readonly log: BlocLog = appLog) {
+  constructor(
+    private readonly log: BlocLog = appLog,
+    private readonly redact: Redact = lazyRedaction(),
+  ) {
     super();
   }
 
@@ -24,7 +45,7 @@ export class SimpleBlocDelegate extends BlocObserver {
     // States may hold a route location, whose query can carry the rider's token. The text of whole
     // states is built only when the level is on: start-up's holders make dozens of transitions.
     this.log.finer(() =>
-      redactText(
+      this.redact(
         `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
       ),
     );
