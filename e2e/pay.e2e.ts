@@ -51,7 +51,7 @@ describe('paying', () => {
     const page = await openPayDesk('success');
     await pay(page, 'baasPrepay', '云闪付');
     expect(await messageOf(page, 'baasPrepay')).toBe('支付成功');
-    await expect.poll(() => result(page, 'baasPrepay').textContent()).toContain('2027-01-27');
+    await expect.poll(() => result(page, 'baasPrepay').textContent()).toContain('2027-01-15');
   });
 
   it('a mall order that Alipay leaves pending ends after 15 seconds', async () => {

@@ -259,7 +259,8 @@ describe('vehicle services', () => {
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();
     await lastText(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });
-    const year = new Date().getFullYear() + 2;
+    // The page's own year: on New Year's Eve the phone's day may already be the next one.
+    const year = (await page.evaluate(() => new Date().getFullYear())) + 2;
     await page.getByText(new RegExp(`智能服务有效期至${year}年`)).waitFor();
     await screenshot(page, 'vehicle-smart-service-paid');
     await page.getByRole('button', { name: '知道了' }).click();

@@ -292,9 +292,7 @@ function create(): AxiosInstance {
     paramsSerializer: { serialize: (params: SignMap) => encodePairs(params) },
     transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
     // A phone sends through native HTTP, with its own connect and receive time-outs.
-    ...(Capacitor.isNativePlatform()
-      ? { adapter: nativeAdapter(axios.getAdapter(['xhr', 'fetch'])) }
-      : {}),
+    ...(Capacitor.isNativePlatform() ? { adapter: nativeAdapter(axios.getAdapter(['xhr', 'fetch'])) } : {}),
   });
   // axios's defaults hold a bucket of headers per method, each merged again into every request; this
   // client's buckets are empty but the common one, so its defaults are that one, flat.
