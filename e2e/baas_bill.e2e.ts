@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
-import { expectDrawn } from './look';
+import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
 
 describe('the rental bill', () => {
   it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
@@ -22,17 +22,17 @@ describe('the rental bill', () => {
       [card, 'aspect-ratio', '65 / 36'],
       [card.getByText('柯骊出行能源服务'), 'color', '#EACC90'],
       [card.getByText('柯骊出行能源服务'), 'font-size', '20px'],
-      [
-        page.locator('.baas-bills__more .zub-gradient-box'),
-        'background-image',
-        'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
-      ],
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
       [row, 'padding-bottom', '20px'],
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],
       [row, 'background-color', '#F5F5F5'],
+    ]);
+    // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre.
+    await expectLook(page, [
+      ['.baas-bills__more .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
+      ['.baas-bills__more .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
     ]);
 
     await page.getByLabel('费用说明').click();

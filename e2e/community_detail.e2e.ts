@@ -14,7 +14,7 @@ import {
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
-import { expectDrawn } from './look';
+import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
@@ -270,17 +270,16 @@ describe('post and comment details', () => {
       [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
       [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
       [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
-      // "活动详情" and its arrow in the brand gradient, top left to bottom centre.
-      [
-        activity.locator('.community-activity__link .zub-gradient-box'),
-        'background-image',
-        'linear-gradient(153.43deg, #78D958 0%, #63C1E0 50%, #64C2DC 100%)',
-      ],
       [
         activity.locator('.community-activity__link .zub-gradient-box'),
         '-webkit-text-fill-color',
         'rgba(0, 0, 0, 0)',
       ],
+    ]);
+    // "活动详情" and its arrow in the brand gradient, over their own box from its top left to its bottom centre.
+    await expectLook(activity, [
+      ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
+      ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();

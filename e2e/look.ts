@@ -14,6 +14,10 @@ import { mkdirSync } from 'node:fs';
  */
 export type LookRow = readonly [selector: string, property: string, expected: string | number | RegExp];
 
+/** The brand text gradient's three colours at the places its box gives them (`gradient-line` reads where). */
+export const BRAND_TEXT_GRADIENT =
+  /^linear-gradient\([\d.]+deg, rgb\(120, 217, 88\) 0%, rgb\(99, 193, 224\) [\d.]+%, rgb\(100, 194, 220\) [\d.]+%\)$/;
+
 /** `#RRGGBB` and `0xAARRGGBB` as the browser writes a computed colour. */
 function computedColours(value: string): string {
   return value

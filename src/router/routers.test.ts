@@ -102,8 +102,8 @@ describe('route handlers', () => {
   it('fails loudly when the start-up has bound none', async () => {
     vi.resetModules();
     const fresh = await import('./routers');
-    await expect(fresh.loadPageTable()).rejects.toThrow('route handlers are not bound');
-    await expect(fresh.boundLinkFeatures()).rejects.toThrow('link features are not bound');
+    await expect(fresh.loadPageTable()).rejects.toThrow('route handlers not bound');
+    await expect(fresh.boundLinkFeatures()).rejects.toThrow('link features not bound');
   });
 });
 

@@ -68,7 +68,7 @@ const devRoutes: RouteName[] = [
 let handlers: RouteHandlers | null = null;
 
 function boundHandlers(): RouteHandlers {
-  if (!handlers) throw new Error('route handlers are not bound: Routers.configuration({ handlers }) first');
+  if (!handlers) throw new Error('route handlers not bound');
   return handlers;
 }
 
@@ -118,8 +118,7 @@ let linkFeatures: (() => Promise<LinkFeatures>) | null = null;
 
 /** The features links reach, as the start-up bound them (loaded with the first link). */
 export async function boundLinkFeatures(): Promise<LinkFeatures> {
-  if (!linkFeatures)
-    throw new Error('link features are not bound: Routers.configuration({ linkFeatures }) first');
+  if (!linkFeatures) throw new Error('link features not bound');
   return linkFeatures();
 }
 

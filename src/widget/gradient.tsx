@@ -53,15 +53,36 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
   };
 }
 
+const painted = new WeakMap<Element, LinearGradient>();
+let resized: ResizeObserver | undefined;
+
+function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
+  // Layout sizes, not the drawn rectangle: a dialog scaling in must not skew its gradient.
+  const { offsetWidth: width, offsetHeight: height } = el;
+  if (width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+}
+
 /**
  * A ref laying `gradient` over the element's own box (its direction and stops follow the box's shape),
- * measured each time the element is drawn. Layout sizes, not the drawn rectangle: a dialog scaling in
- * must not skew its gradient.
+ * measured as the element is drawn and again when its box changes size.
  */
 function overOwnBox(gradient: LinearGradient) {
   return (el: HTMLElement | null) => {
-    const { offsetWidth: width = 0, offsetHeight: height = 0 } = el ?? {};
-    if (el && width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+    if (!el) return;
+    painted.set(el, gradient);
+    paintOverBox(el, gradient);
+    if (typeof ResizeObserver === 'undefined') return;
+    resized ??= new ResizeObserver((entries) => {
+      for (const { target } of entries) {
+        const g = painted.get(target);
+        if (g && target instanceof HTMLElement) paintOverBox(target, g);
+      }
+    });
+    resized.observe(el);
+    return () => {
+      resized?.unobserve(el);
+      painted.delete(el);
+    };
   };
 }
 
