@@ -132,6 +132,21 @@ describe('open orders', () => {
     expect(bloc.state.data?.map((o) => o.id)).toEqual(ids);
   });
 
+  it('a reloaded order that is no longer listed changes nothing', async () => {
+    const orderDetail = vi.fn(() => replyOf(new Order({ id: 'z', status: 1 })));
+    const bloc = new OrderListBloc('V1', { orderList: () => replyOf(open), orderDetail });
+    const before = await settledOf(bloc);
+    const seen: unknown[] = [];
+    bloc.listen((s) => seen.push(s));
+    bloc.add(new UpdateEvent({ orderId: 'z' }));
+    bloc.add(new RefreshEvent());
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    // The first state after the reload is the refresh's own: the reload emitted none.
+    expect(orderDetail).toHaveBeenCalledWith('z');
+    expect(seen[0]).not.toBe(before);
+    expect((seen[0] as OrderListBloc['state']).isLoading).toBe(true);
+  });
+
   it('a failed load keeps the orders shown, with the failure', async () => {
     let calls = 0;
     const bloc = new OrderListBloc('V1', {
@@ -187,6 +202,27 @@ describe('order detail loading', () => {
       true,
     );
     expect([s.order?.orderFee?.serviceMoney, s.error]).toEqual([700, '服务繁忙']);
+  });
+
+  it('two refusals: the message of the earlier call counts, whichever answers first', async () => {
+    let answerPoints: () => void = () => {};
+    const points = new Promise<void>((resolve) => (answerPoints = resolve));
+    const s = await loadDetail(
+      calls({
+        getCommonScore: () => points.then(() => reply<number>(500, null, '积分未取到')),
+        getCommentTags: () => {
+          // The tags answer first; the points only once theirs has come.
+          answerPoints();
+          return reply<RateItemModel[]>(500, null, '标签未取到');
+        },
+      }),
+      'A',
+      3,
+      new Order({ id: 'A', orderNo: 'N' }),
+      null,
+      false,
+    );
+    expect(s.error).toBe('积分未取到');
   });
 
   it('a transport failure of the order alone still sorts the fee; with no order the text is 网络异常', async () => {

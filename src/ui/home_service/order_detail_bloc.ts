@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { outcome, type Reply } from '@/utils/result';
+import { outcome, type Outcome, type Reply } from '@/utils/result';
 import { isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Order, type OrderFee } from '@/model/home_service/order';
@@ -69,14 +69,16 @@ export async function loadDetail(
   let fee: OrderFee | null = shown?.orderFee ?? null;
   let points: number | null = null;
   let items: RateItemModel[] | null = null;
-  const settle = async <T>(
-    want: boolean,
-    call: () => Promise<Reply<T>>,
-    take: (data: T | null) => void,
-    always = false,
-  ) => {
-    if (!want) return;
-    const answer = await outcome(call());
+  // Every reply is read once all have come, in the order the calls were made.
+  const ask = <T>(want: boolean, call: () => Promise<Reply<T>>) => (want ? outcome(call()) : null);
+  const answers = await Promise.all([
+    ask(wants.order, () => calls.orderDetail(id)),
+    ask(wants.fee, () => calls.orderFee(id)),
+    ask(wants.rating, () => calls.getCommonScore(RATING_POINTS_ID)),
+    ask(wants.rating, () => calls.getCommentTags(id)),
+  ]);
+  const settle = <T>(answer: Outcome<T> | null, take: (data: T | null) => void, always = false) => {
+    if (!answer) return;
     if (answer.ok) take(answer.data);
     else if (isEnvelopeRefusal(answer.failure)) note(answer.failure.text, always);
     else {
@@ -84,29 +86,11 @@ export async function loadDetail(
       if (error === null) error = NETWORK_ERROR;
     }
   };
-  await Promise.all([
-    settle(
-      wants.order,
-      () => calls.orderDetail(id),
-      (d) => (loaded = d),
-      true,
-    ),
-    settle(
-      wants.fee,
-      () => calls.orderFee(id),
-      (d) => (fee = d),
-    ),
-    settle(
-      wants.rating,
-      () => calls.getCommonScore(RATING_POINTS_ID),
-      (d) => (points = d),
-    ),
-    settle(
-      wants.rating,
-      () => calls.getCommentTags(id),
-      (d) => (items = d),
-    ),
-  ]);
+  const [orderAnswer, feeAnswer, pointsAnswer, tagsAnswer] = answers;
+  settle(orderAnswer, (d) => (loaded = d), true);
+  settle(feeAnswer, (d) => (fee = d));
+  settle(pointsAnswer, (d) => (points = d));
+  settle(tagsAnswer, (d) => (items = d));
   const base: Order | null = loaded ?? shown ?? handed;
   if (!base) return { loading: false, order: null, error: error ?? NETWORK_ERROR };
   const order = base === loaded ? base : base.copy();

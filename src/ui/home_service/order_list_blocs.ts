@@ -132,7 +132,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       return;
     }
     const list = this.state.data;
-    if (!list) return;
+    if (!list || !list.some((o) => o.id === id)) return;
     yield this.state.copyWith({
       isLoading: false,
       isError: false,
