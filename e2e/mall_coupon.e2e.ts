@@ -53,6 +53,12 @@ describe('coupon chooser', () => {
     await text(page, '本单不可用的奖品').click();
     await expect.poll(() => choices(page).count()).toBe(7);
     await text(page, '仅限门店使用').waitFor();
+    // The icon font's arrows and information mark; the switch's arrow turns in 200 ms.
+    await expectDrawn(page, 'coupon-chooser-glyphs', [
+      [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'transition-duration', '0.2s'],
+      [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'display', 'block'],
+      [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'display', 'block'],
+    ]);
     // Usable and unusable tickets are each drawn on their own ground.
     expect(
       await namedPicturesOnTop(page, 'coupon chooser', [
@@ -76,13 +82,14 @@ describe('coupon chooser', () => {
       .toEqual(['满100减5.5', '骑行手套赠品券']);
   });
 
-  it('the system back confirms the choice as the return button does', async () => {
+  it('the system back leaves without a check and with no coupon chosen', async () => {
     const page = await checkout();
     await openChooser(page);
     await untickChosen(page);
     await tickAt(page, 2);
     await page.goBack();
-    await expect.poll(() => chosenNames(page), { timeout: TIMEOUT }).toEqual(['骑行手套赠品券']);
+    await text(confirmCoupons(page), '4张可用').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => chosenNames(page), { timeout: TIMEOUT }).toEqual([]);
   });
 });
 
@@ -109,6 +116,11 @@ describe('coupon detail', () => {
       .toEqual([]);
     await text(top(page), '柯骊东城门店').waitFor({ timeout: TIMEOUT });
     await text(top(page), '满50元可用').waitFor();
+    const more = top(page).locator('.coupon-detail__more');
+    await expectDrawn(page, 'coupon-detail-more', [
+      [more, 'color', '#65C3E3'],
+      [more.locator('[data-glyph="e038"] path'), 'stroke', '#65C3E3'],
+    ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();
     await text(top(page), '适用门店').waitFor({ timeout: TIMEOUT });

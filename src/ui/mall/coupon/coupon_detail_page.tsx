@@ -2,8 +2,7 @@
 // applies and its rules.
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Coupon } from '@/model/mall/coupon';
 import { Routers } from '@/router/routers';
@@ -113,7 +112,7 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
               <span>适用门店</span>
               <Tappable className="coupon-detail__more" onTap={() => void more()}>
                 查看更多
-                <IonIcon icon={chevronForward} />
+                <AppIcon glyph={0xe038} size={14} color="currentColor" />
               </Tappable>
             </div>
             <StoreRow store={store} />

@@ -1,13 +1,11 @@
 // "/mall/selCoupon": the checkout's coupon chooser. It edits a copy of the caller's choice; the return
-// button and the system back both confirm it with the server before handing it back.
+// button confirms it with the server before handing it back, the system back leaves with nothing.
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronDown, chevronForward, informationCircleOutline } from '@/widget/ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { AppIcon } from '@/widget/app_icons';
+import { useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
-import { useRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
@@ -52,7 +50,6 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
   const [selection, setSelection] = useState<Coupon[] | null>(args.selectedCoupons);
   const [showOff, setShowOff] = useState(false);
   const checking = useRef(false);
-  const ctx = useRoute();
   const usable = present(args.chooseCoupons?.coupon);
   const unusable = present(args.chooseCoupons?.offCoupon);
 
@@ -69,14 +66,6 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
     checking.current = false;
     if (accepted) Routers.pop(selection);
   };
-  const confirmRef = useRef(confirm);
-  confirmRef.current = confirm;
-
-  useEffect(() => {
-    if (!ctx) return;
-    return ctx.navigator.refuseBack(ctx.record.id, () => void confirmRef.current());
-  }, [ctx]);
-
   const onTick = (c: Coupon) => {
     const r = tick(selection ?? [], c);
     if (r.kind === 'overLimit') Toast.show(OVER_LIMIT);
@@ -118,7 +107,13 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
         {unusable.length > 0 && (
           <Tappable className="coupon-chooser__switch" onTap={() => setShowOff((v) => !v)}>
             本单不可用的奖品
-            <IonIcon icon={chevronDown} style={{ transform: showOff ? 'rotate(180deg)' : 'none' }} />
+            <AppIcon
+              glyph={0xe037}
+              size={12}
+              color="currentColor"
+              className="coupon-chooser__arrow"
+              style={{ transform: showOff ? 'rotate(180deg)' : 'none' }}
+            />
           </Tappable>
         )}
         {showOff &&
@@ -179,7 +174,7 @@ function ChooserItem({
         <div className="coupon-ticket__body">
           <InnerTap className="coupon-ticket__name" onTap={onDetail}>
             <span>{coupon.name ?? ''}</span>
-            <IonIcon icon={chevronForward} />
+            <AppIcon glyph={0xe038} size={16} color="currentColor" />
           </InnerTap>
           {!coupon.showsAmount && <s className="coupon-ticket__origin">原价：¥{coupon.priceText}</s>}
           <div className="coupon-ticket__foot">
@@ -190,7 +185,7 @@ function ChooserItem({
       </div>
       {!available && coupon.reason ? (
         <div className="coupon-ticket__reason">
-          <IonIcon icon={informationCircleOutline} />
+          <AppIcon glyph={0xe06c} size={12} color="currentColor" />
           {coupon.reason}
         </div>
       ) : null}

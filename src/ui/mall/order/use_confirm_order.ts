@@ -306,8 +306,10 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
         },
       },
     });
-    if (!Array.isArray(picked)) return;
-    form.selectedCoupons = picked.filter((c): c is Coupon => c instanceof Coupon);
+    // Leaving the chooser without its answer (the system back) leaves no coupon chosen.
+    form.selectedCoupons = Array.isArray(picked)
+      ? picked.filter((c): c is Coupon => c instanceof Coupon)
+      : [];
     if (price.couponAll(input())) form.usePoint = false;
     form.notifyListeners();
   };
