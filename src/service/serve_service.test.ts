@@ -101,6 +101,18 @@ describe('malformed replies read "数据异常"', () => {
       'url',
       () => ServeService.cloudService('x'),
     ],
+    [
+      'selectAfterType without its list',
+      '/afterSale/v1/after/selectAfterType',
+      null,
+      () => ServeService.selectAfterType(),
+    ],
+    [
+      'repairPageList without its list',
+      '/afterSale/v1/after/repairPageList',
+      null,
+      () => ServeService.repairPageList(1, 10, '13800000001'),
+    ],
   ])('%s', async (_name, path, data, call) => {
     reply(path, { errcode: 0, errmsg: '', data });
     const result = (await call()).data;

@@ -11,8 +11,8 @@ import { HttpUtil } from '@/utils/http_util';
 import { Log } from 'common';
 import { Result, type Reply } from '@/utils/result';
 
+// A reply without its list cannot be read.
 const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[] => {
-  if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('data should be a list');
   return data.map((j, i) => parse(asJsonMap(j, `data[${i}]`)));
 };
