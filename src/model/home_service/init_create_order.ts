@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readList, readStr } from '../vehicle_json';
+import { type JsonMap, readInt, readListWithNulls, readStr } from '../vehicle_json';
 
 /** One fault tag of a service type. */
 export class ServiceTag {
@@ -29,7 +29,8 @@ export class ServiceItem {
   itemId: number | null = null;
   itemName: string | null = null;
   itemRemark: string | null = null;
-  tags: ServiceTag[] | null = null;
+  /** A null element of the reply stays a null entry. */
+  tags: (ServiceTag | null)[] | null = null;
 
   constructor(init: Partial<ServiceItem> = {}) {
     Object.assign(this, init);
@@ -40,7 +41,7 @@ export class ServiceItem {
       itemId: readInt(json, 'itemId'),
       itemName: readStr(json, 'itemName'),
       itemRemark: readStr(json, 'itemRemark'),
-      tags: json['tags'] == null ? null : readList(json['tags'], ServiceTag.fromJson, 'tags'),
+      tags: readListWithNulls(json['tags'], ServiceTag.fromJson, 'tags'),
     });
   }
 
@@ -51,7 +52,8 @@ export class ServiceItem {
 
 /** What the booking page needs before a new order can be written. */
 export class InitCreateOrder {
-  serviceTypeList: ServiceItem[] | null = null;
+  /** A null element of the reply stays a null entry. */
+  serviceTypeList: (ServiceItem | null)[] | null = null;
   serviceUserName: string | null = null;
   servicePhone: string | null = null;
 
@@ -61,10 +63,7 @@ export class InitCreateOrder {
 
   static fromJson(json: JsonMap): InitCreateOrder {
     return new InitCreateOrder({
-      serviceTypeList:
-        json['serviceTypeList'] == null
-          ? null
-          : readList(json['serviceTypeList'], ServiceItem.fromJson, 'serviceTypeList'),
+      serviceTypeList: readListWithNulls(json['serviceTypeList'], ServiceItem.fromJson, 'serviceTypeList'),
       serviceUserName: readStr(json, 'serviceUserName'),
       servicePhone: readStr(json, 'servicePhone'),
     });

@@ -84,3 +84,34 @@ describe('the description of a swap-site feedback', () => {
     expect(feedbackDescription(s, c)).toBe(text);
   });
 });
+
+describe('a creation reply with null entries', () => {
+  const withNulls = InitCreateOrder.fromJson({
+    serviceTypeList: [
+      null,
+      { itemId: 2, itemName: '换电站', tags: [null, { tagId: 21, tagName: '补充站点图片' }] },
+    ],
+  });
+
+  it('keeps each null as an entry and preselects the first real type and tag', () => {
+    expect(withNulls.serviceTypeList?.map((t) => t?.itemName ?? null)).toEqual([null, '换电站']);
+    const type = effectiveType(withNulls, null, null);
+    expect(type?.tags?.map((t) => t?.tagName ?? null)).toEqual([null, '补充站点图片']);
+    expect(effectiveTag(type, null, null)?.tagName).toBe('补充站点图片');
+  });
+
+  it('a type whose tags are all null asks for no tag', () => {
+    const type = InitCreateOrder.fromJson({
+      serviceTypeList: [{ itemId: 1, itemName: '其他', tags: [null] }],
+    }).serviceTypeList?.[0];
+    expect(
+      canSubmitBooking({
+        pictures: 1,
+        contactName: '李',
+        description: '坏了',
+        type: type ?? null,
+        tag: null,
+      }),
+    ).toBe(true);
+  });
+});

@@ -10,13 +10,18 @@ export interface ServiceAddress {
   phone: string | null;
 }
 
+/** The entries of a list the server sent, without its null ones. */
+export function present<T>(list: readonly (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null);
+}
+
 /** The type shown before the rider taps one. */
 export function effectiveType(
   init: InitCreateOrder | null,
   order: Order | null,
   itemName: string | null,
 ): ServiceItem | null {
-  const list = init?.serviceTypeList ?? [];
+  const list = present(init?.serviceTypeList);
   if (order) return list.find((t) => t.itemId !== null && String(t.itemId) === order.serviceType) ?? null;
   if (itemName) return list.find((t) => t.itemName === itemName) ?? null;
   return list[0] ?? null;
@@ -28,7 +33,7 @@ export function effectiveTag(
   order: Order | null,
   tagName: string | null,
 ): ServiceTag | null {
-  const tags = type?.tags ?? [];
+  const tags = present(type?.tags);
   if (order) return tags.find((t) => t.tagId !== null && String(t.tagId) === order.serviceTag) ?? null;
   if (tagName) return tags.find((t) => t.tagName === tagName) ?? tags[0] ?? null;
   return tags[0] ?? null;
@@ -48,7 +53,7 @@ export function canSubmitBooking(a: {
   tag: ServiceTag | null;
 }): boolean {
   if (a.pictures === 0 || a.contactName === null || a.description.length < 1 || !a.type) return false;
-  return !(a.type.tags?.length ?? 0) || a.tag !== null;
+  return present(a.type.tags).length === 0 || a.tag !== null;
 }
 
 /** The description a swap-site feedback starts with: about the cabinet, else the site, else empty. */

@@ -11,6 +11,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ErrorView } from './order_detail_page';
 import { SERVICE_HOTLINE } from './order_mixin';
 import { PictureGrid } from './picture_grid';
+import { present } from './booking';
 import { MAX_DESCRIPTION, useHomeServiceBooking } from './use_home_service';
 import { StateMixin } from '@/ui/state_mixin';
 import './home_service.css';
@@ -56,11 +57,11 @@ export function HomeServicePage({ route }: RoutePageProps) {
         {init ? (
           <>
             <div className="hs-section">
-              {(init.serviceTypeList ?? []).length > 0 && (
+              {present(init.serviceTypeList).length > 0 && (
                 <>
                   <Title text="请选择服务类型" />
                   <div className="hs-chips hs-chips--first">
-                    {(init.serviceTypeList ?? []).map((t) => (
+                    {present(init.serviceTypeList).map((t) => (
                       <TypeChip
                         key={t.itemId ?? t.itemName}
                         text={t.itemName ?? ''}
@@ -72,11 +73,11 @@ export function HomeServicePage({ route }: RoutePageProps) {
                 </>
               )}
               {type?.itemRemark ? <div className="hs-remark">{type.itemRemark}</div> : null}
-              {type?.tags?.length ? (
+              {present(type?.tags).length ? (
                 <>
                   <Title text="请选择故障类型" />
                   <div className="hs-chips">
-                    {type.tags.map((t) => (
+                    {present(type?.tags).map((t) => (
                       <TypeChip
                         key={t.tagId ?? t.tagName}
                         text={t.tagName ?? ''}

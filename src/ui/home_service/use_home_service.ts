@@ -29,6 +29,7 @@ import {
   effectiveType,
   feedbackDescription,
   fullAddress,
+  present,
 } from './booking';
 
 const MAX_PICTURES = 9;
@@ -211,7 +212,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     shownAddress,
     pickType: (t: ServiceItem) => {
       setTappedType(t);
-      setTappedTag(t.tags?.[0] ?? null);
+      setTappedTag(present(t.tags)[0] ?? null);
     },
     pickTag: (t: ServiceTag) => setTappedTag(t),
     addPictures: () => void addPictures(),
