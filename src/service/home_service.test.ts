@@ -208,3 +208,14 @@ describe('the spare-part prices', () => {
     expect([r.code, r.data]).toEqual([code, parts]);
   });
 });
+
+describe('a cancel token', () => {
+  it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
+    ['initCreateOrder', (c) => HomeService.initCreateOrder(c)],
+    ['fetchMaintainDetail', (c) => HomeService.fetchMaintainDetail(ONLINE_VEHICLE_CODE, c)],
+  ])('is handed to the client by %s', async (_, call) => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
+  });
+});

@@ -234,3 +234,18 @@ describe('ServeService.getServiceNodeList', () => {
     expect(found.data?.map((n) => n.siteName)).toEqual(['柯骊服务中心(王城公园店)']);
   });
 });
+
+describe('a cancel token', () => {
+  it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
+    ['serviceMenuList', (c) => ServeService.serviceMenuList(3, c)],
+    ['getServiceNodeList', (c) => ServeService.getServiceNodeList(1, null, null, null, c)],
+    ['getTripOrder', (c) => ServeService.getTripOrder(c)],
+    ['cloudService', (c) => ServeService.cloudService('x', c)],
+    ['selectAfterType', (c) => ServeService.selectAfterType(c)],
+    ['repairPageList', (c) => ServeService.repairPageList(1, 10, '13800000001', c)],
+  ])('is handed to the client by %s', async (_, call) => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
+  });
+});

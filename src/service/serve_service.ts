@@ -10,6 +10,7 @@ import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
 import { Log } from 'common';
 import { Result, type Reply } from '@/utils/result';
+import type { Cancel } from './vehicle_cache';
 
 // A reply without its list cannot be read.
 const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[] => {
@@ -37,9 +38,11 @@ export class ServeService {
   /** The menu list of a place; a code-0 list is also kept under "SERVICE_ITEMS_KEY_<location>". */
   static async serviceMenuList(
     location: ServiceItemLocation = ServiceItemLocation.video,
+    { cancelToken }: Cancel = {},
   ): Promise<Reply<Service[]>> {
     const response = await HttpUtil.get('/app/v1/service/serviceMenuList', {
       queryParameters: { location: String(location) },
+      cancelToken,
     });
     const reply = Result.parse(response, (data) =>
       data === null || data === undefined ? [] : Service.fromJsonList(data),
@@ -59,6 +62,7 @@ export class ServeService {
     keyword: string | null,
     lat: number | null,
     lng: number | null,
+    { cancelToken }: Cancel = {},
   ): Promise<Reply<ServiceNode[]>> {
     const query: Record<string, unknown> = { page, row: 10 };
     if (lat !== null) query['lat'] = lat;
@@ -66,6 +70,7 @@ export class ServeService {
     if (keyword) query['siteName'] = keyword;
     const response = await HttpUtil.get(`${constants.communityHost}/common/serviceList`, {
       queryParameters: query,
+      cancelToken,
     });
     return Result.parse(response, (data) =>
       data === null || data === undefined ? [] : ServiceNode.fromJsonList(data),
@@ -73,23 +78,27 @@ export class ServeService {
   }
 
   /** The rider's test-ride trip order; none when the data is not an object. */
-  static async getTripOrder(): Promise<Reply<TripOrder | null>> {
-    const response = await HttpUtil.post('/bicycle/api/testDrive/getTripOrder', { data: {} });
+  static async getTripOrder({ cancelToken }: Cancel = {}): Promise<Reply<TripOrder | null>> {
+    const response = await HttpUtil.post('/bicycle/api/testDrive/getTripOrder', { data: {}, cancelToken });
     return Result.parse(response, (data) => (isJsonMap(data) ? tripOrderFromJson(data) : null));
   }
 
   /** The online customer-service page of the rider; callers read "url". */
-  static async cloudService(userName: string): Promise<Reply<Record<string, unknown> | null>> {
+  static async cloudService(
+    userName: string,
+    { cancelToken }: Cancel = {},
+  ): Promise<Reply<Record<string, unknown> | null>> {
     const response = await HttpUtil.post('/afterSale/cloudService/getCloudServiceUrl', {
       data: { userName },
+      cancelToken,
     });
     return Result.parse(response, mapOrNull);
   }
 
   // --- repair reports ------------------------------------------------------------------------------
 
-  static async selectAfterType(): Promise<Reply<AfterType[]>> {
-    const response = await HttpUtil.post('/afterSale/v1/after/selectAfterType');
+  static async selectAfterType({ cancelToken }: Cancel = {}): Promise<Reply<AfterType[]>> {
+    const response = await HttpUtil.post('/afterSale/v1/after/selectAfterType', { cancelToken });
     return Result.parse(response, (data) => listOf(data, AfterType.fromJson));
   }
 
@@ -120,9 +129,11 @@ export class ServeService {
     page: number,
     pageSize: number,
     phone: string | null,
+    { cancelToken }: Cancel = {},
   ): Promise<Reply<RepairOrder[]>> {
     const response = await HttpUtil.post('/afterSale/v1/after/repairPageList', {
       data: { phone, page, pageSize },
+      cancelToken,
     });
     return Result.parse(response, (data) => listOf(data, RepairOrder.fromJson));
   }
