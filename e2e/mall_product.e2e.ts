@@ -51,6 +51,14 @@ describe('product detail', () => {
       [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
       [page.locator('.product-detail__row').last(), 'border-bottom-width', '0px'],
     ]);
+    // The carousel's dots 10 above the picture's bottom edge.
+    const [pictures, dots] = await Promise.all(
+      [page.locator('.product-detail__pictures'), page.locator('.product-detail__dots')].map(boxOf),
+    );
+    expect(Math.round(pictures!.bottom - dots!.bottom)).toBe(10);
+    // A related product's cell one column wide and 1.7 column widths tall.
+    const cell = await boxOf(page.locator('.product-detail__grid > *').first());
+    expect(cell.height).toBeCloseTo(cell.width * 1.7, 0);
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();

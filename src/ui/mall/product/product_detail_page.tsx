@@ -263,7 +263,9 @@ function ProductContent({ product }: { product: Product }) {
             <div className="product-detail__related">你可能还喜欢</div>
             <div className="product-detail__grid">
               {related.map((p) => (
-                <ProductItem key={p.id} product={p} />
+                <div key={p.id} className="product-detail__cell">
+                  <ProductItem product={p} />
+                </div>
               ))}
             </div>
           </>
