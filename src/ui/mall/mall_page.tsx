@@ -33,9 +33,9 @@ import {
 } from '@/widget/pull_to_refresh';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { PlainToolbar } from '@/widget/plain_toolbar';
-import { SliverAppBar } from '@/widget/toolbar';
+import { SliverAppBar } from '@/widget/app_bar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
 import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';

@@ -24,7 +24,7 @@ import { openBlockDialog, showMessageDialog, type BlockDialog } from '@/widget/d
 import { ZubNoteList } from '@/widget/division_slider';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { CLOSE_DELAY_MS } from './directive_save';
 import { startPage, useSettingVehicle } from './info_common';
 import {

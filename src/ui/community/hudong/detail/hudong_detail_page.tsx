@@ -8,7 +8,7 @@ import { DetailList, linkedRecordPage, TopicPostRows, useDetailNotifier } from '
 import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { HudongDetailPage as HudongDetailOpener } from '@/ui/community/feed_items';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import '../../community_detail.css';
 
 function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {

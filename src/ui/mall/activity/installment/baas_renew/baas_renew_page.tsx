@@ -18,7 +18,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { ZubNoteList } from '@/widget/division_slider';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubCircleCheckBox } from '@/widget/zub_controls';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { RenewButton } from '../bill_item';
 import { PayChannelRows, rentalStateView } from '../installment_views';
 import {
