@@ -1,4 +1,4 @@
-import { ZubNoteList } from '@/widget/division_slider';
+import { ZubNoteList } from '@/widget/zub_note_list';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import './charge.css';
 import { AppIcon } from '@/widget/app_icons';
