@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  framesDrawn,
   newProfile,
   openOverlay,
   openPage,
   openSignedIn,
   openTab,
   screenshot,
+  scrollContentToEnd,
   setSwitches,
   stepUntil,
   TIMEOUT,
   top,
+  wheelUntilShown,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
@@ -187,6 +190,22 @@ describe('post and comment details', () => {
     expect(await article.getByText('50.0%').count()).toBe(2);
     await article.getByText('最新评论(0)').waitFor();
     await screenshot(page, 'community-article-vote');
+  });
+
+  it('an ended vote takes no choice, and the article shows its first ten comments only', async () => {
+    const page = await openRider({}, '/topic/informationDetail?modelId=4002&modelType=4');
+    const article = top(page);
+    await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
+    await article.getByRole('button', { name: '很方便' }).click();
+    await framesDrawn(page);
+    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
+    await article.getByText('最新评论(12)').waitFor();
+    const content = article.locator('ion-content');
+    await wheelUntilShown(page, content, article.getByText('换电评论10', { exact: true }));
+    await scrollContentToEnd(content);
+    await framesDrawn(page);
+    expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
+    expect(await article.getByText('换电评论11').count()).toBe(0);
   });
 
   it('a special topic lists its articles and opens one', async () => {
