@@ -192,22 +192,6 @@ describe('post and comment details', () => {
     await screenshot(page, 'community-article-vote');
   });
 
-  it('an ended vote takes no choice, and the article shows its first ten comments only', async () => {
-    const page = await openRider({}, '/topic/informationDetail?modelId=4002&modelType=4');
-    const article = top(page);
-    await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
-    await article.getByRole('button', { name: '很方便' }).click();
-    await framesDrawn(page);
-    expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
-    await article.getByText('最新评论(12)').waitFor();
-    const content = article.locator('ion-content');
-    await wheelUntilShown(page, content, article.getByText('换电评论10', { exact: true }));
-    await scrollContentToEnd(content);
-    await framesDrawn(page);
-    expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
-    expect(await article.getByText('换电评论11').count()).toBe(0);
-  });
-
   it('a special topic lists its articles and opens one', async () => {
     const page = await openSignedIn(await newProfile(), '/topic?id=501');
     const topic = top(page);
@@ -254,16 +238,14 @@ describe('post and comment details', () => {
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
-    // Its comments page: the eleventh and twelfth come with the next page.
+    // Its first ten comments only: pulling down reloads them, nothing loads more at the end.
     await article.getByText('最新评论(12)').waitFor();
-    await page.mouse.move(195, 500);
-    const last = article.getByText('换电评论12', { exact: true });
-    await stepUntil(
-      page,
-      () => last.isVisible(),
-      () => page.mouse.wheel(0, 400),
-      TIMEOUT,
-    );
+    const content = article.locator('ion-content');
+    await wheelUntilShown(page, content, article.getByText('换电评论10', { exact: true }));
+    await scrollContentToEnd(content);
+    await framesDrawn(page);
+    expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
+    expect(await article.getByText('换电评论11').count()).toBe(0);
   });
 
   it('activities: a signed-out rider is sent to login first', async () => {
