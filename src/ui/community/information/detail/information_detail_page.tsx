@@ -214,7 +214,8 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
         family={family}
         notifier={notifier}
         scroll={scroll}
-        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        // Pull to refresh reloads the first ten comments; the article offers no more.
+        enabledFooter={false}
         poster={{ model: article, share }}
         head={(a) => (
           <>
