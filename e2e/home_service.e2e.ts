@@ -169,6 +169,17 @@ describe('door-to-door repair', () => {
     const { page } = await repairHome();
     await card(page, 'WB20261220002').click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+    // A divider under the heading, after the address and before the repair's results.
+    const before = (hasText: string) =>
+      page
+        .locator('.hs-section')
+        .last()
+        .locator(':scope > *', { hasText })
+        .first()
+        .evaluate((e) => e.previousElementSibling?.className ?? '');
+    expect(await before('服务专员：')).toBe('hs-divider');
+    expect(await before('服务说明：')).toBe('hs-divider');
+    expect(await before('处理结果：')).toBe('hs-divider');
     const grid = page.locator('.hs-grid').last();
     const phoneCell = grid.locator(':scope > *').first();
     // Three columns 10 apart; each cell rounded 10, its picture cropped to cover.
