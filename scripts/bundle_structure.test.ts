@@ -75,6 +75,8 @@ const HEAVY: readonly [string, RegExp][] = [
   ['the request log', /src\/utils\/http_log\.ts/],
   ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
   ["axios's cancel tokens and spread helper", /axios\/lib\/(cancel\/CancelToken|helpers\/spread)\.js/],
+  ["axios's fetch adapter", /axios\/lib\/(adapters\/fetch|helpers\/(trackStream|composeSignals))\.js/],
+  ['the texts pages show', /src\/utils\/convert_util\.ts/],
   ['small controls and vehicle pictures', /src\/widget\/(zub_controls|vehicle_pictures)\.tsx/],
 ];
 
