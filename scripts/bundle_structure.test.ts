@@ -87,9 +87,10 @@ const HEAVY: readonly [string, RegExp][] = [
 // login rules), their page loaders being a file of their own; Ionic's runtime is set up after the first
 // frame, which draws the app frame and its spinners as plain tags. 170: the overlay host's views, the
 // advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
-// load after the first frame too. The HTTP client (axios) stays on the path: the first frame waits for the
-// launch advertisement's reply.
-const START_UP_CEILING_KB = 170;
+// load after the first frame too. 166: axios's fetch adapter loads with the first signed call, the page
+// texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
+// frame waits for the launch advertisement's reply.
+const START_UP_CEILING_KB = 166;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
