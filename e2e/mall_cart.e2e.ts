@@ -101,7 +101,7 @@ describe('shopping cart', () => {
       [addon, 'width', '162.5px'],
       [addon, 'height', '241.5px'],
       // The picture's frame 0.5 in #F0F0F0.
-      [addon.locator('.mall-addon__picture'), '::after box-shadow', '#F0F0F0 0px 0px 0px 0.5px inset'],
+      [addon.locator('.mall-addon__picture'), 'box-shadow', '#F0F0F0 0px 0px 0px 0.5px'],
       [addon.locator('.mall-addon__picture'), 'border-top-width', '0px'],
     ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
