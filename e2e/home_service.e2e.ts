@@ -276,7 +276,12 @@ describe('door-to-door repair', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:homeServiceUploadRefused'));
     await submit.click();
     await lastText(page, '评价成功').waitFor({ timeout: TIMEOUT });
+    // The card is a dialog of its own that only its buttons close: back leaves it and the page where they are.
+    await page.goBack();
+    await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/homeService/rating');
     await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('dialog', { name: '评价成功' }).waitFor({ state: 'detached', timeout: TIMEOUT });
     await card(page, 'WB20261220004').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220004').getByRole('button', { name: '查看评价' }).waitFor({ timeout: TIMEOUT });
   });
