@@ -105,6 +105,7 @@ function Facts({ order }: { order: Order }) {
         value={order.repairInfo?.repairUserName ?? ''}
         phone={order.repairInfo?.repairPhone ?? ''}
       />
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
       <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
       <OrderInfoItem
@@ -112,6 +113,7 @@ function Facts({ order }: { order: Order }) {
         value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
       />
       <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
       <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
     </div>
