@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationImages } from './animation_images';
-import { LazyIndexedStack, TextSwitch, TimerBuilder } from './behaviour';
+import { LazyIndexedStack } from './lazy_indexed_stack';
+import { TextSwitch } from './text_switch';
+import { TimerBuilder } from './timer_builder';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
 import { lookupAddress } from './city_picker/address_loader';
@@ -13,9 +15,11 @@ import {
   GradientBox,
   GradientButton,
   GradientOutlineButton,
+  GradientText,
   outlinePadding,
   OutlineButtonType,
   brandButtonGradient,
+  brandTextGradient,
 } from './gradient';
 import { AppIcon } from './app_icons';
 import { introductionKey } from './introduction_image';
@@ -28,16 +32,16 @@ import {
   urlLinkifier,
   type Linkifier,
 } from './linkify';
-import { overlayStore, topOverlay } from './overlay_store';
+import { overlayStore, topOverlay } from './internal/overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
-import { RatingBar } from './small_views';
+import { RatingBar } from './rating_bar';
 import { VehicleImage } from './vehicle_pictures';
 import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
 import { resolveAsset } from './assets';
 import { isTappableFlag, tapFlag } from './user_icons';
-import { bindWidgets, resetWidgetBindings } from './widget_bindings';
-import { ZubButton } from './zub_widgets';
+import { bindWidgets, resetWidgetBindings } from './internal/widget_bindings';
+import { ZubButton } from './zub_button';
 
 afterEach(() => {
   overlayStore.reset();
@@ -66,6 +70,30 @@ describe('gradient buttons', () => {
     const box = container.querySelector<HTMLElement>('.zub-gradient-box')!;
     expect(box.children).toHaveLength(1);
     expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
+  });
+
+  it('a gradient text measures its box when drawn and when its text changes, not on every render', () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    try {
+      const draw = (text: string, other: number) => (
+        <div data-other={other}>
+          <GradientText text={text} gradient={brandTextGradient} />
+        </div>
+      );
+      const { container, rerender } = render(draw('查看更多', 1));
+      const text = container.querySelector<HTMLElement>('.zub-gradient-text')!;
+      expect(text.style.backgroundImage).toMatch(/^linear-gradient\(/);
+      const measured = widths.mock.calls.length;
+      expect(measured).toBeGreaterThan(0);
+      rerender(draw('查看更多', 2));
+      expect(widths.mock.calls.length).toBe(measured);
+      rerender(draw('收起', 3));
+      expect(widths.mock.calls.length).toBeGreaterThan(measured);
+    } finally {
+      widths.mockRestore();
+      heights.mockRestore();
+    }
   });
 
   it.each([
