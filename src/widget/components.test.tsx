@@ -4,7 +4,7 @@ import { AnimationImages } from './animation_images';
 import { LazyIndexedStack, TextSwitch, TimerBuilder } from './behaviour';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
-import { lookupAddress } from './city_picker/address_loader';
+import { AddressLoader, lookupAddress } from './city_picker/address_loader';
 import { callCustomerService, contactCustomerService } from './customer_service';
 import { runAppUpdate, AppUpdateView } from './dialog_views';
 import { TextEditingController } from './form/text_editing';
@@ -14,6 +14,7 @@ import {
   GradientButton,
   GradientOutlineButton,
   outlinePadding,
+  type TextStyle,
   OutlineButtonType,
   brandButtonGradient,
 } from './gradient';
@@ -583,6 +584,23 @@ describe('address lookup', () => {
     });
     await expect(lookupAddress(30, 120, 'old', onAddress)).resolves.toBe('');
     expect(onAddress).toHaveBeenCalledWith('');
+  });
+
+  it('a lookup under way draws no spinner by itself; a redraw meanwhile shows one until the address comes', async () => {
+    let answer: ((a: string) => void) | null = null;
+    bindWidgets({
+      convertCoordinate: async (la, ln) => ({ latitude: la, longitude: ln }),
+      getAddress: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    const view = (style: TextStyle) => <AddressLoader latitude={30} longitude={120} style={style} />;
+    const { container, rerender } = render(view({ fontSize: 14 }));
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.textContent).toBe(' ');
+    rerender(view({ fontSize: 15 }));
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    await act(async () => answer!('西湖区'));
+    expect(container.textContent).toBe('西湖区');
   });
 });
 
