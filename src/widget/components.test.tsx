@@ -19,6 +19,7 @@ import {
   brandButtonGradient,
 } from './gradient';
 import { AppIcon } from './app_icons';
+import { ImageView360 } from './image_view_360';
 import { introductionKey } from './introduction_image';
 import {
   HtmlContainer,
@@ -694,6 +695,29 @@ describe('links and HTML', () => {
     expect(onTapImage).toHaveBeenCalledWith('2.png?a=1&b=2', ['1.png', '2.png?a=1&b=2']);
     fireEvent.click(screen.getByText('l'));
     expect(onTapUrl).toHaveBeenCalledWith('https://a.example');
+  });
+});
+
+describe('360 view', () => {
+  const frames = Array.from({ length: 36 }, (_, i) => `f${i}.png`);
+  const shown = (c: HTMLElement) =>
+    [...c.querySelectorAll<HTMLElement>('.zub-360 > span')].findIndex(
+      (s) => s.style.visibility === 'visible',
+    );
+
+  it('turns with a sideways drag only; an upright one leaves the frame', () => {
+    const { container } = render(<ImageView360 frames={frames} />);
+    const view = container.querySelector<HTMLElement>('.zub-360')!;
+    const drag = (from: [number, number], ...to: [number, number][]) => {
+      fireEvent.pointerDown(view, { clientX: from[0], clientY: from[1], pointerId: 1 });
+      for (const [x, y] of to) fireEvent.pointerMove(view, { clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(view, { clientX: to.at(-1)![0], clientY: to.at(-1)![1], pointerId: 1 });
+    };
+    expect(shown(container)).toBe(35);
+    drag([100, 100], [101, 130], [103, 200]);
+    expect(shown(container)).toBe(35);
+    drag([100, 100], [130, 102], [150, 104]);
+    expect(shown(container)).toBe(0);
   });
 });
 
