@@ -32,6 +32,7 @@ import {
 } from './linkify';
 import { overlayStore, topOverlay } from './overlay_store';
 import { PickerController } from './picker/picker_controller';
+import { RulerPicker } from './picker/ruler_picker';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
 import { RatingBar } from './small_views';
 import { VehicleImage } from './vehicle_pictures';
@@ -695,6 +696,37 @@ describe('links and HTML', () => {
     expect(onTapImage).toHaveBeenCalledWith('2.png?a=1&b=2', ['1.png', '2.png?a=1&b=2']);
     fireEvent.click(screen.getByText('l'));
     expect(onTapUrl).toHaveBeenCalledWith('https://a.example');
+  });
+});
+
+describe('ruler picker', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports the values passed and, once the finger lifts and the list rests, snaps to the tick under the pointer', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    const heard: number[] = [];
+    const { container } = render(
+      <RulerPicker
+        initialValue={50}
+        minValue={0}
+        maxValue={100}
+        widgetWidth={300}
+        onSelectedChanged={(v) => heard.push(v)}
+      />,
+    );
+    const list = container.querySelector<HTMLElement>('.zub-ruler__list')!;
+    expect(list.scrollLeft).toBe(400);
+    fireEvent.pointerDown(list);
+    for (const left of [408, 416, 420]) {
+      list.scrollLeft = left;
+      fireEvent.scroll(list);
+    }
+    fireEvent.pointerUp(list);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(heard).toEqual([51, 52, 53]);
+    expect(list.scrollLeft).toBe(424);
   });
 });
 

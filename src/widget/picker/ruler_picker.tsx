@@ -2,6 +2,7 @@ import triangle from '@/assets/widget/icon_triangle.svg';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../gradient';
 import { Picture } from '../picture';
+import { animateScrollLeft, curves, stopScrollAnimation } from '../scroll_animation';
 import {
   RULER_HEIGHT,
   rulerGeometry,
@@ -105,7 +106,7 @@ export function RulerPicker({
     const v = rulerValueAt(el.scrollLeft, g, minValue);
     setSelected(v);
     const target = rulerOffsetOf(v, g, minValue);
-    if (Math.abs(el.scrollLeft - target) > 0.5) el.scrollTo?.({ left: target, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - target) > 0.5) void animateScrollLeft(el, target, 200, curves.decelerate);
   };
 
   const items = [];
@@ -141,13 +142,19 @@ export function RulerPicker({
           scrollbarWidth: 'none',
           overscrollBehaviorX: 'contain',
         }}
-        onPointerDown={() => (touching.current = true)}
+        onPointerDown={(e) => {
+          touching.current = true;
+          stopScrollAnimation(e.currentTarget);
+        }}
         onPointerUp={() => {
           touching.current = false;
           if (restTimer.current) clearTimeout(restTimer.current);
           restTimer.current = setTimeout(settle, 120);
         }}
-        onTouchStart={() => (touching.current = true)}
+        onTouchStart={(e) => {
+          touching.current = true;
+          stopScrollAnimation(e.currentTarget);
+        }}
         onTouchEnd={() => {
           touching.current = false;
           if (restTimer.current) clearTimeout(restTimer.current);
