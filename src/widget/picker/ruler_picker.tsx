@@ -61,7 +61,15 @@ function RulerPickerItem({
         />
       ))}
       {showLabel && (
-        <text x={w / 2} y={h - 4} fontSize={18} fill={cssColor(scaleTextColor)} textAnchor="middle">
+        <text
+          x={w / 2}
+          y={h}
+          // The label's box stands on the bottom edge.
+          dominantBaseline="text-after-edge"
+          fontSize={18}
+          fill={cssColor(scaleTextColor)}
+          textAnchor="middle"
+        >
           {label}
         </text>
       )}
