@@ -142,10 +142,11 @@ describe('energy tab', () => {
     const page = await openSignedIn(await profile(), '/energy/batteryUpdate');
     const quota = page.getByTestId('battery-update-quota');
     await expect.poll(() => quota.innerText(), { timeout: TIMEOUT }).toBe('本月剩余自助处理次数：2/3');
-    // The count line bold 14; the gradient button 230 wide.
+    // The count line bold 14, the counts in the accent colour; the gradient button 230 wide.
     await expectLook(page, [
       ['[data-testid="battery-update-quota"]', 'font-size', 14],
       ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
+      ['.battery-update__value', 'color', '#E85220'],
       ['role=button[name="更新绑定电池号"]', 'width', 230],
     ]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
