@@ -10,11 +10,18 @@ describe('posts the app cannot start', () => {
     const page = await openPost('3000000002');
     await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
-    // 300 wide with corners of 10; the code's white box 45 high (corners 4) 35 in from the sides and 35 and
-    // 25 below the top and the word, its characters large and dark (26); gaps of 25, 10 and 25 below.
+    const widths = await page
+      .getByTestId('emergent-code-cell')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(Math.max(...widths) - Math.min(...widths), widths.join(' ')).toBeLessThan(0.1);
+    // 300 wide with corners of 10, headed by its picture as wide as the view; the code's white box 45 high
+    // (corners 4) 35 in from the sides and 35 and 25 below the top and the word, its characters large and
+    // dark (26) in cells of equal width; gaps of 25, 10 and 25 below.
     await expectLook(page.locator('.emergent-code'), [
       [':scope', 'width', 300],
       [':scope', 'border-top-left-radius', 10],
+      ['[data-asset="assets/emergent_code_bg1.png"]', 'width', 300],
+      ['[data-asset="assets/emergent_code_bg1.png"]', 'display', /^(?!none)/],
       ['.emergent-code__head', 'padding-left', 35],
       ['.emergent-code__head', 'padding-right', 35],
       ['.emergent-code__head', 'padding-top', 35],
