@@ -113,6 +113,13 @@ describe('custom amounts', () => {
     expect(custom).toMatchObject({ isCustom: true, price: 500, chargerHour: 5 });
   });
 
+  it('asks to refresh when the post has fewer than four packages', async () => {
+    const d = post({ ifFullOf: 1, timerList: [{ price: 100, chargerHour: 1, templateUnit: 2 }] });
+    await d.prepared;
+    expect(d.chargeProducts).toHaveLength(2);
+    expect(checkCustomAmount(d, 150)).toEqual({ ok: false, toast: '请刷新重试' });
+  });
+
   it('asks to refresh when no package has a price', async () => {
     const d = post({ timerList: [{ price: 0, chargerHour: 1, templateUnit: 2 }] });
     await d.prepared;
