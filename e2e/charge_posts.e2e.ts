@@ -123,6 +123,16 @@ describe('fee template', () => {
       ['[role="switch"] > div > span:last-child', 'background-color', '#FFFFFF'],
       ['[role="switch"] > div > span:last-child', 'margin-left', 3],
     ]);
+    // The rules of a post priced by power that refunds: 13 grey, closed by the note in blue.
+    const rules = page.getByTestId('fee-template').getByTestId('fee-rules');
+    expect(await rules.innerText()).toMatch(
+      /\n实际充电时间将根据电池型号实时调整\n未使用金额将在3个工作日内原路返还$/,
+    );
+    await expectLook(page.getByTestId('fee-template'), [
+      ['[data-testid="fee-rules"]', 'font-size', 13],
+      ['[data-testid="fee-rules"]', 'color', /^rgb\(([1-9]\d|1\d\d|2[0-4]\d), \1, \1\)$/],
+      ['[data-testid="fee-rules"] > :last-child', 'color', '#65C3E3'],
+    ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
