@@ -51,6 +51,10 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__item', 'font-size', 15],
   ['.energy-home__item', 'color', '#999999'],
   ['.energy-home__links', 'font-size', 13],
+  // 15 under the menu, then the links with 15 above and below.
+  ['.energy-home__menu + div', 'box-height', 15],
+  ['.energy-home__links', 'padding-top', 15],
+  ['.energy-home__links', 'padding-bottom', 15],
 ];
 
 // The group icon: a 30 x 30 picture in a light grey circle padded 5.
