@@ -68,10 +68,12 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__name svg', 'box-width', 24],
   ['.sc-search__name svg path', 'stroke', '#999999'],
 ];
-// The engineering page: its rows apart by a thin divider, each state read-out a white rounded box.
+// The engineering page: a thin divider between its rows (none after the last), each state read-out a white
+// rounded box.
 const BIND_LOOK: readonly LookRow[] = [
-  ['.sc-bind__row', 'border-bottom-style', 'solid'],
-  ['.sc-bind__row', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['.sc-bind__row + .sc-bind__row', 'border-top-style', 'solid'],
+  ['.sc-bind__row + .sc-bind__row', 'border-top-width', /^(0\.5|1)px$/],
+  ['.sc-bind__row:last-child', 'border-bottom-style', 'none'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
 ];
