@@ -68,12 +68,11 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__name svg', 'box-width', 24],
   ['.sc-search__name svg path', 'stroke', '#999999'],
 ];
-// The engineering page: a thin divider between its rows (none after the last), each state read-out a white
+// The engineering page: a thin divider between its rows (none above the first), each state read-out a white
 // rounded box.
 const BIND_LOOK: readonly LookRow[] = [
-  ['.sc-bind__row + .sc-bind__row', 'border-top-style', 'solid'],
-  ['.sc-bind__row + .sc-bind__row', 'border-top-width', /^(0\.5|1)px$/],
-  ['.sc-bind__row:last-child', 'border-bottom-style', 'none'],
+  ['.sc-bind__row + .sc-bind__row', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+  ['.sc-bind__row:first-child', 'box-shadow', 'none'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
 ];
