@@ -129,6 +129,18 @@ describe('starting a public charge', () => {
     expect([sheet!.top - frame!.top, pointer!.left - sheet!.left]).toEqual([15, 20]);
     expect(pointer!.bottom).toBeGreaterThanOrEqual(first!.top - 20);
     expect(pointer!.left).toBeLessThan(first!.right);
+    // Its close icon at its top right.
+    const [tip, close] = await Promise.all(
+      [option.locator('.charge-option__smart-tip'), option.locator('.charge-option__tip-close')].map(boxOf),
+    );
+    expect(close!.right).toBeGreaterThan(tip!.right - 20);
+    expect(close!.top + close!.bottom).toBeLessThan(tip!.top + tip!.bottom);
+
+    // The amount dialog's field: a thin border with corners of 3.
+    await page.locator('.charge-product', { hasText: /^自定义$/ }).click();
+    await expectLook(page, [['input[aria-label="充电金额"]', 'border-top-left-radius', 3]]);
+    await page.getByText('取消', { exact: true }).last().click();
+    await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
 
     await typeAmount(page, '0.001');
     await text(page, '最低金额不能小于1元').waitFor({ timeout: TIMEOUT });

@@ -10,11 +10,18 @@ describe('posts the app cannot start', () => {
     const page = await openPost('3000000002');
     await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
-    // 300 wide with corners of 10; the code's white box 45 high (corners 4) 35 in from the sides and 35 and
-    // 25 below the top and the word, its characters large and dark (26); gaps of 25, 10 and 25 below.
+    const widths = await page
+      .getByTestId('emergent-code-cell')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    expect(Math.max(...widths) - Math.min(...widths), widths.join(' ')).toBeLessThan(0.1);
+    // 300 wide with corners of 10, headed by its picture as wide as the view; the code's white box 45 high
+    // (corners 4) 35 in from the sides and 35 and 25 below the top and the word, its characters large and
+    // dark (26) in cells of equal width; gaps of 25, 10 and 25 below.
     await expectLook(page.locator('.emergent-code'), [
       [':scope', 'width', 300],
       [':scope', 'border-top-left-radius', 10],
+      ['[data-asset="assets/emergent_code_bg1.png"]', 'width', 300],
+      ['[data-asset="assets/emergent_code_bg1.png"]', 'display', /^(?!none)/],
       ['.emergent-code__head', 'padding-left', 35],
       ['.emergent-code__head', 'padding-right', 35],
       ['.emergent-code__head', 'padding-top', 35],
@@ -115,6 +122,16 @@ describe('fee template', () => {
       ['[role="switch"] > div > span:last-child', 'border-top-left-radius', '10.5px'],
       ['[role="switch"] > div > span:last-child', 'background-color', '#FFFFFF'],
       ['[role="switch"] > div > span:last-child', 'margin-left', 3],
+    ]);
+    // The rules of a post priced by power that refunds: 13 grey, closed by the note in blue.
+    const rules = page.getByTestId('fee-template').getByTestId('fee-rules');
+    expect(await rules.innerText()).toMatch(
+      /\n实际充电时间将根据电池型号实时调整\n未使用金额将在3个工作日内原路返还$/,
+    );
+    await expectLook(page.getByTestId('fee-template'), [
+      ['[data-testid="fee-rules"]', 'font-size', 13],
+      ['[data-testid="fee-rules"]', 'color', /^rgb\(([1-9]\d|1\d\d|2[0-4]\d), \1, \1\)$/],
+      ['[data-testid="fee-rules"] > :last-child', 'color', '#65C3E3'],
     ]);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });

@@ -71,6 +71,23 @@ describe('charging stations', () => {
       ['.charge-header__row', 'background-color', '#FFFFFF'],
       ['.charge-header__row', 'border-top-left-radius', /^[1-9]/],
     ]);
+    // The map switch: "地图" under its glyph, centred on it.
+    const toggle = page.getByTestId('charge-page').getByRole('button', { name: '地图' });
+    const { glyph, label } = await toggle.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.lastChild!);
+      const box = (r: DOMRect) => ({
+        bottom: r.bottom,
+        middle: (r.top + r.bottom) / 2,
+        x: (r.left + r.right) / 2,
+      });
+      return {
+        glyph: box(el.querySelector('ion-icon')!.getBoundingClientRect()),
+        label: box(range.getBoundingClientRect()),
+      };
+    });
+    expect(label.middle).toBeGreaterThan(glyph.bottom);
+    expect(Math.abs(label.x - glyph.x)).toBeLessThan(2);
     await page.getByTestId('charge-radius').click();
     const menu = page.getByRole('menu');
     await menu.getByText('1.5km', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -161,7 +161,11 @@ describe('energy tab failures', () => {
     await openEnergyTab(page);
     await page.getByRole('tab', { name: '换电' }).click();
     await text(page, '换电功能需要获取您当前的地理位置才能使用哦').waitFor({ timeout: TIMEOUT });
-    await page.locator('.location-empty__scan').click();
+    // The scan button leads with a glyph of the app's icon font.
+    const scan = page.locator('.location-empty__scan');
+    expect(await scan.locator(':scope > :first-child').getAttribute('data-glyph')).toMatch(/^e0[0-9a-f]{2}$/);
+    expect(await scan.innerText()).toBe('扫码换电');
+    await scan.click();
     await text(page, '请将换电柜的二维码放入框内，即可自动扫描').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor({ timeout: TIMEOUT });
   });

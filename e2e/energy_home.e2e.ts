@@ -51,6 +51,10 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__item', 'font-size', 15],
   ['.energy-home__item', 'color', '#999999'],
   ['.energy-home__links', 'font-size', 13],
+  // 15 under the menu, then the links with 15 above and below.
+  ['.energy-home__menu + div', 'box-height', 15],
+  ['.energy-home__links', 'padding-top', 15],
+  ['.energy-home__links', 'padding-bottom', 15],
 ];
 
 // The group icon: a 30 x 30 picture in a light grey circle padded 5.
@@ -142,10 +146,11 @@ describe('energy tab', () => {
     const page = await openSignedIn(await profile(), '/energy/batteryUpdate');
     const quota = page.getByTestId('battery-update-quota');
     await expect.poll(() => quota.innerText(), { timeout: TIMEOUT }).toBe('本月剩余自助处理次数：2/3');
-    // The count line bold 14; the gradient button 230 wide.
+    // The count line bold 14, the counts in the accent colour; the gradient button 230 wide.
     await expectLook(page, [
       ['[data-testid="battery-update-quota"]', 'font-size', 14],
       ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
+      ['.battery-update__value', 'color', '#E85220'],
       ['role=button[name="更新绑定电池号"]', 'width', 230],
     ]);
     await page.getByText('更新绑定电池号', { exact: true }).click();

@@ -68,9 +68,11 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__name svg', 'box-width', 24],
   ['.sc-search__name svg path', 'stroke', '#999999'],
 ];
-// The engineering page: its rows apart by a thin divider, each state read-out a white rounded box.
+// The engineering page: a thin divider between its rows (none above the first), each state read-out a white
+// rounded box.
 const BIND_LOOK: readonly LookRow[] = [
-  ['.sc-bind__row', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
+  ['.sc-bind__row + .sc-bind__row', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+  ['.sc-bind__row:first-child', 'box-shadow', 'none'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
 ];

@@ -45,6 +45,7 @@ coupon_marker_overdue
 coupon_marker_unused
 coupon_marker_used
 decoration_add
+emergent_code_bg1
 empty_battery_box
 empty_box_man
 empty_coupon

@@ -7,6 +7,8 @@ const stroke: Record<number | string, string> = {
   // Charging socket of a double-socket post: free, and taken (crossed).
   0xe0c0: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5',
   0xe0c1: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5M3.5 3.5l17 17',
+  // Scan: the four corners of the viewfinder and its line.
+  0xe0c2: 'M3.5 8V3.5H8M16 3.5h4.5V8M20.5 16v4.5H16M8 20.5H3.5V16M3.5 12h17',
   // Vehicle check groups.
   0xe005: 'M6.5 5.5h11v16h-11zM10 2.5h4v3h-4zM12.5 9l-2.5 4h4l-2.5 4', // battery management
   0xe009:

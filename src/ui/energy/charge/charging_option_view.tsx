@@ -452,6 +452,52 @@ export function feeSourceOfOrder(order: ChargingOrder): FeeSource {
   };
 }
 
+/** One run of the fee rules: the ordinary rules, a starting-price heading (14) or the closing note (blue). */
+export interface FeeSpan {
+  text: string;
+  kind: 'rules' | 'heading' | 'note';
+}
+
+/** The fee sheet's title and its rules, run by run. */
+export function feeRules(device: FeeSource): { title: string; spans: FeeSpan[] } {
+  const templates = device.billTemplate;
+  const first = templates[0] ?? null;
+  const byPower = device.priceType === PriceType.power;
+  const byElectricity = device.priceType === PriceType.electricity;
+  let title = '收费标准：';
+  const spans: FeeSpan[] = [];
+  if (device.startingPrice && !byElectricity) {
+    if (byPower) {
+      title = '收费标准：起步价下分功率计费';
+      spans.push({ text: '起步价：\n', kind: 'heading' });
+      spans.push({
+        text: templates.map((t) => `${t.displayTextWithStartingPrice(first?.price)}\n`).join(''),
+        kind: 'rules',
+      });
+      spans.push({ text: '\n超出起步价：按实际充电时长收费\n', kind: 'heading' });
+    } else {
+      title = '收费标准：起步价计费';
+      spans.push({
+        text: first
+          ? `${first.displayTextWithStartingPrice(first.price, false)}\n超出${first.displayTime}：`
+          : '',
+        kind: 'rules',
+      });
+    }
+  }
+  let body: string;
+  if (byPower) body = templates.map((t) => `${t.displayTextWithShowPower()}\n`).join('');
+  else if (!device.startingPrice || byElectricity) body = `${device.priceRemark ?? ''}\n`;
+  else body = first ? `${first.displayTextWithShowPower(false)}\n` : '';
+  spans.push({ text: body, kind: 'rules' });
+  let note = byPower ? '\n实际充电时间将根据电池型号实时调整' : '';
+  if (device.billingMethod === BillingMethod.perDegree) note += '\n按充电结束时的实际耗电量决定订单费用';
+  else if (device.refundable) note += '\n未使用金额将在3个工作日内原路返还';
+  else note += '\n当前站点为固定计费，提前结束充电不退还剩余金额';
+  spans.push({ text: note, kind: 'note' });
+  return { title, spans };
+}
+
 /** The fee rules; with `showSwitch` the rider can stop them opening by themselves. */
 function FeeTemplateView({
   source: device,
@@ -462,30 +508,7 @@ function FeeTemplateView({
   showSwitch: boolean;
   close: () => void;
 }) {
-  const templates = device.billTemplate;
-  const first = templates[0] ?? null;
-  const byPower = device.priceType === PriceType.power;
-  let title = '收费标准：';
-  const lines: string[] = [];
-  if (device.startingPrice && device.priceType !== PriceType.electricity && first) {
-    if (byPower) {
-      title = '收费标准：起步价下分功率计费';
-      lines.push(
-        '起步价：',
-        ...templates.map((t) => t.displayTextWithStartingPrice(first.price)),
-        '超出起步价：按实际充电时长收费',
-      );
-    } else {
-      title = '收费标准：起步价计费';
-      lines.push(`${first.displayTextWithStartingPrice(first.price, false)}`, `超出${first.displayTime}：`);
-    }
-  }
-  if (device.billingMethod === BillingMethod.perDegree && first)
-    lines.push(first.displayTextWithServicePrice());
-  else if (byPower) lines.push(...templates.map((t) => t.displayTextWithShowPower()));
-  else lines.push(device.priceRemark ?? first?.displayTextWithShowPower(false) ?? '');
-  lines.push(device.refundable ? '充电结束后实时退还未使用金额' : '提前结束充电不退款');
-
+  const { title, spans } = feeRules(device);
   const hide = async () => {
     const block = openBlockDialog();
     const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
@@ -508,11 +531,13 @@ function FeeTemplateView({
         )}
       </div>
       <div className="fee-template__title">{title}</div>
-      {lines.map((l, i) => (
-        <div key={i} className="fee-template__line">
-          {l}
-        </div>
-      ))}
+      <div className="fee-template__rules" data-testid="fee-rules">
+        {spans.map((span, i) => (
+          <span key={i} className={span.kind === 'rules' ? undefined : `fee-template__${span.kind}`}>
+            {span.text}
+          </span>
+        ))}
+      </div>
       <ZubButton text="我知道了" onTap={close} />
     </div>
   );

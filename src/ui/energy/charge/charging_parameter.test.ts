@@ -22,7 +22,7 @@ import {
   walletWhenCovered,
   yuanTextToFen,
 } from './charging_parameter';
-import { ChargeBottom } from './charging_option_view';
+import { ChargeBottom, feeRules, feeSourceOfDevice, feeSourceOfOrder } from './charging_option_view';
 import { START_WAIT_MS, waitForOrder } from './use_device_detail';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 
@@ -113,11 +113,87 @@ describe('custom amounts', () => {
     expect(custom).toMatchObject({ isCustom: true, price: 500, chargerHour: 5 });
   });
 
+  it('asks to refresh when the post has fewer than four packages', async () => {
+    const d = post({ ifFullOf: 1, timerList: [{ price: 100, chargerHour: 1, templateUnit: 2 }] });
+    await d.prepared;
+    expect(d.chargeProducts).toHaveLength(2);
+    expect(checkCustomAmount(d, 150)).toEqual({ ok: false, toast: '请刷新重试' });
+  });
+
   it('asks to refresh when no package has a price', async () => {
     const d = post({ timerList: [{ price: 0, chargerHour: 1, templateUnit: 2 }] });
     await d.prepared;
     expect(checkCustomAmount(d, 500)).toEqual({ ok: false, toast: '请刷新重试' });
   });
+});
+
+describe('fee rules', () => {
+  const templates = [
+    { price: 100, hours: 1, templateUnit: 2, minPower: 0, maxPower: 200 },
+    { price: 300, hours: 1, templateUnit: 2, minPower: 500, maxPower: 0 },
+  ];
+  const rules = (json: Record<string, unknown>, of: 'device' | 'order' = 'device') => {
+    const { title, spans } = feeRules(
+      of === 'device'
+        ? feeSourceOfDevice(ChargingDevice.fromJson(json))
+        : feeSourceOfOrder(ChargingOrder.fromJson(json)),
+    );
+    return [title, ...spans.map((s) => `${s.kind}:${s.text}`)];
+  };
+  it.each<[string, Record<string, unknown>, 'device' | 'order', string[]]>([
+    [
+      'by power, refundable',
+      { priceType: 2, ifFullOf: 0, billTemplate: templates },
+      'device',
+      [
+        '收费标准：',
+        'rules:1元/1小时（0~200W）\n3元/1小时（500W以上）\n',
+        'note:\n实际充电时间将根据电池型号实时调整\n未使用金额将在3个工作日内原路返还',
+      ],
+    ],
+    [
+      'uniform at a fixed charge',
+      { priceType: 1, ifFullOf: 1, priceRemark: '1元/1小时', billTemplate: templates },
+      'device',
+      ['收费标准：', 'rules:1元/1小时\n', 'note:\n当前站点为固定计费，提前结束充电不退还剩余金额'],
+    ],
+    [
+      'by power with a starting price',
+      { priceType: 2, ifFullOf: 0, startingPrice: true, billTemplate: templates },
+      'device',
+      [
+        '收费标准：起步价下分功率计费',
+        'heading:起步价：\n',
+        'rules:1小时内：1元（0~200W）\n0.33小时内：1元（500W以上）\n',
+        'heading:\n超出起步价：按实际充电时长收费\n',
+        'rules:1元/1小时（0~200W）\n3元/1小时（500W以上）\n',
+        'note:\n实际充电时间将根据电池型号实时调整\n未使用金额将在3个工作日内原路返还',
+      ],
+    ],
+    [
+      'uniform with a starting price',
+      { priceType: 1, ifFullOf: 0, startingPrice: true, priceRemark: 'x', billTemplate: templates },
+      'device',
+      [
+        '收费标准：起步价计费',
+        'rules:1小时内：1元\n超出1小时：',
+        'rules:1元/1小时\n',
+        'note:\n未使用金额将在3个工作日内原路返还',
+      ],
+    ],
+    [
+      'an order billed per kWh',
+      { templateMode: 3, priceRemark: '1元/度', billTemplate: [] },
+      'order',
+      ['收费标准：', 'rules:1元/度\n', 'note:\n按充电结束时的实际耗电量决定订单费用'],
+    ],
+    [
+      'an order otherwise ends with the refund',
+      { priceType: 1, priceRemark: '2元/1小时' },
+      'order',
+      ['收费标准：', 'rules:2元/1小时\n', 'note:\n未使用金额将在3个工作日内原路返还'],
+    ],
+  ])('%s', (_name, json, of, expected) => expect(rules(json, of)).toEqual(expected));
 });
 
 describe('start checks', () => {

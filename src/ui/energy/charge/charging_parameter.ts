@@ -92,7 +92,8 @@ export function checkCustomAmount(device: ChargingDevice, fen: number): CustomAm
       toast: `为了您电池安全，最大金额不能超过${intX.moneyFormat(device.maxChargePrice)}元`,
     };
   }
-  if (!customReference(device)) return { ok: false, toast: '请刷新重试' };
+  // The custom package is priced against the second of at least four.
+  if (device.chargeProducts.length < 4 || !customReference(device)) return { ok: false, toast: '请刷新重试' };
   return { ok: true, fen };
 }
 

@@ -3,6 +3,8 @@ import { overlayStore } from '@/widget/internal/overlay_store';
 import './charge.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
+import { Picture } from '@/widget/picture';
+import headPicture from './assets/emergent_code_bg1.svg';
 
 const STEPS = [
   '将插头插好，检查电池适配器是否亮灯',
@@ -23,6 +25,15 @@ export function EmergentCodeView({
   return (
     <div className="emergent-code" data-device={deviceNum}>
       <div className="emergent-code__head">
+        <Picture
+          className="emergent-code__picture"
+          src={headPicture}
+          asset="assets/emergent_code_bg1.png"
+          alt=""
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
         <Tappable className="emergent-code__close" label="关闭" onTap={onClose}>
           <AppIcon glyph={0xe016} size={16} color="currentColor" />
         </Tappable>

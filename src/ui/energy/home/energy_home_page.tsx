@@ -346,6 +346,7 @@ function Content({ energy }: { energy: EnergyInfoNotifier }) {
           <Item key={m.title} title={m.title} onTap={m.onTap} />
         ))}
       </div>
+      <div style={{ height: 15 }} />
       <div className="energy-home__links">
         <ZubLinkText
           text="《柯骊充电协议》"

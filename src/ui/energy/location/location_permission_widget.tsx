@@ -1,5 +1,3 @@
-import { IonIcon } from '@/widget/ion_icon';
-import { scanOutline } from '@/widget/ionicons';
 import { Log } from 'common';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
@@ -8,6 +6,7 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { StateMixin } from '@/ui/state_mixin';
 import { showBlockDialog } from '@/widget/dialogs';
 import { ZubButton } from '@/widget/zub_button';
+import { AppIcon } from '@/widget/app_icons';
 import emptyLocationPermission from './empty_location_permission.svg';
 import { mapDialogs } from './map_dialogs';
 import './location.css';
@@ -141,7 +140,7 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
         <ZubButton text="点击获取位置" height={40} onTap={() => void locate()} />
       </div>
       <Tappable className="location-empty__scan" onTap={() => void (charge ? scanCharge() : scanSwap())}>
-        <IonIcon icon={scanOutline} />
+        <AppIcon glyph={0xe0c2} size={16} color="currentColor" />
         {charge ? '扫码充电' : '扫码换电'}
       </Tappable>
     </div>

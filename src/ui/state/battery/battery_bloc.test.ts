@@ -197,10 +197,10 @@ describe('poster picture', () => {
       /^https:\/\/p\.example\/a\.png\?x=1&image_timestamp=\d+$/,
     ],
     [
-      'a tall screen without fullUrl',
+      'a tall screen without fullUrl: only the stamp, never the ordinary picture',
       new BatteryShareImage({ imageUrl: 'https://p.example/a.png' }),
       true,
-      /^https:\/\/p\.example\/a\.png\?image_timestamp=\d+$/,
+      /^\?image_timestamp=\d+$/,
     ],
     [
       'a stamped address as it is',

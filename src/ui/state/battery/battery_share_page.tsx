@@ -12,10 +12,11 @@ const BATTERY_EVENT_TYPE = 3;
 
 /**
  * The poster picture: the tall one on a screen at least twice as high as wide, else the ordinary one.
- * A tall screen whose picture has no `fullUrl` takes `imageUrl` rather than an address that cannot load.
+ * A tall screen whose picture has no `fullUrl` gets the bare stamp, which draws no ground: the header and
+ * the code card still show.
  */
 export function posterPictureUrl(image: BatteryShareImage, isFullScreen: boolean): string {
-  return isFullScreen && image.fullUrl ? image.fullUrlWithTime : image.imageUrlWithTime;
+  return isFullScreen ? image.fullUrlWithTime : image.imageUrlWithTime;
 }
 
 /** The battery poster: the server's picture with the rider's header and code card. */
