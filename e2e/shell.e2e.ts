@@ -104,6 +104,18 @@ describe('start-up', () => {
     expect(await page.locator('.env-banner').count()).toBe(0);
   });
 
+  it('explains limited photo access with a grey outline button to go on with the chosen photos', async () => {
+    const page = await openPage('/photoLimitedGuide', { context: await agreedProfile() });
+    await page.getByText('找不到想要发表的照片？').waitFor({ timeout: TIMEOUT });
+    // "继续访问部分照片" is the grey outline button: its border and label in #999999.
+    const button = '[data-route="/photoLimitedGuide"] .zub-outline-button';
+    await expectLook(page, [
+      [button, 'border-top-color', '#999999'],
+      [button, 'border-top-width', 2],
+      [`${button} span`, 'color', '#999999'],
+    ]);
+  });
+
   it('opens the not-found page for a location the app does not know', async () => {
     const page = await openPage('/skin/noSuchPage', { context: await agreedProfile() });
     await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });

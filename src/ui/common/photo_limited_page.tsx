@@ -5,6 +5,7 @@ import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Toolbar } from '@/widget/toolbar';
+import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
 import { Picture } from '@/widget/picture';
 import photoTip from '@/assets/shell/photo_limited_tip.svg';
@@ -46,7 +47,11 @@ export function PhotoLimitedPage() {
           </p>
           <div className="photo-limited__actions">
             <ZubButton text="前往系统设置" onTap={() => void openAppSettings()} />
-            <ZubOutlineButton text="继续访问部分照片" onTap={() => Routers.pop(true)} />
+            <ZubOutlineButton
+              text="继续访问部分照片"
+              type={OutlineButtonType.inactive}
+              onTap={() => Routers.pop(true)}
+            />
           </div>
         </div>
       </IonContent>
