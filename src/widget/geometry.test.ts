@@ -217,7 +217,7 @@ describe('QR modules', () => {
     const points = outline((ctx) =>
       paintQrShapes(ctx, [{ kind: 'rect', x: 0, y: 0, s: 10, radii: [2.5, 2.5, 2.5, 2.5] }], '#000'),
     );
-    const centres = [
+    const centres: [number, number][] = [
       [2.5, 2.5],
       [7.5, 2.5],
       [7.5, 7.5],
