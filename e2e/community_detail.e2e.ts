@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  framesDrawn,
   newProfile,
   openOverlay,
   openPage,
   openSignedIn,
   openTab,
   screenshot,
+  scrollContentToEnd,
   setSwitches,
   stepUntil,
   TIMEOUT,
   top,
+  wheelUntilShown,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
@@ -235,16 +238,14 @@ describe('post and comment details', () => {
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
-    // Its comments page: the eleventh and twelfth come with the next page.
+    // Its first ten comments only: pulling down reloads them, nothing loads more at the end.
     await article.getByText('最新评论(12)').waitFor();
-    await page.mouse.move(195, 500);
-    const last = article.getByText('换电评论12', { exact: true });
-    await stepUntil(
-      page,
-      () => last.isVisible(),
-      () => page.mouse.wheel(0, 400),
-      TIMEOUT,
-    );
+    const content = article.locator('ion-content');
+    await wheelUntilShown(page, content, article.getByText('换电评论10', { exact: true }));
+    await scrollContentToEnd(content);
+    await framesDrawn(page);
+    expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
+    expect(await article.getByText('换电评论11').count()).toBe(0);
   });
 
   it('activities: a signed-out rider is sent to login first', async () => {
@@ -323,7 +324,7 @@ describe('post and comment details', () => {
       [list.locator('.community-joined'), 'padding-left', '25px'],
       [list.locator('.community-joined'), 'padding-top', '20px'],
       [row.locator('.community-avatar'), 'width', '40px'],
-      [row.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [row.locator('.community-avatar__ring'), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [row, 'column-gap', '15px'],
       [row.locator('.community-joined__name'), 'font-size', '15px'],
       [row.locator('.community-joined__name'), 'font-weight', '500'],
@@ -379,7 +380,7 @@ describe('post and comment details', () => {
       [topic.locator('.community-hudong__space'), 'background-color', '#FFFFFF'],
       [video, 'height', '481px'],
       [video, 'background-color', '#F5F5F5'],
-      [video, 'border-top-color', '#E5E5E5'],
+      [video, 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
       [video, 'border-top-left-radius', '10px'],
       [topic.getByRole('button', { name: '已关注' }).first(), 'color', '#999999'],
       [topic.locator('.community-more').first(), 'font-size', '20px'],
@@ -397,7 +398,7 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-post-head', [
       [head.locator('.community-avatar').first(), 'width', '40px'],
       [head.locator('.community-avatar').first(), 'margin-top', '2px'],
-      [head.locator('.community-avatar__ring').first(), 'border-top-color', '#E5E5E5'],
+      [head.locator('.community-avatar__ring').first(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [head.locator('.community-user'), 'column-gap', '8px'],
       [author, 'font-size', '16px'],
       [author, 'font-weight', '700'],

@@ -5,7 +5,7 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
-import { widgetBindings } from './widget_bindings';
+import { widgetBindings } from './internal/widget_bindings';
 
 export type SheetItem = string | ReactNode;
 
@@ -96,7 +96,7 @@ export const ZubBottomSheet = {
         role="button"
         style={{
           ...ITEM_STYLE,
-          borderBottom: divider ? '0.5px solid var(--color-divider)' : undefined,
+          boxShadow: divider ? 'inset 0 -0.5px 0 var(--color-divider)' : undefined,
           ...(subtitle ? { flexDirection: 'column' as const } : {}),
         }}
         onClick={onTap}

@@ -8,7 +8,7 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';
@@ -85,7 +85,8 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
             </div>
             <div className="hs-section__title">订单信息</div>
             <div className="hs-section">
-              <OrderServiceItems order={order} withRepairer addressLines={5} />
+              <OrderServiceItems order={order} withRepairer addressLines={5} dividerAfterRepairer />
+              <div className="hs-divider" role="separator" />
               <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
               <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
             </div>

@@ -10,7 +10,9 @@ import { AppIcon } from '@/widget/app_icons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward } from '@/widget/ionicons';
-import { ZubButton, ZubIconButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
 import { PictureButton, RatioPicture } from '@/widget/picture_variants';
@@ -257,10 +259,12 @@ export function OrderServiceItems({
   order,
   withRepairer,
   addressLines,
+  dividerAfterRepairer = false,
 }: {
   order: Order;
   withRepairer: boolean;
   addressLines: number;
+  dividerAfterRepairer?: boolean;
 }) {
   return (
     <>
@@ -272,6 +276,7 @@ export function OrderServiceItems({
           isOperated={order.orderType === 2}
         />
       )}
+      {withRepairer && dividerAfterRepairer && <div className="hs-divider" role="separator" />}
       <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
       <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
       <OrderInfoItem

@@ -13,12 +13,14 @@ import {
 } from '@/widget/form/text_editing';
 import { brandIconGradient, type TextStyle } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
+import { Routers } from '@/router/routers';
 
 const TOOLBAR_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-17)' };
 
@@ -125,7 +127,7 @@ export function useLeaveWhenSignedIn(): boolean {
   const [leaving] = useState(signedIn);
   useEffect(() => {
     if (!leaving || !ctx || ctx.navigator.top?.id !== ctx.record.id) return;
-    if (!ctx.navigator.pop(true)) void ctx.navigator.navigateTo('/', { replace: true });
+    if (!ctx.navigator.pop(true)) void ctx.navigator.navigateTo(Routers.root, { replace: true });
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -17,14 +17,14 @@ import { ShareBindingSuccessPage } from '@/ui/promotion/share_binding_success';
 import { ChargeCodeType } from '@/ui/qr/qr_code_handler';
 import { QrScanPage } from '@/ui/qr/qr_scan_page';
 import { openInstallment } from '@/ui/state/installment_link';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { TextEditingController, lengthLimitingFormatter } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { BindCarForm, type BindCarDeps, bindEnabled } from './bind_car_form';
 import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';
@@ -179,7 +179,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
             <div
               className="bind-car__scooter"
               role="button"
-              onClick={() => void Routers.navigateTo('/scooter/search')}
+              onClick={() => void Routers.navigateTo(Routers.scooterSearch)}
             >
               绑定滑板车
               <IonIcon icon={chevronForward} />

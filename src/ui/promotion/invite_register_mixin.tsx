@@ -4,10 +4,11 @@ import { Routers } from '@/router/routers';
 import { PromotionService } from '@/service/promotion_service';
 import { CHECKED_INVITE_REG_SCORE_KEY, sp, userKey } from '@/sp';
 import { openBlockDialog } from '@/widget/dialogs';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { Picture } from '@/widget/picture';
 import { Toast } from '@/widget/toast';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import congratulations from './assets/invite_congratulations.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
@@ -67,7 +68,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
           height={36}
           onTap={() => {
             close();
-            void Routers.navigateTo('/profile/points');
+            void Routers.navigateTo(Routers.points);
           }}
         />
         <ZubButton text="关注TA" width={96} height={36} onTap={() => void follow(score, close)} />

@@ -12,9 +12,11 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
 import { addTimestamp } from '@/widget/image_timestamp';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton, ZubOutlineButton, ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
 import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_common';
 import type { Order } from '@/model/new_arrival/new_arrival';
@@ -157,7 +159,7 @@ function PresaleSection({ order }: { order: Order }) {
       <ZubImage url={order.getImageURL()} fit="cover" className="vs-guide__picture" />
       <div className="vs-guide__presale-bottom">
         {notice && <p className="vs-guide__notice">{notice}</p>}
-        <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo('/newArrival')} />
+        <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo(Routers.newArrival)} />
       </div>
     </div>
   );

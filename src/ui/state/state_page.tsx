@@ -9,9 +9,12 @@ import { AppIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
 import { VehicleImage } from '@/widget/vehicle_pictures';
 import { SmartLoad } from '@/widget/smart_load';
-import { SliverToolbar } from '@/widget/toolbar';
-import { ZubIcon, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { SliverToolbar } from '@/widget/sliver_toolbar';
+import { ZubIcon } from '@/widget/zub_icon';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
+import { animateScrollLeft, curves } from '@/widget/scroll_animation';
 import {
   AddressRow,
   BatteryLock,
@@ -258,7 +261,7 @@ function ControlRow({
     const el = scroller.current;
     if (!el) return;
     const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo({ left: Math.min(max, Math.max(0.1, el.scrollLeft + dx)), behavior: 'smooth' });
+    void animateScrollLeft(el, Math.min(max, Math.max(0.1, el.scrollLeft + dx)), 200, curves.bounceIn);
   };
   const unlocked = vehicle?.unlocked === true;
   const alarm = vehicle?.onAlarm === true;

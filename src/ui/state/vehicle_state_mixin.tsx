@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Vehicle } from '@/model/vehicle';
 import { lenientSupport, type VehicleFunction, type VehicleFunctionKey } from '@/model/vehicle_function';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
-import { ZubIcon } from '@/widget/zub_widgets';
+import { ZubIcon } from '@/widget/zub_icon';
 import type { MessageDialogRequest } from './vehicle_control';
 import { Tappable } from '@/widget/tappable';
 import { Routers } from '@/router/routers';
@@ -75,7 +75,7 @@ export async function showFunctionExpired(
     negative: '取消',
     positive: '去续费',
   });
-  if (answer === true) ports.navigateTo('/intelligentService');
+  if (answer === true) ports.navigateTo(Routers.intelligentService);
 }
 
 /** The tap of a service entry, behind its login, binding, capability, precheck and overlay guards. */

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from '../gradient';
-import { widgetBindings } from '../widget_bindings';
+import { widgetBindings } from '../internal/widget_bindings';
 
 export const TIPS_LOCATION_ERROR = '车辆GPS信号弱，暂无定位';
 export const TOAST_NETWORK_ERROR = '网络异常, 请重试';
@@ -61,7 +61,8 @@ export function AddressLoader({
   onAddress,
 }: AddressLoaderProps) {
   const [shown, setShown] = useState<string>(address ?? '');
-  const [loading, setLoading] = useState(true);
+  // Set while a lookup runs without drawing anew: the spinner shows only if something else redraws meanwhile.
+  const loading = useRef(false);
   const last = useRef<{ lat: unknown; lng: unknown } | null>(null);
   const known = useRef(shown);
   known.current = shown;
@@ -81,19 +82,19 @@ export function AddressLoader({
     if (last.current && last.current.lat === latitude && last.current.lng === longitude) return;
     last.current = { lat: latitude, lng: longitude };
     const mine = ++seq.current;
-    setLoading(true);
+    loading.current = true;
     void lookupAddress(latitude, longitude, known.current || address, (a) => report.current?.(a)).then(
       (text) => {
         if (!mounted.current || mine !== seq.current) return;
+        loading.current = false;
         setShown(text);
-        setLoading(false);
       },
     );
     // Only a new position looks up again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
-  if (loading && shown === '') {
+  if (loading.current && shown === '') {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center' }}>
         <IonSpinner name="crescent" style={{ width: 14, height: 14 }} />

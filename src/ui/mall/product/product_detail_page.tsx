@@ -27,7 +27,8 @@ import { Carousel } from '@/widget/carousel';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { Picture } from '@/widget/picture';
 import { MallType, reportMallClick } from '../mall_click';
 import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
@@ -271,7 +272,7 @@ function ProductContent({ product }: { product: Product }) {
         <Tappable
           className="product-detail__reading"
           onTap={() =>
-            void Routers.navigateTo('/mall/buyerReading', { arguments: product.buyerReading ?? '' })
+            void Routers.navigateTo(Routers.buyerReading, { arguments: product.buyerReading ?? '' })
           }
         >
           <span>购物须知</span>

@@ -31,8 +31,9 @@ import { timeFormatWith } from '@/utils/convert_util';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -385,12 +386,8 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           )}
           <div className="swap-home__scan">
             <ZubButton
-              child={
-                <span className="swap-home__scan-label">
-                  <IonIcon icon={scanOutline} />
-                  扫码换电
-                </span>
-              }
+              text="扫码换电"
+              icon={<IonIcon icon={scanOutline} />}
               width={230}
               onTap={() => void scan()}
             />

@@ -24,7 +24,9 @@ import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubOutlineButton, ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
@@ -148,13 +150,13 @@ class InfoActions {
   }
 
   async addScooter(): Promise<void> {
-    if (await this.allowed('electronicFence')) void Routers.navigateTo('/scooter/search');
+    if (await this.allowed('electronicFence')) void Routers.navigateTo(Routers.scooterSearch);
   }
 
   unbind(vehicle: Vehicle): void {
     Analytics.event('click_car_untie');
     if (this.app.isExperienceMode) Toast.show(EXPERIENCE);
-    else void Routers.navigateTo('/unbindCar', { arguments: vehicle });
+    else void Routers.navigateTo(Routers.unbindCar, { arguments: vehicle });
   }
 }
 

@@ -19,7 +19,9 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { Tappable } from '@/widget/tappable';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import './share.css';
@@ -86,7 +88,7 @@ function ShareItem({
             height={28}
             style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
-              void Routers.navigateTo('/vehicleShareInfo', { arguments: { item, cardId } }).then(reload)
+              void Routers.navigateTo(Routers.vehicleShareInfo, { arguments: { item, cardId } }).then(reload)
             }
           />
           <ZubOutlineButton
@@ -123,7 +125,7 @@ function VehicleShareView({ bloc }: { bloc: VehicleShareBloc }) {
       Toast.show('体验模式不可查看');
       return;
     }
-    void Routers.navigateTo('/vehicleShareInfo', { arguments: { cardId: info?.cardId ?? null } }).then(
+    void Routers.navigateTo(Routers.vehicleShareInfo, { arguments: { cardId: info?.cardId ?? null } }).then(
       reload,
     );
   };
