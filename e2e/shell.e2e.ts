@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { agreedProfile, newProfile, openPage, screenshot, tabBar, TIMEOUT } from './helpers';
+import { expectLook, type LookRow } from './look';
 
 const AGREEMENT = '隐私政策及服务条款概要';
 
@@ -10,6 +11,16 @@ async function acceptAgreement(page: Page): Promise<void> {
   await dialogTitle(page, AGREEMENT).waitFor({ timeout: TIMEOUT });
   await page.getByRole('button', { name: '同意', exact: true }).click();
 }
+
+// The main tab bar in the light theme: white, the shown tab #333333 and the others #979797, icons of 20, and
+// the tab bar's default hairline along its top (one physical pixel of black at 0x4C).
+const TAB_BAR_LOOK: readonly LookRow[] = [
+  ['[data-testid="main-tab-bar"]', 'background-color', '#FFFFFF'],
+  ['[data-testid="main-tab-bar"]', 'box-shadow', 'color(srgb 0 0 0 / 0.298) 0px 0.5px 0px 0px inset'],
+  ['[data-testid="main-tab-bar"] [aria-selected="true"] .main-tab-bar__label', 'color', '#333333'],
+  ['[data-testid="main-tab-bar"] [aria-selected="false"] .main-tab-bar__label', 'color', '#979797'],
+  ['[data-testid="main-tab-bar"] [aria-selected="true"] svg', 'box-width', 20],
+];
 
 describe('start-up', () => {
   it('asks for the agreement on a fresh profile and brings it back after a refusal', async () => {
@@ -33,6 +44,7 @@ describe('start-up', () => {
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     const tabs = tabBar(page).getByRole('tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
+    await expectLook(page, TAB_BAR_LOOK);
     await screenshot(page, 'shell-main-page');
 
     await tabs.nth(2).click();
@@ -90,6 +102,18 @@ describe('start-up', () => {
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     expect(await page.getByRole('button', { name: /开发\s*设置/ }).count()).toBe(0);
     expect(await page.locator('.env-banner').count()).toBe(0);
+  });
+
+  it('explains limited photo access with a grey outline button to go on with the chosen photos', async () => {
+    const page = await openPage('/photoLimitedGuide', { context: await agreedProfile() });
+    await page.getByText('找不到想要发表的照片？').waitFor({ timeout: TIMEOUT });
+    // "继续访问部分照片" is the grey outline button: its border and label in #999999.
+    const button = '[data-route="/photoLimitedGuide"] .zub-outline-button';
+    await expectLook(page, [
+      [button, 'border-top-color', '#999999'],
+      [button, 'border-top-width', 2],
+      [`${button} span`, 'color', '#999999'],
+    ]);
   });
 
   it('opens the not-found page for a location the app does not know', async () => {

@@ -54,6 +54,7 @@ beforeEach(async () => {
   await sp.clear();
 });
 afterEach(() => {
+  vi.unstubAllEnvs();
   Object.assign(constants, {
     environment: saved.environment,
     showBanner: saved.showBanner,
@@ -159,9 +160,11 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a release build keeps production', true, Environment.prod],
-    ['a build with developer settings takes it', false, Environment.test],
-  ])('a stored environment: %s', async (_name, release, expected) => {
+    ['a release build built with the test servers takes it', true, 'https://api.t', Environment.test],
+    ['a release build without the test servers keeps production', true, '', Environment.prod],
+    ['a build with developer settings takes it', false, 'https://api.t', Environment.test],
+  ])('a stored environment: %s', async (_name, release, testHost, expected) => {
+    vi.stubEnv('VITE_TEST_HOST', testHost);
     await sp.write(ENVIRONMENT_KEY, 2);
     await sp.write(PROXY_KEY, 'PROXY 10.0.0.1:8888');
     if (release) {

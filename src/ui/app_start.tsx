@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Log } from 'common';
-import { constants, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
+import { constants, endpointsOf, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { loadFirstFramePages, loadLinkFeatures, routeHandlers } from '@/router/route_handlers/first_frame';
 import { Routers, appNavigator, loadPageTable } from '@/router/routers';
 import { preloadPage } from '@/router/navigator_view';
@@ -66,12 +66,13 @@ export async function loadSettingOption(): Promise<void> {
   constants.wxMiniProgramType =
     (await sp.read<number>(WX_MINI_TYPE_KEY, { defaultValue: constants.wxMiniProgramType })) ??
     constants.wxMiniProgramType;
-  // Only a build that shows the developer settings may leave production; a release build ignores a
-  // stored environment. An index outside the five environments keeps the entry's environment.
-  if (!constants.showSetting) return;
+  // An index outside the five environments keeps the entry's environment, and so does a build without
+  // developer settings for an environment whose servers it was not built with.
   const index = await sp.read<number>(ENVIRONMENT_KEY);
   const stored = typeof index === 'number' ? ENVIRONMENTS[index] : undefined;
-  if (stored !== undefined) constants.environment = stored;
+  if (stored === undefined) return;
+  if (!constants.showSetting && endpointsOf(stored).host === '') return;
+  constants.environment = stored;
 }
 
 /** The release build's settings, written before the common start-up. */

@@ -60,6 +60,9 @@ describe('EnvSettingPage', () => {
     constants.wxMiniProgramType = 7;
     render(<EnvSettingPage options={options} onChanged={() => undefined} />);
     expect(screen.queryByText('正式版', { selector: 'span' })).toBeNull();
+    // The drop-down shows no build either.
+    const menu = screen.getByLabelText<HTMLSelectElement>('小程序版本');
+    expect(menu.selectedOptions[0]?.textContent ?? '').toBe('');
   });
 });
 

@@ -130,6 +130,8 @@ export function EnvSettingPage({
               onChanged(options.copyWith());
             }}
           >
+            {/* A stored build outside the three shows as nothing chosen, not as the first. */}
+            {MINI_PROGRAM_LABELS[miniType] === undefined && <option value={miniType} hidden />}
             {[0, 1, 2].map((v) => (
               <option key={v} value={v}>
                 {MINI_PROGRAM_LABELS[v]}

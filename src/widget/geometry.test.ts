@@ -19,7 +19,7 @@ import {
 import { addTimestamp, stripTimestamp } from './image_timestamp';
 import { stepDistance, turn360 } from './image_view_360';
 import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './picker/ruler_geometry';
-import { holeInset, inHole } from './qr/qr_geometry';
+import { holeInset, inHole, paintQrShapes } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
 import { checkBoxGeometry } from './zub_circle_check_box';
@@ -168,6 +168,69 @@ describe('QR hole', () => {
     let count = 0;
     for (let x = 0; x < n; x++) if (inHole(x, d, n, d)) count++;
     expect(count).toBe(side);
+  });
+});
+
+/** The outline a shape is filled along, flattened to points (corners of axis-aligned squares only). */
+function outline(draw: (ctx: CanvasRenderingContext2D) => void): [number, number][] {
+  const points: [number, number][] = [];
+  let at: [number, number] = [0, 0];
+  const go = (p: [number, number]) => {
+    points.push(p);
+    at = p;
+  };
+  const ctx = {
+    fillStyle: '',
+    beginPath: () => undefined,
+    closePath: () => undefined,
+    fill: () => undefined,
+    moveTo: (x: number, y: number) => go([x, y]),
+    lineTo: (x: number, y: number) => go([x, y]),
+    quadraticCurveTo: (cx: number, cy: number, x: number, y: number) => {
+      const [x0, y0] = at;
+      for (let i = 1; i <= 8; i++) {
+        const t = i / 8;
+        const u = 1 - t;
+        go([u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y]);
+      }
+    },
+    arcTo: (x1: number, y1: number, x2: number, y2: number, r: number) => {
+      // The corner (x1, y1) between the current point's side and the side towards (x2, y2).
+      const a: [number, number] = [Math.sign(at[0] - x1), Math.sign(at[1] - y1)];
+      const b: [number, number] = [Math.sign(x2 - x1), Math.sign(y2 - y1)];
+      const c: [number, number] = [x1 + (a[0] + b[0]) * r, y1 + (a[1] + b[1]) * r];
+      go([x1 + a[0] * r, y1 + a[1] * r]);
+      for (let i = 0; i <= 8; i++) {
+        const t = ((i / 8) * Math.PI) / 2;
+        go([
+          c[0] - b[0] * r * Math.cos(t) - a[0] * r * Math.sin(t),
+          c[1] - b[1] * r * Math.cos(t) - a[1] * r * Math.sin(t),
+        ]);
+      }
+    },
+  };
+  draw(ctx as unknown as CanvasRenderingContext2D);
+  return points;
+}
+
+describe('QR modules', () => {
+  it('a rounded module has circular corners of its radius', () => {
+    // A lone module of 10 with the radius 2.5 at every corner: each corner point lies 2.5 from its centre.
+    const points = outline((ctx) =>
+      paintQrShapes(ctx, [{ kind: 'rect', x: 0, y: 0, s: 10, radii: [2.5, 2.5, 2.5, 2.5] }], '#000'),
+    );
+    const centres: [number, number][] = [
+      [2.5, 2.5],
+      [7.5, 2.5],
+      [7.5, 7.5],
+      [2.5, 7.5],
+    ];
+    const off = points.map(([x, y]) => {
+      const [cx, cy] = centres[x < 5 ? (y < 5 ? 0 : 3) : y < 5 ? 1 : 2]!;
+      const inCorner = (x < 2.5 || x > 7.5) && (y < 2.5 || y > 7.5);
+      return inCorner ? Math.abs(Math.hypot(x - cx, y - cy) - 2.5) : 0;
+    });
+    expect(Math.max(...off)).toBeLessThan(1e-9);
   });
 });
 

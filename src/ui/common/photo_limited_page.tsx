@@ -5,6 +5,7 @@ import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
 import { Toolbar } from '@/widget/toolbar';
+import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
@@ -48,7 +49,11 @@ export function PhotoLimitedPage() {
           </p>
           <div className="photo-limited__actions">
             <ZubButton text="前往系统设置" onTap={() => void openAppSettings()} />
-            <ZubOutlineButton text="继续访问部分照片" onTap={() => Routers.pop(true)} />
+            <ZubOutlineButton
+              text="继续访问部分照片"
+              type={OutlineButtonType.inactive}
+              onTap={() => Routers.pop(true)}
+            />
           </div>
         </div>
       </IonContent>

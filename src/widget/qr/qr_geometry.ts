@@ -123,15 +123,12 @@ export function paintQrShapes(ctx: CanvasRenderingContext2D, shapes: QrShape[], 
     if (sh.kind === 'rect') {
       const [tl, tr, br, bl] = sh.radii;
       const { x, y, s } = sh;
+      // Circular corners of the given radii, as a rounded rectangle draws them.
       ctx.moveTo(x + tl, y);
-      ctx.lineTo(x + s - tr, y);
-      ctx.quadraticCurveTo(x + s, y, x + s, y + tr);
-      ctx.lineTo(x + s, y + s - br);
-      ctx.quadraticCurveTo(x + s, y + s, x + s - br, y + s);
-      ctx.lineTo(x + bl, y + s);
-      ctx.quadraticCurveTo(x, y + s, x, y + s - bl);
-      ctx.lineTo(x, y + tl);
-      ctx.quadraticCurveTo(x, y, x + tl, y);
+      ctx.arcTo(x + s, y, x + s, y + s, tr);
+      ctx.arcTo(x + s, y + s, x, y + s, br);
+      ctx.arcTo(x, y + s, x, y, bl);
+      ctx.arcTo(x, y, x + s, y, tl);
     } else {
       const c = sh.s / 4;
       const l = sh.x;
