@@ -44,9 +44,9 @@ export function providerLinkText(
   signContractType: number | null | undefined,
   inRecords = false,
 ): string | null {
-  const prefix = inRecords ? '可' : '';
-  if (signContractType === 2) return `${prefix}前往乐信账单管家查看`;
-  if (signContractType === 4) return `${prefix}前往支付宝花呗分期查看账单`;
+  // Only the records page's Huabei link starts with "可".
+  if (signContractType === 2) return '前往乐信账单管家查看';
+  if (signContractType === 4) return `${inRecords ? '可' : ''}前往支付宝花呗分期查看账单`;
   return null;
 }
 
