@@ -165,6 +165,25 @@ describe('the rental bill', () => {
     await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
   });
 
+  it('prepay offers that cannot be loaded show the error picture and no pay button, until a retry', async () => {
+    const page = await billWith({});
+    await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    const failed = page.locator('.baas-page [data-state-view="error"]').last();
+    await failed.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'baas-prepay-failed', [
+      [failed.locator('[data-asset="assets/empty_normal.png"]'), 'visibility', 'visible'],
+    ]);
+    expect(await page.getByRole('button', { name: /立即支付/ }).count()).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('sandbox:baasOffline'));
+    await failed.click();
+    await button(page, '立即支付 ￥297').waitFor({ timeout: TIMEOUT });
+  });
+
   it('a debit that failed today is repaid from the banner', async () => {
     const page = await billWith({ 'sandbox:baasDebt': 'today' });
     await text(page, '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。').waitFor({
