@@ -401,8 +401,8 @@ function firstFrameModules(ctx: Chunking): Set<string> {
 // handling, input and keyboard helpers), with the Ionic modules they import: one file of their own,
 // fetched after the first frame. Left to the bundler, the ones later pages share became files of their
 // own, each a request and a task; what they share with the page frame goes with it (and with Ionic's
-// runtime, which the page frame holds and `ionic_start.ts` sets up after the first frame), so a pushed
-// page needs no file more.
+// runtime, which the page frame holds and `internal/ionic_start.ts` sets up after the first frame), so a
+// pushed page needs no file more.
 function ionicAppHelpers(ctx: Chunking): Set<string> {
   const closure = (from: readonly string[], skip: Set<string>) => {
     const found = new Set<string>();
@@ -430,16 +430,16 @@ function ionicAppHelpers(ctx: Chunking): Set<string> {
 // the profile tab and the login page, which draw no Ionic element, run none of Ionic's code as they load.
 const PAGE_FRAME_WRAPPERS = ['IonHeader', 'IonToolbar', 'IonContent'].map((c) => `${SPLIT_DIR}${c}.js`);
 const PAGE_GROUPS: readonly (readonly [string, RegExp])[] = [
-  ['page-frame', /[\\/]src[\\/]widget[\\/]toolbar\.tsx$/],
+  ['page-frame', /[\\/]src[\\/]widget[\\/](toolbar|sliver_toolbar|app_bar)\.tsx$/],
   // With their style sheets: left to the bundler, the body's sheet, which the profile tab reaches
   // without the bar, would come as a file of its own beside the bar's.
   [
     'plain-frame',
-    /[\\/]src[\\/]widget[\\/]((toolbar_parts|plain_toolbar|plain_content|zub_controls|vehicle_pictures)\.tsx|(plain_toolbar|plain_content)\.css)$/,
+    /[\\/]src[\\/]widget[\\/]((toolbar_parts|plain_toolbar|plain_content|type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures)\.tsx|(plain_toolbar|plain_content)\.css)$/,
   ],
   [
     'form-fields',
-    /[\\/]src[\\/](widget[\\/](behaviour|form[\\/](text_form|text_editing|phone_formatter))|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,
+    /[\\/]src[\\/](widget[\\/](lazy_indexed_stack|timer_builder|text_switch|clear_focus|form[\\/](text_form|text_editing|phone_formatter))|ui[\\/]login[\\/]user_login_mixin)\.tsx?$/,
   ],
   ['login-page', /[\\/]src[\\/]ui[\\/]login[\\/](login_page|login_fields|login_views)\.tsx$/],
 ];
@@ -480,7 +480,8 @@ const START_ROOTS = [
 ];
 // What the page loaders import lazily is a page, loaded on a push or a tab's visit; so is a page that
 // start-up's deferred work imports. The first frame's own lazy views are start-up's.
-const PAGE_LOADERS = /[\\/]src[\\/](router[\\/]route_handlers[\\/](?!first_frame|login)[^\\/]+|ui[\\/]main_tab_pages)\.ts$/;
+const PAGE_LOADERS =
+  /[\\/]src[\\/](router[\\/]route_handlers[\\/](?!first_frame|login)[^\\/]+|ui[\\/]main_tab_pages)\.ts$/;
 const PAGE_FILE = /_page\.tsx$/;
 // How far start-up's lazy imports are followed: its deferred work and what that imports in turn.
 const START_IMPORT_DEPTH = 2;

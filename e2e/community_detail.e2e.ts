@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  framesDrawn,
   newProfile,
   openOverlay,
   openPage,
   openSignedIn,
   openTab,
   screenshot,
+  scrollContentToEnd,
   setSwitches,
   stepUntil,
   TIMEOUT,
   top,
+  wheelUntilShown,
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
@@ -235,16 +238,14 @@ describe('post and comment details', () => {
     await article.getByText('已结束').waitFor({ timeout: TIMEOUT });
     await article.getByRole('button', { name: '很方便' }).click();
     expect(await article.getByRole('checkbox', { checked: true }).count()).toBe(0);
-    // Its comments page: the eleventh and twelfth come with the next page.
+    // Its first ten comments only: pulling down reloads them, nothing loads more at the end.
     await article.getByText('最新评论(12)').waitFor();
-    await page.mouse.move(195, 500);
-    const last = article.getByText('换电评论12', { exact: true });
-    await stepUntil(
-      page,
-      () => last.isVisible(),
-      () => page.mouse.wheel(0, 400),
-      TIMEOUT,
-    );
+    const content = article.locator('ion-content');
+    await wheelUntilShown(page, content, article.getByText('换电评论10', { exact: true }));
+    await scrollContentToEnd(content);
+    await framesDrawn(page);
+    expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
+    expect(await article.getByText('换电评论11').count()).toBe(0);
   });
 
   it('activities: a signed-out rider is sent to login first', async () => {

@@ -270,6 +270,10 @@ describe('a rider home page', () => {
     await deleted.waitFor({ state: 'detached', timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '返回' }).click();
 
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/topic/list')) pages.push(new URL(r.url()).searchParams.get('page') ?? '');
+    });
     await page.getByTestId('profile-tab').getByText('我的活动', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('我的活动', { exact: true }).waitFor({ timeout: TIMEOUT });
     const cards = top(page).getByTestId('my-activity-card');
@@ -288,6 +292,8 @@ describe('a rider home page', () => {
         );
       });
     await expect.poll(spacing, { timeout: TIMEOUT }).toEqual([25, 25, 30, 30]);
+    // A full first page asks for the next one only once the rider scrolls down to its end.
+    expect(pages).toEqual(['1']);
     await expectLook(cards.first(), [['.community-card__cover', 'aspect-ratio', '325 / 170']]);
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
@@ -312,6 +318,13 @@ describe('a rider home page', () => {
       TIMEOUT,
     );
     expect(seen.size).toBe(8);
+    await stepUntil(
+      page,
+      async () => pages.length > 1,
+      () => page.mouse.wheel(0, 400),
+      TIMEOUT,
+    );
+    expect(pages).toEqual(['1', '2']);
     await screenshot(page, 'profile-activities');
   });
 

@@ -1,7 +1,7 @@
 // Posting from the camera, a topic and the gallery's videos, and a comment's mention, in the real app
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
-import { openOverlay, openSignedIn, screenshot } from './helpers';
+import { openOverlay, openSignedIn, screenshot, scrollContentToEnd } from './helpers';
 import { expectDrawn } from './look';
 import {
   TIMEOUT,
@@ -77,6 +77,13 @@ describe('publishing a post', () => {
     page.on('request', (r) => {
       if (r.url().includes('/social/publishPost')) sent.push(r.postDataJSON());
     });
+    // Scrolled down the topic's posts: a post started here brings the list back to its top.
+    const content = page.locator('.community-detail-page ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await page.locator('.community-detail-page article').first().waitFor({ timeout: TIMEOUT });
+    await scrollContentToEnd(content);
+    await expect.poll(scrollTop, { timeout: TIMEOUT }).toBeGreaterThan(0);
     // The sheet takes a tap once it has come in.
     await openOverlay(page, () => page.getByText('参与话题').click({ timeout: TIMEOUT }));
     await sheetItem(page, '发表文字').click({ timeout: TIMEOUT });
@@ -89,6 +96,7 @@ describe('publishing a post', () => {
     const onTopic = () =>
       page.locator('.community-detail-page article').filter({ hasText: '今天打卡骑了二十公里' });
     await onTopic().getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await expect.poll(scrollTop, { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => onTopic().getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
     await expect.poll(() => onTopic().count(), { timeout: TIMEOUT }).toBe(1);
     expect(sent).toMatchObject([

@@ -255,6 +255,9 @@ describe('the settings page', () => {
       ['.contact__links a', 'color', '#999999'],
       ['.contact__links', 'margin-bottom', 25],
       ['.contact__footer > div:last-child', 'margin-top', 10],
+      // A 0.5 divider before each row and after the last.
+      ['.contact__rows-list', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+      ['.contact__rows-list .zub-list-row', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
   });
 });

@@ -58,24 +58,27 @@ const HEAVY: readonly [string, RegExp][] = [
   ['the idle-time loader', /src\/ui\/idle_preload\.ts/],
   [
     "Ionic's runtime and its app and spinner elements",
-    /src\/widget\/ionic_start\.ts|@ionic\/core\/components\/(ion-app|ion-spinner|index)\.js/,
+    /src\/widget\/internal\/ionic_start\.ts|@ionic\/core\/components\/(ion-app|ion-spinner|index)\.js/,
   ],
   ['vehicle calls', /src\/service\/(vehicle_service|scooter_service)\.ts/],
   ['state page sections', /src\/ui\/state\/(state_sections|vehicle_state_mixin)\.tsx/],
   ['after-sales and score calls', /src\/service\/(serve_service|common_service)\.ts/],
-  ['overlay animations', /src\/widget\/overlay_animations\.ts/],
+  ['overlay animations', /src\/widget\/internal\/overlay_animations\.ts/],
   ['media manager and camera', /packages\/(media_manager|camera)\/(?!src\/(file_reader|files)\.ts)/],
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
   ['app plug-in and web view', /packages\/app_plugin\//],
   ['the app file store', /src\/platform\/files\/|@capacitor\/filesystem/],
-  ['the overlay host and its views', /src\/widget\/(overlay_host\.tsx|loading\/loading_view\.tsx)/],
+  ['the overlay host and its views', /src\/widget\/(internal\/overlay_host\.tsx|loading\/loading_view\.tsx)/],
   ['advertisement event ids', /node_modules\/uuid\//],
   ['connectivity-service calls', /src\/service\/smart_service\.ts/],
   ['ride models', /src\/model\/(track|track_detail)\.ts/],
   ['the request log', /src\/utils\/http_log\.ts/],
   ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
   ["axios's cancel tokens and spread helper", /axios\/lib\/(cancel\/CancelToken|helpers\/spread)\.js/],
-  ['small controls and vehicle pictures', /src\/widget\/(zub_controls|vehicle_pictures)\.tsx/],
+  [
+    'small controls and vehicle pictures',
+    /src\/widget\/(type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures)\.tsx/,
+  ],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone

@@ -4,7 +4,7 @@ import { constants } from '@/constants';
 import { sandboxServer } from '@/sandbox/server';
 import { HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
-import { UnboundWidgetError, widgetBindings } from '@/widget/widget_bindings';
+import { UnboundWidgetError, widgetBindings } from '@/widget/internal/widget_bindings';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();

@@ -13,18 +13,21 @@ import {
 import { CaptchaStatus, TextForm } from '@/widget/form/text_form';
 import { OutlineButtonType } from '@/widget/gradient';
 import { GradientCircularBar } from '@/widget/gradient_circular_bar';
-import { OverlayHost } from '@/widget/overlay_host';
-import { popOverlay } from '@/widget/overlay_store';
+import { OverlayHost } from '@/widget/internal/overlay_host';
+import { popOverlay } from '@/widget/internal/overlay_store';
 import { Picker } from '@/widget/picker/picker_view';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { resolveAsset } from '@/widget/assets';
-import { RatingBar } from '@/widget/small_views';
+import { RatingBar } from '@/widget/rating_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { TabBar } from '@/widget/tab_bar';
 import { TabController } from '@/widget/tab_bar_core';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { TypeChip, ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { TypeChip } from '@/widget/type_chip';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
 
 declare global {
   interface Window {

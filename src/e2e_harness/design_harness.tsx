@@ -19,17 +19,18 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
-import { SubmitButton } from '@/widget/small_views';
-import { AppBar, SliverAppBar, SliverToolbar, Toolbar } from '@/widget/toolbar';
+import { SubmitButton } from '@/widget/submit_button';
+import { AppBar, SliverAppBar } from '@/widget/app_bar';
+import { SliverToolbar } from '@/widget/sliver_toolbar';
+import { Toolbar } from '@/widget/toolbar';
 import { showModalBottomView } from '@/widget/bottom_view';
-import {
-  type ButtonSize,
-  type ButtonVariant,
-  ZubButton,
-  ZubOutlineButton,
-  ZubIconButton,
-} from '@/widget/zub_widgets';
-import { TypeChip, ZubCircleCheckBox, ZubLinkText, ZubTag } from '@/widget/zub_controls';
+import { type ButtonSize, type ButtonVariant, ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { TypeChip } from '@/widget/type_chip';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
+import { ZubTag } from '@/widget/zub_tag';
 import './design_harness.css';
 import { ZubEndsButton } from '@/widget/ends_button';
 

@@ -1,4 +1,5 @@
 // Locations: a route path, optionally followed by "?" and a query string.
+import { encodeQueryComponent } from '@/utils/sign_util';
 
 /** Query parameters: every value of a key in the order it occurs. */
 export type QueryParams = Record<string, string[]>;
@@ -8,6 +9,10 @@ export type QueryValue = string | number | boolean | null | undefined;
 export interface LocationOptions {
   /** Leaves out empty texts as well as absent values. */
   dropEmpty?: boolean;
+  /** Writes an absent value as this text instead of leaving it out. */
+  absentAs?: string;
+  /** Encodes values as form components: a blank as "+", only letters, digits and - . _ ~ kept. */
+  form?: boolean;
 }
 
 export interface MatchedLocation {
@@ -77,20 +82,22 @@ export function pathOfName(name: string | null | undefined): string {
  * value of a list, every value encoded as a query component (so a value holding "&", "=", "/", "?" or
  * "+" arrives unchanged and cannot add a parameter); absent values (null, undefined) are left out, an
  * empty text stays as the key with an empty value (with `dropEmpty`, as the community pages write their
- * queries, it is left out too).
+ * queries, it is left out too); `absentAs` writes absent values as a text, `form` encodes as a form does.
  */
 export function buildLocation(
   path: string,
   query?: Readonly<Record<string, QueryValue | readonly QueryValue[]>>,
-  { dropEmpty = false }: LocationOptions = {},
+  { dropEmpty = false, absentAs, form = false }: LocationOptions = {},
 ): string {
   if (!query) return path;
+  const encode = form ? encodeQueryComponent : encodeURIComponent;
   const pairs: string[] = [];
   for (const [key, raw] of Object.entries(query)) {
     const values = Array.isArray(raw) ? raw : [raw];
-    for (const value of values as QueryValue[]) {
+    for (const given of values as QueryValue[]) {
+      const value = given ?? absentAs;
       if (value === null || value === undefined || (dropEmpty && value === '')) continue;
-      pairs.push(`${key}=${encodeURIComponent(String(value))}`);
+      pairs.push(`${key}=${encode(String(value))}`);
     }
   }
   return pairs.length ? `${path}?${pairs.join('&')}` : path;

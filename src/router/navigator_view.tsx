@@ -15,7 +15,7 @@ import { flushSync } from 'react-dom';
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext } from '@ionic/react';
 import type { AppNavigator, RouteRecord } from './navigator';
 import { notFoundPage } from './routers';
-import { ionicReady } from '@/widget/ionic_ready';
+import { ionicReady } from '@/widget/internal/ionic_ready';
 import { readyLazy, type ReadyLazy } from './ready_lazy';
 import type { PageLoader, RouteEntry, RoutePageProps } from './types';
 import './navigator_view.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayStore, type OverlayEntry } from '@/widget/overlay_store';
+import { overlayStore, type OverlayEntry } from '@/widget/internal/overlay_store';
 import { AppNavigator, type HistoryPort } from './navigator';
 import { route } from '@/test/routes';
 

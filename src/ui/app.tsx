@@ -9,7 +9,7 @@ import { appNavigator, DEV_SETTINGS_PATH, Routers } from '@/router/routers';
 import { SiriBloc } from '@/siri/siri_bloc';
 import { lazyAppRepositoryConfiguration } from '@/widget/smart_page/app_repository_configuration';
 import { RepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';

@@ -16,7 +16,7 @@ import { requestLog } from '@/utils/http_util';
 import { ENVIRONMENT_KEY, PROXY_KEY, USER_CACHE_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { Bloc } from '@/ui/bloc/bloc';
 import { SimpleBlocDelegate } from '@/ui/bloc/simple_bloc_delegate';
-import { ionicReady } from '@/widget/ionic_ready';
+import { ionicReady } from '@/widget/internal/ionic_ready';
 import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
 import { afterFirstFrame, afterPaint } from './first_frame';

@@ -3,7 +3,7 @@ import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestWidgets } from '@/widget/testing';
 import { LoadingView } from '@/widget/loading/loading_view';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { FlashHelper, Toast } from '@/widget/toast';
 import { firstFrameShown, resetFirstFrame } from './first_frame';
 import { LateOverlayHost } from './late_overlay_host';

@@ -2,13 +2,13 @@
 // opened. Toasts and the loading card raised before then wait for the host's hand-over and show once
 // it is in; an overlay route waits in the overlay store.
 import { useEffect, useState, type ComponentType } from 'react';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { afterFirstFrame } from './first_frame';
 
 let host: Promise<ComponentType> | null = null;
 
 function loadOverlayHost(): Promise<ComponentType> {
-  host ??= import('@/widget/overlay_host').then(
+  host ??= import('@/widget/internal/overlay_host').then(
     (m) => m.OverlayHost,
     (e: unknown) => {
       host = null;

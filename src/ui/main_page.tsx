@@ -18,7 +18,7 @@ import { constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { MainTabChangeEvent } from './app_bloc';
 import { useAppBloc, useAppSelect } from './app_context';
 import { MainTabType, type AppState } from './app_state';
@@ -48,7 +48,7 @@ import {
 } from './main_tabs';
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
-import { ionicReady } from '@/widget/ionic_ready';
+import { ionicReady } from '@/widget/internal/ionic_ready';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 
 // Tab pages load with their tab; one that draws Ionic elements waits for Ionic's set-up too.

@@ -11,7 +11,7 @@ const ionicSetUp = vi.hoisted(() => {
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { gate, release: () => release(), done: false };
 });
-vi.mock('@/widget/ionic_start', () => ({
+vi.mock('@/widget/internal/ionic_start', () => ({
   startIonic: async () => {
     await ionicSetUp.gate;
     ionicSetUp.done = true;

@@ -72,11 +72,12 @@ interface RowsProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   itemKey: (item: T, index: number) => string | number;
   virtual: boolean;
+  onDrawn: () => void;
 }
 
 // The rows draw again only for another list or another drawing of a row: a load that starts or ends
 // leaves them be.
-const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: RowsProps<T>) {
+const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual, onDrawn }: RowsProps<T>) {
   if (!virtual)
     return items.map((item, i) => <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>);
   return (
@@ -84,6 +85,7 @@ const Rows = memo(function Rows<T>({ items, renderItem, itemKey, virtual }: Rows
       count={items.length}
       computeItemKey={(i) => (items[i] === undefined ? i : itemKey(items[i], i))}
       itemContent={(i) => (items[i] === undefined ? null : renderItem(items[i], i))}
+      onDrawn={onDrawn}
     />
   );
 }) as <T>(props: RowsProps<T>) => ReactNode;
@@ -136,13 +138,17 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);
   }, [state, scrollMore]);
   const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
+  // The virtual rows take a frame or two to stand in the page; until then the footer would seem in view
+  // and ask for the next page before the rider has scrolled.
+  const [drawn, setDrawn] = useState(!virtual);
+  const [markDrawn] = useState(() => () => setDrawn(true));
   const reload = () => bloc.add(new NewEvent());
   const refreshing = (child: ReactNode, key?: string) => (
     <RefreshView
       key={key}
       controller={controller}
       onRefresh={() => bloc.add(new RefreshEvent())}
-      onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      onLoad={state.hasMore && drawn ? () => bloc.add(new MoreEvent()) : null}
     >
       {child}
     </RefreshView>
@@ -151,7 +157,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
     const content = (
       <>
         {header}
-        <Rows items={items} renderItem={renderItem} itemKey={itemKey} virtual={virtual} />
+        <Rows items={items} renderItem={renderItem} itemKey={itemKey} virtual={virtual} onDrawn={markDrawn} />
         {(scrollMore ? state.hasMore : endRow && !state.hasMore) && (
           <MoreIndicator state={moreStateOf(state)} onTap={() => bloc.add(new MoreEvent())} />
         )}

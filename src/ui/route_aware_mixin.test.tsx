@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { useRouteAware, type RouteAwareMixin } from './route_aware_mixin';
 
 // Pages of a small route table that record what the mixin tells them.

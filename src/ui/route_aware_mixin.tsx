@@ -2,7 +2,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useRoute, type RouteContextValue } from '@/router/navigator_view';
-import { hasOverlayOn, overlayStore } from '@/widget/overlay_store';
+import { hasOverlayOn, overlayStore } from '@/widget/internal/overlay_store';
 import { RouteAwareCore, addPostFrameCallback } from '@/widget/paged/route_aware_core';
 
 /** Whether the page's route is the topmost: the app's navigator says, or outside it the Ionic lifecycle. */

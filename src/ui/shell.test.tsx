@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { resetOverlays } from '@/test/overlays';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { linkify } from '@/widget/linkify';
-import { resetWidgetBindings, unboundWidgetBindings, widgetBindings } from '@/widget/widget_bindings';
+import {
+  resetWidgetBindings,
+  unboundWidgetBindings,
+  widgetBindings,
+} from '@/widget/internal/widget_bindings';
 import { DISTRICT_V2 } from '@/sp';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { AdBanner } from '@/model/advertisement/ad_banner';

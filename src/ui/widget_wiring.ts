@@ -6,7 +6,7 @@ import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
 import { Toast } from '@/widget/toast';
-import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/widget_bindings';
+import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
 import { afterFirstFrame } from './first_frame';

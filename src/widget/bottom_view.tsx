@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { overlayStore } from './overlay_store';
+import { overlayStore } from './internal/overlay_store';
 
 /**
  * A modal bottom sheet as tall as its content, at most 9/16 of the screen (9/10 with `tall`, all of it with

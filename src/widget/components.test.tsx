@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationImages } from './animation_images';
-import { LazyIndexedStack, TextSwitch, TimerBuilder } from './behaviour';
+import { LazyIndexedStack } from './lazy_indexed_stack';
+import { TextSwitch } from './text_switch';
+import { TimerBuilder } from './timer_builder';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
 import { lookupAddress } from './city_picker/address_loader';
@@ -28,16 +30,16 @@ import {
   urlLinkifier,
   type Linkifier,
 } from './linkify';
-import { overlayStore, topOverlay } from './overlay_store';
+import { overlayStore, topOverlay } from './internal/overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
-import { RatingBar } from './small_views';
+import { RatingBar } from './rating_bar';
 import { VehicleImage } from './vehicle_pictures';
 import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
 import { resolveAsset } from './assets';
 import { isTappableFlag, tapFlag } from './user_icons';
-import { bindWidgets, resetWidgetBindings } from './widget_bindings';
-import { ZubButton } from './zub_widgets';
+import { bindWidgets, resetWidgetBindings } from './internal/widget_bindings';
+import { ZubButton } from './zub_button';
 
 afterEach(() => {
   overlayStore.reset();

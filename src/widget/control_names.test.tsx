@@ -6,8 +6,8 @@ import { GradientCircularBar } from './gradient_circular_bar';
 import { IonIcon } from './ion_icon';
 import { IonSpinner } from './ion_spinner';
 import { flagsName } from './user_icons';
-import { ZubCircleCheckBox } from './zub_controls';
-import { ZubIconButton } from './zub_widgets';
+import { ZubCircleCheckBox } from './zub_circle_check_box';
+import { ZubIconButton } from './zub_icon_button';
 
 const ICON = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CopyWidget } from './copy_route';
-import { popOverlay, topOverlay } from './overlay_store';
+import { popOverlay, topOverlay } from './internal/overlay_store';
 
 describe('a long press on a copy area', () => {
   afterEach(() => {

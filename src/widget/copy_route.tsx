@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clipboard } from '@/platform/clipboard';
-import { overlayStore } from './overlay_store';
+import { overlayStore } from './internal/overlay_store';
 import { Toast } from './toast';
 
 export interface PressedRect {

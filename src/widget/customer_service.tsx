@@ -2,9 +2,9 @@ import tagRecommend from '@/assets/widget/tag_recommend.svg';
 import { versionCompare } from '@/utils/device_utils';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
-import { overlayStore } from './overlay_store';
-import { widgetBindings } from './widget_bindings';
-import { ZubButton } from './zub_widgets';
+import { overlayStore } from './internal/overlay_store';
+import { widgetBindings } from './internal/widget_bindings';
+import { ZubButton } from './zub_button';
 import { Routers } from '@/router/routers';
 
 /** Where the online customer service opens for this phone. */

@@ -3,9 +3,9 @@ import updateBg from '@/assets/widget/update_bg.svg';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
-import { overlayStore } from './overlay_store';
-import { widgetBindings } from './widget_bindings';
-import { ZubButton } from './zub_widgets';
+import { overlayStore } from './internal/overlay_store';
+import { widgetBindings } from './internal/widget_bindings';
+import { ZubButton } from './zub_button';
 
 /**
  * Shows a caller's card in a transparent dialog (no card, no elevation). `builder` gets `close(value)`.

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { brandTextGradient, GradientText } from './gradient';
-import { overlayStore, topOverlay } from './overlay_store';
-import { ZubButton } from './zub_widgets';
+import { overlayStore, topOverlay } from './internal/overlay_store';
+import { ZubButton } from './zub_button';
 
 export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
 

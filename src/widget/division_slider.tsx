@@ -1,6 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppIcon } from './app_icons';
-import { textStyleCss, type TextStyle } from './gradient';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 /** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
 export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {
@@ -171,83 +169,4 @@ export function ZubDivisionSlider({
       />
     </div>
   );
-}
-
-/** A text block cut to 20 high under a "展开" / "收起" link. */
-export function ToggleWidget({ child }: { child: ReactNode }) {
-  const content = useRef<HTMLDivElement>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [measured, setMeasured] = useState(0);
-  const collapsed = 20;
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div
-        className="zub-toggle__box"
-        style={{
-          height: Math.max(expanded ? measured : 0, collapsed),
-          overflow: 'hidden',
-          transition: 'height 200ms ease',
-          width: '100%',
-        }}
-      >
-        <div ref={content}>{child}</div>
-      </div>
-      <div
-        role="button"
-        style={{
-          padding: '5px 0',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 5,
-          alignSelf: 'center',
-          cursor: 'pointer',
-        }}
-        onClick={() => {
-          setMeasured(content.current?.getBoundingClientRect().height ?? 0);
-          setExpanded((e) => !e);
-        }}
-      >
-        <span style={{ color: blue, fontSize: 'var(--font-size-14)' }}>{expanded ? '收起' : '展开'}</span>
-        <span
-          style={{
-            display: 'inline-flex',
-            transform: `rotate(${expanded ? 180 : 0}deg)`,
-            transition: 'transform 200ms ease',
-          }}
-        >
-          <AppIcon glyph={0xe037} size={9} color="var(--color-brand)" />
-        </span>
-      </div>
-    </div>
-  );
-}
-
-/** A numbered list of notes ("1.", or "步骤1." with the prefix). */
-export function ZubNoteList({
-  notes,
-  style,
-  spacing = 5,
-  numberWidth,
-  leading,
-  prefix = '',
-}: {
-  notes: readonly string[];
-  style?: TextStyle;
-  spacing?: number;
-  numberWidth: number;
-  leading?: ReactNode;
-  prefix?: string;
-}) {
-  const css = textStyleCss(style);
-  const children: ReactNode[] = [];
-  notes.forEach((note, m) => {
-    if (m > 0) children.push(<div key={`gap${m}`} style={{ height: spacing }} />);
-    children.push(
-      <div key={`note${m}`} style={{ display: 'flex', alignItems: 'flex-start' }}>
-        {leading ?? <div style={{ ...css, width: numberWidth, flex: 'none' }}>{`${prefix}${m + 1}.`}</div>}
-        <div style={{ ...css, flex: 1, minWidth: 0 }}>{note}</div>
-      </div>,
-    );
-  });
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>{children}</div>;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { textStyleCss } from './gradient';
-import { ZubButton, type ZubButtonProps } from './zub_widgets';
+import { ZubButton, type ZubButtonProps } from './zub_button';
 import './ends_button.css';
 
 export type ZubEndsButtonProps = Omit<ZubButtonProps, 'child' | 'icon' | 'iconSize' | 'variant'> & {

@@ -22,7 +22,9 @@ import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './pick
 import { holeInset, inHole } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
-import { checkBoxGeometry, percentPaginationWidth, underlineRect } from './zub_controls';
+import { checkBoxGeometry } from './zub_circle_check_box';
+import { percentPaginationWidth } from './zub_percent_swiper_pagination';
+import { underlineRect } from './zub_underline_tab_indicator';
 import { versionCompare } from '@/utils/device_utils';
 
 describe('colours and gradients', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp, stripTimestamp } from './image_timestamp';
-import { widgetBindings } from './widget_bindings';
+import { widgetBindings } from './internal/widget_bindings';
 import { ZubImage, type BoxFit } from './zub_image';
 
 export interface IntroductionImageProps {

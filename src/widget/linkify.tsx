@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { widgetBindings } from './widget_bindings';
+import { widgetBindings } from './internal/widget_bindings';
 import { keptResults } from '@/utils/kept_results';
 
 export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };

@@ -5,7 +5,7 @@ import { fakeProgressAfter, fakeProgressText } from './loading/fake_progress';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
 import { followKeyboard } from './loading/keyboard_padding';
 import { setKeyboardHeight } from '../platform/keyboard';
-import { hasOverlay, overlayStore, popOverlay, topOverlay } from './overlay_store';
+import { hasOverlay, overlayStore, popOverlay, topOverlay } from './internal/overlay_store';
 import { FlashHelper, Toast, toastPadding, toastTop } from './toast';
 import { copyBubblePosition } from './copy_route';
 import { presentActionSheet, showModalBottomView } from './bottom_view';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Picture } from './picture';
-import { ZubCircleCheckBox } from './zub_controls';
+import { ZubCircleCheckBox } from './zub_circle_check_box';
 import './pay_channel_row.css';
 
 /**

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { cssColor } from './gradient';
-import { overlayStore } from './overlay_store';
+import { overlayStore } from './internal/overlay_store';
 
 export interface PopupItem<T> {
   value: T;

@@ -9,7 +9,7 @@ import {
   useSubmitGuard,
 } from './submit_guard';
 import { bindTestWidgets } from './testing';
-import { type ButtonVariant, ZubButton } from './zub_widgets';
+import { type ButtonVariant, ZubButton } from './zub_button';
 
 /** A flow that stays in flight until the test settles it. */
 function heldFlow() {
@@ -291,7 +291,7 @@ describe('a payment whose outcome is unknown', () => {
     ['without an order list', '稍后再试', '订单可能已经支付，请稍后再试，避免重复支付。'],
   ])('the question %s offers "%s" and "继续提交"', async (_, positive, message) => {
     // The store the dialog loads with (a reload above started the modules afresh).
-    const { overlayStore, topOverlay } = await import('./overlay_store');
+    const { overlayStore, topOverlay } = await import('./internal/overlay_store');
     const offer: OrderListOffer = {
       key: 'createBatteryDeposit',
       ...(positive === '查看订单' ? { openOrders: () => undefined } : {}),

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { SUBMIT_UNKNOWN_KEY, sp, userKey } from '@/sp';
 import { isLostReply } from '@/utils/result';
-import { widgetBindings } from './widget_bindings';
+import { widgetBindings } from './internal/widget_bindings';
 
 /** How a flow whose outcome can be unknown settles the next tap. */
 export interface OrderListOffer {

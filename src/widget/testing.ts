@@ -1,5 +1,5 @@
 // Inert widget bindings for tests that mount components without the app root.
-import { bindWidgets, type WidgetBindings } from './widget_bindings';
+import { bindWidgets, type WidgetBindings } from './internal/widget_bindings';
 
 export function bindTestWidgets(overrides: Partial<WidgetBindings> = {}): void {
   bindWidgets({

@@ -1,4 +1,4 @@
-import { HandOver } from './overlay_store';
+import { HandOver } from './internal/overlay_store';
 
 /** What the overlay host offers for toasts: shows one and completes when it has been dismissed. */
 export interface ToastPresenter {

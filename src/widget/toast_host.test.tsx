@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from './overlay_host';
-import { overlayStore, popOverlay } from './overlay_store';
+import { OverlayHost } from './internal/overlay_host';
+import { overlayStore, popOverlay } from './internal/overlay_store';
 import { FlashHelper, Toast } from './toast';
 import { bindTestWidgets } from './testing';
 

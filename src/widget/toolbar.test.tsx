@@ -6,7 +6,9 @@ import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView, useRoute } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
 import { PlainToolbar } from './plain_toolbar';
-import { SliverAppBar, SliverToolbar, Toolbar } from './toolbar';
+import { SliverAppBar } from './app_bar';
+import { SliverToolbar } from './sliver_toolbar';
+import { Toolbar } from './toolbar';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
 vi.mock('@/platform/status_bar', () => ({

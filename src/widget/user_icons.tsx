@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
 import { showModalBottomView } from './bottom_view';
-import { popOverlay } from './overlay_store';
-import { widgetBindings } from './widget_bindings';
+import { popOverlay } from './internal/overlay_store';
+import { widgetBindings } from './internal/widget_bindings';
 import { ZubImage } from './zub_image';
-import { ZubPercentSwiperPagination } from './zub_controls';
+import { ZubPercentSwiperPagination } from './zub_percent_swiper_pagination';
 import { Routers } from '@/router/routers';
 
 /** What the row and the flag sheet read of a user's flag. */

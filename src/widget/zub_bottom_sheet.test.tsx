@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlayStore, topOverlay } from './overlay_store';
+import { overlayStore, topOverlay } from './internal/overlay_store';
 import { NO_MAP_APP, ZubBottomSheet, isValidLatLng, openNavigation } from './zub_bottom_sheet';
 import { mapDialogs } from './map_dialogs';
 import { bindTestWidgets } from './testing';
 import { FlashHelper } from './toast';
-import { UnboundWidgetError, resetWidgetBindings, type WidgetBindings } from './widget_bindings';
+import { UnboundWidgetError, resetWidgetBindings, type WidgetBindings } from './internal/widget_bindings';
 
 afterEach(() => {
   overlayStore.reset();

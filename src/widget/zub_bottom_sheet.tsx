@@ -5,7 +5,7 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
-import { widgetBindings } from './widget_bindings';
+import { widgetBindings } from './internal/widget_bindings';
 
 export type SheetItem = string | ReactNode;
 

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FieldType,
-  GroupContent,
-  ImageAd,
-  MallHome,
-  encodeQueryComponent,
-  toFieldType,
-} from './mall_home_field';
+import { FieldType, GroupContent, MallHome, toFieldType } from './mall_home_field';
 
 describe('toFieldType', () => {
   it.each([
@@ -23,27 +16,6 @@ describe('toFieldType', () => {
     ['toString', null],
     [null, null],
   ])('%j is %j', (text, kind) => expect(toFieldType(text)).toBe(kind));
-});
-
-describe('ImageAd.pageUrl', () => {
-  const ad = (m: Record<string, unknown>) => ImageAd.fromJson({ type: 'page', ...m });
-  it.each([
-    [
-      { url: 'rivomax://mall/smallPage?id=12', name: '新品' },
-      '/mall/smallPage?id=12&title=%E6%96%B0%E5%93%81',
-    ],
-    [{ url: '/x?id=12&y=1', name: 'a b~.-_' }, '/mall/smallPage?id=12&title=a+b~.-_'],
-    [{ url: 'https://m.example.com/p', name: '新品' }, '/mall/smallPage?id=null&title=%E6%96%B0%E5%93%81'],
-    [{ url: '/x?id=12a' }, '/mall/smallPage?id=null&title='],
-    [{ url: '' }, '/mall/smallPage?id=null&title='],
-    [{ url: '/x?id=7', type: 'Page' }, null],
-    [{ url: '/x?id=7', type: 'PAGE' }, null],
-    [{ url: '/x?id=7', type: 'link' }, null],
-  ])('%j gives %j', (m, expected) => expect(ad(m).pageUrl).toBe(expected));
-
-  it('encodes every byte outside the unreserved set', () => {
-    expect(encodeQueryComponent('a&b=c/d')).toBe('a%26b%3Dc%2Fd');
-  });
 });
 
 const homeWith = (fields: unknown[]) => MallHome.fromJson({ customFieldList: fields });

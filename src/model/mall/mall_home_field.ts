@@ -40,18 +40,6 @@ function list<T>(m: JsonMap, k: string, read: (m: JsonMap) => T, nulls: boolean)
   });
 }
 
-/** URI query-component encoding: unreserved characters kept, a space as "+", the rest as %XX. */
-export function encodeQueryComponent(text: string): string {
-  let out = '';
-  for (const byte of new TextEncoder().encode(text)) {
-    const c = String.fromCharCode(byte);
-    if (/[A-Za-z0-9\-._~]/.test(c)) out += c;
-    else if (byte === 0x20) out += '+';
-    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
 function pageIdOf(url: string | null): number | null {
   if (!url) return null;
   let query: URLSearchParams;
@@ -84,11 +72,10 @@ export class ImageAd {
     });
   }
 
-  /** The sub-page route a "page" ad opens; a missing id is written "null" and the route reads none. */
-  get pageUrl(): string | null {
+  /** The query of the mall sub-page a "page" ad opens: the id its link carries, its name as the title. */
+  get pageQuery(): { id: number | null; title: string } | null {
     if (this.type !== 'page') return null;
-    const id = pageIdOf(this.url);
-    return `/mall/smallPage?id=${id === null ? 'null' : String(id)}&title=${encodeQueryComponent(this.name ?? '')}`;
+    return { id: pageIdOf(this.url), title: this.name ?? '' };
   }
 
   toJson(): JsonMap {

@@ -182,7 +182,7 @@ export function phoneSuite(bridge: FakeBridge): void {
       import('@/ui/main_page'),
       import('@/router/route_handlers/first_frame').then((m) => m.loadFirstFramePages()),
       import('@/widget/dialogs'),
-      import('@/widget/overlay_host'),
+      import('@/widget/internal/overlay_host'),
       import('@/ui/common/agreement_links'),
       import('@/ui/main_page_events'),
     ]);

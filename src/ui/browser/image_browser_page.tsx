@@ -14,7 +14,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { Toast } from '@/widget/toast';
 import { isWebAddress } from './web_bridge';
 import './image_browser_page.css';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 
 export const IMAGE_BROWSER_PATH = '/imageBrowser';
 

@@ -26,7 +26,7 @@ import {
   WebViewProgressIndicator,
 } from './web_view_progress_indicator';
 import './browser.css';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 
 export interface WebBrowserPageProps {
   title?: string | null;

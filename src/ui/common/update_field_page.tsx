@@ -7,8 +7,8 @@ import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_controls';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_link_text';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import './common_pages.css';
 
 export interface UpdateFieldPageProps {

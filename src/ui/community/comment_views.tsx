@@ -175,7 +175,7 @@ export const CommentDetailPage = {
         Routers.commentDetail,
         {
           modelId: comment.modelId,
-          modelType: String(comment.modelType ?? 3),
+          modelType: comment.modelType == null ? null : String(comment.modelType),
           postId,
           postCommentCount: commentNumber == null ? null : String(commentNumber),
         },

@@ -11,7 +11,7 @@ import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import hotPicture from './assets/ic_community_hot.svg';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import type { User } from '@/model/user';
 import {
   attentionButton,

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { popOverlay, topOverlay } from '@/widget/overlay_store';
+import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
 import { dateAndLocation, TimelineContent, timelineImages, userInfo } from './post_views';

@@ -10,7 +10,7 @@ import { Tappable } from '@/widget/tappable';
 import { Carousel } from '@/widget/carousel';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { useCommunityActions, type CommunityCommonActionMixin } from './community_common_action_mixin';
 import { RecommendNotifier, type RecommendHeader } from './community_notifiers';
 import { type DiscoveryController, PageIndex } from './discovery_controller';

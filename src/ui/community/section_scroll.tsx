@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { painted } from '@/ui/bloc/use_committed';
-import { ScrollController } from '@/widget/smart_load';
+import { fastOutSlowIn, ScrollController } from '@/widget/smart_load';
 import { RepositoryView, type RepositoryController, type RepositoryData } from '@/widget/smart_page';
 import { useDiscoveryController } from './discovery_context';
 import type { DiscoveryController, PageIndex, ScrollTarget } from './discovery_controller';
@@ -14,7 +14,7 @@ export function scrollTarget(scroll: ScrollController): ScrollTarget {
       return Math.max(0, scroll.position);
     },
     jumpTo: (o) => scroll.jumpTo(o),
-    animateTo: (o, ms) => void scroll.animateTo(o, ms),
+    animateTo: (o, ms) => void scroll.animateTo(o, ms, fastOutSlowIn),
   };
 }
 

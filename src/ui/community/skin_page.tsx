@@ -10,7 +10,7 @@ import { Carousel } from '@/widget/carousel';
 import { OutlineButtonType } from '@/widget/gradient';
 import { RepositoryView } from '@/widget/smart_page';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { SkinNotifier } from './community_notifiers';
 import { useDiscoveryController } from './discovery_context';
 import { PageIndex } from './discovery_controller';

@@ -13,7 +13,7 @@ import { showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
-import { LazyIndexedStack } from '@/widget/behaviour';
+import { LazyIndexedStack } from '@/widget/lazy_indexed_stack';
 import { EnergyInfoNotifier, Polling } from './energy_info_notifier';
 import { ExchangeEnergyPage, type ExchangeHolders } from './exchange/exchange_energy_page';
 import {

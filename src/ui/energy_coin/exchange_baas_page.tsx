@@ -13,7 +13,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { CoinBalance } from './coin_balance';
 import { coinInfoOf, storagePicture } from './coin_info';
 import { Counter } from './counter';

@@ -8,7 +8,7 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { OrderBody } from './order_detail_page';
 import { orderArg, useOrderDetail } from './order_detail_bloc';
 import { OrderBill, OrderInfoItem, OrderServiceItems, payButtonText } from './order_mixin';

@@ -21,7 +21,7 @@ import {
   payButtonText,
 } from './order_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
 /** The telephone mark of the call buttons. */

@@ -3,7 +3,7 @@ import { Picture } from '@/widget/picture';
 import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ErrorView } from './order_detail_page';
 import { useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid } from './order_mixin';

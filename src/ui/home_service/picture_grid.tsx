@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
 import { closeOutline } from '@/widget/ionicons';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { RatioPicture } from '@/widget/picture_variants';
 
 /** A grid of three columns: the chosen pictures, each with its remove mark, then the add cell while it may grow. */

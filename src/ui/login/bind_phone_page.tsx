@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';

@@ -3,7 +3,7 @@ import { type RefObject, useState } from 'react';
 import type { EdgeInsets } from '@/widget/gradient';
 import { TextEditingController, useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController, TextForm, type TextFormProps } from '@/widget/form/text_form';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { codeFormatters, FieldIcon, focusField, passwordFormatters, phoneFormatters } from './login_views';
 import type { UserLoginMixin } from './user_login_mixin';
 

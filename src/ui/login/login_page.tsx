@@ -11,13 +11,13 @@ import { QQApi } from '@/social/qq_api';
 import { WxApi } from '@/social/wx_api';
 import { useAppState } from '@/ui/app_context';
 import { AppIcon } from '@/widget/app_icons';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { PasswordController } from '@/widget/form/text_form';
 import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { PhoneField, SignInCodeField, SubmitButton } from './login_fields';
 import { LoginUtils } from './login_utils';
 import {

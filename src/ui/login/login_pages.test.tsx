@@ -9,7 +9,7 @@ import { SANDBOX_SMS_CODE, resetAccountFixture } from '@/sandbox/fixtures/accoun
 import { LOGIN_NAME, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { AppState } from '../app_state';
 import { renderRoutedPage } from '@/test/render_app';

@@ -25,7 +25,7 @@ import type { WechatPlatform, WechatResponse } from '@/social/types';
 import { AppLoginEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 import { Result } from '@/utils/result';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { LoginUtils, type LoginAppBloc } from './login_utils';
 import { warmSandbox } from '@/test/warm_sandbox';

@@ -13,8 +13,9 @@ import {
 } from '@/widget/form/text_editing';
 import { brandIconGradient, type TextStyle } from '@/widget/gradient';
 import { Toast } from '@/widget/toast';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';

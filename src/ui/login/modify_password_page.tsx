@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AccountService, CaptchaType } from '@/service/account_service';
 import { AppIcon } from '@/widget/app_icons';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { isSilent, outcome } from '@/utils/result';

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { AccountService, CaptchaType } from '@/service/account_service';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
 import { useControllerValue } from '@/widget/form/text_editing';
 import { Toast } from '@/widget/toast';

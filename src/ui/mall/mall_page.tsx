@@ -33,13 +33,14 @@ import {
 } from '@/widget/pull_to_refresh';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { PlainToolbar } from '@/widget/plain_toolbar';
-import { SliverAppBar } from '@/widget/toolbar';
+import { SliverAppBar } from '@/widget/app_bar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubRectSwiperPagination } from '@/widget/zub_widgets';
+import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { MallBloc, MallGroupBloc } from './mall_bloc';
 import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { MallType, reportMallClick } from './mall_click';
+import { pageUrl } from './mall_page_url';
 import { clampTab, goodsGroupField, productRows, smallImageLayout, topBlockFields } from './mall_layout';
 import { BRAND, BRAND_BLUE, CartWidget, ProductItem } from './widget';
 import './mall.css';
@@ -76,7 +77,7 @@ export function MallPage({ title }: { title?: string | null }) {
     if (!ad) return;
     const url = ad.url ?? '';
     if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name });
-    const page = ad.pageUrl;
+    const page = pageUrl(ad);
     if (page) void Routers.navigateTo(page);
     else if (url) void LinkHandler.handleLink(appBloc, url).catch(() => undefined);
   };

@@ -20,7 +20,8 @@ import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { selectionIndex, toggleSelection } from './gallery_selection';
 import { DoneButton, MultiMediaPreview } from './multi_media_preview';
 

@@ -15,7 +15,7 @@ import './multi_media_picker.css';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 
 export interface PreviewArgs {
   selection: MediaItem[];

@@ -23,7 +23,7 @@ import { mapDialogs } from '@/widget/map_dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { RETRY_TOAST } from './new_arrival_order_mixin';
 import './new_arrival.css';

@@ -1,5 +1,5 @@
 import type { Order } from '@/model/new_arrival/new_arrival';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 
 /** The rider as one of the first owners of the booked model (white once the rest is paid). */
 export function UserOrder({ order }: { order: Order }) {

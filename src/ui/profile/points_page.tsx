@@ -11,7 +11,7 @@ import { timeFormatTimestamp } from '@/utils/convert_util';
 import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { PointsBloc, pointValueText } from './points_bloc';
 import './profile.css';
 

@@ -13,7 +13,7 @@ import { Picture } from '@/widget/picture';
 import { DrawnPicture } from '@/widget/picture_variants';
 import { PlainContent } from '@/widget/plain_content';
 import { Tappable } from '@/widget/tappable';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { counters, signInButtonText } from './profile_tab';
 import { useProfilePage } from './use_profile_page';
 import myOrder from './assets/ic_my_order.svg?raw';

@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { Picture } from '@/widget/picture';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 import { PromotionUtil } from './promotion_util';
 import { useShareEventBloc } from './share_event_bloc';
 import shareLogo from './assets/share_logo.svg';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
 import { FlashHelper } from '@/widget/toast';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { PromotionUtil } from './promotion_util';
 
 vi.mock('html-to-image', () => ({ toPng: async () => `data:image/png;base64,${btoa('png')}` }));

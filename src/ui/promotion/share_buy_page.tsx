@@ -8,7 +8,7 @@ import { useAppState } from '@/ui/app_context';
 import { AccountManager } from '@/utils/account_manager';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Picture } from '@/widget/picture';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ShareBuyBloc } from './invite_poster_bloc';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { appNavigator, Routers } from '@/router/routers';
 import { PermissionUtil } from '@/ui/permission_util';
-import { OverlayHost } from '@/widget/overlay_host';
+import { OverlayHost } from '@/widget/internal/overlay_host';
 import { bindTestWidgets } from '@/widget/testing';
 import { ChargeCodeType as T } from './qr_code_handler';
 import { acceptedCode, QrScanPage, QrScanPageView, rectOfInterest, type QrScanArgs } from './qr_scan_page';

@@ -22,7 +22,8 @@ import { brandButtonGradient, brandIconGradient, cssColor } from '@/widget/gradi
 import { Toast } from '@/widget/toast';
 import { ChargeCodeType, QrCodeHandler } from './qr_code_handler';
 import './qr_scan_page.css';
-import { ZubIconButton, ZubButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubButton } from '@/widget/zub_button';
 import { Tappable } from '@/widget/tappable';
 
 export const QR_SCAN_PATH = '/qrScan';

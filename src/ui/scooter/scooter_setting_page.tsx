@@ -11,7 +11,7 @@ import { ZubDivisionSlider } from '@/widget/division_slider';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import {
   AUTO_LOCK_CHOICES,
   GEAR_CHOICES,

@@ -3,8 +3,9 @@ import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sectio
 import { CtrlButton, EnergyItem, ServiceItemGroup, VehicleBarTitle } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { SmartLoad } from '@/widget/smart_load';
-import { SliverToolbar } from '@/widget/toolbar';
-import { ZubIcon, ZubIconButton } from '@/widget/zub_widgets';
+import { SliverToolbar } from '@/widget/sliver_toolbar';
+import { ZubIcon } from '@/widget/zub_icon';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ScooterPicture } from './scooter_views';
 import { useScooterState } from './use_scooter_state';
 import '@/ui/state/state.css';

@@ -22,7 +22,7 @@ import { presentActionSheet } from '@/widget/bottom_view';
 import { showMessageDialog } from '@/widget/dialogs';
 import { addTimestamp } from '@/widget/image_timestamp';
 import { Toast } from '@/widget/toast';
-import { widgetBindings } from '@/widget/widget_bindings';
+import { widgetBindings } from '@/widget/internal/widget_bindings';
 import { ScooterStatePoller } from './scooter_state_poller';
 import { ScooterAutoLockPage, ScooterGearPage } from './scooter_setting_start';
 import { currentScooterState } from './scooter_store';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { SearchBar } from '@/widget/search_bar';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { callOutline } from '@/widget/ionicons';
 import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';

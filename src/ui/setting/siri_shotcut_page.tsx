@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { SiriShortcuts } from 'siri_shortcuts';
 import { SiriShotcut } from '@/siri/siri_shotcut';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import './setting.css';
 
 /** The button of a shortcut row: "编 辑" once Siri has it, else "添加到Siri". */

@@ -2,7 +2,7 @@
 // Apart from the state page's sections, which load with the state page.
 import { constants } from '@/constants';
 import { pictureSource } from '@/model/picture_path';
-import { ZubIcon } from '@/widget/zub_widgets';
+import { ZubIcon } from '@/widget/zub_icon';
 import type { TripOrder } from './state_sources';
 
 export function InfoIcon({ active = true }: { active?: boolean }) {

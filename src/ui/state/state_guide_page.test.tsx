@@ -12,7 +12,7 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { firstFrameShown } from '@/ui/first_frame';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
-import type * as ZubWidgets from '@/widget/zub_widgets';
+import type * as ZubOutline from '@/widget/zub_outline_button';
 import { StateGuideBloc } from './state_guide_bloc';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 
@@ -21,8 +21,8 @@ import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 
 // The guide's buttons count how often they are drawn.
 const drawn = vi.hoisted(() => ({ outlineButtons: 0 }));
-vi.mock('@/widget/zub_widgets', async (original) => {
-  const real = await original<typeof ZubWidgets>();
+vi.mock('@/widget/zub_outline_button', async (original) => {
+  const real = await original<typeof ZubOutline>();
   return {
     ...real,
     ZubOutlineButton: (props: Parameters<typeof real.ZubOutlineButton>[0]) => {

@@ -9,9 +9,11 @@ import { AppIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
 import { VehicleImage } from '@/widget/vehicle_pictures';
 import { SmartLoad } from '@/widget/smart_load';
-import { SliverToolbar } from '@/widget/toolbar';
-import { ZubIcon, ZubOutlineButton, ZubIconButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { SliverToolbar } from '@/widget/sliver_toolbar';
+import { ZubIcon } from '@/widget/zub_icon';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import {
   AddressRow,
   BatteryLock,

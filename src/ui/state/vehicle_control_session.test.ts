@@ -16,7 +16,7 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { AccountManager } from '@/utils/account_manager';
 import { Session } from '@/utils/session';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { stateControlPorts } from './state_control_ports';
 import { VehicleControl } from './vehicle_control';

@@ -18,7 +18,7 @@ import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 import { BatteryMonitorSlot } from './battery_monitor_slot';
-import { ionicReady } from '@/widget/ionic_ready';
+import { ionicReady } from '@/widget/internal/ionic_ready';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
 // page with its state holders for a two-wheeler; the loading view while a signed-in rider's first list

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Vehicle } from '@/model/vehicle';
 import { lenientSupport, type VehicleFunction, type VehicleFunctionKey } from '@/model/vehicle_function';
 import { AppIcon, type Glyph } from '@/widget/app_icons';
-import { ZubIcon } from '@/widget/zub_widgets';
+import { ZubIcon } from '@/widget/zub_icon';
 import type { MessageDialogRequest } from './vehicle_control';
 import { Tappable } from '@/widget/tappable';
 import { Routers } from '@/router/routers';

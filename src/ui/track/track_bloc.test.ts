@@ -13,7 +13,7 @@ import { DeleteEvent, MoreEvent, NewEvent, RefreshEvent, type BlocState } from '
 import { AccountManager } from '@/utils/account_manager';
 import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
-import { popOverlay, overlayStore } from '@/widget/overlay_store';
+import { popOverlay, overlayStore } from '@/widget/internal/overlay_store';
 import { TrackBloc, type TrackListDeps } from './track_bloc';
 import { deleteAllTrack } from './track_setting_page';
 import { warmSandbox } from '@/test/warm_sandbox';

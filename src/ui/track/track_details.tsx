@@ -19,7 +19,7 @@ import { type Convert, drawTrackDetails, trackMyLocationStyle } from './track_dr
 import { startTrackShare } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
 import './track.css';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 
 export interface TrackDetailsDeps {
   details(recordId: string): Promise<Reply<TrackDetail[]>>;

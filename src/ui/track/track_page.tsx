@@ -31,7 +31,7 @@ import { startTrackShare, trackDetailsLocation } from './track_share_start';
 import { TrackShareSource } from './track_share_state';
 import { GeneralInfoWeight, TrackGlyph, TrackInfoWeight } from './track_views';
 import './track.css';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { Picture } from '@/widget/picture';
 
 const TOP_BAR = 44;

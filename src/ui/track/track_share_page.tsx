@@ -23,7 +23,7 @@ import { trackMapOptions } from './track_details';
 import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
 import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { Tappable } from '@/widget/tappable';
 import { CapturedPictures, Picture } from '@/widget/picture';
 

@@ -7,7 +7,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { Picture } from '@/widget/picture';
 import { exitPairing } from './key_pairing';
 import { NfcWatch } from './nfc_watch';

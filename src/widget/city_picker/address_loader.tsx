@@ -1,7 +1,7 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from '../gradient';
-import { widgetBindings } from '../widget_bindings';
+import { widgetBindings } from '../internal/widget_bindings';
 
 export const TIPS_LOCATION_ERROR = '车辆GPS信号弱，暂无定位';
 export const TOAST_NETWORK_ERROR = '网络异常, 请重试';

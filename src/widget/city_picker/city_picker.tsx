@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { showModalBottomView } from '../bottom_view';
 import { PickerController, PickerView } from '../picker/picker_view';
-import { widgetBindings } from '../widget_bindings';
+import { widgetBindings } from '../internal/widget_bindings';
 import {
   District,
   findIndexes,

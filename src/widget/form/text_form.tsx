@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
-import { ZubLinkText } from '../zub_controls';
+import { ZubLinkText } from '../zub_link_text';
 import {
   applyFormatters,
   TextEditingController,

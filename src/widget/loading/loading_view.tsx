@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { HandOver } from '../overlay_store';
+import { HandOver } from '../internal/overlay_store';
 import {
   FAKE_PROGRESS_TICK_MS,
   FAKE_PROGRESS_TICKS,

@@ -13,6 +13,8 @@ export interface VirtualListProps {
   /** Pixels rendered beyond the visible area, above and below. */
   overscan?: number;
   className?: string;
+  /** Called once rows have been measured and stand in the page. */
+  onDrawn?: () => void;
 }
 
 /**
@@ -25,6 +27,7 @@ export function VirtualList({
   computeItemKey,
   overscan = 400,
   className,
+  onDrawn,
 }: VirtualListProps) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
@@ -34,6 +37,7 @@ export function VirtualList({
       customScrollParent={scrollParent}
       totalCount={count}
       increaseViewportBy={overscan}
+      {...(onDrawn ? { totalListHeightChanged: (height: number) => height > 0 && onDrawn() } : {})}
       {...(computeItemKey ? { computeItemKey: (i: number) => computeItemKey(i) } : {})}
       itemContent={(i) => itemContent(i)}
     />

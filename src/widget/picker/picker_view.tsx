@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { showModalBottomView } from '../bottom_view';
-import { popOverlay } from '../overlay_store';
+import { popOverlay } from '../internal/overlay_store';
 import type { PickerController } from './picker_controller';
 import { Wheel } from './wheel';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overlayStore, topOverlay } from '../overlay_store';
+import { overlayStore, topOverlay } from '../internal/overlay_store';
 import { PickerController, PickerView, PickerSheet } from './picker_view';
 import { wheelTransform } from './wheel';
 

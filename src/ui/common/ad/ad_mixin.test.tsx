@@ -7,7 +7,7 @@ import { AppState } from '@/ui/app_state';
 import { Session } from '@/utils/session';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
-import { bindWidgets, resetWidgetBindings } from '@/widget/widget_bindings';
+import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
 import { act, render } from '@testing-library/react';
 import { AdCarousel, openAd, receiveRedPacket } from './ad_mixin';
 

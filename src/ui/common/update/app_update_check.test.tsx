@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersion } from '@/service/common_service';
-import { OverlayHost } from '@/widget/overlay_host';
+import { OverlayHost } from '@/widget/internal/overlay_host';
 import {
   PROTOCOL_TITLE,
   agreementDue,
@@ -12,10 +12,10 @@ import {
   type UpdateCheckPorts,
 } from './app_update_check';
 import { bindTestWidgets } from '@/widget/testing';
-import { ionicReady } from '@/widget/ionic_ready';
+import { ionicReady } from '@/widget/internal/ionic_ready';
 
 // The dialogs' Ionic code loads before the cases: a cold load on a busy machine is no part of what they time.
-beforeAll(() => Promise.all([import('@/widget/overlay_elements'), ionicReady()]), 120_000);
+beforeAll(() => Promise.all([import('@/widget/internal/overlay_elements'), ionicReady()]), 120_000);
 
 beforeEach(() => bindTestWidgets());
 

@@ -15,7 +15,7 @@ import { isMakerFrame, isWebAddress, openGallery } from '@/ui/browser/web_bridge
 import { controllerCompleter, WebViewProgressIndicator } from '@/ui/browser/web_view_progress_indicator';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import '../community_detail.css';
 
 /** The page moves only to web addresses; the "js://webview" requests are never followed. */

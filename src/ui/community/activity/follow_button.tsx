@@ -1,5 +1,5 @@
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 
 /** A rider's follow pill: "已关注" in the disabled style, else "关注" on its light grey ground; both take a tap. */
 export function FollowButton({ following, onTap }: { following: boolean; onTap: () => void }) {

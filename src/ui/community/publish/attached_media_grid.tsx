@@ -2,7 +2,7 @@
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { AlbumMediaItem, type MediaItem } from '@/ui/media_select/media_selecter';
 import './attached_media_grid.css';
 

@@ -9,7 +9,8 @@ import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_
 import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
-import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { AttachedMediaGrid } from './attached_media_grid';
 import type { PublishNotifier } from './publish_notifier';
 import { MAX_PICTURES, usePublishPage, type PublishArgs } from './use_publish_page';

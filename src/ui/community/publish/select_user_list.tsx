@@ -8,7 +8,7 @@ import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { Tappable } from '@/widget/tappable';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 import { SearchBar } from '@/widget/search_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';

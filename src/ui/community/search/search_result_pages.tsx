@@ -15,7 +15,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { useCommunityActions, type CommunityCommonActionMixin } from '../community_common_action_mixin';
 import { useDiscoveryController } from '../discovery_context';
 import { useRepository } from '../use_repository';

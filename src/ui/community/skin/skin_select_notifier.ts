@@ -4,7 +4,7 @@ import type { SkinInfo, SkinTheme, SkinVehicle, SkinVehicleColor } from '@/model
 import { SkinService } from '@/service/skin_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { listOutcome } from '@/ui/common/failure_text';
-import { ImageCache } from '@/widget/image_cache';
+import { ImageCache } from '@/widget/internal/image_cache';
 import {
   type Fetched,
   fetched,

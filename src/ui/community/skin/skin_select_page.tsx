@@ -23,7 +23,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { TabRow } from '../tab_row';
 import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';

@@ -7,7 +7,7 @@ import { OutlineButtonType } from '@/widget/gradient';
 import { RepositoryView } from '@/widget/smart_page';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { SkinVehicleNotifier } from './skin_vehicle_notifier';
 import './skin.css';
 

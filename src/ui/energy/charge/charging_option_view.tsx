@@ -18,9 +18,9 @@ import { intX } from '@/utils/convert_util';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { TextSwitch } from '@/widget/behaviour';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox } from '@/widget/zub_controls';
+import { TextSwitch } from '@/widget/text_switch';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import {
   type ChargingParameter,
   applyCustomAmount,

@@ -21,7 +21,7 @@ import { EmptyWidget } from '@/widget/empty_widget';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { Picture } from '@/widget/picture';
 import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';

@@ -1,5 +1,5 @@
-import { ZubNoteList } from '@/widget/division_slider';
-import { overlayStore } from '@/widget/overlay_store';
+import { ZubNoteList } from '@/widget/zub_note_list';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import './charge.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';

@@ -13,7 +13,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { openBlockDialog, type BlockDialog } from '@/widget/dialogs';
 import { PagedBlocList, type PagedBloc } from '@/ui/paged_bloc_list';

@@ -15,8 +15,8 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { energySettings } from '../energy_settings';
 import './energy_home.css';
 

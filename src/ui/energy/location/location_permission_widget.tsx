@@ -7,7 +7,7 @@ import { MapService } from '@/service/map_service';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { StateMixin } from '@/ui/state_mixin';
 import { showBlockDialog } from '@/widget/dialogs';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import emptyLocationPermission from './empty_location_permission.svg';
 import { mapDialogs } from './map_dialogs';
 import './location.css';

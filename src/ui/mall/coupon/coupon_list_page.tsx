@@ -14,8 +14,9 @@ import { startIntroductionImagePage } from '@/ui/common/introduction_image_page'
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { CounterHandler } from '../order/counter_handler';
 import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';

@@ -8,7 +8,7 @@ import { MapService, type MapLocation } from '@/service/map_service';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { formatDistance, mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
-import { ZubIcon } from '@/widget/zub_widgets';
+import { ZubIcon } from '@/widget/zub_icon';
 import { ZubImage } from '@/widget/zub_image';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import given from './assets/coupon_marker_given.svg';

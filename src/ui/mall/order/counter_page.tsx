@@ -11,13 +11,13 @@ import { ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier'
 import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, numX } from '@/utils/convert_util';
 import { PayChannelRow } from '@/widget/pay_channel_row';
-import { TimerBuilder } from '@/widget/behaviour';
+import { TimerBuilder } from '@/widget/timer_builder';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { payOffer } from '@/ui/common/pay_offer';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { Picture } from '@/widget/picture';
 import { CounterBloc, orderArgument } from './counter_bloc';
 import { orderAsset } from './order_assets';

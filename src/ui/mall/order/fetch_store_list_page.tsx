@@ -15,7 +15,8 @@ import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
 import './order.css';
 

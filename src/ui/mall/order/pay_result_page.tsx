@@ -21,7 +21,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { Toolbar } from '@/widget/toolbar';
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { leaveToOrders, useRefusedBack } from './counter_page';
 import { orderArgument } from './counter_bloc';
 import { orderAsset } from './order_assets';

@@ -10,7 +10,7 @@ import { toInt } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { RefreshController } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { AddressListBloc } from './address_list_bloc';
 import './address.css';
 import { Tappable } from '@/widget/tappable';

@@ -6,12 +6,12 @@ import { Address } from '@/model/address';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { UserService } from '@/service/user_service';
-import { ClearFocus } from '@/widget/behaviour';
+import { ClearFocus } from '@/widget/clear_focus';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import {
   AddressDeletedEvent,
   AddressEditedEvent,

@@ -9,7 +9,7 @@ import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { CouponListBloc } from './coupon_list_bloc';
 import emptyCoupon from './empty_coupon.svg';
 import './coupon.css';

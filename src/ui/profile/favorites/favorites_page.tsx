@@ -3,7 +3,7 @@ import { FavoriteStatus, type SocialModel } from '@/model/community/social_model
 import { type CommunityCommonActionMixin } from '@/ui/community/community_common_action_mixin';
 import { PostItem } from '@/ui/community/feed_items';
 import { OutlineButtonType } from '@/widget/gradient';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { PostListPage } from '../homepage/post_list_view';
 import { FavoritesNotifier } from './favorites_notifier';
 import '../../community/community.css';

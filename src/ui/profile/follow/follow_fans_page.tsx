@@ -14,7 +14,7 @@ import { RiderFollowRow } from '@/ui/community/search/search_result_pages';
 import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
 import { TabBar } from '@/widget/tab_bar';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { FansNotifier, FollowFansTabs, FollowNotifier } from './follow_fans_notifier';
 import '../homepage/profile_home.css';
 

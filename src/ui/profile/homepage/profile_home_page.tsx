@@ -18,7 +18,7 @@ import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from 
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import bgProfileHome from '../assets/bg_profile_home.svg';
 import faceSad from '../assets/face_sad.svg';
 import { useProfileHome } from './use_profile_home';

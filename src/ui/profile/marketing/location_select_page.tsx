@@ -18,7 +18,7 @@ import {
 } from '@/widget/city_picker/location';
 import { showMessageDialog } from '@/widget/dialogs';
 import { PickerController, PickerView } from '@/widget/picker/picker_view';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import './marketing.css';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';

@@ -11,7 +11,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import type { SelectLocation } from '@/widget/city_picker/location';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { LocationSelectPage } from './location_select_page';
 import {
   type Answer,

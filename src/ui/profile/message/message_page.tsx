@@ -6,7 +6,7 @@ import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
 import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { TabBar, TabController } from '@/widget/tab_bar';
-import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { Toolbar } from '@/widget/toolbar';
 import { MessageSystemPage } from './message_system_page';
 import { MessageTimelinePage } from './message_timeline_page';

@@ -4,7 +4,8 @@ import type { VehicleMessage } from '@/model/vehicle_message';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
-import { ZubLinkText, ZubTag } from '@/widget/zub_controls';
+import { ZubLinkText } from '@/widget/zub_link_text';
+import { ZubTag } from '@/widget/zub_tag';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
 
 const LINK = { fontSize: 'var(--font-size-13)' };

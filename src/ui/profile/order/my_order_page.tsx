@@ -16,7 +16,7 @@ import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
-import { TimerBuilder } from '@/widget/behaviour';
+import { TimerBuilder } from '@/widget/timer_builder';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
 import { TabBar, TabController } from '@/widget/tab_bar';
@@ -24,8 +24,9 @@ import { Toast } from '@/widget/toast';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
-import { ZubUnderlineTabIndicator } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import {
   MallOrderBloc,
   type OrderPagedBloc,

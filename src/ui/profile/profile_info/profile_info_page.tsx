@@ -15,7 +15,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { pickedDay, showDatePicker } from '@/widget/picker/date_picker';
 import { Picker } from '@/widget/picker/picker_view';
-import { Avatar } from '@/widget/small_views';
+import { Avatar } from '@/widget/avatar';
 import { Toolbar } from '@/widget/toolbar';
 import { ProfileInfoBloc, updatePersonalInfo } from './profile_info_bloc';
 import './profile_info.css';

@@ -5,10 +5,10 @@ import { type ExchangeRecord, SwapFlow } from '@/model/exchange_battery/exchange
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import { AppReturnButton } from '@/widget/toolbar_parts';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { cutReason } from './swap_views';
 import './exchange_battery.css';
 

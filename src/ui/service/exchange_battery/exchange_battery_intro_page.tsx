@@ -7,7 +7,7 @@ import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import './exchange_battery.css';
 
 const LOCATE_TIMEOUT = 15;

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { chevronBack } from '@/widget/ionicons';

@@ -12,7 +12,7 @@ import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';

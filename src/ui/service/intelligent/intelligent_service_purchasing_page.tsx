@@ -20,8 +20,9 @@ import { PayChannelRow } from '@/widget/pay_channel_row';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox, ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { IntelligentServicePurchasingBloc, SelectEvent } from './intelligent_blocs';
 import {
   type PurchasingState,

@@ -7,7 +7,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
-import { ToggleWidget } from '@/widget/division_slider';
+import { ToggleWidget } from '@/widget/toggle_widget';
 import { ZubImage } from '@/widget/zub_image';
 import { Toolbar } from '@/widget/toolbar';
 import { FeedbackDetailBloc } from './feedback_blocs';

@@ -9,8 +9,8 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { FeedbackListBloc } from './feedback_blocs';
 import '../setting.css';
 

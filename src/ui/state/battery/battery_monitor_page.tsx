@@ -6,7 +6,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { callCustomerService } from '@/widget/customer_service';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { BatteryMonitorBloc, monitorVehicleCode } from './battery_monitor_bloc';
 import { useBatteryMonitor } from './battery_monitor_flows';
 import './battery.css';

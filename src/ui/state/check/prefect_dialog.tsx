@@ -1,5 +1,5 @@
-import { overlayStore } from '@/widget/overlay_store';
-import { ZubOutlineButton } from '@/widget/zub_widgets';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { Picture } from '@/widget/picture';
 import checkSuccess from '@/ui/promotion/assets/vehicle_check_success.svg';
 

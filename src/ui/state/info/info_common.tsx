@@ -11,7 +11,7 @@ import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import type { DirectivePorts } from './directive_save';
 import './info.css';
 

@@ -21,10 +21,10 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { openBlockDialog, showMessageDialog, type BlockDialog } from '@/widget/dialogs';
-import { ZubNoteList } from '@/widget/division_slider';
+import { ZubNoteList } from '@/widget/zub_note_list';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { CLOSE_DELAY_MS } from './directive_save';
 import { startPage, useSettingVehicle } from './info_common';
 import {

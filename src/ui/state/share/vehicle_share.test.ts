@@ -12,7 +12,7 @@ import {
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
 import { ImageUtil } from '@/utils/image_util';
-import { hasOverlay, overlayStore } from '@/widget/overlay_store';
+import { hasOverlay, overlayStore } from '@/widget/internal/overlay_store';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';

@@ -16,8 +16,9 @@ import { TextFormField } from '@/widget/form/text_form';
 import { showDatePicker } from '@/widget/picker/date_picker';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { ShareDraft } from './vehicle_share_draft';
 import './share.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollEngine, type EngineConfig } from './scroll_engine';
+import { fastOutSlowIn, ScrollEngine, type EngineConfig } from './scroll_engine';
 
 const config: EngineConfig = {
   refreshTriggerPullDistance: 100,
@@ -110,5 +110,18 @@ describe('the footer while the list scrolls', () => {
     measured.mockClear();
     scroll(0);
     expect(engine.getSnapshot().footerExtent).toBe(20);
+  });
+});
+
+describe('fastOutSlowIn', () => {
+  // Reference points of the cubic Bézier (0.4, 0, 0.2, 1).
+  it.each([
+    [0, 0],
+    [0.25, 0.2366],
+    [0.5, 0.7756],
+    [0.75, 0.9594],
+    [1, 1],
+  ])('at %s of the time it has gone %s of the way', (t, progress) => {
+    expect(fastOutSlowIn(t)).toBeCloseTo(progress, 3);
   });
 });

@@ -34,6 +34,27 @@ export interface ScrollPort {
 }
 
 export const linear = (t: number) => t;
+
+/** The cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1): its progress at time `t`. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // The curve's x grows with its parameter: halve the interval until x(s) meets t.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < t) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
+}
+
+/** Fast out, slow in: quick to leave, easing into its end. */
+export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
 /** The pull moves half as far as the finger past the top. */

@@ -16,7 +16,7 @@ import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import enterIcon from '../../assets/icon_jinru.svg';
 import heatIcon from '../../assets/set_fire_to_the_rain.svg';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { FollowButton } from '../follow_button';
 import { signUpButton } from './activity_sign_up';
 import { useActivityDetail } from './use_activity_detail';

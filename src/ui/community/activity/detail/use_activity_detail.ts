@@ -15,6 +15,7 @@ import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
+import { fastOutSlowIn } from '@/widget/smart_load';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { sendFollow } from '../follow_rider';
@@ -28,10 +29,13 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
   const [publisher] = useState(() => new PublishNotifier());
   const actions = useCommunityActions({ publisher });
   const state = useAppState();
+  const { scroll, collapsed } = useCollapsingCover(0.6);
   const { notifier, repo } = useDetailNotifier(
     () => new ActivityDetailNotifier(modelType, modelId),
     (n) => {
       n.publishNotifier = publisher;
+      // A post started here shows at the top of the posts at once.
+      n.onPrepare = () => void scroll.animateTo(0, 200, fastOutSlowIn);
     },
   );
   const share = useDetailShare(modelId, modelType, 23);
@@ -49,7 +53,6 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
     return () => void CommunityService.inAndOutEvent({ ...visit, inOrOut: 2, leaveTime: Date.now() });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const { scroll, collapsed } = useCollapsingCover(0.6);
   const click = (clickType: number) => {
     const { eventId, eventType } = eventBloc.state;
     void CommunityService.clickEvent({ clickType, eventId, type: eventType, userId, subjectId: modelId });

@@ -47,9 +47,10 @@ function CommentDetailView({
     detail: top,
     postId,
     actions,
-    // No model type: the post or article page below drops the comment by its id.
     onHidden: (model) =>
-      controller.addEvent(new PostEvent(new SocialAction(postId, 0, SocialActionCode.commentHidden), model)),
+      controller.addEvent(
+        new PostEvent(new SocialAction(postId, modelType, SocialActionCode.commentHidden), model),
+      ),
   });
   return (
     <IonPage className="community-detail-page">
@@ -61,7 +62,6 @@ function CommentDetailView({
             ? [
                 <Tappable
                   key="admin"
-
                   label="管理"
                   className="community-detail__share"
                   onTap={() =>
@@ -71,7 +71,10 @@ function CommentDetailView({
                       showCopy: false,
                       onSuccess: () =>
                         controller.addEvent(
-                          new PostEvent(new SocialAction(postId, 0, SocialActionCode.commentHidden), top),
+                          new PostEvent(
+                            new SocialAction(postId, modelType, SocialActionCode.commentHidden),
+                            top,
+                          ),
                         ),
                     })
                   }

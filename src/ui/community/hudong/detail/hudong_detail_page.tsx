@@ -7,18 +7,22 @@ import { useCommunityActions } from '@/ui/community/community_common_action_mixi
 import { DetailList, linkedRecordPage, TopicPostRows, useDetailNotifier } from '@/ui/community/detail_frame';
 import { PublishNotifier, PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { HudongDetailPage as HudongDetailOpener } from '@/ui/community/feed_items';
+import { fastOutSlowIn, ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import '../../community_detail.css';
 
 function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
   // The page's own publisher: a post written here is sent and listed here.
   const [publisher] = useState(() => new PublishNotifier());
   const actions = useCommunityActions({ publisher });
+  const [scroll] = useState(() => new ScrollController());
   const { notifier, repo } = useDetailNotifier(
     () => new HudongDetailNotifier(modelType, modelId),
     (n) => {
       n.publishNotifier = publisher;
+      // A post started here shows at the top of the posts at once.
+      n.onPrepare = () => void scroll.animateTo(0, 200, fastOutSlowIn);
     },
   );
   const topic = repo?.data?.data ?? null;
@@ -28,6 +32,7 @@ function HudongDetailView({ modelId, modelType }: { modelId: string; modelType: 
         <Toolbar title={topic?.name || '互动话题'} elevation={0.5} />
         <DetailList
           notifier={notifier}
+          scroll={scroll}
           sliversBuilder={(data) => (
             <>
               <div className="community-hudong__space" />

@@ -28,8 +28,9 @@ import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import voteIcon from '../../assets/icon_vote.svg';
 import voteHot from '../../assets/icon_vote_hot.svg';
-import { ZubButton } from '@/widget/zub_widgets';
-import { ZubCircleCheckBox, ZubTag } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
+import { ZubTag } from '@/widget/zub_tag';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
 import { isSilent, outcome } from '@/utils/result';
@@ -213,7 +214,8 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
         family={family}
         notifier={notifier}
         scroll={scroll}
-        enabledFooter={(repo?.data?.length ?? 0) > 0}
+        // Pull to refresh reloads the first ten comments; the article offers no more.
+        enabledFooter={false}
         poster={{ model: article, share }}
         head={(a) => (
           <>

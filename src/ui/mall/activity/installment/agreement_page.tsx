@@ -13,7 +13,7 @@ import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { AgreementFlow, type AgreementExit, buttonText, filterIdNumber } from './agreement_flow';
 import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
 import { SignSteps, WarningBanner } from './installment_views';

@@ -12,7 +12,7 @@ import { addTimestamp, intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';

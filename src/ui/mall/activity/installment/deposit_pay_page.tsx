@@ -9,7 +9,7 @@ import { getErrorMsg } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { installmentAsset } from './installment_assets';
 import { PayChannelRows, yuan } from './installment_views';
 import './installment.css';

@@ -1,6 +1,6 @@
 import type { PriceItem } from '@/model/mall/installment/installment_info';
 import { Tappable } from '@/widget/tappable';
-import { overlayStore } from '@/widget/overlay_store';
+import { overlayStore } from '@/widget/internal/overlay_store';
 import './installment.css';
 
 export interface FeeRow {

@@ -16,7 +16,8 @@ import { mapDialogs } from '@/widget/map_dialogs';
 import { Toast } from '@/widget/toast';
 import { isSilent, outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubOutlineButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
 import './installment.css';
 

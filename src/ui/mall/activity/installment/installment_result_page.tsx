@@ -5,7 +5,7 @@ import { installmentInfoOf } from '@/model/mall/installment/installment_info';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { InstallmentInfoCard, AssetPicture, yuan } from './installment_views';
 import './installment.css';
 

@@ -10,7 +10,7 @@ import { AppBlocContext } from '@/ui/app_context';
 import { CommunityService } from '@/service/community_service';
 import { Result } from '@/utils/result';
 import { installLayoutStubs } from '@/widget/paged/testing';
-import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChatBloc, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';

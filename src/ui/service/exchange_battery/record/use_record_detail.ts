@@ -21,7 +21,7 @@ import { addTimestamp } from '@/utils/convert_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { isSilent, outcome } from '@/utils/result';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { overlayStore, topOverlay } from '@/widget/overlay_store';
+import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
 import { type StepReport, applyCabinetReply, synData } from '../swap_views';
 import type { ExchangeRecordDetailBloc } from './record_detail_bloc';

@@ -35,8 +35,9 @@ import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { Toast } from '@/widget/toast';
 import { MarkerMap } from '@/widget/marker_map';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton, ZubIconButton } from '@/widget/zub_widgets';
-import { ZubLinkText } from '@/widget/zub_controls';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import '../exchange_battery.css';
 
 /** The data of the three holders: the sites, the provinces and the chosen province and city. */

@@ -14,7 +14,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { StateMixin } from '@/ui/state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { gridColumns, slotView } from '../swap_views';
 import { energySettings } from '@/ui/energy/energy_settings';

@@ -18,7 +18,7 @@ import { BatteryQuantityTag } from '@/ui/energy/exchange/site_item';
 import { StateMixin } from '@/ui/state_mixin';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { ExchangeBatteryHandler } from '../exchange_battery_handler';
 import { CabinetStatus, ExchangeProtocol, ModeTag, MoreButton, useSiteView, SiteInfo } from './site_mixin';
 import { swapAssets } from '../swap_assets';

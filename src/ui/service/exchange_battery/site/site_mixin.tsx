@@ -14,8 +14,8 @@ import { Toast } from '@/widget/toast';
 import { ZubBottomSheet, openNavigation } from '@/widget/zub_bottom_sheet';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
-import { ZubLinkText } from '@/widget/zub_controls';
-import { ZubIconButton } from '@/widget/zub_widgets';
+import { ZubLinkText } from '@/widget/zub_link_text';
+import { ZubIconButton } from '@/widget/zub_icon_button';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
 

@@ -16,7 +16,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_widgets';
+import { ZubButton } from '@/widget/zub_button';
 import { EmptyImage, EmptyImages } from '@/widget/empty_widget';
 import { PayChannelRows, rentalStateView } from '../installment_views';
 import { InstallmentHandler } from '../installment_handler';

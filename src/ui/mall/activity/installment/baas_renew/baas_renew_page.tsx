@@ -15,10 +15,10 @@ import { StateMixin } from '@/ui/state_mixin';
 import { UserIcon } from '@/ui/community/user_icon';
 import { getErrorMsg } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { ZubNoteList } from '@/widget/division_slider';
+import { ZubNoteList } from '@/widget/zub_note_list';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubCircleCheckBox } from '@/widget/zub_controls';
+import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { RenewButton } from '../bill_item';
 import { PayChannelRows, rentalStateView } from '../installment_views';
 import {

@@ -1,12 +1,12 @@
 import type * as OverlayElementsModule from './overlay_elements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { LoadingOverlay, LoadingView, type LoadingEntry } from './loading/loading_view';
+import { LoadingOverlay, LoadingView, type LoadingEntry } from '../loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
-import { FlashHelper, TOAST_DURATION_MS, toastPadding } from './toast';
+import { FlashHelper, TOAST_DURATION_MS, toastPadding } from '../toast';
 import { widgetBindings } from './widget_bindings';
 import { ionicReady } from './ionic_ready';
-import './widget.css';
+import '../widget.css';
 
 type OverlayElements = typeof OverlayElementsModule;
 let elements: Promise<OverlayElements> | null = null;
@@ -202,7 +202,7 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
       // The blocking card sits in the part of the screen the keyboard leaves.
       let unfollow: (() => void) | undefined;
       if (entry.kind === 'block') {
-        void import('./loading/keyboard_padding').then((m) => {
+        void import('../loading/keyboard_padding').then((m) => {
           if (!cancelled) unfollow = m.followKeyboard(o as unknown as HTMLElement);
         });
       }

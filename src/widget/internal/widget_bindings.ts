@@ -2,8 +2,8 @@
 // the link dispatcher). The app root binds the real ones once at start; an entry left unbound throws
 // in development and tests and only logs in a release.
 
-import type { LinkElement } from './linkify';
-import type { mapDialogs } from './map_dialogs';
+import type { LinkElement } from '../linkify';
+import type { mapDialogs } from '../map_dialogs';
 
 export interface CloudServiceReply {
   code: number;

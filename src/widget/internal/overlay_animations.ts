@@ -1,6 +1,6 @@
 // The toast's and the dialog's own animations, loaded with the overlay elements.
 import { createAnimation, type Animation } from '@ionic/core/components';
-import { TOAST_ANIMATION_MS, toastTop } from './toast';
+import { TOAST_ANIMATION_MS, toastTop } from '../toast';
 
 function shadowPart(baseEl: HTMLElement, selector: string): Element | null {
   return (baseEl.shadowRoot ?? baseEl).querySelector(selector);

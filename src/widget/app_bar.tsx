@@ -1,0 +1,55 @@
+import { type ReactNode } from 'react';
+import type { Colour } from './gradient';
+import { AppReturnButton, barHeader, ToolbarRow, useCanPop, type ToolbarProps } from './toolbar_parts';
+import { Toolbar } from './toolbar';
+import { useScrolledUnder } from './sliver_toolbar';
+
+export interface AppBarProps extends Omit<ToolbarProps, 'height'> {
+  toolbarHeight: number;
+}
+
+/** The app's app bar with a free toolbar height. */
+export function AppBar({ toolbarHeight, ...rest }: AppBarProps) {
+  return <Toolbar {...rest} height={toolbarHeight} />;
+}
+
+/**
+ * A pinned band: the status bar (unless it is not `primary`, i.e. below another bar) plus `toolbarHeight`;
+ * white unless given a colour. The mall's is a white band of 1 under its tool bar.
+ */
+export function SliverAppBar({
+  toolbarHeight,
+  backgroundColor,
+  elevation = 0,
+  primary = true,
+  title,
+  leading: given,
+  automaticallyImplyLeading = true,
+  actions,
+}: {
+  toolbarHeight: number;
+  backgroundColor?: Colour;
+  elevation?: number;
+  primary?: boolean;
+  title?: ReactNode;
+  leading?: ReactNode;
+  automaticallyImplyLeading?: boolean;
+  actions?: ReactNode[];
+}) {
+  const { sentinel, under } = useScrolledUnder();
+  const canPop = useCanPop();
+  const leading = given ?? (automaticallyImplyLeading && canPop ? <AppReturnButton /> : null);
+  const header = barHeader(under ? elevation : 0, backgroundColor);
+  return (
+    <>
+      <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />
+      <div
+        className={`zub-sliver-app-bar${primary ? '' : ' zub-sliver-app-bar--secondary'}${header.raised}`}
+        style={header.style}
+        data-testid="sliver-app-bar"
+      >
+        <ToolbarRow height={toolbarHeight} leading={leading} title={title} actions={actions} />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppReturnButton, ToolbarRow, useCanPop } from './toolbar_parts';
+
+/** Shadow under a pinned header once content lies beneath it. */
+export function useScrolledUnder() {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [under, setUnder] = useState(false);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(([e]) => setUnder(!(e?.isIntersecting ?? true)));
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  return { sentinel, under };
+}
+
+/** The toolbar as a pinned header of a scrolling view: #F5F5F5, light, 0.5 shadow once scrolled. */
+export function SliverToolbar({
+  leading,
+  title,
+  actions,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+}) {
+  const { sentinel, under } = useScrolledUnder();
+  const canPop = useCanPop();
+  const start = leading ?? (canPop ? <AppReturnButton /> : null);
+  return (
+    <>
+      <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />
+      <div className="zub-sliver-toolbar" data-elevated={under} data-testid="sliver-toolbar">
+        <ToolbarRow height={44} leading={start} title={title} actions={actions} />
+      </div>
+    </>
+  );
+}
