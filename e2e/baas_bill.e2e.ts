@@ -220,6 +220,20 @@ describe('the rental bill', () => {
     await text(page, '提示').waitFor();
   });
 
+  it('the bill records reached without the bill load it and lead to the Huabei bill', async () => {
+    const page = await billWith({ 'sandbox:baasTag': '4:4' });
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    await button(page, '立即支付 ￥297').click({ timeout: TIMEOUT });
+    await button(page, '查看我的账单').click({ timeout: TIMEOUT });
+    await page
+      .getByRole('link', { name: '第1～12期 可前往支付宝花呗分期查看账单' })
+      .waitFor({ timeout: TIMEOUT });
+  });
+
   it('a refused bill shows "出错了" with its message', async () => {
     const page = await billWith({ 'sandbox:baasBillFail': '账单服务维护中' });
     await text(page, '出错了').waitFor({ timeout: TIMEOUT });
