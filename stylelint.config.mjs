@@ -5,6 +5,10 @@ const DESIGN_RULES = {
   'function-disallowed-list': [
     ['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color'],
   ],
+  // Chromium draws a border or outline under 1px a whole pixel wide: a 0.5 line is a shadow or a 0.5 box.
+  'declaration-property-value-disallowed-list': {
+    '/^(border|outline)(?!-radius)/': ['/(^|[\\s(])0?\\.\\d+px/'],
+  },
   'declaration-property-value-allowed-list': [
     {
       'font-size': ['/^var\\(--font-size-[\\w-]+\\)$/', 'inherit', '/^calc\\(var\\(--font-size-/'],

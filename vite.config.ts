@@ -56,6 +56,36 @@ const axiosFetchOnUse = () =>
     ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
   ]);
 
+// axios's fetch adapter (and its stream, multipart and signal helpers) is only for the signed calls of a
+// browser build; the rest go through XHR. It loads with the first request that asks for it, which fails
+// as a dropped connection when its file cannot be had.
+const axiosFetchOnRequest = () =>
+  libraryPatch(
+    'axios-fetch-on-request',
+    /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    [
+      [
+        "import * as fetchAdapter from './fetch.js';",
+        `const fetchAdapter = (() => {
+  let loaded = null;
+  const onRequest = (config) =>
+    (loaded ??= import('./fetch.js').catch((e) => {
+      loaded = null;
+      throw AxiosError.from(e, AxiosError.ERR_NETWORK, config);
+    })).then((m) => {
+      const adapter = m.getFetch(config);
+      if (!adapter) throw new AxiosError('fetch is not supported here', AxiosError.ERR_NOT_SUPPORT, config);
+      return adapter(config);
+    });
+  return {
+    getFetch: () => (typeof fetch === 'function' ? onRequest : false),
+    isFetchAdapter: (adapter) => adapter === onRequest,
+  };
+})();`,
+      ],
+    ],
+  );
+
 // axios hangs its table of HTTP status names, its old cancel tokens and its `spread` helper on its default
 // export, which keeps them wherever the client is: the app reads none of them (it cancels through
 // `AbortSignal`), and they weighed on the start-up path.
@@ -759,6 +789,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     ionicSideEffectFree(),
     axiosFetchOnUse(),
+    axiosFetchOnRequest(),
     axiosUnreadStatics(),
     capacitorPluginsOnUse(),
     swiperAutoplayWithoutFrameLoop(),

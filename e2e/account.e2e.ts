@@ -38,14 +38,13 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-agreement [role="checkbox"]', 'box-width', 12],
   // Unticked: #F5F5F5 within a 0.5 border of #C7C7C7.
   ['.login-agreement [role="checkbox"]', 'background-color', '0xFFF5F5F5'],
-  // (0.5 is one device pixel at most: a screen of one pixel per point draws 1.)
-  ['.login-agreement [role="checkbox"]', 'border-top-width', /^(0\.5|1)px$/],
-  ['.login-agreement [role="checkbox"]', 'border-top-color', '0xFFC7C7C7'],
+  // A ring 0.5 wide in #C7C7C7.
+  ['.login-agreement [role="checkbox"]', 'box-shadow', '#C7C7C7 0px 0px 0px 0.5px inset'],
   ['.login-agreement__text', 'font-size', 11],
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 11],
   ['.login-way__circle svg', 'box-width', 25],
-  ['.login-way__circle', 'border-top-color', '#E5E5E5'],
+  ['.login-way__circle', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
   // The brand gradients: the links' text gradient, over each link's own box from its top left to its

@@ -56,9 +56,9 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-option__products', 'row-gap', 10],
   ['.charge-product:not(.charge-product--selected)', 'box-height', 60],
   ['.charge-product:not(.charge-product--selected)', 'color', '#404040'],
-  ['.charge-product:not(.charge-product--selected)', 'border-top-color', '#404040'],
+  ['.charge-product:not(.charge-product--selected)', 'box-shadow', '#404040 0px 0px 0px 0.5px inset'],
   ['.charge-product--selected', 'color', '#65C3E3'],
-  ['.charge-product--selected', 'border-top-color', '#65C3E3'],
+  ['.charge-product--selected', 'box-shadow', '#65C3E3 0px 0px 0px 0.5px inset'],
   ['.charge-option__row', 'box-height', 55],
 ];
 const SMART_TIP_LOOK: LookRow[] = [

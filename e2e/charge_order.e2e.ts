@@ -108,7 +108,7 @@ describe('a running charge', () => {
       ['.order-detail__paid', 'border-top-left-radius', 10],
       ['.order-detail__paid', 'border-bottom-left-radius', 0],
       ['.order-detail__paid', 'color', '#FFFFFF'],
-      ['.order-detail__bill', 'border-top-color', '#FFFFFF'],
+      ['.order-detail__bill', 'box-shadow', '#FFFFFF 0px 0.5px 0px 0px inset'],
       ['.order-detail__info', 'background-color', '#FFFFFF'],
       ['.order-detail__info', 'border-top-left-radius', 0],
       ['.order-detail__info', 'border-bottom-left-radius', 10],

@@ -126,7 +126,7 @@ describe('community search', () => {
     const followPill = rider.getByRole('button', { name: '关注', exact: true });
     await expectDrawn(page, 'community-search-riders', [
       [rider.locator('.community-avatar'), 'width', '40px'],
-      [rider.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [rider.locator('.community-avatar__ring'), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [rider.locator('.community-search__nickname'), 'font-size', '15px'],
       [rider.locator('.community-search__name'), 'column-gap', '3px'],
       [rider, 'padding-top', '15px'],

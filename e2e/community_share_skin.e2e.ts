@@ -58,7 +58,7 @@ describe('share to a friend', () => {
       [row, 'column-gap', '7.5px'],
       [row.locator('.community-avatar'), 'width', '40px'],
       // The thin light ring lies within the 40 across.
-      [row.locator('.community-avatar__ring'), 'border-top-color', '#E5E5E5'],
+      [row.locator('.community-avatar__ring'), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [row.locator('.community-avatar__ring'), 'width', '40px'],
       [row.locator('.share-friend__name'), 'font-size', '15px'],
       [row.locator('.share-friend__name'), 'color', '#333333'],

@@ -107,7 +107,7 @@ describe('the community tab', () => {
       [first.locator('.community-text'), 'line-height', '22.5px'],
       [first.locator('.community-text'), 'margin-top', '15px'],
       [first.locator('.community-pic').first(), 'background-color', '#F5F5F5'],
-      [first.locator('.community-pic').first(), 'border-top-color', '#E5E5E5'],
+      [first.locator('.community-pic').first(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
     const long = post(page, 'section-recommend', '2007');

@@ -102,7 +102,7 @@ describe('energy tab', () => {
       ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
       ['.exchange-search__place-address', 'white-space', 'nowrap'],
       ['.exchange-search__place-address', 'text-overflow', 'ellipsis'],
-      ['.exchange-search__place', 'border-bottom-width', /^(0\.5|1)px$/],
+      ['.exchange-search__place', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });

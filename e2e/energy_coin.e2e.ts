@@ -95,7 +95,7 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__total', 'font-size', 14],
       ['.coin-record__total', 'color', '#999999'],
       ['.coin-record__band', 'background-color', '#F5F5F5'],
-      ['.coin-record__list', 'border-top-width', /^(0\.5|1)px$/],
+      ['.coin-record__list', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
       ['.coin-record__name', 'font-size', 15],
       ['.coin-record__name', 'color', '#333333'],
       ['.coin-record__time', 'font-size', 12],

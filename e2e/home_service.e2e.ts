@@ -252,7 +252,7 @@ describe('door-to-door repair', () => {
       // A bordered text box 125 high; the pictures in three columns as wide as the screen less 50, the add
       // cell "添加图片" under an icon on a grey rounded box.
       [page.locator('.hs-textarea--rating').last(), 'height', '125px'],
-      [page.locator('.hs-textarea--rating').last(), 'border-top-style', 'solid'],
+      [page.locator('.hs-textarea--rating').last(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],

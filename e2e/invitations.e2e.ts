@@ -410,7 +410,8 @@ describe('inviting friends to test-drive', () => {
       [
         '.invite-list__head--drive',
         'background-image',
-        /^linear-gradient\(rgba\((0|255), (0|255), (0|255), 0\), rgb\(255, 255, 255\)\)$/,
+        // From transparent white to white.
+        'linear-gradient(rgba(255, 255, 255, 0), rgb(255, 255, 255))',
       ],
       ['.invite-list__head--drive > div', 'font-size', 15],
       ['.invite-list__head--drive > div', 'font-weight', '500'],

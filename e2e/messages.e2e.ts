@@ -97,9 +97,8 @@ const TIMELINE_LOOK: LookRow[] = [
   ['[data-testid="timeline-notice"]', 'padding-bottom', 20],
   ['[data-testid="timeline-notice"]', 'column-gap', 10],
   ['.timeline-notice__avatar .community-avatar', 'box-width', 40],
-  // A hairline: the browser draws a border of under a pixel one pixel wide.
-  ['.timeline-notice__avatar', 'border-top-width', /^(0\.5|1)px$/],
-  ['.timeline-notice__avatar', 'border-top-color', '#E5E5E5'],
+  // A ring 0.5 wide in #E5E5E5.
+  ['.timeline-notice__avatar', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
   ['.timeline-notice__name', 'font-size', 15],
   ['.timeline-notice__name', 'font-weight', '700'],
   ['.timeline-notice__name', 'color', '#333333'],
@@ -243,7 +242,7 @@ describe('the message centre', () => {
       ['.unfollow-sheet__header [data-asset="assets/face_sad.png"]', 'display', /./],
       ['.unfollow-sheet__band', 'box-height', 12],
       ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
-      ['.unfollow-sheet__item:last-child', 'border-bottom-style', 'solid'],
+      ['.unfollow-sheet__item:last-child', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
     await text(page, '不再关注').click();
     await page.getByRole('button', { name: '回关' }).waitFor({ timeout: TIMEOUT });

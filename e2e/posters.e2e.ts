@@ -32,9 +32,8 @@ const MACHINERY_LOOK: LookRow[] = [
   ['.poster-top', 'padding-left', 20],
   ['.poster-top', 'padding-right', 20],
   ['.poster-top > div:first-child', 'width', 25],
-  // 0.5 as the browser draws it on a one-pixel screen.
-  ['.poster-top > div:first-child', 'border-top-width', /^(0\.5|1)px$/],
-  ['.poster-top > div:first-child', 'border-top-color', '0xFFE5E5E5'],
+  // A ring 0.5 wide in #E5E5E5.
+  ['.poster-top > div:first-child .zub-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
   ['.poster-top__names', 'margin-left', 5],
   ['.poster-top__names', 'margin-right', 15],
   ['.poster-top__name', 'font-size', 15],

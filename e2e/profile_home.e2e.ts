@@ -206,7 +206,7 @@ describe('a rider home page', () => {
       ['.zub-underline-indicator', 'background-image', /^linear-gradient\(/],
       ['[data-testid="follow-tab"] ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
       ['[data-testid="follow-tab"] .community-avatar', 'box-width', 40],
-      ['[data-testid="follow-tab"] .community-avatar__ring', 'border-top-color', '#E5E5E5'],
+      ['[data-testid="follow-tab"] .community-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       ['[data-testid="follow-tab"] .follow-fans__name', 'font-size', 15],
       ['[data-testid="follow-tab"] .zub-outline-button', 'box-width', 65],
       ['[data-testid="follow-tab"] .zub-outline-button span:last-child', 'font-size', 12],

@@ -261,9 +261,12 @@ describe('points and medals', () => {
       ['.medal-card__head', 'padding-right', 17.5],
       ['.medal-card__head', 'padding-bottom', 22],
       ['.medal-card__head > div:first-child', 'width', 40],
-      // A hairline: the browser draws a border of under a pixel one pixel wide.
-      ['.medal-card__head > div:first-child', 'border-top-width', /^(0\.5|1)px$/],
-      ['.medal-card__head > div:first-child', 'border-top-color', '#E5E5E5'],
+      // A ring 0.5 wide in #E5E5E5.
+      [
+        '.medal-card__head > div:first-child .zub-avatar__ring',
+        'box-shadow',
+        '#E5E5E5 0px 0px 0px 0.5px inset',
+      ],
       ['.medal-card__nick', 'color', '#FFFFFF'],
       ['.medal-card__nick', 'font-size', 16],
       ['.medal-card__nick', 'font-weight', '700'],

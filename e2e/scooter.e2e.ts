@@ -70,8 +70,7 @@ const SEARCH_LOOK: readonly LookRow[] = [
 ];
 // The engineering page: its rows apart by a thin divider, each state read-out a white rounded box.
 const BIND_LOOK: readonly LookRow[] = [
-  ['.sc-bind__row', 'border-bottom-style', 'solid'],
-  ['.sc-bind__row', 'border-bottom-width', /^(0\.5|1)px$/],
+  ['.sc-bind__row', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
 ];

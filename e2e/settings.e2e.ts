@@ -204,7 +204,7 @@ describe('the settings page', () => {
       ['.themes__label', 'margin-top', 15],
       ['.themes__label', 'min-width', 110],
       ['.themes__label', 'border-top-left-radius', 20],
-      ['.themes__label', 'border-top-color', '#CCCCCC'],
+      ['.themes__label', 'box-shadow', '#CCCCCC 0px 0px 0px 0.5px inset'],
       ['.themes__label:not(.themes__label--switch)', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.themes__label:not(.themes__label--switch)', 'color', '#333333'],
       ['.themes__suffix', 'color', '#999999'],

@@ -79,6 +79,8 @@ const HEAVY: readonly [string, RegExp][] = [
     'small controls and vehicle pictures',
     /src\/widget\/(type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures)\.tsx/,
   ],
+  ["axios's fetch adapter", /axios\/lib\/(adapters\/fetch|helpers\/(trackStream|composeSignals))\.js/],
+  ['the texts pages show', /src\/utils\/convert_util\.ts/],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
@@ -88,9 +90,10 @@ const HEAVY: readonly [string, RegExp][] = [
 // login rules), their page loaders being a file of their own; Ionic's runtime is set up after the first
 // frame, which draws the app frame and its spinners as plain tags. 170: the overlay host's views, the
 // advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
-// load after the first frame too. The HTTP client (axios) stays on the path: the first frame waits for the
-// launch advertisement's reply.
-const START_UP_CEILING_KB = 170;
+// load after the first frame too. 166: axios's fetch adapter loads with the first signed call, the page
+// texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
+// frame waits for the launch advertisement's reply.
+const START_UP_CEILING_KB = 166;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

@@ -26,6 +26,16 @@ describe('the sheet lint', () => {
       ['function-disallowed-list'],
     ],
     ['refuses a raw font size', '.a { font-size: 14px; }', ['declaration-property-value-allowed-list']],
+    [
+      'refuses a line under one pixel, which Chromium widens',
+      '.a { border-top: 0.5px solid var(--color-divider); outline: .5px solid var(--color-divider); }',
+      ['declaration-property-value-disallowed-list', 'declaration-property-value-disallowed-list'],
+    ],
+    [
+      'takes a whole-pixel line and a small radius',
+      '.a { border: 1px solid var(--color-divider); border-radius: 0.5px; }',
+      [],
+    ],
     ['takes the tokens', '.a { color: var(--color-text); font-size: var(--font-size-14); }', []],
   ])('in a page sheet: %s', async (_, code, rules) => {
     expect(await sheetRules('src/ui/some_page.css', code)).toEqual(rules);

@@ -1,4 +1,4 @@
-import { toBool, toInt, toStr } from '@/utils/convert_util';
+import { toBool, toInt, toStr } from '@/utils/convert_values';
 import { encodeQueryComponent, splitQueryString } from '@/utils/sign_util';
 import { type JsonMap, asJsonMap, readInt, readList, readObj, readStr } from './vehicle_json';
 import { keptResults } from '@/utils/kept_results';

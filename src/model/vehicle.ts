@@ -1,5 +1,5 @@
 import { format } from 'common';
-import { roundHalfAway, toBool, toNullInt, timeFormat } from '@/utils/convert_util';
+import { roundHalfAway, toBool, toNullInt, timeFormat } from '@/utils/convert_values';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { VehicleHealth } from './vehicle_health';
 import {

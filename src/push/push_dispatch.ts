@@ -182,11 +182,11 @@ async function homeService(c: Run, id: string): Promise<void> {
   const order = await getHomeServiceOrderState(c.f, id);
   if (!order) return;
   const status = toNullInt(order.status);
-  const q = `?id=${encodeURIComponent(id)}`;
-  if (status === 3) await go(c, Routers.homeServiceOrderConfirm + q);
-  else if (status !== 4) await go(c, Routers.homeServiceOrderDetail + q);
-  else if (toNullInt(order.commentStatus) === 1) await go(c, Routers.homeServiceRating + q);
-  else await go(c, Routers.homeServiceRatingDetail + q);
+  if (status === 3) await go(c, Routers.location(Routers.homeServiceOrderConfirm, { id }));
+  else if (status !== 4) await go(c, Routers.location(Routers.homeServiceOrderDetail, { id }));
+  else if (toNullInt(order.commentStatus) === 1)
+    await go(c, Routers.location(Routers.homeServiceRating, { id }));
+  else await go(c, Routers.location(Routers.homeServiceRatingDetail, { id }));
 }
 
 let features: PushFeatures | null = null;

@@ -1,5 +1,5 @@
 // Named readers of route parameters. Pages never parse a query or an arguments object themselves.
-import { toBool, toInt, toNullInt } from '@/utils/convert_util';
+import { toBool, toInt, toNullInt } from '@/utils/convert_values';
 import type { QueryParams } from './location';
 
 /** The first value of a key, or null when the key is absent. */

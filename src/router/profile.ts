@@ -13,6 +13,7 @@ export const profile = defineArea({
     },
   }),
   profileInfo: routeName('/profileInfo', {
+    query: { userId: 'unread' },
     login: 'loginFirst',
   }),
   profileImage: routeName('/profileImage', {

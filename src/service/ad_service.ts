@@ -6,7 +6,7 @@ import { AdEvent, loadEventIds } from '@/model/advertisement/ad_event';
 import type { User } from '@/model/user';
 import { CACHED_EVENT_KEY, CACHED_PRESENT_AD_KEY, LAUNCH_AD_DURATION_KEY, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
-import { addTimestamp } from '@/utils/convert_util';
+import { addTimestamp } from '@/utils/convert_values';
 import { HttpUtil, type Options } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 

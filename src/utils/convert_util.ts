@@ -1,78 +1,33 @@
 // Tolerant conversions of loosely typed JSON and query values, and the texts pages show.
 import { epochDay, format, insert as insertBetween } from 'common';
-import { dartDouble, decodeQueryComponent, encodeQueryComponent } from './sign_util';
+import { dartDouble, encodeQueryComponent } from './sign_util';
 import { isEmpty, isPlainObject } from './object_util';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  SECOND,
+  parseDoubleText,
+  parseIntText,
+  roundHalfAway,
+  timeFormat,
+  timeFormatWith,
+} from './convert_values';
 
-// --- value conversions --------------------------------------------------------------------------
-
-const INT_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))\s*$/;
-const DOUBLE_TEXT = /^\s*[+-]?(?:(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|NaN|Infinity)\s*$/;
-
-/** The standard whole-number parse: white space, a sign and a "0x" hexadecimal form allowed. */
-function parseIntText(text: string): number | null {
-  const m = INT_TEXT.exec(text);
-  if (!m) return null;
-  const value = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3] ?? '', 10);
-  return m[1] === '-' ? -value : value;
-}
-
-function parseDoubleText(text: string): number | null {
-  if (!DOUBLE_TEXT.test(text)) return null;
-  return Number(text.trim());
-}
-
-export function toNullInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string') return parseIntText(value);
-  return null;
-}
-
-export function toInt(value: unknown): number {
-  return toNullInt(value) ?? 0;
-}
-
-export function toNullDouble(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return parseDoubleText(value);
-  return null;
-}
-
-export function toDouble(value: unknown): number {
-  return toNullDouble(value) ?? 0;
-}
-
-export function toBool(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) !== 0 : null;
-  if (typeof value === 'string') {
-    if (value === 'true') return true;
-    if (value === 'false') return false;
-    const n = parseIntText(value);
-    return n === null ? null : n !== 0;
-  }
-  return null;
-}
-
-export function toStr(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
-}
-
-/** A map with text keys from a map or from its JSON text; anything else gives null. */
-export function toMap(value: unknown): Record<string, unknown> | null {
-  if (typeof value === 'string') {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      return isPlainObject(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
-  }
-  if (isPlainObject(value)) return value;
-  if (value instanceof Map && [...value.keys()].every((k) => typeof k === 'string')) {
-    return Object.fromEntries(value) as Record<string, unknown>;
-  }
-  return null;
-}
+export {
+  addTimestamp,
+  nowTimestamp,
+  roundHalfAway,
+  timeFormat,
+  timeFormatWith,
+  toBool,
+  toDouble,
+  toInt,
+  toMap,
+  toNullDouble,
+  toNullInt,
+  toStr,
+} from './convert_values';
 
 export const StringX = {
   toInt: (text: string): number | null => parseIntText(text),
@@ -156,16 +111,6 @@ export function getNumByValueDouble(value: number | null | undefined): number | 
 
 // --- time ---------------------------------------------------------------------------------------
 
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** Local time of the milliseconds by a date pattern. */
-export function timeFormatWith(milliseconds: number, pattern: string): string {
-  return format(new Date(milliseconds), pattern);
-}
-
 export const intX = {
   /** Fen as yuan: 1250 gives 12.5, 5 gives 0.05. */
   moneyFormat(fen: number): string {
@@ -178,18 +123,6 @@ export const intX = {
   /** Seconds since the epoch as "yyyy-MM-dd HH:mm:ss". */
   timestampFormat: (seconds: number): string => timeFormatWith(seconds * 1000, 'yyyy-MM-dd HH:mm:ss'),
 };
-
-/** "刚刚", minutes or hours ago, else the day. */
-export function timeFormat(milliseconds: number): string {
-  const now = new Date();
-  const d = now.getTime() - milliseconds;
-  if (d < 0) return timeFormatWith(milliseconds, 'MM月dd日');
-  if (d < MINUTE) return '刚刚';
-  if (d < HOUR) return `${Math.floor(d / MINUTE)}分钟前`;
-  if (d < DAY) return `${Math.floor(d / HOUR)}小时前`;
-  const sameYear = new Date(milliseconds).getFullYear() === now.getFullYear();
-  return timeFormatWith(milliseconds, sameYear ? 'MM月dd日' : 'yyyy年MM月dd日');
-}
 
 export function timeFormatTimestamp(seconds: number): string {
   return timeFormat(seconds * 1000);
@@ -246,10 +179,6 @@ export function countdownFormat(
   return `${hours}:${clockOf(m, minutePattern)}`;
 }
 
-export function nowTimestamp(): string {
-  return String(Date.now());
-}
-
 /** Days from 1970-01-01 to the date's local calendar day. */
 export function toEpochDay(date: Date): number {
   return epochDay(date);
@@ -293,9 +222,6 @@ export function formatDistance(metres: number, { enUnit = true, type = 0 }: Dist
   if (type === 2) return unit;
   return number + unit;
 }
-
-/** Rounds half away from zero (Math.round takes -2.5 to -2). */
-export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 
 export function fileSizeFormat(bytes: number | null | undefined): string {
   const n = bytes ?? 0;
@@ -348,32 +274,6 @@ export function subTimelineText(text: string, length: number): string {
 export function getLengthWithoutTag(text: string | null | undefined): number {
   if (text === null || text === undefined) return 0;
   return text.replace(TAG, '').length;
-}
-
-const IMAGE_TIMESTAMP = 'image_timestamp';
-
-/** The picture URL with an "image_timestamp" query parameter, set now unless one is there already. */
-export function addTimestamp(url: string | null | undefined, { refresh = false } = {}): string {
-  const text = url ?? '';
-  const hashAt = text.indexOf('#');
-  const fragment = hashAt >= 0 ? text.slice(hashAt) : '';
-  const withoutFragment = hashAt >= 0 ? text.slice(0, hashAt) : text;
-  const queryAt = withoutFragment.indexOf('?');
-  const base = queryAt >= 0 ? withoutFragment.slice(0, queryAt) : withoutFragment;
-  const query = queryAt >= 0 ? withoutFragment.slice(queryAt + 1) : '';
-  const params = new Map<string, string>();
-  for (const part of query.split('&')) {
-    if (part === '') continue;
-    const eq = part.indexOf('=');
-    const key = decodeQueryComponent(eq >= 0 ? part.slice(0, eq) : part);
-    params.set(key, decodeQueryComponent(eq >= 0 ? part.slice(eq + 1) : ''));
-  }
-  if (!refresh && (params.get(IMAGE_TIMESTAMP) ?? '') !== '') return text;
-  params.set(IMAGE_TIMESTAMP, nowTimestamp());
-  const rebuilt = [...params]
-    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
-    .join('&');
-  return `${base}?${rebuilt}${fragment}`;
 }
 
 /** "k=v&..." of the entries whose value is not empty; values encoded only when asked. */

@@ -1,7 +1,7 @@
 // What the app knows about the phone and its own package, read once and then served synchronously.
 import { Capacitor } from '@capacitor/core';
 import { version as webVersion } from '../../package.json';
-import { toNullInt } from './convert_util';
+import { toNullInt } from './convert_values';
 
 export interface AndroidDeviceInfo {
   brand: string;

@@ -1,15 +1,20 @@
 import { Picture } from './picture';
 
+// "0.5px solid <colour>": a line under 1 wide, which Chromium would draw a whole pixel wide as a border.
+const THIN = /^(0?\.\d+)px solid (.+)$/;
+
 /** A round avatar; an empty or failing address shows the default avatar. */
 export function Avatar({ size, url, border }: { size: number; url?: string | null; border?: string }) {
+  const thin = border ? THIN.exec(border) : null;
   return (
     <div
       className="zub-avatar"
       style={{
+        position: 'relative',
         width: size,
         height: size,
         borderRadius: size / 2,
-        border,
+        border: thin ? undefined : border,
         boxSizing: 'border-box',
         flex: 'none',
       }}
@@ -28,6 +33,18 @@ export function Avatar({ size, url, border }: { size: number; url?: string | nul
           fade
         />
       </div>
+      {thin ? (
+        <span
+          className="zub-avatar__ring"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            boxShadow: `inset 0 0 0 ${thin[1]}px ${thin[2]}`,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
     </div>
   );
 }

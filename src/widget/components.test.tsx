@@ -15,9 +15,11 @@ import {
   GradientBox,
   GradientButton,
   GradientOutlineButton,
+  GradientText,
   outlinePadding,
   OutlineButtonType,
   brandButtonGradient,
+  brandTextGradient,
 } from './gradient';
 import { AppIcon } from './app_icons';
 import { introductionKey } from './introduction_image';
@@ -68,6 +70,30 @@ describe('gradient buttons', () => {
     const box = container.querySelector<HTMLElement>('.zub-gradient-box')!;
     expect(box.children).toHaveLength(1);
     expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
+  });
+
+  it('a gradient text measures its box when drawn and when its text changes, not on every render', () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    try {
+      const draw = (text: string, other: number) => (
+        <div data-other={other}>
+          <GradientText text={text} gradient={brandTextGradient} />
+        </div>
+      );
+      const { container, rerender } = render(draw('查看更多', 1));
+      const text = container.querySelector<HTMLElement>('.zub-gradient-text')!;
+      expect(text.style.backgroundImage).toMatch(/^linear-gradient\(/);
+      const measured = widths.mock.calls.length;
+      expect(measured).toBeGreaterThan(0);
+      rerender(draw('查看更多', 2));
+      expect(widths.mock.calls.length).toBe(measured);
+      rerender(draw('收起', 3));
+      expect(widths.mock.calls.length).toBeGreaterThan(measured);
+    } finally {
+      widths.mockRestore();
+      heights.mockRestore();
+    }
   });
 
   it.each([

@@ -62,12 +62,21 @@ function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
   if (width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
 }
 
+type BoxRef = (el: HTMLElement | null) => (() => void) | undefined;
+const boxRefs = new WeakMap<LinearGradient, Map<string, BoxRef>>();
+
 /**
  * A ref laying `gradient` over the element's own box (its direction and stops follow the box's shape),
- * measured as the element is drawn and again when its box changes size.
+ * measured as the element is drawn and again when its box changes size. The same ref for the same
+ * gradient and `content` (what sizes the box), so that a render which changes neither measures nothing:
+ * a measure in a commit lays the page out there and then.
  */
-function overOwnBox(gradient: LinearGradient) {
-  return (el: HTMLElement | null) => {
+function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
+  let refs = boxRefs.get(gradient);
+  if (!refs) boxRefs.set(gradient, (refs = new Map()));
+  let ref = refs.get(content);
+  if (ref) return ref;
+  ref = (el) => {
     if (!el) return;
     painted.set(el, gradient);
     paintOverBox(el, gradient);
@@ -84,6 +93,10 @@ function overOwnBox(gradient: LinearGradient) {
       painted.delete(el);
     };
   };
+  // A text's refs are kept for its last few contents only (a countdown makes a new one each second).
+  if (refs.size >= 32) refs.clear();
+  refs.set(content, ref);
+  return ref;
 }
 
 /** Paints `child` through `gradient` (white content shows the gradient). */
@@ -120,11 +133,15 @@ export function GradientText(props: GradientTextProps) {
   return gradientText(props);
 }
 
+/** What sizes a gradient text's box. */
+const textBox = (text: string | null | undefined, style: TextStyle | undefined, className = '') =>
+  `${text ?? ''}\u0000${style?.fontSize ?? ''} ${style?.fontWeight ?? ''} ${style?.lineHeight ?? ''} ${className}`;
+
 /** The gradient text drawn in place, for a list row that draws many. */
 export function gradientText({ text, gradient, style, className }: GradientTextProps) {
   return (
     <span
-      ref={overOwnBox(gradient)}
+      ref={overOwnBox(gradient, textBox(text, style, className))}
       className={`zub-gradient-text${className ? ` ${className}` : ''}`}
       style={{ ...textStyleCss(style), color: 'transparent', backgroundImage: cssLinearGradient(gradient) }}
     >

@@ -17,8 +17,8 @@ export interface ListRowProps {
   value?: ReactNode;
   /** The arrow at the end; shown by default when the row can be tapped. `small`: 12 wide in grey at 60 %. */
   chevron?: boolean | 'small';
-  /** A hairline under the row. */
-  divider?: boolean;
+  /** A line under the row: 1 wide, or `hairline` for one of 0.5. */
+  divider?: boolean | 'hairline';
   size?: ListRowSize;
   /** Without side padding: a row inside a block that has its own. */
   flush?: boolean;
@@ -45,9 +45,8 @@ export function ListRow({
   disabled = false,
   testId,
 }: ListRowProps) {
-  const classes = `zub-list-row zub-list-row--${size}${divider ? ' zub-list-row--divider' : ''}${
-    flush ? ' zub-list-row--flush' : ''
-  }`;
+  const lined = divider === 'hairline' ? ' zub-list-row--hairline' : divider ? ' zub-list-row--divider' : '';
+  const classes = `zub-list-row zub-list-row--${size}${lined}${flush ? ' zub-list-row--flush' : ''}`;
   const body = (
     <>
       {leading !== undefined && leading !== null && (

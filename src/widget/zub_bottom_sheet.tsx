@@ -96,7 +96,7 @@ export const ZubBottomSheet = {
         role="button"
         style={{
           ...ITEM_STYLE,
-          borderBottom: divider ? '0.5px solid var(--color-divider)' : undefined,
+          boxShadow: divider ? 'inset 0 -0.5px 0 var(--color-divider)' : undefined,
           ...(subtitle ? { flexDirection: 'column' as const } : {}),
         }}
         onClick={onTap}

@@ -71,7 +71,7 @@ export function ZubCircleCheckBox({
         overflow: 'hidden',
         backgroundImage: checked ? cssLinearGradient(gradient) : undefined,
         backgroundColor: checked ? undefined : 'var(--color-canvas)',
-        border: checked ? undefined : '0.5px solid var(--color-check-border)',
+        boxShadow: checked ? undefined : 'inset 0 0 0 0.5px var(--color-check-border)',
       }}
     >
       {checked && <AppIcon glyph="check" size={mark} color="var(--color-on-brand)" />}

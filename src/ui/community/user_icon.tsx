@@ -69,7 +69,8 @@ export function userIcon({
       {ring ? (
         <span
           className="community-avatar__ring"
-          style={{ borderColor: ring.color, borderWidth: ring.width }}
+          // A ring under 1 wide: Chromium draws a border that thin a whole pixel wide.
+          style={{ boxShadow: `inset 0 0 0 ${ring.width}px ${ring.color}` }}
         />
       ) : null}
       {showAdmin && user?.isAdmin ? (

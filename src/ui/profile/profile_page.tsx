@@ -123,7 +123,6 @@ const ProfileView = memo(function ProfileView({
   gated,
   open,
   openHome,
-  userIdQuery,
   signIn,
 }: ProfileViewProps) {
   const count = counters(user);
@@ -182,7 +181,9 @@ const ProfileView = memo(function ProfileView({
           <DataItem
             title="发布"
             value={count.post}
-            onTap={gated('click_mypublish', (u) => Routers.navigateTo(Routers.profileHome + userIdQuery(u)))}
+            onTap={gated('click_mypublish', (u) =>
+              Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' })),
+            )}
           />
           <DataItem
             title="关注"
@@ -297,7 +298,9 @@ const ProfileView = memo(function ProfileView({
         <SettingItem
           glyph={0xe080}
           title="我的活动"
-          onTap={gated('click_myactivity', (u) => Routers.navigateTo(Routers.myActivity + userIdQuery(u)))}
+          onTap={gated('click_myactivity', (u) =>
+            Routers.navigateTo(Routers.location(Routers.myActivity, { userId: u.id ?? '' })),
+          )}
         />
         <SettingItem glyph={0xe09b} title="设置" onTap={gated('click_myoptions', open(Routers.setting))} />
       </Card>

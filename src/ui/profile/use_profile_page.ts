@@ -152,8 +152,9 @@ export function useProfilePage() {
   };
   const open = (path: string, args?: unknown) => () =>
     Routers.navigateTo(path, args === undefined ? undefined : { arguments: args });
-  const userIdQuery = (u: User) => `?userId=${encodeURIComponent(u.id ?? '')}`;
-  const openHome = gated(null, (u) => Routers.navigateTo(Routers.profileHome + userIdQuery(u)));
+  const openHome = gated(null, (u) =>
+    Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' })),
+  );
 
   const signIn = () => {
     Analytics.event('click_signin');
@@ -176,7 +177,7 @@ export function useProfilePage() {
 
   // Built once: they read the rider through `appRef`, so the page's view is drawn again only when what it
   // shows changes, not on every app state change (a tab change reaches the app state after the tab is painted).
-  const [actions] = useState(() => ({ appBloc, gated, open, openHome, userIdQuery, signIn }));
+  const [actions] = useState(() => ({ appBloc, gated, open, openHome, signIn }));
 
   return {
     user,

@@ -44,16 +44,21 @@ export function ContactPage() {
                   title="客服电话"
                   trailing={HOTLINE}
                   flush
-                  divider
+                  divider="hairline"
                   onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
                 />
                 <SettingItem
                   title="柯骊电动官网"
                   flush
-                  divider
+                  divider="hairline"
                   onTap={() => void LauncherUtil.openUrl(WEB_SITE).catch(() => false)}
                 />
-                <SettingItem title="去评分" flush divider onTap={() => LauncherUtil.toAppStore()} />
+                <SettingItem
+                  title="去评分"
+                  flush
+                  divider="hairline"
+                  onTap={() => LauncherUtil.toAppStore()}
+                />
               </div>
             </div>
           </div>

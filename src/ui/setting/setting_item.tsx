@@ -13,7 +13,7 @@ export function SettingItem({
   trailing?: ReactNode;
   /** Without side padding (the about page's rows). */
   flush?: boolean;
-  divider?: boolean;
+  divider?: boolean | 'hairline';
   onTap?: () => void;
 }) {
   return (

@@ -44,8 +44,6 @@ export function showSendMessage(user: User, viewer: User | null, own: boolean): 
   return mutual || user.isAdmin === true || viewer?.isAdmin === true;
 }
 
-const userIdQuery = (id: string | null | undefined) => `?userId=${encodeURIComponent(id ?? '')}`;
-
 function Counter({
   label,
   value,
@@ -126,7 +124,9 @@ function RiderCard({
           {signedIn && own ? (
             <Tappable
               className="profile-home__edit"
-              onTap={() => void Routers.navigateTo(Routers.profileInfo + userIdQuery(user?.id))}
+              onTap={() =>
+                void Routers.navigateTo(Routers.location(Routers.profileInfo, { userId: user?.id ?? '' }))
+              }
             >
               编辑资料
             </Tappable>
@@ -156,7 +156,9 @@ function RiderCard({
           <Counter
             label="活动"
             value={detail?.activityNum}
-            onTap={() => void Routers.navigateTo(Routers.myActivity + userIdQuery(user?.id))}
+            onTap={() =>
+              void Routers.navigateTo(Routers.location(Routers.myActivity, { userId: user?.id ?? '' }))
+            }
           />
           <Counter
             label="关注"
@@ -192,7 +194,9 @@ function RiderCard({
         <div
           className="profile-home__recommend"
           role="button"
-          onClick={() => void Routers.navigateTo(Routers.myRecommend + userIdQuery(user?.id))}
+          onClick={() =>
+            void Routers.navigateTo(Routers.location(Routers.myRecommend, { userId: user?.id ?? '' }))
+          }
         >
           <AppIcon glyph={0xe08e} size={14} color="var(--color-green)" />
           <span>{recommended}</span>
