@@ -2,12 +2,25 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
-import { chipRowLook, expectDrawn } from './look';
+import { chipRowLook, type DrawnRow, expectDrawn } from './look';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
 
 const card = (page: Page, orderNo: string) => page.locator(`.hs-card[aria-label="工单 ${orderNo}"]`).first();
+
+/** The element right after (or before) the fact row or heading with that title: a thin divider, 0.5 high. */
+function afterDivider(page: Page, title: string, where: 'after' | 'before' = 'after'): DrawnRow[] {
+  const row = page
+    .locator('.hs-section')
+    .filter({ hasText: title })
+    .last()
+    .locator(':scope > *')
+    .filter({ hasText: new RegExp(`^${title}`) })
+    .first();
+  const next = row.locator(`xpath=${where === 'after' ? 'following' : 'preceding'}-sibling::*[1]`);
+  return [[next, 'height', '0.5px']];
+}
 
 async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
@@ -151,6 +164,10 @@ describe('door-to-door repair', () => {
         'visibility',
         'visible',
       ],
+      // Dividers under "订单信息", after the address and before the result.
+      ...afterDivider(page, '订单信息'),
+      ...afterDivider(page, '服务说明：', 'before'),
+      ...afterDivider(page, '处理结果：', 'before'),
     ]);
     await page.getByRole('button', { name: '客服热线' }).waitFor();
   });
@@ -239,6 +256,9 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#999999'],
       [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
+      // The facts: a divider after the engineer and after the address.
+      ...afterDivider(page, '服务专员：'),
+      ...afterDivider(page, '服务地址：'),
     ]);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
@@ -276,7 +296,12 @@ describe('door-to-door repair', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:homeServiceUploadRefused'));
     await submit.click();
     await lastText(page, '评价成功').waitFor({ timeout: TIMEOUT });
+    // The card is a dialog of its own that only its buttons close: back leaves it and the page where they are.
+    await page.goBack();
+    await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/homeService/rating');
     await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('dialog', { name: '评价成功' }).waitFor({ state: 'detached', timeout: TIMEOUT });
     await card(page, 'WB20261220004').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220004').getByRole('button', { name: '查看评价' }).waitFor({ timeout: TIMEOUT });
   });
@@ -505,6 +530,25 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '查看订单详情' }).click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '派单中').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('opened without a place, the address form offers the picker under a band of 25', async () => {
+    const context = await newProfile();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(POSITION);
+    const page = await openSignedIn(context, '/homeService');
+    await page.getByText('点击添加服务地址').last().click({ timeout: TIMEOUT });
+    await lastText(page, '填写服务地址').waitFor({ timeout: TIMEOUT });
+    const pick = page.getByRole('button', { name: '点击选择地址' });
+    await expectDrawn(page, 'home-service-address-empty', [
+      [page.locator('.ga-band').last(), 'height', '25px'],
+      // An outlined button in the accent colour (0xFF65C3E3), its location icon before the text.
+      [pick, 'border-top-color', '#65C3E3'],
+      [pick.getByText('点击选择地址'), 'color', '#65C3E3'],
+      [pick.locator('svg path'), 'stroke', '#65C3E3'],
+    ]);
+    await pick.click();
+    await page.locator('.ga-row').first().waitFor({ timeout: TIMEOUT });
   });
 
   it('keeps the booking when the network is gone, and says why', async () => {

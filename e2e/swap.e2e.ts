@@ -18,6 +18,9 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-orders', 'border-top-left-radius', 10],
   ['.swap-home__scan .zub-button', 'box-width', 230],
   ['.swap-home__scan .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
+  // The branded button's own label: white, after the scan icon.
+  ['.swap-home__scan .zub-button__label', 'color', '#FFFFFF'],
+  ['.swap-home__scan .zub-button__label ion-icon', 'visibility', 'visible'],
 ];
 
 // The swap service page, the sites, the poster, the card purchase and the records (e2e/swap_helpers.ts).

@@ -198,6 +198,10 @@ describe('at the cabinet', () => {
     await has(page, '换电已完成').waitFor({ timeout: TIMEOUT });
     await has(page, '新电池SN号：').waitFor();
     expect(await page.getByRole('button', { name: '分享换电成就' }).count()).toBe(0);
+    // A divider between the text and the new battery's line, across the card (360 less its 20 sides).
+    await expectLook(page.getByTestId('swap-record-page').last(), [
+      ['.swap-result .swap-divider', 'box-width', 320],
+    ]);
   });
 
   it('statistics without their counts show "-" for each figure', async () => {

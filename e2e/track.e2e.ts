@@ -12,6 +12,12 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 // (src/sandbox/handlers/track.ts). The maps are drawn by the offline renderer (no map key in this build).
 
 /** The map of the page on top (pages below stay in the document). */
+/** Whether `inner` covers `outer` exactly (to the half pixel). */
+async function fills(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([boxOf(inner), boxOf(outer)]);
+  return (['left', 'top', 'right', 'bottom'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
+}
+
 const mapView = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) [data-testid="map-view"]').last();
 const cards = (page: Page) => page.getByTestId('track-card');
@@ -192,12 +198,18 @@ describe('vehicle position and rides', () => {
     const map = mapView(page);
     await expect.poll(() => map.getAttribute('data-polylines'), { timeout: TIMEOUT }).toBe('1');
     expect(await map.getAttribute('data-markers')).toBe('2');
+    // The map fills the page's body under its bar; on the poster the live map and its picture fill the map area.
+    expect(await fills(map, map.locator('xpath=..'))).toBe(true);
     await text(page, '骑行时长').waitFor();
 
     await page.getByRole('button', { name: '分享' }).last().click();
     await text(page, '- 推荐给好友 -').waitFor({ timeout: TIMEOUT });
     const poster = page.getByTestId('track-poster');
     await expect.poll(() => poster.getAttribute('data-map-ready'), { timeout: TIMEOUT }).toBe('true');
+    expect(await fills(poster.locator('.map-view'), poster.locator('.poster__map-area'))).toBe(true);
+    expect(await fills(poster.locator('.poster__map-picture'), poster.locator('.poster__map-area'))).toBe(
+      true,
+    );
     await poster.getByText('骑行达人').waitFor();
     await poster.getByText('5秒换电，柯骊出行').waitFor();
     // The poster's QR code is 60 square.

@@ -27,7 +27,7 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
-      [card.locator('.tp-abnormal'), 'color', '#EE6723'],
+      [card.locator('.tp-abnormal'), 'color', '#F5A623'],
     ]);
   });
 
@@ -220,6 +220,14 @@ describe('vehicle services', () => {
       .last()
       .click();
     await page.locator('.zub-toast', { hasText: '网络异常, 请重试' }).first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"智能服务" about to expire: the orange "即将过期" badge and no expiry panel', async () => {
+    const { page } = await signedIn({ 'sandbox:serviceStatus': '2' });
+    await service(page, '智能服务');
+    const badge = page.getByTestId('service-card').last().getByText('即将过期', { exact: true });
+    await expectDrawn(page, 'service-about-to-expire', [[badge, 'background-color', '#F5A623']]);
+    expect(await page.getByTestId('service-expired').count()).toBe(0);
   });
 
   it('"智能服务" at status 3 renews with the two-year package, points on, and reloads', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
 import { tickUntil } from './clock';
+import { boxOf } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
@@ -236,6 +237,10 @@ describe('vehicle information and settings', () => {
     await page.getByTestId('ruler-温度(℃)').getByText('30').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('ruler-骑行载重(kg)').getByText('75').waitFor();
     await expectLook(page.getByRole('region', { name: '温度(℃)' }), RULER_LOOK);
+    // A label's box stands on the ruler's bottom edge.
+    const ruler = page.getByRole('region', { name: '温度(℃)' }).locator('.zub-ruler');
+    const [scale, tick] = await Promise.all([boxOf(ruler), boxOf(ruler.locator('svg text').first())]);
+    expect(Math.round(tick.bottom - scale.bottom)).toBe(0);
     await expectLook(top(page), RULER_PAGE_LOOK);
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();

@@ -1,5 +1,5 @@
 import { toInt } from '@/utils/convert_util';
-import { type JsonMap, readInt, readStr } from './vehicle_json';
+import { type JsonMap, readInt, readStr, readStrList } from './vehicle_json';
 
 /** An after-sales type the rider may report. */
 export class AfterType {
@@ -29,25 +29,33 @@ export class RepairOrder {
     readonly jobId: string | null,
     /** 2 in repair, 3 finished, anything else waiting. */
     readonly taskState: number | null,
-    /** "createdAt": seconds since the epoch (sent as text at times). */
-    readonly createdAt: number | null,
+    /** "createdAt": seconds since the epoch (sent as text at times); 0 when missing or unreadable. */
+    readonly createdAt: number,
     readonly urlList: string[] | null,
   ) {}
 
   static fromJson(json: JsonMap): RepairOrder {
-    const at = json['createdAt'];
-    const urls = json['urlList'];
-    if (urls !== null && urls !== undefined && !Array.isArray(urls))
-      throw new TypeError('"urlList" should be a list');
     return new RepairOrder(
-      json['id'] === null || json['id'] === undefined ? null : String(json['id']),
+      readStr(json, 'id'),
       readStr(json, 'afterTypeName'),
       readStr(json, 'desc'),
-      json['jobId'] === null || json['jobId'] === undefined ? null : String(json['jobId']),
+      readStr(json, 'jobId'),
       readInt(json, 'taskState'),
-      typeof at === 'string' ? toInt(at) : readInt(json, 'createdAt'),
-      Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : null,
+      toInt(json['createdAt']),
+      readStrList(json, 'urlList'),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      afterTypeName: this.afterTypeName,
+      desc: this.desc,
+      jobId: this.jobId,
+      taskState: this.taskState,
+      createdAt: this.createdAt,
+      urlList: this.urlList,
+    };
   }
 }
 

@@ -6,7 +6,7 @@ import { TextSwitch } from './text_switch';
 import { TimerBuilder } from './timer_builder';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
-import { lookupAddress } from './city_picker/address_loader';
+import { AddressLoader, lookupAddress } from './city_picker/address_loader';
 import { callCustomerService, contactCustomerService } from './customer_service';
 import { runAppUpdate, AppUpdateView } from './dialog_views';
 import { TextEditingController } from './form/text_editing';
@@ -17,11 +17,13 @@ import {
   GradientOutlineButton,
   GradientText,
   outlinePadding,
+  type TextStyle,
   OutlineButtonType,
   brandButtonGradient,
   brandTextGradient,
 } from './gradient';
 import { AppIcon } from './app_icons';
+import { ImageView360 } from './image_view_360';
 import { introductionKey } from './introduction_image';
 import {
   HtmlContainer,
@@ -34,6 +36,7 @@ import {
 } from './linkify';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { PickerController } from './picker/picker_controller';
+import { RulerPicker } from './picker/ruler_picker';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
 import { RatingBar } from './rating_bar';
 import { VehicleImage } from './vehicle_pictures';
@@ -612,6 +615,23 @@ describe('address lookup', () => {
     await expect(lookupAddress(30, 120, 'old', onAddress)).resolves.toBe('');
     expect(onAddress).toHaveBeenCalledWith('');
   });
+
+  it('a lookup under way draws no spinner by itself; a redraw meanwhile shows one until the address comes', async () => {
+    let answer: ((a: string) => void) | null = null;
+    bindWidgets({
+      convertCoordinate: async (la, ln) => ({ latitude: la, longitude: ln }),
+      getAddress: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    const view = (style: TextStyle) => <AddressLoader latitude={30} longitude={120} style={style} />;
+    const { container, rerender } = render(view({ fontSize: 14 }));
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.textContent).toBe(' ');
+    rerender(view({ fontSize: 15 }));
+    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    await act(async () => answer!('西湖区'));
+    expect(container.textContent).toBe('西湖区');
+  });
 });
 
 describe('links and HTML', () => {
@@ -704,6 +724,60 @@ describe('links and HTML', () => {
     expect(onTapImage).toHaveBeenCalledWith('2.png?a=1&b=2', ['1.png', '2.png?a=1&b=2']);
     fireEvent.click(screen.getByText('l'));
     expect(onTapUrl).toHaveBeenCalledWith('https://a.example');
+  });
+});
+
+describe('ruler picker', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reports the values passed and, once the finger lifts and the list rests, snaps to the tick under the pointer', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    const heard: number[] = [];
+    const { container } = render(
+      <RulerPicker
+        initialValue={50}
+        minValue={0}
+        maxValue={100}
+        widgetWidth={300}
+        onSelectedChanged={(v) => heard.push(v)}
+      />,
+    );
+    const list = container.querySelector<HTMLElement>('.zub-ruler__list')!;
+    expect(list.scrollLeft).toBe(400);
+    fireEvent.pointerDown(list);
+    for (const left of [408, 416, 420]) {
+      list.scrollLeft = left;
+      fireEvent.scroll(list);
+    }
+    fireEvent.pointerUp(list);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(heard).toEqual([51, 52, 53]);
+    expect(list.scrollLeft).toBe(424);
+  });
+});
+
+describe('360 view', () => {
+  const frames = Array.from({ length: 36 }, (_, i) => `f${i}.png`);
+  const shown = (c: HTMLElement) =>
+    [...c.querySelectorAll<HTMLElement>('.zub-360 > span')].findIndex(
+      (s) => s.style.visibility === 'visible',
+    );
+
+  it('turns with a sideways drag only; an upright one leaves the frame', () => {
+    const { container } = render(<ImageView360 frames={frames} />);
+    const view = container.querySelector<HTMLElement>('.zub-360')!;
+    const drag = (from: [number, number], ...to: [number, number][]) => {
+      fireEvent.pointerDown(view, { clientX: from[0], clientY: from[1], pointerId: 1 });
+      for (const [x, y] of to) fireEvent.pointerMove(view, { clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(view, { clientX: to.at(-1)![0], clientY: to.at(-1)![1], pointerId: 1 });
+    };
+    expect(shown(container)).toBe(35);
+    drag([100, 100], [101, 130], [103, 200]);
+    expect(shown(container)).toBe(35);
+    drag([100, 100], [130, 102], [150, 104]);
+    expect(shown(container)).toBe(0);
   });
 });
 

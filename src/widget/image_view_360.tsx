@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { Picture } from './picture';
 
+/** How far a finger moves before the platform takes it for a drag. */
+const DRAG_SLOP = 18;
+
 /** Logical pixels of finger travel per frame. */
 export function stepDistance(frames: number, sensitivity = 1): number {
   return Math.pow(4, 6 - sensitivity) / frames;
@@ -42,6 +45,8 @@ export function ImageView360({
   const [index, setIndex] = useState(Math.max(0, frames.length - 1));
   const state = useRef({ index: Math.max(0, frames.length - 1), lastX: 0 });
   const prevX = useRef<number | null>(null);
+  // Where the finger went down, until the drag is taken as sideways (then null) or given up as upright.
+  const down = useRef<{ x: number; y: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
   if (frames.length === 0) return <div />;
   const local = (clientX: number) => clientX - (box.current?.getBoundingClientRect().left ?? 0);
@@ -51,10 +56,22 @@ export function ImageView360({
       className="zub-360"
       style={{ position: 'relative', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={(e) => {
-        prevX.current = local(e.clientX);
+        prevX.current = null;
+        down.current = { x: e.clientX, y: e.clientY };
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
+        const start = down.current;
+        if (start) {
+          // A sideways drag only: the finger must go further across than up or down before it turns anything.
+          const across = Math.abs(e.clientX - start.x);
+          const upright = Math.abs(e.clientY - start.y);
+          if (upright >= DRAG_SLOP && upright >= across) down.current = null;
+          else if (across >= DRAG_SLOP) {
+            down.current = null;
+            prevX.current = local(start.x);
+          }
+        }
         if (prevX.current === null) return;
         const x = local(e.clientX);
         const next = turn360(state.current, x, x - prevX.current, frames.length);
@@ -66,8 +83,14 @@ export function ImageView360({
         }
       }}
       onPointerUp={() => {
+        const dragged = prevX.current !== null;
         prevX.current = null;
-        state.current = { ...state.current, lastX: 0 };
+        down.current = null;
+        if (dragged) state.current = { ...state.current, lastX: 0 };
+      }}
+      onPointerCancel={() => {
+        prevX.current = null;
+        down.current = null;
       }}
     >
       {/* Every frame stays decoded; only the current one is visible, so turning never blanks. */}

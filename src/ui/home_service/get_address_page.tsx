@@ -6,12 +6,13 @@ import { Virtuoso } from 'react-virtuoso';
 import { plainMapOptions } from '@/platform/map/types';
 import { MapView } from '@/platform/map/map_view';
 import type { RoutePageProps } from '@/router/types';
-import type { TextStyle } from '@/widget/gradient';
+import { OutlineButtonType, type TextStyle } from '@/widget/gradient';
 import { SearchBar } from '@/widget/search_bar';
 import { Tappable } from '@/widget/tappable';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { AppIcon } from '@/widget/app_icons';
 import { poiLine } from './get_address';
@@ -145,11 +146,15 @@ export function GetAddressPage({ route }: RoutePageProps) {
                 </div>
               ) : (
                 <div className="ga-pick">
-                  <ZubButton
-                    variant="outline"
+                  {/* Outlined in the flat accent blue, not the brand gradient. */}
+                  <ZubOutlineButton
                     text="点击选择地址"
+                    type={OutlineButtonType.inactive}
+                    inactiveColor="var(--color-brand)"
                     icon={0xe06d}
                     iconSize={16}
+                    height={44}
+                    block
                     style={{ fontSize: 'var(--font-size-15)' }}
                     onTap={a.choose}
                   />

@@ -85,7 +85,8 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
             </div>
             <div className="hs-section__title">订单信息</div>
             <div className="hs-section">
-              <OrderServiceItems order={order} withRepairer addressLines={5} />
+              <OrderServiceItems order={order} withRepairer addressLines={5} dividerAfterRepairer />
+              <div className="hs-divider" role="separator" />
               <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
               <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
             </div>

@@ -108,10 +108,15 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
   return (
     <div className="hs-section">
       <div style={{ fontWeight: 600, padding: '6px 0' }}>订单信息</div>
+      <div className="hs-divider" role="separator" />
       <OrderServiceItems order={order} withRepairer={s !== 0 && s !== 5 && s !== 6} addressLines={2} />
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="服务说明：" value={order.serviceMsg ?? ''} maxLines={2} />
       {order.repairInfo?.repairResults ? (
-        <OrderInfoItem title="处理结果：" value={order.repairInfo.repairResults} maxLines={2} />
+        <>
+          <div className="hs-divider" role="separator" />
+          <OrderInfoItem title="处理结果：" value={order.repairInfo.repairResults} maxLines={2} />
+        </>
       ) : null}
       {order.serviceImgs?.length ? (
         <>

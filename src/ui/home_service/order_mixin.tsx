@@ -259,10 +259,12 @@ export function OrderServiceItems({
   order,
   withRepairer,
   addressLines,
+  dividerAfterRepairer = false,
 }: {
   order: Order;
   withRepairer: boolean;
   addressLines: number;
+  dividerAfterRepairer?: boolean;
 }) {
   return (
     <>
@@ -274,6 +276,7 @@ export function OrderServiceItems({
           isOperated={order.orderType === 2}
         />
       )}
+      {withRepairer && dividerAfterRepairer && <div className="hs-divider" role="separator" />}
       <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
       <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
       <OrderInfoItem

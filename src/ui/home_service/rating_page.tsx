@@ -12,6 +12,7 @@ import { HomeService } from '@/service/home_service';
 import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
+import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AppIcon } from '@/widget/app_icons';
@@ -64,7 +65,7 @@ const CLOSE_GLYPH = 0xe016;
 function SuccessCard({ score, points }: { score: number; points: number | null }) {
   const close = () => void toRoot(Routers.homeServiceOrderList);
   return (
-    <div role="dialog" aria-label="评价成功" className="hs-congrats__scrim">
+    <div role="dialog" aria-label="评价成功">
       <div className="hs-congrats">
         <Picture
           src={homeServiceAsset('assets/invite_congratulations.png')}
@@ -106,6 +107,7 @@ function Facts({ order }: { order: Order }) {
         value={order.repairInfo?.repairUserName ?? ''}
         phone={order.repairInfo?.repairPhone ?? ''}
       />
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
       <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
       <OrderInfoItem
@@ -113,6 +115,7 @@ function Facts({ order }: { order: Order }) {
         value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
       />
       <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
+      <div className="hs-divider" role="separator" />
       <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
       <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
     </div>
@@ -129,7 +132,6 @@ export function RatingPage({ route }: RoutePageProps) {
   const [score, setScore] = useState(5);
   const [chosen, setChosen] = useState<number[]>([]);
   const [text, setText] = useState('');
-  const [done, setDone] = useState(false);
   const [pictures, setPictures] = useState<MediaItem[]>([]);
   const order = state.order;
   const groups = shownGroups(order?.rateItems ?? null);
@@ -169,7 +171,10 @@ export function RatingPage({ route }: RoutePageProps) {
     );
     dialog.close();
     if (!answer.ok) Toast.show(failureText(answer.failure));
-    else setDone(true);
+    else
+      void showTransparentDialog(() => <SuccessCard score={score} points={order.ratingPoints ?? null} />, {
+        barrierDismissible: false,
+      });
   };
 
   return (
@@ -276,7 +281,6 @@ export function RatingPage({ route }: RoutePageProps) {
       <div className="hs-bottom">
         <ZubButton text="提交" onTap={order && canSubmitRating(text) ? () => void submit() : undefined} />
       </div>
-      {done && <SuccessCard score={score} points={order?.ratingPoints ?? null} />}
     </IonPage>
   );
 }

@@ -20,6 +20,7 @@ import { LoginUtils } from './login_utils';
 import type { UserLoginMixin } from './user_login_mixin';
 import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
+import { Routers } from '@/router/routers';
 
 const TOOLBAR_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-17)' };
 
@@ -126,7 +127,7 @@ export function useLeaveWhenSignedIn(): boolean {
   const [leaving] = useState(signedIn);
   useEffect(() => {
     if (!leaving || !ctx || ctx.navigator.top?.id !== ctx.record.id) return;
-    if (!ctx.navigator.pop(true)) void ctx.navigator.navigateTo('/', { replace: true });
+    if (!ctx.navigator.pop(true)) void ctx.navigator.navigateTo(Routers.root, { replace: true });
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

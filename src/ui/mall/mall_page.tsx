@@ -107,7 +107,7 @@ export function MallPage({ title }: { title?: string | null }) {
       await navToLogin();
       return;
     }
-    void Routers.navigateTo('/mall/shoppingCart');
+    void Routers.navigateTo(Routers.shoppingCart);
   };
 
   return (
@@ -119,7 +119,7 @@ export function MallPage({ title }: { title?: string | null }) {
             <Tappable
               className="mall-page__search"
               label="搜索"
-              onTap={() => void Routers.navigateTo('/mall/search')}
+              onTap={() => void Routers.navigateTo(Routers.mallSearch)}
             >
               <AppIcon glyph={0xe097} size={22} />
             </Tappable>

@@ -179,7 +179,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
             <div
               className="bind-car__scooter"
               role="button"
-              onClick={() => void Routers.navigateTo('/scooter/search')}
+              onClick={() => void Routers.navigateTo(Routers.scooterSearch)}
             >
               绑定滑板车
               <IonIcon icon={chevronForward} />

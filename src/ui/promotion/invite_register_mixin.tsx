@@ -68,7 +68,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
           height={36}
           onTap={() => {
             close();
-            void Routers.navigateTo('/profile/points');
+            void Routers.navigateTo(Routers.points);
           }}
         />
         <ZubButton text="关注TA" width={96} height={36} onTap={() => void follow(score, close)} />

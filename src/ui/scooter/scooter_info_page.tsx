@@ -136,7 +136,7 @@ export function ScooterInfoPage() {
             <Tappable
               className="sc-card sc-info__add"
               block
-              onTap={() => void Routers.navigateTo('/bindCar')}
+              onTap={() => void Routers.navigateTo(Routers.bindCar)}
             >
               <AppIcon glyph={0xe068} size={20} />
               <span>添加电动车</span>

@@ -48,7 +48,7 @@ export function ScooterStatePage() {
               icon={0xe09e}
               label="车辆信息"
               size={22}
-              onTap={() => void Routers.navigateTo('/scooter/info')}
+              onTap={() => void Routers.navigateTo(Routers.scooterInfo)}
             />
           </span>,
         ]}

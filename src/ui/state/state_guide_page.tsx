@@ -159,7 +159,7 @@ function PresaleSection({ order }: { order: Order }) {
       <ZubImage url={order.getImageURL()} fit="cover" className="vs-guide__picture" />
       <div className="vs-guide__presale-bottom">
         {notice && <p className="vs-guide__notice">{notice}</p>}
-        <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo('/newArrival')} />
+        <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo(Routers.newArrival)} />
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
+import { animateScrollLeft, curves } from '@/widget/scroll_animation';
 import {
   AddressRow,
   BatteryLock,
@@ -260,7 +261,7 @@ function ControlRow({
     const el = scroller.current;
     if (!el) return;
     const max = el.scrollWidth - el.clientWidth;
-    el.scrollTo({ left: Math.min(max, Math.max(0.1, el.scrollLeft + dx)), behavior: 'smooth' });
+    void animateScrollLeft(el, Math.min(max, Math.max(0.1, el.scrollLeft + dx)), 200, curves.bounceIn);
   };
   const unlocked = vehicle?.unlocked === true;
   const alarm = vehicle?.onAlarm === true;

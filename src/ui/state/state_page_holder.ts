@@ -290,7 +290,7 @@ export function useStatePage() {
     return true;
   };
 
-  const renew = () => void Routers.navigateTo('/intelligentServicePurchasing');
+  const renew = () => void Routers.navigateTo(Routers.intelligentServicePurchasing);
 
   return {
     appState,
@@ -329,9 +329,9 @@ export function useStatePage() {
     onSettings: () => {
       Analytics.event('click_car_options');
       refresher.refreshType = StateDataType.redPoint;
-      void Routers.navigateTo('/vehicleInfo');
+      void Routers.navigateTo(Routers.vehicleInfo);
     },
-    onUnbind: () => void Routers.navigateTo('/unbindCar', { arguments: vehicle }),
+    onUnbind: () => void Routers.navigateTo(Routers.unbindCar, { arguments: vehicle }),
     onRecover: () => void control.bleResetIcm(unsupported),
     onEnergy: () => void openBatteryPage(vehicle),
     onRenew: renew,
@@ -385,7 +385,7 @@ export function useStatePage() {
         return;
       }
       refresher.refreshType = StateDataType.track;
-      void Routers.navigateTo('/track');
+      void Routers.navigateTo(Routers.track);
     },
     onCheckRetry: () => scope.serviceBloc.add(new NewEvent()),
     onCheck: (health: unknown) => {
@@ -396,9 +396,9 @@ export function useStatePage() {
       }
       if (!canCheckVehicle()) return;
       refresher.refreshType = StateDataType.health;
-      void Routers.navigateTo('/vehicleCheck', { arguments: health ?? null, transition: 'nativeModal' });
+      void Routers.navigateTo(Routers.vehicleCheck, { arguments: health ?? null, transition: 'nativeModal' });
     },
-    onDiagnose: (h: unknown) => void Routers.navigateTo('/vehicleCheck/alarmDiagnosis', { arguments: h }),
+    onDiagnose: (h: unknown) => void Routers.navigateTo(Routers.alarmDiagnosis, { arguments: h }),
     onServiceItem: (item: Parameters<typeof onServiceItemClick>[0]) =>
       void onServiceItemClick(item, mixinPorts),
   };

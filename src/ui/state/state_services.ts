@@ -97,7 +97,7 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       ...h,
       icon: 0xe066,
       title: '遥控钥匙',
-      onTap: () => ctx.navigateTo('/vehicleKey'),
+      onTap: () => ctx.navigateTo(Routers.vehicleKey),
       checkLogin: !exp,
       checkBind: !exp,
     });

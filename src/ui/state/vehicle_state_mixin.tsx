@@ -75,7 +75,7 @@ export async function showFunctionExpired(
     negative: '取消',
     positive: '去续费',
   });
-  if (answer === true) ports.navigateTo('/intelligentService');
+  if (answer === true) ports.navigateTo(Routers.intelligentService);
 }
 
 /** The tap of a service entry, behind its login, binding, capability, precheck and overlay guards. */

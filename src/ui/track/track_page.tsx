@@ -346,7 +346,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
             <ZubIconButton
               label="历史轨迹设置"
               icon={<TrackGlyph glyph={0xe0a5} size={20} />}
-              onTap={() => void Routers.navigateTo('/trackSetting')}
+              onTap={() => void Routers.navigateTo(Routers.trackSetting)}
             />
           </span>
         </div>

@@ -61,7 +61,8 @@ export function AddressLoader({
   onAddress,
 }: AddressLoaderProps) {
   const [shown, setShown] = useState<string>(address ?? '');
-  const [loading, setLoading] = useState(true);
+  // Set while a lookup runs without drawing anew: the spinner shows only if something else redraws meanwhile.
+  const loading = useRef(false);
   const last = useRef<{ lat: unknown; lng: unknown } | null>(null);
   const known = useRef(shown);
   known.current = shown;
@@ -81,19 +82,19 @@ export function AddressLoader({
     if (last.current && last.current.lat === latitude && last.current.lng === longitude) return;
     last.current = { lat: latitude, lng: longitude };
     const mine = ++seq.current;
-    setLoading(true);
+    loading.current = true;
     void lookupAddress(latitude, longitude, known.current || address, (a) => report.current?.(a)).then(
       (text) => {
         if (!mounted.current || mine !== seq.current) return;
+        loading.current = false;
         setShown(text);
-        setLoading(false);
       },
     );
     // Only a new position looks up again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
-  if (loading && shown === '') {
+  if (loading.current && shown === '') {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center' }}>
         <IonSpinner name="crescent" style={{ width: 14, height: 14 }} />

@@ -2,6 +2,7 @@ import triangle from '@/assets/widget/icon_triangle.svg';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor } from '../gradient';
 import { Picture } from '../picture';
+import { animateScrollLeft, curves, stopScrollAnimation } from '../scroll_animation';
 import {
   RULER_HEIGHT,
   rulerGeometry,
@@ -60,7 +61,15 @@ function RulerPickerItem({
         />
       ))}
       {showLabel && (
-        <text x={w / 2} y={h - 4} fontSize={18} fill={cssColor(scaleTextColor)} textAnchor="middle">
+        <text
+          x={w / 2}
+          y={h}
+          // The label's box stands on the bottom edge.
+          dominantBaseline="text-after-edge"
+          fontSize={18}
+          fill={cssColor(scaleTextColor)}
+          textAnchor="middle"
+        >
           {label}
         </text>
       )}
@@ -105,7 +114,7 @@ export function RulerPicker({
     const v = rulerValueAt(el.scrollLeft, g, minValue);
     setSelected(v);
     const target = rulerOffsetOf(v, g, minValue);
-    if (Math.abs(el.scrollLeft - target) > 0.5) el.scrollTo?.({ left: target, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - target) > 0.5) void animateScrollLeft(el, target, 200, curves.decelerate);
   };
 
   const items = [];
@@ -141,13 +150,19 @@ export function RulerPicker({
           scrollbarWidth: 'none',
           overscrollBehaviorX: 'contain',
         }}
-        onPointerDown={() => (touching.current = true)}
+        onPointerDown={(e) => {
+          touching.current = true;
+          stopScrollAnimation(e.currentTarget);
+        }}
         onPointerUp={() => {
           touching.current = false;
           if (restTimer.current) clearTimeout(restTimer.current);
           restTimer.current = setTimeout(settle, 120);
         }}
-        onTouchStart={() => (touching.current = true)}
+        onTouchStart={(e) => {
+          touching.current = true;
+          stopScrollAnimation(e.currentTarget);
+        }}
         onTouchEnd={() => {
           touching.current = false;
           if (restTimer.current) clearTimeout(restTimer.current);

@@ -100,12 +100,12 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
     const code = await ports.scan('cabinet', '请将换电柜的二维码放入框内，即可自动扫描', {
       errorMessage: '请扫描换电柜二维码',
     });
-    if (code) void Routers.navigateTo('/exchangeBattery/cabinet', { arguments: { deviceNum: code } });
+    if (code) void Routers.navigateTo(Routers.exchangeCabinetDetail, { arguments: { deviceNum: code } });
   };
 
   const scanCharge = async () => {
     if (!ports.hasChargeAccount()) {
-      const result = await Routers.navigateTo('/energy/bindCharge');
+      const result = await Routers.navigateTo(Routers.energyBindCharge);
       if (result === true) {
         void showBlockDialog();
         try {

@@ -252,6 +252,6 @@ export const CartMixin = {
       leaveMessages,
     }: { product: Product; properties: Selection; leaveMessages: LeaveMessage[] },
   ): void {
-    host.navigateTo('/mall/confirmOrder', { product, properties, leaveMessages, directlyBuy: true });
+    host.navigateTo(Routers.confirmOrder, { product, properties, leaveMessages, directlyBuy: true });
   },
 };

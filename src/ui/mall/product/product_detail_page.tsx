@@ -272,7 +272,7 @@ function ProductContent({ product }: { product: Product }) {
         <Tappable
           className="product-detail__reading"
           onTap={() =>
-            void Routers.navigateTo('/mall/buyerReading', { arguments: product.buyerReading ?? '' })
+            void Routers.navigateTo(Routers.buyerReading, { arguments: product.buyerReading ?? '' })
           }
         >
           <span>购物须知</span>

@@ -93,7 +93,7 @@ export function useProductDetail(product: Product) {
       await navToLogin();
       return;
     }
-    void Routers.navigateTo('/mall/shoppingCart');
+    void Routers.navigateTo(Routers.shoppingCart);
   };
 
   return {

@@ -94,7 +94,7 @@ export function usePropertyPanel(
       await navToLogin();
       return;
     }
-    void Routers.navigateTo('/mall/shoppingCart');
+    void Routers.navigateTo(Routers.shoppingCart);
   };
 
   const unit = product.getPrice(properties);

@@ -67,11 +67,11 @@ function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
   const submit = (t: string) => {
     const words = searchWords(t);
     if (words === null) return;
-    void Routers.navigateTo('/mall/searchResult', { replace: true, arguments: { keyword: words } });
+    void Routers.navigateTo(Routers.mallSearchResult, { replace: true, arguments: { keyword: words } });
   };
   const tapWord = (w: HotWord) => {
     setText(w.keyword ?? '');
-    void Routers.navigateTo('/mall/searchResult', {
+    void Routers.navigateTo(Routers.mallSearchResult, {
       replace: true,
       arguments: { keyword: w.keyword, hotId: w.id },
     });

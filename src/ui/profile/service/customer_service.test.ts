@@ -20,8 +20,32 @@ describe('repair tickets', () => {
     [3, '已完成'],
   ])('state %s reads %s', (s, text) => expect(repairStateOf(s).text).toBe(text));
 
-  it('reads "createdAt" sent as text', () =>
-    expect(RepairOrder.fromJson({ createdAt: '1735000000', taskState: 2 }).createdAt).toBe(1_735_000_000));
+  it.each([
+    ['sent as text', '1735000000', 1_735_000_000],
+    ['missing', undefined, 0],
+    ['unreadable', 'soon', 0],
+  ])('reads "createdAt" %s', (_label, createdAt, seconds) =>
+    expect(RepairOrder.fromJson({ createdAt, taskState: 2 }).createdAt).toBe(seconds),
+  );
+
+  it.each([
+    ['an id that is no text', { id: 7 }],
+    ['a work-order number that is no text', { jobId: 7 }],
+    ['a picture address that is no text', { urlList: ['a.png', 3] }],
+  ])('refuses %s', (_label, json) => expect(() => RepairOrder.fromJson(json)).toThrow());
+
+  it('writes back its seven keys', () => {
+    const json = {
+      id: 'r1',
+      afterTypeName: '异响',
+      desc: 'd',
+      jobId: 'GD1',
+      taskState: 3,
+      createdAt: 5,
+      urlList: null,
+    };
+    expect(RepairOrder.fromJson(json).toJson()).toEqual(json);
+  });
 
   it('offers more only after a full page and moves on only after a successful one', async () => {
     const pages: number[] = [];

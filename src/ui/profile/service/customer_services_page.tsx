@@ -27,9 +27,7 @@ function TicketCard({ order }: { order: RepairOrder }) {
       ) : null}
       <div className="repair-ticket__foot">
         <span>工单号：{order.jobId ?? ''}</span>
-        <span>
-          {order.createdAt === null ? '' : timeFormatWith(order.createdAt * 1000, 'yyyy/MM/dd HH:mm')}
-        </span>
+        <span>{timeFormatWith(order.createdAt * 1000, 'yyyy/MM/dd HH:mm')}</span>
       </div>
     </div>
   );

@@ -386,12 +386,8 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           )}
           <div className="swap-home__scan">
             <ZubButton
-              child={
-                <span className="swap-home__scan-label">
-                  <IonIcon icon={scanOutline} />
-                  扫码换电
-                </span>
-              }
+              text="扫码换电"
+              icon={<IonIcon icon={scanOutline} />}
               width={230}
               onTap={() => void scan()}
             />

@@ -150,13 +150,13 @@ class InfoActions {
   }
 
   async addScooter(): Promise<void> {
-    if (await this.allowed('electronicFence')) void Routers.navigateTo('/scooter/search');
+    if (await this.allowed('electronicFence')) void Routers.navigateTo(Routers.scooterSearch);
   }
 
   unbind(vehicle: Vehicle): void {
     Analytics.event('click_car_untie');
     if (this.app.isExperienceMode) Toast.show(EXPERIENCE);
-    else void Routers.navigateTo('/unbindCar', { arguments: vehicle });
+    else void Routers.navigateTo(Routers.unbindCar, { arguments: vehicle });
   }
 }
 

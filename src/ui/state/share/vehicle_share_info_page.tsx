@@ -119,7 +119,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
     }
     if (isEdit) Routers.pop();
     else
-      void Routers.navigateTo('/vehicleShareSuccess', {
+      void Routers.navigateTo(Routers.vehicleShareSuccess, {
         arguments: { id: answer.data },
         replace: true,
       });

@@ -88,7 +88,7 @@ function ShareItem({
             height={28}
             style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
-              void Routers.navigateTo('/vehicleShareInfo', { arguments: { item, cardId } }).then(reload)
+              void Routers.navigateTo(Routers.vehicleShareInfo, { arguments: { item, cardId } }).then(reload)
             }
           />
           <ZubOutlineButton
@@ -125,7 +125,7 @@ function VehicleShareView({ bloc }: { bloc: VehicleShareBloc }) {
       Toast.show('体验模式不可查看');
       return;
     }
-    void Routers.navigateTo('/vehicleShareInfo', { arguments: { cardId: info?.cardId ?? null } }).then(
+    void Routers.navigateTo(Routers.vehicleShareInfo, { arguments: { cardId: info?.cardId ?? null } }).then(
       reload,
     );
   };
