@@ -37,7 +37,8 @@ describe('the rental bill', () => {
 
     await page.getByLabel('费用说明').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
-    // A white card 280 wide, rounded 10: the grey band 38 high with the bold title, rows 37.5, "我知道了" 44.
+    // A white card 280 wide, rounded 10: the grey band 38 high with the bold title, rows 37.5 split in two
+    // halves (the right one indented by 15), "我知道了" 44.
     const fee = page.getByRole('dialog', { name: '柯骊出行能源服务费说明' });
     await expectDrawn(page, 'baas-fee-dialog', [
       [fee, 'width', '280px'],
@@ -46,6 +47,9 @@ describe('the rental bill', () => {
       [fee.locator('.baas-fee__title'), 'font-weight', '700'],
       [fee.locator('.baas-fee__title'), 'background-color', '#F5F5F5'],
       [fee.locator('.baas-fee__row').first(), 'height', '37.5px'],
+      [fee.locator('.baas-fee__year').first(), 'width', '140px'],
+      [fee.locator('.baas-fee__amount').first(), 'width', '140px'],
+      [fee.locator('.baas-fee__amount').first(), 'padding-left', '15px'],
       [fee.locator('.baas-fee__ok'), 'height', '44px'],
     ]);
     await button(page, '我知道了').click();
@@ -161,6 +165,25 @@ describe('the rental bill', () => {
     await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
   });
 
+  it('prepay offers that cannot be loaded show the error picture and no pay button, until a retry', async () => {
+    const page = await billWith({});
+    await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    const failed = page.locator('.baas-page [data-state-view="error"]').last();
+    await failed.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'baas-prepay-failed', [
+      [failed.locator('[data-asset="assets/empty_normal.png"]'), 'visibility', 'visible'],
+    ]);
+    expect(await page.getByRole('button', { name: /立即支付/ }).count()).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('sandbox:baasOffline'));
+    await failed.click();
+    await button(page, '立即支付 ￥297').waitFor({ timeout: TIMEOUT });
+  });
+
   it('a debit that failed today is repaid from the banner', async () => {
     const page = await billWith({ 'sandbox:baasDebt': 'today' });
     await text(page, '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。').waitFor({
@@ -195,6 +218,20 @@ describe('the rental bill', () => {
       .click({ timeout: TIMEOUT });
     await text(page, '您未安装支付宝，暂无法前往支付宝花呗分期查看账单').waitFor({ timeout: TIMEOUT });
     await text(page, '提示').waitFor();
+  });
+
+  it('the bill records reached without the bill load it and lead to the Huabei bill', async () => {
+    const page = await billWith({ 'sandbox:baasTag': '4:4' });
+    await page.evaluate(() =>
+      (window as unknown as { __keliOpenLink(link: string): void }).__keliOpenLink(
+        'rivomax://baas/prepay_v2',
+      ),
+    );
+    await button(page, '立即支付 ￥297').click({ timeout: TIMEOUT });
+    await button(page, '查看我的账单').click({ timeout: TIMEOUT });
+    await page
+      .getByRole('link', { name: '第1～12期 可前往支付宝花呗分期查看账单' })
+      .waitFor({ timeout: TIMEOUT });
   });
 
   it('a refused bill shows "出错了" with its message', async () => {

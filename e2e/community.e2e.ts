@@ -129,8 +129,14 @@ describe('community feeds and post detail', () => {
     await detail.getByRole('button', { name: '分享' }).click();
     const poster = page.locator('.community-poster').last();
     await poster.getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
-    // A post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold.
+    // The author's avatar 40 with its own 2-point white ring, whole in its place over the card's edge; a
+    // post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold.
+    const avatar = poster.locator('.community-poster__avatar');
     await expectDrawn(page, 'community-post-poster', [
+      [avatar, 'border-top-width', '0px'],
+      [avatar.locator('.community-avatar'), 'width', '40px'],
+      [avatar.locator('.community-avatar'), 'height', '40px'],
+      [avatar.locator('.community-avatar__ring'), 'box-shadow', '#FFFFFF 0px 0px 0px 2px inset'],
       [poster.locator('.community-poster__title'), 'font-size', '14px'],
       [poster.locator('.community-poster__title'), 'font-weight', '700'],
       [poster.locator('.community-poster__title'), 'line-height', '19.6px'],

@@ -9,13 +9,14 @@ import {
   openPage,
   openSignedIn,
   openTab,
+  PHONE_VIEWPORT,
   screenshot,
   setSwitches,
   TIMEOUT,
   toast,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 interface Visit {
   inOrOut: number;
@@ -59,7 +60,8 @@ describe('the community tab', () => {
     // The tab bar: labels of 19, the chosen one bold and dark over a white underline; the search glyph 20 in
     // a 44 target, the post button 15 from the right and 80 from the bottom. The header: banners the width
     // less 50 in their 650:318 shape, the current bar 20 by 5 among 5 by 5 ones, the hot tags in the link
-    // colour on light grey, a grey band. A post's text near-black, 1 apart, 1.5 high; pictures on #F5F5F5
+    // colour on light grey, a grey band. A post takes no padding of its own and no band under it, only the
+    // list's divider before the next record; its text near-black, 1 apart, 1.5 high; pictures on #F5F5F5
     // in a thin #E5E5E5 frame rounded by 10.
     const tabs = page.locator('.discovery-page__tabs');
     const chosen = tabs.getByRole('tab', { selected: true }).locator('span');
@@ -93,6 +95,12 @@ describe('the community tab', () => {
       [feed.locator('.recommend-tag').first(), 'background-color', '#F5F5F5'],
       [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
       [feed.locator('.community-band'), 'background-color', '#F5F5F5'],
+      [first, 'padding-top', '0px'],
+      [first, 'padding-right', '0px'],
+      [first, 'padding-bottom', '0px'],
+      [first, 'padding-left', '0px'],
+      [first, 'border-bottom-width', '0px'],
+      [first.locator('..'), 'border-bottom-style', 'solid'],
       [first.locator('.community-text'), 'color', '#1A1A1A'],
       [first.locator('.community-text'), 'letter-spacing', '1px'],
       [first.locator('.community-text'), 'font-size', '15px'],
@@ -185,14 +193,20 @@ describe('the community tab', () => {
     await info.getByText('骑行攻略·12篇').waitFor();
     await info.getByText('更多').first().waitFor();
     await screenshot(page, 'community-tab-information');
-    // Featured topics in three columns 11 apart, each cell 2 wide by 3 high with corners rounded by 4.
+    // Featured topics in three columns 11 apart, each cell 2 wide by 3 high with corners rounded by 4; under
+    // the grid and between the rows a divider 60 high, inset 25 on both sides.
     const cell = info.locator('.information-grid__cell').first();
+    const divider = info.locator('.community-divider--60').first();
     await expectDrawn(page, 'community-information', [
       [info.locator('.information-grid'), 'column-gap', '11px'],
       [info.locator('.information-grid'), 'row-gap', '11px'],
       [cell, 'aspect-ratio', '2 / 3'],
       [cell, 'height', '159px'],
       [cell, 'border-top-left-radius', '4px'],
+      [divider, 'height', '60px'],
+      [divider, 'width', `${PHONE_VIEWPORT.width - 50}px`],
+      [divider, 'margin-left', '25px'],
+      [divider, 'margin-right', '25px'],
     ]);
   });
 
@@ -277,8 +291,10 @@ describe('the community tab', () => {
     await expect.poll(() => block.locator('.recommend-user[data-user-id]').count()).toBe(7);
     // Cells of (width − 70) / 3 by 140 with round avatars of 48, all picked, so "一键关注" in the gradient.
     const cell = block.locator('.recommend-user[data-user-id]').first();
+    await expectLook(block, [
+      ['.recommend-user[data-user-id]', 'box-width', Math.round(((PHONE_VIEWPORT.width - 70) / 3) * 10) / 10],
+    ]);
     await expectDrawn(page, 'community-recommend-riders', [
-      [cell, 'width', '106.5px'],
       [cell, 'height', '140px'],
       [cell.locator('.recommend-user__avatar'), 'width', '48px'],
       [cell.locator('.recommend-user__avatar'), 'height', '48px'],

@@ -126,7 +126,7 @@ describe('post actions', () => {
     expect(ui.toasts).toEqual(['感谢您的举报，我们将在24小时内处理。']);
   });
 
-  it('sends one like per record at a time and none for a post still on its way', async () => {
+  it('a second tap before the reply sends the same code again; a post still on its way sends none', async () => {
     answerAction('ok');
     const { actions, events } = mixin();
     const r = record();
@@ -135,7 +135,7 @@ describe('post actions', () => {
     sending.postState = 'POSTING' as never;
     await actions.doLike(sending);
     await flush();
-    expect(events).toHaveLength(1);
+    expect(events.map((e) => e.action.action)).toEqual([2, 2]);
   });
 
   it.each([

@@ -50,9 +50,6 @@ type Complete = (action: SocialAction) => void;
 const isSame = (a: User | null | undefined, b: User | null | undefined) => !!a?.id && a.id === b?.id;
 
 export class CommunityCommonActionMixin {
-  /** Records with a like request on its way: one at a time per record. */
-  private readonly liking = new Set<string>();
-
   constructor(readonly host: CommunityHost) {}
 
   private get user(): User | null {
@@ -138,14 +135,10 @@ export class CommunityCommonActionMixin {
       return;
     }
     const id = model.modelId;
-    if (id == null || this.liking.has(id)) return;
-    this.liking.add(id);
-    try {
-      const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
-      await this.actionCall(code, id, model.modelType ?? 0, { quiet: true, onActionComplete });
-    } finally {
-      this.liking.delete(id);
-    }
+    if (id == null) return;
+    // The record changes only when the event comes back: a second tap before it sends the same code.
+    const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
+    await this.actionCall(code, id, model.modelType ?? 0, { quiet: true, onActionComplete });
   };
 
   doFollow = async (user: User, onActionComplete?: Complete): Promise<void> => {

@@ -258,7 +258,8 @@ export function recommendItem(
 ): ReactNode {
   switch (model.modelType) {
     case 2:
-      return post({ model, actions }, viewer);
+      // The list draws the divider between two records.
+      return post({ model, actions, band: false }, viewer);
     case 4:
       return <InformationItem model={model} actions={actions} />;
     case 21:

@@ -177,7 +177,11 @@ export function SharePoster({
           <Picture src={posterLogo} alt="" height={28} asset="assets/poster_logo.png" />
         </div>
         <div className="community-poster__card">
-          <span className="community-poster__avatar">
+          <span
+            className={
+              isPost ? 'community-poster__avatar' : 'community-poster__avatar community-poster__avatar--logo'
+            }
+          >
             {isPost ? (
               <UserIcon
                 user={socialModel.author}

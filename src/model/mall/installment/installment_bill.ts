@@ -56,6 +56,10 @@ export class InstallmentBill {
     return money(this.totalMoney);
   }
 
+  get needPayYuan(): string | null {
+    return money(this.needPayMoney);
+  }
+
   get depositYuan(): string | null {
     return money(this.depositAmount);
   }
@@ -123,6 +127,10 @@ export class InstallmentBillRecord {
 
   get payTimeText(): string | null {
     return this.payTime === null ? null : timeFormatWith(this.payTime, 'yyyy/MM/dd');
+  }
+
+  get originalPriceText(): string | null {
+    return money(this.originalPrice);
   }
 
   toJson(): JsonMap {

@@ -133,6 +133,7 @@ describe('the bill page', () => {
 
   it.each([
     [2, false, '前往乐信账单管家查看'],
+    [2, true, '前往乐信账单管家查看'],
     [4, false, '前往支付宝花呗分期查看账单'],
     [4, true, '可前往支付宝花呗分期查看账单'],
     [1, false, null],

@@ -30,7 +30,7 @@ export function billItemText(r: InstallmentBillRecord, baasScene: number | null 
   return {
     title,
     amount: `¥${intX.moneyFormat((r.installmentMoney ?? 0) + r.lateFee)}`,
-    original: r.originalPrice === null ? null : ` (原价¥${intX.moneyFormat(r.originalPrice)})`,
+    original: r.originalPriceText === null ? null : ` (原价¥${r.originalPriceText})`,
     date: `扣款日 ${r.payTimeText ?? ''}`,
     status: r.payStatus === null ? null : (STATUS[r.payStatus] ?? null),
     grey: r.payStatus !== null && GREY.has(r.payStatus),

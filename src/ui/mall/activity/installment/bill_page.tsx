@@ -31,7 +31,6 @@ import { BillBloc, type BillData } from './bill_bloc';
 import { BillItem, RenewButton } from './bill_item';
 import { DebtMessageWidget } from './debt_banner';
 import { showFeeDialog } from './fee_dialog';
-import { yuan } from './installment_views';
 import './installment.css';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -45,9 +44,9 @@ export function providerLinkText(
   signContractType: number | null | undefined,
   inRecords = false,
 ): string | null {
-  const prefix = inRecords ? '可' : '';
-  if (signContractType === 2) return `${prefix}前往乐信账单管家查看`;
-  if (signContractType === 4) return `${prefix}前往支付宝花呗分期查看账单`;
+  // Only the records page's Huabei link starts with "可".
+  if (signContractType === 2) return '前往乐信账单管家查看';
+  if (signContractType === 4) return `${inRecords ? '可' : ''}前往支付宝花呗分期查看账单`;
   return null;
 }
 
@@ -128,7 +127,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
     <div className={card} data-asset="assets/bg_installment_card.png" style={cardGround}>
       {contract}
       <div className="baas-bill-card__title">账单剩余应还</div>
-      <div className="baas-bill-card__big">¥{yuan(bill.needPayMoney)}</div>
+      <div className="baas-bill-card__big">¥{bill.needPayYuan ?? ''}</div>
       <div className="baas-bill-card__row">
         账单总额 ¥{bill.totalYuan ?? '-'} | 月付 ¥{bill.installmentMoneyRange ?? '-'}×
         {bill.installmentNumber ?? '-'}期

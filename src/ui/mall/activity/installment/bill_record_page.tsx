@@ -5,7 +5,7 @@ import { InstallmentBill, type InstallmentBillRecord } from '@/model/mall/instal
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
 
-import { Bloc } from '@/ui/bloc/bloc';
+import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
@@ -89,6 +89,8 @@ export function BillRecordPage({ route }: RoutePageProps) {
 }
 
 function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
+  // The bill loaded for a page opened without one comes before the first list: the row follows it.
+  useBloc(bloc);
   const provider = providerLinkText(bloc.bill?.signContractType, true);
   return (
     <IonPage>

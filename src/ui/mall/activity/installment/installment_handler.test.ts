@@ -38,8 +38,8 @@ describe('InstallmentHandler.navigateTo', () => {
     [3, true, false, 'open /activity/installment tag 3'],
     [5, true, false, 'open /activity/installment tag 5'],
     [0, false, false, 'open /activity/installment tag 0'],
-    [0, true, false, null],
-    [7, true, false, null],
+    [0, true, false, 'open /activity/installment tag 0'],
+    [6, true, false, 'open /activity/installment tag 6'],
     [2, false, true, null],
     [5, true, true, null],
   ])('status %s, after a login %s, agreement open %s → %s', async (status, isLogin, open, page) => {

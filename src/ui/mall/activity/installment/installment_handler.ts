@@ -10,9 +10,6 @@ import { Toast } from '@/widget/toast';
 // The one way into battery rental: the rider's rental state decides between the sign-up entry and
 // the bill page.
 
-/** Statuses of a sign-up under way, the only ones a login right before leads to. */
-const SIGN_UP_STATUSES = new Set([1, 2, 3, 5]);
-
 export interface InstallmentHandlerDeps {
   checkUserBatteryTag(): Promise<Reply<BatteryTag | null>>;
   navigateTo(location: string, args?: unknown): void;
@@ -49,11 +46,11 @@ export async function navigateToRental(
     return;
   }
   const tag = answer.data;
-  if (isLogin && !SIGN_UP_STATUSES.has(tag?.status ?? -1)) return;
+  // Right after a login only a tag of another status than 4 leads anywhere.
   if (!tag) {
-    deps.navigateTo(Routers.activityInstallment);
+    if (!isLogin) deps.navigateTo(Routers.activityInstallment);
   } else if (tag.status === 4) {
-    deps.navigateTo(Routers.activityInstallmentBill);
+    if (!isLogin) deps.navigateTo(Routers.activityInstallmentBill);
   } else if (!deps.containRoute(Routers.activityInstallmentAgreement)) {
     deps.navigateTo(Routers.activityInstallment, tag);
   }

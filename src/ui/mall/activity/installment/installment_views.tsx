@@ -93,10 +93,16 @@ export function PayChannelRows({
 /** A rental page's body without data: the error view (a tap retries), loading, or empty. */
 export function rentalStateView(
   state: BlocState<unknown>,
-  error: { title?: string | null; desc: string },
+  error: { title?: string | null; desc: string; image?: ReactElement },
   onRetry: () => void,
 ): ReactElement {
-  if (state.isError) return StateMixin.errorWidget({ title: error.title, desc: error.desc, onTap: onRetry });
+  if (state.isError)
+    return StateMixin.errorWidget({
+      title: error.title,
+      desc: error.desc,
+      image: error.image,
+      onTap: onRetry,
+    });
   if (state.isLoading || !state.initialized) return StateMixin.loadingWidget();
   return StateMixin.emptyWidget();
 }

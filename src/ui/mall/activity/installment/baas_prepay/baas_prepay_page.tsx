@@ -17,6 +17,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { EmptyImage, EmptyImages } from '@/widget/empty_widget';
 import { PayChannelRows, rentalStateView } from '../installment_views';
 import { InstallmentHandler } from '../installment_handler';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
@@ -202,7 +203,11 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       </div>
     );
   } else {
-    body = rentalStateView(state, { title: state.errorMessage, desc: '' }, () => bloc.add(new NewEvent()));
+    body = rentalStateView(
+      state,
+      { title: state.errorMessage, desc: '', image: <EmptyImage src={EmptyImages.normal} /> },
+      () => bloc.add(new NewEvent()),
+    );
   }
 
   return (
@@ -222,13 +227,16 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
         ]}
       />
       <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
-      <div className="baas-bottom">
-        <ZubButton
-          text={payButtonText(selected)}
-          gradient="var(--gradient-prepay-button)"
-          onTap={() => void pay()}
-        />
-      </div>
+      {/* The pay button comes with the offers: without one it would have nothing to pay. */}
+      {offers.length > 0 ? (
+        <div className="baas-bottom">
+          <ZubButton
+            text={payButtonText(selected)}
+            gradient="var(--gradient-prepay-button)"
+            onTap={() => void pay()}
+          />
+        </div>
+      ) : null}
     </IonPage>
   );
 }

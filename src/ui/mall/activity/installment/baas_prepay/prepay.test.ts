@@ -42,12 +42,15 @@ describe('prepay reports', () => {
     ]);
   });
 
-  it('keeps a missing place too, and sends it as none', async () => {
-    const { r, deps, sent } = reporter({ getLocation: vi.fn(async () => null) });
+  it('sends a report without a place when none came, and asks again for the next one', async () => {
+    const place = { province: '浙江省', city: '杭州市', district: '西湖区' };
+    const getLocation = vi.fn().mockResolvedValueOnce(null).mockResolvedValue(place);
+    const { r, deps, sent } = reporter({ getLocation });
     await r.report(1, null);
     await r.report(2, offer);
-    expect(deps.getLocation).toHaveBeenCalledTimes(1);
-    expect(sent.map((s) => s[1])).toEqual([null, null]);
+    await r.report(3, offer);
+    expect(deps.getLocation).toHaveBeenCalledTimes(2);
+    expect(sent.map((s) => s[1])).toEqual([null, '浙江省杭州市西湖区', '浙江省杭州市西湖区']);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { Log } from 'common';
 import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 
-// The prepay page's visit reports (1 shown, 2 pay tapped, 3 paid): the rider's place is asked once
-// (5 s) and kept, also when none was found; nothing is sent before the privacy agreement.
+// The prepay page's visit reports (1 shown, 2 pay tapped, 3 paid): the rider's place is asked (5 s)
+// until one is found, then kept; nothing is sent before the privacy agreement.
 
 export interface PlaceText {
   province?: string | null;
@@ -17,15 +17,16 @@ export interface ReportDeps {
 }
 
 export class PrepayReporter {
-  private place: { value: PlaceText | null } | null = null;
+  private place: PlaceText | null = null;
 
   constructor(private readonly deps: ReportDeps) {}
 
   async report(type: 1 | 2 | 3, offer: BaasPrepayTemplate | null): Promise<void> {
     try {
       if (!(await this.deps.agreed())) return;
-      if (!this.place) this.place = { value: await this.deps.getLocation(5) };
-      const p = this.place.value;
+      // The map service answers none while it is not started or busy: the next report asks again.
+      this.place ??= await this.deps.getLocation(5);
+      const p = this.place;
       const location = p ? `${p.province ?? ''}${p.city ?? ''}${p.district ?? ''}` : null;
       await this.deps.send(offer?.payPriceText ?? null, location, offer?.title ?? null, type);
     } catch (e) {
