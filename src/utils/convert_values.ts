@@ -109,7 +109,10 @@ export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Ma
 const IMAGE_TIMESTAMP = 'image_timestamp';
 
 /** The picture URL with an "image_timestamp" query parameter, set now unless one is there already. */
-export function addTimestamp(url: string | null | undefined, { refresh = false } = {}): string {
+export function addTimestamp(
+  url: string | null | undefined,
+  { refresh = false, now = Date.now() }: { refresh?: boolean; now?: number } = {},
+): string {
   const text = url ?? '';
   const hashAt = text.indexOf('#');
   const fragment = hashAt >= 0 ? text.slice(hashAt) : '';
@@ -125,7 +128,7 @@ export function addTimestamp(url: string | null | undefined, { refresh = false }
     params.set(key, decodeQueryComponent(eq >= 0 ? part.slice(eq + 1) : ''));
   }
   if (!refresh && (params.get(IMAGE_TIMESTAMP) ?? '') !== '') return text;
-  params.set(IMAGE_TIMESTAMP, nowTimestamp());
+  params.set(IMAGE_TIMESTAMP, String(Math.trunc(now)));
   const rebuilt = [...params]
     .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
     .join('&');

@@ -113,7 +113,7 @@ describe('branded controls', () => {
     ['a.png?x=1', 'a.png?x=1&image_timestamp=1700000000000'],
     ['a.png', 'a.png?image_timestamp=1700000000000'],
     ['a.png?image_timestamp=5&x=1', 'a.png?image_timestamp=5&x=1'],
-    ['a.png?image_timestamp=&x=1', 'a.png?x=1&image_timestamp=1700000000000'],
+    ['a.png?image_timestamp=&x=1', 'a.png?image_timestamp=1700000000000&x=1'],
     [null, '?image_timestamp=1700000000000'],
   ])('time-stamps %j as %s', (url, out) => expect(addTimestamp(url, { now: 1700000000000 })).toBe(out));
 
