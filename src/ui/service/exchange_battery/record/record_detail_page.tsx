@@ -159,7 +159,12 @@ function Failure({ record }: { record: ExchangeRecord }) {
       >
         {text}
       </div>
-      {extra && <div className="swap-result__extra">{extra}</div>}
+      {extra && (
+        <>
+          <div className="swap-divider" />
+          <div className="swap-result__extra">{extra}</div>
+        </>
+      )}
       {contact && (
         <ZubButton
           text="联系客服"
