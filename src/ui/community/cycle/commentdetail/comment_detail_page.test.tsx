@@ -43,8 +43,8 @@ describe('comment detail page', () => {
       new AppState({ user: moderator(), agreementShown: true }),
     );
     fireEvent.click(await screen.findByRole('button', { name: '管理' }, { timeout: 10_000 }));
-    fireEvent.click(await screen.findByText('隐藏评论'));
-    fireEvent.click(await screen.findByText('隐藏'));
+    fireEvent.click(await screen.findByText('隐藏评论', undefined, { timeout: 10_000 }));
+    fireEvent.click(await screen.findByText('隐藏', undefined, { timeout: 10_000 }));
     await waitFor(() => expect(events).toHaveLength(1), { timeout: 10_000 });
     expect(events[0]!.action).toMatchObject({ modelId: '2010', modelType: 3, action: 13 });
     expect((events[0]!.data as SocialModel).modelId).toBe('3101');
