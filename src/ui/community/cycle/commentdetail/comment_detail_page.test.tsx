@@ -7,6 +7,7 @@ import { AccountManager } from '@/utils/account_manager';
 import { renderRoutedPage } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { Toast } from '@/widget/toast';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { AppState } from '@/ui/app_state';
 import { DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
 import { CommentDetailPage, shownCommentText } from './comment_detail_page';
@@ -42,8 +43,10 @@ describe('comment detail page', () => {
       Routers.location(Routers.commentDetail, { modelId: '3101', modelType: '3', postId: '2010' }),
       new AppState({ user: moderator(), agreementShown: true }),
     );
+    // The moderator's sheet answers "隐藏评论" at once: what it draws is the sheet's own concern.
+    const sheet = vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockResolvedValue('隐藏评论');
     fireEvent.click(await screen.findByRole('button', { name: '管理' }, { timeout: 10_000 }));
-    fireEvent.click(await screen.findByText('隐藏评论', undefined, { timeout: 10_000 }));
+    await waitFor(() => expect(sheet).toHaveBeenCalledWith(['隐藏评论', '设为精选评论']));
     fireEvent.click(await screen.findByText('隐藏', undefined, { timeout: 10_000 }));
     await waitFor(() => expect(events).toHaveLength(1), { timeout: 10_000 });
     expect(events[0]!.action).toMatchObject({ modelId: '2010', modelType: 3, action: 13 });
