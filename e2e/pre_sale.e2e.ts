@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectSavedWithPictures } from './captured_pictures';
 import {
+  framesDrawn,
   newProfile,
   openSignedIn,
   pathOf,
@@ -234,6 +235,97 @@ describe('the pre-sale campaign', () => {
     await page.getByText('当前有待支付的柯骊K7订单，不要重复付尾款了哦').waitFor({ timeout: TIMEOUT });
     await dialogButton(page, '去看看').click();
     await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/mall/orderDetail?id=88');
+    await context.close();
+  });
+
+  it('a check for an unpaid rest order that fails opens the configuration', async () => {
+    const { context, page } = await signedInWith(
+      { 'sandbox:preSaleStatus': '2', 'sandbox:networkDown': 'appshop.php' },
+      TIMEOUT,
+    );
+    await openCampaign(page);
+    await page.getByTestId('na-booking').getByText('付尾款，助力金可抵123.45元', { exact: true }).click();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/newArrival/config');
+    await context.close();
+  });
+
+  it('a load whose calls fail shows the products and the rights, with no message and no pull to refresh', async () => {
+    const { context, page } = await signedInWith({ 'sandbox:networkDown': 'getFreshInfo' }, TIMEOUT);
+    await openCampaign(page);
+    await page.getByText('新车预订权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('na-booking').count()).toBe(0);
+    expect(await page.getByTestId('na-products').count()).toBe(1);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    // A pull at the top of the page starts nothing.
+    const box = (await page.getByTestId('na-content').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const at = (dy: number) => [{ x: box.x + box.width / 2, y: 200 + dy, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i * 20) });
+    await framesDrawn(page);
+    expect(await page.locator('[data-pull-mode]').count()).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await context.close();
+  });
+
+  it('the sections: the carousel indicator under the tiles, chevrons on their line, a rule above the foot', async () => {
+    const { context, page } = await signedInWith(
+      { 'sandbox:preSaleStatus': '1', 'sandbox:tailStatus': '1' },
+      TIMEOUT,
+    );
+    await openCampaign(page);
+    const products = page.getByTestId('na-products');
+    const indicator = page.getByTestId('na-products-pagination');
+    await indicator.scrollIntoViewIfNeeded();
+    const tile = (await products.locator('.swiper-slide-active .na-product').first().boundingBox())!;
+    expect((await indicator.boundingBox())!.y).toBeGreaterThanOrEqual(tile.y + tile.height - 0.5);
+    // Swiping on from the last page comes back to the first.
+    const active = () =>
+      indicator.locator('span').evaluateAll((all) => all.map((m) => m.getAttribute('data-active')));
+    const swipe = async () => {
+      const b = (await products.boundingBox())!;
+      await page.mouse.move(b.x + b.width - 40, b.y + 100);
+      await page.mouse.down();
+      await page.mouse.move(b.x + 40, b.y + 100, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe();
+    await expect.poll(active, { timeout: TIMEOUT }).toEqual(['false', 'true']);
+    await swipe();
+    await expect.poll(active, { timeout: TIMEOUT }).toEqual(['true', 'false']);
+    // The chevron after "查看预订权益详情" and the arrow after "提醒好友提车" stay on the text's line.
+    for (const [row, words] of [
+      ['.na-link-row', '查看预订权益详情'],
+      ['.na-pickup', '提醒好友提车'],
+    ] as const) {
+      const drawn = await page
+        .locator(row)
+        .first()
+        .evaluate((el, w) => {
+          const range = document.createRange();
+          const node = [el, ...el.querySelectorAll('*')]
+            .flatMap((e) => [...e.childNodes])
+            .find((n) => n.nodeType === 3 && n.textContent?.trim() === w)!;
+          range.selectNodeContents(node);
+          const t = range.getBoundingClientRect();
+          const c = el.querySelector('svg')!.getBoundingClientRect();
+          return {
+            textMiddle: t.top + t.height / 2,
+            iconMiddle: c.top + c.height / 2,
+            after: c.left - t.right,
+          };
+        }, words);
+      expect(Math.abs(drawn.textMiddle - drawn.iconMiddle), row).toBeLessThan(3);
+      expect(drawn.after, row).toBeGreaterThanOrEqual(0);
+    }
+    // Thin rules indented 15 between every two entries of the ranking, the foot included.
+    await expectLook(page.getByTestId('na-ranking'), [
+      ['.na-rank__foot', 'box-shadow', /^rgb\(.+\) 0px 0\.5px 0px 0px inset$/],
+      ['.na-rank__foot', 'margin-left', 15],
+      ['.na-rank__foot', 'margin-right', 15],
+    ]);
     await context.close();
   });
 

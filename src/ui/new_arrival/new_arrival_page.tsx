@@ -8,7 +8,6 @@ import { Routers } from '@/router/routers';
 import { NewArrivalService } from '@/service/new_arrival_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import { NewEvent } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { StateMixin } from '@/ui/state_mixin';
 import { openWxMiniProgram } from '@/ui/widget_wiring';
@@ -19,7 +18,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { GradientText, brandTextGradient } from '@/widget/gradient';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { ScrollParentContext } from '@/widget/paged/scroll_parent';
-import { RefreshController, RefreshView } from '@/widget/refresh';
+import { RefreshView } from '@/widget/refresh';
 import { Avatar } from '@/widget/avatar';
 import { Toast } from '@/widget/toast';
 import { AppReturnButton } from '@/widget/toolbar_parts';
@@ -84,6 +83,17 @@ export function boostSharePath(activityCode: string | null, phone: string | null
   return `${BOOST_PATH}?${mapToQueryString({ activityCode, share_phone: phone, putScene: SCENE_BOOST })}`;
 }
 
+/** The small chevron that follows a text on its line. */
+const Chevron = () => (
+  <AppIcon
+    glyph={0xe001}
+    size={12}
+    color="currentColor"
+    className="na-chevron"
+    style={{ display: 'inline-block' }}
+  />
+);
+
 const intro = (title: string, picture: string) =>
   void startIntroductionImagePage({ title, imageUrls: [campaignPicture(picture)], needAuth: false });
 
@@ -134,7 +144,7 @@ function ProductTile({ product }: { product: NewProduct }) {
       </div>
       <div className="na-product__title">
         <span className="na-product__title-text">{product.title ?? ''}</span>
-        <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+        <Chevron />
       </div>
       <div className="na-product__count">{product.count ?? '--'}人已预订</div>
     </Card>
@@ -147,6 +157,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
     for (let i = 0; i < products.length; i += 2) out.push(products.slice(i, i + 2));
     return out;
   }, [products]);
+  const [index, setIndex] = useState(0);
   return (
     <div className="na-products">
       <Picture src={header} alt="" width="100%" block />
@@ -155,6 +166,8 @@ function Products({ products, header }: { products: NewProduct[]; header: string
           <Carousel
             items={pages}
             autoplay={false}
+            loop
+            onIndexChange={setIndex}
             renderItem={(page) => (
               <div className="na-products__page">
                 {page.map((p, i) => (
@@ -162,19 +175,21 @@ function Products({ products, header }: { products: NewProduct[]; header: string
                 ))}
               </div>
             )}
-            pagination={(index, count) => (
-              <ZubRectSwiperPagination
-                index={index}
-                count={count}
-                size={{ width: 11, height: 6 }}
-                activeSize={{ width: 18, height: 6 }}
-                color="color-mix(in srgb, var(--color-white) 50.2%, transparent)"
-                activeColor="var(--color-white)"
-                useGradient
-                radius={3}
-              />
-            )}
           />
+        )}
+        {pages.length > 1 && (
+          <div className="na-products__pagination" data-testid="na-products-pagination">
+            <ZubRectSwiperPagination
+              index={index}
+              count={pages.length}
+              size={{ width: 11, height: 6 }}
+              activeSize={{ width: 18, height: 6 }}
+              color="color-mix(in srgb, var(--color-white) 50.2%, transparent)"
+              activeColor="var(--color-white)"
+              useGradient
+              radius={3}
+            />
+          </div>
         )}
       </div>
     </div>
@@ -188,7 +203,7 @@ function Rights({ picture }: { picture: string }) {
       <div className="na-link-row">
         <Tappable block onTap={() => intro('新车预订权益', 'rights_desp.png')}>
           查看预订权益详情
-          <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+          <Chevron />
         </Tappable>
       </div>
     </TitleContainer>
@@ -277,7 +292,7 @@ function InviteFriend({ model }: { model: Model }) {
             child={
               <span className="na-pickup">
                 提醒好友提车
-                <AppIcon glyph={0xe001} size={12} color="currentColor" className="na-chevron" />
+                <Chevron />
               </span>
             }
             onTap={() => void notifyPickUp(model.order?.nickName ?? null)}
@@ -363,12 +378,11 @@ async function payRest(order: Order): Promise<void> {
   const answer = await outcome(NewArrivalService.unpaidRestOrder());
   block.close();
   if (!answer.ok) {
-    // Opening the configuration now could make a second rest order.
+    if (isSilent(answer.failure)) return;
     if (!isEnvelopeRefusal(answer.failure)) Log.warning('unpaid rest order', answer.failure.kind);
-    if (!isSilent(answer.failure)) Toast.show(failureText(answer.failure, RETRY_TOAST) || RETRY_TOAST);
-    return;
   }
-  const id = answer.data ?? null;
+  // A check that failed counts as no unpaid order: the configuration opens.
+  const id = answer.ok ? (answer.data ?? null) : null;
   if (id === null) {
     void Routers.navigateTo(Routers.newArrivalBikeConfig, { arguments: { order } });
     return;
@@ -559,7 +573,6 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
     top: addTimestamp(campaignPicture('theme_top.png')),
     middle: addTimestamp(campaignPicture('theme_middle.png')),
   }).current;
-  const [refresh] = useState(() => new RefreshController());
   const onScroll = useCallback((top: number) => setOpacity(Math.min(1, Math.max(0, top / 100))), []);
 
   const model = state.data;
@@ -570,12 +583,6 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [order, state],
   );
-
-  useEffect(() => {
-    if (state.isLoading) return;
-    refresh.finishRefresh();
-    if (state.isError) Toast.show(state.errorMessage);
-  }, [state, refresh]);
 
   const dark = model !== null && opacity < 1;
   const fg = dark ? 'var(--color-white)' : 'var(--color-text)';
@@ -597,11 +604,8 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
 
   return (
     <IonPage data-testid="new-arrival-page">
-      <RefreshView
-        className={model ? 'na-page na-page--data' : 'na-page'}
-        controller={refresh}
-        onRefresh={() => bloc.add(new NewEvent())}
-      >
+      {/* Loaded once per opening: no pull to refresh, and a failed call only leaves its part out. */}
+      <RefreshView className={model ? 'na-page na-page--data' : 'na-page'}>
         <ScrollWatch onScroll={onScroll} />
         {StateMixin.switcher(body)}
       </RefreshView>
