@@ -486,6 +486,12 @@ describe('the pre-sale campaign', () => {
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);
+    // Scaled to the space left under the bar: (H − 40) / 667 while that is at least 0.85.
+    const area = (await top(page).locator('.na-poster-page__preview').boundingBox())!;
+    const drawnPoster = (await top(page).locator('.na-poster-page__scaled').boundingBox())!;
+    expect((area.height - 40) / 667).toBeGreaterThanOrEqual(0.85);
+    expect(Math.abs(drawnPoster.height - (area.height - 40))).toBeLessThan(1);
+    expect(Math.abs(drawnPoster.width - ((area.height - 40) / 667) * 375)).toBeLessThan(1);
     await screenshot(page, 'pre-sale-poster');
     // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.
     await expectSavedWithPictures(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { campaignPicture } from '@/model/new_arrival/new_arrival';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { Routers } from '@/router/routers';
@@ -52,19 +52,28 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
   );
 }
 
-function useViewSize() {
-  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight - 44 - 160 }));
-  useEffect(() => {
-    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight - 44 - 160 });
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
+/** The size of the space the preview fills, measured as it is laid out (the element comes with the page). */
+function useAreaSize(el: HTMLDivElement | null) {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      const box = el.getBoundingClientRect();
+      setSize({ w: box.width, h: box.height });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [el]);
   return size;
 }
 
 export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
   const shareData = shareDataArg(route);
-  const { w, h } = useViewSize();
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const { w, h } = useAreaSize(area);
   const { scale, boxWidth, boxHeight } = posterScale(w, h);
   const [background] = useState(() => addTimestamp(campaignPicture('post_bg.png')));
   return (
@@ -85,7 +94,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
             backgroundColor="transparent"
             style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
           />
-          <div className="na-poster-page__preview">
+          <div className="na-poster-page__preview" ref={setArea}>
             <div style={{ width: boxWidth, height: boxHeight, margin: '0 auto', position: 'relative' }}>
               <div className="na-poster-page__scaled" style={{ transform: `scale(${scale})` }}>
                 {shareData && <PosterContent shareData={shareData} />}
