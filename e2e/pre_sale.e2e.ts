@@ -270,7 +270,7 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
-  it('the sections: the carousel indicator under the tiles, chevrons on their line, a rule above the foot', async () => {
+  it('the sections: the carousel indicator under the tiles, chevrons on their line, a rule above the foot, room for the bar', async () => {
     const { context, page } = await signedInWith(
       { 'sandbox:preSaleStatus': '1', 'sandbox:tailStatus': '1' },
       TIMEOUT,
@@ -320,6 +320,14 @@ describe('the pre-sale campaign', () => {
       expect(Math.abs(drawn.textMiddle - drawn.iconMiddle), row).toBeLessThan(3);
       expect(drawn.after, row).toBeGreaterThanOrEqual(0);
     }
+    // The bottom bar 64 high without a bottom inset, and its height + 20 free under the last entry.
+    const room = await page.getByTestId('na-content').evaluate((c) => {
+      const last = c.lastElementChild!;
+      const margin = parseFloat(getComputedStyle(last).marginBottom);
+      const bar = document.querySelector('.na-bottom')!.getBoundingClientRect().height;
+      return { bar, free: c.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom - margin };
+    });
+    expect(room).toEqual({ bar: 64, free: 84 });
     // Thin rules indented 15 between every two entries of the ranking, the foot included.
     await expectLook(page.getByTestId('na-ranking'), [
       ['.na-rank__foot', 'box-shadow', /^rgb\(.+\) 0px 0\.5px 0px 0px inset$/],

@@ -594,7 +594,6 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
       <Rights picture={pictures.rights} />
       {model.activity && <InviteFriend model={model} />}
       {(model.rankList?.length ?? 0) > 0 && <RankingList model={model} />}
-      <div className="na-bottom-space" />
     </div>
   ) : (
     <div key="loading" className="na-loading">
@@ -603,7 +602,7 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   );
 
   return (
-    <IonPage data-testid="new-arrival-page">
+    <IonPage className="new-arrival" data-testid="new-arrival-page">
       {/* Loaded once per opening: no pull to refresh, and a failed call only leaves its part out. */}
       <RefreshView className={model ? 'na-page na-page--data' : 'na-page'}>
         <ScrollWatch onScroll={onScroll} />
