@@ -494,9 +494,14 @@ describe('the pre-sale campaign', () => {
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);
-    // Scaled to the space left under the bar: (H − 40) / 667 while that is at least 0.85.
+    // Scaled to the space left under the bar, (H − 40) / 667 while that is at least 0.85, about the middle
+    // of its 375 × 667 box.
     const area = (await top(page).locator('.na-poster-page__preview').boundingBox())!;
     const drawnPoster = (await top(page).locator('.na-poster-page__scaled').boundingBox())!;
+    const posterBox = (await top(page).locator('.na-poster-page__preview > div').boundingBox())!;
+    expect([posterBox.width, posterBox.height]).toEqual([375, 667]);
+    expect(Math.abs(drawnPoster.y - posterBox.y - (667 - drawnPoster.height) / 2)).toBeLessThan(1);
+    expect(Math.abs(drawnPoster.x - posterBox.x - (375 - drawnPoster.width) / 2)).toBeLessThan(1);
     expect((area.height - 40) / 667).toBeGreaterThanOrEqual(0.85);
     expect(Math.abs(drawnPoster.height - (area.height - 40))).toBeLessThan(1);
     expect(Math.abs(drawnPoster.width - ((area.height - 40) / 667) * 375)).toBeLessThan(1);
