@@ -166,7 +166,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
           <Carousel
             items={pages}
             autoplay={false}
-            loop
+            loop={pages.length > 1}
             onIndexChange={setIndex}
             renderItem={(page) => (
               <div className="na-products__page">
