@@ -199,9 +199,11 @@ describe('points and medals', () => {
       ['[data-asset="assets/aura_circle.png"]', 'box-width', 150],
       ['[data-asset="assets/aura_circle.png"]', 'box-height', 150],
       ['.medal-head__aura > div:first-child', 'width', 48],
-      // A border is drawn in whole device pixels: 2.5 is 2 at a scale of 1.
-      ['.medal-head__aura > div:first-child', 'border-top-width', /^2(\.5)?px$/],
-      ['.medal-head__aura > div:first-child', 'border-top-color', '#FFFFFF'],
+      [
+        '.medal-head__aura > div:first-child .zub-avatar__ring',
+        'box-shadow',
+        '#FFFFFF 0px 0px 0px 2.5px inset',
+      ],
       ['.medal-head__num', 'font-family', /^DIN\b/],
       ['.medal-category__owned', 'color', '#037FF9'],
       ['.medal-item', 'box-height', 120],
