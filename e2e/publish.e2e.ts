@@ -84,6 +84,8 @@ describe('publishing a post', () => {
       ['ion-content', '--background', /^#fff(fff)?$/i],
       ['.at-list__search .zub-search-bar', 'box-height', 32],
       ['.at-list__search .zub-search-bar', 'background-color', '#F2F2F2'],
+      // A thin line under the search box.
+      ['.at-list__search', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px -0\.5px 0px 0px inset$/],
       ['.at-list__row', 'padding-top', 20],
       ['.at-list__row', 'padding-bottom', 20],
       ['.at-list__row', 'column-gap', 18],
