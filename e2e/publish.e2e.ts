@@ -256,6 +256,10 @@ describe('publishing a post', () => {
     expect(kept?.map((e) => typeof e.id)).toEqual(['number', 'number', 'number']);
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('草稿里的相册图片');
+    // The text field has the focus once the editor is in, also after the sheet that opened it.
+    await expect
+      .poll(() => field(page).evaluate((e) => e === document.activeElement), { timeout: TIMEOUT })
+      .toBe(true);
     await expect
       .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(3);
