@@ -360,6 +360,10 @@ describe('the purchase-intention survey', () => {
       ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
     ]);
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
+    // The sheet shows all of it: "完成" stands on the screen.
+    const shown = await boxOf(page.locator('ion-modal .zub-sheet__content').last());
+    expect(shown.height).toBeCloseTo(844 * 0.8, 0);
+    expect((await boxOf(sheet.getByText('完成', { exact: true }))).bottom).toBeLessThanOrEqual(844);
     await screenshot(page, 'survey-area');
     await sheet.getByText('完成', { exact: true }).click();
     await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });
