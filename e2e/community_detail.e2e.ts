@@ -112,8 +112,13 @@ describe('post and comment details', () => {
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
     await detail.getByText('最新评论(13)').waitFor();
 
-    // A comment on the post stands at the end of the list.
+    // A comment on the post stands at the end of the list; the field has the focus once the bar is up.
     await detail.getByRole('button', { name: /有话要说/ }).click();
+    await expect
+      .poll(() => page.getByLabel('评论内容').evaluate((e) => e === document.activeElement), {
+        timeout: TIMEOUT,
+      })
+      .toBe(true);
     await page.getByLabel('评论内容').fill('我报名');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });

@@ -213,6 +213,8 @@ describe('inviting friends to buy', () => {
       ['.invite-list--buy', 'padding-bottom', 25],
       ['.invite-list__card', 'border-top-left-radius', 10],
       ['.invite-list__card', 'background-color', WHITE_90],
+      // The rows lie on that white, not on a ground of their own.
+      ['.invite-list__body .smart-load', '--background', 'transparent'],
       ['.invite-list__head', 'box-height', 50],
       ['.invite-list__head > div', 'color', '#999999'],
       ['.invite-list__head > div', 'font-size', 12],
@@ -406,6 +408,7 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list--drive > div:nth-child(2)', 'box-height', 15],
       ['.invite-list__card', 'background-color', WHITE_90],
       ['.invite-list__card', 'border-top-left-radius', 10],
+      ['.invite-list__body .smart-load', '--background', 'transparent'],
       ['.invite-list__head--drive', 'box-height', 50],
       [
         '.invite-list__head--drive',

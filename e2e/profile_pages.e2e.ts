@@ -199,9 +199,11 @@ describe('points and medals', () => {
       ['[data-asset="assets/aura_circle.png"]', 'box-width', 150],
       ['[data-asset="assets/aura_circle.png"]', 'box-height', 150],
       ['.medal-head__aura > div:first-child', 'width', 48],
-      // A border is drawn in whole device pixels: 2.5 is 2 at a scale of 1.
-      ['.medal-head__aura > div:first-child', 'border-top-width', /^2(\.5)?px$/],
-      ['.medal-head__aura > div:first-child', 'border-top-color', '#FFFFFF'],
+      [
+        '.medal-head__aura > div:first-child .zub-avatar__ring',
+        'box-shadow',
+        '#FFFFFF 0px 0px 0px 2.5px inset',
+      ],
       ['.medal-head__num', 'font-family', /^DIN\b/],
       ['.medal-category__owned', 'color', '#037FF9'],
       ['.medal-item', 'box-height', 120],
@@ -358,6 +360,10 @@ describe('the purchase-intention survey', () => {
       ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
     ]);
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
+    // The sheet shows all of it: "完成" stands on the screen.
+    const shown = await boxOf(page.locator('ion-modal .zub-sheet__content').last());
+    expect(shown.height).toBeCloseTo(844 * 0.8, 0);
+    expect((await boxOf(sheet.getByText('完成', { exact: true }))).bottom).toBeLessThanOrEqual(844);
     await screenshot(page, 'survey-area');
     await sheet.getByText('完成', { exact: true }).click();
     await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });

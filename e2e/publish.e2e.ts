@@ -84,6 +84,8 @@ describe('publishing a post', () => {
       ['ion-content', '--background', /^#fff(fff)?$/i],
       ['.at-list__search .zub-search-bar', 'box-height', 32],
       ['.at-list__search .zub-search-bar', 'background-color', '#F2F2F2'],
+      // A thin line under the search box.
+      ['.at-list__search', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px -0\.5px 0px 0px inset$/],
       ['.at-list__row', 'padding-top', 20],
       ['.at-list__row', 'padding-bottom', 20],
       ['.at-list__row', 'column-gap', 18],
@@ -130,6 +132,10 @@ describe('publishing a post', () => {
     await gridDrawn(page);
     await picker(page).getByText('当前仅可选择部分照片，开启所有图片权限可更快捷、方便').waitFor();
     await expect(picker(page).getByRole('button', { name: '确定(0/9)' }).isDisabled()).resolves.toBe(true);
+    // Disabled, the confirm button takes the phone's quaternary system fill.
+    await expectLook(picker(page), [
+      ['.media-picker__foot .zub-gradient-button__body', 'background-color', 'rgba(116, 116, 128, 0.08)'],
+    ]);
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();
     await screenshot(page, 'gallery-picker');
@@ -250,6 +256,10 @@ describe('publishing a post', () => {
     expect(kept?.map((e) => typeof e.id)).toEqual(['number', 'number', 'number']);
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('草稿里的相册图片');
+    // The text field has the focus once the editor is in, also after the sheet that opened it.
+    await expect
+      .poll(() => field(page).evaluate((e) => e === document.activeElement), { timeout: TIMEOUT })
+      .toBe(true);
     await expect
       .poll(() => editor(page).locator('.attached-media__cell img').count(), { timeout: TIMEOUT })
       .toBe(3);

@@ -36,6 +36,8 @@ describe('publishing a post', () => {
       [camera.locator('.media-record__disc'), 'background-color', '#FFFFFF'],
       [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
     ]);
+    // The close button is the icon font's back arrow.
+    expect(await camera.locator('.media-record__close svg').getAttribute('data-glyph')).toBe('e000');
     await shutter.click();
     await camera.getByTestId('media-record-photo').waitFor({ timeout: TIMEOUT });
     // Two round buttons of 60 in its place: retake grey, confirm white.

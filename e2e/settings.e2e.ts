@@ -379,6 +379,12 @@ describe('feedback', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
+    // The add tile: a thin grey rounded outline, no line of its own inside it.
+    await expectLook(top(page), [
+      ['.feedback-grid__add', 'border-top-style', 'none'],
+      ['.feedback-grid__add', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px 0px 0px 0\.5px$/],
+      ['.feedback-grid__add', 'border-top-left-radius', 6],
+    ]);
     // Each category pill is itself at least 90 × 30.
     const pills = await top(page)
       .locator('.feedback-form__types .zub-outline-button')

@@ -1,7 +1,7 @@
 import { Picture } from './picture';
 
-// "0.5px solid <colour>": a line under 1 wide, which Chromium would draw a whole pixel wide as a border.
-const THIN = /^(0?\.\d+)px solid (.+)$/;
+// "2.5px solid <colour>": a width with a fraction, which Chromium would draw as whole pixels as a border.
+const THIN = /^(\d*\.\d+)px solid (.+)$/;
 
 /** A round avatar; an empty or failing address shows the default avatar. */
 export function Avatar({ size, url, border }: { size: number; url?: string | null; border?: string }) {

@@ -7,6 +7,7 @@ import {
   OutlineButtonType,
   textStyleCss,
   type ButtonFill,
+  type Colour,
   type EdgeInsets,
   type LinearGradient,
   type Shape,
@@ -46,6 +47,8 @@ export interface ZubButtonProps {
   muted?: boolean;
   /** The outline variant as wide as its place (the filled ones are already). */
   block?: boolean;
+  /** The filled variants' fill while disabled (the shared disabled grey by default). */
+  disableColor?: Colour;
 }
 
 function buttonClass(variant: ButtonVariant, size: ButtonSize | undefined): string {

@@ -2,7 +2,7 @@
 // keeps the typed text as the draft; a send hands over the text and the ids of its mentions, and a send
 // that fails gives the text back as the draft. An "@" typed at the end opens the mention picker; the
 // field shows mentions by their labels.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
@@ -34,9 +34,30 @@ function InputBar({
 }) {
   const [text, setText] = useState(draft);
   const shown = displayText(text);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The field takes the focus, the cursor at the end, once the sheet is in: the sheet takes the focus
+  // itself as it comes in.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    let frame = 0;
+    const focus = (e: Event) => {
+      if (!(e.target instanceof Node) || !e.target.contains(el)) return;
+      frame = requestAnimationFrame(() => {
+        el.focus();
+        el.setSelectionRange(el.value.length, el.value.length);
+      });
+    };
+    document.addEventListener('ionModalDidPresent', focus);
+    return () => {
+      document.removeEventListener('ionModalDidPresent', focus);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
   return (
     <div className="community-input">
       <textarea
+        ref={field}
         aria-label="评论内容"
         autoFocus
         rows={1}

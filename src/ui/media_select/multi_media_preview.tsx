@@ -148,7 +148,12 @@ export function DoneButton({ count, max, onDone }: { count: number; max: number;
       size="medium"
       shape={{ radius: 6 }}
       text={`确定(${count}/${max})`}
-      style={{ fontSize: 'var(--font-size-17)' }}
+      style={{
+        fontSize: 'var(--font-size-17)',
+        color: count ? undefined : 'var(--color-system-placeholder)',
+      }}
+      // Disabled, the phone's own look of an iOS-style button.
+      disableColor="var(--color-system-quaternary-fill)"
       onTap={count ? onDone : undefined}
     />
   );

@@ -177,7 +177,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
         )}
       </div>
       <Tappable className="media-record__close" label="返回" onTap={() => Routers.pop()}>
-        <AppIcon glyph={0xe016} size={24} color="currentColor" />
+        <AppIcon glyph={0xe000} size={24} color="currentColor" />
       </Tappable>
     </IonPage>
   );

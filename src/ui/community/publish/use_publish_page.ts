@@ -1,5 +1,6 @@
 // The post editor's wiring: its text and media, the kept draft, the location, publishing and leaving.
 import { Log } from 'common';
+import { useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { MapLocation } from '@/platform/map';
@@ -271,6 +272,15 @@ export function usePublishPage(routeArgs: unknown) {
       el.focus();
       el.setSelectionRange(el.value.length, el.value.length);
     });
+
+  // The field takes the focus once the page is in: a focus given while it comes in is taken back by the
+  // sheet that opened it.
+  const entered = useRef(false);
+  useIonViewDidEnter(() => {
+    if (entered.current) return;
+    entered.current = true;
+    focusEnd();
+  });
 
   const mention = async () => {
     const user = await selectAtUser();

@@ -184,9 +184,11 @@ export const LocationSelectPage = {
   async start(): Promise<SelectLocation | null> {
     const height = window.innerHeight * 0.8;
     return (
-      (await showModalBottomView<SelectLocation>((close) => (
-        <LocationSheet height={height} close={close} />
-      ))) ?? null
+      (await showModalBottomView<SelectLocation>(
+        (close) => <LocationSheet height={height} close={close} />,
+        // Over the sheets' usual 56 % of the screen.
+        { tall: true },
+      )) ?? null
     );
   },
 };
