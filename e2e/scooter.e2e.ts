@@ -159,6 +159,8 @@ describe('kick scooter', () => {
     await home.getByText('87', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scooter-home');
     await expectLook(home, SCOOTER_HOME_LOOK);
+    // The connection is shown with a Bluetooth icon.
+    expect(await home.locator('.sc-state__band svg').first().getAttribute('data-glyph')).toBe('bluetooth');
     // The share picture 44 below the top and 8 from the right edge.
     const fab = await boxOf(home.locator('.vs-share-fab'));
     expect([Math.round(fab.top), Math.round(390 - fab.right)]).toEqual([44, 8]);
