@@ -188,6 +188,15 @@ describe('kick scooter', () => {
       ['.sc-info__picture', 'box-width', 127],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
     ]);
+    // 20 above the card, 90 between the card and "解除绑定", 20 under it.
+    const [column, infoCard, unbindButton] = await Promise.all(
+      [info, info.locator('.sc-info__card'), info.locator('.sc-info__unbind')].map(boxOf),
+    );
+    expect([
+      Math.round(infoCard.top - column.top),
+      Math.round(unbindButton.top - infoCard.bottom),
+      Math.round(column.bottom - unbindButton.bottom),
+    ]).toEqual([20, 90, 20]);
     await text(page, '编辑').click();
     const field = page.locator('input').last();
     await field.waitFor({ timeout: TIMEOUT });
