@@ -189,9 +189,11 @@ describe('kick scooter', () => {
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
     ]);
     // 20 above the card, 90 between the card and "解除绑定", 20 under it.
-    const [column, infoCard, unbindButton] = await Promise.all(
-      [info, info.locator('.sc-info__card'), info.locator('.sc-info__unbind')].map(boxOf),
-    );
+    const [column, infoCard, unbindButton] = await Promise.all([
+      boxOf(info),
+      boxOf(info.locator('.sc-info__card')),
+      boxOf(info.locator('.sc-info__unbind')),
+    ]);
     expect([
       Math.round(infoCard.top - column.top),
       Math.round(unbindButton.top - infoCard.bottom),
