@@ -35,10 +35,12 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.vs-share-fab', 'box-width', 70],
   ['.vs-share-fab', 'box-height', 70],
 ];
-// The gear page: the white section, the slider's thumb of radius 14 on a track 3 high, the save button
-// inset 35 at the sides and 10 above and below on the white bottom bar.
+// The gear page: the white section 25 from the sides, the slider's thumb of radius 14 on a track 3 high, the
+// save button inset 35 at the sides and 10 above and below on the white bottom bar.
 const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-setting__slider', 'background-color', '#FFFFFF'],
+  ['.sc-setting__slider', 'margin-left', 25],
+  ['.sc-setting__slider', 'margin-right', 25],
   ['.sc-setting__label', 'font-size', 15],
   ['.sc-setting__label', 'font-weight', '500'],
   ['.zub-division-slider__thumb', 'box-width', 28],
