@@ -90,7 +90,7 @@ describe('energy tab', () => {
     await text(page, '相关位置').click();
     await search.locator('.exchange-search__place', { hasText: '国贸商城' }).waitFor({ timeout: TIMEOUT });
     // The search: one rounded grey box; the sites 15 apart in a list padded 15; the tab bar light grey over
-    // the results it joins; the places' titles bold over one-line addresses, with thin lines between rows.
+    // the results it joins; the places' titles bold over one-line addresses, no line under the last row.
     await expectLook(search, [
       ['.zub-search-bar', 'background-color', '#F5F5F5'],
       ['.zub-search-bar', 'border-top-left-radius', /^[1-9]\d*px$/],
@@ -102,7 +102,7 @@ describe('energy tab', () => {
       ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
       ['.exchange-search__place-address', 'white-space', 'nowrap'],
       ['.exchange-search__place-address', 'text-overflow', 'ellipsis'],
-      ['.exchange-search__place', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
+      ['.exchange-search__place', 'box-shadow', 'none'],
     ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });

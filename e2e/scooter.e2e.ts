@@ -35,10 +35,12 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.vs-share-fab', 'box-width', 70],
   ['.vs-share-fab', 'box-height', 70],
 ];
-// The gear page: the white section, the slider's thumb of radius 14 on a track 3 high, the save button
-// inset 35 at the sides and 10 above and below on the white bottom bar.
+// The gear page: the white section 25 from the sides, the slider's thumb of radius 14 on a track 3 high, the
+// save button inset 35 at the sides and 10 above and below on the white bottom bar.
 const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-setting__slider', 'background-color', '#FFFFFF'],
+  ['.sc-setting__slider', 'margin-left', 25],
+  ['.sc-setting__slider', 'margin-right', 25],
   ['.sc-setting__label', 'font-size', 15],
   ['.sc-setting__label', 'font-weight', '500'],
   ['.zub-division-slider__thumb', 'box-width', 28],
@@ -159,6 +161,8 @@ describe('kick scooter', () => {
     await home.getByText('87', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'scooter-home');
     await expectLook(home, SCOOTER_HOME_LOOK);
+    // The connection is shown with a Bluetooth icon.
+    expect(await home.locator('.sc-state__band svg').first().getAttribute('data-glyph')).toBe('bluetooth');
     // The share picture 44 below the top and 8 from the right edge.
     const fab = await boxOf(home.locator('.vs-share-fab'));
     expect([Math.round(fab.top), Math.round(390 - fab.right)]).toEqual([44, 8]);
@@ -186,6 +190,17 @@ describe('kick scooter', () => {
       ['.sc-info__picture', 'box-width', 127],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
     ]);
+    // 20 above the card, 90 between the card and "解除绑定", 20 under it.
+    const [column, infoCard, unbindButton] = await Promise.all([
+      boxOf(info),
+      boxOf(info.locator('.sc-info__card')),
+      boxOf(info.locator('.sc-info__unbind')),
+    ]);
+    expect([
+      Math.round(infoCard.top - column.top),
+      Math.round(unbindButton.top - infoCard.bottom),
+      Math.round(column.bottom - unbindButton.bottom),
+    ]).toEqual([20, 90, 20]);
     await text(page, '编辑').click();
     const field = page.locator('input').last();
     await field.waitFor({ timeout: TIMEOUT });

@@ -322,6 +322,16 @@ describe('battery monitor', () => {
 
     await page.getByRole('switch').click();
     await dialog(page).getByText('关闭失窃监控', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The phone and the captcha field sit in a rounded box drawn on the dialog's card.
+    const [boxGround, cardGround] = await Promise.all(
+      ['.monitor-alert__box', '.zub-dialog__card'].map((s) =>
+        dialog(page)
+          .locator(s)
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ),
+    );
+    expect(boxGround).not.toBe(cardGround);
     await dialog(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await typeCode(page, '000000');

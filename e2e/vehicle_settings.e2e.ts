@@ -39,9 +39,12 @@ async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
 
-// The information page: blocks 20 apart, the picture at most 127 wide, "解除绑定" across the width, 50 high.
+// The information page: blocks 20 apart, the picture at most 127 wide, "解除绑定" across the width, 50 high;
+// the settings rows and the version block each with an icon.
 const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-column', 'row-gap', '20px'],
+  ['.vinfo-row > svg.vinfo-row__icon', 'visibility', 'visible'],
+  ['.vinfo-version__check > svg', 'visibility', 'visible'],
   ['.vinfo-card__picture', 'box-width', 127],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],
   ['.vinfo-unbind [role="button"]', 'box-width', 360],

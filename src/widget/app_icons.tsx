@@ -69,12 +69,13 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe03d: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9', // minus (counter)
   0xe03f: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9M12 7.5v9', // plus (counter)
   check: 'M4.5 12.5l5 5 10-11',
+  bluetooth: 'M6.5 7.5l11 9-5.5 4.5v-18l5.5 4.5-11 9',
 };
 const fillGlyphs: Record<number | string, string> = {
   0xe094: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // full star
 };
 
-export type Glyph = number | 'check' | 'checkCircle' | 'play' | 'pause';
+export type Glyph = number | 'check' | 'checkCircle' | 'play' | 'pause' | 'bluetooth';
 
 /**
  * Adds the glyphs of the pages that load after the first frame (`page_glyphs.ts`), so the start-up

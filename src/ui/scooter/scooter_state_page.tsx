@@ -64,9 +64,9 @@ export function ScooterStatePage() {
             title={device && connected ? '已连接' : '未连接'}
             valueWidget={
               device ? (
-                <ZubIcon active={connected} icon={0xe066} size={24} />
+                <ZubIcon active={connected} icon="bluetooth" size={24} />
               ) : (
-                <AppIcon glyph={0xe066} size={24} color="var(--color-text)" />
+                <AppIcon glyph="bluetooth" size={24} color="var(--color-text)" />
               )
             }
           />

@@ -139,9 +139,9 @@ describe('BatteryMonitorBloc', () => {
       { error: '网络异常', loaded: false, newSn: null },
     ],
     [
-      'a dropped change check only skips the offer',
+      'a dropped change check: 网络异常, the list kept',
       { checkBattery: () => Promise.reject(new Error('x')) },
-      { error: null, loaded: true, newSn: null },
+      { error: '网络异常', loaded: true, newSn: null },
     ],
     [
       'a refused change check',

@@ -80,10 +80,17 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
     data.monitor = list.data?.[0] ?? null;
     data.loaded = true;
     if (withCheck) {
-      // A failed change check only means no move offer this time.
+      // A refused change check only means no move offer; one that did not come ends the load in error.
       const check = await outcome(this.deps.checkBattery(code));
       if (check.ok) data.newBatterySn = check.data;
-      else if (check.failure.kind !== 'refused') Log.warning('battery change check', check.failure.text);
+      else if (isSilent(check.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      } else if (!isEnvelopeRefusal(check.failure)) {
+        Log.warning('battery change check', check.failure.text);
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常', data });
+        return;
+      }
     }
     yield this.state.copyWith({ isLoading: false, isError: false, data, action: Date.now() });
   }

@@ -273,7 +273,6 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
     const react = (s: typeof bloc.state) => {
       const data = s.data;
       monitorRef.current = data?.monitor ?? null;
-      if (s.isError && data?.loaded) Toast.show(s.errorMessage);
       const m = data?.monitor;
       if (data?.newBatterySn && m?.batterySn) {
         const vc = appBloc.state.isExperienceMode ? (m.vehicleCode ?? '') : code;

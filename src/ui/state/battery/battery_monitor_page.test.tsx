@@ -18,6 +18,7 @@ import { AppState } from '@/ui/app_state';
 import { renderRoutedPage } from '@/test/render_app';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
+import { Log } from 'common';
 
 let toasts: string[];
 
@@ -71,6 +72,25 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     const dark = !bloc.state.isDark;
     bloc.add(new ThemeEvent(dark));
     await vi.waitFor(() => expect(bloc.state.isDark).toBe(dark), { timeout: 10_000 });
+  }, 30_000);
+
+  it('a change check that does not come keeps the card and tells the rider nothing', async () => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    const warned = vi.spyOn(Log, 'warning');
+    sandboxServer.use(
+      http.post('*/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode', () => HttpResponse.error()),
+    );
+    startApp(
+      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      new AppState({ user, vehicles: [bike] }),
+    );
+    await screen.findByText('已开启', {}, { timeout: 10_000 });
+    // The failed check ends the load in error; the card stays and no message comes.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith('battery change check', expect.anything()));
+    await act(async () => undefined);
+    expect(screen.getByRole('switch')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
   }, 30_000);
 
   it('a failed first load is the error view with its message and no switch; a tap reloads', async () => {

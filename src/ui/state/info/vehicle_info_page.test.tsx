@@ -45,6 +45,15 @@ describe('the vehicle information page', () => {
     // The two setting rows and "添加滑板车" open pages; the history link has its own arrow.
     expect(container.querySelectorAll('.vinfo-row__chevron')).toHaveLength(3);
     expect(container.querySelectorAll('.vinfo-icon svg')).toHaveLength(6);
+    // Each row of the settings card and "添加滑板车" leads with its icon, as does the version block.
+    const rows = [...container.querySelectorAll('.vinfo-row')];
+    expect(rows.map((r) => r.firstElementChild?.matches('svg.vinfo-row__icon[data-glyph]'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(container.querySelector('.vinfo-version__check > svg[data-glyph]')).not.toBeNull();
     expect(screen.getByRole('main')).toContainElement(screen.getByText('解除绑定'));
     expect(screen.getByRole('switch', { name: '锁车自动开启异动警报' })).toBeDefined();
   });

@@ -19,6 +19,7 @@ import { showFunctionUnsupported } from '@/ui/state/vehicle_state_mixin';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { VehicleImage } from '@/widget/vehicle_pictures';
+import { glyphIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
 import { PlainContent } from '@/widget/plain_content';
 import { PlainToolbar } from '@/widget/plain_toolbar';
@@ -170,11 +171,13 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 function ItemRow({
+  icon,
   title,
   value,
   onTap,
   trailing,
 }: {
+  icon: number;
   title: ReactNode;
   value?: string;
   onTap?: () => void;
@@ -182,6 +185,7 @@ function ItemRow({
 }) {
   return (
     <div className="vinfo-row" role={onTap ? 'button' : undefined} onClick={onTap}>
+      {glyphIcon({ glyph: icon, size: 20, color: 'var(--color-text)', className: 'vinfo-row__icon' })}
       <span className="vinfo-row__title">{title}</span>
       {value ? <span className="vinfo-row__value">{value}</span> : <span className="vinfo-row__spacer" />}
       {trailing}
@@ -235,6 +239,7 @@ export function VehicleInfoPage() {
     fn?.[row.flag] ? (
       <ItemRow
         key={row.title}
+        icon={row.icon}
         title={row.title}
         value={row.value(vehicle)}
         onTap={() => void actions.tapRow(row)}
@@ -329,6 +334,12 @@ export function VehicleInfoPage() {
               />
             </div>
             <div role="button" className="vinfo-version__check" onClick={() => actions.checkUpdate(vehicle)}>
+              {glyphIcon({
+                glyph: 0xe009,
+                size: 30,
+                color: 'var(--color-brand)',
+                className: 'vinfo-version__icon',
+              })}
               {vehicle.versionCode ? <div className="vinfo-version__code">{vehicle.versionCode}</div> : null}
               <div className="vinfo-version__history">
                 查看历史升级记录
@@ -349,6 +360,7 @@ export function VehicleInfoPage() {
               {fenceRow && rowOf(fenceRow)}
               {fn.lockMode && (
                 <ItemRow
+                  icon={0xe0a8}
                   title={
                     <span
                       role="button"
@@ -384,7 +396,7 @@ export function VehicleInfoPage() {
 
           {!app.isExperienceMode && !app.bindScooter && (
             <section className="vinfo-card">
-              <ItemRow title="添加滑板车" onTap={() => void actions.addScooter()} />
+              <ItemRow icon={0xe068} title="添加滑板车" onTap={() => void actions.addScooter()} />
             </section>
           )}
 

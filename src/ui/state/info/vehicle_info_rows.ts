@@ -5,6 +5,8 @@ import { startPage, type StartPageName } from './info_common';
 
 export interface SettingRow {
   title: string;
+  /** The row's glyph of the app's icon font. */
+  icon: number;
   flag: VehicleFunctionKey;
   value: (v: Vehicle) => string;
   /** Experience mode refuses the row before the flag is read. */
@@ -22,10 +24,11 @@ export function noKeyText(v: Pick<Vehicle, 'noKeyUnlockStatus' | 'noKeyUnlockCon
   return v.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig}米\n可无钥匙启动车` : '已关闭';
 }
 
-/** The rows after the fence and the switch, in their order. */
+/** The rows of the card but the switch, in their order (the switch follows the fence). */
 export const SETTING_ROWS: readonly SettingRow[] = [
   {
     title: '电子围栏半径',
+    icon: 0xe0aa,
     flag: 'electronicFence',
     value: fenceRadiusText,
     experienceCheck: true,
@@ -33,6 +36,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '异动警报灵敏度',
+    icon: 0xe059,
     flag: 'alarmSensitivity',
     value: (v) => (v.alarmSensitivity !== null ? ALARM_TEXT[v.alarmSensitivity] : undefined) ?? '标准',
     experienceCheck: false,
@@ -40,6 +44,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '助力推行',
+    icon: 0xe088,
     flag: 'assistantMode',
     value: (v) => (v.assistantMode === 1 ? '已开启' : '已关闭'),
     experienceCheck: true,
@@ -47,6 +52,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '满电预估里程',
+    icon: 0xe0ad,
     flag: 'defaultChargeMileage',
     value: (v) => (v.defaultChargeMileage === 1 ? '历史值' : '出厂值'),
     experienceCheck: false,
@@ -54,6 +60,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '行驶挡位动力',
+    icon: 0xe0ab,
     flag: 'drivingGear',
     value: (v) => v.drivingGearText ?? '',
     experienceCheck: true,
@@ -61,6 +68,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '续航里程算法',
+    icon: 0xe0ae,
     flag: 'mileageAlgorithm',
     value: (v) => v.mileageAlgorithmText,
     experienceCheck: true,
@@ -68,6 +76,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '自动锁车',
+    icon: 0xe0ac,
     flag: 'autoParkingLock',
     value: (v) => v.autoParkingLockText,
     experienceCheck: false,
@@ -75,6 +84,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
   },
   {
     title: '无钥匙启动',
+    icon: 0xe066,
     flag: 'noKeyUnlock',
     value: noKeyText,
     experienceCheck: false,
