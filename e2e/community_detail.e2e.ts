@@ -285,7 +285,10 @@ describe('post and comment details', () => {
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
     await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
-    await activity.getByText('审核中').waitFor();
+    // Only the participants are read again: the button keeps its label until the page is loaded anew.
+    await activity.getByText('已有25人报名').waitFor();
+    expect(await activity.getByText('审核中').count()).toBe(0);
+    await activity.getByRole('button', { name: '我要报名' }).waitFor();
     await screenshot(page, 'community-activity-review');
 
     // "活动详情": the web page; Toast works, "js://" does not move, back walks the page's history.

@@ -80,8 +80,6 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       return false;
     });
     if (!done) return;
-    // The sign-up changed the record's state in place: the page shows it at once.
-    notifier?.changed();
     void notifier?.joinSuccess();
   });
   const follow = async (model: SocialModel) => {
