@@ -271,6 +271,22 @@ describe('post and comment details', () => {
       [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
       [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
       [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
+      // Its state the cards' badge: 80 by 28, fully rounded, black at 40 %, white; the heat pill under it.
+      [activity.locator('.community-activity__state .community-badge'), 'width', '80px'],
+      [activity.locator('.community-activity__state .community-badge'), 'height', '28px'],
+      [activity.locator('.community-activity__state .community-badge'), 'border-top-left-radius', '14px'],
+      [
+        activity.locator('.community-activity__state .community-badge'),
+        'background-color',
+        'color(srgb 0 0 0 / 0.4)',
+      ],
+      [activity.locator('.community-activity__state .community-badge'), 'color', '#FFFFFF'],
+      [activity.locator('.community-activity__state .community-badge'), 'justify-content', 'center'],
+      [
+        activity.locator('.community-activity__heat [data-asset="assets/set_fire_to_the_rain.png"]'),
+        'visibility',
+        'visible',
+      ],
       [
         activity.locator('.community-activity__link .zub-gradient-box'),
         '-webkit-text-fill-color',
@@ -376,7 +392,7 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
-    // A white page; posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
+    // A white page; posts 25 in at the sides without a band of their own, a thin line with wide spacing between two. A tall video no narrower than 65:92,
     // on #F5F5F5 in a thin #E5E5E5 frame rounded by 10. "已关注" in grey; the menu dot 20 in #666666.
     const video = topic.locator('.community-video').first();
     await expectDrawn(page, 'community-hudong', [
@@ -390,9 +406,14 @@ describe('post and comment details', () => {
       [topic.locator('.community-more').first(), 'color', '#666666'],
       [topic.locator('.community-more').first(), 'padding-top', '1px'],
       [topic.locator('article').first(), 'border-bottom-width', '0px'],
-      [topic.locator('.community-activity__divider').first(), 'height', '0.5px'],
-      [topic.locator('.community-activity__divider').first(), 'margin-left', '25px'],
-      [topic.locator('.community-activity__divider').first(), 'margin-right', '25px'],
+      [topic.locator('article').first(), 'padding-top', '0px'],
+      [topic.locator('article').first(), 'padding-bottom', '0px'],
+      [topic.locator('article').first(), 'padding-left', '25px'],
+      [topic.locator('article').first(), 'padding-right', '25px'],
+      [topic.locator('.community-divider--60').first(), 'height', '60px'],
+      [topic.locator('.community-divider--60').first(), '::before height', '0.5px'],
+      [topic.locator('.community-divider--60').first(), 'margin-left', '25px'],
+      [topic.locator('.community-divider--60').first(), 'margin-right', '25px'],
     ]);
     // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');
