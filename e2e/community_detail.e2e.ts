@@ -335,7 +335,13 @@ describe('post and comment details', () => {
     const list = top(page);
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
-    expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    // The end line after the last rider even while load-more is offered: centred, small, light grey.
+    const end = list.getByText('- 没有更多了 -');
+    await expectDrawn(page, 'community-joined-end', [
+      [end, 'text-align', 'center'],
+      [end, 'font-size', '12px'],
+      [end, 'color', '#B3B3B3'],
+    ]);
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();
     const pill = row.getByRole('button', { name: /关注/ });
