@@ -416,10 +416,11 @@ describe('post and comment details', () => {
       [topic.locator('article').first(), 'padding-bottom', '0px'],
       [topic.locator('article').first(), 'padding-left', '25px'],
       [topic.locator('article').first(), 'padding-right', '25px'],
-      [topic.locator('.community-divider--60').first(), 'height', '60px'],
-      [topic.locator('.community-divider--60').first(), '::before height', '0.5px'],
-      [topic.locator('.community-divider--60').first(), 'margin-left', '25px'],
-      [topic.locator('.community-divider--60').first(), 'margin-right', '25px'],
+      [topic.locator('.community-topic-divider').first(), 'height', '60px'],
+      [topic.locator('.community-topic-divider').first(), 'background-color', '#FFFFFF'],
+      [topic.locator('.community-topic-divider').first(), '::before height', '0.5px'],
+      [topic.locator('.community-topic-divider').first(), 'padding-left', '25px'],
+      [topic.locator('.community-topic-divider').first(), 'padding-right', '25px'],
     ]);
     // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');

@@ -194,7 +194,7 @@ export function TopicPostRows({
       {rows.map((t, i) =>
         t.modelData ? (
           <div key={t.modelData.modelId ?? i}>
-            {i > 0 ? <div className="community-divider--60" /> : null}
+            {i > 0 ? <div className="community-topic-divider" /> : null}
             <PostItem model={t.modelData} actions={actions} padding="0 25px" band={false} />
           </div>
         ) : null,
