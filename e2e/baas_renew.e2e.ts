@@ -136,6 +136,23 @@ describe('the rental bill: "BaaS服务续费"', () => {
     expect(orders).toEqual([]);
   });
 
+  it('offers that fail to load show "出错了" with the network picture and no bottom bar; a tap loads them', async () => {
+    const page = await billWith({});
+    await page.evaluate(() => localStorage.setItem('sandbox:networkDown', 'autoRenewConfig'));
+    await button(page, '开通自动续费').click({ timeout: TIMEOUT });
+    await text(page, '出错了').waitFor({ timeout: TIMEOUT });
+    const screen = page.locator('.baas-renew-screen').last();
+    await expectDrawn(page, 'baas-renew-error', [
+      [screen.locator('[data-asset="assets/empty_network.png"]'), 'visibility', 'visible'],
+      [screen, '::after content', 'none'],
+    ]);
+    expect(await screen.locator('.baas-renew-button').count()).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await text(page, '出错了').click();
+    await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'baas-renew-bottom', [[screen, '::after background-color', '#FFFFFF']]);
+  });
+
   it('"查看买车租电账单" opens a fresh bill, which offline shows "网络异常"', async () => {
     const page = await renewal();
     await text(page, '一年').click();

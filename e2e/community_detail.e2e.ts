@@ -131,16 +131,16 @@ describe('post and comment details', () => {
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
-    // The comment and its replies in dark grey 16, the replies 15 apart.
+    // The comment and its replies in dark grey (#333333, as the topic page names it) 16, the replies 15 apart.
     const reply = thread.locator('.community-comment--thread').first();
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
-      [thread.locator('.community-thread__text'), 'color', '#4D4D4D'],
+      [thread.locator('.community-thread__text'), 'color', '#333333'],
       [reply, 'padding-top', '0px'],
       [reply, 'padding-bottom', '0px'],
       [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
-      [reply.locator('.community-comment__text'), 'color', '#4D4D4D'],
+      [reply.locator('.community-comment__text'), 'color', '#333333'],
     ]);
     await thread.getByRole('button', { name: /有话要说/ }).click();
     await page.getByLabel('评论内容').fill('算我一个');
@@ -276,6 +276,22 @@ describe('post and comment details', () => {
       [activity.locator('.community-activity__avatars .community-avatar').first(), 'width', '36px'],
       [activity.locator('.community-activity__avatars > span').nth(1), 'left', '27px'],
       [activity.locator('.community-activity__block h1'), 'font-weight', '700'],
+      // Its state the cards' badge: 80 by 28, fully rounded, black at 40 %, white; the heat pill under it.
+      [activity.locator('.community-activity__state .community-badge'), 'width', '80px'],
+      [activity.locator('.community-activity__state .community-badge'), 'height', '28px'],
+      [activity.locator('.community-activity__state .community-badge'), 'border-top-left-radius', '14px'],
+      [
+        activity.locator('.community-activity__state .community-badge'),
+        'background-color',
+        'color(srgb 0 0 0 / 0.4)',
+      ],
+      [activity.locator('.community-activity__state .community-badge'), 'color', '#FFFFFF'],
+      [activity.locator('.community-activity__state .community-badge'), 'justify-content', 'center'],
+      [
+        activity.locator('.community-activity__heat [data-asset="assets/set_fire_to_the_rain.png"]'),
+        'visibility',
+        'visible',
+      ],
       [
         activity.locator('.community-activity__link .zub-gradient-box'),
         '-webkit-text-fill-color',
@@ -290,7 +306,10 @@ describe('post and comment details', () => {
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();
     await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
-    await activity.getByText('审核中').waitFor();
+    // Only the participants are read again: the button keeps its label until the page is loaded anew.
+    await activity.getByText('已有25人报名').waitFor();
+    expect(await activity.getByText('审核中').count()).toBe(0);
+    await activity.getByRole('button', { name: '我要报名' }).waitFor();
     await screenshot(page, 'community-activity-review');
 
     // "活动详情": the web page; Toast works, "js://" does not move, back walks the page's history.
@@ -321,7 +340,13 @@ describe('post and comment details', () => {
     const list = top(page);
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
-    expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    // The end line after the last rider even while load-more is offered: centred, small, light grey.
+    const end = list.getByText('- 没有更多了 -');
+    await expectDrawn(page, 'community-joined-end', [
+      [end, 'text-align', 'center'],
+      [end, 'font-size', '12px'],
+      [end, 'color', '#B3B3B3'],
+    ]);
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();
     const pill = row.getByRole('button', { name: /关注/ });
@@ -378,7 +403,7 @@ describe('post and comment details', () => {
     await topic.locator('article[data-model-id="2001"]').waitFor({ timeout: TIMEOUT });
     await topic.getByText('参与话题').waitFor();
     await screenshot(page, 'community-hudong');
-    // A white page; posts without a band of their own, a thin line 25 in between two. A tall video no narrower than 65:92,
+    // A white page; posts 25 in at the sides without a band of their own, a thin line with wide spacing between two. A tall video no narrower than 65:92,
     // on #F5F5F5 in a thin #E5E5E5 frame rounded by 10. "已关注" in grey; the menu dot 20 in #666666.
     const video = topic.locator('.community-video').first();
     await expectDrawn(page, 'community-hudong', [
@@ -392,9 +417,15 @@ describe('post and comment details', () => {
       [topic.locator('.community-more').first(), 'color', '#666666'],
       [topic.locator('.community-more').first(), 'padding-top', '1px'],
       [topic.locator('article').first(), 'border-bottom-width', '0px'],
-      [topic.locator('.community-activity__divider').first(), 'height', '0.5px'],
-      [topic.locator('.community-activity__divider').first(), 'margin-left', '25px'],
-      [topic.locator('.community-activity__divider').first(), 'margin-right', '25px'],
+      [topic.locator('article').first(), 'padding-top', '0px'],
+      [topic.locator('article').first(), 'padding-bottom', '0px'],
+      [topic.locator('article').first(), 'padding-left', '25px'],
+      [topic.locator('article').first(), 'padding-right', '25px'],
+      [topic.locator('.community-topic-divider').first(), 'height', '60px'],
+      [topic.locator('.community-topic-divider').first(), 'background-color', '#FFFFFF'],
+      [topic.locator('.community-topic-divider').first(), '::before height', '0.5px'],
+      [topic.locator('.community-topic-divider').first(), 'padding-left', '25px'],
+      [topic.locator('.community-topic-divider').first(), 'padding-right', '25px'],
     ]);
     // The post's header: avatar 40 ringed, the name bold beside it, the follow pill.
     const head = topic.locator('article[data-model-id="2001"] .community-post__head');

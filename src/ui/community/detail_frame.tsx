@@ -181,7 +181,7 @@ export function DetailList<H, T>({
   );
 }
 
-/** A topic's posts, a divider between two. */
+/** A topic's posts: 25 in at the sides, a thin line with wide spacing between two, as in the other post lists. */
 export function TopicPostRows({
   rows,
   actions,
@@ -194,8 +194,8 @@ export function TopicPostRows({
       {rows.map((t, i) =>
         t.modelData ? (
           <div key={t.modelData.modelId ?? i}>
-            {i > 0 ? <div className="community-activity__divider" /> : null}
-            <PostItem model={t.modelData} actions={actions} padding="16px 25px 12px" band={false} />
+            {i > 0 ? <div className="community-topic-divider" /> : null}
+            <PostItem model={t.modelData} actions={actions} padding="0 25px" band={false} />
           </div>
         ) : null,
       )}

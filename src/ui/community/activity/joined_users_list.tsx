@@ -99,7 +99,8 @@ function JoinedUsers({ list }: { list: JoinedUsersNotifier }) {
             ) : null
           }
         />
-        {hasMore ? null : <div className="community-end">- 没有更多了 -</div>}
+        {/* Always after the last rider, also while more can still load. */}
+        <div className="community-end">- 没有更多了 -</div>
       </div>
     </RefreshView>
   );

@@ -7,7 +7,7 @@ import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
 import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
-import { ActivityDetailPage as ActivityDetailOpener, activitiesInfoText } from '@/ui/community/feed_items';
+import { ActivityDetailPage as ActivityDetailOpener, ActivitiesInfo } from '@/ui/community/feed_items';
 import { CollapsingBar, DetailList, linkedRecordPage, TopicPostRows } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
 import { AppIcon } from '@/widget/app_icons';
@@ -114,7 +114,7 @@ function ActivityBody({
                 <div className="community-activity__cover">
                   <ZubImage url={m.imageNewUrl ?? ''} fit="cover" />
                   <div className="community-activity__state">
-                    <span>{activitiesInfoText(m.activityInfo)}</span>
+                    <ActivitiesInfo info={m.activityInfo} />
                     <span className="community-activity__heat">
                       <Picture
                         src={heatIcon}

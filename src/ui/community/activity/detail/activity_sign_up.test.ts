@@ -176,13 +176,19 @@ describe('sign-up steps', () => {
   });
 
   it.each([
-    [0, 1],
-    [1, 2],
-  ])('a sign-up with isEnrollVerify %s sets Applied %s at once', async (verify, applied) => {
-    const record = activity({ Applied: 0, registrationStatus: 2, isEnrollVerify: verify });
-    await runSignUp(record, true, { location: null }, deps({}).d);
-    expect(signUpButton(record)).toEqual({ kind: 'disabled', text: applied === 2 ? '审核中' : '已报名' });
-  });
+    [0, '报名成功'],
+    [1, '报名已提交, 等待运营人员审核'],
+  ])(
+    'a sign-up with isEnrollVerify %s tells %s; the button keeps its label until a reload',
+    async (verify, text) => {
+      const record = activity({ Applied: 0, registrationStatus: 2, isEnrollVerify: verify });
+      const f = deps({});
+      expect(await runSignUp(record, true, { location: null }, f.d)).toBe(true);
+      expect(f.toasts).toEqual([text]);
+      expect(record.activityInfo?.applied).toBe(0);
+      expect(signUpButton(record)).toEqual({ kind: 'signUp', enabled: true });
+    },
+  );
 
   it('locates once per page', async () => {
     const record = activity({ Applied: 0, registrationStatus: 2, enrollCity: '南宁市' });

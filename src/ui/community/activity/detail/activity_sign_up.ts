@@ -106,8 +106,7 @@ export async function runSignUp(
     done = reply.kind === 'ok';
   } else done = await deps.openForm(city);
   if (!done) return false;
-  const review = info.isEnrollVerify === 1;
-  info.applied = review ? 2 : 1;
-  deps.toast(review ? '报名已提交, 等待运营人员审核' : '报名成功');
+  // The record stays as loaded: only the participants are read again, so the button changes on a reload.
+  deps.toast(info.isEnrollVerify === 1 ? '报名已提交, 等待运营人员审核' : '报名成功');
   return true;
 }

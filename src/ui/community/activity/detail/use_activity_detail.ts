@@ -66,7 +66,8 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       toast: (t) => Toast.show(t),
       locator: {
         requestPermission: () => MapService.instance.requestPermission(mapDialogs),
-        getLocation: (s) => MapService.instance.getLocation(s),
+        // Opened by a link at a cold start, the map may still be starting: the tap waits for it.
+        getLocation: (s) => MapService.instance.getLocationOnceStarted(s),
       },
       blockDialog: openBlockDialog,
       register: async (city) =>
@@ -80,8 +81,6 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
       return false;
     });
     if (!done) return;
-    // The sign-up changed the record's state in place: the page shows it at once.
-    notifier?.changed();
     void notifier?.joinSuccess();
   });
   const follow = async (model: SocialModel) => {

@@ -72,7 +72,9 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
           StateMixin.emptyWidget()
         ) : (
           <div className="baas-year">
-            <Picture className="baas-year__picture" src={picture} alt="" width="calc(100% + 32px)" block />
+            <div className="baas-year__picture">
+              <Picture src={picture} alt="" width="100%" block />
+            </div>
             <div className="baas-year__name">{info.setName ?? ''}</div>
             <div className="baas-year__card">
               <div className="baas-year__row">
@@ -94,10 +96,14 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
             </div>
             <div className="baas-deposit__label">支付方式</div>
             <div className="baas-year__card">
-              <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
+              <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} divided />
             </div>
             <div className="baas-form__button">
-              <ZubButton text={`去支付（${yearTotal(info)}元）`} onTap={() => void pay(info)} />
+              <ZubButton
+                text={`去支付（${yearTotal(info)}元）`}
+                shape={{ radius: 10 }}
+                onTap={() => void pay(info)}
+              />
             </div>
           </div>
         )}

@@ -3,7 +3,7 @@ import type { InstallmentInfo } from '@/model/mall/installment/installment_info'
 import { alertCircle } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { type PayType, keyForPayType, nameForPayType } from '@/service/pay_channels';
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { intX } from '@/utils/convert_util';
@@ -69,22 +69,27 @@ export function PayChannelRows({
   channels,
   payType,
   onSelect,
+  divided = false,
 }: {
   channels: readonly PayType[];
   payType: PayType;
   onSelect: (type: PayType) => void;
+  /** A thin line between two rows. */
+  divided?: boolean;
 }) {
   return (
     <>
-      {channels.map((c) => (
-        <PayChannelRow
-          key={c}
-          picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
-          asset={`assets/ic_mall_${keyForPayType(c)}.png`}
-          name={nameForPayType(c)}
-          selected={payType === c}
-          onSelect={() => onSelect(c)}
-        />
+      {channels.map((c, i) => (
+        <Fragment key={c}>
+          {divided && i > 0 ? <div className="baas-channel-divider" /> : null}
+          <PayChannelRow
+            picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
+            asset={`assets/ic_mall_${keyForPayType(c)}.png`}
+            name={nameForPayType(c)}
+            selected={payType === c}
+            onSelect={() => onSelect(c)}
+          />
+        </Fragment>
       ))}
     </>
   );
