@@ -136,6 +136,22 @@ describe('the rental bill: "BaaS服务续费"', () => {
     expect(orders).toEqual([]);
   });
 
+  it('a renewal set-up that fails shows "出错了" over the network picture with the error; a tap loads again', async () => {
+    const page = await billWith({});
+    await button(page, '开通自动续费').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));
+    await button(page, '开通自动续费').click();
+    const failed = page.locator('.baas-renew-page');
+    await failed.getByText('出错了').waitFor({ timeout: TIMEOUT });
+    await failed.getByText(/网络异常/).waitFor();
+    await expectDrawn(page, 'baas-renew-error', [
+      [failed.locator('[data-asset="assets/empty_network.png"]'), 'visibility', 'visible'],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:baasOffline'));
+    await failed.getByText('出错了').click();
+    await text(page, '连续包月').waitFor({ timeout: TIMEOUT });
+  });
+
   it('"查看买车租电账单" opens a fresh bill, which offline shows "网络异常"', async () => {
     const page = await renewal();
     await text(page, '一年').click();
