@@ -333,6 +333,11 @@ describe('battery-rental sign-up', () => {
       [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
       [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
+      // The introduction picture across the page; rules only between rows, also between the channels.
+      [year.locator('.baas-year__picture'), 'width', '390px'],
+      [year.locator('.baas-year__row').nth(1), 'box-shadow', 'rgb(238, 238, 238) 0px -0.5px 0px 0px inset'],
+      [year.locator('.baas-year__row').last(), 'box-shadow', 'none'],
+      [year.locator('.baas-pay-rule'), 'height', '0.5px'],
     ]);
     await button(page, '去支付（1487元）').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });

@@ -64,19 +64,25 @@ export function AssetPicture({ name, size, alt = '' }: { name: string; size: num
   );
 }
 
-/** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */
+/**
+ * The pay-channel rows of the rental pages: icon, name and a tick on the chosen one; `divided` draws a thin
+ * rule between rows.
+ */
 export function PayChannelRows({
   channels,
   payType,
   onSelect,
+  divided = false,
 }: {
   channels: readonly PayType[];
   payType: PayType;
   onSelect: (type: PayType) => void;
+  divided?: boolean;
 }) {
   return (
     <>
-      {channels.map((c) => (
+      {channels.map((c, i) => [
+        divided && i > 0 && <div key={`rule-${c}`} className="baas-pay-rule" />,
         <PayChannelRow
           key={c}
           picture={installmentAsset(`assets/ic_mall_${keyForPayType(c)}.png`)}
@@ -84,8 +90,8 @@ export function PayChannelRows({
           name={nameForPayType(c)}
           selected={payType === c}
           onSelect={() => onSelect(c)}
-        />
-      ))}
+        />,
+      ])}
     </>
   );
 }
