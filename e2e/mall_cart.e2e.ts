@@ -202,6 +202,13 @@ describe('order confirmation', () => {
 
     await page.getByRole('tab', { name: '直接购买' }).click();
     await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
+    // Back from the address list without a choice: no address until the next load puts it back.
+    await text(page, '张三   13800000001').click();
+    await text(page, '我的收货地址').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await text(page, '请点击添加收货地址').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
     const coupons = page.getByTestId('confirm-coupons');
     await coupons.getByText('3张可用').waitFor({ timeout: TIMEOUT });
     await coupons.getByText('优惠券抵扣：-¥ 5').waitFor();

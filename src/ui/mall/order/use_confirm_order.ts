@@ -293,8 +293,8 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
 
   const pickAddress = async () => {
     const picked = await Routers.navigateTo(Routers.location(Routers.addressList, { needReturn: 1 }));
-    // Coming back without a choice keeps the address shown.
-    if (picked instanceof Address) form.update({ address: picked });
+    // Coming back without a choice clears it; the next state puts the loaded address back.
+    form.update({ address: picked instanceof Address ? picked : null });
   };
 
   const chooseCoupons = async () => {
