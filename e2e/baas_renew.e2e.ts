@@ -47,7 +47,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const page = await renewal({}, { user: { image: '' } });
     const chosen = page.locator('[role="radio"][aria-checked="true"]');
     const other = page.locator('[role="radio"][aria-checked="false"]').first();
-    const renew = page.locator('.baas-renew-button').getByRole('button');
+    const glow = page.locator('.baas-renew-button').last();
+    const renew = glow.getByRole('button');
     await expectDrawn(page, 'baas-renew-offers', [
       [chosen, 'box-shadow', '#E7C88C 0px 0px 0px 1.5px inset'],
       [chosen, 'background-color', '#FCF4E9'],
@@ -62,6 +63,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [renew, 'color', '#402200'],
       [renew, 'font-weight', '700'],
       [renew, 'height', '44px'],
+      // Its glow: a box 36 high, 16.5 in from both sides and, like the button, 5 above the view's bottom.
+      [glow, 'padding-bottom', '5px'],
+      [glow, '::before bottom', '5px'],
+      [glow, '::before height', '36px'],
+      [glow, '::before left', '16.5px'],
+      [glow, '::before box-shadow', 'rgba(133, 105, 57, 0.4) 0px 0px 9px 3px'],
       // The rider's name and each offer's name bold; the app bar transparent over the blue backdrop; the
       // bottom on white.
       [page.locator('.baas-renew-rider__name'), 'font-weight', '700'],
@@ -81,9 +88,13 @@ describe('the rental bill: "BaaS服务续费"', () => {
   it('prepays half a year; passing by "连续包月" sets the channel back to Alipay', async () => {
     const page = await renewal();
     await text(page, '半年').click();
+    // Alipay, a thin rule, WeChat Pay; with auto-renewal chosen only Alipay and no rule.
+    const rule = page.locator('.baas-renew__card .baas-pay-rule');
+    await expectDrawn(page, 'baas-renew-channels', [[rule, 'height', '0.5px']]);
     await wechatRow(page).click();
     await text(page, '连续包月').click();
     expect(await wechatRow(page).count()).toBe(0);
+    expect(await rule.count()).toBe(0);
     await text(page, '半年').click();
     await button(page, '确认支付 ¥534').click();
     await text(page, '请确认以下续费信息').waitFor({ timeout: TIMEOUT });
@@ -151,6 +162,22 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '出错了').click();
     await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
     await expectDrawn(page, 'baas-renew-bottom', [[screen, '::after background-color', '#FFFFFF']]);
+  });
+
+  it('a renewal set-up that fails shows "出错了" over the network picture with the error; a tap loads again', async () => {
+    const page = await billWith({});
+    await button(page, '开通自动续费').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:baasOffline', '1'));
+    await button(page, '开通自动续费').click();
+    const failed = page.locator('.baas-renew-page');
+    await failed.getByText('出错了').waitFor({ timeout: TIMEOUT });
+    await failed.getByText(/网络异常/).waitFor();
+    await expectDrawn(page, 'baas-renew-error', [
+      [failed.locator('[data-asset="assets/empty_network.png"]'), 'visibility', 'visible'],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:baasOffline'));
+    await failed.getByText('出错了').click();
+    await text(page, '连续包月').waitFor({ timeout: TIMEOUT });
   });
 
   it('"查看买车租电账单" opens a fresh bill, which offline shows "网络异常"', async () => {

@@ -61,6 +61,9 @@ describe('door-to-door repair', () => {
       [open, 'background-color', '#FFFFFF'],
       [open, 'border-top-left-radius', '10px'],
       [open, 'border-bottom-right-radius', '10px'],
+      // A thin vertical rule, no typed bar, between "售后维保介绍" and "保修细则".
+      [page.locator('.hs-bar-divider').last(), 'width', '0.5px'],
+      [page.locator('.hs-bar-divider').last(), 'background-color', '#E5E5E5'],
       // Each status in its colour.
       [status('WB20261220001'), 'color', '#65C3E3'],
       [status('WB20261220002'), 'color', '#E85220'],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { boxOf } from './drawn';
+import { expectDrawn } from './look';
 import {
   agreedProfile,
   expectNothingFor,
@@ -100,14 +101,24 @@ describe('mall home', () => {
 
     const notices = page.getByTestId('mall-notice');
     await expect.poll(() => notices.count()).toBe(2);
+    expect(await notices.first().locator('.mall-notice__mark svg').getAttribute('data-glyph')).toBe('e037');
     await notices.first().click();
     await expect.poll(() => notices.nth(0).getAttribute('aria-expanded')).toBe('true');
     expect(await notices.nth(1).getAttribute('aria-expanded')).toBe('true');
+    // Unfolded, every notice's mark is the up arrow 0xE039 in brand blue (folded: 0xE037).
+    for (const i of [0, 1]) {
+      const mark = notices.nth(i).locator('.mall-notice__mark svg');
+      expect(await mark.getAttribute('data-glyph')).toBe('e039');
+      await expectDrawn(page, 'mall-notice-open', [[mark.locator('path'), 'stroke', '#65C3E3']]);
+    }
 
     // Tab mode: the banner and notices stand above the tabs; headings and product rows are not drawn.
     expect(await page.getByText('热卖推荐').count()).toBe(0);
     await page.locator('.mall-page__tabs').getByText('车辆配件', { exact: true }).click();
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
+    // A card's price in the app's figure face (DIN before the app's own text faces).
+    const price = page.locator('.mall-page__group .mall-product__price').first();
+    expect(await price.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?DIN"?, "PingFang SC"/);
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
       goodsGroupId: '32',
@@ -212,6 +223,46 @@ describe('mall home', () => {
       .poll(() => mallEvents.some((e) => e.mallType === 1 && e.adName === '新品'), { timeout: TIMEOUT })
       .toBe(true);
     await screenshot(page, 'mall-sub-page');
+  });
+
+  it('sub-page 13 lays out one, two and five small pictures, the big ones page-wide and cards alone on a row', async () => {
+    const context = await agreedProfile();
+    const page = await openPage('/mall/smallPage?id=13&title=%E5%9B%BE%E9%9B%86', { context });
+    const sub = page.locator('.mall-small-page');
+    await sub.locator('.mall-big').waitFor({ timeout: TIMEOUT });
+    const ratio = (b: { width: number; height: number }) => Math.round((b.width / b.height) * 100) / 100;
+    // One picture across the width at 13:3; two side by side 10 apart at 2.1; five in two columns.
+    const wide = await boxOf(sub.locator('.mall-small[data-layout="wide"]'));
+    expect([wide.width, ratio(wide)]).toEqual([360, Math.round((13 / 3) * 100) / 100]);
+    const [left, right] = await Promise.all(
+      [0, 1].map((i) => boxOf(sub.locator('.mall-small[data-layout="pair"] .mall-picture').nth(i))),
+    );
+    expect([right!.left - left!.right, ratio(left!), ratio(right!)]).toEqual([10, 2.1, 2.1]);
+    const cells = sub.locator('.mall-small[data-layout="grid"] .mall-picture');
+    expect(await cells.count()).toBe(5);
+    const [c0, c1, c2, c4] = await Promise.all([0, 1, 2, 4].map((i) => boxOf(cells.nth(i))));
+    expect([c1!.left - c0!.right, c2!.top - c0!.bottom, c4!.left, ratio(c4!)]).toEqual([
+      10,
+      10,
+      c0!.left,
+      2.1,
+    ]);
+    // Big pictures one under another without gaps, each as wide as the page.
+    const [big0, big1] = await Promise.all(
+      [0, 1].map((i) => boxOf(sub.locator('.mall-big__picture').nth(i))),
+    );
+    expect([big0!.left, big0!.width, big1!.width, big1!.top - big0!.bottom]).toEqual([0, 390, 390, 0]);
+    // A card alone on its row shows its alias; "新人专享" stands before the name of a new-rider product.
+    const cards = sub.getByTestId('mall-product');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.nth(0).locator('.mall-product__alias').innerText()).toBe('柯骊智能头盔·限时优惠');
+    await expectDrawn(page, 'mall-new-rider-chip', [
+      [cards.nth(1).locator('.mall-chip'), 'width', '58px'],
+      [cards.nth(1).locator('.mall-chip'), 'height', '14px'],
+      [cards.nth(1).locator('.mall-chip'), 'font-size', '10px'],
+      [cards.nth(1).locator('.mall-chip'), 'color', '#65C3E3'],
+    ]);
+    expect(await cards.nth(1).locator('.mall-chip').innerText()).toBe('新人专享');
   });
 
   it('a failed first load shows "网络不给力" and a tap reloads; a failed group shows its error in the tab', async () => {

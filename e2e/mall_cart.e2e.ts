@@ -146,6 +146,18 @@ describe('order confirmation', () => {
     await store.getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('tab', { name: '到店自提' }).getAttribute('aria-selected')).toBe('true');
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
+    // The chosen tab darker with a short gradient bar under it; a rule under the tabs and one above the
+    // contact inside the store block.
+    const chosenTab = page.getByRole('tab', { name: '到店自提' });
+    await expectDrawn(page, 'mall-confirm-tabs', [
+      [chosenTab, 'color', '#333333'],
+      [page.getByRole('tab', { name: '直接购买' }), 'color', '#999999'],
+      [chosenTab, '::after background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
+      [chosenTab, '::after width', '20px'],
+      [page.getByRole('tab', { name: '直接购买' }), '::after content', 'none'],
+      [page.locator('.mall-confirm__tabs + .mall-confirm__divider'), 'height', '0.5px'],
+      [store.locator('.mall-confirm__divider'), 'height', '0.5px'],
+    ]);
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
@@ -190,6 +202,13 @@ describe('order confirmation', () => {
 
     await page.getByRole('tab', { name: '直接购买' }).click();
     await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
+    // Back from the address list without a choice: no address until the next load puts it back.
+    await text(page, '张三   13800000001').click();
+    await text(page, '我的收货地址').waitFor({ timeout: TIMEOUT });
+    await page.goBack();
+    await text(page, '请点击添加收货地址').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('tab', { name: '直接购买' }).click();
+    await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
     const coupons = page.getByTestId('confirm-coupons');
     await coupons.getByText('3张可用').waitFor({ timeout: TIMEOUT });
     await coupons.getByText('优惠券抵扣：-¥ 5').waitFor();
@@ -215,6 +234,13 @@ describe('order confirmation', () => {
     await page.getByTestId('property-panel').getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
     await text(page, '请先开启定位权限，才可选择自提门店').waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'mall-confirm-locate', [
+      [
+        page.locator('.mall-confirm__locate [data-asset="assets/empty_location_permission.png"]'),
+        'visibility',
+        'visible',
+      ],
+    ]);
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(POSITION);

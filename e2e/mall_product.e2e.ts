@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
@@ -83,6 +83,17 @@ describe('product detail', () => {
     expect(390 - (closeIcon?.x ?? 0) - (closeIcon?.width ?? 0)).toBeCloseTo(10, 0);
     await text(page, '我知道了').click();
     await screenshot(page, 'mall-product-detail');
+  });
+
+  it('"购物须知" opened by its path without notes: white, the picture area right under the tool bar', async () => {
+    const page = await openSignedIn(await newProfile(), '/mall/buyerReading');
+    await text(page, '购物须知').waitFor({ timeout: TIMEOUT });
+    const body = page.locator('.buyer-reading__body').last();
+    await expectDrawn(page, 'mall-buyer-reading', [
+      [page.locator('.buyer-reading').last(), 'background-color', '#FFFFFF'],
+      [body.locator('.zub-image'), 'height', '>=100'],
+    ]);
+    expect((await boxOf(body)).top).toBe(44);
   });
 
   it('the panel\'s two-part button fits the screen beside "客服" and "购物车", each label on one line', async () => {

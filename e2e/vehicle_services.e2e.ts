@@ -19,7 +19,7 @@ describe('vehicle services', () => {
     // The last reading's local time as "yyyy/MM/dd HH:mm".
     await lastText(page, /^最近监测时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/).waitFor();
     await screenshot(page, 'vehicle-tire-pressure');
-    // A white card, rounded 10, 20 from every side; "异常" in orange.
+    // A white card, rounded 10, 20 from every side; "异常" in orange 0xFFEE6723.
     const card = page.locator('.tp-card').last();
     await expectDrawn(page, 'tire-pressure', [
       [card, 'background-color', '#FFFFFF'],
@@ -27,7 +27,7 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
-      [card.locator('.tp-abnormal'), 'color', '#F5A623'],
+      [card.locator('.tp-abnormal'), 'color', '#EE6723'],
     ]);
   });
 
@@ -208,6 +208,8 @@ describe('vehicle services', () => {
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);
     await lastText(page, '柯骊服务中心(王城公园店)').waitFor();
+    // Lines only between centres: the one centre found has none under it.
+    await expectDrawn(page, 'service-nodes-one', [[rows.first(), '::after content', 'none']]);
     expect(searches.some((q) => new URLSearchParams(q).get('siteName') === '王城')).toBe(true);
   });
 
@@ -226,7 +228,8 @@ describe('vehicle services', () => {
     const { page } = await signedIn({ 'sandbox:serviceStatus': '2' });
     await service(page, '智能服务');
     const badge = page.getByTestId('service-card').last().getByText('即将过期', { exact: true });
-    await expectDrawn(page, 'service-about-to-expire', [[badge, 'background-color', '#F5A623']]);
+    // Orange 0xFFE85220.
+    await expectDrawn(page, 'service-about-to-expire', [[badge, 'background-color', '#E85220']]);
     expect(await page.getByTestId('service-expired').count()).toBe(0);
   });
 
@@ -245,6 +248,9 @@ describe('vehicle services', () => {
       // The expired badge grey #C2C2C2; "立即续费" 160 wide.
       [lastText(page, ' 已过期 '), 'background-color', '#C2C2C2'],
       [page.getByRole('button', { name: '立即续费' }), 'width', '160px'],
+      // The notice's label outlined, with its icon.
+      [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
+      [page.locator('.is-expired__label svg').last(), 'width', '16px'],
     ]);
     await page.getByRole('button', { name: '立即续费' }).click();
     await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
@@ -257,6 +263,7 @@ describe('vehicle services', () => {
     await expectDrawn(page, 'vehicle-smart-service-purchase', [
       // Packages rounded 10, bordered #F0F0F0, the chosen one #67C4E4 with its name 16 in blue.
       [chosenPackage, 'border-top-color', '#67C4E4'],
+      [chosenPackage, 'background-color', 'rgba(0, 0, 0, 0)'],
       [chosenPackage, 'border-top-left-radius', '10px'],
       [page.locator('.is-package:not(.is-package--chosen)').last(), 'border-top-color', '#F0F0F0'],
       [chosenPackage.locator('.is-package__name'), 'font-size', '16px'],

@@ -16,6 +16,7 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe061:
     'M18 3.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM18 15.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1', // share
   0xe037: 'M5 8.5l7 7 7-7', // expand arrow (down)
+  0xe039: 'M5 15.5l7-7 7 7', // fold arrow (up)
   0xe058: 'M7 10l5 5 5-5', // small drop-down arrow
   0xe03a: 'M4.5 4.5l15 15M19.5 4.5l-15 15', // close
   0xe06c: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // clock

@@ -7,6 +7,7 @@ import {
   HOT_WORDS,
   mallGroup,
   mallHome,
+  mallPicturePage,
   mallPictureSvg,
   mallProduct,
   mallSearchPage,
@@ -488,6 +489,7 @@ const ACTIONS: Record<string, Action> = {
   'index/indexList': ({ body, host }) => {
     if (on(mallSandbox.homeFail, 'mallHomeFail')) return fail(500, '商城首页加载失败');
     if (body['pageId'] === 12) return ok(mallSubPage(host));
+    if (body['pageId'] === 13) return ok(mallPicturePage(host));
     return ok(mallHome(host, { groupIdAsNumber: on(mallSandbox.groupIdNumber, 'mallGroupIdNumber') }));
   },
   'index/getGoodGroupList': ({ body, host }) => {

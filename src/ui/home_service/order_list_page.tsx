@@ -116,7 +116,7 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
               onTap={() => void Routers.navigateTo(Routers.homeServiceIntroduction)}
             />
           )}
-          {orders.length > 0 && app.isBound && <span className="hs-bar-divider">|</span>}
+          {orders.length > 0 && app.isBound && <span className="hs-bar-divider" aria-hidden="true" />}
           {app.isBound && (
             <ZubLinkText
               text="保修细则"

@@ -482,11 +482,8 @@ function Notice({ text, scope }: { text: string; scope: PageScope }) {
       onTap={scope.toggleNotice}
     >
       <span className="mall-notice__text">{text}</span>
-      <span
-        className="mall-notice__mark"
-        style={{ transform: scope.noticeOpen ? 'rotate(180deg)' : undefined }}
-      >
-        <AppIcon glyph={0xe037} size={16} color={BRAND} />
+      <span className="mall-notice__mark">
+        <AppIcon glyph={scope.noticeOpen ? 0xe039 : 0xe037} size={16} color={BRAND} />
       </span>
     </Tappable>
   );

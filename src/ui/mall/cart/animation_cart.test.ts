@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { flightFileName, flightFrame } from './animation_cart';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFiles, setAppFiles } from '@/platform/files';
+import { AnimationCart, FLIGHT_MS, flightFileName, flightFrame } from './animation_cart';
+
+const capture = vi.hoisted(() => vi.fn(async () => new Uint8Array([137, 80, 78, 71])));
+vi.mock('@/ui/promotion/promotion_util', () => ({ capturePng: capture }));
 
 describe('fly-to-cart', () => {
   it.each([
@@ -14,5 +18,53 @@ describe('fly-to-cart', () => {
     expect(flightFrame(start, end, 0)).toEqual({ left: 100, top: 600, side: 40 });
     expect(flightFrame(start, end, 1)).toEqual({ left: 60, top: 800, side: 10 });
     expect(flightFrame(start, end, 0.1).left).toBeGreaterThan(100);
+  });
+});
+
+describe('a flight', () => {
+  afterEach(() => {
+    setAppFiles();
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** An element drawn at (x, y) with the given side. */
+  function placed(x: number, y: number, side: number): HTMLElement {
+    const el = document.createElement('div');
+    el.getBoundingClientRect = () => DOMRect.fromRect({ x, y, width: side, height: side });
+    document.body.appendChild(el);
+    return el;
+  }
+
+  it('writes the picture of a key once, flies from the picture to the cart and is gone after 800 ms', async () => {
+    const files = new MemoryFiles('/tmp');
+    setAppFiles(files);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:fly');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const picture = placed(100, 500, 80);
+    const cart = placed(300, 20, 20);
+
+    await AnimationCart.showAnimation(cart, picture, '17_12:302');
+    expect([...files.files.keys()]).toEqual(['/tmp/temp_17_12:302.png']);
+    expect(capture).toHaveBeenCalledTimes(1);
+    const fly = document.querySelector<HTMLImageElement>('img.mall-fly')!;
+    expect([fly.style.left, fly.style.top, fly.style.width]).toEqual(['140px', '540px', '40px']);
+    vi.advanceTimersByTime(FLIGHT_MS);
+    expect(document.querySelector('img.mall-fly')).toBeNull();
+
+    // The same key again: the file is read back, nothing is captured or written.
+    const write = vi.spyOn(files, 'write');
+    await AnimationCart.showAnimation(cart, picture, '17_12:302');
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(write).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('img.mall-fly')).toHaveLength(1);
+  });
+
+  it('does not fly when the cart is not on screen', async () => {
+    setAppFiles(new MemoryFiles('/tmp'));
+    const picture = placed(100, 500, 80);
+    await AnimationCart.showAnimation(placed(0, 0, 0), picture, '9_');
+    expect(document.querySelector('img.mall-fly')).toBeNull();
   });
 });

@@ -33,6 +33,7 @@ import {
   useConfirmOrder,
 } from './use_confirm_order';
 import selfFetchTip from './assets/tip_self_fetch.svg';
+import emptyLocationPermission from '@/ui/energy/location/empty_location_permission.svg';
 import './order.css';
 
 export function ConfirmOrderPage({ route }: { route?: RouteProps }) {
@@ -254,10 +255,19 @@ function DeliveryBlock({
           </Tappable>
         </div>
       )}
+      <div className="mall-confirm__divider" />
       {fields.isExpress ? (
         address
       ) : !data.location ? (
         <div className="mall-confirm__locate">
+          <Picture
+            src={emptyLocationPermission}
+            asset="assets/empty_location_permission.png"
+            alt=""
+            width={160}
+            height={120}
+            fit="fill"
+          />
           <div>请先开启定位权限，才可选择自提门店</div>
           <ZubOutlineButton text="开启定位" onTap={onLocate} />
         </div>
@@ -281,6 +291,7 @@ function DeliveryBlock({
               {distance !== '' && <span>{distance}</span>}
             </Tappable>
           </div>
+          <div className="mall-confirm__divider" />
           <div className="mall-confirm__row">
             <label htmlFor="mall-contact">联系人</label>
             <ContactInput value={fields.contact} ready={fields.contactRead} onChange={onContact} />

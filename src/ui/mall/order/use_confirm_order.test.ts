@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import type { FailureKind, Outcome } from '@/utils/result';
-import { storeSearchOf } from './use_confirm_order';
+import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
+import { ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
+import { couponsAfter, storeSearchOf } from './use_confirm_order';
 
 const failed = (kind: FailureKind, text = ''): Outcome<Store[]> => ({
   ok: false,
@@ -27,5 +29,51 @@ describe('the pick-up store search', () => {
   it('takes the first store of the answer', () => {
     const stores = [new Store({ id: '4' }), new Store({ id: '5' })];
     expect(storeSearchOf({ ok: true, data: stores })).toEqual({ kind: 'stores', stores, first: stores[0] });
+  });
+});
+
+describe('the coupon selection after each state', () => {
+  const best = Coupon.fromJson({ id: 1, name: '满减券', type: 12, price: 500 });
+  const other = Coupon.fromJson({ id: 2, name: '折扣券', type: 12, price: 300 });
+  const car = Coupon.fromJson({ id: 3, name: '购车立减券', type: 12, price: 0, isBuyCarDiscount: 1 });
+  const data = (coupons: Coupon[] | null) => {
+    const d = new ConfirmOrder();
+    d.chooseCoupons = coupons === null ? null : ChooseCoupons.fromJson({ couponNum: coupons.length });
+    if (d.chooseCoupons && coupons) d.chooseCoupons.coupon = coupons;
+    return d;
+  };
+  const reload = new CouponUpdateAction();
+  it.each([
+    [
+      'the first state selects the best coupon and a later vehicle discount',
+      null,
+      [best, other, car],
+      null,
+      [best, car],
+    ],
+    ["a state without a reload keeps the rider's choice", [other], [best, other, car], null, [other]],
+    [
+      "a reload puts the default back over the rider's choice",
+      [other],
+      [best, other, car],
+      reload,
+      [best, car],
+    ],
+    ['a vehicle discount listed first is selected once', null, [car, best], null, [car]],
+    ['a reload without usable coupons selects none', [other], [], reload, []],
+    [
+      'a refused reload (no list, no reload mark) keeps the choice until the next reload',
+      [other],
+      null,
+      null,
+      [other],
+    ],
+    ['leaving the chooser without a choice stays empty until a reload', [], [best], null, []],
+  ] as const)('%s', (_, selected, coupons, action, expected) => {
+    const got = couponsAfter(selected === null ? null : [...selected], {
+      data: data(coupons === null ? null : [...coupons]),
+      action,
+    });
+    expect(got.map((c) => c.id)).toEqual(expected.map((c) => c.id));
   });
 });

@@ -95,6 +95,18 @@ export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder
   return null;
 }
 
+/**
+ * The coupon selection after a state: the one already made is kept, unless there is none yet or the state
+ * brings a reloaded coupon list, which puts the default back (the rider's own choice included).
+ */
+export function couponsAfter(
+  selected: Coupon[] | null,
+  s: Pick<BlocState<ConfirmOrder>, 'data' | 'action'>,
+): Coupon[] {
+  if (selected && !(s.action instanceof CouponUpdateAction)) return selected;
+  return price.defaultCoupons((s.data?.chooseCoupons?.coupon ?? []).filter((c): c is Coupon => c !== null));
+}
+
 /** What the pick-up store search answered: the stores, a text for the rider, or nothing to show. */
 export type StoreSearch =
   { kind: 'stores'; stores: Store[]; first: Store } | { kind: 'toast'; text: string } | { kind: 'silent' };
@@ -167,11 +179,7 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
       if (!form.selectedStore && data && data.storeList.length > 0) form.selectedStore = data.storeList[0]!;
       const mode = deliveryModeAfter(p.product.selfFetch, data);
       if (mode !== null) form.isExpress = mode;
-      if (!form.selectedCoupons || s.action instanceof CouponUpdateAction) {
-        form.selectedCoupons = price.defaultCoupons(
-          (data?.chooseCoupons?.coupon ?? []).filter((c): c is Coupon => c !== null),
-        );
-      }
+      form.selectedCoupons = couponsAfter(form.selectedCoupons, s);
       form.notifyListeners();
     };
     const stop = bloc.listen(apply);
@@ -285,8 +293,8 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
 
   const pickAddress = async () => {
     const picked = await Routers.navigateTo(Routers.location(Routers.addressList, { needReturn: 1 }));
-    // Coming back without a choice keeps the address shown.
-    if (picked instanceof Address) form.update({ address: picked });
+    // Coming back without a choice clears it; the next state puts the loaded address back.
+    form.update({ address: picked instanceof Address ? picked : null });
   };
 
   const chooseCoupons = async () => {

@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import type { RouteProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
+import './product_detail.css';
 
 export function BuyerReadingPage({ route }: { route?: RouteProps }) {
   const url = typeof route?.args === 'string' ? route.args : '';

@@ -13,6 +13,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { AppIcon } from '@/widget/app_icons';
 import { IntelligentServiceBloc } from './intelligent_blocs';
 import { expiryBadge } from './intelligent_service';
 import './intelligent_service.css';
@@ -75,7 +76,10 @@ export function IntelligentServicePage() {
       <ServiceCard info={info} images={app.vehicleImage} />
       {info.status === 3 && (
         <div className="is-expired" data-testid="service-expired">
-          <div className="is-expired__label">智能服务已过期</div>
+          <div className="is-expired__label">
+            <AppIcon glyph={0xe021} size={16} color="var(--color-accent)" />
+            智能服务已过期
+          </div>
           <div className="is-expired__text">
             {`智能服务已于${day(info.expirationDate, 'yyyy年MM月dd日')}到期，如需使用app内的智能车辆控制和实时车端数据等智能服务，请及时续费。`}
           </div>

@@ -158,12 +158,14 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
             <div className="baas-fail__text">
               请确保支付宝余额充足，以便成功支付押金，以免影响支付宝芝麻征信。
             </div>
-            <ZubButton
-              text={`已充值, 去扣款(¥${yuan(info.depositAmount)})`}
-              icon={<AssetPicture name="assets/ic_pay_alipay.png" size={22} />}
-              shape={{ radius: 10 }}
-              onTap={busy ? undefined : () => w.payDeposit(info)}
-            />
+            <div className="baas-fail__button">
+              <ZubButton
+                text={`已充值, 去扣款(¥${yuan(info.depositAmount)})`}
+                icon={<AssetPicture name="assets/ic_pay_alipay.png" size={22} />}
+                shape={{ radius: 10 }}
+                onTap={busy ? undefined : () => w.payDeposit(info)}
+              />
+            </div>
           </div>
         ) : (
           <div className="baas-authorize">
@@ -206,7 +208,7 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
                 授权后，自动生成电池租用账单，并扣除押金。后续退还电池后，将退还押金。如已完成授权，可下拉刷新页面。
               </div>
             )}
-            <div className="baas-divider" />
+            <div className="baas-authorize__rule" />
             <IntroductionImage imageUrls={[`${PICTURE_HOST}/menu/baas_tab2.png`]} />
           </div>
         )}

@@ -148,14 +148,14 @@ export function DebtMessageWidget({
   }
   return (
     <div className="baas-debt" data-repaying={repaying}>
-      {message.title && (
-        <div className="baas-debt__title">
-          <WarningIcon />
-          <span>{message.title}</span>
+      <div className="baas-debt__message">
+        <WarningIcon />
+        <div className="baas-debt__texts">
+          {message.title && <div className="baas-debt__title">{message.title}</div>}
+          <div className="baas-debt__body">{message.body}</div>
+          {message.tip && <div className="baas-debt__tip">{message.tip}</div>}
         </div>
-      )}
-      <div className="baas-debt__body">{message.body}</div>
-      {message.tip && <div className="baas-debt__tip">{message.tip}</div>}
+      </div>
       <div className="baas-debt__button">
         <ZubButton text="去还款" height={44} onTap={confirm} />
       </div>

@@ -175,8 +175,10 @@ describe('the authorisation page', () => {
   it.each([
     // fresh tag, current status → action
     [tag(4), 3, 'finish'],
-    [tag(5, 2), 5, 'deposit'],
+    [tag(5, 2), 3, 'deposit'],
     [tag(5, 4), 3, 'deposit'],
+    [tag(5, 2), 5, 'unchanged'],
+    [tag(5, 3), 3, 'store'],
     [tag(5, 1), 5, 'unchanged'],
     [tag(3), 3, 'unchanged'],
     [tag(5, 1), 3, 'store'],

@@ -18,7 +18,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import type { AuthorizeBloc } from './authorize_bloc';
-import { depositArgsOf, paysOnDepositPage } from './deposit_rule';
+import { depositArgsOf } from './deposit_rule';
 import { WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
 
 const UNKNOWN_AUTH = '未能获取授权结果，请稍后查看。';
@@ -26,10 +26,15 @@ const UNKNOWN_AUTH = '未能获取授权结果，请稍后查看。';
 /** What a reload of the rental state leads to. */
 export type ReloadAction = 'finish' | 'deposit' | 'unchanged' | 'store';
 
+/**
+ * A status the page already shows changes nothing; a LeXin or Huabei contract (2, 4) left at status 5
+ * pays on the deposit page, any other new status is shown here (5: the deposit-failure view).
+ */
 export function reloadActionOf(fresh: BatteryTag | null, currentStatus: number | null): ReloadAction {
   if (fresh?.status === 4) return 'finish';
-  if (paysOnDepositPage(fresh)) return 'deposit';
   if ((fresh?.status ?? null) === currentStatus) return 'unchanged';
+  const type = fresh?.signContractType;
+  if (fresh?.status === 5 && (type === 2 || type === 4)) return 'deposit';
   return 'store';
 }
 

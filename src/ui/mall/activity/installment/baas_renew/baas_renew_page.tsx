@@ -172,7 +172,12 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
         )}
         {selected?.buyRemark && <div className="baas-renew__remark">{selected.buyRemark}</div>}
         <div className="baas-renew__card">
-          <PayChannelRows channels={renewChannels(selected)} payType={payType} onSelect={setPayType} />
+          <PayChannelRows
+            channels={renewChannels(selected)}
+            payType={payType}
+            onSelect={setPayType}
+            divided
+          />
         </div>
         {selected?.activityRemark && (
           <div className="baas-renew__card">
