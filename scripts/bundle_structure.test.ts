@@ -296,6 +296,19 @@ describe('release bundle', () => {
     ['mall_page', 'src/ui/mall/mall_page.tsx'],
     ['energy_page', 'src/ui/energy/energy_page.tsx'],
     ['profile_page', 'src/ui/profile/profile_page.tsx'],
+  ])(
+    "names the tab-code file of %s after the page, as the first frame's fetch of its files picks it",
+    (name, page) => {
+      const holding = chunks.find((c) => modulesOf(c).includes(page))!;
+      expect(holding.fileName).toMatch(new RegExp(`/${TAB_CODE_CHUNK}-${name}-[\\w-]+\\.js$`));
+    },
+  );
+
+  it.each([
+    ['discovery_page', 'src/ui/community/discovery_page.tsx'],
+    ['mall_page', 'src/ui/mall/mall_page.tsx'],
+    ['energy_page', 'src/ui/energy/energy_page.tsx'],
+    ['profile_page', 'src/ui/profile/profile_page.tsx'],
     ['web_browser_page', 'src/ui/browser/web_browser_page.tsx'],
   ])("lets a tap on %s ask for every script of its page at once, none of start-up's", (name, page) => {
     const host = chunks.find((c) => modulesOf(c).includes('src/ui/main_tab_pages.ts'))!;
