@@ -92,8 +92,9 @@ const HEAVY: readonly [string, RegExp][] = [
 // advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
 // load after the first frame too. 166: axios's fetch adapter loads with the first signed call, the page
 // texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
-// frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 166;
+// frame waits for the launch advertisement's reply. 165: the component wrappers' runtime
+// (`@stencil/react-output-target`, `@lit/react`) loads with the first page that draws a wrapper.
+const START_UP_CEILING_KB = 165;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
