@@ -13,14 +13,21 @@ import {
 const appRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 
 // Ionic's packages declare no `sideEffects`, so the bundler would keep every component.
-// Their JavaScript modules are side-effect free; CSS imports keep their effects.
+// Their JavaScript modules are side-effect free; CSS imports keep their effects. So are those of the
+// component-wrapper runtime `@ionic/react` imports (`@stencil/react-output-target`, `@lit/react`): kept
+// as imports with effects, they sat in the entry although only the wrappers of later pages use them.
 function ionicSideEffectFree(): Plugin {
-  const ionicJs = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/].*\.m?js$/;
+  const ionicJs =
+    /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons|@stencil[\\/]react-output-target|@lit[\\/]react)[\\/].*\.m?js$/;
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!/^(@ionic\/|ionicons)/.test(source) && !(importer && ionicJs.test(importer))) return null;
+      if (
+        !/^(@ionic\/|ionicons|@stencil\/react-output-target|@lit\/react)/.test(source) &&
+        !(importer && ionicJs.test(importer))
+      )
+        return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || !ionicJs.test(resolved.id)) return resolved;
       return { ...resolved, moduleSideEffects: false };

@@ -92,8 +92,9 @@ const HEAVY: readonly [string, RegExp][] = [
 // advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
 // load after the first frame too. 166: axios's fetch adapter loads with the first signed call, the page
 // texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
-// frame waits for the launch advertisement's reply.
-const START_UP_CEILING_KB = 166;
+// frame waits for the launch advertisement's reply. 165: the component wrappers' runtime
+// (`@stencil/react-output-target`, `@lit/react`) loads with the first page that draws a wrapper.
+const START_UP_CEILING_KB = 165;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];
@@ -290,6 +291,19 @@ describe('release bundle', () => {
     expect(tabCode().filter((c) => !listed.includes(c.fileName))).toEqual([]);
     expect(listed.filter((f) => startUpChunks().some((c) => c.fileName === f))).toEqual([]);
   });
+
+  it.each([
+    ['discovery_page', 'src/ui/community/discovery_page.tsx'],
+    ['mall_page', 'src/ui/mall/mall_page.tsx'],
+    ['energy_page', 'src/ui/energy/energy_page.tsx'],
+    ['profile_page', 'src/ui/profile/profile_page.tsx'],
+  ])(
+    "names the tab-code file of %s after the page, as the first frame's fetch of its files picks it",
+    (name, page) => {
+      const holding = chunks.find((c) => modulesOf(c).includes(page))!;
+      expect(holding.fileName).toMatch(new RegExp(`/${TAB_CODE_CHUNK}-${name}-[\\w-]+\\.js$`));
+    },
+  );
 
   it.each([
     ['discovery_page', 'src/ui/community/discovery_page.tsx'],

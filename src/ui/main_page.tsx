@@ -388,6 +388,14 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
       ),
     [bloc],
   );
+  // The first tab loaded ahead has its files asked for in the callbacks of the tab bar's first frame,
+  // not after the splash page's leaving, which takes the next task: a tap soon after start-up finds
+  // them in. Set at the commit, so that the callback is that frame's.
+  useLayoutEffect(() => {
+    if (AdService.instance.launchAd?.imagePath) return;
+    const first = tabCode(TABS_AHEAD[0] ?? MainTabType.profile, bloc.state.isNotLogin);
+    if (first) requestAnimationFrame(() => void tabPages().then((m) => m.fetchPageFiles(first.files)));
+  }, [bloc]);
   // The launch advertisement's tap waits for the main page to exist.
   ContextUtil.init(context);
   const colors = tabBarColors(isDark);

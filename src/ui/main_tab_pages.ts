@@ -23,6 +23,8 @@ const idleLoads = () => import('./idle_preload');
 // vite.config.ts); the marker stays where there is no build.
 const TAB_CODE_FILES: readonly string[] = ['__tab_code_files__'];
 const tabCodeFiles = () => TAB_CODE_FILES.filter((f) => f.startsWith('/'));
+// The prefix of a tab-code file's name (`TAB_CODE_CHUNK` in vite.config.ts).
+const TAB_CODE = 'tab-code-';
 // Each tab page's other scripts, as "<page> <file>" (`tabPageScripts` in vite.config.ts).
 const TAB_PAGE_FILES: readonly string[] = ['__tab_page_files__'];
 
@@ -47,6 +49,19 @@ export function meteredConnection(nav: Navigator | undefined = globalThis.naviga
 export function askPageFiles(page: TabPageName): void {
   for (const entry of TAB_PAGE_FILES)
     if (entry.startsWith(`${page} /`)) void prefetchFile(entry.slice(page.length + 1), document, 'auto');
+}
+
+/**
+ * Fetches every file of a tab's page without running any, its tab-code files included, at low priority:
+ * asked for in the first frame's own callback, they come in while the splash page leaves, and a tap soon
+ * after start-up waits on no fetch.
+ */
+export function fetchPageFiles(page: TabPageName): void {
+  for (const file of tabCodeFiles())
+    if (file.includes(`/${TAB_CODE}${page}-`) || file.includes(`/${TAB_CODE}shared-`))
+      void prefetchFile(file);
+  for (const entry of TAB_PAGE_FILES)
+    if (entry.startsWith(`${page} /`)) void prefetchFile(entry.slice(page.length + 1));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContextUtil } from './context_util';
-import { Dimens, ScreenUtil, px, rpt } from './screen_util';
+import { Dimens, ScreenUtil, px, rpt, windowSize } from './screen_util';
 
 describe('ScreenUtil', () => {
   it('reads a 1080 × 2340 screen at ratio 3', () => {
@@ -17,6 +17,8 @@ describe('ScreenUtil', () => {
       true,
     ]);
     expect([ScreenUtil.statusBarHeight, ScreenUtil.bottomBarHeight]).toEqual([44, 34]);
+    // Views read the window's size as read here, not the window's own.
+    expect(windowSize()).toEqual({ width: 360, height: 780 });
     expect(rpt(375)).toBe(360);
     expect(px(1)).toBeCloseTo(1 / 3);
   });

@@ -57,6 +57,16 @@ export class ScreenUtil {
   }
 }
 
+/**
+ * The window's logical size as the app root's last render read it (the window's own before then). A
+ * view rendered in a commit that uncovers or changes a page reads this: `innerWidth` read there lays
+ * the page out then and there.
+ */
+export function windowSize(): { width: number; height: number } {
+  if (ScreenUtil.screenWidth > 0) return { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** Design pixels (of a 375-wide design) to logical pixels. */
 export function rpt(value: number): number {
   return (value * ScreenUtil.screenWidth) / DESIGN_WIDTH;

@@ -76,6 +76,8 @@ describe('gradient buttons', () => {
   });
 
   it('a gradient text measures its box when drawn and when its text changes, not on every render', () => {
+    // Without a size observer it measures as it is drawn.
+    vi.stubGlobal('ResizeObserver', undefined);
     const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
     const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
     try {
@@ -96,6 +98,28 @@ describe('gradient buttons', () => {
     } finally {
       widths.mockRestore();
       heights.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a gradient text reads no layout as it is drawn: its box is watched for its size, once per text', () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120);
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(20);
+    const observe = vi.spyOn(ResizeObserver.prototype, 'observe');
+    try {
+      const { container, rerender } = render(<GradientText text="查看更多" gradient={brandTextGradient} />);
+      const text = container.querySelector<HTMLElement>('.zub-gradient-text')!;
+      expect(widths).not.toHaveBeenCalled();
+      expect(observe.mock.calls.map(([el]) => el)).toEqual([text]);
+      rerender(<GradientText text="查看更多" gradient={brandTextGradient} />);
+      expect(observe).toHaveBeenCalledTimes(1);
+      rerender(<GradientText text="收起" gradient={brandTextGradient} />);
+      expect(observe).toHaveBeenCalledTimes(2);
+      expect(widths).not.toHaveBeenCalled();
+    } finally {
+      widths.mockRestore();
+      heights.mockRestore();
+      observe.mockRestore();
     }
   });
 

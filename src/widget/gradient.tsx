@@ -67,9 +67,11 @@ const boxRefs = new WeakMap<LinearGradient, Map<string, BoxRef>>();
 
 /**
  * A ref laying `gradient` over the element's own box (its direction and stops follow the box's shape),
- * measured as the element is drawn and again when its box changes size. The same ref for the same
- * gradient and `content` (what sizes the box), so that a render which changes neither measures nothing:
- * a measure in a commit lays the page out there and then.
+ * measured once the element is laid out and again when its box changes size: the size observer's first
+ * report comes after the frame's layout and before its paint, so the first frame draws the gradient and
+ * no commit lays the page out to measure it (uncovering the main page at start-up did). The same
+ * ref for the same gradient and `content` (what sizes the box), so that a render which changes neither
+ * observes nothing anew.
  */
 function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
   let refs = boxRefs.get(gradient);
@@ -79,8 +81,10 @@ function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
   ref = (el) => {
     if (!el) return;
     painted.set(el, gradient);
-    paintOverBox(el, gradient);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      paintOverBox(el, gradient);
+      return;
+    }
     resized ??= new ResizeObserver((entries) => {
       for (const { target } of entries) {
         const g = painted.get(target);

@@ -11,6 +11,7 @@ import { type AppState, LoginAction, LogoutAction, MainTabChangedAction, MainTab
 import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { navToLogin } from '@/ui/common/login_gate';
+import { windowSize } from '@/utils/screen_util';
 import { addTimestamp } from '@/widget/image_timestamp';
 import { Avatar } from '@/widget/avatar';
 import { ZubImage } from '@/widget/zub_image';
@@ -29,7 +30,8 @@ import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 const GUIDE_FOLDER = `${PICTURE_HOST}/synopsis/xpyd/`;
 
 function tallScreen(): boolean {
-  return window.innerHeight >= 2 * window.innerWidth;
+  const { width, height } = windowSize();
+  return height >= 2 * width;
 }
 
 export type GuideArea =
@@ -248,7 +250,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
       <div className="vs-guide__bottom">
         <ZubOutlineButton
           text="进入体验模式"
-          width={window.innerWidth - 120}
+          width={windowSize().width - 120}
           height={44}
           overPicture
           onTap={() => {

@@ -1,6 +1,7 @@
 import { Suspense, createContext, lazy, useContext, useState } from 'react';
 import { Log } from 'common';
 import { isSilent, outcome } from '@/utils/result';
+import { windowSize } from '@/utils/screen_util';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
 import { VehicleCache } from '@/service/vehicle_cache';
@@ -175,14 +176,14 @@ const ScooterStatePage = lazy(() =>
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
-  const bloc = useCommitted(
-    () =>
-      new StateGuideBloc(
-        window.innerWidth,
-        window.innerHeight,
-        defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
-      ),
-  );
+  const bloc = useCommitted(() => {
+    const { width, height } = windowSize();
+    return new StateGuideBloc(
+      width,
+      height,
+      defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
+    );
+  });
   if (!bloc) return null;
   return (
     <Suspense fallback={null}>
