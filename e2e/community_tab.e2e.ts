@@ -139,6 +139,9 @@ describe('the community tab', () => {
       [bubble, 'background-color', 'color(srgb 0 0 0 / 0.87)'],
       [bubble, 'color', '#FFFFFF'],
       [pressed.locator('.zub-copy-widget__highlight'), 'background-color', 'color(srgb 0 0 0 / 0.12)'],
+      // It fades in and out over 300 ms, easing in and out.
+      [page.locator('.zub-copy-route'), 'animation-duration', '0.3s'],
+      [page.locator('.zub-copy-route'), 'animation-timing-function', 'ease-in-out'],
     ]);
     const [at, over] = await Promise.all([pressed.boundingBox(), bubble.boundingBox()]);
     expect(

@@ -239,10 +239,10 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
 
   useEffect(() => {
     if (entry.kind !== 'layer' || !closing) return;
-    const t = setTimeout(remove, LAYER_FADE_MS);
+    const t = setTimeout(remove, entry.fadeMs ?? LAYER_FADE_MS);
     return () => clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [closing, entry.kind]);
+  }, [closing, entry.kind, entry.fadeMs]);
 
   switch (entry.kind) {
     case 'dialog':
@@ -255,6 +255,7 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
       return (
         <div
           className={`zub-layer ${entry.cssClass ?? ''}`}
+          style={entry.fadeMs === undefined ? undefined : { animationDuration: `${entry.fadeMs}ms` }}
           data-closing={closing}
           hidden={entry.covered}
           inert={entry.covered}
