@@ -110,6 +110,11 @@ describe('the community tab', () => {
       [first.locator('.community-pic').first(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
+    // The strip stands 8 in from its left edge; its first label cell starts there.
+    const [strip, firstTab] = await Promise.all(
+      [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
+    );
+    expect(Math.round(firstTab!.x - strip!.x)).toBe(8);
     const long = post(page, 'section-recommend', '2007');
     await reveal(page, 'section-recommend', long);
     await long.getByRole('button', { name: '全文' }).click();
