@@ -295,6 +295,10 @@ describe('shared components', () => {
       [label('关注'), 'color', '#333333'],
       [label('推荐'), 'color', '#999999'],
       [label('关注'), 'font-size', '16px'],
+      // A label style of a size alone draws the plain weight, and serves the other labels too.
+      [label('关注'), 'font-weight', '400'],
+      [label('推荐'), 'font-size', '16px'],
+      [label('推荐'), 'font-weight', '400'],
       [underline, 'height', '2px'],
       [underline, 'background-color', '#65C3E3'],
     ]);

@@ -152,6 +152,11 @@ export function TabBar({
     : null;
   if (!controller.indexIsChanging && rect) previousRect.current = rect;
   const h = layout?.height ?? 0;
+  // A style without a weight draws the plain weight; without an unselected style the selected one serves.
+  const selectedWeight = labelStyle?.fontWeight ?? 'var(--font-weight-regular)';
+  const unselectedWeight = unselectedLabelStyle
+    ? (unselectedLabelStyle.fontWeight ?? 'var(--font-weight-regular)')
+    : selectedWeight;
 
   return (
     <div
@@ -203,10 +208,7 @@ export function TabBar({
                   style={{
                     color: mixColor(unselectedLabelColor, labelColor, t),
                     fontSize,
-                    fontWeight:
-                      t > 0.5
-                        ? (labelStyle?.fontWeight ?? 'var(--font-weight-medium)')
-                        : (unselectedLabelStyle?.fontWeight ?? 'var(--font-weight-regular)'),
+                    fontWeight: t > 0.5 ? selectedWeight : unselectedWeight,
                   }}
                 >
                   {tab}
