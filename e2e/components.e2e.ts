@@ -31,6 +31,9 @@ const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
   ['.zub-dialog__button:last-child', 'color', '0xFF333333'],
   ['.zub-dialog__button:last-child', 'font-size', 17],
   ['.zub-dialog__button:last-child', 'border-bottom-right-radius', '10px'],
+  // The hairlines over the buttons and between them in the theme's divider colour.
+  ['.zub-dialog__card > .zub-hairline', 'background-color', '0xFFE5E5E5'],
+  ['.zub-dialog__actions > .zub-hairline-vertical', 'background-color', '0xFFE5E5E5'],
 ];
 
 // A toast: white 16 on black at 87 % with radius 8, its text inset 16 at the sides, 7 above and 8 below
