@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from '../loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
-import { FlashHelper, TOAST_DURATION_MS, toastPadding } from '../toast';
+import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding } from '../toast';
 import { widgetBindings } from './widget_bindings';
 import { ionicReady } from './ionic_ready';
 import '../widget.css';
@@ -30,7 +30,8 @@ async function presentToast(text: string): Promise<void> {
   defineToast();
   const toast = await toastController.create({
     message: text,
-    duration: TOAST_DURATION_MS,
+    // Ionic counts the duration from the end of its entrance; the toast's 3 s include the entrance.
+    duration: TOAST_DURATION_MS - TOAST_ANIMATION_MS,
     position: 'middle',
     cssClass: 'zub-toast',
     enterAnimation: toastEnter,
