@@ -75,8 +75,10 @@ const LOGIN_READY_LOOK: readonly LookRow[] = [
 
 // The registration and password pages: the theme's ground, fields in 16, 40 above the 44-high button
 // whose label is 17; the registration's agreement row in 12.
+// The registration and password pages stand on the theme's background colour, white (not the grey of a
+// page's default ground).
 const REGISTER_LOOK: readonly LookRow[] = [
-  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['ion-content #background-content', 'background-color', '#FFFFFF'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['input[placeholder="请输入密码（6-20个字符）"]', 'font-size', 16],
@@ -89,7 +91,7 @@ const REGISTER_LOOK: readonly LookRow[] = [
   ['.login-agreement .zub-link-text > span', 'font-size', 12],
 ];
 const RESET_LOOK: readonly LookRow[] = [
-  ['ion-content', '--background', /^#f5f5f5$/i],
+  ['ion-content #background-content', 'background-color', '#FFFFFF'],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   ['.zub-gradient-button .zub-button__label', 'font-size', 17],
   ['.zub-gradient-button__body', 'padding-left', '16px'],

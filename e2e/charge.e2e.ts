@@ -275,7 +275,16 @@ describe('starting a public charge', () => {
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
+      // While the order is being made the card waits with its message in the default text style.
+      await sandbox(page, 'holdReply', '/startChargerByPayCenter');
       await startButton(page).click();
+      await text(page, '等待支付...').waitFor({ timeout: TIMEOUT });
+      await expectLook(page, [
+        ['.zub-loading__column > div:nth-child(3)', 'font-size', 14],
+        ['.zub-loading__column > div:nth-child(3)', 'text-align', 'center'],
+        ['.zub-loading__card ion-spinner', 'box-width', 50],
+      ]);
+      await sandbox(page, 'holdReply', null);
       await text(page, '用户取消支付').waitFor({ timeout: TIMEOUT });
     });
   });

@@ -110,6 +110,11 @@ describe('the community tab', () => {
       [first.locator('.community-pic').first(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
       [first.locator('.community-pic').first(), 'border-top-left-radius', '10px'],
     ]);
+    // The strip stands 8 in from its left edge; its first label cell starts there.
+    const [strip, firstTab] = await Promise.all(
+      [tabs.getByRole('tablist'), tabs.getByRole('tab').first()].map((l) => l.boundingBox()),
+    );
+    expect(Math.round(firstTab!.x - strip!.x)).toBe(8);
     const long = post(page, 'section-recommend', '2007');
     await reveal(page, 'section-recommend', long);
     await long.getByRole('button', { name: '全文' }).click();
@@ -139,6 +144,9 @@ describe('the community tab', () => {
       [bubble, 'background-color', 'color(srgb 0 0 0 / 0.87)'],
       [bubble, 'color', '#FFFFFF'],
       [pressed.locator('.zub-copy-widget__highlight'), 'background-color', 'color(srgb 0 0 0 / 0.12)'],
+      // It fades in and out over 300 ms, easing in and out.
+      [page.locator('.zub-copy-route'), 'animation-duration', '0.3s'],
+      [page.locator('.zub-copy-route'), 'animation-timing-function', 'ease-in-out'],
     ]);
     const [at, over] = await Promise.all([pressed.boundingBox(), bubble.boundingBox()]);
     expect(

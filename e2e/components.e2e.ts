@@ -31,6 +31,9 @@ const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
   ['.zub-dialog__button:last-child', 'color', '0xFF333333'],
   ['.zub-dialog__button:last-child', 'font-size', 17],
   ['.zub-dialog__button:last-child', 'border-bottom-right-radius', '10px'],
+  // The hairlines over the buttons and between them in the theme's divider colour.
+  ['.zub-dialog__card > .zub-hairline', 'background-color', '0xFFE5E5E5'],
+  ['.zub-dialog__actions > .zub-hairline-vertical', 'background-color', '0xFFE5E5E5'],
 ];
 
 // A toast: white 16 on black at 87 % with radius 8, its text inset 16 at the sides, 7 above and 8 below
@@ -295,6 +298,10 @@ describe('shared components', () => {
       [label('关注'), 'color', '#333333'],
       [label('推荐'), 'color', '#999999'],
       [label('关注'), 'font-size', '16px'],
+      // A label style of a size alone draws the plain weight, and serves the other labels too.
+      [label('关注'), 'font-weight', '400'],
+      [label('推荐'), 'font-size', '16px'],
+      [label('推荐'), 'font-weight', '400'],
       [underline, 'height', '2px'],
       [underline, 'background-color', '#65C3E3'],
     ]);

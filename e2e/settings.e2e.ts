@@ -341,6 +341,9 @@ describe('feedback', () => {
     await expectDrawn(page, 'feedback-fold', [
       [fold, 'height', '20px'],
       [fold, 'overflow', 'hidden'],
+      // Opening and closing run evenly over 200 ms, the arrow's turn with them.
+      [fold, 'transition', 'height 0.2s linear'],
+      [link.locator('svg').locator('..'), 'transition', 'transform 0.2s linear'],
       [link, 'padding-top', '5px'],
       [link, 'padding-bottom', '5px'],
       [link, 'column-gap', '5px'],

@@ -295,6 +295,12 @@ describe('battery swap', () => {
       [reload.getByText('点击重新加载'), 'font-size', '14px'],
       [reload.getByText('点击重新加载'), 'color', '#999999'],
     ]);
+    // The block stands in the middle of the picture's place.
+    const [block, entry] = await Promise.all([
+      reload.boundingBox(),
+      intro.locator('.zub-image').first().boundingBox(),
+    ]);
+    expect(Math.round(block!.x + block!.width / 2)).toBe(Math.round(entry!.x + entry!.width / 2));
     await sandbox(page, 'missingPicture', null);
     await reload.click();
     await expect

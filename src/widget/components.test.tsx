@@ -37,6 +37,7 @@ import {
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { PickerController } from './picker/picker_controller';
 import { RulerPicker } from './picker/ruler_picker';
+import { TabBar, TabController } from './tab_bar';
 import { qrShapes, type QrSymbol } from './qr/qr_geometry';
 import { RatingBar } from './rating_bar';
 import { VehicleImage } from './vehicle_pictures';
@@ -779,6 +780,50 @@ describe('ruler picker', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(heard).toEqual([51, 52, 53]);
     expect(list.scrollLeft).toBe(424);
+  });
+});
+
+describe('tab strip scrolling', () => {
+  // Eight cells 100 wide in a strip 200 wide with an inset of 8 on the left.
+  const stubs: [object, string, PropertyDescriptor][] = [];
+  const stub = (proto: object, name: string, get: (el: HTMLElement) => number) => {
+    stubs.push([proto, name, Object.getOwnPropertyDescriptor(proto, name)!]);
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get: function (this: HTMLElement) {
+        return get(this);
+      },
+    });
+  };
+  const cells = (el: HTMLElement) =>
+    Array.from(el.parentElement?.children ?? []).filter((c) => c.getAttribute('role') === 'tab');
+  beforeEach(() => {
+    stub(HTMLElement.prototype, 'offsetLeft', (el) =>
+      el.getAttribute('role') === 'tab' ? cells(el).indexOf(el) * 100 : 0,
+    );
+    stub(HTMLElement.prototype, 'offsetWidth', (el) => (el.getAttribute('role') === 'tab' ? 100 : 0));
+    stub(Element.prototype, 'clientWidth', (el) => (el.classList.contains('zub-tab-bar') ? 200 : 0));
+    stub(Element.prototype, 'scrollWidth', (el) => (el.classList.contains('zub-tab-bar') ? 808 : 0));
+  });
+  afterEach(() => {
+    for (const [proto, name, d] of stubs.splice(0).reverse()) Object.defineProperty(proto, name, d);
+    vi.useRealTimers();
+  });
+
+  it('centres the chosen tab at once without the inset, then a tap scrolls to the new tab', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const controller = new TabController(8, 3);
+    const labels = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const { container } = render(
+      <TabBar tabs={labels} controller={controller} stripPadding={{ left: 8 }} labelColor={0xff333333} />,
+    );
+    const strip = container.querySelector<HTMLElement>('.zub-tab-bar')!;
+    // Tab 3's centre is 350 in the row: 250 leaves it 8 right of the strip's centre.
+    expect(strip.scrollLeft).toBe(250);
+    fireEvent.click(screen.getByRole('tab', { name: 'g' }));
+    expect(strip.scrollLeft).toBe(250);
+    act(() => vi.advanceTimersByTime(1000));
+    expect([controller.index, controller.indexIsChanging, strip.scrollLeft]).toEqual([6, false, 550]);
   });
 });
 

@@ -44,6 +44,7 @@ export function showCopyRoute(rect: PressedRect): Promise<boolean | undefined> {
     kind: 'layer',
     dismissible: true,
     cssClass: 'zub-copy-route',
+    fadeMs: 300,
     render: (close) => (
       <div className="zub-layer-fill" aria-label="copy" onClick={() => close(undefined)}>
         <div

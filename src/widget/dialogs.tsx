@@ -104,7 +104,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
     </div>
   ) : (
     <Fragment>
-      <div className="zub-hairline" />
+      <div className="zub-hairline zub-hairline--divider" />
       <div className="zub-dialog__actions">
         {p.negative !== undefined && (
           <Fragment>
@@ -116,7 +116,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             >
               {p.negative}
             </button>
-            <div className="zub-hairline-vertical" />
+            <div className="zub-hairline-vertical zub-hairline--divider" />
           </Fragment>
         )}
         <button

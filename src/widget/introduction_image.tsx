@@ -27,6 +27,8 @@ function ReloadBlock({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{
         padding: 20,
+        // Centred across the entry, as the column of pictures centres what it holds.
+        margin: '0 auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

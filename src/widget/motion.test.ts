@@ -169,8 +169,8 @@ describe('tab bar', () => {
     expect(centeredScrollOffset(offsets, i, 200, 100)).toBe(offset);
   });
 
-  it('a leading strip inset moves the centred offset by the inset', () => {
-    expect(centeredScrollOffset(offsets, 2, 200, 200, 8)).toBe(138);
+  it('the centred offset leaves out a leading strip inset, as the offsets do', () => {
+    expect(centeredScrollOffset(offsets, 2, 200, 200)).toBe(130);
     expect(dragScrollOffset({ index: 1, value: 1.5 }, offsets, 200, 100)).toBe(65);
   });
 

@@ -4,7 +4,25 @@ export const curves = {
   decelerate: (t: number): number => 1 - (1 - t) * (1 - t),
   /** Bounces about the start, then moves off. */
   bounceIn: (t: number): number => 1 - bounceOut(1 - t),
+  /** The platform's plain ease: a cubic from (0.25, 0.1) to (0.25, 1). */
+  ease: (t: number): number => cubic(0.25, 0.1, 0.25, 1, t),
 };
+
+/** The y of a cubic Bézier from (0, 0) to (1, 1) at the x `t`, found by bisection. */
+function cubic(x1: number, y1: number, x2: number, y2: number, t: number): number {
+  const at = (a: number, b: number, m: number) =>
+    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
 
 function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;

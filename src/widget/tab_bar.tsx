@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { cssColor, insetsToCss, type Colour, type EdgeInsets } from './gradient';
+import { animateScrollLeft, curves, stopScrollAnimation } from './scroll_animation';
 import {
   centeredScrollOffset,
   currentIndicator,
@@ -116,27 +117,31 @@ export function TabBar({
     return () => observer.disconnect();
   }, [measure, tabs.length]);
 
-  const leading = stripPadding?.left ?? 0;
   useLayoutEffect(() => {
     const s = strip.current;
     if (!s || !layout) return;
     const max = s.scrollWidth - s.clientWidth;
     if (first.current) {
+      // Placed at once, without animation, as soon as the strip has a width of its own.
+      if (s.clientWidth === 0) return;
       first.current = false;
-      s.scrollLeft = centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max, leading);
+      s.scrollLeft = centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max);
       return;
     }
     if (controller.indexIsChanging) {
       if (lastIndex.current !== controller.index) {
         lastIndex.current = controller.index;
-        s.scrollTo?.({
-          left: centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max, leading),
-          behavior: 'smooth',
-        });
+        void animateScrollLeft(
+          s,
+          centeredScrollOffset(layout.offsets, controller.index, s.clientWidth, max),
+          300,
+          curves.ease,
+        );
       }
     } else {
       lastIndex.current = controller.index;
-      s.scrollLeft = dragScrollOffset(controller, layout.offsets, s.clientWidth, max, leading);
+      stopScrollAnimation(s);
+      s.scrollLeft = dragScrollOffset(controller, layout.offsets, s.clientWidth, max);
     }
   });
 
@@ -147,6 +152,11 @@ export function TabBar({
     : null;
   if (!controller.indexIsChanging && rect) previousRect.current = rect;
   const h = layout?.height ?? 0;
+  // A style without a weight draws the plain weight; without an unselected style the selected one serves.
+  const selectedWeight = labelStyle?.fontWeight ?? 'var(--font-weight-regular)';
+  const unselectedWeight = unselectedLabelStyle
+    ? (unselectedLabelStyle.fontWeight ?? 'var(--font-weight-regular)')
+    : selectedWeight;
 
   return (
     <div
@@ -198,10 +208,7 @@ export function TabBar({
                   style={{
                     color: mixColor(unselectedLabelColor, labelColor, t),
                     fontSize,
-                    fontWeight:
-                      t > 0.5
-                        ? (labelStyle?.fontWeight ?? 'var(--font-weight-medium)')
-                        : (unselectedLabelStyle?.fontWeight ?? 'var(--font-weight-regular)'),
+                    fontWeight: t > 0.5 ? selectedWeight : unselectedWeight,
                   }}
                 >
                   {tab}

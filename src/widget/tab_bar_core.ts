@@ -145,15 +145,17 @@ export function currentIndicator(
   return between((i) => indicatorRect(offsets, labelWidths, i), lerpRect, c.index, c.value, maxIndex);
 }
 
-/** Scroll offset that centres tab i, clamped to the scroll range. */
+/**
+ * Scroll offset that centres tab i, clamped to the scroll range. The offsets are measured inside the
+ * strip's insets, so with a leading inset the label stands that far right of the centre.
+ */
 export function centeredScrollOffset(
   offsets: readonly number[],
   i: number,
   viewport: number,
   maxScroll: number,
-  leadingInset = 0,
 ): number {
-  const c = ((offsets[i] ?? 0) + (offsets[i + 1] ?? 0)) / 2 + leadingInset;
+  const c = ((offsets[i] ?? 0) + (offsets[i + 1] ?? 0)) / 2;
   return Math.min(Math.max(c - viewport / 2, 0), Math.max(0, maxScroll));
 }
 
@@ -163,10 +165,9 @@ export function dragScrollOffset(
   offsets: readonly number[],
   viewport: number,
   maxScroll: number,
-  leadingInset = 0,
 ): number {
   return between(
-    (i) => centeredScrollOffset(offsets, i, viewport, maxScroll, leadingInset),
+    (i) => centeredScrollOffset(offsets, i, viewport, maxScroll),
     lerp,
     c.index,
     c.value,

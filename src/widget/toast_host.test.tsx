@@ -25,7 +25,8 @@ describe('toasts through the overlay host', () => {
     Toast.show('第三条');
     await vi.waitFor(() => expect(shownTexts()).toEqual(['第一条', '第二条', '第三条']));
     const toasts = [...document.querySelectorAll('ion-toast')];
-    expect(toasts.map((t) => t.duration)).toEqual([3000, 3000, 3000]);
+    // 3 s from its insertion, its 500 ms entrance included: Ionic starts its timer once the entrance ends.
+    expect(toasts.map((t) => t.duration)).toEqual([2500, 2500, 2500]);
     // Later ones are stacked above the earlier ones.
     const z = toasts.map((t) => Number(t.style.zIndex));
     expect(z[1]).toBeGreaterThan(z[0] ?? Infinity);

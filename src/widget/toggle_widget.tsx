@@ -16,7 +16,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
         style={{
           height: Math.max(expanded ? measured : 0, collapsed),
           overflow: 'hidden',
-          transition: 'height 200ms ease',
+          transition: 'height 200ms linear',
           width: '100%',
         }}
       >
@@ -42,7 +42,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
           style={{
             display: 'inline-flex',
             transform: `rotate(${expanded ? 180 : 0}deg)`,
-            transition: 'transform 200ms ease',
+            transition: 'transform 200ms linear',
           }}
         >
           <AppIcon glyph={0xe037} size={9} color="var(--color-brand)" />

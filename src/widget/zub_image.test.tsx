@@ -40,7 +40,7 @@ const view = vi.hoisted(() => {
   return state;
 });
 
-const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"]');
+const ring = (c: HTMLElement) => c.querySelector('svg[role="progressbar"][aria-valuenow]');
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 beforeEach(() => {
@@ -83,7 +83,13 @@ describe('ZubImage loading', () => {
     );
     push(new Uint8Array(50));
     await flush();
-    await waitFor(() => expect(container.querySelector('ion-spinner')).not.toBeNull());
+    // A spinning ring of stroke 2 in #666666, without a value.
+    await waitFor(() => expect(container.querySelector('.zub-image__spinner')).not.toBeNull());
+    const circle = container.querySelector('.zub-image__spinner circle')!;
+    expect([circle.getAttribute('stroke-width'), circle.getAttribute('stroke')]).toEqual([
+      '2',
+      'var(--color-text-secondary)',
+    ]);
     expect(ring(container)).toBeNull();
   });
 

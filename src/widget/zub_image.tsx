@@ -1,4 +1,3 @@
-import { IonSpinner } from '@/widget/ion_spinner';
 import {
   lazy,
   Suspense,
@@ -96,14 +95,30 @@ export interface PictureState {
   h: number;
 }
 
-/** The spinner a picture with a progress ring shows until its share is known. */
+/** The spinning ring (stroke 2, #666666) a picture with a progress ring shows until its share is known. */
 export function progressSpinner(size: number) {
+  const r = size / 2 - 1;
+  const length = 2 * Math.PI * r;
   return (
     <div className="zub-image__center">
-      <IonSpinner
-        name="circular"
-        style={{ width: size, height: size, margin: 10, color: 'var(--color-text-secondary)' }}
-      />
+      <svg
+        className="zub-image__spinner"
+        width={size}
+        height={size}
+        style={{ margin: 10 }}
+        role="progressbar"
+        aria-label="图片加载中"
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke="var(--color-text-secondary)"
+          strokeWidth={2}
+          strokeDasharray={`${length / 4} ${length}`}
+        />
+      </svg>
     </div>
   );
 }

@@ -99,6 +99,7 @@ export function DiscoveryPage() {
             }}
             indicatorColor="var(--color-white)"
             labelPadding={{ left: 10, right: 10 }}
+            stripPadding={{ left: 8 }}
           />
         </div>
         <Tappable

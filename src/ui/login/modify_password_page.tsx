@@ -92,7 +92,7 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
         title={titleOf(type)}
         actions={type === 'set' ? [<ToolbarAction key="skip" text="跳过" onTap={skip} />] : undefined}
       />
-      <IonContent>
+      <IonContent className="login-content">
         <ClearFocus>
           <div className="login-page__body" ref={root}>
             {type === 'set' && (

@@ -74,7 +74,7 @@ export function RegisterPage() {
   return (
     <IonPage>
       <Toolbar title="注册" />
-      <IonContent>
+      <IonContent className="login-content">
         <ClearFocus>
           <div className="login-page__body" ref={root}>
             <PhoneField

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TrackDetail } from '@/model/track_detail';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
@@ -19,8 +21,13 @@ const convert = async (lat: number | null, lng: number | null) =>
     ? null
     : { latitude: lat + 0.001, longitude: lng + 0.006 };
 
-// The route line takes its colour from the token sheet, which a unit test does not load.
-beforeAll(() => document.documentElement.style.setProperty('--color-orange', '#f5a623'));
+// The route line takes its colour from the token sheet, which a unit test does not load: its value is
+// read from the sheet itself.
+beforeAll(() => {
+  const sheet = readFileSync(join(process.cwd(), 'src/design/tokens.css'), 'utf8');
+  const accent = /--color-accent:\s*(#[0-9a-f]{6})/i.exec(sheet)?.[1] ?? '';
+  document.documentElement.style.setProperty('--color-accent', accent);
+});
 
 describe('drawing a ride', () => {
   it('details: a fresh map at zoom 14, start and end markers, one route, fitted to every point with 50', async () => {
@@ -36,6 +43,8 @@ describe('drawing a ride', () => {
     expect(start?.icon).not.toBe(end?.icon);
     const line = map.of('polyline')[0]?.options;
     expect(line).toMatchObject({ dotted: false, geodesic: true, capType: 'round', joinType: 'round' });
+    // The brand's orange, #E85220.
+    expect(line?.color.toLowerCase()).toBe('#e85220');
     expect(line?.points).toHaveLength(3);
     expect(map.of('fit')[0]).toMatchObject({ padding: 50 });
     expect(map.of('fit')[0]?.points).toHaveLength(3);

@@ -3,8 +3,8 @@ import type { TrackDetail } from '@/model/track_detail';
 import { trackAsset } from './track_assets';
 import { tokenColour } from '@/design/token_colour';
 
-/** The token of a ride's route line. */
-export const TRACK_LINE_COLOR = '--color-orange';
+/** The token of a ride's route line: the brand's orange (its warning and highlight colour). */
+export const TRACK_LINE_COLOR = '--color-accent';
 export const FIT_PADDING = 50;
 
 /** The my-location style of the ride maps: no accuracy circle, type 5. */

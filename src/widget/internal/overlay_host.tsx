@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from '../loading/loading_view';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
-import { FlashHelper, TOAST_DURATION_MS, toastPadding } from '../toast';
+import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding } from '../toast';
 import { widgetBindings } from './widget_bindings';
 import { ionicReady } from './ionic_ready';
 import '../widget.css';
@@ -30,7 +30,8 @@ async function presentToast(text: string): Promise<void> {
   defineToast();
   const toast = await toastController.create({
     message: text,
-    duration: TOAST_DURATION_MS,
+    // Ionic counts the duration from the end of its entrance; the toast's 3 s include the entrance.
+    duration: TOAST_DURATION_MS - TOAST_ANIMATION_MS,
     position: 'middle',
     cssClass: 'zub-toast',
     enterAnimation: toastEnter,
@@ -239,10 +240,10 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
 
   useEffect(() => {
     if (entry.kind !== 'layer' || !closing) return;
-    const t = setTimeout(remove, LAYER_FADE_MS);
+    const t = setTimeout(remove, entry.fadeMs ?? LAYER_FADE_MS);
     return () => clearTimeout(t);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [closing, entry.kind]);
+  }, [closing, entry.kind, entry.fadeMs]);
 
   switch (entry.kind) {
     case 'dialog':
@@ -255,6 +256,7 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
       return (
         <div
           className={`zub-layer ${entry.cssClass ?? ''}`}
+          style={entry.fadeMs === undefined ? undefined : { animationDuration: `${entry.fadeMs}ms` }}
           data-closing={closing}
           hidden={entry.covered}
           inert={entry.covered}

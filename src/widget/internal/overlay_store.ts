@@ -63,6 +63,8 @@ export interface OverlayEntry {
   message?: string;
   actionSheet?: ActionSheetSpec;
   cssClass?: string;
+  /** layer: how long its fade in and out run (250 ms unless given). */
+  fadeMs?: number;
   /** Set once popped; the host removes it after its exit animation. */
   closing: boolean;
   /** The page it was opened over (the top page then); null when no page stack is bound. */
