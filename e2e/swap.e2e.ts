@@ -389,5 +389,14 @@ describe('battery swap', () => {
       TIMEOUT,
     );
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
+    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭.
+    await cards.nth(4).click();
+    const failure = page.getByTestId('swap-failure');
+    await failure.getByText(/^换电已关闭/).waitFor({ timeout: TIMEOUT });
+    await expectLook(failure, [
+      ['.swap-result__text', 'color', '#333333'],
+      ['.swap-result__text', 'font-weight', '500'],
+      ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
+    ]);
   });
 });
