@@ -144,6 +144,8 @@ describe('battery swap', () => {
       ['.swap-site-list', 'padding-right', 15],
       ['.swap-site-list', 'padding-bottom', 10],
       ['.swap-site-list', 'row-gap', 15],
+      // The view switch: the icon font's glyph 57430 while the list shows.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'visibility', 'visible'],
     ]);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
@@ -151,6 +153,8 @@ describe('battery swap', () => {
     await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
     // The round white locate button, and under it the chosen site's row, 10 from the sides and the bottom.
     await expectLook(sites, [
+      // 57429 while the map shows.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e055"]', 'visibility', 'visible'],
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
       ['.swap-site-map__bottom', 'padding-left', 10],
