@@ -123,6 +123,15 @@ describe('charging stations', () => {
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
   });
 
+  it('"更多" offers "充电记录" with its glyph, which opens the charging records', async () => {
+    const page = await openStations();
+    await page.getByTestId('charge-page').getByRole('button', { name: '更多' }).click();
+    const entry = page.getByRole('menu').locator('.energy-menu-item', { hasText: '充电记录' });
+    await expectLook(entry, [['[data-glyph="e030"]', 'visibility', 'visible']]);
+    await entry.click();
+    await page.getByTestId('charge-order-list').waitFor({ timeout: TIMEOUT });
+  });
+
   it('maps the stations, shows a card and searches again away from the centre', async () => {
     const page = await openStations();
     await page.getByRole('button', { name: '地图' }).click();
