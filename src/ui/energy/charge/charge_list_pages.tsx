@@ -37,6 +37,7 @@ export function RedPacketListPage() {
         {bloc && (
           <PagedBlocList
             bloc={bloc}
+            listClassName="red-packet-list"
             itemKey={(p: RedPacket, i) => p.id ?? `p${i}`}
             renderItem={(p: RedPacket) => (
               <div className="charge-list-page__item">
