@@ -93,8 +93,14 @@ describe('battery swap', () => {
     it('cancelling the waiting order with a reason clears it from the running orders', async () => {
       const orders = page.getByTestId('swap-order');
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
-      await orders.first().getByText('取消', { exact: true }).click();
       const cancel = page.getByTestId('swap-cancel-page');
+      // The system back leaves the cancel page as a page is left, cancelling nothing.
+      await orders.first().getByText('取消', { exact: true }).click();
+      await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+      await page.goBack();
+      await cancel.waitFor({ state: 'detached', timeout: TIMEOUT });
+      expect(await orders.count()).toBe(2);
+      await orders.first().getByText('取消', { exact: true }).click();
       await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
       // The footer button is wider than its label by more than its round ends.
       const confirm = cancel.getByRole('button').filter({ hasText: '确定' });
