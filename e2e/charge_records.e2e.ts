@@ -98,6 +98,8 @@ describe('red packets and charging messages', () => {
       ['.red-packet-item__days', 'color', '#E85220'],
       ['.red-packet-item__money', 'color', '#FFFFFF'],
       ['.red-packet-item__use', 'background-color', '#FFFFFF'],
+      // 15 around the list: under the last card too.
+      ['.red-packet-list', 'padding-bottom', 15],
     ]);
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });

@@ -108,8 +108,28 @@ describe('charging stations', () => {
     await page.getByTestId('station-detail').waitFor({ timeout: TIMEOUT });
     await text(page, '站点充电桩').waitFor({ timeout: TIMEOUT });
     await text(page, '支持蓝牙充电').waitFor();
+    // The navigation glyph in the gradient with the distance under it; the Bluetooth tag a gradient
+    // stadium; the scan button the branded one with its own white label after the scan glyph.
+    await expectLook(page.getByTestId('station-detail'), [
+      ['.station-header__nav [data-glyph="e088"] path', 'stroke', /^url\(/],
+      ['.station-header__nav span', 'color', '#65C3E3'],
+      ['.station-post__name > span', 'background-image', /^linear-gradient\(/],
+      ['.station-post__name > span', 'border-top-left-radius', 9999],
+      ['.station-detail__scan .zub-button__label', 'color', '#FFFFFF'],
+      ['.station-detail__scan .zub-button__label', 'font-size', 17],
+      ['.station-detail__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+    ]);
     await page.getByTestId('station-post').first().click();
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"更多" offers "充电记录" with its glyph, which opens the charging records', async () => {
+    const page = await openStations();
+    await page.getByTestId('charge-page').getByRole('button', { name: '更多' }).click();
+    const entry = page.getByRole('menu').locator('.energy-menu-item', { hasText: '充电记录' });
+    await expectLook(entry, [['[data-glyph="e030"]', 'visibility', 'visible']]);
+    await entry.click();
+    await page.getByTestId('charge-order-list').waitFor({ timeout: TIMEOUT });
   });
 
   it('maps the stations, shows a card and searches again away from the centre', async () => {

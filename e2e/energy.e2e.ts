@@ -30,6 +30,8 @@ describe('energy tab', () => {
     // the others 5 x 5.
     await expectLook(page.locator('.ad-carousel--energy'), [
       [':scope', 'aspect-ratio', /^6\.2727\d* \/ 1$/],
+      // 15 at the left and right (345 of a 375 screen), 10 above.
+      [':scope', 'box-width', 360],
       [':scope', 'border-top-left-radius', 10],
       ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
       ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
@@ -38,6 +40,9 @@ describe('energy tab', () => {
       ['.ad-carousel__marks span:not(.is-current)', 'box-width', 5],
       ['.ad-carousel__marks span:not(.is-current)', 'box-height', 5],
     ]);
+    const header = await page.locator('.exchange-header').first().boundingBox();
+    const banner = await page.locator('.ad-carousel--energy').first().boundingBox();
+    expect(banner!.y - header!.y).toBeCloseTo(10, 0);
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);

@@ -93,8 +93,14 @@ describe('battery swap', () => {
     it('cancelling the waiting order with a reason clears it from the running orders', async () => {
       const orders = page.getByTestId('swap-order');
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);
-      await orders.first().getByText('取消', { exact: true }).click();
       const cancel = page.getByTestId('swap-cancel-page');
+      // The system back leaves the cancel page as a page is left, cancelling nothing.
+      await orders.first().getByText('取消', { exact: true }).click();
+      await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+      await page.goBack();
+      await cancel.waitFor({ state: 'detached', timeout: TIMEOUT });
+      expect(await orders.count()).toBe(2);
+      await orders.first().getByText('取消', { exact: true }).click();
       await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
       // The footer button is wider than its label by more than its round ends.
       const confirm = cancel.getByRole('button').filter({ hasText: '确定' });
@@ -144,6 +150,8 @@ describe('battery swap', () => {
       ['.swap-site-list', 'padding-right', 15],
       ['.swap-site-list', 'padding-bottom', 10],
       ['.swap-site-list', 'row-gap', 15],
+      // The view switch: the icon font's glyph 57430 while the list shows.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'visibility', 'visible'],
     ]);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
@@ -151,6 +159,8 @@ describe('battery swap', () => {
     await page.getByTestId('swap-site-card').getByTestId('site-item').waitFor({ timeout: TIMEOUT });
     // The round white locate button, and under it the chosen site's row, 10 from the sides and the bottom.
     await expectLook(sites, [
+      // 57429 while the map shows.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e055"]', 'visibility', 'visible'],
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
       ['.swap-site-map__bottom', 'padding-left', 10],
@@ -395,5 +405,14 @@ describe('battery swap', () => {
       TIMEOUT,
     );
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
+    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭.
+    await cards.nth(4).click();
+    const failure = page.getByTestId('swap-failure');
+    await failure.getByText(/^换电已关闭/).waitFor({ timeout: TIMEOUT });
+    await expectLook(failure, [
+      ['.swap-result__text', 'color', '#333333'],
+      ['.swap-result__text', 'font-weight', '500'],
+      ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
+    ]);
   });
 });

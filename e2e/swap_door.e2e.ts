@@ -114,9 +114,10 @@ describe('the cabinet door', () => {
     await sandbox(page, 'cabinetFaults', JSON.stringify({ batteryCheckResult: 4 }));
     await dialogButton(page, '重试').click();
     await has(page, '旧电池检测异常').waitFor({ timeout: TIMEOUT });
-    // A failed check reads in orange-red; a divider stands before the door's instruction.
+    // A failed check reads in orange-red, medium weight; a divider stands before the door's instruction.
     await expectLook(page.getByTestId('swap-failure'), [
       ['.swap-result__text', 'color', '#E85220'],
+      ['.swap-result__text', 'font-weight', '500'],
       ['.swap-divider + .swap-result__extra', 'display', 'block'],
     ]);
     // Without statistics the details card lies flat.

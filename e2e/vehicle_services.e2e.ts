@@ -165,6 +165,9 @@ describe('vehicle services', () => {
       [node, '::after background-color', '#E5E5E5'],
       [node, '::after left', '0px'],
     ]);
+    // The call button is the branded icon: the phone glyph itself painted with the brand gradient.
+    const phone = node.locator('[data-glyph="e06e"] path');
+    expect(await phone.evaluate((p) => getComputedStyle(p).stroke)).toMatch(/^url\(/);
     await stepUntil(
       page,
       async () => (await rows.count()) > 10,

@@ -7,6 +7,11 @@ const stroke: Record<number | string, string> = {
   // Charging socket of a double-socket post: free, and taken (crossed).
   0xe0c0: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5',
   0xe0c1: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5M3.5 3.5l17 17',
+  // The charging page's menu entry "充电记录": a record sheet.
+  0xe030: 'M6 2.5h12v19H6zM9 7h6M9 11h6M9 15h4',
+  // The swap sites' view switch: the map (offered while the list shows), the list (while the map shows).
+  0xe056: 'M3 6.5 9 4l6 2.5L21 4v13.5L15 20l-6-2.5L3 20zM9 4v13.5M15 6.5V20',
+  0xe055: 'M8.5 6h12M8.5 12h12M8.5 18h12M3.5 6h.01M3.5 12h.01M3.5 18h.01',
   // Scan: the four corners of the viewfinder and its line.
   0xe0c2: 'M3.5 8V3.5H8M16 3.5h4.5V8M20.5 16v4.5H16M8 20.5H3.5V16M3.5 12h17',
   // Vehicle check groups.

@@ -83,6 +83,8 @@ describe('the preselected city', () => {
     ['the booking page’s city code', null, '410100', [0, 1, null], '郑州市'],
     ['Beijing without a code', null, null, [1, null, null], '北京城区'],
     ['the first city for an unknown code', null, '999999', [null, null, null], '洛阳市'],
+    // A fix without an area code passes an empty text: it is looked up as it is, not as Beijing.
+    ['an empty code', null, '', [null, null, null], '洛阳市'],
   ])('%s', (_label, address, code, indexes, city) => {
     const found = initialCityIndexes(tree, address, code);
     expect(found).toEqual(indexes);

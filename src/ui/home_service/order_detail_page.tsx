@@ -12,6 +12,7 @@ import {
   ImagesGrid,
   OrderBill,
   OrderButton,
+  RATE_GLYPH,
   OrderInfoItem,
   OrderMixin,
   OrderServiceItems,
@@ -215,7 +216,12 @@ export function OrderDetailPage({ route }: RoutePageProps) {
               />
             )}
             {s === 4 && order.commentStatus === 1 && (
-              <OrderButton filled text="评价领积分" onTap={() => void OrderMixin.rate(order)} />
+              <OrderButton
+                filled
+                icon={RATE_GLYPH}
+                text="评价领积分"
+                onTap={() => void OrderMixin.rate(order)}
+              />
             )}
             {s === 4 && order.commentStatus === 2 && (
               <OrderButton filled text="查看评价" onTap={() => void OrderMixin.viewRating(order)} />

@@ -111,12 +111,14 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
       <div className="hs-bottom">
         <div className="hs-links">
           {orders.length > 0 && (
-            <ZubLinkText
-              text="售后维保介绍"
-              onTap={() => void Routers.navigateTo(Routers.homeServiceIntroduction)}
-            />
+            <>
+              <ZubLinkText
+                text="售后维保介绍"
+                onTap={() => void Routers.navigateTo(Routers.homeServiceIntroduction)}
+              />
+              <span className="hs-bar-divider" aria-hidden="true" />
+            </>
           )}
-          {orders.length > 0 && app.isBound && <span className="hs-bar-divider" aria-hidden="true" />}
           {app.isBound && (
             <ZubLinkText
               text="保修细则"

@@ -57,16 +57,22 @@ export function paidText(order: Order): string {
   return `实付: ¥${order.payInfo?.actualMoney ?? '--'}`;
 }
 
+/** The points glyph before "评价领积分". */
+export const RATE_GLYPH = 0xe040;
+
 /** An order action: outlined, or filled for paying and rating; its tap stays off the card under it. */
 export function OrderButton({
   text,
   filled,
+  icon,
   width,
   height = filled ? 32 : 30,
   onTap,
 }: {
   text: string;
   filled?: boolean;
+  /** A glyph before the label (the filled buttons). */
+  icon?: number;
   width?: number;
   height?: number;
   onTap: () => void;
@@ -76,6 +82,8 @@ export function OrderButton({
       <ZubButton
         text={text}
         variant={filled ? 'filled' : 'outline'}
+        icon={icon}
+        iconSize={icon === undefined ? undefined : 14}
         size="small"
         width={width}
         height={height}
@@ -111,7 +119,7 @@ export function ListItemButtons({ order, beforeCall }: { order: Order; beforeCal
       return (
         <div className="hs-card__buttons">
           <span className="hs-card__paid">{paidText(order)}</span>
-          <OrderButton filled text="评价领积分" onTap={run(OrderMixin.rate)} />
+          <OrderButton filled icon={RATE_GLYPH} text="评价领积分" onTap={run(OrderMixin.rate)} />
         </div>
       );
     case 'viewRating':

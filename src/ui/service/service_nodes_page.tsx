@@ -1,8 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
 import { SearchBar } from '@/widget/search_bar';
 import { ZubIconButton } from '@/widget/zub_icon_button';
-import { callOutline } from '@/widget/ionicons';
 import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { useRef, useState } from 'react';
@@ -14,6 +12,9 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { type NodesState, firstNodes, nextNodes, pageToLoad } from './service_nodes';
 import './service_nodes_page.css';
+
+/** The phone glyph of the call button, in the brand gradient. */
+const CALL_GLYPH = 0xe06e;
 
 /** "服务中心": the service centres, searched by name, ten a page, each with a call button. */
 export function ServiceNodesPage({ route }: RoutePageProps) {
@@ -74,11 +75,8 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
                   <div className="sn-address">{n.address ?? ''}</div>
                 </div>
                 <ZubIconButton
-                  icon={
-                    <span className="sn-call">
-                      <IonIcon icon={callOutline} />
-                    </span>
-                  }
+                  icon={CALL_GLYPH}
+                  size={24}
                   label={`拨打${n.siteName ?? ''}电话`}
                   onTap={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
                 />

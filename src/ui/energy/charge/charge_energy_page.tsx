@@ -6,7 +6,6 @@ import {
   locateOutline,
   locationOutline,
   pricetagOutline,
-  receiptOutline,
   scanOutline,
 } from '@/widget/ionicons';
 import { Log } from 'common';
@@ -42,8 +41,11 @@ import './charge.css';
 import { tokenColour } from '@/design/token_colour';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { AppIcon } from '@/widget/app_icons';
 import { AdLocation } from '@/model/advertisement/ad_banner';
 
+/** The icon set's glyph of the menu entry "充电记录". */
+const RECORDS_GLYPH = 0xe030;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
 
@@ -345,7 +347,7 @@ function Header({ h }: { h: ChargeHolders }) {
           value: 0,
           child: (
             <div className="energy-menu-item">
-              <IonIcon icon={receiptOutline} />
+              <AppIcon glyph={RECORDS_GLYPH} size={16} color="currentColor" />
               充电记录
             </div>
           ),

@@ -1,13 +1,7 @@
 // The red packets, the charging notices and one charging station.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import {
-  chevronForward,
-  locationOutline,
-  navigateCircle,
-  pricetagOutline,
-  scanOutline,
-} from '@/widget/ionicons';
+import { chevronForward, locationOutline, pricetagOutline, scanOutline } from '@/widget/ionicons';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
 import type { RedPacket } from '@/model/charge/red_packet';
@@ -22,6 +16,8 @@ import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubTag } from '@/widget/zub_tag';
+import { ZubIcon } from '@/widget/zub_icon';
+import { brandButtonGradient } from '@/widget/gradient';
 import { type ChargeAccountHolder, openStationPost, scanAndOpenPost, scanToCharge } from './charge_scan';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
 import { RedPacketItem } from './charging_option_view';
@@ -41,6 +37,7 @@ export function RedPacketListPage() {
         {bloc && (
           <PagedBlocList
             bloc={bloc}
+            listClassName="red-packet-list"
             itemKey={(p: RedPacket, i) => p.id ?? `p${i}`}
             renderItem={(p: RedPacket) => (
               <div className="charge-list-page__item">
@@ -106,7 +103,13 @@ function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) 
       <div className="station-post__main">
         <div className="station-post__name">
           充电桩{post.eqNum ?? ''}
-          {post.supportBluetooth && <ZubTag child="支持蓝牙充电" />}
+          {post.supportBluetooth && (
+            <ZubTag
+              gradient={brandButtonGradient}
+              padding={{ left: 6, right: 6, top: 1, bottom: 1 }}
+              child={<span className="station-post__tag">支持蓝牙充电</span>}
+            />
+          )}
         </div>
         <div className="station-post__ports">
           <b>{post.portFreeTotal ?? 0}</b>
@@ -142,7 +145,7 @@ function StationHeader({ station }: { station: Station }) {
               void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
             }
           >
-            <IonIcon icon={navigateCircle} />
+            <ZubIcon active icon={0xe088} size={26} />
             <span>{distance}</span>
           </Tappable>
         )}
@@ -186,12 +189,8 @@ function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: 
         )}
         <div className="station-detail__scan">
           <ZubButton
-            child={
-              <span className="station-detail__scan-label">
-                <IonIcon icon={scanOutline} />
-                扫码充电
-              </span>
-            }
+            text="扫码充电"
+            icon={<IonIcon icon={scanOutline} />}
             onTap={() => void scanToCharge(account)}
           />
         </div>

@@ -114,6 +114,8 @@ export async function startCancelExchangeOrder(record: ExchangeRecord): Promise<
   const result = await overlayStore.push<boolean>({
     kind: 'layer',
     dismissible: false,
+    // The system back leaves it as it leaves a page.
+    backCloses: true,
     cssClass: 'swap-cancel-layer',
     render: (close) => <CancelExchangeOrderPage record={record} close={(v) => close(v)} />,
   });

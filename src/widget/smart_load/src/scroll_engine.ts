@@ -403,9 +403,14 @@ export class ScrollEngine implements ScrollPort {
     if (!this.scrollEl || !this.footerBox || !this.footerNear) return { scrollOffset: 0, remaining: 0 };
     const viewport = this.scrollEl.getBoundingClientRect();
     const footer = this.footerBox.getBoundingClientRect();
+    // Snapped to whole pixels: a view of fractional height stops scrolling a fraction short of the end,
+    // and the footer would never come fully into view to load.
     return {
-      scrollOffset: Math.max(0, viewport.top - footer.top),
-      remaining: Math.max(0, Math.min(viewport.height, viewport.bottom - Math.max(footer.top, viewport.top))),
+      scrollOffset: Math.max(0, Math.round(viewport.top - footer.top)),
+      remaining: Math.max(
+        0,
+        Math.round(Math.min(viewport.height, viewport.bottom - Math.max(footer.top, viewport.top))),
+      ),
     };
   }
 

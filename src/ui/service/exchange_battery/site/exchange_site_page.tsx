@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { chevronDown, listOutline, locateOutline, mapOutline } from '@/widget/ionicons';
+import { chevronDown, locateOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -133,6 +133,9 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
 }
 
 const ROWS = 20;
+/** The city bar's view switch: the map glyph while the list shows, the list glyph while the map shows. */
+const MAP_GLYPH = 0xe056;
+const LIST_GLYPH = 0xe055;
 const point = (l: MapLocation | null) => ({
   lat: typeof l?.latitude === 'number' ? String(l.latitude) : null,
   lng: typeof l?.longitude === 'number' ? String(l.longitude) : null,
@@ -373,7 +376,9 @@ function ExchangeSiteView({
         />
       </span>
       <ZubIconButton
-        icon={<IonIcon icon={showList ? mapOutline : listOutline} className="swap-city-bar__mode" />}
+        icon={showList ? MAP_GLYPH : LIST_GLYPH}
+        size={20}
+        tone="plain"
         label={showList ? '地图' : '列表'}
         onTap={() => setList(!showList)}
       />
