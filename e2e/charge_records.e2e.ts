@@ -69,6 +69,26 @@ describe('charging records', () => {
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
+
+  it('without records: the picture, 22 under it "暂无订单" in grey 16, 40 % of the half-height above the centre', async () => {
+    const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList', { rider: '10002' });
+    const list = page.getByTestId('charge-order-list');
+    const view = list.locator('[data-state-view="empty"]');
+    await view.getByText('暂无订单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(view, [
+      ['.orders-empty__text', 'margin-top', 22],
+      ['.orders-empty__text', 'font-size', 16],
+      ['.orders-empty__text', 'color', '#999999'],
+    ]);
+    // The view fills the body under the bar; the group has 30 % of the free height above it.
+    const share = await view.evaluate((v) => {
+      const outer = v.getBoundingClientRect();
+      const group = v.querySelector('.orders-empty')!.getBoundingClientRect();
+      return [outer.bottom === window.innerHeight, (group.top - outer.top) / (outer.height - group.height)];
+    });
+    expect(share[0]).toBe(true);
+    expect(share[1]).toBeCloseTo(0.3, 2);
+  });
 });
 
 describe('red packets and charging messages', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
+import { boxOf } from './drawn';
 import { expectLook } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
@@ -77,15 +78,20 @@ describe('energy tab', () => {
     const field = page.getByPlaceholder('请输入您的地址');
     await field.waitFor({ timeout: TIMEOUT });
     const search = page.locator('.exchange-search');
-    // No site for the keyword: "暂无记录" over the empty battery box, the tab bar white.
+    // No site for the keyword: "暂无记录" over the empty battery box, the tab bar white; the view as tall
+    // as the tab, the illustration lifted by a fifth of the screen height under it.
     await field.fill('火星');
     await field.press('Enter');
-    const none = search.locator('.exchange-search__empty');
+    const none = search.locator('[data-state-view="empty"]').first();
     await none.getByText('暂无记录', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
       'assets/empty_battery_box.png',
     );
     await expectLook(search, [['.exchange-search__tabs', 'background-color', '#FFFFFF']]);
+    await expectLook(none, [
+      [':scope', 'box-height', (await boxOf(search.locator('.exchange-search__tab').first())).height],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 844 / 5],
+    ]);
     await field.fill('国贸');
     await field.press('Enter');
     await search

@@ -175,7 +175,16 @@ const TABLE: Case[] = [
     'in',
     [['navigate', '/testDrive?code=sharedDriver&eventType=8&sceneCode=42']],
   ],
-  ['rivomax://invitation/testDriver', 'in', [['navigate', '/testDrive?code=sharedDriver&eventType=8']]],
+  [
+    'rivomax://invitation/testDriver',
+    'in',
+    [['navigate', '/testDrive?code=sharedDriver&eventType=8&sceneCode=null']],
+  ],
+  [
+    'rivomax://invitation/testDriver?sceneCode=x1',
+    'in',
+    [['navigate', '/testDrive?code=sharedDriver&eventType=8&sceneCode=x1']],
+  ],
   [
     'rivomax://invitation/testDriverPoster?sceneCode=x',
     'in',
@@ -200,6 +209,7 @@ const TABLE: Case[] = [
   ['rivomax://community/topic', 'out', []],
   ['rivomax://community/topic?id=abc', 'out', []],
   ['rivomax://share/car?sceneCode=8', 'in', [['navigate', '/shareIntro?code=sharedCar&sceneCode=8']]],
+  ['rivomax://share/car', 'in', [['navigate', '/shareIntro?code=sharedCar&sceneCode=null']]],
   [
     'rivomax://share/buyPoster?sceneCode=8',
     'in',

@@ -125,8 +125,8 @@ function requiredInt(c: Dispatch, key: string, run: (value: number) => unknown):
   return run(value);
 }
 
-/** The link's scene code: none when missing or not a whole number. */
-const sceneCodeOf = (c: Dispatch): number | null => linkInt(p(c, 'sceneCode'));
+/** The link's scene code as text for a location; a missing one is the text "null" (read as none). */
+const sceneCodeText = (c: Dispatch): string => p(c, 'sceneCode') ?? 'null';
 
 const isBound = (state: LinkContext['state']): boolean => state.isBound;
 
@@ -207,7 +207,7 @@ const ROWS: readonly Row[] = [
         Routers.location(Routers.testDrive, {
           code: 'sharedDriver',
           eventType: 8,
-          sceneCode: sceneCodeOf(c),
+          sceneCode: sceneCodeText(c),
         }),
       ),
   },
@@ -276,7 +276,7 @@ const ROWS: readonly Row[] = [
     match: { host: 'share', path: '/car' },
     login: 'loginFirst',
     run: (c) =>
-      c.f.navigateTo(Routers.location(Routers.inviteCar, { code: 'sharedCar', sceneCode: sceneCodeOf(c) })),
+      c.f.navigateTo(Routers.location(Routers.inviteCar, { code: 'sharedCar', sceneCode: sceneCodeText(c) })),
   },
   {
     match: { host: 'share', path: '/buyPoster' },

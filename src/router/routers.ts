@@ -52,7 +52,7 @@ export const DEV_SETTINGS_PATH = '/envSetting';
 const devRoutes: RouteName[] = [
   // A release build has no developer settings: their address opens the not-found page there.
   ...(RELEASE_BUILD ? [] : [routeName(DEV_SETTINGS_PATH)]),
-  routeName('/introductionImage'),
+  routeName('/IntroductionImagePage'),
   ...vehicleStartRoutes,
   routeName('/BatteryPage'),
   routeName('/BatterySharePage'),

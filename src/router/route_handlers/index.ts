@@ -61,7 +61,7 @@ export const areaModules: readonly [{ paths: object }, Handlers][] = [
 
 /** The pages opened by their own start helpers and the share pictures' pages. */
 const helperPages: Readonly<Record<string, PageLoader>> = {
-  '/introductionImage': lazyPage(
+  '/IntroductionImagePage': lazyPage(
     () => import('@/ui/common/introduction_image_page'),
     'IntroductionImageRoute',
   ),

@@ -350,6 +350,8 @@ const couponActions: Record<string, Action> = {
     if (!signedIn(call)) return loginExpired();
     const wanted = Array.isArray(call.body['status']) ? call.body['status'] : [];
     const page = whole(call.body['page']) ?? 1;
+    // "sandbox:noCoupons" = "1": the rider holds no coupon at all.
+    if (sandboxSwitch('sandbox:noCoupons') === '1') return ok([]);
     const all = walletFixture(call.host).filter((c) => wanted.includes(c['status']));
     return ok(page === 1 ? all : []);
   },

@@ -33,7 +33,7 @@ export function IntroductionImagePage({
   );
 }
 
-const INTRODUCTION_PATH = '/introductionImage';
+const INTRODUCTION_PATH = '/IntroductionImagePage';
 
 /** Opens the page; nothing happens with neither a menu code nor pictures. */
 export function startIntroductionImagePage(props: IntroductionImagePageProps): Promise<unknown> | null {

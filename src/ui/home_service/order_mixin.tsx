@@ -1,3 +1,4 @@
+import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { buildSetting } from '@/constants';
 import type { ReactNode } from 'react';
 import { type Order, orderActions } from '@/model/home_service/order';
@@ -18,7 +19,6 @@ import './home_service.css';
 import { PictureButton, RatioPicture } from '@/widget/picture_variants';
 import { Capacitor } from '@capacitor/core';
 import { Picture } from '@/widget/picture';
-import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
@@ -298,20 +298,16 @@ export function OrderServiceItems({
 
 /** "暂无订单" under its picture, a little above the middle: no order to show. */
 export function OrdersEmpty() {
-  return StateMixin.emptyWidget({
-    alignment: { x: 0, y: -0.4 },
-    title: '暂无订单',
-    image: (
-      <Picture
-        src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
-        asset="assets/ic_excharge_orders_empty.png"
-        alt=""
-        width={120}
-        height={120}
-        fit="contain"
-      />
-    ),
-  });
+  return ordersEmptyView(
+    <Picture
+      src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
+      asset="assets/ic_excharge_orders_empty.png"
+      alt=""
+      width={120}
+      height={120}
+      fit="contain"
+    />,
+  );
 }
 
 const isNetworkPhoto = (path: string) => /^https?:\/\//i.test(path);

@@ -1,3 +1,4 @@
+import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { Routers } from '@/router/routers';
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonPage } from '@ionic/react';
@@ -80,16 +81,12 @@ const errorView = (message: string | null) =>
   });
 
 const emptyView = () =>
-  StateMixin.emptyWidget({
-    alignment: { x: 0, y: -0.4 },
-    title: '暂无订单',
-    image: (
-      <EmptyImage
-        src={energyAsset('assets/ic_excharge_orders_empty.png')}
-        asset="assets/ic_excharge_orders_empty.png"
-      />
-    ),
-  });
+  ordersEmptyView(
+    <EmptyImage
+      src={energyAsset('assets/ic_excharge_orders_empty.png')}
+      asset="assets/ic_excharge_orders_empty.png"
+    />,
+  );
 
 /** "/energy/chargeOrderList": "充电记录", ten a page; a tapped order is reloaded on the way back. */
 export function OrderListPage() {

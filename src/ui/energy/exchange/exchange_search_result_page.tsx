@@ -25,6 +25,7 @@ import './exchange_search.css';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { Picture } from '@/widget/picture';
+import { EmptyWidget } from '@/widget/empty_widget';
 
 /** The route's arguments: the keyword, the position (or searched place) and the tab shown first. */
 export function searchArgs(args: unknown): {
@@ -100,20 +101,23 @@ function SearchSitePage({ bloc }: { bloc: ExchangeSearchResultBloc }) {
       padded
       empty={() =>
         StateMixin.emptyWidget({
-          fullScreen: false,
           onTap: () => bloc.add(new NewEvent()),
           child: (
-            <div className="exchange-search__empty">
-              <Picture
-                src={energyAsset('assets/empty_battery_box.png')}
-                asset="assets/empty_battery_box.png"
-                alt=""
-                width={160}
-                height={120}
-                fit="fill"
-              />
-              <div>暂无记录</div>
-            </div>
+            <EmptyWidget
+              title="暂无记录"
+              image={
+                <Picture
+                  src={energyAsset('assets/empty_battery_box.png')}
+                  asset="assets/empty_battery_box.png"
+                  alt=""
+                  width={160}
+                  height={120}
+                  fit="fill"
+                />
+              }
+              fullScreen
+              autoPadding
+            />
           ),
         })
       }
@@ -136,7 +140,7 @@ function SearchNearPoiPage({ bloc }: { bloc: SearchNearPoiBloc }) {
     <ResultList<PoiItem>
       bloc={bloc}
       padded={false}
-      empty={() => StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new RefreshEvent()) })}
+      empty={() => StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })}
       rowKey={(poi, i) => `${poi.title ?? ''}-${i}`}
       row={(poi) => (
         <Tappable

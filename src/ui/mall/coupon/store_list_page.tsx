@@ -1,8 +1,8 @@
 // "/mall/couponStore": the stores where one coupon applies, twenty a page.
+import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
-import { StateMixin } from '@/ui/state_mixin';
 import { EmptyImage } from '@/widget/empty_widget';
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import { Toolbar } from '@/widget/toolbar';
@@ -38,16 +38,12 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
         listClassName="coupon-stores__list"
         virtual={false}
         empty={() =>
-          StateMixin.emptyWidget({
-            alignment: { x: 0, y: -0.4 },
-            title: '暂无订单',
-            image: (
-              <EmptyImage
-                src={orderAsset('assets/ic_excharge_orders_empty.png')}
-                asset="assets/ic_excharge_orders_empty.png"
-              />
-            ),
-          })
+          ordersEmptyView(
+            <EmptyImage
+              src={orderAsset('assets/ic_excharge_orders_empty.png')}
+              asset="assets/ic_excharge_orders_empty.png"
+            />,
+          )
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}
         renderItem={(s: Store) => <StoreRow store={s} />}

@@ -90,6 +90,8 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
               <EmptyWidget
                 title="暂无权益卡包"
                 image={<EmptyImage src={emptyCoupon} asset="assets/empty_coupon.png" />}
+                fullScreen
+                autoPadding
               />
             ),
           })

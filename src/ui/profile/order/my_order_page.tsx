@@ -1,3 +1,4 @@
+import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonPage } from '@ionic/react';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -14,11 +15,10 @@ import { orderAsset } from '@/ui/mall/order/order_assets';
 import { ProductListItem } from '@/ui/mall/widget';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { useRouteAware } from '@/ui/route_aware_mixin';
-import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat, intX, numX, timeFormatWith } from '@/utils/convert_util';
 import { TimerBuilder } from '@/widget/timer_builder';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { EmptyImage, EmptyWidget } from '@/widget/empty_widget';
+import { EmptyImage } from '@/widget/empty_widget';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { Toast } from '@/widget/toast';
 import { toastFailure } from '@/ui/common/failure_text';
@@ -138,20 +138,12 @@ function PagedTab<T>({
       itemKey={(_, i) => i}
       renderItem={row}
       empty={() =>
-        StateMixin.emptyWidget({
-          alignment: { x: 0, y: -0.4 },
-          child: (
-            <EmptyWidget
-              title="暂无订单"
-              image={
-                <EmptyImage
-                  src={orderAsset('assets/ic_excharge_orders_empty.png')}
-                  asset="assets/ic_excharge_orders_empty.png"
-                />
-              }
-            />
-          ),
-        })
+        ordersEmptyView(
+          <EmptyImage
+            src={orderAsset('assets/ic_excharge_orders_empty.png')}
+            asset="assets/ic_excharge_orders_empty.png"
+          />,
+        )
       }
       endRow={moreRow}
     />

@@ -76,7 +76,11 @@ function AlarmDiagnosisView({ bloc }: { bloc: AlarmDiagnosisBloc }) {
       />
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+    // The failure message alone, as plain text; a tap runs the diagnosis again.
+    body = StateMixin.errorWidget({
+      child: <span>{state.errorMessage ?? ''}</span>,
+      onTap: () => bloc.add(new NewEvent()),
+    });
   } else if (state.isLoading || !state.initialized) {
     body = StateMixin.loadingWidget();
   } else {
