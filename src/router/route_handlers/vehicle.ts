@@ -69,11 +69,11 @@ export const scooterInfoHandler: PageLoader = lazyPage(
   'ScooterInfoPage',
 );
 
-// The engineering page exists only outside release builds.
-export const scooterBindHandler: PageLoader | undefined =
-  import.meta.env.MODE === 'production'
-    ? undefined
-    : lazyPage(() => import('@/ui/scooter/scooter_bind_page'), 'ScooterBindPage');
+// The engineering page: a route, no door in the app.
+export const scooterBindHandler: PageLoader = lazyPage(
+  () => import('@/ui/scooter/scooter_bind_page'),
+  'ScooterBindPage',
+);
 
 export const vehicleShareHandler: PageLoader = lazyPage(
   () => import('@/ui/state/share/vehicle_share_page'),
