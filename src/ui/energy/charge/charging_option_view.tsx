@@ -403,7 +403,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 }
 
 export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
-  return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />);
+  return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />, {
+    fullHeight: true,
+  });
 }
 
 /** What the fee rules are drawn from: a post, or an order after the fact. */
@@ -548,7 +550,8 @@ export function showFeeTemplate(
   showSwitch = false,
 ): Promise<void | undefined> {
   const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
-  return showModalBottomView<void>((close) => (
-    <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />
-  ));
+  return showModalBottomView<void>(
+    (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
+    { fullHeight: true },
+  );
 }
