@@ -321,7 +321,8 @@ describe('post and comment details', () => {
     const list = top(page);
     await list.getByText('活动名单').waitFor({ timeout: TIMEOUT });
     await list.getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
-    expect(await list.getByText('- 没有更多了 -').count()).toBe(0);
+    // The end line after the last user, also while more can still load: centred, small, light grey.
+    expect(await list.getByText('- 没有更多了 -').count()).toBe(1);
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();
     const pill = row.getByRole('button', { name: /关注/ });
@@ -339,6 +340,11 @@ describe('post and comment details', () => {
       [list.locator('.community-joined__divider').first(), 'height', '40px'],
       [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
       [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],
+      // A white page.
+      [list.locator('ion-content.community-joined-page #background-content'), 'background-color', '#FFFFFF'],
+      [list.locator('.community-end'), 'text-align', 'center'],
+      [list.locator('.community-end'), 'font-size', '12px'],
+      [list.locator('.community-end'), 'color', '#C2C2C2'],
     ]);
   });
 

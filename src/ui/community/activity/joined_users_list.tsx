@@ -82,6 +82,7 @@ function JoinedUsers({ list }: { list: JoinedUsersNotifier }) {
   const { users, hasMore } = useNotifier(list).paging;
   return (
     <RefreshView
+      className="community-joined-page"
       controller={refresh}
       onRefresh={() => void fetchData(true)}
       onLoad={hasMore ? () => void fetchData(false) : null}
@@ -99,7 +100,8 @@ function JoinedUsers({ list }: { list: JoinedUsersNotifier }) {
             ) : null
           }
         />
-        {hasMore ? null : <div className="community-end">- 没有更多了 -</div>}
+        {/* After the last user always, also while more can still load. */}
+        <div className="community-end">- 没有更多了 -</div>
       </div>
     </RefreshView>
   );
