@@ -154,9 +154,13 @@ describe('starting a public charge', () => {
     await text(page, '5元').waitFor({ timeout: TIMEOUT });
     await page.locator('.charge-option__value', { hasText: /^-¥5$/ }).waitFor();
 
+    // The red-packet sheet is at least as high as the option sheet it is opened over.
+    const optionSheet = await page.locator('.charge-option__sheet').boundingBox();
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'red-packet-chooser');
+    const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
+    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
     // Each red packet with a round check box at its right end.
     await expectLook(page, [
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
