@@ -61,6 +61,8 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-product--selected', 'box-shadow', '#65C3E3 0px 0px 0px 0.5px inset'],
   ['.charge-option__row', 'box-height', 55],
 ];
+// The option sheet and the fee template may take the whole height of the screen.
+const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
 const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
@@ -96,6 +98,7 @@ describe('starting a public charge', () => {
     // The post opens its fee template by itself.
     await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
     await text(page, '设备编号：3000000001').waitFor();
+    await expectLook(page, FULL_HEIGHT_SHEET);
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
@@ -109,6 +112,7 @@ describe('starting a public charge', () => {
     await text(page, '已选充电座：3号').waitFor();
     await screenshot(page, 'charging-option-sheet');
     await expectLook(page.getByTestId('charging-option'), OPTION_LOOK);
+    await expectLook(page, FULL_HEIGHT_SHEET);
     await page.locator('.charge-product', { hasText: /^1元$/ }).click();
     await page
       .getByText('使用充满自停方式充电更利于电池健康', { exact: false })
@@ -150,9 +154,13 @@ describe('starting a public charge', () => {
     await text(page, '5元').waitFor({ timeout: TIMEOUT });
     await page.locator('.charge-option__value', { hasText: /^-¥5$/ }).waitFor();
 
+    // The red-packet sheet is at least as high as the option sheet it is opened over.
+    const optionSheet = await page.locator('.charge-option__sheet').boundingBox();
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'red-packet-chooser');
+    const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
+    expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
     // Each red packet with a round check box at its right end.
     await expectLook(page, [
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],

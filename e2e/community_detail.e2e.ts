@@ -364,6 +364,11 @@ describe('post and comment details', () => {
       [list.locator('.community-joined__divider').first(), 'height', '40px'],
       [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
       [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],
+      // A white page.
+      [list.locator('ion-content.community-joined-page #background-content'), 'background-color', '#FFFFFF'],
+      [list.locator('.community-end'), 'text-align', 'center'],
+      [list.locator('.community-end'), 'font-size', '12px'],
+      [list.locator('.community-end'), 'color', '#C2C2C2'],
     ]);
   });
 

@@ -405,6 +405,13 @@ describe('battery swap', () => {
       TIMEOUT,
     );
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
+    // The end line in the theme's body text: 14, regular, the theme's text colour.
+    await text(page, '--- 没有更多了 ---').waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [
+      ['.more-indicator[data-more-state="noMore"]', 'font-size', 14],
+      ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
+      ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],
+    ]);
     // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭.
     await cards.nth(4).click();
     const failure = page.getByTestId('swap-failure');

@@ -229,8 +229,10 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
         justifyContent: 'center',
         alignItems: 'center',
         padding: '12px 0',
-        fontSize: 'var(--font-size-14)',
-        color: 'var(--color-text-hint)',
+        // The body text of the app's theme.
+        fontSize: 'var(--font-size-body)',
+        fontWeight: 'var(--font-weight-regular)',
+        color: 'var(--ion-text-color)',
         lineHeight: 1.4,
       }}
     >

@@ -303,6 +303,23 @@ describe('TextForm', () => {
     expect(focus).not.toHaveBeenCalled();
   });
 
+  it('a field asking for the focus in a dialog takes it back once the dialog is in', async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const modal = document.createElement('ion-modal');
+    modal.tabIndex = -1;
+    document.body.append(modal);
+    render(<TextForm controller={new TextEditingController()} hintText="请输入验证码" autofocus />, {
+      container: modal,
+    });
+    await act(frame);
+    // The dialog focuses itself as its entrance ends.
+    modal.focus();
+    modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+    await act(frame);
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入验证码'));
+    modal.remove();
+  });
+
   it('clear empties the controller after the frame of the tap', async () => {
     const controller = new TextEditingController('138 1234');
     render(<TextForm controller={controller} hintText="h" hasClear />);

@@ -104,12 +104,22 @@ export function TextFormField(p: TextFormFieldProps) {
   // is committed, it lays the new page out and runs the focus handlers inside the tap that pushed it.
   // Without scrolling: the page may still be sliding in, and scrolled into view then the field would
   // shift the navigator's stack, the page below too, until the slide ends.
+  // In a dialog or sheet still coming in, the overlay takes the focus itself once it is in: the field
+  // takes it back then.
   useEffect(() => {
     if (!p.autofocus) return;
     let alive = true;
-    addPostFrameCallback(() => alive && el.current?.focus({ preventScroll: true }));
+    const focus = () => alive && el.current?.focus({ preventScroll: true });
+    addPostFrameCallback(focus);
+    // The overlay's content is drawn before the overlay is put in the page: it is found as it comes in.
+    const presented = (e: Event) => {
+      if (e.target instanceof Node && el.current && e.target.contains(el.current))
+        requestAnimationFrame(focus);
+    };
+    document.addEventListener('ionModalDidPresent', presented);
     return () => {
       alive = false;
+      document.removeEventListener('ionModalDidPresent', presented);
     };
     // Once, as the field is put in the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

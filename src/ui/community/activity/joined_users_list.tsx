@@ -82,6 +82,7 @@ function JoinedUsers({ list }: { list: JoinedUsersNotifier }) {
   const { users, hasMore } = useNotifier(list).paging;
   return (
     <RefreshView
+      className="community-joined-page"
       controller={refresh}
       onRefresh={() => void fetchData(true)}
       onLoad={hasMore ? () => void fetchData(false) : null}

@@ -1,6 +1,6 @@
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { Picture } from '@/widget/picture';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ChargingDevice,
   type ChargingPriceTemplate,
@@ -131,9 +131,17 @@ export function RedPacketItem({
   );
 }
 
-function RedPacketSheet({ params, close }: { params: ChargingParameter; close: () => void }) {
+function RedPacketSheet({
+  params,
+  minHeight,
+  close,
+}: {
+  params: ChargingParameter;
+  minHeight: number;
+  close: () => void;
+}) {
   return (
-    <div className="charge-sheet charge-sheet--grey">
+    <div className="charge-sheet charge-sheet--grey" style={{ minHeight }}>
       <div className="charge-sheet__title">选择红包</div>
       <div className="charge-sheet__list">
         {params.redPacketList.map((r, i) => (
@@ -161,16 +169,19 @@ export function PayTypeSelectView({
   selectedPayChannel,
   onSelected,
   onBack,
+  minHeight,
 }: {
   payChannels: readonly string[];
   balance: number | null;
   selectedPayChannel: string;
   onSelected?: (key: string) => void;
   onBack: () => void;
+  /** At least this high (the sheet it is opened over); 350 without it. */
+  minHeight?: number;
 }) {
   const [selected, setSelected] = useState(selectedPayChannel);
   return (
-    <div className="charge-sheet">
+    <div className="charge-sheet" style={minHeight ? { minHeight } : undefined}>
       <div className="charge-sheet__head">
         <Tappable className="charge-sheet__back" label="返回" onTap={onBack}>
           <AppIcon glyph={0xe000} size={22} color="currentColor" />
@@ -263,6 +274,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
   const redraw = () => params.changed();
   const [tipShown, setTipShown] = useState(false);
   const [hidden, setHidden] = useState(false);
+  // The pay-channel and red-packet sheets are at least as high as this one.
+  const sheet = useRef<HTMLDivElement>(null);
+  const optionHeight = () => sheet.current?.querySelector('.charge-option__sheet')?.clientHeight || 350;
 
   const showTip = (show: boolean) => {
     setTipShown(show);
@@ -320,7 +334,11 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 
   if (hidden) return null;
   return (
-    <div className={`charge-option${tipShown ? ' charge-option--tipped' : ''}`} data-testid="charging-option">
+    <div
+      ref={sheet}
+      className={`charge-option${tipShown ? ' charge-option--tipped' : ''}`}
+      data-testid="charging-option"
+    >
       {tipShown && (
         <div className="charge-option__tip-layer">
           <div className="charge-option__smart-tip">
@@ -358,9 +376,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
             className="charge-option__row"
             onTap={() => {
               if (params.redPacketList.length === 0) return;
-              void showModalBottomView<void>((c) => (
-                <RedPacketSheet params={params} close={() => c()} />
-              )).then(redraw);
+              void showModalBottomView<void>(
+                (c) => <RedPacketSheet params={params} minHeight={optionHeight()} close={() => c()} />,
+                { fullHeight: true },
+              ).then(redraw);
             }}
           >
             <span>红包</span>
@@ -374,19 +393,23 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
           block
           className="charge-option__row"
           onTap={() =>
-            void showModalBottomView<void>((c) => (
-              <PayTypeSelectView
-                payChannels={PayService.chargingPayChannels}
-                balance={params.balance}
-                selectedPayChannel={params.payChannel}
-                onSelected={(key) => {
-                  params.payChannel = key;
-                  params.payChannelChosen = true;
-                  c();
-                }}
-                onBack={() => c()}
-              />
-            )).then(redraw)
+            void showModalBottomView<void>(
+              (c) => (
+                <PayTypeSelectView
+                  payChannels={PayService.chargingPayChannels}
+                  balance={params.balance}
+                  selectedPayChannel={params.payChannel}
+                  minHeight={optionHeight()}
+                  onSelected={(key) => {
+                    params.payChannel = key;
+                    params.payChannelChosen = true;
+                    c();
+                  }}
+                  onBack={() => c()}
+                />
+              ),
+              { fullHeight: true },
+            ).then(redraw)
           }
         >
           <span>支付方式</span>
@@ -403,7 +426,9 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 }
 
 export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
-  return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />);
+  return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />, {
+    fullHeight: true,
+  });
 }
 
 /** What the fee rules are drawn from: a post, or an order after the fact. */
@@ -548,7 +573,8 @@ export function showFeeTemplate(
   showSwitch = false,
 ): Promise<void | undefined> {
   const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
-  return showModalBottomView<void>((close) => (
-    <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />
-  ));
+  return showModalBottomView<void>(
+    (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
+    { fullHeight: true },
+  );
 }
