@@ -200,6 +200,13 @@ describe('product detail', () => {
     await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('product-poster').getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'mall-product-poster');
+    // A white return arrow over the blue ground; the poster's code card a white card of its own.
+    const poster = page.getByTestId('product-poster');
+    await expectDrawn(page, 'mall-product-poster', [
+      [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
+      [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
+      [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+    ]);
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();
