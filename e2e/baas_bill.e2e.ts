@@ -142,6 +142,9 @@ describe('the rental bill', () => {
       ],
       [page.locator('.baas-bottom').last(), 'padding-bottom', '15px'],
     ]);
+    // The rules picture across the page like the header, not cut short at its right.
+    const rules = (await prepay.locator('.baas-prepay__rules').boundingBox())!;
+    expect([rules.x, rules.width]).toEqual([0, page.viewportSize()!.width]);
     await button(page, '立即支付 ￥1188').click();
     await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
     await text(page, '∙ 第5期 扣款日2027-05-15').waitFor();

@@ -89,7 +89,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const page = await renewal();
     await text(page, '半年').click();
     // Alipay, a thin rule, WeChat Pay; with auto-renewal chosen only Alipay and no rule.
-    const rule = page.locator('.baas-renew__card .baas-pay-rule');
+    const rule = page.locator('.baas-renew__card .baas-channel-divider');
     await expectDrawn(page, 'baas-renew-channels', [[rule, 'height', '0.5px']]);
     await wechatRow(page).click();
     await text(page, '连续包月').click();
@@ -160,7 +160,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
     expect(await screen.locator('.baas-renew-button').count()).toBe(0);
     await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
     await text(page, '出错了').click();
-    await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+    // The bill page below holds the same name, hidden.
+    await text(screen, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
     await expectDrawn(page, 'baas-renew-bottom', [[screen, '::after background-color', '#FFFFFF']]);
   });
 

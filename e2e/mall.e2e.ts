@@ -119,6 +119,9 @@ describe('mall home', () => {
     // A card's price in the app's figure face (DIN before the app's own text faces).
     const price = page.locator('.mall-page__group .mall-product__price').first();
     expect(await price.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?DIN"?, "PingFang SC"/);
+    // Points follow the icon font's points glyph.
+    const points = page.locator('.mall-page__group .mall-product__points').first();
+    expect(await points.locator('svg').getAttribute('data-glyph')).toBe('e040');
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
       goodsGroupId: '32',

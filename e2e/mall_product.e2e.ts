@@ -32,6 +32,9 @@ describe('product detail', () => {
       [page.getByTestId('spec'), 'font-weight', '700'],
       [page.getByTestId('postage'), 'font-size', '14px'],
       [page.getByTestId('postage'), 'font-weight', '700'],
+      // The points mark is the icon font's points glyph, 14 beside the points and in the threshold.
+      [page.locator('.product-detail__points svg[data-glyph="e040"]'), 'width', '14px'],
+      [page.getByTestId('postage').locator('svg[data-glyph="e040"]'), 'width', '14px'],
       [page.locator('.product-detail__heading'), 'font-size', '16px'],
       [page.locator('.product-detail__heading'), 'font-weight', '700'],
       [bar, 'border-top-left-radius', '10px'],
@@ -143,6 +146,7 @@ describe('product detail', () => {
       [p.locator('.mall-panel__picture'), 'width', '80px'],
       [p.locator('.mall-panel__picture'), 'height', '80px'],
       [p.locator('.mall-panel__price'), 'font-weight', '700'],
+      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#65C3E3'],
       [p.locator('.mall-panel__list'), 'row-gap', '30px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
@@ -196,6 +200,13 @@ describe('product detail', () => {
     await text(page, '分享预览').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('product-poster').getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'mall-product-poster');
+    // A white return arrow over the blue ground; the poster's code card a white card of its own.
+    const poster = page.getByTestId('product-poster');
+    await expectDrawn(page, 'mall-product-poster', [
+      [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
+      [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
+      [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+    ]);
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

@@ -4,7 +4,8 @@ import { Tappable, type TappableProps } from '@/widget/tappable';
 import { Badge } from '@/widget/badge';
 import { IonIcon } from '@/widget/ion_icon';
 import { PlainIcon } from '@/widget/plain_icon';
-import { add, cartOutline, chevronForward, remove, starOutline } from '@/widget/ionicons';
+import { add, cartOutline, chevronForward, remove } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import type { CSSProperties } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { LeaveMessage, Product } from '@/model/mall/product';
@@ -16,6 +17,19 @@ import { cssColor } from '@/widget/gradient';
 import { ZubImage } from '@/widget/zub_image';
 import { MallType, reportMallClick } from './mall_click';
 import './mall.css';
+
+/** The points mark of the app's icon font, in the colour of the text beside it. */
+export function PointsIcon({ size }: { size: number }) {
+  return (
+    <AppIcon
+      glyph={0xe040}
+      size={size}
+      color="currentColor"
+      className="mall-points-icon"
+      style={{ display: 'inline-block', verticalAlign: 'middle' }}
+    />
+  );
+}
 
 /** The brand blue as a number, for the tab bar that mixes its label colours. */
 export const BRAND_BLUE = 'var(--color-brand)';
@@ -80,7 +94,7 @@ export function ProductItem({
         <span className="mall-product__price">¥ {numX.moneyFormat(product.price)}</span>
         {product.points > 0 && (
           <span className="mall-product__points">
-            <IonIcon icon={starOutline} />
+            <PointsIcon size={13} />
             {product.points}
           </span>
         )}

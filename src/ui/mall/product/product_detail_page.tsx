@@ -3,13 +3,7 @@
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import {
-  arrowUpOutline,
-  chevronForward,
-  headsetOutline,
-  shareSocialOutline,
-  starOutline,
-} from '@/widget/ionicons';
+import { arrowUpOutline, chevronForward, headsetOutline, shareSocialOutline } from '@/widget/ionicons';
 import { useEffect, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -31,7 +25,15 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { Picture } from '@/widget/picture';
 import { MallType, reportMallClick } from '../mall_click';
-import { BRAND_BLUE, CartWidget, NewEmployeeTag, ProductItem, ProductTag, SelfFetchTag } from '../widget';
+import {
+  BRAND_BLUE,
+  CartWidget,
+  NewEmployeeTag,
+  PointsIcon,
+  ProductItem,
+  ProductTag,
+  SelfFetchTag,
+} from '../widget';
 import emptyProduct from './assets/empty_product.svg';
 import detailPrefix from './assets/ic_mall_product_detail_prefix.svg';
 import { HalfGradientButton } from './half_gradient_button';
@@ -127,7 +129,7 @@ function PostageRow({ product }: { product: Product }) {
           t.text
         ) : (
           <>
-            满 ¥{t.money}（<IonIcon icon={starOutline} />
+            满 ¥{t.money}（<PointsIcon size={14} />
             {t.points}）包邮
           </>
         )}
@@ -223,7 +225,7 @@ function ProductContent({ product }: { product: Product }) {
             <span>¥ {product.priceText}</span>
             {product.hasPoints() && (
               <span className="product-detail__points">
-                <IonIcon icon={starOutline} /> {product.pointsText}
+                <PointsIcon size={14} /> {product.pointsText}
               </span>
             )}
           </div>

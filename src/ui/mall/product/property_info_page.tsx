@@ -2,7 +2,7 @@
 import { Tappable } from '@/widget/tappable';
 import { IonDatetime } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { headsetOutline, starOutline } from '@/widget/ionicons';
+import { headsetOutline } from '@/widget/ionicons';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { useState, type RefObject } from 'react';
@@ -13,7 +13,7 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import { callCustomerService } from '@/widget/customer_service';
 import { ZubImage } from '@/widget/zub_image';
 import { HalfGradientButton } from './half_gradient_button';
-import { CartWidget, QuantityView } from '../widget';
+import { CartWidget, PointsIcon, QuantityView } from '../widget';
 import { breaksFormat, isTimeField, messageFields } from './property_logic';
 import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_property_panel';
 import { Toast } from '@/widget/toast';
@@ -124,7 +124,7 @@ export function PropertyInfoPage({
             ¥ {numX.moneyFormat(price)}
             {product.hasPoints() && (
               <span className="mall-panel__points">
-                <IonIcon icon={starOutline} /> {points}
+                <PointsIcon size={14} /> {points}
               </span>
             )}
           </div>

@@ -17,6 +17,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import iconSixin from './assets/icon_sixin.svg';
 import posterSlogan from './assets/poster_slogan.svg';
 import { miniProgramPath, posterScale } from './property_logic';
@@ -153,6 +154,7 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
         title="分享预览"
         backgroundColor="transparent"
         style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
+        leading={<AppReturnButton color="var(--color-white)" />}
       />
       <div className="share-product__area" ref={area}>
         <div style={{ height: fit.top }} />
