@@ -174,6 +174,10 @@ describe('battery-rental sign-up', () => {
       [bind.locator('.zub-button__label'), 'font-size', '16px'],
       [bind.locator('.zub-button__label'), 'font-weight', '500'],
       [bind.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
+      // 20 below the note a thin rule, the introduction picture 35 below it.
+      [page.locator('.baas-authorize__rule').last(), 'height', '0.5px'],
+      [page.locator('.baas-authorize__rule').last(), 'margin-top', '20px'],
+      [page.locator('.baas-authorize__rule').last(), 'margin-bottom', '35px'],
     ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
@@ -287,6 +291,19 @@ describe('battery-rental sign-up', () => {
       [retry.locator('.zub-gradient-button__body'), 'border-top-left-radius', '10px'],
       [retry.locator('.zub-picture'), 'width', '22px'],
       [retry.locator('.zub-picture'), 'height', '22px'],
+      // Padded 25 at the sides; the picture 35 from the top, the title 19 medium #333333 15 under it, the
+      // hint 14 #666666 centred 10 under that, the button 70 further down.
+      [page.locator('.baas-fail').last(), 'padding-left', '25px'],
+      [page.locator('.baas-fail').last(), 'padding-top', '35px'],
+      [page.locator('.baas-fail__title').last(), 'font-size', '19px'],
+      [page.locator('.baas-fail__title').last(), 'font-weight', '500'],
+      [page.locator('.baas-fail__title').last(), 'color', '#333333'],
+      [page.locator('.baas-fail__title').last(), 'margin-top', '15px'],
+      [page.locator('.baas-fail__text').last(), 'font-size', '14px'],
+      [page.locator('.baas-fail__text').last(), 'color', '#666666'],
+      [page.locator('.baas-fail__text').last(), 'text-align', 'center'],
+      [page.locator('.baas-fail__text').last(), 'margin-top', '10px'],
+      [page.locator('.baas-fail__button').last(), 'margin-top', '70px'],
     ]);
     await button(page, '已充值, 去扣款(¥299)').click();
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });

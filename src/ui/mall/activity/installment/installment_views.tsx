@@ -64,7 +64,10 @@ export function AssetPicture({ name, size, alt = '' }: { name: string; size: num
   );
 }
 
-/** The pay-channel rows of the rental pages: icon, name and a tick on the chosen one. */
+/**
+ * The pay-channel rows of the rental pages: icon, name and a tick on the chosen one; `divided` draws a thin
+ * rule between rows.
+ */
 export function PayChannelRows({
   channels,
   payType,
