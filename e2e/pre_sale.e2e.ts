@@ -395,6 +395,9 @@ describe('the pre-sale campaign', () => {
       ['.benefit-claim__title', 'font-weight', '600'],
       ['.benefit-claim__box', 'background-color', '#FFFFFF'],
       ['.benefit-claim__row', 'min-height', 45],
+      // A thin divider between the rows: a hairline in the theme's divider colour.
+      ['.benefit-claim__box .zub-hairline', 'background-color', '0xFFE5E5E5'],
+      ['.benefit-claim__box .zub-hairline', 'box-height', 0.5],
     ]);
     await page.locator('.zub-dialog__card').getByText('获取验证码', { exact: true }).click();
     await page
