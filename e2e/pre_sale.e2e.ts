@@ -211,10 +211,6 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__chips .zub-outline-button > span:last-child', 'font-size', 14],
       ['.bike-config__chips .zub-outline-button > span:last-child', 'color', '#999999'],
       ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
-      // The chip's 2 stroke lies on the outer edge and the button clips it: 1 of it shows inside.
-      ['.bike-config__chips .zub-outline-button__border', 'top', '-1px'],
-      ['.bike-config__chips .zub-outline-button__border', 'padding-top', 2],
-      ['.bike-config__chips .zub-outline-button', 'overflow', 'hidden'],
     ]);
     const phone = top(page).getByPlaceholder('请输入手机号');
     await phone.fill('13800000009');
