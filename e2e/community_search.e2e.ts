@@ -71,12 +71,15 @@ describe('community search', () => {
     // its posts inset 25 without a band, 60-high dividers between them.
     const rule = search(page).locator('.community-search__rule');
     await expectDrawn(page, 'community-search-posts', [
-      [tab(page, '帖子'), 'font-size', '19px'],
-      [tab(page, '帖子'), 'font-weight', '700'],
-      [tab(page, '帖子'), 'color', '#333333'],
-      [tab(page, '资讯'), 'font-size', '19px'],
-      [tab(page, '资讯'), 'font-weight', '400'],
-      [tab(page, '资讯'), 'color', '#999999'],
+      [tab(page, '帖子').locator('span'), 'font-size', '19px'],
+      [tab(page, '帖子').locator('span'), 'font-weight', '700'],
+      [tab(page, '帖子').locator('span'), 'color', '#333333'],
+      [tab(page, '资讯').locator('span'), 'font-size', '19px'],
+      [tab(page, '资讯').locator('span'), 'font-weight', '400'],
+      [tab(page, '资讯').locator('span'), 'color', '#999999'],
+      // The app's tab bar: the strip inset 8 on the left, the short gradient underline of the community's tabs.
+      [search(page).locator('.zub-tab-bar > div'), 'padding-left', '8px'],
+      [search(page).locator('.zub-underline-indicator'), 'border-radius', '1.5px'],
       [rule, 'height', '0.5px'],
       [rule, 'margin-left', '25px'],
       [rule, 'margin-top', '10px'],

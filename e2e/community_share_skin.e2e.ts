@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, top } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -156,15 +156,23 @@ describe('skins', () => {
     const off = select.getByRole('tab', { name: '经典系列' });
     await expectDrawn(page, 'skin-select', [
       [select.locator('.skin-select__top'), 'aspect-ratio', '15 / 16'],
-      [on, 'color', '#000000'],
-      [on, 'border-bottom-color', '#000000'],
-      [off, 'color', '#999999'],
+      [on.locator('span'), 'color', '#000000'],
+      [select.locator('.zub-tab-indicator'), 'background-color', '#000000'],
+      [select.locator('.zub-tab-indicator'), 'height', '2px'],
+      [off.locator('span'), 'color', '#999999'],
       [
         select.getByRole('button', { name: '赛博朋克' }).locator('.skin-select__thumb'),
         'border-top-color',
         '#333333',
       ],
     ]);
+
+    // The app's tab bar: its underline spans the chosen label, not its cell.
+    const [label, underline] = await Promise.all([
+      on.locator('span').boundingBox(),
+      select.locator('.zub-tab-indicator').boundingBox(),
+    ]);
+    expect([underline?.x, underline?.width]).toEqual([label?.x, label?.width]);
 
     // A sideways swipe turns the series page; the chosen skin stays chosen.
     const swipe = async (dx: number) => {
@@ -238,6 +246,8 @@ describe('skins', () => {
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('车身颜色').waitFor({ timeout: TIMEOUT });
     await select.locator('.skin-select__top .skin-select__spinner').waitFor();
+    // The spinner's ring 2 thick.
+    await expectLook(select, [['.skin-select__spinner circle', 'stroke-width', 2]]);
     expect(await select.getByRole('tab').count()).toBe(0);
     const buy = select.locator('.skin-select__bar').getByRole('button', { name: '立即购买' });
     expect(await buy.getAttribute('aria-disabled')).toBe('true');

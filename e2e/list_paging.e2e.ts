@@ -10,9 +10,10 @@ import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The refresh header while the list refreshes: a 20 spinner and "正在刷新" in 16, both in #666666.
 const REFRESHING_LOOK: readonly LookRow[] = [
-  ['ion-spinner', 'box-width', 20],
-  ['ion-spinner', 'box-height', 20],
-  ['ion-spinner', 'color', '#666666'],
+  ['.zub-circular-progress', 'box-width', 20],
+  ['.zub-circular-progress', 'box-height', 20],
+  ['.zub-circular-progress', 'color', '#666666'],
+  ['.zub-circular-progress circle', 'stroke-width', 2],
   ['span', 'font-size', 16],
   ['span', 'color', '#666666'],
 ];
@@ -96,7 +97,7 @@ describe('paged list: the ride list', () => {
     await expectLook(header, REFRESHING_LOOK);
     // The spinner, 10 apart, and the text stand as one group in the middle of the list's width.
     const group = await header.evaluate((h) => {
-      const spinner = h.querySelector('ion-spinner')!.getBoundingClientRect();
+      const spinner = h.querySelector('.zub-circular-progress')!.getBoundingClientRect();
       const label = [...h.querySelectorAll('span')].find((e) => e.textContent === '正在刷新')!;
       const words = document.createRange();
       words.selectNodeContents(label);

@@ -210,7 +210,7 @@ describe('the pre-sale campaign', () => {
       ],
       ['.bike-config__chips .zub-outline-button > span:last-child', 'font-size', 14],
       ['.bike-config__chips .zub-outline-button > span:last-child', 'color', '#999999'],
-      ['.bike-config__chips .zub-outline-button', 'border-top-color', '#999999'],
+      ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
     ]);
     const phone = top(page).getByPlaceholder('请输入手机号');
     await phone.fill('13800000009');
@@ -395,6 +395,9 @@ describe('the pre-sale campaign', () => {
       ['.benefit-claim__title', 'font-weight', '600'],
       ['.benefit-claim__box', 'background-color', '#FFFFFF'],
       ['.benefit-claim__row', 'min-height', 45],
+      // A thin divider between the rows: a hairline in the theme's divider colour.
+      ['.benefit-claim__box .zub-hairline', 'background-color', '0xFFE5E5E5'],
+      ['.benefit-claim__box .zub-hairline', 'box-height', 0.5],
     ]);
     await page.locator('.zub-dialog__card').getByText('获取验证码', { exact: true }).click();
     await page

@@ -53,7 +53,7 @@ const SIGNED_IN_LOOK: LookRow[] = [
     'background-color',
     /^(rgba\(255, 255, 255, 0\.\d+\)|color\(srgb 1 1 1 \/ 0\.\d+\))$/,
   ],
-  ['.profile-tab__sign .zub-outline-button', 'border-top-color', '#FFFFFF'],
+  ['.profile-tab__sign .zub-outline-button__border', 'background-color', '#FFFFFF'],
   ['.profile-tab__sign .zub-outline-button > span', 'color', '#FFFFFF'],
 ];
 

@@ -189,6 +189,13 @@ describe('kick scooter', () => {
     await expectLook(info, [
       ['.sc-info__picture', 'box-width', 127],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
+      // The thin divider under the name and colour: a hairline in the theme's divider colour.
+      ['.sc-info__card .zub-hairline', 'background-color', '0xFFE5E5E5'],
+      ['.sc-info__card .zub-hairline', 'box-height', 0.5],
+      // "切换": the outline's 2 stroke lies on the button's outer edge and the button clips it, 1 shows inside.
+      ['.sc-info__part .zub-outline-button__border', 'top', '-1px'],
+      ['.sc-info__part .zub-outline-button__border', 'padding-top', 2],
+      ['.sc-info__part .zub-outline-button', 'overflow', 'hidden'],
     ]);
     // 20 above the card, 90 between the card and "解除绑定", 20 under it.
     const [column, infoCard, unbindButton] = await Promise.all([

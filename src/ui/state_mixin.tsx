@@ -205,7 +205,7 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
     case MoreState.loading:
       content = (
         <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <CircularProgress size={12} color="var(--ion-color-primary)" />
+          <CircularProgress size={12} />
           <span style={{ width: 8 }} />
           正在加载更多内容...
         </span>

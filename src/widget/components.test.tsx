@@ -187,7 +187,39 @@ describe('gradient buttons', () => {
     fireEvent.click(screen.getByText('灰'));
     expect(onTap).toHaveBeenCalledTimes(1);
     const button = container.querySelector<HTMLElement>('.zub-outline-button')!;
-    expect(button.children).toHaveLength(1);
+    const content = [...button.children].filter((c) => !c.classList.contains('zub-outline-button__border'));
+    expect(content).toHaveLength(1);
+  });
+
+  it.each([
+    ['active: the outline gradient', OutlineButtonType.active, /^linear-gradient\(/],
+    ['inactive: the inactive colour', OutlineButtonType.inactive, /^rgba?\(153, 153, 153(, 1)?\)$/],
+    [
+      'disabled: the disabled background colour',
+      OutlineButtonType.disabled,
+      /^rgba?\(224, 224, 224(, 1)?\)$/,
+    ],
+  ])('every look strokes its outline the same way, %s', (_, type, paint) => {
+    const { container } = render(
+      <GradientOutlineButton
+        text="边"
+        type={type}
+        inactiveColor={0xff999999}
+        disabledBgColor={0xffe0e0e0}
+        disabledTextColor={0xff999999}
+        outlineGradient={brandButtonGradient}
+        sideWidth={2}
+        shape={{ radius: 5 }}
+      />,
+    );
+    const button = container.querySelector<HTMLElement>('.zub-outline-button')!;
+    // One stroke on the outer edge, clipped by the button itself: no border of the box of its own.
+    expect(container.querySelectorAll('.zub-outline-button__border')).toHaveLength(1);
+    expect(button.style.borderWidth).toBe('');
+    expect(button.style.overflow).toBe('hidden');
+    expect(button.style.getPropertyValue('--zub-outline-width')).toBe('2px');
+    expect(button.style.getPropertyValue('--zub-outline-radius')).toBe('5px');
+    expect(button.style.getPropertyValue('--zub-outline-paint')).toMatch(paint);
   });
 });
 

@@ -382,14 +382,16 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           borderRadius: radius,
           overflow: p.clipBehavior === 'none' ? 'visible' : 'hidden',
           backgroundColor: cssColor(look.background),
-          border: look.borderGradient ? undefined : `${p.sideWidth}px solid ${cssColor(look.borderColor)}`,
           '--zub-outline-width': `${p.sideWidth}px`,
-          '--zub-outline-gradient': look.borderGradient ? cssLinearGradient(look.borderGradient) : undefined,
+          '--zub-outline-radius': `${radius}px`,
+          '--zub-outline-paint': look.borderGradient
+            ? cssLinearGradient(look.borderGradient)
+            : cssColor(look.borderColor),
         } as CSSProperties
       }
       onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
     >
-      {look.borderGradient && <span className="zub-outline-button__border" />}
+      {p.sideWidth > 0 && <div className="zub-outline-button__border" aria-hidden="true" />}
       {p.busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {icon}
       {icon && <span style={{ width: p.gap ?? 8, flex: 'none' }} />}

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@/widget/ion_spinner';
+import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
 import { IonIcon } from '@/widget/ion_icon';
 import {
   alertCircleOutline,
@@ -55,7 +55,7 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
   const color = p.textColor;
   const icon =
     area === 'spinner' ? (
-      <IonSpinner name="circular" style={{ width: 20, height: 20, color }} />
+      <CircularProgress size={20} color={color} />
     ) : area === 'arrow' ? (
       <IonIcon
         icon={arrows[arrowDirection(p.side, p.axisDirection)]}

@@ -1,6 +1,6 @@
 // "/community/search": hot words until a key is submitted, then the results in "资讯", "帖子" and "用户".
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { HotWord } from '@/model/community/information';
 import { Routers } from '@/router/routers';
@@ -8,7 +8,8 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { RepositoryView } from '@/widget/smart_page';
-import { TabRow } from '../tab_row';
+import { TabBar, TabController } from '@/widget/tab_bar';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { useRepository } from '../use_repository';
 import { CommunitySearchNotifier } from './community_search_notifier';
 import { SearchCyclePage, SearchTopicPage, SearchUserPage } from './search_result_pages';
@@ -37,14 +38,18 @@ export function CommunitySearchPage() {
 
 function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
   const [text, setText] = useState('');
-  // The selected tab belongs to the page: it comes back when the results do.
-  const [tab, setTab] = useState(1);
+  // The tab controller belongs to the page: the tab selected last comes back when the results do.
+  const [tabs] = useState(() => new TabController(TABS.length, 1));
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([1]));
   const hotState = useRepository(notifier, (n) => n.hasSearchKey);
-  const select = (i: number) => {
-    setTab(i);
-    setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
-  };
+  useEffect(() => {
+    const stop = tabs.subscribe(() => {
+      const i = tabs.index;
+      setOpened((s) => (s.has(i) ? s : new Set([...s, i])));
+    });
+    return () => void stop();
+  }, [tabs]);
+  useEffect(() => () => tabs.dispose(), [tabs]);
   const tapWord = (w: HotWord) => {
     Analytics.event('click_hotsearch');
     setText(w.keyword ?? '');
@@ -84,7 +89,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
           />
         </div>
       ) : (
-        <ResultTabs notifier={notifier} tab={tab} opened={opened} onSelect={select} />
+        <ResultTabs notifier={notifier} tabs={tabs} opened={opened} />
       )}
     </>
   );
@@ -92,26 +97,26 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
 
 function ResultTabs({
   notifier,
-  tab,
+  tabs,
   opened,
-  onSelect,
 }: {
   notifier: CommunitySearchNotifier;
-  tab: number;
+  tabs: TabController;
   opened: ReadonlySet<number>;
-  onSelect: (i: number) => void;
 }) {
+  const tab = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   return (
     <div className="community-search__body community-search__results">
-      <TabRow
-        classes={{
-          row: 'community-search__tabs',
-          tab: 'community-search__tab',
-          on: 'community-search__tab--on',
-        }}
-        labels={TABS}
-        selected={tab}
-        onSelect={onSelect}
+      <TabBar
+        tabs={[...TABS]}
+        controller={tabs}
+        labelColor="var(--color-text)"
+        unselectedLabelColor="var(--color-text-hint)"
+        labelStyle={{ fontSize: 'var(--font-size-19)', fontWeight: 'var(--font-weight-bold)' }}
+        unselectedLabelStyle={{ fontSize: 'var(--font-size-19)', fontWeight: 'var(--font-weight-regular)' }}
+        indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={20} thickness={3} />}
+        labelPadding={{ left: 10, right: 10 }}
+        stripPadding={{ left: 8 }}
       />
       <div className="community-search__rule" />
       <div className="community-search__pages">

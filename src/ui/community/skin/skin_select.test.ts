@@ -41,7 +41,7 @@ describe('choosing a colour and a skin', () => {
     const to = colour('赤', toSizes);
     p._changedColor(to);
     expect([p._seriesIndex, p._themeIndex]).toEqual([keptSeries, keptTheme]);
-    expect(p._tabController).toEqual({ length: toSizes.length, index: keptSeries ?? 0 });
+    expect([p._tabController?.length, p._tabController?.index]).toEqual([toSizes.length, keptSeries ?? 0]);
     expect(p._imageUrls).toEqual([shown]);
     expect(p._color).toBe(to);
   });

@@ -5,6 +5,7 @@ import { SkinService } from '@/service/skin_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { listOutcome } from '@/ui/common/failure_text';
 import { ImageCache } from '@/widget/internal/image_cache';
+import { TabController } from '@/widget/tab_bar_core';
 import {
   type Fetched,
   fetched,
@@ -42,8 +43,8 @@ export class SkinSelectPageState extends ChangeNotifier {
   _color: SkinVehicleColor | null = null;
   _seriesIndex: number | null = null;
   _themeIndex: number | null = null;
-  /** The series tabs: how many, and the one shown; none until the first colour is chosen. */
-  _tabController: { length: number; index: number } | null = null;
+  /** The series tabs and pages; none until the first colour is chosen. */
+  _tabController: TabController | null = null;
   _imageUrls: string[] | null = null;
   _imagesReady = false;
   _menuOpen = false;
@@ -80,7 +81,16 @@ export class SkinSelectPageState extends ChangeNotifier {
       (this._themeIndex ?? 0) >= (series[this._seriesIndex]?.theme ?? []).length
     )
       this._themeIndex = null;
-    this._tabController = { length: series.length, index: this._seriesIndex ?? 0 };
+    this._tabController?.dispose();
+    const tabs = new TabController(series.length, this._seriesIndex ?? 0);
+    // The page follows the series shown; the bar follows the controller's every step itself.
+    let shown = tabs.index;
+    tabs.subscribe(() => {
+      if (tabs.index === shown) return;
+      shown = tabs.index;
+      this.setState();
+    });
+    this._tabController = tabs;
     this._color = color;
     this._updateImageList(building);
   }
@@ -94,9 +104,7 @@ export class SkinSelectPageState extends ChangeNotifier {
 
   /** The tab bar or a swipe shows another series; the choice stays. */
   showSeries(index: number): void {
-    if (!this._tabController) return;
-    this._tabController = { ...this._tabController, index };
-    this.setState();
+    this._tabController?.animateTo(index);
   }
 
   setMenuOpen(open: boolean): void {

@@ -20,11 +20,11 @@ import { showMenu } from '@/widget/popup_menu';
 import { RepositoryView } from '@/widget/smart_page';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
 import { isSilent, outcome } from '@/utils/result';
+import { TabBar } from '@/widget/tab_bar';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_button';
-import { TabRow } from '../tab_row';
 import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
@@ -152,11 +152,11 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
   const themes = series[shown]?.theme ?? [];
   return (
     <div className="skin-select__series">
-      <TabRow
-        classes={{ row: 'skin-select__tabs', tab: 'skin-select__tab', on: 'skin-select__tab--on' }}
-        labels={series.map((s) => s?.name ?? '')}
-        selected={shown}
-        onSelect={(i) => page.showSeries(i)}
+      <TabBar
+        tabs={series.map((s) => s?.name ?? '')}
+        controller={tabs}
+        labelColor="var(--color-black)"
+        indicatorColor="var(--color-black)"
       />
       <div
         className="skin-select__themes"

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@/widget/ion_spinner';
+import { CircularProgress } from '../src/circular_progress';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
 import { useRef, type ReactNode } from 'react';
@@ -32,7 +32,7 @@ export function classicalHeaderText(state: HeaderState, percentage: number, erro
 }
 
 export function SmallSpinner() {
-  return <IonSpinner name="circular" style={{ width: 20, height: 20 }} />;
+  return <CircularProgress size={20} />;
 }
 
 const row = (icon: ReactNode, text: string) => (

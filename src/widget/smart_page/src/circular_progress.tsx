@@ -1,12 +1,38 @@
-import { IonSpinner } from '@/widget/ion_spinner';
-import type { CSSProperties } from 'react';
-
-/** An indeterminate circular progress indicator, stroke 2. */
-export function CircularProgress({ size = 36, color }: { size?: number; color?: string }) {
+/**
+ * An indeterminate circular progress indicator: a ring of stroke 2 at any size (Ionic's ring scales its
+ * stroke with the box), in the theme's colour unless given.
+ */
+export function CircularProgress({
+  size = 36,
+  color = 'var(--color-text-dark)',
+  label = '加载中',
+}: {
+  size?: number;
+  color?: string;
+  label?: string;
+}) {
+  const r = size / 2 - 1;
+  const length = 2 * Math.PI * r;
   return (
-    <IonSpinner
-      name="circular"
-      style={{ width: size, height: size, color, '--stroke-width': 2 } as CSSProperties}
-    />
+    <svg
+      className="zub-circular-progress"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ color }}
+      role="progressbar"
+      aria-label={label}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeDasharray={`${length * 0.3} ${length}`}
+        strokeLinecap="square"
+      />
+    </svg>
   );
 }

@@ -109,7 +109,7 @@ describe('RepositoryView states', () => {
     const feed = new Feed();
     const { container } = render(inApp(<List feed={feed} />));
     act(() => void feed.load());
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).not.toBeNull();
     feed.answer([]);
     expect(await screen.findByText('暂无记录')).toBeInTheDocument();
     fireEvent.click(screen.getByText('暂无记录'));
