@@ -50,6 +50,13 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__menu', 'border-top-left-radius', 10],
   ['.energy-home__item', 'font-size', 15],
   ['.energy-home__item', 'color', '#999999'],
+  // The first row's top corners and the last row's bottom corners rounded 10, the rows between square.
+  ['.energy-home__item:first-child', 'border-top-left-radius', 10],
+  ['.energy-home__item:first-child', 'border-bottom-left-radius', 0],
+  ['.energy-home__item:nth-child(2)', 'border-top-left-radius', 0],
+  ['.energy-home__item:nth-child(2)', 'border-bottom-right-radius', 0],
+  ['.energy-home__item:last-child', 'border-top-right-radius', 0],
+  ['.energy-home__item:last-child', 'border-bottom-right-radius', 10],
   ['.energy-home__links', 'font-size', 13],
   // 15 under the menu, then the links with 15 above and below.
   ['.energy-home__menu + div', 'box-height', 15],
