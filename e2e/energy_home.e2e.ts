@@ -113,6 +113,24 @@ describe('energy tab', () => {
     ]);
     await page.setViewportSize({ width: 390, height: 844 });
     await expectLook(page, [['.energy-home__charge-item--indent', 'padding-left', 25]]);
+    // On a short screen the bar fades in with the scroll: half the header colour at 50, all of it from 100.
+    await page.setViewportSize({ width: 390, height: 500 });
+    const scrollTo = (y: number) =>
+      page.locator('.energy-home ion-content').evaluate(async (el, top) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = top;
+      }, y);
+    const bar = () =>
+      page.locator('.energy-home__appbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const [y, drawn] of [
+      [50, /^color\(srgb 0\.11\d* 0\.14\d* 0\.2 \/ 0\.5\)$/],
+      [150, /^color\(srgb 0\.11\d* 0\.14\d* 0\.2\)$/],
+      [0, /\/ 0\)$/],
+    ] as const) {
+      await scrollTo(y);
+      await expect.poll(bar, { timeout: TIMEOUT }).toMatch(drawn);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
     await expectPicture(page, 'energy-home-renew-sheet');
