@@ -74,6 +74,9 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__icon > *', 'box-width', 30],
   ['.guide-group__icon > *', 'box-height', 30],
   ['.guide-group__title', 'font-size', 12],
+  // 20, the icon, 5, the title and the arrow: a folded group of three is the entries' 100.5 high.
+  ['.guide-group__title', 'margin-top', 5],
+  [':scope', 'box-height', 100.5],
   ['.guide-group__divider', 'box-height', 70],
   ['.guide-group__entry', 'font-size', 14],
 ];
