@@ -50,6 +50,13 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__menu', 'border-top-left-radius', 10],
   ['.energy-home__item', 'font-size', 15],
   ['.energy-home__item', 'color', '#999999'],
+  // The first row's top corners and the last row's bottom corners rounded 10, the rows between square.
+  ['.energy-home__item:first-child', 'border-top-left-radius', 10],
+  ['.energy-home__item:first-child', 'border-bottom-left-radius', 0],
+  ['.energy-home__item:nth-child(2)', 'border-top-left-radius', 0],
+  ['.energy-home__item:nth-child(2)', 'border-bottom-right-radius', 0],
+  ['.energy-home__item:last-child', 'border-top-right-radius', 0],
+  ['.energy-home__item:last-child', 'border-bottom-right-radius', 10],
   ['.energy-home__links', 'font-size', 13],
   // 15 under the menu, then the links with 15 above and below.
   ['.energy-home__menu + div', 'box-height', 15],
@@ -67,6 +74,9 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__icon > *', 'box-width', 30],
   ['.guide-group__icon > *', 'box-height', 30],
   ['.guide-group__title', 'font-size', 12],
+  // 20, the icon, 5, the title and the arrow: a folded group of three is the entries' 100.5 high.
+  ['.guide-group__title', 'margin-top', 5],
+  [':scope', 'box-height', 100.5],
   ['.guide-group__divider', 'box-height', 70],
   ['.guide-group__entry', 'font-size', 14],
 ];
@@ -106,6 +116,24 @@ describe('energy tab', () => {
     ]);
     await page.setViewportSize({ width: 390, height: 844 });
     await expectLook(page, [['.energy-home__charge-item--indent', 'padding-left', 25]]);
+    // On a short screen the bar fades in with the scroll: half the header colour at 50, all of it from 100.
+    await page.setViewportSize({ width: 390, height: 500 });
+    const scrollTo = (y: number) =>
+      page.locator('.energy-home ion-content').evaluate(async (el, top) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = top;
+      }, y);
+    const bar = () =>
+      page.locator('.energy-home__appbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+    for (const [y, drawn] of [
+      [50, /^color\(srgb 0\.11\d* 0\.14\d* 0\.2 \/ 0\.5\)$/],
+      [150, /^color\(srgb 0\.11\d* 0\.14\d* 0\.2\)$/],
+      [0, /\/ 0\)$/],
+    ] as const) {
+      await scrollTo(y);
+      await expect.poll(bar, { timeout: TIMEOUT }).toMatch(drawn);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByRole('button', { name: '去续费' }).click();
     await text(page, '续费换电次数说明').waitFor({ timeout: TIMEOUT });
     await expectPicture(page, 'energy-home-renew-sheet');

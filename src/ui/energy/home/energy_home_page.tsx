@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, flashOutline } from '@/widget/ionicons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -19,6 +19,7 @@ import { StageState, StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
+import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Avatar } from '@/widget/avatar';
 import { AppReturnButton } from '@/widget/toolbar_parts';
@@ -388,11 +389,24 @@ export function EnergyHomePage({ route }: { route?: RouteProps }) {
   return <EnergyHome energy={energy} />;
 }
 
+/** Follows the list's own scroller (inside the pull-to-refresh view's shadow root, where no scroll bubbles out). */
+function ScrollFade({ onOpacity }: { onOpacity: (opacity: number) => void }) {
+  const el = useContext(ScrollParentContext);
+  const report = useRef(onOpacity);
+  report.current = onOpacity;
+  useEffect(() => {
+    if (!el) return;
+    const onScroll = () => report.current(appBarOpacity(el.scrollTop));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [el]);
+  return null;
+}
+
 function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
   useNotifier(energy);
   const [controller] = useState(() => new RefreshController());
   const [opacity, setOpacity] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void ExchangeBatteryService.reportEvent(HOME_PAGE_EVENT, 1).catch(() => undefined);
@@ -400,16 +414,6 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
 
   useEffect(() => {
     if (energy.homeState !== StageState.loading) requestAnimationFrame(() => controller.finishRefresh());
-  });
-
-  useEffect(() => {
-    const el =
-      scroller.current?.closest('ion-content, .smart-load, [data-scroll-parent]') ??
-      scroller.current?.parentElement;
-    if (!el) return;
-    const onScroll = () => setOpacity(appBarOpacity((el as HTMLElement).scrollTop));
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
   });
 
   const success = energy.homeState === StageState.success;
@@ -423,9 +427,8 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
       <div key="content" className="energy-home__stack">
         <div className="energy-home__backdrop" />
         <RefreshView controller={controller} onRefresh={() => void energy.requestInfo({ refresh: false })}>
-          <div ref={scroller}>
-            <Content energy={energy} />
-          </div>
+          <ScrollFade onOpacity={setOpacity} />
+          <Content energy={energy} />
         </RefreshView>
       </div>
     );
