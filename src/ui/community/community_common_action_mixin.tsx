@@ -160,12 +160,8 @@ export class CommunityCommonActionMixin {
     if (ok) this.host.refreshUser();
   };
 
+  // No sign-in check here: the share sheet and the favourites page offer it only to a signed-in rider.
   doCollect = async (model: SocialModel): Promise<void> => {
-    // Favourites belong to an account.
-    if (!this.signedIn) {
-      void navToLogin();
-      return;
-    }
     const favorite = model.favoriteStatus?.favorite === true;
     await this.actionCall(
       favorite ? SocialActionCode.unfavorite : SocialActionCode.favorite,
