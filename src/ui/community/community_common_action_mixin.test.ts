@@ -126,6 +126,20 @@ describe('post actions', () => {
     expect(ui.toasts).toEqual(['感谢您的举报，我们将在24小时内处理。']);
   });
 
+  it.each([
+    [
+      'a refusal toasts its text',
+      () => HttpResponse.json({ errcode: 7, errmsg: '已举报过', data: null }),
+      ['已举报过'],
+    ],
+    ['a failure without a reply says nothing', () => HttpResponse.error(), []],
+  ])('a report: %s', async (_n, answer, toasts) => {
+    sandboxServer.use(http.post('*/social/report', answer));
+    ui.sheetChoice = '广告';
+    await mixin().actions.doReport(record());
+    expect(ui.toasts).toEqual(toasts);
+  });
+
   it('a second tap before the reply sends the same code again; a post still on its way sends none', async () => {
     answerAction('ok');
     const { actions, events } = mixin();

@@ -238,7 +238,8 @@ export class CommunityCommonActionMixin {
     );
     dialog.close();
     if (answer.ok) this.toast('感谢您的举报，我们将在24小时内处理。');
-    else this.tellFailure('report', answer.failure);
+    // A failure without a reply only closes the dialog.
+    else this.tellFailure('report', answer.failure, null);
   };
 
   /** Moderator pin on the recommended (1) or riders' circle (2) tab. */
