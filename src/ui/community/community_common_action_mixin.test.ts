@@ -108,6 +108,19 @@ describe('post actions', () => {
   });
 
   it.each([
+    ['follow', (a: CommunityCommonActionMixin) => a.doFollow(new User('30001', '骑行小王'))],
+    ['favourite', (a: CommunityCommonActionMixin) => a.doCollect(record())],
+    ['delete', (a: CommunityCommonActionMixin) => a.doDelete(record())],
+    ['hide', (a: CommunityCommonActionMixin) => a.doHide(record())],
+  ])('an offline %s closes its card and says nothing', async (_n, run) => {
+    answerAction('offline');
+    const { actions, events } = mixin();
+    await run(actions);
+    await flush();
+    expect([events.length, ui.toasts]).toEqual([0, []]);
+  });
+
+  it.each([
     ['广告', 1],
     ['恶意攻击谩骂', 2],
     ['低俗', 3],
