@@ -142,9 +142,15 @@ describe('the rental bill', () => {
       ],
       [page.locator('.baas-bottom').last(), 'padding-bottom', '15px'],
     ]);
-    // The rules picture across the page like the header, not cut short at its right.
-    const rules = (await prepay.locator('.baas-prepay__rules').boundingBox())!;
-    expect([rules.x, rules.width]).toEqual([0, page.viewportSize()!.width]);
+    // The rules picture in the column, 15 under the pay-type card and as wide as the cards.
+    const rulesPlace = async () => {
+      const card = (await prepay.locator('.baas-prepay__card').last().boundingBox())!;
+      const rules = (await prepay.locator('.baas-prepay__rules').boundingBox())!;
+      return [rules.y - (card.y + card.height), rules.x - card.x, rules.width - card.width].map(
+        (v) => Math.round(v * 2) / 2,
+      );
+    };
+    await expect.poll(rulesPlace).toEqual([15, 0, 0]);
     await button(page, '立即支付 ￥1188').click();
     await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
     await text(page, '∙ 第5期 扣款日2027-05-15').waitFor();

@@ -164,6 +164,22 @@ describe('community feeds and post detail', () => {
     await page.getByRole('button', { name: '隐藏', exact: true }).click();
     await toast(page, '隐藏成功').waitFor({ timeout: TIMEOUT });
     await post(page, FEED, '2005').getByText('已隐藏').waitFor();
+
+    // In the riders' circle the item is padded 25 left and right: the veil covers the post's column only,
+    // the tag in the column's top-right corner.
+    await sectionTab(page, '车友圈').click();
+    const inCircle = await reveal(page, CIRCLE, post(page, CIRCLE, '2001'));
+    await inCircle.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '隐藏动态' }).click();
+    await page.getByRole('button', { name: '隐藏', exact: true }).click();
+    const veil = inCircle.locator('.community-post__veil');
+    const tag = veil.getByText('已隐藏');
+    await expectDrawn(page, 'community-post-veil', [
+      [veil, 'width', '340px'],
+      [tag, 'top', '0px'],
+      [tag, 'right', '0px'],
+      [tag, 'color', '#FFFFFF'],
+    ]);
   });
 
   it('offline and refused actions change nothing and say why; publishing signed out opens the login', async () => {

@@ -84,6 +84,13 @@ describe('rental sign-up requests', () => {
     expect(ESIGN_APP_KEY).toMatch(/^[0-9a-f]{32}$/);
     expect(RENT_APP_KEY).toMatch(/^[0-9a-f]{32}$/);
   });
+
+  it("builds without keys of their own send the pay centre's default rental and e-sign keys", () => {
+    expect([RENT_APP_KEY, ESIGN_APP_KEY]).toEqual([
+      'b8c2e5a1f04d97c36e2a8d5f1b0c94e7',
+      '0f9a3d6c8e2b51f7a4c0e9d38b6f2a15',
+    ]);
+  });
 });
 
 describe('rental sign-up replies', () => {

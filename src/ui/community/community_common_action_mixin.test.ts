@@ -108,6 +108,19 @@ describe('post actions', () => {
   });
 
   it.each([
+    ['follow', (a: CommunityCommonActionMixin) => a.doFollow(new User('30001', '骑行小王'))],
+    ['favourite', (a: CommunityCommonActionMixin) => a.doCollect(record())],
+    ['delete', (a: CommunityCommonActionMixin) => a.doDelete(record())],
+    ['hide', (a: CommunityCommonActionMixin) => a.doHide(record())],
+  ])('an offline %s closes its card and says nothing', async (_n, run) => {
+    answerAction('offline');
+    const { actions, events } = mixin();
+    await run(actions);
+    await flush();
+    expect([events.length, ui.toasts]).toEqual([0, []]);
+  });
+
+  it.each([
     ['广告', 1],
     ['恶意攻击谩骂', 2],
     ['低俗', 3],
@@ -124,6 +137,20 @@ describe('post actions', () => {
     await mixin().actions.doReport(record());
     expect(bodies).toEqual([{ modelId: '2001', modelType: 2, reason }]);
     expect(ui.toasts).toEqual(['感谢您的举报，我们将在24小时内处理。']);
+  });
+
+  it.each([
+    [
+      'a refusal toasts its text',
+      () => HttpResponse.json({ errcode: 7, errmsg: '已举报过', data: null }),
+      ['已举报过'],
+    ],
+    ['a failure without a reply says nothing', () => HttpResponse.error(), []],
+  ])('a report: %s', async (_n, answer, toasts) => {
+    sandboxServer.use(http.post('*/social/report', answer));
+    ui.sheetChoice = '广告';
+    await mixin().actions.doReport(record());
+    expect(ui.toasts).toEqual(toasts);
   });
 
   it('a second tap before the reply sends the same code again; a post still on its way sends none', async () => {
@@ -188,17 +215,18 @@ describe('post actions', () => {
     expect([ui.toasts, pick(r), events.length]).toEqual([[toast], expected, 1]);
   });
 
-  it('a cancelled delete sends nothing; signed out, like, follow and favourite open the login', async () => {
+  it('a cancelled delete sends nothing; signed out, like and follow open the login, a favourite is sent', async () => {
     answerAction('ok');
     ui.answer = false;
     const { actions, events } = mixin();
     await actions.doDelete(record());
-    const out = mixin({ user: null }).actions;
-    await out.doLike(record());
-    await out.doFollow(me);
-    await out.doCollect(record());
+    const out = mixin({ user: null });
+    await out.actions.doLike(record());
+    await out.actions.doFollow(me);
+    // The favourite has no sign-in check of its own: its callers offer it only to a signed-in rider.
+    await out.actions.doCollect(record());
     await flush();
-    expect([events.length, ui.logins]).toEqual([0, 3]);
+    expect([events.length, ui.logins, out.events.map((e) => e.action.action)]).toEqual([0, 2, [6]]);
   });
 
   it.each([

@@ -96,12 +96,15 @@ export class CommunityCommonActionMixin {
     modelType: number,
     {
       quiet = false,
+      offlineToast = false,
       data = null,
       onSuccess,
       successToast,
       onActionComplete,
     }: {
       quiet?: boolean;
+      /** Whether a call that got no reply says so; only the like does, the others close their card. */
+      offlineToast?: boolean;
       data?: unknown;
       onSuccess?: () => void;
       successToast?: string;
@@ -112,7 +115,7 @@ export class CommunityCommonActionMixin {
     const answer = await outcome(CommunityService.action(code, modelId, modelType));
     dialog?.close();
     if (!answer.ok) {
-      this.tellFailure(`community action ${code}`, answer.failure);
+      this.tellFailure(`community action ${code}`, answer.failure, offlineToast ? NETWORK_RETRY : null);
       return false;
     }
     const action = answer.data ?? new SocialAction(modelId, modelType, code);
@@ -138,7 +141,11 @@ export class CommunityCommonActionMixin {
     if (id == null) return;
     // The record changes only when the event comes back: a second tap before it sends the same code.
     const code = model.adorableStatus?.adored === true ? SocialActionCode.unlike : SocialActionCode.like;
-    await this.actionCall(code, id, model.modelType ?? 0, { quiet: true, onActionComplete });
+    await this.actionCall(code, id, model.modelType ?? 0, {
+      quiet: true,
+      offlineToast: true,
+      onActionComplete,
+    });
   };
 
   doFollow = async (user: User, onActionComplete?: Complete): Promise<void> => {
@@ -160,12 +167,8 @@ export class CommunityCommonActionMixin {
     if (ok) this.host.refreshUser();
   };
 
+  // No sign-in check here: the share sheet and the favourites page offer it only to a signed-in rider.
   doCollect = async (model: SocialModel): Promise<void> => {
-    // Favourites belong to an account.
-    if (!this.signedIn) {
-      void navToLogin();
-      return;
-    }
     const favorite = model.favoriteStatus?.favorite === true;
     await this.actionCall(
       favorite ? SocialActionCode.unfavorite : SocialActionCode.favorite,
@@ -242,7 +245,8 @@ export class CommunityCommonActionMixin {
     );
     dialog.close();
     if (answer.ok) this.toast('感谢您的举报，我们将在24小时内处理。');
-    else this.tellFailure('report', answer.failure);
+    // A failure without a reply only closes the dialog.
+    else this.tellFailure('report', answer.failure, null);
   };
 
   /** Moderator pin on the recommended (1) or riders' circle (2) tab. */

@@ -105,33 +105,36 @@ function post(
       onClick={tap}
       data-model-id={model.modelId ?? ''}
     >
-      {showUser ? (
-        <header className="community-post__head">
-          {userInfo({ user: model.author, time: model.ctime, showSecondLine: false, actions })}
-          {attentionButton({ author: model.author, model, viewer, type: buttonType, actions })}
-        </header>
-      ) : (
-        <div className="community-post__time">{model.ctime ? timeFormat(model.ctime * 1000) : ''}</div>
-      )}
-      <TimelineContent
-        model={model}
-        isFromSearch={isFromSearch}
-        searchWord={searchWord}
-        style={{ marginTop: 15 }}
-      />
-      {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
-      {timelineImages(model.images)}
-      {best ? (
-        <div style={{ marginTop: 12 }}>
-          <TimelineCommentChoice comment={best} />
-        </div>
-      ) : null}
-      {likeAndCommentBar(model, actions)}
-      {veiled ? (
-        <div className="community-post__veil">
-          <span className="community-post__hidden">已隐藏</span>
-        </div>
-      ) : null}
+      {/* The padding stays outside the column: a moderator's veil covers only the column. */}
+      <div className="community-post__column">
+        {showUser ? (
+          <header className="community-post__head">
+            {userInfo({ user: model.author, time: model.ctime, showSecondLine: false, actions })}
+            {attentionButton({ author: model.author, model, viewer, type: buttonType, actions })}
+          </header>
+        ) : (
+          <div className="community-post__time">{model.ctime ? timeFormat(model.ctime * 1000) : ''}</div>
+        )}
+        <TimelineContent
+          model={model}
+          isFromSearch={isFromSearch}
+          searchWord={searchWord}
+          style={{ marginTop: 15 }}
+        />
+        {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
+        {timelineImages(model.images)}
+        {best ? (
+          <div style={{ marginTop: 12 }}>
+            <TimelineCommentChoice comment={best} />
+          </div>
+        ) : null}
+        {likeAndCommentBar(model, actions)}
+        {veiled ? (
+          <div className="community-post__veil">
+            <span className="community-post__hidden">已隐藏</span>
+          </div>
+        ) : null}
+      </div>
     </article>
   );
 }

@@ -197,7 +197,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           className="baas-prepay__rules"
           src={`${PICTURE_HOST}/menu/prepay_rules.png`}
           alt=""
-          width="calc(100% + 24px)"
+          width="100%"
           block
         />
       </div>
