@@ -185,6 +185,14 @@ describe('inviting friends to register', () => {
         'linear-gradient(0deg, 0xFFE0221B 0%, 0xFFF55730 100%)',
       ],
     ]);
+    // The card lies whole in the middle of the screen: its close icon at the top right is not cut off.
+    const cardBox = await card.boundingBox();
+    expect(cardBox && Math.round(cardBox.x + cardBox.width / 2)).toBe(195);
+    const closeAtEdge = await card.locator('.invite-f2f__close').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.right - 2, r.top + r.height / 2));
+    });
+    expect(closeAtEdge).toBe(true);
     await screenshot(page, 'invite-face2face');
     const places = await picturePlaces(card.locator('.invite-f2f__area'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
@@ -239,6 +247,8 @@ describe('inviting friends to register', () => {
       ['.invite-award__close', 'height', 30],
       ['.invite-award__close svg', 'width', 15],
     ]);
+    const awardBox = await award.boundingBox();
+    expect(awardBox && Math.round(awardBox.x + awardBox.width / 2)).toBe(195);
     await screenshot(page, 'invite-award');
     await award.getByText('关注TA', { exact: true }).click();
     await toast(page, '关注成功').waitFor({ timeout: TIMEOUT });

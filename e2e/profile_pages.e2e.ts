@@ -409,6 +409,8 @@ describe('repair reports', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('报修图片2').waitFor({ timeout: TIMEOUT });
+    // The add tile carries a picture (a framed landscape), not a plus.
+    await top(page).locator('.repair-form__add svg rect + circle').waitFor();
     // The required marks red; the description box grey and 100 high; "（最多3张）" grey; three columns 5
     // apart in at most 305; the hotline line grey and centred.
     await expectLook(top(page), [

@@ -299,6 +299,7 @@ describe('the blacklist', () => {
       ['.blacklist-sheet__item', 'box-height', 55],
       ['.blacklist-sheet__item', 'justify-content', 'center'],
       ['.blacklist-sheet__bar', 'box-height', 10],
+      ['.blacklist-sheet__bar', 'background-color', '0xFFE5E5E5'],
     ]);
   });
 
@@ -481,6 +482,8 @@ describe('account closing', () => {
     expect(Math.round(foot)).toBe(15);
     await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('手机号验证', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The hint shows from the start of the step, before any code is asked for.
+    await top(page).getByText('已发送验证码给改账号绑定的手机号码', { exact: true }).waitFor();
     // "输入验证码" 18 bold, 15 above the 12-point grey hint, the field 60 under it.
     await expectLook(top(page), [
       ['.close-account__heading', 'font-size', 18],
@@ -494,7 +497,6 @@ describe('account closing', () => {
     await top(page)
       .getByText(/^重新获取 \d+s$/)
       .waitFor({ timeout: TIMEOUT });
-    await top(page).getByText('已发送验证码给改账号绑定的手机号码', { exact: true }).waitFor();
     const field = top(page).getByPlaceholder('请输入验证码');
     await field.fill('111111');
     await top(page).getByText('确认注销', { exact: true }).click();

@@ -81,7 +81,6 @@ const appDeps: CloseAccountDeps = {
 /** "/setting/accountClose": the conditions, the server's check, then the SMS code that closes the account. */
 export function AccountClosePage() {
   const [codeStep, setCodeStep] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
   const mixin = useUserLoginMixin();
   const app = useAppState();
   const appBloc = useAppBloc();
@@ -95,7 +94,6 @@ export function AccountClosePage() {
   };
   const requestCode = async () => {
     await mixin.requestCustomCaptcha(AccountService.getCaptchaForCloseAccount(app.user?.phone ?? ''));
-    if (mixin.counter > 0) setCodeSent(true);
   };
 
   return (
@@ -108,12 +106,7 @@ export function AccountClosePage() {
               {codeStep ? (
                 <div className="close-account__section">
                   <div className="close-account__heading">输入验证码</div>
-                  <div
-                    className="close-account__hint"
-                    style={{ visibility: codeSent ? 'visible' : 'hidden' }}
-                  >
-                    已发送验证码给改账号绑定的手机号码
-                  </div>
+                  <div className="close-account__hint">已发送验证码给改账号绑定的手机号码</div>
                   <div className="close-account__field">
                     <TextForm
                       controller={mixin.codeController}

@@ -20,7 +20,7 @@ import './service.css';
 import { outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
-import { add, closeOutline } from '@/widget/ionicons';
+import { closeOutline, imageOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 
@@ -165,7 +165,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
                 )
               }
             >
-              <IonIcon icon={add} />
+              <IonIcon icon={imageOutline} />
             </Tappable>
           )}
         </div>
