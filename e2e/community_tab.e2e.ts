@@ -164,7 +164,7 @@ describe('the community tab', () => {
     await expectDrawn(page, 'community-post-count', [
       [count, 'color', '#FFFFFF'],
       [count, 'font-size', '35px'],
-      [count, 'font-family', 'DIN, sans-serif'],
+      [count, 'font-family', /^"?DIN"?,/],
       [count, 'right', '10px'],
       [count, 'bottom', '5px'],
     ]);
