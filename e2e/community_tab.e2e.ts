@@ -164,7 +164,11 @@ describe('the community tab', () => {
     await expectDrawn(page, 'community-post-count', [
       [count, 'color', '#FFFFFF'],
       [count, 'font-size', '35px'],
-      [count, 'font-family', /^"?DIN"?,/],
+      [
+        count,
+        'font-family',
+        'DIN, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", -apple-system, sans-serif',
+      ],
       [count, 'right', '10px'],
       [count, 'bottom', '5px'],
     ]);
