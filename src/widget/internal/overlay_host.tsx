@@ -90,9 +90,10 @@ function ModalRoute({
         defineModal();
         return modalController.create({
           component: container,
-          cssClass: sheet
-            ? ['zub-sheet-modal', ...(entry.cssClass?.split(/\s+/).filter(Boolean) ?? [])]
-            : 'zub-dialog-modal',
+          cssClass: [
+            sheet ? 'zub-sheet-modal' : 'zub-dialog-modal',
+            ...(entry.cssClass?.split(/\s+/).filter(Boolean) ?? []),
+          ],
           backdropDismiss: entry.dismissible,
           ...(sheet
             ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }
