@@ -345,7 +345,7 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-joined-end', [
       [end, 'text-align', 'center'],
       [end, 'font-size', '12px'],
-      [end, 'color', '#B3B3B3'],
+      [end, 'color', '#C2C2C2'],
     ]);
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();

@@ -562,7 +562,7 @@ describe('door-to-door repair', () => {
     await expectDrawn(page, 'home-service-address-empty', [
       [page.locator('.ga-band').last(), 'height', '25px'],
       // An outlined button in the accent colour (0xFF65C3E3), its location icon before the text.
-      [pick, 'border-top-color', '#65C3E3'],
+      [pick.locator('.zub-outline-button__border'), 'background-color', '#65C3E3'],
       [pick.getByText('点击选择地址'), 'color', '#65C3E3'],
       [pick.locator('svg path'), 'stroke', '#65C3E3'],
     ]);
