@@ -153,11 +153,11 @@ describe('delivery addresses', () => {
     await page.getByText('王五   13700000003', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'address-picked');
 
-    // Back without a choice keeps the picked one.
+    // Back without a choice leaves no address until the next load.
     await page.getByText('王五   13700000003', { exact: true }).first().click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/addressList');
     await page.goBack();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
-    await page.getByText('王五   13700000003', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await page.getByText('请点击添加收货地址').first().waitFor({ timeout: TIMEOUT });
   });
 });

@@ -107,11 +107,11 @@ describe('start-up', () => {
   it('explains limited photo access with a grey outline button to go on with the chosen photos', async () => {
     const page = await openPage('/photoLimitedGuide', { context: await agreedProfile() });
     await page.getByText('找不到想要发表的照片？').waitFor({ timeout: TIMEOUT });
-    // "继续访问部分照片" is the grey outline button: its border and label in #999999.
+    // "继续访问部分照片" is the grey outline button: its 2 stroke and label in #999999.
     const button = '[data-route="/photoLimitedGuide"] .zub-outline-button';
     await expectLook(page, [
-      [button, 'border-top-color', '#999999'],
-      [button, 'border-top-width', 2],
+      [`${button} .zub-outline-button__border`, 'background-color', '#999999'],
+      [`${button} .zub-outline-button__border`, 'padding-top', 2],
       [`${button} span`, 'color', '#999999'],
     ]);
   });
