@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
+import { focusWhenOverlayIn } from '@/widget/internal/overlay_focus';
 import './input_dialog.css';
 import { ZubButton } from '@/widget/zub_button';
 
@@ -37,23 +38,18 @@ function InputBar({
   const field = useRef<HTMLTextAreaElement>(null);
   // The field takes the focus, the cursor at the end, once the sheet is in: the sheet takes the focus
   // itself as it comes in.
-  useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    let frame = 0;
-    const focus = (e: Event) => {
-      if (!(e.target instanceof Node) || !e.target.contains(el)) return;
-      frame = requestAnimationFrame(() => {
-        el.focus();
-        el.setSelectionRange(el.value.length, el.value.length);
-      });
-    };
-    document.addEventListener('ionModalDidPresent', focus);
-    return () => {
-      document.removeEventListener('ionModalDidPresent', focus);
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  useEffect(
+    () =>
+      focusWhenOverlayIn(
+        () => field.current,
+        () => {
+          const el = field.current;
+          el?.focus();
+          el?.setSelectionRange(el.value.length, el.value.length);
+        },
+      ),
+    [],
+  );
   return (
     <div className="community-input">
       <textarea

@@ -4,6 +4,7 @@ import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
 import { ZubLinkText } from '../zub_link_text';
+import { focusWhenOverlayIn } from '../internal/overlay_focus';
 import {
   applyFormatters,
   TextEditingController,
@@ -111,15 +112,10 @@ export function TextFormField(p: TextFormFieldProps) {
     let alive = true;
     const focus = () => alive && el.current?.focus({ preventScroll: true });
     addPostFrameCallback(focus);
-    // The overlay's content is drawn before the overlay is put in the page: it is found as it comes in.
-    const presented = (e: Event) => {
-      if (e.target instanceof Node && el.current && e.target.contains(el.current))
-        requestAnimationFrame(focus);
-    };
-    document.addEventListener('ionModalDidPresent', presented);
+    const stop = focusWhenOverlayIn(() => el.current, focus);
     return () => {
       alive = false;
-      document.removeEventListener('ionModalDidPresent', presented);
+      stop();
     };
     // Once, as the field is put in the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
