@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
-import { focusWhenOverlayIn } from '@/widget/internal/overlay_focus';
+import { focusWhenOverlayIn } from '@/widget/internal/overlay_store';
 import './input_dialog.css';
 import { ZubButton } from '@/widget/zub_button';
 

@@ -4,7 +4,7 @@ import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
 import { ZubLinkText } from '../zub_link_text';
-import { focusWhenOverlayIn } from '../internal/overlay_focus';
+import { focusWhenOverlayIn } from '../internal/overlay_store';
 import {
   applyFormatters,
   TextEditingController,
