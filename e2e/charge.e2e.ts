@@ -21,7 +21,8 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
     .locator('.charge-product', { hasText: /^(自定义|\d+(\.\d+)?元)$/ })
     .last()
     .click();
-  await page.getByLabel('充电金额').fill(amount);
+  // The last amount dialog may still be fading out above it.
+  await page.locator('.zub-layer:not([data-closing="true"])').getByLabel('充电金额').fill(amount);
   await page.getByText('确定', { exact: true }).last().click();
 }
 
@@ -143,6 +144,10 @@ describe('starting a public charge', () => {
     // The amount dialog's field: a thin border with corners of 3.
     await page.locator('.charge-product', { hasText: /^自定义$/ }).click();
     await expectLook(page, [['input[aria-label="充电金额"]', 'border-top-left-radius', 3]]);
+    // A plain layer: no barrier of its own over the hidden sheet.
+    await expect
+      .poll(() => page.locator('ion-modal', { has: page.locator('input[aria-label="充电金额"]') }).count())
+      .toBe(0);
     await page.getByText('取消', { exact: true }).last().click();
     await page.getByTestId('charging-option').waitFor({ timeout: TIMEOUT });
 
@@ -161,6 +166,11 @@ describe('starting a public charge', () => {
     await screenshot(page, 'red-packet-chooser');
     const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
     expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
+    // A nearly transparent barrier over the option sheet.
+    const barrier = page
+      .locator('ion-modal', { has: page.locator('.charge-sheet--grey') })
+      .locator('ion-backdrop');
+    await expect.poll(() => barrier.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.01');
     // Each red packet with a round check box at its right end.
     await expectLook(page, [
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],

@@ -4,7 +4,7 @@ import { overlayStore } from './internal/overlay_store';
 /**
  * A modal bottom sheet as tall as its content, at most 9/16 of the screen (9/10 with `tall`, all of it with
  * `fullHeight`); a barrier tap or a drag down closes it with no value. `builder` gets `close(value)` to pop it
- * with a result.
+ * with a result. `faintBarrier` draws a nearly transparent barrier instead of the dimming one.
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
@@ -12,14 +12,20 @@ export function showModalBottomView<T>(
     cssClass,
     tall = false,
     fullHeight = false,
-  }: { cssClass?: string; tall?: boolean; fullHeight?: boolean } = {},
+    faintBarrier = false,
+  }: { cssClass?: string; tall?: boolean; fullHeight?: boolean; faintBarrier?: boolean } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
     dismissible: true,
     // A sheet may take more than the usual 56 % of the screen only when asked.
     cssClass:
-      [cssClass, tall ? 'zub-sheet-modal--tall' : null, fullHeight ? 'zub-sheet-modal--full' : null]
+      [
+        cssClass,
+        tall ? 'zub-sheet-modal--tall' : null,
+        fullHeight ? 'zub-sheet-modal--full' : null,
+        faintBarrier ? 'zub-sheet-modal--faint-barrier' : null,
+      ]
         .filter(Boolean)
         .join(' ') || undefined,
     render: (close) => builder((value) => close(value)),

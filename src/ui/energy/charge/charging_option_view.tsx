@@ -230,6 +230,8 @@ function showCustomInputDialog(): Promise<string | undefined> {
   return showMessageDialog<string>({
     resultType: 'value',
     title: '请输入充电金额',
+    // A plain layer over the hidden sheet: no barrier of its own.
+    barrierColor: 0x00000000,
     message: (
       <input
         className="charge-amount-input"
@@ -378,7 +380,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
               if (params.redPacketList.length === 0) return;
               void showModalBottomView<void>(
                 (c) => <RedPacketSheet params={params} minHeight={optionHeight()} close={() => c()} />,
-                { fullHeight: true },
+                { fullHeight: true, faintBarrier: true },
               ).then(redraw);
             }}
           >
@@ -408,7 +410,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
                   onBack={() => c()}
                 />
               ),
-              { fullHeight: true },
+              { fullHeight: true, faintBarrier: true },
             ).then(redraw)
           }
         >
