@@ -528,6 +528,9 @@ describe('owner rights', () => {
       ['.coupon-wallet__list', 'padding-left', 15],
       ['.coupon-wallet__item', 'padding-bottom', 15],
     ]);
+    // "奖品规则" 15 from the right edge.
+    const rules = await boxOf(top(page).locator('.coupon-wallet__rules .zub-button__label'));
+    expect(Math.round(page.viewportSize()!.width - rules!.right)).toBe(15);
     // A coupon being given away or given away: its stamp picture, centred on the right, covers the
     // "去使用" mark under it (the picture is opaque at every point of the mark).
     for (const name of ['赠送中券', '已赠送券']) {

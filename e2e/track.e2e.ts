@@ -201,6 +201,19 @@ describe('vehicle position and rides', () => {
     // The map fills the page's body under its bar; on the poster the live map and its picture fill the map area.
     expect(await fills(map, map.locator('xpath=..'))).toBe(true);
     await text(page, '骑行时长').waitFor();
+    // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in).
+    await expect
+      .poll(async () => {
+        const [share, glyph] = await Promise.all(
+          [page.locator('.track-details__share'), page.locator('.track-details__share svg')].map(boxOf),
+        );
+        return [
+          page.viewportSize()!.width - share!.right,
+          glyph!.left - share!.left,
+          share!.right - glyph!.right,
+        ];
+      })
+      .toEqual([0, 15, 15]);
 
     await page.getByRole('button', { name: '分享' }).last().click();
     await text(page, '- 推荐给好友 -').waitFor({ timeout: TIMEOUT });

@@ -74,6 +74,8 @@ export interface ToolbarProps {
   onReturn?: () => void;
   /** The icons of the leading and the actions; the bar's foreground when absent. */
   iconTheme?: IconTheme;
+  /** The free space after the last action: 16, or 0 where the page places its actions from the edge itself. */
+  actionsEndInset?: 0 | 16;
 }
 
 /** The bar's row: leading, the centred title at 18, then the actions. */
@@ -83,12 +85,14 @@ export function ToolbarRow({
   title,
   actions,
   iconTheme,
+  actionsEndInset = 16,
 }: {
   height: number;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
   iconTheme?: IconTheme;
+  actionsEndInset?: 0 | 16;
 }) {
   const icons: CSSProperties | undefined = iconTheme && {
     color: iconTheme.color === undefined ? undefined : cssColor(iconTheme.color),
@@ -96,7 +100,7 @@ export function ToolbarRow({
     ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
   };
   return (
-    <div className="zub-toolbar__row" style={{ height }}>
+    <div className="zub-toolbar__row" style={{ height }} data-end-inset={actionsEndInset}>
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
       </div>
@@ -120,6 +124,7 @@ export function useToolbarParts({
   height = 44,
   onReturn,
   iconTheme,
+  actionsEndInset,
 }: ToolbarProps) {
   const canPop = useCanPop();
   // The app's one theme is light; a page in the dark display mode picks its bar's brightness itself.
@@ -141,7 +146,14 @@ export function useToolbarParts({
     '--border-width': '0px',
   } as CSSProperties;
   const row = (
-    <ToolbarRow height={height} leading={start} title={title} actions={actions} iconTheme={iconTheme} />
+    <ToolbarRow
+      height={height}
+      leading={start}
+      title={title}
+      actions={actions}
+      iconTheme={iconTheme}
+      actionsEndInset={actionsEndInset}
+    />
   );
   return { brightness: b, barStyle, row, header: barHeader(elevation, backgroundColor) };
 }

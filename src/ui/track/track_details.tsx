@@ -156,6 +156,7 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
     <IonPage className="track-details-page">
       <Toolbar
         title="轨迹详情"
+        actionsEndInset={0}
         actions={[
           <span key="share" className="track-details__share">
             <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
