@@ -281,7 +281,7 @@ describe('the blacklist', () => {
     const row = top(page).getByTestId('blacklist-row').first();
     await row.waitFor({ timeout: TIMEOUT });
     // A 40 avatar in a thin light-grey ring, the 15-point dark grey nickname, 25 / 15 inside; the 0.5
-    // divider from 81 on the left to 25 from the right.
+    // divider, in the theme's divider colour, from 81 on the left to 25 from the right.
     await expectLook(top(page), [
       ['.blacklist-row', 'padding-left', 25],
       ['.blacklist-row', 'padding-top', 15],
@@ -291,6 +291,7 @@ describe('the blacklist', () => {
       ['.blacklist-row::after', 'left', 81],
       ['.blacklist-row::after', 'right', 25],
       ['.blacklist-row::after', 'height', 0.5],
+      ['.blacklist-row::after', 'background-color', '#E5E5E5'],
     ]);
     await row.click();
     await page.getByText('移出黑名单', { exact: true }).waitFor({ timeout: TIMEOUT });
