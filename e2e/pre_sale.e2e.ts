@@ -474,12 +474,13 @@ describe('the pre-sale campaign', () => {
     await top(page).locator('.zub-gradient-button', { hasText: '立即邀请' }).click();
     await text(top(page), '分享预览').waitFor({ timeout: TIMEOUT });
     await top(page).getByRole('button', { name: '微信好友' }).waitFor({ timeout: TIMEOUT });
-    // "分享预览" white at 17 on a light blue; the poster 375 × 667, 10 round; its head 15 from the sides,
+    // "分享预览" white at 17 with a white back button, on a light blue; the poster 375 × 667, 10 round; its head 15 from the sides,
     // a 35 avatar, the name white at 16 medium over the white 14-point line; a 68 code; the share bar's
     // top corners 10 round.
     await expectLook(top(page), [
       ['.poster-appbar__title', 'color', '#FFFFFF'],
       ['.poster-appbar__title', 'font-size', 17],
+      ['.poster-appbar .zub-return-button path', 'stroke', '#FFFFFF'],
       ['.na-poster-page__layer', 'background-color', '#D8F0F8'],
       ['.na-poster', 'width', 375],
       ['.na-poster', 'height', 667],

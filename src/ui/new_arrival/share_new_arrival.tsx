@@ -11,6 +11,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { posterScale } from './new_arrival_texts';
 import { Picture } from '@/widget/picture';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
 
 // The booking-phase invitation poster: the campaign picture with the rider's header and the code that
@@ -93,6 +94,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
             title="分享预览"
             backgroundColor="transparent"
             style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-17)' }}
+            leading={<AppReturnButton color="var(--color-white)" />}
           />
           <div className="na-poster-page__preview" ref={setArea}>
             <div style={{ width: boxWidth, height: boxHeight, margin: '0 auto', position: 'relative' }}>
