@@ -92,7 +92,8 @@ describe('Push', () => {
   it.each([
     [21, 1],
     [20, 0],
-  ])('a custom message with cmd %s fires %s chat events', async (cmd, count) => {
+    ['21', 0],
+  ])('a custom message with cmd %j fires %s chat events', async (cmd, count) => {
     Push.configuration();
     const events: unknown[] = [];
     const sub = eventBus.on(NewChatMessageEvent).subscribe((e) => events.push(e));
@@ -119,5 +120,10 @@ describe('Push', () => {
     DeviceUtils.iosInfo =
       platform === 'ios' ? ({ systemVersion: name === 'ios 14' ? '14.2' : '9.3' } as never) : null;
     await expect(Push.getExtras(payload)).resolves.toEqual(extras);
+  });
+
+  it.each(['not json', '[1]'])('fails the read of an android extra %j, which opens nothing', async (text) => {
+    Push.useSdk(sdk, () => 'android');
+    await expect(Push.getExtras({ extras: { 'cn.jpush.android.EXTRA': text } })).rejects.toThrow();
   });
 });

@@ -122,12 +122,10 @@ export class Push {
     const extras = message.extras;
     if (platform() === 'android') {
       if (isRecord(extras) && typeof extras['cn.jpush.android.EXTRA'] === 'string') {
-        try {
-          const decoded: unknown = JSON.parse(extras['cn.jpush.android.EXTRA']);
-          return isRecord(decoded) ? decoded : {};
-        } catch {
-          return {};
-        }
+        // A broken extra fails the read: the message then opens nothing.
+        const decoded: unknown = JSON.parse(extras['cn.jpush.android.EXTRA']);
+        if (!isRecord(decoded)) throw new TypeError('the push extra is not a JSON object');
+        return decoded;
       }
       return isRecord(extras) ? extras : {};
     }
@@ -153,7 +151,7 @@ export class Push {
     try {
       const decoded: unknown = JSON.parse(body);
       const description = isRecord(decoded) ? decoded.description : null;
-      if (isRecord(description) && Number(description.cmd) === 21) eventBus.fire(new NewChatMessageEvent());
+      if (isRecord(description) && description.cmd === 21) eventBus.fire(new NewChatMessageEvent());
     } catch {
       // A body that is not such JSON fires nothing.
     }

@@ -48,6 +48,22 @@ describe('CommonService', () => {
     );
   });
 
+  it('reads the hot cities and the survey questions "as a list": none stays none, a list is kept', async () => {
+    const calls = [
+      [
+        '/mcRedpacket/api/provCity/getHotCityToServiceAddress',
+        () => CommonService.getHotCityToServiceAddress(),
+      ],
+      ['/mc-pz/api/leads/queryFavourList', () => CommonService.queryFavourList()],
+    ] as const;
+    for (const [path, call] of calls) {
+      answer(path, { errcode: 0, errmsg: '', data: null });
+      expect((await call()).data.data).toBeNull();
+      answer(path, { errcode: 0, errmsg: '', data: [{ a: 1 }] });
+      expect((await call()).data.data).toEqual([{ a: 1 }]);
+    }
+  });
+
   it('sends a none value as the empty text, and "GET" as a get', async () => {
     let body: unknown;
     answer(

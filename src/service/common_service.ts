@@ -159,6 +159,10 @@ const list = (data: unknown): unknown[] => {
   return data;
 };
 
+/** "data" as a list; none stays none. */
+const listOrNone = (data: unknown): unknown[] | null =>
+  data === null || data === undefined ? null : list(data);
+
 const asMap = (data: unknown): Record<string, unknown> | null =>
   data === null || data === undefined ? null : asJsonMap(data, 'data');
 
@@ -233,11 +237,11 @@ export class CommonService {
     return Result.parse(response, asMap);
   }
 
-  static async getHotCityToServiceAddress(): Promise<Reply<unknown[]>> {
+  static async getHotCityToServiceAddress(): Promise<Reply<unknown[] | null>> {
     const response = await HttpUtil.post('/mcRedpacket/api/provCity/getHotCityToServiceAddress', {
       data: { rubbish: '' },
     });
-    return Result.parse(response, list);
+    return Result.parse(response, listOrNone);
   }
 
   static async getMenu(location: string): Promise<Reply<Menu[]>> {
@@ -255,9 +259,9 @@ export class CommonService {
     return Result.parse(response, asMap);
   }
 
-  static async queryFavourList(): Promise<Reply<unknown[]>> {
+  static async queryFavourList(): Promise<Reply<unknown[] | null>> {
     const response = await HttpUtil.post('/mc-pz/api/leads/queryFavourList', { data: { rubbish: '' } });
-    return Result.parse(response, list);
+    return Result.parse(response, listOrNone);
   }
 
   /** Whether the score of this task and order was already taken. */

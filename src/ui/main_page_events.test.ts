@@ -200,8 +200,9 @@ describe('creation', () => {
     const h = harness(bound);
     h.events.start();
     h.links.next('rivomax://home');
-    h.wx.next({ kind: 'other', extMsg: 'rivomax://energy' });
-    h.wx.next({ kind: 'other', extMsg: '' });
+    h.wx.next({ kind: 'launchFromWx', extMsg: 'rivomax://energy' });
+    h.wx.next({ kind: 'launchFromWx', extMsg: '' });
+    h.wx.next({ kind: 'other', extMsg: 'rivomax://mall' });
     h.wx.next({ kind: 'auth', errCode: 0 });
     await tick();
     expect(h.log.filter((l) => l[0] === 'link')).toEqual([
@@ -308,8 +309,9 @@ describe('clipboard after WeChat hands the app back', () => {
   it.each([
     ['rivomax://community/post?id=1', true],
     ['undefined', false],
-    ['买一送一，快来抢', false],
-    ['https://evil.example/x', false],
+    // The dispatcher decides what it can use; whatever it was handed is gone from the clipboard.
+    ['买一送一，快来抢', true],
+    ['https://evil.example/x', true],
     ['', false],
   ])('clipboard %j: dispatched and cleared %s', async (text, acted) => {
     const h = harness(bound);

@@ -207,8 +207,9 @@ export class MainPageEvents {
     this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link)));
     this.subscriptions.push(
       p.wxResponses.subscribe((r) => {
+        // Only a mini program handing a link back; every other reply is someone else's.
         const ext = r['extMsg'];
-        if (r.kind !== 'auth' && typeof ext === 'string' && ext !== '') this.dispatch(ext);
+        if (r.kind === 'launchFromWx' && typeof ext === 'string' && ext !== '') this.dispatch(ext);
       }),
     );
     this.subscriptions.push(eventBus.on(JumpToTabEvent).subscribe((e) => void this.onJumpToTab(e)));
@@ -251,16 +252,14 @@ export class MainPageEvents {
     else this.dispatch(link);
   }
 
-  /** A link the rider copied in another app (WeChat, say) is opened once and then cleared. */
+  /** A link the rider copied in another app (WeChat, say) is handed on once and then cleared. */
   async checkClipboard(): Promise<void> {
     if (!this.state.agreementShown) return;
     await this.p.delay(CLIPBOARD_DELAY_MS);
     if (this.disposed) return;
-    const text = (await this.p.clipboard.readText().catch(() => null))?.trim() ?? '';
+    const text = (await this.p.clipboard.readText().catch(() => null)) ?? '';
     if (text === '' || text === 'undefined') return;
-    // Only a link of the app's own schemes is acted on; anything else the rider copied stays.
-    const { LinkHandler } = await import('@/router/link_handler');
-    if (!LinkHandler.isAppLink(text)) return;
+    // The dispatcher drops what it cannot use; the clipboard is emptied all the same.
     this.dispatch(text);
     await this.p.clipboard.writeText('').catch(quietly('clipboard'));
   }
