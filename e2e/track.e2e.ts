@@ -132,6 +132,8 @@ describe('vehicle position and rides', () => {
       ['.vmap-tip__row:first-child [data-glyph="e092"]', 'display', 'block'],
       ['.vmap-tip__warning [data-glyph="e06c"]', 'display', 'block'],
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
+      // The bottom card is as wide as the screen.
+      ['.vmap-card', 'box-width', 390],
     ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
