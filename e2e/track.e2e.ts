@@ -139,6 +139,9 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
       // The bottom card is as wide as the screen.
       ['.vmap-card', 'box-width', 390],
+      // The rider's dot pulses.
+      ['.map-view__pulse', 'display', 'block'],
+      ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
