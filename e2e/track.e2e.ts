@@ -132,6 +132,16 @@ describe('vehicle position and rides', () => {
     await tip.getByText(/已启动基站定位，与实际位置存在150米左右的偏差/).waitFor({ timeout: TIMEOUT });
     expect(await tip.locator('[data-signal="gps-2"]').count()).toBe(1);
     expect(await tip.locator('[data-signal="gsm-3"]').count()).toBe(1);
+    // Each level's bars lie over its label picture, aligned to the picture's right edge.
+    expect(
+      await tip.locator('.vmap-signal-group').evaluateAll((groups) =>
+        groups.map((g) => {
+          const picture = g.querySelector(':scope > .zub-picture')!.getBoundingClientRect();
+          const bars = g.querySelector('.vmap-signal')!.getBoundingClientRect();
+          return Math.round(bars.right - picture.right);
+        }),
+      ),
+    ).toEqual([0, 0]);
     // The icon font's glyphs: the information mark, the tip's mark and the refresh button's.
     await expectLook(page.locator('.vmap-body'), [
       ['.vmap-tip__row:first-child [data-glyph="e092"]', 'display', 'block'],
