@@ -417,6 +417,15 @@ describe('the pre-sale campaign', () => {
   it('a rider without a vehicle is asked to bind one first', async () => {
     const { context, page } = await unboundRider({ 'sandbox:preSaleStatus': '4' });
     await page.getByTestId('state-guide').waitFor({ timeout: TIMEOUT });
+    // The guide's new-model section: the order's picture on a grey-blue ground, its order card at the top.
+    const section = page.locator('.vs-guide__presale');
+    await section.getByTestId('user-order').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.getByTestId('state-guide'), [
+      ['.vs-guide__presale', 'background-color', '#97A4B3'],
+    ]);
+    expect(
+      await section.getByTestId('user-order').evaluate((el) => el.getBoundingClientRect().top),
+    ).toBeLessThan(844 / 3);
     await openCampaign(page);
     await page.getByTestId('na-booking').getByText('领取车主服务权益', { exact: true }).click();
     await page.getByText('您还未绑定车辆，请先绑车').waitFor({ timeout: TIMEOUT });

@@ -5,7 +5,7 @@ import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { boxOf } from './drawn';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { signedIn as onVehicleTab } from './vehicle_tab';
-import { expectDrawn, expectLook, type LookRow } from './look';
+import { expectLook, type LookRow } from './look';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -91,6 +91,11 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
   ['.poster-data__distance .track-din', 'font-family', /DIN/],
   ['.poster-data [data-asset="assets/track_line.png"]', 'display', /^(?!none)/],
   ['.poster-data__value', 'font-family', /DIN/],
+  // The bar is transparent; the share sheet's three targets are the share pictures.
+  ['.poster-appbar', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.poster-share [data-asset="assets/share_wechat.png"]', 'display', /^(?!none)/],
+  ['.poster-share [data-asset="assets/share_wechat_timeline.png"]', 'display', /^(?!none)/],
+  ['.poster-share [data-asset="assets/share_save_picture.png"]', 'display', /^(?!none)/],
 ];
 
 /** The poster's blocks as laid out, before the preview scales them. */
@@ -127,11 +132,26 @@ describe('vehicle position and rides', () => {
     await tip.getByText(/已启动基站定位，与实际位置存在150米左右的偏差/).waitFor({ timeout: TIMEOUT });
     expect(await tip.locator('[data-signal="gps-2"]').count()).toBe(1);
     expect(await tip.locator('[data-signal="gsm-3"]').count()).toBe(1);
+    // Each level's bars lie over its label picture, aligned to the picture's right edge.
+    expect(
+      await tip.locator('.vmap-signal-group').evaluateAll((groups) =>
+        groups.map((g) => {
+          const picture = g.querySelector(':scope > .zub-picture')!.getBoundingClientRect();
+          const bars = g.querySelector('.vmap-signal')!.getBoundingClientRect();
+          return Math.round(bars.right - picture.right);
+        }),
+      ),
+    ).toEqual([0, 0]);
     // The icon font's glyphs: the information mark, the tip's mark and the refresh button's.
     await expectLook(page.locator('.vmap-body'), [
       ['.vmap-tip__row:first-child [data-glyph="e092"]', 'display', 'block'],
       ['.vmap-tip__warning [data-glyph="e06c"]', 'display', 'block'],
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
+      // The bottom card is as wide as the screen.
+      ['.vmap-card', 'box-width', 390],
+      // The rider's dot pulses.
+      ['.map-view__pulse', 'display', 'block'],
+      ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
@@ -225,12 +245,11 @@ describe('vehicle position and rides', () => {
     );
     await poster.getByText('骑行达人').waitFor();
     await poster.getByText('5秒换电，柯骊出行').waitFor();
-    // The poster's QR code is 60 square.
+    // The poster's QR code is 60 square on the poster's grid (the preview may scale the whole poster down).
     const qr = poster.getByRole('img', { name: '二维码' });
-    await expectDrawn(page, 'track-poster-qr', [
-      [qr, 'width', '60px'],
-      [qr, 'height', '60px'],
-    ]);
+    expect(
+      await qr.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]),
+    ).toEqual([60, 60]);
     await expectLook(page, RIDE_POSTER_LOOK);
     expect(await posterGrid(poster)).toEqual([
       [375, 667],

@@ -135,8 +135,15 @@ export function MapView({ options, onMapCreated, className, style, ignoreTouches
       canvas.className = 'map-view__canvas';
       surface.appendChild(canvas);
       const r = new OfflineMapController(canvas, initial.current);
+      // The rider's dot pulses: a ring over the drawn dot.
+      const pulse = document.createElement('div');
+      pulse.className = 'map-view__pulse';
+      surface.appendChild(pulse);
       // Where the markers are, so a browser test can tap one.
       r.onDrawn = () => {
+        const me = r.myLocationOnScreen();
+        pulse.hidden = !me;
+        if (me) pulse.style.transform = `translate(${me.x}px, ${me.y}px)`;
         el.dataset['markerRects'] = JSON.stringify(
           r.markerRects().map((m) => [m.id, Math.round(m.x + m.width / 2), Math.round(m.y + m.height / 2)]),
         );

@@ -112,6 +112,13 @@ export class OfflineMapController implements MapController {
   }
 
   /** Where each marker's picture is on the canvas, topmost last. */
+  /** Where the rider's dot is drawn, or none while it is not shown. */
+  myLocationOnScreen(): ScreenPoint | null {
+    const at = this.overlays.myLocation;
+    if (!at || !this.style?.showMyLocation) return null;
+    return this.toScreen(at);
+  }
+
   markerRects(): { id: string; x: number; y: number; width: number; height: number }[] {
     return this.overlays.markers.map((m, i) => {
       const p = this.toScreen(m.position);

@@ -10,6 +10,13 @@ import { sandboxSwitch } from '../switches';
 
 const signedIn = (request: Request) => riderByToken(request.headers.get('token')) !== undefined;
 
+/** A time as the trip service writes it: "yyyy-MM-dd HH:mm", local time. */
+function tripTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 export const rentalHandlers: RequestHandler[] = [
   api.post('/bicycle/api/testDrive/getTripOrder', ({ request }) => {
     if (!signedIn(request)) return loginExpired();
@@ -19,9 +26,10 @@ export const rentalHandlers: RequestHandler[] = [
     return ok({
       status,
       overtimeStatus: 0,
-      subscribeGetStartTime: new Date(now - 3_600_000).toISOString(),
-      subscribeGetEndTime: new Date(now + 3_600_000).toISOString(),
-      realReturnTime: null,
+      subscribeGetStartTime: tripTime(now - 3_600_000),
+      subscribeGetEndTime: tripTime(now + 3_600_000),
+      // The pick-up time is set once the test drive is over (status 4).
+      realReturnTime: status === 4 ? tripTime(now + 86_400_000) : null,
       orderId: 'trip-1',
       trialUserPhone: '13800000000',
       frameVinCode: 'LKL0000000000001',

@@ -1,5 +1,6 @@
 import type { Order } from '@/model/new_arrival/new_arrival';
 import { Avatar } from '@/widget/avatar';
+import './user_order.css';
 
 /** The rider as one of the first owners of the booked model (white once the rest is paid). */
 export function UserOrder({ order }: { order: Order }) {

@@ -21,6 +21,7 @@ import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
 import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_common';
 import type { Order } from '@/model/new_arrival/new_arrival';
+import { UserOrder } from '@/ui/new_arrival/user_order';
 import type { BatteryTag } from './state_sources';
 import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 
@@ -159,6 +160,9 @@ function PresaleSection({ order }: { order: Order }) {
   return (
     <div className="vs-guide__presale">
       <ZubImage url={order.getImageURL()} fit="cover" className="vs-guide__picture" />
+      <div className="vs-guide__order">
+        <UserOrder order={order} />
+      </div>
       <div className="vs-guide__presale-bottom">
         {notice && <p className="vs-guide__notice">{notice}</p>}
         <ZubButton text="查看活动详情" onTap={() => void Routers.navigateTo(Routers.newArrival)} />

@@ -4,9 +4,12 @@ import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { Health, VehicleHealth } from '@/model/vehicle_health';
 import { TrackGeneral } from '@/model/track_general';
+import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import {
   CheckCard,
+  RenewTip,
   ShareCarFab,
+  SmartServiceExpired,
   TrackCard,
   alarmCount,
   checkDaysText,
@@ -252,5 +255,28 @@ describe('share-to-buy button', () => {
     expect(screen.getByRole('button', { name: '分享购车' })).toBeTruthy();
     step(container, event);
     expect(shown(container)).toBe(expected);
+  });
+});
+
+describe('service notices', () => {
+  const info = SmartServiceInfo.fromJson({ status: 2, expirationDate: new Date(2025, 0, 1).getTime() });
+  it.each([
+    [
+      'the expired card',
+      () => <SmartServiceExpired info={info} onRenew={() => undefined} />,
+      '.vs-expired__title',
+      ' 智能服务已过期',
+    ],
+    [
+      'the renewal reminder',
+      () => <RenewTip info={info} onRenew={() => undefined} />,
+      '.vs-renew__head',
+      '续费提醒',
+    ],
+  ])('%s is headed by the icon and its exact text', (_name, view, heading, text) => {
+    const { container } = render(view());
+    const head = container.querySelector(heading)!;
+    expect(head.querySelector('svg')).not.toBeNull();
+    expect(head.textContent).toBe(text);
   });
 });

@@ -132,7 +132,8 @@ export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onR
   return (
     <section className="vs-card vs-banner vs-renew">
       <div className="vs-renew__head">
-        <InfoIcon /> 续费提醒
+        <InfoIcon />
+        续费提醒
       </div>
       <div className="vs-renew__body">
         <span>您的智能服务将于{info.expiredDateText ?? '--'}到期，请及时续费，避免一些功能无法使用！</span>

@@ -102,6 +102,15 @@ describe('the position map drawing', () => {
     }
   });
 
+  it('two drawings at once (the map made as the demo vehicle is drawn) leave one pin', async () => {
+    const { page, map } = setup({ vehicle: bike(), experience: true });
+    await Promise.all([page.onMapCreated(map), page.requestVehicle()]);
+    await vi.waitFor(() => expect(map.of('camera')).toHaveLength(2));
+    // Each drawing clears the map before its pin: never two pins between clears.
+    const drawings = map.ops().join(',').split('clear').slice(1);
+    expect(drawings.map((d) => d.split('marker').length - 1)).toEqual([1, 1]);
+  });
+
   it('nothing is drawn before the map exists', async () => {
     const { page, map } = setup({ vehicle: bike() });
     await page.changeLocation();

@@ -141,7 +141,16 @@ export class VehicleMapState extends ChangeNotifier {
     if (state.isNotEmpty && state.data?.timeOutFlag !== 1) void this.drawRadius(toDouble(state.data?.radius));
   }
 
-  async changeLocation(): Promise<void> {
+  private drawing: Promise<void> = Promise.resolve();
+
+  /** Clears the map and draws the vehicle; a drawing asked for while one runs follows it. */
+  changeLocation(): Promise<void> {
+    const next = this.drawing.then(() => this.drawLocation());
+    this.drawing = next.catch(() => undefined);
+    return next;
+  }
+
+  private async drawLocation(): Promise<void> {
     const controller = this.controller;
     const vehicle = this.vehicle;
     if (!controller || !vehicle) return;

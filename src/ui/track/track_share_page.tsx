@@ -1,6 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { apertureOutline, downloadOutline, logoWechat } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { Track } from '@/model/track';
@@ -18,13 +16,13 @@ import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { InviteRegisterInfo } from '@/model/promotion/invite_register_info';
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
+import { PromotionShareMixin } from '@/ui/promotion/promotion_share_mixin';
 import { trackAsset } from './track_assets';
 import { trackMapOptions } from './track_details';
 import { drawTrackPoster, trackMyLocationStyle } from './track_drawing';
 import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
-import { Tappable } from '@/widget/tappable';
 import { CapturedPictures, Picture } from '@/widget/picture';
 
 const POSTER_W = 375;
@@ -56,17 +54,6 @@ export function posterLayout(
 /** The text the poster's QR code encodes. */
 export function qrContent(shareData: InviteRegisterInfo | null | undefined): string {
   return shareData?.linkUrl ? shareData.linkUrl : 'URL ERROR';
-}
-
-function ShareTarget({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
-  return (
-    <Tappable className="share-sheet__target" onTap={onTap}>
-      <span className="share-sheet__icon">
-        <IonIcon icon={icon} />
-      </span>
-      <span className="share-sheet__name">{name}</span>
-    </Tappable>
-  );
 }
 
 function PosterData({ track, nickname }: { track: Track; nickname: string }) {
@@ -166,23 +153,27 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
       className="poster-page"
       style={{ backgroundImage: `url("${trackAsset('assets/bg_track_share.png')}")` }}
     >
-      <div className="poster-appbar">
-        <span className="poster-appbar__back">
-          <ZubIconButton
-            label="返回"
-            icon={
-              <Picture
-                src={trackAsset('assets/back_circle.png')}
-                asset="assets/back_circle.png"
-                alt=""
-                width={32}
-                height={32}
-              />
-            }
-            onTap={() => Routers.pop()}
-          />
-        </span>
-      </div>
+      <PromotionShareMixin.buildAppbar
+        title=""
+        backgroundColor="transparent"
+        leading={
+          <span className="poster-page__back">
+            <ZubIconButton
+              label="返回"
+              icon={
+                <Picture
+                  src={trackAsset('assets/back_circle.png')}
+                  asset="assets/back_circle.png"
+                  alt=""
+                  width={32}
+                  height={32}
+                />
+              }
+              onTap={() => Routers.pop()}
+            />
+          </span>
+        }
+      />
       <div className="poster-preview" ref={preview}>
         <div
           style={{
@@ -265,26 +256,18 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
           </div>
         </div>
       </div>
-      <div className="share-sheet">
-        <div className="share-sheet__heading">- 推荐给好友 -</div>
-        <div className="share-sheet__targets">
-          <ShareTarget
-            icon={logoWechat}
-            name="微信好友"
-            onTap={() => void state.toShare(() => PromotionUtil.shareCapture('session', poster.current))}
-          />
-          <ShareTarget
-            icon={apertureOutline}
-            name="朋友圈"
-            onTap={() => void state.toShare(() => PromotionUtil.shareCapture('timeline', poster.current))}
-          />
-          <ShareTarget
-            icon={downloadOutline}
-            name="保存至相册"
-            onTap={() => void state.toShare(() => PromotionUtil.saveCaptureImage(poster.current))}
-          />
-        </div>
-      </div>
+      <PromotionShareMixin.buildShareButton
+        captureRef={poster}
+        title="- 推荐给好友 -"
+        needReportEvent={false}
+        onSharedSession={() =>
+          void state.toShare(() => PromotionUtil.shareCapture('session', poster.current))
+        }
+        onSharedTimeline={() =>
+          void state.toShare(() => PromotionUtil.shareCapture('timeline', poster.current))
+        }
+        onSave={() => void state.toShare(() => PromotionUtil.saveCaptureImage(poster.current))}
+      />
     </IonPage>
   );
 }
