@@ -350,12 +350,13 @@ describe('battery-rental sign-up', () => {
       [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
       [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
-      // The header picture across the page; thin lines only between the three rows and between the channels.
+      // The header picture across the page; thin dividers, in the theme's divider colour, only between the three
+      // rows and between the channels.
       [year.locator('.baas-year__picture .zub-picture'), 'width', '390px'],
       [year.locator('.baas-year__row').last(), 'box-shadow', 'none'],
-      [year.locator('.baas-year__row').first(), 'box-shadow', '#EEEEEE 0px -0.5px 0px 0px inset'],
+      [year.locator('.baas-year__row').first(), 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
       [year.locator('.baas-channel-divider'), 'height', '0.5px'],
-      [year.locator('.baas-channel-divider'), 'background-color', '#EEEEEE'],
+      [year.locator('.baas-channel-divider'), 'background-color', '#E5E5E5'],
       // "去支付": a rounded rectangle, not a pill.
       [
         button(page, '去支付（1487元）').locator('.zub-gradient-button__body'),

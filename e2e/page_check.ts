@@ -26,7 +26,8 @@ export type FindingKind =
   | 'unanswered'
   | 'twice'
   | 'poll'
-  | 'drift';
+  | 'drift'
+  | 'line';
 
 export interface Finding {
   route: string;
@@ -352,6 +353,30 @@ export function drawnOnTop(page: Page): Promise<{ kind: string; detail: string }
             detail: `${label(el)} "${text.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
           });
         }
+      }
+    }
+
+    // Lines, rules and dividers take the theme's divider colour or the one their page gives; the light grey
+    // #EEEEEE is the progress track's.
+    const trackGrey = 'rgb(238, 238, 238)';
+    for (const el of top.querySelectorAll('*')) {
+      if (!shown(el) || el.closest('svg')) continue;
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo);
+        if (pseudo && style.content === 'none') continue;
+        const height = pseudo ? parseFloat(style.height) : el.getBoundingClientRect().height;
+        const width = pseudo ? parseFloat(style.width) : el.getBoundingClientRect().width;
+        const thin = height <= 1 || width <= 1;
+        const drawsLine =
+          (style.boxShadow.includes('inset') && style.boxShadow.includes(trackGrey)) ||
+          (thin && style.backgroundColor === trackGrey) ||
+          (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+            (side) =>
+              style[`border${side}Style`] !== 'none' &&
+              parseFloat(style[`border${side}Width`]) > 0 &&
+              style[`border${side}Color`] === trackGrey,
+          );
+        if (drawsLine) out.push({ kind: 'line', detail: `${label(el)}${pseudo ?? ''} drawn in #EEEEEE` });
       }
     }
 
