@@ -85,7 +85,10 @@ describe('shopping cart', () => {
     await button(page, '确定').click();
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(2);
     await expect.poll(() => page.getByText('失效商品', { exact: true }).count()).toBe(0);
+    // An edit tick also ticks the held line: after "完成" the helmet counts with the kit.
+    await tick(page, '柯骊骑行头盔');
     await button(page, '完成').click();
+    await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 89.5/);
     await page.getByRole('button', { name: '去凑单' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
     // Three lines less one card and the unsold line: the badge reads 1.

@@ -53,11 +53,10 @@ export function useCartPage(bloc: CartBloc) {
 
   const onSelect = async (line: CartItem, valid: boolean) => {
     if (isEdit) {
-      setEditIds(
-        editIds.includes(line.cartId)
-          ? editIds.filter((id) => id !== line.cartId)
-          : [...editIds, line.cartId],
-      );
+      const picked = !editIds.includes(line.cartId);
+      setEditIds(picked ? [...editIds, line.cartId] : editIds.filter((id) => id !== line.cartId));
+      // The held line follows the edit tick too; the server is not told.
+      bloc.add(new SelectEvent([line.cartId], picked));
       return;
     }
     if (!valid) return;
