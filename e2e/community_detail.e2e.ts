@@ -445,6 +445,9 @@ describe('post and comment details', () => {
       [author, 'font-weight', '700'],
       [author, 'color', '#333333'],
       [author, 'height', '>=40'],
+      // The name one line with an ellipsis.
+      [author.locator('.community-user__nick'), 'text-overflow', 'ellipsis'],
+      [author.locator('.community-user__nick'), 'white-space', 'nowrap'],
       [follow, 'height', '28px'],
       [follow, 'width', '>=63'],
       [follow, 'border-top-left-radius', '14px'],

@@ -6,7 +6,7 @@ import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
-import { dateAndLocation, TimelineContent, timelineImages, userInfo } from './post_views';
+import { dateAndLocation, TimelineContent, timelineImages, TimelineVideo, userInfo } from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -48,6 +48,36 @@ describe('timelineImages', () => {
   });
 });
 
+describe('the picture cells', () => {
+  it.each([
+    ['a long picture shows its top', 4000, 'top center'],
+    ['a square one its centre', 750, ''],
+  ])('%s', (_label, height, position) => {
+    const model = SocialModel.read({
+      modelId: '1',
+      images: [{ imageUrl: 'https://img.test/0.jpg', width: 750, height }],
+    });
+    const { container } = render(timelineImages(model.images));
+    expect(container.querySelector<HTMLImageElement>('.community-pic img')?.style.objectPosition).toBe(
+      position,
+    );
+  });
+});
+
+describe('TimelineVideo', () => {
+  afterEach(() => cleanup());
+  it('a post still being published does not play where the page lets videos play', () => {
+    const model = SocialModel.read({
+      images: [],
+      videos: [{ videoUrl: 'blob:https://app.test/clip', imageUrl: null, width: 1080, height: 1920 }],
+    });
+    const { container } = render(<TimelineVideo model={model} canPlay showFullScreen />);
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(container.querySelector('.community-video__surface')).toBeNull();
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+});
+
 describe('TimelineContent', () => {
   const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
   afterEach(() => {
@@ -76,6 +106,28 @@ describe('TimelineContent', () => {
     }
     fireEvent.contextMenu(screen.getByText(shown));
     expect(topOverlay()?.cssClass).toBe('zub-copy-route');
+  });
+});
+
+describe('a deleted record', () => {
+  const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
+  afterEach(() => cleanup());
+  it.each([
+    ['a comment reads "内容已删除"', 3, '内容已删除'],
+    ['a post keeps its text', 2, '周末去青秀山骑了一圈'],
+  ])('%s', (_label, modelType, shown) => {
+    const model = SocialModel.read({
+      modelId: '1',
+      modelType,
+      isDeleted: true,
+      content: '周末去青秀山骑了一圈',
+    });
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <TimelineContent model={model} />
+      </AppBlocContext.Provider>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

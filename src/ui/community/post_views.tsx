@@ -98,7 +98,7 @@ export function userInfo({
   const flags = user?.userFlag ?? [];
   const name = (className: string) => (
     <div className={className}>
-      {user?.nickname || '柯骊用户'}
+      <span className="community-user__nick">{user?.nickname || '柯骊用户'}</span>
       {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
     </div>
   );
@@ -317,7 +317,9 @@ export function TimelineContent({
     void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
       Log.warning('post text link', e),
     );
-  if (model.isDeleted) return <div className="community-text community-text--deleted">内容已删除</div>;
+  // Only a deleted comment hides its text; a deleted post still shows it.
+  if (model.isDeleted && model.modelType === 3)
+    return <div className="community-text community-text--deleted">内容已删除</div>;
   const text = model.content ?? '';
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
@@ -383,9 +385,10 @@ export function timelineImages(images: ImageURL[] | null) {
   const layout = pictureLayout(list.length);
   if (layout.kind === 'none') return null;
   const first = list[0];
+  const long = layout.kind === 'one' && !!first && isLongPicture(first);
   // A cell draws at most one mark: "长图" only on a single picture, the count only on the last of several.
   const mark = (k: number): ReactNode =>
-    k === 0 && layout.kind === 'one' && first && isLongPicture(first) ? (
+    k === 0 && long ? (
       <span className="community-pic__tag">长图</span>
     ) : layout.badge !== null && k === layout.shown - 1 ? (
       <span className="community-pic__count">{layout.badge}</span>
@@ -400,6 +403,8 @@ export function timelineImages(images: ImageURL[] | null) {
           url={pictureSrc(i)}
           alt={`图片${k + 1}`}
           fit="cover"
+          // A long picture shows its top.
+          alignment={long ? 'top center' : undefined}
         >
           {mark(k)}
         </ZubImage>
@@ -438,6 +443,8 @@ export function TimelineVideo({
   const start = (e: { stopPropagation(): void }) => {
     if (!canPlay) return;
     e.stopPropagation();
+    // A post still being published has nothing to play yet.
+    if (!model.modelId) return;
     const address = playableUrl(video.videoUrl);
     if (!address) return;
     const p = player ?? new VideoController(address);
