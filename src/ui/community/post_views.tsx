@@ -172,8 +172,9 @@ export function attentionKind(
   if (author?.id != null && author.id === viewer.id) return 'ownMenu';
   if (viewer.isAdmin) return 'moderatorMenu';
   if (author?.isAdmin) return 'adminAuthorMenu';
-  if (author?.isFollow === 0 || author?.isFollow == null) return 'follow';
-  if (author.isFollow === 1) return author.isFans ? 'message' : 'followed';
+  if (author?.isFollow === 0) return 'follow';
+  // A follow state other than 0 or 1, none included, offers no follow control.
+  if (author?.isFollow === 1) return author.isFans ? 'message' : 'followed';
   return 'none';
 }
 
