@@ -1,11 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { userIcon } from './user_icon';
+import adminAvatar from './assets/zub_avatar.svg';
 import { dateAndLocation, TimelineContent, timelineImages, TimelineVideo, userInfo } from './post_views';
 
 beforeAll(() => bindTestWidgets());
@@ -128,6 +132,27 @@ describe('a deleted record', () => {
       </AppBlocContext.Provider>,
     );
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the avatar', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  it("shows the administrator's default picture while the picture loads", () => {
+    const user = User.fromJson({ id: '7', nickname: '版主', image: 'https://img.test/a.jpg', isAdmin: true });
+    const { container } = render(userIcon({ user }));
+    const shown = container.querySelector('.community-avatar__default')?.getAttribute('src');
+    expect(shown).toBe(adminAvatar);
+  });
+  it('clears the follow red dot on every tap that opens the home page', async () => {
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const cleared = vi.spyOn(CommunityService, 'delFollowRedRot').mockReturnValue(new Promise(() => {}));
+    const user = User.fromJson({ id: '7', nickname: '骑手', followRedDot: 0 });
+    const { container } = render(userIcon({ user }));
+    fireEvent.click(container.querySelector('.community-avatar')!);
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledWith('7'));
   });
 });
 
