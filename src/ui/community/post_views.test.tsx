@@ -10,7 +10,14 @@ import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
-import { dateAndLocation, TimelineContent, timelineImages, TimelineVideo, userInfo } from './post_views';
+import {
+  dateAndLocation,
+  TimelineContent,
+  timelineImages,
+  TimelineVideo,
+  userInfo,
+  videoLayers,
+} from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -66,6 +73,27 @@ describe('the picture cells', () => {
       position,
     );
   });
+});
+
+describe('the video block', () => {
+  const value = (isPlaying: boolean, position: number, duration: number | null) => ({
+    duration,
+    position,
+    isPlaying,
+    isBuffering: false,
+    isLooping: false,
+    volume: 1,
+    width: 0,
+    height: 0,
+    error: null,
+  });
+  it.each([
+    ['never played', null, { surface: false, paused: false }],
+    ['starting', value(false, 0, null), { surface: false, paused: false }],
+    ['playing', value(true, 3, 10), { surface: true, paused: false }],
+    ['paused', value(false, 3, 10), { surface: true, paused: true }],
+    ['played to the end', value(false, 10, 10), { surface: false, paused: false }],
+  ])('%s', (_label, v, layers) => expect(videoLayers(v)).toEqual(layers));
 });
 
 describe('TimelineVideo', () => {

@@ -21,7 +21,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { brandTextGradient, gradientText } from '@/widget/gradient';
-import { playableUrl, VideoController } from '@/widget/video/video_controller';
+import { playableUrl, VideoController, type VideoValue } from '@/widget/video/video_controller';
 import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import { Log } from 'common';
 import { showMessageDialog } from '@/widget/dialogs';
@@ -416,6 +416,16 @@ export function timelineImages(images: ImageURL[] | null) {
 
 export const MIN_VIDEO_RATIO = 0.7065217391304348;
 
+/**
+ * What the video block shows over its cover: the video while it plays or is paused (a player that stands
+ * before its end), the cover otherwise (never played, or played to the end).
+ */
+export function videoLayers(value: VideoValue | null): { surface: boolean; paused: boolean } {
+  const paused =
+    value !== null && !value.isPlaying && value.duration !== null && value.position < value.duration;
+  return { surface: value !== null && (value.isPlaying || paused), paused };
+}
+
 /** Width over height, never narrower than 325 by 460; a missing or zero side counts as square. */
 export function videoRatio(width: number | null | undefined, height: number | null | undefined): number {
   if (!width || !height) return 1;
@@ -439,6 +449,7 @@ export function TimelineVideo({
   const video = model.videos?.[0];
   const [player, setPlayer] = useState<VideoController | null>(null);
   const value = useVideoValue(player);
+  const layers = videoLayers(value);
   useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
   const start = (e: { stopPropagation(): void }) => {
@@ -466,7 +477,10 @@ export function TimelineVideo({
     <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
       <ZubImage url={video.imageUrl} fit="cover" />
       {player ? (
-        <div className="community-video__surface">
+        // Kept in place while hidden: the player draws into it from its first start.
+        <div
+          className={`community-video__surface${layers.surface ? '' : ' community-video__surface--hidden'}`}
+        >
           <VideoPlayer
             controller={player}
             onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
@@ -481,7 +495,12 @@ export function TimelineVideo({
           role="button"
           aria-label="播放"
           data-asset="assets/ic_start_play.png"
-          onClick={start}
+          onClick={(e) => {
+            if (!layers.paused || !player) return start(e);
+            // A paused video goes on from where it stands.
+            e.stopPropagation();
+            void player.play();
+          }}
         />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (
