@@ -151,6 +151,29 @@ describe('post and comment details', () => {
     await screenshot(page, 'community-comment-detail');
   });
 
+  it('plays a post video in place; a paused one goes on from where it stood', async () => {
+    const page = await openRider({}, '/cycleDetail?modelId=2003&modelType=2&autoFocus=0');
+    const block = page.locator('.community-video').first();
+    await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
+    const video = block.locator('video');
+    await video.waitFor({ state: 'attached', timeout: TIMEOUT });
+    // The clip is short: looped, it is still playing when the pause lands.
+    await video.evaluate((v: HTMLVideoElement) => (v.loop = true));
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: TIMEOUT })
+      .toBeGreaterThan(0.3);
+    await video.evaluate((v: HTMLVideoElement) => v.click());
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
+      .toBe(true);
+    const stood = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
+      .toBe(false);
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(stood);
+  });
+
   it('a refused post shows the error view, a tap loads again', async () => {
     const page = await openRider(
       { 'sandbox:communityFail': '内容不存在或已删除' },
@@ -445,6 +468,9 @@ describe('post and comment details', () => {
       [author, 'font-weight', '700'],
       [author, 'color', '#333333'],
       [author, 'height', '>=40'],
+      // The name one line with an ellipsis.
+      [author.locator('.community-user__nick'), 'text-overflow', 'ellipsis'],
+      [author.locator('.community-user__nick'), 'white-space', 'nowrap'],
       [follow, 'height', '28px'],
       [follow, 'width', '>=63'],
       [follow, 'border-top-left-radius', '14px'],

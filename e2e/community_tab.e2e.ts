@@ -185,6 +185,8 @@ describe('the community tab', () => {
       [tall, 'padding-left', '3px'],
       [tall, 'right', '10px'],
       [tall, 'bottom', '10px'],
+      // A long picture shows its top.
+      [tall.locator('xpath=..').locator('img'), 'object-position', '50% 0%'],
     ]);
     await reveal(page, 'section-recommend', feed.getByText('5天后结束'));
 

@@ -76,6 +76,12 @@ describe('shopping cart', () => {
     await toast(page, '该商品为限购商品，每人限购2件');
     await kit.getByRole('button', { name: '减少' }).click();
     await expect.poll(() => kit.locator('.mall-quantity__count').innerText(), { timeout: TIMEOUT }).toBe('1');
+    // Re-choosing the SKU: the panel is at most three quarters of the screen's 844 below the status bar.
+    await kit.getByRole('button', { name: '修改规格' }).click();
+    const panel = page.getByTestId('property-panel');
+    await expectDrawn(page, 'mall-cart-panel', [[panel, 'max-height', '633px']]);
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => panel.count(), { timeout: TIMEOUT }).toBe(0);
     // Edit-mode ticks stay on the page: tick the card and the line no longer sold.
     await tick(page, '骑行红包卡');
     await tick(page, '停售的车灯');
@@ -85,7 +91,10 @@ describe('shopping cart', () => {
     await button(page, '确定').click();
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(2);
     await expect.poll(() => page.getByText('失效商品', { exact: true }).count()).toBe(0);
+    // An edit tick also ticks the held line: after "完成" the helmet counts with the kit.
+    await tick(page, '柯骊骑行头盔');
     await button(page, '完成').click();
+    await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 89.5/);
     await page.getByRole('button', { name: '去凑单' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
     // The bar's cart icon 10 from the right edge (once the page has slid in).

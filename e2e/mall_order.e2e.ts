@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 import { expectDrawn, expectLook, type LookRow } from './look';
 
@@ -56,6 +56,14 @@ async function openApp(path: string, switches: Record<string, string> = {}, cloc
   return openSignedIn(context, path);
 }
 
+/** A single button of the bottom bar stands at its right end, not across the bar. */
+async function expectRightAligned(button: Locator): Promise<void> {
+  await button.waitFor();
+  const box = await button.boundingBox();
+  expect(Math.round((box?.x ?? 0) + (box?.width ?? 0))).toBe(375);
+  expect(box?.x ?? 0).toBeGreaterThan(15);
+}
+
 async function openDetail(id: number, switches: Record<string, string> = {}, clock = false): Promise<Page> {
   const page = await openApp(`/mall/orderDetail?id=${id}`, switches, clock);
   await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
@@ -87,7 +95,17 @@ describe('paying a mall order', () => {
       [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
+      // A price block's tag is the storefront's product tag in #65C3E3.
+      [page.locator('.mall-price-part .mall-tag').first(), 'color', '#65C3E3'],
+      // "取消订单" at the left, "去付款" at the right, each at least 130 wide.
+      [bar(page).locator('.zub-outline-button'), 'width', '>=130'],
+      [bar(page).locator('.zub-gradient-button__body'), 'width', '>=130'],
     ]);
+    const [cancelBox, payBox] = await Promise.all([
+      bar(page).locator('.zub-outline-button').boundingBox(),
+      bar(page).locator('.zub-gradient-button__body').boundingBox(),
+    ]);
+    expect([cancelBox?.x, (payBox?.x ?? 0) + (payBox?.width ?? 0)]).toEqual([15, 375]);
     const first = await subtitle(page);
     expect(first).toMatch(/^\d\d分\d\d秒$/);
     await expect.poll(() => subtitle(page), { timeout: 3000 }).not.toBe(first);
@@ -213,7 +231,23 @@ describe('paying a mall order', () => {
     await button(page, '立即支付').click();
     await text(page, '恭喜你').waitFor({ timeout: TIMEOUT });
     await text(page, '成为柯骊出行Z9首发车主').waitFor();
+    // A white card 270 wide with corners of 10, the ribbons band 95 high across it, a gradient button
+    // 160 by 36 at 14 and a small grey close icon.
+    const card = page.locator('.mall-new-model');
+    await expectDrawn(page, 'mall-pay-result-new-model', [
+      [card, 'width', '270px'],
+      [card, 'background-color', '#FFFFFF'],
+      [card, 'border-top-left-radius', '10px'],
+      [card.locator('.mall-new-model__band'), 'width', '270px'],
+      [card.locator('.mall-new-model__band'), 'height', '95px'],
+      [card.locator('.zub-gradient-button__body'), 'width', '160px'],
+      [card.locator('.zub-gradient-button__body'), 'height', '36px'],
+      [card.locator('.zub-button__label'), 'font-size', '14px'],
+      [card.getByRole('button', { name: '关闭' }).locator('svg path'), 'stroke', '#B3B3B3'],
+    ]);
     await screenshot(page, 'mall-pay-result-new-model');
+    await card.getByText('查看我的预订信息').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/newArrival');
   });
 });
 
@@ -224,6 +258,11 @@ describe('order detail actions', () => {
     await text(page, '凭取货码 8866 到门店取商品').waitFor();
     await page.getByText('柯骊东城门店').first().waitFor();
     await bar(page).getByText('申请退款').waitFor();
+    // The code in 19; "申请退款" a button at the right of the bar.
+    await expectDrawn(page, 'mall-order-pickup', [
+      [page.locator('.mall-order-detail__pickup-code'), 'font-size', '19px'],
+    ]);
+    await expectRightAligned(bar(page).locator('.zub-outline-button'));
     await screenshot(page, 'mall-order-pickup');
     // The service, phone and navigation icons are glyphs with a path, no symbol characters.
     const icons = [
@@ -252,6 +291,7 @@ describe('order detail actions', () => {
     await text(page, '-¥10').waitFor();
     await page.locator('.mall-chip').first().click();
     await text(page, '复制成功').waitFor({ timeout: TIMEOUT });
+    await expectRightAligned(bar(page).locator('.zub-gradient-button__body'));
     await bar(page).getByText('确认收货').click();
     await text(page, '是否已收到该订单商品？').waitFor();
     await button(page, '已收货').click();
@@ -261,6 +301,9 @@ describe('order detail actions', () => {
 
   it('cancels order G with a reason and goes to the mall', async () => {
     const page = await openDetail(70007);
+    await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+    let loads = 0;
+    page.on('request', (r) => void (r.url().includes('c=order&a=detail') && loads++));
     await bar(page).getByText('取消订单').click();
     await text(page, '请选择取消订单原因').waitFor({ timeout: TIMEOUT });
     const confirm = page.locator('.mall-cancel-sheet .zub-gradient-button');
@@ -268,7 +311,9 @@ describe('order detail actions', () => {
     await page.getByRole('radio', { name: '暂时不需要' }).click();
     await confirm.click();
     await text(page, '取消成功').waitFor({ timeout: TIMEOUT });
-    await text(page, '已关闭').waitFor({ timeout: TIMEOUT });
+    // The page is not reloaded behind the dialog.
+    expect(loads).toBe(0);
+    expect(await text(page, '待付款').count()).toBeGreaterThan(0);
     await button(page, '去看看').click();
     const mallTab = page.getByTestId('main-tab-bar').getByRole('tab', { name: '惊喜' });
     await expect.poll(() => mallTab.getAttribute('aria-selected'), { timeout: TIMEOUT }).toBe('true');

@@ -275,6 +275,12 @@ describe('publishing a post', () => {
     await pickPictures(page, 2, () => startPost(page, '上传图片'));
     await publishText(page, '第一次发帖失败了再试一次');
     const failed = circlePost(page, '第一次发帖失败了再试一次').first();
+    await failed.getByText('发送失败').waitFor({ timeout: TIMEOUT });
+    // "发送失败" in #FF5252, 15 from the right edge.
+    await expectLook(failed, [
+      ['.community-failed', 'color', '#FF5252'],
+      ['.community-failed', 'margin-right', 15],
+    ]);
     await failed.getByText('发送失败').click({ timeout: TIMEOUT });
     await page.evaluate(() => {
       localStorage.removeItem('sandbox:uploadFail');
@@ -283,6 +289,7 @@ describe('publishing a post', () => {
     await sheetItem(page, '重新发送').click({ timeout: TIMEOUT });
     const resent = circlePost(page, '第一次发帖失败了再试一次');
     await resent.getByLabel('发送中').waitFor({ timeout: TIMEOUT });
+    await expectLook(resent, [['.community-spinner', 'margin-right', 15]]);
     expect(await resent.getByText('发送失败').count()).toBe(0);
     await expect.poll(() => resent.getByLabel('发送中').count(), { timeout: TIMEOUT }).toBe(0);
     expect(await resent.getByText('发送失败').count()).toBe(0);

@@ -720,6 +720,14 @@ describe('links and HTML', () => {
     expect(linkify('没有链接')).toEqual([{ kind: 'text', text: '没有链接' }]);
   });
 
+  it.each([
+    ['去 www.keli.example/a 看', 'www.keli.example/a', 'http://www.keli.example/a'],
+    ['见 WWW.keli.example.', 'WWW.keli.example', 'http://WWW.keli.example'],
+    ['见 https://www.keli.example', 'https://www.keli.example', 'https://www.keli.example'],
+  ])('%s: an address without a scheme opens with "http://"', (text, shown, url) => {
+    expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: shown, url }]);
+  });
+
   it('a text cut by two chains of linkifiers keeps the links of each, asked in any order', () => {
     const links = (chain: Linkifier[]) =>
       [

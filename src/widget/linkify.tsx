@@ -8,9 +8,12 @@ export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text:
 /** Maps a list of elements to a new one, turning what it recognises in text elements into links. */
 export type Linkifier = (elements: LinkElement[]) => LinkElement[];
 
-const urlPattern = /\bhttps?:\/\/[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi;
+const urlPattern = /(?:\bhttps?:\/\/|\bwww\.)[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi;
 
-/** Web addresses as written (strict http/https only); a full stop at the end stays text. */
+/**
+ * Web addresses beginning "http://", "https://" or "www.", shown as written; a full stop at the end stays
+ * text, and an address without a scheme opens with "http://" in front.
+ */
 export const urlLinkifier: Linkifier = (elements) =>
   elements.flatMap((el): LinkElement[] => {
     if (el.kind !== 'text') return [el];
@@ -21,7 +24,7 @@ export const urlLinkifier: Linkifier = (elements) =>
       while (url.endsWith('.')) url = url.slice(0, -1);
       const start = m.index ?? 0;
       if (start > last) out.push({ kind: 'text', text: el.text.slice(last, start) });
-      out.push({ kind: 'link', text: url, url });
+      out.push({ kind: 'link', text: url, url: /^https?:\/\//i.test(url) ? url : `http://${url}` });
       last = start + url.length;
     }
     if (last < el.text.length) out.push({ kind: 'text', text: el.text.slice(last) });

@@ -4,7 +4,7 @@ import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 
 // The year-end report's share record, the share beacon, and the
-// pictures of the sandbox web pages (served from the app's own "/sandbox-web/<host>/" folder).
+// pictures and videos of the sandbox web pages (served from the app's own "/sandbox-web/<host>/" folder).
 
 /** Beacons the sandbox received, newest last (tests read them). */
 export const recordedShareEvents: Array<Record<string, unknown>> = [];
@@ -49,7 +49,7 @@ export const browserHandlers: RequestHandler[] = [
   ...SANDBOX_WEB_HOSTS.map((host) =>
     http.get(`https://${host}/*`, async ({ request }) => {
       const url = new URL(request.url);
-      if (!/\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname)) return undefined;
+      if (!/\.(png|jpe?g|gif|webp|svg|webm|mp4)$/i.test(url.pathname)) return undefined;
       const local = `${location.origin}/sandbox-web/${host}${url.pathname}`;
       return fetch(bypass(local));
     }),

@@ -341,6 +341,7 @@ describe('item rules', () => {
     ['followed fan', author({ isFollow: 1, isFans: true }), me, 1, 'message'],
     ['followed', author({ isFollow: 1 }), me, 1, 'followed'],
     ['another follow state', author({ isFollow: 2 }), me, 1, 'none'],
+    ['no follow state', author({}), me, 1, 'none'],
     ['the favourite menu', author({}), me, 2, 'favoriteMenu'],
   ])('follow button: %s', (_n, a, viewer, type, kind) => {
     expect(attentionKind(record(), a, viewer, type)).toBe(kind);

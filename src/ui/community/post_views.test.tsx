@@ -1,12 +1,23 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
-import { dateAndLocation, TimelineContent, timelineImages, userInfo } from './post_views';
+import { Routers } from '@/router/routers';
+import { CommunityService } from '@/service/community_service';
+import { userIcon } from './user_icon';
+import adminAvatar from './assets/zub_avatar.svg';
+import {
+  dateAndLocation,
+  TimelineContent,
+  timelineImages,
+  TimelineVideo,
+  userInfo,
+  videoLayers,
+} from './post_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -48,6 +59,57 @@ describe('timelineImages', () => {
   });
 });
 
+describe('the picture cells', () => {
+  it.each([
+    ['a long picture shows its top', 4000, 'top center'],
+    ['a square one its centre', 750, ''],
+  ])('%s', (_label, height, position) => {
+    const model = SocialModel.read({
+      modelId: '1',
+      images: [{ imageUrl: 'https://img.test/0.jpg', width: 750, height }],
+    });
+    const { container } = render(timelineImages(model.images));
+    expect(container.querySelector<HTMLImageElement>('.community-pic img')?.style.objectPosition).toBe(
+      position,
+    );
+  });
+});
+
+describe('the video block', () => {
+  const value = (isPlaying: boolean, position: number, duration: number | null) => ({
+    duration,
+    position,
+    isPlaying,
+    isBuffering: false,
+    isLooping: false,
+    volume: 1,
+    width: 0,
+    height: 0,
+    error: null,
+  });
+  it.each([
+    ['never played', null, { surface: false, paused: false }],
+    ['starting', value(false, 0, null), { surface: false, paused: false }],
+    ['playing', value(true, 3, 10), { surface: true, paused: false }],
+    ['paused', value(false, 3, 10), { surface: true, paused: true }],
+    ['played to the end', value(false, 10, 10), { surface: false, paused: false }],
+  ])('%s', (_label, v, layers) => expect(videoLayers(v)).toEqual(layers));
+});
+
+describe('TimelineVideo', () => {
+  afterEach(() => cleanup());
+  it('a post still being published does not play where the page lets videos play', () => {
+    const model = SocialModel.read({
+      images: [],
+      videos: [{ videoUrl: 'blob:https://app.test/clip', imageUrl: null, width: 1080, height: 1920 }],
+    });
+    const { container } = render(<TimelineVideo model={model} canPlay showFullScreen />);
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(container.querySelector('.community-video__surface')).toBeNull();
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+});
+
 describe('TimelineContent', () => {
   const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
   afterEach(() => {
@@ -76,6 +138,49 @@ describe('TimelineContent', () => {
     }
     fireEvent.contextMenu(screen.getByText(shown));
     expect(topOverlay()?.cssClass).toBe('zub-copy-route');
+  });
+});
+
+describe('a deleted record', () => {
+  const bloc = { state: {}, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
+  afterEach(() => cleanup());
+  it.each([
+    ['a comment reads "内容已删除"', 3, '内容已删除'],
+    ['a post keeps its text', 2, '周末去青秀山骑了一圈'],
+  ])('%s', (_label, modelType, shown) => {
+    const model = SocialModel.read({
+      modelId: '1',
+      modelType,
+      isDeleted: true,
+      content: '周末去青秀山骑了一圈',
+    });
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <TimelineContent model={model} />
+      </AppBlocContext.Provider>,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the avatar', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  it("shows the administrator's default picture while the picture loads", () => {
+    const user = User.fromJson({ id: '7', nickname: '版主', image: 'https://img.test/a.jpg', isAdmin: true });
+    const { container } = render(userIcon({ user }));
+    const shown = container.querySelector('.community-avatar__default')?.getAttribute('src');
+    expect(shown).toBe(adminAvatar);
+  });
+  it('clears the follow red dot on every tap that opens the home page', async () => {
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const cleared = vi.spyOn(CommunityService, 'delFollowRedRot').mockReturnValue(new Promise(() => {}));
+    const user = User.fromJson({ id: '7', nickname: '骑手', followRedDot: 0 });
+    const { container } = render(userIcon({ user }));
+    fireEvent.click(container.querySelector('.community-avatar')!);
+    await vi.waitFor(() => expect(cleared).toHaveBeenCalledWith('7'));
   });
 });
 

@@ -21,7 +21,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { brandTextGradient, gradientText } from '@/widget/gradient';
-import { playableUrl, VideoController } from '@/widget/video/video_controller';
+import { playableUrl, VideoController, type VideoValue } from '@/widget/video/video_controller';
 import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import { Log } from 'common';
 import { showMessageDialog } from '@/widget/dialogs';
@@ -98,7 +98,7 @@ export function userInfo({
   const flags = user?.userFlag ?? [];
   const name = (className: string) => (
     <div className={className}>
-      {user?.nickname || '柯骊用户'}
+      <span className="community-user__nick">{user?.nickname || '柯骊用户'}</span>
       {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
     </div>
   );
@@ -172,8 +172,9 @@ export function attentionKind(
   if (author?.id != null && author.id === viewer.id) return 'ownMenu';
   if (viewer.isAdmin) return 'moderatorMenu';
   if (author?.isAdmin) return 'adminAuthorMenu';
-  if (author?.isFollow === 0 || author?.isFollow == null) return 'follow';
-  if (author.isFollow === 1) return author.isFans ? 'message' : 'followed';
+  if (author?.isFollow === 0) return 'follow';
+  // A follow state other than 0 or 1, none included, offers no follow control.
+  if (author?.isFollow === 1) return author.isFans ? 'message' : 'followed';
   return 'none';
 }
 
@@ -317,7 +318,9 @@ export function TimelineContent({
     void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
       Log.warning('post text link', e),
     );
-  if (model.isDeleted) return <div className="community-text community-text--deleted">内容已删除</div>;
+  // Only a deleted comment hides its text; a deleted post still shows it.
+  if (model.isDeleted && model.modelType === 3)
+    return <div className="community-text community-text--deleted">内容已删除</div>;
   const text = model.content ?? '';
   if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
@@ -383,9 +386,10 @@ export function timelineImages(images: ImageURL[] | null) {
   const layout = pictureLayout(list.length);
   if (layout.kind === 'none') return null;
   const first = list[0];
+  const long = layout.kind === 'one' && !!first && isLongPicture(first);
   // A cell draws at most one mark: "长图" only on a single picture, the count only on the last of several.
   const mark = (k: number): ReactNode =>
-    k === 0 && layout.kind === 'one' && first && isLongPicture(first) ? (
+    k === 0 && long ? (
       <span className="community-pic__tag">长图</span>
     ) : layout.badge !== null && k === layout.shown - 1 ? (
       <span className="community-pic__count">{layout.badge}</span>
@@ -400,6 +404,8 @@ export function timelineImages(images: ImageURL[] | null) {
           url={pictureSrc(i)}
           alt={`图片${k + 1}`}
           fit="cover"
+          // A long picture shows its top.
+          alignment={long ? 'top center' : undefined}
         >
           {mark(k)}
         </ZubImage>
@@ -409,6 +415,16 @@ export function timelineImages(images: ImageURL[] | null) {
 }
 
 export const MIN_VIDEO_RATIO = 0.7065217391304348;
+
+/**
+ * What the video block shows over its cover: the video while it plays or is paused (a player that stands
+ * before its end), the cover otherwise (never played, or played to the end).
+ */
+export function videoLayers(value: VideoValue | null): { surface: boolean; paused: boolean } {
+  const paused =
+    value !== null && !value.isPlaying && value.duration !== null && value.position < value.duration;
+  return { surface: value !== null && (value.isPlaying || paused), paused };
+}
 
 /** Width over height, never narrower than 325 by 460; a missing or zero side counts as square. */
 export function videoRatio(width: number | null | undefined, height: number | null | undefined): number {
@@ -433,11 +449,14 @@ export function TimelineVideo({
   const video = model.videos?.[0];
   const [player, setPlayer] = useState<VideoController | null>(null);
   const value = useVideoValue(player);
+  const layers = videoLayers(value);
   useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
   const start = (e: { stopPropagation(): void }) => {
     if (!canPlay) return;
     e.stopPropagation();
+    // A post still being published has nothing to play yet.
+    if (!model.modelId) return;
     const address = playableUrl(video.videoUrl);
     if (!address) return;
     const p = player ?? new VideoController(address);
@@ -458,7 +477,10 @@ export function TimelineVideo({
     <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
       <ZubImage url={video.imageUrl} fit="cover" />
       {player ? (
-        <div className="community-video__surface">
+        // Kept in place while hidden: the player draws into it from its first start.
+        <div
+          className={`community-video__surface${layers.surface ? '' : ' community-video__surface--hidden'}`}
+        >
           <VideoPlayer
             controller={player}
             onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
@@ -473,7 +495,12 @@ export function TimelineVideo({
           role="button"
           aria-label="播放"
           data-asset="assets/ic_start_play.png"
-          onClick={start}
+          onClick={(e) => {
+            if (!layers.paused || !player) return start(e);
+            // A paused video goes on from where it stands.
+            e.stopPropagation();
+            void player.play();
+          }}
         />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (

@@ -135,9 +135,14 @@ describe("the feed rows' rider", () => {
       modelId: '1',
       modelType: 2,
       content: '动态1',
-      author: { id: '20002' },
+      author: { id: '20002', isFollow: 0 },
     });
-    const other = SocialModel.read({ modelId: '2', modelType: 2, content: '动态2', author: { id: '30003' } });
+    const other = SocialModel.read({
+      modelId: '2',
+      modelType: 2,
+      content: '动态2',
+      author: { id: '30003', isFollow: 0 },
+    });
     render(
       <Frame bloc={bloc as unknown as AppBloc}>
         <Profiler id="feed" onRender={() => commits++}>

@@ -45,18 +45,23 @@ export function userIcon({
         const { eventId, eventType, userId } = clicked;
         void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
       }
-      if (user.followRedDot)
-        void CommunityService.delFollowRedRot(id).then((r) => {
+      void CommunityService.delFollowRedRot(id)
+        .then((r) => {
           if (r.data.isSuccess) user.followRedDot = 0;
-        });
+        })
+        // The red dot stays as it was when the call fails; nothing is shown.
+        .catch(() => undefined);
     });
   };
+  const fallback = user?.isAdmin ? adminAvatar : resolveAsset('assets/ic_avatar.png');
   // The atom's box is the round frame: a badge or ring is drawn in it over the picture.
   return (
     <ZubImage
       className="community-avatar"
       url={src ?? undefined}
-      image={src ? undefined : user?.isAdmin ? adminAvatar : resolveAsset('assets/ic_avatar.png')}
+      image={src ? undefined : fallback}
+      // The default picture stands in while the rider's own loads.
+      placeholder={src ? <img className="community-avatar__default" src={fallback} alt="" /> : undefined}
       asset={src ? undefined : user?.isAdmin ? 'assets/zub_avatar.png' : 'assets/ic_avatar.png'}
       width={size}
       height={size}

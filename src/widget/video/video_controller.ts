@@ -30,6 +30,8 @@ export class VideoController {
   private readonly listeners = new Set<Listener>();
   private detach: (() => void) | null = null;
   private disposed = false;
+  /** A start asked for before any view showed the video: it plays once one does. */
+  private playWhenShown = false;
   private _value: VideoValue = {
     duration: null,
     position: 0,
@@ -74,7 +76,8 @@ export class VideoController {
       element.currentTime = old.currentTime;
       old.pause();
       void element.play().catch(() => undefined);
-    }
+    } else if (this.playWhenShown) void element.play().catch(() => undefined);
+    this.playWhenShown = false;
     const read = () => this.read();
     const events = [
       'loadedmetadata',
@@ -131,6 +134,10 @@ export class VideoController {
   }
 
   async play(): Promise<void> {
+    if (!this.element) {
+      this.playWhenShown = !this.disposed;
+      return;
+    }
     try {
       await this.element?.play();
     } catch {
@@ -140,6 +147,7 @@ export class VideoController {
   }
 
   pause(): void {
+    this.playWhenShown = false;
     this.element?.pause();
     this.read();
   }

@@ -72,8 +72,8 @@ describe('"立即购买"', () => {
 
   it('counts units, not lines', () => expect(chosenUnits([kit, either, card], [1, 5])).toBe(3));
 
-  it('counts a line by its quantity even above its SKU stock', () => {
+  it('counts a line above its SKU stock at the stock', () => {
     const over = line({ cartId: 7, quantity: 5, skuId: 70 }, { priceList: [{ skuId: 70, quantity: 3 }] });
-    expect(chosenUnits([over], [7])).toBe(5);
+    expect(chosenUnits([over], [7])).toBe(3);
   });
 });

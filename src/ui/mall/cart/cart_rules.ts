@@ -1,6 +1,6 @@
 // The cart page's pure rules: the free-postage bar, the totals and the checks before "立即购买".
 import { type CartItem, RED_PACKET_TYPE } from '@/model/mall/cart';
-import { Product } from '@/model/mall/product';
+import { COUNT_KEY, Product } from '@/model/mall/product';
 import { numX } from '@/utils/convert_util';
 
 /** The largest postage among the ticked lines, each priced for its own amount; 0 when none. */
@@ -34,9 +34,11 @@ export function carriageFreeOffer(
   };
 }
 
-/** The units of the lines whose ids are chosen ("已选 (N)"): each line's own "quantity". */
+/** The units of the lines whose ids are chosen ("已选 (N)"): each line's current count, held to its SKU stock. */
 export function chosenUnits(lines: readonly CartItem[], ids: readonly number[]): number {
-  return lines.filter((l) => ids.includes(l.cartId)).reduce((sum, l) => sum + l.quantity, 0);
+  return lines
+    .filter((l) => ids.includes(l.cartId))
+    .reduce((sum, l) => sum + (l.currentProperties.get(COUNT_KEY) ?? 0), 0);
 }
 
 export type SubmitVerdict =

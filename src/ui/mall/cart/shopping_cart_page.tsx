@@ -7,7 +7,7 @@ import { chevronForward, createOutline } from '@/widget/ionicons';
 import type { ReactNode } from 'react';
 import emptyNormalUrl from '@/assets/scaffolding/empty_normal.svg';
 import type { CartItem, CartModel } from '@/model/mall/cart';
-import { Product } from '@/model/mall/product';
+import { COUNT_KEY, Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
@@ -223,7 +223,8 @@ export function LineView({
   onQuantityChanged?: (count: number) => void;
 }) {
   const product = line.product ?? new Product();
-  const count = line.quantity;
+  // The count as the property panel reads it: held to the chosen SKU's stock.
+  const count = line.currentProperties.get(COUNT_KEY) ?? line.quantity;
   const property = line.property ?? '';
   const title = isEdit && property !== '' ? `已选择：${property}` : (product.name ?? '');
   const comments = (line.comments ?? []).filter((c) => c !== null);

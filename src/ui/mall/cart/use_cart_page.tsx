@@ -14,6 +14,7 @@ import { outcome } from '@/utils/result';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { ScreenUtil } from '@/utils/screen_util';
 import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
@@ -53,11 +54,10 @@ export function useCartPage(bloc: CartBloc) {
 
   const onSelect = async (line: CartItem, valid: boolean) => {
     if (isEdit) {
-      setEditIds(
-        editIds.includes(line.cartId)
-          ? editIds.filter((id) => id !== line.cartId)
-          : [...editIds, line.cartId],
-      );
+      const picked = !editIds.includes(line.cartId);
+      setEditIds(picked ? [...editIds, line.cartId] : editIds.filter((id) => id !== line.cartId));
+      // The held line follows the edit tick too; the server is not told.
+      bloc.add(new SelectEvent([line.cartId], picked));
       return;
     }
     if (!valid) return;
@@ -137,7 +137,10 @@ export function useCartPage(bloc: CartBloc) {
       field.value = own?.value ?? null;
     }
     const selection: Selection = new Map(line.currentProperties);
-    const height = (scroller?.clientHeight ?? window.innerHeight) * (window.innerWidth > 375 ? 0.75 : 0.9);
+    // The screen's height below the status bar, three quarters of it on screens wider than 375.
+    const screenHeight = ScreenUtil.screenHeight || window.innerHeight;
+    const screenWidth = ScreenUtil.screenWidth || window.innerWidth;
+    const height = (screenHeight - ScreenUtil.statusBarHeight) * (screenWidth > 375 ? 0.75 : 0.9);
     // The panel edits its own copy of the selection; nothing on the page changes until the reload.
     await showModalBottomView<void>(
       (close) => (

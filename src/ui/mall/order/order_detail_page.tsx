@@ -162,7 +162,10 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
             stopWhen={headerStop}
             builder={() =>
               subtitle.kind === 'pickUp' ? (
-                <div className="mall-order-detail__pickup">{subtitle.text}</div>
+                <div className="mall-order-detail__pickup">
+                  凭取货码 <span className="mall-order-detail__pickup-code">{order.selfFetchCode ?? ''}</span>{' '}
+                  到门店取商品
+                </div>
               ) : (
                 <div className="mall-order-detail__subtitle">
                   {subtitle.kind === 'countdown'
@@ -307,8 +310,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
       toastFailure(answer.failure, NETWORK_RETRY, 'any');
       return;
     }
-    // Reloaded at once: a closed order never keeps "去付款" behind the dialog.
-    bloc.add(new RefreshEvent());
+    // The page is not reloaded: dismissing the dialog leaves the old order on screen.
     const go = await showMessageDialog({
       title: '取消成功',
       message: '订单已取消，去看看其他的吧～',
@@ -341,7 +343,10 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     if (done === true) bloc.add(new RefreshEvent());
   };
   return (
-    <div className="mall-bottom-bar mall-order-detail__bar" data-testid="order-bar">
+    <div
+      className={`mall-bottom-bar mall-order-detail__bar mall-order-detail__bar--${bar}`}
+      data-testid="order-bar"
+    >
       {bar === 'payOrCancel' && (
         <>
           <ZubOutlineButton

@@ -17,7 +17,9 @@ import { ProductRelationBloc } from '@/ui/mall/product/product_detail_bloc';
 import { ProductItem } from '@/ui/mall/widget';
 import { StateMixin } from '@/ui/state_mixin';
 import { addTimestamp, numX } from '@/utils/convert_util';
-import { showMessageDialog } from '@/widget/dialogs';
+import { AppIcon } from '@/widget/app_icons';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import { ZubButton } from '@/widget/zub_button';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { Toolbar } from '@/widget/toolbar';
 import { OutlineButtonType } from '@/widget/gradient';
@@ -131,20 +133,16 @@ function ProductGrid({ products }: { products: readonly Product[] }) {
 
 function showNewModelDialog(order: Order): Promise<unknown> {
   const picture = addTimestamp(`${pictureHost}/synopsis/xpyd/${order.productId ?? ''}.png`);
-  return showMessageDialog({
-    barrierDismissible: false,
-    resultType: 'value',
-    hasClose: true,
-    positive: '查看我的预订信息',
-    positiveGradient: true,
-    onPositiveTap: (close) => {
-      close();
-      if (Routers.containRoute(Routers.newArrival)) Routers.popUntilWithName(Routers.newArrival);
-      else Routers.navigateToRoot();
-      void Routers.navigateTo(Routers.newArrival, { replace: Routers.containRoute(Routers.newArrival) });
-    },
-    message: (
-      <div className="mall-new-model">
+  const toBooking = () => {
+    if (Routers.containRoute(Routers.newArrival)) Routers.popUntilWithName(Routers.newArrival);
+    else Routers.navigateToRoot();
+    void Routers.navigateTo(Routers.newArrival, { replace: Routers.containRoute(Routers.newArrival) });
+  };
+  return overlayStore.push({
+    kind: 'dialog',
+    dismissible: false,
+    render: (close) => (
+      <div className="mall-new-model" role="dialog" aria-label="恭喜你">
         <div
           data-asset="assets/img_ribbons.png"
           className="mall-new-model__band"
@@ -159,6 +157,21 @@ function showNewModelDialog(order: Order): Promise<unknown> {
         </div>
         <div className="mall-new-model__line">成为柯骊出行{order.productName ?? ''}首发车主</div>
         <div className="mall-new-model__note">签收车辆并完成绑车后，可领取预订车主服务预订权益</div>
+        <div className="mall-new-model__action">
+          <ZubButton
+            text="查看我的预订信息"
+            width={160}
+            height={36}
+            style={{ fontSize: 'var(--font-size-14)' }}
+            onTap={() => {
+              close();
+              toBooking();
+            }}
+          />
+        </div>
+        <button type="button" aria-label="关闭" className="mall-new-model__close" onClick={() => close()}>
+          <AppIcon glyph={0xe03a} size={15} color="var(--color-icon-muted)" />
+        </button>
       </div>
     ),
   });

@@ -1,4 +1,5 @@
 import { numX } from '@/utils/convert_util';
+import { ProductTag } from '../widget';
 
 /** A price line's amount: "" without one, "-" before a negative, then "¥" and the money format. */
 export function priceAmountText(amount: number | null | undefined): string {
@@ -35,7 +36,11 @@ export function PricePartItem({
   const rows = lines ?? [{ title, amount }];
   return (
     <div className="mall-price-part">
-      {tag && <span className="mall-price-part__tag">{tag}</span>}
+      {tag && (
+        <span className="mall-price-part__tag">
+          <ProductTag text={tag} color={0xff65c3e3} />
+        </span>
+      )}
       {rows.map((r, i) => (
         <div key={i} className="mall-price-part__line">
           <span className="mall-price-part__title">{r.title ?? ''}</span>

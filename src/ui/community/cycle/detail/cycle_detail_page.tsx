@@ -63,7 +63,7 @@ function Header({ post, actions }: { post: SocialModel; actions: ReturnType<type
       </div>
       <TimelineContent model={post} lineHeight={1.8} style={{ margin: '20px 0' }} />
       <Pictures post={post} />
-      {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} /> : null}
+      {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} canPlay showFullScreen /> : null}
       <div className="community-detail__date">{dateAndLocation(post)}</div>
     </div>
   );
