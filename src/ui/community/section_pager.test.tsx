@@ -9,8 +9,8 @@ vi.mock('@/ui/idle_time', () => ({ whenIdle: (task: () => void) => void idle.tas
 
 const sections = ['精选', '车友圈', '资讯'].map((key) => ({ key, content: <p>{key}</p> }));
 
-function mount() {
-  const tabs = new TabController(sections.length, 0);
+function mount(start = 0) {
+  const tabs = new TabController(sections.length, start);
   const view = render(
     <SectionPager tabs={tabs} className="pager" slideClassName="section" sections={sections} />,
   );
@@ -66,5 +66,22 @@ describe('the discovery sections pager', () => {
     view.unmount();
     idle.tasks.forEach((t) => t());
     expect(pager.classList.contains('swiper-initialized')).toBe(true);
+  });
+
+  it('shows the section it starts on before and after Swiper is set up, and leaves it for the first', () => {
+    const { tabs, pager, active } = mount(1);
+    const wrapper = pager.querySelector<HTMLElement>('.swiper-wrapper')!;
+    expect(wrapper.style.transform).toBe('translate3d(-100%, 0, 0)');
+    act(() => idle.tasks.forEach((t) => t()));
+    expect(active()).toBe(1);
+    act(() => tabs.setValue(0));
+    expect(active()).toBe(0);
+  });
+
+  it('a pick of the first section before idle sets Swiper up when it started elsewhere', () => {
+    const { tabs, started, active } = mount(2);
+    act(() => tabs.setValue(0));
+    expect(started()).toBe(true);
+    expect(active()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
-// The discovery tab's sections side by side, swiped or moved by the tab strip's controller.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+// Sections side by side, swiped or moved by the tab strip's controller.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper } from 'swiper';
 import 'swiper/css';
 import { whenIdle } from '@/ui/idle_time';
@@ -22,11 +22,16 @@ export function SectionPager({
 }) {
   const pager = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
+  // Until Swiper is set up the wrapper shows the section the controller starts on.
+  const [initial] = useState(() => tabs.index);
 
   const start = useCallback((): Swiper | null => {
     if (swiper.current || !pager.current) return swiper.current;
     const s = new Swiper(pager.current, {
       init: false,
+      initialSlide: initial,
+      // Its start on that section is no change of the rider's: the strip may already have moved on.
+      runCallbacksOnInit: false,
       // No section holds a lazy picture: without this every picture's load in the feeds runs Swiper's
       // search of the whole section for a preloader.
       lazyPreload: false,
@@ -39,7 +44,7 @@ export function SectionPager({
     swiper.current = s;
     s.init();
     return s;
-  }, [tabs]);
+  }, [tabs, initial]);
 
   useEffect(() => {
     const el = pager.current;
@@ -51,8 +56,8 @@ export function SectionPager({
       if (alive) start();
     });
     const stop = tabs.subscribe(() => {
-      // Unset, the pager shows the first section.
-      if (tabs.index === 0 && !swiper.current) return;
+      // Unset, the pager shows the section it started on.
+      if (tabs.index === initial && !swiper.current) return;
       const s = start();
       if (s && !s.destroyed && s.activeIndex !== tabs.index)
         s.slideTo(tabs.index, tabs.indexIsChanging ? 300 : 0);
@@ -65,11 +70,14 @@ export function SectionPager({
       swiper.current = null;
       if (s && !s.destroyed) s.destroy(true, false);
     };
-  }, [tabs, start]);
+  }, [tabs, start, initial]);
 
   return (
     <div ref={pager} className={`swiper ${className}`}>
-      <div className="swiper-wrapper">
+      <div
+        className="swiper-wrapper"
+        style={initial === 0 ? undefined : { transform: `translate3d(${-100 * initial}%, 0, 0)` }}
+      >
         {sections.map((s, i) => (
           <div key={s.key} className={`swiper-slide ${slideClassName}`} data-section={i}>
             {s.content}

@@ -9,6 +9,7 @@ import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { RepositoryView } from '@/widget/smart_page';
 import { TabBar, TabController } from '@/widget/tab_bar';
+import { SectionPager } from '../section_pager';
 import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { useRepository } from '../use_repository';
 import { CommunitySearchNotifier } from './community_search_notifier';
@@ -119,16 +120,20 @@ function ResultTabs({
         stripPadding={{ left: 8 }}
       />
       <div className="community-search__rule" />
-      <div className="community-search__pages">
-        {PAGES.map((Page, i) =>
+      <SectionPager
+        tabs={tabs}
+        className="community-search__pages"
+        slideClassName="community-search__slide"
+        sections={PAGES.map((Page, i) => ({
+          key: TABS[i]!,
           // A tab is built when first shown and kept while the results stay.
-          opened.has(i) ? (
-            <div key={i} className="community-search__page" role="tabpanel" hidden={i !== tab}>
+          content: opened.has(i) ? (
+            <div className="community-search__page" role="tabpanel" data-current={i === tab}>
               <Page search={notifier} />
             </div>
           ) : null,
-        )}
-      </div>
+        }))}
+      />
     </div>
   );
 }
