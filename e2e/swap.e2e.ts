@@ -263,6 +263,23 @@ describe('battery swap', () => {
       'assets/empty_battery_box.png',
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+
+    // A site with pictures shows the first with their count + "张" in its lower right corner; opened by a
+    // link (no position), the address line still reads the distance, " | " and the address.
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-8`);
+    const panel = page.getByTestId('swap-site-info');
+    const badge = panel.locator('.swap-site__count');
+    await badge.waitFor({ timeout: TIMEOUT });
+    expect(await badge.innerText()).toBe('3张');
+    const [frame, corner] = await Promise.all([boxOf(panel.locator('.swap-site__picture')), boxOf(badge)]);
+    expect(corner.right <= frame.right && corner.bottom <= frame.bottom).toBe(true);
+    expect(corner.left > frame.left + frame.width / 2 && corner.top > frame.top + frame.height / 2).toBe(
+      true,
+    );
+    expect(await panel.locator('.swap-site__picture img').getAttribute('src')).toMatch(
+      /site_chaoyangmen_1\.jpg/,
+    );
+    expect(await panel.locator('.swap-site__where').textContent()).toBe(' | 朝阳门北大街2号');
   });
 
   it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
