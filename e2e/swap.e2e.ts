@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
+import { baseUrl, screenshot, stepUntil, tapMarker, toast } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
@@ -429,14 +429,25 @@ describe('battery swap', () => {
       ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
       ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],
     ]);
-    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭.
+    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭. Its
+    // reload failing, the record handed over stays as it is, without a word.
+    await sandbox(page, 'networkDown', 'queryDealerOrderInfo');
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (r) => r.url().endsWith('/queryDealerOrderInfo'),
+      timeout: TIMEOUT,
+    });
     await cards.nth(4).click();
     const failure = page.getByTestId('swap-failure');
     await failure.getByText(/^换电已关闭/).waitFor({ timeout: TIMEOUT });
+    await failed;
+    await sandbox(page, 'networkDown', null);
     await expectLook(failure, [
       ['.swap-result__text', 'color', '#333333'],
       ['.swap-result__text', 'font-weight', '500'],
       ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
     ]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await failure.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await toast(page, '网络异常').count()).toBe(0);
   });
 });

@@ -13,7 +13,9 @@ import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { reportFor } from './record/use_record_detail';
+import { reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
 import { SiteDetailBloc } from './site/site_detail_page';
 import { SiteCabinetBloc, type SiteCabinetDeps } from './site/site_cabinet_page';
@@ -366,6 +368,23 @@ describe('application refusals', () => {
       checkDoorTime: false,
       checkSoc: false,
     });
+  });
+});
+
+describe('proximity unlock after the swap', () => {
+  const fn = (support: number | null) => {
+    const f = new VehicleFunction();
+    f.noKeyUnlock = support === null ? null : new VehicleFunctionItem(support);
+    return f;
+  };
+  it.each([
+    ['supported and on', fn(1), 1, true],
+    ['on, but the vehicle lacks it', fn(0), 1, false],
+    ['on, without capability flags', null, 1, false],
+    ['supported, switched off', fn(1), 0, false],
+  ])('%s: %s', (_case, f, status, restarts) => {
+    const vehicle = new Vehicle({ vehicleCode: 'V1', noKeyUnlockStatus: status });
+    expect(restartsAutoUnlock({ vehicle, function: f })).toBe(restarts);
   });
 });
 

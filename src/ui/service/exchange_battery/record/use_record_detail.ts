@@ -66,9 +66,9 @@ export function reportFor(kind: StepReport, r: ExchangeRecord, errorCode: number
   }
 }
 
-/** Whether proximity unlock is to be started again after the swap. */
-function restartsAutoUnlock(app: AppState): boolean {
-  return app.vehicle?.noKeyUnlockStatus === 1 && app.enableAutoUnlock;
+/** Whether proximity unlock is to be started again after the swap: the vehicle has it and it is on. */
+export function restartsAutoUnlock(app: Pick<AppState, 'vehicle' | 'function'>): boolean {
+  return app.function?.noKeyUnlock?.support === 1 && app.vehicle?.noKeyUnlockStatus === 1;
 }
 
 /**
@@ -314,8 +314,8 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     const next = afterReload.current;
     afterReload.current = null;
     next?.();
+    // A failed reload leaves the order shown as it was, without a word.
     if (state.data?.shareData) setSwapStatistics(state.data.shareData);
-    if (state.isError && state.errorMessage && state.data) Toast.show(state.errorMessage);
   }, [state]);
 
   const refreshProgress = () => {
