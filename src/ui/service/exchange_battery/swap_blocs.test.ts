@@ -450,5 +450,7 @@ describe('sandbox cabinet faults switch', () => {
     ['{"silentAfterOpen":1}', {}],
     ['{"lostReplies":[33,29]}', { lostReplies: new Set([33, 29]) }],
     ['{"lostReplies":[33,"29"]}', {}],
+    ['{"holdAfter":30}', { holdAfter: 30 }],
+    ['{"holdAfter":"30"}', {}],
   ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
 });
