@@ -224,7 +224,7 @@ describe('battery swap', () => {
   });
 
   it('a site lists its cabinets on white rounded cards; one without cabinets says "暂未开放换电"', async () => {
-    const { page } = await signedIn();
+    const { context, page } = await signedIn();
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
     const detail = page.getByTestId('swap-site-detail-page');
     const rows = detail.getByTestId('swap-cabinet-row');
@@ -264,8 +264,9 @@ describe('battery swap', () => {
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
 
-    // A site with pictures shows the first with their count + "张" in its lower right corner; opened by a
-    // link (no position), the address line still reads the distance, " | " and the address.
+    // A site with pictures shows the first with their count + "张" in its lower right corner; without the
+    // rider's position the address line still reads the (empty) distance, " | " and the address.
+    await context.clearPermissions();
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-8`);
     const panel = page.getByTestId('swap-site-info');
     const badge = panel.locator('.swap-site__count');
