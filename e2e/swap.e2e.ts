@@ -450,5 +450,10 @@ describe('battery swap', () => {
     await page.getByRole('button', { name: '返回' }).last().click();
     await failure.waitFor({ state: 'detached', timeout: TIMEOUT });
     expect(await toast(page, '网络异常').count()).toBe(0);
+
+    // An order that cannot be loaded, none handed over: the error view with the server's message.
+    await page.goto(`${baseUrl()}/exchangeBattery/recordDetail?id=none`);
+    const error = page.getByTestId('swap-record-page').locator('[data-state-view="error"]');
+    await error.getByText('订单不存在', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 });
