@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, screenshot, stepUntil, tapMarker } from './helpers';
+import { baseUrl, screenshot, stepUntil, tapMarker, toast } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
@@ -224,7 +224,7 @@ describe('battery swap', () => {
   });
 
   it('a site lists its cabinets on white rounded cards; one without cabinets says "暂未开放换电"', async () => {
-    const { page } = await signedIn();
+    const { context, page } = await signedIn();
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
     const detail = page.getByTestId('swap-site-detail-page');
     const rows = detail.getByTestId('swap-cabinet-row');
@@ -263,6 +263,24 @@ describe('battery swap', () => {
       'assets/empty_battery_box.png',
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+
+    // A site with pictures shows the first with their count + "张" in its lower right corner; without the
+    // rider's position the address line still reads the (empty) distance, " | " and the address.
+    await context.clearPermissions();
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-8`);
+    const panel = page.getByTestId('swap-site-info');
+    const badge = panel.locator('.swap-site__count');
+    await badge.waitFor({ timeout: TIMEOUT });
+    expect(await badge.innerText()).toBe('3张');
+    const [frame, corner] = await Promise.all([boxOf(panel.locator('.swap-site__picture')), boxOf(badge)]);
+    expect(corner.right <= frame.right && corner.bottom <= frame.bottom).toBe(true);
+    expect(corner.left > frame.left + frame.width / 2 && corner.top > frame.top + frame.height / 2).toBe(
+      true,
+    );
+    expect(await panel.locator('.swap-site__picture img').getAttribute('src')).toMatch(
+      /site_chaoyangmen_1\.jpg/,
+    );
+    expect(await panel.locator('.swap-site__where').textContent()).toBe(' | 朝阳门北大街2号');
   });
 
   it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
@@ -412,14 +430,30 @@ describe('battery swap', () => {
       ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
       ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],
     ]);
-    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭.
+    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭. Its
+    // reload failing, the record handed over stays as it is, without a word.
+    await sandbox(page, 'networkDown', 'queryDealerOrderInfo');
+    const failed = page.waitForEvent('requestfailed', {
+      predicate: (r) => r.url().endsWith('/queryDealerOrderInfo'),
+      timeout: TIMEOUT,
+    });
     await cards.nth(4).click();
     const failure = page.getByTestId('swap-failure');
     await failure.getByText(/^换电已关闭/).waitFor({ timeout: TIMEOUT });
+    await failed;
+    await sandbox(page, 'networkDown', null);
     await expectLook(failure, [
       ['.swap-result__text', 'color', '#333333'],
       ['.swap-result__text', 'font-weight', '500'],
       ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
     ]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await failure.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await toast(page, '网络异常').count()).toBe(0);
+
+    // An order that cannot be loaded, none handed over: the error view with the server's message.
+    await page.goto(`${baseUrl()}/exchangeBattery/recordDetail?id=none`);
+    const error = page.getByTestId('swap-record-page').locator('[data-state-view="error"]');
+    await error.getByText('订单不存在', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 });

@@ -88,7 +88,7 @@ describe('at the cabinet', () => {
     await screenshot(page, 'swap-cabinet');
     await text(page, '开始换电').click();
     // The guide: a 300 x 450 card rounded 10, its pictures 300 x 400 over small square dots; a 50-high blank
-    // under them until the last, which offers "我知道了" 95 x 35 in it, clear of the card's bottom edge.
+    // under them until the last, which offers "我知道了" 95 x 35 below a 15-high gap.
     const guide = page.getByTestId('swap-guide');
     await guide.waitFor({ timeout: TIMEOUT });
     await expectLook(guide, [
@@ -111,8 +111,8 @@ describe('at the cabinet', () => {
       boxOf(known),
       boxOf(guide.locator('.swap-guide__card')),
     ]);
-    expect([knownBox.width, knownBox.height, knownBox.top - foot.top]).toEqual([95, 35, 7.5]);
-    expect(cardBox.bottom - knownBox.bottom).toBe(7.5);
+    expect([knownBox.width, knownBox.height, knownBox.top - foot.top]).toEqual([95, 35, 15]);
+    expect(cardBox.bottom - knownBox.bottom).toBe(0);
     await known.click();
     // The three notes before a swap, bulleted, at most 200 wide.
     await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runClockUntil, screenshot } from './helpers';
+import { pathOf, runClockUntil, screenshot } from './helpers';
 import { expectLook } from './look';
 import { boxOf } from './drawn';
 import {
@@ -34,6 +34,23 @@ describe('the cabinet door', () => {
     // The dialog answers: a retry opens the door again.
     await dialogButton(page, '重试').click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a page opened over the swap is closed when the cabinet reports its next step', async () => {
+    const { page } = await signedIn();
+    // The cabinet holds its reports after the door opened, while the entry says so.
+    await sandbox(page, 'cabinetFaults', JSON.stringify({ holdAfter: 30 }));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await openDoor(page);
+    const order = page.getByTestId('swap-record-page');
+    await order.locator('.swap-steps__on').getByText('换电池', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await order.getByRole('button', { name: '客服' }).click();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toMatch(/^\/serviceWebView/);
+    await sandbox(page, 'cabinetFaults', null);
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toMatch(/^\/exchangeBattery\/recordDetail/);
+    await order.getByTestId('swap-success').waitFor({ timeout: TIMEOUT });
   });
 
   it('the N+1 cabinet shows its steps and reopens the door once', async () => {

@@ -247,7 +247,7 @@ export class ExchangeBatteryService {
     );
   }
 
-  static checkBatterySnRule(batterySn: string, cancel?: Cancel): Promise<Reply<null>> {
+  static checkBatterySnRule(batterySn: string | null, cancel?: Cancel): Promise<Reply<null>> {
     return send('/exchange/api/autoExchangeBattery/checkBatterySnRule', { batterySn }, none, cancel);
   }
 

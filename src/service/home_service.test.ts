@@ -173,6 +173,20 @@ describe('the order lists without a vehicle', () => {
   });
 });
 
+describe('the order detail', () => {
+  it('without an id asks without "id"', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    sandboxServer.use(
+      api.post('/afterSale/api/oneClickRepair/getInfoById', async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        return ok(null);
+      }),
+    );
+    await HomeService.orderDetail(null);
+    expect(bodies).toEqual([{}]);
+  });
+});
+
 describe('the repair push', () => {
   it.each([
     ['HS0000000003', { status: 2 }],

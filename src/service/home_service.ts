@@ -133,7 +133,8 @@ export class HomeService {
     );
   }
 
-  static async orderDetail(orderId: string, cancel?: Cancel): Promise<Reply<Order>> {
+  /** Without an id the request goes without "id". */
+  static async orderDetail(orderId: string | null, cancel?: Cancel): Promise<Reply<Order>> {
     return post(`${BASE}/getInfoById`, { id: orderId }, obj(Order.fromJson), undefined, cancel);
   }
 

@@ -9,6 +9,7 @@ import { OrderHistoryBloc, OrderListBloc } from './order_list_blocs';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { billTotal, feeText, payButtonText, paidText } from './order_mixin';
 import { canSubmitRating, ratingTags, shownGroups } from './rating';
+import { loadSavedOrder } from './order_success_page';
 
 describe('cancel reasons', () => {
   it.each([
@@ -235,6 +236,25 @@ describe('order detail loading', () => {
       false,
     );
     expect([s.order, s.error]).toEqual([null, '网络异常']);
+  });
+});
+
+describe('the booking confirmation', () => {
+  const saved = new Order({ id: 'A' });
+  const answer = (data: Order | null, code = 0, message = 'ok'): Promise<Reply<Order>> =>
+    Promise.resolve({ data: new Result<Order>(code, message, data) } as Reply<Order>);
+  it.each<[string, () => Promise<Reply<Order>>, { order: Order | null; error: string | null }]>([
+    ['the saved order', () => answer(saved), { order: saved, error: null }],
+    [
+      'an answer without an order: the empty view, no failure',
+      () => answer(null),
+      { order: null, error: null },
+    ],
+    ['a refusal: its message', () => answer(null, 500, '订单不存在'), { order: null, error: '订单不存在' }],
+    ['no answer', () => Promise.reject(new Error('offline')), { order: null, error: '网络异常, 请重试' }],
+  ])('%s', async (_case, call, want) => {
+    const s = await loadSavedOrder(call, 'A');
+    expect({ order: s.order, error: s.error, loading: s.loading }).toEqual({ ...want, loading: false });
   });
 });
 

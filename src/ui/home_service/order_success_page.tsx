@@ -4,8 +4,12 @@ import type { RoutePageProps } from '@/router/types';
 import { Routers } from '@/router/routers';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { useCallback, useEffect, useState } from 'react';
+import type { Order } from '@/model/home_service/order';
+import { HomeService } from '@/service/home_service';
+import { failureText } from '@/ui/common/failure_text';
+import { outcome, type Reply } from '@/utils/result';
 import { ErrorView } from './order_detail_page';
-import { useOrderDetail } from './order_detail_bloc';
 import { ImagesGrid } from './order_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { homeServiceAsset } from './home_service_assets';
@@ -13,18 +17,46 @@ import './home_service.css';
 
 function Row({ label, value }: { label: string; value: string | null }) {
   return (
-    <div className="hs-info hs-info--wrap">
+    <div className="hs-info hs-info--wrap hs-info--whole">
       <span className="hs-info__title">{label}:</span>
       {value !== null && <span className="hs-info__value">{value}</span>}
     </div>
   );
 }
 
+export interface SuccessState {
+  loading: boolean;
+  order: Order | null;
+  error: string | null;
+}
+
+/**
+ * Loads the saved order: its data on success (none gives the empty view), else the server's message
+ * or, without an answer, "网络异常, 请重试".
+ */
+export async function loadSavedOrder(
+  orderDetail: (id: string | null) => Promise<Reply<Order>>,
+  id: string | null,
+): Promise<SuccessState> {
+  const answer = await outcome(orderDetail(id));
+  if (answer.ok) return { loading: false, order: answer.data, error: null };
+  return { loading: false, order: null, error: failureText(answer.failure, '网络异常, 请重试') ?? '' };
+}
+
+function useSavedOrder(id: string | null) {
+  const [state, setState] = useState<SuccessState>({ loading: true, order: null, error: null });
+  const load = useCallback(async () => {
+    setState({ loading: true, order: null, error: null });
+    setState(await loadSavedOrder((orderId) => HomeService.orderDetail(orderId), id));
+  }, [id]);
+  useEffect(() => void load(), [load]);
+  return { state, load };
+}
+
 /** "成功下单": the saved order shown back. */
 export function OrderSuccessPage({ route }: RoutePageProps) {
   const id = typeof route.params['id'] === 'string' ? route.params['id'] : null;
-  // Page type 4 loads the order alone.
-  const { state, load } = useOrderDetail(id, 4, null);
+  const { state, load } = useSavedOrder(id);
   const order = state.order;
   return (
     <IonPage>
@@ -57,9 +89,11 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
             </div>
           </div>
         ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(false)} />
-        ) : (
+          <ErrorView onRetry={() => void load()} />
+        ) : state.loading ? (
           StateMixin.loadingWidget()
+        ) : (
+          StateMixin.emptyWidget()
         )}
       </IonContent>
       {order && (

@@ -47,6 +47,9 @@ export interface SimCabinetOptions {
   chargedBatterySn?: string;
 }
 
+/** The reports of a swap, in the order the cabinet sends them. */
+const REPORTS = [30, 32, 33, 29];
+
 interface Swap {
   orderNo: number[];
   box: number;
@@ -70,6 +73,9 @@ export class SimCabinet implements SimPeer {
   };
   inRange = true;
   rssiDbm = -55;
+
+  /** The report after which the cabinet holds its next ones, asked before each (none: it goes on). */
+  holdsAfter: (() => number | null) | null = null;
 
   /** What the cabinet learned: the phone of the handshake and the user id of the open-door request. */
   phone: string | null = null;
@@ -157,7 +163,7 @@ export class SimCabinet implements SimPeer {
   private onAck(cmd: number, data: number[]): void {
     this.acks.push({ cmd, data });
     if (this.faults.ignoreAcks || !this.swap) return;
-    const expected = [30, 32, 33, 29][this.swap.step - 1];
+    const expected = REPORTS[this.swap.step - 1];
     if (cmd !== expected) return;
     if (cmd === 29) {
       this.swap = null;
@@ -169,6 +175,11 @@ export class SimCabinet implements SimPeer {
   private next(): void {
     const s = this.swap;
     if (!s) return;
+    const held = REPORTS.indexOf(this.holdsAfter?.() ?? -1);
+    if (held >= 0 && s.step > held) {
+      setTimeout(() => this.next(), 50);
+      return;
+    }
     const step = s.step++;
     if (step === 0) this.send(30, this.doorOpened(s));
     else if (step === 1) this.send(32, [...field(this.deviceCode, 10), s.box, ...s.orderNo]);

@@ -76,12 +76,14 @@ type CabinetSwitches = Partial<
   Record<'openDoorResult' | 'batteryCheckResult' | 'swapResult', number> & {
     silentAfterOpen: boolean;
     lostReplies: Set<number>;
+    holdAfter: number;
   }
 >;
 
 /**
- * The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes, `silentAfterOpen` and
- * `lostReplies`, the reports the cabinet never sends); none when unreadable.
+ * The cabinets' faults of "sandbox:cabinetFaults" (JSON of the result bytes, `silentAfterOpen`,
+ * `lostReplies`, the reports the cabinet never sends, and `holdAfter`, the report after which it holds the
+ * next ones while the entry says so); none when unreadable.
  */
 export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
   if (!raw) return {};
@@ -97,6 +99,8 @@ export function cabinetFaultsSwitch(raw: string | null): CabinetSwitches {
     const lost = (parsed as Record<string, unknown>)['lostReplies'];
     if (Array.isArray(lost) && lost.every((c) => Number.isInteger(c) && c >= 0 && c <= 255))
       out.lostReplies = new Set(lost as number[]);
+    const hold = (parsed as Record<string, unknown>)['holdAfter'];
+    if (typeof hold === 'number' && Number.isInteger(hold)) out.holdAfter = hold;
     return out;
   } catch {
     return {};
@@ -118,6 +122,7 @@ class SandboxRadio extends SimRadio {
         this.applyCabinetFaults();
         write(characteristic, value, link);
       };
+      c.holdsAfter = () => cabinetFaultsSwitch(sandboxSwitch('sandbox:cabinetFaults')).holdAfter ?? null;
     }
   }
 

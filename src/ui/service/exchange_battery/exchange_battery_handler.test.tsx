@@ -13,6 +13,8 @@ const h = vi.hoisted(() => ({
   toast: vi.fn(),
   navigateTo: vi.fn(),
   dialogs: [] as Record<string, unknown>[],
+  /** Answers for the next dialogs, in order; without one the rule below holds. */
+  answers: [] as unknown[],
 }));
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
 vi.mock('@/router/routers', async () => {
@@ -24,6 +26,7 @@ vi.mock('@/router/routers', async () => {
       containRoute: () => false,
       exchangeRecordDetail: '/exchangeRecordDetail',
       exchangeBattery: '/exchangeBattery',
+      mallProductDetail: '/mall/productDetail',
     },
   };
 });
@@ -32,6 +35,7 @@ vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => ({ close: () => undefined }),
   showMessageDialog: (options: Record<string, unknown>) => {
     h.dialogs.push(options);
+    if (h.answers.length > 0) return Promise.resolve(h.answers.shift());
     return Promise.resolve(h.dialogs.length === 1 ? true : undefined);
   },
 }));
@@ -43,12 +47,16 @@ const cabinet = new BatteryGroup();
 cabinet.serialNumber = 'C-1';
 const card = new CardModel({ id: '501' });
 
-function useService(over: Partial<typeof ExchangeBatteryService>): void {
+function useService(
+  over: Partial<typeof ExchangeBatteryService>,
+  scan: () => Promise<string | null> = () => Promise.resolve(null),
+): void {
   ExchangeBatteryHandler.setDeps({
     service: over as typeof ExchangeBatteryService,
     bluetoothOn: () => Promise.resolve(true),
     readFlag: () => Promise.resolve(true),
     writeFlag: () => Promise.resolve(),
+    scan,
   });
 }
 
@@ -71,6 +79,7 @@ afterEach(() => {
   h.toast.mockReset();
   h.navigateTo.mockReset();
   h.dialogs.length = 0;
+  h.answers.length = 0;
 });
 
 describe('the self-service swap check', () => {
@@ -109,11 +118,65 @@ describe('the self-service swap check', () => {
   });
 });
 
+describe('the refusal dialogs', () => {
+  const refusedWith =
+    (code: number, message: string, data: ExchangeRecord | null = null) =>
+    () =>
+      Promise.resolve({ data: new Result(code, message, data) } as Reply<ExchangeRecord>);
+
+  it('the low-battery message keeps the text before the figure and up to its next occurrence', async () => {
+    useService({
+      checkExchangeBattery: refusedWith(182, '最高45%，仅45%可用', new ExchangeRecord({ maxSoc: '45' })),
+    });
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect(renderToStaticMarkup(h.dialogs[1]!['message'] as ReactElement)).toBe(
+      '<span>最高<span class="swap-percent">45%</span>，仅</span>',
+    );
+  });
+
+  it.each([
+    [
+      'a product',
+      () => Promise.resolve({ data: new Result(0, '', { productId: 88 }) }),
+      '/mall/productDetail?id=88',
+    ],
+    ['no product', () => Promise.reject(new Error('offline')), '/mall/productDetail?id='],
+  ])('the used-up swap times with %s offer "去购买"', async (_case, ticket, opened) => {
+    useService({
+      checkExchangeBattery: refusedWith(130, '本月换电次数已用完'),
+      getElectricTicket: ticket as never,
+    });
+    h.answers.push(true, true);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect([h.dialogs[1]!['title'], h.dialogs[1]!['negative'], h.dialogs[1]!['positive']]).toEqual([
+      '本月换电次数已用完',
+      '取消',
+      '去购买',
+    ]);
+    expect(h.navigateTo).toHaveBeenCalledWith(opened);
+  });
+
+  it('a scan page left without a code still has the number checked, as it came back', async () => {
+    const rule = vi.fn(() => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>));
+    const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });
+    useService({
+      checkExchangeBattery: () =>
+        Promise.resolve({ data: new Result(0, '', mismatch) } as Reply<ExchangeRecord>),
+      checkBatterySnRule: rule,
+      scanBatteryCodeEvent: () => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>),
+    });
+    h.answers.push(true, true);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect(rule.mock.calls).toEqual([[null]]);
+  });
+});
+
 describe('the staff-assisted application', () => {
   it.each([
     ['refused', [REFUSED_TEXT]],
-    ['network', ['网络异常, 请重试']],
-    ['timeout', ['网络异常, 请重试']],
+    // Without an answer the progress dialog closes and nothing is said.
+    ['network', []],
+    ['timeout', []],
     ['unreadable', ['网络异常, 请重试']],
     ['sessionEnded', []],
   ] as [FailedCallKind, string[]][])('an application %s toasts %j', async (kind, toasts) => {

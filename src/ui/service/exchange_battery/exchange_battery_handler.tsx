@@ -174,23 +174,22 @@ interface ConfirmInfo {
 }
 
 async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
+  // The scanned text goes to the check as it came back, also when the scan page gave none.
   const sn = await deps.scan();
-  // Leaving the scan page without a code stops here.
-  if (!sn) return { confirmed: false };
   const answer = await withBlock(() => outcome(deps.service.checkBatterySnRule(sn)));
   if (!answer.ok && !isEnvelopeRefusal(answer.failure)) {
     Toast.show(failureText(answer.failure, NET_ERROR));
     return { confirmed: false };
   }
   if (answer.ok) {
-    if (!showConfirm) return { confirmed: true, batterySn: sn };
+    if (!showConfirm) return { confirmed: true, batterySn: sn ?? '' };
     const ok = await showMessageDialog({
-      message: `请确认车内电池号：${sn}\n*只能使用本人的电池换电，以免车辆被锁定`,
+      message: `请确认车内电池号：${sn ?? ''}\n*只能使用本人的电池换电，以免车辆被锁定`,
       negative: '取消',
       positive: '确认',
       barrierDismissible: false,
     });
-    return ok === true ? { confirmed: true, batterySn: sn } : { confirmed: false };
+    return ok === true ? { confirmed: true, batterySn: sn ?? '' } : { confirmed: false };
   }
   if (answer.failure.code === 177) {
     const again = await showMessageDialog({
@@ -260,15 +259,16 @@ async function showMonitorDialog(app: AppState): Promise<void> {
 
 function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<boolean | undefined> {
   const percent = `${maxSoc ?? ''}%`;
-  const at = maxSoc !== null ? message.indexOf(percent) : -1;
+  // Split at every occurrence: the text before the first, the figure, the text up to the next.
+  const parts = maxSoc !== null ? message.split(percent) : [message];
   const body =
-    at < 0 ? (
+    parts.length < 2 ? (
       message
     ) : (
       <span>
-        {message.slice(0, at)}
+        {parts[0]}
         <span className="swap-percent">{percent}</span>
-        {message.slice(at + percent.length)}
+        {parts[1]}
       </span>
     );
   // The negative button goes on with the swap.
@@ -283,15 +283,12 @@ function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<b
 }
 
 async function showSwapTimesOverDialog(message: string): Promise<void> {
-  // Without the product the dialog still shows.
+  // Without the product the dialog still shows; "去购买" then opens the product page without an id.
   const ticket = await outcome(deps.service.getElectricTicket());
   const productId = ticket.ok && isJsonMap(ticket.data) ? toStr(ticket.data['productId']) : null;
-  if (!productId) {
-    await showMessageDialog({ message, positive: '我知道了', barrierDismissible: false });
-    return;
-  }
   const go = await showMessageDialog({ title: message, negative: '取消', positive: '去购买' });
-  if (go === true) void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: productId }));
+  if (go === true)
+    void Routers.navigateTo(Routers.location(Routers.mallProductDetail, { id: productId ?? '' }));
 }
 
 async function checkWithoutHelp(
@@ -399,7 +396,8 @@ async function checkWithHelp(
   const { failure } = answer;
   if (!isEnvelopeRefusal(failure)) {
     Log.fine('staff-assisted application failed', failure.kind);
-    Toast.show(failureText(failure, NET_ERROR));
+    // Without an answer the progress dialog closes and nothing is said; a reply that cannot be read is.
+    if (failure.kind === 'unreadable') Toast.show(failureText(failure, NET_ERROR));
     return;
   }
   if (failure.code === 180) return showMonitorDialog(app);

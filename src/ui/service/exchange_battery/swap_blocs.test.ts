@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
@@ -12,9 +13,13 @@ import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { reportFor } from './record/use_record_detail';
+import { reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { Vehicle } from '@/model/vehicle';
+import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
 import { SiteDetailBloc } from './site/site_detail_page';
+import { SiteCabinetBloc, type SiteCabinetDeps } from './site/site_cabinet_page';
+import { CabinetDetail } from '@/model/exchange_battery/site';
 
 vi.mock('@/widget/toast', () => ({ Toast: { show: vi.fn() } }));
 
@@ -188,6 +193,126 @@ describe('site detail paging', () => {
       ['39.9', 2],
     ]);
   });
+
+  it('a refused or lost page keeps the list and the page number; a refresh asks page 1 again', async () => {
+    const ten = Array.from({ length: 10 }, () => new BatteryGroup());
+    const detail = vi.fn((_id: string, _lat: string, _lng: string, _p: number) =>
+      reply(new SiteDetail(site, ten)),
+    );
+    const bloc = new SiteDetailBloc('site-1', null, null, {
+      getSiteDetail: detail,
+      locate: () => Promise.resolve(null),
+    });
+    await settled(bloc);
+    for (const [failing, message] of [
+      [() => reply<SiteDetail>(null, 500, '换电站不存在'), '换电站不存在'],
+      [() => Promise.reject(new Error('offline')), '网络异常'],
+    ] as const) {
+      detail.mockImplementationOnce(failing);
+      const next = settled(bloc);
+      bloc.add(new MoreEvent());
+      const s = await next;
+      expect([s.isError, s.errorMessage, s.data?.boxes.length]).toEqual([true, message, 10]);
+    }
+    const more = settled(bloc);
+    bloc.add(new MoreEvent());
+    await more;
+    const fresh = settled(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await fresh;
+    expect(s.data?.boxes.length).toBe(10);
+    // Without a position both coordinates go as empty texts.
+    expect(detail.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([
+      ['', '', 1],
+      ['', '', 2],
+      ['', '', 2],
+      ['', '', 2],
+      ['', '', 1],
+    ]);
+  });
+});
+
+describe('cabinet page loading', () => {
+  const cabinet = new BatteryGroup({ serialNumber: 'HDG1' });
+  const refused = <T>(message: string) => reply<T>(null, 500, message);
+  const lost = <T>(): Promise<Reply<T>> => Promise.reject(new Error('offline'));
+  const cabinetDeps = (over: Partial<SiteCabinetDeps> = {}): SiteCabinetDeps => ({
+    getCabinetDetail: vi.fn(() => reply(new CabinetDetail(site, cabinet))),
+    getCardInfo: vi.fn(() => reply(card)),
+    locate: vi.fn(() => Promise.resolve(location)),
+    ...over,
+  });
+
+  it.each([
+    ['both answer', {}, { shown: true, card: card, error: null }],
+    [
+      'the card is refused: the cabinet is shown with the card message',
+      { getCardInfo: () => refused<CardModel>('卡片查询失败') },
+      { shown: true, card: null, error: '卡片查询失败' },
+    ],
+    [
+      'the cabinet is refused on the first load: nothing to show, its message',
+      { getCabinetDetail: () => refused<CabinetDetail>('未找到该换电柜') },
+      { shown: false, card: null, error: '未找到该换电柜' },
+    ],
+    [
+      'both refused: the cabinet message comes first',
+      {
+        getCabinetDetail: () => refused<CabinetDetail>('未找到该换电柜'),
+        getCardInfo: () => refused<CardModel>('卡'),
+      },
+      { shown: false, card: null, error: '未找到该换电柜' },
+    ],
+    [
+      'the cabinet call is lost',
+      { getCabinetDetail: () => lost<CabinetDetail>() },
+      { shown: false, card: null, error: '网络异常' },
+    ],
+  ] as const)('%s', async (_case, over, want) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new SiteCabinetBloc(null, 'HDG1', location, cabinetDeps(over as Partial<SiteCabinetDeps>));
+    const s = await settled(bloc);
+    // Only a call that got no answer is logged.
+    expect(warn).toHaveBeenCalledTimes(want.error === '网络异常' ? 1 : 0);
+    warn.mockRestore();
+    expect({
+      shown: s.data !== null && s.data.cabinet === cabinet && s.data.site === site,
+      card: s.data?.card ?? null,
+      error: s.isError ? s.errorMessage : null,
+    }).toEqual(want);
+  });
+
+  it('a refused refresh keeps the cabinet shown and toasts the message', async () => {
+    let answer = reply(new CabinetDetail(site, cabinet));
+    const bloc = new SiteCabinetBloc(card, 'HDG1', location, cabinetDeps({ getCabinetDetail: () => answer }));
+    await settled(bloc);
+    answer = refused('换电柜维护中');
+    const next = settled(bloc);
+    bloc.add(new RefreshEvent());
+    const s = await next;
+    expect([s.data?.cabinet, s.data?.site, s.errorMessage]).toEqual([cabinet, site, '换电柜维护中']);
+  });
+
+  it('a given card is not asked for; without a position the cabinet is asked without one, once located it is kept', async () => {
+    const deps = cabinetDeps({
+      locate: vi.fn().mockRejectedValueOnce(new Error('定位超时')).mockResolvedValue(location),
+    });
+    const bloc = new SiteCabinetBloc(card, 'HDG1', null, deps);
+    await settled(bloc);
+    const next = settled(bloc);
+    bloc.add(new RefreshEvent());
+    await next;
+    const again = settled(bloc);
+    bloc.add(new RefreshEvent());
+    await again;
+    expect(deps.getCardInfo).not.toHaveBeenCalled();
+    expect(vi.mocked(deps.getCabinetDetail).mock.calls).toEqual([
+      ['HDG1', null, null],
+      ['HDG1', '39.9', '116.4'],
+      ['HDG1', '39.9', '116.4'],
+    ]);
+    expect(deps.locate).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('swap order loading', () => {
@@ -243,6 +368,23 @@ describe('application refusals', () => {
       checkDoorTime: false,
       checkSoc: false,
     });
+  });
+});
+
+describe('proximity unlock after the swap', () => {
+  const fn = (support: number | null) => {
+    const f = new VehicleFunction();
+    f.noKeyUnlock = support === null ? null : new VehicleFunctionItem(support);
+    return f;
+  };
+  it.each([
+    ['supported and on', fn(1), 1, true],
+    ['on, but the vehicle lacks it', fn(0), 1, false],
+    ['on, without capability flags', null, 1, false],
+    ['supported, switched off', fn(1), 0, false],
+  ])('%s: %s', (_case, f, status, restarts) => {
+    const vehicle = new Vehicle({ vehicleCode: 'V1', noKeyUnlockStatus: status });
+    expect(restartsAutoUnlock({ vehicle, function: f })).toBe(restarts);
   });
 });
 
@@ -308,5 +450,7 @@ describe('sandbox cabinet faults switch', () => {
     ['{"silentAfterOpen":1}', {}],
     ['{"lostReplies":[33,29]}', { lostReplies: new Set([33, 29]) }],
     ['{"lostReplies":[33,"29"]}', {}],
+    ['{"holdAfter":30}', { holdAfter: 30 }],
+    ['{"holdAfter":"30"}', {}],
   ])('%s', (raw, faults) => expect(cabinetFaultsSwitch(raw)).toEqual(faults));
 });

@@ -230,8 +230,9 @@ describe('site address line', () => {
       { distance: 2600, address: '建国门内大街18号', detailAddress: null },
       '2.6公里 | 建国门内大街18号',
     ],
-    ['a distance of 0', { distance: 0, address: '建国门内大街18号' }, '建国门内大街18号'],
-    ['no distance', { address: '建国门内大街18号' }, '建国门内大街18号'],
+    ['a distance of 0', { distance: 0, address: '建国门内大街18号' }, ' | 建国门内大街18号'],
+    ['no distance', { address: '建国门内大街18号' }, ' | 建国门内大街18号'],
+    ['no address either', {}, ' | '],
     [
       'with a detail address',
       { distance: '2600', address: '东四北大街', detailAddress: '66号' },

@@ -163,9 +163,7 @@ export function cutReason(text: string, max = 240): string {
   return Array.from(text).slice(0, max).join('');
 }
 
-/** The site panel's address line: the distance and " | " before the address, the address alone without a distance. */
+/** The site panel's address line: the distance and " | " before the address, the separator kept without a distance. */
 export function siteAddressLine(site: Pick<Site, 'cnDistanceText' | 'address' | 'detailAddress'>): string {
-  const address = `${site.address ?? ''}${site.detailAddress ?? ''}`;
-  const distance = site.cnDistanceText;
-  return distance === '' ? address : `${distance} | ${address}`;
+  return `${site.cnDistanceText} | ${site.address ?? ''}${site.detailAddress ?? ''}`;
 }

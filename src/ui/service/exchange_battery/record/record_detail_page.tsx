@@ -366,7 +366,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
       </div>
     </div>
   ) : state.isError ? (
-    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+    StateMixin.errorWidget({ desc: state.errorMessage, onTap: () => bloc.add(new NewEvent()) })
   ) : state.isLoading || !state.initialized ? (
     StateMixin.loadingWidget()
   ) : (

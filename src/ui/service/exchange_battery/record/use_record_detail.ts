@@ -66,9 +66,9 @@ export function reportFor(kind: StepReport, r: ExchangeRecord, errorCode: number
   }
 }
 
-/** Whether proximity unlock is to be started again after the swap. */
-function restartsAutoUnlock(app: AppState): boolean {
-  return app.vehicle?.noKeyUnlockStatus === 1 && app.enableAutoUnlock;
+/** Whether proximity unlock is to be started again after the swap: the vehicle has it and it is on. */
+export function restartsAutoUnlock(app: Pick<AppState, 'vehicle' | 'function'>): boolean {
+  return app.function?.noKeyUnlock?.support === 1 && app.vehicle?.noKeyUnlockStatus === 1;
 }
 
 /**
@@ -106,6 +106,14 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     blocks.current.clear();
     for (const id of ownDialogs.current) overlayStore.close(id);
     ownDialogs.current.clear();
+  };
+
+  /** Pops every route above this page (its dialogs and whatever was opened over it), once it is open. */
+  const popAbove = () => {
+    closeOwnDialogs();
+    if (alive.current && Routers.containRoute(Routers.exchangeRecordDetail)) {
+      Routers.popUntilWithName(Routers.exchangeRecordDetail);
+    }
   };
 
   const ownDialog = <T>(show: () => Promise<T | undefined>): Promise<T | undefined> => {
@@ -193,7 +201,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
       Log.fine(`║ 开柜门失败：${String(event.error)}`);
       closeListener();
       await link.disconnect();
-      closeOwnDialogs();
+      popAbove();
       const e = event.error;
       if (e instanceof ChargeBluetoothError) await retryDialog(e.title, e.message, order);
       else await retryDialog('连接换电柜失败', RETRY_MESSAGE, order);
@@ -231,7 +239,7 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
       }, DOOR_OPENED_TIMEOUT);
       return;
     }
-    if ([29, 30, 32, 33].includes(respond.cmd) || respond.cmd === 28) closeOwnDialogs();
+    if ([29, 30, 32, 33].includes(respond.cmd) || respond.cmd === 28) popAbove();
     await bluetoothListener(respond);
   };
 
@@ -310,13 +318,13 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
 
   useEffect(() => {
     if (state.isLoading) return;
-    closeOwnDialogs();
+    popAbove();
     const next = afterReload.current;
     afterReload.current = null;
     next?.();
+    // A failed reload leaves the order shown as it was, without a word.
     if (state.data?.shareData) setSwapStatistics(state.data.shareData);
-    if (state.isError && state.errorMessage && state.data) Toast.show(state.errorMessage);
-  }, [state]);
+  }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const refreshProgress = () => {
     blocks.current.add(openBlockDialog());

@@ -31,7 +31,7 @@ import {
 import { swapAssets } from '../swap_assets';
 import { failureText } from '@/ui/common/failure_text';
 import '../exchange_battery.css';
-import { outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, outcome, type Reply } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 
 /** The cabinet page's data. */
@@ -92,6 +92,9 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
       outcome(this.deps.getCabinetDetail(this.deviceNum, p?.lat ?? null, p?.lng ?? null)),
       this.card ? Promise.resolve(null) : outcome(this.deps.getCardInfo()),
     ]);
+    for (const a of card ? [cabinet, card] : [cabinet]) {
+      if (!a.ok && !isEnvelopeRefusal(a.failure)) Log.warning('cabinet page: load failed', a.failure.text);
+    }
     if (cabinet.ok) {
       holder.site = cabinet.data?.siteInfo ?? null;
       holder.cabinet = cabinet.data?.boxInfo ?? null;
