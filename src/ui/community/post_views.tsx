@@ -3,7 +3,7 @@
 // pieces without state of their own are drawn in place by functions (lower-case names), so a list row
 // holds components only where it keeps state.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ImageURL, SocialModel } from '@/model/community/social_model';
+import { ModelType, type ImageURL, type SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
@@ -512,7 +512,7 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
         <span className="community-best__name">{comment.author?.nickname || '柯骊用户'}</span>
       </div>
       <div className="community-best__text">
-        {comment.isDeleted
+        {comment.isDeleted && comment.modelType === ModelType.comment
           ? '内容已删除'
           : LinkifySpan.build(comment.content ?? '', {
               linkifiers: communityLinkifiers,
