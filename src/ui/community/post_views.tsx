@@ -562,7 +562,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
         children: (
           <>
             {glyphIcon({ glyph: 0xe02f, size: 14, color: 'var(--color-text-hint)' })}
-            {comments}
+            <span className="community-bar__count">{` ${comments}`}</span>
           </>
         ),
       })}
@@ -579,7 +579,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
               size: 14,
               color: liked ? 'var(--color-like)' : 'var(--color-text-hint)',
             })}
-            {model.adorableStatus?.adoredNumber ?? 0}
+            <span className="community-bar__count">{` ${model.adorableStatus?.adoredNumber ?? 0}`}</span>
           </>
         ),
       })}
