@@ -31,9 +31,9 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 const MACHINERY_LOOK: LookRow[] = [
   ['.poster-top', 'padding-left', 20],
   ['.poster-top', 'padding-right', 20],
-  ['.poster-top > div:first-child', 'width', 25],
+  ['.poster-top .zub-avatar', 'width', 25],
   // A ring 0.5 wide in #E5E5E5.
-  ['.poster-top > div:first-child .zub-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+  ['.poster-top .zub-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
   ['.poster-top__names', 'margin-left', 5],
   ['.poster-top__names', 'margin-right', 15],
   ['.poster-top__name', 'font-size', 15],
