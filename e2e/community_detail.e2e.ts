@@ -518,7 +518,12 @@ describe('post and comment details', () => {
       [like, 'padding-left', '12.5px'],
       [like, 'padding-right', '0px'],
       [like, 'font-size', '12px'],
+      [comment, 'column-gap', 'normal'],
+      [like, 'column-gap', 'normal'],
     ]);
+    // Each count follows its glyph as the text " " and the number.
+    expect(await comment.textContent()).toMatch(/^ \d+$/);
+    expect(await like.textContent()).toMatch(/^ \d+$/);
     // Its avatar opens the commenter's home page, not the post.
     await best.locator('.community-avatar').click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/userId=/);

@@ -31,9 +31,9 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 const MACHINERY_LOOK: LookRow[] = [
   ['.poster-top', 'padding-left', 20],
   ['.poster-top', 'padding-right', 20],
-  ['.poster-top > div:first-child', 'width', 25],
+  ['.poster-top .zub-avatar', 'width', 25],
   // A ring 0.5 wide in #E5E5E5.
-  ['.poster-top > div:first-child .zub-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+  ['.poster-top .zub-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
   ['.poster-top__names', 'margin-left', 5],
   ['.poster-top__names', 'margin-right', 15],
   ['.poster-top__name', 'font-size', 15],
@@ -46,6 +46,9 @@ const MACHINERY_LOOK: LookRow[] = [
   ['.poster-qrcode__caption', 'font-size', 16],
   ['.poster-qrcode__caption', 'color', '0xFF1A1A1A'],
   ['.poster-qrcode__caption', 'line-height', 28.8],
+  // One line, cut with an ellipsis.
+  ['.poster-qrcode__caption', 'white-space', 'nowrap'],
+  ['.poster-qrcode__caption', 'text-overflow', 'ellipsis'],
   ['.poster-qrcode__caption', 'margin-right', 5],
   ['.poster-qrcode__code', 'width', 68],
   ['.poster-qrcode__code', 'height', 68],
@@ -303,7 +306,8 @@ describe('posters through the one machinery', () => {
     await page.getByTestId('bind-poster').locator('.poster-qrcode__code img').waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), MACHINERY_LOOK);
     // On an 844-high screen: the bar 44 high on 0xFFF5F5F5 with its 17-point black title, 50 under it and a
-    // first gap of 20; 25 above the 200-high vehicle box, "ZOLANTA …" in 15-point medium 0xFF666666; 35
+    // first gap of 20; 25 above the 200-high vehicle box, "ZOLANTA …" in 15-point medium 0xFF666666 along
+    // the box's bottom edge (the stack as high as the box with its 25 above); 35
     // to the 27-point medium 0xFF303132 lines with "1" in 0xFF4BC8A7; the 12-point 0xFF43535A line 28
     // above and below, with two spaces in its middle. The captured picture: 40 above the header, 45 under
     // it, 30 under the code card.
@@ -317,6 +321,8 @@ describe('posters through the one machinery', () => {
       ['.poster-appbar + div + div > div:first-child', 'height', 20],
       ['.bind-poster__bike', 'padding-top', 25],
       ['.bind-poster__bike > div:first-child', 'height', 200],
+      ['.bind-poster__bike', 'box-height', 225],
+      ['.bind-poster__model', 'bottom', 0],
       ['.bind-poster__model', 'font-size', 15],
       ['.bind-poster__model', 'font-weight', '500'],
       ['.bind-poster__model', 'color', '0xFF666666'],

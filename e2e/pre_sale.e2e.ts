@@ -497,7 +497,7 @@ describe('the pre-sale campaign', () => {
       ['.na-poster', 'border-bottom-right-radius', 10],
       ['.na-poster .poster-top', 'padding-left', 15],
       ['.na-poster .poster-top', 'padding-right', 15],
-      ['.na-poster .poster-top > div:first-child', 'width', 35],
+      ['.na-poster .poster-top .zub-avatar', 'width', 35],
       ['.na-poster .poster-top__name', 'color', '#FFFFFF'],
       ['.na-poster .poster-top__name', 'font-size', 16],
       ['.na-poster .poster-top__name', 'font-weight', '500'],

@@ -139,7 +139,8 @@ describe('publishing a post', () => {
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();
     await screenshot(page, 'gallery-picker');
-    // A white bar with the album's name in #333333 and its 13 arrow; three columns 2 apart; marks 24 round,
+    // A white bar with the album's name in #333333 and its 13 arrow, the cross #333333 at the default size;
+    // three columns 2 apart; marks 24 round,
     // 4 in, in the brand's three-stop gradient both ways, their numbers white 17 semibold, a chosen picture
     // veiled 30 % white; "预览" in #65C3E3 17 and the confirm button filled #65C3E3, 16 from the end.
     const fill =
@@ -149,6 +150,8 @@ describe('publishing a post', () => {
       ['.media-picker__title', 'color', '#333333'],
       ['.media-picker__title', 'column-gap', 5],
       ['.media-picker__arrow svg', 'box-width', 13],
+      ['.media-picker__lead svg', 'box-width', 24],
+      ['.media-picker__lead svg path', 'stroke', '#333333'],
       ['.media-picker__grid', 'grid-template-columns', /^([\d.]+px ?){3}$/],
       ['.media-picker__grid', 'column-gap', 2],
       ['.media-picker__grid', 'row-gap', 2],
@@ -175,11 +178,13 @@ describe('publishing a post', () => {
     await picker(page).getByRole('button', { name: '预览' }).click();
     const preview = page.locator('.media-preview');
     await preview.locator('.media-preview__title').getByText('1/2').waitFor({ timeout: TIMEOUT });
-    // The bars white; the page's number in #333333 17; the mark 24 round, 15 at its sides; a strip 79 high,
+    // The bars white; the back arrow #333333 at the default size; the page's number in #333333 17; the mark 24 round, 15 at its sides; a strip 79 high,
     // 7.5 at its ends, of 64 squares 7.5 apart, the current one in a 3 frame of #65C3E3; the confirm row 7.5
     // above and below, 16 from the end.
     await expectLook(preview, [
       ['.media-preview__top', 'background-color', '#FFFFFF'],
+      ['.media-preview__top .media-picker__lead svg', 'box-width', 24],
+      ['.media-preview__top .media-picker__lead svg path', 'stroke', '#333333'],
       ['.media-preview__title', 'color', '#333333'],
       ['.media-preview__title', 'font-size', 17],
       ['.media-preview__mark', 'box-width', 24],

@@ -14,8 +14,9 @@ describe('SceneCode.addSceneCode', () => {
     ['an absent path', 4110, null, 'pS', '?pS=4110'],
     ['an empty path', 4110, '', 'pS', '?pS=4110'],
     ['an empty value is dropped', 4110, 'p/a?a=&b=2', 'pS', 'p/a?b=2&pS=4110'],
-    ['a value that needs it is encoded, a plain one kept', 1, 'p?q=你&r=c', 'pS', 'p?q=%E4%BD%A0&r=c&pS=1'],
-    ['an encoded value stays as it was', 1, 'p?q=%E4%BD%A0', 'pS', 'p?q=%E4%BD%A0&pS=1'],
+    ['values are written as they read', 1, 'p?q=你&r=c', 'pS', 'p?q=你&r=c&pS=1'],
+    ['an encoded value is written decoded', 1, 'p?q=%E4%BD%A0', 'pS', 'p?q=你&pS=1'],
+    ['a value that would split the query stays encoded', 1, 'p?q=a%26b%3Dc', 'pS', 'p?q=a%26b%3Dc&pS=1'],
     [
       'a fragment without a query is kept',
       9,

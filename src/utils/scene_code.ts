@@ -24,6 +24,10 @@ function decoded(text: string): string {
   }
 }
 
+// Values are written as they read; only one that would split the query (or break its escapes) is encoded.
+const SPLITS = /[&=#%?\s]/;
+const plain = (v: string) => (SPLITS.test(v) ? encodeURIComponent(v) : v);
+
 /** The query with `name` set to `value` (in place when present, else last); empty values dropped. */
 function withParam(query: string, name: string, value: string): string {
   const pairs: [string, string][] = [];
@@ -43,7 +47,7 @@ function withParam(query: string, name: string, value: string): string {
   if (!found) pairs.push([name, value]);
   return pairs
     .filter(([, v]) => v !== '')
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .map(([k, v]) => `${k}=${plain(v)}`)
     .join('&');
 }
 

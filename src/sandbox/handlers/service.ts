@@ -22,6 +22,8 @@ const MENU_PICTURES: Record<string, string[]> = {
   tirePressure: ['menu_tire_pressure.svg'],
   reservationRepair: ['menu_reservation_repair_1.svg', 'menu_reservation_repair_2.svg'],
   intelligentService: ['menu_intelligent_service.svg'],
+  testDriverActivity: ['menu_test_drive.svg'],
+  sharedDriverRules: ['menu_invite_car_rules.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {

@@ -261,7 +261,7 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
   }
 }
 
-/** Rows without articles are dropped on every page (an empty strip has nothing to open). */
+/** Rows without articles are dropped from the first page; later pages show them with their title line. */
 const withArticles = (lines: SpecialTopicLine[]) => lines.filter((l) => (l.information?.length ?? 0) > 0);
 
 /** "资讯": up to nine featured topics, then rows of topics with their articles. */
@@ -290,7 +290,7 @@ export class InformationNotifier extends RepositoryController<
     if (!answer.ok) return answer;
     const lines = answer.data ?? [];
     this.page += 1;
-    return morePage(withArticles(lines), lines.length === FEED_PAGE_SIZE, { header: [] });
+    return morePage(lines, lines.length === FEED_PAGE_SIZE, { header: [] });
   }
 }
 

@@ -12,6 +12,7 @@ import { userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
 import {
   dateAndLocation,
+  TimelineCommentChoice,
   TimelineContent,
   timelineImages,
   TimelineVideo,
@@ -210,5 +211,20 @@ describe('userInfo flags', () => {
     ]);
     fireEvent.click(row!);
     expect(topOverlay()).toBeDefined();
+  });
+});
+
+describe('TimelineCommentChoice', () => {
+  afterEach(cleanup);
+  it.each([
+    ['a deleted comment', { modelType: 3, isDeleted: true, content: '好车' }, '内容已删除'],
+    ['a comment', { modelType: 3, isDeleted: false, content: '好车' }, '好车'],
+    ['a deleted record that is no comment', { modelType: 2, isDeleted: true, content: '好车' }, '好车'],
+    ['a comment without content', { modelType: 3 }, ''],
+  ])('%s', (_label, fields, text) => {
+    const comment = SocialModel.read({ modelId: '9', author: { id: 1 }, ...fields });
+    const { container } = render(<TimelineCommentChoice comment={comment} />);
+    expect(container.querySelector('.community-best__text')?.textContent).toBe(text);
+    expect(container.querySelector('.community-best__name')?.textContent).toBe('柯骊用户');
   });
 });

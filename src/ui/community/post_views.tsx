@@ -3,7 +3,7 @@
 // pieces without state of their own are drawn in place by functions (lower-case names), so a list row
 // holds components only where it keeps state.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ImageURL, SocialModel } from '@/model/community/social_model';
+import { ModelType, type ImageURL, type SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
@@ -539,7 +539,7 @@ export function TimelineCommentChoice({ comment }: { comment: SocialModel }) {
         <span className="community-best__name">{comment.author?.nickname || '柯骊用户'}</span>
       </div>
       <div className="community-best__text">
-        {comment.isDeleted
+        {comment.isDeleted && comment.modelType === ModelType.comment
           ? '内容已删除'
           : LinkifySpan.build(comment.content ?? '', {
               linkifiers: communityLinkifiers,
@@ -589,7 +589,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
         children: (
           <>
             {glyphIcon({ glyph: 0xe02f, size: 14, color: 'var(--color-text-hint)' })}
-            {comments}
+            <span className="community-bar__count">{` ${comments}`}</span>
           </>
         ),
       })}
@@ -606,7 +606,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
               size: 14,
               color: liked ? 'var(--color-like)' : 'var(--color-text-hint)',
             })}
-            {model.adorableStatus?.adoredNumber ?? 0}
+            <span className="community-bar__count">{` ${model.adorableStatus?.adoredNumber ?? 0}`}</span>
           </>
         ),
       })}

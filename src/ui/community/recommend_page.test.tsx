@@ -51,7 +51,7 @@ const post = (id: string, adoredNumber: number) =>
     adorableStatus: { adored: false, adoredNumber, adoredUserList: [] },
   });
 
-const likes = () => screen.getAllByRole('button', { name: /^点赞/ }).map((b) => b.textContent);
+const likes = () => screen.getAllByRole('button', { name: /^点赞/ }).map((b) => b.textContent?.trim());
 
 describe('the recommended feed rows', () => {
   it.each<[string, (items: SocialModel[]) => { items: SocialModel[]; revision: number }, string[]]>([

@@ -1,5 +1,5 @@
 // "推荐关注": a batch of recommended riders, all ticked; "一键关注" follows the ticked ones, "换一批" asks for
-// another batch (of overlapping batches the latest request wins).
+// another batch (of overlapping batches the reply that arrives last decides).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Log } from 'common';
 import { CycleRecommendUser } from '@/model/community/information';
@@ -33,14 +33,12 @@ export function RecommendUsers() {
   const controller = useDiscoveryController();
   const [users, setUsers] = useState<CycleRecommendUser[]>(placeholders);
   const [selected, setSelected] = useState<CycleRecommendUser[]>([]);
-  const ticket = useRef(0);
   const mounted = useRef(true);
 
   const fetchUsers = useCallback(async () => {
-    const mine = ++ticket.current;
     setSelected([]);
     const answer = await outcome(CommunityService.fetchCommunityCycleRecommendWatch());
-    if (mine !== ticket.current || !mounted.current) return;
+    if (!mounted.current) return;
     if (!answer.ok) {
       // A list the server refused is told; one that did not arrive keeps the placeholders.
       if (answer.failure.kind === 'refused') Toast.show('获取推荐关注用户失败');

@@ -193,9 +193,9 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           onTap={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
         >
           {menuOpen ? (
-            <AppIcon glyph={0xe000} size={18} color="currentColor" />
+            <AppIcon glyph={0xe000} color="currentColor" />
           ) : (
-            <AppIcon glyph={0xe016} size={18} color="currentColor" />
+            <AppIcon glyph={0xe016} color="currentColor" />
           )}
         </Tappable>
         {current && (

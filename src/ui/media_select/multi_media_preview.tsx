@@ -85,7 +85,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
       </Swiper>
       <div className="media-preview__top">
         <Tappable className="media-picker__lead" label="返回" onTap={() => Routers.pop()}>
-          <AppIcon glyph={0xe000} size={18} color="currentColor" />
+          <AppIcon glyph={0xe000} color="currentColor" />
         </Tappable>
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}

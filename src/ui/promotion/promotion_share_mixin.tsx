@@ -70,11 +70,22 @@ export function PictureTop({
   const name = (useWx ? user?.wxNickname || user?.nickname : user?.nickname) || '柯骊用户';
   return (
     <div className="poster-top" style={padding === 20 ? undefined : { padding: `0 ${padding}px` }}>
-      <Avatar
-        size={headImageSize}
-        url={user?.wxAvatar || user?.avatar}
-        border="0.5px solid var(--color-divider)"
-      />
+      <Tappable
+        className="poster-top__avatar"
+        label="我的主页"
+        disabled={!user?.id}
+        onTap={() =>
+          void Routers.navigateTo(
+            Routers.location(Routers.profileHome, { userId: user?.id }, { dropEmpty: true }),
+          )
+        }
+      >
+        <Avatar
+          size={headImageSize}
+          url={user?.wxAvatar || user?.avatar}
+          border="0.5px solid var(--color-divider)"
+        />
+      </Tappable>
       <div className="poster-top__names">
         <div className="poster-top__name">{name}</div>
         {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}

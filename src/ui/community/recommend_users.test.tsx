@@ -1,0 +1,48 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { CycleRecommendUser } from '@/model/community/information';
+import { CommunityService } from '@/service/community_service';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/discovery_holder';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { RecommendUsers } from './recommend_users';
+
+beforeAll(() => bindTestWidgets());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const batch = (...ids: string[]) =>
+  ids.map((id) => Object.assign(new CycleRecommendUser(), { id, nickName: `骑友${id}` }));
+
+describe('recommended riders batches', () => {
+  it('of two overlapping batches, the reply that arrives last is shown, every rider ticked', async () => {
+    const replies: Array<(list: CycleRecommendUser[]) => void> = [];
+    vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          replies.push((list) => resolve({ data: new Result(0, 'ok', list) } as never)),
+        ),
+    );
+    const bloc = { state: {}, stream: new Subject() } as unknown as AppBloc;
+    const { container, getByText } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <RecommendUsers />
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    expect(container.querySelectorAll('.recommend-user--empty')).toHaveLength(6);
+    act(() => getByText('换一批').click());
+    expect(replies).toHaveLength(2);
+    await act(async () => replies[1]!(batch('2', '3')));
+    await act(async () => replies[0]!(batch('7', '8', '9')));
+    const shown = [...container.querySelectorAll<HTMLElement>('.recommend-user')];
+    expect(shown.map((c) => c.dataset.userId)).toEqual(['7', '8', '9']);
+    expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(3);
+  });
+});
