@@ -296,6 +296,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
+      // The tag section opens with a divider above "对服务专员 … 满意吗？".
+      ...afterDivider(page, '对服务专员', 'before'),
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
@@ -386,6 +388,18 @@ describe('door-to-door repair', () => {
       [history, 'border-top-left-radius', '10px'],
       [history.locator('.hs-card__status'), 'color', '#999999'],
       [history.getByRole('button', { name: '查看评价' }), 'width', '80px'],
+    ]);
+    // The rating as given: a list 25 in from the sides and 30 from top and bottom, a divider above its number.
+    await history.getByRole('button', { name: '查看评价' }).click();
+    await lastText(page, '评价时间：').waitFor({ timeout: TIMEOUT });
+    const given = page.locator('.hs-rating-detail').last();
+    const number = given.locator(':scope > *').filter({ hasText: /^订单编号：/ });
+    await expectDrawn(page, 'home-service-rating-detail', [
+      [given, 'padding-left', '25px'],
+      [given, 'padding-right', '25px'],
+      [given, 'padding-top', '30px'],
+      [given, 'padding-bottom', '30px'],
+      [number.locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
     ]);
   });
 
