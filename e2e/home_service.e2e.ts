@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 import { chipRowLook, type DrawnRow, expectDrawn } from './look';
+import { boxOf } from './drawn';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -215,7 +216,11 @@ describe('door-to-door repair', () => {
       [grid.locator('.zub-picture').nth(1), 'border-top-left-radius', '10px'],
       [grid.locator('.zub-picture__img').first(), 'object-fit', 'cover'],
       [grid.locator('.zub-picture__img').nth(1), 'object-fit', 'cover'],
+      // The server photo on light grey #F5F5F5.
+      [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
     ]);
+    // The grid no wider than the screen less 50.
+    expect((await boxOf(grid)).width).toBeLessThanOrEqual(390 - 50);
     expect(await grid.locator(':scope > *').count()).toBe(2);
     expect(await phoneCell.getAttribute('role')).toBeNull();
     expect(await grid.getByRole('button').count()).toBe(1);
