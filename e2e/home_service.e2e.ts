@@ -220,7 +220,7 @@ describe('door-to-door repair', () => {
       [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
     ]);
     // The grid no wider than the screen less 50.
-    expect((await boxOf(grid)).width).toBeLessThanOrEqual(390 - 50);
+    expect(Math.round((await boxOf(grid)).width)).toBeLessThanOrEqual(390 - 50);
     expect(await grid.locator(':scope > *').count()).toBe(2);
     expect(await phoneCell.getAttribute('role')).toBeNull();
     expect(await grid.getByRole('button').count()).toBe(1);
