@@ -216,8 +216,9 @@ describe('door-to-door repair', () => {
       [grid.locator('.zub-picture').nth(1), 'border-top-left-radius', '10px'],
       [grid.locator('.zub-picture__img').first(), 'object-fit', 'cover'],
       [grid.locator('.zub-picture__img').nth(1), 'object-fit', 'cover'],
-      // The server photo on light grey #F5F5F5.
+      // Each photo on light grey #F5F5F5, the phone's file as the server's.
       [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
+      [grid.locator('.zub-picture').first(), 'background-color', '#F5F5F5'],
     ]);
     // The grid no wider than the screen less 50.
     expect(Math.round((await boxOf(grid)).width)).toBeLessThanOrEqual(390 - 50);

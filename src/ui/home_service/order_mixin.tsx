@@ -342,6 +342,7 @@ export function ImagesGrid({ images, className }: { images: readonly string[] | 
             ratio={1}
             shape={10}
             fit="cover"
+            className="hs-grid__photo"
           />
         ),
       )}
