@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
 import { pickInGallery } from './gallery';
 import { chipRowLook, type DrawnRow, expectDrawn } from './look';
+import { boxOf } from './drawn';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
@@ -215,7 +216,12 @@ describe('door-to-door repair', () => {
       [grid.locator('.zub-picture').nth(1), 'border-top-left-radius', '10px'],
       [grid.locator('.zub-picture__img').first(), 'object-fit', 'cover'],
       [grid.locator('.zub-picture__img').nth(1), 'object-fit', 'cover'],
+      // Each photo on light grey #F5F5F5, the phone's file as the server's.
+      [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
+      [grid.locator('.zub-picture').first(), 'background-color', '#F5F5F5'],
     ]);
+    // The grid no wider than the screen less 50.
+    expect(Math.round((await boxOf(grid)).width)).toBeLessThanOrEqual(390 - 50);
     expect(await grid.locator(':scope > *').count()).toBe(2);
     expect(await phoneCell.getAttribute('role')).toBeNull();
     expect(await grid.getByRole('button').count()).toBe(1);
@@ -296,6 +302,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
+      // The tag section opens with a divider above "对服务专员 … 满意吗？".
+      ...afterDivider(page, '对服务专员', 'before'),
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
@@ -386,6 +394,18 @@ describe('door-to-door repair', () => {
       [history, 'border-top-left-radius', '10px'],
       [history.locator('.hs-card__status'), 'color', '#999999'],
       [history.getByRole('button', { name: '查看评价' }), 'width', '80px'],
+    ]);
+    // The rating as given: a list 25 in from the sides and 30 from top and bottom, a divider above its number.
+    await history.getByRole('button', { name: '查看评价' }).click();
+    await lastText(page, '评价时间：').waitFor({ timeout: TIMEOUT });
+    const given = page.locator('.hs-rating-detail').last();
+    const number = given.locator(':scope > *').filter({ hasText: /^订单编号：/ });
+    await expectDrawn(page, 'home-service-rating-detail', [
+      [given, 'padding-left', '25px'],
+      [given, 'padding-right', '25px'],
+      [given, 'padding-top', '30px'],
+      [given, 'padding-bottom', '30px'],
+      [number.locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
     ]);
   });
 

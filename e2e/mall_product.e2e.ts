@@ -52,8 +52,18 @@ describe('product detail', () => {
     await expectDrawn(page, 'mall-product-detail-rows', [
       [page.locator('.product-detail__info'), 'padding-top', '15px'],
       [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
-      [page.locator('.product-detail__row').last(), 'border-bottom-width', '0px'],
+      [page.locator('.product-detail__row').last(), 'box-shadow', 'none'],
+      // The picture area is an empty box on the white page until its pictures come.
+      [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
+    // The points: the icon, then " " and the points text, nothing more between them.
+    expect(await page.locator('.product-detail__points').textContent()).toBe(' 100～210');
+    expect(
+      await page.locator('.product-detail__points').evaluate((e) => getComputedStyle(e).columnGap),
+    ).toMatch(/^(normal|0px)$/);
+    // "回到顶部" waits 60 above the bar, 10 from the right edge.
+    const [up, barBox] = await Promise.all([page.locator('.product-detail__top'), bar].map(boxOf));
+    expect([Math.round((barBox!.top - up!.bottom) * 10) / 10, 390 - up!.right]).toEqual([60, 10]);
     // The carousel's dots 10 above the picture's bottom edge.
     const [pictures, dots] = await Promise.all(
       [page.locator('.product-detail__pictures'), page.locator('.product-detail__dots')].map(boxOf),

@@ -562,9 +562,17 @@ describe('owner rights', () => {
     const soon = cards.filter({ hasText: '未开始券' });
     const [card, badge] = [await boxOf(soon), await boxOf(soon.getByRole('img', { name: '未开始' }))];
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
-    expect(await soon.getByText('去使用', { exact: true }).evaluate((e) => getComputedStyle(e).opacity)).toBe(
-      '0.4',
-    );
+    expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
+    // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
+    await expectLook(cards.filter({ hasText: '可用券' }).first(), [
+      ['.coupon-card__use', 'box-width', 56],
+      ['.coupon-card__use', 'box-height', 27],
+      // The atom's outline: its default side of 2.
+      ['.coupon-card__use .zub-outline-button__border', 'padding-top', 2],
+      ['.coupon-card__use .zub-outline-button__border', 'background-color', '#00B3D2'],
+      ['.coupon-card__use span', 'font-size', 12],
+      ['.coupon-card__use span', 'color', '#00B3D2'],
+    ]);
     expect(await cards.getByText('已使用券', { exact: true }).count()).toBe(0);
     await top(page).getByRole('tab', { name: '历史' }).click();
     await cards.getByText('已使用券', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -141,6 +141,26 @@ describe('the order calls', () => {
     expect((await HomeService.orderDetail('HS0000000004')).data.data?.commentStatus).toBe(2);
   });
 
+  it.each([
+    ['Alipay', 1],
+    ['WeChat Pay', 2],
+  ])(
+    'asks the pay info of %s with the reservation, the channel and the one pay-info key',
+    async (_, channel) => {
+      const sent: unknown[] = [];
+      sandboxServer.use(
+        api.post('/afterSale/api/oneClickRepair/getPayInfo', async ({ request }) => {
+          sent.push(await request.json());
+          return ok({ payNo: 'P1' });
+        }),
+      );
+      await HomeService.createPayment('HS0000000004', channel);
+      expect(sent).toEqual([
+        { reservationId: 'HS0000000004', channel, appKey: '7f3a0c9e5d2b84a61c7e0f3d9a5b2c86' },
+      ]);
+    },
+  );
+
   it('reads the fee, the tag groups and the create check', async () => {
     const fee = (await HomeService.orderFee('HS0000000004')).data.data;
     expect([fee?.materials?.length, fee?.discountMoney]).toEqual([2, 500]);

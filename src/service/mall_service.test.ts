@@ -157,6 +157,32 @@ describe('MallService cart calls', () => {
     expect(r.data ? (r.data.cartList ?? []).length : null).toEqual(lines);
   });
 
+  it.each([
+    ['a position', 39.9, 116.4, { longitude: '116.4', latitude: '39.9' }],
+    ['a latitude alone', 39.9, null, { latitude: '39.9' }],
+    ['no position', null, null, {}],
+  ])(
+    'the pick-up stores with %s send each known coordinate as text',
+    async (_, latitude, longitude, sent) => {
+      const seen = spy('/php/shop/appshop.php', ok([]));
+      await MallService.checkSelfFetch({
+        latitude,
+        longitude,
+        page: 1,
+        productIds: '1,2',
+        pageSize: 20,
+        skuIds: '3',
+      });
+      expect(JSON.parse(seen[0] ?? '')).toEqual({
+        productIds: '1,2',
+        skuIds: '3',
+        ...sent,
+        page: 1,
+        pageSize: 20,
+      });
+    },
+  );
+
   it('the buy-limit check carries its verdict in the code', async () => {
     spy('/php/shop/appshop.php', { errcode: 1, errmsg: '该商品为限购商品，每人限购2件', data: null });
     const r = (await MallService.checkOrder(8001, 3)).data;

@@ -291,7 +291,7 @@ export class MallService {
     );
   }
 
-  /** The pick-up stores for these goods; the position goes as texts, and only with a longitude. */
+  /** The pick-up stores for these goods; each coordinate goes as text when known. */
   static async checkSelfFetch(a: {
     latitude: number | null;
     longitude: number | null;
@@ -301,14 +301,14 @@ export class MallService {
     skuIds: string;
     keyword?: string | null;
   }): Promise<Reply<Store[]>> {
-    const located = a.longitude !== null && a.longitude !== undefined;
+    const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
     return post(
       `${SHOP}?c=goods&a=checkSelfFetch_V2`,
       {
         productIds: a.productIds,
         skuIds: a.skuIds,
-        longitude: located ? String(a.longitude) : null,
-        latitude: located && a.latitude !== null ? String(a.latitude) : null,
+        longitude: text(a.longitude),
+        latitude: text(a.latitude),
         keyword: a.keyword ?? null,
         page: a.page,
         pageSize: a.pageSize,

@@ -36,9 +36,9 @@ export const intelligentServicePurchasingHandler: PageLoader = afterVehicleList(
   '智能服务续费',
 );
 
-export const tirePressureHandler: PageLoader = lazyPage(
-  () => import('@/ui/service/tire_pressure_page'),
-  'TirePressurePage',
+export const tirePressureHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/service/tire_pressure_page'), 'TirePressurePage'),
+  '胎压监测',
 );
 
 export const homeServiceIntroductionHandler: PageLoader = () =>

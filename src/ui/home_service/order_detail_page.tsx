@@ -124,7 +124,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
           <div className="hs-info__title" style={{ padding: '6px 0' }}>
             上传图片：
           </div>
-          <ImagesGrid images={order.serviceImgs} />
+          <ImagesGrid images={order.serviceImgs} className="hs-grid--narrow" />
         </>
       ) : null}
       {bill}

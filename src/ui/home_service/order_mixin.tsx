@@ -316,11 +316,11 @@ const isNetworkPhoto = (path: string) => /^https?:\/\//i.test(path);
  * Every photo of the list: a server photo opens the gallery of the whole list at its place; a file of the
  * phone is drawn from the file and taps to nothing.
  */
-export function ImagesGrid({ images }: { images: readonly string[] | null }) {
+export function ImagesGrid({ images, className }: { images: readonly string[] | null; className?: string }) {
   const all = images ?? [];
   if (!all.length) return null;
   return (
-    <div className="hs-grid">
+    <div className={className ? `hs-grid ${className}` : 'hs-grid'}>
       {all.map((src, i) =>
         isNetworkPhoto(src) ? (
           <PictureButton
@@ -331,6 +331,7 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
             ratio={1}
             shape={10}
             fit="cover"
+            className="hs-grid__photo"
             onTap={() => void ImageBrowserPage.start(all, i)}
           />
         ) : (
@@ -341,6 +342,7 @@ export function ImagesGrid({ images }: { images: readonly string[] | null }) {
             ratio={1}
             shape={10}
             fit="cover"
+            className="hs-grid__photo"
           />
         ),
       )}

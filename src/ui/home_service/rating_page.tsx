@@ -201,6 +201,7 @@ export function RatingPage({ route }: RoutePageProps) {
               <Stars score={score} onTap={setScore} /> <span>{scoreText(score)}</span>
             </div>
             <div className="hs-section">
+              <div className="hs-divider" role="separator" />
               <div style={{ display: 'flex', justifyContent: 'space-between' }}>
                 <span>对服务专员 {order.repairInfo?.repairUserName ?? ''} 满意吗？</span>
                 <span className="hs-rating__note">已对专员匿名</span>
@@ -299,7 +300,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
       <Toolbar title="评价详情" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
         {order ? (
-          <div className="hs-section">
+          <div className="hs-rating-detail">
             <div>
               整体服务 <Stars score={comment?.commentScore ?? 0} /> {scoreText(comment?.commentScore ?? 0)}
             </div>
@@ -321,6 +322,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
             )}
             <p>{comment?.commentMsg ?? ''}</p>
             <ImagesGrid images={comment?.commentImgs ?? null} />
+            <div className="hs-divider" role="separator" />
             <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
             <OrderInfoItem title="评价时间：" value={order.commnetTimeText ?? ''} />
           </div>

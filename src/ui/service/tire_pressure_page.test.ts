@@ -11,7 +11,9 @@ describe('the vehicle asked about', () => {
     ['a code of the rider’s', 'B2', mine, 'A1', 'B2'],
     ['a stranger’s code falls back to the current vehicle', 'ZZ', mine, 'A1', 'A1'],
     ['no code: the current vehicle', null, mine, 'A1', 'A1'],
-    ['no vehicle at all', 'ZZ', null, null, ''],
+    ['no vehicle at all', null, [], null, ''],
+    ['the vehicles not read yet (a link at start-up): the query as given', 'B2', [], null, 'B2'],
+    ['the vehicles not read yet, no list at all: the query as given', 'B2', null, null, 'B2'],
   ])('%s', (_label, query, vehicles, current, code) => {
     expect(tireVehicleCode(query, vehicles, current === null ? null : { vehicleCode: current })).toBe(code);
   });

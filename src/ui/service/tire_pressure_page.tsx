@@ -20,13 +20,16 @@ import { failedLoad } from '@/ui/common/failure_text';
 export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';
 
-/** The vehicle to ask about: the query's code when it is one of the rider's, else the current one's. */
+/**
+ * The vehicle to ask about: the query's code when it is one of the rider's (or the rider's vehicles are not
+ * read yet, as on a link that starts the app; the cloud refuses a stranger's), else the current one's.
+ */
 export function tireVehicleCode(
   query: string | null,
   vehicles: readonly Pick<Vehicle, 'vehicleCode'>[] | null,
   current: Pick<Vehicle, 'vehicleCode'> | null,
 ): string {
-  if (query && vehicles?.some((v) => v.vehicleCode === query)) return query;
+  if (query && (!vehicles?.length || vehicles.some((v) => v.vehicleCode === query))) return query;
   return current?.vehicleCode ?? '';
 }
 

@@ -10,6 +10,8 @@ import { formatDistance, mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubImage } from '@/widget/zub_image';
+import { OutlineButtonType } from '@/widget/gradient';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import given from './assets/coupon_marker_given.svg';
 import giving from './assets/coupon_marker_giving.svg';
@@ -116,9 +118,16 @@ export function CouponItem({
           ¥{coupon.showsAmount ? coupon.priceText : '0'}
           {!coupon.showsAmount && <s className="coupon-card__gift">¥{coupon.priceText}</s>}
           {!isDetail && (coupon.status === 0 || coupon.status === 1) && (
-            <span className={`coupon-card__use${coupon.status === 0 ? ' coupon-card__use--soon' : ''}`}>
-              去使用
-            </span>
+            // A label, not a control of its own: the card takes the tap.
+            <ZubOutlineButton
+              text="去使用"
+              type={OutlineButtonType.inactive}
+              width={56}
+              height={27}
+              inactiveColor="var(--color-status-blue)"
+              style={{ fontSize: 'var(--font-size-12)' }}
+              className={`coupon-card__use${coupon.status === 0 ? ' coupon-card__use--soon' : ''}`}
+            />
           )}
         </div>
         {isDetail && (

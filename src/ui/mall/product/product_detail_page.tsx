@@ -225,7 +225,8 @@ function ProductContent({ product }: { product: Product }) {
             <span>¥ {product.priceText}</span>
             {product.hasPoints() && (
               <span className="product-detail__points">
-                <PointsIcon size={14} /> {product.pointsText}
+                <PointsIcon size={14} />
+                {` ${product.pointsText}`}
               </span>
             )}
           </div>
@@ -284,14 +285,14 @@ function ProductContent({ product }: { product: Product }) {
         </Tappable>
         <div className="product-detail__spacer" />
       </div>
-      <Tappable
-        label="回到顶部"
-        className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
-        onTap={w.scrollToTop}
-      >
-        <IonIcon icon={arrowUpOutline} />
-      </Tappable>
       <div className="product-detail__bottom">
+        <Tappable
+          label="回到顶部"
+          className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
+          onTap={w.scrollToTop}
+        >
+          <IonIcon icon={arrowUpOutline} />
+        </Tappable>
         <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
           <IonIcon icon={headsetOutline} />
           <span>客服</span>

@@ -175,15 +175,21 @@ describe('detail texts', () => {
     ],
     ['no postage', { postage: 0, cartdiscountArr: free(99) }, '免运费'],
     [
-      'cart discounts without free postage: charged as is',
+      'cart discounts without free postage: a threshold of 0, so free',
       { postage: 10, minPrice: 50, cartdiscountArr: free(99, 'reward') },
-      '¥ 10',
+      '免运费',
     ],
     [
-      'a free-postage entry without money: charged as is',
+      'a free-postage entry without money: a threshold of 0, so free',
       { postage: 10, minPrice: 50, cartdiscountArr: free(null) },
+      '免运费',
+    ],
+    [
+      'a threshold of 0 above a negative lowest price: the postage itself',
+      { postage: 10, minPrice: -1, cartdiscountArr: free(null) },
       '¥ 10',
     ],
+    ['an empty cart-discount list: no threshold', { postage: 8, minPrice: 50, cartdiscountArr: [] }, '¥ 8'],
   ])('postage: %s', (_, fields, expected) => {
     const t = postageText(Product.fromJson({ productId: 1, ...fields }));
     expect(t.kind === 'plain' ? t.text : `满 ¥${t.money}（${t.points}）包邮`).toBe(expected);

@@ -107,10 +107,15 @@ export type PostageText =
  * threshold, so the postage shows as charged.
  */
 export function postageText(product: Product): PostageText {
-  const entry = product.cartDiscountArr?.find((d) => d !== null && d.type === 'free_postage');
-  const threshold = entry && entry.money > 0 ? entry.money : null;
+  // No cart discounts: no threshold; cart discounts without a free-postage entry (or one without
+  // money): a threshold of 0.
+  const discounts = product.cartDiscountArr ?? [];
+  const threshold =
+    discounts.length === 0
+      ? null
+      : (discounts.find((d) => d !== null && d.type === 'free_postage')?.money ?? 0);
   if (product.postage !== 0 && (threshold === null || threshold > product.minPrice)) {
-    if (threshold !== null)
+    if (threshold !== null && threshold > 0)
       return {
         kind: 'threshold',
         money: numX.moneyFormat(threshold),
