@@ -98,6 +98,16 @@ export function chargingAdAction(
   return popupAd ? 'popup' : null;
 }
 
+/** The two dots between the clock's parts, 10 wide. */
+function ClockSeparator() {
+  return (
+    <svg className="charge-clock__sep" width={10} height={30} viewBox="0 0 10 30" aria-hidden="true">
+      <circle cx={5} cy={9} r={2.5} />
+      <circle cx={5} cy={21} r={2.5} />
+    </svg>
+  );
+}
+
 function ChargeClock({ order }: { order: ChargingOrder }) {
   const [duration, setDuration] = useState(order.duration);
   useEffect(() => {
@@ -122,7 +132,7 @@ function ChargeClock({ order }: { order: ChargingOrder }) {
     >
       {tiles.map((pair, i) => (
         <div className="charge-clock__part" key={i}>
-          {i > 0 && <span className="charge-clock__sep">:</span>}
+          {i > 0 && <ClockSeparator />}
           <span className="charge-clock__tile">{pair[0]}</span>
           <span className="charge-clock__tile">{pair[1]}</span>
         </div>
