@@ -145,6 +145,14 @@ describe('charging stations', () => {
       .toSatisfy(([inside, ground]: number[][]) =>
         inside!.every((v, i) => Math.abs(v - (ground![i]! * 0.84 + [0x65, 0xc3, 0xe3][i]! * 0.16)) <= 2),
       );
+    // The locate glyph sits in the middle of its round button.
+    const locate = page.getByTestId('charge-map').getByRole('button', { name: '定位' });
+    const [button, glyph] = await Promise.all([
+      locate.boundingBox(),
+      locate.locator('ion-icon').boundingBox(),
+    ]);
+    expect(glyph!.x + glyph!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
+    expect(glyph!.y + glyph!.height / 2).toBeCloseTo(button!.y + button!.height / 2, 0);
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
 
