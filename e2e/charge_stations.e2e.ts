@@ -184,6 +184,13 @@ describe('binding a charging account', () => {
     await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
+    // Without a position: the explanation, at most 160 wide, on a white ground across the page.
+    await expectLook(page.getByTestId('energy-page'), [
+      ['.location-empty', 'background-color', '#FFFFFF'],
+      ['.location-empty', 'box-width', 390],
+      ['.location-empty__text', 'max-width', 160],
+      ['.location-empty__text', 'text-align', 'center'],
+    ]);
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
     await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
     await text(page, '绑定充电账户').waitFor();
