@@ -69,6 +69,15 @@ describe('a running charge', () => {
       .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width * 10) / 10));
     expect(widths).toHaveLength(6);
     expect(new Set(widths).size).toBe(1);
+    // The rows' own 2 above and below are all the space between two rows.
+    const gaps = await page.locator('.charging-order__card > .order-info-item').evaluateAll((rows) =>
+      rows.slice(1).map((r, i) => {
+        const gap = r.getBoundingClientRect().top - rows[i]!.getBoundingClientRect().bottom;
+        return Math.round(gap * 10) / 10;
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(2);
+    expect(new Set(gaps)).toEqual(new Set([0]));
 
     // Slot 1 hands out a red packet.
     await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });

@@ -302,6 +302,8 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
           {order.deviceType !== DeviceType.redivov_AZ_U9 && (
             <ZubOutlineButton
               text="结束充电"
+              className="charging-order__stop"
+              block
               height={44}
               style={{ fontSize: 'var(--font-size-17)' }}
               onTap={() => void onFinish(order)}
