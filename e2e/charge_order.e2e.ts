@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './helpers';
+import { expectNothingFor, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
@@ -84,8 +84,12 @@ describe('a running charge', () => {
     await text(page, '成功领取到5元红包').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.charging-order__ad').count()).toBe(2);
 
-    await page.getByText('结束充电', { exact: true }).click();
+    // A double tap asks once.
+    await page.getByText('结束充电', { exact: true }).dblclick();
     await text(page, '是否要结束充电？').waitFor({ timeout: TIMEOUT });
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByText('是否要结束充电？').count()).toBe(1);
+    });
     await page.getByText('确定', { exact: true }).last().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });

@@ -176,6 +176,8 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   const alive = useRef(true);
   const left = useRef(false);
   const stopping = useRef(false);
+  // The confirmation opens a moment after the tap: a second tap meanwhile opens no second one.
+  const confirming = useRef(false);
   const stopWait = useRef<ReturnType<typeof setTimeout> | null>(null);
   const host: AdHost = { location: AdLocation.charging };
 
@@ -237,9 +239,15 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   };
 
   const onFinish = async (order: ChargingOrder) => {
-    if (stopping.current) return;
+    if (stopping.current || confirming.current) return;
+    confirming.current = true;
     const c = stopConfirm(order.starFlag);
-    const ok = await showMessageDialog({ message: c.message, positive: c.positive, negative: '取消' });
+    let ok: unknown;
+    try {
+      ok = await showMessageDialog({ message: c.message, positive: c.positive, negative: '取消' });
+    } finally {
+      confirming.current = false;
+    }
     if (ok === true && alive.current) await stopCharging(order);
   };
 
