@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
+import { expectNothingFor, newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
 import { expectLook } from './look';
 import { TIMEOUT, text } from './charge_helpers';
 
@@ -191,8 +191,12 @@ describe('binding a charging account', () => {
       ['.location-empty__text', 'max-width', 160],
       ['.location-empty__text', 'text-align', 'center'],
     ]);
-    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    // A double tap opens the binding page once.
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).dblclick();
     await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByTestId('bind-charge').count()).toBe(1);
+    });
     await text(page, '绑定充电账户').waitFor();
     return page;
   }
