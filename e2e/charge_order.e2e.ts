@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './helpers';
+import { expectNothingFor, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
@@ -23,7 +23,7 @@ async function closeScoreCard(page: Page): Promise<void> {
 }
 
 // On white: the card white with corners of 10; the clock 75 high, its tiles light grey with corners of 4,
-// 5 apart, the digits dark 40 medium, a separator 10 wide between parts; rows 14, 2 above and below, the
+// 5 apart within a part, the digits dark 40 medium, a drawn separator 10 wide between parts; rows 14, 2 above and below, the
 // title 10 from the value, the prepaid and preset ones dark and medium, the others mid grey; "结束充电" an
 // outline button 44 high in 17.
 const RUNNING_LOOK: LookRow[] = [
@@ -31,8 +31,8 @@ const RUNNING_LOOK: LookRow[] = [
   ['.charging-order__card', 'background-color', '#FFFFFF'],
   ['.charging-order__card', 'border-top-left-radius', 10],
   ['[data-testid="charge-clock"]', 'box-height', 75],
-  ['.charge-clock__part', 'column-gap', 5],
-  ['.charge-clock__sep', 'box-width', 10],
+  ['.charge-clock__tile + .charge-clock__tile', 'margin-left', 5],
+  ['svg.charge-clock__sep', 'box-width', 10],
   ['.charge-clock__tile', 'background-color', '#F2F2F2'],
   ['.charge-clock__tile', 'border-top-left-radius', 4],
   ['.charge-clock__tile', 'color', '#1C1C1C'],
@@ -63,14 +63,33 @@ describe('a running charge', () => {
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
     await screenshot(page, 'charging-order');
     await expectLook(page, RUNNING_LOOK);
+    // The six tiles share the row's width equally.
+    const widths = await page
+      .locator('.charge-clock__tile')
+      .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().width * 10) / 10));
+    expect(widths).toHaveLength(6);
+    expect(new Set(widths).size).toBe(1);
+    // The rows' own 2 above and below are all the space between two rows.
+    const gaps = await page.locator('.charging-order__card > .order-info-item').evaluateAll((rows) =>
+      rows.slice(1).map((r, i) => {
+        const gap = r.getBoundingClientRect().top - rows[i]!.getBoundingClientRect().bottom;
+        return Math.round(gap * 10) / 10;
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(2);
+    expect(new Set(gaps)).toEqual(new Set([0]));
 
     // Slot 1 hands out a red packet.
     await page.locator('.charging-order__ad .ad-carousel img').first().click({ timeout: TIMEOUT });
     await text(page, '成功领取到5元红包').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.charging-order__ad').count()).toBe(2);
 
-    await page.getByText('结束充电', { exact: true }).click();
+    // A double tap asks once.
+    await page.getByText('结束充电', { exact: true }).dblclick();
     await text(page, '是否要结束充电？').waitFor({ timeout: TIMEOUT });
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByText('是否要结束充电？').count()).toBe(1);
+    });
     await page.getByText('确定', { exact: true }).last().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
+import { expectNothingFor, newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
 import { expectLook } from './look';
 import { TIMEOUT, text } from './charge_helpers';
 
@@ -145,6 +145,14 @@ describe('charging stations', () => {
       .toSatisfy(([inside, ground]: number[][]) =>
         inside!.every((v, i) => Math.abs(v - (ground![i]! * 0.84 + [0x65, 0xc3, 0xe3][i]! * 0.16)) <= 2),
       );
+    // The locate glyph sits in the middle of its round button.
+    const locate = page.getByTestId('charge-map').getByRole('button', { name: '定位' });
+    const [button, glyph] = await Promise.all([
+      locate.boundingBox(),
+      locate.locator('ion-icon').boundingBox(),
+    ]);
+    expect(glyph!.x + glyph!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
+    expect(glyph!.y + glyph!.height / 2).toBeCloseTo(button!.y + button!.height / 2, 0);
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
 
@@ -176,8 +184,19 @@ describe('binding a charging account', () => {
     await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
-    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).click();
+    // Without a position: the explanation, at most 160 wide, on a white ground across the page.
+    await expectLook(page.getByTestId('energy-page'), [
+      ['.location-empty', 'background-color', '#FFFFFF'],
+      ['.location-empty', 'box-width', 390],
+      ['.location-empty__text', 'max-width', 160],
+      ['.location-empty__text', 'text-align', 'center'],
+    ]);
+    // A double tap opens the binding page once.
+    await page.locator('.location-empty__scan', { hasText: '扫码充电' }).dblclick();
     await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+    await expectNothingFor(page, 1000, async () => {
+      expect(await page.getByTestId('bind-charge').count()).toBe(1);
+    });
     await text(page, '绑定充电账户').waitFor();
     return page;
   }

@@ -292,8 +292,9 @@ describe('kick scooter', () => {
     await expect.poll(() => page.locator('.zub-dialog__title').innerText()).toMatch(/^超时5次/);
   });
 
-  it('the release build has no engineering page', async () => {
+  it('the release build has the engineering page too', async () => {
     const page = await openPage('/scooter/bind', { release: true, store: { AGREEMENT_SHOWN: true } });
-    await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+    await text(page, '绑定车辆').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByText('9012年我们将登陆火星').count()).toBe(0);
   });
 });

@@ -128,8 +128,8 @@ describe('one create per tap', () => {
 });
 
 // A payment whose status reply fails may have gone through: the next tap asks the order first, and the
-// rider is asked before it is paid again.
-const UNKNOWN = '未能获取支付结果，请稍后查看。';
+// rider is asked before it is paid again. The refused status check tells the server's message.
+const REFUSED = '系统繁忙';
 const failStatus = (page: Page, on: boolean) =>
   page.evaluate(
     (fail) =>
@@ -152,7 +152,7 @@ describe('a payment whose outcome is unknown', () => {
     const creates = requests(page, '/batteryRent/rechargeBatteryRent');
     const statuses = requests(page, '/batteryRent/getRechargeBatteryRentOrderStatus');
     await pay.click();
-    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    await toast(page, REFUSED).waitFor({ timeout: TIMEOUT });
     expect([creates.count, statuses.count]).toEqual([1, 1]);
 
     await page.reload();
@@ -162,7 +162,7 @@ describe('a payment whose outcome is unknown', () => {
     expect([creates.count, statuses.count]).toEqual([1, 2]);
     await dialogButton(page, '继续提交').click();
     await expect.poll(() => statuses.count, { timeout: TIMEOUT }).toBe(3);
-    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    await toast(page, REFUSED).waitFor({ timeout: TIMEOUT });
     expect(creates.count).toBe(2);
 
     // The cloud answers again: the order Alipay paid shows its success, nothing is created.
@@ -183,7 +183,7 @@ describe('a payment whose outcome is unknown', () => {
     const pays = requests(page, 'c=order&a=pay');
     const statuses = requests(page, 'c=order&a=checkPay');
     await pay.click();
-    await toast(page, UNKNOWN).waitFor({ timeout: TIMEOUT });
+    await toast(page, REFUSED).waitFor({ timeout: TIMEOUT });
     expect([pays.count, statuses.count]).toEqual([1, 1]);
 
     await pay.click();

@@ -28,12 +28,8 @@ export const vehicle = defineArea({
   scooterSearch: routeName('/scooter/search'),
   scooterState: routeName('/scooter/state'),
   scooterInfo: routeName('/scooter/info'),
-  // The engineering page (firmware upgrade, random gears) exists only outside release builds.
-  ...(import.meta.env.MODE === 'production'
-    ? {}
-    : {
-        scooterBind: routeName('/scooter/bind'),
-      }),
+  // The engineering page (firmware upgrade, random gears): a route in every build, no door in the app.
+  scooterBind: routeName('/scooter/bind'),
   vehicleShare: routeName('/vehicleShare'),
   vehicleShareInfo: routeName('/vehicleShareInfo', {
     argKeys: ['cardId', 'item'],

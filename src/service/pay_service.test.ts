@@ -418,19 +418,27 @@ describe('the product flows', () => {
   );
 
   it.each<[string, Body | 'offline', string]>([
-    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '未能获取支付结果，请稍后查看。'],
+    ['a refusal', { errcode: 500, errmsg: '系统繁忙', data: null }, '系统繁忙'],
+    [
+      'a refusal without a message',
+      { errcode: 500, errmsg: '', data: null },
+      '未能获取支付结果，请稍后查看。',
+    ],
     [
       'a reply that ends the session',
       { errcode: 112, errmsg: '登录已过期', data: null },
       '未能获取支付结果，请稍后查看。',
     ],
     ['a failed request', 'offline', '未能获取支付结果，请稍后查看。'],
-  ])('a status check answered with %s ends the payment as unknown', async (_label, reply, message) => {
-    script('/bicycle/api/batteryRent/checkOrderStatus', [reply]);
-    const run = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
-    await flush();
-    expect(run.result).toEqual(failed(message, { unknown: FLOWS['baasOneYearBillPay']!.unknown }));
-  });
+  ])(
+    "a status check answered with %s ends the payment as unknown, with the server's message",
+    async (_label, reply, message) => {
+      script('/bicycle/api/batteryRent/checkOrderStatus', [reply]);
+      const run = track(service.baasOneYearBillPay({ type: PayType.aliapy }));
+      await flush();
+      expect(run.result).toEqual(failed(message, { unknown: FLOWS['baasOneYearBillPay']!.unknown }));
+    },
+  );
 
   it.each<[string, () => Response, boolean]>([
     ['offline', () => HttpResponse.error(), true],
@@ -515,14 +523,16 @@ describe('an unknown outcome may have paid', () => {
       .map(([ending, setup, end]) => [name, ending, setup, end] as const),
   );
 
-  it.each(cases)('%s ended by %s carries its order to ask again', async (name, _ending, setup, end) => {
+  it.each(cases)('%s ended by %s carries its order to ask again', async (name, ending, setup, end) => {
     const flow = FLOWS[name]!;
     setup(flow);
     const run = track(flow.start(service));
     await flush();
     await end();
     const action = flow.unknown.action;
-    expect(run.result).toEqual(failed(`未能获取${action}结果，请稍后查看。`, { unknown: flow.unknown }));
+    // A refusal tells its own message; every other ending says the outcome could not be had.
+    const message = ending === 'a refused status' ? '系统繁忙' : `未能获取${action}结果，请稍后查看。`;
+    expect(run.result).toEqual(failed(message, { unknown: flow.unknown }));
   });
 
   // The reply that says paid, as the flow's result reads it; and one that says not paid.

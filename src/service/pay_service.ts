@@ -595,11 +595,11 @@ export class PayService {
     else this.endUnknown(this._orderId, this._completer);
   }
 
-  /** Ends `payment` as unknown: its order `orderId` may have been paid. */
-  private endUnknown(orderId: OrderKey, payment: Payment): void {
+  /** Ends `payment` as unknown: its order `orderId` may have been paid. `message` is the server's, if any. */
+  private endUnknown(orderId: OrderKey, payment: Payment, message = ''): void {
     const kept = STATUS_CHECKS[payment.flow].kept;
     const unknown = { flow: payment.flow, order: kept ? kept(orderId) : orderId, action: this._actionName };
-    this._complete(result(false, this.unknownOutcome, { unknown }), payment);
+    this._complete(result(false, message || this.unknownOutcome, { unknown }), payment);
   }
 
   /**
@@ -671,9 +671,10 @@ export class PayService {
         return;
       }
       if (!this.isOpen(payment)) return;
-      // A refused status check says nothing about the money: it may have moved.
+      // A refused status check says nothing about the money: it may have moved. The rider reads the
+      // server's message.
       if (reply.code !== 0) {
-        this.endUnknown(orderId, payment);
+        this.endUnknown(orderId, payment, reply.message ?? '');
         return;
       }
       let verdict: Verdict;

@@ -228,12 +228,15 @@ function MapTab({ h }: { h: ChargeHolders }) {
   const [map] = useState(() => new ChargeEnergyMapNotifier());
   const [chosenId, setChosenId] = useState<string | null>(null);
   const controller = useRef<MapController | null>(null);
+  // The radius the map was last drawn with: a drag is measured against it until the next drawing.
+  const drawnRadius = useRef(h.pre.radius);
   useNotifier(map);
   useProxyUpdate(h, map);
   useEffect(() => () => map.dispose(), [map]);
 
   const draw = async (c: MapController, created: boolean) => {
     setChosenId(null);
+    drawnRadius.current = h.pre.radius;
     const centre = h.pre.location;
     if (!centre || centre.latitude === null || centre.longitude === null) {
       await c.clear();
@@ -256,7 +259,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
         { latitude: centre.latitude, longitude: centre.longitude },
         target,
       );
-      if (!offersResearch(d, h.pre.radius)) return;
+      if (!offersResearch(d, drawnRadius.current)) return;
       const located = await MapService.instance.point2Location(target).catch(() => null);
       map.pendingLocation = located
         ? { ...located, latitude: target.latitude, longitude: target.longitude }

@@ -32,13 +32,24 @@ export async function scanAndOpenPost(): Promise<void> {
   if (code) await ChargingDeviceHandler.getDeviceDetail(code);
 }
 
-/** "扫码充电": without a charging account the binding comes first and the scan waits for the next tap. */
+let scanning = false;
+
+/**
+ * "扫码充电": without a charging account the binding comes first and the scan waits for the next tap.
+ * One at a time: a second tap while the binding or the scan page is on its way opens no second one.
+ */
 export async function scanToCharge(holder: ChargeAccountHolder | null): Promise<void> {
-  if (holder && holder.chargeInfo === null) {
-    await bindChargeAccount(holder);
-    return;
+  if (scanning) return;
+  scanning = true;
+  try {
+    if (holder && holder.chargeInfo === null) {
+      await bindChargeAccount(holder);
+      return;
+    }
+    await scanAndOpenPost();
+  } finally {
+    scanning = false;
   }
-  await scanAndOpenPost();
 }
 
 /** A post of a station: the binding first without an account, else the post page. */

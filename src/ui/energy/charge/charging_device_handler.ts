@@ -38,7 +38,8 @@ export function alipayLiteTexts(type: number): { title: string; message: string 
 
 function handleError(failure: Failure | null): void {
   if (failure && isSilent(failure)) return;
-  if (failure) Log.warning(`post not read: ${failure.kind} ${failure.text}`);
+  // A refusal is the server's answer, shown as it is; only a failed call is logged.
+  if (failure && failure.kind !== 'refused') Log.warning(`post not read: ${failure.kind} ${failure.text}`);
   Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);
 }
 

@@ -72,7 +72,10 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     } else if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
     } else if (!isSilent(answer.failure)) {
-      Log.warning(`charging order ${this.orderId} not loaded: ${answer.failure.kind}`);
+      // A refusal carries the server's message; only a failed call is worth a warning.
+      if (answer.failure.kind !== 'refused') {
+        Log.warning(`charging order ${this.orderId} not loaded: ${answer.failure.kind}`);
+      }
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
@@ -91,7 +94,9 @@ export class ChargingOrderBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrd
     const answer = await outcome(this.sources.pollingOrderInfo(this.orderId));
     this.updating = false;
     if (!answer.ok) {
-      Log.warning(`charging order ${this.orderId} not polled: ${answer.failure.kind}`);
+      if (answer.failure.kind !== 'refused') {
+        Log.warning(`charging order ${this.orderId} not polled: ${answer.failure.kind}`);
+      }
       return;
     }
     if (!answer.data || this.isClosed) return;

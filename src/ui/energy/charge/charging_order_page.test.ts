@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { Result, type Reply } from '@/utils/result';
 
@@ -225,6 +226,26 @@ describe('ChargingOrderBloc', () => {
     await tick();
     expect(sources.pollingOrderInfo).toHaveBeenCalledTimes(2);
     await b.close();
+  });
+
+  it.each([
+    ['a refused load and poll are not logged', 'fail', 0],
+    ['a load and a poll that throw are logged', 'throw', 2],
+  ] as const)('%s', async (_name, how, warnings) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const answer = async () => {
+      if (how === 'throw') throw new Error('offline');
+      return reply(null, 9);
+    };
+    const b = new ChargingOrderBloc(order({ status: 200 }), {
+      getOrderDetail: answer,
+      pollingOrderInfo: answer,
+    });
+    await tick();
+    const calls = warning.mock.calls.length;
+    warning.mockRestore();
+    await b.close();
+    expect(calls).toBe(warnings);
   });
 
   it('a failed load keeps the order and says why', async () => {

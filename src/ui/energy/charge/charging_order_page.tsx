@@ -98,6 +98,16 @@ export function chargingAdAction(
   return popupAd ? 'popup' : null;
 }
 
+/** The two dots between the clock's parts, 10 wide. */
+function ClockSeparator() {
+  return (
+    <svg className="charge-clock__sep" width={10} height={30} viewBox="0 0 10 30" aria-hidden="true">
+      <circle cx={5} cy={9} r={2.5} />
+      <circle cx={5} cy={21} r={2.5} />
+    </svg>
+  );
+}
+
 function ChargeClock({ order }: { order: ChargingOrder }) {
   const [duration, setDuration] = useState(order.duration);
   useEffect(() => {
@@ -122,7 +132,7 @@ function ChargeClock({ order }: { order: ChargingOrder }) {
     >
       {tiles.map((pair, i) => (
         <div className="charge-clock__part" key={i}>
-          {i > 0 && <span className="charge-clock__sep">:</span>}
+          {i > 0 && <ClockSeparator />}
           <span className="charge-clock__tile">{pair[0]}</span>
           <span className="charge-clock__tile">{pair[1]}</span>
         </div>
@@ -166,6 +176,8 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   const alive = useRef(true);
   const left = useRef(false);
   const stopping = useRef(false);
+  // The confirmation opens a moment after the tap: a second tap meanwhile opens no second one.
+  const confirming = useRef(false);
   const stopWait = useRef<ReturnType<typeof setTimeout> | null>(null);
   const host: AdHost = { location: AdLocation.charging };
 
@@ -227,9 +239,15 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   };
 
   const onFinish = async (order: ChargingOrder) => {
-    if (stopping.current) return;
+    if (stopping.current || confirming.current) return;
+    confirming.current = true;
     const c = stopConfirm(order.starFlag);
-    const ok = await showMessageDialog({ message: c.message, positive: c.positive, negative: '取消' });
+    let ok: unknown;
+    try {
+      ok = await showMessageDialog({ message: c.message, positive: c.positive, negative: '取消' });
+    } finally {
+      confirming.current = false;
+    }
     if (ok === true && alive.current) await stopCharging(order);
   };
 
@@ -292,6 +310,8 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
           {order.deviceType !== DeviceType.redivov_AZ_U9 && (
             <ZubOutlineButton
               text="结束充电"
+              className="charging-order__stop"
+              block
               height={44}
               style={{ fontSize: 'var(--font-size-17)' }}
               onTap={() => void onFinish(order)}

@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Routers } from '@/router/routers';
 import { MapService } from '@/service/map_service';
 import { useNotifier } from '@/ui/bloc/notifier';
@@ -90,6 +90,13 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
   const subPage = useContext(EnergySubPageContext);
   const ports = useContext(LocationGatePortsContext);
   const charge = subPage !== 0;
+  // One action at a time: a second tap while a dialog or the scan page is on its way opens no second one.
+  const busy = useRef(false);
+  const once = (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void run().finally(() => (busy.current = false));
+  };
 
   const locate = async () => {
     if (await MapService.instance.requestPermission(mapDialogs)) void notifier.requestLocation();
@@ -137,9 +144,9 @@ function LocationEmptyView({ notifier }: { notifier: LocationPermissionNotifier 
       />
       <div className="location-empty__text">{`${charge ? '充电' : '换电'}功能需要获取您当前的地理位置才能使用哦`}</div>
       <div className="location-empty__button">
-        <ZubButton text="点击获取位置" height={40} onTap={() => void locate()} />
+        <ZubButton text="点击获取位置" height={40} onTap={() => once(locate)} />
       </div>
-      <Tappable className="location-empty__scan" onTap={() => void (charge ? scanCharge() : scanSwap())}>
+      <Tappable className="location-empty__scan" onTap={() => once(charge ? scanCharge : scanSwap)}>
         <AppIcon glyph={0xe0c2} size={16} color="currentColor" />
         {charge ? '扫码充电' : '扫码换电'}
       </Tappable>

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
+import { ChargingDevice } from '@/model/charge/charging_device';
+import { ChargingOrder } from '@/model/charge/charging_order';
+import { ChargeService } from '@/service/charge_service';
+import { Result, type Reply } from '@/utils/result';
+
+const ui = vi.hoisted(() => ({ shown: [] as string[], blocks: 0, closed: 0 }));
+vi.mock('@/widget/dialogs', () => ({
+  openBlockDialog: () => {
+    ui.blocks += 1;
+    return { close: () => void (ui.closed += 1) };
+  },
+  showMessageDialog: async (o: { title: string }) => void ui.shown.push(`dialog ${o.title}`),
+}));
+vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => void ui.shown.push(`toast ${t}`) } }));
+vi.mock('@/router/routers', () => ({
+  Routers: {
+    chargingDevice: '/energy/chargingDevice',
+    chargingOrder: '/energy/chargingOrder',
+    chargeOrderDetail: '/energy/chargeOrderDetail',
+    navigateTo: async (path: string) => void ui.shown.push(`open ${path}`),
+  },
+}));
+vi.mock('./emergent_code_view', () => ({
+  showEmergentCodeDialog: async (code: string) => void ui.shown.push(`code ${code}`),
+}));
+
+const { ChargingDeviceHandler } = await import('./charging_device_handler');
+const { ChargingOrderHandler } = await import('./charging_order_handler');
+
+const reply = <T>(data: T | null, code = 0, message = 'ok'): Promise<Reply<T>> =>
+  Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
+const offline = () => Promise.reject(new Error('Network Error'));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ui.shown = [];
+  ui.blocks = 0;
+  ui.closed = 0;
+});
+
+describe('looking a post up', () => {
+  it.each([
+    ['an emergency code', '3000000002', () => reply('2580'), 'device', ['code 2580'], 0],
+    ['a code on a Bluetooth-start post', '4000000001', () => reply('2580'), 'device', ['dialog 平台故障'], 0],
+    ['code 0 without a code', '3000000001', () => reply(null), 'device', ['open /energy/chargingDevice'], 0],
+    [
+      'a refused code request',
+      '3000000001',
+      () => reply(null, 9, 'no'),
+      'device',
+      ['open /energy/chargingDevice'],
+      0,
+    ],
+    ['a lost code request', '3000000001', offline, 'device', ['open /energy/chargingDevice'], 0],
+    ['a refused device', '3000000009', () => reply(null), 'refused', ['toast 未找到该充电桩'], 0],
+    ['a lost device', '3000000009', () => reply(null), 'offline', ['toast 网络异常, 请重试'], 1],
+  ] as const)('%s', async (_name, num, emergency, device, shown, warnings) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    vi.spyOn(ChargeService, 'getEmergencyCode').mockImplementation(emergency as never);
+    vi.spyOn(ChargeService, 'deviceDetail').mockImplementation((() =>
+      device === 'device'
+        ? reply(ChargingDevice.fromJson({ eqNum: num }))
+        : device === 'refused'
+          ? reply(null, 1, '未找到该充电桩')
+          : offline()) as never);
+    await ChargingDeviceHandler.getDeviceDetail(num);
+    expect(ui.shown).toEqual(shown);
+    expect([ui.blocks, ui.closed]).toEqual([1, 1]);
+    expect(warning).toHaveBeenCalledTimes(warnings);
+  });
+});
+
+describe('opening an order by its id', () => {
+  it.each([
+    [
+      'running',
+      () => reply(ChargingOrder.fromJson({ orderId: 'o1', status: 200 })),
+      ['open /energy/chargingOrder'],
+    ],
+    [
+      'offline',
+      () => reply(ChargingOrder.fromJson({ orderId: 'o1', status: -500 })),
+      ['open /energy/chargingOrder'],
+    ],
+    ['starting', () => reply(ChargingOrder.fromJson({ orderId: 'o1', status: 0 })), []],
+    [
+      'ended',
+      () => reply(ChargingOrder.fromJson({ orderId: 'o1', status: 1000 })),
+      ['open /energy/chargeOrderDetail'],
+    ],
+    ['refused', () => reply(null, 1, '订单不存在'), ['toast 订单不存在']],
+    ['lost', offline, ['toast 网络异常, 请重试']],
+  ] as const)('%s', async (_name, answer, shown) => {
+    vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    vi.spyOn(ChargeService, 'getOrderDetail').mockImplementation(answer as never);
+    await ChargingOrderHandler.orderRouteHandleWithOrderId(null, 'o1');
+    expect(ui.shown).toEqual(shown);
+    expect([ui.blocks, ui.closed]).toEqual([1, 1]);
+  });
+});
