@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, screenshot } from './helpers';
+import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 import { type PostOptions, TIMEOUT, openPost, openSheetOnSocket1, startButton, text } from './charge_helpers';
 
@@ -119,7 +120,8 @@ describe('a running charge', () => {
     await text(page, '订单编号：').waitFor();
     await screenshot(page, 'charge-order-detail');
     // 15 from the sides: the paid card green to blue with rounded top corners, white type and a thin white
-    // line over the prepaid rows; the information card white with rounded bottom corners; the toggle blue.
+    // line over the prepaid rows; the information card white with rounded bottom corners, its rows one under the
+    // other (each keeps 2 above and below); the toggle blue.
     await expectLook(page, [
       ['.order-detail', 'padding-left', 15],
       ['.order-detail', 'padding-right', 15],
@@ -133,6 +135,10 @@ describe('a running charge', () => {
       ['.order-detail__info', 'border-bottom-left-radius', 10],
       ['.order-detail__toggle', 'color', '#65C3E3'],
     ]);
+    const [firstRow, secondRow] = await Promise.all(
+      [1, 2].map((n) => boxOf(page.locator(`.order-detail__info > :nth-child(${n})`))),
+    );
+    expect(secondRow!.top).toBe(firstRow!.bottom);
     // The detail replaced the running page: back leaves both.
     await page.goBack();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/charging');
