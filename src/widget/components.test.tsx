@@ -267,6 +267,20 @@ describe('TextForm', () => {
     expect(kinds).toEqual(['清除', '', '隐藏密码', '', 'zub-captcha', '']);
   });
 
+  it('draws the hint in the hint style’s colour when one is given, else in the theme’s', () => {
+    const { container, rerender } = render(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="h"
+        hintStyle={{ color: 0xff999999, fontSize: 14 }}
+      />,
+    );
+    const input = () => container.querySelector('input')!;
+    expect(input().style.getPropertyValue('--zub-hint-color')).toBe('rgb(153, 153, 153)');
+    rerender(<TextForm controller={new TextEditingController()} hintText="h" />);
+    expect(input().style.getPropertyValue('--zub-hint-color')).toBe('');
+  });
+
   it('a disabled field has no clear button; the eye toggles the hidden text and its glyph', () => {
     const password = new PasswordController(true);
     const { container, rerender } = render(
