@@ -224,7 +224,6 @@ export function GradientButton({
         borderRadius: radius,
         backgroundImage: fill?.backgroundImage,
         backgroundColor: enabled ? fill?.backgroundColor : cssColor(disableColor),
-        marginBottom: showShadow === true ? 2 : 0,
       }}
     >
       {busy && <FadingCircle size={18} color="var(--color-on-brand)" />}
@@ -237,7 +236,13 @@ export function GradientButton({
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
       className={`zub-gradient-button${busy ? ' zub-gradient-button--busy' : ''}${className ? ` ${className}` : ''}`}
-      style={{ width, cursor: enabled && !busy ? 'pointer' : 'default' }}
+      // The 2 under the body is the wrapper's own (a margin of the body would fall through it in a
+      // block, and the shadow band would sit behind the body).
+      style={{
+        width,
+        paddingBottom: showShadow === true ? 2 : 0,
+        cursor: enabled && !busy ? 'pointer' : 'default',
+      }}
       onClick={enabled && !busy ? () => onTap() : undefined}
     >
       {showShadow === true && (
