@@ -20,12 +20,13 @@ import { expectLook, type LookRow } from './look';
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
 
 // The area sheet: 0.382 of the screen high; "取消" and "确定" in #333333, 17, within 20 at the sides and 15
-// above and below; the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
+// above and below their text (a text's own line height); the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
 const CITY_SHEET_LOOK: readonly LookRow[] = [
   [':scope', 'box-height', Math.round(844 * 0.382 * 10) / 10],
   ['button', 'color', '#333333'],
   ['button', 'font-size', 17],
   ['button', 'padding', '15px 20px'],
+  ['button', 'line-height', 'normal'],
   ['button:last-of-type', 'color', '#333333'],
   ['button:last-of-type', 'font-size', 17],
   ['button:last-of-type', 'padding', '15px 20px'],
