@@ -238,11 +238,11 @@ describe('outline button padding', () => {
       '2px 2px 2px 2px',
     ],
     [
-      'given padding: kept, the border added',
+      'given padding: exactly that, the border drawn over it',
       { padding: { left: 4, right: 4, top: 2, bottom: 2 }, sideWidth: 2 },
-      '4px 6px 4px 6px',
+      '2px 4px 2px 4px',
     ],
-    ['given zero padding: only the border', { padding: {}, sideWidth: 2 }, '2px 2px 2px 2px'],
+    ['given zero padding: none', { padding: {}, sideWidth: 2 }, '0px 0px 0px 0px'],
   ])('%s', (_, props, expected) => {
     expect(outlinePadding(props)).toBe(expected);
   });
