@@ -230,6 +230,17 @@ describe('account', () => {
             t.parentElement!.querySelector('[role="checkbox"]')!.getBoundingClientRect().right,
         ),
     ).toBe(5);
+    // The text keeps its trailing space before the links.
+    expect(
+      await top(page)
+        .locator('.login-agreement__text')
+        .evaluate((t) => {
+          const words = document.createRange();
+          words.setStart(t.firstChild!, 0);
+          words.setEnd(t.firstChild!, t.textContent!.trimEnd().length);
+          return t.getBoundingClientRect().right - words.getBoundingClientRect().right;
+        }),
+    ).toBeGreaterThan(1);
     // The row's parts stand on one centre line: the box, the text and both links.
     expect(
       await top(page)

@@ -38,6 +38,10 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__strip', 'box-height', 20],
   ['.energy-home__strip', 'background-color', '#F5F5F5'],
   ['.energy-home__strip', 'border-top-left-radius', 10],
+  // The avatar: 60 round within a white border of 2, its picture filling the circle inside the border.
+  ['.energy-home__profile .zub-avatar', 'box-width', 60],
+  ['.energy-home__profile .zub-avatar .zub-picture', 'box-width', 56],
+  ['.energy-home__profile .zub-avatar .zub-picture', 'box-height', 56],
   // The nickname 18 in the regular weight.
   ['.energy-home__nickname', 'font-size', 18],
   ['.energy-home__nickname', 'font-weight', '400'],

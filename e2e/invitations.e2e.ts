@@ -448,7 +448,8 @@ describe('the prize claim and the trip subscription', () => {
     await text(prize, '车型：ZOLANTA Q3').waitFor({ timeout: TIMEOUT });
     await text(prize, '手机号：13800000001').waitFor();
     // A white 10-round card 15 from the edges with 20 inside; 16-point lines, the phone's in medium
-    // weight; the 14-point code field; 25 above "确认领取" in 17-point type.
+    // weight; the 14-point code field; 25 above "确认领取" in 17-point type, its drop shadow a band 2 high
+    // under it (the button 2 taller than its 44), solid #999999 while it is disabled.
     await expectLook(prize, [
       ['.invite-prize__card', 'background-color', '#FFFFFF'],
       ['.invite-prize__card', 'border-top-left-radius', 10],
@@ -461,6 +462,11 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-prize__card input', 'font-size', 14],
       ['.invite-prize__card > div:nth-last-child(2)', 'box-height', 25],
       ['.invite-prize__card .zub-button__label', 'font-size', 17],
+      ['.invite-prize__card .zub-gradient-button', 'box-height', 46],
+      ['.invite-prize__card .zub-gradient-button__body', 'box-height', 44],
+      ['.invite-prize__card .zub-gradient-button__shadow', 'box-height', 44],
+      ['.invite-prize__card .zub-gradient-button__shadow', 'top', '2px'],
+      ['.invite-prize__card .zub-gradient-button__shadow', 'background-color', '0xFF999999'],
     ]);
     await text(prize, '获取验证码').click();
     await toast(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
@@ -470,6 +476,14 @@ describe('the prize claim and the trip subscription', () => {
     expect(await claim.isDisabled()).toBe(true);
     await input.fill('123456');
     await expect.poll(() => claim.isDisabled(), { timeout: TIMEOUT }).toBe(false);
+    // Enabled, the band is the shadow gradient, #12B099 to #0093DB from left to right.
+    await expectLook(prize, [
+      [
+        '.invite-prize__card .zub-gradient-button__shadow',
+        'background-image',
+        'linear-gradient(90deg, rgb(18, 176, 153) 0%, rgb(0, 147, 219) 100%)',
+      ],
+    ]);
 
     const claimPath = '/bicycle/api/selfPickUp/getCouponForOrder';
     await page.evaluate((p) => localStorage.setItem('sandbox:networkDown', p), claimPath);

@@ -20,12 +20,13 @@ import { expectLook, type LookRow } from './look';
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
 
 // The area sheet: 0.382 of the screen high; "取消" and "确定" in #333333, 17, within 20 at the sides and 15
-// above and below; the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
+// above and below their text (a text's own line height); the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
 const CITY_SHEET_LOOK: readonly LookRow[] = [
   [':scope', 'box-height', Math.round(844 * 0.382 * 10) / 10],
   ['button', 'color', '#333333'],
   ['button', 'font-size', 17],
   ['button', 'padding', '15px 20px'],
+  ['button', 'line-height', 'normal'],
   ['button:last-of-type', 'color', '#333333'],
   ['button:last-of-type', 'font-size', 17],
   ['button:last-of-type', 'padding', '15px 20px'],
@@ -37,7 +38,7 @@ const CITY_SHEET_LOOK: readonly LookRow[] = [
 ];
 
 // "勋章馆": a white panel 350 high rounded 10 at the top; a 55-high head inset 10 with the title 18 bold in
-// #282828 and the close glyph 18 in #B3B3B3; a flag's icon 87 high, its name 22 medium #4D4D4D inset 25, its
+// #282828 and the close glyph 18 in #B3B3B3 on an icon button (48 square for its icon size 24); a flag's icon 87 high, its name 22 medium #4D4D4D inset 25, its
 // text 14 #666666 in at most 7 lines inset 25; the 90 x 3 progress track 20 above the bottom.
 const FLAG_SHEET_LOOK: readonly LookRow[] = [
   [':scope', 'box-height', 350],
@@ -50,6 +51,8 @@ const FLAG_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-flag-sheet__title', 'font-weight', '700'],
   ['.zub-flag-sheet__title', 'color', '#282828'],
   ['.zub-flag-sheet__head button svg', 'box-width', 18],
+  ['.zub-flag-sheet__head button', 'box-width', 48],
+  ['.zub-flag-sheet__head button', 'box-height', 48],
   ['.zub-flag-sheet__head button path', 'stroke', '#B3B3B3'],
   ['.zub-flag > div:first-child', 'box-height', 15],
   ['.zub-flag .zub-image', 'box-height', 87],

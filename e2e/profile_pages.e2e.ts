@@ -344,6 +344,15 @@ describe('the purchase-intention survey', () => {
     ]);
     const done = page.locator('.survey__done [role="button"]');
     expect(await done.getAttribute('aria-disabled')).toBe('true');
+    // "完成" on the shared bottom bar: white, 25 at the sides and 10 above and below, its text white 16.
+    await expectLook(page.locator('.survey__done'), [
+      ['.zub-submit-bar', 'background-color', '#FFFFFF'],
+      ['.zub-submit-bar', 'padding-left', 25],
+      ['.zub-submit-bar', 'padding-right', 25],
+      ['.zub-submit-bar', 'padding-top', 10],
+      ['.zub-submit-bar .zub-button__label', 'font-size', 16],
+      ['.zub-submit-bar .zub-button__label', 'color', '#FFFFFF'],
+    ]);
 
     await survey.getByText('选择您的服务地区', { exact: true }).click();
     const sheet = page.getByTestId('location-select');
@@ -358,6 +367,10 @@ describe('the purchase-intention survey', () => {
       ['.location-chip', 'font-size', 15],
       ['.location-chip', 'background-color', '#F5F5F5'],
       ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
+      // A divider over "完成" on the shared bottom bar, 25 at the sides.
+      ['.location-select__done::before', 'box-shadow', /^(rgba?|color)\(.+\) 0px 0.5px 0px 0px inset$/],
+      ['.location-select__done .zub-submit-bar', 'padding-left', 25],
+      ['.location-select__done .zub-submit-bar .zub-button__label', 'font-size', 16],
     ]);
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
     // The sheet shows all of it: "完成" stands on the screen.

@@ -19,15 +19,20 @@ export function Avatar({ size, url, border }: { size: number; url?: string | nul
         flex: 'none',
       }}
     >
+      {/* The picture fills the circle inside the border, as wide as the avatar less the border. */}
       <div
         className="zub-avatar__clip"
-        style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}
+        style={
+          thin
+            ? { position: 'absolute', inset: `${thin[1]}px`, borderRadius: '50%', overflow: 'hidden' }
+            : { width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }
+        }
       >
         <Picture
           src={url}
           alt=""
-          width={size}
-          height={size}
+          width="100%"
+          height="100%"
           placeholder="assets/ic_avatar.png"
           fallback="placeholder"
           fade

@@ -238,11 +238,11 @@ describe('outline button padding', () => {
       '2px 2px 2px 2px',
     ],
     [
-      'given padding: kept, the border added',
+      'given padding: exactly that, the border drawn over it',
       { padding: { left: 4, right: 4, top: 2, bottom: 2 }, sideWidth: 2 },
-      '4px 6px 4px 6px',
+      '2px 4px 2px 4px',
     ],
-    ['given zero padding: only the border', { padding: {}, sideWidth: 2 }, '2px 2px 2px 2px'],
+    ['given zero padding: none', { padding: {}, sideWidth: 2 }, '0px 0px 0px 0px'],
   ])('%s', (_, props, expected) => {
     expect(outlinePadding(props)).toBe(expected);
   });
@@ -265,6 +265,20 @@ describe('TextForm', () => {
       (c) => c.getAttribute('aria-label') ?? c.className ?? c.tagName,
     );
     expect(kinds).toEqual(['清除', '', '隐藏密码', '', 'zub-captcha', '']);
+  });
+
+  it('draws the hint in the hint style’s colour when one is given, else in the theme’s', () => {
+    const { container, rerender } = render(
+      <TextForm
+        controller={new TextEditingController()}
+        hintText="h"
+        hintStyle={{ color: 0xff999999, fontSize: 14 }}
+      />,
+    );
+    const input = () => container.querySelector('input')!;
+    expect(input().style.getPropertyValue('--zub-hint-color')).toBe('rgb(153, 153, 153)');
+    rerender(<TextForm controller={new TextEditingController()} hintText="h" />);
+    expect(input().style.getPropertyValue('--zub-hint-color')).toBe('');
   });
 
   it('a disabled field has no clear button; the eye toggles the hidden text and its glyph', () => {

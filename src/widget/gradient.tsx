@@ -224,7 +224,6 @@ export function GradientButton({
         borderRadius: radius,
         backgroundImage: fill?.backgroundImage,
         backgroundColor: enabled ? fill?.backgroundColor : cssColor(disableColor),
-        marginBottom: showShadow === true ? 2 : 0,
       }}
     >
       {busy && <FadingCircle size={18} color="var(--color-on-brand)" />}
@@ -237,7 +236,13 @@ export function GradientButton({
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
       className={`zub-gradient-button${busy ? ' zub-gradient-button--busy' : ''}${className ? ` ${className}` : ''}`}
-      style={{ width, cursor: enabled && !busy ? 'pointer' : 'default' }}
+      // The 2 under the body is the wrapper's own (a margin of the body would fall through it in a
+      // block, and the shadow band would sit behind the body).
+      style={{
+        width,
+        paddingBottom: showShadow === true ? 2 : 0,
+        cursor: enabled && !busy ? 'pointer' : 'default',
+      }}
       onClick={enabled && !busy ? () => onTap() : undefined}
     >
       {showShadow === true && (
@@ -338,19 +343,21 @@ export function outlineLook(p: GradientOutlineButtonProps): OutlineLook {
 }
 
 /**
- * The inner padding of an outline button: the border's width on every side, so the border never runs
- * over the label, plus the given padding; with neither padding nor width given, half the height (a
- * stadium's round end) or 12 across, so a button sized to its text keeps its first and last characters
- * clear of the ends.
+ * The inner padding of an outline button: the given padding as it is. Without padding, the border's
+ * width on every side, so the border never runs over the label, and with no width either, half the
+ * height (a stadium's round end) or 12 across on top of it, so a button sized to its text keeps its
+ * first and last characters clear of the ends.
  */
 export function outlinePadding(
   p: Pick<GradientOutlineButtonProps, 'padding' | 'height' | 'width' | 'sideWidth'>,
 ): string {
+  if (p.padding) {
+    const { top = 0, right = 0, bottom = 0, left = 0 } = p.padding;
+    return `${top}px ${right}px ${bottom}px ${left}px`;
+  }
   const side = p.sideWidth;
-  const across = p.width === undefined ? Math.max(12, (p.height ?? 0) / 2) : 0;
-  const given = p.padding ?? { top: 0, right: across, bottom: 0, left: across };
-  const at = (v: number | undefined) => `${(v ?? 0) + side}px`;
-  return `${at(given.top)} ${at(given.right)} ${at(given.bottom)} ${at(given.left)}`;
+  const across = (p.width === undefined ? Math.max(12, (p.height ?? 0) / 2) : 0) + side;
+  return `${side}px ${across}px ${side}px ${across}px`;
 }
 
 export function GradientOutlineButton(p: GradientOutlineButtonProps) {

@@ -69,7 +69,10 @@ describe('pull to refresh', () => {
     });
     const offsets = after.map((n) => n.dragOffset).filter((d): d is number => d !== null);
     expect(offsets).toEqual([...offsets].sort((a, b) => b - a));
-    expect(after[after.length - 1]).toEqual({ mode: null, dragOffset: null });
+    expect(after.slice(-2)).toEqual([
+      { mode: RefreshIndicatorMode.canceled, dragOffset: 0 },
+      { mode: null, dragOffset: null },
+    ]);
   });
 
   it('armed at 80, back to drag below it', () => {

@@ -218,12 +218,14 @@ export class PullToRefreshMachine {
       const v = from * (1 - t);
       if (v === this.offset) return;
       this.offset = v;
+      this.emit();
       if (v === 0) {
+        // Back at the top: the offset 0 is told, then the pull's end.
         this.pullBack = null;
         this.offset = null;
         this.mode = null;
+        this.emit();
       }
-      this.emit();
     });
     this.pullBack = run;
   }

@@ -147,7 +147,7 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
           type="button"
           aria-label="关闭"
           className="zub-bare-button"
-          style={{ position: 'absolute', right: 10, width: 40, height: 40 }}
+          style={{ position: 'absolute', right: 10, width: 48, height: 48 }}
           onClick={() => popOverlay()}
         >
           <AppIcon glyph={0xe03a} size={18} color="var(--color-icon-muted)" />

@@ -46,6 +46,8 @@ function CitySheet({
   const action = {
     color: 'var(--color-text)',
     fontSize: 'var(--font-size-17)',
+    // The text's own line height, as a text has it (a button's sheet sets 1).
+    lineHeight: 'normal',
     padding: '15px 20px',
     border: 0,
     background: 'transparent',

@@ -144,6 +144,11 @@ export function TextFormField(p: TextFormFieldProps) {
       ? (p.focusedBorder ?? defaultBorder)
       : (p.enabledBorder ?? defaultBorder);
   const style: CSSProperties = { ...textStyleCss(p.style) };
+  // The hint's own colour, read by the placeholder rule of widget.css (its size is the field's).
+  const hintColor = p.hintStyle?.color;
+  const hintVars = {
+    '--zub-hint-color': hintColor === undefined ? undefined : cssColor(hintColor),
+  } as CSSProperties;
   return (
     <div
       className="zub-text-field"
@@ -169,6 +174,7 @@ export function TextFormField(p: TextFormFieldProps) {
         maxLength={p.maxLength}
         style={{
           ...style,
+          ...hintVars,
           flex: 1,
           minWidth: 0,
           border: 0,

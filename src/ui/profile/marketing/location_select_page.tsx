@@ -18,7 +18,7 @@ import {
 } from '@/widget/city_picker/location';
 import { showMessageDialog } from '@/widget/dialogs';
 import { PickerController, PickerView } from '@/widget/picker/picker_view';
-import { ZubButton } from '@/widget/zub_button';
+import { SubmitButton } from '@/widget/submit_button';
 import './marketing.css';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
@@ -168,7 +168,7 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
         )}
       </div>
       <div className="location-select__done">
-        <ZubButton
+        <SubmitButton
           text="完成"
           onTap={() => {
             if (tree && controller) close(wheelSelection(tree, controller.selectedItems));

@@ -11,7 +11,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import type { SelectLocation } from '@/widget/city_picker/location';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
-import { ZubButton } from '@/widget/zub_button';
+import { SubmitButton } from '@/widget/submit_button';
 import { LocationSelectPage } from './location_select_page';
 import {
   type Answer,
@@ -171,7 +171,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       <IonContent>{StateMixin.switcher(body)}</IonContent>
       {questions.length > 0 && (
         <div className="survey__done">
-          <ZubButton
+          <SubmitButton
             text="完成"
             onTap={canFinish(answers, area?.code ?? null) ? () => void finish() : undefined}
           />
