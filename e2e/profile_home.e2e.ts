@@ -215,6 +215,9 @@ describe('a rider home page', () => {
       ['[data-testid="follow-tab"] .zub-outline-button span:last-child', 'font-size', 12],
       ['[data-testid="follow-tab"] .follow-fans__divider', 'margin-left', 81],
     ]);
+    // The bar's only action, the empty 56 space, on the right: it ends at the screen's edge.
+    const space = await boxOf(top(page).locator('.zub-toolbar__title + * > span'));
+    expect(Math.round(page.viewportSize()!.width - space!.right)).toBe(0);
     await screenshot(page, 'profile-follows');
     const row = follow.getByTestId('follow-fans-row').first();
     const name = await row.locator('.follow-fans__name').textContent();
