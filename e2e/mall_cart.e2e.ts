@@ -140,6 +140,19 @@ describe('shopping cart', () => {
     await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a failed first top-up load shows the error view with its toast, and a tap retries', async () => {
+    const { page } = await openCart();
+    await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:mallOffline', '1'));
+    await page.getByRole('button', { name: '去凑单' }).click();
+    await toast(page, '网络异常');
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await page.locator('.mall-carriage-free').getByText('网络异常').first().click();
+    await expect
+      .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
+      .toMatch(/^再买 ¥/);
+  });
+
   it("a refused first load shows the server's message, not an empty cart", async () => {
     const { page } = await openCart({ switches: { 'sandbox:cartFail': '购物车维护中' } });
     await text(page, '购物车维护中').waitFor({ timeout: TIMEOUT });

@@ -59,7 +59,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
             controller.finishLoad(!s.hasMore, { success: !s.isError });
           });
         }
-        if (s.isError && s.data) Toast.show(s.errorMessage ?? '');
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
     [bloc, controller],
   );
