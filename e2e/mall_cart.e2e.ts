@@ -120,6 +120,8 @@ describe('shopping cart', () => {
       // The picture's frame 0.5 in #F0F0F0.
       [addon.locator('.mall-addon__picture'), 'box-shadow', '#F0F0F0 0px 0px 0px 0.5px'],
       [addon.locator('.mall-addon__picture'), 'border-top-width', '0px'],
+      // 35 free below the last row (no bottom inset here).
+      [page.locator('.mall-carriage-free__end'), 'height', '35px'],
     ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
     await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();

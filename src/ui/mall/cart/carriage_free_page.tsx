@@ -131,6 +131,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
           {carriageFreeText(model.price)}
         </div>
         <Grid model={model} onAdd={(p) => void addFlow(p)} />
+        <div className="mall-carriage-free__end" />
       </RefreshView>
     );
   } else if (state.isError) {
