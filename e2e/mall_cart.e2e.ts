@@ -120,6 +120,8 @@ describe('shopping cart', () => {
       // The picture's frame 0.5 in #F0F0F0.
       [addon.locator('.mall-addon__picture'), 'box-shadow', '#F0F0F0 0px 0px 0px 0.5px'],
       [addon.locator('.mall-addon__picture'), 'border-top-width', '0px'],
+      // 35 free below the last row (no bottom inset here).
+      [page.locator('.mall-carriage-free__end'), 'height', '35px'],
     ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
     await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();
@@ -138,6 +140,19 @@ describe('shopping cart', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
     await text(page, '网络异常').click();
     await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a failed first top-up load shows the error view with its toast, and a tap retries', async () => {
+    const { page } = await openCart();
+    await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.setItem('sandbox:mallOffline', '1'));
+    await page.getByRole('button', { name: '去凑单' }).click();
+    await toast(page, '网络异常');
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await page.locator('.mall-carriage-free').getByText('网络异常').first().click();
+    await expect
+      .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
+      .toMatch(/^再买 ¥/);
   });
 
   it("a refused first load shows the server's message, not an empty cart", async () => {

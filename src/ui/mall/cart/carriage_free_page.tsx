@@ -26,6 +26,7 @@ import { CartWidget, InnerTap, productDetailPath } from '../widget';
 import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
+import { cartPanelHeight } from './cart_rules';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import './cart.css';
@@ -58,7 +59,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
             controller.finishLoad(!s.hasMore, { success: !s.isError });
           });
         }
-        if (s.isError && s.data) Toast.show(s.errorMessage ?? '');
+        if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
     [bloc, controller],
   );
@@ -86,7 +87,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
     const product = answer.data;
     const missingAtOpening = bloc.state.data?.price ?? 0;
     const selection = product.defaultProperties;
-    const height = window.innerHeight * (window.innerWidth > 375 ? 0.75 : 0.9);
+    const height = cartPanelHeight();
     let closePanel = () => undefined as void;
     const host = appCartHost(appBloc, () => closePanel());
     await showModalBottomView<void>(
@@ -130,6 +131,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
           {carriageFreeText(model.price)}
         </div>
         <Grid model={model} onAdd={(p) => void addFlow(p)} />
+        <div className="mall-carriage-free__end" />
       </RefreshView>
     );
   } else if (state.isError) {

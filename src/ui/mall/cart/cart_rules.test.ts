@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem } from '@/model/mall/cart';
-import { carriageFreeOffer, chosenUnits, submitVerdict, totalAmount } from './cart_rules';
+import { ScreenUtil } from '@/utils/screen_util';
+import { carriageFreeOffer, cartPanelHeight, chosenUnits, submitVerdict, totalAmount } from './cart_rules';
 
 const line = (m: Record<string, unknown>, product: Record<string, unknown> = {}) =>
   CartItem.fromJson({ checked: 0, price: 30, quantity: 1, ...m, product: { postage: 10, ...product } });
@@ -75,5 +76,31 @@ describe('"立即购买"', () => {
   it('counts a line above its SKU stock at the stock', () => {
     const over = line({ cartId: 7, quantity: 5, skuId: 70 }, { priceList: [{ skuId: 70, quantity: 3 }] });
     expect(chosenUnits([over], [7])).toBe(3);
+  });
+});
+
+describe('the property panel height on the cart pages', () => {
+  afterEach(() =>
+    ScreenUtil.initialize({
+      devicePixelRatio: 1,
+      physicalWidth: 0,
+      physicalHeight: 0,
+      paddingTop: 0,
+      paddingBottom: 0,
+    }),
+  );
+  it.each([
+    ['a wide phone with a notch', 390, 844, 44, 600],
+    ['a wide phone without one', 390, 844, 0, 633],
+    ['a 375 wide phone', 375, 667, 20, 582.3],
+  ])('%s', (_, width, height, top, expected) => {
+    ScreenUtil.initialize({
+      devicePixelRatio: 2,
+      physicalWidth: width * 2,
+      physicalHeight: height * 2,
+      paddingTop: top * 2,
+      paddingBottom: 0,
+    });
+    expect(cartPanelHeight()).toBeCloseTo(expected, 5);
   });
 });

@@ -2,6 +2,7 @@
 import { type CartItem, RED_PACKET_TYPE } from '@/model/mall/cart';
 import { COUNT_KEY, Product } from '@/model/mall/product';
 import { numX } from '@/utils/convert_util';
+import { ScreenUtil } from '@/utils/screen_util';
 
 /** The largest postage among the ticked lines, each priced for its own amount; 0 when none. */
 export function cartPostage(items: readonly CartItem[]): number {
@@ -59,4 +60,11 @@ export function submitVerdict(items: readonly CartItem[]): SubmitVerdict {
   const product = new Product();
   product.selfFetch = modes.includes(0) ? 0 : modes.includes(1) ? 1 : 2;
   return { kind: 'go', picked, product };
+}
+
+/** The property panel's height on the cart pages: the screen below the status bar, 3/4 of it when wider than 375. */
+export function cartPanelHeight(): number {
+  const screenHeight = ScreenUtil.screenHeight || window.innerHeight;
+  const screenWidth = ScreenUtil.screenWidth || window.innerWidth;
+  return (screenHeight - ScreenUtil.statusBarHeight) * (screenWidth > 375 ? 0.75 : 0.9);
 }

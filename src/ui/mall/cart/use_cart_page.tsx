@@ -14,11 +14,10 @@ import { outcome } from '@/utils/result';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { ScreenUtil } from '@/utils/screen_util';
 import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
-import { chosenUnits, submitVerdict } from './cart_rules';
+import { cartPanelHeight, chosenUnits, submitVerdict } from './cart_rules';
 
 const ids = (lines: readonly CartItem[]) => lines.map((l) => l.cartId).join(',');
 
@@ -137,10 +136,7 @@ export function useCartPage(bloc: CartBloc) {
       field.value = own?.value ?? null;
     }
     const selection: Selection = new Map(line.currentProperties);
-    // The screen's height below the status bar, three quarters of it on screens wider than 375.
-    const screenHeight = ScreenUtil.screenHeight || window.innerHeight;
-    const screenWidth = ScreenUtil.screenWidth || window.innerWidth;
-    const height = (screenHeight - ScreenUtil.statusBarHeight) * (screenWidth > 375 ? 0.75 : 0.9);
+    const height = cartPanelHeight();
     // The panel edits its own copy of the selection; nothing on the page changes until the reload.
     await showModalBottomView<void>(
       (close) => (

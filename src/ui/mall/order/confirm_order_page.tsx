@@ -122,9 +122,7 @@ function ConfirmBody({ bloc, purchase: p }: { bloc: ConfirmOrderBloc; purchase: 
             ))}
             <div className="mall-confirm__subtotal">
               优惠券抵扣：
-              {price.couponAmount(i) >= 100
-                ? `-¥ ${numX.moneyFormat(price.couponAmount(i) / 100)}`
-                : `¥ ${numX.moneyFormat(price.couponAmount(i) / 100)}`}
+              {price.couponDeductionText(price.couponAmount(i))}
             </div>
           </div>
         )}

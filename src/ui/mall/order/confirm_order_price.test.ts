@@ -162,3 +162,15 @@ describe('order confirmation amounts', () => {
     expect(price.defaultCoupons(usable.map((m) => coupon(m))).map((c) => c.id)).toEqual(ids);
   });
 });
+
+describe('the coupon deduction line', () => {
+  it.each([
+    [0, '¥ 0'],
+    [1, '-¥ 0.01'],
+    [50, '-¥ 0.5'],
+    [500, '-¥ 5'],
+    [1050, '-¥ 10.5'],
+  ])('%i fen reads %s', (fen, text) => {
+    expect(price.couponDeductionText(fen)).toBe(text);
+  });
+});

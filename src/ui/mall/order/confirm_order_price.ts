@@ -3,6 +3,7 @@
 import type { CartItem } from '@/model/mall/cart';
 import { CASH_COUPON, type Coupon } from '@/model/mall/coupon';
 import type { ProductDiscount } from '@/model/mall/product';
+import { numX } from '@/utils/convert_util';
 
 export interface PriceInput {
   lines: readonly CartItem[];
@@ -150,4 +151,10 @@ export function defaultCoupons(usable: readonly Coupon[]): Coupon[] {
   const car = usable.findIndex((c) => c.isBuyCarDiscount === 1);
   if (car > 0) out.push(usable[car]!);
   return out;
+}
+
+/** "优惠券抵扣：" and this: taken off as "-¥ …" as soon as a coupon is worth anything. */
+export function couponDeductionText(fen: number): string {
+  const yuan = numX.moneyFormat(fen / 100);
+  return fen >= 1 ? `-¥ ${yuan}` : `¥ ${yuan}`;
 }

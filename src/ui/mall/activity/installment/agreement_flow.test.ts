@@ -11,8 +11,8 @@ import {
   buttonText,
   filterIdNumber,
   isHttpsAddress,
+  paysDepositAfterSigning,
 } from './agreement_flow';
-import { paysOnDepositPage } from './deposit_rule';
 
 const reply = <T>(code: number, data: T, message = ''): Reply<T> =>
   ({ data: new Result(code, message, data) }) as Reply<T>;
@@ -45,7 +45,7 @@ function harness(status: number, over: Partial<AgreementDeps> = {}): Harness {
       ok: true as const,
       args: { depositAmount: null, info: new InstallmentInfo() },
     })),
-    paysOnDepositPage,
+    paysOnDepositPage: paysDepositAfterSigning,
     open: vi.fn(async (kind, url) => {
       log.push(`open ${kind} ${url}`);
       return true;
@@ -198,7 +198,8 @@ describe('the signing', () => {
   it.each([
     // fresh tag → where the page goes
     [{ status: 5, signContractType: 3 }, 'leave deposit'],
-    [{ status: 5, signContractType: 2 }, 'leave deposit'],
+    [{ status: 5, signContractType: 2 }, 'leave authorize 5'],
+    [{ status: 5, signContractType: 4 }, 'leave authorize 5'],
     [{ status: 5, signContractType: 1 }, 'leave authorize 5'],
     [{ status: 4 }, 'leave bill'],
     [{ status: 3 }, 'leave authorize 3'],
@@ -214,7 +215,7 @@ describe('the signing', () => {
 
   it('a deposit that cannot be prepared toasts and stays', async () => {
     const h = harness(2, {
-      checkUserBatteryTag: async () => reply(0, new BatteryTag({ status: 5, signContractType: 2 })),
+      checkUserBatteryTag: async () => reply(0, new BatteryTag({ status: 5, signContractType: 3 })),
       depositArgs: async () => ({ ok: false, message: '押金尚未支付，获取支付信息失败' }),
     });
     await h.flow.start('a', 'b');

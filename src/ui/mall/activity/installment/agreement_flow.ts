@@ -45,6 +45,12 @@ export interface AgreementDeps {
   leave(exit: AgreementExit): void;
 }
 
+/** After signing only a pick-up contract (3) with its deposit unpaid goes to the deposit page; the others
+ * at status 5 go on to the authorisation page, which leads LeXin and Huabei contracts there itself. */
+export function paysDepositAfterSigning(tag: BatteryTag): boolean {
+  return tag.status === 5 && tag.signContractType === 3;
+}
+
 /** Only https pages open. */
 export function isHttpsAddress(value: unknown): value is string {
   if (typeof value !== 'string') return false;

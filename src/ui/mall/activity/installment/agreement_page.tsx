@@ -14,8 +14,14 @@ import { Toast } from '@/widget/toast';
 import { RefreshView } from '@/widget/refresh';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { AgreementFlow, type AgreementExit, buttonText, filterIdNumber } from './agreement_flow';
-import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
+import {
+  AgreementFlow,
+  type AgreementExit,
+  buttonText,
+  filterIdNumber,
+  paysDepositAfterSigning,
+} from './agreement_flow';
+import { loadDepositArgs } from './deposit_rule';
 import { SignSteps, WarningBanner } from './installment_views';
 import './installment.css';
 
@@ -46,7 +52,7 @@ function makeFlow(tag: NonNullable<ReturnType<typeof batteryTagOf>>): AgreementF
         getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
         getBossConfig: (key) => BatteryService.getBossConfig(key),
       }),
-    paysOnDepositPage,
+    paysOnDepositPage: paysDepositAfterSigning,
     open: async (kind, url) => (await esignPlatform()).open(kind, url),
     toast: (text) => Toast.show(text),
     block: () => openBlockDialog(),

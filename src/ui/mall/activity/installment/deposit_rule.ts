@@ -17,7 +17,7 @@ export function paysOnDepositPage(tag: BatteryTag | null | undefined): boolean {
 }
 
 export interface DepositArgs {
-  /** Contract 2: the configuration's deposit; else absent (the plan's deposit is shown). */
+  /** Contract 2: the configuration's deposit; absent otherwise or when not configured (the plan's is shown). */
   depositAmount: number | null;
   info: InstallmentInfo;
 }
@@ -42,8 +42,7 @@ export function depositArgsOf(
   config: BossConfig | null | undefined,
 ): DepositOutcome {
   const fromConfig = tag.signContractType === 2;
-  if (!info || (fromConfig && (!config || config.depositAmount === null)))
-    return { ok: false, message: DEPOSIT_INFO_MISSING };
+  if (!info || (fromConfig && !config)) return { ok: false, message: DEPOSIT_INFO_MISSING };
   return { ok: true, args: { depositAmount: fromConfig ? (config?.depositAmount ?? null) : null, info } };
 }
 

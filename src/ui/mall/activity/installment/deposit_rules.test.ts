@@ -67,11 +67,11 @@ describe('the deposit page arguments', () => {
       { ok: false, message: DEPOSIT_INFO_MISSING },
     ],
     [
-      'contract 2 with a configuration without deposit',
+      'contract 2 with a configuration without deposit shows the plan deposit',
       tag(5, 2),
       plan,
       new BossConfig(),
-      { ok: false, message: DEPOSIT_INFO_MISSING },
+      { ok: true, args: { depositAmount: null, info: plan } },
     ],
     ['no plan', tag(5, 4), null, null, { ok: false, message: DEPOSIT_INFO_MISSING }],
   ])('%s', (_name, t, info, cfg, outcome) => {
