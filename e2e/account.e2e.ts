@@ -230,6 +230,19 @@ describe('account', () => {
             t.parentElement!.querySelector('[role="checkbox"]')!.getBoundingClientRect().right,
         ),
     ).toBe(5);
+    // The text's trailing space stands between its last glyph and the first link.
+    expect(
+      await top(page)
+        .locator('.login-agreement__text')
+        .evaluate((t) => {
+          const text = t.firstChild!;
+          const glyphs = document.createRange();
+          glyphs.setStart(text, 0);
+          glyphs.setEnd(text, text.textContent!.trimEnd().length);
+          const link = t.parentElement!.querySelector('.login-agreement__link')!;
+          return link.getBoundingClientRect().left - glyphs.getBoundingClientRect().right;
+        }),
+    ).toBeGreaterThan(1);
     // The row's parts stand on one centre line: the box, the text and both links.
     expect(
       await top(page)
