@@ -184,7 +184,15 @@ describe('vehicle position and rides', () => {
     expect(await glyphsIn(list.locator('.track-topbar__action'))).toEqual(hex(0xe0a5));
     const firstTime = await cards(page).first().locator('.track-card__time').innerText();
 
-    await (await revealDelete(page, 0)).click();
+    const remove = await revealDelete(page, 0);
+    // The revealed "删除" takes 15 % of its row's width, at the row's right edge.
+    const [action, slid] = await Promise.all([
+      boxOf(page.locator('.track-row__delete').first()),
+      boxOf(page.locator('.track-row').first()),
+    ]);
+    expect(action.right - action.left).toBeCloseTo((slid.right - slid.left) * 0.15, 0);
+    expect(action.right).toBeCloseTo(slid.right, 0);
+    await remove.click();
     await confirmDialog(page, '删除轨迹后不可恢复，是否确认删除？');
     await expect
       .poll(() => cards(page).first().locator('.track-card__time').innerText(), { timeout: TIMEOUT })
@@ -221,6 +229,19 @@ describe('vehicle position and rides', () => {
     // The map fills the page's body under its bar; on the poster the live map and its picture fill the map area.
     expect(await fills(map, map.locator('xpath=..'))).toBe(true);
     await text(page, '骑行时长').waitFor();
+    // The ride card as wide as the screen, each unit straight after its value.
+    await expect
+      .poll(async () => {
+        const card = await boxOf(page.locator('.track-details__card'));
+        return [card.left, card.right];
+      })
+      .toEqual([0, page.viewportSize()!.width]);
+    const km = page.locator('.track-detail-item__value').nth(1);
+    const [figure, unit] = await Promise.all([
+      boxOf(km.locator('.track-din')),
+      boxOf(km.locator('.track-detail-item__unit')),
+    ]);
+    expect(unit.left - figure.right).toBeCloseTo(0, 0);
     // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in).
     await expect
       .poll(async () => {

@@ -36,6 +36,7 @@ const pages: Record<string, () => React.JSX.Element> = {
   '/sliver': () => <SliverAppBar toolbarHeight={44} title="sliver" />,
   '/sliver-toolbar': () => <SliverToolbar title="sliver toolbar" />,
   '/guarded': GuardedPage,
+  '/themed': () => <Toolbar title="themed icons" iconTheme={{ color: 0xffff0000, size: 30 }} />,
 };
 const table = new Map<string, RouteEntry>(
   Object.entries(pages).map(([path, Page]) => [path, { path, page: async () => ({ default: Page }) }]),
@@ -80,6 +81,13 @@ describe('app bars under the navigator', () => {
     fireEvent.click(arrows(title)[0]!);
     expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  });
+
+  it('the implied arrow stays 20 in the bar colour under an icon theme of its own', async () => {
+    await open('/themed', 'themed icons');
+    const arrow = arrows('themed icons')[0]!.querySelector('svg')!;
+    expect(arrow.getAttribute('width')).toBe('20');
+    expect(arrow.innerHTML).toContain('var(--zub-toolbar-fg, var(--color-text))');
   });
 
   it('the status-bar icons follow the bar of the page on top', async () => {

@@ -133,7 +133,8 @@ export function useToolbarParts({
   const start =
     leading ??
     (automaticallyImplyLeading && canPop ? (
-      <AppReturnButton color={iconTheme?.color} size={iconTheme?.size} onReturn={onReturn} />
+      // The implied arrow keeps the bar's own colour and size, whatever the icon theme says.
+      <AppReturnButton onReturn={onReturn} />
     ) : null);
   const barStyle = {
     '--background': 'var(--zub-toolbar-bg)',
