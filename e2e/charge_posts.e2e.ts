@@ -36,6 +36,13 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
     ]);
+    // The card in the middle of the screen (the dialog's frame is wider than it).
+    await expect
+      .poll(async () => {
+        const b = (await page.locator('.emergent-code').boundingBox())!;
+        return Math.round(b.x * 2 + b.width);
+      })
+      .toBe(page.viewportSize()!.width);
     // The steps numbered "1." to "3." in a column 16 wide, in the notes' grey 13, 5 apart; a long step wraps
     // beside its number.
     const steps = page.locator('.emergent-code__steps > div:last-child');
