@@ -63,6 +63,16 @@ describe('the pre-sale campaign', () => {
       [hint, 'font-weight', '700'],
       [hint, 'color', '#2F7BFF'],
     ]);
+    // The button 44 high on a raised surface: elevation 10, corners of 22.
+    await expectLook(page.getByTestId('na-booking'), [
+      ['.na-booking__step .zub-gradient-button', 'box-height', 44],
+      ['.na-booking__step .na-raised', 'border-top-left-radius', 22],
+      [
+        '.na-booking__step .na-raised',
+        'box-shadow',
+        'rgba(0, 0, 0, 0.2) 0px 6px 6px -3px, rgba(0, 0, 0, 0.14) 0px 10px 14px 1px, rgba(0, 0, 0, 0.12) 0px 4px 18px 3px',
+      ],
+    ]);
     // Every box read at once, against the button's own: the page may still be sliding in.
     const drawn = await button.evaluate((b) => {
       const at = (r: DOMRect, o: DOMRect) => ({

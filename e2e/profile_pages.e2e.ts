@@ -495,11 +495,16 @@ describe('owner rights', () => {
       ['.rights-success__go .zub-button__label', 'font-size', 14],
       ['.rights-success__go .zub-button__label', 'color', '#FFFFFF'],
     ]);
+    // 280 wide, centred on the screen (its layout box, whatever the scale-in draws meanwhile).
     expect(
       await page
         .locator('.rights-success')
-        .evaluate((e) => [getComputedStyle(e).width, getComputedStyle(e).paddingTop]),
-    ).toEqual(['280px', '130px']);
+        .evaluate((e) => [
+          getComputedStyle(e).width,
+          getComputedStyle(e).paddingTop,
+          (e as HTMLElement).offsetLeft * 2 + (e as HTMLElement).offsetWidth === e.parentElement!.clientWidth,
+        ]),
+    ).toEqual(['280px', '130px', true]);
     await screenshot(page, 'rights-claimed');
     await page.getByText('去看看我领到的权益', { exact: true }).click();
     await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });

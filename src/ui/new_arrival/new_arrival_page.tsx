@@ -426,28 +426,33 @@ function OrderOperation({ order }: { order: Order }) {
     case 'deposit':
       return (
         <>
-          <ZubEndsButton
-            text="立即付订金"
-            leading={<Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />}
-            trailing={<Picture src={iconGo} asset="assets/icon_go.png" alt="" />}
-            width={250}
-            showShadow
-            onTap={() => openMiniProgram()}
-          />
+          <span className="na-raised">
+            <ZubEndsButton
+              text="立即付订金"
+              leading={<Picture src={iconRedpacket} asset="assets/icon_redpacket.png" alt="" />}
+              trailing={<Picture src={iconGo} asset="assets/icon_go.png" alt="" />}
+              width={250}
+              onTap={() => openMiniProgram()}
+            />
+          </span>
           <p className="na-hint">{step.hint}</p>
         </>
       );
     case 'restClosed':
       return (
         <>
-          <ZubButton text="付尾款" width={260} />
+          <span className="na-raised">
+            <ZubButton text="付尾款" width={260} />
+          </span>
           <p className="na-hint">{step.hint}</p>
         </>
       );
     case 'payRest':
       return (
         <>
-          <ZubButton text={step.button} width={260} showShadow onTap={() => void payRest(order)} />
+          <span className="na-raised">
+            <ZubButton text={step.button} width={260} onTap={() => void payRest(order)} />
+          </span>
           <p className="na-hint">{step.hint}</p>
         </>
       );
@@ -455,12 +460,9 @@ function OrderOperation({ order }: { order: Order }) {
       return (
         <>
           <p className="na-paid">{step.paid}</p>
-          <ZubButton
-            text="领取车主服务权益"
-            width={250}
-            showShadow
-            onTap={() => void receiveRights(order, isBound)}
-          />
+          <span className="na-raised">
+            <ZubButton text="领取车主服务权益" width={250} onTap={() => void receiveRights(order, isBound)} />
+          </span>
           <div className="na-hint">
             <Tappable className="na-hint__link" onTap={() => navToMallOrder(order.tailOrderNo)}>
               查看订单详情

@@ -198,7 +198,7 @@ function RiderCard({
             void Routers.navigateTo(Routers.location(Routers.myRecommend, { userId: user?.id ?? '' }))
           }
         >
-          <AppIcon glyph={0xe08e} size={14} color="var(--color-green)" />
+          <AppIcon glyph={0xe08e} size={14} color="var(--color-brand)" />
           <span>{recommended}</span>
         </div>
       ) : (
