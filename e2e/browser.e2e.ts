@@ -141,6 +141,11 @@ describe('picture gallery', () => {
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
     await expectLook(top(page), GALLERY_LOOK);
+    // The square picture is contained across the width; it zooms to 1.5 times the zoom that covers the screen.
+    const fit = page.locator('.swiper-slide-active .swiper-zoom-container[data-swiper-zoom]');
+    await fit.waitFor({ timeout: TIMEOUT });
+    expect(Number(await fit.getAttribute('data-swiper-zoom'))).toBeCloseTo((1.5 * 844) / 390, 3);
+    expect(await fit.locator('img').evaluate((i) => i.getBoundingClientRect().width)).toBeCloseTo(390, 0);
     await page.mouse.move(330, 420);
     await page.mouse.down();
     await page.mouse.move(200, 420, { steps: 8 });

@@ -5,11 +5,11 @@ import { mkdirSync } from 'node:fs';
 // A look table: what the design says an element is drawn with, held against what the browser computed.
 
 /**
- * One row: the element (a selector in the scope, its first match; `::before`/`::after` at its end reads the
- * pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a box measure
- * (`box-width`, `box-height`: the laid-out box; `gradient-line`: where a linear background gradient's first
- * and last stops lie on the element's own box, as "from X% Y% to X% Y%" of its width and height, the line
- * running square to the colour bands), and the value as the design gives it. Colours may be
+ * One row: the element (a selector in the scope, its first match; `::before`, `::after` or `::placeholder` at
+ * its end reads the pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a
+ * box measure (`box-width`, `box-height`: the laid-out box; `gradient-line`: where a linear background
+ * gradient's first and last stops lie on the element's own box, as "from X% Y% to X% Y%" of its width and
+ * height, the line running square to the colour bands), and the value as the design gives it. Colours may be
  * written `#RRGGBB` or `0xAARRGGBB` anywhere in the value; a number is that many pixels.
  */
 export type LookRow = readonly [selector: string, property: string, expected: string | number | RegExp];
@@ -45,7 +45,7 @@ function wanted(expected: string | number | RegExp, drawn: string): string {
 async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promise<string[]> {
   const out: string[] = [];
   for (const [selector, property] of rows) {
-    const pseudo = /::(before|after)$/.exec(selector)?.[0] ?? null;
+    const pseudo = /::(before|after|placeholder)$/.exec(selector)?.[0] ?? null;
     const el = scope.locator(pseudo ? selector.slice(0, -pseudo.length) : selector).first();
     await el.waitFor({ state: 'attached' });
     out.push(

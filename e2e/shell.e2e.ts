@@ -119,5 +119,15 @@ describe('start-up', () => {
   it('opens the not-found page for a location the app does not know', async () => {
     const page = await openPage('/skin/noSuchPage', { context: await agreedProfile() });
     await page.getByText('9012年我们将登陆火星').waitFor({ timeout: TIMEOUT });
+    // Its bar is the pushed pages' bar: white, even when the page is the first thing the app shows.
+    const bar = page.locator('ion-toolbar').filter({ hasText: '9012年我们将登陆火星' });
+    await expect
+      .poll(() =>
+        bar.evaluate((t) => {
+          const back = t.shadowRoot?.querySelector('.toolbar-background');
+          return back ? getComputedStyle(back).backgroundColor : null;
+        }),
+      )
+      .toBe('rgb(255, 255, 255)');
   });
 });

@@ -159,7 +159,7 @@ function RoutePage({
   );
 
   const Page = pageOf(record);
-  const NotFound = lazyFor(notFoundPage, false);
+  const NotFound = lazyFor(notFoundPage, true);
   const context = useMemo(() => ({ record, navigator }), [record, navigator]);
   const route = useMemo(() => ({ params: record.params, args: record.args, name: record.name }), [record]);
   // A page drawn before its code is in shows its loading frame until the code is in (or failed, which
@@ -229,8 +229,8 @@ function RoutePage({
 }
 
 const pageOf = (record: RouteRecord) => {
-  const path = record.entry?.path;
-  return lazyFor(record.entry?.page ?? notFoundPage, path !== undefined && path !== '/');
+  // Every page but the main one, the not-found page of an unknown location included.
+  return lazyFor(record.entry?.page ?? notFoundPage, record.entry?.path !== '/');
 };
 
 /** The longest a pushed page waits for its code before it shows its loading frame. */

@@ -58,19 +58,58 @@ export async function savePicture(url: string | undefined): Promise<void> {
     });
 }
 
+/**
+ * The picture's drawn size when it is contained in the screen, and the farthest zoom: one and a half times
+ * the zoom at which it covers the screen.
+ */
+export function galleryFit(
+  picture: { width: number; height: number },
+  screen: { width: number; height: number },
+): { width: number; height: number; maxZoom: number } | null {
+  if (!(picture.width > 0 && picture.height > 0 && screen.width > 0 && screen.height > 0)) return null;
+  const across = screen.width / picture.width;
+  const down = screen.height / picture.height;
+  const contain = Math.min(across, down);
+  return {
+    width: picture.width * contain,
+    height: picture.height * contain,
+    maxZoom: (1.5 * Math.max(across, down)) / contain,
+  };
+}
+
 function Picture({ url, index }: { url: string; index: number }) {
   const [loaded, setLoaded] = useState(false);
+  const [fit, setFit] = useState<ReturnType<typeof galleryFit>>(null);
+  const measure = (img: HTMLImageElement) => {
+    const box = img.parentElement;
+    setFit(
+      galleryFit(
+        { width: img.naturalWidth, height: img.naturalHeight },
+        { width: box?.clientWidth ?? 0, height: box?.clientHeight ?? 0 },
+      ),
+    );
+  };
   return (
-    <div className="swiper-zoom-container" data-hero={`${url}_${index}`}>
+    <div
+      className="swiper-zoom-container"
+      data-hero={`${url}_${index}`}
+      data-swiper-zoom={fit ? String(fit.maxZoom) : undefined}
+    >
       {!loaded && <div className="image-browser__spinner" aria-label="加载中" />}
       {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
       <img
         src={url}
         alt=""
         draggable={false}
-        onLoad={() => setLoaded(true)}
+        onLoad={(e) => {
+          measure(e.currentTarget);
+          setLoaded(true);
+        }}
         onError={() => setLoaded(true)}
-        style={{ opacity: loaded ? 1 : 0 }}
+        style={{
+          opacity: loaded ? 1 : 0,
+          ...(fit ? { width: fit.width, height: fit.height, maxWidth: 'none', maxHeight: 'none' } : {}),
+        }}
       />
     </div>
   );

@@ -16,6 +16,7 @@ import { RefreshFooter } from './refresh_footer';
 import { hapticTracker } from './refresh_view';
 import { RefreshHeader } from './refresh_header';
 import { RefreshController, RefreshView } from './refresh_view';
+import { RefreshIndicatorWidget } from './refresh_indicator_widget';
 
 beforeAll(installLayoutStubs);
 
@@ -350,5 +351,68 @@ describe('haptic feedback', () => {
     for (const s of states) track(s, enabled, infinite);
     setHaptics();
     return vi.waitFor(() => expect(recorder.impacts).toBe(impacts));
+  });
+});
+
+describe('the arrow turn', () => {
+  const arrowAt = (pulledExtent: number) => (
+    <RefreshIndicatorWidget
+      side="header"
+      texts={headerTexts}
+      textColor="#666666"
+      state="drag"
+      pulledExtent={pulledExtent}
+      triggerDistance={70}
+      indicatorExtent={60}
+      axisDirection="down"
+      infinite={false}
+      success
+      noMore={false}
+    />
+  );
+  const turn = (container: HTMLElement) => {
+    const transform = (container.querySelector('ion-icon') as HTMLElement).style.transform;
+    return Number(/rotate\(([-\d.]+)deg\)/.exec(transform)?.[1]) / 360;
+  };
+  const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it.each([
+    // pulls in turn, ms after each, the turn then (1 as drawn, 0.5 half a turn)
+    [
+      'past the trigger: half a turn in 200 ms',
+      [
+        [70, 100, 0.75],
+        [70, 150, 0.5],
+      ],
+    ],
+    [
+      'back below it: as drawn again',
+      [
+        [80, 250, 0.5],
+        [69.9, 250, 1],
+      ],
+    ],
+    // The turn back starts from its own start (half a turn), while the turn over still runs.
+    [
+      'back within 200 ms: from half a turn',
+      [
+        [80, 50, 0.875],
+        [50, 20, 0.55],
+        [50, 250, 1],
+      ],
+    ],
+  ] as const)('%s', (_, steps) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { container, rerender } = render(arrowAt(0));
+      expect(turn(container)).toBe(1);
+      for (const [pulled, ms, expected] of steps) {
+        rerender(arrowAt(pulled));
+        frames(ms);
+        expect(turn(container)).toBeCloseTo(expected, 1);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
   checkmark,
   hourglassOutline,
 } from '@/widget/ionicons';
-import type { CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   arrowDirection,
   iconArea,
@@ -43,11 +43,54 @@ const finishedIcons = {
   check: checkmark,
 };
 
+const TURN_MS = 200;
+
+/**
+ * The arrow's turn r (drawn turned by 2π·r): over the trigger it runs from 1.0 to 0.5, back below it from
+ * 0.5 to 1.0, each over 200 ms and always from its own start, also while the other still runs; on every
+ * frame a running animation writes r, so the one that ends last leaves its end value.
+ */
+export function useArrowTurn(overTrigger: boolean): number {
+  const [r, setR] = useState(1);
+  const started = useRef<{ over: number | null; back: number | null }>({ over: null, back: null });
+  const flag = useRef(false);
+  const frame = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (overTrigger === flag.current) return;
+    flag.current = overTrigger;
+    started.current[overTrigger ? 'over' : 'back'] = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      const run = started.current;
+      let value: number | null = null;
+      if (run.over !== null) {
+        const t = Math.min(1, (now - run.over) / TURN_MS);
+        value = 1 - 0.5 * t;
+        if (t >= 1) run.over = null;
+      }
+      if (run.back !== null) {
+        const t = Math.min(1, (now - run.back) / TURN_MS);
+        value = 0.5 + 0.5 * t;
+        if (t >= 1) run.back = null;
+      }
+      if (value !== null) setR(value);
+      frame.current = run.over !== null || run.back !== null ? requestAnimationFrame(tick) : null;
+    };
+    frame.current ??= requestAnimationFrame(tick);
+  }, [overTrigger]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return r;
+}
+
 /** The icon and state text that the list's header or footer area shows on every layout. */
 export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
   const overTrigger = overTriggerOf(p.state, p.pulledExtent, p.triggerDistance);
-  // The arrow turns over (half a turn, 200 ms) when the pull passes the trigger, and back below it.
-  const turned = overTrigger;
+  const turn = useArrowTurn(overTrigger);
   const flags = { state: p.state, overTrigger, success: p.success, noMore: p.noMore, infinite: p.infinite };
   const area = iconArea(p.side, flags);
   const vertical = p.axisDirection === 'down' || p.axisDirection === 'up';
@@ -59,13 +102,8 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
     ) : area === 'arrow' ? (
       <IonIcon
         icon={arrows[arrowDirection(p.side, p.axisDirection)]}
-        data-turned={turned}
-        style={{
-          fontSize: 'var(--font-size-20)',
-          color,
-          transition: 'transform 200ms linear',
-          transform: `rotate(${turned ? 180 : 360}deg)`,
-        }}
+        data-turned={turn === 0.5}
+        style={{ fontSize: 'var(--font-size-20)', color, transform: `rotate(${360 * turn}deg)` }}
       />
     ) : (
       <IonIcon icon={finishedIcons[area]} data-icon={area} style={{ width: 20, height: 20, color }} />
