@@ -156,6 +156,11 @@ describe('red packets and charging messages', () => {
       ['.charge-message__row', 'font-weight', '300'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
     ]);
+    // A row with an empty title: its content starts right under the heading.
+    const ended = messages.getByTestId('charge-message').filter({ hasText: '充电结束提醒' }).first();
+    const heading = await ended.locator('.charge-message__title').boundingBox();
+    const content = await ended.locator('.charge-message__content').first().boundingBox();
+    expect(content!.x).toBeCloseTo(heading!.x, 0);
     await messages.getByText('查看订单详情', { exact: true }).first().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
