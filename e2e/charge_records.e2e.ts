@@ -70,6 +70,23 @@ describe('charging records', () => {
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
 
+  it('an order to be settled: no amount, its line kept in the smaller type, and the offline note', async () => {
+    const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '待结算' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+    await text(
+      page,
+      '因充电桩已离线，此时充电时长与实际信息可能存在误差，请在充电桩恢复网络后查看此页面',
+    ).waitFor();
+    expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
+    await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
+    expect((await page.locator('.order-detail__amount').boundingBox())!.height).toBeGreaterThanOrEqual(21);
+  });
+
   it('without records: the picture, 22 under it "暂无订单" in grey 16, 40 % of the half-height above the centre', async () => {
     const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList', { rider: '10002' });
     const list = page.getByTestId('charge-order-list');
