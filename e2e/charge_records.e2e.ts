@@ -138,6 +138,17 @@ describe('red packets and charging messages', () => {
       // 15 around the list: under the last card too.
       ['.red-packet-list', 'padding-bottom', 15],
     ]);
+    // The title at the top of the left panel, the expiry line at its bottom, level with the money panel's.
+    const item = list.getByTestId('red-packet-item').first();
+    const [title, expiry, money] = await Promise.all(
+      [
+        item.locator('.red-packet-item__title'),
+        item.locator('.red-packet-item__expiry'),
+        item.locator('.red-packet-item__money'),
+      ].map((l) => l.boundingBox()),
+    );
+    expect(title!.y).toBeCloseTo(money!.y, 0);
+    expect(expiry!.y + expiry!.height).toBeCloseTo(money!.y + money!.height, 0);
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor();
