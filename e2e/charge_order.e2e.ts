@@ -188,6 +188,13 @@ describe('a running charge', () => {
       ['role=button[name="去看看"]', 'width', 187],
       ['role=button[name="去看看"]', 'height', 37],
     ]);
+    // A flexible gap above the score: the button ends where the picture does.
+    const [picture, button] = await Promise.all(
+      [page.locator('.charge-score img').first(), page.getByRole('button', { name: '去看看' })].map((l) =>
+        l.boundingBox(),
+      ),
+    );
+    expect(button!.y + button!.height).toBeCloseTo(picture!.y + picture!.height, 0);
     await page.getByText('去看看', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
     // The one balance has the 10 points, and "积分明细" lists them.

@@ -70,6 +70,23 @@ describe('charging records', () => {
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
 
+  it('an order to be settled: no amount, its line kept in the smaller type, and the offline note', async () => {
+    const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '待结算' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
+    await text(
+      page,
+      '因充电桩已离线，此时充电时长与实际信息可能存在误差，请在充电桩恢复网络后查看此页面',
+    ).waitFor();
+    expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
+    await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
+    expect((await page.locator('.order-detail__amount').boundingBox())!.height).toBeGreaterThanOrEqual(21);
+  });
+
   it('without records: the picture, 22 under it "暂无订单" in grey 16, 40 % of the half-height above the centre', async () => {
     const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList', { rider: '10002' });
     const list = page.getByTestId('charge-order-list');
@@ -121,6 +138,17 @@ describe('red packets and charging messages', () => {
       // 15 around the list: under the last card too.
       ['.red-packet-list', 'padding-bottom', 15],
     ]);
+    // The title at the top of the left panel, the expiry line at its bottom, level with the money panel's.
+    const item = list.getByTestId('red-packet-item').first();
+    const [title, expiry, money] = await Promise.all(
+      [
+        item.locator('.red-packet-item__title'),
+        item.locator('.red-packet-item__expiry'),
+        item.locator('.red-packet-item__money'),
+      ].map((l) => l.boundingBox()),
+    );
+    expect(title!.y).toBeCloseTo(money!.y, 0);
+    expect(expiry!.y + expiry!.height).toBeCloseTo(money!.y + money!.height, 0);
     await list.getByText('立即使用', { exact: true }).first().click();
     await page.getByTestId('qr-scan-input').waitFor({ timeout: TIMEOUT });
     await text(page, '输入设备编号').waitFor();
@@ -156,6 +184,11 @@ describe('red packets and charging messages', () => {
       ['.charge-message__row', 'font-weight', '300'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
     ]);
+    // A row with an empty title: its content starts right under the heading.
+    const ended = messages.getByTestId('charge-message').filter({ hasText: '充电结束提醒' }).first();
+    const heading = await ended.locator('.charge-message__title').boundingBox();
+    const content = await ended.locator('.charge-message__content').first().boundingBox();
+    expect(content!.x).toBeCloseTo(heading!.x, 0);
     await messages.getByText('查看订单详情', { exact: true }).first().click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });

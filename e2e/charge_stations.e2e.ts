@@ -302,6 +302,36 @@ describe('binding a charging account', () => {
     await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
+  it('the open-account dialog: the phone, a divider, then the code field, on a light grey card 270 wide', async () => {
+    const page = await openUnbound();
+    await page.getByText('没有柯骊充电账户？', { exact: true }).click();
+    const dialog = page.getByTestId('open-charge');
+    await dialog.getByText('开通充电权限', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(dialog, [
+      [':scope', 'width', 270],
+      [':scope', 'background-color', '#F5F5F5'],
+      ['.open-charge__card', 'background-color', '#FFFFFF'],
+    ]);
+    const [phone, divider, field] = await Promise.all(
+      [
+        dialog.locator('.open-charge__phone'),
+        dialog.locator('.open-charge__divider'),
+        dialog.getByPlaceholder('请输入验证码'),
+      ].map((l) => l.boundingBox()),
+    );
+    expect(divider!.y).toBeGreaterThanOrEqual(phone!.y + phone!.height);
+    expect(divider!.y + divider!.height).toBeLessThanOrEqual(field!.y);
+    // The code field draws no line of its own under the divider.
+    expect(
+      await dialog
+        .locator('.zub-text-field')
+        .first()
+        .evaluate((f) => getComputedStyle(f).boxShadow),
+    ).toBe('none');
+    await dialog.getByText('取消', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   it('toasts a wrong code and keeps what was typed', async () => {
     const page = await openUnbound();
     await fill(page, '13900000000', '654321');

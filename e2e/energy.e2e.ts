@@ -60,6 +60,11 @@ describe('energy tab', () => {
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'color', '#65C3E3'],
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'font-weight', '700'],
     ]);
+    // The round locate button holds its icon in its middle.
+    const locate = await page.locator('.exchange-bottom__locate').first().boundingBox();
+    const locateIcon = await page.locator('.exchange-bottom__locate ion-icon').first().boundingBox();
+    expect(locateIcon!.x + locateIcon!.width / 2).toBeCloseTo(locate!.x + locate!.width / 2, 0);
+    expect(locateIcon!.y + locateIcon!.height / 2).toBeCloseTo(locate!.y + locate!.height / 2, 0);
     await text(page, '换电柜维护中').waitFor();
     await stepUntil(
       page,
@@ -87,7 +92,10 @@ describe('energy tab', () => {
     expect(await none.locator('[data-asset]').getAttribute('data-asset')).toBe(
       'assets/empty_battery_box.png',
     );
-    await expectLook(search, [['.exchange-search__tabs', 'background-color', '#FFFFFF']]);
+    await expectLook(search, [
+      ['.exchange-search__tabs', 'background-color', '#FFFFFF'],
+      ['.exchange-search__tab', 'background-color', '#FFFFFF'],
+    ]);
     await expectLook(none, [
       [':scope', 'box-height', (await boxOf(search.locator('.exchange-search__tab').first())).height],
       ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 844 / 5],
@@ -109,6 +117,7 @@ describe('energy tab', () => {
       ['.exchange-search__sites', 'padding-left', 15],
       ['.exchange-search__sites', 'row-gap', 15],
       ['.exchange-search__tabs', 'background-color', '#F5F5F5'],
+      ['.exchange-search__tab', 'background-color', '#F5F5F5'],
       ['.exchange-search__place-title', 'font-weight', '700'],
       ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
       ['.exchange-search__place-address', 'white-space', 'nowrap'],

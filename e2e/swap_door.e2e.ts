@@ -46,6 +46,8 @@ describe('the cabinet door', () => {
     await openDoor(page);
     const order = page.getByTestId('swap-record-page');
     await order.locator('.swap-steps__on').getByText('换电池', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The guide picture of the image host runs the screen's whole width.
+    await expectLook(order, [['.swap-menu-picture img', 'box-width', 390]]);
     await order.getByRole('button', { name: '客服' }).click();
     await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toMatch(/^\/serviceWebView/);
     await sandbox(page, 'cabinetFaults', null);

@@ -237,6 +237,18 @@ describe('order detail loading', () => {
     );
     expect([s.order, s.error]).toEqual([null, '网络异常']);
   });
+
+  it('a successful answer without an order and nothing handed over: no order and no failure', async () => {
+    const s = await loadDetail(
+      calls({ orderDetail: () => reply<Order>(0, null) }),
+      'A',
+      1,
+      null,
+      null,
+      false,
+    );
+    expect([s.order, s.error, s.loading]).toEqual([null, null, false]);
+  });
 });
 
 describe('the booking confirmation', () => {

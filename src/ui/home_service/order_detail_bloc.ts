@@ -92,7 +92,8 @@ export async function loadDetail(
   settle(pointsAnswer, (d) => (points = d));
   settle(tagsAnswer, (d) => (items = d));
   const base: Order | null = loaded ?? shown ?? handed;
-  if (!base) return { loading: false, order: null, error: error ?? NETWORK_ERROR };
+  // A successful answer without an order is the empty view, not a failure.
+  if (!base) return { loading: false, order: null, error };
   const order = base === loaded ? base : base.copy();
   order.orderFee = wants.fee ? fee : null;
   order.ratingPoints = wants.rating ? points : null;

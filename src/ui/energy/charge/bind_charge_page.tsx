@@ -110,10 +110,21 @@ function showBound({
     .then(() => undefined);
 }
 
-function CaptchaCodeField({ mixin, onDone }: { mixin: UserLoginMixin; onDone: () => void }) {
+function CaptchaCodeField({
+  mixin,
+  onDone,
+  border,
+}: {
+  mixin: UserLoginMixin;
+  onDone: () => void;
+  border?: 'none';
+}) {
   const code = useControllerValue(mixin.codeController).text;
   return (
     <TextForm
+      enabledBorder={border}
+      focusedBorder={border}
+      disabledBorder={border}
       controller={mixin.codeController}
       hintText="请输入验证码"
       keyboardType="number"
@@ -174,8 +185,10 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
       </div>
       <div className="open-charge__card">
         <div className="open-charge__phone">手机号：{appPhone}</div>
+        <div className="open-charge__divider" />
         <CaptchaCodeField
           mixin={mixin}
+          border="none"
           onDone={() => (document.activeElement as HTMLElement | null)?.blur()}
         />
       </div>

@@ -63,7 +63,8 @@ function MessageItem({ message }: { message: ChargeMessage }) {
         <div className="charge-message__title">{message.title}</div>
         {titles.map((t, i) => (
           <div className="charge-message__row" key={i}>
-            <span>{t}</span>
+            {/* An empty title takes no room: the content starts under the heading. */}
+            {t ? <span>{t}</span> : null}
             <span className="charge-message__content">{contents[i] ?? ''}</span>
           </div>
         ))}

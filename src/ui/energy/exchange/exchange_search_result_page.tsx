@@ -79,8 +79,10 @@ function ResultList<T>({
   awareRef.current = aware;
   const [isCurrent] = useState(() => () => awareRef.current.isCurrent);
   useSearchDialog(bloc, isCurrent);
+  // Grey under rows, white under the empty and failure views: the tab bar above follows the same rule.
+  const filled = useBloc(bloc).isNotEmpty;
   return (
-    <div className="exchange-search__tab">
+    <div className={`exchange-search__tab${filled ? ' exchange-search__tab--grey' : ''}`}>
       {/* Every row in the page: the hidden tab stays mounted, where a virtual list would measure nothing. */}
       <PagedBlocList<BlocState<T[]>, T>
         bloc={bloc}

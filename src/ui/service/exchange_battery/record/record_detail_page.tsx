@@ -79,7 +79,7 @@ function Checking({
           <div>旧电池检测中</div>
         </div>
         {link}
-        <Picture src={picture('menu/exchangebattery_N%2B1_step3.png')} alt="" width="100%" />
+        <MenuPicture path="menu/exchangebattery_N%2B1_step3.png" />
       </div>
     );
   }
@@ -97,24 +97,32 @@ function Checking({
   );
 }
 
+/** A picture of the image host, as wide as the screen (past the list's padding). */
+function MenuPicture({ path }: { path: string }) {
+  return (
+    <div className="swap-menu-picture">
+      <Picture src={picture(path)} alt="" width="100%" block />
+    </div>
+  );
+}
+
 function GuidePicture({ record }: { record: ExchangeRecord }) {
   if (record.status !== SwapStatus.swapping) return null;
   const flow = record.flowStatus ?? 1;
   const nAdd1 = record.exchangeMode === 1;
   if (flow === 1) {
     const path = nAdd1 ? 'menu/exchangebattery_N%2B1_step1.png' : 'menu/exchangebattery_step1_kaiguimen.png';
-    return <Picture src={picture(path)} alt="" width="100%" />;
+    return <MenuPicture path={path} />;
   }
   if (flow !== 2) return null;
-  if (!nAdd1)
-    return <Picture src={picture('menu/exchangebattery_step2_huandianchi.png')} alt="" width="100%" />;
+  if (!nAdd1) return <MenuPicture path="menu/exchangebattery_step2_huandianchi.png" />;
   return (
     <>
       <div className="swap-door-open swap-band">
         <Picture src={swapAssets.doorOpened} asset="assets/img_door_opened.png" alt="" width={48} />
         <span>{record.cupboardDoorNo ?? ''}号柜门已打开</span>
       </div>
-      <Picture src={picture('menu/exchangebattery_N%2B1_step2.png')} alt="" width="100%" />
+      <MenuPicture path="menu/exchangebattery_N%2B1_step2.png" />
     </>
   );
 }
