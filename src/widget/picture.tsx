@@ -23,6 +23,8 @@ export interface PictureProps {
   shape?: PictureShape;
   /** A picture shown until `src` has loaded (and when there is none). */
   placeholder?: string;
+  /** The box's colour under the picture (while it loads, and where a fitted picture leaves room). */
+  background?: string;
   /** Fades the picture in once it has loaded. */
   fade?: boolean;
   /** What shows when loading fails: the failure drawing, or the placeholder. Never a broken picture. */
@@ -113,7 +115,7 @@ export function Picture(props: PictureProps) {
       className={classes}
       data-status={status}
       data-asset={props.asset ?? (props.src?.startsWith('assets/') ? props.src : undefined)}
-      style={{ width: size(width), height: size(height) }}
+      style={{ width: size(width), height: size(height), background: props.background }}
       role={named ? 'img' : undefined}
       aria-label={named ? alt : undefined}
     >

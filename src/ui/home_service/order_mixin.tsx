@@ -331,7 +331,7 @@ export function ImagesGrid({ images, className }: { images: readonly string[] | 
             ratio={1}
             shape={10}
             fit="cover"
-            className="hs-grid__photo"
+            background="var(--color-canvas)"
             onTap={() => void ImageBrowserPage.start(all, i)}
           />
         ) : (
@@ -342,7 +342,7 @@ export function ImagesGrid({ images, className }: { images: readonly string[] | 
             ratio={1}
             shape={10}
             fit="cover"
-            className="hs-grid__photo"
+            background="var(--color-canvas)"
           />
         ),
       )}
