@@ -259,7 +259,6 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           text="进入体验模式"
           width={windowSize().width - 120}
           height={44}
-          overPicture
           onTap={() => {
             Analytics.event('click_experiencemode');
             appBloc.add(new AppExperienceModeEvent(true));
