@@ -78,6 +78,11 @@ const serviceGroups = (page: Page) =>
 
 const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [['.vs-test-drive', 'background-color', '0xE6FFFFFF']];
 
+// The guide's way into experience mode: the plain outline button, its ground see-through, over the picture.
+const GUIDE_EXPERIENCE_LOOK: readonly LookRow[] = [
+  ['.vs-guide__bottom .zub-outline-button', 'background-color', 'rgba(0, 0, 0, 0)'],
+];
+
 const ADD_SCOOTER_LOOK: readonly LookRow[] = [
   [
     '.vs-add-scooter .zub-gradient-box',
@@ -116,6 +121,7 @@ describe('vehicle tab', () => {
     await guide(page).waitFor({ timeout: TIMEOUT });
     await text(page, '登录').waitFor();
     await text(page, '进入体验模式').waitFor();
+    await expectLook(guide(page), GUIDE_EXPERIENCE_LOOK);
     await screenshot(page, 'vehicle-guide-signed-out');
 
     await text(page, '进入体验模式').click();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -13,7 +13,11 @@ import { firstFrameShown } from '@/ui/first_frame';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
 import type * as ZubOutline from '@/widget/zub_outline_button';
+import type { AxiosResponse } from 'axios';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { Result } from '@/utils/result';
 import { StateGuideBloc } from './state_guide_bloc';
+import { StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
@@ -86,5 +90,39 @@ describe('the vehicle guide as the app state changes', () => {
     // sign-out reloads it once more, before this check on a busy machine.
     expect(reloadCount()).toBeGreaterThanOrEqual(3);
     await bloc.close();
+  });
+});
+
+describe('the battery-rental invitation', () => {
+  const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
+
+  it('shows the default picture while its own fails, and nothing once that fails too', async () => {
+    const app = new AppBloc(new AppState({ user: new User('u1', '小柯') }), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const intros = [new VehicleIntro({ pictureUrl: 'https://img.test/intro.jpg' })];
+    const guide = new StateGuideBloc(390, 844, {
+      canCall: () => true,
+      cachedIntros: async () => intros,
+      productIntroList: async () => ok(intros),
+      activityInfo: async () => ok(null),
+      checkUserBatteryTag: async () => ok({ status: 1, bikeTypeName: 'K1', colour: '白' }),
+      orderDetail: async () => ok(null),
+    });
+    const { container } = render(
+      <AppBlocContext.Provider value={app}>
+        <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('去签约', {}, { timeout: 5000 });
+    const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
+    const own = pictures().find((i) => i.src.includes(encodeURIComponent('K1_白_已提')))!;
+    fireEvent.error(own);
+    const fallback = pictures().find((i) => i.src.includes('baas_default'))!;
+    fireEvent.error(fallback);
+    expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
+    await guide.close();
+    await app.close();
   });
 });

@@ -133,7 +133,10 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
   const url =
     GUIDE_FOLDER +
     encodeURIComponent(`${tag.bikeTypeName ?? 'R4'}_${tag.colour ?? ''}_已提_${big ? '大' : '小'}.jpg`);
-  const fallbackView = <ZubImage url={fallback} fit="cover" className="vs-guide__picture" />;
+  // Nothing at all when the default picture fails too.
+  const fallbackView = (
+    <ZubImage url={fallback} fit="cover" errorView={<></>} className="vs-guide__picture" />
+  );
   return (
     <div className="vs-guide__baas">
       <ZubImage
@@ -257,7 +260,6 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           text="进入体验模式"
           width={windowSize().width - 120}
           height={44}
-          overPicture
           onTap={() => {
             Analytics.event('click_experiencemode');
             appBloc.add(new AppExperienceModeEvent(true));

@@ -61,6 +61,15 @@ describe('service groups', () => {
     expect(special[3]!.uri!()).toBe('/tirePressure?vehicleCode=KLCX0000000000001');
   });
 
+  it('a vehicle code that needs encoding reads back as it is', () => {
+    const fn = VehicleFunction.fromJson({ batteryMonitor: { support: 1 }, tirePressure: { support: 1 } });
+    const special = buildServices(ctx({ function: fn, vehicleCode: 'KL 01/2+3' }))[1]!.items;
+    const codes = [special[0]!, special[2]!].map((i) =>
+      new URLSearchParams(i.uri!().split('?')[1]).get('vehicleCode'),
+    );
+    expect(codes).toEqual(['KL 01/2+3', 'KL 01/2+3']);
+  });
+
   it('opens the insurance page in the in-app browser, the token only as a route argument', () => {
     const c = ctx({ androidBelow12: true });
     const item = buildServices(c)[2]!.items[1]!;

@@ -71,7 +71,7 @@ export function sharePrecheck(ctx: ServicesContext): boolean {
 export function buildServices(ctx: ServicesContext): ServiceGroup[] {
   const fn = ctx.function;
   const exp = ctx.isExperienceMode;
-  const code = encodeURIComponent(ctx.vehicleCode);
+  const code = ctx.vehicleCode;
   const h = { highlight: true } as const;
 
   const care: ServiceItemData[] = [
