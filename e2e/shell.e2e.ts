@@ -50,9 +50,32 @@ describe('start-up', () => {
     await tabs.nth(2).click();
     await expect.poll(() => tabs.nth(2).getAttribute('aria-selected')).toBe('true');
 
+    // The icons' first showing does not fade in: in the first frame the bar is uncovered, each shown glyph is
+    // drawn whole.
+    await page.addInitScript(() => {
+      const frame = () => {
+        const bar = document.querySelector('[data-testid="main-tab-bar"]');
+        const uncovered = bar && !document.querySelector('.splash-page');
+        if (!uncovered) return void requestAnimationFrame(frame);
+        const drawn = (el: Element) => {
+          let opacity = 1;
+          for (let at: Element | null = el; at && at !== bar; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          return opacity;
+        };
+        // Each tab's most opaque glyph (the discovery tab holds its second one unseen).
+        (window as { iconOpacities?: string[] }).iconOpacities = [...bar.querySelectorAll('button')].map(
+          (tab) => String(Math.max(...[...tab.querySelectorAll('svg')].map(drawn))),
+        );
+      };
+      requestAnimationFrame(frame);
+    });
     await page.reload();
     await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     expect(await dialogTitle(page, AGREEMENT).count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as { iconOpacities?: string[] }).iconOpacities))
+      .toEqual(['1', '1', '1', '1', '1']);
   });
 
   it('shows the launch advertisement with its countdown, then the main page', async () => {

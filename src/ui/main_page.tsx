@@ -400,8 +400,25 @@ export function MainPage({ communityTracker = noTracker, discoveryNeedsTop, onDi
                   onPointerDown={() => askTabCode(i, signedOut)}
                   onClick={() => pageChange(i, true)}
                 >
-                  <span className="main-tab-bar__icon" key={goTop ? 'goToTop' : 'icon'}>
-                    <TabIcon glyph={goTop ? GLYPH_GO_TO_TOP : tab.glyph} color={color} />
+                  <span className="main-tab-bar__icon">
+                    {/* The discovery tab's two glyphs cross-fade when it changes between them; the
+                        first showing does not fade. */}
+                    <span
+                      className={
+                        goTop ? 'main-tab-bar__glyph main-tab-bar__glyph--off' : 'main-tab-bar__glyph'
+                      }
+                    >
+                      <TabIcon glyph={tab.glyph} color={color} />
+                    </span>
+                    {tab.type === MainTabType.discovery && (
+                      <span
+                        className={
+                          goTop ? 'main-tab-bar__glyph' : 'main-tab-bar__glyph main-tab-bar__glyph--off'
+                        }
+                      >
+                        <TabIcon glyph={GLYPH_GO_TO_TOP} color={color} />
+                      </span>
+                    )}
                   </span>
                   <span className="main-tab-bar__label">{tab.label}</span>
                 </button>
