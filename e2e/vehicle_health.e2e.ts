@@ -202,6 +202,19 @@ describe('self check and diagnosis', () => {
     await screenshot(page, 'health-check-no-network');
     await context.setOffline(false);
   });
+
+  it("opened by its path at start-up, the check and the battery monitor wait for the rider's vehicle", async () => {
+    const context = await newProfile();
+    await context.clock.install();
+    const page = await openSignedIn(context, '/vehicleCheck');
+    await tickUntil(page, top(page).getByText('92分', { exact: true }));
+
+    const monitor = await openSignedIn(
+      await newProfile(),
+      '/service/batteryMonitor?vehicleCode=KLCX0000000000001',
+    );
+    await monitor.getByTestId('monitor-card').getByText('电池SN：BT2024000001').waitFor({ timeout: TIMEOUT });
+  });
 });
 
 // The battery poster as its design draws it: 40 over the header with its 25-point avatar and the share
