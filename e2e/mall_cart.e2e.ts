@@ -134,6 +134,23 @@ describe('shopping cart', () => {
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(3);
   });
 
+  it("shows a line's buyer messages in a dialog, lines parted by the divider", async () => {
+    const { page } = await openCart({ switches: { 'sandbox:cartMessages': '1' } });
+    const kit = line(page, '骑行工具套装');
+    await kit.getByRole('button', { name: '查看留言' }).click();
+    const message = page.locator('.zub-dialog__card').getByText('拼团码：KL2024', { exact: true });
+    // One line per message 15 dark, the note grey 14 below.
+    await expectDrawn(page, 'mall-cart-messages', [
+      [message, 'font-size', '15px'],
+      [message, 'color', '#333333'],
+      [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
+      [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'color', '#999999'],
+      [kit, 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+    ]);
+    await button(page, '我知道了').click();
+    await expect.poll(() => message.count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
   it('a failed first load shows the error view and a tap retries', async () => {
     const { page } = await openCart({ switches: { 'sandbox:mallOffline': '1' } });
     await text(page, '网络异常').waitFor({ timeout: TIMEOUT });

@@ -244,7 +244,7 @@ export function LineView({
       message: (
         <div style={{ textAlign: 'left' }}>
           {comments.map((c, i) => (
-            <div key={i}>
+            <div key={i} className="mall-cart-page__message">
               {c.name ?? ''}：{c.value ?? ''}
             </div>
           ))}
