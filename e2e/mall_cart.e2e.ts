@@ -237,6 +237,15 @@ describe('order confirmation', () => {
         },
       )
       .toBe(true);
+    // The five found stores 15 apart and the last one 15 above the list's end.
+    await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBe(5);
+    const belowLast = () =>
+      page.locator('.mall-stores__list').evaluate((list) => {
+        const cards = list.querySelectorAll('[data-testid="fetch-store"]');
+        const last = cards[cards.length - 1]!.getBoundingClientRect();
+        return Math.round(list.getBoundingClientRect().bottom - last.bottom);
+      });
+    await expect.poll(belowLast, { timeout: TIMEOUT }).toBe(15);
     const chosen = (
       await page.getByTestId('fetch-store').first().locator('.mall-stores__name').innerText()
     ).trim();
