@@ -101,6 +101,7 @@ describe('the community tab', () => {
       [first, 'padding-left', '0px'],
       [first, 'border-bottom-width', '0px'],
       [first.locator('..'), 'border-bottom-style', 'solid'],
+      [first.locator('..'), 'border-bottom-color', '#E5E5E5'],
       [first.locator('.community-text'), 'color', '#1A1A1A'],
       [first.locator('.community-text'), 'letter-spacing', '1px'],
       [first.locator('.community-text'), 'font-size', '15px'],
