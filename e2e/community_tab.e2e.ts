@@ -222,6 +222,7 @@ describe('the community tab', () => {
       [divider, 'width', `${PHONE_VIEWPORT.width - 50}px`],
       [divider, 'margin-left', '25px'],
       [divider, 'margin-right', '25px'],
+      [divider, '::before background-color', '#E5E5E5'],
     ]);
   });
 
@@ -249,6 +250,7 @@ describe('the community tab', () => {
       [circle.locator('.cycle-divider').first(), 'height', '60px'],
       [circle.locator('.cycle-divider').first(), 'margin-left', '25px'],
       [circle.locator('.cycle-divider').first(), 'margin-right', '25px'],
+      [circle.locator('.cycle-divider').first(), 'background-image', 'linear-gradient(#E5E5E5, #E5E5E5)'],
     ]);
     const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
     await first.getByRole('button', { name: '关注', exact: true }).click();
