@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 import { expectDrawn } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
@@ -40,6 +40,22 @@ describe('shopping cart', () => {
     await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
     await text(page, '失效商品').waitFor();
     await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 60/);
+    // The label is 16 and shrinks (to no less than 12) on a screen too narrow for it.
+    const label = bottom(page).getByText('已选 (2)');
+    const fitted = () =>
+      label.evaluate((e) => ({
+        size: parseFloat(getComputedStyle(e).fontSize),
+        fits: e.scrollWidth <= e.clientWidth,
+      }));
+    expect((await fitted()).size).toBe(16);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await expect
+      .poll(async () => {
+        const { size, fits } = await fitted();
+        return fits && size >= 12 && size < 16;
+      })
+      .toBe(true);
+    await page.setViewportSize(PHONE_VIEWPORT);
     expect(await page.getByTestId('carriage-free').innerText()).toMatch(
       /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
     );
