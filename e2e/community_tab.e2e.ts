@@ -101,6 +101,7 @@ describe('the community tab', () => {
       [first, 'padding-left', '0px'],
       [first, 'border-bottom-width', '0px'],
       [first.locator('..'), 'border-bottom-style', 'solid'],
+      [first.locator('..'), 'border-bottom-color', '#E5E5E5'],
       [first.locator('.community-text'), 'color', '#1A1A1A'],
       [first.locator('.community-text'), 'letter-spacing', '1px'],
       [first.locator('.community-text'), 'font-size', '15px'],
@@ -221,6 +222,7 @@ describe('the community tab', () => {
       [divider, 'width', `${PHONE_VIEWPORT.width - 50}px`],
       [divider, 'margin-left', '25px'],
       [divider, 'margin-right', '25px'],
+      [divider, '::before background-color', '#E5E5E5'],
     ]);
   });
 
@@ -248,6 +250,7 @@ describe('the community tab', () => {
       [circle.locator('.cycle-divider').first(), 'height', '60px'],
       [circle.locator('.cycle-divider').first(), 'margin-left', '25px'],
       [circle.locator('.cycle-divider').first(), 'margin-right', '25px'],
+      [circle.locator('.cycle-divider').first(), 'background-image', 'linear-gradient(#E5E5E5, #E5E5E5)'],
     ]);
     const first = await reveal(page, 'cycle-all', post(page, 'cycle-all', '2005'));
     await first.getByRole('button', { name: '关注', exact: true }).click();

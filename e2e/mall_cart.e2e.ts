@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
 import { expectDrawn } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
@@ -40,6 +40,22 @@ describe('shopping cart', () => {
     await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
     await text(page, '失效商品').waitFor();
     await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 60/);
+    // The label is 16 and shrinks (to no less than 12) on a screen too narrow for it.
+    const label = bottom(page).getByText('已选 (2)');
+    const fitted = () =>
+      label.evaluate((e) => ({
+        size: parseFloat(getComputedStyle(e).fontSize),
+        fits: e.scrollWidth <= e.clientWidth,
+      }));
+    expect((await fitted()).size).toBe(16);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await expect
+      .poll(async () => {
+        const { size, fits } = await fitted();
+        return fits && size >= 12 && size < 16;
+      })
+      .toBe(true);
+    await page.setViewportSize(PHONE_VIEWPORT);
     expect(await page.getByTestId('carriage-free').innerText()).toMatch(
       /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
     );
@@ -134,6 +150,23 @@ describe('shopping cart', () => {
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(3);
   });
 
+  it("shows a line's buyer messages in a dialog, lines parted by the divider", async () => {
+    const { page } = await openCart({ switches: { 'sandbox:cartMessages': '1' } });
+    const kit = line(page, '骑行工具套装');
+    await kit.getByRole('button', { name: '查看留言' }).click();
+    const message = page.locator('.zub-dialog__card').getByText('拼团码：KL2024', { exact: true });
+    // One line per message 15 dark, the note grey 14 below.
+    await expectDrawn(page, 'mall-cart-messages', [
+      [message, 'font-size', '15px'],
+      [message, 'color', '#333333'],
+      [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
+      [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'color', '#999999'],
+      [kit, 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+    ]);
+    await button(page, '我知道了').click();
+    await expect.poll(() => message.count(), { timeout: TIMEOUT }).toBe(0);
+  });
+
   it('a failed first load shows the error view and a tap retries', async () => {
     const { page } = await openCart({ switches: { 'sandbox:mallOffline': '1' } });
     await text(page, '网络异常').waitFor({ timeout: TIMEOUT });
@@ -220,6 +253,15 @@ describe('order confirmation', () => {
         },
       )
       .toBe(true);
+    // The five found stores 15 apart and the last one 15 above the list's end.
+    await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBe(5);
+    const belowLast = () =>
+      page.locator('.mall-stores__list').evaluate((list) => {
+        const cards = list.querySelectorAll('[data-testid="fetch-store"]');
+        const last = cards[cards.length - 1]!.getBoundingClientRect();
+        return Math.round(list.getBoundingClientRect().bottom - last.bottom);
+      });
+    await expect.poll(belowLast, { timeout: TIMEOUT }).toBe(15);
     const chosen = (
       await page.getByTestId('fetch-store').first().locator('.mall-stores__name').innerText()
     ).trim();

@@ -49,9 +49,18 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
  * The signed-in rider, the app started at `path` (the main page below it); with `clock` the journey
  * can move the page's time on.
  */
-async function openApp(path: string, switches: Record<string, string> = {}, clock = false): Promise<Page> {
+async function openApp(
+  path: string,
+  switches: Record<string, string> = {},
+  clock = false,
+  located = false,
+): Promise<Page> {
   const context = await newProfile();
   if (clock) await context.clock.install();
+  if (located) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  }
   if (Object.keys(switches).length > 0) await setSwitches(context, switches);
   return openSignedIn(context, path);
 }
@@ -64,8 +73,13 @@ async function expectRightAligned(button: Locator): Promise<void> {
   expect(box?.x ?? 0).toBeGreaterThan(15);
 }
 
-async function openDetail(id: number, switches: Record<string, string> = {}, clock = false): Promise<Page> {
-  const page = await openApp(`/mall/orderDetail?id=${id}`, switches, clock);
+async function openDetail(
+  id: number,
+  switches: Record<string, string> = {},
+  clock = false,
+  located = false,
+): Promise<Page> {
+  const page = await openApp(`/mall/orderDetail?id=${id}`, switches, clock, located);
   await text(page, '订单详情').waitFor({ timeout: TIMEOUT });
   return page;
 }
@@ -252,8 +266,8 @@ describe('paying a mall order', () => {
 });
 
 describe('order detail actions', () => {
-  it('a pick-up order shows its code and store', async () => {
-    const page = await openDetail(70002);
+  it('a pick-up order shows its code, its store and the distance to it', async () => {
+    const page = await openDetail(70002, {}, false, true);
     await text(page, '待取货').waitFor({ timeout: TIMEOUT });
     await text(page, '凭取货码 8866 到门店取商品').waitFor();
     await page.getByText('柯骊东城门店').first().waitFor();
@@ -263,6 +277,10 @@ describe('order detail actions', () => {
       [page.locator('.mall-order-detail__pickup-code'), 'font-size', '19px'],
     ]);
     await expectRightAligned(bar(page).locator('.zub-outline-button'));
+    // Opened straight away, the paid order reloads at once: the distance still comes under the icon.
+    await expect
+      .poll(() => page.getByRole('button', { name: '导航' }).innerText(), { timeout: TIMEOUT })
+      .toMatch(/^\d+(\.\d)?k?m$/);
     await screenshot(page, 'mall-order-pickup');
     // The service, phone and navigation icons are glyphs with a path, no symbol characters.
     const icons = [

@@ -48,6 +48,18 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-bottom', 'background-color', '#FFFFFF'],
   ['.sc-bottom', 'padding', '10px 35px'],
 ];
+// The auto-lock page: the white row 70 high with "自动锁车" 17 bold and the switch in #65C3E3; the ten-stop
+// slider's marks 3 by 7 and its thumb of radius 14.
+const AUTO_LOCK_LOOK: readonly LookRow[] = [
+  ['.sc-setting__switch', 'background-color', '#FFFFFF'],
+  ['.sc-setting__switch', 'box-height', 70],
+  ['.sc-setting__switch', 'font-size', 17],
+  ['.sc-setting__switch', 'font-weight', '700'],
+  ['.sc-toggle', '--track-background-checked', /^(#65c3e3|rgb\(101, 195, 227\))$/i],
+  ['.zub-division-slider > div:nth-child(2) > span', 'box-width', 3],
+  ['.zub-division-slider > div:nth-child(2) > span', 'box-height', 7],
+  ['.zub-division-slider__thumb', 'box-width', 28],
+];
 
 // The search page: while nothing is found, the 50-point fading circle turning once in 1.2 s over
 // the notice and the white rounded bar with "正在搜索设备" in bold; once found, each row's round check box
@@ -179,6 +191,13 @@ describe('kick scooter', () => {
     await page.getByText('3', { exact: true }).last().click();
     await button(page, '保存设置').click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
+    await home.waitFor({ timeout: TIMEOUT });
+
+    await text(page, '自动锁车').click();
+    await page.locator('.zub-toolbar__title', { hasText: '自动锁车设置' }).waitFor({ timeout: TIMEOUT });
+    await text(page, '选择自动锁车时间（分）').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.ion-page.sc-page').last(), AUTO_LOCK_LOOK);
+    await page.locator('.zub-toolbar__leading button').last().click();
     await home.waitFor({ timeout: TIMEOUT });
 
     await page.getByTestId('scooter-settings').getByRole('button').click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPage, screenshot, shareEvents, text, TIMEOUT, top } from './helpers';
+import { newProfile, openPage, openSignedIn, screenshot, shareEvents, text, TIMEOUT, top } from './helpers';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { tickUntil } from './clock';
 import { checkToPoster, service, signedIn as onVehicleTab } from './vehicle_tab';
@@ -202,6 +202,19 @@ describe('self check and diagnosis', () => {
     await screenshot(page, 'health-check-no-network');
     await context.setOffline(false);
   });
+
+  it("opened by its path at start-up, the check and the battery monitor wait for the rider's vehicle", async () => {
+    const context = await newProfile();
+    await context.clock.install();
+    const page = await openSignedIn(context, '/vehicleCheck');
+    await tickUntil(page, top(page).getByText('92分', { exact: true }));
+
+    const monitor = await openSignedIn(
+      await newProfile(),
+      '/service/batteryMonitor?vehicleCode=KLCX0000000000001',
+    );
+    await monitor.getByTestId('monitor-card').getByText('电池SN：BT2024000001').waitFor({ timeout: TIMEOUT });
+  });
 });
 
 // The battery poster as its design draws it: 40 over the header with its 25-point avatar and the share
@@ -239,6 +252,26 @@ describe('battery page and poster', () => {
     await page.getByTestId('battery-share-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'battery-page');
     await expectLook(page.locator('.ion-page.battery-page'), BATTERY_LOOK);
+    // The information glyph follows the titles of the figures a tap acts on; the temperature's note is
+    // centred, the swap count's aligned left.
+    await expect
+      .poll(() =>
+        content
+          .locator('.battery-data__title')
+          .evaluateAll((titles) => titles.map((t) => `${t.textContent}:${t.querySelectorAll('svg').length}`)),
+      )
+      .toEqual(['预估里程:0', '电池温度:1', '累计换电:1']);
+    for (const [title, align] of [
+      ['电池温度', 'center'],
+      ['累计换电', 'left'],
+    ] as const) {
+      await content.locator('.battery-data__title', { hasText: title }).click();
+      const message = dialog(page).locator('.zub-dialog__message');
+      await message.waitFor({ timeout: TIMEOUT });
+      await expectLook(dialog(page), [['.zub-dialog__message', 'text-align', align]]);
+      await dialog(page).getByText('我知道了', { exact: true }).click();
+      await message.waitFor({ state: 'detached', timeout: TIMEOUT });
+    }
 
     await page.getByTestId('battery-share-item').first().click();
     await text(page, '柯骊电池特色').waitFor({ timeout: TIMEOUT });
@@ -383,5 +416,15 @@ describe('experience mode', () => {
     await dialog(page).getByText('性能完美', { exact: true }).waitFor({ timeout: 15000 });
     await dialog(page).getByText('100', { exact: true }).waitFor();
     await screenshot(page, 'health-check-perfect-dialog');
+  });
+
+  it('a signed-in rider without a vehicle gets the perfect check poster', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/', { rider: '10002' });
+    await text(page, '进入体验模式').click({ timeout: TIMEOUT });
+    await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await service(page, '智能体检');
+    await text(page, '体检完成').waitFor({ timeout: 15000 });
+    await text(page, '体验车辆的车检报告').waitFor({ timeout: TIMEOUT });
   });
 });

@@ -88,6 +88,8 @@ const GEAR_LOOK: readonly LookRow[] = [
 const RULER_PAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-ruler', 'background-color', '#FFFFFF'],
   ['.vinfo-ruler__title', 'text-align', 'center'],
+  // The ruler is the width its section leaves it (350 inside the padding) less 50.
+  ['.vinfo-ruler .zub-ruler', 'box-width', 300],
 ];
 const NO_KEY_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row', 'background-color', '#FFFFFF'],

@@ -24,9 +24,9 @@ export const vehicleInfoHandler: PageLoader = afterVehicleList(
   '车辆信息',
 );
 
-export const vehicleCheckHandler: PageLoader = lazyPage(
-  () => import('@/ui/state/check/vehicle_check_page'),
-  'VehicleCheckPage',
+export const vehicleCheckHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/state/check/vehicle_check_page'), 'VehicleCheckPage'),
+  '检测中',
 );
 
 export const alarmDiagnosisHandler: PageLoader = lazyPage(
@@ -34,9 +34,9 @@ export const alarmDiagnosisHandler: PageLoader = lazyPage(
   'AlarmDiagnosisPage',
 );
 
-export const batteryMonitorHandler: PageLoader = lazyPage(
-  () => import('@/ui/state/battery/battery_monitor_page'),
-  'BatteryMonitorPage',
+export const batteryMonitorHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/state/battery/battery_monitor_page'), 'BatteryMonitorPage'),
+  '失窃监控',
 );
 
 export const trackHandler: PageLoader = afterVehicleList(

@@ -78,12 +78,12 @@ describe('comment events of the post page', () => {
     [
       '11 answering a listed comment',
       event(11, 'p1', 2, reply('n1', { rawComment: { modelId: 'c2' } })),
-      { count: 13, top: ['c1', 'c2'] },
+      { count: 13, top: ['c1', 'c2', 'n1'] },
     ],
     [
       '11 answering a reply in a box',
       event(11, 'p1', 2, reply('n1', { rawComment: { modelId: 'r1' } })),
-      { count: 13, box: ['r1', 'n1'], boxCount: 5 },
+      { count: 13, top: ['c1', 'c2', 'n1'] },
     ],
     ['12 a top comment', event(12, 'p1', 2, reply('c2')), { top: ['c1', 'c2×'] }],
     ['12 a reply in a box', event(12, 'p1', 2, reply('r1')), { box: ['r1×'] }],

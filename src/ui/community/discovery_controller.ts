@@ -316,19 +316,8 @@ export function applyCommentEvent(host: CommentEventHost, event: PostEvent, user
     case 11: {
       const info = withStatusBlocks(detail).commentInfo as CommentInfo;
       info.commentNumber = (info.commentNumber ?? 0) + 1;
-      if (!comment) return true;
-      // A reply to a listed comment or to one of its replies goes into that comment's box.
-      const answered = comment.rawComment?.modelId ?? null;
-      const top =
-        answered == null
-          ? undefined
-          : comments.find(
-              (c) => c.modelId === answered || (c.childComment ?? []).some((r) => r?.modelId === answered),
-            );
-      if (top && top.modelId !== comment.modelId) {
-        (top.childComment ??= []).push(comment);
-        top.childCommentCount = (top.childCommentCount ?? 0) + 1;
-      } else comments.push(comment);
+      // An answer to a comment, too, stands at the end of the list until the page is refreshed.
+      if (comment) comments.push(comment);
       return true;
     }
     case 12:
@@ -339,6 +328,7 @@ export function applyCommentEvent(host: CommentEventHost, event: PostEvent, user
           if (action.action === 12) c.isDeleted = true;
           else c.isVisible = false;
         }
+        // A deleted reply shown in a box reads deleted at once, not after a refresh.
         if (action.action === 12)
           for (const r of c.childComment ?? []) if (r?.modelId === comment.modelId) r.isDeleted = true;
       }

@@ -152,6 +152,13 @@ describe('CartMixin.buy', () => {
       ['ask 您尚未参加拼团', 'link rivomax://x'],
     ],
     ['not joined (2), "继续购买": on', { status: 2 }, false, true, ['ask 您尚未参加拼团']],
+    [
+      'joined, the status sent as text: on',
+      { status: '1' },
+      undefined,
+      true,
+      ['toast 拼团成功，下单后可享拼团福利', 'wait 2000'],
+    ],
     ['invalid (3), "修改": stop', { status: 3 }, true, false, ['ask 填写了无效拼团码']],
     ['invalid (3), "继续购买": on', { status: 3 }, false, true, ['ask 填写了无效拼团码']],
     ['invalid, dismissed: stop', { status: 3 }, undefined, false, ['ask 填写了无效拼团码']],

@@ -8,6 +8,7 @@ import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
+import { toInt } from '@/utils/convert_util';
 
 /** What the checks read of the app state: only the signed-in rider's own data. */
 export interface CartRider {
@@ -220,7 +221,7 @@ export const CartMixin = {
     const checked = await check(host, () => host.calls.checkGroupBuy(code, productId));
     if (!checked) return false;
     const data = checked.data;
-    const status = data?.['status'];
+    const status = toInt(data?.['status']);
     if (status === 1) {
       host.toast('拼团成功，下单后可享拼团福利');
       await host.wait(2000);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { Log } from 'common';
 import { Coupon } from '@/model/mall/coupon';
 import type { Order } from '@/model/mall/order';
 import { Routers } from '@/router/routers';
@@ -51,13 +52,15 @@ describe('CounterHandler.checkCoupons', () => {
       '所选优惠券不可同时使用',
     ],
     ['a failed check shows the transport error', 'error', '网络异常'],
-  ])('%s and answers false', async (_, reply, shown) => {
+  ])('%s, logs nothing and answers false', async (_, reply, shown) => {
     replying(reply);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const logged = (['fine', 'info', 'warning', 'severe'] as const).map((level) => vi.spyOn(Log, level));
     expect(
       await CounterHandler.checkCoupons(coupons, { productId: 8, skuId: 9, quantity: 1, isSelfFetch: 0 }),
     ).toBe(false);
     expect(String(toast.mock.calls[0]?.[0])).toContain(shown);
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled();
   });
 });
 

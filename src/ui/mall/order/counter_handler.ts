@@ -1,5 +1,4 @@
 // The hand-off between order confirmation and the checkout counter.
-import { Log } from 'common';
 import type { Coupon } from '@/model/mall/coupon';
 import type { JsonMap } from '@/model/vehicle_json';
 import { MallService } from '@/service/mall_service';
@@ -101,7 +100,7 @@ export const CounterHandler = {
       }),
     );
     if (answer.ok) return true;
-    if (answer.failure.kind !== 'refused') Log.fine(`coupon check: ${answer.failure.text}`);
+    // The toast is the only trace of a failure.
     if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
     return false;
   },

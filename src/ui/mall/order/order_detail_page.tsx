@@ -90,20 +90,27 @@ function DetailBody({ bloc }: { bloc: OrderDetailBloc }) {
   return body;
 }
 
-/** The distance to a pick-up order's store, asked again for every new order state; older answers are dropped. */
-function useStoreDistance(order: Order | null): string {
+/**
+ * The distance to a pick-up order's store, asked again for every new order state (once the map has started,
+ * for a page opened at a cold start). An answer still counts after a reload of the same store: the reload's
+ * own ask finds that fix in flight and gets none.
+ */
+export function useStoreDistance(order: Order | null): string {
   const [text, setText] = useState('');
+  const shown = useRef<{ latitude: number; longitude: number } | null>(null);
+  useEffect(() => () => void (shown.current = null), []);
   useEffect(() => {
     const store = order?.storePhysical;
-    if (!order || order.isSelfFetch !== 1 || !store) return;
-    let current = true;
+    shown.current = order?.isSelfFetch === 1 && store ? store : null;
+    if (!shown.current || !store) return;
+    const { latitude, longitude } = store;
+    const still = () => shown.current?.latitude === latitude && shown.current.longitude === longitude;
     void (async () => {
-      const here = await MapService.instance.getLocation(10).catch(() => null);
-      if (!here || !current) return;
-      const metres = await MapService.instance.distanceTo(store.latitude, store.longitude).catch(() => null);
-      if (metres !== null && current) setText(formatDistance(metres));
+      const here = await MapService.instance.getLocationOnceStarted(10).catch(() => null);
+      if (!here || !still()) return;
+      const metres = await MapService.instance.distanceTo(latitude, longitude).catch(() => null);
+      if (metres !== null && still()) setText(formatDistance(metres));
     })();
-    return () => void (current = false);
   }, [order]);
   return text;
 }

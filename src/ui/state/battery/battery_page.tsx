@@ -117,7 +117,7 @@ function DataItem({
         }
       >
         {title}
-        {(onTap || onInfoTap) && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
+        {onTap && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}
       </div>
       <div className="battery-data__row">
         <Picture
@@ -138,8 +138,8 @@ function DataItem({
   );
 }
 
-const info = (title: string, message: React.ReactNode) =>
-  void showMessageDialog({ title, message, messageAlignment: 'left', positive: '我知道了' });
+const info = (title: string, message: string, messageAlignment?: 'left') =>
+  void showMessageDialog({ title, message, messageAlignment, positive: '我知道了' });
 
 /** The battery page of one vehicle: charge rings, warnings, figures, identity and share pictures. */
 export function BatteryPageView({ route }: { route?: { args?: unknown } }) {
@@ -237,12 +237,8 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
             onTap={() =>
               info(
                 '电池温度',
-                <>
-                  电池温度指电池工作温度，充电的正常温度为[0 ～ 45°C]；非充电时的正常温度为[-20°C ～ 60°C]
-                  <br />
-                  <br />
-                  如出现温度异常的情况，可进入「app-故障报修」进行反馈。
-                </>,
+                '电池温度指电池工作温度，充电的正常温度为[0 ～ 45°C]；非充电时的正常温度为[-20°C ～ 60°C]\n\n' +
+                  '如出现温度异常的情况，可进入「app-故障报修」进行反馈。',
               )
             }
           />
@@ -255,10 +251,11 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
             unit="次"
             onInfoTap={() =>
               v.count.kind === 'swap'
-                ? info('累计换电次数', '累计换电次数表示您在柯骊换电柜成功换电的总次数')
+                ? info('累计换电次数', '累计换电次数表示您在柯骊换电柜成功换电的总次数', 'left')
                 : info(
                     '累计充电次数',
                     '该数据用来帮您记录电池所经历的累计充电次数（单次充电超过30分钟记1次)。它有助于帮助您养成浅充浅放的良好电池充放电习惯，有助于电池的使用寿命。',
+                    'left',
                   )
             }
             onTap={v.count.kind === 'swap' ? () => void openExchangeShare(data.exchangeData) : undefined}

@@ -124,19 +124,16 @@ export function VehicleCheckPage() {
     };
     const perfect = async (health: VehicleHealth) => {
       void health;
-      // Experience mode asks for no share data: the perfect dialog at once.
-      if (!appBloc.state.isExperienceMode) {
-        try {
-          const data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
-            sceneCode: 4112,
-          });
-          if (!alive.current) return;
-          await ShareCheckingSuccessPage.start(data);
-          leave();
-          return;
-        } catch (e) {
-          Log.fine('perfect share', e instanceof Error ? e.message : String(e));
-        }
+      try {
+        const data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
+          sceneCode: 4112,
+        });
+        if (!alive.current) return;
+        await ShareCheckingSuccessPage.start(data);
+        leave();
+        return;
+      } catch (e) {
+        Log.fine('perfect share', e instanceof Error ? e.message : String(e));
       }
       if (!alive.current) return;
       const again = await showPrefectDialog();

@@ -345,7 +345,13 @@ function RulerItem({
     const el = box.current;
     if (!el) return;
     // The page may still be entering; the ruler is drawn once the section has its width.
-    const measure = () => setWidth(Math.max(0, Math.floor(el.getBoundingClientRect().width) - 50));
+    // The ruler takes the width inside the section's padding, less 50.
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const inner =
+        el.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      setWidth(Math.max(0, Math.floor(inner) - 50));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

@@ -1,0 +1,35 @@
+import { renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '@/model/mall/order';
+import { MapService } from '@/service/map_service';
+import { useStoreDistance } from './order_detail_page';
+
+const store = { id: 301, shopName: '柯骊东城门店', latitude: 39.915, longitude: 116.404 };
+const pickUp = (over: Record<string, unknown> = {}) =>
+  Order.fromJson({ orderId: 70002, status: 2, isSelfFetch: 1, storePhysical: store, ...over });
+
+// The map service gives one fix at a time: an ask while one is in flight answers none.
+function singleFix() {
+  let inFlight: ((v: unknown) => void) | null = null;
+  vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockImplementation(() => {
+    if (inFlight) return Promise.resolve(null);
+    return new Promise((resolve) => (inFlight = resolve)) as never;
+  });
+  vi.spyOn(MapService.instance, 'distanceTo').mockResolvedValue(550);
+  return () => inFlight?.({ latitude: 39.91, longitude: 116.4037 });
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the distance to a pick-up store', () => {
+  it('shows the first fix when the order reloads while it is on its way', async () => {
+    const fix = singleFix();
+    const { result, rerender } = renderHook(({ order }) => useStoreDistance(order), {
+      initialProps: { order: pickUp() },
+    });
+    // The header reloads a paid order at once: a new state of the same order.
+    rerender({ order: pickUp() });
+    fix();
+    await waitFor(() => expect(result.current).toBe('550m'));
+  });
+});
