@@ -384,6 +384,14 @@ describe('battery swap', () => {
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();
       await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+      // The chosen store and its distance lead the question, bold and centred.
+      await expectLook(page.locator('.buy-card__tip'), [
+        [':scope > :first-child', 'font-weight', '700'],
+        [':scope > :first-child', 'text-align', 'center'],
+      ]);
+      expect(await page.locator('.buy-card__tip > :first-child').innerText()).toBe(
+        '已选门店【柯骊换电门店(建国门)】,距您1.2km',
+      );
       await screenshot(page, 'swap-buy-card');
       await dialogButton(page, '确定').click();
       await has(page, '成功购买换电套餐').waitFor({ timeout: TIMEOUT });
