@@ -223,4 +223,35 @@ describe('energy tab', () => {
       ['.guide-detail__text', 'color', '#333333'],
     ]);
   });
+
+  it("draws the guide groups' icons and an article's pictures", async () => {
+    const page = await openSignedIn(await profile(), '/energy/chargeGuide', {
+      switches: { 'sandbox:guidePictures': '1' },
+    });
+    const group = page.getByTestId('guide-group').first();
+    const icon = group.locator('.guide-group__icon img');
+    await expect
+      .poll(() => icon.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    // The icon contained in 30 x 30 inside the light grey circle.
+    await expectLook(group, [
+      ['.guide-group__icon img', 'box-width', 30],
+      ['.guide-group__icon img', 'box-height', 30],
+      ['.guide-group__icon img', 'object-fit', 'contain'],
+    ]);
+    await group.getByText('如何扫码开始充电？').click();
+    const picture = page.locator('.guide-detail__picture img').first();
+    await expect
+      .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: TIMEOUT })
+      .toBeGreaterThan(0);
+    // Under its text, 5 below, 250 wide and centred in the card.
+    const [card, paragraph, shown] = await Promise.all(
+      [page.locator('.guide-detail'), page.locator('.guide-detail__text').first(), picture].map((l) =>
+        l.boundingBox(),
+      ),
+    );
+    expect(Math.round(shown!.width)).toBe(250);
+    expect(shown!.x + shown!.width / 2).toBeCloseTo(card!.x + card!.width / 2, 0);
+    expect(Math.round(shown!.y - (paragraph!.y + paragraph!.height))).toBe(5);
+  });
 });

@@ -58,6 +58,30 @@ describe('deep links', () => {
   });
 });
 
+describe('push messages', () => {
+  it('a notification opened over another page goes back to the main page, then opens the page it names', async () => {
+    const page = await openSignedIn(await newProfile());
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    await sendLink(page, 'rivomax://community/topic?id=9');
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/topic?id=9');
+    await page.waitForFunction(
+      () => typeof (window as unknown as Record<string, unknown>)['__keliPush'] === 'function',
+    );
+    // The web build reads the custom fields from "extras"; type 9 is the system messages.
+    await page.evaluate(() =>
+      (window as unknown as { __keliPush(event: string, payload: unknown): void }).__keliPush(
+        'openNotification',
+        {
+          extras: { messageType: '9' },
+        },
+      ),
+    );
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/message?index=0&source=1');
+    await page.goBack();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/');
+  });
+});
+
 describe('forced logout', () => {
   it.each([
     ['您的账号已在其他设备登录', '您的账号已在其他设备登录'],

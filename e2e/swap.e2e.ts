@@ -109,16 +109,17 @@ describe('battery swap', () => {
       expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
       // A white rounded card, the line under its heading in grey; each reason with a round mark; under
-      // "其他" a grey rounded box six lines high and the counter at its right.
+      // "其他", inside the card, a grey rounded box six lines high (no resize grip) and the counter at its right.
       await cancel.getByPlaceholder('请填写说明').waitFor();
       await expectLook(cancel, [
         ['.swap-cancel__card', 'background-color', '#FFFFFF'],
         ['.swap-cancel__card', 'border-top-left-radius', 10],
         ['.swap-cancel__sub', 'color', '#999999'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
-        ['.swap-cancel__input textarea', 'background-color', '#EEEEEE'],
-        ['.swap-cancel__input textarea', 'border-top-left-radius', 8],
-        ['.swap-cancel__count', 'text-align', 'right'],
+        ['.swap-cancel__card .swap-cancel__input textarea', 'background-color', '#EEEEEE'],
+        ['.swap-cancel__card .swap-cancel__input textarea', 'border-top-left-radius', 8],
+        ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
+        ['.swap-cancel__card .swap-cancel__count', 'text-align', 'right'],
       ]);
       expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
       expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');
@@ -383,6 +384,14 @@ describe('battery swap', () => {
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();
       await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+      // The chosen store and its distance lead the question, bold and centred.
+      await expectLook(page.locator('.buy-card__tip'), [
+        [':scope > :first-child', 'font-weight', '700'],
+        [':scope > :first-child', 'text-align', 'center'],
+      ]);
+      expect(await page.locator('.buy-card__tip > :first-child').innerText()).toBe(
+        '已选门店【柯骊换电门店(建国门)】,距您1.2km',
+      );
       await screenshot(page, 'swap-buy-card');
       await dialogButton(page, '确定').click();
       await has(page, '成功购买换电套餐').waitFor({ timeout: TIMEOUT });

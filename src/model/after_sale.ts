@@ -7,16 +7,16 @@ export class AfterType {
     readonly id: string | null,
     /** "text": the label shown. */
     readonly text: string | null,
-    readonly value: number | null,
+    /** The only field that changes after reading. */
+    public value: number | null,
   ) {}
 
   static fromJson(json: JsonMap): AfterType {
-    const id = json['id'];
-    return new AfterType(
-      id === null || id === undefined ? null : String(id),
-      readStr(json, 'text'),
-      readInt(json, 'value'),
-    );
+    return new AfterType(readStr(json, 'id'), readStr(json, 'text'), readInt(json, 'value'));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, text: this.text, value: this.value };
   }
 }
 

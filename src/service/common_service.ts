@@ -129,23 +129,6 @@ export class Menu {
   }
 }
 
-/** One after-sales type; only `value` changes after reading. */
-export class AfterType {
-  constructor(
-    readonly id: string | null,
-    readonly text: string | null,
-    public value: number | null,
-  ) {}
-
-  static fromJson(json: JsonMap): AfterType {
-    return new AfterType(readStr(json, 'id'), readStr(json, 'text'), readInt(json, 'value'));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, text: this.text, value: this.value };
-  }
-}
-
 export class UpdateFieldError extends Error {
   constructor(readonly url: string) {
     super(`不支持的提交地址: ${url}`);

@@ -79,6 +79,16 @@ describe('repair report types', () => {
     await ServeService.selectAfterType();
     expect(bodies).toEqual(['']);
   });
+
+  it('read and write back their three keys in order', async () => {
+    reply('/afterSale/v1/after/selectAfterType', {
+      errcode: 0,
+      errmsg: '',
+      data: [{ value: 2, text: '电池问题', id: 't2' }],
+    });
+    const types = (await ServeService.selectAfterType()).data.data ?? [];
+    expect(types.map((t) => JSON.stringify(t.toJson()))).toEqual(['{"id":"t2","text":"电池问题","value":2}']);
+  });
 });
 
 describe('malformed replies read "数据异常"', () => {
@@ -105,6 +115,12 @@ describe('malformed replies read "数据异常"', () => {
       'selectAfterType without its list',
       '/afterSale/v1/after/selectAfterType',
       null,
+      () => ServeService.selectAfterType(),
+    ],
+    [
+      'selectAfterType with a number as id',
+      '/afterSale/v1/after/selectAfterType',
+      [{ id: 5, text: '车辆故障', value: 1 }],
       () => ServeService.selectAfterType(),
     ],
     [

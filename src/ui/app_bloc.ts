@@ -111,7 +111,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private readonly earlySubscription: Subscription;
 
   constructor(
-    initialState: AppState,
+    /** The record loaded at start-up. */
+    readonly initialState: AppState,
     private readonly deps: AppBlocDeps = appDeps(),
   ) {
     super(initialState);

@@ -3,10 +3,20 @@ import { resetOverlays } from '@/test/overlays';
 import { AppOptions as AppOptionsRecord } from 'app_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants, Environment } from '@/constants';
-import { ENVIRONMENT_KEY, LOGIN_NAME, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
+import { Flummkv } from 'flummkv';
+import { FakeFlummkv } from 'flummkv/src/testing/fake';
+import { secureStorage } from '@/platform/secure_storage';
+import { BLUETOOTH_INITIAL_KEY, ENVIRONMENT_KEY, LOGIN_NAME, PROXY_KEY, WX_MINI_TYPE_KEY, sp } from '@/sp';
+import { USER_TOKEN_KEY } from '@/utils/account_manager';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import { overlayStore } from '@/widget/internal/overlay_store';
-import { appOptions, handleOptionsChanged, RESTART_TITLE, setExitApp } from './common/app_options';
+import {
+  appOptions,
+  handleOptionsChanged,
+  restartForEnvironment,
+  RESTART_TITLE,
+  setExitApp,
+} from './common/app_options';
 import { EnvSettingPage, type AppOptions } from './env_setting_page';
 import { bindTestWidgets } from '@/widget/testing';
 
@@ -78,13 +88,30 @@ describe('changing the options', () => {
     const exit = vi.fn(async () => undefined);
     setExitApp(exit);
     await sp.write(LOGIN_NAME, '138');
+    // The secrets belong to the environment left as much as the plain store does.
+    await secureStorage.set(USER_TOKEN_KEY, 'token-of-prod');
+    await secureStorage.set(BLUETOOTH_INITIAL_KEY, '00ff');
     render(<OverlayHost />);
     handleOptionsChanged(appOptions.current.copyWith({ environment: Environment.test }));
     await screen.findByText(RESTART_TITLE);
     expect(await sp.read(ENVIRONMENT_KEY)).toBe(2);
     expect(await sp.read(LOGIN_NAME)).toBeNull();
+    expect(await secureStorage.get(USER_TOKEN_KEY)).toBeNull();
+    expect(await secureStorage.get(BLUETOOTH_INITIAL_KEY)).toBeNull();
     expect(overlayStore.snapshot()[0]?.dismissible).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no restart when the store cannot be cleared', async () => {
+    const store = new FakeFlummkv();
+    store.fail = new Error('no store');
+    Flummkv.bindChannel(store.plugin);
+    try {
+      await expect(restartForEnvironment(Environment.dev)).rejects.toThrow('no store');
+    } finally {
+      Flummkv.bindChannel();
+    }
+    expect(overlayStore.snapshot()).toHaveLength(0);
   });
 });

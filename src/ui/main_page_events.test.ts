@@ -36,7 +36,10 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 class FakeBloc {
   events: AppEvent[] = [];
   private listeners = new Set<(s: AppState) => void>();
-  constructor(public state: AppState) {}
+  readonly initialState: AppState;
+  constructor(public state: AppState) {
+    this.initialState = state;
+  }
   add(event: AppEvent) {
     this.events.push(event);
   }
@@ -177,6 +180,15 @@ describe('creation', () => {
       ]),
     );
     expect(h.log.some((l) => l[0] === 'store hot')).toBe(false);
+  });
+
+  it('configures push by the record loaded at start-up, also when a later record came before the wiring', async () => {
+    const h = harness(bound);
+    // The start-up vehicle list answered before the page was wired: that record is no longer the loaded one.
+    h.bloc.emit(bound.copyWith({ vehicles: [VEHICLE] }));
+    h.events.start();
+    await tick();
+    expect(h.log).toContainEqual(['push configured']);
   });
 
   it('does not configure push when the agreement was accepted only in this run', async () => {

@@ -91,6 +91,8 @@ export function vehicleMapLocation(vehicle: Vehicle | null | undefined): string 
 
 export interface MainPageAppBloc {
   readonly state: AppState;
+  /** The record loaded at start-up, which the holder was made with. */
+  readonly initialState: AppState;
   add(event: AppEvent): void;
   /** The states published from now on. */
   listen(listener: (state: AppState) => void): () => void;
@@ -179,7 +181,9 @@ export class MainPageEvents {
     this.subscriptions.push(
       eventBus.on(ReceiveNotificationEvent).subscribe((e) => void this.onNotification(e)),
     );
-    if (this.state.agreementShown) {
+    // The page is wired after the first frame, when later records may have come: the agreement accepted
+    // in an earlier run is the loaded record's.
+    if (p.appBloc.initialState.agreementShown) {
       p.push.configuration();
       if (p.platform() === 'ios') {
         void p.push

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import type { MapController } from '@/platform/map';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
@@ -53,6 +54,19 @@ function mount(redrawDue = false) {
 }
 
 describe('the marker map', () => {
+  it.each([
+    ['android', false],
+    ['ios', true],
+    ['web', true],
+  ])('on %s sets the rider dot shown: %s', async (platform, shown) => {
+    const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const m = mount();
+    await waitFor(() => expect(m.map.of('style')).toHaveLength(1));
+    expect(m.map.of('style')[0]!.style).toEqual({ ...SITE_MAP_LOCATION_STYLE, showMyLocation: shown });
+    spy.mockRestore();
+    m.view.unmount();
+  });
+
   it('draws once created, with the rider dot set, and then hears the rider, not its own drawing', async () => {
     const m = mount();
     await waitFor(() => expect(m.drawn).toEqual([true]));

@@ -1,4 +1,5 @@
 // A map whose markers a page draws: the plain options, the rider's dot without ring or heading, the taps.
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import type { Subscription } from 'rxjs';
 import type { CameraPosition, MapController, MapOptions, MyLocationStyle } from '@/platform/map';
@@ -20,11 +21,16 @@ export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
   showDirection: false,
 };
 
+/** The marker maps' dot: Android leaves the rider's position undrawn; iPhones and the browser show it. */
+export function markerMapLocationStyle(platform = Capacitor.getPlatform()): MyLocationStyle {
+  return { ...SITE_MAP_LOCATION_STYLE, showMyLocation: platform !== 'android' };
+}
+
 /** The map view with the rider's dot set once it exists. */
 function StyledMapView({
   className,
   options = MAP_OPTIONS,
-  locationStyle = SITE_MAP_LOCATION_STYLE,
+  locationStyle,
   controller,
   onCreated,
 }: {
@@ -40,7 +46,7 @@ function StyledMapView({
       options={options}
       onMapCreated={(c) => {
         controller.current = c;
-        void c.setMyLocationStyle(locationStyle);
+        void c.setMyLocationStyle(locationStyle ?? markerMapLocationStyle());
         onCreated();
       }}
     />

@@ -131,6 +131,33 @@ describe('prices of a post', () => {
     expect(ChargingDevice.fromJson({ prepayAmount: 3 }).prepayAmount).toBe(3);
     expect(() => ChargingDevice.fromJson({ eqNum: 3000000001 })).toThrow();
   });
+
+  // Strictly typed keys fail the whole read on a wrong type; the lenient ones convert it.
+  it.each([
+    ['a package price as text', { timerList: [{ price: '100' }] }, false],
+    ['a package duration as text', { timerList: [{ chargerHour: '1' }] }, false],
+    ['a package service price as text', { timerList: [{ servicePrice: '5' }] }, false],
+    ['a package subsidy as text', { timerList: [{ subsidyPrice: '0' }] }, false],
+    ['a smart-charge flag as a number', { timerList: [{ smartCharge: 1 }] }, false],
+    ['a custom flag as text', { timerList: [{ isCustom: 'true' }] }, false],
+    ['a package unit as text', { timerList: [{ templateUnit: '2', price: 100, chargerHour: 1.5 }] }, true],
+    ['a full-charge flag as text', { ifFullOf: '1' }, true],
+  ])('a post with %s', (_name, json, reads) => {
+    if (reads) expect(() => ChargingDevice.fromJson(json)).not.toThrow();
+    else expect(() => ChargingDevice.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['a device kind as text', { siteDeviceType: '1' }, false],
+    ['a phone as a number', { phone: 4008801234 }, false],
+    ['a province as a number', { province: 11 }, false],
+    ['a contact as a number', { contactsPhone: 1 }, false],
+    ['an id as a number', { siteId: 7 }, true],
+    ['a shown phone as text', { phoneVisible: '1' }, true],
+  ])('a station with %s', (_name, json, reads) => {
+    if (reads) expect(() => Station.fromJson(json)).not.toThrow();
+    else expect(() => Station.fromJson(json)).toThrow();
+  });
 });
 
 describe('template texts', () => {

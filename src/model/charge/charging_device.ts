@@ -2,6 +2,7 @@ import { sp, USER_LAST_SELECT_CHARGING_PRICE_KEY } from '@/sp';
 import { formatDistance, numX, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import {
   type JsonMap,
+  readBool,
   readDouble,
   readInt,
   readList,
@@ -99,17 +100,15 @@ export class ChargingProduct {
   }
 
   static fromJson(json: JsonMap): ChargingProduct {
+    // Amounts, duration and flags must come as their JSON types: a wrong one fails the whole post.
     return new ChargingProduct({
-      chargerHour:
-        json['chargerHour'] === null || json['chargerHour'] === undefined
-          ? null
-          : toDouble(json['chargerHour']),
-      price: toNullInt(json['price']),
-      servicePrice: toNullInt(json['servicePrice']),
+      chargerHour: readReal(json, 'chargerHour'),
+      price: readInt(json, 'price'),
+      servicePrice: readInt(json, 'servicePrice'),
       templateUnit: timeUnitWithValue(toNullInt(json['templateUnit'])),
-      smartCharge: toBool(json['smartCharge']) ?? false,
-      isCustom: toBool(json['isCustom']) ?? false,
-      subsidyPrice: toInt(json['subsidyPrice']),
+      smartCharge: readBool(json, 'smartCharge') ?? false,
+      isCustom: readBool(json, 'isCustom') ?? false,
+      subsidyPrice: readInt(json, 'subsidyPrice') ?? 0,
     });
   }
 
@@ -493,6 +492,9 @@ export class Station {
     s.boxList = readListWithNulls(json['boxList'], ChargingDevice.fromJson, 'boxList');
     s.billTemplate = readObj(json, 'billTemplate', BillTemplate.fromJson);
     s.billTemplatePower = readObj(json, 'billTemplatePower', ChargingPriceTemplate.fromJson);
+    // Carried as received, but of their JSON types like the fields read above.
+    for (const key of ['province', 'city', 'area', 'phone', 'contacts', 'contactsPhone']) readStr(json, key);
+    readInt(json, 'siteDeviceType');
     return s;
   }
 

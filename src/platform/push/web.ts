@@ -43,7 +43,22 @@ export class JPushWeb extends WebPlugin implements JPushPlugin {
   }
 
   /** Delivers a payload as the SDK would (tests and the browser build). */
-  deliver(event: 'receiveNotification' | 'openNotification' | 'receiveMessage', payload: PushPayload): void {
+  deliver(event: PushEventName, payload: PushPayload): void {
     this.notifyListeners(event, payload);
   }
+}
+
+type PushEventName = 'receiveNotification' | 'openNotification' | 'receiveMessage';
+const PUSH_EVENTS: readonly unknown[] = ['receiveNotification', 'openNotification', 'receiveMessage'];
+
+/** The name of the sandbox hook that delivers a push payload as the SDK would. */
+export const PUSH_HOOK = '__keliPush';
+
+/** Installs `window.__keliPush(event, payload)` for this stand-in; anything but an event and a map is dropped. */
+export function installPushHook(plugin: JPushWeb, target: object = window): void {
+  (target as Record<string, unknown>)[PUSH_HOOK] = (event: unknown, payload: unknown) => {
+    if (!PUSH_EVENTS.includes(event)) return;
+    if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return;
+    plugin.deliver(event as PushEventName, payload as PushPayload);
+  };
 }

@@ -26,4 +26,5 @@ export const secureStorage: SecureStorage = {
   get: async (key) => (await impl()).get(key),
   set: async (key, value) => (await impl()).set(key, value),
   remove: async (key) => (await impl()).remove(key),
+  clear: async () => (await impl()).clear(),
 };

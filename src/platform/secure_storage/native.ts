@@ -27,4 +27,7 @@ export class NativeSecureStorage implements SecureStorage {
   async remove(key: string): Promise<void> {
     await Keychain.removeItem(key);
   }
+  async clear(): Promise<void> {
+    await Keychain.clear();
+  }
 }

@@ -8,4 +8,6 @@ export interface SecureStorage {
   set(key: string, value: string): Promise<void>;
   /** Removing a missing key is not an error. */
   remove(key: string): Promise<void>;
+  /** Drops every secret this app keeps. */
+  clear(): Promise<void>;
 }

@@ -46,6 +46,16 @@ describe('the web secret store', () => {
     expect(sessionStorage.getItem('secure.USER_TOKEN')).toBeNull();
     expect(localStorage.getItem('secure.USER_TOKEN')).toBe('old');
   });
+
+  it('clears every secret, of the tab too, and leaves the other entries of the page', async () => {
+    localStorage.setItem('secure.USER_TOKEN', 't');
+    localStorage.setItem('secure.VEHICLE_TOKENS_KEY', 'v');
+    sessionStorage.setItem('secure.USER_TOKEN', 'old');
+    localStorage.setItem('flummkv.THEME_DARK', '{"t":"bool","v":true}');
+    await new WebSecureStorage().clear();
+    expect(Object.keys(localStorage)).toEqual(['flummkv.THEME_DARK']);
+    expect(Object.keys(sessionStorage)).toEqual([]);
+  });
 });
 
 describe('the phone’s secret store', () => {

@@ -32,6 +32,14 @@ export class WebSecureStorage implements SecureStorage {
     this.earlier?.removeItem(PREFIX + key);
     return Promise.resolve();
   }
+  clear(): Promise<void> {
+    for (const storage of [this.storage, this.earlier]) {
+      if (!storage) continue;
+      const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));
+      for (const key of keys) if (key?.startsWith(PREFIX)) storage.removeItem(key);
+    }
+    return Promise.resolve();
+  }
 }
 
 /**
@@ -66,6 +74,10 @@ export class MemorySecureStorage implements SecureStorage {
   }
   remove(key: string): Promise<void> {
     this.entries.delete(key);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.entries.clear();
     return Promise.resolve();
   }
 }

@@ -29,7 +29,8 @@ import { sandboxSwitch } from '../switches';
 // "sandbox:unpaidOrders" = a count of unpaid orders; "sandbox:chargeStart" = "316", "505", "103",
 // "offline" (the new order reads -500) or "stuck" (the new order stays 0). A running order's duration
 // grows; a stop finishes it at the next read (2000, with its bill) unless "sandbox:chargeStop" = "hang".
-// "sandbox:stationFail" = 1 fails the station calls. Binding takes the SMS code "123456": phone
+// "sandbox:stationFail" = 1 fails the station calls. "sandbox:runningCharge" = a JSON object puts a running
+// order "RUN0001" (status 200 unless the object gives one) with those fields at the head of the records. Binding takes the SMS code "123456": phone
 // 13900000000 grants 150 fen, opening an account 0; "sandbox:chargeBindFail" = 1 drops the connection.
 
 type JsonMap = Record<string, unknown>;
@@ -171,8 +172,37 @@ function unpaidOrders(): JsonMap[] {
   }));
 }
 
+/** The running order of "sandbox:runningCharge", or none. */
+function runningRecord(now: number): JsonMap | null {
+  const raw = sandboxSwitch('sandbox:runningCharge');
+  if (!raw) return null;
+  let fields: unknown;
+  try {
+    fields = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof fields !== 'object' || fields === null) return null;
+  return {
+    ...chargeRecords(now)[0],
+    orderId: 'RUN0001',
+    status: 200,
+    createTime: now - 1_800_000,
+    chargeStartTime: now - 1_800_000,
+    chargeEndTime: null,
+    duration: 1_800_000,
+    abortReason: null,
+    stopExcetionCase: null,
+    ...fields,
+  };
+}
+
 function orderOf(b: JsonMap): StoredOrder | undefined {
   const id = String(b['orderId'] ?? '');
+  const running = id === 'RUN0001' && !orders.has(id) ? runningRecord(Date.now()) : null;
+  if (running) {
+    orders.set(id, { order: running, polls: 0, next: Number(running['status']), preSet: 500, redPacket: 0 });
+  }
   const past = id.startsWith('REC') ? chargeRecords(Date.now()).find((o) => o['orderId'] === id) : undefined;
   if (past && !orders.has(id)) {
     const preSet = Number(past['prepayAmount']) || 0;
@@ -293,7 +323,9 @@ export const chargeHandlers: RequestHandler[] = [
     return ok();
   }),
   riderPost('/charger/cmQuery/api/zubBicycle/chargerRecordList', (b, id) => {
-    const all = energyRider(id).charge ? chargeRecords(Date.now()) : [];
+    const now = Date.now();
+    const running = runningRecord(now);
+    const all = energyRider(id).charge ? [...(running ? [running] : []), ...chargeRecords(now)] : [];
     return ok({ records: page(all, b['current']), total: all.length });
   }),
   riderPost('/charger/mcRedpacket/user/getRedPacketList', (b, id) =>

@@ -13,12 +13,27 @@ import {
 import { fail, loginExpired, ok, readBody } from '../envelope';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
+import { sandboxPicture } from './pictures';
 
 // The swap-site and energy-account calls. "sandbox:energyFail" = 1 fails the region and site calls.
 
 type JsonMap = Record<string, unknown>;
 
 const failing = () => sandboxSwitch('sandbox:energyFail') === '1';
+
+/** The charging guide with an icon per group and a picture under each article's first paragraph. */
+function illustratedGuides(request: Request) {
+  return GUIDE_GROUPS.map((group, g) => ({
+    ...group,
+    iconUrl: sandboxPicture(request, `charge_topic_${g + 1}.svg`),
+    guides: group.guides.map((guide, a) => ({
+      ...guide,
+      content: guide.content.map((c, i) =>
+        i === 0 ? { ...c, imageUrl: sandboxPicture(request, `charge_step_${g + 1}_${a + 1}.svg`) } : c,
+      ),
+    })),
+  }));
+}
 const siteFailure = () => fail(500, '服务繁忙，请稍后再试');
 
 function num(v: unknown): number | null {
@@ -116,5 +131,7 @@ export const energyHandlers: RequestHandler[] = [
   riderPost('/userLogin/api/user/app/charger/checkHaveRedPacket', (_b, id) =>
     ok(energyRider(id).bindRedPacket),
   ),
-  api.get('/charger/userManagement/api/rest/zubBicycle/getUserGuideProcessGroup', () => ok(GUIDE_GROUPS)),
+  api.get('/charger/userManagement/api/rest/zubBicycle/getUserGuideProcessGroup', ({ request }) =>
+    ok(sandboxSwitch('sandbox:guidePictures') === '1' ? illustratedGuides(request) : GUIDE_GROUPS),
+  ),
 ];

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { constants, ENVIRONMENTS, type Environment } from '@/constants';
 import { navigatorTiming } from '@/router/navigator_view';
+import { secureStorage } from '@/platform/secure_storage';
 import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { showMessageDialog } from '@/widget/dialogs';
@@ -51,7 +52,8 @@ export function setExitApp(fn: () => Promise<void>): void {
 
 /** Clears the store, keeps the new environment and asks for a restart that the rider cannot dismiss. */
 export async function restartForEnvironment(environment: Environment): Promise<void> {
-  await sp.clear();
+  // The secrets go too: the session and the vehicles' keys belong to the environment left.
+  await Promise.all([sp.clear(), secureStorage.clear()]);
   await sp.write(ENVIRONMENT_KEY, ENVIRONMENTS.indexOf(environment));
   await showMessageDialog({
     title: RESTART_TITLE,

@@ -52,7 +52,7 @@ const confirmPurchase = (store: Store | null) =>
     title: '温馨提示',
     message: (
       <div className="buy-card__tip">
-        <div>
+        <div className="buy-card__tip-store">
           已选门店【{store?.shopName ?? ''}】,距您{store?.distanceDesc ?? ''}
         </div>
         <div>为保障你的换电服务权益，请仔细查看以下内容再次确认是否购买换电套餐</div>

@@ -87,20 +87,20 @@ export function CancelExchangeOrderPage({
               <ZubCircleCheckBox checked={i === reason} size={18} />
             </div>
           ))}
-        </div>
-        {reason === OTHER && (
-          <div className="swap-cancel__input">
-            <textarea
-              rows={6}
-              placeholder="请填写说明"
-              value={text}
-              onChange={(e) => setText(cutReason(e.target.value, LIMIT))}
-            />
-            <div className="swap-cancel__count">
-              {Array.from(text).length}/{LIMIT}
+          {reason === OTHER && (
+            <div className="swap-cancel__input">
+              <textarea
+                rows={6}
+                placeholder="请填写说明"
+                value={text}
+                onChange={(e) => setText(cutReason(e.target.value, LIMIT))}
+              />
+              <div className="swap-cancel__count">
+                {Array.from(text).length}/{LIMIT}
+              </div>
             </div>
-          </div>
-        )}
+          )}
+        </div>
       </div>
       <div className="swap-cancel__footer">
         <ZubButton text="确定" onTap={canSubmit(reason, text) ? () => void submit() : undefined} />

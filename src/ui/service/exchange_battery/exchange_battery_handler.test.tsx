@@ -130,7 +130,7 @@ describe('the refusal dialogs', () => {
     });
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
     expect(renderToStaticMarkup(h.dialogs[1]!['message'] as ReactElement)).toBe(
-      '<span>最高<span class="swap-percent">45%</span>，仅</span>',
+      '<div class="swap-low-battery">最高<span class="swap-percent">45%</span>，仅</div>',
     );
   });
 

@@ -265,11 +265,11 @@ function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<b
     parts.length < 2 ? (
       message
     ) : (
-      <span>
+      <div className="swap-low-battery">
         {parts[0]}
         <span className="swap-percent">{percent}</span>
         {parts[1]}
-      </span>
+      </div>
     );
   // The negative button goes on with the swap.
   return showMessageDialog<boolean>({
