@@ -342,7 +342,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '易损件不保修').waitFor();
     await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
-    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge 73.5 wide, 15 from the right.
+    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge on the card's top right corner.
     const part = page.getByTestId('spare-part').first();
     const partBox = await part.boundingBox();
     const badge = part.locator('.md-badge');
@@ -373,9 +373,15 @@ describe('door-to-door repair', () => {
       // The badge in the brand gradient.
       [badge, 'background-image', 'linear-gradient(135deg, #78DA5B 0%, #65C3E3 50%, #66C4DE 100%)'],
       [badge, 'width', '73.5px'],
-      [badge, 'right', '15px'],
+      [badge, 'top', '0px'],
+      [badge, 'right', '0px'],
     ]);
     expect(partBox?.width).toBeCloseTo(360, 1);
+    const badgeBox = await badge.boundingBox();
+    expect([badgeBox?.y, (badgeBox?.x ?? 0) + (badgeBox?.width ?? 0)]).toEqual([
+      partBox?.y,
+      (partBox?.x ?? 0) + (partBox?.width ?? 0),
+    ]);
   });
 
   it('shows the history', async () => {
