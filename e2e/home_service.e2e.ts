@@ -304,6 +304,16 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
       // The tag section opens with a divider above "对服务专员 … 满意吗？".
       ...afterDivider(page, '对服务专员', 'before'),
+      // The stars of the rating bar: 20 each, the first inset 3 on its right only, the others 6 on each side,
+      // filled in orange up to the score.
+      [page.getByRole('button', { name: '1星' }).last(), 'padding-right', '3px'],
+      [page.getByRole('button', { name: '1星' }).last(), 'padding-left', '0px'],
+      [page.getByRole('button', { name: '2星' }).last(), 'padding-left', '6px'],
+      [page.getByRole('button', { name: '2星' }).last(), 'padding-right', '6px'],
+      [page.getByRole('button', { name: '5星' }).last().locator('svg'), 'width', '20px'],
+      [page.getByRole('button', { name: '5星' }).last().locator('path'), 'fill', '#E85220'],
+      // The bar of "提交" is not padded at the top.
+      [page.locator('.hs-bottom').last(), 'padding-top', '0px'],
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
