@@ -273,6 +273,13 @@ describe('vehicle services', () => {
       [chosenPackage.locator('.is-package__name'), 'color', '#65C3E3'],
       [chosenPackage.locator('.is-package__price'), 'color', '#65C3E3'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
+      // "实付金额" under a divider.
+      [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
+      [
+        page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'),
+        'background-color',
+        '#E5E5E5',
+      ],
     ]);
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();

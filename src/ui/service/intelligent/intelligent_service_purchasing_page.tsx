@@ -202,6 +202,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
               }
             />
           </div>
+          <div className="is-pay__rule" role="separator" />
           <div className="is-pay">
             <span>
               实付金额: <b>¥{yuan(amountToPay(data.template, data.points, usePoints))}</b>
