@@ -216,7 +216,12 @@ describe('product detail', () => {
       [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+      // 375 by 625, everything inside: 15 under the slogan to the poster's lower edge.
+      [poster, 'width', '375px'],
+      [poster, 'height', '625px'],
+      [poster.locator('.product-poster__slogan'), 'margin-bottom', '15px'],
     ]);
+    expect(await poster.evaluate((p) => p.scrollHeight)).toBe(625);
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();
