@@ -78,25 +78,27 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
 
 function Facts({ order }: { order: Order }) {
   return (
-    <div className="hs-section">
+    <>
       <div className="hs-section__title">订单信息</div>
-      <OrderInfoItem
-        title="服务专员："
-        value={order.repairInfo?.repairUserName ?? ''}
-        phone={order.repairInfo?.repairPhone ?? ''}
-      />
-      <div className="hs-divider" role="separator" />
-      <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
-      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
-      <OrderInfoItem
-        title="联系方式："
-        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
-      />
-      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
-      <div className="hs-divider" role="separator" />
-      <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-      <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
-    </div>
+      <div className="hs-section">
+        <OrderInfoItem
+          title="服务专员："
+          value={order.repairInfo?.repairUserName ?? ''}
+          phone={order.repairInfo?.repairPhone ?? ''}
+        />
+        <div className="hs-divider" role="separator" />
+        <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
+        <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
+        <OrderInfoItem
+          title="联系方式："
+          value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
+        />
+        <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
+        <div className="hs-divider" role="separator" />
+        <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+        <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+      </div>
+    </>
   );
 }
 
