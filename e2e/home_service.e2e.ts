@@ -387,11 +387,14 @@ describe('door-to-door repair', () => {
       [badge, 'right', '0px'],
     ]);
     expect(partBox?.width).toBeCloseTo(360, 1);
-    const badgeBox = await badge.boundingBox();
-    expect([badgeBox?.y, (badgeBox?.x ?? 0) + (badgeBox?.width ?? 0)]).toEqual([
-      partBox?.y,
-      (partBox?.x ?? 0) + (partBox?.width ?? 0),
-    ]);
+    // The badge's top right corner is the card's, read in one frame.
+    expect(
+      await part.evaluate((card) => {
+        const c = card.getBoundingClientRect();
+        const b = card.querySelector('.md-badge')!.getBoundingClientRect();
+        return [b.top - c.top, c.right - b.right];
+      }),
+    ).toEqual([0, 0]);
   });
 
   it('shows the history', async () => {
