@@ -304,6 +304,16 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
       // The tag section opens with a divider above "对服务专员 … 满意吗？".
       ...afterDivider(page, '对服务专员', 'before'),
+      // The stars of the rating bar: 20 each, the first inset 3 on its right only, the others 6 on each side,
+      // filled in orange up to the score.
+      [page.getByRole('button', { name: '1星' }).last(), 'padding-right', '3px'],
+      [page.getByRole('button', { name: '1星' }).last(), 'padding-left', '0px'],
+      [page.getByRole('button', { name: '2星' }).last(), 'padding-left', '6px'],
+      [page.getByRole('button', { name: '2星' }).last(), 'padding-right', '6px'],
+      [page.getByRole('button', { name: '5星' }).last().locator('svg'), 'width', '20px'],
+      [page.getByRole('button', { name: '5星' }).last().locator('path'), 'fill', '#E85220'],
+      // The bar of "提交" is not padded at the top.
+      [page.locator('.hs-bottom').last(), 'padding-top', '0px'],
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
@@ -342,7 +352,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '易损件不保修').waitFor();
     await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
-    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge 73.5 wide, 15 from the right.
+    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge on the card's top right corner.
     const part = page.getByTestId('spare-part').first();
     const partBox = await part.boundingBox();
     const badge = part.locator('.md-badge');
@@ -373,9 +383,18 @@ describe('door-to-door repair', () => {
       // The badge in the brand gradient.
       [badge, 'background-image', 'linear-gradient(135deg, #78DA5B 0%, #65C3E3 50%, #66C4DE 100%)'],
       [badge, 'width', '73.5px'],
-      [badge, 'right', '15px'],
+      [badge, 'top', '0px'],
+      [badge, 'right', '0px'],
     ]);
     expect(partBox?.width).toBeCloseTo(360, 1);
+    // The badge's top right corner is the card's, read in one frame.
+    expect(
+      await part.evaluate((card) => {
+        const c = card.getBoundingClientRect();
+        const b = card.querySelector('.md-badge')!.getBoundingClientRect();
+        return [b.top - c.top, c.right - b.right];
+      }),
+    ).toEqual([0, 0]);
   });
 
   it('shows the history', async () => {

@@ -216,7 +216,17 @@ describe('product detail', () => {
       [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+      // 15 under the slogan to the poster's lower edge.
+      [poster.locator('.product-poster__slogan'), 'margin-bottom', '15px'],
     ]);
+    // 375 by 625 at its own size (the preview scales it), everything inside.
+    expect(
+      await poster.evaluate((p) => [
+        (p as HTMLElement).offsetWidth,
+        (p as HTMLElement).offsetHeight,
+        p.scrollHeight,
+      ]),
+    ).toEqual([375, 625, 625]);
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

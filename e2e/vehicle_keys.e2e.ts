@@ -27,6 +27,11 @@ describe('vehicle services: "遥控钥匙"', () => {
   async function addKind(page: Page, kind: '添加NFC卡' | '添加遥控钥匙'): Promise<void> {
     await page.getByRole('button', { name: '添加钥匙' }).click();
     await lastText(page, '请选择添加的钥匙').waitFor({ timeout: TIMEOUT });
+    // Each kind under its picture.
+    await expectDrawn(page, 'vehicle-key-kinds', [
+      [page.locator('[data-asset="assets/icon_key_circle.png"]').last(), 'visibility', 'visible'],
+      [page.locator('[data-asset="assets/icon_nfc_circle.png"]').last(), 'visibility', 'visible'],
+    ]);
     await page.getByRole('button', { name: kind }).click();
   }
 

@@ -273,6 +273,13 @@ describe('vehicle services', () => {
       [chosenPackage.locator('.is-package__name'), 'color', '#65C3E3'],
       [chosenPackage.locator('.is-package__price'), 'color', '#65C3E3'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
+      // "实付金额" under a divider.
+      [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
+      [
+        page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'),
+        'background-color',
+        '#E5E5E5',
+      ],
     ]);
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();
@@ -280,6 +287,13 @@ describe('vehicle services', () => {
     // The page's own year: on New Year's Eve the phone's day may already be the next one.
     const year = (await page.evaluate(() => new Date().getFullYear())) + 2;
     await page.getByText(new RegExp(`智能服务有效期至${year}年`)).waitFor();
+    // The two lines as the dialog's message: grey 17 at 1.5, 20 under the picture and its title.
+    const renewed = page.locator('.zub-dialog__message', { hasText: '感谢您对柯骊出行的信任和支持' });
+    await expectDrawn(page, 'vehicle-smart-service-paid', [
+      [renewed, 'color', '#666666'],
+      [renewed, 'font-size', '17px'],
+      [renewed, 'line-height', '25.5px'],
+    ]);
     await screenshot(page, 'vehicle-smart-service-paid');
     await page.getByRole('button', { name: '知道了' }).click();
     await lastText(page, '智能服务').waitFor({ timeout: TIMEOUT });

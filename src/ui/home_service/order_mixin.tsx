@@ -314,30 +314,39 @@ const isNetworkPhoto = (path: string) => /^https?:\/\//i.test(path);
 
 /**
  * Every photo of the list: a server photo opens the gallery of the whole list at its place; a file of the
- * phone is drawn from the file and taps to nothing.
+ * phone is drawn from the file and taps to nothing, unless `everyOpens` (then the gallery shows it too).
  */
-export function ImagesGrid({ images, className }: { images: readonly string[] | null; className?: string }) {
+export function ImagesGrid({
+  images,
+  className,
+  everyOpens = false,
+}: {
+  images: readonly string[] | null;
+  className?: string;
+  everyOpens?: boolean;
+}) {
   const all = images ?? [];
   if (!all.length) return null;
+  const shown = all.map((src) => (isNetworkPhoto(src) ? src : Capacitor.convertFileSrc(src)));
   return (
     <div className={className ? `hs-grid ${className}` : 'hs-grid'}>
       {all.map((src, i) =>
-        isNetworkPhoto(src) ? (
+        everyOpens || isNetworkPhoto(src) ? (
           <PictureButton
             key={i}
-            src={src}
+            src={shown[i]!}
             alt={`图片${i + 1}`}
             label={`图片${i + 1}`}
             ratio={1}
             shape={10}
             fit="cover"
             background="var(--color-canvas)"
-            onTap={() => void ImageBrowserPage.start(all, i)}
+            onTap={() => void ImageBrowserPage.start(everyOpens ? shown : all, i)}
           />
         ) : (
           <RatioPicture
             key={i}
-            src={Capacitor.convertFileSrc(src)}
+            src={shown[i]!}
             alt={`图片${i + 1}`}
             ratio={1}
             shape={10}

@@ -83,7 +83,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
               {order.serviceImgs?.length ? (
                 <>
                   <Row label="上传图片" value={null} />
-                  <ImagesGrid images={order.serviceImgs} />
+                  <ImagesGrid images={order.serviceImgs} everyOpens />
                 </>
               ) : null}
             </div>

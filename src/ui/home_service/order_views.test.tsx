@@ -55,6 +55,14 @@ describe('the repair photos', () => {
     fireEvent.click(buttons[1]!);
     expect(start).toHaveBeenCalledWith(images, 2);
   });
+
+  it('on the booking confirmation, a file of the phone opens the gallery at its place too', () => {
+    const start = vi.spyOn(ImageBrowserPage, 'start').mockReturnValue(undefined);
+    const images = ['/local/a.jpg', 'https://p.example/b.jpg'];
+    render(<ImagesGrid images={images} everyOpens />);
+    fireEvent.click(screen.getByRole('button', { name: '图片1' }));
+    expect(start).toHaveBeenCalledWith(images, 0);
+  });
 });
 
 describe('an order page without an order', () => {

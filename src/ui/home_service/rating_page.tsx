@@ -16,6 +16,7 @@ import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AppIcon } from '@/widget/app_icons';
+import { RatingBar } from '@/widget/rating_bar';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -30,29 +31,6 @@ import { PictureGrid } from './picture_grid';
 import { IonIcon } from '@/widget/ion_icon';
 import { add } from '@/widget/ionicons';
 import './home_service.css';
-
-function Stars({ score, onTap }: { score: number; onTap?: (n: number) => void }) {
-  return (
-    <span role="radiogroup" aria-label="评分" style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
-      {[1, 2, 3, 4, 5].map((n) => (
-        <span
-          key={n}
-          role="radio"
-          aria-checked={n === score}
-          aria-label={`${n}星`}
-          style={{ display: 'inline-block', marginRight: 4, cursor: onTap ? 'pointer' : 'default' }}
-          onClick={onTap ? () => onTap(n) : undefined}
-        >
-          <AppIcon
-            glyph={n <= score ? 0xe094 : 0xe093}
-            size={20}
-            color={n <= score ? 'var(--color-accent)' : 'var(--color-text-secondary)'}
-          />
-        </span>
-      ))}
-    </span>
-  );
-}
 
 async function toRoot(path: string) {
   Routers.navigateToRoot();
@@ -100,26 +78,34 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
 
 function Facts({ order }: { order: Order }) {
   return (
-    <div className="hs-section">
+    <>
       <div className="hs-section__title">订单信息</div>
-      <OrderInfoItem
-        title="服务专员："
-        value={order.repairInfo?.repairUserName ?? ''}
-        phone={order.repairInfo?.repairPhone ?? ''}
-      />
-      <div className="hs-divider" role="separator" />
-      <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
-      <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
-      <OrderInfoItem
-        title="联系方式："
-        value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
-      />
-      <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
-      <div className="hs-divider" role="separator" />
-      <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-      <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
-    </div>
+      <div className="hs-section">
+        <OrderInfoItem
+          title="服务专员："
+          value={order.repairInfo?.repairUserName ?? ''}
+          phone={order.repairInfo?.repairPhone ?? ''}
+        />
+        <div className="hs-divider" role="separator" />
+        <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />
+        <OrderInfoItem title="故障类型：" value={order.serviceTagName ?? ''} />
+        <OrderInfoItem
+          title="联系方式："
+          value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`}
+        />
+        <OrderInfoItem title="服务地址：" value={order.serviceAddress ?? ''} maxLines={3} />
+        <div className="hs-divider" role="separator" />
+        <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+        <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
+      </div>
+    </>
   );
+}
+
+/** Without an order: the failure with a retry, the loading view, or (loaded without one) the empty view. */
+function NoOrder({ state, load }: ReturnType<typeof useOrderDetail>) {
+  if (state.error !== null) return <ErrorView onRetry={() => void load(false)} />;
+  return state.loading ? StateMixin.loadingWidget() : StateMixin.emptyWidget();
 }
 
 /** Rating a finished order; titled "支付成功" whichever way it was opened. */
@@ -198,7 +184,10 @@ export function RatingPage({ route }: RoutePageProps) {
             )}
             <div className="hs-section" style={{ textAlign: 'center' }}>
               <div>你对这次服务印象如何？</div>
-              <Stars score={score} onTap={setScore} /> <span>{scoreText(score)}</span>
+              <div className="hs-rating__stars">
+                <RatingBar rating={score} onRatingChanged={setScore} />
+                <span>{scoreText(score)}</span>
+              </div>
             </div>
             <div className="hs-section">
               <div className="hs-divider" role="separator" />
@@ -273,15 +262,15 @@ export function RatingPage({ route }: RoutePageProps) {
             </div>
             {!fromPaid && <Facts order={order} />}
           </>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(false)} />
         ) : (
-          StateMixin.loadingWidget()
+          <NoOrder state={state} load={load} />
         )}
       </IonContent>
-      <div className="hs-bottom">
-        <ZubButton text="提交" onTap={order && canSubmitRating(text) ? () => void submit() : undefined} />
-      </div>
+      {order && (
+        <div className="hs-bottom hs-bottom--flush">
+          <ZubButton text="提交" onTap={canSubmitRating(text) ? () => void submit() : undefined} />
+        </div>
+      )}
     </IonPage>
   );
 }
@@ -301,8 +290,10 @@ export function RatingDetailPage({ route }: RoutePageProps) {
       <IonContent className="hs-page hs-page--white">
         {order ? (
           <div className="hs-rating-detail">
-            <div>
-              整体服务 <Stars score={comment?.commentScore ?? 0} /> {scoreText(comment?.commentScore ?? 0)}
+            <div className="hs-rating__stars hs-rating__stars--start">
+              <span>整体服务</span>
+              <RatingBar rating={comment?.commentScore ?? 0} />
+              <span>{scoreText(comment?.commentScore ?? 0)}</span>
             </div>
             {tags.length > 0 && (
               <div style={{ padding: '6px 0' }}>
@@ -326,10 +317,8 @@ export function RatingDetailPage({ route }: RoutePageProps) {
             <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
             <OrderInfoItem title="评价时间：" value={order.commnetTimeText ?? ''} />
           </div>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load(false)} />
         ) : (
-          StateMixin.loadingWidget()
+          <NoOrder state={state} load={load} />
         )}
       </IonContent>
     </IonPage>

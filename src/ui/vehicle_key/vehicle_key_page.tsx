@@ -30,7 +30,13 @@ const idle = { state: BlocState.uninitialized<VehicleKey[]>(), stream: NEVER };
 function chooseKind(): Promise<boolean | undefined> {
   const kind = (isNfc: boolean, close: (v?: boolean) => void) => (
     <Tappable className="vk-kind" onTap={() => close(isNfc)}>
-      <Picture src={isNfc ? nfcIcon : keyIcon} alt="" width={60} height={60} />
+      <Picture
+        src={isNfc ? nfcIcon : keyIcon}
+        asset={isNfc ? 'assets/icon_nfc_circle.png' : 'assets/icon_key_circle.png'}
+        alt=""
+        width={60}
+        height={60}
+      />
       <span>{isNfc ? '添加NFC卡' : '添加遥控钥匙'}</span>
     </Tappable>
   );

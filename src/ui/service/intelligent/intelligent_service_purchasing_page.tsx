@@ -74,13 +74,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
           <span>智能服务续费成功!</span>
         </div>
       ),
-      message: (
-        <>
-          感谢您对柯骊出行的信任和支持
-          <br />
-          {`智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`}
-        </>
-      ),
+      message: `感谢您对柯骊出行的信任和支持\n智能服务有效期至${format(newExpiry(s.info, s.template), 'yyyy年MM月dd日')}`,
       positive: '知道了',
       barrierDismissible: false,
     });
@@ -202,6 +196,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
               }
             />
           </div>
+          <div className="is-pay__rule" role="separator" />
           <div className="is-pay">
             <span>
               实付金额: <b>¥{yuan(amountToPay(data.template, data.points, usePoints))}</b>
