@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  newProfile,
-  openSignedIn,
-  sandbox,
-  scrollContentToEnd,
-  stepUntil,
-  text,
-  TIMEOUT,
-} from './helpers';
+import { newProfile, openSignedIn, sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
