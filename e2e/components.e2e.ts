@@ -67,7 +67,7 @@ const BLOCK_CARD_LOOK: readonly LookRow[] = [
 ];
 
 // The picker sheet: a white bar 50 high with "取消" in the colour of an unselected control and "确定" in the
-// theme's primary colour, both 16 and flat buttons 50 high (at least 88 wide); under it the 150-high white wheel of 30-high rows, each text
+// theme's primary colour, both 16 and flat buttons 50 high (at least 88 wide); a divider of height 0; under it the 150-high white wheel of 30-high rows, each text
 // centred in the theme's subtitle style (14, medium) in #333333, the row at the centre magnified 2.35 / 2.1.
 const PICKER_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-picker__bar', 'box-height', 50],
@@ -80,8 +80,8 @@ const PICKER_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-picker__action--confirm', 'color', '0xFF1C1C1C'],
   ['.zub-picker__action', 'box-width', 88],
   ['.zub-picker__action--confirm', 'box-width', 88],
-  ['.zub-picker__divider', 'background-color', '#E5E5E5'],
-  ['.zub-picker__divider', 'box-height', 0.5],
+  ['.zub-picker__divider', 'box-height', 0],
+  ['.zub-picker__divider::after', 'background-color', '#E5E5E5'],
   ['.zub-picker__wheel', 'box-height', 150],
   ['.zub-picker__wheel', 'background-color', '#FFFFFF'],
   ['.zub-wheel__row', 'height', '30px'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
@@ -14,6 +14,14 @@ const REFRESHING_LOOK: readonly LookRow[] = [
   ['.zub-circular-progress', 'box-height', 20],
   ['.zub-circular-progress', 'color', '#666666'],
   ['.zub-circular-progress circle', 'stroke-width', 2],
+  ['span', 'font-size', 16],
+  ['span', 'color', '#666666'],
+];
+
+// The load-more footer once a list has no more: an empty hourglass and "已经全部加载完毕" in 16, in #666666.
+const NO_MORE_LOOK: readonly LookRow[] = [
+  ['[data-icon="hourglassEmpty"]', 'box-width', 20],
+  ['[data-icon="hourglassEmpty"]', 'color', '#666666'],
   ['span', 'font-size', 16],
   ['span', 'color', '#666666'],
 ];
@@ -122,5 +130,21 @@ describe('paged list: the ride list', () => {
     await text(page, '已经全部加载完毕').waitFor({ timeout: TIMEOUT });
     expect(await cards(page).count()).toBe(45);
     expect(pages).toEqual([1, 1, 2, 3]);
+  });
+});
+
+describe('paged list: a list on a paged bloc', () => {
+  it('ends with the footer saying everything is loaded, also when the first page was the last', async () => {
+    // The points ledger: 15 entries on one page.
+    const page = await openSignedIn(await newProfile(), '/profile/points');
+    await page.getByTestId('points-row').first().waitFor({ timeout: TIMEOUT });
+    const footer = page.locator('.points-page .smart-load__footer');
+    await stepUntil(
+      page,
+      () => footer.getByText('已经全部加载完毕', { exact: true }).isVisible(),
+      () => scrollContentToEnd(page.locator('.points-page ion-content.smart-load')),
+      TIMEOUT,
+    );
+    await expectLook(footer, NO_MORE_LOOK);
   });
 });

@@ -336,6 +336,29 @@ describe('a rider home page', () => {
     await screenshot(page, 'profile-activities');
   });
 
+  it('"我的收藏" pulled past the trigger and let go refreshes, then holds "刷新完成" open before closing', async () => {
+    const page = await openSignedIn(await newProfile(), '/favorites');
+    const list = top(page).locator('ion-content.smart-load');
+    await top(page).getByTestId('favorite-deleted').waitFor({ timeout: TIMEOUT });
+    const box = await boxOf(list);
+    const [x, y] = [box.left + box.width / 2, box.top + 100];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    for (let d = 10; d <= 300; d += 10)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + d, id: 1 }],
+      });
+    const header = top(page).locator('.classical-header');
+    await header.getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The finished refresh stays open in its own state, with the check mark, before the header closes.
+    const loaded = top(page).locator('.classical-header[data-header-state="loaded"]');
+    await loaded.getByText('刷新完成', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await loaded.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   it('"/myActivity" without a rider toasts "缺少用户ID" and shows the error view', async () => {
     const page = await openSignedIn(await newProfile(), '/myActivity');
     await toast(page, '缺少用户ID').waitFor({ timeout: TIMEOUT });

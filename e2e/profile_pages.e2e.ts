@@ -515,10 +515,11 @@ describe('owner rights', () => {
     expect(await top(page).getByText('限时领取柯骊车主权益', { exact: true }).count()).toBe(0);
   });
 
-  it('"权益卡包" without coupons: "暂无权益卡包" lifted by a fifth of the screen height below it', async () => {
+  it('"权益卡包" without coupons: its picture and "暂无权益卡包", lifted by a fifth of the screen height below it', async () => {
     const page = await signedInAt('/myCoupon', { 'sandbox:noCoupons': '1' });
     const view = top(page).locator('[data-state-view="empty"]');
     await view.getByText('暂无权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await view.locator('[data-asset="assets/empty_coupon.png"] img').waitFor({ state: 'visible' });
     await expectLook(view, [['[data-testid="empty-widget-bottom-gap"]', 'box-height', 844 / 5]]);
   });
 

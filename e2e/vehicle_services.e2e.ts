@@ -211,6 +211,12 @@ describe('vehicle services', () => {
     await page.getByLabel('搜索服务中心').press('Enter');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(1);
     await lastText(page, '柯骊服务中心(王城公园店)').waitFor();
+    // Fewer than a page: the footer stays under the one centre, saying everything is loaded.
+    await page
+      .locator('.smart-load__footer')
+      .last()
+      .getByText('已经全部加载完毕', { exact: true })
+      .waitFor({ timeout: TIMEOUT });
     // Lines only between centres: the one centre found has none under it.
     await expectDrawn(page, 'service-nodes-one', [[rows.first(), '::after content', 'none']]);
     expect(searches.some((q) => new URLSearchParams(q).get('siteName') === '王城')).toBe(true);

@@ -253,3 +253,23 @@ describe('PagedBlocList', () => {
     expect(shown(container)).toBe(expected);
   });
 });
+
+describe('PagedBlocList load-more footer after the last page', () => {
+  const last = { isLoading: false, initialized: true, hasMore: false, data: [{ id: 1, name: 'a' }] };
+  const footerText = (c: HTMLElement) => c.querySelector('.smart-load__footer')?.textContent ?? null;
+
+  it.each<[string, Extra, string | null]>([
+    ['says there is no more', {}, '已经全部加载完毕'],
+    ["is left to the page's own end row", { endRow: true }, null],
+    ['is dropped when the page has none then', { noMoreFooter: false }, null],
+  ])('%s', async (_, extra, expected) => {
+    vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const bloc = fakeBloc({ ...last, isLoading: true });
+    const { container } = render(view(bloc, { virtual: false, ...extra }));
+    bloc.emit(last);
+    // The page ends its load after the frame that draws the rows.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
+    await act(() => new Promise<void>((done) => setTimeout(done)));
+    expect(footerText(container)).toBe(expected);
+  });
+});

@@ -53,8 +53,10 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   pullStates?: boolean;
   /** A row above the rows, scrolled with them. */
   header?: ReactNode;
-  /** "--- 没有更多了 ---" after the last row once there is no more. */
+  /** "--- 没有更多了 ---" after the last row once there is no more, in place of the footer's. */
   endRow?: boolean;
+  /** False drops the load-more footer once there is no more, rather than it saying so. */
+  noMoreFooter?: boolean;
   /** The class of the box of the header, the rows and the end row (their spacing). */
   listClassName?: string;
   /**
@@ -125,6 +127,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   pullStates = false,
   header,
   endRow = false,
+  noMoreFooter = true,
   listClassName,
   scrollMore = false,
   virtual = true,
@@ -149,6 +152,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
       controller={controller}
       onRefresh={() => bloc.add(new RefreshEvent())}
       onLoad={state.hasMore && drawn ? () => bloc.add(new MoreEvent()) : null}
+      keepFooter={noMoreFooter && !endRow}
     >
       {child}
     </RefreshView>

@@ -49,6 +49,7 @@ function CycleList({ isAll, onScroll }: { isAll: boolean; onScroll: (position: n
     <div className="community-section" data-testid={isAll ? 'cycle-all' : 'cycle-follow'}>
       <RepositoryView
         repositoryController={notifier}
+        loadedDuration={200}
         enabledHeader
         enabledFooter
         smartLoadController={smart}

@@ -159,6 +159,7 @@ export function DetailList<H, T>({
   const list = notifier ? (
     <RepositoryView
       repositoryController={notifier}
+      loadedDuration={200}
       enabledHeader
       enabledFooter={enabledFooter}
       scrollController={scroll}

@@ -78,6 +78,7 @@ export function SectionList<H, T>({
   return (
     <RepositoryView
       repositoryController={notifier}
+      loadedDuration={200}
       enabledHeader
       enabledFooter
       scrollController={scroll}

@@ -87,6 +87,7 @@ export function SkinPage() {
     <div className="community-section" data-testid="section-skin">
       <RepositoryView
         repositoryController={notifier}
+        loadedDuration={200}
         enabledHeader
         scrollController={scroll}
         sliversBuilder={(data) => {

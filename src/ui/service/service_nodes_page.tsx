@@ -37,8 +37,9 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
     const next = nextNodes(current.current, refresh, answer);
     current.current = next;
     setState(next);
-    if (refresh) controller.finishRefresh({ success: answer.ok, noMore: next.noMore });
-    else controller.finishLoad(next.noMore, { success: answer.ok });
+    // The footer, not the header, tells that no more centres come.
+    if (refresh) controller.finishRefresh({ success: answer.ok });
+    controller.finishLoad(next.noMore, { success: refresh || answer.ok });
   };
 
   return (
@@ -66,6 +67,7 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
           firstRefresh
           onRefresh={() => void requestData(true)}
           onLoad={state.noMore ? null : () => void requestData(false)}
+          keepFooter
         >
           <div className="sn-list">
             {state.nodes.map((n, i) => (

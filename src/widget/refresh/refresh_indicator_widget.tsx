@@ -7,7 +7,6 @@ import {
   arrowBack,
   arrowForward,
   checkmark,
-  hourglassOutline,
 } from '@/widget/ionicons';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
@@ -36,10 +35,15 @@ export interface RefreshIndicatorWidgetProps {
   noMore: boolean;
 }
 
+// An empty hourglass: its frame with no sand in either bulb (the icon set's hourglasses hold sand).
+const hourglassEmpty =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill-rule='evenodd' " +
+  "d='M6 2h12v6l-4 4 4 4v6H6v-6l4-4-4-4zM8 4v3.2l4 4 4-4V4zM8 20h8v-3.2l-4-4-4 4z'/></svg>";
+
 const arrows = { down: arrowDown, up: arrowUp, left: arrowBack, right: arrowForward };
 const finishedIcons = {
   errorOutline: alertCircleOutline,
-  hourglassEmpty: hourglassOutline,
+  hourglassEmpty,
   check: checkmark,
 };
 

@@ -49,6 +49,8 @@ export interface RefreshViewProps {
   onRefresh?: (() => unknown) | null;
   /** Without it there is no load-more. */
   onLoad?: (() => unknown) | null;
+  /** The footer stays, without a load, once a load has been finished with no more, and shows so. */
+  keepFooter?: boolean;
   /** Refreshes by itself when first shown. */
   firstRefresh?: boolean;
   children?: ReactNode;
@@ -86,6 +88,7 @@ export function RefreshView({
   footer,
   onRefresh = null,
   onLoad = null,
+  keepFooter = false,
   firstRefresh = false,
   children,
   className,
@@ -187,7 +190,7 @@ export function RefreshView({
     <PullLoadView
       className={className}
       enabledHeader={onRefresh !== null}
-      enabledFooter={onLoad !== null && firstEnded}
+      enabledFooter={(onLoad !== null || (keepFooter && flags.noMore)) && firstEnded}
       onEngine={onEngine}
       config={{
         refreshTriggerPullDistance: h.triggerDistance,

@@ -75,6 +75,7 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
         <div className="community-search__body community-search__hot">
           <RepositoryView
             repositoryController={notifier}
+            loadedDuration={200}
             enabledHeader
             enabledFooter={false}
             sliversBuilder={(data) => (

@@ -89,6 +89,7 @@ function ResultList<T>({
   return (
     <RepositoryView
       repositoryController={notifier}
+      loadedDuration={200}
       enabledHeader
       enabledFooter={footerAlways || repository.moreState?.hasMore === true}
       sliversBuilder={(data) => (

@@ -253,6 +253,7 @@ export function SkinSelectPage({ route }: RoutePageProps) {
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
+            loadedDuration={200}
             sliversBuilder={(data) => <Content page={page} info={data.data} />}
           />
         ) : null}

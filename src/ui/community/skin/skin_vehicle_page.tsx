@@ -47,6 +47,7 @@ export function SkinVehiclePage() {
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
+            loadedDuration={200}
             enabledHeader
             enabledFooter
             sliversBuilder={(data) => (

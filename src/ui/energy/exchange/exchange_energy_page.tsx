@@ -277,6 +277,7 @@ export function EnergyListFrame({
         controller={controller}
         onRefresh={() => void request(true, true)}
         onLoad={list.hasMore ? () => void request(false, false) : null}
+        keepFooter
       >
         <div className="exchange-list">{children}</div>
       </RefreshView>

@@ -126,6 +126,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
         controller={controller}
         onRefresh={() => bloc.add(new RefreshEvent())}
         onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+        keepFooter
       >
         <div className="mall-carriage-free__bar" data-testid="carriage-free-bar">
           {carriageFreeText(model.price)}

@@ -82,6 +82,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
           fullScreen
           reportFailure
           listClassName="mall-stores__list"
+          noMoreFooter={false}
           empty={() => StateMixin.emptyWidget()}
           itemKey={(store: Store, i) => `${store.id ?? ''}-${i}`}
           renderItem={(store: Store) => <StoreCard store={store} selected={selected} />}

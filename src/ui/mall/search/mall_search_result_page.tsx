@@ -116,7 +116,7 @@ function ResultGrid({
   onRefresh: () => void;
 }) {
   return (
-    <RefreshView controller={controller} onRefresh={onRefresh} onLoad={hasMore ? onMore : null}>
+    <RefreshView controller={controller} onRefresh={onRefresh} onLoad={hasMore ? onMore : null} keepFooter>
       <Grid products={products} />
     </RefreshView>
   );

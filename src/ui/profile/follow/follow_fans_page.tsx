@@ -53,6 +53,7 @@ function RiderList({ create }: { create: () => FollowNotifier | FansNotifier }) 
   return (
     <RepositoryView
       repositoryController={notifier}
+      loadedDuration={200}
       enabledHeader
       enabledFooter
       sliversBuilder={(data) => (

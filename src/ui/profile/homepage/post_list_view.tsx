@@ -60,6 +60,7 @@ export function PostListPage({ title, create, row, divider }: PostListPageProps)
         {notifier && (
           <RepositoryView
             repositoryController={notifier}
+            loadedDuration={200}
             enabledHeader
             enabledFooter
             sliversBuilder={slivers}

@@ -246,6 +246,7 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
+            loadedDuration={200}
             enabledHeader
             enabledFooter
             scrollController={scroll}

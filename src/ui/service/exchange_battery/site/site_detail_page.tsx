@@ -187,6 +187,7 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
       controller={controller}
       onRefresh={() => bloc.add(new RefreshEvent())}
       onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+      keepFooter
     >
       {items}
     </RefreshView>
