@@ -325,6 +325,14 @@ describe('post and comment details', () => {
     await expectLook(activity, [
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      // "参与话题": an outlined pill, its border and its text both in the brand gradient.
+      ['.community-activity__bottom .zub-outline-button__border', 'background-image', BRAND_TEXT_GRADIENT],
+      ['.community-activity__bottom .zub-outline-button__border', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      [
+        '.community-activity__bottom .zub-outline-button .zub-gradient-text',
+        'background-image',
+        BRAND_TEXT_GRADIENT,
+      ],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
     await activity.getByRole('button', { name: '我要报名' }).click();

@@ -404,7 +404,10 @@ describe('the pre-sale campaign', () => {
       ['.benefit-claim__title', 'font-size', 17],
       ['.benefit-claim__title', 'font-weight', '600'],
       ['.benefit-claim__box', 'background-color', '#FFFFFF'],
-      ['.benefit-claim__row', 'min-height', 45],
+      ['.benefit-claim__row:first-child', 'height', 45],
+      ['.benefit-claim__row:last-child', 'height', 45],
+      // The code field has no borders of its own.
+      ['.benefit-claim__box .zub-text-field', 'box-shadow', 'none'],
       // A thin divider between the rows: a hairline in the theme's divider colour.
       ['.benefit-claim__box .zub-hairline', 'background-color', '0xFFE5E5E5'],
       ['.benefit-claim__box .zub-hairline', 'box-height', 0.5],

@@ -398,7 +398,14 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
       }
       onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
     >
-      {p.sideWidth > 0 && <div className="zub-outline-button__border" aria-hidden="true" />}
+      {p.sideWidth > 0 && (
+        <div
+          className="zub-outline-button__border"
+          aria-hidden="true"
+          // A gradient of its own may run corner to corner: laid over the border's real box.
+          ref={p.outlineGradient && look.borderGradient ? overOwnBox(look.borderGradient) : undefined}
+        />
+      )}
       {p.busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {icon}
       {icon && <span style={{ width: p.gap ?? 8, flex: 'none' }} />}

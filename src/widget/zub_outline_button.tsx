@@ -1,13 +1,13 @@
 import { type Glyph } from './app_icons';
 import './button.css';
 import {
-  brandButtonGradient,
   brandIconGradient,
   brandTextGradient,
   GradientOutlineButton,
   OutlineButtonType,
   type Colour,
   type EdgeInsets,
+  type LinearGradient,
   type Shape,
   type TextStyle,
 } from './gradient';
@@ -36,6 +36,8 @@ export interface ZubOutlineButtonProps {
   /** A light ground under the label, for a button laid over a picture. */
   overPicture?: boolean;
   className?: string;
+  /** The border's gradient where a page names one other than the button gradient. */
+  outlineGradient?: LinearGradient;
 }
 
 export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text: string }) {
@@ -71,7 +73,7 @@ export function ZubOutlineButton({ text, ...p }: ZubOutlineButtonProps & { text:
       }
       textGradient={brandTextGradient}
       iconGradient={brandIconGradient}
-      outlineGradient={brandButtonGradient}
+      outlineGradient={p.outlineGradient}
     />
   );
 }

@@ -119,6 +119,11 @@ function ClaimMessage({
           <TextForm
             controller={mixin.codeController}
             hintText="请输入验证码"
+            // A bare field filling its 45-high row: no underline of its own under the box's divider.
+            contentPadding="10.5px 0"
+            enabledBorder="none"
+            focusedBorder="none"
+            disabledBorder="none"
             keyboardType="number"
             textInputAction="done"
             inputFormatters={CODE_FORMATTERS}

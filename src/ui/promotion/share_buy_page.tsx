@@ -1,3 +1,4 @@
+import { NotFoundPage } from '@/ui/common/not_found_page';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
@@ -70,7 +71,12 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
 
 export function ShareBuyPageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const bloc = useCommitted(() => new ShareBuyBloc(args?.sceneCode ?? null, args?.shareData ?? null));
+  // The page has no path of its own: its address opened without what its start hands over leads nowhere.
+  return args ? <ShareBuyPageViewWithArgs args={args} /> : <NotFoundPage />;
+}
+
+function ShareBuyPageViewWithArgs({ args }: { args: InvitePosterArgs }) {
+  const bloc = useCommitted(() => new ShareBuyBloc(args.sceneCode, args.shareData));
   return bloc && <ShareBuyView bloc={bloc} args={args} />;
 }
 

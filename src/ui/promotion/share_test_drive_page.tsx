@@ -1,3 +1,4 @@
+import { NotFoundPage } from '@/ui/common/not_found_page';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { InvitePoster } from '@/model/promotion/invite_car_data';
@@ -86,7 +87,12 @@ function TestDriveCard({
 
 export function ShareTestDrivePageView({ route }: RoutePageProps) {
   const args = invitePosterArgs(route.args);
-  const bloc = useCommitted(() => new ShareTestDriveBloc(args?.sceneCode ?? null, args?.shareData ?? null));
+  // The page has no path of its own: its address opened without what its start hands over leads nowhere.
+  return args ? <ShareTestDrivePageViewWithArgs args={args} /> : <NotFoundPage />;
+}
+
+function ShareTestDrivePageViewWithArgs({ args }: { args: InvitePosterArgs }) {
+  const bloc = useCommitted(() => new ShareTestDriveBloc(args.sceneCode, args.shareData));
   return bloc && <ShareTestDriveView bloc={bloc} args={args} />;
 }
 

@@ -17,6 +17,7 @@ import { ZubImage } from '@/widget/zub_image';
 import enterIcon from '../../assets/icon_jinru.svg';
 import heatIcon from '../../assets/set_fire_to_the_rain.svg';
 import { ZubButton } from '@/widget/zub_button';
+import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { FollowButton } from '../follow_button';
 import { signUpButton } from './activity_sign_up';
 import { useActivityDetail } from './use_activity_detail';
@@ -212,10 +213,11 @@ function ActivityBody({
               </div>
             ) : null}
             <div className="community-activity__half">
-              <ZubButton
-                variant="outline"
+              <ZubOutlineButton
                 block
+                height={44}
                 text="参与话题"
+                outlineGradient={brandTextGradient}
                 onTap={() => {
                   click(1);
                   void actions.doPublish(PostType.activity, record.name, modelId);

@@ -12,8 +12,12 @@ import {
 import { Routers } from '@/router/routers';
 import { ActivityDetailPage, avatarRow } from './activity_detail_page';
 
-const activity = (info: Record<string, unknown>, modelType = 23) =>
-  SocialModel.read({ modelId: '2301', modelType, activityInfo: { canApply: true, ...info } });
+const activity = (info: Record<string, unknown> | null, modelType = 23) =>
+  SocialModel.read({
+    modelId: '2301',
+    modelType,
+    activityInfo: info === null ? null : { canApply: true, ...info },
+  });
 
 describe('sign-up button', () => {
   it.each([
@@ -30,6 +34,14 @@ describe('sign-up button', () => {
     ['open', 23, { Applied: 0, registrationStatus: 2 }, { kind: 'signUp', enabled: true }],
     ['open after a refusal', 23, { Applied: 3, registrationStatus: 2 }, { kind: 'signUp', enabled: true }],
     ['not open yet', 23, { Applied: 0, registrationStatus: 1 }, { kind: 'signUp', enabled: false }],
+    // Only canApply false takes the button away; a record silent on it gets the grey one.
+    [
+      'canApply not sent',
+      23,
+      { canApply: undefined, registrationStatus: 2 },
+      { kind: 'signUp', enabled: true },
+    ],
+    ['no sign-up data', 23, null, { kind: 'signUp', enabled: false }],
   ])('%s', (_label, type, info, expected) => {
     expect(signUpButton(activity(info, type))).toEqual(expected);
   });

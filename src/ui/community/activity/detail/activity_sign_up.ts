@@ -13,11 +13,13 @@ export type SignUpButton =
 /** The bar's sign-up button for the record; the first matching rule wins. */
 export function signUpButton(record: SocialModel): SignUpButton {
   const info = record.activityInfo;
-  if (record.modelType === 4 || info?.canApply !== true) return { kind: 'none' };
-  if (info.applied === 1) return { kind: 'disabled', text: '已报名' };
-  if (info.applied === 2) return { kind: 'disabled', text: '审核中' };
-  if (info.registrationStatus === 3) return { kind: 'disabled', text: '报名已结束' };
-  const open = info.registrationStatus === 2 && (info.applied === 0 || info.applied === 3);
+  // Only a sign-up switched off says no button; one that says nothing gets the grey button.
+  if (record.modelType === 4 || info?.canApply === false) return { kind: 'none' };
+  const applied = info?.applied ?? 0;
+  if (applied === 1) return { kind: 'disabled', text: '已报名' };
+  if (applied === 2) return { kind: 'disabled', text: '审核中' };
+  if (info?.registrationStatus === 3) return { kind: 'disabled', text: '报名已结束' };
+  const open = info?.registrationStatus === 2 && (applied === 0 || applied === 3);
   return { kind: 'signUp', enabled: open };
 }
 
