@@ -87,6 +87,18 @@ describe('ChatBloc opening', () => {
     expect((state.action as AddNewMessageAction | null)?.isFirstLoad ?? null).toBe(true);
   });
 
+  it('a thrown history call ends the opening load without asking for new messages', async () => {
+    const { log, calls } = scripted({ history: [() => Promise.reject(new Error('offline'))] });
+    const state = await settle(new ChatBloc(peer, { lastMessage: msg(200), calls }));
+    expect([state.isLoading, state.isError, state.errorMessage, ids(state)]).toEqual([
+      false,
+      true,
+      '网络异常',
+      ['200:'],
+    ]);
+    expect(log).toEqual(['history:200:10:20001']);
+  });
+
   it('a thrown new-message call keeps the history already fetched', async () => {
     const { calls } = scripted({
       history: [() => reply(0, range(199, 2))],

@@ -130,8 +130,11 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     let older: ChatMessage[] | null = null;
     const history = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
     if (history.ok) older = history.data ?? [];
-    else if (!isEnvelopeRefusal(history.failure))
-      Log.warning(`chat history not loaded: ${history.failure.text}`);
+    else if (!isEnvelopeRefusal(history.failure)) {
+      // No answer at all ends the opening load.
+      yield failedLoad(this.state, history.failure, { log: 'chat history' });
+      return;
+    }
     working.push(...(older ?? []));
     cursor = working[0]?.messageId ?? null;
     const fresh = await outcome(this.calls.newMessages(cursor, this.user.id));
