@@ -66,8 +66,8 @@ afterEach(async () => {
 describe('getShareData', () => {
   it.each([
     ['id=7 with 4112', { page: 'p/a', sence: 'id=7' }, 4112, 'id=7&pS=4112', 'p/a?id=7&pS=4112'],
-    ['no sence with 4113', { page: 'p/a' }, 4113, 'pS=4113', 'p/a?pS=4113'],
-    ['an empty sence with 4111', { page: 'p/a', sence: '' }, 4111, 'pS=4111', 'p/a?pS=4111'],
+    ['no sence with 4113', { page: 'p/a' }, 4113, 'null&pS=4113', 'p/a?null&pS=4113'],
+    ['an empty sence with 4111', { page: 'p/a', sence: '' }, 4111, '&pS=4111', 'p/a?&pS=4111'],
     [
       'the default scene code',
       { page: 'p/b', sence: 'x=1&y=2' },
@@ -275,6 +275,27 @@ describe('invitation calls', () => {
     const bodies = serverReplies('/bicycle/api/sharedImages/getSignInImg', { imageUrl: 'u' });
     expect((await PromotionService.getSharedImg()).data.data?.imageUrl).toBe('u');
     expect(bodies).toEqual([{}]);
+  });
+});
+
+describe('getCouponForOrder', () => {
+  it.each([
+    [
+      'with the position',
+      { latitude: 39.9, longitude: 116.4 },
+      '{"longitude":116.4,"latitude":39.9,"code":"123456"}',
+    ],
+    ['without a position', null, '{"code":"123456"}'],
+  ])('sends the code %s', async (_name, location, body) => {
+    const sent: string[] = [];
+    sandboxServer.use(
+      http.post('*/bicycle/api/selfPickUp/getCouponForOrder', async ({ request }) => {
+        sent.push(await request.text());
+        return HttpResponse.json({ errcode: 0, errmsg: '', data: { ownerTag: 1 } });
+      }),
+    );
+    expect((await PromotionService.getCouponForOrder('123456', location)).data.data).toBe(1);
+    expect(sent).toEqual([body]);
   });
 });
 

@@ -74,11 +74,11 @@ export function clampCodeWidth(width: number): number {
 }
 
 /**
- * The share data's scene with the scene code, and the card path built from it. An absent or empty
- * scene becomes "pS=<code>" alone (no "null", no leading "&").
+ * The share data's scene with the scene code, and the card path built from it. The server's scene is
+ * kept as sent: an absent one reads "null", as the mini program has always been given it.
  */
 export function withSceneCode(data: PromotionShareData, sceneCode: number): PromotionShareData {
-  data.sence = data.sence ? `${data.sence}&pS=${sceneCode}` : `pS=${sceneCode}`;
+  data.sence = `${data.sence ?? 'null'}&pS=${sceneCode}`;
   data.path = `${data.page ?? ''}?${data.sence}`;
   return data;
 }
@@ -198,11 +198,12 @@ export class PromotionService {
     code: string,
     location: { latitude?: number | null; longitude?: number | null } | null,
   ): Promise<Reply<number | null>> {
-    const body: Record<string, unknown> = { code: code.trim() };
-    if (typeof location?.latitude === 'number' && typeof location.longitude === 'number') {
-      body['latitude'] = location.latitude;
-      body['longitude'] = location.longitude;
-    }
+    const known = typeof location?.latitude === 'number' && typeof location.longitude === 'number';
+    const body = {
+      longitude: known ? location.longitude : null,
+      latitude: known ? location.latitude : null,
+      code: code.trim(),
+    };
     return post('/bicycle/api/selfPickUp/getCouponForOrder', body, ownerTagOf);
   }
 

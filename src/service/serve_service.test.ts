@@ -60,10 +60,21 @@ describe('the test-ride trip order', () => {
     await signIn();
     expect((await ServeService.getTripOrder()).data.data).toBeNull();
     localStorage.setItem('sandbox:tripOrder', '2');
-    expect((await ServeService.getTripOrder()).data.data).toMatchObject({ status: 2, orderId: 'trip-1' });
+    expect((await ServeService.getTripOrder()).data.data).toMatchObject({ status: 2, orderId: 1 });
     reply('/bicycle/api/testDrive/getTripOrder', { errcode: 0, errmsg: '', data: [1] });
     const odd = (await ServeService.getTripOrder()).data;
     expect([odd.code, odd.data]).toEqual([0, null]);
+  });
+
+  it.each([
+    ['an order id as text', { status: 2, orderId: 'trip-1' }],
+    ['a status as text', { status: '2' }],
+    ['a return time as a number', { status: 4, realReturnTime: 1798000000 }],
+  ])('reads %s as unreadable data', async (_, data) => {
+    await signIn();
+    reply('/bicycle/api/testDrive/getTripOrder', { errcode: 0, errmsg: '', data });
+    const r = (await ServeService.getTripOrder()).data;
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
   });
 });
 

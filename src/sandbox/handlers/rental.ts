@@ -30,7 +30,7 @@ export const rentalHandlers: RequestHandler[] = [
       subscribeGetEndTime: tripTime(now + 3_600_000),
       // The pick-up time is set once the test drive is over (status 4).
       realReturnTime: status === 4 ? tripTime(now + 86_400_000) : null,
-      orderId: 'trip-1',
+      orderId: 1,
       trialUserPhone: '13800000000',
       frameVinCode: 'LKL0000000000001',
     });

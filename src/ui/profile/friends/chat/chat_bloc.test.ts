@@ -63,11 +63,11 @@ describe('ChatBloc opening', () => {
       10,
     ],
     [
-      'with a last message whose history fails: no error, older pages stay on offer',
+      'with a last message whose history fails: no error, no older pages',
       msg(200),
       { history: [() => reply(1, null)], fresh: [() => reply(0, [msg(202), msg(201)])] },
       ['history:200:10:20001', 'new:200:20001'],
-      true,
+      false,
       3,
     ],
     [
@@ -85,6 +85,18 @@ describe('ChatBloc opening', () => {
     expect(log).toEqual(calls);
     expect([state.isError, state.hasMore, state.data?.length]).toEqual([false, hasMore, count]);
     expect((state.action as AddNewMessageAction | null)?.isFirstLoad ?? null).toBe(true);
+  });
+
+  it('a thrown history call ends the opening load without asking for new messages', async () => {
+    const { log, calls } = scripted({ history: [() => Promise.reject(new Error('offline'))] });
+    const state = await settle(new ChatBloc(peer, { lastMessage: msg(200), calls }));
+    expect([state.isLoading, state.isError, state.errorMessage, ids(state)]).toEqual([
+      false,
+      true,
+      '网络异常',
+      ['200:'],
+    ]);
+    expect(log).toEqual(['history:200:10:20001']);
   });
 
   it('a thrown new-message call keeps the history already fetched', async () => {
@@ -175,12 +187,27 @@ describe('ChatBloc sending', () => {
     await bloc.close();
   });
 
-  it.each<[string, Step, string]>([
-    ['refused', () => reply(10051, null, '对方设置了隐私'), '对方设置了隐私'],
-    ['thrown', () => Promise.reject(new Error('offline')), '网络异常'],
+  // A refused send keeps its place; one that throws goes to the front. A resend goes back to sending there.
+  it.each<[string, Step, string, string[], number, string]>([
+    [
+      'refused',
+      () => reply(10051, null, '对方设置了隐私'),
+      '对方设置了隐私',
+      ['202:', 'a:error', '201:', '200:'],
+      1,
+      '202',
+    ],
+    [
+      'thrown',
+      () => Promise.reject(new Error('offline')),
+      '网络异常',
+      ['a:error', '202:', '201:', '200:'],
+      0,
+      'null',
+    ],
   ])(
-    'a %s send stays in its place, marked; a resend goes back to sending there',
-    async (_name, failing, error) => {
+    'a %s send is marked; a resend goes back to sending where it stands',
+    async (_name, failing, error, failedAgain, at, cursor) => {
       let releaseResend!: () => void;
       const { log, calls } = scripted({
         history: [() => reply(0, [msg(200)])],
@@ -203,20 +230,20 @@ describe('ChatBloc sending', () => {
       expect(ids(failed)).toEqual(['a:error', '201:', '200:']);
       expect((failed.action as PublishErrorAction).error).toBe(error);
 
-      // A push puts a message above the failed one; failing again keeps it below that one.
+      // A push puts a message above the failed one before it fails again.
       eventBus.fire(new NewChatMessageEvent());
       await settle(bloc);
       bloc.add(new ResendEvent(bloc.state.data![1]!));
-      expect(ids(await settle(bloc))).toEqual(['202:', 'a:error', '201:', '200:']);
+      expect(ids(await settle(bloc))).toEqual(failedAgain);
 
-      bloc.add(new ResendEvent(bloc.state.data![1]!));
-      expect(ids(await settle(bloc))).toEqual(['202:', 'a:sending', '201:', '200:']);
+      bloc.add(new ResendEvent(bloc.state.data![at]!));
+      expect(ids(await settle(bloc))).toEqual(failedAgain.map((m) => (m === 'a:error' ? 'a:sending' : m)));
       releaseResend();
       expect(ids(await settle(bloc))).toEqual(['203:', '202:', '201:', '200:']);
       expect(log.filter((l) => l.startsWith('publish'))).toEqual([
         'publish:null:a:null',
         'publish:202:a:null',
-        'publish:202:a:null',
+        `publish:${cursor}:a:null`,
       ]);
       await bloc.close();
     },

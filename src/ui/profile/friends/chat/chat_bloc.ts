@@ -126,12 +126,15 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const working = [...this.list];
     let cursor = working[0]?.messageId ?? null;
-    // A failed history call is not reported; older pages stay on offer.
+    // A failed history call is not reported; it offers no older pages.
     let older: ChatMessage[] | null = null;
     const history = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
     if (history.ok) older = history.data ?? [];
-    else if (!isEnvelopeRefusal(history.failure))
-      Log.warning(`chat history not loaded: ${history.failure.text}`);
+    else if (!isEnvelopeRefusal(history.failure)) {
+      // No answer at all ends the opening load.
+      yield failedLoad(this.state, history.failure, { log: 'chat history' });
+      return;
+    }
     working.push(...(older ?? []));
     cursor = working[0]?.messageId ?? null;
     const fresh = await outcome(this.calls.newMessages(cursor, this.user.id));
@@ -144,7 +147,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     yield this.state.copyWith({
       isLoading: false,
       data: working,
-      hasMore: older === null || older.length >= ChatBloc.pageSize,
+      hasMore: (older?.length ?? 0) >= ChatBloc.pageSize,
       action: new AddNewMessageAction(true),
     });
   }
@@ -226,10 +229,10 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       if (at >= 0) list.splice(at, 1, failed);
     } else {
       Log.warning(`chat message not sent: ${failure.text}`);
-      // Kept in its place, marked, so the rider can send it again.
+      // Marked and put at the front, so the rider can send it again.
       const at = list.indexOf(sent);
-      if (at >= 0) list.splice(at, 1, failed);
-      else list.unshift(failed);
+      if (at >= 0) list.splice(at, 1);
+      list.unshift(failed);
     }
     yield this.state.copyWith({
       data: list,
