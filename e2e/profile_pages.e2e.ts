@@ -547,6 +547,14 @@ describe('owner rights', () => {
       ['.coupon-wallet__list', 'padding-left', 15],
       ['.coupon-wallet__item', 'padding-bottom', 15],
     ]);
+    // Inset 15 on every side: 15 below the last card too, not the card's gap and the list's inset together.
+    const below = await top(page)
+      .locator('.coupon-wallet__list')
+      .evaluate((list) => {
+        const all = list.querySelectorAll('[data-testid="coupon-card"]');
+        return list.getBoundingClientRect().bottom - all[all.length - 1]!.getBoundingClientRect().bottom;
+      });
+    expect(Math.round(below)).toBe(15);
     // "奖品规则" 15 from the right edge.
     const rules = await boxOf(top(page).locator('.coupon-wallet__rules .zub-button__label'));
     expect(Math.round(page.viewportSize()!.width - rules!.right)).toBe(15);

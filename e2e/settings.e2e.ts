@@ -309,6 +309,13 @@ describe('the blacklist', () => {
     const rows = top(page).getByTestId('blacklist-row');
     await rows.first().waitFor({ timeout: TIMEOUT });
     await wheelUntilShown(page, rows.first(), rows.getByText('拉黑骑手25', { exact: true }), 400);
+    // Rows are separated by the divider: none under the last rider once no page follows.
+    const divider = (name: string) =>
+      rows
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .evaluate((e) => getComputedStyle(e, '::after').content);
+    await expect.poll(() => divider('拉黑骑手25'), { timeout: TIMEOUT }).toBe('none');
+    expect(await divider('拉黑骑手24')).not.toBe('none');
   });
 });
 

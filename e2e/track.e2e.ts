@@ -242,11 +242,15 @@ describe('vehicle position and rides', () => {
       boxOf(km.locator('.track-detail-item__unit')),
     ]);
     expect(unit.left - figure.right).toBeCloseTo(0, 0);
-    // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in).
+    // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in):
+    // the button itself reaches that far.
     await expect
       .poll(async () => {
         const [share, glyph] = await Promise.all(
-          [page.locator('.track-details__share'), page.locator('.track-details__share svg')].map(boxOf),
+          [
+            page.locator('.track-details__share').getByRole('button', { name: '分享' }),
+            page.locator('.track-details__share svg'),
+          ].map(boxOf),
         );
         return [
           page.viewportSize()!.width - share!.right,

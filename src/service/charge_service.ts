@@ -120,7 +120,7 @@ async function stationReply(response: { data: unknown }, cacheKey: string): Prom
 
 /** The station parameters, sent as the caller encrypted them. */
 export interface StationQuery {
-  distance: string;
+  distance: string | null;
   latitude: string | null;
   longitude: string | null;
 }
@@ -292,7 +292,7 @@ export class ChargeService {
 
   /** A page of stations around a point; the rows are cached for the server's "readCache". */
   static async getStationList(
-    q: StationQuery & { page: string; rows: string },
+    q: StationQuery & { page: string | null; rows: string | null },
     cancel?: Cancel,
   ): Promise<Reply<Station[] | null>> {
     const response = await HttpUtil.post('/charger/cmQuery/api/zubBicycle/queryNearbySiteList', {

@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DesPlugin } from 'des_plugin';
 import { FakeDesChannel } from 'des_plugin/src/testing/fake';
-import { CryptUtil, EncryptParamError } from './crypt_util';
+import { CryptUtil } from './crypt_util';
 
 const md5Hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)));
 
@@ -59,12 +59,10 @@ describe('encryptParams', () => {
     });
   });
 
-  it('fails with a clear error instead of sending a missing parameter', async () => {
+  it('leaves out a parameter that cannot be encrypted: the request goes without it', async () => {
     const fake = new FakeDesChannel();
     fake.failWith = 'broken';
     DesPlugin.setChannel(fake);
-    const error = await CryptUtil.encryptParams({ lat: 1 }, 't').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(EncryptParamError);
-    expect((error as EncryptParamError).message).toBe('参数加密失败，请重试');
+    await expect(CryptUtil.encryptParams({ lat: 1 }, 't')).resolves.toEqual({});
   });
 });

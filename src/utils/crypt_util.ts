@@ -6,15 +6,6 @@ import { DesPlugin } from 'des_plugin';
 
 const md5Hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
 
-/** A station-list parameter that could not be encrypted; the request is not sent. */
-export class EncryptParamError extends Error {
-  readonly kind = 'encrypt';
-  constructor(readonly key: string) {
-    super('参数加密失败，请重试');
-    this.name = 'EncryptParamError';
-  }
-}
-
 export class CryptUtil {
   /** The key of a seed, built afresh each time: MD5 of (MD5 of the seed + its characters at even positions). */
   static keyOf(seed: string | null | undefined): string {
@@ -35,8 +26,8 @@ export class CryptUtil {
   }
 
   /**
-   * Every parameter encrypted, or `EncryptParamError` for the first one that failed, so that a request
-   * never goes out with a missing or "null" parameter.
+   * Every parameter encrypted; one that cannot be is left out (and logged), so the request goes without it
+   * and the server's reply decides.
    */
   static async encryptParams(
     params: Record<string, string | number>,
@@ -45,8 +36,7 @@ export class CryptUtil {
     const out: Record<string, string> = {};
     for (const [key, value] of Object.entries(params)) {
       const cipher = await CryptUtil.encryptParam(String(value), seed);
-      if (cipher === null) throw new EncryptParamError(key);
-      out[key] = cipher;
+      if (cipher !== null) out[key] = cipher;
     }
     return out;
   }

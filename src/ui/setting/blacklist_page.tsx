@@ -76,6 +76,12 @@ export function BlacklistPage() {
   );
 }
 
+/** The last row of the list: no divider under it, unless the load-more row follows. */
+function lastRow(bloc: BlacklistBloc, index: number): boolean {
+  const { data, hasMore } = bloc.state;
+  return !hasMore && index === (data?.length ?? 0) - 1;
+}
+
 function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
   return (
     <PagedBlocList
@@ -84,9 +90,9 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
       fullScreen
       error={plainFailureView}
       itemKey={(user, i) => user.id ?? `u${i}`}
-      renderItem={(user) => (
+      renderItem={(user, i) => (
         <div
-          className="blacklist-row"
+          className={lastRow(bloc, i) ? 'blacklist-row blacklist-row--last' : 'blacklist-row'}
           role="button"
           data-testid="blacklist-row"
           onClick={() => openSheet(bloc, user)}

@@ -159,7 +159,12 @@ export function TrackDetails({ track: json }: { track?: unknown }) {
         actionsEndInset={0}
         actions={[
           <span key="share" className="track-details__share">
-            <ZubIconButton label="分享" icon={<TrackGlyph glyph={0xe069} size={18} />} onTap={share} />
+            <ZubIconButton
+              label="分享"
+              icon={<TrackGlyph glyph={0xe069} size={18} />}
+              padding={{ left: 15, right: 15 }}
+              onTap={share}
+            />
           </span>,
         ]}
       />

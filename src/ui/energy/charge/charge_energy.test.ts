@@ -133,7 +133,21 @@ describe('station holders', () => {
     expect(n.locationChanged).toBe(false);
   });
 
-  it('a parameter that cannot be encrypted fails the request', async () => {
+  it('a parameter that cannot be encrypted is left out and the reply decides', async () => {
+    const asked: unknown[] = [];
+    const n = new ChargeEnergyListNotifier(
+      sources({
+        encrypt: async ({ distance: _d, ...rest }) =>
+          Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, String(v)])),
+        list: async (q) => (asked.push(q), reply(stations(3))),
+      }),
+    );
+    await n.update(1, 2, 300);
+    expect(asked).toEqual([{ latitude: '1', longitude: '2', distance: null, page: '1', rows: '10' }]);
+    expect([n.state, n.stations?.length]).toEqual([StageState.success, 3]);
+  });
+
+  it('an encryption that throws fails the request', async () => {
     const n = new ChargeEnergyMapNotifier(
       sources({
         encrypt: async () => {

@@ -16,9 +16,9 @@ export const STATION_ROWS = 10;
 
 export interface StationSources {
   radii(): Promise<Reply<number[]>>;
-  list(q: StationQuery & { page: string; rows: string }): Promise<Reply<Station[] | null>>;
+  list(q: StationQuery & { page: string | null; rows: string | null }): Promise<Reply<Station[] | null>>;
   map(q: StationQuery): Promise<Reply<Station[] | null>>;
-  /** The parameters encrypted with the session token; throws when one cannot be. */
+  /** The parameters encrypted with the session token; one that cannot be is left out. */
   encrypt(params: Record<string, string | number>): Promise<Record<string, string>>;
 }
 
@@ -167,9 +167,9 @@ export class ChargeEnergyMapNotifier extends StationTabNotifier {
       async () => {
         const q = await this.sources.encrypt(this.query());
         return this.sources.map({
-          latitude: q['latitude']!,
-          longitude: q['longitude']!,
-          distance: q['distance']!,
+          latitude: q['latitude'] ?? null,
+          longitude: q['longitude'] ?? null,
+          distance: q['distance'] ?? null,
         });
       },
       (stations) => {
@@ -202,11 +202,11 @@ export class ChargeEnergyListNotifier extends StationTabNotifier {
       async () => {
         const q = await this.sources.encrypt({ ...this.query(), page, rows: this.rows });
         return this.sources.list({
-          latitude: q['latitude']!,
-          longitude: q['longitude']!,
-          distance: q['distance']!,
-          page: q['page']!,
-          rows: q['rows']!,
+          latitude: q['latitude'] ?? null,
+          longitude: q['longitude'] ?? null,
+          distance: q['distance'] ?? null,
+          page: q['page'] ?? null,
+          rows: q['rows'] ?? null,
         });
       },
       (stations) => {
