@@ -52,6 +52,11 @@ describe('the rental bill', () => {
       [fee.locator('.baas-fee__amount').first(), 'padding-left', '15px'],
       [fee.locator('.baas-fee__ok'), 'height', '44px'],
     ]);
+    // "我知道了" in the brand text gradient over its own letters.
+    await expectLook(fee, [
+      ['.baas-fee__ok .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+      ['.baas-fee__ok .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
+    ]);
     await button(page, '我知道了').click();
     await text(page, '电子合同').click();
     await text(page, '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同').waitFor({ timeout: TIMEOUT });

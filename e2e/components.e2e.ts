@@ -12,6 +12,12 @@ const result = (page: Page) => page.locator('#harness-result');
 const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
   ['.zub-dialog__card', 'background-color', '0xFFF5F5F5'],
   ['.zub-dialog__card', 'border-radius', '10px'],
+  // The standard dialog's elevation of 24.
+  [
+    '.modal-wrapper',
+    'box-shadow',
+    'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
+  ],
   ['.zub-dialog__body', 'min-height', '100px'],
   ['.zub-dialog__body', 'padding', '20px 15px'],
   ['.zub-dialog__title', 'color', '0xFF333333'],

@@ -227,6 +227,16 @@ describe('product detail', () => {
         p.scrollHeight,
       ]),
     ).toEqual([375, 625, 625]);
+    // Name, alias and price leave the slogan its 15 at the foot of the 625-high poster (at its design size).
+    expect(
+      await poster.evaluate((p: HTMLElement) => {
+        const [box, slogan] = [p, p.querySelector('.product-poster__slogan')!].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        const scale = box!.height / p.offsetHeight;
+        return [p.offsetHeight, Math.round((box!.bottom - slogan!.bottom) / scale)];
+      }),
+    ).toEqual([625, 15]);
     const places = await picturePlaces(page.getByTestId('product-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

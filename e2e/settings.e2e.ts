@@ -377,8 +377,13 @@ describe('feedback', () => {
       .waitFor({ timeout: TIMEOUT });
     await top(page).getByText('产品建议', { exact: true }).click();
     const box = top(page).getByLabel('反馈说明');
-    // The box's hint is the theme's hint of a text field.
-    await expectLook(top(page), [['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC']]);
+    // The box's hint is the theme's hint of a text field, three lines at most (of 21 each).
+    await expectLook(top(page), [
+      ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],
+      ['.feedback-form__box textarea::placeholder', 'line-height', 21],
+      ['.feedback-form__box textarea::placeholder', 'max-height', 63],
+      ['.feedback-form__box textarea::placeholder', 'overflow-y', 'hidden'],
+    ]);
     await box.fill('好'.repeat(500));
     await box.press('A');
     await top(page).getByText('500/500', { exact: true }).waitFor();

@@ -179,7 +179,7 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
     kind: options.barrierColor === undefined ? 'dialog' : 'layer',
     signal: options.signal,
     dismissible: barrierDismissible,
-    cssClass: options.barrierColor === undefined ? undefined : 'zub-dialog-layer',
+    cssClass: options.barrierColor === undefined ? 'zub-message-dialog' : 'zub-dialog-layer',
     render: (close) => {
       const closeWith: CloseDialog<T> = (value) => close(value);
       const card = (

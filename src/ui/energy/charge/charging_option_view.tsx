@@ -404,7 +404,6 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
                   minHeight={optionHeight()}
                   onSelected={(key) => {
                     params.payChannel = key;
-                    params.payChannelChosen = true;
                     c();
                   }}
                   onBack={() => c()}

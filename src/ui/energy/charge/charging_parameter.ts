@@ -14,8 +14,6 @@ export class ChargingParameter extends ChangeNotifier {
   payChannel = 'charger_balance';
   /** The rider picked or cleared a red packet; no automatic choice from then on. */
   redPacketChosen = false;
-  /** The rider picked a channel; the default no longer applies. */
-  payChannelChosen = false;
   balance: number | null = null;
 
   constructor(public device: ChargingDevice) {

@@ -106,8 +106,9 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     params.device = bloc.model.device;
     params.redPacketList = bloc.model.redPackets;
     params.balance = bloc.model.balance;
+    // Each good load sets the channel the balance allows, also over one picked in the option sheet.
     if (bloc.error) Toast.show(bloc.error);
-    else if (!params.payChannelChosen) params.payChannel = defaultPayChannel(params.balance);
+    else params.payChannel = defaultPayChannel(params.balance);
     params.changed();
   }, [bloc, loads, params]);
 

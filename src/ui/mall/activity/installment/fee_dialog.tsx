@@ -1,4 +1,6 @@
 import type { PriceItem } from '@/model/mall/installment/installment_info';
+import { brandTextGradient } from '@/design/gradients';
+import { GradientText } from '@/widget/gradient';
 import { Tappable } from '@/widget/tappable';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import './installment.css';
@@ -34,7 +36,11 @@ function FeeDialog({ rows, close }: { rows: FeeRow[]; close: () => void }) {
       ))}
       <div className="baas-fee__divider" />
       <Tappable className="baas-fee__ok" onTap={close}>
-        我知道了
+        <GradientText
+          text="我知道了"
+          gradient={brandTextGradient}
+          style={{ fontSize: 'var(--font-size-16)' }}
+        />
       </Tappable>
     </div>
   );

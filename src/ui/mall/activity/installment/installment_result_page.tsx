@@ -33,11 +33,9 @@ export function InstallmentResultPage({ route }: RoutePageProps) {
           <AssetPicture name="assets/mall_pay_success.png" size={96} />
           <div className="baas-result__title">{resultText(deposit)}</div>
           {(deposit ?? 0) > 0 && <div className="baas-result__note">如电池退回门店，将退还押金。</div>}
-          {info && (
-            <div className="baas-result__card">
-              <InstallmentInfoCard info={info} />
-            </div>
-          )}
+          <div className="baas-result__card">
+            <InstallmentInfoCard info={info} />
+          </div>
           <div className="baas-result__button">
             <ZubButton
               text="查看我的账单"

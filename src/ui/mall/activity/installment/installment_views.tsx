@@ -45,15 +45,16 @@ export function WarningBanner({ text }: { text: string }) {
 }
 
 /** A rental plan: its name, battery and monthly fee. */
-export function InstallmentInfoCard({ info }: { info: InstallmentInfo }) {
+/** The plan on its card picture; without a plan the card shows its empty texts. */
+export function InstallmentInfoCard({ info }: { info: InstallmentInfo | null }) {
   return (
     <div
       className="baas-info-card"
       data-asset="assets/bg_installment.png"
       style={{ backgroundImage: `url("${installmentAsset('assets/bg_installment.png')}")` }}
     >
-      <div className="baas-info-card__name">{info.setName ?? ''}</div>
-      <div className="baas-info-card__pill">电池型号：{info.batteryTypeName ?? ''}</div>
+      <div className="baas-info-card__name">{info?.setName ?? ''}</div>
+      <div className="baas-info-card__pill">电池型号：{info?.batteryTypeName ?? ''}</div>
     </div>
   );
 }

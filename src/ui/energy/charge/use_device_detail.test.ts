@@ -1,0 +1,35 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChargingDevice } from '@/model/charge/charging_device';
+import { Result } from '@/utils/result';
+import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
+import { useDeviceDetail } from './use_device_detail';
+
+const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
+const refused = () => Promise.resolve({ data: new Result(1, '红包失败', null) } as never);
+
+describe('the pay channel after a load of the post page', () => {
+  it.each([
+    ['a wallet of 1 fen or more starts from the wallet', 1, false, 'charger_balance'],
+    ['a wallet below 1 fen pays with Alipay', 0, false, 'alipay'],
+    ['a failed load keeps the channel picked in the sheet', 350, true, 'wx'],
+  ])('%s, over the one picked in the sheet', async (_name, balance, fails, channel) => {
+    let failing = false;
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: balance }),
+      redPackets: () => (failing ? refused() : ok([])),
+    };
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    const { params } = result.current;
+    // The rider picks WeChat in the option sheet; a red-packet refusal then reloads the page.
+    params.payChannel = 'wx';
+    failing = fails;
+    await act(() => bloc.load());
+    expect(params.payChannel).toBe(channel);
+  });
+});
