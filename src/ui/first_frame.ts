@@ -154,19 +154,6 @@ export function useAfterFirstFrame(): boolean {
   return shown;
 }
 
-/** False until the frame this view is first committed in has been painted: its later views render then. */
-export function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    afterPaint(() => alive && setPainted(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return painted;
-}
-
 /** Tests: back to the state before the first frame. */
 export function resetFirstFrame(): void {
   if (fallback !== null) clearTimeout(fallback);

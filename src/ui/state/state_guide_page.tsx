@@ -19,7 +19,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { PICTURE_HOST, StateGuideBloc, type StateGuideModel, defaultGuideDeps } from './state_guide_bloc';
-import { useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
+import { useCommitted } from '@/ui/bloc/use_committed';
 import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_common';
 import type { Order } from '@/model/new_arrival/new_arrival';
 import { UserOrder } from '@/ui/new_arrival/user_order';
@@ -273,8 +273,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
 /** The guide with its state holder, made once per opening of the tab's guide and closed with it. */
 export function StateGuideScope({ trip }: { trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
-  // Made as the view is laid out: the frame that first shows the guide draws it.
-  const bloc = useCommittedForFirstFrame(() => {
+  const bloc = useCommitted(() => {
     const { width, height } = windowSize();
     return new StateGuideBloc(
       width,

@@ -1,5 +1,4 @@
-import { Suspense, lazy, useLayoutEffect, useState } from 'react';
-import { readyLazy } from '@/router/ready_lazy';
+import { Suspense, lazy, useState } from 'react';
 import { Log } from 'common';
 import { isSilent, outcome } from '@/utils/result';
 import { SCOOTER_TYPE } from '@/model/vehicle';
@@ -8,7 +7,7 @@ import { AppStateEffect, useAppBloc, useAppSelect } from '@/ui/app_context';
 import { type AppBloc, VehicleListReloadEvent, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useListenable } from '@/ui/bloc/notifier';
-import { useAfterFirstFrame, usePainted } from '@/ui/first_frame';
+import { useAfterFirstFrame } from '@/ui/first_frame';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
 import { ionicReady } from '@/widget/internal/ionic_ready';
@@ -90,8 +89,8 @@ const VehicleListFailure = lazy(() =>
 const VehicleListLoading = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListLoading })),
 );
-// The guide of a rider without a vehicle is page code too: asked for in the tab bar's first frame.
-const StateGuideScope = readyLazy<{ trip: TripOrderNotifier }>(() =>
+// The guide of a rider without a vehicle is page code too: asked for once the tab bar is on screen.
+const StateGuideScope = lazy(() =>
   import('./state_guide_page').then((m) => ({ default: m.StateGuideScope })),
 );
 // The kick-scooter line's own home page.
@@ -128,28 +127,8 @@ export function VehiclePage() {
 
   const vehicles = stored ?? [];
   const vehicle = vehicles[0] ?? null;
-  // The state page and its holders start once the tab bar is on screen; the guide as soon as the frame
-  // that holds the tab bar is painted, without waiting for the start-up work queued behind that frame.
+  // The state page and its holders start once the tab bar is on screen.
   const frameShown = useAfterFirstFrame();
-  const painted = usePainted();
-  const guide = vehicles.length === 0;
-  // Drawn once its code is in: a view that suspends is shown no sooner than 300 ms after its fallback.
-  const [guideIn, setGuideIn] = useState(StateGuideScope.isLoaded);
-  // Asked for in the tab bar's first frame: set at the commit, so that the callback is that frame's.
-  useLayoutEffect(() => {
-    if (!guide || guideIn) return;
-    let alive = true;
-    requestAnimationFrame(
-      () =>
-        void StateGuideScope.preload().then(
-          () => alive && setGuideIn(true),
-          () => alive && setGuideIn(true),
-        ),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [guide, guideIn]);
   let content: React.ReactNode;
   const listFailure = signedOut || isExperienceMode ? null : vehicleListFailure;
   if (vehicles.length === 0 && listFailure) {
@@ -162,10 +141,10 @@ export function VehiclePage() {
     );
   } else if (vehicles.length === 0 && awaitsList) {
     content = <VehicleListLoading key="loading" />;
-  } else if (vehicles.length === 0) {
-    content = painted && guideIn ? <StateGuideScope key="guide" trip={trip} /> : null;
   } else if (!frameShown) {
     content = null;
+  } else if (vehicles.length === 0) {
+    content = <StateGuideScope key="guide" trip={trip} />;
   } else if (vehicle?.vehicleType === SCOOTER_TYPE) {
     content = <ScooterStatePage key="scooter" />;
   } else {
