@@ -398,23 +398,13 @@ const FIRST_FRAME_ROOTS = [
   'src/ui/main_page.tsx',
   'src/ui/splash_page.tsx',
   'src/ui/state/vehicle_page.tsx',
+  'src/ui/state/state_guide_page.tsx',
 ];
 // Loaded lazily by start-up steps before the first frame: fetched with the chunk instead.
 const FIRST_FRAME_EXTRAS = [
   'src/experience/assets/vehicle_function.json?raw',
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
-// What the main page's tabs and the splash page show after the first frame (the launch view over a
-// hidden main page): the vehicle tab's guide and state holders, the energy tab's frame, the launch
-// advertisement, and the design's buttons they share with the sign-in page. One file, asked for as the
-// first frame is painted, instead of a dozen small ones.
-const FIRST_VIEWS_ROOTS = [
-  'src/ui/state/state_guide_page.tsx',
-  'src/ui/state/state_scope.tsx',
-  'src/ui/energy_tab_shell.tsx',
-  'src/ui/splash_launch_ad.tsx',
-];
-export const FIRST_VIEWS_CHUNK = 'first-views';
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;
 const IONIC_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 export const FIRST_FRAME_CHUNK = 'first-frame';
@@ -429,17 +419,8 @@ interface ChunkingInfo {
 type Chunking = { getModuleInfo(id: string): ChunkingInfo | null };
 
 function firstFrameModules(ctx: Chunking): Set<string> {
-  return appModulesFrom(ctx, FIRST_FRAME_ROOTS, FIRST_FRAME_EXTRAS);
-}
-
-/** The app's own modules `roots` import statically, with `extras`. */
-function appModulesFrom(
-  ctx: Chunking,
-  roots: readonly string[],
-  extras: readonly string[] = [],
-): Set<string> {
-  const found = new Set<string>(extras.map((f) => `${appRoot}/${f}`));
-  const queue = roots.map((f) => `${appRoot}/${f}`);
+  const found = new Set<string>(FIRST_FRAME_EXTRAS.map((f) => `${appRoot}/${f}`));
+  const queue = FIRST_FRAME_ROOTS.map((f) => `${appRoot}/${f}`);
   while (queue.length > 0) {
     const id = queue.pop()!;
     // Packages and libraries are either on the entry already or loaded where they are used.
@@ -582,7 +563,6 @@ function tabCodeModules(ctx: Chunking): Map<string, string> {
 
 function chunkGroups() {
   let firstFrame: Set<string> | null = null;
-  let firstViews: Set<string> | null = null;
   let helpers: Set<string> | null = null;
   let frameIonic: Set<string> | null = null;
   let tabCode: Map<string, string> | null = null;
@@ -597,16 +577,6 @@ function chunkGroups() {
         return firstFrame.has(id) ? FIRST_FRAME_CHUNK : null;
       },
       debugName: FIRST_FRAME_CHUNK,
-      priority: 1,
-      includeDependenciesRecursively: false,
-    },
-    {
-      name: (id: string, ctx: Chunking) => {
-        firstFrame ??= firstFrameModules(ctx);
-        firstViews ??= appModulesFrom(ctx, FIRST_VIEWS_ROOTS);
-        return firstViews.has(id) && !firstFrame.has(id) ? FIRST_VIEWS_CHUNK : null;
-      },
-      debugName: FIRST_VIEWS_CHUNK,
       priority: 1,
       includeDependenciesRecursively: false,
     },

@@ -81,18 +81,6 @@ const HEAVY: readonly [string, RegExp][] = [
   ],
   ["axios's fetch adapter", /axios\/lib\/(adapters\/fetch|helpers\/(trackStream|composeSignals))\.js/],
   ['the texts pages show', /src\/utils\/convert_util\.ts/],
-  [
-    "the vehicle tab's guide and state holders",
-    /src\/ui\/state\/(state_guide_page|state_guide_bloc|state_scope|state_bloc|state_extra_bloc|service_bloc)\.tsx?$/,
-  ],
-  [
-    "the energy tab's frame and the buttons",
-    /src\/ui\/energy_tab_shell\.tsx|src\/widget\/(zub_button|gradient)\.tsx/,
-  ],
-  [
-    'the launch advertisement and the guarded tap',
-    /src\/ui\/splash_launch_ad\.tsx|src\/widget\/submit_guard\.ts/,
-  ],
 ];
 
 // Gzipped JavaScript the start-up path may fetch: today's path with a little room, and the most a phone
@@ -106,10 +94,7 @@ const HEAVY: readonly [string, RegExp][] = [
 // texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
 // frame waits for the launch advertisement's reply. 165: the component wrappers' runtime
 // (`@stencil/react-output-target`, `@lit/react`) loads with the first page that draws a wrapper.
-// 150: the first frame shows the launch view over a hidden main page, so the vehicle tab's guide and state
-// holders, the energy tab's frame and the launch advertisement's view are page code, loaded after it (the
-// advertisement's once start-up knows there is one).
-const START_UP_CEILING_KB = 150;
+const START_UP_CEILING_KB = 165;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

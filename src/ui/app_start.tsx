@@ -256,14 +256,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
         import('@/analytics/third_sdk_util').then(({ ThirdSdkUtil }) => ThirdSdkUtil.initThirdSDK(agreed)),
       ),
     loadSettingOption,
-    adServiceInit: () =>
-      AdService.init().then(() => {
-        // The advertisement's view comes with the first frame's pages when there is one to show.
-        if (AdService.instance.launchAd?.imagePath)
-          void loadFirstFramePages()
-            .then((m) => m.preloadLaunchAd())
-            .catch(() => undefined);
-      }),
+    adServiceInit: () => AdService.init(),
     prepareFirstFrame: () => {
       // React's root and its listeners are made while the launch advertisement is on its way (its
       // request goes out in this task's microtasks); a missing #root is reported by startApp.

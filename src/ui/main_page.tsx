@@ -17,14 +17,18 @@ import { flushSync } from 'react-dom';
 import { constants } from '@/constants';
 import { Analytics } from '@/analytics/analytics';
 import { useRouteAware } from '@/ui/route_aware_mixin';
+import { useCommitted } from '@/ui/bloc/use_committed';
+import { ZubButton } from '@/widget/zub_button';
 import { MainTabChangeEvent } from './app_bloc';
 import { useAppBloc, useAppSelect } from './app_context';
 import { MainTabType, type AppState } from './app_state';
 import { TabIcon } from './common/tab_icons';
+import { AdBloc } from './common/ad/ad_bloc';
+import { AdBlocContext } from './common/ad/ad_context';
+import { AdLocation } from '@/model/advertisement/ad_banner';
 import { AdService } from '@/service/ad_service';
 import { afterFirstFrame, afterPaint, firstFrameShown } from './first_frame';
 import type * as TabPagesModule from './main_tab_pages';
-import type { EnergyTabs } from './energy_tab_shell';
 import type { TabPageName } from './main_tab_pages';
 import { MainContext } from './main_context';
 import { holdWiring, useMainPageEvents } from './main_page_event_hook';
@@ -85,27 +89,58 @@ const EnergyWebTab = featureTab(() => tabPages().then((m) => m.loadWebBrowserPag
 /** Loads the first tab and its first views before the first render: the tab bar and the tab show together. */
 export async function preloadFirstTab(): Promise<void> {
   await VehicleTab.preload();
+  await (await vehiclePage()).preloadVehicleTab();
 }
 
-// The energy tab's frame (its advertisements, the guest's sign-in button) is page code too.
-const EnergyShell = readyLazy<EnergyTabs>(() =>
-  import('./energy_tab_shell').then((m) => ({ default: m.EnergyTabShell })),
-);
+/** The energy promotion page shown to a rider who is not signed in. */
+export function energyPromotionUrl(): string {
+  return `${constants.insuranceHost}/promotion/`;
+}
 
+/** The energy tab, under the advertisements of its location (7). */
 function EnergyTabPage() {
-  return <EnergyShell signedInTab={EnergyTab} guestTab={EnergyWebTab} />;
-}
-
-/** A tab's code together with its frame's. */
-function withEnergyShell(code: TabCode): TabCode {
-  return {
-    isLoaded: () => EnergyShell.isLoaded() && code.isLoaded(),
-    preload: () => Promise.all([EnergyShell.preload(), code.preload()]).then(() => undefined),
-  };
+  const adBloc = useCommitted(() => new AdBloc(AdLocation.energy));
+  return (
+    <AdBlocContext.Provider value={adBloc}>
+      <EnergyTabBody />
+    </AdBlocContext.Provider>
+  );
 }
 
 const signedOutOf = (s: AppState) => s.isNotLogin;
+const userIdOf = (s: AppState) => s.user?.id ?? '';
 const isDarkOf = (s: AppState) => s.isDark;
+
+function EnergyTabBody() {
+  const signedOut = useAppSelect(signedOutOf);
+  const userId = useAppSelect(userIdOf);
+  if (signedOut) {
+    return (
+      <div className="main-energy-guest">
+        {/* The sign-in button does not wait for the web page's code. */}
+        <Suspense fallback={null}>
+          <EnergyWebTab title="能源" url={energyPromotionUrl()} showBack={false} />
+        </Suspense>
+        <div className="main-energy-guest__login">
+          <EnergyLoginButton />
+        </div>
+      </div>
+    );
+  }
+  return <EnergyTab key={userId} />;
+}
+
+function EnergyLoginButton() {
+  return (
+    <ZubButton
+      text="登录"
+      width={55}
+      height={26}
+      style={{ fontSize: 'var(--font-size-14)' }}
+      onTap={() => void import('./common/login_gate').then((m) => m.navToLogin())}
+    />
+  );
+}
 
 const TAB_PAGES: Record<MainTabType, ComponentType> = {
   [MainTabType.vehicle]: VehicleTab,
@@ -116,9 +151,7 @@ const TAB_PAGES: Record<MainTabType, ComponentType> = {
 };
 
 /** The code a tab's first drawing waits for, and its page's files; the energy tab's depend on the rider. */
-type TabCode = Pick<ReadyLazy<object>, 'preload' | 'isLoaded'>;
-
-function tabCode(tab: number, signedOut: boolean): { code: TabCode; files: TabPageName } | null {
+function tabCode(tab: number, signedOut: boolean): { code: ReadyLazy<object>; files: TabPageName } | null {
   switch (tab as MainTabType) {
     case MainTabType.discovery:
       return { code: DiscoveryTab, files: 'discovery_page' };
@@ -126,8 +159,8 @@ function tabCode(tab: number, signedOut: boolean): { code: TabCode; files: TabPa
       return { code: MallTab, files: 'mall_page' };
     case MainTabType.service:
       return signedOut
-        ? { code: withEnergyShell(EnergyWebTab), files: 'web_browser_page' }
-        : { code: withEnergyShell(EnergyTab), files: 'energy_page' };
+        ? { code: EnergyWebTab, files: 'web_browser_page' }
+        : { code: EnergyTab, files: 'energy_page' };
     case MainTabType.profile:
       return { code: ProfileTab, files: 'profile_page' };
     default:

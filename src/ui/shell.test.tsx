@@ -18,8 +18,7 @@ import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { App } from './app';
 import { AppBloc } from './app_bloc';
 import { AppState } from './app_state';
-import { SplashPage, preloadLaunchAd } from './splash_page';
-import type { SplashDeps } from './splash_deps';
+import { SplashPage, type SplashDeps } from './splash_page';
 import { defaultAppDeps } from './common/app_bloc_deps';
 import { loadDiscoveryPage, loadEnergyPage, loadMallPage, loadProfilePage } from './main_tab_pages';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -215,9 +214,6 @@ describe('app shell', () => {
 });
 
 describe('launch advertisement', () => {
-  // Start-up loads the advertisement's view once it knows there is one.
-  beforeAll(() => preloadLaunchAd());
-
   function deps(ad: AdBanner | null) {
     const recorded: number[] = [];
     return {

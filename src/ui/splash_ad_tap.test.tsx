@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { ContextUtil } from '@/utils/context_util';
-import { SplashPage, preloadLaunchAd } from './splash_page';
-import type { SplashDeps } from './splash_deps';
+import { SplashPage, type SplashDeps } from './splash_page';
 
 // The main page is built and wired: the tap waits for nothing else.
 vi.mock('./main_page_event_hook', () => ({ mainPageEventsWired: () => Promise.resolve() }));
@@ -24,8 +23,6 @@ beforeEach(async () => {
   await sp.clear();
   await sp.write(AGREEMENT_SHOWN, true);
   ContextUtil.init({});
-  // Start-up loads the advertisement's view once it knows there is one.
-  await preloadLaunchAd();
 });
 
 afterEach(() => {

@@ -1,19 +1,22 @@
 // The first page of every run: the launch view, the privacy agreement on a first run, the launch
 // advertisement when there is one; it leaves by uncovering the main page.
 import { IonPage } from '@ionic/react';
-import { Suspense, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AdEventType, AdLocation, type AdBanner } from '@/model/advertisement/ad_banner';
 import { changeStackNow } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AdService } from '@/service/ad_service';
 import { AGREEMENT_SHOWN, sp } from '@/sp';
+import { ContextUtil } from '@/utils/context_util';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import launchLogo from '@/assets/shell/launch_logo.svg?raw';
 import { AppBlocContext } from './app_context';
 import { readAgreement } from './app_state';
+import { afterPaint } from './first_frame';
+import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
-import type { LaunchAdProps } from './splash_launch_ad';
-import type { SplashDeps } from './splash_deps';
-import { readyLazy } from '@/router/ready_lazy';
+import { Tappable } from '@/widget/tappable';
+import type * as AdMixinModule from './common/ad/ad_mixin';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
@@ -21,6 +24,12 @@ const REFUSED_MESSAGE = '若您不同意隐私政策，很遗憾，我们将无�
 
 // The links and the dialogs are needed by a first run only.
 const agreementLinks = () => import('./common/agreement_links');
+// Kept once in: an `import()` of a loaded module still answers a task later, and the tap would wait
+// behind whatever start-up work is queued by then.
+let adTapIn: typeof AdMixinModule | null = null;
+const adTapHandling = (): Promise<typeof AdMixinModule> =>
+  adTapIn ? Promise.resolve(adTapIn) : import('./common/ad/ad_mixin').then((m) => (adTapIn = m));
+
 function AgreementMessage() {
   return (
     <span className="splash-agreement">
@@ -35,6 +44,12 @@ function AgreementMessage() {
       帮助你了解我们收集、使用、存储和共享个人信息的情况，特别是我们所采集的个人信息类型及其用途。同时，你还可以了解到你所享有的相关权利和实现途径以及我们为了保护好你的个人信息安全所采用的相关策略。如你同意，可点击“同意”开始接受我们的服务。
     </span>
   );
+}
+
+export interface SplashDeps {
+  adService: Pick<AdService, 'launchAd' | 'recordAds'>;
+  startSdks(): void;
+  navToRoot(): void;
 }
 
 const defaultDeps: SplashDeps = {
@@ -93,17 +108,7 @@ async function askForAgreement(deps: SplashDeps, left: AbortSignal): Promise<voi
   }
 }
 
-// The advertisement's view is page code, loaded when there is one; the launch view shows until then.
-const LaunchAd = readyLazy<LaunchAdProps>(() =>
-  import('./splash_launch_ad').then((m) => ({ default: m.LaunchAd })),
-);
-
-/** Loads the advertisement's view ahead, once start-up knows there is one. */
-export function preloadLaunchAd(): Promise<void> {
-  return LaunchAd.preload();
-}
-
-export function LaunchView() {
+function LaunchView() {
   return (
     <div className="splash-launch" data-testid="launch-view">
       {/* The logo's own markup in the page: as a picture it is a document of its own, whose set-up and
@@ -114,6 +119,95 @@ export function LaunchView() {
         aria-label="柯骊出行"
         dangerouslySetInnerHTML={{ __html: launchLogo }}
       />
+    </div>
+  );
+}
+
+/** The launch advertisement with its once-a-second countdown; it leaves after `duration` seconds. */
+function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
+  const [count, setCount] = useState(() => ad.duration ?? 0);
+  const [loaded, setLoaded] = useState(false);
+  const handled = useRef(false);
+  const left = useRef(false);
+  const pageContext = useRef({});
+  const app = useContext(AppBlocContext);
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    deps.navToRoot();
+  };
+
+  // A tap on the advertisement is likely: its handling loads once the advertisement is on screen, so the
+  // tap waits only for the main page.
+  useEffect(() => afterPaint(() => void adTapHandling().catch(() => undefined)), []);
+
+  useEffect(() => {
+    void deps.adService.recordAds({
+      ad,
+      eventType: AdEventType.shown,
+      location: AdLocation.launch,
+      context: pageContext.current,
+    });
+  }, [ad, deps]);
+
+  useEffect(() => {
+    if (count < 1) {
+      leave();
+      return;
+    }
+    const timer = setTimeout(() => setCount((c) => c - 1), 1000);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
+
+  const onTap = () => {
+    if (handled.current) return;
+    handled.current = true;
+    // The link opens once the main page is built and listens for the tab it may switch to.
+    void Promise.all([ContextUtil.rootContext(), mainPageEventsWired(), adTapHandling()]).then(
+      ([, , { handleClickedBannerAd }]) => {
+        leave();
+        // Once the main page is on screen: the link's work would hold back the frame that uncovers it.
+        afterPaint(
+          () =>
+            void handleClickedBannerAd(ad, {
+              location: AdLocation.launch,
+              context: pageContext.current,
+              ...(app ? { app } : {}),
+            }),
+        );
+      },
+    );
+  };
+
+  const skip = () => {
+    void deps.adService.recordAds({
+      ad,
+      eventType: AdEventType.skipped,
+      location: AdLocation.launch,
+      context: pageContext.current,
+    });
+    leave();
+  };
+
+  return (
+    <div className="splash-ad" data-testid="launch-ad">
+      {/* A raw picture: it covers the screen from its top edge, stays unseen until decoded and draws nothing on failure. */}
+      <img
+        className="splash-ad__image"
+        src={ad.imagePath ?? ''}
+        alt=""
+        style={{ opacity: loaded ? 1 : 0 }}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+        onClick={onTap}
+      />
+      {ad.allowSkip === 1 && count >= 1 && (
+        <Tappable className="splash-ad__skip" onTap={skip}>
+          {`${count} 跳过`}
+        </Tappable>
+      )}
     </div>
   );
 }
@@ -192,13 +286,7 @@ export function SplashPage({ deps = defaultDeps }: { deps?: SplashDeps }) {
 
   return (
     <IonPage className="splash-page">
-      {agreed && ad && hasAd ? (
-        <Suspense fallback={<LaunchView />}>
-          <LaunchAd ad={ad} deps={deps} />
-        </Suspense>
-      ) : (
-        <LaunchView />
-      )}
+      {agreed && ad && hasAd ? <LaunchAd ad={ad} deps={deps} /> : <LaunchView />}
     </IonPage>
   );
 }

@@ -18,12 +18,11 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
-import { PICTURE_HOST, StateGuideBloc, type StateGuideModel, defaultGuideDeps } from './state_guide_bloc';
-import { useCommitted } from '@/ui/bloc/use_committed';
+import { PICTURE_HOST, type StateGuideBloc, type StateGuideModel } from './state_guide_bloc';
 import { TestDriveInfo, handleTripOrder, pictureUrl } from './state_common';
 import type { Order } from '@/model/new_arrival/new_arrival';
 import { UserOrder } from '@/ui/new_arrival/user_order';
-import { type BatteryTag, makesAccountCalls } from './state_sources';
+import type { BatteryTag } from './state_sources';
 import { type TripOrderNotifier, useTripOrder } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle: the picture area, the bind or login button, the
@@ -268,18 +267,4 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
       </div>
     </div>
   );
-}
-
-/** The guide with its state holder, made once per opening of the tab's guide and closed with it. */
-export function StateGuideScope({ trip }: { trip: TripOrderNotifier }) {
-  const appBloc = useAppBloc();
-  const bloc = useCommitted(() => {
-    const { width, height } = windowSize();
-    return new StateGuideBloc(
-      width,
-      height,
-      defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
-    );
-  });
-  return bloc ? <StateGuidePage bloc={bloc} trip={trip} /> : null;
 }
