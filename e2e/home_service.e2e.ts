@@ -115,7 +115,7 @@ describe('door-to-door repair', () => {
       (window as unknown as { refreshStates: string[] }).refreshStates = seen;
       new MutationObserver(() => {
         const state = document
-          .querySelector('.hs-lists [data-refresh-state]')
+          .querySelector('.hs-lists .smart-load__header [data-refresh-state]')
           ?.getAttribute('data-refresh-state');
         if (state && seen.at(-1) !== state) seen.push(state);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -142,7 +142,9 @@ describe('door-to-door repair', () => {
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y - 6 + i * 20);
     await page.mouse.up();
     await expect.poll(() => asked, { timeout: TIMEOUT }).toBe(1);
-    await page.locator('.hs-lists [data-refresh-state]').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page
+      .locator('.hs-lists .smart-load__header [data-refresh-state]')
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
     const states = await page.evaluate(
       () => (window as unknown as { refreshStates: string[] }).refreshStates,
     );

@@ -152,7 +152,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
       controller={controller}
       onRefresh={() => bloc.add(new RefreshEvent())}
       onLoad={state.hasMore && drawn ? () => bloc.add(new MoreEvent()) : null}
-      keepFooter={noMoreFooter && !endRow}
+      keepFooter={noMoreFooter && !endRow && items.length > 0}
     >
       {child}
     </RefreshView>
