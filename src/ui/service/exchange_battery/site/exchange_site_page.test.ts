@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
-import { Result } from '@/utils/result';
-import { ExchangeSiteBloc, ExchangeSiteListBloc, SiteState, initialCity } from './exchange_site_page';
+import { SiteState, initialCity } from './exchange_site_page';
 
 const hz = new ExchangeCity('330100', '杭州市');
 const sz = new ExchangeCity('320500', '苏州市');
@@ -63,16 +62,5 @@ describe('choosing a city', () => {
   });
   it('the same choice keeps the record', () => {
     expect(base.copyWith({ province: zj, city: hz })).toBe(base);
-  });
-});
-
-describe('the sites without a position', () => {
-  it.each([false, true])('fail into 网络异常 without asking (map %s)', async (map) => {
-    const regions = new ExchangeSiteBloc(null, async () => ({ data: new Result(0, 'ok', [bj]) }) as never);
-    await vi.waitFor(() => expect(regions.state.data?.province).toBeDefined());
-    const asked = vi.fn(async () => ({ data: new Result(0, 'ok', []) }) as never);
-    const sites = new ExchangeSiteListBloc(regions, map, { getSiteList: asked, getMapSiteList: asked });
-    await vi.waitFor(() => expect(sites.state.errorMessage).toBe('网络异常'));
-    expect([sites.state.isLoading, sites.state.isError, asked.mock.calls.length]).toEqual([false, true, 0]);
   });
 });

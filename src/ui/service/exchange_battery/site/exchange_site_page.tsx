@@ -30,7 +30,7 @@ import { energySettings } from '@/ui/energy/energy_settings';
 import { StateMixin } from '@/ui/state_mixin';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failedLoad, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
 import { Toast } from '@/widget/toast';
 import { MarkerMap } from '@/widget/marker_map';
@@ -182,12 +182,6 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
     const chosen = this.siteBloc.state.data;
     if (!chosen || (!chosen.city && !chosen.province)) return;
     const { lat, lng } = point(this.siteBloc.location);
-    if (lat === null || lng === null) {
-      // Opened without the rider's position: the sites are listed by their distance from it.
-      Log.warning('swap sites without a position');
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
-      return;
-    }
     const cityId = chosen.city?.cityId ?? null;
     const page = refresh ? 1 : this.page + 1;
     const answer = await outcome(
