@@ -300,30 +300,11 @@ describe('site search', () => {
     expect(bloc.state.isLoading).toBe(false);
   });
 
-  it.each([
-    ['answers none', () => Promise.resolve(null)],
-    ['fails', () => Promise.reject(new Error('denied'))],
-  ])(
-    'without a position, whose look-up %s, both searches read 网络异常 and ask nothing',
-    async (_l, getLocation) => {
-      const d = { ...searchDeps([10]), getLocation };
-      const places = vi.fn(() => Promise.resolve([]));
-      d.searchPoiList = places;
-      const sites = new ExchangeSearchResultBloc('站', null, d);
-      const near = new SearchNearPoiBloc('站', null, d);
-      for (const bloc of [sites, near]) {
-        await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('网络异常'));
-        expect([bloc.state.isLoading, bloc.state.isError]).toEqual([false, true]);
-      }
-      expect([d.asked, places.mock.calls.length]).toEqual([[], 0]);
-    },
-  );
-
   it('a search started while another runs drops the older reply', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const d: SearchDeps = {
-      getLocation: () => Promise.resolve({ latitude: 1, longitude: 2 }),
+      getLocation: () => Promise.resolve(null),
       getSiteList: async (_a, _b, _p, keywords) => {
         if (keywords === 'old') await gate;
         return { data: new Result(0, 'ok', [Site.fromJson({ siteId: keywords })]) } as never;
@@ -342,7 +323,7 @@ describe('site search', () => {
     const cities: (string | null)[] = [];
     const words: string[] = [];
     const d: SearchDeps = {
-      getLocation: () => Promise.resolve({ latitude: 1, longitude: 2 }),
+      getLocation: () => Promise.resolve(null),
       getSiteList: (_a, _b, _p, keywords) => {
         words.push(keywords);
         return reply(0, []);

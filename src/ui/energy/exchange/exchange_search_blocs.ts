@@ -107,13 +107,6 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const generation = this.generation;
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
-    if (generation !== this.generation) return;
-    if (!this.location) {
-      // Both searches are around the rider's position: without one there is nothing to search.
-      Log.warning('search without a position');
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
-      return;
-    }
     if (refresh) this.page = this.firstPage;
     const answer = await this.request(this.page);
     if (generation !== this.generation) return;
