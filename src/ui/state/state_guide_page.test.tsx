@@ -117,10 +117,15 @@ describe('the battery-rental invitation', () => {
     );
     await screen.findByText('去签约', {}, { timeout: 5000 });
     const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
-    const own = pictures().find((i) => i.src.includes(encodeURIComponent('K1_白_已提')))!;
-    fireEvent.error(own);
-    const fallback = pictures().find((i) => i.src.includes('baas_default'))!;
-    fireEvent.error(fallback);
+    // The pictures come a render after the text on a busy machine.
+    const picture = (part: string) =>
+      waitFor(() => {
+        const found = pictures().find((i) => i.src.includes(part));
+        if (!found) throw new Error(`no picture ${part}`);
+        return found;
+      });
+    fireEvent.error(await picture(encodeURIComponent('K1_白_已提')));
+    fireEvent.error(await picture('baas_default'));
     expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
     await guide.close();
     await app.close();
