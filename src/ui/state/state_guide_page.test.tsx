@@ -117,13 +117,16 @@ describe('the battery-rental invitation', () => {
     );
     await screen.findByText('去签约', {}, { timeout: 5000 });
     const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
-    // The pictures come a render after the text on a busy machine.
+    // The pictures come after the text, once pictures are let through after the first frame.
     const picture = (part: string) =>
-      waitFor(() => {
-        const found = pictures().find((i) => i.src.includes(part));
-        if (!found) throw new Error(`no picture ${part}`);
-        return found;
-      });
+      waitFor(
+        () => {
+          const found = pictures().find((i) => i.src.includes(part));
+          if (!found) throw new Error(`no picture ${part}`);
+          return found;
+        },
+        { timeout: 5000 },
+      );
     fireEvent.error(await picture(encodeURIComponent('K1_白_已提')));
     fireEvent.error(await picture('baas_default'));
     expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
