@@ -246,6 +246,8 @@ describe('vehicle information and settings', () => {
     const ruler = page.getByRole('region', { name: '温度(℃)' }).locator('.zub-ruler');
     const [scale, tick] = await Promise.all([boxOf(ruler), boxOf(ruler.locator('svg text').first())]);
     expect(Math.round(tick.bottom - scale.bottom)).toBe(0);
+    // The ruler takes its width once the page has been laid out at its place.
+    await expect.poll(async () => Math.round((await boxOf(ruler)).width), { timeout: TIMEOUT }).toBe(300);
     await expectLook(top(page), RULER_PAGE_LOOK);
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();

@@ -12,6 +12,7 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { firstFrameShown } from '@/ui/first_frame';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
+import { setPicturesHeld } from '@/widget/picture_hold';
 import type * as ZubOutline from '@/widget/zub_outline_button';
 import type { AxiosResponse } from 'axios';
 import { VehicleIntro } from '@/model/vehicle_intro';
@@ -110,6 +111,8 @@ describe('the battery-rental invitation', () => {
       checkUserBatteryTag: async () => ok({ status: 1, bikeTypeName: 'K1', colour: '白' }),
       orderDetail: async () => ok(null),
     });
+    // Pictures are let through as they are after the first frame (a test before may have held them).
+    setPicturesHeld(false);
     const { container } = render(
       <AppBlocContext.Provider value={app}>
         <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
@@ -117,7 +120,7 @@ describe('the battery-rental invitation', () => {
     );
     await screen.findByText('去签约', {}, { timeout: 5000 });
     const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
-    // The pictures come after the text, once pictures are let through after the first frame.
+    // The pictures come a render after the text.
     const picture = (part: string) =>
       waitFor(
         () => {
