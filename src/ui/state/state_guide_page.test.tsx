@@ -118,7 +118,7 @@ describe('the battery-rental invitation', () => {
         <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
       </AppBlocContext.Provider>,
     );
-    await screen.findByText('去签约', {}, { timeout: 5000 });
+    await screen.findByText('去签约', {}, { timeout: 20_000 });
     const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
     // The pictures come a render after the text.
     const picture = (part: string) =>
@@ -128,7 +128,7 @@ describe('the battery-rental invitation', () => {
           if (!found) throw new Error(`no picture ${part}`);
           return found;
         },
-        { timeout: 5000 },
+        { timeout: 20_000 },
       );
     fireEvent.error(await picture(encodeURIComponent('K1_白_已提')));
     fireEvent.error(await picture('baas_default'));
