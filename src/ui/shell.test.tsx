@@ -257,7 +257,7 @@ describe('launch advertisement', () => {
     expect(d.recorded).toEqual([1]);
   });
 
-  it('leaves after its duration without a skip button too, and a skip reports type 3', async () => {
+  it('stays without a skip button until tapped, and a skip reports type 3', async () => {
     await sp.write(AGREEMENT_SHOWN, true);
     vi.useFakeTimers();
     const noSkip = deps(launch({ allowSkip: 0, duration: 2 }));
@@ -265,9 +265,9 @@ describe('launch advertisement', () => {
     await settle();
     expect(document.querySelector('.splash-ad')).not.toBeNull();
     expect(screen.queryByText(/跳过/)).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(noSkip.navToRoot).toHaveBeenCalledTimes(1);
+    for (let second = 0; second < 4; second++) await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(noSkip.navToRoot).not.toHaveBeenCalled();
+    expect(document.querySelector('.splash-ad')).not.toBeNull();
     first.unmount();
     vi.useRealTimers();
 

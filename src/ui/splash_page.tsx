@@ -123,8 +123,12 @@ function LaunchView() {
   );
 }
 
-/** The launch advertisement with its once-a-second countdown; it leaves after `duration` seconds. */
+/**
+ * The launch advertisement. With its skip button it counts down once a second and leaves after `duration`
+ * seconds; without one it stays until the rider taps it.
+ */
 function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
+  const skippable = ad.allowSkip === 1;
   const [count, setCount] = useState(() => ad.duration ?? 0);
   const [loaded, setLoaded] = useState(false);
   const handled = useRef(false);
@@ -152,6 +156,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
   }, [ad, deps]);
 
   useEffect(() => {
+    if (!skippable) return;
     if (count < 1) {
       leave();
       return;
@@ -203,7 +208,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
         onError={() => setLoaded(false)}
         onClick={onTap}
       />
-      {ad.allowSkip === 1 && count >= 1 && (
+      {skippable && count >= 1 && (
         <Tappable className="splash-ad__skip" onTap={skip}>
           {`${count} 跳过`}
         </Tappable>
