@@ -157,7 +157,7 @@ describe('development overlays', () => {
           await jolt(page);
           return consolePage.isVisible();
         },
-        { timeout: TIMEOUT, intervals: [500] },
+        { timeout: TIMEOUT, interval: 500 },
       )
       .toBe(true);
     await consolePage.locator('.log-console__file-button').waitFor({ timeout: TIMEOUT });
