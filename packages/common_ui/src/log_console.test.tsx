@@ -44,6 +44,18 @@ describe('log console', () => {
     expect(lines[2]).toMatch(/^└─{79}$/);
   });
 
+  it('writes a read-back record for diagnostics with its local time and plain lists', () => {
+    const record = LogRecord.fromJson({
+      level: 'FINE',
+      time: new Date(2024, 0, 1, 9, 5, 0, 7).getTime(),
+      messages: 'a\nb',
+      errors: null,
+    });
+    expect(String(record)).toBe(
+      '_LogRecord{level: FINE, time: 2024-01-01 09:05:00.007, messages: [a, b], errors: null, stackTraces: null}',
+    );
+  });
+
   it('opens on two shakes, once, on the newest file, and without files shows no file button', async () => {
     const s = shaker();
     let now = 0;
