@@ -143,7 +143,7 @@ describe('development overlays', () => {
     expect([Math.round(kept.x + kept.width), Math.round(kept.y)]).toEqual([390, Math.round(moved.y)]);
   });
 
-  it('shaking the phone opens the log console on the current file; its file tree marks the day', async () => {
+  it('shaking the phone opens the log console on the current file; its file tree marks the day; back closes each', async () => {
     const page = await openPage('/', { store: AGREED });
     await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
     const consolePage = page.getByRole('dialog', { name: 'Log' });
@@ -166,5 +166,11 @@ describe('development overlays', () => {
     const tree = page.getByRole('dialog', { name: 'File Tree' });
     await expectLook(tree, FILE_TREE_LOOK);
     expect(await tree.locator('.log-console__file--current').isDisabled()).toBe(true);
+    // Both are routes: back closes the file tree, then the console.
+    await page.keyboard.press('Escape');
+    await tree.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await consolePage.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await consolePage.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 });
