@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
 import { CHECK_POSITION, MAIN_TABS, settle, watch } from './page_check';
+import { expectLook, type LookRow } from './look';
 
 // What a development build lays over the app: the environment banner in the top corner and the
 // "开发设置" bubble over the main page, docked at rest as a small tab at an edge. Neither may take a tap
@@ -12,6 +13,32 @@ const AGREED = { AGREEMENT_SHOWN: true };
 const banner = (page: Page) => page.locator('.env-banner');
 const bubble = (page: Page) => page.locator('.dev-bubble');
 const dockedTab = (page: Page) => page.getByRole('button', { name: '展开开发设置' });
+
+/** One strong jolt of the phone, as the accelerometer reports it (m/s², gravity included). */
+const jolt = (page: Page) =>
+  page.evaluate(() =>
+    window.dispatchEvent(
+      new DeviceMotionEvent('devicemotion', {
+        accelerationIncludingGravity: { x: 40, y: 0, z: 0 },
+        interval: 16,
+      }),
+    ),
+  );
+
+const CONSOLE_LOOK: LookRow[] = [
+  ['.log-console__down', 'box-width', 40],
+  ['.log-console__down', 'box-height', 40],
+  ['.log-console__down', 'bottom', 60],
+  ['.log-console__down', 'opacity', '0'],
+];
+
+const FILE_TREE_LOOK: LookRow[] = [
+  ['.log-console__day', 'background-color', '0xFF9E9E9E'],
+  ['.log-console__day', 'padding-top', 8],
+  ['.log-console__day', 'padding-right', 8],
+  ['.log-console__day', 'padding-bottom', 8],
+  ['.log-console__day', 'padding-left', 8],
+];
 
 /** The controls a rider could tap (their centres' elements) whose box the given box overlaps. */
 async function controlsUnder(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -114,5 +141,36 @@ describe('development overlays', () => {
     await page.reload();
     const kept = (await dockedTab(page).boundingBox({ timeout: TIMEOUT }))!;
     expect([Math.round(kept.x + kept.width), Math.round(kept.y)]).toEqual([390, Math.round(moved.y)]);
+  });
+
+  it('shaking the phone opens the log console on the current file; its file tree marks the day; back closes each', async () => {
+    const page = await openPage('/', { store: AGREED });
+    await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+    const consolePage = page.getByRole('dialog', { name: 'Log' });
+    const tabBox = (await page.getByRole('tab', { name: MAIN_TABS[0] }).boundingBox())!;
+    // Motion is read once the rider has tapped (the browser asks first); the console opens on the second
+    // jolt that comes long enough after the first.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.click(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
+          await jolt(page);
+          return consolePage.isVisible();
+        },
+        { timeout: TIMEOUT, interval: 500 },
+      )
+      .toBe(true);
+    await consolePage.locator('.log-console__file-button').waitFor({ timeout: TIMEOUT });
+    await expectLook(consolePage, CONSOLE_LOOK);
+    await consolePage.locator('.log-console__file-button').click();
+    const tree = page.getByRole('dialog', { name: 'File Tree' });
+    await expectLook(tree, FILE_TREE_LOOK);
+    expect(await tree.locator('.log-console__file--current').isDisabled()).toBe(true);
+    // Both are routes: back closes the file tree, then the console.
+    await page.keyboard.press('Escape');
+    await tree.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await consolePage.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await consolePage.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 });

@@ -21,6 +21,24 @@ import { expectLook, type LookRow } from './look';
 
 const sheetItem = (page: Page, t: string) =>
   page.locator('ion-action-sheet').getByRole('button', { name: t, exact: true });
+/** The action sheet's choices, cancel bar and barrier, as the app's sheet of choices is drawn. */
+const ACTION_SHEET_LOOK: LookRow[] = [
+  ['.zub-action-sheet__item', 'box-height', 60],
+  ['.zub-action-sheet__item', 'background-color', '#F5F5F5'],
+  ['.zub-action-sheet__item', 'font-size', 17],
+  ['.zub-action-sheet__item', 'color', '#333333'],
+  ['.zub-action-sheet__item', 'text-align', 'center'],
+  ['.zub-action-sheet__item--divider', 'box-shadow', 'rgb(229, 229, 229) 0px -0.5px 0px 0px inset'],
+  ['.zub-action-sheet__item:not(.zub-action-sheet__item--divider)', 'box-shadow', 'none'],
+  ['.action-sheet-group-cancel', 'background-color', '#F5F5F5'],
+  ['.action-sheet-group-cancel', 'border-radius', '10px'],
+  ['.zub-action-sheet__cancel', 'box-height', 60],
+  ['.zub-action-sheet__cancel', 'font-size', 17],
+  ['.zub-action-sheet__cancel', 'color', '#333333'],
+  ['ion-backdrop', 'background-color', '#000000'],
+  ['ion-backdrop', 'opacity', '0.54'],
+];
+
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
 const tabLabel = (page: Page, name: string) =>
   page.locator('.message-page__bar').getByText(name, { exact: true });
@@ -408,6 +426,10 @@ describe('one-to-one chat', () => {
     // A picture from the album shows its upload share while the (slowed) upload runs, then sends.
     await page.evaluate(() => localStorage.setItem('sandbox:uploadSlow', '1'));
     await top(page).getByRole('button', { name: '发送图片' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheetItem(page, '从手机相册选择').waitFor({ timeout: TIMEOUT });
+    await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await expectLook(sheet, ACTION_SHEET_LOOK);
     await sheetItem(page, '从手机相册选择').click({ timeout: TIMEOUT });
     await pickInGallery(page, { done: '确定(1/1)' });
     const uploading = top(page).locator('[data-testid="chat-message"][data-status="sending"]');

@@ -34,6 +34,18 @@ describe('CommonService', () => {
     expect((await CommonService.appVersionCache())?.appVersion).toBe('9.9.9');
   });
 
+  it.each([
+    ['a record', { appVersion: '9.0.0' }],
+    ['a text', '9.0.0'],
+    ['none', null],
+  ])('reads "data" of %s as a version record without fields, and caches it', async (_, data) => {
+    await sp.write(LATEST_APP_VERSION, JSON.stringify({ appVersion: '1.0.0' }));
+    answer('/mfg/boss/appUpdate/query', { errcode: 0, errmsg: '', data });
+    const reply = await CommonService.checkAppVersion();
+    expect([reply.data.code, reply.data.data]).toEqual([0, new AppVersion()]);
+    await vi.waitFor(async () => expect((await CommonService.appVersionCache())?.appVersion).toBeNull());
+  });
+
   it('reads a broken version cache as none', async () => {
     await sp.write(LATEST_APP_VERSION, 'not json');
     await expect(CommonService.appVersionCache()).resolves.toBeNull();

@@ -186,10 +186,12 @@ export class CommonService {
       data: { appType: 2, appSys: Capacitor.getPlatform() === 'ios' ? 1 : 2 },
       ...args,
     });
-    const parsed = Result.parse(response, (data) => {
-      const items = list(data);
-      return items.length ? AppVersion.fromJson(asJsonMap(items[0], 'data[0]')) : new AppVersion();
-    });
+    // Anything but a list with a first record reads as a version record without fields.
+    const parsed = Result.parse(response, (data) =>
+      Array.isArray(data) && data.length
+        ? AppVersion.fromJson(asJsonMap(data[0], 'data[0]'))
+        : new AppVersion(),
+    );
     const result = parsed.data;
     if (result.code === 0 && result.data) {
       void sp.write(LATEST_APP_VERSION, JSON.stringify(result.data.toJson())).catch(() => undefined);

@@ -49,6 +49,8 @@ import {
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
 import { ionicReady } from '@/widget/internal/ionic_ready';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import type { PresentRoute } from 'common_ui';
 import { readyLazy, type ReadyLazy } from '@/router/ready_lazy';
 
 // Tab pages load with their tab; one that draws Ionic elements waits for Ionic's set-up too.
@@ -473,6 +475,10 @@ const DevBubble = lazy(() => import('./dev_bubble').then((m) => ({ default: m.De
 
 const LogConsoleOnShake = lazy(() => import('common_ui').then((m) => ({ default: m.LogConsoleOnShake })));
 
+/** The log console and its file tree: full-screen layers of the page stack, closed by back as well. */
+const presentConsoleRoute: PresentRoute = (render) =>
+  overlayStore.push({ kind: 'layer', dismissible: true, render });
+
 /** The route "/": with developer settings shown, shaking the phone opens the log console. */
 export function MainRoute() {
   const discovery = useNotifier(useDiscoveryHolder());
@@ -490,7 +496,7 @@ export function MainRoute() {
     <>
       {page}
       <Suspense fallback={null}>
-        <LogConsoleOnShake>{null}</LogConsoleOnShake>
+        <LogConsoleOnShake present={presentConsoleRoute}>{null}</LogConsoleOnShake>
       </Suspense>
     </>
   );

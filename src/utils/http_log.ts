@@ -4,8 +4,12 @@ import { Log } from 'common';
 import { CONNECT_TIMEOUT_MS, HIDE_LOG_DATA, fullUrl } from './http_util';
 import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
 import { dartJsonEncode, dartString, isMap, type SignMap } from './sign_util';
+import type { NativeTimeouts } from '@/platform/http/native_http';
 
 let startTime: number | undefined;
+
+const timeouts = (config: InternalAxiosRequestConfig) =>
+  config as InternalAxiosRequestConfig & NativeTimeouts;
 
 const hidesData = (config: unknown): boolean =>
   (config as { extra?: Record<string, unknown> } | undefined)?.extra?.[HIDE_LOG_DATA] === true;
@@ -20,8 +24,8 @@ export function logRequest(config: InternalAxiosRequestConfig): void {
       `ContentType: ${String(config.headers.getContentType() ?? '')}`,
       `ResponseType: ${config.responseType ?? 'json'}`,
       `FollowRedirects: ${String((config as { maxRedirects?: number }).maxRedirects !== 0)}`,
-      `ConnectTimeout: ${CONNECT_TIMEOUT_MS}`,
-      `ReceiveTimeout: ${config.timeout ?? 0}`,
+      `ConnectTimeout: ${timeouts(config).connectTimeout ?? CONNECT_TIMEOUT_MS}`,
+      `ReceiveTimeout: ${timeouts(config).receiveTimeout ?? 0}`,
       `Extra: ${dartJsonEncode(redactValue((config as { extra?: unknown }).extra ?? {}))}`,
       `Header: ${dartJsonEncode(redactHeaders(config.headers.toJSON()))}`,
       `Data: ${hidesData(config) ? '<hidden>' : dataText(config.data)}`,

@@ -269,6 +269,42 @@ describe('the request log', () => {
   });
 });
 
+describe('the request log lines', () => {
+  beforeAll(async () => {
+    await requestLog();
+  });
+
+  it.each([
+    ['the client’s time-outs', {}, ['ConnectTimeout: 15000', 'ReceiveTimeout: 0']],
+    [
+      'a call’s own time-outs',
+      { connectTimeout: 120000, receiveTimeout: 4000 },
+      ['ConnectTimeout: 120000', 'ReceiveTimeout: 4000'],
+    ],
+  ])('a request logs its options with %s', async (_, options, timeouts) => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'finest').mockImplementation(
+      (m: unknown) => void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m)),
+    );
+    sandboxServer.use(echo('post', '/t/opts'));
+    await HttpUtil.post('/t/opts', { data: { a: 1 }, options });
+    const request = lines[0]!.split('\n');
+    expect(request.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'Uri',
+      'Method',
+      'ContentType',
+      'ResponseType',
+      'FollowRedirects',
+      'ConnectTimeout',
+      'ReceiveTimeout',
+      'Extra',
+      'Header',
+      'Data',
+    ]);
+    expect(request.slice(5, 7)).toEqual(timeouts);
+  });
+});
+
 describe('transport failures', () => {
   it('recognises a network failure and gives its text', async () => {
     sandboxServer.use(http.get('*/t/x', () => HttpResponse.error()));

@@ -35,11 +35,12 @@ function picture(size: number, status = 200) {
 describe('the file name', () => {
   it.each([
     ['https://img.keli.example/a/b/photo.jpg', '.jpg'],
-    ['https://img.keli.example/a/photo.jpeg?x=1.png', '.jpeg'],
+    ['https://img.keli.example/a/photo.jpeg?x=1.png', '.png'],
     ['https://img.keli.example/a/photo', ''],
+    ['photo', ''],
     ['https://img.keli.example/a.b/photo', ''],
     ['https://img.keli.example/x/..%2F..%2Fevil.sh', '.sh'],
-    ['https://img.keli.example/x/a.toolong', ''],
+    ['https://img.keli.example/x/a.longer', '.longer'],
     ['https://img.keli.example/x/a.j/pg', ''],
     ['https://img.keli.example/x/a.%2F..', ''],
     ['not a url/../p.webp', '.webp'],

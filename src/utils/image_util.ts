@@ -33,19 +33,17 @@ const pictureClient = axios.create({ timeout: CONNECT_TIMEOUT_MS, responseType: 
 export const MAX_COMPRESS_PASSES = 20;
 
 /**
- * The file extension of a picture address: from its last path segment only, letters and digits up
- * to five, so that no address can name a place outside the temporary folder.
+ * The file extension of a picture address: from the last "." of the whole address, its letters and
+ * digits only, so that no address can name a place outside the temporary folder or add a query to
+ * the file's name. A last dot followed by a "/" gives none.
  */
 export function imageExtension(url: string): string {
-  let path: string;
-  try {
-    path = new URL(url).pathname;
-  } catch {
-    path = url.split(/[?#]/)[0] ?? '';
-  }
-  const segment = path.split('/').pop() ?? '';
-  const m = /\.([A-Za-z0-9]{1,5})$/.exec(segment);
-  return m ? `.${m[1]}` : '';
+  const dot = url.lastIndexOf('.');
+  if (dot === -1) return '';
+  const rest = url.slice(dot + 1);
+  if (/[\\/]/.test(rest)) return '';
+  const m = /^[A-Za-z0-9]+/.exec(rest);
+  return m ? `.${m[0]}` : '';
 }
 
 /** The first quality and scale: limit / size within 0.5 to 0.9. */

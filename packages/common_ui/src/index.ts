@@ -1,3 +1,3 @@
 export { ShakeDetector } from './shake_detector';
 export { levelColors } from './log_record';
-export { LogConsoleOnShake, LogConsolePage } from './log_console';
+export { LogConsoleOnShake, LogConsolePage, type PresentRoute } from './log_console';

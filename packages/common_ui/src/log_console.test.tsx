@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { LogEntry, LogFiles } from './log_files';
-import { LogConsoleOnShake, LogRecordItem } from './log_console';
+import { LogConsoleOnShake, LogRecordItem, type PresentRoute } from './log_console';
 import { LogRecord } from './log_record';
 import type { AccelerationSample, AccelerometerSource } from './shake_detector';
 
@@ -44,6 +45,18 @@ describe('log console', () => {
     expect(lines[2]).toMatch(/^└─{79}$/);
   });
 
+  it('writes a read-back record for diagnostics with its local time and plain lists', () => {
+    const record = LogRecord.fromJson({
+      level: 'FINE',
+      time: new Date(2024, 0, 1, 9, 5, 0, 7).getTime(),
+      messages: 'a\nb',
+      errors: null,
+    });
+    expect(String(record)).toBe(
+      '_LogRecord{level: FINE, time: 2024-01-01 09:05:00.007, messages: [a, b], errors: null, stackTraces: null}',
+    );
+  });
+
   it('opens on two shakes, once, on the newest file, and without files shows no file button', async () => {
     const s = shaker();
     let now = 0;
@@ -82,6 +95,77 @@ describe('log console', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     } finally {
       Date.now = realNow;
+    }
+  });
+
+  it('shows the console and its file tree as routes of the page stack, and opens again once closed', async () => {
+    const s = shaker();
+    let now = 0;
+    const realNow = Date.now;
+    Date.now = () => now;
+    // A stand-in page stack: the last route shown is on top; closing it answers its opener.
+    const routes: { node: ReactNode; close: (value?: unknown) => void }[] = [];
+    let redraw: () => void = () => undefined;
+    const present: PresentRoute = <T,>(view: (close: (value?: T) => void) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const route = {
+          node: null as ReactNode,
+          close: (value?: unknown) => {
+            routes.splice(routes.indexOf(route), 1);
+            redraw();
+            resolve(value as T | undefined);
+          },
+        };
+        route.node = view(route.close);
+        routes.push(route);
+        redraw();
+      });
+    function Stack() {
+      const [, setN] = useState(0);
+      redraw = () => setN((n) => n + 1);
+      return (
+        <>
+          {routes.map((r, i) => (
+            <div key={i}>{r.node}</div>
+          ))}
+        </>
+      );
+    }
+    // The file tree shows its end after its first frame; a current browser's scrollIntoView answers a promise.
+    const scrollIntoView = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Element.prototype.scrollIntoView = (() => Promise.resolve()) as never;
+    const jolts = (at: number) => {
+      now = at;
+      act(() => s.jolt());
+      now = at + 500;
+      act(() => s.jolt());
+    };
+    try {
+      render(
+        <>
+          <LogConsoleOnShake accelerometer={s.source} files={files('')} present={present}>
+            <p>main</p>
+          </LogConsoleOnShake>
+          <Stack />
+        </>,
+      );
+      jolts(1000);
+      await screen.findByRole('dialog', { name: 'Log' });
+      jolts(2000);
+      expect(routes).toHaveLength(1);
+      fireEvent.click(await screen.findByRole('button', { name: '10:00:00.000' }));
+      await screen.findByRole('dialog', { name: 'File Tree' });
+      expect(routes).toHaveLength(2);
+      act(() => routes[1]!.close());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'File Tree' })).toBeNull());
+      act(() => routes[0]!.close());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Log' })).toBeNull());
+      jolts(3000);
+      await screen.findByRole('dialog', { name: 'Log' });
+    } finally {
+      Date.now = realNow;
+      if (scrollIntoView) Object.defineProperty(Element.prototype, 'scrollIntoView', scrollIntoView);
+      else delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
     }
   });
 });

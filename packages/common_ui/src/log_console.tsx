@@ -183,7 +183,10 @@ function ConsoleGlyph({ d }: { d: string }) {
 
 function FileTreePage({ service, onClose }: { service: LogService; onClose: (file?: LogEntry) => void }) {
   const end = useRef<HTMLDivElement>(null);
-  useEffect(() => end.current?.scrollIntoView({ block: 'end' }), []);
+  // Braces: a browser's scrollIntoView may answer a promise, which must not become the effect's clean-up.
+  useEffect(() => {
+    void end.current?.scrollIntoView({ block: 'end' });
+  }, []);
   return (
     <div className="log-console log-console--tree" role="dialog" aria-label="File Tree">
       <header className="log-console__bar">
@@ -219,15 +222,24 @@ function FileTreePage({ service, onClose }: { service: LogService; onClose: (fil
   );
 }
 
+/**
+ * Shows a full-screen view as a route of the app's page stack (back closes it); answers the value it is
+ * closed with once it is gone.
+ */
+export type PresentRoute = <T>(render: (close: (value?: T) => void) => ReactNode) => Promise<T | undefined>;
+
 /** The log console: the chosen log file's records, following the file while the app writes it. */
 export function LogConsolePage({
   onClose,
   files,
   consoleWidth = CONSOLE_WIDTH,
+  present,
 }: {
   onClose: () => void;
   files?: LogFiles;
   consoleWidth?: number;
+  /** Where the file tree is shown; without it, over the console itself. */
+  present?: PresentRoute;
 }) {
   const service = useMemo(() => new LogService(files), [files]);
   const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
@@ -273,6 +285,18 @@ export function LogConsolePage({
     if (el && follow.current && listening.current) scrollEnd(el, 'auto');
   };
 
+  const chosen = (file: LogEntry | undefined) => {
+    if (file) void service.setLogFile(file).then(() => setShownCount(service.records.length));
+  };
+
+  const openTree = () => {
+    if (!present) {
+      setTreeOpen(true);
+      return;
+    }
+    void present<LogEntry>((close) => <FileTreePage service={service} onClose={close} />).then(chosen);
+  };
+
   const scrollToBottom = () => {
     setFollowBottom(true);
     setShownCount(service.records.length);
@@ -294,7 +318,7 @@ export function LogConsolePage({
         </button>
         <span>Log</span>
         {treeSize > 0 && (
-          <button type="button" className="log-console__file-button" onClick={() => setTreeOpen(true)}>
+          <button type="button" className="log-console__file-button" onClick={openTree}>
             {baseName(logFile) || '选择日志文件'}
           </button>
         )}
@@ -337,7 +361,7 @@ export function LogConsolePage({
           service={service}
           onClose={(file) => {
             setTreeOpen(false);
-            if (file) void service.setLogFile(file).then(() => setShownCount(service.records.length));
+            chosen(file);
           }}
         />
       )}
@@ -345,18 +369,25 @@ export function LogConsolePage({
   );
 }
 
-/** Wraps the root page: starts the log file and opens the console when the phone is shaken twice. */
+/**
+ * Wraps the root page: starts the log file and opens the console when the phone is shaken twice. With
+ * `present` the console (and its file tree) is a route of the app's page stack.
+ */
 export function LogConsoleOnShake({
   children,
   accelerometer,
   files,
+  present,
 }: {
   children: ReactNode;
   accelerometer?: AccelerometerSource;
   files?: LogFiles;
+  present?: PresentRoute;
 }) {
   const [open, setOpen] = useState(false);
   const openRef = useRef(false);
+  const presentRef = useRef(present);
+  presentRef.current = present;
   useEffect(() => {
     void Promise.resolve()
       .then(() => LogConsole.subscribe())
@@ -364,11 +395,20 @@ export function LogConsoleOnShake({
     const detector = new ShakeDetector(() => {
       if (openRef.current) return;
       openRef.current = true;
-      setOpen(true);
+      const route = presentRef.current;
+      if (!route) {
+        setOpen(true);
+        return;
+      }
+      void route<never>((close) => (
+        <LogConsolePage files={files} present={route} onClose={() => close()} />
+      )).finally(() => {
+        openRef.current = false;
+      });
     }, accelerometer);
     detector.startListening();
     return () => detector.stopListening();
-  }, [accelerometer]);
+  }, [accelerometer, files]);
   return (
     <>
       {children}

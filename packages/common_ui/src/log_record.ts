@@ -19,6 +19,17 @@ const PREFIX = '│';
 const lines = (value: unknown): string[] | null =>
   value === null || value === undefined ? null : String(value).split('\n');
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-01-01 09:05:00.757", the local time. */
+function localTimeText(t: Date): string {
+  const day = `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())}`;
+  const clock = `${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`;
+  return `${day} ${clock}.${String(t.getMilliseconds()).padStart(3, '0')}`;
+}
+
+const listText = (list: string[] | null) => (list ? `[${list.join(', ')}]` : 'null');
+
 /** One record read back from a log file. */
 export class LogRecord {
   constructor(
@@ -56,7 +67,7 @@ export class LogRecord {
   }
 
   toString(): string {
-    return `_LogRecord{level: ${this.level}, time: ${this.time.toISOString()}, messages: ${JSON.stringify(this.messages)}, errors: ${JSON.stringify(this.errors)}, stackTraces: ${JSON.stringify(this.stackTraces)}}`;
+    return `_LogRecord{level: ${this.level}, time: ${localTimeText(this.time)}, messages: ${listText(this.messages)}, errors: ${listText(this.errors)}, stackTraces: ${listText(this.stackTraces)}}`;
   }
 }
 

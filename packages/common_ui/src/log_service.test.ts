@@ -71,6 +71,22 @@ describe('LogService', () => {
     await service.stopReadLogs();
   });
 
+  it('reads a whole record at the end of a file that lacks its last newline', async () => {
+    vi.useFakeTimers();
+    const last = line('last').trimEnd();
+    const files = memoryFiles({ d: { f: { mtime: 1, text: line('one') + last } } });
+    const service = new LogService(files);
+    await service.loadFileTree();
+    await service.startReadLogs();
+    expect(service.records.map((r) => r.messages?.[0])).toEqual(['one', 'last']);
+    // Read once: the next poll neither repeats it nor trips on the newline that may follow.
+    files.append('log/d/f', '\n' + line('two'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(service.records.map((r) => r.messages?.[0])).toEqual(['one', 'last', 'two']);
+    expect(service.reading).toBe(true);
+    await service.stopReadLogs();
+  });
+
   it('stops at a line that is not a record and keeps what it read', async () => {
     vi.useFakeTimers();
     const files = memoryFiles({ d: { f: { mtime: 1, text: line('ok') + 'garbage\n' + line('after') } } });

@@ -6,7 +6,7 @@ const POLL_MS = 1000;
 
 /**
  * Lists the log files by day and follows one of them: every poll reads the bytes written since the
- * last one. A last line without its newline stays unread until the newline arrives.
+ * last one.
  */
 export class LogService {
   fileTree = new Map<LogEntry, LogEntry[]>();
@@ -108,17 +108,35 @@ export class LogService {
       start = i + 1;
       this.offset = start;
       if (line.length === 0) continue;
-      try {
-        const json: unknown = JSON.parse(decoder.decode(line));
-        if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not a record');
-        this.records.push(LogRecord.fromJson(json as Record<string, unknown>));
-      } catch (e) {
-        this.failure = e;
-        this.reading = false;
-        break;
-      }
-      this.notify();
+      if (!this.readLine(decoder.decode(line))) break;
     }
+    if (!this.reading || start >= bytes.length) return;
+    // A last line without its newline is read once it is a whole JSON text; a record the sink is
+    // still writing waits for the next poll.
+    const tail = decoder.decode(bytes.subarray(start));
+    let json: unknown;
+    try {
+      json = JSON.parse(tail);
+    } catch {
+      return;
+    }
+    this.offset = bytes.length;
+    this.readLine(tail, json);
+  }
+
+  /** Adds the record of one line; false (and reading stops) when the line is not a record. */
+  private readLine(text: string, parsed?: unknown): boolean {
+    try {
+      const json: unknown = parsed === undefined ? JSON.parse(text) : parsed;
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('not a record');
+      this.records.push(LogRecord.fromJson(json as Record<string, unknown>));
+    } catch (e) {
+      this.failure = e;
+      this.reading = false;
+      return false;
+    }
+    this.notify();
+    return true;
   }
 
   private notify(): void {
