@@ -400,6 +400,13 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // Thin dividers part the rows: none under the last.
+      [
+        '.session-row:not(.session-row--last)',
+        'box-shadow',
+        /^rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset$/,
+      ],
+      ['.session-row--last', 'box-shadow', 'none'],
     ]);
     await text(page, '车友001').click();
 
@@ -512,7 +519,25 @@ describe('the friend list', () => {
       ['.friend-row .community-avatar', 'box-height', 40],
     ]);
     expect(await top(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
-    await row.click();
+    // Thin dividers part the rows; with no more to load, none under the last.
+    await stepUntil(
+      page,
+      async () => (await top(page).locator('.friend-row--last').count()) > 0,
+      async () => {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 3000);
+      },
+      TIMEOUT,
+    );
+    await expectLook(top(page), [
+      [
+        '.friend-row:not(.friend-row--last)',
+        'box-shadow',
+        /^rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset$/,
+      ],
+      ['.friend-row--last', 'box-shadow', 'none'],
+    ]);
+    await top(page).locator('.friend-row--last').click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/\/profileHome\?userId=/);
     await context.close();
   });
