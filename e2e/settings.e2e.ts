@@ -326,6 +326,8 @@ describe('feedback', () => {
     // Cards 15 apart; "处理中" in light blue 0xFF65C3E3, "已处理" in 0xFF333333.
     await expectLook(top(page), [
       ['.feedback-card', 'margin-bottom', 15],
+      // After the last card only its own 15, not a padding of the list on top of it.
+      ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
     ]);
