@@ -487,6 +487,11 @@ describe('account closing', () => {
       ['.close-account__buttons', 'padding-top', 15],
       ['.close-account__buttons .zub-outline-button', 'box-height', 44],
     ]);
+    // The text's 25 starts right under the picture (no line box round it).
+    const [picture, section] = await top(page)
+      .locator('.close-account__body [data-asset="assets/img_infomation.png"], .close-account__section')
+      .evaluateAll((all) => all.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(section!.top - picture!.bottom)).toBe(0);
     const halves = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
       .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().width)));
