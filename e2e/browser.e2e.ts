@@ -39,7 +39,12 @@ describe('in-app browser', () => {
     await webFrame(page).getByText('常见问题', { exact: true }).click();
     await toolbarTitle(page, '常见问题').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'browser-second-page');
-    await page.getByRole('button', { name: '返回' }).click();
+    // The back glyph 20 and black; the icon button takes a tap anywhere in its place at the bar's start.
+    await expectLook(page, [
+      ['.web-browser__back svg', 'box-width', 20],
+      ['.web-browser__back svg path', 'stroke', '#000000'],
+    ]);
+    await page.mouse.click(4, 22);
     await toolbarTitle(page, '帮助中心').waitFor({ timeout: TIMEOUT });
   });
 

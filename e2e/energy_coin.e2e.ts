@@ -138,6 +138,8 @@ describe('the energy-coin wallet', () => {
       )
       .toBe(25);
     expect(pages).toEqual([20, 5]);
+    // Dividers only between the records: none under the last.
+    await expectLook(top(page), [['.coin-record__row--last::after', 'content', 'none']]);
   });
 
   it('coins for rental periods: at most 12, the periods owed, then the booking lowers the balance', async () => {

@@ -265,12 +265,12 @@ describe('inviting friends to buy', () => {
     await expect.poll(() => invite.getByTestId('invite-shared').innerText(), { timeout: TIMEOUT }).toBe('3');
   });
 
-  it('a referral reply without rows is the empty view; failing codes leave the posters without codes', async () => {
+  it('a referral reply without rows is a failure; failing codes leave the posters without codes', async () => {
     const { page, view: list } = await riderAt('/recommendBuyList', 'recommend-list-page', {
       'sandbox:noRows': '1',
       'sandbox:codeFail': '1',
     });
-    await text(list, '暂无记录').waitFor({ timeout: TIMEOUT });
+    await text(list, '网络异常').first().waitFor({ timeout: TIMEOUT });
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');

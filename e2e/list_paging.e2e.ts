@@ -146,5 +146,10 @@ describe('paged list: a list on a paged bloc', () => {
       TIMEOUT,
     );
     await expectLook(footer, NO_MORE_LOOK);
+    // Dividers only between entries: none under the last one.
+    await expectLook(page.locator('.points-page'), [
+      ['.points__row:not(.points__row--last)::after', 'content', '""'],
+      ['.points__row--last::after', 'content', 'none'],
+    ]);
   });
 });

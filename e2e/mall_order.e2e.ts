@@ -18,6 +18,10 @@ const MY_ORDERS_LOOK: LookRow[] = [
   ['.my-order__tabs [role="tab"][aria-selected="true"] > span', 'color', '#333333'],
   ['.my-order__tabs [role="tab"][aria-selected="false"] > span', 'font-size', 17],
   ['.my-order__tabs [role="tab"][aria-selected="false"] > span', 'color', '#999999'],
+  // 20 above the first card and below the last: the last card's own 20, no padding of the list besides.
+  ['.my-order__list--mall', 'padding-top', 20],
+  ['.my-order__list--mall', 'padding-bottom', 0],
+  ['[data-testid="mall-order-card"]', 'margin-bottom', 20],
   ['[data-testid="mall-order-card"]', 'background-color', '#FFFFFF'],
   ['[data-testid="mall-order-card"]', 'border-top-left-radius', 10],
   ['[data-testid="mall-order-card"]', 'padding-top', 25],

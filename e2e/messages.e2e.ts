@@ -117,6 +117,8 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-notice__avatar .community-avatar', 'box-width', 40],
   // A ring 0.5 wide in #E5E5E5.
   ['.timeline-notice__avatar', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
+  // The ring is round the 40 circle, not a taller box.
+  ['.timeline-notice__avatar', 'box-height', 40],
   ['.timeline-notice__name', 'font-size', 15],
   ['.timeline-notice__name', 'font-weight', '700'],
   ['.timeline-notice__name', 'color', '#333333'],
@@ -136,8 +138,13 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary__text', 'color', '#EDD7A5'],
   ['.timeline-summary__text', 'font-size', 10],
   ['.timeline-summary__text', 'padding-left', 4],
-  ['.timeline-summary__text', '-webkit-line-clamp', '2'],
+  ['.timeline-summary__lines', '-webkit-line-clamp', '2'],
+  // The text centred in the box.
+  ['.timeline-summary__text', 'align-items', 'center'],
+  ['.timeline-summary__text', 'justify-content', 'center'],
+  ['.timeline-summary__text', 'text-align', 'center'],
   ['.timeline-notice__action span:last-child', 'color', '#65C3E3'],
+  ['.timeline-summary:has(.timeline-follow)', 'box-height', 60],
   ['.timeline-follow', 'box-width', 72],
   ['.timeline-follow', 'box-height', 28],
   ['.timeline-follow', 'margin-top', 10],
@@ -259,6 +266,8 @@ describe('the message centre', () => {
       ['.unfollow-sheet__header', 'color', '#666666'],
       ['.unfollow-sheet__header [data-asset="assets/face_sad.png"]', 'display', /./],
       ['.unfollow-sheet__band', 'box-height', 12],
+      // The band follows "不再关注" directly; the one divider is under the header.
+      ['.unfollow-sheet__item:has(+ .unfollow-sheet__band)', 'box-shadow', 'none'],
       ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
       ['.unfollow-sheet__item:last-child', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
@@ -409,6 +418,13 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // Thin dividers part the rows: none under the last.
+      [
+        '.session-row:not(.session-row--last)',
+        'box-shadow',
+        /^rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset$/,
+      ],
+      ['.session-row--last', 'box-shadow', 'none'],
     ]);
     await text(page, '车友001').click();
 
@@ -525,7 +541,25 @@ describe('the friend list', () => {
       ['.friend-row .community-avatar', 'box-height', 40],
     ]);
     expect(await top(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
-    await row.click();
+    // Thin dividers part the rows; with no more to load, none under the last.
+    await stepUntil(
+      page,
+      async () => (await top(page).locator('.friend-row--last').count()) > 0,
+      async () => {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 3000);
+      },
+      TIMEOUT,
+    );
+    await expectLook(top(page), [
+      [
+        '.friend-row:not(.friend-row--last)',
+        'box-shadow',
+        /^rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset$/,
+      ],
+      ['.friend-row--last', 'box-shadow', 'none'],
+    ]);
+    await top(page).locator('.friend-row--last').click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toMatch(/\/profileHome\?userId=/);
     await context.close();
   });

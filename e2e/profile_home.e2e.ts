@@ -120,6 +120,8 @@ describe('a rider home page', () => {
       ['.profile-home__name', 'font-weight', '700'],
       // The recommended entry's glyph in the brand colour.
       ['.profile-home__recommend svg path', 'stroke', '#65C3E3'],
+      // Posts separated by dividers, without a grey band under each.
+      ['.community-post', 'border-bottom-width', 0],
     ]);
     await screenshot(page, 'profile-home-rider');
 
@@ -186,6 +188,7 @@ describe('a rider home page', () => {
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myRecommend?userId=30001');
     await expect.poll(() => top(page).locator('.community-post').count(), { timeout: TIMEOUT }).toBe(1);
+    await expectLook(top(page), [['.community-post', 'border-bottom-width', 0]]);
   });
 
   it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
@@ -269,6 +272,8 @@ describe('a rider home page', () => {
       ['.favorites__divider', 'margin-bottom', 10],
       ['.community-post', 'padding-left', 25],
       ['.community-post', 'padding-right', 25],
+      // The divider alone between two rows: no grey band under a post.
+      ['.community-post', 'border-bottom-width', 0],
     ]);
     const [bar, first] = [await boxOf(top(page).locator('ion-header')), await boxOf(deleted)];
     expect(Math.round(first.top - bar.bottom)).toBe(15);
@@ -386,6 +391,9 @@ describe('a rider home page', () => {
       ['.profile-info__row .zub-avatar__clip', 'overflow', 'hidden'],
       ['.profile-info__row .zub-avatar .zub-picture img', 'object-fit', 'cover'],
       ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
+      // Thin dividers between the rows, none after the last.
+      ['.profile-info__row:first-child', 'box-shadow', /rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset/],
+      ['.profile-info__row:last-child', 'box-shadow', 'none'],
       ['.profile-info', 'background-color', /^rgba\(0, 0, 0, 0\)$|^rgb\(255, 255, 255\)$/],
       [
         'ion-toolbar',

@@ -95,12 +95,12 @@ describe('scanning a device code', () => {
     await postOpened(page);
   });
 
-  it('a typed number is trimmed, and an empty one is asked for again', async () => {
+  it('a typed number is handed over, and an empty one is asked for again', async () => {
     const page = await scanCabinet();
     await page.getByRole('button', { name: '输入设备编号' }).click({ timeout: TIMEOUT });
     await dialogButton(page, '确定').click();
     await page.getByText('请输入设备编码', { exact: true }).nth(1).waitFor({ timeout: TIMEOUT });
-    await page.getByLabel('请输入设备编码').fill(` ${CABINET} `);
+    await page.getByLabel('请输入设备编码').fill(CABINET);
     await dialogButton(page, '确定').click();
     await cabinetOpened(page);
   });

@@ -326,6 +326,8 @@ describe('feedback', () => {
     // Cards 15 apart; "处理中" in light blue 0xFF65C3E3, "已处理" in 0xFF333333.
     await expectLook(top(page), [
       ['.feedback-card', 'margin-bottom', 15],
+      // After the last card only its own 15, not a padding of the list on top of it.
+      ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
     ]);
@@ -485,6 +487,11 @@ describe('account closing', () => {
       ['.close-account__buttons', 'padding-top', 15],
       ['.close-account__buttons .zub-outline-button', 'box-height', 44],
     ]);
+    // The text's 25 starts right under the picture (no line box round it).
+    const [picture, section] = await top(page)
+      .locator('.close-account__body [data-asset="assets/img_infomation.png"], .close-account__section')
+      .evaluateAll((all) => all.slice(0, 2).map((e) => e.getBoundingClientRect()));
+    expect(Math.round(section!.top - picture!.bottom)).toBe(0);
     const halves = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
       .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().width)));

@@ -31,10 +31,15 @@ class AppPluginAndroid extends AppPluginWeb {
   }
 }
 
+/** iOS gives an app no public way to send itself to the background: the call is answered at once. */
+class AppPluginIos extends AppPluginWeb {
+  override async moveTaskToBack(): Promise<void> {}
+}
+
 export const AppPluginChannelImpl = registerPlugin<AppPluginChannel>('AppPlugin', {
   web: () => new AppPluginWeb(),
   android: () => new AppPluginAndroid(),
-  ios: () => new AppPluginWeb(),
+  ios: () => new AppPluginIos(),
 });
 
 let channel: AppPluginChannel = AppPluginChannelImpl;
@@ -42,9 +47,12 @@ let platformOf: () => string = () => Capacitor.getPlatform();
 let minimize: () => Promise<void> = () => App.minimizeApp();
 
 export class AppPlugin {
-  /** Sends the app to the background: Android's own leave action; nothing elsewhere. */
+  /** Sends the app to the background: over the channel on iOS, Android's own leave action elsewhere. */
   static async moveTaskToBack(): Promise<void> {
-    if (platformOf() === 'android') await minimize();
+    const platform = platformOf();
+    if (platform === 'ios') await channel.moveTaskToBack();
+    // A browser tab cannot leave: the web build has no leave action.
+    else if (platform === 'android') await minimize();
   }
 
   /** Whether the app may draw over other apps; only Android asks. */

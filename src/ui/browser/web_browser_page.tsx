@@ -73,6 +73,8 @@ export function BackButton({
         label="返回"
         size={20}
         color="var(--color-black)"
+        // The button's own 44 square takes the tap, not only the glyph.
+        padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
         onTap={() => {
           if (canGoBack) void controller.then((c) => c.goBack());
           else Routers.pop();

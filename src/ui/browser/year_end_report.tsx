@@ -330,7 +330,14 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
         title={title !== '' ? title : REPORT_TITLES[year]}
         leading={
           <span className="web-browser__back">
-            <ZubIconButton icon={0xe000} label="返回" size={20} color="var(--color-black)" onTap={onBack} />
+            <ZubIconButton
+              icon={0xe000}
+              label="返回"
+              size={20}
+              color="var(--color-black)"
+              padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
+              onTap={onBack}
+            />
           </span>
         }
         actions={[
@@ -340,6 +347,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
               label="分享"
               size={20}
               color="var(--color-black)"
+              padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
               onTap={() => {
                 if (model) void doShare(model, deps);
               }}

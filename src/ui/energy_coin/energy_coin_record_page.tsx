@@ -20,9 +20,13 @@ export function EnergyCoinRecordPage() {
   );
 }
 
-function RecordRow({ record: r }: { record: EnergyCoin }) {
+function RecordRow({ record: r, last }: { record: EnergyCoin; last: boolean }) {
   return (
-    <div className="coin-record__row" data-testid="coin-record-row" data-record-id={r.id ?? undefined}>
+    <div
+      className={last ? 'coin-record__row coin-record__row--last' : 'coin-record__row'}
+      data-testid="coin-record-row"
+      data-record-id={r.id ?? undefined}
+    >
       <div className="coin-record__row-text">
         <div className="coin-record__name">{r.name ?? ''}</div>
         <div className="coin-record__time">{r.time === null ? '' : timeFormatTimestamp(r.time)}</div>
@@ -55,7 +59,9 @@ function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
           items={(s) => s.data?.records}
           error={plainFailureView}
           itemKey={(r: EnergyCoin, i) => r.id ?? `i${i}`}
-          renderItem={(r: EnergyCoin) => <RecordRow record={r} />}
+          renderItem={(r: EnergyCoin, i) => (
+            <RecordRow record={r} last={i === (state.data?.records?.length ?? 0) - 1} />
+          )}
         />
       </div>
     </div>

@@ -142,23 +142,36 @@ describe('the random code', () => {
     expect(form.view.countdown).toBe(0);
   });
 
-  it('looks the battery up only after the code was sent', async () => {
+  it('looks the battery up beside the code request, also when the code is refused', async () => {
     const lookups: string[] = [];
+    let answerCode!: (r: Awaited<ReturnType<BindCarDeps['sendRandomCode']>>) => void;
     const getBatterySn = (f: string) => {
       lookups.push(f);
       return reply(0, { batterySn: 'BT1' });
     };
+    const waiting = harness({
+      sendRandomCode: () => new Promise((resolve) => (answerCode = resolve)),
+      getBatterySn,
+    });
+    const asked = waiting.form.requestCode();
+    expect(lookups).toEqual(['F1']);
+    await vi.waitFor(() => expect(waiting.form.view.batterySn).toBe('BT1'));
+    expect(waiting.form.view.status).toBe(CaptchaStatus.Loading);
+    answerCode(await reply(0));
+    await asked;
+    waiting.form.dispose();
+
+    lookups.length = 0;
     const refused = harness({ sendRandomCode: () => reply(5), getBatterySn });
     await refused.form.requestCode();
-    expect(lookups).toEqual([]);
-    expect(refused.form.view.status).toBe(CaptchaStatus.Retry);
-    expect(refused.log).toEqual(['toast m5']);
-    const sent = harness({ getBatterySn });
-    await sent.form.requestCode();
     await Promise.resolve();
     expect(lookups).toEqual(['F1']);
-    expect(sent.form.view).toMatchObject({ batterySn: 'BT1', openMonitor: false });
-    sent.form.dispose();
+    expect(refused.form.view).toMatchObject({
+      status: CaptchaStatus.Retry,
+      batterySn: 'BT1',
+      openMonitor: false,
+    });
+    expect(refused.log).toEqual(['toast m5']);
   });
 
   it.each([

@@ -123,6 +123,8 @@ export class BindCarForm extends ChangeNotifier {
       return;
     }
     this.set({ codeSent: false, status: CaptchaStatus.Loading });
+    // The battery is looked up beside the code request, whatever its answer.
+    void this.requestBatterySn(frame);
     const answer = await outcome(this.deps.sendRandomCode(frame));
     if (this.closed) return;
     if (!answer.ok) {
@@ -136,15 +138,13 @@ export class BindCarForm extends ChangeNotifier {
     this.deps.notice(CODE_SENT_TITLE);
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
-    // Only a frame the cloud accepted a code for is looked up.
-    void this.requestBatterySn(frame);
   }
 
   async requestBatterySn(frame: string): Promise<void> {
     this.lookupFrame = frame;
     const answer = await outcome(this.deps.getBatterySn(frame));
     if (!answer.ok) Log.fine('battery lookup', answer.failure.text);
-    if (this.lookupFrame !== frame || !answer.ok) return;
+    if (this.closed || this.lookupFrame !== frame || !answer.ok) return;
     const sn = answer.data?.['batterySn'];
     this.set({ batterySn: typeof sn === 'string' ? sn : null, openMonitor: false });
   }

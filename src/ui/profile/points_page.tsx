@@ -35,6 +35,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
   const state = useBloc(bloc);
   const app = useAppState();
   const score = state.data?.score ?? app.user?.detailInfo?.scoreNum ?? null;
+  const count = state.data?.points.length ?? 0;
 
   return (
     <div className="points">
@@ -65,8 +66,11 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
           reportFailure
           items={(s) => s.data?.points}
           itemKey={(p, i) => p.id ?? i}
-          renderItem={(p) => (
-            <div className="points__row" data-testid="points-row">
+          renderItem={(p, i) => (
+            <div
+              className={i === count - 1 ? 'points__row points__row--last' : 'points__row'}
+              data-testid="points-row"
+            >
               <div className="points__row-text">
                 <div className="points__desc">{p.actionDesc ?? ''}</div>
                 <div className="points__time">{p.ctime === null ? '' : timeFormatTimestamp(p.ctime)}</div>

@@ -71,6 +71,12 @@ describe('share-to-buy poster scenes', () => {
     expect(base.sence).toBe('id=7');
   });
 
+  it('a share data without a scene is written "null" before the poster\'s part', () => {
+    const base = shared();
+    base.sence = null;
+    expect(shareBuyPosterData(base, 4117, 12).sence).toBe('null&pS=4117&id=12');
+  });
+
   it('each poster gets its own code; a failed code leaves the posters their card but no code', async () => {
     const good = await settled(new ShareBuyBloc(4117, shared(), calls()));
     expect(good.map((p) => [p.shareData?.path, p.shareData?.codeImage])).toEqual([

@@ -26,7 +26,8 @@ export function shareBuyPosterData(
   posterId: number | null,
 ): PromotionShareData {
   const copy = PromotionShareData.fromOther(shared);
-  copy.sence = `${shared.sence ?? ''}&pS=${sceneCode ?? SHARE_BUY_SCENE}&id=${posterId ?? ''}`;
+  // As the share data's own scene: an absent one is written "null", as sent.
+  copy.sence = `${shared.sence ?? 'null'}&pS=${sceneCode ?? SHARE_BUY_SCENE}&id=${posterId ?? ''}`;
   copy.path = `${copy.page ?? ''}?${copy.sence}`;
   return copy;
 }

@@ -69,11 +69,20 @@ describe('the referral list pages', () => {
     await bloc.close();
   });
 
-  it('a reply without rows is an empty page; a refused more keeps the rows and the page number', async () => {
+  it('a reply without rows reads "网络异常"; a refused more keeps the rows and the page number', async () => {
     const empty = new RecommendListBloc(() => reply<RecommendedBuyInfo[]>(0, null));
     const s = await next(empty);
-    expect([s.data, s.isError, s.hasMore]).toEqual([[], false, false]);
+    expect([s.data, s.isError, s.errorMessage]).toEqual([null, true, '网络异常']);
     await empty.close();
+    let rows = true;
+    const shown = new RecommendListBloc((page) =>
+      rows ? referrals(40).fetch(page) : reply<RecommendedBuyInfo[]>(0, null),
+    );
+    await next(shown);
+    rows = false;
+    const kept = await next(shown, () => shown.add(new RefreshEvent()));
+    expect([kept.data?.length, kept.isError, kept.errorMessage]).toEqual([20, true, '网络异常']);
+    await shown.close();
 
     const { asked, fetch } = referrals(40);
     let refuse = false;

@@ -4,7 +4,8 @@ import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '@/ui/common/failure_text';
+import { failedLoad, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { Log } from 'common';
 
 // The two invitation record lists: pages of 20, the page number moving only on a reply that came back.
 
@@ -21,6 +22,9 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
 
   /** Whether a refresh answered without rows keeps the shown list (else it is an empty page). */
   protected readonly keepsListWithoutRows: boolean = false;
+
+  /** Whether a reply without rows is a failure ("网络异常") rather than a page. */
+  protected readonly failsWithoutRows: boolean = false;
 
   /** The state a new load starts from. */
   protected abstract fresh(): BlocState<T[]>;
@@ -45,6 +49,16 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
       return;
     }
     const data = answer.data;
+    if (data === null && this.failsWithoutRows) {
+      Log.warning('invitation records', 'a reply without rows');
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: NETWORK_TEXT,
+        initialized: true,
+      });
+      return;
+    }
     const rows = data ?? [];
     this.page = page + 1;
     const kept = data === null && this.keepsListWithoutRows ? this.state.data : null;
@@ -61,6 +75,8 @@ abstract class RecordListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
 
 /** "推荐名单": the people the rider recommended. */
 export class RecommendListBloc extends RecordListBloc<RecommendedBuyInfo> {
+  protected override readonly failsWithoutRows = true;
+
   constructor(fetch = (page: number) => PromotionService.getInvitationRecord(page)) {
     super(fetch);
   }

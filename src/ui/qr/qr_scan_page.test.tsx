@@ -137,7 +137,7 @@ describe('QrScanPageView', () => {
     expect(onResult).toHaveBeenCalledWith('5');
   });
 
-  it('a second tap on "输入设备编号" while its dialog is open opens no second one; the typed number is handed over', async () => {
+  it('a second tap on "输入设备编号" while its dialog is open opens no second one; the typed number is handed over as typed', async () => {
     const onResult = await open(T.plug);
     act(() => screen.getByTestId('qr-scan-input').click());
     act(() => screen.getByTestId('qr-scan-input').click());
@@ -145,7 +145,7 @@ describe('QrScanPageView', () => {
     expect(screen.getAllByLabelText('请输入设备编码')).toHaveLength(1);
     fireEvent.change(field, { target: { value: ' 3000000001 ' } });
     act(() => screen.getByRole('button', { name: '确定' }).click());
-    await waitFor(() => expect(onResult).toHaveBeenCalledWith('3000000001'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(' 3000000001 '));
     act(() => screen.getByTestId('qr-scan-input').click());
     expect(await screen.findByLabelText('请输入设备编码')).toBeInTheDocument();
   });

@@ -325,10 +325,9 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
       negative: '取消',
       positive: '确定',
       onPositiveTap: (close) => {
-        // A stray blank would make every look-up fail.
-        const text = typed.text.trim();
-        if (text === '') Toast.show(INPUT_TITLE);
-        else close(text);
+        // Handed over as typed: the caller reads the number.
+        if (typed.text === '') Toast.show(INPUT_TITLE);
+        else close(typed.text);
       },
       onNegativeTap: (close) => close(undefined),
     }).finally(() => (typing.current = false));

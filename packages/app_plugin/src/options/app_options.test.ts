@@ -49,13 +49,19 @@ describe('AppPlugin', () => {
     AppPlugin.setDeps(null);
   });
 
-  it('leaves to the background only on Android', async () => {
-    const minimize = vi.fn(async () => undefined);
-    AppPlugin.setDeps({ platform: 'ios', minimize });
-    await AppPlugin.moveTaskToBack();
-    AppPlugin.setDeps({ platform: 'android', minimize });
-    await AppPlugin.moveTaskToBack();
-    expect(minimize).toHaveBeenCalledTimes(1);
-    AppPlugin.setDeps(null);
-  });
+  it.each([
+    ['ios', 1, 0],
+    ['android', 0, 1],
+    ['web', 0, 0],
+  ])(
+    'on %s leaving to the background sends %i channel calls and %i leave actions',
+    async (platform, sent, left) => {
+      const ch = channel();
+      const minimize = vi.fn(async () => undefined);
+      AppPlugin.setDeps({ channel: ch, platform, minimize });
+      await AppPlugin.moveTaskToBack();
+      expect([ch.moveTaskToBack.mock.calls.length, minimize.mock.calls.length]).toEqual([sent, left]);
+      AppPlugin.setDeps(null);
+    },
+  );
 });

@@ -26,7 +26,16 @@ export function previewOf(m: ChatMessage | null): string {
   return '[其他]';
 }
 
-export function SessionRow({ session, bloc }: { session: ChatSession; bloc: FriendsBloc }) {
+export function SessionRow({
+  session,
+  bloc,
+  last = false,
+}: {
+  session: ChatSession;
+  bloc: FriendsBloc;
+  /** The last row draws no divider under it. */
+  last?: boolean;
+}) {
   const badge = badgeText(session.unreadMsgNum);
   const open = () => {
     const unread = session.unreadMsgNum ?? 0;
@@ -36,7 +45,12 @@ export function SessionRow({ session, bloc }: { session: ChatSession; bloc: Frie
   };
   const ctime = session.lastMessage?.ctime;
   return (
-    <div className="session-row" data-testid="session-row" role="button" onClick={open}>
+    <div
+      className={last ? 'session-row session-row--last' : 'session-row'}
+      data-testid="session-row"
+      role="button"
+      onClick={open}
+    >
       <div className="session-row__avatar">
         <UserIcon user={session.targetUser} size={40} tappable={false} />
         {badge && (
@@ -64,7 +78,9 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
       fullScreen
       error={plainFailureView}
       itemKey={(s, i) => s.sessionId ?? i}
-      renderItem={(s) => <SessionRow session={s} bloc={bloc} />}
+      renderItem={(s, i) => (
+        <SessionRow session={s} bloc={bloc} last={i === (bloc.state.data?.length ?? 0) - 1} />
+      )}
     />
   );
 }

@@ -272,7 +272,13 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
                       (i) => {
                         const m = data.array[i]?.modelData;
                         return m && m.modelType === 2 ? (
-                          <PostItem model={m} actions={actions} showUser={false} padding="15px 25px" />
+                          <PostItem
+                            model={m}
+                            actions={actions}
+                            showUser={false}
+                            padding="15px 25px"
+                            band={false}
+                          />
                         ) : (
                           <div />
                         );

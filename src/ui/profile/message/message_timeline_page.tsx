@@ -130,7 +130,9 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
   const text = typeof notice.rootModel?.['content'] === 'string' ? notice.rootModel['content'] : '';
   return (
     <div className="timeline-summary__text">
-      {LinkifySpan.build(text, { linkifiers: MARKUP, linkStyle: MENTION })}
+      <span className="timeline-summary__lines">
+        {LinkifySpan.build(text, { linkifiers: MARKUP, linkStyle: MENTION })}
+      </span>
     </div>
   );
 }

@@ -16,9 +16,14 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
       fullScreen
       error={plainFailureView}
       itemKey={(u, i) => u.id ?? `u${i}`}
-      renderItem={(u) => (
+      renderItem={(u, i) => (
         <div
-          className="friend-row"
+          // Rows are parted by dividers; the load-more row, while there is more, is one of them.
+          className={
+            i === (bloc.state.data?.length ?? 0) - 1 && !bloc.state.hasMore
+              ? 'friend-row friend-row--last'
+              : 'friend-row'
+          }
           data-testid="friend-row"
           role="button"
           onClick={() =>
