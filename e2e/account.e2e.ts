@@ -214,12 +214,21 @@ async function signedInProfile(): Promise<{ context: BrowserContext; page: Page 
   return { context: page.context(), page };
 }
 
+/** How far the logo's glyph stands from the middle of its 75-wide box (an icon in a wider box is centred). */
+async function logoOffCentre(page: Page): Promise<number> {
+  const [box, glyph] = await Promise.all(
+    ['.login-logo', '.login-logo svg'].map(async (s) => (await top(page).locator(s).boundingBox())!),
+  );
+  return Math.round(glyph!.x + glyph!.width / 2 - (box!.x + box!.width / 2));
+}
+
 describe('account', () => {
   it('an account-bound action opens the login page; the SMS code signs in and returns to the page that asked', async () => {
     const page = await openApp();
     await askForLogin(page);
     await screenshot(page, 'account-login-page');
     await expectLook(top(page), LOGIN_LOOK);
+    expect(await logoOffCentre(page)).toBe(0);
     // The agreement's box, a gap of 5, then its text.
     expect(
       await top(page)
@@ -283,6 +292,7 @@ describe('account', () => {
     const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context: await agreedProfile() });
     await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), BIND_PHONE_LOOK);
+    expect(await logoOffCentre(page)).toBe(0);
     await page.getByText('获取验证码', { exact: true }).click();
     await toast(page, '请勾选同意协议后再获取验证码').waitFor({ timeout: TIMEOUT });
 

@@ -53,6 +53,12 @@ describe('vehicle services', () => {
     await expectDrawn(page, 'contact-choice', [
       [card, 'background-color', '#F5F5F5'],
       [card, 'border-top-left-radius', '10px'],
+      // Raised as the standard dialog is (elevation 24).
+      [
+        card,
+        'box-shadow',
+        'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
+      ],
       [card.getByText('请选择联系客服方式'), 'color', '#1C1C1C'],
       [card.getByText('请选择联系客服方式'), 'font-size', '17px'],
       [card.getByText('请选择联系客服方式'), 'font-weight', '500'],

@@ -42,6 +42,8 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       style={{
         background: 'var(--color-canvas)',
         borderRadius: 10,
+        // The standard dialog's elevation, round the card itself: it is narrower than the dialog's frame.
+        boxShadow: 'var(--shadow-dialog)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -18,7 +18,7 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import './home_service.css';
 import { PictureButton, RatioPicture } from '@/widget/picture_variants';
 import { Capacitor } from '@capacitor/core';
-import { Picture } from '@/widget/picture';
+import { EmptyImage } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
@@ -299,13 +299,9 @@ export function OrderServiceItems({
 /** "暂无订单" under its picture, a little above the middle: no order to show. */
 export function OrdersEmpty() {
   return ordersEmptyView(
-    <Picture
+    <EmptyImage
       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
       asset="assets/ic_excharge_orders_empty.png"
-      alt=""
-      width={120}
-      height={120}
-      fit="contain"
     />,
   );
 }

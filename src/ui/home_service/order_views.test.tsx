@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
+import { energyAsset } from '@/ui/energy/energy_assets';
+import { orderAsset } from '@/ui/mall/order/order_assets';
 import { ImagesGrid, OrderBill, OrdersEmpty } from './order_mixin';
 import { OrderBody } from './order_detail_page';
 
@@ -84,5 +86,21 @@ describe('an order page without an order', () => {
     expect(container.querySelector('[data-asset="assets/ic_excharge_orders_empty.png"]') !== null).toBe(
       shown === '暂无订单',
     );
+  });
+});
+
+describe('an empty order list', () => {
+  it('draws the one picture of its name at its own size, as the charging orders do', () => {
+    bindTestWidgets();
+    const { container } = render(<OrdersEmpty />);
+    const img = container.querySelector<HTMLImageElement>(
+      '[data-asset="assets/ic_excharge_orders_empty.png"] img',
+    );
+    const charging = energyAsset('assets/ic_excharge_orders_empty.png');
+    expect([img?.getAttribute('src'), orderAsset('assets/ic_excharge_orders_empty.png')]).toEqual([
+      charging,
+      charging,
+    ]);
+    expect([img?.style.width ?? '', img?.style.height ?? '']).not.toContain('120px');
   });
 });

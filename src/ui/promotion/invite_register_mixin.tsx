@@ -9,7 +9,7 @@ import { Picture } from '@/widget/picture';
 import { Toast } from '@/widget/toast';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
-import congratulations from './assets/invite_congratulations.svg';
+import congratulations from '@/assets/widget/invite_congratulations.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { closeOutline } from '@/widget/ionicons';

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -12,8 +12,13 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { firstFrameShown } from '@/ui/first_frame';
 import { AccountManager } from '@/utils/account_manager';
 import { bindTestWidgets } from '@/widget/testing';
+import { setPicturesHeld } from '@/widget/picture_hold';
 import type * as ZubOutline from '@/widget/zub_outline_button';
+import type { AxiosResponse } from 'axios';
+import { VehicleIntro } from '@/model/vehicle_intro';
+import { Result } from '@/utils/result';
 import { StateGuideBloc } from './state_guide_bloc';
+import { StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
@@ -86,5 +91,52 @@ describe('the vehicle guide as the app state changes', () => {
     // sign-out reloads it once more, before this check on a busy machine.
     expect(reloadCount()).toBeGreaterThanOrEqual(3);
     await bloc.close();
+  });
+});
+
+describe('the battery-rental invitation', () => {
+  const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
+
+  it('shows the default picture while its own fails, and nothing once that fails too', async () => {
+    // This rider holds no token: the cloud would end the session at the start-up vehicle list, and the
+    // invitation would give way to the intro pictures, sooner or later by the machine's load.
+    const app = new AppBloc(new AppState({ user: new User('u1', '小柯') }), {
+      ...defaultAppDeps(),
+      logoutEvents: undefined,
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const intros = [new VehicleIntro({ pictureUrl: 'https://img.test/intro.jpg' })];
+    const guide = new StateGuideBloc(390, 844, {
+      canCall: () => true,
+      cachedIntros: async () => intros,
+      productIntroList: async () => ok(intros),
+      activityInfo: async () => ok(null),
+      checkUserBatteryTag: async () => ok({ status: 1, bikeTypeName: 'K1', colour: '白' }),
+      orderDetail: async () => ok(null),
+    });
+    // Pictures are let through as they are after the first frame (a test before may have held them).
+    setPicturesHeld(false);
+    const { container } = render(
+      <AppBlocContext.Provider value={app}>
+        <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('去签约', {}, { timeout: 20_000 });
+    const pictures = () => [...container.querySelectorAll<HTMLImageElement>('.vs-guide__baas img')];
+    // The pictures come a render after the text.
+    const picture = (part: string) =>
+      waitFor(
+        () => {
+          const found = pictures().find((i) => i.src.includes(part));
+          if (!found) throw new Error(`no picture ${part}`);
+          return found;
+        },
+        { timeout: 20_000 },
+      );
+    fireEvent.error(await picture(encodeURIComponent('K1_白_已提')));
+    fireEvent.error(await picture('baas_default'));
+    expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
+    await guide.close();
+    await app.close();
   });
 });

@@ -1,6 +1,7 @@
 // The counter's and the order pages' pictures, drawn for this app, by their asset names.
 import { withDrawingColours } from '@/design/drawing_colours';
 import { installmentAsset } from '@/ui/mall/activity/installment/installment_assets';
+import ordersEmpty from '@/ui/energy/assets/ic_excharge_orders_empty.svg';
 
 const svg = (body: string, w = 48, h = 48) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
@@ -49,9 +50,8 @@ const ASSETS: Record<string, string> = {
     270,
     95,
   ),
-  'assets/ic_excharge_orders_empty.png': svg(
-    '<rect x="10" y="6" width="28" height="36" rx="4" fill="var(--color-disabled)"/><path d="M16 16h16M16 24h16M16 32h10" stroke="var(--color-white)" stroke-width="3"/>',
-  ),
+  // One picture for every empty order list: the charging orders' own.
+  'assets/ic_excharge_orders_empty.png': ordersEmpty,
 };
 
 /** The picture of an asset name; the shared mall pictures come from the rental pages' set. */
