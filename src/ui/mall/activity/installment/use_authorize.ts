@@ -224,7 +224,10 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     const deducted = await waitForDepositDeduction(
       () => BatteryService.checkUserBatteryTag(),
       (t) => {
-        if (t) tagRef.current = t;
+        if (!t) return;
+        tagRef.current = t;
+        // A reply after the 5 s comes when nothing else rebuilds the page.
+        if (live.current) setFreshTag(t);
       },
     );
     dialog?.close();
