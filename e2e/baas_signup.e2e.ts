@@ -333,6 +333,35 @@ describe('battery-rental sign-up', () => {
     await text(page, '¥199').waitFor();
   });
 
+  it('back from LeXin with the rental state unchanged, the page stays as it was', async () => {
+    const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
+    await openRental(page);
+    await button(page, '去签约').click();
+    await page.getByRole('radio', { name: '乐信分期' }).click();
+    await expect
+      .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await button(page, '绑定扣款账户').click();
+    await page.waitForFunction(
+      () => (localStorage.getItem('sandbox:wxMiniPrograms') ?? '[]') !== '[]',
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+    // The rider left LeXin before authorising: the cloud still reports the authorisation step.
+    await page.evaluate(() => localStorage.setItem('sandbox:baasTag', '3:2'));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/checkUserBatteryTag'), {
+      timeout: TIMEOUT,
+    });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    await reloaded;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await button(page, '绑定扣款账户').isEnabled()).toBe(true);
+  });
+
   it('contract 1 prepays the first year with the deposit', async () => {
     const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
     await openRental(page);
