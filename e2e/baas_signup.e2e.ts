@@ -317,6 +317,14 @@ describe('battery-rental sign-up', () => {
     await expect
       .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
       .toBe('true');
+    // The configuration's tag picture beside the title, 17 high.
+    await expectDrawn(page, 'baas-lexin-option', [
+      [
+        page.getByRole('radio', { name: '乐信分期' }).locator('.baas-option__title .zub-picture'),
+        'height',
+        '17px',
+      ],
+    ]);
     await page.getByRole('link', { name: '预付一年', exact: true }).waitFor();
     await button(page, '绑定扣款账户').click();
     // The rider leaves for LeXin's mini program only once the app has opened it.
