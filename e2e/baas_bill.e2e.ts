@@ -232,6 +232,15 @@ describe('the rental bill', () => {
     await toast(page, '成功解冻，可以继续使用爱车啦~').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a frozen vehicle without a failed debit: one centred line leading to the online service', async () => {
+    const page = await billWith({ 'sandbox:baasDebt': 'frozen' });
+    const line = page.locator('.baas-debt').filter({ hasText: '车辆已冻结，' });
+    await line.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'baas-debt-frozen', [[line, 'text-align', 'center']]);
+    expect(await line.innerText()).toBe('车辆已冻结，点击联系在线客服>');
+    expect(await button(page, '去还款').count()).toBe(0);
+  });
+
   it('a Huabei contract without Alipay says so', async () => {
     const page = await billWith({ 'sandbox:baasTag': '4:4' });
     await page
