@@ -135,6 +135,13 @@ describe('the rental bill', () => {
       [tag, 'font-size', '10px'],
       [tag, 'font-weight', '700'],
       [tag, 'background-image', 'linear-gradient(90deg, #F5222D, #FF6F9C)'],
+      // The gift value in gradient text.
+      [
+        prepay.locator('.baas-prepay__gift-value .zub-gradient-text'),
+        'background-image',
+        'linear-gradient(90deg, #FF5A4E 0%, #E0141E 100%)',
+      ],
+      [prepay.locator('.baas-prepay__gift-value .zub-gradient-text'), 'color', 'rgba(0, 0, 0, 0)'],
       // The gift tiles 10 apart; the channels' pictures 25.
       [prepay.locator('.baas-prepay__tiles'), 'column-gap', '10px'],
       [prepay.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
