@@ -135,6 +135,13 @@ describe('the rental bill', () => {
       [tag, 'font-size', '10px'],
       [tag, 'font-weight', '700'],
       [tag, 'background-image', 'linear-gradient(90deg, #F5222D, #FF6F9C)'],
+      // The gift value in gradient text.
+      [
+        prepay.locator('.baas-prepay__gift-value .zub-gradient-text'),
+        'background-image',
+        'linear-gradient(90deg, #FF5A4E 0%, #E0141E 100%)',
+      ],
+      [prepay.locator('.baas-prepay__gift-value .zub-gradient-text'), 'color', 'rgba(0, 0, 0, 0)'],
       // The gift tiles 10 apart; the channels' pictures 25.
       [prepay.locator('.baas-prepay__tiles'), 'column-gap', '10px'],
       [prepay.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
@@ -230,6 +237,15 @@ describe('the rental bill', () => {
     await text(page, '账单已还清，请解冻车辆').waitFor({ timeout: TIMEOUT });
     await button(page, '立即解冻').click();
     await toast(page, '成功解冻，可以继续使用爱车啦~').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a frozen vehicle without a failed debit: one centred line leading to the online service', async () => {
+    const page = await billWith({ 'sandbox:baasDebt': 'frozen' });
+    const line = page.locator('.baas-debt').filter({ hasText: '车辆已冻结，' });
+    await line.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'baas-debt-frozen', [[line, 'text-align', 'center']]);
+    expect(await line.innerText()).toBe('车辆已冻结，点击联系在线客服>');
+    expect(await button(page, '去还款').count()).toBe(0);
   });
 
   it('a Huabei contract without Alipay says so', async () => {

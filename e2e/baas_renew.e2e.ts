@@ -58,6 +58,10 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [chosen.locator('.baas-renew-offer__price'), 'font-weight', '700'],
+      // An offer's badge picture sits on the card's top-left corner, 18 high.
+      [page.locator('.baas-renew-offer__label').first(), 'height', '18px'],
+      [page.locator('.baas-renew-offer__label').first(), 'top', '0px'],
+      [page.locator('.baas-renew-offer__label').first(), 'left', '0px'],
       // The gold button: light gold to deep gold, bold dark brown text.
       [renew, 'background-image', 'linear-gradient(90deg, #F6E0B0, #D9A860)'],
       [renew, 'color', '#402200'],

@@ -317,6 +317,14 @@ describe('battery-rental sign-up', () => {
     await expect
       .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
       .toBe('true');
+    // The configuration's tag picture beside the title, 17 high.
+    await expectDrawn(page, 'baas-lexin-option', [
+      [
+        page.getByRole('radio', { name: '乐信分期' }).locator('.baas-option__title .zub-picture'),
+        'height',
+        '17px',
+      ],
+    ]);
     await page.getByRole('link', { name: '预付一年', exact: true }).waitFor();
     await button(page, '绑定扣款账户').click();
     // The rider leaves for LeXin's mini program only once the app has opened it.
@@ -331,6 +339,35 @@ describe('battery-rental sign-up', () => {
     await lifecycle(page, 'resumed');
     await text(page, '电池押金待支付').waitFor({ timeout: TIMEOUT });
     await text(page, '¥199').waitFor();
+  });
+
+  it('back from LeXin with the rental state unchanged, the page stays as it was', async () => {
+    const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
+    await openRental(page);
+    await button(page, '去签约').click();
+    await page.getByRole('radio', { name: '乐信分期' }).click();
+    await expect
+      .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await button(page, '绑定扣款账户').click();
+    await page.waitForFunction(
+      () => (localStorage.getItem('sandbox:wxMiniPrograms') ?? '[]') !== '[]',
+      null,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+    // The rider left LeXin before authorising: the cloud still reports the authorisation step.
+    await page.evaluate(() => localStorage.setItem('sandbox:baasTag', '3:2'));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/checkUserBatteryTag'), {
+      timeout: TIMEOUT,
+    });
+    await lifecycle(page, 'paused');
+    await lifecycle(page, 'resumed');
+    await reloaded;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    expect(await button(page, '绑定扣款账户').isEnabled()).toBe(true);
   });
 
   it('contract 1 prepays the first year with the deposit', async () => {

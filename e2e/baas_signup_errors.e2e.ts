@@ -1,6 +1,7 @@
 // Battery-rental sign-up refusals (the shared steps: baas_rental.ts).
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, text, toast, button, riderWith, openRental } from './baas_rental';
+import { expectDrawn } from './look';
 
 describe('battery-rental sign-up errors', () => {
   it('a refused face check and a refused contract say so', async () => {
@@ -23,6 +24,15 @@ describe('battery-rental sign-up errors', () => {
     await button(signing.page, '立即签约').click();
     await text(signing.page, '在线签约失败，请重试！').waitFor({ timeout: TIMEOUT });
     await button(signing.page, '重新签约').waitFor();
+    // The banner across the page: the icon and the text in #E85220 centred on #FEF8F8, padded 25 and 10.
+    const banner = signing.page.getByRole('note').filter({ hasText: '在线签约失败，请重试！' });
+    await expectDrawn(signing.page, 'baas-sign-failed', [
+      [banner, 'justify-content', 'center'],
+      [banner, 'background-color', '#FEF8F8'],
+      [banner, 'color', '#E85220'],
+      [banner, 'padding-left', '25px'],
+      [banner, 'padding-top', '10px'],
+    ]);
   });
 
   it('offline at status 2 says "网络异常"', async () => {

@@ -162,6 +162,9 @@ describe('shopping cart', () => {
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'color', '#999999'],
       [kit, 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+      // Dividers only between lines: none under the last line of either list.
+      [line(page, '骑行红包卡'), 'box-shadow', 'none'],
+      [line(page, '停售的车灯'), 'box-shadow', 'none'],
     ]);
     await button(page, '我知道了').click();
     await expect.poll(() => message.count(), { timeout: TIMEOUT }).toBe(0);

@@ -35,6 +35,13 @@ export const brandShadowGradient: LinearGradient = {
   end: centerRight,
 };
 
+/** The prepayment's red, left to right: its pay button and the gift value's text (`--gradient-prepay-button`). */
+export const prepayRedGradient: LinearGradient = {
+  colors: [0xffff5a4e, 0xffe0141e],
+  begin: centerLeft,
+  end: centerRight,
+};
+
 /** The rights-claimed dialog's button, top to bottom. */
 export const rightsButtonGradient: LinearGradient = {
   colors: [0xff2af4ca, 0xff2fa8fd],

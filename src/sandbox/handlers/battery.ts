@@ -128,7 +128,7 @@ export const batteryHandlers: RequestHandler[] = [
     const mode = sandboxSwitch('sandbox:bossConfig');
     if (mode === 'none') return ok(null);
     if (mode === 'refuse') return fail(1, '配置不存在');
-    return ok(lexinConfig(sandboxPicture(request, 'lexin.png')));
+    return ok(lexinConfig(sandboxPicture(request, 'lexin.png'), sandboxPicture(request, 'lexin_tag.png')));
   }),
   rental('/userBasic/v1/personData/getAuthInfo', () => ok(BAAS_IDENTITY)),
   rental('/bicycle/v1/battery/esign/individualFace', (b) => {
@@ -181,7 +181,9 @@ export const batteryHandlers: RequestHandler[] = [
     return ok({ totalMoney, list: records });
   }),
   rental('/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList', () => ok(PREPAY_OFFERS)),
-  rental('/bicycle/api/batteryRent/autoRenewConfig', () => (baasRunning() ? ok(renewConfig()) : ok(null))),
+  rental('/bicycle/api/batteryRent/autoRenewConfig', (_b, request) =>
+    baasRunning() ? ok(renewConfig(sandboxPicture(request, 'renew_label.png'))) : ok(null),
+  ),
   api.post('/system/rechargePage', () => ok(), { host: 'communityHost' }),
   rental('/bicycle/api/batteryRent/payBatteryDeposit', () => ok({ orderId: Number(deductDeposit()) })),
 

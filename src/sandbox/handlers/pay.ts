@@ -1,7 +1,15 @@
 import type { RequestHandler } from 'msw';
 import { riderByToken } from '../fixtures/account';
 import { createPayOrder, findPayOrder, orderToken, type SandboxPayOrder } from '../fixtures/pay';
-import { notePrepay, noteRenewal, periodList, prepaidPeriods, renewedPeriods } from '../fixtures/baas';
+import {
+  notePrepay,
+  noteRenewal,
+  periodDue,
+  periodList,
+  prepaidPeriods,
+  renewalSigning,
+  renewedPeriods,
+} from '../fixtures/baas';
 import { linkRepairPayment } from '../fixtures/home_service';
 import { findVehicle, type JsonMap } from '../fixtures/vehicle';
 import { fail, loginExpired, ok, readBody } from '../envelope';
@@ -108,6 +116,7 @@ function status(path: string, field: string, answer: (order: SandboxPayOrder) =>
 
 /** The periods a paid rental order covers (the first two for a plain payment) and the next due date. */
 function paidPeriods(key: string): { list: JsonMap[]; nextPayTime: number } {
+  if (renewalSigning(key)) return { list: [], nextPayTime: periodDue(5).getTime() };
   const list = prepaidPeriods(key) ?? renewedPeriods(key);
   if (!list) return periodList(1, 2);
   const first = Number(list[0]?.['number'] ?? 5);

@@ -48,9 +48,10 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
               {!isEdit && <CarriageFreeBar model={model} items={cartItems} onTopUp={w.topUp} />}
               <Lines
                 lines={cartItems}
-                line={(l) => (
+                line={(l, last) => (
                   <LineView
                     line={l}
+                    last={last}
                     isEdit={isEdit}
                     enabled={l.status !== 1}
                     selected={isEdit ? editIds.includes(l.cartId) : l.isSelected}
@@ -63,10 +64,11 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
               {invalid.length > 0 && (
                 <div className="mall-cart-page__invalid">
                   <div className="mall-cart-page__invalid-title">失效商品</div>
-                  {invalid.map((l) => (
+                  {invalid.map((l, i) => (
                     <LineView
                       key={l.cartId}
                       line={l}
+                      last={i === invalid.length - 1}
                       isEdit={isEdit}
                       enabled={false}
                       selected={isEdit && editIds.includes(l.cartId)}
@@ -166,14 +168,20 @@ function FitLabel({ text }: { text: string }) {
   );
 }
 
-function Lines({ lines, line }: { lines: readonly CartItem[]; line: (l: CartItem) => ReactNode }) {
+function Lines({
+  lines,
+  line,
+}: {
+  lines: readonly CartItem[];
+  line: (l: CartItem, last: boolean) => ReactNode;
+}) {
   if (lines.length === 0) return null;
   return (
     <div className="mall-cart-page__lines">
       <VirtualList
         count={lines.length}
         computeItemKey={(i) => lines[i]!.cartId}
-        itemContent={(i) => line(lines[i]!)}
+        itemContent={(i) => line(lines[i]!, i === lines.length - 1)}
       />
     </div>
   );
@@ -234,6 +242,7 @@ function CarriageFreeBar({
 /** One cart line: its tick, picture, name or chosen SKU, price and, in edit mode, the stepper. */
 export function LineView({
   line,
+  last = false,
   isEdit,
   enabled,
   selected,
@@ -242,6 +251,8 @@ export function LineView({
   onQuantityChanged,
 }: {
   line: CartItem;
+  /** The last line of its list: the dividers go only between lines. */
+  last?: boolean;
   isEdit: boolean;
   enabled: boolean;
   selected: boolean;
@@ -284,7 +295,10 @@ export function LineView({
       ),
     });
   return (
-    <div className={`mall-cart-line${enabled ? '' : ' mall-cart-line--off'}`} data-testid="cart-line">
+    <div
+      className={`mall-cart-line${enabled ? '' : ' mall-cart-line--off'}${last ? ' mall-cart-line--last' : ''}`}
+      data-testid="cart-line"
+    >
       <Tappable className="mall-cart-line__tick" label="选择" onTap={onSelect}>
         <ZubCircleCheckBox checked={selected} size={18} />
       </Tappable>

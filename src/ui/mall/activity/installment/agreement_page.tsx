@@ -117,7 +117,7 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
   const start = useSubmitGuard(() => flow.start(name, idNumber));
   return (
     <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
-      {view.signFailed && <WarningBanner text="在线签约失败，请重试！" />}
+      {view.signFailed && <WarningBanner text="在线签约失败，请重试！" centred />}
       <SignSteps current={0} />
       <div className="baas-form">
         <label className="baas-form__label" htmlFor="baas-name">

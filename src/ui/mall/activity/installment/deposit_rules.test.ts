@@ -243,6 +243,19 @@ describe('waiting for the deposit', () => {
     expect(check.mock.calls.length).toBe(calls);
   });
 
+  it('a reply that comes after the 5 s still hands its tag over, without answering', async () => {
+    const seen: (number | null)[] = [];
+    const slow = () =>
+      new Promise<Reply<BatteryTag | null>>((resolve) => setTimeout(() => resolve(reply(0, tag(5))), 6000));
+    const waiting = waitForDepositDeduction(slow, (t) => seen.push(t?.status ?? null));
+    const outcome = expect(waiting).rejects.toThrow(UNKNOWN_DEPOSIT);
+    await vi.advanceTimersByTimeAsync(5000);
+    await outcome;
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([5]);
+  });
+
   it.each([
     ['a refused reply', async () => reply(1, null, '未登录'), '未登录'],
     ['a failed call', async () => Promise.reject(new Error('x')), '发生错误'],

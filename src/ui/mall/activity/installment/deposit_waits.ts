@@ -36,12 +36,13 @@ const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Asks once a second until `decide` gives a verdict (null: ask again), a reply is refused or fails, or
- * the deadline passes.
+ * the deadline passes. `read` sees every answered reply, also one that comes after the wait settled.
  */
 function pollUntil<R>(
   deadlineMs: number,
   ask: () => Promise<Reply<R>>,
   decide: (data: R | null) => boolean | null,
+  read: (data: R | null) => void = () => undefined,
 ): Promise<boolean> {
   return settleOnce<boolean>(deadlineMs, (answer, fail, settled) => {
     const step = async (): Promise<void> => {
@@ -52,6 +53,7 @@ function pollUntil<R>(
           fail(isSilent(reply.failure) ? '' : reply.failure.text);
           return;
         }
+        read(reply.data);
         if (settled()) return;
         const verdict = decide(reply.data);
         if (verdict !== null) return answer(verdict);
@@ -64,19 +66,24 @@ function pollUntil<R>(
 
 /**
  * Whether the deposit was deducted after the credit freeze: status 4 yes, 5 no, else asked again a
- * second later, for at most 5 s. Every tag read is handed to `onTag`.
+ * second later, for at most 5 s. Every tag read is handed to `onTag`, also one whose reply came after
+ * the 5 s: the page then shows the state the rider is really in.
  */
 export function waitForDepositDeduction(
   checkUserBatteryTag: () => Promise<Reply<BatteryTag | null>>,
   onTag: (tag: BatteryTag | null) => void,
   deadlineMs = 5000,
 ): Promise<boolean> {
-  return pollUntil(deadlineMs, checkUserBatteryTag, (tag) => {
-    onTag(tag ?? null);
-    if (tag?.status === 4) return true;
-    if (tag?.status === 5) return false;
-    return null;
-  });
+  return pollUntil(
+    deadlineMs,
+    checkUserBatteryTag,
+    (tag) => {
+      if (tag?.status === 4) return true;
+      if (tag?.status === 5) return false;
+      return null;
+    },
+    (tag) => onTag(tag ?? null),
+  );
 }
 
 /** Whether the deposit order was paid: "status" 1 yes, 0 asked again a second later, else no; at most 10 s. */

@@ -35,9 +35,10 @@ export function WarningIcon() {
   return <IonIcon className="baas-banner__icon" icon={alertCircle} aria-hidden="true" />;
 }
 
-export function WarningBanner({ text }: { text: string }) {
+/** A warning across the page; `centred` puts the icon and a short text in its middle. */
+export function WarningBanner({ text, centred = false }: { text: string; centred?: boolean }) {
   return (
-    <div className="baas-banner" role="note">
+    <div className={centred ? 'baas-banner baas-banner--centred' : 'baas-banner'} role="note">
       <WarningIcon />
       <span>{text}</span>
     </div>

@@ -21,8 +21,6 @@ import type { AuthorizeBloc } from './authorize_bloc';
 import { depositArgsOf } from './deposit_rule';
 import { WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
 
-const UNKNOWN_AUTH = '未能获取授权结果，请稍后查看。';
-
 /** What a reload of the rental state leads to. */
 export type ReloadAction = 'finish' | 'deposit' | 'unchanged' | 'store';
 
@@ -108,8 +106,8 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     return answer.data?.status === 4;
   };
 
-  /** Reads the rental state again; `afterProvider` says Huabei or LeXin answered success before. */
-  const reload = async (dialog?: { close(): void }, afterProvider = false): Promise<void> => {
+  /** Reads the rental state again; an unchanged status leaves the page as it is. */
+  const reload = async (dialog?: { close(): void }): Promise<void> => {
     awaitingReturn.current = false;
     const current = modelRef.current;
     if (!current?.installmentInfo) {
@@ -134,7 +132,6 @@ export function useAuthorize(bloc: AuthorizeBloc) {
         return;
       }
       case 'unchanged':
-        if (afterProvider) Toast.show(UNKNOWN_AUTH);
         return;
       case 'store':
         tagRef.current = fresh!;
@@ -150,7 +147,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     void appLifecycle().then((l) => {
       if (!on) return;
       sub = l.changes.subscribe((s) => {
-        if (s === 'resumed' && awaitingReturn.current) void reloadRef.current(undefined, true);
+        if (s === 'resumed' && awaitingReturn.current) void reloadRef.current();
       });
     });
     return () => {
@@ -218,13 +215,16 @@ export function useAuthorize(bloc: AuthorizeBloc) {
   /** After a paid Huabei payment or a granted freeze; true when the page was left. */
   const afterPayment = async (flow: PayFlow, info: InstallmentInfo, dialog?: { close(): void }) => {
     if (flow === 'installmentHbfq') {
-      await reload(dialog, true);
+      await reload(dialog);
       return false;
     }
     const deducted = await waitForDepositDeduction(
       () => BatteryService.checkUserBatteryTag(),
       (t) => {
-        if (t) tagRef.current = t;
+        if (!t) return;
+        tagRef.current = t;
+        // A reply after the 5 s comes when nothing else rebuilds the page.
+        if (live.current) setFreshTag(t);
       },
     );
     dialog?.close();

@@ -25,6 +25,8 @@ import { PrepayReporter } from './prepay_report';
 import '../installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Picture } from '@/widget/picture';
+import { GradientText } from '@/widget/gradient';
+import { prepayRedGradient } from '@/design/gradients';
 import { installmentAsset } from '../installment_assets';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -172,7 +174,12 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
           </div>
           <div className="baas-prepay__gifts">
             <span>赠送豪礼</span>
-            <span className="baas-prepay__gift-value">赠品价值￥{selected?.givePriceText ?? '-'}</span>
+            <span className="baas-prepay__gift-value">
+              <GradientText
+                text={`赠品价值￥${selected?.givePriceText ?? '-'}`}
+                gradient={prepayRedGradient}
+              />
+            </span>
           </div>
           <div className="baas-prepay__tiles">
             {giftTiles(selected).map((t) => (
