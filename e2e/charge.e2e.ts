@@ -61,6 +61,8 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-product--selected', 'color', '#65C3E3'],
   ['.charge-product--selected', 'box-shadow', '#65C3E3 0px 0px 0px 0.5px inset'],
   ['.charge-option__row', 'box-height', 55],
+  // The divider above a row runs straight to both edges.
+  ['.charge-option__row', 'border-top-left-radius', 0],
 ];
 // The option sheet and the fee template may take the whole height of the screen.
 const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
@@ -120,6 +122,18 @@ describe('starting a public charge', () => {
       .waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charging-option-tip');
     await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
+    // Its two sentences on a line each.
+    const lineTops = await page.locator('.charge-option__smart-tip-text').evaluate((el) =>
+      ['使', '检'].map((c) => {
+        const node = el.firstChild!;
+        const range = document.createRange();
+        const at = node.textContent!.indexOf(c);
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect().top;
+      }),
+    );
+    expect(lineTops[1]).toBeGreaterThan(lineTops[0]!);
     // The sheet moves down 15 under the tip; the pointer, 20 from the sheet's left edge, points at the first
     // package.
     const option = page.getByTestId('charging-option');

@@ -61,6 +61,7 @@ describe('charging stations', () => {
     await expectLook(list.getByTestId('charge-station-item').first(), [
       [':scope', 'background-color', '#FFFFFF'],
       ['.charge-station__line b', 'color', '#65C3E3'],
+      ['.charge-station__line b', 'font-weight', '400'],
       ['.charge-station__address-text', 'white-space', 'nowrap'],
       ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
     ]);

@@ -254,4 +254,16 @@ describe('energy tab', () => {
     expect(shown!.x + shown!.width / 2).toBeCloseTo(card!.x + card!.width / 2, 0);
     expect(Math.round(shown!.y - (paragraph!.y + paragraph!.height))).toBe(5);
   });
+  it('opened by its path at start-up, asks for the binding red packet around the rider', async () => {
+    const context = await profile();
+    const asked: Record<string, unknown>[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/charger/checkHaveRedPacket'))
+        asked.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
+    const page = await openSignedIn(context, '/energy/home');
+    await page.locator('.energy-home__content').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => asked.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
+    expect(Object.keys(asked[0]!).sort()).toEqual(['latitude', 'longitude']);
+  });
 });

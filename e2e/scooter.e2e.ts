@@ -268,6 +268,17 @@ describe('kick scooter', () => {
     await off.page.getByText('请开启蓝牙并靠近滑板车后，再重试').waitFor({ timeout: TIMEOUT });
     // The searching view stays under the dialog while nothing is found.
     await expectLook(off.page.locator('.ion-page.sc-page').last(), SEARCHING_LOOK);
+    // The searching view is centred in the page under its bar.
+    const middles = await off.page
+      .locator('.ion-page.sc-page')
+      .last()
+      .evaluate((p) => {
+        const body = p.querySelector('ion-content')!.getBoundingClientRect();
+        const top = p.querySelector('.sc-spinner')!.getBoundingClientRect().top;
+        const bottom = p.querySelector('.sc-searching__bar')!.getBoundingClientRect().bottom;
+        return [Math.round(body.top + body.height / 2), Math.round((top + bottom) / 2)];
+      });
+    expect(middles[1]).toBe(middles[0]);
     await screenshot(off.page, 'scooter-bluetooth-off');
     await off.page.evaluate(() => localStorage.removeItem('sandbox:bleOff'));
     await dialogButton(off.page, '请开启蓝牙并靠近滑板车后，再重试', '重试');

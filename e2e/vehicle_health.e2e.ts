@@ -226,7 +226,7 @@ const BATTERY_POSTER_LOOK: readonly LookRow[] = [
   ['.poster-top > :first-child', 'box-height', 25],
   ['.poster-top [data-asset="assets/share_logo.png"]', 'display', /^(?!none)/],
   ['.poster-qrcode', 'background-color', '#FFFFFF'],
-  ['.poster-qrcode', 'border-top-left-radius', /^[1-9]/],
+  ['.poster-qrcode', 'border-top-left-radius', 10],
   ['.poster-qrcode', 'box-shadow', /rgb/],
   ['.poster-qrcode__caption', 'font-size', 16],
   ['.poster-qrcode__caption', 'line-height', '28.8px'],
@@ -278,6 +278,12 @@ describe('battery page and poster', () => {
     await page.getByTestId('battery-poster').getByText('扫码了解柯骊智能电动车').waitFor();
     await expectLook(page.getByTestId('battery-poster'), BATTERY_POSTER_LOOK);
     await top(page).getByText('炫耀一下', { exact: true }).waitFor();
+    // The bar over the picture is the poster bar's own: white, its title black at 17.
+    await expectLook(top(page).locator('.poster-layers__page'), [
+      ['.poster-appbar', 'background-color', '#FFFFFF'],
+      ['.poster-appbar__title', 'font-size', 17],
+      ['.poster-appbar__title', 'color', '#000000'],
+    ]);
     await screenshot(page, 'battery-poster');
     const places = await picturePlaces(page.getByTestId('battery-poster'));
     const download = page.waitForEvent('download', { timeout: TIMEOUT });

@@ -40,10 +40,12 @@ async function toast(page: Page, t: string): Promise<void> {
 }
 
 // The information page: blocks 20 apart, the picture at most 127 wide, "解除绑定" across the width, 50 high;
-// the settings rows and the version block each with an icon.
+// the settings rows and the version block each with an icon, the rows without lines between them.
 const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-column', 'row-gap', '20px'],
   ['.vinfo-row > svg.vinfo-row__icon', 'visibility', 'visible'],
+  ['.vinfo-row', 'box-shadow', 'none'],
+  ['.vinfo-row', 'border-top-style', 'none'],
   ['.vinfo-version__check > svg', 'visibility', 'visible'],
   ['.vinfo-card__picture', 'box-width', 127],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],

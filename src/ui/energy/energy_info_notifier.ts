@@ -36,7 +36,11 @@ const defaultDeps: EnergyInfoDeps = {
   getUserGeneralInfo: () => ChargeService.getUserGeneralInfo(),
   checkHaveRedPacket: (lat, lng) => ChargeService.checkHaveRedPacket(lat, lng),
   totalData: (code) => ExchangeBatteryService.totalData(code),
-  getLocation: () => MapService.instance.getLocation(),
+  // A page opened at start-up asks once the map has started, not for none before it.
+  getLocation: () =>
+    MapService.instance
+      .initEndedOrLate(RED_PACKET_LOCATION_WAIT_MS)
+      .then(() => MapService.instance.getLocation()),
 };
 
 function withTimeout<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {

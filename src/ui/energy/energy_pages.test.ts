@@ -14,6 +14,7 @@ import {
   ExchangeSearchResultBloc,
   type SearchDeps,
   SearchNearPoiBloc,
+  sharedWhileRunning,
   SearchTerms,
 } from './exchange/exchange_search_blocs';
 import { isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
@@ -300,11 +301,41 @@ describe('site search', () => {
     expect(bloc.state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['answers none', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('denied'))],
+  ])(
+    'without a position, whose look-up %s, both searches read 网络异常 and ask nothing',
+    async (_l, getLocation) => {
+      const d = { ...searchDeps([10]), getLocation };
+      const places = vi.fn(() => Promise.resolve([]));
+      d.searchPoiList = places;
+      const sites = new ExchangeSearchResultBloc('站', null, d);
+      const near = new SearchNearPoiBloc('站', null, d);
+      for (const bloc of [sites, near]) {
+        await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('网络异常'));
+        expect([bloc.state.isLoading, bloc.state.isError]).toEqual([false, true]);
+      }
+      expect([d.asked, places.mock.calls.length]).toEqual([[], 0]);
+    },
+  );
+
+  it('position look-ups asked while one runs share it; a later one asks again', async () => {
+    let answer!: (at: { latitude: number }) => void;
+    const ask = vi.fn(() => new Promise<{ latitude: number }>((r) => (answer = r)));
+    const fix = sharedWhileRunning(ask);
+    const both = Promise.all([fix(), fix()]);
+    answer({ latitude: 1 });
+    expect(await both).toEqual([{ latitude: 1 }, { latitude: 1 }]);
+    void fix();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('a search started while another runs drops the older reply', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const d: SearchDeps = {
-      getLocation: () => Promise.resolve(null),
+      getLocation: () => Promise.resolve({ latitude: 1, longitude: 2 }),
       getSiteList: async (_a, _b, _p, keywords) => {
         if (keywords === 'old') await gate;
         return { data: new Result(0, 'ok', [Site.fromJson({ siteId: keywords })]) } as never;
@@ -323,7 +354,7 @@ describe('site search', () => {
     const cities: (string | null)[] = [];
     const words: string[] = [];
     const d: SearchDeps = {
-      getLocation: () => Promise.resolve(null),
+      getLocation: () => Promise.resolve({ latitude: 1, longitude: 2 }),
       getSiteList: (_a, _b, _p, keywords) => {
         words.push(keywords);
         return reply(0, []);

@@ -25,7 +25,7 @@ export function PicturePoster({
   actions,
   overlay,
   ready = true,
-  barBackground = 'transparent',
+  barBackground = 'var(--color-surface)',
 }: {
   shareData: PromotionShareData | null;
   eventType: number;
@@ -38,7 +38,7 @@ export function PicturePoster({
   /** Views over the page layer (the sign-in picture's switch button). */
   overlay?: ReactNode;
   ready?: boolean;
-  /** The bar's ground over the picture (the sign-in picture's is white). */
+  /** The bar's ground over the picture. */
   barBackground?: string;
 }) {
   return (

@@ -39,6 +39,13 @@ import { failureText } from '@/ui/common/failure_text';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
 
+// Two sentences joined by a line separator; the browser draws that as a space, so the tip breaks at a
+// newline where a phone breaks at the separator.
+const SMART_CHARGE_TIP = [
+  '使用充满自停方式充电更利于电池健康',
+  '检测到充满后将自动停止充电并实时退还剩余金额',
+].join('\u2028');
+
 /** The start bar shared by the post page and the option sheet. */
 export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
   return (
@@ -344,9 +351,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
       {tipShown && (
         <div className="charge-option__tip-layer">
           <div className="charge-option__smart-tip">
-            <span className="charge-option__smart-tip-text">
-              {'使用充满自停方式充电更利于电池健康\u2028检测到充满后将自动停止充电并实时退还剩余金额'}
-            </span>
+            <span className="charge-option__smart-tip-text">{SMART_CHARGE_TIP.replace('\u2028', '\n')}</span>
             <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
               <AppIcon glyph={0xe016} size={14} color="currentColor" />
             </Tappable>

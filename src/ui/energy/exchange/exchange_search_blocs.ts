@@ -29,9 +29,18 @@ export interface SearchDeps {
   ): Promise<PoiItem[] | null>;
 }
 
+/**
+ * Calls asked while one runs share its answer: both searches of a page ask for the position at once, and
+ * the map service answers none to a fix asked while another runs.
+ */
+export function sharedWhileRunning<T>(ask: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | null = null;
+  return () => (running ??= ask().finally(() => (running = null)));
+}
+
 const defaultDeps: SearchDeps = {
-  // Gives up after 10 s and searches without a position.
-  getLocation: () => MapService.instance.getLocation(10).catch(() => null),
+  // Waits for the map's start when the page opens cold; gives up after 10 s.
+  getLocation: sharedWhileRunning(() => MapService.instance.getLocationOnceStarted(10).catch(() => null)),
   getSiteList: (lat, lng, page, keywords) =>
     ExchangeBatteryService.getSiteList(true, lat, lng, page, SITE_SEARCH_ROWS, { keywords }),
   searchPoiList: (query, city, page, location) =>
@@ -107,6 +116,13 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
     const generation = this.generation;
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
+    if (generation !== this.generation) return;
+    if (!this.location) {
+      // Both searches are around the rider's position: without one there is nothing to search.
+      Log.warning('search without a position');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      return;
+    }
     if (refresh) this.page = this.firstPage;
     const answer = await this.request(this.page);
     if (generation !== this.generation) return;
