@@ -209,6 +209,21 @@ describe('login page', () => {
     expect(screen.getByText('忘记密码?')).toBeInTheDocument();
   });
 
+  it('opens on the last login name with the cursor at its end, and erasing it empties the field', async () => {
+    startApp(Routers.loginGuide, new AppState({ loginName: '13800000001' }));
+    const phone = (await input('请输入手机号')) as HTMLInputElement;
+    await waitFor(() => expect(document.activeElement).toBe(phone));
+    expect([phone.selectionStart, phone.selectionEnd]).toEqual([13, 13]);
+    expect(screen.getByLabelText('清除')).toBeInTheDocument();
+    await type('请输入手机号', '');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    fireEvent.click(screen.getByText('账号登录'));
+    fireEvent.click(await screen.findByText('忘记密码?'));
+    await screen.findByText('重置密码');
+    const reset = screen.getAllByPlaceholderText('请输入手机号').at(-1) as HTMLInputElement;
+    expect(reset.value).toBe('');
+  });
+
   it('asks for the agreement before a code; the code field stops at 6 characters', async () => {
     startApp(Routers.loginGuide);
     await type('请输入手机号', '13800000001');

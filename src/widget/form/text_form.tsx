@@ -98,6 +98,8 @@ export function TextFormField(p: TextFormFieldProps) {
   const controller = p.controller ?? own;
   const value = useControllerValue(controller);
   const el = useRef<HTMLInputElement | null>(null);
+  // The last text the input took through its own setter or its rider's edit.
+  const typed = useRef<string | null>(null);
   const [focused, setFocused] = useState(false);
   const enabled = p.enabled !== false;
 
@@ -110,7 +112,18 @@ export function TextFormField(p: TextFormFieldProps) {
   useEffect(() => {
     if (!p.autofocus) return;
     let alive = true;
-    const focus = () => alive && el.current?.focus({ preventScroll: true });
+    const focus = () => {
+      const input = el.current;
+      if (!alive || !input) return;
+      input.focus({ preventScroll: true });
+      // A focus by code keeps the input's own cursor (at the start); the field's is the controller's.
+      const { start, end } = controller.value.selection;
+      try {
+        if (document.activeElement === input) input.setSelectionRange(start, end);
+      } catch {
+        // Some input types do not take a selection.
+      }
+    };
     addPostFrameCallback(focus);
     const stop = focusWhenOverlayIn(() => el.current, focus);
     return () => {
@@ -125,7 +138,10 @@ export function TextFormField(p: TextFormFieldProps) {
   useEffect(() => {
     const input = el.current;
     if (!input) return;
-    if (input.value !== value.text) input.value = value.text;
+    // A text from outside the input goes through the value setter even when it is already shown: one that
+    // came in as the default value leaves React's change tracking behind, and erasing it all would go unseen.
+    if (input.value !== value.text || typed.current !== value.text) input.value = value.text;
+    typed.current = value.text;
     if (
       document.activeElement === input &&
       (input.selectionStart !== value.selection.start || input.selectionEnd !== value.selection.end)
@@ -196,6 +212,7 @@ export function TextFormField(p: TextFormFieldProps) {
             },
           };
           const next = applyFormatters(p.inputFormatters ?? [], controller.value, proposed);
+          typed.current = next.text;
           controller.value = next;
           // An edit the formatters undo entirely still has to be put back into the input.
           if (input.value !== next.text) input.value = next.text;
