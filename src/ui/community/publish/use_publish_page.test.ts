@@ -4,7 +4,7 @@ import { SocialModel } from '@/model/community/social_model';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { User } from '@/model/user';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
-import type { MapLocation } from '@/platform/map';
+import { type MapLocation, type MapSdk, useMapPlatform } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { sp } from '@/sp';
 import { type Failure, type Outcome, Result } from '@/utils/result';
@@ -45,6 +45,7 @@ describe('locating for the location row', () => {
   it('ends "定位中..." when the 15 s attempt ends without a position', async () => {
     vi.useFakeTimers();
     vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'initEndedOrLate').mockResolvedValue();
     // A location service that never answers: the attempt ends at its own time-out.
     vi.spyOn(MapService.instance, 'getLocation').mockImplementation(
       (seconds = 0) =>
@@ -55,6 +56,31 @@ describe('locating for the location row', () => {
     expect(result.current.text).toBe('定位中...');
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(result.current.text).toBe('定位失败, 点击重试');
+  });
+
+  it('opened before the map has started, shows the city once it has', async () => {
+    let start = () => undefined as void;
+    let deliver: ((l: MapLocation) => void) | null = null;
+    const sdk = {
+      init: () => new Promise<void>((resolve) => (start = resolve)),
+      startLocation: () => ({
+        listen: (onLocation: (l: MapLocation) => void) => void (deliver = onLocation),
+        stop: () => undefined,
+      }),
+    } as unknown as MapSdk;
+    useMapPlatform({ sdk });
+    MapService.reset();
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    void MapService.init();
+    const { result } = renderHook(() => useLocation());
+    // The page has asked by the time the map's start ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.text).toBe('定位中...');
+    await act(async () => start());
+    await vi.waitFor(() => expect(deliver).not.toBeNull());
+    await act(async () => deliver?.({ latitude: 39.9, longitude: 116.4, adCode: '110101', city: '北京市' }));
+    expect(result.current.text).toBe('北京市');
+    MapService.reset();
   });
 });
 

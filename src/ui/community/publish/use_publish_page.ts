@@ -188,7 +188,10 @@ export function useLocation() {
     }
     setShowLocation(true);
     setLocating({ status: 'locating' });
-    const location = await MapService.instance.getLocation(LOCATION_TIMEOUT_SECONDS).catch(() => null);
+    // Opened right after a cold start, the map may not have started yet: the first fix waits for it.
+    const location = await MapService.instance
+      .getLocationOnceStarted(LOCATION_TIMEOUT_SECONDS)
+      .catch(() => null);
     setLocating({ status: 'done', location: location ?? null });
   };
   useEffect(() => {
