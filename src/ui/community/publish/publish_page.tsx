@@ -113,8 +113,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           height={30}
           text="发表"
           style={{ fontSize: 'var(--font-size-13)' }}
-          busy={page.publishing}
-          onTap={page.publish}
+          onTap={page.canPublish ? page.publish : undefined}
         />
       </div>
       <IonContent>

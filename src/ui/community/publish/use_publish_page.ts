@@ -340,7 +340,9 @@ export function usePublishPage(routeArgs: unknown) {
   const remove = (index: number) =>
     isVideo ? setVideo(null) : setImages((now) => now.filter((_, j) => j !== index));
 
-  const [publish, publishing] = useBusySubmit(async () => {
+  // "发表" stays enabled until the text passes its length check, and again after a refused word check.
+  const [canPublish, setCanPublish] = useState(true);
+  const [publish] = useBusySubmit(async () => {
     Analytics.event('click_publish');
     if (isVideo && video) {
       const seconds = await videoSeconds(video);
@@ -355,16 +357,19 @@ export function usePublishPage(routeArgs: unknown) {
       return;
     }
     field.current?.blur();
+    setCanPublish(false);
     const check = await outcome(CommunityService.checkPostWord(text));
     const refusal = wordCheckRefusal(check);
     if (refusal !== null) {
       Toast.show(refusal);
+      setCanPublish(true);
       return;
     }
     if (!check.ok) Log.fine(`word check: ${check.failure.kind} ${check.failure.text}`);
     const publisher = args.publisher;
     if (!publisher) {
       Log.warning('publish', new Error('no publisher above the editor'));
+      setCanPublish(true);
       return;
     }
     const usable = location.chosen;
@@ -417,7 +422,7 @@ export function usePublishPage(routeArgs: unknown) {
     addMedia: () => void addMedia(),
     remove,
     publish: () => void publish(),
-    publishing,
+    canPublish,
     leave: () => void leave(),
     location,
   };
