@@ -119,6 +119,13 @@ describe('post and comment details', () => {
         timeout: TIMEOUT,
       })
       .toBe(true);
+    // The page below stays in view, nothing dims it; a mention in the field is one #65C3E3 unit.
+    await page.getByLabel('评论内容').fill('同去[@小明](u1)');
+    await expectLook(page.locator('ion-modal').filter({ has: page.getByLabel('评论内容') }), [
+      [':scope', '--backdrop-opacity', /^0?(\.0\d*)?$/],
+      ['.community-input__mirror span:nth-child(2)', 'color', '#65C3E3'],
+    ]);
+    await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('同去@小明');
     await page.getByLabel('评论内容').fill('我报名');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
@@ -146,6 +153,8 @@ describe('post and comment details', () => {
     await page.getByLabel('评论内容').fill('算我一个');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    // The input, with its text, is gone before the thread is read.
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
     await thread.getByText('算我一个').waitFor();
     await thread.getByText('全部回复(5)').waitFor();
     await screenshot(page, 'community-comment-detail');

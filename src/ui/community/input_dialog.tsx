@@ -4,6 +4,7 @@
 // field shows mentions by their labels.
 import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
+import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { focusWhenOverlayIn } from '@/widget/internal/overlay_store';
@@ -36,6 +37,7 @@ function InputBar({
   const [text, setText] = useState(draft);
   const shown = displayText(text);
   const field = useRef<HTMLTextAreaElement>(null);
+  const mirror = useRef<HTMLDivElement>(null);
   // The field takes the focus, the cursor at the end, once the sheet is in: the sheet takes the focus
   // itself as it comes in.
   useEffect(
@@ -52,26 +54,45 @@ function InputBar({
   );
   return (
     <div className="community-input">
-      <textarea
-        ref={field}
-        aria-label="评论内容"
-        autoFocus
-        rows={1}
-        value={shown}
-        placeholder={hint}
-        maxLength={500}
-        className="community-input__field"
-        onChange={(e) => {
-          const next = e.target.value;
-          if (next.length > shown.length && next.endsWith('@')) {
-            onMention();
-            return;
-          }
-          const raw = applyDisplayEdit(text, next).raw;
-          setText(raw);
-          onChange(raw);
-        }}
-      />
+      <div className="community-input__box">
+        {/* The text with its mentions and topics coloured, under the field's transparent text. */}
+        <div ref={mirror} className="community-input__mirror" aria-hidden="true">
+          {MySpecialTextSpanBuilder.build(text).map((span, i) =>
+            span.kind === 'plain' ? (
+              <span key={i}>{span.text}</span>
+            ) : span.kind === 'ATag' ? (
+              <span key={i}>{span.raw}</span>
+            ) : (
+              <span key={i} style={{ color: SPECIAL_TEXT_COLOR }}>
+                {span.shown}
+              </span>
+            ),
+          )}
+          {'\u200b'}
+        </div>
+        <textarea
+          ref={field}
+          aria-label="评论内容"
+          autoFocus
+          rows={1}
+          value={shown}
+          placeholder={hint}
+          className="community-input__field"
+          onScroll={(e) => {
+            if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+          }}
+          onChange={(e) => {
+            const next = e.target.value;
+            if (next.length > shown.length && next.endsWith('@')) {
+              onMention();
+              return;
+            }
+            const raw = applyDisplayEdit(text, next).raw;
+            setText(raw);
+            onChange(raw);
+          }}
+        />
+      </div>
       <ZubButton
         size="small"
         height={30}
@@ -92,19 +113,25 @@ export const InputDialog = {
     let current = draft ?? '';
     const sent: { text: string; done: Promise<void | boolean> }[] = [];
     for (;;) {
-      const outcome = await showModalBottomView<'sent' | 'mention'>((close) => (
-        <InputBar
-          draft={current}
-          hint={hint}
-          onChange={(t) => {
-            current = t;
-          }}
-          onMention={() => close('mention')}
-          onSend={(t) => {
-            sent.unshift({ text: t, done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))) });
-          }}
-        />
-      ));
+      const outcome = await showModalBottomView<'sent' | 'mention'>(
+        (close) => (
+          <InputBar
+            draft={current}
+            hint={hint}
+            onChange={(t) => {
+              current = t;
+            }}
+            onMention={() => close('mention')}
+            onSend={(t) => {
+              sent.unshift({
+                text: t,
+                done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))),
+              });
+            }}
+          />
+        ),
+        { faintBarrier: true },
+      );
       if (outcome === 'sent') {
         const { text, done } = sent[0]!;
         return (await done.catch(() => false)) === false ? text : null;
