@@ -12,7 +12,7 @@ import {
   top,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The feeds and a post's detail on the real "发现" tab against the sandbox community.
@@ -120,6 +120,18 @@ describe('community feeds and post detail', () => {
     // The feed kept its place down the list: its first post is back up.
     const detail = await openDetail(page, await reveal(page, FEED, post(page, FEED, '2001'), -300));
     await detail.getByRole('button', { name: '分享' }).click();
+    // Under the share entries, the app's sheet puts its own cancel bar: 60 high on #F5F5F5, rounded 10,
+    // "取消" 17 in #333333.
+    const sheet = page.locator('ion-modal').filter({ hasText: '分享到' });
+    await sheet.getByRole('button', { name: '取消', exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(sheet, [
+      ['.zub-bottom-sheet > [role="button"]', 'box-height', 60],
+      ['.zub-bottom-sheet > [role="button"]', 'background-color', '#F5F5F5'],
+      ['.zub-bottom-sheet > [role="button"]', 'border-top-left-radius', 10],
+      ['.zub-bottom-sheet > [role="button"]', 'border-bottom-right-radius', 10],
+      ['.zub-bottom-sheet > [role="button"]', 'font-size', 17],
+      ['.zub-bottom-sheet > [role="button"]', 'color', '#333333'],
+    ]);
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();
     await page.getByText('是否举报该动态?').waitFor();
