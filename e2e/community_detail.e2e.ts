@@ -112,6 +112,16 @@ describe('post and comment details', () => {
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
     await detail.getByText('最新评论(13)').waitFor();
 
+    // The back action closes the input without keeping its text.
+    await detail.getByText('第5条评论').click();
+    await page.getByPlaceholder('回复 城市通勤').fill('先不说了');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await detail.getByText('第5条评论').click();
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+
     // A comment on the post stands at the end of the list; the field has the focus once the bar is up.
     await detail.getByRole('button', { name: /有话要说/ }).click();
     await expect

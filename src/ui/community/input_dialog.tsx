@@ -27,12 +27,14 @@ function InputBar({
   onChange,
   onSend,
   onMention,
+  onBack,
 }: {
   draft: string;
   hint: string;
   onChange(text: string): void;
   onSend(text: string): void;
   onMention(): void;
+  onBack(): void;
 }) {
   const [text, setText] = useState(draft);
   const shown = displayText(text);
@@ -52,6 +54,28 @@ function InputBar({
       ),
     [],
   );
+  // The back action (the system back, Escape on the web) closes the input without its text, unlike a
+  // tap above it.
+  const back = useRef(onBack);
+  back.current = onBack;
+  useEffect(() => {
+    const onHardwareBack = (ev: Event) =>
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(102, () =>
+        back.current(),
+      );
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape') return;
+      ev.stopImmediatePropagation();
+      ev.preventDefault();
+      back.current();
+    };
+    document.addEventListener('ionBackButton', onHardwareBack);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('ionBackButton', onHardwareBack);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, []);
   return (
     <div className="community-input">
       <div className="community-input__box">
@@ -107,13 +131,13 @@ function InputBar({
 export const InputDialog = {
   /**
    * Completes with the text left in the field when closed by a tap outside or after a failed send, none
-   * after a send that went through.
+   * after a send that went through or a back action.
    */
   async show({ draft = null, hint, onSend }: InputDialogOptions): Promise<string | null> {
     let current = draft ?? '';
     const sent: { text: string; done: Promise<void | boolean> }[] = [];
     for (;;) {
-      const outcome = await showModalBottomView<'sent' | 'mention'>(
+      const outcome = await showModalBottomView<'sent' | 'mention' | 'back'>(
         (close) => (
           <InputBar
             draft={current}
@@ -122,6 +146,7 @@ export const InputDialog = {
               current = t;
             }}
             onMention={() => close('mention')}
+            onBack={() => close('back')}
             onSend={(t) => {
               sent.unshift({
                 text: t,
@@ -136,6 +161,7 @@ export const InputDialog = {
         const { text, done } = sent[0]!;
         return (await done.catch(() => false)) === false ? text : null;
       }
+      if (outcome === 'back') return null;
       if (outcome !== 'mention') return current;
       // The picker is a page: the input steps aside and comes back with the mention appended.
       const { selectAtUser } = await import('./publish/select_user_list');
