@@ -10,7 +10,7 @@ import { sp } from '@/sp';
 import { type Failure, type Outcome, Result } from '@/utils/result';
 import { MediaType } from 'media_manager';
 import { AlbumMediaItem, DocumentMedia, type MediaItem } from '@/ui/media_select/media_selecter';
-import { deleteDraft, draftKey, takeDraft } from './publish_draft';
+import { deleteDraft, draftKey, takeDraft, writeDraft } from './publish_draft';
 import { defaultPublishDeps, isHeldPostDraft, PublishNotifier } from './publish_notifier';
 import {
   argsOf,
@@ -179,6 +179,23 @@ describe('the draft when the editor closes or the post is sent', () => {
     };
     return { notifier, answer: (sent: boolean) => answer(sent), idle };
   }
+
+  it('opened on a topic page, shows the kept text in place of the topic tag', async () => {
+    await writeDraft(RIDER.id, { content: TEXT, images: [], video: null });
+    const restored = vi.fn();
+    const args = argsOf({ postType: PostType.hudong, tag: '骑行', topicId: '12' });
+    const hook = renderHook(() =>
+      useDraft(
+        args,
+        '[#骑行#](cl://social/topic?tid=12)',
+        () => RIDER.id,
+        { raw: '', images: [], video: null },
+        restored,
+      ),
+    );
+    await vi.waitFor(() => expect(hook.result.current.ready).toBe(true));
+    expect(restored).toHaveBeenCalledWith(TEXT, [], null);
+  });
 
   /** An editor that has read the kept draft, then had the text typed. */
   async function editorTyped() {

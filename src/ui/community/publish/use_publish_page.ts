@@ -123,10 +123,8 @@ export function useDraft(
       if (!live) return;
       setDraftRead(true);
       if (!draft) return;
-      // On a topic or activity page the topic stays first.
-      const raw =
-        topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content;
-      restoreRef.current(raw, draft.images, draft.video);
+      // The draft's text takes the place of the topic tag; the post still goes to this page's topic.
+      restoreRef.current(draft.content, draft.images, draft.video);
     });
     return () => {
       live = false;
