@@ -119,6 +119,19 @@ describe('post and comment details', () => {
     await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
     await detail.getByText('第5条评论').click();
     await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('');
+    // The page above the bar closes it as soon as a finger touches it, keeping the text.
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByLabel('评论内容').fill('按下就收起');
+    await page.mouse.move(195, 100);
+    await page.mouse.down();
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.mouse.up();
+    await detail.getByText('第5条评论').click();
+    await expect
+      .poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT })
+      .toBe('按下就收起');
     await page.keyboard.press('Escape');
     await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
 

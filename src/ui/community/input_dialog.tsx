@@ -28,6 +28,7 @@ function InputBar({
   onSend,
   onMention,
   onBack,
+  onOutside,
 }: {
   draft: string;
   hint: string;
@@ -35,6 +36,7 @@ function InputBar({
   onSend(text: string): void;
   onMention(): void;
   onBack(): void;
+  onOutside(): void;
 }) {
   const [text, setText] = useState(draft);
   const shown = displayText(text);
@@ -58,6 +60,23 @@ function InputBar({
   // tap above it.
   const back = useRef(onBack);
   back.current = onBack;
+  // The area above the bar closes the input as soon as it is touched, not when the touch ends.
+  const outside = useRef(onOutside);
+  outside.current = onOutside;
+  useEffect(() => {
+    const onDown = (ev: Event) => {
+      const path = ev.composedPath();
+      const modal = field.current?.closest('ion-modal');
+      if (
+        modal &&
+        path.includes(modal) &&
+        path.some((n) => n instanceof Element && n.tagName === 'ION-BACKDROP')
+      )
+        outside.current();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
   useEffect(() => {
     const onHardwareBack = (ev: Event) =>
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(102, () =>
@@ -147,6 +166,7 @@ export const InputDialog = {
             }}
             onMention={() => close('mention')}
             onBack={() => close('back')}
+            onOutside={() => close()}
             onSend={(t) => {
               sent.unshift({
                 text: t,
