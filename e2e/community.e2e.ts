@@ -102,6 +102,24 @@ describe('community feeds and post detail', () => {
     const activity = section(other, FEED);
     await reveal(other, FEED, activity.getByText('5天后结束'));
     await activity.getByRole('button', { name: '立即报名' }).waitFor();
+
+    // A discussion topic's card splashes its ink under the finger and opens the topic.
+    const topic = await reveal(other, FEED, activity.locator('.community-topic'));
+    const box = await topic.boundingBox();
+    if (!box) throw new Error('no topic card');
+    await other.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await other.mouse.down();
+    await expect
+      .poll(
+        () =>
+          topic.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.childElementCount ?? 0),
+        {
+          timeout: TIMEOUT,
+        },
+      )
+      .toBeGreaterThan(0);
+    await other.mouse.up();
+    await other.locator('.route-page[data-route^="/hudongDetail"]').waitFor({ timeout: TIMEOUT });
   });
 
   it('deletes the own post from both feeds, reports another, saves the poster', async () => {
