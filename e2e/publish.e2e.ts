@@ -28,6 +28,8 @@ import { expectLook, type LookRow } from './look';
 const EDITOR_LOOK: LookRow[] = [
   ['.publish-page__bar', 'height', 44],
   ['.publish-page__bar .zub-button', 'box-height', 30],
+  // The app's button: its brand gradient, not a flat fill.
+  ['.publish-page__bar .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
   ['.publish-page__bar .zub-button__label', 'font-size', 13],
   ['.publish-page__bar .zub-button__label', 'color', '#FFFFFF'],
   ['.publish-page__field', 'font-size', 15],

@@ -108,7 +108,6 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           <span className="publish-page__cancel">取消</span>
         </Tappable>
         <ZubButton
-          variant="filled"
           size="small"
           height={30}
           text="发表"
