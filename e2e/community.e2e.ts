@@ -12,7 +12,7 @@ import {
   top,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
 // The feeds and a post's detail on the real "发现" tab against the sandbox community.
@@ -102,6 +102,24 @@ describe('community feeds and post detail', () => {
     const activity = section(other, FEED);
     await reveal(other, FEED, activity.getByText('5天后结束'));
     await activity.getByRole('button', { name: '立即报名' }).waitFor();
+
+    // A discussion topic's card splashes its ink under the finger and opens the topic.
+    const topic = await reveal(other, FEED, activity.locator('.community-topic'));
+    const box = await topic.boundingBox();
+    if (!box) throw new Error('no topic card');
+    await other.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await other.mouse.down();
+    await expect
+      .poll(
+        () =>
+          topic.evaluate((el) => el.querySelector('ion-ripple-effect')?.shadowRoot?.childElementCount ?? 0),
+        {
+          timeout: TIMEOUT,
+        },
+      )
+      .toBeGreaterThan(0);
+    await other.mouse.up();
+    await other.locator('.route-page[data-route^="/hudongDetail"]').waitFor({ timeout: TIMEOUT });
   });
 
   it('deletes the own post from both feeds, reports another, saves the poster', async () => {
@@ -120,6 +138,18 @@ describe('community feeds and post detail', () => {
     // The feed kept its place down the list: its first post is back up.
     const detail = await openDetail(page, await reveal(page, FEED, post(page, FEED, '2001'), -300));
     await detail.getByRole('button', { name: '分享' }).click();
+    // Under the share entries, the app's sheet puts its own cancel bar: 60 high on #F5F5F5, rounded 10,
+    // "取消" 17 in #333333.
+    const sheet = page.locator('ion-modal').filter({ hasText: '分享到' });
+    await sheet.getByRole('button', { name: '取消', exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(sheet, [
+      ['.zub-bottom-sheet > [role="button"]', 'box-height', 60],
+      ['.zub-bottom-sheet > [role="button"]', 'background-color', '#F5F5F5'],
+      ['.zub-bottom-sheet > [role="button"]', 'border-top-left-radius', 10],
+      ['.zub-bottom-sheet > [role="button"]', 'border-bottom-right-radius', 10],
+      ['.zub-bottom-sheet > [role="button"]', 'font-size', 17],
+      ['.zub-bottom-sheet > [role="button"]', 'color', '#333333'],
+    ]);
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();
     await page.getByText('是否举报该动态?').waitFor();

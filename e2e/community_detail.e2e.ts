@@ -112,6 +112,29 @@ describe('post and comment details', () => {
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
     await detail.getByText('最新评论(13)').waitFor();
 
+    // The back action closes the input without keeping its text.
+    await detail.getByText('第5条评论').click();
+    await page.getByPlaceholder('回复 城市通勤').fill('先不说了');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await detail.getByText('第5条评论').click();
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('');
+    // The page above the bar closes it as soon as a finger touches it, keeping the text.
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByLabel('评论内容').fill('按下就收起');
+    await page.mouse.move(195, 100);
+    await page.mouse.down();
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.mouse.up();
+    await detail.getByText('第5条评论').click();
+    await expect
+      .poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT })
+      .toBe('按下就收起');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+
     // A comment on the post stands at the end of the list; the field has the focus once the bar is up.
     await detail.getByRole('button', { name: /有话要说/ }).click();
     await expect
@@ -119,6 +142,13 @@ describe('post and comment details', () => {
         timeout: TIMEOUT,
       })
       .toBe(true);
+    // The page below stays in view, nothing dims it; a mention in the field is one #65C3E3 unit.
+    await page.getByLabel('评论内容').fill('同去[@小明](u1)');
+    await expectLook(page.locator('ion-modal').filter({ has: page.getByLabel('评论内容') }), [
+      [':scope', '--backdrop-opacity', /^0?(\.0\d*)?$/],
+      ['.community-input__mirror span:nth-child(2)', 'color', '#65C3E3'],
+    ]);
+    await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('同去@小明');
     await page.getByLabel('评论内容').fill('我报名');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
@@ -146,6 +176,8 @@ describe('post and comment details', () => {
     await page.getByLabel('评论内容').fill('算我一个');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });
+    // The input, with its text, is gone before the thread is read.
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
     await thread.getByText('算我一个').waitFor();
     await thread.getByText('全部回复(5)').waitFor();
     await screenshot(page, 'community-comment-detail');

@@ -28,6 +28,8 @@ import { expectLook, type LookRow } from './look';
 const EDITOR_LOOK: LookRow[] = [
   ['.publish-page__bar', 'height', 44],
   ['.publish-page__bar .zub-button', 'box-height', 30],
+  // The app's button: its brand gradient, not a flat fill.
+  ['.publish-page__bar .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
   ['.publish-page__bar .zub-button__label', 'font-size', 13],
   ['.publish-page__bar .zub-button__label', 'color', '#FFFFFF'],
   ['.publish-page__field', 'font-size', 15],
@@ -42,6 +44,21 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media__add', 'box-shadow', '#CCCCCC 0px 0px 0px 0.5px inset'],
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
+
+/** A finger drag down from the top of `list`, then lifted. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let d = 10; d <= 200; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** A look table read once the view's transitions have run: it fails with the rows that still differ. */
 async function expectSettledLook(scope: Locator, rows: LookRow[]): Promise<void> {
@@ -96,6 +113,13 @@ describe('publishing a post', () => {
       ['.at-list__row::after', 'left', 54],
       ['.at-list__row::after', 'height', '0.5px'],
     ]);
+    // Pulling the friends down asks for their first page again.
+    const again = page.waitForRequest(
+      (r) => r.url().includes('/social/getAtUserList') && /[?&]page=1(&|$)/.test(r.url()),
+      { timeout: TIMEOUT },
+    );
+    await pullDown(page, top(page).locator('.at-list__scroll:visible'));
+    await again;
     await top(page).getByPlaceholder('搜索').fill('小');
     await top(page).getByPlaceholder('搜索').press('Enter');
     await top(page).getByText('小(明)', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -342,7 +366,13 @@ describe('publishing a post', () => {
   it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {
     const page = await openDiscovery();
     await startPost(page, '发表文字');
+    // While the word check is asked, "发表" is disabled.
+    await page.evaluate(() => localStorage.setItem('sandbox:holdReply', 'checkPostWord'));
     await publishText(page, '这里有一个违禁词在里面哦');
+    await editor(page)
+      .locator('[role="button"][aria-disabled="true"]', { hasText: '发表' })
+      .waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
     await toast(page, '内容包含违禁词').waitFor({ timeout: TIMEOUT });
     await expect(editor(page).getByRole('button', { name: '发表' }).isEnabled()).resolves.toBe(true);
     expect(await field(page).inputValue()).toBe('这里有一个违禁词在里面哦');

@@ -151,13 +151,15 @@ describe('publishing a post', () => {
     // A white rounded box of one line on the light grey bar, dark grey 14; "发送" 30 high in 14, at its foot.
     const bar = page.locator('.community-input');
     const send = bar.getByRole('button', { name: '发送' });
+    // The field's text is drawn by the box's coloured copy under it (mentions and topics in their colour).
+    const box = bar.locator('.community-input__box');
     await expectDrawn(page, 'comment-input', [
       [bar, 'background-color', '#F5F5F5'],
       [bar, 'align-items', 'flex-end'],
-      [input, 'background-color', '#FFFFFF'],
+      [box, 'background-color', '#FFFFFF'],
       [input, 'height', '30px'],
       [input, 'font-size', '14px'],
-      [input, 'color', '#4D4D4D'],
+      [box.locator('.community-input__mirror'), 'color', '#4D4D4D'],
       [input, 'max-height', '60px'],
       [send, 'height', '30px'],
       [send.getByText('发送'), 'font-size', '14px'],

@@ -1,5 +1,6 @@
 // The list items of the community feeds: posts, activity cards, information cards and topic cards.
 // Every tap sends the click beacon first (not waited for), then opens the record.
+import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import type { SocialModel, TopicActivityInfo } from '@/model/community/social_model';
@@ -239,7 +240,7 @@ export function InformationItem({
 export function NormalTopic({ model, actions }: { model: SocialModel; actions: CommunityCommonActionMixin }) {
   return (
     <article
-      className="community-topic"
+      className="community-topic ion-activatable"
       style={{ backgroundImage: model.coverUrl ? `url("${encodeURI(model.coverUrl)}")` : undefined }}
       onClick={() => {
         clickBeacon(actions, model, false);
@@ -249,6 +250,8 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
       <div className="community-topic__name">{model.name}</div>
       <div className="community-topic__summary">{model.summary ?? ''}</div>
       <div className="community-topic__count">{model.popularity ?? 0}人讨论</div>
+      {/* The ink splash of a tap. */}
+      <IonRippleEffect />
     </article>
   );
 }

@@ -4,6 +4,7 @@
 // field shows mentions by their labels.
 import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
+import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { focusWhenOverlayIn } from '@/widget/internal/overlay_store';
@@ -26,16 +27,21 @@ function InputBar({
   onChange,
   onSend,
   onMention,
+  onBack,
+  onOutside,
 }: {
   draft: string;
   hint: string;
   onChange(text: string): void;
   onSend(text: string): void;
   onMention(): void;
+  onBack(): void;
+  onOutside(): void;
 }) {
   const [text, setText] = useState(draft);
   const shown = displayText(text);
   const field = useRef<HTMLTextAreaElement>(null);
+  const mirror = useRef<HTMLDivElement>(null);
   // The field takes the focus, the cursor at the end, once the sheet is in: the sheet takes the focus
   // itself as it comes in.
   useEffect(
@@ -50,28 +56,86 @@ function InputBar({
       ),
     [],
   );
+  // The back action (the system back, Escape on the web) closes the input without its text, unlike a
+  // tap above it.
+  const back = useRef(onBack);
+  back.current = onBack;
+  // The area above the bar closes the input as soon as it is touched, not when the touch ends.
+  const outside = useRef(onOutside);
+  outside.current = onOutside;
+  useEffect(() => {
+    const onDown = (ev: Event) => {
+      const path = ev.composedPath();
+      const modal = field.current?.closest('ion-modal');
+      if (
+        modal &&
+        path.includes(modal) &&
+        path.some((n) => n instanceof Element && n.tagName === 'ION-BACKDROP')
+      )
+        outside.current();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
+  useEffect(() => {
+    const onHardwareBack = (ev: Event) =>
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(102, () =>
+        back.current(),
+      );
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key !== 'Escape') return;
+      ev.stopImmediatePropagation();
+      ev.preventDefault();
+      back.current();
+    };
+    document.addEventListener('ionBackButton', onHardwareBack);
+    window.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('ionBackButton', onHardwareBack);
+      window.removeEventListener('keydown', onKey, true);
+    };
+  }, []);
   return (
     <div className="community-input">
-      <textarea
-        ref={field}
-        aria-label="评论内容"
-        autoFocus
-        rows={1}
-        value={shown}
-        placeholder={hint}
-        maxLength={500}
-        className="community-input__field"
-        onChange={(e) => {
-          const next = e.target.value;
-          if (next.length > shown.length && next.endsWith('@')) {
-            onMention();
-            return;
-          }
-          const raw = applyDisplayEdit(text, next).raw;
-          setText(raw);
-          onChange(raw);
-        }}
-      />
+      <div className="community-input__box">
+        {/* The text with its mentions and topics coloured, under the field's transparent text. */}
+        <div ref={mirror} className="community-input__mirror" aria-hidden="true">
+          {MySpecialTextSpanBuilder.build(text).map((span, i) =>
+            span.kind === 'plain' ? (
+              <span key={i}>{span.text}</span>
+            ) : span.kind === 'ATag' ? (
+              <span key={i}>{span.raw}</span>
+            ) : (
+              <span key={i} style={{ color: SPECIAL_TEXT_COLOR }}>
+                {span.shown}
+              </span>
+            ),
+          )}
+          {'\u200b'}
+        </div>
+        <textarea
+          ref={field}
+          aria-label="评论内容"
+          autoFocus
+          rows={1}
+          value={shown}
+          placeholder={hint}
+          className="community-input__field"
+          onScroll={(e) => {
+            if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+          }}
+          onChange={(e) => {
+            const next = e.target.value;
+            if (next.length > shown.length && next.endsWith('@')) {
+              onMention();
+              return;
+            }
+            const raw = applyDisplayEdit(text, next).raw;
+            setText(raw);
+            onChange(raw);
+          }}
+        />
+      </div>
       <ZubButton
         size="small"
         height={30}
@@ -86,29 +150,38 @@ function InputBar({
 export const InputDialog = {
   /**
    * Completes with the text left in the field when closed by a tap outside or after a failed send, none
-   * after a send that went through.
+   * after a send that went through or a back action.
    */
   async show({ draft = null, hint, onSend }: InputDialogOptions): Promise<string | null> {
     let current = draft ?? '';
     const sent: { text: string; done: Promise<void | boolean> }[] = [];
     for (;;) {
-      const outcome = await showModalBottomView<'sent' | 'mention'>((close) => (
-        <InputBar
-          draft={current}
-          hint={hint}
-          onChange={(t) => {
-            current = t;
-          }}
-          onMention={() => close('mention')}
-          onSend={(t) => {
-            sent.unshift({ text: t, done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))) });
-          }}
-        />
-      ));
+      const outcome = await showModalBottomView<'sent' | 'mention' | 'back'>(
+        (close) => (
+          <InputBar
+            draft={current}
+            hint={hint}
+            onChange={(t) => {
+              current = t;
+            }}
+            onMention={() => close('mention')}
+            onBack={() => close('back')}
+            onOutside={() => close()}
+            onSend={(t) => {
+              sent.unshift({
+                text: t,
+                done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))),
+              });
+            }}
+          />
+        ),
+        { faintBarrier: true },
+      );
       if (outcome === 'sent') {
         const { text, done } = sent[0]!;
         return (await done.catch(() => false)) === false ? text : null;
       }
+      if (outcome === 'back') return null;
       if (outcome !== 'mention') return current;
       // The picker is a page: the input steps aside and comes back with the mention appended.
       const { selectAtUser } = await import('./publish/select_user_list');

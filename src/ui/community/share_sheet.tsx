@@ -1,5 +1,6 @@
 // The share sheet of a post, article or activity, and its poster: to a chat friend, a WeChat card,
 // the poster to Moments or the album, and on a post delete, favourite and report.
+import { Log } from 'common';
 import type { RefObject } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
@@ -12,11 +13,9 @@ import { promotionAssets, ShareItem, useBytesUrl } from '@/ui/promotion/promotio
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { communityMiniPath, type WxQrcodeBloc } from '@/ui/promotion/wx_qrcode_bloc';
 import { addTimestamp } from '@/utils/convert_util';
-import { Tappable } from '@/widget/tappable';
 import { LinkifySpan } from '@/widget/linkify';
-import { showModalBottomView } from '@/widget/bottom_view';
+import { popOverlay } from '@/widget/internal/overlay_store';
 import { openBlockDialog } from '@/widget/dialogs';
-import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
@@ -70,22 +69,23 @@ export async function doShare(
     ['朋友圈', promotionAssets.shareTimeline],
     ['保存图片', promotionAssets.shareSave],
   ];
-  const choice = await showModalBottomView<string>((close) => (
-    <div className="zub-bottom-sheet community-share">
+  // Every entry closes the sheet itself; the sheet puts its own "取消" under them.
+  let choice: string | undefined;
+  const pick = (entry: string) => {
+    choice = entry;
+    popOverlay();
+  };
+  await ZubBottomSheet.showBottomSheet([
+    <div key="share" className="community-share">
       <div className="community-share__title">分享到</div>
       <div className="community-share__row">
         {cells.map(([title, icon]) => (
-          <ShareItem key={title} icon={icon} title={title} onTap={() => close(title)} />
+          <ShareItem key={title} icon={icon} title={title} onTap={() => pick(title)} />
         ))}
       </div>
-      {rows.map((row, i) => (
-        <div key={row}>{ZubBottomSheet.createItem(row, () => close(row), i < rows.length - 1)}</div>
-      ))}
-      <Tappable block className="community-share__cancel" onTap={() => close()}>
-        取消
-      </Tappable>
-    </div>
-  ));
+    </div>,
+    ...rows.map((row, i) => ZubBottomSheet.createItem(row, () => pick(row), i < rows.length - 1)),
+  ]);
   if (!choice) return;
   const shareBeacon = (type: number) => void CommunityService.shareEvent(1, model.modelId, type, user?.id);
   const capture = async () => {
@@ -100,10 +100,10 @@ export async function doShare(
       return;
     case '微信好友': {
       shareBeacon(1);
+      // Whatever the share's outcome, only the blocking dialog closes.
       const dialog = openBlockDialog();
-      let sent = false;
       try {
-        sent = await WxApi.shareMiniProgram(
+        await WxApi.shareMiniProgram(
           communityMiniPath(model.modelId, model.modelType),
           model.shareTitle,
           constants.wxMiniProgramType,
@@ -111,12 +111,11 @@ export async function doShare(
             imageUrl: cardImage(model),
           },
         );
-      } catch {
-        sent = false;
+      } catch (e) {
+        Log.fine(`mini-program card: ${String(e)}`);
       } finally {
         dialog.close();
       }
-      if (!sent) Toast.show('分享失败');
       return;
     }
     case '朋友圈':

@@ -108,13 +108,11 @@ export function PublishPageView({ route }: { route: RouteProps }) {
           <span className="publish-page__cancel">取消</span>
         </Tappable>
         <ZubButton
-          variant="filled"
           size="small"
           height={30}
           text="发表"
           style={{ fontSize: 'var(--font-size-13)' }}
-          busy={page.publishing}
-          onTap={page.publish}
+          onTap={page.canPublish ? page.publish : undefined}
         />
       </div>
       <IonContent>

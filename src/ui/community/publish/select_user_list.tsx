@@ -1,6 +1,6 @@
 // "/AtList": the mention picker. Friends first; a submitted search shows all riders matching it. A row
 // tap closes the page with that `AtUser`.
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/event/events';
 import type { AtUser } from '@/model/community/information';
@@ -14,6 +14,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
 import { Picture } from '@/widget/picture';
+import { RefreshView } from '@/widget/refresh';
 import noResult from '../assets/at_no_normal_friend.svg';
 import noFriend from '../assets/at_sex_friend.svg';
 import './publish.css';
@@ -47,48 +48,43 @@ function SelectAtPerson({
       .subscribe(() => void pager.fetchUsers(state.searchKeyWord ?? '', { isRefresh: true }));
     return () => sub.unsubscribe();
   }, [isSearch, pager, state]);
+  // Pulling reloads page 1, the end asks for the next page; both indicators end at once.
+  const reload = () => void pager.fetchUsers(state.searchKeyWord ?? '', { isRefresh: true });
+  const more = () => void pager.fetchUsers(state.searchKeyWord ?? '');
   return (
     <div className="at-list__list" hidden={hidden}>
       {!isSearch && <div className="at-list__title">我的好友</div>}
-      {users.map((u, i) => (
-        <Tappable key={`${u.uid ?? ''}-${i}`} className="at-list__row" onTap={() => Routers.pop(u)}>
-          <Avatar size={36} url={u.avatar ?? ''} />
-          <span className="at-list__name">{u.nickname}</span>
-        </Tappable>
-      ))}
-      {answered && users.length === 0 && (
-        <div className="at-list__empty">
-          {isSearch ? (
-            <Picture
-              src={noResult}
-              alt=""
-              width="100%"
-              height="100%"
-              fit="contain"
-              asset="assets/at_no_normal_friend.png"
-            />
-          ) : (
-            <Picture
-              src={noFriend}
-              alt=""
-              width="100%"
-              height="100%"
-              fit="contain"
-              asset="assets/at_sex_friend.png"
-            />
-          )}
-        </div>
-      )}
-      {!hidden && (
-        <IonInfiniteScroll
-          onIonInfinite={(e) => {
-            void pager.fetchUsers(state.searchKeyWord ?? '');
-            void e.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
-      )}
+      <RefreshView className="at-list__scroll" onRefresh={reload} onLoad={hidden ? null : more}>
+        {users.map((u, i) => (
+          <Tappable key={`${u.uid ?? ''}-${i}`} className="at-list__row" onTap={() => Routers.pop(u)}>
+            <Avatar size={36} url={u.avatar ?? ''} />
+            <span className="at-list__name">{u.nickname}</span>
+          </Tappable>
+        ))}
+        {answered && users.length === 0 && (
+          <div className="at-list__empty">
+            {isSearch ? (
+              <Picture
+                src={noResult}
+                alt=""
+                width="100%"
+                height="100%"
+                fit="contain"
+                asset="assets/at_no_normal_friend.png"
+              />
+            ) : (
+              <Picture
+                src={noFriend}
+                alt=""
+                width="100%"
+                height="100%"
+                fit="contain"
+                asset="assets/at_sex_friend.png"
+              />
+            )}
+          </div>
+        )}
+      </RefreshView>
     </div>
   );
 }
@@ -120,10 +116,8 @@ export function AtList() {
           }}
         />
       </div>
-      <IonContent>
-        <SelectAtPerson isSearch={false} state={state} hidden={isSearching} />
-        <SelectAtPerson isSearch state={state} hidden={!isSearching} />
-      </IonContent>
+      <SelectAtPerson isSearch={false} state={state} hidden={isSearching} />
+      <SelectAtPerson isSearch state={state} hidden={!isSearching} />
     </IonPage>
   );
 }

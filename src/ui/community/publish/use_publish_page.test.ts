@@ -4,13 +4,13 @@ import { SocialModel } from '@/model/community/social_model';
 import { PostType, type PublishPost } from '@/model/community/timeline';
 import { User } from '@/model/user';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
-import type { MapLocation } from '@/platform/map';
+import { type MapLocation, type MapSdk, useMapPlatform } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { sp } from '@/sp';
 import { type Failure, type Outcome, Result } from '@/utils/result';
 import { MediaType } from 'media_manager';
 import { AlbumMediaItem, DocumentMedia, type MediaItem } from '@/ui/media_select/media_selecter';
-import { deleteDraft, draftKey, takeDraft } from './publish_draft';
+import { deleteDraft, draftKey, takeDraft, writeDraft } from './publish_draft';
 import { defaultPublishDeps, isHeldPostDraft, PublishNotifier } from './publish_notifier';
 import {
   argsOf,
@@ -45,6 +45,7 @@ describe('locating for the location row', () => {
   it('ends "定位中..." when the 15 s attempt ends without a position', async () => {
     vi.useFakeTimers();
     vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'initEndedOrLate').mockResolvedValue();
     // A location service that never answers: the attempt ends at its own time-out.
     vi.spyOn(MapService.instance, 'getLocation').mockImplementation(
       (seconds = 0) =>
@@ -55,6 +56,31 @@ describe('locating for the location row', () => {
     expect(result.current.text).toBe('定位中...');
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(result.current.text).toBe('定位失败, 点击重试');
+  });
+
+  it('opened before the map has started, shows the city once it has', async () => {
+    let start = () => undefined as void;
+    let deliver: ((l: MapLocation) => void) | null = null;
+    const sdk = {
+      init: () => new Promise<void>((resolve) => (start = resolve)),
+      startLocation: () => ({
+        listen: (onLocation: (l: MapLocation) => void) => void (deliver = onLocation),
+        stop: () => undefined,
+      }),
+    } as unknown as MapSdk;
+    useMapPlatform({ sdk });
+    MapService.reset();
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    void MapService.init();
+    const { result } = renderHook(() => useLocation());
+    // The page has asked by the time the map's start ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(result.current.text).toBe('定位中...');
+    await act(async () => start());
+    await vi.waitFor(() => expect(deliver).not.toBeNull());
+    await act(async () => deliver?.({ latitude: 39.9, longitude: 116.4, adCode: '110101', city: '北京市' }));
+    expect(result.current.text).toBe('北京市');
+    MapService.reset();
   });
 });
 
@@ -153,6 +179,23 @@ describe('the draft when the editor closes or the post is sent', () => {
     };
     return { notifier, answer: (sent: boolean) => answer(sent), idle };
   }
+
+  it('opened on a topic page, shows the kept text in place of the topic tag', async () => {
+    await writeDraft(RIDER.id, { content: TEXT, images: [], video: null });
+    const restored = vi.fn();
+    const args = argsOf({ postType: PostType.hudong, tag: '骑行', topicId: '12' });
+    const hook = renderHook(() =>
+      useDraft(
+        args,
+        '[#骑行#](cl://social/topic?tid=12)',
+        () => RIDER.id,
+        { raw: '', images: [], video: null },
+        restored,
+      ),
+    );
+    await vi.waitFor(() => expect(hook.result.current.ready).toBe(true));
+    expect(restored).toHaveBeenCalledWith(TEXT, [], null);
+  });
 
   /** An editor that has read the kept draft, then had the text typed. */
   async function editorTyped() {

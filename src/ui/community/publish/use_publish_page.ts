@@ -123,10 +123,8 @@ export function useDraft(
       if (!live) return;
       setDraftRead(true);
       if (!draft) return;
-      // On a topic or activity page the topic stays first.
-      const raw =
-        topicText && !draft.content.startsWith(topicText) ? topicText + draft.content : draft.content;
-      restoreRef.current(raw, draft.images, draft.video);
+      // The draft's text takes the place of the topic tag; the post still goes to this page's topic.
+      restoreRef.current(draft.content, draft.images, draft.video);
     });
     return () => {
       live = false;
@@ -188,7 +186,10 @@ export function useLocation() {
     }
     setShowLocation(true);
     setLocating({ status: 'locating' });
-    const location = await MapService.instance.getLocation(LOCATION_TIMEOUT_SECONDS).catch(() => null);
+    // Opened right after a cold start, the map may not have started yet: the first fix waits for it.
+    const location = await MapService.instance
+      .getLocationOnceStarted(LOCATION_TIMEOUT_SECONDS)
+      .catch(() => null);
     setLocating({ status: 'done', location: location ?? null });
   };
   useEffect(() => {
@@ -337,7 +338,9 @@ export function usePublishPage(routeArgs: unknown) {
   const remove = (index: number) =>
     isVideo ? setVideo(null) : setImages((now) => now.filter((_, j) => j !== index));
 
-  const [publish, publishing] = useBusySubmit(async () => {
+  // "发表" stays enabled until the text passes its length check, and again after a refused word check.
+  const [canPublish, setCanPublish] = useState(true);
+  const [publish] = useBusySubmit(async () => {
     Analytics.event('click_publish');
     if (isVideo && video) {
       const seconds = await videoSeconds(video);
@@ -352,16 +355,19 @@ export function usePublishPage(routeArgs: unknown) {
       return;
     }
     field.current?.blur();
+    setCanPublish(false);
     const check = await outcome(CommunityService.checkPostWord(text));
     const refusal = wordCheckRefusal(check);
     if (refusal !== null) {
       Toast.show(refusal);
+      setCanPublish(true);
       return;
     }
     if (!check.ok) Log.fine(`word check: ${check.failure.kind} ${check.failure.text}`);
     const publisher = args.publisher;
     if (!publisher) {
       Log.warning('publish', new Error('no publisher above the editor'));
+      setCanPublish(true);
       return;
     }
     const usable = location.chosen;
@@ -414,7 +420,7 @@ export function usePublishPage(routeArgs: unknown) {
     addMedia: () => void addMedia(),
     remove,
     publish: () => void publish(),
-    publishing,
+    canPublish,
     leave: () => void leave(),
     location,
   };

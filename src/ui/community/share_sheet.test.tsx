@@ -1,0 +1,67 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocialModel } from '@/model/community/social_model';
+import { User } from '@/model/user';
+import type { AppState } from '@/ui/app_state';
+import { warmSandbox } from '@/test/warm_sandbox';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { doShare } from './share_sheet';
+
+warmSandbox();
+
+const ui = vi.hoisted(() => ({
+  toasts: [] as string[],
+  blocks: { opened: 0, closed: 0 },
+  pick: '',
+  shared: vi.fn(async (): Promise<boolean> => false),
+}));
+
+vi.mock('@/widget/toast', () => ({ Toast: { show: (t: string) => ui.toasts.push(t) } }));
+vi.mock('@/widget/dialogs', () => ({
+  openBlockDialog: () => {
+    ui.blocks.opened += 1;
+    return { close: () => void (ui.blocks.closed += 1) };
+  },
+}));
+vi.mock('@/widget/internal/overlay_store', () => ({ popOverlay: () => true }));
+vi.mock('@/social', () => ({ WxApi: { shareMiniProgram: ui.shared } }));
+// The rider taps the share cell named `ui.pick` in the sheet's first entry.
+vi.mock('@/widget/zub_bottom_sheet', () => ({
+  ZubBottomSheet: {
+    createItem: () => null,
+    showBottomSheet: async (items: ReactElement<{ children: ReactElement<{ children: unknown }>[] }>[]) => {
+      const row = items[0]!.props.children[1]!;
+      const cells = row.props.children as ReactElement<{ title: string; onTap(): void }>[];
+      cells.find((c) => c.props.title === ui.pick)?.props.onTap();
+      return undefined;
+    },
+  },
+}));
+
+const actions = {
+  host: {
+    appState: () => ({ user: new User('10001', '骑行达人'), isNotLogin: false }) as unknown as AppState,
+  },
+} as unknown as CommunityCommonActionMixin;
+
+beforeEach(() => {
+  Object.assign(ui, { toasts: [], blocks: { opened: 0, closed: 0 }, pick: '' });
+});
+
+describe('sharing a post to a WeChat friend', () => {
+  it.each([
+    ['sent', async () => true],
+    ['not sent', async () => false],
+    ['failing', async () => Promise.reject(new Error('no WeChat'))],
+  ])('%s: the blocking dialog closes, and nothing is toasted', async (_n, answer) => {
+    ui.shared.mockImplementation(answer);
+    ui.pick = '微信好友';
+    const post = SocialModel.read({ modelId: '2001', modelType: 2, content: '周末骑行' });
+    await doShare(actions, post, { poster: { current: null }, code: null });
+    expect([ui.shared.mock.calls.length > 0, ui.blocks, ui.toasts]).toEqual([
+      true,
+      { opened: 1, closed: 1 },
+      [],
+    ]);
+  });
+});
