@@ -19,6 +19,7 @@ import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/disc
 import { RedPointContext, RedPointHolder } from './profile/message/red_point_holder';
 import { EventBloc, EventBlocContext } from './common/event_bloc';
 import type { AppState } from './app_state';
+import { openStartLocation } from './start_location';
 import { navToLogin } from './common/login_gate';
 import { SiriBlocContext } from './common/siri_context';
 import { afterFirstFrame } from './first_frame';
@@ -99,6 +100,7 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => {
     navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    openStartLocation((location) => navigator.navigateTo(location));
     // The gallery saves pictures that the image cache keeps in the app's files; the file store's
     // code loads with the first use.
     setMediaFileReader(

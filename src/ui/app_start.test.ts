@@ -7,8 +7,10 @@ import {
   guardWindow,
   loadSettingOption,
   runApp,
+  startNavigator,
   type StartUpSteps,
 } from './app_start';
+import { openStartLocation } from './start_location';
 import type { AppState } from './app_state';
 import { CrashReport, PAGE_FILE_HANDLED } from './crash_report';
 
@@ -249,5 +251,38 @@ describe('errors nobody caught', () => {
     happen(crashReport);
     stop();
     expect(log.filter((l) => /^(fine|warning|shout):/.test(l))).toEqual(expected);
+  });
+});
+
+describe('the first pages', () => {
+  const rules: Record<string, 'none' | 'loginFirst'> = { '/setting': 'loginFirst', '/energy/home': 'none' };
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each([
+    ['the main page under the splash', '/', true, true, [['/', '/splash']], null],
+    ['before the agreement, whatever the address', '/setting', false, false, [['/', '/splash']], null],
+    ['a free page over the main page', '/energy/home', true, false, [['/', '/energy/home']], null],
+    ['a rider page over the main page, signed in', '/setting', true, true, [['/', '/setting']], null],
+    [
+      'a rider page signed out: the main page, then the page through its login rule',
+      '/setting',
+      true,
+      false,
+      [['/']],
+      '/setting',
+    ],
+  ])('%s', (_, path, agreed, signedIn, started, opened) => {
+    window.history.replaceState(null, '', path);
+    const starts: string[][] = [];
+    startNavigator(
+      { start: (l) => void starts.push([...l]), match: (l) => ({ entry: { login: rules[l] ?? 'none' } }) },
+      agreed,
+      signedIn,
+    );
+    expect(starts).toEqual(started);
+    const open: string[] = [];
+    openStartLocation((l) => open.push(l));
+    openStartLocation((l) => open.push(l));
+    expect(open).toEqual(opened === null ? [] : [opened]);
   });
 });

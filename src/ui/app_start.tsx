@@ -6,6 +6,7 @@ import { Log } from 'common';
 import { constants, endpointsOf, Environment, ENVIRONMENTS, LEVEL_OFF } from '@/constants';
 import { loadFirstFramePages, loadLinkFeatures, routeHandlers } from '@/router/route_handlers/first_frame';
 import { Routers, appNavigator, loadPageTable } from '@/router/routers';
+import type { LoginRule } from '@/router/types';
 import { preloadPage } from '@/router/navigator_view';
 import { AdService } from '@/service/ad_service';
 import { ExperienceMode } from '@/experience/experience_mode';
@@ -21,6 +22,7 @@ import { App } from './app';
 import { AppState, AppStateCacheError, readAgreement } from './app_state';
 import { afterFirstFrame, afterPaint } from './first_frame';
 import { RootErrorBoundary } from './root_error_boundary';
+import { holdStartLocation } from './start_location';
 import { type CrashLog, CrashReport } from './crash_report';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -169,17 +171,27 @@ async function stepsUpToTheGuard(steps: StartUpSteps): Promise<{ views?: Promise
 
 /**
  * The first pages: the main page with the splash page over it. A deep location opens over the main
- * page instead once the agreement was accepted; the browser-test pages open alone.
+ * page instead once the agreement was accepted; the browser-test pages open alone. A deep location
+ * whose route asks for a rider, opened signed out, is answered as a link would be: the main page
+ * first, then the location through the login rule once the app's login gate is up (`openStartLocation`).
  */
 export function startNavigator(
-  navigator: { start(locations: readonly string[]): void },
+  navigator: {
+    start(locations: readonly string[]): void;
+    match(location: string): { entry: { login?: LoginRule } | null } | null;
+  },
   agreed: boolean,
+  signedIn = true,
 ): void {
   const path = window.location.pathname;
   const location = path + window.location.search;
+  holdStartLocation(null);
   if (path.startsWith('/__e2e/')) navigator.start([location]);
   else if (path === '/' || path === '/splash' || !agreed) navigator.start(['/', '/splash']);
-  else navigator.start(['/', location]);
+  else if (!signedIn && (navigator.match(location)?.entry?.login ?? 'none') !== 'none') {
+    navigator.start(['/']);
+    holdStartLocation(location);
+  } else navigator.start(['/', location]);
 }
 
 const launchImageOff = () => void hideLaunchImage().catch((e: unknown) => Log.warning('launch image', e));
@@ -272,7 +284,7 @@ async function defaultSteps(): Promise<StartUpSteps> {
     },
     loadAppState: () => loadAppStateSafely(log),
     startApp: (state) => {
-      startNavigator(appNavigator(), state.agreementShown);
+      startNavigator(appNavigator(), state.agreementShown, !state.isNotLogin);
       reactRoot().render(
         <>
           <LaunchImageOff />
