@@ -24,6 +24,7 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
+  ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 
 describe('charging records', () => {
