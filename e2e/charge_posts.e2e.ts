@@ -32,6 +32,11 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__cells', 'background-color', '#FFFFFF'],
       ['.emergent-code__cell', 'font-size', 26],
       ['.emergent-code__cell', 'color', '#1C1C1C'],
+      [
+        '.emergent-code__cell + .emergent-code__cell',
+        'box-shadow',
+        'rgb(229, 229, 229) 0.5px 0px 0px 0px inset',
+      ],
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],

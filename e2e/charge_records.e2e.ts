@@ -24,6 +24,7 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
+  ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 
 describe('charging records', () => {
@@ -170,6 +171,7 @@ describe('red packets and charging messages', () => {
     // corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13.
     await expectLook(messages, [
       ['.charge-list-page__body', 'background-color', '#FFFFFF'],
+      ['.smart-load', 'background-color', '#FFFFFF'],
       ['.charge-message__time', 'padding-top', 25],
       ['.charge-message__time', 'padding-bottom', 10],
       ['.charge-message__time span', 'font-size', 11],

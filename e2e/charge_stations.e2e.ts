@@ -312,6 +312,8 @@ describe('binding a charging account', () => {
       [':scope', 'width', 270],
       [':scope', 'background-color', '#F5F5F5'],
       ['.open-charge__card', 'background-color', '#FFFFFF'],
+      // The two buttons under a divider.
+      ['.open-charge__actions', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
     ]);
     const [phone, divider, field] = await Promise.all(
       [

@@ -256,6 +256,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-mark').last(), 'color', '#FF5252'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // The reasons follow each other without rules.
+      [page.locator('.hs-row').last(), 'box-shadow', 'none'],
     ]);
     await submit.click();
     await toast(page, '订单已取消');
@@ -468,6 +470,12 @@ describe('door-to-door repair', () => {
       // The contact name bold, the full address under it grey.
       [page.locator('.hs-row b').last(), 'font-weight', '700'],
       [page.locator('.hs-address__line').last(), 'color', '#999999'],
+      // The address row between two dividers.
+      [
+        page.locator('.hs-row').last(),
+        'box-shadow',
+        'rgb(229, 229, 229) 0px 0.5px 0px 0px inset, rgb(229, 229, 229) 0px -0.5px 0px 0px inset',
+      ],
     ]);
 
     await lastText(page, '张三').click();

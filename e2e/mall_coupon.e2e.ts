@@ -120,6 +120,9 @@ describe('coupon detail', () => {
     await expectDrawn(page, 'coupon-detail-more', [
       [more, 'color', '#65C3E3'],
       [more.locator('[data-glyph="e038"] path'), 'stroke', '#65C3E3'],
+      // 10 above the stores' heading; the store row right under it.
+      [top(page).locator('.coupon-detail__stores'), 'margin-top', '10px'],
+      [top(page).locator('.coupon-detail__stores'), 'margin-bottom', '0px'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

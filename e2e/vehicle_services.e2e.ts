@@ -121,6 +121,9 @@ describe('vehicle services', () => {
       [list.locator('.ng-title').first(), 'font-size', '16px'],
       [list.locator('.ng-text').first(), 'font-size', '14px'],
       [list.locator('.ng-text').first(), 'color', '#999999'],
+      // The text right under the title; 12 above the banner.
+      [list.locator('.ng-text').first(), 'margin-top', '0px'],
+      [cover, 'margin-top', '12px'],
       [cover, 'width', '340px'],
       [cover, 'height', '157px'],
     ]);

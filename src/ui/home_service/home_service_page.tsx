@@ -114,7 +114,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
                 addCell={<IonIcon icon={add} />}
               />
             </div>
-            <Tappable className="hs-section hs-row" block onTap={pickAddress}>
+            <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>
               {shownAddress === null ? (
                 <span>
                   点击添加服务地址<span className="hs-mark">*</span>

@@ -115,6 +115,7 @@ function OrderListView({ bloc }: { bloc: OrderListBloc }) {
           bloc={bloc}
           fullScreen
           pullStates
+          listClassName="charge-order-list__items"
           error={errorView}
           empty={emptyView}
           itemKey={(o: ChargingOrder, i) => o.orderId ?? `o${i}`}

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
-import { SiteState, initialCity } from './exchange_site_page';
+import type { MapLocation } from '@/service/map_service';
+import { NewEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import { Result, type Reply } from '@/utils/result';
+import { ExchangeSiteBloc, ExchangeSiteListBloc, SiteState, initialCity } from './exchange_site_page';
 
 const hz = new ExchangeCity('330100', '杭州市');
 const sz = new ExchangeCity('320500', '苏州市');
@@ -62,5 +65,67 @@ describe('choosing a city', () => {
   });
   it('the same choice keeps the record', () => {
     expect(base.copyWith({ province: zj, city: hz })).toBe(base);
+  });
+});
+
+describe("opened without the rider's position", () => {
+  const reply = <T>(data: T): Promise<Reply<T>> =>
+    Promise.resolve({ data: new Result<T>(0, 'ok', data) } as Reply<T>);
+  const settled = (bloc: ExchangeSiteListBloc) =>
+    new Promise<BlocState<SiteState>>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (!s.isLoading && s.initialized) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  /** The regions, then both tabs started over once the regions came, as the page does. */
+  async function open(fix: MapLocation | null) {
+    const locate = vi.fn(() => Promise.resolve(fix));
+    const site = new ExchangeSiteBloc(null, { load: () => reply([bj, js]), locate });
+    const asked: string[] = [];
+    const deps = {
+      getSiteList: (lat: string | null, lng: string | null, _page: number, city: string | null) => {
+        asked.push(`list ${lat},${lng} ${city}`);
+        return reply([]);
+      },
+      getMapSiteList: (city: string | null, lat: string | null, lng: string | null) => {
+        asked.push(`map ${lat},${lng} ${city}`);
+        return reply([]);
+      },
+    };
+    await new Promise<void>((resolve) => {
+      const stop = site.listen((s) => {
+        if (s.data) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const list = new ExchangeSiteListBloc(site, false, deps);
+    const map = new ExchangeSiteListBloc(site, true, deps);
+    const [listState, mapState] = await Promise.all([settled(list), settled(map)]);
+    return { site, locate, asked, listState, mapState, list, map };
+  }
+
+  it('asks the map service first and uses its fix for the city and the sites', async () => {
+    const fix = { latitude: 32.06, longitude: 118.8, province: '江苏省', city: '南京市' } as MapLocation;
+    const { site, locate, asked, listState, mapState } = await open(fix);
+    expect(locate).toHaveBeenCalledTimes(1);
+    expect(site.state.data?.cityText).toBe('江苏南京市');
+    expect(asked.sort()).toEqual(['list 32.06,118.8 320100', 'map 32.06,118.8 320100']);
+    expect([listState.isError, mapState.isError]).toEqual([false, false]);
+  });
+
+  it('without a fix both tabs fail with 网络异常 and nothing is asked for', async () => {
+    const { asked, listState, mapState, list } = await open(null);
+    expect(asked).toEqual([]);
+    expect([listState.errorMessage, mapState.errorMessage]).toEqual(['网络异常', '网络异常']);
+    // A retry still asks nothing.
+    list.add(new NewEvent());
+    expect((await settled(list)).errorMessage).toBe('网络异常');
+    expect(asked).toEqual([]);
   });
 });

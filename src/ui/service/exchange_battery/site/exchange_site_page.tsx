@@ -11,7 +11,7 @@ import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import type { MapLocation } from '@/service/map_service';
+import { MapService, type MapLocation } from '@/service/map_service';
 
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import {
@@ -99,11 +99,26 @@ export function initialCity(
   return { province, city };
 }
 
+/** The position as the requests send it, or none without both coordinates. */
+const point = (l: MapLocation | null) =>
+  typeof l?.latitude === 'number' && typeof l.longitude === 'number'
+    ? { lat: String(l.latitude), lng: String(l.longitude) }
+    : null;
+
+export interface SiteRegionDeps {
+  load(): Promise<Reply<ExchangeProvince[] | null>>;
+  locate(): Promise<MapLocation | null>;
+}
+
+const defaultRegionDeps: SiteRegionDeps = {
+  load: () => ExchangeBatteryService.getExchangeBatteryProvinceCity(),
+  locate: () => MapService.instance.getLocation(5),
+};
+
 export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> {
   constructor(
-    readonly location: MapLocation | null,
-    private readonly load: () => Promise<Reply<ExchangeProvince[] | null>> = () =>
-      ExchangeBatteryService.getExchangeBatteryProvinceCity(),
+    public location: MapLocation | null,
+    private readonly deps: SiteRegionDeps = defaultRegionDeps,
   ) {
     super(BlocState.uninitialized<SiteState>());
     this.add(new NewEvent());
@@ -117,7 +132,10 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
     }
     if (event instanceof NewEvent) yield new BlocState<SiteState>({ isLoading: true });
     yield this.state.copyWith({ isLoading: true, isError: false });
-    const answer = await outcome(this.load());
+    // Opened without the rider's position (a reload of the page): the map service's first fix stands in
+    // for it, and the sites are asked for only once it is known.
+    if (!point(this.location)) this.location = await this.deps.locate().catch(() => null);
+    const answer = await outcome(this.deps.load());
     if (!answer.ok) {
       Log.warning('swap regions', answer.failure.kind);
       yield failedLoad(this.state, answer.failure);
@@ -133,13 +151,10 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
 }
 
 const ROWS = 20;
+const NETWORK_ERROR = '网络异常';
 /** The city bar's view switch: the map glyph while the list shows, the list glyph while the map shows. */
 const MAP_GLYPH = 0xe056;
 const LIST_GLYPH = 0xe055;
-const point = (l: MapLocation | null) => ({
-  lat: typeof l?.latitude === 'number' ? String(l.latitude) : null,
-  lng: typeof l?.longitude === 'number' ? String(l.longitude) : null,
-});
 
 export interface SiteListDeps {
   getSiteList(
@@ -181,7 +196,14 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<SiteState>> {
     const chosen = this.siteBloc.state.data;
     if (!chosen || (!chosen.city && !chosen.province)) return;
-    const { lat, lng } = point(this.siteBloc.location);
+    const at = point(this.siteBloc.location);
+    if (!at) {
+      // Without the rider's position nothing is asked for.
+      Log.warning('swap sites', 'no position');
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_ERROR });
+      return;
+    }
+    const { lat, lng } = at;
     const cityId = chosen.city?.cityId ?? null;
     const page = refresh ? 1 : this.page + 1;
     const answer = await outcome(
@@ -311,17 +333,15 @@ export function ExchangeSitePage({ route, isList }: { route?: RouteProps; isList
       void b.map.close();
     },
   );
-  return blocs && <ExchangeSiteView blocs={blocs} isList={isList} location={location} />;
+  return blocs && <ExchangeSiteView blocs={blocs} isList={isList} />;
 }
 
 function ExchangeSiteView({
   blocs: { site: siteBloc, list: listBloc, map: mapBloc },
   isList,
-  location,
 }: {
   blocs: { site: ExchangeSiteBloc; list: ExchangeSiteListBloc; map: ExchangeSiteListBloc };
   isList?: boolean;
-  location: MapLocation | null;
 }) {
   const [list, setList] = useState<boolean | null>(null);
   const [picking, setPicking] = useState(false);
@@ -341,6 +361,8 @@ function ExchangeSiteView({
   }, [siteBloc, listBloc, mapBloc]);
 
   const data = state.data;
+  // The position the page was opened with, or the one found for it before the regions came.
+  const location = siteBloc.location;
   const pick = async () => {
     if (!data) return;
     setPicking(true);
