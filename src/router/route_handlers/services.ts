@@ -99,9 +99,9 @@ export const homeServiceOrderSuccessHandler: PageLoader = lazyPage(
   'OrderSuccessPage',
 );
 
-export const vehicleKeyHandler: PageLoader = lazyPage(
-  () => import('@/ui/vehicle_key/vehicle_key_page'),
-  'VehicleKeyPage',
+export const vehicleKeyHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/vehicle_key/vehicle_key_page'), 'VehicleKeyPage'),
+  '遥控钥匙',
 );
 
 export const vehicleKeyAddHandler: PageLoader = lazyPage(

@@ -24,10 +24,13 @@ import { pageTable } from './index';
 const LIST = '*/bicycle/v1/vehicle/selectBindVehicleList';
 const DEMO_CODE = 'DEMO0000000000001';
 
-const PAGES: [path: string, title: string, call: string][] = [
+// The call each page makes for the vehicle, or none for a page that only shows it.
+const PAGES: [path: string, title: string, call: string | null][] = [
   ['/intelligentService', '智能服务', '/trafficPackage/getTrafficOverview'],
   ['/vehicleInfo', '车辆信息', '/vehicle/staticInfo'],
   ['/homeService/orderList', '一键维保', '/oneClickRepair/getCurrentList'],
+  ['/vehicleKey', '遥控钥匙', '/controlKeyMatchResult'],
+  ['/scooter/info', '车辆信息', null],
 ];
 
 interface Sent {
@@ -109,11 +112,15 @@ describe('a vehicle-bound page opened before the start-up vehicle list answers',
       await screen.findByText(title);
       expect(screen.getByRole('progressbar')).toBeDefined();
       await vi.waitFor(() => expect(sent.some((s) => s.url.includes('selectBindVehicleList'))).toBe(true));
-      expect(vehicleCalls(call)).toEqual([]);
+      if (call) expect(vehicleCalls(call)).toEqual([]);
 
       list.answer();
-      await vi.waitFor(() => expect(vehicleCalls(call).length).toBeGreaterThan(0), { timeout: 5000 });
-      for (const s of vehicleCalls(call)) expect(s.body).toContain(ONLINE_VEHICLE_CODE);
+      if (call) {
+        await vi.waitFor(() => expect(vehicleCalls(call).length).toBeGreaterThan(0), { timeout: 5000 });
+        for (const s of vehicleCalls(call)) expect(s.body).toContain(ONLINE_VEHICLE_CODE);
+      } else {
+        await screen.findByText(ONLINE_VEHICLE_CODE, { exact: false }, { timeout: 5000 });
+      }
       expect(sent.filter((s) => s.body.includes(DEMO_CODE) || /"vehicleCode":""/.test(s.body))).toEqual([]);
       expect(screen.queryByText(DEMO_CODE)).toBeNull();
       await bloc.close();
