@@ -46,9 +46,9 @@ export const homeServiceIntroductionHandler: PageLoader = () =>
     default: m.HomeServiceIntroductionRoute,
   }));
 
-export const homeServiceMaintainDetailHandler: PageLoader = lazyPage(
-  () => import('@/ui/home_service/maintains_detail'),
-  'MaintainsDetail',
+export const homeServiceMaintainDetailHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/home_service/maintains_detail'), 'MaintainsDetail'),
+  '保修细则',
 );
 
 export const homeServiceHandler: PageLoader = lazyPage(

@@ -31,6 +31,10 @@ const PAGES: [path: string, title: string, call: string | null][] = [
   ['/homeService/orderList', '一键维保', '/oneClickRepair/getCurrentList'],
   ['/vehicleKey', '遥控钥匙', '/controlKeyMatchResult'],
   ['/scooter/info', '车辆信息', null],
+  ['/homeService/MaintainDetail', '保修细则', '/oneClickRepair/sparePartList'],
+  ['/inviteCar/getPrize', '领取权益', '/selfPickUp/getVehicleInfo'],
+  ['/newArrival/benefit', '领取车主服务预订权益', '/selfPickUp/getVehicleInfo'],
+  ['/activity/installment/bill', '电池租用账单', '/batteryRent/getBatteryRentRepaymentMsg'],
 ];
 
 interface Sent {
