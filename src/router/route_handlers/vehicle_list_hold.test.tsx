@@ -35,6 +35,7 @@ const PAGES: [path: string, title: string, call: string | null][] = [
   ['/inviteCar/getPrize', '领取权益', '/selfPickUp/getVehicleInfo'],
   ['/newArrival/benefit', '领取车主服务预订权益', '/selfPickUp/getVehicleInfo'],
   ['/activity/installment/bill', '电池租用账单', '/batteryRent/getBatteryRentRepaymentMsg'],
+  ['/BatteryPage', '电池信息', null],
 ];
 
 interface Sent {
