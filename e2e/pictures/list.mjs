@@ -103,7 +103,8 @@ export const NOT_PICTURED = {
   '/mall/orderDetail': 'its error view: the walk gives it no record to show',
   '/profile/friends/chat':
     'its error view: the rider to chat with comes in memory from the page that opens it',
-  '/profile/signIntroduction': 'draws an empty page: its rules are a web text the sandbox does not serve',
+  '/profile/signIntroduction':
+    'not pictured yet: its rules picture is a sandbox placeholder of the service menu',
   '/scooter/bind': "draws the scooters' live readings from the simulated radio, which change as they come",
   '/scooter/search':
     "draws the simulated radio's scan as it goes: which scooters have answered, and its dialog",

@@ -21,6 +21,7 @@ import * as energyHandlers from './energy';
 import * as installmentHandlers from './installment';
 import * as mallHandlers from './mall';
 import { lazyPage } from './pages';
+import { afterVehicleList } from './vehicle_list_hold';
 import * as profileHandlers from './profile';
 import * as promotionHandlers from './promotion';
 import * as servicesHandlers from './services';
@@ -65,7 +66,10 @@ const helperPages: Readonly<Record<string, PageLoader>> = {
     () => import('@/ui/common/introduction_image_page'),
     'IntroductionImageRoute',
   ),
-  '/BatteryPage': lazyPage(() => import('@/ui/state/battery/battery_page'), 'BatteryPageView'),
+  '/BatteryPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/battery/battery_page'), 'BatteryPageView'),
+    '电池信息',
+  ),
   '/BatterySharePage': lazyPage(
     () => import('@/ui/state/battery/battery_share_page'),
     'BatterySharePageView',

@@ -1,6 +1,7 @@
 // The page loaders of the installment routes: fetched after the first frame, apart from their names.
 import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
+import { afterVehicleList } from './vehicle_list_hold';
 
 const installmentModule = () => import('@/ui/mall/activity/installment/installment_page');
 
@@ -21,9 +22,9 @@ export const activityInstallmentResultHandler: PageLoader = lazyPage(
   'InstallmentResultPage',
 );
 
-export const activityInstallmentBillHandler: PageLoader = lazyPage(
-  () => import('@/ui/mall/activity/installment/bill_page'),
-  'BillPage',
+export const activityInstallmentBillHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/mall/activity/installment/bill_page'), 'BillPage'),
+  '电池租用账单',
 );
 
 export const activityInstallmentBillRecordHandler: PageLoader = lazyPage(

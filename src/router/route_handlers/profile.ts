@@ -1,6 +1,7 @@
 // The page loaders of the profile routes: fetched after the first frame, apart from their names.
 import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
+import { afterVehicleList } from './vehicle_list_hold';
 
 export const pointsHandler: PageLoader = lazyPage(() => import('@/ui/profile/points_page'), 'PointsPage');
 
@@ -69,9 +70,9 @@ export const myRecommendHandler: PageLoader = lazyPage(
   'RecommendPage',
 );
 
-export const messageHandler: PageLoader = lazyPage(
-  () => import('@/ui/profile/message/message_page'),
-  'MessagePage',
+export const messageHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/profile/message/message_page'), 'MessagePage'),
+  '我的消息',
 );
 
 export const purchaseIntentionHandler: PageLoader = lazyPage(

@@ -1,6 +1,7 @@
 // The page loaders of the promotion routes: fetched after the first frame, apart from their names.
 import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
+import { afterVehicleList } from './vehicle_list_hold';
 
 export const inviteCarHandler: PageLoader = lazyPage(
   () => import('@/ui/promotion/invite_car_page'),
@@ -17,9 +18,9 @@ export const inviteRegHandler: PageLoader = lazyPage(
   'InviteRegisterPage',
 );
 
-export const inviteCarPrizeHandler: PageLoader = lazyPage(
-  () => import('@/ui/promotion/get_prize_page'),
-  'GetPrizePage',
+export const inviteCarPrizeHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/promotion/get_prize_page'), 'GetPrizePage'),
+  '领取权益',
 );
 
 export const recommendBuyListHandler: PageLoader = lazyPage(
@@ -57,9 +58,9 @@ export const newArrivalBikeConfigHandler: PageLoader = lazyPage(
   'BikeConfigurationRoute',
 );
 
-export const newArrivalPreOrderBenefitHandler: PageLoader = lazyPage(
-  () => import('@/ui/new_arrival/booking_bike_benefits'),
-  'BookingBikeBenefitsRoute',
+export const newArrivalPreOrderBenefitHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/new_arrival/booking_bike_benefits'), 'BookingBikeBenefitsRoute'),
+  '领取车主服务预订权益',
 );
 
 export const energyCoinHandler: PageLoader = lazyPage(

@@ -46,9 +46,9 @@ export const homeServiceIntroductionHandler: PageLoader = () =>
     default: m.HomeServiceIntroductionRoute,
   }));
 
-export const homeServiceMaintainDetailHandler: PageLoader = lazyPage(
-  () => import('@/ui/home_service/maintains_detail'),
-  'MaintainsDetail',
+export const homeServiceMaintainDetailHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/home_service/maintains_detail'), 'MaintainsDetail'),
+  '保修细则',
 );
 
 export const homeServiceHandler: PageLoader = lazyPage(
@@ -99,9 +99,9 @@ export const homeServiceOrderSuccessHandler: PageLoader = lazyPage(
   'OrderSuccessPage',
 );
 
-export const vehicleKeyHandler: PageLoader = lazyPage(
-  () => import('@/ui/vehicle_key/vehicle_key_page'),
-  'VehicleKeyPage',
+export const vehicleKeyHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/vehicle_key/vehicle_key_page'), 'VehicleKeyPage'),
+  '遥控钥匙',
 );
 
 export const vehicleKeyAddHandler: PageLoader = lazyPage(

@@ -64,9 +64,9 @@ export const scooterStateHandler: PageLoader = lazyPage(
   'ScooterStateRoute',
 );
 
-export const scooterInfoHandler: PageLoader = lazyPage(
-  () => import('@/ui/scooter/scooter_info_page'),
-  'ScooterInfoPage',
+export const scooterInfoHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/scooter/scooter_info_page'), 'ScooterInfoPage'),
+  '车辆信息',
 );
 
 // The engineering page: a route, no door in the app.

@@ -24,10 +24,19 @@ import { pageTable } from './index';
 const LIST = '*/bicycle/v1/vehicle/selectBindVehicleList';
 const DEMO_CODE = 'DEMO0000000000001';
 
-const PAGES: [path: string, title: string, call: string][] = [
+// The call each page makes for the vehicle, or none for a page that only shows it; the query it is opened with.
+const PAGES: [path: string, title: string, call: string | null, params?: Record<string, unknown>][] = [
   ['/intelligentService', '智能服务', '/trafficPackage/getTrafficOverview'],
   ['/vehicleInfo', '车辆信息', '/vehicle/staticInfo'],
   ['/homeService/orderList', '一键维保', '/oneClickRepair/getCurrentList'],
+  ['/vehicleKey', '遥控钥匙', '/controlKeyMatchResult'],
+  ['/scooter/info', '车辆信息', null],
+  ['/homeService/MaintainDetail', '保修细则', '/oneClickRepair/sparePartList'],
+  ['/inviteCar/getPrize', '领取权益', '/selfPickUp/getVehicleInfo'],
+  ['/newArrival/benefit', '领取车主服务预订权益', '/selfPickUp/getVehicleInfo'],
+  ['/activity/installment/bill', '电池租用账单', '/batteryRent/getBatteryRentRepaymentMsg'],
+  ['/BatteryPage', '电池信息', null],
+  ['/message', '我的消息', '/getAlarmNoticeList', { index: 2, source: 3 }],
 ];
 
 interface Sent {
@@ -76,7 +85,7 @@ function heldList(): { answer: () => void } {
   return { answer };
 }
 
-async function openFresh(path: string) {
+async function openFresh(path: string, params: Record<string, unknown> = {}) {
   // What a fresh start loads for a signed-in rider with nothing cached.
   const state = new AppState({
     user: User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id) }),
@@ -91,7 +100,7 @@ async function openFresh(path: string) {
   render(
     <AppBlocContext.Provider value={bloc}>
       <RedPointContext.Provider value={new RedPointHolder(() => bloc.state)}>
-        <Page route={{ params: {}, args: undefined, name: path }} />
+        <Page route={{ params, args: undefined, name: path }} />
       </RedPointContext.Provider>
     </AppBlocContext.Provider>,
   );
@@ -103,17 +112,21 @@ const vehicleCalls = (call: string) => sent.filter((s) => s.url.includes(call));
 describe('a vehicle-bound page opened before the start-up vehicle list answers', () => {
   it.each(PAGES)(
     '%s is held under "%s" and then built for the rider\'s vehicle',
-    async (path, title, call) => {
+    async (path, title, call, params) => {
       const list = heldList();
-      const bloc = await openFresh(path);
+      const bloc = await openFresh(path, params);
       await screen.findByText(title);
       expect(screen.getByRole('progressbar')).toBeDefined();
       await vi.waitFor(() => expect(sent.some((s) => s.url.includes('selectBindVehicleList'))).toBe(true));
-      expect(vehicleCalls(call)).toEqual([]);
+      if (call) expect(vehicleCalls(call)).toEqual([]);
 
       list.answer();
-      await vi.waitFor(() => expect(vehicleCalls(call).length).toBeGreaterThan(0), { timeout: 5000 });
-      for (const s of vehicleCalls(call)) expect(s.body).toContain(ONLINE_VEHICLE_CODE);
+      if (call) {
+        await vi.waitFor(() => expect(vehicleCalls(call).length).toBeGreaterThan(0), { timeout: 5000 });
+        for (const s of vehicleCalls(call)) expect(s.body).toContain(ONLINE_VEHICLE_CODE);
+      } else {
+        await screen.findByText(ONLINE_VEHICLE_CODE, { exact: false }, { timeout: 5000 });
+      }
       expect(sent.filter((s) => s.body.includes(DEMO_CODE) || /"vehicleCode":""/.test(s.body))).toEqual([]);
       expect(screen.queryByText(DEMO_CODE)).toBeNull();
       await bloc.close();

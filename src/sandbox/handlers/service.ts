@@ -24,6 +24,7 @@ const MENU_PICTURES: Record<string, string[]> = {
   intelligentService: ['menu_intelligent_service.svg'],
   testDriverActivity: ['menu_test_drive.svg'],
   sharedDriverRules: ['menu_invite_car_rules.svg'],
+  signRules: ['menu_sign_rules.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {
