@@ -112,7 +112,8 @@ export interface SiteRegionDeps {
 
 const defaultRegionDeps: SiteRegionDeps = {
   load: () => ExchangeBatteryService.getExchangeBatteryProvinceCity(),
-  locate: () => MapService.instance.getLocation(5),
+  // Opened cold, the map may not have started yet.
+  locate: () => MapService.instance.getLocationOnceStarted(5),
 };
 
 export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> {
