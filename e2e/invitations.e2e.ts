@@ -340,7 +340,7 @@ describe('inviting friends to test-drive', () => {
       // Drawn 375 wide, shrunk into the carousel's item.
       ['.swiper-slide-active .invite-drive-card__area', 'width', 375],
       ['.swiper-slide-active .invite-drive-card__area', 'background-color', '#FFFFFF'],
-      ['.swiper-slide-active .invite-drive-card__area > div:first-child', 'min-height', 500],
+      ['.swiper-slide-active .invite-drive-card__area > .zub-image', 'min-height', 500],
       ['.swiper-slide-active .invite-drive-card__over > div:first-child', 'height', 40],
       ['.swiper-slide-active .invite-drive-card__over > div:last-child', 'height', 30],
       // The header and the code card keep their own spacing: 20 and 15 from the card's sides.
