@@ -429,6 +429,9 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__badge', 'background-color', '0xFF679AF6'],
       ['.invite-list__badge', 'border-top-left-radius', 2],
       ['.invite-list__badge', 'padding-left', 4],
+      // Spacing at its sides only.
+      ['.invite-list__badge', 'padding-top', 0],
+      ['.invite-list__badge', 'padding-bottom', 0],
     ]);
     await screenshot(page, 'test-drive-records');
   });
