@@ -517,6 +517,12 @@ describe('the pre-sale campaign', () => {
       ['.na-poster .poster-top__subtitle', 'color', '#FFFFFF'],
       ['.na-poster .poster-top__subtitle', 'font-size', 14],
       ['.na-poster .poster-qrcode__code', 'width', 68],
+      // The head row at the poster's top; the code card 15 from its sides (its own margin alone), on its foot.
+      ['.na-poster__top', 'padding-top', 0],
+      ['.na-poster__code', 'padding-left', 0],
+      ['.na-poster__code', 'padding-bottom', 0],
+      ['.na-poster .poster-qrcode', 'margin-left', 15],
+      ['.na-poster .poster-qrcode', 'margin-right', 15],
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);
