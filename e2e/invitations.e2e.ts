@@ -340,7 +340,7 @@ describe('inviting friends to test-drive', () => {
       // Drawn 375 wide, shrunk into the carousel's item.
       ['.swiper-slide-active .invite-drive-card__area', 'width', 375],
       ['.swiper-slide-active .invite-drive-card__area', 'background-color', '#FFFFFF'],
-      ['.swiper-slide-active .invite-drive-card__area > div:first-child', 'min-height', 500],
+      ['.swiper-slide-active .invite-drive-card__area > .zub-image', 'min-height', 500],
       ['.swiper-slide-active .invite-drive-card__over > div:first-child', 'height', 40],
       ['.swiper-slide-active .invite-drive-card__over > div:last-child', 'height', 30],
       // The header and the code card keep their own spacing: 20 and 15 from the card's sides.
@@ -429,6 +429,9 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__badge', 'background-color', '0xFF679AF6'],
       ['.invite-list__badge', 'border-top-left-radius', 2],
       ['.invite-list__badge', 'padding-left', 4],
+      // Spacing at its sides only.
+      ['.invite-list__badge', 'padding-top', 0],
+      ['.invite-list__badge', 'padding-bottom', 0],
     ]);
     await screenshot(page, 'test-drive-records');
   });

@@ -73,6 +73,13 @@ describe('the pre-sale campaign', () => {
         'rgba(0, 0, 0, 0.2) 0px 6px 6px -3px, rgba(0, 0, 0, 0.14) 0px 10px 14px 1px, rgba(0, 0, 0, 0.12) 0px 4px 18px 3px',
       ],
     ]);
+    // The step sits on the card's foot, under the free space.
+    const card = page.getByTestId('na-booking');
+    const [cardBox, stepBox] = await Promise.all([
+      card.boundingBox(),
+      card.locator('.na-booking__step').boundingBox(),
+    ]);
+    expect(Math.round(cardBox!.y + cardBox!.height - (stepBox!.y + stepBox!.height))).toBe(0);
     // Every box read at once, against the button's own: the page may still be sliding in.
     const drawn = await button.evaluate((b) => {
       const at = (r: DOMRect, o: DOMRect) => ({
@@ -517,6 +524,12 @@ describe('the pre-sale campaign', () => {
       ['.na-poster .poster-top__subtitle', 'color', '#FFFFFF'],
       ['.na-poster .poster-top__subtitle', 'font-size', 14],
       ['.na-poster .poster-qrcode__code', 'width', 68],
+      // The head row at the poster's top; the code card 15 from its sides (its own margin alone), on its foot.
+      ['.na-poster__top', 'padding-top', 0],
+      ['.na-poster__code', 'padding-left', 0],
+      ['.na-poster__code', 'padding-bottom', 0],
+      ['.na-poster .poster-qrcode', 'margin-left', 15],
+      ['.na-poster .poster-qrcode', 'margin-right', 15],
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);

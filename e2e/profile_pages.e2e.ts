@@ -285,7 +285,16 @@ describe('points and medals', () => {
       ['.medal-layer__close', 'box-width', 56],
       ['.medal-layer__close', 'box-height', 56],
       ['.medal-layer__close svg', 'width', 20],
+      ['.medal-layer__poster', 'padding-top', 25],
+      ['.medal-layer__poster', 'padding-bottom', 25],
     ]);
+    // Fitted whole into the space under the status bar, 25 down and 40 across, in its middle.
+    const [space, fitted] = await Promise.all([
+      page.locator('.medal-layer__poster').boundingBox(),
+      page.locator('.medal-layer__fit').boundingBox(),
+    ]);
+    expect(Math.abs(fitted!.y + fitted!.height / 2 - (space!.y + space!.height / 2))).toBeLessThan(1);
+    expect(fitted!.height).toBeLessThanOrEqual(space!.height - 50 + 0.5);
     await screenshot(page, 'medal-poster');
 
     // The wall of the three owned medals: 375 wide, three columns of 87 with (325 − 3 × 87) / 2 between, rows

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
-import { FlashHelper } from '@/widget/toast';
+import { FlashHelper, Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { PromotionUtil } from './promotion_util';
 
-vi.mock('html-to-image', () => ({ toPng: async () => `data:image/png;base64,${btoa('png')}` }));
+const capture = vi.hoisted(() => ({ fails: false }));
+vi.mock('html-to-image', () => ({
+  toPng: async () => {
+    if (capture.fails) throw new Error('not laid out');
+    return `data:image/png;base64,${btoa('png')}`;
+  },
+}));
 
 const toasts: string[] = [];
 
@@ -15,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  capture.fails = false;
   overlayStore.reset();
   FlashHelper.reset();
   WxApi.setPlatform(new WechatWeb());
@@ -35,5 +42,18 @@ describe('sharing the poster to WeChat', () => {
     WxShare.usePlatform(sharing(sent));
     await PromotionUtil.shareCapture('session', document.createElement('div'));
     await vi.waitFor(() => expect(toasts).toEqual(expected));
+  });
+
+  it('ends without sharing and without a message when the picture cannot be made', async () => {
+    capture.fails = true;
+    const platform = sharing(true);
+    WxShare.usePlatform(platform);
+    await PromotionUtil.shareCapture('timeline', document.createElement('div'));
+    expect(overlayStore.open()).toEqual([]);
+    expect(platform.shareImage).not.toHaveBeenCalled();
+    // Whatever the share would have said comes before a later toast.
+    Toast.show('later');
+    await vi.waitFor(() => expect(toasts).toContain('later'));
+    expect(toasts).toEqual(['later']);
   });
 });

@@ -63,10 +63,8 @@ export const PromotionUtil = {
     } finally {
       dialog.close();
     }
-    if (!png) {
-      Toast.show('分享失败');
-      return;
-    }
+    // A picture that could not be made ends the share without a word (the dialog has closed).
+    if (!png) return;
     let sent = false;
     try {
       sent = await WxShare.shareImage(scene, png);

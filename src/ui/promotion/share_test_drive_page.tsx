@@ -67,9 +67,12 @@ function TestDriveCard({
           className="invite-drive-card__area"
           style={{ width: POSTER_WIDTH }}
         >
-          <div style={{ minHeight: 500 }}>
-            <ZubImage url={poster.image ?? ''} fit="fitWidth" style={{ width: '100%' }} />
-          </div>
+          {/* At least 500 high; a shorter picture, fitted to the width, sits in the middle of it. */}
+          <ZubImage
+            url={poster.image ?? ''}
+            fit="fitWidth"
+            style={{ width: '100%', minHeight: 500, display: 'flex', alignItems: 'center' }}
+          />
           <div className="invite-drive-card__over">
             <div style={{ height: 40 }} />
             <PictureTop />

@@ -150,23 +150,39 @@ export function MedalCard({ medal, user, me, poster, shareData, onShare }: CardP
   );
 }
 
-/** The 375-wide poster drawn at the width left by the layer's 40 on each side; captured at 375. */
+/**
+ * The 375-wide poster fitted (whole, in the middle) into the space its layer leaves inside 40 across and 25
+ * down; captured at 375.
+ */
 function FittedPoster({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  const scale = Math.max(0, window.innerWidth - 80) / 375;
+  const [fit, setFit] = useState({ scale: Math.max(0, window.innerWidth - 80) / 375, height: 0 });
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
+    const area = outer.current?.parentElement;
+    if (!el || !area) return;
+    const measure = () => {
+      const style = getComputedStyle(area);
+      const across = area.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const down = area.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const height = el.offsetHeight;
+      const scale = Math.max(0, Math.min(across / 375, height > 0 ? down / height : Infinity));
+      setFit((f) => (f.scale === scale && f.height === height ? f : { scale, height }));
+    };
     measure();
     const watch = new ResizeObserver(measure);
     watch.observe(el);
+    watch.observe(area);
     return () => watch.disconnect();
   }, []);
   return (
-    <div className="medal-layer__fit" style={{ width: 375 * scale, height: height * scale }}>
-      <div ref={inner} className="medal-layer__design" style={{ transform: `scale(${scale})` }}>
+    <div
+      ref={outer}
+      className="medal-layer__fit"
+      style={{ width: 375 * fit.scale, height: fit.height * fit.scale }}
+    >
+      <div ref={inner} className="medal-layer__design" style={{ transform: `scale(${fit.scale})` }}>
         {children}
       </div>
     </div>
