@@ -5,7 +5,7 @@ import { NavigationDecision, type JavascriptChannel, type WebViewController } fr
 import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { useEffect, useRef, useState } from 'react';
-import iconSixin from '@/assets/browser/icon_sixin.svg';
+import iconSixin from '@/ui/community/assets/icon_sixin.svg';
 import shareWechat from '@/assets/browser/share_wechat.svg';
 import shareWechatTimeline from '@/assets/browser/share_wechat_timeline.svg';
 import { constants } from '@/constants';

@@ -64,18 +64,18 @@ export async function doShare(
     return;
   }
   const rows = shareRows(model, user?.id, onlyShare);
-  const cells: Array<[string, string]> = [
-    ['私信', sixin],
-    ['微信好友', promotionAssets.shareWechat],
-    ['朋友圈', promotionAssets.shareTimeline],
-    ['保存图片', promotionAssets.shareSave],
+  const cells: Array<[string, string, string]> = [
+    ['私信', sixin, 'assets/icon_sixin.png'],
+    ['微信好友', promotionAssets.shareWechat, 'assets/share_wechat.png'],
+    ['朋友圈', promotionAssets.shareTimeline, 'assets/share_wechat_timeline.png'],
+    ['保存图片', promotionAssets.shareSave, 'assets/share_save_picture.png'],
   ];
   const choice = await showModalBottomView<string>((close) => (
     <div className="zub-bottom-sheet community-share">
       <div className="community-share__title">分享到</div>
       <div className="community-share__row">
-        {cells.map(([title, icon]) => (
-          <ShareItem key={title} icon={icon} title={title} onTap={() => close(title)} />
+        {cells.map(([title, icon, asset]) => (
+          <ShareItem key={title} icon={icon} asset={asset} title={title} onTap={() => close(title)} />
         ))}
       </div>
       {rows.map((row, i) => (

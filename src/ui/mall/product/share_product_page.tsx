@@ -18,7 +18,7 @@ import { Toast } from '@/widget/toast';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import { AppReturnButton } from '@/widget/toolbar_parts';
-import iconSixin from './assets/icon_sixin.svg';
+import iconSixin from '@/ui/community/assets/icon_sixin.svg';
 import posterSlogan from './assets/poster_slogan.svg';
 import { miniProgramPath, posterScale } from './property_logic';
 import './product_detail.css';
