@@ -5,9 +5,9 @@ import { NavigationDecision, type JavascriptChannel, type WebViewController } fr
 import { Log } from 'common';
 import { MediaManager } from 'media_manager';
 import { useEffect, useRef, useState } from 'react';
-import iconSixin from '@/assets/browser/icon_sixin.svg';
-import shareWechat from '@/assets/browser/share_wechat.svg';
-import shareWechatTimeline from '@/assets/browser/share_wechat_timeline.svg';
+import iconSixin from '@/ui/community/assets/icon_sixin.svg';
+import shareWechat from '@/ui/promotion/assets/share_wechat.svg';
+import shareWechatTimeline from '@/ui/promotion/assets/share_wechat_timeline.svg';
 import { constants } from '@/constants';
 import type { SocialModel } from '@/model/community/social_model';
 import { LinkHandler, type LinkContext } from '@/router/link_handler';

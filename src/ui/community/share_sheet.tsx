@@ -63,11 +63,11 @@ export async function doShare(
     return;
   }
   const rows = shareRows(model, user?.id, onlyShare);
-  const cells: Array<[string, string]> = [
-    ['私信', sixin],
-    ['微信好友', promotionAssets.shareWechat],
-    ['朋友圈', promotionAssets.shareTimeline],
-    ['保存图片', promotionAssets.shareSave],
+  const cells: Array<[string, string, string]> = [
+    ['私信', sixin, 'assets/icon_sixin.png'],
+    ['微信好友', promotionAssets.shareWechat, 'assets/share_wechat.png'],
+    ['朋友圈', promotionAssets.shareTimeline, 'assets/share_wechat_timeline.png'],
+    ['保存图片', promotionAssets.shareSave, 'assets/share_save_picture.png'],
   ];
   // Every entry closes the sheet itself; the sheet puts its own "取消" under them.
   let choice: string | undefined;
@@ -79,8 +79,8 @@ export async function doShare(
     <div key="share" className="community-share">
       <div className="community-share__title">分享到</div>
       <div className="community-share__row">
-        {cells.map(([title, icon]) => (
-          <ShareItem key={title} icon={icon} title={title} onTap={() => pick(title)} />
+        {cells.map(([title, icon, asset]) => (
+          <ShareItem key={title} icon={icon} asset={asset} title={title} onTap={() => pick(title)} />
         ))}
       </div>
     </div>,

@@ -17,7 +17,7 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { AppIcon } from '@/widget/app_icons';
 import { poiLine } from './get_address';
 import { useGetAddress } from './use_get_address';
-import pinPicture from '@/assets/home_service/ic_location_choose.svg';
+import pinPicture from '@/ui/energy/assets/ic_location_choose.svg';
 import './get_address.css';
 import { Picture } from '@/widget/picture';
 

@@ -18,7 +18,7 @@ import { Toast } from '@/widget/toast';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import { AppReturnButton } from '@/widget/toolbar_parts';
-import iconSixin from './assets/icon_sixin.svg';
+import iconSixin from '@/ui/community/assets/icon_sixin.svg';
 import posterSlogan from './assets/poster_slogan.svg';
 import { miniProgramPath, posterScale } from './property_logic';
 import './product_detail.css';
@@ -173,14 +173,21 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
             title="私信"
             onTap={() => void privateMessage()}
           />
-          <ShareItem icon={promotionAssets.shareWechat} title="微信好友" onTap={() => void wechatCard()} />
+          <ShareItem
+            icon={promotionAssets.shareWechat}
+            asset="assets/share_wechat.png"
+            title="微信好友"
+            onTap={() => void wechatCard()}
+          />
           <ShareItem
             icon={promotionAssets.shareTimeline}
+            asset="assets/share_wechat_timeline.png"
             title="朋友圈"
             onTap={() => void PromotionUtil.shareCapture('timeline', poster.current)}
           />
           <ShareItem
             icon={promotionAssets.shareSave}
+            asset="assets/share_save_picture.png"
             title="保存图片"
             onTap={() => void PromotionUtil.saveCaptureImage(poster.current)}
           />

@@ -1,6 +1,6 @@
 // The interaction notices of the message centre: likes, comments, follows and mentions.
 import type { ReactNode } from 'react';
-import faceSad from '@/assets/profile/face_sad.svg';
+import faceSad from '@/ui/profile/assets/face_sad.svg';
 import { SocialModel } from '@/model/community/social_model';
 import {
   FollowStatus,

@@ -1,5 +1,6 @@
 // The rental pages' pictures, drawn for this app, by their asset names.
 import { withDrawingColours } from '@/design/drawing_colours';
+import paySuccess from '@/ui/service/exchange_battery/assets/mall_pay_success.svg';
 
 const svg = (body: string, w = 48, h = 48) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(
@@ -14,11 +15,8 @@ const glyph = (text: string) =>
   `<text x="24" y="31" fill="var(--color-white)" font-size="20" font-family="sans-serif" text-anchor="middle">${text}</text>`;
 
 const ASSETS: Record<string, string> = {
-  'assets/mall_pay_success.png': svg(
-    '<circle cx="60" cy="60" r="56" fill="var(--color-green)"/><path d="M34 62l18 18 36-38" stroke="var(--color-white)" stroke-width="10" fill="none" stroke-linecap="round"/>',
-    120,
-    120,
-  ),
+  // One success picture for every pay result: the swap service's own.
+  'assets/mall_pay_success.png': paySuccess,
   'assets/img_renew_success.png': svg(
     '<circle cx="60" cy="60" r="56" fill="var(--color-brand)"/><path d="M34 62l18 18 36-38" stroke="var(--color-white)" stroke-width="10" fill="none" stroke-linecap="round"/>',
     120,
