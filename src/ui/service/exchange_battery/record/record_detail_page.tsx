@@ -237,10 +237,8 @@ function Success({
           </div>
           <div className="swap-result__line">
             累计节省费用
-            <span className="swap-result__figure">
-              {stats.exchangeDurationSum === null ? '-' : stats.savingMoney}
-            </span>
-            元
+            {/* The saving is a text even without the duration it comes from (then 0). */}
+            <span className="swap-result__figure">{stats.savingMoney}</span>元
           </div>
           <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
             <Picture src={completedImageUrl} alt="" width="100%" block shape={10} />
