@@ -114,6 +114,9 @@ describe('charging stations', () => {
     await expectLook(page.getByTestId('station-detail'), [
       ['.station-header__nav [data-glyph="e088"] path', 'stroke', /^url\(/],
       ['.station-header__nav span', 'color', '#65C3E3'],
+      // The free socket count is highlighted in colour only.
+      ['.station-post__ports b', 'color', '#65C3E3'],
+      ['.station-post__ports b', 'font-weight', '400'],
       ['.station-post__name > span', 'background-image', /^linear-gradient\(/],
       ['.station-post__name > span', 'border-top-left-radius', 9999],
       ['.station-detail__scan .zub-button__label', 'color', '#FFFFFF'],

@@ -66,6 +66,14 @@ describe('energy tab', () => {
     expect(locateIcon!.x + locateIcon!.width / 2).toBeCloseTo(locate!.x + locate!.width / 2, 0);
     expect(locateIcon!.y + locateIcon!.height / 2).toBeCloseTo(locate!.y + locate!.height / 2, 0);
     await text(page, '换电柜维护中').waitFor();
+    // The battery kind: "全部" and the card's own kind in a 250-high sheet; "取消" leaves the choice as it was.
+    await page.getByTestId('exchange-specs').click();
+    const kinds = page.locator('ion-modal .zub-picker');
+    await kinds.getByText('48V/20Ah(我的换电套餐)', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(kinds, [[':scope', 'box-height', 250]]);
+    await kinds.getByText('取消', { exact: true }).click();
+    await kinds.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await text(page, '电池规格').waitFor();
     await stepUntil(
       page,
       async () => (await rows.count()) >= 12,

@@ -204,7 +204,7 @@ describe('at the cabinet', () => {
     ]);
   });
 
-  it('statistics without their counts show "-" for each figure', async () => {
+  it('statistics without their counts show "-" for the swaps and a saving of 0', async () => {
     const { page } = await signedIn();
     await sandbox(page, 'noSwapStats', 'bare');
     await serviceHome(page);
@@ -212,7 +212,7 @@ describe('at the cabinet', () => {
     await startSwap(page, { guide: true });
     await openDoor(page);
     await text(page, '已完成-次换电').waitFor({ timeout: TIMEOUT });
-    await text(page, '累计节省费用-元').waitFor();
+    await text(page, '累计节省费用0元').waitFor();
   });
 
   it('a check without reply keeps the cabinet page; the refusals each explain themselves', async () => {

@@ -56,9 +56,17 @@ export interface PickerOptions {
   defaultIndex?: number;
   onConfirm?: (index: number) => void;
   showTitleActions?: boolean;
+  /** The sheet's height, its bar included (200 unless given). */
+  height?: number;
 }
 
-export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleActions = true }: PickerOptions) {
+export function PickerSheet({
+  data,
+  defaultIndex = 0,
+  onConfirm,
+  showTitleActions = true,
+  height = SHEET_HEIGHT,
+}: PickerOptions) {
   const [index, setIndex] = useState(defaultIndex);
   return (
     <div className="zub-picker">
@@ -80,7 +88,7 @@ export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleAction
         </div>
       )}
       <div className="zub-picker__divider" />
-      <div className="zub-picker__wheel">
+      <div className="zub-picker__wheel" style={{ height: height - BAR_HEIGHT }}>
         <Wheel
           label="选项"
           count={data.length}
@@ -93,6 +101,9 @@ export function PickerSheet({ data, defaultIndex = 0, onConfirm, showTitleAction
     </div>
   );
 }
+
+const SHEET_HEIGHT = 200;
+const BAR_HEIGHT = 50;
 
 /** A one-column choice in a bottom sheet; the choice arrives through `onConfirm` on "确定". */
 export class Picker {

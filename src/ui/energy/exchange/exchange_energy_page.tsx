@@ -407,6 +407,7 @@ function Header({ h }: { h: ExchangeHolders }) {
     new Picker({
       data: items.map((i) => i.text),
       defaultIndex: start,
+      height: 250,
       onConfirm: (index) => {
         const item = items[index];
         if (item) h.pre.specsType = item.type;

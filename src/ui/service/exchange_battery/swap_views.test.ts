@@ -17,6 +17,7 @@ import {
   slotView,
   stepLine,
   synData,
+  doorStep,
 } from './swap_views';
 
 const card = (useTimes: number | null, batteryTypeId = 2) => new CardModel({ useTimes, batteryTypeId });
@@ -113,6 +114,20 @@ describe('status bar', () => {
   it('is hidden once the swap is closed or no longer swapping', () => {
     expect(stepLine(new ExchangeRecord({ status: 2, flowStatus: 6 }))).toBeNull();
     expect(stepLine(new ExchangeRecord({ status: 0, flowStatus: 5 }))).toBeNull();
+  });
+});
+
+describe('the door step of the order page (guide picture and "开柜门" bar)', () => {
+  it.each([
+    [2, 1, 1],
+    [2, 2, 2],
+    [2, 3, null],
+    // The step bar counts a missing step as the first; the picture and the door bar show nothing.
+    [2, null, null],
+    [1, 1, null],
+    [0, 2, null],
+  ])('status %s flowStatus %s: %s', (status, flowStatus, step) => {
+    expect(doorStep(new ExchangeRecord({ status, flowStatus }))).toBe(step);
   });
 });
 

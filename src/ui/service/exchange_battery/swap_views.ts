@@ -91,6 +91,17 @@ export function stepLine(r: ExchangeRecord): { steps: string[]; current: number 
 }
 
 /**
+ * The swap step the order page's guide picture and door bar follow: the door waiting (1) or opened (2)
+ * while swapping; a missing step is none (only the step bar counts it as the first).
+ */
+export function doorStep(r: ExchangeRecord): 1 | 2 | null {
+  if (r.status !== SwapStatus.swapping) return null;
+  if (r.flowStatus === SwapFlow.waitingForDoor) return 1;
+  if (r.flowStatus === SwapFlow.doorOpened) return 2;
+  return null;
+}
+
+/**
  * Runs one report until it answers true, at most `retry` times, pausing after each failure; a throw is
  * a failed attempt. False once the attempts are used up.
  */

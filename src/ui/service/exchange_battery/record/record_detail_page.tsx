@@ -25,7 +25,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { Picture } from '@/widget/picture';
-import { stepLine } from '../swap_views';
+import { doorStep, stepLine } from '../swap_views';
 import { ExchangeRecordDetailBloc } from './record_detail_bloc';
 import { picture, useRecordDetail } from './use_record_detail';
 import { swapAssets } from '../swap_assets';
@@ -107,8 +107,7 @@ function MenuPicture({ path }: { path: string }) {
 }
 
 function GuidePicture({ record }: { record: ExchangeRecord }) {
-  if (record.status !== SwapStatus.swapping) return null;
-  const flow = record.flowStatus ?? 1;
+  const flow = doorStep(record);
   const nAdd1 = record.exchangeMode === 1;
   if (flow === 1) {
     const path = nAdd1 ? 'menu/exchangebattery_N%2B1_step1.png' : 'menu/exchangebattery_step1_kaiguimen.png';
@@ -238,10 +237,8 @@ function Success({
           </div>
           <div className="swap-result__line">
             累计节省费用
-            <span className="swap-result__figure">
-              {stats.exchangeDurationSum === null ? '-' : stats.savingMoney}
-            </span>
-            元
+            {/* The saving is a text even without the duration it comes from (then 0). */}
+            <span className="swap-result__figure">{stats.savingMoney}</span>元
           </div>
           <Tappable className="swap-result__share" label="分享换电成就" onTap={() => void share()}>
             <Picture src={completedImageUrl} alt="" width="100%" block shape={10} />
@@ -380,10 +377,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
   ) : (
     StateMixin.emptyWidget({ onTap: () => bloc.add(new RefreshEvent()) })
   );
-  const waiting =
-    record &&
-    record.status === SwapStatus.swapping &&
-    (record.flowStatus ?? SwapFlow.waitingForDoor) === SwapFlow.waitingForDoor;
+  const waiting = record && doorStep(record) === 1;
   return (
     <IonPage className="swap-page" data-testid="swap-record-page">
       <Toolbar
