@@ -25,6 +25,9 @@ describe('the rental bill', () => {
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
       [row, 'padding-bottom', '20px'],
+      // The thin line comes after the 20 below the lines, not within it.
+      [row, 'border-bottom-style', 'solid'],
+      [row, 'border-bottom-color', '#E5E5E5'],
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],
       [row, 'background-color', '#F5F5F5'],
