@@ -549,6 +549,12 @@ describe('door-to-door repair', () => {
       .waitFor({ timeout: TIMEOUT });
     await page.locator('.ga-row', { hasText: '洛阳龙门站' }).click();
     await screenshot(page, 'home-service-address-search');
+    await expect.poll(() => page.locator('.ga-row').count()).toBe(2);
+    await expectDrawn(page, 'home-service-address-search', [
+      // Thin lines part the rows: one between them, none under the last.
+      [page.locator('.ga-row').first(), 'box-shadow', 'rgb(229, 229, 229) 0px -0.5px 0px 0px inset'],
+      [page.locator('.ga-row').last(), 'box-shadow', 'none'],
+    ]);
     await page.getByRole('button', { name: '确定' }).last().click();
 
     await lastText(page, '修改地址').waitFor({ timeout: TIMEOUT });

@@ -194,6 +194,9 @@ describe('product detail', () => {
     await p.getByRole('textbox', { name: '邮箱' }).fill('');
     await p.getByRole('button', { name: '立即购买' }).click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+    // The ordered product's picture opens in the gallery.
+    await page.locator('.mall-line__picture').first().click({ timeout: TIMEOUT });
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
   });
 
   it('an off-shelf product leads back to the mall tab', async () => {

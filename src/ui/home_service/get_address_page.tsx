@@ -251,8 +251,12 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     className="ga-list"
                     data={a.pois ?? []}
                     computeItemKey={(i, p) => `${i}:${p.title ?? ''}`}
-                    itemContent={(_, p) => (
-                      <div role="button" className="ga-row" onClick={() => a.setCheckedPoi(p)}>
+                    itemContent={(i, p) => (
+                      <div
+                        role="button"
+                        className={i === (a.pois?.length ?? 0) - 1 ? 'ga-row ga-row--last' : 'ga-row'}
+                        onClick={() => a.setCheckedPoi(p)}
+                      >
                         <div className="ga-row__text">
                           <div className="ga-ellipsis ga-title">{p.title}</div>
                           <div className="ga-ellipsis ga-grey">{poiLine(p)}</div>

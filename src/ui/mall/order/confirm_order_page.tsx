@@ -23,6 +23,7 @@ import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { controlName } from '@/widget/control_name';
 import { ProductListItem, ProductTag, BRAND } from '../widget';
+import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { ConfirmOrderBloc, type ConfirmOrder } from './bloc/confirm_order_bloc';
 import * as price from './confirm_order_price';
 import {
@@ -356,7 +357,12 @@ function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
         const gifts = (product.getAvailableDiscounts(amount) ?? []).filter((d) => d.product);
         return (
           <div key={k}>
-            <ProductListItem priceColor={BRAND} product={shown} previewImage />
+            <ProductListItem
+              priceColor={BRAND}
+              product={shown}
+              previewImage
+              onPreview={(urls, index) => ImageBrowserPage.start(urls, index)}
+            />
             {gifts.map((d, g) => {
               const gift = Object.assign(new Product(), {
                 ...d.product!,
