@@ -389,6 +389,12 @@ describe('post and comment details', () => {
       [row, 'column-gap', '15px'],
       [row.locator('.community-joined__name'), 'font-size', '15px'],
       [row.locator('.community-joined__name'), 'font-weight', '500'],
+      // The nickname on one line, ended by an ellipsis; under it a location mark and the place in small grey.
+      [row.locator('.community-joined__name > div'), 'white-space', 'nowrap'],
+      [row.locator('.community-joined__name > div'), 'text-overflow', 'ellipsis'],
+      [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'display', 'block'],
+      [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'font-size', '12px'],
+      [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'color', '#999999'],
       [pill, 'width', '65px'],
       [pill, 'height', '28px'],
       [pill.getByText(/关注/), 'font-size', '12px'],
