@@ -420,6 +420,8 @@ describe('post and comment details', () => {
       [form.locator('.community-apply__notice'), 'height', '40px'],
       [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
+      // "备注信息:" and its two blanks before the field, drawn.
+      [form.locator('.community-apply__label'), 'white-space', 'pre'],
       [pill, 'height', '44px'],
       [pill, 'width', '330px'],
       [pill, 'border-top-left-radius', '22px'],
@@ -427,6 +429,7 @@ describe('post and comment details', () => {
       [pill, 'color', '#FFFFFF'],
       [form.locator('.community-apply__submit'), 'margin-top', '40px'],
     ]);
+    expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
   });
