@@ -88,6 +88,8 @@ const FAKE_PROGRESS_LOOK: LookRow[] = [
   ['.zub-loading__card ion-spinner', 'box-width', 50],
   ['.zub-loading__card ion-spinner', 'box-height', 50],
   ['.zub-loading__card ion-spinner', 'color', '#FFFFFF'],
+  // One cycle of the fading circle in 1200 ms.
+  ['.zub-loading__card ion-spinner svg', 'animation-duration', '1.2s'],
   ['.zub-loading__column > div:nth-child(2)', 'box-height', 5],
   ['.zub-loading__column > div:nth-child(3)', 'font-size', 16],
   ['.zub-loading__column > div:nth-child(4)', 'box-height', 3],

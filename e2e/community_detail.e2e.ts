@@ -421,6 +421,12 @@ describe('post and comment details', () => {
       [row, 'column-gap', '15px'],
       [row.locator('.community-joined__name'), 'font-size', '15px'],
       [row.locator('.community-joined__name'), 'font-weight', '500'],
+      // The nickname on one line, ended by an ellipsis; under it a location mark and the place in small grey.
+      [row.locator('.community-joined__name > div'), 'white-space', 'nowrap'],
+      [row.locator('.community-joined__name > div'), 'text-overflow', 'ellipsis'],
+      [row.locator('.community-joined__address svg[data-glyph="e06d"]'), 'display', 'block'],
+      [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'font-size', '12px'],
+      [row.locator('.community-joined__address').getByText('北京市朝阳区'), 'color', '#999999'],
       [pill, 'width', '65px'],
       [pill, 'height', '28px'],
       [pill.getByText(/关注/), 'font-size', '12px'],
@@ -446,6 +452,8 @@ describe('post and comment details', () => {
       [form.locator('.community-apply__notice'), 'height', '40px'],
       [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
+      // "备注信息:" and its two blanks before the field, drawn.
+      [form.locator('.community-apply__label'), 'white-space', 'pre'],
       [pill, 'height', '44px'],
       [pill, 'width', '330px'],
       [pill, 'border-top-left-radius', '22px'],
@@ -453,6 +461,7 @@ describe('post and comment details', () => {
       [pill, 'color', '#FFFFFF'],
       [form.locator('.community-apply__submit'), 'margin-top', '40px'],
     ]);
+    expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
   });

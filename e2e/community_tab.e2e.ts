@@ -267,7 +267,13 @@ describe('the community tab', () => {
     await section(page, 'section-activity').getByText('5天后结束').first().waitFor({ timeout: TIMEOUT });
     // A card as wide as the list inset 25, its title bold, 2.5 between the heat mark's picture and number.
     const card = section(page, 'section-activity').locator('.community-card').first();
+    // The cards inset 25 at the sides and 30 above and below.
+    const cards = section(page, 'section-activity').locator('.smart-load__body > div:has(> .virtual-list)');
     await expectDrawn(page, 'community-activity-card', [
+      [cards, 'padding-top', '30px'],
+      [cards, 'padding-bottom', '30px'],
+      [cards, 'padding-left', '25px'],
+      [cards, 'padding-right', '25px'],
       [card, 'width', '340px'],
       [card.locator('.community-card__title'), 'font-weight', '700'],
       [card.locator('.community-card__hot'), 'column-gap', '2.5px'],

@@ -65,6 +65,8 @@ const BLOCK_CARD_LOOK: readonly LookRow[] = [
   ['.loading-spinner ion-spinner', 'box-width', 50],
   ['.loading-spinner ion-spinner', 'box-height', 50],
   ['.loading-spinner ion-spinner', 'color', '#FFFFFF'],
+  // One cycle of the fading circle in 1200 ms.
+  ['.loading-spinner ion-spinner svg', 'animation-duration', '1.2s'],
   ['.loading-content', 'margin-top', '5px'],
   ['.loading-content', 'margin-left', '0px'],
   ['.loading-content', 'color', '#FFFFFF'],

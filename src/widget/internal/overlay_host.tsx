@@ -2,6 +2,7 @@ import type * as OverlayElementsModule from './overlay_elements';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { LoadingOverlay, LoadingView, type LoadingEntry } from '../loading/loading_view';
+import { SPINNER_CYCLE_MS } from '../loading/spinner';
 import { overlayStore, topOverlay, type OverlayEntry } from './overlay_store';
 import { FlashHelper, TOAST_ANIMATION_MS, TOAST_DURATION_MS, toastPadding } from '../toast';
 import { widgetBindings } from './widget_bindings';
@@ -149,13 +150,17 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
     await overlayElements();
   if (entry.kind === 'block') {
     defineLoading();
-    return loadingController.create({
+    const loading = await loadingController.create({
       cssClass: 'zub-block',
       spinner: 'circles',
       message: entry.message,
       backdropDismiss: false,
       keyboardClose: false,
     });
+    // The loading element gives its spinner no duration of its own: the card's fading circle turns in 1200 ms.
+    const spinner = loading.querySelector('ion-spinner');
+    if (spinner) spinner.duration = SPINNER_CYCLE_MS;
+    return loading;
   }
   defineActionSheet();
   const spec = entry.actionSheet;

@@ -95,7 +95,7 @@ export function ApplyPage(props: RoutePageProps) {
           <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
         </Tappable>
         <label className="community-apply__remark">
-          备注信息:{'  '}
+          <span className="community-apply__label">备注信息:{'  '}</span>
           <input value={remark} placeholder="请填写备注信息" onChange={(e) => setRemark(e.target.value)} />
         </label>
         <Tappable block className="community-apply__submit" onTap={() => void apply()}>

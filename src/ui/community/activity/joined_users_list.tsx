@@ -11,6 +11,7 @@ import { navToLogin } from '@/ui/common/login_gate';
 import { UserIcon } from '@/ui/community/post_views';
 import { VirtualList } from '@/widget/paged/virtual_list';
 import { RefreshController, RefreshView } from '@/widget/refresh';
+import { AppIcon } from '@/widget/app_icons';
 import { Toolbar } from '@/widget/toolbar';
 import { FollowButton } from './follow_button';
 import { followStep, JoinedUsersNotifier } from './joined_users_notifier';
@@ -39,7 +40,12 @@ function Row({
       <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
       <div className="community-joined__name">
         <div>{user.nickname}</div>
-        {user.address ? <small>{user.address}</small> : null}
+        {user.address ? (
+          <small className="community-joined__address">
+            <AppIcon glyph={0xe06d} size={12} color="var(--color-text-hint)" />
+            <span>{user.address}</span>
+          </small>
+        ) : null}
       </div>
       {own ? null : (
         // The row opens the rider's home; the pill only follows.
