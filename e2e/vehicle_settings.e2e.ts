@@ -293,6 +293,10 @@ describe('vehicle information and settings', () => {
     if (titles !== '我的小电驴') throw new Error(`marker title: ${titles}`);
     // 500 m is the vehicle's radius: its button is the filled one.
     await expectLook(page.getByTestId('e-fence'), E_FENCE_LOOK);
+    // The lock time follows its label directly.
+    const place = await page.locator('.vinfo-fence__place > div').first().textContent();
+    if (!/^锁车位置\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(place ?? ''))
+      throw new Error(`lock place: ${place}`);
     await page.getByRole('button', { name: '300米' }).click();
     // The choice shows as made and the fence is drawn anew before the screenshot.
     await expect

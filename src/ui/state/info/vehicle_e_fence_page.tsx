@@ -228,12 +228,16 @@ function FenceView({ bloc, vehicle }: { bloc: VehicleEFenceBloc; vehicle: Vehicl
               </div>
               <div className="vinfo-fence__place">
                 <div>
-                  锁车位置 {vehicle.posDataTime ? format(vehicle.posDataTime, 'yyyy-MM-dd HH:mm:ss') : ''}
+                  锁车位置{vehicle.posDataTime ? format(vehicle.posDataTime, 'yyyy-MM-dd HH:mm:ss') : ''}
                 </div>
                 <AddressLoader
                   longitude={vehicle.longitude}
                   latitude={vehicle.latitude}
                   address={vehicle.address}
+                  onAddress={(a) => {
+                    // The record is the opener's: the address found travels with it.
+                    if (a) live.current.vehicle.address = a;
+                  }}
                 />
               </div>
               <ZubButton text="保存设置" onTap={() => bloc.add(new UpdateEvent({ radius }))} />
