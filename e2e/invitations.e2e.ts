@@ -252,11 +252,16 @@ describe('inviting friends to buy', () => {
       'sandbox:merchant': '1',
     });
     await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
-    // Its first line in bold.
-    await expectLook(invite, [['.invite-car__merchant-title', 'font-weight', '700']]);
-    await text(invite, '前往出行小程序').waitFor();
+    // A column centred in the body, its first line in bold.
+    await expectLook(invite, [
+      ['.invite-car__merchant', 'height', 800],
+      ['.invite-car__merchant', 'justify-content', 'center'],
+      ['.invite-car__merchant', 'align-items', 'center'],
+      ['.invite-car__merchant-title', 'font-weight', '700'],
+    ]);
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();
+    await text(invite, '前往出行小程序').waitFor();
   });
 
   it('a refused campaign shows the server message, and a tap loads again', async () => {
