@@ -140,7 +140,7 @@ describe('inviting friends to buy', () => {
     await expect.poll(() => ownCodes(posters).count(), { timeout: TIMEOUT }).toBe(3);
     await expect.poll(() => neighboursShow(posters), { timeout: TIMEOUT }).toEqual([true, true]);
     // The white 17-point title on the picture; the carousel 15 above and below; white 10-round cards
-    // whose row, 10 inside, holds a 30 avatar, 5 apart, the 11-point arrow and a 43 code; the share panel
+    // whose row, 10 inside, holds a 30 avatar, 5 before the texts, the 11-point arrow and a 43 code; the share panel
     // under a 40-high "炫耀一下", a 0.5 divider in 0xFFF2F2F2 and its cells 15 above and below.
     await expectLook(posters, [
       ['.poster-appbar__title', 'color', '#FFFFFF'],
@@ -150,7 +150,9 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card', 'border-top-left-radius', 10],
       ['.swiper-slide-active .invite-buy-card', 'background-color', '#FFFFFF'],
       ['.swiper-slide-active .invite-buy-card__row', 'padding-left', 10],
-      ['.swiper-slide-active .invite-buy-card__row', 'column-gap', 5],
+      ['.swiper-slide-active .invite-buy-card__row', 'column-gap', 'normal'],
+      ['.swiper-slide-active .invite-buy-card__texts', 'margin-left', 5],
+      ['.swiper-slide-active .invite-buy-card__texts', 'margin-right', 0],
       ['.swiper-slide-active .invite-buy-card__row > div:first-child', 'width', 30],
       ['.swiper-slide-active .invite-buy-card__line img', 'height', 11],
       ['.swiper-slide-active .invite-buy-card__code', 'width', 43],
@@ -235,6 +237,9 @@ describe('inviting friends to buy', () => {
         'background-color',
         /^(rgba\(101, 195, 227, 0\.7\)|color\(srgb 0\.396078 0\.764706 0\.890196 \/ 0\.7\))$/,
       ],
+      // No spacing above or below its text.
+      ['.invite-list__tag', 'padding-top', 0],
+      ['.invite-list__tag', 'padding-bottom', 0],
     ]);
     await screenshot(page, 'invite-car-referrals');
     await wheelUntilShown(page, list.locator('.invite-list__body'), text(list, '好友20'), 400);
@@ -247,11 +252,16 @@ describe('inviting friends to buy', () => {
       'sandbox:merchant': '1',
     });
     await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
-    // Its first line in bold.
-    await expectLook(invite, [['.invite-car__merchant-title', 'font-weight', '700']]);
-    await text(invite, '前往出行小程序').waitFor();
+    // A column centred in the body, its first line in bold.
+    await expectLook(invite, [
+      ['.invite-car__merchant', 'height', 800],
+      ['.invite-car__merchant', 'justify-content', 'center'],
+      ['.invite-car__merchant', 'align-items', 'center'],
+      ['.invite-car__merchant-title', 'font-weight', '700'],
+    ]);
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();
+    await text(invite, '前往出行小程序').waitFor();
   });
 
   it('a refused campaign shows the server message, and a tap loads again', async () => {
