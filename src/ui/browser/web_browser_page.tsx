@@ -67,18 +67,28 @@ export function BackButton({
   }, [controller, value]);
   if (canGoBack === null || (!canGoBack && !showBack)) return null;
   return (
+    <BarGlyphButton
+      icon={0xe000}
+      label="返回"
+      onTap={() => {
+        if (canGoBack) void controller.then((c) => c.goBack());
+        else Routers.pop();
+      }}
+    />
+  );
+}
+
+/** A 20 glyph of the browser pages' bar; the button's own 44 square takes the tap, not only the glyph. */
+export function BarGlyphButton({ icon, label, onTap }: { icon: number; label: string; onTap: () => void }) {
+  return (
     <span className="web-browser__back">
       <ZubIconButton
-        icon={0xe000}
-        label="返回"
+        icon={icon}
+        label={label}
         size={20}
         color="var(--color-black)"
-        // The button's own 44 square takes the tap, not only the glyph.
         padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-        onTap={() => {
-          if (canGoBack) void controller.then((c) => c.goBack());
-          else Routers.pop();
-        }}
+        onTap={onTap}
       />
     </span>
   );

@@ -24,7 +24,6 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { ZubIconButton } from '@/widget/zub_icon_button';
 import {
   galleryChannel,
   isMakerFrame,
@@ -32,7 +31,7 @@ import {
   mainFrameDecision,
   makerFileChooser,
 } from './web_bridge';
-import { WebFrame } from './web_browser_page';
+import { BarGlyphButton, WebFrame } from './web_browser_page';
 import { controllerCompleter, WebViewProgressIndicator } from './web_view_progress_indicator';
 import './browser.css';
 import { Tappable } from '@/widget/tappable';
@@ -328,31 +327,16 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     <IonPage className="web-browser">
       <Toolbar
         title={title !== '' ? title : REPORT_TITLES[year]}
-        leading={
-          <span className="web-browser__back">
-            <ZubIconButton
-              icon={0xe000}
-              label="返回"
-              size={20}
-              color="var(--color-black)"
-              padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-              onTap={onBack}
-            />
-          </span>
-        }
+        leading={<BarGlyphButton icon={0xe000} label="返回" onTap={onBack} />}
         actions={[
-          <span key="share" className="web-browser__back">
-            <ZubIconButton
-              icon={0xe061}
-              label="分享"
-              size={20}
-              color="var(--color-black)"
-              padding={{ left: 12, top: 12, right: 12, bottom: 12 }}
-              onTap={() => {
-                if (model) void doShare(model, deps);
-              }}
-            />
-          </span>,
+          <BarGlyphButton
+            key="share"
+            icon={0xe061}
+            label="分享"
+            onTap={() => {
+              if (model) void doShare(model, deps);
+            }}
+          />,
         ]}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
