@@ -576,7 +576,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
       userId: actions.host.appState().user?.id ?? null,
       contentId: model.modelId,
     });
-    void CycleDetailPage.start(model, { autoFocus: comments === 0, scrollComment: true });
+    void CycleDetailPage.start(model, { autoFocus: comments < 1, scrollComment: true });
   };
   return (
     <div className="community-bar">
