@@ -102,14 +102,6 @@ export function userInfo({
       {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
     </div>
   );
-  // A name alone beside the avatar is its own text block.
-  if (!showSecondLine && flags.length < 2)
-    return (
-      <div className="community-user">
-        {userIcon({ user, actions, ring: RING })}
-        {name('community-user__text community-user__name')}
-      </div>
-    );
   return (
     <div className="community-user">
       {userIcon({ user, actions, ring: RING })}
