@@ -98,6 +98,9 @@ describe('post and comment details', () => {
       [detail.locator('.community-comment__replies').first(), 'font-size', '15px'],
       [detail.locator('.community-comment__replies .community-link').first(), 'color', '#65C3E3'],
       [detail.getByText('内容已删除').first(), 'color', '#999999'],
+      // The share button in the bar, then a gap of 10 to the edge.
+      [detail.getByRole('button', { name: '分享' }), 'margin-right', '10px'],
+      [detail.locator('.zub-toolbar__row'), 'padding-right', '0px'],
     ]);
 
     // A reply dismissed by a tap outside comes back the next time.
@@ -516,10 +519,14 @@ describe('post and comment details', () => {
       [author, 'font-size', '16px'],
       [author, 'font-weight', '700'],
       [author, 'color', '#333333'],
-      [author, 'height', '>=40'],
+      [head.locator('.community-user__text'), 'height', '>=40'],
       // The name one line with an ellipsis.
       [author.locator('.community-user__nick'), 'text-overflow', 'ellipsis'],
       [author.locator('.community-user__nick'), 'white-space', 'nowrap'],
+      // The name's column takes the rest of the width; the name at most 30 parts of it against 1 part of space.
+      [head.locator('.community-user__text'), 'flex-grow', '1'],
+      // 30 / 31 of the line less the gap of 4.
+      [author.locator('.community-user__nick'), 'max-width', 'calc(96.7742% - 3.87097px)'],
       [follow, 'height', '28px'],
       [follow, 'width', '>=63'],
       [follow, 'border-top-left-radius', '14px'],
@@ -558,6 +565,7 @@ describe('post and comment details', () => {
       [where, 'font-size', '12px'],
       [where, 'line-height', '12px'],
       [bar.locator('.community-bar__divider'), 'height', '10px'],
+      [bar.locator('.community-bar__divider'), 'background-color', '#E5E5E5'],
       [comment, 'padding-top', '15px'],
       [comment, 'padding-left', '12.5px'],
       [comment, 'padding-right', '12.5px'],

@@ -305,6 +305,42 @@ describe('the community tab', () => {
     await expect.poll(() => sectionTab(page, '活动').getAttribute('aria-selected')).toBe('true');
   });
 
+  it("hides the riders' circle sub-tabs at the end of the list, however slowly it is reached", async () => {
+    const { page } = await openDiscovery('10001');
+    await sectionTab(page, '车友圈').click();
+    await section(page, 'cycle-all').locator('article').first().waitFor({ timeout: TIMEOUT });
+    const list = await section(page, 'cycle-all')
+      .locator('ion-content')
+      .evaluateHandle((c) => (c as HTMLIonContentElement).getScrollElement());
+    const barIs = (height: string) =>
+      page.waitForFunction(
+        (h) => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === h,
+        height,
+        { timeout: TIMEOUT },
+      );
+    // Near the end in one move the bar slides away; a step back of a few points brings it again.
+    await list.evaluate((el) => void (el.scrollTop = el.scrollHeight - el.clientHeight - 70));
+    await barIs('0px');
+    await list.evaluate((el) => void (el.scrollTop -= 3));
+    await barIs('60px');
+    // Then down to the very end a point at a time: no step moves far enough to decide, the end does.
+    for (let step = 0; step < 400; step++) {
+      const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+      if (left < 0.5) break;
+      await list.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            const before = el.scrollTop;
+            el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+            el.scrollTop += 1;
+            // A step the list cannot take fires no scroll.
+            if (el.scrollTop === before) done();
+          }),
+      );
+    }
+    await barIs('0px');
+  });
+
   it('offers recommended riders to a rider who follows nobody and to a signed-out one', async () => {
     const { page } = await openDiscovery('10003');
     await sectionTab(page, '车友圈').click();

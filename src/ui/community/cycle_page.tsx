@@ -26,7 +26,13 @@ export function tabBarVisible(offset: number, delta: number, maxExtent: number):
   return null;
 }
 
-function CycleList({ isAll, onScroll }: { isAll: boolean; onScroll: (position: number) => void }) {
+function CycleList({
+  isAll,
+  onScroll,
+}: {
+  isAll: boolean;
+  onScroll: (position: number, maxExtent: number) => void;
+}) {
   const controller = useDiscoveryController();
   const publisher = usePublishNotifier();
   const actions = useCommunityActions({ publisher });
@@ -107,8 +113,8 @@ export function CyclePage() {
   }, [publisher, tabs]);
   useEffect(() => () => tabs.dispose(), [tabs]);
 
-  const onScroll = useCallback((position: number) => {
-    const visible = tabBarVisible(position, position - last.current, Number.POSITIVE_INFINITY);
+  const onScroll = useCallback((position: number, maxExtent: number) => {
+    const visible = tabBarVisible(position, position - last.current, maxExtent);
     last.current = position;
     if (visible !== null) setBarShown(visible);
   }, []);

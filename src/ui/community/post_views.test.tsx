@@ -12,6 +12,7 @@ import { userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
 import {
   dateAndLocation,
+  likeAndCommentBar,
   TimelineCommentChoice,
   TimelineContent,
   timelineImages,
@@ -226,5 +227,33 @@ describe('TimelineCommentChoice', () => {
     const { container } = render(<TimelineCommentChoice comment={comment} />);
     expect(container.querySelector('.community-best__text')?.textContent).toBe(text);
     expect(container.querySelector('.community-best__name')?.textContent).toBe('柯骊用户');
+  });
+});
+
+describe('the comment count of the bar', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  // The input is focused only when the post has no comment yet: a missing or odd count counts as none.
+  it.each([
+    [0, '1'],
+    [-1, '1'],
+    [null, '1'],
+    [1, '0'],
+    [7, '0'],
+  ])('a post with %s comments opens its detail at the comments, focus %s', (count, focus) => {
+    const opened = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const model = SocialModel.read({ modelId: '77', modelType: 2, commentInfo: { commentNumber: count } });
+    const actions = {
+      host: { eventBloc: { state: { eventId: 1, eventType: 1 } }, appState: () => ({ user: null }) },
+      doLike: () => undefined,
+    } as unknown as Parameters<typeof likeAndCommentBar>[1];
+    render(<>{likeAndCommentBar(model, actions)}</>);
+    fireEvent.click(screen.getByRole('button', { name: /评论/ }));
+    const target = String(opened.mock.calls[0]?.[0]);
+    expect(target).toContain('autoFocus=' + focus);
+    expect(target).toContain('ScrollComment=true');
   });
 });

@@ -102,14 +102,6 @@ export function userInfo({
       {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
     </div>
   );
-  // A name alone beside the avatar is its own text block.
-  if (!showSecondLine && flags.length < 2)
-    return (
-      <div className="community-user">
-        {userIcon({ user, actions, ring: RING })}
-        {name('community-user__text community-user__name')}
-      </div>
-    );
   return (
     <div className="community-user">
       {userIcon({ user, actions, ring: RING })}
@@ -576,7 +568,7 @@ export function likeAndCommentBar(model: SocialModel, actions: CommunityCommonAc
       userId: actions.host.appState().user?.id ?? null,
       contentId: model.modelId,
     });
-    void CycleDetailPage.start(model, { autoFocus: comments === 0, scrollComment: true });
+    void CycleDetailPage.start(model, { autoFocus: comments < 1, scrollComment: true });
   };
   return (
     <div className="community-bar">

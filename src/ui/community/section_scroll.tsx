@@ -21,13 +21,13 @@ export function scrollTarget(scroll: ScrollController): ScrollTarget {
 export function useSectionScroll(
   controller: DiscoveryController,
   index: PageIndex,
-  { onTop, onScroll }: { onTop?: () => void; onScroll?: (position: number) => void } = {},
+  { onTop, onScroll }: { onTop?: () => void; onScroll?: (position: number, maxExtent: number) => void } = {},
 ): ScrollController {
   const [scroll] = useState(() => new ScrollController());
   useEffect(() => {
     const stop = scroll.addListener(() => {
       controller.setPageIndexPosition(index, Math.max(0, scroll.position));
-      onScroll?.(scroll.position);
+      onScroll?.(scroll.position, scroll.maxScrollExtent);
     });
     const subscription = controller.listenGotoTop(scrollTarget(scroll), index, onTop);
     return () => {

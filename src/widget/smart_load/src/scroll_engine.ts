@@ -432,6 +432,12 @@ export class ScrollEngine implements ScrollPort {
     return this.scrollTop - this.pull;
   }
 
+  /** The furthest the content scrolls: its height beyond the view's. */
+  get maxScrollExtent(): number {
+    const el = this.scrollEl;
+    return el ? Math.max(0, el.scrollHeight - el.clientHeight) : Number.POSITIVE_INFINITY;
+  }
+
   private setPosition(position: number): void {
     if (position >= 0) {
       if (this.scrollEl) this.scrollEl.scrollTop = position;

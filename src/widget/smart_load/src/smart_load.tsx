@@ -26,6 +26,11 @@ export class ScrollController implements ScrollPort {
     return this.engine?.position ?? 0;
   }
 
+  /** How far the list scrolls at most; unbounded while no list uses this controller. */
+  get maxScrollExtent(): number {
+    return this.engine?.maxScrollExtent ?? Number.POSITIVE_INFINITY;
+  }
+
   animateTo(position: number, durationMs: number, curve?: (t: number) => number): Promise<void> {
     return this.engine ? this.engine.animateTo(position, durationMs, curve) : Promise.resolve();
   }

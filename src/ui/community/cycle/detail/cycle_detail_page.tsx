@@ -114,11 +114,13 @@ function CycleDetailView({
       <Toolbar
         title="帖子详情"
         elevation={1}
+        actionsEndInset={0}
         actions={
           post
             ? [
                 <Tappable
                   key="share"
+                  style={{ marginRight: 10 }}
 
                   label="分享"
                   className="community-detail__share"
