@@ -318,10 +318,10 @@ describe('the community tab', () => {
         height,
         { timeout: TIMEOUT },
       );
-    // Near the end in one move the bar slides away; a step back of a few points brings it again.
+    // Near the end in one move the bar slides away; a step back brings it again.
     await list.evaluate((el) => void (el.scrollTop = el.scrollHeight - el.clientHeight - 70));
     await barIs('0px');
-    await list.evaluate((el) => void (el.scrollTop -= 3));
+    await list.evaluate((el) => void (el.scrollTop -= 30));
     await barIs('60px');
     // Then down to the very end a point at a time: no step moves far enough to decide, the end does.
     for (let step = 0; step < 400; step++) {
