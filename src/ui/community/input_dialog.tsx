@@ -4,7 +4,7 @@
 // field shows mentions by their labels.
 import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
-import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
+import { SpecialTextMirror } from '@/ui/community/special_text_mirror';
 import { applyDisplayEdit, displayText, mentionMarkup } from '@/ui/community/publish/editor_text';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { focusWhenOverlayIn } from '@/widget/internal/overlay_store';
@@ -98,21 +98,7 @@ function InputBar({
   return (
     <div className="community-input">
       <div className="community-input__box">
-        {/* The text with its mentions and topics coloured, under the field's transparent text. */}
-        <div ref={mirror} className="community-input__mirror" aria-hidden="true">
-          {MySpecialTextSpanBuilder.build(text).map((span, i) =>
-            span.kind === 'plain' ? (
-              <span key={i}>{span.text}</span>
-            ) : span.kind === 'ATag' ? (
-              <span key={i}>{span.raw}</span>
-            ) : (
-              <span key={i} style={{ color: SPECIAL_TEXT_COLOR }}>
-                {span.shown}
-              </span>
-            ),
-          )}
-          {'\u200b'}
-        </div>
+        <SpecialTextMirror ref={mirror} raw={text} className="community-input__mirror" />
         <textarea
           ref={field}
           aria-label="评论内容"

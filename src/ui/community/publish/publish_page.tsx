@@ -5,7 +5,7 @@ import { type PostType, type PublishPost } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { MediaRecord } from '@/ui/community/media_recrod/media_record';
-import { MySpecialTextSpanBuilder, SPECIAL_TEXT_COLOR } from '@/ui/community/my_special_text_span_builder';
+import { SpecialTextMirror } from '@/ui/community/special_text_mirror';
 import { DocumentMedia, MediaSelecter, type MediaItem } from '@/ui/media_select/media_selecter';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
@@ -78,26 +78,6 @@ export const PublishPage = {
   },
 };
 
-/** The field's text with its labels coloured, laid under the transparent text of the field. */
-function Highlight({ raw }: { raw: string }) {
-  return (
-    <div className="publish-page__mirror" aria-hidden="true">
-      {MySpecialTextSpanBuilder.build(raw).map((s, i) =>
-        s.kind === 'plain' ? (
-          <span key={i}>{s.text}</span>
-        ) : s.kind === 'ATag' ? (
-          <span key={i}>{s.raw}</span>
-        ) : (
-          <span key={i} style={{ color: SPECIAL_TEXT_COLOR }}>
-            {s.shown}
-          </span>
-        ),
-      )}
-      {'\u200b'}
-    </div>
-  );
-}
-
 export function PublishPageView({ route }: { route: RouteProps }) {
   const page = usePublishPage(route.args);
   const { location } = page;
@@ -117,7 +97,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       </div>
       <IonContent>
         <div className="publish-page__field">
-          <Highlight raw={page.raw} />
+          <SpecialTextMirror raw={page.raw} className="publish-page__mirror" />
           <textarea
             ref={page.field}
             aria-label="帖子内容"
