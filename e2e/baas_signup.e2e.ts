@@ -313,7 +313,8 @@ describe('battery-rental sign-up', () => {
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
   });
 
-  it('LeXin leads to the configured deposit once the rider is back from the mini program', async () => {
+  /** A rider at the signing page with LeXin's offer chosen. */
+  const chooseLeXin = async () => {
     const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
     await openRental(page);
     await button(page, '去签约').click();
@@ -321,6 +322,11 @@ describe('battery-rental sign-up', () => {
     await expect
       .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
       .toBe('true');
+    return page;
+  };
+
+  it('LeXin leads to the configured deposit once the rider is back from the mini program', async () => {
+    const page = await chooseLeXin();
     // The configuration's tag picture beside the title, 17 high.
     await expectDrawn(page, 'baas-lexin-option', [
       [
@@ -346,13 +352,7 @@ describe('battery-rental sign-up', () => {
   });
 
   it('back from LeXin with the rental state unchanged, the page stays as it was', async () => {
-    const { page } = await riderWith({ 'sandbox:baasTag': '3:1' });
-    await openRental(page);
-    await button(page, '去签约').click();
-    await page.getByRole('radio', { name: '乐信分期' }).click();
-    await expect
-      .poll(() => page.getByRole('radio', { name: '乐信分期' }).getAttribute('aria-checked'))
-      .toBe('true');
+    const page = await chooseLeXin();
     await button(page, '绑定扣款账户').click();
     await page.waitForFunction(
       () => (localStorage.getItem('sandbox:wxMiniPrograms') ?? '[]') !== '[]',
