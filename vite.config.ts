@@ -63,9 +63,9 @@ const axiosFetchOnUse = () =>
     ['const adapter = getFetch();', 'const adapter = /*@__PURE__*/ getFetch();'],
   ]);
 
-// axios's fetch adapter (and its stream, multipart and signal helpers) is only for the signed calls of a
-// browser build; the rest go through XHR. It loads with the first request that asks for it, which fails
-// as a dropped connection when its file cannot be had.
+// axios's fetch adapter (and its stream, multipart and signal helpers) serves none of the app's requests
+// (axios's clients, for pictures and mini-program codes, go through XHR). It loads with the first request
+// that asks for it, which fails as a dropped connection when its file cannot be had.
 const axiosFetchOnRequest = () =>
   libraryPatch(
     'axios-fetch-on-request',
@@ -95,7 +95,7 @@ const axiosFetchOnRequest = () =>
 
 // axios hangs its table of HTTP status names, its old cancel tokens and its `spread` helper on its default
 // export, which keeps them wherever the client is: the app reads none of them (it cancels through
-// `AbortSignal`), and they weighed on the start-up path.
+// `AbortSignal`), and they weighed on every page that loads it.
 const axiosUnreadStatics = () =>
   libraryPatch('axios-unread-statics', /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/, [
     ['axios.HttpStatusCode = HttpStatusCode;', ''],

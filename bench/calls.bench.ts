@@ -1,21 +1,19 @@
 // One cloud call on the client's side: from the service's call to the request handed to the transport (the
-// query, the body, the signing, the standard headers, axios's pipeline) and from the reply to the caller.
+// query, the body, the signing, the standard headers, the client's steps) and from the reply to the caller.
 // The transport answers at once, so the figure is the main thread's share of a call.
 import { bench, describe } from 'vitest';
-import type { AxiosAdapter } from 'axios';
 import { HttpUtil } from '@/utils/http_util';
+import { RequestHeaders, type Transport } from '@/utils/http_transport';
 import { double } from '@/utils/sign_util';
 
 const reply = JSON.stringify({ errcode: 0, errmsg: 'success', data: { list: [{ a: 1, b: 'x' }], total: 1 } });
-const answer: AxiosAdapter = async (config) => ({
+const answer: Transport = async () => ({
   data: reply,
   status: 200,
   statusText: 'OK',
-  headers: { 'content-type': 'application/json' },
-  config,
-  request: {},
+  headers: new RequestHeaders({ 'content-type': 'application/json' }),
 });
-HttpUtil.dio.defaults.adapter = answer;
+HttpUtil.setTransport(answer);
 
 describe('one cloud call', () => {
   bench('a JSON post', async () => {

@@ -66,20 +66,20 @@ const HEAVY: readonly [string, RegExp][] = [
   ['overlay animations', /src\/widget\/internal\/overlay_animations\.ts/],
   ['media manager and camera', /packages\/(media_manager|camera)\/(?!src\/(file_reader|files)\.ts)/],
   ['unread dots', /src\/ui\/profile\/message\/red_point_bloc|src\/model\/red_point/],
-  ['app plug-in and web view', /packages\/app_plugin\//],
+  // The web views' host list is wired at the root: the setter alone, the web view's code stays off.
+  ['app plug-in and web view', /packages\/app_plugin\/(?!src\/webview\/maker_hosts\.ts)/],
   ['the app file store', /src\/platform\/files\/|@capacitor\/filesystem/],
   ['the overlay host and its views', /src\/widget\/(internal\/overlay_host\.tsx|loading\/loading_view\.tsx)/],
   ['advertisement event ids', /node_modules\/uuid\//],
   ['connectivity-service calls', /src\/service\/smart_service\.ts/],
   ['ride models', /src\/model\/(track|track_detail)\.ts/],
   ['the request log', /src\/utils\/http_log\.ts/],
-  ["axios's table of status names", /axios\/lib\/helpers\/HttpStatusCode\.js/],
-  ["axios's cancel tokens and spread helper", /axios\/lib\/(cancel\/CancelToken|helpers\/spread)\.js/],
+  ['axios', /node_modules\/axios\//],
+  ['uploads that report their progress', /src\/utils\/http_upload\.ts/],
   [
     'small controls and vehicle pictures',
     /src\/widget\/(type_chip|zub_link_text|zub_tag|zub_circle_check_box|zub_underline_tab_indicator|zub_percent_swiper_pagination|vehicle_pictures)\.tsx/,
   ],
-  ["axios's fetch adapter", /axios\/lib\/(adapters\/fetch|helpers\/(trackStream|composeSignals))\.js/],
   ['the texts pages show', /src\/utils\/convert_util\.ts/],
 ];
 
@@ -91,10 +91,11 @@ const HEAVY: readonly [string, RegExp][] = [
 // frame, which draws the app frame and its spinners as plain tags. 170: the overlay host's views, the
 // advertisement event ids, the connectivity-service calls, the demo rides' models and the request log's text
 // load after the first frame too. 166: axios's fetch adapter loads with the first signed call, the page
-// texts' conversions with the pages. The rest of the HTTP client (axios) stays on the path: the first
-// frame waits for the launch advertisement's reply. 165: the component wrappers' runtime
-// (`@stencil/react-output-target`, `@lit/react`) loads with the first page that draws a wrapper.
-const START_UP_CEILING_KB = 165;
+// texts' conversions with the pages. 165: the component wrappers' runtime
+// (`@stencil/react-output-target`, `@lit/react`) loads with the first page that draws a wrapper. 150: the
+// cloud client sends through the browser's `fetch` (axios loads only with the clients of pictures and
+// uploads that report progress), and the web views' host list is wired without a file of its own.
+const START_UP_CEILING_KB = 150;
 
 let chunks: Chunk[] = [];
 let assets: Rolldown.OutputAsset[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CanceledError } from 'axios';
+import { CanceledError } from '@/utils/http_transport';
 import { http, HttpResponse } from 'msw';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';

@@ -1,4 +1,4 @@
-import { CanceledError } from 'axios';
+import { CanceledError } from '@/utils/http_transport';
 import { Log } from 'common';
 import { constants } from '@/constants';
 import { VehicleNotBound, eventBus } from '@/event/events';

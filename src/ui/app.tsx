@@ -13,6 +13,7 @@ import { overlayStore } from '@/widget/internal/overlay_store';
 import { ScreenUtil } from '@/utils/screen_util';
 import { setMediaFileReader } from 'media_manager/src/file_reader';
 import { setCameraFileWriter } from 'camera/src/files';
+import { setMakerWebHosts } from 'app_plugin/src/webview/maker_hosts';
 import { AppBloc } from './app_bloc';
 import { AppBlocContext, AppNotifier, AppNotifierContext } from './app_context';
 import { DiscoveryControllerHolder, DiscoveryHolderContext } from './common/discovery_holder';
@@ -31,8 +32,6 @@ import './theme.css';
 
 const appFiles = () => import('@/platform/files').then((m) => m.appFiles());
 const makerHosts = () => import('@/router/maker_hosts').then((m) => m.makerWebHosts());
-const webViewHosts = () =>
-  import('app_plugin/src/webview/maker_hosts').then((m) => m.setMakerWebHosts(makerHosts));
 
 /**
  * Ionic's app element, drawn as its tag with the classes its element gives itself: it takes its behaviour (tap,
@@ -65,7 +64,7 @@ export function App({ initialState, bloc: given }: AppProps) {
   useState(() => bindAppWidgets(bloc));
   // The web views open their bridge only for the maker's pages. Wired during the first render, ahead
   // of any page that shows one; the web view's code stays off the start-up path.
-  useState(() => void webViewHosts());
+  useState(() => setMakerWebHosts(makerHosts));
   // The main mall home's loader: made when the mall tab first asks, kept for the whole run.
   const [mallBlocs] = useState(() => new MallBlocHolder());
   // The community controller: made by the first community page, fed every app state.

@@ -7,4 +7,6 @@ export function queueStartUpLater(): void {
   afterStartUp(() => import('./auto_unlock_setup').then((m) => m.setupAutoUnlock()));
   // The list views load with the first list that shows one, or then.
   afterStartUp(loadAppRepositoryViews);
+  // The submit guard of a guarded tap, made at that tap: in before it.
+  afterStartUp(() => import('@/widget/submit_guard'));
 }

@@ -1,20 +1,17 @@
 // The request log's lines: bodies, queries and headers redacted, built only when the finest level is on.
-import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Log } from 'common';
 import { CONNECT_TIMEOUT_MS, HIDE_LOG_DATA, fullUrl } from './http_util';
 import { redactHeaders, redactQueryString, redactUrl, redactValue } from './log_redact';
 import { dartJsonEncode, dartString, isMap, type SignMap } from './sign_util';
-import type { NativeTimeouts } from '@/platform/http/native_http';
+import type { HttpError, RequestConfig } from './http_transport';
 
 let startTime: number | undefined;
-
-const timeouts = (config: InternalAxiosRequestConfig) =>
-  config as InternalAxiosRequestConfig & NativeTimeouts;
 
 const hidesData = (config: unknown): boolean =>
   (config as { extra?: Record<string, unknown> } | undefined)?.extra?.[HIDE_LOG_DATA] === true;
 
-export function logRequest(config: InternalAxiosRequestConfig): void {
+export function logRequest(config: RequestConfig): void {
   startTime = Date.now();
   // The text is built only when the finest level is on.
   Log.finest(() =>
@@ -23,10 +20,10 @@ export function logRequest(config: InternalAxiosRequestConfig): void {
       `Method: ${(config.method ?? 'get').toUpperCase()}`,
       `ContentType: ${String(config.headers.getContentType() ?? '')}`,
       `ResponseType: ${config.responseType ?? 'json'}`,
-      `FollowRedirects: ${String((config as { maxRedirects?: number }).maxRedirects !== 0)}`,
-      `ConnectTimeout: ${timeouts(config).connectTimeout ?? CONNECT_TIMEOUT_MS}`,
-      `ReceiveTimeout: ${timeouts(config).receiveTimeout ?? 0}`,
-      `Extra: ${dartJsonEncode(redactValue((config as { extra?: unknown }).extra ?? {}))}`,
+      `FollowRedirects: ${String(config.maxRedirects !== 0)}`,
+      `ConnectTimeout: ${config.connectTimeout ?? CONNECT_TIMEOUT_MS}`,
+      `ReceiveTimeout: ${config.receiveTimeout ?? 0}`,
+      `Extra: ${dartJsonEncode(redactValue(config.extra ?? {}))}`,
       `Header: ${dartJsonEncode(redactHeaders(config.headers.toJSON()))}`,
       `Data: ${hidesData(config) ? '<hidden>' : dataText(config.data)}`,
     ].join('\n'),
@@ -44,13 +41,18 @@ function dataText(data: unknown): string {
 }
 
 function replyLines(response: AxiosResponse): string[] {
+  const config = response.config as unknown as RequestConfig;
   const lines = [`StatusCode: ${response.status}`];
   const finalUrl = (response.request as { responseURL?: string } | undefined)?.responseURL;
-  if (finalUrl && finalUrl !== fullUrl(response.config)) lines.push(`Redirect: ${redactUrl(finalUrl)}`);
-  const headers = response.headers instanceof AxiosHeaders ? response.headers.toJSON() : response.headers;
+  if (finalUrl && finalUrl !== fullUrl(config)) lines.push(`Redirect: ${redactUrl(finalUrl)}`);
+  const raw = response.headers as unknown;
+  const headers =
+    typeof (raw as { toJSON?: unknown })?.toJSON === 'function'
+      ? (raw as { toJSON(): unknown }).toJSON()
+      : raw;
   lines.push(`Headers: ${dartJsonEncode(headers)}`);
   const data: unknown = response.data;
-  if (hidesData(response.config)) lines.push('Data: <hidden>');
+  if (hidesData(config)) lines.push('Data: <hidden>');
   else
     lines.push(
       `Data: ${isMap(data) || Array.isArray(data) ? dartJsonEncode(redactValue(data)) : dartString(data)}`,
@@ -60,15 +62,16 @@ function replyLines(response: AxiosResponse): string[] {
 }
 
 export function logReply(response: AxiosResponse): void {
+  const config = response.config as unknown as RequestConfig;
   Log.finest(() =>
     [
-      `Uri: ${redactUrl(fullUrl(response.config), response.config.params as SignMap | undefined)}`,
+      `Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`,
       ...replyLines(response),
     ].join('\n'),
   );
 }
 
-export function logFailure(error: AxiosError): void {
+export function logFailure(error: HttpError): void {
   const config = error.config;
   const lines = [`Error: ${error.message}`];
   if (config) lines.push(`Uri: ${redactUrl(fullUrl(config), config.params as SignMap | undefined)}`);

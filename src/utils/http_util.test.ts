@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Flummkv } from 'flummkv';
@@ -24,7 +24,7 @@ import {
   requestLog,
 } from './http_util';
 import { Session } from './session';
-import { Result } from './result';
+import { Result, failureOf } from './result';
 import { double } from './sign_util';
 
 interface Seen {
@@ -329,6 +329,39 @@ describe('transport failures', () => {
     );
     expect((await HttpUtil.get('/t/json')).data).toEqual({ errcode: 0 });
     expect((await HttpUtil.get('/t/text')).data).toBe('{"not":"decoded"}');
+  });
+
+  it.each([
+    ['a call past its time-out', { options: { timeout: 20 } }, 'timeout'],
+    ['a call its caller calls off', { cancelToken: AbortSignal.abort() }, 'canceled'],
+    ['a call called off on its way', { cancelToken: AbortSignal.timeout(20) }, 'canceled'],
+  ] as const)('%s fails as %s', async (_name, args, kind) => {
+    sandboxServer.use(http.get('*/t/slow', () => delay('infinite')));
+    const error: unknown = await HttpUtil.get('/t/slow', args).catch((e: unknown) => e);
+    expect(failureOf(error).kind).toBe(kind);
+  });
+});
+
+describe('what a request carries', () => {
+  it('names no content type without a body, and its JSON type with one', async () => {
+    sandboxServer.use(echo('get', '/t/q'), echo('post', '/t/j'));
+    await HttpUtil.get('/t/q', { queryParameters: { a: 1 } });
+    await HttpUtil.post('/t/j', { data: { a: 1 } });
+    expect(seen.map((s) => s.headers.get('content-type'))).toEqual([null, 'application/json; charset=utf-8']);
+  });
+
+  it('reports an upload’s progress and reads its reply as any other', async () => {
+    sandboxServer.use(echo('post', '/t/j'));
+    const form = new FormData();
+    form.append('file', new Blob(['x'.repeat(2048)], { type: 'image/jpeg' }), 'a.jpg');
+    const progress: number[] = [];
+    const reply = await HttpUtil.post('/t/j', {
+      data: form,
+      options: { onUploadProgress: (e) => progress.push(e.loaded) },
+    });
+    expect(Result.parse(reply).data.code).toBe(0);
+    expect(seen).toHaveLength(1);
+    expect(progress.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,15 +1,4 @@
-import axios, {
-  AxiosError,
-  CanceledError,
-  type AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosRequestHeaders,
-  type ResponseType,
-} from 'axios';
+import type { AxiosProgressEvent, AxiosResponse, ResponseType } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import type * as HttpLogModule from './http_log';
@@ -31,7 +20,19 @@ import {
   signRequest,
   type SignMap,
 } from './sign_util';
-import type { NativeTimeouts } from '@/platform/http/native_http';
+import {
+  CanceledError,
+  ERR_BAD_REQUEST,
+  ERR_BAD_RESPONSE,
+  HttpError,
+  RequestHeaders,
+  fetchTransport,
+  isHttpError,
+  requestUrl,
+  type RawReply,
+  type RequestConfig,
+  type Transport,
+} from './http_transport';
 
 import { SESSION_CHANGED } from './result';
 export { getErrorMsg, isNetworkError } from './result';
@@ -69,7 +70,7 @@ export interface Options {
   followRedirects?: boolean;
   /** Request data; `{ [HIDE_LOG_DATA]: true }` keeps the bodies of request and reply out of the log. */
   extra?: Record<string, unknown>;
-  onUploadProgress?: AxiosRequestConfig['onUploadProgress'];
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
 }
 
 export interface GetArgs {
@@ -83,6 +84,7 @@ export interface PostArgs extends GetArgs {
 }
 
 export type HttpResponse<T = unknown> = AxiosResponse<T>;
+export type { RequestConfig } from './http_transport';
 
 function isIOS(): boolean {
   return Capacitor.getPlatform() === 'ios';
@@ -107,10 +109,9 @@ function stripNone(params: SignMap | undefined): SignMap | undefined {
   return copy;
 }
 
-export function fullUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) || !config.baseURL) return url;
-  return config.baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+/** The request's address with its base, without the query. */
+export function fullUrl(config: RequestConfig): string {
+  return requestUrl({ ...config, query: undefined });
 }
 
 /** Query and form pairs: text forms encoded as query components; a list repeats its key. */
@@ -126,7 +127,7 @@ export function encodePairs(map: SignMap | Map<unknown, unknown>): string {
   return out.join('&');
 }
 
-function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
+function transformRequest(data: unknown, headers: RequestHeaders): unknown {
   if (data === undefined || data === null || typeof data === 'string') return data;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     headers.setContentType(null);
@@ -140,19 +141,25 @@ function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
   return dartJsonEncode(data);
 }
 
-function transformResponse(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
+function transformResponse(config: RequestConfig, reply: RawReply): unknown {
+  const { data, headers } = reply;
   if (typeof data === 'string' && data.length > MAX_REPLY_LENGTH) {
     Log.warning(`reply of ${data.length} characters not read`);
     return { ...OVERSIZED_REPLY };
   }
-  if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data;
+  if (typeof data !== 'string' || (config.responseType && config.responseType !== 'json')) return data;
   const subtype = contentSubtype(String(headers.getContentType() ?? ''));
   if ((subtype !== 'json' && !subtype.endsWith('+json')) || data.trim() === '') return data;
   try {
     return JSON.parse(data) as unknown;
   } catch (error) {
-    const response = (this as { response?: AxiosResponse }).response;
-    throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, this, null, response);
+    throw new HttpError(
+      error instanceof Error ? error.message : String(error),
+      ERR_BAD_RESPONSE,
+      config,
+      toResponse(config, reply, data),
+      { cause: error },
+    );
   }
 }
 
@@ -191,11 +198,11 @@ function writeLog(write: (log: HttpLog) => void): void {
 // --- the interceptors ----------------------------------------------------------------------------
 
 /** A reply of a session that has ended since its request was made: nobody may act on it. */
-function staleSession(config: InternalAxiosRequestConfig | undefined): boolean {
-  return !Session.isCurrent((config as { sessionGeneration?: number } | undefined)?.sessionGeneration);
+function staleSession(config: RequestConfig | undefined): boolean {
+  return !Session.isCurrent(config?.sessionGeneration);
 }
 
-function staleError(config: InternalAxiosRequestConfig): CanceledError<unknown> {
+function staleError(config: RequestConfig): CanceledError {
   return new CanceledError(SESSION_CHANGED, config);
 }
 
@@ -219,14 +226,14 @@ function endSession(message: string): void {
   eventBus.fire(new AccountLogoutEvent(message));
 }
 
-function loginGuardFailure(error: AxiosError): void {
+function loginGuardFailure(error: HttpError): void {
   if (error.response?.status !== 401) return;
   const body: unknown = error.response.data;
   const message = isPlainObject(body) ? body['errmsg'] : undefined;
   endSession(typeof message === 'string' ? message : '');
 }
 
-async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function onRequest(config: RequestConfig): Promise<RequestConfig> {
   // 1. None values dropped from the query and from the top level of a map body.
   config.params = stripNone(config.params as SignMap | undefined);
   if (isMap(config.data)) removeNullEntries(config.data);
@@ -247,22 +254,19 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   config.headers.set('signature', signed.headers.signature);
 
   // 3. Standard headers: only those the request lacks are added.
-  const own = config.headers.toJSON() as Record<string, string>;
+  const own = config.headers.toJSON();
   const built = await HttpUtil.buildHeader({ headers: own });
   for (const [name, value] of Object.entries(built.headers ?? {})) {
     if (!(name in own)) config.headers.set(name, value);
   }
 
   // The token goes to the maker's own servers only, and never across a redirect to another origin:
-  // a request that carries it fails on any redirect instead of following it. A phone keeps its native
-  // adapter (and its time-outs), which refuses redirects itself; Capacitor's fetch ignores `redirect`.
+  // a request that carries it fails on any redirect instead of following it (a phone's native HTTP
+  // refuses redirects itself).
   if (!isTokenHost(url)) config.headers.delete('token');
   if (config.headers.has('token')) {
-    (config as { maxRedirects?: number }).maxRedirects = 0;
-    if (!Capacitor.isNativePlatform()) {
-      config.adapter = 'fetch';
-      config.fetchOptions = { ...(config.fetchOptions as object | undefined), redirect: 'error' };
-    }
+    config.maxRedirects = 0;
+    config.refuseRedirect = true;
   }
 
   // 4. Logging.
@@ -273,83 +277,104 @@ async function onRequest(config: InternalAxiosRequestConfig): Promise<InternalAx
   return config;
 }
 
-/** The phone's native HTTP adapter, loaded with the first request: a browser never fetches its code. */
-function nativeAdapter(fallback: AxiosAdapter): AxiosAdapter {
-  let adapter: Promise<AxiosAdapter> | null = null;
+/** The phone's native HTTP transport, loaded with the first request: a browser never fetches its code. */
+function nativeTransport(fallback: Transport): Transport {
+  let transport: Promise<Transport> | null = null;
   return async (config) => {
-    adapter ??= import('@/platform/http/native_http').then((m) => m.nativeHttpAdapter(fallback));
-    return (await adapter)(config);
+    transport ??= import('@/platform/http/native_http').then((m) => m.nativeHttpTransport(fallback));
+    return (await transport)(config);
   };
 }
 
-function create(): AxiosInstance {
-  const client = axios.create({
-    baseURL: constants.host,
-    timeout: CONNECT_TIMEOUT_MS,
-    responseType: 'json',
-    transformRequest: [transformRequest],
-    transformResponse: [transformResponse],
-    paramsSerializer: { serialize: (params: SignMap) => encodePairs(params) },
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-    // A phone sends through native HTTP, with its own connect and receive time-outs.
-    ...(Capacitor.isNativePlatform() ? { adapter: nativeAdapter(axios.getAdapter(['xhr', 'fetch'])) } : {}),
-  });
-  // axios's defaults hold a bucket of headers per method, each merged again into every request; this
-  // client's buckets are empty but the common one, so its defaults are that one, flat.
-  const flat: RawAxiosRequestHeaders = {
-    ...client.defaults.headers.common,
-    'Content-Type': JSON_CONTENT_TYPE,
-  };
-  client.defaults.headers = flat as unknown as typeof client.defaults.headers;
-  client.interceptors.request.use(onRequest);
-  client.interceptors.response.use(
-    (response) => {
-      if (staleSession(response.config)) return Promise.reject(staleError(response.config));
-      loginGuardReply(response);
-      writeLog((log) => log.logReply(response));
-      return response;
-    },
-    (error: unknown) => {
-      if (axios.isAxiosError(error)) {
-        if (error.config && staleSession(error.config)) return Promise.reject(staleError(error.config));
-        if (error.config && /maxContentLength/.test(error.message)) {
-          Log.warning(`reply not read: ${error.message}`);
-          return {
-            data: { ...OVERSIZED_REPLY },
-            status: 200,
-            statusText: '',
-            headers: {},
-            config: error.config,
-          };
-        }
-        loginGuardFailure(error);
-        writeLog((log) => log.logFailure(error));
-      }
-      return Promise.reject(error);
-    },
-  );
-  return client;
+/** The browser sends a call with `fetch` and an upload that reports its progress with XMLHttpRequest. */
+const browserTransport: Transport = async (config) => {
+  if (!config.onUploadProgress) return fetchTransport(config);
+  const { uploadTransport } = await import('./http_upload');
+  return uploadTransport(config);
+};
+
+function toResponse<T>(config: RequestConfig, reply: RawReply, data: unknown): AxiosResponse<T> {
+  return {
+    data: data as T,
+    status: reply.status,
+    statusText: reply.statusText,
+    headers: reply.headers,
+    config,
+    request: { responseURL: reply.url },
+  } as unknown as AxiosResponse<T>;
 }
 
-function requestConfig(method: string, path: string, args: PostArgs): AxiosRequestConfig & NativeTimeouts {
+function onReply<T>(response: AxiosResponse<T>): AxiosResponse<T> {
+  const config = response.config as unknown as RequestConfig;
+  if (staleSession(config)) throw staleError(config);
+  loginGuardReply(response);
+  writeLog((log) => log.logReply(response));
+  return response;
+}
+
+function onFailure(error: unknown): never {
+  if (isHttpError(error)) {
+    if (error.config && staleSession(error.config)) throw staleError(error.config);
+    loginGuardFailure(error);
+    writeLog((log) => log.logFailure(error));
+  }
+  throw error;
+}
+
+let transportOverride: Transport | null = null;
+
+/**
+ * Sends one request through the client's steps: the request's own steps (none values, signing, standard
+ * headers, the log), the body, the transport, the reply's body, its status, then the reply's steps.
+ */
+async function send<T>(input: RequestConfig): Promise<AxiosResponse<T>> {
+  try {
+    const config = await onRequest(input);
+    if (config.params && Object.keys(config.params).length > 0)
+      config.query = encodePairs(config.params as SignMap);
+    config.data = transformRequest(config.data, config.headers);
+    // Nothing to describe without a body (a get with a content type would need a preflight).
+    if (config.data === undefined || config.data === null) config.headers.setContentType(null);
+    const transport =
+      transportOverride ?? (Capacitor.isNativePlatform() ? HttpUtil.nativeTransport : browserTransport);
+    const reply = await transport(config);
+    const response = toResponse<T>(config, reply, transformResponse(config, reply));
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new HttpError(
+        `Request failed with status code ${reply.status}`,
+        reply.status >= 500 ? ERR_BAD_RESPONSE : ERR_BAD_REQUEST,
+        config,
+        response as AxiosResponse,
+      );
+    }
+    return onReply(response);
+  } catch (error) {
+    return onFailure(error);
+  }
+}
+
+function requestConfig(method: string, path: string, args: PostArgs): RequestConfig {
   const options = args.options ?? {};
-  const headers: Record<string, string> = { ...(options.headers ?? {}) };
-  if (options.contentType) headers['Content-Type'] = options.contentType;
+  const headers = new RequestHeaders({
+    Accept: 'application/json, text/plain, */*',
+    'Content-Type': JSON_CONTENT_TYPE,
+  });
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  if (options.contentType) headers.set('Content-Type', options.contentType);
   const multipart = typeof FormData !== 'undefined' && args.data instanceof FormData;
-  const config: AxiosRequestConfig & NativeTimeouts & { sessionGeneration: number; extra?: unknown } = {
+  const config: RequestConfig = {
     method,
     url: path,
+    baseURL: constants.host,
     headers,
     timeout: options.timeout ?? (multipart ? 0 : CONNECT_TIMEOUT_MS),
     connectTimeout: options.connectTimeout ?? options.timeout ?? CONNECT_TIMEOUT_MS,
-    maxContentLength: MAX_REPLY_LENGTH,
+    responseType: options.responseType ?? 'json',
     // The session the request belongs to; its reply is dropped once another session began.
     sessionGeneration: Session.generation,
   };
-  // Only what is set: axios merges every key of a request with its defaults, twice.
   if (args.queryParameters !== undefined) config.params = args.queryParameters;
   if (args.data !== undefined) config.data = cloneBody(args.data);
-  if (options.responseType !== undefined) config.responseType = options.responseType;
   if (options.receiveTimeout !== undefined) config.receiveTimeout = options.receiveTimeout;
   if (options.followRedirects === false) config.maxRedirects = 0;
   if (args.cancelToken !== undefined) config.signal = args.cancelToken;
@@ -360,37 +385,43 @@ function requestConfig(method: string, path: string, args: PostArgs): AxiosReque
 
 /**
  * The one client to the maker's cloud. Paths go to the main API host of the environment (read when the
- * client is first used); absolute addresses (community, charging) are used as they are. Every request is
+ * request is made); absolute addresses (community, charging) are used as they are. Every request is
  * stripped of none values, signed, given the standard headers and logged; a reply or failure that shows
  * an ended session fires `AccountLogoutEvent`.
  */
 export class HttpUtil {
-  private static client: AxiosInstance | undefined;
+  private static native: Transport | undefined;
 
-  static get dio(): AxiosInstance {
-    HttpUtil.client ??= create();
-    return HttpUtil.client;
+  /** The phone's transport, made at its first use. */
+  static get nativeTransport(): Transport {
+    HttpUtil.native ??= nativeTransport(browserTransport);
+    return HttpUtil.native;
   }
 
-  /** Makes the client afresh at its next use (tests that change the platform). */
+  /** Makes the phone's transport afresh at its next use (tests that change the platform). */
   static resetClient(): void {
-    HttpUtil.client = undefined;
+    HttpUtil.native = undefined;
+  }
+
+  /** Sends every request through `transport` (benches); none restores the platform's. */
+  static setTransport(transport?: Transport): void {
+    transportOverride = transport ?? null;
   }
 
   static get<T = unknown>(path: string, args: GetArgs = {}): Promise<HttpResponse<T>> {
-    return tracked(HttpUtil.dio.request<T>(requestConfig('get', path, args)));
+    return tracked(send<T>(requestConfig('get', path, args)));
   }
 
   static post<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return tracked(HttpUtil.dio.request<T>(requestConfig('post', path, args)));
+    return tracked(send<T>(requestConfig('post', path, args)));
   }
 
   static put<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return tracked(HttpUtil.dio.request<T>(requestConfig('put', path, args)));
+    return tracked(send<T>(requestConfig('put', path, args)));
   }
 
   static delete<T = unknown>(path: string, args: PostArgs = {}): Promise<HttpResponse<T>> {
-    return tracked(HttpUtil.dio.request<T>(requestConfig('delete', path, args)));
+    return tracked(send<T>(requestConfig('delete', path, args)));
   }
 
   /**

@@ -1,4 +1,5 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { ERR_BAD_RESPONSE, RequestHeaders, isCancel, isHttpError } from './http_transport';
 import { Log } from 'common';
 import { isPlainObject } from './object_util';
 import { sessionFlow } from './session';
@@ -124,14 +125,14 @@ export function isEnvelopeRefusal(failure: Failure): boolean {
 
 /** The failure a thrown request error stands for. */
 export function failureOf(error: unknown): Failure {
-  if (axios.isCancel(error)) {
+  if (isCancel(error)) {
     const ended = (error as { message?: unknown }).message === SESSION_CHANGED;
     return { kind: ended ? 'sessionEnded' : 'canceled', code: null, text: '' };
   }
   if (error instanceof TypeError || error instanceof SyntaxError)
     return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
   const timedOut =
-    axios.isAxiosError(error) &&
+    isHttpError(error) &&
     ((error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) ||
       error.code === 'ETIMEDOUT' ||
       // errno 60 is a socket time-out on iOS and macOS.
@@ -139,7 +140,7 @@ export function failureOf(error: unknown): Failure {
   if (timedOut) {
     return { kind: 'timeout', code: null, text: getErrorMsg(error) };
   }
-  if (axios.isAxiosError(error) && error.response && isPlainObject(error.response.data)) {
+  if (isHttpError(error) && error.response && isPlainObject(error.response.data)) {
     const code = error.response.data['errcode'];
     return {
       kind: 'refused',
@@ -175,7 +176,7 @@ export async function outcome<T>(call: Promise<Reply<T>>): Promise<Outcome<T>> {
 
 /** The rider's text for a request that did not complete. */
 export function getErrorMsg(error: unknown): string {
-  if (!axios.isAxiosError(error)) return '发生错误';
+  if (!isHttpError(error)) return '发生错误';
   const response = error.response;
   const prefix = `[${response?.status ?? ''}] `;
   const body: unknown = response?.data;
@@ -207,7 +208,7 @@ const NETWORK_CODES = new Set([
  * network error, an unreachable network or host, a failed name look-up) or a time-out.
  */
 export function isNetworkError(error: unknown): boolean {
-  if (!axios.isAxiosError(error)) return false;
+  if (!isHttpError(error)) return false;
   const cause = error.cause as { code?: unknown; errno?: unknown } | undefined;
   // errno 51 is "network unreachable" on iOS and macOS.
   if (cause?.errno === 51) return true;
@@ -223,10 +224,10 @@ export function isNetworkError(error: unknown): boolean {
  * failed may have made its order. A cancelled request (an ended session) is none.
  */
 export function isLostReply(error: unknown): boolean {
-  if (axios.isCancel(error)) return false;
-  if (axios.isAxiosError(error)) {
+  if (isCancel(error)) return false;
+  if (isHttpError(error)) {
     const status = error.response?.status;
-    return status === undefined || status >= 500 || error.code === axios.AxiosError.ERR_BAD_RESPONSE;
+    return status === undefined || status >= 500 || error.code === ERR_BAD_RESPONSE;
   }
   return error instanceof TypeError;
 }
@@ -254,7 +255,7 @@ export async function catchErrorMap<T>(
       status: 0,
       statusText: '',
       headers: {},
-      config: { headers: new axios.AxiosHeaders() },
+      config: { headers: new RequestHeaders() } as unknown as AxiosResponse['config'],
     };
   }
 }

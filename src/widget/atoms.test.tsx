@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Badge, RedDot, badgeText } from './badge';
@@ -229,10 +229,10 @@ describe('Tappable', () => {
     const button = screen.getByRole('button', { name: '去支付' });
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onTap).toHaveBeenCalledTimes(1));
     await act(async () => finish());
     fireEvent.click(button);
-    expect(onTap).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(onTap).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -1,5 +1,5 @@
 import { useState, type AriaAttributes, type CSSProperties, type ReactNode } from 'react';
-import { SubmitGuard } from './submit_guard';
+import type { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
 /**
@@ -40,8 +40,19 @@ export function Tappable(props: TappableProps) {
   return props.guard ? <GuardedTappable {...props} /> : drawTappable(props);
 }
 
+type Guard = Pick<SubmitGuard, 'run'>;
+
+/** The area's submit guard, made at its first tap: the guard's code loads with the pages that create or pay. */
+function guardAtFirstTap(): Guard {
+  let guard: Promise<SubmitGuard> | null = null;
+  return {
+    run: (flow) =>
+      (guard ??= import('./submit_guard').then((m) => new m.SubmitGuard())).then((g) => g.run(flow)),
+  };
+}
+
 function GuardedTappable(props: TappableProps) {
-  const [submitGuard] = useState(() => new SubmitGuard());
+  const [submitGuard] = useState(guardAtFirstTap);
   return drawTappable(props, submitGuard);
 }
 
@@ -68,7 +79,7 @@ function drawTappable(
     children,
     ...state
   }: TappableProps,
-  submitGuard: SubmitGuard | null = null,
+  submitGuard: Guard | null = null,
 ) {
   const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
   return (

@@ -1,20 +1,17 @@
 // Cloud calls on a phone go through Capacitor's native HTTP: the "user-agent" header reaches the server,
 // no CORS applies, and the connection and the reply each get their own time-out.
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
-/** The two time-outs native HTTP has, in ms; the browser only knows the overall `timeout`. */
-export interface NativeTimeouts {
-  connectTimeout?: number;
-  /** Between two pieces of the reply; none waits as long as the platform allows. */
-  receiveTimeout?: number;
-}
+import {
+  CanceledError,
+  ERR_NETWORK,
+  ETIMEDOUT,
+  HttpError,
+  RequestHeaders,
+  requestUrl,
+  type RawReply,
+  type RequestConfig,
+  type Transport,
+} from '@/utils/http_transport';
 
 export type NativeRequest = (options: Parameters<typeof CapacitorHttp.request>[0]) => Promise<NativeResponse>;
 
@@ -33,87 +30,65 @@ function base64ToArrayBuffer(text: string): ArrayBuffer {
   return bytes.buffer;
 }
 
-function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (v !== undefined && v !== null) out[k] = Array.isArray(v) ? v.join(', ') : String(v);
-  }
-  return out;
-}
-
 /** A time-out of the native layer reads as the browser's time-out, so that callers see one kind. */
-function transportError(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+function transportError(error: unknown, config: RequestConfig): HttpError {
   const message = error instanceof Error ? error.message : String(error);
   const timedOut = /time.?out|timed out/i.test(message);
-  return new AxiosError(
+  return new HttpError(
     timedOut ? `timeout: ${message}` : message,
-    timedOut ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK,
+    timedOut ? ETIMEDOUT : ERR_NETWORK,
     config,
-    {},
   );
 }
 
 /**
- * An axios adapter over native HTTP. Multipart and binary bodies go to `fallback` (the web view's
- * XMLHttpRequest, which Capacitor also routes natively).
+ * The cloud client's transport over native HTTP. Multipart and binary bodies go to `fallback` (the web
+ * view's own client, which Capacitor also routes natively).
  */
-export function nativeHttpAdapter(
-  fallback: AxiosAdapter,
+export function nativeHttpTransport(
+  fallback: Transport,
   send: NativeRequest = (o) => nativeRequest(o),
-): AxiosAdapter {
+): Transport {
   return async (config) => {
     const body: unknown = config.data;
-    const t = config as InternalAxiosRequestConfig & NativeTimeouts;
     if (
       (typeof FormData !== 'undefined' && body instanceof FormData) ||
       (typeof Blob !== 'undefined' && body instanceof Blob)
     ) {
       // The web view's client knows one overall time-out: an upload without one gets both of its own.
-      const own = (t.connectTimeout ?? 0) + (t.receiveTimeout ?? 0);
+      const own = (config.connectTimeout ?? 0) + (config.receiveTimeout ?? 0);
       return fallback(config.timeout || own === 0 ? config : { ...config, timeout: own });
     }
     const binary = config.responseType === 'arraybuffer' || config.responseType === 'blob';
     const request = send({
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: headerMap(config),
+      url: requestUrl(config),
+      method: config.method.toUpperCase(),
+      headers: config.headers.toJSON(),
       data: body,
-      connectTimeout: t.connectTimeout,
-      readTimeout: t.receiveTimeout,
+      connectTimeout: config.connectTimeout,
+      readTimeout: config.receiveTimeout,
       disableRedirects: config.maxRedirects === 0,
       responseType: binary ? 'arraybuffer' : 'text',
     });
     const aborted = new Promise<never>((_, reject) => {
-      config.signal?.addEventListener?.('abort', () =>
-        reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {})),
-      );
+      config.signal?.addEventListener?.('abort', () => reject(new CanceledError(null, config)));
     });
     let reply: NativeResponse;
     try {
       reply = await Promise.race([request, aborted]);
     } catch (error) {
-      throw error instanceof AxiosError ? error : transportError(error, config);
+      throw error instanceof HttpError ? error : transportError(error, config);
     }
     const data: unknown =
       binary && typeof reply.data === 'string' ? base64ToArrayBuffer(reply.data) : reply.data;
-    const response: AxiosResponse = {
+    const answer: RawReply = {
       data,
       status: reply.status,
       statusText: '',
-      headers: AxiosHeaders.from(reply.headers),
-      config,
-      request: {},
+      headers: new RequestHeaders(reply.headers),
+      url: reply.url,
     };
-    if (config.validateStatus && !config.validateStatus(reply.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return answer;
   };
 }
 
