@@ -13,7 +13,7 @@ const RADIUS = 14;
 const TICKS = 8;
 
 /** The ticks of the still spinner shown for a pull of `percentage`: one more per eighth of the pull. */
-export function revealedTicks(percentage: number): number {
+function revealedTicks(percentage: number): number {
   return Math.floor(TICKS * Math.max(0, Math.min(1, percentage)));
 }
 
