@@ -38,6 +38,10 @@ const FILE_TREE_LOOK: LookRow[] = [
   ['.log-console__day', 'padding-right', 8],
   ['.log-console__day', 'padding-bottom', 8],
   ['.log-console__day', 'padding-left', 8],
+  // The strip runs across the list: the 8 of space is inside it, none outside.
+  ['.log-console__day', 'margin-top', 0],
+  ['.log-console__day', 'margin-left', 0],
+  ['.log-console__day', 'box-width', 390],
 ];
 
 /** The controls a rider could tap (their centres' elements) whose box the given box overlaps. */

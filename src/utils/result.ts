@@ -193,19 +193,13 @@ export function getErrorMsg(error: unknown): string {
   return `${prefix}网络异常(${error.message})`;
 }
 
-const NETWORK_CODES = new Set([
-  'ERR_NETWORK',
-  'ETIMEDOUT',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EHOSTUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-]);
+// The browser tells no failed connection from another ("ERR_NETWORK"); a refused connection, an
+// unreachable host or a failed name look-up elsewhere are no sign that the phone is offline.
+const NETWORK_CODES = new Set(['ERR_NETWORK', 'ETIMEDOUT', 'ENETUNREACH']);
 
 /**
- * Whether a failed request means the phone has no network: no connection could be made (the browser's
- * network error, an unreachable network or host, a failed name look-up) or a time-out.
+ * Whether a failed request means the phone has no network: an unreachable network (the browser's
+ * network error, which says no more) or a time-out.
  */
 export function isNetworkError(error: unknown): boolean {
   if (!isHttpError(error)) return false;

@@ -9,22 +9,48 @@ export function dragOpacity(percentage: number): number {
   return smooth(Math.max(0, Math.min(1, percentage / 0.35)));
 }
 
+const RADIUS = 14;
+const TICKS = 8;
+
+/** The ticks of the still spinner shown for a pull of `percentage`: one more per eighth of the pull. */
+function revealedTicks(percentage: number): number {
+  return Math.floor(TICKS * Math.max(0, Math.min(1, percentage)));
+}
+
+/** The activity spinner at rest, drawn only as far as the pull has gone (clockwise from the top). */
+function RevealedSpinner({ percentage }: { percentage: number }) {
+  const ticks = revealedTicks(percentage);
+  return (
+    <svg
+      className="smart-load__revealed-spinner"
+      viewBox={`${-RADIUS} ${-RADIUS} ${2 * RADIUS} ${2 * RADIUS}`}
+      width={2 * RADIUS}
+      height={2 * RADIUS}
+      style={{ opacity: dragOpacity(percentage), color: 'var(--color-text-hint)' }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {Array.from({ length: ticks }, (_, i) => (
+        <line
+          key={i}
+          x1={0}
+          y1={-RADIUS / 2}
+          x2={0}
+          y2={-RADIUS + 1.5}
+          stroke="currentColor"
+          strokeWidth={RADIUS / 5}
+          strokeLinecap="round"
+          transform={`rotate(${(360 / TICKS) * i})`}
+        />
+      ))}
+    </svg>
+  );
+}
+
 function buildIndicator({ state, pulledExtent, refreshTriggerPullDistance }: HeaderIndicatorArgs) {
   const p = Math.min(pulledExtent / refreshTriggerPullDistance, 1);
-  let size = 28;
-  let paused = false;
-  let opacity = 1;
-  switch (state) {
-    case HeaderState.inactive:
-      return null;
-    case HeaderState.drag:
-      paused = true;
-      opacity = dragOpacity(p);
-      break;
-    case HeaderState.done:
-      size = 28 * p;
-      break;
-  }
+  if (state === HeaderState.inactive) return null;
+  const size = state === HeaderState.done ? 2 * RADIUS * p : 2 * RADIUS;
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'visible' }} data-header-state={state}>
       <div
@@ -37,7 +63,11 @@ function buildIndicator({ state, pulledExtent, refreshTriggerPullDistance }: Hea
           justifyContent: 'center',
         }}
       >
-        <IonSpinner name="lines" paused={paused} style={{ width: size, height: size, opacity }} />
+        {state === HeaderState.drag ? (
+          <RevealedSpinner percentage={p} />
+        ) : (
+          <IonSpinner name="lines" style={{ width: size, height: size }} />
+        )}
       </div>
     </div>
   );
