@@ -299,6 +299,14 @@ describe('kick scooter', () => {
     await screenshot(page, 'scooter-away');
   });
 
+  it('the scooter home opened by its address for an e-bike shows the e-bike', async () => {
+    const page = await openSignedIn(await newProfile(), '/scooter/state');
+    const pageOnTop = top(page);
+    await pageOnTop.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    await pageOnTop.getByText('电池电量', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    expect(await pageOnTop.getByTestId('scooter-state-page').count()).toBe(0);
+  });
+
   it('the engineering page reads the state and upgrades the firmware; a silent scooter hits the cap', async () => {
     const context = await newProfile();
     await withSwitches(context, {});

@@ -59,6 +59,8 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__issues > span', 'color', '#E85220'],
   ['.vs-check__right > span', 'color', '#999999'],
   ['.vs-service-item svg path', 'stroke', /^url\(/],
+  // The floating share picture is fitted whole into its box.
+  ['.vs-share-fab img', 'object-fit', 'contain'],
 ];
 
 /** Each service group's title and its items as "title glyph", every glyph drawn in a gradient. */

@@ -447,5 +447,25 @@ describe('vehicle settings refusals', () => {
     await text(page, '设置异动警报灵敏度').waitFor({ timeout: TIMEOUT });
     await text(page, '保存设置').click();
     await toast(page, '体验模式不可查看');
+    // A refused save of an off switch keeps the minutes the rider chose.
+    await back(page);
+    await row(page, '自动锁车').click();
+    await text(page, '自动锁车设置').waitFor({ timeout: TIMEOUT });
+    // The demonstration vehicle locks itself after parking: the switch starts on.
+    const lockSwitch = page.getByRole('switch', { name: '自动锁车' }).last();
+    await text(page, '选择驻车时长 (分）').waitFor();
+    const label = (minutes: string) =>
+      page.locator('.zub-division-slider__label', { hasText: new RegExp(`^${minutes}$`) }).last();
+    await label('8').click();
+    await lockSwitch.click();
+    await text(page, '选择驻车时长 (分）').waitFor({ state: 'detached' });
+    await page.locator('.zub-toast').first().waitFor({ state: 'detached', timeout: TIMEOUT });
+    await text(page, '保存设置').click();
+    await toast(page, '体验模式不可查看');
+    await lockSwitch.click();
+    await text(page, '选择驻车时长 (分）').waitFor();
+    const colour = (minutes: string) => label(minutes).evaluate((e) => getComputedStyle(e).color);
+    expect(await colour('8')).not.toBe(await colour('5'));
+    expect(await colour('5')).toBe(await colour('4'));
   });
 });

@@ -16,6 +16,7 @@ import {
 import {
   BINDABLE_BATTERY_SN,
   BINDABLE_FRAME,
+  batteryStatePatch,
   bindableFrame,
   findVehicle,
   keptBattery,
@@ -190,7 +191,8 @@ export const batteryHandlers: RequestHandler[] = [
   postVehicle('/bicycle/v1/battery/batteryInfo', (code) => {
     const message = batteryFail();
     if (message) return fail(1, message);
-    return ok(batteryOf(code) ?? {});
+    const battery = batteryOf(code);
+    return ok(battery ? { ...battery, ...batteryStatePatch() } : {});
   }),
   api.post('/bicycle/v1/battery/sharedImages', ({ request }) => ok(shareImages(pictureHost(request)))),
   postVehicle('/bicycle/api/lockBattery/selectBatteryMonitor', (code) => {

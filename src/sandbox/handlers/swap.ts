@@ -120,13 +120,12 @@ export const swapHandlers: RequestHandler[] = [
   ),
   ...(PICTURE_HOST
     ? [
-        http.get(
-          `${PICTURE_HOST}/menu/:file`,
-          ({ params }) =>
-            new HttpResponse(menuPicture(String(params['file'])), {
-              headers: { 'content-type': 'image/svg+xml' },
-            }),
-        ),
+        http.get(`${PICTURE_HOST}/menu/:file`, ({ params }) => {
+          const file = String(params['file']);
+          // The share-to-buy button is the picture store's, drawn at its button's size.
+          if (/按钮/.test(file)) return undefined;
+          return new HttpResponse(menuPicture(file), { headers: { 'content-type': 'image/svg+xml' } });
+        }),
       ]
     : []),
   api.post('/device/dbs/api/site/getNearSiteBySpecsType', async ({ request }) => {

@@ -1,13 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { ScooterStatePage } from './scooter_state_page';
+import { VehiclePage } from '@/ui/state/vehicle_page';
 
-/** "/scooter/state": the scooter home page on its own. */
+/**
+ * "/scooter/state": the scooter home page on its own. A link may open it while the current vehicle is an
+ * e-bike (or there is none): it then shows what the vehicle tab shows for that vehicle.
+ */
 export function ScooterStateRoute() {
   return (
     <IonPage>
-      <div className="vs-tab">
-        <ScooterStatePage />
-      </div>
+      <VehiclePage />
     </IonPage>
   );
 }

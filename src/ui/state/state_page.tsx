@@ -133,7 +133,7 @@ export function StatePage() {
   return (
     <div className="vs-state-page" data-testid="state-page">
       <SmartLoad enabledHeader={!exp} onRefresh={page.onPull} slivers={content} />
-      {appState.user && <ShareCarFab picture={page.sharePicture} />}
+      {appState.user && <ShareCarFab picture={page.sharePicture} fit="contain" />}
     </div>
   );
 }

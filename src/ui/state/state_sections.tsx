@@ -325,9 +325,11 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
 export function ShareCarFab({
   picture,
   blankWhileLoading,
+  fit = 'cover',
 }: {
   picture: string;
   blankWhileLoading?: boolean;
+  fit?: 'cover' | 'contain';
 }) {
   const fallback = (
     <Picture src={assetUrl('ic_share_redpacket.svg')} alt="" width="100%" height="100%" fit="contain" />
@@ -345,7 +347,7 @@ export function ShareCarFab({
     >
       <ZubImage
         url={picture}
-        fit="cover"
+        fit={fit}
         placeholder={blankWhileLoading === true ? undefined : fallback}
         errorView={fallback}
       />

@@ -108,6 +108,8 @@ export interface DirectiveSave {
   successText?: string;
   /** Whether experience mode refuses the save on this page. */
   experienceCheck: boolean;
+  /** Runs once the save goes ahead, before the directive is sent (an off switch resets its amount). */
+  beforeSend?: () => void;
   /** Runs after the cache write was issued; `stored` settles once the store has it. */
   afterSaved?: (stored: Promise<void>) => void | Promise<void>;
   /** Closes the page 3 s after a success, when it is still on top. */
@@ -122,6 +124,7 @@ export async function saveDirective(s: DirectiveSave, ports: DirectivePorts): Pr
     ports.toast('体验模式不可查看');
     return false;
   }
+  s.beforeSend?.();
   const dialog = ports.openBlockDialog();
   const answer = await outcome(ports.smartSetting(s.name, s.value, s.vehicleCode));
   dialog.close();

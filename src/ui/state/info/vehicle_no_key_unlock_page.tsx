@@ -62,6 +62,7 @@ export function saveNoKey(
   choice: { status: 0 | 1; amount: number },
   ports: NoKeyPorts,
   closeIfCurrent: () => void,
+  beforeSend?: () => void,
 ): Promise<boolean> {
   const amount = choice.status === 1 ? choice.amount : 3;
   return saveDirective(
@@ -71,6 +72,7 @@ export function saveNoKey(
       value: noKeyValue(choice),
       patch: { noKeyUnlockStatus: choice.status, noKeyUnlockConfig: amount },
       experienceCheck: true,
+      beforeSend,
       afterSaved: async (stored) => {
         await stored;
         void (choice.status === 1 ? ports.startAutoUnlock() : ports.stopAutoUnlock()).catch((e: unknown) =>
@@ -95,10 +97,17 @@ function NoKeyBody({ vehicle }: { vehicle: Vehicle }) {
       title="无钥匙启动设置"
       button="保存设置"
       onSave={() => {
-        if (status !== 1) setDistance(3);
-        void saveNoKey(vehicle.vehicleCode ?? '', { status, amount: distance }, ports, () => {
-          if (aware.isCurrent) Routers.pop();
-        });
+        void saveNoKey(
+          vehicle.vehicleCode ?? '',
+          { status, amount: distance },
+          ports,
+          () => {
+            if (aware.isCurrent) Routers.pop();
+          },
+          () => {
+            if (status !== 1) setDistance(3);
+          },
+        );
       }}
     >
       <SwitchRow

@@ -192,13 +192,15 @@ function AutoLockBody({ vehicle }: { vehicle: Vehicle }) {
       onSave={() => {
         const value = autoLockValue({ status, amount: minutes });
         const sent = status === 1 ? minutes : 5;
-        if (status !== 1) setMinutes(5);
         void save({
           vehicleCode: vehicle.vehicleCode ?? '',
           name: 'autoParkingLock',
           value,
           patch: { autoParkingLockStatus: status, autoParkingLockConfig: sent },
           experienceCheck: true,
+          beforeSend: () => {
+            if (status !== 1) setMinutes(5);
+          },
         });
       }}
     >

@@ -114,7 +114,7 @@ describe('starting values and the strings sent', () => {
 });
 
 describe('the directive save flow', () => {
-  const save = (p: DirectivePorts, close = vi.fn(), experienceCheck = true) =>
+  const save = (p: DirectivePorts, close = vi.fn(), experienceCheck = true, beforeSend?: () => void) =>
     saveDirective(
       {
         vehicleCode: 'C',
@@ -122,6 +122,7 @@ describe('the directive save flow', () => {
         value: '3',
         patch: { alarmSensitivity: 3 },
         experienceCheck,
+        beforeSend,
         closeIfCurrent: close,
       },
       p,
@@ -155,10 +156,13 @@ describe('the directive save flow', () => {
 
   it('experience mode refuses where the page checks it, and only there', async () => {
     const refused = ports(async () => reply(0), true);
-    expect(await save(refused)).toBe(false);
+    // The page's own step before sending (an off switch resetting its amount) waits for the check too.
+    const before = vi.fn(() => void refused.log.push('before'));
+    expect(await save(refused, vi.fn(), true, before)).toBe(false);
     expect(refused.log).toEqual(['toast 体验模式不可查看']);
     const unchecked = ports(async () => reply(0), true);
-    expect(await save(unchecked, vi.fn(), false)).toBe(true);
+    expect(await save(unchecked, vi.fn(), false, () => void unchecked.log.push('before'))).toBe(true);
+    expect(unchecked.log.slice(0, 2)).toEqual(['before', 'dialog']);
   });
 });
 
