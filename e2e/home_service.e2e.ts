@@ -87,6 +87,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],
     ]);
+    // One page, never more: the list ends 15 below its last card, no load-more footer under it.
+    expect(await list.locator('xpath=following-sibling::*').count()).toBe(0);
     await card(page, 'WB20261220001').click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });

@@ -5,6 +5,7 @@ import {
   type MapLocation,
   type MapSdk,
   type NavigationApp,
+  type PoiItem,
   type PoiQuery,
   useMapPlatform,
 } from '@/platform/map';
@@ -43,9 +44,10 @@ class FakeSdk implements MapSdk {
       province: '北京市',
     };
   }
-  async searchPoi(q: PoiQuery) {
+  places: PoiItem[] = [];
+  async searchPoi(q: PoiQuery): Promise<PoiItem[] | null> {
     this.queries.push(q);
-    return [];
+    return this.places;
   }
   async convertFromGps(p: { latitude: number; longitude: number }) {
     return { latitude: p.latitude + 0.001, longitude: p.longitude + 0.006 };
@@ -243,6 +245,51 @@ describe('MapService.requestPermission', () => {
     expect(opened).toHaveBeenCalledTimes(dialog ? 1 : 0);
     if (dialog) expect(opened).toHaveBeenCalledWith(true);
     expect(p.asked).toBe(dialog ? 0 : 1);
+  });
+});
+
+describe('MapService.searchNearPoi', () => {
+  const place = { title: '东单' } as unknown as PoiItem;
+
+  it.each<[string, (fix: (l: MapLocation) => void, fail: (e: unknown) => void) => void]>([
+    ['the location fails', (_fix, fail) => fail(new Error('denied'))],
+    ['the fix is at 0, 0', (fix) => fix({ latitude: 0, longitude: 0 })],
+    ['the fix is out of range', (fix) => fix({ latitude: 91, longitude: 116.4 })],
+  ])('answers no place without searching when %s', async (_label, answer) => {
+    const s = await started();
+    const near = s.searchNearPoi();
+    await vi.waitFor(() => expect(sdk.listeners).toHaveLength(1));
+    const l = sdk.listeners[0]!;
+    answer(l.onLocation, l.onError);
+    expect(await near).toBeNull();
+    expect(sdk.queries).toHaveLength(0);
+  });
+
+  it('before the start answers no place and does not locate', async () => {
+    MapService.reset();
+    expect(await MapService.instance.searchNearPoi()).toBeNull();
+    expect(sdk.listeners).toHaveLength(0);
+  });
+
+  it('asks for the one nearest place within 5 km of the fix and answers the first found', async () => {
+    const s = await started();
+    sdk.places = [place];
+    const near = s.searchNearPoi();
+    await vi.waitFor(() => expect(sdk.listeners).toHaveLength(1));
+    sdk.fix({ latitude: 39.9, longitude: 116.4 });
+    expect(await near).toBe(place);
+    const centre = { latitude: 39.9, longitude: 116.4 };
+    expect(sdk.queries).toEqual([
+      expect.objectContaining({
+        pageNum: 1,
+        pageSize: 1,
+        cityLimit: false,
+        requireSubPois: false,
+        distanceSort: true,
+        extensions: 'all',
+        bound: { center: centre, radius: 5000, isDistanceSort: true },
+      }),
+    ]);
   });
 });
 

@@ -48,14 +48,31 @@ describe('loadInto', () => {
     ]);
   });
 
-  it('publishes a second load of the same data again', async () => {
-    const bloc = new LoadBloc(BlocState.uninitialized<string>());
-    const loaded: unknown[] = [];
-    bloc.listen((s) => !s.isLoading && loaded.push(s.action));
-    bloc.add(reply(0, 'ok', 'same'));
-    bloc.add(reply(0, 'ok', 'same'));
-    await vi.waitFor(() => expect(loaded).toHaveLength(2));
-    expect(loaded[0]).not.toBe(loaded[1]);
+  it('publishes a second load of the same data again, each stamped with the time it came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const bloc = new LoadBloc(BlocState.uninitialized<string>());
+      const loaded: unknown[] = [];
+      bloc.listen((s) => !s.isLoading && loaded.push(s.action));
+      const at = (ms: number) => async () => {
+        vi.setSystemTime(ms);
+        return reply(0, 'ok', 'same')();
+      };
+      bloc.add(at(1_000));
+      bloc.add(at(1_000));
+      bloc.add(at(2_000));
+      await new Promise<void>((resolve) => {
+        const stop = bloc.listen(() => {
+          if (loaded.length === 3) {
+            stop();
+            resolve();
+          }
+        });
+      });
+      expect(loaded).toEqual([1_000, 1_000, 2_000]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('clears an earlier error while loading', async () => {

@@ -3,9 +3,9 @@ import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result
 import type { BlocState } from './bloc_state';
 
 /**
- * One request published into a `BlocState`: a loading state, then the reply's data with a fresh `action`
- * (so every load reaches listeners), or the server's text of a refusal, "网络异常" for a call without an
- * answer, and only the end of the loading once the session ended.
+ * One request published into a `BlocState`: a loading state, then the reply's data with the time it came
+ * in `action` (after the loading state, so every load reaches listeners), or the server's text of a
+ * refusal, "网络异常" for a call without an answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
  * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
  */
@@ -21,7 +21,7 @@ export async function* loadInto<T>(
       isLoading: false,
       isError: false,
       data: answer.data ?? undefined,
-      action: Math.random(),
+      action: Date.now(),
     });
     return;
   }

@@ -118,6 +118,24 @@ describe('open orders', () => {
       });
     });
 
+  it('stamps the list and a reloaded order with the time they came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_798_790_400_000);
+      const bloc = new OrderListBloc('V1', {
+        orderList: () => replyOf(open),
+        orderDetail: () => replyOf(new Order({ id: 'a', status: 2 })),
+      });
+      expect((await settledOf(bloc)).action).toBe(1_798_790_400_000);
+      vi.setSystemTime(1_798_790_460_000);
+      const reloaded = settledOf(bloc);
+      bloc.add(new UpdateEvent({ orderId: 'a' }));
+      expect((await reloaded).action).toBe(1_798_790_460_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, () => Promise<Reply<Order>>, string[]]>([
     ['a cancelled order leaves the list', () => replyOf(new Order({ id: 'a', status: 5 })), ['b']],
     ['another status replaces the row', () => replyOf(new Order({ id: 'a', status: 2 })), ['a', 'b']],

@@ -66,7 +66,7 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       isError: false,
       data: refresh ? got : [...(this.state.data ?? []), ...got],
       hasMore: got.length >= HISTORY_PAGE_SIZE,
-      action: Math.random(),
+      action: Date.now(),
     });
   }
 }
@@ -121,7 +121,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       isLoading: false,
       isError: false,
       data: answer.data ?? [],
-      action: Math.random(),
+      action: Date.now(),
     });
   }
 
@@ -137,7 +137,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       isLoading: false,
       isError: false,
       data: replaceOrder(list, id, answer.data),
-      action: Math.random(),
+      action: Date.now(),
     });
   }
 }

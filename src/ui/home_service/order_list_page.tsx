@@ -98,6 +98,8 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
           fullScreen
           virtual={false}
           listClassName="hs-list"
+          // One page, never more: nothing to say "no more" about under the last card.
+          noMoreFooter={false}
           error={plainFailureView}
           empty={() => (
             <IonContent className="hs-page">

@@ -5,7 +5,8 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { orderAsset } from '@/ui/mall/order/order_assets';
-import { ImagesGrid, OrderBill, OrdersEmpty } from './order_mixin';
+import { ImagesGrid, OrderBill, OrderListItem, OrdersEmpty } from './order_mixin';
+import { Routers } from '@/router/routers';
 import { OrderBody } from './order_detail_page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -38,6 +39,67 @@ describe('the repair bill', () => {
       'var(--color-text-strong)',
       'var(--color-accent)',
     ]);
+  });
+});
+
+describe('the order card', () => {
+  it.each<[string, Record<string, unknown>, string, string, boolean]>([
+    ['取消订单', { status: 0 }, '取消订单', '/homeService/orderCancel', true],
+    ['修改信息', { status: 1 }, '修改信息', '/homeService', true],
+    [
+      'paying',
+      { status: 3, payInfo: { payNeedPrice: 1250 } },
+      '应付: ¥12.5，立即付款',
+      '/homeService/orderConfirm',
+      true,
+    ],
+    [
+      'rating',
+      { status: 4, commentStatus: 1, payInfo: { payActualPrice: 990 } },
+      '评价领积分',
+      '/homeService/rating',
+      true,
+    ],
+    [
+      '查看评价',
+      { status: 4, commentStatus: 2, payInfo: { payActualPrice: 990 } },
+      '查看评价',
+      '/homeService/ratingDetail',
+      false,
+    ],
+  ])(
+    '%s opens its page; the card remembers the order first unless it only shows the rating',
+    (_l, json, button, route, remembered) => {
+      bindTestWidgets();
+      const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+      const beforeCall = vi.fn();
+      render(<OrderListItem order={Order.fromJson({ id: 'o1', ...json })} beforeCall={beforeCall} />);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      expect(go.mock.calls.map((c) => c[0])).toEqual([route]);
+      expect(beforeCall).toHaveBeenCalledTimes(remembered ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['in service', { status: 2 }, '服务中'],
+    ['finished, neither rateable nor rated', { status: 4, commentStatus: 0 }, '已完成'],
+    ['cancelled (5)', { status: 5 }, '已取消'],
+    ['cancelled (6)', { status: 6 }, '已取消'],
+  ])('%s: no action row', (_l, json, text) => {
+    bindTestWidgets();
+    render(<OrderListItem order={Order.fromJson({ id: 'o1', ...json })} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a tap on the card remembers the order and opens its detail by id', () => {
+    bindTestWidgets();
+    const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const beforeCall = vi.fn();
+    render(<OrderListItem order={Order.fromJson({ id: 'o1', status: 2 })} beforeCall={beforeCall} />);
+    fireEvent.click(screen.getByText('服务中'));
+    expect(go.mock.calls.map((c) => c[0])).toEqual(['/homeService/orderDetail?id=o1']);
+    expect(beforeCall).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -51,6 +51,18 @@ describe('MallBloc', () => {
     await bloc.close();
   });
 
+  it('stamps each load with the time it came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T08:00:00Z'));
+    try {
+      const bloc = new MallBloc();
+      expect((await nextLoad(bloc)).at(-1)?.action).toBe(Date.parse('2027-01-01T08:00:00Z'));
+      await bloc.close();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['an unreadable home', () => (mallSandbox.groupIdNumber = true), '数据异常'],
     [
