@@ -370,7 +370,8 @@ describe('battery-rental sign-up', () => {
     await lifecycle(page, 'resumed');
     await reloaded;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    // The page says nothing (the simulated WeChat's own note of the opened mini program aside).
+    expect(await page.locator('ion-toast').filter({ hasNotText: '（模拟微信）' }).count()).toBe(0);
     expect(await button(page, '绑定扣款账户').isEnabled()).toBe(true);
   });
 

@@ -61,6 +61,8 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-product--selected', 'color', '#65C3E3'],
   ['.charge-product--selected', 'box-shadow', '#65C3E3 0px 0px 0px 0.5px inset'],
   ['.charge-option__row', 'box-height', 55],
+  // "已选充电座：" at the right in grey.
+  ['.charge-option__socket', 'color', '#999999'],
   // The divider above a row runs straight to both edges.
   ['.charge-option__row', 'border-top-left-radius', 0],
 ];
@@ -104,6 +106,12 @@ describe('starting a public charge', () => {
     await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
     await text(page, '设备编号：3000000001').waitFor();
     await expectLook(page, FULL_HEIGHT_SHEET);
+    // The device number and the rules in grey, the rules 13.
+    await expectLook(page.getByTestId('fee-template'), [
+      ['.fee-template__device', 'color', '#999999'],
+      ['.fee-template__rules', 'color', '#999999'],
+      ['.fee-template__rules', 'font-size', 13],
+    ]);
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });

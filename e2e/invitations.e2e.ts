@@ -248,7 +248,7 @@ describe('inviting friends to buy', () => {
   });
 
   it('a partner merchant is sent to the mini program', async () => {
-    const { view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
+    const { page, view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
       'sandbox:merchant': '1',
     });
     await text(invite, '当前登录手机号身份为异业邀请商户').waitFor({ timeout: TIMEOUT });
@@ -261,7 +261,12 @@ describe('inviting friends to buy', () => {
     ]);
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();
-    await text(invite, '前往出行小程序').waitFor();
+    // Before any share or payment of this run, the tap opens the mini program.
+    await text(invite, '前往出行小程序').click();
+    await toast(page, '（模拟微信）已打开小程序').waitFor({ timeout: TIMEOUT });
+    expect(await stored<string>(page, 'sandbox:wxMiniPrograms')).toEqual([
+      'subInviteBuy/inviteHome/inviteHome',
+    ]);
   });
 
   it('a refused campaign shows the server message, and a tap loads again', async () => {

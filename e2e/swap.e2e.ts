@@ -90,6 +90,18 @@ describe('battery swap', () => {
       for (const c of colours) expect(contrast(c, drawn!.under)).toBeGreaterThan(3);
     });
 
+    it('an expired card shows the grey tag "已过期" in place of its validity', async () => {
+      await sandbox(page, 'swapCardExpired', '1');
+      await serviceHome(page);
+      const card = page.getByTestId('swap-card');
+      await card.getByText('已过期', { exact: true }).waitFor({ timeout: TIMEOUT });
+      expect(await card.getByText(/有效期至/).count()).toBe(0);
+      await expectLook(card, [['.swap-card__expired', 'background-color', '#999999']]);
+      await sandbox(page, 'swapCardExpired', null);
+      await serviceHome(page);
+      await card.getByText(/有效期至/).waitFor({ timeout: TIMEOUT });
+    });
+
     it('cancelling the waiting order with a reason clears it from the running orders', async () => {
       const orders = page.getByTestId('swap-order');
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(2);

@@ -14,9 +14,9 @@ export async function startSandbox(): Promise<void> {
   });
   const { installSandboxGallery } = await import('./gallery');
   installSandboxGallery();
-  // Shares go to the simulated WeChat, which records them and answers.
-  const { WxShare } = await import('@/social/share');
-  WxShare.beforeFirstShare(() => import('./pay_apps').then((m) => m.installSandboxPayApps()));
+  // The simulated WeChat, Alipay and UnionPay stand in from the start: the main page listens to WeChat's
+  // answers, and a mini program opened before any share or payment must open something.
+  (await import('./pay_apps')).installSandboxPayApps();
 }
 
 /** Journeys announce a chat push (the custom message of cmd 21) with `dispatchEvent(new Event('sandbox:chatPush'))`. */

@@ -11,6 +11,7 @@ import type {
   WechatMiniProgramShare,
   WechatPayRequest,
   WechatResponse,
+  WechatSubscribeMsgRequest,
   WechatWebPageShare,
 } from '@/social/types';
 import { Toast } from '@/widget/toast';
@@ -79,7 +80,26 @@ export class SandboxWechat extends WechatWeb {
   override async openMiniProgram(id?: string, path?: string): Promise<boolean> {
     this.miniPrograms.push({ id: id ?? '', path: path ?? '' });
     recordMiniProgram(path ?? '');
+    if (sandboxSwitch('sandbox:wxSilent') !== '1') Toast.show('（模拟微信）已打开小程序');
     return true;
+  }
+
+  /** The rider agrees to the one-time message at once (a sandbox open id). */
+  override async subscribeMsg(request: WechatSubscribeMsgRequest): Promise<void> {
+    if (sandboxSwitch('sandbox:wxSilent') === '1') return;
+    Toast.show('（模拟微信）已同意接收消息');
+    void wait().then(() =>
+      this.subject.next({
+        kind: 'subscribeMsg',
+        openId: 'o_sandbox_rider',
+        templateId: request.templateId,
+        action: 'confirm',
+        reserved: request.reserved,
+        scene: request.scene,
+        errCode: 0,
+        errStr: '',
+      }),
+    );
   }
 
   /** Mini-program cards are recorded and reported as sent. */

@@ -68,19 +68,9 @@ export function pngDataUrl(png: Uint8Array): string {
   return `data:image/png;base64,${btoa(text)}`;
 }
 
-let prepare: (() => Promise<void>) | null = null;
-let preparing: Promise<void> | undefined;
-
-/** The browser sandbox puts its simulated WeChat in place before the first share. */
-function prepared(): Promise<void> {
-  preparing ??= prepare ? prepare() : Promise.resolve();
-  return preparing;
-}
-
 /** A share whose outcome never came within the 3-second wait reads as not shared. */
 async function outcome(what: string, send: () => Promise<boolean>): Promise<boolean> {
   try {
-    await prepared();
     return await send();
   } catch (e) {
     Log.fine(`WeChat ${what}: ${String(e)}`);
@@ -108,11 +98,6 @@ export const WxShare = {
   },
   get platform(): WechatSharePlatform {
     return sharePlatform;
-  },
-  /** Runs once before the first share through `WxApi` (the browser sandbox's simulated WeChat). */
-  beforeFirstShare(hook: () => Promise<void>): void {
-    prepare = hook;
-    preparing = undefined;
   },
   shareImage(scene: WechatScene, png: Uint8Array): Promise<boolean> {
     return sharePlatform.shareImage(scene, png);

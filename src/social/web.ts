@@ -8,6 +8,7 @@ import type {
   WechatPayRequest,
   WechatPlatform,
   WechatResponse,
+  WechatSubscribeMsgRequest,
   WechatWebPageShare,
 } from './types';
 
@@ -54,7 +55,7 @@ export class WechatWeb implements WechatPlatform {
     return false;
   }
 
-  async subscribeMsg(): Promise<void> {
+  async subscribeMsg(_request: WechatSubscribeMsgRequest): Promise<void> {
     throw new Error('未安装微信');
   }
 }

@@ -27,7 +27,7 @@ export class BaseResponse {
 
   /** The record of the native call `name`; throws for a name the app does not know or a bad map. */
   static create(name: string, map: UnionPayCallArgs): BaseResponse {
-    const build = nameAndResponseMapper[name];
+    const build = nameAndResponseMapper.get(name);
     if (!build) throw new Error(`unknown UnionPay call "${name}"`);
     return build(map);
   }
@@ -78,7 +78,8 @@ export class NonSecretSigningResponse extends BaseResponse {
   }
 }
 
-const nameAndResponseMapper: Record<string, ((map: UnionPayCallArgs) => BaseResponse) | undefined> = {
-  onPayResponse: (map) => PayResponse.fromMap(map),
-  onNonSecretSigningResponse: (map) => NonSecretSigningResponse.fromMap(map),
-};
+// A Map, so that a name such as "constructor" finds nothing inherited.
+const nameAndResponseMapper = new Map<string, (map: UnionPayCallArgs) => BaseResponse>([
+  ['onPayResponse', (map) => PayResponse.fromMap(map)],
+  ['onNonSecretSigningResponse', (map) => NonSecretSigningResponse.fromMap(map)],
+]);

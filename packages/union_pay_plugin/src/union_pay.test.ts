@@ -49,11 +49,14 @@ describe('UnionPayPlugin', () => {
     });
   });
 
-  it('a native call of another name builds nothing', () => {
-    const seen = collect();
-    expect(() => UnionPayPlugin.methodHandler('onSomethingElse', { status_code: '00' })).toThrow();
-    expect(seen).toEqual([]);
-  });
+  it.each(['onSomethingElse', 'constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a native call named %s builds nothing',
+    (name) => {
+      const seen = collect();
+      expect(() => UnionPayPlugin.methodHandler(name, { status_code: '00' })).toThrow();
+      expect(seen).toEqual([]);
+    },
+  );
 });
 
 describe('records', () => {

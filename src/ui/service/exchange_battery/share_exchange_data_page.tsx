@@ -103,7 +103,7 @@ function Poster({
             <>
               <div className="swap-poster__site" style={{ width: siteNameWidth(lines.site) }}>
                 <Picture src={addressIcon} asset="assets/ic_address.png" alt="" />
-                <span>{lines.site}</span>
+                <span className="swap-poster__site-name">{lines.site}</span>
               </div>
               <div style={{ height: 10 }} />
             </>
