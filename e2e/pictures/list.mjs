@@ -91,7 +91,7 @@ export const NOT_PICTURED = {
   '/exchangeBattery/recordDetail':
     'its error view without a record; with one (id "rec-1") it shows the swap\'s times of day, counted from now by the sandbox',
   '/imageBrowser': 'draws black: it shows the pictures a page hands it, and the walk hands none',
-  '/IntroductionImagePage': 'draws an empty page: it shows a picture a page hands it',
+  '/IntroductionImagePage': 'draws the not-found page: it shows the pictures a page hands it',
   '/loginGuide': 'leaves at once for the signed-in rider: the harness page is on screen',
   '/loginGuide/login': 'leaves at once for the signed-in rider: the harness page is on screen',
   '/loginGuide/register': 'leaves at once for the signed-in rider: the harness page is on screen',
