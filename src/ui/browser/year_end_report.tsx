@@ -115,8 +115,9 @@ export async function saveReportPicture(message: string): Promise<void> {
   Toast.show('保存成功');
 }
 
+/** A refused or unanswered share ends quietly; only a missing WeChat is told. */
 async function sayIfNotShared(sent: boolean): Promise<void> {
-  if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
+  if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
 }
 
 function ShareAction({
