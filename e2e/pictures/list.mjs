@@ -73,7 +73,8 @@ export const MASKS = {
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
   '/MultiMediaPreview': 'draws black: it previews the pictures a journey hands it, and the walk hands none',
-  '/YearEndPage': "draws an empty page: the yearly report opens from its share with the rider's year",
+  '/YearEndPage':
+    "draws the not-found page: the yearly report opens with the rider's address from its opener",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
   '/activity/installment/agreement':
     "its error view: the rider's name and identity number come in memory, never in a query",
