@@ -61,6 +61,9 @@ const SCAN_LOOK: LookRow[] = [
   ['.qr-scan__hint', 'margin-top', 25],
   ['.qr-scan__hint', 'margin-bottom', 15],
   ['.qr-scan__square', 'box-width', Math.round(((390 * 580) / 750) * 10) / 10],
+  // The corner marks' 2-wide stroke runs along the square's edges: its drawing is the side plus 1 each way.
+  ['.qr-scan__corners', 'box-width', Math.round(((390 * 580) / 750 + 2) * 10) / 10],
+  ['.qr-scan__corners', 'box-height', Math.round(((390 * 580) / 750 + 2) * 10) / 10],
   ['.qr-scan__laser', 'box-height', 3],
   [
     '.qr-scan__laser',
