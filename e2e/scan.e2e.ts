@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import {
   agreedProfile,
@@ -83,6 +84,15 @@ describe('scanning a device code', () => {
     const page = await openScanner({ switches: { [CODE_KEY]: '' } });
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
     await expectLook(page, SCAN_LOOK);
+    // The marks' 2-wide stroke is centred on the square's edges: its outer half shows outside the square.
+    const square = (await page.locator('.qr-scan__square').boundingBox())!;
+    const outside = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: square.x - 1, y: square.y + 30, width: 1, height: 1 },
+        scale: 'css',
+      }),
+    );
+    expect(Math.max(outside.data[0]!, outside.data[1]!, outside.data[2]!)).toBeGreaterThan(120);
     await screenshot(page, 'scan-camera');
     await showCode(page, `https://c.example/cp/${POST}`);
     await postOpened(page);

@@ -142,7 +142,11 @@ function Laser({ side, moving }: { side: number; moving: boolean }) {
         </defs>
         <path d={d} fill="none" stroke="url(#qr-scan-corner)" strokeWidth={2} />
       </svg>
-      {moving && <div className="qr-scan__laser" />}
+      {moving && (
+        <div className="qr-scan__laser-clip">
+          <div className="qr-scan__laser" />
+        </div>
+      )}
     </>
   );
 }
