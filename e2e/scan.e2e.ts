@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import {
   agreedProfile,
@@ -61,6 +62,9 @@ const SCAN_LOOK: LookRow[] = [
   ['.qr-scan__hint', 'margin-top', 25],
   ['.qr-scan__hint', 'margin-bottom', 15],
   ['.qr-scan__square', 'box-width', Math.round(((390 * 580) / 750) * 10) / 10],
+  // The corner marks' 2-wide stroke runs along the square's edges: its drawing is the side plus 1 each way.
+  ['.qr-scan__corners', 'box-width', Math.round(((390 * 580) / 750 + 2) * 10) / 10],
+  ['.qr-scan__corners', 'box-height', Math.round(((390 * 580) / 750 + 2) * 10) / 10],
   ['.qr-scan__laser', 'box-height', 3],
   [
     '.qr-scan__laser',
@@ -80,6 +84,15 @@ describe('scanning a device code', () => {
     const page = await openScanner({ switches: { [CODE_KEY]: '' } });
     await page.getByTestId('camera-preview').waitFor({ timeout: TIMEOUT });
     await expectLook(page, SCAN_LOOK);
+    // The marks' 2-wide stroke is centred on the square's edges: its outer half shows outside the square.
+    const square = (await page.locator('.qr-scan__square').boundingBox())!;
+    const outside = PNG.sync.read(
+      await page.screenshot({
+        clip: { x: square.x - 1, y: square.y + 30, width: 1, height: 1 },
+        scale: 'css',
+      }),
+    );
+    expect(Math.max(outside.data[0]!, outside.data[1]!, outside.data[2]!)).toBeGreaterThan(120);
     await screenshot(page, 'scan-camera');
     await showCode(page, `https://c.example/cp/${POST}`);
     await postOpened(page);

@@ -73,7 +73,8 @@ export const MASKS = {
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
   '/MultiMediaPreview': 'draws black: it previews the pictures a journey hands it, and the walk hands none',
-  '/YearEndPage': "draws an empty page: the yearly report opens from its share with the rider's year",
+  '/YearEndPage':
+    "draws the not-found page: the yearly report opens with the rider's address from its opener",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
   '/activity/installment/agreement':
     "its error view: the rider's name and identity number come in memory, never in a query",
@@ -91,7 +92,7 @@ export const NOT_PICTURED = {
   '/exchangeBattery/recordDetail':
     'its error view without a record; with one (id "rec-1") it shows the swap\'s times of day, counted from now by the sandbox',
   '/imageBrowser': 'draws black: it shows the pictures a page hands it, and the walk hands none',
-  '/IntroductionImagePage': 'draws an empty page: it shows a picture a page hands it',
+  '/IntroductionImagePage': 'draws the not-found page: it shows the pictures a page hands it',
   '/loginGuide': 'leaves at once for the signed-in rider: the harness page is on screen',
   '/loginGuide/login': 'leaves at once for the signed-in rider: the harness page is on screen',
   '/loginGuide/register': 'leaves at once for the signed-in rider: the harness page is on screen',

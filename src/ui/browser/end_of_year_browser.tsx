@@ -1,5 +1,6 @@
 // The 2020 year-end ride report.
 import type { LinkContext } from '@/router/link_handler';
+import { NotFoundPage } from '@/ui/common/not_found_page';
 import { reportUrlOf, startReport, YearEndReportPage } from './year_end_report';
 
 export const EndOfYearBrowser = {
@@ -11,5 +12,8 @@ export const EndOfYearBrowser = {
 
 /** The route "/endOfYear". */
 export function EndOfYearRoute({ route }: { route: { args: unknown } }) {
-  return <YearEndReportPage year={2020} url={reportUrlOf(route.args)} />;
+  const url = reportUrlOf(route.args);
+  // Opened without its address (a reload of its path): nothing to show.
+  if (!url) return <NotFoundPage />;
+  return <YearEndReportPage year={2020} url={url} />;
 }

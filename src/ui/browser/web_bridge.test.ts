@@ -2,6 +2,7 @@ import { NavigationDecision } from 'app_plugin';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { Routers } from '@/router/routers';
+import { constants, Environment } from '@/constants';
 import { dataImageBytes, reportAddress, savedReportPictureName } from './year_end_report';
 import { savedPictureName } from './image_browser_page';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
@@ -113,6 +114,21 @@ describe('reportAddress', () => {
     [2021, 'a&b', '1', `${host}/year_account_2021/?isApp=1&token=a%26b&phone=1&putScene=551700`],
   ] as const)('%s with token %s and phone %s', (year, token, phone, address) => {
     expect(reportAddress(year, token, phone, `${host}/`)).toBe(address);
+  });
+
+  it.each([
+    [Environment.test, 2020, 'https://test-h5.keli.example/annual/'],
+    [Environment.test, 2021, 'https://h5.keli.example/year_account_2021/'],
+    [Environment.pre, 2021, 'https://h5.keli.example/year_account_2021/'],
+    [Environment.pre, 2020, 'https://pre-h5.keli.example/annual/'],
+  ] as const)('in environment %s the %s report opens on its host', (environment, year, start) => {
+    const before = constants.environment;
+    constants.environment = environment;
+    try {
+      expect(reportAddress(year, 'tk1', '1')).toMatch(new RegExp(`^${start.replace(/[.]/g, '\\.')}`));
+    } finally {
+      constants.environment = before;
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import iconSixin from '@/ui/community/assets/icon_sixin.svg';
 import shareWechat from '@/ui/promotion/assets/share_wechat.svg';
 import shareWechatTimeline from '@/ui/promotion/assets/share_wechat_timeline.svg';
-import { constants } from '@/constants';
+import { constants, endpointsOf, Environment } from '@/constants';
 import type { SocialModel } from '@/model/community/social_model';
 import { LinkHandler, type LinkContext } from '@/router/link_handler';
 import { useRoute } from '@/router/navigator_view';
@@ -53,14 +53,14 @@ const SHARE_CONTENT_REPORT = 3;
 const q = (v: string | null | undefined) => encodeURIComponent(v ?? '');
 
 /**
- * The report's address. Both carry the rider's token, so both stay on the environment's own web host:
- * a test build never hands a token to the production host.
+ * The report's address: the 2020 report on the selected environment's web host, the 2021 report on the
+ * production one whatever environment is selected (it exists only there).
  */
 export function reportAddress(
   year: ReportYear,
   token: string | null,
   phone: string | null,
-  host = constants.insuranceHost,
+  host = year === 2020 ? constants.insuranceHost : endpointsOf(Environment.prod).insuranceHost,
 ): string {
   const base = host.replace(/\/+$/, '');
   if (year === 2020) return `${base}/annual/#/?finished=true&isApp=true&token=${q(token)}`;
@@ -115,8 +115,9 @@ export async function saveReportPicture(message: string): Promise<void> {
   Toast.show('保存成功');
 }
 
+/** A refused or unanswered share ends quietly; only a missing WeChat is told. */
 async function sayIfNotShared(sent: boolean): Promise<void> {
-  if (!sent) Toast.show((await WxApi.isInstalled().catch(() => false)) ? '分享失败' : '未安装微信');
+  if (!sent && !(await WxApi.isInstalled().catch(() => false))) Toast.show('未安装微信');
 }
 
 function ShareAction({

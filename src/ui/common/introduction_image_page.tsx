@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Routers } from '@/router/routers';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
+import { NotFoundPage } from './not_found_page';
 import './common_pages.css';
 
 export interface IntroductionImagePageProps {
@@ -44,6 +45,8 @@ export function startIntroductionImagePage(props: IntroductionImagePageProps): P
 /** The route of `startIntroductionImagePage`. */
 export function IntroductionImageRoute({ route }: { route: { args: unknown } }) {
   const props = (route.args as IntroductionImagePageProps | null) ?? {};
+  // Opened without its arguments (a reload of its path): nothing to show.
+  if (!props.menuCode && !props.imageUrls?.length) return <NotFoundPage />;
   return <IntroductionImagePage {...props} />;
 }
 

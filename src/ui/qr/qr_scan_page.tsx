@@ -126,10 +126,11 @@ function Laser({ side, moving }: { side: number; moving: boolean }) {
   ].join(' ');
   return (
     <>
+      {/* One more on each side for the stroke's outer half: the marks lie on the square's edges, unscaled. */}
       <svg
         className="qr-scan__corners"
-        width={w}
-        height={w}
+        width={w + 2}
+        height={w + 2}
         viewBox={`-1 -1 ${w + 2} ${w + 2}`}
         aria-hidden="true"
       >
@@ -141,7 +142,11 @@ function Laser({ side, moving }: { side: number; moving: boolean }) {
         </defs>
         <path d={d} fill="none" stroke="url(#qr-scan-corner)" strokeWidth={2} />
       </svg>
-      {moving && <div className="qr-scan__laser" />}
+      {moving && (
+        <div className="qr-scan__laser-clip">
+          <div className="qr-scan__laser" />
+        </div>
+      )}
     </>
   );
 }

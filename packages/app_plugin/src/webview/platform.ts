@@ -5,6 +5,7 @@ import {
   JavascriptMode,
   NavigationDecision,
   WebSetting,
+  webSettings,
   type CreationParams,
   type JavascriptChannel,
   type WebSettings,
@@ -34,12 +35,12 @@ export function channelMap(
 }
 
 export function settingsFromParams(p: WebViewParams): WebSettings {
-  return {
+  return webSettings({
     javascriptMode: p.javascriptMode ?? JavascriptMode.unrestricted,
     hasNavigationDelegate: p.navigationDelegate !== undefined,
     debuggingEnabled: p.debuggingEnabled ?? false,
     userAgent: WebSetting.of<string>(null),
-  };
+  });
 }
 
 /** The settings map: only keys whose setting is given, in the channel's order. */
@@ -54,13 +55,13 @@ export function settingsToMap(s: WebSettings): Record<string, unknown> {
 
 /** The fields that changed; unchanged ones become null (the user agent absent). */
 export function settingsDiff(old: WebSettings, next: WebSettings): WebSettings {
-  return {
+  return webSettings({
     javascriptMode: old.javascriptMode === next.javascriptMode ? null : next.javascriptMode,
     hasNavigationDelegate:
       old.hasNavigationDelegate === next.hasNavigationDelegate ? null : next.hasNavigationDelegate,
     debuggingEnabled: old.debuggingEnabled === next.debuggingEnabled ? null : next.debuggingEnabled,
     userAgent: old.userAgent.equals(next.userAgent) ? WebSetting.absent<string>() : next.userAgent,
-  };
+  });
 }
 
 export function creationParamsOf(p: WebViewParams): CreationParams {

@@ -74,6 +74,10 @@ export class WebSetting<T> {
   equals(other: WebSetting<T>): boolean {
     return this.isPresent === other.isPresent && this.inner === other.inner;
   }
+
+  toString(): string {
+    return this.isPresent ? `WebSetting(${this.inner})` : 'WebSetting(absent)';
+  }
 }
 
 export interface WebSettings {
@@ -81,6 +85,18 @@ export interface WebSettings {
   hasNavigationDelegate: boolean | null;
   debuggingEnabled: boolean | null;
   userAgent: WebSetting<string>;
+}
+
+/** Settings with their text form (kept out of the fields, so two settings still compare by field). */
+export function webSettings(fields: WebSettings): WebSettings {
+  const mode =
+    fields.javascriptMode === null ? null : `JavascriptMode.${JavascriptMode[fields.javascriptMode]}`;
+  return Object.defineProperty({ ...fields }, 'toString', {
+    enumerable: false,
+    value: () =>
+      `WebSettings(javascriptMode: ${mode}, hasNavigationDelegate: ${fields.hasNavigationDelegate}, ` +
+      `debuggingEnabled: ${fields.debuggingEnabled}, userAgent: ${fields.userAgent},)`,
+  });
 }
 
 export interface CreationParams {

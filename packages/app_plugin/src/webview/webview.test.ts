@@ -8,6 +8,8 @@ import {
   creationParamsToMap,
   MethodChannelWebViewPlatform,
   PlatformCallbacksHandler,
+  settingsDiff,
+  settingsFromParams,
 } from './platform';
 import {
   NavigationDecision,
@@ -167,6 +169,22 @@ describe('values and settings', () => {
     expect(() => WebSetting.absent<string>().value).toThrow('Cannot access a value of an absent WebSetting');
     expect(WebSetting.of<string>(null).equals(WebSetting.of<string>(null))).toBe(true);
     expect(WebSetting.of<string>(null).equals(WebSetting.absent<string>())).toBe(false);
+  });
+
+  it('writes settings and their difference in their text form', () => {
+    const first = settingsFromParams({ initialUrl: null });
+    const next = settingsFromParams({
+      initialUrl: null,
+      navigationDelegate: () => NavigationDecision.navigate,
+    });
+    expect(String(first)).toBe(
+      'WebSettings(javascriptMode: JavascriptMode.unrestricted, hasNavigationDelegate: false, ' +
+        'debuggingEnabled: false, userAgent: WebSetting(null),)',
+    );
+    expect(String(settingsDiff(first, next))).toBe(
+      'WebSettings(javascriptMode: null, hasNavigationDelegate: true, debuggingEnabled: null, ' +
+        'userAgent: WebSetting(absent),)',
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { WxApi } from '@/social';
 import { useAppBloc } from '@/ui/app_context';
 import { navToLogin } from '@/ui/common/login_gate';
+import { NotFoundPage } from '@/ui/common/not_found_page';
 import { PosterAppBar, ShareItem, promotionAssets, useBytesUrl } from '@/ui/promotion/promotion_share_mixin';
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { addTimestamp } from '@/utils/convert_util';
@@ -107,13 +108,8 @@ export function ShareProductView({ route }: { route?: { args?: unknown } }) {
     const el = area.current;
     if (el) setSize({ w: el.clientWidth, h: el.clientHeight });
   }, []);
-  if (!args) {
-    return (
-      <IonPage>
-        <PosterAppBar title="分享预览" />
-      </IonPage>
-    );
-  }
+  // Opened without its arguments (a reload of its path): nothing to show.
+  if (!args) return <NotFoundPage />;
   const { product, code } = args;
   const fit = posterScale(size.w, size.h);
 
