@@ -244,12 +244,19 @@ describe('energy tab', () => {
     await expect
       .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: TIMEOUT })
       .toBeGreaterThan(0);
-    // Under its text, 5 below, 250 wide and centred in the card.
-    const [card, paragraph, shown] = await Promise.all(
-      [page.locator('.guide-detail'), page.locator('.guide-detail__text').first(), picture].map((l) =>
-        l.boundingBox(),
-      ),
-    );
+    // Under its text, 5 below, 250 wide and centred in the card (read once the pushed page has come to rest).
+    const boxes = () =>
+      Promise.all(
+        [page.locator('.guide-detail'), page.locator('.guide-detail__text').first(), picture].map((l) =>
+          l.boundingBox(),
+        ),
+      );
+    await expect
+      .poll(async () => Math.round((await page.locator('.guide-detail').boundingBox())?.x ?? -1), {
+        timeout: TIMEOUT,
+      })
+      .toBe(10);
+    const [card, paragraph, shown] = await boxes();
     expect(Math.round(shown!.width)).toBe(250);
     expect(shown!.x + shown!.width / 2).toBeCloseTo(card!.x + card!.width / 2, 0);
     expect(Math.round(shown!.y - (paragraph!.y + paragraph!.height))).toBe(5);
