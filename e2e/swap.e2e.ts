@@ -238,10 +238,17 @@ describe('battery swap', () => {
 
   it('a site lists its cabinets on white rounded cards; one without cabinets says "暂未开放换电"', async () => {
     const { context, page } = await signedIn();
+    const asked: Record<string, unknown>[] = [];
+    context.on('request', (r) => {
+      if (r.url().includes('/site/getSiteBoxList'))
+        asked.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+    });
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
     const detail = page.getByTestId('swap-site-detail-page');
     const rows = detail.getByTestId('swap-cabinet-row');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
+    // Opened by its address at start-up, it waits for the map's start and asks around the rider.
+    expect(asked[0]?.['latitude']).toMatch(/^\d/);
     // 20 between items, padded 15 sideways and 20 at the top; the battery kinds 15 apart, greyed with "-"
     // on a cabinet out of service.
     await expectLook(detail, [

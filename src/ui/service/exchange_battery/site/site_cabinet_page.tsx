@@ -50,7 +50,7 @@ export interface SiteCabinetDeps {
 const defaultDeps: SiteCabinetDeps = {
   getCabinetDetail: (n, lat, lng) => ExchangeBatteryService.getCabinetDetail(n, lat, lng),
   getCardInfo: () => ExchangeBatteryService.getCardInfo(),
-  locate: () => MapService.instance.getLocation(5),
+  locate: () => MapService.instance.getLocationOnceStarted(5),
 };
 
 const point = (l: MapLocation | null) =>

@@ -41,7 +41,7 @@ export interface SiteDetailDeps {
 
 const defaultDeps: SiteDetailDeps = {
   getSiteDetail: (id, lat, lng, page) => ExchangeBatteryService.getSiteDetail(id, lat, lng, page),
-  locate: () => MapService.instance.getLocation(5),
+  locate: () => MapService.instance.getLocationOnceStarted(5),
 };
 
 const ROWS = 10;
