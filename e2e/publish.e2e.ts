@@ -24,8 +24,9 @@ import { expectLook, type LookRow } from './look';
 
 // The editor as its design gives it: a 44-high bar with a 30-high "发表" in white 13-point type, black 15-point
 // text at least 6 and at most 32 lines, a grid of three square columns 5 apart with rounded cells, and the add
-// cell a thin grey rounded frame.
+// cell a thin grey rounded frame, all on a white page.
 const EDITOR_LOOK: LookRow[] = [
+  ['ion-content', '--background', /^#fff(fff)?$/i],
   ['.publish-page__bar', 'height', 44],
   ['.publish-page__bar .zub-button', 'box-height', 30],
   // The app's button: its brand gradient, not a flat fill.
@@ -120,6 +121,11 @@ describe('publishing a post', () => {
     );
     await pullDown(page, top(page).locator('.at-list__scroll:visible'));
     await again;
+    // A search that finds nobody shows its picture in a box 400 high.
+    await top(page).getByPlaceholder('搜索').fill('无此骑友');
+    await top(page).getByPlaceholder('搜索').press('Enter');
+    await top(page).locator('.at-list__empty:visible').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.at-list__empty:visible', 'box-height', 400]]);
     await top(page).getByPlaceholder('搜索').fill('小');
     await top(page).getByPlaceholder('搜索').press('Enter');
     await top(page).getByText('小(明)', { exact: true }).waitFor({ timeout: TIMEOUT });
