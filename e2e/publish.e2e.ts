@@ -3,7 +3,7 @@
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, openTab, screenshot, switchRider } from './helpers';
+import { baseUrl, newProfile, openSignedIn, openTab, screenshot, stepUntil, switchRider } from './helpers';
 import {
   TIMEOUT,
   openDiscovery,
@@ -239,6 +239,34 @@ describe('publishing a post', () => {
     // A tap on a picture opens the album preview there; marking it appends it.
     await picker(page).locator('.media-picker__cell img').nth(1).click();
     await preview.locator('.media-preview__title').getByText('2/9').waitFor({ timeout: TIMEOUT });
+    // While a finger drags, the title names the page the pager has reached: back from 2 it reads 1 at
+    // once; forward it keeps 2 until the pager comes to rest on 3.
+    const title = () => preview.locator('.media-preview__title').textContent();
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, 400);
+      await page.mouse.down();
+      for (let x = from; from < to ? x <= to : x >= to; x += from < to ? 10 : -10)
+        await page.mouse.move(x, 400);
+    };
+    // The pager takes a finger once the page has come in: the drag is tried until it is taken.
+    await stepUntil(
+      page,
+      async () => (await title()) === '1/9',
+      async () => {
+        await page.mouse.up();
+        await drag(100, 140);
+      },
+    );
+    await page.mouse.move(100, 400);
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
+    await drag(300, 120);
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('3/9');
+    await drag(100, 300);
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
     await preview.getByRole('button', { name: '选择' }).click();
     await preview.getByRole('button', { name: '已选第2张' }).waitFor();
     await preview.getByRole('button', { name: '返回' }).click();
