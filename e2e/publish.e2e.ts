@@ -3,7 +3,7 @@
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, openTab, screenshot, switchRider } from './helpers';
+import { baseUrl, newProfile, openSignedIn, openTab, screenshot, stepUntil, switchRider } from './helpers';
 import {
   TIMEOUT,
   openDiscovery,
@@ -24,8 +24,9 @@ import { expectLook, type LookRow } from './look';
 
 // The editor as its design gives it: a 44-high bar with a 30-high "发表" in white 13-point type, black 15-point
 // text at least 6 and at most 32 lines, a grid of three square columns 5 apart with rounded cells, and the add
-// cell a thin grey rounded frame.
+// cell a thin grey rounded frame, all on a white page.
 const EDITOR_LOOK: LookRow[] = [
+  ['ion-content', '--background', /^#fff(fff)?$/i],
   ['.publish-page__bar', 'height', 44],
   ['.publish-page__bar .zub-button', 'box-height', 30],
   // The app's button: its brand gradient, not a flat fill.
@@ -120,6 +121,11 @@ describe('publishing a post', () => {
     );
     await pullDown(page, top(page).locator('.at-list__scroll:visible'));
     await again;
+    // A search that finds nobody shows its picture in a box 400 high.
+    await top(page).getByPlaceholder('搜索').fill('无此骑友');
+    await top(page).getByPlaceholder('搜索').press('Enter');
+    await top(page).locator('.at-list__empty:visible').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.at-list__empty:visible', 'box-height', 400]]);
     await top(page).getByPlaceholder('搜索').fill('小');
     await top(page).getByPlaceholder('搜索').press('Enter');
     await top(page).getByText('小(明)', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -233,6 +239,34 @@ describe('publishing a post', () => {
     // A tap on a picture opens the album preview there; marking it appends it.
     await picker(page).locator('.media-picker__cell img').nth(1).click();
     await preview.locator('.media-preview__title').getByText('2/9').waitFor({ timeout: TIMEOUT });
+    // While a finger drags, the title names the page the pager has reached: back from 2 it reads 1 at
+    // once; forward it keeps 2 until the pager comes to rest on 3.
+    const title = () => preview.locator('.media-preview__title').textContent();
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, 400);
+      await page.mouse.down();
+      for (let x = from; from < to ? x <= to : x >= to; x += from < to ? 10 : -10)
+        await page.mouse.move(x, 400);
+    };
+    // The pager takes a finger once the page has come in: the drag is tried until it is taken.
+    await stepUntil(
+      page,
+      async () => (await title()) === '1/9',
+      async () => {
+        await page.mouse.up();
+        await drag(100, 140);
+      },
+    );
+    await page.mouse.move(100, 400);
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
+    await drag(300, 120);
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('3/9');
+    await drag(100, 300);
+    await page.mouse.up();
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
     await preview.getByRole('button', { name: '选择' }).click();
     await preview.getByRole('button', { name: '已选第2张' }).waitFor();
     await preview.getByRole('button', { name: '返回' }).click();

@@ -72,7 +72,6 @@ export const MASKS = {
 
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
-  '/MultiMediaPreview': 'draws black: it previews the pictures a journey hands it, and the walk hands none',
   '/YearEndPage':
     "draws the not-found page: the yearly report opens with the rider's address from its opener",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',

@@ -410,7 +410,7 @@ export class CommunityService {
     phone: string | null,
     uid: string | null,
     names: MallEventNames = {},
-  ): Promise<Reply<null>> {
+  ): Promise<Reply<JsonMap>> {
     const data = {
       mallType,
       deviceId: DeviceUtils.getDeviceId(),
@@ -426,7 +426,7 @@ export class CommunityService {
       goodsChildName: names.goodsChildName ?? null,
       pageId: names.pageId ?? null,
     };
-    return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), nothing);
+    return Result.parse(await HttpUtil.post(community('/system/mallEvent'), { data }), emptyMap);
   }
 
   /** The share beacon: "shareContent" 1 a community record, 3 the year-end report; "shareType" 1 a friend, 2 moments. */

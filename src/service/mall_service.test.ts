@@ -97,9 +97,9 @@ describe('CommunityService mall calls', () => {
     expect(r.data?.map((w) => w.keyword)).toEqual(['头盔', '雨衣', '充电器', '车锁', '手套', '尾箱']);
   });
 
-  it('the click report drops absent names', async () => {
-    const seen = spy('/system/mallEvent');
-    await CommunityService.clickMallEvent(false, 2, null, null, {
+  it('the click report drops absent names and reads nothing of the reply', async () => {
+    const seen = spy('/system/mallEvent', ok('x'));
+    const reply = await CommunityService.clickMallEvent(false, 2, null, null, {
       goodsGroupId: '32',
       goodsGroupName: '车辆配件',
     });
@@ -112,6 +112,7 @@ describe('CommunityService mall calls', () => {
       'mallType',
     ]);
     expect(body).toMatchObject({ mallType: 2, carOwner: 0, goodsGroupId: '32' });
+    expect(reply.data.data).toEqual({});
   });
 });
 

@@ -11,6 +11,7 @@ import { CommunityService } from '@/service/community_service';
 import { userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
 import {
+  CycleDetailPage,
   dateAndLocation,
   likeAndCommentBar,
   TimelineCommentChoice,
@@ -255,5 +256,23 @@ describe('the comment count of the bar', () => {
     const target = String(opened.mock.calls[0]?.[0]);
     expect(target).toContain('autoFocus=' + focus);
     expect(target).toContain('ScrollComment=true');
+  });
+});
+
+describe('opening the post detail page', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['a post', { modelId: '5', modelType: 2 }, {}, '/cycleDetail?modelId=5&modelType=2&autoFocus=0'],
+    ['a record without a kind', { modelId: '5' }, {}, '/cycleDetail?modelId=5&autoFocus=0'],
+    [
+      'a post at its comments',
+      { modelId: '5', modelType: 2 },
+      { autoFocus: true, scrollComment: false },
+      '/cycleDetail?modelId=5&modelType=2&autoFocus=1&ScrollComment=false',
+    ],
+  ])('%s', async (_name, json, options, location) => {
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await CycleDetailPage.start(SocialModel.read(json), options);
+    expect(open).toHaveBeenCalledWith(location);
   });
 });

@@ -69,7 +69,8 @@ export const CycleDetailPage = {
         Routers.cycleDetail,
         {
           modelId: model.modelId,
-          modelType: String(model.modelType ?? 2),
+          // A record without a kind sends none: the page then reads kind 0.
+          modelType: model.modelType == null ? null : String(model.modelType),
           autoFocus: autoFocus ? '1' : '0',
           ScrollComment: scrollComment == null ? null : String(scrollComment),
         },

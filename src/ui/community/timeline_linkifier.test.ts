@@ -87,7 +87,7 @@ describe('SearchKeyWordLinkifier', () => {
     ['(', 'f(x)(y)', 'f[(]x)[(]y)'],
     ['*', 'a*b', 'a[*]b'],
     ['', 'abc', 'abc'],
-    [' ', 'a b', 'a b'],
+    [' ', 'a b', 'a[ ]b'],
     [' 骑 ', '骑 骑 ', '骑[ 骑 ]'],
     [null, 'abc', 'abc'],
   ])('%s in %s', (key, text, marked) => {

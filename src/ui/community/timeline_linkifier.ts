@@ -46,14 +46,14 @@ function linkifyElement(element: LinkElement): LinkElement[] {
 
 /**
  * Marks every occurrence of a searched word (literal, case-insensitive) as a link element with no
- * address, which draws marked and opens nothing; a key blank after trimming marks nothing.
+ * address, which draws marked and opens nothing; a missing or empty key marks nothing.
  */
 export class SearchKeyWordLinkifier {
   constructor(readonly keyword: string | null | undefined) {}
 
   parse = (elements: LinkElement[]): LinkElement[] => {
     const key = this.keyword;
-    if (!key || key.trim() === '') return elements;
+    if (!key) return elements;
     const lowerKey = key.toLowerCase();
     return elements.flatMap((el): LinkElement[] => {
       if (el.kind !== 'text') return [el];

@@ -1,6 +1,6 @@
 // The media preview ("/MultiMediaPreview"): the picked media or an album's items full screen, zoomable,
 // each marked or unmarked; opened only by the gallery picker through `MultiMediaPreview`.
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -16,6 +16,8 @@ import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_button';
+import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
+import { Toolbar } from '@/widget/toolbar';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -38,20 +40,37 @@ export const MultiMediaPreview = {
   },
 };
 
+/** The picker's arguments, or null when the route was opened without them. */
+function previewArgsOf(args: unknown): PreviewArgs | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const a = args as Partial<PreviewArgs>;
+  return Array.isArray(a.selection) && typeof a.onSelection === 'function' ? (a as PreviewArgs) : null;
+}
+
 async function open(args: PreviewArgs): Promise<MediaItem[] | null> {
   const result = await Routers.navigateTo(Routers.multiMediaPreview, { arguments: args });
   return Array.isArray(result) ? (result as MediaItem[]) : null;
 }
 
 export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
-  const [args] = useState(() => route.args as PreviewArgs | undefined);
+  const [args] = useState(() => previewArgsOf(route.args));
   const [state, setState] = useState<PreviewState>(() =>
     openPreview(args?.selection ?? [], args?.medias ?? null),
   );
   const [index, setIndex] = useState(() => Math.max(0, args?.initIndex ?? 0));
   const [barsOut, setBarsOut] = useState(false);
   const swiper = useRef<SwiperClass | null>(null);
-  if (!args) return <IonPage className="media-preview" />;
+  const dragging = useRef(false);
+  // Opened without the picker's media (a reload of the address): nothing to page through.
+  if (!args)
+    return (
+      <IonPage>
+        <Toolbar />
+        <IonContent>
+          <EmptyWidget title="没有可预览的图片" image={<EmptyImage src={EmptyImages.normal} />} fullScreen />
+        </IonContent>
+      </IonPage>
+    );
   const page = state.pages[Math.min(index, state.pages.length - 1)];
   const selection = selectionOf(state);
   const mark = page ? markOf(state, page) : null;
@@ -71,7 +90,16 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         zoom={{ maxRatio: 2 }}
         initialSlide={index}
         onSwiper={(s) => (swiper.current = s)}
-        onSlideChange={(s) => setIndex(s.activeIndex)}
+        // The page under the finger's drag is the pager's position cut down to a whole page; after a
+        // release the title follows once the pager has come to rest.
+        onTouchStart={() => (dragging.current = true)}
+        onTouchEnd={() => (dragging.current = false)}
+        onSetTranslate={(s, translate) => {
+          if (!dragging.current || !s.width) return;
+          const at = Math.floor(-translate / s.width + 1e-6);
+          setIndex(Math.min(state.pages.length - 1, Math.max(0, at)));
+        }}
+        onTransitionEnd={(s) => setIndex(s.activeIndex)}
         onClick={() => setBarsOut((o) => !o)}
       >
         {state.pages.map((m, i) => (

@@ -102,7 +102,7 @@ describe('MediaRecordController failures and clean-up', () => {
     expect(c.snapshot.phase).toBe(0);
   });
 
-  it('retake and closing delete the unconfirmed files, a confirmed one stays', async () => {
+  it('retake and closing leave every written file on disk; confirm returns only the new capture', async () => {
     const c = await opened();
     const written = () =>
       channel.calls.filter((x) => x.method === 'takePicture').map((x) => (x.args as { path: string }).path);
@@ -112,11 +112,12 @@ describe('MediaRecordController failures and clean-up', () => {
       if (p === 0) c.retake();
     }
     await settle();
-    expect(await files.exists(written()[0] as string)).toBe(false);
+    expect(await files.exists(written()[0] as string)).toBe(true);
     const kept = c.confirm();
+    expect(kept?.path).toBe(written()[1]);
     await c.close();
     await settle();
-    expect(await files.exists(kept?.path as string)).toBe(true);
+    expect(await Promise.all(written().map((p) => files.exists(p)))).toEqual([true, true]);
     expect(channel.methods()).toContain('dispose');
   });
 });

@@ -71,7 +71,6 @@ export class MediaRecordController extends ChangeNotifier {
   private startingVideo: Promise<void> | null = null;
   private closed = false;
   /** Files written by this page that the rider did not confirm. */
-  private readonly unconfirmed = new Set<string>();
 
   constructor(
     readonly mode: MediaRecordType | null,
@@ -174,7 +173,6 @@ export class MediaRecordController extends ChangeNotifier {
     this.set({ path });
     try {
       await camera.takePicture(path);
-      this.unconfirmed.add(path);
       this.set({ phase: 2, written: true });
     } catch (e) {
       this.deps.toast(describe(e));
@@ -194,7 +192,6 @@ export class MediaRecordController extends ChangeNotifier {
       const path = await this.fileIn('Movies', '.mp4');
       this.set({ path });
       await camera.startVideoRecording(path);
-      this.unconfirmed.add(path);
       let elapsed = 0;
       this.recordTimer = setInterval(() => {
         elapsed += TICK_MS;
@@ -232,29 +229,18 @@ export class MediaRecordController extends ChangeNotifier {
     }
   }
 
-  /** Back to the live preview; the discarded capture's file is deleted. */
+  /** Back to the live preview; the discarded capture's file stays where it was written. */
   retake(): void {
-    const path = this.state.path;
     this.set({ phase: 0, path: '', progress: 0, isVideo: false, written: false });
-    this.discard(path);
   }
 
   /** The result to pop with, or null outside the review. */
   confirm(): MediaRecordData | null {
     if (this.state.phase !== 2 || !this.state.path || !this.state.written) return null;
-    this.unconfirmed.delete(this.state.path);
     return new MediaRecordData(this.state.isVideo ? 1 : 2, this.state.path);
   }
 
-  private discard(path: string): void {
-    if (!path || !this.unconfirmed.has(path)) return;
-    this.unconfirmed.delete(path);
-    void appFiles()
-      .delete(path)
-      .catch(() => undefined);
-  }
-
-  /** The page went away: timers stop, the camera is released, unconfirmed files are deleted. */
+  /** The page went away: timers stop, the camera is released; written files stay. */
   async close(): Promise<void> {
     this.clearHold();
     if (this.recordTimer) clearInterval(this.recordTimer);
@@ -263,6 +249,5 @@ export class MediaRecordController extends ChangeNotifier {
     this.closed = true;
     this.dispose();
     await camera?.dispose().catch(() => undefined);
-    for (const path of [...this.unconfirmed]) this.discard(path);
   }
 }

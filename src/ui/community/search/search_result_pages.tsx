@@ -30,7 +30,7 @@ import {
   SearchUserNotifier,
 } from './community_search_notifier';
 
-/** A text with the key marked (never when the key is blank after trimming); marks open nothing. */
+/** A text with the key marked (never when the key is missing or empty); marks open nothing. */
 export function MarkedText({
   text,
   keyWord,
