@@ -75,6 +75,23 @@ describe('loadInto', () => {
     }
   });
 
+  it("stamps a load with the caller's own action when it gives one (a fresh random number)", async () => {
+    const bloc = new (class extends LoadBloc {
+      protected override mapEventToState(request: Request) {
+        return loadInto(
+          () => this.state,
+          request,
+          undefined,
+          () => 0.25,
+        );
+      }
+    })(BlocState.uninitialized<string>());
+    const loaded: unknown[] = [];
+    bloc.listen((s) => !s.isLoading && loaded.push(s.action));
+    bloc.add(reply(0, 'ok', 'x'));
+    await vi.waitFor(() => expect(loaded).toEqual([0.25]));
+  });
+
   it('clears an earlier error while loading', async () => {
     const [loading] = await run(reply(0, 'ok', 'new'), undefined, new BlocState({ isError: true }));
     expect(loading!.isError).toBe(false);

@@ -3,8 +3,9 @@ import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result
 import type { BlocState } from './bloc_state';
 
 /**
- * One request published into a `BlocState`: a loading state, then the reply's data with the time it came
- * in `action` (after the loading state, so every load reaches listeners), or the server's text of a
+ * One request published into a `BlocState`: a loading state, then the reply's data with a fresh `action`
+ * (the time it came, or what `stamp` makes; after the loading state, so every load reaches listeners), or
+ * the server's text of a
  * refusal, "网络异常" for a call without an answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
  * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
@@ -13,6 +14,7 @@ export async function* loadInto<T>(
   state: () => BlocState<T>,
   request: () => Promise<Reply<T | null>>,
   logTag?: string,
+  stamp: () => unknown = Date.now,
 ): AsyncGenerator<BlocState<T>> {
   yield state().copyWith({ isLoading: true, isError: false });
   const answer = await outcome(request());
@@ -21,7 +23,7 @@ export async function* loadInto<T>(
       isLoading: false,
       isError: false,
       data: answer.data ?? undefined,
-      action: Date.now(),
+      action: stamp(),
     });
     return;
   }

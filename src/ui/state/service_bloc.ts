@@ -28,6 +28,7 @@ export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
       () => this.state,
       () => this.getTestResult(code),
       'self-check result',
+      Math.random,
     );
   }
 }

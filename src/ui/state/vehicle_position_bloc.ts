@@ -34,6 +34,8 @@ export class VehiclePositionBloc extends Bloc<BaseBlocEvent, BlocState<VehiclePo
     yield* loadInto(
       () => this.state,
       () => this.load(this.vehicleCode),
+      undefined,
+      Math.random,
     );
   }
 }

@@ -47,6 +47,7 @@ export class TrackGeneralBloc extends Bloc<BaseBlocEvent, BlocState<TrackGeneral
       () => this.state,
       () => this.deps.totalData(this.vehicleCode),
       'ride totals',
+      Math.random,
     );
   }
 }
