@@ -16,6 +16,7 @@ import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_button';
+import { Toolbar } from '@/widget/toolbar';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -51,7 +52,14 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
   const [index, setIndex] = useState(() => Math.max(0, args?.initIndex ?? 0));
   const [barsOut, setBarsOut] = useState(false);
   const swiper = useRef<SwiperClass | null>(null);
-  if (!args) return <IonPage className="media-preview" />;
+  if (!args)
+    return (
+      <IonPage className="media-preview">
+        <Toolbar brightness="dark" backgroundColor="transparent" />
+        {/* Opened without its media (a link, a reload): say so rather than show a black page. */}
+        <div className="media-preview__none">没有可预览的内容</div>
+      </IonPage>
+    );
   const page = state.pages[Math.min(index, state.pages.length - 1)];
   const selection = selectionOf(state);
   const mark = page ? markOf(state, page) : null;
