@@ -135,6 +135,9 @@ describe('route readers', () => {
     ['/mall/smallPage', { id: null, title: '' }],
     ['/shareIntro?eventType=abc&sceneCode=abc', { eventType: 0, sceneCode: null }],
     ['/message?index=abc', { index: null, source: null }],
+    ['/service/batteryMonitor', { vehicleCode: null, isExperienceMode: false }],
+    ['/service/batteryMonitor?vehicleCode=&isExperienceMode=2', { vehicleCode: '', isExperienceMode: false }],
+    ['/service/batteryMonitor?isExperienceMode=1', { isExperienceMode: true }],
   ])('%s', (location, expected) => {
     expect(read(location).params).toMatchObject(expected);
   });

@@ -18,7 +18,7 @@ export const vehicle = defineArea({
   vehicleCheck: routeName('/vehicleCheck'),
   alarmDiagnosis: routeName('/vehicleCheck/alarmDiagnosis'),
   batteryMonitor: routeName('/service/batteryMonitor', {
-    query: { vehicleCode: 'textOrEmpty', isExperienceMode: 'oneFlag' },
+    query: { vehicleCode: 'text', isExperienceMode: 'oneFlag' },
   }),
   track: routeName('/track'),
   trackDetails: routeName('/trackDetails', {

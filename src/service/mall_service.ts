@@ -296,9 +296,9 @@ export class MallService {
     latitude: number | null;
     longitude: number | null;
     page: number;
-    productIds: string;
+    productIds: string | null;
     pageSize: number;
-    skuIds: string;
+    skuIds: string | null;
     keyword?: string | null;
   }): Promise<Reply<Store[]>> {
     const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));

@@ -987,4 +987,12 @@ describe('rounded QR modules', () => {
     expect(qrShapes(symbol(full), 21, false, false)).toHaveLength(441);
     expect(qrShapes(symbol(full), 21, false, true)).toHaveLength(441 - 25);
   });
+
+  it("the rounded style draws nothing in the picture's hole, not even a fillet at its corners", () => {
+    const full = Array.from({ length: 21 }, () => '#'.repeat(21));
+    const shapes = qrShapes(symbol(full), 21, true, true);
+    // The hole is modules 8 to 12 both ways; a module is 1 wide on a canvas of 21.
+    expect(shapes.filter((s) => s.x >= 8 && s.x < 13 && s.y >= 8 && s.y < 13)).toEqual([]);
+    expect(shapes.filter((s) => s.kind === 'rect')).toHaveLength(441 - 25);
+  });
 });

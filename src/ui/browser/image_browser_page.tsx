@@ -167,6 +167,8 @@ export function ImageBrowserRoute({ route }: { route: { args: unknown } }) {
     return (
       <IonPage className="image-browser">
         <Toolbar brightness="dark" backgroundColor="transparent" />
+        {/* Opened without pictures (a link, a reload): say so rather than show a black page. */}
+        <div className="image-browser__none">图片地址无效</div>
       </IonPage>
     );
   }

@@ -4,18 +4,16 @@ import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 import { Result, type Reply } from '@/utils/result';
 import { TirePressureBloc, tireVehicleCode } from './tire_pressure_page';
 
-const mine = [{ vehicleCode: 'A1' }, { vehicleCode: 'B2' }];
-
 describe('the vehicle asked about', () => {
   it.each([
-    ['a code of the rider’s', 'B2', mine, 'A1', 'B2'],
-    ['a stranger’s code falls back to the current vehicle', 'ZZ', mine, 'A1', 'A1'],
-    ['no code: the current vehicle', null, mine, 'A1', 'A1'],
-    ['no vehicle at all', null, [], null, ''],
-    ['the vehicles not read yet (a link at start-up): the query as given', 'B2', [], null, 'B2'],
-    ['the vehicles not read yet, no list at all: the query as given', 'B2', null, null, 'B2'],
-  ])('%s', (_label, query, vehicles, current, code) => {
-    expect(tireVehicleCode(query, vehicles, current === null ? null : { vehicleCode: current })).toBe(code);
+    ['a code of the rider’s', 'B2', 'A1', 'B2'],
+    ['a stranger’s code, as given', 'ZZ', 'A1', 'ZZ'],
+    ['an empty code, as given', '', 'A1', ''],
+    ['no key: the current vehicle', null, 'A1', 'A1'],
+    ['no key and no vehicle at all', null, null, ''],
+    ['a link at start-up, before the vehicles are read: the query as given', 'B2', null, 'B2'],
+  ])('%s', (_label, query, current, code) => {
+    expect(tireVehicleCode(query, current === null ? null : { vehicleCode: current })).toBe(code);
   });
 });
 

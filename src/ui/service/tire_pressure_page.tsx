@@ -21,16 +21,11 @@ export const TIRE_ADVICE =
   '检测到胎压异常，请检查胎压，进行补压或降压，让前后轮胎的胎压保持一致，或联系售后检修。';
 
 /**
- * The vehicle to ask about: the query's code when it is one of the rider's (or the rider's vehicles are not
- * read yet, as on a link that starts the app; the cloud refuses a stranger's), else the current one's.
+ * The vehicle to ask about: the query's code as given (an empty one too; the cloud answers for a stranger's);
+ * a location without the key, which no opener sends, asks about the current vehicle.
  */
-export function tireVehicleCode(
-  query: string | null,
-  vehicles: readonly Pick<Vehicle, 'vehicleCode'>[] | null,
-  current: Pick<Vehicle, 'vehicleCode'> | null,
-): string {
-  if (query && (!vehicles?.length || vehicles.some((v) => v.vehicleCode === query))) return query;
-  return current?.vehicleCode ?? '';
+export function tireVehicleCode(query: string | null, current: Pick<Vehicle, 'vehicleCode'> | null): string {
+  return query ?? current?.vehicleCode ?? '';
 }
 
 export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTirePressure>> {
@@ -84,7 +79,7 @@ const idle = { state: BlocState.uninitialized<VehicleTirePressure>(), stream: NE
 export function TirePressurePage({ route }: RoutePageProps) {
   const app = useAppState();
   const query = typeof route.params['vehicleCode'] === 'string' ? route.params['vehicleCode'] : null;
-  const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query, app.vehicles, app.vehicle)));
+  const bloc = useCommitted(() => new TirePressureBloc(tireVehicleCode(query, app.vehicle)));
   const state = useBloc<BlocState<VehicleTirePressure>>(bloc ?? idle);
   const view = state.data ? (
     <div key="tire">

@@ -78,6 +78,8 @@ export function qrShapes(
   const shapes: QrShape[] = [];
   for (let y = 0; y < n; y++) {
     for (let x = 0; x < n; x++) {
+      // Nothing is drawn in the picture's hole, fillets included.
+      if (withPicture && inHole(x, y, n, d)) continue;
       const px = x * s;
       const py = y * s;
       if (!roundEdges) {

@@ -52,6 +52,11 @@ describe('the purchase read from the arguments', () => {
     ]);
   });
 
+  it('a cart purchase without its lines has no product, cart or sku ids', () => {
+    const p = readPurchase({ directlyBuy: false });
+    expect([p.productIds, p.cartIds, p.skuIds, p.lines]).toEqual([null, null, null, []]);
+  });
+
   it('arguments of the wrong kind give an empty buy-now, not a crash', () => {
     const p = readPurchase({ product: { productId: 1 }, properties: 'x', carriageFreePrice: '99' });
     expect([p.lines.length, p.lines[0]?.quantity, p.carriageFreePrice]).toEqual([1, 0, null]);

@@ -51,6 +51,7 @@ export function readPurchase(p: ConfirmOrderPageProps) {
   const leaveMessages = Array.isArray(p.leaveMessages)
     ? p.leaveMessages.filter((m): m is LeaveMessage => m instanceof LeaveMessage)
     : [];
+  const cartList = Array.isArray(p.cartItems);
   let lines: CartItem[];
   if (directlyBuy) {
     const unit = product.getPrice(properties);
@@ -75,9 +76,14 @@ export function readPurchase(p: ConfirmOrderPageProps) {
     leaveMessages,
     lines,
     carriageFreePrice: typeof p.carriageFreePrice === 'number' ? p.carriageFreePrice : null,
-    productIds: directlyBuy ? String(product.id) : lines.map((l) => l.product?.id ?? 0).join(','),
-    cartIds: directlyBuy ? null : lines.map((l) => l.cartId).join(','),
-    skuIds: directlyBuy ? String(skuId ?? 0) : lines.map((l) => l.skuId).join(','),
+    // A cart purchase without its list of lines has no ids at all, not empty ones.
+    productIds: directlyBuy
+      ? String(product.id)
+      : cartList
+        ? lines.map((l) => l.product?.id ?? 0).join(',')
+        : null,
+    cartIds: directlyBuy || !cartList ? null : lines.map((l) => l.cartId).join(','),
+    skuIds: directlyBuy ? String(skuId ?? 0) : cartList ? lines.map((l) => l.skuId).join(',') : null,
     skuId,
     quantity: directlyBuy ? (properties.get(COUNT_KEY) ?? 0) : null,
     preSaleOrderNo: text(p.preSaleOrderNo),

@@ -16,12 +16,7 @@ import { AccountManager } from '@/utils/account_manager';
 import { Result, type Reply } from '@/utils/result';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
-import {
-  BatteryMonitorBloc,
-  monitorCard,
-  monitorVehicleCode,
-  type BatteryMonitorDeps,
-} from './battery_monitor_bloc';
+import { BatteryMonitorBloc, monitorCard, type BatteryMonitorDeps } from './battery_monitor_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -93,16 +88,6 @@ describe('monitor card', () => {
   ])('frame number in experience mode %s is %s', (exp, frame) => {
     expect(monitorCard(BatteryMonitorBloc.experienceData, null, exp, 'PAGE').frameNumber).toBe(frame);
   });
-
-  it.each([
-    ['a code of the rider', 'B', 'B'],
-    ['an unknown code', 'X', 'A'],
-    ['no code', null, 'A'],
-  ])('route code: %s', (_name, query, code) => {
-    expect(monitorVehicleCode(query, [vehicle({ vehicleCode: 'A' }), vehicle({ vehicleCode: 'B' })])).toBe(
-      code,
-    );
-  });
 });
 
 describe('BatteryMonitorBloc', () => {
@@ -115,6 +100,15 @@ describe('BatteryMonitorBloc', () => {
     };
   }
   const idle = (bloc: BatteryMonitorBloc) => vi.waitFor(() => expect(bloc.state.isLoading).toBe(false));
+
+  it('an empty vehicle code counts as none: nothing asked, the empty record at once', async () => {
+    const monitorList = vi.fn(deps().monitorList);
+    const bloc = new BatteryMonitorBloc(false, '', deps({ monitorList }));
+    expect(bloc.state.data?.loaded).toBe(true);
+    expect(bloc.state.isLoading).toBe(false);
+    await bloc.close();
+    expect(monitorList).not.toHaveBeenCalled();
+  });
 
   it('the first load runs the change check; a reload does not and clears the new battery', async () => {
     const checkBattery = vi.fn(deps().checkBattery);
@@ -160,14 +154,14 @@ describe('BatteryMonitorBloc', () => {
     }).toEqual(expected);
   });
 
-  it('experience mode shows the demo monitor without a call; no code and no experience does nothing', async () => {
+  it('experience mode shows the demo monitor without a call; no code and no experience asks nothing and shows the empty record', async () => {
     const monitorList = vi.fn();
     const demo = new BatteryMonitorBloc(true, null, deps({ monitorList }));
     await vi.waitFor(() => expect(demo.state.data?.monitor?.openStatus).toBe(true));
     expect(demo.state.data?.monitor?.batterySn).toMatch(/^\d{5}\*{4}$/);
     const none = new BatteryMonitorBloc(false, null, deps({ monitorList }));
     await new Promise((r) => setTimeout(r, 10));
-    expect(none.state.data?.loaded).toBe(false);
+    expect(none.state.data?.loaded).toBe(true);
     expect(monitorList).not.toHaveBeenCalled();
   });
 });

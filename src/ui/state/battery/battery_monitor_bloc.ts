@@ -42,7 +42,12 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
     readonly vehicleCode: string | null,
     private readonly deps: BatteryMonitorDeps = defaultMonitorDeps,
   ) {
-    super(new BlocState({ data: new BatteryMonitorData() }));
+    // Without a vehicle code or the demo there is nothing to load: the empty record is what the page shows.
+    super(
+      new BlocState({
+        data: Object.assign(new BatteryMonitorData(), { loaded: !vehicleCode && !isExperienceMode }),
+      }),
+    );
     this.add(new NewEvent());
   }
 
@@ -126,14 +131,4 @@ export function monitorCard(
         ? '电池失窃监控中，如检测到电池放入其他车辆中，电池将自动锁定'
         : '电池失窃监控未开启，建议开启监控，降低电池失窃风险',
   };
-}
-
-/** The route's vehicle code when it is one of the rider's vehicles, else the current vehicle's. */
-export function monitorVehicleCode(
-  queryCode: string | null | undefined,
-  vehicles: readonly Vehicle[] | null,
-): string {
-  const list = vehicles ?? [];
-  if (queryCode && list.some((v) => v.vehicleCode === queryCode)) return queryCode;
-  return list[0]?.vehicleCode ?? '';
 }

@@ -60,7 +60,7 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     // not halfway through the next one.
     const sessionEnded = firstValueFrom(eventBus.on(AccountLogoutEvent));
     const bloc = startApp(
-      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}`,
+      `/service/batteryMonitor?vehicleCode=${ONLINE_VEHICLE_CODE}&isExperienceMode=1`,
       new AppState({ isExperienceMode: true, vehicles: [bike] }),
     );
     await screen.findByText('已开启', {}, { timeout: 10_000 });
@@ -73,6 +73,22 @@ describe('battery monitor page', { timeout: 20_000 }, () => {
     bloc.add(new ThemeEvent(dark));
     await vi.waitFor(() => expect(bloc.state.isDark).toBe(dark), { timeout: 10_000 });
   }, 30_000);
+
+  it.each([
+    // The route's own flag chooses the demo, whatever the app's mode; the frame number is the route's code.
+    ['the demo flag with an empty code', '?vehicleCode=&isExperienceMode=1', '已开启', '车架号：'],
+    ['an empty code without the flag', '?vehicleCode=&isExperienceMode=2', '未开启', '车架号：'],
+  ])(
+    "a signed-in rider opening %s sees the route's monitor, not the current vehicle's",
+    async (_n, query, tag, frame) => {
+      const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+      await AccountManager.setUser(user);
+      startApp(`/service/batteryMonitor${query}`, new AppState({ user, vehicles: [bike] }));
+      await screen.findByText(tag, {}, { timeout: 10_000 });
+      expect(screen.getByText(frame, { exact: true })).toBeInTheDocument();
+    },
+    30_000,
+  );
 
   it('a change check that does not come keeps the card and tells the rider nothing', async () => {
     const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });

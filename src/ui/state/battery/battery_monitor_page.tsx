@@ -1,26 +1,27 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { useAppBloc } from '@/ui/app_context';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { callCustomerService } from '@/widget/customer_service';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { BatteryMonitorBloc, monitorVehicleCode } from './battery_monitor_bloc';
+import { BatteryMonitorBloc } from './battery_monitor_bloc';
 import { useBatteryMonitor } from './battery_monitor_flows';
 import './battery.css';
 
-/** "/service/batteryMonitor": the anti-theft monitor of the battery in the rider's vehicle. */
-export function BatteryMonitorPage({ vehicleCode: queryCode }: { vehicleCode?: unknown }) {
-  const appBloc = useAppBloc();
+/** "/service/batteryMonitor": the anti-theft monitor of the battery of the route's vehicle code. */
+export function BatteryMonitorPage({
+  vehicleCode,
+  isExperienceMode,
+}: {
+  vehicleCode?: unknown;
+  isExperienceMode?: unknown;
+}) {
   const made = useCommitted(
     () => {
-      const code = monitorVehicleCode(
-        typeof queryCode === 'string' ? queryCode : null,
-        appBloc.state.vehicles,
-      );
-      return { code, bloc: new BatteryMonitorBloc(appBloc.state.isExperienceMode, code) };
+      const code = typeof vehicleCode === 'string' ? vehicleCode : null;
+      return { code: code ?? '', bloc: new BatteryMonitorBloc(isExperienceMode === true, code) };
     },
     (m) => void m.bloc.close(),
   );

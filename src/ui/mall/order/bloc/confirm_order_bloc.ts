@@ -32,10 +32,10 @@ export interface ConfirmOrderArgs {
   /** 0 express only, 1 pick-up possible. */
   canSelfFetch: number;
   phone: string | null;
-  productIds: string;
+  productIds: string | null;
   quantity: number | null;
   skuId: number | null;
-  skuIds: string;
+  skuIds: string | null;
 }
 
 export interface ConfirmOrderCalls {
