@@ -381,6 +381,12 @@ describe('the purchase-intention survey', () => {
       ['.location-select__done .zub-submit-bar', 'padding-left', 25],
       ['.location-select__done .zub-submit-bar .zub-button__label', 'font-size', 16],
     ]);
+    // A name too long for its wheel is shrunk onto one line, never cut.
+    const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
+    const column = await boxOf(sheet.locator('.zub-wheel').first());
+    expect(await long.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(14);
+    expect(await long.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5)).toBe(true);
+    expect((await boxOf(long)).width).toBeLessThanOrEqual(column.width);
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
     // The sheet shows all of it: "完成" stands on the screen.
     const shown = await boxOf(page.locator('ion-modal .zub-sheet__content').last());
