@@ -185,6 +185,14 @@ describe('points and medals', () => {
     await screenshot(page, 'points');
   });
 
+  it('a ledger that cannot be loaded toasts "网络异常" over the shared error view', async () => {
+    const page = await signedInAt('/profile/points', { 'sandbox:networkDown': 'getBonusRecord' });
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.locator('.zub-toast', { hasText: '网络异常' }).first().waitFor({ timeout: TIMEOUT });
+    expect(await error.getByText('网络异常').count()).toBe(0);
+  });
+
   it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
     const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
     // The first new medal may cover the hall before its list is drawn.
