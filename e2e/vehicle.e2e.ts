@@ -59,6 +59,11 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__issues > span', 'color', '#E85220'],
   ['.vs-check__right > span', 'color', '#999999'],
   ['.vs-service-item svg path', 'stroke', /^url\(/],
+  // The unread vehicle notices: a 7 × 7 dot of 0xFFE85220 with corners of 4 on the settings button.
+  ['[data-testid="dot-车辆设置"]', 'box-width', 7],
+  ['[data-testid="dot-车辆设置"]', 'box-height', 7],
+  ['[data-testid="dot-车辆设置"]', 'background-color', '0xFFE85220'],
+  ['[data-testid="dot-车辆设置"]', 'border-top-left-radius', 4],
 ];
 
 /** Each service group's title and its items as "title glyph", every glyph drawn in a gradient. */
