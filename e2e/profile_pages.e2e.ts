@@ -430,6 +430,13 @@ describe('the purchase-intention survey', () => {
 });
 
 describe('repair reports', () => {
+  it('a history that cannot be loaded shows the shared error view with its own texts', async () => {
+    const page = await signedInAt('/customerServices', { 'sandbox:networkDown': 'repairPageList' });
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await error.getByText('网络异常').count()).toBe(0);
+  });
+
   it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
     const page = await signedInAt('/customerService');
     await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
