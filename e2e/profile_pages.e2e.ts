@@ -496,6 +496,8 @@ describe('owner rights', () => {
   it('six digits enable "确认领取"; the claim ends on "去看看我领到的权益"', async () => {
     const page = await signedInAt('/getRights/baas');
     await top(page).getByText('限时领取柯骊车主权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A white page.
+    await expectLook(top(page), [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = top(page).locator('.rights-card [role="button"]').last();
@@ -576,6 +578,8 @@ describe('owner rights', () => {
       ['.coupon-wallet__list', 'padding-top', 15],
       ['.coupon-wallet__list', 'padding-left', 15],
       ['.coupon-wallet__item', 'padding-bottom', 15],
+      // A white page.
+      ['ion-content', '--background', /^#fff(fff)?$/i],
     ]);
     // Inset 15 on every side: 15 below the last card too, not the card's gap and the list's inset together.
     const below = await top(page)
