@@ -130,6 +130,19 @@ describe('delivery addresses', () => {
     await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
   });
 
+  it('a list that cannot be loaded toasts the reason over the shared error view', async () => {
+    const page = await openSignedIn(await newProfile(), '/addressList', {
+      switches: { 'sandbox:addressFail': '1' },
+    });
+    await toast(page, '网络异常');
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await error.getByText('网络异常').count()).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('sandbox:addressFail'));
+    await error.getByText('网络不给力', { exact: true }).click();
+    await row(page, '张三').waitFor({ timeout: TIMEOUT });
+  });
+
   it('the order confirmation takes the address picked from the list', async () => {
     // The cart's ticked kit, as in the cart journey.
     const context = await newProfile();

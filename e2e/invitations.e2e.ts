@@ -510,7 +510,11 @@ describe('the prize claim and the trip subscription', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
 
     await claim.click();
-    await toast(page, '领取成功').waitFor({ timeout: TIMEOUT });
+    // The claimed rights in a dialog a tap outside leaves open; its button goes to the coupons.
+    const claimed = page.getByRole('dialog', { name: '领取成功' });
+    await claimed.waitFor({ timeout: TIMEOUT });
+    await page.mouse.click(10, 10);
+    await claimed.getByText('去看看我领到的权益', { exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/myCoupon');
   });
 

@@ -368,6 +368,11 @@ describe('a rider home page', () => {
     const page = await openSignedIn(await newProfile(), '/myActivity');
     await toast(page, '缺少用户ID').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('TA的活动', { exact: true }).waitFor();
+    // The shared error view with its own texts; the reason is only toasted.
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await error.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor();
+    expect(await error.getByText('缺少用户ID').count()).toBe(0);
   });
 
   it('"编辑资料": "女" sends {"sex": 2}, an 11-character nickname is refused, the area wheels save', async () => {

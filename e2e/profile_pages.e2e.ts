@@ -185,6 +185,14 @@ describe('points and medals', () => {
     await screenshot(page, 'points');
   });
 
+  it('a ledger that cannot be loaded toasts "网络异常" over the shared error view', async () => {
+    const page = await signedInAt('/profile/points', { 'sandbox:networkDown': 'getBonusRecord' });
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.locator('.zub-toast', { hasText: '网络异常' }).first().waitFor({ timeout: TIMEOUT });
+    expect(await error.getByText('网络异常').count()).toBe(0);
+  });
+
   it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {
     const page = await signedInAt('/medal', { 'sandbox:newMedals': '1' });
     // The first new medal may cover the hall before its list is drawn.
@@ -381,6 +389,12 @@ describe('the purchase-intention survey', () => {
       ['.location-select__done .zub-submit-bar', 'padding-left', 25],
       ['.location-select__done .zub-submit-bar .zub-button__label', 'font-size', 16],
     ]);
+    // A name too long for its wheel is shrunk onto one line, never cut.
+    const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
+    const column = await boxOf(sheet.locator('.zub-wheel').first());
+    expect(await long.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(14);
+    expect(await long.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5)).toBe(true);
+    expect((await boxOf(long)).width).toBeLessThanOrEqual(column.width);
     expect((await boxOf(sheet)).height).toBeCloseTo(844 * 0.8, 0);
     // The sheet shows all of it: "完成" stands on the screen.
     const shown = await boxOf(page.locator('ion-modal .zub-sheet__content').last());
@@ -416,6 +430,13 @@ describe('the purchase-intention survey', () => {
 });
 
 describe('repair reports', () => {
+  it('a history that cannot be loaded shows the shared error view with its own texts', async () => {
+    const page = await signedInAt('/customerServices', { 'sandbox:networkDown': 'repairPageList' });
+    const error = top(page).locator('.state-view');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await error.getByText('网络异常').count()).toBe(0);
+  });
+
   it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
     const page = await signedInAt('/customerService');
     await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -475,6 +496,8 @@ describe('owner rights', () => {
   it('six digits enable "确认领取"; the claim ends on "去看看我领到的权益"', async () => {
     const page = await signedInAt('/getRights/baas');
     await top(page).getByText('限时领取柯骊车主权益', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A white page.
+    await expectLook(top(page), [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = top(page).locator('.rights-card [role="button"]').last();
@@ -555,6 +578,8 @@ describe('owner rights', () => {
       ['.coupon-wallet__list', 'padding-top', 15],
       ['.coupon-wallet__list', 'padding-left', 15],
       ['.coupon-wallet__item', 'padding-bottom', 15],
+      // A white page.
+      ['ion-content', '--background', /^#fff(fff)?$/i],
     ]);
     // Inset 15 on every side: 15 below the last card too, not the card's gap and the list's inset together.
     const below = await top(page)

@@ -61,6 +61,11 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-service-item svg path', 'stroke', /^url\(/],
   // The floating share picture is fitted whole into its box.
   ['.vs-share-fab img', 'object-fit', 'contain'],
+  // The unread vehicle notices: a 7 × 7 dot of 0xFFE85220 with corners of 4 on the settings button.
+  ['[data-testid="dot-车辆设置"]', 'box-width', 7],
+  ['[data-testid="dot-车辆设置"]', 'box-height', 7],
+  ['[data-testid="dot-车辆设置"]', 'background-color', '0xFFE85220'],
+  ['[data-testid="dot-车辆设置"]', 'border-top-left-radius', 4],
 ];
 
 /** Each service group's title and its items as "title glyph", every glyph drawn in a gradient. */

@@ -1,6 +1,6 @@
 import { toMap, toStr } from '@/utils/convert_util';
 import { User } from './user';
-import { type JsonMap, readInt, readObj, readStr } from './vehicle_json';
+import { type JsonMap, JsonTypeError, readInt, readObj, readStr } from './vehicle_json';
 
 /** Send state of a chat message; null is read like `completed`. */
 export enum Status {
@@ -14,6 +14,13 @@ function readStatus(json: JsonMap): Status | null {
   if (v == null) return null;
   if (v === 'sending' || v === 'error' || v === 'completed') return v as Status;
   throw new Error(`"${String(v)}" is not a send status; supported: sending, error, completed`);
+}
+
+/** A whole number the record cannot do without: absent or null fails the read like a wrong type. */
+function requiredInt(json: JsonMap, key: string): number {
+  const v = readInt(json, key);
+  if (v === null) throw new JsonTypeError(key, 'an integer', json[key]);
+  return v;
 }
 
 /** One chat message. */
@@ -57,8 +64,8 @@ export class ChatMessage {
   static fromJson(json: JsonMap): ChatMessage {
     return new ChatMessage({
       messageId: toStr(json['messageId']) ?? null,
-      ctime: readInt(json, 'ctime'),
-      messageType: readInt(json, 'messageType'),
+      ctime: requiredInt(json, 'ctime'),
+      messageType: requiredInt(json, 'messageType'),
       author: readObj(json, 'author', (m) => User.fromJson(m)),
       messageContent: readStr(json, 'messageContent'),
       // The server may keep the picture record as its JSON text; anything else reads as none.

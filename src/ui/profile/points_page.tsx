@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { timeFormatTimestamp } from '@/utils/convert_util';
 import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
@@ -64,6 +64,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
         <PagedBlocList
           bloc={bloc}
           reportFailure
+          error={plainFailureView}
           items={(s) => s.data?.points}
           itemKey={(p, i) => p.id ?? i}
           renderItem={(p, i) => (

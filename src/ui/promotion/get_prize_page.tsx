@@ -3,7 +3,7 @@ import { Log } from 'common';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { BaasPlusPrize, InviteCarData, type VehicleInfo } from '@/model/promotion/invite_car_data';
-import { Routers } from '@/router/routers';
+import { showRightsClaimed } from '@/ui/profile/coupon/promotion/get_baas_rights_page';
 import type { RoutePageProps } from '@/router/types';
 import { type MapLocation, MapService } from '@/service/map_service';
 import { PromotionService } from '@/service/promotion_service';
@@ -146,8 +146,8 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       toastFailure(answer.failure);
       return;
     }
-    Toast.show('领取成功');
-    void Routers.navigateTo(Routers.myCoupon, { replace: true });
+    // A prize of the battery rental programme: its rights' picture.
+    void showRightsClaimed(null);
   });
 
   const info = state.data;

@@ -119,16 +119,29 @@ export function WheelName({ name }: { name: string }) {
     const el = text.current;
     const column = el?.closest<HTMLElement>('.zub-wheel');
     if (!el || !column) return;
-    el.style.fontSize = '';
-    const available = column.clientWidth - 16;
-    // The wheel's own size (17, widget.css) where the style gives none.
-    const base = parseFloat(getComputedStyle(el).fontSize) || 17;
-    if (!(available > 0)) return;
-    const size = fitFontSize(base, available, (s) => {
-      el.style.fontSize = `${s}px`;
-      return el.getBoundingClientRect().width;
+    const fit = () => {
+      el.style.fontSize = '';
+      const available = column.clientWidth - 16;
+      // The wheel's own size (17, widget.css) where the style gives none.
+      const base = parseFloat(getComputedStyle(el).fontSize) || 17;
+      if (!(available > 0)) return;
+      const size = fitFontSize(base, available, (s) => {
+        el.style.fontSize = `${s}px`;
+        return el.getBoundingClientRect().width;
+      });
+      el.style.fontSize = `${size}px`;
+    };
+    fit();
+    // A sheet may lay the wheel out after its rows: fit again once the column has its width.
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = column.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (column.clientWidth === width) return;
+      width = column.clientWidth;
+      fit();
     });
-    el.style.fontSize = `${size}px`;
+    observer.observe(column);
+    return () => observer.disconnect();
   }, [name]);
   return (
     <span className="zub-city-picker__name" style={{ padding: '0 8px', whiteSpace: 'nowrap' }}>

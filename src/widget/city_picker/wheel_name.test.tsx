@@ -37,4 +37,33 @@ describe('wheel names', () => {
     expect(text.style.fontSize).toBe('10px');
     expect(text.parentElement?.style.whiteSpace).toBe('nowrap');
   });
+
+  it('a column laid out after its rows fits the name once it has its width', () => {
+    let columnWidth = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => columnWidth);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const size = parseFloat(this.style.fontSize) || 17;
+      return { width: ((this.textContent ?? '').length * size) / 2 } as DOMRect;
+    });
+    const resized: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const name = '克孜勒苏柯尔克孜自治州';
+    const { getByText } = render(
+      <div className="zub-wheel" style={{ fontSize: 17 }}>
+        <WheelName name={name} />
+      </div>,
+    );
+    columnWidth = 76;
+    resized.forEach((cb) => cb());
+    expect(getByText(name).style.fontSize).toBe('10px');
+  });
 });

@@ -6,6 +6,7 @@ export class PickerController {
   private rows: number[];
   private readonly listeners = new Set<Listener>();
   private disposed = false;
+  private readonly motions = new Map<number, number>();
 
   /** `initialRows`: the first selected row of each wheel (row 0 when missing). */
   constructor(length: number, initialRows: readonly (number | null | undefined)[] = []) {
@@ -27,6 +28,28 @@ export class PickerController {
     if (section < 0 || section >= this.length || this.rows[section] === row) return;
     this.rows = this.rows.map((r, i) => (i === section ? row : r));
     this.notify();
+  }
+
+  /** Turns a wheel to `row` in `ms` (its right-hand wheels stay); done once the time has passed. */
+  animateTo(section: number, row: number, ms: number): Promise<void> {
+    if (section >= 0 && section < this.length && this.rows[section] !== row) {
+      this.motions.set(section, ms);
+      this.jumpTo(section, row);
+    }
+    return new Promise((done) =>
+      setTimeout(() => {
+        // A move the wheel never made (its row was already there) asks no later turn.
+        this.motions.delete(section);
+        done();
+      }, ms),
+    );
+  }
+
+  /** The length of the turn the wheel's last move asked for (0: at once); asked once per move. */
+  takeMotion(section: number): number {
+    const ms = this.motions.get(section) ?? 0;
+    this.motions.delete(section);
+    return ms;
   }
 
   /** A wheel came to `row`: every wheel to its right goes back to its first row. */

@@ -40,6 +40,7 @@ export function PickerView({
           // The outer wheels of three lean outwards.
           offAxisFraction={(s - 1) * 0.3}
           renderRow={(r) => itemBuilder(s, r)}
+          takeMotion={() => controller.takeMotion(s)}
           onRowChanged={(r) => {
             if (r === (controller.snapshot()[s] ?? 0)) return;
             onSelectRowChanged?.(s, r);

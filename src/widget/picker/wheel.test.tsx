@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore, topOverlay } from '../internal/overlay_store';
 import { PickerController, PickerView, PickerSheet } from './picker_view';
@@ -86,6 +86,51 @@ describe('picker view', () => {
     expect(third.style.height).toBe('32px');
     fireEvent.click(third);
     expect(scrollTo).toHaveBeenCalledWith({ top: 64, behavior: 'smooth' });
+  });
+});
+
+describe('an eased turn', () => {
+  it('a wheel told to turn in 200 ms passes its way without reporting it and ends on the row', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+    try {
+      const controller = new PickerController(1, [0]);
+      const changed = vi.fn();
+      render(
+        <PickerView
+          controller={controller}
+          numberOfRowsAtSection={() => 10}
+          itemBuilder={(_, r) => `${r}`}
+          onSelectRowChanged={changed}
+        />,
+      );
+      const wheel = screen.getByRole('listbox');
+      let top = 0;
+      Object.defineProperty(wheel, 'scrollTop', {
+        configurable: true,
+        get: () => top,
+        set: (v: number) => {
+          top = v;
+          fireEvent.scroll(wheel);
+        },
+      });
+      let done: Promise<void> = Promise.resolve();
+      act(() => void (done = controller.animateTo(0, 5, 200)));
+      const seen: number[] = [];
+      for (let t = 0; t < 240; t += 16) {
+        await vi.advanceTimersByTimeAsync(16);
+        seen.push(top);
+      }
+      await done;
+      // Slow at both ends: the first frames move less than the middle ones.
+      const steps = seen.slice(1).map((v, i) => v - seen[i]!);
+      expect(seen.at(-1)).toBe(160);
+      expect(steps[0]!).toBeLessThan(steps[6]!);
+      expect(seen.filter((v) => v > 0 && v < 160).length).toBeGreaterThan(5);
+      expect(changed).not.toHaveBeenCalled();
+      expect(controller.selectedItems).toEqual([5]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

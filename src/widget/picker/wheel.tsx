@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { easeInOut } from '../smart_load/src/scroll_engine';
 import './wheel.css';
 
 export interface WheelProps {
@@ -20,6 +21,8 @@ export interface WheelProps {
   /** Rows packed this many times closer on the cylinder than on a flat list. */
   squeeze?: number;
   section?: number;
+  /** Asked when `row` changes: how many milliseconds the wheel turns there (0: at once). */
+  takeMotion?: () => number;
 }
 
 // The wheel's depth: the perspective of a 3D wheel viewport (0.003 per pixel).
@@ -62,6 +65,7 @@ export function Wheel({
   offAxisFraction = 0,
   squeeze = 1.25,
   section,
+  takeMotion,
 }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -108,6 +112,30 @@ export function Wheel({
     step();
   }, [rowHeight]);
 
+  const turning = useRef(0);
+  // An eased turn to the known row; the rows passed on the way are not reported.
+  const motion = useRef(takeMotion);
+  motion.current = takeMotion;
+  const turnSmoothly = useCallback(
+    (ms: number) => {
+      const el = scroller.current;
+      cancelAnimationFrame(turning.current);
+      if (!el) return;
+      el.classList.remove('zub-wheel__rows--ready');
+      const from = el.scrollTop;
+      const to = known.current * rowHeight;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / ms);
+        el.scrollTop = from + (to - from) * easeInOut(t);
+        if (t < 1) turning.current = requestAnimationFrame(step);
+        else settle();
+      };
+      turning.current = requestAnimationFrame(step);
+    },
+    [rowHeight, settle],
+  );
+
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -128,13 +156,16 @@ export function Wheel({
     if (standing !== known.current) {
       known.current = standing;
       touched.current = false;
-      settle();
+      const ms = motion.current?.() ?? 0;
+      if (ms > 0) turnSmoothly(ms);
+      else settle();
     }
     paint();
-  }, [standing, rows, height, rowHeight, paint, settle]);
+  }, [standing, rows, height, rowHeight, paint, settle, turnSmoothly]);
 
   useLayoutEffect(
     () => () => {
+      cancelAnimationFrame(turning.current);
       cancelAnimationFrame(frame.current);
       cancelAnimationFrame(placing.current);
     },

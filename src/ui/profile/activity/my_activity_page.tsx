@@ -5,7 +5,7 @@ import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { ActivityItem } from '@/ui/community/feed_items';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { ActivityBloc } from './activity_bloc';
 import '../../community/community.css';
@@ -29,6 +29,7 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
     <PagedBlocList
       bloc={bloc}
       reportFailure
+      error={plainFailureView}
       listClassName="my-activity__list"
       itemKey={(model, i) => model.modelId ?? i}
       renderItem={(model) => (

@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { toInt } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
 import { RefreshController } from '@/widget/refresh';
@@ -57,6 +57,7 @@ function AddressListBody({
         bloc={bloc}
         controller={controller}
         reportFailure
+        error={plainFailureView}
         itemKey={(a, i) => a.id ?? i}
         renderItem={(a) => (
           <div

@@ -7,7 +7,7 @@ import { MapService } from '@/service/map_service';
 import { DEFAULT_DISTRICT_HOT, DISTRICT_HOT, sp } from '@/sp';
 import { mapDialogs } from '@/widget/map_dialogs';
 import { showModalBottomView } from '@/widget/bottom_view';
-import { districtTree } from '@/widget/city_picker/city_picker';
+import { districtTree, WheelName } from '@/widget/city_picker/city_picker';
 import {
   findIndexes,
   selectLocation,
@@ -117,11 +117,8 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
   const moveTo = async (id: string) => {
     if (!tree || !controller) return;
     const indexes = findIndexes(id, tree);
-    // One wheel after the other, each in its own short move.
-    for (let s = 0; s < 3; s++) {
-      controller.jumpTo(s, indexes[s] ?? 0);
-      await new Promise((r) => setTimeout(r, MOVE_MS));
-    }
+    // One wheel after the other, each in its own eased turn.
+    for (let s = 0; s < 3; s++) await controller.animateTo(s, indexes[s] ?? 0, MOVE_MS);
   };
 
   return (
@@ -158,9 +155,10 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
             <PickerView
               controller={controller}
               numberOfRowsAtSection={(s) => wheelRowCount(tree, s, controller.selectedItems)}
+              diameterRatio={1.5}
               itemBuilder={(s, r) => (
                 <span className="location-select__name">
-                  {wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''}
+                  <WheelName name={wheelNode(tree, s, controller.selectedItems, r)?.name ?? ''} />
                 </span>
               )}
             />

@@ -174,6 +174,7 @@ describe('ChatMessage JSON', () => {
   it('reads a numeric id as text, keeps media as sent, and names its status', () => {
     const m = ChatMessage.fromJson({
       messageId: 1024,
+      ctime: 1_700_000_000,
       messageType: 1,
       media: { imageUrl: 'https://pic/1.svg', width: 2 },
       status: 'error',
@@ -184,7 +185,7 @@ describe('ChatMessage JSON', () => {
       Status.error,
     ]);
     expect(ChatMessage.fromJson(m.toJson()).toJson()).toEqual(m.toJson());
-    expect(() => ChatMessage.fromJson({ status: 'lost' })).toThrow(
+    expect(() => ChatMessage.fromJson({ ctime: 1, messageType: 0, status: 'lost' })).toThrow(
       '"lost" is not a send status; supported: sending, error, completed',
     );
   });
@@ -199,7 +200,15 @@ describe('ChatMessage JSON', () => {
     ['JSON text of a list', '[1]', null],
     ['a number', 7, null],
   ])('media given as %s', (_name, media, read) => {
-    expect(ChatMessage.fromJson({ messageId: '1', messageType: 1, media }).media).toEqual(read);
+    expect(ChatMessage.fromJson({ messageId: '1', ctime: 1, messageType: 1, media }).media).toEqual(read);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without "ctime"', { messageType: 0 }],
+    ['with a null "ctime"', { ctime: null, messageType: 0 }],
+    ['without "messageType"', { ctime: 1 }],
+  ])('a message %s fails the read', (_name, json) => {
+    expect(() => ChatMessage.fromJson({ messageId: '1', ...json })).toThrow(/should be an integer/);
   });
 
   it('a copy shares the author and media records but is a new message', () => {

@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { repairStateOf, type RepairOrder } from '@/model/after_sale';
 import { useAppBloc } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { timeFormatWith } from '@/utils/convert_util';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
@@ -51,6 +51,7 @@ function TicketList({ bloc }: { bloc: CustomerServicesBloc }) {
       bloc={bloc}
       scrollMore
       fullScreen
+      error={plainFailureView}
       itemKey={(order, i) => order.id ?? `t${i}`}
       renderItem={(order) => <TicketCard order={order} />}
     />

@@ -36,7 +36,7 @@ export interface ScrollPort {
 export const linear = (t: number) => t;
 
 /** The cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1): its progress at time `t`. */
-function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
@@ -52,6 +52,9 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number
     return at(y1, y2, (lo + hi) / 2);
   };
 }
+
+/** Slow at both ends. */
+export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
 /** Fast out, slow in: quick to leave, easing into its end. */
 export const fastOutSlowIn = cubicBezier(0.4, 0, 0.2, 1);

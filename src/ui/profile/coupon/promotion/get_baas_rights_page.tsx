@@ -30,7 +30,8 @@ const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 export const rightsPicture = (ownerTag: number | null): string =>
   `${PICTURES}/menu/CZQY/${ownerTag === 1 ? 'zhengche' : 'baas'}.png`;
 
-function showSuccess(ownerTag: number | null): Promise<unknown> {
+/** The claimed rights over a clear, unraised dialog that a tap outside leaves open. */
+export function showRightsClaimed(ownerTag: number | null): Promise<unknown> {
   return overlayStore.push({
     kind: 'dialog',
     dismissible: false,
@@ -88,7 +89,7 @@ export function GetBaasRightsPage() {
     const location = await MapService.instance.getLocationAndPermission(mapDialogs).catch(() => null);
     const answer = await outcome(PromotionService.getCouponForOrder(typed, location));
     dialog.close();
-    if (answer.ok) void showSuccess(answer.data);
+    if (answer.ok) void showRightsClaimed(answer.data);
     else toastFailure(answer.failure);
   });
 
