@@ -79,7 +79,6 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       isError: error !== null,
       data: model,
       errorMessage: error,
-      action: Math.random(),
     });
   }
 }

@@ -49,7 +49,7 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
         data: answer.data ?? [],
         isLoading: false,
         isError: false,
-        action: Math.random(),
+        action: Date.now(),
       });
       return;
     }

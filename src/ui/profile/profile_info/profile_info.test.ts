@@ -80,9 +80,12 @@ describe('ProfileInfoBloc', () => {
     await vi.waitFor(() => expect(bloc.state.data).toBe(record));
     const before = bloc.state;
     record.sex = 2;
+    const now = Date.now();
     bloc.add(new RefreshEvent({ data: record }));
     await vi.waitFor(() => expect(bloc.state).not.toBe(before));
     expect(bloc.state.data?.sex).toBe(2);
+    // The refresh's action is the time it came, what keeps the state from equalling the one before.
+    expect(bloc.state.action).toBeGreaterThanOrEqual(now);
   });
 
   it.each([

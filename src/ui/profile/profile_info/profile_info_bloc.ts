@@ -25,7 +25,7 @@ export class ProfileInfoBloc extends Bloc<BaseBlocEvent, BlocState<PersonalInfo>
     } else if (event instanceof RefreshEvent) {
       const data = event.parameters?.['data'];
       if (!(data instanceof PersonalInfo)) return;
-      yield this.state.copyWith({ data, isLoading: false, isError: false, action: Math.random() });
+      yield this.state.copyWith({ data, isLoading: false, isError: false, action: Date.now() });
     }
   }
 }
