@@ -1,6 +1,6 @@
 // Pictures downloaded into the temporary folder (WeChat sharing, launch advertisements) and shrunk
 // below a size limit for WeChat's mini-program thumbnails.
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Log } from 'common';
 import { appFiles } from '@/platform/files';
 import { roundHalfAway } from './convert_util';
@@ -26,8 +26,19 @@ export function setImageMedia(next: ImageMedia): void {
   media = next;
 }
 
-/** A plain client: picture hosts get no token, no signature, and their replies never log anyone out. */
-const pictureClient = axios.create({ timeout: CONNECT_TIMEOUT_MS, responseType: 'arraybuffer' });
+/**
+ * A plain client: picture hosts get no token, no signature, and their replies never log anyone out. It
+ * loads with the first download, so the pages that may download stay free of the client's code.
+ */
+let pictureClient: Promise<AxiosInstance> | null = null;
+const pictures = (): Promise<AxiosInstance> =>
+  (pictureClient ??= import('axios').then(
+    ({ default: axios }) => axios.create({ timeout: CONNECT_TIMEOUT_MS, responseType: 'arraybuffer' }),
+    (e: unknown) => {
+      pictureClient = null;
+      throw e;
+    },
+  ));
 
 /** Compression passes tried before giving up on a picture that will not shrink. */
 export const MAX_COMPRESS_PASSES = 20;
@@ -62,7 +73,7 @@ export class ImageUtil {
     const dir = await appFiles().tempDir();
     const base = fileName ? (fileName.split(/[\\/]/).pop() ?? '') : `temp_${Date.now()}`;
     const path = `${dir}/${base || `temp_${Date.now()}`}${imageExtension(url)}`;
-    const reply = await pictureClient.get<ArrayBuffer>(url);
+    const reply = await (await pictures()).get<ArrayBuffer>(url);
     await appFiles().write(path, new Uint8Array(reply.data));
     return path;
   }
