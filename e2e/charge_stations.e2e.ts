@@ -286,6 +286,9 @@ describe('binding a charging account', () => {
       ['.bind-success__title::before', 'height', 1],
       ['.bind-success__title::after', 'height', 1],
       ['.bind-success__title::before', 'width', /^[1-9]\d*px$/],
+      // Short rules, drawn as the app's lines.
+      ['.bind-success__title::before', 'background-color', '#E5E5E5'],
+      ['.bind-success__title::after', 'background-color', '#E5E5E5'],
       ['role=button[name="我知道了"]', 'width', 135],
       ['role=button[name="我知道了"]', 'height', 36],
       ['role=button[name="关闭"]', 'width', 30],
