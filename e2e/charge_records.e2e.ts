@@ -24,6 +24,8 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
+  // Only "免费体验" is grey; the end reason reads as the line beside it.
+  [`${ORDER('设备异常')} .order-item__case`, 'color', '#666666'],
   ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 

@@ -256,6 +256,11 @@ describe('binding a charging account', () => {
     );
     expect([line!.y - card!.y, picture!.width]).toEqual([125, 320]);
     expect(picture!.y).toBeLessThan(card!.y);
+    // The amount centred on the red packet, and the dialog in the middle of the screen, not at its top.
+    const amount = (await packet.locator('.bind-red-packet__amount').boundingBox())!;
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    expect(Math.abs(middle(amount) - middle(picture!))).toBeLessThan(1);
+    expect(Math.abs(middle(card!) - 844 / 2)).toBeLessThan(30);
     await packet.getByText('我知道了', { exact: true }).click();
     await page.getByTestId('bind-charge').waitFor({ state: 'detached', timeout: TIMEOUT });
     // Bound: the next "扫码充电" opens the scanner instead.
@@ -286,6 +291,9 @@ describe('binding a charging account', () => {
       ['.bind-success__title::before', 'height', 1],
       ['.bind-success__title::after', 'height', 1],
       ['.bind-success__title::before', 'width', /^[1-9]\d*px$/],
+      // Short rules, drawn as the app's lines.
+      ['.bind-success__title::before', 'background-color', '#E5E5E5'],
+      ['.bind-success__title::after', 'background-color', '#E5E5E5'],
       ['role=button[name="我知道了"]', 'width', 135],
       ['role=button[name="我知道了"]', 'height', 36],
       ['role=button[name="关闭"]', 'width', 30],

@@ -124,6 +124,9 @@ describe('battery swap', () => {
       // "其他", inside the card, a grey rounded box six lines high (no resize grip) and the counter at its right.
       await cancel.getByPlaceholder('请填写说明').waitFor();
       await expectLook(cancel, [
+        // The app's own tool bar, its title as every page's.
+        ['[role="banner"] .zub-toolbar__title', 'color', '#333333'],
+        ['[role="banner"] .zub-toolbar__title', 'font-size', 18],
         ['.swap-cancel__card', 'background-color', '#FFFFFF'],
         ['.swap-cancel__card', 'border-top-left-radius', 10],
         ['.swap-cancel__sub', 'color', '#999999'],

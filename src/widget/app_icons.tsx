@@ -19,7 +19,7 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe039: 'M5 15.5l7-7 7 7', // fold arrow (up)
   0xe058: 'M7 10l5 5 5-5', // small drop-down arrow
   0xe03a: 'M4.5 4.5l15 15M19.5 4.5l-15 15', // close
-  0xe06c: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // clock
+  0xe06c: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 7v6.5M12 16.5h.01', // warning mark
   0xe097: 'M10.5 3.5a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM15.6 15.6 21 21', // search
   0xe0b4: 'M2.5 11c2.5 3 5.7 4.5 9.5 4.5s7-1.5 9.5-4.5M6 14l-2 3M12 15.5V19M18 14l2 3', // eye closed
   0xe0b5:
@@ -71,12 +71,13 @@ const strokeGlyphs: Record<number | string, string> = {
   0xe03f: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM7.5 12h9M12 7.5v9', // plus (counter)
   check: 'M4.5 12.5l5 5 10-11',
   bluetooth: 'M6.5 7.5l11 9-5.5 4.5v-18l5.5 4.5-11 9',
+  clock: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5',
 };
 const fillGlyphs: Record<number | string, string> = {
   0xe094: 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z', // full star
 };
 
-export type Glyph = number | 'check' | 'checkCircle' | 'play' | 'pause' | 'bluetooth';
+export type Glyph = number | 'check' | 'checkCircle' | 'play' | 'pause' | 'bluetooth' | 'clock';
 
 /**
  * Adds the glyphs of the pages that load after the first frame (`page_glyphs.ts`), so the start-up

@@ -159,7 +159,7 @@ export function useScooterState() {
       checkLogin: true,
       onTap: () => widgetBindings().dial(widgetBindings().customerServiceHotline()),
     },
-    { icon: 0xe06c, title: '巡航模式', highlight: cruise, checkLogin: true, onTap: onCruise },
+    { icon: 'clock', title: '巡航模式', highlight: cruise, checkLogin: true, onTap: onCruise },
     {
       icon: 0xe059,
       title: '档位调节',

@@ -67,7 +67,7 @@ function OrderItem({ order, onTap }: { order: ChargingOrder; onTap: (o: Charging
         <span>
           <IonIcon icon={walletOutline} /> {lines.money}
         </span>
-        <span className="order-item__grey">{order.stopExcetionCase ?? ''}</span>
+        <span className="order-item__case">{order.stopExcetionCase ?? ''}</span>
       </div>
     </Tappable>
   );

@@ -6,6 +6,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/internal/overlay_store';
+import { PlainToolbar } from '@/widget/plain_toolbar';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
@@ -66,10 +67,7 @@ export function CancelExchangeOrderPage({
 
   return (
     <div className="swap-cancel" data-testid="swap-cancel-page">
-      <div className="swap-cancel__bar">
-        <AppReturnButton onReturn={() => close()} />
-        <span className="swap-cancel__bar-title">取消换电</span>
-      </div>
+      <PlainToolbar title="取消换电" leading={<AppReturnButton onReturn={() => close()} />} />
       <div className="swap-cancel__scroll">
         <div className="swap-cancel__card">
           <div className="swap-cancel__title">请选择取消原因</div>
