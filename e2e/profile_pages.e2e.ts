@@ -297,14 +297,15 @@ describe('points and medals', () => {
     expect(fitted!.height).toBeLessThanOrEqual(space!.height - 50 + 0.5);
     await screenshot(page, 'medal-poster');
 
-    // The wall of the three owned medals: 375 wide, three columns of 87 with (325 − 3 × 87) / 2 between, rows
-    // 15 apart, 25 in from the sides, each cell 120 high.
+    // The wall of the three owned medals: 375 wide, the hall's 245 header, three columns of 87 with
+    // (325 − 3 × 87) / 2 between, rows 15 apart, 25 in from the sides, each cell 120 high.
     await page.locator('.medal-layer__close').click();
     await page.locator('.medal-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
     const wall = page.getByTestId('medal-wall');
     await wall.waitFor({ timeout: TIMEOUT });
     await expectLook(wall, [
+      ['.medal-head', 'height', 245],
       ['.medal-grid', 'grid-template-columns', '87px 87px 87px'],
       ['.medal-grid', 'column-gap', 32],
       ['.medal-grid', 'row-gap', 15],
