@@ -314,6 +314,32 @@ describe('points and medals', () => {
     ]);
     expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
   });
+
+  it('another rider\'s hall: owned medals without the date or "分享", no share action, nothing announced', async () => {
+    const page = await signedInAt('/profileHome?userId=30001', { 'sandbox:newMedals': '1' });
+    const promoter: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/recommend/savePromoterForTrip')) promoter.push(r.postData() ?? '');
+    });
+    await top(page).locator('.profile-home__badge-count').click({ timeout: TIMEOUT });
+    const hall = page.locator('.medal-page');
+    const title = hall.locator('.medal-category__title', { hasText: '骑行勋章' });
+    await title.waitFor({ timeout: TIMEOUT });
+    // Only the name and a blank: the owned count is the owner's.
+    expect(await title.textContent()).toBe('骑行勋章 ');
+    // The viewer's own code still comes with the page, for the viewer's posters.
+    await expect.poll(() => promoter.length, { timeout: TIMEOUT }).toBe(1);
+    expect(JSON.parse(promoter[0]!)).toMatchObject({ promoterName: '骑行达人' });
+    expect(await hall.getByRole('button', { name: '分享勋章墙' }).count()).toBe(0);
+    await hall.locator('.medal-item').first().click();
+    const dialog = page.getByRole('dialog', { name: '初次骑行' }).last();
+    await dialog.waitFor({ timeout: TIMEOUT });
+    expect(await dialog.locator('.medal-card__date').count()).toBe(0);
+    expect(await dialog.getByText('分享', { exact: true }).count()).toBe(0);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
 });
 
 describe('the purchase-intention survey', () => {
