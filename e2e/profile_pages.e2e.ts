@@ -305,14 +305,15 @@ describe('points and medals', () => {
     expect(fitted!.height).toBeLessThanOrEqual(space!.height - 50 + 0.5);
     await screenshot(page, 'medal-poster');
 
-    // The wall of the three owned medals: 375 wide, three columns of 87 with (325 − 3 × 87) / 2 between, rows
-    // 15 apart, 25 in from the sides, each cell 120 high.
+    // The wall of the three owned medals: 375 wide, the hall's 245 header, three columns of 87 with
+    // (325 − 3 × 87) / 2 between, rows 15 apart, 25 in from the sides, each cell 120 high.
     await page.locator('.medal-layer__close').click();
     await page.locator('.medal-layer').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
     const wall = page.getByTestId('medal-wall');
     await wall.waitFor({ timeout: TIMEOUT });
     await expectLook(wall, [
+      ['.medal-head', 'height', 245],
       ['.medal-grid', 'grid-template-columns', '87px 87px 87px'],
       ['.medal-grid', 'column-gap', 32],
       ['.medal-grid', 'row-gap', 15],
@@ -320,6 +321,32 @@ describe('points and medals', () => {
       ['.medal-item', 'height', 120],
     ]);
     expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
+  });
+
+  it('another rider\'s hall: owned medals without the date or "分享", no share action, nothing announced', async () => {
+    const page = await signedInAt('/profileHome?userId=30001', { 'sandbox:newMedals': '1' });
+    const promoter: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/recommend/savePromoterForTrip')) promoter.push(r.postData() ?? '');
+    });
+    await top(page).locator('.profile-home__badge-count').click({ timeout: TIMEOUT });
+    const hall = page.locator('.medal-page');
+    const title = hall.locator('.medal-category__title', { hasText: '骑行勋章' });
+    await title.waitFor({ timeout: TIMEOUT });
+    // Only the name and a blank: the owned count is the owner's.
+    expect(await title.textContent()).toBe('骑行勋章 ');
+    // The viewer's own code still comes with the page, for the viewer's posters.
+    await expect.poll(() => promoter.length, { timeout: TIMEOUT }).toBe(1);
+    expect(JSON.parse(promoter[0]!)).toMatchObject({ promoterName: '骑行达人' });
+    expect(await hall.getByRole('button', { name: '分享勋章墙' }).count()).toBe(0);
+    await hall.locator('.medal-item').first().click();
+    const dialog = page.getByRole('dialog', { name: '初次骑行' }).last();
+    await dialog.waitFor({ timeout: TIMEOUT });
+    expect(await dialog.locator('.medal-card__date').count()).toBe(0);
+    expect(await dialog.getByText('分享', { exact: true }).count()).toBe(0);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });
 

@@ -346,6 +346,18 @@ describe('UserService reply parsing', () => {
       (d) => expect(d).toEqual([]),
     ],
     [
+      'a medal category without its list makes the wall 数据异常',
+      'post',
+      '/medal/getList',
+      [
+        { categoryId: 1, categoryName: '骑行', medalList: [] },
+        { categoryId: 2, categoryName: '社区' },
+      ],
+      () => UserService.getMedalCategories('u'),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
       'new medals without a list give null',
       'post',
       '/medal/getUserNewMedalList',

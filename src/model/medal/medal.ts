@@ -61,11 +61,12 @@ export class MedalCategory {
 
   static fromJson(json: JsonMap): MedalCategory {
     const list = json['medalList'];
-    if (list != null && !Array.isArray(list)) throw new TypeError('"medalList" should be a list');
+    // A category without its list makes the whole wall unreadable.
+    if (!Array.isArray(list)) throw new TypeError('"medalList" should be a list');
     return new MedalCategory(
       readInt(json, 'categoryId'),
       readStr(json, 'categoryName'),
-      list == null ? null : list.map((m, i) => Medal.fromJson(asJsonMap(m, `medalList[${i}]`))),
+      list.map((m, i) => Medal.fromJson(asJsonMap(m, `medalList[${i}]`))),
     );
   }
 

@@ -179,9 +179,9 @@ describe('campaign texts', () => {
   ])('boost share path with phone %j', (phone, path) => expect(boostSharePath('A', phone)).toBe(path));
 
   it.each([
-    [-20, 0],
+    [-20, -0.2],
     [40, 0.4],
-    [250, 1],
+    [250, 2.5],
     [null, 0],
   ])('boost bar of %j', (pct, fraction) => expect(boostFraction(pct)).toBe(fraction));
 

@@ -117,7 +117,8 @@ function PercentBar({ label, value }: { label: string; value: number }) {
   return (
     <div className="na-percent" data-testid="boost-bar" data-value={value}>
       <div className="na-percent__track">
-        <div className="na-percent__fill" style={{ width: pct }} />
+        {/* Below 0 only the fill has no width to draw; the rocket and label still follow the value. */}
+        <div className="na-percent__fill" style={{ width: `${Math.max(0, value) * 100}%` }} />
         <div className="na-percent__rocket" style={{ left: pct }} data-asset="assets/icon_huojian.png" />
         <div className="na-percent__label" style={{ left: pct }} data-asset="assets/img_label_bg.png">
           {label}

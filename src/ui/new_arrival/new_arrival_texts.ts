@@ -37,9 +37,8 @@ export function showsPickUpReminder(activity: Activity | null, data: InviteData 
   return (data?.buyCount ?? 0) < (data?.depositCount ?? 0) && activity?.tailStatus === 1;
 }
 
-/** The boost bar's fill, kept on its track. */
-export const boostFraction = (percentage: number | null | undefined): number =>
-  Math.min(1, Math.max(0, (percentage ?? 0) / 100));
+/** The boost bar's value as the server gives it ("percentage" / 100), not held to the track. */
+export const boostFraction = (percentage: number | null | undefined): number => (percentage ?? 0) / 100;
 
 /** A share of riders as the boost block prints it: at most two decimals, then "%". */
 export const percentText = (value: number | null | undefined): string => `${numX.moneyFormat(value ?? 0)}%`;

@@ -423,14 +423,13 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
   }, []);
 
   useEffect(() => {
-    if (!me) return;
-    // The code comes with the page; a poster opened before it arrives goes without one.
+    // The signed-in rider's code comes with every hall; a poster opened before it arrives goes without one.
     const code = new SunCodeBloc(SceneCodes.medalPoster, app.user);
     const show = () => setShareData(code.data);
     code.addListener(show);
     return () => code.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [me]);
+  }, []);
 
   const shareRef = useRef(shareData);
   shareRef.current = shareData;
