@@ -34,6 +34,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
   const {
     init,
     error,
+    loaded,
     type,
     tag,
     description,
@@ -135,6 +136,8 @@ export function HomeServicePage({ route }: RoutePageProps) {
           </>
         ) : error !== null ? (
           <ErrorView onRetry={reload} />
+        ) : loaded ? (
+          StateMixin.emptyWidget()
         ) : (
           StateMixin.loadingWidget()
         )}
