@@ -4,7 +4,11 @@ import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { HomeService } from '@/service/home_service';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { Order } from '@/model/home_service/order';
 import { HomeServicePage } from './home_service_page';
+import { OrderCancelPage } from './order_cancel_page';
+import { homeServiceCalls } from './order_detail_bloc';
+import { RatingPage } from './rating_page';
 
 vi.mock('@/ui/app_context', () => ({ useAppState: () => ({ user: null, vehicle: null }) }));
 
@@ -29,19 +33,55 @@ describe('the booking form before its set-up data', () => {
   });
 });
 
-describe('the booking form', () => {
-  it('a press outside a field closes the keyboard; a press on a field keeps it', async () => {
-    bindTestWidgets();
-    const init = InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] });
-    vi.spyOn(HomeService, 'initCreateOrder').mockResolvedValue({
-      data: new Result(0, '', init),
-    } as Reply<InitCreateOrder>);
-    render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
-    const field = await screen.findByLabelText('问题描述');
-    field.focus();
-    fireEvent.pointerDown(field);
-    expect(document.activeElement).toBe(field);
-    fireEvent.pointerDown(screen.getByText('上传图片'));
-    expect(document.activeElement).not.toBe(field);
-  });
+const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, '', data) } as Reply<T>);
+
+/** Each page with a text field, its field and a text outside it. */
+const forms: [string, () => void, string, string][] = [
+  [
+    'the booking form',
+    () => {
+      const init = InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] });
+      vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() => ok(init));
+      render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
+    },
+    '问题描述',
+    '上传图片',
+  ],
+  [
+    'the cancellation',
+    () => {
+      const order = Order.fromJson({ id: 'HS1', status: 0 });
+      render(<OrderCancelPage route={{ params: {}, args: order, name: '/homeService/orderCancel' }} />);
+    },
+    '取消说明',
+    '信息填错了',
+  ],
+  [
+    'the rating',
+    () => {
+      const order = Order.fromJson({ id: 'HS1', orderNo: 'WB1', status: 4 });
+      vi.spyOn(homeServiceCalls, 'orderDetail').mockImplementation(() => ok(order));
+      vi.spyOn(homeServiceCalls, 'getCommonScore').mockImplementation(() => ok(10));
+      vi.spyOn(homeServiceCalls, 'getCommentTags').mockImplementation(() => ok([]));
+      render(<RatingPage route={{ params: { id: 'HS1' }, args: order, name: '/homeService/rating' }} />);
+    },
+    '评价内容',
+    '你对这次服务印象如何？',
+  ],
+];
+
+describe('a form with a text field', () => {
+  it.each(forms)(
+    '%s: a press outside the field closes the keyboard; a press on it keeps it',
+    async (_, mount, label, outside) => {
+      bindTestWidgets();
+      mount();
+      const field = await screen.findByLabelText(label);
+      field.focus();
+      fireEvent.pointerDown(field);
+      expect(document.activeElement).toBe(field);
+      fireEvent.pointerDown(screen.getByText(outside));
+      expect(document.activeElement).not.toBe(field);
+    },
+  );
 });
