@@ -266,6 +266,15 @@ describe('mall home', () => {
       [cards.nth(1).locator('.mall-chip'), 'color', '#65C3E3'],
     ]);
     expect(await cards.nth(1).locator('.mall-chip').innerText()).toBe('新人专享');
+    // A tap on a linked picture reports it with the sub-page's id.
+    const reports: Array<Record<string, unknown>> = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/system/mallEvent')) reports.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    await sub.locator('.mall-small[data-layout="wide"] .mall-picture').click();
+    await expect
+      .poll(() => reports.find((e) => e.mallType === 1), { timeout: TIMEOUT })
+      .toMatchObject({ adName: '通栏', pageId: 13 });
   });
 
   it('a failed first load shows "网络不给力" and a tap reloads; a failed group shows its error in the tab', async () => {

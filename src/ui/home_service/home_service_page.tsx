@@ -4,6 +4,7 @@ import type { RoutePageProps } from '@/router/types';
 import { IonIcon } from '@/widget/ion_icon';
 import { add, chevronForward } from '@/widget/ionicons';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
+import { ClearFocus } from '@/widget/clear_focus';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { TypeChip } from '@/widget/type_chip';
@@ -34,6 +35,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
   const {
     init,
     error,
+    loaded,
     type,
     tag,
     description,
@@ -56,7 +58,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
       <Toolbar title="提交工单" elevation={0.5} />
       <IonContent className="hs-page">
         {init ? (
-          <>
+          <ClearFocus>
             <div className="hs-section">
               {present(init.serviceTypeList).length > 0 && (
                 <>
@@ -132,9 +134,11 @@ export function HomeServicePage({ route }: RoutePageProps) {
               )}
               <IonIcon icon={chevronForward} className="hs-row__arrow" />
             </Tappable>
-          </>
+          </ClearFocus>
         ) : error !== null ? (
           <ErrorView onRetry={reload} />
+        ) : loaded ? (
+          StateMixin.emptyWidget()
         ) : (
           StateMixin.loadingWidget()
         )}

@@ -7,6 +7,7 @@ import { Routers } from '@/router/routers';
 import { HomeService } from '@/service/home_service';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { ClearFocus } from '@/widget/clear_focus';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
@@ -53,30 +54,32 @@ export function OrderCancelPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="取消订单" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
-        <div className="hs-section__title hs-section__title--strong">
-          请选择取消订单原因<span className="hs-mark">*</span>
-        </div>
-        {CANCEL_REASONS.map((text, i) => (
-          <div
-            key={text}
-            className="hs-row"
-            role="button"
-            onClick={() => setSelected((s) => toggleReason(s, i))}
-          >
-            <span>{text}</span>
-            <ZubCircleCheckBox checked={selected.includes(i)} />
+        <ClearFocus>
+          <div className="hs-section__title hs-section__title--strong">
+            请选择取消订单原因<span className="hs-mark">*</span>
           </div>
-        ))}
-        <div className="hs-gap" />
-        <div className="hs-section__title hs-section__title--strong">取消说明</div>
-        <div className="hs-textarea">
-          <textarea
-            aria-label="取消说明"
-            placeholder="填写取消说明，选填…"
-            value={note}
-            onChange={(e) => setNote(e.target.value)}
-          />
-        </div>
+          {CANCEL_REASONS.map((text, i) => (
+            <div
+              key={text}
+              className="hs-row"
+              role="button"
+              onClick={() => setSelected((s) => toggleReason(s, i))}
+            >
+              <span>{text}</span>
+              <ZubCircleCheckBox checked={selected.includes(i)} />
+            </div>
+          ))}
+          <div className="hs-gap" />
+          <div className="hs-section__title hs-section__title--strong">取消说明</div>
+          <div className="hs-textarea">
+            <textarea
+              aria-label="取消说明"
+              placeholder="填写取消说明，选填…"
+              value={note}
+              onChange={(e) => setNote(e.target.value)}
+            />
+          </div>
+        </ClearFocus>
       </IonContent>
       <div className="hs-bottom">
         <ZubButton text="提交" onTap={selected.length ? () => void submit() : undefined} />

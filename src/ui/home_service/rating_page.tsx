@@ -14,6 +14,7 @@ import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toast } from '@/widget/toast';
+import { ClearFocus } from '@/widget/clear_focus';
 import { Toolbar } from '@/widget/toolbar';
 import { AppIcon } from '@/widget/app_icons';
 import { RatingBar } from '@/widget/rating_bar';
@@ -168,7 +169,7 @@ export function RatingPage({ route }: RoutePageProps) {
       <Toolbar title="支付成功" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
         {order ? (
-          <>
+          <ClearFocus>
             {fromPaid && (
               <div className="hs-paid">
                 <Picture
@@ -261,7 +262,7 @@ export function RatingPage({ route }: RoutePageProps) {
               </div>
             </div>
             {!fromPaid && <Facts order={order} />}
-          </>
+          </ClearFocus>
         ) : (
           <NoOrder state={state} load={load} />
         )}

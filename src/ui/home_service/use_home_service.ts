@@ -77,6 +77,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const [init, setInit] = useState<InitCreateOrder | null>(null);
   const [order, setOrder] = useState<Order | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [address, setAddress] = useState<ServiceAddress | null>(null);
   const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
   const [tappedTag, setTappedTag] = useState<ServiceTag | null | undefined>(undefined);
@@ -91,6 +92,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
 
   const load = useCallback(async () => {
     setError(null);
+    setLoaded(false);
     if (editing?.id) {
       const detail = await outcome(HomeService.orderDetail(editing.id));
       if (!detail.ok && isSilent(detail.failure)) return;
@@ -101,6 +103,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     if (!made.ok && isSilent(made.failure)) return;
     if (!made.ok) return setError(failureText(made.failure));
     setInit(made.data);
+    setLoaded(true);
   }, [editing]);
 
   useEffect(() => {
@@ -200,6 +203,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   return {
     init,
     error,
+    loaded,
     type,
     tag,
     description,

@@ -76,7 +76,7 @@ export function MallPage({ title }: { title?: string | null }) {
   const onImageTap = (ad: ImageAd | null) => {
     if (!ad) return;
     const url = ad.url ?? '';
-    if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name });
+    if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name, pageId: bloc.pageId });
     const page = pageUrl(ad);
     if (page) void Routers.navigateTo(page);
     else if (url) void LinkHandler.handleLink(appBloc, url).catch(() => undefined);
@@ -248,6 +248,7 @@ function TabMode({
                   reportMallClick(appBloc.state, MallType.goodsGroup, {
                     goodsGroupId: String(g.id),
                     goodsGroupName: g.title,
+                    pageId: scope.bloc.pageId,
                   })
                 }
               >

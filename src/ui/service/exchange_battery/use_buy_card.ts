@@ -2,6 +2,7 @@ import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
 import type { Store } from '@/model/exchange_battery/store';
+import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -83,8 +84,8 @@ export function useBuyCard(
     try {
       // Opened by a link at launch, the page may come before the start-up work has started the map SDK.
       if (!MapService.instance.isInitialised) await MapService.init();
-      // Only the 15 s limit: the store is looked up near the rider.
-      const l = await MapService.instance.getLocation(15);
+      // No limit here: the store is looked up near the rider, so the page waits for the fix.
+      const l = await MapService.instance.getLocation();
       if (!l) throw new Error('定位超时');
       location.current = l;
       return true;
@@ -115,8 +116,13 @@ export function useBuyCard(
     void fetchData();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // Set when the permission dialog sent the rider to the phone's settings: back in the app, the choice runs again.
+  const settingsOpened = useRef(false);
   const selectStore = async () => {
-    if (!(await MapService.instance.requestPermission(mapDialogs))) return;
+    const granted = await MapService.instance.requestPermission(mapDialogs, {
+      settingCallback: (opened) => (settingsOpened.current = opened),
+    });
+    if (!granted) return;
     const l = await MapService.instance.getLocation(5).catch(() => null);
     if (!l) return;
     location.current = l;
@@ -125,6 +131,25 @@ export function useBuyCard(
     });
     if (picked && typeof picked === 'object' && 'shopName' in picked) setStore(picked as Store);
   };
+
+  const chooseAgain = useRef(selectStore);
+  chooseAgain.current = selectStore;
+  useEffect(() => {
+    let sub: { unsubscribe(): void } | undefined;
+    let live = true;
+    void appLifecycle().then((l) => {
+      if (!live) return;
+      sub = l.changes.subscribe((s) => {
+        if (s !== 'resumed' || !settingsOpened.current) return;
+        settingsOpened.current = false;
+        void chooseAgain.current();
+      });
+    });
+    return () => {
+      live = false;
+      sub?.unsubscribe();
+    };
+  }, []);
 
   const paySuccess = async (cardId: string | null) => {
     const info = await outcome(ExchangeBatteryService.getCardInfo({ cardId }));

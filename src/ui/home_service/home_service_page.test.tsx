@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InitCreateOrder } from '@/model/home_service/init_create_order';
+import { HomeService } from '@/service/home_service';
+import { Result, type Reply } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { Order } from '@/model/home_service/order';
+import { HomeServicePage } from './home_service_page';
+import { OrderCancelPage } from './order_cancel_page';
+import { homeServiceCalls } from './order_detail_bloc';
+import { RatingPage } from './rating_page';
+
+vi.mock('@/ui/app_context', () => ({ useAppState: () => ({ user: null, vehicle: null }) }));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the booking form before its set-up data', () => {
+  it.each([
+    [
+      'answered without data: the empty view',
+      () => Promise.resolve({ data: new Result(0, '', null) }),
+      '暂无记录',
+    ],
+    ['refused: the error view', () => Promise.resolve({ data: new Result(1, '维护中', null) }), '网络不给力'],
+  ])('%s, and no submit bar', async (_label, answer, shown) => {
+    bindTestWidgets();
+    vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(
+      answer as unknown as () => Promise<Reply<InitCreateOrder>>,
+    );
+    render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByText('提交')).toBeNull();
+  });
+});
+
+const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, '', data) } as Reply<T>);
+
+/** Each page with a text field, its field and a text outside it. */
+const forms: [string, () => void, string, string][] = [
+  [
+    'the booking form',
+    () => {
+      const init = InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] });
+      vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() => ok(init));
+      render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
+    },
+    '问题描述',
+    '上传图片',
+  ],
+  [
+    'the cancellation',
+    () => {
+      const order = Order.fromJson({ id: 'HS1', status: 0 });
+      render(<OrderCancelPage route={{ params: {}, args: order, name: '/homeService/orderCancel' }} />);
+    },
+    '取消说明',
+    '信息填错了',
+  ],
+  [
+    'the rating',
+    () => {
+      const order = Order.fromJson({ id: 'HS1', orderNo: 'WB1', status: 4 });
+      vi.spyOn(homeServiceCalls, 'orderDetail').mockImplementation(() => ok(order));
+      vi.spyOn(homeServiceCalls, 'getCommonScore').mockImplementation(() => ok(10));
+      vi.spyOn(homeServiceCalls, 'getCommentTags').mockImplementation(() => ok([]));
+      render(<RatingPage route={{ params: { id: 'HS1' }, args: order, name: '/homeService/rating' }} />);
+    },
+    '评价内容',
+    '你对这次服务印象如何？',
+  ],
+];
+
+describe('a form with a text field', () => {
+  it.each(forms)(
+    '%s: a press outside the field closes the keyboard; a press on it keeps it',
+    async (_, mount, label, outside) => {
+      bindTestWidgets();
+      mount();
+      const field = await screen.findByLabelText(label);
+      field.focus();
+      fireEvent.pointerDown(field);
+      expect(document.activeElement).toBe(field);
+      fireEvent.pointerDown(screen.getByText(outside));
+      expect(document.activeElement).not.toBe(field);
+    },
+  );
+});
