@@ -130,6 +130,21 @@ describe('delivery addresses', () => {
     await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
   });
 
+  it('a first load that fails fills the list with the failure view, and a tap there loads again', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/addressList', { switches: { 'sandbox:addressFail': '1' } });
+    const failure = top(page).locator('[data-state-view="error"]');
+    await failure.getByText('点击屏幕尝试重新连接').waitFor({ timeout: TIMEOUT });
+    // The full-height view: a fifth of the 844 screen left free below the texts.
+    await expectLook(top(page), [
+      ['[data-state-view="error"]', 'box-height', 800],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:addressFail'));
+    await failure.click();
+    await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
+  });
+
   it('the order confirmation takes the address picked from the list', async () => {
     // The cart's ticked kit, as in the cart journey.
     const context = await newProfile();
