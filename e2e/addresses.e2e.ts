@@ -26,6 +26,18 @@ async function fillNew(page: Page, name: string, phone: string, detail: string):
   await form.getByText('请选择', { exact: true }).click();
   const picker = page.locator('.zub-city-picker');
   await picker.waitFor({ timeout: TIMEOUT });
+  // Every place name stays on one line within its wheel less 8 at each side ("新疆维吾尔自治区" among them).
+  await expect
+    .poll(() =>
+      picker
+        .locator('.zub-city-picker__name > span')
+        .evaluateAll((names) =>
+          names
+            .filter((n) => (n as HTMLElement).offsetWidth > n.closest('.zub-wheel')!.clientWidth - 16)
+            .map((n) => n.textContent),
+        ),
+    )
+    .toEqual([]);
   await picker.getByRole('button', { name: '确定' }).click();
   await picker.waitFor({ state: 'detached', timeout: TIMEOUT });
   const region = (await form.locator('.address-form__region').innerText()).trim();

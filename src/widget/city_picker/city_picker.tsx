@@ -119,16 +119,25 @@ export function WheelName({ name }: { name: string }) {
     const el = text.current;
     const column = el?.closest<HTMLElement>('.zub-wheel');
     if (!el || !column) return;
-    el.style.fontSize = '';
-    const available = column.clientWidth - 16;
-    // The wheel's own size (17, widget.css) where the style gives none.
-    const base = parseFloat(getComputedStyle(el).fontSize) || 17;
-    if (!(available > 0)) return;
-    const size = fitFontSize(base, available, (s) => {
-      el.style.fontSize = `${s}px`;
-      return el.getBoundingClientRect().width;
-    });
-    el.style.fontSize = `${size}px`;
+    const fit = () => {
+      el.style.fontSize = '';
+      const available = column.clientWidth - 16;
+      // The wheel's own size (17, widget.css) where the style gives none.
+      const base = parseFloat(getComputedStyle(el).fontSize) || 17;
+      if (!(available > 0)) return;
+      // The laid-out width: the wheel's tilt and magnifier must not count.
+      const size = fitFontSize(base, available, (s) => {
+        el.style.fontSize = `${s}px`;
+        return el.offsetWidth;
+      });
+      el.style.fontSize = `${size}px`;
+    };
+    fit();
+    // A sheet still opening has no width yet: fit again once the column has one.
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(fit);
+    resized.observe(column);
+    return () => resized.disconnect();
   }, [name]);
   return (
     <span className="zub-city-picker__name" style={{ padding: '0 8px', whiteSpace: 'nowrap' }}>
