@@ -26,6 +26,18 @@ async function fillNew(page: Page, name: string, phone: string, detail: string):
   await form.getByText('请选择', { exact: true }).click();
   const picker = page.locator('.zub-city-picker');
   await picker.waitFor({ timeout: TIMEOUT });
+  // Every place name stays on one line within its wheel less 8 at each side ("新疆维吾尔自治区" among them).
+  await expect
+    .poll(() =>
+      picker
+        .locator('.zub-city-picker__name > span')
+        .evaluateAll((names) =>
+          names
+            .filter((n) => (n as HTMLElement).offsetWidth > n.closest('.zub-wheel')!.clientWidth - 16)
+            .map((n) => n.textContent),
+        ),
+    )
+    .toEqual([]);
   await picker.getByRole('button', { name: '确定' }).click();
   await picker.waitFor({ state: 'detached', timeout: TIMEOUT });
   const region = (await form.locator('.address-form__region').innerText()).trim();
@@ -130,17 +142,22 @@ describe('delivery addresses', () => {
     await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
   });
 
-  it('a list that cannot be loaded toasts the reason over the shared error view', async () => {
-    const page = await openSignedIn(await newProfile(), '/addressList', {
-      switches: { 'sandbox:addressFail': '1' },
-    });
+  it('a first load that fails toasts the reason and fills the list with the shared failure view, and a tap there loads again', async () => {
+    const context = await newProfile();
+    const page = await openSignedIn(context, '/addressList', { switches: { 'sandbox:addressFail': '1' } });
     await toast(page, '网络异常');
-    const error = top(page).locator('.state-view');
-    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
-    expect(await error.getByText('网络异常').count()).toBe(0);
+    const failure = top(page).locator('[data-state-view="error"]');
+    await failure.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await failure.getByText('点击屏幕尝试重新连接').waitFor({ timeout: TIMEOUT });
+    expect(await failure.getByText('网络异常').count()).toBe(0);
+    // The full-height view: a fifth of the 844 screen left free below the texts.
+    await expectLook(top(page), [
+      ['[data-state-view="error"]', 'box-height', 800],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+    ]);
     await page.evaluate(() => localStorage.removeItem('sandbox:addressFail'));
-    await error.getByText('网络不给力', { exact: true }).click();
-    await row(page, '张三').waitFor({ timeout: TIMEOUT });
+    await failure.click();
+    await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
   });
 
   it('the order confirmation takes the address picked from the list', async () => {

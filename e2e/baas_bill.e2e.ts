@@ -88,6 +88,27 @@ describe('the rental bill', () => {
     await screenshot(page, 'baas-bill-records');
   });
 
+  it('bill records that cannot load fill the page with the failure view; a tap loads them again', async () => {
+    const page = await billWith({});
+    const more = page.getByRole('link', { name: '查看更多', exact: true });
+    await more.waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() =>
+      localStorage.setItem('sandbox:networkDown', 'getBatteryRentInstallmentRecords'),
+    );
+    await more.click();
+    const records = page.locator('.baas-records');
+    const failure = records.locator('[data-state-view="error"]');
+    await failure.getByText('网络不给力').waitFor({ timeout: TIMEOUT });
+    // The full-height view under the 44 bar: a fifth of the 844 screen left free below the texts.
+    await expectLook(records, [
+      ['[data-state-view="error"]', 'box-height', 800],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await failure.click();
+    await records.getByText('第1期', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
   it('"/baas/prepay_v2" buys twelve months with two given', async () => {
     const page = await billWith({});
     await page.evaluate(() =>

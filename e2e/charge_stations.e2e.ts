@@ -373,6 +373,8 @@ describe('a failing station service', () => {
     await page.getByRole('tab', { name: '充电' }).click();
     const list = page.getByTestId('charge-list');
     await list.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The shared full-height view: a fifth of the 844 screen left free below the texts.
+    await expectLook(list, [['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8]]);
     await page.evaluate(() => localStorage.removeItem('sandbox:stationFail'));
     await list.getByText('网络不给力', { exact: true }).click();
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);

@@ -358,6 +358,13 @@ describe('mall search', () => {
     await again.fill('无货');
     await again.press('Enter');
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    // The shared empty view fills the body below the search field.
+    const [shown, empty] = await Promise.all(
+      [page.locator('.mall-search__body').last(), page.locator('[data-state-view="empty"]').last()].map(
+        boxOf,
+      ),
+    );
+    expect(Math.round(empty!.height)).toBe(Math.round(shown!.height));
     // The search has been answered; a repeated one would follow at once.
     await expectNothingFor(page, 500, async () =>
       expect(searches.filter((q) => q.name === '无货')).toEqual([{ name: '无货', page: 1, pageSize: 10 }]),

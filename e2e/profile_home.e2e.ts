@@ -464,6 +464,11 @@ describe('a rider home page', () => {
     const page = await openSignedIn(context, '/profileInfo');
     await top(page).getByText('网络异常', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await top(page).getByTestId('profile-info-rows').count()).toBe(0);
+    // The shared full-height view under the 44 bar: a fifth of the 844 screen left free below the texts.
+    await expectLook(top(page), [
+      ['[data-state-view="error"]', 'box-height', 800],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+    ]);
     await page.evaluate(() => localStorage.setItem('sandbox:personalInfoFail', '0'));
     await top(page).getByText('网络异常', { exact: true }).click();
     await top(page).getByTestId('profile-info-rows').waitFor({ timeout: TIMEOUT });

@@ -283,6 +283,23 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-ota-detail');
   });
 
+  it('a firmware history that cannot load fills the page with the failure view; a tap loads it again', async () => {
+    const { page } = await signedIn({ 'sandbox:networkDown': 'getOTAUpgradeHistory' });
+    await openInfo(page);
+    await text(page, '查看历史升级记录').click();
+    const list = page.getByTestId('ota-list');
+    const failure = list.locator('[data-state-view="error"]');
+    await failure.getByText('网络不给力').waitFor({ timeout: TIMEOUT });
+    // The full-height view under the 44 bar: a fifth of the 844 screen left free below the texts.
+    await expectLook(list, [
+      ['[data-state-view="error"]', 'box-height', 800],
+      ['[data-testid="empty-widget-bottom-gap"]', 'box-height', 168.8],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await failure.click();
+    await list.getByText('版本号：V2.1.2').waitFor({ timeout: TIMEOUT });
+  });
+
   it('draws the fence and saves a radius', async () => {
     const { page } = await signedIn();
     await openInfo(page);

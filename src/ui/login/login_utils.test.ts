@@ -193,13 +193,11 @@ describe('the wait for the one-tap SDK', () => {
     expect(asked).toEqual(loads);
   });
 
-  it('shows the waiting dialog only once the SDK has kept the rider waiting', async () => {
+  it('shows the waiting dialog from the start of the wait and closes it with the answer', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     shanyan.answers.init = () => [];
     const guard = LoginUtils.navToLogin();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(openOverlays()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(0);
     expect(openOverlays().map((e) => e.kind)).toEqual(['block']);
     await vi.advanceTimersByTimeAsync(5000);
     vi.useRealTimers();

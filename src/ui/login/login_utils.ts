@@ -135,20 +135,6 @@ export interface SignInAccount {
 /** The login guard's answer while it waits for the one-tap SDK: a tap meanwhile joins it. */
 let pendingLogin: Promise<boolean> | null = null;
 
-/** The SDK usually answers at once (always in a browser): the waiting dialog shows only when it does not. */
-const BLOCK_DIALOG_DELAY_MS = 150;
-
-function blockDialogIfSlow(): BlockDialog {
-  let dialog: BlockDialog | null = null;
-  const timer = setTimeout(() => (dialog = openBlockDialog()), BLOCK_DIALOG_DELAY_MS);
-  return {
-    close() {
-      clearTimeout(timer);
-      dialog?.close();
-    },
-  };
-}
-
 /**
  * The login page's code: every file of it at once (the bundler names them all for this import), beside
  * the route's own load. A second call asks for nothing.
@@ -190,7 +176,7 @@ export class LoginUtils {
     const result = new OneShot<boolean>();
     pendingLogin = result.promise;
     void (async () => {
-      const dialog = blockDialogIfSlow();
+      const dialog = openBlockDialog();
       let phoneReady = false;
       try {
         if (ThirdSdkUtil.syInitialized !== true) {

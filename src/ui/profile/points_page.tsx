@@ -62,6 +62,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
       <div className="points__section">积分明细</div>
       <div className="points__list">
         <PagedBlocList
+          fullScreen
           bloc={bloc}
           reportFailure
           error={plainFailureView}

@@ -125,9 +125,10 @@ export function WheelName({ name }: { name: string }) {
       // The wheel's own size (17, widget.css) where the style gives none.
       const base = parseFloat(getComputedStyle(el).fontSize) || 17;
       if (!(available > 0)) return;
+      // The laid-out width: the wheel's tilt and magnifier must not count.
       const size = fitFontSize(base, available, (s) => {
         el.style.fontSize = `${s}px`;
-        return el.getBoundingClientRect().width;
+        return el.offsetWidth;
       });
       el.style.fontSize = `${size}px`;
     };

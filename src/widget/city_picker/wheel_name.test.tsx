@@ -20,12 +20,16 @@ describe('wheel names', () => {
     vi.unstubAllGlobals();
   });
 
+  /** The laid-out width of a text: half its font size per character. */
+  const layOut = () =>
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const size = parseFloat(this.style.fontSize) || 17;
+      return ((this.textContent ?? '').length * size) / 2;
+    });
+
   it('a long name in a narrow column is drawn on one line at the size that fits', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(76);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const size = parseFloat(this.style.fontSize) || 17;
-      return { width: ((this.textContent ?? '').length * size) / 2 } as DOMRect;
-    });
+    layOut();
     const name = '克孜勒苏柯尔克孜自治州';
     const { getByText } = render(
       <div className="zub-wheel" style={{ fontSize: 17 }}>
@@ -38,32 +42,35 @@ describe('wheel names', () => {
     expect(text.parentElement?.style.whiteSpace).toBe('nowrap');
   });
 
-  it('a column laid out after its rows fits the name once it has its width', () => {
-    let columnWidth = 0;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => columnWidth);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const size = parseFloat(this.style.fontSize) || 17;
-      return { width: ((this.textContent ?? '').length * size) / 2 } as DOMRect;
-    });
-    const resized: Array<() => void> = [];
+  it('fits by the laid-out width, not the tilted one, and again once an opening sheet gives its column a width', () => {
+    let width = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    layOut();
+    // The wheel's magnifier draws the middle row larger than it is laid out.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ width: 1000 }) as DOMRect,
+    );
+    const observers: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(cb: () => void) {
-          resized.push(cb);
+        constructor(private readonly changed: () => void) {}
+        observe() {
+          observers.push(this.changed);
         }
-        observe() {}
         disconnect() {}
       },
     );
-    const name = '克孜勒苏柯尔克孜自治州';
+    const name = '新疆维吾尔自治区';
     const { getByText } = render(
       <div className="zub-wheel" style={{ fontSize: 17 }}>
         <WheelName name={name} />
       </div>,
     );
-    columnWidth = 76;
-    resized.forEach((cb) => cb());
-    expect(getByText(name).style.fontSize).toBe('10px');
+    expect(getByText(name).style.fontSize).toBe('');
+    width = 76;
+    observers.forEach((changed) => changed());
+    // 8 characters in 76 - 16 = 60 px: 15 is the largest size that fits.
+    expect(getByText(name).style.fontSize).toBe('15px');
   });
 });

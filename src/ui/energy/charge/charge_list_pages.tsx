@@ -36,6 +36,7 @@ export function RedPacketListPage() {
       <div className="charge-list-page__body">
         {bloc && (
           <PagedBlocList
+            fullScreen
             bloc={bloc}
             listClassName="red-packet-list"
             itemKey={(p: RedPacket, i) => p.id ?? `p${i}`}
@@ -87,6 +88,7 @@ export function ChargeMessagePage() {
       <div className="charge-list-page__body">
         {bloc && (
           <PagedBlocList
+            fullScreen
             bloc={bloc}
             itemKey={(m: ChargeMessage, i) => `${m.orderId ?? ''}-${m.time ?? ''}-${i}`}
             renderItem={(m: ChargeMessage) => <MessageItem message={m} />}

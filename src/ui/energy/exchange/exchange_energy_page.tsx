@@ -262,10 +262,10 @@ export function EnergyListFrame({
       <div className="exchange-tab-fill" data-testid={testId}>
         {StateMixin.switcher(
           list.state === StageState.loading
-            ? StateMixin.loadingWidget({ fullScreen: false })
+            ? StateMixin.loadingWidget()
             : list.state === StageState.error
-              ? StateMixin.errorWidget({ fullScreen: false, onTap: () => void request(true, true) })
-              : StateMixin.emptyWidget({ fullScreen: false, onTap: () => void request(true, true) }),
+              ? StateMixin.errorWidget({ onTap: () => void request(true, true) })
+              : StateMixin.emptyWidget({ onTap: () => void request(true, true) }),
         )}
         {bottomBar}
       </div>

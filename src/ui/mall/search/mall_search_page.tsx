@@ -96,7 +96,7 @@ function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
   } else if (!state.isLoading && state.initialized) {
     body = <div key="none" />;
   } else {
-    body = StateMixin.loadingWidget({ fullScreen: false });
+    body = StateMixin.loadingWidget();
   }
   return (
     <>

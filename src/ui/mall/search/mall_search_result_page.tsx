@@ -85,14 +85,13 @@ function ResultBody({ bloc }: { bloc: MallSearchResultBloc }) {
     );
   } else if (state.isError) {
     body = StateMixin.errorWidget({
-      fullScreen: false,
       title: state.errorMessage,
       onTap: () => bloc.add(new NewEvent()),
     });
   } else if (!state.isLoading && state.initialized) {
-    body = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else {
-    body = StateMixin.loadingWidget({ fullScreen: false });
+    body = StateMixin.loadingWidget();
   }
   return (
     <>

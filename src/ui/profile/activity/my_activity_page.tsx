@@ -27,6 +27,7 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
   const actions = useCommunityActions();
   return (
     <PagedBlocList
+      fullScreen
       bloc={bloc}
       reportFailure
       error={plainFailureView}

@@ -54,6 +54,7 @@ function AddressListBody({
   return (
     <div className="address-list">
       <PagedBlocList
+        fullScreen
         bloc={bloc}
         controller={controller}
         reportFailure

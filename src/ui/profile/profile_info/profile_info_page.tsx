@@ -192,12 +192,11 @@ function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
     );
   } else if (state.isError) {
     body = StateMixin.errorWidget({
-      fullScreen: false,
       title: state.errorMessage,
       onTap: () => bloc.add(new NewEvent()),
     });
   } else {
-    body = StateMixin.loadingWidget({ fullScreen: false });
+    body = StateMixin.loadingWidget();
   }
   return StateMixin.switcher(body);
 }

@@ -7,7 +7,7 @@ import { Routers } from '@/router/routers';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { Toast } from '@/widget/toast';
@@ -64,15 +64,16 @@ export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
       <div className="vinfo-ota-page__body">
         {bloc && (
           <PagedBlocList
+            fullScreen
             bloc={bloc}
-            error={(_, retry) => StateMixin.errorWidget({ fullScreen: false, onTap: retry })}
+            error={plainFailureView}
             itemKey={(v, i) => v.versionId ?? `v${i}`}
             renderItem={(v) => (
               <div role="button" className="vinfo-ota__row" onClick={() => startDetail(v)}>
                 <OtaVersionDetail version={v} detail={false} />
               </div>
             )}
-            empty={() => StateMixin.emptyWidget({ fullScreen: false })}
+            empty={() => StateMixin.emptyWidget()}
           />
         )}
       </div>

@@ -8,7 +8,7 @@ import { BatteryService } from '@/service/battery_service';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
@@ -97,6 +97,7 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
       <Toolbar title="账单记录" />
       <div className="baas-records">
         <PagedBlocList
+          fullScreen
           bloc={bloc}
           listClassName="baas-bills"
           header={
@@ -114,8 +115,8 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
               </div>
             )
           }
-          error={(_, retry) => StateMixin.errorWidget({ fullScreen: false, onTap: retry })}
-          empty={() => StateMixin.emptyWidget({ fullScreen: false })}
+          error={plainFailureView}
+          empty={() => StateMixin.emptyWidget()}
           itemKey={(_: InstallmentBillRecord, i) => i}
           renderItem={(r: InstallmentBillRecord) => <BillItem record={r} baasScene={bloc.bill?.baasScene} />}
         />
