@@ -7,7 +7,7 @@ import { Store } from '@/model/exchange_battery/store';
 import { CartItem } from '@/model/mall/cart';
 import { Coupon } from '@/model/mall/coupon';
 import { COUNT_KEY, CommentModel, LeaveMessage, Product, type Selection } from '@/model/mall/product';
-import { appLifecycle } from '@/platform/links';
+import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService, type MapLocation } from '@/service/map_service';
@@ -195,23 +195,11 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
   }, [bloc, form, p]);
 
   const locate = useRef<(needLocate: boolean) => Promise<void>>(async () => undefined);
-  useEffect(() => {
-    let sub: { unsubscribe(): void } | undefined;
-    let live = true;
-    void appLifecycle().then((l) => {
-      if (!live) return;
-      sub = l.changes.subscribe((s) => {
-        if (s === 'resumed' && form.relocateOnResume) {
-          form.relocateOnResume = false;
-          void locate.current(true);
-        }
-      });
-    });
-    return () => {
-      live = false;
-      sub?.unsubscribe();
-    };
-  }, [form]);
+  useAppResumed(() => {
+    if (!form.relocateOnResume) return;
+    form.relocateOnResume = false;
+    void locate.current(true);
+  });
 
   const reloadCoupons = (params: Record<string, unknown>) => {
     pending.current?.close();

@@ -2,7 +2,7 @@ import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { CardModel, type CardTemplate } from '@/model/exchange_battery/card_model';
 import type { Store } from '@/model/exchange_battery/store';
-import { appLifecycle } from '@/platform/links';
+import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
@@ -132,24 +132,11 @@ export function useBuyCard(
     if (picked && typeof picked === 'object' && 'shopName' in picked) setStore(picked as Store);
   };
 
-  const chooseAgain = useRef(selectStore);
-  chooseAgain.current = selectStore;
-  useEffect(() => {
-    let sub: { unsubscribe(): void } | undefined;
-    let live = true;
-    void appLifecycle().then((l) => {
-      if (!live) return;
-      sub = l.changes.subscribe((s) => {
-        if (s !== 'resumed' || !settingsOpened.current) return;
-        settingsOpened.current = false;
-        void chooseAgain.current();
-      });
-    });
-    return () => {
-      live = false;
-      sub?.unsubscribe();
-    };
-  }, []);
+  useAppResumed(() => {
+    if (!settingsOpened.current) return;
+    settingsOpened.current = false;
+    void selectStore();
+  });
 
   const paySuccess = async (cardId: string | null) => {
     const info = await outcome(ExchangeBatteryService.getCardInfo({ cardId }));
