@@ -46,3 +46,38 @@ describe('recommended riders batches', () => {
     expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(3);
   });
 });
+
+describe('taps on the block as an empty list view', () => {
+  const place = async () => {
+    vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch').mockResolvedValue({
+      data: new Result(0, 'ok', batch('5')),
+    } as never);
+    const bloc = { state: { isNotLogin: true }, stream: new Subject() } as unknown as AppBloc;
+    const reload = vi.fn();
+    const view = render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <div onClick={reload}>
+            <RecommendUsers />
+          </div>
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await act(async () => {});
+    return { ...view, reload };
+  };
+
+  it.each([
+    ['the title', 1, '.recommend-users__title'],
+    ['the line below the title', 1, '.recommend-users__desc'],
+    ['the space around the grid', 1, '.recommend-users'],
+    ['a rider card', 0, '.recommend-user'],
+    ['a selection mark', 0, '.recommend-user__mark'],
+    ['the follow button', 0, '.recommend-users__follow .zub-button__label'],
+    ['the another-batch link', 0, '.zub-link-text'],
+  ])('a tap on %s reaches the list behind it %i time(s)', async (_, times, selector) => {
+    const { container, reload } = await place();
+    act(() => container.querySelector<HTMLElement>(selector)!.click());
+    expect(reload).toHaveBeenCalledTimes(times);
+  });
+});

@@ -21,6 +21,8 @@ import { PostEvent, SocialActionCode } from './discovery_controller';
 import { isSilent, outcome } from '@/utils/result';
 import { Tappable } from '@/widget/tappable';
 
+const OWN_CONTROLS = '.recommend-user, .zub-button, .zub-link-text';
+
 const placeholders = () => Array.from({ length: 6 }, () => new CycleRecommendUser());
 
 /** The ids "一键关注" sends: the ticked riders in the order they were ticked. */
@@ -84,7 +86,13 @@ export function RecommendUsers() {
   };
 
   return (
-    <div className="recommend-users" onClick={(e) => e.stopPropagation()}>
+    <div
+      className="recommend-users"
+      onClick={(e) => {
+        // As an empty list's view, a tap outside the block's own controls reloads the list.
+        if ((e.target as Element).closest(OWN_CONTROLS)) e.stopPropagation();
+      }}
+    >
       <div className="recommend-users__title">推荐关注</div>
       <div className="recommend-users__desc">给你推荐了一些有趣的人，关注他们才不会错过精彩内容哦</div>
       <div className="recommend-users__grid">
