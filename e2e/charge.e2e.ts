@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { screenshot } from './helpers';
+import { scanCode, screenshot } from './helpers';
 import { boxOf } from './drawn';
 import { expectLook, type LookRow } from './look';
 import {
@@ -258,18 +258,17 @@ describe('starting a public charge', () => {
       await closeFeeTemplate(page);
     });
 
-    it('gives up waiting for a post that never starts after a minute', async () => {
+    it('keeps waiting for a post that stays starting, until the rider leaves', async () => {
       await sandbox(page, 'chargeStart', 'stuck');
       await pickSocket1(page);
       // The clock only moves on between two polls of the new order: a jump while one is out would end
-      // that request by its own timeout. The toast is watched for from the start, since a later jump
-      // would end it at once.
+      // that request by its own timeout.
       const isPoll = (r: Request) => r.url().includes('/pollingOrderDetail');
       let polls = 0;
-      page.on('request', (r) => void (isPoll(r) && polls++));
+      let sent = 0;
+      page.on('request', (r) => void (isPoll(r) && (polls++, sent++)));
       page.on('requestfinished', (r) => void (isPoll(r) && polls--));
       page.on('requestfailed', (r) => void (isPoll(r) && polls--));
-      const timedOut = text(page, '充电开启超时，请在充电记录中查看').waitFor({ timeout: TIMEOUT });
       await startButton(page).click();
       const starting = text(page, '充电开启中');
       await starting.waitFor({ timeout: TIMEOUT });
@@ -282,19 +281,35 @@ describe('starting a public charge', () => {
       );
       expect(Math.round(overlay!.y)).toBe(Math.round(bar!.y + bar!.height));
       expect(Math.round(bar!.height)).toBe(44);
+      // Two minutes on the page's clock, a poll each second: the card stays and the polling goes on.
+      let jumped = 0;
       await expect
         .poll(
           async () => {
-            if (!(await starting.isVisible())) return true;
-            if (polls === 0) await page.clock.fastForward(5000);
-            return false;
+            if (polls === 0 && jumped < 120_000) {
+              await page.clock.fastForward(5000);
+              jumped += 5000;
+            }
+            return jumped >= 120_000 && polls === 0;
           },
           { timeout: TIMEOUT },
         )
         .toBe(true);
-      await timedOut;
-      await text(page, '充电开启中').waitFor({ state: 'hidden', timeout: TIMEOUT });
-      expect(page.url()).toContain('/energy/chargingDevice');
+      // A jump fires the next poll once: more polls than one minute of jumps would bring.
+      expect(sent).toBeGreaterThan(12);
+      expect(await starting.isVisible()).toBe(true);
+      // Leaving the post takes the card down and ends the wait.
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await starting.waitFor({ state: 'hidden', timeout: TIMEOUT });
+      await expect.poll(() => page.url(), { timeout: TIMEOUT }).not.toContain('/energy/chargingDevice');
+      await sandbox(page, 'chargeStart', null);
+      // Back on the scanner (or, where the post took its place, on the energy page) for the next start.
+      const scanner = page.getByTestId('qr-scan-input').last();
+      const scan = page.locator('.location-empty__scan', { hasText: '扫码充电' });
+      await scanner.or(scan).first().waitFor({ timeout: TIMEOUT });
+      if (!(await scanner.isVisible())) await scan.click();
+      await scanCode(page, '3000000001');
+      await closeFeeTemplate(page);
     });
 
     it('reports a cancelled WeChat payment', async () => {

@@ -23,7 +23,7 @@ import {
   yuanTextToFen,
 } from './charging_parameter';
 import { ChargeBottom, feeRules, feeSourceOfDevice, feeSourceOfOrder } from './charging_option_view';
-import { START_WAIT_MS, waitForOrder } from './use_device_detail';
+import { waitForOrder } from './use_device_detail';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 
 const rp = (money: number, extra: Partial<RedPacket> = {}) =>
@@ -275,8 +275,7 @@ describe('waiting for a starting order', () => {
     }) as Reply<ChargingOrder>;
 
   function clock() {
-    let t = 0;
-    return { now: () => t, sleep: async (ms: number) => void (t += ms) };
+    return { sleep: async () => undefined };
   }
 
   it('polls while the order starts, then reads its detail', async () => {
@@ -288,25 +287,34 @@ describe('waiting for a starting order', () => {
       async () => reply(statuses.shift()!),
       async () => reply(200),
       c.sleep,
-      c.now,
     );
-    expect(got !== 'left' && got !== 'timedOut' && got.ok && got.data?.status).toBe(200);
+    expect(got !== 'left' && got.ok && got.data?.status).toBe(200);
     expect(statuses).toEqual([]);
   });
 
-  it('gives up after the wait', async () => {
-    const c = clock();
-    await expect(
-      waitForOrder(
+  it('polls every second for as long as the order starts, with no overall limit', async () => {
+    vi.useFakeTimers();
+    try {
+      // Ten minutes in "starting" before the post reports it charges.
+      const polledAt: number[] = [];
+      const poll = async () => {
+        polledAt.push(Date.now());
+        return reply(polledAt.length > 600 ? 200 : 0);
+      };
+      const got = waitForOrder(
         'o',
         () => true,
-        async () => reply(0),
-        async () => reply(0),
-        c.sleep,
-        c.now,
-      ),
-    ).resolves.toBe('timedOut');
-    expect(c.now()).toBe(START_WAIT_MS);
+        poll,
+        async () => reply(200),
+      );
+      await vi.advanceTimersByTimeAsync(601_000);
+      const wait = await got;
+      expect(wait !== 'left' && wait.ok && wait.data?.status).toBe(200);
+      expect(polledAt).toHaveLength(601);
+      expect(new Set(polledAt.slice(1).map((t, i) => t - polledAt[i]!))).toEqual(new Set([1000]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops when the page leaves', async () => {
@@ -323,7 +331,6 @@ describe('waiting for a starting order', () => {
         poll,
         async () => reply(0),
         c.sleep,
-        c.now,
       ),
     ).resolves.toBe('left');
   });
@@ -336,9 +343,8 @@ describe('waiting for a starting order', () => {
       async () => reply(200),
       async () => reply(0, 1),
       c.sleep,
-      c.now,
     );
-    expect(got !== 'left' && got !== 'timedOut' && got.ok && got.data?.status).toBe(200);
+    expect(got !== 'left' && got.ok && got.data?.status).toBe(200);
   });
 
   it.each<[FailedCallKind, FailedCallKind | 'none', string]>([
@@ -360,9 +366,8 @@ describe('waiting for a starting order', () => {
       () => failedCall(pollFails),
       detail,
       c.sleep,
-      c.now,
     );
-    expect(got !== 'left' && got !== 'timedOut' && !got.ok && got.failure.kind).toBe(kind);
+    expect(got !== 'left' && !got.ok && got.failure.kind).toBe(kind);
     expect(detail).toHaveBeenCalledTimes(pollFails === 'refused' ? 1 : 0);
   });
 });

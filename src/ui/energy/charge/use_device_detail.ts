@@ -32,27 +32,22 @@ import { showChargingOption, showFeeTemplate } from './charging_option_view';
 import { ChargingParameter, defaultPayChannel, startBlock, startFailure } from './charging_parameter';
 import type { DeviceDetailBloc } from './device_detail_bloc';
 
-/** How long a starting order is waited for. */
-export const START_WAIT_MS = 60_000;
 const POLL_MS = 1000;
-export const START_TIMEOUT = '充电开启超时，请在充电记录中查看';
 
 /** A start the app cannot read the outcome of: told as an error without a reply. */
 const UNREADABLE_START: Failure = { kind: 'unreadable', code: null, text: UNREADABLE_TEXT };
 
-/** How the wait for a starting order ended: the order's answer, the page left, or the wait ran out. */
-export type StartWait = Outcome<ChargingOrder> | 'left' | 'timedOut';
+/** How the wait for a starting order ended: the order's answer, or the page left. */
+export type StartWait = Outcome<ChargingOrder> | 'left';
 
-/** Polls the new order once a second while it starts; stops after the wait or when `alive` turns false. */
+/** Polls the new order once a second for as long as it starts; stops when `alive` turns false. */
 export async function waitForOrder(
   orderId: string,
   alive: () => boolean,
   poll: (id: string) => Promise<Reply<ChargingOrder>> = (id) => ChargeService.pollingOrderInfo(id),
   detail: (id: string) => Promise<Reply<ChargingOrder>> = (id) => ChargeService.getOrderDetail(id),
   sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-  now: () => number = Date.now,
 ): Promise<StartWait> {
-  const start = now();
   for (;;) {
     if (!alive()) return 'left';
     const polled = await outcome(poll(orderId));
@@ -63,7 +58,6 @@ export async function waitForOrder(
       const found = await outcome(detail(orderId));
       return found.ok || isSilent(found.failure) ? found : polled;
     }
-    if (now() - start >= START_WAIT_MS) return 'timedOut';
     await sleep(POLL_MS);
   }
 }
@@ -162,9 +156,6 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     const wait = await waitForOrder(orderId, () => alive.current);
     if (wait === 'left') {
       hideOverlay();
-    } else if (wait === 'timedOut') {
-      hideOverlay();
-      Toast.show(START_TIMEOUT);
     } else if (wait.ok && wait.data) {
       await handOver(wait.data);
     } else {
