@@ -1,6 +1,6 @@
 import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { buildSetting } from '@/constants';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type Order, orderActions } from '@/model/home_service/order';
 import { clipboard } from '@/platform/clipboard';
 import { Routers } from '@/router/routers';
@@ -228,12 +228,7 @@ export function OrderInfoItem({
   return (
     <div className={`hs-info${wrap ? ' hs-info--wrap' : ''}`}>
       <span className="hs-info__title">{title}</span>
-      <span
-        className="hs-info__value"
-        style={wrap ? ({ '--hs-info-lines': maxLines } as CSSProperties) : undefined}
-      >
-        {value}
-      </span>
+      <span className="hs-info__value">{value}</span>
       {(phone !== undefined || isOperated) && (
         <span className="hs-info__action" onClick={(e) => e.stopPropagation()}>
           <ZubIconButton
