@@ -23,6 +23,14 @@ function afterDivider(page: Page, title: string, where: 'after' | 'before' = 'af
   return [[next, 'height', '0.5px']];
 }
 
+/** The value beside "服务地址：" on the page on top. */
+function addressValue(page: Page) {
+  return page
+    .locator('.hs-info', { has: page.locator('.hs-info__title', { hasText: '服务地址：' }) })
+    .last()
+    .locator('.hs-info__value');
+}
+
 async function toast(page: Page, t: string): Promise<void> {
   await page.locator('.zub-toast', { hasText: t }).first().waitFor({ timeout: TIMEOUT });
 }
@@ -105,6 +113,14 @@ describe('door-to-door repair', () => {
       [bar.getByRole('button', { name: '修改信息' }), 'height', '44px'],
     ]);
     await screenshot(page, 'home-service-detail');
+  });
+
+  it('rating a finished order shows its facts, the address cut after two lines whatever the page asks', async () => {
+    const { page } = await repairHome();
+    await card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }).click();
+    await lastText(page, '你对这次服务印象如何？').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '订单信息').waitFor();
+    await expectDrawn(page, 'home-service-rating-facts', [[addressValue(page), '-webkit-line-clamp', '2']]);
   });
 
   it('pulling the open orders down asks for them again under the refresh header', async () => {
@@ -287,9 +303,10 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#999999'],
       [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
-      // The facts: a divider after the engineer and after the address.
+      // The facts: a divider after the engineer and after the address, which is cut after two lines.
       ...afterDivider(page, '服务专员：'),
       ...afterDivider(page, '服务地址：'),
+      [addressValue(page), '-webkit-line-clamp', '2'],
     ]);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
