@@ -102,8 +102,8 @@ export class ChatSession {
 
   static fromJson(json: JsonMap): ChatSession {
     return new ChatSession(
-      readInt(json, 'sessionId'),
-      readInt(json, 'unreadMsgNum'),
+      requiredInt(json, 'sessionId'),
+      requiredInt(json, 'unreadMsgNum'),
       readObj(json, 'targetUser', (m) => User.fromJson(m)),
       readObj(json, 'lastMessage', (m) => ChatMessage.fromJson(m)),
     );

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { NoticeSetting } from '@/model/notice_setting';
@@ -82,6 +83,23 @@ describe('settings loading', () => {
     expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
     expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
     expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
+  });
+  it('a cached version that cannot be read is logged; the notices still show', async () => {
+    const locked = new Error('store locked');
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new SettingBloc({
+      getSettings: () =>
+        Promise.resolve({ data: new Result(0, null, new NoticeSetting('s', 1, 1)) }) as never,
+      appVersionCache: () => Promise.reject(locked),
+    });
+    await settle();
+    expect([bloc.state.isError, bloc.state.data?.notice?.wxNotice, bloc.state.data?.latestVersion]).toEqual([
+      false,
+      1,
+      null,
+    ]);
+    expect(warn.mock.calls.some((call) => call.includes(locked))).toBe(true);
+    warn.mockRestore();
   });
 });
 

@@ -61,7 +61,10 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     else Log.warning('settings', answer.failure);
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {
-      const latest = await this.api.appVersionCache().catch(() => null);
+      const latest = await this.api.appVersionCache().catch((e: unknown) => {
+        Log.warning('settings', e);
+        return null;
+      });
       if (latest) setting.latestVersion = latest;
     }
     yield this.state.copyWith({ isLoading: false, isError: false, data: setting });

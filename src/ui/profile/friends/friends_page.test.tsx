@@ -26,6 +26,7 @@ describe('a conversation row', () => {
       }),
     );
     const session = ChatSession.fromJson({
+      sessionId: 1,
       unreadMsgNum: unread,
       targetUser: { id: '20001', nickname: '车友' },
     });

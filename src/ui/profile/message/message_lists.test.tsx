@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChatMessage, Status } from '@/model/chat_message';
+import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import {
   FollowStatus,
   TimelineMessage,
@@ -209,6 +209,20 @@ describe('ChatMessage JSON', () => {
     ['without "messageType"', { ctime: 1 }],
   ])('a message %s fails the read', (_name, json) => {
     expect(() => ChatMessage.fromJson({ messageId: '1', ...json })).toThrow(/should be an integer/);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without "sessionId"', { unreadMsgNum: 0 }],
+    ['with a null "sessionId"', { sessionId: null, unreadMsgNum: 0 }],
+    ['without "unreadMsgNum"', { sessionId: 1 }],
+    ['with "unreadMsgNum" as text', { sessionId: 1, unreadMsgNum: '3' }],
+  ])('a conversation %s fails the read', (_name, json) => {
+    expect(() => ChatSession.fromJson(json)).toThrow(/should be an integer/);
+  });
+
+  it('a conversation without a last message reads with none', () => {
+    const s = ChatSession.fromJson({ sessionId: 4, unreadMsgNum: 2, lastMessage: null });
+    expect([s.sessionId, s.unreadMsgNum, s.targetUser, s.lastMessage]).toEqual([4, 2, null, null]);
   });
 
   it('a copy shares the author and media records but is a new message', () => {
