@@ -208,6 +208,8 @@ describe('vehicle position and rides', () => {
       boxOf(setting.locator('.zub-list-row')),
     ]);
     expect(Math.round(row.top - bar.bottom)).toBe(20);
+    // The row is its text alone: no arrow at its end.
+    expect(await setting.locator('.zub-list-row__chevron').count()).toBe(0);
     await text(page, '删除所有历史轨迹').click();
     await confirmDialog(page, '删除历史轨迹不可恢复，是否确认清除？');
     await text(page, '成功清除所有历史轨迹').waitFor({ timeout: TIMEOUT });

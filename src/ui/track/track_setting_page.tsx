@@ -34,7 +34,12 @@ export function TrackSettingPage() {
       <Toolbar title="历史轨迹设置" />
       <IonContent>
         <div className="track-setting__list">
-          <ListRow title="删除所有历史轨迹" size="roomy" onTap={() => void deleteAllTrack()} />
+          <ListRow
+            title="删除所有历史轨迹"
+            size="roomy"
+            chevron={false}
+            onTap={() => void deleteAllTrack()}
+          />
         </div>
       </IonContent>
     </IonPage>
