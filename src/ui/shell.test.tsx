@@ -199,7 +199,8 @@ describe('app shell', () => {
     expect(menu.code).toBe(0);
     expect(menu.iconUrls[0]).toMatch(/\/sandbox\/pic\/.+image_timestamp=/);
     expect((await act(() => b.cloudService('nobody'))).code).toBe(1020);
-    expect(await act(() => b.readDistrictTree())).toEqual(await sp.read(DISTRICT_V2));
+    // The start-up district refresh may store its tree between two reads.
+    await waitFor(async () => expect(await b.readDistrictTree()).toEqual(await sp.read(DISTRICT_V2)));
     expect(b.platform()).toBe('web');
     // A browser has no WeChat: the mini program is not opened (the rider is told so).
     expect(await act(() => b.openMiniProgram('pages/index'))).toBe(false);
