@@ -325,8 +325,11 @@ describe('item rules', () => {
   it.each([
     [1920, 1080, 1920 / 1080],
     [1080, 1920, 0.7065217391304348],
-    [0, 500, 1],
+    // A missing side counts as 1; a narrow result is widened to the least shape.
+    [0, 500, 0.7065217391304348],
+    [null, 500, 0.7065217391304348],
     [null, null, 1],
+    [500, 0, 1],
   ])('video %s × %s has the ratio %s', (w, h, ratio) => {
     expect(videoRatio(w, h)).toBeCloseTo(ratio);
   });

@@ -419,10 +419,14 @@ export function videoLayers(value: VideoValue | null): { surface: boolean; pause
   return { surface: value !== null && (value.isPlaying || paused), paused };
 }
 
-/** Width over height, never narrower than 325 by 460; a missing or zero side counts as square. */
+/**
+ * Width over height, never narrower than 325 by 460; a missing side counts as 1, and a zero height (no
+ * shape at all) as square.
+ */
 export function videoRatio(width: number | null | undefined, height: number | null | undefined): number {
-  if (!width || !height) return 1;
-  return Math.max(MIN_VIDEO_RATIO, width / height);
+  const ratio = (width ?? 1) / (height ?? 1);
+  if (!Number.isFinite(ratio)) return 1;
+  return Math.max(MIN_VIDEO_RATIO, ratio);
 }
 
 /**
