@@ -357,8 +357,8 @@ export function isLongPicture(
   i: ImageURL,
   screen = { width: window.innerWidth || 390, height: window.innerHeight || 844 },
 ): boolean {
-  if (!i.width || !i.height) return false;
-  return i.height / i.width > LONG_RATIO * (screen.height / screen.width);
+  // A missing side counts as 0: a height without a width is long, no height never is.
+  return (i.height ?? 0) / (i.width ?? 0) > LONG_RATIO * (screen.height / screen.width);
 }
 
 /** The picture cells by count: 0 none, 1 square, 2 first with "2", 3 two and one, 4+ a 2×2 grid. */
