@@ -445,5 +445,7 @@ describe('the community tab', () => {
       store: { AGREEMENT_SHOWN: true },
     });
     await bad.getByText('视频地址无效').waitFor({ timeout: TIMEOUT });
+    // The page is white: its notice is read in grey, not lost in white.
+    await expectDrawn(bad, 'video-player-bad-url', [[bad.getByText('视频地址无效'), 'color', '#999999']]);
   });
 });

@@ -193,6 +193,8 @@ describe('paying a mall order', () => {
     await page.getByPlaceholder('请填写退款说明，选填…').fill('颜色不合适');
     const refund = page.locator('.mall-refund').last();
     await expectDrawn(page, 'mall-refund-form', [
+      // A white body under the light bar, the note box grey on it.
+      [refund.locator('ion-content #background-content'), 'background-color', '#FFFFFF'],
       [refund.locator('.mall-refund__heading'), 'font-size', '16px'],
       [refund.locator('.mall-refund__heading'), 'font-weight', '700'],
       [refund.locator('.mall-radio__title').first(), 'font-size', '14px'],

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { SocialModel } from '@/model/community/social_model';
 import { PostStatus, User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import type { AppState } from '@/ui/app_state';
@@ -8,7 +7,8 @@ import { CommunityCommonActionMixin, replyMenu } from './community_common_action
 import { DiscoveryController, PostEvent } from './discovery_controller';
 import { EventBloc } from '@/ui/common/event_bloc';
 import { activitiesButtonText, activitiesInfoText } from './feed_items';
-import { attentionKind, moderatorMenu, pictureLayout, videoRatio } from './post_views';
+import { attentionKind, isLongPicture, moderatorMenu, pictureLayout, videoRatio } from './post_views';
+import { ImageURL, SocialModel } from '@/model/community/social_model';
 import { shareRows } from './share_sheet';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -322,11 +322,26 @@ describe('item rules', () => {
     expect(pictureLayout(n)).toEqual({ kind, shown, badge });
   });
 
+  // On a 390 × 844 screen a picture is long past 1.5 × 844 / 390 ≈ 3.25 high for 1 wide.
+  it.each([
+    [100, 326, true],
+    [100, 324, false],
+    [0, 500, true],
+    [null, 500, true],
+    [500, null, false],
+    [null, null, false],
+  ])('a picture %s × %s is long: %s', (width, height, long) => {
+    expect(isLongPicture(new ImageURL({ width, height }), { width: 390, height: 844 })).toBe(long);
+  });
+
   it.each([
     [1920, 1080, 1920 / 1080],
     [1080, 1920, 0.7065217391304348],
-    [0, 500, 1],
+    // A missing side counts as 1; a narrow result is widened to the least shape.
+    [0, 500, 0.7065217391304348],
+    [null, 500, 0.7065217391304348],
     [null, null, 1],
+    [500, 0, 1],
   ])('video %s × %s has the ratio %s', (w, h, ratio) => {
     expect(videoRatio(w, h)).toBeCloseTo(ratio);
   });

@@ -1,5 +1,5 @@
 // The units an editing field shows for community markup: a topic "[#name#](...)" and a mention
-// "[@name](id)" each as one coloured unit showing the label, a web link "(http…]" as "网页链接". The raw
+// "[@name](id)" each as one coloured unit showing the label, a link "(…]" as "网页链接". The raw
 // markup stays the field's text; each unit covers its raw characters from its start and is deleted whole.
 
 export enum BuilderType {
@@ -36,14 +36,14 @@ export const MySpecialTextSpanBuilder = {
   type: BuilderType.extendedText,
 
   /** Which unit the gathered characters open at `index` (the index of their last character), if any. */
-  createSpecialText(gathered: string, index: number, text: string): Open | null {
+  createSpecialText(gathered: string, index: number): Open | null {
     if (!gathered) return null;
     if (gathered.endsWith(TOPIC_FLAG))
       return { kind: 'TopicText', startFlag: TOPIC_FLAG, endFlag: ')', start: index - 1, content: '' };
     if (gathered.endsWith(AT_FLAG))
       return { kind: 'AtText', startFlag: AT_FLAG, endFlag: ')', start: index - 1, content: '' };
-    // Only a "(" that starts a web address opens a link unit; any other "(" stays text.
-    if (gathered.endsWith('(') && /^https?:\/\//i.test(text.slice(index + 1)))
+    // Any "(" outside a mention or topic opens a link unit; without a later "]" it stays text.
+    if (gathered.endsWith('('))
       return { kind: 'ATag', startFlag: '(', endFlag: ']', start: index, content: '' };
     return null;
   },
@@ -60,7 +60,7 @@ export const MySpecialTextSpanBuilder = {
     for (const ch of chars) {
       if (!open) {
         gathered += ch;
-        const unit = MySpecialTextSpanBuilder.createSpecialText(gathered, index, value);
+        const unit = MySpecialTextSpanBuilder.createSpecialText(gathered, index);
         if (unit) {
           const before = gathered.slice(0, gathered.length - unit.startFlag.length);
           if (before) spans.push({ kind: 'plain', text: before, start: gatheredFrom });

@@ -357,8 +357,8 @@ export function isLongPicture(
   i: ImageURL,
   screen = { width: window.innerWidth || 390, height: window.innerHeight || 844 },
 ): boolean {
-  if (!i.width || !i.height) return false;
-  return i.height / i.width > LONG_RATIO * (screen.height / screen.width);
+  // A missing side counts as 0: a height without a width is long, no height never is.
+  return (i.height ?? 0) / (i.width ?? 0) > LONG_RATIO * (screen.height / screen.width);
 }
 
 /** The picture cells by count: 0 none, 1 square, 2 first with "2", 3 two and one, 4+ a 2×2 grid. */
@@ -419,10 +419,14 @@ export function videoLayers(value: VideoValue | null): { surface: boolean; pause
   return { surface: value !== null && (value.isPlaying || paused), paused };
 }
 
-/** Width over height, never narrower than 325 by 460; a missing or zero side counts as square. */
+/**
+ * Width over height, never narrower than 325 by 460; a missing side counts as 1, and a zero height (no
+ * shape at all) as square.
+ */
 export function videoRatio(width: number | null | undefined, height: number | null | undefined): number {
-  if (!width || !height) return 1;
-  return Math.max(MIN_VIDEO_RATIO, width / height);
+  const ratio = (width ?? 1) / (height ?? 1);
+  if (!Number.isFinite(ratio)) return 1;
+  return Math.max(MIN_VIDEO_RATIO, ratio);
 }
 
 /**

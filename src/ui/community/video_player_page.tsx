@@ -22,6 +22,9 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
   const controller = own ?? given;
   useEffect(() => {
     if (!own) return;
+    // Its own video loops at full volume; a handed-in player keeps what its block set.
+    own.setLooping(true);
+    own.setVolume(10);
     void own.play();
     return () => own.dispose();
   }, [own]);
