@@ -478,4 +478,23 @@ describe('account', () => {
     expect(next).toBeDefined();
     expect(next?.headers()['token']).toBeUndefined();
   });
+
+  it("a page of the rider's own data opened by its address while signed out asks for the login first", async () => {
+    const context = await agreedProfile();
+    const paths = [
+      '/tirePressure?vehicleCode=',
+      '/vehicleKey',
+      '/homeService/MaintainDetail',
+      '/favorites',
+      '/mall/shoppingCart',
+      '/energy/chargeOrderList',
+      '/energy/redPacketList',
+      '/energy/stationDetail?id=1',
+    ];
+    for (const path of paths) {
+      const page = await openPage(path, { context });
+      await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });
+      await page.close();
+    }
+  });
 });

@@ -23,7 +23,7 @@ export const mall = defineArea({
   mallRequestRefund: routeName('/mall/requestRefund', {
     query: { id: 'wholeNumberOrNull' },
   }),
-  shoppingCart: routeName('/mall/shoppingCart'),
+  shoppingCart: routeName('/mall/shoppingCart', { login: 'loginFirst' }),
   confirmOrder: routeName('/mall/confirmOrder', {
     readArgs: (args) => {
       const out: Record<string, unknown> = {};

@@ -14,6 +14,7 @@ const routes = table(
   route('/b'),
   route('/c'),
   route('/secret', { login: 'loginFirst' }),
+  route('/keys', { login: 'loginFirst', openInDemo: true }),
 );
 
 function fakeHistory({ slowGo = false } = {}) {
@@ -222,5 +223,24 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/']);
     void nav.navigateTo('/secret');
     await vi.waitFor(() => expect(names(nav)).toEqual(['/', '/secret']));
+  });
+
+  it.each([
+    ['/keys', true, []],
+    ['/keys', false, ['login']],
+    ['/secret', true, ['login']],
+  ] as const)('opens %s signed out in experience mode (%s) after: %j', async (path, demo, asked) => {
+    const nav = new AppNavigator(routes);
+    nav.start(['/']);
+    const calls: string[] = [];
+    nav.loginGate = {
+      isSignedIn: () => false,
+      isDemo: () => demo,
+      navToLogin: async () => (calls.push('login'), false),
+    };
+    const opened = nav.navigateTo(path);
+    if (asked.length > 0) await expect(opened).resolves.toBeNull();
+    await vi.waitFor(() => expect(names(nav)).toEqual(asked.length === 0 ? ['/', path] : ['/']));
+    expect(calls).toEqual(asked);
   });
 });

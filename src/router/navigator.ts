@@ -79,6 +79,8 @@ export interface OverlayStack {
 
 export interface LoginGate {
   isSignedIn(): boolean;
+  /** Experience mode: the demo vehicle's pages open without a rider. */
+  isDemo?(): boolean;
   /** Runs the login flow; true when a rider signed in at its end. */
   navToLogin(): Promise<boolean>;
 }
@@ -160,9 +162,10 @@ export class AppNavigator {
   async navigateTo(location: string, options: NavigateOptions = {}): Promise<unknown> {
     const entry = this.match(location)?.entry;
     const rule = entry?.login ?? 'none';
-    if (rule !== 'none' && this.loginGate && !this.loginGate.isSignedIn()) {
+    const gate = this.loginGate;
+    if (rule !== 'none' && gate && !gate.isSignedIn() && !(entry?.openInDemo && gate.isDemo?.())) {
       if (rule === 'signedInOnly') return null;
-      const signedIn = await this.loginGate.navToLogin().catch(() => false);
+      const signedIn = await gate.navToLogin().catch(() => false);
       if (!signedIn || rule === 'loginRequired') return null;
     }
     const record = this.makeRecord(location, options);

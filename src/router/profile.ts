@@ -36,7 +36,7 @@ export const profile = defineArea({
   profileHome: routeName('/profileHome', {
     query: { userId: 'text' },
   }),
-  favorites: routeName('/favorites'),
+  favorites: routeName('/favorites', { login: 'loginFirst' }),
   myActivity: routeName('/myActivity', {
     query: { userId: 'text' },
   }),

@@ -17,10 +17,11 @@ export const services = defineArea({
   intelligentService: routeName('/intelligentService'),
   intelligentServicePurchasing: routeName('/intelligentServicePurchasing'),
   tirePressure: routeName('/tirePressure', {
+    login: 'loginFirst',
     query: { vehicleCode: 'text' },
   }),
   homeServiceIntroduction: routeName('/homeService/introduction'),
-  homeServiceMaintainDetail: routeName('/homeService/MaintainDetail'),
+  homeServiceMaintainDetail: routeName('/homeService/MaintainDetail', { login: 'loginFirst' }),
   homeService: routeName('/homeService', {
     argKeys: ['order', 'poi', 'itemName', 'tagName', 'site', 'cabinet'],
   }),
@@ -43,7 +44,7 @@ export const services = defineArea({
   homeServiceOrderSuccess: routeName('/homeService/orderSuccess', {
     query: { id: 'text' },
   }),
-  vehicleKey: routeName('/vehicleKey'),
+  vehicleKey: routeName('/vehicleKey', { login: 'loginFirst', openInDemo: true }),
   vehicleKeyAdd: routeName('/vehicleKey/add', {
     query: { isAddNfc: 'textFlag' },
   }),

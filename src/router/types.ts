@@ -101,6 +101,8 @@ export interface RouteName<P extends string = string, S extends QuerySpec = Quer
   path: P;
   /** Who may open the route (anyone when absent). */
   login?: LoginRule;
+  /** The route's page shows demo data in experience mode, where nobody need be signed in. */
+  openInDemo?: true;
   title?: string;
   /** The query keys the route reads and how. */
   query?: S;

@@ -98,7 +98,11 @@ export function App({ initialState, bloc: given }: AppProps) {
   }, []);
 
   useEffect(() => {
-    navigator.loginGate = { isSignedIn: () => !bloc.state.isNotLogin, navToLogin };
+    navigator.loginGate = {
+      isSignedIn: () => !bloc.state.isNotLogin,
+      isDemo: () => bloc.state.isExperienceMode,
+      navToLogin,
+    };
     openStartLocation((location) => navigator.navigateTo(location));
     // The gallery saves pictures that the image cache keeps in the app's files; the file store's
     // code loads with the first use.
