@@ -307,6 +307,18 @@ describe('kick scooter', () => {
     expect(await pageOnTop.getByTestId('scooter-state-page').count()).toBe(0);
   });
 
+  it('a search whose scan is stopped keeps its rows and asks nothing', async () => {
+    // Opened at start-up, the search's scan is ended by the start-up's stop of proximity unlock, which
+    // stops every scan of the phone's Bluetooth.
+    const page = await openSignedIn(await newProfile(), '/scooter/search');
+    await text(page, S1_ROW).waitFor({ timeout: TIMEOUT });
+    await expectNothingFor(page, 3000, async () => {
+      expect(await page.getByText('请开启蓝牙并靠近滑板车后，再重试').count()).toBe(0);
+      expect(await page.getByText(S1_ROW, { exact: true }).count()).toBe(1);
+    });
+    await text(page, '车辆绑定').waitFor();
+  });
+
   it('the engineering page reads the state and upgrades the firmware; a silent scooter hits the cap', async () => {
     const context = await newProfile();
     await withSwitches(context, {});

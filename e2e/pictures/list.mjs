@@ -107,7 +107,7 @@ export const NOT_PICTURED = {
     'not pictured yet: its rules picture is a sandbox placeholder of the service menu',
   '/scooter/bind': "draws the scooters' live readings from the simulated radio, which change as they come",
   '/scooter/search':
-    "draws the simulated radio's scan as it goes: which scooters have answered, and its dialog",
+    "draws the simulated radio's scan as it goes: which scooters have answered before its scan stops",
   '/service/batteryMonitor': 'spins while it waits for the battery monitor, which the walk does not start',
   '/skin/select': 'its error view: the walk gives it no record to show',
   '/topic/informationDetail': 'its error view: the walk gives it no record to show',

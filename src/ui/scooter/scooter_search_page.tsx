@@ -50,15 +50,11 @@ export function ScooterSearchPage() {
       await askAgain();
       return;
     }
-    let ended = false;
+    // A scan that ends or fails stops silently: the rows found so far stay.
     const end = () => {
-      if (ended) return;
-      ended = true;
       scan.current?.unsubscribe();
       scan.current = null;
-      void stopScan()
-        .catch(() => undefined)
-        .then(() => askAgain());
+      void stopScan().catch(() => undefined);
     };
     scan.current = ScooterBluetooth.main.findDevices().subscribe({
       next: (r) => setRows((old) => addScanRow(old, r)),
@@ -67,7 +63,7 @@ export function ScooterSearchPage() {
     });
   };
 
-  // The scan ended or Bluetooth is off: only the dialog's buttons close it.
+  // Bluetooth is off: only the dialog's buttons close it.
   const askAgain = async (): Promise<void> => {
     if (!alive.current) return;
     const again = await showMessageDialog({
