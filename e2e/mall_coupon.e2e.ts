@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT, text, top } from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
 import { namedPicturesOnTop } from './page_check';
 import { expectDrawn } from './look';
@@ -139,6 +139,29 @@ describe('coupon detail', () => {
       TIMEOUT,
     );
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(45);
+  });
+
+  it('with no store for the coupon: the picture over "暂无订单" in grey, a little above the middle', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:noCouponStores': '1' });
+    const page = await openSignedIn(context, '/mall/couponStore?couponId=C1');
+    await text(page, '适用门店').waitFor({ timeout: TIMEOUT });
+    const view = top(page).locator('[data-state-view="empty"]');
+    await view.getByText('暂无订单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await view
+      .locator('[data-asset="assets/ic_excharge_orders_empty.png"] img')
+      .waitFor({ state: 'visible' });
+    await expectDrawn(page, 'coupon-stores-empty', [
+      [view.locator('.orders-empty__text'), 'color', '#999999'],
+    ]);
+    // Above the middle of the body: more free room below the group than above it.
+    const [above, below] = await view.evaluate((v) => {
+      const outer = v.getBoundingClientRect();
+      const group = v.querySelector('.orders-empty')!.getBoundingClientRect();
+      return [group.top - outer.top, outer.bottom - group.bottom];
+    });
+    expect(above).toBeLessThan(below);
+    expect(await top(page).getByTestId('coupon-store').count()).toBe(0);
   });
 
   it('without its coupon shows the empty view', async () => {

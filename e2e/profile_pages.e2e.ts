@@ -651,8 +651,31 @@ describe('owner rights', () => {
     const [card, badge] = [await boxOf(soon), await boxOf(soon.getByRole('img', { name: '未开始' }))];
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
+    // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
+    // (radius 10), a 10 gap, the name (16, medium, #333333, ellipsis), a 3 gap, "¥" (14) and the amount
+    // (20, medium), a 3 gap, "有效期：" (12, #666666).
     // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
     await expectLook(cards.filter({ hasText: '可用券' }).first(), [
+      [':scope', 'background-color', '#FFFFFF'],
+      [':scope', 'border-top-left-radius', 10],
+      [':scope', 'padding-left', 10],
+      [':scope', 'padding-right', 10],
+      [':scope', 'padding-top', 15],
+      [':scope', 'padding-bottom', 15],
+      [':scope', 'column-gap', 10],
+      ['.coupon-card__picture', 'box-width', 85],
+      ['.coupon-card__picture', 'box-height', 85],
+      ['.coupon-card__picture', 'border-top-left-radius', 10],
+      ['.coupon-card__name', 'font-size', 16],
+      ['.coupon-card__name', 'font-weight', '500'],
+      ['.coupon-card__name', 'color', '#333333'],
+      ['.coupon-card__name', 'text-overflow', 'ellipsis'],
+      ['.coupon-card__body', 'row-gap', 3],
+      ['.coupon-card__amount', 'font-size', 14],
+      ['.coupon-card__price', 'font-size', 20],
+      ['.coupon-card__price', 'font-weight', '500'],
+      ['.coupon-card__line', 'font-size', 12],
+      ['.coupon-card__line', 'color', '#666666'],
       ['.coupon-card__use', 'box-width', 56],
       ['.coupon-card__use', 'box-height', 27],
       // The atom's outline: its default side of 2.

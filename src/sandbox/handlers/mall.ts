@@ -522,6 +522,8 @@ export const mallHandlers: RequestHandler[] = [
     if (!riderByToken(request.headers.get('token'))) return loginExpired();
     const body = await readBody(request);
     if (typeof body['couponId'] !== 'string' || body['couponId'] === '') return fail(400, '参数错误');
+    // "sandbox:noCouponStores" = "1": no store takes the coupon.
+    if (sandboxSwitch('sandbox:noCouponStores') === '1') return ok({ total: 0, list: [] });
     const page = whole(body['page']) ?? 1;
     const rows = whole(body['rows']) ?? 20;
     return ok({ total: 45, list: couponStoresPage(new URL(request.url).origin, page, rows) });

@@ -115,7 +115,7 @@ export function CouponItem({
       <div className="coupon-card__body">
         <div className="coupon-card__name">{coupon.name ?? ''}</div>
         <div className="coupon-card__amount">
-          ¥{coupon.showsAmount ? coupon.priceText : '0'}
+          ¥<span className="coupon-card__price">{coupon.showsAmount ? coupon.priceText : '0'}</span>
           {!coupon.showsAmount && <s className="coupon-card__gift">¥{coupon.priceText}</s>}
           {!isDetail && (coupon.status === 0 || coupon.status === 1) && (
             // A label, not a control of its own: the card takes the tap.

@@ -168,6 +168,8 @@ describe('the refusal dialogs', () => {
     h.answers.push(true, true);
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
     expect(rule.mock.calls).toEqual([[null]]);
+    // The accepted empty number is not the bound one: the second dialog sets them side by side.
+    expect(h.dialogs.map((d) => d['positive'])).toEqual(['确定', '扫描电池二维码', '联系客服']);
   });
 });
 

@@ -227,12 +227,14 @@ async function showNotMatchDialog(
   if (scan !== true) return null;
   void deps.service.scanBatteryCodeEvent(2).catch(() => undefined);
   const info = await scanAndCheckBatterySn(false);
-  if (!info.confirmed || !info.batterySn) return null;
-  if (info.batterySn === boundSn) return info.batterySn;
+  if (!info.confirmed) return null;
+  // An accepted number that is not the bound one, an empty one included, is shown beside it.
+  const scanned = info.batterySn ?? '';
+  if (scanned === boundSn) return scanned;
   const go = await showMessageDialog({
     title: <div className="swap-mismatch__title">扫描的电池号与车辆绑定电池号不一致</div>,
     message: (
-      <div className="swap-mismatch__numbers">{`扫描的电池号：${info.batterySn}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
+      <div className="swap-mismatch__numbers">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
     ),
     negative: '关闭',
     positive: mode === 1 ? '自助处理' : '联系客服',
