@@ -544,7 +544,10 @@ describe('customer service', () => {
   ] as const)('%s %s opens the %s', async (platform, version, target) => {
     const navigateTo = vi.fn(async () => undefined);
     const openMiniProgram = vi.fn(async () => true);
-    const cloudService = vi.fn(async () => ({ code: 0, data: { url: 'https://kf.example/chat?a=1&b=2' } }));
+    const cloudService = vi.fn(async () => ({
+      code: 0,
+      data: { url: "https://kf.example/chat?a=1&b=2 (x)'" },
+    }));
     bindWidgets({
       platform: () => platform,
       systemVersion: async () => version,
@@ -556,12 +559,12 @@ describe('customer service', () => {
     await callCustomerService();
     if (target === 'webView') {
       expect(navigateTo).toHaveBeenCalledWith(
-        '/serviceWebView?userName=%E5%B0%8F%20%E6%98%8E&title=%E5%AE%A2%E6%9C%8D',
+        '/serviceWebView?userName=%E5%B0%8F+%E6%98%8E&title=%E5%AE%A2%E6%9C%8D',
       );
     } else {
       expect(cloudService).toHaveBeenCalledWith('小 明');
       expect(openMiniProgram).toHaveBeenCalledWith(
-        'pages/h5webview/h5webview?url=' + encodeURIComponent('https://kf.example/chat?a=1&b=2'),
+        'pages/h5webview/h5webview?url=https%3A%2F%2Fkf.example%2Fchat%3Fa%3D1%26b%3D2+%28x%29%27',
       );
     }
   });
