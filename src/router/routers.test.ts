@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildLocation, splitLocation } from './location';
+import { buildLocation, splitLocation, type QueryParams } from './location';
 import { allRoutes, loadPageTable, Routers, routeAreas, routeNames } from './routers';
 import { readRouteQuery, type QueryKind, type RouteName } from './types';
 import { AppNavigator } from './navigator';
@@ -172,7 +172,7 @@ describe('query numbers', () => {
     ['abc', 0, null, null],
     [undefined, 0, null, 0],
   ])('%j reads as %j, or %j, or %j where absent is "0"', (value, whole, orNull, parsed) => {
-    const query = value === undefined ? {} : { n: [value] };
+    const query: QueryParams = value === undefined ? {} : { n: [value] };
     expect([wholeNumber(query, 'n'), wholeNumberOrNull(query, 'n'), parsedNumber(query, 'n')]).toEqual([
       whole,
       orNull,
