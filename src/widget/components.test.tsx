@@ -4,6 +4,7 @@ import { AnimationImages } from './animation_images';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { TextSwitch } from './text_switch';
 import { TimerBuilder } from './timer_builder';
+import { ZubDivisionSlider } from './division_slider';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
 import { AddressLoader, lookupAddress } from './city_picker/address_loader';
@@ -500,6 +501,25 @@ describe('small behaviour views', () => {
       <AnimationImages frames={[frame]} width={24} height={24} play={false} duration={100} />,
     );
     expect(container.querySelector('img')?.getAttribute('src')).toBe(address);
+  });
+});
+
+describe('division slider', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // The thumb starts on x(initialIndex) = step × index + r, held within [r, W − r].
+  it.each([
+    [1, 172.5],
+    [5, 331],
+    [-1, 14],
+  ])('starting on stop %d puts the thumb centre at %d', (initialIndex, centre) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 345, height: 58 }),
+    );
+    const { container } = render(
+      <ZubDivisionSlider initialIndex={initialIndex} thumbRadius={14} divisions={[1, 2, 3]} />,
+    );
+    const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
+    expect(parseFloat(thumb.style.left) + 14).toBe(centre);
   });
 });
 
