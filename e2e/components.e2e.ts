@@ -212,6 +212,11 @@ describe('shared components', () => {
 
     // Three of five stars; a tap on the fifth fills all five.
     await expectLook(page, RATING_LOOK);
+    // A bar with a view under it keeps its 44: the row gives up the room of the 3-high line.
+    await expectLook(page.getByTestId('toolbar-with-bottom'), [
+      ['.zub-toolbar', 'box-height', 44],
+      ['.zub-toolbar__row', 'box-height', 41],
+    ]);
     await page.getByRole('button', { name: '5星' }).click();
     await expect.poll(() => page.locator('.zub-rating-bar > [data-full="true"]').count()).toBe(5);
 

@@ -173,6 +173,13 @@ export default function ComponentsHarness() {
             labelStyle={{ fontSize: 'var(--font-size-16)' }}
           />
         </div>
+        <div data-testid="toolbar-with-bottom" style={{ position: 'relative' }}>
+          <Toolbar
+            title="进度"
+            automaticallyImplyLeading={false}
+            bottom={<div style={{ height: 3, background: 'var(--color-brand)' }} />}
+          />
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,11 +1,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildLocation, splitLocation } from './location';
+import { buildLocation, splitLocation, type QueryParams } from './location';
 import { allRoutes, loadPageTable, Routers, routeAreas, routeNames } from './routers';
 import { readRouteQuery, type QueryKind, type RouteName } from './types';
 import { AppNavigator } from './navigator';
 import { routeHandlers } from './route_handlers/first_frame';
 import { areaModules, handlerName } from './route_handlers';
 import { notFoundPage } from './route_handlers/pages';
+import { parsedNumber, wholeNumber, wholeNumberOrNull } from './params';
 
 // A value per reader kind that survives encoding, and what the reader gives back for it.
 const samples: Record<QueryKind, { sent: string | number | boolean; read: unknown }> = {
@@ -158,5 +159,24 @@ describe('route readers', () => {
     nav.start(['/']);
     void nav.navigateTo(path, { arguments: args });
     expect(nav.top!.args).toMatchObject(expected);
+  });
+});
+
+describe('query numbers', () => {
+  // A whole number is read by the standard integer parse: a decimal text is no whole number.
+  it.each([
+    ['12', 12, 12, 12],
+    [' -3 ', -3, -3, -3],
+    ['0x1F', 31, 31, 31],
+    ['7.5', 0, null, null],
+    ['abc', 0, null, null],
+    [undefined, 0, null, 0],
+  ])('%j reads as %j, or %j, or %j where absent is "0"', (value, whole, orNull, parsed) => {
+    const query: QueryParams = value === undefined ? {} : { n: [value] };
+    expect([wholeNumber(query, 'n'), wholeNumberOrNull(query, 'n'), parsedNumber(query, 'n')]).toEqual([
+      whole,
+      orNull,
+      parsed,
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { AnimationImages } from './animation_images';
 import { LazyIndexedStack } from './lazy_indexed_stack';
 import { TextSwitch } from './text_switch';
 import { TimerBuilder } from './timer_builder';
+import { ZubDivisionSlider } from './division_slider';
 import { showCityPicker } from './city_picker/city_picker';
 import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './city_picker/location';
 import { AddressLoader, lookupAddress } from './city_picker/address_loader';
@@ -503,6 +504,25 @@ describe('small behaviour views', () => {
   });
 });
 
+describe('division slider', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // The thumb starts on x(initialIndex) = step × index + r, held within [r, W − r].
+  it.each([
+    [1, 172.5],
+    [5, 331],
+    [-1, 14],
+  ])('starting on stop %d puts the thumb centre at %d', (initialIndex, centre) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 345, height: 58 }),
+    );
+    const { container } = render(
+      <ZubDivisionSlider initialIndex={initialIndex} thumbRadius={14} divisions={[1, 2, 3]} />,
+    );
+    const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
+    expect(parseFloat(thumb.style.left) + 14).toBe(centre);
+  });
+});
+
 describe('app update card', () => {
   it.each([
     ['market://details?id=x', false, 'store', true],
@@ -544,7 +564,10 @@ describe('customer service', () => {
   ] as const)('%s %s opens the %s', async (platform, version, target) => {
     const navigateTo = vi.fn(async () => undefined);
     const openMiniProgram = vi.fn(async () => true);
-    const cloudService = vi.fn(async () => ({ code: 0, data: { url: 'https://kf.example/chat?a=1&b=2' } }));
+    const cloudService = vi.fn(async () => ({
+      code: 0,
+      data: { url: "https://kf.example/chat?a=1&b=2 (x)'" },
+    }));
     bindWidgets({
       platform: () => platform,
       systemVersion: async () => version,
@@ -556,12 +579,12 @@ describe('customer service', () => {
     await callCustomerService();
     if (target === 'webView') {
       expect(navigateTo).toHaveBeenCalledWith(
-        '/serviceWebView?userName=%E5%B0%8F%20%E6%98%8E&title=%E5%AE%A2%E6%9C%8D',
+        '/serviceWebView?userName=%E5%B0%8F+%E6%98%8E&title=%E5%AE%A2%E6%9C%8D',
       );
     } else {
       expect(cloudService).toHaveBeenCalledWith('小 明');
       expect(openMiniProgram).toHaveBeenCalledWith(
-        'pages/h5webview/h5webview?url=' + encodeURIComponent('https://kf.example/chat?a=1&b=2'),
+        'pages/h5webview/h5webview?url=https%3A%2F%2Fkf.example%2Fchat%3Fa%3D1%26b%3D2+%28x%29%27',
       );
     }
   });

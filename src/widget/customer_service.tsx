@@ -1,5 +1,6 @@
 import tagRecommend from '@/assets/widget/tag_recommend.svg';
 import { versionCompare } from '@/utils/device_utils';
+import { encodeQueryComponent } from '@/utils/sign_util';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
 import { overlayStore } from './internal/overlay_store';
@@ -28,11 +29,13 @@ export async function callCustomerService(): Promise<void> {
     const reply = await b.cloudService(nickname);
     const url = reply.code === 0 ? reply.data?.url : undefined;
     if (typeof url === 'string' && url !== '') {
-      await b.openMiniProgram(`pages/h5webview/h5webview?url=${encodeURIComponent(url)}`);
+      await b.openMiniProgram(`pages/h5webview/h5webview?url=${encodeQueryComponent(url)}`);
     }
     return;
   }
-  await b.navigateTo(Routers.location(Routers.serviceWebView, { userName: nickname, title: '客服' }));
+  await b.navigateTo(
+    Routers.location(Routers.serviceWebView, { userName: nickname, title: '客服' }, { form: true }),
+  );
 }
 
 export function ContactChoice({ choose }: { choose: (online: boolean) => void }) {

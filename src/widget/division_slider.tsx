@@ -7,6 +7,11 @@ export function sliderStops(n: number, r: number, W: number): { step: number; st
   return { step, stops: Array.from({ length: n }, (_, i) => step * i + r) };
 }
 
+/** Where stop i lies, x(i) = step × i + r, also for an index past either end. */
+export function stopX(i: number, n: number, r: number, W: number): number {
+  return sliderStops(n, r, W).step * i + r;
+}
+
 export function clampThumb(x: number, r: number, W: number): number {
   if (x - r < 0) return r;
   if (x + r > W) return W - r;
@@ -66,7 +71,7 @@ export function ZubDivisionSlider({
     // a new initialIndex does not move an existing slider.
     const place = () => {
       const W = width();
-      setThumbX(clampThumb(sliderStops(n, r, W).stops[indexRef.current] ?? r, r, W));
+      setThumbX(clampThumb(stopX(indexRef.current, n, r, W), r, W));
     };
     place();
     if (typeof ResizeObserver === 'undefined') return;

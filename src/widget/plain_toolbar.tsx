@@ -1,6 +1,6 @@
 // The app bar drawn in plain boxes styled as the header and toolbar elements draw it, without their custom
 // elements, whose set-up runs inside the tap that pushes the page. Its sheet loads with the pages that use it.
-import { useToolbarParts, type ToolbarProps } from './toolbar_parts';
+import { ToolbarBottom, useToolbarParts, type ToolbarProps } from './toolbar_parts';
 import './plain_toolbar.css';
 
 export function PlainToolbar(props: ToolbarProps) {
@@ -18,7 +18,7 @@ export function PlainToolbar(props: ToolbarProps) {
           <div className="zub-plain-toolbar__content">{row}</div>
         </div>
       </div>
-      {props.bottom}
+      {props.bottom !== undefined && <ToolbarBottom>{props.bottom}</ToolbarBottom>}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useToolbarParts, type ToolbarProps } from './toolbar_parts';
+import { ToolbarBottom, useToolbarParts, type ToolbarProps } from './toolbar_parts';
 
 /** The app bar of every page: 44 high below the status bar, centred title at 18. */
 export function Toolbar(props: ToolbarProps) {
@@ -11,7 +11,7 @@ export function Toolbar(props: ToolbarProps) {
       style={header.style}
     >
       <IonToolbar style={barStyle}>{row}</IonToolbar>
-      {props.bottom}
+      {props.bottom !== undefined && <ToolbarBottom>{props.bottom}</ToolbarBottom>}
     </IonHeader>
   );
 }

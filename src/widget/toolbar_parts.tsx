@@ -1,6 +1,6 @@
 // The app bar's row, its return arrow and what a bar draws from its props, without Ionic's elements: the
 // plain bar (`PlainToolbar`) draws with them before Ionic is set up, and so loads none of Ionic's code.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
@@ -87,7 +87,7 @@ export function ToolbarRow({
   iconTheme,
   actionsEndInset = 16,
 }: {
-  height: number;
+  height: number | string;
   leading: ReactNode;
   title?: ReactNode;
   actions?: ReactNode[];
@@ -108,6 +108,31 @@ export function ToolbarRow({
       <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
         {actions}
       </div>
+    </div>
+  );
+}
+
+/** The row's height: the bar's own, less the view under it, so that the two take `height` together. */
+const rowHeight = (height: number) => `calc(${height}px - var(--zub-toolbar-bottom, 0px))`;
+
+/** The view under a bar; the bar's row gives up its height (see `rowHeight`). */
+export function ToolbarBottom({ children }: { children: ReactNode }) {
+  const watch = useCallback((el: HTMLDivElement | null) => {
+    const header = el?.parentElement;
+    if (!el || !header) return;
+    const set = () => header.style.setProperty('--zub-toolbar-bottom', `${el.offsetHeight}px`);
+    set();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(set);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      header.style.removeProperty('--zub-toolbar-bottom');
+    };
+  }, []);
+  return (
+    <div ref={watch} className="zub-toolbar__bottom">
+      {children}
     </div>
   );
 }
@@ -139,7 +164,7 @@ export function useToolbarParts({
   const barStyle = {
     '--background': 'var(--zub-toolbar-bg)',
     '--color': 'var(--zub-toolbar-fg)',
-    '--min-height': `${height}px`,
+    '--min-height': rowHeight(height),
     '--padding-start': '0px',
     '--padding-end': '0px',
     '--padding-top': '0px',
@@ -148,7 +173,7 @@ export function useToolbarParts({
   } as CSSProperties;
   const row = (
     <ToolbarRow
-      height={height}
+      height={rowHeight(height)}
       leading={start}
       title={title}
       actions={actions}

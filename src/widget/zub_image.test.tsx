@@ -65,6 +65,14 @@ describe('ZubImage loading', () => {
     await flush();
     push(new Uint8Array(50));
     await waitFor(() => expect(ring(container)?.getAttribute('aria-valuenow')).toBe('50'));
+    // A ring of 25 (the smaller of the space and 25), its 2 wide stroke in #666666 just inside the box.
+    const circle = ring(container)!.querySelector('circle')!;
+    expect(ring(container)!.getAttribute('width')).toBe('25');
+    expect(['r', 'stroke-width', 'stroke'].map((name) => circle.getAttribute(name))).toEqual([
+      '11.5',
+      '2',
+      'var(--color-text-secondary)',
+    ]);
     push(new Uint8Array(50));
     push(null);
     await waitFor(() =>

@@ -35,7 +35,8 @@ export async function streamPicture(
 
 /** The loading ring at the share received. */
 export function ProgressRing({ size, value }: { size: number; value: number }) {
-  const r = size / 2 - 2;
+  // The stroke is centred on a circle half its width inside the box, as the spinning ring's.
+  const r = size / 2 - 1;
   const length = 2 * Math.PI * r;
   return (
     <svg
@@ -53,7 +54,7 @@ export function ProgressRing({ size, value }: { size: number; value: number }) {
         cy={size / 2}
         r={r}
         fill="none"
-        stroke="#666666"
+        stroke="var(--color-text-secondary)"
         strokeWidth={2}
         strokeDasharray={`${length * value} ${length}`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
