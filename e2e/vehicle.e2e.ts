@@ -340,6 +340,8 @@ describe('vehicle tab', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 120);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
+    // The list pages' refresh header: the arrow turned over and "松开刷新" past the trigger distance.
+    await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
     await page.mouse.up();
     await expect.poll(() => reloads.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
 

@@ -2,7 +2,7 @@ import { Routers } from '@/router/routers';
 import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
 import { CtrlButton, EnergyItem, ServiceItemGroup, VehicleBarTitle } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { SmartLoad } from '@/widget/smart_load';
+import { RefreshView } from '@/widget/refresh';
 import { SliverToolbar } from '@/widget/sliver_toolbar';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubIconButton } from '@/widget/zub_icon_button';
@@ -103,7 +103,7 @@ export function ScooterStatePage() {
 
   return (
     <div className="vs-state-page vs-state-page--scooter" data-testid="scooter-state-page">
-      <SmartLoad enabledHeader onRefresh={refresh} slivers={content} />
+      <RefreshView onRefresh={refresh}>{content}</RefreshView>
       {appState.user && <ShareCarFab picture={sharePicture} blankWhileLoading />}
     </div>
   );

@@ -8,7 +8,7 @@ import { AddressLoader } from '@/widget/city_picker/address_loader';
 import { AppIcon } from '@/widget/app_icons';
 import { RedDot } from '@/widget/badge';
 import { VehicleImage } from '@/widget/vehicle_pictures';
-import { SmartLoad } from '@/widget/smart_load';
+import { RefreshView } from '@/widget/refresh';
 import { SliverToolbar } from '@/widget/sliver_toolbar';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -132,7 +132,7 @@ export function StatePage() {
 
   return (
     <div className="vs-state-page" data-testid="state-page">
-      <SmartLoad enabledHeader={!exp} onRefresh={page.onPull} slivers={content} />
+      <RefreshView onRefresh={page.onPull}>{content}</RefreshView>
       {appState.user && <ShareCarFab picture={page.sharePicture} fit="contain" />}
     </div>
   );

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HeaderState } from '../indicator_state';
-import { HeaderIndicatorControl } from './header_indicator_control';
+import { dragOpacity, HeaderIndicatorControl } from './header_indicator_control';
 
 function drawn(state: HeaderState, pulledExtent: number) {
   const { container } = render(
@@ -32,6 +32,17 @@ describe('the default refresh header', () => {
     const spinner = c.querySelector<SVGElement>('.smart-load__revealed-spinner')!;
     expect(spinner.querySelectorAll('line')).toHaveLength(ticks);
     expect(Number(spinner.style.opacity).toFixed(1).replace(/\.0$/, '')).toBe(opacity);
+  });
+
+  // The standard ease-in-out, cubic (0.42, 0) (0.58, 1), over the first 35 % of the pull.
+  it.each([
+    [0.05, 0.041],
+    [0.1, 0.17],
+    [0.175, 0.5],
+    [0.25, 0.83],
+    [0.35, 1],
+  ])('fades in along ease-in-out: %s of the pull gives %s', (p, opacity) => {
+    expect(dragOpacity(p)).toBeCloseTo(opacity, 2);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { IonSpinner } from '@/widget/ion_spinner';
 import type { HeaderIndicatorArgs } from '../indicator_state';
 import { HeaderState } from '../indicator_state';
-
-const smooth = (t: number) => t * t * (3 - 2 * t);
+import { easeInOut } from '../scroll_engine';
 
 /** The opacity of the spinner while the header is dragged: eased in over the first 35 % of the pull. */
 export function dragOpacity(percentage: number): number {
-  return smooth(Math.max(0, Math.min(1, percentage / 0.35)));
+  return easeInOut(Math.max(0, Math.min(1, percentage / 0.35)));
 }
 
 const RADIUS = 14;
