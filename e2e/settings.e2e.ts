@@ -55,8 +55,11 @@ async function settingsAt(
   path: string,
   { switches = {}, store = {} }: { switches?: Record<string, string>; store?: Record<string, unknown> } = {},
 ): Promise<Page> {
-  // A deep link puts the vehicle tab below the page, as a tap from it would.
-  return openSignedIn(await newProfile(), path, { switches, store });
+  // A deep link puts the vehicle tab below the page, as a tap from it would. The rider lets the app use
+  // the location (a feedback asks for it when it is sent).
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  return openSignedIn(context, path, { switches, store });
 }
 
 async function signedOutOnMain(page: Page): Promise<void> {
