@@ -59,6 +59,7 @@ async function settingsAt(
   // the location (a feedback asks for it when it is sent).
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
   return openSignedIn(context, path, { switches, store });
 }
 
@@ -431,6 +432,25 @@ describe('feedback', () => {
     const first = top(page).getByTestId('feedback-row').first();
     await first.getByText('希望增加夜间模式', { exact: true }).waitFor({ timeout: TIMEOUT });
     await first.getByText('处理中', { exact: true }).waitFor();
+  });
+
+  it('categories that fail to load show the error view over the whole body; a tap loads them again', async () => {
+    const page = await settingsAt('/setting/feedback', {
+      switches: { 'sandbox:networkDown': 'getAllFeedbackType' },
+    });
+    const error = top(page).locator('[data-state-view="error"]');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A full-height view is as tall as the body above the bottom bar, its content centred there.
+    const [view, body] = await error.evaluate((el) => [
+      (el as HTMLElement).offsetHeight,
+      el.closest('ion-content')?.clientHeight,
+    ]);
+    expect(view).toBe(body);
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await error.click();
+    await top(page)
+      .getByText(/^请选择反馈类型/)
+      .waitFor({ timeout: TIMEOUT });
   });
 
   it('without feedback the form opens at once; a refused upload or a lost connection keeps the entries', async () => {

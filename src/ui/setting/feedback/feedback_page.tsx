@@ -65,7 +65,7 @@ export function FeedbackPage({ route }: RoutePageProps) {
   const bloc = useCommitted(() => new FeedbackTypeBloc());
   const [args] = useState(() => feedbackArgs(route.args));
   return (
-    <IonPage className="setting-white">
+    <IonPage className="setting-white feedback-form-page">
       <Toolbar title="意见反馈" backgroundColor="var(--color-surface)" />
       {bloc && <FeedbackForm bloc={bloc} content={args.content} typeName={args.typeName} />}
     </IonPage>
