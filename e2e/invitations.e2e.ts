@@ -286,6 +286,11 @@ describe('inviting friends to buy', () => {
       'sandbox:codeFail': '1',
     });
     await text(list, '网络异常').first().waitFor({ timeout: TIMEOUT });
+    // The shared error view at full height: as tall as the card's place under its heading row.
+    const [view, place] = await list
+      .locator('[data-state-view="error"]')
+      .evaluate((el) => [(el as HTMLElement).offsetHeight, el.closest('.invite-list__body')?.clientHeight]);
+    expect(view).toBe(place);
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');

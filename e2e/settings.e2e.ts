@@ -11,6 +11,7 @@ import {
   wheelUntilShown,
 } from './helpers';
 import { pickInGallery } from './gallery';
+import { lifecycle } from './baas_rental';
 import { chipRowLook, expectDrawn, expectLook, type LookRow } from './look';
 
 // The settings area against the sandbox cloud (src/sandbox/handlers/account.ts): WeChat notices on with an
@@ -55,8 +56,12 @@ async function settingsAt(
   path: string,
   { switches = {}, store = {} }: { switches?: Record<string, string>; store?: Record<string, unknown> } = {},
 ): Promise<Page> {
-  // A deep link puts the vehicle tab below the page, as a tap from it would.
-  return openSignedIn(await newProfile(), path, { switches, store });
+  // A deep link puts the vehicle tab below the page, as a tap from it would. The rider lets the app use
+  // the location (a feedback asks for it when it is sent).
+  const context = await newProfile();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9087, longitude: 116.3975 });
+  return openSignedIn(context, path, { switches, store });
 }
 
 async function signedOutOnMain(page: Page): Promise<void> {
@@ -165,6 +170,35 @@ describe('the settings page', () => {
     await top(page).getByText('立即开启', { exact: true }).waitFor();
     await page.goBack();
     await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it('"立即开启" asks WeChat, and each return to the app reloads the setting behind the blocking card', async () => {
+    const page = await settingsAt('/setting', { switches: { 'sandbox:wxNotice': '0' } });
+    await top(page).getByText('推荐开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('微信通知', { exact: true }).click();
+    const notice = top(page);
+    await notice.getByText('立即开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The page opens on the record it was handed: no reload of its own.
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/settings/getSettings')) reloads.push(r.url());
+    });
+    const agreed = page.waitForResponse((r) => r.url().endsWith('/subscribe/sendMsg'), { timeout: TIMEOUT });
+    await notice.getByText('立即开启', { exact: true }).click();
+    await agreed;
+    expect(reloads).toEqual([]);
+    // The reload's reply held: the blocking card shows until it comes.
+    await page.evaluate(() => localStorage.setItem('sandbox:holdReply', 'getSettings'));
+    await lifecycle(page, 'resumed');
+    await page.locator('ion-loading').first().waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await notice.getByText(/^已开启，您可以在微信公众号/).waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.locator('ion-loading').count(), { timeout: TIMEOUT }).toBe(0);
+    await notice.getByText('点击关闭', { exact: true }).waitFor();
+    expect(reloads).toHaveLength(1);
+    // Still waiting for WeChat: the next return reloads again.
+    await lifecycle(page, 'resumed');
+    await expect.poll(() => reloads.length, { timeout: TIMEOUT }).toBe(2);
   });
 
   it('"退出登录" → "退出登录？" → "确定" lands on the main page signed out', async () => {
@@ -428,6 +462,25 @@ describe('feedback', () => {
     const first = top(page).getByTestId('feedback-row').first();
     await first.getByText('希望增加夜间模式', { exact: true }).waitFor({ timeout: TIMEOUT });
     await first.getByText('处理中', { exact: true }).waitFor();
+  });
+
+  it('categories that fail to load show the error view over the whole body; a tap loads them again', async () => {
+    const page = await settingsAt('/setting/feedback', {
+      switches: { 'sandbox:networkDown': 'getAllFeedbackType' },
+    });
+    const error = top(page).locator('[data-state-view="error"]');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // A full-height view is as tall as the body above the bottom bar, its content centred there.
+    const [view, body] = await error.evaluate((el) => [
+      (el as HTMLElement).offsetHeight,
+      el.closest('ion-content')?.clientHeight,
+    ]);
+    expect(view).toBe(body);
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await error.click();
+    await top(page)
+      .getByText(/^请选择反馈类型/)
+      .waitFor({ timeout: TIMEOUT });
   });
 
   it('without feedback the form opens at once; a refused upload or a lost connection keeps the entries', async () => {

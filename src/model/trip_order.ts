@@ -4,21 +4,34 @@ import { type JsonMap, readInt, readStr } from './vehicle_json';
 // reply as "数据异常".
 
 /** The rider's test-drive order: `status` 1 to 4 while the test drive runs. */
-export interface TripOrder {
-  subscribeGetStartTime: string | null;
-  subscribeGetEndTime: string | null;
-  orderId: number | null;
+export class TripOrder {
+  subscribeGetStartTime: string | null = null;
+  subscribeGetEndTime: string | null = null;
+  orderId: number | null = null;
   /** When the service agent comes to take the vehicle back. */
-  realReturnTime: string | null;
-  trialUserPhone: string | null;
-  frameVinCode: string | null;
-  status: number | null;
+  realReturnTime: string | null = null;
+  trialUserPhone: string | null = null;
+  frameVinCode: string | null = null;
+  status: number | null = null;
   /** 0 within the period, 1 ends today, anything else over. */
-  overtimeStatus: number | null;
+  overtimeStatus: number | null = null;
+
+  toJson(): JsonMap {
+    return {
+      subscribeGetStartTime: this.subscribeGetStartTime,
+      subscribeGetEndTime: this.subscribeGetEndTime,
+      orderId: this.orderId,
+      realReturnTime: this.realReturnTime,
+      trialUserPhone: this.trialUserPhone,
+      frameVinCode: this.frameVinCode,
+      status: this.status,
+      overtimeStatus: this.overtimeStatus,
+    };
+  }
 }
 
 export function tripOrderFromJson(m: JsonMap): TripOrder {
-  return {
+  return Object.assign(new TripOrder(), {
     subscribeGetStartTime: readStr(m, 'subscribeGetStartTime'),
     subscribeGetEndTime: readStr(m, 'subscribeGetEndTime'),
     orderId: readInt(m, 'orderId'),
@@ -27,5 +40,5 @@ export function tripOrderFromJson(m: JsonMap): TripOrder {
     frameVinCode: readStr(m, 'frameVinCode'),
     status: readInt(m, 'status'),
     overtimeStatus: readInt(m, 'overtimeStatus'),
-  };
+  });
 }

@@ -282,11 +282,14 @@ describe('getCouponForOrder', () => {
   it.each([
     [
       'with the position',
+      '123456',
       { latitude: 39.9, longitude: 116.4 },
       '{"longitude":116.4,"latitude":39.9,"code":"123456"}',
     ],
-    ['without a position', null, '{"code":"123456"}'],
-  ])('sends the code %s', async (_name, location, body) => {
+    ['without a position', '123456', null, '{"code":"123456"}'],
+    // The code goes out as typed, blanks and all: the server judges it.
+    ['as typed', ' 12345', null, '{"code":" 12345"}'],
+  ])('sends the code %s', async (_name, code, location, body) => {
     const sent: string[] = [];
     sandboxServer.use(
       http.post('*/bicycle/api/selfPickUp/getCouponForOrder', async ({ request }) => {
@@ -294,7 +297,7 @@ describe('getCouponForOrder', () => {
         return HttpResponse.json({ errcode: 0, errmsg: '', data: { ownerTag: 1 } });
       }),
     );
-    expect((await PromotionService.getCouponForOrder('123456', location)).data.data).toBe(1);
+    expect((await PromotionService.getCouponForOrder(code, location)).data.data).toBe(1);
     expect(sent).toEqual([body]);
   });
 });

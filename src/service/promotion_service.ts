@@ -202,7 +202,7 @@ export class PromotionService {
     const body = {
       longitude: known ? location.longitude : null,
       latitude: known ? location.latitude : null,
-      code: code.trim(),
+      code,
     };
     return post('/bicycle/api/selfPickUp/getCouponForOrder', body, ownerTagOf);
   }

@@ -66,6 +66,23 @@ describe('the test-ride trip order', () => {
     expect([odd.code, odd.data]).toEqual([0, null]);
   });
 
+  it('writes its map back with the keys in their order, a missing value as null', async () => {
+    await signIn();
+    const data = { orderId: 7, status: 3, overtimeStatus: 1, subscribeGetStartTime: '09:00', extra: 'x' };
+    reply('/bicycle/api/testDrive/getTripOrder', { errcode: 0, errmsg: '', data });
+    const order = (await ServeService.getTripOrder()).data.data;
+    expect(Object.entries(order?.toJson() ?? {})).toEqual([
+      ['subscribeGetStartTime', '09:00'],
+      ['subscribeGetEndTime', null],
+      ['orderId', 7],
+      ['realReturnTime', null],
+      ['trialUserPhone', null],
+      ['frameVinCode', null],
+      ['status', 3],
+      ['overtimeStatus', 1],
+    ]);
+  });
+
   it.each([
     ['an order id as text', { status: 2, orderId: 'trip-1' }],
     ['a status as text', { status: '2' }],

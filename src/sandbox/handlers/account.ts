@@ -519,9 +519,12 @@ export const accountHandlers: RequestHandler[] = [
     settings['wxNotice'] = b['wxNotice'];
     return ok();
   }),
-  mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) =>
-    b['openId'] ? ok() : fail(10011, '订阅失败'),
-  ),
+  // The rider agreed to the one-time message in WeChat: from now on the notices are on.
+  mine('post', '/electricMessage/wxActivity/subscribe/sendMsg', ({ b }) => {
+    if (!b['openId']) return fail(10011, '订阅失败');
+    accountFixture().settings['wxNotice'] = 1;
+    return ok();
+  }),
 
   // The user area: profile, addresses, points, medals, messages and chat.
   route('get', '/account/timelineList', ({ q, rider }) => ok(userTimeline(q, rider))),

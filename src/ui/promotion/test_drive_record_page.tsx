@@ -57,12 +57,11 @@ function RecordListView<T>({
     ),
     error: () =>
       StateMixin.errorWidget({
-        fullScreen: false,
         ...(errorText ? { desc: state.errorMessage } : {}),
         onTap: retry,
       }),
-    loading: () => StateMixin.loadingWidget({ fullScreen: false }),
-    empty: () => StateMixin.emptyWidget({ fullScreen: false, ...(retryOnEmpty ? { onTap: retry } : {}) }),
+    loading: () => StateMixin.loadingWidget({}),
+    empty: () => StateMixin.emptyWidget(retryOnEmpty ? { onTap: retry } : {}),
   });
   return (
     <div className="invite-list__body">

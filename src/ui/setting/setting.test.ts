@@ -7,7 +7,9 @@ import { AppVersion } from '@/service/common_service';
 import { BlockUserEvent, BlacklistBloc } from './blacklist/blacklist_bloc';
 import { type CloseAccountDeps, checkAccount, closeAccount } from './account_close_page';
 import { aboutTopGap, legalYear } from './contact_page';
-import { feedbackArgs, initialType, limitText } from './feedback/feedback_page';
+import { feedbackAddress, feedbackArgs, initialType, limitText } from './feedback/feedback_page';
+import { type LocationPermissionState, type MapSdk, useMapPlatform } from '@/platform/map';
+import { MapService } from '@/service/map_service';
 import { FeedbackType } from '@/model/feedback';
 import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './setting_bloc';
 import { siriButtonText } from './siri_shotcut_page';
@@ -282,5 +284,39 @@ describe('feedback form', () => {
   it('refuses the 501st character, counting characters', () => {
     expect(Array.from(limitText('字'.repeat(501))).length).toBe(500);
     expect(Array.from(limitText('😀'.repeat(501))).length).toBe(500);
+  });
+
+  // The address sent with a feedback: the location permission is asked for when it is not granted yet.
+  it.each<[string, LocationPermissionState, boolean, string | null]>([
+    ['granted already', 'granted', true, '北京市东城区东长安街'],
+    ['not asked yet, then granted', 'denied', true, '北京市东城区东长安街'],
+    ['not asked yet, then refused', 'denied', false, null],
+  ])('location %s', async (_, status, grant, address) => {
+    const sdk = {
+      init: async () => undefined,
+      startLocation: () => ({
+        listen: (onLocation: (l: object) => void) =>
+          onLocation({ latitude: 39.9, longitude: 116.4, address: '北京市东城区东长安街' }),
+        stop: () => undefined,
+      }),
+    } as unknown as MapSdk;
+    useMapPlatform({
+      sdk,
+      permissions: {
+        platform: 'android',
+        serviceEnabled: async () => true,
+        status: async () => status,
+        request: async () => grant,
+        openAppSettings: async () => false,
+      },
+    });
+    try {
+      MapService.reset();
+      await MapService.init();
+      expect(await feedbackAddress()).toBe(address);
+    } finally {
+      useMapPlatform({ sdk: null, permissions: null });
+      MapService.reset();
+    }
   });
 });

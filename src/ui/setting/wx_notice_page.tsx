@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Log } from 'common';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { NoticeSetting } from '@/model/notice_setting';
 import type { RoutePageProps } from '@/router/types';
 import { AccountService } from '@/service/account_service';
-import { appLifecycle } from '@/platform/links';
 import { WxApi } from '@/social/wx_api';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { RefreshController, RefreshView } from '@/widget/refresh';
@@ -13,6 +12,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { toastFailure } from '@/ui/common/failure_text';
+import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { outcome } from '@/utils/result';
 import './setting.css';
 import { Picture } from '@/widget/picture';
@@ -40,23 +40,10 @@ export function WxNoticePage({ route }: RoutePageProps) {
       setOpened(answer.data?.wxNotice === 1);
     } else Log.fine('wx notice reload', answer.failure.text);
   };
-  const refreshRef = useRef(refresh);
-  refreshRef.current = refresh;
-
-  useEffect(() => {
-    let live = true;
-    let sub: { unsubscribe(): void } | null = null;
-    void appLifecycle().then((l) => {
-      if (!live) return;
-      sub = l.changes.subscribe((s) => {
-        if (s === 'resumed' && waiting.current) void refreshRef.current(true);
-      });
-    });
-    return () => {
-      live = false;
-      sub?.unsubscribe();
-    };
-  }, []);
+  // Back from WeChat after "立即开启": every return to the foreground reloads.
+  useAppResumed(() => {
+    if (waiting.current) void refresh(true);
+  });
 
   const close = async () => {
     const ok = await showMessageDialog({

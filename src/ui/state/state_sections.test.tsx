@@ -20,7 +20,7 @@ import {
   stateLine,
   testDriveText,
 } from './state_sections';
-import type { TripOrder } from './state_sources';
+import { TripOrder } from '@/model/trip_order';
 
 const recovery = VehicleFunction.fromJson({ bluetoothRecovery: { support: 1 } });
 
@@ -104,16 +104,14 @@ describe('energy row', () => {
 });
 
 describe('test-drive card', () => {
-  const order = (status: number, overtimeStatus: number | null): TripOrder => ({
-    status,
-    overtimeStatus,
-    subscribeGetStartTime: '09:00',
-    subscribeGetEndTime: '18:00',
-    realReturnTime: '明天10:00',
-    orderId: null,
-    trialUserPhone: null,
-    frameVinCode: null,
-  });
+  const order = (status: number, overtimeStatus: number | null): TripOrder =>
+    Object.assign(new TripOrder(), {
+      status,
+      overtimeStatus,
+      subscribeGetStartTime: '09:00',
+      subscribeGetEndTime: '18:00',
+      realReturnTime: '明天10:00',
+    });
   it.each([
     [order(1, 0), '已申请试驾，服务专员正在备车中，', '点击查看试驾单'],
     [order(3, 0), '试驾时段：09:00-18:00，', '点击查看试驾单'],

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSetting } from '@/constants';
 import type { FeedbackType } from '@/model/feedback';
-import { locationPermissions } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { FeedbackService } from '@/service/feedback_service';
@@ -15,6 +14,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/clear_focus';
 import { callCustomerService } from '@/widget/customer_service';
 import { openBlockDialog } from '@/widget/dialogs';
+import { mapDialogs } from '@/widget/map_dialogs';
 import { envelopeOutcome, toastFailure } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -52,17 +52,12 @@ export function initialType(types: readonly FeedbackType[], typeName: string | n
 /** The text cut to the limit, counted in characters (not UTF-16 units). */
 export const limitText = (text: string): string => Array.from(text).slice(0, MAX_FEEDBACK_LENGTH).join('');
 
-/** The address, only when the location may already be used: the form asks for no permission. */
-async function grantedAddress(): Promise<string | null> {
-  try {
-    const permissions = locationPermissions();
-    if ((await permissions.status()) !== 'granted') return null;
-    const map = MapService.instance;
-    const here = (await map.getLocation(5).catch(() => null)) ?? map.lastLocation;
-    return here?.address ?? null;
-  } catch {
-    return null;
-  }
+/** The address sent with a feedback: asks for the location permission when needed; none without a fix. */
+export async function feedbackAddress(): Promise<string | null> {
+  const here = await MapService.instance
+    .getLocationAndPermission(mapDialogs, { timeout: 5 })
+    .catch(() => null);
+  return here?.address ?? null;
 }
 
 /** "/setting/feedback": category, text and up to nine pictures, sent to the maker. */
@@ -70,7 +65,7 @@ export function FeedbackPage({ route }: RoutePageProps) {
   const bloc = useCommitted(() => new FeedbackTypeBloc());
   const [args] = useState(() => feedbackArgs(route.args));
   return (
-    <IonPage className="setting-white">
+    <IonPage className="setting-white feedback-form-page">
       <Toolbar title="意见反馈" backgroundColor="var(--color-surface)" />
       {bloc && <FeedbackForm bloc={bloc} content={args.content} typeName={args.typeName} />}
     </IonPage>
@@ -103,7 +98,7 @@ function FeedbackForm({
   const canSubmit = chosen !== null && text.trim() !== '';
   const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
-    const address = await grantedAddress();
+    const address = await feedbackAddress();
     const answer = await envelopeOutcome(
       FeedbackService.submit(address, text.trim(), pictures, chosen?.id ?? null),
     );
