@@ -235,12 +235,15 @@ describe('the rental bill', () => {
       timeout: TIMEOUT,
     });
     await text(page, '第3期账单扣款失败').waitFor();
-    // On the pale red band the red warning icon beside the red title and the grey content.
+    // On the pale red band the red warning icon beside the red title and the grey content, and under it the
+    // small light grey tip.
     const band = page.locator('.baas-debt').last();
     await expectDrawn(page, 'baas-debt-band', [
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#E85220'],
       [band.locator('.baas-debt__title'), 'color', '#E85220'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
+      [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
+      [band.locator('.baas-debt__tip'), 'font-size', '12px'],
     ]);
     await button(page, '去还款').click();
     await text(page, '确认账单').waitFor({ timeout: TIMEOUT });
