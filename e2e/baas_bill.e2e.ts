@@ -144,7 +144,7 @@ describe('the rental bill', () => {
       [chosen, 'background-image', 'linear-gradient(#FFF4E6, #FFDCB3)'],
       [chosen, 'box-shadow', 'none'],
       [other, 'background-color', '#F5F5F5'],
-      [other, 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+      [other, 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       [chosen.locator('.baas-prepay-offer__title'), 'font-size', '11px'],
       [chosen.locator('.baas-prepay-offer__title'), 'color', '#000000'],
       [other.locator('.baas-prepay-offer__title'), 'color', '#999999'],
