@@ -68,7 +68,7 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
   );
 }
 
-export interface OptionView {
+interface OptionView {
   title: string;
   icon: string;
   tag: string | null;
