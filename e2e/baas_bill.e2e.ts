@@ -144,7 +144,7 @@ describe('the rental bill', () => {
       [chosen, 'background-image', 'linear-gradient(#FFF4E6, #FFDCB3)'],
       [chosen, 'box-shadow', 'none'],
       [other, 'background-color', '#F5F5F5'],
-      [other, 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+      [other, 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       [chosen.locator('.baas-prepay-offer__title'), 'font-size', '11px'],
       [chosen.locator('.baas-prepay-offer__title'), 'color', '#000000'],
       [other.locator('.baas-prepay-offer__title'), 'color', '#999999'],
@@ -235,12 +235,15 @@ describe('the rental bill', () => {
       timeout: TIMEOUT,
     });
     await text(page, '第3期账单扣款失败').waitFor();
-    // On the pale red band the red warning icon beside the red title and the grey content.
+    // On the pale red band the red warning icon beside the red title and the grey content, and under it the
+    // small light grey tip.
     const band = page.locator('.baas-debt').last();
     await expectDrawn(page, 'baas-debt-band', [
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#E85220'],
       [band.locator('.baas-debt__title'), 'color', '#E85220'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
+      [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
+      [band.locator('.baas-debt__tip'), 'font-size', '12px'],
     ]);
     await button(page, '去还款').click();
     await text(page, '确认账单').waitFor({ timeout: TIMEOUT });

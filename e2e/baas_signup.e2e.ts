@@ -182,6 +182,8 @@ describe('battery-rental sign-up', () => {
       [page.locator('.baas-authorize__rule').last(), 'height', '0.5px'],
       [page.locator('.baas-authorize__rule').last(), 'margin-top', '20px'],
       [page.locator('.baas-authorize__rule').last(), 'margin-bottom', '35px'],
+      // The banner's text may wrap; its warning icon stays at the top.
+      [page.locator('.baas-authorize .baas-banner').last(), 'align-items', 'flex-start'],
     ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });

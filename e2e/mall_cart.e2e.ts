@@ -140,7 +140,13 @@ describe('shopping cart', () => {
       [page.locator('.mall-carriage-free__end'), 'height', '35px'],
     ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
-    await page.getByTestId('property-panel').getByRole('button', { name: '加入购物车' }).click();
+    // The panel as the product page draws it: white, the picture 80 by 80.
+    await expectDrawn(page, 'mall-carriage-free-panel', [
+      [panel, 'background-color', '#FFFFFF'],
+      [panel.locator('.mall-panel__picture'), 'width', '80px'],
+      [panel.locator('.mall-panel__picture'), 'height', '80px'],
+    ]);
+    await panel.getByRole('button', { name: '加入购物车' }).click();
     await toast(page, '加入购物车成功');
     await expect
       .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })

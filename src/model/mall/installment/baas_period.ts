@@ -1,5 +1,4 @@
-import { toNullInt, toStr } from '@/utils/convert_util';
-import { type JsonMap, isJsonMap } from '../../vehicle_json';
+import { type JsonMap, readInt, readListWithNulls, readStr } from '../../vehicle_json';
 
 /** One prepaid battery-rental period. */
 export class BaasPeriod {
@@ -18,16 +17,16 @@ export class BaasPeriod {
 
   static fromJson(json: JsonMap): BaasPeriod {
     return new BaasPeriod({
-      number: toNullInt(json['number']),
-      useBlock: toNullInt(json['useBlock']),
-      payTime: toStr(json['payTime']),
+      number: readInt(json, 'number'),
+      useBlock: readInt(json, 'useBlock'),
+      payTime: readStr(json, 'payTime'),
     });
   }
 
-  /** The periods of a list; null when the value is not a list. Elements that are no record are skipped. */
-  static fromJsonList(value: unknown): BaasPeriod[] | null {
+  /** The periods of a list, a null element kept; null when the value is not a list. */
+  static fromJsonList(value: unknown): (BaasPeriod | null)[] | null {
     if (!Array.isArray(value)) return null;
-    return value.filter(isJsonMap).map((m) => BaasPeriod.fromJson(m));
+    return readListWithNulls(value, (m) => BaasPeriod.fromJson(m), 'list');
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
+import { BaasPeriod } from './baas_period';
 import { RenewConfig, RenewTemplate } from './renew_config';
+import { RenewResult } from './renew_result';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 30).getTime();
 
@@ -46,5 +48,21 @@ describe('renewal records', () => {
 
   it('a field of the wrong kind fails the read', () => {
     expect(() => RenewTemplate.fromJson({ payPrice: '534' })).toThrow();
+  });
+
+  it.each([
+    ['a due date as text', () => RenewResult.fromJson({ nextPayTime: '1710470000000' })],
+    ['an amount as text', () => RenewResult.fromJson({ installmentMoney: '9900' })],
+    ['periods that are no list', () => RenewResult.fromJson({ list: 'x' })],
+    ['a period number as text', () => RenewResult.fromJson({ list: [{ number: '5' }] })],
+    ['a period date as a number', () => BaasPeriod.fromJson({ payTime: 20240315 })],
+    ['a period that is no record', () => BaasPeriod.fromJsonList([5])],
+  ])('a paid result with %s is unreadable', (_, read) => expect(read).toThrow());
+
+  it('keeps a null period in its place', () => {
+    const period = { number: 6, useBlock: 0, payTime: '2024-04-15' };
+    expect(RenewResult.fromJson({ list: [null, period] }).list).toEqual([null, new BaasPeriod(period)]);
+    expect(BaasPeriod.fromJsonList([period, null])).toEqual([new BaasPeriod(period), null]);
+    expect(BaasPeriod.fromJsonList({ list: [] })).toBeNull();
   });
 });

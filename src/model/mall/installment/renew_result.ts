@@ -1,11 +1,11 @@
-import { intX, timeFormatWith, toNullInt } from '@/utils/convert_util';
-import { type JsonMap } from '../../vehicle_json';
+import { intX, timeFormatWith } from '@/utils/convert_util';
+import { type JsonMap, readInt, readListWithNulls } from '../../vehicle_json';
 import { BaasPeriod } from './baas_period';
 
 /** The outcome of a rental renewal (payment or signing), read from its status reply. */
 export class RenewResult {
   /** "list": the periods now paid. */
-  list: BaasPeriod[] | null;
+  list: (BaasPeriod | null)[] | null;
   /** "nextPayTime": the next deduction, epoch milliseconds. */
   nextPayTime: number | null;
   /** "installmentMoney": the next deduction, cents. */
@@ -19,9 +19,9 @@ export class RenewResult {
 
   static fromJson(json: JsonMap): RenewResult {
     return new RenewResult({
-      list: BaasPeriod.fromJsonList(json['list']),
-      nextPayTime: toNullInt(json['nextPayTime']),
-      installmentMoney: toNullInt(json['installmentMoney']),
+      list: readListWithNulls(json['list'], (m) => BaasPeriod.fromJson(m), 'list'),
+      nextPayTime: readInt(json, 'nextPayTime'),
+      installmentMoney: readInt(json, 'installmentMoney'),
     });
   }
 
@@ -36,7 +36,7 @@ export class RenewResult {
 
   toJson(): JsonMap {
     return {
-      list: this.list?.map((p) => p.toJson()) ?? null,
+      list: this.list?.map((p) => p?.toJson() ?? null) ?? null,
       nextPayTime: this.nextPayTime,
       installmentMoney: this.installmentMoney,
     };

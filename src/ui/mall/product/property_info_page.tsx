@@ -17,6 +17,8 @@ import { CartWidget, PointsIcon, QuantityView } from '../widget';
 import { breaksFormat, isTimeField, messageFields } from './property_logic';
 import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_property_panel';
 import { Toast } from '@/widget/toast';
+// The panel's own sheet: the free-postage page opens it without the product page's styles loaded.
+import './product_detail.css';
 
 export interface PropertyInfoPageProps {
   height: number;

@@ -68,6 +68,45 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
   );
 }
 
+interface OptionView {
+  title: string;
+  icon: string;
+  tag: string | null;
+  /** The lines under the title; an empty text is not drawn. */
+  desc: string[];
+}
+
+/** What a deduction option shows: Alipay (1), LeXin from the configuration (2), Huabei (3), else nothing. */
+export function optionView(option: BaasPayInfo, model: InstallmentModel): OptionView {
+  const config = model.bossConfig;
+  switch (option.deductionType) {
+    case 1:
+      return {
+        title: '支付宝',
+        icon: installmentAsset('assets/ic_pay_alipay.png'),
+        tag: null,
+        desc: ['请确认已下载并注册支付宝账号', '芝麻分超过550分'],
+      };
+    case 2:
+      return {
+        title: config?.title ?? '',
+        icon: config?.icon ?? '',
+        tag: config?.link ?? null,
+        desc: [config?.content ?? ''].filter((d) => d !== ''),
+      };
+    case 3:
+      return {
+        title: '花呗分期',
+        icon: installmentAsset('assets/ic_pay_alipay_hbfq.png'),
+        tag: `${PICTURE_HOST}/menu/baas_huabei_tag.png`,
+        desc: ['分期还，更轻松'],
+      };
+    default:
+      // No pay type: no name, no picture, no description.
+      return { title: '', icon: '', tag: null, desc: [] };
+  }
+}
+
 function OptionCard({
   option,
   model,
@@ -79,29 +118,7 @@ function OptionCard({
   ticked: boolean;
   onTap: () => void;
 }) {
-  const config = model.bossConfig;
-  const type = option.deductionType;
-  const view =
-    type === 2
-      ? {
-          title: config?.title ?? '',
-          icon: config?.icon ?? '',
-          tag: config?.link ?? null,
-          desc: [config?.content ?? ''],
-        }
-      : type === 3
-        ? {
-            title: '花呗分期',
-            icon: installmentAsset('assets/ic_pay_alipay_hbfq.png'),
-            tag: `${PICTURE_HOST}/menu/baas_huabei_tag.png`,
-            desc: ['分期还，更轻松'],
-          }
-        : {
-            title: '支付宝',
-            icon: installmentAsset('assets/ic_pay_alipay.png'),
-            tag: null,
-            desc: ['请确认已下载并注册支付宝账号', '芝麻分超过550分'],
-          };
+  const view = optionView(option, model);
   const discount = option.firstYearMonthDiscount ?? 0;
   return (
     <div className="baas-option-area">

@@ -7,7 +7,8 @@ import { BossConfig } from '@/service/common_service';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { settled } from '../../mall_testing';
-import { AuthorizeBloc, type AuthorizeLoads } from './authorize_bloc';
+import { AuthorizeBloc, type AuthorizeLoads, InstallmentModel } from './authorize_bloc';
+import { optionView } from './authorize_page';
 import { isTicked, lexinTarget, reloadActionOf } from './use_authorize';
 import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';
@@ -193,8 +194,22 @@ describe('the authorisation page', () => {
     [alipay, new BaasPayInfo({ deductionType: 3 }), false],
     [alipay, null, false],
     [new BaasPayInfo(), null, false],
+    // Options without a pay type are of one provider: none.
+    [new BaasPayInfo({ deductionType: 4 }), new BaasPayInfo({ deductionType: 5 }), true],
+    [new BaasPayInfo({ deductionType: 4 }), new BaasPayInfo(), true],
+    [alipay, new BaasPayInfo({ deductionType: 4 }), false],
   ])('option %j with %j selected is ticked: %s', (option, selected, ticked) => {
     expect(isTicked(option, selected)).toBe(ticked);
+  });
+
+  it.each([
+    [4, null, { title: '', icon: '', tag: null, desc: [] }],
+    [null, null, { title: '', icon: '', tag: null, desc: [] }],
+    [2, { title: '乐信分期', icon: 'i', link: 't' }, { title: '乐信分期', icon: 'i', tag: 't', desc: [] }],
+  ])('an option of type %s shows %j', (deductionType, config, view) => {
+    const bossConfig = config && Object.assign(new BossConfig(), config);
+    const model = new InstallmentModel(plan, bossConfig);
+    expect(optionView(new BaasPayInfo({ deductionType }), model)).toEqual(view);
   });
 
   it.each([

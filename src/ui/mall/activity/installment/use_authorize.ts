@@ -9,6 +9,7 @@ import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
 import { BatteryService } from '@/service/battery_service';
 import { type PayFlow, PayService, preparePayApps } from '@/service/pay_service';
+import { PayType } from '@/service/pay_channels';
 import { payOffer } from '@/ui/common/pay_offer';
 import { WxApi } from '@/social/wx_api';
 import { useBloc } from '@/ui/bloc/bloc';
@@ -37,8 +38,15 @@ export function reloadActionOf(fresh: BatteryTag | null, currentStatus: number |
 }
 
 /** Both options of one provider show ticked; with nothing selected none does. */
+/** The pay type of a deduction option: 1 Alipay, 2 LeXin, 3 Huabei, any other none. */
+function payTypeOf(option: BaasPayInfo): PayType | null {
+  const types: Record<number, PayType> = { 1: PayType.aliapy, 2: PayType.lxfq, 3: PayType.hbfq };
+  return types[option.deductionType ?? 0] ?? null;
+}
+
+/** Ticked when its pay type is the chosen option's (two options without a pay type count as one). */
 export function isTicked(option: BaasPayInfo | null, selected: BaasPayInfo | null): boolean {
-  return selected !== null && option !== null && option.deductionType === selected.deductionType;
+  return selected !== null && option !== null && payTypeOf(option) === payTypeOf(selected);
 }
 
 /** LeXin's mini program: an id and a page path, neither of them a link of another scheme. */

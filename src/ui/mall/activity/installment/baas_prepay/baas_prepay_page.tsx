@@ -116,7 +116,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   const showPaid = (result: PayResult, offer: BaasPrepayTemplate | null) => {
     if (offer) void reporter.report(3, offer);
     void Routers.navigateTo(Routers.baasPrepaySuccess, {
-      arguments: (result.data as BaasPeriod[] | null) ?? [],
+      arguments: (result.data as (BaasPeriod | null)[] | null) ?? [],
     });
   };
 

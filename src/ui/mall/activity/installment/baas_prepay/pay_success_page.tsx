@@ -21,14 +21,14 @@ export function foldedHeight(count: number): number {
   return Math.min(LINE * count, FOLDED_MAX);
 }
 
-export function periodLine(p: BaasPeriod): string {
-  return `∙ 第${p.number ?? '-'}期 扣款日${p.payTime ?? '-'}`;
+export function periodLine(p: BaasPeriod | null): string {
+  return `∙ 第${p?.number ?? '-'}期 扣款日${p?.payTime ?? '-'}`;
 }
 
 /** "充值成功": the periods the prepayment covers. */
 export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
   const periods = Array.isArray(route.args)
-    ? route.args.filter((p): p is BaasPeriod => p instanceof BaasPeriod)
+    ? route.args.filter((p): p is BaasPeriod | null => p === null || p instanceof BaasPeriod)
     : null;
   const [expanded, setExpanded] = useState(false);
   const count = periods?.length ?? 0;

@@ -90,6 +90,7 @@ describe('the prepay pages', () => {
   it('writes a period with "-" for what is missing', () => {
     expect(periodLine(new BaasPeriod({ number: 5, payTime: '2024-05-15' }))).toBe('∙ 第5期 扣款日2024-05-15');
     expect(periodLine(new BaasPeriod())).toBe('∙ 第-期 扣款日-');
+    expect(periodLine(null)).toBe('∙ 第-期 扣款日-');
   });
 
   it.each([

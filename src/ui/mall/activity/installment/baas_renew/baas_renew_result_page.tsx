@@ -85,7 +85,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
               >
                 {periods?.map((p, i) => (
                   <div key={i} className="baas-renew-done__period">
-                    第{p.number ?? '-'}期（扣款日：{p.payTime ?? '-'}）
+                    第{p?.number ?? '-'}期（扣款日：{p?.payTime ?? '-'}）
                   </div>
                 ))}
               </div>
