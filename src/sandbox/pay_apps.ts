@@ -16,6 +16,7 @@ import type {
 } from '@/social/types';
 import { Toast } from '@/widget/toast';
 import { sandboxSwitch } from './switches';
+import { NEW_WX_CODE, RIDER } from './fixtures/account';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
 // Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
@@ -65,7 +66,10 @@ export class SandboxAlipay implements AlipayPlatform {
   }
 }
 
-/** WeChat as in a browser (no login, no shares), but with WeChat Pay and mini programs that open. */
+/** What the simulated WeChat answers a login with ("sandbox:wxLogin"; unset: the first rider's WeChat). */
+export const WX_LOGIN_SWITCH = 'sandbox:wxLogin';
+
+/** The simulated WeChat: logins, WeChat Pay, shares and mini programs, answered as the switches say. */
 export class SandboxWechat extends WechatWeb {
   private readonly subject = new Subject<WechatResponse>();
   override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
@@ -74,6 +78,30 @@ export class SandboxWechat extends WechatWeb {
 
   /** Installed, so a share that WeChat leaves unanswered is not taken for a missing app. */
   override async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  /**
+   * Takes the login and answers with the WeChat of "骑行达人"; `new` a WeChat without a phone account,
+   * `cancel` the rider's cancel, `refuse` a request WeChat does not take.
+   */
+  override async sendAuth(_scope: string, state: string): Promise<boolean> {
+    const mode = sandboxSwitch(WX_LOGIN_SWITCH);
+    if (mode === 'refuse') return false;
+    if (sandboxSwitch('sandbox:wxSilent') === '1') return true;
+    const cancelled = mode === 'cancel';
+    void wait().then(() =>
+      this.subject.next({
+        kind: 'auth',
+        errCode: cancelled ? -2 : 0,
+        errStr: null,
+        type: 1,
+        country: 'CN',
+        lang: 'zh_CN',
+        code: cancelled ? null : mode === 'new' ? NEW_WX_CODE : (RIDER.wxCode ?? null),
+        state,
+      }),
+    );
     return true;
   }
 

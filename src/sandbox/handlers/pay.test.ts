@@ -8,7 +8,10 @@ import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { PAY_RESULT_SWITCH, findPayOrder, resetPayFixture } from '../fixtures/pay';
-import { SandboxAlipay, SandboxUnionPay, SandboxWechat } from '../pay_apps';
+import { SandboxAlipay, SandboxUnionPay, SandboxWechat, WX_LOGIN_SWITCH } from '../pay_apps';
+import { AccountService } from '@/service/account_service';
+import { WxApi } from '@/social/wx_api';
+import { WechatWeb } from '@/social/web';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -127,5 +130,30 @@ describe('the simulated pay apps', () => {
     const unionAnswer = new Promise((resolve) => void union.addListener('onPayResponse', resolve));
     await expect(union.pay({ tn: 'x', env: '00', scheme: 'rivomax' })).resolves.toEqual({ value: true });
     await expect(unionAnswer).resolves.toEqual({ status_code: unionStatus });
+  });
+});
+
+describe('the sandbox WeChat login', () => {
+  afterEach(() => {
+    localStorage.removeItem(WX_LOGIN_SWITCH);
+    WxApi.setPlatform(new WechatWeb());
+  });
+
+  // What the login page then does with the answer: the code signs a rider in or leads to the phone binding.
+  it.each<[string | null, number | null, { user?: string; openIdSign?: boolean } | null]>([
+    [null, 0, { user: RIDER.id }],
+    ['new', 0, { openIdSign: true }],
+    ['cancel', -2, null],
+    ['refuse', null, null],
+  ])('with "sandbox:wxLogin" %s', async (mode, errCode, signIn) => {
+    if (mode) localStorage.setItem(WX_LOGIN_SWITCH, mode);
+    WxApi.setPlatform(new SandboxWechat());
+    const auth = await WxApi.auth();
+    expect(auth?.errCode ?? null).toBe(errCode);
+    if (!signIn) return;
+    const reply = (await AccountService.weChatLoginByCode(auth!.code ?? '')).data;
+    expect(reply.code).toBe(0);
+    if (signIn.user) expect(reply.data?.id).toBe(signIn.user);
+    if (signIn.openIdSign) expect(reply.data?.openIdSign).toBeTruthy();
   });
 });
