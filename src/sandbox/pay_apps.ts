@@ -85,7 +85,7 @@ export class SandboxWechat extends WechatWeb {
    * Takes the login and answers with the WeChat of "骑行达人"; `new` a WeChat without a phone account,
    * `cancel` the rider's cancel, `refuse` a request WeChat does not take.
    */
-  override async sendAuth(_scope: string, state: string): Promise<boolean> {
+  override async sendAuth(_scope?: string, state?: string): Promise<boolean> {
     const mode = sandboxSwitch(WX_LOGIN_SWITCH);
     if (mode === 'refuse') return false;
     if (sandboxSwitch('sandbox:wxSilent') === '1') return true;
@@ -99,7 +99,7 @@ export class SandboxWechat extends WechatWeb {
         country: 'CN',
         lang: 'zh_CN',
         code: cancelled ? null : mode === 'new' ? NEW_WX_CODE : (RIDER.wxCode ?? null),
-        state,
+        state: state ?? null,
       }),
     );
     return true;
