@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, screenshot, stepUntil, tapMarker, toast } from './helpers';
+import { baseUrl, newProfile, openSignedIn, screenshot, stepUntil, tapMarker, toast } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
@@ -420,6 +420,23 @@ describe('battery swap', () => {
       await dialogButton(page, '我知道了').click();
       await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
     });
+  });
+
+  it('a rider who never swapped sees the empty records picture above "暂无换电记录", a little above the middle', async () => {
+    const page = await openSignedIn(await newProfile(), '/exchangeBattery/recordList', { rider: '10002' });
+    const view = page.getByTestId('swap-records-page').locator('[data-state-view="empty"]');
+    await view.getByText('暂无换电记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [outer, picture, label] = await Promise.all(
+      [
+        view,
+        view.locator('[data-asset="assets/ic_excharge_records_empty.png"]'),
+        view.getByText('暂无换电记录'),
+      ].map((l) => boxOf(l)),
+    );
+    expect(picture.bottom).toBeLessThanOrEqual(label.top);
+    // Aligned at -0.4: 30 % of the free height above the group.
+    const group = label.bottom - picture.top;
+    expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);
   });
 
   it('the records load 20, then 25', async () => {
