@@ -426,13 +426,11 @@ describe('battery swap', () => {
     const page = await openSignedIn(await newProfile(), '/exchangeBattery/recordList', { rider: '10002' });
     const view = page.getByTestId('swap-records-page').locator('[data-state-view="empty"]');
     await view.getByText('暂无换电记录', { exact: true }).waitFor({ timeout: TIMEOUT });
-    const [outer, picture, label] = await Promise.all(
-      [
-        view,
-        view.locator('[data-asset="assets/ic_excharge_records_empty.png"]'),
-        view.getByText('暂无换电记录'),
-      ].map((l) => boxOf(l)),
-    );
+    const [outer, picture, label] = await Promise.all([
+      boxOf(view),
+      boxOf(view.locator('[data-asset="assets/ic_excharge_records_empty.png"]')),
+      boxOf(view.getByText('暂无换电记录')),
+    ]);
     expect(picture.bottom).toBeLessThanOrEqual(label.top);
     // Aligned at -0.4: 30 % of the free height above the group.
     const group = label.bottom - picture.top;
