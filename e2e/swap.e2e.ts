@@ -458,6 +458,11 @@ describe('battery swap', () => {
       [status(4), 'color', '#E85220'],
     ]);
     expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
+    // The end time and the shared-account source only where the record has them.
+    const lines = async (n: number) =>
+      (await cards.nth(n).locator('.swap-record-card__line').allInnerTexts()).join('\n');
+    expect(await lines(0)).not.toMatch(/完成时间|来源/);
+    expect(await lines(7)).toMatch(/完成时间: \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}\n来源: 共享账号换电$/);
     await stepUntil(
       page,
       async () => (await cards.count()) >= 25,
