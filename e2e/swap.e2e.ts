@@ -49,6 +49,8 @@ describe('battery swap', () => {
       const guide = page.getByTestId('swap-guide-pictures').locator('img');
       await expect.poll(() => guide.count(), { timeout: TIMEOUT }).toBe(2);
       expect(await guide.first().getAttribute('src')).toContain('menu_swap_guide_1.svg');
+      // The swap guide pictures at full width.
+      await expectLook(page.getByTestId('swap-guide-pictures'), [[':scope', 'box-width', 390]]);
     });
 
     it('the card panel is drawn on its picture, on which "如何换电?" reads', async () => {
