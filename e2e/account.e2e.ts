@@ -288,6 +288,23 @@ describe('account', () => {
     await expect.poll(() => submitButton(page, '登录').count(), { timeout: TIMEOUT }).toBe(0);
   });
 
+  // The sandbox's WeChat and QQ answer for "骑行达人"; "new" is an account without a phone, bound next.
+  it.each([
+    ['微信登录', 'sandbox:wxLogin'],
+    ['QQ登录', 'sandbox:qqLogin'],
+  ])('%s signs the rider it belongs to in; a new one goes on to bind a phone', async (way, key) => {
+    const page = await openApp();
+    await askForLogin(page);
+    await top(page).getByText(way, { exact: true }).click();
+    await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });
+    await field(page, '请输入手机号').waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    const fresh = await openPage('/', { context: await agreedProfile({ [key]: 'new' }) });
+    await askForLogin(fresh);
+    await top(fresh).getByText(way, { exact: true }).click();
+    await expect.poll(() => new URL(fresh.url()).pathname, { timeout: TIMEOUT }).toBe('/bindPhone');
+  });
+
   it('the bind-phone page asks for the agreement before a code, then counts down in grey', async () => {
     const page = await openPage('/bindPhone?type=1&openIdSign=sign-1', { context: await agreedProfile() });
     await field(page, '请输入手机号').waitFor({ timeout: TIMEOUT });

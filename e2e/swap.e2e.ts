@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, screenshot, stepUntil, tapMarker, toast } from './helpers';
+import { baseUrl, newProfile, openSignedIn, screenshot, stepUntil, tapMarker, toast } from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
@@ -49,6 +49,8 @@ describe('battery swap', () => {
       const guide = page.getByTestId('swap-guide-pictures').locator('img');
       await expect.poll(() => guide.count(), { timeout: TIMEOUT }).toBe(2);
       expect(await guide.first().getAttribute('src')).toContain('menu_swap_guide_1.svg');
+      // The swap guide pictures at full width.
+      await expectLook(page.getByTestId('swap-guide-pictures'), [[':scope', 'box-width', 390]]);
     });
 
     it('the card panel is drawn on its picture, on which "如何换电?" reads', async () => {
@@ -422,6 +424,21 @@ describe('battery swap', () => {
     });
   });
 
+  it('a rider who never swapped sees the empty records picture above "暂无换电记录", a little above the middle', async () => {
+    const page = await openSignedIn(await newProfile(), '/exchangeBattery/recordList', { rider: '10002' });
+    const view = page.getByTestId('swap-records-page').locator('[data-state-view="empty"]');
+    await view.getByText('暂无换电记录', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const [outer, picture, label] = await Promise.all([
+      boxOf(view),
+      boxOf(view.locator('[data-asset="assets/ic_excharge_records_empty.png"]')),
+      boxOf(view.getByText('暂无换电记录')),
+    ]);
+    expect(picture.bottom).toBeLessThanOrEqual(label.top);
+    // Aligned at -0.4: 30 % of the free height above the group.
+    const group = label.bottom - picture.top;
+    expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);
+  });
+
   it('the records load 20, then 25', async () => {
     const { page } = await signedIn();
     await serviceHome(page);
@@ -443,6 +460,11 @@ describe('battery swap', () => {
       [status(4), 'color', '#E85220'],
     ]);
     expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
+    // The end time and the shared-account source only where the record has them.
+    const lines = async (n: number) =>
+      (await cards.nth(n).locator('.swap-record-card__line').allInnerTexts()).join('\n');
+    expect(await lines(0)).not.toMatch(/完成时间|来源/);
+    expect(await lines(7)).toMatch(/完成时间: \d{4}\/\d{2}\/\d{2} \d{2}:\d{2}\n来源: 共享账号换电$/);
     await stepUntil(
       page,
       async () => (await cards.count()) >= 25,

@@ -6,7 +6,10 @@ import { setUrlLauncher, urlLauncher, type UrlLauncher } from '@/platform/launch
 import { LINK_HOOK } from '@/platform/links';
 import { WechatWeb } from '@/social/web';
 import { WxApi } from '@/social/wx_api';
+import { QQApi } from '@/social/qq_api';
 import type {
+  QQPlatform,
+  QQResponse,
   WechatImageShare,
   WechatMiniProgramShare,
   WechatPayRequest,
@@ -16,6 +19,7 @@ import type {
 } from '@/social/types';
 import { Toast } from '@/widget/toast';
 import { sandboxSwitch } from './switches';
+import { NEW_QQ_OPEN_ID, NEW_WX_CODE, RIDER } from './fixtures/account';
 import { type PayAnswer, keyOfToken, payAnswer, settlePayOrder } from './fixtures/pay';
 
 // Simulated Alipay, WeChat Pay and UnionPay for sandbox builds. Each answers as the switch
@@ -65,7 +69,10 @@ export class SandboxAlipay implements AlipayPlatform {
   }
 }
 
-/** WeChat as in a browser (no login, no shares), but with WeChat Pay and mini programs that open. */
+/** What the simulated WeChat answers a login with ("sandbox:wxLogin"; unset: the first rider's WeChat). */
+export const WX_LOGIN_SWITCH = 'sandbox:wxLogin';
+
+/** The simulated WeChat: logins, WeChat Pay, shares and mini programs, answered as the switches say. */
 export class SandboxWechat extends WechatWeb {
   private readonly subject = new Subject<WechatResponse>();
   override readonly responses: Observable<WechatResponse> = this.subject.asObservable();
@@ -74,6 +81,30 @@ export class SandboxWechat extends WechatWeb {
 
   /** Installed, so a share that WeChat leaves unanswered is not taken for a missing app. */
   override async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  /**
+   * Takes the login and answers with the WeChat of "骑行达人"; `new` a WeChat without a phone account,
+   * `cancel` the rider's cancel, `refuse` a request WeChat does not take.
+   */
+  override async sendAuth(_scope?: string, state?: string): Promise<boolean> {
+    const mode = sandboxSwitch(WX_LOGIN_SWITCH);
+    if (mode === 'refuse') return false;
+    if (sandboxSwitch('sandbox:wxSilent') === '1') return true;
+    const cancelled = mode === 'cancel';
+    void wait().then(() =>
+      this.subject.next({
+        kind: 'auth',
+        errCode: cancelled ? -2 : 0,
+        errStr: null,
+        type: 1,
+        country: 'CN',
+        lang: 'zh_CN',
+        code: cancelled ? null : mode === 'new' ? NEW_WX_CODE : (RIDER.wxCode ?? null),
+        state: state ?? null,
+      }),
+    );
     return true;
   }
 
@@ -143,6 +174,41 @@ export class SandboxWechat extends WechatWeb {
   }
 }
 
+/** What the simulated QQ answers a login with ("sandbox:qqLogin"; unset: the first rider's QQ). */
+export const QQ_LOGIN_SWITCH = 'sandbox:qqLogin';
+
+/** The simulated QQ: installed; a login answers as the switch says (`new`, `cancel`, `refuse`). */
+export class SandboxQQ implements QQPlatform {
+  private readonly subject = new Subject<QQResponse>();
+  readonly responses: Observable<QQResponse> = this.subject.asObservable();
+
+  async setIsPermissionGranted(): Promise<void> {}
+
+  async register(): Promise<void> {}
+
+  async isInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  async login(): Promise<void> {
+    const mode = sandboxSwitch(QQ_LOGIN_SWITCH);
+    const answer: QQResponse =
+      mode === 'cancel'
+        ? { kind: 'login', ret: -2, msg: '用户取消' }
+        : mode === 'refuse'
+          ? { kind: 'login', ret: -1, msg: '登录失败' }
+          : {
+              kind: 'login',
+              ret: 0,
+              openid: mode === 'new' ? NEW_QQ_OPEN_ID : (RIDER.qqOpenId ?? null),
+              accessToken: 'sandbox-qq-access-token',
+              expiresIn: 7_776_000,
+              createAt: Date.now(),
+            };
+    void wait().then(() => this.subject.next(answer));
+  }
+}
+
 export class SandboxUnionPay extends FakeUnionPayChannel {
   override async pay(options: { tn: string; env: string; scheme: string }): Promise<{ value: boolean }> {
     const answer = payAnswer();
@@ -180,10 +246,16 @@ export function sandboxLauncher(inner: UrlLauncher): UrlLauncher {
   };
 }
 
-let apps: { alipay: SandboxAlipay; wechat: SandboxWechat; unionPay: SandboxUnionPay } | undefined;
+let apps:
+  { alipay: SandboxAlipay; wechat: SandboxWechat; unionPay: SandboxUnionPay; qq: SandboxQQ } | undefined;
 
 export function sandboxPayApps() {
-  apps ??= { alipay: new SandboxAlipay(), wechat: new SandboxWechat(), unionPay: new SandboxUnionPay() };
+  apps ??= {
+    alipay: new SandboxAlipay(),
+    wechat: new SandboxWechat(),
+    unionPay: new SandboxUnionPay(),
+    qq: new SandboxQQ(),
+  };
   return apps;
 }
 
@@ -216,9 +288,10 @@ let installed = false;
 export function installSandboxPayApps(): void {
   if (installed) return;
   installed = true;
-  const { alipay, wechat, unionPay } = sandboxPayApps();
+  const { alipay, wechat, unionPay, qq } = sandboxPayApps();
   setAlipay(alipay);
   WxApi.setPlatform(wechat);
+  QQApi.setPlatform(qq);
   UnionPayPlugin.setChannel(unionPay);
   setUrlLauncher(sandboxLauncher(urlLauncher()));
 }

@@ -8,7 +8,18 @@ import { MallService } from '@/service/mall_service';
 import { AccountManager } from '@/utils/account_manager';
 import { RIDER, tokenOf } from '../fixtures/account';
 import { PAY_RESULT_SWITCH, findPayOrder, resetPayFixture } from '../fixtures/pay';
-import { SandboxAlipay, SandboxUnionPay, SandboxWechat } from '../pay_apps';
+import {
+  QQ_LOGIN_SWITCH,
+  SandboxAlipay,
+  SandboxQQ,
+  SandboxUnionPay,
+  SandboxWechat,
+  WX_LOGIN_SWITCH,
+} from '../pay_apps';
+import { QQApi, qqResultCode } from '@/social/qq_api';
+import { AccountService } from '@/service/account_service';
+import { WxApi } from '@/social/wx_api';
+import { QQWeb, WechatWeb } from '@/social/web';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -127,5 +138,49 @@ describe('the simulated pay apps', () => {
     const unionAnswer = new Promise((resolve) => void union.addListener('onPayResponse', resolve));
     await expect(union.pay({ tn: 'x', env: '00', scheme: 'rivomax' })).resolves.toEqual({ value: true });
     await expect(unionAnswer).resolves.toEqual({ status_code: unionStatus });
+  });
+});
+
+describe('the sandbox WeChat and QQ logins', () => {
+  afterEach(() => {
+    localStorage.removeItem(WX_LOGIN_SWITCH);
+    localStorage.removeItem(QQ_LOGIN_SWITCH);
+    WxApi.setPlatform(new WechatWeb());
+    QQApi.setPlatform(new QQWeb());
+  });
+
+  // What the login page then does with the answer: the code signs a rider in or leads to the phone binding.
+  it.each<[string | null, number | null, { user?: string; openIdSign?: boolean } | null]>([
+    [null, 0, { user: RIDER.id }],
+    ['new', 0, { openIdSign: true }],
+    ['cancel', -2, null],
+    ['refuse', null, null],
+  ])('with "sandbox:wxLogin" %s', async (mode, errCode, signIn) => {
+    if (mode) localStorage.setItem(WX_LOGIN_SWITCH, mode);
+    WxApi.setPlatform(new SandboxWechat());
+    const auth = await WxApi.auth();
+    expect(auth?.errCode ?? null).toBe(errCode);
+    if (!signIn) return;
+    const reply = (await AccountService.weChatLoginByCode(auth!.code ?? '')).data;
+    expect(reply.code).toBe(0);
+    if (signIn.user) expect(reply.data?.id).toBe(signIn.user);
+    if (signIn.openIdSign) expect(reply.data?.openIdSign).toBeTruthy();
+  });
+
+  it.each<[string | null, number, { user?: string; openIdSign?: boolean } | null]>([
+    [null, 0, { user: RIDER.id }],
+    ['new', 0, { openIdSign: true }],
+    ['cancel', -2, null],
+    ['refuse', -1, null],
+  ])('with "sandbox:qqLogin" %s', async (mode, ret, signIn) => {
+    if (mode) localStorage.setItem(QQ_LOGIN_SWITCH, mode);
+    QQApi.setPlatform(new SandboxQQ());
+    const auth = await QQApi.auth();
+    expect(qqResultCode(auth)).toBe(ret);
+    if (!signIn) return;
+    const reply = (await AccountService.qqChatLoginByOpenId(auth.accessToken ?? '', auth.openid ?? '')).data;
+    expect(reply.code).toBe(0);
+    if (signIn.user) expect(reply.data?.id).toBe(signIn.user);
+    if (signIn.openIdSign) expect(reply.data?.openIdSign).toBeTruthy();
   });
 });

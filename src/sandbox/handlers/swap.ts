@@ -1,6 +1,6 @@
 import { buildSetting } from '@/constants';
 import { HttpResponse, http, type RequestHandler } from 'msw';
-import { riderByToken } from '../fixtures/account';
+import { RIDER, riderByToken } from '../fixtures/account';
 import { ONLINE_VEHICLE_CODE, RIDER_BATTERY_SN, keptBattery, swapBatteryInto } from '../fixtures/vehicle';
 import { energyRider, sitesFrom } from '../fixtures/energy';
 import {
@@ -244,9 +244,11 @@ export const swapHandlers: RequestHandler[] = [
   riderPost('/exchange/api/dealerTemplate/getTemplate', (b) =>
     ok(text(b['storeId']) === SWAP_STORE.id ? SWAP_TEMPLATES : []),
   ),
-  riderPost('/exchange/api/autoExchangeBattery/querySimpleDealerOrderList', (b) => {
+  riderPost('/exchange/api/autoExchangeBattery/querySimpleDealerOrderList', (b, riderId) => {
     const page = Math.max(1, Number(b['page']) || 1);
     const size = Math.max(1, Number(b['size']) || 20);
-    return ok(swapWorld().history.slice((page - 1) * size, page * size));
+    // The swap history is the first rider's; the others have never swapped.
+    const history = riderId === RIDER.id ? swapWorld().history : [];
+    return ok(history.slice((page - 1) * size, page * size));
   }),
 ];
