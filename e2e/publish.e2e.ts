@@ -280,14 +280,16 @@ describe('publishing a post', () => {
 
     // Another album, then one more pick from it.
     await picker(page).locator('.media-picker__title').click();
-    // The albums on white, rounded by 10 below, over black at 45 %; rows of a 60 picture rounded by 4, 10
-    // before the name, and a 13 arrow in #666666.
+    // The albums on white, rounded by 10 below, over black at 45 % across the whole page below the bar (the
+    // buttons at its foot included); rows of a 60 picture rounded by 4, 10 before the name, and a 13 arrow in
+    // #666666.
     const albums = picker(page).getByRole('list', { name: '相册' });
     await albums.getByRole('button', { name: /相机/ }).waitFor({ timeout: TIMEOUT });
     await expectSettledLook(picker(page), [
       ['.media-picker__albums', 'background-color', '#FFFFFF'],
       ['.media-picker__albums', 'border-bottom-left-radius', 10],
       ['.media-picker__dim', 'background-color', 'color(srgb 0 0 0 / 0.45)'],
+      ['.media-picker__dim', 'box-height', 844 - 44],
       ['.media-picker__albums button', 'column-gap', 10],
       ['.media-picker__albums button > .zub-picture', 'box-width', 60],
       ['.media-picker__albums button > .zub-picture', 'box-height', 60],
