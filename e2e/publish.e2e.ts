@@ -399,7 +399,7 @@ describe('publishing a post', () => {
     await screenshot(page, 'publish-failed-post-after-restart');
   });
 
-  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {
+  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores, one opened with a picture leaves it; the system back asks too', async () => {
     const page = await openDiscovery();
     await startPost(page, '发表文字');
     // While the word check is asked, "发表" is disabled.
@@ -416,6 +416,14 @@ describe('publishing a post', () => {
     await editor(page).getByRole('button', { name: '取消' }).click();
     await page.getByText('将此次编辑保留？').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '保留', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    // An editor opened with a picture leaves that draft alone, also when it is left with "不保留".
+    await pickPictures(page, 1, () => startPost(page, '上传图片'));
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
+    expect(await field(page).inputValue()).toBe('');
+    await field(page).pressSequentially('另一段');
+    await editor(page).getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '不保留', exact: true }).click({ timeout: TIMEOUT });
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('这里有一个违禁词在里面哦');
