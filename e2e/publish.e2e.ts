@@ -42,7 +42,7 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media', 'row-gap', 5],
   ['.attached-media__cell', 'aspect-ratio', '1 / 1'],
   ['.attached-media__cell', 'border-top-left-radius', 4],
-  ['.attached-media__add', 'box-shadow', '#CCCCCC 0px 0px 0px 0.5px inset'],
+  ['.attached-media__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
 
