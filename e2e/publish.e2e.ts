@@ -42,7 +42,7 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media', 'row-gap', 5],
   ['.attached-media__cell', 'aspect-ratio', '1 / 1'],
   ['.attached-media__cell', 'border-top-left-radius', 4],
-  ['.attached-media__add', 'box-shadow', '#CCCCCC 0px 0px 0px 0.5px inset'],
+  ['.attached-media__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
 
@@ -280,14 +280,16 @@ describe('publishing a post', () => {
 
     // Another album, then one more pick from it.
     await picker(page).locator('.media-picker__title').click();
-    // The albums on white, rounded by 10 below, over black at 45 %; rows of a 60 picture rounded by 4, 10
-    // before the name, and a 13 arrow in #666666.
+    // The albums on white, rounded by 10 below, over black at 45 % across the whole page below the bar (the
+    // buttons at its foot included); rows of a 60 picture rounded by 4, 10 before the name, and a 13 arrow in
+    // #666666.
     const albums = picker(page).getByRole('list', { name: '相册' });
     await albums.getByRole('button', { name: /相机/ }).waitFor({ timeout: TIMEOUT });
     await expectSettledLook(picker(page), [
       ['.media-picker__albums', 'background-color', '#FFFFFF'],
       ['.media-picker__albums', 'border-bottom-left-radius', 10],
       ['.media-picker__dim', 'background-color', 'color(srgb 0 0 0 / 0.45)'],
+      ['.media-picker__dim', 'box-height', 844 - 44],
       ['.media-picker__albums button', 'column-gap', 10],
       ['.media-picker__albums button > .zub-picture', 'box-width', 60],
       ['.media-picker__albums button > .zub-picture', 'box-height', 60],
@@ -397,7 +399,7 @@ describe('publishing a post', () => {
     await screenshot(page, 'publish-failed-post-after-restart');
   });
 
-  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores; the system back asks too', async () => {
+  it('a refused word check toasts and keeps the text; "保留" keeps a draft that the next editor restores, one opened with a picture leaves it; the system back asks too', async () => {
     const page = await openDiscovery();
     await startPost(page, '发表文字');
     // While the word check is asked, "发表" is disabled.
@@ -414,6 +416,14 @@ describe('publishing a post', () => {
     await editor(page).getByRole('button', { name: '取消' }).click();
     await page.getByText('将此次编辑保留？').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '保留', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
+    // An editor opened with a picture leaves that draft alone, also when it is left with "不保留".
+    await pickPictures(page, 1, () => startPost(page, '上传图片'));
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
+    expect(await field(page).inputValue()).toBe('');
+    await field(page).pressSequentially('另一段');
+    await editor(page).getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '不保留', exact: true }).click({ timeout: TIMEOUT });
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('这里有一个违禁词在里面哦');

@@ -32,6 +32,7 @@ describe('publishing a post', () => {
       [camera, 'background-color', '#000000'],
       [shutter, 'width', '70px'],
       [shutter, 'height', '70px'],
+      [shutter, 'background-color', '#999999'],
       [camera.locator('.media-record__disc'), 'width', '55px'],
       [camera.locator('.media-record__disc'), 'background-color', '#FFFFFF'],
       [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
@@ -46,7 +47,7 @@ describe('publishing a post', () => {
     await expectDrawn(page, 'camera-review', [
       [retake, 'width', '60px'],
       [retake, 'height', '60px'],
-      [retake, 'background-color', '#808080'],
+      [retake, 'background-color', '#999999'],
       [confirm, 'width', '60px'],
       [confirm, 'background-color', '#FFFFFF'],
       [confirm, 'border-top-left-radius', '50%'],

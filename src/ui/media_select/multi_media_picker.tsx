@@ -249,30 +249,6 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         {limited && listing.state !== 'loading' && listing.state !== 'failed' && (
           <LimitedBanner onSelectMore={selectMore} />
         )}
-        {menuOpen && (
-          <>
-            <div className="media-picker__dim" onClick={() => setMenuOpen(false)} />
-            <ul className="media-picker__albums" aria-label="相册">
-              {albums.map((a) => (
-                <li key={a.name}>
-                  <Tappable
-                    onTap={() => {
-                      setCurrent(a);
-                      setMenuOpen(false);
-                    }}
-                  >
-                    <AlbumCover album={a} />
-                    <span className="media-picker__album-text">
-                      <span>{alias(a)}</span>
-                      <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
-                    </span>
-                    <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
-                  </Tappable>
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
       </div>
       <div className="media-picker__foot">
         <ZubButton
@@ -284,6 +260,31 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         <span className="media-picker__space" />
         <DoneButton count={selected.length} max={args.maxLength} onDone={() => Routers.pop([...selected])} />
       </div>
+      {/* Over everything below the bar, the buttons at the foot included. */}
+      {menuOpen && (
+        <div className="media-picker__menu">
+          <div className="media-picker__dim" onClick={() => setMenuOpen(false)} />
+          <ul className="media-picker__albums" aria-label="相册">
+            {albums.map((a) => (
+              <li key={a.name}>
+                <Tappable
+                  onTap={() => {
+                    setCurrent(a);
+                    setMenuOpen(false);
+                  }}
+                >
+                  <AlbumCover album={a} />
+                  <span className="media-picker__album-text">
+                    <span>{alias(a)}</span>
+                    <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
+                  </span>
+                  <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
+                </Tappable>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
     </IonPage>
   );
 }

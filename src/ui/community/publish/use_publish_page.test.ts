@@ -197,6 +197,28 @@ describe('the draft when the editor closes or the post is sent', () => {
     expect(restored).toHaveBeenCalledWith(TEXT, [], null);
   });
 
+  it('opened with a picture, leaves the kept draft as it was, however much is typed there', async () => {
+    await writeDraft(RIDER.id, { content: TEXT, images: [], video: null });
+    const picture = new DocumentMedia('image', '/camera/1.jpg', 'blob:c1');
+    const restored = vi.fn();
+    const hook = renderHook(
+      ({ raw }) =>
+        useDraft(
+          argsOf({ images: [picture] }),
+          '',
+          () => RIDER.id,
+          { raw, images: [picture], video: null },
+          restored,
+        ),
+      { initialProps: { raw: '' } },
+    );
+    hook.rerender({ raw: '换了一段文字' });
+    // Closed right after typing: a change not yet written would be written now.
+    hook.unmount();
+    expect((await takeDraft(RIDER.id))?.content).toBe(TEXT);
+    expect(restored).not.toHaveBeenCalled();
+  });
+
   /** An editor that has read the kept draft, then had the text typed. */
   async function editorTyped() {
     const hook = renderHook(

@@ -101,6 +101,8 @@ async function videoSeconds(video: MediaItem): Promise<number | null> {
  * The draft of a post on its way is not offered, nor deleted: it is that post's until it is sent.
  * A change not yet written is written when the editor closes, by whatever road, unless `settle` was
  * told how the draft ends ("发表", "保留", "不保留", leaving an empty editor).
+ * An editor opened with pictures or a video reads no draft and leaves the kept one as it is: only "保留"
+ * replaces it.
  */
 export function useDraft(
   args: PublishArgs,
@@ -109,11 +111,12 @@ export function useDraft(
   content: { raw: string; images: MediaItem[]; video: MediaItem | null },
   restore: (raw: string, images: MediaItem[], video: MediaItem | null) => void,
 ) {
-  const [draftRead, setDraftRead] = useState(() => args.images.length > 0 || args.video !== null);
+  const owns = args.images.length === 0 && args.video === null;
+  const [draftRead, setDraftRead] = useState(false);
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
   useEffect(() => {
-    if (args.images.length || args.video) return;
+    if (!owns) return;
     let live = true;
     const who = rider();
     void takeDraft(who, isHeldPostDraft).then((draft) => {
@@ -167,6 +170,8 @@ export function useDraft(
   return {
     /** Whether the kept draft has been read (changes are kept from then on). */
     ready: draftRead,
+    /** Whether the kept draft is this editor's: false when it opened with pictures or a video. */
+    owns,
     /** The draft's end is decided: nothing waiting is written, now or at closing. */
     settle: () => {
       settled.current = true;
@@ -245,7 +250,7 @@ export function usePublishPage(routeArgs: unknown) {
   const cursor = useRef<number | null>(null);
   const location = useLocation();
 
-  const { settle: settleDraft } = useDraft(
+  const { settle: settleDraft, owns: ownsDraft } = useDraft(
     args,
     topicText,
     rider,
@@ -390,7 +395,7 @@ export function usePublishPage(routeArgs: unknown) {
   const leave = async () => {
     if (raw === '' && !video && images.length === 0) {
       settleDraft();
-      void deleteDraft(rider(), isHeldPostDraft).catch(() => undefined);
+      if (ownsDraft) void deleteDraft(rider(), isHeldPostDraft).catch(() => undefined);
       Routers.pop();
       return;
     }
@@ -403,7 +408,11 @@ export function usePublishPage(routeArgs: unknown) {
     if (keep === undefined || keep === null) return;
     settleDraft();
     const who = rider();
-    const kept = keep ? writeDraft(who, { content: raw, images, video }) : deleteDraft(who, isHeldPostDraft);
+    const kept = keep
+      ? writeDraft(who, { content: raw, images, video })
+      : ownsDraft
+        ? deleteDraft(who, isHeldPostDraft)
+        : Promise.resolve();
     void kept.catch((e: unknown) => Log.warning('draft', e));
     Routers.pop();
   };
