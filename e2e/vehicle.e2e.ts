@@ -9,6 +9,7 @@ import {
   openPage,
   screenshot,
   signInToVehicle,
+  stepUntil,
   watchTexts,
   TIMEOUT,
   text,
@@ -337,11 +338,20 @@ describe('vehicle tab', () => {
     });
     const box = await statePage(page).boundingBox();
     if (!box) throw new Error('no state page');
-    await page.mouse.move(box.x + box.width / 2, box.y + 120);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
-    // The list pages' refresh header: the arrow turned over and "松开刷新" past the trigger distance.
-    await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
+    // The list pages' refresh header: the arrow turned over and "松开刷新" past the trigger distance. A
+    // loaded machine may take the first drag before the page listens for it: drag again then.
+    let held = false;
+    await stepUntil(
+      page,
+      () => text(page, '松开刷新').isVisible(),
+      async () => {
+        if (held) await page.mouse.up();
+        await page.mouse.move(box.x + box.width / 2, box.y + 120);
+        await page.mouse.down();
+        held = true;
+        await page.mouse.move(box.x + box.width / 2, box.y + 420, { steps: 20 });
+      },
+    );
     await page.mouse.up();
     await expect.poll(() => reloads.length, { timeout: TIMEOUT }).toBeGreaterThan(0);
 
