@@ -124,6 +124,7 @@ describe('a rider home page', () => {
       ['.community-post', 'border-bottom-width', 0],
     ]);
     await screenshot(page, 'profile-home-rider');
+    const list = top(page).locator('ion-content.smart-load');
 
     // The medal row: five whole 34-high icons 10 apart of the seven; a tap on them opens "勋章馆" over the
     // page (not the medal page the row around them opens).
@@ -184,6 +185,36 @@ describe('a rider home page', () => {
     await expect.poll(() => postPages.length, { timeout: TIMEOUT }).toBe(2);
     expect(postPages[1]).not.toBe('0');
     expect(await top(page).locator('.community-post').count()).toBeLessThan(12);
+    // The last page in, the list pages' footer says so.
+    const end = top(page).getByText('已经全部加载完毕', { exact: true });
+    await stepUntil(
+      page,
+      () => end.isVisible(),
+      () =>
+        list.evaluate(async (el) => {
+          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = scroller.scrollHeight;
+        }),
+    );
+    await list.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    // The list pages' refresh header: "松开刷新" past a pull of 70, then "刷新完成" (not the classical one).
+    const box = await boxOf(list);
+    const [x, y] = [box.left + box.width / 2, box.top + 300];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    for (let d = 10; d <= 300; d += 10)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + d, id: 1 }],
+      });
+    await top(page).getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await top(page).getByText('刷新完成', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await top(page).locator('.classical-header').count()).toBe(0);
 
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myRecommend?userId=30001');

@@ -1,9 +1,10 @@
 // "/profileHome": one rider's card, badges and recommended count, then the rider's posts. Another
 // rider's page offers follow, message, report and the blacklist; the own page "编辑资料".
+import { useContext, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, ellipsisHorizontal } from '@/widget/ionicons';
-import type { UserTimeline } from '@/model/community/timeline';
+import type { Timeline, UserTimeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -12,9 +13,16 @@ import type { CommunityCommonActionMixin } from '@/ui/community/community_common
 import { SocialActionCode } from '@/ui/community/discovery_controller';
 import { PostItem } from '@/ui/community/feed_items';
 import { UserIcon } from '@/ui/community/post_views';
-import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
-import { RepositoryView, SliverChildBuilderSeparatedDelegate, SliverList } from '@/widget/smart_page';
+import { RefreshController, RefreshView } from '@/widget/refresh';
+import {
+  RepositoryView,
+  SliverChildBuilderSeparatedDelegate,
+  SliverList,
+  type RepositoryData,
+} from '@/widget/smart_page';
+import { useRepositoryConfiguration } from '@/widget/smart_page/src/repository_configuration';
+import { ScrollParentContext } from '@/widget/paged/scroll_parent';
 import { Toolbar } from '@/widget/toolbar';
 import { UserIcons } from '@/widget/user_icons';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -208,8 +216,94 @@ function RiderCard({
   );
 }
 
+/** Reports the list's scroll offset (the app bar fades in over the first hundred pixels). */
+function ScrollWatch({ onScrolled }: { onScrolled: (offset: number) => void }) {
+  const scroller = useContext(ScrollParentContext);
+  useEffect(() => {
+    if (!scroller) return;
+    const report = () => onScrolled(scroller.scrollTop);
+    scroller.addEventListener('scroll', report, { passive: true });
+    return () => scroller.removeEventListener('scroll', report);
+  }, [scroller, onScrolled]);
+  return null;
+}
+
+type HomeNotifier = NonNullable<ReturnType<typeof useProfileHome>['notifier']>;
+
+/**
+ * The rider's card and posts in the list pages' pull-to-refresh list: pulling refreshes the whole page,
+ * the footer loads the next posts while the last page was full.
+ */
+function HomeList({
+  notifier,
+  data,
+  state,
+  own,
+  actions,
+  onScrolled,
+}: {
+  notifier: HomeNotifier;
+  data: RepositoryData<UserTimeline, Timeline>;
+  state: AppState;
+  own: boolean;
+  actions: CommunityCommonActionMixin;
+  onScrolled: (offset: number) => void;
+}) {
+  const [controller] = useState(() => new RefreshController());
+  const repository = notifier.repository;
+  const hasMore = repository.moreState?.hasMore ?? false;
+  // The page ends each refresh and load itself, after every state that is not loading.
+  useEffect(() => {
+    if (repository.state.state !== 2) return;
+    controller.finishRefresh({ success: repository.state.error == null });
+    controller.finishLoad(!hasMore, { success: repository.moreState?.error == null });
+  }, [controller, repository, hasMore]);
+  const emptyView = useRepositoryConfiguration()?.emptyBuilder;
+  return (
+    <div className="profile-home__posts">
+      <RefreshView
+        controller={controller}
+        onRefresh={() => void notifier.refresh()}
+        onLoad={hasMore ? () => void notifier.loadMore() : null}
+        keepFooter={data.array.length > 0}
+      >
+        <ScrollWatch onScrolled={onScrolled} />
+        {data.data ? (
+          <RiderCard
+            header={data.data}
+            state={state}
+            own={own}
+            actions={actions}
+            onChanged={() => notifier.changed()}
+          />
+        ) : null}
+        {data.array.length === 0 ? (
+          <div className="profile-home__empty">{emptyView?.()}</div>
+        ) : (
+          <SliverList
+            delegate={SliverChildBuilderSeparatedDelegate.create(
+              data.array.length,
+              (i) => {
+                const m = data.array[i]?.modelData;
+                return m && m.modelType === 2 ? (
+                  <PostItem model={m} actions={actions} showUser={false} padding="15px 25px" band={false} />
+                ) : (
+                  <div />
+                );
+              },
+              () => (
+                <div className="profile-home__post-divider" />
+              ),
+            )}
+          />
+        )}
+      </RefreshView>
+    </div>
+  );
+}
+
 function ProfileHomeView({ userId }: { userId: string | null }) {
-  const { state, actions, notifier, scroll, fraction, user, own, shown, title, onAction } =
+  const { state, actions, notifier, onScrolled, fraction, user, own, shown, title, onAction } =
     useProfileHome(userId);
   const alpha = Math.round(fraction * 255);
   return (
@@ -246,51 +340,19 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
         {notifier ? (
           <RepositoryView
             repositoryController={notifier}
-            loadedDuration={200}
-            enabledHeader
-            enabledFooter
-            scrollController={scroll}
-            sliversBuilder={(data) => (
-              <>
-                {data.data ? (
-                  <RiderCard
-                    header={data.data}
-                    state={state}
-                    own={own}
-                    actions={actions}
-                    onChanged={() => notifier.changed()}
-                  />
-                ) : null}
-                {data.array.length === 0 ? (
-                  <div className="profile-home__empty">
-                    {StateMixin.emptyWidget({ fullScreen: false, onTap: () => void notifier.load() })}
-                  </div>
-                ) : (
-                  <SliverList
-                    delegate={SliverChildBuilderSeparatedDelegate.create(
-                      data.array.length,
-                      (i) => {
-                        const m = data.array[i]?.modelData;
-                        return m && m.modelType === 2 ? (
-                          <PostItem
-                            model={m}
-                            actions={actions}
-                            showUser={false}
-                            padding="15px 25px"
-                            band={false}
-                          />
-                        ) : (
-                          <div />
-                        );
-                      },
-                      () => (
-                        <div className="profile-home__post-divider" />
-                      ),
-                    )}
-                  />
-                )}
-              </>
-            )}
+            contentBuilder={() => {
+              const data = notifier.repository.data;
+              return data ? (
+                <HomeList
+                  notifier={notifier}
+                  data={data}
+                  state={state}
+                  own={own}
+                  actions={actions}
+                  onScrolled={onScrolled}
+                />
+              ) : null;
+            }}
           />
         ) : null}
       </div>

@@ -10,7 +10,6 @@ import { navToLogin } from '@/ui/common/login_gate';
 import { isEnvelopeRefusal, toastFailure } from '@/ui/common/failure_text';
 import { useCommunityActions } from '@/ui/community/community_common_action_mixin';
 import { useDiscoveryController } from '@/ui/community/discovery_context';
-import { ScrollController } from '@/widget/smart_load';
 import type { Repository, RepositoryController } from '@/widget/smart_page';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -51,9 +50,8 @@ export function useProfileHome(userId: string | null) {
     },
     (n) => n.dispose(),
   );
-  const [scroll] = useState(() => new ScrollController());
   const [fraction, setFraction] = useState(0);
-  useEffect(() => scroll.addListener(() => setFraction(headerFraction(scroll.position))), [scroll]);
+  const onScrolled = useCallback((offset: number) => setFraction(headerFraction(offset)), []);
   useEffect(() => {
     Analytics.event('enter_selfpage');
     return () => Analytics.event('exit_selfpage');
@@ -94,7 +92,7 @@ export function useProfileHome(userId: string | null) {
     state,
     actions,
     notifier,
-    scroll,
+    onScrolled,
     fraction,
     user,
     own,
