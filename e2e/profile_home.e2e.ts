@@ -91,6 +91,20 @@ const counter = (page: Page, label: string) =>
     .filter({ hasText: label })
     .locator('.profile-home__counter-value');
 
+/** A finger laid `from` below the list's top and drawn 300 down; the returned step lifts it. */
+async function pullDown(page: Page, list: Locator, from: number): Promise<() => Promise<void>> {
+  const box = await boxOf(list);
+  const [x, y] = [box.left + box.width / 2, box.top + from];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let d = 10; d <= 300; d += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d, id: 1 }] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
 describe('a rider home page', () => {
   it('follows, unfollows through the sheet, blacklists and shows badges and the recommended entry', async () => {
     const page = await openSignedIn(await newProfile(), '/profileHome?userId=30001');
@@ -201,18 +215,9 @@ describe('a rider home page', () => {
       scroller.scrollTop = 0;
     });
     // The list pages' refresh header: "松开刷新" past a pull of 70, then "刷新完成" (not the classical one).
-    const box = await boxOf(list);
-    const [x, y] = [box.left + box.width / 2, box.top + 300];
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-    for (let d = 10; d <= 300; d += 10)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + d, id: 1 }],
-      });
+    const release = await pullDown(page, list, 300);
     await top(page).getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await release();
     await top(page).getByText('刷新完成', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect(await top(page).locator('.classical-header').count()).toBe(0);
 
@@ -376,19 +381,10 @@ describe('a rider home page', () => {
     const page = await openSignedIn(await newProfile(), '/favorites');
     const list = top(page).locator('ion-content.smart-load');
     await top(page).getByTestId('favorite-deleted').waitFor({ timeout: TIMEOUT });
-    const box = await boxOf(list);
-    const [x, y] = [box.left + box.width / 2, box.top + 100];
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-    for (let d = 10; d <= 300; d += 10)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + d, id: 1 }],
-      });
+    const release = await pullDown(page, list, 100);
     const header = top(page).locator('.classical-header');
     await header.getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await release();
     // The finished refresh stays open in its own state, with the check mark, before the header closes.
     const loaded = top(page).locator('.classical-header[data-header-state="loaded"]');
     await loaded.getByText('刷新完成', { exact: true }).waitFor({ timeout: TIMEOUT });
