@@ -386,8 +386,7 @@ describe('feedback', () => {
     await expectDrawn(page, 'feedback-fold', [
       [fold, 'height', '20px'],
       [fold, 'overflow', 'hidden'],
-      // Opening and closing run evenly over 200 ms, the arrow's turn with them.
-      [fold, 'transition', 'height 0.2s linear'],
+      // The arrow turns evenly over 200 ms.
       [link.locator('svg').locator('..'), 'transition', 'transform 0.2s linear'],
       [link, 'padding-top', '5px'],
       [link, 'padding-bottom', '5px'],
@@ -400,8 +399,11 @@ describe('feedback', () => {
     const full = await fold.locator('> div').evaluate((el) => el.getBoundingClientRect().height);
     expect(full).toBeGreaterThan(20);
     await link.click();
+    // The height runs as max(full × t, 20) with t even over 200 ms: it leaves 20 once t passes 20 / full.
+    const seconds = (share: number) => Math.round(200 * share) / 1000;
     await expectDrawn(page, 'feedback-fold-open', [
       [fold, 'height', `${Math.round(full * 2) / 2}px`],
+      [fold, 'transition', `height ${seconds(1 - 20 / full)}s linear ${seconds(20 / full)}s`],
       [link.getByText('收起', { exact: true }), 'color', '#65C3E3'],
       [link.locator('svg').locator('..'), 'transform', 'matrix(-1, 0, 0, -1, 0, 0)'],
     ]);
