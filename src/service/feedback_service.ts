@@ -63,7 +63,8 @@ export class FeedbackService {
 
   /**
    * Uploads the pictures (three at a time), then posts the feedback with their ids. A refused upload
-   * answers its code and message and posts nothing. Every key is sent, null when it has no value.
+   * answers its code and message and posts nothing. The body holds every key, null when it has no
+   * value (the shared client leaves null values out of what it sends).
    */
   static async submit(
     address: string | null,
