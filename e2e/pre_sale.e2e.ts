@@ -126,9 +126,10 @@ describe('the pre-sale campaign', () => {
     await booking.getByText('成为第', { exact: false }).waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('na-ranking').getByText('柯骊先锋').count()).toBe(1);
     expect(await page.getByTestId('na-invite-message').innerText()).toContain('已推荐 3 位好友成功预订');
-    // The booking card before the rest is paid: a 50 avatar in a white ring of 2, the 18-point bold name
-    // and the 13-point place line in dark grey, its figure in 26-point medium DIN black.
+    // The booking card before the rest is paid: a column without gaps of a 50 avatar in a white ring of 2,
+    // the 18-point bold name and the 13-point place line in dark grey, its figure in 26-point medium DIN black.
     await expectLook(booking, [
+      ['.user-order', 'row-gap', /^(normal|0px)$/],
       ['.user-order > div:first-child', 'width', 50],
       ['.user-order > div:first-child', 'border-top-width', 2],
       ['.user-order > div:first-child', 'border-top-color', '#FFFFFF'],

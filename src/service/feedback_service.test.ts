@@ -104,14 +104,19 @@ describe('submitting', () => {
     return { deps, posted, uploaded };
   }
 
-  it('runs the upload step without pictures and sends no empty keys', async () => {
+  it('runs the upload step without pictures and sends every key, null ones included, in order', async () => {
     const { deps, posted, uploaded } = fakes();
     await FeedbackService.submit(null, '文字', [], 2, deps);
     expect(uploaded).toEqual([[]]);
+    expect(posted.map((b) => Object.keys(b))).toEqual([
+      ['content', 'userFeedbackType', 'address', 'feedbackImages', 'phoneModel', 'phoneSystem', 'version'],
+    ]);
     expect(posted).toEqual([
       {
         content: '文字',
         userFeedbackType: 2,
+        address: null,
+        feedbackImages: null,
         phoneModel: 'Pixel',
         phoneSystem: 'Android 14(sdk:34)',
         version: '1.0.0',

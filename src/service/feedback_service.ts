@@ -63,7 +63,8 @@ export class FeedbackService {
 
   /**
    * Uploads the pictures (three at a time), then posts the feedback with their ids. A refused upload
-   * answers its code and message and posts nothing. Keys without a value are left out.
+   * answers its code and message and posts nothing. The body holds every key, null when it has no
+   * value (the shared client leaves null values out of what it sends).
    */
   static async submit(
     address: string | null,
@@ -76,12 +77,15 @@ export class FeedbackService {
     if (upload.code !== 0) return new Result<null>(upload.code, upload.message, null);
     const ids = (upload.data ?? []).map((u) => u.imageId ?? '');
     const device = await deps.device();
-    const body: JsonMap = { content, userFeedbackType: type };
-    if (address !== null && address !== '') body['address'] = address;
-    if (ids.length > 0) body['feedbackImages'] = ids.join(',');
-    body['phoneModel'] = device.phoneModel;
-    body['phoneSystem'] = device.phoneSystem;
-    body['version'] = device.version;
+    const body: JsonMap = {
+      content,
+      userFeedbackType: type,
+      address,
+      feedbackImages: ids.length > 0 ? ids.join(',') : null,
+      phoneModel: device.phoneModel,
+      phoneSystem: device.phoneSystem,
+      version: device.version,
+    };
     return (await deps.post(body)).data;
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
-import { PromotionService } from '@/service/promotion_service';
+import { PromotionError, PromotionService } from '@/service/promotion_service';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { SunCodeBloc } from './sun_code_bloc';
@@ -50,4 +50,18 @@ describe('the promoter code', () => {
     const bloc = await loaded();
     expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '数据异常', null]);
   });
+  // A refused code request is no lost call: the page reads the shared "发生错误", not WeChat's text.
+  it.each(['获取二维码失败', '小程序页面不存在或者没有发布'])(
+    'a code request failing with "%s" reads "发生错误"; it asked 68 × 2.75 rounded down',
+    async (text) => {
+      vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
+        data: new Result(0, '', new PromotionShareData({ page: 'p/i', sence: 'u=8' })),
+      } as Reply<PromotionShareData>);
+      const code = vi.spyOn(PromotionService, 'getWxacode').mockRejectedValue(new PromotionError(text));
+      const bloc = new SunCodeBloc(4160, null, 2.75);
+      await bloc.settled;
+      expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '发生错误', null]);
+      expect(code.mock.calls[0]?.slice(1)).toEqual(['p/i', 'u=8&pS=4160', 187]);
+    },
+  );
 });
