@@ -41,6 +41,8 @@ describe('product detail', () => {
       [bar, 'padding-left', '25px'],
       [bar, 'padding-top', '5px'],
       [bar, 'background-color', '#FFFFFF'],
+      // White and rounded, with no shadow of its own.
+      [bar, 'box-shadow', 'none'],
       [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
     ]);
     // 20 below the former price the divider; the rows divided from each other, not after the last, and the
