@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { boxOf } from './drawn';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import {
   agreedProfile,
   expectNothingFor,
@@ -308,6 +308,12 @@ describe('mall search', () => {
     await page.getByRole('button', { name: '搜索' }).first().click();
     await text(page, '热门搜索').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.locator('.mall-search__tag').count()).toBe(6);
+    // Light-grey pills 28 high with the word in 14, grey.
+    await expectLook(page.locator('.mall-search__tags'), [
+      ['.mall-search__tag', 'box-height', 28],
+      ['.mall-search__tag', 'font-size', 14],
+      ['.mall-search__tag', 'color', '0xFF999999'],
+    ]);
     await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
     expect(searches[0]).toMatchObject({ name: '雨衣', hotId: 2, page: 1, pageSize: 10 });
