@@ -107,7 +107,8 @@ describe('start-up', () => {
     await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
     const lines = await row.evaluate((e) => e.clientHeight / parseFloat(getComputedStyle(e).lineHeight));
     expect(Math.round(lines)).toBe(2);
-    await page.getByRole('combobox', { name: 'API环境' }).selectOption({ label: '测试' });
+    await page.getByRole('button', { name: 'API环境' }).click();
+    await page.getByRole('menuitem', { name: '测试', exact: true }).click();
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'shell-restart');
     await Promise.all([

@@ -2,6 +2,7 @@ import { Log } from 'common';
 import { buildSetting } from '@/constants';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
+import { TrafficTemplate } from '@/model/smart_service/traffic_template';
 import { VehicleFunction } from '@/model/vehicle_function';
 import { type JsonMap, readList } from '@/model/vehicle_json';
 import { type Cancel, obj, post } from './vehicle_cache';
@@ -16,9 +17,9 @@ export { SmartServiceCache };
 /** The pay-center application key sent with a renewal (a build setting). */
 export const PAY_CENTER_APP_KEY: string = buildSetting('VITE_PAY_CENTER_APP_KEY') ?? '';
 
-/** Each element as received, for the purchase pages' own record readers; absent data gives no list. */
-function rawListOrNull(data: unknown): JsonMap[] | null {
-  return data === null || data === undefined ? null : readList(data, (m) => m, 'data');
+/** Each element read as a record; absent data gives no list. */
+function listOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] | null {
+  return (data) => (data === null || data === undefined ? null : readList(data, fromJson, 'data'));
 }
 
 function passThrough(data: unknown): unknown {
@@ -68,12 +69,15 @@ export class SmartService {
     );
   }
 
-  /** The packages on offer, each as received for `TrafficTemplate.fromJson`. */
-  static getTrafficPackageList(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap[] | null>> {
+  /** The packages on offer; a package that cannot be read makes the reply a data error. */
+  static getTrafficPackageList(
+    vehicleCode: string,
+    cancel?: Cancel,
+  ): Promise<Reply<TrafficTemplate[] | null>> {
     return post(
       '/bicycle/api/trafficPackage/getTrafficPackageList',
       { vehicleCode },
-      rawListOrNull,
+      listOrNull(TrafficTemplate.fromJson),
       undefined,
       cancel,
     );
@@ -88,8 +92,7 @@ export class SmartService {
     return post(
       '/bicycle/api/trafficOrder/getOrderRecordListByUser',
       { page, size },
-      (data) =>
-        data === null || data === undefined ? null : readList(data, IntelligentOrder.fromJson, 'data'),
+      listOrNull(IntelligentOrder.fromJson),
       undefined,
       cancel,
     );

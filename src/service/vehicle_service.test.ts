@@ -161,6 +161,18 @@ describe('reply parsers', () => {
     expect([r.code, r.message]).toEqual([1, '数据异常']);
   });
 
+  it.each([
+    [{ errcode: 0, errmsg: 'ok', data: [{ id: 1, packageName: '1年' }] }, 0, [1]],
+    [{ errcode: 0, errmsg: 'ok' }, 0, null],
+    // A package whose price is a text cannot be read: the reply is a data error, not a raw list.
+    [{ errcode: 0, errmsg: 'ok', data: [{ id: 1 }, { id: 2, presentPrice: '9900' }] }, 1, null],
+  ])('package list %j', async (body, code, ids) => {
+    reply('/bicycle/api/trafficPackage/getTrafficPackageList', body);
+    const r = (await SmartService.getTrafficPackageList('C')).data;
+    expect([r.code, r.data?.map((t) => t.id) ?? null]).toEqual([code, ids]);
+    if (code === 1) expect(r.message).toBe('数据异常');
+  });
+
   it('code 110 fires VehicleNotBound once and still returns the reply', async () => {
     const seen: unknown[] = [];
     const sub = eventBus.on(VehicleNotBound).subscribe((e) => seen.push(e));

@@ -58,10 +58,24 @@ describe('EnvSettingPage', () => {
 
   it('calls back for the current environment too, and stores the mini-program build', async () => {
     const onChanged = vi.fn();
-    render(<EnvSettingPage options={options} onChanged={onChanged} />);
-    fireEvent.change(screen.getByLabelText('API环境'), { target: { value: String(Environment.prod) } });
-    expect(onChanged).toHaveBeenCalledWith(options);
-    fireEvent.change(screen.getByLabelText('小程序版本'), { target: { value: '2' } });
+    render(
+      <>
+        <EnvSettingPage options={options} onChanged={onChanged} />
+        <OverlayHost />
+      </>,
+    );
+    // The menu lists the environments in their order; the current one is a choice like any other.
+    fireEvent.click(screen.getByRole('button', { name: 'API环境' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((i) => i.textContent)).toEqual(['正式', '预发布', '测试', '测试2', '开发']);
+    fireEvent.click(items[0]!);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(options));
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '小程序版本' }));
+    const builds = await screen.findAllByRole('menuitem');
+    expect(builds.map((i) => i.textContent)).toEqual(['正式版', '开发版', '体验版']);
+    fireEvent.click(builds[2]!);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(2));
     expect(constants.wxMiniProgramType).toBe(2);
     await waitFor(async () => expect(await sp.read(WX_MINI_TYPE_KEY)).toBe(2));
   });
@@ -69,10 +83,9 @@ describe('EnvSettingPage', () => {
   it('shows an empty label for a stored build outside 0 to 2', () => {
     constants.wxMiniProgramType = 7;
     render(<EnvSettingPage options={options} onChanged={() => undefined} />);
-    expect(screen.queryByText('正式版', { selector: 'span' })).toBeNull();
-    // The drop-down shows no build either.
-    const menu = screen.getByLabelText<HTMLSelectElement>('小程序版本');
-    expect(menu.selectedOptions[0]?.textContent ?? '').toBe('');
+    expect(screen.queryByText('正式版')).toBeNull();
+    expect(screen.queryByText('开发版')).toBeNull();
+    expect(screen.queryByText('体验版')).toBeNull();
   });
 });
 

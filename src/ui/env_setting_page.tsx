@@ -6,6 +6,9 @@ import { WX_MINI_TYPE_KEY, sp } from '@/sp';
 import { showMessageDialog } from '@/widget/dialogs';
 import './env_setting_page.css';
 import { APP_PROXY_SUPPORTED } from '@/platform/http/native_http';
+import { caretDown } from '@/widget/ionicons';
+import { IonIcon } from '@/widget/ion_icon';
+import { showMenu } from '@/widget/popup_menu';
 import { Tappable } from '@/widget/tappable';
 
 /** The app's display and developer options, with the app's environments. */
@@ -37,6 +40,43 @@ function OptionsText({ text }: { text: string }) {
     </span>
   );
 }
+
+/**
+ * A drop-down button: its menu lists the choices, and every choice is handed on, the current one too (a
+ * browser's own drop-down reports only a change).
+ */
+function DropDown<T>({
+  label,
+  choices,
+  onChosen,
+}: {
+  label: string;
+  choices: { value: T; text: string }[];
+  onChosen: (value: T) => void;
+}) {
+  const at = useRef<HTMLSpanElement>(null);
+  const open = async () => {
+    const box = at.current?.getBoundingClientRect();
+    const picked = await showMenu<{ value: T }>({
+      items: choices.map((c) => ({
+        value: { value: c.value },
+        child: <div className="env-setting__menu-item">{c.text}</div>,
+      })),
+      offset: { x: box ? box.right - MENU_WIDTH : 0, y: box?.bottom ?? 0 },
+      borderRadius: 4,
+    });
+    if (picked) onChosen(picked.value);
+  };
+  return (
+    <span ref={at} className="env-setting__drop">
+      <Tappable label={label} onTap={() => void open()}>
+        <IonIcon icon={caretDown} className="env-setting__drop-icon" />
+      </Tappable>
+    </span>
+  );
+}
+
+const MENU_WIDTH = 120;
 
 function ProxyField({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
   const [text, setText] = useState(initial);
@@ -82,19 +122,11 @@ export function EnvSettingPage({
         <h3 className="env-setting__heading">API环境</h3>
         <div className="env-setting__row">
           <OptionsText text={ENVIRONMENT_LABELS[options.environment]} />
-          <select
-            aria-label="API环境"
-            value={options.environment}
-            onChange={(e) =>
-              onChanged(options.copyWith({ environment: Number(e.target.value) as Environment }))
-            }
-          >
-            {ENVIRONMENTS.map((env) => (
-              <option key={env} value={env}>
-                {ENVIRONMENT_LABELS[env]}
-              </option>
-            ))}
-          </select>
+          <DropDown
+            label="API环境"
+            choices={ENVIRONMENTS.map((env) => ({ value: env, text: ENVIRONMENT_LABELS[env] }))}
+            onChosen={(environment) => onChanged(options.copyWith({ environment }))}
+          />
         </div>
       </section>
       <section className="env-setting__card">
@@ -120,24 +152,15 @@ export function EnvSettingPage({
         <h3 className="env-setting__heading">小程序版本</h3>
         <div className="env-setting__row">
           <OptionsText text={MINI_PROGRAM_LABELS[miniType] ?? ''} />
-          <select
-            aria-label="小程序版本"
-            value={miniType}
-            onChange={(e) => {
-              const value = Number(e.target.value);
+          <DropDown
+            label="小程序版本"
+            choices={[0, 1, 2].map((v) => ({ value: v, text: MINI_PROGRAM_LABELS[v] ?? '' }))}
+            onChosen={(value) => {
               constants.wxMiniProgramType = value;
               void sp.write(WX_MINI_TYPE_KEY, value).catch(() => undefined);
               onChanged(options.copyWith());
             }}
-          >
-            {/* A stored build outside the three shows as nothing chosen, not as the first. */}
-            {MINI_PROGRAM_LABELS[miniType] === undefined && <option value={miniType} hidden />}
-            {[0, 1, 2].map((v) => (
-              <option key={v} value={v}>
-                {MINI_PROGRAM_LABELS[v]}
-              </option>
-            ))}
-          </select>
+          />
         </div>
       </section>
     </div>

@@ -5,7 +5,7 @@ import { ServeService } from '@/service/serve_service';
 import { WxShare, type WechatScene } from '@/social';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import { NewEvent } from '@/ui/bloc/bloc_state';
+import { type BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -130,6 +130,16 @@ function Figure({
   );
 }
 
+/** The share panel without data: compact failure and empty views, no spacer around their pictures. */
+export function invitePanelStateView(
+  state: Pick<BlocState<unknown>, 'isError' | 'isLoading' | 'initialized'>,
+  reload: () => void,
+): ReactNode {
+  if (state.isError) return StateMixin.errorWidget({ fullScreen: false, autoPadding: false, onTap: reload });
+  if (state.isLoading || !state.initialized) return StateMixin.loadingWidget();
+  return StateMixin.emptyWidget({ fullScreen: false, autoPadding: false, onTap: reload });
+}
+
 export function InviteRegisterPage() {
   const bloc = useCommitted(() => new InviteRegisterBloc());
   return bloc && <InviteRegisterView bloc={bloc} />;
@@ -200,12 +210,8 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
         </div>
       </div>
     );
-  } else if (state.isError) {
-    panel = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
-  } else if (state.isLoading || !state.initialized) {
-    panel = StateMixin.loadingWidget();
   } else {
-    panel = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
+    panel = invitePanelStateView(state, () => bloc.add(new NewEvent()));
   }
 
   return (

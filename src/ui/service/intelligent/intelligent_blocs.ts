@@ -1,8 +1,7 @@
 import { Log } from 'common';
 import { ExperienceMode } from '@/experience/experience_mode';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
-import { TrafficTemplate } from '@/model/smart_service/traffic_template';
-import type { JsonMap } from '@/model/vehicle_json';
+import type { TrafficTemplate } from '@/model/smart_service/traffic_template';
 import { MallService } from '@/service/mall_service';
 import { SmartService } from '@/service/smart_service';
 
@@ -14,7 +13,7 @@ import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
-  getTrafficPackageList(vehicleCode: string): Promise<Reply<JsonMap[] | null>>;
+  getTrafficPackageList(vehicleCode: string): Promise<Reply<TrafficTemplate[] | null>>;
   getUserScore(): Promise<Reply<number>>;
   demoInfo(): Promise<SmartServiceInfo>;
 }
@@ -65,16 +64,6 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
   }
 }
 
-/** The packages of the list; none when one of them cannot be read. */
-function packages(list: JsonMap[] | null): TrafficTemplate[] {
-  try {
-    return (list ?? []).map(TrafficTemplate.fromJson);
-  } catch (e) {
-    Log.warning('connectivity packages', e);
-    return [];
-  }
-}
-
 /** A package tapped. */
 export class SelectEvent {
   constructor(readonly template: TrafficTemplate) {}
@@ -119,7 +108,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
       yield failedLoad(this.state, lost.failure);
       return;
     }
-    const templates = list.ok ? packages(list.data) : [];
+    const templates = list.ok ? (list.data ?? []) : [];
     const points = score.ok ? (score.data ?? 0) : 0;
     const first = templates[0];
     if (!first) {

@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { TrafficTemplate } from '@/model/smart_service/traffic_template';
-import type { JsonMap } from '@/model/vehicle_json';
 
 import {
   SelectEvent,
@@ -58,10 +57,10 @@ describe('points against the price', () => {
 
 const reply = <T>(code: number, data: T, message = '') =>
   Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
-const packages: JsonMap[] = [
+const packages: TrafficTemplate[] = [
   { id: 1, packageName: '1年', duration: 1, presentPrice: 9900 },
   { id: 2, packageName: '2年', duration: 2, presentPrice: 16800 },
-];
+].map(TrafficTemplate.fromJson);
 function deps(over: Partial<IntelligentDeps> = {}): IntelligentDeps & { asked: string[] } {
   const asked: string[] = [];
   return {
@@ -104,7 +103,7 @@ describe('IntelligentServicePurchasingBloc', () => {
       true,
       '车辆未绑定',
     ],
-    ['no package', { getTrafficPackageList: () => reply(0, [] as JsonMap[]) }, true, '网络异常'],
+    ['no package', { getTrafficPackageList: () => reply(0, [] as TrafficTemplate[]) }, true, '网络异常'],
     ['a refused package list', { getTrafficPackageList: () => reply(500, null) }, true, '网络异常'],
     ['refused points only make them 0', { getUserScore: () => reply(500, 0) }, false, null],
     [

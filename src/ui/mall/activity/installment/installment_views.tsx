@@ -103,7 +103,7 @@ export function PayChannelRows({
 /** A rental page's body without data: the error view (a tap retries), loading, or empty. */
 export function rentalStateView(
   state: BlocState<unknown>,
-  error: { title?: string | null; desc: string; image?: ReactElement },
+  error: { title?: string | null; desc: string | null; image?: ReactElement },
   onRetry: () => void,
 ): ReactElement {
   if (state.isError)

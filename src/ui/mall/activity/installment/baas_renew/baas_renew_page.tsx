@@ -188,7 +188,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
       </div>
     );
   } else {
-    body = rentalStateView(state, { title: '出错了', desc: state.errorMessage ?? '' }, () =>
+    body = rentalStateView(state, { title: '出错了', desc: state.errorMessage }, () =>
       bloc.add(new NewEvent()),
     );
   }
