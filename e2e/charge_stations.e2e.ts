@@ -72,6 +72,8 @@ describe('charging stations', () => {
       ['.charge-header__row', 'background-color', '#FFFFFF'],
       ['.charge-header__row', 'border-top-left-radius', /^[1-9]/],
     ]);
+    // Every icon of the page is a glyph of the app's icon font.
+    expect(await page.getByTestId('charge-page').locator('ion-icon').count()).toBe(0);
     // The map switch: "地图" under its glyph, centred on it.
     const toggle = page.getByTestId('charge-page').getByRole('button', { name: '地图' });
     const { glyph, label } = await toggle.evaluate((el) => {
@@ -83,7 +85,7 @@ describe('charging stations', () => {
         x: (r.left + r.right) / 2,
       });
       return {
-        glyph: box(el.querySelector('ion-icon')!.getBoundingClientRect()),
+        glyph: box(el.querySelector('svg')!.getBoundingClientRect()),
         label: box(range.getBoundingClientRect()),
       };
     });
@@ -151,14 +153,13 @@ describe('charging stations', () => {
       );
     // The locate glyph sits in the middle of its round button.
     const locate = page.getByTestId('charge-map').getByRole('button', { name: '定位' });
-    const [button, glyph] = await Promise.all([
-      locate.boundingBox(),
-      locate.locator('ion-icon').boundingBox(),
-    ]);
+    const [button, glyph] = await Promise.all([locate.boundingBox(), locate.locator('svg').boundingBox()]);
     expect(glyph!.x + glyph!.width / 2).toBeCloseTo(button!.x + button!.width / 2, 0);
     expect(glyph!.y + glyph!.height / 2).toBeCloseTo(button!.y + button!.height / 2, 0);
     await tapMarker(page, 0);
     await page.getByTestId('charge-map').getByTestId('charge-station-item').waitFor({ timeout: TIMEOUT });
+    // The map tab's switch, locate button and station card draw the icon font's glyphs too.
+    expect(await page.getByTestId('charge-page').locator('ion-icon').count()).toBe(0);
 
     const box = (await map.boundingBox())!;
     const x = box.x + box.width / 2;

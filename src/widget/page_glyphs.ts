@@ -14,6 +14,10 @@ const stroke: Record<number | string, string> = {
   0xe055: 'M8.5 6h12M8.5 12h12M8.5 18h12M3.5 6h.01M3.5 12h.01M3.5 18h.01',
   // Scan: the four corners of the viewfinder and its line.
   0xe0c2: 'M3.5 8V3.5H8M16 3.5h4.5V8M20.5 16v4.5H16M8 20.5H3.5V16M3.5 12h17',
+  // The charging stations: a station's price, the header's "更多" and the locate button.
+  0xe0c3: 'M3.5 12.5v-9h9l8 8-9 9zM8 7.5h.01',
+  0xe0c4: 'M5 12h.01M12 12h.01M19 12h.01',
+  0xe0c5: 'M12 5.5a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M12 11v2',
   // Vehicle check groups.
   0xe005: 'M6.5 5.5h11v16h-11zM10 2.5h4v3h-4zM12.5 9l-2.5 4h4l-2.5 4', // battery management
   0xe009:

@@ -1,13 +1,3 @@
-import { IonIcon } from '@/widget/ion_icon';
-import {
-  caretDown,
-  chevronForward,
-  flashOutline,
-  locateOutline,
-  locationOutline,
-  pricetagOutline,
-  scanOutline,
-} from '@/widget/ionicons';
 import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import type { Station } from '@/model/charge/charging_device';
@@ -46,6 +36,12 @@ import { AdLocation } from '@/model/advertisement/ad_banner';
 
 /** The icon set's glyph of the menu entry "充电记录". */
 const RECORDS_GLYPH = 0xe030;
+// The icon font's glyphs of the station cards and the bottom bar.
+const FREE_SOCKETS_GLYPH = 0xe004;
+const PRICE_GLYPH = 0xe0c3;
+const ADDRESS_GLYPH = 0xe06d;
+const LOCATE_GLYPH = 0xe0c5;
+const SCAN_GLYPH = 0xe0c2;
 const LOCATE_TIMEOUT = 15;
 const LIST_LOCATE_TIMEOUT = 5;
 
@@ -77,11 +73,12 @@ export function ChargeItem({ station, onTap }: { station: Station; onTap: () => 
       <Tappable block className="charge-station__main" onTap={onTap}>
         <span className="charge-station__name">{station.siteName ?? ''}</span>
         <span className="charge-station__line">
-          <IonIcon icon={flashOutline} /> <b>{station.socketFreeTotal ?? 0}</b>
+          <AppIcon glyph={FREE_SOCKETS_GLYPH} size={13} color="currentColor" />{' '}
+          <b>{station.socketFreeTotal ?? 0}</b>
           {` 个可用插座，共 ${station.socketTotal ?? 0} 个`}
         </span>
         <span className="charge-station__line">
-          <IonIcon icon={pricetagOutline} /> {station.priceRemark}
+          <AppIcon glyph={PRICE_GLYPH} size={13} color="currentColor" /> {station.priceRemark}
         </span>
       </Tappable>
       <Tappable
@@ -91,10 +88,10 @@ export function ChargeItem({ station, onTap }: { station: Station; onTap: () => 
           void openNavigation(station.siteName ?? '您所选的站点', station.latitude, station.longitude)
         }
       >
-        <IonIcon icon={locationOutline} />
+        <AppIcon glyph={ADDRESS_GLYPH} size={13} color="currentColor" />
         <span className="charge-station__address-text">{station.address ?? ''}</span>
         <span className="charge-station__distance">{station.distanceText}</span>
-        <IonIcon icon={chevronForward} />
+        <AppIcon glyph={0xe001} size={13} color="currentColor" />
       </Tappable>
     </div>
   );
@@ -114,7 +111,7 @@ function BottomBar({
       <div className="exchange-bottom__bar">
         {onLocated ? (
           <Tappable className="exchange-bottom__locate" label="定位" onTap={onLocated}>
-            <IonIcon icon={locateOutline} />
+            <AppIcon glyph={LOCATE_GLYPH} size={20} color="currentColor" />
           </Tappable>
         ) : (
           <span className="exchange-bottom__locate exchange-bottom__locate--blank" />
@@ -123,7 +120,7 @@ function BottomBar({
           <ZubButton
             child={
               <span className="exchange-bottom__scan-label">
-                <IonIcon icon={scanOutline} />
+                <AppIcon glyph={SCAN_GLYPH} size={17} color="currentColor" />
                 扫码充电
               </span>
             }
@@ -369,8 +366,10 @@ function Header({ h }: { h: ChargeHolders }) {
         <div className="exchange-header__row charge-header__row">
           <Tappable onTap={() => void pickRadius()} testId="charge-radius">
             距您<b>{h.pre.radius}m</b>
-            <IonIcon
-              icon={caretDown}
+            <AppIcon
+              glyph={0xe058}
+              size={14}
+              color="currentColor"
               className={menuOpen ? 'charge-radius__arrow is-open' : 'charge-radius__arrow'}
             />
           </Tappable>

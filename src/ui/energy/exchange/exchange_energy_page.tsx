@@ -2,10 +2,7 @@ import { IonIcon } from '@/widget/ion_icon';
 import {
   addCircleOutline,
   caretDown,
-  ellipsisHorizontal,
-  listOutline,
   locateOutline,
-  mapOutline,
   receiptOutline,
   scanOutline,
   searchOutline,
@@ -479,6 +476,11 @@ function Header({ h }: { h: ExchangeHolders }) {
   );
 }
 
+// The icon font's glyphs of the header's end.
+const MAP_GLYPH = 0xe056;
+const LIST_GLYPH = 0xe055;
+const MORE_GLYPH = 0xe0c4;
+
 /** The end of an energy header: the list / map switch and the "更多" menu. */
 export function HeaderEnd({
   pageIndex,
@@ -494,11 +496,11 @@ export function HeaderEnd({
       <span className="exchange-header__spacer" />
       <span className="exchange-header__end" ref={end}>
         <Tappable onTap={() => (pageIndex.pageIndex = isList ? 1 : 0)}>
-          <IonIcon icon={isList ? mapOutline : listOutline} />
+          <AppIcon glyph={isList ? MAP_GLYPH : LIST_GLYPH} size={14} color="currentColor" />
           {isList ? '地图' : '列表'}
         </Tappable>
         <Tappable onTap={() => end.current && onMenu(end.current.getBoundingClientRect())} label="更多">
-          <IonIcon icon={ellipsisHorizontal} />
+          <AppIcon glyph={MORE_GLYPH} size={14} color="currentColor" />
           更多
         </Tappable>
       </span>
