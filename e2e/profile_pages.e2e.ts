@@ -528,6 +528,13 @@ describe('owner rights', () => {
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = top(page).locator('.rights-card [role="button"]').last();
+    // The code is typed in 16, #333333, 16 above and below it.
+    await expectLook(top(page).locator('.rights-card'), [
+      ['input', 'font-size', 16],
+      ['input', 'color', '#333333'],
+      ['input', 'padding-top', 16],
+      ['input', 'padding-bottom', 16],
+    ]);
     await typeInto(page, '请输入验证码', '12345');
     expect(await claim.getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, '请输入验证码', '1234567');
@@ -564,6 +571,21 @@ describe('owner rights', () => {
           (e as HTMLElement).offsetLeft * 2 + (e as HTMLElement).offsetWidth === e.parentElement!.clientWidth,
         ]),
     ).toEqual(['280px', '130px', true]);
+    // The card ends 15 above the dialog's foot and keeps 40 free under its picture; the pill sits at the foot.
+    expect(
+      await page.locator('.rights-success').evaluate((e) => {
+        const dialog = e as HTMLElement;
+        const card = dialog.querySelector<HTMLElement>('.rights-success__card')!;
+        const picture = card.firstElementChild as HTMLElement;
+        const pill = dialog.querySelector<HTMLElement>('.rights-success__go')!;
+        const foot = dialog.offsetHeight;
+        return [
+          foot - (card.offsetTop + card.offsetHeight),
+          card.offsetHeight - (picture.offsetTop - card.offsetTop + picture.offsetHeight),
+          foot - (pill.offsetTop + pill.offsetHeight),
+        ];
+      }),
+    ).toEqual([15, 40, 0]);
     await screenshot(page, 'rights-claimed');
     await page.getByText('去看看我领到的权益', { exact: true }).click();
     await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });
