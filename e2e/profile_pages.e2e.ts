@@ -295,6 +295,10 @@ describe('points and medals', () => {
       ['.medal-layer__close svg', 'width', 20],
       ['.medal-layer__poster', 'padding-top', 25],
       ['.medal-layer__poster', 'padding-bottom', 25],
+      // The white share bar under it, its top corners rounded 10.
+      ['.medal-layer__share', 'border-top-left-radius', 10],
+      ['.medal-layer__share', 'border-top-right-radius', 10],
+      ['.medal-layer__share .poster-share', 'background-color', '#FFFFFF'],
     ]);
     // Fitted whole into the space under the status bar, 25 down and 40 across, in its middle.
     const [space, fitted] = await Promise.all([
