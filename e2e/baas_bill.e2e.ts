@@ -252,6 +252,16 @@ describe('the rental bill', () => {
     await text(page, '第3期账单扣款失败').waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
+  it.each([
+    ['the long-term plan', 'long', /\/menu\/baas_rule_2\.png\?image_timestamp=\d+$/],
+    ['the three-year plan', 'three', /\/sandbox\/pic\/menu_battery_installment_rules\.svg/],
+  ])('%s shows its rules picture under the grey band', async (_plan, bill, address) => {
+    const page = await billWith({ 'sandbox:baasBill': bill });
+    const rules = page.locator('.baas-divider + .zub-introduction img').first();
+    await rules.waitFor({ state: 'attached', timeout: TIMEOUT });
+    expect(await rules.getAttribute('src')).toMatch(address);
+  });
+
   it('two failed debits with a frozen vehicle: the late fee, the repayment and the unfreeze', async () => {
     const page = await billWith({ 'sandbox:baasDebt': 'multi' });
     await text(page, '多笔账单扣款失败，车辆已冻结').waitFor({ timeout: TIMEOUT });

@@ -295,6 +295,10 @@ describe('points and medals', () => {
       ['.medal-layer__close svg', 'width', 20],
       ['.medal-layer__poster', 'padding-top', 25],
       ['.medal-layer__poster', 'padding-bottom', 25],
+      // The white share bar under it, its top corners rounded 10.
+      ['.medal-layer__share', 'border-top-left-radius', 10],
+      ['.medal-layer__share', 'border-top-right-radius', 10],
+      ['.medal-layer__share .poster-share', 'background-color', '#FFFFFF'],
     ]);
     // Fitted whole into the space under the status bar, 25 down and 40 across, in its middle.
     const [space, fitted] = await Promise.all([
@@ -494,6 +498,9 @@ describe('repair reports', () => {
       ['.repair-form__add', 'border-top-color', '#E5E5E5'],
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
+      // A picked picture's cancel mark: grey, straight on the picture.
+      ['.repair-form__remove', 'color', '#999999'],
+      ['.repair-form__remove', 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     await screenshot(page, 'repair-form');
     await top(page).getByText('提交', { exact: true }).click();
@@ -528,6 +535,13 @@ describe('owner rights', () => {
     await top(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     const claim = top(page).locator('.rights-card [role="button"]').last();
+    // The code is typed in 16, #333333, 16 above and below it.
+    await expectLook(top(page).locator('.rights-card'), [
+      ['input', 'font-size', 16],
+      ['input', 'color', '#333333'],
+      ['input', 'padding-top', 16],
+      ['input', 'padding-bottom', 16],
+    ]);
     await typeInto(page, '请输入验证码', '12345');
     expect(await claim.getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, '请输入验证码', '1234567');
@@ -564,6 +578,21 @@ describe('owner rights', () => {
           (e as HTMLElement).offsetLeft * 2 + (e as HTMLElement).offsetWidth === e.parentElement!.clientWidth,
         ]),
     ).toEqual(['280px', '130px', true]);
+    // The card ends 15 above the dialog's foot and keeps 40 free under its picture; the pill sits at the foot.
+    expect(
+      await page.locator('.rights-success').evaluate((e) => {
+        const dialog = e as HTMLElement;
+        const card = dialog.querySelector<HTMLElement>('.rights-success__card')!;
+        const picture = card.firstElementChild as HTMLElement;
+        const pill = dialog.querySelector<HTMLElement>('.rights-success__go')!;
+        const foot = dialog.offsetHeight;
+        return [
+          foot - (card.offsetTop + card.offsetHeight),
+          card.offsetHeight - (picture.offsetTop - card.offsetTop + picture.offsetHeight),
+          foot - (pill.offsetTop + pill.offsetHeight),
+        ];
+      }),
+    ).toEqual([15, 40, 0]);
     await screenshot(page, 'rights-claimed');
     await page.getByText('去看看我领到的权益', { exact: true }).click();
     await top(page).getByText('权益卡包', { exact: true }).waitFor({ timeout: TIMEOUT });

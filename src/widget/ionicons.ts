@@ -22,6 +22,7 @@ export {
   chevronForward,
   chevronForwardCircleOutline,
   chevronUp,
+  closeCircle,
   closeCircleOutline,
   closeOutline,
   createOutline,

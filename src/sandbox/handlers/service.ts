@@ -25,6 +25,7 @@ const MENU_PICTURES: Record<string, string[]> = {
   testDriverActivity: ['menu_test_drive.svg'],
   sharedDriverRules: ['menu_invite_car_rules.svg'],
   signRules: ['menu_sign_rules.svg'],
+  batteryInstallmentRules: ['menu_battery_installment_rules.svg'],
 };
 
 function menuEntry(request: Request, code: string): Record<string, unknown> | null {

@@ -208,7 +208,9 @@ function PosterLayer({
       <div className="medal-layer__poster">
         <FittedPoster>{children(ref)}</FittedPoster>
       </div>
-      <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
+      <div className="medal-layer__share">
+        <ShareButton captureRef={ref} needReportEvent={false} saveLabel="保存到相册" />
+      </div>
     </div>
   );
 }

@@ -20,7 +20,7 @@ import './service.css';
 import { outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
-import { closeOutline, imageOutline } from '@/widget/ionicons';
+import { closeCircle, imageOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 
@@ -149,7 +149,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
                 className="repair-form__remove"
                 onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                <IonIcon icon={closeOutline} />
+                <IonIcon icon={closeCircle} />
               </Tappable>
             </div>
           ))}
