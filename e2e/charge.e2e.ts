@@ -167,7 +167,16 @@ describe('starting a public charge', () => {
 
     // The amount dialog's field: a thin border with corners of 3.
     await page.locator('.charge-product', { hasText: /^自定义$/ }).click();
-    await expectLook(page, [['input[aria-label="充电金额"]', 'border-top-left-radius', 3]]);
+    // The standard raised dialog (elevation 24), shown without an entrance transition.
+    await expectLook(page, [
+      ['input[aria-label="充电金额"]', 'border-top-left-radius', 3],
+      [
+        '.zub-layer .zub-dialog__card',
+        'box-shadow',
+        'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
+      ],
+      ['.zub-layer:has(input[aria-label="充电金额"])', 'animation-duration', '0s'],
+    ]);
     // A plain layer: no barrier of its own over the hidden sheet.
     await expect
       .poll(() => page.locator('ion-modal', { has: page.locator('input[aria-label="充电金额"]') }).count())

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, openTab, scanCode } from './helpers';
 import { dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
+import { expectLook } from './look';
 
 // Dialogs are routes of the page stack (a page pushed from one covers it, a replace can take its place).
 // Sandbox fixtures: the charge post "3000000001" (src/sandbox/handlers/charge.ts), the swap cabinets
@@ -80,6 +81,10 @@ describe('dialogs on the page stack', () => {
       await dialogButton(page, '确定').click();
       const offline = page.getByText('车辆已离线，请扫描车内 电池号进行换电').first();
       await offline.waitFor({ timeout: TIMEOUT });
+      // "扫码换电" in the brand text gradient, from its own top left to its bottom centre.
+      await expectLook(page.locator('ion-modal', { has: page.locator('.swap-offline') }), [
+        ['.zub-dialog__button .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      ]);
       // The painted camera shows the battery's code once the scanner is open.
       await page.evaluate(() => localStorage.setItem('sandbox:cameraCode', 'BT2024000001'));
       await page.getByText('扫码换电', { exact: true }).last().click();

@@ -546,6 +546,15 @@ describe('app update card', () => {
     expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(screen.queryByLabelText('关闭')).toBeNull();
   });
+
+  it.each([
+    [null, '发现新版本'],
+    ['', ''],
+    ['柯骊出行 3.2 来了', '柯骊出行 3.2 来了'],
+  ])('a title of %j heads the card with %j', (title, heading) => {
+    const { container } = render(<AppUpdateView version={{ title }} close={() => undefined} />);
+    expect(container.querySelector('.zub-update__card > div')?.textContent).toBe(heading);
+  });
 });
 
 describe('customer service', () => {

@@ -70,7 +70,7 @@ export function AppUpdateView({ version, close }: { version: AppVersion; close: 
             padding: 10,
           }}
         >
-          {version.title || '发现新版本'}
+          {version.title ?? '发现新版本'}
         </div>
         <div
           className="zub-update__notes"

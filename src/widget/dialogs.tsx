@@ -180,6 +180,8 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
     signal: options.signal,
     dismissible: barrierDismissible,
     cssClass: options.barrierColor === undefined ? 'zub-message-dialog' : 'zub-dialog-layer',
+    // Pushed as a plain page: it appears and goes at once, without a fade.
+    fadeMs: options.barrierColor === undefined ? undefined : 0,
     render: (close) => {
       const closeWith: CloseDialog<T> = (value) => close(value);
       const card = (
