@@ -63,6 +63,8 @@ const FLAG_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-flag__name-row', 'padding', '0px 25px'],
   ['.zub-flag__desc', 'font-size', 14],
   ['.zub-flag__desc', 'color', '#666666'],
+  // The app's own type, "PingFang SC" only a fall-back behind it.
+  ['.zub-flag__desc', 'font-family', /^"PingFang SC", "Noto Sans CJK SC"/],
   ['.zub-flag__desc', '-webkit-line-clamp', '7'],
   ['.zub-flag__desc', 'padding', '0px 25px'],
   ['.zub-flag-sheet__pages', 'bottom', '20px'],

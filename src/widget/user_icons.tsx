@@ -95,7 +95,6 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
         style={{
           fontSize: 'var(--font-size-14)',
           color: 'var(--color-text-secondary)',
-          fontFamily: '"PingFang SC", sans-serif',
           padding: '0 25px',
           display: '-webkit-box',
           WebkitLineClamp: 7,
