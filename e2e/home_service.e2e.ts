@@ -274,6 +274,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-mark').last(), 'color', '#FF5252'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // The box keeps its height: no grip to drag it larger.
+      [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       // The reasons follow each other without rules.
       [page.locator('.hs-row').last(), 'box-shadow', 'none'],
     ]);
@@ -485,6 +487,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-required').first(), 'color', '#FF5252'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // A box of fixed height: no grip to drag it larger.
+      [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       [page.locator('.hs-add-cell').last(), 'border-top-style', 'solid'],
       // The contact name bold, the full address under it grey.
       [page.locator('.hs-row b').last(), 'font-weight', '700'],
