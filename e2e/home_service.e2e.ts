@@ -468,6 +468,10 @@ describe('door-to-door repair', () => {
       await lastText(page, new RegExp(`^${title}\\*`)).waitFor();
     await lastText(page, '（最多9张）').waitFor();
     await lastText(page, '如果有除以上类型以外的问题，可拨打').waitFor();
+    // The empty field's hint: the chosen type's remark, on at most three lines.
+    await expectDrawn(page, 'home-service-hint', [
+      [page.locator('.hs-textarea__hint').last(), '-webkit-line-clamp', '3'],
+    ]);
     // At most 500 characters, counted as typed.
     const description = page.getByLabel('问题描述');
     await description.fill('修'.repeat(600));
