@@ -274,6 +274,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-mark').last(), 'color', '#FF5252'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // The box keeps its height: no grip to drag it larger.
+      [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       // The reasons follow each other without rules.
       [page.locator('.hs-row').last(), 'box-shadow', 'none'],
     ]);
@@ -466,6 +468,10 @@ describe('door-to-door repair', () => {
       await lastText(page, new RegExp(`^${title}\\*`)).waitFor();
     await lastText(page, '（最多9张）').waitFor();
     await lastText(page, '如果有除以上类型以外的问题，可拨打').waitFor();
+    // The empty field's hint: the chosen type's remark, on at most three lines.
+    await expectDrawn(page, 'home-service-hint', [
+      [page.locator('.hs-textarea__hint').last(), '-webkit-line-clamp', '3'],
+    ]);
     // At most 500 characters, counted as typed.
     const description = page.getByLabel('问题描述');
     await description.fill('修'.repeat(600));
@@ -485,6 +491,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-required').first(), 'color', '#FF5252'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // A box of fixed height: no grip to drag it larger.
+      [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       [page.locator('.hs-add-cell').last(), 'border-top-style', 'solid'],
       // The contact name bold, the full address under it grey.
       [page.locator('.hs-row b').last(), 'font-weight', '700'],

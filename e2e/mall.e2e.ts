@@ -114,7 +114,9 @@ describe('mall home', () => {
 
     // Tab mode: the banner and notices stand above the tabs; headings and product rows are not drawn.
     expect(await page.getByText('热卖推荐').count()).toBe(0);
-    await page.locator('.mall-page__tabs').getByText('车辆配件', { exact: true }).click();
+    // A tap anywhere on the tab, its edge beside the label too, selects it and reports it.
+    const partsTab = page.locator('.mall-page__tabs [role="tab"]').filter({ hasText: '车辆配件' });
+    await partsTab.click({ position: { x: 3, y: 3 } });
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
     // A card's price in the app's figure face (DIN before the app's own text faces).
     const price = page.locator('.mall-page__group .mall-product__price').first();
@@ -127,6 +129,9 @@ describe('mall home', () => {
       goodsGroupId: '32',
       goodsGroupName: '车辆配件',
     });
+    // A tap on the tab already selected is reported again.
+    await partsTab.click();
+    await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(2);
     await screenshot(page, 'mall-tabs');
 
     // A swipe to the left over the tab pages shows the next group, which has no fields.

@@ -419,6 +419,10 @@ describe('battery swap', () => {
       await screenshot(page, 'swap-buy-card');
       await dialogButton(page, '确定').click();
       await has(page, '成功购买换电套餐').waitFor({ timeout: TIMEOUT });
+      // The new validity on a line of its own under the title.
+      expect(await page.locator('.zub-dialog__title').last().innerText()).toMatch(
+        /^成功购买换电套餐\n有效期至\d{4}\/\d{2}\/\d{2}$/,
+      );
       await dialogButton(page, '我知道了').click();
       await page.getByTestId('exchange-battery-page').waitFor({ timeout: TIMEOUT });
     });

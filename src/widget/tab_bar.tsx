@@ -42,6 +42,8 @@ export interface TabBarProps {
   labelPadding?: EdgeInsets;
   /** The strip's height when its place gives one; otherwise the toolkit's tab height over the underline. */
   height?: number;
+  /** Called with a tapped tab's index, also when that tab is already selected. */
+  onTap?: (index: number) => void;
 }
 
 function mixColor(a: Colour, b: Colour, t: number): string {
@@ -76,6 +78,7 @@ export function TabBar({
   unselectedLabelStyle,
   labelPadding = { left: 16, right: 16 },
   height,
+  onTap,
 }: TabBarProps) {
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const strip = useRef<HTMLDivElement>(null);
@@ -199,7 +202,10 @@ export function TabBar({
                   alignItems: 'center',
                   boxSizing: 'border-box',
                 }}
-                onClick={() => controller.animateTo(i)}
+                onClick={() => {
+                  controller.animateTo(i);
+                  onTap?.(i);
+                }}
               >
                 <span
                   ref={(el) => {

@@ -93,14 +93,22 @@ export function HomeServicePage({ route }: RoutePageProps) {
               ) : null}
               <Title text="服务说明" />
               <div className="hs-textarea" style={{ margin: '8px 0' }}>
-                <textarea
-                  aria-label="问题描述"
-                  rows={3}
-                  maxLength={MAX_DESCRIPTION}
-                  placeholder={type?.itemRemark || DESCRIPTION_HINT}
-                  value={description}
-                  onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
-                />
+                <div className="hs-textarea__field">
+                  {/* The hint is cut after three lines; the field's own placeholder cannot be. */}
+                  {description === '' && (
+                    <div className="hs-textarea__hint" aria-hidden="true">
+                      {type?.itemRemark || DESCRIPTION_HINT}
+                    </div>
+                  )}
+                  <textarea
+                    aria-label="问题描述"
+                    rows={3}
+                    maxLength={MAX_DESCRIPTION}
+                    placeholder={type?.itemRemark || DESCRIPTION_HINT}
+                    value={description}
+                    onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
+                  />
+                </div>
                 <div className="hs-counter">
                   {description.length}/{MAX_DESCRIPTION}
                 </div>

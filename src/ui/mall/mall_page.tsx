@@ -242,19 +242,17 @@ function TabMode({
             labelStyle={{ fontSize: 'var(--font-size-15)', fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{ fontSize: 'var(--font-size-15)' }}
             tabs={groups.map((g) => (
-              <span
-                key={g.id}
-                onClick={() =>
-                  reportMallClick(appBloc.state, MallType.goodsGroup, {
-                    goodsGroupId: String(g.id),
-                    goodsGroupName: g.title,
-                    pageId: scope.bloc.pageId,
-                  })
-                }
-              >
-                {g.title ?? ''}
-              </span>
+              <span key={g.id}>{g.title ?? ''}</span>
             ))}
+            onTap={(i) => {
+              const g = groups[i];
+              if (g)
+                reportMallClick(appBloc.state, MallType.goodsGroup, {
+                  goodsGroupId: String(g.id),
+                  goodsGroupName: g.title,
+                  pageId: scope.bloc.pageId,
+                });
+            }}
           />
         </div>
       )}

@@ -75,17 +75,21 @@ export function useBuyCard(
       .then((l) => l && (location.current = l))
       .catch(() => undefined);
 
-  const getLocation = async (): Promise<boolean> => {
+  /** The rider's position, the route's when it came with one; `limit` in seconds, none for no limit. */
+  const getLocation = async (limit?: number): Promise<boolean> => {
     if (typeof args.lat === 'number' && typeof args.lng === 'number' && typeof args.cityName === 'string') {
-      location.current = { latitude: args.lat, longitude: args.lng, city: args.cityName };
+      // A later store choice keeps the newest fix the background request brought.
+      location.current ??= { latitude: args.lat, longitude: args.lng, city: args.cityName };
       refreshLocation();
       return true;
     }
     try {
       // Opened by a link at launch, the page may come before the start-up work has started the map SDK.
       if (!MapService.instance.isInitialised) await MapService.init();
-      // No limit here: the store is looked up near the rider, so the page waits for the fix.
-      const l = await MapService.instance.getLocation();
+      // The first load waits for the fix without a limit: the store is looked up near the rider.
+      const l = await (limit === undefined
+        ? MapService.instance.getLocation()
+        : MapService.instance.getLocation(limit));
       if (!l) throw new Error('定位超时');
       location.current = l;
       return true;
@@ -122,10 +126,8 @@ export function useBuyCard(
     const granted = await MapService.instance.requestPermission(mapDialogs, {
       settingCallback: (opened) => (settingsOpened.current = opened),
     });
-    if (!granted) return;
-    const l = await MapService.instance.getLocation(5).catch(() => null);
-    if (!l) return;
-    location.current = l;
+    if (!granted || !(await getLocation(5)) || !location.current) return;
+    const l = location.current;
     const picked = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
       arguments: { location: l },
     });

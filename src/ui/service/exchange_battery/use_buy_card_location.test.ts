@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from '@/platform/links';
+import type * as RoutersModule from '@/router/routers';
 import { useBuyCard } from './use_buy_card';
 
 const map = vi.hoisted(() => ({
@@ -10,6 +11,7 @@ const map = vi.hoisted(() => ({
   requestPermission: vi.fn(),
 }));
 const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
+const shown = vi.hoisted(() => ({ toast: vi.fn(), navigateTo: vi.fn() }));
 
 vi.mock('@/service/map_service', () => ({ MapService: { instance: map, init: vi.fn() } }));
 vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
@@ -17,6 +19,17 @@ vi.mock('@/service/exchange_battery_service', () => ({
   // The store lookup stays open: these cases are about the position and the permission.
   ExchangeBatteryService: { getStoreInfo: () => new Promise(() => undefined) },
 }));
+vi.mock('@/widget/toast', () => ({ Toast: { show: shown.toast } }));
+vi.mock('@/router/routers', async (actual) => {
+  const { Routers } = await actual<typeof RoutersModule>();
+  return {
+    Routers: {
+      exchangeBatterySite: Routers.exchangeBatterySite,
+      location: Routers.location.bind(Routers),
+      navigateTo: shown.navigateTo,
+    },
+  };
+});
 vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => ({ close: vi.fn() }),
   showMessageDialog: vi.fn(),
@@ -28,10 +41,13 @@ beforeEach(() => {
   lifecycle.changes = changes;
   map.getLocation.mockReset().mockResolvedValue({ latitude: 39.9, longitude: 116.4, city: '北京市' });
   map.requestPermission.mockReset();
+  shown.toast.mockReset();
+  shown.navigateTo.mockReset().mockResolvedValue(undefined);
 });
 
-const mount = async () => {
-  const hook = renderHook(() => useBuyCard(undefined, () => Promise.resolve(false)));
+const mount = async (args?: Record<string, unknown>) => {
+  const route = args ? { path: '/buyCard', args } : undefined;
+  const hook = renderHook(() => useBuyCard(route as never, () => Promise.resolve(false)));
   await waitFor(() => expect(map.getLocation).toHaveBeenCalled());
   return hook;
 };
@@ -61,5 +77,28 @@ describe('buy card: the position and the store choice', () => {
     // The flag is cleared by the return that used it.
     await act(async () => changes.next('resumed'));
     expect(map.requestPermission).toHaveBeenCalledTimes(asks);
+  });
+
+  it('a store choice whose position fails says why and opens no map', async () => {
+    const { result } = await mount();
+    map.requestPermission.mockResolvedValue(true);
+    map.getLocation.mockRejectedValueOnce(new Error('定位超时'));
+    await act(async () => result.current.selectStore());
+    await waitFor(() => expect(shown.toast).toHaveBeenCalledWith('定位超时'));
+    expect(map.getLocation).toHaveBeenCalledWith(5);
+    expect(shown.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('with a position from the opener, the store choice takes the newest background fix', async () => {
+    const fresh = { latitude: 31.2, longitude: 121.5, city: '上海市' };
+    map.getLocation.mockResolvedValue(fresh);
+    const { result } = await mount({ lat: 39.9, lng: 116.4, cityName: '北京市' });
+    // The opener's position is kept while a fresh one is asked in the background with 15 s.
+    expect(map.getLocation.mock.calls[0]).toEqual([15]);
+    map.requestPermission.mockResolvedValue(true);
+    await act(async () => result.current.selectStore());
+    await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
+    expect(shown.navigateTo.mock.calls[0]?.[0]).toBe('/exchangeBattery/site?isList=0');
+    expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: fresh } });
   });
 });
