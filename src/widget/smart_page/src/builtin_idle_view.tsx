@@ -1,7 +1,6 @@
 // The idle view of a paged list that no configuration replaces.
-import { IonIcon } from '@/widget/ion_icon';
-import { flameOutline } from '@/widget/ionicons';
 import type { CSSProperties } from 'react';
+import { FlameIcon } from './state_icons';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -13,7 +12,7 @@ const centred: CSSProperties = {
 export function BuiltInIdleView() {
   return (
     <div style={centred} data-testid="repository-idle">
-      <IonIcon icon={flameOutline} style={{ width: 52, height: 52 }} />
+      <FlameIcon />
     </div>
   );
 }

@@ -105,6 +105,25 @@ describe('RepositoryView states', () => {
     expect(screen.getByTestId('repository-idle')).toBeInTheDocument();
   });
 
+  // Without a configuration: the outlined flame, the filled flame, the ringed exclamation mark; no stock icon.
+  it.each([
+    ['idle', (_: Feed) => undefined, 'flame-outline'],
+    ['empty', (f: Feed) => (act(() => void f.load()), f.answer([])), 'flame-filled'],
+    ['failed', (f: Feed) => (act(() => void f.load()), f.fail(new Error('x'))), 'error-ring'],
+  ])('the built-in %s view draws its own icon, 52 square', async (_, reach, icon) => {
+    const feed = new Feed();
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 40 }}>
+        <List feed={feed} />
+      </VirtuosoMockContext.Provider>,
+    );
+    reach(feed);
+    await waitFor(() => expect(container.querySelector(`svg[data-icon="${icon}"]`)).not.toBeNull());
+    const svg = container.querySelector(`svg[data-icon="${icon}"]`) as SVGElement;
+    expect([svg.style.width, svg.style.height]).toEqual(['52px', '52px']);
+    expect(container.querySelector('ion-icon')).toBeNull();
+  });
+
   it('loads, shows the rows with separators, and an empty first page shows "暂无记录" that reloads on tap', async () => {
     const feed = new Feed();
     const { container } = render(inApp(<List feed={feed} />));

@@ -1,8 +1,6 @@
 // Shows a repository controller's snapshot: the idle, loading, empty and error views while there is no
 // data, and the list in the smart-load view once there is, cross-fading between them.
 import { IonSpinner } from '@/widget/ion_spinner';
-import { IonIcon } from '@/widget/ion_icon';
-import { alertCircleOutline, flame } from '@/widget/ionicons';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedSwitcher } from '../../paged/animated_switcher';
 import { VirtualList } from '../../paged/virtual_list';
@@ -15,6 +13,7 @@ import {
 } from '../../smart_load';
 import type { RepositoryController, RepositoryData } from './repository';
 import { BuiltInIdleView } from './builtin_idle_view';
+import { ErrorRingIcon, FlameIcon } from './state_icons';
 import {
   type ErrorViewBuilder,
   type ViewBuilder,
@@ -57,7 +56,7 @@ function DefaultError({ error, stackTrace }: { error: unknown; stackTrace: strin
     <>
       {c?.errorBuilder?.(error, stackTrace) ?? (
         <div style={centred}>
-          <IonIcon icon={alertCircleOutline} style={{ width: 52, height: 52 }} />
+          <ErrorRingIcon />
         </div>
       )}
     </>
@@ -70,7 +69,7 @@ function DefaultEmpty() {
     <>
       {c?.emptyBuilder?.() ?? (
         <div style={centred}>
-          <IonIcon icon={flame} style={{ width: 52, height: 52 }} />
+          <FlameIcon filled />
         </div>
       )}
     </>
