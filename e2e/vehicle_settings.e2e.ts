@@ -374,8 +374,13 @@ describe('vehicle information and settings', () => {
     await page.getByPlaceholder('请输入共享人姓名').fill('小李');
     await page.getByPlaceholder('请输入共享人手机号').pressSequentially('13800000002');
     await page.getByPlaceholder('请输入共享人手机号').and(page.locator('[value="138 0000 0002"]')).waitFor();
-    // Without an expiry its row asks for one in grey.
-    await expectDrawn(page, 'share-editor-no-date', [[text(page, '请选择到期时间'), 'color', '#999999']]);
+    // "a white rounded card with one form"; without an expiry its row asks for one in grey.
+    await expectDrawn(page, 'share-editor-no-date', [
+      [page.locator('.vshare-form'), 'background-color', '#FFFFFF'],
+      [page.locator('.vshare-form'), 'box-shadow', 'none'],
+      [page.locator('.vshare-form'), 'border-top-left-radius', '10px'],
+      [text(page, '请选择到期时间'), 'color', '#999999'],
+    ]);
     await text(page, '请选择到期时间').click();
     await screenshot(page, 'vehicle-share-date');
     await page.locator('.zub-date-picker__confirm').click();
