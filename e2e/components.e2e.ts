@@ -173,6 +173,15 @@ describe('shared components', () => {
     await page.getByRole('button', { name: '从相册选择' }).click();
     await expect.poll(() => result(page).textContent()).toBe('sheet:1');
 
+    // A gradient link in a sheet runs its gradient from its own top left to its bottom centre, also when it
+    // was laid out before the sheet showed.
+    await page.getByText('链接面板').click();
+    const linkSheet = page.locator('ion-modal', { has: page.locator('.harness-link-sheet') });
+    await linkSheet.getByRole('link', { name: '换一批' }).waitFor();
+    await expectLook(linkSheet, [['.zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%']]);
+    await linkSheet.getByRole('link', { name: '换一批' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('link-sheet:link');
+
     // Picker: opens on its default row; "确定" confirms it.
     const sheetIn = page.evaluate(
       () =>

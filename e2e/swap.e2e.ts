@@ -480,9 +480,13 @@ describe('battery swap', () => {
       TIMEOUT,
     );
     await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBe(25);
-    // The end line in the theme's body text: 14, regular, the theme's text colour.
+    // The end line in the theme's body text: 14, regular, the theme's text colour, centred in a row of its
+    // own height (no inset around it).
     await text(page, '--- 没有更多了 ---').waitFor({ timeout: TIMEOUT });
     await expectLook(page, [
+      ['.more-indicator[data-more-state="noMore"]', 'padding-top', '0px'],
+      ['.more-indicator[data-more-state="noMore"]', 'padding-bottom', '0px'],
+      ['.more-indicator[data-more-state="noMore"]', 'justify-content', 'center'],
       ['.more-indicator[data-more-state="noMore"]', 'font-size', 14],
       ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
       ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { presentActionSheet } from '@/widget/bottom_view';
+import { presentActionSheet, showModalBottomView } from '@/widget/bottom_view';
 import { CongratulationsView, showTransparentDialog } from '@/widget/dialog_views';
 import { showBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { ZubDivisionSlider } from '@/widget/division_slider';
@@ -117,6 +117,20 @@ export default function ComponentsHarness() {
             }
           />
           <TypeChip text="未选中" selected={false} />
+          {ZubOutlineButton.rrect(
+            { fontSize: 'var(--font-size-14)', color: 'var(--color-text)' },
+            '链接面板',
+            {
+              height: 34,
+              padding: { left: 12, right: 12 },
+              onTap: () =>
+                void showModalBottomView<string>((close) => (
+                  <div className="harness-link-sheet" style={{ padding: 16 }}>
+                    <ZubLinkText text="换一批" onTap={() => close('link')} />
+                  </div>
+                )).then((v) => setResult(`link-sheet:${String(v)}`)),
+            },
+          )}
         </div>
         <div style={{ margin: '0 16px' }} data-testid="result">
           结果：<span id="harness-result">{result}</span>

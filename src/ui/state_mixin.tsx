@@ -228,7 +228,6 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
-        padding: '12px 0',
         // The body text of the app's theme.
         fontSize: 'var(--font-size-body)',
         fontWeight: 'var(--font-weight-regular)',

@@ -25,6 +25,7 @@ describe('content type', () => {
     ['/tmp/a.PNG', 'image/png'],
     ['/tmp/clip.mp4', 'video/mp4'],
     ['/tmp/noext', null],
+    ['/tmp/jpg', null],
     ['/tmp/a.unknownext', null],
   ])('%s', (path, type) => expect(contentTypeOf(path)).toBe(type));
 });

@@ -20,7 +20,10 @@ const CHUNK = 64 * 1024;
 
 /** The media type of a path by its extension; null when unknown. */
 export function contentTypeOf(path: string): string | null {
-  const type = lookup(path.split('/').pop() ?? '');
+  const name = path.split('/').pop() ?? '';
+  // The table also knows bare extensions: a file named "jpg" has none.
+  if (!name.includes('.')) return null;
+  const type = lookup(name);
   return type && MEDIA_TYPE.test(type) ? type : null;
 }
 

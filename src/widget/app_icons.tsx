@@ -156,12 +156,14 @@ function drawGlyph(
     >
       {gradient && (
         <defs>
+          {/* Over the icon's whole box (the view box), not the bounds of its strokes. */}
           <linearGradient
             id={id}
-            x1={(gradient.begin[0] + 1) / 2}
-            y1={(gradient.begin[1] + 1) / 2}
-            x2={(gradient.end[0] + 1) / 2}
-            y2={(gradient.end[1] + 1) / 2}
+            gradientUnits="userSpaceOnUse"
+            x1={(gradient.begin[0] + 1) * 12}
+            y1={(gradient.begin[1] + 1) * 12}
+            x2={(gradient.end[0] + 1) * 12}
+            y2={(gradient.end[1] + 1) * 12}
           >
             {gradient.colors.map((c, i) => (
               <stop

@@ -15,12 +15,14 @@ import { CaptchaStatus, PasswordController, TextForm } from './form/text_form';
 import {
   GradientBox,
   GradientButton,
+  GradientIcon,
   GradientOutlineButton,
   GradientText,
   outlinePadding,
   type TextStyle,
   OutlineButtonType,
   brandButtonGradient,
+  brandIconGradient,
   brandTextGradient,
 } from './gradient';
 import { AppIcon } from './app_icons';
@@ -76,6 +78,19 @@ describe('gradient buttons', () => {
     expect(box.children).toHaveLength(1);
     expect(container.querySelector('path')?.getAttribute('stroke') ?? '').toMatch(/^url\(#/);
   });
+
+  it.each([
+    ['the icon gradient', brandIconGradient, ['0', '0', '24', '24']],
+    ['the text gradient', brandTextGradient, ['0', '0', '12', '24']],
+  ])(
+    "a gradient icon lays %s over the icon's whole box, not over its strokes' bounds",
+    (_, gradient, line) => {
+      const { container } = render(<GradientIcon icon={0xe068} gradient={gradient} size={20} />);
+      const paint = container.querySelector('linearGradient')!;
+      expect(paint.getAttribute('gradientUnits')).toBe('userSpaceOnUse');
+      expect(['x1', 'y1', 'x2', 'y2'].map((a) => paint.getAttribute(a))).toEqual(line);
+    },
+  );
 
   it('a gradient text measures its box when drawn and when its text changes, not on every render', () => {
     // Without a size observer it measures as it is drawn.

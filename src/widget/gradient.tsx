@@ -56,10 +56,45 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
 const painted = new WeakMap<Element, LinearGradient>();
 let resized: ResizeObserver | undefined;
 
+/** Inline boxes not laid out yet, by the ancestor whose first size tells when they are. */
+const waiting = new WeakMap<Element, Set<HTMLElement>>();
+
 function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
   // Layout sizes, not the drawn rectangle: a dialog scaling in must not skew its gradient.
   const { offsetWidth: width, offsetHeight: height } = el;
-  if (width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+  if (width > 0 && height > 0) {
+    el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+    return;
+  }
+  // A dialog or sheet is built before it shows. An inline text's own size reports stay 0 × 0 once it is
+  // laid out, so the first block around it says when.
+  let block = el.parentElement;
+  while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
+  if (!block || !resized) return;
+  let set = waiting.get(block);
+  if (!set) waiting.set(block, (set = new Set()));
+  set.add(el);
+  resized.observe(block);
+}
+
+function paintWaiting(block: Element) {
+  const set = waiting.get(block);
+  if (!set) return;
+  for (const el of set) {
+    const g = painted.get(el);
+    if (!g || !el.isConnected) {
+      set.delete(el);
+      continue;
+    }
+    if (el.offsetWidth > 0 && el.offsetHeight > 0) {
+      set.delete(el);
+      paintOverBox(el, g);
+    }
+  }
+  if (set.size === 0) {
+    waiting.delete(block);
+    if (!painted.has(block)) resized?.unobserve(block);
+  }
 }
 
 type BoxRef = (el: HTMLElement | null) => (() => void) | undefined;
@@ -89,6 +124,7 @@ function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
       for (const { target } of entries) {
         const g = painted.get(target);
         if (g && target instanceof HTMLElement) paintOverBox(target, g);
+        paintWaiting(target);
       }
     });
     resized.observe(el);
