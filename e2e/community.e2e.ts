@@ -78,6 +78,10 @@ describe('community feeds and post detail', () => {
     await expect
       .poll(() => detail.locator('.community-reply-bar__like').first().textContent())
       .toContain('13');
+    // A featured comment reads as it was written: nothing is added after its text.
+    expect(
+      await detail.locator('[data-comment-id="3001"] .community-comment__text').first().textContent(),
+    ).toBe('好车！@小明');
 
     // A comment: "评论成功", +1 in the detail and the feed.
     await detail.getByRole('button', { name: /有话要说/ }).click();

@@ -84,7 +84,6 @@ export function CommentRow({
                 linkifiers: communityLinkifiers,
                 linkStyle: COMMUNITY_LINK,
               })}
-          {comment.isBest === 1 ? <span className="community-best__tag"> 精选</span> : null}
         </div>
       </Pressable>
       {replies.length > 0 ? (
@@ -322,7 +321,6 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
       <Pressable onTap={() => answer(comment)} onLongPress={() => family.replyAction(comment, post ? 2 : 3)}>
         <div className="community-text community-comment__text">
           <CommentText model={comment} />
-          {comment.isBest === 1 ? <span className="community-best__tag"> 精选</span> : null}
         </div>
       </Pressable>
       {box ? (
