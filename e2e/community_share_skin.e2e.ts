@@ -36,6 +36,8 @@ describe('share to a friend', () => {
     await share.getByPlaceholder('搜索').fill('车');
     const clear = share.getByRole('button', { name: '清除' });
     await expectDrawn(page, 'share-friend', [
+      // A plain app bar: no elevation is given for it.
+      [share.locator('ion-header'), 'box-shadow', 'none'],
       [header, 'height', '44px'],
       [header, 'padding-left', '15px'],
       [header, 'margin-top', '15px'],
