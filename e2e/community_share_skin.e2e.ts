@@ -176,6 +176,15 @@ describe('skins', () => {
     ]);
     expect([underline?.x, underline?.width]).toEqual([label?.x, label?.width]);
 
+    // The turning view's photograph scaled down to fit the room under the selector, whole, not cut.
+    const frame = select.locator('.zub-360 .zub-picture').last();
+    await expectDrawn(page, 'skin-select-frame', [[frame.locator('img'), 'object-fit', 'scale-down']]);
+    const [room, photo] = await Promise.all([
+      select.locator('.skin-select__view').evaluate((e) => (e as HTMLElement).offsetHeight),
+      frame.evaluate((e) => (e as HTMLElement).offsetHeight),
+    ]);
+    expect(photo).toBe(room);
+
     // A sideways swipe turns the series page; the chosen skin stays chosen.
     const swipe = async (dx: number) => {
       const box = (await select.getByRole('tabpanel').boundingBox())!;
