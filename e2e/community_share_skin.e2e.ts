@@ -36,6 +36,8 @@ describe('share to a friend', () => {
     await share.getByPlaceholder('搜索').fill('车');
     const clear = share.getByRole('button', { name: '清除' });
     await expectDrawn(page, 'share-friend', [
+      // A plain app bar: no elevation is given for it.
+      [share.locator('ion-header'), 'box-shadow', 'none'],
       [header, 'height', '44px'],
       [header, 'padding-left', '15px'],
       [header, 'margin-top', '15px'],
@@ -173,6 +175,15 @@ describe('skins', () => {
       select.locator('.zub-tab-indicator').boundingBox(),
     ]);
     expect([underline?.x, underline?.width]).toEqual([label?.x, label?.width]);
+
+    // The turning view's photograph scaled down to fit the room under the selector, whole, not cut.
+    const frame = select.locator('.zub-360 .zub-picture').last();
+    await expectDrawn(page, 'skin-select-frame', [[frame.locator('img'), 'object-fit', 'scale-down']]);
+    const [room, photo] = await Promise.all([
+      select.locator('.skin-select__view').evaluate((e) => (e as HTMLElement).offsetHeight),
+      frame.evaluate((e) => (e as HTMLElement).offsetHeight),
+    ]);
+    expect(photo).toBe(room);
 
     // A sideways swipe turns the series page; the chosen skin stays chosen.
     const swipe = async (dx: number) => {

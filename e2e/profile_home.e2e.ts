@@ -229,6 +229,20 @@ describe('a rider home page', () => {
     await expectLook(top(page), [['.community-post', 'border-bottom-width', 0]]);
   });
 
+  it('a rider without posts shows the card and the app-wide empty view below it, centred', async () => {
+    const page = await openSignedIn(await newProfile(), '/profileHome?userId=10002');
+    const below = top(page).locator('.profile-home__empty');
+    await below.getByText('暂无记录').waitFor({ timeout: TIMEOUT });
+    await top(page).getByTestId('profile-home-card').waitFor();
+    // Measured against its own area: an entering page's transform moves both alike.
+    const offCentre = await below.evaluate((area) => {
+      const view = area.querySelector('.empty-widget')!.getBoundingClientRect();
+      const box = area.getBoundingClientRect();
+      return Math.round(view.left - box.left + view.width / 2 - box.width / 2);
+    });
+    expect(offCentre).toBe(0);
+  });
+
   it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
     const page = await openSignedIn(await newProfile(), '/');
     await (await openProfileTabInFull(page)).getByText('关注', { exact: true }).click();

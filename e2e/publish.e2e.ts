@@ -162,9 +162,12 @@ describe('publishing a post', () => {
     await gridDrawn(page);
     await picker(page).getByText('当前仅可选择部分照片，开启所有图片权限可更快捷、方便').waitFor();
     await expect(picker(page).getByRole('button', { name: '确定(0/9)' }).isDisabled()).resolves.toBe(true);
-    // Disabled, the confirm button takes the phone's quaternary system fill.
+    // Disabled, the confirm button and "预览" take the phone's quaternary system fill, "预览" still #65C3E3.
     await expectLook(picker(page), [
       ['.media-picker__foot .zub-gradient-button__body', 'background-color', 'rgba(116, 116, 128, 0.08)'],
+      ['.media-picker__foot .zub-button--text', 'background-color', 'rgba(116, 116, 128, 0.08)'],
+      ['.media-picker__foot .zub-button--text .zub-button__label', 'color', '#65C3E3'],
+      ['.media-picker__foot .zub-button--text .zub-button__label', 'font-size', 17],
     ]);
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();

@@ -52,6 +52,8 @@ describe('publishing a post', () => {
       [confirm, 'background-color', '#FFFFFF'],
       [confirm, 'border-top-left-radius', '50%'],
     ]);
+    // The retake mark is the app's own icon font's glyph, as close and confirm are.
+    expect(await retake.locator('svg').getAttribute('data-glyph')).toBe('e013');
     await camera.getByRole('button', { name: '重拍' }).click();
     await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
 

@@ -54,7 +54,7 @@ export function ImageView360({
     <div
       ref={box}
       className="zub-360"
-      style={{ position: 'relative', touchAction: 'pan-y', userSelect: 'none' }}
+      style={{ position: 'relative', height: '100%', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={(e) => {
         prevX.current = null;
         down.current = { x: e.clientX, y: e.clientY };
@@ -99,12 +99,14 @@ export function ImageView360({
           key={i}
           style={{
             display: 'block',
+            height: '100%',
             position: i === 0 ? 'relative' : 'absolute',
             inset: 0,
             visibility: i === index ? 'visible' : 'hidden',
           }}
         >
-          <Picture src={src} alt="" width="100%" block />
+          {/* Each frame scaled down to fit the view, whole, as the waiting photograph is. */}
+          <Picture src={src} alt="" width="100%" height="100%" fit="scaleDown" block />
         </span>
       ))}
     </div>

@@ -47,7 +47,6 @@ export {
   personCircleOutline,
   pricetagOutline,
   receiptOutline,
-  refreshOutline,
   remove,
   scanOutline,
   searchOutline,

@@ -4,7 +4,7 @@ import { resolveAsset } from './assets';
 import { usePictureAddress } from './zub_image';
 import './picture.css';
 
-export type PictureFit = 'cover' | 'contain' | 'fill';
+export type PictureFit = 'cover' | 'contain' | 'fill' | 'scaleDown';
 /** A corner: none, one of the radius tokens (`--radius-N`), or a circle. */
 export type PictureShape = 'none' | 'circle' | 2 | 3 | 4 | 5 | 8 | 10 | 14;
 

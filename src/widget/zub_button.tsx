@@ -4,6 +4,7 @@ import './button.css';
 import {
   GradientButton,
   insetsToCss,
+  shapeRadius,
   OutlineButtonType,
   textStyleCss,
   type ButtonFill,
@@ -47,7 +48,8 @@ export interface ZubButtonProps {
   muted?: boolean;
   /** The outline variant as wide as its place (the filled ones are already). */
   block?: boolean;
-  /** The filled variants' fill while disabled (the shared disabled grey by default). */
+  /** The filled variants' fill while disabled (the shared disabled grey by default); a text button given one
+   * is filled with it while disabled (within `shape`, rounded 8 by default). */
   disableColor?: Colour;
 }
 
@@ -124,18 +126,26 @@ function TextButton({
   padding,
   onTap,
   busy = false,
-}: Pick<ZubButtonProps, 'width' | 'padding' | 'onTap' | 'busy' | 'size'> & {
+  disableColor,
+  shape,
+}: Pick<ZubButtonProps, 'width' | 'padding' | 'onTap' | 'busy' | 'size' | 'disableColor' | 'shape'> & {
   content: ReactNode;
   height: number;
 }) {
   const enabled = onTap !== undefined;
+  const fill = !enabled && disableColor ? disableColor : undefined;
   return (
     <span
       role="button"
       aria-disabled={!enabled}
       aria-busy={busy || undefined}
       className={`${buttonClass('text', size)}${enabled ? '' : ' zub-button--disabled'}`}
-      style={{ height, width, padding: insetsToCss(padding) }}
+      style={{
+        height,
+        width,
+        padding: insetsToCss(padding),
+        ...(fill ? { background: fill, borderRadius: shape ? shapeRadius(shape) : 8 } : {}),
+      }}
       onClick={enabled && !busy ? () => onTap() : undefined}
     >
       {busy && <FadingCircle size={16} color="var(--color-brand)" />}

@@ -255,6 +255,9 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           variant="text"
           text="预览"
           padding={{ left: 16, right: 16 }}
+          // "预览" keeps its colour; disabled, the button takes the phone's own disabled fill.
+          style={{ fontSize: 'var(--font-size-17)', color: 'var(--color-brand)' }}
+          disableColor="var(--color-system-quaternary-fill)"
           onTap={selected.length ? () => void MultiMediaPreview.preview(common()).then(previewed) : undefined}
         />
         <span className="media-picker__space" />

@@ -1,8 +1,6 @@
 // The in-app camera page ("/MediaRecord"): opened only through `MediaRecord.start`.
 import { IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
-import { IonIcon } from '@/widget/ion_icon';
-import { refreshOutline } from '@/widget/ionicons';
 import { CameraPreview } from 'camera';
 import { useEffect, useState } from 'react';
 import { appFiles } from '@/platform/files';
@@ -131,7 +129,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
         {state.phase === 2 ? (
           <div className="media-record__review-buttons">
             <Tappable className="media-record__retake" label="重拍" onTap={() => controller.retake()}>
-              <IonIcon icon={refreshOutline} />
+              <AppIcon glyph={0xe013} size={26} color="currentColor" />
             </Tappable>
             <Tappable
               className="media-record__confirm"

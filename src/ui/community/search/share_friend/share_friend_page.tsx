@@ -111,7 +111,7 @@ export function ShareFriendPage(props: RoutePageProps) {
   const bloc = useCommitted(() => new FriendListBloc());
   return (
     <IonPage className="share-friend">
-      <Toolbar title="私信给" elevation={0.5} backgroundColor="var(--color-surface)" />
+      <Toolbar title="私信给" backgroundColor="var(--color-surface)" />
       {bloc ? (
         <>
           <SearchHeader bloc={bloc} />
