@@ -436,8 +436,10 @@ describe('feedback', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
-    // The add tile: a thin grey rounded outline, no line of its own inside it.
+    // The add tile: a thin grey rounded outline, no line of its own inside it. A picture's remove mark is the
+    // cancel icon itself (a filled circle holding its cross), no disc of its own behind a bare cross.
     await expectLook(top(page), [
+      ['.feedback-grid__remove', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px 0px 0px 0\.5px$/],
       ['.feedback-grid__add', 'border-top-left-radius', 6],
