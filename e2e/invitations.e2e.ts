@@ -12,7 +12,7 @@ import {
   wheelUntilShown,
 } from './helpers';
 import { expectSavedWithPictures } from './captured_pictures';
-import { expectLook } from './look';
+import { ELEVATION_3, expectLook } from './look';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -128,10 +128,13 @@ describe('inviting friends to buy', () => {
       ['.invite-car__share-label', 'font-weight', '500'],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
-      ['.invite-car__raised', 'box-shadow', /rgba\(0, 0, 0, 0\.\d+\)|color\(srgb 0 0 0 \/ 0\.\d+\)/],
+      ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
     await screenshot(page, 'invite-car');
+    // The customer-service action is the app's own glyph, not a stock icon.
+    await invite.locator('.invite-car__service svg[data-glyph="e04c"]').waitFor();
+    expect(await invite.locator('.invite-car__service ion-icon').count()).toBe(0);
 
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');
@@ -208,6 +211,7 @@ describe('inviting friends to buy', () => {
     // the bought tag in white 12-point type on blue at 70 %.
     await expectLook(list, [
       ['.zub-toolbar__row', 'color', '#FFFFFF'],
+      ['.invite-car__service svg[data-glyph="e04c"] path', 'stroke', '#FFFFFF'],
       ['.zub-toolbar', 'box-shadow', 'none'],
       ['.invite-list--buy', 'background-image', 'linear-gradient(#3A9FC6 0%, #65C3E3 100%)'],
       ['.invite-list--buy', 'padding-left', 10],
@@ -322,9 +326,10 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive__card-box', 'padding-top', 19],
       ['.invite-drive__card', 'background-color', '#FFFFFF'],
       ['.invite-drive__card', 'border-top-left-radius', 16],
+      ['.invite-drive__card', 'box-shadow', ELEVATION_3],
       ['.invite-drive__title img', 'box-height', 35.5],
       ['.invite-drive-totals__label', 'font-size', 13],
-      ['.invite-drive-totals__label', 'color', '#999999'],
+      ['.invite-drive-totals__label', 'color', '#BBBBBB'],
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__number', 'font-family', /^DIN\b/],
       ['.invite-drive-totals__number', 'font-weight', '500'],
@@ -417,6 +422,7 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list--drive', 'padding-bottom', 25],
       ['.invite-drive-totals', 'background-color', '#FFFFFF'],
       ['.invite-drive-totals', 'border-top-left-radius', 10],
+      ['.invite-drive-totals', 'box-shadow', ELEVATION_3],
       ['.invite-drive-totals', 'padding-top', 15],
       ['.invite-drive-totals', 'padding-bottom', 15],
       ['.invite-drive-totals__label', 'color', '0xFF666666'],
@@ -547,8 +553,9 @@ describe('the prize claim and the trip subscription', () => {
     await expect
       .poll(() => trip.locator('img[src*="/chuxing/dingyuefuwu/"]').count(), { timeout: TIMEOUT })
       .toBe(5);
-    // A white bar 12 above and below the buttons: the outline one 130 × 44, the filled one 130 wide.
+    // A white page; a white bar 12 above and below the buttons: the outline one 130 × 44, the filled one 130 wide.
     await expectLook(trip, [
+      ['ion-content', '--background', /^#fff(fff)?$/i],
       ['.invite-drive__bar', 'background-color', '#FFFFFF'],
       ['.invite-drive__bar', 'padding-top', 12],
       ['.invite-drive__bar', 'padding-bottom', 12],

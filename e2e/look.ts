@@ -18,6 +18,10 @@ export type LookRow = readonly [selector: string, property: string, expected: st
 export const BRAND_TEXT_GRADIENT =
   /^linear-gradient\([\d.]+deg, rgb\(120, 217, 88\) 0%, rgb\(99, 193, 224\) [\d.]+%, rgb\(100, 194, 220\) [\d.]+%\)$/;
 
+/** A surface raised by elevation 3: the key umbra, penumbra and ambient shadows of that height. */
+export const ELEVATION_3 =
+  '0x33000000 0px 3px 3px -2px, 0x24000000 0px 3px 4px 0px, 0x1F000000 0px 1px 8px 0px';
+
 /** `#RRGGBB` and `0xAARRGGBB` as the browser writes a computed colour. */
 function computedColours(value: string): string {
   return value

@@ -21,7 +21,7 @@ import {
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { bindVehicle, fillBinding, openBindPage, riderWithoutVehicle } from './binding_steps';
 import { checkToPoster, signedIn as onVehicleTab } from './vehicle_tab';
-import { expectDrawn, expectLook, type LookRow } from './look';
+import { ELEVATION_3, expectDrawn, expectLook, type LookRow } from './look';
 
 // What every poster of the one machinery draws: the header's 25 avatar in a 0.5 ring of 0xFFE5E5E5 with
 // the 15-point name in 0xFF333333, 20 at the sides and 5 / 15 round the name; the code card 15 from the
@@ -111,6 +111,7 @@ describe('inviting friends to register', () => {
       ['.invite-panel__strip', 'color', '0xFF00A2F0'],
       ['.invite-panel__card', 'top', 6],
       ['.invite-panel__card', 'background-color', '#FFFFFF'],
+      ['.invite-panel__card', 'box-shadow', ELEVATION_3],
       ['.invite-panel__card', 'border-top-left-radius', 10],
       ['.invite-panel__card', 'padding-top', 50],
       ['.invite-panel__item img', 'width', 50],
@@ -124,7 +125,7 @@ describe('inviting friends to register', () => {
       ['.invite-panel__figures', 'margin-top', 15],
       ['.invite-panel__divider', 'height', 50],
       ['.invite-panel__label', 'font-size', 13],
-      ['.invite-panel__label', 'color', '#999999'],
+      ['.invite-panel__label', 'color', '#BBBBBB'],
       ['.invite-panel__number', 'font-size', 34],
       ['.invite-panel__number', 'font-family', /^DIN\b/],
       ['.invite-panel__number', 'font-weight', '500'],

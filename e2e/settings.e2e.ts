@@ -238,7 +238,8 @@ describe('the settings page', () => {
       ['.themes__label', 'margin-top', 15],
       ['.themes__label', 'min-width', 110],
       ['.themes__label', 'border-top-left-radius', 20],
-      ['.themes__label', 'box-shadow', '#CCCCCC 0px 0px 0px 0.5px inset'],
+      // The thin border in the word's grey.
+      ['.themes__label', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       ['.themes__label:not(.themes__label--switch)', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.themes__label:not(.themes__label--switch)', 'color', '#333333'],
       ['.themes__suffix', 'color', '#999999'],
@@ -436,10 +437,13 @@ describe('feedback', () => {
       await pickInGallery(page, { ticks: [i], done });
     }
     await top(page).getByAltText('反馈图片2').waitFor({ timeout: TIMEOUT });
-    // The add tile: a thin grey rounded outline, no line of its own inside it.
+    // The add tile: a thin grey rounded outline (the word's grey), no line of its own inside it. A picture's
+    // remove mark is the cancel icon itself (a filled circle holding its cross), no disc of its own behind a
+    // bare cross.
     await expectLook(top(page), [
+      ['.feedback-grid__remove', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.feedback-grid__add', 'border-top-style', 'none'],
-      ['.feedback-grid__add', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px 0px 0px 0\.5px$/],
+      ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],
     ]);
     // Each category pill is itself at least 90 × 30.

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward, headsetOutline } from '@/widget/ionicons';
+import { chevronForward } from '@/widget/ionicons';
 import { type ReactNode } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting, constants } from '@/constants';
@@ -27,6 +27,7 @@ import iconRedpacket from './assets/icon_redpacket.svg';
 import recordBg from './assets/img_invite_record_bg.svg';
 import titleRecommended from './assets/title_recommended.svg';
 import './invitations.css';
+import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
 
 // "邀请好友购车": who recommended the rider, the rider's referrals, the rules and the share button.
@@ -187,7 +188,7 @@ function InviteCarView({
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <IonIcon icon={headsetOutline} />
+            <AppIcon glyph={0xe04c} size={22} />
           </Tappable>,
         ]}
       />

@@ -1,12 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { headsetOutline } from '@/widget/ionicons';
 import type { RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { callCustomerService } from '@/widget/customer_service';
 import { Toolbar } from '@/widget/toolbar';
 import { RecommendListBloc } from './record_list_bloc';
 import { RecordList } from './test_drive_record_page';
 import './invitations.css';
+import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
 
 // "推荐名单": the people the rider recommended and how far each has come.
@@ -50,7 +49,7 @@ export function RecommendListPage() {
             label="客服"
             onTap={() => void callCustomerService()}
           >
-            <IonIcon icon={headsetOutline} />
+            <AppIcon glyph={0xe04c} size={22} color={0xffffffff} />
           </Tappable>,
         ]}
       />

@@ -78,7 +78,7 @@ function TripSubscriptionView({ bloc }: { bloc: TripSubscriptionBloc }) {
   const config = state.data;
 
   return (
-    <IonPage data-testid="trip-subscription-page">
+    <IonPage className="trip-subscription" data-testid="trip-subscription-page">
       <Toolbar title={config?.pageTitle ?? ''} elevation={0.5} />
       <IonContent>
         <IntroductionImage imageUrls={TRIP_PICTURES} />

@@ -25,7 +25,7 @@ import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Tappable } from '@/widget/tappable';
-import { add, closeOutline } from '@/widget/ionicons';
+import { add, closeCircle } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 
@@ -158,7 +158,7 @@ function FeedbackForm({
                 className="feedback-grid__remove"
                 onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
               >
-                <IonIcon icon={closeOutline} />
+                <IonIcon icon={closeCircle} />
               </Tappable>
             </div>
           ))}
