@@ -55,11 +55,27 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
 
 const painted = new WeakMap<Element, LinearGradient>();
 let resized: ResizeObserver | undefined;
+let drawn: IntersectionObserver | undefined;
 
 function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
   // Layout sizes, not the drawn rectangle: a dialog scaling in must not skew its gradient.
   const { offsetWidth: width, offsetHeight: height } = el;
-  if (width > 0 && height > 0) el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+  if (width > 0 && height > 0) {
+    el.style.backgroundImage = cssLinearGradient(gradient, width, height);
+    return;
+  }
+  // Not laid out yet (a dialog built before it is shown). An inline box never reports a size of its
+  // own to the size observer, so it is painted once it is first drawn.
+  if (typeof IntersectionObserver === 'undefined') return;
+  drawn ??= new IntersectionObserver((entries) => {
+    for (const { target, isIntersecting } of entries) {
+      const g = painted.get(target);
+      if (!isIntersecting || !g || !(target instanceof HTMLElement) || target.offsetWidth === 0) continue;
+      drawn?.unobserve(target);
+      paintOverBox(target, g);
+    }
+  });
+  drawn.observe(el);
 }
 
 type BoxRef = (el: HTMLElement | null) => (() => void) | undefined;
@@ -94,6 +110,7 @@ function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
     resized.observe(el);
     return () => {
       resized?.unobserve(el);
+      drawn?.unobserve(el);
       painted.delete(el);
     };
   };
