@@ -44,7 +44,8 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-agreement__text', 'color', '#999999'],
   ['.login-agreement .zub-link-text > span', 'font-size', 11],
   ['.login-way__circle svg', 'box-width', 25],
-  ['.login-way__circle', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+  // Each way's icon in a thin grey circle: the grey token.
+  ['.login-way__circle', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
   // The brand gradients: the links' text gradient, over each link's own box from its top left to its

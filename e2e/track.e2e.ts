@@ -149,6 +149,13 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh [data-glyph="e085"]', 'display', 'block'],
       // The bottom card is as wide as the screen.
       ['.vmap-card', 'box-width', 390],
+      // The tip card, the round white refresh button and the bottom card are drawn without a shadow.
+      ['.vmap-tip', 'box-shadow', 'none'],
+      ['.vmap-refresh', 'background-color', '#FFFFFF'],
+      ['.vmap-refresh', 'border-radius', '50%'],
+      ['.vmap-refresh', 'box-shadow', 'none'],
+      ['.vmap-card', 'background-color', '#FFFFFF'],
+      ['.vmap-card', 'box-shadow', 'none'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
@@ -244,6 +251,11 @@ describe('vehicle position and rides', () => {
       boxOf(km.locator('.track-detail-item__unit')),
     ]);
     expect(unit.left - figure.right).toBeCloseTo(0, 0);
+    // A white rounded card, without a shadow.
+    await expectLook(page.locator('.track-details'), [
+      ['.track-details__card', 'background-color', '#FFFFFF'],
+      ['.track-details__card', 'box-shadow', 'none'],
+    ]);
     // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in):
     // the button itself reaches that far.
     await expect

@@ -371,6 +371,10 @@ describe('battery monitor', () => {
       ),
     );
     expect(boxGround).not.toBe(cardGround);
+    // The captcha button's brand text gradient runs over its own box, also in a dialog built before it shows.
+    await expectLook(dialog(page), [
+      ['.zub-captcha .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
+    ]);
     await dialog(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
     await typeCode(page, '000000');
