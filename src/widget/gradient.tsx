@@ -55,9 +55,11 @@ export function textStyleCss(style: TextStyle | undefined): CSSProperties {
 
 const painted = new WeakMap<Element, LinearGradient>();
 let resized: ResizeObserver | undefined;
+let drawn: IntersectionObserver | undefined;
 
-/** Inline boxes not laid out yet, by the ancestor whose first size tells when they are. */
+/** Inline boxes, by the block around them whose size changes tell when theirs may have. */
 const waiting = new WeakMap<Element, Set<HTMLElement>>();
+const blockOf = new WeakMap<HTMLElement, Element>();
 
 function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
   // Layout sizes, not the drawn rectangle: a dialog scaling in must not skew its gradient.
@@ -66,34 +68,49 @@ function paintOverBox(el: HTMLElement, gradient: LinearGradient) {
     el.style.backgroundImage = cssLinearGradient(gradient, width, height);
     return;
   }
-  // A dialog or sheet is built before it shows. An inline text's own size reports stay 0 × 0 once it is
-  // laid out, so the first block around it says when.
+  // An inline text's own size reports stay 0 × 0, so the block around it says when it is laid out (a
+  // dialog or sheet is built before it shows) and when it may have wrapped or unwrapped since.
+  if (blockOf.has(el)) return;
+  // Also once it is first drawn: a block already laid out and watched says nothing new.
+  if (typeof IntersectionObserver !== 'undefined') {
+    drawn ??= new IntersectionObserver((entries) => {
+      for (const { target, isIntersecting } of entries) {
+        const g = painted.get(target);
+        if (!isIntersecting || !g || !(target instanceof HTMLElement) || target.offsetWidth === 0) continue;
+        drawn?.unobserve(target);
+        paintOverBox(target, g);
+      }
+    });
+    drawn.observe(el);
+  }
   let block = el.parentElement;
   while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement;
   if (!block || !resized) return;
   let set = waiting.get(block);
   if (!set) waiting.set(block, (set = new Set()));
   set.add(el);
+  blockOf.set(el, block);
   resized.observe(block);
+}
+
+function stopWaiting(el: HTMLElement) {
+  const block = blockOf.get(el);
+  if (!block) return;
+  blockOf.delete(el);
+  const set = waiting.get(block);
+  set?.delete(el);
+  if (set && set.size > 0) return;
+  waiting.delete(block);
+  if (!painted.has(block)) resized?.unobserve(block);
 }
 
 function paintWaiting(block: Element) {
   const set = waiting.get(block);
   if (!set) return;
-  for (const el of set) {
+  for (const el of [...set]) {
     const g = painted.get(el);
-    if (!g || !el.isConnected) {
-      set.delete(el);
-      continue;
-    }
-    if (el.offsetWidth > 0 && el.offsetHeight > 0) {
-      set.delete(el);
-      paintOverBox(el, g);
-    }
-  }
-  if (set.size === 0) {
-    waiting.delete(block);
-    if (!painted.has(block)) resized?.unobserve(block);
+    if (!g || !el.isConnected) stopWaiting(el);
+    else paintOverBox(el, g);
   }
 }
 
@@ -131,6 +148,8 @@ function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
     return () => {
       resized?.unobserve(el);
       painted.delete(el);
+      drawn?.unobserve(el);
+      stopWaiting(el);
     };
   };
   // A text's refs are kept for its last few contents only (a countdown makes a new one each second).
