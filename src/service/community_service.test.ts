@@ -6,6 +6,8 @@ import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { UPLOAD_REFUSED_SWITCH } from '@/sandbox/fixtures/home_service';
 import { AccountManager } from '@/utils/account_manager';
+import { Capacitor } from '@capacitor/core';
+import { Analytics } from '@/analytics/analytics';
 import { setImageCompressor } from '@/utils/upload_part';
 import { sandboxServer } from '@/sandbox/server';
 import { resetCommunityFixture } from '@/sandbox/fixtures/community';
@@ -235,6 +237,77 @@ describe('CommunityService request shapes', () => {
     const visit = spy('/system/inAndOutEvent');
     await CommunityService.inAndOutEvent({ entryTime: 5, eventId: 5, inOrOut: 1, type: 1, userId: 'u' });
     expect(JSON.parse(visit[0]?.body ?? '{}')).not.toHaveProperty('leaveTime');
+  });
+});
+
+describe('CommunityService beacons on each platform', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // "client" counts the other way round from the "terminal" header: 2 on Android, 1 elsewhere.
+  it.each<[string, string, () => Promise<unknown>, string, string[]]>([
+    ['active', '/system/activeEvent', () => CommunityService.activeEvent('u1'), 'POST', ['client', 'userId']],
+    [
+      'leaving a visit',
+      '/system/inAndOutEvent',
+      () =>
+        CommunityService.inAndOutEvent({
+          entryTime: 5,
+          eventId: 5,
+          inOrOut: 2,
+          leaveTime: 9,
+          type: 5,
+          userId: 'u1',
+          subjectId: 's',
+        }),
+      'POST',
+      ['inOrOut', 'type', 'client', 'entryTime', 'leaveTime', 'userId', 'eventId', 'subjectId', 'deviceId'],
+    ],
+    [
+      'a share to moments',
+      '/system/shareEvent',
+      () => CommunityService.shareEvent(1, 'm1', 2, 'u1'),
+      'POST',
+      ['client', 'userId', 'shareType', 'shareId', 'shareContent'],
+    ],
+    [
+      'a post',
+      '/system/postEvent',
+      () => CommunityService.postEvent(3, true, 't1', 'u1'),
+      'POST',
+      ['client', 'isSuccess', 'subjectId', 'contentType', 'userId'],
+    ],
+  ])('%s', async (_name, path, send, method, keys) => {
+    for (const [platform, client] of [
+      ['android', 2],
+      ['ios', 1],
+      ['web', 1],
+    ] as const) {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const seen = spy(path);
+      await send();
+      const body = JSON.parse(seen[0]?.body ?? '{}') as Record<string, unknown>;
+      expect([seen[0]?.method, Object.keys(body), body['client']]).toEqual([method, keys, client]);
+    }
+  });
+
+  it('records the share in the analytics before the beacon and sends its type', async () => {
+    const order: string[] = [];
+    vi.spyOn(Analytics, 'event').mockImplementation((name) => void order.push(name));
+    const seen = spy('/system/shareEvent');
+    const sent = CommunityService.shareEvent(1, 'm1', 2, null);
+    order.push('sent');
+    await sent;
+    expect(order).toEqual(['click_share', 'sent']);
+    const body = JSON.parse(seen[0]?.body ?? '{}') as Record<string, unknown>;
+    expect([body['shareType'], 'userId' in body]).toEqual([2, false]);
+  });
+
+  it('leaves the uid out of a mall beacon without a rider and sends the owner flag', async () => {
+    const seen = spy('/system/mallEvent');
+    await CommunityService.clickMallEvent(true, 3, null, null, { goodsId: 'g1', pageId: 7 });
+    const body = JSON.parse(seen[0]?.body ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['mallType', 'deviceId', 'carOwner', 'goodsId', 'pageId']);
+    expect(body['carOwner']).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { linkify, urlLinkifier } from '@/widget/linkify';
+import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { SearchKeyWordLinkifier, TimelineLinkifier, TimelineParser } from './timeline_linkifier';
 
 const chain = [TimelineLinkifier.parse, urlLinkifier];
@@ -97,5 +98,18 @@ describe('SearchKeyWordLinkifier', () => {
   it('gives its marks no address to open', () => {
     const els = linkify('a ride', [new SearchKeyWordLinkifier('ride').parse]);
     expect(els).toContainEqual({ kind: 'link', text: 'ride', url: '' });
+  });
+});
+
+describe('the mentioned ids sent with a text', () => {
+  it.each<[string, string | null, string[]]>([
+    ['two riders in text order', '[@b](2)先[@a](1)', ['2', '1']],
+    ['a repeat kept', '[@a](1)[@a](1)', ['1', '1']],
+    ['an empty id left out', '[@小明]()和[@a](1)', ['1']],
+    ['a topic is no mention', '[#t#](cl://social/topic?tid=2)', []],
+    ['split by a line break', '[@a\n](1)', []],
+    ['no text', null, []],
+  ])('%s', (_name, text, ids) => {
+    expect(atUserIdsOf(text)).toEqual(ids);
   });
 });
