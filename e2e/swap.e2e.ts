@@ -170,7 +170,17 @@ describe('battery swap', () => {
       ['.swap-site-list', 'row-gap', 15],
       // The view switch: the icon font's glyph 57430 while the list shows.
       ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'visibility', 'visible'],
+      // The arrow and a row's battery, clock and distance marks are the icon font's glyphs too.
+      [
+        '.swap-city-bar:not(.swap-city-bar--ghost) svg.swap-city-bar__arrow[data-glyph="e058"]',
+        'visibility',
+        'visible',
+      ],
+      ['.swap-site-list [data-testid="site-item"] [data-glyph="e005"]', 'visibility', 'visible'],
+      ['.swap-site-list [data-testid="site-item"] [data-glyph="clock"]', 'visibility', 'visible'],
+      ['.swap-site-list .site-item__address [data-glyph="e001"]', 'visibility', 'visible'],
     ]);
+    expect(await sites.locator('ion-icon').count()).toBe(0);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
@@ -181,6 +191,7 @@ describe('battery swap', () => {
       ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e055"]', 'visibility', 'visible'],
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
+      ['.swap-site-map__locate [data-glyph="e0c5"]', 'visibility', 'visible'],
       ['.swap-site-map__bottom', 'padding-left', 10],
       ['.swap-site-map__bottom', 'padding-right', 10],
       ['.swap-site-map__bottom', 'padding-bottom', 10],
