@@ -79,6 +79,8 @@ describe('at the cabinet', () => {
       ['.swap-notice__badge', 'color', '#FFFFFF'],
       ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
       ['.swap-start .zub-button', 'box-width', 230],
+      // The swap tips: one full-width introduction picture.
+      ['.swap-cabinet__tips', 'box-width', 390],
     ]);
     const [card, grid] = await Promise.all([
       boxOf(cabinetPage.locator('.swap-cabinet')),
