@@ -45,7 +45,6 @@ export {
   navigateOutline,
   notificationsOutline,
   personCircleOutline,
-  pricetagOutline,
   receiptOutline,
   refreshOutline,
   remove,
