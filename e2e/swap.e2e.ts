@@ -21,6 +21,12 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The branded button's own label: white, after the scan icon.
   ['.swap-home__scan .zub-button__label', 'color', '#FFFFFF'],
   ['.swap-home__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+  // "点击续费次数" and "查看更多换电站" are links (the brand's gradient text), each with its forward arrow.
+  ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+  ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
+  ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+  ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 13],
+  ['.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
 ];
 
 // The swap service page, the sites, the poster, the card purchase and the records (e2e/swap_helpers.ts).
@@ -413,6 +419,13 @@ describe('battery swap', () => {
         ['.swap-site__where', 'text-overflow', 'ellipsis'],
         ['.buy-card__amount', 'background-image', /^linear-gradient\(/],
         ['.buy-card__amount', '-webkit-text-fill-color', 'rgba(0, 0, 0, 0)'],
+        // "选择其他门店" is a link with its forward arrow.
+        ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+        [
+          '.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]',
+          'visibility',
+          'visible',
+        ],
       ]);
       expect(await page.locator('.buy-card__amount').innerText()).toBe('¥99.0');
       // The store sells three packages; the page offers the first only.
