@@ -123,8 +123,12 @@ describe('charging stations', () => {
       ['.station-post__name > span', 'border-top-left-radius', 9999],
       ['.station-detail__scan .zub-button__label', 'color', '#FFFFFF'],
       ['.station-detail__scan .zub-button__label', 'font-size', 17],
-      ['.station-detail__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+      // The scan, place and price marks are glyphs of the app's own icon set.
+      ['.station-detail__scan .zub-button__label [data-glyph="e0c2"]', 'visibility', 'visible'],
+      ['.station-header__line [data-glyph="e06d"]', 'visibility', 'visible'],
+      ['.station-header__line [data-glyph="e0c3"]', 'visibility', 'visible'],
     ]);
+    expect(await page.getByTestId('station-detail').locator('ion-icon').count()).toBe(0);
     await page.getByTestId('station-post').first().click();
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
   });

@@ -21,6 +21,12 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The branded button's own label: white, after the scan icon.
   ['.swap-home__scan .zub-button__label', 'color', '#FFFFFF'],
   ['.swap-home__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+  // "点击续费次数" and "查看更多换电站" are links (the brand's gradient text), each with its forward arrow.
+  ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+  ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
+  ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+  ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 13],
+  ['.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
 ];
 
 // The swap service page, the sites, the poster, the card purchase and the records (e2e/swap_helpers.ts).
@@ -170,7 +176,17 @@ describe('battery swap', () => {
       ['.swap-site-list', 'row-gap', 15],
       // The view switch: the icon font's glyph 57430 while the list shows.
       ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e056"]', 'visibility', 'visible'],
+      // The arrow and a row's battery, clock and distance marks are the icon font's glyphs too.
+      [
+        '.swap-city-bar:not(.swap-city-bar--ghost) svg.swap-city-bar__arrow[data-glyph="e058"]',
+        'visibility',
+        'visible',
+      ],
+      ['.swap-site-list [data-testid="site-item"] [data-glyph="e005"]', 'visibility', 'visible'],
+      ['.swap-site-list [data-testid="site-item"] [data-glyph="clock"]', 'visibility', 'visible'],
+      ['.swap-site-list .site-item__address [data-glyph="e001"]', 'visibility', 'visible'],
     ]);
+    expect(await sites.locator('ion-icon').count()).toBe(0);
     await page.getByRole('button', { name: '地图' }).click();
     await tapMarker(page, 0);
     await screenshot(page, 'swap-sites-map');
@@ -181,6 +197,7 @@ describe('battery swap', () => {
       ['.swap-city-bar:not(.swap-city-bar--ghost) [data-glyph="e055"]', 'visibility', 'visible'],
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
+      ['.swap-site-map__locate [data-glyph="e0c5"]', 'visibility', 'visible'],
       ['.swap-site-map__bottom', 'padding-left', 10],
       ['.swap-site-map__bottom', 'padding-right', 10],
       ['.swap-site-map__bottom', 'padding-bottom', 10],
@@ -402,6 +419,13 @@ describe('battery swap', () => {
         ['.swap-site__where', 'text-overflow', 'ellipsis'],
         ['.buy-card__amount', 'background-image', /^linear-gradient\(/],
         ['.buy-card__amount', '-webkit-text-fill-color', 'rgba(0, 0, 0, 0)'],
+        // "选择其他门店" is a link with its forward arrow.
+        ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
+        [
+          '.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]',
+          'visibility',
+          'visible',
+        ],
       ]);
       expect(await page.locator('.buy-card__amount').innerText()).toBe('¥99.0');
       // The store sells three packages; the page offers the first only.

@@ -79,6 +79,8 @@ describe('at the cabinet', () => {
       ['.swap-notice__badge', 'color', '#FFFFFF'],
       ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
       ['.swap-start .zub-button', 'box-width', 230],
+      // The swap tips: one full-width introduction picture.
+      ['.swap-cabinet__tips', 'box-width', 390],
     ]);
     const [card, grid] = await Promise.all([
       boxOf(cabinetPage.locator('.swap-cabinet')),
@@ -136,6 +138,8 @@ describe('at the cabinet', () => {
     await rec(page, '已完成').waitFor();
     // The picture 80 high over the figures in the numeric font at 25; the swap-completed picture rounded.
     await expectLook(page.getByTestId('swap-success'), [
+      // A panel across the page, where the plain success card sits in the list's padding.
+      [':scope', 'box-width', 390],
       ['.zub-picture', 'box-height', 80],
       ['.swap-result__figure', 'font-size', 25],
       ['.swap-result__figure', 'font-family', /^DIN,/],

@@ -45,7 +45,6 @@ export {
   navigateOutline,
   notificationsOutline,
   personCircleOutline,
-  pricetagOutline,
   receiptOutline,
   remove,
   scanOutline,

@@ -1,5 +1,4 @@
-import { IonIcon } from '@/widget/ion_icon';
-import { batteryChargingOutline, chevronForward, timeOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import type { Site } from '@/model/exchange_battery/site';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import '../energy.css';
@@ -60,7 +59,7 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
     <div className="site-item" role="button" data-testid="site-item" onClick={onTap}>
       <div className="site-item__name">{site.siteName ?? ''}</div>
       <div className="site-item__line">
-        <IonIcon icon={batteryChargingOutline} className="site-item__icon" />
+        <AppIcon glyph={0xe005} size={13} color="currentColor" className="site-item__icon" />
         {'text' in a ? (
           <span className="site-item__status">{a.text}</span>
         ) : (
@@ -72,7 +71,7 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
         )}
       </div>
       <div className="site-item__line">
-        <IonIcon icon={timeOutline} className="site-item__icon" />
+        <AppIcon glyph="clock" size={13} color="currentColor" className="site-item__icon" />
         <span>{` ${site.serviceWorkdayTime ?? ''}`}</span>
       </div>
       <div
@@ -84,7 +83,7 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
       >
         <span className="site-item__address-text">{site.address ?? ''}</span>
         <span className="site-item__distance">{site.distanceText}</span>
-        <IonIcon icon={chevronForward} />
+        <AppIcon glyph={0xe001} size={13} color="currentColor" />
       </div>
     </div>
   );

@@ -94,10 +94,12 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
           <div className="swap-sites__head">
             <span>换电门店</span>
             {!cardUsable && (
-              <Tappable className="swap-link" onTap={selectStore}>
-                选择其他门店
-                <IonIcon icon={chevronForward} />
-              </Tappable>
+              <ZubLinkText
+                text="选择其他门店"
+                chevron
+                style={{ fontSize: 'var(--font-size-13)', fontWeight: 'var(--font-weight-regular)' }}
+                onTap={() => void selectStore()}
+              />
             )}
           </div>
           {store && (

@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { Log } from 'common';
-import { chevronForward, scanOutline, warning } from '@/widget/ionicons';
+import { scanOutline, warning } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -315,8 +314,11 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           <IonIcon icon={warning} className="swap-tip__icon" />
           <span>{tip}</span>
           <span className="swap-tip__link">
-            <ZubLinkText text="点击续费次数" onTap={() => void ExchangeBatteryHandler.renewExchangeCard()} />
-            <IonIcon icon={chevronForward} />
+            <ZubLinkText
+              text="点击续费次数"
+              chevron
+              onTap={() => void ExchangeBatteryHandler.renewExchangeCard()}
+            />
           </span>
         </div>
       )}
@@ -370,10 +372,12 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
           )}
           <div className="swap-sites__head">
             <span>{model.site ? '推荐换电站' : ''}</span>
-            <Tappable className="swap-link" onTap={() => void moreSites()}>
-              查看更多换电站
-              <IonIcon icon={chevronForward} />
-            </Tappable>
+            <ZubLinkText
+              text="查看更多换电站"
+              chevron
+              style={{ fontSize: 'var(--font-size-13)', fontWeight: 'var(--font-weight-regular)' }}
+              onTap={() => void moreSites()}
+            />
           </div>
           {model.site && (
             <SiteItem

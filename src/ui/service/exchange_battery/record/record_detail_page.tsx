@@ -223,7 +223,12 @@ function Success({
   };
 
   return (
-    <div className="swap-result swap-result--success" data-testid="swap-success">
+    <div
+      className={
+        stats ? 'swap-result swap-result--success swap-result--panel' : 'swap-result swap-result--success'
+      }
+      data-testid="swap-success"
+    >
       <Picture
         src={swapAssets.paySuccess}
         asset="assets/mall_pay_success.png"

@@ -1,7 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
+import { AppIcon } from '@/widget/app_icons';
 import { Log } from 'common';
-import { chevronDown, locateOutline } from '@/widget/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import type { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -304,7 +303,7 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
         <ZubIconButton
           icon={
             <span className="swap-site-map__locate">
-              <IonIcon icon={locateOutline} />
+              <AppIcon glyph={0xe0c5} size={20} color="currentColor" />
             </span>
           }
           label="定位"
@@ -387,8 +386,10 @@ function ExchangeSiteView({
           child={
             <span className="swap-city-bar__city">
               {data?.cityText ?? ''}
-              <IonIcon
-                icon={chevronDown}
+              <AppIcon
+                glyph={0xe058}
+                size={16}
+                color="currentColor"
                 className={
                   picking ? 'swap-city-bar__arrow swap-city-bar__arrow--open' : 'swap-city-bar__arrow'
                 }
