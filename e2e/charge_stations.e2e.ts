@@ -235,6 +235,14 @@ describe('binding a charging account', () => {
       ['.bind-charge__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
       ['.bind-charge__app-phone', 'color', '#999999'],
     ]);
+    // A vertical list: the banner, then the card below it, not over it.
+    const [bannerBottom, cardTop] = await page
+      .getByTestId('bind-charge')
+      .evaluate((root) => [
+        root.querySelector('.bind-charge__card')!.previousElementSibling!.getBoundingClientRect().bottom,
+        root.querySelector('.bind-charge__card')!.getBoundingClientRect().top,
+      ]);
+    expect(cardTop).toBeGreaterThanOrEqual(bannerBottom! - 0.5);
     await fill(page, '13900000000', '123456');
     await confirm(page, true);
     const packet = page.getByTestId('bind-red-packet');
