@@ -123,8 +123,10 @@ describe('charging stations', () => {
       ['.station-post__name > span', 'border-top-left-radius', 9999],
       ['.station-detail__scan .zub-button__label', 'color', '#FFFFFF'],
       ['.station-detail__scan .zub-button__label', 'font-size', 17],
-      ['.station-detail__scan .zub-button__label ion-icon', 'visibility', 'visible'],
+      ['.station-detail__scan .zub-button__label svg[data-glyph]', 'visibility', 'visible'],
     ]);
+    // The place, price, scan glyphs and the posts' chevrons are glyphs of the app's icon font.
+    expect(await page.getByTestId('station-detail').locator('ion-icon').count()).toBe(0);
     await page.getByTestId('station-post').first().click();
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
   });

@@ -44,7 +44,6 @@ export {
   navigateCircle,
   navigateOutline,
   notificationsOutline,
-  pricetagOutline,
   receiptOutline,
   refreshOutline,
   remove,

@@ -1,7 +1,6 @@
 // The red packets, the charging notices and one charging station.
 import { IonContent, IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward, locationOutline, pricetagOutline, scanOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
 import type { RedPacket } from '@/model/charge/red_packet';
@@ -125,7 +124,7 @@ function PostItem({ post, onTap }: { post: ChargingDevice; onTap: () => void }) 
           {` 个可用插座，共 ${post.portTotal ?? 0} 个`}
         </div>
       </div>
-      <IonIcon icon={chevronForward} />
+      <AppIcon glyph={0xe001} size={16} color="currentColor" />
     </Tappable>
   );
 }
@@ -138,11 +137,11 @@ function StationHeader({ station }: { station: Station }) {
         <div className="station-header__main">
           <div className="station-header__name">{station.siteName ?? ''}</div>
           <div className="station-header__line">
-            <IonIcon icon={locationOutline} />
+            <AppIcon glyph={0xe06d} size={13} color="currentColor" />
             {station.address ?? ''}
           </div>
           <div className="station-header__line">
-            <IonIcon icon={pricetagOutline} />
+            <AppIcon glyph={0xe0c3} size={13} color="currentColor" />
             {station.priceRemark}
           </div>
         </div>
@@ -199,7 +198,7 @@ function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: 
         <div className="station-detail__scan">
           <ZubButton
             text="扫码充电"
-            icon={<IonIcon icon={scanOutline} />}
+            icon={<AppIcon glyph={0xe0c2} size={17} color="currentColor" />}
             onTap={() => void scanToCharge(account)}
           />
         </div>
