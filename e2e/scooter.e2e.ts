@@ -322,7 +322,22 @@ describe('kick scooter', () => {
       ['.vs-add-scooter [data-glyph="e068"]', 'display', 'block'],
     ]);
     await page.getByTestId('scooter-settings').click();
-    await top(page).getByText('添加电动车', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const row = top(page).getByRole('button', { name: '添加电动车' });
+    await row.waitFor({ timeout: TIMEOUT });
+    // A white rounded row 20 under the information card and as wide as it.
+    const [width, cardWidth, left, gap] = await row.evaluate((el) => {
+      const card = el.parentElement!.querySelector<HTMLElement>('.sc-info__card')!;
+      const own = el as HTMLElement;
+      return [
+        own.offsetWidth,
+        card.offsetWidth,
+        own.offsetLeft - card.offsetLeft,
+        own.offsetTop - (card.offsetTop + card.offsetHeight),
+      ];
+    });
+    expect(width).toBe(cardWidth);
+    expect(left).toBe(0);
+    expect(gap).toBe(20);
   });
 
   it('the scooter home opened by its address for an e-bike shows the e-bike', async () => {
