@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn, openTab, screenshot } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, setSwitches } from './helpers';
 import { TIMEOUT, text } from './charge_helpers';
 import { expectLook, type LookRow } from './look';
 import { namedPicturesOnTop } from './page_check';
@@ -112,6 +112,23 @@ describe('charging records', () => {
 });
 
 describe('red packets and charging messages', () => {
+  // A failed first page: the shared failure view under its own title, the failure's text only as a toast.
+  it.each([
+    ['/energy/redPacketList', 'red-packet-list', 'getRedPacketList'],
+    ['/energy/chargeMessage', 'charge-message-page', 'chargerMessage'],
+  ])('%s that fails draws "网络不给力"', async (route, testId, failing) => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:networkDown': failing });
+    const page = await openSignedIn(context, route);
+    const view = page.getByTestId(testId).locator('.empty-widget');
+    await view.waitFor({ timeout: TIMEOUT });
+    expect(await view.locator('.empty-widget__title').innerText()).toBe('网络不给力');
+    expect(await view.locator('.empty-widget__desc').innerText()).toBe('点击屏幕尝试重新连接');
+    expect(await view.locator('[data-asset]').first().getAttribute('data-asset')).toBe(
+      'assets/empty_network.png',
+    );
+  });
+
   it('lists red packets with their expiry and "立即使用" offers a typed number', async () => {
     const context = await newProfile();
     await context.grantPermissions(['camera']);

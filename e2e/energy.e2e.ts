@@ -24,6 +24,10 @@ describe('energy tab', () => {
       ['role=tab[name="换电"]', 'color', '#FFFFFF'],
       ['role=tab[name="充电"]', 'color', '#999999'],
     ]);
+    // The way to the energy home at the right of the bar is a glyph of the app's icon font.
+    const home = page.getByRole('button', { name: '能源中心' });
+    expect(await home.locator('svg').getAttribute('data-glyph')).toMatch(/^e0[0-9a-f]{2}$/);
+    expect(await home.locator('ion-icon').count()).toBe(0);
     await expect
       .poll(() => page.locator('.zub-carousel img, .ad-carousel img').count(), { timeout: TIMEOUT })
       .toBeGreaterThan(0);

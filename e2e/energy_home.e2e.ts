@@ -48,6 +48,8 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__charge-label', 'font-size', 18],
   ['.energy-home__charge-value', 'font-size', 14],
   ['.energy-home__charge-value', 'font-weight', '500'],
+  // The two account items are split by a vertical divider, in the divider's colour.
+  ['.energy-home__divider', 'background-color', '#E5E5E5'],
   // The red packets' value ends in the icon set's right arrow.
   ['.energy-home__charge-value [data-glyph="e001"]', 'display', 'block'],
   ['.energy-home__menu', 'background-color', '#FFFFFF'],

@@ -299,6 +299,47 @@ describe('kick scooter', () => {
     await screenshot(page, 'scooter-away');
   });
 
+  it('a rider whose only vehicle is the scooter is offered an e-bike in a white card and on the information page', async () => {
+    const page = await openSignedIn(await newProfile(), '/', {
+      rider: '10002',
+      switches: { 'sandbox:scooterBound': '1' },
+    });
+    const home = page.getByTestId('scooter-state-page');
+    const add = home.getByText('添加电动车', { exact: true });
+    await add.waitFor({ timeout: TIMEOUT });
+    // The gradient bar with its add glyph stands in a white card of its own.
+    const card = await add.evaluate((el) => {
+      const box = el.closest('.vs-add-scooter')!.parentElement!;
+      return getComputedStyle(box).backgroundColor;
+    });
+    expect(card).toBe('rgb(255, 255, 255)');
+    await expectLook(home, [
+      [
+        '.vs-add-scooter .zub-gradient-box',
+        'background-image',
+        'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)',
+      ],
+      ['.vs-add-scooter [data-glyph="e068"]', 'display', 'block'],
+    ]);
+    await page.getByTestId('scooter-settings').click();
+    const row = top(page).getByRole('button', { name: '添加电动车' });
+    await row.waitFor({ timeout: TIMEOUT });
+    // A white rounded row 20 under the information card and as wide as it.
+    const [width, cardWidth, left, gap] = await row.evaluate((el) => {
+      const card = el.parentElement!.querySelector<HTMLElement>('.sc-info__card')!;
+      const own = el as HTMLElement;
+      return [
+        own.offsetWidth,
+        card.offsetWidth,
+        own.offsetLeft - card.offsetLeft,
+        own.offsetTop - (card.offsetTop + card.offsetHeight),
+      ];
+    });
+    expect(width).toBe(cardWidth);
+    expect(left).toBe(0);
+    expect(gap).toBe(20);
+  });
+
   it('the scooter home opened by its address for an e-bike shows the e-bike', async () => {
     const page = await openSignedIn(await newProfile(), '/scooter/state');
     const pageOnTop = top(page);

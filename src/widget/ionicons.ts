@@ -44,7 +44,6 @@ export {
   navigateCircle,
   navigateOutline,
   notificationsOutline,
-  personCircleOutline,
   receiptOutline,
   remove,
   scanOutline,

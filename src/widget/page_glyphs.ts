@@ -20,6 +20,9 @@ const stroke: Record<number | string, string> = {
   0xe0c3: 'M3.5 12.5v-9h9l8 8-9 9zM8 7.5h.01',
   0xe0c4: 'M5 12h.01M12 12h.01M19 12h.01',
   0xe0c5: 'M12 5.5a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M12 11v2',
+  // The energy tab's way to the rider's energy home: the rider in a ring.
+  0xe0c6:
+    'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 7a3 3 0 1 0 0 6 3 3 0 0 0 0-6zM6.5 18.5c1.2-2.2 3.2-3.5 5.5-3.5s4.3 1.3 5.5 3.5',
   // Vehicle check groups.
   0xe005: 'M6.5 5.5h11v16h-11zM10 2.5h4v3h-4zM12.5 9l-2.5 4h4l-2.5 4', // battery management
   0xe009:

@@ -9,8 +9,8 @@ import { DataUtil, utf8Bytes } from '@/utils/byte_util';
 
 // The scooter calls of the sandbox cloud: bind, rename or recolour, unbind and list the rider's kick
 // scooters. The simulated scooter S1 (C8478C102030) is free, S2 (C8478C102031) belongs to another rider.
-// "sandbox:scooterBound" = "1" starts the rider with S1 bound as "我的滑板"; "sandbox:scooterCloudDown" = "1"
-// fails every scooter call like a dropped connection.
+// "sandbox:scooterBound" = "1" starts the rider (and 13800000002, who has no e-bike) with S1 bound as "我的滑板";
+// "sandbox:scooterCloudDown" = "1" fails every scooter call like a dropped connection.
 
 type JsonMap = Record<string, unknown>;
 
@@ -38,7 +38,7 @@ function scootersOf(riderId: string): JsonMap[] {
   let list = bound.get(riderId);
   if (!list) {
     list =
-      sandboxSwitch('sandbox:scooterBound') === '1' && riderId === '10001'
+      sandboxSwitch('sandbox:scooterBound') === '1' && (riderId === '10001' || riderId === '10002')
         ? [
             scooterRecord({
               vehicleCode: SANDBOX_SCOOTER.mac,

@@ -1,7 +1,6 @@
-import { IonIcon } from '@/widget/ion_icon';
-import { personCircleOutline } from '@/widget/ionicons';
 import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { Routers } from '@/router/routers';
+import { AppIcon } from '@/widget/app_icons';
 import { useAppState } from '@/ui/app_context';
 import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
@@ -198,7 +197,7 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
           ))}
         </div>
         <Tappable className="energy-appbar__home" label="能源中心" onTap={openHome}>
-          <IonIcon icon={personCircleOutline} />
+          <AppIcon glyph={0xe0c6} size={24} />
         </Tappable>
       </div>
       <div className="energy-body">

@@ -97,7 +97,11 @@ export function ScooterStatePage() {
         />
       </section>
       <ServiceItemGroup title="用车无忧" items={services} onItemClick={onService} />
-      {!appState.isBound && <AddVehicleButton label="添加电动车" route="/bindCar" />}
+      {!appState.isBound && (
+        <section className="vs-card sc-add-ebike">
+          <AddVehicleButton label="添加电动车" route="/bindCar" />
+        </section>
+      )}
     </div>
   );
 

@@ -26,6 +26,10 @@ import { controlName } from '@/widget/control_name';
 import { Tappable } from '@/widget/tappable';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 
+/** The lists' failure view keeps its own title ("网络不给力"); the failure's text is only toasted. */
+const failureView = (_message: string | null, retry: () => void) =>
+  StateMixin.errorWidget({ fullScreen: true, onTap: retry });
+
 /** "/energy/redPacketList": the rider's red packets; "立即使用" scans a post. */
 export function RedPacketListPage() {
   const bloc = useCommitted(() => new RedPacketListBloc());
@@ -37,6 +41,7 @@ export function RedPacketListPage() {
           <PagedBlocList
             fullScreen
             bloc={bloc}
+            error={failureView}
             listClassName="red-packet-list"
             itemKey={(p: RedPacket, i) => p.id ?? `p${i}`}
             renderItem={(p: RedPacket) => (
@@ -89,6 +94,7 @@ export function ChargeMessagePage() {
           <PagedBlocList
             fullScreen
             bloc={bloc}
+            error={failureView}
             itemKey={(m: ChargeMessage, i) => `${m.orderId ?? ''}-${m.time ?? ''}-${i}`}
             renderItem={(m: ChargeMessage) => <MessageItem message={m} />}
           />
