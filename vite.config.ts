@@ -844,7 +844,12 @@ export default defineConfig(({ mode, command }) => ({
       },
     },
     // The benchmark's bare Ionic app ("bench" mode) keeps the bundler's default chunks.
-    rolldownOptions: mode === 'bench' ? {} : { output: { codeSplitting: { groups: chunkGroups() } } },
+    // Outside the release build the log names blocs and events by their classes' names, which minifying
+    // would shorten ("A{A}"); the release build logs nothing.
+    rolldownOptions:
+      mode === 'bench'
+        ? {}
+        : { output: { codeSplitting: { groups: chunkGroups() }, keepNames: mode !== 'production' } },
   },
   server: {
     host: '127.0.0.1',
