@@ -120,6 +120,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();
+    // Opened, the window is the whole list: six rows of 20 with five gaps of 5.
+    await expectDrawn(page, 'baas-renew-paid-all', [[periods, 'height', '145px']]);
     await screenshot(page, 'baas-renew-paid');
   });
 

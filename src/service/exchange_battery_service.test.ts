@@ -53,6 +53,12 @@ describe('swap requests', () => {
       '{"templateId":"t1","cardId":"501","storeId":"7","appKey":"0123456789abcdef0123456789abcdef","channel":"1"}',
     ],
     [
+      'a renewal of a card whose id is empty',
+      () => S.createCardPayOrder('', '7', 't1', '1'),
+      '/exchange/api/dealerPay/rechargeCard',
+      '{"templateId":"t1","cardId":"","storeId":"7","appKey":"0123456789abcdef0123456789abcdef","channel":"1"}',
+    ],
+    [
       'the self-service check',
       () =>
         S.checkExchangeBattery({
@@ -175,6 +181,14 @@ describe('swap replies', () => {
       '/exchange/api/autoExchangeBattery/totalData',
       ok(null),
       0,
+      null,
+    ],
+    [
+      'pay parameters that are no object',
+      () => S.createCardPayOrder(null, '7', 't1', '1'),
+      '/exchange/api/dealerPay/payCard',
+      ok('x'),
+      1,
       null,
     ],
     [

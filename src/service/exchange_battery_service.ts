@@ -52,6 +52,9 @@ const listOrEmpty =
   (data) =>
     fromJsonList(data === null || data === undefined ? [] : data);
 
+/** The data itself, which must be an object. */
+const map: Parser<JsonMap> = (data) => asJsonMap(data, 'data');
+/** A status check's data when it is an object; the payment flow reads anything else as an unknown outcome. */
 const mapOrNull: Parser<JsonMap | null> = (data) => (isJsonMap(data) ? data : null);
 const raw: Parser<unknown> = (data) => data;
 
@@ -465,8 +468,11 @@ export class ExchangeBatteryService {
     channel: string,
     { appKey = PAY_CENTER_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {
-    const path = cardId ? '/exchange/api/dealerPay/rechargeCard' : '/exchange/api/dealerPay/payCard';
-    return post(path, { templateId, cardId, storeId, appKey, channel }, mapOrNull, undefined, {
+    const path =
+      cardId !== null && cardId !== undefined
+        ? '/exchange/api/dealerPay/rechargeCard'
+        : '/exchange/api/dealerPay/payCard';
+    return post(path, { templateId, cardId, storeId, appKey, channel }, map, undefined, {
       cancelToken,
     });
   }

@@ -127,6 +127,17 @@ describe('list followers', () => {
     expect(changed).toHaveBeenCalledTimes(3);
   });
 
+  it('an event goes only to those listening when it was added, even before it is delivered', async () => {
+    const controller = new DiscoveryController();
+    const early: unknown[] = [];
+    const late: unknown[] = [];
+    controller.eventStream.subscribe((e) => early.push(e));
+    controller.addEvent(new PostEvent(new SocialAction('1', 2, 2)));
+    controller.eventStream.subscribe((e) => late.push(e));
+    await flush();
+    expect([early.length, late.length]).toEqual([1, 0]);
+  });
+
   it('does not replay events to a late follower, and a second attach with the same controller keeps one subscription', async () => {
     const items = [post('1')];
     const { controller, changed, follower } = host(items);

@@ -1,6 +1,6 @@
 // The one community controller of the run: the event stream that keeps every loaded list and detail
 // in step with the actions, and the community tab's tab, sub-tab and scroll state with go-to-top.
-import { Subject, type Subscription, filter } from 'rxjs';
+import { type Observable, Subject, type Subscription, defer, filter, map } from 'rxjs';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppState } from '@/ui/app_state';
 import {
@@ -83,19 +83,29 @@ const TABS = [
 
 export class DiscoveryController extends ChangeNotifier {
   appState: AppState | null = null;
-  private readonly events = new Subject<SocialEvent>();
+  /** Each event with its number; a listener takes only those added after it subscribed. */
+  private readonly events = new Subject<{ seq: number; event: SocialEvent }>();
+  private added = 0;
+  private readonly stream: Observable<SocialEvent> = defer(() => {
+    const since = this.added;
+    return this.events.pipe(
+      filter((e) => e.seq > since),
+      map((e) => e.event),
+    );
+  });
   private _pageIndex = PageIndex.recommend;
   private _cyclePageIndex = PageIndex.cycleAll;
   private readonly offsets = new Map<PageIndex, number>();
 
   /** Every event reaches each current listener once, after the adding code's turn, in order. */
-  get eventStream(): Subject<SocialEvent> {
-    return this.events;
+  get eventStream(): Observable<SocialEvent> {
+    return this.stream;
   }
 
   addEvent(event: SocialEvent): void {
+    const seq = ++this.added;
     queueMicrotask(() => {
-      if (!this.events.closed) this.events.next(event);
+      if (!this.events.closed) this.events.next({ seq, event });
     });
   }
 
@@ -140,7 +150,7 @@ export class DiscoveryController extends ChangeNotifier {
 
   /** The list at `index` answers go-to-top requests: up to 300 at once, then animated to 0. */
   listenGotoTop(target: ScrollTarget, index: PageIndex, onTop?: () => void): Subscription {
-    return this.events.pipe(filter((e): e is GotoTopEvent => e instanceof GotoTopEvent)).subscribe((e) => {
+    return this.stream.pipe(filter((e): e is GotoTopEvent => e instanceof GotoTopEvent)).subscribe((e) => {
       if (e.pageIndex !== index) return;
       const offset = target.offset;
       if (offset === 0) {

@@ -269,6 +269,13 @@ describe('CartMixin.addToCart', () => {
     expect(log).toContain('add 5 2 9001 []');
   });
 
+  it('sends a message left unfilled with its value null', async () => {
+    const { host, log } = fakeHost();
+    const blank = Object.assign(new LeaveMessage(), { fieldName: '备注', required: '0' });
+    await CartMixin.addToCart(host, [blank], product(), selection(1));
+    expect(log).toContain('add 17 1 null [{"name":"备注","type":null,"value":null}]');
+  });
+
   it('signed out: the login only', async () => {
     const { host, log } = fakeHost({}, { isNotLogin: true });
     await CartMixin.addToCart(host, [], product(), selection(1));

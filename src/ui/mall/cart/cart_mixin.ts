@@ -64,9 +64,9 @@ const BIND_PROMPT: DialogSpec = {
   negative: '取消',
 };
 
-/** Messages on the wire: {"name", "type", "value"} per message. */
+/** Messages on the wire: {"name", "type", "value"} per message, as held (a field left unfilled stays null). */
 export function messageMaps(messages: readonly LeaveMessage[]): JsonMap[] {
-  return messages.map((m) => ({ name: m.fieldName ?? '', type: m.fieldType ?? '', value: m.value ?? '' }));
+  return messages.map((m) => ({ name: m.fieldName, type: m.fieldType, value: m.value }));
 }
 
 const quantityOf = (properties: Selection) => properties.get(COUNT_KEY) ?? 0;

@@ -15,7 +15,7 @@ import { depositText } from './deposit_pay_page';
 import { DEPOSIT_INFO_MISSING, depositArgsOf, loadDepositArgs } from './deposit_rule';
 import { UNKNOWN_DEPOSIT, WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
 import { feeRows } from './fee_dialog';
-import { signStepOf } from './installment_page';
+import { agreementArgsOf, signStepOf } from './installment_page';
 import { resultDeposit, resultText } from './installment_result_page';
 
 const reply = <T>(code: number, data: T, message = ''): Reply<T> =>
@@ -40,6 +40,22 @@ describe('"去签约"', () => {
     [null, 'noRental'],
   ])('%j → %s', (t, step) => {
     expect(signStepOf(t)).toBe(step);
+  });
+});
+
+describe('the identity handed to the agreement page', () => {
+  it.each([
+    ['plain texts', { name: '张三', idNumber: '11010119900307123X' }, '张三', '11010119900307123X'],
+    [
+      'letters a query would change',
+      { name: 'A+B 100%', idNumber: '1&idNumber=2' },
+      'A+B 100%',
+      '1&idNumber=2',
+    ],
+    ['empty or missing values', { name: '', idNumber: 7 }, null, null],
+  ])('%s', (_name, data, name, idNumber) => {
+    const args = agreementArgsOf(tag(2), data);
+    expect([args.name, args.idNumber]).toEqual([name, idNumber]);
   });
 });
 

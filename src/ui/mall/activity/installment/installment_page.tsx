@@ -5,6 +5,7 @@ import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import { type BatteryTag, batteryTagOf } from '@/model/mall/installment/battery_tag';
+import type { JsonMap } from '@/model/vehicle_json';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
@@ -56,14 +57,18 @@ async function openIdentityStep(tag: BatteryTag): Promise<void> {
     if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
     return;
   }
-  const data = answer.data;
-  // Only the text values the page reads; empty ones are left out as before.
+  void Routers.navigateTo(Routers.activityInstallmentAgreement, {
+    arguments: agreementArgsOf(tag, answer.data),
+  });
+}
+
+/** The identity the agreement page reads: the text values, empty ones left out, each kept letter for letter. */
+export function agreementArgsOf(tag: BatteryTag, data: JsonMap | null): AgreementArgs {
   const pairs = Object.fromEntries(
     (['name', 'idNumber'] as const).map((k) => [k, typeof data?.[k] === 'string' ? data[k] : null]),
   );
-  const known = new URLSearchParams(mapToQueryString(pairs));
-  const args: AgreementArgs = { tag, name: known.get('name'), idNumber: known.get('idNumber') };
-  void Routers.navigateTo(Routers.activityInstallmentAgreement, { arguments: args });
+  const known = new URLSearchParams(mapToQueryString(pairs, { needEncode: true }));
+  return { tag, name: known.get('name'), idNumber: known.get('idNumber') };
 }
 
 async function toPayDeposit(tag: BatteryTag): Promise<void> {

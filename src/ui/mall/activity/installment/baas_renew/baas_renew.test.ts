@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { PayType } from '@/service/pay_service';
 import { periodText, renewButtonText, renewChannels, renewMonths, renewRefusal } from './baas_renew';
+import { argsOf } from './baas_renew_result_page';
 
 const offer = (renewType: number | null, payPrice = 53400) =>
   new RenewTemplate({ id: 1, renewType, renewTypeName: 'x', payPrice });
@@ -40,5 +41,17 @@ describe('checks before paying', () => {
     ['ready', offer(0), true, PayType.aliapy, true, null],
   ])('%s', async (_, t, agreed, type, installed, expected) => {
     expect(await renewRefusal(t, agreed, type, async () => installed)).toBe(expected);
+  });
+});
+
+describe('the result page arguments', () => {
+  it.each<[string, unknown, boolean, PayType | null]>([
+    ['a signing by Alipay', { isAutoRenew: true, payType: PayType.aliapy }, true, PayType.aliapy],
+    ['a signing without its channel', { isAutoRenew: true }, true, null],
+    ['a channel the app does not know', { isAutoRenew: true, payType: 'cash' }, true, null],
+    ['arguments that are no map', 'x', false, null],
+  ])('%s', (_name, args, isAutoRenew, payType) => {
+    const read = argsOf(args);
+    expect([read.result, read.isAutoRenew, read.payType]).toEqual([null, isAutoRenew, payType]);
   });
 });

@@ -24,11 +24,14 @@ function toBill(): void {
   void Routers.navigateTo(Routers.activityInstallmentBill);
 }
 
-function argsOf(args: unknown): { result: RenewResult | null; isAutoRenew: boolean; payType: PayType } {
+/** The route's arguments; anything but a map leaves all three missing (no pay type names no channel). */
+export function argsOf(args: unknown): {
+  result: RenewResult | null;
+  isAutoRenew: boolean;
+  payType: PayType | null;
+} {
   const m = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-  const payType = Object.values(PayType).includes(m['payType'] as PayType)
-    ? (m['payType'] as PayType)
-    : PayType.aliapy;
+  const payType = Object.values(PayType).includes(m['payType'] as PayType) ? (m['payType'] as PayType) : null;
   return {
     result: m['result'] instanceof RenewResult ? m['result'] : null,
     isAutoRenew: m['isAutoRenew'] === true,
