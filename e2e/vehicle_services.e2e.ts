@@ -266,6 +266,8 @@ describe('vehicle services', () => {
       // The expired badge grey #C2C2C2; "立即续费" 160 wide.
       [lastText(page, ' 已过期 '), 'background-color', '#C2C2C2'],
       [page.getByRole('button', { name: '立即续费' }), 'width', '160px'],
+      // The bottom bar plain white, no shadow.
+      [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       // The notice's label outlined, with its icon.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
       [page.locator('.is-expired__label svg').last(), 'width', '16px'],
@@ -288,7 +290,8 @@ describe('vehicle services', () => {
       [chosenPackage.locator('.is-package__name'), 'color', '#65C3E3'],
       [chosenPackage.locator('.is-package__price'), 'color', '#65C3E3'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
-      // "实付金额" under a divider.
+      // The bottom bar plain white, no shadow; "实付金额" under a divider.
+      [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
       [
         page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'),
