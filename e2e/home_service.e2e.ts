@@ -350,6 +350,12 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '添加图片' }).click();
     await pickInGallery(page, { done: '确定(1/9)' });
     await page.getByAltText('评价图片1').waitFor({ timeout: TIMEOUT });
+    // A picked picture's remove mark: a grey cancel glyph straight on the picture.
+    await expectDrawn(page, 'home-service-rating-remove', [
+      [page.locator('.hs-grid__remove-icon').last(), 'color', '#999999'],
+      [page.locator('.hs-grid__remove-icon').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [page.locator('.hs-grid__remove-icon').last(), 'border-top-width', '0px'],
+    ]);
     await screenshot(page, 'home-service-rating');
     await page.evaluate(() => localStorage.setItem('sandbox:homeServiceUploadRefused', '1'));
     await submit.click();

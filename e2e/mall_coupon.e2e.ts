@@ -123,6 +123,11 @@ describe('coupon detail', () => {
       // 10 above the stores' heading; the store row right under it.
       [top(page).locator('.coupon-detail__stores'), 'margin-top', '10px'],
       [top(page).locator('.coupon-detail__stores'), 'margin-bottom', '0px'],
+      // The store's picture 75 square, cropped to fill, its corners square.
+      [top(page).locator('.coupon-store__picture'), 'width', '75px'],
+      [top(page).locator('.coupon-store__picture'), 'height', '75px'],
+      [top(page).locator('.coupon-store__picture'), 'border-top-left-radius', '0px'],
+      [top(page).locator('.coupon-store__picture img'), 'object-fit', 'cover'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

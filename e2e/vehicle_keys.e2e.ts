@@ -50,6 +50,9 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-name').last(), 'font-size', '22px'],
       [page.locator('.vk-name').last(), 'font-weight', '700'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
+      // Each key fitted to the height: the square picture of the shown key 235 by 235, cut at the sides of its page.
+      [page.locator('.vk-carousel .swiper-slide-active img').last(), 'width', '235px'],
+      [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],
     ]);
     await addKind(page, '添加NFC卡');
     await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });

@@ -299,6 +299,10 @@ describe('vehicle services', () => {
         '#E5E5E5',
       ],
     ]);
+    // The present price in the digit face.
+    expect(
+      await chosenPackage.locator('.is-package__price').evaluate((e) => getComputedStyle(e).fontFamily),
+    ).toMatch(/^"?DIN"?,/);
     const before = overviews.length;
     await page.getByRole('button', { name: '立即购买' }).click();
     await lastText(page, '智能服务续费成功!').waitFor({ timeout: TIMEOUT });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
-import { closeOutline } from '@/widget/ionicons';
+import { closeCircle } from '@/widget/ionicons';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { RatioPicture } from '@/widget/picture_variants';
 
@@ -25,7 +25,7 @@ export function PictureGrid({
           <RatioPicture src={p.src} alt={p.alt} shape={10} />
           <span className="hs-grid__remove">
             <ZubIconButton
-              icon={<IonIcon icon={closeOutline} className="hs-grid__remove-icon" />}
+              icon={<IonIcon icon={closeCircle} className="hs-grid__remove-icon" />}
               label="删除图片"
               onTap={() => onRemove(i)}
             />

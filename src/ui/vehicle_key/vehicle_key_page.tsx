@@ -120,7 +120,12 @@ export function VehicleKeyPage() {
             perView={2}
             centred
             onIndexChange={setIndex}
-            renderItem={(k) => <ZubImage url={k.img ?? ''} fit="contain" height={235} />}
+            renderItem={(k) => (
+              // Fitted to the height: a picture wider than its page is cut evenly at both sides.
+              <span className="vk-key">
+                <ZubImage url={k.img ?? ''} fit="fitHeight" height={235} />
+              </span>
+            )}
           />
           <div className="vk-name">{current?.name ?? ''}</div>
           <div className="vk-value">编号：{current?.value ?? ''}</div>
