@@ -352,9 +352,9 @@ describe('door-to-door repair', () => {
     await page.getByAltText('评价图片1').waitFor({ timeout: TIMEOUT });
     // A picked picture's remove mark: a grey cancel glyph straight on the picture.
     await expectDrawn(page, 'home-service-rating-remove', [
-      [page.locator('.hs-grid__remove-icon').last(), 'color', '#999999'],
-      [page.locator('.hs-grid__remove-icon').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
-      [page.locator('.hs-grid__remove-icon').last(), 'border-top-width', '0px'],
+      [page.locator('.zub-remove-mark').last(), 'color', '#999999'],
+      [page.locator('.zub-remove-mark').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [page.locator('.zub-remove-mark').last(), 'border-top-width', '0px'],
     ]);
     await screenshot(page, 'home-service-rating');
     await page.evaluate(() => localStorage.setItem('sandbox:homeServiceUploadRefused', '1'));

@@ -499,8 +499,8 @@ describe('repair reports', () => {
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
       // A picked picture's cancel mark: grey, straight on the picture.
-      ['.repair-form__remove', 'color', '#999999'],
-      ['.repair-form__remove', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.zub-remove-mark', 'color', '#999999'],
+      ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     await screenshot(page, 'repair-form');
     await top(page).getByText('提交', { exact: true }).click();

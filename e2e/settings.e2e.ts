@@ -441,7 +441,7 @@ describe('feedback', () => {
     // remove mark is the cancel icon itself (a filled circle holding its cross), no disc of its own behind a
     // bare cross.
     await expectLook(top(page), [
-      ['.feedback-grid__remove', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@/widget/ion_icon';
-import { closeCircle } from '@/widget/ionicons';
+import { PictureRemoveMark } from '@/widget/picture_remove_mark';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { RatioPicture } from '@/widget/picture_variants';
 
@@ -23,13 +22,7 @@ export function PictureGrid({
       {pictures.map((p, i) => (
         <div key={i} className="hs-grid__cell">
           <RatioPicture src={p.src} alt={p.alt} shape={10} />
-          <span className="hs-grid__remove">
-            <ZubIconButton
-              icon={<IonIcon icon={closeCircle} className="hs-grid__remove-icon" />}
-              label="删除图片"
-              onTap={() => onRemove(i)}
-            />
-          </span>
+          <PictureRemoveMark onTap={() => onRemove(i)} />
         </div>
       ))}
       {onAdd && (

@@ -20,7 +20,8 @@ import './service.css';
 import { outcome } from '@/utils/result';
 import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
-import { closeCircle, imageOutline } from '@/widget/ionicons';
+import { PictureRemoveMark } from '@/widget/picture_remove_mark';
+import { imageOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 
@@ -144,13 +145,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
               <Picture src={p.previewUrl} alt={`报修图片${i + 1}`} width="100%" height="100%" />
-              <Tappable
-                label="删除图片"
-                className="repair-form__remove"
-                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
-              >
-                <IonIcon icon={closeCircle} />
-              </Tappable>
+              <PictureRemoveMark onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
             </div>
           ))}
           {pictures.length < MAX_PICTURES && (

@@ -25,7 +25,8 @@ import { FeedbackTypeBloc } from './feedback_blocs';
 import '../setting.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Tappable } from '@/widget/tappable';
-import { add, closeCircle } from '@/widget/ionicons';
+import { PictureRemoveMark } from '@/widget/picture_remove_mark';
+import { add } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { Picture } from '@/widget/picture';
 
@@ -153,13 +154,7 @@ function FeedbackForm({
           {pictures.map((p, i) => (
             <div key={`${p.webPath}-${i}`} className="feedback-grid__tile" data-testid="feedback-picture">
               <Picture src={p.previewUrl} alt={`反馈图片${i + 1}`} width="100%" height="100%" />
-              <Tappable
-                label="删除图片"
-                className="feedback-grid__remove"
-                onTap={() => setPictures((list) => list.filter((_, j) => j !== i))}
-              >
-                <IonIcon icon={closeCircle} />
-              </Tappable>
+              <PictureRemoveMark onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
             </div>
           ))}
           {pictures.length < MAX_FEEDBACK_PICTURES && (
