@@ -85,6 +85,9 @@ const GUIDE_LOOK: LookRow[] = [
   [':scope', 'box-height', 100.5],
   ['.guide-group__divider', 'box-height', 70],
   ['.guide-group__entry', 'font-size', 14],
+  // A thin grey line under the group and under each entry.
+  [':scope', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
+  ['.guide-group__entry', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
 ];
 
 describe('energy tab', () => {

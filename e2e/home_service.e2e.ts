@@ -226,6 +226,8 @@ describe('door-to-door repair', () => {
     expect(await before('服务专员：')).toBe('hs-divider');
     expect(await before('服务说明：')).toBe('hs-divider');
     expect(await before('处理结果：')).toBe('hs-divider');
+    // The thin grey separator above the order number.
+    expect(await before('订单编号：')).toBe('hs-divider hs-divider--grey');
     const grid = page.locator('.hs-grid').last();
     const phoneCell = grid.locator(':scope > *').first();
     // Three columns 10 apart; each cell rounded 10, its picture cropped to cover.
@@ -239,6 +241,9 @@ describe('door-to-door repair', () => {
       // Each photo on light grey #F5F5F5, the phone's file as the server's.
       [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
       [grid.locator('.zub-picture').first(), 'background-color', '#F5F5F5'],
+      // The dividers in the theme's colour, the separator above the order number grey.
+      [page.locator('.hs-section').last().locator('.hs-divider').first(), 'background-color', '#E5E5E5'],
+      [page.locator('.hs-section').last().locator('.hs-divider--grey'), 'background-color', '#999999'],
     ]);
     // The grid no wider than the screen less 50.
     expect(Math.round((await boxOf(grid)).width)).toBeLessThanOrEqual(390 - 50);

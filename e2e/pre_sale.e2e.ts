@@ -189,8 +189,8 @@ describe('the pre-sale campaign', () => {
     await expect.poll(() => title.innerText(), { timeout: TIMEOUT }).toBe('柯骊K7 星空蓝 长续航版(24Ah)');
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 3999.0');
     // The picture 223 / 375 of the width, the 14-point dark grey title, "重新选配" 14-point blue; under the
-    // picture of the rights 84.5 of space; the white bottom bar 64 high: the 18-point semi-bold blue
-    // price over the 12-point grey note, "确认配置" 130 × 41.
+    // picture of the rights 84.5 of space; the white bottom bar 64 high under a thin grey line: the 18-point
+    // semi-bold blue price over the 12-point grey note, "确认配置" 130 × 41.
     const config = page.getByTestId('bike-configuration');
     await expectLook(config, [
       ['.bike-config__header', 'background-image', 'linear-gradient(#F3FAFD 0%, #FFFFFF 100%)'],
@@ -202,6 +202,7 @@ describe('the pre-sale campaign', () => {
       ['.bike-config > div:last-child', 'height', 84.5],
       ['.bike-config__bottom', 'height', 64],
       ['.bike-config__bottom', 'background-color', '#FFFFFF'],
+      ['.bike-config__bottom', 'box-shadow', '#999999 0px 0.5px 0px 0px inset'],
       ['.bike-config__price', 'font-size', 18],
       ['.bike-config__price', 'font-weight', '600'],
       ['.bike-config__price', 'color', '#65C3E3'],

@@ -486,7 +486,7 @@ describe('repair reports', () => {
     // The add tile carries a picture (a framed landscape), not a plus.
     await top(page).locator('.repair-form__add svg rect + circle').waitFor();
     // The required marks red; the description box grey and 100 high; "（最多3张）" grey; three columns 5
-    // apart in at most 305; the hotline line grey and centred.
+    // apart in at most 305; the add tile bordered grey; the hotline line grey and centred.
     await expectLook(top(page), [
       ['.repair-form__required', 'color', '#FF5252'],
       ['.repair-form__desc', 'box-height', 100],
@@ -495,7 +495,8 @@ describe('repair reports', () => {
       ['.repair-form__pictures', 'box-width', 305],
       ['.repair-form__pictures', 'column-gap', 5],
       ['.repair-form__pictures', 'grid-template-columns', /^(\S+px ){2}\S+px$/],
-      ['.repair-form__add', 'border-top-color', '#E5E5E5'],
+      ['.repair-form__add', 'border-top-color', '#999999'],
+      ['.repair-form__add', 'border-left-color', '#999999'],
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
       // A picked picture's cancel mark: grey, straight on the picture.

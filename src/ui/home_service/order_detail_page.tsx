@@ -128,7 +128,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
         </>
       ) : null}
       {bill}
-      <div className="hs-divider" role="separator" />
+      <div className="hs-divider hs-divider--grey" role="separator" />
       <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
       <OrderInfoItem title="创建时间：" value={order.createTimeText ?? ''} />
       {s === 4 && <OrderInfoItem title="完成时间：" value={order.endTimeText ?? ''} />}
