@@ -313,7 +313,7 @@ describe('order detail actions', () => {
     await text(page, '待收货').waitFor({ timeout: TIMEOUT });
     await text(page, 'KL1234567890').waitFor();
     await text(page, '-¥10').waitFor();
-    await page.locator('.mall-chip').first().click();
+    await page.locator('.mall-copy-chip').first().click();
     await text(page, '复制成功').waitFor({ timeout: TIMEOUT });
     await expectRightAligned(bar(page).locator('.zub-gradient-button__body'));
     await bar(page).getByText('确认收货').click();
@@ -321,6 +321,25 @@ describe('order detail actions', () => {
     await button(page, '已收货').click();
     await text(page, '已完成').waitFor({ timeout: TIMEOUT });
     expect(await bar(page).count()).toBe(0);
+  });
+
+  it("leaves the cart's pick-up chip filled and unframed after an order's detail was drawn", async () => {
+    // Both pages in one app, opened over the route table: the detail's stylesheet stays loaded.
+    const page = await openApp('/__e2e/routes');
+    await page.waitForFunction(() => window.__pageCheck !== undefined, null, { timeout: TIMEOUT });
+    await page.evaluate(() => window.__pageCheck!.open('/mall/orderDetail?id=70004'));
+    await text(page, '复制').waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => window.__pageCheck!.back());
+    await page.evaluate(() => window.__pageCheck!.open('/mall/shoppingCart'));
+    const chip = page.locator('.route-page').last().getByText('可到店自提').first();
+    await chip.waitFor({ timeout: TIMEOUT });
+    // A filled 58 x 14 chip without an outline.
+    await expectDrawn(page, 'mall-cart-pick-up-chip', [
+      [chip, 'width', '58px'],
+      [chip, 'height', '14px'],
+      [chip, 'border-top-style', 'none'],
+      [chip, 'margin-left', '0px'],
+    ]);
   });
 
   it('cancels order G with a reason and goes to the mall', async () => {

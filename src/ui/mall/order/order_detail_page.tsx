@@ -130,7 +130,7 @@ function Row({ label, value, copyText }: { label: string; value: string; copyTex
       <span className="mall-row__label">{label}：</span>
       <span className="mall-row__value">{value}</span>
       {copyText !== undefined && (
-        <Tappable className="mall-chip" onTap={() => void copy(copyText)}>
+        <Tappable className="mall-copy-chip" onTap={() => void copy(copyText)}>
           复制
         </Tappable>
       )}
