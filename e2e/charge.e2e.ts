@@ -40,6 +40,7 @@ const SOCKETS_LOOK: LookRow[] = [
   [SOCKET('疑似故障'), 'background-color', '#FFF8D6'],
   [SOCKET('可充电'), 'color', '#65C3E3'],
   [SOCKET('可充电'), 'background-color', '#FFFFFF'],
+  [SOCKET('可充电'), 'box-shadow', 'none'],
   [SOCKET('占用'), 'color', '#C2C2C2'],
   [SOCKET('占用'), 'background-color', '#FFFFFF'],
   [SOCKET('离线'), 'color', '#C2C2C2'],

@@ -308,6 +308,11 @@ describe('post and comment details', () => {
     await scrollContentToEnd(content);
     await framesDrawn(page);
     expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
+    // Scrolled down, the bar over the cover has collapsed: white, without a shadow under it.
+    await expectDrawn(page, 'community-article-collapsed', [
+      [article.locator('.community-article__bar--collapsed'), 'background-color', '#FFFFFF'],
+      [article.locator('.community-article__bar--collapsed'), 'box-shadow', 'none'],
+    ]);
     expect(await article.getByText('换电评论11').count()).toBe(0);
   });
 

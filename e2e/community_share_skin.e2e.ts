@@ -236,6 +236,8 @@ describe('skins', () => {
     await screenshot(page, 'skin-models');
     // Two columns of (width − 65) / 2, each cell its square picture and 75 under it.
     await expectDrawn(page, 'skin-models', [
+      // A plain title bar: no shadow under it.
+      [list.locator('ion-header.zub-toolbar').first(), 'box-shadow', 'none'],
       [cells.first(), 'width', '162.5px'],
       [cells.first(), 'height', '237.5px'],
       [cells.first().locator('.skin-grid__image'), 'height', '162.5px'],

@@ -51,11 +51,12 @@ describe('energy tab', () => {
     await text(page, '北京市').waitFor({ timeout: TIMEOUT });
     const rows = page.getByTestId('exchange-list').getByTestId('site-item');
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
-    // A white rounded card; battery tags 15 apart, each a small rounded tag with the type in white and the
+    // A white rounded card, flat; battery tags 15 apart, each a small rounded tag with the type in white and the
     // count in bold in the tag's colour (blue, or grey for none).
     await expectLook(rows.first(), [
       [':scope', 'background-color', '#FFFFFF'],
       [':scope', 'border-top-left-radius', 10],
+      [':scope', 'box-shadow', 'none'],
     ]);
     await expectLook(page.getByTestId('exchange-list'), [
       ['.site-item__tags', 'column-gap', 15],
@@ -64,7 +65,8 @@ describe('energy tab', () => {
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'color', '#65C3E3'],
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'font-weight', '700'],
     ]);
-    // The round locate button holds its icon in its middle.
+    // The round locate button holds its icon in its middle; it is flat.
+    await expectLook(page, [['.exchange-bottom__locate', 'box-shadow', 'none']]);
     const locate = await page.locator('.exchange-bottom__locate').first().boundingBox();
     const locateIcon = await page.locator('.exchange-bottom__locate ion-icon').first().boundingBox();
     expect(locateIcon!.x + locateIcon!.width / 2).toBeCloseTo(locate!.x + locate!.width / 2, 0);

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT, top } from './helpers';
 import { pickInGallery } from './gallery';
 import { chipRowLook, type DrawnRow, expectDrawn } from './look';
 import { boxOf } from './drawn';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
 // orders in statuses 0 to 4, a status-3 order due ¥9.9, 25 past orders.
+
+// These pages' title bars are plain: no shadow under them.
+const plainBar = (page: Page): DrawnRow => [
+  top(page).locator('ion-header.zub-toolbar').first(),
+  'box-shadow',
+  'none',
+];
 
 const card = (page: Page, orderNo: string) => page.locator(`.hs-card[aria-label="工单 ${orderNo}"]`).first();
 
@@ -62,6 +69,7 @@ describe('door-to-door repair', () => {
     const list = page.locator('.hs-list').last();
     const status = (orderNo: string) => card(page, orderNo).locator('.hs-card__status');
     await expectDrawn(page, 'home-service-order-list', [
+      plainBar(page),
       // 15 around the list and between its white cards, rounded 10.
       [list, 'padding-top', '15px'],
       [list, 'padding-left', '15px'],
@@ -103,6 +111,7 @@ describe('door-to-door repair', () => {
     const bar = page.locator('.hs-bottom').last();
     const header = page.locator('.hs-header').last();
     await expectDrawn(page, 'home-service-detail', [
+      plainBar(page),
       // The brand gradient from the top left to the bottom right, the status near-white, its picture.
       [header, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
@@ -270,6 +279,7 @@ describe('door-to-door repair', () => {
     await page.getByLabel('取消说明').fill('改天再约');
     await screenshot(page, 'home-service-cancel');
     await expectDrawn(page, 'home-service-cancel', [
+      plainBar(page),
       // A white page: the red "*", a grey band, and the explanation in a grey box.
       [
         page.locator('ion-content.hs-page--white').last().locator('#background-content'),
@@ -300,6 +310,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '微信支付').click();
     await screenshot(page, 'home-service-confirm');
     await expectDrawn(page, 'home-service-confirm', [
+      plainBar(page),
       // A white page, the grey section titles, the channels' pictures.
       [
         page.locator('ion-content.hs-page--white').last().locator('#background-content'),
@@ -441,6 +452,7 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-history');
     const history = card(page, 'WB20261220006');
     await expectDrawn(page, 'home-service-history', [
+      plainBar(page),
       // 15 around the list and between its cards.
       [page.locator('.hs-lists__box').last(), 'padding-left', '15px'],
       [page.locator('.hs-lists__box').last(), 'padding-right', '15px'],
@@ -456,6 +468,7 @@ describe('door-to-door repair', () => {
     const given = page.locator('.hs-rating-detail').last();
     const number = given.locator(':scope > *').filter({ hasText: /^订单编号：/ });
     await expectDrawn(page, 'home-service-rating-detail', [
+      plainBar(page),
       [given, 'padding-left', '25px'],
       [given, 'padding-right', '25px'],
       [given, 'padding-top', '30px'],
@@ -498,6 +511,7 @@ describe('door-to-door repair', () => {
     await lastText(page, /天安门广场|东长安街/).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booking');
     await expectDrawn(page, 'home-service-booking', [
+      plainBar(page),
       // Red required marks, the grey note, the description in a grey box, the bordered add cell.
       [page.locator('.hs-required').first(), 'color', '#FF5252'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
@@ -556,6 +570,8 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-row [aria-checked]').first(), 'width', '18px'],
       [page.locator('.ga-row [aria-checked]').first(), 'height', '18px'],
       [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
+      // The small white re-centre button stands flat on the map.
+      [page.locator('.ga-relocate').last(), 'box-shadow', 'none'],
     ]);
 
     // A keyword search in another city, chosen on the city panel.
@@ -615,6 +631,7 @@ describe('door-to-door repair', () => {
     await screenshot(page, 'home-service-booked');
     const booked = page.locator('.hs-success__card').last();
     await expectDrawn(page, 'home-service-booked', [
+      plainBar(page),
       [
         page.locator('[data-asset="assets/ic_home_service_order_success.png"]').last(),
         'visibility',

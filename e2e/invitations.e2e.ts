@@ -113,6 +113,8 @@ describe('inviting friends to buy', () => {
     // right edge, and "立即邀请" 335 s × 50 in white 17-point medium type.
     const s = 390 / 375;
     await expectLook(invite, [
+      // The title bar is plain, no shadow under it.
+      ['.zub-toolbar', 'box-shadow', 'none'],
       ['.invite-car__column', 'top', Math.round(436 * s * 100) / 100],
       ['.invite-car__column', 'left', 15],
       ['.invite-car__column', 'right', 15],
@@ -480,6 +482,7 @@ describe('the prize claim and the trip subscription', () => {
     // weight; the 14-point code field; 25 above "确认领取" in 17-point type, its drop shadow a band 2 high
     // under it (the button 2 taller than its 44), solid #999999 while it is disabled.
     await expectLook(prize, [
+      ['.zub-toolbar', 'box-shadow', 'none'],
       ['.invite-prize__card', 'background-color', '#FFFFFF'],
       ['.invite-prize__card', 'border-top-left-radius', 10],
       ['.invite-prize__card', 'margin-left', 15],

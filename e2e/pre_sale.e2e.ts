@@ -192,6 +192,10 @@ describe('the pre-sale campaign', () => {
     // picture of the rights 84.5 of space; the white bottom bar 64 high under a thin grey line: the 18-point
     // semi-bold blue price over the 12-point grey note, "确认配置" 130 × 41.
     const config = page.getByTestId('bike-configuration');
+    // A plain title bar: no shadow under it.
+    await expectDrawn(page, 'bike-config-bar', [
+      [top(page).locator('ion-header.zub-toolbar').first(), 'box-shadow', 'none'],
+    ]);
     await expectLook(config, [
       ['.bike-config__header', 'background-image', 'linear-gradient(#F3FAFD 0%, #FFFFFF 100%)'],
       ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
@@ -378,6 +382,9 @@ describe('the pre-sale campaign', () => {
     await text(top(page), '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('benefit-card');
     await cards.first().waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'benefits-bar', [
+      [top(page).locator('ion-header.zub-toolbar').first(), 'box-shadow', 'none'],
+    ]);
     // The notice in 14-point grey on light pink with an orange-red icon; the vehicle card's 16-point dark
     // grey lines; benefit cards 15 apart: an 85 × 85 icon, the 16-point semi-bold name, the 12-point grey
     // explanation and a 68 × 27 button of 12-point semi-bold type.

@@ -166,6 +166,12 @@ describe('vehicle services', () => {
     // A centre: the name 17 over the address 13; 0.5 lines in #E5E5E5, 25 in from both sides.
     const node = rows.first();
     await expectDrawn(page, 'service-nodes', [
+      // A plain title bar: no shadow under it.
+      [
+        page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-header.zub-toolbar').first(),
+        'box-shadow',
+        'none',
+      ],
       [node.locator('.sn-name'), 'font-size', '17px'],
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node, 'margin-left', '25px'],

@@ -92,15 +92,12 @@ export function useCollapsingCover(ratio: number): { scroll: ScrollController; c
 export function CollapsingBar({
   collapsed,
   onLight = false,
-  shadow = true,
   title,
   share,
 }: {
   collapsed: boolean;
   /** Nothing dark under the bar yet (the loading or error view): dark icons while expanded too. */
   onLight?: boolean;
-  /** A shadow under the bar once collapsed. */
-  shadow?: boolean;
   title?: ReactNode;
   share?: {
     model: SocialModel | null;
@@ -112,9 +109,7 @@ export function CollapsingBar({
   const model = share?.model;
   const color = collapsed || onLight ? 'var(--color-text)' : 'var(--color-white)';
   return (
-    <div
-      className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}${shadow ? '' : ' community-article__bar--flat'}`}
-    >
+    <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
       <Tappable label="返回" onTap={() => Routers.pop()}>
         <AppIcon glyph={0xe000} size={20} color={color} />
       </Tappable>

@@ -55,7 +55,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
   } = useHomeServiceBooking(route);
   return (
     <IonPage>
-      <Toolbar title="提交工单" elevation={0.5} />
+      <Toolbar title="提交工单" />
       <IonContent className="hs-page">
         {init ? (
           <ClearFocus>

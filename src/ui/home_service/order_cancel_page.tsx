@@ -52,7 +52,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
 
   return (
     <IonPage>
-      <Toolbar title="取消订单" elevation={0.5} />
+      <Toolbar title="取消订单" />
       <IonContent className="hs-page hs-page--white">
         <ClearFocus>
           <div className="hs-section__title hs-section__title--strong">

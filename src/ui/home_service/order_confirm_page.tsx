@@ -64,7 +64,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
 
   return (
     <IonPage>
-      <Toolbar title="确认订单" elevation={0.5} />
+      <Toolbar title="确认订单" />
       <OrderBody detail={detail} className="hs-page hs-page--white" empty={StateMixin.emptyWidget()}>
         {(order) => (
           <>

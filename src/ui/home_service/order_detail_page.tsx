@@ -166,7 +166,6 @@ export function OrderDetailPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar
         title="订单详情"
-        elevation={0.5}
         actions={[
           <ZubIconButton
             key="hotline"

@@ -83,7 +83,6 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
     <IonPage>
       <Toolbar
         title="一键维保"
-        elevation={0.5}
         actions={[
           <ZubLinkText
             key="h"
@@ -140,7 +139,7 @@ export function OrderHistoryPage() {
   const bloc = useCommitted(() => new OrderHistoryBloc(app.vehicle?.vehicleCode ?? null));
   return (
     <IonPage>
-      <Toolbar title="历史预约订单" elevation={0.5} />
+      <Toolbar title="历史预约订单" />
       <div className="hs-lists">
         {bloc && (
           <PagedBlocList

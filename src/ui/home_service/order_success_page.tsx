@@ -60,7 +60,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
   const order = state.order;
   return (
     <IonPage>
-      <Toolbar title="成功下单" elevation={0.5} />
+      <Toolbar title="成功下单" />
       <IonContent className="hs-page">
         {order ? (
           <div style={{ padding: 16, textAlign: 'center' }}>

@@ -287,7 +287,7 @@ export function RatingDetailPage({ route }: RoutePageProps) {
   const tags = (comment?.commentTags ?? []).flatMap((g) => g?.tags ?? []);
   return (
     <IonPage>
-      <Toolbar title="评价详情" elevation={0.5} />
+      <Toolbar title="评价详情" />
       <IonContent className="hs-page hs-page--white">
         {order ? (
           <div className="hs-rating-detail">

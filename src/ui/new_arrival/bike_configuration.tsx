@@ -338,7 +338,7 @@ export function BikeConfiguration({ order }: { order: Order }) {
 
   return (
     <IonPage data-testid="bike-configuration">
-      <Toolbar title="确认预订车辆配置" elevation={0.5} />
+      <Toolbar title="确认预订车辆配置" />
       <IonContent>{StateMixin.switcher(body)}</IonContent>
       <div className="bike-config__bottom">
         <div>

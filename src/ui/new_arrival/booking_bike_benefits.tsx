@@ -292,7 +292,7 @@ function BenefitsView({
 
   return (
     <IonPage data-testid="booking-benefits">
-      <Toolbar title="领取车主服务预订权益" elevation={0.5} />
+      <Toolbar title="领取车主服务预订权益" />
       <IonContent>{StateMixin.switcher(body)}</IonContent>
     </IonPage>
   );

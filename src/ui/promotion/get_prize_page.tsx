@@ -199,7 +199,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
 
   return (
     <IonPage data-testid="get-prize-page">
-      <Toolbar title="领取权益" elevation={0.5} />
+      <Toolbar title="领取权益" />
       <div className="invite-prize">{StateMixin.switcher(body)}</div>
     </IonPage>
   );

@@ -180,7 +180,6 @@ function InviteCarView({
     <IonPage data-testid="invite-car-page">
       <Toolbar
         title="邀请好友购车"
-        elevation={0.5}
         actions={[
           <Tappable
             key="service"

@@ -44,7 +44,7 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
 
   return (
     <IonPage>
-      <Toolbar title="服务中心" elevation={0.5} />
+      <Toolbar title="服务中心" />
       <div className="sn-search">
         <SearchBar
           mode="tap"

@@ -42,7 +42,7 @@ export function SkinVehiclePage() {
   );
   return (
     <IonPage className="skin-vehicles">
-      <Toolbar title="更多车型" elevation={0.5} backgroundColor="var(--color-surface)" />
+      <Toolbar title="更多车型" backgroundColor="var(--color-surface)" />
       <div className="skin-vehicles__body">
         {notifier ? (
           <RepositoryView

@@ -58,7 +58,7 @@ export function TopicPage(props: RoutePageProps) {
   const { scroll, collapsed } = useCollapsingCover(0.5);
   return (
     <IonPage className="community-detail-page">
-      <CollapsingBar collapsed={collapsed} onLight={!repo?.data?.data} shadow={false} />
+      <CollapsingBar collapsed={collapsed} onLight={!repo?.data?.data} />
       <DetailList
         notifier={notifier}
         scroll={scroll}
