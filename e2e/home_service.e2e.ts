@@ -97,8 +97,9 @@ describe('door-to-door repair', () => {
       [open.getByRole('button', { name: '修改信息' }), 'width', '80px'],
       [open.getByRole('button', { name: '修改信息' }), 'height', '30px'],
       [card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }), 'visibility', 'visible'],
-      // "评价领积分" with a small icon before its label.
+      // "评价领积分" with a small icon before its label, in the filled button's 17-point label.
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
+      [card(page, 'WB20261220005').locator('.zub-button__label'), 'font-size', '17px'],
       // "售后维保介绍", a thin vertical divider, "保修细则".
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],

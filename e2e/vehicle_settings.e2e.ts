@@ -90,6 +90,8 @@ const GEAR_LOOK: readonly LookRow[] = [
 const RULER_PAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-ruler', 'background-color', '#FFFFFF'],
   ['.vinfo-ruler__title', 'text-align', 'center'],
+  // the current value in the large figures of the number font
+  ['.vinfo-ruler__value', 'font-family', /DIN/],
   // The ruler is the width its section leaves it (350 inside the padding) less 50.
   ['.vinfo-ruler .zub-ruler', 'box-width', 300],
 ];

@@ -87,7 +87,8 @@ export function OrderButton({
         size="small"
         width={width}
         height={height}
-        style={{ fontSize: 'var(--font-size-13)' }}
+        // the filled ones keep the button's own 17-point label
+        style={{ fontSize: filled ? 'var(--font-size-17)' : 'var(--font-size-13)' }}
         onTap={onTap}
       />
     </span>
