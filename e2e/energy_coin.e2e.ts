@@ -150,9 +150,11 @@ describe('the energy-coin wallet', () => {
     await holdUntil(page, '增加', '12期');
     await expect.poll(() => counter(page).textContent(), { timeout: TIMEOUT }).toBe('12期');
     await top(page).getByText('所需能量块：1200', { exact: true }).waitFor({ timeout: TIMEOUT });
-    // The balance on a blue gradient; each period's row in a box 20 high, rows 5 apart.
+    // The balance on a blue gradient, the card below it (not over it); each period's row in a box 20
+    // high, rows 5 apart.
     await expectLook(top(page), [
       ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__card', 'margin-top', /^\d/],
       ['.coin-exchange__period', 'height', 20],
       ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
     ]);
@@ -206,9 +208,10 @@ describe('the energy-coin wallet', () => {
     const page = await walletWith();
     await spend(page, '兑换积分');
     const field = top(page).getByPlaceholder('请输入能量块数额(兑换比例1:100)');
-    // The balance on a blue gradient; the field's text centred, without a border.
+    // The balance on a blue gradient, the card below it; the field's text centred, without a border.
     await expectLook(top(page), [
       ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__card', 'margin-top', /^\d/],
       ['.coin-exchange__input', 'text-align', 'center'],
       ['.coin-exchange__input', 'border-bottom-style', 'none'],
       ['.coin-exchange__input', 'border-top-style', 'none'],

@@ -343,12 +343,12 @@ describe('the pre-sale campaign', () => {
       expect(Math.abs(drawn.textMiddle - drawn.iconMiddle), row).toBeLessThan(3);
       expect(drawn.after, row).toBeGreaterThanOrEqual(0);
     }
-    // The bottom bar 64 high without a bottom inset, and its height + 20 free under the last entry.
+    // The bottom bar 64 high without a bottom inset, and its height + 20 free under the last entry (the
+    // card's own margin is not added to it).
     const room = await page.getByTestId('na-content').evaluate((c) => {
       const last = c.lastElementChild!;
-      const margin = parseFloat(getComputedStyle(last).marginBottom);
       const bar = document.querySelector('.na-bottom')!.getBoundingClientRect().height;
-      return { bar, free: c.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom - margin };
+      return { bar, free: c.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom };
     });
     expect(room).toEqual({ bar: 64, free: 84 });
     // Thin rules indented 15 between every two entries of the ranking, the foot included.
