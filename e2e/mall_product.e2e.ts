@@ -166,7 +166,8 @@ describe('product detail', () => {
       // The stepper: icons 16 with 15 by 8 round them, the count 16 bold in at least 30.
       [p.getByRole('button', { name: '增加' }), 'padding-left', '15px'],
       [p.getByRole('button', { name: '增加' }), 'padding-top', '8px'],
-      [p.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '16px'],
+      [p.getByRole('button', { name: '减少' }).locator('svg[data-glyph="e03d"]'), 'width', '16px'],
+      [p.getByRole('button', { name: '增加' }).locator('svg[data-glyph="e03f"]'), 'width', '16px'],
       [p.locator('.mall-quantity__count'), 'font-size', '16px'],
       [p.locator('.mall-quantity__count'), 'font-weight', '700'],
       [p.locator('.mall-quantity__count'), 'width', '>=30'],
@@ -180,6 +181,10 @@ describe('product detail', () => {
     await expect
       .poll(() => page.locator('.product-detail__bottom .mall-cart [data-testid="badge"]').innerText())
       .toBe('5');
+    // The bar's cart is the icon font's cart mark at 18.5.
+    await expectDrawn(page, 'mall-product-cart', [
+      [page.locator('.product-detail__bottom .mall-cart svg[data-glyph="e050"]'), 'width', '18.5px'],
+    ]);
     expect(await page.getByTestId('spec').innerText()).toBe('已选珍珠白 XS');
     await screenshot(page, 'mall-product-added');
   });

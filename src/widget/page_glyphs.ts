@@ -88,6 +88,10 @@ const stroke: Record<number | string, string> = {
   0xe0a6: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // ride duration
   0xe0a2: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l4-5.5', // ride distance
   0xe0a0: 'M5 19C5 10 11 4.5 20 4.5c0 9-5.5 15-14 15zM5 19l8-8', // ride carbon saved
+  // A video's full-screen button: four corners pointing out.
+  0xe0c7: 'M3.5 9V3.5H9M15 3.5h5.5V9M20.5 15v5.5H15M9 20.5H3.5V15',
+  // The mall's cart.
+  0xe050: 'M2.5 3.5h3l2.2 11h11l2-7.5H6.6M9.5 19.5h.01M17.5 19.5h.01',
 };
 
 // Model logos by vehicle type: the brand's wordmark, one drawing for every model (drawn 18 high).
