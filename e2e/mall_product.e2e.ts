@@ -44,7 +44,13 @@ describe('product detail', () => {
       // White and rounded, with no shadow of its own.
       [bar, 'box-shadow', 'none'],
       [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
+      // Share (20), service, chevrons and the upward arrow are glyphs of the app's icon font.
+      [page.getByRole('button', { name: '分享' }).locator('svg[data-glyph]'), 'width', '20px'],
+      [bar.locator('.mall-bar__service svg[data-glyph]'), 'width', '18.5px'],
     ]);
+    const detail = page.locator('.ion-page').filter({ has: page.locator('.product-detail__bottom') });
+    expect(await detail.locator('ion-icon').count()).toBe(0);
+    expect(await detail.locator('svg[data-glyph]').count()).toBeGreaterThanOrEqual(8);
     // 20 below the former price the divider; the rows divided from each other, not after the last, and the
     // information column ends 15 below it.
     const [former, rows] = await Promise.all(

@@ -90,6 +90,8 @@ const stroke: Record<number | string, string> = {
   0xe0a0: 'M5 19C5 10 11 4.5 20 4.5c0 9-5.5 15-14 15zM5 19l8-8', // ride carbon saved
   // A video's full-screen button: four corners pointing out.
   0xe0c7: 'M3.5 9V3.5H9M15 3.5h5.5V9M20.5 15v5.5H15M9 20.5H3.5V15',
+  // Back to the top: an arrow pointing up.
+  0xe0c8: 'M12 19.5v-15M5.5 11 12 4.5l6.5 6.5',
   // The mall's cart.
   0xe050: 'M2.5 3.5h3l2.2 11h11l2-7.5H6.6M9.5 19.5h.01M17.5 19.5h.01',
 };
