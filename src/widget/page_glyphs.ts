@@ -6,6 +6,8 @@ import { registerGlyphs } from './app_icons';
 const stroke: Record<number | string, string> = {
   // The camera's retake: an arrow going round.
   0xe013: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4h-4',
+  // The camera's confirm: a check mark.
+  0xe010: 'M4.5 12.5l5 5 10-11',
   // Charging socket of a double-socket post: free, and taken (crossed).
   0xe0c0: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5',
   0xe0c1: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5M3.5 3.5l17 17',
