@@ -6,14 +6,14 @@ import { CartWidget, ProductListItem } from './widget';
 
 describe('the cart icon', () => {
   it.each([
-    ['in a bar, named for its icon', false, '购物车', 3],
+    ['in a bar, named by its icon', false, '购物车', 3],
     ['over its label, the icon only decorating', true, null, 120],
   ])("%s, with its whole count and the icon font's cart mark", (_, showLabel, name, count) => {
     const onTap = vi.fn();
     const { container } = render(
       <CartWidget count={count} iconSize={20} showLabel={showLabel} onTap={onTap} />,
     );
-    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(name);
+    expect(screen.queryAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(name ? [name] : []);
     expect(container).toHaveTextContent(`${count}${showLabel ? '购物车' : ''}`);
     expect(container.querySelector('ion-icon')).toBeNull();
     expect(container.querySelector('svg[data-glyph="e050"]')?.getAttribute('width')).toBe('20');

@@ -126,10 +126,16 @@ export function CartWidget({
   onTap?: (() => void) | null;
 }) {
   return (
-    <Tappable className="mall-cart" label={showLabel ? undefined : '购物车'} onTap={() => onTap?.()}>
+    <Tappable className="mall-cart" onTap={() => onTap?.()}>
       {/* The whole count is shown, however long. */}
       <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
-        <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+        {showLabel ? (
+          <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+        ) : (
+          <span role="img" aria-label="购物车" className="mall-cart__icon">
+            <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+          </span>
+        )}
       </Badge>
       {showLabel && <span className="mall-cart__label">购物车</span>}
     </Tappable>
