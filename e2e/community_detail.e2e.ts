@@ -197,6 +197,12 @@ describe('post and comment details', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: TIMEOUT })
       .toBeGreaterThan(0.3);
+    // While it plays, the full-screen button: a glyph of the icon font, 24, grey #CCCCCC.
+    const full = block.getByRole('button', { name: '全屏' }).locator('svg[data-glyph]');
+    await expectDrawn(page, 'community-video-full', [
+      [full, 'width', '24px'],
+      [full.locator('path'), 'stroke', '#CCCCCC'],
+    ]);
     await video.evaluate((v: HTMLVideoElement) => v.click());
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
@@ -498,8 +504,9 @@ describe('post and comment details', () => {
       [video, 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
       [video, 'border-top-left-radius', '10px'],
       [topic.getByRole('button', { name: '已关注' }).first(), 'color', '#999999'],
-      [topic.locator('.community-more').first(), 'font-size', '20px'],
-      [topic.locator('.community-more').first(), 'color', '#666666'],
+      // The icon font's more glyph, 20, in #666666.
+      [topic.locator('.community-more svg[data-glyph="e0c4"]').first(), 'width', '20px'],
+      [topic.locator('.community-more svg[data-glyph="e0c4"] path').first(), 'stroke', '#666666'],
       [topic.locator('.community-more').first(), 'padding-top', '1px'],
       [topic.locator('article').first(), 'border-bottom-width', '0px'],
       [topic.locator('article').first(), 'padding-top', '0px'],

@@ -86,7 +86,9 @@ describe('shopping cart', () => {
     await expectDrawn(page, 'mall-cart-stepper', [
       [kit.getByRole('button', { name: '增加' }), 'padding-left', '10px'],
       [kit.getByRole('button', { name: '增加' }), 'padding-top', '5px'],
-      [kit.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '12px'],
+      // The icon font's minus and plus marks.
+      [kit.getByRole('button', { name: '减少' }).locator('svg[data-glyph="e03d"]'), 'width', '12px'],
+      [kit.getByRole('button', { name: '增加' }).locator('svg[data-glyph="e03f"]'), 'width', '12px'],
     ]);
     await kit.getByRole('button', { name: '增加' }).click();
     await toast(page, '该商品为限购商品，每人限购2件');

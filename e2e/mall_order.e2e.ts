@@ -111,6 +111,7 @@ describe('paying a mall order', () => {
     await expectDrawn(page, 'mall-order-detail', [
       [line.locator('.mall-line__price'), 'color', '#65C3E3'],
       [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
+      [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'color', '#65C3E3'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.

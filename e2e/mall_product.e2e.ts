@@ -44,7 +44,13 @@ describe('product detail', () => {
       // White and rounded, with no shadow of its own.
       [bar, 'box-shadow', 'none'],
       [bar.locator('.mall-bar__service span'), 'font-size', '10px'],
+      // Share (20), service, chevrons and the upward arrow are glyphs of the app's icon font.
+      [page.getByRole('button', { name: '分享' }).locator('svg[data-glyph]'), 'width', '20px'],
+      [bar.locator('.mall-bar__service svg[data-glyph]'), 'width', '18.5px'],
     ]);
+    const detail = page.locator('.ion-page').filter({ has: page.locator('.product-detail__bottom') });
+    expect(await detail.locator('ion-icon').count()).toBe(0);
+    expect(await detail.locator('svg[data-glyph]').count()).toBeGreaterThanOrEqual(8);
     // 20 below the former price the divider; the rows divided from each other, not after the last, and the
     // information column ends 15 below it.
     const [former, rows] = await Promise.all(
@@ -166,7 +172,8 @@ describe('product detail', () => {
       // The stepper: icons 16 with 15 by 8 round them, the count 16 bold in at least 30.
       [p.getByRole('button', { name: '增加' }), 'padding-left', '15px'],
       [p.getByRole('button', { name: '增加' }), 'padding-top', '8px'],
-      [p.getByRole('button', { name: '增加' }).locator('ion-icon'), 'font-size', '16px'],
+      [p.getByRole('button', { name: '减少' }).locator('svg[data-glyph="e03d"]'), 'width', '16px'],
+      [p.getByRole('button', { name: '增加' }).locator('svg[data-glyph="e03f"]'), 'width', '16px'],
       [p.locator('.mall-quantity__count'), 'font-size', '16px'],
       [p.locator('.mall-quantity__count'), 'font-weight', '700'],
       [p.locator('.mall-quantity__count'), 'width', '>=30'],
@@ -180,6 +187,10 @@ describe('product detail', () => {
     await expect
       .poll(() => page.locator('.product-detail__bottom .mall-cart [data-testid="badge"]').innerText())
       .toBe('5');
+    // The bar's cart is the icon font's cart mark at 18.5.
+    await expectDrawn(page, 'mall-product-cart', [
+      [page.locator('.product-detail__bottom .mall-cart svg[data-glyph="e050"]'), 'width', '18.5px'],
+    ]);
     expect(await page.getByTestId('spec').innerText()).toBe('已选珍珠白 XS');
     await screenshot(page, 'mall-product-added');
   });

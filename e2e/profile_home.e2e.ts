@@ -119,6 +119,9 @@ describe('a rider home page', () => {
     const card = top(page).getByTestId('profile-home-card');
     await card.getByText('骑行小王', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();
+    // The badge row's small arrow is a glyph of the app's icon font.
+    expect(await card.locator('.profile-home__badges > svg[data-glyph]').count()).toBe(1);
+    expect(await card.locator('.profile-home__badges ion-icon').count()).toBe(0);
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).waitFor();
     expect(await counter(page, '粉丝').textContent()).toBe('25');
     await top(page).locator('.community-post').first().waitFor({ timeout: TIMEOUT });

@@ -54,6 +54,7 @@ describe('publishing a post', () => {
     ]);
     // The retake mark is the app's own icon font's glyph, as close and confirm are.
     expect(await retake.locator('svg').getAttribute('data-glyph')).toBe('e013');
+    expect(await confirm.locator('svg').getAttribute('data-glyph')).toBe('e010');
     await camera.getByRole('button', { name: '重拍' }).click();
     await camera.getByRole('button', { name: '拍摄' }).waitFor({ timeout: TIMEOUT });
 

@@ -6,6 +6,8 @@ import { registerGlyphs } from './app_icons';
 const stroke: Record<number | string, string> = {
   // The camera's retake: an arrow going round.
   0xe013: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 3.5v4h-4',
+  // The camera's confirm: a check mark.
+  0xe010: 'M4.5 12.5l5 5 10-11',
   // Charging socket of a double-socket post: free, and taken (crossed).
   0xe0c0: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5',
   0xe0c1: 'M9 3v5M15 3v5M6 8h12v4a6 6 0 0 1-12 0zM12 18v3.5M3.5 3.5l17 17',
@@ -88,6 +90,12 @@ const stroke: Record<number | string, string> = {
   0xe0a6: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19zM12 6.5V12l4 2.5', // ride duration
   0xe0a2: 'M3.5 17a8.5 8.5 0 1 1 17 0M12 17l4-5.5', // ride distance
   0xe0a0: 'M5 19C5 10 11 4.5 20 4.5c0 9-5.5 15-14 15zM5 19l8-8', // ride carbon saved
+  // A video's full-screen button: four corners pointing out.
+  0xe0c7: 'M3.5 9V3.5H9M15 3.5h5.5V9M20.5 15v5.5H15M9 20.5H3.5V15',
+  // Back to the top: an arrow pointing up.
+  0xe0c8: 'M12 19.5v-15M5.5 11 12 4.5l6.5 6.5',
+  // The mall's cart.
+  0xe050: 'M2.5 3.5h3l2.2 11h11l2-7.5H6.6M9.5 19.5h.01M17.5 19.5h.01',
 };
 
 // Model logos by vehicle type: the brand's wordmark, one drawing for every model (drawn 18 high).

@@ -31,9 +31,7 @@ import { SearchKeyWordLinkifier, TimelineLinkifier } from './timeline_linkifier'
 import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
-import { IonIcon } from '@/widget/ion_icon';
 import { IonSpinner } from '@/widget/ion_spinner';
-import { ellipsisHorizontal, expand } from '@/widget/ionicons';
 
 export { UserIcon };
 
@@ -192,7 +190,7 @@ export function attentionButton({
       className: 'community-more',
       label: '更多',
       onTap: () => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)),
-      children: <IonIcon icon={ellipsisHorizontal} />,
+      children: glyphIcon({ glyph: 0xe0c4, size: 20, color: 'currentColor' }),
     });
   const follow = () => author && void actions.doFollow(author);
   switch (kind) {
@@ -507,7 +505,7 @@ export function TimelineVideo({
           label="全屏"
           onTap={() => void fullScreen()}
         >
-          <IonIcon icon={expand} className="community-video__full" />
+          {glyphIcon({ glyph: 0xe0c7, size: 24, color: 'currentColor', className: 'community-video__full' })}
         </Tappable>
       ) : null}
     </div>

@@ -8,16 +8,15 @@ describe('the cart icon', () => {
   it.each([
     ['in a bar, named by its icon', false, '购物车', 3],
     ['over its label, the icon only decorating', true, null, 120],
-  ])('%s, with its whole count and no icon element', (_, showLabel, iconName, count) => {
+  ])("%s, with its whole count and the icon font's cart mark", (_, showLabel, name, count) => {
     const onTap = vi.fn();
     const { container } = render(
       <CartWidget count={count} iconSize={20} showLabel={showLabel} onTap={onTap} />,
     );
-    expect(screen.queryAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(
-      iconName ? [iconName] : [],
-    );
+    expect(screen.queryAllByRole('img').map((i) => i.getAttribute('aria-label'))).toEqual(name ? [name] : []);
     expect(container).toHaveTextContent(`${count}${showLabel ? '购物车' : ''}`);
     expect(container.querySelector('ion-icon')).toBeNull();
+    expect(container.querySelector('svg[data-glyph="e050"]')?.getAttribute('width')).toBe('20');
     fireEvent.click(container.querySelector('.mall-cart')!);
     expect(onTap).toHaveBeenCalledOnce();
   });

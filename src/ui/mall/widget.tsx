@@ -2,9 +2,6 @@
 // the cart icon, the two product chips and the quantity stepper.
 import { Tappable, type TappableProps } from '@/widget/tappable';
 import { Badge } from '@/widget/badge';
-import { IonIcon } from '@/widget/ion_icon';
-import { PlainIcon } from '@/widget/plain_icon';
-import { add, cartOutline, chevronForward, remove } from '@/widget/ionicons';
 import { AppIcon } from '@/widget/app_icons';
 import type { CSSProperties } from 'react';
 import { Analytics } from '@/analytics/analytics';
@@ -132,11 +129,13 @@ export function CartWidget({
     <Tappable className="mall-cart" onTap={() => onTap?.()}>
       {/* The whole count is shown, however long. */}
       <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
-        <PlainIcon
-          icon={cartOutline}
-          label={showLabel ? undefined : '购物车'}
-          style={{ fontSize: iconSize }}
-        />
+        {showLabel ? (
+          <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+        ) : (
+          <span role="img" aria-label="购物车" className="mall-cart__icon">
+            <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+          </span>
+        )}
       </Badge>
       {showLabel && <span className="mall-cart__label">购物车</span>}
     </Tappable>
@@ -171,11 +170,11 @@ export function QuantityView({
   return (
     <span className="mall-quantity">
       <Tappable label="减少" style={pad} onTap={() => onChanged?.(count - 1)}>
-        <IonIcon icon={remove} style={{ fontSize: iconSize }} />
+        <AppIcon glyph={0xe03d} size={iconSize} color="currentColor" />
       </Tappable>
       <span className="mall-quantity__count">{count}</span>
       <Tappable label="增加" style={pad} onTap={() => onChanged?.(count + 1)}>
-        <IonIcon icon={add} style={{ fontSize: iconSize }} />
+        <AppIcon glyph={0xe03f} size={iconSize} color="currentColor" />
       </Tappable>
     </span>
   );
@@ -265,7 +264,7 @@ export function ProductListItem({
           {!hideLeaveMessage && hasMessages && (
             <InnerTap className="mall-line__messages" style={{ color }} onTap={showMessages}>
               查看留言
-              <IonIcon icon={chevronForward} />
+              <AppIcon glyph={0xe038} size={13} color="currentColor" />
             </InnerTap>
           )}
         </div>

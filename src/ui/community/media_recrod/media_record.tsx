@@ -139,7 +139,7 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
                 if (result) Routers.pop(result);
               }}
             >
-              <AppIcon glyph="check" size={28} color="currentColor" />
+              <AppIcon glyph={0xe010} size={28} color="currentColor" />
             </Tappable>
           </div>
         ) : (

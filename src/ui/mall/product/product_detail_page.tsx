@@ -2,8 +2,7 @@
 // bottom bar with customer service, the cart and the buy buttons.
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { arrowUpOutline, chevronForward, headsetOutline, shareSocialOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import { useEffect, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -134,7 +133,7 @@ function PostageRow({ product }: { product: Product }) {
           </>
         )}
       </span>
-      <IonIcon icon={chevronForward} style={{ visibility: 'hidden' }} />
+      <AppIcon glyph={0xe001} size={14} color="currentColor" style={{ visibility: 'hidden' }} />
     </div>
   );
 }
@@ -189,7 +188,7 @@ function ProductContent({ product }: { product: Product }) {
           backgroundColor={collapsed ? 'var(--color-surface)' : 'transparent'}
           actions={[
             <Tappable key="share" label="分享" className="product-detail__share" onTap={w.share}>
-              <IonIcon icon={shareSocialOutline} className="product-detail__share-icon" />
+              <AppIcon glyph={0xe061} size={20} color="currentColor" />
             </Tappable>,
           ]}
         />
@@ -239,7 +238,7 @@ function ProductContent({ product }: { product: Product }) {
             <Tappable className="product-detail__row" onTap={() => showDiscounts(product.discountArr ?? [])}>
               <ProductTag text={firstDiscount.name ?? ''} color={BRAND_BLUE} />
               <span className="product-detail__value">{firstDiscount.msg ?? ''}</span>
-              <IonIcon icon={chevronForward} />
+              <AppIcon glyph={0xe001} size={14} color="currentColor" />
             </Tappable>
           )}
           <Tappable className="product-detail__row" onTap={w.openPanel}>
@@ -251,7 +250,7 @@ function ProductContent({ product }: { product: Product }) {
                 <span className="product-detail__grey">未选择</span>
               )}
             </span>
-            <IonIcon icon={chevronForward} />
+            <AppIcon glyph={0xe001} size={14} color="currentColor" />
           </Tappable>
           <PostageRow product={product} />
         </div>
@@ -281,7 +280,7 @@ function ProductContent({ product }: { product: Product }) {
           }
         >
           <span>购物须知</span>
-          <IonIcon icon={chevronForward} />
+          <AppIcon glyph={0xe001} size={14} color="currentColor" />
         </Tappable>
         <div className="product-detail__spacer" />
       </div>
@@ -291,10 +290,10 @@ function ProductContent({ product }: { product: Product }) {
           className={`product-detail__top${backToTop ? ' product-detail__top--on' : ''}`}
           onTap={w.scrollToTop}
         >
-          <IonIcon icon={arrowUpOutline} />
+          <AppIcon glyph={0xe0c8} size={16} color="currentColor" className="product-detail__top-icon" />
         </Tappable>
         <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
-          <IonIcon icon={headsetOutline} />
+          <AppIcon glyph={0xe04c} size={18.5} color="currentColor" />
           <span>客服</span>
         </Tappable>
         <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />

@@ -1,8 +1,7 @@
 // The panel in which the buyer chooses the values, the count and the buyer messages of a product.
 import { Tappable } from '@/widget/tappable';
 import { IonDatetime } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { headsetOutline } from '@/widget/ionicons';
+import { AppIcon } from '@/widget/app_icons';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { useState, type RefObject } from 'react';
@@ -106,7 +105,7 @@ export function PropertyInfoPage({
 
   const service = (
     <Tappable className="mall-bar__service" onTap={() => void callCustomerService()}>
-      <IonIcon icon={headsetOutline} />
+      <AppIcon glyph={0xe04c} size={18.5} color="currentColor" />
       <span>客服</span>
     </Tappable>
   );

@@ -3,7 +3,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { chevronForward, ellipsisHorizontal } from '@/widget/ionicons';
+import { ellipsisHorizontal } from '@/widget/ionicons';
 import type { Timeline, UserTimeline } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
@@ -193,7 +193,7 @@ function RiderCard({
             >
               <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
               <span className="profile-home__badge-count">共{flags.length}枚勋章</span>
-              <IonIcon icon={chevronForward} />
+              <AppIcon glyph={0xe001} size={13} color="currentColor" />
             </div>
           </>
         ) : null}
