@@ -552,6 +552,9 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-input__label').first(), 'font-weight', '700'],
       [page.locator('.ga-input__label').first(), 'margin-bottom', '10px'],
       [page.getByRole('button', { name: '保存地址' }).locator('.zub-button__label'), 'font-size', '17px'],
+      // The pin picture at its own size (30 × 40), not stretched into another box.
+      [page.locator('.ga-pin img').last(), 'width', '30px'],
+      [page.locator('.ga-pin img').last(), 'height', '40px'],
     ]);
     await lastText(page, '修改地址').click();
     // Dragging the map lists the places around the pin and checks the nearest.

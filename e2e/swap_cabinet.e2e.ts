@@ -47,8 +47,8 @@ describe('at the cabinet', () => {
     expect(tags).toHaveLength(7);
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
-    // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card, its name bold, its 70 x 70
-    // picture, the small grey "定位不准，请点击这里"; the mode tag 14 high; the slots 2 across, 10 apart, 10 in
+    // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card, its name bold, its square
+    // 70 x 70 picture, the small grey "定位不准，请点击这里"; the mode tag 14 high; the slots 2 across, 10 apart, 10 in
     // from the card's edges, each 75 high with its picture 35 x 390 / 375 in and 12 before the texts, the
     // level in DIN 20 at weight 500, highlighted from 60 % and grey below (no warning colour); "公告" white on
     // a left-to-right gradient; "开始换电" 230 wide.
@@ -61,6 +61,8 @@ describe('at the cabinet', () => {
       ['.swap-site', 'border-top-left-radius', 10],
       ['.swap-site__picture', 'box-width', 70],
       ['.swap-site__picture', 'box-height', 70],
+      // A plain square picture: no rounded corners.
+      ['.swap-site__picture .zub-picture', 'border-top-left-radius', 0],
       ['.swap-site__name', 'font-weight', '700'],
       ['.swap-site__fix', 'font-size', 12],
       ['.swap-site__fix', 'color', '#999999'],

@@ -115,15 +115,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
         />
         {/* The pin, whose drawn box the map search measures. */}
         <span ref={a.pin} className="ga-pin" aria-hidden>
-          <Picture
-            src={pinPicture}
-            asset="assets/ic_location_choose.png"
-            alt=""
-            width={32}
-            height={46}
-            fit="fill"
-            block
-          />
+          <Picture src={pinPicture} asset="assets/ic_location_choose.png" alt="" block />
         </span>
         {a.pageState === 'normal' ? (
           <div className="ga-layer">

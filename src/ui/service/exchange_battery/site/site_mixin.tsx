@@ -88,7 +88,7 @@ export function SiteInfo({
               void import('@/ui/browser/image_browser_page').then((m) => m.ImageBrowserPage.start(images, 0))
             }
           >
-            <Picture src={images[0]} alt="" width={70} height={70} shape={5} />
+            <Picture src={images[0]} alt="" width={70} height={70} />
             <span className="swap-site__count">{images.length}张</span>
           </Tappable>
         ) : (
@@ -103,7 +103,6 @@ export function SiteInfo({
               alt=""
               width={70}
               height={70}
-              shape={5}
             />
           </Tappable>
         )}
