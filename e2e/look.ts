@@ -7,7 +7,8 @@ import { mkdirSync } from 'node:fs';
 /**
  * One row: the element (a selector in the scope, its first match; `::before`, `::after` or `::placeholder` at
  * its end reads the pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a
- * box measure (`box-width`, `box-height`: the laid-out box; `gradient-line`: where a linear background
+ * box measure (`box-width`, `box-height`: the laid-out box; `ground`: the colour seen behind the element, its
+ * own or the nearest one drawn under it; `gradient-line`: where a linear background
  * gradient's first and last stops lie on the element's own box, as "from X% Y% to X% Y%" of its width and
  * height, the line running square to the colour bands), and the value as the design gives it. Colours may be
  * written `#RRGGBB` or `0xAARRGGBB` anywhere in the value; a number is that many pixels.
@@ -76,6 +77,22 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
               return `${Math.round(x) || 0}% ${Math.round(y) || 0}%`;
             };
             return `from ${at(places[0]!)} to ${at(places[places.length - 1]!)}`;
+          }
+          if (prop === 'ground') {
+            // The colour seen behind the element: its own or the nearest drawn one under it, Ionic's
+            // content element drawing its ground inside its shadow root.
+            for (let el: Element | null = node; el;) {
+              const layers = [el.shadowRoot?.querySelector('#background-content'), el];
+              for (const layer of layers) {
+                if (!layer) continue;
+                const style = getComputedStyle(layer);
+                if (style.backgroundImage !== 'none') return style.backgroundImage;
+                if (!/^rgba\(.*, 0\)$|^transparent$/.test(style.backgroundColor))
+                  return style.backgroundColor;
+              }
+              el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+            }
+            return 'none';
           }
           return getComputedStyle(node, pseudoElt).getPropertyValue(prop!).trim();
         },

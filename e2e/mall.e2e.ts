@@ -319,8 +319,11 @@ describe('mall search', () => {
       ['.mall-search__tag', 'font-size', 14],
       ['.mall-search__tag', 'color', '0xFF999999'],
     ]);
+    // Both the search page and its results are white pages.
+    await expectLook(page.locator('.mall-search').last(), [['.mall-search__hot', 'ground', '#FFFFFF']]);
     await page.locator('.mall-search__tag', { hasText: '雨衣' }).click();
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
+    await expectLook(page.locator('.mall-search').last(), [['.mall-result__list', 'ground', '#FFFFFF']]);
     expect(searches[0]).toMatchObject({ name: '雨衣', hotId: 2, page: 1, pageSize: 10 });
     await screenshot(page, 'mall-search-results');
     // Two columns 15 apart, each cell 0.625 as wide as high, the grid 25 in from the sides and 20 below the

@@ -383,6 +383,8 @@ describe('vehicle information and settings', () => {
       [page.locator('.vshare-form'), 'border-top-left-radius', '10px'],
       [text(page, '请选择到期时间'), 'color', '#999999'],
     ]);
+    // The card stands on the grey canvas of the page.
+    await expectLook(page.locator('.vshare-info'), [['.vshare-column', 'ground', '#F5F5F5']]);
     await text(page, '请选择到期时间').click();
     await screenshot(page, 'vehicle-share-date');
     await page.locator('.zub-date-picker__confirm').click();

@@ -113,7 +113,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
   return (
     <IonPage className="bind-car-page">
       <Toolbar title="车辆绑定" backgroundColor="var(--color-surface)" />
-      <IonContent>
+      <IonContent className="bind-car__content">
         <ClearFocus>
           <div className="bind-car">
             <div

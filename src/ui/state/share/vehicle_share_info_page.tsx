@@ -144,7 +144,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
   return (
     <IonPage className="vshare-info" data-testid="share-editor">
       <Toolbar title={`${isEdit ? '编辑' : '添加'}共享账号`} />
-      <IonContent className="vshare-page__content">
+      <IonContent>
         <div className="vshare-column">
           <div className="vshare-card vshare-form">
             <Label text="姓名" />

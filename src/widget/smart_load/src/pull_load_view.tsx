@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import '../../paged/paged.css';
 import { ScrollParentContext } from '../../paged/scroll_parent';
 import type { EngineConfig, EngineSnapshot } from './scroll_engine';
 import { ScrollEngine } from './scroll_engine';
