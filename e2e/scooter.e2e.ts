@@ -322,6 +322,8 @@ describe('kick scooter', () => {
       ['.vs-add-scooter [data-glyph="e068"]', 'display', 'block'],
     ]);
     await page.getByTestId('scooter-settings').click();
+    // The state page has its own "添加电动车": wait for the information page first.
+    await top(page).locator('.sc-info__card').waitFor({ timeout: TIMEOUT });
     const row = top(page).getByRole('button', { name: '添加电动车' });
     await row.waitFor({ timeout: TIMEOUT });
     // A white rounded row 20 under the information card and as wide as it.
