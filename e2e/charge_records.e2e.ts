@@ -190,7 +190,7 @@ describe('red packets and charging messages', () => {
     // corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13.
     await expectLook(messages, [
       ['.charge-list-page__body', 'background-color', '#FFFFFF'],
-      ['.smart-load', 'background-color', '#FFFFFF'],
+      ['.smart-load', 'ground', '#FFFFFF'],
       ['.charge-message__time', 'padding-top', 25],
       ['.charge-message__time', 'padding-bottom', 10],
       ['.charge-message__time span', 'font-size', 11],

@@ -267,7 +267,7 @@ describe('a rider home page', () => {
       ['.zub-underline-indicator', 'box-width', 40],
       ['.zub-underline-indicator', 'box-height', 3],
       ['.zub-underline-indicator', 'background-image', /^linear-gradient\(/],
-      ['[data-testid="follow-tab"] ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+      ['[data-testid="follow-tab"] ion-content', 'ground', '#FFFFFF'],
       ['[data-testid="follow-tab"] .community-avatar', 'box-width', 40],
       ['[data-testid="follow-tab"] .community-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       ['[data-testid="follow-tab"] .follow-fans__name', 'font-size', 15],
@@ -318,7 +318,7 @@ describe('a rider home page', () => {
     // the sides, dividers 25 below a row and 10 above the next.
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
-      ['ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+      ['ion-content', 'ground', '#FFFFFF'],
       ['.favorites__deleted', 'color', '#999999'],
       ['.favorites__deleted', 'padding-left', 25],
       ['.favorites__deleted', 'padding-right', 25],
@@ -365,7 +365,7 @@ describe('a rider home page', () => {
     await expectLook(cards.first(), [['.community-card__cover', 'aspect-ratio', '325 / 170']]);
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
-      ['ion-content', '--background', /^(#fff(fff)?|var\(--color-surface\))$/i],
+      ['ion-content', 'ground', '#FFFFFF'],
     ]);
     // The cards are virtualised: scroll through them and count each one that came into view.
     const seen = new Set<string>();

@@ -41,7 +41,7 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
 export function FriendListPage() {
   const bloc = useCommitted(() => new FriendListBloc());
   return (
-    <IonPage className="friends-page">
+    <IonPage className="friends-page friend-list-page">
       <Toolbar title="我的好友" elevation={0.5} />
       {bloc && <Friends bloc={bloc} />}
     </IonPage>
