@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { scanCode, screenshot } from './helpers';
 import { boxOf } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { ELEVATION_24, expectLook, type LookRow } from './look';
 import {
   TIMEOUT,
   closeFeeTemplate,
@@ -77,9 +77,11 @@ const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip-text', '-webkit-line-clamp', '2'],
 ];
 
-// The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, kept 40 from the sides
-// and 24 from the ends; a white spinner of 50, 5 above the message at 16, 3 above the percentage at 12.
+// The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, raised by elevation 24, kept
+// 40 from the sides and 24 from the ends; a white spinner of 50, 5 above the message at 16, 3 above the
+// percentage at 12.
 const FAKE_PROGRESS_LOOK: LookRow[] = [
+  ['.zub-loading__card', 'box-shadow', ELEVATION_24],
   ['.zub-loading', 'padding-top', 0],
   ['.zub-loading__inset', 'padding', '24px 40px'],
   ['.zub-loading__card', 'min-width', '120px'],

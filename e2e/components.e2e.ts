@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectNothingFor, openPage, screenshot, TIMEOUT } from './helpers';
-import { expectDrawn, expectLook, type LookRow } from './look';
+import { ELEVATION_24, expectDrawn, expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
 // each alone, which no page of the app opens on its own.
@@ -13,11 +13,7 @@ const MESSAGE_DIALOG_LOOK: readonly LookRow[] = [
   ['.zub-dialog__card', 'background-color', '0xFFF5F5F5'],
   ['.zub-dialog__card', 'border-radius', '10px'],
   // The standard dialog's elevation of 24.
-  [
-    '.modal-wrapper',
-    'box-shadow',
-    'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
-  ],
+  ['.modal-wrapper', 'box-shadow', ELEVATION_24],
   ['.zub-dialog__body', 'min-height', '100px'],
   ['.zub-dialog__body', 'padding', '20px 15px'],
   ['.zub-dialog__title', 'color', '0xFF333333'],
@@ -54,8 +50,9 @@ const TOAST_LOOK: readonly LookRow[] = [
 ];
 
 // The blocking card with a message: a white spinner of 50 over the message, centred in plain white text,
-// on black at 54 %.
+// on black at 54 %, raised by elevation 24.
 const BLOCK_CARD_LOOK: readonly LookRow[] = [
+  ['.loading-wrapper', 'box-shadow', ELEVATION_24],
   ['.loading-wrapper', 'min-width', '120px'],
   ['.loading-wrapper', 'min-height', '120px'],
   ['.loading-wrapper', 'padding', '16px'],

@@ -23,6 +23,10 @@ export const BRAND_TEXT_GRADIENT =
 export const ELEVATION_3 =
   '0x33000000 0px 3px 3px -2px, 0x24000000 0px 3px 4px 0px, 0x1F000000 0px 1px 8px 0px';
 
+/** A surface raised by elevation 24 (a dialog, the loading card): the same three shadows of that height. */
+export const ELEVATION_24 =
+  '0x33000000 0px 11px 15px -7px, 0x24000000 0px 24px 38px 3px, 0x1F000000 0px 9px 46px 8px';
+
 /** `#RRGGBB` and `0xAARRGGBB` as the browser writes a computed colour. */
 function computedColours(value: string): string {
   return value
