@@ -445,6 +445,22 @@ describe('door-to-door repair', () => {
     ).toEqual([0, 0]);
   });
 
+  it('without spare parts the warranty rules show their picture alone, full width at the top', async () => {
+    const { page } = await repairHome({ 'sandbox:homeServiceNoSpareParts': '1' });
+    await lastText(page, '保修细则').click();
+    const picture = page.locator('.zub-introduction img[src*="/menu/Warranty.png"]').last();
+    await picture.waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('spare-part').count()).toBe(0);
+    expect(await page.locator('.md-header').count()).toBe(0);
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await picture.boundingBox())?.x, { timeout: TIMEOUT }).toBe(0);
+    const [bar, box] = await Promise.all([
+      page.locator('.zub-toolbar').last().boundingBox(),
+      picture.boundingBox(),
+    ]);
+    expect([box!.width, box!.y]).toEqual([390, bar!.y + bar!.height]);
+  });
+
   it('shows the history', async () => {
     const { page } = await repairHome();
     await lastText(page, '历史订单').click();
