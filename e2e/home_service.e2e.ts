@@ -193,8 +193,8 @@ describe('door-to-door repair', () => {
     await expectDrawn(page, 'home-service-bill', [
       // "账单" on a light grey band; amounts dark grey, the discount orange-red, the total right in brand blue.
       [page.locator('.hs-bill__head').last(), 'background-color', '#F5F5F5'],
-      [line('上门服务费'), 'color', '#4D4D4D'],
-      [line('刹车片'), 'color', '#4D4D4D'],
+      [line('上门服务费'), 'color', '#404040'],
+      [line('刹车片'), 'color', '#404040'],
       [line('订单优惠'), 'color', '#E85220'],
       [page.locator('.hs-bill__total').last(), 'color', '#65C3E3'],
       [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
@@ -217,7 +217,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     const fee = page.locator('.hs-bill__line', { hasText: '上门服务费' }).last().locator('.hs-bill__amount');
     await expect.poll(() => fee.textContent(), { timeout: TIMEOUT }).toBe('¥ 0');
-    await expectDrawn(page, 'home-service-bill-without-fee', [[fee, 'color', '#4D4D4D']]);
+    await expectDrawn(page, 'home-service-bill-without-fee', [[fee, 'color', '#404040']]);
     expect(await page.locator('.hs-bill__line', { hasText: '订单优惠' }).count()).toBe(0);
   });
 
@@ -443,6 +443,22 @@ describe('door-to-door repair', () => {
         return [b.top - c.top, c.right - b.right];
       }),
     ).toEqual([0, 0]);
+  });
+
+  it('without spare parts the warranty rules show their picture alone, full width at the top', async () => {
+    const { page } = await repairHome({ 'sandbox:homeServiceNoSpareParts': '1' });
+    await lastText(page, '保修细则').click();
+    const picture = page.locator('.zub-introduction img[src*="/menu/Warranty.png"]').last();
+    await picture.waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('spare-part').count()).toBe(0);
+    expect(await page.locator('.md-header').count()).toBe(0);
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await picture.boundingBox())?.x, { timeout: TIMEOUT }).toBe(0);
+    const [bar, box] = await Promise.all([
+      page.locator('.zub-toolbar').last().boundingBox(),
+      picture.boundingBox(),
+    ]);
+    expect([box!.width, box!.y]).toEqual([390, bar!.y + bar!.height]);
   });
 
   it('shows the history', async () => {

@@ -4,6 +4,7 @@ import {
   COMMENT_TAGS,
   CREATE_REFUSED_SWITCH,
   FEE_FAILING_SWITCH,
+  NO_SPARE_PARTS_SWITCH,
   initCreateOrder,
   ORDER_FEE,
   SPARE_PARTS,
@@ -96,7 +97,9 @@ export const homeServiceHandlers: RequestHandler[] = [
   ),
   post(`${BASE}/userComment`, (b) => (rateOrder(b) ? ok() : fail(CODE_NO_ORDER, '订单不可评价'))),
   post(`${BASE}/commentTagList`, () => ok(COMMENT_TAGS)),
-  post(`${BASE}/sparePartList`, () => ok({ records: SPARE_PARTS })),
+  post(`${BASE}/sparePartList`, () =>
+    ok({ records: sandboxSwitch(NO_SPARE_PARTS_SWITCH) ? [] : SPARE_PARTS }),
+  ),
   post('/dealer/toc/repairOrder/getRepairOrderMaterial', () =>
     sandboxSwitch(FEE_FAILING_SWITCH) ? fail(500, '服务繁忙') : ok(ORDER_FEE),
   ),

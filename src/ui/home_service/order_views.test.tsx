@@ -36,7 +36,7 @@ describe('the repair bill', () => {
     const fee = within(line('上门服务费')).getByText('¥ 20');
     const discount = within(line('订单优惠')).getByText('-¥ 5');
     expect([fee.style.color, discount.style.color]).toEqual([
-      'var(--color-text-strong)',
+      'var(--color-grey-dark)',
       'var(--color-accent)',
     ]);
   });
