@@ -68,10 +68,11 @@ const RIDE_LIST_LOOK: readonly LookRow[] = [
 ];
 // The settings page's one white row, 53 high and 20 below the bar.
 const RIDE_SETTING_LOOK: readonly LookRow[] = [
-  // The app's tool bar: 44 high, white, its title 18 in #333333.
+  // The app's tool bar: 44 high, white, its title the theme's title style (medium) at 18 in #333333.
   ['.zub-toolbar__row', 'box-height', 44],
   ['.zub-toolbar ion-toolbar', '--background', /^#fff(fff)?$/i],
   ['.zub-toolbar__title', 'font-size', 18],
+  ['.zub-toolbar__title', 'font-weight', '500'],
   ['.zub-toolbar__title', 'color', '0xFF333333'],
   ['.zub-list-row', 'box-height', 53],
   ['.zub-list-row', 'background-color', '#FFFFFF'],

@@ -64,6 +64,19 @@ describe('CounterHandler.checkCoupons', () => {
   });
 });
 
+describe('a single cart line id given as a number', () => {
+  it.each([
+    ['checkCoupons', () => CounterHandler.checkCoupons(coupons, { cartIds: 12, productId: 8, quantity: 1 })],
+    ['navigateTo', () => CounterHandler.navigateTo(coupons, { cartIds: 12, productId: 8, quantity: 1 })],
+  ])('%s sends it as the cart ids, without product keys', async (_, call) => {
+    const bodies = replying({ errcode: 0, errmsg: 'ok', data: { orderId: 1, status: 1 } });
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    await call();
+    expect(bodies[0]?.['cartIds']).toBe('12');
+    expect(bodies[0]).not.toHaveProperty('productId');
+  });
+});
+
 describe('CounterHandler.navigateTo', () => {
   const order = { orderId: 880001, status: 1, expireTime: 1_900_000_000 };
 

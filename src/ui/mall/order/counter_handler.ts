@@ -19,6 +19,9 @@ const creating = new SubmitGuard({
 });
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+// Cart line ids are a comma-separated text; a single id may come as a number. Anything else is no cart.
+const cartIdsOf = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 
 export const CounterHandler = {
   /**
@@ -34,11 +37,11 @@ export const CounterHandler = {
       const dialog = openBlockDialog();
       const couponList = (coupons ?? []).map((c) => c.toChosen());
       const isSelfFetch = toInt(params['isSelfFetch']);
-      const cartIds = params['cartIds'];
+      const cartIds = cartIdsOf(params['cartIds']);
       const answer = await outcome(
-        cartIds !== null && cartIds !== undefined
+        cartIds !== null
           ? MallService.cartSubmit({
-              cartIds: String(cartIds),
+              cartIds,
               address: text(params['address']),
               addressUser: text(params['addressUser']),
               addressTel: text(params['addressTel']),
@@ -82,15 +85,15 @@ export const CounterHandler = {
   async checkCoupons(coupons: readonly Coupon[], params: Record<string, unknown>): Promise<boolean> {
     const couponList = coupons.map((c) => c.toChosen());
     const isSelfFetch = toInt(params['isSelfFetch']);
-    if ('cartIds' in params && params['cartIds'] !== null && params['cartIds'] !== undefined) {
+    const cartIds = cartIdsOf(params['cartIds']);
+    if (cartIds !== null) {
       delete params['productId'];
       delete params['skuId'];
       delete params['quantity'];
     }
-    const cartIds = params['cartIds'];
     const answer = await outcome(
       MallService.checkCouponSelect({
-        cartIds: typeof cartIds === 'string' ? cartIds : null,
+        cartIds,
         couponList,
         isSelfFetch,
         productId: toNullInt(params['productId']),
