@@ -12,6 +12,7 @@ import {
   top,
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
+import { boxOf } from './drawn';
 import { expectDrawn, expectLook } from './look';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 
@@ -178,6 +179,12 @@ describe('community feeds and post detail', () => {
       [poster.locator('.community-poster__slogan'), 'font-size', '14px'],
       [poster.locator('.community-poster__slogan'), 'font-weight', '700'],
     ]);
+    // The post's picture runs the card's full width.
+    const [card, picture] = await Promise.all([
+      boxOf(poster.locator('.community-poster__card')),
+      boxOf(poster.locator('.community-poster__picture')),
+    ]);
+    expect([picture.left, picture.width]).toEqual([card.left, card.width]);
     const places = await picturePlaces(poster);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await page.getByRole('button', { name: '保存图片' }).click();

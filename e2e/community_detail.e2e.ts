@@ -67,6 +67,12 @@ describe('post and comment details', () => {
     expect(parseFloat(await field.evaluate((e) => getComputedStyle(e).borderTopLeftRadius))).toBeGreaterThan(
       0,
     );
+    // The glyph and the hint both in the one light grey.
+    const [hintColour, glyphColour] = await field.evaluate((e) => {
+      const mark = getComputedStyle(e.querySelector('svg path')!);
+      return [getComputedStyle(e).color, mark.fill === 'none' ? mark.stroke : mark.fill];
+    });
+    expect(glyphColour).toBe(hintColour);
     // Deleted shows as such, another rider's hidden one does not show, the own one does.
     await detail.getByText('内容已删除').first().waitFor();
     expect(await detail.getByText('被隐藏的评论').count()).toBe(0);

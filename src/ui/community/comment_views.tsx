@@ -413,7 +413,7 @@ export function ReplyBar({ family, like = true }: { family: CommentFamily; like?
   return (
     <div className="community-reply-bar">
       <Tappable className="community-reply-bar__input" onTap={() => family.answer(null)}>
-        <AppIcon glyph={57358} size={14} color="var(--color-icon-muted)" /> 有话要说...
+        <AppIcon glyph={57358} size={14} color="currentColor" /> 有话要说...
       </Tappable>
       {like ? (
         <Tappable
