@@ -68,6 +68,36 @@ describe('choosing a city', () => {
   });
 });
 
+describe('the regions', () => {
+  const regions = (data: ExchangeProvince[] | null) =>
+    new Promise<BlocState<SiteState>>((resolve) => {
+      const bloc = new ExchangeSiteBloc(null, {
+        load: () => Promise.resolve({ data: new Result(0, 'ok', data) } as Reply<ExchangeProvince[] | null>),
+        locate: () => Promise.resolve(null),
+      });
+      const stop = bloc.listen((s) => {
+        if (!s.isLoading && s.initialized) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  it.each([[null], [[]]])('none in the reply (%j) is the failed list', async (data) => {
+    const state = await regions(data);
+    expect([state.isError, state.errorMessage, state.data?.provinces.length ?? 0]).toEqual([
+      true,
+      '获取城市列表失败',
+      0,
+    ]);
+  });
+
+  it("the reply's regions follow 全国", async () => {
+    const state = await regions([zj]);
+    expect(state.data?.provinces.map((p) => p.provinceName)).toEqual(['全国', '浙江省']);
+  });
+});
+
 describe("opened without the rider's position", () => {
   const reply = <T>(data: T): Promise<Reply<T>> =>
     Promise.resolve({ data: new Result<T>(0, 'ok', data) } as Reply<T>);

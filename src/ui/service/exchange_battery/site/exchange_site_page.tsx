@@ -141,7 +141,12 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
       yield failedLoad(this.state, answer.failure);
       return;
     }
-    const provinces = [NATIONWIDE, ...(answer.data ?? [])];
+    // No region at all is a failed list; with regions, 全国 comes first.
+    if (!answer.data?.length) {
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '获取城市列表失败' });
+      return;
+    }
+    const provinces = [NATIONWIDE, ...answer.data];
     const { province, city } = initialCity(provinces, this.location);
     yield new BlocState<SiteState>({
       isLoading: false,
