@@ -118,7 +118,15 @@ describe('mall home', () => {
     const partsTab = page.locator('.mall-page__tabs [role="tab"]').filter({ hasText: '车辆配件' });
     await partsTab.click({ position: { x: 3, y: 3 } });
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
-    // The chosen tab medium in brand blue over a brand-blue line; the others dark grey.
+    // The chosen tab medium in brand blue over a brand-blue line; the others dark grey (once the labels have
+    // turned to their new colours).
+    await expect
+      .poll(() =>
+        page
+          .locator('.mall-page__tabs [role="tab"] span')
+          .evaluateAll((spans) => spans.some((e) => (e as HTMLElement).style.color.includes('mix'))),
+      )
+      .toBe(false);
     await expectLook(page.locator('.mall-page__tabs').last(), [
       ['[role="tab"][aria-selected="true"] span', 'color', '#65C3E3'],
       ['[role="tab"][aria-selected="true"] span', 'font-weight', '500'],
