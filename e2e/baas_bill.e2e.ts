@@ -239,8 +239,10 @@ describe('the rental bill', () => {
     // small light grey tip.
     const band = page.locator('.baas-debt').last();
     await expectDrawn(page, 'baas-debt-band', [
-      [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#E85220'],
-      [band.locator('.baas-debt__title'), 'color', '#E85220'],
+      // "pale red" and "red" in their own words, not the orange-red of the app's accent.
+      [band, 'background-color', '#FDECEC'],
+      [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#FF5252'],
+      [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
@@ -255,11 +257,16 @@ describe('the rental bill', () => {
   it.each([
     ['the long-term plan', 'long', /\/menu\/baas_rule_2\.png\?image_timestamp=\d+$/],
     ['the three-year plan', 'three', /\/sandbox\/pic\/menu_battery_installment_rules\.svg/],
-  ])('%s shows its rules picture under the grey band', async (_plan, bill, address) => {
+  ])('%s shows its rules picture under the thin grey band', async (_plan, bill, address) => {
     const page = await billWith({ 'sandbox:baasBill': bill });
     const rules = page.locator('.baas-divider + .zub-introduction img').first();
     await rules.waitFor({ state: 'attached', timeout: TIMEOUT });
     expect(await rules.getAttribute('src')).toMatch(address);
+    // The separator above it thin and grey.
+    await expectDrawn(page, 'baas-rules-band', [
+      [page.locator('.baas-divider').last(), 'height', '0.5px'],
+      [page.locator('.baas-divider').last(), 'background-color', '#999999'],
+    ]);
   });
 
   it('two failed debits with a frozen vehicle: the late fee, the repayment and the unfreeze', async () => {

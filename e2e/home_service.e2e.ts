@@ -400,7 +400,8 @@ describe('door-to-door repair', () => {
     await lastText(page, '易损件不保修').waitFor();
     await lastText(page, /车辆备件$/).waitFor();
     await screenshot(page, 'home-service-spare-parts');
-    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge on the card's top right corner.
+    // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge in the card's top right
+    // corner, 15 from its right edge.
     const part = page.getByTestId('spare-part').first();
     const partBox = await part.boundingBox();
     const badge = part.locator('.md-badge');
@@ -432,17 +433,17 @@ describe('door-to-door repair', () => {
       [badge, 'background-image', 'linear-gradient(135deg, #78DA5B 0%, #65C3E3 50%, #66C4DE 100%)'],
       [badge, 'width', '73.5px'],
       [badge, 'top', '0px'],
-      [badge, 'right', '0px'],
+      [badge, 'right', '15px'],
     ]);
     expect(partBox?.width).toBeCloseTo(360, 1);
-    // The badge's top right corner is the card's, read in one frame.
+    // The badge hangs from the card's top edge, 15 from its right edge, read in one frame.
     expect(
       await part.evaluate((card) => {
         const c = card.getBoundingClientRect();
         const b = card.querySelector('.md-badge')!.getBoundingClientRect();
         return [b.top - c.top, c.right - b.right];
       }),
-    ).toEqual([0, 0]);
+    ).toEqual([0, 15]);
   });
 
   it('without spare parts the warranty rules show their picture alone, full width at the top', async () => {

@@ -118,6 +118,21 @@ describe('mall home', () => {
     const partsTab = page.locator('.mall-page__tabs [role="tab"]').filter({ hasText: '车辆配件' });
     await partsTab.click({ position: { x: 3, y: 3 } });
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
+    // The chosen tab medium in brand blue over a brand-blue line; the others dark grey (once the labels have
+    // turned to their new colours).
+    await expect
+      .poll(() =>
+        page
+          .locator('.mall-page__tabs [role="tab"] span')
+          .evaluateAll((spans) => spans.some((e) => (e as HTMLElement).style.color.includes('mix'))),
+      )
+      .toBe(false);
+    await expectLook(page.locator('.mall-page__tabs').last(), [
+      ['[role="tab"][aria-selected="true"] span', 'color', '#65C3E3'],
+      ['[role="tab"][aria-selected="true"] span', 'font-weight', '500'],
+      ['.zub-tab-indicator', 'background-color', '#65C3E3'],
+      ['[role="tab"][aria-selected="false"] span', 'color', '#404040'],
+    ]);
     // A card's price in the app's figure face (DIN before the app's own text faces).
     const price = page.locator('.mall-page__group .mall-product__price').first();
     expect(await price.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?DIN"?, "PingFang SC"/);

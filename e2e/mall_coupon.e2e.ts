@@ -128,6 +128,10 @@ describe('coupon detail', () => {
       [top(page).locator('.coupon-store__picture'), 'height', '75px'],
       [top(page).locator('.coupon-store__picture'), 'border-top-left-radius', '0px'],
       [top(page).locator('.coupon-store__picture img'), 'object-fit', 'cover'],
+      // Each rule: its label dark grey, its value grey, both 13.
+      [top(page).locator('.coupon-detail__label').first(), 'color', '#404040'],
+      [top(page).locator('.coupon-detail__label').first(), 'font-size', '13px'],
+      [top(page).locator('.coupon-detail__label + span').first(), 'color', '#999999'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

@@ -80,6 +80,20 @@ describe('product detail', () => {
     // A related product's cell one column wide and 1.7 column widths tall.
     const cell = await boxOf(page.locator('.product-detail__grid > *').first());
     expect(cell.height).toBeCloseTo(cell.width * 1.7, 0);
+    // The cart icon dark grey; scrolled up past the pictures, the header shows the name 18 in dark grey and
+    // tints the share button dark grey.
+    await expectDrawn(page, 'mall-product-cart', [
+      [bar.locator('.mall-cart svg[data-glyph="e050"] path').first(), 'stroke', '#404040'],
+    ]);
+    await page.locator('.product-detail__scroll').evaluate((e) => e.scrollTo(0, 600));
+    await page.locator('.product-detail__bar--on').waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'mall-product-collapsed', [
+      [page.locator('.product-detail__title'), 'font-size', '18px'],
+      [page.locator('.product-detail__title'), 'color', '#404040'],
+      [page.getByRole('button', { name: '分享' }), 'color', '#404040'],
+    ]);
+    await page.locator('.product-detail__scroll').evaluate((e) => e.scrollTo(0, 0));
+    await page.locator('.product-detail__bar--on').waitFor({ state: 'detached', timeout: TIMEOUT });
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();

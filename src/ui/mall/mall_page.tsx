@@ -237,7 +237,7 @@ function TabMode({
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
-            unselectedLabelColor="var(--color-text)"
+            unselectedLabelColor="var(--color-grey-dark)"
             indicatorColor={BRAND_BLUE}
             labelStyle={{ fontSize: 'var(--font-size-15)', fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{ fontSize: 'var(--font-size-15)' }}

@@ -130,10 +130,10 @@ export function CartWidget({
       {/* The whole count is shown, however long. */}
       <Badge count={count ?? 0} max={Number.MAX_SAFE_INTEGER} tone="accent">
         {showLabel ? (
-          <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+          <AppIcon glyph={0xe050} size={iconSize} color="var(--color-grey-dark)" />
         ) : (
           <span role="img" aria-label="购物车" className="mall-cart__icon">
-            <AppIcon glyph={0xe050} size={iconSize} color="currentColor" />
+            <AppIcon glyph={0xe050} size={iconSize} color="var(--color-grey-dark)" />
           </span>
         )}
       </Badge>
