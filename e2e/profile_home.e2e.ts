@@ -163,6 +163,22 @@ describe('a rider home page', () => {
     const flagSheet = page.locator('.zub-flag-sheet');
     await flagSheet.locator('.zub-flag__name').first().waitFor({ timeout: TIMEOUT });
     await expectLook(flagSheet, FLAG_SHEET_LOOK);
+    // The test-drive owner's flag leads on: "assets/btn_look.png" 40 x 25 after its name, the row a
+    // button that opens the test-drive invitation with the sheet left open under it.
+    const look = flagSheet.locator('.zub-flag__name-row [data-asset="assets/btn_look.png"]').first();
+    await expectLook(flagSheet, [
+      ['.zub-flag__name-row [data-asset="assets/btn_look.png"]', 'box-width', 40],
+      ['.zub-flag__name-row [data-asset="assets/btn_look.png"]', 'box-height', 25],
+    ]);
+    await flagSheet.getByRole('button', { name: /^试驾车主/ }).click();
+    const invitation = page
+      .locator('.ion-page', {
+        has: page.locator('.zub-toolbar__title', { hasText: '预约试驾' }),
+      })
+      .last();
+    await invitation.waitFor({ timeout: TIMEOUT });
+    await invitation.locator('.zub-toolbar__leading button').click();
+    await look.waitFor({ timeout: TIMEOUT });
     await flagSheet.getByRole('button', { name: '关闭' }).click();
     await flagSheet.waitFor({ state: 'detached', timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();

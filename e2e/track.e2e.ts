@@ -228,6 +228,29 @@ describe('vehicle position and rides', () => {
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(0);
   });
 
+  it("with the AI trace flag a ride's details carry the offset notice on a white rounded card over the map", async () => {
+    const { page } = await onVehicleTab(
+      { 'sandbox:functionSupport': JSON.stringify({ vehicleAITrace: 1 }) },
+      { position: { latitude: 39.9087, longitude: 116.3975 } },
+    );
+    await openRideList(page);
+    await cards(page).first().click();
+    const tip = page.locator('.track-details__tip');
+    await tip
+      .getByText('骑行轨迹可能存在偏移现象。我们正全力优化，后续可通过整车FOTA解决，敬请谅解。', {
+        exact: true,
+      })
+      .waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.track-details'), [
+      ['.track-details__tip', 'background-color', '#FFFFFF'],
+      ['.track-details__tip', 'border-top-left-radius', /^[1-9]\d*px$/],
+      ['.track-details__tip svg[data-glyph="e06c"]', 'box-width', /^[1-9]/],
+    ]);
+    // Near the top of the map: above the map's middle.
+    const [card, map] = await Promise.all([boxOf(tip), boxOf(mapView(page))]);
+    expect(card.top - map.top).toBeLessThan((map.bottom - map.top) / 2);
+  });
+
   it('a ride opens its details with the track drawn; the poster renders and "保存" gives a picture', async () => {
     const { page } = await signedIn();
     await openRideList(page);
@@ -252,6 +275,8 @@ describe('vehicle position and rides', () => {
       boxOf(km.locator('.track-detail-item__unit')),
     ]);
     expect(unit.left - figure.right).toBeCloseTo(0, 0);
+    // The offset notice belongs to vehicles with the AI trace flag only.
+    expect(await page.locator('.track-details__tip').count()).toBe(0);
     // A white rounded card, without a shadow.
     await expectLook(page.locator('.track-details'), [
       ['.track-details__card', 'background-color', '#FFFFFF'],

@@ -402,6 +402,33 @@ describe('battery monitor', () => {
     await card.getByText('已开启', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 
+  it('a locked battery reads "电池已锁定，" with the green-to-blue button to the online service', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryLocked': '1' });
+    await service(page, '失窃监控');
+    const card = page.getByTestId('monitor-card');
+    await card.getByText('电池已锁定，').waitFor({ timeout: TIMEOUT });
+    // White text "点击联系在线客服" and the white arrow glyph 0xE001 at 12, on a green-to-blue gradient.
+    await expectLook(card, [
+      ['.battery-monitor__contact .zub-button__label', 'color', '#FFFFFF'],
+      ['.battery-monitor__contact svg[data-glyph="e001"]', 'box-width', 12],
+      ['.battery-monitor__contact svg[data-glyph="e001"] path', 'stroke', '#FFFFFF'],
+    ]);
+    const ground = await card
+      .locator('.battery-monitor__contact')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')]
+          .map((e) => getComputedStyle(e).backgroundImage)
+          .find((g) => g !== 'none'),
+      );
+    // Green at its start, blue at its end.
+    const stops = [...(ground ?? '').matchAll(/rgb\((\d+), (\d+), (\d+)\)/g)].map((m) =>
+      m.slice(1).map(Number),
+    );
+    const [first, last] = [stops[0]!, stops[stops.length - 1]!];
+    expect(first[1]).toBeGreaterThan(first[2]!);
+    expect(last[2]).toBeGreaterThan(last[1]!);
+  });
+
   it('a new battery in the vehicle offers to move the monitor', async () => {
     const { page } = await signedIn({ 'sandbox:batteryChange': '1' });
     await service(page, '失窃监控');

@@ -46,7 +46,7 @@ import { RatingBar } from './rating_bar';
 import { VehicleImage } from './vehicle_pictures';
 import { VehicleImageModel, VehicleImagePosition } from '@/model/vehicle_image_model';
 import { resolveAsset } from './assets';
-import { isTappableFlag, tapFlag } from './user_icons';
+import { FlagInfoPage, isTappableFlag, tapFlag } from './user_icons';
 import { bindWidgets, resetWidgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
 
@@ -994,6 +994,17 @@ describe('user flags', () => {
     bindWidgets({ currentUser: () => ({ nickname: 'a' }) });
     await tapFlag({ name: 'BAAS' });
     expect(openInstallment).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['试驾车主', true],
+    ['骑行达人', false],
+  ])("the sheet's name row of %s is a button the keyboard reaches: %s", (name, tappable) => {
+    render(<FlagInfoPage flags={[{ name, desc: '说明' }]} />);
+    const row = screen.queryByRole('button', { name: new RegExp(name) });
+    if (!tappable) return expect(row).toBeNull();
+    row!.focus();
+    expect(document.activeElement).toBe(row);
   });
 
   it('the test-drive flag opens the invitation page', async () => {

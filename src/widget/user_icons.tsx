@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
 import { showModalBottomView } from './bottom_view';
@@ -6,6 +6,7 @@ import { popOverlay } from './internal/overlay_store';
 import { widgetBindings } from './internal/widget_bindings';
 import { ZubImage } from './zub_image';
 import { ZubPercentSwiperPagination } from './zub_percent_swiper_pagination';
+import { Tappable } from './tappable';
 import { Routers } from '@/router/routers';
 
 /** What the row and the flag sheet read of a user's flag. */
@@ -54,41 +55,47 @@ export async function tapFlag(flag: UserFlagLike): Promise<void> {
   }
 }
 
+const NAME_ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 25px',
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+};
+
 function FlagContent({ flag }: { flag: UserFlagLike }) {
   const tappable = isTappableFlag(flag);
+  const name = (
+    <span
+      className="zub-flag__name"
+      style={{
+        fontSize: 'var(--font-size-22)',
+        fontWeight: 'var(--font-weight-medium)',
+        color: 'var(--color-text-strong)',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {flag.name ?? ''}
+    </span>
+  );
   return (
     <div className="zub-flag" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: 15 }} />
       <ZubImage url={flag.icon ?? ''} fit="fitHeight" height={87} />
       <div style={{ height: 15 }} />
-      <div
-        className="zub-flag__name-row"
-        role={tappable ? 'button' : undefined}
-        onClick={tappable ? () => void tapFlag(flag) : undefined}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '0 25px',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <span
-          className="zub-flag__name"
-          style={{
-            fontSize: 'var(--font-size-22)',
-            fontWeight: 500,
-            color: 'var(--color-text-strong)',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {flag.name ?? ''}
-        </span>
-        {tappable && <Picture src="assets/btn_look.png" alt="查看" width={40} height={25} />}
-      </div>
+      {tappable ? (
+        <Tappable className="zub-flag__name-row" style={NAME_ROW} onTap={() => void tapFlag(flag)}>
+          {name}
+          <Picture src="assets/btn_look.png" alt="查看" width={40} height={25} />
+        </Tappable>
+      ) : (
+        <div className="zub-flag__name-row" style={NAME_ROW}>
+          {name}
+        </div>
+      )}
       <div style={{ height: 15 }} />
       <div
         className="zub-flag__desc"
@@ -138,7 +145,11 @@ export function FlagInfoPage({ flags }: { flags: readonly UserFlagLike[] }) {
       >
         <span
           className="zub-flag-sheet__title"
-          style={{ fontSize: 'var(--font-size-18)', fontWeight: 700, color: 'var(--color-medal-title)' }}
+          style={{
+            fontSize: 'var(--font-size-18)',
+            fontWeight: 'var(--font-weight-bold)',
+            color: 'var(--color-medal-title)',
+          }}
         >
           勋章馆
         </span>

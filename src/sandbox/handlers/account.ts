@@ -244,9 +244,10 @@ const FANS = [
 const HOME_RIDER_ID = '30001';
 const HOME_RIDER_POSTS = 12;
 
+// The first badge is a test-drive owner's: its page in the badge sheet leads on to the invitation.
 function badges(count: number): JsonMap[] {
   return Array.from({ length: count }, (_, i) => ({
-    name: `勋章${i + 1}`,
+    name: i === 0 ? '试驾车主' : `勋章${i + 1}`,
     icon: `${MEDAL_PICTURES}/medal_badge_${i + 1}.svg`,
     flag: i + 1,
     desc: `勋章${i + 1}`,

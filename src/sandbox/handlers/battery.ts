@@ -198,7 +198,9 @@ export const batteryHandlers: RequestHandler[] = [
   postVehicle('/bicycle/api/lockBattery/selectBatteryMonitor', (code) => {
     const m = batteryFixture().monitors[code];
     if (!m || !m.openStatus) return ok([]);
-    return ok([{ ...m, phone: '13800000001', vehicleCode: code }]);
+    // "sandbox:batteryLocked" = "1": the monitored battery was put into another vehicle and is locked.
+    const lockStatus = m.lockStatus || sandboxSwitch('sandbox:batteryLocked') === '1';
+    return ok([{ ...m, lockStatus, phone: '13800000001', vehicleCode: code }]);
   }),
   postVehicle('/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode', () =>
     ok({ newBatterySn: batteryChanged() ? NEW_BATTERY_SN : null }),

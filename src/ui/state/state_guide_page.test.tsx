@@ -17,8 +17,10 @@ import type * as ZubOutline from '@/widget/zub_outline_button';
 import type { AxiosResponse } from 'axios';
 import { VehicleIntro } from '@/model/vehicle_intro';
 import { Result } from '@/utils/result';
-import { StateGuideBloc } from './state_guide_bloc';
-import { StateGuidePage } from './state_guide_page';
+import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { Order } from '@/model/new_arrival/new_arrival';
+import { StateGuideBloc, StateGuideModel } from './state_guide_bloc';
+import { guideArea, presaleNotice, StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
@@ -138,5 +140,37 @@ describe('the battery-rental invitation', () => {
     expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
     await guide.close();
     await app.close();
+  });
+});
+
+describe('the picture area and the pre-sale notice', () => {
+  const intro = (n: number) =>
+    Array.from({ length: n }, () => VehicleIntro.fromJson({ pictureUrl: 'x.png' }));
+  const model = (intros: number, tag: number | null, order: number | null) =>
+    Object.assign(new StateGuideModel(), {
+      intros: intro(intros),
+      batteryTag: tag === null ? null : BatteryTag.fromJson({ status: tag }),
+      order: order === null ? null : Order.fromJson({ status: order }),
+    });
+
+  it.each([
+    // intros, tag status, order status, signed in, bound: the area shown
+    ['the invitation for a tag not yet running', 2, 1, 2, true, false, 'baas'],
+    ['a running tag gives way to an active order', 2, 4, 2, true, false, 'presale'],
+    ['a signed-out rider: the tag is ignored', 2, 1, 2, false, false, 'presale'],
+    ['a bound rider: the tag is ignored', 2, 1, null, true, true, 'swiper'],
+    ['an order no longer active gives way to the intros', 1, null, 5, true, false, 'single'],
+    ['no intros: nothing, though the tag and the order qualify', 0, 1, 2, true, false, 'empty'],
+  ] as const)('%s', (_, intros, tag, order, signedIn, bound, kind) => {
+    expect(guideArea(model(intros, tag, order), signedIn, bound).kind).toBe(kind);
+  });
+
+  it.each([
+    [1, { tailOpenTime: new Date(2027, 0, 5, 10).getTime() }, '将在01月05日开售，开售后即可付尾款提车'],
+    [2, { tailEndTime: new Date(2027, 1, 28, 10).getTime() }, '请在02月28日前付尾款，避免订单过期自动失效'],
+    [2, {}, '请在前付尾款，避免订单过期自动失效'],
+    [3, { tailEndTime: 1 }, null],
+  ])('status %i with %j reads %j', (status, times, notice) => {
+    expect(presaleNotice(Order.fromJson({ status, ...times }))).toBe(notice);
   });
 });
