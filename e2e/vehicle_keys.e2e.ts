@@ -100,7 +100,7 @@ describe('vehicle services: "遥控钥匙"', () => {
     expect(await page.getByText('退出', { exact: true }).count()).toBe(0);
   });
 
-  it('a lost exit, then "离开": the exit is sent again when the key page opens', async () => {
+  it('a lost exit, then "离开": the page closes with pairing left on, and nothing sends the exit later', async () => {
     const { page } = await signedIn({ 'sandbox:keyPairExit': 'down' });
     const codes = pairingCodes(page);
     await openKeys(page);
@@ -122,8 +122,13 @@ describe('vehicle services: "遥控钥匙"', () => {
     await untilBlockGone(page, reloaded, TIMEOUT);
     await page.goBack();
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
+    const listed = page.waitForResponse((r) => r.url().endsWith('/controlKeyMatchResult'), {
+      timeout: TIMEOUT,
+    });
     await openKeys(page);
-    await expect.poll(() => codes).toEqual([16, 17, 17]);
+    await listed;
+    await page.getByRole('button', { name: '添加钥匙' }).waitFor({ timeout: TIMEOUT });
+    expect(codes).toEqual([16, 17]);
   });
 
   it('a refused key list shows its message, and a tap loads again', async () => {

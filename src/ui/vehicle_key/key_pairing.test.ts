@@ -1,14 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  type CommandOutcome,
-  type PairingUi,
-  PendingKeyExit,
-  type RiderVehicle,
-  exitPairing,
-  sendCommand,
-  startPairing,
-} from './key_pairing';
+import { type CommandOutcome, type PairingUi, exitPairing, sendCommand, startPairing } from './key_pairing';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { NfcWatch } from './nfc_watch';
 import { Session } from '@/utils/session';
@@ -24,7 +15,6 @@ const failed: CommandOutcome = { kind: 'failed' };
 /** A pairing UI that answers commands in turn and logs what the rider sees. */
 function fakeUi(answers: CommandOutcome[], leave: (boolean | undefined)[] = []) {
   const log: string[] = [];
-  const states = new BehaviorSubject<RiderVehicle>({ user: {}, vehicle: { vehicleCode: 'V1' } });
   let blocks = 0;
   const ui: PairingUi = {
     send: async (code, v) => {
@@ -43,9 +33,8 @@ function fakeUi(answers: CommandOutcome[], leave: (boolean | undefined)[] = []) 
     },
     openPairing: async (nfc) => void log.push(`open nfc=${nfc}`),
     closePairing: () => void log.push('close'),
-    states,
   };
-  return { ui, log, states, openBlocks: () => blocks };
+  return { ui, log, openBlocks: () => blocks };
 }
 
 describe('pairing start', () => {
@@ -58,7 +47,7 @@ describe('pairing start', () => {
     ['an ended session shows nothing', { kind: 'ended' }, ['send 16 V1'], false],
   ])('%s', async (_, answer, expected, opened) => {
     const f = fakeUi([answer]);
-    expect(await startPairing(f.ui, 'V1', true, new PendingKeyExit())).toBe(opened);
+    expect(await startPairing(f.ui, 'V1', true)).toBe(opened);
     expect(f.log).toEqual(expected);
     expect(f.openBlocks()).toBe(0);
   });
@@ -90,49 +79,18 @@ describe('pairing exit', () => {
     ['an ended session asks nothing', [{ kind: 'ended' }], [], ['send 17 V1']],
   ])('%s', async (_, answers, leave, expected) => {
     const f = fakeUi(answers, leave);
-    const pending = new PendingKeyExit();
-    await exitPairing(f.ui, () => 'V1', pending);
+    await exitPairing(f.ui, () => 'V1');
     expect(f.log).toEqual(expected);
-    expect(pending.vehicleCode).toBeNull();
     expect(f.openBlocks()).toBe(0);
   });
 
-  it('"离开" after no answer keeps the exit and sends it before the next start', async () => {
+  it('"离开" after no answer leaves pairing on: the next start sends only the switch-on', async () => {
     const f = fakeUi([failed], [false]);
-    const pending = new PendingKeyExit();
-    await exitPairing(f.ui, () => 'V1', pending);
-    expect(pending.vehicleCode).toBe('V1');
+    await exitPairing(f.ui, () => 'V1');
+    expect(f.log).toEqual(['send 17 V1', 'ask 网络异常, 请重试', 'close']);
     f.log.length = 0;
-    await startPairing(f.ui, 'V1', false, pending);
-    expect(f.log).toEqual(['send 17 V1', 'send 16 V1', 'open nfc=false']);
-    expect(pending.vehicleCode).toBeNull();
-  });
-
-  it.each<[string, CommandOutcome, string | null]>([
-    ['accepted', ok, null],
-    ['refused by the server', refused(1), null],
-    ['still unanswered', failed, 'V1'],
-  ])('a resent exit %s leaves pending %s', async (_, answer, left) => {
-    const f = fakeUi([failed], [false]);
-    const pending = new PendingKeyExit();
-    await exitPairing(f.ui, () => 'V1', pending);
-    await pending.flush(async () => answer);
-    expect(pending.vehicleCode).toBe(left);
-  });
-
-  it.each<[string, RiderVehicle]>([
-    ['logout', { user: null, vehicle: { vehicleCode: 'V1' } }],
-    ['unbind', { user: {}, vehicle: null }],
-    ['another vehicle', { user: {}, vehicle: { vehicleCode: 'V2' } }],
-  ])('a pending exit is dropped on %s', async (_, next) => {
-    const f = fakeUi([failed], [false]);
-    const pending = new PendingKeyExit();
-    await exitPairing(f.ui, () => 'V1', pending);
-    f.states.next(next);
-    expect(pending.vehicleCode).toBeNull();
-    const send = vi.fn();
-    await pending.flush(send);
-    expect(send).not.toHaveBeenCalled();
+    await startPairing(f.ui, 'V1', false);
+    expect(f.log).toEqual(['send 16 V1', 'open nfc=false']);
   });
 });
 

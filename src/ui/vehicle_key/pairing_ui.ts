@@ -1,10 +1,9 @@
-import type { Observable } from 'rxjs';
 import { buildSetting } from '@/constants';
 import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { type PairingUi, type RiderVehicle, sendCommand } from './key_pairing';
+import { type PairingUi, sendCommand } from './key_pairing';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -15,7 +14,7 @@ export const sendPairingCommand = (code: number, vehicleCode: string) =>
   sendCommand((c, v) => VehicleService.sendSecurityControlCmd(c, v), code, vehicleCode);
 
 /** The pairing flows against the cloud, the app's dialogs and its navigator. */
-export function cloudPairingUi(states: Observable<RiderVehicle>): PairingUi {
+export function cloudPairingUi(): PairingUi {
   return {
     send: sendPairingCommand,
     block: () => openBlockDialog(),
@@ -25,6 +24,5 @@ export function cloudPairingUi(states: Observable<RiderVehicle>): PairingUi {
     openPairing: (isNfc) =>
       Routers.navigateTo(Routers.location(Routers.vehicleKeyAdd, { isAddNfc: String(isNfc) })),
     closePairing: () => Routers.pop(),
-    states,
   };
 }

@@ -4,7 +4,7 @@ import { appLifecycle } from '@/platform/links';
 import { useRoute } from '@/router/navigator_view';
 import type { RoutePageProps } from '@/router/types';
 import { VehicleService } from '@/service/vehicle_service';
-import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useAppState } from '@/ui/app_context';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
@@ -33,7 +33,6 @@ function showSuccessDialog(): Promise<boolean | undefined> {
 export function VehicleKeyAddPage({ route }: RoutePageProps) {
   const isNfc = route.params['isAddNfc'] === true;
   const app = useAppState();
-  const appBloc = useAppBloc();
   const ctx = useRoute();
   const latest = useRef(app);
   latest.current = app;
@@ -43,7 +42,7 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
     if (exiting.current) return;
     exiting.current = true;
     try {
-      await exitPairing(cloudPairingUi(appBloc.stream), () => latest.current.vehicle?.vehicleCode ?? '');
+      await exitPairing(cloudPairingUi(), () => latest.current.vehicle?.vehicleCode ?? '');
     } finally {
       exiting.current = false;
     }

@@ -57,13 +57,10 @@ describe('VehicleKeyBloc', () => {
     expect([s.data, s.isError, load.mock.calls.length]).toEqual([[], false, 0]);
   });
 
-  it('loads after the pending exit, and a failed reload keeps the keys listed', async () => {
+  it('a failed reload keeps the keys listed', async () => {
     const order: string[] = [];
-    let release: () => void = () => undefined;
-    const before = new Promise<void>((r) => (release = r)).then(() => void order.push('exit'));
     const answers: Answer[] = [{ code: 0, message: '', data: [key('A')] }, new Error('offline')];
     const bloc = new VehicleKeyBloc('V1', false, {
-      before,
       load: async () => {
         order.push('load');
         const a = answers.shift()!;
@@ -71,13 +68,10 @@ describe('VehicleKeyBloc', () => {
         return reply(a);
       },
     });
-    await Promise.resolve();
-    expect(order).toEqual([]);
-    release();
     await settled(bloc);
     bloc.add(new RefreshEvent());
     const s = await firstValueFrom(bloc.stream.pipe(filter((x) => x.isError)));
-    expect(order).toEqual(['exit', 'load', 'load']);
+    expect(order).toEqual(['load', 'load']);
     expect(s.data?.map((k) => k.value)).toEqual(['A']);
   });
 });

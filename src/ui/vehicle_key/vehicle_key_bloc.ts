@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import { type VehicleKey } from '@/model/vehicle_key';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -10,23 +9,13 @@ type Load = (vehicleCode: string) => Promise<Reply<(VehicleKey | null)[] | null>
 
 /** The current vehicle's paired keys and cards. */
 export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>> {
-  private ready: Promise<void> | null;
-
   constructor(
     readonly vehicleCode: string,
     readonly isExperienceMode: boolean,
-    {
-      load = (c) => VehicleService.controlKeyMatchResult(c),
-      before = null,
-    }: {
-      load?: Load;
-      /** Work the first load waits for (a pending exit from pairing). */
-      before?: Promise<void> | null;
-    } = {},
+    { load = (c) => VehicleService.controlKeyMatchResult(c) }: { load?: Load } = {},
   ) {
     super(BlocState.uninitialized<VehicleKey[]>());
     this.load = load;
-    this.ready = before;
     this.add(new NewEvent());
   }
 
@@ -40,10 +29,6 @@ export class VehicleKeyBloc extends Bloc<BaseBlocEvent, BlocState<VehicleKey[]>>
       return;
     }
     yield this.state.copyWith({ isLoading: true, isError: false });
-    const before = this.ready;
-    this.ready = null;
-    // The pending exit's own failure is its own: the keys load after it either way.
-    await before?.catch((e: unknown) => Log.warning('pending pairing exit', e));
     const answer = await outcome(this.load(this.vehicleCode));
     if (answer.ok) {
       const keys = (answer.data ?? []).filter((k): k is VehicleKey => k !== null);

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import type { VehicleKey } from '@/model/vehicle_key';
-import { useAppBloc, useAppState } from '@/ui/app_context';
+import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -17,8 +17,8 @@ import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubImage } from '@/widget/zub_image';
 import keyIcon from '@/assets/vehicle_key/icon_key_circle.svg';
 import nfcIcon from '@/assets/vehicle_key/icon_nfc_circle.svg';
-import { pendingKeyExit, startPairing } from './key_pairing';
-import { cloudPairingUi, keyPicture, sendPairingCommand } from './pairing_ui';
+import { startPairing } from './key_pairing';
+import { cloudPairingUi, keyPicture } from './pairing_ui';
 import { VehicleKeyBloc, keptIndex } from './vehicle_key_bloc';
 import './vehicle_key.css';
 import { Tappable } from '@/widget/tappable';
@@ -64,15 +64,9 @@ function chooseKind(): Promise<boolean | undefined> {
 /** "遥控钥匙": the current vehicle's paired keys and cards, and "添加钥匙". */
 export function VehicleKeyPage() {
   const app = useAppState();
-  const appBloc = useAppBloc();
   const vehicleCode = app.vehicle?.vehicleCode ?? '';
   const experience = app.isExperienceMode;
-  const bloc = useCommitted(
-    () =>
-      new VehicleKeyBloc(vehicleCode, experience, {
-        before: experience ? null : pendingKeyExit.flush(sendPairingCommand),
-      }),
-  );
+  const bloc = useCommitted(() => new VehicleKeyBloc(vehicleCode, experience));
   const state = useBloc<BlocState<VehicleKey[]>>(bloc ?? idle);
   const [index, setIndex] = useState(0);
   const cover = useRef<BlockDialog | null>(null);
@@ -99,7 +93,7 @@ export function VehicleKeyPage() {
     if (experience) return Toast.show('体验模式不可查看');
     const isNfc = await chooseKind();
     if (isNfc === undefined || !bloc) return;
-    const closed = await startPairing(cloudPairingUi(appBloc.stream), app.vehicle?.vehicleCode ?? '', isNfc);
+    const closed = await startPairing(cloudPairingUi(), app.vehicle?.vehicleCode ?? '', isNfc);
     if (!closed) return;
     if ((bloc.state.data ?? []).length > 0) cover.current ??= openBlockDialog();
     bloc.add(new RefreshEvent());
