@@ -251,9 +251,7 @@ describe('skins', () => {
     ]);
     expect(strip!.y + strip!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
     // It turns by itself.
-    await expect
-      .poll(() => bars.nth(0).getAttribute('data-active'), { timeout: TIMEOUT })
-      .toBe('false');
+    await expect.poll(() => bars.nth(0).getAttribute('data-active'), { timeout: TIMEOUT }).toBe('false');
     await page.close();
   });
 
