@@ -217,6 +217,44 @@ describe('skins', () => {
     expect(path(page)).toBe('/mall/confirmOrder');
   });
 
+  it('turns its banners with bars over their lower edge only when there are several', async () => {
+    const skinFactory = async (switches: Record<string, string>) => {
+      const page = await openSignedIn(await newProfile(), '/', { switches });
+      await openTab(page, '发现');
+      await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
+      const factory = page.getByTestId('section-skin');
+      await factory.locator('.skin-car').first().waitFor({ timeout: TIMEOUT });
+      return { page, factory };
+    };
+    // One banner: no bars.
+    const one = await skinFactory({});
+    await one.factory.locator('.zub-carousel').waitFor();
+    expect(await one.factory.locator('.zub-carousel__pagination [data-active]').count()).toBe(0);
+    await one.page.close();
+
+    // Three: a bar each over the pictures' lower edge, the current one longer in the brand gradient, the
+    // neighbours drawn at 0.9 and faded to 0.8.
+    const { page, factory } = await skinFactory({ 'sandbox:skinBanners': '1' });
+    const bars = factory.locator('.zub-carousel__pagination [data-active]');
+    await expect.poll(() => bars.count(), { timeout: TIMEOUT }).toBe(3);
+    await expectLook(factory, [
+      ['.zub-carousel__pagination [data-active="true"]', 'box-width', 20],
+      ['.zub-carousel__pagination [data-active="true"]', 'box-height', 5],
+      ['.zub-carousel__pagination [data-active="true"]', 'background-image', /^linear-gradient\(/],
+      ['.zub-carousel__pagination [data-active="false"]', 'box-width', 5],
+      ['.swiper-slide-next', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
+      ['.swiper-slide-next', 'opacity', '0.8'],
+    ]);
+    const [frame, strip] = await Promise.all([
+      factory.locator('.zub-carousel').boundingBox(),
+      factory.locator('.zub-carousel__pagination').boundingBox(),
+    ]);
+    expect(strip!.y + strip!.height).toBeLessThanOrEqual(frame!.y + frame!.height);
+    // It turns by itself.
+    await expect.poll(() => bars.nth(0).getAttribute('data-active'), { timeout: TIMEOUT }).toBe('false');
+    await page.close();
+  });
+
   it('"查看全部" lists every model, ten a page, and each opens its selection', async () => {
     const page = await open('/skin/moreVehicle');
     const list = page.locator('.skin-vehicles');

@@ -311,13 +311,19 @@ describe('the message centre', () => {
     await context.close();
   });
 
-  it('opened on "系统" its dot goes; "查看详情" sends one tapped report and opens the browser', async () => {
+  it('opened on "系统" its dot stays until the rider comes back to it; "查看详情" sends one tapped report and opens the browser', async () => {
     const context = await newProfile();
     const page = await openSignedIn(context, '/message?index=0');
     const sent = reports(page);
     await text(page, '骑行安全小贴士').waitFor({ timeout: TIMEOUT });
-    // Opened on "系统": the refresh lights "互动" and the system dot, which is then cleared as well.
+    // Opened on "系统": the refresh lights "互动" and the system dot, which opening on that tab leaves lit.
     await page.getByTestId('dot-互动').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('dot-系统').count()).toBe(1);
+    const tab = (name: string) => page.getByTestId('message-page').getByRole('tab', { name });
+    await tab('互动').click();
+    await expect.poll(() => page.getByTestId('dot-互动').count(), { timeout: TIMEOUT }).toBe(0);
+    expect(await page.getByTestId('dot-系统').count()).toBe(1);
+    await tab('系统').click();
     await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
     // The charging card: 27 above and below and 20 at the sides round a white 78-high card of corners 10, with
     // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line. A notice: an 18-high

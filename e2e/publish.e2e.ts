@@ -110,7 +110,8 @@ describe('publishing a post', () => {
       ['.at-list__row > div', 'box-width', 36],
       ['.at-list__name', 'font-size', 15],
       ['.at-list__name', 'font-weight', '700'],
-      ['.at-list__name', 'color', '#4D4D4D'],
+      // "dark grey": the word's own colour.
+      ['.at-list__name', 'color', '#404040'],
       ['.at-list__row::after', 'left', 54],
       ['.at-list__row::after', 'height', '0.5px'],
     ]);

@@ -163,7 +163,7 @@ describe('publishing a post', () => {
       [box, 'background-color', '#FFFFFF'],
       [input, 'height', '30px'],
       [input, 'font-size', '14px'],
-      [box.locator('.community-input__mirror'), 'color', '#4D4D4D'],
+      [box.locator('.community-input__mirror'), 'color', '#404040'],
       [input, 'max-height', '60px'],
       [send, 'height', '30px'],
       [send.getByText('发送'), 'font-size', '14px'],

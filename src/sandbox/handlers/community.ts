@@ -5,6 +5,7 @@ import {
   COMMUNITY_OFFLINE_SWITCH,
   RECOMMEND_USERS_FAIL_SWITCH,
   SIGN_UP_REFUSED_SWITCH,
+  SKIN_BANNERS_SWITCH,
   SKIN_NO_COLOURS_SWITCH,
   VOTE_FAIL_SWITCH,
   type JsonMap,
@@ -162,7 +163,16 @@ function findComment(id: string): JsonMap | undefined {
 const skinHome = () => ({
   title: '换肤工厂',
   content: '给爱车换一身新装',
-  banner: [{ image: pic('skin_banner.svg'), redirectUrl: 'rivomax://community/activity_tab' }],
+  banner: [
+    { image: pic('skin_banner.svg'), redirectUrl: 'rivomax://community/activity_tab' },
+    // With the switch, a second and a third banner, the second without a link.
+    ...(sandboxSwitch(SKIN_BANNERS_SWITCH) === '1'
+      ? [
+          { image: pic('skin_collect.svg'), redirectUrl: '' },
+          { image: pic('skin_vote.svg'), redirectUrl: 'rivomax://community/activity_tab' },
+        ]
+      : []),
+  ],
   collect: { title: '晒出你的爱车', image: pic('skin_collect.svg'), modelId: 2301, modelType: 23 },
   vote: { title: '下一款皮肤投票', image: pic('skin_vote.svg'), modelId: 4001, modelType: 4 },
 });

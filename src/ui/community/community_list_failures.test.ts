@@ -128,8 +128,10 @@ describe('a community list whose load fails', () => {
 });
 
 describe('the skin factory’s model list', () => {
-  it.each<[string, () => Promise<Reply<SkinVehicle[] | null>>, string[] | string]>([
+  const t1 = SkinVehicle.fromJson({ id: 1, name: '柯骊 T1' });
+  it.each<[string, () => Promise<Reply<SkinVehicle[] | null>>, SkinVehicle[] | string]>([
     ['refused in its envelope: no models, the home shown', () => reply(null, 7), []],
+    ['refused in its envelope with models: the models shown', () => reply([t1], 7), [t1]],
     ['answered with none: no models', () => reply(null), []],
     ['lost in transport: the load fails', () => failedCall('network'), '网络不给力'],
     ['unreadable: the load fails', () => failedCall('unreadable'), '网络不给力'],

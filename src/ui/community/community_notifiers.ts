@@ -12,7 +12,7 @@ import {
 import { PostStatus } from '@/model/user';
 import { CommunityService } from '@/service/community_service';
 import { SkinService } from '@/service/skin_service';
-import { type Answered, getErrorMsg, isEnvelopeRefusal, isFailure } from '@/utils/result';
+import { type Answered, getErrorMsg, isFailure, type Reply, Result } from '@/utils/result';
 import {
   type Fetched,
   firstPage,
@@ -319,15 +319,19 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
  * "换肤工厂": the campaign home and the first three models, asked for together. A model list the server
  * refuses in its envelope shows no models; any other failure of either call fails the load.
  */
+// The models are read from the reply whatever its code: a refusal only brings none when it carries none.
+const dataOfAnyCode = <T>(reply: Reply<T>): Reply<T> =>
+  reply.data.isSuccess ? reply : { ...reply, data: new Result(0, reply.data.message, reply.data.data) };
+
 export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome | null, SkinVehicle>> {
   async fetch(): Promise<Fetched<RepositoryData<SkinHome | null, SkinVehicle>>> {
     const [home, cars] = await Promise.all([
       listOutcome(SkinService.getHome()),
-      listOutcome(SkinService.carList(1, 3)),
+      listOutcome(SkinService.carList(1, 3).then(dataOfAnyCode)),
     ]);
     if (!home.ok) return home;
-    if (!cars.ok && !isEnvelopeRefusal(cars.failure)) return cars;
-    return fetched(Repository.done(new RepositoryData(home.data, (cars.ok ? cars.data : null) ?? []), false));
+    if (!cars.ok) return cars;
+    return fetched(Repository.done(new RepositoryData(home.data, cars.data ?? []), false));
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<SkinHome | null, SkinVehicle>>> {

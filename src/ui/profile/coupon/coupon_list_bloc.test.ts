@@ -49,4 +49,25 @@ describe('the rights wallet list', () => {
     await settle();
     expect([pages, bloc.state.data?.length]).toEqual([[1, 2, 2, 1], 10]);
   });
+
+  it('a failed refresh keeps the coupons shown and the next page is the one after them', async () => {
+    const pages: number[] = [];
+    let failing = false;
+    const bloc = new CouponListBloc(null, false, (page) => {
+      pages.push(page);
+      if (failing) return Promise.reject(new Error('offline'));
+      return Promise.resolve({ data: new Result(0, null, coupons(COUPON_PAGE_SIZE)) } as never);
+    });
+    await settle();
+    bloc.add(new MoreEvent());
+    await settle();
+    failing = true;
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect([bloc.state.isError, bloc.state.data?.length]).toEqual([true, 20]);
+    failing = false;
+    bloc.add(new MoreEvent());
+    await settle();
+    expect([pages, bloc.state.data?.length]).toEqual([[1, 2, 1, 3], 30]);
+  });
 });

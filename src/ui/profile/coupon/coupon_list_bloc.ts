@@ -39,13 +39,14 @@ export class CouponListBloc extends Bloc<BaseBlocEvent, BlocState<Coupon[]>> {
 
   private async *fetch(isRefresh: boolean): AsyncGenerator<BlocState<Coupon[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (isRefresh) this.page = 1;
-    const answer = await outcome(this.couponList(this.page, this.phone, couponStatuses(this.isHistory)));
+    // A failed refresh keeps the count of the pages still shown: the next page follows them.
+    const asked = isRefresh ? 1 : this.page;
+    const answer = await outcome(this.couponList(asked, this.phone, couponStatuses(this.isHistory)));
     if (!answer.ok) {
       yield failedLoad(this.state, answer.failure, { log: 'coupon list' });
       return;
     }
-    this.page += 1;
+    this.page = asked + 1;
     const got = answer.data ?? [];
     yield this.state.copyWith({
       isLoading: false,

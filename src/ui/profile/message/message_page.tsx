@@ -51,12 +51,9 @@ export function MessagePage({ route }: RoutePageProps) {
     };
     const stop = tabs.subscribe(mark);
     const first = index ?? redPointBloc.redPoint.tabIndex;
+    // The controller reports changes only: opening on tab 0 leaves its dot lit until the rider comes back to it.
     if (first > 0 && first < 3) tabs.animateTo(first, 0);
-    else {
-      // The controller reports changes only: the tab shown first is cleared here, tab 0 too.
-      redPointBloc.add(new UpdateEvent({ index: 0 }));
-      setShown(new Set([0]));
-    }
+    else setShown(new Set([0]));
     void UserService.delRedPoint(1, userId).catch(() => undefined);
     return () => {
       stop();

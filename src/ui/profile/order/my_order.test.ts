@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { MallService } from '@/service/mall_service';
+import { SmartService } from '@/service/smart_service';
 import { Order } from '@/model/mall/order';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
-import { MallOrderBloc } from './my_order_blocs';
+import {
+  exchangeBatteryOrderBloc,
+  intelligentServiceOrderBloc,
+  MallOrderBloc,
+  type OrderPagedBloc,
+} from './my_order_blocs';
 import { mallCardButtons, mallStatusLabel, mallTotalText, payTimeText } from './my_order_page';
 
 const reply = <T>(code: number, data: T | null, message = ''): Reply<T> =>
@@ -12,7 +20,9 @@ const reply = <T>(code: number, data: T | null, message = ''): Reply<T> =>
 const orders = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => Order.fromJson({ orderId: from + i, status: 1 }));
 
-async function settle(bloc: MallOrderBloc) {
+afterEach(() => vi.restoreAllMocks());
+
+async function settle<T>(bloc: OrderPagedBloc<T>) {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   return bloc.state;
 }
@@ -67,6 +77,38 @@ describe('MallOrderBloc', () => {
       [2, 5],
       [3, 1],
     ]);
+    await bloc.close();
+  });
+});
+
+describe('a failed refresh over a shown list', () => {
+  it.each([
+    ['商城', 10, () => new MallOrderBloc(undefined, async () => reply<Order>(0, null))],
+    ['换电订单', 20, exchangeBatteryOrderBloc],
+    ['智能服务', 20, intelligentServiceOrderBloc],
+  ] as const)('%s: keeps its rows and the next page is the one after them', async (_tab, size, make) => {
+    const asked: number[] = [];
+    let refreshFails = false;
+    const list = vi.fn(async (page: number) => {
+      asked.push(page);
+      if (page === 1 && refreshFails) throw new Error('offline');
+      return reply(0, orders(page * 100, size));
+    });
+    vi.spyOn(MallService, 'orderList').mockImplementation(list as never);
+    vi.spyOn(ExchangeBatteryService, 'getCardOrderList').mockImplementation(list as never);
+    vi.spyOn(SmartService, 'getOrderRecordList').mockImplementation(list as never);
+    const bloc = make() as OrderPagedBloc<unknown>;
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    await settle(bloc);
+    refreshFails = true;
+    bloc.add(new RefreshEvent());
+    let s = await settle(bloc);
+    expect([s.isError, s.data?.length]).toEqual([true, 2 * size]);
+    bloc.add(new MoreEvent());
+    s = await settle(bloc);
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(s.data?.length).toBe(3 * size);
     await bloc.close();
   });
 });

@@ -22,7 +22,9 @@ import { failedLoad } from '@/ui/common/failure_text';
 
 /**
  * One tab's orders, a page at a time from page 1; the page moves on only with a reply of code 0, so a
- * failed next page is asked for again. A page of `size` entries or more offers another one.
+ * failed next page is asked for again, and a failed refresh leaves the loaded pages' count as it was (the
+ * next page is not page 1 again on top of the rows still shown). A page of `size` entries or more offers
+ * another one.
  */
 export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   protected page = 1;
@@ -49,13 +51,13 @@ export class OrderPagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.request(this.page, this.size));
+    const asked = refresh ? 1 : this.page;
+    const answer = await outcome(this.request(asked, this.size));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${this.page} not loaded` });
+      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${asked} not loaded` });
       return;
     }
-    this.page++;
+    this.page = asked + 1;
     const items = answer.data ?? [];
     yield this.state.copyWith({
       isLoading: false,
