@@ -94,7 +94,7 @@ const SAMPLE_QUERY: Record<string, Record<string, string>> = {
   '/hudongDetail': { modelId: '2101', modelType: '21' },
   '/activityDetail': { modelId: '2301', modelType: '23' },
   '/mall/productDetail': { id: '35' },
-  '/mall/orderDetail': { id: '88' },
+  '/mall/orderDetail': { id: '70001' },
   '/exchangeBattery/siteDetail': { id: 'site-6' },
   '/homeService/orderDetail': { id: 'HS0000000003' },
   '/homeService/orderConfirm': { id: 'HS0000000001' },

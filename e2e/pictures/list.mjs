@@ -100,7 +100,6 @@ export const NOT_PICTURED = {
   '/mall/counter': 'its error view: it pays the order its page hands it in memory, and no query can name one',
   '/mall/couponDetail':
     'its error view: it shows the coupon its list hands it in memory, and no query can name one',
-  '/mall/orderDetail': 'its error view: the walk gives it no record to show',
   '/profile/friends/chat':
     'its error view: the rider to chat with comes in memory from the page that opens it',
   '/profile/signIntroduction':
