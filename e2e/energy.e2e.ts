@@ -33,6 +33,13 @@ describe('energy tab', () => {
     await inset('47px');
     await expectLook(page.getByTestId('energy-page'), [['.energy-appbar', 'box-height', 47 + 44]]);
     await inset(null);
+    // A bottom inset is kept by the main page's tab bar under the tab: the scan bar stays where it is.
+    const scanBarBottom = () =>
+      exchange.locator('.exchange-bottom__bar').evaluate((el) => el.getBoundingClientRect().bottom);
+    const bottomWithout = await scanBarBottom();
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
+    expect(await scanBarBottom()).toBe(bottomWithout);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     // The way to the energy home at the right of the bar is a glyph of the app's icon font.
     const home = page.getByRole('button', { name: '能源中心' });
     expect(await home.locator('svg').getAttribute('data-glyph')).toMatch(/^e0[0-9a-f]{2}$/);
