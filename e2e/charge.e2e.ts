@@ -135,6 +135,10 @@ describe('starting a public charge', () => {
       .waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charging-option-tip');
     await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
+    // On a screen at least 750 wide the tip is 15.
+    await page.setViewportSize({ width: 750, height: 844 });
+    await expectLook(page.getByTestId('charging-option'), [['.charge-option__smart-tip', 'font-size', 15]]);
+    await page.setViewportSize({ width: 390, height: 844 });
     // Its two sentences on a line each.
     const lineTops = await page.locator('.charge-option__smart-tip-text').evaluate((el) =>
       ['使', '检'].map((c) => {

@@ -121,7 +121,7 @@ describe('a running charge', () => {
     await screenshot(page, 'charge-order-detail');
     // 15 from the sides: the paid card green to blue with rounded top corners, white type and a thin white
     // line over the prepaid rows; the information card white with rounded bottom corners, its rows one under the
-    // other (each keeps 2 above and below); the toggle blue.
+    // other (each keeps 2 above and below), "收费标准：" followed by the information glyph; the toggle blue.
     await expectLook(page, [
       ['.order-detail', 'padding-left', 15],
       ['.order-detail', 'padding-right', 15],
@@ -134,6 +134,7 @@ describe('a running charge', () => {
       ['.order-detail__info', 'border-top-left-radius', 0],
       ['.order-detail__info', 'border-bottom-left-radius', 10],
       ['.order-detail__toggle', 'color', '#65C3E3'],
+      ['.order-info-item--tap:has-text("收费标准：") [data-glyph="e021"]', 'display', 'block'],
     ]);
     const [firstRow, secondRow] = await Promise.all(
       [1, 2].map((n) => boxOf(page.locator(`.order-detail__info > :nth-child(${n})`))),

@@ -24,6 +24,22 @@ describe('energy tab', () => {
       ['role=tab[name="换电"]', 'color', '#FFFFFF'],
       ['role=tab[name="充电"]', 'color', '#999999'],
     ]);
+    // On a phone with a status-bar inset the bar keeps its 44 under the inset.
+    const inset = (value: string | null) =>
+      page.evaluate((v) => {
+        if (v === null) document.documentElement.style.removeProperty('--ion-safe-area-top');
+        else document.documentElement.style.setProperty('--ion-safe-area-top', v);
+      }, value);
+    await inset('47px');
+    await expectLook(page.getByTestId('energy-page'), [['.energy-appbar', 'box-height', 47 + 44]]);
+    await inset(null);
+    // A bottom inset is kept by the main page's tab bar under the tab: the scan bar stays where it is.
+    const scanBarBottom = () =>
+      exchange.locator('.exchange-bottom__bar').evaluate((el) => el.getBoundingClientRect().bottom);
+    const bottomWithout = await scanBarBottom();
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
+    expect(await scanBarBottom()).toBe(bottomWithout);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     // The way to the energy home at the right of the bar is a glyph of the app's icon font.
     const home = page.getByRole('button', { name: '能源中心' });
     expect(await home.locator('svg').getAttribute('data-glyph')).toMatch(/^e0[0-9a-f]{2}$/);

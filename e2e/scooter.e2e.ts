@@ -188,6 +188,15 @@ describe('kick scooter', () => {
     await text(page, '档位调节').click();
     await page.locator('.zub-toolbar__title', { hasText: '档位调节' }).waitFor({ timeout: TIMEOUT });
     await expectLook(page.locator('.ion-page.sc-page').last(), GEAR_LOOK);
+    // On a phone with a bottom inset the bar keeps no 10 of its own under the button, only the inset.
+    const inset = (value: string | null) =>
+      page.evaluate((v) => {
+        if (v === null) document.documentElement.style.removeProperty('--ion-safe-area-bottom');
+        else document.documentElement.style.setProperty('--ion-safe-area-bottom', v);
+      }, value);
+    await inset('34px');
+    await expectLook(page.locator('.ion-page.sc-page').last(), [['.sc-bottom', 'padding-bottom', 34]]);
+    await inset(null);
     await page.getByText('3', { exact: true }).last().click();
     await button(page, '保存设置').click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });

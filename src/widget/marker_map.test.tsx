@@ -19,7 +19,7 @@ vi.mock('@/platform/map/map_view', () => ({
   },
 }));
 
-function mount(redrawDue = false) {
+function mount(redrawDue = false, dotOnAndroid = false) {
   const map = new FakeMapController();
   fake.current = map;
   const drawn: boolean[] = [];
@@ -42,6 +42,7 @@ function mount(redrawDue = false) {
     return (
       <MarkerMap
         controller={controller}
+        dotOnAndroid={dotOnAndroid}
         draw={draw}
         redrawDue={due}
         onMarkerTap={(d) => taps.push(d)}
@@ -54,13 +55,16 @@ function mount(redrawDue = false) {
 }
 
 describe('the marker map', () => {
+  // The swap-site map asks for the dot on Android phones as well.
   it.each([
-    ['android', false],
-    ['ios', true],
-    ['web', true],
-  ])('on %s sets the rider dot shown: %s', async (platform, shown) => {
+    ['android', false, false],
+    ['ios', false, true],
+    ['web', false, true],
+    ['android', true, true],
+    ['ios', true, true],
+  ])('on %s (dot on Android asked: %s) sets the rider dot shown: %s', async (platform, onAndroid, shown) => {
     const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    const m = mount();
+    const m = mount(false, onAndroid);
     await waitFor(() => expect(m.map.of('style')).toHaveLength(1));
     expect(m.map.of('style')[0]!.style).toEqual({ ...SITE_MAP_LOCATION_STYLE, showMyLocation: shown });
     spy.mockRestore();

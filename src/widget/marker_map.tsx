@@ -21,9 +21,15 @@ export const SITE_MAP_LOCATION_STYLE: MyLocationStyle = {
   showDirection: false,
 };
 
-/** The marker maps' dot: Android leaves the rider's position undrawn; iPhones and the browser show it. */
-export function markerMapLocationStyle(platform = Capacitor.getPlatform()): MyLocationStyle {
-  return { ...SITE_MAP_LOCATION_STYLE, showMyLocation: platform !== 'android' };
+/**
+ * The marker maps' dot: Android leaves the rider's position undrawn unless the map shows it on every phone;
+ * iPhones and the browser show it.
+ */
+export function markerMapLocationStyle(
+  platform = Capacitor.getPlatform(),
+  onAndroid = false,
+): MyLocationStyle {
+  return { ...SITE_MAP_LOCATION_STYLE, showMyLocation: onAndroid || platform !== 'android' };
 }
 
 /** The map view with the rider's dot set once it exists. */
@@ -31,12 +37,14 @@ function StyledMapView({
   className,
   options = MAP_OPTIONS,
   locationStyle,
+  dotOnAndroid,
   controller,
   onCreated,
 }: {
   className?: string;
   options?: MapOptions;
   locationStyle?: MyLocationStyle;
+  dotOnAndroid?: boolean;
   controller: MutableRefObject<MapController | null>;
   onCreated(): void;
 }) {
@@ -46,7 +54,7 @@ function StyledMapView({
       options={options}
       onMapCreated={(c) => {
         controller.current = c;
-        void c.setMyLocationStyle(locationStyle ?? markerMapLocationStyle());
+        void c.setMyLocationStyle(locationStyle ?? markerMapLocationStyle(undefined, dotOnAndroid));
         onCreated();
       }}
     />
@@ -57,6 +65,8 @@ export interface MarkerMapProps {
   className?: string;
   options?: MapOptions;
   locationStyle?: MyLocationStyle;
+  /** The rider's dot on Android phones too (other marker maps show it on iPhones only). */
+  dotOnAndroid?: boolean;
   /** The map's controller once it exists, for the page's own camera moves (the locate button). */
   controller: MutableRefObject<MapController | null>;
   /** Draws what the map shows (camera, circles, markers): once the map exists, and again on each `redrawDue`. */
@@ -108,6 +118,7 @@ export function MarkerMap({ controller, draw, redrawDue = false, ...p }: MarkerM
       className={p.className}
       options={p.options}
       locationStyle={p.locationStyle}
+      dotOnAndroid={p.dotOnAndroid}
       controller={controller}
       onCreated={() => void drawn(true)}
     />

@@ -1,4 +1,6 @@
 import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
+import { setStatusBarContent } from '@/platform/status_bar';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
 import { useAppState } from '@/ui/app_context';
@@ -168,6 +170,12 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
     });
     return () => sub.unsubscribe();
   }, [adBloc]);
+
+  // The tab keeps the app's dark status-bar icons whenever it comes to the front, whatever a page left.
+  const front = useIsCurrentRoute() && app.mainTabType === MainTabType.service;
+  useEffect(() => {
+    if (front) void setStatusBarContent('dark');
+  }, [front]);
 
   const loaded = energy.tabState !== StageState.loading;
   useEffect(() => {

@@ -111,7 +111,7 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
           <IntroductionImage imageUrls={[PICTURE_HOST + page.picture]} />
         </div>
       </IonContent>
-      <div className="sc-bottom">
+      <div className="sc-bottom sc-bottom--setting">
         <ZubButton text="保存设置" onTap={() => void save()} />
       </div>
     </IonPage>

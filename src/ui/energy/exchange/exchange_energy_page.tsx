@@ -320,6 +320,7 @@ function MapTab({ h }: { h: ExchangeHolders }) {
     <div className="exchange-tab-fill" data-testid="exchange-map">
       <MarkerMap
         className="exchange-map"
+        dotOnAndroid
         controller={controller}
         draw={draw}
         redrawDue={map.isUpdate}

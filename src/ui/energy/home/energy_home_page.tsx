@@ -5,9 +5,11 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { setStatusBarContent } from '@/platform/status_bar';
 import { useAppState } from '@/ui/app_context';
 import { MainTabType } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
@@ -417,6 +419,12 @@ function EnergyHome({ energy }: { energy: EnergyInfoNotifier }) {
   });
 
   const success = energy.homeState === StageState.success;
+  // Light status-bar icons over the dark header, the app's dark ones over the plain bar and once it is left.
+  const current = useIsCurrentRoute();
+  useEffect(() => {
+    if (current) void setStatusBarContent(success ? 'light' : 'dark');
+  }, [current, success]);
+  useEffect(() => (current ? () => void setStatusBarContent('dark') : undefined), [current]);
   let body: ReactNode;
   if (energy.homeState === StageState.loading) body = StateMixin.loadingWidget();
   else if (energy.homeState === StageState.empty) body = StateMixin.emptyWidget();

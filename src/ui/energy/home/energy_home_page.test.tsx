@@ -1,0 +1,59 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { User } from '@/model/user';
+import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
+import { navigatorTiming } from '@/router/navigator_view';
+import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
+import { MapService } from '@/service/map_service';
+import { sp } from '@/sp';
+import { AppState } from '@/ui/app_state';
+import { renderRoutedPage } from '@/test/render_app';
+import { resetOverlays } from '@/test/overlays';
+import { AccountManager } from '@/utils/account_manager';
+
+const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
+vi.mock('@/platform/status_bar', () => ({
+  setStatusBarContent: async (c: string) => void statusBar.set.push(c),
+}));
+
+beforeAll(
+  () => Promise.all([sandboxHandlers(), import('@/ui/main_page'), import('./energy_home_page')]),
+  60_000,
+);
+
+beforeEach(async () => {
+  navigatorTiming.enterMs = 0;
+  await sp.clear();
+  useSecureStorage(new MemorySecureStorage());
+  statusBar.set.length = 0;
+  // No position here: the red-packet check asks without one at once.
+  vi.spyOn(MapService.instance, 'initEndedOrLate').mockResolvedValue(undefined);
+  vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue(null);
+});
+
+afterEach(async () => {
+  resetOverlays();
+  vi.restoreAllMocks();
+  await AccountManager.setUser(null);
+});
+
+describe('energy home status bar', { timeout: 30_000 }, () => {
+  // Light icons over the dark header of the loaded page; dark ones over the plain bar of a failed load, and
+  // the app's dark ones again once the page is left.
+  it.each([
+    ['loaded', 'light', false, '余额'],
+    ['failed', 'dark', true, '网络不给力'],
+  ])('%s: the status bar has %s icons, and dark ones after it', async (_n, content, fail, shown) => {
+    if (fail)
+      sandboxServer.use(http.post('*/exchange/api/dealerCard/getCardInfo', () => HttpResponse.error()));
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    const { navigator } = renderRoutedPage('/energy/home', new AppState({ user }));
+    await screen.findByText(shown, { exact: true }, { timeout: 15_000 });
+    await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe(content));
+    await act(async () => void navigator.pop());
+    await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('dark'));
+  });
+});
