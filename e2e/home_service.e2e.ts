@@ -309,6 +309,15 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单优惠').waitFor();
     await lastText(page, '合计：¥ 9.9').waitFor();
     await lastText(page, '微信支付').click();
+    // Top to bottom: the bill, the pay channels, then the order's facts.
+    const tops = await Promise.all(
+      [
+        page.locator('.hs-bill__head', { hasText: '账单' }),
+        page.locator('.hs-section__title', { hasText: '支付方式' }),
+        page.locator('.hs-section__title', { hasText: '订单信息' }),
+      ].map(async (l) => (await boxOf(l.last())).top),
+    );
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
     await screenshot(page, 'home-service-confirm');
     await expectDrawn(page, 'home-service-confirm', [
       plainBar(page),

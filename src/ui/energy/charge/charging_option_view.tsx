@@ -64,7 +64,6 @@ export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; 
   );
 }
 
-/** One red packet; in selection mode it shows its check. */
 /** The expiry line: the date with "到期", then "(剩余N天)" with 10 days or fewer left. */
 export function redPacketExpiry(p: RedPacket): { date: string; remainDays: number | null } {
   const date = p.expiredTime === null ? '' : `${intX.timeFormat(p.expiredTime)}到期`;
