@@ -335,7 +335,7 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__number', 'font-family', /^DIN\b/],
       ['.invite-drive-totals__number', 'font-weight', '500'],
-      ['.invite-drive-totals__number', 'color', '#333333'],
+      ['.invite-drive-totals__number', 'color', '#404040'],
       ['.invite-drive-totals__unit', 'font-size', 11],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__unit', 'color', '0xFFE85220'],
@@ -428,6 +428,12 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals', 'padding-top', 15],
       ['.invite-drive-totals', 'padding-bottom', 15],
       ['.invite-drive-totals__label', 'color', '0xFF666666'],
+      // "inviteNumber" in dark grey.
+      [
+        '.invite-drive-totals__figure:not(.invite-drive-totals__figure--accent) .invite-drive-totals__number',
+        'color',
+        '#404040',
+      ],
       ['.invite-drive-totals__label', 'font-size', 13],
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],

@@ -177,7 +177,7 @@ describe('inviting friends to register', () => {
       ['.invite-f2f__user', 'column-gap', 5],
       ['.invite-f2f__user', 'font-size', 17],
       ['.invite-f2f__user', 'font-weight', '700'],
-      ['.invite-f2f__user', 'color', '#333333'],
+      ['.invite-f2f__user', 'color', '#404040'],
       ['.invite-f2f__qr canvas', 'box-width', 150],
       ['.invite-f2f__close svg', 'width', 20],
       ['.invite-f2f__close svg path', 'stroke', '#FFFFFF'],

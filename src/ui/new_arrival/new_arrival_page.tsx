@@ -588,7 +588,8 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   );
 
   const dark = model !== null && opacity < 1;
-  const fg = dark ? 'var(--color-white)' : 'var(--color-text)';
+  // Dark grey on the white bar over the campaign; dark while there is nothing yet.
+  const fg = dark ? 'var(--color-white)' : model ? 'var(--color-grey-dark)' : 'var(--color-text)';
   const booked = model && hasBooking(order) ? order : null;
   const body = model ? (
     <div className="na-content" data-testid="na-content">
@@ -621,7 +622,7 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
         }}
       >
         <div className="na-appbar__side">
-          <AppReturnButton color={dark ? 'var(--color-white)' : 'var(--color-text)'} />
+          <AppReturnButton color={fg} />
         </div>
         <div className="na-appbar__title">新车预订</div>
         <div className="na-appbar__side na-appbar__rules">
