@@ -280,6 +280,9 @@ describe('the pre-sale campaign', () => {
     expect(await page.getByTestId('na-booking').count()).toBe(0);
     expect(await page.getByTestId('na-products').count()).toBe(1);
     expect(await page.locator('ion-toast').count()).toBe(0);
+    // Without the campaign there is nothing to invite to: "立即邀请" is drawn disabled.
+    const invite = page.locator('.na-bottom .zub-gradient-button', { hasText: '立即邀请' });
+    await expect.poll(() => invite.getAttribute('aria-disabled')).toBe('true');
     // A pull at the top of the page starts nothing.
     const box = (await page.getByTestId('na-content').boundingBox())!;
     const cdp = await context.newCDPSession(page);

@@ -546,7 +546,13 @@ function BottomBar({ model }: { model: Model }) {
         height={44}
         onTap={() => openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
       />
-      <ZubButton text="立即邀请" width={130} height={44} onTap={() => void invite()} />
+      {/* Without the campaign there is nothing to invite to: the button is drawn disabled. */}
+      <ZubButton
+        text="立即邀请"
+        width={130}
+        height={44}
+        onTap={model.activity ? () => void invite() : undefined}
+      />
     </div>
   );
 }
