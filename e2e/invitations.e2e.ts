@@ -302,6 +302,14 @@ describe('inviting friends to buy', () => {
     const posters = page.getByTestId('share-buy-page');
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
     expect(await ownCodes(posters).count()).toBe(0);
+    // A test-drive poster whose code failed has nothing to send to a friend: "微信好友" says so.
+    const drive = await open(page, '/testDrive?code=sharedDriver&eventType=8', 'test-drive-page');
+    await text(drive, '立即邀请').click();
+    const drivePosters = page.getByTestId('share-test-drive-page');
+    await expect.poll(() => ownPosters(drivePosters).count(), { timeout: TIMEOUT }).toBe(2);
+    expect(await ownCodes(drivePosters).count()).toBe(0);
+    await text(drivePosters, '微信好友').click();
+    await toast(page, '获取二维码失败').waitFor({ timeout: TIMEOUT });
   });
 });
 
