@@ -265,19 +265,12 @@ describe('the design gallery', () => {
         title: getComputedStyle(r.querySelector('.zub-list-row__title')!).color,
       })),
     );
-    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true, true, false, true]);
+    expect(rows.map((r) => r.chevron)).toEqual([true, false, true, true, true, true, false, true, true]);
     expect(rows[1]!.value).toBe('rgb(153, 153, 153)');
     expect(rows[0]!.title).toBe('rgb(51, 51, 51)');
-    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    // The dark grey tone of a settings row.
+    expect(rows[8]!.title).toBe('rgb(64, 64, 64)');
+    expect(rows.map((r) => Math.round(r.height) >= 44)).toEqual(rows.map(() => true));
     // The small arrow: 12 wide in grey at 60 %.
     const small = await page
       .getByRole('button', { name: '小箭头的行' })

@@ -302,6 +302,14 @@ describe('inviting friends to buy', () => {
     const posters = page.getByTestId('share-buy-page');
     await expect.poll(() => ownPosters(posters).count(), { timeout: TIMEOUT }).toBe(3);
     expect(await ownCodes(posters).count()).toBe(0);
+    // A test-drive poster whose code failed has nothing to send to a friend: "微信好友" says so.
+    const drive = await open(page, '/testDrive?code=sharedDriver&eventType=8', 'test-drive-page');
+    await text(drive, '立即邀请').click();
+    const drivePosters = page.getByTestId('share-test-drive-page');
+    await expect.poll(() => ownPosters(drivePosters).count(), { timeout: TIMEOUT }).toBe(2);
+    expect(await ownCodes(drivePosters).count()).toBe(0);
+    await text(drivePosters, '微信好友').click();
+    await toast(page, '获取二维码失败').waitFor({ timeout: TIMEOUT });
   });
 });
 
@@ -335,7 +343,7 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__number', 'font-family', /^DIN\b/],
       ['.invite-drive-totals__number', 'font-weight', '500'],
-      ['.invite-drive-totals__number', 'color', '#333333'],
+      ['.invite-drive-totals__number', 'color', '#404040'],
       ['.invite-drive-totals__unit', 'font-size', 11],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__unit', 'color', '0xFFE85220'],
@@ -428,6 +436,12 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals', 'padding-top', 15],
       ['.invite-drive-totals', 'padding-bottom', 15],
       ['.invite-drive-totals__label', 'color', '0xFF666666'],
+      // "inviteNumber" in dark grey.
+      [
+        '.invite-drive-totals__figure:not(.invite-drive-totals__figure--accent) .invite-drive-totals__number',
+        'color',
+        '#404040',
+      ],
       ['.invite-drive-totals__label', 'font-size', 13],
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],

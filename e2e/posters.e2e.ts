@@ -177,7 +177,7 @@ describe('inviting friends to register', () => {
       ['.invite-f2f__user', 'column-gap', 5],
       ['.invite-f2f__user', 'font-size', 17],
       ['.invite-f2f__user', 'font-weight', '700'],
-      ['.invite-f2f__user', 'color', '#333333'],
+      ['.invite-f2f__user', 'color', '#404040'],
       ['.invite-f2f__qr canvas', 'box-width', 150],
       ['.invite-f2f__close svg', 'width', 20],
       ['.invite-f2f__close svg path', 'stroke', '#FFFFFF'],
@@ -250,7 +250,16 @@ describe('inviting friends to register', () => {
       ['.invite-award__close', 'width', 30],
       ['.invite-award__close', 'height', 30],
       ['.invite-award__close svg', 'width', 15],
+      // The app's close glyph, in grey.
+      ['.invite-award__close [data-glyph="e016"]', 'box-width', 15],
+      ['.invite-award__close [data-glyph="e016"] path', 'stroke', '#999999'],
     ]);
+    // The close lies over the card's picture: a tap at its middle reaches it.
+    const closeOnTop = await award.locator('.invite-award__close').evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(closeOnTop).toBe(true);
     const awardBox = await award.boundingBox();
     expect(awardBox && Math.round(awardBox.x + awardBox.width / 2)).toBe(195);
     await screenshot(page, 'invite-award');

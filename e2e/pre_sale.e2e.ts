@@ -135,9 +135,9 @@ describe('the pre-sale campaign', () => {
       ['.user-order > div:first-child', 'border-top-color', '#FFFFFF'],
       ['.user-order__name', 'font-size', 18],
       ['.user-order__name', 'font-weight', '700'],
-      ['.user-order__name', 'color', '#333333'],
+      ['.user-order__name', 'color', '#404040'],
       ['.user-order__place', 'font-size', 13],
-      ['.user-order__place', 'color', '#333333'],
+      ['.user-order__place', 'color', '#404040'],
       ['.user-order__model', 'font-weight', '700'],
       ['.user-order__number', 'font-family', /^DIN\b/],
       ['.user-order__number', 'font-size', 26],
@@ -180,6 +180,7 @@ describe('the pre-sale campaign', () => {
       ['.na-rank__row > div', 'width', 40],
       ['.na-rank__count', 'color', '0xFFE85220'],
       ['.na-rank__count', 'font-family', /^DIN\b/],
+      ['.na-rank__none', 'color', '#404040'],
     ]);
     await screenshot(page, 'pre-sale-campaign');
 
@@ -200,7 +201,7 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__header', 'background-image', 'linear-gradient(#F3FAFD 0%, #FFFFFF 100%)'],
       ['.bike-config__picture', 'box-width', px((390 * 223) / 375)],
       ['.bike-config__title', 'font-size', 14],
-      ['.bike-config__title', 'color', '#333333'],
+      ['.bike-config__title', 'color', '#404040'],
       ['.bike-config__redo-link', 'font-size', 14],
       ['.bike-config__redo-link', 'color', '#65C3E3'],
       ['.bike-config > div:last-child', 'height', 84.5],
@@ -279,6 +280,9 @@ describe('the pre-sale campaign', () => {
     expect(await page.getByTestId('na-booking').count()).toBe(0);
     expect(await page.getByTestId('na-products').count()).toBe(1);
     expect(await page.locator('ion-toast').count()).toBe(0);
+    // Without the campaign there is nothing to invite to: "立即邀请" is drawn disabled.
+    const invite = page.locator('.na-bottom .zub-gradient-button', { hasText: '立即邀请' });
+    await expect.poll(() => invite.getAttribute('aria-disabled')).toBe('true');
     // A pull at the top of the page starts nothing.
     const box = (await page.getByTestId('na-content').boundingBox())!;
     const cdp = await context.newCDPSession(page);
@@ -302,6 +306,12 @@ describe('the pre-sale campaign', () => {
     const products = page.getByTestId('na-products');
     const indicator = page.getByTestId('na-products-pagination');
     await indicator.scrollIntoViewIfNeeded();
+    // Scrolled past 100, the bar is white and its title and arrow dark grey.
+    await expect
+      .poll(() => page.locator('.na-appbar__title').evaluate((e) => getComputedStyle(e).color), {
+        timeout: TIMEOUT,
+      })
+      .toBe('rgb(64, 64, 64)');
     const tile = (await products.locator('.swiper-slide-active .na-product').first().boundingBox())!;
     expect((await indicator.boundingBox())!.y).toBeGreaterThanOrEqual(tile.y + tile.height - 0.5);
     // Swiping on from the last page comes back to the first.
@@ -394,7 +404,7 @@ describe('the pre-sale campaign', () => {
       ['.benefits__notice', 'color', '#999999'],
       ['.benefits__notice-icon svg path', 'stroke', '0xFFE85220'],
       ['.benefits__vehicle', 'font-size', 16],
-      ['.benefits__vehicle', 'color', '#333333'],
+      ['.benefits__vehicle', 'color', '#404040'],
       ['.benefits__card', 'margin-bottom', 15],
       ['.benefits__icon', 'box-width', 85],
       ['.benefits__icon', 'box-height', 85],

@@ -195,7 +195,8 @@ function Atoms() {
             divider
           />
           <ListRow title="贴边的行" flush value="无侧边距" divider />
-          <ListRow title="小箭头的行" chevron="small" onTap={tap('row')} />
+          <ListRow title="小箭头的行" chevron="small" onTap={tap('row')} divider />
+          <ListRow title="深灰标题的行" tone="darkGrey" chevron="small" onTap={tap('row')} />
         </div>
       </Section>
       <Section id="card" title="卡片 Card">

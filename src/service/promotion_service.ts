@@ -30,7 +30,8 @@ export const WX_API_HOST: string = (buildSetting('VITE_WX_API_HOST') ?? 'https:/
 );
 
 const WX_TIMEOUT_MS = 15000;
-const CODE_FAILED = '获取二维码失败';
+/** The text of a code picture that could not be had. */
+export const CODE_FAILED = '获取二维码失败';
 const PAGE_MISSING = '小程序页面不存在或者没有发布';
 const WX_PAGE_NOT_FOUND = 41030;
 

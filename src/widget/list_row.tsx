@@ -20,6 +20,8 @@ export interface ListRowProps {
   /** A line under the row: 1 wide, or `hairline` for one of 0.5. */
   divider?: boolean | 'hairline';
   size?: ListRowSize;
+  /** The title's colour: the text colour, or `darkGrey` (a settings row's "dark grey"). */
+  tone?: 'text' | 'darkGrey';
   /** Without side padding: a row inside a block that has its own. */
   flush?: boolean;
   onTap?: () => unknown;
@@ -40,13 +42,15 @@ export function ListRow({
   chevron,
   divider = false,
   size = 'medium',
+  tone = 'text',
   flush = false,
   onTap,
   disabled = false,
   testId,
 }: ListRowProps) {
   const lined = divider === 'hairline' ? ' zub-list-row--hairline' : divider ? ' zub-list-row--divider' : '';
-  const classes = `zub-list-row zub-list-row--${size}${lined}${flush ? ' zub-list-row--flush' : ''}`;
+  const toned = tone === 'darkGrey' ? ' zub-list-row--dark-grey' : '';
+  const classes = `zub-list-row zub-list-row--${size}${lined}${toned}${flush ? ' zub-list-row--flush' : ''}`;
   const body = (
     <>
       {leading !== undefined && leading !== null && (

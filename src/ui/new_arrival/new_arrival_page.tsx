@@ -546,7 +546,13 @@ function BottomBar({ model }: { model: Model }) {
         height={44}
         onTap={() => openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
       />
-      <ZubButton text="立即邀请" width={130} height={44} onTap={() => void invite()} />
+      {/* Without the campaign there is nothing to invite to: the button is drawn disabled. */}
+      <ZubButton
+        text="立即邀请"
+        width={130}
+        height={44}
+        onTap={model.activity ? () => void invite() : undefined}
+      />
     </div>
   );
 }
@@ -588,7 +594,8 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   );
 
   const dark = model !== null && opacity < 1;
-  const fg = dark ? 'var(--color-white)' : 'var(--color-text)';
+  // Dark grey on the white bar over the campaign; dark while there is nothing yet.
+  const fg = dark ? 'var(--color-white)' : model ? 'var(--color-grey-dark)' : 'var(--color-text)';
   const booked = model && hasBooking(order) ? order : null;
   const body = model ? (
     <div className="na-content" data-testid="na-content">
@@ -621,7 +628,7 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
         }}
       >
         <div className="na-appbar__side">
-          <AppReturnButton color={dark ? 'var(--color-white)' : 'var(--color-text)'} />
+          <AppReturnButton color={fg} />
         </div>
         <div className="na-appbar__title">新车预订</div>
         <div className="na-appbar__side na-appbar__rules">

@@ -12,8 +12,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import congratulations from '@/assets/widget/invite_congratulations.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
-import { closeOutline } from '@/widget/ionicons';
-import { IonIcon } from '@/widget/ion_icon';
+import { AppIcon } from '@/widget/app_icons';
 import { isSilent, outcome } from '@/utils/result';
 import { NETWORK_RETRY, failureText } from '@/ui/common/failure_text';
 
@@ -51,7 +50,7 @@ export function CongratulationsCard({ score, close }: { score: InvitationScore; 
   return (
     <div className="invite-award" data-testid="invite-award">
       <Tappable className="invite-award__close" label="关闭" onTap={close}>
-        <IonIcon icon={closeOutline} />
+        <AppIcon glyph={0xe016} size={15} color="var(--color-grey)" />
       </Tappable>
       <Picture src={congratulations} asset="assets/invite_congratulations.png" alt="" width="100%" block />
       <div className="invite-award__heading">

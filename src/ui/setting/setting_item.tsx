@@ -24,6 +24,7 @@ export function SettingItem({
       }
       flush={flush}
       divider={divider}
+      tone="darkGrey"
       chevron="small"
       onTap={onTap}
     />
