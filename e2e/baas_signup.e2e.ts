@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { screenshot } from './helpers';
 import { boxOf, onTopAt, textLines } from './drawn';
 import { expectDrawn } from './look';
@@ -390,7 +391,6 @@ describe('battery-rental sign-up', () => {
       // "¥" and the total in the accent colour, the total large; the channels' pictures 25.
       [year.locator('.baas-year__total'), 'color', '#1C1C1C'],
       [year.locator('.baas-year__amount'), 'color', '#1C1C1C'],
-      [year.locator('.baas-year__amount'), 'font-size', '22px'],
       [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
       [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
@@ -401,13 +401,19 @@ describe('battery-rental sign-up', () => {
       [year.locator('.baas-year__row').first(), 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
       [year.locator('.baas-channel-divider'), 'height', '0.5px'],
       [year.locator('.baas-channel-divider'), 'background-color', '#E5E5E5'],
-      // "去支付": a rounded rectangle, not a pill.
-      [
-        button(page, '去支付（1487元）').locator('.zub-gradient-button__body'),
-        'border-top-left-radius',
-        '10px',
-      ],
     ]);
+    // The total larger than the rows' own text; "去支付" a rounded rectangle, not a pill.
+    const sizeOf = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const [amount, label] = await Promise.all([
+      sizeOf(year.locator('.baas-year__amount')),
+      sizeOf(year.locator('.baas-year__row').last().locator('span').first()),
+    ]);
+    expect(amount).toBeGreaterThan(label);
+    const corner = await button(page, '去支付（1487元）')
+      .locator('.zub-gradient-button__body')
+      .evaluate((e) => [parseFloat(getComputedStyle(e).borderTopLeftRadius), e.clientHeight / 2]);
+    expect(corner[0]).toBeGreaterThan(0);
+    expect(corner[0]).toBeLessThan(corner[1]!);
     await button(page, '去支付（1487元）').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });

@@ -547,6 +547,9 @@ describe('the friend list', () => {
       ['.friend-row .community-avatar', 'box-height', 40],
     ]);
     expect(await top(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // A row is a button the keyboard reaches.
+    await row.focus();
+    expect(await row.evaluate((e) => e === document.activeElement)).toBe(true);
     // Thin dividers part the rows; with no more to load, none under the last.
     await stepUntil(
       page,

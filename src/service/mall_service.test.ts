@@ -160,10 +160,11 @@ describe('MallService cart calls', () => {
 
   it.each([
     ['a position', 39.9, 116.4, { longitude: '116.4', latitude: '39.9' }],
-    ['a latitude alone', 39.9, null, { latitude: '39.9' }],
+    ['a latitude without a longitude', 39.9, null, {}],
+    ['a longitude without a latitude', null, 116.4, { longitude: '116.4' }],
     ['no position', null, null, {}],
   ])(
-    'the pick-up stores with %s send each known coordinate as text',
+    'the pick-up stores with %s send their coordinates as text, none without a longitude',
     async (_, latitude, longitude, sent) => {
       const seen = spy('/php/shop/appshop.php', ok([]));
       await MallService.checkSelfFetch({

@@ -302,13 +302,15 @@ export class MallService {
     keyword?: string | null;
   }): Promise<Reply<Store[]>> {
     const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
+    // A position is a longitude: without one, no coordinate goes.
+    const placed = a.longitude !== null && a.longitude !== undefined;
     return post(
       `${SHOP}?c=goods&a=checkSelfFetch_V2`,
       {
         productIds: a.productIds,
         skuIds: a.skuIds,
-        longitude: text(a.longitude),
-        latitude: text(a.latitude),
+        longitude: placed ? text(a.longitude) : null,
+        latitude: placed ? text(a.latitude) : null,
         keyword: a.keyword ?? null,
         page: a.page,
         pageSize: a.pageSize,

@@ -11,6 +11,7 @@ import type { RouteProps } from '@/router/types';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance } from '@/utils/convert_util';
+import { ClearFocus } from '@/widget/clear_focus';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
@@ -63,8 +64,9 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
     bloc.searchFor(query);
   };
 
+  // A press anywhere off the search field closes the keyboard.
   return (
-    <>
+    <ClearFocus>
       <div className="mall-stores__search">
         <SearchBar
           mode="editing"
@@ -88,7 +90,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
           renderItem={(store: Store) => <StoreCard store={store} selected={selected} />}
         />
       </div>
-    </>
+    </ClearFocus>
   );
 }
 

@@ -43,4 +43,17 @@ describe('a conversation row', () => {
     ).toEqual(cleared);
     expect(Routers.navigateTo).toHaveBeenCalledTimes(1);
   });
+
+  it('is a button the keyboard can reach', () => {
+    bindTestWidgets();
+    const session = ChatSession.fromJson({
+      sessionId: 2,
+      unreadMsgNum: 0,
+      targetUser: { id: '20002', nickname: '车友' },
+    });
+    render(<SessionRow session={session} bloc={{} as FriendsBloc} />);
+    const row = screen.getByRole('button', { name: /车友/ });
+    row.focus();
+    expect(document.activeElement).toBe(row);
+  });
 });

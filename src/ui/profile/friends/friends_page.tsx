@@ -45,11 +45,11 @@ export function SessionRow({
   };
   const ctime = session.lastMessage?.ctime;
   return (
-    <div
+    <Tappable
+      block
       className={last ? 'session-row session-row--last' : 'session-row'}
-      data-testid="session-row"
-      role="button"
-      onClick={open}
+      testId="session-row"
+      onTap={open}
     >
       <div className="session-row__avatar">
         <UserIcon user={session.targetUser} size={40} tappable={false} />
@@ -66,7 +66,7 @@ export function SessionRow({
         </div>
         <div className="session-row__preview">{previewOf(session.lastMessage)}</div>
       </div>
-    </div>
+    </Tappable>
   );
 }
 

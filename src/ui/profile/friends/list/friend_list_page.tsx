@@ -4,6 +4,7 @@ import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { UserIcon } from '@/ui/community/post_views';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
+import { Tappable } from '@/widget/tappable';
 import { Toolbar } from '@/widget/toolbar';
 import { FriendListBloc } from './friend_list_bloc';
 import '../friends.css';
@@ -17,22 +18,22 @@ function Friends({ bloc }: { bloc: FriendListBloc }) {
       error={plainFailureView}
       itemKey={(u, i) => u.id ?? `u${i}`}
       renderItem={(u, i) => (
-        <div
+        <Tappable
+          block
           // Rows are parted by dividers; the load-more row, while there is more, is one of them.
           className={
             i === (bloc.state.data?.length ?? 0) - 1 && !bloc.state.hasMore
               ? 'friend-row friend-row--last'
               : 'friend-row'
           }
-          data-testid="friend-row"
-          role="button"
-          onClick={() =>
+          testId="friend-row"
+          onTap={() =>
             void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' }))
           }
         >
           <UserIcon user={u} size={40} tappable={false} />
           <span className="friend-row__name">{u.nickname || '柯骊用户'}</span>
-        </div>
+        </Tappable>
       )}
     />
   );
