@@ -123,8 +123,8 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
-    if (refresh) this.page = this.firstPage;
-    const answer = await this.request(this.page);
+    const asked = refresh ? this.firstPage : this.page;
+    const answer = await this.request(asked);
     if (generation !== this.generation) return;
     if (!answer.ok) {
       if (isSilent(answer.failure)) return;
@@ -133,7 +133,7 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
       return;
     }
     const items = answer.data;
-    this.page += 1;
+    this.page = asked + 1;
     const data = refresh ? items : [...(this.state.data ?? []), ...items];
     yield this.state.copyWith({
       isLoading: false,

@@ -42,13 +42,13 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
     else if (event instanceof MoreEvent) refresh = false;
     else return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
+    const asked = refresh ? 1 : this.page;
     const search = this.search;
     const answer = await outcome(
       this.call({
         latitude: this.latitude,
         longitude: this.longitude,
-        page: this.page,
+        page: asked,
         productIds: this.productIds,
         pageSize: this.size,
         skuIds: this.skuIds,
@@ -66,7 +66,7 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }
-    this.page += 1;
+    this.page = asked + 1;
     const got = answer.data ?? [];
     yield this.state.copyWith({
       data: refresh ? got : [...(this.state.data ?? []), ...got],
