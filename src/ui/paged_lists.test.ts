@@ -66,7 +66,9 @@ const rows: Record<string, Row> = {
   },
   适用门店: {
     size: 10,
-    make: (page) => new StoreListBloc('c1', 30, 120, ((_c, _la, _lo, p) => page(p)) as never) as never,
+    make: (page) =>
+      new StoreListBloc('c1', 30, 120, ((_c: string, _la: number, _lo: number, p: number) =>
+        page(p)) as never) as never,
     ids: idsOf,
   },
   历史预约订单: {
