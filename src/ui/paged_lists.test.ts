@@ -156,3 +156,58 @@ describe('a failed refresh over a shown list', () => {
     await bloc.close();
   });
 });
+
+describe('a failed new search over a shown list', () => {
+  type Search = (page: number, keyword: string) => Promise<Reply<unknown>>;
+  it.each<[string, number, (search: Search) => AnyBloc, (bloc: AnyBloc, keyword: string) => void]>([
+    [
+      '自提门店',
+      20,
+      (search) =>
+        new FetchStoreListBloc(30, 120, '1', '2', ((a: { page: number; keyword: string | null }) =>
+          search(a.page, a.keyword ?? '')) as never) as never,
+      (bloc, keyword) => (bloc as unknown as FetchStoreListBloc).searchFor(keyword),
+    ],
+    [
+      '相关换电站',
+      10,
+      (search) =>
+        new ExchangeSearchResultBloc('站', { latitude: 30, longitude: 120 } as never, {
+          getLocation: () => Promise.resolve(null),
+          getSiteList: (_la, _lo, p, keyword) => search(p, keyword) as never,
+          searchPoiList: () => Promise.resolve([]),
+        }) as never,
+      (bloc, keyword) => {
+        const b = bloc as unknown as ExchangeSearchResultBloc;
+        b.keyword = keyword;
+        b.restart();
+      },
+    ],
+  ])(
+    '%s: the next page starts the new search instead of following the old rows',
+    async (_n, size, make, searchFor) => {
+      const asked: [number, string][] = [];
+      let failing = false;
+      const bloc = make((p, keyword) => {
+        asked.push([p, keyword]);
+        if (failing) return Promise.reject(new Error('offline'));
+        return Promise.resolve(reply(0, plain(keyword === '新' ? 9 : p, size)));
+      });
+      const answered = async (n: number) =>
+        vi.waitFor(() => expect([asked.length, bloc.state.isLoading]).toEqual([n, false]));
+      await answered(1);
+      bloc.add(new MoreEvent());
+      await answered(2);
+      failing = true;
+      searchFor(bloc, '新');
+      await answered(3);
+      expect([bloc.state.isError, idsOf(bloc.state.data).length]).toEqual([true, 2 * size]);
+      failing = false;
+      bloc.add(new MoreEvent());
+      await answered(4);
+      expect(asked.at(-1)?.[1]).toBe('新');
+      expect([asked.at(-1)?.[0], idsOf(bloc.state.data)]).toEqual([1, idsOf(plain(9, size))]);
+      await bloc.close();
+    },
+  );
+});
