@@ -65,7 +65,7 @@ const rows: Record<string, Row> = {
     ids: (data) => ((data as { cart: ShoppingCart } | null)?.cart.validItems ?? []).map((c) => c.cartId),
   },
   适用门店: {
-    size: 10,
+    size: 20,
     make: (page) =>
       new StoreListBloc('c1', 30, 120, ((_c: string, _la: number, _lo: number, p: number) =>
         page(p)) as never) as never,
