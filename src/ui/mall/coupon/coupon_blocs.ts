@@ -68,9 +68,7 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
     else return;
     yield this.state.copyWith({ isLoading: true, isError: false });
     const asked = reset ? 1 : this.page;
-    const answer = await outcome(
-      this.call(this.couponId, this.latitude, this.longitude, asked, this.size),
-    );
+    const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, asked, this.size));
     if (!answer.ok) {
       if (answer.failure.kind !== 'refused') Log.warning('coupon stores', answer.failure);
       yield this.state.copyWith({
