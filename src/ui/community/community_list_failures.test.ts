@@ -165,6 +165,29 @@ describe('a loaded feed whose next call fails', () => {
     },
   );
 
+  it.each(failureCases('网络不给力'))(
+    'after a refresh %s the next page follows the posts shown, page and cursor',
+    async (kind) => {
+      const page = (p: number) =>
+        Array.from({ length: 10 }, (_, i) => {
+          const id = p * 100 + i;
+          return new Timeline(id, 1, null, 5000 - id, SocialModel.read({ modelId: `${id}`, modelType: 2 }));
+        });
+      const list = vi.spyOn(CommunityService, 'timelineList').mockImplementation((_f, p) => reply(page(p)));
+      const n = new CycleNotifier(true);
+      await n.load();
+      await n.loadMore();
+      list.mockImplementation(() => failedCall(kind as FailedCallKind));
+      await n.refresh();
+      list.mockImplementation((_f, p) => reply(page(p)));
+      await n.loadMore();
+      expect(list.mock.calls.at(-1)?.slice(1, 4)).toEqual([3, 10, 4791]);
+      expect(n.repository.data?.array.map((t) => t.timelineId)).toEqual(
+        [...page(1), ...page(2), ...page(3)].map((t) => t.timelineId),
+      );
+    },
+  );
+
   it.each(failureCases('网络不给力'))('a refresh %s keeps the list shown', async (kind, text) => {
     const { n, list } = await loadedCycle();
     list.mockImplementation(() => failedCall(kind as FailedCallKind));

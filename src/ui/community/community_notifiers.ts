@@ -87,7 +87,6 @@ export abstract class TimelineNotifier<H = null>
   }
 
   protected firstPage(): Promise<Answered<Timeline[]>> {
-    this.pageTime = 0;
     return this.timelinePage(1, 0);
   }
 

@@ -52,8 +52,8 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
 
   private async *fetchList(first: boolean): AsyncGenerator<BlocState<DataModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (first) this.page = 1;
-    const answer = await outcome(this.api.getEnergyCoinList(this.page, this.pageSize, 1));
+    const asked = first ? 1 : this.page;
+    const answer = await outcome(this.api.getEnergyCoinList(asked, this.pageSize, 1));
     if (!answer.ok) {
       if (isSilent(answer.failure)) return;
       yield this.state.copyWith({
@@ -63,7 +63,7 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
       });
       return;
     }
-    this.page += 1;
+    this.page = asked + 1;
     const got = answer.data;
     const records = first ? got : [...(this.model.records ?? []), ...(got ?? [])];
     yield this.state.copyWith({

@@ -44,8 +44,8 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
 
   private async *fetch(refresh: boolean): AsyncGenerator<BlocState<Order[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.pages(this.page, HISTORY_PAGE_SIZE));
+    const asked = refresh ? 1 : this.page;
+    const answer = await outcome(this.pages(asked, HISTORY_PAGE_SIZE));
     if (!answer.ok) {
       if (isSilent(answer.failure)) {
         yield this.state.copyWith({ isLoading: false });
@@ -59,7 +59,7 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       });
       return;
     }
-    this.page++;
+    this.page = asked + 1;
     const got = answer.data ?? [];
     yield this.state.copyWith({
       isLoading: false,

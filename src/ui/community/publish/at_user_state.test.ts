@@ -68,6 +68,29 @@ describe('AtUserPager', () => {
     await c;
   });
 
+  it.each<[string, boolean, string, Result<AtUser[]> | Error, [string, number], string[]]>([
+    ['friends, refused', false, '', new Result<AtUser[]>(1, 'x', null), ['', 3], ['a', 'b', 'c']],
+    ['friends, offline', false, '', new Error('offline'), ['', 3], ['a', 'b', 'c']],
+    ['the same search, offline', true, '小', new Error('offline'), ['小', 3], ['a', 'b', 'c']],
+    ['a new search, offline', true, '大', new Error('offline'), ['大', 1], ['c']],
+  ])(
+    'a failed refresh over a shown list (%s): the next page follows the users shown',
+    async (_l, isSearch, next, failure, asked, shown) => {
+      const { fetch, held } = heldFetch();
+      const p = new AtUserPager(isSearch, fetch, vi.fn());
+      const answered = async (call: Promise<void>, answer: Result<AtUser[]> | Error) => {
+        held.at(-1)?.answer(answer);
+        await call;
+      };
+      await answered(p.fetchUsers('小', { isRefresh: true }), new Result(0, null, users('a')));
+      await answered(p.fetchUsers('小'), new Result(0, null, users('b')));
+      await answered(p.fetchUsers(next, { isRefresh: true }), failure);
+      expect(names(p)).toEqual(['a', 'b']);
+      await answered(p.fetchUsers(next), new Result(0, null, users('c')));
+      expect([held.at(-1)?.args.slice(1, 3), names(p)]).toEqual([asked, shown]);
+    },
+  );
+
   it.each<[string, Error, boolean]>([
     ['a time-out toasts', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), true],
     ['an unreadable reply toasts', new TypeError('The reply body is not a JSON object'), true],

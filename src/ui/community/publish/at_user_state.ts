@@ -40,6 +40,8 @@ export class AtUserPager extends ChangeNotifier {
   /** A list has been answered: with no users, the empty view shows. */
   answered = false;
   private page = 1;
+  /** The keyword the users shown were found with; null before any list came. */
+  private shownKeyword: string | null = null;
   private asking: number | null = null;
   private generation = 0;
 
@@ -52,16 +54,16 @@ export class AtUserPager extends ChangeNotifier {
   }
 
   async fetchUsers(keyword: string, { isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (isRefresh) {
-      this.generation += 1;
-      this.page = 1;
-    } else if (this.asking === this.generation) return;
+    const sent = this.isSearch ? keyword : '';
+    // The page moves only with a page received: after a failed refresh the next page follows the users
+    // shown, unless they were found with another keyword, which starts again at page 1.
+    const fresh = isRefresh || sent !== this.shownKeyword;
+    if (isRefresh) this.generation += 1;
+    else if (this.asking === this.generation) return;
     const generation = this.generation;
     this.asking = generation;
-    const page = this.page;
-    const answer = await envelopeOutcome(
-      this.fetch(!this.isSearch, this.isSearch ? keyword : '', page, AT_PAGE_SIZE),
-    );
+    const page = fresh ? 1 : this.page;
+    const answer = await envelopeOutcome(this.fetch(!this.isSearch, sent, page, AT_PAGE_SIZE));
     if (this.asking === generation) this.asking = null;
     if (generation !== this.generation) return;
     if (!answer.ok) {
@@ -70,8 +72,9 @@ export class AtUserPager extends ChangeNotifier {
       return;
     }
     const list = answer.data ?? [];
-    this.users = isRefresh || page === 1 ? list : [...this.users, ...list];
+    this.users = fresh ? list : [...this.users, ...list];
     this.page = page + 1;
+    this.shownKeyword = sent;
     this.answered = true;
     this.notifyListeners();
   }

@@ -65,6 +65,8 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
   location: MapLocation | null;
   protected page: number;
   private generation = 0;
+  /** The keyword and city of the results shown; null before any page came. */
+  private shownTerms: string | null = null;
 
   constructor(
     keyword: string | null,
@@ -114,6 +116,9 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
     const generation = this.generation;
+    const terms = `${this.keyword ?? ''}\n${this.cityName ?? ''}`;
+    // A next page for terms other than those shown starts the new search again at its first page.
+    const fresh = refresh || terms !== this.shownTerms;
     yield this.state.copyWith({ isLoading: true, isError: false });
     if (!this.location) this.location = await this.deps.getLocation().catch(() => null);
     if (generation !== this.generation) return;
@@ -123,8 +128,8 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
       return;
     }
-    if (refresh) this.page = this.firstPage;
-    const answer = await this.request(this.page);
+    const asked = fresh ? this.firstPage : this.page;
+    const answer = await this.request(asked);
     if (generation !== this.generation) return;
     if (!answer.ok) {
       if (isSilent(answer.failure)) return;
@@ -133,8 +138,9 @@ abstract class SearchBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[]>> {
       return;
     }
     const items = answer.data;
-    this.page += 1;
-    const data = refresh ? items : [...(this.state.data ?? []), ...items];
+    this.page = asked + 1;
+    this.shownTerms = terms;
+    const data = fresh ? items : [...(this.state.data ?? []), ...items];
     yield this.state.copyWith({
       isLoading: false,
       isError: false,

@@ -67,10 +67,8 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
     else if (event instanceof MoreEvent) reset = false;
     else return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (reset) this.page = 1;
-    const answer = await outcome(
-      this.call(this.couponId, this.latitude, this.longitude, this.page, this.size),
-    );
+    const asked = reset ? 1 : this.page;
+    const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, asked, this.size));
     if (!answer.ok) {
       if (answer.failure.kind !== 'refused') Log.warning('coupon stores', answer.failure);
       yield this.state.copyWith({
@@ -81,7 +79,7 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
       return;
     }
     // The page moves only with a successful reply.
-    this.page += 1;
+    this.page = asked + 1;
     const got = answer.data ?? [];
     yield this.state.copyWith({
       isLoading: false,

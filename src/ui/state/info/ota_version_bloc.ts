@@ -52,8 +52,8 @@ export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion
 
   private async *fetch(code: string, refresh: boolean): AsyncGenerator<BlocState<OtaVersion[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.deps.list(this.page, this.pageSize, code));
+    const asked = refresh ? 1 : this.page;
+    const answer = await outcome(this.deps.list(asked, this.pageSize, code));
     if (!answer.ok) {
       // An ended session ends the load without a message.
       const errorMessage = isSilent(answer.failure) ? null : loadError(answer.failure);
@@ -61,7 +61,7 @@ export class OtaVersionListBloc extends Bloc<BaseBlocEvent, BlocState<OtaVersion
       return;
     }
     const received = answer.data ?? [];
-    this.page += 1;
+    this.page = asked + 1;
     yield this.state.copyWith({
       isLoading: false,
       isError: false,

@@ -61,15 +61,15 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
 
   private async *fetchList(refresh: boolean): AsyncIterable<BlocState<InstallmentBillRecord[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.sources.getInstallmentBillRecord(this.page, this.size));
+    const asked = refresh ? 1 : this.page;
+    const answer = await outcome(this.sources.getInstallmentBillRecord(asked, this.size));
     if (!answer.ok) {
       const errorMessage = failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }
     const data = answer.data;
-    this.page++;
+    this.page = asked + 1;
     const rows = data ?? [];
     const list = refresh ? rows : [...(this.state.data ?? []), ...rows];
     yield this.state.copyWith({

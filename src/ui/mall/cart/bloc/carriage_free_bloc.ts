@@ -46,8 +46,8 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
 
   private async *fetch(refresh: boolean): AsyncGenerator<BlocState<CarriageFreeModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.call(this.page, this.pageSize));
+    const asked = refresh ? 1 : this.page;
+    const answer = await outcome(this.call(asked, this.pageSize));
     const held = this.state.data;
     if (!answer.ok || !answer.data) {
       // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
@@ -62,7 +62,7 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
       return;
     }
     const data = held ?? new CarriageFreeModel();
-    this.page += 1;
+    this.page = asked + 1;
     const got = answer.data.productList;
     data.productList = refresh ? got : [...data.productList, ...got];
     data.price = answer.data.price;

@@ -46,9 +46,9 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const held = this.state.data;
     const model = held ?? new CartModel();
-    if (first) this.page = 1;
+    const asked = first ? 1 : this.page;
     const [cart, points] = await Promise.all([
-      outcome(this.calls.getShoppingCart(this.page, this.pageSize)),
+      outcome(this.calls.getShoppingCart(asked, this.pageSize)),
       first ? outcome(this.calls.getUserScore()) : null,
     ]);
     const failures = [cart, points].flatMap((o) => (o && !o.ok ? [o.failure] : []));
@@ -66,7 +66,7 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
     let refusal: string | null = null;
     let received = 0;
     if (cart.ok && cart.data) {
-      this.page += 1;
+      this.page = asked + 1;
       const next = cart.data;
       received = next.validItems.length;
       if (!first) {

@@ -11,6 +11,8 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
   readonly size = 20;
   page = 1;
   keyword: string | null = null;
+  /** The search text of the stores shown; undefined before any page came. */
+  private shownKeyword: string | null | undefined = undefined;
   /** Bumped by every search; a load started for an older search is dropped. */
   private search = 0;
 
@@ -42,17 +44,20 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
     else if (event instanceof MoreEvent) refresh = false;
     else return;
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
+    const keyword = this.keyword;
+    // A next page for a search text other than the one shown starts that search again at page 1.
+    const fresh = refresh || keyword !== this.shownKeyword;
+    const asked = fresh ? 1 : this.page;
     const search = this.search;
     const answer = await outcome(
       this.call({
         latitude: this.latitude,
         longitude: this.longitude,
-        page: this.page,
+        page: asked,
         productIds: this.productIds,
         pageSize: this.size,
         skuIds: this.skuIds,
-        keyword: this.keyword,
+        keyword,
       }),
     );
     if (search !== this.search) return;
@@ -66,10 +71,11 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }
-    this.page += 1;
+    this.page = asked + 1;
+    this.shownKeyword = keyword;
     const got = answer.data ?? [];
     yield this.state.copyWith({
-      data: refresh ? got : [...(this.state.data ?? []), ...got],
+      data: fresh ? got : [...(this.state.data ?? []), ...got],
       isLoading: false,
       isError: false,
       hasMore: got.length >= this.size,
