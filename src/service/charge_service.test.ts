@@ -9,7 +9,7 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { sandboxServer } from '@/sandbox/server';
 import { CHARGE_STATION_LIST_CACHE_KEY, CHARGE_STATION_MAP_CACHE_KEY, sp } from '@/sp';
 import { AccountManager } from '@/utils/account_manager';
-import { ChargeService, startBody } from './charge_service';
+import { ChargeService, chargePayKeys, startBody } from './charge_service';
 import { RedPacketService } from './red_packet_service';
 
 const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
@@ -165,6 +165,30 @@ describe('charging account, station and order calls', () => {
       '{"phone":"13900000000","code":"1","longitude":"120.25","latitude":"30.5"}',
     ],
     [
+      'faulty sockets, unreadable entries as null',
+      '/getDeviceFault',
+      ok([3, '4', 'x']),
+      () => ChargeService.getDeviceFault('3000000001'),
+      [3, 4, null],
+      '{"serialNumber":"3000000001"}',
+    ],
+    [
+      'faulty sockets without a list',
+      '/getDeviceFault',
+      ok({}),
+      () => ChargeService.getDeviceFault('3000000001'),
+      null,
+      '{"serialNumber":"3000000001"}',
+    ],
+    [
+      'a pay-centre status sent as text',
+      '/balanceRecordStatus',
+      ok({ status: '3' }),
+      () => ChargeService.checkAuthPaymentStatus('T1'),
+      3,
+      '{"thridTradeNo":"T1"}',
+    ],
+    [
       'a red packet claimed without post or order',
       '/receiveRedPacket',
       ok(null),
@@ -192,6 +216,16 @@ describe('charging account, station and order calls', () => {
     expect(r.data.code).toBe(0);
     expect(r.data.data).toEqual(data);
     expect(seen[0]!.body).toBe(body);
+  });
+
+  it.each([
+    ['alipay', chargePayKeys.alipay],
+    ['wx', chargePayKeys.other],
+  ])("a pay-centre start through %s carries that channel's app key", async (channel, key) => {
+    const seen = spy('/startChargerByPayCenter', ok({ thridTradeNo: 'T1' }));
+    await ChargeService.createAuthPayment(channel, 'E', null, null, '1');
+    expect(JSON.parse(seen[0]!.body)).toEqual({ eqNum: 'E', portId: '1', channel, payAppKey: key });
+    expect(chargePayKeys.alipay).not.toBe(chargePayKeys.other);
   });
 
   it.each([
