@@ -61,15 +61,16 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
 
   private async *fetchList(refresh: boolean): AsyncIterable<BlocState<InstallmentBillRecord[]>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (refresh) this.page = 1;
-    const answer = await outcome(this.sources.getInstallmentBillRecord(this.page, this.size));
+    // A failed refresh leaves the counter where it was, so a load-more after it appends no row twice.
+    const page = refresh ? 1 : this.page;
+    const answer = await outcome(this.sources.getInstallmentBillRecord(page, this.size));
     if (!answer.ok) {
       const errorMessage = failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }
     const data = answer.data;
-    this.page++;
+    this.page = page + 1;
     const rows = data ?? [];
     const list = refresh ? rows : [...(this.state.data ?? []), ...rows];
     yield this.state.copyWith({
