@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { riderWithoutVehicle } from './binding_steps';
 import { boxOf, onTopAt } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { BRAND_TEXT_GRADIENT, expectLook, type LookRow } from './look';
 import {
   expectNothingFor,
   newProfile,
@@ -84,7 +84,11 @@ const serviceGroups = (page: Page) =>
       ]),
     );
 
-const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [['.vs-test-drive', 'background-color', '0xE6FFFFFF']];
+// On white at 90 %, the notice ending in the link text's gradient.
+const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
+  ['.vs-test-drive', 'background-color', '0xE6FFFFFF'],
+  ['.vs-test-drive .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+];
 
 // The guide's way into experience mode: the plain outline button, its ground see-through, over the picture.
 const GUIDE_EXPERIENCE_LOOK: readonly LookRow[] = [

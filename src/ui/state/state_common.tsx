@@ -2,6 +2,8 @@
 // Apart from the state page's sections, which load with the state page.
 import { constants } from '@/constants';
 import { pictureSource } from '@/model/picture_path';
+import { brandTextGradient } from '@/design/gradients';
+import { GradientText } from '@/widget/gradient';
 import { ZubIcon } from '@/widget/zub_icon';
 import type { TripOrder } from './state_sources';
 
@@ -54,7 +56,7 @@ export function TestDriveInfo({
       <InfoIcon />
       <span>
         {t.message}
-        <span className="vs-link">{t.link}</span>
+        <GradientText text={t.link} gradient={brandTextGradient} />
       </span>
     </section>
   );

@@ -47,7 +47,8 @@ export class WebViewValue {
   }
 
   toString(): string {
-    return `WebViewValue{progress: ${this.progress}, title: ${this.title}, url: ${this.url}}`;
+    const progress = Number.isInteger(this.progress) ? this.progress.toFixed(1) : String(this.progress);
+    return `WebViewValue{progress: ${progress}, title: ${this.title}, url: ${this.url}}`;
   }
 }
 

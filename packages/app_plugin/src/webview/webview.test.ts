@@ -162,7 +162,10 @@ describe('values and settings', () => {
     const copy = v.copeWith({ progress: 1 });
     expect([copy.progress, copy.title, copy.url]).toEqual([1, 't', 'u']);
     expect(copy).not.toBe(v);
-    expect(String(copy)).toBe('WebViewValue{progress: 1, title: t, url: u}');
+    // The progress is a fraction: written with its decimal point even when whole.
+    expect(String(copy)).toBe('WebViewValue{progress: 1.0, title: t, url: u}');
+    expect(String(new WebViewValue())).toBe('WebViewValue{progress: 0.0, title: null, url: null}');
+    expect(String(v)).toBe('WebViewValue{progress: 0.3, title: t, url: u}');
   });
 
   it('refuses to read an absent setting', () => {

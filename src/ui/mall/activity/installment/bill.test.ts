@@ -248,6 +248,24 @@ describe('BillRecordBloc paging', () => {
     },
   );
 
+  it('a failed refresh keeps the page counter, so the next page follows what is shown', async () => {
+    const { bloc, asked } = recordsBloc([
+      () => reply(0, rows(10)),
+      () => reply(0, rows(10)),
+      () => new Error('down'),
+      () => reply(0, rows(1)),
+    ]);
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    await settled(bloc);
+    bloc.add(new RefreshEvent());
+    let s = await settled(bloc);
+    expect([s.isError, s.data?.length]).toEqual([true, 20]);
+    bloc.add(new MoreEvent());
+    s = await settled(bloc);
+    expect([s.data?.length, asked]).toEqual([21, [1, 2, 1, 3]]);
+  });
+
   it('asks for the bill only when none was handed over', async () => {
     const handed = recordsBloc([() => reply(0, rows(1))]);
     await settled(handed.bloc);
