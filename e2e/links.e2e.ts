@@ -56,6 +56,42 @@ describe('deep links', () => {
       .poll(() => tab(page, '发现').getAttribute('aria-selected'), { timeout: TIMEOUT })
       .toBe('true');
   });
+
+  // The discovery tab was never shown, so its page is built by the jump itself.
+  it.each([
+    ['a link', 'rivomax://community/car_mate', '车友圈'],
+    ['a link', 'rivomax://community/info', '资讯'],
+    ['a link', 'rivomax://community/activity_tab', '活动'],
+    ['a push without a sub-tab', { extras: { messageType: '10' } }, '车友圈'],
+  ])('%s to a section of the discovery tab opens that section: %j', async (_, sent, section) => {
+    const page = await openSignedIn(await newProfile());
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    if (typeof sent === 'string') await sendLink(page, sent);
+    else {
+      // Tapped over a page: the handling is wired once a link has opened one.
+      await sendLink(page, 'rivomax://community/topic?id=9');
+      await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/topic?id=9');
+      await page.waitForFunction(
+        () => typeof (window as unknown as Record<string, unknown>)['__keliPush'] === 'function',
+      );
+      await page.evaluate(
+        (payload) =>
+          (window as unknown as { __keliPush(event: string, payload: unknown): void }).__keliPush(
+            'openNotification',
+            payload,
+          ),
+        sent,
+      );
+    }
+    await expect
+      .poll(() => tab(page, '发现').getAttribute('aria-selected'), { timeout: TIMEOUT })
+      .toBe('true');
+    await expect
+      .poll(() => page.locator('.discovery-page__tabs [role="tab"][aria-selected="true"]').textContent(), {
+        timeout: TIMEOUT,
+      })
+      .toBe(section);
+  });
 });
 
 describe('push messages', () => {

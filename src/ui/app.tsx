@@ -90,6 +90,8 @@ export function App({ initialState, bloc: given }: AppProps) {
 
   useEffect(() => navigator.addObserver(Analytics.routeObserver()), [navigator]);
 
+  useEffect(() => discovery.followJumps(), [discovery]);
+
   useEffect(() => {
     const subscription = eventBus
       .on(EventSettings)

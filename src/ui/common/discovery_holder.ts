@@ -3,6 +3,8 @@
 // every app state and lets the main tab bar ask for the go-to-top icon.
 import { makeAppWide } from '@/ui/bloc/render_phase';
 import { createContext, useContext } from 'react';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import { MainTabType } from '@/event/main_tab_type';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import type { AppState } from '@/ui/app_state';
 
@@ -15,6 +17,31 @@ export interface DiscoveryControllerLike extends ChangeNotifier {
 export class DiscoveryControllerHolder extends ChangeNotifier {
   private controller: DiscoveryControllerLike | null = null;
   private state: AppState | null = null;
+  // A jump to the discovery tab builds its page, which was not there to hear it: the jump's sub-tab
+  // waits here (undefined: none waits) until the page follows.
+  private waiting: number | null | undefined = undefined;
+  private onSection: ((index: number | null) => void) | null = null;
+
+  /** Follows the jumps to the discovery tab for its page, for the run; the answer stops it. */
+  followJumps(): () => void {
+    const subscription = eventBus.on(JumpToTabEvent).subscribe((e) => {
+      if (e.tab !== MainTabType.discovery) return;
+      if (this.onSection) this.onSection(e.index);
+      else this.waiting = e.index;
+    });
+    return () => subscription.unsubscribe();
+  }
+
+  /** Hands the discovery page the sub-tab index of each jump to its tab, one that came before it first. */
+  followSections(onSection: (index: number | null) => void): () => void {
+    this.onSection = onSection;
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    if (waiting !== undefined) onSection(waiting);
+    return () => {
+      if (this.onSection === onSection) this.onSection = null;
+    };
+  }
 
   set appState(state: AppState | null) {
     this.state = state;

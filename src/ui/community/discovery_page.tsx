@@ -3,12 +3,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
-import { eventBus, JumpToTabEvent } from '@/event/events';
 import { PostType } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import { useAppBloc } from '@/ui/app_context';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
-import { MainTabType } from '@/ui/app_state';
+import { useDiscoveryHolder } from '@/ui/common/discovery_holder';
 import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { Tappable } from '@/widget/tappable';
@@ -37,6 +36,7 @@ export function DiscoveryPage() {
   const bloc = useAppBloc();
   const eventBloc = useEventBloc();
   const discovery = useDiscoveryController();
+  const holder = useDiscoveryHolder();
   const publisher = usePublishNotifier();
   const actions = useCommunityActions({ publisher });
   const [tabs] = useState(() => new TabController(DISCOVERY_TABS.length, 0));
@@ -64,13 +64,7 @@ export function DiscoveryPage() {
     return () => void stop();
   }, [tabs, select]);
 
-  useEffect(() => {
-    const subscription = eventBus.on(JumpToTabEvent).subscribe((e) => {
-      if (e.tab !== MainTabType.discovery) return;
-      tabs.setValue(jumpSection(e.index));
-    });
-    return () => subscription.unsubscribe();
-  }, [tabs]);
+  useEffect(() => holder.followSections((index) => tabs.setValue(jumpSection(index))), [holder, tabs]);
 
   useEffect(() => {
     const listener = () => {
