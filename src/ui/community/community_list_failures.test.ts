@@ -173,4 +173,13 @@ describe('a loaded feed whose next call fails', () => {
     if (text === null) expect(n.repository.state).toMatchObject({ state: 2, error: null });
     else expect(errorTitleOf(n.repository.state.error)).toBe(text);
   });
+
+  it('after a failed refresh the next page still follows the last post shown', async () => {
+    const { n, list } = await loadedCycle();
+    list.mockImplementation(() => failedCall('network'));
+    await n.refresh();
+    list.mockImplementation(() => reply(posts(10)));
+    await n.loadMore();
+    expect(list.mock.lastCall?.slice(1, 4)).toEqual([2, 10, 991]);
+  });
 });

@@ -81,13 +81,14 @@ export abstract class TimelineNotifier<H = null>
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
     this.page = page;
+    if (page === 1) this.pageTime = 0;
     const last = list.at(-1)?.timelineTime;
     if (list.length > 0 && last != null) this.pageTime = last;
     return { ok: true, data: list };
   }
 
+  /** A failed first page leaves the cursor of the list still shown. */
   protected firstPage(): Promise<Answered<Timeline[]>> {
-    this.pageTime = 0;
     return this.timelinePage(1, 0);
   }
 
