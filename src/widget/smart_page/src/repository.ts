@@ -184,11 +184,7 @@ export type FetchedMore<T> = Answered<More<T>>;
 export function morePage<H, I>(
   items: readonly I[],
   hasMore: boolean,
-  {
-    key,
-    header = null,
-    landed,
-  }: { key?: (item: I) => unknown; header?: H | null; landed?: () => void } = {},
+  { key, header = null, landed }: { key?: (item: I) => unknown; header?: H | null; landed?: () => void } = {},
 ): FetchedMore<RepositoryData<H, I>> {
   return {
     ok: true,
