@@ -196,4 +196,26 @@ describe('a loaded feed whose next call fails', () => {
     if (text === null) expect(n.repository.state).toMatchObject({ state: 2, error: null });
     else expect(errorTitleOf(n.repository.state.error)).toBe(text);
   });
+
+  it('a next page dropped because a refresh replaced the list moves no counter', async () => {
+    const { n, list } = await loadedCycle();
+    let answer!: (r: Awaited<ReturnType<typeof reply<Timeline[]>>>) => void;
+    list.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const more = n.loadMore();
+    await n.refresh();
+    answer(await reply(posts(10)));
+    await more;
+    expect(n.repository.data?.length).toBe(10);
+    await n.loadMore();
+    expect(list.mock.lastCall?.slice(1, 4)).toEqual([2, 10, 991]);
+  });
+
+  it('after a failed refresh the next page still follows the last post shown', async () => {
+    const { n, list } = await loadedCycle();
+    list.mockImplementation(() => failedCall('network'));
+    await n.refresh();
+    list.mockImplementation(() => reply(posts(10)));
+    await n.loadMore();
+    expect(list.mock.lastCall?.slice(1, 4)).toEqual([2, 10, 991]);
+  });
 });

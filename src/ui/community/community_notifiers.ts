@@ -70,28 +70,36 @@ export abstract class TimelineNotifier<H = null>
     this.follower.discoverController = controller;
   }
 
-  /** One page; the page number moves when it arrives, the cursor only when the page holds items. */
+  /** One page; the page number moves when it is shown, the cursor only when the page holds items. */
   protected async timelinePage(page: number, pageTime: number): Promise<Answered<Timeline[]>> {
-    const answer = await listOutcome(
+    return listOutcome(
       CommunityService.timelineList(this.filter, page, FEED_PAGE_SIZE, pageTime, {
         topicId: this.topicId,
         isAll: this.isAll,
       }),
-    );
-    if (!answer.ok) return answer;
-    const list = answer.data ?? [];
+    ).then((answer) => (answer.ok ? { ok: true, data: answer.data ?? [] } : answer));
+  }
+
+  /** Where the list stands after `list` arrived as page `page`. */
+  protected advance(page: number, list: readonly Timeline[]): void {
     this.page = page;
+    if (page === 1) this.pageTime = 0;
     const last = list.at(-1)?.timelineTime;
     if (list.length > 0 && last != null) this.pageTime = last;
-    return { ok: true, data: list };
   }
 
-  protected firstPage(): Promise<Answered<Timeline[]>> {
-    return this.timelinePage(1, 0);
+  /** A failed first page leaves the counters of the list still shown. */
+  protected async firstPage(): Promise<Answered<Timeline[]>> {
+    const answer = await this.timelinePage(1, 0);
+    if (answer.ok) this.advance(1, answer.data);
+    return answer;
   }
 
-  protected nextPage(): Promise<Answered<Timeline[]>> {
-    return this.timelinePage(this.page + 1, this.pageTime);
+  /** The next page; the counters move when the page is appended (`landed` of `morePage`). */
+  protected async nextPage(): Promise<{ answer: Answered<Timeline[]>; landed: () => void }> {
+    const page = this.page + 1;
+    const answer = await this.timelinePage(page, this.pageTime);
+    return { answer, landed: () => answer.ok && this.advance(page, answer.data) };
   }
 
   timelines(): Timeline[] | null {
@@ -143,11 +151,12 @@ export class RecommendNotifier extends TimelineNotifier<RecommendHeader> {
   }
 
   async fetchMore(): Promise<FetchedMore<FeedData<RecommendHeader>>> {
-    const items = await this.nextPage();
+    const { answer: items, landed } = await this.nextPage();
     if (!items.ok) return items;
     return morePage(filterSupported(items.data) ?? [], items.data.length === FEED_PAGE_SIZE, {
       key: timelineKey,
       header: { banners: [], hotTags: [] },
+      landed,
     });
   }
 }
@@ -233,9 +242,9 @@ export class CycleNotifier extends TimelineNotifier implements PublishHost {
   }
 
   async fetchMore(): Promise<FetchedMore<FeedData<null>>> {
-    const items = await this.nextPage();
+    const { answer: items, landed } = await this.nextPage();
     if (!items.ok) return items;
-    return morePage(items.data, items.data.length === FEED_PAGE_SIZE, { key: timelineKey });
+    return morePage(items.data, items.data.length === FEED_PAGE_SIZE, { key: timelineKey, landed });
   }
 
   insertPost(post: Timeline): void {
@@ -285,11 +294,11 @@ export class InformationNotifier extends RepositoryController<
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<TopSpecialTopicModel[], SpecialTopicLine>>> {
-    const answer = await listOutcome(CommunityService.getSpecialTopicLineList(this.page + 1, FEED_PAGE_SIZE));
+    const page = this.page + 1;
+    const answer = await listOutcome(CommunityService.getSpecialTopicLineList(page, FEED_PAGE_SIZE));
     if (!answer.ok) return answer;
     const lines = answer.data ?? [];
-    this.page += 1;
-    return morePage(lines, lines.length === FEED_PAGE_SIZE, { header: [] });
+    return morePage(lines, lines.length === FEED_PAGE_SIZE, { header: [], landed: () => (this.page = page) });
   }
 }
 
@@ -306,11 +315,14 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<null, SocialModel>>> {
-    const answer = await listOutcome(CommunityService.getTopicList(this.page + 1, FEED_PAGE_SIZE, 2));
+    const page = this.page + 1;
+    const answer = await listOutcome(CommunityService.getTopicList(page, FEED_PAGE_SIZE, 2));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
-    this.page += 1;
-    return morePage(list, list.length === FEED_PAGE_SIZE, { key: (m) => m.modelId || null });
+    return morePage(list, list.length === FEED_PAGE_SIZE, {
+      key: (m) => m.modelId || null,
+      landed: () => (this.page = page),
+    });
   }
 }
 
@@ -417,13 +429,16 @@ export class CycleDetailNotifier extends CommentListNotifier {
   }
 
   async fetchMore(): Promise<FetchedMore<CommentThread>> {
+    const page = this.page + 1;
     const answer = await listOutcome(
-      CommunityService.getCommentList(this.modelId, this.modelType, this.page + 1, FEED_PAGE_SIZE),
+      CommunityService.getCommentList(this.modelId, this.modelType, page, FEED_PAGE_SIZE),
     );
     if (!answer.ok) return answer;
     const more = answer.data ?? [];
-    this.page += 1;
-    return morePage(more, more.length >= FEED_PAGE_SIZE, { key: (c) => c.modelId });
+    return morePage(more, more.length >= FEED_PAGE_SIZE, {
+      key: (c) => c.modelId,
+      landed: () => (this.page = page),
+    });
   }
 }
 

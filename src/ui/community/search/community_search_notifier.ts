@@ -92,11 +92,11 @@ export abstract class SearchNotifier<T> extends RepositoryController<RepositoryD
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<null, T>>> {
-    const answer = await this.pageOf(this.page + 1);
+    const page = this.page + 1;
+    const answer = await this.pageOf(page);
     if (!answer.ok) return answer;
     const list = answer.data;
-    this.page += 1;
-    return morePage(list, list.length === this.pageSize);
+    return morePage(list, list.length === this.pageSize, { landed: () => (this.page = page) });
   }
 
   /** Redraws after records changed in place. */

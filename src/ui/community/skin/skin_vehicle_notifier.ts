@@ -29,10 +29,10 @@ export class SkinVehicleNotifier extends RepositoryController<SkinVehicleData> {
   }
 
   async fetchMore(): Promise<FetchedMore<SkinVehicleData>> {
-    const answer = await listOutcome(SkinService.carList(this._page + 1, this._pageSize));
+    const page = this._page + 1;
+    const answer = await listOutcome(SkinService.carList(page, this._pageSize));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
-    this._page += 1;
-    return morePage(list, list.length === 10);
+    return morePage(list, list.length === 10, { landed: () => (this._page = page) });
   }
 }

@@ -50,8 +50,10 @@ abstract class RiderListNotifier extends RepositoryController<Riders> {
     const answer = await listOutcome(this.request(this.id, next));
     if (!answer.ok) return answer;
     const list = answer.data ?? [];
-    this.page = next;
-    return morePage(list, list.length === FOLLOW_PAGE_SIZE, { key: (u) => u.id || null });
+    return morePage(list, list.length === FOLLOW_PAGE_SIZE, {
+      key: (u) => u.id || null,
+      landed: () => (this.page = next),
+    });
   }
 
   users(): User[] | null {

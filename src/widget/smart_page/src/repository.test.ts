@@ -28,6 +28,8 @@ class TestList extends RepositoryController<Rows> {
   fetches: Array<Deferred<number[] | Failure>> = [];
   mores: Array<Deferred<number[] | Failure>> = [];
   notified = 0;
+  /** Pages appended: where a list moves its page counter. */
+  landed = 0;
   constructor() {
     super();
     this.addListener(() => this.notified++);
@@ -46,7 +48,7 @@ class TestList extends RepositoryController<Rows> {
     this.mores.push(d);
     const items = await d.promise;
     if (!Array.isArray(items)) return { ok: false as const, failure: items };
-    return morePage<string, number>(items, items.length === 3);
+    return morePage<string, number>(items, items.length === 3, { landed: () => this.landed++ });
   }
 }
 
@@ -156,6 +158,7 @@ describe('RepositoryController flows', () => {
     await done;
     expect([...list.repository.data!]).toEqual([1, 2, 3, 4, 5]);
     expect(list.repository.moreState).toMatchObject({ state: 2, hasMore: false, error: null });
+    expect(list.landed).toBe(1);
   });
 
   it('drops a page that arrives after a refresh has replaced the list', async () => {
@@ -168,6 +171,7 @@ describe('RepositoryController flows', () => {
     await more;
     expect([...list.repository.data!]).toEqual([10, 11, 12]);
     expect(list.repository.moreState).toMatchObject({ state: 0, hasMore: true });
+    expect(list.landed).toBe(0);
   });
 
   it('drops a page that arrives while a refresh started after it is still running', async () => {
@@ -181,6 +185,7 @@ describe('RepositoryController flows', () => {
     list.fetches[1]!.resolve([10, 11, 12]);
     await refresh;
     expect([...list.repository.data!]).toEqual([10, 11, 12]);
+    expect(list.landed).toBe(0);
   });
 
   it('only the latest of two refreshes stores its result', async () => {

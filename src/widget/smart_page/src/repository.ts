@@ -178,17 +178,19 @@ export type FetchedMore<T> = Answered<More<T>>;
 /**
  * A page appended to the list as it is when the page answers: rows inserted or removed meanwhile stay
  * so, and a row whose `key` is shown already is not shown twice. A list that became empty meanwhile
- * starts again with `header`.
+ * starts again with `header`. `landed` runs only when the page is appended (a page asked for a list
+ * that a load or refresh has since replaced is dropped), so a list moves its page counter there.
  */
 export function morePage<H, I>(
   items: readonly I[],
   hasMore: boolean,
-  { key, header = null }: { key?: (item: I) => unknown; header?: H | null } = {},
+  { key, header = null, landed }: { key?: (item: I) => unknown; header?: H | null; landed?: () => void } = {},
 ): FetchedMore<RepositoryData<H, I>> {
   return {
     ok: true,
     data: {
       landOn: (now) => {
+        landed?.();
         const shown = now.data?.array ?? [];
         const seen = new Set(key ? shown.map(key).filter((k) => k != null) : []);
         const fresh = items.filter((item) => {

@@ -113,12 +113,17 @@ export abstract class TopicPostsNotifier<H>
   }
 
   async fetchMore(): Promise<FetchedMore<RepositoryData<H, Timeline>>> {
-    const answer = await listOutcome(this.posts(this.page + 1, this.pageTime));
+    const page = this.page + 1;
+    const answer = await listOutcome(this.posts(page, this.pageTime));
     if (!answer.ok) return answer;
     const more = answer.data ?? [];
-    this.page += 1;
-    this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
-    return morePage(more, more.length === FEED_PAGE_SIZE, { key: timelineKey });
+    return morePage(more, more.length === FEED_PAGE_SIZE, {
+      key: timelineKey,
+      landed: () => {
+        this.page = page;
+        this.pageTime = more.at(-1)?.timelineTime ?? this.pageTime;
+      },
+    });
   }
 
   timelines(): Timeline[] | null {
