@@ -12,6 +12,8 @@ import { api } from '@/sandbox/signature';
 import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
 import { CommunityService } from './community_service';
+import { InitCreateOrder } from '@/model/home_service/init_create_order';
+import { Order } from '@/model/home_service/order';
 import { HomeService, type SaveOrderArgs, splitPictures } from './home_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -217,6 +219,89 @@ describe('the repair push', () => {
     const reply = await appPushFeatures.homeServiceOrder(id);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject(fields);
+  });
+});
+
+describe('replies the calls read leniently', () => {
+  const order = '/afterSale/api/oneClickRepair';
+  it.each<[string, string, unknown, () => Promise<{ data: Result<unknown> }>, number, unknown]>([
+    ['open orders without data', `${order}/getCurrentList`, null, () => HomeService.orderList('V'), 0, []],
+    [
+      'history without data',
+      `${order}/getHistoryList`,
+      null,
+      () => HomeService.orderHistory(1, 10, 'V'),
+      0,
+      [],
+    ],
+    [
+      'tag groups without data',
+      `${order}/commentTagList`,
+      null,
+      () => HomeService.getCommentTags('1'),
+      0,
+      [],
+    ],
+    ['a pay status without data', `${order}/getPayStatus`, null, () => HomeService.checkPayStatus('P'), 0, 1],
+    [
+      'a pay status in text',
+      `${order}/getPayStatus`,
+      { payStatus: '2' },
+      () => HomeService.checkPayStatus('P'),
+      0,
+      2,
+    ],
+    [
+      'a pay status that is no number',
+      `${order}/getPayStatus`,
+      { payStatus: 'x' },
+      () => HomeService.checkPayStatus('P'),
+      0,
+      0,
+    ],
+    [
+      'pay status data that is no object',
+      `${order}/getPayStatus`,
+      'x',
+      () => HomeService.checkPayStatus('P'),
+      1,
+      null,
+    ],
+  ])('%s', async (_label, path, data, call, code, read) => {
+    sandboxServer.use(api.post(path, () => ok(data)));
+    const r = (await call()).data;
+    expect([r.code, r.data]).toEqual([code, read]);
+  });
+
+  it.each<[string, string, () => Promise<{ data: Result<unknown> }>, unknown]>([
+    ['an order', `${order}/getInfoById`, () => HomeService.orderDetail('1'), Order.fromJson({})],
+    [
+      'a short order',
+      `${order}/getSimpleInfoById`,
+      () => HomeService.orderSimpleInfo('1'),
+      Order.fromJson({}),
+    ],
+    [
+      'the set-up',
+      `${order}/initCreateOrder`,
+      () => HomeService.initCreateOrder(),
+      InitCreateOrder.fromJson({}),
+    ],
+  ])('%s without data reads as one of an empty object', async (_label, path, call, empty) => {
+    sandboxServer.use(api.post(path, () => ok(null)));
+    const r = (await call()).data;
+    expect([r.code, r.data]).toEqual([0, empty]);
+  });
+
+  it('a fee without data has no amounts and no materials', async () => {
+    sandboxServer.use(api.post('/dealer/toc/repairOrder/getRepairOrderMaterial', () => ok(null)));
+    const fee = (await HomeService.orderFee('1')).data.data;
+    expect([fee?.serviceMoney, fee?.discountMoney, fee?.practicalMoney, fee?.materials]).toEqual([
+      0,
+      0,
+      0,
+      null,
+    ]);
   });
 });
 

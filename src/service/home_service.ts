@@ -165,7 +165,15 @@ export class HomeService {
 
   /** "payStatus" of the payment: 1 pending (also without data), 2 paid, else failed. */
   static async checkPayStatus(payNo: string, cancel?: Cancel): Promise<Reply<number>> {
-    return post(`${BASE}/getPayStatus`, { payNo }, statusOf('payStatus', 1), undefined, cancel);
+    const status = statusOf('payStatus', 1);
+    // Data that is neither none nor an object cannot be read: a data error, never "pending".
+    return post(
+      `${BASE}/getPayStatus`,
+      { payNo },
+      (data) => (data === null || data === undefined ? 1 : status(asJsonMap(data, 'data'))),
+      undefined,
+      cancel,
+    );
   }
 
   /** Code 0 when the vehicle may open a new order; otherwise the server's refusal text. */
