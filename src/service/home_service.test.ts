@@ -224,52 +224,26 @@ describe('the repair push', () => {
 
 describe('replies the calls read leniently', () => {
   const order = '/afterSale/api/oneClickRepair';
-  it.each<[string, string, unknown, () => Promise<{ data: Result<unknown> }>, number, unknown]>([
-    ['open orders without data', `${order}/getCurrentList`, null, () => HomeService.orderList('V'), 0, []],
-    [
-      'history without data',
-      `${order}/getHistoryList`,
-      null,
-      () => HomeService.orderHistory(1, 10, 'V'),
-      0,
-      [],
-    ],
-    [
-      'tag groups without data',
-      `${order}/commentTagList`,
-      null,
-      () => HomeService.getCommentTags('1'),
-      0,
-      [],
-    ],
-    ['a pay status without data', `${order}/getPayStatus`, null, () => HomeService.checkPayStatus('P'), 0, 1],
-    [
-      'a pay status in text',
-      `${order}/getPayStatus`,
-      { payStatus: '2' },
-      () => HomeService.checkPayStatus('P'),
-      0,
-      2,
-    ],
-    [
-      'a pay status that is no number',
-      `${order}/getPayStatus`,
-      { payStatus: 'x' },
-      () => HomeService.checkPayStatus('P'),
-      0,
-      0,
-    ],
-    [
-      'pay status data that is no object',
-      `${order}/getPayStatus`,
-      'x',
-      () => HomeService.checkPayStatus('P'),
-      1,
-      null,
-    ],
-  ])('%s', async (_label, path, data, call, code, read) => {
-    sandboxServer.use(api.post(path, () => ok(data)));
+  it.each<[string, string, () => Promise<{ data: Result<unknown> }>]>([
+    ['open orders', `${order}/getCurrentList`, () => HomeService.orderList('V')],
+    ['the history', `${order}/getHistoryList`, () => HomeService.orderHistory(1, 10, 'V')],
+    ['tag groups', `${order}/commentTagList`, () => HomeService.getCommentTags('1')],
+  ])('%s without data are an empty list', async (_label, path, call) => {
+    sandboxServer.use(api.post(path, () => ok(null)));
     const r = (await call()).data;
+    expect([r.code, r.data]).toEqual([0, []]);
+  });
+
+  it.each<[string, unknown, number, number | null]>([
+    ['without data is still pending', null, 0, 1],
+    ['of 2 is paid', { payStatus: 2 }, 0, 2],
+    ['in text is read as its number', { payStatus: '2' }, 0, 2],
+    ['of an empty object is 0', {}, 0, 0],
+    ['that is no number is 0', { payStatus: 'x' }, 0, 0],
+    ['whose data is no object is a data error', 'x', 1, null],
+  ])('a pay status %s', async (_label, data, code, read) => {
+    sandboxServer.use(api.post(`${order}/getPayStatus`, () => ok(data)));
+    const r = (await HomeService.checkPayStatus('P')).data;
     expect([r.code, r.data]).toEqual([code, read]);
   });
 
