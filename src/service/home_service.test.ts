@@ -12,6 +12,8 @@ import { api } from '@/sandbox/signature';
 import { AccountManager } from '@/utils/account_manager';
 import { Result } from '@/utils/result';
 import { CommunityService } from './community_service';
+import { InitCreateOrder } from '@/model/home_service/init_create_order';
+import { Order } from '@/model/home_service/order';
 import { HomeService, type SaveOrderArgs, splitPictures } from './home_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -217,6 +219,63 @@ describe('the repair push', () => {
     const reply = await appPushFeatures.homeServiceOrder(id);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject(fields);
+  });
+});
+
+describe('replies the calls read leniently', () => {
+  const order = '/afterSale/api/oneClickRepair';
+  it.each<[string, string, () => Promise<{ data: Result<unknown> }>]>([
+    ['open orders', `${order}/getCurrentList`, () => HomeService.orderList('V')],
+    ['the history', `${order}/getHistoryList`, () => HomeService.orderHistory(1, 10, 'V')],
+    ['tag groups', `${order}/commentTagList`, () => HomeService.getCommentTags('1')],
+  ])('%s without data are an empty list', async (_label, path, call) => {
+    sandboxServer.use(api.post(path, () => ok(null)));
+    const r = (await call()).data;
+    expect([r.code, r.data]).toEqual([0, []]);
+  });
+
+  it.each<[string, unknown, number, number | null]>([
+    ['without data is still pending', null, 0, 1],
+    ['of 2 is paid', { payStatus: 2 }, 0, 2],
+    ['in text is read as its number', { payStatus: '2' }, 0, 2],
+    ['of an empty object is 0', {}, 0, 0],
+    ['that is no number is 0', { payStatus: 'x' }, 0, 0],
+    ['whose data is no object is a data error', 'x', 1, null],
+  ])('a pay status %s', async (_label, data, code, read) => {
+    sandboxServer.use(api.post(`${order}/getPayStatus`, () => ok(data)));
+    const r = (await HomeService.checkPayStatus('P')).data;
+    expect([r.code, r.data]).toEqual([code, read]);
+  });
+
+  it.each<[string, string, () => Promise<{ data: Result<unknown> }>, unknown]>([
+    ['an order', `${order}/getInfoById`, () => HomeService.orderDetail('1'), Order.fromJson({})],
+    [
+      'a short order',
+      `${order}/getSimpleInfoById`,
+      () => HomeService.orderSimpleInfo('1'),
+      Order.fromJson({}),
+    ],
+    [
+      'the set-up',
+      `${order}/initCreateOrder`,
+      () => HomeService.initCreateOrder(),
+      InitCreateOrder.fromJson({}),
+    ],
+  ])('%s without data reads as one of an empty object', async (_label, path, call, empty) => {
+    sandboxServer.use(api.post(path, () => ok(null)));
+    const r = (await call()).data;
+    expect([r.code, r.data]).toEqual([0, empty]);
+  });
+
+  it('a fee without data has no amounts and no materials', async () => {
+    sandboxServer.use(api.post('/dealer/toc/repairOrder/getRepairOrderMaterial', () => ok(null)));
+    const fee = (await HomeService.orderFee('1')).data.data;
+    expect([fee?.serviceMoney, fee?.discountMoney, fee?.practicalMoney, fee?.materials]).toEqual([
+      0,
+      0,
+      0,
+      null,
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { type JsonMap, asJsonMap, isJsonMap, readList } from '@/model/vehicle_js
 import { toStr } from '@/utils/convert_util';
 import { Result, type Reply } from '@/utils/result';
 import { CommunityService } from './community_service';
-import { mapOrNull, statusOf } from './pay_reply';
+import { mapOrNull, statusOfData } from './pay_reply';
 import { type Cancel, obj, post } from './vehicle_service';
 
 // The door-to-door repair service "一键维保": orders, their fee, payment and rating.
@@ -165,7 +165,7 @@ export class HomeService {
 
   /** "payStatus" of the payment: 1 pending (also without data), 2 paid, else failed. */
   static async checkPayStatus(payNo: string, cancel?: Cancel): Promise<Reply<number>> {
-    return post(`${BASE}/getPayStatus`, { payNo }, statusOf('payStatus', 1), undefined, cancel);
+    return post(`${BASE}/getPayStatus`, { payNo }, statusOfData('payStatus', 1), undefined, cancel);
   }
 
   /** Code 0 when the vehicle may open a new order; otherwise the server's refusal text. */

@@ -226,3 +226,170 @@ describe('MallService coupon calls', () => {
     expect(r.data?.map((s) => s.shopName)).toEqual(['柯骊西湖门店']);
   });
 });
+
+describe('MallService cart, order and payment requests', () => {
+  const coupon = {
+    couponId: 'c1',
+    name: '满100减10',
+    activityName: '开学季',
+    price: 1000,
+    money: 10000,
+    type: 12,
+  };
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    ['checking a line', () => MallService.updateCartChecked('7', true), { cartId: '7', status: 0 }],
+    ['unchecking lines', () => MallService.updateCartChecked('7,8', false), { cartId: '7,8', status: 1 }],
+    [
+      'editing only the messages',
+      () => MallService.editCartItem({ cartId: 7, productId: 8001, messageList: [] }),
+      { cartId: 7, productId: 8001, messageList: [] },
+    ],
+    ['deleting lines', () => MallService.deleteCartItem('7,8'), { cartIds: '7,8' }],
+    ['the order list', () => MallService.orderList(2, 10), { page: 2, pageSize: 10 }],
+    [
+      'a refund',
+      () => MallService.submitRefund(9, 2, '不想要了'),
+      { orderId: 9, reason: 2, remark: '不想要了' },
+    ],
+    [
+      'a payment without instalments',
+      () => MallService.createPayment(null, 9, 2),
+      { orderId: 9, payChannel: 2 },
+    ],
+    [
+      'a Huabei payment',
+      () => MallService.createPayment(6, 9, 1),
+      { orderId: 9, payChannel: 1, alipayFqNumber: 6 },
+    ],
+    [
+      'an ordinary direct purchase',
+      () =>
+        MallService.submitOrder({
+          activityCode: null,
+          address: '杭州市西湖区',
+          baasPhone: null,
+          couponList: [coupon],
+          isSelfFetch: 0,
+          messageList: [],
+          phone: '13800000001',
+          preSaleOrderNo: null,
+          productId: 8001,
+          quantity: 1,
+          receiver: '张三',
+          skuId: 5001,
+          storePhysicalId: 0,
+          useScore: 1,
+        }),
+      {
+        productId: 8001,
+        skuId: 5001,
+        quantity: 1,
+        address: '杭州市西湖区',
+        addressUser: '张三',
+        addressTel: '13800000001',
+        usePoint: 1,
+        messageList: [],
+        isSelfFetch: 0,
+        storePhysicalId: 0,
+        couponList: [coupon],
+      },
+    ],
+    [
+      'a cart order picked up in a store',
+      () =>
+        MallService.cartSubmit({
+          address: null,
+          addressTel: '13800000001',
+          addressUser: '张三',
+          cartIds: '7,8',
+          couponList: [],
+          isSelfFetch: 1,
+          storePhysicalId: 31,
+          usePoint: 0,
+        }),
+      {
+        cartIds: '7,8',
+        addressUser: '张三',
+        addressTel: '13800000001',
+        usePoint: 0,
+        isSelfFetch: 1,
+        storePhysicalId: 31,
+        couponList: [],
+      },
+    ],
+  ])('%s', async (_label, call, body) => {
+    const seen = spy('/php/shop/appshop.php', ok(null));
+    await call();
+    expect(seen.map((s) => JSON.stringify(JSON.parse(s)))).toEqual([JSON.stringify(body)]);
+  });
+
+  it('a pre-sale purchase names its order "advanOrderNo"', async () => {
+    const seen = spy('/php/shop/appshop.php', ok(null));
+    await MallService.submitOrder({
+      activityCode: 'NEW1',
+      address: 'a',
+      baasPhone: '13900000002',
+      couponList: [],
+      isSelfFetch: 0,
+      messageList: [],
+      phone: 'p',
+      preSaleOrderNo: 'YS1',
+      productId: 1,
+      quantity: 1,
+      receiver: 'r',
+      skuId: null,
+      storePhysicalId: 0,
+      useScore: 0,
+    });
+    expect(JSON.parse(seen[0] ?? '')).toMatchObject({
+      advanOrderNo: 'YS1',
+      activityCode: 'NEW1',
+      baasPhone: '13900000002',
+    });
+  });
+
+  it.each<[string, unknown, number, number | null]>([
+    ['without data is not paid yet', null, 0, 1],
+    ['of 2 is paid', { status: 2 }, 0, 2],
+    ['in text is read as its number', { status: '2' }, 0, 2],
+    ['whose data is no object is a data error', 'x', 1, null],
+  ])('a pay status %s', async (_label, data, code, status) => {
+    spy('/php/shop/appshop.php', ok(data));
+    const r = (await MallService.checkPayStatus(9)).data;
+    expect([r.code, r.data]).toEqual([code, status]);
+  });
+
+  it.each<
+    [string, () => Promise<{ data: { code: number | null; data: unknown } }>, (d: never) => unknown, unknown]
+  >([
+    [
+      'the add-on products',
+      () => MallService.getAddonItems(1, 20),
+      (d: { price: number; productList: unknown }) => [d.price, d.productList],
+      [0, []],
+    ],
+    [
+      'a cart order',
+      () =>
+        MallService.cartSubmit({
+          address: null,
+          addressTel: null,
+          addressUser: null,
+          cartIds: '7',
+          couponList: [],
+          isSelfFetch: 0,
+          storePhysicalId: 0,
+          usePoint: 0,
+        }),
+      (d: { orderId: unknown }) => d.orderId ?? null,
+      null,
+    ],
+    ['the order list', () => MallService.orderList(1, 10), (d: unknown) => d, []],
+    ['the related products', () => MallService.relatedProducts(9), (d: unknown) => d, []],
+    ['the coupons', () => MallService.couponList(1, 'p', [0, 1]), (d: unknown) => d, []],
+  ])('%s without data read as empty', async (_label, call, pick, expected) => {
+    spy('/php/shop/appshop.php', ok(null));
+    const r = (await call()).data;
+    expect([r.code, pick(r.data as never)]).toEqual([0, expected]);
+  });
+});

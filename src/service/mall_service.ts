@@ -1,5 +1,5 @@
 // The mall calls: storefront, search, points, purchase checks and order payment.
-import { mapOrNull, statusOf } from './pay_reply';
+import { mapOrNull, statusOfData } from './pay_reply';
 import { Store } from '@/model/exchange_battery/store';
 import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
@@ -44,7 +44,7 @@ export class MallService {
     return post(
       '/php/shop/appshop.php?c=order&a=checkPay',
       { orderId },
-      statusOf('status', 1),
+      statusOfData('status', 1),
       undefined,
       cancel,
     );

@@ -100,6 +100,12 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
     for (const line of [...model.cart.validItems, ...model.cart.invalidItems]) {
       if (event.cartIds.includes(line.cartId)) line.checked = event.selected ? 0 : 1;
     }
-    return new BlocState<CartModel>({ data: model, action: `select-${++marks}` });
+    // The state it builds on keeps its paging; only the lines and the stamp change.
+    return this.state.copyWith({
+      data: model,
+      isLoading: false,
+      isError: false,
+      action: `select-${++marks}`,
+    });
   }
 }

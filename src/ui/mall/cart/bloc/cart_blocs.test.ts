@@ -106,6 +106,19 @@ describe('CartBloc', () => {
     const again = await settled(bloc);
     expect(again === marked || again.equals(first)).toBe(false);
   });
+
+  it('a mark keeps the paging of the cart it marks', async () => {
+    const bloc = cartBloc([{ code: 0, data: cartOf(20) }]);
+    await settled(bloc);
+    bloc.add(new SelectEvent([1], false));
+    const s = await settled(bloc);
+    expect([s.data?.cart.validItems[0]?.checked, s.hasMore, s.isLoading, s.isError]).toEqual([
+      1,
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 const addon = (price: number, count: number) =>
