@@ -23,8 +23,8 @@ export interface TappableProps extends Pick<
   /** The tap stays here: a tappable card or row around the area does not take it too. */
   contained?: boolean;
   /**
-   * Lies over its positioned parent, behind the parent's positioned content: the tap of a card that holds
-   * buttons of its own, without nesting them. Named by `label`.
+   * Lies over its positioned parent (z-index 1), behind the parent's own buttons raised to z-index 2: the tap
+   * of a card that holds buttons of its own, without nesting them. Named by `label`.
    */
   cover?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the content. */

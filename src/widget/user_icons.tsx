@@ -232,7 +232,14 @@ export function UserIcons({
       label={flagsName(flags)}
       className="zub-user-icons"
       // Positioned, so it lies above a card's covering tap; its own tap wins over a tappable area around it.
-      style={{ overflow: 'hidden', width: clip, height: iconSize, position: 'relative', borderRadius: 0 }}
+      style={{
+        overflow: 'hidden',
+        width: clip,
+        height: iconSize,
+        position: 'relative',
+        zIndex: 2,
+        borderRadius: 0,
+      }}
       contained
       onTap={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}
     >

@@ -236,18 +236,20 @@ export function RiderFollowRow({
           )
         }
       />
-      <UserIcon
-        user={user}
-        size={40}
-        ring={{ color: 'var(--color-divider)', width: 0.5 }}
-        actions={actions}
-      />
+      <span style={{ position: 'relative', zIndex: 2, display: 'flex', flex: 'none' }}>
+        <UserIcon
+          user={user}
+          size={40}
+          ring={{ color: 'var(--color-divider)', width: 0.5 }}
+          actions={actions}
+        />
+      </span>
       <div className={classes.name}>
         {name}
         <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
       </div>
       {!user.id || state.isMe(user.id) ? null : (
-        <span style={{ position: 'relative' }}>
+        <span style={{ position: 'relative', zIndex: 2 }}>
           <ZubOutlineButton
             text={followed ? '已关注' : '关注'}
             type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}
