@@ -65,6 +65,25 @@ describe('the rental bill', () => {
     await text(page, '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同').waitFor({ timeout: TIMEOUT });
   });
 
+  // Tab reaches each of the page's own taps (after whatever comes before it), and Enter taps it.
+  it.each([
+    ['the contract tag', 'link', '电子合同', '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同'],
+    ['the fee row', 'button', /^月付/, '柯骊出行能源服务费说明'],
+    ['"查看更多"', 'link', '查看更多', '账单记录'],
+  ] as const)('the keyboard reaches %s; Enter opens it', async (_, role, name, shown) => {
+    const page = await billWith({});
+    const target = page.getByRole(role, { name, exact: typeof name === 'string' });
+    await target.waitFor({ timeout: TIMEOUT });
+    let reached = false;
+    for (let presses = 0; presses < 80 && !reached; presses += 1) {
+      await page.keyboard.press('Tab');
+      reached = await target.evaluate((e) => e === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await page.keyboard.press('Enter');
+    await text(page, shown).waitFor({ timeout: TIMEOUT });
+  });
+
   it('"查看更多" pages every bill, ten at a time', async () => {
     const page = await billWith({});
     await page.getByRole('link', { name: '查看更多', exact: true }).click({ timeout: TIMEOUT });

@@ -172,7 +172,8 @@ describe('community search', () => {
     await row('骑士老张').getByText('关注', { exact: true }).waitFor({ timeout: TIMEOUT });
 
     // Opening a rider, an article and a post; each comes back to the results.
-    await row('骑行小王').locator('.community-search__nickname').click();
+    // The row's own tap lies over its name and its empty room.
+    await row('骑行小王').getByRole('link', { name: '骑行小王' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/profileHome?userId=30001');
     await page.goBack();
     await tab(page, '资讯').click({ timeout: TIMEOUT });

@@ -316,7 +316,8 @@ describe('a rider home page', () => {
 
     await top(page).getByText('我的粉丝', { exact: true }).click();
     const fans = top(page).getByTestId('fans-tab');
-    await fans.getByText('骑行小王', { exact: true }).click({ timeout: TIMEOUT });
+    // The row is a link the keyboard reaches: Enter opens the rider.
+    await fans.getByRole('link', { name: '骑行小王' }).press('Enter', { timeout: TIMEOUT });
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profileHome?userId=30001');
     await top(page)
       .getByTestId('profile-home-card')

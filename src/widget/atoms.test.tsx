@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Badge, RedDot, badgeText } from './badge';
 import { SearchBar } from './search_bar';
@@ -9,6 +9,12 @@ import { ListRow } from './list_row';
 import { CapturedPictures, Picture, pictureAddress, pictureLayers, type PictureStatus } from './picture';
 import { Tappable } from './tappable';
 import { DrawnPicture, PictureButton } from './picture_variants';
+import { PayChannelRow } from './pay_channel_row';
+import { RatingBar } from './rating_bar';
+import { ToggleWidget } from './toggle_widget';
+import { ZubButton } from './zub_button';
+import { ZubLinkText } from './zub_link_text';
+import { ZubOutlineButton } from './zub_outline_button';
 
 describe('Picture', () => {
   it.each<[PictureStatus, Parameters<typeof pictureLayers>[1], ReturnType<typeof pictureLayers>]>([
@@ -233,6 +239,54 @@ describe('Tappable', () => {
     await act(async () => finish());
     fireEvent.click(button);
     await waitFor(() => expect(onTap).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('the drawn buttons and link', () => {
+  const atoms: [string, string, (onTap?: () => void) => ReactNode][] = [
+    ['a gradient button', 'button', (onTap) => <ZubButton text="提交" onTap={onTap} />],
+    ['a filled button', 'button', (onTap) => <ZubButton variant="filled" text="提交" onTap={onTap} />],
+    ['a text button', 'button', (onTap) => <ZubButton variant="text" text="提交" onTap={onTap} />],
+    ['an outline button', 'button', (onTap) => <ZubOutlineButton text="提交" onTap={onTap} />],
+    ['a link', 'link', (onTap) => <ZubLinkText text="提交" onTap={onTap} />],
+  ];
+  it.each(atoms)('%s: the Tab key reaches it, Enter and Space tap it', (_, role, draw) => {
+    const onTap = vi.fn();
+    render(draw(onTap));
+    const target = screen.getByRole(role, { name: '提交' });
+    target.focus();
+    expect(document.activeElement).toBe(target);
+    fireEvent.keyDown(target, { key: 'Enter' });
+    fireEvent.keyDown(target, { key: ' ' });
+    fireEvent.keyDown(target, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+  it.each<[string, string | RegExp, (onTap: () => void) => ReactNode]>([
+    [
+      'a pay channel row',
+      /支付宝/,
+      (onTap) => <PayChannelRow picture="" name="支付宝" selected={false} onSelect={onTap} />,
+    ],
+    ['a star of a rating bar', '3星', (onTap) => <RatingBar onRatingChanged={onTap} />],
+  ])('%s: the Tab key reaches it and Enter taps it', (_, name, draw) => {
+    const onTap = vi.fn();
+    render(draw(onTap));
+    const target = screen.getByRole('button', { name });
+    target.focus();
+    expect(document.activeElement).toBe(target);
+    fireEvent.keyDown(target, { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+  it('a fold: the Tab key reaches "展开" and Enter opens it', () => {
+    render(<ToggleWidget child={<span>正文</span>} />);
+    const fold = screen.getByRole('button', { name: /展开/ });
+    fold.focus();
+    fireEvent.keyDown(fold, { key: 'Enter' });
+    expect(screen.getByRole('button', { name: /收起/ })).toBe(document.activeElement);
+  });
+  it.each(atoms)('%s without a tap: the Tab key passes it by', (_, _role, draw) => {
+    const { container } = render(draw());
+    expect(container.querySelector('[tabindex]')).toBeNull();
   });
 });
 

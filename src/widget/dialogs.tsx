@@ -3,6 +3,7 @@ import { AppIcon } from './app_icons';
 import { brandTextGradient, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { ZubButton } from './zub_button';
+import { keyTap } from './tappable';
 
 export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
 
@@ -96,6 +97,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             className="zub-dialog__vertical-negative"
             style={{ color: 'var(--color-text-secondary)' }}
             onClick={p.onNegative}
+            {...keyTap(p.onNegative)}
           >
             {p.negative}
           </div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { keyTap } from './tappable';
 
 /** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
 export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {
@@ -135,6 +136,7 @@ export function ZubDivisionSlider({
               color: i === index ? 'var(--color-brand)' : 'var(--color-text-hint)',
             }}
             onClick={() => changeTo(i)}
+            {...keyTap(() => changeTo(i))}
           >
             {labels[i] ?? ''}
           </span>

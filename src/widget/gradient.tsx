@@ -1,3 +1,4 @@
+import { keyTap } from './tappable';
 import { type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, GradientBoxContext, type Glyph } from './app_icons';
 import {
@@ -299,6 +300,7 @@ export function GradientButton({
         cursor: enabled && !busy ? 'pointer' : 'default',
       }}
       onClick={enabled && !busy ? () => onTap() : undefined}
+      {...keyTap(enabled && !busy ? onTap : null)}
     >
       {showShadow === true && (
         <div
@@ -452,6 +454,7 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
         } as CSSProperties
       }
       onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
+      {...keyTap(p.busy ? null : p.onTap)}
     >
       {p.sideWidth > 0 && (
         <div

@@ -1,3 +1,4 @@
+import { Tappable } from './tappable';
 import { useEffect, useMemo, useState } from 'react';
 import { AppIcon } from './app_icons';
 import { addTimestamp, stripTimestamp } from './image_timestamp';
@@ -22,9 +23,9 @@ export function introductionKey(
 
 function ReloadBlock({ onTap }: { onTap: () => void }) {
   return (
-    <div
-      role="button"
-      onClick={onTap}
+    <Tappable
+      block
+      onTap={onTap}
       style={{
         padding: 20,
         // Centred across the entry, as the column of pictures centres what it holds.
@@ -40,7 +41,7 @@ function ReloadBlock({ onTap }: { onTap: () => void }) {
       <AppIcon glyph={0xe034} size={40} color="var(--color-text-hint)" />
       <div style={{ height: 10 }} />
       <span style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-hint)' }}>点击重新加载</span>
-    </div>
+    </Tappable>
   );
 }
 

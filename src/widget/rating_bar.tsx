@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from './app_icons';
+import { keyTap } from './tappable';
 
 /** Five stars; a tap on star i reports i + 1 when the bar takes ratings. */
 export function RatingBar({
@@ -16,6 +17,11 @@ export function RatingBar({
   insets?: { left: number; right: number };
 }) {
   const [current, setCurrent] = useState(rating);
+  const rate = (n: number) => {
+    if (!onRatingChanged) return;
+    onRatingChanged(n);
+    setCurrent(n);
+  };
   return (
     <div
       className="zub-rating-bar"
@@ -31,11 +37,8 @@ export function RatingBar({
             padding: i === 0 ? '0 3px 0 0' : `0 ${insets.right}px 0 ${insets.left}px`,
             cursor: onRatingChanged ? 'pointer' : 'default',
           }}
-          onClick={() => {
-            if (!onRatingChanged) return;
-            onRatingChanged(i + 1);
-            setCurrent(i + 1);
-          }}
+          onClick={() => rate(i + 1)}
+          {...keyTap(onRatingChanged && (() => rate(i + 1)))}
         >
           <AppIcon
             glyph={current > i ? 0xe094 : 0xe093}

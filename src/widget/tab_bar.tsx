@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { cssColor, insetsToCss, type Colour, type EdgeInsets } from './gradient';
 import { animateScrollLeft, curves, stopScrollAnimation } from './scroll_animation';
+import { keyTap } from './tappable';
 import {
   centeredScrollOffset,
   currentIndicator,
@@ -161,6 +162,10 @@ export function TabBar({
     ? (unselectedLabelStyle.fontWeight ?? 'var(--font-weight-regular)')
     : selectedWeight;
 
+  const choose = (i: number) => {
+    controller.animateTo(i);
+    onTap?.(i);
+  };
   return (
     <div
       ref={strip}
@@ -202,10 +207,8 @@ export function TabBar({
                   alignItems: 'center',
                   boxSizing: 'border-box',
                 }}
-                onClick={() => {
-                  controller.animateTo(i);
-                  onTap?.(i);
-                }}
+                onClick={() => choose(i)}
+                {...keyTap(() => choose(i))}
               >
                 <span
                   ref={(el) => {

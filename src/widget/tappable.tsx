@@ -1,4 +1,4 @@
-import { useState, type AriaAttributes, type CSSProperties, type ReactNode } from 'react';
+import { useState, type AriaAttributes, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
@@ -11,8 +11,8 @@ export interface TappableProps extends Pick<
   'aria-pressed' | 'aria-expanded' | 'aria-selected' | 'aria-checked'
 > {
   onTap: () => unknown;
-  /** A tab of a tab list, or an on-off switch. */
-  role?: 'tab' | 'switch';
+  /** A tab of a tab list, an on-off switch, or a link that leads off the page. */
+  role?: 'tab' | 'switch' | 'link';
   disabled?: boolean;
   /** The accessible name, for content that has no text of its own (a picture, a glyph). */
   label?: string;
@@ -22,6 +22,11 @@ export interface TappableProps extends Pick<
   block?: boolean;
   /** The tap stays here: a tappable card or row around the area does not take it too. */
   contained?: boolean;
+  /**
+   * Lies over its positioned parent (z-index 1), behind the parent's own buttons raised to z-index 2: the tap
+   * of a card that holds buttons of its own, without nesting them. Named by `label`.
+   */
+  cover?: boolean;
   /** Placement only (margin, flex, grid area); the look comes from the content. */
   className?: string;
   style?: CSSProperties;
@@ -72,6 +77,7 @@ function drawTappable(
     guard: _guard,
     block = false,
     contained = false,
+    cover = false,
     className,
     style,
     testId,
@@ -81,7 +87,14 @@ function drawTappable(
   }: TappableProps,
   submitGuard: Guard | null = null,
 ) {
-  const classes = ['zub-tappable', block ? 'zub-tappable--block' : null, className].filter(Boolean).join(' ');
+  const classes = [
+    'zub-tappable',
+    block ? 'zub-tappable--block' : null,
+    cover ? 'zub-tappable--cover' : null,
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       {...state}
@@ -102,4 +115,20 @@ function drawTappable(
       {children}
     </button>
   );
+}
+
+/**
+ * For an atom drawn as an element of its own with a button's or link's role: the Tab key reaches it and
+ * Enter or Space taps it, as a real button. Nothing while it takes no tap.
+ */
+export function keyTap(onTap: (() => unknown) | null | undefined) {
+  if (!onTap) return {};
+  return {
+    tabIndex: 0,
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+      e.preventDefault();
+      onTap();
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
+import { keyTap } from './tappable';
 
 const blue = 'var(--color-brand)';
 const COLLAPSED = 20;
@@ -21,6 +22,10 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
   const content = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
   const [measured, setMeasured] = useState(0);
+  const toggle = () => {
+    setMeasured(content.current?.getBoundingClientRect().height ?? 0);
+    setExpanded((e) => !e);
+  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <div
@@ -44,10 +49,8 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
           alignSelf: 'center',
           cursor: 'pointer',
         }}
-        onClick={() => {
-          setMeasured(content.current?.getBoundingClientRect().height ?? 0);
-          setExpanded((e) => !e);
-        }}
+        onClick={toggle}
+        {...keyTap(toggle)}
       >
         <span style={{ color: blue, fontSize: 'var(--font-size-14)' }}>{expanded ? '收起' : '展开'}</span>
         <span

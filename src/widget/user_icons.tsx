@@ -223,29 +223,35 @@ export function UserIcons({
   maxCount?: number;
   spacing: number;
 }) {
-  const box = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState<number | null>(null);
   if (!flags || flags.length === 0) return <span />;
   const count = maxCount !== undefined ? Math.min(maxCount, flags.length) : flags.length;
   const clip = available === null ? undefined : iconClipWidth(available, iconSize, spacing, count);
   return (
-    <div
-      ref={(el) => {
-        box.current = el;
-        if (el && available === null)
-          setAvailable(el.parentElement?.clientWidth || el.clientWidth || Infinity);
-      }}
-      role="button"
-      aria-label={flagsName(flags)}
+    <Tappable
+      label={flagsName(flags)}
       className="zub-user-icons"
-      style={{ overflow: 'hidden', width: clip, display: 'inline-block', height: iconSize }}
-      onClick={(e) => {
-        // The row's own tap wins over a tappable area around it.
-        e.stopPropagation();
-        void showModalBottomView(() => <FlagInfoPage flags={flags} />);
+      // Positioned, so it lies above a card's covering tap; its own tap wins over a tappable area around it.
+      style={{
+        overflow: 'hidden',
+        width: clip,
+        height: iconSize,
+        position: 'relative',
+        zIndex: 2,
+        borderRadius: 0,
       }}
+      contained
+      onTap={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}
     >
-      <div style={{ display: 'flex', gap: spacing, width: 'max-content' }}>
+      <div
+        ref={(el) => {
+          // The width of the row's slot: the button's own parent.
+          const slot = el?.parentElement?.parentElement;
+          if (el && available === null)
+            setAvailable(slot?.clientWidth || el.parentElement?.clientWidth || Infinity);
+        }}
+        style={{ display: 'flex', gap: spacing, width: 'max-content' }}
+      >
         {flags.slice(0, count).map((f, i) => (
           <ZubImage
             key={i}
@@ -258,6 +264,6 @@ export function UserIcons({
           />
         ))}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -6,6 +6,7 @@ import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 import { widgetBindings } from './internal/widget_bindings';
+import { keyTap } from './tappable';
 
 export type SheetItem = string | ReactNode;
 
@@ -66,13 +67,23 @@ export const ZubBottomSheet = {
                 : (item as ReactNode);
             if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
             return (
-              <div key={i} role="button" onClick={() => close({ index: i })}>
+              <div
+                key={i}
+                role="button"
+                onClick={() => close({ index: i })}
+                {...keyTap(() => close({ index: i }))}
+              >
                 {view}
               </div>
             );
           })}
         </div>
-        <div role="button" style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }} onClick={() => close()}>
+        <div
+          role="button"
+          style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }}
+          onClick={() => close()}
+          {...keyTap(() => close())}
+        >
           {cancelItem}
         </div>
       </div>
@@ -100,6 +111,7 @@ export const ZubBottomSheet = {
           ...(subtitle ? { flexDirection: 'column' as const } : {}),
         }}
         onClick={onTap}
+        {...keyTap(onTap)}
       >
         {text}
         {subtitle && (

@@ -1,3 +1,4 @@
+import { keyTap } from './tappable';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';
@@ -147,6 +148,7 @@ function TextButton({
         ...(fill ? { background: fill, borderRadius: shape ? shapeRadius(shape) : 8 } : {}),
       }}
       onClick={enabled && !busy ? () => onTap() : undefined}
+      {...keyTap(enabled && !busy ? onTap : null)}
     >
       {busy && <FadingCircle size={16} color="var(--color-brand)" />}
       {content}

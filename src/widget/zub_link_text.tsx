@@ -1,3 +1,4 @@
+import { keyTap } from './tappable';
 import { AppIcon } from './app_icons';
 import './button.css';
 import {
@@ -35,6 +36,7 @@ export function ZubLinkText({
         display: 'inline-block',
       }}
       onClick={onTap ? () => onTap() : undefined}
+      {...keyTap(onTap)}
     >
       {onTap ? (
         <GradientText text={text} gradient={brandTextGradient} style={style} />

@@ -131,15 +131,16 @@ function RecommendUserCell({
   if (!user.id) return <div className="recommend-user recommend-user--empty" />;
   const flag = user.userFlag?.[0] ?? null;
   return (
-    <div
-      className="recommend-user"
-      data-user-id={user.id}
-      onClick={() =>
-        void Routers.navigateTo(
-          Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
-        )
-      }
-    >
+    <div className="recommend-user" data-user-id={user.id}>
+      <Tappable
+        cover
+        label={user.nickName || '柯骊用户'}
+        onTap={() =>
+          void Routers.navigateTo(
+            Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+          )
+        }
+      />
       <span className="recommend-user__avatar">
         <ZubImage url={user.avatar ?? ''} width={48} height={48} fit="cover" />
       </span>

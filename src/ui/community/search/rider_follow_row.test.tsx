@@ -14,10 +14,10 @@ describe('a rider row of the follows and fans lists', () => {
   const state = new AppState();
   const bloc = { state, stream: { subscribe: () => ({ unsubscribe() {} }) } } as unknown as AppBloc;
   it.each([
-    ['a rider', { id: '20001', nickname: '车友001' }, true],
-    ['a row without an id', {}, false],
-    ['a row with an empty id', { id: '', nickname: '车友002' }, false],
-  ])('%s', (_n, json, follows) => {
+    ['a rider', { id: '20001', nickname: '车友001' }, true, '车友001'],
+    ['a row without an id', {}, false, '柯骊用户'],
+    ['a row with an empty id', { id: '', nickname: '车友002' }, false, '车友002'],
+  ])('%s', (_n, json, follows, rowName) => {
     render(
       <AppBlocContext.Provider value={bloc}>
         <RiderFollowRow
@@ -30,5 +30,8 @@ describe('a rider row of the follows and fans lists', () => {
       </AppBlocContext.Provider>,
     );
     expect(screen.queryByRole('button', { name: '关注' }) !== null).toBe(follows);
+    // The row's own tap: a link the keyboard reaches, holding none of the row's buttons.
+    const row = screen.getByRole('link', { name: rowName });
+    expect([row.tagName, row.querySelector('button')]).toEqual(['BUTTON', null]);
   });
 });

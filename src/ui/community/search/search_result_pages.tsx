@@ -1,4 +1,5 @@
 // The three result tabs of the community search: "资讯", "帖子" and "用户".
+import { Tappable } from '@/widget/tappable';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
@@ -223,28 +224,32 @@ export function RiderFollowRow({
   const state = useAppState();
   const followed = user.isFollow === 1;
   return (
-    <div
-      className={classes.row}
-      role="link"
-      data-testid={testId}
-      onClick={() =>
-        void Routers.navigateTo(
-          Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
-        )
-      }
-    >
-      <UserIcon
-        user={user}
-        size={40}
-        ring={{ color: 'var(--color-divider)', width: 0.5 }}
-        actions={actions}
+    // Positioned: the row's own tap lies over it, behind the avatar, the flags and the follow button.
+    <div className={classes.row} data-testid={testId} style={{ position: 'relative' }}>
+      <Tappable
+        cover
+        role="link"
+        label={user.nickname || '柯骊用户'}
+        onTap={() =>
+          void Routers.navigateTo(
+            Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+          )
+        }
       />
+      <span style={{ position: 'relative', zIndex: 2, display: 'flex', flex: 'none' }}>
+        <UserIcon
+          user={user}
+          size={40}
+          ring={{ color: 'var(--color-divider)', width: 0.5 }}
+          actions={actions}
+        />
+      </span>
       <div className={classes.name}>
         {name}
         <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
       </div>
       {!user.id || state.isMe(user.id) ? null : (
-        <span onClick={(e) => e.stopPropagation()}>
+        <span style={{ position: 'relative', zIndex: 2 }}>
           <ZubOutlineButton
             text={followed ? '已关注' : '关注'}
             type={followed ? OutlineButtonType.disabled : OutlineButtonType.disabledBg}

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
+import { Routers } from '@/router/routers';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { FetchStoreListPage } from './fetch_store_list_page';
@@ -26,5 +28,30 @@ describe('the pick-up store list', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.pointerDown(container.querySelector('.mall-stores__body')!);
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a card is one button named by the store, beside its pick and navigation buttons', async () => {
+    bindTestWidgets();
+    const store = Store.fromJson({ id: '6001', shopName: '柯骊东城门店', address: '建国路1号' });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result(0, '', [store]),
+    } as Reply<Store[]>);
+    const pop = vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <FetchStoreListPage
+          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    const card = await screen.findByRole('button', { name: '柯骊东城门店' });
+    const inner = [
+      screen.getByRole('button', { name: '选TA' }),
+      screen.getByRole('button', { name: /建国路1号/ }),
+    ];
+    expect(card.tagName).toBe('BUTTON');
+    for (const b of [card, ...inner]) expect(b.parentElement?.closest('button, [role="button"]')).toBeNull();
+    fireEvent.click(card);
+    expect(pop).toHaveBeenCalledWith(store);
   });
 });

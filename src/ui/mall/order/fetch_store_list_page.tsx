@@ -16,6 +16,7 @@ import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
+import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { FetchStoreListBloc } from './bloc/fetch_store_list_bloc';
@@ -100,11 +101,11 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
   const pickButton = { width: 60, height: 30, style: { fontSize: 'var(--font-size-14)' }, onTap: pick };
   const distance = formatDistance(store.distance);
   return (
-    <div className="mall-stores__card" data-testid="fetch-store" onClick={pick}>
+    <div className="mall-stores__card" data-testid="fetch-store">
+      <Tappable cover label={store.shopName || '选TA'} onTap={pick} />
       <div className="mall-stores__row">
         <span className="mall-stores__name">{store.shopName ?? ''}</span>
-        {/* The card picks on its own tap; the button must not pick a second time. */}
-        <span onClick={(e) => e.stopPropagation()}>
+        <span className="mall-stores__pick">
           {chosen ? (
             <ZubButton text="已选" {...pickButton} />
           ) : (
@@ -115,12 +116,9 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
       <div className="mall-stores__line">
         <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
       </div>
-      <div
-        className="mall-stores__line"
-        onClick={(e) => {
-          e.stopPropagation();
-          void openNavigation(store.shopName || '您所选门店', store.latitude, store.longitude);
-        }}
+      <Tappable
+        className="mall-stores__line mall-stores__navigate"
+        onTap={() => void openNavigation(store.shopName || '您所选门店', store.latitude, store.longitude)}
       >
         <IonIcon icon={locationOutline} /> <span className="mall-stores__address">{store.address ?? ''}</span>
         {distance !== '' && (
@@ -128,7 +126,7 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
             {distance} <IonIcon icon={navigateOutline} />
           </span>
         )}
-      </div>
+      </Tappable>
     </div>
   );
 }

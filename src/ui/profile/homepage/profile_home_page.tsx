@@ -61,11 +61,18 @@ function Counter({
   value: number | null | undefined;
   onTap?: () => void;
 }) {
-  return (
-    <div className="profile-home__counter" role={onTap ? 'button' : undefined} onClick={onTap}>
+  const content = (
+    <>
       <div className="profile-home__counter-value">{value ?? 0}</div>
       <div className="profile-home__counter-label">{label}</div>
-    </div>
+    </>
+  );
+  return onTap ? (
+    <Tappable className="profile-home__counter" onTap={onTap}>
+      {content}
+    </Tappable>
+  ) : (
+    <div className="profile-home__counter">{content}</div>
   );
 }
 
@@ -186,11 +193,12 @@ function RiderCard({
         {flags.length > 0 ? (
           <>
             <div className="profile-home__divider" />
-            <div
-              className="profile-home__badges"
-              role="button"
-              onClick={() => void Routers.navigateTo(Routers.medal, { arguments: { user } })}
-            >
+            <div className="profile-home__badges">
+              <Tappable
+                cover
+                label={`共${flags.length}枚勋章`}
+                onTap={() => void Routers.navigateTo(Routers.medal, { arguments: { user } })}
+              />
               <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
               <span className="profile-home__badge-count">共{flags.length}枚勋章</span>
               <AppIcon glyph={0xe001} size={13} color="currentColor" />
@@ -199,16 +207,16 @@ function RiderCard({
         ) : null}
       </div>
       {recommended ? (
-        <div
+        <Tappable
+          block
           className="profile-home__recommend"
-          role="button"
-          onClick={() =>
+          onTap={() =>
             void Routers.navigateTo(Routers.location(Routers.myRecommend, { userId: user?.id ?? '' }))
           }
         >
           <AppIcon glyph={0xe08e} size={14} color="var(--color-brand)" />
           <span>{recommended}</span>
-        </div>
+        </Tappable>
       ) : (
         <div className="profile-home__divider profile-home__divider--wide" />
       )}

@@ -1,3 +1,4 @@
+import { Tappable } from '@/widget/tappable';
 import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
 import { IonPage } from '@ionic/react';
@@ -233,10 +234,9 @@ const MallOrderCard = memo(
             ? 'my-order__mall-card'
             : 'my-order__mall-card my-order__mall-card--no-actions'
         }
-        role="button"
         data-testid="mall-order-card"
-        onClick={() => onOpen(order)}
       >
+        <Tappable cover label={order.storeName || '订单详情'} onTap={() => onOpen(order)} />
         {order.status === 4 && (
           <span className="my-order__done" aria-label="已完成">
             <AppIcon glyph={0xe072} size={48} color="currentColor" />
@@ -267,7 +267,7 @@ const MallOrderCard = memo(
         ))}
         <div className="my-order__total">{mallTotalText(order)}</div>
         {actions && (
-          <div className="my-order__actions" onClick={(e) => e.stopPropagation()}>
+          <div className="my-order__actions">
             {buttons.pay && (
               <TimerBuilder
                 stopWhen={() => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { FooterState, type FooterIndicatorBuilder } from '../../smart_load/src/indicator_state';
 import { SmallSpinner } from './classical_header_indicator';
+import { keyTap } from '../../tappable';
 
 export interface ClassicalFooterIndicatorProps {
   state: FooterState;
@@ -44,7 +45,12 @@ export function ClassicalFooterIndicator({
     case FooterState.done:
       content = hasMore ? (
         <div style={line}>
-          <span role="button" onClick={() => void requestTask?.()} style={{ cursor: 'pointer' }}>
+          <span
+            role="button"
+            onClick={() => void requestTask?.()}
+            {...keyTap(requestTask && (() => void requestTask()))}
+            style={{ cursor: 'pointer' }}
+          >
             {error === null || error === undefined ? '加载成功' : '点击重试'}
           </span>
         </div>

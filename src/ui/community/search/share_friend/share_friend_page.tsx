@@ -30,7 +30,8 @@ function openChat(user: User, shareContent: JsonMap | null, shareType: number) {
 function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
   const flags = user.userFlag ?? [];
   return (
-    <Tappable block className="share-friend__row" testId="share-friend-row" onTap={onTap}>
+    <div className="share-friend__row" data-testid="share-friend-row">
+      <Tappable cover label={user.nickname || '柯骊用户'} onTap={onTap} />
       <UserIcon user={user} size={40} tappable={false} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
       <div className="share-friend__name">
         <div className="share-friend__line">
@@ -39,7 +40,7 @@ function ContactRow({ user, onTap }: { user: User; onTap: () => void }) {
         </div>
         {flags.length > 1 ? <UserIcons flags={flags} iconSize={16} spacing={4} /> : null}
       </div>
-    </Tappable>
+    </div>
   );
 }
 

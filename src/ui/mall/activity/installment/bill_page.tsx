@@ -80,10 +80,10 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
   // 65:36 with the deposit line under it, else 13:6.
   const card = `baas-bill-card ${(bill.depositAmount ?? 0) > 0 ? 'baas-bill-card--deposit' : 'baas-bill-card--plain'}`;
   const contract = (
-    <span
+    <Tappable
       className="baas-bill-card__contract"
       role="link"
-      onClick={() =>
+      onTap={() =>
         void showMessageDialog({ message: '前往支付宝App搜索“E签宝”，可查看已签约的买车租电合同' })
       }
     >
@@ -95,7 +95,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
         asset="assets/icon_contract.png"
       />
       电子合同
-    </span>
+    </Tappable>
   );
   if (longTerm) {
     return (
@@ -109,14 +109,14 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
           柯骊出行能源服务
         </div>
         {bill.isTieredPrice ? (
-          <div
+          <Tappable
+            block
             className="baas-bill-card__row"
-            role="button"
-            onClick={() => showFeeDialog(null, bill.rentExtendList)}
+            onTap={() => showFeeDialog(null, bill.rentExtendList)}
           >
             月付 ¥{bill.installmentMoneyRange ?? ''}{' '}
             <IonIcon className="baas-bill-card__info" icon={informationCircleOutline} label="费用说明" />
-          </div>
+          </Tappable>
         ) : (
           <div className="baas-bill-card__big">月付 ¥{bill.installmentMoneyRange ?? ''}</div>
         )}
@@ -190,9 +190,11 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
         />
         <BillCard bill={bill} />
         {deposit > 0 && (
-          <div className="baas-bill-deposit" role="button" onClick={() => void callCustomerService()}>
-            已付押金{bill.depositYuan ?? '--'}元，退还电池时将退还押金。如需退还电池，请点击联系客服处理
-            &gt;&gt;
+          <div className="baas-bill-deposit">
+            <Tappable block onTap={() => void callCustomerService()}>
+              已付押金{bill.depositYuan ?? '--'}元，退还电池时将退还押金。如需退还电池，请点击联系客服处理
+              &gt;&gt;
+            </Tappable>
           </div>
         )}
         {renewOn && (
@@ -204,10 +206,10 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
         <div className="baas-bills">
           <div className="baas-bills__header">
             <span>近期账单</span>
-            <span
+            <Tappable
               className="baas-bills__more"
               role="link"
-              onClick={() =>
+              onTap={() =>
                 void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
               }
             >
@@ -221,20 +223,21 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
                   </>
                 }
               />
-            </span>
+            </Tappable>
           </div>
           {provider && (
-            <div
+            <Tappable
+              block
               className="baas-bills__provider"
               role="link"
-              onClick={() => void openProviderBill(bill.signContractType)}
+              onTap={() => void openProviderBill(bill.signContractType)}
             >
               <span>第1～12期</span>
               <span className="baas-bills__provider-link">
                 {provider}
                 <AppIcon glyph={0xe001} size={12} color="currentColor" />
               </span>
-            </div>
+            </Tappable>
           )}
           {(data.records ?? []).map((r, i) => (
             <BillItem key={i} record={r} baasScene={bill.baasScene} />
@@ -267,18 +270,18 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
       <Toolbar
         title="电池租用账单"
         actions={[
-          <span
+          <Tappable
             key="activity"
             className="baas-toolbar-link"
             role="link"
-            onClick={() =>
+            onTap={() =>
               void Routers.navigateTo(Routers.location(Routers.activityInstallment, { disableSign: 1 }), {
                 transition: 'nativeModal',
               })
             }
           >
             查看活动
-          </span>,
+          </Tappable>,
         ]}
       />
       {data && bill ? (

@@ -9,6 +9,7 @@ import { Bloc, useBloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
+import { Tappable } from '@/widget/tappable';
 import { Toolbar } from '@/widget/toolbar';
 import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
@@ -102,17 +103,18 @@ function BillRecordView({ bloc }: { bloc: BillRecordBloc }) {
           listClassName="baas-bills"
           header={
             provider && (
-              <div
+              <Tappable
+                block
                 className="baas-bills__provider"
                 role="link"
-                onClick={() => void openProviderBill(bloc.bill?.signContractType)}
+                onTap={() => void openProviderBill(bloc.bill?.signContractType)}
               >
                 <span>第1～12期</span>
                 <span className="baas-bills__provider-link">
                   {provider}
                   <AppIcon glyph={0xe001} size={12} color="currentColor" />
                 </span>
-              </div>
+              </Tappable>
             )
           }
           error={plainFailureView}

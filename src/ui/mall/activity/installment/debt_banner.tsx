@@ -1,3 +1,4 @@
+import { Tappable } from '@/widget/tappable';
 import { useRef, useState } from 'react';
 import { type DebtInfo, type DebtRecord } from '@/model/mall/installment/debt_info';
 import type { Vehicle } from '@/model/vehicle';
@@ -140,9 +141,9 @@ export function DebtMessageWidget({
     return (
       <div className="baas-debt baas-debt--line">
         {message.content}
-        <span className="baas-debt__link" role="link" onClick={() => void callCustomerService()}>
+        <Tappable className="baas-debt__link" role="link" onTap={() => void callCustomerService()}>
           点击联系在线客服&gt;
-        </span>
+        </Tappable>
       </div>
     );
   }

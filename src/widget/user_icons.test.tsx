@@ -1,0 +1,55 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { popOverlay, topOverlay } from './internal/overlay_store';
+import { Tappable } from './tappable';
+import { bindTestWidgets } from './testing';
+import { UserIcons } from './user_icons';
+
+beforeAll(() => bindTestWidgets());
+afterEach(() => {
+  cleanup();
+  while (topOverlay()) popOverlay();
+});
+
+const flags = [
+  { name: '试驾车主', icon: 'https://img.test/a.png' },
+  { name: '勋章', icon: 'https://img.test/b.png' },
+];
+
+describe('the flag row', () => {
+  it.each<[string, (row: ReactNode, onTap: () => void) => ReactNode]>([
+    ['alone', (row) => row],
+    [
+      'in a card whose own tap covers it',
+      (row, onTap) => (
+        <div style={{ position: 'relative' }}>
+          <Tappable cover label="车友" onTap={onTap} />
+          {row}
+        </div>
+      ),
+    ],
+    [
+      'in a tappable area',
+      (row, onTap) => (
+        <div role="presentation" onClick={onTap}>
+          {row}
+        </div>
+      ),
+    ],
+  ])('%s, is a button of its own named by the flags; its tap opens their sheet alone', (_, around) => {
+    const onTap = vi.fn();
+    render(around(<UserIcons flags={flags} iconSize={16} spacing={4} />, onTap));
+    const row = screen.getByRole('button', { name: '试驾车主、勋章' });
+    expect(row.tagName).toBe('BUTTON');
+    expect(row.parentElement?.closest('button')).toBeNull();
+    fireEvent.click(row);
+    expect(topOverlay()).toBeDefined();
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('draws nothing, and takes no tap, without flags', () => {
+    render(<UserIcons flags={[]} iconSize={16} spacing={4} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
