@@ -3,7 +3,7 @@ import { AppIcon } from './app_icons';
 import { brandTextGradient, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { ZubButton } from './zub_button';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
 

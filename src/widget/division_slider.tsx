@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 /** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
 export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {

@@ -1,4 +1,4 @@
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 import { type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, GradientBoxContext, type Glyph } from './app_icons';
 import {

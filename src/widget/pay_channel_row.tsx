@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Picture } from './picture';
 import { ZubCircleCheckBox } from './zub_circle_check_box';
 import './pay_channel_row.css';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 /**
  * One pay channel to choose: its 25 x 25 picture, its name, what the page adds after the name (a tag, a

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppIcon } from './app_icons';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 /** Five stars; a tap on star i reports i + 1 when the bar takes ratings. */
 export function RatingBar({

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { cssColor, insetsToCss, type Colour, type EdgeInsets } from './gradient';
 import { animateScrollLeft, curves, stopScrollAnimation } from './scroll_animation';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 import {
   centeredScrollOffset,
   currentIndicator,

@@ -1,4 +1,4 @@
-import { useState, type AriaAttributes, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type AriaAttributes, type CSSProperties, type ReactNode } from 'react';
 import type { SubmitGuard } from './submit_guard';
 import './tappable.css';
 
@@ -115,20 +115,4 @@ function drawTappable(
       {children}
     </button>
   );
-}
-
-/**
- * For an atom drawn as an element of its own with a button's or link's role: the Tab key reaches it and
- * Enter or Space taps it, as a real button. Nothing while it takes no tap.
- */
-export function keyTap(onTap: (() => unknown) | null | undefined) {
-  if (!onTap) return {};
-  return {
-    tabIndex: 0,
-    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-      e.preventDefault();
-      onTap();
-    },
-  };
 }

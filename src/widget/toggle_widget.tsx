@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 const blue = 'var(--color-brand)';
 const COLLAPSED = 20;

@@ -6,7 +6,7 @@ import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 import { widgetBindings } from './internal/widget_bindings';
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 
 export type SheetItem = string | ReactNode;
 

@@ -1,4 +1,4 @@
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { AppIcon, type Glyph } from './app_icons';
 import './button.css';

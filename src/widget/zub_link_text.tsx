@@ -1,4 +1,4 @@
-import { keyTap } from './tappable';
+import { keyTap } from './key_tap';
 import { AppIcon } from './app_icons';
 import './button.css';
 import {

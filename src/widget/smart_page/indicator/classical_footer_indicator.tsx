@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FooterState, type FooterIndicatorBuilder } from '../../smart_load/src/indicator_state';
 import { SmallSpinner } from './classical_header_indicator';
-import { keyTap } from '../../tappable';
+import { keyTap } from '../../key_tap';
 
 export interface ClassicalFooterIndicatorProps {
   state: FooterState;
