@@ -334,7 +334,8 @@ describe('points and medals', () => {
     page.on('request', (r) => {
       if (r.url().includes('/recommend/savePromoterForTrip')) promoter.push(r.postData() ?? '');
     });
-    await top(page).locator('.profile-home__badge-count').click({ timeout: TIMEOUT });
+    // The row's covering button takes a tap on its count (the badges above it open their own sheet).
+    await top(page).locator('.profile-home__badge-count').click({ force: true, timeout: TIMEOUT });
     const hall = page.locator('.medal-page');
     const title = hall.locator('.medal-category__title', { hasText: '骑行勋章' });
     await title.waitFor({ timeout: TIMEOUT });

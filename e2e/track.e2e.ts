@@ -139,7 +139,8 @@ describe('vehicle position and rides', () => {
         groups.map((g) => {
           const picture = g.querySelector(':scope > .zub-picture')!.getBoundingClientRect();
           const bars = g.querySelector('.vmap-signal')!.getBoundingClientRect();
-          return Math.round(bars.right - picture.right);
+          // + 0: a sub-pixel short rounds to -0.
+          return Math.round(bars.right - picture.right) + 0;
         }),
       ),
     ).toEqual([0, 0]);
