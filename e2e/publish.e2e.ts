@@ -246,12 +246,28 @@ describe('publishing a post', () => {
     // While a finger drags, the title names the page the pager has reached: back from 2 it reads 1 at
     // once; forward it keeps 2 until the pager comes to rest on 3.
     const title = () => preview.locator('.media-preview__title').textContent();
-    const drag = async (from: number, to: number) => {
-      await page.mouse.move(from, 400);
-      await page.mouse.down();
+    const slide = async (from: number, to: number) => {
       for (let x = from; from < to ? x <= to : x >= to; x += from < to ? 10 : -10)
         await page.mouse.move(x, 400);
     };
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, 400);
+      await page.mouse.down();
+      await slide(from, to);
+    };
+    // The pager rests on a page when its strip stands at that page's offset. Each drag starts from rest
+    // and ends well past half a page or well short of it, so a slow release lands where a quick one does.
+    const restsOn = (at: number) =>
+      expect
+        .poll(
+          () =>
+            preview.locator('.swiper-wrapper').evaluate((el, i) => {
+              const x = new DOMMatrix(getComputedStyle(el).transform).m41;
+              return Math.abs(x + i * (el.parentElement?.clientWidth ?? 0)) < 1;
+            }, at),
+          { timeout: TIMEOUT },
+        )
+        .toBe(true);
     // The pager takes a finger once the page has come in: the drag is tried until it is taken.
     await stepUntil(
       page,
@@ -261,15 +277,24 @@ describe('publishing a post', () => {
         await drag(100, 140);
       },
     );
-    await page.mouse.move(100, 400);
+    await slide(140, 340);
     await page.mouse.up();
+    await restsOn(0);
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('1/9');
+    await drag(320, 80);
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('1/9');
+    await page.mouse.up();
+    await restsOn(1);
     await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
-    await drag(300, 120);
+    await drag(320, 80);
     await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
     await page.mouse.up();
+    await restsOn(2);
     await expect.poll(title, { timeout: TIMEOUT }).toBe('3/9');
-    await drag(100, 300);
+    await drag(80, 320);
+    await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
     await page.mouse.up();
+    await restsOn(1);
     await expect.poll(title, { timeout: TIMEOUT }).toBe('2/9');
     await preview.getByRole('button', { name: '选择' }).click();
     await preview.getByRole('button', { name: '已选第2张' }).waitFor();

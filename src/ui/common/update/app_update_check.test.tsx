@@ -188,9 +188,15 @@ describe('the agreement dialog', () => {
     expect(onAgree).toHaveBeenCalledOnce();
     expect(onRefuse).not.toHaveBeenCalled();
 
+    // The first card may still be leaving: the second's button is the one outside it.
+    const first = screen.queryByText('同意')?.closest('[role=dialog]');
     const second = open();
-    await waitFor(() => expect(screen.getAllByText('不同意').length).toBeGreaterThan(0));
-    fireEvent.click(screen.getAllByText('不同意').at(-1)!);
+    const refuse = await waitFor(() => {
+      const b = screen.getAllByText('不同意').find((el) => !first?.contains(el));
+      expect(b).toBeDefined();
+      return b!;
+    });
+    fireEvent.click(refuse);
     expect(await act(() => second)).toBe(false);
     expect(onRefuse).toHaveBeenCalledOnce();
   });
