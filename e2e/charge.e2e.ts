@@ -254,10 +254,10 @@ describe('starting a public charge', () => {
     });
     await startButton(page).click();
     await expect.poll(() => starts.length, { timeout: TIMEOUT }).toBe(1);
+    // The failed start closes the socket sheet; only then is the network back, and the rider opens it again.
+    await page.getByTestId('charging-option').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.locator('ion-loading').first().waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
-    // The failed start closes the socket sheet; the rider opens it again.
-    await page.getByTestId('charging-option').waitFor({ state: 'detached', timeout: TIMEOUT });
     await pickSocket1(page);
     await startButton(page).click();
     await text(page, '上次提交未收到回复').waitFor({ timeout: TIMEOUT });
