@@ -36,6 +36,20 @@ const styleRefusals = [
   { selector: `${SIZE_KEY}${OUTSIDE_STYLE} Literal[raw=${RAW_SIZE}]`, message: designMessage },
 ];
 
+// An element drawn with a button's, link's or box's role and a tap takes the keyboard too: a Tab stop and
+// Enter or Space (`keyTap` of src/widget/key_tap.ts, or tabIndex with a key handler).
+const TAP_ROLE = '/^(button|link|checkbox|radio|tab|menuitem|option|switch)$/';
+const keyRefusals = [
+  {
+    selector:
+      `JSXOpeningElement[name.name=/^(?!(button|input|select|textarea)$)[a-z]/]:has(JSXAttribute[name.name=/^on(Click|PointerUp|TouchEnd)$/])` +
+      `:has(JSXAttribute[name.name='role'] Literal[value=${TAP_ROLE}])` +
+      `:not(:has(JSXAttribute[name.name=/^(tabIndex|onKeyDown)$/])):not(:has(JSXSpreadAttribute))`,
+    message:
+      "A tapped element with a button's or link's role takes the keyboard: spread keyTap(onTap) on it.",
+  },
+];
+
 // The second icon set is named in one module (src/widget/ionicons.ts); everything else imports it from there.
 const ionicons = {
   name: 'ionicons/icons',
@@ -146,7 +160,7 @@ export default tseslint.config(
     plugins: { design },
     rules: {
       'design/no-disable': 'error',
-      'no-restricted-syntax': ['error', ...styleRefusals],
+      'no-restricted-syntax': ['error', ...styleRefusals, ...keyRefusals],
     },
   },
   {
@@ -157,6 +171,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         ...styleRefusals,
+        ...keyRefusals,
         { selector: `${COLOUR_PROP} Literal[raw=${ARGB_WHOLE}]`, message: designMessage },
         {
           selector: `Property[key.name='colors']:not(${COLOUR_PROP} *) Literal[raw=${ARGB_WHOLE}]`,

@@ -115,6 +115,23 @@ describe('the style-prop lint', () => {
   });
 
   it.each([
+    ['refuses a tapped button role the keyboard cannot reach', `<div role="button" onClick={p.on} />`, [1]],
+    [
+      'refuses a link role picked by a condition',
+      `<span role={p.x ? 'link' : undefined} onClick={p.on} />`,
+      [1],
+    ],
+    ['refuses an anchor without an address', `<a role="link" onClick={p.on} />`, [1]],
+    ['takes the key spread', `<div role="button" onClick={p.on} {...keyTap(p.on)} />`, []],
+    ['takes a tab stop with keys', `<div role="tab" onClick={p.on} tabIndex={0} onKeyDown={p.on} />`, []],
+    ['takes a real button', `<button type="button" role="tab" onClick={p.on} />`, []],
+    ['takes a role without a tap', `<span role="checkbox" aria-checked />`, []],
+  ])('keyboard reach: %s', async (_, jsx, lines) => {
+    const code = `declare const keyTap: (f: () => void) => object;\nexport const A = (p: { on: () => void; x: boolean }) =>\n  ${jsx};\n`;
+    expect((await refusals('src/ui/some_page.tsx', code)).map((l) => l - 2)).toEqual(lines);
+  });
+
+  it.each([
     [
       'a colour prop',
       'export const A = () => <P activeColor={0xff00c9ac} indicatorColor={0xff65c3e3} />;\n',

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { overlayStore } from './internal/overlay_store';
 import { Toast } from './toast';
+import { keyTap } from './key_tap';
 
 export interface PressedRect {
   left: number;
@@ -55,6 +56,7 @@ export function showCopyRoute(rect: PressedRect): Promise<boolean | undefined> {
             e.stopPropagation();
             close(true);
           }}
+          {...keyTap(() => close(true))}
         >
           复制
         </div>

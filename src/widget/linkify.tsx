@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { widgetBindings } from './internal/widget_bindings';
 import { keptResults } from '@/utils/kept_results';
+import { keyTap } from './key_tap';
 
 export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
@@ -94,6 +95,7 @@ export const LinkifySpan = {
             if (onOpen) onOpen(el.url);
             else LinkifySpan.open(el);
           }}
+          {...keyTap(() => (onOpen ? onOpen(el.url) : LinkifySpan.open(el)))}
         >
           {el.text}
         </span>

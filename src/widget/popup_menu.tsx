@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { cssColor } from './gradient';
 import { overlayStore } from './internal/overlay_store';
+import { keyTap } from './key_tap';
 
 export interface PopupItem<T> {
   value: T;
@@ -45,6 +46,7 @@ export function showMenu<T>({
                 e.stopPropagation();
                 close(item.value);
               }}
+              {...keyTap(() => close(item.value))}
             >
               {item.child}
             </div>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppIcon } from './app_icons';
 import './button.css';
+import { keyTap } from './key_tap';
 import { brandIconGradient, cssLinearGradient, type LinearGradient } from './gradient';
 
 /** Inset of the check box's circle and the size of its check mark. */
@@ -40,12 +41,15 @@ export function ZubCircleCheckBox({
   size = 18,
   gradient = brandIconGradient,
   label,
+  onToggle,
 }: {
   checked: boolean;
   size?: number;
   gradient?: LinearGradient;
   /** The box's name; without it the box takes its row's text. */
   label?: string;
+  /** For a box whose row is no button: the keyboard reaches the box itself and Space ticks it (a tap stays the row's). */
+  onToggle?: () => void;
 }) {
   const { inset, mark } = checkBoxGeometry(size);
   const box = useRef<HTMLSpanElement>(null);
@@ -61,6 +65,7 @@ export function ZubCircleCheckBox({
       ref={box}
       role="checkbox"
       aria-checked={checked}
+      {...keyTap(onToggle)}
       style={{
         display: 'inline-flex',
         boxSizing: 'border-box',

@@ -1,6 +1,6 @@
 // The comments of the detail pages: the harness's comment row, and the family of the post, article
 // and comment detail pages (comment section, items, reply box, reply bar); the pages differ by `kind`.
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
@@ -16,10 +16,15 @@ import { DetailList, type DetailListProps } from './detail_frame';
 import { COMMUNITY_LINK, communityLinkifiers, userInfo } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
 import { controlName } from '@/widget/control_name';
+import { keyTap } from '@/widget/key_tap';
+import './community_detail.css';
 
 const LONG_PRESS_MS = 500;
 
-/** Calls `onLongPress` after a hold; a shorter press is a tap. */
+/**
+ * Calls `onLongPress` after a hold; a shorter press is a tap. The keyboard reaches it through a button
+ * behind its content (named by that content), which leaves the links inside it their own tab stops.
+ */
 export function Pressable({
   onTap,
   onLongPress,
@@ -31,13 +36,19 @@ export function Pressable({
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
+  const key = useRef<HTMLButtonElement>(null);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  useLayoutEffect(() => {
+    const el = key.current;
+    const name = (el?.parentElement?.textContent ?? '').trim();
+    if (el && el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
+  });
   return (
     <div
-      role="button"
+      className="community-pressable"
       onPointerDown={() => {
         fired.current = false;
         clear();
@@ -54,6 +65,12 @@ export function Pressable({
         if (!fired.current) onTap();
       }}
     >
+      <button
+        ref={key}
+        type="button"
+        className="community-pressable__key"
+        onKeyDown={() => (fired.current = false)}
+      />
       {children}
     </div>
   );
@@ -268,6 +285,7 @@ function Name({ user, family }: { user: User | null; family: CommentFamily }) {
         e.stopPropagation();
         family.onTapAuthor(user);
       }}
+      {...keyTap(() => family.onTapAuthor(user))}
     >
       {user?.nickname ?? ''}
     </span>
@@ -343,6 +361,11 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
                   commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
                 });
               }}
+              {...keyTap(() => {
+                void CommentDetailPage.start(comment, family.detail.modelId, {
+                  commentNumber: family.kind === 'post' ? (family.detail.commentInfo?.commentNumber ?? 0) : 0,
+                });
+              })}
             >
               查看全部回复{box.more}条
             </div>

@@ -9,6 +9,7 @@ import moreIcon from './assets/icon_gengduo.svg';
 import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
 import { SectionList } from './section_scroll';
+import { keyTap } from '@/widget/key_tap';
 
 const openTopic = (id: number | null) =>
   void Routers.navigateTo(Routers.location(Routers.topic, { id: id ?? '' }, { dropEmpty: true }));
@@ -48,7 +49,12 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
   return (
     <section className="information-row" style={{ height: first ? 194 : 170 }}>
       {first ? <div className="information-row__guess">猜你想看</div> : null}
-      <div className="information-row__title" role="link" onClick={() => openTopic(line.id)}>
+      <div
+        className="information-row__title"
+        role="link"
+        onClick={() => openTopic(line.id)}
+        {...keyTap(() => openTopic(line.id))}
+      >
         <span>{`${line.name ?? ''}·${line.articleCount ?? 0}篇`}</span>
         <span className="information-row__arrow">
           <AppIcon glyph={0xe001} size={14} color="currentColor" />

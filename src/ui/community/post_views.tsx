@@ -32,6 +32,7 @@ import './community.css';
 import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
 import { IonSpinner } from '@/widget/ion_spinner';
+import { keyTap } from '@/widget/key_tap';
 
 export { UserIcon };
 
@@ -244,6 +245,7 @@ function FailedChip({ model }: { model: SocialModel }) {
         e.stopPropagation();
         void failedPostSheet(publisher, model);
       }}
+      {...keyTap(() => void failedPostSheet(publisher, model))}
     >
       发送失败
     </span>
@@ -319,8 +321,7 @@ export function TimelineContent({
   const linkifiers = isFromSearch
     ? [...communityLinkifiers, new SearchKeyWordLinkifier(searchWord).parse]
     : communityLinkifiers;
-  const toggle = (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
+  const toggle = () => {
     model.expanded = !expanded;
     setUnfolded({ model, expanded: model.expanded });
   };
@@ -338,7 +339,15 @@ export function TimelineContent({
   return (
     <div className="community-text" style={{ lineHeight, ...style }}>
       <CopyWidget text={text} child={shown} />
-      <span role="button" className="zub-link community-text__fold" onClick={toggle}>
+      <span
+        role="button"
+        className="zub-link community-text__fold"
+        onClick={(e) => {
+          e.stopPropagation();
+          toggle();
+        }}
+        {...keyTap(toggle)}
+      >
         {expanded ? '收起' : '全文'}
       </span>
     </div>
@@ -447,9 +456,9 @@ export function TimelineVideo({
   const layers = videoLayers(value);
   useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
-  const start = (e: { stopPropagation(): void }) => {
+  const start = (e?: { stopPropagation(): void }) => {
     if (!canPlay) return;
-    e.stopPropagation();
+    e?.stopPropagation();
     // A post still being published has nothing to play yet.
     if (!model.modelId) return;
     const address = playableUrl(video.videoUrl);
@@ -496,6 +505,7 @@ export function TimelineVideo({
             e.stopPropagation();
             void player.play();
           }}
+          {...keyTap(() => (!layers.paused || !player ? start() : void player.play()))}
         />
       ) : null}
       {player && showFullScreen && value?.isPlaying ? (

@@ -17,6 +17,7 @@ import { PageIndex } from './discovery_controller';
 import { ActivityDetailPage, InformationDetailPage } from './feed_items';
 import { BannerPagination } from './recommend_page';
 import { useSectionScroll } from './section_scroll';
+import { keyTap } from '@/widget/key_tap';
 
 const openSkin = (car: SkinVehicle) => void Routers.navigateTo(Routers.skinSelect, { arguments: car });
 
@@ -122,6 +123,7 @@ export function SkinPage() {
                     role="link"
                     className="skin-page__all"
                     onClick={() => void Routers.navigateTo(Routers.skinMoreVehicle)}
+                    {...keyTap(() => void Routers.navigateTo(Routers.skinMoreVehicle))}
                   >
                     查看全部
                   </span>

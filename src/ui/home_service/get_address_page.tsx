@@ -20,6 +20,7 @@ import { useGetAddress } from './use_get_address';
 import pinPicture from '@/ui/energy/assets/ic_location_choose.svg';
 import './get_address.css';
 import { Picture } from '@/widget/picture';
+import { keyTap } from '@/widget/key_tap';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
 const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
@@ -248,6 +249,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                         role="button"
                         className={i === (a.pois?.length ?? 0) - 1 ? 'ga-row ga-row--last' : 'ga-row'}
                         onClick={() => a.setCheckedPoi(p)}
+                        {...keyTap(() => a.setCheckedPoi(p))}
                       >
                         <div className="ga-row__text">
                           <div className="ga-ellipsis ga-title">{p.title}</div>
@@ -268,6 +270,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                               role="button"
                               className={`ga-panel__row${i === cityIndexes[0] ? ' ga-accent' : ''}`}
                               onClick={() => a.setCityIndexes([i, 0, null])}
+                              {...keyTap(() => a.setCityIndexes([i, 0, null]))}
                             >
                               {p.name}
                             </div>
@@ -284,6 +287,11 @@ export function GetAddressPage({ route }: RoutePageProps) {
                                 a.setCityIndexes([cityIndexes[0], i, null]);
                                 a.closePanel();
                               }}
+                              {...keyTap(() => {
+                                if (c === city) return;
+                                a.setCityIndexes([cityIndexes[0], i, null]);
+                                a.closePanel();
+                              })}
                             >
                               {c.name}
                             </div>

@@ -232,4 +232,15 @@ describe('login page', () => {
     await type('请输入验证码', '1234567');
     expect(((await input('请输入验证码')) as HTMLInputElement).value).toBe('123456');
   });
+
+  it('lets the keyboard tick the agreement: the box is a tab stop and Space ticks it', async () => {
+    startApp(Routers.loginGuide);
+    await input('请输入手机号');
+    const box = screen.getByRole('checkbox', { name: '同意协议' });
+    expect(box.tabIndex).toBe(0);
+    fireEvent.keyDown(box, { key: ' ' });
+    await waitFor(() => expect(box.getAttribute('aria-checked')).toBe('true'));
+    fireEvent.keyDown(box, { key: 'Enter' });
+    await waitFor(() => expect(box.getAttribute('aria-checked')).toBe('false'));
+  });
 });

@@ -84,7 +84,13 @@ export function AgreementRow({
 }) {
   return (
     <div className="login-agreement" role="group" onClick={onToggle}>
-      <ZubCircleCheckBox checked={agreed} size={12} gradient={brandIconGradient} label="同意协议" />
+      <ZubCircleCheckBox
+        checked={agreed}
+        size={12}
+        gradient={brandIconGradient}
+        label="同意协议"
+        onToggle={onToggle}
+      />
       <span style={{ width: 5 }} />
       <span className="login-agreement__text" style={{ fontSize }}>
         请勾选同意协议后再登录{' '}

@@ -29,6 +29,7 @@ import { BindCarForm, type BindCarDeps, bindEnabled } from './bind_car_form';
 import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';
 import { Tappable } from '@/widget/tappable';
+import { keyTap } from '@/widget/key_tap';
 
 function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'done'> {
   return {
@@ -122,6 +123,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               role="button"
               style={{ backgroundImage: `url("${bindBg}")` }}
               onClick={guide}
+              {...keyTap(guide)}
             >
               查看如何绑车
               <IonIcon icon={chevronForward} />
@@ -180,6 +182,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               className="bind-car__scooter"
               role="button"
               onClick={() => void Routers.navigateTo(Routers.scooterSearch)}
+              {...keyTap(() => void Routers.navigateTo(Routers.scooterSearch))}
             >
               绑定滑板车
               <IonIcon icon={chevronForward} />

@@ -25,6 +25,7 @@ import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
+import { keyTap } from '@/widget/key_tap';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
 
@@ -147,6 +148,7 @@ export function ScooterSearchPage() {
                   className="sc-search__row"
                   role="button"
                   onClick={() => select(r)}
+                  {...keyTap(() => select(r))}
                 >
                   <span>{Scooter.displayName(vehicleOf(r))}</span>
                   <ZubCircleCheckBox checked={selected === r.device.deviceId} size={18} />
@@ -160,6 +162,7 @@ export function ScooterSearchPage() {
                     role="button"
                     aria-label={c.name}
                     onClick={() => setColor(c)}
+                    {...keyTap(() => setColor(c))}
                   >
                     <Picture
                       src={scooterPicture(c)}

@@ -12,6 +12,7 @@ import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
+import { keyTap } from '@/widget/key_tap';
 
 export interface UnblockDeps {
   blockUser: (block: number, userId: string | null) => ReturnType<typeof UserService.blockUser>;
@@ -54,11 +55,12 @@ function openSheet(bloc: BlacklistBloc, user: User): void {
         className="blacklist-sheet__item"
         role="button"
         onClick={() => void unblockUser(appDeps, bloc, user, close)}
+        {...keyTap(() => void unblockUser(appDeps, bloc, user, close))}
       >
         移出黑名单
       </div>
       <div className="blacklist-sheet__bar" />
-      <div className="blacklist-sheet__item" role="button" onClick={() => close()}>
+      <div className="blacklist-sheet__item" role="button" onClick={() => close()} {...keyTap(() => close())}>
         取消
       </div>
     </div>
@@ -96,6 +98,7 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
           role="button"
           data-testid="blacklist-row"
           onClick={() => openSheet(bloc, user)}
+          {...keyTap(() => openSheet(bloc, user))}
         >
           <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid var(--color-divider)" />
           <span>{user.nickname ?? ''}</span>

@@ -9,6 +9,7 @@ import checked from './assets/ic_theme_checked.svg';
 import whitePreview from './assets/ic_theme_white_preview.svg';
 import './setting.css';
 import { Picture } from '@/widget/picture';
+import { keyTap } from '@/widget/key_tap';
 
 function CheckItem({
   picture,
@@ -23,7 +24,12 @@ function CheckItem({
 }) {
   const inUse = onTap === undefined;
   return (
-    <div className="themes__item" role={inUse ? undefined : 'button'} onClick={onTap}>
+    <div
+      className="themes__item"
+      role={inUse ? undefined : 'button'}
+      onClick={onTap}
+      {...keyTap(inUse ? undefined : onTap)}
+    >
       <div className="themes__preview">
         <Picture src={picture} alt={name} width="100%" block asset={asset} />
         {inUse && (

@@ -31,6 +31,7 @@ import {
 } from './state_sections';
 import { CtrlButton, ServiceItemGroup, VehicleBarTitle } from './vehicle_state_mixin';
 import { useStatePage } from './state_page_holder';
+import { keyTap } from '@/widget/key_tap';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
@@ -67,6 +68,7 @@ export function StatePage() {
               style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
               role={servicesExpired ? undefined : 'button'}
               onClick={servicesExpired ? undefined : page.onEnergy}
+              {...keyTap(servicesExpired ? undefined : page.onEnergy)}
             >
               <EnergyRow vehicle={vehicle} expired={servicesExpired} />
             </div>
@@ -187,7 +189,12 @@ function StateAppBar({
             <span className="vs-tag">体验模式</span>
           ) : (
             tripActive && (
-              <span className="vs-tag" role="button" onClick={(e) => (e.stopPropagation(), onTripOrder())}>
+              <span
+                className="vs-tag"
+                role="button"
+                onClick={(e) => (e.stopPropagation(), onTripOrder())}
+                {...keyTap(onTripOrder)}
+              >
                 试驾中
               </span>
             )

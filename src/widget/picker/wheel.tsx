@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { easeInOut } from '../smart_load/src/scroll_engine';
 import './wheel.css';
+import { keyTap } from '../key_tap';
 
 export interface WheelProps {
   /** Rows of the wheel; with none it still draws one empty row. */
@@ -216,6 +217,7 @@ export function Wheel({
             aria-selected={r === standing}
             style={{ height: rowHeight }}
             onClick={() => turnTo(r)}
+            {...keyTap(() => turnTo(r))}
           >
             <div
               className="zub-wheel__face"

@@ -18,6 +18,7 @@ import { Permission, PermissionUtil } from '@/ui/permission_util';
 import './media_record.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
+import { keyTap } from '@/widget/key_tap';
 
 export { MediaRecordData, MediaRecordType, ImageSource } from './media_record_controller';
 
@@ -157,6 +158,10 @@ export function MediaRecordPage({ route }: { route: RouteProps }) {
               }}
               onPointerUp={() => controller.pointerUp()}
               onPointerCancel={() => controller.pointerCancel()}
+              {...keyTap(() => {
+                controller.pointerDown();
+                controller.pointerUp();
+              })}
             >
               {state.phase === 1 && (
                 <svg className="media-record__ring" viewBox="0 0 70 70" aria-hidden="true">

@@ -2,6 +2,7 @@ import { AppIcon } from '@/widget/app_icons';
 import type { Site } from '@/model/exchange_battery/site';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import '../energy.css';
+import { keyTap } from '@/widget/key_tap';
 
 const SITE_STATUS_TEXTS: Record<number, string> = {
   1: '换电柜维护中',
@@ -56,7 +57,7 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
   if (!site) return null;
   const a = availability(site);
   return (
-    <div className="site-item" role="button" data-testid="site-item" onClick={onTap}>
+    <div className="site-item" role="button" data-testid="site-item" onClick={onTap} {...keyTap(onTap)}>
       <div className="site-item__name">{site.siteName ?? ''}</div>
       <div className="site-item__line">
         <AppIcon glyph={0xe005} size={13} color="currentColor" className="site-item__icon" />

@@ -29,6 +29,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
 import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_records_empty.svg';
+import { keyTap } from '@/widget/key_tap';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -66,6 +67,12 @@ function ItemGroup({
                   preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
                 })
               }
+              {...keyTap(() =>
+                onChanged({
+                  ...answer,
+                  preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
+                }),
+              )}
             >
               {typeof o['favourName'] === 'string' ? o['favourName'] : ''}
             </span>
@@ -137,7 +144,12 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     body = (
       <div className="survey" data-testid="survey">
         <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
-        <div className="survey__area" role="button" onClick={() => void chooseArea()}>
+        <div
+          className="survey__area"
+          role="button"
+          onClick={() => void chooseArea()}
+          {...keyTap(() => void chooseArea())}
+        >
           <span>{area?.name || '选择您的服务地区'}</span>
           <Picture src={locationIcon} alt="" width={16} height={16} asset="assets/ic_location.png" />
         </div>

@@ -30,6 +30,7 @@ import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
 import decorationAdd from './assets/decoration_add.svg';
 import text5s from './assets/text_5s.svg';
 import textZub from './assets/text_zub.svg';
+import { keyTap } from '@/widget/key_tap';
 
 const nameOf = (user: User) => user.nickname || '柯骊用户';
 
@@ -305,6 +306,7 @@ function MedalGrid({
           className="medal-item"
           role={onTap ? 'button' : undefined}
           onClick={() => onTap?.(m)}
+          {...keyTap(onTap ? () => onTap?.(m) : undefined)}
           style={{ height: 120 }}
         >
           <ZubImage

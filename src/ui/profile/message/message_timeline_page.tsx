@@ -21,6 +21,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
+import { keyTap } from '@/widget/key_tap';
 
 const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
@@ -88,11 +89,21 @@ function askUnfollow(): Promise<boolean> {
         真的不再关注我了么？
         <Picture src={faceSad} asset="assets/face_sad.png" alt="" width={20} height={20} fit="contain" />
       </div>
-      <div className="unfollow-sheet__item" role="button" onClick={() => close(true)}>
+      <div
+        className="unfollow-sheet__item"
+        role="button"
+        onClick={() => close(true)}
+        {...keyTap(() => close(true))}
+      >
         不再关注
       </div>
       <div className="unfollow-sheet__band" />
-      <div className="unfollow-sheet__item" role="button" onClick={() => close(false)}>
+      <div
+        className="unfollow-sheet__item"
+        role="button"
+        onClick={() => close(false)}
+        {...keyTap(() => close(false))}
+      >
         取消
       </div>
     </div>

@@ -29,6 +29,7 @@ import mileageIcon from './assets/ic_battery_mileage.svg';
 import thermometerIcon from './assets/ic_battery_thermometer.svg';
 import chargingIcon from './assets/ic_battery_charging.svg';
 import './battery.css';
+import { keyTap } from '@/widget/key_tap';
 
 export const BATTERY_PAGE_PATH = '/BatteryPage';
 const WARNING = 'var(--color-accent)';
@@ -59,7 +60,7 @@ function Ring({
   onTap: () => void;
 }) {
   return (
-    <div className="battery-ring" role="button" onClick={onTap}>
+    <div className="battery-ring" role="button" onClick={onTap} {...keyTap(onTap)}>
       {ring.title && <div className="battery-ring__title">{ring.title}</div>}
       <div className="battery-ring__circle" style={{ width: radius * 2, height: radius * 2 }}>
         <GradientCircularBar
@@ -104,7 +105,12 @@ function DataItem({
   onTap?: () => void;
 }) {
   return (
-    <div className="battery-data__item" role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div
+      className="battery-data__item"
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      {...keyTap(onTap)}
+    >
       <div
         className="battery-data__title"
         onClick={
@@ -293,6 +299,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
                       data-testid="battery-share-item"
                       style={{ transform: isActive ? undefined : 'scale(0.9)', opacity: isActive ? 1 : 0.8 }}
                       onClick={() => void share(image)}
+                      {...keyTap(() => void share(image))}
                     >
                       <ZubImage
                         url={image.bannerUrl}

@@ -23,6 +23,7 @@ import { signUpButton } from './activity_sign_up';
 import { useActivityDetail } from './use_activity_detail';
 import '../../community_detail.css';
 import { controlName } from '@/widget/control_name';
+import { keyTap } from '@/widget/key_tap';
 
 /** The overlapping avatars of the participants: at most 7, 27 apart. */
 export function avatarRow(count: number): { shown: number; width: number } {
@@ -44,6 +45,9 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
         onClick={() =>
           void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } })
         }
+        {...keyTap(
+          () => void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } }),
+        )}
       >
         <span className="community-activity__avatars" style={{ width: row.width }}>
           {users.slice(0, row.shown).map((u, i) => (
@@ -138,7 +142,12 @@ function ActivityBody({
                     </div>
                   ) : null}
                   <p>{m.summary}</p>
-                  <div className="community-activity__link" role="link" onClick={() => openDetail(m)}>
+                  <div
+                    className="community-activity__link"
+                    role="link"
+                    onClick={() => openDetail(m)}
+                    {...keyTap(() => openDetail(m))}
+                  >
                     <GradientBox
                       gradient={brandTextGradient}
                       style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
@@ -174,6 +183,16 @@ function ActivityBody({
                               ),
                             )
                           }
+                          {...keyTap(
+                            () =>
+                              void Routers.navigateTo(
+                                Routers.location(
+                                  Routers.profileHome,
+                                  { userId: sponsor.uid },
+                                  { dropEmpty: true },
+                                ),
+                              ),
+                          )}
                         >
                           {sponsor.nickname ?? ''}
                         </span>

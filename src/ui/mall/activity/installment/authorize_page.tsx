@@ -19,6 +19,7 @@ import { Picture } from '@/widget/picture';
 import { AppIcon } from '@/widget/app_icons';
 import { isTicked, useAuthorize } from './use_authorize';
 import './installment.css';
+import { keyTap } from '@/widget/key_tap';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 function PlanCard({ info }: { info: InstallmentInfo }) {
@@ -37,6 +38,9 @@ function PlanCard({ info }: { info: InstallmentInfo }) {
           className="baas-plan__item"
           role={tiered ? 'button' : undefined}
           onClick={tiered ? () => showFeeDialog(null, info.rentExtendList) : undefined}
+          {...keyTap(
+            tiered ? (tiered ? () => showFeeDialog(null, info.rentExtendList) : undefined) : undefined,
+          )}
         >
           <AssetPicture name="assets/icon_baas_money.png" size={35} />
           <div>
@@ -128,6 +132,7 @@ function OptionCard({
         aria-checked={ticked}
         aria-label={view.title}
         onClick={onTap}
+        {...keyTap(onTap)}
       >
         {view.icon ? (
           <Picture src={view.icon} alt="" width={30} height={30} fit="contain" />
@@ -215,6 +220,10 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
                 onClick={() =>
                   void Routers.navigateTo(Routers.baasYearPay, { arguments: { installmentInfo: info } })
                 }
+                {...keyTap(
+                  () =>
+                    void Routers.navigateTo(Routers.baasYearPay, { arguments: { installmentInfo: info } }),
+                )}
               >
                 预付一年
                 <AppIcon glyph={0xe001} size={12} color="currentColor" />

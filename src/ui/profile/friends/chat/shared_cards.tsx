@@ -16,6 +16,7 @@ import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Picture } from '@/widget/picture';
 import coverDefault from './assets/post_img_default.svg';
+import { keyTap } from '@/widget/key_tap';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
@@ -49,6 +50,7 @@ function Card({
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
+      {...keyTap(onTap)}
     >
       <div className="chat-card__title">{title}</div>
       <div className="chat-card__row">

@@ -18,6 +18,7 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
+import { keyTap } from '@/widget/key_tap';
 
 // The blocks the cabinet page and the site detail page share.
 
@@ -75,7 +76,12 @@ export function SiteInfo({
     <div className="swap-site" data-testid="swap-site-info">
       <div className="swap-site__row">
         <div className="swap-site__text">
-          <div className="swap-site__name" role={openDetail ? 'link' : undefined} onClick={openDetail}>
+          <div
+            className="swap-site__name"
+            role={openDetail ? 'link' : undefined}
+            onClick={openDetail}
+            {...keyTap(openDetail)}
+          >
             {site.siteName ?? ''}
           </div>
           <div className="swap-site__hours">营业时间：{site.serviceWorkdayTime ?? ''}</div>

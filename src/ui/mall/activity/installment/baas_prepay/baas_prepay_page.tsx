@@ -28,6 +28,7 @@ import { Picture } from '@/widget/picture';
 import { GradientText } from '@/widget/gradient';
 import { prepayRedGradient } from '@/design/gradients';
 import { installmentAsset } from '../installment_assets';
+import { keyTap } from '@/widget/key_tap';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -228,6 +229,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
             className="baas-toolbar-link"
             role="link"
             onClick={() => void InstallmentHandler.navigateTo()}
+            {...keyTap(() => void InstallmentHandler.navigateTo())}
           >
             BaaS账单
           </span>,

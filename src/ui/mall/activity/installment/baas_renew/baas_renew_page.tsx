@@ -32,6 +32,7 @@ import {
 import '../installment.css';
 import './baas_renew.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
+import { keyTap } from '@/widget/key_tap';
 
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
@@ -40,6 +41,7 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       role="radio"
       aria-checked={selected}
       onClick={onTap}
+      {...keyTap(onTap)}
     >
       {t.labelImageUrl && (
         <Picture className="baas-renew-offer__label" src={t.labelImageUrl} alt="" height={18} />
@@ -205,6 +207,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
               role="checkbox"
               aria-checked={agreed}
               onClick={() => setAgreed((a) => !a)}
+              {...keyTap(() => setAgreed((a) => !a))}
             >
               <ZubCircleCheckBox checked={agreed} />
               <span>我已阅读并同意</span>
@@ -220,6 +223,15 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
                     }),
                   );
                 }}
+                {...keyTap(
+                  () =>
+                    void Routers.navigateTo(
+                      Routers.location(Routers.webBrowser, {
+                        title: '柯骊自动续费协议',
+                        url: apiConstants.H5_BAAS_RENEW_PROTOCOL,
+                      }),
+                    ),
+                )}
               >
                 《柯骊自动续费协议》
               </span>
