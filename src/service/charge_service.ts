@@ -19,7 +19,7 @@ import {
 import { Log } from 'common';
 import type { JsonMap } from '@/model/vehicle_json';
 import { dartDouble } from '@/utils/sign_util';
-import { mapOrNull, statusOf } from './pay_reply';
+import { mapOrNull, statusOfData } from './pay_reply';
 import { type Cancel, obj, post } from './vehicle_service';
 
 // The public-charging calls.
@@ -251,7 +251,7 @@ export class ChargeService {
     return call(
       '/charger/startCharger/api/zubBicycle/balanceRecordStatus',
       { thridTradeNo },
-      statusOf('status', 0),
+      statusOfData('status', 0),
       cancel,
     );
   }

@@ -3,9 +3,9 @@ import { toInt } from '@/utils/convert_util';
 
 // Reply readers shared by the create and status calls of the paid products.
 
-/** The reply's data object as it came; null when absent or not an object. */
+/** The reply's data object as it came; null when absent. Data of another kind cannot be read: a data error. */
 export function mapOrNull(data: unknown): JsonMap | null {
-  return isJsonMap(data) ? data : null;
+  return data === null || data === undefined ? null : asJsonMap(data, 'data');
 }
 
 /** The data's `key` as an integer (0 when unreadable); `absent` when the reply has no data object. */

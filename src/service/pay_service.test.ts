@@ -515,12 +515,8 @@ describe('an unknown outcome may have paid', () => {
       },
     ],
   ];
-  // The mall, the charge and the repair bill read a status from any data (a default when it is no map).
-  const readAnyData = ['mallOrderPay', 'chargingOrderAuthPay', 'homeServiceOrderPay'];
   const cases = Object.keys(FLOWS).flatMap((name) =>
-    endings
-      .filter(([ending]) => !(readAnyData.includes(name) && ending === 'an unreadable status'))
-      .map(([ending, setup, end]) => [name, ending, setup, end] as const),
+    endings.map(([ending, setup, end]) => [name, ending, setup, end] as const),
   );
 
   it.each(cases)('%s ended by %s carries its order to ask again', async (name, ending, setup, end) => {

@@ -672,9 +672,9 @@ export class PayService {
       }
       if (!this.isOpen(payment)) return;
       // A refused status check says nothing about the money: it may have moved. The rider reads the
-      // server's message.
+      // server's message; a status that cannot be read says the outcome could not be had.
       if (reply.code !== 0) {
-        this.endUnknown(orderId, payment, reply.message ?? '');
+        this.endUnknown(orderId, payment, reply.unreadable ? '' : (reply.message ?? ''));
         return;
       }
       let verdict: Verdict;

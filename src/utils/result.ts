@@ -23,6 +23,8 @@ export class Result<T> {
     readonly code: number | null,
     readonly message: string | null,
     readonly data: T | null,
+    /** A success whose data could not be read (code 1 "数据异常" then). */
+    readonly unreadable = false,
   ) {}
 
   get isSuccess(): boolean {
@@ -46,6 +48,7 @@ export class Result<T> {
     let code = (errcode as number | null | undefined) ?? null;
     let message = riderMessage((errmsg as string | null | undefined) ?? null);
     let data: T | null = null;
+    let unreadable = false;
     if (parser) {
       try {
         data = parser(body['data'] ?? null);
@@ -54,11 +57,12 @@ export class Result<T> {
         if (code === 0) {
           code = 1;
           message = '数据异常';
+          unreadable = true;
         }
         Log.warning(message, error);
       }
     }
-    return new Result(code, message, data);
+    return new Result(code, message, data, unreadable);
   }
 
   /** The same reply with its body turned into a `Result`. */
