@@ -6,7 +6,11 @@ const base = { ctime: 1700000000, messageType: 1 };
 describe('reading a chat message', () => {
   it.each([
     ['an object', { imageUrl: 'a.png', width: 3, height: 2 }, { imageUrl: 'a.png', width: 3, height: 2 }],
-    ['the JSON text of an object', '{"imageUrl":"a.png","width":3,"height":2}', { imageUrl: 'a.png', width: 3, height: 2 }],
+    [
+      'the JSON text of an object',
+      '{"imageUrl":"a.png","width":3,"height":2}',
+      { imageUrl: 'a.png', width: 3, height: 2 },
+    ],
     ['text that is not JSON', 'a.png', null],
     ['the JSON text of a list', '[1,2]', null],
     ['a number', 7, null],
@@ -49,9 +53,19 @@ describe('reading a chat message', () => {
   });
 
   it('copies into a new record, keeping the picture and its upload share', () => {
-    const m = new ChatMessage({ ...base, media: { imageUrl: 'a' }, uploadProgress: 0.3, localMedia: { width: 2 } });
+    const m = new ChatMessage({
+      ...base,
+      media: { imageUrl: 'a' },
+      uploadProgress: 0.3,
+      localMedia: { width: 2 },
+    });
     const failed = m.copyWith({ status: Status.error });
-    expect(failed).toMatchObject({ status: 'error', uploadProgress: 0.3, localMedia: { width: 2 }, media: { imageUrl: 'a' } });
+    expect(failed).toMatchObject({
+      status: 'error',
+      uploadProgress: 0.3,
+      localMedia: { width: 2 },
+      media: { imageUrl: 'a' },
+    });
     const same = m.copyWith();
     expect(same).not.toBe(m);
     expect(same).toEqual(m);
