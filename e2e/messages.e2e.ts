@@ -379,14 +379,15 @@ describe('the message centre', () => {
 
 // The chat as its design gives it: the own bubble #65C4DF with white text, the other white with dark text, both
 // with corners of 5 and a tail 5 below the top corner, 9 high and 8 out on the author's side, at most the
-// screen width less 126, a shared card as wide as that limit; avatars 40 (own) and 37; a field at least
-// 32 high, a black 58 × 32 "发送".
+// screen width less 126, a shared card as wide as that limit, its cover on the light grey ground; avatars 40
+// (own) and 37; a rounded grey field (the light grey ground) at least 32 high, a black 58 × 32 "发送".
 const CHAT_LOOK: LookRow[] = [
   ['.chat-bubble--mine', 'background-color', '0xFF65C4DF'],
   ['.chat-bubble--mine', 'color', '#FFFFFF'],
   ['.chat-bubble--mine', 'border-top-left-radius', 5],
   ['.chat-bubble--mine', 'max-width', 390 - 126],
   ['[data-testid="shared-product"]', 'box-width', 390 - 126],
+  ['[data-testid="shared-product"] .chat-card__cover', 'background-color', '#F5F5F5'],
   ['.chat-bubble--mine::after', 'top', 5],
   ['.chat-bubble--mine::after', 'height', 9],
   ['.chat-bubble--mine::after', 'width', 8],
@@ -401,6 +402,7 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-row--mine .community-avatar', 'box-width', 40],
   ['.chat-row:not(.chat-row--mine) .community-avatar', 'box-width', 37],
   ['.chat-input__field', 'min-height', 32],
+  ['.chat-input__field', 'background-color', '#F5F5F5'],
   ['.chat-input__send', 'box-width', 58],
   ['.chat-input__send', 'box-height', 32],
   ['.chat-input__send', 'background-color', '#000000'],

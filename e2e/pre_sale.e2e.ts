@@ -61,7 +61,7 @@ describe('the pre-sale campaign', () => {
     await expectDrawn(page, 'pre-sale-hint', [
       [hint, 'font-size', '12px'],
       [hint, 'font-weight', '700'],
-      [hint, 'color', '#2F7BFF'],
+      [hint, 'color', '#65C3E3'],
     ]);
     // The button 44 high on a raised surface: elevation 10, corners of 22.
     await expectLook(page.getByTestId('na-booking'), [
@@ -378,7 +378,7 @@ describe('the pre-sale campaign', () => {
     // Once the rest is paid: "恭喜您" in 26-point medium white over white texts; "查看订单详情" a small bold
     // blue link like the other hints.
     await expectLook(page.getByTestId('na-booking'), [
-      ['.na-hint__link', 'color', '#2F7BFF'],
+      ['.na-hint__link', 'color', '#65C3E3'],
       ['.na-hint__link', 'font-size', 12],
       ['.na-hint__link', 'font-weight', '700'],
       ['.user-order__congrats', 'font-size', 26],

@@ -61,7 +61,7 @@ export class RepairOrder {
 
 /** The state text of a ticket and its colour. */
 export function repairStateOf(taskState: number | null): { text: string; color: string } {
-  if (taskState === 3) return { text: '已完成', color: '#999999' };
-  if (taskState === 2) return { text: '维修中', color: '#FFB700' };
-  return { text: '等待维修', color: '#67AC1B' };
+  if (taskState === 3) return { text: '已完成', color: 'var(--color-text-hint)' };
+  if (taskState === 2) return { text: '维修中', color: 'var(--color-repair-working)' };
+  return { text: '等待维修', color: 'var(--color-green)' };
 }

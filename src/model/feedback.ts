@@ -48,9 +48,9 @@ export const FeedbackStatus = { handling: 0, handled: 1 } as const;
 
 /** The status text and its colour; any other status shows no text. */
 export function feedbackStatusView(status: number | null): { text: string; color: string } {
-  if (status === FeedbackStatus.handling) return { text: '处理中', color: '#65C3E3' };
-  if (status === FeedbackStatus.handled) return { text: '已处理', color: '#333333' };
-  return { text: '', color: '#333333' };
+  if (status === FeedbackStatus.handling) return { text: '处理中', color: 'var(--color-brand)' };
+  if (status === FeedbackStatus.handled) return { text: '已处理', color: 'var(--color-text)' };
+  return { text: '', color: 'var(--color-text)' };
 }
 
 const timeText = (seconds: number | null) =>

@@ -58,10 +58,10 @@ describe('feedback replies', () => {
 
 describe('status texts and times', () => {
   it.each([
-    [0, '处理中', '#65C3E3'],
-    [1, '已处理', '#333333'],
-    [2, '', '#333333'],
-    [null, '', '#333333'],
+    [0, '处理中', 'var(--color-brand)'],
+    [1, '已处理', 'var(--color-text)'],
+    [2, '', 'var(--color-text)'],
+    [null, '', 'var(--color-text)'],
   ])('status %s', (status, text, color) => {
     expect(feedbackStatusView(status)).toEqual({ text, color });
   });
