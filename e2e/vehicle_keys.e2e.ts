@@ -81,20 +81,30 @@ describe('vehicle services: "遥控钥匙"', () => {
     await expect.poll(() => codes).toEqual([16, 17]);
   });
 
-  it('a start refused with 175 shows its dialog and opens no pairing page', async () => {
-    const { page } = await signedIn({ 'sandbox:keyPairStart': '175' });
-    await openKeys(page);
-    await addKind(page, '添加遥控钥匙');
-    await page.getByRole('button', { name: '我知道了' }).click();
-    await page.getByRole('button', { name: '添加钥匙' }).waitFor();
-    expect(await page.getByText('退出', { exact: true }).count()).toBe(0);
-  });
+  it.each([
+    ['175', '车辆未解锁，请解锁挂P档后再添加钥匙'],
+    ['350', '钥匙数量已达上限，请删除后再添加'],
+  ])(
+    'a start refused with %s shows its message as a dialog title and opens no pairing page',
+    async (code, title) => {
+      const { page } = await signedIn({ 'sandbox:keyPairStart': code });
+      await openKeys(page);
+      await addKind(page, '添加遥控钥匙');
+      await page
+        .locator('.zub-dialog__title')
+        .getByText(title, { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await page.getByRole('button', { name: '我知道了' }).click();
+      await page.getByRole('button', { name: '添加钥匙' }).waitFor();
+      expect(await page.getByText('退出', { exact: true }).count()).toBe(0);
+    },
+  );
 
-  it('a start refused with another code (350) shows its message as a toast and opens no pairing page', async () => {
-    const { page } = await signedIn({ 'sandbox:keyPairStart': '350' });
+  it('a start refused with another code shows its message as a toast and opens no pairing page', async () => {
+    const { page } = await signedIn({ 'sandbox:keyPairStart': '1' });
     await openKeys(page);
     await addKind(page, '添加遥控钥匙');
-    await lastText(page, '钥匙数量已达上限，请删除后再添加').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '车辆暂时无法配对').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('button', { name: '我知道了' }).count()).toBe(0);
     await page.getByRole('button', { name: '添加钥匙' }).waitFor();
     expect(await page.getByText('退出', { exact: true }).count()).toBe(0);

@@ -15,9 +15,6 @@ function readPictures(value: unknown): unknown[] | string | null {
 
 const text = (value: unknown): string => dartString(value);
 
-const readIntLoose = (value: unknown): number | null =>
-  value === undefined || value === null ? null : toInt(value);
-
 /** A server-defined service-menu entry. */
 export class Service {
   id: string | null = null;
@@ -45,8 +42,8 @@ export class Service {
       menuUrl: readStr(json, 'menuUrl'),
       menuImgUrl: readPictures(json['menuImgUrl']),
       banner: readStr(json, 'banner'),
-      type: readIntLoose(json['menuType']),
-      menuStatus: readIntLoose(json['menuStatus']),
+      type: toInt(json['menuType']),
+      menuStatus: toInt(json['menuStatus']),
       menuCode: readStr(json, 'menuCode'),
       menuPhone: readStr(json, 'menuPhone'),
     });

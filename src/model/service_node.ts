@@ -1,4 +1,4 @@
-import { toBool, toNullInt } from '@/utils/convert_util';
+import { toBool, toInt } from '@/utils/convert_util';
 import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
 
 /** A service centre; "lng" and "lat" are any JSON number, "province", "city" and "district" integers. */
@@ -26,7 +26,7 @@ export class ServiceNode {
     const num = (k: string) => (typeof json[k] === 'number' ? (json[k] as number) : null);
     const lat = num('lat');
     return new ServiceNode({
-      id: toNullInt(json['id']),
+      id: toInt(json['id']),
       siteName: readStr(json, 'siteName'),
       userName: readStr(json, 'userName'),
       isDisplay: toBool(json['isDisplay']),

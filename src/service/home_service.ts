@@ -111,8 +111,7 @@ export class HomeService {
     return reply.data;
   }
 
-  /** The vehicle's open orders. */
-  /** The open orders; with no vehicle (null) the key is left out. */
+  /** The vehicle's open orders; with no vehicle (null) the key is left out. */
   static async orderList(vehicleCode: string | null, cancel?: Cancel): Promise<Reply<Order[]>> {
     return post(`${BASE}/getCurrentList`, { vehicleCode }, orderList, undefined, cancel);
   }

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '@/model/service';
+import { ServiceNode } from '@/model/service_node';
 import { User } from '@/model/user';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { sandboxServer } from '@/sandbox/server';
@@ -200,6 +201,13 @@ describe('Service', () => {
     ]);
     expect(String(entry)).toBe('Menu{id: 7, menuName: null, menuUrl: null}');
     expect(entry.firstIconUrl).toMatch(/^5\?image_timestamp=/);
+  });
+
+  it('reads an absent or unreadable kind, status and centre id as 0, as the shared integer reading does', () => {
+    const absent = Service.fromJson({});
+    const unreadable = Service.fromJson({ menuType: 'x', menuStatus: true });
+    expect([absent.type, absent.menuStatus, unreadable.type, unreadable.menuStatus]).toEqual([0, 0, 0, 0]);
+    expect([ServiceNode.fromJson({}).id, ServiceNode.fromJson({ id: '12' }).id]).toEqual([0, 12]);
   });
 });
 

@@ -11,7 +11,6 @@ const STATUS_TEXTS: Record<number, string> = {
   4: '已取消',
 };
 
-/** The text of a swap order's status; "其他" for any other value. */
 /** A swap order's `status`. */
 export const SwapStatus = { completed: 0, underReview: 1, swapping: 2, closed: 3, cancelled: 4 } as const;
 
@@ -27,6 +26,7 @@ export const SwapFlow = {
   closed: 6,
 } as const;
 
+/** The text of a swap order's status; "其他" for any other value. */
 export function exchangeStatusText(status: number | null | undefined): string {
   return (status !== null && status !== undefined && STATUS_TEXTS[status]) || '其他';
 }

@@ -9,12 +9,14 @@ import type { BlocState } from './bloc_state';
  * refusal, "网络异常" for a call without an answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
  * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
+ * With `quietRefusal` a refusal only ends the loading: what was shown stays, without an error.
  */
 export async function* loadInto<T>(
   state: () => BlocState<T>,
   request: () => Promise<Reply<T | null>>,
   logTag?: string,
   stamp: () => unknown = Date.now,
+  quietRefusal = false,
 ): AsyncGenerator<BlocState<T>> {
   yield state().copyWith({ isLoading: true, isError: false });
   const answer = await outcome(request());
@@ -33,6 +35,10 @@ export async function* loadInto<T>(
     return;
   }
   const refused = isEnvelopeRefusal(failure);
+  if (refused && quietRefusal) {
+    yield state().copyWith({ isLoading: false, isError: false });
+    return;
+  }
   if (logTag !== undefined && !refused) Log.warning(logTag, failure.text);
   yield state().copyWith({
     isLoading: false,

@@ -244,6 +244,21 @@ describe('order detail loading', () => {
     expect(s.error).toBe('积分未取到');
   });
 
+  it("a transport failure beside a refusal: the refusal's text is the one shown", async () => {
+    const s = await loadDetail(
+      calls({
+        orderDetail: () => Promise.reject(new Error('offline')),
+        orderFee: () => reply<OrderFee>(500, null, '费用未取到'),
+      }),
+      'A',
+      1,
+      null,
+      new Order({ id: 'A', orderNo: 'N' }),
+      true,
+    );
+    expect([s.order?.orderNo, s.error]).toEqual(['N', '费用未取到']);
+  });
+
   it('a transport failure of the order alone still sorts the fee; with no order the text is 网络异常', async () => {
     const s = await loadDetail(
       calls({ orderDetail: () => Promise.reject(new Error('offline')) }),

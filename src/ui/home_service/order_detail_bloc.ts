@@ -77,13 +77,14 @@ export async function loadDetail(
     ask(wants.rating, () => calls.getCommonScore(RATING_POINTS_ID)),
     ask(wants.rating, () => calls.getCommentTags(id)),
   ]);
+  let lost = false;
   const settle = <T>(answer: Outcome<T> | null, take: (data: T | null) => void, always = false) => {
     if (!answer) return;
     if (answer.ok) take(answer.data);
     else if (isEnvelopeRefusal(answer.failure)) note(answer.failure.text, always);
     else {
       Log.warning('repair order load', answer.failure.kind);
-      if (error === null) error = NETWORK_ERROR;
+      lost = true;
     }
   };
   const [orderAnswer, feeAnswer, pointsAnswer, tagsAnswer] = answers;
@@ -91,6 +92,8 @@ export async function loadDetail(
   settle(feeAnswer, (d) => (fee = d));
   settle(pointsAnswer, (d) => (points = d));
   settle(tagsAnswer, (d) => (items = d));
+  // A call without an answer names the failure only when no reply brought a message of its own.
+  if (lost && error === null) error = NETWORK_ERROR;
   const base: Order | null = loaded ?? shown ?? handed;
   // A successful answer without an order is the empty view, not a failure.
   if (!base) return { loading: false, order: null, error };

@@ -36,4 +36,25 @@ describe('the self-check holder', () => {
     expect(seen.at(-1)).toEqual({ loading: false, data: health(95) });
     await bloc.close();
   });
+
+  it.each([
+    ['keeps the shown result', [health(80)], health(80)],
+    ['shows none, without the retry view', [], null],
+  ])('a refused check %s', async (_label, before, shown) => {
+    const answers: Result<VehicleHealth | null>[] = [
+      ...before.map((h) => new Result<VehicleHealth | null>(0, null, h)),
+      new Result<VehicleHealth | null>(500, '体检服务繁忙', null),
+    ];
+    const bloc = new ServiceBloc(
+      { vehicleCode: 'K1' } as Vehicle,
+      async () => ({ data: answers.shift()! }) as never,
+    );
+    await settle();
+    if (before.length) {
+      bloc.add(new RefreshEvent());
+      await settle();
+    }
+    expect([bloc.state.isLoading, bloc.state.isError, bloc.state.data]).toEqual([false, false, shown]);
+    await bloc.close();
+  });
 });

@@ -29,6 +29,8 @@ export class ServiceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleHealth>> {
       () => this.getTestResult(code),
       'self-check result',
       Math.random,
+      // A refused check leaves the card as it was, without the retry view.
+      true,
     );
   }
 }

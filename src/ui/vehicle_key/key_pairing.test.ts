@@ -41,7 +41,7 @@ describe('pairing start', () => {
   it.each<[string, CommandOutcome, string[], boolean]>([
     ['accepted opens the pairing page', ok, ['send 16 V1', 'open nfc=true'], true],
     ['175 is a dialog', refused(175), ['send 16 V1', 'notice 拒绝175 / 我知道了'], false],
-    ['350, as any other code, is a toast', refused(350), ['send 16 V1', 'toast 拒绝350'], false],
+    ['350 is a dialog', refused(350), ['send 16 V1', 'notice 拒绝350 / 我知道了'], false],
     ['another code is a toast', refused(1), ['send 16 V1', 'toast 拒绝1'], false],
     ['no answer is the network toast', failed, ['send 16 V1', 'toast 网络异常, 请重试'], false],
     ['an ended session shows nothing', { kind: 'ended' }, ['send 16 V1'], false],

@@ -5,8 +5,8 @@ import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result
 export const PAIRING_ON = 16;
 export const PAIRING_OFF = 17;
 export const NETWORK_ERROR = '网络异常, 请重试';
-/** Start refusals shown as a dialog rather than a toast. */
-const DIALOG_REFUSALS = new Set([175]);
+/** Start refusals shown as a dialog rather than a toast: the vehicle not ready (175), no room for a key (350). */
+const DIALOG_REFUSALS = new Set([175, 350]);
 
 /** What a pairing command came back with: accepted, refused by the server, never answered, or sent in a session that ended. */
 export type CommandOutcome =

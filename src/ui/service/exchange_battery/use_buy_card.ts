@@ -55,6 +55,11 @@ export async function loadStore(l: MapLocation | null, storeId: string | null, p
   else ports.setTemplate(templates.data?.[0] ?? null);
 }
 
+/** The card a purchase goes on: none for a first purchase (no card, or one without an id), else the card renewed. */
+function renewedCard(card: CardModel | null): CardModel | null {
+  return card?.id ? card : null;
+}
+
 /** The buy-card page's wiring: the location, the store and package loads, the store choice and the purchase. */
 export function useBuyCard(
   route: RouteProps | undefined,
@@ -62,7 +67,8 @@ export function useBuyCard(
 ) {
   const args = (route?.args ?? {}) as { card?: unknown; lat?: unknown; lng?: unknown; cityName?: unknown };
   const given = args.card instanceof CardModel ? args.card : null;
-  const isBuy = !given?.id;
+  const renewed = renewedCard(given);
+  const isBuy = renewed === null;
   const cardUsable = given !== null && given.status === 0;
   const [card, setCard] = useState<CardModel | null>(given);
   const [template, setTemplate] = useState<CardTemplate | null>(null);
@@ -106,7 +112,7 @@ export function useBuyCard(
       dialog.close();
       return;
     }
-    await loadStore(location.current, given?.storeId ?? null, {
+    await loadStore(location.current, renewed?.storeId ?? null, {
       getStoreInfo: (...a) => ExchangeBatteryService.getStoreInfo(...a),
       getTemplate: (id) => ExchangeBatteryService.getTemplate(id),
       setStore,
@@ -174,7 +180,7 @@ export function useBuyCard(
         const result = await cardPay({
           templateId: template.id ?? '',
           storeId: store.id ?? '',
-          cardId: given?.id ?? null,
+          cardId: renewed?.id ?? null,
         });
         dialog.close();
         if (!result.success) Toast.show(result.message);
