@@ -34,7 +34,7 @@ const RUNNING_LOOK: LookRow[] = [
   ['[data-testid="charge-clock"]', 'box-height', 75],
   ['.charge-clock__tile + .charge-clock__tile', 'margin-left', 5],
   ['svg.charge-clock__sep', 'box-width', 10],
-  ['.charge-clock__tile', 'background-color', '#F2F2F2'],
+  ['.charge-clock__tile', 'background-color', '#F5F5F5'],
   ['.charge-clock__tile', 'border-top-left-radius', 4],
   ['.charge-clock__tile', 'color', '#1C1C1C'],
   ['.charge-clock__tile', 'font-size', 40],
