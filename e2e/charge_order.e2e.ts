@@ -34,7 +34,7 @@ const RUNNING_LOOK: LookRow[] = [
   ['[data-testid="charge-clock"]', 'box-height', 75],
   ['.charge-clock__tile + .charge-clock__tile', 'margin-left', 5],
   ['svg.charge-clock__sep', 'box-width', 10],
-  ['.charge-clock__tile', 'background-color', '#F2F2F2'],
+  ['.charge-clock__tile', 'background-color', '#F5F5F5'],
   ['.charge-clock__tile', 'border-top-left-radius', 4],
   ['.charge-clock__tile', 'color', '#1C1C1C'],
   ['.charge-clock__tile', 'font-size', 40],
@@ -98,12 +98,14 @@ describe('a running charge', () => {
     await text(page, '350W').waitFor({ timeout: TIMEOUT });
     // Location 4 shows its pop-up (with the switch); back closes it and stays on the bill.
     await page.locator('.ad-popup').waitFor({ timeout: TIMEOUT });
-    // It is at most 350 wide, the picture as wide as the column at 7 : 8, 20 above a white close mark of
+    // It is at most 350 wide with 15 at each side, the picture at 7 : 8, 20 above a white close mark of
     // 32 with 8 around it.
     await expectLook(page.locator('.ad-popup'), [
       [':scope', 'width', 350],
-      ['[aria-label="查看广告"]', 'box-width', 350],
-      ['[aria-label="查看广告"]', 'box-height', 400],
+      [':scope', 'padding-left', 15],
+      [':scope', 'padding-right', 15],
+      ['[aria-label="查看广告"]', 'box-width', 320],
+      ['[aria-label="查看广告"]', 'box-height', 365.7],
       ['.ad-popup__close', 'margin-top', 20],
       ['.ad-popup__close', 'width', 48],
       ['.ad-popup__close', 'height', 48],

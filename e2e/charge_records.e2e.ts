@@ -195,6 +195,7 @@ describe('red packets and charging messages', () => {
       ['.charge-message__time', 'padding-bottom', 10],
       ['.charge-message__time span', 'font-size', 11],
       ['.charge-message__time span', 'color', '#999999'],
+      ['.charge-message__time span', 'background-color', '#F5F5F5'],
       ['.charge-message__card', 'margin-left', 25],
       ['.charge-message__card', 'margin-right', 25],
       ['.charge-message__card', 'border-top-left-radius', 10],

@@ -139,7 +139,7 @@ describe('battery swap', () => {
         ['.swap-cancel__card', 'border-top-left-radius', 10],
         ['.swap-cancel__sub', 'color', '#999999'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
-        ['.swap-cancel__card .swap-cancel__input textarea', 'background-color', '#EEEEEE'],
+        ['.swap-cancel__card .swap-cancel__input textarea', 'background-color', '#F5F5F5'],
         ['.swap-cancel__card .swap-cancel__input textarea', 'border-top-left-radius', 8],
         ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
         ['.swap-cancel__card .swap-cancel__count', 'text-align', 'right'],

@@ -349,10 +349,10 @@ function RulerItem({
     const el = box.current;
     if (!el) return;
     // The page may still be entering; the ruler is drawn once the section has its width.
-    // The ruler takes the width inside the section's padding, less 50.
+    // The ruler takes the width inside the section's padding, rounded down, less 50.
     // Layout sizes, not the box on screen: an entering page may be drawn transformed, and a transform
     // ending is no resize.
-    const measure = (inner: number) => setWidth(Math.max(0, Math.round(inner) - 50));
+    const measure = (inner: number) => setWidth(Math.max(0, Math.floor(inner) - 50));
     const style = getComputedStyle(el);
     measure(el.offsetWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight));
     if (typeof ResizeObserver === 'undefined') return;
