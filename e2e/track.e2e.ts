@@ -191,6 +191,10 @@ describe('vehicle position and rides', () => {
       hex(0xe001, 0xe069, 0xe0a3, 0xe0a3, 0xe0a6, 0xe0a2, 0xe0a0),
     );
     expect(await glyphsIn(list.locator('.track-topbar__action'))).toEqual(hex(0xe0a5));
+    // The first line: the time, a space, then the small arrow.
+    expect(await cards(page).first().locator('.track-card__time').innerText()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}-\S+ $/,
+    );
     const firstTime = await cards(page).first().locator('.track-card__time').innerText();
 
     const remove = await revealDelete(page, 0);

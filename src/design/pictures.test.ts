@@ -88,6 +88,10 @@ ic_energy_new
 ic_excharge_orders_empty
 ic_excharge_records_empty
 ic_face2face
+ic_gps_available
+ic_gps_offline
+ic_gsm_available
+ic_gsm_offline
 ic_gsm_signal
 ic_home_service_order_success
 ic_intelligent_service_purchasing_success

@@ -207,14 +207,26 @@ function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; 
   if (!available) {
     return (
       <span className="vmap-signal-group" data-signal={`${kind}-offline`}>
-        <Picture src={trackAsset(`assets/ic_${kind}_offline.png`)} alt="" height={12} block />
+        <Picture
+          src={trackAsset(`assets/ic_${kind}_offline.png`)}
+          asset={`assets/ic_${kind}_offline.png`}
+          alt=""
+          height={12}
+          block
+        />
       </span>
     );
   }
   const clipper = new GSMClipper(level / 4);
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
-      <Picture src={trackAsset(`assets/ic_${kind}_available.png`)} alt="" height={12} block />
+      <Picture
+        src={trackAsset(`assets/ic_${kind}_available.png`)}
+        asset={`assets/ic_${kind}_available.png`}
+        alt=""
+        height={12}
+        block
+      />
       {/* The bars clipped to the signal level. */}
       <span className="vmap-signal" style={{ clipPath: clipper.clipPath }}>
         <Picture

@@ -115,7 +115,7 @@ function TrackItem({ track, experience }: { track: Track; experience: boolean })
         onTap={() => void Routers.navigateTo(trackDetailsLocation(track))}
       />
       <div className="track-card__head">
-        <span className="track-card__time">{track.trackTimeText}</span>
+        <span className="track-card__time">{`${track.trackTimeText ?? ''} `}</span>
         <TrackGlyph glyph={0xe001} size={12} className="track-card__arrow" />
         <span style={{ flex: 1 }} />
         <span className="track-card__share">
