@@ -144,6 +144,15 @@ describe('rental sign-up replies', () => {
     expect([plan?.id, plan?.money, plan?.defaultPayInfo]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['a text', { status: '1' }, 1, null],
+    ['a fraction', { status: 1.5 }, 1, null],
+    ['missing', {}, 0, null],
+  ])('a face-check status given as %s', async (_label, data, code, read) => {
+    spy('/esign/checkIndividualStatus', ok(data));
+    expect((await S.checkIndividualStatus('f')).data).toMatchObject({ code, data: read });
+  });
+
   it('a status call without data reports "数据异常"', async () => {
     spy('/esign/checkEsignStatus', ok(null));
     expect((await S.checkEsignStatus('f')).data).toMatchObject({ code: 1, message: '数据异常' });

@@ -13,7 +13,7 @@ import { catchErrorMap, type Reply } from '@/utils/result';
 import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { BossConfig } from './common_service';
-import { type JsonMap, asJsonMap, readStr } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap, readInt, readStr } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
 import { type Cancel, type RequestOptions, obj, post } from './vehicle_service';
 
@@ -51,12 +51,9 @@ function objOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null 
   return (data) => (data === null || data === undefined ? null : fromJson(asJsonMap(data, 'data')));
 }
 
-/** The integer under `key` of the data object; a missing data object fails the parse ("数据异常"). */
+/** The integer under `key` of the data object; a missing data object or a value of another kind fails the parse ("数据异常"). */
 function statusIn(key: string): (data: unknown) => number | null {
-  return (data) => {
-    const value = asJsonMap(data, 'data')[key];
-    return typeof value === 'number' && Number.isInteger(value) ? value : null;
-  };
+  return (data) => readInt(asJsonMap(data, 'data'), key);
 }
 
 /** A POST whose transport failure answers code -1 "网络异常" instead of failing. */
