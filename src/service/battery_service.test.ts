@@ -145,6 +145,18 @@ describe('rental sign-up replies', () => {
   });
 
   it.each([
+    ['the identity', '/personData/getAuthInfo', () => S.getAuthInfo()],
+    ['the contract start', '/esign/startFlow', () => S.startFlow()],
+    ['the deposit deduction', '/batteryRent/payBatteryDeposit', () => S.payBatteryDeposit()],
+    ['the LeXin authorisation', '/payInstallment/leXin', () => S.createInstallmentAuthorizationWithLx()],
+  ])('%s: no data is null, data that is no object is "数据异常"', async (_name, path, call) => {
+    spy(path, ok(null));
+    expect((await call()).data).toMatchObject({ code: 0, data: null });
+    spy(path, ok('x'));
+    expect((await call()).data).toMatchObject({ code: 1, message: '数据异常', data: null });
+  });
+
+  it.each([
     ['a text', { status: '1' }, 1, null],
     ['a fraction', { status: 1.5 }, 1, null],
     ['missing', {}, 0, null],
