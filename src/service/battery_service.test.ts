@@ -144,6 +144,27 @@ describe('rental sign-up replies', () => {
     expect([plan?.id, plan?.money, plan?.defaultPayInfo]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['the identity', '/personData/getAuthInfo', () => S.getAuthInfo()],
+    ['the contract start', '/esign/startFlow', () => S.startFlow()],
+    ['the deposit deduction', '/batteryRent/payBatteryDeposit', () => S.payBatteryDeposit()],
+    ['the LeXin authorisation', '/payInstallment/leXin', () => S.createInstallmentAuthorizationWithLx()],
+  ])('%s: no data is null, data that is no object is "数据异常"', async (_name, path, call) => {
+    spy(path, ok(null));
+    expect((await call()).data).toMatchObject({ code: 0, data: null });
+    spy(path, ok('x'));
+    expect((await call()).data).toMatchObject({ code: 1, message: '数据异常', data: null });
+  });
+
+  it.each([
+    ['a text', { status: '1' }, 1, null],
+    ['a fraction', { status: 1.5 }, 1, null],
+    ['missing', {}, 0, null],
+  ])('a face-check status given as %s', async (_label, data, code, read) => {
+    spy('/esign/checkIndividualStatus', ok(data));
+    expect((await S.checkIndividualStatus('f')).data).toMatchObject({ code, data: read });
+  });
+
   it('a status call without data reports "数据异常"', async () => {
     spy('/esign/checkEsignStatus', ok(null));
     expect((await S.checkEsignStatus('f')).data).toMatchObject({ code: 1, message: '数据异常' });

@@ -13,8 +13,8 @@ import { catchErrorMap, type Reply } from '@/utils/result';
 import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { BossConfig } from './common_service';
-import { type JsonMap, asJsonMap, readStr } from '@/model/vehicle_json';
 import { mapOrNull } from './pay_reply';
+import { type JsonMap, asJsonMap, readInt, readStr } from '@/model/vehicle_json';
 import { type Cancel, type RequestOptions, obj, post } from './vehicle_service';
 
 // The battery calls: battery rental and instalments, the battery page and its anti-theft monitor.
@@ -42,6 +42,12 @@ export const AUTO_RENEW_RETURN_URL = 'rivomax://alipay/auto_renew/callback';
 
 type KeyOption = { appKey?: string } & Cancel;
 
+/** The reply's object as sent; no data is null, data of another kind cannot be read. */
+function objectOrNull(data: unknown): JsonMap | null {
+  return data === null || data === undefined ? null : asJsonMap(data, 'data');
+}
+
+/** A call of a pay flow: the payment service reads what it can of the data (its own unknown outcome else). */
 function postMap(path: string, body: JsonMap, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
   return post(path, body, mapOrNull, undefined, cancel);
 }
@@ -51,12 +57,9 @@ function objOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T | null 
   return (data) => (data === null || data === undefined ? null : fromJson(asJsonMap(data, 'data')));
 }
 
-/** The integer under `key` of the data object; a missing data object fails the parse ("数据异常"). */
+/** The integer under `key` of the data object; a missing data object or a value of another kind fails the parse ("数据异常"). */
 function statusIn(key: string): (data: unknown) => number | null {
-  return (data) => {
-    const value = asJsonMap(data, 'data')[key];
-    return typeof value === 'number' && Number.isInteger(value) ? value : null;
-  };
+  return (data) => readInt(asJsonMap(data, 'data'), key);
 }
 
 /** A POST whose transport failure answers code -1 "网络异常" instead of failing. */
@@ -114,12 +117,12 @@ export class BatteryService {
 
   /** The rider's verified name and identity number. */
   static getAuthInfo(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-    return postCaught('/userBasic/v1/personData/getAuthInfo', undefined, mapOrNull, cancel, true);
+    return postCaught('/userBasic/v1/personData/getAuthInfo', undefined, objectOrNull, cancel, true);
   }
 
   /** Starts the contract signing: "shortUrl" and "flowId". */
   static startFlow(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-    return postCaught('/bicycle/v1/battery/esign/startFlow', { appKey: ESIGN_APP_KEY }, mapOrNull, cancel);
+    return postCaught('/bicycle/v1/battery/esign/startFlow', { appKey: ESIGN_APP_KEY }, objectOrNull, cancel);
   }
 
   /** Starts the face check: "authUrl" and "flowId". */
@@ -127,7 +130,7 @@ export class BatteryService {
     return postCaught(
       '/bicycle/v1/battery/esign/individualFace',
       { name, idNumber, appKey: ESIGN_APP_KEY },
-      mapOrNull,
+      objectOrNull,
       cancel,
       true,
     );
@@ -178,7 +181,9 @@ export class BatteryService {
     appKey = RENT_APP_KEY,
     cancelToken,
   }: KeyOption = {}): Promise<Reply<JsonMap | null>> {
-    return postMap('/bicycle/v1/battery/installment/payInstallment/leXin', { appKey }, { cancelToken });
+    return post('/bicycle/v1/battery/installment/payInstallment/leXin', { appKey }, objectOrNull, undefined, {
+      cancelToken,
+    });
   }
 
   /** The prepay offers; data that is not a list gives null with the reply's code. */
@@ -275,7 +280,13 @@ export class BatteryService {
 
   /** Deducts the deposit through the existing authorisation: "orderId". */
   static payBatteryDeposit(cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-    return postMap('/bicycle/api/batteryRent/payBatteryDeposit', { appKey: RENT_APP_KEY }, cancel);
+    return post(
+      '/bicycle/api/batteryRent/payBatteryDeposit',
+      { appKey: RENT_APP_KEY },
+      objectOrNull,
+      undefined,
+      cancel,
+    );
   }
 
   /** Prepays rental months; `channel` is the pay channel's server value. */

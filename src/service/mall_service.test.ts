@@ -148,6 +148,17 @@ describe('MallService cart calls', () => {
   });
 
   it.each([
+    ['an object', { status: 2, jumpPage: 'rivomax://x' }, 0, { status: 2, jumpPage: 'rivomax://x' }],
+    ['no data', null, 0, null],
+    ['a text', 'x', 1, null],
+    ['a list', [{ status: 1 }], 1, null],
+  ])('the group-buy check with %s as data', async (_label, data, code, read) => {
+    spy('/php/shop/appshop.php', ok(data));
+    const r = (await MallService.checkGroupBuy('G1', 9)).data;
+    expect([r.code, r.data]).toEqual([code, read]);
+  });
+
+  it.each([
     ['no data', null, 1, '数据异常', null],
     ['data that is no object', 'x', 1, '数据异常', null],
     ['an empty object', {}, 0, null, 0],

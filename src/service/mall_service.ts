@@ -6,7 +6,7 @@ import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
 import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
 import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
-import { type JsonMap, asJsonMap, isJsonMap } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
 import { type Cancel, post } from './vehicle_service';
 import type { Reply } from '@/utils/result';
@@ -169,8 +169,9 @@ export class MallService {
   }
 
   static async checkGroupBuy(code: string, productId: number | null): Promise<Reply<JsonMap | null>> {
+    // No data is no verdict; data of another kind cannot be read.
     return post(`${SHOP}?c=goods&a=checkGroupActivityProduct`, { productId, code }, (data) =>
-      isJsonMap(data) ? data : null,
+      data === null || data === undefined ? null : asJsonMap(data, 'data'),
     );
   }
 

@@ -288,18 +288,18 @@ describe('UserService request building', () => {
   });
 });
 
+type ReplyCase = [
+  string,
+  'get' | 'post',
+  string,
+  unknown,
+  () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>,
+  number,
+  (data: unknown) => void,
+];
+
 describe('UserService reply parsing', () => {
-  it.each<
-    [
-      string,
-      'get' | 'post',
-      string,
-      unknown,
-      () => Promise<{ data: { code: number | null; message: string | null; data: unknown } }>,
-      number,
-      (data: unknown) => void,
-    ]
-  >([
+  it.each<ReplyCase>([
     [
       'medal wall with data null gives null',
       'post',
@@ -402,6 +402,27 @@ describe('UserService reply parsing', () => {
       0,
       (d) => expect(d).toEqual({ listTime: 0, sessionList: [] }),
     ],
+    ...(
+      [
+        ['sessions', '/chat/getSessionList', () => UserService.sessions(20, 0)],
+        ['friends', '/chat/getUserList', () => UserService.friends('', 1, 20)],
+        ['chat history', '/chat/getHistoryMessage', () => UserService.historyMessages(null, 10, 'u')],
+      ] as const
+    ).flatMap(([name, path, call]) =>
+      [
+        ['a text', 'x'],
+        ['a list', [1]],
+        ['a number', 7],
+      ].map(([kind, data]): ReplyCase => [
+        `${name} whose data is ${kind} give 数据异常`,
+        'get',
+        path,
+        data,
+        call,
+        1,
+        (d: unknown) => expect(d).toBeNull(),
+      ]),
+    ),
     [
       'sessions without a list read the cursor as 0',
       'get',

@@ -297,10 +297,12 @@ export class UserService {
       community('/chat/getSessionList'),
       { listTime, listSize },
       (data): SessionPage => {
-        if (!isJsonMap(data) || data['sessionList'] == null) return { listTime: 0, sessionList: [] };
+        // No data, or no list in it, is an empty page; data of another kind is unreadable.
+        const page = data == null ? null : requireMap(data);
+        if (page?.['sessionList'] == null) return { listTime: 0, sessionList: [] };
         return {
-          listTime: toInt(data['listTime']),
-          sessionList: asList(data['sessionList']).map((s) => ChatSession.fromJson(requireMap(s))),
+          listTime: toInt(page['listTime']),
+          sessionList: asList(page['sessionList']).map((s) => ChatSession.fromJson(requireMap(s))),
         };
       },
       call,
@@ -317,7 +319,7 @@ export class UserService {
       community('/chat/getUserList'),
       { page, pageSize, keyword },
       (data) => {
-        const list = isJsonMap(data) ? data['userList'] : null;
+        const list = data == null ? null : requireMap(data)['userList'];
         return list == null ? [] : asList(list).map((u) => User.fromJson(requireMap(u)));
       },
       call,
@@ -333,7 +335,7 @@ export class UserService {
     return get(
       community('/chat/getHistoryMessage'),
       { sessionId, targetUserId, pageMessageId, pageSize },
-      (data) => listOf(data, ChatMessage.fromJson, []),
+      (data) => (data == null ? [] : asList(data).map((m) => ChatMessage.fromJson(requireMap(m)))),
       call,
     );
   }
