@@ -407,6 +407,7 @@ describe('UserService reply parsing', () => {
         ['sessions', '/chat/getSessionList', () => UserService.sessions(20, 0)],
         ['friends', '/chat/getUserList', () => UserService.friends('', 1, 20)],
         ['chat history', '/chat/getHistoryMessage', () => UserService.historyMessages(null, 10, 'u')],
+        ['points', '/account/getBonusRecord', () => UserService.pointList(20, 0)],
       ] as const
     ).flatMap(([name, path, call]) =>
       [
@@ -423,6 +424,20 @@ describe('UserService reply parsing', () => {
         (d: unknown) => expect(d).toBeNull(),
       ]),
     ),
+    ...(
+      [
+        ['the blacklist', '/account/blockList', () => UserService.blackList(1, 20)],
+        ['the medal wall', '/medal/getList', () => UserService.getMedalCategories('u')],
+      ] as const
+    ).map(([name, path, call]): ReplyCase => [
+      `${name} whose data is a text gives 数据异常`,
+      'post',
+      path,
+      'x',
+      call,
+      1,
+      (d: unknown) => expect(d).toBeNull(),
+    ]),
     [
       'sessions without a list read the cursor as 0',
       'get',

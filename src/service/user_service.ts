@@ -50,9 +50,10 @@ function requireMap(value: unknown): Json {
   return value;
 }
 
-/** Each element of a list through `fromJson`; `fallback` when the value is not a list. */
+/** Each element of a list through `fromJson`; `fallback` when there is none. A value of another kind cannot be read. */
 function listOf<T, F>(value: unknown, fromJson: (m: Json) => T, fallback: F): T[] | F {
-  if (!Array.isArray(value)) return fallback;
+  if (value === null || value === undefined) return fallback;
+  if (!Array.isArray(value)) throw new TypeError('data is not a list');
   return value.map((item) => fromJson(requireMap(item)));
 }
 
