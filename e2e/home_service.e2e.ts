@@ -191,10 +191,11 @@ describe('door-to-door repair', () => {
     const line = (title: string) =>
       page.locator('.hs-bill__line', { hasText: title }).last().locator('.hs-bill__amount');
     await expectDrawn(page, 'home-service-bill', [
-      // "账单" on a light grey band; amounts dark grey, the discount orange-red, the total right in brand blue.
+      // "账单" on a light grey band; amounts dark grey #4D4D4D, the discount orange-red, the total right in
+      // brand blue.
       [page.locator('.hs-bill__head').last(), 'background-color', '#F5F5F5'],
-      [line('上门服务费'), 'color', '#404040'],
-      [line('刹车片'), 'color', '#404040'],
+      [line('上门服务费'), 'color', '#4D4D4D'],
+      [line('刹车片'), 'color', '#4D4D4D'],
       [line('订单优惠'), 'color', '#E85220'],
       [page.locator('.hs-bill__total').last(), 'color', '#65C3E3'],
       [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
@@ -217,7 +218,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     const fee = page.locator('.hs-bill__line', { hasText: '上门服务费' }).last().locator('.hs-bill__amount');
     await expect.poll(() => fee.textContent(), { timeout: TIMEOUT }).toBe('¥ 0');
-    await expectDrawn(page, 'home-service-bill-without-fee', [[fee, 'color', '#404040']]);
+    await expectDrawn(page, 'home-service-bill-without-fee', [[fee, 'color', '#4D4D4D']]);
     expect(await page.locator('.hs-bill__line', { hasText: '订单优惠' }).count()).toBe(0);
   });
 

@@ -279,8 +279,12 @@ describe('order detail actions', () => {
     await text(page, '凭取货码 8866 到门店取商品').waitFor();
     await page.getByText('柯骊东城门店').first().waitFor();
     await bar(page).getByText('申请退款').waitFor();
-    // The code in 19; "申请退款" a button at the right of the bar.
+    // The status 19 bold in near white over the gradient; the code in 19; "申请退款" a button at the right
+    // of the bar.
     await expectDrawn(page, 'mall-order-pickup', [
+      [page.locator('.mall-order-detail__title'), 'font-size', '19px'],
+      [page.locator('.mall-order-detail__title'), 'font-weight', '700'],
+      [page.locator('.mall-order-detail__title'), 'color', '#FAFAFA'],
       [page.locator('.mall-order-detail__pickup-code'), 'font-size', '19px'],
     ]);
     await expectRightAligned(bar(page).locator('.zub-outline-button'));

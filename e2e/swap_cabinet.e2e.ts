@@ -290,10 +290,10 @@ describe('at the cabinet', () => {
     await passGuide(page);
     await confirmSwap(page);
     await text(page, '低电量提醒').waitFor({ timeout: TIMEOUT });
-    // The message centred, its figure in red.
+    // The message centred, its figure in the highlight colour.
     await expectLook(page.locator('.swap-low-battery'), [
       [':scope', 'text-align', 'center'],
-      ['.swap-percent', 'color', '#FF5252'],
+      ['.swap-percent', 'color', '0xFFE85220'],
     ]);
     await dialogButton(page, '继续换电').click();
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });

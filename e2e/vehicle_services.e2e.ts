@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
@@ -232,8 +232,11 @@ describe('vehicle services', () => {
       .last()
       .getByText('已经全部加载完毕', { exact: true })
       .waitFor({ timeout: TIMEOUT });
-    // Lines only between centres: the one centre found has none under it.
+    // Lines only between centres: the one centre found has none under it; the page white under it.
     await expectDrawn(page, 'service-nodes-one', [[rows.first(), '::after content', 'none']]);
+    await expectLook(page.locator('.ion-page:not(.ion-page-hidden)').last(), [
+      ['.smart-load__footer', 'ground', '#FFFFFF'],
+    ]);
     expect(searches.some((q) => new URLSearchParams(q).get('siteName') === '王城')).toBe(true);
   });
 

@@ -187,7 +187,7 @@ function FeeItem({ title, value }: { title: string; value: number }) {
       <span className="hs-bill__title">{title}</span>
       <span
         className="hs-bill__amount"
-        style={{ color: value < 0 ? 'var(--color-accent)' : 'var(--color-grey-dark)' }}
+        style={{ color: value < 0 ? 'var(--color-accent)' : 'var(--color-text-strong)' }}
       >
         {feeText(value)}
       </span>

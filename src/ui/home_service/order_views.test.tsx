@@ -31,12 +31,12 @@ describe('the repair bill', () => {
     expect(screen.getByText('合计：¥ 9.9')).toBeInTheDocument();
   });
 
-  it('shows a discount as a negative amount in orange, the other amounts in dark grey', () => {
+  it('shows a discount as a negative amount in orange, the other amounts in dark grey #4D4D4D', () => {
     const { line } = billOf({ serviceMoney: 2000, discountMoney: 500, materials: [] });
     const fee = within(line('上门服务费')).getByText('¥ 20');
     const discount = within(line('订单优惠')).getByText('-¥ 5');
     expect([fee.style.color, discount.style.color]).toEqual([
-      'var(--color-grey-dark)',
+      'var(--color-text-strong)',
       'var(--color-accent)',
     ]);
   });

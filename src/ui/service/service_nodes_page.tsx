@@ -61,7 +61,7 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
           }}
         />
       </div>
-      <IonContent onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+      <IonContent className="sn-page" onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
         <RefreshView
           controller={controller}
           firstRefresh

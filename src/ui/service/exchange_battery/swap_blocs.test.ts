@@ -173,6 +173,11 @@ describe('swap records paging', () => {
     expect(lines.some((l) => l.startsWith('完成时间'))).toBe(false);
     expect(lines).toContain('旧电池SN号: O');
   });
+
+  it('a record without an order time has no application line', () => {
+    const lines = recordLines(new ExchangeRecord({ status: 0, siteName: '站' }));
+    expect(lines).toEqual(['换电站: 站']);
+  });
 });
 
 describe('site detail paging', () => {

@@ -63,8 +63,13 @@ describe('choosing a city', () => {
     const next = base.copyWith({ province: nationwide, city: null });
     expect([next.province, next.city]).toEqual([nationwide, null]);
   });
-  it('the same choice keeps the record', () => {
+  it('the same choice, or the same sites alone, keeps the record', () => {
     expect(base.copyWith({ province: zj, city: hz })).toBe(base);
+    expect(base.copyWith({ sites: base.sites })).toBe(base);
+  });
+  it('new sites alone keep the chosen province and city', () => {
+    const next = base.copyWith({ sites: [] });
+    expect([next.province, next.city]).toEqual([zj, hz]);
   });
 });
 

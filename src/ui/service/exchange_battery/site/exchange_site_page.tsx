@@ -53,7 +53,9 @@ export class SiteState {
   }
 
   copyWith(f: { city?: ExchangeCity | null; province?: ExchangeProvince | null; sites?: Site[] }): SiteState {
-    const city = f.city ?? null;
+    // A province given without a city clears the city; neither given keeps it.
+    const keepCity = f.province === undefined && f.city === undefined;
+    const city = keepCity ? this.city : (f.city ?? null);
     if (
       (f.sites === undefined || f.sites === this.sites) &&
       (f.province === undefined || f.province === this.province) &&
@@ -61,13 +63,7 @@ export class SiteState {
     ) {
       return this;
     }
-    const keepCity = f.province === undefined && f.city === undefined;
-    return new SiteState(
-      f.sites ?? this.sites,
-      this.provinces,
-      f.province ?? this.province,
-      keepCity ? this.city : city,
-    );
+    return new SiteState(f.sites ?? this.sites, this.provinces, f.province ?? this.province, city);
   }
 }
 
