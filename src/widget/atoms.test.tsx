@@ -277,12 +277,12 @@ describe('the drawn buttons and link', () => {
     fireEvent.keyDown(target, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
-  it('a fold: the Tab key reaches "展开" and Enter opens it', () => {
+  it('a fold: the Tab key reaches "展开", Enter opens it, and a screen reader hears whether it is open', () => {
     render(<ToggleWidget child={<span>正文</span>} />);
-    const fold = screen.getByRole('button', { name: /展开/ });
+    const fold = screen.getByRole('button', { name: /展开/, expanded: false });
     fold.focus();
     fireEvent.keyDown(fold, { key: 'Enter' });
-    expect(screen.getByRole('button', { name: /收起/ })).toBe(document.activeElement);
+    expect(screen.getByRole('button', { name: /收起/, expanded: true })).toBe(document.activeElement);
   });
   it.each(atoms)('%s without a tap: the Tab key passes it by', (_, _role, draw) => {
     const { container } = render(draw());

@@ -41,6 +41,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
       </div>
       <div
         role="button"
+        aria-expanded={expanded}
         style={{
           padding: '5px 0',
           display: 'flex',
