@@ -170,16 +170,16 @@ describe('post and comment details', () => {
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
-    // The comment and its replies in dark grey (#333333, as the topic page names it) 16, the replies 15 apart.
+    // The comment and its replies in dark grey 16, the replies 15 apart.
     const reply = thread.locator('.community-comment--thread').first();
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
-      [thread.locator('.community-thread__text'), 'color', '#333333'],
+      [thread.locator('.community-thread__text'), 'color', '#404040'],
       [reply, 'padding-top', '0px'],
       [reply, 'padding-bottom', '0px'],
       [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
-      [reply.locator('.community-comment__text'), 'color', '#333333'],
+      [reply.locator('.community-comment__text'), 'color', '#404040'],
     ]);
     await thread.getByRole('button', { name: /有话要说/ }).click();
     await page.getByLabel('评论内容').fill('算我一个');

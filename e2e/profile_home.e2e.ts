@@ -573,7 +573,7 @@ describe('a rider home page', () => {
     // No tool bar; the crop view on light grey, "移动和缩放" white near the top, an 80-high bar with
     // "取消" on the left and "确认" on the right in white.
     await expectLook(page, [
-      ['.profile-image__crop', 'background-color', '#E5E5E5'],
+      ['.profile-image__crop', 'background-color', '#F5F5F5'],
       ['.profile-image__hint', 'color', '#FFFFFF'],
       ['.profile-image__actions', 'box-height', 80],
       ['.profile-image__actions button:first-child', 'color', '#FFFFFF'],

@@ -101,7 +101,7 @@ describe('publishing a post', () => {
     await expectLook(top(page), [
       ['ion-content', '--background', /^#fff(fff)?$/i],
       ['.at-list__search .zub-search-bar', 'box-height', 32],
-      ['.at-list__search .zub-search-bar', 'background-color', '#F2F2F2'],
+      ['.at-list__search .zub-search-bar', 'background-color', '#F5F5F5'],
       // A thin line under the search box.
       ['.at-list__search', 'box-shadow', /^rgb\(\d+, \d+, \d+\) 0px -0\.5px 0px 0px inset$/],
       ['.at-list__row', 'padding-top', 20],

@@ -230,13 +230,13 @@ describe('post actions', () => {
   });
 
   it.each([
-    [{ user: null }, 1, 0],
-    [{ publisher: { hasSendingPost: true } }, 0, 0],
-    [{}, 0, 1],
-  ])('publish entry %j: logins %s, sheets %s', async (opts, logins, sheets) => {
+    [{ user: null }, 1, 0, []],
+    [{ publisher: { hasSendingPost: true } }, 0, 0, ['帖子发送中请稍后...']],
+    [{}, 0, 1, []],
+  ])('publish entry %j: logins %s, sheets %s, toasts %j', async (opts, logins, sheets, toasts) => {
     const { actions } = mixin(opts as never);
     await actions.doPublish();
-    expect([ui.logins, ui.sheets.length]).toEqual([logins, sheets]);
+    expect([ui.logins, ui.sheets.length, ui.toasts]).toEqual([logins, sheets, toasts]);
     if (sheets) expect(ui.sheets[0]).toEqual(['上传本地视频', '上传图片', '拍摄', '发表文字']);
   });
 });

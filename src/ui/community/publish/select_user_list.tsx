@@ -100,7 +100,7 @@ export function AtList() {
         <SearchBar
           mode="editing"
           size="regular"
-          fill="light"
+          fill="canvas"
           clearable
           hintText="搜索"
           maxLength={28}
