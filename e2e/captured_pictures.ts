@@ -35,12 +35,18 @@ export interface PicturePlaces {
  */
 export async function picturePlaces(area: Locator): Promise<PicturePlaces> {
   // A capture lends each picture a copy of its bytes for a moment; the page's own comes back after it.
+  // A loaded picture drops its placeholder only at its next render: until then both are in the page.
   await expect
     .poll(
-      () => area.evaluate((n) => [...n.querySelectorAll('img')].every((i) => i.complete && i.currentSrc)),
-      {
-        timeout: 15_000,
-      },
+      () =>
+        area.evaluate(
+          (n) =>
+            [...n.querySelectorAll('img')].every((i) => i.complete && i.currentSrc) &&
+            [...n.querySelectorAll<HTMLElement>('.zub-picture')].every(
+              (p) => p.dataset['status'] !== 'loading',
+            ),
+        ),
+      { timeout: TIMEOUT },
     )
     .toBe(true);
   return area.evaluate(async (node) => {

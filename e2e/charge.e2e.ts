@@ -254,7 +254,9 @@ describe('starting a public charge', () => {
     });
     await startButton(page).click();
     await expect.poll(() => starts.length, { timeout: TIMEOUT }).toBe(1);
-    // The failed start closes the socket sheet; only then is the network back, and the rider opens it again.
+    // The sheet closes at the tap, before the request is out: the network is back only once the rider
+    // has been told the start failed, and the rider opens the sheet again.
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('charging-option').waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.locator('ion-loading').first().waitFor({ state: 'detached', timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));

@@ -10,6 +10,7 @@ import {
   TIMEOUT,
   toast,
   top,
+  watchTexts,
 } from './helpers';
 import { pickInGallery } from './gallery';
 import { boxOf } from './drawn';
@@ -109,13 +110,15 @@ async function pullDown(page: Page, list: Locator, from: number): Promise<() => 
 
 describe('a rider home page', () => {
   it('follows, unfollows through the sheet, blacklists and shows badges and the recommended entry', async () => {
-    const page = await openSignedIn(await newProfile(), '/profileHome?userId=30001');
+    // Listened for before the page opens: its first page may be asked for before the open returns.
+    const context = await newProfile();
     const postPages: string[] = [];
-    page.on('request', (r) => {
+    context.on('request', (r) => {
       const url = new URL(r.url());
       if (url.pathname.endsWith('/account/timelineList') && url.searchParams.get('userId') === '30001')
         postPages.push(url.searchParams.get('pageTime') ?? '');
     });
+    const page = await openSignedIn(context, '/profileHome?userId=30001');
     const card = top(page).getByTestId('profile-home-card');
     await card.getByText('骑行小王', { exact: true }).waitFor({ timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();
@@ -235,11 +238,13 @@ describe('a rider home page', () => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = 0;
     });
-    // The list pages' refresh header: "松开刷新" past a pull of 70, then "刷新完成" (not the classical one).
+    // The list pages' refresh header: "松开刷新" past a pull of 70, then "刷新完成" (not the classical one),
+    // shown for a moment only while the header folds away.
+    const shown = await watchTexts(page, '[data-refresh-state] span');
     const release = await pullDown(page, list, 300);
     await top(page).getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
     await release();
-    await top(page).getByText('刷新完成', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await shown('刷新完成');
     expect(await top(page).locator('.classical-header').count()).toBe(0);
 
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();

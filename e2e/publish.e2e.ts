@@ -341,13 +341,16 @@ describe('publishing a post', () => {
     await editor(page).getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: '保留', exact: true }).click({ timeout: TIMEOUT });
     await editor(page).waitFor({ state: 'detached', timeout: TIMEOUT });
-    const kept = await page.evaluate(() => {
-      const stored = JSON.parse(localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2_10001') ?? '{}') as {
-        v?: string;
-      };
-      return (JSON.parse(stored.v ?? '{}') as { images?: Array<{ id?: unknown }> }).images;
-    });
-    expect(kept?.map((e) => typeof e.id)).toEqual(['number', 'number', 'number']);
+    // The draft is written as the editor leaves, not before: it is in the store a moment later.
+    const kept = () =>
+      page.evaluate(() => {
+        const stored = JSON.parse(localStorage.getItem('flummkv.COMMUNITY_DRAFT_V2_10001') ?? '{}') as {
+          v?: string;
+        };
+        const images = (JSON.parse(stored.v ?? '{}') as { images?: Array<{ id?: unknown }> }).images;
+        return images?.map((e) => typeof e.id);
+      });
+    await expect.poll(kept, { timeout: TIMEOUT }).toEqual(['number', 'number', 'number']);
     await startPost(page, '发表文字');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('草稿里的相册图片');
     // The text field has the focus once the editor is in, also after the sheet that opened it.

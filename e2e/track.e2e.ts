@@ -12,10 +12,20 @@ import { expectLook, type LookRow } from './look';
 // (src/sandbox/handlers/track.ts). The maps are drawn by the offline renderer (no map key in this build).
 
 /** The map of the page on top (pages below stay in the document). */
-/** Whether `inner` covers `outer` exactly (to the half pixel). */
+/**
+ * Whether `inner` covers `outer` exactly (to the half pixel). Both boxes are read at once: a page still
+ * sliding in is at another place at the next read.
+ */
 async function fills(inner: Locator, outer: Locator): Promise<boolean> {
-  const [a, b] = await Promise.all([boxOf(inner), boxOf(outer)]);
-  return (['left', 'top', 'right', 'bottom'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
+  const other = await outer.elementHandle({ timeout: TIMEOUT });
+  try {
+    return await inner.evaluate((el, o) => {
+      const [a, b] = [el.getBoundingClientRect(), o.getBoundingClientRect()];
+      return (['left', 'top', 'right', 'bottom'] as const).every((k) => Math.abs(a[k] - b[k]) <= 0.5);
+    }, other);
+  } finally {
+    await other.dispose();
+  }
 }
 
 const mapView = (page: Page) =>
@@ -274,12 +284,14 @@ describe('vehicle position and rides', () => {
         return [card.left, card.right];
       })
       .toEqual([0, page.viewportSize()!.width]);
+    // Read at once, as the page may still be sliding in.
     const km = page.locator('.track-detail-item__value').nth(1);
-    const [figure, unit] = await Promise.all([
-      boxOf(km.locator('.track-din')),
-      boxOf(km.locator('.track-detail-item__unit')),
-    ]);
-    expect(unit.left - figure.right).toBeCloseTo(0, 0);
+    const gap = await km.evaluate(
+      (el) =>
+        el.querySelector('.track-detail-item__unit')!.getBoundingClientRect().left -
+        el.querySelector('.track-din')!.getBoundingClientRect().right,
+    );
+    expect(gap).toBeCloseTo(0, 0);
     // The offset notice belongs to vehicles with the AI trace flag only.
     expect(await page.locator('.track-details__tip').count()).toBe(0);
     // A white rounded card, without a shadow.
