@@ -1,4 +1,4 @@
-import { asJsonMap, isJsonMap, type JsonMap } from '@/model/vehicle_json';
+import { asJsonMap, type JsonMap } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
 
 // Reply readers shared by the create and status calls of the paid products.
@@ -8,12 +8,7 @@ export function mapOrNull(data: unknown): JsonMap | null {
   return data === null || data === undefined ? null : asJsonMap(data, 'data');
 }
 
-/** The data's `key` as an integer (0 when unreadable); `absent` when the reply has no data object. */
-export function statusOf(key: string, absent: number): (data: unknown) => number {
-  return (data) => (isJsonMap(data) ? toInt(data[key]) : absent);
-}
-
-/** Like `statusOf`, but data that is neither absent nor an object cannot be read: a data error. */
+/** The data's `key` as an integer (0 when unreadable); `absent` when the reply has no data. Data that is no object cannot be read: a data error. */
 export function statusOfData(key: string, absent: number): (data: unknown) => number {
   return (data) => (data === null || data === undefined ? absent : toInt(asJsonMap(data, 'data')[key]));
 }
