@@ -433,6 +433,7 @@ describe('post and comment details', () => {
     // A row: the ringed avatar 40, 15 apart from the name in 15 medium; the follow pill 65 by 28 in 12.
     const row = list.locator('.community-joined__row').first();
     const pill = row.getByRole('button', { name: /关注/ });
+    const unfollowed = list.getByRole('button', { name: '关注', exact: true }).first();
     await expectDrawn(page, 'community-joined-list', [
       [list.locator('.community-joined'), 'padding-left', '25px'],
       [list.locator('.community-joined'), 'padding-top', '20px'],
@@ -450,6 +451,8 @@ describe('post and comment details', () => {
       [pill, 'width', '65px'],
       [pill, 'height', '28px'],
       [pill.getByText(/关注/), 'font-size', '12px'],
+      // "关注" on the light grey ground.
+      [unfollowed, 'background-color', '#F5F5F5'],
       [list.locator('.community-joined__divider').first(), 'height', '40px'],
       [list.locator('.community-joined__divider').first(), 'margin-left', '55px'],
       [list.locator('.community-joined__divider').first(), '::after height', '0.5px'],

@@ -51,7 +51,7 @@ function Row({
       {own ? null : (
         // The row opens the rider's home; the pill only follows.
         <span onClick={(e) => e.stopPropagation()}>
-          <FollowButton following={user.isFollow === 1} onTap={follow} />
+          <FollowButton following={user.isFollow === 1} onTap={follow} ground="var(--color-canvas)" />
         </span>
       )}
     </div>
