@@ -279,6 +279,7 @@ describe('skins', () => {
       [cells.first(), 'width', '162.5px'],
       [cells.first(), 'height', '237.5px'],
       [cells.first().locator('.skin-grid__image'), 'height', '162.5px'],
+      // The picture's square lies on a grey ground.
       [cells.first().locator('.skin-grid__image'), 'background-color', '#999999'],
     ]);
     await cells.filter({ hasText: '柯骊 T12' }).click();

@@ -207,6 +207,9 @@ describe('points and medals', () => {
       ['.medal-head', 'box-height', 245],
       ['[data-asset="assets/aura_circle.png"]', 'box-width', 150],
       ['[data-asset="assets/aura_circle.png"]', 'box-height', 150],
+      // The wall's picture behind it, fitted to the width and top-aligned.
+      ['[data-asset="assets/bg_medal.png"]', 'background-size', /^100%( auto)?$/],
+      ['[data-asset="assets/bg_medal.png"]', 'background-position', '50% 0%'],
       ['.medal-head__aura > div:first-child', 'width', 48],
       [
         '.medal-head__aura > div:first-child .zub-avatar__ring',

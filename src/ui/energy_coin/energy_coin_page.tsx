@@ -103,7 +103,7 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
             {SPENDING.map((s) => (
               <Row
                 key={s.title}
-                picture={<Picture src={s.picture} alt="" width={50} height={50} fit="fill" />}
+                picture={<Picture src={s.picture} asset={s.asset} alt="" width={50} height={50} fit="fill" />}
                 title={s.title}
                 subtitle={s.subtitle}
                 button={
@@ -153,8 +153,20 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
 }
 
 const SPENDING = [
-  { picture: convertEnergy, title: '兑换能源服务', subtitle: '买车租电车主专享', baas: true },
-  { picture: convertScore, title: '兑换积分', subtitle: '积分可在商城购物抵现', baas: false },
+  {
+    picture: convertEnergy,
+    asset: 'assets/ic_convert_energy.png',
+    title: '兑换能源服务',
+    subtitle: '买车租电车主专享',
+    baas: true,
+  },
+  {
+    picture: convertScore,
+    asset: 'assets/ic_convert_score.png',
+    title: '兑换积分',
+    subtitle: '积分可在商城购物抵现',
+    baas: false,
+  },
 ] as const;
 
 const at = (left: number, top: number, width: number): CSSProperties => ({

@@ -506,6 +506,7 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
 
   return (
     <>
+      {hasData && <div className="medal-page__ground" data-asset="assets/bg_medal.png" aria-hidden="true" />}
       <div
         className="medal-bar"
         style={{
