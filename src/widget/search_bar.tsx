@@ -1,6 +1,7 @@
 // The app's search field; its own module, so the pages without one load neither it nor its sheet.
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
+import { TapKey } from './tap_key';
 import { TextEditingController, useControllerValue } from './form/text_editing';
 import './search_bar.css';
 
@@ -78,7 +79,7 @@ export function SearchBar({
   const editing = mode === 'editing' || opened;
   const bar = (
     <div
-      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap zub-tap-key-host' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
       onClick={
         mode === 'tap'
           ? (e) => {
@@ -89,6 +90,7 @@ export function SearchBar({
           : undefined
       }
     >
+      {mode === 'tap' && !opened && <TapKey label={hintText} />}
       {leading && <span className="zub-search-bar__leading">{leading}</span>}
       {glyph && (
         <span className="zub-search-bar__glyph">

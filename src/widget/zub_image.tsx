@@ -4,10 +4,10 @@ import {
   useCallback,
   useState,
   type CSSProperties,
-  type MouseEventHandler,
   type ReactNode,
 } from 'react';
 import { AppIcon } from './app_icons';
+import { keyTap } from './key_tap';
 import { addTimestamp } from './image_timestamp';
 import { addPostFrameCallback } from './paged/route_aware_core';
 import { picturesHeld } from './picture_hold';
@@ -215,7 +215,8 @@ export interface ZubImageProps {
   children?: ReactNode;
   /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
   asset?: string;
-  onClick?: MouseEventHandler<HTMLDivElement>;
+  /** A picture that takes a tap (an avatar opening a home): its role and name; the tap stays on it. */
+  tap?: { run: () => void; label: string; role: 'button' | 'link' };
 }
 
 export function ZubImage(props: ZubImageProps) {
@@ -377,7 +378,17 @@ export function ZubImage(props: ZubImageProps) {
         minHeight: 0,
         ...props.style,
       }}
-      onClick={props.onClick}
+      role={props.tap?.role}
+      aria-label={props.tap?.label}
+      onClick={
+        props.tap
+          ? (e) => {
+              e.stopPropagation();
+              props.tap?.run();
+            }
+          : undefined
+      }
+      {...keyTap(props.tap?.run)}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.

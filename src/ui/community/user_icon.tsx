@@ -33,7 +33,7 @@ export function userIcon({
 }: UserIconProps) {
   const src = user?.avatar || null;
   const open = () => {
-    if (!tappable || !user?.id) return;
+    if (!user?.id) return;
     const id = user.id;
     const clicked = actions
       ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
@@ -66,10 +66,7 @@ export function userIcon({
       width={size}
       height={size}
       fit="cover"
-      onClick={(e) => {
-        e.stopPropagation();
-        open();
-      }}
+      tap={tappable && user?.id ? { run: open, label: user.nickname || '柯骊用户', role: 'link' } : undefined}
     >
       {ring ? (
         <span
