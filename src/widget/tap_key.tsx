@@ -21,12 +21,5 @@ export function TapKey({
     const name = label ?? (el.parentElement?.textContent ?? '').trim();
     if (el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
   });
-  return (
-    <button
-      ref={own}
-      type="button"
-      className="zub-tap-key"
-      onKeyDown={onKeyDown}
-    />
-  );
+  return <button ref={own} type="button" className="zub-tap-key" onKeyDown={onKeyDown} />;
 }

@@ -109,7 +109,9 @@ function post(
   };
   return (
     <article
-      className={band ? 'community-post zub-tap-key-host' : 'community-post community-post--flush zub-tap-key-host'}
+      className={
+        band ? 'community-post zub-tap-key-host' : 'community-post community-post--flush zub-tap-key-host'
+      }
       style={{ padding }}
       onClick={tap}
       data-model-id={model.modelId ?? ''}
@@ -186,7 +188,9 @@ export function ActivityItem({
   };
   return (
     <article
-      className={flush ? 'community-card community-card--flush zub-tap-key-host' : 'community-card zub-tap-key-host'}
+      className={
+        flush ? 'community-card community-card--flush zub-tap-key-host' : 'community-card zub-tap-key-host'
+      }
       onClick={tap}
     >
       <TapKey label={model.name ?? ''} />

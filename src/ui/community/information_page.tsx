@@ -32,7 +32,9 @@ function TopicGrid({ topics }: { topics: TopSpecialTopicModel[] }) {
   return (
     <div className="information-grid">
       {topics.map((t, i) => (
-        <div key={t.id ?? i} className="information-grid__cell"
+        <div
+          key={t.id ?? i}
+          className="information-grid__cell"
           role="link"
           onClick={() => openTopic(t.id)}
           {...keyTap(() => openTopic(t.id))}

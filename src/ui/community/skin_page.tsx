@@ -54,7 +54,11 @@ function CampaignCard({
 // The button's tap reaches the card: one opening for both.
 function CarItem({ car }: { car: SkinVehicle }) {
   return (
-    <div className="skin-car zub-tap-key-host" style={{ aspectRatio: '65 / 34' }} onClick={() => openSkin(car)}>
+    <div
+      className="skin-car zub-tap-key-host"
+      style={{ aspectRatio: '65 / 34' }}
+      onClick={() => openSkin(car)}
+    >
       <TapKey label={car.name ?? ''} />
       <ZubImage url={car.image ?? ''} fit="cover" />
       <div className="skin-car__text">

@@ -149,7 +149,7 @@ export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?
         void OrderMixin.openDetail(order);
       }}
     >
-      <TapKey label={`查看工单 ${order.orderNo ?? ''}`} />
+      <TapKey label={order.orderNo ? `查看工单 ${order.orderNo}` : '查看工单'} />
       <div className="hs-card__title">
         <span>
           类型：{order.serviceTypeName ?? ''}

@@ -60,7 +60,11 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
   const navigate = () =>
     void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude);
   return (
-    <div className={onTap ? 'site-item zub-tap-key-host' : 'site-item'} data-testid="site-item" onClick={onTap}>
+    <div
+      className={onTap ? 'site-item zub-tap-key-host' : 'site-item'}
+      data-testid="site-item"
+      onClick={onTap}
+    >
       {onTap && <TapKey label={site.siteName ?? ''} />}
       <div className="site-item__name">{site.siteName ?? ''}</div>
       <div className="site-item__line">

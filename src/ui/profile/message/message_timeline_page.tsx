@@ -152,7 +152,11 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
 function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
   const prefix = TIME_PREFIX[notice.actionType ?? 0];
   return (
-    <div className="timeline-notice zub-tap-key-host" data-testid="timeline-notice" onClick={() => openRoot(notice)}>
+    <div
+      className="timeline-notice zub-tap-key-host"
+      data-testid="timeline-notice"
+      onClick={() => openRoot(notice)}
+    >
       <TapKey />
       <div className="timeline-notice__avatar" onClick={(e) => e.stopPropagation()}>
         <UserIcon user={notice.author} size={40} />
