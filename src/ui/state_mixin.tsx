@@ -85,7 +85,7 @@ function FullStateView({ viewKey, alignment, onTap, children }: FrameProps) {
         flexDirection: 'column',
       }}
     >
-      {tapped && <TapKey />}
+      {tapped && <TapKey label="重新加载" />}
       <Aligned alignment={alignment}>{children}</Aligned>
     </div>
   );
@@ -106,7 +106,7 @@ function CompactStateView({ viewKey, onTap, children }: Omit<FrameProps, 'alignm
       data-state-view={viewKey}
       onClick={() => onTap?.()}
     >
-      {onTap && <TapKey />}
+      {onTap && <TapKey label="重新加载" />}
       <div>{children}</div>
     </div>
   );

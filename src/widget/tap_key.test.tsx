@@ -38,18 +38,12 @@ describe('a tapped card, picture or state view', () => {
       '张三 13800000001',
       'click',
     ],
-    [
-      'the full retry view',
-      (onTap) => StateMixin.errorWidget({ onTap }),
-      'button',
-      '网络不给力点击屏幕尝试重新连接',
-      'click',
-    ],
+    ['the full retry view', (onTap) => StateMixin.errorWidget({ onTap }), 'button', '重新加载', 'click'],
     [
       'the compact empty view',
       (onTap) => StateMixin.emptyWidget({ onTap, fullScreen: false }),
       'button',
-      '暂无记录',
+      '重新加载',
       'click',
     ],
     [

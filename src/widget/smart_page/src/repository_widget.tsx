@@ -146,7 +146,7 @@ export interface RepositoryViewProps<H, T> {
 function Keyed({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   return (
     <div style={{ height: '100%' }} className={onTap ? 'zub-tap-key-host' : undefined} onClick={onTap}>
-      {onTap && <TapKey />}
+      {onTap && <TapKey label="重新加载" />}
       {children}
     </div>
   );
