@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { StateMixin } from '@/ui/state_mixin';
-import { TapKey } from './tap_key';
-import { ZubImage } from './zub_image';
+import { TapKey } from '@/widget/tap_key';
+import { ZubImage } from '@/widget/zub_image';
 
 const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
 
