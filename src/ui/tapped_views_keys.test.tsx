@@ -80,6 +80,15 @@ describe('a tapped card, picture or state view', () => {
   it.each<[string, ReactElement]>([
     ['a retry view without a tap', StateMixin.errorWidget()],
     ['a picture without a tap', <ZubImage image="a.png" width={40} height={40} />],
+    [
+      'a picture with a link beside it to the same place',
+      <ZubImage
+        image="a.png"
+        width={40}
+        height={40}
+        tap={{ run: () => undefined, label: '柯骊用户', role: 'link', keyless: true }}
+      />,
+    ],
   ])('%s is no control', (_, element) => {
     render(element);
     expect(screen.queryByRole('button')).toBeNull();

@@ -208,8 +208,11 @@ export interface ZubImageProps {
   children?: ReactNode;
   /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
   asset?: string;
-  /** A picture that takes a tap (an avatar opening a home): its role and name; the tap stays on it. */
-  tap?: { run: () => void; label: string; role: 'button' | 'link' };
+  /**
+   * A picture that takes a tap (an avatar opening a home): its role and name; the tap stays on it. `keyless`
+   * where a link beside it leads to the same place: no second tab stop.
+   */
+  tap?: { run: () => void; label: string; role: 'button' | 'link'; keyless?: boolean };
 }
 
 export function ZubImage(props: ZubImageProps) {
@@ -334,6 +337,7 @@ export function ZubImage(props: ZubImageProps) {
     [drawsSpace, framed],
   );
   const sizes = zubImageSizes(state.w, state.h, width, height);
+  const keyed = props.tap !== undefined && props.tap.keyless !== true;
 
   let overlay: ReactNode = null;
   if (status === 'loading') {
@@ -371,8 +375,8 @@ export function ZubImage(props: ZubImageProps) {
         minHeight: 0,
         ...props.style,
       }}
-      role={props.tap?.role}
-      aria-label={props.tap?.label}
+      role={keyed ? props.tap?.role : undefined}
+      aria-label={keyed ? props.tap?.label : undefined}
       onClick={
         props.tap
           ? (e) => {
@@ -381,7 +385,7 @@ export function ZubImage(props: ZubImageProps) {
             }
           : undefined
       }
-      {...keyTap(props.tap?.run)}
+      {...keyTap(keyed ? props.tap?.run : null)}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.

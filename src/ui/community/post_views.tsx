@@ -488,10 +488,11 @@ export function TimelineVideo({
         // Kept in place while hidden: the player draws into it from its first start.
         <div
           className={`community-video__surface${layers.surface ? '' : ' community-video__surface--hidden'}`}
-          role="button"
-          aria-label={value?.isPlaying ? '暂停' : '播放'}
+          // While it plays; else the play button over it takes the keyboard.
+          role={value?.isPlaying ? 'button' : undefined}
+          aria-label={value?.isPlaying ? '暂停' : undefined}
           onClick={togglePlay}
-          {...keyTap(togglePlay)}
+          {...keyTap(value?.isPlaying ? togglePlay : null)}
         >
           <VideoPlayer controller={player} />
         </div>

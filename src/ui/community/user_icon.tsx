@@ -13,6 +13,8 @@ export interface UserIconProps {
   user: User | null;
   size?: number;
   tappable?: boolean;
+  /** A link beside it (its row, the name) leads to the same home: the avatar keeps its tap, no tab stop. */
+  linkBeside?: boolean;
   showAdmin?: boolean;
   ring?: { color: string; width: number };
   actions?: CommunityCommonActionMixin;
@@ -27,6 +29,7 @@ export function userIcon({
   user,
   size = 40,
   tappable = true,
+  linkBeside = false,
   showAdmin = true,
   ring,
   actions,
@@ -66,7 +69,11 @@ export function userIcon({
       width={size}
       height={size}
       fit="cover"
-      tap={tappable && user?.id ? { run: open, label: user.nickname || '柯骊用户', role: 'link' } : undefined}
+      tap={
+        tappable && user?.id
+          ? { run: open, label: user.nickname || '柯骊用户', role: 'link', keyless: linkBeside }
+          : undefined
+      }
     >
       {ring ? (
         <span

@@ -39,7 +39,7 @@ function Row({
   return (
     <div className="community-joined__row zub-tap-key-host" onClick={openHome}>
       <TapKey label={user.nickname || '柯骊用户'} />
-      <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
+      <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} linkBeside />
       <div className="community-joined__name">
         <div>{user.nickname}</div>
         {user.address ? (

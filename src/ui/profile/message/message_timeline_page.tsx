@@ -157,7 +157,7 @@ function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged
       data-testid="timeline-notice"
       onClick={() => openRoot(notice)}
     >
-      <TapKey />
+      <TapKey label={`${notice.author?.nickname || '柯骊用户'}的消息`} />
       <div className="timeline-notice__avatar" onClick={(e) => e.stopPropagation()}>
         <UserIcon user={notice.author} size={40} />
       </div>

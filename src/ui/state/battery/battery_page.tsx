@@ -107,7 +107,7 @@ function DataItem({
 }) {
   return (
     <div className={onTap ? 'battery-data__item zub-tap-key-host' : 'battery-data__item'} onClick={onTap}>
-      {onTap && <TapKey label={title} />}
+      {onTap && <TapKey label={`${title} ${value}${unit}`} />}
       <div
         className="battery-data__title"
         role={onInfoTap ? 'button' : undefined}
