@@ -7,7 +7,7 @@ import { ZubImage } from '@/widget/zub_image';
 
 const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
 
-// Each piece as drawn with a tap, the one control the keyboard reaches for it and its name; `press` is what
+// Each view as drawn with a tap, the one control the keyboard reaches for it and its name; `press` is what
 // the browser does when that control takes Enter.
 describe('a tapped card, picture or state view', () => {
   it.each<[string, (onTap: () => void) => ReactElement, 'button' | 'link', string, 'click' | 'key']>([
