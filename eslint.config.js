@@ -39,6 +39,16 @@ const styleRefusals = [
 // An element drawn with a button's, link's or box's role and a tap takes the keyboard too: a Tab stop and
 // Enter or Space (`keyTap` of src/widget/key_tap.ts, or tabIndex with a key handler).
 const TAP_ROLE = '/^(button|link|checkbox|radio|tab|menuitem|option|switch)$/';
+// Taps that are no target of their own: a wrapper that only keeps a tap from the card around it, the
+// blur-on-tap ground of a form; a press, drag or swipe surface (it takes the pointer from its first touch).
+const STOP_ONLY =
+  "ArrowFunctionExpression[body.type='CallExpression'][body.callee.property.name='stopPropagation']";
+const GROUND_TAP = "'blurOnBackgroundTap'";
+// A card with a key button behind its content (`TapKey`), the barriers behind an open panel or menu (Escape
+// or back closes them), and the delegates of content with targets of their own (an empty list's block, an
+// HTML fragment's links).
+const NOT_A_TARGET =
+  '/(^|\\s)(zub-tap-key-host|ga-barrier|media-picker__dim|zub-layer-fill|recommend-users|zub-html)(\\s|$)/';
 const keyRefusals = [
   {
     selector:
@@ -47,6 +57,19 @@ const keyRefusals = [
       `:not(:has(JSXAttribute[name.name=/^(tabIndex|onKeyDown)$/])):not(:has(JSXSpreadAttribute))`,
     message:
       "A tapped element with a button's or link's role takes the keyboard: spread keyTap(onTap) on it.",
+  },
+  {
+    selector:
+      `JSXOpeningElement[name.name=/^(?!(button|input|select|textarea|a|label)$)[a-z]/]` +
+      `:has(> JSXAttribute[name.name=/^on(Click|PointerUp|TouchEnd)$/])` +
+      `:not(:has(> JSXAttribute[name.name='role'])):not(:has(> JSXSpreadAttribute))` +
+      `:not(:has(> JSXAttribute[name.name=/^on(PointerDown|TouchStart)$/]))` +
+      `:not(:has(JSXAttribute[name.name='onClick'] > JSXExpressionContainer > ${STOP_ONLY}))` +
+      `:not(:has(JSXAttribute[name.name='onClick'] > JSXExpressionContainer > Identifier[name=${GROUND_TAP}]))` +
+      `:not(:has(JSXAttribute[name.name='className'] :matches(Literal[value=${NOT_A_TARGET}], TemplateElement[value.raw=${NOT_A_TARGET}])))`,
+    message:
+      'A tapped element is a button or a link: give it a role and spread keyTap(onTap) on it, or put a TapKey ' +
+      'behind the content of a card holding buttons of its own (className zub-tap-key-host).',
   },
 ];
 

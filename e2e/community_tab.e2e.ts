@@ -194,7 +194,10 @@ describe('the community tab', () => {
     // Page two: the forged topic shows as text.
     const forged = await reveal(page, 'section-recommend', post(page, 'section-recommend', '2008'));
     await forged.getByText('#免费领车#').waitFor();
-    expect(await forged.getByRole('link').count()).toBe(0);
+    // The author's avatar is the post's one link: the topic is no link.
+    expect(await forged.getByRole('link').evaluateAll((links) => links.map((l) => l.className))).toEqual([
+      expect.stringContaining('community-avatar'),
+    ]);
 
     // "资讯": one leave for "精选", one enter for "资讯".
     const before = visits.length;

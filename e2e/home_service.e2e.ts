@@ -60,6 +60,17 @@ async function repairHome(
 }
 
 describe('door-to-door repair', () => {
+  it('opens an order from its card by the keyboard: Tab reaches the card, Enter opens it', async () => {
+    const { page } = await repairHome();
+    // From the first card's last button, the next tab stop is the second card itself.
+    await card(page, 'WB20261220001').getByRole('button').last().focus();
+    await page.keyboard.press('Tab');
+    const key = card(page, 'WB20261220002').getByRole('button', { name: '查看工单 WB20261220002' });
+    await expect.poll(() => key.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
+  });
+
   it('lists the open orders and opens one', async () => {
     const { page } = await repairHome();
     await lastText(page, '派单中').waitFor();

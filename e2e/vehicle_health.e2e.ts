@@ -308,7 +308,8 @@ describe('battery page and poster', () => {
     await expect.poll(() => events.length, { timeout: TIMEOUT }).toBe(3);
     expect(events[2]).toEqual({ activityCode: 'ACT-RIDER-2024', eventType: 3, isShare: 'Y' });
     await top(page).getByText('累计换电', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await top(page).getByRole('button', { name: '累计换电' }).click();
+    // The figure's key takes Enter as the figure takes a tap.
+    await top(page).getByRole('button', { name: '累计换电 12次' }).press('Enter');
     await page
       .getByTestId('swap-share-page')
       .getByText('分享预览', { exact: true })

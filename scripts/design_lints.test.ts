@@ -126,9 +126,35 @@ describe('the style-prop lint', () => {
     ['takes a tab stop with keys', `<div role="tab" onClick={p.on} tabIndex={0} onKeyDown={p.on} />`, []],
     ['takes a real button', `<button type="button" role="tab" onClick={p.on} />`, []],
     ['takes a role without a tap', `<span role="checkbox" aria-checked />`, []],
+    ['refuses a tapped card without a role', `<div className="card" onClick={p.on} />`, [1]],
+    ['refuses a picture lifted on a pointer', `<img alt="" onPointerUp={p.on} />`, [1]],
+    [
+      'refuses a wrapper that stops the tap and then acts',
+      `<span onClick={(e) => { e.stopPropagation(); p.on(); }} />`,
+      [1],
+    ],
+    [
+      'refuses a class that only starts with a known one',
+      `<div className="zub-html-card" onClick={p.on} />`,
+      [1],
+    ],
+    [
+      'takes a wrapper that only keeps the tap from the card',
+      `<span onClick={(e) => e.stopPropagation()} />`,
+      [],
+    ],
+    ['takes a press surface', `<div onPointerDown={p.on} onPointerUp={p.on} onClick={p.on} />`, []],
+    ['takes a pull surface', `<div onTouchStart={p.on} onTouchEnd={p.on} />`, []],
+    [
+      'takes a card with a key button behind its content',
+      `<div className={p.x ? 'card zub-tap-key-host' : 'card'} onClick={p.on} />`,
+      [],
+    ],
+    ['takes the barrier of an open panel', `<div className="zub-layer-fill" onClick={p.on} />`, []],
+    ['takes the blur-on-tap ground', `<div onClick={blurOnBackgroundTap} />`, []],
   ])('keyboard reach: %s', async (_, jsx, lines) => {
-    const code = `declare const keyTap: (f: () => void) => object;\nexport const A = (p: { on: () => void; x: boolean }) =>\n  ${jsx};\n`;
-    expect((await refusals('src/ui/some_page.tsx', code)).map((l) => l - 2)).toEqual(lines);
+    const code = `declare const keyTap: (f: () => void) => object;\ndeclare const blurOnBackgroundTap: () => void;\nexport const A = (p: { on: () => void; x: boolean }) =>\n  ${jsx};\n`;
+    expect((await refusals('src/ui/some_page.tsx', code)).map((l) => l - 3)).toEqual(lines);
   });
 
   it.each([

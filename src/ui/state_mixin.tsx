@@ -6,6 +6,7 @@ import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 /** The state of a paged list's load-more row. */
 export const MoreState = {
@@ -70,9 +71,10 @@ interface FrameProps {
 
 /** Full-height frame: fills the height offered and takes every tap on its area. */
 function FullStateView({ viewKey, alignment, onTap, children }: FrameProps) {
+  const tapped = viewKey !== 'loading' && onTap !== undefined;
   return (
     <div
-      className="state-view state-view--full"
+      className={tapped ? 'state-view state-view--full zub-tap-key-host' : 'state-view state-view--full'}
       data-state-view={viewKey}
       onClick={viewKey === 'loading' ? undefined : () => onTap?.()}
       style={{
@@ -83,6 +85,7 @@ function FullStateView({ viewKey, alignment, onTap, children }: FrameProps) {
         flexDirection: 'column',
       }}
     >
+      {tapped && <TapKey label="重新加载" />}
       <Aligned alignment={alignment}>{children}</Aligned>
     </div>
   );
@@ -98,7 +101,12 @@ function CompactStateView({ viewKey, onTap, children }: Omit<FrameProps, 'alignm
     );
   }
   return (
-    <div className="state-view state-view--compact" data-state-view={viewKey} onClick={() => onTap?.()}>
+    <div
+      className={onTap ? 'state-view state-view--compact zub-tap-key-host' : 'state-view state-view--compact'}
+      data-state-view={viewKey}
+      onClick={() => onTap?.()}
+    >
+      {onTap && <TapKey label="重新加载" />}
       <div>{children}</div>
     </div>
   );

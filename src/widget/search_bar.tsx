@@ -1,6 +1,7 @@
 // The app's search field; its own module, so the pages without one load neither it nor its sheet.
 import { useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
+import { TapKey } from './tap_key';
 import { TextEditingController, useControllerValue } from './form/text_editing';
 import './search_bar.css';
 
@@ -35,6 +36,8 @@ export interface SearchBarProps {
   clearSize?: 'small' | 'large';
   /** A view inside the bar before the glyph (a city picker). */
   leading?: ReactNode;
+  /** Drawn inside a button of the page's own, which takes the tap: a tap-mode bar without a tap or key. */
+  inButton?: boolean;
   /** The text action after the bar: "取消" or "搜索". */
   action?: { text: string; onTap: () => void };
   /** The space between the bar and its action. */
@@ -62,6 +65,7 @@ export function SearchBar({
   clearable = false,
   clearSize = 'small',
   leading,
+  inButton = false,
   action,
   actionGap = 15,
   autoFocus,
@@ -76,11 +80,12 @@ export function SearchBar({
     onChanged?.(text);
   };
   const editing = mode === 'editing' || opened;
+  const tapped = mode === 'tap' && !inButton;
   const bar = (
     <div
-      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${tapped ? ' zub-tap-key-host' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
       onClick={
-        mode === 'tap'
+        tapped
           ? (e) => {
               const t = e.target as HTMLElement;
               if (t.tagName !== 'INPUT' && !t.closest('.zub-search-bar__clear, .zub-search-bar__leading'))
@@ -89,6 +94,7 @@ export function SearchBar({
           : undefined
       }
     >
+      {tapped && !opened && <TapKey label={hintText} />}
       {leading && <span className="zub-search-bar__leading">{leading}</span>}
       {glyph && (
         <span className="zub-search-bar__glyph">

@@ -1,13 +1,6 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useState,
-  type CSSProperties,
-  type MouseEventHandler,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
+import { keyTap } from './key_tap';
 import { addTimestamp } from './image_timestamp';
 import { addPostFrameCallback } from './paged/route_aware_core';
 import { picturesHeld } from './picture_hold';
@@ -215,7 +208,11 @@ export interface ZubImageProps {
   children?: ReactNode;
   /** The picture's name in the design's picture list ("assets/…"), marked on the box as `data-asset`. */
   asset?: string;
-  onClick?: MouseEventHandler<HTMLDivElement>;
+  /**
+   * A picture that takes a tap (an avatar opening a home): its role and name; the tap stays on it. `keyless`
+   * where a link beside it leads to the same place: no second tab stop.
+   */
+  tap?: { run: () => void; label: string; role: 'button' | 'link'; keyless?: boolean };
 }
 
 export function ZubImage(props: ZubImageProps) {
@@ -340,6 +337,7 @@ export function ZubImage(props: ZubImageProps) {
     [drawsSpace, framed],
   );
   const sizes = zubImageSizes(state.w, state.h, width, height);
+  const keyed = props.tap !== undefined && props.tap.keyless !== true;
 
   let overlay: ReactNode = null;
   if (status === 'loading') {
@@ -377,7 +375,17 @@ export function ZubImage(props: ZubImageProps) {
         minHeight: 0,
         ...props.style,
       }}
-      onClick={props.onClick}
+      role={keyed ? props.tap?.role : undefined}
+      aria-label={keyed ? props.tap?.label : undefined}
+      onClick={
+        props.tap
+          ? (e) => {
+              e.stopPropagation();
+              props.tap?.run();
+            }
+          : undefined
+      }
+      {...keyTap(keyed ? props.tap?.run : null)}
     >
       {shownSrc && status !== 'error' && (
         // The atom's own picture: its address is given once through a ref and its progress ring reads the bytes.

@@ -1,6 +1,6 @@
 // The comments of the detail pages: the harness's comment row, and the family of the post, article
 // and comment detail pages (comment section, items, reply box, reply bar); the pages differ by `kind`.
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import type { SocialModel } from '@/model/community/social_model';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
@@ -17,6 +17,7 @@ import { COMMUNITY_LINK, communityLinkifiers, userInfo } from './post_views';
 import commentNothing from './assets/community_comment_nothing.svg';
 import { controlName } from '@/widget/control_name';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 import './community_detail.css';
 
 const LONG_PRESS_MS = 500;
@@ -36,19 +37,13 @@ export function Pressable({
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
-  const key = useRef<HTMLButtonElement>(null);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useLayoutEffect(() => {
-    const el = key.current;
-    const name = (el?.parentElement?.textContent ?? '').trim();
-    if (el && el.getAttribute('aria-label') !== name) el.setAttribute('aria-label', name);
-  });
   return (
     <div
-      className="community-pressable"
+      className="zub-tap-key-host"
       onPointerDown={() => {
         fired.current = false;
         clear();
@@ -65,12 +60,7 @@ export function Pressable({
         if (!fired.current) onTap();
       }}
     >
-      <button
-        ref={key}
-        type="button"
-        className="community-pressable__key"
-        onKeyDown={() => (fired.current = false)}
-      />
+      <TapKey onKeyDown={() => (fired.current = false)} />
       {children}
     </div>
   );
@@ -326,10 +316,12 @@ export function CommentItem({ comment, family }: { comment: SocialModel; family:
   const answer = (m: SocialModel) => family.answer(m);
   return (
     <div
-      className={`community-comment community-comment--${family.kind}`}
+      className={`community-comment community-comment--${family.kind}${post ? ' zub-tap-key-host' : ''}`}
       data-comment-id={comment.modelId ?? ''}
       onClick={() => (post ? family.onTapComment(comment, comment) : answer(comment))}
     >
+      {/* On the thread page the row answers, as its text's own key does. */}
+      {post && <TapKey label={`${comment.author?.nickname || '柯骊用户'}的评论`} />}
       {userInfo({
         user: comment.author,
         time: comment.ctime,

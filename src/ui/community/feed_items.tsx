@@ -25,6 +25,8 @@ import {
   userInfo,
   useViewer,
 } from './post_views';
+import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 type DetailPath =
   typeof Routers.activityDetail | typeof Routers.informationDetail | typeof Routers.hudongDetail;
@@ -74,6 +76,12 @@ export function PostItem(props: PostProps) {
   return post(props, useViewer());
 }
 
+/** The name of a post's key button: the start of its text. */
+function postName(model: SocialModel): string {
+  const text = (model.content ?? '').trim();
+  return text === '' ? '动态详情' : text.slice(0, 40);
+}
+
 /**
  * A post drawn in place for `viewer`, the signed-in rider: a list that draws many reads the rider once
  * for all of them.
@@ -101,11 +109,14 @@ function post(
   };
   return (
     <article
-      className={band ? 'community-post' : 'community-post community-post--flush'}
+      className={
+        band ? 'community-post zub-tap-key-host' : 'community-post community-post--flush zub-tap-key-host'
+      }
       style={{ padding }}
       onClick={tap}
       data-model-id={model.modelId ?? ''}
     >
+      <TapKey label={postName(model)} />
       {/* The padding stays outside the column: a moderator's veil covers only the column. */}
       <div className="community-post__column">
         {showUser ? (
@@ -176,7 +187,13 @@ export function ActivityItem({
     void ActivityDetailPage.start(model);
   };
   return (
-    <article className={flush ? 'community-card community-card--flush' : 'community-card'} onClick={tap}>
+    <article
+      className={
+        flush ? 'community-card community-card--flush zub-tap-key-host' : 'community-card zub-tap-key-host'
+      }
+      onClick={tap}
+    >
+      <TapKey label={model.name ?? ''} />
       <div className="community-card__cover" style={{ aspectRatio: '325 / 170' }}>
         <ZubImage url={model.coverUrl ?? ''} fit="cover" />
         <span className="community-card__badge">
@@ -221,14 +238,12 @@ export function InformationItem({
   model: SocialModel;
   actions: CommunityCommonActionMixin;
 }) {
+  const open = () => {
+    clickBeacon(actions, model, false);
+    void InformationDetailPage.start(model);
+  };
   return (
-    <article
-      className="community-card"
-      onClick={() => {
-        clickBeacon(actions, model, false);
-        void InformationDetailPage.start(model);
-      }}
-    >
+    <article className="community-card" role="link" onClick={open} {...keyTap(open)}>
       <div className="community-card__cover" style={{ aspectRatio: '325 / 160' }}>
         <ZubImage url={model.coverUrl ?? ''} fit="cover" />
       </div>
@@ -238,14 +253,17 @@ export function InformationItem({
 }
 
 export function NormalTopic({ model, actions }: { model: SocialModel; actions: CommunityCommonActionMixin }) {
+  const open = () => {
+    clickBeacon(actions, model, false);
+    void HudongDetailPage.start(model);
+  };
   return (
     <article
       className="community-topic ion-activatable"
+      role="link"
       style={{ backgroundImage: model.coverUrl ? `url("${encodeURI(model.coverUrl)}")` : undefined }}
-      onClick={() => {
-        clickBeacon(actions, model, false);
-        void HudongDetailPage.start(model);
-      }}
+      onClick={open}
+      {...keyTap(open)}
     >
       <div className="community-topic__name">{model.name}</div>
       <div className="community-topic__summary">{model.summary ?? ''}</div>

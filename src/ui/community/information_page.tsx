@@ -32,7 +32,13 @@ function TopicGrid({ topics }: { topics: TopSpecialTopicModel[] }) {
   return (
     <div className="information-grid">
       {topics.map((t, i) => (
-        <div key={t.id ?? i} className="information-grid__cell" onClick={() => openTopic(t.id)}>
+        <div
+          key={t.id ?? i}
+          className="information-grid__cell"
+          role="link"
+          onClick={() => openTopic(t.id)}
+          {...keyTap(() => openTopic(t.id))}
+        >
           <div className="information-grid__icon">
             <ZubImage url={t.icon ?? ''} fit="cover" />
           </div>
@@ -65,7 +71,9 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
           <div
             key={a.informationId ?? i}
             className="information-card"
+            role="link"
             onClick={() => openArticle(a.informationId)}
+            {...keyTap(() => openArticle(a.informationId))}
           >
             <div className="information-card__image">
               <ZubImage url={a.listImage ?? ''} fit="cover" />
@@ -74,7 +82,12 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
           </div>
         ))}
         {more ? (
-          <div className="information-card information-card--more" onClick={() => openTopic(line.id)}>
+          <div
+            className="information-card information-card--more"
+            role="link"
+            onClick={() => openTopic(line.id)}
+            {...keyTap(() => openTopic(line.id))}
+          >
             <Picture src={moreIcon} alt="" width={20} height={20} asset="assets/icon_gengduo.png" />
             <span>更多</span>
           </div>

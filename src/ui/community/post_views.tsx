@@ -470,6 +470,10 @@ export function TimelineVideo({
     } else if (p.isInitialized) p.seekTo(0);
     void p.play();
   };
+  const togglePlay = () => {
+    if (player?.value.isPlaying) player.pause();
+    else void player?.play();
+  };
   const fullScreen = async () => {
     if (!player) return;
     void player.play();
@@ -484,11 +488,13 @@ export function TimelineVideo({
         // Kept in place while hidden: the player draws into it from its first start.
         <div
           className={`community-video__surface${layers.surface ? '' : ' community-video__surface--hidden'}`}
+          // While it plays; else the play button over it takes the keyboard.
+          role={value?.isPlaying ? 'button' : undefined}
+          aria-label={value?.isPlaying ? '暂停' : undefined}
+          onClick={togglePlay}
+          {...keyTap(value?.isPlaying ? togglePlay : null)}
         >
-          <VideoPlayer
-            controller={player}
-            onTap={() => (player.value.isPlaying ? player.pause() : void player.play())}
-          />
+          <VideoPlayer controller={player} />
         </div>
       ) : null}
       {value?.isBuffering && (!value.isPlaying || showFullScreen) ? (

@@ -18,6 +18,7 @@ import { ActivityDetailPage, InformationDetailPage } from './feed_items';
 import { BannerPagination } from './recommend_page';
 import { useSectionScroll } from './section_scroll';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 const openSkin = (car: SkinVehicle) => void Routers.navigateTo(Routers.skinSelect, { arguments: car });
 
@@ -36,14 +37,12 @@ function CampaignCard({
   fallback: string;
   open: (m: SocialModel) => unknown;
 }) {
+  const tap = () => {
+    const m = campaignModel(card);
+    if (m) void open(m);
+  };
   return (
-    <div
-      className="skin-card"
-      onClick={() => {
-        const m = campaignModel(card);
-        if (m) void open(m);
-      }}
-    >
+    <div className="skin-card" role="link" onClick={tap} {...keyTap(tap)}>
       <div className="skin-card__title">{card.title || fallback}</div>
       <div className="skin-card__image" style={{ aspectRatio: '65 / 36' }}>
         <ZubImage url={card.image ?? ''} fit="cover" />
@@ -55,7 +54,12 @@ function CampaignCard({
 // The button's tap reaches the card: one opening for both.
 function CarItem({ car }: { car: SkinVehicle }) {
   return (
-    <div className="skin-car" style={{ aspectRatio: '65 / 34' }} onClick={() => openSkin(car)}>
+    <div
+      className="skin-car zub-tap-key-host"
+      style={{ aspectRatio: '65 / 34' }}
+      onClick={() => openSkin(car)}
+    >
+      <TapKey label={car.name ?? ''} />
       <ZubImage url={car.image ?? ''} fit="cover" />
       <div className="skin-car__text">
         <div className="skin-car__name">{car.name ?? ''}</div>

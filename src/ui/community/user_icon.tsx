@@ -13,6 +13,8 @@ export interface UserIconProps {
   user: User | null;
   size?: number;
   tappable?: boolean;
+  /** A link beside it (its row, the name) leads to the same home: the avatar keeps its tap, no tab stop. */
+  linkBeside?: boolean;
   showAdmin?: boolean;
   ring?: { color: string; width: number };
   actions?: CommunityCommonActionMixin;
@@ -27,13 +29,14 @@ export function userIcon({
   user,
   size = 40,
   tappable = true,
+  linkBeside = false,
   showAdmin = true,
   ring,
   actions,
 }: UserIconProps) {
   const src = user?.avatar || null;
   const open = () => {
-    if (!tappable || !user?.id) return;
+    if (!user?.id) return;
     const id = user.id;
     const clicked = actions
       ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
@@ -66,10 +69,11 @@ export function userIcon({
       width={size}
       height={size}
       fit="cover"
-      onClick={(e) => {
-        e.stopPropagation();
-        open();
-      }}
+      tap={
+        tappable && user?.id
+          ? { run: open, label: user.nickname || '柯骊用户', role: 'link', keyless: linkBeside }
+          : undefined
+      }
     >
       {ring ? (
         <span

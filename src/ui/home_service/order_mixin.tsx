@@ -20,6 +20,7 @@ import { PictureButton, RatioPicture } from '@/widget/picture_variants';
 import { Capacitor } from '@capacitor/core';
 import { EmptyImage } from '@/widget/empty_widget';
 import { homeServiceAsset } from './home_service_assets';
+import { TapKey } from '@/widget/tap_key';
 
 // The views and actions the repair-order pages share: the order card, the bill, the information rows
 // and the photo grid. No action here talks to the cloud; each opens the page that does the work.
@@ -140,7 +141,7 @@ export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?
   const status = order.status;
   return (
     <div
-      className="hs-card"
+      className="hs-card zub-tap-key-host"
       role="group"
       aria-label={`工单 ${order.orderNo ?? ''}`}
       onClick={() => {
@@ -148,6 +149,7 @@ export function OrderListItem({ order, beforeCall }: { order: Order; beforeCall?
         void OrderMixin.openDetail(order);
       }}
     >
+      <TapKey label={order.orderNo ? `查看工单 ${order.orderNo}` : '查看工单'} />
       <div className="hs-card__title">
         <span>
           类型：{order.serviceTypeName ?? ''}

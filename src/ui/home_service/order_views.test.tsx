@@ -89,15 +89,24 @@ describe('the order card', () => {
     bindTestWidgets();
     render(<OrderListItem order={Order.fromJson({ id: 'o1', ...json })} />);
     expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // The card's own key is its one button.
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['查看工单']);
   });
 
-  it('a tap on the card remembers the order and opens its detail by id', () => {
+  it.each([
+    ['a tap on the card', () => screen.getByText('服务中')],
+    ['its key (what Enter clicks)', () => screen.getByRole('button', { name: '查看工单 KL001' })],
+  ])('%s remembers the order and opens its detail by id', (_l, target) => {
     bindTestWidgets();
     const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
     const beforeCall = vi.fn();
-    render(<OrderListItem order={Order.fromJson({ id: 'o1', status: 2 })} beforeCall={beforeCall} />);
-    fireEvent.click(screen.getByText('服务中'));
+    render(
+      <OrderListItem
+        order={Order.fromJson({ id: 'o1', orderNo: 'KL001', status: 2 })}
+        beforeCall={beforeCall}
+      />,
+    );
+    fireEvent.click(target());
     expect(go.mock.calls.map((c) => c[0])).toEqual(['/homeService/orderDetail?id=o1']);
     expect(beforeCall).toHaveBeenCalledTimes(1);
   });

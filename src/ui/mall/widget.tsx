@@ -14,6 +14,8 @@ import { cssColor } from '@/widget/gradient';
 import { ZubImage } from '@/widget/zub_image';
 import { MallType, reportMallClick } from './mall_click';
 import './mall.css';
+import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 /** The points mark of the app's icon font, in the colour of the text beside it. */
 export function PointsIcon({ size }: { size: number }) {
@@ -235,10 +237,13 @@ export function ProductListItem({
     previewImage && onPreview ? (
       <div
         className="mall-line__picture"
+        role="button"
+        aria-label="查看图片"
         onClick={(e) => {
           e.stopPropagation();
           onPreview([image], 0);
         }}
+        {...keyTap(() => onPreview([image], 0))}
       >
         <ZubImage url={image} fit="contain" />
       </div>
@@ -247,9 +252,10 @@ export function ProductListItem({
     );
   return (
     <div
-      className={className ? `mall-line ${className}` : 'mall-line'}
+      className={`mall-line${openDetail ? ' zub-tap-key-host' : ''}${className ? ` ${className}` : ''}`}
       onClick={openDetail ? () => void Routers.navigateTo(productDetailPath(product.id)) : undefined}
     >
+      {openDetail && <TapKey label={product.name ?? ''} />}
       {picture}
       <div className="mall-line__body">
         <div className="mall-line__row">

@@ -221,6 +221,11 @@ function StateAppBar({
   );
 }
 
+/** A scroll arrow of the control row: a button while the row can scroll its way. */
+function arrow(onTap: (() => void) | null, label: string) {
+  return onTap ? { role: 'button' as const, 'aria-label': label, onClick: onTap, ...keyTap(onTap) } : {};
+}
+
 function ControlRow({
   vehicle,
   showSaddle,
@@ -280,7 +285,7 @@ function ControlRow({
   ];
   return (
     <section className="vs-card vs-ctrl" aria-label="车辆控制">
-      <div className="vs-ctrl__arrow" onClick={edges.start ? undefined : () => scrollBy(-100)}>
+      <div className="vs-ctrl__arrow" {...arrow(edges.start ? null : () => scrollBy(-100), '向左滚动')}>
         {!edges.start && <AppIcon glyph={57400} size={14} style={{ transform: 'rotate(180deg)' }} />}
       </div>
       <div className="vs-ctrl__row" ref={scroller} onScroll={measure}>
@@ -328,7 +333,7 @@ function ControlRow({
           onTap={onFind}
         />
       </div>
-      <div className="vs-ctrl__arrow" onClick={edges.end ? undefined : () => scrollBy(100)}>
+      <div className="vs-ctrl__arrow" {...arrow(edges.end ? null : () => scrollBy(100), '向右滚动')}>
         {!edges.end && <AppIcon glyph={57400} size={14} />}
       </div>
     </section>

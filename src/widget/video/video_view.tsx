@@ -11,12 +11,10 @@ export function VideoPlayer({
   controller,
   style,
   fit = 'cover',
-  onTap,
 }: {
   controller: VideoController;
   style?: CSSProperties;
   fit?: 'cover' | 'contain';
-  onTap?: () => void;
 }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
@@ -31,7 +29,6 @@ export function VideoPlayer({
       muted={false}
       playsInline
       style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }}
-      onClick={onTap}
     />
   );
 }

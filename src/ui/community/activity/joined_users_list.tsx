@@ -16,7 +16,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { FollowButton } from './follow_button';
 import { followStep, JoinedUsersNotifier } from './joined_users_notifier';
 import '../community_detail.css';
-import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 function Row({
   user,
@@ -37,8 +37,9 @@ function Row({
     else void list.follow(user, step.code);
   };
   return (
-    <div className="community-joined__row" role="button" onClick={openHome} {...keyTap(openHome)}>
-      <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} />
+    <div className="community-joined__row zub-tap-key-host" onClick={openHome}>
+      <TapKey label={user.nickname || '柯骊用户'} />
+      <UserIcon user={user} size={40} ring={{ color: 'var(--color-divider)', width: 0.5 }} linkBeside />
       <div className="community-joined__name">
         <div>{user.nickname}</div>
         {user.address ? (

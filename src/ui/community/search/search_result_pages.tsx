@@ -245,6 +245,7 @@ export function RiderFollowRow({
       <span style={{ position: 'relative', zIndex: 2, display: 'flex', flex: 'none' }}>
         <UserIcon
           user={user}
+          linkBeside
           size={40}
           ring={{ color: 'var(--color-divider)', width: 0.5 }}
           actions={actions}

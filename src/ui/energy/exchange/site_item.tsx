@@ -3,6 +3,7 @@ import type { Site } from '@/model/exchange_battery/site';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import '../energy.css';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 const SITE_STATUS_TEXTS: Record<number, string> = {
   1: '换电柜维护中',
@@ -56,8 +57,15 @@ export function BatteryQuantityTag({
 export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => void }) {
   if (!site) return null;
   const a = availability(site);
+  const navigate = () =>
+    void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude);
   return (
-    <div className="site-item" role="button" data-testid="site-item" onClick={onTap} {...keyTap(onTap)}>
+    <div
+      className={onTap ? 'site-item zub-tap-key-host' : 'site-item'}
+      data-testid="site-item"
+      onClick={onTap}
+    >
+      {onTap && <TapKey label={site.siteName ?? ''} />}
       <div className="site-item__name">{site.siteName ?? ''}</div>
       <div className="site-item__line">
         <AppIcon glyph={0xe005} size={13} color="currentColor" className="site-item__icon" />
@@ -77,10 +85,12 @@ export function SiteItem({ site, onTap }: { site: Site | null; onTap?: () => voi
       </div>
       <div
         className="site-item__address"
+        role="button"
         onClick={(e) => {
           e.stopPropagation();
-          void openNavigation(site.siteName ?? '您所选的换电站', site.latitude, site.longitude);
+          navigate();
         }}
+        {...keyTap(navigate)}
       >
         <span className="site-item__address-text">{site.address ?? ''}</span>
         <span className="site-item__distance">{site.distanceText}</span>

@@ -30,6 +30,7 @@ import { cartPanelHeight } from './cart_rules';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import './cart.css';
+import { TapKey } from '@/widget/tap_key';
 
 /** The amount bar: "再买 ¥…，免运费" while something is missing, else "已免运费". */
 export function carriageFreeText(price: number | null | undefined): string {
@@ -177,10 +178,11 @@ function Grid({ model, onAdd }: { model: CarriageFreeModel; onAdd: (p: Product) 
 function AddonCard({ product, onAdd }: { product: Product; onAdd: () => void }) {
   return (
     <div
-      className="mall-addon"
+      className="mall-addon zub-tap-key-host"
       data-testid="addon-card"
       onClick={() => void Routers.navigateTo(productDetailPath(product.id))}
     >
+      <TapKey label={product.name ?? ''} />
       <div className="mall-addon__picture">
         <ZubImage url={product.image ?? ''} fit="cover" />
       </div>

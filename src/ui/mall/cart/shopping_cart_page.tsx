@@ -26,6 +26,7 @@ import { CartBloc } from './bloc/cart_bloc';
 import { carriageFreeOffer, totalAmount } from './cart_rules';
 import { useCartPage } from './use_cart_page';
 import './cart.css';
+import { TapKey } from '@/widget/tap_key';
 
 export function ShoppingCartPage() {
   const bloc = useCommitted(() => new CartBloc());
@@ -303,9 +304,10 @@ export function LineView({
         <ZubCircleCheckBox checked={selected} size={18} />
       </Tappable>
       <div
-        className="mall-cart-line__main"
+        className="mall-cart-line__main zub-tap-key-host"
         onClick={() => void Routers.navigateTo(productDetailPath(product.id))}
       >
+        <TapKey label={title} />
         <div className="mall-cart-line__picture">
           <ZubImage url={product.getDefaultImage()} fit="contain" />
         </div>

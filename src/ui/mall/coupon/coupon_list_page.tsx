@@ -19,6 +19,7 @@ import { CounterHandler } from '../order/counter_handler';
 import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
 import { InnerTap } from '../widget';
+import { TapKey } from '@/widget/tap_key';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -155,10 +156,11 @@ function ChooserItem({
   return (
     <div className="coupon-chooser__entry" data-testid="coupon-choice">
       <div
-        className={`coupon-ticket${available ? '' : ' coupon-ticket--off'}`}
+        className={`coupon-ticket zub-tap-key-host${available ? '' : ' coupon-ticket--off'}`}
         data-asset={available ? 'assets/bg_mall_coupon.png' : 'assets/bg_mall_coupon_gray.png'}
         onClick={available ? onTap : undefined}
       >
+        {available && onTap && <TapKey label={coupon.name ?? ''} />}
         <div className="coupon-ticket__stub">
           {coupon.showsAmount ? (
             <div>

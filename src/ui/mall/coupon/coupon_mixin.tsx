@@ -22,6 +22,7 @@ import used from './assets/coupon_marker_used.svg';
 import './coupon.css';
 import { controlName } from '@/widget/control_name';
 import { Picture } from '@/widget/picture';
+import { TapKey } from '@/widget/tap_key';
 
 export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
@@ -100,11 +101,12 @@ export function CouponItem({
   const onTap = async () => openCouponDetail(coupon, await locate());
   return (
     <div
-      className="coupon-card"
+      className="coupon-card zub-tap-key-host"
       data-testid="coupon-card"
       data-marker={marker?.name ?? ''}
       onClick={() => void onTap()}
     >
+      <TapKey label={coupon.name ?? ''} />
       <ZubImage
         url={coupon.image ?? ''}
         fit="contain"

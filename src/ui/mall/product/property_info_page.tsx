@@ -18,6 +18,7 @@ import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_pro
 import { Toast } from '@/widget/toast';
 // The panel's own sheet: the free-postage page opens it without the product page's styles loaded.
 import './product_detail.css';
+import { keyTap } from '@/widget/key_tap';
 
 export interface PropertyInfoPageProps {
   height: number;
@@ -116,7 +117,10 @@ export function PropertyInfoPage({
         <div
           ref={w.picture}
           className="mall-panel__picture"
+          role="button"
+          aria-label="查看图片"
           onClick={() => ImageBrowserPage.start([image], 0)}
+          {...keyTap(() => ImageBrowserPage.start([image], 0))}
         >
           <ZubImage url={image} fit="cover" width={80} height={80} />
         </div>

@@ -14,6 +14,7 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { AddressListBloc } from './address_list_bloc';
 import './address.css';
 import { Tappable } from '@/widget/tappable';
+import { TapKey } from '@/widget/tap_key';
 
 /** "/addressList": the rider's delivery addresses; with "needReturn" = 1 a tapped row is handed back. */
 export function AddressListPage(props: RoutePageProps) {
@@ -62,10 +63,11 @@ function AddressListBody({
         itemKey={(a, i) => a.id ?? i}
         renderItem={(a) => (
           <div
-            className="address-row"
+            className={pick ? 'address-row zub-tap-key-host' : 'address-row'}
             data-testid="address-row"
             onClick={pick ? () => Routers.pop(a) : undefined}
           >
+            {pick && <TapKey />}
             <div className="address-row__text">
               <div className="address-row__head">
                 <span>{a.addresseeName ?? ''}</span>

@@ -25,7 +25,9 @@ function ChargeCard({ anchor }: { anchor: RefObject<HTMLDivElement | null> }) {
     <div
       className="message-charge"
       ref={anchor}
+      role="link"
       onClick={() => void Routers.navigateTo(Routers.energyChargeMessage)}
+      {...keyTap(() => Routers.navigateTo(Routers.energyChargeMessage))}
     >
       <div className="message-charge__card">
         <Picture src={chargeIcon} alt="" width={40} height={40} asset="assets/ic_mem_charge.png" />

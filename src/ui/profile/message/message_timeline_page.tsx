@@ -22,6 +22,7 @@ import { MessageTimelineBloc } from './message_timeline_bloc';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
@@ -151,7 +152,12 @@ function Summary({ notice, onChanged }: { notice: TimelineMessage; onChanged: ()
 function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
   const prefix = TIME_PREFIX[notice.actionType ?? 0];
   return (
-    <div className="timeline-notice" data-testid="timeline-notice" onClick={() => openRoot(notice)}>
+    <div
+      className="timeline-notice zub-tap-key-host"
+      data-testid="timeline-notice"
+      onClick={() => openRoot(notice)}
+    >
+      <TapKey label={`${notice.author?.nickname || '柯骊用户'}的消息`} />
       <div className="timeline-notice__avatar" onClick={(e) => e.stopPropagation()}>
         <UserIcon user={notice.author} size={40} />
       </div>

@@ -30,6 +30,7 @@ import thermometerIcon from './assets/ic_battery_thermometer.svg';
 import chargingIcon from './assets/ic_battery_charging.svg';
 import './battery.css';
 import { keyTap } from '@/widget/key_tap';
+import { TapKey } from '@/widget/tap_key';
 
 export const BATTERY_PAGE_PATH = '/BatteryPage';
 const WARNING = 'var(--color-accent)';
@@ -105,14 +106,11 @@ function DataItem({
   onTap?: () => void;
 }) {
   return (
-    <div
-      className="battery-data__item"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      {...keyTap(onTap)}
-    >
+    <div className={onTap ? 'battery-data__item zub-tap-key-host' : 'battery-data__item'} onClick={onTap}>
+      {onTap && <TapKey label={`${title} ${value}${unit}`} />}
       <div
         className="battery-data__title"
+        role={onInfoTap ? 'button' : undefined}
         onClick={
           onInfoTap
             ? (e) => {
@@ -121,6 +119,7 @@ function DataItem({
               }
             : undefined
         }
+        {...keyTap(onInfoTap)}
       >
         {title}
         {onTap && <AppIcon glyph={0xe092} size={12} color="var(--color-text-hint)" />}

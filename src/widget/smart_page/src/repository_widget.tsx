@@ -19,6 +19,7 @@ import {
   type ViewBuilder,
   useRepositoryConfiguration,
 } from './repository_configuration';
+import { TapKey } from '../../tap_key';
 
 export type { ErrorViewBuilder, ViewBuilder } from './repository_configuration';
 export { RepositoryConfiguration } from './repository_configuration';
@@ -144,7 +145,8 @@ export interface RepositoryViewProps<H, T> {
 
 function Keyed({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   return (
-    <div style={{ height: '100%' }} onClick={onTap}>
+    <div style={{ height: '100%' }} className={onTap ? 'zub-tap-key-host' : undefined} onClick={onTap}>
+      {onTap && <TapKey label="重新加载" />}
       {children}
     </div>
   );

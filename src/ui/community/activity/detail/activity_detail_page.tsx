@@ -171,6 +171,7 @@ function ActivityBody({
                             } as User
                           }
                           actions={actions}
+                          linkBeside
                         />
                         <span
                           role="link"

@@ -27,6 +27,7 @@ import { ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import '../../community_detail.css';
+import { keyTap } from '@/widget/key_tap';
 
 function Pictures({ post }: { post: SocialModel }) {
   const images = post.images ?? [];
@@ -41,8 +42,11 @@ function Pictures({ post }: { post: SocialModel }) {
           <div
             key={`${image.imageUrl}_${i}`}
             className="community-detail__picture"
+            role="button"
+            aria-label="查看图片"
             style={w >= 1 && h >= 1 ? { aspectRatio: `${w} / ${h}` } : undefined}
             onClick={() => ImageBrowserPage.start(urls, i)}
+            {...keyTap(() => ImageBrowserPage.start(urls, i))}
           >
             <ZubImage url={image.imageUrl} fit="fitWidth" />
           </div>
