@@ -29,7 +29,7 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.sc-state__picture', 'box-width', Math.round(390 * 0.6773333 * 10) / 10],
   ['.sc-state__picture', 'box-height', Math.round(((390 * 0.6773333) / 1.5301204819277108) * 10) / 10],
   ['.sc-state__band', 'box-height', Math.round(((390 * 80) / 375) * 10) / 10],
-  ['.sc-state__band', 'background-image', /state_car_bottom_bg/],
+  ['.sc-state__band[data-asset="assets/state_car_bottom_bg.png"]', 'background-image', /state_car_bottom_bg/],
   ['.sc-ctrl', 'box-height', 90],
   ['.sc-ctrl', 'background-color', '#FFFFFF'],
   ['.vs-share-fab', 'box-width', 70],

@@ -153,5 +153,10 @@ describe('start-up', () => {
         }),
       )
       .toBe('rgb(255, 255, 255)');
+    // Under it the animation, fitted inside the page and carrying its name, on the blue-grey ground.
+    await expectLook(page, [
+      ['.not-found-page__art[data-asset="assets/9012.flr"] svg', 'box-width', 390],
+      ['.not-found-page__art', 'ground', '0xFF607D8B'],
+    ]);
   });
 });

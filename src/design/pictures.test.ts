@@ -230,7 +230,9 @@ zub_avatar
 `
   .trim()
   .split('\n')
-  .map((n) => `assets/${n}.png`);
+  .map((n) => `assets/${n}.png`)
+  // The page of an unknown location names an animation, not a picture.
+  .concat('assets/9012.flr');
 
 const LIST = readFileSync('src/design/pictures.txt', 'utf8');
 const entries = parsePictureList(LIST);

@@ -21,8 +21,11 @@ export function AnimationImages({
   keyTimes,
   duration,
   onComplete,
+  assets,
 }: {
   frames: readonly string[];
+  /** Each frame's picture name ("assets/…"), when the design names it. */
+  assets?: readonly string[];
   width: number;
   height: number;
   play: boolean;
@@ -62,7 +65,15 @@ export function AnimationImages({
           data-frame={i}
           style={{ position: 'absolute', inset: 0, visibility: i === shown ? 'visible' : 'hidden' }}
         >
-          <Picture src={resolveAsset(f)} alt="" width={width} height={height} fit="fill" block />
+          <Picture
+            src={resolveAsset(f)}
+            asset={assets?.[i]}
+            alt=""
+            width={width}
+            height={height}
+            fit="fill"
+            block
+          />
         </span>
       ))}
     </div>

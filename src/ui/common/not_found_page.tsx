@@ -8,7 +8,7 @@ export function NotFoundPage() {
     <IonPage>
       <Toolbar title="9012年我们将登陆火星" />
       <IonContent className="not-found-page">
-        <div className="not-found-page__art" aria-hidden="true">
+        <div className="not-found-page__art" data-asset="assets/9012.flr" aria-hidden="true">
           <svg viewBox="0 0 200 200" width="100%" height="100%" preserveAspectRatio="xMidYMid meet">
             <circle cx="140" cy="60" r="26" fill="var(--color-accent)" />
             <circle

@@ -90,7 +90,8 @@ export function ScooterInfoPage() {
     Routers.pop();
   };
 
-  const picture = scooterPicture(ScooterColor.fromName(vehicle.color));
+  const color = ScooterColor.fromName(vehicle.color);
+  const picture = scooterPicture(color);
   return (
     <IonPage className="sc-page">
       <Toolbar title="车辆信息" />
@@ -138,7 +139,7 @@ export function ScooterInfoPage() {
               </div>
               {picture && (
                 <span className="sc-info__picture">
-                  <Picture src={picture} alt={vehicle.color ?? ''} width="100%" block />
+                  <Picture src={picture} asset={color?.image} alt={vehicle.color ?? ''} width="100%" block />
                 </span>
               )}
             </div>

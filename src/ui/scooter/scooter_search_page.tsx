@@ -166,6 +166,7 @@ export function ScooterSearchPage() {
                   >
                     <Picture
                       src={scooterPicture(c)}
+                      asset={c.image}
                       alt={c.name}
                       width={90}
                       height={90}

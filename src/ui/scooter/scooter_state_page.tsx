@@ -59,6 +59,7 @@ export function ScooterStatePage() {
         <div
           className="sc-state__band"
           style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
+          data-asset="assets/state_car_bottom_bg.png"
         >
           <EnergyItem
             title={device && connected ? '已连接' : '未连接'}

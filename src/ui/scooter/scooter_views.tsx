@@ -22,10 +22,11 @@ export function scooterPicture(color: ScooterColor | null | undefined): string |
 
 /** The scooter of a colour, fitted into a cell of the vehicle picture's ratio as wide as the caller's place. */
 export function ScooterPicture({ colorName, className }: { colorName: string | null; className?: string }) {
-  const src = scooterPicture(ScooterColor.fromName(colorName));
+  const color = ScooterColor.fromName(colorName);
+  const src = scooterPicture(color);
   return src ? (
     <div className={className}>
-      <RatioPicture src={src} alt={colorName ?? ''} ratio={254 / 166} fit="contain" />
+      <RatioPicture src={src} asset={color?.image} alt={colorName ?? ''} ratio={254 / 166} fit="contain" />
     </div>
   ) : null;
 }

@@ -35,6 +35,11 @@ import { keyTap } from '@/widget/key_tap';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
+const SADDLE_FRAME_NAMES = [
+  'assets/vehicle_saddle.png',
+  'assets/vehicle_saddle2.png',
+  'assets/vehicle_saddle.png',
+];
 
 export function StatePage() {
   const page = useStatePage();
@@ -66,6 +71,7 @@ export function StatePage() {
             <div
               className="vs-top__energy"
               style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
+              data-asset="assets/state_car_bottom_bg.png"
               role={servicesExpired ? undefined : 'button'}
               onClick={servicesExpired ? undefined : page.onEnergy}
               {...keyTap(servicesExpired ? undefined : page.onEnergy)}
@@ -308,6 +314,7 @@ function ControlRow({
               icon={
                 <AnimationImages
                   frames={saddleFrames}
+                  assets={SADDLE_FRAME_NAMES}
                   width={24}
                   height={26}
                   duration={2200}

@@ -199,7 +199,14 @@ export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefin
         </p>
         <p>骑行 {data ? (data.runCountDay ?? '--') : '--'} 天</p>
       </div>
-      <Picture src={assetUrl('home_track.svg')} alt="" width={96} height={72} fit="fill" />
+      <Picture
+        src={assetUrl('home_track.svg')}
+        asset="assets/home_track.png"
+        alt=""
+        width={96}
+        height={72}
+        fit="fill"
+      />
     </section>
   );
 }
@@ -343,7 +350,14 @@ export function ShareCarFab({
   fit?: 'cover' | 'contain';
 }) {
   const fallback = (
-    <Picture src={assetUrl('ic_share_redpacket.svg')} alt="" width="100%" height="100%" fit="contain" />
+    <Picture
+      src={assetUrl('ic_share_redpacket.svg')}
+      asset="assets/ic_share_redpacket.png"
+      alt=""
+      width="100%"
+      height="100%"
+      fit="contain"
+    />
   );
   return (
     <Tappable

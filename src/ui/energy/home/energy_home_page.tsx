@@ -112,7 +112,7 @@ function ChargeInfoItem({
   const className = `energy-home__charge-item${indent ? ' energy-home__charge-item--indent' : ''}`;
   const content = (
     <>
-      <Picture src={energyAsset(icon)} alt="" width={24} height={24} fit="fill" />
+      <Picture src={energyAsset(icon)} asset={icon} alt="" width={24} height={24} fit="fill" />
       <div>
         <div className="energy-home__charge-label">{label}</div>
         <div className="energy-home__charge-value">
