@@ -422,7 +422,7 @@ describe('the community tab', () => {
       ['.recommend-user', 'background-color', '#F5F5F5'],
       ['.recommend-user', 'border-top-left-radius', /^[1-9]/],
       ['.recommend-user', 'box-height', 140],
-      ['.recommend-user__mark[data-asset="assets/btn_choose_n.png"]', 'background-image', /^url\(/],
+      ['.recommend-user__mark', 'background-image', /btn_choose_n/],
       ['.recommend-users__follow .zub-gradient-button__body', 'background-color', '#E0E0E0'],
     ]);
     expect(await block.locator('.recommend-user').allInnerTexts()).toEqual(Array(6).fill('粉丝'));
