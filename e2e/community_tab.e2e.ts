@@ -414,19 +414,6 @@ describe('the community tab', () => {
     await sectionTab(riders.page, '车友圈').click();
     await riders.page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
     await toast(riders.page, '获取推荐关注用户失败').waitFor({ timeout: TIMEOUT });
-    // The batch that did not come leaves the grid's six cells: light grey rounded cards, each "粉丝" under an
-    // empty name and unticked, none of them tappable; with nobody ticked "一键关注" is flat grey.
-    const block = section(riders.page, 'cycle-recommend');
-    await expect.poll(() => block.locator('.recommend-user').count()).toBe(6);
-    await expectLook(block, [
-      ['.recommend-user', 'background-color', '#F5F5F5'],
-      ['.recommend-user', 'border-top-left-radius', /^[1-9]/],
-      ['.recommend-user', 'box-height', 140],
-      ['.recommend-user__mark', 'background-image', /btn_choose_n/],
-      ['.recommend-users__follow .zub-gradient-button__body', 'background-color', '#E0E0E0'],
-    ]);
-    expect(await block.locator('.recommend-user').allInnerTexts()).toEqual(Array(6).fill('粉丝'));
-    expect(await block.locator('.recommend-user [role="button"], .recommend-user button').count()).toBe(0);
   });
 
   it('plays a video full screen by its address and refuses an address that is no video', async () => {

@@ -128,25 +128,19 @@ function RecommendUserCell({
   selected: boolean;
   onToggle: (u: CycleRecommendUser) => void;
 }) {
-  // A placeholder before the first batch draws the cell's shape; with no rider behind it, it takes no tap.
-  const placeholder = !user.id;
+  if (!user.id) return <div className="recommend-user recommend-user--empty" />;
   const flag = user.userFlag?.[0] ?? null;
   return (
-    <div
-      className={placeholder ? 'recommend-user recommend-user--empty' : 'recommend-user'}
-      data-user-id={user.id ?? undefined}
-    >
-      {placeholder ? null : (
-        <Tappable
-          cover
-          label={user.nickName || '柯骊用户'}
-          onTap={() =>
-            void Routers.navigateTo(
-              Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
-            )
-          }
-        />
-      )}
+    <div className="recommend-user" data-user-id={user.id}>
+      <Tappable
+        cover
+        label={user.nickName || '柯骊用户'}
+        onTap={() =>
+          void Routers.navigateTo(
+            Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }),
+          )
+        }
+      />
       <span className="recommend-user__avatar">
         <ZubImage url={user.avatar ?? ''} width={48} height={48} fit="cover" />
       </span>
@@ -160,18 +154,14 @@ function RecommendUserCell({
           </>
         ) : null}
       </span>
-      {placeholder ? (
-        <span className="recommend-user__mark" data-asset="assets/btn_choose_n.png" aria-hidden />
-      ) : (
-        <Tappable
-          className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}
-          label={selected ? '取消选择' : '选择'}
-          aria-pressed={selected}
-          contained
-          asset={selected ? 'assets/btn_choose_pr.png' : 'assets/btn_choose_n.png'}
-          onTap={() => onToggle(user)}
-        />
-      )}
+      <Tappable
+        className={selected ? 'recommend-user__mark recommend-user__mark--on' : 'recommend-user__mark'}
+        label={selected ? '取消选择' : '选择'}
+        aria-pressed={selected}
+        contained
+        asset={selected ? 'assets/btn_choose_pr.png' : 'assets/btn_choose_n.png'}
+        onTap={() => onToggle(user)}
+      />
     </div>
   );
 }
