@@ -63,3 +63,20 @@ describe('the browser offline', () => {
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
   });
 });
+
+describe('an empty reply on demand', () => {
+  const path = '/mcRedpacket/api/provCity/getHotCityToServiceAddress';
+  afterEach(() => localStorage.removeItem('sandbox:emptyReply'));
+
+  it.each([
+    ['a path alone answers an empty list', 'getHotCityToServiceAddress', []],
+    ['an entry answers its data', JSON.stringify({ path, data: null }), null],
+  ])('%s, only at that path', async (_, entry, data) => {
+    const before = (await CommonService.getHotCityToServiceAddress()).data;
+    expect(before.data?.length).toBeGreaterThan(0);
+    localStorage.setItem('sandbox:emptyReply', entry);
+    const reply = (await CommonService.getHotCityToServiceAddress()).data;
+    expect(reply).toMatchObject({ code: 0, data });
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
+  });
+});
