@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { CommonService } from '@/service/common_service';
+import { CommunityService } from '@/service/community_service';
 import { NEWER_VERSION, outsideSandbox } from './outside';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -66,17 +67,19 @@ describe('the browser offline', () => {
 
 describe('an empty reply on demand', () => {
   const path = '/mcRedpacket/api/provCity/getHotCityToServiceAddress';
+  const hotCities = async () => (await CommonService.getHotCityToServiceAddress()).data;
+  // A GET carries its parameters in the query: the path alone still names it.
+  const hotTags = async () => (await CommunityService.timelineListHotTag(1, 10)).data;
   afterEach(() => localStorage.removeItem('sandbox:emptyReply'));
 
   it.each([
-    ['a path alone answers an empty list', 'getHotCityToServiceAddress', []],
-    ['an entry answers its data', JSON.stringify({ path, data: null }), null],
-  ])('%s, only at that path', async (_, entry, data) => {
-    const before = (await CommonService.getHotCityToServiceAddress()).data;
-    expect(before.data?.length).toBeGreaterThan(0);
+    ['a path alone answers an empty list', 'getHotCityToServiceAddress', hotCities, []],
+    ['an entry answers its data', JSON.stringify({ path, data: null }), hotCities, null],
+    ['a path of a call with a query', '/timeline/getHotTag', hotTags, []],
+  ])('%s, only at that path', async (_, entry, call, data) => {
+    expect((await call()).data?.length).toBeGreaterThan(0);
     localStorage.setItem('sandbox:emptyReply', entry);
-    const reply = (await CommonService.getHotCityToServiceAddress()).data;
-    expect(reply).toMatchObject({ code: 0, data });
+    expect(await call()).toMatchObject({ code: 0, data });
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
   });
 });

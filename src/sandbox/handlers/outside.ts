@@ -13,7 +13,7 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
 //   meanwhile, then removes it);
 // - "sandbox:networkDown": a path whose requests fail in transport while the entry stays;
-// - "sandbox:emptyReply": a path (its query included, matched at its end) answered with success and an
+// - "sandbox:emptyReply": a path (or its end, the query included) answered with success and an
 //   empty list while the entry stays, or {"path": text, "data": value} answered with that data.
 // While the browser is offline (`navigator.onLine` false) every call fails in transport.
 
@@ -54,7 +54,7 @@ function agreementVersion(): number | null {
 }
 
 /** The data an empty reply of this address carries, or undefined when the address is answered as usual. */
-function emptyReplyData(address: string): unknown {
+function emptyReplyData(url: URL): unknown {
   const raw = stored('sandbox:emptyReply');
   if (!raw) return undefined;
   let entry: { path: string; data: unknown } = { path: raw, data: [] };
@@ -67,7 +67,8 @@ function emptyReplyData(address: string): unknown {
       return undefined;
     }
   }
-  return address.endsWith(entry.path) ? entry.data : undefined;
+  const at = (address: string) => address.endsWith(entry.path);
+  return at(url.pathname) || at(url.pathname + url.search) ? entry.data : undefined;
 }
 
 function takeForcedLogout(path: string): ForcedLogout | null {
@@ -111,8 +112,7 @@ export const outsideHandlers: RequestHandler[] = [
       await whileHeld(path);
       const down = stored('sandbox:networkDown');
       if (down && path.endsWith(down)) return HttpResponse.error();
-      const url = new URL(request.url);
-      const empty = emptyReplyData(url.pathname + url.search);
+      const empty = emptyReplyData(new URL(request.url));
       if (!(await checkSignature(request.clone())).ok) return undefined;
       const logout = takeForcedLogout(path);
       if (logout) return fail(112, logout.errmsg);
