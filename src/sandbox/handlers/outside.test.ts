@@ -83,3 +83,16 @@ describe('an empty reply on demand', () => {
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
   });
 });
+
+describe('a path down on demand', () => {
+  afterEach(() => localStorage.removeItem('sandbox:networkDown'));
+
+  it.each([
+    ['its path', '/timeline/getHotTag'],
+    ['the end of its query', 'getHotTag?page=1&pageSize=10'],
+  ])('fails a call named by %s in transport', async (_, entry) => {
+    localStorage.setItem('sandbox:networkDown', entry);
+    await expect(CommunityService.timelineListHotTag(1, 10)).rejects.toThrow();
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
+  });
+});

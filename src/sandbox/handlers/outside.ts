@@ -12,7 +12,8 @@ import { sandboxSwitch } from '../switches';
 //   is answered with errcode 112 and the text, once;
 // - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
 //   meanwhile, then removes it);
-// - "sandbox:networkDown": a path whose requests fail in transport while the entry stays;
+// - "sandbox:networkDown": a path (or its end, the query included) whose requests fail in transport while
+//   the entry stays;
 // - "sandbox:emptyReply": a path (or its end, the query included) answered with success and an
 //   empty list while the entry stays, or {"path": text, "data": value} answered with that data.
 // While the browser is offline (`navigator.onLine` false) every call fails in transport.
@@ -53,6 +54,11 @@ function agreementVersion(): number | null {
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** Whether a switch's path names this address: the end of its path, or of its path and query. */
+function endsAt(url: URL, end: string): boolean {
+  return url.pathname.endsWith(end) || (url.pathname + url.search).endsWith(end);
+}
+
 /** The data an empty reply of this address carries, or undefined when the address is answered as usual. */
 function emptyReplyData(url: URL): unknown {
   const raw = stored('sandbox:emptyReply');
@@ -67,8 +73,7 @@ function emptyReplyData(url: URL): unknown {
       return undefined;
     }
   }
-  const at = (address: string) => address.endsWith(entry.path);
-  return at(url.pathname) || at(url.pathname + url.search) ? entry.data : undefined;
+  return endsAt(url, entry.path) ? entry.data : undefined;
 }
 
 function takeForcedLogout(path: string): ForcedLogout | null {
@@ -108,11 +113,12 @@ export const outsideHandlers: RequestHandler[] = [
     async ({ request }) => {
       // The browser's offline mode reaches the sandbox too: its service worker would answer anyway.
       if (globalThis.navigator?.onLine === false) return HttpResponse.error();
-      const path = new URL(request.url).pathname;
+      const url = new URL(request.url);
+      const path = url.pathname;
       await whileHeld(path);
       const down = stored('sandbox:networkDown');
-      if (down && path.endsWith(down)) return HttpResponse.error();
-      const empty = emptyReplyData(new URL(request.url));
+      if (down && endsAt(url, down)) return HttpResponse.error();
+      const empty = emptyReplyData(url);
       if (!(await checkSignature(request.clone())).ok) return undefined;
       const logout = takeForcedLogout(path);
       if (logout) return fail(112, logout.errmsg);
