@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { CommonService } from '@/service/common_service';
+import { CommunityService } from '@/service/community_service';
 import { NEWER_VERSION, outsideSandbox } from './outside';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -60,6 +61,38 @@ describe('the browser offline', () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await expect(CommonService.checkAppVersion()).rejects.toThrow('Network Error');
     online.mockReturnValue(true);
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
+  });
+});
+
+describe('an empty reply on demand', () => {
+  const path = '/mcRedpacket/api/provCity/getHotCityToServiceAddress';
+  const hotCities = async () => (await CommonService.getHotCityToServiceAddress()).data;
+  // A GET carries its parameters in the query: the path alone still names it.
+  const hotTags = async () => (await CommunityService.timelineListHotTag(1, 10)).data;
+  afterEach(() => localStorage.removeItem('sandbox:emptyReply'));
+
+  it.each([
+    ['a path alone answers an empty list', 'getHotCityToServiceAddress', hotCities, []],
+    ['an entry answers its data', JSON.stringify({ path, data: null }), hotCities, null],
+    ['a path of a call with a query', '/timeline/getHotTag', hotTags, []],
+  ])('%s, only at that path', async (_, entry, call, data) => {
+    expect((await call()).data?.length).toBeGreaterThan(0);
+    localStorage.setItem('sandbox:emptyReply', entry);
+    expect(await call()).toMatchObject({ code: 0, data });
+    expect((await CommonService.checkAppVersion()).data.code).toBe(0);
+  });
+});
+
+describe('a path down on demand', () => {
+  afterEach(() => localStorage.removeItem('sandbox:networkDown'));
+
+  it.each([
+    ['its path', '/timeline/getHotTag'],
+    ['the end of its query', 'getHotTag?page=1&pageSize=10'],
+  ])('fails a call named by %s in transport', async (_, entry) => {
+    localStorage.setItem('sandbox:networkDown', entry);
+    await expect(CommunityService.timelineListHotTag(1, 10)).rejects.toThrow();
     expect((await CommonService.checkAppVersion()).data.code).toBe(0);
   });
 });

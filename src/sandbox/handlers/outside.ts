@@ -12,7 +12,10 @@ import { sandboxSwitch } from '../switches';
 //   is answered with errcode 112 and the text, once;
 // - "sandbox:holdReply": a path whose requests wait while the entry stays (a journey opens pages
 //   meanwhile, then removes it);
-// - "sandbox:networkDown": a path whose requests fail in transport while the entry stays.
+// - "sandbox:networkDown": a path (or its end, the query included) whose requests fail in transport while
+//   the entry stays;
+// - "sandbox:emptyReply": a path (or its end, the query included) answered with success and an
+//   empty list while the entry stays, or {"path": text, "data": value} answered with that data.
 // While the browser is offline (`navigator.onLine` false) every call fails in transport.
 
 export const NEWER_VERSION = '99.0.0';
@@ -49,6 +52,28 @@ function agreementVersion(): number | null {
   if (outsideSandbox.agreementVersion !== null) return outsideSandbox.agreementVersion;
   const text = stored('sandbox:agreementVersion');
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Whether a switch's path names this address: the end of its path, or of its path and query. */
+function endsAt(url: URL, end: string): boolean {
+  return url.pathname.endsWith(end) || (url.pathname + url.search).endsWith(end);
+}
+
+/** The data an empty reply of this address carries, or undefined when the address is answered as usual. */
+function emptyReplyData(url: URL): unknown {
+  const raw = stored('sandbox:emptyReply');
+  if (!raw) return undefined;
+  let entry: { path: string; data: unknown } = { path: raw, data: [] };
+  if (raw.startsWith('{')) {
+    try {
+      const parsed = JSON.parse(raw) as { path?: unknown; data?: unknown };
+      if (typeof parsed.path !== 'string') return undefined;
+      entry = { path: parsed.path, data: parsed.data ?? null };
+    } catch {
+      return undefined;
+    }
+  }
+  return endsAt(url, entry.path) ? entry.data : undefined;
 }
 
 function takeForcedLogout(path: string): ForcedLogout | null {
@@ -88,13 +113,16 @@ export const outsideHandlers: RequestHandler[] = [
     async ({ request }) => {
       // The browser's offline mode reaches the sandbox too: its service worker would answer anyway.
       if (globalThis.navigator?.onLine === false) return HttpResponse.error();
-      const path = new URL(request.url).pathname;
+      const url = new URL(request.url);
+      const path = url.pathname;
       await whileHeld(path);
       const down = stored('sandbox:networkDown');
-      if (down && path.endsWith(down)) return HttpResponse.error();
+      if (down && endsAt(url, down)) return HttpResponse.error();
+      const empty = emptyReplyData(url);
       if (!(await checkSignature(request.clone())).ok) return undefined;
       const logout = takeForcedLogout(path);
-      return logout ? fail(112, logout.errmsg) : undefined;
+      if (logout) return fail(112, logout.errmsg);
+      return empty === undefined ? undefined : ok(empty);
     },
   ),
   api.post('/mfg/boss/appUpdate/query', async ({ request }) => {
