@@ -36,7 +36,11 @@ describe('recommended riders batches', () => {
         </DiscoveryHolderContext.Provider>
       </AppBlocContext.Provider>,
     );
-    expect(container.querySelectorAll('.recommend-user--empty')).toHaveLength(6);
+    // Before the first reply: six empty boxes of the cell's size, no text, nothing to tap.
+    const empty = [...container.querySelectorAll<HTMLElement>('.recommend-user--empty')];
+    expect(empty.map((c) => [c.textContent, c.childElementCount, c.getAttribute('role')])).toEqual(
+      Array(6).fill(['', 0, null]),
+    );
     act(() => getByText('换一批').click());
     expect(replies).toHaveLength(2);
     await act(async () => replies[1]!(batch('2', '3')));
