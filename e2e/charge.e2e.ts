@@ -349,6 +349,7 @@ describe('starting a public charge', () => {
       );
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
+      await expectLook(page, [['.pay-type-row:has-text("即将开放")', 'color', '#999999']]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.
       await sandbox(page, 'holdReply', '/startChargerByPayCenter');

@@ -45,7 +45,7 @@ const RUNNING_LOOK: LookRow[] = [
   ['.order-info-item', 'column-gap', 10],
   ['.order-info-item__title', 'color', '#333333'],
   ['.order-info-item__title', 'font-weight', '500'],
-  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'color', '#666666'],
+  ['.order-info-item:has-text("站点名称") .order-info-item__title', 'color', '#999999'],
   ['.order-info-item:has-text("站点名称") .order-info-item__title', 'font-weight', '400'],
   ['role=button[name="结束充电"]', 'box-height', 44],
   ['role=button[name="结束充电"] >> text="结束充电"', 'font-size', 17],

@@ -87,6 +87,10 @@ describe('the cabinet door', () => {
     await text(page, '确定重开柜门吗？').waitFor();
     await dialogButton(page, '确认').click();
     await text(page, '柜门已开启').waitFor({ timeout: TIMEOUT });
+    // Used once, the chip turns grey.
+    await expectLook(page, [
+      ['.zub-button--muted:has-text("重开柜门") .zub-gradient-button__body', 'background-color', '#999999'],
+    ]);
     await text(page, '重开柜门').click();
     await text(page, '柜门只能重开一次，如有疑问，请联系客服处理').waitFor({ timeout: TIMEOUT });
   });

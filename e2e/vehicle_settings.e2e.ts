@@ -73,12 +73,12 @@ const E_FENCE_LOOK: readonly LookRow[] = [
 ];
 
 // The setting pages as their design draws them: the chosen sensitivity with its border and text in the
-// theme's accent colour (#1C1C1C); the sliders' thumbs of radius 14 (minutes, distance) and 15 (gears) on
-// white sections under 15-point medium titles; the rulers' titles centred; the no-key row white, 70 high,
-// with its 17-point bold label.
+// accent colour (#65C3E3, as the scooter's auto-lock switch gives it); the sliders' thumbs of radius 14
+// (minutes, distance) and 15 (gears) on white sections under 15-point medium titles; the rulers' titles
+// centred; the no-key row white, 70 high, with its 17-point bold label.
 const ALARM_LOOK: readonly LookRow[] = [
-  ['.vinfo-choice--chosen', 'border-top-color', '0xFF1C1C1C'],
-  ['.vinfo-choice--chosen', 'color', '0xFF1C1C1C'],
+  ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
+  ['.vinfo-choice--chosen', 'color', '#65C3E3'],
 ];
 const SLIDER_14_LOOK: readonly LookRow[] = [['.zub-division-slider__thumb', 'box-width', 28]];
 const GEAR_LOOK: readonly LookRow[] = [

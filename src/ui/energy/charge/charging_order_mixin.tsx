@@ -14,7 +14,7 @@ export interface OrderInfoItemProps {
 export function OrderInfoItem({
   title,
   value,
-  color = 'var(--color-text-secondary)',
+  color = 'var(--color-grey)',
   fontWeight = 'normal',
   onClick,
 }: OrderInfoItemProps) {
