@@ -19,7 +19,7 @@ describe('vehicle services', () => {
     // The last reading's local time as "yyyy/MM/dd HH:mm".
     await lastText(page, /^最近监测时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/).waitFor();
     await screenshot(page, 'vehicle-tire-pressure');
-    // A white card, rounded 10, 20 from every side; "异常" in orange.
+    // A white card, rounded 10, 20 from every side; "异常" in orange 0xFFEE6723.
     const card = page.locator('.tp-card').last();
     await expectDrawn(page, 'tire-pressure', [
       [card, 'background-color', '#FFFFFF'],
@@ -27,7 +27,7 @@ describe('vehicle services', () => {
       [card, 'margin-left', '20px'],
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
-      [card.locator('.tp-abnormal'), 'color', '#F5A623'],
+      [card.locator('.tp-abnormal'), 'color', '#EE6723'],
     ]);
   });
 
