@@ -56,6 +56,7 @@ function AddressListBody({
       <PagedBlocList
         fullScreen
         bloc={bloc}
+        endRow
         controller={controller}
         reportFailure
         error={plainFailureView}

@@ -176,6 +176,7 @@ export function MessageTimelinePage() {
   return (
     <PagedBlocList
       bloc={bloc}
+      endRow
       reportFailure
       fullScreen
       error={plainFailureView}
