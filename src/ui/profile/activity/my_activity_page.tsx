@@ -29,6 +29,7 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
     <PagedBlocList
       fullScreen
       bloc={bloc}
+      endRow
       reportFailure
       error={plainFailureView}
       listClassName="my-activity__list"

@@ -57,6 +57,7 @@ function AddressListBody({
       <PagedBlocList
         fullScreen
         bloc={bloc}
+        endRow
         controller={controller}
         reportFailure
         error={plainFailureView}

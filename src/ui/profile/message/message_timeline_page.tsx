@@ -182,6 +182,7 @@ export function MessageTimelinePage() {
   return (
     <PagedBlocList
       bloc={bloc}
+      endRow
       reportFailure
       fullScreen
       error={plainFailureView}

@@ -100,6 +100,7 @@ export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null
   return (
     <PagedBlocList
       bloc={bloc}
+      endRow
       reportFailure
       fullScreen
       error={plainFailureView}

@@ -67,6 +67,7 @@ export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
           <PagedBlocList
             fullScreen
             bloc={bloc}
+            endRow
             error={plainFailureView}
             itemKey={(v, i) => v.versionId ?? `v${i}`}
             renderItem={(v) => (
