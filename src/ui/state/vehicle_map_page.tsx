@@ -201,32 +201,25 @@ export class VehicleMapState extends ChangeNotifier {
   }
 }
 
+/** A signal's label picture, by its name. */
+function SignalLabel({ name }: { name: string }) {
+  return <Picture src={trackAsset(name)} asset={name} alt="" height={12} block />;
+}
+
 function GsmWidget({ level, kind = 'gsm' }: { level: number | null | undefined; kind?: 'gps' | 'gsm' }) {
   const current = useAppState().vehicle;
   const available = level !== null && level !== undefined && (!current || current.onlineStatus !== false);
   if (!available) {
     return (
       <span className="vmap-signal-group" data-signal={`${kind}-offline`}>
-        <Picture
-          src={trackAsset(`assets/ic_${kind}_offline.png`)}
-          asset={`assets/ic_${kind}_offline.png`}
-          alt=""
-          height={12}
-          block
-        />
+        <SignalLabel name={`assets/ic_${kind}_offline.png`} />
       </span>
     );
   }
   const clipper = new GSMClipper(level / 4);
   return (
     <span className="vmap-signal-group" data-signal={`${kind}-${level}`}>
-      <Picture
-        src={trackAsset(`assets/ic_${kind}_available.png`)}
-        asset={`assets/ic_${kind}_available.png`}
-        alt=""
-        height={12}
-        block
-      />
+      <SignalLabel name={`assets/ic_${kind}_available.png`} />
       {/* The bars clipped to the signal level. */}
       <span className="vmap-signal" style={{ clipPath: clipper.clipPath }}>
         <Picture
