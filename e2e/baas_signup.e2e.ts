@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { screenshot } from './helpers';
 import { boxOf, onTopAt, textLines } from './drawn';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import { TIMEOUT, text, toast, button, riderWith, openRental, lifecycle } from './baas_rental';
 
 describe('battery-rental sign-up', () => {
@@ -34,6 +34,8 @@ describe('battery-rental sign-up', () => {
     const next = steps.locator('.baas-steps__item').last();
     const form = page.locator('.baas-form').last();
     const name = page.getByPlaceholder('点击输入您的真实姓名');
+    // A white page.
+    await expectLook(form, [['.baas-form__hint', 'ground', '#FFFFFF']]);
     await expectDrawn(page, 'baas-agreement', [
       [steps, 'background-color', '#F5F5F5'],
       [steps, 'border-top-left-radius', '15px'],

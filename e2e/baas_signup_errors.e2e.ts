@@ -1,7 +1,8 @@
 // Battery-rental sign-up refusals (the shared steps: baas_rental.ts).
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, text, toast, button, riderWith, openRental } from './baas_rental';
-import { expectDrawn } from './look';
+import { newProfile, openSignedIn } from './helpers';
+import { expectDrawn, expectLook } from './look';
 
 describe('battery-rental sign-up errors', () => {
   it('a refused face check and a refused contract say so', async () => {
@@ -66,5 +67,11 @@ describe('battery-rental sign-up errors', () => {
     await button(page, '立即支付').click();
     await toast(page, '支付失败').waitFor({ timeout: TIMEOUT });
     await text(page, '电池押金待支付').waitFor();
+  });
+
+  it('the agreement page opened without a rental state says so on its white page', async () => {
+    const page = await openSignedIn(await newProfile(), '/activity/installment/agreement');
+    await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [['.baas-empty', 'ground', '#FFFFFF']]);
   });
 });

@@ -72,7 +72,7 @@ export function AgreementPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="电池租用签约授权" />
       {!tag ? (
-        <IonContent>
+        <IonContent className="baas-page">
           <div className="baas-empty">数据异常</div>
         </IonContent>
       ) : (
