@@ -17,7 +17,7 @@ import { mainPageEventsWired } from './main_page_event_hook';
 import './splash_page.css';
 import { Tappable } from '@/widget/tappable';
 import type * as AdMixinModule from './common/ad/ad_mixin';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export const AGREEMENT_TITLE = '隐私政策及服务条款概要';
 const REFUSED_TITLE = '您需要同意隐私政策才能继续使用柯骊出行';
@@ -209,8 +209,7 @@ function LaunchAd({ ad, deps }: { ad: AdBanner; deps: SplashDeps }) {
         onError={() => setLoaded(false)}
         role="link"
         aria-label="查看广告"
-        onClick={onTap}
-        {...keyTap(onTap)}
+        {...tapProps(onTap)}
       />
       {skippable && count >= 1 && (
         <Tappable className="splash-ad__skip" onTap={skip}>

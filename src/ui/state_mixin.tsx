@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 import { CircularProgress } from '@/widget/smart_page/src/circular_progress';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
 
 /** The state of a paged list's load-more row. */
@@ -229,8 +229,7 @@ export function MoreIndicator({ state, onTap }: { state: MoreState; onTap?: () =
       className={`more-indicator${tappable ? ' ion-activatable' : ''}`}
       data-more-state={state}
       role={tappable ? 'button' : undefined}
-      onClick={tappable ? () => onTap?.() : undefined}
-      {...keyTap(tappable ? () => onTap?.() : undefined)}
+      {...tapProps(tappable ? () => onTap?.() : undefined)}
       style={{
         position: 'relative',
         overflow: 'hidden',

@@ -3,7 +3,7 @@ import { AppIcon } from './app_icons';
 import { brandTextGradient, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { ZubButton } from './zub_button';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 
 export type TextAlign = 'center' | 'left' | 'right' | 'start' | 'end' | 'justify';
 
@@ -96,8 +96,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             role="button"
             className="zub-dialog__vertical-negative"
             style={{ color: 'var(--color-text-secondary)' }}
-            onClick={p.onNegative}
-            {...keyTap(p.onNegative)}
+            {...tapProps(p.onNegative)}
           >
             {p.negative}
           </div>

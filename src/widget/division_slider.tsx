@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 
 /** Distance between stops and the centre of each stop, for n stops, thumb radius r, width W. */
 export function sliderStops(n: number, r: number, W: number): { step: number; stops: number[] } {
@@ -135,8 +135,7 @@ export function ZubDivisionSlider({
               fontSize: 'var(--font-size-15)',
               color: i === index ? 'var(--color-brand)' : 'var(--color-text-hint)',
             }}
-            onClick={() => changeTo(i)}
-            {...keyTap(() => changeTo(i))}
+            {...tapProps(() => changeTo(i))}
           >
             {labels[i] ?? ''}
           </span>

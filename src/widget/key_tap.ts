@@ -15,3 +15,9 @@ export function keyTap(onTap: (() => unknown) | null | undefined) {
     },
   };
 }
+
+/** A tapped element's tap and its keys together (nothing while it takes no tap). */
+export function tapProps(onTap: (() => unknown) | null | undefined) {
+  if (!onTap) return {};
+  return { onClick: () => void onTap(), ...keyTap(onTap) };
+}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Picture } from './picture';
 import { ZubCircleCheckBox } from './zub_circle_check_box';
 import './pay_channel_row.css';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 
 /**
  * One pay channel to choose: its 25 x 25 picture, its name, what the page adds after the name (a tag, a
@@ -34,8 +34,7 @@ export function PayChannelRow({
       className={`zub-pay-row${divider ? ' zub-pay-row--divider' : ''}`}
       role="button"
       data-testid={testId}
-      onClick={onSelect}
-      {...keyTap(onSelect)}
+      {...tapProps(onSelect)}
     >
       <Picture src={picture} asset={asset} alt="" width={25} height={25} block />
       <span className="zub-pay-row__name">{name}</span>

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { cssColor, insetsToCss, type Colour, type EdgeInsets } from './gradient';
 import { animateScrollLeft, curves, stopScrollAnimation } from './scroll_animation';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 import {
   centeredScrollOffset,
   currentIndicator,
@@ -207,8 +207,7 @@ export function TabBar({
                   alignItems: 'center',
                   boxSizing: 'border-box',
                 }}
-                onClick={() => choose(i)}
-                {...keyTap(() => choose(i))}
+                {...tapProps(() => choose(i))}
               >
                 <span
                   ref={(el) => {

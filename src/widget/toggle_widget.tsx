@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 
 const blue = 'var(--color-brand)';
 const COLLAPSED = 20;
@@ -50,8 +50,7 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
           alignSelf: 'center',
           cursor: 'pointer',
         }}
-        onClick={toggle}
-        {...keyTap(toggle)}
+        {...tapProps(toggle)}
       >
         <span style={{ color: blue, fontSize: 'var(--font-size-14)' }}>{expanded ? '收起' : '展开'}</span>
         <span

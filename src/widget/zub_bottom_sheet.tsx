@@ -6,7 +6,7 @@ import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
 import { Toast } from './toast';
 import { widgetBindings } from './internal/widget_bindings';
-import { keyTap } from './key_tap';
+import { tapProps } from './key_tap';
 
 export type SheetItem = string | ReactNode;
 
@@ -67,12 +67,7 @@ export const ZubBottomSheet = {
                 : (item as ReactNode);
             if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
             return (
-              <div
-                key={i}
-                role="button"
-                onClick={() => close({ index: i })}
-                {...keyTap(() => close({ index: i }))}
-              >
+              <div key={i} role="button" {...tapProps(() => close({ index: i }))}>
                 {view}
               </div>
             );
@@ -81,8 +76,7 @@ export const ZubBottomSheet = {
         <div
           role="button"
           style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }}
-          onClick={() => close()}
-          {...keyTap(() => close())}
+          {...tapProps(() => close())}
         >
           {cancelItem}
         </div>
@@ -110,8 +104,7 @@ export const ZubBottomSheet = {
           boxShadow: divider ? 'inset 0 -0.5px 0 var(--color-divider)' : undefined,
           ...(subtitle ? { flexDirection: 'column' as const } : {}),
         }}
-        onClick={onTap}
-        {...keyTap(onTap)}
+        {...tapProps(onTap)}
       >
         {text}
         {subtitle && (

@@ -25,7 +25,7 @@ import {
   userInfo,
   useViewer,
 } from './post_views';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
 
 type DetailPath =
@@ -243,7 +243,7 @@ export function InformationItem({
     void InformationDetailPage.start(model);
   };
   return (
-    <article className="community-card" role="link" onClick={open} {...keyTap(open)}>
+    <article className="community-card" role="link" {...tapProps(open)}>
       <div className="community-card__cover" style={{ aspectRatio: '325 / 160' }}>
         <ZubImage url={model.coverUrl ?? ''} fit="cover" />
       </div>
@@ -262,8 +262,7 @@ export function NormalTopic({ model, actions }: { model: SocialModel; actions: C
       className="community-topic ion-activatable"
       role="link"
       style={{ backgroundImage: model.coverUrl ? `url("${encodeURI(model.coverUrl)}")` : undefined }}
-      onClick={open}
-      {...keyTap(open)}
+      {...tapProps(open)}
     >
       <div className="community-topic__name">{model.name}</div>
       <div className="community-topic__summary">{model.summary ?? ''}</div>

@@ -9,7 +9,7 @@ import moreIcon from './assets/icon_gengduo.svg';
 import { InformationNotifier } from './community_notifiers';
 import { PageIndex } from './discovery_controller';
 import { SectionList } from './section_scroll';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const openTopic = (id: number | null) =>
   void Routers.navigateTo(Routers.location(Routers.topic, { id: id ?? '' }, { dropEmpty: true }));
@@ -36,8 +36,7 @@ function TopicGrid({ topics }: { topics: TopSpecialTopicModel[] }) {
           key={t.id ?? i}
           className="information-grid__cell"
           role="link"
-          onClick={() => openTopic(t.id)}
-          {...keyTap(() => openTopic(t.id))}
+          {...tapProps(() => openTopic(t.id))}
         >
           <div className="information-grid__icon">
             <ZubImage url={t.icon ?? ''} fit="cover" />
@@ -55,12 +54,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
   return (
     <section className="information-row" style={{ height: first ? 194 : 170 }}>
       {first ? <div className="information-row__guess">猜你想看</div> : null}
-      <div
-        className="information-row__title"
-        role="link"
-        onClick={() => openTopic(line.id)}
-        {...keyTap(() => openTopic(line.id))}
-      >
+      <div className="information-row__title" role="link" {...tapProps(() => openTopic(line.id))}>
         <span>{`${line.name ?? ''}·${line.articleCount ?? 0}篇`}</span>
         <span className="information-row__arrow">
           <AppIcon glyph={0xe001} size={14} color="currentColor" />
@@ -72,8 +66,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
             key={a.informationId ?? i}
             className="information-card"
             role="link"
-            onClick={() => openArticle(a.informationId)}
-            {...keyTap(() => openArticle(a.informationId))}
+            {...tapProps(() => openArticle(a.informationId))}
           >
             <div className="information-card__image">
               <ZubImage url={a.listImage ?? ''} fit="cover" />
@@ -85,8 +78,7 @@ function TopicRow({ line, first }: { line: SpecialTopicLine; first: boolean }) {
           <div
             className="information-card information-card--more"
             role="link"
-            onClick={() => openTopic(line.id)}
-            {...keyTap(() => openTopic(line.id))}
+            {...tapProps(() => openTopic(line.id))}
           >
             <Picture src={moreIcon} alt="" width={20} height={20} asset="assets/icon_gengduo.png" />
             <span>更多</span>

@@ -17,7 +17,7 @@ import { PageIndex } from './discovery_controller';
 import { ActivityDetailPage, InformationDetailPage } from './feed_items';
 import { BannerPagination } from './recommend_page';
 import { useSectionScroll } from './section_scroll';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
 
 const openSkin = (car: SkinVehicle) => void Routers.navigateTo(Routers.skinSelect, { arguments: car });
@@ -42,7 +42,7 @@ function CampaignCard({
     if (m) void open(m);
   };
   return (
-    <div className="skin-card" role="link" onClick={tap} {...keyTap(tap)}>
+    <div className="skin-card" role="link" {...tapProps(tap)}>
       <div className="skin-card__title">{card.title || fallback}</div>
       <div className="skin-card__image" style={{ aspectRatio: '65 / 36' }}>
         <ZubImage url={card.image ?? ''} fit="cover" />
@@ -126,8 +126,7 @@ export function SkinPage() {
                   <span
                     role="link"
                     className="skin-page__all"
-                    onClick={() => void Routers.navigateTo(Routers.skinMoreVehicle)}
-                    {...keyTap(() => void Routers.navigateTo(Routers.skinMoreVehicle))}
+                    {...tapProps(() => void Routers.navigateTo(Routers.skinMoreVehicle))}
                   >
                     查看全部
                   </span>

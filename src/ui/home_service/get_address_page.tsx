@@ -20,7 +20,7 @@ import { useGetAddress } from './use_get_address';
 import pinPicture from '@/ui/energy/assets/ic_location_choose.svg';
 import './get_address.css';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
 const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
@@ -248,8 +248,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                       <div
                         role="button"
                         className={i === (a.pois?.length ?? 0) - 1 ? 'ga-row ga-row--last' : 'ga-row'}
-                        onClick={() => a.setCheckedPoi(p)}
-                        {...keyTap(() => a.setCheckedPoi(p))}
+                        {...tapProps(() => a.setCheckedPoi(p))}
                       >
                         <div className="ga-row__text">
                           <div className="ga-ellipsis ga-title">{p.title}</div>
@@ -269,8 +268,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                               key={p.code ?? i}
                               role="button"
                               className={`ga-panel__row${i === cityIndexes[0] ? ' ga-accent' : ''}`}
-                              onClick={() => a.setCityIndexes([i, 0, null])}
-                              {...keyTap(() => a.setCityIndexes([i, 0, null]))}
+                              {...tapProps(() => a.setCityIndexes([i, 0, null]))}
                             >
                               {p.name}
                             </div>
@@ -282,12 +280,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                               key={c.code ?? i}
                               role="button"
                               className={`ga-panel__row${i === cityIndexes[1] ? ' ga-accent' : ''}`}
-                              onClick={() => {
-                                if (c === city) return;
-                                a.setCityIndexes([cityIndexes[0], i, null]);
-                                a.closePanel();
-                              }}
-                              {...keyTap(() => {
+                              {...tapProps(() => {
                                 if (c === city) return;
                                 a.setCityIndexes([cityIndexes[0], i, null]);
                                 a.closePanel();

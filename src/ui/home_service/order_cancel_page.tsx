@@ -13,7 +13,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { orderArg } from './order_detail_bloc';
 import './home_service.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export const CANCEL_REASONS = [
   '信息填错了',
@@ -64,8 +64,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
               key={text}
               className="hs-row"
               role="button"
-              onClick={() => setSelected((s) => toggleReason(s, i))}
-              {...keyTap(() => setSelected((s) => toggleReason(s, i)))}
+              {...tapProps(() => setSelected((s) => toggleReason(s, i)))}
             >
               <span>{text}</span>
               <ZubCircleCheckBox checked={selected.includes(i)} />

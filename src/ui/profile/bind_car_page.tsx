@@ -29,7 +29,7 @@ import { BindCarForm, type BindCarDeps, bindEnabled } from './bind_car_form';
 import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';
 import { Tappable } from '@/widget/tappable';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'done'> {
   return {
@@ -122,8 +122,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
               className="bind-car__guide"
               role="button"
               style={{ backgroundImage: `url("${bindBg}")` }}
-              onClick={guide}
-              {...keyTap(guide)}
+              {...tapProps(guide)}
             >
               查看如何绑车
               <IonIcon icon={chevronForward} />
@@ -181,8 +180,7 @@ export function BindCarPage({ code }: { code?: unknown }) {
             <div
               className="bind-car__scooter"
               role="button"
-              onClick={() => void Routers.navigateTo(Routers.scooterSearch)}
-              {...keyTap(() => void Routers.navigateTo(Routers.scooterSearch))}
+              {...tapProps(() => void Routers.navigateTo(Routers.scooterSearch))}
             >
               绑定滑板车
               <IonIcon icon={chevronForward} />

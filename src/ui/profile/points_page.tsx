@@ -14,7 +14,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { PointsBloc, pointValueText } from './points_bloc';
 import './profile.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const SCORE_GRADIENT = { ...brandTextGradient, begin: [-1, 0], end: [1, 0] } as const;
 
@@ -53,8 +53,7 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
           <span
             className="points__rules"
             role="button"
-            onClick={() => openWeb('积分说明', apiConstants.INTEGRAL)}
-            {...keyTap(() => openWeb('积分说明', apiConstants.INTEGRAL))}
+            {...tapProps(() => openWeb('积分说明', apiConstants.INTEGRAL))}
           >
             积分说明
             <IonIcon icon={chevronForward} />

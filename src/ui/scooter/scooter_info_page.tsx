@@ -18,7 +18,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** A cloud call behind the blocking dialog; true once it succeeded, else false after saying why. */
 async function blocked(call: () => Promise<Reply<unknown>>): Promise<boolean> {
@@ -99,12 +99,7 @@ export function ScooterInfoPage() {
         <div className="sc-info">
           <div className="sc-card sc-info__card">
             <div className="sc-info__top">
-              <div
-                className="sc-info__part"
-                role="button"
-                onClick={() => void modifyName()}
-                {...keyTap(() => void modifyName())}
-              >
+              <div className="sc-info__part" role="button" {...tapProps(() => void modifyName())}>
                 <span className="sc-info__name">
                   {vehicle.vehicleName ? vehicle.vehicleName : '柯骊小滑板'}
                 </span>
@@ -115,12 +110,7 @@ export function ScooterInfoPage() {
                   style={{ fontSize: 'var(--font-size-13)' }}
                 />
               </div>
-              <div
-                className="sc-info__part"
-                role="button"
-                onClick={() => void changeColor()}
-                {...keyTap(() => void changeColor())}
-              >
+              <div className="sc-info__part" role="button" {...tapProps(() => void changeColor())}>
                 <span>{vehicle.color ?? ''}</span>
                 <ZubOutlineButton
                   text="切换"

@@ -25,7 +25,7 @@ import { addScanRow } from './scooter_search';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const OFF_OR_LOST = '请开启蓝牙并靠近滑板车后，再重试';
 
@@ -147,8 +147,7 @@ export function ScooterSearchPage() {
                   key={r.device.deviceId}
                   className="sc-search__row"
                   role="button"
-                  onClick={() => select(r)}
-                  {...keyTap(() => select(r))}
+                  {...tapProps(() => select(r))}
                 >
                   <span>{Scooter.displayName(vehicleOf(r))}</span>
                   <ZubCircleCheckBox checked={selected === r.device.deviceId} size={18} />
@@ -161,8 +160,7 @@ export function ScooterSearchPage() {
                     className="sc-search__color"
                     role="button"
                     aria-label={c.name}
-                    onClick={() => setColor(c)}
-                    {...keyTap(() => setColor(c))}
+                    {...tapProps(() => setColor(c))}
                   >
                     <Picture
                       src={scooterPicture(c)}

@@ -12,7 +12,7 @@ import { failureText } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { BlacklistBloc, BlockUserEvent } from './blacklist/blacklist_bloc';
 import './setting.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export interface UnblockDeps {
   blockUser: (block: number, userId: string | null) => ReturnType<typeof UserService.blockUser>;
@@ -54,13 +54,12 @@ function openSheet(bloc: BlacklistBloc, user: User): void {
       <div
         className="blacklist-sheet__item"
         role="button"
-        onClick={() => void unblockUser(appDeps, bloc, user, close)}
-        {...keyTap(() => void unblockUser(appDeps, bloc, user, close))}
+        {...tapProps(() => void unblockUser(appDeps, bloc, user, close))}
       >
         移出黑名单
       </div>
       <div className="blacklist-sheet__bar" />
-      <div className="blacklist-sheet__item" role="button" onClick={() => close()} {...keyTap(() => close())}>
+      <div className="blacklist-sheet__item" role="button" {...tapProps(() => close())}>
         取消
       </div>
     </div>
@@ -97,8 +96,7 @@ function BlacklistBody({ bloc }: { bloc: BlacklistBloc }) {
           className={lastRow(bloc, i) ? 'blacklist-row blacklist-row--last' : 'blacklist-row'}
           role="button"
           data-testid="blacklist-row"
-          onClick={() => openSheet(bloc, user)}
-          {...keyTap(() => openSheet(bloc, user))}
+          {...tapProps(() => openSheet(bloc, user))}
         >
           <Avatar size={40} url={avatarOf(user.image)} border="0.5px solid var(--color-divider)" />
           <span>{user.nickname ?? ''}</span>

@@ -8,7 +8,7 @@ import logo from './assets/zub_about.svg';
 import { SettingItem } from './setting_item';
 import './setting.css';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const WEB_SITE = buildSetting('VITE_WEB_SITE_URL') ?? '';
@@ -65,18 +65,10 @@ export function ContactPage() {
           </div>
           <div className="contact__footer">
             <div className="contact__links">
-              <a
-                role="link"
-                onClick={() => void UserProtocolMixin.showUserProtocol()}
-                {...keyTap(() => void UserProtocolMixin.showUserProtocol())}
-              >
+              <a role="link" {...tapProps(() => void UserProtocolMixin.showUserProtocol())}>
                 《柯骊出行用户协议》
               </a>
-              <a
-                role="link"
-                onClick={() => void UserProtocolMixin.showPrivacyPolicy()}
-                {...keyTap(() => void UserProtocolMixin.showPrivacyPolicy())}
-              >
+              <a role="link" {...tapProps(() => void UserProtocolMixin.showPrivacyPolicy())}>
                 《隐私政策》
               </a>
             </div>

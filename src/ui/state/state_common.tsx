@@ -6,7 +6,7 @@ import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
 import { ZubIcon } from '@/widget/zub_icon';
 import type { TripOrder } from './state_sources';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export function InfoIcon({ active = true }: { active?: boolean }) {
   return <ZubIcon active={active} icon={0xe03e} size={16} />;
@@ -52,8 +52,7 @@ export function TestDriveInfo({
       className="vs-card vs-banner vs-test-drive"
       style={{ background: color }}
       role="button"
-      onClick={onTap}
-      {...keyTap(onTap)}
+      {...tapProps(onTap)}
     >
       <InfoIcon />
       <span>

@@ -31,7 +31,7 @@ import {
 } from './state_sections';
 import { CtrlButton, ServiceItemGroup, VehicleBarTitle } from './vehicle_state_mixin';
 import { useStatePage } from './state_page_holder';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 
 /** The customer-service hotline shown in the battery-restricted banner (a build setting). */
 const SERVICE_HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '400-000-0000';
@@ -73,8 +73,7 @@ export function StatePage() {
               style={{ backgroundImage: `url("${assetUrl('state_car_bottom_bg.svg')}")` }}
               data-asset="assets/state_car_bottom_bg.png"
               role={servicesExpired ? undefined : 'button'}
-              onClick={servicesExpired ? undefined : page.onEnergy}
-              {...keyTap(servicesExpired ? undefined : page.onEnergy)}
+              {...tapProps(servicesExpired ? undefined : page.onEnergy)}
             >
               <EnergyRow vehicle={vehicle} expired={servicesExpired} />
             </div>

@@ -19,7 +19,7 @@ import { EnergyItem } from './vehicle_state_mixin';
 import { InfoIcon, assetUrl } from './state_common';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } from './state_common';
 
@@ -147,7 +147,7 @@ export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onR
 export function VehicleFreeze({ vehicle, onContact }: { vehicle: Vehicle | null; onContact: () => void }) {
   if (vehicle?.vehicleBlockStatus !== 1) return null;
   return (
-    <section className="vs-card vs-banner" role="button" onClick={onContact} {...keyTap(onContact)}>
+    <section className="vs-card vs-banner" role="button" {...tapProps(onContact)}>
       <InfoIcon />
       <span>
         车辆已冻结，请先查询是否逾期还款，还款后解冻。若未逾期或还款未解冻，
@@ -174,7 +174,7 @@ export function isValidLatLng(lat: number | null | undefined, lng: number | null
 
 export function AddressRow({ address, onTap }: { address: ReactNode; onTap: () => void }) {
   return (
-    <section className="vs-card vs-address" role="button" onClick={onTap} {...keyTap(onTap)}>
+    <section className="vs-card vs-address" role="button" {...tapProps(onTap)}>
       <ZubIcon active icon={0xe06d} size={18} />
       <span className="vs-address__text">{address}</span>
       <AppIcon glyph={0xe001} size={14} color="var(--color-text-hint)" />
@@ -191,7 +191,7 @@ export function TrackCard({ data, onTap }: { data: TrackGeneral | null | undefin
   const d = data?.runDistanceCount;
   const dist = data ? formatDistance(d ?? 0) : { value: '--', unit: 'km' };
   return (
-    <section className="vs-card vs-track" role="button" onClick={onTap} {...keyTap(onTap)}>
+    <section className="vs-card vs-track" role="button" {...tapProps(onTap)}>
       <div>
         <h3>历史轨迹</h3>
         <p>
@@ -251,7 +251,7 @@ export function CheckCard({
   else if (state.data) body = <CheckResult health={state.data} onCheck={onCheck} onDiagnose={onDiagnose} />;
   else if (state.isError)
     return (
-      <section className="vs-card vs-check" role="button" onClick={onRetry} {...keyTap(onRetry)}>
+      <section className="vs-card vs-check" role="button" {...tapProps(onRetry)}>
         网络异常, 请重试
       </section>
     );
@@ -289,12 +289,7 @@ function CheckResult({
         {perfect ? (
           <div>性能完美</div>
         ) : (
-          <div
-            role="button"
-            className="vs-check__issues"
-            onClick={() => onDiagnose(health)}
-            {...keyTap(() => onDiagnose(health))}
-          >
+          <div role="button" className="vs-check__issues" {...tapProps(() => onDiagnose(health))}>
             <span style={{ color: WARNING }}>{alarmCount(health)}</span>个问题待优化{' '}
             <AppIcon glyph={0xe001} size={12} />
           </div>
@@ -311,12 +306,7 @@ function CheckResult({
 /** The button under the vehicle card that leads to binding a vehicle of the other kind. */
 export function AddVehicleButton({ label, route }: { label: string; route: string }) {
   return (
-    <div
-      className="vs-add-scooter"
-      role="button"
-      onClick={() => void Routers.navigateTo(route)}
-      {...keyTap(() => void Routers.navigateTo(route))}
-    >
+    <div className="vs-add-scooter" role="button" {...tapProps(() => void Routers.navigateTo(route))}>
       <GradientBox
         gradient={brandButtonGradient}
         style={{

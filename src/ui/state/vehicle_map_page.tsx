@@ -25,7 +25,7 @@ import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 import { Tappable } from '@/widget/tappable';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const PIN = 'assets/map_pin_zub.png';
 
@@ -250,13 +250,7 @@ function PositionTypeTip({ bloc }: { bloc: VehiclePositionBloc }) {
   const position = state.data;
   const tip = positionTip(position);
   return (
-    <div
-      className="vmap-tip"
-      role="button"
-      onClick={showSignalInfo}
-      {...keyTap(showSignalInfo)}
-      data-testid="vmap-tip"
-    >
+    <div className="vmap-tip" role="button" {...tapProps(showSignalInfo)} data-testid="vmap-tip">
       <div className="vmap-tip__row">
         <GsmWidget level={position?.gps} kind="gps" />
         <span style={{ width: 16 }} />

@@ -6,7 +6,7 @@ import { ZubIcon } from '@/widget/zub_icon';
 import type { MessageDialogRequest } from './vehicle_control';
 import { Tappable } from '@/widget/tappable';
 import { Routers } from '@/router/routers';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 // What the two-wheeler and the kick-scooter state pages share: service entries with their guards,
 // the package notices, the vehicle switch and the small control and energy views.
@@ -266,8 +266,7 @@ export function VehicleBarTitle({
     <div
       className="vs-appbar__title"
       role={many ? 'button' : undefined}
-      onClick={many ? onSwitch : undefined}
-      {...keyTap(many ? onSwitch : undefined)}
+      {...tapProps(many ? onSwitch : undefined)}
       data-testid={testId}
     >
       <span className="vs-appbar__name">{name}</span>

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { easeInOut } from '../smart_load/src/scroll_engine';
 import './wheel.css';
-import { keyTap } from '../key_tap';
+import { tapProps } from '../key_tap';
 
 export interface WheelProps {
   /** Rows of the wheel; with none it still draws one empty row. */
@@ -216,8 +216,7 @@ export function Wheel({
             role="option"
             aria-selected={r === standing}
             style={{ height: rowHeight }}
-            onClick={() => turnTo(r)}
-            {...keyTap(() => turnTo(r))}
+            {...tapProps(() => turnTo(r))}
           >
             <div
               className="zub-wheel__face"

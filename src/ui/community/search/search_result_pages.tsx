@@ -30,7 +30,7 @@ import {
   SearchTopicNotifier,
   SearchUserNotifier,
 } from './community_search_notifier';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** A text with the key marked (never when the key is missing or empty); marks open nothing. */
 export function MarkedText({
@@ -129,12 +129,7 @@ const openArticle = (a: SearchInformation) => {
 export function ArticleRow({ article, keyWord }: { article: SearchInformation; keyWord: string | null }) {
   const adored = article.isAdored === 1;
   return (
-    <div
-      className="community-search__article"
-      role="link"
-      onClick={() => openArticle(article)}
-      {...keyTap(() => openArticle(article))}
-    >
+    <div className="community-search__article" role="link" {...tapProps(() => openArticle(article))}>
       <div className="community-search__cover">
         <ZubImage url={article.image ?? ''} fit="cover" />
       </div>

@@ -28,7 +28,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 export const SKIN_NOTICE_PICTURE = `${pictureHost}/change_skin/${encodeURIComponent('温馨提示')}.png`;
@@ -115,8 +115,7 @@ function TopView({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
         className="skin-select__selector"
         role="button"
         aria-haspopup="menu"
-        onClick={() => void openMenu()}
-        {...keyTap(() => void openMenu())}
+        {...tapProps(() => void openMenu())}
       >
         <span>{page._color ? (page._color.name ?? '') : '车身颜色'}</span>
         <span className={`skin-select__arrow${page._menuOpen ? ' skin-select__arrow--open' : ''}`}>
@@ -181,8 +180,7 @@ function SkinSeriesView({ page }: { page: SkinSelectPageState }) {
               role="button"
               aria-pressed={chosen}
               className={`skin-select__theme${chosen ? ' skin-select__theme--on' : ''}`}
-              onClick={() => page.tapTheme(i)}
-              {...keyTap(() => page.tapTheme(i))}
+              {...tapProps(() => page.tapTheme(i))}
             >
               <div className="skin-select__thumb">
                 <ZubImage url={t?.buttonImage ?? ''} fit="fill" />

@@ -10,19 +10,14 @@ import { ZubImage } from '@/widget/zub_image';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { SkinVehicleNotifier } from './skin_vehicle_notifier';
 import './skin.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export const openSkinSelect = (car: SkinVehicle) =>
   void Routers.navigateTo(Routers.skinSelect, { arguments: car });
 
 function Cell({ car }: { car: SkinVehicle }) {
   return (
-    <div
-      className="skin-grid__cell"
-      role="button"
-      onClick={() => openSkinSelect(car)}
-      {...keyTap(() => openSkinSelect(car))}
-    >
+    <div className="skin-grid__cell" role="button" {...tapProps(() => openSkinSelect(car))}>
       <div className="skin-grid__image">
         <ZubImage url={car.image ?? ''} fit="cover" />
       </div>

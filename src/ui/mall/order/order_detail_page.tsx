@@ -41,7 +41,7 @@ import { payTypeName } from './order_texts';
 import './order.css';
 import { controlName } from '@/widget/control_name';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const STATUS_IMAGES: Record<number, string> = {
   1: 'assets/ic_mall_order_pending_payment.png',
@@ -239,8 +239,7 @@ function AddressCard({ order, distance }: { order: Order; distance: string }) {
                 </div>
                 <div
                   role="button"
-                  onClick={() => ZubBottomSheet.showTelBottomSheet(store.contactPhone ?? '')}
-                  {...keyTap(() => ZubBottomSheet.showTelBottomSheet(store.contactPhone ?? ''))}
+                  {...tapProps(() => ZubBottomSheet.showTelBottomSheet(store.contactPhone ?? ''))}
                 >
                   门店电话：{store.contactPhone ?? ''}
                   {store.contactPhone ? (

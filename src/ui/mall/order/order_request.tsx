@@ -13,7 +13,7 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { outcome } from '@/utils/result';
 import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import './order.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
   [1, '价格有点贵'],
@@ -48,13 +48,7 @@ export function RadioItem<T>({
 }) {
   const checked = value === groupValue;
   return (
-    <div
-      className="mall-radio"
-      role="radio"
-      aria-checked={checked}
-      onClick={() => onChanged?.(value)}
-      {...keyTap(() => onChanged?.(value))}
-    >
+    <div className="mall-radio" role="radio" aria-checked={checked} {...tapProps(() => onChanged?.(value))}>
       <span className="mall-radio__title">{title}</span>
       <ZubCircleCheckBox checked={checked} size={18} />
     </div>

@@ -18,7 +18,7 @@ import { FORMAT_ERROR, type MessagesCallback, usePropertyPanel } from './use_pro
 import { Toast } from '@/widget/toast';
 // The panel's own sheet: the free-postage page opens it without the product page's styles loaded.
 import './product_detail.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export interface PropertyInfoPageProps {
   height: number;
@@ -119,8 +119,7 @@ export function PropertyInfoPage({
           className="mall-panel__picture"
           role="button"
           aria-label="查看图片"
-          onClick={() => ImageBrowserPage.start([image], 0)}
-          {...keyTap(() => ImageBrowserPage.start([image], 0))}
+          {...tapProps(() => ImageBrowserPage.start([image], 0))}
         >
           <ZubImage url={image} fit="cover" width={80} height={80} />
         </div>

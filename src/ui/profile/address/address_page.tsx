@@ -22,7 +22,7 @@ import './address.css';
 import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 function TextFieldItem({
   label,
@@ -153,12 +153,7 @@ export function AddressPage({ route }: RoutePageProps) {
                 recompute({ phone: cut });
               }}
             />
-            <div
-              className="address-form__row"
-              role="button"
-              onClick={() => void updateCity()}
-              {...keyTap(() => void updateCity())}
-            >
+            <div className="address-form__row" role="button" {...tapProps(() => void updateCity())}>
               <span className="address-form__label">所在地区</span>
               <span className="address-form__region">
                 {address.locationCode ? (address.location ?? '') : '请选择'}

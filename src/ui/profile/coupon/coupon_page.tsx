@@ -13,7 +13,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { CouponListBloc } from './coupon_list_bloc';
 import emptyCoupon from './empty_coupon.svg';
 import './coupon.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const TABS = ['可用', '历史'] as const;
@@ -52,8 +52,7 @@ export function CouponPage() {
             role="tab"
             aria-selected={tab === i}
             className={`coupon-wallet__tab${tab === i ? ' coupon-wallet__tab--on' : ''}`}
-            onClick={() => setTab(i)}
-            {...keyTap(() => setTab(i))}
+            {...tapProps(() => setTab(i))}
           >
             {t}
           </div>

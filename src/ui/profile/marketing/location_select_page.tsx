@@ -23,7 +23,7 @@ import './marketing.css';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const START_CODE = '440305';
 const LOCATE_SECONDS = 15;
@@ -132,12 +132,7 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
       </div>
       <div className="location-select__label">当前定位</div>
       <div className="location-select__chips">
-        <span
-          className="location-chip"
-          role="button"
-          onClick={() => void tapLocation()}
-          {...keyTap(() => void tapLocation())}
-        >
+        <span className="location-chip" role="button" {...tapProps(() => void tapLocation())}>
           <Picture src={locationIcon} alt="" width={14} height={14} asset="assets/ic_location.png" />
           {granted ? locationText(locating, location) : '点击获取'}
         </span>
@@ -149,8 +144,7 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
             key={c.id + c.name}
             className="location-chip"
             role="button"
-            onClick={() => void moveTo(c.id)}
-            {...keyTap(() => void moveTo(c.id))}
+            {...tapProps(() => void moveTo(c.id))}
           >
             {c.name}
           </span>

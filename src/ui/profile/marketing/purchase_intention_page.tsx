@@ -29,7 +29,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
 import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_records_empty.svg';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -61,13 +61,7 @@ function ItemGroup({
               className="survey__item"
               role="checkbox"
               aria-checked={chosen}
-              onClick={() =>
-                onChanged({
-                  ...answer,
-                  preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
-                })
-              }
-              {...keyTap(() =>
+              {...tapProps(() =>
                 onChanged({
                   ...answer,
                   preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
@@ -144,12 +138,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     body = (
       <div className="survey" data-testid="survey">
         <div className="survey__note">请填写以下信息，以便柯骊更好地为您服务</div>
-        <div
-          className="survey__area"
-          role="button"
-          onClick={() => void chooseArea()}
-          {...keyTap(() => void chooseArea())}
-        >
+        <div className="survey__area" role="button" {...tapProps(() => void chooseArea())}>
           <span>{area?.name || '选择您的服务地区'}</span>
           <Picture src={locationIcon} alt="" width={16} height={16} asset="assets/ic_location.png" />
         </div>

@@ -15,7 +15,7 @@ import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageSystemBloc, SystemNoticeReports } from './message_system_bloc';
 import chargeIcon from './assets/ic_mem_charge.svg';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 
 /** A row counts as seen once its bottom is this far below the list's top (the charging card never does). */
 const LEADING_OFFSET = 135;
@@ -98,8 +98,7 @@ function NoticeRow({ notice, onTap }: { notice: SystemMessage; onTap: (n: System
       </div>
       <div
         className="system-notice__card"
-        onClick={tappable ? () => onTap(notice) : undefined}
-        {...keyTap(tappable ? () => onTap(notice) : undefined)}
+        {...tapProps(tappable ? () => onTap(notice) : undefined)}
         role={tappable ? 'button' : undefined}
       >
         {picture !== '' && (

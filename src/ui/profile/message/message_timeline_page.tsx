@@ -21,7 +21,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
 
 const MENTION = { color: 'var(--color-brand)' };
@@ -90,21 +90,11 @@ function askUnfollow(): Promise<boolean> {
         真的不再关注我了么？
         <Picture src={faceSad} asset="assets/face_sad.png" alt="" width={20} height={20} fit="contain" />
       </div>
-      <div
-        className="unfollow-sheet__item"
-        role="button"
-        onClick={() => close(true)}
-        {...keyTap(() => close(true))}
-      >
+      <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(true))}>
         不再关注
       </div>
       <div className="unfollow-sheet__band" />
-      <div
-        className="unfollow-sheet__item"
-        role="button"
-        onClick={() => close(false)}
-        {...keyTap(() => close(false))}
-      >
+      <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(false))}>
         取消
       </div>
     </div>

@@ -19,7 +19,7 @@ import { Avatar } from '@/widget/avatar';
 import { Toolbar } from '@/widget/toolbar';
 import { ProfileInfoBloc, updatePersonalInfo } from './profile_info_bloc';
 import './profile_info.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const DAY_MS = 86_400_000;
 export const SEX_NAMES = ['男', '女'] as const;
@@ -59,7 +59,7 @@ function Item({
   maxLines?: number;
 }) {
   return (
-    <div className="profile-info__row" role={onTap ? 'button' : undefined} onClick={onTap} {...keyTap(onTap)}>
+    <div className="profile-info__row" role={onTap ? 'button' : undefined} {...tapProps(onTap)}>
       <span className="profile-info__title">{title}</span>
       <span
         className={`profile-info__value${maxLines ? ' profile-info__value--clamp' : ''}`}

@@ -12,7 +12,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { cutReason } from './swap_views';
 import './exchange_battery.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export const REASONS = [
   { label: '换电站电池电量不足', code: 'U1' },
@@ -80,8 +80,7 @@ export function CancelExchangeOrderPage({
               className="swap-cancel__row"
               role="radio"
               aria-checked={i === reason}
-              onClick={() => setReason(i)}
-              {...keyTap(() => setReason(i))}
+              {...tapProps(() => setReason(i))}
             >
               <span>{r.label}</span>
               <ZubCircleCheckBox checked={i === reason} size={18} />

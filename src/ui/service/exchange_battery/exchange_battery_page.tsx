@@ -43,7 +43,7 @@ import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
 import { isEnvelopeRefusal } from '@/ui/common/failure_text';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** The page's data: the card, the recommended site and the running orders. */
 export class ExchangeModel {
@@ -250,8 +250,7 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
     <div
       className="swap-order"
       data-testid="swap-order"
-      onClick={actions.tappable ? open : undefined}
-      {...keyTap(actions.tappable ? open : undefined)}
+      {...tapProps(actions.tappable ? open : undefined)}
       role={actions.tappable ? 'button' : undefined}
     >
       <div className="swap-order__head">

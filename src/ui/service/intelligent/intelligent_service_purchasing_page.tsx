@@ -36,7 +36,7 @@ import successPicture from './assets/ic_intelligent_service_purchasing_success.s
 import './intelligent_service.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { payOffer } from '@/ui/common/pay_offer';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
 const yuan = (fen: number | null) => intX.moneyFormat(fen ?? 0);
@@ -131,8 +131,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
                 role="button"
                 aria-pressed={t === data.template}
                 className={`is-package${t === data.template ? ' is-package--chosen' : ''}`}
-                onClick={() => bloc?.add(new SelectEvent(t))}
-                {...keyTap(() => bloc?.add(new SelectEvent(t)))}
+                {...tapProps(() => bloc?.add(new SelectEvent(t)))}
               >
                 <div className="is-package__name">{t.packageName ?? ''}</div>
                 <div className="is-grey">续费后有效期至 {format(newExpiry(data.info, t), 'yyyy/MM/dd')}</div>
@@ -146,12 +145,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
         </div>
         <div className="is-box">
           <span className="is-tag">积分抵现</span>
-          <div
-            role="button"
-            className="is-row"
-            onClick={() => setUsePoints((u) => !u)}
-            {...keyTap(() => setUsePoints((u) => !u))}
-          >
+          <div role="button" className="is-row" {...tapProps(() => setUsePoints((u) => !u))}>
             <span>{`总积分${data.points}，本单可用积分${usable}，抵¥ ${pointsYuanText(usable)}`}</span>
             <ZubCircleCheckBox checked={usePoints} />
           </div>

@@ -12,7 +12,7 @@ import { ZubImage } from '@/widget/zub_image';
 import { Toolbar } from '@/widget/toolbar';
 import { FeedbackDetailBloc } from './feedback_blocs';
 import '../setting.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 function PictureGrid({ pictures, label }: { pictures: readonly (ImageInfo | null)[] | null; label: string }) {
   const paths = (pictures ?? []).map((p) => p?.path ?? '');
@@ -25,8 +25,7 @@ function PictureGrid({ pictures, label }: { pictures: readonly (ImageInfo | null
           className="feedback-grid__tile"
           role="button"
           aria-label={`${label}${i + 1}`}
-          onClick={() => ImageBrowserPage.start(paths, i)}
-          {...keyTap(() => ImageBrowserPage.start(paths, i))}
+          {...tapProps(() => ImageBrowserPage.start(paths, i))}
         >
           <ZubImage url={path} fit="cover" />
         </div>

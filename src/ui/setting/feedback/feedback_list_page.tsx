@@ -13,7 +13,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { FeedbackListBloc } from './feedback_blocs';
 import '../setting.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** The time line of a row: the reply's once answered, else when it was added. */
 export const feedbackTimeLine = (f: ZubFeedback): string =>
@@ -37,8 +37,9 @@ function FeedbackRow({ f }: { f: ZubFeedback }) {
       className="feedback-card"
       role="button"
       data-testid="feedback-row"
-      onClick={() => void Routers.navigateTo(Routers.location(Routers.feedbackDetail, { id: f.id ?? 0 }))}
-      {...keyTap(() => void Routers.navigateTo(Routers.location(Routers.feedbackDetail, { id: f.id ?? 0 })))}
+      {...tapProps(
+        () => void Routers.navigateTo(Routers.location(Routers.feedbackDetail, { id: f.id ?? 0 })),
+      )}
     >
       <div className="feedback-card__head">
         <span className="feedback-card__type">{f.userFeedbackType?.name ?? ''}</span>

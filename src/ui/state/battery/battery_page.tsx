@@ -29,7 +29,7 @@ import mileageIcon from './assets/ic_battery_mileage.svg';
 import thermometerIcon from './assets/ic_battery_thermometer.svg';
 import chargingIcon from './assets/ic_battery_charging.svg';
 import './battery.css';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
 
 export const BATTERY_PAGE_PATH = '/BatteryPage';
@@ -61,7 +61,7 @@ function Ring({
   onTap: () => void;
 }) {
   return (
-    <div className="battery-ring" role="button" onClick={onTap} {...keyTap(onTap)}>
+    <div className="battery-ring" role="button" {...tapProps(onTap)}>
       {ring.title && <div className="battery-ring__title">{ring.title}</div>}
       <div className="battery-ring__circle" style={{ width: radius * 2, height: radius * 2 }}>
         <GradientCircularBar
@@ -297,8 +297,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
                       aria-label="分享图片"
                       data-testid="battery-share-item"
                       style={{ transform: isActive ? undefined : 'scale(0.9)', opacity: isActive ? 1 : 0.8 }}
-                      onClick={() => void share(image)}
-                      {...keyTap(() => void share(image))}
+                      {...tapProps(() => void share(image))}
                     >
                       <ZubImage
                         url={image.bannerUrl}

@@ -14,7 +14,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { startPage } from './info_common';
 import { OtaVersionDetailBloc, OtaVersionListBloc } from './ota_version_bloc';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** The version card; the list form is one tappable row with "查看". */
 export function OtaVersionDetail({ version, detail }: { version: OtaVersion; detail: boolean }) {
@@ -71,12 +71,7 @@ export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
             error={plainFailureView}
             itemKey={(v, i) => v.versionId ?? `v${i}`}
             renderItem={(v) => (
-              <div
-                role="button"
-                className="vinfo-ota__row"
-                onClick={() => startDetail(v)}
-                {...keyTap(() => startDetail(v))}
-              >
+              <div role="button" className="vinfo-ota__row" {...tapProps(() => startDetail(v))}>
                 <OtaVersionDetail version={v} detail={false} />
               </div>
             )}

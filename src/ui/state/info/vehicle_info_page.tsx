@@ -32,7 +32,7 @@ import { startPage } from './info_common';
 import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 
 const EXPERIENCE = '体验模式不可查看';
 
@@ -185,7 +185,7 @@ function ItemRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div className="vinfo-row" role={onTap ? 'button' : undefined} onClick={onTap} {...keyTap(onTap)}>
+    <div className="vinfo-row" role={onTap ? 'button' : undefined} {...tapProps(onTap)}>
       {glyphIcon({ glyph: icon, size: 20, color: 'var(--color-text)', className: 'vinfo-row__icon' })}
       <span className="vinfo-row__title">{title}</span>
       {value ? <span className="vinfo-row__value">{value}</span> : <span className="vinfo-row__spacer" />}
@@ -277,12 +277,7 @@ export function VehicleInfoPage() {
         <div className="vinfo-column">
           <section className="vinfo-card">
             <div className="vinfo-card__head">
-              <div
-                role="button"
-                className="vinfo-name"
-                onClick={() => void actions.modifyName(vehicle)}
-                {...keyTap(() => void actions.modifyName(vehicle))}
-              >
+              <div role="button" className="vinfo-name" {...tapProps(() => void actions.modifyName(vehicle))}>
                 <span className="vinfo-name__text">{vehicle.vehicleName || '柯骊小电驴'}</span>
                 <ZubOutlineButton
                   text="编辑"
@@ -349,8 +344,7 @@ export function VehicleInfoPage() {
             <div
               role="button"
               className="vinfo-version__check"
-              onClick={() => actions.checkUpdate(vehicle)}
-              {...keyTap(() => actions.checkUpdate(vehicle))}
+              {...tapProps(() => actions.checkUpdate(vehicle))}
             >
               {glyphIcon({
                 glyph: 0xe009,
@@ -383,13 +377,7 @@ export function VehicleInfoPage() {
                     <span
                       role="button"
                       className="vinfo-row__info"
-                      onClick={() =>
-                        void showMessageDialog({
-                          message: '开启该功能后，除了机械钥匙锁车外，其他方式锁车时，都会同步开启异动警报。',
-                          positive: '我知道了',
-                        })
-                      }
-                      {...keyTap(
+                      {...tapProps(
                         () =>
                           void showMessageDialog({
                             message:

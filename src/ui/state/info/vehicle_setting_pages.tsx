@@ -26,7 +26,7 @@ import {
   type DirectiveSave,
 } from './directive_save';
 import { SettingFrame, directivePorts, pictureUrl, startPage, useSettingVehicle } from './info_common';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 type PageProps = { vehicleCode?: unknown };
 
@@ -62,8 +62,7 @@ function ChoiceBox({
       role="button"
       aria-pressed={chosen}
       className={`vinfo-choice${chosen ? ' vinfo-choice--chosen' : ''}`}
-      onClick={onTap}
-      {...keyTap(onTap)}
+      {...tapProps(onTap)}
     >
       <div className="vinfo-choice__title">{title}</div>
       {desc && <div className="vinfo-choice__desc">{desc}</div>}

@@ -21,7 +21,7 @@ import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { ShareDraft } from './vehicle_share_draft';
 import './share.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 export { canConfirm } from './vehicle_share_draft';
 
@@ -188,12 +188,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
               }
             />
             <Label text="共享到期时间" />
-            <div
-              role="button"
-              className="vshare-form__date"
-              onClick={() => void selectDate()}
-              {...keyTap(() => void selectDate())}
-            >
+            <div role="button" className="vshare-form__date" {...tapProps(() => void selectDate())}>
               <span className={expiry ? 'vshare-form__date-value' : 'vshare-form__date-hint'}>
                 {expiry ?? '请选择到期时间'}
               </span>

@@ -23,7 +23,7 @@ import { signUpButton } from './activity_sign_up';
 import { useActivityDetail } from './use_activity_detail';
 import '../../community_detail.css';
 import { controlName } from '@/widget/control_name';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** The overlapping avatars of the participants: at most 7, 27 apart. */
 export function avatarRow(count: number): { shown: number; width: number } {
@@ -42,10 +42,7 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
         role="button"
         aria-label={controlName('活动名单', hasMore ? `等${count}人` : '')}
         className="community-activity__joined"
-        onClick={() =>
-          void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } })
-        }
-        {...keyTap(
+        {...tapProps(
           () => void Routers.navigateTo(Routers.joinedUsersList, { arguments: { users, hasMore, modelId } }),
         )}
       >
@@ -142,12 +139,7 @@ function ActivityBody({
                     </div>
                   ) : null}
                   <p>{m.summary}</p>
-                  <div
-                    className="community-activity__link"
-                    role="link"
-                    onClick={() => openDetail(m)}
-                    {...keyTap(() => openDetail(m))}
-                  >
+                  <div className="community-activity__link" role="link" {...tapProps(() => openDetail(m))}>
                     <GradientBox
                       gradient={brandTextGradient}
                       style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
@@ -175,16 +167,7 @@ function ActivityBody({
                         />
                         <span
                           role="link"
-                          onClick={() =>
-                            void Routers.navigateTo(
-                              Routers.location(
-                                Routers.profileHome,
-                                { userId: sponsor.uid },
-                                { dropEmpty: true },
-                              ),
-                            )
-                          }
-                          {...keyTap(
+                          {...tapProps(
                             () =>
                               void Routers.navigateTo(
                                 Routers.location(

@@ -27,7 +27,7 @@ import { ScrollController } from '@/widget/smart_load';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import '../../community_detail.css';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 function Pictures({ post }: { post: SocialModel }) {
   const images = post.images ?? [];
@@ -45,8 +45,7 @@ function Pictures({ post }: { post: SocialModel }) {
             role="button"
             aria-label="查看图片"
             style={w >= 1 && h >= 1 ? { aspectRatio: `${w} / ${h}` } : undefined}
-            onClick={() => ImageBrowserPage.start(urls, i)}
-            {...keyTap(() => ImageBrowserPage.start(urls, i))}
+            {...tapProps(() => ImageBrowserPage.start(urls, i))}
           >
             <ZubImage url={image.imageUrl} fit="fitWidth" />
           </div>

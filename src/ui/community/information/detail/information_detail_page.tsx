@@ -34,7 +34,7 @@ import { ZubTag } from '@/widget/zub_tag';
 import { canVote, chooseVoteOption, percentText } from './vote_choice';
 import '../../community_detail.css';
 import { isSilent, outcome } from '@/utils/result';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 /** A picture tap in the body: its "app" link when it has one, else the gallery at that picture. */
 export function pictureTap(
@@ -107,8 +107,7 @@ function VoteBlock({
             role="button"
             aria-label={o.name ?? ''}
             className="community-vote__option"
-            onClick={() => (voted ? undefined : onChoose(o))}
-            {...keyTap(() => (voted ? undefined : onChoose(o)))}
+            {...tapProps(() => (voted ? undefined : onChoose(o)))}
           >
             {voted ? (
               <span className="community-vote__bar" style={{ width: `${o.percentage ?? 0}%` }} />

@@ -19,7 +19,7 @@ import { Picture } from '@/widget/picture';
 import { AppIcon } from '@/widget/app_icons';
 import { isTicked, useAuthorize } from './use_authorize';
 import './installment.css';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 function PlanCard({ info }: { info: InstallmentInfo }) {
@@ -131,8 +131,7 @@ function OptionCard({
         role="radio"
         aria-checked={ticked}
         aria-label={view.title}
-        onClick={onTap}
-        {...keyTap(onTap)}
+        {...tapProps(onTap)}
       >
         {view.icon ? (
           <Picture src={view.icon} alt="" width={30} height={30} fit="contain" />
@@ -217,10 +216,7 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
               <div
                 className="baas-link"
                 role="link"
-                onClick={() =>
-                  void Routers.navigateTo(Routers.baasYearPay, { arguments: { installmentInfo: info } })
-                }
-                {...keyTap(
+                {...tapProps(
                   () =>
                     void Routers.navigateTo(Routers.baasYearPay, { arguments: { installmentInfo: info } }),
                 )}

@@ -16,7 +16,7 @@ import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Picture } from '@/widget/picture';
 import coverDefault from './assets/post_img_default.svg';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 function parse<T>(content: string, read: (m: Record<string, unknown>) => T): T | null {
   try {
@@ -49,8 +49,7 @@ function Card({
       className={`chat-card${mine ? ' chat-card--mine' : ''}`}
       data-testid={testId}
       role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      {...keyTap(onTap)}
+      {...tapProps(onTap)}
     >
       <div className="chat-card__title">{title}</div>
       <div className="chat-card__row">

@@ -18,7 +18,7 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { swapAssets } from '../swap_assets';
 import { cabinetStateText, siteAddressLine } from '../swap_views';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 // The blocks the cabinet page and the site detail page share.
 
@@ -76,12 +76,7 @@ export function SiteInfo({
     <div className="swap-site" data-testid="swap-site-info">
       <div className="swap-site__row">
         <div className="swap-site__text">
-          <div
-            className="swap-site__name"
-            role={openDetail ? 'link' : undefined}
-            onClick={openDetail}
-            {...keyTap(openDetail)}
-          >
+          <div className="swap-site__name" role={openDetail ? 'link' : undefined} {...tapProps(openDetail)}>
             {site.siteName ?? ''}
           </div>
           <div className="swap-site__hours">营业时间：{site.serviceWorkdayTime ?? ''}</div>

@@ -28,7 +28,7 @@ import { Picture } from '@/widget/picture';
 import { GradientText } from '@/widget/gradient';
 import { prepayRedGradient } from '@/design/gradients';
 import { installmentAsset } from '../installment_assets';
-import { keyTap } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
 
 const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const CHANNELS = [PayType.aliapy, PayType.wxpay] as const;
@@ -228,8 +228,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
             key="bill"
             className="baas-toolbar-link"
             role="link"
-            onClick={() => void InstallmentHandler.navigateTo()}
-            {...keyTap(() => void InstallmentHandler.navigateTo())}
+            {...tapProps(() => void InstallmentHandler.navigateTo())}
           >
             BaaS账单
           </span>,

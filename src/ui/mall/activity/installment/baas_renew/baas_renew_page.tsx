@@ -32,7 +32,7 @@ import {
 import '../installment.css';
 import './baas_renew.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { keyTap } from '@/widget/key_tap';
+import { keyTap, tapProps } from '@/widget/key_tap';
 
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
@@ -40,8 +40,7 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
       className={selected ? 'baas-renew-offer baas-renew-offer--selected' : 'baas-renew-offer'}
       role="radio"
       aria-checked={selected}
-      onClick={onTap}
-      {...keyTap(onTap)}
+      {...tapProps(onTap)}
     >
       {t.labelImageUrl && (
         <Picture className="baas-renew-offer__label" src={t.labelImageUrl} alt="" height={18} />
@@ -206,8 +205,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
               className="baas-renew-agree"
               role="checkbox"
               aria-checked={agreed}
-              onClick={() => setAgreed((a) => !a)}
-              {...keyTap(() => setAgreed((a) => !a))}
+              {...tapProps(() => setAgreed((a) => !a))}
             >
               <ZubCircleCheckBox checked={agreed} />
               <span>我已阅读并同意</span>
