@@ -868,6 +868,26 @@ describe('links and HTML', () => {
     fireEvent.click(screen.getByText('l'));
     expect(onTapUrl).toHaveBeenCalledWith('https://a.example');
   });
+
+  it('lets the keys open a picture as a tap does, and leaves pictures alone when nothing opens them', () => {
+    const onTapImage = vi.fn();
+    const html = `<img src="1.png" alt="车"><img src="2.png">`;
+    const { container, rerender } = render(<HtmlContainer html={html} onTapImage={onTapImage} />);
+    const [first, second] = [...container.querySelectorAll('img')];
+    expect(
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.getAttribute('alt')),
+    ).toEqual(['车', '查看图片']);
+    fireEvent.keyDown(second!, { key: 'Enter' });
+    fireEvent.keyDown(first!, { key: ' ' });
+    fireEvent.keyDown(first!, { key: 'a' });
+    expect(onTapImage.mock.calls).toEqual([
+      ['2.png', ['1.png', '2.png']],
+      ['1.png', ['1.png', '2.png']],
+    ]);
+    rerender(<HtmlContainer html={`<img src="3.png">`} />);
+    expect(container.querySelector('img')!.tabIndex).toBe(-1);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });
 
 describe('ruler picker', () => {

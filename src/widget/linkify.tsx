@@ -1,5 +1,13 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { widgetBindings } from './internal/widget_bindings';
 import { keptResults } from '@/utils/kept_results';
 import { keyTap } from './key_tap';
@@ -202,13 +210,27 @@ export interface HtmlContainerProps {
 export function HtmlContainer({ html, onTapImage, onTapUrl }: HtmlContainerProps) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
   const images = useMemo(() => imageAddresses(clean), [clean]);
+  const box = useRef<HTMLDivElement>(null);
+  const tapImage = (img: HTMLImageElement) => {
+    const src = img.getAttribute('src');
+    onTapImage?.(src === '' ? null : src, images);
+  };
+  // A picture that opens the gallery takes the keys as a button does; links are focusable already.
+  const imagesTapped = !!onTapImage;
+  useLayoutEffect(() => {
+    if (!imagesTapped) return;
+    for (const img of box.current?.querySelectorAll('img') ?? []) {
+      img.tabIndex = 0;
+      img.setAttribute('role', 'button');
+      if (!img.getAttribute('alt')) img.setAttribute('aria-label', '查看图片');
+    }
+  }, [clean, imagesTapped]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target as HTMLElement;
     const img = target.closest('img');
     if (img) {
       e.preventDefault();
-      const src = img.getAttribute('src');
-      onTapImage?.(src === '' ? null : src, images);
+      tapImage(img);
       return;
     }
     const a = target.closest('a');
@@ -218,5 +240,19 @@ export function HtmlContainer({ html, onTapImage, onTapUrl }: HtmlContainerProps
       if (href) onTapUrl?.(href);
     }
   };
-  return <div className="zub-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!imagesTapped || !(e.target instanceof HTMLImageElement)) return;
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
+    e.preventDefault();
+    tapImage(e.target);
+  };
+  return (
+    <div
+      ref={box}
+      className="zub-html"
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }
