@@ -325,6 +325,37 @@ describe('battery swap', () => {
     expect(await panel.locator('.swap-site__where').textContent()).toBe(' | 朝阳门北大街2号');
   });
 
+  it('"导航" offers the phone\'s map apps: a 44-high grey title over a hairline, 44-high rows, an 8-high gap, "取消"', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'mapApps', '1');
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
+    await page.getByRole('button', { name: '导航', exact: true }).first().click();
+    const sheet = page.locator('.nav-sheet');
+    await sheet.getByText('请选择地图', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await sheet.locator(':scope > *').allTextContents()).toEqual([
+      '请选择地图',
+      '高德地图',
+      '百度地图',
+      '',
+      '取消',
+    ]);
+    await expectLook(sheet, [
+      ['.nav-sheet__header', 'box-height', 44],
+      ['.nav-sheet__header', 'font-size', 14],
+      ['.nav-sheet__header', 'color', '#999999'],
+      ['.nav-sheet__header', 'box-shadow', /0\.5px/],
+      ['button.nav-sheet__row', 'box-height', 44],
+      ['button.nav-sheet__row', 'font-size', 16],
+      ['button.nav-sheet__row', 'box-shadow', 'none'],
+      ['.nav-sheet__gap', 'box-height', 8],
+      ['button.nav-sheet__row:last-child', 'box-height', 44],
+      ['button.nav-sheet__row:last-child', 'box-shadow', 'none'],
+    ]);
+    await sheet.getByText('高德地图', { exact: true }).click();
+    await toast(page, '（模拟高德地图）已打开：西单换电站').waitFor({ timeout: TIMEOUT });
+    await sheet.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   it('the introduction shows the menu pictures; "查看换电站" opens the site map', async () => {
     const { page } = await signedIn();
     await page.goto(`${baseUrl()}/exchangeBattery/intro`);

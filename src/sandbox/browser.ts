@@ -17,6 +17,7 @@ export async function startSandbox(): Promise<void> {
   // The simulated WeChat, Alipay and UnionPay stand in from the start: the main page listens to WeChat's
   // answers, and a mini program opened before any share or payment must open something.
   (await import('./pay_apps')).installSandboxPayApps();
+  (await import('./map_apps')).installSandboxMapApps();
 }
 
 /** Journeys announce a chat push (the custom message of cmd 21) with `dispatchEvent(new Event('sandbox:chatPush'))`. */
