@@ -187,7 +187,7 @@ describe('red packets and charging messages', () => {
     await messages.getByText('充电结束提醒', { exact: true }).first().waitFor();
     await messages.getByText('退款通知', { exact: true }).first().waitFor();
     // On white: the time in a small grey pill (11), 25 above and 10 below; the card 25 in from the sides,
-    // corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13.
+    // corners of 10 and a shadow, its heading 15 medium, its rows 13 light, the link 13 at the regular weight.
     await expectLook(messages, [
       ['.charge-list-page__body', 'background-color', '#FFFFFF'],
       ['.smart-load', 'ground', '#FFFFFF'],
@@ -205,6 +205,7 @@ describe('red packets and charging messages', () => {
       ['.charge-message__row', 'font-size', 13],
       ['.charge-message__row', 'font-weight', '300'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
+      ['role=link[name="查看订单详情"] >> .zub-gradient-text', 'font-weight', '400'],
     ]);
     // A row with an empty title: its content starts right under the heading.
     const ended = messages.getByTestId('charge-message').filter({ hasText: '充电结束提醒' }).first();

@@ -157,8 +157,11 @@ describe('energy tab', () => {
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');
-    // The searched place's title in bold.
-    await expectLook(page.getByTestId('exchange-search-bar'), [['b', 'font-weight', '700']]);
+    // The searched place's title in bold, with its suffix on one line.
+    await expectLook(page.getByTestId('exchange-search-bar'), [
+      ['b', 'font-weight', '700'],
+      ['.exchange-search-bar__text', 'white-space', 'nowrap'],
+    ]);
     await page.getByTestId('exchange-map').waitFor();
     await tapMarker(page, 0);
     await page.locator('.exchange-bottom__card').getByText('国贸换电站').waitFor({ timeout: TIMEOUT });

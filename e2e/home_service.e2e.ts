@@ -650,11 +650,23 @@ describe('door-to-door repair', () => {
       // Thin lines part the rows: one between them, none under the last.
       [page.locator('.ga-row').first(), 'box-shadow', 'rgb(229, 229, 229) 0px -0.5px 0px 0px inset'],
       [page.locator('.ga-row').last(), 'box-shadow', 'none'],
+      // Each place's title and address on one line each, cut without an ellipsis.
+      [page.locator('.ga-row .ga-title').first(), 'white-space', 'nowrap'],
+      [page.locator('.ga-row .ga-title').first(), 'text-overflow', 'clip'],
+      [page.locator('.ga-row .ga-grey').first(), 'white-space', 'nowrap'],
+      [page.locator('.ga-row .ga-grey').first(), 'text-overflow', 'clip'],
     ]);
     await page.getByRole('button', { name: '确定' }).last().click();
 
     await lastText(page, '修改地址').waitFor({ timeout: TIMEOUT });
     await lastText(page, '洛阳龙门站').waitFor();
+    // The chosen place: its title on one line cut with an ellipsis, its address on one line.
+    await expectDrawn(page, 'home-service-address-chosen', [
+      [page.locator('.ga-chosen .ga-title').last(), 'white-space', 'nowrap'],
+      [page.locator('.ga-chosen .ga-title').last(), 'text-overflow', 'ellipsis'],
+      [page.locator('.ga-chosen .ga-grey').last(), 'white-space', 'nowrap'],
+      [page.locator('.ga-chosen .ga-grey').last(), 'text-overflow', 'clip'],
+    ]);
     await page.getByLabel('详细地址').fill('东出口');
     await page.getByLabel('联系人').fill('王师傅');
     const phone = page.getByLabel('手机号');

@@ -327,8 +327,9 @@ describe('battery page and poster', () => {
 });
 
 // The monitor card as its design draws it: white, rounded 10, 20 from the sides and the top and 20 inside; a
-// 16-point medium title with its tag (white on #404040 while on, grey on #E6E6E6 while off); the 14-point
-// light grey lines; the switch on in #65C3E3; the divider between spaces of 15; the 14-point grey status.
+// 16-point medium title with its tag at the regular weight (white on #404040 while on, grey on #E6E6E6 while
+// off); the 14-point light grey lines; the switch on in #65C3E3; the divider between spaces of 15; the 14-point
+// grey status.
 const MONITOR_LOOK: readonly LookRow[] = [
   ['.zub-toolbar', 'box-shadow', /0\.5px/],
   ['.battery-monitor__card', 'background-color', '#FFFFFF'],
@@ -340,6 +341,7 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__card', 'padding-left', '20px'],
   ['.battery-monitor__title', 'font-size', 16],
   ['.battery-monitor__title', 'font-weight', '500'],
+  ['.battery-monitor__tag', 'font-weight', '400'],
   ['.battery-monitor__tag', 'color', '#FFFFFF'],
   ['.battery-monitor__tag', 'background-color', '0xFF404040'],
   ['.battery-monitor__line', 'font-size', 14],

@@ -127,7 +127,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                 <div className="ga-chosen">
                   <div className="ga-chosen__text">
                     <div className="ga-ellipsis ga-title">{chosenPoi.title}</div>
-                    <div className="ga-ellipsis ga-grey">{poiLine(chosenPoi)}</div>
+                    <div className="ga-one-line ga-grey">{poiLine(chosenPoi)}</div>
                   </div>
                   <ZubButton
                     text="修改地址"
@@ -251,8 +251,8 @@ export function GetAddressPage({ route }: RoutePageProps) {
                         {...tapProps(() => a.setCheckedPoi(p))}
                       >
                         <div className="ga-row__text">
-                          <div className="ga-ellipsis ga-title">{p.title}</div>
-                          <div className="ga-ellipsis ga-grey">{poiLine(p)}</div>
+                          <div className="ga-one-line ga-title">{p.title}</div>
+                          <div className="ga-one-line ga-grey">{poiLine(p)}</div>
                         </div>
                         <ZubCircleCheckBox checked={p === checkedPoi} size={18} />
                       </div>

@@ -461,7 +461,9 @@ function Header({ h }: { h: ExchangeHolders }) {
       </div>
       {poi && (
         <div className="exchange-search-bar" data-testid="exchange-search-bar">
-          <b>{poi.title ?? ''}</b>附近的换电站
+          <span className="exchange-search-bar__text">
+            <b>{poi.title ?? ''}</b>附近的换电站
+          </span>
           <Tappable
             className="exchange-search-bar__again"
             onTap={() => void naviToSearch(h, searchedLocation(), 1)}
