@@ -207,7 +207,10 @@ describe('the rental bill', () => {
     };
     await expect.poll(rulesPlace).toEqual([15, 0, 0]);
     // The given months' two lines are 14, made smaller (to no less than 12) where the tile is too narrow.
-    const months = prepay.locator('.baas-prepay__tile').filter({ hasText: '能源服务费' }).locator('.fit-text');
+    const months = prepay
+      .locator('.baas-prepay__tile')
+      .filter({ hasText: '能源服务费' })
+      .locator('.fit-text');
     const fitted = () =>
       months.evaluate((e) => ({
         size: parseFloat(getComputedStyle(e).fontSize),
