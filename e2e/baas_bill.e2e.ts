@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot } from './helpers';
+import { PHONE_VIEWPORT, screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
 import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
 
@@ -206,6 +206,27 @@ describe('the rental bill', () => {
       );
     };
     await expect.poll(rulesPlace).toEqual([15, 0, 0]);
+    // The given months' two lines are 14, made smaller (to no less than 12) where the tile is too narrow.
+    const months = prepay
+      .locator('.baas-prepay__tile')
+      .filter({ hasText: '能源服务费' })
+      .locator('.fit-text');
+    const fitted = () =>
+      months.evaluate((e) => ({
+        size: parseFloat(getComputedStyle(e).fontSize),
+        // The box is at most two lines high: nothing hidden below it means two lines.
+        fits: e.scrollHeight <= e.clientHeight,
+      }));
+    await expect.poll(fitted).toEqual({ size: 14, fits: true });
+    await page.setViewportSize({ width: 300, height: 844 });
+    await expect
+      .poll(async () => {
+        const { size, fits } = await fitted();
+        return fits && size >= 12 && size < 14;
+      })
+      .toBe(true);
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await expect.poll(async () => (await fitted()).size).toBe(14);
     await button(page, '立即支付 ￥1188').click();
     await text(page, '充值成功，共14期').waitFor({ timeout: TIMEOUT });
     await text(page, '∙ 第5期 扣款日2027-05-15').waitFor();

@@ -380,6 +380,18 @@ describe('door-to-door repair', () => {
     ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
+    // The hint is cut after five of its lines.
+    const hintLines = await box.evaluate((t) => {
+      const hint = getComputedStyle(t, '::placeholder');
+      const line = document.createElement('span');
+      line.style.font = hint.font;
+      line.textContent = '评';
+      document.body.append(line);
+      const height = line.getBoundingClientRect().height;
+      line.remove();
+      return hint.overflow === 'hidden' ? parseFloat(hint.maxHeight) / height : Infinity;
+    });
+    expect(Math.round(hintLines * 10) / 10).toBe(5);
     await box.fill('一二三四五六七八九');
     await submit.and(page.locator('[aria-disabled="true"]')).waitFor();
     await box.fill('一二三四五六七八九十');

@@ -444,6 +444,23 @@ describe('one-to-one chat', () => {
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
+    // The text field is one to four lines of the text high, and scrolls beyond.
+    const lineHeight = () => field.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
+    const shown = async () => {
+      const { height, scrolls } = await field.evaluate((t) => ({
+        height: t.getBoundingClientRect().height,
+        scrolls: t.scrollHeight > t.clientHeight,
+      }));
+      return { lines: Math.round((height / (await lineHeight())) * 10) / 10, scrolls };
+    };
+    for (const [n, lines] of [
+      [1, 1],
+      [3, 3],
+      [6, 4],
+    ] as const) {
+      await field.fill(Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n'));
+      await expect.poll(shown).toEqual({ lines, scrolls: n > 4 });
+    }
     await field.fill('你好');
     await top(page).getByRole('button', { name: '发送' }).waitFor();
     await expectLook(top(page), CHAT_LOOK);

@@ -85,6 +85,24 @@ describe('publishing a post', () => {
       .toBe(1);
     await expectLook(editor(page), EDITOR_LOOK);
     await screenshot(page, 'publish-editor');
+    // The field grows with its text from six lines to 32, then scrolls, and the drawn text scrolls with it.
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+    const drawn = () =>
+      field(page).evaluate((t) => {
+        const mirror = t.parentElement!.querySelector('.publish-page__mirror')!;
+        return { height: t.getBoundingClientRect().height, scrolled: mirror.scrollTop === t.scrollTop };
+      });
+    for (const [n, height] of [
+      [3, 6 * 22],
+      [12, 12 * 22],
+      [40, 32 * 22],
+    ] as const) {
+      await field(page).fill(lines(n));
+      await field(page).press('Control+End');
+      await expect.poll(drawn).toEqual({ height, scrolled: true });
+    }
+    expect(await field(page).evaluate((t) => t.scrollTop)).toBeGreaterThan(0);
+    await field(page).fill('');
 
     await publishText(page, '一二三四五六七八九');
     await toast(page, '内容不能少于10个字').waitFor({ timeout: TIMEOUT });

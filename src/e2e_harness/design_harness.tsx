@@ -31,6 +31,7 @@ import { TypeChip } from '@/widget/type_chip';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubTag } from '@/widget/zub_tag';
+import { FitText } from '@/widget/fit_text';
 import './design_harness.css';
 import { ZubEndsButton } from '@/widget/ends_button';
 
@@ -462,6 +463,16 @@ export default function DesignHarness() {
               gradient={undefined}
               color={0xff65c3e3}
             />
+          </div>
+        </Section>
+        <Section id="fit-text" title="缩小的文字">
+          <div className="design-gallery__row">
+            <span className="design-gallery__narrow">
+              <FitText text="一行放不下的文字" max={16} min={12} />
+            </span>
+            <span className="design-gallery__narrow">
+              <FitText text={'两行文字\n第二行放不下'} max={14} min={12} lines={2} />
+            </span>
           </div>
         </Section>
         <Section id="pay-channel" title="支付方式">

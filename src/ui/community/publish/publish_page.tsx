@@ -1,6 +1,7 @@
 // "/PublishPage": writing a post. Text with mentions and the topic tag, up to nine pictures or one
 // video, the location; "发表" hands the post to the nearest publisher and closes, leaving offers a draft.
 import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
 import { type PostType, type PublishPost } from '@/model/community/timeline';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -80,6 +81,8 @@ export const PublishPage = {
 
 export function PublishPageView({ route }: { route: RouteProps }) {
   const page = usePublishPage(route.args);
+  // The drawn text under the field scrolls with it once the text is taller than the field.
+  const mirror = useRef<HTMLDivElement>(null);
   const { location } = page;
   return (
     <IonPage className="publish-page">
@@ -97,7 +100,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
       </div>
       <IonContent>
         <div className="publish-page__field">
-          <SpecialTextMirror raw={page.raw} className="publish-page__mirror" />
+          <SpecialTextMirror ref={mirror} raw={page.raw} className="publish-page__mirror" />
           <textarea
             ref={page.field}
             aria-label="帖子内容"
@@ -105,6 +108,9 @@ export function PublishPageView({ route }: { route: RouteProps }) {
             rows={6}
             autoFocus
             value={page.shown}
+            onScroll={(e) => {
+              if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+            }}
             onChange={(e) => page.onChange(e.target.value)}
           />
         </div>

@@ -4,7 +4,7 @@ import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronForward, createOutline } from '@/widget/ionicons';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import emptyNormalUrl from '@/assets/scaffolding/empty_normal.svg';
 import type { CartItem, CartModel } from '@/model/mall/cart';
 import { COUNT_KEY, Product } from '@/model/mall/product';
@@ -14,6 +14,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
 import { showMessageDialog } from '@/widget/dialogs';
 import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
+import { FitText } from '@/widget/fit_text';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
@@ -114,7 +115,7 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
         <div className="mall-cart-page__bottom" data-testid="cart-bottom">
           <Tappable className="mall-cart-page__all" onTap={w.selectAll}>
             <ZubCircleCheckBox checked={selectedIds.length > 0} />
-            <FitLabel text={selectedIds.length === 0 ? '全选' : `已选 (${w.units})`} />
+            <FitText text={selectedIds.length === 0 ? '全选' : `已选 (${w.units})`} max={16} min={12} />
           </Tappable>
           {isEdit ? (
             <ZubButton
@@ -139,33 +140,6 @@ function CartBody({ bloc }: { bloc: CartBloc }) {
         </div>
       )}
     </>
-  );
-}
-
-/** One line of 16, shrinking (down to 12) while it does not fit its room. */
-function FitLabel({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const fit = () => {
-      let size = 16;
-      el.style.fontSize = '';
-      while (size > 12 && el.scrollWidth > el.clientWidth) {
-        size -= 0.5;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(fit);
-    watch.observe(el.parentElement ?? el);
-    return () => watch.disconnect();
-  }, [text]);
-  return (
-    <span ref={ref} className="mall-cart-page__all-label">
-      {text}
-    </span>
   );
 }
 

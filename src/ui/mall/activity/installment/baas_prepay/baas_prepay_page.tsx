@@ -25,6 +25,7 @@ import { PrepayReporter } from './prepay_report';
 import '../installment.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Picture } from '@/widget/picture';
+import { FitText } from '@/widget/fit_text';
 import { GradientText } from '@/widget/gradient';
 import { prepayRedGradient } from '@/design/gradients';
 import { installmentAsset } from '../installment_assets';
@@ -192,7 +193,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
                   height={30}
                   asset={giftIcon(t)}
                 />
-                <span>{t}</span>
+                <FitText text={t} max={14} min={12} lines={2} />
               </div>
             ))}
           </div>
