@@ -124,13 +124,13 @@ describe('the refusal dialogs', () => {
     () =>
       Promise.resolve({ data: new Result(code, message, data) } as Reply<ExchangeRecord>);
 
-  it('the low-battery message keeps the text before the figure and up to its next occurrence', async () => {
+  it('the low-battery message is shown whole, the figure marked wherever it stands', async () => {
     useService({
       checkExchangeBattery: refusedWith(182, '最高45%，仅45%可用', new ExchangeRecord({ maxSoc: '45' })),
     });
     await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
     expect(renderToStaticMarkup(h.dialogs[1]!['message'] as ReactElement)).toBe(
-      '<div class="swap-low-battery">最高<span class="swap-percent">45%</span>，仅</div>',
+      '<div class="swap-low-battery">最高<span class="swap-percent">45%</span>，仅<span class="swap-percent">45%</span>可用</div>',
     );
   });
 

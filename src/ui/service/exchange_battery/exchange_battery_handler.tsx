@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import type { BatteryGroup, Site } from '@/model/exchange_battery/site';
@@ -261,16 +261,19 @@ async function showMonitorDialog(app: AppState): Promise<void> {
 
 function showLowBatteryDialog(message: string, maxSoc: string | null): Promise<boolean | undefined> {
   const percent = `${maxSoc ?? ''}%`;
-  // Split at every occurrence: the text before the first, the figure, the text up to the next.
+  // The whole message, the figure in red wherever it stands.
   const parts = maxSoc !== null ? message.split(percent) : [message];
   const body =
     parts.length < 2 ? (
       message
     ) : (
       <div className="swap-low-battery">
-        {parts[0]}
-        <span className="swap-percent">{percent}</span>
-        {parts[1]}
+        {parts.map((text, i) => (
+          <Fragment key={i}>
+            {i > 0 && <span className="swap-percent">{percent}</span>}
+            {text}
+          </Fragment>
+        ))}
       </div>
     );
   // The negative button goes on with the swap.
