@@ -155,6 +155,22 @@ describe('paying a mall order', () => {
     expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
     expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
     await screenshot(page, 'mall-counter-huabei');
+    // A tile is a third of the tiles' width less the two gaps; where that is under 100, half of it less one
+    // gap (two a row): three on this phone, two on one 345 wide.
+    const area = page.locator('.mall-counter__tiles');
+    const tileWidth = async () => {
+      const w = await area.evaluate((e) => {
+        const cs = getComputedStyle(e);
+        return e.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      });
+      const third = (w - 20) / 3;
+      return `${Math.round((third < 100 ? (w - 10) / 2 : third) * 2) / 2}px`;
+    };
+    for (const width of [390, 345]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expectDrawn(page, `mall-counter-tiles-${width}`, [[tiles.nth(2), 'width', await tileWidth()]]);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await button(page, '立即支付').click();
     await text(page, '支付成功').waitFor({ timeout: TIMEOUT });
