@@ -155,6 +155,32 @@ describe('paying a mall order', () => {
     expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
     expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
     await screenshot(page, 'mall-counter-huabei');
+    // A tile is a third of the row less 20, three a row 10 apart; where that third is under 100 (a 349 wide
+    // screen), half the row less 10, two a row.
+    const tileRow = () =>
+      tiles.evaluateAll((ts) => {
+        const row = ts[0]!.parentElement!;
+        const cs = getComputedStyle(row);
+        const inner = row.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        return { inner, boxes: ts.map((t) => t.getBoundingClientRect().toJSON() as DOMRect) };
+      });
+    for (const [width, perRow] of [
+      [390, 3],
+      [349, 2],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect
+        .poll(async () => {
+          const { boxes } = await tileRow();
+          return boxes[2]!.y > boxes[0]!.y;
+        })
+        .toBe(perRow === 2);
+      const { inner, boxes } = await tileRow();
+      expect(boxes[0]!.width).toBeCloseTo(perRow === 3 ? (inner - 20) / 3 : (inner - 10) / 2, 1);
+      expect(boxes[1]!.x - boxes[0]!.x - boxes[0]!.width).toBeCloseTo(10, 1);
+      expect(boxes[1]!.y).toBe(boxes[0]!.y);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await button(page, '立即支付').click();
     await text(page, '支付成功').waitFor({ timeout: TIMEOUT });
