@@ -3,7 +3,7 @@ import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -224,6 +224,18 @@ describe('product detail', () => {
     // The ordered product's picture opens in the gallery.
     await page.locator('.mall-line__picture').first().click({ timeout: TIMEOUT });
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a new-rider product has one "立即购买" of the button\'s own 44 in the bar, 5 free above and below', async () => {
+    const page = await openProduct(8002);
+    const buy = page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' });
+    await buy.waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [
+      ['.product-detail__buy .zub-gradient-button', 'box-height', 44],
+      ['.product-detail__bottom', 'box-height', 54],
+    ]);
+    await buy.click();
+    await productPanel(page).waitFor({ timeout: TIMEOUT });
   });
 
   it('an off-shelf product leads back to the mall tab', async () => {

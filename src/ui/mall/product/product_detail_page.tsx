@@ -299,7 +299,7 @@ function ProductContent({ product }: { product: Product }) {
         <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
         <span className="product-detail__buy">
           {product.openNewEmployee === 1 ? (
-            <ZubButton text="立即购买" style={{ fontWeight: 700 }} height={41} onTap={w.openPanel} />
+            <ZubButton text="立即购买" style={{ fontWeight: 700 }} onTap={w.openPanel} />
           ) : (
             <HalfGradientButton
               left={w.openPanel}
