@@ -16,7 +16,7 @@ vi.mock('@/widget/dialogs', () => ({
 
 const { appCartHost } = await import('./cart_host');
 
-const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, null, data) } as Reply<T>);
+const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, null, data) } as Reply<T>);
 
 describe('the purchase questions on screen', () => {
   it.each([
