@@ -241,6 +241,89 @@ describe('post actions', () => {
   });
 });
 
+describe('moderator actions', () => {
+  /** Answers the moderator call at `path` with success, keeping the query strings it was sent. */
+  function answerModeration(path: string): string[] {
+    const seen: string[] = [];
+    sandboxServer.use(
+      http.post(`*${path}`, ({ request }) => {
+        seen.push(new URL(request.url).search);
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    return seen;
+  }
+  const run = {
+    pinRecommend: (a: CommunityCommonActionMixin, r: SocialModel) => a.pin(r, 1),
+    unpinCircle: (a: CommunityCommonActionMixin, r: SocialModel) => a.pin(r, 2),
+    recommend: (a: CommunityCommonActionMixin, r: SocialModel) => a.doRecommend(r),
+  };
+
+  // A record sent without its moderator flags counts as neither pinned nor recommended, and gets the
+  // new flag, so the next tap offers the way back.
+  it.each([
+    [
+      'pinning on the recommended tab',
+      run.pinRecommend,
+      {},
+      '/social/appSetPostIsTop',
+      ['是否要在推荐Tab置顶该帖子', '推荐Tab置顶成功', '?postId=2001&isTop=1&tabType=1'],
+      (r: SocialModel) => r.adminStatus?.isRecommendTop,
+      true,
+    ],
+    [
+      'unpinning from the riders’ circle',
+      run.unpinCircle,
+      { adminStatus: { isTop: true } },
+      '/social/appSetPostIsTop',
+      ['是否取消该帖子在车友圈Tab置顶', '取消车友圈Tab置顶成功', '?postId=2001&isTop=0&tabType=2'],
+      (r: SocialModel) => r.adminStatus?.isTop,
+      false,
+    ],
+    [
+      'recommending',
+      run.recommend,
+      {},
+      '/social/appSetPostIsBest',
+      ['是否要推荐该帖子', '推荐成功', '?postId=2001&isBest=1'],
+      (r: SocialModel) => r.adminStatus?.featured,
+      true,
+    ],
+  ])(
+    '%s: question, toast, query and flag',
+    async (_n, act, fields, path, [question, toast, query], flag, after) => {
+      const seen = answerModeration(path);
+      const r = record(fields);
+      await act(mixin({ user: admin }).actions, r);
+      expect([ui.dialogs, ui.toasts, seen, flag(r)]).toEqual([[question], [toast], [query], after]);
+    },
+  );
+
+  it.each([
+    ['hiding a record sent without its flags', {}, '是否要隐藏该条动态?', '隐藏成功', true, 9],
+    [
+      'showing a hidden one again',
+      { adminStatus: { hide: true } },
+      '是否要恢复显示该条动态?',
+      '取消隐藏成功',
+      false,
+      10,
+    ],
+  ])('%s', async (_n, fields, question, toast, hidden, code) => {
+    answerAction('ok');
+    const { actions, events } = mixin({ user: admin });
+    const r = record(fields);
+    await actions.doHide(r);
+    await flush();
+    expect([ui.dialogs, ui.toasts, r.adminStatus?.hide, events.map((e) => e.action.action)]).toEqual([
+      [question],
+      [toast],
+      hidden,
+      [code],
+    ]);
+  });
+});
+
 describe('comment actions', () => {
   it.each([
     ['a rider, copy on', false, 2, true, ['复制']],

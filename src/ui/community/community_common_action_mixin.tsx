@@ -5,7 +5,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
-import { FavoriteStatus, ModelType, SocialAction, type SocialModel } from '@/model/community/social_model';
+import {
+  AdminStatus,
+  FavoriteStatus,
+  ModelType,
+  SocialAction,
+  type SocialModel,
+} from '@/model/community/social_model';
 import { PostType } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { clipboard } from '@/platform/clipboard';
@@ -214,7 +220,7 @@ export class CommunityCommonActionMixin {
       model.modelType ?? 0,
       {
         onSuccess: () => {
-          if (model.adminStatus) model.adminStatus.hide = !hidden;
+          (model.adminStatus ??= new AdminStatus()).hide = !hidden;
         },
         successToast: hidden ? '取消隐藏成功' : '隐藏成功',
       },
@@ -264,9 +270,10 @@ export class CommunityCommonActionMixin {
       name,
       () => CommunityService.pinPost(!pinned, Number(model.modelId), tabType),
       () => {
-        if (!model.adminStatus) return;
-        if (tabType === 1) model.adminStatus.isRecommendTop = !pinned;
-        else model.adminStatus.isTop = !pinned;
+        // A record sent without its moderator flags gets them, so the menu offers the way back.
+        const status = (model.adminStatus ??= new AdminStatus());
+        if (tabType === 1) status.isRecommendTop = !pinned;
+        else status.isTop = !pinned;
       },
     );
   };
@@ -284,7 +291,7 @@ export class CommunityCommonActionMixin {
       name,
       () => CommunityService.setPostIsBest(!featured, Number(model.modelId)),
       () => {
-        if (model.adminStatus) model.adminStatus.featured = !featured;
+        (model.adminStatus ??= new AdminStatus()).featured = !featured;
       },
     );
   };

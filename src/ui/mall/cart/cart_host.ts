@@ -23,7 +23,7 @@ export function appCartHost(appBloc: AppBloc, closePanel: () => void): CartHost 
     navToLogin: async () => void (await navToLogin()),
     openBlockDialog: () => openBlockDialog(),
     toast: (m) => Toast.show(m),
-    ask: (spec) => showMessageDialog({ ...spec, barrierDismissible: false }),
+    ask: ({ dismissible = true, ...spec }) => showMessageDialog({ ...spec, barrierDismissible: dismissible }),
     closePanel,
     navigateTo: (path, args) =>
       void Routers.navigateTo(path, args === undefined ? undefined : { arguments: args }),

@@ -36,6 +36,8 @@ export interface DialogSpec {
   message?: string;
   positive: string;
   negative: string;
+  /** A tap outside closes it without an answer; true unless said. */
+  dismissible?: boolean;
 }
 
 /** The host page's doors: dialogs, messages, navigation. Tests hand in fakes. */
@@ -62,6 +64,7 @@ const BIND_PROMPT: DialogSpec = {
   message: '您还未绑定车辆，请先绑车',
   positive: '去绑定',
   negative: '取消',
+  dismissible: false,
 };
 
 /** Messages on the wire: {"name", "type", "value"} per message, as held (a field left unfilled stays null). */

@@ -41,8 +41,11 @@ function ChargeCard({ anchor }: { anchor: RefObject<HTMLDivElement | null> }) {
   );
 }
 
-/** Looks at the displayed notices on every scroll and 200 ms after each new list. */
-function SeenWatcher({
+/** A first page at most holds this many notices; only such a list gets a look of its own once shown. */
+const FIRST_PAGE = 20;
+
+/** Looks at the displayed notices on every scroll, and 200 ms after a new list of one first page. */
+export function SeenWatcher({
   card,
   items,
   report,
@@ -79,7 +82,8 @@ function SeenWatcher({
       latest.current(shown);
     };
     scroller.addEventListener('scroll', look, { passive: true });
-    const first = setTimeout(look, 200);
+    // A list grown by a further page waits for the next scroll.
+    const first = items.length >= 1 && items.length <= FIRST_PAGE ? setTimeout(look, 200) : undefined;
     return () => {
       scroller.removeEventListener('scroll', look);
       clearTimeout(first);
