@@ -39,7 +39,8 @@ import {
   showFunctionUnsupported,
   type VehicleStatePorts,
 } from './vehicle_state_mixin';
-import { type StateScopeValue, useStateScope, useTripOrder, vehicleListSink } from './vehicle_page';
+import { type StateScopeValue, useStateScope } from './state_scope';
+import { useTripOrder, vehicleListSink } from './vehicle_page';
 
 const SHARE_BUTTON_PICTURE = `${PICTURE_HOST}/menu/${encodeURIComponent('分享购车按钮.png')}`;
 

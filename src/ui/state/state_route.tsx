@@ -2,7 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppState } from '@/ui/app_context';
 import { StatePage } from './state_page';
-import { StateScope, TripOrderNotifier } from './vehicle_page';
+import { StateScope } from './state_scope';
+import { TripOrderNotifier } from './vehicle_page';
 import './state.css';
 
 /** "/state": the state page on its own route, with the state holders the vehicle tab would give it. */

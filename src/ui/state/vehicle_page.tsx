@@ -1,24 +1,19 @@
-import { Suspense, createContext, lazy, useContext, useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { Log } from 'common';
 import { isSilent, outcome } from '@/utils/result';
 import { windowSize } from '@/utils/screen_util';
 import { SCOOTER_TYPE } from '@/model/vehicle';
 import { readyLazy } from '@/router/ready_lazy';
-import { VehicleCache } from '@/service/vehicle_cache';
+import type { VehicleCache } from '@/service/vehicle_cache';
 import { AppStateEffect, useAppBloc, useAppSelect } from '@/ui/app_context';
 import { type AppBloc, VehicleListReloadEvent, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useListenable } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
-import { firstFrameDone, useAfterFirstFrame } from '@/ui/first_frame';
-import { ServiceBloc } from './service_bloc';
-import { StateBloc } from './state_bloc';
-import { StateExtraBloc } from './state_extra_bloc';
+import { useAfterFirstFrame } from '@/ui/first_frame';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
 import './state.css';
-import { BatteryMonitorSlot } from './battery_monitor_slot';
 import { ionicReady } from '@/widget/internal/ionic_ready';
 
 // The vehicle tab: the state guide without a vehicle, the scooter page for a kick scooter, the state
@@ -81,77 +76,18 @@ export function vehicleListSink(appBloc: AppBloc) {
   };
 }
 
-export interface StateScopeValue {
-  stateBloc: StateBloc;
-  extraBloc: StateExtraBloc;
-  trackBloc: TrackGeneralBloc;
-  serviceBloc: ServiceBloc;
-  /** The battery monitor's first load for the first vehicle; no view reads it. */
-  batteryMonitor: BatteryMonitorSlot;
-  trip: TripOrderNotifier;
-}
-
-const StateScopeContext = createContext<StateScopeValue | null>(null);
-
-export function useStateScope(): StateScopeValue {
-  const scope = useContext(StateScopeContext);
-  if (!scope) throw new Error('the state page needs the vehicle tab around it');
-  return scope;
-}
-
-function closeScope(scope: StateScopeValue): void {
-  void scope.stateBloc.close();
-  void scope.extraBloc.close();
-  void scope.trackBloc.close();
-  void scope.serviceBloc.close();
-  scope.batteryMonitor.close();
-}
-
-/** The state holders of the state page, created once and closed with it. */
-export function StateScope({ trip, children }: { trip: TripOrderNotifier; children: React.ReactNode }) {
-  const appBloc = useAppBloc();
-  const scope = useCommitted(() => createStateScope(appBloc, trip), closeScope);
-  if (!scope) return null;
-  return (
-    <StateScopeContext.Provider value={scope}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </StateScopeContext.Provider>
-  );
-}
-
-export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): StateScopeValue {
-  const app = appBloc.state;
-  const first = app.vehicle;
-  const sink = vehicleListSink(appBloc);
-  const canCall = () => makesAccountCalls(appBloc.state);
-  return {
-    stateBloc: new StateBloc({
-      get state() {
-        return appBloc.state;
-      },
-      updateVehicle: (v) => VehicleCache.updateVehicle(v, sink),
-    }),
-    extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
-    trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
-    serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
-    batteryMonitor: new BatteryMonitorSlot(() =>
-      firstFrameDone()
-        .then(() => import('./battery/battery_monitor_bloc'))
-        .then(
-          (m) =>
-            new m.BatteryMonitorBloc(
-              app.isExperienceMode,
-              app.isExperienceMode ? null : (first?.vehicleCode ?? null),
-            ),
-        ),
-    ),
-    trip,
-  };
-}
-
 // The state pages draw Ionic's bar: they wait for its runtime, which the first frame does without.
-const StatePage = lazy(() =>
-  Promise.all([import('./state_page'), ionicReady()]).then(([m]) => ({ default: m.StatePage })),
+// The state page comes with its state holders, which a rider without a vehicle never needs.
+const ScopedStatePage = lazy(() =>
+  Promise.all([import('./state_scope'), import('./state_page'), ionicReady()]).then(([scope, page]) => ({
+    default: function ScopedStatePage({ trip }: { trip: TripOrderNotifier }) {
+      return (
+        <scope.StateScope trip={trip}>
+          <page.StatePage />
+        </scope.StateScope>
+      );
+    },
+  })),
 );
 const VehicleListFailure = lazy(() =>
   import('./vehicle_list_failure').then((m) => ({ default: m.VehicleListFailure })),
@@ -241,11 +177,7 @@ export function VehiclePage() {
     content = <ScooterStatePage key="scooter" />;
   } else {
     // A switch of the current vehicle starts its own state holders.
-    content = (
-      <StateScope key={`state-${vehicle?.vehicleCode ?? ''}-${isExperienceMode}`} trip={trip}>
-        <StatePage />
-      </StateScope>
-    );
+    content = <ScopedStatePage key={`state-${vehicle?.vehicleCode ?? ''}-${isExperienceMode}`} trip={trip} />;
   }
   // The watcher comes after the page: its effects run after the page's own, as they did in this view.
   return (
