@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
 import { CHECK_POSITION, MAIN_TABS, settle, watch } from './page_check';
 import { expectLook, type LookRow } from './look';
@@ -43,6 +43,15 @@ const FILE_TREE_LOOK: LookRow[] = [
   ['.log-console__day', 'margin-left', 0],
   ['.log-console__day', 'box-width', 390],
 ];
+
+/** How far the bar's title stands from the bar's middle: the app's bars centre a title with fewer than two actions. */
+async function titleOffCentre(scope: Locator): Promise<number> {
+  const [bar, title] = await Promise.all([
+    scope.locator('.log-console__bar').boundingBox(),
+    scope.locator('.log-console__title').boundingBox(),
+  ]);
+  return Math.abs(Math.round(title!.x + title!.width / 2 - (bar!.x + bar!.width / 2)));
+}
 
 /** The controls a rider could tap (their centres' elements) whose box the given box overlaps. */
 async function controlsUnder(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -171,9 +180,11 @@ describe('development overlays', () => {
       .toBe(true);
     await consolePage.locator('.log-console__file-button').waitFor({ timeout: TIMEOUT });
     await expectLook(consolePage, CONSOLE_LOOK);
+    expect(await titleOffCentre(consolePage)).toBe(0);
     await consolePage.locator('.log-console__file-button').click();
     const tree = page.getByRole('dialog', { name: 'File Tree' });
     await expectLook(tree, FILE_TREE_LOOK);
+    expect(await titleOffCentre(tree)).toBe(0);
     expect(await tree.locator('.log-console__file--current').isDisabled()).toBe(true);
     // Both are routes: back closes the file tree, then the console.
     await page.keyboard.press('Escape');

@@ -455,6 +455,12 @@ describe('the purchase-intention survey', () => {
     ]);
     const [box, content] = [await boxOf(empty), await boxOf(top(page).locator('ion-content'))];
     expect(box.top + box.height / 2).toBeLessThan(content.top + content.height / 2);
+    // As on the swap records: the picture directly above the text.
+    const [picture, label] = [
+      await boxOf(empty.locator('[data-asset="assets/ic_excharge_records_empty.png"]')),
+      await boxOf(empty.getByText('暂无换电记录', { exact: true })),
+    ];
+    expect(label.top - picture.bottom).toBeCloseTo(0, 1);
   });
 
   it('"sandbox:favourFail" shows the error view and back works', async () => {

@@ -492,7 +492,8 @@ describe('battery swap', () => {
       boxOf(view.locator('[data-asset="assets/ic_excharge_records_empty.png"]')),
       boxOf(view.getByText('暂无换电记录')),
     ]);
-    expect(picture.bottom).toBeLessThanOrEqual(label.top);
+    // The picture directly above the text: no gap between them.
+    expect(label.top - picture.bottom).toBeCloseTo(0, 1);
     // Aligned at -0.4: 30 % of the free height above the group.
     const group = label.bottom - picture.top;
     expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);

@@ -193,7 +193,7 @@ function FileTreePage({ service, onClose }: { service: LogService; onClose: (fil
         <button type="button" onClick={() => onClose()} aria-label="关闭">
           <ConsoleGlyph d={CLOSE_PATH} />
         </button>
-        <span>File Tree</span>
+        <span className="log-console__title">File Tree</span>
       </header>
       <div className="log-console__tree">
         <div />
@@ -316,7 +316,7 @@ export function LogConsolePage({
         <button type="button" onClick={onClose} aria-label="关闭">
           <ConsoleGlyph d={CLOSE_PATH} />
         </button>
-        <span>Log</span>
+        <span className="log-console__title">Log</span>
         {treeSize > 0 && (
           <button type="button" className="log-console__file-button" onClick={openTree}>
             {baseName(logFile) || '选择日志文件'}
