@@ -31,6 +31,10 @@ describe('the rental bill', () => {
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],
       [row, 'background-color', '#F5F5F5'],
+      // The original price in smaller grey type, struck out.
+      [page.locator('.baas-bill-item__original'), 'font-size', '12px'],
+      [page.locator('.baas-bill-item__original'), 'color', '#999999'],
+      [page.locator('.baas-bill-item__original'), 'text-decoration-line', 'line-through'],
     ]);
     // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre.
     await expectLook(page, [
