@@ -294,6 +294,8 @@ describe('post and comment details', () => {
       [topic.locator('.community-topic__divider').first(), 'height', '40px'],
       [topic.locator('.community-topic__divider').first(), 'margin-left', '25px'],
     ]);
+    // A row's title at most 3 lines, cut without an ellipsis.
+    await expectLook(row, [['.community-topic__title', 'lines', '3 lines, cut']]);
     // Collapsed, the bar is white without a shadow and its back arrow dark grey.
     const bar = topic.locator('.community-article__bar');
     await page.mouse.move(195, 500);

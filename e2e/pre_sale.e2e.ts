@@ -412,8 +412,9 @@ describe('the pre-sale campaign', () => {
       ['.benefits__name', 'font-weight', '600'],
       ['.benefits__explain', 'font-size', 12],
       ['.benefits__explain', 'color', '#999999'],
-      // The explanation takes at most 2 lines.
-      ['.benefits__explain-text', '-webkit-line-clamp', '2'],
+      // The explanation takes at most 2 lines, cut without an ellipsis; so does the notice its 3.
+      ['.benefits__explain-text', 'lines', '2 lines, cut'],
+      ['.benefits__notice-text', 'lines', '3 lines, cut'],
       ['.benefits__explain .zub-button', 'box-width', 68],
       ['.benefits__explain .zub-button', 'box-height', 27],
       ['.benefits__explain .zub-button__label', 'font-size', 12],
@@ -484,6 +485,7 @@ describe('the pre-sale campaign', () => {
     const track = (await bar.locator('.na-percent__track').boundingBox())!;
     await expectLook(page.getByTestId('na-deposit'), [
       ['.na-deposit__head', 'height', 44],
+      ['.na-deposit__line', 'lines', '1 line, cut'],
       ['.na-percent', 'height', 55],
       ['.na-percent__track', 'left', 39.5],
       ['.na-percent__track', 'right', 39.5],
