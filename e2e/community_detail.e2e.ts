@@ -489,6 +489,11 @@ describe('post and comment details', () => {
     expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
+    // A picked address: the name and the phone on one line, cut without an ellipsis.
+    await form.locator('.community-apply__address').click();
+    await top(page).getByText('张三').first().click();
+    await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.community-apply__who-line', 'lines', '1 line, cut']]);
   });
 
   it('activities: one for another city is refused', async () => {

@@ -90,7 +90,10 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
             const hidden = style.overflowX !== 'visible' || style.overflowY !== 'visible';
             const clamp = style.getPropertyValue('-webkit-line-clamp');
             if (clamp && clamp !== 'none') return `${count(Number(clamp))}, ellipsis`;
-            if (/^(nowrap|pre)$/.test(style.whiteSpace) || style.getPropertyValue('text-wrap-mode') === 'nowrap') {
+            if (
+              /^(nowrap|pre)$/.test(style.whiteSpace) ||
+              style.getPropertyValue('text-wrap-mode') === 'nowrap'
+            ) {
               if (!hidden) return '1 line, not cut';
               return `1 line, ${style.textOverflow === 'ellipsis' ? 'ellipsis' : 'cut'}`;
             }
