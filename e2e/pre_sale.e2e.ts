@@ -119,6 +119,19 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('a lapsed booking says its deposit went back, in the small bold hint type, orange-red', async () => {
+    const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '6' }, TIMEOUT);
+    await openCampaign(page);
+    const booking = page.getByTestId('na-booking');
+    await booking.getByText(/前未付尾款，订金已自动原路退回$/).waitFor({ timeout: TIMEOUT });
+    await expectLook(booking, [
+      ['.na-refunded', 'font-size', 12],
+      ['.na-refunded', 'font-weight', '700'],
+      ['.na-refunded', 'color', '#E85220'],
+    ]);
+    await context.close();
+  });
+
   it('pays the rest: the configuration, the BaaS phone check and the mall confirmation', async () => {
     const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '2' }, TIMEOUT);
     await openCampaign(page);
