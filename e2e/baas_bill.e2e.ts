@@ -306,6 +306,8 @@ describe('the rental bill', () => {
     const rules = page.locator('.baas-divider + .zub-introduction img').first();
     await rules.waitFor({ state: 'attached', timeout: TIMEOUT });
     expect(await rules.getAttribute('src')).toMatch(address);
+    // The three-year card's totals keep to one line, cut without an ellipsis.
+    if (bill === 'three') await expectLook(page, [['.baas-bill-card__row--total', 'lines', '1 line, cut']]);
     // The separator above it thin and grey.
     await expectDrawn(page, 'baas-rules-band', [
       [page.locator('.baas-divider').last(), 'height', '0.5px'],

@@ -294,6 +294,8 @@ describe('post and comment details', () => {
       [topic.locator('.community-topic__divider').first(), 'height', '40px'],
       [topic.locator('.community-topic__divider').first(), 'margin-left', '25px'],
     ]);
+    // A row's title at most 3 lines, cut without an ellipsis.
+    await expectLook(row, [['.community-topic__title', 'lines', '3 lines, cut']]);
     // Collapsed, the bar is white without a shadow and its back arrow dark grey.
     const bar = topic.locator('.community-article__bar');
     await page.mouse.move(195, 500);
@@ -487,6 +489,11 @@ describe('post and comment details', () => {
     expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();
     await toast(page, '请选择地址信息').waitFor({ timeout: TIMEOUT });
+    // A picked address: the name and the phone on one line, cut without an ellipsis.
+    await form.locator('.community-apply__address').click();
+    await top(page).getByText('张三').first().click();
+    await top(page).locator('.community-apply__who-line').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.community-apply__who-line', 'lines', '1 line, cut']]);
   });
 
   it('activities: one for another city is refused', async () => {

@@ -128,6 +128,8 @@ describe('community search', () => {
       [shownTab(page).locator('[data-adored="0"] svg path').first(), 'fill', 'none'],
       [shownTab(page).locator('[data-adored="0"] svg path').first(), 'stroke', '#999999'],
     ]);
+    // A post's title at most 2 lines, cut without an ellipsis.
+    await expectLook(article, [['.community-search__title', 'lines', '2 lines, cut']]);
 
     // The results swipe: a finger moving left from the articles brings the posts, the strip with them.
     await swipeLeft(page);
@@ -159,6 +161,8 @@ describe('community search', () => {
       [followPill, 'background-color', '#F5F5F5'],
       [followPill.getByText('关注', { exact: true }), 'font-size', '12px'],
     ]);
+    // A rider's nickname on one line, cut without an ellipsis.
+    await expectLook(rider, [['.community-search__nickname', 'lines', '1 line, cut']]);
     await row('骑士老张').getByText('已关注', { exact: true }).click();
     const dialog = page.locator('.zub-dialog__body').filter({ hasText: '确定要取消关注吗?' });
     await dialog.waitFor({ timeout: TIMEOUT });

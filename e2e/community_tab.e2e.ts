@@ -227,6 +227,8 @@ describe('the community tab', () => {
       [divider, 'margin-right', '25px'],
       [divider, '::before background-color', '#E5E5E5'],
     ]);
+    // An article card's title at most 2 lines, cut without an ellipsis.
+    await expectLook(info, [['.information-card__title', 'lines', '2 lines, cut']]);
   });
 
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {

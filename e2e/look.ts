@@ -7,7 +7,8 @@ import { mkdirSync } from 'node:fs';
 /**
  * One row: the element (a selector in the scope, its first match; `::before`, `::after` or `::placeholder` at
  * its end reads the pseudo-element), a computed property (`color`, `background-image`, `font-size`, …) or a
- * box measure (`box-width`, `box-height`: the laid-out box; `ground`: the colour seen behind the element, its
+ * box measure (`box-width`, `box-height`: the laid-out box; `lines`: how the text keeps to its lines, "1 line, cut",
+ * "2 lines, ellipsis" or "wraps"; `ground`: the colour seen behind the element, its
  * own or the nearest one drawn under it; `gradient-line`: where a linear background
  * gradient's first and last stops lie on the element's own box, as "from X% Y% to X% Y%" of its width and
  * height, the line running square to the colour bands), and the value as the design gives it. Colours may be
@@ -81,6 +82,37 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
               return `${Math.round(x) || 0}% ${Math.round(y) || 0}%`;
             };
             return `from ${at(places[0]!)} to ${at(places[places.length - 1]!)}`;
+          }
+          if (prop === 'lines') {
+            // How the text keeps to its lines: "1 line, cut", "2 lines, ellipsis", "3 lines, cut", "wraps".
+            const style = getComputedStyle(node);
+            const count = (n: number) => (n === 1 ? '1 line' : `${n} lines`);
+            const hidden = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+            const clamp = style.getPropertyValue('-webkit-line-clamp');
+            if (clamp && clamp !== 'none') return `${count(Number(clamp))}, ellipsis`;
+            if (
+              /^(nowrap|pre)$/.test(style.whiteSpace) ||
+              style.getPropertyValue('text-wrap-mode') === 'nowrap'
+            ) {
+              if (!hidden) return '1 line, not cut';
+              return `1 line, ${style.textOverflow === 'ellipsis' ? 'ellipsis' : 'cut'}`;
+            }
+            if (style.maxHeight !== 'none' && hidden) {
+              const one = document.createElement('div');
+              one.textContent = '柯';
+              Object.assign(one.style, {
+                position: 'absolute',
+                visibility: 'hidden',
+                font: style.font,
+                lineHeight: style.lineHeight,
+                letterSpacing: style.letterSpacing,
+              });
+              document.body.append(one);
+              const line = one.getBoundingClientRect().height;
+              one.remove();
+              return `${count(Math.round(parseFloat(style.maxHeight) / line))}, cut`;
+            }
+            return 'wraps';
           }
           if (prop === 'ground') {
             // The colour seen behind the element: its own or the nearest drawn one under it, Ionic's

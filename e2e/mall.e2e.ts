@@ -102,8 +102,11 @@ describe('mall home', () => {
     const notices = page.getByTestId('mall-notice');
     await expect.poll(() => notices.count()).toBe(2);
     expect(await notices.first().locator('.mall-notice__mark svg').getAttribute('data-glyph')).toBe('e037');
+    // Folded, a notice shows at most two lines, cut without an ellipsis; unfolded, all its lines.
+    await expectLook(notices.first(), [['.mall-notice__text', 'lines', '2 lines, cut']]);
     await notices.first().click();
     await expect.poll(() => notices.nth(0).getAttribute('aria-expanded')).toBe('true');
+    await expectLook(notices.first(), [['.mall-notice__text', 'lines', 'wraps']]);
     expect(await notices.nth(1).getAttribute('aria-expanded')).toBe('true');
     // Unfolded, every notice's mark is the up arrow 0xE039 in brand blue (folded: 0xE037).
     for (const i of [0, 1]) {

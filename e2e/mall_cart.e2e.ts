@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -67,6 +67,8 @@ describe('shopping cart', () => {
     expect(await page.getByTestId('carriage-free').innerText()).toMatch(
       /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
     );
+    // The offer is one line, cut without an ellipsis, before "去凑单".
+    await expectLook(page, [['.mall-cart-page__offer', 'lines', '1 line, cut']]);
     await tick(page, '柯骊骑行头盔');
     await expect
       .poll(() => bottom(page).innerText(), { timeout: TIMEOUT })

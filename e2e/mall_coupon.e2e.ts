@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT, text, top } from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
 import { namedPicturesOnTop } from './page_check';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the helmet's (8001) order confirmation: four usable coupons, three not; C1 and C2 together
@@ -59,6 +59,8 @@ describe('coupon chooser', () => {
       [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'display', 'block'],
       [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'display', 'block'],
     ]);
+    // The amount on one line, cut without an ellipsis.
+    await expectLook(page, [['.coupon-ticket__amount', 'lines', '1 line, cut']]);
     // Usable and unusable tickets are each drawn on their own ground.
     expect(
       await namedPicturesOnTop(page, 'coupon chooser', [

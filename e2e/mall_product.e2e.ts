@@ -30,6 +30,9 @@ describe('product detail', () => {
       [page.locator('.product-detail__dot--on'), 'background-color', '#65C3E3'],
       [page.locator('.product-detail__dot--on'), 'width', '6px'],
       [page.getByTestId('spec'), 'font-weight', '700'],
+      // The chosen properties on one line, cut without an ellipsis.
+      [page.getByTestId('spec'), 'white-space', 'nowrap'],
+      [page.getByTestId('spec'), 'text-overflow', 'clip'],
       [page.getByTestId('postage'), 'font-size', '14px'],
       [page.getByTestId('postage'), 'font-weight', '700'],
       // The points mark is the icon font's points glyph, 14 beside the points and in the threshold.

@@ -138,7 +138,7 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary__text', 'color', '#EDD7A5'],
   ['.timeline-summary__text', 'font-size', 10],
   ['.timeline-summary__text', 'padding-left', 4],
-  ['.timeline-summary__lines', '-webkit-line-clamp', '2'],
+  ['.timeline-summary__lines', 'lines', '2 lines, cut'],
   // The text centred in the box.
   ['.timeline-summary__text', 'align-items', 'center'],
   ['.timeline-summary__text', 'justify-content', 'center'],

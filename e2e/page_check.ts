@@ -153,6 +153,12 @@ export const ALLOWANCES: Allowance[] = [
       "the bound scooter's Bluetooth command fails in the sandbox radio and is logged at the severe level",
   },
   {
+    route: '*',
+    kind: 'clipped',
+    detail: 'span.mall-notice__text',
+    reason: 'a folded mall notice shows its first two lines, cut there without an ellipsis',
+  },
+  {
     route: '/splash',
     kind: 'console',
     detail: 'did not open',

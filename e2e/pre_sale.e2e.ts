@@ -119,6 +119,19 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('a lapsed booking says its deposit went back, in the small bold hint type, orange-red', async () => {
+    const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '6' }, TIMEOUT);
+    await openCampaign(page);
+    const booking = page.getByTestId('na-booking');
+    await booking.getByText(/前未付尾款，订金已自动原路退回$/).waitFor({ timeout: TIMEOUT });
+    await expectLook(booking, [
+      ['.na-refunded', 'font-size', 12],
+      ['.na-refunded', 'font-weight', '700'],
+      ['.na-refunded', 'color', '#E85220'],
+    ]);
+    await context.close();
+  });
+
   it('pays the rest: the configuration, the BaaS phone check and the mall confirmation', async () => {
     const { context, page } = await signedInWith({ 'sandbox:preSaleStatus': '2' }, TIMEOUT);
     await openCampaign(page);
@@ -412,8 +425,9 @@ describe('the pre-sale campaign', () => {
       ['.benefits__name', 'font-weight', '600'],
       ['.benefits__explain', 'font-size', 12],
       ['.benefits__explain', 'color', '#999999'],
-      // The explanation takes at most 2 lines.
-      ['.benefits__explain-text', '-webkit-line-clamp', '2'],
+      // The explanation takes at most 2 lines, cut without an ellipsis; so does the notice its 3.
+      ['.benefits__explain-text', 'lines', '2 lines, cut'],
+      ['.benefits__notice-text', 'lines', '3 lines, cut'],
       ['.benefits__explain .zub-button', 'box-width', 68],
       ['.benefits__explain .zub-button', 'box-height', 27],
       ['.benefits__explain .zub-button__label', 'font-size', 12],
@@ -484,6 +498,7 @@ describe('the pre-sale campaign', () => {
     const track = (await bar.locator('.na-percent__track').boundingBox())!;
     await expectLook(page.getByTestId('na-deposit'), [
       ['.na-deposit__head', 'height', 44],
+      ['.na-deposit__line', 'lines', '1 line, cut'],
       ['.na-percent', 'height', 55],
       ['.na-percent__track', 'left', 39.5],
       ['.na-percent__track', 'right', 39.5],

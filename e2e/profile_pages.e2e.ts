@@ -221,6 +221,9 @@ describe('points and medals', () => {
       ['.medal-item', 'box-height', 120],
       ['.medal-item .zub-image', 'box-width', 87],
       ['.medal-item .zub-image', 'box-height', 87],
+      // The name under a medal and the count under the head each on one line, cut without an ellipsis.
+      ['.medal-item__name', 'lines', '1 line, cut'],
+      ['.medal-head__count', 'lines', '1 line, cut'],
       ['.medal-grid', 'row-gap', 25],
       ['.medal-grid', 'column-gap', 34.5],
     ]);

@@ -82,8 +82,8 @@ export function ApplyPage(props: RoutePageProps) {
         ) : null}
         <Tappable block className="community-apply__address" onTap={() => void pickAddress()}>
           {address ? (
-            <div>
-              <div>
+            <div className="community-apply__who">
+              <div className="community-apply__who-line">
                 {address.addresseeName}
                 <span style={{ marginLeft: 8 }}>{address.phone}</span>
               </div>

@@ -188,7 +188,7 @@ function CarriageFreeBar({
     <div className="mall-cart-page__postage" data-testid="carriage-free">
       {offer ? (
         <>
-          <span>
+          <span className="mall-cart-page__offer">
             {offer.head}
             <AppIcon
               glyph={0xe040}

@@ -163,7 +163,7 @@ function ChooserItem({
         {available && onTap && <TapKey label={coupon.name ?? ''} />}
         <div className="coupon-ticket__stub">
           {coupon.showsAmount ? (
-            <div>
+            <div className="coupon-ticket__amount">
               <span className="coupon-ticket__yuan">¥</span>
               <span style={{ fontSize: `var(--font-size-${amountFontSize(coupon.priceText)})` }}>
                 {coupon.priceText}

@@ -243,7 +243,7 @@ function ProductContent({ product }: { product: Product }) {
           )}
           <Tappable className="product-detail__row" onTap={w.openPanel}>
             <span className="product-detail__label">规格</span>
-            <span className="product-detail__value" data-testid="spec">
+            <span className="product-detail__value product-detail__value--cut" data-testid="spec">
               {hasProperties ? (
                 `已选${product.getPropertiesName(w.selection) ?? ''}`
               ) : (

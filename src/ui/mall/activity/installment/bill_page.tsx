@@ -128,7 +128,7 @@ function BillCard({ bill }: { bill: InstallmentBill }) {
       {contract}
       <div className="baas-bill-card__title">账单剩余应还</div>
       <div className="baas-bill-card__big">¥{bill.needPayYuan ?? ''}</div>
-      <div className="baas-bill-card__row">
+      <div className="baas-bill-card__row baas-bill-card__row--total">
         账单总额 ¥{bill.totalYuan ?? '-'} | 月付 ¥{bill.installmentMoneyRange ?? '-'}×
         {bill.installmentNumber ?? '-'}期
       </div>
