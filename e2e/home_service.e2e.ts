@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT, top } from './helpers';
 import { pickInGallery } from './gallery';
-import { chipRowLook, type DrawnRow, expectDrawn } from './look';
+import { chipRowLook, type DrawnRow, expectDrawn, expectLook } from './look';
 import { boxOf } from './drawn';
 
 // Door-to-door repair ("一键维保") against the sandbox cloud (src/sandbox/fixtures/home_service.ts): open
@@ -141,7 +141,7 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }).click();
     await lastText(page, '你对这次服务印象如何？').waitFor({ timeout: TIMEOUT });
     await lastText(page, '订单信息').waitFor();
-    await expectDrawn(page, 'home-service-rating-facts', [[addressValue(page), '-webkit-line-clamp', '2']]);
+    await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
   });
 
   it('pulling the open orders down asks for them again under the refresh header', async () => {
@@ -346,8 +346,8 @@ describe('door-to-door repair', () => {
       // The facts: a divider after the engineer and after the address, which is cut after two lines.
       ...afterDivider(page, '服务专员：'),
       ...afterDivider(page, '服务地址：'),
-      [addressValue(page), '-webkit-line-clamp', '2'],
     ]);
+    await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
     // The points pill: a gradient from orange to the orange-red.
@@ -544,9 +544,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '（最多9张）').waitFor();
     await lastText(page, '如果有除以上类型以外的问题，可拨打').waitFor();
     // The empty field's hint: the chosen type's remark, on at most three lines.
-    await expectDrawn(page, 'home-service-hint', [
-      [page.locator('.hs-textarea__hint').last(), '-webkit-line-clamp', '3'],
-    ]);
+    await expectLook(page.locator('.hs-textarea__hint').last(), [[':scope', 'lines', '3 lines, cut']]);
     // At most 500 characters, counted as typed.
     const description = page.getByLabel('问题描述');
     await description.fill('修'.repeat(600));
