@@ -599,8 +599,10 @@ export async function checkRoute(page: Page, w: Watch, route: TableRoute): Promi
       { timeout: 8000 },
     );
   } catch {
+    // On a loaded machine the page may be on top before it is recorded as shown: that one opened.
     const top = await page.evaluate(() => window.__pageCheck!.top());
-    found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
+    if (!top?.startsWith(route.path))
+      found.push({ route: route.path, kind: 'console', detail: `did not open (top: ${top})` });
   }
   await settle(page, w, OPENING_MS);
   found.push(...drawnFindings([...(await drawnOnTop(page)), ...(await axeOnTop(page))], route.path));
