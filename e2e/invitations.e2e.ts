@@ -132,6 +132,13 @@ describe('inviting friends to buy', () => {
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
+      // It swells and shrinks back without end, 600 ms each way at an even pace, the right picture fading with it.
+      ['.invite-car__raised', 'animation-duration', '0.6s'],
+      ['.invite-car__raised', 'animation-timing-function', 'linear'],
+      ['.invite-car__raised', 'animation-direction', 'alternate'],
+      ['.invite-car__raised', 'animation-iteration-count', 'infinite'],
+      ['.invite-pulse__arrow', 'animation-duration', '0.6s'],
+      ['.invite-pulse__arrow', 'animation-timing-function', 'linear'],
     ]);
     await screenshot(page, 'invite-car');
     // The customer-service action is the app's own glyph, not a stock icon.
