@@ -132,7 +132,11 @@ describe('inviting friends to buy', () => {
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
-      // It swells and shrinks back without end, 600 ms each way at an even pace, the right picture fading with it.
+    ]);
+    // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
+    // right picture fading with it.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expectLook(invite, [
       ['.invite-car__raised', 'animation-duration', '0.6s'],
       ['.invite-car__raised', 'animation-timing-function', 'linear'],
       ['.invite-car__raised', 'animation-direction', 'alternate'],
@@ -140,6 +144,7 @@ describe('inviting friends to buy', () => {
       ['.invite-pulse__arrow', 'animation-duration', '0.6s'],
       ['.invite-pulse__arrow', 'animation-timing-function', 'linear'],
     ]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await screenshot(page, 'invite-car');
     // The customer-service action is the app's own glyph, not a stock icon.
     await invite.locator('.invite-car__service svg[data-glyph="e04c"]').waitFor();
