@@ -133,6 +133,18 @@ describe('inviting friends to buy', () => {
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
+    // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
+    // right picture fading with it.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expectLook(invite, [
+      ['.invite-car__raised', 'animation-duration', '0.6s'],
+      ['.invite-car__raised', 'animation-timing-function', 'linear'],
+      ['.invite-car__raised', 'animation-direction', 'alternate'],
+      ['.invite-car__raised', 'animation-iteration-count', 'infinite'],
+      ['.invite-pulse__arrow', 'animation-duration', '0.6s'],
+      ['.invite-pulse__arrow', 'animation-timing-function', 'linear'],
+    ]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await screenshot(page, 'invite-car');
     // The customer-service action is the app's own glyph, not a stock icon.
     await invite.locator('.invite-car__service svg[data-glyph="e04c"]').waitFor();

@@ -106,6 +106,9 @@ describe('paying a mall order', () => {
   it('pays order A at the counter, then asks for a refund and revokes it', async () => {
     const page = await openDetail(70001);
     await text(page, '待付款').waitFor({ timeout: TIMEOUT });
+    // The order takes the loading view's place through the shared cross-fade, bottom bar and all.
+    await page.locator('.animated-switcher [data-switcher] .mall-order-detail__header').waitFor();
+    await page.locator('.animated-switcher [data-switcher] [data-testid="order-bar"]').waitFor();
     // A line's price and "查看留言" in the accent colour; a row's value bold near black.
     const line = page.locator('.mall-line').first();
     await expectDrawn(page, 'mall-order-detail', [

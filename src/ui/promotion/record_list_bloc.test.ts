@@ -151,6 +151,16 @@ describe('the invite-to-buy figures', () => {
     await bloc.close();
   });
 
+  it.each(failureCases('网络异常').filter(([kind]) => kind !== 'refused' && kind !== 'sessionEnded'))(
+    'a first load %s has no figures to show: the error view with %s',
+    async (kind, text) => {
+      const bloc = new InviteCarBloc(() => failedCall<InviteCarData>(kind));
+      const s = await next(bloc);
+      expect([s.data, s.isError, s.errorMessage]).toEqual([null, true, text]);
+      await bloc.close();
+    },
+  );
+
   it.each(failureCases('网络异常'))('a reload %s keeps the figures, error %s', async (kind, text) => {
     let fail = false;
     const bloc = new InviteCarBloc(() =>

@@ -88,7 +88,7 @@ function DetailBody({ bloc }: { bloc: OrderDetailBloc }) {
   else if (state.isLoading || !state.initialized)
     body = <IonContent key="loading">{StateMixin.loadingWidget()}</IonContent>;
   else body = <IonContent key="empty">{StateMixin.emptyWidget()}</IonContent>;
-  return body;
+  return <div className="mall-order-detail__state">{StateMixin.switcher(body)}</div>;
 }
 
 /**
@@ -154,7 +154,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
   const bar = detailBar(order);
   const subtitle = detailSubtitle(order);
   return (
-    <>
+    <div className="mall-order-detail__view">
       <IonContent className="mall-order-detail__content">
         <div className="mall-order-detail__header">
           <Picture
@@ -205,7 +205,7 @@ function DetailContent({ bloc, order, distance }: { bloc: OrderDetailBloc; order
         )}
       </IonContent>
       {bar !== 'none' && <BottomBar bloc={bloc} order={order} bar={bar} />}
-    </>
+    </div>
   );
 }
 

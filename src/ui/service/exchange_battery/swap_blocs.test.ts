@@ -163,6 +163,7 @@ describe('swap records paging', () => {
     [new ExchangeRecord({ status: 4, flowStatus: 5 }), false],
     [new ExchangeRecord({ status: 1, flowStatus: 0 }), false],
     [new ExchangeRecord({ status: 0, flowStatus: 5 }), true],
+    [new ExchangeRecord({ status: 1 }), true],
   ])('opens %#', (r, opens) => expect(recordOpens(r)).toBe(opens));
 
   it('a closed record hides the new battery; no end time, no end line', () => {
