@@ -117,6 +117,15 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [periods.locator('.baas-renew-done__period').first(), 'margin-bottom', '5px'],
       [periods, 'height', '120px'],
     ]);
+    // The page scrolls as a whole: its button is the column's last item, under the periods, not laid over
+    // the screen's bottom.
+    const bill = button(page, '查看买车租电账单').last();
+    expect(await bill.evaluate((b) => b.closest('ion-content') !== null)).toBe(true);
+    const under = await page
+      .locator('.baas-renew__card')
+      .last()
+      .evaluate((c) => c.getBoundingClientRect().bottom);
+    expect((await bill.boundingBox())!.y).toBeGreaterThan(under);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();

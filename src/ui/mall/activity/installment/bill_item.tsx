@@ -66,10 +66,18 @@ export function BillItem({
   );
 }
 
-/** The wide bottom button of the rental pages. */
-export function RenewButton({ text, onTap }: { text: string; onTap: () => void }) {
+/** The wide gold button of the rental pages: over the page's bottom, or `inline` in a scrolling column. */
+export function RenewButton({
+  text,
+  onTap,
+  inline = false,
+}: {
+  text: string;
+  onTap: () => void;
+  inline?: boolean;
+}) {
   return (
-    <div className="baas-renew-button">
+    <div className={inline ? 'baas-renew-button baas-renew-button--inline' : 'baas-renew-button'}>
       <Tappable onTap={onTap}>{text}</Tappable>
     </div>
   );

@@ -64,7 +64,7 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="BaaS服务续费" elevation={0} onReturn={toBill} />
       <IonContent>
-        <div className="baas-renew">
+        <div className="baas-renew baas-renew--done">
           <div className="baas-renew__card baas-renew-done">
             <AssetPicture name="assets/img_renew_success.png" size={80} />
             <div className="baas-renew-done__title">{isAutoRenew ? '开通连续包月成功!' : '支付成功!'}</div>
@@ -107,9 +107,9 @@ export function BaasRenewResultPage({ route }: RoutePageProps) {
               )}
             </div>
           )}
+          <RenewButton text="查看买车租电账单" onTap={toBill} inline />
         </div>
       </IonContent>
-      <RenewButton text="查看买车租电账单" onTap={toBill} />
     </IonPage>
   );
 }
