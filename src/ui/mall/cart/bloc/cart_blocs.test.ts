@@ -3,6 +3,7 @@ import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { Product } from '@/model/mall/product';
 import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '../../mall_testing';
+import { carriageFreeErrorTitle } from '../carriage_free_page';
 import { CarriageFreeBloc } from './carriage_free_bloc';
 import { CartBloc, SelectEvent } from './cart_bloc';
 
@@ -179,5 +180,19 @@ describe('CarriageFreeBloc', () => {
     const pulled = await settled(bloc);
     expect([pulled.data?.productList.length, pulled.data?.price]).toEqual([1, 20]);
     expect(asked).toEqual([1, 2, 2, 1]);
+  });
+
+  it.each<[string, Answer<CarriageFreeModel>, string | undefined]>([
+    [
+      "a refusal titles the error view with the server's text",
+      { code: 1, message: '活动已结束' },
+      '活动已结束',
+    ],
+    ['a lost connection leaves the view its own title', 'throw', undefined],
+    ['a time-out too', { fail: 'timeout' }, undefined],
+    ['an ended session too, never a blank title', { fail: 'sessionEnded' }, undefined],
+  ])('%s', async (_, first, title) => {
+    const state = await settled(new CarriageFreeBloc(() => answer(first)));
+    expect([state.isError, carriageFreeErrorTitle(state)]).toEqual([true, title]);
   });
 });
