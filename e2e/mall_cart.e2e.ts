@@ -203,7 +203,10 @@ describe('shopping cart', () => {
     await page.getByRole('button', { name: '去凑单' }).click();
     await toast(page, '网络异常');
     await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
-    await page.locator('.mall-carriage-free').getByText('网络异常').first().click();
+    // The shared error view with its own texts; "网络异常" is the toast's.
+    const failure = page.locator('.mall-carriage-free');
+    await failure.getByText('点击屏幕尝试重新连接').waitFor({ timeout: TIMEOUT });
+    await failure.getByText('网络不给力', { exact: true }).click();
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toMatch(/^再买 ¥/);

@@ -640,7 +640,7 @@ describe('customer service', () => {
 describe('city picker', () => {
   const tree = [
     District.fromJson({
-      adcode: 410000,
+      adcode: '410000',
       name: '河南省',
       districts: [{ adcode: '410100', name: '郑州市', districts: [{ adcode: '410105', name: '金水区' }] }],
     }),

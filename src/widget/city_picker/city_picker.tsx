@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { useLayoutEffect, useRef } from 'react';
 import { showModalBottomView } from '../bottom_view';
 import { PickerController, PickerView } from '../picker/picker_view';
@@ -28,7 +29,14 @@ export async function districtTree(): Promise<LocationMixin[]> {
   }
   const list =
     stored !== null && typeof stored === 'object' ? (stored as { districts?: unknown }).districts : undefined;
-  if (Array.isArray(list) && list.length > 0) return list.map((j) => District.fromJson(j));
+  if (Array.isArray(list) && list.length > 0) {
+    try {
+      return list.map((j) => District.fromJson(j));
+    } catch (e) {
+      // A stored tree that cannot be read would leave the wheels empty: the built-in one serves.
+      Log.warning('stored district tree unreadable', e);
+    }
+  }
   return builtInDistricts();
 }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import raw from '@/assets/widget/districts.json';
+import { bindWidgets, resetWidgetBindings } from '../internal/widget_bindings';
+import { districtTree } from './city_picker';
 import { District, findIndexes } from './location';
 
 const tree = (raw as unknown[]).map((d) => District.fromJson(d));
@@ -71,5 +73,53 @@ describe('the built-in district tree', () => {
   ])('findIndexes(%s)', (code, expected) => {
     const found = findIndexes(code, tree);
     expect(found).toEqual(expected);
+  });
+});
+
+describe('reading a district node', () => {
+  it('keeps adcode, name, level and children, and ignores a citycode that is not a text', () => {
+    const d = District.fromJson({
+      citycode: [],
+      adcode: '440300',
+      name: '深圳市',
+      center: '114.05,22.54',
+      level: 'city',
+      districts: [{ adcode: '440305', name: '南山区', level: 'district' }],
+    });
+    expect([d.adcode, d.name, d.level, d.districts?.map((c) => c.name)]).toEqual([
+      '440300',
+      '深圳市',
+      'city',
+      ['南山区'],
+    ]);
+    expect(District.fromJson({ adcode: '440305' }).districts).toBeNull();
+  });
+
+  it.each([
+    ['an adcode that is a number', { adcode: 440300, name: '深圳市' }],
+    ['a name that is not a text', { adcode: '440300', name: ['深圳市'] }],
+    ['a center that is not a text', { adcode: '440300', center: [114.05, 22.54] }],
+    ['a level that is not a text', { adcode: '440300', level: 2 }],
+    ['districts that are not a list', { adcode: '440300', districts: {} }],
+    ['a child that is not a map', { adcode: '440300', districts: ['440305'] }],
+    ['a node that is not a map', '440300'],
+  ])('fails on %s', (_, json) => {
+    expect(() => District.fromJson(json)).toThrow();
+  });
+});
+
+describe('the stored district tree', () => {
+  afterEach(() => resetWidgetBindings());
+
+  it.each([
+    ['is used when it reads', [{ adcode: '110000', name: '北京市', level: 'province' }], ['北京市']],
+    [
+      'gives way to the built-in one when a node cannot be read',
+      [{ adcode: 110000, name: '北京市' }],
+      ['河南省', '广东省'],
+    ],
+  ])('%s', async (_, districts, first) => {
+    bindWidgets({ readDistrictTree: async () => ({ version: '1', districts }) });
+    expect((await districtTree()).slice(0, first.length).map((d) => d.name)).toEqual(first);
   });
 });

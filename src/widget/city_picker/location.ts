@@ -22,15 +22,27 @@ export class District implements LocationMixin {
     return this.districts;
   }
 
-  /** Reads "adcode", "name", "level" and "districts" (each child the same way); other keys are ignored. */
+  /**
+   * Reads "adcode", "name", "level" and "districts" (each child the same way); "center" is read and
+   * dropped, "citycode" ignored. A node that is not a map, a text key holding another value, or
+   * "districts" not a list fails the parse.
+   */
   static fromJson(json: unknown): District {
-    const m =
-      json !== null && typeof json === 'object' && !Array.isArray(json)
-        ? (json as Record<string, unknown>)
-        : {};
-    const str = (v: unknown) => (v === null || v === undefined ? null : String(v));
-    const kids = Array.isArray(m.districts) ? m.districts.map((c) => District.fromJson(c)) : null;
-    return new District(str(m.adcode), str(m.name), str(m.level), kids);
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('district: not a map');
+    const m = json as Record<string, unknown>;
+    const str = (key: string): string | null => {
+      const v = m[key];
+      if (v === null || v === undefined) return null;
+      if (typeof v !== 'string') throw new TypeError(`district: "${key}" is not a text`);
+      return v;
+    };
+    str('center');
+    const raw = m.districts;
+    if (raw !== null && raw !== undefined && !Array.isArray(raw))
+      throw new TypeError('district: "districts" is not a list');
+    const kids = Array.isArray(raw) ? raw.map((c) => District.fromJson(c)) : null;
+    return new District(str('adcode'), str('name'), str('level'), kids);
   }
 }
 

@@ -8,7 +8,7 @@ import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
-import { MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
+import { type BlocState, MoreEvent, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { navToLogin } from '@/ui/common/login_gate';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
@@ -23,7 +23,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { CartWidget, InnerTap, productDetailPath } from '../widget';
-import { CarriageFreeBloc } from './bloc/carriage_free_bloc';
+import { CarriageFreeBloc, REFUSED } from './bloc/carriage_free_bloc';
 import { appCartHost } from './cart_host';
 import { CartMixin } from './cart_mixin';
 import { cartPanelHeight } from './cart_rules';
@@ -37,6 +37,11 @@ export function carriageFreeText(price: number | null | undefined): string {
   return price !== null && price !== undefined && price > 0
     ? `再买 ¥${numX.moneyFormat(price)}，免运费`
     : '已免运费';
+}
+
+/** The error view's title: the server's text of a refused first load, else the view's own "网络不给力". */
+export function carriageFreeErrorTitle(state: BlocState<CarriageFreeModel>): string | undefined {
+  return state.action === REFUSED && state.errorMessage ? state.errorMessage : undefined;
 }
 
 export function CarriageFreePage() {
@@ -137,7 +142,10 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
       </RefreshView>
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage ?? '', onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({
+      title: carriageFreeErrorTitle(state),
+      onTap: () => bloc.add(new NewEvent()),
+    });
   } else if (!state.isLoading && state.initialized) {
     body = StateMixin.emptyWidget();
   } else {

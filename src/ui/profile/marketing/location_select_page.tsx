@@ -2,7 +2,7 @@ import { Log } from 'common';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@/widget/ion_icon';
 import { closeOutline } from '@/widget/ionicons';
-import type { MapLocation } from '@/platform/map';
+import { locationPermissions, type MapLocation } from '@/platform/map';
 import { MapService } from '@/service/map_service';
 import { DEFAULT_DISTRICT_HOT, DISTRICT_HOT, sp } from '@/sp';
 import { mapDialogs } from '@/widget/map_dialogs';
@@ -58,7 +58,7 @@ function hotCities(value: unknown): HotCity[] {
   });
 }
 
-function LocationSheet({ height, close }: { height: number; close: (v?: SelectLocation) => void }) {
+export function LocationSheet({ height, close }: { height: number; close: (v?: SelectLocation) => void }) {
   const [tree, setTree] = useState<readonly LocationMixin[] | null>(null);
   const [controller, setController] = useState<PickerController | null>(null);
   const [hot, setHot] = useState<HotCity[] | null>(null);
@@ -101,6 +101,20 @@ function LocationSheet({ height, close }: { height: number; close: (v?: SelectLo
     };
   }, []);
   useEffect(() => () => controller?.dispose(), [controller]);
+  // The permission is asked of the phone again at every rebuild: one granted in the system settings
+  // meanwhile shows the location at once. The chip keeps its last answer while the check runs.
+  useEffect(() => {
+    let alive = true;
+    void locationPermissions()
+      .status()
+      .then(
+        (s) => alive && setGranted(s === 'granted'),
+        () => undefined,
+      );
+    return () => {
+      alive = false;
+    };
+  });
 
   const tapLocation = async () => {
     if (!granted) return void startLocate();

@@ -17,6 +17,9 @@ import {
 import { toNullDouble } from '@/utils/convert_util';
 import type { Reply } from '@/utils/result';
 
+/** The action of a failed state whose message is the server's own text. */
+export const REFUSED = 'refused';
+
 type AddonCall = (page: number, pageSize: number) => Promise<Reply<CarriageFreeModel>>;
 
 export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFreeModel>> {
@@ -58,7 +61,13 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
           answer.failure.kind === 'refused'
             ? answer.failure.text
             : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      const refused = !answer.ok && answer.failure.kind === 'refused';
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage,
+        action: refused ? REFUSED : null,
+      });
       return;
     }
     const data = held ?? new CarriageFreeModel();

@@ -3,6 +3,7 @@ import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { Product } from '@/model/mall/product';
 import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '../../mall_testing';
+import { carriageFreeErrorTitle } from '../carriage_free_page';
 import { CarriageFreeBloc } from './carriage_free_bloc';
 import { CartBloc, SelectEvent } from './cart_bloc';
 
@@ -130,6 +131,7 @@ const addon = (price: number, count: number) =>
 describe('CarriageFreeBloc', () => {
   it.each([
     ['20 products offer more', { code: 0, data: addon(39, 20) }, { data: true, error: null, more: true }],
+    ['19 products do not', { code: 0, data: addon(39, 19) }, { data: true, error: null, more: false }],
     [
       'a refused first load keeps no list',
       { code: 1, message: '活动已结束' },
@@ -154,5 +156,43 @@ describe('CarriageFreeBloc', () => {
     await settled(bloc);
     stop();
     expect(seen).toEqual([0, 12]);
+  });
+
+  it('asks the next page only after a success, and a pull starts again from page 1', async () => {
+    const asked: number[] = [];
+    const replies: Answer<CarriageFreeModel>[] = [
+      { code: 0, data: addon(39, 20) },
+      'throw',
+      { code: 0, data: addon(39, 3) },
+      { code: 0, data: addon(20, 1) },
+    ];
+    const bloc = new CarriageFreeBloc((page) => {
+      asked.push(page);
+      return answer(replies.shift()!);
+    });
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    expect(brief(await settled(bloc))).toEqual({ data: true, error: '网络异常', more: true });
+    bloc.add(new MoreEvent());
+    const more = await settled(bloc);
+    expect(more.data?.productList.length).toBe(23);
+    bloc.add(new RefreshEvent());
+    const pulled = await settled(bloc);
+    expect([pulled.data?.productList.length, pulled.data?.price]).toEqual([1, 20]);
+    expect(asked).toEqual([1, 2, 2, 1]);
+  });
+
+  it.each<[string, Answer<CarriageFreeModel>, string | undefined]>([
+    [
+      "a refusal titles the error view with the server's text",
+      { code: 1, message: '活动已结束' },
+      '活动已结束',
+    ],
+    ['a lost connection leaves the view its own title', 'throw', undefined],
+    ['a time-out too', { fail: 'timeout' }, undefined],
+    ['an ended session too, never a blank title', { fail: 'sessionEnded' }, undefined],
+  ])('%s', async (_, first, title) => {
+    const state = await settled(new CarriageFreeBloc(() => answer(first)));
+    expect([state.isError, carriageFreeErrorTitle(state)]).toEqual([true, title]);
   });
 });

@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type LocationPermissionState, useMapPlatform } from '@/platform/map';
+import { MapService } from '@/service/map_service';
+import { LocationSheet } from './location_select_page';
+
+describe('service-area sheet, location chip', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    useMapPlatform({ permissions: null });
+  });
+
+  it('asks the phone for the permission again at a rebuild: one granted meanwhile shows the location text', async () => {
+    let status: LocationPermissionState = 'denied';
+    useMapPlatform({
+      permissions: {
+        platform: 'android',
+        serviceEnabled: async () => true,
+        status: async () => status,
+        request: async () => false,
+        openAppSettings: async () => false,
+      },
+    });
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
+    vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue(null);
+    const close = vi.fn();
+    const view = render(<LocationSheet height={600} close={close} />);
+    await screen.findByText('点击获取');
+
+    status = 'granted';
+    await act(async () => view.rerender(<LocationSheet height={601} close={close} />));
+    // Granted without a location yet: the failure text, whose tap locates again.
+    expect(await screen.findByText('定位失败, 点击重试')).toBeTruthy();
+    expect(screen.queryByText('点击获取')).toBeNull();
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { ZubFeedback } from '@/model/feedback';
+import { type BaseBlocEvent, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { type Answer, answer, settled } from '@/ui/mall/mall_testing';
+import { FeedbackListBloc } from './feedback_blocs';
+
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => Object.assign(new ZubFeedback(), { id: from + i }));
+
+type Step = [event: BaseBlocEvent | null, reply: Answer<ZubFeedback[] | null>];
+
+/** Runs the first load and then each event with its reply; gives the pages asked and the last state. */
+async function run(steps: Step[]) {
+  const asked: number[] = [];
+  const replies = steps.map(([, r]) => r);
+  const bloc = new FeedbackListBloc((page) => {
+    asked.push(page);
+    return answer(replies.shift()!) as never;
+  });
+  let state = await settled(bloc);
+  for (const [event] of steps.slice(1)) {
+    bloc.add(event!);
+    state = await settled(bloc);
+  }
+  return { asked, ids: state.data?.map((f) => f.id) ?? null, more: state.hasMore, error: state.isError };
+}
+
+describe('FeedbackListBloc', () => {
+  it.each<[string, Step[], { asked: number[]; ids: number[] | null; more: boolean; error: boolean }]>([
+    [
+      'ten rows offer more',
+      [[null, { code: 0, data: rows(10) }]],
+      { asked: [1], ids: rows(10).map((f) => f.id!), more: true, error: false },
+    ],
+    [
+      'nine rows end at once',
+      [[null, { code: 0, data: rows(9) }]],
+      { asked: [1], ids: rows(9).map((f) => f.id!), more: false, error: false },
+    ],
+    [
+      'an empty next page ends the list and keeps the rows',
+      [
+        [null, { code: 0, data: rows(10) }],
+        [new MoreEvent(), { code: 0, data: [] }],
+      ],
+      { asked: [1, 2], ids: rows(10).map((f) => f.id!), more: false, error: false },
+    ],
+    [
+      'a reload without records keeps the rows',
+      [
+        [null, { code: 0, data: rows(3) }],
+        [new RefreshEvent(), { code: 0 }],
+      ],
+      { asked: [1, 1], ids: [1, 2, 3], more: false, error: false },
+    ],
+    [
+      'a reload with an empty list empties it',
+      [
+        [null, { code: 0, data: rows(3) }],
+        [new RefreshEvent(), { code: 0, data: [] }],
+      ],
+      { asked: [1, 1], ids: [], more: false, error: false },
+    ],
+    [
+      'a failed load-more asks for the same page again',
+      [
+        [null, { code: 0, data: rows(10) }],
+        [new MoreEvent(), 'throw'],
+        [new MoreEvent(), { code: 0, data: rows(2, 11) }],
+      ],
+      { asked: [1, 2, 2], ids: [...rows(10), ...rows(2, 11)].map((f) => f.id!), more: false, error: false },
+    ],
+    [
+      'a pull after three pages starts again from page 1',
+      [
+        [null, { code: 0, data: rows(10) }],
+        [new MoreEvent(), { code: 0, data: rows(10, 11) }],
+        [new MoreEvent(), { code: 0, data: rows(10, 21) }],
+        [new RefreshEvent(), { code: 0, data: rows(4, 100) }],
+      ],
+      { asked: [1, 2, 3, 1], ids: [100, 101, 102, 103], more: false, error: false },
+    ],
+    [
+      'a refused reload keeps the rows and reports',
+      [
+        [null, { code: 0, data: rows(2) }],
+        [new RefreshEvent(), { code: 5, message: '维护中' }],
+      ],
+      { asked: [1, 1], ids: [1, 2], more: false, error: true },
+    ],
+  ])('%s', async (_, steps, expected) => {
+    expect(await run(steps)).toEqual(expected);
+  });
+});
