@@ -524,7 +524,12 @@ describe('repair reports', () => {
     await first.getByText('刹车异响', { exact: true }).waitFor({ timeout: TIMEOUT });
     await first.getByText('等待维修', { exact: true }).waitFor();
     expect(await first.locator('img').count()).toBe(2);
-    // "等待维修" #67AC1B, the description #666666, three picture columns, the ticket line #999999 12.
+    // A white card with a light shadow: "等待维修" #67AC1B, the description #666666, three picture columns,
+    // the ticket line #999999 12.
+    await expectLook(top(page), [
+      ['.repair-ticket', 'background-color', '#FFFFFF'],
+      ['.repair-ticket', 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+    ]);
     await expectLook(first, [
       ['.repair-ticket__head span:last-child', 'color', '#67AC1B'],
       ['.repair-ticket__desc', 'color', '#666666'],

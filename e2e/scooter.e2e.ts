@@ -316,19 +316,17 @@ describe('kick scooter', () => {
     const home = page.getByTestId('scooter-state-page');
     const add = home.getByText('添加电动车', { exact: true });
     await add.waitFor({ timeout: TIMEOUT });
-    // The gradient bar with its add glyph stands in a white card of its own.
-    const card = await add.evaluate((el) => {
-      const box = el.closest('.vs-add-scooter')!.parentElement!;
-      return getComputedStyle(box).backgroundColor;
-    });
-    expect(card).toBe('rgb(255, 255, 255)');
+    // A white card holding the gradient button: filled with the brand button gradient, the add glyph before
+    // the white text.
     await expectLook(home, [
+      ['.sc-add-ebike', 'background-color', '#FFFFFF'],
       [
-        '.vs-add-scooter .zub-gradient-box',
+        '.sc-add-ebike .zub-gradient-button__body',
         'background-image',
         'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)',
       ],
-      ['.vs-add-scooter [data-glyph="e068"]', 'display', 'block'],
+      ['.sc-add-ebike .zub-button__label', 'color', '#FFFFFF'],
+      ['.sc-add-ebike [data-glyph="e068"]', 'display', 'block'],
     ]);
     await page.getByTestId('scooter-settings').click();
     // The state page has its own "添加电动车": wait for the information page first.

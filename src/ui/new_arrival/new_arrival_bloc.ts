@@ -79,8 +79,21 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
           activity.tailStatus === 0 ? this.calls.inviterTopInfo(code) : this.calls.buyTopInfo(code),
         ],
       ];
-      const answers = await Promise.all(batch.map(([, p]) => outcome(p)));
-      answers.forEach((a, i) => file(batch[i]![0], a));
+      // Filed in call order once all are in; after a call that got no answer, those already in are
+      // filed then (in call order) and each later one as it arrives, so the last refusal in wins.
+      const arrived: (Outcome<unknown> | undefined)[] = batch.map(() => undefined);
+      let broken = false;
+      await Promise.all(
+        batch.map(async ([field, p], i) => {
+          const answer = await outcome(p);
+          if (broken) return file(field, answer);
+          arrived[i] = answer;
+          if (answer.ok || isEnvelopeRefusal(answer.failure)) return;
+          broken = true;
+          arrived.forEach((a, j) => a && file(batch[j]![0], a));
+        }),
+      );
+      if (!broken) arrived.forEach((a, i) => file(batch[i]![0], a!));
     }
     yield this.state.copyWith({
       isLoading: false,

@@ -86,6 +86,16 @@ describe('NewArrivalBloc', () => {
       '商品异常',
     ],
     [
+      'after a transport failure, a refusal arriving later wins over one that was already in',
+      {
+        productList: () => later(6, reply([], 4, '商品异常')),
+        moneyDetail: () => later(3, new Error('offline')),
+        buyTopInfo: () => later(1, reply([], 5, '排行异常')),
+        activityInfo: async () => reply(Activity.fromJson({ activityCode: 'A', tailStatus: 1 })),
+      },
+      '商品异常',
+    ],
+    [
       'a transport failure alone is "网络异常"',
       { inviteData: () => later(2, new Error('offline')) },
       '网络异常',

@@ -1,10 +1,11 @@
 import { Routers } from '@/router/routers';
-import { AddVehicleButton, ShareCarFab, assetUrl } from '@/ui/state/state_sections';
+import { ShareCarFab, assetUrl } from '@/ui/state/state_sections';
 import { CtrlButton, EnergyItem, ServiceItemGroup, VehicleBarTitle } from '@/ui/state/vehicle_state_mixin';
 import { AppIcon } from '@/widget/app_icons';
 import { RefreshView } from '@/widget/refresh';
 import { SliverToolbar } from '@/widget/sliver_toolbar';
 import { ZubIcon } from '@/widget/zub_icon';
+import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ScooterPicture } from './scooter_views';
 import { useScooterState } from './use_scooter_state';
@@ -100,7 +101,7 @@ export function ScooterStatePage() {
       <ServiceItemGroup title="用车无忧" items={services} onItemClick={onService} />
       {!appState.isBound && (
         <section className="vs-card sc-add-ebike">
-          <AddVehicleButton label="添加电动车" route="/bindCar" />
+          <ZubButton text="添加电动车" icon={0xe068} onTap={() => void Routers.navigateTo(Routers.bindCar)} />
         </section>
       )}
     </div>

@@ -101,6 +101,12 @@ describe('filing a report', () => {
       ['toast 上传图片失败', 'closed'],
     ],
     [
+      'an upload without an answer sends nothing and says so',
+      [picture],
+      { uploadImg: () => Promise.reject(new Error('offline')) },
+      ['closed', 'toast 网络异常, 请重试'],
+    ],
+    [
       'a refused report keeps the form',
       [],
       { afterCreate: () => reply(1, null, '参数错误') },
