@@ -122,6 +122,17 @@ describe('binding', () => {
     },
   );
 
+  it.each([
+    ['a serial', { batterySn: 'BT1' }, 'BT1'],
+    ['an empty serial', { batterySn: '' }, ''],
+    ['no serial', {}, null],
+  ])('a battery lookup with %s sends that serial', async (_n, data, sent) => {
+    const { form, bodies } = harness({ getBatterySn: () => reply(0, data) });
+    await form.requestBatterySn('F1');
+    await form.submit();
+    expect(bodies[0]?.[3]).toBe(sent);
+  });
+
   it('sends nothing without a frame number or a code, and with a monitored battery sends openMonitor', async () => {
     const { form, bodies } = harness();
     form.edit({ code: '' });

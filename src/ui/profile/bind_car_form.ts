@@ -162,8 +162,7 @@ export class BindCarForm extends ChangeNotifier {
 
   async submit({ skipCheckShared = false }: { skipCheckShared?: boolean } = {}): Promise<void> {
     if (!bindEnabled(this.view) || this.closed) return;
-    const { code, frame, name, openMonitor } = this.view;
-    const batterySn = this.view.batterySn === '' ? null : this.view.batterySn;
+    const { code, frame, name, openMonitor, batterySn } = this.view;
     const block = this.deps.block();
     const sent = this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0);
     const bound = await outcome(sent);
