@@ -336,7 +336,7 @@ describe('inviting friends to test-drive', () => {
     expect((await totals.innerText()).replace(/\s+/g, '')).toBe('累计成功邀请5人累积积分50分');
     // On a 375-wide design scaled to 390: the totals card 436 s from the top and 155 s high, 30 in from both
     // sides and 19 from its top, white and 16 round under its 35.5-high title picture; 13-point light grey
-    // labels over 34-point DIN figures (medium, dark grey; orange 0xFFE85220 for the points) with 11-point
+    // labels over 34-point DIN figures (the count medium and dark grey; the points regular and orange 0xFFE85220) with 11-point
     // units, each figure 100 wide, split by a line 50 high; "查看战绩" 15-point blue 0xFF3DADD3; under it a
     // white bar, 12 above and below, with the 130 × 44 outline button and the 130-wide button.
     const s = 390 / 375;
@@ -358,6 +358,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__number', 'color', '#404040'],
       ['.invite-drive-totals__unit', 'font-size', 11],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-family', /^DIN\b/],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-weight', '400'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__unit', 'color', '0xFFE85220'],
       ['.invite-drive-totals__figure', 'box-width', 100],
       ['.invite-drive-totals__line', 'box-height', 50],
@@ -457,6 +459,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__label', 'font-size', 13],
       ['.invite-drive-totals__number', 'font-size', 34],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-family', /^DIN\b/],
+      ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-weight', '400'],
       ['.invite-drive-totals__figure', 'box-width', 100],
       ['.invite-drive-totals__line', 'box-height', 50],
       ['.invite-list--drive > div:nth-child(2)', 'box-height', 15],

@@ -47,12 +47,13 @@ describe('binding a vehicle', () => {
     await typeInto(page, '请输入随机码', '12345');
     expect(await top(page).getByPlaceholder('请输入随机码').inputValue()).toBe('1234');
     await typeInto(page, '请为爱车取名（1-10个字符）', '新车一号');
-    // The guide picture at 650:217 with rounded corners and white text; the sent notice in #00AFD9; the
-    // 44-high bind button; the page white down to its foot.
+    // The guide picture full width at 650:217 with rounded corners and white text; the sent notice in
+    // #00AFD9; the 44-high bind button; the page white down to its foot.
     await expectLook(top(page), [
       ['.bind-car__content', 'ground', '#FFFFFF'],
       ['[data-asset="assets/img_bind_bg.png"]', 'background-image', /^url\(/],
       ['.bind-car__guide', 'aspect-ratio', '650 / 217'],
+      ['.bind-car__guide', 'box-width', 390],
       ['.bind-car__guide', 'border-top-left-radius', 10],
       ['.bind-car__guide', 'color', '#FFFFFF'],
       ['.bind-car__sent', 'color', '#00AFD9'],

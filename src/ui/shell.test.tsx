@@ -74,6 +74,7 @@ describe('app shell', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(await sp.read(AGREEMENT_SHOWN)).toBe(true);
+    await waitFor(() => expect(ThirdSdkUtil.initThirdSDK).toHaveBeenCalledWith(true, { initPush: true }));
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['车况', '发现', '惊喜', '能源', '我的']);
   });
@@ -104,6 +105,40 @@ describe('app shell', () => {
     await screen.findByText('您需要同意隐私政策才能继续使用柯骊出行');
     fireEvent.click(screen.getByRole('button', { name: '查看协议' }));
     await screen.findByText('隐私政策及服务条款概要');
+  });
+
+  it('sends the app to the background after "不同意" then "暂不同意", with the agreement waiting', async () => {
+    const { AppPlugin } = await import('app_plugin');
+    const toBack = vi.spyOn(AppPlugin, 'moveTaskToBack').mockResolvedValue(undefined);
+    startApp();
+    fireEvent.click(await screen.findByRole('button', { name: '不同意' }));
+    fireEvent.click(await screen.findByRole('button', { name: '暂不同意' }));
+    await waitFor(() => expect(toBack).toHaveBeenCalledTimes(1));
+    await screen.findByText('隐私政策及服务条款概要');
+    toBack.mockRestore();
+  });
+
+  it('keeps the agreement open and starts nothing when the consent cannot be stored', async () => {
+    const store = sp.write.bind(sp);
+    const write = vi
+      .spyOn(sp, 'write')
+      .mockImplementation((key, value) =>
+        key === AGREEMENT_SHOWN ? Promise.reject(new Error('disk full')) : store(key, value),
+      );
+    vi.mocked(ThirdSdkUtil.initThirdSDK).mockClear();
+    const { navigator } = startApp();
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(write).toHaveBeenCalledWith(AGREEMENT_SHOWN, true));
+    // Once the refused write has settled, and what follows it has run.
+    await act(async () => {
+      const asked = write.mock.calls.findIndex(([key]) => key === AGREEMENT_SHOWN);
+      await (write.mock.results[asked]?.value as Promise<void>).catch(() => undefined);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('隐私政策及服务条款概要')).toBeInTheDocument();
+    expect(ThirdSdkUtil.initThirdSDK).not.toHaveBeenCalledWith(true, { initPush: true });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/splash']);
+    write.mockRestore();
   });
 
   it('leaves the splash page at once on a later run without an advertisement', async () => {

@@ -79,16 +79,25 @@ describe('binding', () => {
     ]);
   });
 
-  it.each([
-    ['a failed reload', { vehicleList: () => reply<Vehicle[]>(1) }],
-    ['a failed reload transport', { vehicleList: () => Promise.reject(new Error('offline')) }],
-    ['failed share data', { getShareData: () => Promise.reject(new Error('no code')) }],
-  ])('a bound vehicle with %s still ends with "绑定成功"', async (_n, over) => {
-    const { form, log } = harness(over);
+  it('a bound vehicle whose poster fails still ends with "绑定成功"', async () => {
+    const { form, log } = harness({ getShareData: () => Promise.reject(new Error('no code')) });
     await form.submit();
     expect(log.slice(-3)).toEqual(['closed', 'toast 绑定成功', 'done']);
     expect(log).not.toContain('share');
   });
+
+  it.each([
+    ['refused', () => reply<Vehicle[]>(1), 'toast m0'],
+    ['lost in transport', () => Promise.reject(new Error('offline')), 'toast 网络异常, 请重试'],
+  ])(
+    'a bind whose list reload is %s keeps the page, tells the app state nothing and toasts',
+    async (_n, vehicleList, toast) => {
+      const { form, log } = harness({ vehicleList } as Partial<BindCarDeps>);
+      await form.submit();
+      expect(log).toEqual(['event success_tiecar', 'closed', toast]);
+      expect(form.view).toMatchObject({ frame: 'F1', code: '1234' });
+    },
+  );
 
   it('an offline bind keeps the page and its input', async () => {
     const { form, log } = harness({ vehicleBind: () => Promise.reject(new Error('offline')) });
@@ -112,6 +121,17 @@ describe('binding', () => {
       expect(log).toEqual(expected);
     },
   );
+
+  it.each([
+    ['a serial', { batterySn: 'BT1' }, 'BT1'],
+    ['an empty serial', { batterySn: '' }, ''],
+    ['no serial', {}, null],
+  ])('a battery lookup with %s sends that serial', async (_n, data, sent) => {
+    const { form, bodies } = harness({ getBatterySn: () => reply(0, data) });
+    await form.requestBatterySn('F1');
+    await form.submit();
+    expect(bodies[0]?.[3]).toBe(sent);
+  });
 
   it('sends nothing without a frame number or a code, and with a monitored battery sends openMonitor', async () => {
     const { form, bodies } = harness();

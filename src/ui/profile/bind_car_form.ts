@@ -162,12 +162,10 @@ export class BindCarForm extends ChangeNotifier {
 
   async submit({ skipCheckShared = false }: { skipCheckShared?: boolean } = {}): Promise<void> {
     if (!bindEnabled(this.view) || this.closed) return;
-    const { code, frame, name, openMonitor } = this.view;
-    const batterySn = this.view.batterySn === '' ? null : this.view.batterySn;
+    const { code, frame, name, openMonitor, batterySn } = this.view;
     const block = this.deps.block();
-    const bound = await outcome(
-      this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0),
-    );
+    const sent = this.deps.vehicleBind(code, frame, name, batterySn, openMonitor, skipCheckShared ? 1 : 0);
+    const bound = await outcome(sent);
     if (!bound.ok) {
       block.close();
       if (isEnvelopeRefusal(bound.failure)) await this.answer(bound.failure);
@@ -179,16 +177,17 @@ export class BindCarForm extends ChangeNotifier {
     }
     this.deps.event('success_tiecar');
     void this.deps.notifyCertified().catch((e: unknown) => Log.fine('notify certified', String(e)));
-    // The vehicle is bound from here on: a failed reload or poster still ends the page with success.
+    // A list that cannot be read again keeps the page: a refusal shows the bind reply's own message.
     const list = await outcome(this.deps.vehicleList());
     if (!list.ok) {
       Log.warning('after bind', list.failure.text);
       block.close();
       if (isSilent(list.failure)) return;
-      this.deps.toast('绑定成功');
-      this.deps.done();
+      if (!isEnvelopeRefusal(list.failure)) this.deps.toast(NETWORK);
+      else this.deps.toast((await sent).data.message ?? null);
       return;
     }
+    // The poster is all that is left: a failure there still ends the page with success.
     this.deps.vehiclesBound(list.data ?? []);
     try {
       // The share data is no reply: it throws what failed.

@@ -127,63 +127,65 @@ export function BindCarPage({ code }: { code?: unknown }) {
               查看如何绑车
               <IonIcon icon={chevronForward} />
             </div>
-            <TextForm
-              controller={controllers.frame}
-              hintText="请输入15位车架号"
-              keyboardType="number"
-              textCapitalization="words"
-              textInputAction="next"
-              autofocus={prefill === ''}
-              hasClear={v.frame !== ''}
-              suffixes={[
-                <Tappable key="scan" label="扫码" className="zub-form-icon" onTap={() => void scan()}>
-                  <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
-                </Tappable>,
-              ]}
-            />
-            <TextForm
-              controller={controllers.code}
-              hintText="请输入随机码"
-              keyboardType="number"
-              textInputAction="next"
-              autofocus={prefill !== ''}
-              inputFormatters={[lengthLimitingFormatter(4)]}
-              hasClear={v.code !== ''}
-              hasCaptcha
-              captchaContent="获取随机码"
-              captchaStatus={v.status}
-              captchaCountdown={v.countdown}
-              onCaptchaTap={() => void form.requestCode()}
-            />
-            {v.codeSent && (
-              <div className="bind-car__sent">
-                <ZubCircleCheckBox checked size={14} />
-                <span>随机码已发送，请注意查收短信</span>
-              </div>
-            )}
-            <TextForm
-              controller={controllers.name}
-              hintText="请为爱车取名（1-10个字符）"
-              textInputAction="done"
-              inputFormatters={[lengthLimitingFormatter(10)]}
-              hasClear={v.name !== ''}
-              onEditingComplete={() => void form.submit()}
-            />
-            {v.batterySn ? <MonitorInfo form={form} /> : null}
-            <div className="bind-car__button">
-              <ZubButton
-                text="立即绑定"
-                height={44}
-                onTap={bindEnabled(v) ? () => void form.submit() : undefined}
+            <div className="bind-car__form">
+              <TextForm
+                controller={controllers.frame}
+                hintText="请输入15位车架号"
+                keyboardType="number"
+                textCapitalization="words"
+                textInputAction="next"
+                autofocus={prefill === ''}
+                hasClear={v.frame !== ''}
+                suffixes={[
+                  <Tappable key="scan" label="扫码" className="zub-form-icon" onTap={() => void scan()}>
+                    <IonIcon icon={scanOutline} className="bind-car__scan-icon" />
+                  </Tappable>,
+                ]}
               />
-            </div>
-            <div
-              className="bind-car__scooter"
-              role="button"
-              {...tapProps(() => void Routers.navigateTo(Routers.scooterSearch))}
-            >
-              绑定滑板车
-              <IonIcon icon={chevronForward} />
+              <TextForm
+                controller={controllers.code}
+                hintText="请输入随机码"
+                keyboardType="number"
+                textInputAction="next"
+                autofocus={prefill !== ''}
+                inputFormatters={[lengthLimitingFormatter(4)]}
+                hasClear={v.code !== ''}
+                hasCaptcha
+                captchaContent="获取随机码"
+                captchaStatus={v.status}
+                captchaCountdown={v.countdown}
+                onCaptchaTap={() => void form.requestCode()}
+              />
+              {v.codeSent && (
+                <div className="bind-car__sent">
+                  <ZubCircleCheckBox checked size={14} />
+                  <span>随机码已发送，请注意查收短信</span>
+                </div>
+              )}
+              <TextForm
+                controller={controllers.name}
+                hintText="请为爱车取名（1-10个字符）"
+                textInputAction="done"
+                inputFormatters={[lengthLimitingFormatter(10)]}
+                hasClear={v.name !== ''}
+                onEditingComplete={() => void form.submit()}
+              />
+              {v.batterySn ? <MonitorInfo form={form} /> : null}
+              <div className="bind-car__button">
+                <ZubButton
+                  text="立即绑定"
+                  height={44}
+                  onTap={bindEnabled(v) ? () => void form.submit() : undefined}
+                />
+              </div>
+              <div
+                className="bind-car__scooter"
+                role="button"
+                {...tapProps(() => void Routers.navigateTo(Routers.scooterSearch))}
+              >
+                绑定滑板车
+                <IonIcon icon={chevronForward} />
+              </div>
             </div>
           </div>
         </ClearFocus>

@@ -32,7 +32,8 @@ export const bookingPath = (): string =>
 
 export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
   const [data, setData] = useState<InviteTestDriveData | null>(null);
-  const scale = Math.min(window.innerWidth, 500) / 375;
+  // The campaign picture is fitted to the width: the card scales with it.
+  const scale = window.innerWidth / 375;
   const events = typeof eventType === 'number' ? eventType : 0;
   const scene = typeof sceneCode === 'number' ? sceneCode : null;
 

@@ -1,0 +1,34 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import { InviteTestDriveData } from '@/model/promotion/invite_register_info';
+import { PromotionService } from '@/service/promotion_service';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { TestDrivePage } from './test_drive_page';
+
+beforeAll(() => bindTestWidgets());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the test-drive totals card', () => {
+  // The campaign picture is fitted to the screen's width: the card keeps its place on it at any width.
+  it.each([
+    [390, 453.44, 161.2],
+    [768, 892.928, 317.44],
+  ])('on a screen %i wide lies %f below the top, %f high', async (width, top, height) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    vi.spyOn(PromotionService, 'getInvitationTestDriveData').mockResolvedValue({
+      data: new Result(0, null, new InviteTestDriveData(5, 50)),
+    } as AxiosResponse<Result<InviteTestDriveData>>);
+    const route = { params: {}, args: undefined, name: '/testDrive' };
+    render(<TestDrivePage route={route} eventType={8} sceneCode={null} />);
+    const card = (await screen.findByTestId('test-drive-totals')).closest<HTMLElement>(
+      '.invite-drive__card-box',
+    );
+    expect(parseFloat(card?.style.top ?? '')).toBeCloseTo(top, 2);
+    expect(parseFloat(card?.style.height ?? '')).toBeCloseTo(height, 2);
+  });
+});
