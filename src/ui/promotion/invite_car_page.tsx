@@ -133,7 +133,8 @@ function InviteCarView({
   sceneCode: unknown;
 }) {
   const state = useBloc(bloc);
-  const scale = Math.min(window.innerWidth, 500) / 375;
+  // The campaign picture is fitted to the width: what lies over it scales with it.
+  const scale = window.innerWidth / 375;
   const events = typeof eventType === 'number' ? eventType : 0;
   const scene = typeof sceneCode === 'number' ? sceneCode : null;
   const info = state.data?.data?.commonInfo ?? null;

@@ -148,7 +148,8 @@ export function InviteRegisterPage() {
 function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   const state = useBloc(bloc);
   const [introImage, setIntroImage] = useState<string | null>(null);
-  const scale = Math.min(window.innerWidth, 500) / 375;
+  // The campaign picture is fitted to the width: what lies over it scales with it.
+  const scale = window.innerWidth / 375;
 
   useEffect(() => {
     let alive = true;
