@@ -221,6 +221,9 @@ describe('points and medals', () => {
       ['.medal-item', 'box-height', 120],
       ['.medal-item .zub-image', 'box-width', 87],
       ['.medal-item .zub-image', 'box-height', 87],
+      // The name on one line, cut without an ellipsis.
+      ['.medal-item__name', 'white-space', 'nowrap'],
+      ['.medal-item__name', 'text-overflow', 'clip'],
       ['.medal-grid', 'row-gap', 25],
       ['.medal-grid', 'column-gap', 34.5],
     ]);
