@@ -91,7 +91,8 @@ export function useCollapsingCover(ratio: number): {
         setCollapsed(position / Math.max(1, window.innerWidth * ratio - 44) >= 1);
         const el = cover.current;
         const height = el?.offsetHeight ?? 0;
-        if (el && height > 0) el.style.transform = position < 0 ? `scale(${(height - position) / height})` : '';
+        if (el && height > 0)
+          el.style.transform = position < 0 ? `scale(${(height - position) / height})` : '';
       }),
     [scroll, ratio],
   );
