@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { screenshot } from './helpers';
+import { framesDrawn, screenshot } from './helpers';
 import { boxOf, onTopAt, textLines } from './drawn';
 import { expectDrawn, expectLook } from './look';
 import { TIMEOUT, text, toast, button, riderWith, openRental, lifecycle } from './baas_rental';
@@ -190,7 +190,11 @@ describe('battery-rental sign-up', () => {
     ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
+    // The progress card stays over the page with the toast until the result page opens.
+    await framesDrawn(page);
+    expect(await page.locator('ion-loading.zub-block:not(.overlay-hidden)').count()).toBe(1);
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
+    await page.locator('ion-loading.zub-block').waitFor({ state: 'detached', timeout: TIMEOUT });
     await text(page, '如电池退回门店，将退还押金。').waitFor();
     await screenshot(page, 'baas-result');
     const result = page.locator('.baas-result').last();

@@ -293,9 +293,29 @@ describe('post and comment details', () => {
       [row.locator('.community-topic__image'), 'background-color', '#F5F5F5'],
       [topic.locator('.community-topic__divider').first(), 'height', '40px'],
       [topic.locator('.community-topic__divider').first(), 'margin-left', '25px'],
+      // The title in at most three lines, cut without an ellipsis.
+      [row.locator('.community-topic__title'), '-webkit-line-clamp', 'none'],
     ]);
     // A row's title at most 3 lines, cut without an ellipsis.
     await expectLook(row, [['.community-topic__title', 'lines', '3 lines, cut']]);
+    // Each count's glyph stands on the line of its number.
+    for (const count of await row.locator('.community-topic__counts > span').all()) {
+      const [glyph, text] = [await boxOf(count.locator('svg')), (await textLines(count))[0]];
+      expect(Math.abs(glyph.top + glyph.height / 2 - (text!.top + text!.height / 2))).toBeLessThan(2);
+    }
+    // A long title stops at three lines.
+    const title = row.locator('.community-topic__title');
+    const lineHeight = (await boxOf(title)).height;
+    await title.evaluate((el) => (el.textContent = '冬天骑车出门前要检查的几件小事'.repeat(6)));
+    expect((await boxOf(title)).height).toBeCloseTo(3 * lineHeight, 0);
+    // Pulled down past its top, the cover zooms.
+    const cover = topic.locator('.community-article__cover');
+    await page.mouse.move(195, 400);
+    await page.mouse.down();
+    for (let y = 410; y <= 560; y += 10) await page.mouse.move(195, y);
+    await expect.poll(async () => (await boxOf(cover)).width, { timeout: TIMEOUT }).toBeGreaterThan(390);
+    await page.mouse.up();
+    await expect.poll(async () => (await boxOf(cover)).width, { timeout: TIMEOUT }).toBe(390);
     // Collapsed, the bar is white without a shadow and its back arrow dark grey.
     const bar = topic.locator('.community-article__bar');
     await page.mouse.move(195, 500);

@@ -335,6 +335,15 @@ describe('points and medals', () => {
     expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
   });
 
+  it('a hall without an earned medal has no wall to share: "暂无可分享的勋章"', async () => {
+    const page = await signedInAt('/medal', { 'sandbox:noMedals': '1' });
+    await page.locator('.medal-category__title', { hasText: '骑行勋章' }).waitFor({ timeout: TIMEOUT });
+    expect(await page.locator('.medal-head__num').textContent()).toBe('0');
+    await page.getByRole('button', { name: '分享勋章墙' }).click({ timeout: TIMEOUT });
+    await page.locator('.zub-toast', { hasText: '暂无可分享的勋章' }).waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('medal-wall').count()).toBe(0);
+  });
+
   it('another rider\'s hall: owned medals without the date or "分享", no share action, nothing announced', async () => {
     const page = await signedInAt('/profileHome?userId=30001', { 'sandbox:newMedals': '1' });
     const promoter: string[] = [];

@@ -594,7 +594,14 @@ export const accountHandlers: RequestHandler[] = [
     const ledger = [...riderLedger(rider.id), ...POINT_LEDGER];
     return ok(ledger.filter((p) => time === 0 || Number(p['ctime']) <= time).slice(0, size));
   }),
-  route('post', '/medal/getList', () => ok(medalCategories())),
+  // "sandbox:noMedals" = "1": the hall shows every medal, none of them earned yet.
+  route('post', '/medal/getList', () =>
+    ok(
+      sandboxSwitch('sandbox:noMedals') === '1'
+        ? medalCategories().map((c) => ({ ...c, medalList: c.medalList.map((m) => ({ ...m, isOwner: 0 })) }))
+        : medalCategories(),
+    ),
+  ),
   // "sandbox:newMedals" = "1": the rider has just earned two medals.
   mine('post', '/medal/getUserNewMedalList', () =>
     ok({

@@ -72,17 +72,31 @@ export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 |
  * The list's scroll and whether its cover (`ratio` of the width high, less the bar) has scrolled away,
  * when the bar turns dark.
  */
-export function useCollapsingCover(ratio: number): { scroll: ScrollController; collapsed: boolean } {
+export function useCollapsingCover(ratio: number): {
+  scroll: ScrollController;
+  collapsed: boolean;
+  /** A cover that zooms while the list is pulled down past its top. */
+  stretchCover: (el: HTMLElement | null) => void;
+} {
   const [scroll] = useState(() => new ScrollController());
   const [collapsed, setCollapsed] = useState(false);
+  const cover = useRef<HTMLElement | null>(null);
+  const [stretchCover] = useState(() => (el: HTMLElement | null) => {
+    cover.current = el;
+  });
   useEffect(
     () =>
-      scroll.addListener(() =>
-        setCollapsed(scroll.position / Math.max(1, window.innerWidth * ratio - 44) >= 1),
-      ),
+      scroll.addListener(() => {
+        const position = scroll.position;
+        setCollapsed(position / Math.max(1, window.innerWidth * ratio - 44) >= 1);
+        const el = cover.current;
+        const height = el?.offsetHeight ?? 0;
+        if (el && height > 0)
+          el.style.transform = position < 0 ? `scale(${(height - position) / height})` : '';
+      }),
     [scroll, ratio],
   );
-  return { scroll, collapsed };
+  return { scroll, collapsed, stretchCover };
 }
 
 /**

@@ -55,7 +55,7 @@ export function TopicPage(props: RoutePageProps) {
   const id = Number(props['id'] ?? 0);
   const { notifier, repo } = useDetailNotifier(() => new TopicNotifier(id));
   // The cover is half the width high.
-  const { scroll, collapsed } = useCollapsingCover(0.5);
+  const { scroll, collapsed, stretchCover } = useCollapsingCover(0.5);
   return (
     <IonPage className="community-detail-page">
       <CollapsingBar collapsed={collapsed} onLight={!repo?.data?.data} />
@@ -68,8 +68,8 @@ export function TopicPage(props: RoutePageProps) {
           if (!topic) return null;
           return (
             <>
-              <div className="community-article__cover">
-                <ZubImage url={topic.image} fit="cover" />
+              <div className="community-article__cover community-article__cover--stretch" ref={stretchCover}>
+                <ZubImage url={topic.image} fit="cover" showProgress />
               </div>
               <div className="community-topic__head">
                 <h1>{topic.name}</h1>

@@ -96,9 +96,11 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     if (live.current) setBusy(value);
   };
 
-  const finish = async (info: InstallmentInfo) => {
+  /** The progress dialog, when one is open, stays up until the page is left. */
+  const finish = async (info: InstallmentInfo, dialog?: { close(): void }) => {
     Toast.show('授权已完成');
     await new Promise((r) => setTimeout(r, 2000));
+    dialog?.close();
     Routers.navigateToRoot();
     void Routers.navigateTo(Routers.activityInstallmentResult, {
       arguments: { info },
@@ -192,8 +194,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     // Guards the pay apps and the deduction wait, which throw.
     try {
       if (await checkAuthorized()) {
-        dialog.close();
-        await finish(info);
+        await finish(info, dialog);
         return;
       }
       if (selected.deductionType === 2) {
@@ -235,11 +236,11 @@ export function useAuthorize(bloc: AuthorizeBloc) {
         if (live.current) setFreshTag(t);
       },
     );
-    dialog?.close();
     if (deducted) {
-      await finish(info);
+      await finish(info, dialog);
       return true;
     }
+    dialog?.close();
     if (live.current) setFreshTag(tagRef.current);
     return false;
   };
@@ -252,8 +253,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     setBusyBoth(true);
     const dialog = openBlockDialog();
     if (await checkAuthorized()) {
-      dialog.close();
-      await finish(info);
+      await finish(info, dialog);
       return;
     }
     const answer = await outcome(BatteryService.payBatteryDeposit());
@@ -267,11 +267,11 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     // The payment wait throws its own text when it fails or runs out of time.
     try {
       const paid = await waitForDepositPayment(() => BatteryService.checkRepaymentStatus(orderId));
-      dialog.close();
       if (paid) {
-        await finish(info);
+        await finish(info, dialog);
         return;
       }
+      dialog.close();
       Toast.show('支付失败');
     } catch (e) {
       dialog.close();
