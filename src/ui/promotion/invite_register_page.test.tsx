@@ -1,7 +1,11 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PromotionService } from '@/service/promotion_service';
 import { bindTestWidgets } from '@/widget/testing';
-import { invitePanelStateView } from './invite_register_page';
+import { warmSandbox } from '@/test/warm_sandbox';
+import { InviteRegisterPage, invitePanelStateView } from './invite_register_page';
+
+warmSandbox();
 
 // The share panel is a short box over the campaign picture: its state views stand at their content's size.
 describe('the invitation panel without data', () => {
@@ -19,5 +23,32 @@ describe('the invitation panel without data', () => {
     expect(container.querySelector('[data-testid="empty-widget-top-gap"]')).toBeNull();
     fireEvent.click(shown);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+});
+
+describe('the invitation panel over the campaign picture', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // The picture is fitted to the screen's width: the panel keeps its place on it at any width.
+  it.each([
+    [390, 463.84, 280.8],
+    [768, 913.408, 552.96],
+  ])('on a screen %i wide lies %f below the top, %f high', async (width, top, height) => {
+    bindTestWidgets();
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    const never = () => new Promise<never>(() => undefined);
+    vi.spyOn(PromotionService, 'getInvitationInfo').mockImplementation(never);
+    vi.spyOn(PromotionService, 'getInvitationData').mockImplementation(never);
+    const { container } = render(<InviteRegisterPage />);
+    const panel = await vi.waitFor(() => {
+      const el = container.querySelector<HTMLElement>('.invite-panel');
+      if (!el) throw new Error('no panel yet');
+      return el;
+    });
+    expect(parseFloat(panel.style.top)).toBeCloseTo(top, 2);
+    expect(parseFloat(panel.style.height)).toBeCloseTo(height, 2);
   });
 });
