@@ -56,6 +56,11 @@ describe('charging stations', () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
+    // The radius arrow turns half a turn in 250 ms at an even pace.
+    await expectLook(page.getByTestId('charge-page'), [
+      ['.charge-radius__arrow', 'transition-duration', '0.25s'],
+      ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
+    ]);
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
     // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
     await expectLook(list.getByTestId('charge-station-item').first(), [
