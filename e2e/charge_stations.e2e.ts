@@ -108,6 +108,11 @@ describe('charging stations', () => {
       ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
       ['.charge-radius-item.is-current', 'background-color', /^color\(srgb 0\.9\d* 0\.9\d* 0\.9\d*\)$/],
     ]);
+    // The menu fades in over 250 ms at an even pace.
+    await expectLook(page, [
+      ['.zub-popup-menu', 'animation-duration', '0.25s'],
+      ['.zub-popup-menu', 'animation-timing-function', 'linear'],
+    ]);
     await page.getByText('1.5km', { exact: true }).click();
     await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(10);
