@@ -143,9 +143,7 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }).click();
     await lastText(page, '你对这次服务印象如何？').waitFor({ timeout: TIMEOUT });
     await lastText(page, '订单信息').waitFor();
-    await page
-      .locator('.animated-switcher [data-switcher]', { hasText: '你对这次服务印象如何？' })
-      .waitFor();
+    await page.locator('.animated-switcher [data-switcher]', { hasText: '你对这次服务印象如何？' }).waitFor();
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
   });
 
