@@ -83,7 +83,10 @@ function GroupItem({ group }: { group: GuideGroup }) {
           <IonIcon
             icon={chevronDown}
             className="guide-group__arrow"
-            style={{ transform: `rotate(${expanded ? 180 : 0}deg)`, transition: `transform ${FOLD_MS}ms linear` }}
+            style={{
+              transform: `rotate(${expanded ? 180 : 0}deg)`,
+              transition: `transform ${FOLD_MS}ms linear`,
+            }}
           />
         )}
       </Tappable>
