@@ -124,6 +124,11 @@ describe('a running charge', () => {
     // other (each keeps 2 above and below), "收费标准：" followed by the information glyph; the toggle blue.
     await expectLook(page, [
       ['.order-detail', 'padding-left', 15],
+      // The block opens and the arrow turns together, in 200 ms at an even pace.
+      ['.order-detail__ids', 'transition-duration', '0.2s'],
+      ['.order-detail__ids', 'transition-timing-function', 'linear'],
+      ['.order-detail__arrow', 'transition-duration', '0.2s'],
+      ['.order-detail__arrow', 'transition-timing-function', 'linear'],
       ['.order-detail', 'padding-right', 15],
       ['.order-detail__paid', 'background-image', 'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)'],
       ['.order-detail__paid', 'border-top-left-radius', 10],

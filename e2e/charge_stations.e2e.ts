@@ -56,6 +56,11 @@ describe('charging stations', () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
+    // The radius arrow turns half a turn in 250 ms at an even pace.
+    await expectLook(page.getByTestId('charge-page'), [
+      ['.charge-radius__arrow', 'transition-duration', '0.25s'],
+      ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
+    ]);
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
     // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
     await expectLook(list.getByTestId('charge-station-item').first(), [
@@ -102,6 +107,11 @@ describe('charging stations', () => {
       ['.charge-radius-item:not(.is-current)', 'box-height', 50],
       ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
       ['.charge-radius-item.is-current', 'background-color', /^color\(srgb 0\.9\d* 0\.9\d* 0\.9\d*\)$/],
+    ]);
+    // The menu fades in over 250 ms at an even pace.
+    await expectLook(page, [
+      ['.zub-popup-menu', 'animation-duration', '0.25s'],
+      ['.zub-popup-menu', 'animation-timing-function', 'linear'],
     ]);
     await page.getByText('1.5km', { exact: true }).click();
     await text(page, '距您1500m').waitFor({ timeout: TIMEOUT });

@@ -206,6 +206,13 @@ describe('energy tab', () => {
     const box = group.getByTestId('guide-box');
     const folded = (await box.boundingBox())!.height;
     expect(Math.round(folded)).toBe(101);
+    // The box grows and the arrow turns together, over 200 ms at an even pace.
+    await expectLook(group, [
+      ['[data-testid="guide-box"]', 'transition-duration', '0.2s'],
+      ['[data-testid="guide-box"]', 'transition-timing-function', 'linear'],
+      ['.guide-group__arrow', 'transition-duration', '0.2s'],
+      ['.guide-group__arrow', 'transition-timing-function', 'linear'],
+    ]);
     await group.locator('.guide-group__head').click();
     await expect
       .poll(async () => (await box.boundingBox())!.height, { timeout: TIMEOUT })

@@ -120,6 +120,8 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220001').click();
     await lastText(page, '订单详情').waitFor({ timeout: TIMEOUT });
     await lastText(page, '正在派单给服务门店和服务专员').waitFor({ timeout: TIMEOUT });
+    // The order takes the loading view's place through the shared cross-fade.
+    await page.locator('.hs-state .animated-switcher [data-switcher] .hs-header').waitFor();
     const bar = page.locator('.hs-bottom').last();
     const header = page.locator('.hs-header').last();
     await expectDrawn(page, 'home-service-detail', [
@@ -141,6 +143,7 @@ describe('door-to-door repair', () => {
     await card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }).click();
     await lastText(page, '你对这次服务印象如何？').waitFor({ timeout: TIMEOUT });
     await lastText(page, '订单信息').waitFor();
+    await page.locator('.animated-switcher [data-switcher]', { hasText: '你对这次服务印象如何？' }).waitFor();
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
   });
 
@@ -318,6 +321,7 @@ describe('door-to-door repair', () => {
     await lastText(page, '应付: ¥9.9，立即付款').click();
     await lastText(page, '确认订单').waitFor({ timeout: TIMEOUT });
     await lastText(page, '刹车片').waitFor({ timeout: TIMEOUT });
+    await page.locator('.hs-state .animated-switcher [data-switcher]', { hasText: '刹车片' }).waitFor();
     await lastText(page, '订单优惠').waitFor();
     await lastText(page, '合计：¥ 9.9').waitFor();
     await lastText(page, '微信支付').click();
@@ -543,6 +547,8 @@ describe('door-to-door repair', () => {
       await lastText(page, new RegExp(`^${title}\\*`)).waitFor();
     await lastText(page, '（最多9张）').waitFor();
     await lastText(page, '如果有除以上类型以外的问题，可拨打').waitFor();
+    // The form takes the loading view's place through the shared cross-fade.
+    await page.locator('.animated-switcher [data-switcher] .hs-chips').first().waitFor();
     // The empty field's hint: the chosen type's remark, on at most three lines.
     await expectLook(page.locator('.hs-textarea__hint').last(), [[':scope', 'lines', '3 lines, cut']]);
     // At most 500 characters, counted as typed.
@@ -693,6 +699,7 @@ describe('door-to-door repair', () => {
     await page.getByRole('button', { name: '提交' }).last().click();
     await lastText(page, '成功下单').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'home-service-booked');
+    await page.locator('.animated-switcher [data-switcher] .hs-success__card').waitFor();
     const booked = page.locator('.hs-success__card').last();
     await expectDrawn(page, 'home-service-booked', [
       plainBar(page),

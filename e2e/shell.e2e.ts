@@ -20,6 +20,9 @@ const TAB_BAR_LOOK: readonly LookRow[] = [
   ['[data-testid="main-tab-bar"] [aria-selected="true"] .main-tab-bar__label', 'color', '#333333'],
   ['[data-testid="main-tab-bar"] [aria-selected="false"] .main-tab-bar__label', 'color', '#979797'],
   ['[data-testid="main-tab-bar"] [aria-selected="true"] svg', 'box-width', 20],
+  // The discovery icon and its back-to-top glyph cross-fade over 300 ms at an even pace.
+  ['[data-testid="main-tab-bar"] .main-tab-bar__glyph', 'transition-duration', '0.3s'],
+  ['[data-testid="main-tab-bar"] .main-tab-bar__glyph', 'transition-timing-function', 'linear'],
 ];
 
 describe('start-up', () => {

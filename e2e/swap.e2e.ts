@@ -170,6 +170,11 @@ describe('battery swap', () => {
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow', 'transition-duration', '0.2s'],
+      [
+        '.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow',
+        'transition-timing-function',
+        'linear',
+      ],
       ['.swap-site-list', 'padding-left', 15],
       ['.swap-site-list', 'padding-right', 15],
       ['.swap-site-list', 'padding-bottom', 10],

@@ -117,6 +117,13 @@ describe('self check and diagnosis', () => {
     const last = page.getByTestId('check-item-4');
     await tickUntil(page, first.getByText('个问题'));
     expect(await last.innerText()).toContain('等待中');
+    // With motion allowed an item's status cross-fades in 300 ms at an even pace, the old one fading out.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expectLook(first, [
+      ['[data-switcher="in"]', 'animation-duration', '0.3s'],
+      ['[data-switcher="in"]', 'animation-timing-function', 'linear'],
+    ]);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await screenshot(page, 'health-check-running');
     await expectLook(top(page), CHECK_LOOK);
     expect(await glyphsOf(top(page).locator('.vcheck-items'))).toEqual([

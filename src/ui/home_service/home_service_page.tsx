@@ -57,98 +57,100 @@ export function HomeServicePage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="提交工单" />
       <IonContent className="hs-page">
-        {init ? (
-          <ClearFocus>
-            <div className="hs-section">
-              {present(init.serviceTypeList).length > 0 && (
-                <>
-                  <Title text="请选择服务类型" />
-                  <div className="hs-chips hs-chips--first">
-                    {present(init.serviceTypeList).map((t) => (
-                      <TypeChip
-                        key={t.itemId ?? t.itemName}
-                        text={t.itemName ?? ''}
-                        selected={t === type}
-                        onTap={() => pickType(t)}
-                      />
-                    ))}
-                  </div>
-                </>
-              )}
-              {type?.itemRemark ? <div className="hs-remark">{type.itemRemark}</div> : null}
-              {present(type?.tags).length ? (
-                <>
-                  <Title text="请选择故障类型" />
-                  <div className="hs-chips">
-                    {present(type?.tags).map((t) => (
-                      <TypeChip
-                        key={t.tagId ?? t.tagName}
-                        text={t.tagName ?? ''}
-                        selected={t === tag}
-                        onTap={() => pickTag(t)}
-                      />
-                    ))}
-                  </div>
-                </>
-              ) : null}
-              <Title text="服务说明" />
-              <div className="hs-textarea" style={{ margin: '8px 0' }}>
-                <div className="hs-textarea__field">
-                  {/* The hint is cut after three lines; the field's own placeholder cannot be. */}
-                  {description === '' && (
-                    <div className="hs-textarea__hint" aria-hidden="true">
-                      {type?.itemRemark || DESCRIPTION_HINT}
+        {StateMixin.switcher(
+          init ? (
+            <ClearFocus>
+              <div className="hs-section">
+                {present(init.serviceTypeList).length > 0 && (
+                  <>
+                    <Title text="请选择服务类型" />
+                    <div className="hs-chips hs-chips--first">
+                      {present(init.serviceTypeList).map((t) => (
+                        <TypeChip
+                          key={t.itemId ?? t.itemName}
+                          text={t.itemName ?? ''}
+                          selected={t === type}
+                          onTap={() => pickType(t)}
+                        />
+                      ))}
                     </div>
-                  )}
-                  <textarea
-                    aria-label="问题描述"
-                    rows={3}
-                    maxLength={MAX_DESCRIPTION}
-                    placeholder={type?.itemRemark || DESCRIPTION_HINT}
-                    value={description}
-                    onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
-                  />
-                </div>
-                <div className="hs-counter">
-                  {description.length}/{MAX_DESCRIPTION}
-                </div>
-              </div>
-              <Title text="上传图片" note="（最多9张）" />
-              <PictureGrid
-                pictures={pictures.map((p, i) => ({
-                  src: typeof p === 'string' ? p : p.previewUrl,
-                  alt: `图片${i + 1}`,
-                }))}
-                onRemove={removePicture}
-                onAdd={canAddPicture ? addPictures : undefined}
-                addCell={<IonIcon icon={add} />}
-              />
-            </div>
-            <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>
-              {shownAddress === null ? (
-                <span>
-                  点击添加服务地址<span className="hs-mark">*</span>
-                </span>
-              ) : (
-                <span>
-                  <div>
-                    <b>{contactName ?? ''}</b>
-                    <span style={{ marginLeft: 10 }}>
-                      {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
-                    </span>
+                  </>
+                )}
+                {type?.itemRemark ? <div className="hs-remark">{type.itemRemark}</div> : null}
+                {present(type?.tags).length ? (
+                  <>
+                    <Title text="请选择故障类型" />
+                    <div className="hs-chips">
+                      {present(type?.tags).map((t) => (
+                        <TypeChip
+                          key={t.tagId ?? t.tagName}
+                          text={t.tagName ?? ''}
+                          selected={t === tag}
+                          onTap={() => pickTag(t)}
+                        />
+                      ))}
+                    </div>
+                  </>
+                ) : null}
+                <Title text="服务说明" />
+                <div className="hs-textarea" style={{ margin: '8px 0' }}>
+                  <div className="hs-textarea__field">
+                    {/* The hint is cut after three lines; the field's own placeholder cannot be. */}
+                    {description === '' && (
+                      <div className="hs-textarea__hint" aria-hidden="true">
+                        {type?.itemRemark || DESCRIPTION_HINT}
+                      </div>
+                    )}
+                    <textarea
+                      aria-label="问题描述"
+                      rows={3}
+                      maxLength={MAX_DESCRIPTION}
+                      placeholder={type?.itemRemark || DESCRIPTION_HINT}
+                      value={description}
+                      onChange={(e) => setDescription(e.target.value.slice(0, MAX_DESCRIPTION))}
+                    />
                   </div>
-                  <div className="hs-address__line">{shownAddress}</div>
-                </span>
-              )}
-              <IonIcon icon={chevronForward} className="hs-row__arrow" />
-            </Tappable>
-          </ClearFocus>
-        ) : error !== null ? (
-          <ErrorView onRetry={reload} />
-        ) : loaded ? (
-          StateMixin.emptyWidget()
-        ) : (
-          StateMixin.loadingWidget()
+                  <div className="hs-counter">
+                    {description.length}/{MAX_DESCRIPTION}
+                  </div>
+                </div>
+                <Title text="上传图片" note="（最多9张）" />
+                <PictureGrid
+                  pictures={pictures.map((p, i) => ({
+                    src: typeof p === 'string' ? p : p.previewUrl,
+                    alt: `图片${i + 1}`,
+                  }))}
+                  onRemove={removePicture}
+                  onAdd={canAddPicture ? addPictures : undefined}
+                  addCell={<IonIcon icon={add} />}
+                />
+              </div>
+              <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>
+                {shownAddress === null ? (
+                  <span>
+                    点击添加服务地址<span className="hs-mark">*</span>
+                  </span>
+                ) : (
+                  <span>
+                    <div>
+                      <b>{contactName ?? ''}</b>
+                      <span style={{ marginLeft: 10 }}>
+                        {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
+                      </span>
+                    </div>
+                    <div className="hs-address__line">{shownAddress}</div>
+                  </span>
+                )}
+                <IonIcon icon={chevronForward} className="hs-row__arrow" />
+              </Tappable>
+            </ClearFocus>
+          ) : error !== null ? (
+            <ErrorView onRetry={reload} />
+          ) : loaded ? (
+            StateMixin.emptyWidget()
+          ) : (
+            StateMixin.loadingWidget()
+          ),
         )}
       </IonContent>
       {init && (

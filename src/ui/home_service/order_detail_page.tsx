@@ -61,23 +61,25 @@ export function OrderBody({
 }) {
   useFailureToast(state);
   const order = state.order;
-  if (order)
-    return (
-      <RefreshView className={className} onRefresh={() => load(true)}>
-        {children(order)}
-      </RefreshView>
-    );
-  return (
-    <IonContent className={className}>
-      {state.error !== null ? (
-        <ErrorView onRetry={() => void load(false)} />
-      ) : state.loading ? (
-        StateMixin.loadingWidget()
-      ) : (
-        empty
-      )}
+  // Each view is keyed by its kind, so the order, the failure, loading and empty cross-fade.
+  const body = order ? (
+    <RefreshView key="order" className={className} onRefresh={() => load(true)}>
+      {children(order)}
+    </RefreshView>
+  ) : state.error !== null ? (
+    <IonContent key="error" className={className}>
+      <ErrorView onRetry={() => void load(false)} />
+    </IonContent>
+  ) : state.loading ? (
+    <IonContent key="loading" className={className}>
+      {StateMixin.loadingWidget()}
+    </IonContent>
+  ) : (
+    <IonContent key="empty" className={className}>
+      {empty}
     </IonContent>
   );
+  return <div className="hs-state">{StateMixin.switcher(body)}</div>;
 }
 
 function Header({ order }: { order: Order }) {

@@ -62,38 +62,40 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="成功下单" />
       <IonContent className="hs-page">
-        {order ? (
-          <div style={{ padding: 16, textAlign: 'center' }}>
-            <Picture
-              className="hs-success__picture"
-              src={homeServiceAsset('assets/ic_home_service_order_success.png')}
-              asset="assets/ic_home_service_order_success.png"
-              alt=""
-              width={120}
-              height={120}
-              fit="contain"
-            />
-            <h3>下单成功！</h3>
-            {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
-            <div className="hs-success__card">
-              <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
-              <Row label="服务地址" value={order.serviceAddress} />
-              <div className="hs-divider" role="separator" />
-              <Row label="服务说明" value={order.serviceMsg} />
-              {order.serviceImgs?.length ? (
-                <>
-                  <Row label="上传图片" value={null} />
-                  <ImagesGrid images={order.serviceImgs} everyOpens />
-                </>
-              ) : null}
+        {StateMixin.switcher(
+          order ? (
+            <div style={{ padding: 16, textAlign: 'center' }}>
+              <Picture
+                className="hs-success__picture"
+                src={homeServiceAsset('assets/ic_home_service_order_success.png')}
+                asset="assets/ic_home_service_order_success.png"
+                alt=""
+                width={120}
+                height={120}
+                fit="contain"
+              />
+              <h3>下单成功！</h3>
+              {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
+              <div className="hs-success__card">
+                <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
+                <Row label="服务地址" value={order.serviceAddress} />
+                <div className="hs-divider" role="separator" />
+                <Row label="服务说明" value={order.serviceMsg} />
+                {order.serviceImgs?.length ? (
+                  <>
+                    <Row label="上传图片" value={null} />
+                    <ImagesGrid images={order.serviceImgs} everyOpens />
+                  </>
+                ) : null}
+              </div>
             </div>
-          </div>
-        ) : state.error !== null ? (
-          <ErrorView onRetry={() => void load()} />
-        ) : state.loading ? (
-          StateMixin.loadingWidget()
-        ) : (
-          StateMixin.emptyWidget()
+          ) : state.error !== null ? (
+            <ErrorView onRetry={() => void load()} />
+          ) : state.loading ? (
+            StateMixin.loadingWidget()
+          ) : (
+            StateMixin.emptyWidget()
+          ),
         )}
       </IonContent>
       {order && (

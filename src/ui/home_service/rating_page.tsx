@@ -104,7 +104,7 @@ function Facts({ order }: { order: Order }) {
 }
 
 /** Without an order: the failure with a retry, the loading view, or (loaded without one) the empty view. */
-function NoOrder({ state, load }: ReturnType<typeof useOrderDetail>) {
+function noOrder({ state, load }: ReturnType<typeof useOrderDetail>) {
   if (state.error !== null) return <ErrorView onRetry={() => void load(false)} />;
   return state.loading ? StateMixin.loadingWidget() : StateMixin.emptyWidget();
 }
@@ -168,103 +168,105 @@ export function RatingPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="支付成功" elevation={0.5} />
       <IonContent className="hs-page hs-page--white">
-        {order ? (
-          <ClearFocus>
-            {fromPaid && (
-              <div className="hs-paid">
-                <Picture
-                  src={homeServiceAsset('assets/mall_pay_success.png')}
-                  asset="assets/mall_pay_success.png"
-                  width={80}
-                  height={80}
-                  alt=""
-                  fit="contain"
-                />
-                <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
-              </div>
-            )}
-            <div className="hs-section" style={{ textAlign: 'center' }}>
-              <div>你对这次服务印象如何？</div>
-              <div className="hs-rating__stars">
-                <RatingBar rating={score} onRatingChanged={setScore} />
-                <span>{scoreText(score)}</span>
-              </div>
-            </div>
-            <div className="hs-section">
-              <div className="hs-divider" role="separator" />
-              <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span>对服务专员 {order.repairInfo?.repairUserName ?? ''} 满意吗？</span>
-                <span className="hs-rating__note">已对专员匿名</span>
-              </div>
-              {groups.map((g, gi) => (
-                <div key={g.itemId ?? gi} className="hs-tag-group">
-                  <div className="hs-tag-group__name">{g.itemName}</div>
-                  <div className="hs-tags">
-                    {g.tags?.map((t, ti) => (
-                      <ZubOutlineButton
-                        key={t.tagId ?? ti}
-                        text={t.tagName ?? ''}
-                        height={22}
-                        style={{ fontSize: 'var(--font-size-11)' }}
-                        type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
-                        inactiveColor="var(--color-text-secondary)"
-                        onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
-                      />
-                    ))}
-                  </div>
+        {StateMixin.switcher(
+          order ? (
+            <ClearFocus>
+              {fromPaid && (
+                <div className="hs-paid">
+                  <Picture
+                    src={homeServiceAsset('assets/mall_pay_success.png')}
+                    asset="assets/mall_pay_success.png"
+                    width={80}
+                    height={80}
+                    alt=""
+                    fit="contain"
+                  />
+                  <div>支付成功 {intX.moneyFormat(order.payInfo?.payNeedPrice ?? 0)}元</div>
                 </div>
-              ))}
-            </div>
-            <div className="hs-section">
-              <div className="hs-points">
-                <span className="hs-points__pill">评价即可获得{order.ratingPoints ?? ''}积分哦！</span>
-                <Picture
-                  className="hs-points__corner"
-                  src={homeServiceAsset('assets/ic_quote_corner.png')}
-                  asset="assets/ic_quote_corner.png"
-                  alt=""
-                  width={14}
-                  height={10}
-                  fit="fill"
-                />
+              )}
+              <div className="hs-section" style={{ textAlign: 'center' }}>
+                <div>你对这次服务印象如何？</div>
+                <div className="hs-rating__stars">
+                  <RatingBar rating={score} onRatingChanged={setScore} />
+                  <span>{scoreText(score)}</span>
+                </div>
               </div>
-              <div className="hs-textarea hs-textarea--rating">
-                <textarea
-                  aria-label="评价内容"
-                  placeholder="请填写10个字以上的评价，您的评价将作为我们提升服务的重要依据"
-                  value={text}
-                  onChange={(e) => setText(e.target.value)}
-                />
+              <div className="hs-section">
+                <div className="hs-divider" role="separator" />
+                <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+                  <span>对服务专员 {order.repairInfo?.repairUserName ?? ''} 满意吗？</span>
+                  <span className="hs-rating__note">已对专员匿名</span>
+                </div>
+                {groups.map((g, gi) => (
+                  <div key={g.itemId ?? gi} className="hs-tag-group">
+                    <div className="hs-tag-group__name">{g.itemName}</div>
+                    <div className="hs-tags">
+                      {g.tags?.map((t, ti) => (
+                        <ZubOutlineButton
+                          key={t.tagId ?? ti}
+                          text={t.tagName ?? ''}
+                          height={22}
+                          style={{ fontSize: 'var(--font-size-11)' }}
+                          type={chosen[gi] === ti ? OutlineButtonType.active : OutlineButtonType.inactive}
+                          inactiveColor="var(--color-text-secondary)"
+                          onTap={() => setChosen((c) => c.map((v, i) => (i === gi ? ti : v)))}
+                        />
+                      ))}
+                    </div>
+                  </div>
+                ))}
               </div>
-              <div className="hs-rating__photos">
-                <PictureGrid
-                  pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
-                  onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
-                  onAdd={
-                    pictures.length < 9
-                      ? () => {
-                          (document.activeElement as HTMLElement | null)?.blur();
-                          void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
-                            (picked) => {
-                              if (picked) setPictures(picked);
-                            },
-                          );
-                        }
-                      : undefined
-                  }
-                  addCell={
-                    <span className="hs-add-cell__grey">
-                      <IonIcon icon={add} />
-                      <span className="hs-add-cell__text">添加图片</span>
-                    </span>
-                  }
-                />
+              <div className="hs-section">
+                <div className="hs-points">
+                  <span className="hs-points__pill">评价即可获得{order.ratingPoints ?? ''}积分哦！</span>
+                  <Picture
+                    className="hs-points__corner"
+                    src={homeServiceAsset('assets/ic_quote_corner.png')}
+                    asset="assets/ic_quote_corner.png"
+                    alt=""
+                    width={14}
+                    height={10}
+                    fit="fill"
+                  />
+                </div>
+                <div className="hs-textarea hs-textarea--rating">
+                  <textarea
+                    aria-label="评价内容"
+                    placeholder="请填写10个字以上的评价，您的评价将作为我们提升服务的重要依据"
+                    value={text}
+                    onChange={(e) => setText(e.target.value)}
+                  />
+                </div>
+                <div className="hs-rating__photos">
+                  <PictureGrid
+                    pictures={pictures.map((p, i) => ({ src: p.previewUrl, alt: `评价图片${i + 1}` }))}
+                    onRemove={(i) => setPictures((list) => list.filter((_, j) => j !== i))}
+                    onAdd={
+                      pictures.length < 9
+                        ? () => {
+                            (document.activeElement as HTMLElement | null)?.blur();
+                            void MediaSelecter.selectPicture({ maxLength: 9, selectedMedias: pictures }).then(
+                              (picked) => {
+                                if (picked) setPictures(picked);
+                              },
+                            );
+                          }
+                        : undefined
+                    }
+                    addCell={
+                      <span className="hs-add-cell__grey">
+                        <IonIcon icon={add} />
+                        <span className="hs-add-cell__text">添加图片</span>
+                      </span>
+                    }
+                  />
+                </div>
               </div>
-            </div>
-            {!fromPaid && <Facts order={order} />}
-          </ClearFocus>
-        ) : (
-          <NoOrder state={state} load={load} />
+              {!fromPaid && <Facts order={order} />}
+            </ClearFocus>
+          ) : (
+            noOrder({ state, load })
+          ),
         )}
       </IonContent>
       {order && (
@@ -289,37 +291,39 @@ export function RatingDetailPage({ route }: RoutePageProps) {
     <IonPage>
       <Toolbar title="评价详情" />
       <IonContent className="hs-page hs-page--white">
-        {order ? (
-          <div className="hs-rating-detail">
-            <div className="hs-rating__stars hs-rating__stars--start">
-              <span>整体服务</span>
-              <RatingBar rating={comment?.commentScore ?? 0} />
-              <span>{scoreText(comment?.commentScore ?? 0)}</span>
-            </div>
-            {tags.length > 0 && (
-              <div style={{ padding: '6px 0' }}>
-                服务专员{order.repairInfo?.repairUserName ?? ''}{' '}
-                <div className="hs-tags" style={{ marginTop: 8 }}>
-                  {tags.map((t, i) => (
-                    <ZubOutlineButton
-                      key={i}
-                      text={t.tagName ?? ''}
-                      height={22}
-                      style={{ fontSize: 'var(--font-size-11)' }}
-                      type={OutlineButtonType.active}
-                    />
-                  ))}
-                </div>
+        {StateMixin.switcher(
+          order ? (
+            <div className="hs-rating-detail">
+              <div className="hs-rating__stars hs-rating__stars--start">
+                <span>整体服务</span>
+                <RatingBar rating={comment?.commentScore ?? 0} />
+                <span>{scoreText(comment?.commentScore ?? 0)}</span>
               </div>
-            )}
-            <p>{comment?.commentMsg ?? ''}</p>
-            <ImagesGrid images={comment?.commentImgs ?? null} />
-            <div className="hs-divider" role="separator" />
-            <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
-            <OrderInfoItem title="评价时间：" value={order.commnetTimeText ?? ''} />
-          </div>
-        ) : (
-          <NoOrder state={state} load={load} />
+              {tags.length > 0 && (
+                <div style={{ padding: '6px 0' }}>
+                  服务专员{order.repairInfo?.repairUserName ?? ''}{' '}
+                  <div className="hs-tags" style={{ marginTop: 8 }}>
+                    {tags.map((t, i) => (
+                      <ZubOutlineButton
+                        key={i}
+                        text={t.tagName ?? ''}
+                        height={22}
+                        style={{ fontSize: 'var(--font-size-11)' }}
+                        type={OutlineButtonType.active}
+                      />
+                    ))}
+                  </div>
+                </div>
+              )}
+              <p>{comment?.commentMsg ?? ''}</p>
+              <ImagesGrid images={comment?.commentImgs ?? null} />
+              <div className="hs-divider" role="separator" />
+              <OrderInfoItem title="订单编号：" value={order.orderNo ?? ''} canCopy />
+              <OrderInfoItem title="评价时间：" value={order.commnetTimeText ?? ''} />
+            </div>
+          ) : (
+            noOrder({ state, load })
+          ),
         )}
       </IonContent>
     </IonPage>

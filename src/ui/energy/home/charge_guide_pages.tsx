@@ -83,7 +83,10 @@ function GroupItem({ group }: { group: GuideGroup }) {
           <IonIcon
             icon={chevronDown}
             className="guide-group__arrow"
-            style={{ transform: `rotate(${expanded ? 180 : 0}deg)`, transition: `transform ${FOLD_MS}ms` }}
+            style={{
+              transform: `rotate(${expanded ? 180 : 0}deg)`,
+              transition: `transform ${FOLD_MS}ms linear`,
+            }}
           />
         )}
       </Tappable>
@@ -93,7 +96,7 @@ function GroupItem({ group }: { group: GuideGroup }) {
         data-testid="guide-box"
         style={{
           height: foldHeight(measured, expanded ? 1 : 0),
-          transition: `height ${FOLD_MS}ms`,
+          transition: `height ${FOLD_MS}ms linear`,
         }}
       >
         <div ref={column}>

@@ -12,6 +12,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { ShareCheckingSuccessPage } from '@/ui/promotion/share_checking_success';
 import { statePlatform } from '@/ui/state/state_platform';
 import { AppIcon } from '@/widget/app_icons';
+import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 import { showMessageDialog } from '@/widget/dialogs';
 import { CarMaterial, loadImage } from '@/widget/vehicle_pictures';
 import { Toolbar } from '@/widget/toolbar';
@@ -58,7 +59,16 @@ function useSweep(running: boolean): number {
   return progress;
 }
 
+/** An item's status; a change of its kind cross-fades, the two views stacked right-aligned. */
 function StatusView({ status, count }: { status: CheckStatus; count: number }) {
+  return (
+    <span className="vcheck-item__state">
+      <AnimatedSwitcher duration={300}>{statusOf(status, count)}</AnimatedSwitcher>
+    </span>
+  );
+}
+
+function statusOf(status: CheckStatus, count: number) {
   const kind = status === CheckStatus.done ? (count > 0 ? 'problems' : 'done') : status;
   return (
     <span key={String(kind)} className="vcheck-item__status">
