@@ -7,6 +7,8 @@ describe('the rental bill', () => {
   it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
     const page = await billWith({});
     await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+    // The bill takes the loading view's place through the shared cross-fade.
+    await page.locator('.animated-switcher > [data-switcher="in"] .baas-bill-card').waitFor();
     await expect.poll(() => page.getByTestId('bill-item').count(), { timeout: TIMEOUT }).toBe(3);
     await text(page, '第2期').waitFor();
     await text(page, ' (原价¥99)').waitFor();
