@@ -344,7 +344,19 @@ describe('publishing a post', () => {
       ['.media-picker__albums button > svg', 'box-width', 13],
       ['.media-picker__albums button > svg path', 'stroke', '#666666'],
     ]);
+    // The menu runs 300 ms at an even pace, the list sliding, the dimming and the title's arrow with it; the
+    // leading cross becomes the back arrow, cross-fading over 300 ms, once it is fully open.
+    await picker(page).getByRole('button', { name: '返回' }).waitFor({ timeout: TIMEOUT });
+    await expectLook(picker(page), [
+      ['.media-picker__albums', 'transition', 'transform 0.3s linear'],
+      ['.media-picker__dim', 'transition', 'background-color 0.3s linear'],
+      ['.media-picker__arrow', 'transition', 'transform 0.3s linear'],
+      ['.media-picker__lead [data-switcher="in"]', 'animation-duration', '0.3s'],
+    ]);
     await albums.getByRole('button', { name: /相机/ }).click();
+    // Choosing closes it the same way back, the cross returning.
+    await albums.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    await picker(page).getByRole('button', { name: '关闭' }).waitFor();
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(3);
     await marks(page).nth(0).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).click();
