@@ -223,6 +223,12 @@ describe('publishing a post', () => {
       ['.media-picker__foot .zub-gradient-button .zub-button__label', 'font-size', 17],
       ['.media-picker__foot', 'padding-right', 16],
     ]);
+    // The veil and the mark change over 300 ms at an even pace, the mark's number cross-fading in.
+    await expectLook(picker(page), [
+      ['.media-picker__cell::after', 'transition', 'background 0.3s linear'],
+      ['.media-picker__mark', 'transition', 'background 0.3s linear, border 0.3s linear'],
+      ['.media-picker__cell.is-selected .media-picker__mark [data-switcher="in"]', 'animation-duration', '0.3s'],
+    ]);
     await marks(page).nth(0).click();
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
 

@@ -105,7 +105,11 @@ function Cell({
         aria-pressed={at >= 0}
         onTap={() => onToggle(item)}
       >
-        {mark}
+        <span className="media-picker__mark-face">
+          <AnimatedSwitcher duration={300}>
+            <span key={at < 0 ? 'none' : singleChoice ? 'check' : at}>{mark}</span>
+          </AnimatedSwitcher>
+        </span>
       </Tappable>
     </div>
   );
