@@ -227,7 +227,11 @@ describe('publishing a post', () => {
     await expectLook(picker(page), [
       ['.media-picker__cell::after', 'transition', 'background 0.3s linear'],
       ['.media-picker__mark', 'transition', 'background 0.3s linear, border 0.3s linear'],
-      ['.media-picker__cell.is-selected .media-picker__mark [data-switcher="in"]', 'animation-duration', '0.3s'],
+      [
+        '.media-picker__cell.is-selected .media-picker__mark [data-switcher="in"]',
+        'animation-duration',
+        '0.3s',
+      ],
     ]);
     await marks(page).nth(0).click();
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
