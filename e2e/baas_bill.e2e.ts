@@ -7,6 +7,8 @@ describe('the rental bill', () => {
   it('shows the long-term plan, its fee table, the contract note, the deposit and the recent bills', async () => {
     const page = await billWith({});
     await text(page, '柯骊出行能源服务').waitFor({ timeout: TIMEOUT });
+    // The bill takes the loading view's place through the shared cross-fade.
+    await page.locator('.animated-switcher > [data-switcher="in"] .baas-bill-card').waitFor();
     await expect.poll(() => page.getByTestId('bill-item').count(), { timeout: TIMEOUT }).toBe(3);
     await text(page, '第2期').waitFor();
     await text(page, ' (原价¥99)').waitFor();
@@ -243,6 +245,9 @@ describe('the rental bill', () => {
       // The control in a 40 by 40 area; the lines 5 apart in small grey.
       [done.getByRole('button', { name: '收起' }), 'width', '40px'],
       [done.getByRole('button', { name: '收起' }), 'height', '40px'],
+      // The arrow turns, and the list's window moves, over 200 ms at an even pace.
+      [done.getByRole('button', { name: '收起' }), 'transition', 'transform 0.2s linear'],
+      [done.locator('.baas-prepay-done__periods'), 'transition', 'max-height 0.2s linear'],
       [done.locator('.baas-prepay-done__period').first(), 'margin-bottom', '5px'],
       [done.locator('.baas-prepay-done__period').first(), 'color', '#999999'],
       // Under the card two buttons 140 wide, "返回活动" outlined 44 high.

@@ -114,6 +114,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew__card').last(), 'background-color', '#FFFFFF'],
       [page.locator('[data-asset="assets/img_renew_success.png"]').last(), 'visibility', 'visible'],
       [periods.locator('.baas-renew-done__period').first(), 'height', '20px'],
+      // The window's height moves over 200 ms at an even pace.
+      [periods, 'transition', 'height 0.2s linear'],
       [periods.locator('.baas-renew-done__period').first(), 'margin-bottom', '5px'],
       [periods, 'height', '120px'],
     ]);

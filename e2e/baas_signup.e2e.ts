@@ -87,6 +87,8 @@ describe('battery-rental sign-up', () => {
     await button(page, '立即签约').click();
 
     await text(page, '首年月租减10元/月').waitFor({ timeout: TIMEOUT });
+    // The plan takes the loading view's place through the shared cross-fade.
+    await page.locator('.animated-switcher > [data-switcher="in"] .baas-authorize').waitFor();
     await screenshot(page, 'baas-authorize');
     // The plan across the screen 40 below the steps, the options 30 below it, the button 10 below them.
     await expect

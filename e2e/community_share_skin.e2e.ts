@@ -219,6 +219,8 @@ describe('skins', () => {
     ]);
     await expectDrawn(page, 'skin-select-menu-open', [
       [select.locator('.skin-select__arrow'), 'transform', 'matrix(-1, 0, 0, -1, 0, 0)'],
+      // It turns over 250 ms at an even pace.
+      [select.locator('.skin-select__arrow'), 'transition', 'transform 0.25s linear'],
     ]);
     await page.getByRole('menuitem').filter({ hasText: '珍珠白' }).click();
     await select.locator('.skin-select__selector').getByText('珍珠白').waitFor();

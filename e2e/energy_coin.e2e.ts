@@ -157,6 +157,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__card', 'margin-top', /^\d/],
       ['.coin-exchange__period', 'height', 20],
       ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
+      // The list's window and the arrow follow the toggle over 200 ms at an even pace.
+      ['.coin-exchange__periods', 'transition', 'height 0.2s linear'],
+      ['.coin-exchange__arrow', 'transition', 'transform 0.2s linear'],
     ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');

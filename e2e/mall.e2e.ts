@@ -204,6 +204,8 @@ describe('mall home', () => {
     const shown = await watchTexts(page, '.mall-pull__row');
     let pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
+    // The arrow turns half a turn over 250 ms at an even pace.
+    await expectLook(page, [['.mall-pull__arrow', 'transition', 'transform 0.25s linear']]);
     await pull.release();
     await shown('刷新完成');
     await header.waitFor({ state: 'detached', timeout: TIMEOUT });

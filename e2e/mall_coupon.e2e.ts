@@ -53,9 +53,10 @@ describe('coupon chooser', () => {
     await text(page, '本单不可用的奖品').click();
     await expect.poll(() => choices(page).count()).toBe(7);
     await text(page, '仅限门店使用').waitFor();
-    // The icon font's arrows and information mark; the switch's arrow turns in 200 ms.
+    // The icon font's arrows and information mark; the switch's arrow turns in 200 ms at an even pace.
     await expectDrawn(page, 'coupon-chooser-glyphs', [
       [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'transition-duration', '0.2s'],
+      [page.locator('.coupon-chooser__switch [data-glyph="e037"]'), 'transition-timing-function', 'linear'],
       [choices(page).first().locator('.coupon-ticket__name [data-glyph="e038"]'), 'display', 'block'],
       [page.locator('.coupon-ticket__reason [data-glyph="e06c"]').first(), 'display', 'block'],
     ]);

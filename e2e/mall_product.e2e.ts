@@ -93,6 +93,9 @@ describe('product detail', () => {
     await expectDrawn(page, 'mall-product-collapsed', [
       [page.locator('.product-detail__title'), 'font-size', '18px'],
       [page.locator('.product-detail__title'), 'color', '#404040'],
+      // The title shows, and the back-to-top button fades in, over 200 ms at an even pace.
+      [page.locator('.product-detail__title'), 'transition', 'opacity 0.2s linear'],
+      [page.locator('.product-detail__top'), 'transition', 'opacity 0.2s linear'],
       [page.getByRole('button', { name: '分享' }), 'color', '#404040'],
     ]);
     await page.locator('.product-detail__scroll').evaluate((e) => e.scrollTo(0, 0));

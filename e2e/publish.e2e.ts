@@ -223,6 +223,16 @@ describe('publishing a post', () => {
       ['.media-picker__foot .zub-gradient-button .zub-button__label', 'font-size', 17],
       ['.media-picker__foot', 'padding-right', 16],
     ]);
+    // The veil and the mark change over 300 ms at an even pace, the mark's number cross-fading in.
+    await expectLook(picker(page), [
+      ['.media-picker__cell::after', 'transition', 'background 0.3s linear'],
+      ['.media-picker__mark', 'transition', 'background 0.3s linear, border 0.3s linear'],
+      [
+        '.media-picker__cell.is-selected .media-picker__mark [data-switcher="in"]',
+        'animation-duration',
+        '0.3s',
+      ],
+    ]);
     await marks(page).nth(0).click();
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '1', '2', '', '', '', '', '', '']);
 
@@ -344,7 +354,19 @@ describe('publishing a post', () => {
       ['.media-picker__albums button > svg', 'box-width', 13],
       ['.media-picker__albums button > svg path', 'stroke', '#666666'],
     ]);
+    // The menu runs 300 ms at an even pace, the list sliding, the dimming and the title's arrow with it; the
+    // leading cross becomes the back arrow, cross-fading over 300 ms, once it is fully open.
+    await picker(page).getByRole('button', { name: '返回' }).waitFor({ timeout: TIMEOUT });
+    await expectLook(picker(page), [
+      ['.media-picker__albums', 'transition', 'transform 0.3s linear'],
+      ['.media-picker__dim', 'transition', 'background-color 0.3s linear'],
+      ['.media-picker__arrow', 'transition', 'transform 0.3s linear'],
+      ['.media-picker__lead [data-switcher="in"]', 'animation-duration', '0.3s'],
+    ]);
     await albums.getByRole('button', { name: /相机/ }).click();
+    // Choosing closes it the same way back, the cross returning.
+    await albums.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    await picker(page).getByRole('button', { name: '关闭' }).waitFor();
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(3);
     await marks(page).nth(0).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).click();

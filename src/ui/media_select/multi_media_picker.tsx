@@ -29,6 +29,7 @@ export { MultiMediaPreviewPage } from './multi_media_preview';
 import { AlbumMediaItem, type GalleryPick, type MediaItem } from './media_selecter';
 import './multi_media_picker.css';
 import { AppIcon } from '@/widget/app_icons';
+import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 
 export const LIMITED_TEXT = '当前仅可选择部分照片，开启所有图片权限可更快捷、方便';
 
@@ -104,7 +105,11 @@ function Cell({
         aria-pressed={at >= 0}
         onTap={() => onToggle(item)}
       >
-        {mark}
+        <span className="media-picker__mark-face">
+          <AnimatedSwitcher duration={300}>
+            <span key={at < 0 ? 'none' : singleChoice ? 'check' : at}>{mark}</span>
+          </AnimatedSwitcher>
+        </span>
       </Tappable>
     </div>
   );
@@ -134,7 +139,13 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
   const [listing, setListing] = useState<Listing>({ state: 'loading' });
   const [current, setCurrent] = useState<Album | null>(null);
   const [selected, setSelected] = useState<MediaItem[]>(() => [...args.selectedMedias]);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The album menu runs 300 ms each way; it is fully open only once its opening has run to the end.
+  const [menuShown, setMenuShown] = useState(false);
+  const [fullyOpen, setFullyOpen] = useState(false);
+  const showMenu = (shown: boolean) => {
+    setMenuShown(shown);
+    if (!shown) setFullyOpen(false);
+  };
   const [limited, setLimited] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -189,19 +200,23 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
       <div className="media-picker__bar">
         <Tappable
           className="media-picker__lead"
-          label={menuOpen ? '返回' : '关闭'}
-          onTap={() => (menuOpen ? setMenuOpen(false) : Routers.pop())}
+          label={fullyOpen ? '返回' : '关闭'}
+          onTap={() => (fullyOpen ? showMenu(false) : Routers.pop())}
         >
-          {menuOpen ? (
-            <AppIcon glyph={0xe000} color="currentColor" />
-          ) : (
-            <AppIcon glyph={0xe016} color="currentColor" />
-          )}
+          <span className="media-picker__lead-icon">
+            <AnimatedSwitcher duration={300}>
+              {fullyOpen ? (
+                <AppIcon key="back" glyph={0xe000} color="currentColor" />
+              ) : (
+                <AppIcon key="close" glyph={0xe016} color="currentColor" />
+              )}
+            </AnimatedSwitcher>
+          </span>
         </Tappable>
         {current && (
           <Tappable
-            className={`media-picker__title${menuOpen ? ' is-open' : ''}`}
-            onTap={() => setMenuOpen((o) => !o)}
+            className={`media-picker__title${menuShown ? ' is-open' : ''}`}
+            onTap={() => showMenu(!fullyOpen)}
           >
             {alias(current)}
             <span className="media-picker__arrow">
@@ -264,30 +279,38 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
         <DoneButton count={selected.length} max={args.maxLength} onDone={() => Routers.pop([...selected])} />
       </div>
       {/* Over everything below the bar, the buttons at the foot included. */}
-      {menuOpen && (
-        <div className="media-picker__menu">
-          <div className="media-picker__dim" onClick={() => setMenuOpen(false)} />
-          <ul className="media-picker__albums" aria-label="相册">
-            {albums.map((a) => (
-              <li key={a.name}>
-                <Tappable
-                  onTap={() => {
-                    setCurrent(a);
-                    setMenuOpen(false);
-                  }}
-                >
-                  <AlbumCover album={a} />
-                  <span className="media-picker__album-text">
-                    <span>{alias(a)}</span>
-                    <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
-                  </span>
-                  <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
-                </Tappable>
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      <div
+        className={`media-picker__menu${menuShown ? ' is-shown' : ''}${fullyOpen ? ' is-open' : ''}`}
+        aria-hidden={!menuShown}
+      >
+        <div className="media-picker__dim" onClick={() => fullyOpen && showMenu(false)} />
+        <ul
+          className="media-picker__albums"
+          aria-label="相册"
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget && e.propertyName === 'transform' && menuShown)
+              setFullyOpen(true);
+          }}
+        >
+          {albums.map((a) => (
+            <li key={a.name}>
+              <Tappable
+                onTap={() => {
+                  setCurrent(a);
+                  showMenu(false);
+                }}
+              >
+                <AlbumCover album={a} />
+                <span className="media-picker__album-text">
+                  <span>{alias(a)}</span>
+                  <span className="media-picker__album-count">{a.medias?.length ?? 0}</span>
+                </span>
+                <AppIcon glyph={0xe001} size={13} color="var(--color-text-secondary)" />
+              </Tappable>
+            </li>
+          ))}
+        </ul>
+      </div>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { buildSetting } from '@/constants';
 import { batteryTagOf } from '@/model/mall/installment/battery_tag';
@@ -247,13 +247,10 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
   return (
     <IonPage>
       <Toolbar title="电池租用签约授权" elevation={0} />
-      {model && info ? (
-        <RefreshView className="baas-page" onRefresh={w.reload}>
-          {body}
-        </RefreshView>
-      ) : (
-        <IonContent className="baas-page">{body}</IonContent>
-      )}
+      {/* One scroller for every view, so the switch between them cross-fades; pulling reloads once shown. */}
+      <RefreshView className="baas-page" onRefresh={model && info ? w.reload : null}>
+        {StateMixin.switcher(body)}
+      </RefreshView>
     </IonPage>
   );
 }

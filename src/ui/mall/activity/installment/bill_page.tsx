@@ -1,5 +1,5 @@
 import { useOrderListSettles } from '@/ui/common/order_list_settles';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { brandTextGradient, GradientBox } from '@/widget/gradient';
@@ -284,17 +284,14 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
           </Tappable>,
         ]}
       />
-      {data && bill ? (
-        <RefreshView
-          className="baas-page"
-          controller={refresh}
-          onRefresh={() => bloc.add(new RefreshEvent())}
-        >
-          {StateMixin.switcher(body)}
-        </RefreshView>
-      ) : (
-        <IonContent className="baas-page">{StateMixin.switcher(body)}</IonContent>
-      )}
+      {/* One scroller for every view, so the switch between them cross-fades; pulling reloads once shown. */}
+      <RefreshView
+        className="baas-page"
+        controller={refresh}
+        onRefresh={data && bill ? () => bloc.add(new RefreshEvent()) : null}
+      >
+        {StateMixin.switcher(body)}
+      </RefreshView>
       {floating && <RenewButton text={floating} onTap={openRenew} />}
     </IonPage>
   );
