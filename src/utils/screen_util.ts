@@ -67,6 +67,11 @@ export function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** How many logical pixels a pixel of the 375-wide design is on this screen. */
+export function designScale(): number {
+  return windowSize().width / DESIGN_WIDTH;
+}
+
 /** Design pixels (of a 375-wide design) to logical pixels. */
 export function rpt(value: number): number {
   return (value * ScreenUtil.screenWidth) / DESIGN_WIDTH;

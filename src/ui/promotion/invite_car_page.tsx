@@ -29,6 +29,7 @@ import titleRecommended from './assets/title_recommended.svg';
 import './invitations.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
+import { designScale } from '@/utils/screen_util';
 
 // "邀请好友购车": who recommended the rider, the rider's referrals, the rules and the share button.
 
@@ -134,7 +135,7 @@ function InviteCarView({
 }) {
   const state = useBloc(bloc);
   // The campaign picture is fitted to the width: what lies over it scales with it.
-  const scale = window.innerWidth / 375;
+  const scale = designScale();
   const events = typeof eventType === 'number' ? eventType : 0;
   const scene = typeof sceneCode === 'number' ? sceneCode : null;
   const info = state.data?.data?.commonInfo ?? null;

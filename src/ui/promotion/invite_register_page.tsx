@@ -23,6 +23,7 @@ import timelineIcon from './assets/ic_wechat_timeline.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
+import { designScale } from '@/utils/screen_util';
 
 // "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
 // face-to-face code that saves to the album, and the rider's totals.
@@ -149,7 +150,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   const state = useBloc(bloc);
   const [introImage, setIntroImage] = useState<string | null>(null);
   // The campaign picture is fitted to the width: what lies over it scales with it.
-  const scale = window.innerWidth / 375;
+  const scale = designScale();
 
   useEffect(() => {
     let alive = true;

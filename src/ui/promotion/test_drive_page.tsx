@@ -20,6 +20,7 @@ import titlePicture from './assets/test_drive_title.svg';
 import './invitations.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
+import { designScale } from '@/utils/screen_util';
 
 // "预约试驾": the campaign picture, the rider's totals, the poster and the booking mini program.
 
@@ -32,8 +33,8 @@ export const bookingPath = (): string =>
 
 export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
   const [data, setData] = useState<InviteTestDriveData | null>(null);
-  // The campaign picture is fitted to the width: the card scales with it.
-  const scale = window.innerWidth / 375;
+  // The campaign picture is fitted to the width: what lies over it scales with it.
+  const scale = designScale();
   const events = typeof eventType === 'number' ? eventType : 0;
   const scene = typeof sceneCode === 'number' ? sceneCode : null;
 
