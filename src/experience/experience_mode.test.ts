@@ -40,7 +40,7 @@ describe('ExperienceMode', () => {
     expect(fn.noKeyUnlock?.support).toBe(1);
     expect((await ExperienceMode.getSmartServiceInfo()).status).toBe(1);
     expect((await ExperienceMode.getTrackGeneral()).runCountDay).toBe(96);
-    await expect(ExperienceMode.getBatteryInfo((j) => j.batterySn)).resolves.toBe('DEMOBATTERY0001');
+    expect((await ExperienceMode.getBatteryInfo()).batterySn).toBe('DEMOBATTERY0001');
   });
 
   it('builds models from an empty object or list when an asset holds null', async () => {

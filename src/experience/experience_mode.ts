@@ -1,4 +1,5 @@
 // Demo data of experience mode, shipped with the app in the same form as the cloud's replies.
+import type { BatteryInfo } from '@/model/battery_info';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import type { Track } from '@/model/track';
 import type { TrackDetail } from '@/model/track_detail';
@@ -70,9 +71,10 @@ export class ExperienceMode {
     return SmartServiceInfo.fromJson(await readObject('smart_service'));
   }
 
-  /** The demo battery, read by the battery model's own reader. */
-  static async getBatteryInfo<T>(read: (json: JsonMap) => T): Promise<T> {
-    return read(await readObject('battery'));
+  // The battery model loads with the demo's battery page, not with the app state.
+  static async getBatteryInfo(): Promise<BatteryInfo> {
+    const { BatteryInfo } = await import('@/model/battery_info');
+    return BatteryInfo.fromJson(await readObject('battery'));
   }
 
   // The ride models load with the demo's rides page, not with the app state.

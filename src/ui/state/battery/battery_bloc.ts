@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import { BatteryInfo } from '@/model/battery_info';
+import type { BatteryInfo } from '@/model/battery_info';
 import type { BatteryShareImage } from '@/model/battery_share_image';
 import type { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import type { Vehicle } from '@/model/vehicle';
@@ -33,7 +33,7 @@ export const defaultBatteryDeps: BatteryDeps = {
   batteryInfo: (c) => BatteryService.batteryInfo(c),
   totalData: (c) => ExchangeBatteryService.totalData(c),
   sharedImages: () => BatteryService.sharedImages(),
-  demoBattery: () => ExperienceMode.getBatteryInfo(BatteryInfo.fromJson),
+  demoBattery: () => ExperienceMode.getBatteryInfo(),
 };
 
 type State = BlocState<BatteryInfoData>;
