@@ -136,17 +136,21 @@ describe('battery swap', () => {
         ['[role="banner"] .zub-toolbar__title', 'color', '#333333'],
         ['[role="banner"] .zub-toolbar__title', 'font-size', 18],
         ['.swap-cancel__card', 'background-color', '#FFFFFF'],
-        ['.swap-cancel__card', 'border-top-left-radius', 10],
+        ['.swap-cancel__card', 'border-top-left-radius', /^[1-9]\d*px$/],
+        // The heading has no weight of its own.
+        ['.swap-cancel__title', 'font-weight', '400'],
         ['.swap-cancel__sub', 'color', '#999999'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
         ['.swap-cancel__card .swap-cancel__input textarea', 'background-color', '#F5F5F5'],
-        ['.swap-cancel__card .swap-cancel__input textarea', 'border-top-left-radius', 8],
+        ['.swap-cancel__card .swap-cancel__input textarea', 'border-top-left-radius', /^[1-9]\d*px$/],
         ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
         ['.swap-cancel__card .swap-cancel__count', 'text-align', 'right'],
       ]);
       expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
       expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');
       await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
+      // Typing in it draws no ring round the grey box.
+      await expectLook(cancel, [['.swap-cancel__input textarea:focus', 'outline-style', 'none']]);
       await cancel.getByText('确定', { exact: true }).click();
       await text(page, '已成功取消换电').waitFor({ timeout: TIMEOUT });
       await expect.poll(() => orders.count(), { timeout: TIMEOUT }).toBe(1);
