@@ -218,6 +218,8 @@ describe('the message centre', () => {
       ['[data-testid="dot-消息"]', 'box-width', 10],
       ['[data-testid="dot-消息"]', 'box-height', 10],
       ['[data-testid="dot-消息"]', 'background-color', '0xFFE85220'],
+      // Circular: a corner of at least half its side.
+      ['[data-testid="dot-消息"]', 'border-top-left-radius', /^(50%|([5-9]|\d{2,})(\.\d+)?px)$/],
     ]);
     await page.getByRole('button', { name: '消息' }).click();
 
