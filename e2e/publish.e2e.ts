@@ -158,6 +158,16 @@ describe('publishing a post', () => {
     await expect(
       editor(page).locator('.publish-page__mirror span').filter({ hasText: '@小明' }).count(),
     ).resolves.toBe(1);
+    // A "(" up to a later "]" shows as one "网页链接" in the link colour; a backspace takes it whole.
+    await field(page).click();
+    await field(page).press('End');
+    await field(page).pressSequentially('(abc]');
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('一二三四五六七八九@小明网页链接');
+    await expectLook(editor(page), [
+      ['.publish-page__mirror span:text-is("网页链接")', 'color', '#65C3E3'],
+    ]);
+    await field(page).press('Backspace');
+    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('一二三四五六七八九@小明');
 
     // A slow reply keeps the post visibly on its way.
     await page.evaluate(() => localStorage.setItem('sandbox:publishSlow', '1'));

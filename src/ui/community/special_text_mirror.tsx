@@ -16,8 +16,6 @@ export function SpecialTextMirror({
       {MySpecialTextSpanBuilder.build(raw).map((span, i) =>
         span.kind === 'plain' ? (
           <span key={i}>{span.text}</span>
-        ) : span.kind === 'ATag' ? (
-          <span key={i}>{span.raw}</span>
         ) : (
           <span key={i} style={{ color: SPECIAL_TEXT_COLOR }}>
             {span.shown}

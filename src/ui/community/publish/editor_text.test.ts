@@ -5,8 +5,12 @@ const topic = '[#骑行#](cl://social/topic?tid=12)';
 const ming = '[@小明](u1)';
 
 describe('the editor text', () => {
-  it('shows labels for the markup', () => {
-    expect(displayText(`${topic}今天${ming}一起`)).toBe('#骑行#今天@小明一起');
+  it.each([
+    ['a topic and a mention', `${topic}今天${ming}一起`, '#骑行#今天@小明一起'],
+    ['a "(" up to a later "]"', '见(abc]好', '见网页链接好'],
+    ['a "(" without a later "]"', '见(abc好', '见(abc好'],
+  ])('shows labels for %s', (_l, raw, shown) => {
+    expect(displayText(raw)).toBe(shown);
   });
 
   it.each([
@@ -17,6 +21,9 @@ describe('the editor text', () => {
     ['typing inside a label drops the label', `a${ming}`, 'a@小x明', 'ax'],
     ['plain edits keep every unit', `${ming}和${ming}`, '@小明与@小明', `${ming}与${ming}`],
     ['clearing the field clears the markup', `${topic}${ming}`, '', ''],
+    ['the "]" that closes a link stretch keeps it', '见(abc', '见(abc]', '见(abc]'],
+    ['typing after a link keeps it', '见(abc]', '见网页链接x', '见(abc]x'],
+    ['backspace at a link end removes it whole', '见(abc]好', '见网页链好', '见好'],
   ])('%s', (_l, raw, shown, expected) => {
     expect(applyDisplayEdit(raw, shown).raw).toBe(expected);
   });

@@ -1,5 +1,6 @@
-// The post editor's text: the field shows labels ("@小明", "#骑行#") while the post keeps the markup
-// ("[@小明](u1)", "[#骑行#](cl://social/topic?tid=12)"). An edit that touches a label removes it whole.
+// The post editor's text: the field shows labels ("@小明", "#骑行#", "网页链接" for a "(…]" stretch) while the
+// post keeps the markup ("[@小明](u1)", "[#骑行#](cl://social/topic?tid=12)"). An edit that touches a label
+// removes it whole.
 import { mentionTarget } from '@/model/community/timeline_parser';
 import { MySpecialTextSpanBuilder } from '@/ui/community/my_special_text_span_builder';
 
@@ -10,13 +11,11 @@ interface Piece {
 }
 
 function pieces(raw: string): Piece[] {
-  return MySpecialTextSpanBuilder.build(raw)
-    .filter((s) => s.kind !== 'ATag')
-    .map((s) =>
-      s.kind === 'plain'
-        ? { raw: s.text, shown: s.text, unit: false }
-        : { raw: s.raw, shown: s.shown, unit: true },
-    );
+  return MySpecialTextSpanBuilder.build(raw).map((s) =>
+    s.kind === 'plain'
+      ? { raw: s.text, shown: s.text, unit: false }
+      : { raw: s.raw, shown: s.shown, unit: true },
+  );
 }
 
 /** What the field shows for the markup. */
