@@ -142,6 +142,18 @@ describe('TimelineContent', () => {
     fireEvent.contextMenu(screen.getByText(shown));
     expect(topOverlay()?.cssClass).toBe('zub-copy-route');
   });
+
+  it('a record without content keeps its text box and the space around it', () => {
+    const model = SocialModel.read({ modelId: '1', modelType: 2, content: null });
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <TimelineContent model={model} style={{ marginTop: 15 }} />
+      </AppBlocContext.Provider>,
+    );
+    const box = container.querySelector<HTMLElement>('.community-text');
+    expect([box?.textContent, box?.style.marginTop]).toEqual(['', '15px']);
+    expect(screen.queryByRole('button', { name: '全文' })).toBeNull();
+  });
 });
 
 describe('a deleted record', () => {

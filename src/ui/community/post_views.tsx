@@ -314,8 +314,8 @@ export function TimelineContent({
   // Only a deleted comment hides its text; a deleted post still shows it.
   if (model.isDeleted && model.modelType === 3)
     return <div className="community-text community-text--deleted">内容已删除</div>;
+  // A record without content shows an empty text, its padding kept.
   const text = model.content ?? '';
-  if (text === '') return null;
   const folded = subTimelineText(text, FOLD_LENGTH);
   const long = needExpand(text, folded);
   const linkifiers = isFromSearch
