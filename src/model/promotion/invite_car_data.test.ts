@@ -20,6 +20,7 @@ describe('invite-to-buy figures', () => {
     [5, true],
     [2, false],
     [6, false],
+    ['4', true],
     [undefined, false],
   ])('recommendType %s shows the reward tip: %s', (recommendType, tip) => {
     expect(InviteCarCommonInfo.fromJson({ recommendType }).isShowTip).toBe(tip);
