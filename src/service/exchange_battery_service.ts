@@ -184,7 +184,7 @@ export class ExchangeBatteryService {
   }
 
   static getCabinetDetail(
-    deviceNum: string,
+    deviceNum: string | null,
     latitude: string | null,
     longitude: string | null,
     cancel?: Cancel,

@@ -22,12 +22,12 @@ export const buyCardHandler: PageLoader = lazyPage(
   'BuyCardPage',
 );
 
-export const exchangeSiteDetailHandler: PageLoader = lazyPage(
+export const siteDetailHandler: PageLoader = lazyPage(
   () => import('@/ui/service/exchange_battery/site/site_detail_page'),
   'SiteDetailPage',
 );
 
-export const exchangeCabinetDetailHandler: PageLoader = lazyPage(
+export const cabinetDetailHandler: PageLoader = lazyPage(
   () => import('@/ui/service/exchange_battery/site/site_cabinet_page'),
   'SiteCabinetPage',
 );
@@ -39,7 +39,7 @@ export const exchangeRecordDetailHandler: PageLoader = lazyPage(
 
 export const exchangeRecordListHandler: PageLoader = lazyPage(
   () => import('@/ui/service/exchange_battery/record/record_list_page'),
-  'RecordListPage',
+  'ExchangeBatteryRecordsPage',
 );
 
 export const energyHomeHandler: PageLoader = lazyPage(
@@ -77,7 +77,7 @@ export const chargeRedPacketListHandler: PageLoader = lazyPage(
   'RedPacketListPage',
 );
 
-export const energyChargeMessageHandler: PageLoader = lazyPage(
+export const energyChargeMessageListHandler: PageLoader = lazyPage(
   () => import('@/ui/energy/charge/charge_list_pages'),
   'ChargeMessagePage',
 );

@@ -30,11 +30,17 @@ import * as vehicleHandlers from './vehicle';
 
 type Handlers = Readonly<Record<string, PageLoader | Readonly<Record<string, PageLoader>> | undefined>>;
 
-/** Constants whose handler is not named after them: both sign-in routes share one, registration has its own. */
+/**
+ * Constants whose handler is not named after them: both sign-in routes share one, registration has its own,
+ * and three swap and charging pages keep their pages' names.
+ */
 export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   loginGuide: 'loginHandler',
   guideLogin: 'loginHandler',
   guideRegister: 'registerHandler',
+  exchangeSiteDetail: 'siteDetailHandler',
+  exchangeCabinetDetail: 'cabinetDetailHandler',
+  energyChargeMessage: 'energyChargeMessageListHandler',
 };
 
 export const handlerName = (constant: string): string => SHARED_HANDLERS[constant] ?? `${constant}Handler`;

@@ -18,7 +18,7 @@ import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
 import { SiteDetailBloc } from './site/site_detail_page';
-import { SiteCabinetBloc, type SiteCabinetDeps } from './site/site_cabinet_page';
+import { SiteCabinetBloc, cabinetArgs, type SiteCabinetDeps } from './site/site_cabinet_page';
 import { CabinetDetail } from '@/model/exchange_battery/site';
 
 vi.mock('@/widget/toast', () => ({ Toast: { show: vi.fn() } }));
@@ -239,6 +239,26 @@ describe('site detail paging', () => {
 });
 
 describe('cabinet page loading', () => {
+  it.each<[string, unknown, { card: boolean; deviceNum: string | null; location: boolean }]>([
+    ['no arguments', undefined, { card: false, deviceNum: null, location: false }],
+    [
+      'a device number alone',
+      { card: null, deviceNum: 'HDG1', location: null },
+      { card: false, deviceNum: 'HDG1', location: false },
+    ],
+    ['a number of another kind', { deviceNum: 7 }, { card: false, deviceNum: null, location: false }],
+    [
+      'all three',
+      { card: new CardModel({}), deviceNum: 'HDG1', location: { latitude: 1, longitude: 2 } },
+      { card: true, deviceNum: 'HDG1', location: true },
+    ],
+  ])('the route with %s', (_case, args, want) => {
+    const got = cabinetArgs(args);
+    expect({ card: got.card !== null, deviceNum: got.deviceNum, location: got.location !== null }).toEqual(
+      want,
+    );
+  });
+
   const cabinet = new BatteryGroup({ serialNumber: 'HDG1' });
   const refused = <T>(message: string) => reply<T>(null, 500, message);
   const lost = <T>(): Promise<Reply<T>> => Promise.reject(new Error('offline'));

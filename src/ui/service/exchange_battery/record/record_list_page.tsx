@@ -139,7 +139,7 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
 }
 
 /** "/exchangeBattery/recordList": the rider's swap records, twenty at a time. */
-export function RecordListPage() {
+export function ExchangeBatteryRecordsPage() {
   const bloc = useCommitted(() => new ExchangeBatteryRecordsBloc());
   return bloc && <RecordListView bloc={bloc} />;
 }

@@ -42,7 +42,11 @@ export interface SiteCabinet {
 }
 
 export interface SiteCabinetDeps {
-  getCabinetDetail(deviceNum: string, lat: string | null, lng: string | null): Promise<Reply<CabinetDetail>>;
+  getCabinetDetail(
+    deviceNum: string | null,
+    lat: string | null,
+    lng: string | null,
+  ): Promise<Reply<CabinetDetail>>;
   getCardInfo(): Promise<Reply<CardModel | null>>;
   locate(): Promise<MapLocation | null>;
 }
@@ -61,7 +65,7 @@ const point = (l: MapLocation | null) =>
 export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>> {
   constructor(
     readonly card: CardModel | null,
-    readonly deviceNum: string,
+    readonly deviceNum: string | null,
     public location: MapLocation | null,
     private readonly deps: SiteCabinetDeps = defaultDeps,
   ) {
@@ -257,15 +261,25 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
   );
 }
 
+/** The cabinet route's arguments; each one missing or of another kind is none. */
+export function cabinetArgs(args: unknown): {
+  card: CardModel | null;
+  deviceNum: string | null;
+  location: MapLocation | null;
+} {
+  const a = (args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
+  return {
+    card: a.card instanceof CardModel ? a.card : null,
+    deviceNum: typeof a.deviceNum === 'string' ? a.deviceNum : null,
+    location: a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
+  };
+}
+
 /** "/exchangeBattery/cabinet": one cabinet with every slot and the start of a swap. */
 export function SiteCabinetPage({ route }: { route?: RouteProps }) {
   const bloc = useCommitted(() => {
-    const a = (route?.args ?? {}) as { card?: unknown; deviceNum?: unknown; location?: unknown };
-    return new SiteCabinetBloc(
-      a.card instanceof CardModel ? a.card : null,
-      typeof a.deviceNum === 'string' ? a.deviceNum : '',
-      a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
-    );
+    const { card, deviceNum, location } = cabinetArgs(route?.args);
+    return new SiteCabinetBloc(card, deviceNum, location);
   });
   return bloc && <SiteCabinetView bloc={bloc} />;
 }
