@@ -162,10 +162,10 @@ describe('publishing a post', () => {
     await field(page).click();
     await field(page).press('End');
     await field(page).pressSequentially('(abc]');
-    await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('一二三四五六七八九@小明网页链接');
-    await expectLook(editor(page), [
-      ['.publish-page__mirror span:text-is("网页链接")', 'color', '#65C3E3'],
-    ]);
+    await expect
+      .poll(() => field(page).inputValue(), { timeout: TIMEOUT })
+      .toBe('一二三四五六七八九@小明网页链接');
+    await expectLook(editor(page), [['.publish-page__mirror span:text-is("网页链接")', 'color', '#65C3E3']]);
     await field(page).press('Backspace');
     await expect.poll(() => field(page).inputValue(), { timeout: TIMEOUT }).toBe('一二三四五六七八九@小明');
 
