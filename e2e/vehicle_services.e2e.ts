@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 import { expectDrawn, expectLook } from './look';
@@ -280,6 +280,11 @@ describe('vehicle services', () => {
       // The notice's label outlined, with its icon.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
       [page.locator('.is-expired__label svg').last(), 'width', '16px'],
+      // No weight is given to the card's title or to the notice's label.
+      [page.locator('.is-card__title').last(), 'font-weight', '400'],
+      [page.locator('.is-expired__label').last(), 'font-weight', '400'],
+      // The vehicle fitted to the width of its slot, 38/75 of the screen.
+      [page.locator('.is-card__picture img').last(), 'width', '197.5px'],
     ]);
     await page.getByRole('button', { name: '立即续费' }).click();
     await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
@@ -298,6 +303,10 @@ describe('vehicle services', () => {
       [chosenPackage.locator('.is-package__name'), 'font-size', '16px'],
       [chosenPackage.locator('.is-package__name'), 'color', '#65C3E3'],
       [chosenPackage.locator('.is-package__price'), 'color', '#65C3E3'],
+      // No weight is given to the prices, the box titles or the amount to pay.
+      [chosenPackage.locator('.is-package__price'), 'font-weight', '400'],
+      [page.locator('.is-box__title').last(), 'font-weight', '400'],
+      [page.locator('.is-pay > span').last(), 'font-weight', '400'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       // "实付金额" under a divider.
@@ -330,6 +339,15 @@ describe('vehicle services', () => {
     await lastText(page, '智能服务').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => overviews.length, { timeout: TIMEOUT }).toBeGreaterThan(before);
     await page.getByTestId('service-card').waitFor();
+  });
+
+  it('"智能服务" without a vehicle shows the demo card; "立即续费" opens the renewal, which offers the binding', async () => {
+    const page = await openSignedIn(await newProfile(), '/intelligentService', { rider: '10002' });
+    await page.getByTestId('service-card').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '立即续费' }).click();
+    await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
+    await lastText(page, '您还未绑定车辆，请先绑车').click();
+    await lastText(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
   });
 
   it('"智能服务续费" with the pay app cancelled stays, and says so', async () => {

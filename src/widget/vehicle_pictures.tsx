@@ -20,13 +20,13 @@ export function VehicleImage({
   model?: VehicleImageModel | null;
 }) {
   const path = (model ?? defaultModel).getImagePath(position);
-  // Fitted to the height, the picture's ratio gives the slot its width.
+  // Fitted to one side, the picture's ratio gives the other (the slot places and clips it).
   const asset = (p: string) => (
     <Picture
       src={p}
       alt=""
       width={fit === 'fitHeight' ? undefined : '100%'}
-      height="100%"
+      height={fit === 'fitWidth' ? undefined : '100%'}
       fit={fit === 'cover' || fit === 'fill' ? fit : 'contain'}
     />
   );

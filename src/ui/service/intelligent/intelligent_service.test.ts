@@ -9,7 +9,14 @@ import {
   IntelligentServicePurchasingBloc,
   type IntelligentDeps,
 } from './intelligent_blocs';
-import { amountToPay, expiryBadge, newExpiry, pointsYuanText, usablePoints } from './intelligent_service';
+import {
+  amountToPay,
+  expiryBadge,
+  newExpiry,
+  pointsYuanText,
+  usablePoints,
+  validUntilText,
+} from './intelligent_service';
 import { Result, type Reply } from '@/utils/result';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
@@ -27,6 +34,13 @@ describe('the expiry after a renewal', () => {
   ])('%s', (_label, status, expirationDate, duration, now, shown) => {
     expect(ymd(newExpiry(new SmartServiceInfo({ status, expirationDate }), { duration }, now))).toBe(shown);
   });
+});
+
+it.each([
+  ['its day', at(2024, 5, 20), '有效期至 2024/05/20'],
+  ['the epoch when there is none', null, `有效期至 ${ymd(epoch)}`],
+])('the card is valid until %s', (_label, expirationDate, shown) => {
+  expect(validUntilText(expirationDate)).toBe(shown);
 });
 
 describe('points against the price', () => {

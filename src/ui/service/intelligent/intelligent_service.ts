@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import type { TrafficTemplate } from '@/model/smart_service/traffic_template';
 
@@ -35,6 +36,11 @@ export function amountToPay(
   usePoints: boolean,
 ): number {
   return Math.max(0, (template.presentPrice ?? 0) - (usePoints ? usablePoints(points, template) : 0));
+}
+
+/** The card's validity: the expiry as a day, the epoch's when there is none. */
+export function validUntilText(expirationDate: number | null): string {
+  return `有效期至 ${format(new Date(expirationDate ?? 0), 'yyyy/MM/dd')}`;
 }
 
 /** The badge of the service card. */

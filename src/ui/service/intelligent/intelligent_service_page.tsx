@@ -8,14 +8,13 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
-import { showMessageDialog } from '@/widget/dialogs';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { AppIcon } from '@/widget/app_icons';
 import { IntelligentServiceBloc } from './intelligent_blocs';
-import { expiryBadge } from './intelligent_service';
+import { expiryBadge, validUntilText } from './intelligent_service';
 import './intelligent_service.css';
 import { VehicleImage } from '@/widget/vehicle_pictures';
 import { VehicleImagePosition, type VehicleImageModel } from '@/model/vehicle_image_model';
@@ -31,13 +30,13 @@ function ServiceCard({ info, images }: { info: SmartServiceInfo; images: Vehicle
         柯骊出行智能服务
         {badge && <span className={`is-badge is-badge--${badge.tone}`}>{badge.text}</span>}
       </div>
-      <div className="is-card__date">有效期至 {day(info.expirationDate, 'yyyy/MM/dd')}</div>
+      <div className="is-card__date">{validUntilText(info.expirationDate)}</div>
       <div className="is-card__vehicle">
         <div>{info.vehicleName ?? ''}</div>
         <div>{info.vehicleCode ?? ''}</div>
       </div>
       <div className="is-card__picture">
-        <VehicleImage position={VehicleImagePosition.info} model={images} fit="contain" />
+        <VehicleImage position={VehicleImagePosition.info} model={images} fit="fitWidth" />
       </div>
     </div>
   );
@@ -56,16 +55,6 @@ export function IntelligentServicePage() {
 
   const renew = async () => {
     if (app.isExperienceMode) return Toast.show('体验模式不可查看');
-    if (!app.isBound) {
-      const go = await showMessageDialog({
-        title: '提示',
-        message: '您还未绑定车辆，请先绑车',
-        positive: '去绑定',
-        negative: '取消',
-      });
-      if (go === true) void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' }));
-      return;
-    }
     const paid = await Routers.navigateTo(Routers.intelligentServicePurchasing, { arguments: info });
     if (paid === true) bloc?.add(new RefreshEvent());
   };

@@ -170,7 +170,13 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
     );
   } else if (state.isError) {
     view = StateMixin.errorWidget({ onTap: () => bloc?.add(new NewEvent()) });
-  } else if (bloc && (state.isLoading || !state.initialized)) {
+  } else if (!bloc) {
+    // Nothing to renew without a vehicle: the rider is offered the binding.
+    view = StateMixin.emptyWidget({
+      title: '您还未绑定车辆，请先绑车',
+      onTap: () => void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' })),
+    });
+  } else if (state.isLoading || !state.initialized) {
     view = StateMixin.loadingWidget();
   } else {
     view = StateMixin.emptyWidget({ onTap: () => bloc?.add(new NewEvent()) });
@@ -199,9 +205,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
           </div>
           <div className="is-pay__rule" role="separator" />
           <div className="is-pay">
-            <span>
-              实付金额: <b>¥{yuan(amountToPay(data.template, data.points, usePoints))}</b>
-            </span>
+            <span>{`实付金额: ¥${yuan(amountToPay(data.template, data.points, usePoints))}`}</span>
             <ZubButton text="立即购买" width={140} onTap={() => void buy(data)} />
           </div>
         </div>
