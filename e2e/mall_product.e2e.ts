@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn, screenshot, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, screenshot, TIMEOUT, text, toast } from './helpers';
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
@@ -189,6 +189,8 @@ describe('product detail', () => {
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
       [p.locator('.mall-panel__required').first(), 'color', '#FF5252'],
+      // The headings (property names, "数量", the fields' names) have no weight of their own.
+      [p.locator('.mall-panel__heading').first(), 'font-weight', '400'],
       // The stepper: icons 16 with 15 by 8 round them, the count 16 bold in at least 30.
       [p.getByRole('button', { name: '增加' }), 'padding-left', '15px'],
       [p.getByRole('button', { name: '增加' }), 'padding-top', '8px'],
@@ -220,6 +222,14 @@ describe('product detail', () => {
     await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
     const p = productPanel(page);
     await pickRequiredDate(page);
+    // Submitted from the keyboard, a text that is no address empties the field; so does an empty one.
+    for (const typed of ['not-a-mail', '']) {
+      await p.getByRole('textbox', { name: '邮箱' }).fill(typed);
+      await p.getByRole('textbox', { name: '邮箱' }).press('Enter');
+      await toast(page, '格式有误！').waitFor({ timeout: TIMEOUT });
+      await expect.poll(() => p.getByRole('textbox', { name: '邮箱' }).inputValue()).toBe('');
+      await toast(page, '格式有误！').waitFor({ state: 'detached', timeout: TIMEOUT });
+    }
     await p.getByRole('textbox', { name: '邮箱' }).fill('not-a-mail');
     await p.getByRole('button', { name: '立即购买' }).click();
     await text(page, '格式有误！').waitFor({ timeout: TIMEOUT });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT, toast } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
 import { expectDrawn, expectLook } from './look';
@@ -290,7 +290,7 @@ describe('vehicle services', () => {
     await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
     await lastText(page, '2年智能服务').click();
     await lastText(page, /，抵¥ 5\.0$/).waitFor({ timeout: TIMEOUT });
-    await lastText(page, '¥163').waitFor();
+    await lastText(page, '实付金额: ¥163').waitFor();
     await lastText(page, '微信支付').click();
     await screenshot(page, 'vehicle-smart-service-purchase');
     const chosenPackage = page.locator('.is-package--chosen').last();
@@ -341,13 +341,16 @@ describe('vehicle services', () => {
     await page.getByTestId('service-card').waitFor();
   });
 
-  it('"智能服务" without a vehicle shows the demo card; "立即续费" opens the renewal, which offers the binding', async () => {
+  it('"智能服务" without a vehicle: the demo card renews nothing; the renewal page offers the binding', async () => {
     const page = await openSignedIn(await newProfile(), '/intelligentService', { rider: '10002' });
     await page.getByTestId('service-card').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '立即续费' }).click();
-    await lastText(page, '智能服务续费').waitFor({ timeout: TIMEOUT });
-    await lastText(page, '您还未绑定车辆，请先绑车').click();
-    await lastText(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
+    await toast(page, '体验模式不可查看').waitFor({ timeout: TIMEOUT });
+    const renewal = await openSignedIn(await newProfile(), '/intelligentServicePurchasing', {
+      rider: '10002',
+    });
+    await lastText(renewal, '您还未绑定车辆，请先绑车').click({ timeout: TIMEOUT });
+    await lastText(renewal, '车辆绑定').waitFor({ timeout: TIMEOUT });
   });
 
   it('"智能服务续费" with the pay app cancelled stays, and says so', async () => {

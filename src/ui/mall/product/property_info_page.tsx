@@ -265,7 +265,8 @@ function MessageField({
           onChange={(e) => onText(e.target.value)}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
-            if (text !== '' && breaksFormat(field, text)) {
+            // An empty box fails its check too, as the keyboard submits it.
+            if (breaksFormat(field, text)) {
               Toast.show(FORMAT_ERROR);
               onText('');
             }
