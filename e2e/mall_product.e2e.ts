@@ -276,6 +276,10 @@ describe('product detail', () => {
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
       // 15 under the slogan to the poster's lower edge.
       [poster.locator('.product-poster__slogan'), 'margin-bottom', '15px'],
+      // The name and the blue price have no weight of their own.
+      [poster.locator('.product-poster__name'), 'font-weight', '400'],
+      [poster.locator('.product-poster__price'), 'font-weight', '400'],
+      [poster.locator('.product-poster__price'), 'color', '#65C3E3'],
     ]);
     // 375 by 625 at its own size (the preview scales it), everything inside.
     expect(
