@@ -17,6 +17,7 @@ import {
 } from './helpers';
 import { post, reveal, section, sectionTab } from './community_steps';
 import { expectDrawn, expectLook } from './look';
+import { boxOf } from './drawn';
 
 interface Visit {
   inOrOut: number;
@@ -379,6 +380,17 @@ describe('the community tab', () => {
     const other = await reveal(guest.page, 'cycle-all', post(guest.page, 'cycle-all', '2002'));
     await other.getByRole('button', { name: '关注', exact: true }).click();
     await guest.page.getByPlaceholder('请输入手机号', { exact: true }).last().waitFor({ timeout: TIMEOUT });
+  });
+
+  it("without banners and hot tags the feed's header is the grey band alone", async () => {
+    const { page } = await openDiscovery('10001', {
+      'sandbox:emptyReply': JSON.stringify(['/timeline/getBanner', '/timeline/getHotTag']),
+    });
+    await post(page, 'section-recommend', '2001').waitFor({ timeout: TIMEOUT });
+    const header = section(page, 'section-recommend').locator('.recommend-header');
+    const [head, band] = await Promise.all([boxOf(header), boxOf(header.locator('.community-band'))]);
+    expect([band.top - head.top, head.height]).toEqual([0, 8]);
+    await expectLook(header, [['.community-band', 'background-color', '#F5F5F5']]);
   });
 
   it('shows the failures of the cloud and loads again on a tap', async () => {

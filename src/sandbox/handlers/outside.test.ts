@@ -76,6 +76,12 @@ describe('an empty reply on demand', () => {
     ['a path alone answers an empty list', 'getHotCityToServiceAddress', hotCities, []],
     ['an entry answers its data', JSON.stringify({ path, data: null }), hotCities, null],
     ['a path of a call with a query', '/timeline/getHotTag', hotTags, []],
+    [
+      'a list names several paths',
+      JSON.stringify(['/timeline/getBanner', { path, data: null }]),
+      hotCities,
+      null,
+    ],
   ])('%s, only at that path', async (_, entry, call, data) => {
     expect((await call()).data?.length).toBeGreaterThan(0);
     localStorage.setItem('sandbox:emptyReply', entry);

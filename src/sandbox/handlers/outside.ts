@@ -15,7 +15,8 @@ import { sandboxSwitch } from '../switches';
 // - "sandbox:networkDown": a path (or its end, the query included) whose requests fail in transport while
 //   the entry stays;
 // - "sandbox:emptyReply": a path (or its end, the query included) answered with success and an
-//   empty list while the entry stays, or {"path": text, "data": value} answered with that data.
+//   empty list while the entry stays, or {"path": text, "data": value} answered with that data, or a
+//   list of such entries.
 // While the browser is offline (`navigator.onLine` false) every call fails in transport.
 
 export const NEWER_VERSION = '99.0.0';
@@ -60,20 +61,31 @@ function endsAt(url: URL, end: string): boolean {
 }
 
 /** The data an empty reply of this address carries, or undefined when the address is answered as usual. */
+/** One entry of "sandbox:emptyReply": a path (an empty list) or {"path", "data"}; null when unreadable. */
+function emptyReplyEntry(value: unknown): { path: string; data: unknown } | null {
+  if (typeof value === 'string') return { path: value, data: [] };
+  if (value === null || typeof value !== 'object') return null;
+  const { path, data } = value as { path?: unknown; data?: unknown };
+  return typeof path === 'string' ? { path, data: data ?? null } : null;
+}
+
 function emptyReplyData(url: URL): unknown {
   const raw = stored('sandbox:emptyReply');
   if (!raw) return undefined;
-  let entry: { path: string; data: unknown } = { path: raw, data: [] };
-  if (raw.startsWith('{')) {
+  let entries: unknown[] = [raw];
+  if (raw.startsWith('{') || raw.startsWith('[')) {
     try {
-      const parsed = JSON.parse(raw) as { path?: unknown; data?: unknown };
-      if (typeof parsed.path !== 'string') return undefined;
-      entry = { path: parsed.path, data: parsed.data ?? null };
+      const parsed: unknown = JSON.parse(raw);
+      entries = Array.isArray(parsed) ? parsed : [parsed];
     } catch {
       return undefined;
     }
   }
-  return endsAt(url, entry.path) ? entry.data : undefined;
+  for (const e of entries) {
+    const entry = emptyReplyEntry(e);
+    if (entry && endsAt(url, entry.path)) return entry.data;
+  }
+  return undefined;
 }
 
 function takeForcedLogout(path: string): ForcedLogout | null {
