@@ -186,9 +186,15 @@ describe('the pre-sale campaign', () => {
       ['.na-products__box [data-active="false"]', 'width', 11],
       ['.na-products__box [data-active="false"]', 'height', 6],
       ['.na-rank__head span:first-child', 'width', 85],
-      ['.na-rank__row', 'margin-left', 15],
-      ['.na-rank__row', 'margin-right', 15],
+      // The rules are indented, not the rows: the rider's pale yellow row spans the card.
+      ['.na-rank__row::before', 'left', 15],
+      ['.na-rank__row::before', 'right', 15],
+      ['.na-rank__row[data-me]', 'box-width', 370],
+      ['.na-rank__row[data-me]', 'background-color', '#FEF4E5'],
+      ['.na-rank__row[data-me] .na-rank__me', 'box-width', 18],
       ['.na-rank__no', 'width', 25],
+      // The place as text carries no weight of its own.
+      ['.na-rank__row:nth-child(5) .na-rank__no', 'font-weight', '400'],
       ['.na-rank__no [data-asset="assets/icon_rank_1.png"]', 'box-width', 25],
       ['.na-rank__row > div', 'width', 40],
       ['.na-rank__count', 'color', '0xFFE85220'],
@@ -275,6 +281,27 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('one model gives one page whose indicator is its one current mark', async () => {
+    const { context, page } = await signedInWith({ 'sandbox:preSaleProducts': '1' }, TIMEOUT);
+    await openCampaign(page);
+    const indicator = page.getByTestId('na-products-pagination');
+    await indicator.waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('na-products').locator('.na-product').count()).toBe(1);
+    expect(
+      await indicator.locator('[data-active]').evaluateAll((all) => all.map((m) => m.dataset['active'])),
+    ).toEqual(['true']);
+    await expectLook(indicator, [
+      ['[data-active="true"]', 'width', 18],
+      ['[data-active="true"]', 'height', 6],
+      [
+        '[data-active="true"]',
+        'background-image',
+        /^linear-gradient\(90deg, rgb\(0, 201, 172\) 0%, rgb\(0, 161, 241\) 100%\)$/,
+      ],
+    ]);
+    await context.close();
+  });
+
   it('a check for an unpaid rest order that fails opens the configuration', async () => {
     const { context, page } = await signedInWith(
       { 'sandbox:preSaleStatus': '2', 'sandbox:networkDown': 'appshop.php' },
@@ -312,10 +339,19 @@ describe('the pre-sale campaign', () => {
 
   it('the sections: the carousel indicator under the tiles, chevrons on their line, a rule above the foot, room for the bar', async () => {
     const { context, page } = await signedInWith(
-      { 'sandbox:preSaleStatus': '1', 'sandbox:tailStatus': '1' },
+      { 'sandbox:preSaleStatus': '1', 'sandbox:tailStatus': '1', 'sandbox:preSaleFirst': '1' },
       TIMEOUT,
     );
     await openCampaign(page);
+    // First in the pick-up ranking: the tip on the rider's row's pale yellow, after an information sign.
+    const tip = page.locator('.na-tip');
+    await tip
+      .getByText('当前排名第一，可联系购车顾问，活动后返还预订单实付金额')
+      .waitFor({ timeout: TIMEOUT });
+    await expectLook(page.getByTestId('na-content'), [
+      ['.na-tip', 'background-color', '#FEF4E5'],
+      ['.na-tip ion-icon', 'box-width', /^[1-9]\d*(\.\d+)?px$/],
+    ]);
     const products = page.getByTestId('na-products');
     const indicator = page.getByTestId('na-products-pagination');
     await indicator.scrollIntoViewIfNeeded();

@@ -459,6 +459,13 @@ describe('battery swap', () => {
         ['.swap-site__where', 'text-overflow', 'ellipsis'],
         ['.buy-card__amount', 'background-image', /^linear-gradient\(/],
         ['.buy-card__amount', '-webkit-text-fill-color', 'rgba(0, 0, 0, 0)'],
+        // The package, its price, the headings, the store's name and the amount carry no weight of their own.
+        ['.buy-card__package-name', 'font-weight', '400'],
+        ['.buy-card__price', 'font-weight', '400'],
+        ['.buy-card__amount', 'font-weight', '400'],
+        ['.swap-sites__head', 'font-weight', '400'],
+        ['[data-testid="buy-card-store"] .swap-site__name', 'font-weight', '400'],
+        ['.swap-site:last-child > .swap-site__name', 'font-weight', '400'],
         // "选择其他门店" is a link with its forward arrow.
         ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         [

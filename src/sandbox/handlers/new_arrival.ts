@@ -7,13 +7,15 @@ import { sandboxPicture } from './pictures';
 
 // The new-model pre-sale campaign. "sandbox:tailStatus" = the campaign's period (default 0: bookings);
 // "sandbox:preSaleStatus" = the rider's booking status 0 to 6, or "none" (default: no booking);
-// "sandbox:unpaidRest" = "1": an unpaid rest order 88 waits in the mall. "13800000009" is already a
-// battery-rental customer; the benefit code is "123456".
+// "sandbox:unpaidRest" = "1": an unpaid rest order 88 waits in the mall; "sandbox:preSaleFirst" = "1": the
+// rider leads the pick-up ranking; "sandbox:preSaleProducts" = how many of the three models are on offer.
+// "13800000009" is already a battery-rental customer; the benefit code is "123456".
 
 const ACTIVITY_CODE = 'XPYD-2026';
 const DAY = 86_400_000;
 const riderOf = (request: Request) => riderByToken(request.headers.get('token'));
 const tailStatus = () => Number(sandboxSwitch('sandbox:tailStatus') ?? 0) || 0;
+const productCount = () => Number(sandboxSwitch('sandbox:preSaleProducts') ?? 3);
 
 function bookingStatus(): number | null {
   const s = sandboxSwitch('sandbox:preSaleStatus');
@@ -107,7 +109,7 @@ export const newArrivalHandlers: RequestHandler[] = [
   }),
   api.post('/bicycle/api/config/freshVehicle', ({ request }) =>
     ok(
-      ['K7', 'K9', 'S3'].map((name, i) => ({
+      ['K7', 'K9', 'S3'].slice(0, productCount()).map((name, i) => ({
         count: 120 - i * 30,
         title: `柯骊${name}`,
         vehicleTypeName: name,
@@ -123,7 +125,7 @@ export const newArrivalHandlers: RequestHandler[] = [
     return ok({
       user_id: rider.id,
       rk_booking: 2,
-      rk_payment: 2,
+      rk_payment: sandboxSwitch('sandbox:preSaleFirst') === '1' ? 1 : 2,
       recommendation_count: 5,
       deposit_count: 3,
       buy_count: 1,

@@ -178,7 +178,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
             )}
           />
         )}
-        {pages.length > 1 && (
+        {pages.length > 0 && (
           <div className="na-products__pagination" data-testid="na-products-pagination">
             <ZubRectSwiperPagination
               index={index}
@@ -328,7 +328,7 @@ function RankRow({ info, isMe }: { info: RankInfo; isMe: boolean }) {
       </span>
       <Avatar size={40} url={info.headImg ?? ''} />
       <span className="na-rank__name">
-        {info.nickName || '柯骊用户'}
+        <span className="na-rank__nick">{info.nickName || '柯骊用户'}</span>
         {isMe && (
           <Picture
             className="na-rank__me"

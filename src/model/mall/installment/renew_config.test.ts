@@ -59,7 +59,11 @@ describe('renewal records', () => {
     ['a period that is no record', () => BaasPeriod.fromJsonList([5])],
   ])('a paid result with %s is unreadable', (_, read) => expect(read).toThrow());
 
-  it('keeps a null period in its place', () => {
+  it('keeps a null period or offer in its place', () => {
+    const offer = { id: 601, renewType: 1, payPrice: 99900 };
+    const c = RenewConfig.fromJson({ autoRenewList: [offer, null] });
+    expect(c.autoRenewList).toEqual([RenewTemplate.fromJson(offer), null]);
+    expect(RenewConfig.fromJson(c.toJson())).toEqual(c);
     const period = { number: 6, useBlock: 0, payTime: '2024-04-15' };
     expect(RenewResult.fromJson({ list: [null, period] }).list).toEqual([null, new BaasPeriod(period)]);
     expect(BaasPeriod.fromJsonList([period, null])).toEqual([new BaasPeriod(period), null]);

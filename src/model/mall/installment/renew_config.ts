@@ -1,5 +1,5 @@
 import { intX, timeFormatWith } from '@/utils/convert_util';
-import { type JsonMap, readInt, readList, readStr } from '../../vehicle_json';
+import { type JsonMap, readInt, readListWithNulls, readStr } from '../../vehicle_json';
 
 // The renewal set-up of a running rental and its offers. Money in fen, times in milliseconds.
 
@@ -80,7 +80,7 @@ export class RenewConfig {
   number: number | null = null;
   /** The next deduction day. */
   payTime: number | null = null;
-  autoRenewList: RenewTemplate[] | null = null;
+  autoRenewList: (RenewTemplate | null)[] | null = null;
   phone: string | null = null;
 
   constructor(init: Partial<RenewConfig> = {}) {
@@ -93,10 +93,7 @@ export class RenewConfig {
       signContractType: readInt(json, 'signContractType'),
       number: readInt(json, 'number'),
       payTime: readInt(json, 'payTime'),
-      autoRenewList:
-        json['autoRenewList'] === undefined || json['autoRenewList'] === null
-          ? null
-          : readList(json['autoRenewList'], RenewTemplate.fromJson, 'autoRenewList'),
+      autoRenewList: readListWithNulls(json['autoRenewList'], RenewTemplate.fromJson, 'autoRenewList'),
       phone: readStr(json, 'phone'),
     });
   }
@@ -115,7 +112,7 @@ export class RenewConfig {
       signContractType: this.signContractType,
       number: this.number,
       payTime: this.payTime,
-      autoRenewList: this.autoRenewList?.map((t) => t.toJson()) ?? null,
+      autoRenewList: this.autoRenewList?.map((t) => t?.toJson() ?? null) ?? null,
       phone: this.phone,
     };
   }

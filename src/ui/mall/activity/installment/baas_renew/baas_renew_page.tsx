@@ -95,7 +95,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   // The first loaded offers select their first entry; the rider's later choice stays.
   useEffect(() => {
     if (state.isLoading || !state.data || chosen.current) return;
-    const first = state.data.autoRenewList?.[0] ?? null;
+    const first = state.data.autoRenewList?.find((t) => t !== null) ?? null;
     if (!first) return;
     chosen.current = true;
     setSelected(first);
@@ -144,7 +144,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   const auto = isAutoRenew(selected);
   let body;
   if (config) {
-    const offers = config.autoRenewList ?? [];
+    const offers = (config.autoRenewList ?? []).filter((t): t is RenewTemplate => t !== null);
     const user = app.user;
     body = (
       <div className="baas-renew" key="content">
