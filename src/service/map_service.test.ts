@@ -407,7 +407,7 @@ describe('navigation apps on a phone', () => {
     expect(headers).toEqual([['苹果地图', '谷歌地图', '百度地图']]);
   });
 
-  it('an app outside the known kinds is titled by the name the phone reports, in the phone\'s order', async () => {
+  it("an app outside the known kinds is titled by the name the phone reports, in the phone's order", async () => {
     sdk.installedNavigationApps = async () => [
       { kind: 'amap', name: 'AMap' },
       { kind: 'other', name: '花瓣地图' },
