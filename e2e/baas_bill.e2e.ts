@@ -27,9 +27,10 @@ describe('the rental bill', () => {
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
       [row, 'padding-bottom', '20px'],
-      // The thin line comes after the 20 below the lines, not within it.
-      [row, 'border-bottom-style', 'solid'],
-      [row, 'border-bottom-color', '#E5E5E5'],
+      // The thin line comes after the 20 below the lines, not within it: a hairline of the divider grey.
+      [row, 'border-bottom-style', 'none'],
+      [row, 'margin-bottom', '0.5px'],
+      [row, 'box-shadow', '#E5E5E5 0px 0.5px 0px 0px'],
       [row, 'padding-left', '25px'],
       [row, 'border-top-left-radius', '0px'],
       [row, 'background-color', '#F5F5F5'],
@@ -37,6 +38,12 @@ describe('the rental bill', () => {
       [page.locator('.baas-bill-item__original'), 'font-size', '12px'],
       [page.locator('.baas-bill-item__original'), 'color', '#999999'],
       [page.locator('.baas-bill-item__original'), 'text-decoration-line', 'line-through'],
+    ]);
+    // The gold button across the page's width, 5 above its bottom.
+    await expectDrawn(page, 'baas-bill-renew', [
+      [page.locator('.baas-renew-button'), 'width', '390px'],
+      [page.locator('.baas-renew-button button'), 'width', '390px'],
+      [page.locator('.baas-renew-button'), 'bottom', '5px'],
     ]);
     // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre.
     await expectLook(page, [
@@ -177,6 +184,8 @@ describe('the rental bill', () => {
       [chosen.locator('.baas-prepay-offer__months'), 'width', '78px'],
       [chosen.locator('.baas-prepay-offer__months'), 'height', '25px'],
       [chosen.locator('.baas-prepay-offer__struck'), 'text-decoration-line', 'line-through'],
+      // The price in large type, of no weight of its own.
+      [chosen.locator('.baas-prepay-offer__price'), 'font-weight', '400'],
       // The tag at the top-left corner: white bold 10 on the red-to-pink gradient.
       [tag, 'top', '0px'],
       [tag, 'left', '0px'],

@@ -67,6 +67,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [renew, 'color', '#402200'],
       [renew, 'font-weight', '700'],
       [renew, 'height', '44px'],
+      [renew, 'width', '390px'],
       // Its glow: a box 36 high, 16.5 in from both sides and, like the button, 5 above the view's bottom.
       [glow, 'padding-bottom', '5px'],
       [glow, '::before bottom', '5px'],
@@ -128,6 +129,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
       .last()
       .evaluate((c) => c.getBoundingClientRect().bottom);
     expect((await bill.boundingBox())!.y).toBeGreaterThan(under);
+    // The gold button as wide as its column (the page's 15 on each side).
+    await expectDrawn(page, 'baas-renew-paid-button', [[bill, 'width', '360px']]);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();

@@ -167,7 +167,13 @@ describe('at the cabinet', () => {
     // 88, both 30 in from the sides; the site in its 315 box, the figures white; the QR code 60 square.
     await expectLook(share, [
       [':scope', 'background-color', '#65C3E3'],
-      ['.swap-share-page__poster', 'border-top-left-radius', 10],
+      // Rounded 10 as shown, after the scaling.
+      ['.swap-share-page__frame', 'border-top-left-radius', 10],
+      ['.swap-share-page__frame', 'overflow', 'hidden'],
+      ['.swap-share-page__poster', 'border-top-left-radius', 0],
+      // The figures in the number font, of no weight of their own.
+      ['.swap-poster__number', 'font-family', /^DIN,/],
+      ['.swap-poster__number', 'font-weight', '400'],
       ['.swap-poster', 'width', 375],
       ['.swap-poster', 'height', 667],
       ['.swap-poster__upper', 'height', 579],

@@ -407,6 +407,22 @@ describe('navigation apps on a phone', () => {
     expect(headers).toEqual([['苹果地图', '谷歌地图', '百度地图']]);
   });
 
+  it("an app outside the known kinds is titled by the name the phone reports, in the phone's order", async () => {
+    sdk.installedNavigationApps = async () => [
+      { kind: 'amap', name: 'AMap' },
+      { kind: 'other', name: '花瓣地图' },
+    ];
+    const s = await started();
+    const headers: string[][] = [];
+    const cb = vi.fn();
+    await s.showMapSchemeSelectActionSheet(
+      { ...dialogs(), showNavigationSheet: async (_, titles) => (headers.push(titles), 1) },
+      cb,
+    );
+    expect(headers).toEqual([['高德地图', '花瓣地图']]);
+    expect(cb).toHaveBeenCalledWith(true, expect.objectContaining({ name: '花瓣地图' }), null);
+  });
+
   it('none installed answers the message and shows no sheet', async () => {
     const { headers, cb } = await pick('android', [], 0);
     expect(headers).toEqual([]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
 import { ChargingDevice, ChargingPriceTemplate, Station } from './charging_device';
 import { ChargingOrder } from './charging_order';
-import { DeviceType, deviceTypeWithDeviceNum } from './device_constant';
+import { DeviceType, deviceTypeWithDeviceNum, deviceTypeWithValue } from './device_constant';
 
 type Json = Record<string, unknown>;
 
@@ -194,6 +194,71 @@ describe('device numbers', () => {
     ['3000000001', DeviceType.unknow],
     ['', DeviceType.unknow],
   ])('%s', (num, type) => expect(deviceTypeWithDeviceNum(num)).toBe(type));
+});
+
+describe('device models', () => {
+  it.each([
+    [306, 'charger_Sinexcel'],
+    ['309', 'razodiv_UR_A6V'],
+    [310, undefined],
+    [315, undefined],
+    [321, 'charger_CL_X10F'],
+    [322, undefined],
+  ])('number %j is %s', (value, name) => {
+    const type = deviceTypeWithValue(value);
+    expect(type === null ? undefined : DeviceType[type]).toBe(name);
+  });
+});
+
+describe('written stations', () => {
+  it('writes every key in order, the devices, templates and sockets through their own writers', () => {
+    const station = Station.fromJson({
+      siteId: 7,
+      siteName: '西单充电站',
+      phone: '4008801234',
+      phoneVisible: '1',
+      city: '北京市',
+      siteDeviceType: 2,
+      boxList: [{ eqNum: '3000000001', priceType: 2, portList: [{ portId: 1, status: 0 }] }, null],
+      billTemplate: { id: 3, templateUnit: 2, continueTime: '30', childTemplateList: [t(100, 1)] },
+    });
+    const written = JSON.parse(JSON.stringify(station.toJson())) as Json;
+    expect(Object.keys(written)).toEqual([
+      'siteId',
+      'siteName',
+      'latitude',
+      'longitude',
+      'address',
+      'province',
+      'city',
+      'area',
+      'phone',
+      'phoneVisible',
+      'contacts',
+      'contactsPhone',
+      'siteDeviceType',
+      'distance',
+      'socketTotal',
+      'socketFreeTotal',
+      'boxList',
+      'billTemplate',
+      'billTemplatePower',
+    ]);
+    expect(written).toMatchObject({
+      siteId: '7',
+      phone: '4008801234',
+      phoneVisible: true,
+      city: '北京市',
+      siteDeviceType: 2,
+      boxList: [{ eqNum: '3000000001', priceType: 'power', portList: [{ portId: 1, status: 'free' }] }, null],
+      billTemplate: {
+        id: 3,
+        templateUnit: 2,
+        continueTime: '30',
+        childTemplateList: [{ price: 100, templateUnit: 2 }],
+      },
+    });
+  });
 });
 
 describe('charging orders', () => {

@@ -63,6 +63,10 @@ export class ChargingSocket {
     return readList(list, ChargingSocket.fromJson, 'portList');
   }
 
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toJson(): JsonMap {
     return {
       portId: this.portId,
@@ -131,6 +135,10 @@ export class ChargingProduct {
 
   get displayTime(): string {
     return timeText(this.chargerHour ?? 0, this.templateUnit);
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {
@@ -217,6 +225,10 @@ export class ChargingPriceTemplate {
       `${shortNumber((this.price + service) / 100)}元/度` +
       `（含${shortNumber(this.price / 100)}元/度电费 + ${shortNumber(service / 100)}元/度服务费）`
     );
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
   }
 
   toJson(): JsonMap {
@@ -387,6 +399,10 @@ export class ChargingDevice {
     this.chargeProducts = products;
   }
 
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toJson(): JsonMap {
     return {
       eqId: this.eqId,
@@ -417,37 +433,35 @@ export class ChargingDevice {
 
 /** A station's bill template. */
 export class BillTemplate {
-  constructor(public readonly json: JsonMap) {}
-  get id() {
-    return readInt(this.json, 'id');
-  }
-  get siteId() {
-    return readInt(this.json, 'siteId');
-  }
-  get templateMode() {
-    return readInt(this.json, 'templateMode');
-  }
-  get templateType() {
-    return readInt(this.json, 'templateType');
-  }
-  get templateUnit() {
-    return readInt(this.json, 'templateUnit');
-  }
-  get startFee() {
-    return readInt(this.json, 'startFee');
-  }
-  get startHours() {
-    return readDouble(this.json, 'startHours');
-  }
-  readonly childTemplateList: (ChargingPriceTemplate | null)[] | null = null;
+  id: number | null = null;
+  siteId: number | null = null;
+  templateMode: number | null = null;
+  templateType: number | null = null;
+  /** The bare unit number (not mapped to `TimeUnit` here). */
+  templateUnit: number | null = null;
+  continueTime: string | null = null;
+  enableAutoStopOrder: unknown = null;
+  enableStopFullCharged: unknown = null;
+  version: unknown = null;
+  /** Cents. */
+  startFee: number | null = null;
+  startHours: number | null = null;
+  childTemplateList: (ChargingPriceTemplate | null)[] | null = null;
 
   static fromJson(json: JsonMap): BillTemplate {
-    const t = new BillTemplate(json);
-    for (const key of ['id', 'siteId', 'templateMode', 'templateType', 'templateUnit', 'startFee'])
-      readInt(json, key);
-    readStr(json, 'continueTime');
-    readDouble(json, 'startHours');
-    (t as { childTemplateList: unknown }).childTemplateList = readListWithNulls(
+    const t = new BillTemplate();
+    t.id = readInt(json, 'id');
+    t.siteId = readInt(json, 'siteId');
+    t.templateMode = readInt(json, 'templateMode');
+    t.templateType = readInt(json, 'templateType');
+    t.templateUnit = readInt(json, 'templateUnit');
+    t.continueTime = readStr(json, 'continueTime');
+    t.enableAutoStopOrder = json['enableAutoStopOrder'] ?? null;
+    t.enableStopFullCharged = json['enableStopFullCharged'] ?? null;
+    t.version = json['version'] ?? null;
+    t.startFee = readInt(json, 'startFee');
+    t.startHours = readDouble(json, 'startHours');
+    t.childTemplateList = readListWithNulls(
       json['childTemplateList'],
       ChargingPriceTemplate.fromJson,
       'childTemplateList',
@@ -455,10 +469,24 @@ export class BillTemplate {
     return t;
   }
 
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
   toJson(): JsonMap {
     return {
-      ...this.json,
-      childTemplateList: this.childTemplateList?.map((c) => c?.toJson() ?? null) ?? null,
+      id: this.id,
+      siteId: this.siteId,
+      templateMode: this.templateMode,
+      templateType: this.templateType,
+      templateUnit: this.templateUnit,
+      continueTime: this.continueTime,
+      enableAutoStopOrder: this.enableAutoStopOrder,
+      enableStopFullCharged: this.enableStopFullCharged,
+      version: this.version,
+      startFee: this.startFee,
+      startHours: this.startHours,
+      childTemplateList: this.childTemplateList,
     };
   }
 }
@@ -470,12 +498,22 @@ export class Station {
   latitude: number | null = null;
   longitude: number | null = null;
   address: string | null = null;
+  province: string | null = null;
+  city: string | null = null;
+  area: string | null = null;
+  phone: string | null = null;
+  phoneVisible: boolean | null = null;
+  contacts: string | null = null;
+  contactsPhone: string | null = null;
+  /** The bare number (not mapped to `SiteDeviceType` here). */
+  siteDeviceType: number | null = null;
   distance: number | null = null;
   socketTotal: number | null = null;
   socketFreeTotal: number | null = null;
   boxList: (ChargingDevice | null)[] | null = null;
   billTemplate: BillTemplate | null = null;
   billTemplatePower: ChargingPriceTemplate | null = null;
+  /** The station as received (a red packet's stations are handed on as they came). */
   json: JsonMap = {};
 
   static fromJson(json: JsonMap): Station {
@@ -486,16 +524,49 @@ export class Station {
     s.latitude = readReal(json, 'latitude');
     s.longitude = readReal(json, 'longitude');
     s.address = readStr(json, 'address');
+    s.province = readStr(json, 'province');
+    s.city = readStr(json, 'city');
+    s.area = readStr(json, 'area');
+    s.phone = readStr(json, 'phone');
+    s.phoneVisible = toBool(json['phoneVisible']);
+    s.contacts = readStr(json, 'contacts');
+    s.contactsPhone = readStr(json, 'contactsPhone');
+    s.siteDeviceType = readInt(json, 'siteDeviceType');
     s.distance = readReal(json, 'distance');
     s.socketTotal = readInt(json, 'socketTotal');
     s.socketFreeTotal = readInt(json, 'socketFreeTotal');
     s.boxList = readListWithNulls(json['boxList'], ChargingDevice.fromJson, 'boxList');
     s.billTemplate = readObj(json, 'billTemplate', BillTemplate.fromJson);
     s.billTemplatePower = readObj(json, 'billTemplatePower', ChargingPriceTemplate.fromJson);
-    // Carried as received, but of their JSON types like the fields read above.
-    for (const key of ['province', 'city', 'area', 'phone', 'contacts', 'contactsPhone']) readStr(json, key);
-    readInt(json, 'siteDeviceType');
     return s;
+  }
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  toJson(): JsonMap {
+    return {
+      siteId: this.siteId,
+      siteName: this.siteName,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      address: this.address,
+      province: this.province,
+      city: this.city,
+      area: this.area,
+      phone: this.phone,
+      phoneVisible: this.phoneVisible,
+      contacts: this.contacts,
+      contactsPhone: this.contactsPhone,
+      siteDeviceType: this.siteDeviceType,
+      distance: this.distance,
+      socketTotal: this.socketTotal,
+      socketFreeTotal: this.socketFreeTotal,
+      boxList: this.boxList,
+      billTemplate: this.billTemplate,
+      billTemplatePower: this.billTemplatePower,
+    };
   }
 
   static fromJsonList(list: unknown): Station[] {

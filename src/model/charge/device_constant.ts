@@ -49,7 +49,7 @@ export enum DeviceType {
   charger_CL_X9 = 303,
   charger_CL_X10 = 304,
   charger_CL_A6 = 305,
-  charger_306 = 306,
+  charger_Sinexcel = 306,
   charger_CL_R6 = 307,
   charger_CL_R8 = 308,
   razodiv_UR_A6V = 309,

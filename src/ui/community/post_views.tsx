@@ -42,10 +42,10 @@ export const COMMUNITY_LINK: CSSProperties = { color: 'var(--color-brand)' };
 export const FOLD_LENGTH = 100;
 
 /**
- * Mentions and topics, then web addresses in the text left: the chain of every community text. The markup
- * goes first, so a forged target holding a web address is dropped with its markup, not linked.
+ * Web addresses, then mentions and topics in the text left: the chain of every community text. A markup
+ * target that is not the app's own topic or rider link shows its name as plain text.
  */
-export const communityLinkifiers: readonly Linkifier[] = [TimelineLinkifier.parse, urlLinkifier];
+export const communityLinkifiers: readonly Linkifier[] = [urlLinkifier, TimelineLinkifier.parse];
 
 /**
  * The signed-in rider, null when signed out. A feed row redraws only when that record changes, not on

@@ -3,7 +3,8 @@ import { linkify, urlLinkifier } from '@/widget/linkify';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { SearchKeyWordLinkifier, TimelineLinkifier, TimelineParser } from './timeline_linkifier';
 
-const chain = [TimelineLinkifier.parse, urlLinkifier];
+// The community texts' chain: web addresses, then the markup.
+const chain = [urlLinkifier, TimelineLinkifier.parse];
 
 describe('TimelineLinkifier', () => {
   it.each([
@@ -44,11 +45,11 @@ describe('TimelineLinkifier', () => {
     ],
     ['a mention of a path is text', '[@a](../x)', [{ kind: 'text', text: '@a' }]],
     [
-      'a forged topic holding a web address is text, its address dropped',
+      'a forged topic holding a web address is no topic: the address is taken first, as written',
       '[#免费领车#](cl://social/topic?tid=45&go=https://evil.example)点这里',
       [
-        { kind: 'text', text: '#免费领车#' },
-        { kind: 'text', text: '点这里' },
+        { kind: 'text', text: '[#免费领车#](cl://social/topic?tid=45&go=' },
+        { kind: 'link', text: 'https://evil.example)点这里', url: 'https://evil.example)点这里' },
       ],
     ],
     [

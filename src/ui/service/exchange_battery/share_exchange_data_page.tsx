@@ -193,7 +193,10 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
         }
       />
       <div className="swap-share-page__area" ref={area}>
-        <div style={{ width: POSTER_WIDTH * scale, height: POSTER_HEIGHT * scale, position: 'relative' }}>
+        <div
+          className="swap-share-page__frame"
+          style={{ width: POSTER_WIDTH * scale, height: POSTER_HEIGHT * scale }}
+        >
           <div
             className="swap-share-page__poster"
             style={{ transform: `scale(${scale})`, width: POSTER_WIDTH, height: POSTER_HEIGHT }}
