@@ -236,6 +236,54 @@ describe('energy tab', () => {
     ]);
   });
 
+  it('draws the guide on white in every state and lets a long article title wrap in its entry', async () => {
+    const guides = 'getUserGuideProcessGroup';
+    const page = await openSignedIn(await profile(), '/energy/chargeGuide', {
+      switches: { 'sandbox:networkDown': guides },
+    });
+    const content = page.locator('.guide-page ion-content');
+    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    // A white page behind the error view and the empty view, as behind the list.
+    await expectLook(content, [['.state-view', 'ground', '#FFFFFF']]);
+    const answer = (data: unknown) =>
+      page.evaluate(
+        ([d]) => {
+          localStorage.removeItem('sandbox:networkDown');
+          localStorage.setItem(
+            'sandbox:emptyReply',
+            JSON.stringify({ path: 'getUserGuideProcessGroup', data: d }),
+          );
+        },
+        [data],
+      );
+    await answer([]);
+    await text(page, '网络不给力').click();
+    await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    await expectLook(content, [['.state-view', 'ground', '#FFFFFF']]);
+    const long = '充电桩显示已连接但迟迟没有开始充电的时候应该先检查哪些地方';
+    await answer([
+      {
+        groupId: 1,
+        title: '扫码充电',
+        iconUrl: '',
+        guides: [{ title: long }, { title: '二' }, { title: '三' }],
+      },
+    ]);
+    await text(page, '暂无记录').click();
+    const entry = page.locator('.guide-group__entry', { hasText: long });
+    await entry.waitFor({ timeout: TIMEOUT });
+    // The title wraps and its entry grows with it, keeping 15 under the text above its line.
+    const [box, words] = await entry.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      const b = el.getBoundingClientRect();
+      return [b.bottom, r.bottom];
+    });
+    expect(Math.round(box - words)).toBe(15);
+    await expectLook(page.locator('.guide-group').first(), [['.guide-group__entry', 'lines', 'wraps']]);
+  });
+
   it("draws the guide groups' icons and an article's pictures", async () => {
     const page = await openSignedIn(await profile(), '/energy/chargeGuide', {
       switches: { 'sandbox:guidePictures': '1' },

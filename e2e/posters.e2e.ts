@@ -97,8 +97,8 @@ describe('inviting friends to register', () => {
     // The panel 446 s from the top and 270 s high, laid out 375 × 270 with 15 at the sides: a 39.5-high
     // strip, "分享到以下平台" in 17-point blue 0xFF00A2F0, over a white 10-round card 6 under its top;
     // 50 above 50 × 50 icons, 5.5 above their 11-point medium grey names; 24 above the 15-point "我的战绩",
-    // 15 above the figures split by a line 50 high: 13-point light grey labels, 34-point DIN medium
-    // figures, 11-point units, the points in orange 0xFFE85220.
+    // 15 above the figures split by a line 50 high: 13-point light grey labels, 34-point DIN figures (the
+    // invited count medium, the points regular), 11-point units, the points in orange 0xFFE85220.
     const s = 390 / 375;
     await expectLook(top(page), [
       ['.invite-panel', 'top', Math.round(446 * s * 100) / 100],
@@ -129,6 +129,7 @@ describe('inviting friends to register', () => {
       ['.invite-panel__number', 'font-size', 34],
       ['.invite-panel__number', 'font-family', /^DIN\b/],
       ['.invite-panel__number', 'font-weight', '500'],
+      ['.invite-panel__figure--accent .invite-panel__number', 'font-weight', '400'],
       ['.invite-panel__unit', 'font-size', 11],
       ['.invite-panel__figure--accent .invite-panel__number', 'color', '0xFFE85220'],
       ['.invite-panel__figure--accent .invite-panel__unit', 'color', '0xFFE85220'],

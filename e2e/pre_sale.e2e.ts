@@ -238,10 +238,15 @@ describe('the pre-sale campaign', () => {
     await text(top(page), '重新选配').click();
     await top(page).getByRole('button', { name: 'BaaS', exact: true }).click();
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 2999.0');
-    // 17-point section titles; models and colours 3 a row, editions 2; 14-point chips, the chosen one on
-    // the brand gradient with white text, the others in a thin grey outline with grey text.
+    // 17-point section titles in the regular weight on the white page; models and colours 3 a row,
+    // editions 2; 14-point chips, the chosen one on the brand gradient with white text, the others in a
+    // thin grey outline with grey text; the grey rounded phone box with its note on one line.
     await expectLook(config, [
+      ['.bike-config__section', 'ground', '#FFFFFF'],
       ['.bike-config__section h3', 'font-size', 17],
+      ['.bike-config__section h3', 'font-weight', '400'],
+      ['.bike-config__phone', 'background-color', '#F5F5F5'],
+      ['.bike-config__note', 'lines', '1 line, cut'],
       ['.bike-config__section:nth-of-type(1) .bike-config__chips', 'grid-template-columns', /^(\S+ ){2}\S+$/],
       ['.bike-config__section:nth-of-type(3) .bike-config__chips', 'grid-template-columns', /^\S+ \S+$/],
       ['.bike-config__chips .zub-button__label', 'font-size', 14],

@@ -148,7 +148,7 @@ describe('the settings page', () => {
     await top(page).getByText('微信通知', { exact: true }).click();
     await top(page).getByText('点击关闭', { exact: true }).waitFor({ timeout: TIMEOUT });
     // White, 20 at the sides and 25 above and below; the 16-point medium text, 25 above the picture and 30
-    // under it; the button 10 from the sides, flat grey while the notices are on.
+    // under it; the button 10 from the sides, flat grey (no gradient) while the notices are on.
     await expectLook(top(page), [
       ['.setting-pad', 'padding-left', 20],
       ['.setting-pad', 'padding-top', 25],
@@ -157,10 +157,12 @@ describe('the settings page', () => {
       ['.wx-notice__text', 'font-weight', '500'],
       ['.wx-notice__picture', 'margin-top', 25],
       ['.wx-notice__picture', 'margin-bottom', 30],
+      // The example as a long introduction picture across the padded width.
+      ['.wx-notice__picture .zub-introduction img', 'box-width', 350],
       ['.wx-notice__button', 'padding-left', 10],
       ['.wx-notice__button', 'padding-right', 10],
       ['.wx-notice__button .zub-gradient-button__body', 'background-image', 'none'],
-      ['.wx-notice__button .zub-gradient-button__body', 'background-color', '#C2C2C2'],
+      ['.wx-notice__button .zub-gradient-button__body', 'background-color', '#999999'],
     ]);
     await top(page).getByText('点击关闭', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('确认关闭微信通知?', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -199,8 +199,8 @@ export class MallService {
     return post(`${SHOP}?c=order&a=shopcart_num`, undefined, (data) => toInt(orEmpty(data)['num']));
   }
 
-  /** The buy-limit check: code 0 means the rider may buy that many. */
-  static async checkOrder(productId: number, quantity: number): Promise<Reply<null>> {
+  /** The buy-limit check: code 0 means the rider may buy that many; a product id of none is left out. */
+  static async checkOrder(productId: number | null, quantity: number): Promise<Reply<null>> {
     return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none);
   }
 

@@ -324,6 +324,7 @@ const cartActions: Record<string, Action> = {
   'order/pquota': (call) => {
     if (!signedIn(call)) return loginExpired();
     const quantity = whole(call.body['quantity']) ?? 0;
+    if (call.body['productId'] === undefined) return fail(1, '商品不存在');
     return quantity > 2 ? fail(1, '该商品为限购商品，每人限购2件') : ok(null);
   },
   'goods/buyNewEmployee': (call) => {

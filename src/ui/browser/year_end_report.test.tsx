@@ -18,6 +18,7 @@ afterEach(() => {
 
 const model = SocialModel.fromJson({
   modelId: 'm5',
+  modelType: 5,
   name: '我的年终报告',
   summary: '一年骑行',
   coverUrl: 'https://pic.example/cover.png',
@@ -48,5 +49,27 @@ describe('sharing a ride report to WeChat', () => {
     await vi.waitFor(() => expect(WxApi.isInstalled).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 0));
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+
+  it.each<[ReportYear, string, string]>([
+    [2020, '微信好友', 'https://pic.example/cover.png'],
+    [2020, '朋友圈', 'https://pic.example/cover.png'],
+  ])('%s "%s" shares the record\'s own page, name, summary and cover', async (year, action, picture) => {
+    vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockImplementation(async (items) => {
+      render(<>{items as ReactNode[]}</>);
+      return undefined;
+    });
+    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    vi.spyOn(CommunityService, 'shareEvent').mockResolvedValue(undefined as never);
+    const shared = vi.spyOn(WxShare, 'shareWebPage').mockResolvedValue(true);
+    await doShare(model, { year, userId: () => '10001', navToLogin: async () => true });
+    fireEvent.click(screen.getByText(action));
+    await vi.waitFor(() => expect(shared).toHaveBeenCalled());
+    expect(shared.mock.calls[0]![0]).toMatchObject({
+      url: 'https://h5.keli.example/report/share',
+      title: '我的年终报告',
+      content: '一年骑行',
+      pictureUrl: picture,
+    });
   });
 });

@@ -9,6 +9,7 @@ import iconSixin from '@/ui/community/assets/icon_sixin.svg';
 import shareWechat from '@/ui/promotion/assets/share_wechat.svg';
 import shareWechatTimeline from '@/ui/promotion/assets/share_wechat_timeline.svg';
 import { constants, endpointsOf, Environment } from '@/constants';
+import { ShareModel } from '@/model/community/share_model';
 import type { SocialModel } from '@/model/community/social_model';
 import { LinkHandler, type LinkContext } from '@/router/link_handler';
 import { useRoute } from '@/router/navigator_view';
@@ -155,13 +156,14 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
   }
   const beacon = (type: number) =>
     void CommunityService.shareEvent(SHARE_CONTENT_REPORT, model.modelId, type, deps.userId());
+  const share = new ShareModel(model);
   const webPage = (scene: WechatScene, picture: string | null) =>
     WxShare.shareWebPage({
       scene,
-      url: model.shareUrl ?? '',
-      content: model.summary,
+      url: share.getShareUrl() ?? '',
+      content: share.getWeChatContent(),
       pictureUrl: picture,
-      title: model.name,
+      title: share.getWeChatTitle(),
     })
       .catch(() => false)
       .then(sayIfNotShared);
@@ -175,7 +177,7 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
     },
     session: () => {
       beacon(1);
-      if (deps.year === 2020) return void webPage('session', model.coverUrl);
+      if (deps.year === 2020) return void webPage('session', share.getImageUrl());
       const dialog = openBlockDialog();
       void WxShare.shareMiniProgram({
         path: `pages/h5webview/h5webview?url=${encodeURI(model.shareUrl ?? '')}`,
@@ -191,7 +193,7 @@ export async function doShare(model: SocialModel, deps: ShareDeps): Promise<void
     },
     timeline: () => {
       beacon(2);
-      void webPage('timeline', deps.year === 2020 ? model.coverUrl : model.shareImageUrl());
+      void webPage('timeline', deps.year === 2020 ? share.getImageUrl() : model.shareImageUrl());
     },
   };
   const tap = (run: () => void) => () => {

@@ -91,7 +91,8 @@ export function vehicleTitle(s: Selection): string {
 }
 
 export function vehicleImage(s: Selection): string {
-  if (s.color?.modelColorImg) return s.color.modelColorImg;
+  // Only a chosen colour without a picture address borrows another colour's; an empty one stays empty.
+  if (s.color?.modelColorImg != null) return s.color.modelColorImg;
   return s.model?.vehicleColor.find((c) => !!c.modelColorImg)?.modelColorImg ?? '';
 }
 
@@ -144,9 +145,9 @@ export async function confirmConfiguration(
   const baas = buyWay === 2;
   if (baas && !/^\d{11}$/.test(phone)) return deps.toast('请填写正确的手机号');
   const goodsId = baas ? edition.baasGoodsId : edition.wholeGoodsId;
-  // Without a whole-number id the quota check would go without a product.
+  // A goods id that is no whole number goes as none: the check is sent without a product id and the
+  // mall's answer says what is wrong.
   const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
-  if (productId === null) return deps.toast('商品信息异常');
   const block = deps.block();
   if (baas) {
     const white = await outcome(deps.isPhoneNumberWhite(phone));
@@ -339,7 +340,7 @@ export function BikeConfiguration({ order }: { order: Order }) {
   return (
     <IonPage data-testid="bike-configuration">
       <Toolbar title="确认预订车辆配置" />
-      <IonContent>{StateMixin.switcher(body)}</IonContent>
+      <IonContent className="bike-config-page">{StateMixin.switcher(body)}</IonContent>
       <div className="bike-config__bottom">
         <div>
           <div className="bike-config__price" data-testid="bike-config-price">

@@ -15,6 +15,7 @@ import {
   confirmConfiguration,
   preselect,
   priceText,
+  vehicleImage,
 } from './bike_configuration';
 import { NewArrivalBloc, type NewArrivalCalls, type NewArrivalModel } from './new_arrival_bloc';
 import { NewArrivalOrderMixin } from './new_arrival_order_mixin';
@@ -235,6 +236,7 @@ function models(): BikeModel[] {
 }
 
 describe('bike configuration', () => {
+  const none: Selection = { model: null, color: null, edition: null, buyWay: null };
   const order = Order.fromJson({
     vehicleCode: 'K7',
     vehicleColor: '蓝',
@@ -255,6 +257,31 @@ describe('bike configuration', () => {
     expect(priceText({ ...s, buyWay: 2 })).toBe('¥ 1.99');
     expect(priceText({ ...s, buyWay: null })).toBe('--');
     expect(boostNote(order)).toBe('助力金可抵扣¥0.0');
+  });
+
+  it.each<[string, (m: BikeModel) => Selection, string]>([
+    ['the chosen colour', (m) => ({ ...none, model: m, color: m.vehicleColor[1]! }), 'w.png'],
+    ['no colour: the first with a picture', (m) => ({ ...none, model: m }), 'w.png'],
+    [
+      'a colour without an address: the first with a picture',
+      (m) => ({ ...none, model: m, color: m.vehicleColor[0]! }),
+      'w.png',
+    ],
+    [
+      'a colour whose address is empty stays empty',
+      (m) => ({ ...none, model: m, color: m.vehicleColor[2]! }),
+      '',
+    ],
+    ['no model', () => none, ''],
+  ])('the picture of %s', (_, pick, url) => {
+    const model = BikeModel.fromJson({
+      vehicleColor: [
+        { modelColor: '蓝' },
+        { modelColor: '白', modelColorImg: 'w.png' },
+        { modelColor: '灰', modelColorImg: '' },
+      ],
+    });
+    expect(vehicleImage(pick(model))).toBe(url);
   });
 
   it('an empty list is a loaded state', async () => {
@@ -284,16 +311,21 @@ describe('bike configuration', () => {
     ['no edition', (s) => ({ ...s, edition: null }), '请选择电池'],
     ['a rentable edition without a buy way', (s) => ({ ...s, buyWay: null }), '请选择购买方式'],
     ['a short BaaS phone', (s) => ({ ...s, buyWay: 2 }), '请填写正确的手机号', '1380000000'],
-    [
-      'a goods id that is no whole number',
-      (s) => ({ ...s, edition: s.model!.vehicleEdition[1]! }),
-      '商品信息异常',
-    ],
   ])('stops on %s without a call', async (_, change, toast, phone = '13800000001') => {
     const { d, toasts } = deps();
     await confirmConfiguration(change(preselect(models(), order)), order, phone, d);
     expect(toasts).toEqual([toast]);
     expect(d.checkOrder).not.toHaveBeenCalled();
+    expect(d.confirmConfig).not.toHaveBeenCalled();
+  });
+
+  it('a goods id that is no whole number asks the quota without a product and shows its refusal', async () => {
+    const { d, toasts, closed } = deps({ checkOrder: vi.fn(async () => reply(null, 1, '商品不存在')) });
+    const s = preselect(models(), order);
+    await confirmConfiguration({ ...s, edition: s.model!.vehicleEdition[1]! }, order, '13800000001', d);
+    expect(d.checkOrder).toHaveBeenCalledWith(null, 1);
+    expect(toasts).toEqual(['商品不存在']);
+    expect(closed).toHaveBeenCalledOnce();
     expect(d.confirmConfig).not.toHaveBeenCalled();
   });
 

@@ -15,11 +15,11 @@ import { toastFailure } from '@/ui/common/failure_text';
 import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { outcome } from '@/utils/result';
 import './setting.css';
-import { Picture } from '@/widget/picture';
+import { IntroductionImage } from '@/widget/introduction_image';
 
 const EXAMPLE_PICTURE = buildSetting('VITE_WX_NOTICE_PICTURE') ?? '';
 // The one-time subscription's scene.
-const SUBSCRIBE_SCENE = 2;
+const SUBSCRIBE_SCENE = 1;
 
 /** "/setting/wxNotice": WeChat official-account notices, turned on through WeChat and off here. */
 export function WxNoticePage({ route }: RoutePageProps) {
@@ -75,11 +75,11 @@ export function WxNoticePage({ route }: RoutePageProps) {
                 : '关注「柯骊出行」公众号发送“车辆”，即可开通消息通知，随时掌握车辆状态'}
             </div>
             <div className="wx-notice__picture">
-              {EXAMPLE_PICTURE && <Picture src={EXAMPLE_PICTURE} alt="开通示例" width="100%" block />}
+              {EXAMPLE_PICTURE && IntroductionImage.fromUrl(EXAMPLE_PICTURE)}
             </div>
             <div className="wx-notice__button">
               {opened && record ? (
-                <ZubButton text="点击关闭" gradient="var(--color-disabled-fill)" onTap={() => void close()} />
+                <ZubButton text="点击关闭" gradient="var(--color-grey)" onTap={() => void close()} />
               ) : opened ? null : (
                 <ZubButton
                   text="立即开启"

@@ -122,7 +122,7 @@ export function ChargeGuideGroupPage() {
   const state = useBloc<BlocState<GuideGroup[]>>(bloc ?? idleGuide);
   const retry = () => bloc?.add(new NewEvent());
   const view = state.isNotEmpty ? (
-    <div key="list" className="guide-list">
+    <div key="list">
       {(state.data ?? []).map((g, i) => (
         <GroupItem key={g.groupId ?? i} group={g} />
       ))}
@@ -137,7 +137,7 @@ export function ChargeGuideGroupPage() {
   return (
     <IonPage className="guide-page">
       <Toolbar title="充电使用指南" elevation={0.5} />
-      <IonContent>{StateMixin.switcher(view)}</IonContent>
+      <IonContent className="guide-groups">{StateMixin.switcher(view)}</IonContent>
     </IonPage>
   );
 }
