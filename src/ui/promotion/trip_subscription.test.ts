@@ -26,7 +26,9 @@ describe('trip subscription', () => {
     ['unreadable data', '数据异常'] as const,
   ])('%s: an error with "%s", no configuration', async (kind, text) => {
     const load = () =>
-      kind === 'unreadable data' ? reply(1, null, '数据异常') : failedCall<TripSubscriptionConfig | null>(kind);
+      kind === 'unreadable data'
+        ? reply(1, null, '数据异常')
+        : failedCall<TripSubscriptionConfig | null>(kind);
     expect(await settled(load)).toMatchObject({ data: null, isError: true, errorMessage: text });
   });
 

@@ -151,7 +151,12 @@ describe('product tip', () => {
       smart,
       '说明：根据上次有效充电功率300W，12元可充12小时结束后退还未使用金额',
     ],
-    ['by power without a last power', { priceType: 2 }, hours(200, 2), '说明：2元最多可充2小时结束后退还未使用金额'],
+    [
+      'by power without a last power',
+      { priceType: 2 },
+      hours(200, 2),
+      '说明：2元最多可充2小时结束后退还未使用金额',
+    ],
     [
       'a uniform price names no power',
       { priceType: 1, chargingPower: 300 },
@@ -164,8 +169,18 @@ describe('product tip', () => {
       hours(200, 2),
       '说明：根据上次有效充电功率300W，2元可充2小时提前结束不退款',
     ],
-    ['over 720 minutes reads 12 hours', { priceType: 1 }, hours(1300, 13), '说明：13元可充12小时结束后退还未使用金额'],
-    ['720 minutes are its own time', { priceType: 1 }, hours(1200, 720, 1), '说明：12元可充720分钟结束后退还未使用金额'],
+    [
+      'over 720 minutes reads 12 hours',
+      { priceType: 1 },
+      hours(1300, 13),
+      '说明：13元可充12小时结束后退还未使用金额',
+    ],
+    [
+      '720 minutes are its own time',
+      { priceType: 1 },
+      hours(1200, 720, 1),
+      '说明：12元可充720分钟结束后退还未使用金额',
+    ],
   ])('%s', (_label, json, product, tip) => {
     expect(productTip(ChargingDevice.fromJson({ ifFullOf: 0, ...json }), product)).toBe(tip);
   });
