@@ -168,7 +168,7 @@ describe('community feeds and post detail', () => {
     // post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold; the name 17 bold on one line
     // with an ellipsis, the source 13 in the poster's blue on one line.
     const avatar = poster.locator('.community-poster__avatar');
-    await expectLook(poster, [
+    await expectLook(poster.locator('xpath=..'), [
       ['.community-poster', 'background-color', '0xFF037FF9'],
       ['.community-poster', 'box-width', 375],
       ['.community-poster__names b', 'font-size', 17],
