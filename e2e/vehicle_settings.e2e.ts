@@ -54,11 +54,9 @@ const INFO_LOOK: readonly LookRow[] = [
 
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
 // the chosen radius filled 78 x 35, the others grey outlines 80 x 35, the save button 44 high, on a white
-// panel with rounded top corners and a shadow; its title given no weight (regular) and the lock place in a
-// grey box.
+// panel with rounded top corners and a shadow; its title given no weight (regular).
 const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__title', 'font-weight', '400'],
-  ['.vinfo-fence__place', 'background-color', '#999999'],
   ['.vinfo-fence__intro', 'background-color', '#FFFFFF'],
   ['.vinfo-fence__intro', 'color', '0xFF65C3E3'],
   ['.vinfo-fence__intro ion-icon', 'color', '0xFF65C3E3'],
