@@ -212,8 +212,9 @@ describe('starting a public charge', () => {
       .locator('ion-modal', { has: page.locator('.charge-sheet--grey') })
       .locator('ion-backdrop');
     await expect.poll(() => barrier.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.01');
-    // Each red packet with a round check box at its right end.
+    // On light grey, each red packet with a round check box at its right end.
     await expectLook(page, [
+      ['.charge-sheet--grey', 'background-color', '#F5F5F5'],
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
       ['.red-packet-item [role="checkbox"]', 'box-width', 18],
     ]);
@@ -350,7 +351,11 @@ describe('starting a public charge', () => {
       );
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
-      await expectLook(page, [['.pay-type-row:has-text("即将开放")', 'color', '#999999']]);
+      // The sheet on white.
+      await expectLook(page, [
+        ['.pay-type-row:has-text("即将开放")', 'color', '#999999'],
+        ['.charge-sheet:has(.pay-type-row)', 'background-color', '#FFFFFF'],
+      ]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.
       await sandbox(page, 'holdReply', '/startChargerByPayCenter');
