@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
+import { TIMEOUT, openPost, openSheetOnSocket1, sandbox, text } from './charge_helpers';
 import { scanCode, screenshot } from './helpers';
 import { expectLook } from './look';
 
@@ -167,6 +167,12 @@ describe('fee template', () => {
       ['[data-testid="fee-rules"]', 'color', /^rgb\(([1-9]\d|1\d\d|2[0-4]\d), \1, \1\)$/],
       ['[data-testid="fee-rules"] > :last-child', 'color', '#65C3E3'],
     ]);
+    // Without an answer the sheet stays, and says so.
+    await sandbox(page, 'networkDown', 'notShowTemplate');
+    await page.getByText('不再提醒', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('fee-template').count()).toBe(1);
+    await sandbox(page, 'networkDown', null);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });
