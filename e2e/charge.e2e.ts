@@ -50,7 +50,7 @@ const SOCKETS_LOOK: LookRow[] = [
 
 // The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
 // border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
-// tip: white 14 on black at 0x9A, centred on at most 2 lines.
+// tip: white 14 on black at 0x9A, centred on at most 2 lines, cut.
 const OPTION_LOOK: LookRow[] = [
   ['.charge-option__head', 'box-height', 50],
   ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
@@ -74,7 +74,7 @@ const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
   ['.charge-option__smart-tip', 'font-size', 14],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],
-  ['.charge-option__smart-tip-text', '-webkit-line-clamp', '2'],
+  ['.charge-option__smart-tip-text', 'lines', '2 lines, cut'],
 ];
 
 // The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, raised by elevation 24, kept
@@ -109,8 +109,9 @@ describe('starting a public charge', () => {
     await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
     await text(page, '设备编号：3000000001').waitFor();
     await expectLook(page, FULL_HEIGHT_SHEET);
-    // The device number and the rules in grey, the rules 13.
+    // The station's name in the regular weight; the device number and the rules in grey, the rules 13.
     await expectLook(page.getByTestId('fee-template'), [
+      ['.fee-template__station', 'font-weight', '400'],
       ['.fee-template__device', 'color', '#999999'],
       ['.fee-template__rules', 'color', '#999999'],
       ['.fee-template__rules', 'font-size', 13],
@@ -211,8 +212,9 @@ describe('starting a public charge', () => {
       .locator('ion-modal', { has: page.locator('.charge-sheet--grey') })
       .locator('ion-backdrop');
     await expect.poll(() => barrier.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.01');
-    // Each red packet with a round check box at its right end.
+    // On light grey, each red packet with a round check box at its right end.
     await expectLook(page, [
+      ['.charge-sheet--grey', 'background-color', '#F5F5F5'],
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
       ['.red-packet-item [role="checkbox"]', 'box-width', 18],
     ]);
@@ -349,7 +351,11 @@ describe('starting a public charge', () => {
       );
       const coming = rows.filter({ hasText: '电子卡-储值卡（即将开放）' });
       expect(await coming.getByRole('checkbox').count()).toBe(0);
-      await expectLook(page, [['.pay-type-row:has-text("即将开放")', 'color', '#999999']]);
+      // The sheet on white.
+      await expectLook(page, [
+        ['.pay-type-row:has-text("即将开放")', 'color', '#999999'],
+        ['.charge-sheet:has(.pay-type-row)', 'background-color', '#FFFFFF'],
+      ]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.
       await sandbox(page, 'holdReply', '/startChargerByPayCenter');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TIMEOUT, openPost, openSheetOnSocket1, text } from './charge_helpers';
+import { TIMEOUT, openPost, openSheetOnSocket1, sandbox, text } from './charge_helpers';
 import { scanCode, screenshot } from './helpers';
 import { expectLook } from './look';
 
@@ -105,6 +105,28 @@ describe('posts the app cannot start', () => {
     expect(plugs[0]!.glyph).not.toBe(plugs[1]!.glyph);
   });
 
+  it('a post billed by the kWh offers one charge-until-full tile and its fixed note', async () => {
+    const page = await openPost('3000000005');
+    await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('charge-socket').filter({ hasText: '1' }).first().click();
+    const sheet = page.getByTestId('charging-option');
+    await sheet.waitFor({ timeout: TIMEOUT });
+    await sheet
+      .getByText(
+        '说明：此站点按照充电度数收费，只支持充满自停模式开始充电，预付3度电的金额，充电结束后按照实际消耗电量进行退还。',
+        { exact: true },
+      )
+      .waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => sheet.locator('.charge-product').count(), { timeout: TIMEOUT }).toBe(1);
+    // The single tile is 44 high across the sheet, its label on one line.
+    await expectLook(sheet, [
+      ['.charge-product', 'box-height', 44],
+      ['.charge-product', 'box-width', 360],
+      ['.charge-option__products', 'grid-template-columns', /^\d+(\.\d+)?px$/],
+    ]);
+    expect(await sheet.locator('.charge-product').innerText()).toBe('充满自停');
+  });
+
   it('tells an offline post', async () => {
     const page = await openPost('3000000003');
     await openSheetOnSocket1(page, false);
@@ -145,6 +167,12 @@ describe('fee template', () => {
       ['[data-testid="fee-rules"]', 'color', /^rgb\(([1-9]\d|1\d\d|2[0-4]\d), \1, \1\)$/],
       ['[data-testid="fee-rules"] > :last-child', 'color', '#65C3E3'],
     ]);
+    // Without an answer the sheet stays, and says so.
+    await sandbox(page, 'networkDown', 'notShowTemplate');
+    await page.getByText('不再提醒', { exact: true }).click();
+    await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('fee-template').count()).toBe(1);
+    await sandbox(page, 'networkDown', null);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('fee-template').waitFor({ state: 'detached', timeout: TIMEOUT });

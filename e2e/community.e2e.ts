@@ -165,8 +165,19 @@ describe('community feeds and post detail', () => {
     const poster = page.locator('.community-poster').last();
     await poster.getByAltText('小程序码').waitFor({ timeout: TIMEOUT });
     // The author's avatar 40 with its own 2-point white ring, whole in its place over the card's edge; a
-    // post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold.
+    // post's title 14 and bold at 1.4 lines; the slogan white, 14 and bold; the name 17 bold on one line
+    // with an ellipsis, the source 13 in the poster's blue on one line.
     const avatar = poster.locator('.community-poster__avatar');
+    await expectLook(poster.locator('xpath=..'), [
+      ['.community-poster', 'background-color', '0xFF037FF9'],
+      ['.community-poster', 'box-width', 375],
+      ['.community-poster__names b', 'font-size', 17],
+      ['.community-poster__names b', 'font-weight', '700'],
+      ['.community-poster__names b', 'lines', '1 line, ellipsis'],
+      ['.community-poster__names span', 'font-size', 13],
+      ['.community-poster__names span', 'color', '0xFF037FF9'],
+      ['.community-poster__names span', 'lines', '1 line, cut'],
+    ]);
     await expectDrawn(page, 'community-post-poster', [
       [avatar, 'border-top-width', '0px'],
       [avatar.locator('.community-avatar'), 'width', '40px'],

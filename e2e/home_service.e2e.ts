@@ -418,6 +418,12 @@ describe('door-to-door repair', () => {
     await page.evaluate(() => localStorage.removeItem('sandbox:homeServiceUploadRefused'));
     await submit.click();
     await lastText(page, '评价成功').waitFor({ timeout: TIMEOUT });
+    // A white card 270 wide; its title between two short lines, given no weight.
+    await expectLook(page.getByRole('dialog', { name: '评价成功' }), [
+      ['.hs-congrats', 'box-width', 270],
+      ['.hs-congrats', 'background-color', '#FFFFFF'],
+      ['.hs-congrats__title', 'font-weight', '400'],
+    ]);
     // The card is a dialog of its own that only its buttons close: back leaves it and the page where they are.
     await page.goBack();
     await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });

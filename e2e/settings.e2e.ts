@@ -419,8 +419,10 @@ describe('feedback', () => {
       .waitFor({ timeout: TIMEOUT });
     await top(page).getByText('产品建议', { exact: true }).click();
     const box = top(page).getByLabel('反馈说明');
-    // The box's hint is the theme's hint of a text field, three lines at most (of 21 each).
+    // The headings in the regular weight; the box's hint is the theme's hint of a text field, three lines
+    // at most (of 21 each).
     await expectLook(top(page), [
+      ['.feedback-form__heading', 'font-weight', '400'],
       ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],
       ['.feedback-form__box textarea::placeholder', 'line-height', 21],
       ['.feedback-form__box textarea::placeholder', 'max-height', 63],

@@ -54,8 +54,9 @@ const INFO_LOOK: readonly LookRow[] = [
 
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
 // the chosen radius filled 78 x 35, the others grey outlines 80 x 35, the save button 44 high, on a white
-// panel with rounded top corners and a shadow.
+// panel with rounded top corners and a shadow; its title given no weight (regular).
 const E_FENCE_LOOK: readonly LookRow[] = [
+  ['.vinfo-fence__title', 'font-weight', '400'],
   ['.vinfo-fence__intro', 'background-color', '#FFFFFF'],
   ['.vinfo-fence__intro', 'color', '0xFF65C3E3'],
   ['.vinfo-fence__intro ion-icon', 'color', '0xFF65C3E3'],
@@ -80,7 +81,11 @@ const ALARM_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
   ['.vinfo-choice--chosen', 'color', '#65C3E3'],
 ];
-const SLIDER_14_LOOK: readonly LookRow[] = [['.zub-division-slider__thumb', 'box-width', 28]];
+// The minutes' and the distance's labels above their sliders are given no weight: regular.
+const SLIDER_14_LOOK: readonly LookRow[] = [
+  ['.zub-division-slider__thumb', 'box-width', 28],
+  ['.vinfo-slider__label', 'font-weight', '400'],
+];
 const GEAR_LOOK: readonly LookRow[] = [
   ['.vinfo-section', 'background-color', '#FFFFFF'],
   ['.vinfo-section__title', 'font-size', 15],

@@ -1,6 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Order } from '@/model/home_service/order';
+import { Order } from '@/model/home_service/order';
+import { RateItemModel } from '@/model/home_service/rate_item_model';
+import { CommunityService } from '@/service/community_service';
+import { HomeService } from '@/service/home_service';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { homeServiceCalls } from './order_detail_bloc';
@@ -35,5 +38,48 @@ describe('a rating page without an order', () => {
     render(<Page route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+  });
+});
+
+describe('submitting a rating', () => {
+  it('without pictures uploads nothing and sends the first tag of each group at 5 stars', async () => {
+    bindTestWidgets();
+    vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
+      data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
+    } as Reply<Order>);
+    vi.spyOn(homeServiceCalls, 'getCommonScore').mockResolvedValue({
+      data: new Result(0, '', 10),
+    } as Reply<number>);
+    const group = (itemId: number, tags: string[]) =>
+      RateItemModel.fromJson({
+        itemId,
+        itemName: `g${itemId}`,
+        tags: tags.map((tagName, i) => ({ tagId: `${itemId}${i}`, tagName })),
+      });
+    vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({
+      data: new Result(0, '', [group(1, ['快', '慢']), group(2, []), group(3, ['好'])]),
+    } as never);
+    const upload = vi.spyOn(CommunityService, 'uploadImageMedia');
+    const rating = vi
+      .spyOn(HomeService, 'rating')
+      .mockResolvedValue({ data: new Result(1, '已评价过', null) } as Reply<null>);
+    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
+    fireEvent.change(await screen.findByLabelText('评价内容'), {
+      target: { value: '师傅修得又快又好，很满意' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await vi.waitFor(() => expect(rating).toHaveBeenCalledOnce());
+    expect(upload).not.toHaveBeenCalled();
+    const sent = rating.mock.calls[0]![0];
+    expect({
+      ...sent,
+      tags: sent.tags.map((t) => (t['tags'] as { tagName: string }[]).map((x) => x.tagName)),
+    }).toEqual({
+      content: '师傅修得又快又好，很满意',
+      id: 'HS1',
+      images: null,
+      score: 5,
+      tags: [['快'], ['好']],
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
-import { ChargingDevice } from '@/model/charge/charging_device';
+import { ChargingDevice, ChargingProduct } from '@/model/charge/charging_device';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { RedPacket, RedPacketError } from '@/model/charge/red_packet';
 import { Routers } from '@/router/routers';
@@ -15,6 +15,7 @@ import {
   bestRedPacket,
   checkCustomAmount,
   defaultPayChannel,
+  productTip,
   redPacketText,
   startBlock,
   startFailure,
@@ -124,6 +125,68 @@ describe('custom amounts', () => {
     const d = post({ timerList: [{ price: 0, chargerHour: 1, templateUnit: 2 }] });
     await d.prepared;
     expect(checkCustomAmount(d, 500)).toEqual({ ok: false, toast: '请刷新重试' });
+  });
+});
+
+describe('product tip', () => {
+  const hours = (price: number, chargerHour: number, templateUnit = 2) =>
+    new ChargingProduct({ price, chargerHour, templateUnit });
+  const smart = new ChargingProduct({ price: 1200, smartCharge: true, chargerHour: 12, templateUnit: 2 });
+  it.each<[string, Record<string, unknown>, ChargingProduct, string]>([
+    [
+      'per kWh, whatever the package',
+      { templateMode: 3, priceType: 2, chargingPower: 300 },
+      hours(200, 2),
+      '说明：此站点按照充电度数收费，只支持充满自停模式开始充电，预付3度电的金额，充电结束后按照实际消耗电量进行退还。',
+    ],
+    [
+      'charge until full without a last power',
+      { priceType: 2 },
+      smart,
+      '说明: 预付12元(最多可充12小时), 结束后退还未使用金额',
+    ],
+    [
+      'charge until full with a last power',
+      { priceType: 2, chargingPower: 300 },
+      smart,
+      '说明：根据上次有效充电功率300W，12元可充12小时结束后退还未使用金额',
+    ],
+    [
+      'by power without a last power',
+      { priceType: 2 },
+      hours(200, 2),
+      '说明：2元最多可充2小时结束后退还未使用金额',
+    ],
+    [
+      'a uniform price names no power',
+      { priceType: 1, chargingPower: 300 },
+      hours(250, 90, 1),
+      '说明：2.5元可充90分钟结束后退还未使用金额',
+    ],
+    [
+      'fixed charges keep what is left',
+      { priceType: 2, chargingPower: 300, ifFullOf: 1 },
+      hours(200, 2),
+      '说明：根据上次有效充电功率300W，2元可充2小时提前结束不退款',
+    ],
+    [
+      'over 720 minutes reads 12 hours',
+      { priceType: 1 },
+      hours(1300, 13),
+      '说明：13元可充12小时结束后退还未使用金额',
+    ],
+    [
+      '720 minutes are its own time',
+      { priceType: 1 },
+      hours(1200, 720, 1),
+      '说明：12元可充720分钟结束后退还未使用金额',
+    ],
+  ])('%s', (_label, json, product, tip) => {
+    expect(productTip(ChargingDevice.fromJson({ ifFullOf: 0, ...json }), product)).toBe(tip);
+  });
+
+  it('without a package there is none', () => {
+    expect(productTip(ChargingDevice.fromJson({ ifFullOf: 0 }), null)).toBe('');
   });
 });
 
