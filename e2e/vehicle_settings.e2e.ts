@@ -128,6 +128,8 @@ const RULER_LOOK: readonly LookRow[] = [
   ['.zub-ruler__list svg', 'box-width', 80],
   ['.zub-ruler__list svg', 'box-height', 90],
   ['.zub-ruler__list svg line', 'stroke', '#65C3E3'],
+  // The long line half-way to the next label sits on an item's edge and is drawn 1 wide, not cut to half.
+  ['.zub-ruler__list svg', 'overflow', 'visible'],
   ['.zub-ruler__list svg text', 'font-size', 18],
   ['.zub-ruler__list svg text', 'fill', '#999999'],
   ['.zub-ruler__pointer', 'box-width', 3],
