@@ -369,6 +369,8 @@ describe('vehicle information and settings', () => {
     const statusOf = (name: string) => shareItem(name).locator('.vshare-item__status');
     await expectDrawn(page, 'share-list', [
       [page.locator('.vshare-card'), 'border-top-left-radius', '10px'],
+      // The heading and its counter have no weight of their own: regular.
+      [page.locator('.vshare-heading'), 'font-weight', '400'],
       [shareItem('小王').locator('.vshare-item__name'), 'font-weight', '700'],
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
