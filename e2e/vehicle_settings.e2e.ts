@@ -50,6 +50,11 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-card__picture', 'box-width', 127],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],
   ['.vinfo-unbind [role="button"]', 'box-width', 360],
+  // The card headings, the vehicle's name and the firmware version in large type have no weight of their
+  // own: regular.
+  ['.vinfo-card__title', 'font-weight', '400'],
+  ['.vinfo-name__text', 'font-weight', '400'],
+  ['.vinfo-version__code', 'font-weight', '400'],
 ];
 
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
