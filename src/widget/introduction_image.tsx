@@ -95,7 +95,10 @@ export function IntroductionImage({
   }, [key]);
 
   return (
-    <div className={className ? `zub-introduction ${className}` : 'zub-introduction'} style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <div
+      className={className ? `zub-introduction ${className}` : 'zub-introduction'}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+    >
       {pictures.map((u, i) => (
         <IntroductionEntry
           key={`${i}:${stripTimestamp(u)}`}
