@@ -156,6 +156,8 @@ describe('skins', () => {
     // grey; the chosen skin framed dark, its name dark, the others grey.
     const on = select.getByRole('tab', { name: '潮流系列' });
     const off = select.getByRole('tab', { name: '经典系列' });
+    // The bottom bar's one button across the whole width.
+    await expectLook(select, [['.skin-select__bar .zub-button', 'box-width', 390]]);
     await expectDrawn(page, 'skin-select', [
       [select.locator('.skin-select__top'), 'aspect-ratio', '15 / 16'],
       [on.locator('span'), 'color', '#000000'],

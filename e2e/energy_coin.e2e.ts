@@ -64,6 +64,18 @@ describe('the energy-coin wallet', () => {
       ],
     ]);
 
+    // Each card begins with its title, in no weight of its own; its rows are separated by dividers, none
+    // under the title.
+    await expectLook(wallet, [
+      ['.energy-coin__card-title', 'font-weight', '400'],
+      ['.energy-coin__card-title + .energy-coin__row', 'box-shadow', 'none'],
+      [
+        '.energy-coin__row + .energy-coin__row',
+        'box-shadow',
+        /^rgb\(229, 229, 229\) 0px 0\.5px 0px 0px inset$/,
+      ],
+    ]);
+
     await top(page).getByRole('button', { name: '去邀请' }).nth(1).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/shareIntro');
     expect(page.url()).toContain('sceneCode=4519');

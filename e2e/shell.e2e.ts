@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agreedProfile, newProfile, openPage, screenshot, tabBar, TIMEOUT } from './helpers';
+import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, tabBar, TIMEOUT } from './helpers';
 import { expectLook, type LookRow } from './look';
 
 const AGREEMENT = '隐私政策及服务条款概要';
@@ -141,6 +141,14 @@ describe('start-up', () => {
       [`${button} .zub-outline-button__border`, 'padding-top', 2],
       [`${button} span`, 'color', '#999999'],
     ]);
+  });
+
+  it('draws the introduction pictures at least as tall as the body under the bar', async () => {
+    const page = await openSignedIn(await newProfile(), '/profile/signIntroduction');
+    const pictures = '[data-route="/profile/signIntroduction"] .zub-introduction';
+    await page.locator(`${pictures} img`).first().waitFor({ timeout: TIMEOUT });
+    // The sandbox's one picture is shorter than the 844 - 44 of the body.
+    await expectLook(page, [[pictures, 'box-height', 800]]);
   });
 
   it('opens the not-found page for a location the app does not know', async () => {

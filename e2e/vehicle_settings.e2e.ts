@@ -50,6 +50,11 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-card__picture', 'box-width', 127],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],
   ['.vinfo-unbind [role="button"]', 'box-width', 360],
+  // The card headings, the vehicle's name and the firmware version in large type have no weight of their
+  // own: regular.
+  ['.vinfo-card__title', 'font-weight', '400'],
+  ['.vinfo-name__text', 'font-weight', '400'],
+  ['.vinfo-version__code', 'font-weight', '400'],
 ];
 
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,
@@ -133,6 +138,8 @@ const RULER_LOOK: readonly LookRow[] = [
   ['.zub-ruler__list svg', 'box-width', 80],
   ['.zub-ruler__list svg', 'box-height', 90],
   ['.zub-ruler__list svg line', 'stroke', '#65C3E3'],
+  // The long line half-way to the next label sits on an item's edge and is drawn 1 wide, not cut to half.
+  ['.zub-ruler__list svg', 'overflow', 'visible'],
   ['.zub-ruler__list svg text', 'font-size', 18],
   ['.zub-ruler__list svg text', 'fill', '#999999'],
   ['.zub-ruler__pointer', 'box-width', 3],
@@ -372,6 +379,8 @@ describe('vehicle information and settings', () => {
     const statusOf = (name: string) => shareItem(name).locator('.vshare-item__status');
     await expectDrawn(page, 'share-list', [
       [page.locator('.vshare-card'), 'border-top-left-radius', '10px'],
+      // The heading and its counter have no weight of their own: regular.
+      [page.locator('.vshare-heading'), 'font-weight', '400'],
       [shareItem('小王').locator('.vshare-item__name'), 'font-weight', '700'],
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],

@@ -11,6 +11,8 @@ export interface IntroductionImageProps {
   imageUrls?: readonly string[] | null;
   fit?: BoxFit;
   showLoading?: boolean;
+  /** Placement only (a minimum height, a margin). */
+  className?: string;
 }
 
 /** What decides whether a new configuration reloads: the menu code and the addresses without time stamps. */
@@ -68,6 +70,7 @@ export function IntroductionImage({
   imageUrls,
   fit = 'fitWidth',
   showLoading = true,
+  className,
 }: IntroductionImageProps) {
   const key = introductionKey(menuCode, imageUrls);
   const [pictures, setPictures] = useState<string[]>([]);
@@ -92,7 +95,10 @@ export function IntroductionImage({
   }, [key]);
 
   return (
-    <div className="zub-introduction" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+    <div
+      className={className ? `zub-introduction ${className}` : 'zub-introduction'}
+      style={{ display: 'flex', flexDirection: 'column', width: '100%' }}
+    >
       {pictures.map((u, i) => (
         <IntroductionEntry
           key={`${i}:${stripTimestamp(u)}`}

@@ -8,7 +8,10 @@ import { WxApi, WxShare } from '@/social';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { doShare, type ReportYear } from './year_end_report';
+import { MediaManager } from 'media_manager';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import { doShare, type ReportYear, saveReportPicture } from './year_end_report';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -71,5 +74,34 @@ describe('sharing a ride report to WeChat', () => {
       content: '一年骑行',
       pictureUrl: picture,
     });
+  });
+});
+
+describe('saving a picture the 2021 report sends', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  it.each<[string, string, { allowed?: boolean; compress?: boolean; save?: boolean }, string[], number]>([
+    ['a picture saved', PNG, {}, ['保存成功'], 1],
+    ['no picture head', 'hello', {}, ['保存失败'], 0],
+    ['the permission refused', PNG, { allowed: false }, [], 0],
+    ['a picture that cannot be written to a file', PNG, { compress: false }, ['保存失败'], 0],
+    ['a failed gallery save', PNG, { save: false }, [], 1],
+  ])('%s: the toasts and no blocking dialog left open', async (_, message, fails, toasts, saves) => {
+    overlayStore.reset();
+    vi.spyOn(MediaSelecter, 'getGalleryWritePermission').mockResolvedValue(fails.allowed ?? true);
+    vi.spyOn(MediaManager.instance, 'compressImage').mockImplementation(async () => {
+      if (fails.compress === false) throw new Error('no file');
+      return '/tmp/report.jpg';
+    });
+    const save = vi
+      .spyOn(MediaManager.instance, 'saveImageToGalleryWithPath')
+      .mockImplementation(async () => {
+        if (fails.save === false) throw new Error('gallery full');
+      });
+    const shown = vi.spyOn(Toast, 'show');
+    await saveReportPicture(message);
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(save).toHaveBeenCalledTimes(saves);
+    if (saves) expect(save.mock.calls[0]?.[1]?.name).toMatch(/^ZUB_IMG_\d{13}$/);
+    expect(overlayStore.open().filter((e) => e.kind === 'block')).toEqual([]);
   });
 });

@@ -95,7 +95,10 @@ export function dataImageBytes(message: string): Uint8Array {
 
 export const savedReportPictureName = (now = Date.now()): string => `ZUB_IMG_${now}`;
 
-/** Saves a picture the 2021 page sends; each failure closes the blocking dialog and says so. */
+/**
+ * Saves a picture the 2021 page sends. Every failure closes the blocking dialog; a picture that cannot
+ * be read or written to a file says "保存失败", a failed gallery save only shows no success.
+ */
 export async function saveReportPicture(message: string): Promise<void> {
   if (!message.startsWith('data:image/')) {
     Toast.show('保存失败');
@@ -103,16 +106,23 @@ export async function saveReportPicture(message: string): Promise<void> {
   }
   if (!(await MediaSelecter.getGalleryWritePermission().catch(() => false))) return;
   const dialog = openBlockDialog();
+  let path: string;
   try {
-    const path = await MediaManager.instance.compressImage(dataImageBytes(message), { quality: 1.0 });
-    await MediaManager.instance.saveImageToGalleryWithPath(path, { name: savedReportPictureName() });
+    path = await MediaManager.instance.compressImage(dataImageBytes(message), { quality: 1.0 });
   } catch (e) {
     dialog.close();
     Log.fine(`report picture: ${String(e)}`);
     Toast.show('保存失败');
     return;
   }
-  dialog.close();
+  try {
+    await MediaManager.instance.saveImageToGalleryWithPath(path, { name: savedReportPictureName() });
+  } catch (e) {
+    Log.fine(`report picture to the gallery: ${String(e)}`);
+    return;
+  } finally {
+    dialog.close();
+  }
   Toast.show('保存成功');
 }
 

@@ -28,6 +28,7 @@ export function IntroductionImagePage({
           needAuth={needAuth}
           imageUrls={imageUrls ?? undefined}
           showLoading
+          className="introduction-page__pictures"
         />
       </IonContent>
     </IonPage>

@@ -55,6 +55,25 @@ describe('UpdateFieldPage', () => {
     expect(send.mock.calls[0]?.[4]).toBe(sent);
   });
 
+  it.each([
+    [
+      'the server refuses',
+      () => Promise.resolve({ data: { code: 30, message: '昵称已被使用', data: null, isSuccess: false } }),
+      '昵称已被使用',
+    ],
+    ['no answer comes', () => Promise.reject(new Error('offline')), '网络异常, 请重试'],
+  ])('stays open with the typed text when %s', async (_, reply, shown) => {
+    vi.spyOn(CommonService, 'updateField').mockImplementation(reply as never);
+    const onSaved = vi.fn();
+    render(<UpdateFieldPage {...props()} onSaved={onSaved} />);
+    fireEvent.change(field(), { target: { value: '新名字' } });
+    // The keyboard's "done" saves as the bar's link does.
+    fireEvent.submit(field().closest('form')!);
+    await waitFor(() => expect(toasts).toEqual([shown]));
+    expect(onSaved).not.toHaveBeenCalled();
+    expect((field() as HTMLInputElement).value).toBe('新名字');
+  });
+
   it('offers its clear button also while the field is empty, and the button empties it', () => {
     render(<UpdateFieldPage {...props({ defaultValue: '' })} />);
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();

@@ -20,7 +20,7 @@ export type EnergyCoinApi = Pick<
   'getEnergyCoinList' | 'getEnergyCoinInfo' | 'getTask'
 >;
 
-/** The wallet: loads the totals and the tasks together; `UpdateEvent` {"type": 1} reloads the totals. */
+/** The wallet: loads the records (unused), the totals and the tasks together; `UpdateEvent` {"type": 1} reloads the totals. */
 export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinModel>> {
   constructor(private readonly api: EnergyCoinApi = EnergyCoinService) {
     super(BlocState.uninitialized<EnergyCoinModel>());
@@ -38,13 +38,13 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
 
   private async *fetchData(): AsyncGenerator<BlocState<EnergyCoinModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    // The records are asked for with the load but shown nowhere: their answer decides nothing.
-    const [, info, tasks] = await Promise.all([
+    // The records are shown nowhere, but their answer is part of the load: a refusal fails it too.
+    const [records, info, tasks] = await Promise.all([
       outcome(this.api.getEnergyCoinList(1, 30, 0)),
       outcome(this.api.getEnergyCoinInfo()),
       outcome(this.api.getTask()),
     ]);
-    if (info.ok && tasks.ok) {
+    if (records.ok && info.ok && tasks.ok) {
       yield this.state.copyWith({
         isLoading: false,
         isError: false,
@@ -53,7 +53,7 @@ export class EnergyCoinBloc extends Bloc<BaseBlocEvent, BlocState<EnergyCoinMode
       return;
     }
     // A call that got no answer wins over a refusal, whichever came first.
-    const failures = [info, tasks].flatMap((a) => (a.ok ? [] : [a.failure]));
+    const failures = [records, info, tasks].flatMap((a) => (a.ok ? [] : [a.failure]));
     const failure = failures.find((f) => !isEnvelopeRefusal(f)) ?? failures[0]!;
     if (isSilent(failure)) return;
     Log.warning(`energy coin wallet: ${failure.kind} ${failure.text}`);

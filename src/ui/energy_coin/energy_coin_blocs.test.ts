@@ -37,13 +37,9 @@ describe('the wallet', () => {
   const info = () => new EnergyCoinInfo({ restCount: 1500, allCount: 1800, rate: 100 });
   const task = new EnergyCoinTask({ title: 'invite', url: 'rivomax://share/car' });
 
-  it.each<[string, Answer]>([
-    ['a record list', { code: 0, data: coins(1, 3) }],
-    ['a refused record list', { code: 5, message: '记录失败' }],
-    ['an unreachable record list', 'offline'],
-  ])('keeps the totals and tasks whatever %s answers', async (_, records) => {
+  it('keeps the totals and tasks and drops the records', async () => {
     const api: EnergyCoinApi = {
-      getEnergyCoinList: () => now(records),
+      getEnergyCoinList: () => now({ code: 0, data: coins(1, 3) }),
       getEnergyCoinInfo: () => now({ code: 0, data: info() }),
       getTask: () => now({ code: 0, data: [task] }),
     };
@@ -56,17 +52,35 @@ describe('the wallet', () => {
     ]);
   });
 
-  it.each<[string, Answer, Answer, string]>([
-    ['a refused total fails the load', { code: 6, message: '总数失败' }, { code: 0 }, '总数失败'],
+  const list: Answer = { code: 0, data: [] };
+  it.each<[string, Answer, Answer, Answer, string]>([
+    // The records are shown nowhere, yet their answer is part of the load.
+    [
+      'a refused record list fails the load',
+      { code: 5, message: '记录失败' },
+      { code: 0 },
+      { code: 0 },
+      '记录失败',
+    ],
+    ['an unreachable record list fails the load', 'offline', { code: 0 }, { code: 0 }, '网络异常'],
+    ['a refused total fails the load', list, { code: 6, message: '总数失败' }, { code: 0 }, '总数失败'],
     [
       'the answers are read in request order',
+      list,
       { code: 6, message: '总数失败' },
       { code: 7, message: '任务失败' },
       '总数失败',
     ],
-    ['a transport failure wins', { code: 6, message: '总数失败' }, 'offline', '网络异常'],
-  ])('%s, whatever order they arrive in', async (_, totals, tasks, message) => {
-    const replies = [held({ code: 0, data: [] }), held(totals), held(tasks)];
+    [
+      'the records come first',
+      { code: 5, message: '记录失败' },
+      { code: 6, message: '总数失败' },
+      { code: 0 },
+      '记录失败',
+    ],
+    ['a transport failure wins', list, { code: 6, message: '总数失败' }, 'offline', '网络异常'],
+  ])('%s, whatever order they arrive in', async (_, records, totals, tasks, message) => {
+    const replies = [held(records), held(totals), held(tasks)];
     const [r, t, k] = replies;
     const bloc = new EnergyCoinBloc({
       getEnergyCoinList: () => r!.promise,

@@ -47,7 +47,13 @@ function RulerPickerItem({
   const w = g.gridWidth;
   const h = RULER_HEIGHT;
   return (
-    <svg width={w} height={h} style={{ flex: 'none', display: 'block' }} data-label-shown={showLabel}>
+    // The lines on the item's edges are drawn whole, half of each over the neighbouring item.
+    <svg
+      width={w}
+      height={h}
+      style={{ flex: 'none', display: 'block', overflow: 'visible' }}
+      data-label-shown={showLabel}
+    >
       {rulerTicks(type, w, h, g.subGridWidth).map((l, i) => (
         <line
           key={i}

@@ -242,7 +242,7 @@ export function VehicleInfoPage() {
         key={row.title}
         icon={row.icon}
         title={row.title}
-        value={row.value(vehicle)}
+        value={row.value(app.vehicle)}
         onTap={() => void actions.tapRow(row)}
       />
     ) : null;

@@ -8,7 +8,8 @@ export interface SettingRow {
   /** The row's glyph of the app's icon font. */
   icon: number;
   flag: VehicleFunctionKey;
-  value: (v: Vehicle) => string;
+  /** The value text; none while the app state has no current vehicle. */
+  value: (v: Vehicle | null) => string;
   /** Experience mode refuses the row before the flag is read. */
   experienceCheck: boolean;
   page: StartPageName;
@@ -16,12 +17,12 @@ export interface SettingRow {
 
 const ALARM_TEXT: Record<number, string> = { 1: '低扰', 2: '标准', 3: '灵敏' };
 
-export function fenceRadiusText(v: Pick<Vehicle, 'parkingAlarmRadius'>): string {
-  return `${v.parkingAlarmRadius || 1000}米`;
+function fenceRadiusText(v: Vehicle | null): string {
+  return `${v?.parkingAlarmRadius || 1000}米`;
 }
 
-export function noKeyText(v: Pick<Vehicle, 'noKeyUnlockStatus' | 'noKeyUnlockConfig'>): string {
-  return v.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig}米\n可无钥匙启动车` : '已关闭';
+function noKeyText(v: Vehicle | null): string {
+  return v?.noKeyUnlockStatus === 1 ? `手机离车${v.noKeyUnlockConfig}米\n可无钥匙启动车` : '已关闭';
 }
 
 /** The rows of the card but the switch, in their order (the switch follows the fence). */
@@ -38,7 +39,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '异动警报灵敏度',
     icon: 0xe059,
     flag: 'alarmSensitivity',
-    value: (v) => (v.alarmSensitivity !== null ? ALARM_TEXT[v.alarmSensitivity] : undefined) ?? '标准',
+    value: (v) => (v?.alarmSensitivity != null ? ALARM_TEXT[v.alarmSensitivity] : undefined) ?? '标准',
     experienceCheck: false,
     page: 'VehicleAlarmLevelPage',
   },
@@ -46,7 +47,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '助力推行',
     icon: 0xe088,
     flag: 'assistantMode',
-    value: (v) => (v.assistantMode === 1 ? '已开启' : '已关闭'),
+    value: (v) => (v?.assistantMode === 1 ? '已开启' : '已关闭'),
     experienceCheck: true,
     page: 'VehicleAssistantPage',
   },
@@ -54,7 +55,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '满电预估里程',
     icon: 0xe0ad,
     flag: 'defaultChargeMileage',
-    value: (v) => (v.defaultChargeMileage === 1 ? '历史值' : '出厂值'),
+    value: (v) => (v?.defaultChargeMileage === 1 ? '历史值' : '出厂值'),
     experienceCheck: false,
     page: 'VehicleDefaultMileagePage',
   },
@@ -62,7 +63,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '行驶挡位动力',
     icon: 0xe0ab,
     flag: 'drivingGear',
-    value: (v) => v.drivingGearText ?? '',
+    value: (v) => v?.drivingGearText ?? '',
     experienceCheck: true,
     page: 'VehicleGearPage',
   },
@@ -70,7 +71,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '续航里程算法',
     icon: 0xe0ae,
     flag: 'mileageAlgorithm',
-    value: (v) => v.mileageAlgorithmText,
+    value: (v) => v?.mileageAlgorithmText ?? ' ',
     experienceCheck: true,
     page: 'VehicleMileageAlgorithmPage',
   },
@@ -78,7 +79,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     title: '自动锁车',
     icon: 0xe0ac,
     flag: 'autoParkingLock',
-    value: (v) => v.autoParkingLockText,
+    value: (v) => v?.autoParkingLockText ?? '已关闭',
     experienceCheck: false,
     page: 'VehicleAutoLockPage',
   },

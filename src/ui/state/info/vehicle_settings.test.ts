@@ -215,7 +215,7 @@ describe('no-key start', () => {
 });
 
 describe('information page rows', () => {
-  const value = (title: string, vehicle: Vehicle) =>
+  const value = (title: string, vehicle: Vehicle | null) =>
     SETTING_ROWS.find((r) => r.title === title)!.value(vehicle);
   it.each([
     ['电子围栏半径', v({}), '1000米'],
@@ -236,6 +236,10 @@ describe('information page rows', () => {
     ['自动锁车', v({ autoParkingLockStatus: 0, autoParkingLockConfig: 8 }), '已关闭'],
     ['无钥匙启动', v({ noKeyUnlockStatus: 1, noKeyUnlockConfig: 2 }), '手机离车2米\n可无钥匙启动车'],
     ['无钥匙启动', v({ noKeyUnlockConfig: 2 }), '已关闭'],
+    // With no current vehicle the range-algorithm row shows a single space, not the default settings.
+    ['续航里程算法', null, ' '],
+    ['电子围栏半径', null, '1000米'],
+    ['自动锁车', null, '已关闭'],
   ])('%s of %o reads %j', (title, vehicle, text) => {
     expect(value(title, vehicle)).toBe(text);
   });

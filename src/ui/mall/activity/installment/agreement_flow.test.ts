@@ -98,6 +98,20 @@ describe('the face check', () => {
     expect(calls()).toBe(2);
   });
 
+  it('starts the 10 s ticks once the first check has answered', async () => {
+    const h = harness(1);
+    await h.flow.start('a', 'b');
+    let release: (r: Reply<number | null>) => void = () => undefined;
+    vi.mocked(h.deps.checkIndividualStatus).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    h.flow.returned();
+    await vi.advanceTimersByTimeAsync(3_000);
+    release(reply(0, 0));
+    await vi.advanceTimersByTimeAsync(POLL_MS - 1);
+    expect(h.deps.checkIndividualStatus).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.deps.checkIndividualStatus).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed face check toasts and returns to the start', async () => {
     const h = harness(1);
     await h.flow.start('a', 'b');

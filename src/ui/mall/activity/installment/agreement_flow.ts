@@ -9,8 +9,8 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
-// outcome is asked of the server when the rider is back, then every 10 s while the app is in the
-// foreground (one check at a time), and on a pull. A final result ends the polling, and replies that
+// outcome is asked of the server when the rider is back, then every 10 s from its answer while the app
+// is in the foreground (one check at a time), and on a pull. A final result ends the polling, and replies that
 // arrive after it are dropped.
 
 export const POLL_MS = 10_000;
@@ -151,12 +151,16 @@ export class AgreementFlow extends ChangeNotifier {
     if (this.running) this.startPolling();
   }
 
+  /** One check first; the 10 s ticks start once it has answered and the flow still runs. */
   private startPolling(): void {
     const kind = this.running;
     if (!kind || this.closed) return;
     this.stopTimer();
-    this.timer = setInterval(() => void this.check(kind, false), POLL_MS);
-    void this.check(kind, false);
+    void this.check(kind, false).then(() => {
+      if (this.closed || this.background || this.running !== kind) return;
+      this.stopTimer();
+      this.timer = setInterval(() => void this.check(kind, false), POLL_MS);
+    });
   }
 
   /** Pull to refresh: the 2E check of a running flow, else the state check. */

@@ -8,6 +8,7 @@ import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
+import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
@@ -21,7 +22,7 @@ import {
   filterIdNumber,
   paysDepositAfterSigning,
 } from './agreement_flow';
-import { loadDepositArgs } from './deposit_rule';
+import { loadDepositArgs, quietPlanFailureText } from './deposit_rule';
 import { SignSteps, WarningBanner } from './installment_views';
 import './installment.css';
 
@@ -48,10 +49,14 @@ function makeFlow(tag: NonNullable<ReturnType<typeof batteryTagOf>>): AgreementF
     checkESignStatus2E: (id) => BatteryService.checkESignStatus2E(id),
     checkUserBatteryTag: () => BatteryService.checkUserBatteryTag(),
     depositArgs: (t) =>
-      loadDepositArgs(t, {
-        getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
-        getBossConfig: (key) => BatteryService.getBossConfig(key),
-      }),
+      loadDepositArgs(
+        t,
+        {
+          getInstallmentSetInfo: () => BatteryService.getInstallmentSetInfo(),
+          getBossConfig: (key) => BatteryService.getBossConfig(key),
+        },
+        quietPlanFailureText,
+      ),
     paysOnDepositPage: paysDepositAfterSigning,
     open: async (kind, url) => (await esignPlatform()).open(kind, url),
     toast: (text) => Toast.show(text),
@@ -116,40 +121,43 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
   const ready = name !== '' && idNumber !== '';
   const start = useSubmitGuard(() => flow.start(name, idNumber));
   return (
-    <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
-      {view.signFailed && <WarningBanner text="在线签约失败，请重试！" centred />}
-      <SignSteps current={0} />
-      <div className="baas-form">
-        <label className="baas-form__label" htmlFor="baas-name">
-          您的真实姓名
-        </label>
-        <input
-          id="baas-name"
-          className="baas-form__input"
-          placeholder="点击输入您的真实姓名"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-        />
-        <label className="baas-form__label" htmlFor="baas-id">
-          您的身份证号码
-        </label>
-        <input
-          id="baas-id"
-          className="baas-form__input"
-          placeholder="点击输入您的身份证号码"
-          autoComplete="off"
-          value={idNumber}
-          onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
-        />
-        <div className="baas-form__button">
-          <ZubButton
-            text={buttonText(view)}
-            shape={{ radius: 10 }}
-            onTap={ready ? () => void start() : undefined}
+    // A tap anywhere on the page but a field closes the keyboard, the blank white below the form too.
+    <ClearFocus className="baas-agreement">
+      <RefreshView className="baas-page" onRefresh={() => flow.pull()}>
+        {view.signFailed && <WarningBanner text="在线签约失败，请重试！" centred />}
+        <SignSteps current={0} />
+        <div className="baas-form">
+          <label className="baas-form__label" htmlFor="baas-name">
+            您的真实姓名
+          </label>
+          <input
+            id="baas-name"
+            className="baas-form__input"
+            placeholder="点击输入您的真实姓名"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
           />
+          <label className="baas-form__label" htmlFor="baas-id">
+            您的身份证号码
+          </label>
+          <input
+            id="baas-id"
+            className="baas-form__input"
+            placeholder="点击输入您的身份证号码"
+            autoComplete="off"
+            value={idNumber}
+            onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
+          />
+          <div className="baas-form__button">
+            <ZubButton
+              text={buttonText(view)}
+              shape={{ radius: 10 }}
+              onTap={ready ? () => void start() : undefined}
+            />
+          </div>
+          <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
         </div>
-        <div className="baas-form__hint">温馨提示：如已完成{face ? '认证' : '签约'}，可下拉刷新页面</div>
-      </div>
-    </RefreshView>
+      </RefreshView>
+    </ClearFocus>
   );
 }

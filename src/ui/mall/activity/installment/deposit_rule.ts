@@ -35,6 +35,14 @@ export function planLoadFailureText(failures: readonly Failure[]): string | null
   return lost ? lost.text : '发生错误';
 }
 
+/**
+ * The e-sign page's text for failed plan loads after signing: a refused or unanswered call shows nothing
+ * (the rider pulls again), a reply that cannot be read says so.
+ */
+export function quietPlanFailureText(failures: readonly Failure[]): string | null {
+  return failures.find((f) => f.kind === 'unreadable')?.text ?? null;
+}
+
 /** The deposit page's arguments from a plan and (contract 2) a configuration already at hand. */
 export function depositArgsOf(
   tag: BatteryTag,
@@ -52,12 +60,16 @@ export interface DepositLoads {
 }
 
 /** Loads what the deposit page needs: the plan and, for contract 2, the configuration. */
-export async function loadDepositArgs(tag: BatteryTag, loads: DepositLoads): Promise<DepositOutcome> {
+export async function loadDepositArgs(
+  tag: BatteryTag,
+  loads: DepositLoads,
+  failureText: (failures: readonly Failure[]) => string | null = planLoadFailureText,
+): Promise<DepositOutcome> {
   const [plan, config] = await Promise.all([
     outcome(loads.getInstallmentSetInfo()),
     tag.signContractType === 2 ? outcome(loads.getBossConfig(tag.baasScene)) : null,
   ]);
   const failed = [plan, config].flatMap((o) => (o && !o.ok ? [o.failure] : []));
-  if (failed.length > 0) return { ok: false, message: planLoadFailureText(failed) };
+  if (failed.length > 0) return { ok: false, message: failureText(failed) };
   return depositArgsOf(tag, plan.ok ? plan.data : null, config?.ok ? config.data : null);
 }

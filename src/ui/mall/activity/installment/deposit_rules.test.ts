@@ -12,7 +12,7 @@ import { optionView } from './authorize_page';
 import { isTicked, lexinTarget, reloadActionOf } from './use_authorize';
 import { yearTotal } from './baas_year_pay_page';
 import { depositText } from './deposit_pay_page';
-import { DEPOSIT_INFO_MISSING, depositArgsOf, loadDepositArgs } from './deposit_rule';
+import { DEPOSIT_INFO_MISSING, depositArgsOf, loadDepositArgs, quietPlanFailureText } from './deposit_rule';
 import { UNKNOWN_DEPOSIT, WaitFailed, waitForDepositDeduction, waitForDepositPayment } from './deposit_waits';
 import { feeRows } from './fee_dialog';
 import { agreementArgsOf, signStepOf } from './installment_page';
@@ -141,6 +141,19 @@ describe('the deposit page arguments when a call fails', () => {
       getInstallmentSetInfo: async () => reply(0, plan),
       getBossConfig: () => failedCall(kind),
     });
+    expect(got).toEqual({ ok: false, message });
+  });
+  it.each<[FailedCallKind, string | null]>([
+    ['refused', null],
+    ['network', null],
+    ['timeout', null],
+    ['unreadable', '发生错误'],
+  ])('after signing on the e-sign page a plan call %s shows %j', async (kind, message) => {
+    const got = await loadDepositArgs(
+      tag(5, 3),
+      { getInstallmentSetInfo: () => failedCall(kind), getBossConfig: async () => reply(0, null) },
+      quietPlanFailureText,
+    );
     expect(got).toEqual({ ok: false, message });
   });
   it('a call without an answer speaks before a refusal', async () => {

@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { bindTestWidgets } from '@/widget/testing';
+import { AgreementPage } from './agreement_page';
+
+bindTestWidgets();
+
+describe('the e-sign page', () => {
+  it('closes the keyboard on a tap anywhere but a field', () => {
+    render(
+      <AgreementPage
+        route={{
+          params: {},
+          args: { tag: new BatteryTag({ status: 1 }) },
+          name: '/activity/installment/agreement',
+        }}
+      />,
+    );
+    const name = screen.getByPlaceholderText('点击输入您的真实姓名');
+    const id = screen.getByPlaceholderText('点击输入您的身份证号码');
+    name.focus();
+    fireEvent.pointerDown(id);
+    expect(document.activeElement).toBe(name);
+    fireEvent.pointerDown(screen.getByText('温馨提示：如已完成认证，可下拉刷新页面'));
+    expect(document.activeElement).not.toBe(name);
+  });
+});
