@@ -303,6 +303,9 @@ describe('door-to-door repair', () => {
         '#FFFFFF',
       ],
       [page.locator('.hs-mark').last(), 'color', '#FF5252'],
+      // Both headings in the regular weight.
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-weight', '400'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-weight', '400'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // The box keeps its height: no grip to drag it larger.
