@@ -165,10 +165,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       <IonContent>{StateMixin.switcher(body)}</IonContent>
       {questions.length > 0 && (
         <div className="survey__done">
-          <SubmitButton
-            text="完成"
-            onTap={canFinish(answers, area?.code ?? null) ? finish : undefined}
-          />
+          <SubmitButton text="完成" onTap={canFinish(answers, area?.code ?? null) ? finish : undefined} />
         </div>
       )}
     </>
