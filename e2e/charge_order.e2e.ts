@@ -134,6 +134,10 @@ describe('a running charge', () => {
       ['.order-detail__paid', 'border-top-left-radius', 10],
       ['.order-detail__paid', 'border-bottom-left-radius', 0],
       ['.order-detail__paid', 'color', '#FFFFFF'],
+      // The paid amount in large type of the regular weight, its "¥" too.
+      ['.order-detail__amount', 'font-size', 34],
+      ['.order-detail__amount', 'font-weight', '400'],
+      ['.order-detail__currency', 'font-weight', '400'],
       ['.order-detail__bill', 'box-shadow', '#FFFFFF 0px 0.5px 0px 0px inset'],
       ['.order-detail__info', 'background-color', '#FFFFFF'],
       ['.order-detail__info', 'border-top-left-radius', 0],

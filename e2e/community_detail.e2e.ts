@@ -239,6 +239,18 @@ describe('post and comment details', () => {
     await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
     await article.getByText('最多可选3项').waitFor();
     await article.getByText('进行中').waitFor();
+    // Date, read glyph, count and "人读过" on one line, the glyph beside its count.
+    const reads = article.locator('.community-article__line > span').last();
+    const [glyph, readLines, dateLines] = [
+      await boxOf(reads.locator('svg')),
+      await textLines(reads),
+      await textLines(article.locator('.community-article__line > span').first()),
+    ];
+    expect(readLines).toHaveLength(1);
+    expect(
+      Math.abs(glyph.top + glyph.height / 2 - (readLines[0]!.top + readLines[0]!.height / 2)),
+    ).toBeLessThan(2);
+    expect(Math.abs(readLines[0]!.top - dateLines[0]!.top)).toBeLessThan(2);
     // The header half the width high; "进行中" white on orange; each option's picture 55 square.
     await expectDrawn(page, 'community-article', [
       [article.locator('.community-article__cover'), 'height', '195px'],
@@ -265,6 +277,29 @@ describe('post and comment details', () => {
     expect(await article.getByText('50.0%').count()).toBe(2);
     await article.getByText('最新评论(0)').waitFor();
     await screenshot(page, 'community-article-vote');
+  });
+
+  it("an article's cover shows its load progress until it is there", async () => {
+    const page = await openRider(
+      { 'sandbox:slowPicture': 'news_cover.svg' },
+      '/topic/informationDetail?modelId=4001&modelType=4',
+    );
+    const cover = top(page).locator('.community-article__cover');
+    await cover.locator('[role="progressbar"]').waitFor({ timeout: TIMEOUT });
+    await cover.locator('[role="progressbar"]').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await cover.locator('img').waitFor({ timeout: TIMEOUT });
+  });
+
+  it("a comment of an article opens its thread without the article's comment count", async () => {
+    const page = await openRider({}, '/topic/informationDetail?modelId=4002&modelType=4');
+    const article = top(page);
+    await article.getByText('最新评论(12)').waitFor({ timeout: TIMEOUT });
+    // The comment's own key: a tap on its text answers it instead.
+    await article.getByRole('button', { name: '电驴爱好者的评论' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/commentDetail');
+    expect(new URL(page.url()).searchParams.get('postId')).toBe('4002');
+    expect(new URL(page.url()).searchParams.has('postCommentCount')).toBe(false);
   });
 
   it('a special topic lists its articles and opens one', async () => {

@@ -303,6 +303,9 @@ describe('door-to-door repair', () => {
         '#FFFFFF',
       ],
       [page.locator('.hs-mark').last(), 'color', '#FF5252'],
+      // Both headings in the regular weight.
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-weight', '400'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-weight', '400'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // The box keeps its height: no grip to drag it larger.
@@ -314,6 +317,19 @@ describe('door-to-door repair', () => {
     await toast(page, '订单已取消');
     await card(page, 'WB20261220001').waitFor({ timeout: TIMEOUT });
     await card(page, 'WB20261220002').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  it('a cancel that gets no answer says "网络异常, 请重试" and keeps the reasons and the note', async () => {
+    const { page } = await repairHome({ 'sandbox:networkDown': 'userCancel' });
+    await card(page, 'WB20261220002').getByRole('button', { name: '取消订单' }).click();
+    await lastText(page, /请选择取消订单原因/).waitFor({ timeout: TIMEOUT });
+    await lastText(page, '费用有点贵').click();
+    await page.getByLabel('取消说明').fill('改天再约');
+    await page.getByRole('button', { name: '提交' }).last().click();
+    await toast(page, '网络异常, 请重试');
+    expect(new URL(page.url()).pathname).toBe('/homeService/orderCancel');
+    expect(await page.getByLabel('取消说明').inputValue()).toBe('改天再约');
+    expect(await page.locator('.hs-row [role="checkbox"][aria-checked="true"]').count()).toBe(1);
   });
 
   it('pays a status-3 order by WeChat Pay and rates it', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, text, TIMEOUT, top } from './helpers';
+import { newProfile, openSignedIn, sandbox, screenshot, text, TIMEOUT, top } from './helpers';
 import { pickInGallery } from './gallery';
 import {
   BINDABLE_FRAME,
@@ -408,6 +408,11 @@ describe('the purchase-intention survey', () => {
       ['.survey__item[aria-checked="false"]', 'background-color', '#F5F5F5'],
       ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
     ]);
+    // Only the border and the fill tell a chosen option: its text keeps the others' colour.
+    const textColours = await survey
+      .locator('.survey__item')
+      .evaluateAll((all) => [...new Set(all.map((e) => getComputedStyle(e).color))]);
+    expect(textColours).toHaveLength(1);
     const done = page.locator('.survey__done [role="button"]');
     expect(await done.getAttribute('aria-disabled')).toBe('true');
     // "完成" on the shared bottom bar: white, 25 at the sides and 10 above and below, its text white 16.
@@ -453,8 +458,11 @@ describe('the purchase-intention survey', () => {
     await sheet.getByText('完成', { exact: true }).click();
     await survey.getByText(/^北京市北京城区/).waitFor({ timeout: TIMEOUT });
     expect(await done.getAttribute('aria-disabled')).toBe('false');
+    // A save the cloud refuses is not the rider's concern: "完成" still closes the survey.
+    await sandbox(page, 'surveySaveFail', '1');
     await done.click();
     await text(page, '已成功登录, 欢迎进入柯骊骑行生活').waitFor({ timeout: TIMEOUT });
+    await page.locator('.route-page[data-route="/purchaseIntention"]').waitFor({ state: 'detached' });
   });
 
   it('no questions: the swap records\' empty picture and "暂无换电记录" 16 grey above the centre', async () => {
@@ -476,9 +484,12 @@ describe('the purchase-intention survey', () => {
     expect(label.top - picture.bottom).toBeCloseTo(0, 1);
   });
 
-  it('"sandbox:favourFail" shows the error view and back works', async () => {
+  it('"sandbox:favourFail" shows the shared error view with its own texts, and back works', async () => {
     const page = await signedInAt('/purchaseIntention', { 'sandbox:favourFail': '1' });
-    await text(page, '问卷加载失败').waitFor({ timeout: TIMEOUT });
+    const error = top(page).locator('[data-state-view="error"]');
+    await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await error.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor();
+    expect(await error.getByText('问卷加载失败').count()).toBe(0);
     await page.goBack();
     await page.getByTestId('state-page').waitFor({ timeout: TIMEOUT });
   });

@@ -84,8 +84,9 @@ export class ServeService {
   }
 
   /** The online customer-service page of the rider; callers read "url". */
+  /** Without a user name the body goes without "userName". */
   static async cloudService(
-    userName: string,
+    userName: string | null,
     { cancelToken }: Cancel = {},
   ): Promise<Reply<Record<string, unknown> | null>> {
     const response = await HttpUtil.post('/afterSale/cloudService/getCloudServiceUrl', {

@@ -83,7 +83,10 @@ export const shellHandlers: RequestHandler[] = [
     const { version } = await readBody(request);
     return ok({ version: String(version ?? ''), districts: [] });
   }),
-  api.post('/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea', () => ok({})),
+  // "sandbox:surveySaveFail" = "1" refuses every save of the survey's answers.
+  api.post('/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea', () =>
+    sandboxSwitch('sandbox:surveySaveFail') === '1' ? fail(500, '保存失败') : ok({}),
+  ),
   // "sandbox:favourEmpty" = "1" answers no questions, "sandbox:favourFail" = "1" refuses the list.
   api.post('/mc-pz/api/leads/queryFavourList', () => {
     if (sandboxSwitch('sandbox:favourFail') === '1') return fail(500, '问卷加载失败');

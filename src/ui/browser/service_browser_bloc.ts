@@ -8,12 +8,12 @@ import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result
 type PageMap = Record<string, unknown>;
 
 export interface ServiceBrowserSource {
-  cloudService(userName: string): Promise<Reply<PageMap | null>>;
+  cloudService(userName: string | null): Promise<Reply<PageMap | null>>;
 }
 
 export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> {
   constructor(
-    readonly userName: string,
+    readonly userName: string | null,
     private readonly source: ServiceBrowserSource = ServeService,
   ) {
     super(BlocState.uninitialized<PageMap>());

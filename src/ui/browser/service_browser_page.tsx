@@ -27,6 +27,6 @@ export function ServiceBrowserView({ bloc, title }: { bloc: ServiceBrowserBloc; 
 
 /** The route "/serviceWebView" with "title" and "userName". */
 export function ServiceBrowserPage({ title, userName }: { title?: string | null; userName?: string | null }) {
-  const bloc = useCommitted(() => new ServiceBrowserBloc(userName ?? ''));
+  const bloc = useCommitted(() => new ServiceBrowserBloc(userName ?? null));
   return bloc && <ServiceBrowserView bloc={bloc} title={title ?? null} />;
 }

@@ -243,8 +243,9 @@ export function useCommentFamily({
           void actions.deleteComment({ detail, comment: tapped });
           return;
         case 'open':
+          // An article's thread is opened without its comment count.
           void CommentDetailPage.start(top, detail.modelId, {
-            commentNumber: detail.commentInfo?.commentNumber ?? 0,
+            commentNumber: kind === 'article' ? null : (detail.commentInfo?.commentNumber ?? 0),
           });
           return;
         default:

@@ -56,7 +56,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
       <Toolbar title="取消订单" />
       <IonContent className="hs-page hs-page--white">
         <ClearFocus>
-          <div className="hs-section__title hs-section__title--strong">
+          <div className="hs-section__title hs-section__title--dark">
             请选择取消订单原因<span className="hs-mark">*</span>
           </div>
           {CANCEL_REASONS.map((text, i) => (
@@ -71,7 +71,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
             </div>
           ))}
           <div className="hs-gap" />
-          <div className="hs-section__title hs-section__title--strong">取消说明</div>
+          <div className="hs-section__title hs-section__title--dark">取消说明</div>
           <div className="hs-textarea">
             <textarea
               aria-label="取消说明"

@@ -57,6 +57,18 @@ describe('the purchase read from the arguments', () => {
     expect([p.productIds, p.cartIds, p.skuIds, p.lines]).toEqual([null, null, null, []]);
   });
 
+  it('a buy-now without a product: sku ids "0" and neither product ids nor a quantity', () => {
+    const p = readPurchase({});
+    expect([p.directlyBuy, p.isNewArrival, p.skuIds, p.productIds, p.quantity, p.cartIds]).toEqual([
+      true,
+      false,
+      '0',
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('arguments of the wrong kind give an empty buy-now, not a crash', () => {
     const p = readPurchase({ product: { productId: 1 }, properties: 'x', carriageFreePrice: '99' });
     expect([p.lines.length, p.lines[0]?.quantity, p.carriageFreePrice]).toEqual([1, 0, null]);

@@ -44,7 +44,8 @@ const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** The purchase as the page reads it from its arguments; anything of the wrong kind is left out. */
 export function readPurchase(p: ConfirmOrderPageProps) {
-  const product = p.product instanceof Product ? p.product : new Product();
+  const given = p.product instanceof Product;
+  const product = given ? (p.product as Product) : new Product();
   const directlyBuy = p.directlyBuy !== false;
   const properties: Selection =
     p.properties instanceof Map ? (p.properties as Selection) : product.defaultProperties;
@@ -76,16 +77,19 @@ export function readPurchase(p: ConfirmOrderPageProps) {
     leaveMessages,
     lines,
     carriageFreePrice: typeof p.carriageFreePrice === 'number' ? p.carriageFreePrice : null,
-    // A cart purchase without its list of lines has no ids at all, not empty ones.
+    // A cart purchase without its list of lines has no ids at all, not empty ones; nor has a buy-now
+    // without a product (nor a quantity).
     productIds: directlyBuy
-      ? String(product.id)
+      ? given
+        ? String(product.id)
+        : null
       : cartList
         ? lines.map((l) => l.product?.id ?? 0).join(',')
         : null,
     cartIds: directlyBuy || !cartList ? null : lines.map((l) => l.cartId).join(','),
     skuIds: directlyBuy ? String(skuId ?? 0) : cartList ? lines.map((l) => l.skuId).join(',') : null,
     skuId,
-    quantity: directlyBuy ? (properties.get(COUNT_KEY) ?? 0) : null,
+    quantity: directlyBuy && given ? (properties.get(COUNT_KEY) ?? 0) : null,
     preSaleOrderNo: text(p.preSaleOrderNo),
     activityCode: text(p.activityCode),
     baasPhone: text(p.baasPhone),

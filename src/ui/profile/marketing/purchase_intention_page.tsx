@@ -24,8 +24,6 @@ import {
   toggleChoice,
 } from './purchase_intention_bloc';
 import './marketing.css';
-import { useSubmitGuard } from '@/widget/submit_guard';
-import { isSilent, outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
 import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_records_empty.svg';
@@ -118,20 +116,15 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     setArea(picked);
     void save(answersRef.current ?? [], picked.code);
   };
-  // The last save is awaited: the rider leaves only once the answers are stored.
-  const finish = useSubmitGuard(async () => {
-    const answer = await outcome(
-      CommonService.addServiceAddressAndBuyCarIdea([...(answersRef.current ?? [])], area?.code ?? null),
-    );
-    if (!answer.ok) {
-      // A refusal too is told as the network text.
-      Log.warning('survey finish', answer.failure.text);
-      if (!isSilent(answer.failure)) Toast.show('网络异常, 请重试');
-      return;
-    }
+  // Once: a second tap while the page closes would pop the page under it.
+  const finished = useRef(false);
+  const finish = () => {
+    if (finished.current) return;
+    finished.current = true;
+    void save(answersRef.current ?? [], area?.code ?? null);
     Routers.pop();
     Toast.show('已成功登录, 欢迎进入柯骊骑行生活');
-  });
+  };
 
   let body: ReactNode;
   if (questions.length > 0) {
@@ -151,7 +144,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       </div>
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ title: state.errorMessage, onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else if (state.isLoading || !state.initialized) {
     body = StateMixin.loadingWidget({});
   } else {
@@ -172,10 +165,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
       <IonContent>{StateMixin.switcher(body)}</IonContent>
       {questions.length > 0 && (
         <div className="survey__done">
-          <SubmitButton
-            text="完成"
-            onTap={canFinish(answers, area?.code ?? null) ? () => void finish() : undefined}
-          />
+          <SubmitButton text="完成" onTap={canFinish(answers, area?.code ?? null) ? finish : undefined} />
         </div>
       )}
     </>

@@ -152,7 +152,7 @@ function Article({
       <h1 className="community-article__title">{article.name}</h1>
       <div className="community-article__line">
         <span>{format(new Date((article.publishTime ?? 0) * 1000), 'MM-dd')}</span>
-        <span>
+        <span className="community-article__reads">
           <AppIcon glyph={57421} size={12} color="var(--color-text-hint)" /> {article.readCountText}人读过
         </span>
       </div>
@@ -221,7 +221,7 @@ function InformationDetailView({ modelId, modelType }: { modelId: string; modelT
         head={(a) => (
           <>
             <div className="community-article__cover">
-              <ZubImage url={a.coverUrl} fit="cover" />
+              <ZubImage url={a.coverUrl} fit="cover" showProgress />
             </div>
             <Article article={a} chosen={chosen} onChoose={choose} onVote={() => void vote()} />
           </>
