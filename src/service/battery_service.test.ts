@@ -229,6 +229,57 @@ describe('bill requests', () => {
   });
 });
 
+describe('pay-flow requests', () => {
+  const K = RENT_APP_KEY;
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    [
+      'the credit freeze',
+      '/v1/battery/installment/authFreeze',
+      () => S.createInstallmentAuthorization(5),
+      `{"installmentId":5,"appKey":"${K}"}`,
+    ],
+    ['its status', '/v1/battery/checkOrderStatus', () => S.checkAuthStatus(9), '{"orderId":9}'],
+    ['Huabei', '/payInstallment/maYi', () => S.createHbfq(), `{"appKey":"${K}"}`],
+    [
+      'the deposit by channel',
+      '/batteryRent/payBatteryDepositByChannel',
+      () => S.payBatteryDepositByChannel(2),
+      `{"channel":2,"appKey":"${K}"}`,
+    ],
+    [
+      'the repayment',
+      '/batteryRent/payBatteryRentOrder',
+      () => S.createInstallmentRepayment(),
+      `{"appKey":"${K}"}`,
+    ],
+    ['its status', '/api/batteryRent/checkOrderStatus', () => S.checkRepaymentStatus(9), '{"orderId":9}'],
+    [
+      'a prepayment',
+      '/batteryRent/rechargeBatteryRent',
+      () => S.baasPrepay(2, 6),
+      '{"templateId":6,"channel":2}',
+    ],
+    [
+      'its status',
+      '/batteryRent/getRechargeBatteryRentOrderStatus',
+      () => S.checkBaasPrepayStatus(9),
+      '{"orderId":9}',
+    ],
+    ['the renewal set-up', '/batteryRent/autoRenewConfig', () => S.autoRenewConfig(), '{}'],
+    [
+      'a renewal',
+      '/batteryRent/autoRenewPay',
+      () => S.autoRenewPay(2, 6),
+      `{"appKey":"${K}","templateId":6,"channel":2,"returnUrl":"rivomax://alipay/auto_renew/callback"}`,
+    ],
+    ['the year', '/batteryRent/payYearOff', () => S.payYearOff(2), `{"appKey":"${K}","channel":2}`],
+  ])('%s', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+});
+
 describe('prepay calls', () => {
   it.each([
     [[{ id: 1, payPrice: 29700 }], 1],
