@@ -75,8 +75,9 @@ const E_FENCE_LOOK: readonly LookRow[] = [
 // The setting pages as their design draws them: the chosen sensitivity or range basis with its border and
 // texts in the accent colour (#65C3E3, as the scooter's auto-lock switch gives it), the choices' titles
 // regular; the sliders' thumbs of radius 14 (minutes, distance) and 15 (gears), the gears on white sections
-// under 15-point medium titles; the rulers' titles centred, they and the ruler's value regular; the auto-lock
-// row's title and the minutes label regular; the no-key row white, 70 high, with its 17-point bold label.
+// under 15-point medium titles; the rulers' titles centred, they and the ruler's value regular (the value in
+// the page's type); the auto-lock row's title and the minutes label regular; the no-key row white, 70 high,
+// with its 17-point bold label.
 const ALARM_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
   ['.vinfo-choice--chosen', 'color', '#65C3E3'],
@@ -103,8 +104,8 @@ const RULER_PAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-ruler', 'background-color', '#FFFFFF'],
   ['.vinfo-ruler__title', 'text-align', 'center'],
   ['.vinfo-ruler__title', 'font-weight', '400'],
-  // the current value in the large figures of the number font
-  ['.vinfo-ruler__value', 'font-family', /DIN/],
+  // the current value in large digits of the page's own type: no font is named for them
+  ['.vinfo-ruler__value', 'font-family', /^"PingFang SC"/],
   ['.vinfo-ruler__value', 'font-weight', '400'],
   // The ruler is the width its section leaves it (350 inside the padding) less 50.
   ['.vinfo-ruler .zub-ruler', 'box-width', 300],
