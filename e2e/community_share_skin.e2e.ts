@@ -29,7 +29,7 @@ describe('share to a friend', () => {
     await rows.filter({ hasText: '车友001' }).waitFor();
     await screenshot(page, 'share-friend-list');
     // The header 44 high, 15 in at the sides and the top: the field 35 high, #F6F6F6, fully round, its glyph
-    // grey, 18 before "取消" in the link colour 14; "我的好友" 17 medium; rows 86 high inset 15, the avatar
+    // grey, 18 before "取消" in the link colour 14; "我的好友" 17 medium dark; rows 86 high inset 15, the avatar
     // 40 and 7.5 before the name in #333333 15; hairlines 61.5 in from the start and 15 from the end.
     const header = share.locator('.share-friend__header');
     const row = rows.first();
@@ -55,6 +55,7 @@ describe('share to a friend', () => {
       [share.getByRole('button', { name: '取消' }), 'color', '#65C3E3'],
       [share.locator('.share-friend__title'), 'font-size', '17px'],
       [share.locator('.share-friend__title'), 'font-weight', '500'],
+      [share.locator('.share-friend__title'), 'color', '#1C1C1C'],
       [row, 'height', '86px'],
       [row, 'padding-left', '15px'],
       [row, 'column-gap', '7.5px'],

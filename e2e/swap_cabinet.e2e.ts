@@ -48,10 +48,10 @@ describe('at the cabinet', () => {
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
     // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card, its name bold, its square
-    // 70 x 70 picture, the small grey "定位不准，请点击这里"; the mode tag 14 high; the slots 2 across, 10 apart, 10 in
-    // from the card's edges, each 75 high with its picture 35 x 390 / 375 in and 12 before the texts, the
-    // level in DIN 20 at weight 500, highlighted from 60 % and grey below (no warning colour); "公告" white on
-    // a left-to-right gradient; "开始换电" 230 wide.
+    // 70 x 70 picture, the small grey "定位不准，请点击这里"; the cabinet's name regular, its mode tag 14 high;
+    // the slots 2 across, 10 apart, 10 in from the card's edges, each 75 high with its picture 35 x 390 / 375
+    // in and 12 before the texts, the level in DIN 20 at weight 500, highlighted from 60 % and grey below (no
+    // warning colour); "公告" white on a left-to-right gradient; "开始换电" 230 wide.
     const cabinetPage = page.getByTestId('swap-cabinet-page');
     await expectLook(cabinetPage, [
       ['.swap-cabinet-page', 'padding-top', 20],
@@ -67,6 +67,7 @@ describe('at the cabinet', () => {
       ['.swap-site__fix', 'font-size', 12],
       ['.swap-site__fix', 'color', '#999999'],
       ['.swap-cabinet__name .zub-picture', 'box-height', 14],
+      ['.swap-cabinet__name', 'font-weight', '400'],
       ['[data-testid="swap-grid"]', 'column-gap', 10],
       ['[data-testid="swap-grid"]', 'row-gap', 10],
       ['[data-testid="swap-slot"]', 'box-height', 75],

@@ -173,6 +173,31 @@ describe('self check and diagnosis', () => {
     ]);
   });
 
+  it('a perfect score whose poster cannot be made shows "性能完美"; "重新检测" checks again', async () => {
+    const { page } = await signedIn({
+      'sandbox:checkScore': '100',
+      'sandbox:networkDown': 'savePromoterForTrip',
+    });
+    await service(page, '智能体检');
+    const perfect = page.getByRole('dialog', { name: '性能完美' });
+    await tickUntil(page, perfect);
+    // A card at most 270 wide under the picture; "性能完美" regular, "100" in light DIN digits before "分".
+    await expectLook(perfect, [
+      ['.prefect-dialog__card', 'width', 270],
+      ['.prefect-dialog__title', 'font-weight', '400'],
+      ['.prefect-dialog__score .din', 'font-family', /^DIN\b/],
+      ['.prefect-dialog__score .din', 'font-weight', '300'],
+    ]);
+    const [picture, card] = await Promise.all([
+      boxOf(perfect.locator('.prefect-dialog__picture')),
+      boxOf(perfect.locator('.prefect-dialog__card')),
+    ]);
+    expect(picture.bottom).toBeGreaterThan(card.top);
+    await perfect.getByText('重新检测', { exact: true }).click();
+    await perfect.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await top(page).getByTestId('check-item-4').getByText('等待中').waitFor({ timeout: TIMEOUT });
+  });
+
   it('the vehicle home shows the last check, also after a reload', async () => {
     const { page } = await signedIn({ 'sandbox:checkScore': '100' });
     await checkToPoster(page);

@@ -78,17 +78,30 @@ const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
 ];
 
-// The setting pages as their design draws them: the chosen sensitivity with its border and text in the
-// accent colour (#65C3E3, as the scooter's auto-lock switch gives it); the sliders' thumbs of radius 14
-// (minutes, distance) and 15 (gears) on white sections under 15-point medium titles; the rulers' titles
-// centred; the no-key row white, 70 high, with its 17-point bold label.
+// The setting pages as their design draws them: the chosen sensitivity or range basis with its border and
+// texts in the accent colour (#65C3E3, as the scooter's auto-lock switch gives it), the choices' titles
+// regular; the sliders' thumbs of radius 14 (minutes, distance) and 15 (gears), the gears on white sections
+// under 15-point medium titles; the rulers' titles centred, they and the ruler's value regular (the value in
+// the page's type); the auto-lock row's title and the minutes label regular; the no-key row white, 70 high,
+// with its 17-point bold label.
 const ALARM_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
   ['.vinfo-choice--chosen', 'color', '#65C3E3'],
+  ['.vinfo-choice__title', 'font-weight', '400'],
+];
+const DEFAULT_MILEAGE_LOOK: readonly LookRow[] = [
+  ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
+  ['.vinfo-choice--chosen .vinfo-choice__title', 'color', '#65C3E3'],
+  ['.vinfo-choice--chosen .vinfo-choice__desc', 'color', '#65C3E3'],
+  ['.vinfo-choice__title', 'font-weight', '400'],
 ];
 // The minutes' and the distance's labels above their sliders are given no weight: regular.
 const SLIDER_14_LOOK: readonly LookRow[] = [
   ['.zub-division-slider__thumb', 'box-width', 28],
+  ['.vinfo-slider__label', 'font-weight', '400'],
+];
+const AUTO_LOCK_LOOK: readonly LookRow[] = [
+  ['.vinfo-switch-row__title', 'font-weight', '400'],
   ['.vinfo-slider__label', 'font-weight', '400'],
 ];
 const GEAR_LOOK: readonly LookRow[] = [
@@ -100,8 +113,10 @@ const GEAR_LOOK: readonly LookRow[] = [
 const RULER_PAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-ruler', 'background-color', '#FFFFFF'],
   ['.vinfo-ruler__title', 'text-align', 'center'],
-  // the current value in the large figures of the number font
-  ['.vinfo-ruler__value', 'font-family', /DIN/],
+  ['.vinfo-ruler__title', 'font-weight', '400'],
+  // the current value in large digits of the page's own type: no font is named for them
+  ['.vinfo-ruler__value', 'font-family', /^"PingFang SC"/],
+  ['.vinfo-ruler__value', 'font-weight', '400'],
   // The ruler is the width its section leaves it (350 inside the padding) less 50.
   ['.vinfo-ruler .zub-ruler', 'box-width', 300],
 ];
@@ -174,12 +189,19 @@ describe('vehicle information and settings', () => {
     await rowValue(page, '异动警报灵敏度', '灵敏').waitFor({ timeout: TIMEOUT });
     await text(page, '设置异动警报灵敏度').waitFor({ state: 'detached', timeout: TIMEOUT });
 
+    await row(page, '满电预估里程').click();
+    await text(page, '选择满电预估里程').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), DEFAULT_MILEAGE_LOOK);
+    await back(page);
+    await text(page, '选择满电预估里程').waitFor({ state: 'detached', timeout: TIMEOUT });
+
     await row(page, '自动锁车').click();
     await text(page, '自动锁车设置').waitFor({ timeout: TIMEOUT });
     await page.getByRole('switch', { name: '自动锁车' }).last().click();
     await text(page, '选择驻车时长 (分）').waitFor();
     await page.locator('.zub-division-slider__label', { hasText: /^8$/ }).last().click();
     await expectLook(top(page), SLIDER_14_LOOK);
+    await expectLook(top(page), AUTO_LOCK_LOOK);
     await screenshot(page, 'vehicle-auto-lock');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -268,8 +290,13 @@ describe('vehicle information and settings', () => {
     await screenshot(page, 'vehicle-mileage-algorithm');
     await text(page, '保存').click();
     await toast(page, '成功保存');
+    // Gone back before the 3 s are up: the page's own close then closes nothing else.
+    await back(page);
     await closedAfterSave(page);
+    await page.clock.fastForward(4000);
+    await framesDrawn(page);
     await rowValue(page, '续航里程算法', '温度:30 骑行载重:75').waitFor({ timeout: TIMEOUT });
+    expect(await infoPage(page).isVisible()).toBe(true);
   });
 
   it('lists the firmware history ten at a time and opens a version', async () => {

@@ -1,14 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
+import { ChargingOrderHandler } from '@/ui/energy/charge/charging_order_handler';
 import {
+  appPushFeatures,
   NETWORK_ERROR_HOME_SERVICE,
   PushHandler,
   type HomeServiceReply,
   type PushFeatures,
 } from './push_dispatch';
+
+vi.mock('@/ui/energy/charge/charging_order_handler', () => ({
+  ChargingOrderHandler: { orderRouteHandleWithOrderId: vi.fn(async () => undefined) },
+}));
 
 const RIDER = new User('u1', '骑手');
 const withVehicle = new AppState({
@@ -94,6 +100,8 @@ const TABLE: Array<[string, ...Case]> = [
   ['10 discovery tab', { messageType: 10 }, withVehicle, [['tab', MainTabType.discovery]]],
   ['11 energy home', { messageType: 11 }, signedOut, [['login'], ['navigate', '/energy/home']]],
   ['12 charging order', { messageType: 12, orderId: 'C1' }, withVehicle, [['chargingOrder', 'C1']]],
+  // A missing id is passed on: the order's own handling answers it.
+  ['12 without order id', { messageType: 12 }, withVehicle, [['chargingOrder', null]]],
   ['13 invite to buy', { messageType: 13 }, withVehicle, [['navigate', '/shareIntro?code=sharedCar']]],
   ['14 referrals', { messageType: 14 }, withVehicle, [['navigate', '/recommendBuyList']]],
   ['15 vehicle share', { messageType: 15 }, withVehicle, [['navigate', '/vehicleShare']]],
@@ -112,7 +120,7 @@ const TABLE: Array<[string, ...Case]> = [
     [['navigate', '/mall/orderDetail?id=M1']],
   ],
   ['103 signed out', { messageType: 103, orderId: 'M1' }, signedOut, []],
-  ['103 without order id', { messageType: 103 }, withVehicle, []],
+  ['103 without order id', { messageType: 103 }, withVehicle, [['navigate', '/mall/orderDetail']]],
   ['104 year-end report', { messageType: 104 }, withVehicle, [['endYear']]],
   ['105 new model', { messageType: 105 }, withVehicle, [['navigate', '/newArrival']]],
   ['105 signed out', { messageType: 105 }, signedOut, [['login']]],
@@ -138,6 +146,32 @@ describe('the push table', () => {
 
   it('drops a login-first action when the login is given up', async () => {
     expect(await dispatch({ messageType: 107 }, signedOut, {}, false)).toEqual([['login']]);
+  });
+
+  it.each([
+    ['8 door-to-door order', { messageType: 8, reservationRepairId: 'R1' }],
+    ['11 login first', { messageType: 11 }],
+    ['101 chat', { messageType: 101, uid: 'u7', nickname: '小明' }],
+  ])('%s: completes once the page is asked for, not when it is closed', async (_name, fields) => {
+    const asked: string[] = [];
+    PushHandler.setFeatures({
+      getExtras: async () => fields,
+      homeServiceOrder: async () => ({ code: 0, message: null, data: { status: 3 } }),
+      showBlockDialog: () => ({ close: () => undefined }),
+      loginAndNavigateTo: async (action) => void (await action()),
+      navigateTo: (location) => {
+        asked.push(location);
+        return new Promise(() => undefined);
+      },
+    });
+    await PushHandler.handleNotification({ state: withVehicle }, new ReceiveNotificationEvent({}));
+    expect(asked).toHaveLength(1);
+  });
+
+  it.each([['C1'], [null]])('hands the charging order %j to its handler as it came', async (id) => {
+    const context = { state: withVehicle };
+    await appPushFeatures.chargingOrder(context, id);
+    expect(ChargingOrderHandler.orderRouteHandleWithOrderId).toHaveBeenLastCalledWith(context, id);
   });
 
   it('ends quietly when the fields cannot be read', async () => {
@@ -176,7 +210,15 @@ describe('door-to-door service order (type 8)', () => {
     expect(calls).toEqual([['block'], ['unblock'], ['toast', NETWORK_ERROR_HOME_SERVICE]]);
   });
 
-  it('asks nothing without an order id', async () => {
-    expect(await dispatch({ messageType: 8 }, withVehicle)).toEqual([]);
+  it("asks for the order without an id and shows the server's answer", async () => {
+    const asked: Array<string | null> = [];
+    const calls = await dispatch({ messageType: 8 }, withVehicle, {
+      homeServiceOrder: async (id) => {
+        asked.push(id);
+        return { code: 404, message: '订单不存在', data: null };
+      },
+    });
+    expect(asked).toEqual([null]);
+    expect(calls).toEqual([['block'], ['unblock'], ['toast', '订单不存在']]);
   });
 });

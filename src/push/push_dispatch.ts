@@ -41,7 +41,7 @@ export interface PushFeatures extends Pick<
   handleLink(context: LinkContext, link: string): Promise<void>;
   chargingOrder(context: LinkContext, orderId: string | null): Promise<unknown>;
   /** `HomeService.orderSimpleInfo`; fails when the request fails. */
-  homeServiceOrder(id: string): Promise<HomeServiceReply>;
+  homeServiceOrder(id: string | null): Promise<HomeServiceReply>;
 }
 
 export const NETWORK_ERROR_HOME_SERVICE = '网络异常，未能获取一键维保订单信息';
@@ -74,16 +74,10 @@ function withText(c: Run, keys: string[], run: (...values: Array<string | null>)
   return run(...(values as Array<string | null>));
 }
 
-/** A value pasted into a location must be present; a missing one drops the message. */
-function present(value: string | null, key: string, run: (value: string) => unknown): unknown {
-  if (value === null || value === '') {
-    Log.fine(`push without "${key}"`);
-    return undefined;
-  }
-  return run(value);
-}
-
-const go = (c: Run, location: string) => c.f.navigateTo(location);
+// The action has started once the page is asked for: the dispatch does not wait for it to close.
+const go = (c: Run, location: string, options?: { arguments?: unknown }): void => {
+  void c.f.navigateTo(location, options).catch((e: unknown) => Log.warning('push navigation failed', e));
+};
 
 const ROWS: Record<number, Row> = {
   1: { login: 'none', run: (c) => go(c, Routers.exchangeRecordList) },
@@ -102,10 +96,7 @@ const ROWS: Record<number, Row> = {
   7: { login: 'loginRequired', run: (c) => go(c, Routers.points) },
   8: {
     login: 'none',
-    run: (c) =>
-      withText(c, ['reservationRepairId'], (id) =>
-        present(id, 'reservationRepairId', (v) => homeService(c, v)),
-      ),
+    run: (c) => withText(c, ['reservationRepairId'], (id) => homeService(c, id)),
   },
   9: { login: 'none', run: (c) => go(c, Routers.location(Routers.message, { index: 0, source: 1 })) },
   10: { login: 'none', run: (c) => c.f.fire(new JumpToTabEvent(MainTabType.discovery)) },
@@ -122,15 +113,12 @@ const ROWS: Record<number, Row> = {
     login: 'loginRequired',
     run: (c) =>
       withText(c, ['uid', 'nickname'], (uid, nickname) =>
-        c.f.navigateTo(Routers.chat, { arguments: new User(uid, nickname) }),
+        go(c, Routers.chat, { arguments: new User(uid, nickname) }),
       ),
   },
   103: {
     login: 'signedInOnly',
-    run: (c) =>
-      withText(c, ['orderId'], (id) =>
-        present(id, 'orderId', (v) => go(c, Routers.location(Routers.mallOrderDetail, { id: v }))),
-      ),
+    run: (c) => withText(c, ['orderId'], (id) => go(c, Routers.location(Routers.mallOrderDetail, { id }))),
   },
   104: { login: 'none', run: (c) => c.f.endYearStart(c.context) },
   105: { login: 'loginRequired', run: (c) => go(c, Routers.newArrival) },
@@ -160,7 +148,10 @@ const FALLBACK: Row = {
       : undefined,
 };
 
-async function getHomeServiceOrderState(f: PushFeatures, id: string): Promise<HomeServiceOrder | null> {
+async function getHomeServiceOrderState(
+  f: PushFeatures,
+  id: string | null,
+): Promise<HomeServiceOrder | null> {
   const dialog = f.showBlockDialog();
   try {
     const reply = await f.homeServiceOrder(id);
@@ -178,15 +169,14 @@ async function getHomeServiceOrderState(f: PushFeatures, id: string): Promise<Ho
   }
 }
 
-async function homeService(c: Run, id: string): Promise<void> {
+async function homeService(c: Run, id: string | null): Promise<void> {
   const order = await getHomeServiceOrderState(c.f, id);
   if (!order) return;
   const status = toNullInt(order.status);
-  if (status === 3) await go(c, Routers.location(Routers.homeServiceOrderConfirm, { id }));
-  else if (status !== 4) await go(c, Routers.location(Routers.homeServiceOrderDetail, { id }));
-  else if (toNullInt(order.commentStatus) === 1)
-    await go(c, Routers.location(Routers.homeServiceRating, { id }));
-  else await go(c, Routers.location(Routers.homeServiceRatingDetail, { id }));
+  if (status === 3) go(c, Routers.location(Routers.homeServiceOrderConfirm, { id }));
+  else if (status !== 4) go(c, Routers.location(Routers.homeServiceOrderDetail, { id }));
+  else if (toNullInt(order.commentStatus) === 1) go(c, Routers.location(Routers.homeServiceRating, { id }));
+  else go(c, Routers.location(Routers.homeServiceRatingDetail, { id }));
 }
 
 let features: PushFeatures | null = null;
@@ -203,8 +193,6 @@ export const appPushFeatures: PushFeatures = {
   getExtras: (message) => Push.getExtras(message),
   handleLink: (context, link) => LinkHandler.handleLink(context, link, { origin: 'outside' }),
   async chargingOrder(context, orderId) {
-    // A push without an order has nothing to open, as one whose fields are of the wrong type.
-    if (orderId === null) return Log.fine('charging push without an order id');
     const { ChargingOrderHandler } = await import('@/ui/energy/charge/charging_order_handler');
     await ChargingOrderHandler.orderRouteHandleWithOrderId(context, orderId);
   },

@@ -6,6 +6,7 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { resetBaasFixture } from '@/sandbox/fixtures/baas';
 import { sandboxServer } from '@/sandbox/server';
 import { AccountManager } from '@/utils/account_manager';
+import { BatteryInfo } from '@/model/battery_info';
 import { BatteryService as S, ESIGN_APP_KEY, RENT_APP_KEY } from './battery_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -228,6 +229,57 @@ describe('bill requests', () => {
   });
 });
 
+describe('pay-flow requests', () => {
+  const K = RENT_APP_KEY;
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    [
+      'the credit freeze',
+      '/v1/battery/installment/authFreeze',
+      () => S.createInstallmentAuthorization(5),
+      `{"installmentId":5,"appKey":"${K}"}`,
+    ],
+    ['its status', '/v1/battery/checkOrderStatus', () => S.checkAuthStatus(9), '{"orderId":9}'],
+    ['Huabei', '/payInstallment/maYi', () => S.createHbfq(), `{"appKey":"${K}"}`],
+    [
+      'the deposit by channel',
+      '/batteryRent/payBatteryDepositByChannel',
+      () => S.payBatteryDepositByChannel(2),
+      `{"channel":2,"appKey":"${K}"}`,
+    ],
+    [
+      'the repayment',
+      '/batteryRent/payBatteryRentOrder',
+      () => S.createInstallmentRepayment(),
+      `{"appKey":"${K}"}`,
+    ],
+    ['its status', '/api/batteryRent/checkOrderStatus', () => S.checkRepaymentStatus(9), '{"orderId":9}'],
+    [
+      'a prepayment',
+      '/batteryRent/rechargeBatteryRent',
+      () => S.baasPrepay(2, 6),
+      '{"templateId":6,"channel":2}',
+    ],
+    [
+      'its status',
+      '/batteryRent/getRechargeBatteryRentOrderStatus',
+      () => S.checkBaasPrepayStatus(9),
+      '{"orderId":9}',
+    ],
+    ['the renewal set-up', '/batteryRent/autoRenewConfig', () => S.autoRenewConfig(), '{}'],
+    [
+      'a renewal',
+      '/batteryRent/autoRenewPay',
+      () => S.autoRenewPay(2, 6),
+      `{"appKey":"${K}","templateId":6,"channel":2,"returnUrl":"rivomax://alipay/auto_renew/callback"}`,
+    ],
+    ['the year', '/batteryRent/payYearOff', () => S.payYearOff(2), `{"appKey":"${K}","channel":2}`],
+  ])('%s', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+});
+
 describe('prepay calls', () => {
   it.each([
     [[{ id: 1, payPrice: 29700 }], 1],
@@ -243,6 +295,81 @@ describe('prepay calls', () => {
     const seen = spy('/system/rechargePage', ok(null));
     await S.baasPrepayEvent('1188', null, '预付12个月', 2);
     expect(seen).toEqual(['{"type":2,"name":"预付12个月","amount":"1188"}']);
+  });
+});
+
+describe('battery monitor and battery information', () => {
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    ['the serial numbers', '/getBatteryByVehicleCode', () => S.getBatterySn('V1'), '{"vehicleCode":"V1"}'],
+    ['a code to switch on', '/sendCaptcha', () => S.sendCaptcha(true), '{"type":1}'],
+    ['a code to switch off', '/sendCaptcha', () => S.sendCaptcha(false), '{"type":2}'],
+    [
+      'switching on',
+      '/addBatteryMonitor',
+      () => S.turnOn('SN1', '1234', 'V1'),
+      '{"vehicleCode":"V1","batterySn":"SN1","code":"1234"}',
+    ],
+    [
+      'switching off',
+      '/closeBatteryMonitor',
+      () => S.turnOff('SN1', '1234', 'M1'),
+      '{"id":"M1","batterySn":"SN1","code":"1234"}',
+    ],
+    ['the monitors', '/selectBatteryMonitor', () => S.monitorList('V1'), '{"vehicleCode":"V1"}'],
+    [
+      'a changed battery',
+      '/batteryChangeInfoByVehicleCode',
+      () => S.checkBattery('V1'),
+      '{"vehicleCode":"V1"}',
+    ],
+    ['the battery', '/v1/battery/batteryInfo', () => S.batteryInfo('V1'), '{"vehicleCode":"V1"}'],
+    ['the shared pictures', '/v1/battery/sharedImages', () => S.sharedImages(), ''],
+  ])('%s', async (_name, path, call, body) => {
+    const seen = spy(path, ok(null));
+    await call();
+    expect(seen).toEqual([body]);
+  });
+
+  it('null data gives an empty map, no new battery, empty lists and a battery of nothing', async () => {
+    for (const path of [
+      '/getBatteryByVehicleCode',
+      '/batteryChangeInfoByVehicleCode',
+      '/selectBatteryMonitor',
+      '/v1/battery/sharedImages',
+      '/v1/battery/batteryInfo',
+    ])
+      spy(path, ok(null));
+    const [sn, changed, monitors, images, info] = await Promise.all([
+      S.getBatterySn('V1'),
+      S.checkBattery('V1'),
+      S.monitorList('V1'),
+      S.sharedImages(),
+      S.batteryInfo('V1'),
+    ]);
+    expect([sn.data.data, changed.data.data, monitors.data.data, images.data.data]).toEqual([
+      {},
+      null,
+      [],
+      [],
+    ]);
+    expect(info.data.code).toBe(0);
+    expect(info.data.data).toEqual(BatteryInfo.fromJson({}));
+  });
+
+  it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
+    ['getBatterySn', (c) => S.getBatterySn('V1', c)],
+    ['sendCaptcha', (c) => S.sendCaptcha(true, c)],
+    ['turnOn', (c) => S.turnOn('SN1', '1234', 'V1', c)],
+    ['turnOff', (c) => S.turnOff('SN1', '1234', 'M1', c)],
+    ['monitorList', (c) => S.monitorList('V1', c)],
+    ['checkBattery', (c) => S.checkBattery('V1', c)],
+    ['batteryInfo', (c) => S.batteryInfo('V1', c)],
+    ['sharedImages', (c) => S.sharedImages(c)],
+    ['baasPrepayEvent', (c) => S.baasPrepayEvent('1', null, 'a', 1, c)],
+  ])('%s hands a cancel token to the client', async (_name, call) => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
   });
 });
 

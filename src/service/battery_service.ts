@@ -204,9 +204,11 @@ export class BatteryService {
     location: string | null,
     name: string | null,
     type: number,
+    cancel?: Cancel,
   ): Promise<void> {
     await HttpUtil.post(`${constants.communityHost}/system/rechargePage`, {
       data: { location, type, name, amount },
+      cancelToken: cancel?.cancelToken,
     });
   }
 
@@ -367,44 +369,80 @@ export class BatteryService {
     return postMap('/bicycle/v1/battery/checkOrderStatus', { orderId }, cancel);
   }
 
-  static batteryInfo(vehicleCode: string): Promise<Reply<BatteryInfo>> {
-    return post('/bicycle/v1/battery/batteryInfo', { vehicleCode }, obj(BatteryInfo.fromJson));
-  }
-
-  static sharedImages(): Promise<Reply<BatteryShareImage[]>> {
-    return post('/bicycle/v1/battery/sharedImages', undefined, (d) =>
-      d === null || d === undefined ? [] : BatteryShareImage.fromJsonList(d),
+  static batteryInfo(vehicleCode: string, cancel?: Cancel): Promise<Reply<BatteryInfo>> {
+    return post(
+      '/bicycle/v1/battery/batteryInfo',
+      { vehicleCode },
+      obj(BatteryInfo.fromJson),
+      undefined,
+      cancel,
     );
   }
 
-  static monitorList(vehicleCode: string): Promise<Reply<BatteryMonitor[]>> {
-    return post('/bicycle/api/lockBattery/selectBatteryMonitor', { vehicleCode }, (d) =>
-      d === null || d === undefined ? [] : BatteryMonitor.fromJsonList(d),
+  static sharedImages(cancel?: Cancel): Promise<Reply<BatteryShareImage[]>> {
+    return post(
+      '/bicycle/v1/battery/sharedImages',
+      undefined,
+      (d) => (d === null || d === undefined ? [] : BatteryShareImage.fromJsonList(d)),
+      undefined,
+      cancel,
+    );
+  }
+
+  static monitorList(vehicleCode: string, cancel?: Cancel): Promise<Reply<BatteryMonitor[]>> {
+    return post(
+      '/bicycle/api/lockBattery/selectBatteryMonitor',
+      { vehicleCode },
+      (d) => (d === null || d === undefined ? [] : BatteryMonitor.fromJsonList(d)),
+      undefined,
+      cancel,
     );
   }
 
   /** The serial number of a battery newly put into the vehicle, or null. */
-  static checkBattery(vehicleCode: string): Promise<Reply<string | null>> {
-    return post('/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode', { vehicleCode }, (d) =>
-      d === null || d === undefined ? null : readStr(asJsonMap(d, 'data'), 'newBatterySn'),
+  static checkBattery(vehicleCode: string, cancel?: Cancel): Promise<Reply<string | null>> {
+    return post(
+      '/bicycle/api/lockBattery/batteryChangeInfoByVehicleCode',
+      { vehicleCode },
+      (d) => (d === null || d === undefined ? null : readStr(asJsonMap(d, 'data'), 'newBatterySn')),
+      undefined,
+      cancel,
     );
   }
 
   /** "batterySn" (now in the vehicle), "oldBatterySn" (last monitored), "lastDealerOrderBatterySn" (last swap). */
-  static getBatterySn(vehicleCode: string): Promise<Reply<JsonMap>> {
-    return post('/bicycle/api/lockBattery/getBatteryByVehicleCode', { vehicleCode }, rawObject);
+  static getBatterySn(vehicleCode: string, cancel?: Cancel): Promise<Reply<JsonMap>> {
+    return post(
+      '/bicycle/api/lockBattery/getBatteryByVehicleCode',
+      { vehicleCode },
+      rawObject,
+      undefined,
+      cancel,
+    );
   }
 
   /** Sends the SMS code to the signed-in rider: type 1 to turn on (or move), 2 to turn off. */
-  static sendCaptcha(turnOn: boolean): Promise<Reply<null>> {
-    return post('/bicycle/api/lockBattery/sendCaptcha', { type: turnOn ? 1 : 2 }, noData);
+  static sendCaptcha(turnOn: boolean, cancel?: Cancel): Promise<Reply<null>> {
+    return post('/bicycle/api/lockBattery/sendCaptcha', { type: turnOn ? 1 : 2 }, noData, undefined, cancel);
   }
 
-  static turnOn(batterySn: string, code: string, vehicleCode: string): Promise<Reply<null>> {
-    return post('/bicycle/api/lockBattery/addBatteryMonitor', { vehicleCode, batterySn, code }, noData);
+  static turnOn(batterySn: string, code: string, vehicleCode: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/bicycle/api/lockBattery/addBatteryMonitor',
+      { vehicleCode, batterySn, code },
+      noData,
+      undefined,
+      cancel,
+    );
   }
 
-  static turnOff(batterySn: string, code: string, id: string): Promise<Reply<null>> {
-    return post('/bicycle/api/lockBattery/closeBatteryMonitor', { id, batterySn, code }, noData);
+  static turnOff(batterySn: string, code: string, id: string, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      '/bicycle/api/lockBattery/closeBatteryMonitor',
+      { id, batterySn, code },
+      noData,
+      undefined,
+      cancel,
+    );
   }
 }

@@ -67,7 +67,7 @@ const call = <T>(path: string, body: JsonMap | undefined, parser: (data: unknown
 /** A call that sends the order's id alone. */
 const byOrder =
   <T>(path: string, parser: (data: unknown) => T) =>
-  (orderId: string, cancel?: Cancel): Promise<Reply<T>> =>
+  (orderId: string | null, cancel?: Cancel): Promise<Reply<T>> =>
     call(path, { orderId }, parser, cancel);
 
 /** A coordinate as the station and binding calls send it: its text, "null" when unknown. */

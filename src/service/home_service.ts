@@ -137,7 +137,7 @@ export class HomeService {
     return post(`${BASE}/getInfoById`, { id: orderId }, obj(Order.fromJson), undefined, cancel);
   }
 
-  static async orderSimpleInfo(orderId: string, cancel?: Cancel): Promise<Reply<Order>> {
+  static async orderSimpleInfo(orderId: string | null, cancel?: Cancel): Promise<Reply<Order>> {
     return post(`${BASE}/getSimpleInfoById`, { id: orderId }, obj(Order.fromJson), undefined, cancel);
   }
 

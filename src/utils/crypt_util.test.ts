@@ -1,6 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { DesPlugin } from 'des_plugin';
 import { FakeDesChannel } from 'des_plugin/src/testing/fake';
 import { CryptUtil } from './crypt_util';
@@ -36,11 +37,14 @@ describe('encryptParam', () => {
     expect(fake.calls).toEqual([{ key: CryptUtil.keyOf('tok'), data: '22.5' }]);
   });
 
-  it('answers null when the native side fails', async () => {
+  it('answers null when the native side fails, and logs the error as a warning', async () => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const fake = new FakeDesChannel();
     fake.failWith = 'no DES';
     DesPlugin.setChannel(fake);
     await expect(CryptUtil.encryptParam('1', 'tok')).resolves.toBeNull();
+    expect(warning).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'no DES' }));
+    warning.mockRestore();
   });
 
   it('runs on the web side in the browser build', async () => {

@@ -343,6 +343,127 @@ describe('comment actions', () => {
   });
 });
 
+describe('hiding a comment', () => {
+  function answerHide(reply: 'ok' | 'refused' | 'offline'): Array<Record<string, string>> {
+    const asked: Array<Record<string, string>> = [];
+    sandboxServer.use(
+      http.get('*/social/adminHideComment', ({ request }) => {
+        asked.push(Object.fromEntries(new URL(request.url).searchParams));
+        if (reply === 'offline') return HttpResponse.error();
+        if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '无权操作', data: null });
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    return asked;
+  }
+  const comment = () => SocialModel.read({ modelId: 'c7', modelType: 3 });
+
+  it.each([
+    ['on a detail page: the code-13 event of the detail', true, 1],
+    ['on the comment page: only its own callback', false, 0],
+  ])('%s', async (_n, withDetail, eventCount) => {
+    const asked = answerHide('ok');
+    const { actions, events } = mixin({ user: admin });
+    const onSuccess = vi.fn();
+    const detail = record();
+    await actions.hideComment({ detail: withDetail ? detail : null, model: comment(), type: 3, onSuccess });
+    expect(ui.dialogs).toEqual(['是否要隐藏该条评论及对应的所有回复内容？']);
+    // The comment level goes as the model type.
+    expect(asked).toEqual([{ modelId: 'c7', modelType: '3' }]);
+    expect([ui.toasts, events.length, onSuccess.mock.calls.length]).toEqual([['隐藏成功'], eventCount, 1]);
+    if (withDetail)
+      expect([events[0]?.action.modelId, events[0]?.action.action, events[0]?.data]).toEqual([
+        '2001',
+        13,
+        expect.objectContaining({ modelId: 'c7' }),
+      ]);
+  });
+
+  it.each([
+    ['refused', '无权操作'],
+    ['offline', '网络异常, 请重试'],
+  ] as const)('%s: the toast, no event', async (reply, toast) => {
+    answerHide(reply);
+    const { actions, events } = mixin({ user: admin });
+    await actions.hideComment({ detail: record(), model: comment(), type: 2 });
+    expect([ui.toasts, events]).toEqual([[toast], []]);
+  });
+
+  it('sends nothing unless "隐藏" is chosen', async () => {
+    const asked = answerHide('ok');
+    ui.answer = undefined;
+    const { actions } = mixin({ user: admin });
+    await actions.hideComment({ detail: record(), model: comment(), type: 2 });
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('best comments', () => {
+  it.each([
+    ['not best (none)', null, '确认将此评论设为精选评论吗?', 11, 1, '成功设为精选'],
+    ['not best (0)', 0, '确认将此评论设为精选评论吗?', 11, 1, '成功设为精选'],
+    ['best', 1, '确认撤销精选评论吗?', 12, 0, '成功撤销精选'],
+  ])('%s: asks, sends its code, changes the record', async (_n, isBest, ask, code, after, toast) => {
+    answerAction('ok');
+    const { actions, events } = mixin({ user: admin });
+    const c = SocialModel.read({ modelId: 'c7', modelType: 3, isBest });
+    await actions.doChoice(c);
+    expect([ui.dialogs, c.isBest, ui.toasts, events.map((e) => [e.action.action, e.data])]).toEqual([
+      [ask],
+      after,
+      [toast],
+      [[code, null]],
+    ]);
+  });
+
+  it.each([
+    ['refused', ['操作太频繁']],
+    ['offline', []],
+  ] as const)('%s: the server text or nothing, the record unchanged', async (reply, toasts) => {
+    answerAction(reply);
+    const { actions, events } = mixin({ user: admin });
+    const c = SocialModel.read({ modelId: 'c7', modelType: 3, isBest: 1 });
+    await actions.doChoice(c);
+    expect([ui.toasts, c.isBest, events]).toEqual([toasts, 1, []]);
+  });
+});
+
+describe('the comment beacon', () => {
+  function beacons(): Array<Record<string, unknown>> {
+    const sent: Array<Record<string, unknown>> = [];
+    sandboxServer.use(
+      http.post('*/system/clickEvent', async ({ request }) => {
+        sent.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+      }),
+    );
+    return sent;
+  }
+
+  it.each([
+    [20, { subjectId: '2001' }, 'contentId'],
+    [23, { subjectId: '2001' }, 'contentId'],
+    [2, { contentId: '2001' }, 'subjectId'],
+    [24, { contentId: '2001' }, 'subjectId'],
+  ])('a record of type %s sends %j', async (modelType, ids, absent) => {
+    const sent = beacons();
+    mixin().actions.onCommentEvent(record({ modelType }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ clickType: 2, userId: '10001', ...ids });
+    expect(sent[0]).not.toHaveProperty(absent);
+  });
+
+  it('signed out, the beacon still goes before the login guard, without a user', async () => {
+    const sent = beacons();
+    const { actions } = mixin({ user: null });
+    expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑');
+    expect(ui.logins).toBe(1);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({ clickType: 2, contentId: '2001' });
+    expect(sent[0]).not.toHaveProperty('userId');
+  });
+});
+
 describe('sending a comment', () => {
   it.each([
     ['a dropped connection', () => HttpResponse.error(), '网络异常'],

@@ -26,7 +26,7 @@ export const ChargingOrderHandler = {
   /** Opens the page of an order known by its id (a push or a charging message). */
   async orderRouteHandleWithOrderId(
     context: unknown,
-    orderId: string,
+    orderId: string | null,
     { replace = false } = {},
   ): Promise<void> {
     const block = openBlockDialog();

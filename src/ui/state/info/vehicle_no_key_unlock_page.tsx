@@ -112,6 +112,7 @@ function NoKeyBody({ vehicle }: { vehicle: Vehicle }) {
     >
       <SwitchRow
         title="无钥匙启动"
+        bold
         checked={status === 1}
         onChange={(on) => void turnNoKeySwitch(on, ports).then(setStatus)}
       />

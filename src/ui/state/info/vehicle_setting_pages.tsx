@@ -154,19 +154,23 @@ export function VehicleAssistantPage({ vehicleCode }: PageProps) {
 }
 VehicleAssistantPage.start = (vehicle: Vehicle | null) => startPage('VehicleAssistantPage', vehicle);
 
-/** A white row with a title and a switch at its right end. */
+/** A white row with a title (`bold` for the no-key page's) and a switch at its right end. */
 export function SwitchRow({
   title,
   checked,
   onChange,
+  bold = false,
 }: {
   title: string;
   checked: boolean;
   onChange: (on: boolean) => void;
+  bold?: boolean;
 }) {
   return (
     <div className="vinfo-switch-row">
-      <span className="vinfo-switch-row__title">{title}</span>
+      <span className={`vinfo-switch-row__title${bold ? ' vinfo-switch-row__title--bold' : ''}`}>
+        {title}
+      </span>
       <IonToggle
         aria-label={title}
         checked={checked}
