@@ -32,7 +32,7 @@ const CASES: [
   held: Held,
   path: string,
   title: string,
-  call: string,
+  call: string | null,
   shown: RegExp | null,
 ][] = [
   [
@@ -81,6 +81,16 @@ const CASES: [
     '/vehicleTrace/findByUserIdAndVehicleCode',
     /北京市东城区东长安街/,
   ],
+  // A setting page for a vehicle the list does not hold yet closed itself at once.
+  [
+    'a reload onto 设置异动警报灵敏度',
+    `/VehicleAlarmLevelPage?vehicleCode=${VEHICLE_CODE}`,
+    'page held',
+    `/VehicleAlarmLevelPage?vehicleCode=${VEHICLE_CODE}`,
+    '设置异动警报灵敏度',
+    null,
+    /低扰/,
+  ],
 ];
 
 describe('a vehicle page on a fresh start, before the vehicle list answers', () => {
@@ -90,7 +100,7 @@ describe('a vehicle page on a fresh start, before the vehicle list answers', () 
       const context = await newProfile();
       const page = await openSignedIn(context, address, { switches: { 'sandbox:holdReply': VEHICLE_LIST } });
       const sent = sentBodies(page);
-      const calls = () => sent.filter((s) => s.path.endsWith(call));
+      const calls = () => (call ? sent.filter((s) => s.path.endsWith(call)) : []);
       if (held === 'link waits') {
         // The vehicle tab loads (no bind guide) and the link has not opened its page.
         await page.getByTestId('vehicle-list-loading').waitFor({ timeout: TIMEOUT });
@@ -103,11 +113,11 @@ describe('a vehicle page on a fresh start, before the vehicle list answers', () 
       }
       expect(await page.getByText(DEMO_CODE).count()).toBe(0);
       expect(calls()).toEqual([]);
-      await screenshot(page, `cold-start-vehicle-held-${path.slice(1).replace(/\//g, '-')}`);
+      await screenshot(page, `cold-start-vehicle-held-${path.slice(1).replace(/\W+/g, '-')}`);
 
       await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
       await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe(path);
-      await expect.poll(() => calls().length, { timeout: TIMEOUT }).toBeGreaterThan(0);
+      if (call) await expect.poll(() => calls().length, { timeout: TIMEOUT }).toBeGreaterThan(0);
       if (shown) await text(top(page), shown).waitFor({ timeout: TIMEOUT });
       for (const s of calls()) expect(s.body).toContain(VEHICLE_CODE);
       expect(sent.filter((s) => s.body.includes(DEMO_CODE) || /"vehicleCode":""/.test(s.body))).toEqual([]);

@@ -93,32 +93,38 @@ export const vehicleShareSuccessHandler: PageLoader = lazyPage(
 export const vehicleStartPages: Readonly<Record<string, PageLoader>> = {
   '/ScooterAutoLockPage': lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterAutoLockPage'),
   '/ScooterGearPage': lazyPage(() => import('@/ui/scooter/scooter_setting_page'), 'ScooterGearPage'),
-  '/VehicleAlarmLevelPage': lazyPage(
-    () => import('@/ui/state/info/vehicle_setting_pages'),
-    'VehicleAlarmLevelPage',
+  '/VehicleAlarmLevelPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAlarmLevelPage'),
+    '设置异动警报灵敏度',
   ),
-  '/VehicleAssistantPage': lazyPage(
-    () => import('@/ui/state/info/vehicle_setting_pages'),
-    'VehicleAssistantPage',
+  '/VehicleAssistantPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAssistantPage'),
+    '设置助力推行',
   ),
-  '/VehicleAutoLockPage': lazyPage(
-    () => import('@/ui/state/info/vehicle_setting_pages'),
-    'VehicleAutoLockPage',
+  '/VehicleAutoLockPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleAutoLockPage'),
+    '自动锁车设置',
   ),
-  '/VehicleDefaultMileagePage': lazyPage(
-    () => import('@/ui/state/info/vehicle_setting_pages'),
-    'VehicleDefaultMileagePage',
+  '/VehicleDefaultMileagePage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleDefaultMileagePage'),
+    '选择满电预估里程',
   ),
-  '/VehicleGearPage': lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleGearPage'),
-  '/VehicleMileageAlgorithmPage': lazyPage(
-    () => import('@/ui/state/info/vehicle_setting_pages'),
-    'VehicleMileageAlgorithmPage',
+  '/VehicleGearPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleGearPage'),
+    '行驶挡位动力设置',
   ),
-  '/VehicleNoKeyUnlockPage': lazyPage(
-    () => import('@/ui/state/info/vehicle_no_key_unlock_page'),
-    'VehicleNoKeyUnlockPage',
+  '/VehicleMileageAlgorithmPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_setting_pages'), 'VehicleMileageAlgorithmPage'),
+    '续航里程算法',
   ),
-  '/VehicleEFencePage': lazyPage(() => import('@/ui/state/info/vehicle_e_fence_page'), 'VehicleEFencePage'),
+  '/VehicleNoKeyUnlockPage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_no_key_unlock_page'), 'VehicleNoKeyUnlockPage'),
+    '无钥匙启动设置',
+  ),
+  '/VehicleEFencePage': afterVehicleList(
+    lazyPage(() => import('@/ui/state/info/vehicle_e_fence_page'), 'VehicleEFencePage'),
+    '电子围栏半径',
+  ),
   '/OtaVersionListPage': lazyPage(() => import('@/ui/state/info/ota_version_pages'), 'OtaVersionListPage'),
   '/OtaVersionDetailPage': lazyPage(
     () => import('@/ui/state/info/ota_version_pages'),
