@@ -193,6 +193,13 @@ describe('community search', () => {
 
   it('searches a typed key as typed and returns to the hot words on an empty one', async () => {
     const page = await openSearch();
+    // The searches asked for, as "source:key".
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/account/searchList'))
+        asked.push(`${url.searchParams.get('source')}:${url.searchParams.get('keyWord')}`);
+    });
     const field = search(page).getByPlaceholder('搜索资讯、帖子或用户');
     await field.fill('RIDE');
     await field.press('Enter');
@@ -200,6 +207,21 @@ describe('community search', () => {
     const post = shownTab(page).locator('article').first();
     await post.waitFor({ timeout: TIMEOUT });
     await post.locator('.zub-link', { hasText: 'Ride' }).first().waitFor();
+    await tab(page, '用户').click();
+    await shownTab(page).locator('.empty-widget').waitFor({ timeout: TIMEOUT });
+    // The empty key drops the results without searching for it; the key again builds only the tab
+    // still chosen, and "帖子" searches once it is shown.
+    await field.fill('');
+    await field.press('Enter');
+    await search(page).getByText('热门搜索', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await field.fill('RIDE');
+    await field.press('Enter');
+    await shownTab(page).locator('.empty-widget').waitFor({ timeout: TIMEOUT });
+    expect(await tab(page, '用户').getAttribute('aria-selected')).toBe('true');
+    expect(asked).toEqual(['0:RIDE', '1:RIDE', '1:RIDE']);
+    await tab(page, '帖子').click();
+    await shownTab(page).locator('article').first().waitFor({ timeout: TIMEOUT });
+    expect(asked).toEqual(['0:RIDE', '1:RIDE', '1:RIDE', '0:RIDE']);
     await field.fill('');
     await field.press('Enter');
     await search(page).getByText('热门搜索', { exact: true }).waitFor({ timeout: TIMEOUT });

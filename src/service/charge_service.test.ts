@@ -181,6 +181,22 @@ describe('charging account, station and order calls', () => {
       '{"serialNumber":"3000000001"}',
     ],
     [
+      'an emergency code while the post says so ("status" read as a flag)',
+      '/getEmergencySituation_v1',
+      ok({ status: 'true', emergencyCode: 4821 }),
+      () => ChargeService.getEmergencyCode('3000000001'),
+      '4821',
+      '{"serialNumber":"3000000001"}',
+    ],
+    [
+      'no emergency code once the post is back',
+      '/getEmergencySituation_v1',
+      ok({ status: 0, emergencyCode: '4821' }),
+      () => ChargeService.getEmergencyCode('3000000001'),
+      null,
+      '{"serialNumber":"3000000001"}',
+    ],
+    [
       'a pay-centre status sent as text',
       '/balanceRecordStatus',
       ok({ status: '3' }),

@@ -51,6 +51,10 @@ function SearchBody({ notifier }: { notifier: CommunitySearchNotifier }) {
     return () => void stop();
   }, [tabs]);
   useEffect(() => () => tabs.dispose(), [tabs]);
+  // Back on the hot words the result tabs are gone: the next key builds only the tab shown.
+  useEffect(() => {
+    if (hotState) setOpened(new Set([tabs.index]));
+  }, [hotState, tabs]);
   const tapWord = (w: HotWord) => {
     Analytics.event('click_hotsearch');
     setText(w.keyword ?? '');

@@ -64,6 +64,8 @@ function useSearchList<N extends SearchNotifier<unknown>>(
   useEffect(() => {
     if (!notifier) return undefined;
     const feed = () => {
+      // An empty key takes the results away with this tab: nothing is searched for it.
+      if (search.hasSearchKey) return;
       if (follows) (notifier as unknown as SearchCycleNotifier).discoverController = controller;
       notifier.setSearchKey(search.searchKey, { hotId: search.hotId, userId });
     };

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import { Coupon } from '@/model/mall/coupon';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -6,7 +7,9 @@ import { Result } from '@/utils/result';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StoreListBloc } from './coupon_blocs';
 import { amountFontSize, tick } from './coupon_choice';
-import { couponDetailPath, couponMarker } from './coupon_mixin';
+import { MapService, type MapLocation } from '@/service/map_service';
+import { topOverlay } from '@/widget/internal/overlay_store';
+import { couponDetailPath, couponMarker, locateUnderDialog, useCouponLocation } from './coupon_mixin';
 
 const coupon = (id: string, fields: Record<string, unknown> = {}) =>
   Coupon.fromJson({ couponId: id, ...fields });
@@ -103,5 +106,39 @@ describe('StoreListBloc paging', () => {
     await settle(b);
     expect(pages).toEqual([1, 1]);
     await b.close();
+  });
+});
+
+describe("a card tap's position", () => {
+  const here = { latitude: 30.25, longitude: 120.1 } as MapLocation;
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, () => Promise<MapLocation | null>, MapLocation | null]>([
+    ['found', () => Promise.resolve(here), here],
+    ['refused', () => Promise.resolve(null), null],
+    ['failed', () => Promise.reject(new Error('no fix')), null],
+  ])(
+    '%s: asked under the blocking dialog, which is closed whatever the outcome',
+    async (_n, answer, location) => {
+      let blockedWhileAsked = false;
+      vi.spyOn(MapService.instance, 'getLocationAndPermission').mockImplementation(() => {
+        blockedWhileAsked = topOverlay() !== undefined;
+        return answer();
+      });
+      expect(await locateUnderDialog()).toBe(location);
+      expect([blockedWhileAsked, topOverlay()]).toEqual([true, undefined]);
+    },
+  );
+
+  it('keeps a found position for later taps and asks again after none', async () => {
+    const ask = vi
+      .spyOn(MapService.instance, 'getLocationAndPermission')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(here);
+    const { result } = renderHook(() => useCouponLocation());
+    expect(await result.current()).toBeNull();
+    expect(await result.current()).toBe(here);
+    expect(await result.current()).toBe(here);
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 });
