@@ -246,6 +246,19 @@ describe('a rider home page', () => {
     await release();
     await shown('刷新完成');
     expect(await top(page).locator('.classical-header').count()).toBe(0);
+    // A refresh that fails ends as finished too: the list pages' header never says "刷新失败".
+    await page.evaluate(() => localStorage.setItem('sandbox:networkDown', '/account/timelineList'));
+    await top(page).getByText('刷新完成', { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
+    const again = await watchTexts(page, '[data-refresh-state] span');
+    const failing = await pullDown(page, list, 300);
+    await top(page).getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await failing();
+    await again('刷新完成');
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seenTexts: Record<string, string[]> }).__seenTexts,
+    );
+    expect(seen['[data-refresh-state] span']).not.toContain('刷新失败');
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
 
     await top(page).getByText('TA的发布1条被推荐 >', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/myRecommend?userId=30001');

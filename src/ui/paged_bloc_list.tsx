@@ -41,8 +41,6 @@ export interface PagedBlocListProps<S extends PagedStateBase, T = ItemOf<S>> {
   items?: (state: S) => readonly T[] | null | undefined;
   /** The page's own controller, when it refreshes the list from outside (after an edit). */
   controller?: RefreshController;
-  /** Show a failed refresh or load as failed in its indicator rather than done. */
-  reportFailure?: boolean;
   /** The view when the list is empty; default the app's empty view with a reload. */
   empty?: () => ReactNode;
   /** The view of a failed first load; default the app's failure view with its message and a reload. */
@@ -120,7 +118,6 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   itemKey,
   items: itemsOf,
   controller: given,
-  reportFailure = false,
   empty,
   error,
   fullScreen = false,
@@ -135,7 +132,7 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   const state = useBloc(bloc);
   const [own] = useState(() => new RefreshController());
   const controller = given ?? own;
-  usePagedListEnds(bloc, controller, { reportFailure, toastFailure: false, inTask: true });
+  usePagedListEnds(bloc, controller, { toastFailure: false, inTask: true });
   // From the state itself: the first failure may come before the listener above is attached.
   useEffect(() => {
     if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);

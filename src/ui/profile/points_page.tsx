@@ -65,7 +65,6 @@ function PointsBody({ bloc }: { bloc: PointsBloc }) {
         <PagedBlocList
           fullScreen
           bloc={bloc}
-          reportFailure
           error={plainFailureView}
           items={(s) => s.data?.points}
           itemKey={(p, i) => p.id ?? i}

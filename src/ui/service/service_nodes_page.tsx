@@ -38,8 +38,8 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
     current.current = next;
     setState(next);
     // The footer, not the header, tells that no more centres come.
-    if (refresh) controller.finishRefresh({ success: answer.ok });
-    controller.finishLoad(next.noMore, { success: refresh || answer.ok });
+    if (refresh) controller.finishRefresh();
+    controller.finishLoad(next.noMore);
   };
 
   return (

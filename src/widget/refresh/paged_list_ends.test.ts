@@ -47,6 +47,6 @@ describe('usePagedListEnds', () => {
     vi.advanceTimersToNextFrame();
     const afterFrame = ends.mock.calls.length;
     vi.runOnlyPendingTimers();
-    expect([atOnce, afterFrame, ends.mock.calls]).toEqual([before, inFrame, [[true, { success: true }]]]);
+    expect([atOnce, afterFrame, ends.mock.calls]).toEqual([before, inFrame, [[true]]]);
   });
 });

@@ -13,8 +13,6 @@ interface PagedListState {
 export interface PagedListEndsOptions {
   /** End on the next frame, after the rows of the settled state are drawn. */
   nextFrame?: boolean;
-  /** Show a failed refresh or load as failed rather than done. */
-  reportFailure?: boolean;
   /** Toast a failure from here; off when the caller toasts it from the state it draws. */
   toastFailure?: boolean;
   /** With `nextFrame`, end in a task after that frame: the footer's ending is then not laid out in the
@@ -25,16 +23,16 @@ export interface PagedListEndsOptions {
 export function usePagedListEnds(
   bloc: { listen(listener: (s: PagedListState) => void): () => void },
   controller: RefreshController,
-  { nextFrame = true, reportFailure = false, toastFailure = true, inTask = false }: PagedListEndsOptions = {},
+  { nextFrame = true, toastFailure = true, inTask = false }: PagedListEndsOptions = {},
 ): void {
   useEffect(
     () =>
       bloc.listen((s) => {
         if (!s.isLoading) {
           const end = () => {
-            const success = reportFailure ? !s.isError : true;
-            controller.finishRefresh({ success });
-            controller.finishLoad(!s.hasMore, { success });
+            // The indicators end as finished whatever the outcome; a failure is the page's to tell.
+            controller.finishRefresh();
+            controller.finishLoad(!s.hasMore);
           };
           if (!nextFrame) end();
           else if (inTask) requestAnimationFrame(() => setTimeout(end));
@@ -42,7 +40,7 @@ export function usePagedListEnds(
         }
         if (toastFailure && s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),
-    [bloc, controller, nextFrame, reportFailure, toastFailure, inTask],
+    [bloc, controller, nextFrame, toastFailure, inTask],
   );
 }
 

@@ -170,7 +170,7 @@ function ListTab({ h }: { h: ChargeHolders }) {
       }
     }
     await list.request(refresh);
-    controller.finishRefresh({ success: list.state !== StageState.error });
+    controller.finishRefresh();
     controller.finishLoad(!list.hasMore);
     if (refreshLocation && fresh) h.pre.updateLocation(fresh);
   };

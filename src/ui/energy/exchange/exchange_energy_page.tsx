@@ -208,7 +208,7 @@ function ListTab({ h }: { h: ExchangeHolders }) {
       }
     }
     await list.request({ refresh });
-    controller.finishRefresh({ success: list.state !== StageState.error });
+    controller.finishRefresh();
     controller.finishLoad(!list.hasMore);
     if (refreshLocation && fresh) h.location.updateLocation(fresh);
   };

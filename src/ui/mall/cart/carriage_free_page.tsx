@@ -61,8 +61,8 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
       bloc.listen((s) => {
         if (!s.isLoading) {
           requestAnimationFrame(() => {
-            controller.finishRefresh({ success: !s.isError });
-            controller.finishLoad(!s.hasMore, { success: !s.isError });
+            controller.finishRefresh();
+            controller.finishLoad(!s.hasMore);
           });
         }
         if (s.isError && s.errorMessage) Toast.show(s.errorMessage);

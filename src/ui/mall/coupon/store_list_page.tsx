@@ -34,7 +34,6 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
       <PagedBlocList
         bloc={bloc}
         fullScreen
-        reportFailure
         listClassName="coupon-stores__list"
         virtual={false}
         empty={() =>

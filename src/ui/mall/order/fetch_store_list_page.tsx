@@ -83,7 +83,6 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
         <PagedBlocList
           bloc={bloc}
           fullScreen
-          reportFailure
           listClassName="mall-stores__list"
           noMoreFooter={false}
           empty={() => StateMixin.emptyWidget()}

@@ -59,7 +59,7 @@ function SearchBody({ bloc }: { bloc: MallSearchBloc }) {
   useEffect(
     () =>
       bloc.listen((s) => {
-        if (!s.isLoading) controller.finishRefresh({ success: !s.isError });
+        if (!s.isLoading) controller.finishRefresh();
       }),
     [bloc, controller],
   );

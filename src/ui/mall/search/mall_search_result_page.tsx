@@ -49,8 +49,8 @@ function ResultBody({ bloc }: { bloc: MallSearchResultBloc }) {
   useEffect(() => {
     const stop = bloc.listen((s) => {
       if (!s.isLoading) {
-        controller.finishRefresh({ success: !s.isError });
-        controller.finishLoad(!s.hasMore, { success: !s.isError });
+        controller.finishRefresh();
+        controller.finishLoad(!s.hasMore);
         dialog.current?.close();
         dialog.current = null;
       }

@@ -30,7 +30,6 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
       fullScreen
       bloc={bloc}
       endRow
-      reportFailure
       error={plainFailureView}
       listClassName="my-activity__list"
       itemKey={(model, i) => model.modelId ?? i}

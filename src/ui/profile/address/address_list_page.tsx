@@ -59,7 +59,6 @@ function AddressListBody({
         bloc={bloc}
         endRow
         controller={controller}
-        reportFailure
         error={plainFailureView}
         itemKey={(a, i) => a.id ?? i}
         renderItem={(a) => (

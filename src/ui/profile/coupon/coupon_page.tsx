@@ -76,7 +76,6 @@ function CouponList({ bloc }: { bloc: CouponListBloc }) {
     <IonContent>
       <PagedBlocList
         bloc={bloc}
-        reportFailure
         fullScreen
         error={plainFailureView}
         listClassName="coupon-wallet__list"

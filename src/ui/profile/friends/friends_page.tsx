@@ -74,7 +74,6 @@ function Sessions({ bloc }: { bloc: FriendsBloc }) {
   return (
     <PagedBlocList
       bloc={bloc}
-      reportFailure
       fullScreen
       error={plainFailureView}
       itemKey={(s, i) => s.sessionId ?? i}

@@ -263,8 +263,8 @@ function HomeList({
   // The page ends each refresh and load itself, after every state that is not loading.
   useEffect(() => {
     if (repository.state.state !== 2) return;
-    controller.finishRefresh({ success: repository.state.error == null });
-    controller.finishLoad(!hasMore, { success: repository.moreState?.error == null });
+    controller.finishRefresh();
+    controller.finishLoad(!hasMore);
   }, [controller, repository, hasMore]);
   const emptyView = useRepositoryConfiguration()?.emptyBuilder;
   return (

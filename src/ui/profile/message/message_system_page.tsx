@@ -165,7 +165,6 @@ function SystemNotices({
   return (
     <PagedBlocList
       bloc={bloc}
-      reportFailure
       fullScreen
       error={plainFailureView}
       header={

@@ -173,7 +173,6 @@ export function MessageTimelinePage() {
     <PagedBlocList
       bloc={bloc}
       endRow
-      reportFailure
       fullScreen
       error={plainFailureView}
       itemKey={(n, i) => n.noticeId ?? i}

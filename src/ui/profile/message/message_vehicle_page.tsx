@@ -101,7 +101,6 @@ export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null
     <PagedBlocList
       bloc={bloc}
       endRow
-      reportFailure
       fullScreen
       error={plainFailureView}
       itemKey={(m, i) => m.id ?? i}

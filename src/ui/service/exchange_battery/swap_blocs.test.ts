@@ -175,9 +175,9 @@ describe('swap records paging', () => {
     expect(lines).toContain('旧电池SN号: O');
   });
 
-  it('a record without an order time has no application line', () => {
+  it('the application line is always there, blank without an order time', () => {
     const lines = recordLines(new ExchangeRecord({ status: 0, siteName: '站' }));
-    expect(lines).toEqual(['换电站: 站']);
+    expect(lines).toEqual(['换电站: 站', '申请时间: ']);
   });
 });
 

@@ -78,7 +78,6 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
       <IonContent>
         <PagedBlocList
           bloc={bloc}
-          reportFailure
           fullScreen
           error={plainFailureView}
           listClassName="feedback-list"

@@ -101,7 +101,8 @@ export function recordLines(r: ExchangeRecord): string[] {
   if (r.siteName) lines.push(`换电站: ${r.siteName}`);
   if (r.returnBatterySn) lines.push(`旧电池SN号: ${r.returnBatterySn}`);
   if (r.removeBatterySn && r.status !== 3) lines.push(`新电池SN号: ${r.removeBatterySn}`);
-  if (r.createTime !== null) lines.push(`申请时间: ${at(r.createTime)}`);
+  // Always there; a missing time is left blank rather than drawn as the epoch.
+  lines.push(`申请时间: ${r.createTime === null ? '' : at(r.createTime)}`);
   if (r.endTime !== null) lines.push(`完成时间: ${at(r.endTime)}`);
   if (r.orderSource === 2) lines.push('来源: 共享账号换电');
   return lines;
