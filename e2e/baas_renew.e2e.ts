@@ -59,8 +59,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       // "¥" and the price in large gold type, one size, regular weight; the heading and "服务规则" regular.
       [chosen.locator('.baas-renew-offer__price'), 'font-weight', '400'],
-      [page.getByText('柯骊出行能源服务'), 'font-weight', '400'],
-      [page.getByText('服务规则', { exact: true }), 'font-weight', '400'],
+      [page.locator('.baas-renew__heading').last(), 'font-weight', '400'],
+      [page.locator('.baas-renew__rules-title').last(), 'font-weight', '400'],
       // An offer's badge picture sits on the card's top-left corner, 18 high.
       [page.locator('.baas-renew-offer__label').first(), 'height', '18px'],
       [page.locator('.baas-renew-offer__label').first(), 'top', '0px'],
