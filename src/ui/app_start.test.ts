@@ -256,7 +256,10 @@ describe('errors nobody caught', () => {
   it('logs a crash with its error and its stack trace', async () => {
     const records: unknown[][] = [];
     const all = steps([]);
-    const crashReport = new CrashReport({ ...all.log, shout: (...args: unknown[]) => void records.push(args) });
+    const crashReport = new CrashReport({
+      ...all.log,
+      shout: (...args: unknown[]) => void records.push(args),
+    });
     let stop = () => undefined as void;
     await commonStartUp({ ...all, crashReport, guard: (onError) => (stop = guardWindow(window, onError)) });
     const error = new Error('boom');

@@ -237,7 +237,12 @@ function page<T>(list: T[], q: JsonMap): T[] {
 const FANS = [
   {
     ...communityUser('30001', '骑行小王'),
-    userFlag: [1, 2].map((n) => ({ name: `勋章${n}`, icon: pic(`flag_${n}.svg`), flag: n, desc: `勋章${n}` })),
+    userFlag: [1, 2].map((n) => ({
+      name: `勋章${n}`,
+      icon: pic(`flag_${n}.svg`),
+      flag: n,
+      desc: `勋章${n}`,
+    })),
   },
   communityUser('30002', '电驴爱好者'),
   communityUser('30003', '城市通勤'),
