@@ -57,7 +57,10 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [other, 'background-color', '#FFFFFF'],
       [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
-      [chosen.locator('.baas-renew-offer__price'), 'font-weight', '700'],
+      // "¥" and the price in large gold type, one size, regular weight; the heading and "服务规则" regular.
+      [chosen.locator('.baas-renew-offer__price'), 'font-weight', '400'],
+      [page.locator('.baas-renew__heading').last(), 'font-weight', '400'],
+      [page.locator('.baas-renew__rules-title').last(), 'font-weight', '400'],
       // An offer's badge picture sits on the card's top-left corner, 18 high.
       [page.locator('.baas-renew-offer__label').first(), 'height', '18px'],
       [page.locator('.baas-renew-offer__label').first(), 'top', '0px'],
@@ -81,6 +84,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-screen .zub-toolbar').last(), '--zub-toolbar-bg', 'transparent'],
       [page.locator('.baas-renew-screen').last(), '::after background-color', '#FFFFFF'],
     ]);
+    // The "¥" is drawn in the price's own large type, not a smaller one.
+    expect(await chosen.locator('.baas-renew-offer__price > *').count()).toBe(0);
     // No picture of the rider's own: the app's default user picture, 40 across.
     const avatar = page.locator('.baas-renew-rider .community-avatar');
     expect((await avatar.boundingBox())?.width).toBe(40);

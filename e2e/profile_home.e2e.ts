@@ -334,6 +334,12 @@ describe('a rider home page', () => {
 
     await top(page).getByText('我的粉丝', { exact: true }).click();
     const fans = top(page).getByTestId('fans-tab');
+    // A fan's badges after the name: 16 each, 1 apart.
+    const badges = fans.getByTestId('follow-fans-row').first().locator('.zub-user-icons img');
+    await expect.poll(() => badges.count(), { timeout: TIMEOUT }).toBe(2);
+    await expectLook(fans, [['.zub-user-icons img', 'box-width', 16]]);
+    const [one, two] = await Promise.all([boxOf(badges.nth(0)), boxOf(badges.nth(1))]);
+    expect(Math.round((two.left - one.right) * 10) / 10).toBe(1);
     // The row is a link the keyboard reaches: Enter opens the rider.
     await fans.getByRole('link', { name: '骑行小王' }).press('Enter', { timeout: TIMEOUT });
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profileHome?userId=30001');

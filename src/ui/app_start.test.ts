@@ -252,6 +252,21 @@ describe('errors nobody caught', () => {
     stop();
     expect(log.filter((l) => /^(fine|warning|shout):/.test(l))).toEqual(expected);
   });
+
+  it('logs a crash with its error and its stack trace', async () => {
+    const records: unknown[][] = [];
+    const all = steps([]);
+    const crashReport = new CrashReport({
+      ...all.log,
+      shout: (...args: unknown[]) => void records.push(args),
+    });
+    let stop = () => undefined as void;
+    await commonStartUp({ ...all, crashReport, guard: (onError) => (stop = guardWindow(window, onError)) });
+    const error = new Error('boom');
+    rejected(error)();
+    stop();
+    expect(records).toEqual([['Unhandled Exception', error, error.stack]]);
+  });
 });
 
 describe('the first pages', () => {

@@ -40,7 +40,8 @@ export class CrashReport {
 
   /** An error nobody caught (the window's `error` and `unhandledrejection`). */
   uncaught(error: unknown): void {
-    this.report(error, () => this.log.shout('Unhandled Exception', error));
+    const stack = error instanceof Error ? error.stack : undefined;
+    this.report(error, () => this.log.shout('Unhandled Exception', error, stack));
   }
 
   /** An error a view's boundary caught; `message` names who caught it. */

@@ -233,8 +233,17 @@ function page<T>(list: T[], q: JsonMap): T[] {
   return list.slice((index - 1) * size, index * size);
 }
 
+// The first fan wears two badges, so the fans list draws its badge row.
 const FANS = [
-  communityUser('30001', '骑行小王'),
+  {
+    ...communityUser('30001', '骑行小王'),
+    userFlag: [1, 2].map((n) => ({
+      name: `勋章${n}`,
+      icon: pic(`flag_${n}.svg`),
+      flag: n,
+      desc: `勋章${n}`,
+    })),
+  },
   communityUser('30002', '电驴爱好者'),
   communityUser('30003', '城市通勤'),
 ];

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import type { MapLocation } from '@/service/map_service';
-import { NewEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import { MoreEvent, NewEvent, type BlocState } from '@/ui/bloc/bloc_state';
+import type { Site } from '@/model/exchange_battery/site';
 import { Result, type Reply } from '@/utils/result';
 import { ExchangeSiteBloc, ExchangeSiteListBloc, SiteState, initialCity } from './exchange_site_page';
 
@@ -162,5 +163,42 @@ describe("opened without the rider's position", () => {
     list.add(new NewEvent());
     expect((await settled(list)).errorMessage).toBe('网络异常');
     expect(asked).toEqual([]);
+  });
+});
+
+describe('paging the list', () => {
+  const reply = <T>(data: T): Promise<Reply<T>> =>
+    Promise.resolve({ data: new Result<T>(0, 'ok', data) } as Reply<T>);
+  const sites = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => ({ siteId: `s${from + i}` }) as unknown as Site);
+  const next = (bloc: ExchangeSiteListBloc, count: number) =>
+    new Promise<BlocState<SiteState>>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (!s.isLoading && s.initialized && (s.data?.sites.length ?? 0) === count) {
+          stop();
+          resolve(s);
+        }
+      });
+    });
+
+  it('offers more after a full page, appends page 2 and ends after a short one', async () => {
+    const here = { latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市' } as MapLocation;
+    const site = new ExchangeSiteBloc(here, { load: () => reply([zj]), locate: () => Promise.resolve(null) });
+    await new Promise<void>((resolve) => {
+      const stop = site.listen((s) => s.data && (stop(), resolve()));
+    });
+    const pages: number[] = [];
+    const list = new ExchangeSiteListBloc(site, false, {
+      getSiteList: (_lat, _lng, page) => {
+        pages.push(page);
+        return reply(page === 1 ? sites(20) : sites(19, 20));
+      },
+      getMapSiteList: () => reply([]),
+    });
+    const first = await next(list, 20);
+    expect(first.hasMore).toBe(true);
+    list.add(new MoreEvent());
+    const second = await next(list, 39);
+    expect([pages, second.hasMore, second.data?.sites[20]?.siteId]).toEqual([[1, 2], false, 's20']);
   });
 });

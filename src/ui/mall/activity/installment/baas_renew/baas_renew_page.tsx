@@ -46,10 +46,7 @@ function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean
         <Picture className="baas-renew-offer__label" src={t.labelImageUrl} alt="" height={18} />
       )}
       <div className="baas-renew-offer__name">{t.renewTypeName ?? ' '}</div>
-      <div className="baas-renew-offer__price">
-        <small>¥</small>
-        {t.payPriceText ?? ' '}
-      </div>
+      <div className="baas-renew-offer__price">{`¥${t.payPriceText ?? ' '}`}</div>
       {t.originalPrice !== null && (
         <div className="baas-renew-offer__original">原价 {t.originalPriceText}元</div>
       )}
