@@ -92,7 +92,6 @@ export function AddressLoader({
       },
     );
     // Only a new position looks up again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
   if (loading.current && !shown) {
