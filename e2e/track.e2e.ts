@@ -168,6 +168,8 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh', 'box-shadow', 'none'],
       ['.vmap-card', 'background-color', '#FFFFFF'],
       ['.vmap-card', 'box-shadow', 'none'],
+      // "车辆最后定位" in the regular weight.
+      ['.vmap-card__title', 'font-weight', '400'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
