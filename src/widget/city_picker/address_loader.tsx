@@ -84,13 +84,11 @@ export function AddressLoader({
     last.current = { lat: latitude, lng: longitude };
     const mine = ++seq.current;
     loading.current = true;
-    void lookupAddress(latitude, longitude, known.current, (a) => report.current?.(a)).then(
-      (text) => {
-        if (!mounted.current || mine !== seq.current) return;
-        loading.current = false;
-        setShown(text);
-      },
-    );
+    void lookupAddress(latitude, longitude, known.current, (a) => report.current?.(a)).then((text) => {
+      if (!mounted.current || mine !== seq.current) return;
+      loading.current = false;
+      setShown(text);
+    });
     // Only a new position looks up again.
   }, [latitude, longitude]);
 
