@@ -223,10 +223,13 @@ describe('the energy-coin wallet', () => {
     const page = await walletWith();
     await spend(page, '兑换积分');
     const field = top(page).getByPlaceholder('请输入能量块数额(兑换比例1:100)');
-    // The balance on a blue gradient, the card below it; the field's text centred, without a border.
+    // The balance on a blue gradient, large in the regular weight, the card below it titled in the regular
+    // weight; the field's text centred, without a border.
     await expectLook(top(page), [
       ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
+      ['.coin-exchange__balance', 'font-weight', '400'],
       ['.coin-exchange__card', 'margin-top', /^\d/],
+      ['.coin-exchange__card-title', 'font-weight', '400'],
       ['.coin-exchange__input', 'text-align', 'center'],
       ['.coin-exchange__input', 'border-bottom-style', 'none'],
       ['.coin-exchange__input', 'border-top-style', 'none'],

@@ -168,6 +168,8 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh', 'box-shadow', 'none'],
       ['.vmap-card', 'background-color', '#FFFFFF'],
       ['.vmap-card', 'box-shadow', 'none'],
+      // "车辆最后定位" in the regular weight.
+      ['.vmap-card__title', 'font-weight', '400'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
@@ -289,15 +291,19 @@ describe('vehicle position and rides', () => {
     const gap = await km.evaluate(
       (el) =>
         el.querySelector('.track-detail-item__unit')!.getBoundingClientRect().left -
-        el.querySelector('.track-din')!.getBoundingClientRect().right,
+        el.querySelector('.track-detail-item__number')!.getBoundingClientRect().right,
     );
     expect(gap).toBeCloseTo(0, 0);
     // The offset notice belongs to vehicles with the AI trace flag only.
     expect(await page.locator('.track-details__tip').count()).toBe(0);
-    // A white rounded card, without a shadow.
+    // A white rounded card, without a shadow; its time, figures and units in the plain face and weight.
     await expectLook(page.locator('.track-details'), [
       ['.track-details__card', 'background-color', '#FFFFFF'],
       ['.track-details__card', 'box-shadow', 'none'],
+      ['.track-details__time', 'font-weight', '400'],
+      ['.track-detail-item__number', 'font-weight', '400'],
+      ['.track-detail-item__number', 'font-family', /^(?!DIN)/],
+      ['.track-detail-item__unit', 'font-weight', '400'],
     ]);
     // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in):
     // the button itself reaches that far.

@@ -192,6 +192,14 @@ describe('swap replies', () => {
       null,
     ],
     [
+      'a pay status that is no object',
+      () => S.checkPayStatus('p1'),
+      '/exchange/api/dealerCardOrder/checkOrderStatus',
+      ok(null),
+      1,
+      null,
+    ],
+    [
       'a refusal keeps its code',
       () => S.getCardInfo(),
       '/exchange/api/dealerCard/getCardInfo',

@@ -55,7 +55,6 @@ const listOrEmpty =
 /** The data itself, which must be an object. */
 const map: Parser<JsonMap> = (data) => asJsonMap(data, 'data');
 /** A status check's data when it is an object; the payment flow reads anything else as an unknown outcome. */
-const mapOrNull: Parser<JsonMap | null> = (data) => (isJsonMap(data) ? data : null);
 const raw: Parser<unknown> = (data) => data;
 
 function send<T>(path: string, body: JsonMap, parser: Parser<T>, cancel?: Cancel): Promise<Reply<T>> {
@@ -479,7 +478,7 @@ export class ExchangeBatteryService {
 
   /** The card order: "status" 0 pending, 1 paid, -2 not completed, else failed; "cardId". */
   static async checkPayStatus(orderId: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-    return post('/exchange/api/dealerCardOrder/checkOrderStatus', { orderId }, mapOrNull, undefined, cancel);
+    return post('/exchange/api/dealerCardOrder/checkOrderStatus', { orderId }, map, undefined, cancel);
   }
 
   /** The mall product that sells extra swaps, under "productId". */

@@ -751,6 +751,25 @@ describe('address lookup', () => {
     expect(onAddress).toHaveBeenCalledWith('');
   });
 
+  it('a failed lookup after one that found the empty text keeps that text, not the address given', async () => {
+    let found: () => Promise<string> = async () => '';
+    const log = vi.fn();
+    bindWidgets({
+      convertCoordinate: async (la, ln) => ({ latitude: la, longitude: ln }),
+      getAddress: () => found(),
+      log,
+    });
+    const view = (lat: number) => <AddressLoader latitude={lat} longitude={120} address="旧地址" />;
+    const { container, rerender } = render(view(30));
+    expect(container.textContent).toBe('旧地址');
+    await vi.waitFor(() => expect(container.textContent).toBe(' '));
+    found = async () => Promise.reject(new Error('down'));
+    rerender(view(31));
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(container.textContent).toBe(' ');
+  });
+
   it('a lookup under way draws no spinner by itself; a redraw meanwhile shows one until the address comes', async () => {
     let answer: ((a: string) => void) | null = null;
     bindWidgets({

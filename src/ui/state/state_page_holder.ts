@@ -166,7 +166,7 @@ function mixinPortsOf(appBloc: AppBloc): VehicleStatePorts {
     appState: () => appBloc.state,
     navToLogin: () => void navToLogin(),
     showMessageDialog: (d) => showMessageDialog(d),
-    navigateTo: (l) => void Routers.navigateTo(l),
+    navigateTo: (l, o) => void Routers.navigateTo(l, o),
     canDrawOverlays: () => statePlatform.canDrawOverlays(),
     requestDrawOverlays: () => statePlatform.requestDrawOverlays(),
     showBottomSheet: (labels) => presentActionSheet({ items: labels }),

@@ -59,6 +59,9 @@ describe('service groups', () => {
     expect(special.map((i) => i.title)).toEqual(['失窃监控', '历史轨迹', '智能体检', '胎压监测', '车辆共享']);
     expect(special[0]!.uri!()).toBe('/service/batteryMonitor?vehicleCode=KLCX0000000000001');
     expect(special[3]!.uri!()).toBe('/tirePressure?vehicleCode=KLCX0000000000001');
+    // The self check, like its card's buttons, opens as a native modal.
+    expect(special[2]).toMatchObject({ modal: true });
+    expect(special.filter((i) => i.modal).map((i) => i.title)).toEqual(['智能体检']);
   });
 
   it('a vehicle code that needs encoding reads back as it is', () => {

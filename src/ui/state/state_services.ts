@@ -128,6 +128,7 @@ export function buildServices(ctx: ServicesContext): ServiceGroup[] {
       icon: 0xe059,
       title: '智能体检',
       uri: () => '/vehicleCheck',
+      modal: true,
       checkLogin: true,
       checkBind: true,
       canTap: () => ctx.canCheckVehicle(),

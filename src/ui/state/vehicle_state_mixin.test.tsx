@@ -32,7 +32,7 @@ function ports(
       log.push(`dialog:${d.title ?? ''}:${d.message ?? ''}`);
       return over.dialog;
     },
-    navigateTo: (l) => log.push(`go:${l}`),
+    navigateTo: (l, o) => log.push(o ? `go:${l}:${o.transition}` : `go:${l}`),
     canDrawOverlays: async () => over.overlay ?? true,
     requestDrawOverlays: () => log.push('overlaySettings'),
     showBottomSheet: async () => undefined,
@@ -88,6 +88,12 @@ describe('onServiceItemClick', () => {
       ['go:/track'],
     ],
     ['a precheck that refuses stops', item('智能体检', { canTap: () => false }), {}, []],
+    [
+      'the self check opens as a native modal',
+      item('智能体检', { uri: () => '/vehicleCheck', modal: true, canTap: () => true }),
+      {},
+      ['go:/vehicleCheck:nativeModal'],
+    ],
     [
       'a missing overlay permission asks first, "确认已开启" opens without asking again',
       item('琥珀保', { checkOverlay: true }),

@@ -17,6 +17,8 @@ export interface ServiceItemData {
   title: string;
   /** Opened when the entry has no action. */
   uri?: () => string;
+  /** The route opens with the native modal transition. */
+  modal?: boolean;
   onTap?: () => void | Promise<void>;
   checkLogin?: boolean;
   checkBind?: boolean;
@@ -39,7 +41,7 @@ export interface VehicleStatePorts {
   showMessageDialog(
     request: MessageDialogRequest & { barrierDismissible?: boolean },
   ): Promise<boolean | undefined>;
-  navigateTo(location: string): void;
+  navigateTo(location: string, options?: { transition: 'nativeModal' }): void;
   canDrawOverlays(): Promise<boolean>;
   requestDrawOverlays(): void;
   /** The bottom sheet of labels with its "取消" row; answers the chosen position. */
@@ -126,7 +128,7 @@ export async function onServiceItemClick(item: ServiceItemData, ports: VehicleSt
 
 async function runItem(item: ServiceItemData, ports: VehicleStatePorts): Promise<void> {
   if (item.onTap) await item.onTap();
-  else if (item.uri) ports.navigateTo(item.uri());
+  else if (item.uri) ports.navigateTo(item.uri(), item.modal ? { transition: 'nativeModal' } : undefined);
 }
 
 export function vehicleLabel(v: Vehicle): string {

@@ -119,7 +119,7 @@ function DetailItem({ label, value, unit }: { label: string; value: string; unit
   return (
     <div className="track-detail-item">
       <div className="track-detail-item__value">
-        <span className="track-din">{value}</span>
+        <span className="track-detail-item__number">{value}</span>
         {unit && <span className="track-detail-item__unit">{unit}</span>}
       </div>
       <div className="track-detail-item__label">{label}</div>

@@ -60,7 +60,8 @@ export function AddressLoader({
   overflow,
   onAddress,
 }: AddressLoaderProps) {
-  const [shown, setShown] = useState<string>(address ?? '');
+  // None until a lookup ends when no address was given: only then does a failed lookup say so.
+  const [shown, setShown] = useState<string | null>(address ?? null);
   // Set while a lookup runs without drawing anew: the spinner shows only if something else redraws meanwhile.
   const loading = useRef(false);
   const last = useRef<{ lat: unknown; lng: unknown } | null>(null);
@@ -83,18 +84,15 @@ export function AddressLoader({
     last.current = { lat: latitude, lng: longitude };
     const mine = ++seq.current;
     loading.current = true;
-    void lookupAddress(latitude, longitude, known.current || address, (a) => report.current?.(a)).then(
-      (text) => {
-        if (!mounted.current || mine !== seq.current) return;
-        loading.current = false;
-        setShown(text);
-      },
-    );
+    void lookupAddress(latitude, longitude, known.current, (a) => report.current?.(a)).then((text) => {
+      if (!mounted.current || mine !== seq.current) return;
+      loading.current = false;
+      setShown(text);
+    });
     // Only a new position looks up again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
-  if (loading.current && shown === '') {
+  if (loading.current && !shown) {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center' }}>
         <IonSpinner name="crescent" style={{ width: 14, height: 14 }} />
@@ -104,10 +102,10 @@ export function AddressLoader({
   const css: CSSProperties = {
     ...textStyleCss(style),
     // A lone space is kept, so that an address not known yet still holds its line.
-    whiteSpace: shown === '' ? 'pre' : 'nowrap',
+    whiteSpace: !shown ? 'pre' : 'nowrap',
     overflow: 'hidden',
     textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
     display: 'block',
   };
-  return <span style={css}>{shown === '' ? ' ' : shown}</span>;
+  return <span style={css}>{!shown ? ' ' : shown}</span>;
 }
