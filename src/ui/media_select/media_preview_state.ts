@@ -64,7 +64,12 @@ export function markOf(state: PreviewState, media: MediaItem): number | null {
  * How far a page may zoom in, as a multiple of its fitted size: up to twice the scale at which the
  * picture covers the screen. 2 until the picture's size is known.
  */
-export function maxZoomRatio(width: number, height: number, screenWidth: number, screenHeight: number): number {
+export function maxZoomRatio(
+  width: number,
+  height: number,
+  screenWidth: number,
+  screenHeight: number,
+): number {
   if (!(width > 0 && height > 0 && screenWidth > 0 && screenHeight > 0)) return 2;
   const across = screenWidth / width;
   const down = screenHeight / height;

@@ -184,7 +184,9 @@ function ZoomPage({ url }: { url: string }) {
       <img
         src={url}
         alt=""
-        style={fit ? { width: fit.width, height: fit.height, maxWidth: 'none', maxHeight: 'none' } : undefined}
+        style={
+          fit ? { width: fit.width, height: fit.height, maxWidth: 'none', maxHeight: 'none' } : undefined
+        }
         onLoad={(e) => {
           const img = e.currentTarget;
           const box = img.parentElement?.getBoundingClientRect();
