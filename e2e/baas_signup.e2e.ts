@@ -283,7 +283,14 @@ describe('battery-rental sign-up', () => {
       [payRow.getByRole('checkbox'), 'width', '18px'],
       [deposit.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'visibility', 'visible'],
       [deposit.locator('[data-asset="assets/ic_mall_wx.png"]'), 'visibility', 'visible'],
-      // "立即支付" 17 medium, 25 in from the bar's 10 at the sides, 10 above and 20 below.
+      // "立即支付" 17 medium, 25 in from the bar's 10 at the sides, 10 above and 20 below; the bar has no
+      // ground of its own over the page's light grey.
+      [payBar, 'background-color', 'rgba(0, 0, 0, 0)'],
+      [
+        page.locator('.route-page').filter({ has: page.locator('.baas-deposit-bar') }),
+        'background-color',
+        '#F5F5F5',
+      ],
       [payBar, 'padding-top', '10px'],
       [payBar, 'padding-left', '35px'],
       [payBar, 'padding-bottom', '20px'],

@@ -126,6 +126,9 @@ describe('charging stations', () => {
     await expectLook(page.getByTestId('station-detail'), [
       ['.station-header__nav [data-glyph="e088"] path', 'stroke', /^url\(/],
       ['.station-header__nav span', 'color', '#65C3E3'],
+      // The station's name and the posts' title in the regular weight.
+      ['.station-header__name', 'font-weight', '400'],
+      ['.station-detail__title', 'font-weight', '400'],
       // The free socket count is highlighted in colour only.
       ['.station-post__ports b', 'color', '#65C3E3'],
       ['.station-post__ports b', 'font-weight', '400'],

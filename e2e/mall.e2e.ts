@@ -289,6 +289,10 @@ describe('mall home', () => {
       [cards.nth(1).locator('.mall-chip'), 'height', '14px'],
       [cards.nth(1).locator('.mall-chip'), 'font-size', '10px'],
       [cards.nth(1).locator('.mall-chip'), 'color', '#65C3E3'],
+      // A square chip; the alias kept to one line, clipped without an ellipsis.
+      [cards.nth(1).locator('.mall-chip'), 'border-top-left-radius', '0px'],
+      [cards.nth(0).locator('.mall-product__alias'), 'white-space', 'nowrap'],
+      [cards.nth(0).locator('.mall-product__alias'), 'text-overflow', 'clip'],
     ]);
     expect(await cards.nth(1).locator('.mall-chip').innerText()).toBe('新人专享');
     // A tap on a linked picture reports it with the sub-page's id.

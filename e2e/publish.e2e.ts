@@ -273,6 +273,13 @@ describe('publishing a post', () => {
       ['.media-preview__bottom .media-picker__foot', 'padding-bottom', 7.5],
       ['.media-preview__bottom .media-picker__foot', 'padding-right', 16],
     ]);
+    // The page's picture starts fitted inside the screen: as wide or as tall as it.
+    await expect
+      .poll(async () => {
+        const shown = await preview.locator('.swiper-slide-active img').boundingBox();
+        return shown ? Math.round(Math.max(shown.width / 390, shown.height / 844) * 100) / 100 : 0;
+      })
+      .toBe(1);
     await preview.getByRole('button', { name: '已选第1张' }).click();
     await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
     await preview.getByRole('button', { name: '返回' }).click();

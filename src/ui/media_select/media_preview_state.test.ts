@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentMedia, type MediaItem } from './media_selecter';
-import { markOf, openPreview, selectionOf, togglePreview } from './media_preview_state';
+import { markOf, maxZoomRatio, openPreview, selectionOf, togglePreview } from './media_preview_state';
 
 const m = (name: string) => new DocumentMedia('image', `/docs/${name}.jpg`, `blob:${name}`);
 const [A, B, C, D] = [m('A'), m('B'), m('C'), m('D')] as const;
@@ -28,5 +28,16 @@ describe('the media preview marks', () => {
   ])('album preview %s', (_, selection, tapped, max, single, after) => {
     const s = togglePreview(openPreview(selection, [A, B, C, D]), tapped, max, single);
     expect(names(selectionOf(s))).toEqual(after);
+  });
+});
+
+describe('the media preview zoom', () => {
+  it.each([
+    ['a landscape photo, fitted to the width', 400, 300, 390, 844, (2 * 844) / 292.5],
+    ['a tall strip, fitted to the height', 100, 1000, 390, 844, (2 * 390) / 84.4],
+    ['a picture of the screen shape', 780, 1688, 390, 844, 2],
+    ['a picture whose size is not known yet', 0, 0, 390, 844, 2],
+  ])('%s zooms in to twice the covering scale', (_name, w, h, sw, sh, ratio) => {
+    expect(maxZoomRatio(w, h, sw, sh)).toBeCloseTo(ratio, 6);
   });
 });

@@ -59,3 +59,19 @@ export function markOf(state: PreviewState, media: MediaItem): number | null {
   if (!has(selectionOf(state), media)) return null;
   return state.working.findIndex((m) => sameMedia(m, media)) + 1;
 }
+
+/**
+ * How far a page may zoom in, as a multiple of its fitted size: up to twice the scale at which the
+ * picture covers the screen. 2 until the picture's size is known.
+ */
+export function maxZoomRatio(
+  width: number,
+  height: number,
+  screenWidth: number,
+  screenHeight: number,
+): number {
+  if (!(width > 0 && height > 0 && screenWidth > 0 && screenHeight > 0)) return 2;
+  const across = screenWidth / width;
+  const down = screenHeight / height;
+  return (2 * Math.max(across, down)) / Math.min(across, down);
+}

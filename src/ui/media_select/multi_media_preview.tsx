@@ -7,7 +7,14 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
-import { markOf, openPreview, selectionOf, togglePreview, type PreviewState } from './media_preview_state';
+import {
+  markOf,
+  maxZoomRatio,
+  openPreview,
+  selectionOf,
+  togglePreview,
+  type PreviewState,
+} from './media_preview_state';
 import { sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -104,10 +111,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
       >
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
-            <div className="swiper-zoom-container">
-              {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
-              <img src={m.previewUrl} alt="" />
-            </div>
+            <ZoomPage url={m.previewUrl} />
           </SwiperSlide>
         ))}
       </Swiper>
@@ -165,6 +169,34 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         </div>
       </div>
     </IonPage>
+  );
+}
+
+/**
+ * One page of the pager: the picture fitted inside the screen (a small one scaled up too), zooming in to
+ * twice the scale at which it covers the screen.
+ */
+function ZoomPage({ url }: { url: string }) {
+  const [fit, setFit] = useState<{ width: number; height: number; ratio: number } | null>(null);
+  return (
+    <div className="swiper-zoom-container" data-swiper-zoom={fit ? String(fit.ratio) : undefined}>
+      {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
+      <img
+        src={url}
+        alt=""
+        style={
+          fit ? { width: fit.width, height: fit.height, maxWidth: 'none', maxHeight: 'none' } : undefined
+        }
+        onLoad={(e) => {
+          const img = e.currentTarget;
+          const box = img.parentElement?.getBoundingClientRect();
+          const [w, h, sw, sh] = [img.naturalWidth, img.naturalHeight, box?.width ?? 0, box?.height ?? 0];
+          if (!(w > 0 && h > 0 && sw > 0 && sh > 0)) return;
+          const scale = Math.min(sw / w, sh / h);
+          setFit({ width: w * scale, height: h * scale, ratio: maxZoomRatio(w, h, sw, sh) });
+        }}
+      />
+    </div>
   );
 }
 
