@@ -129,9 +129,9 @@ describe('ShanyanPlugin', () => {
       const onUnhandled = (e: unknown) => unhandled.push(e);
       process.on('unhandledRejection', onUnhandled);
       try {
-        await expect(method === 'init' ? ShanyanPlugin.init('a', 'i') : ShanyanPlugin.preGetPhone()).rejects.toBe(
-          refused,
-        );
+        await expect(
+          method === 'init' ? ShanyanPlugin.init('a', 'i') : ShanyanPlugin.preGetPhone(),
+        ).rejects.toBe(refused);
         // Its time-out no longer runs: nothing fails later on.
         await vi.advanceTimersByTimeAsync(5000);
         vi.useRealTimers();
