@@ -43,6 +43,18 @@ const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').g
 const tabLabel = (page: Page, name: string) =>
   page.locator('.message-page__bar').getByText(name, { exact: true });
 
+/** A finger drawn from right to left across the middle of the centre's tab pages. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = (await page.locator('.message-page__body').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y, id: 1 }] });
+  for (let x = 320; x >= 60; x -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The report bodies the page posts to "/system/systemMessage". */
 function reports(page: Page): Record<string, unknown>[] {
   const sent: Record<string, unknown>[] = [];
@@ -87,7 +99,8 @@ async function profileTab(context: BrowserContext): Promise<Page> {
 const MESSAGE_TABS_LOOK: LookRow[] = [
   ['.zub-toolbar', 'box-height', 88 - 49],
   ['.message-page__bar', 'box-height', 49],
-  ['.message-page__bar', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+  ['.message-page__bar', 'box-width', 390],
+  ['.message-page__bar', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
   ['.message-tab', 'padding-left', 8],
   ['.message-tab', 'padding-right', 8],
   ['[role="tab"][aria-selected="true"] > span', 'font-size', 17],
@@ -95,6 +108,7 @@ const MESSAGE_TABS_LOOK: LookRow[] = [
   ['[role="tab"][aria-selected="true"] > span', 'color', '#333333'],
   ['[role="tab"][aria-selected="false"] > span', 'font-size', 17],
   ['[role="tab"][aria-selected="false"] > span', 'color', '#999999'],
+  ['[role="tab"][aria-selected="false"] > span', 'font-weight', '400'],
   ['.message-tab__dot', 'box-width', 8],
   ['.message-tab__dot', 'box-height', 8],
   ['.message-tab__dot', 'border-top-left-radius', 4],
@@ -327,7 +341,10 @@ describe('the message centre', () => {
     await page.getByTestId('dot-互动').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('dot-系统').count()).toBe(1);
     const tab = (name: string) => page.getByTestId('message-page').getByRole('tab', { name });
-    await tab('互动').click();
+    // Swiping the pages moves the tab bar as a tap on its label would.
+    await swipeLeft(page);
+    await expect.poll(() => tab('互动').getAttribute('aria-selected'), { timeout: TIMEOUT }).toBe('true');
+    await text(page, '赞了你的帖子').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('dot-互动').count(), { timeout: TIMEOUT }).toBe(0);
     expect(await page.getByTestId('dot-系统').count()).toBe(1);
     await tab('系统').click();

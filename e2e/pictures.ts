@@ -20,7 +20,7 @@ const UPDATE_NAMES = new Set(process.env.PICTURES_UPDATE?.split(',').filter(Bool
 const masks = MASKS as Record<string, { selector: string; reason: string }[]>;
 
 /**
- * The screen standing still: carousels stopped on their first slide, animations ended, fonts and pictures
+ * The screen standing still: carousels (not section pagers) stopped on their first slide, animations ended, fonts and pictures
  * loaded, no caret. A layer kept for moving (`will-change: transform`, or the transform a page keeps after it
  * slid in) keeps the raster it got while it moved, a fraction of a pixel off from run to run: it is drawn
  * afresh, flat, for the picture. Shot at device scale (at CSS scale the browser may reuse tiles of its own
@@ -35,7 +35,8 @@ async function still(page: Page): Promise<PNG> {
         slideToLoop(i: number, speed: number): void;
       };
     };
-    for (const el of document.querySelectorAll<Swiping>('.swiper')) {
+    // A page's section pager stays on the section the page shows.
+    for (const el of document.querySelectorAll<Swiping>('.swiper:not(.section-pager)')) {
       if (!el.swiper || el.swiper.destroyed) continue;
       el.swiper.autoplay?.stop();
       el.swiper.slideToLoop(0, 0);

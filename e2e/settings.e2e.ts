@@ -379,6 +379,9 @@ describe('feedback', () => {
     await expectLook(top(page), [
       ['.feedback-card__line .zub-toggle__box', 'box-height', 20],
       ['.feedback-card__head > span:nth-child(2)', 'color', '0xFF333333'],
+      // The category is given no weight and no line rule.
+      ['.feedback-card__head > span:first-child', 'font-weight', '400'],
+      ['.feedback-card__head > span:first-child', 'white-space', 'normal'],
     ]);
     await top(page)
       .getByText(/^回复时间：/)

@@ -119,6 +119,30 @@ describe('ShanyanPlugin', () => {
     error.mockRestore();
   });
 
+  it.each(['init', 'preGetPhone'] as const)(
+    '%s whose command the channel refuses fails with that error and stops listening',
+    async (method) => {
+      vi.useFakeTimers();
+      const refused = new Error('channel down');
+      vi.spyOn(fake, method).mockRejectedValue(refused);
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => unhandled.push(e);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        await expect(
+          method === 'init' ? ShanyanPlugin.init('a', 'i') : ShanyanPlugin.preGetPhone(),
+        ).rejects.toBe(refused);
+        // Its time-out no longer runs: nothing fails later on.
+        await vi.advanceTimersByTimeAsync(5000);
+        vi.useRealTimers();
+        await new Promise((r) => setImmediate(r));
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    },
+  );
+
   describe('openLoginAuth', () => {
     async function open() {
       const handlers = {

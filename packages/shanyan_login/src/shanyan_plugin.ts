@@ -1,4 +1,4 @@
-import { Subject, filter, firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
+import { Subject, filter, take, throwError, timeout, type Observable } from 'rxjs';
 import {
   ShanyanReport,
   CODE_USER_CANCELLED,
@@ -49,17 +49,23 @@ async function ready(): Promise<{ plugin: ShanyanLoginPlugin }> {
 
 async function request(report: string, invoke: (c: ShanyanLoginPlugin) => Promise<void>): Promise<Response> {
   const { plugin: c } = await ready();
-  const answer = firstValueFrom(
-    reports.pipe(
-      filter((r) => r.name === report),
-      timeout({
-        first: SHANYAN_REPLY_TIMEOUT_MS,
-        with: () => throwError(() => new ShanyanTimeoutError(report)),
-      }),
-    ),
-  );
-  await invoke(c);
-  return answer;
+  return new Promise<Response>((resolve, reject) => {
+    // Listening from before the command until the answer, its time-out or a refused command.
+    const subscription = reports
+      .pipe(
+        filter((r) => r.name === report),
+        take(1),
+        timeout({
+          first: SHANYAN_REPLY_TIMEOUT_MS,
+          with: () => throwError(() => new ShanyanTimeoutError(report)),
+        }),
+      )
+      .subscribe({ next: resolve, error: reject });
+    invoke(c).catch((e: unknown) => {
+      subscription.unsubscribe();
+      reject(e);
+    });
+  });
 }
 
 function guarded<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {

@@ -73,7 +73,7 @@ export function SectionPager({
   }, [tabs, start, initial]);
 
   return (
-    <div ref={pager} className={`swiper ${className}`}>
+    <div ref={pager} className={`swiper section-pager ${className}`}>
       <div
         className="swiper-wrapper"
         style={initial === 0 ? undefined : { transform: `translate3d(${-100 * initial}%, 0, 0)` }}

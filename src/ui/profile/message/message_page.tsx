@@ -8,6 +8,7 @@ import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { TabBar, TabController } from '@/widget/tab_bar';
 import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { Toolbar } from '@/widget/toolbar';
+import { SectionPager } from '@/ui/community/section_pager';
 import { MessageSystemPage } from './message_system_page';
 import { MessageTimelinePage } from './message_timeline_page';
 import { MessageVehiclePage } from './message_vehicle_page';
@@ -38,7 +39,6 @@ export function MessagePage({ route }: RoutePageProps) {
   const redPoint = useRedPoint();
   const [tabs] = useState(() => new TabController(3, 0));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
-  const [current, setCurrent] = useState(0);
   const userId = app.user?.id ?? null;
   // The tab holders keep the vehicle of the moment the centre opened.
   const [vehicleCode] = useState(() => app.vehicle?.vehicleCode ?? null);
@@ -46,7 +46,6 @@ export function MessagePage({ route }: RoutePageProps) {
   useEffect(() => {
     const mark = () => {
       redPointBloc.add(new UpdateEvent({ index: tabs.index }));
-      setCurrent(tabs.index);
       setShown((s) => (s.has(tabs.index) ? s : new Set(s).add(tabs.index)));
     };
     const stop = tabs.subscribe(mark);
@@ -82,16 +81,16 @@ export function MessagePage({ route }: RoutePageProps) {
           indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={20} thickness={3} />}
         />
       </div>
-      <div className="message-page__body">
-        {/* Each tab stays mounted once shown, so it keeps its list while the centre is open. */}
-        {[0, 1, 2].map((i) =>
-          shown.has(i) ? (
-            <div
-              key={i}
-              className="message-page__tab"
-              hidden={current !== i}
-              data-testid={`message-tab-${i}`}
-            >
+      {/* Swiped or moved by the tab bar; each tab stays mounted once shown, so it keeps its list while the
+          centre is open. */}
+      <SectionPager
+        tabs={tabs}
+        className="message-page__body"
+        slideClassName="message-page__tab"
+        sections={[0, 1, 2].map((i) => ({
+          key: TITLES[i]!,
+          content: shown.has(i) ? (
+            <div className="message-page__tab-content" data-testid={`message-tab-${i}`}>
               {i === 0 ? (
                 <MessageSystemPage source={source} userId={userId} />
               ) : i === 1 ? (
@@ -101,8 +100,8 @@ export function MessagePage({ route }: RoutePageProps) {
               )}
             </div>
           ) : null,
-        )}
-      </div>
+        }))}
+      />
     </IonPage>
   );
 }

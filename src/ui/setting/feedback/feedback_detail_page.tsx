@@ -56,7 +56,7 @@ function FeedbackDetail({ bloc }: { bloc: FeedbackDetailBloc }) {
       <div className="feedback-list">
         <div className="feedback-card">
           <div className="feedback-card__head">
-            <span className="feedback-card__type">{f.userFeedbackType?.name ?? ''}</span>
+            <span className="feedback-detail__type">{f.userFeedbackType?.name ?? ''}</span>
             <span style={{ color: status.color }}>{status.text}</span>
           </div>
           <div className="feedback-card__line" style={{ whiteSpace: 'normal' }}>
