@@ -517,6 +517,9 @@ describe('repair reports', () => {
     // apart in at most 305; the add tile bordered grey; the hotline line grey and centred.
     await expectLook(top(page), [
       ['.repair-form__required', 'color', '#FF5252'],
+      // The headings and their marks in the regular weight.
+      ['.repair-form__heading', 'font-weight', '400'],
+      ['.repair-form__required', 'font-weight', '400'],
       ['.repair-form__desc', 'box-height', 100],
       ['.repair-form__desc', 'background-color', '#F5F5F5'],
       ['.repair-form__note', 'color', '#999999'],
