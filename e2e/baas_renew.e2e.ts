@@ -124,6 +124,9 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [periods, 'transition', 'height 0.2s linear'],
       [periods.locator('.baas-renew-done__period').first(), 'margin-bottom', '5px'],
       [periods, 'height', '120px'],
+      // "支付成功!" and the cards' headings in the regular weight.
+      [page.locator('.baas-renew-done__title').last(), 'font-weight', '400'],
+      [page.locator('.baas-renew__rules-title', { hasText: '已支付期数' }).last(), 'font-weight', '400'],
     ]);
     // The page scrolls as a whole: its button is the column's last item, under the periods, not laid over
     // the screen's bottom.

@@ -154,6 +154,7 @@ describe('red packets and charging messages', () => {
     await expectLook(list, [
       ['.red-packet-item__days', 'color', '#E85220'],
       ['.red-packet-item__money', 'color', '#FFFFFF'],
+      ['.red-packet-item__money b', 'font-weight', '400'],
       ['.red-packet-item__use', 'background-color', '#FFFFFF'],
       // 15 around the list: under the last card too.
       ['.red-packet-list', 'padding-bottom', 15],

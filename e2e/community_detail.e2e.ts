@@ -51,6 +51,7 @@ describe('post and comment details', () => {
     const title = detail.getByText('最新评论(12)');
     await title.waitFor({ timeout: TIMEOUT });
     await expect.poll(async () => (await title.boundingBox())?.y ?? 999).toBeLessThan(200);
+    await expectLook(title, [[':scope', 'font-weight', '400']]);
     // The bar's pencil glyph and hint share one line inside the rounded field.
     const field = detail.getByRole('button', { name: /有话要说/ });
     const [hint, more] = await textLines(field);
@@ -432,6 +433,8 @@ describe('post and comment details', () => {
     ]);
     // "活动详情" and its arrow in the brand gradient, over their own box from its top left to its bottom centre.
     await expectLook(activity, [
+      // The sponsor's and the participants' titles in the regular weight.
+      ['.community-activity__title', 'font-weight', '400'],
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
       // "参与话题": an outlined pill, its border and its text both in the brand gradient.

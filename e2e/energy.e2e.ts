@@ -125,6 +125,8 @@ describe('energy tab', () => {
     await expectLook(search, [
       ['.exchange-search__tabs', 'background-color', '#FFFFFF'],
       ['.exchange-search__tab', 'background-color', '#FFFFFF'],
+      // The chosen tab only darker, in the regular weight.
+      ['.exchange-search__tabs button[aria-selected="true"]', 'font-weight', '400'],
     ]);
     await expectLook(none, [
       [':scope', 'box-height', (await boxOf(search.locator('.exchange-search__tab').first())).height],

@@ -167,6 +167,9 @@ describe('the energy-coin wallet', () => {
     await expectLook(top(page), [
       ['.coin-exchange__header', 'background-image', 'linear-gradient(#037FF9 0%, #65C3E3 100%)'],
       ['.coin-exchange__card', 'margin-top', /^\d/],
+      // The balance and the card's title in the regular weight.
+      ['.coin-exchange__balance', 'font-weight', '400'],
+      ['.coin-exchange__card-title', 'font-weight', '400'],
       ['.coin-exchange__period', 'height', 20],
       ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
       // The list's window and the arrow follow the toggle over 200 ms at an even pace.

@@ -98,6 +98,9 @@ describe('door-to-door repair', () => {
       [status('WB20261220003'), 'color', '#65C3E3'],
       [status('WB20261220004'), 'color', '#E85220'],
       [status('WB20261220005'), 'color', '#999999'],
+      // The card's title and status in the regular weight.
+      [open.locator('.hs-card__title'), 'font-weight', '400'],
+      [status('WB20261220001'), 'font-weight', '400'],
       // The information rows' titles bold and dark, their values grey.
       [open.locator('.hs-info__title').first(), 'font-weight', '700'],
       [open.locator('.hs-info__title').first(), 'color', '#333333'],
@@ -129,6 +132,7 @@ describe('door-to-door repair', () => {
       // The brand gradient from the top left to the bottom right, the status near-white, its picture.
       [header, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
+      [header.locator('.hs-header__status'), 'font-weight', '400'],
       [header.locator('[data-asset="assets/ic_mall_sending_order.png"]'), 'visibility', 'visible'],
       [bar.getByRole('button', { name: '取消订单' }), 'width', '130px'],
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
@@ -213,6 +217,10 @@ describe('door-to-door repair', () => {
       [line('订单优惠'), 'color', '#E85220'],
       [page.locator('.hs-bill__total').last(), 'color', '#65C3E3'],
       [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
+      // The bill's heading, its total and the "订单信息" heading in the regular weight.
+      [page.locator('.hs-bill__head').last(), 'font-weight', '400'],
+      [page.locator('.hs-bill__total').last(), 'font-weight', '400'],
+      [lastText(page, '订单信息'), 'font-weight', '400'],
       [
         page.locator('.hs-header').last().locator('[data-asset="assets/ic_mall_order_pending_payment.png"]'),
         'visibility',
@@ -591,6 +599,9 @@ describe('door-to-door repair', () => {
       plainBar(page),
       // Red required marks, the grey note, the description in a grey box, the bordered add cell.
       [page.locator('.hs-required').first(), 'color', '#FF5252'],
+      // The form's titles and their marks in the regular weight.
+      [page.locator('.hs-form__title').first(), 'font-weight', '400'],
+      [page.locator('.hs-required').first(), 'font-weight', '400'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // A box of fixed height: no grip to drag it larger.
@@ -735,6 +746,7 @@ describe('door-to-door repair', () => {
       [booked, 'border-top-left-radius', '10px'],
       [booked, 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
       [booked.locator('.hs-info__title').first(), 'font-weight', '700'],
+      [lastText(page, '下单成功！'), 'font-weight', '400'],
       [booked.locator('.hs-info__value').first(), 'color', '#999999'],
       // Three columns 10 apart, each picture rounded 10.
       [booked.locator('.hs-grid'), 'column-gap', '10px'],

@@ -128,6 +128,8 @@ describe('inviting friends to buy', () => {
       ['.invite-car__share .zub-button', 'height', 50],
       ['.invite-car__share-label', 'font-size', 17],
       ['.invite-car__share-label', 'font-weight', '500'],
+      // The two counts in the regular weight.
+      ['.invite-car__number', 'font-weight', '400'],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],

@@ -254,6 +254,7 @@ describe('order confirmation', () => {
       [otherTab, '::after content', 'none'],
       [page.locator('.mall-confirm__tabs + .mall-confirm__divider'), 'height', '0.5px'],
       [store.locator('.mall-confirm__divider'), 'height', '0.5px'],
+      [store.locator('.mall-confirm__store-name'), 'font-weight', '400'],
     ]);
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });

@@ -116,6 +116,10 @@ describe('paying a mall order', () => {
       [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
       [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'color', '#65C3E3'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
+      // The store's name, the "订单信息" title and the amount paid in the regular weight.
+      [page.locator('.mall-card__title').first(), 'font-weight', '400'],
+      [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-weight', '400'],
+      [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
       [page.locator('.mall-price-part .mall-tag').first(), 'color', '#65C3E3'],
@@ -193,6 +197,8 @@ describe('paying a mall order', () => {
       [result.getByRole('button').filter({ hasText: '查看订单' }), 'height', '44px'],
       [result.locator('.mall-pay-result__buttons'), 'column-gap', '40px'],
       [result.locator('.mall-pay-result__grid'), 'column-gap', '15px'],
+      [result.locator('.mall-pay-result__paid'), 'font-weight', '400'],
+      [result.locator('.mall-pay-result__heading'), 'font-weight', '400'],
       [cell, 'width', '162.5px'],
       [cell, 'height', `${Math.round(((cellBox?.width ?? 0) / 0.625) * 2) / 2}px`],
     ]);

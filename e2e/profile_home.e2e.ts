@@ -140,6 +140,8 @@ describe('a rider home page', () => {
       ['[data-testid="profile-home-card"] .community-avatar', 'box-width', 70],
       ['[data-testid="profile-home-card"] .community-avatar', 'box-height', 70],
       ['.profile-home__name', 'font-weight', '700'],
+      // The counters' numbers in the regular weight.
+      ['.profile-home__counter-value', 'font-weight', '400'],
       // The recommended entry's glyph in the brand colour.
       ['.profile-home__recommend svg path', 'stroke', '#65C3E3'],
       // Posts separated by dividers, without a grey band under each.

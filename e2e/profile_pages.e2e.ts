@@ -56,6 +56,7 @@ describe('binding a vehicle', () => {
       ['.bind-car__guide', 'box-width', 390],
       ['.bind-car__guide', 'border-top-left-radius', 10],
       ['.bind-car__guide', 'color', '#FFFFFF'],
+      ['.bind-car__guide', 'font-weight', '400'],
       ['.bind-car__sent', 'color', '#00AFD9'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
@@ -219,6 +220,9 @@ describe('points and medals', () => {
       ],
       ['.medal-head__num', 'font-family', /^DIN\b/],
       ['.medal-category__owned', 'color', '#037FF9'],
+      // The category's name and counts in the regular weight.
+      ['.medal-category__title', 'font-weight', '400'],
+      ['.medal-category__owned', 'font-weight', '400'],
       ['.medal-item', 'box-height', 120],
       ['.medal-item .zub-image', 'box-width', 87],
       ['.medal-item .zub-image', 'box-height', 87],
@@ -524,6 +528,9 @@ describe('repair reports', () => {
     // apart in at most 305; the add tile bordered grey; the hotline line grey and centred.
     await expectLook(top(page), [
       ['.repair-form__required', 'color', '#FF5252'],
+      // The headings and their marks in the regular weight.
+      ['.repair-form__heading', 'font-weight', '400'],
+      ['.repair-form__required', 'font-weight', '400'],
       ['.repair-form__desc', 'box-height', 100],
       ['.repair-form__desc', 'background-color', '#F5F5F5'],
       ['.repair-form__note', 'color', '#999999'],
@@ -722,8 +729,8 @@ describe('owner rights', () => {
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
-    // (radius 10), a 10 gap, the name (16, medium, #333333, ellipsis), a 3 gap, "¥" (14) and the amount
-    // (20, medium), a 3 gap, "有效期：" (12, #666666).
+    // (radius 10), a 10 gap, the name (16, regular, #333333, ellipsis), a 3 gap, "¥" (14) and the amount
+    // (20, regular), a 3 gap, "有效期：" (12, #666666).
     // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
     await expectLook(cards.filter({ hasText: '可用券' }).first(), [
       [':scope', 'background-color', '#FFFFFF'],
@@ -737,13 +744,13 @@ describe('owner rights', () => {
       ['.coupon-card__picture', 'box-height', 85],
       ['.coupon-card__picture', 'border-top-left-radius', 10],
       ['.coupon-card__name', 'font-size', 16],
-      ['.coupon-card__name', 'font-weight', '500'],
+      ['.coupon-card__name', 'font-weight', '400'],
       ['.coupon-card__name', 'color', '#333333'],
       ['.coupon-card__name', 'text-overflow', 'ellipsis'],
       ['.coupon-card__body', 'row-gap', 3],
       ['.coupon-card__amount', 'font-size', 14],
       ['.coupon-card__price', 'font-size', 20],
-      ['.coupon-card__price', 'font-weight', '500'],
+      ['.coupon-card__price', 'font-weight', '400'],
       ['.coupon-card__line', 'font-size', 12],
       ['.coupon-card__line', 'color', '#666666'],
       ['.coupon-card__use', 'box-width', 56],

@@ -81,6 +81,8 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__color', 'border-top-left-radius', /^[1-9]/],
   ['.sc-search__name svg', 'box-width', 24],
   ['.sc-search__name svg path', 'stroke', '#999999'],
+  // The heading "选择车辆" in the regular weight.
+  ['.sc-search__heading', 'font-weight', '400'],
 ];
 // The engineering page: a thin divider between its rows (none above the first), each state read-out a white
 // rounded box.
@@ -89,6 +91,8 @@ const BIND_LOOK: readonly LookRow[] = [
   ['.sc-bind__row:first-child', 'box-shadow', 'none'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
+  // A row's title in the regular weight.
+  ['.sc-bind__title', 'font-weight', '400'],
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
@@ -216,6 +220,7 @@ describe('kick scooter', () => {
     // The picture at most 127 wide; "解除绑定" across the width, 50 high, 90 below what is above it.
     await expectLook(info, [
       ['.sc-info__picture', 'box-width', 127],
+      ['.sc-info__name', 'font-weight', '400'],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
       // The thin divider under the name and colour: a hairline in the theme's divider colour.
       ['.sc-info__card .zub-hairline', 'background-color', '0xFFE5E5E5'],

@@ -364,6 +364,8 @@ describe('feedback', () => {
     // Cards 15 apart; "处理中" in light blue 0xFF65C3E3, "已处理" in 0xFF333333.
     await expectLook(top(page), [
       ['.feedback-card', 'margin-bottom', 15],
+      // The category, the card's title, in the regular weight.
+      ['.feedback-card__type', 'font-weight', '400'],
       // After the last card only its own 15, not a padding of the list on top of it.
       ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
@@ -449,6 +451,9 @@ describe('feedback', () => {
     // remove mark is the cancel icon itself (a filled circle holding its cross), no disc of its own behind a
     // bare cross.
     await expectLook(top(page), [
+      // The headings and their required marks in the regular weight.
+      ['.feedback-form__heading', 'font-weight', '400'],
+      ['.feedback-form__required', 'font-weight', '400'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],

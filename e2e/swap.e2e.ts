@@ -16,6 +16,11 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
   ['.swap-orders', 'background-color', '#FFFFFF'],
   ['.swap-orders', 'border-top-left-radius', 10],
+  // The card's name, a running order's heading and status, and the site's name in the regular weight.
+  ['.swap-card__name', 'font-weight', '400'],
+  ['.swap-order__head', 'font-weight', '400'],
+  ['.swap-order__head .swap-link', 'font-weight', '400'],
+  ['.site-item__name', 'font-weight', '400'],
   ['.swap-home__scan .zub-button', 'box-width', 230],
   ['.swap-home__scan .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
   // The branded button's own label: white, after the scan icon.

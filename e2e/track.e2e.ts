@@ -70,6 +70,9 @@ async function revealDelete(page: Page, index: number): Promise<Locator> {
 const RIDE_LIST_LOOK: readonly LookRow[] = [
   ['.track-topbar__title', 'color', '#FFFFFF'],
   ['.track-general__value', 'font-family', /DIN/],
+  // The totals and a ride's time in the regular weight.
+  ['.track-general__value', 'font-weight', '400'],
+  ['.track-card__time', 'font-weight', '400'],
   ['.track-list', 'row-gap', '15px'],
   ['.track-card', 'background-color', '#FFFFFF'],
   ['.track-card', 'border-top-left-radius', /^[1-9]/],

@@ -59,6 +59,12 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__score', 'color', '#E85220'],
   ['.vs-check__issues > span', 'color', '#E85220'],
   ['.vs-check__right > span', 'color', '#999999'],
+  // The bar's title medium; the figures, the ride card's heading and the service groups' titles regular.
+  ['.vs-appbar__title', 'font-weight', '500'],
+  ['.vs-energy-item .vs-din', 'font-weight', '400'],
+  ['.vs-check__score', 'font-weight', '400'],
+  ['.vs-track h3', 'font-weight', '400'],
+  ['.vs-service-group__title', 'font-weight', '400'],
   ['.vs-service-item svg path', 'stroke', /^url\(/],
   // The floating share picture is fitted whole into its box.
   ['.vs-share-fab img', 'object-fit', 'contain'],

@@ -28,6 +28,7 @@ describe('vehicle services', () => {
       [card, 'margin-top', '20px'],
       [card, 'margin-right', '20px'],
       [card.locator('.tp-abnormal'), 'color', '#EE6723'],
+      [card.locator('.tp-title'), 'font-weight', '400'],
     ]);
   });
 

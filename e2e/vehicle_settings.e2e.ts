@@ -321,6 +321,7 @@ describe('vehicle information and settings', () => {
     await list.getByText('版本号：V2.0.1').click();
     await text(page, '版本详情').waitFor({ timeout: TIMEOUT });
     await text(page, '更新说明').waitFor({ timeout: TIMEOUT });
+    await expectLook(text(page, '更新说明'), [[':scope', 'font-weight', '400']]);
     await screenshot(page, 'vehicle-ota-detail');
   });
 

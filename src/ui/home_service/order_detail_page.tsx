@@ -110,7 +110,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
   const s = order.status;
   return (
     <div className="hs-section">
-      <div style={{ fontWeight: 600, padding: '6px 0' }}>订单信息</div>
+      <div style={{ padding: '6px 0' }}>订单信息</div>
       <div className="hs-divider" role="separator" />
       <OrderServiceItems order={order} withRepairer={s !== 0 && s !== 5 && s !== 6} addressLines={2} />
       <div className="hs-divider" role="separator" />

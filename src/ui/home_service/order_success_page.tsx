@@ -74,7 +74,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
                 height={120}
                 fit="contain"
               />
-              <h3>下单成功！</h3>
+              <h3 className="hs-success__title">下单成功！</h3>
               {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
               <div className="hs-success__card">
                 <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
