@@ -195,9 +195,12 @@ describe('the community tab', () => {
     // Page two: the forged topic shows as text.
     const forged = await reveal(page, 'section-recommend', post(page, 'section-recommend', '2008'));
     await forged.getByText('#免费领车#').waitFor();
-    // The author's avatar is the post's one link: the topic is no link.
-    expect(await forged.getByRole('link').evaluateAll((links) => links.map((l) => l.className))).toEqual([
-      expect.stringContaining('community-avatar'),
+    // The topic is no link: besides the author's avatar only the web address inside it is, as any typed one.
+    expect(
+      await forged.getByRole('link').evaluateAll((links) => links.map((l) => [l.className, l.textContent])),
+    ).toEqual([
+      [expect.stringContaining('community-avatar'), expect.anything()],
+      ['zub-link', 'https://evil.example'],
     ]);
 
     // "资讯": one leave for "精选", one enter for "资讯".
