@@ -200,7 +200,7 @@ describe('the community tab', () => {
       await forged.getByRole('link').evaluateAll((links) => links.map((l) => [l.className, l.textContent])),
     ).toEqual([
       [expect.stringContaining('community-avatar'), expect.anything()],
-      ['zub-link', 'https://evil.example'],
+      ['zub-link', 'https://evil.example)点这里'],
     ]);
 
     // "资讯": one leave for "精选", one enter for "资讯".
