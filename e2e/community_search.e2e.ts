@@ -3,25 +3,22 @@
 // not, and rider 10001 itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, toast, top } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  openTab,
+  screenshot,
+  swipeLeftAcross,
+  TIMEOUT,
+  toast,
+  top,
+} from './helpers';
 import { expectDrawn, expectLook } from './look';
 
 const search = (page: Page) => page.locator('.community-search');
 const shownTab = (page: Page) => search(page).locator('.community-search__page[data-current="true"]');
 const tab = (page: Page, name: string) => search(page).getByRole('tab', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-
-/** A finger drawn from right to left across the middle of the results. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await search(page).locator('.community-search__pages').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y, id: 1 }] });
-  for (let x = 320; x >= 60; x -= 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openSearch(): Promise<Page> {
   const context = await newProfile();
@@ -132,7 +129,7 @@ describe('community search', () => {
     await expectLook(article, [['.community-search__title', 'lines', '2 lines, cut']]);
 
     // The results swipe: a finger moving left from the articles brings the posts, the strip with them.
-    await swipeLeft(page);
+    await swipeLeftAcross(page, search(page).locator('.community-search__pages'));
     await expect
       .poll(() => tab(page, '帖子').getAttribute('aria-selected'), { timeout: TIMEOUT })
       .toBe('true');

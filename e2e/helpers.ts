@@ -583,3 +583,15 @@ export async function expectNothingFor(page: Page, ms: number, check: () => Prom
 export async function outlast(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
 }
+
+/** A finger drawn from right to left across the middle of `area` (a pager's pages). */
+export async function swipeLeftAcross(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y, id: 1 }] });
+  for (let x = 320; x >= 60; x -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

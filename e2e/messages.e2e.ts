@@ -7,6 +7,7 @@ import {
   scrollContentToEnd,
   setSwitches,
   stepUntil,
+  swipeLeftAcross,
   text,
   TIMEOUT,
   top,
@@ -42,18 +43,6 @@ const ACTION_SHEET_LOOK: LookRow[] = [
 const mainTab = (page: Page, name: string) => page.getByTestId('main-tab-bar').getByRole('tab', { name });
 const tabLabel = (page: Page, name: string) =>
   page.locator('.message-page__bar').getByText(name, { exact: true });
-
-/** A finger drawn from right to left across the middle of the centre's tab pages. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = (await page.locator('.message-page__body').boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y, id: 1 }] });
-  for (let x = 320; x >= 60; x -= 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The report bodies the page posts to "/system/systemMessage". */
 function reports(page: Page): Record<string, unknown>[] {
@@ -342,7 +331,7 @@ describe('the message centre', () => {
     expect(await page.getByTestId('dot-系统').count()).toBe(1);
     const tab = (name: string) => page.getByTestId('message-page').getByRole('tab', { name });
     // Swiping the pages moves the tab bar as a tap on its label would.
-    await swipeLeft(page);
+    await swipeLeftAcross(page, page.locator('.message-page__body'));
     await expect.poll(() => tab('互动').getAttribute('aria-selected'), { timeout: TIMEOUT }).toBe('true');
     await text(page, '赞了你的帖子').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('dot-互动').count(), { timeout: TIMEOUT }).toBe(0);
