@@ -204,6 +204,8 @@ describe('the rental bill', () => {
       [prepay.locator('.baas-prepay__tiles'), 'column-gap', '10px'],
       [prepay.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [prepay.locator('[data-asset="assets/ic_mall_wx.png"]'), 'height', '25px'],
+      // The pay type card's heading "支付方式", given no weight.
+      [prepay.locator('.baas-deposit__label'), 'font-weight', '400'],
       // The pay button on a red gradient, 15 from the bottom.
       [
         button(page, '立即支付 ￥1188').locator('.zub-gradient-button__body'),
