@@ -259,6 +259,8 @@ describe('energy tab', () => {
     await answer([]);
     await text(page, '网络不给力').click();
     await text(page, '暂无记录').waitFor({ timeout: TIMEOUT });
+    // Measured once the cross-fade has let the error view go.
+    await expect.poll(() => content.locator('.state-view').count(), { timeout: TIMEOUT }).toBe(1);
     await expectLook(content, [['.state-view', 'ground', '#FFFFFF']]);
     const long = '充电桩显示已连接但迟迟没有开始充电的时候应该先检查哪些地方';
     await answer([
