@@ -21,6 +21,7 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-order__head', 'font-weight', '400'],
   ['.swap-order__head .swap-link', 'font-weight', '400'],
   ['.site-item__name', 'font-weight', '400'],
+  ['.swap-sites__head', 'font-weight', '400'],
   ['.swap-home__scan .zub-button', 'box-width', 230],
   ['.swap-home__scan .zub-gradient-button__body', 'background-image', /^linear-gradient\(/],
   // The branded button's own label: white, after the scan icon.

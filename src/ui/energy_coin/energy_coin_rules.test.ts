@@ -58,15 +58,15 @@ describe('the rental exchange rules', () => {
 
 describe('the points exchange input', () => {
   it.each([
-    ['3', 500, { coinCount: 3, text: '3', trimmed: false }],
-    ['500', 500, { coinCount: 500, text: '500', trimmed: false }],
-    ['5000', 500, { coinCount: 500, text: '500', trimmed: true }],
-    ['987654', 500, { coinCount: 98, text: '98', trimmed: true }],
-    ['', 500, { coinCount: null, text: '', trimmed: false }],
-    ['0', 500, { coinCount: 0, text: '0', trimmed: false }],
-    ['1a2', 500, { coinCount: 12, text: '12', trimmed: false }],
-    ['7', null, { coinCount: null, text: '', trimmed: true }],
-    ['99999999999999999999999', 1500, { coinCount: 999, text: '999', trimmed: true }],
+    ['3', 500, { coinCount: 3, text: '3', trimmed: 0 }],
+    ['500', 500, { coinCount: 500, text: '500', trimmed: 0 }],
+    ['5000', 500, { coinCount: 500, text: '500', trimmed: 1 }],
+    ['987654', 500, { coinCount: 98, text: '98', trimmed: 4 }],
+    ['', 500, { coinCount: null, text: '', trimmed: 0 }],
+    ['0', 500, { coinCount: 0, text: '0', trimmed: 0 }],
+    ['1a2', 500, { coinCount: 12, text: '12', trimmed: 0 }],
+    ['7', null, { coinCount: null, text: '', trimmed: 1 }],
+    ['99999999999999999999999', 1500, { coinCount: 999, text: '999', trimmed: 20 }],
   ])('"%s" with %s available', (typed, rest, result) => expect(checkCoinInput(typed, rest)).toEqual(result));
 
   it.each([

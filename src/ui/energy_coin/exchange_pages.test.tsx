@@ -125,6 +125,13 @@ describe('the exchanges after a booking', () => {
     });
     expect(h.toast).toHaveBeenCalledWith('可用能量块不足');
     await screen.findByText('可兑积分：50000');
+    // A pasted number too large by three places loses three characters, a toast for each.
+    h.toast.mockClear();
+    fireEvent.change(screen.getByPlaceholderText('请输入能量块数额(兑换比例1:100)'), {
+      target: { value: '500123' },
+    });
+    expect(h.toast.mock.calls).toEqual([['可用能量块不足'], ['可用能量块不足'], ['可用能量块不足']]);
+    await screen.findByText('可兑积分：50000');
     tap('立即兑换');
     await waitFor(() => expect(h.toast).toHaveBeenCalledWith('网络异常, 请重试'));
     expect([info.restCount, h.navigateTo.mock.calls.length]).toEqual([500, 0]);

@@ -1,7 +1,8 @@
 import { toNullInt } from '@/utils/convert_util';
 
 /** What a change of the typed coins gives: the accepted count, or the text cut back until it fits. */
-export type CoinInput = { coinCount: number | null; text: string; trimmed: boolean };
+/** `trimmed`: how many characters came off the end, one toast each. */
+export type CoinInput = { coinCount: number | null; text: string; trimmed: number };
 
 /**
  * Digits only; an empty field clears the count; a number above the coins available loses characters
@@ -9,14 +10,14 @@ export type CoinInput = { coinCount: number | null; text: string; trimmed: boole
  */
 export function checkCoinInput(raw: string, restCount: number | null): CoinInput {
   let text = raw.replace(/\D/g, '');
-  let trimmed = false;
+  let trimmed = 0;
   for (;;) {
     if (text === '') return { coinCount: null, text, trimmed };
     const n = toNullInt(text);
     if (n !== null && Number.isSafeInteger(n) && n <= (restCount ?? 0))
       return { coinCount: n, text, trimmed };
     text = text.slice(0, -1);
-    trimmed = true;
+    trimmed += 1;
   }
 }
 

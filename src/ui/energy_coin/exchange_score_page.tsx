@@ -28,7 +28,8 @@ export function ExchangeScorePage({ route }: RoutePageProps) {
 
   const onInput = (raw: string) => {
     const checked = checkCoinInput(raw.trim(), shown?.restCount ?? null);
-    if (checked.trimmed) Toast.show('可用能量块不足');
+    // The cut text is checked again, as the field's own change would be: a toast for each character.
+    for (let i = 0; i < checked.trimmed; i++) Toast.show('可用能量块不足');
     setField(checked.text);
     setCoinCount(checked.coinCount);
   };
