@@ -380,15 +380,8 @@ describe('battery swap', () => {
       .poll(() => intro.locator('img').first().getAttribute('src'), { timeout: TIMEOUT })
       .toContain('menu_swap_intro.svg');
     await screenshot(page, 'swap-intro');
-    // "查看换电站" across the bottom bar's width.
-    const [bar, button] = await Promise.all([
-      intro.locator('.swap-intro__bottom').evaluate((el) => {
-        const s = getComputedStyle(el);
-        return el.getBoundingClientRect().width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
-      }),
-      boxOf(intro.getByRole('button', { name: '查看换电站' })),
-    ]);
-    expect(Math.round(button.width)).toBe(Math.round(bar));
+    // "查看换电站" across the page's full width.
+    expect(Math.round((await boxOf(intro.getByRole('button', { name: '查看换电站' }))).width)).toBe(390);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
