@@ -982,6 +982,29 @@ describe('tab strip scrolling', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect([controller.index, controller.indexIsChanging, strip.scrollLeft]).toEqual([6, false, 550]);
   });
+
+  it('a drag half way blends both labels half way, their weight as well as their size', () => {
+    const controller = new TabController(4, 2);
+    render(
+      <TabBar
+        tabs={['a', 'b', 'c', 'd']}
+        controller={controller}
+        labelColor={0xff333333}
+        labelStyle={{ fontSize: '18px', fontWeight: '700' }}
+        unselectedLabelStyle={{ fontSize: '14px', fontWeight: '400' }}
+      />,
+    );
+    act(() => controller.setValue(2.5));
+    const look = (name: string) => {
+      const label = screen.getByRole('tab', { name }).firstElementChild as HTMLElement;
+      return [label.style.fontSize, label.style.fontWeight];
+    };
+    expect([look('b'), look('c'), look('d')]).toEqual([
+      ['14px', '400'],
+      ['calc(16px)', 'calc(550)'],
+      ['calc(16px)', 'calc(550)'],
+    ]);
+  });
 });
 
 describe('360 view', () => {

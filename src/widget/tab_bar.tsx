@@ -58,8 +58,8 @@ function mixColor(a: Colour, b: Colour, t: number): string {
   return `rgba(${m(16)}, ${m(8)}, ${m(0)}, ${lerp(ch(a, 24), ch(b, 24), t) / 255})`;
 }
 
-/** A label size on its way between two sizes, as the selection moves (0 is `a`, 1 is `b`). */
-function mixSize(a: string, b: string, t: number): string {
+/** A label's size or weight on its way between two, as the selection moves (0 is `a`, 1 is `b`). */
+function mixStyle(a: string, b: string, t: number): string {
   if (t <= 0 || a === b) return a;
   if (t >= 1) return b;
   return `calc(${a} * ${1 - t} + ${b} * ${t})`;
@@ -187,7 +187,7 @@ export function TabBar({
         >
           {tabs.map((tab, i) => {
             const t = tabSelection(controller, i);
-            const fontSize = mixSize(
+            const fontSize = mixStyle(
               unselectedLabelStyle?.fontSize ?? labelStyle?.fontSize ?? 'var(--font-size-14)',
               labelStyle?.fontSize ?? 'var(--font-size-14)',
               t,
@@ -216,7 +216,7 @@ export function TabBar({
                   style={{
                     color: mixColor(unselectedLabelColor, labelColor, t),
                     fontSize,
-                    fontWeight: t > 0.5 ? selectedWeight : unselectedWeight,
+                    fontWeight: mixStyle(unselectedWeight, selectedWeight, t),
                   }}
                 >
                   {tab}
