@@ -12,6 +12,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
   setSwitches,
+  stepUntil,
   TIMEOUT,
   toast,
 } from './helpers';
@@ -330,8 +331,12 @@ describe('the community tab', () => {
     // Near the end in one move the bar slides away; a step back brings it again.
     await list.evaluate((el) => void (el.scrollTop = el.scrollHeight - el.clientHeight - 70));
     await barIs('0px');
-    await list.evaluate((el) => void (el.scrollTop -= 30));
-    await barIs('60px');
+    // A later page or the footer settling at the end may take the step back; the next step shows it.
+    await stepUntil(
+      page,
+      () => page.evaluate(() => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === '60px'),
+      () => list.evaluate((el) => void (el.scrollTop -= 30)),
+    );
     // Then down to the very end a point at a time: no step moves far enough to decide, the end does.
     for (let step = 0; step < 400; step++) {
       const left = await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
