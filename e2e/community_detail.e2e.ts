@@ -159,6 +159,20 @@ describe('post and comment details', () => {
       ['.community-input__mirror span:nth-child(2)', 'color', '#65C3E3'],
     ]);
     await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('同去@小明');
+    // "@" at the end pushes the contacts over the input, which waits under them for the pick.
+    const input = page.locator('ion-modal').filter({ has: page.getByLabel('评论内容') });
+    await input.evaluate((m) => m.setAttribute('data-e2e-input', 'same'));
+    await page.getByLabel('评论内容').fill('同去');
+    await page.getByLabel('评论内容').press('End');
+    await page.getByLabel('评论内容').pressSequentially('@');
+    const contacts = page.locator('.ion-page.at-list');
+    await contacts.getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await contacts
+      .locator('.at-list__row:visible')
+      .filter({ hasText: /^小明$/ })
+      .click({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT }).toBe('同去@小明');
+    await expect(page.locator('ion-modal[data-e2e-input="same"]').count()).resolves.toBe(1);
     await page.getByLabel('评论内容').fill('我报名');
     await page.getByRole('button', { name: '发送' }).click();
     await toast(page, '评论成功').waitFor({ timeout: TIMEOUT });

@@ -1,7 +1,7 @@
 // The comment input: a text field and "发送" at the bottom over the page. A tap outside closes it and
 // keeps the typed text as the draft; a send hands over the text and the ids of its mentions, and a send
-// that fails gives the text back as the draft. An "@" typed at the end opens the mention picker; the
-// field shows mentions by their labels.
+// that fails gives the text back as the draft. An "@" typed at the end opens the mention picker over the
+// input; the field shows mentions by their labels.
 import { useEffect, useRef, useState } from 'react';
 import { atUserIdsOf } from '@/model/community/timeline_parser';
 import { SpecialTextMirror } from '@/ui/community/special_text_mirror';
@@ -26,7 +26,6 @@ function InputBar({
   hint,
   onChange,
   onSend,
-  onMention,
   onBack,
   onOutside,
 }: {
@@ -34,28 +33,35 @@ function InputBar({
   hint: string;
   onChange(text: string): void;
   onSend(text: string): void;
-  onMention(): void;
   onBack(): void;
   onOutside(): void;
 }) {
   const [text, setText] = useState(draft);
+  const latest = useRef(text);
+  latest.current = text;
   const shown = displayText(text);
   const field = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
+  const focusAtEnd = () => {
+    const el = field.current;
+    el?.focus();
+    el?.setSelectionRange(el.value.length, el.value.length);
+  };
   // The field takes the focus, the cursor at the end, once the sheet is in: the sheet takes the focus
   // itself as it comes in.
-  useEffect(
-    () =>
-      focusWhenOverlayIn(
-        () => field.current,
-        () => {
-          const el = field.current;
-          el?.focus();
-          el?.setSelectionRange(el.value.length, el.value.length);
-        },
-      ),
-    [],
-  );
+  useEffect(() => focusWhenOverlayIn(() => field.current, focusAtEnd), []);
+  // The picker is a page pushed over the input, which waits under it; its pick, or the "@" itself,
+  // goes at the end of the text.
+  const picking = useRef(false);
+  const mention = async () => {
+    picking.current = true;
+    const { selectAtUser } = await import('./publish/select_user_list');
+    const user = await selectAtUser().finally(() => (picking.current = false));
+    const raw = latest.current + ((user && mentionMarkup(user.nickname ?? '', user.uid ?? '')) ?? '@');
+    setText(raw);
+    onChange(raw);
+    requestAnimationFrame(focusAtEnd);
+  };
   // The back action (the system back, Escape on the web) closes the input without its text, unlike a
   // tap above it.
   const back = useRef(onBack);
@@ -78,12 +84,16 @@ function InputBar({
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, []);
   useEffect(() => {
-    const onHardwareBack = (ev: Event) =>
+    // Under the mention picker the keys and the back action are the picker's.
+    const covered = () => picking.current;
+    const onHardwareBack = (ev: Event) => {
+      if (covered()) return;
       (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(102, () =>
         back.current(),
       );
+    };
     const onKey = (ev: KeyboardEvent) => {
-      if (ev.key !== 'Escape') return;
+      if (ev.key !== 'Escape' || covered()) return;
       ev.stopImmediatePropagation();
       ev.preventDefault();
       back.current();
@@ -113,7 +123,7 @@ function InputBar({
           onChange={(e) => {
             const next = e.target.value;
             if (next.length > shown.length && next.endsWith('@')) {
-              onMention();
+              void mention();
               return;
             }
             const raw = applyDisplayEdit(text, next).raw;
@@ -141,38 +151,30 @@ export const InputDialog = {
   async show({ draft = null, hint, onSend }: InputDialogOptions): Promise<string | null> {
     let current = draft ?? '';
     const sent: { text: string; done: Promise<void | boolean> }[] = [];
-    for (;;) {
-      const outcome = await showModalBottomView<'sent' | 'mention' | 'back'>(
-        (close) => (
-          <InputBar
-            draft={current}
-            hint={hint}
-            onChange={(t) => {
-              current = t;
-            }}
-            onMention={() => close('mention')}
-            onBack={() => close('back')}
-            onOutside={() => close()}
-            onSend={(t) => {
-              sent.unshift({
-                text: t,
-                done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))),
-              });
-            }}
-          />
-        ),
-        { faintBarrier: true },
-      );
-      if (outcome === 'sent') {
-        const { text, done } = sent[0]!;
-        return (await done.catch(() => false)) === false ? text : null;
-      }
-      if (outcome === 'back') return null;
-      if (outcome !== 'mention') return current;
-      // The picker is a page: the input steps aside and comes back with the mention appended.
-      const { selectAtUser } = await import('./publish/select_user_list');
-      const user = await selectAtUser();
-      current += (user && mentionMarkup(user.nickname ?? '', user.uid ?? '')) ?? '@';
+    const outcome = await showModalBottomView<'sent' | 'back'>(
+      (close) => (
+        <InputBar
+          draft={current}
+          hint={hint}
+          onChange={(t) => {
+            current = t;
+          }}
+          onBack={() => close('back')}
+          onOutside={() => close()}
+          onSend={(t) => {
+            sent.unshift({
+              text: t,
+              done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))),
+            });
+          }}
+        />
+      ),
+      { faintBarrier: true },
+    );
+    if (outcome === 'sent') {
+      const { text, done } = sent[0]!;
+      return (await done.catch(() => false)) === false ? text : null;
     }
+    return outcome === 'back' ? null : current;
   },
 };
