@@ -269,9 +269,9 @@ describe('battery-rental sign-up', () => {
       [depositCard.locator('.baas-deposit__amount'), 'column-gap', '5px'],
       [depositCard.locator('.baas-deposit__yuan'), 'font-size', '25px'],
       [depositCard.locator('.baas-deposit__figure'), 'font-size', '35px'],
-      // "支付方式" 19 in the regular weight, #333333, padded 15; the rows padded 15, the 25 icon 12.5 from the name (#4D4D4D 14).
+      // "支付方式" 19 medium #333333 padded 15; the rows padded 15, the 25 icon 12.5 from the name (#4D4D4D 14).
       [deposit.locator('.baas-deposit__label'), 'font-size', '19px'],
-      [deposit.locator('.baas-deposit__label'), 'font-weight', '400'],
+      [deposit.locator('.baas-deposit__label'), 'font-weight', '500'],
       [deposit.locator('.baas-deposit__label'), 'color', '#333333'],
       [deposit.locator('.baas-deposit__label'), 'padding-top', '15px'],
       [deposit.locator('.baas-deposit__label'), 'padding-bottom', '15px'],
@@ -283,7 +283,7 @@ describe('battery-rental sign-up', () => {
       [payRow.getByRole('checkbox'), 'width', '18px'],
       [deposit.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'visibility', 'visible'],
       [deposit.locator('[data-asset="assets/ic_mall_wx.png"]'), 'visibility', 'visible'],
-      // "立即支付" the button's own 17 in the regular weight, 25 in from the bar's 10 at the sides, 10 above and 20 below; the bar has no
+      // "立即支付" 17 medium, 25 in from the bar's 10 at the sides, 10 above and 20 below; the bar has no
       // ground of its own over the page's light grey.
       [payBar, 'background-color', 'rgba(0, 0, 0, 0)'],
       [
@@ -295,7 +295,7 @@ describe('battery-rental sign-up', () => {
       [payBar, 'padding-left', '35px'],
       [payBar, 'padding-bottom', '20px'],
       [button(page, '立即支付').locator('.zub-button__label'), 'font-size', '17px'],
-      [button(page, '立即支付').locator('.zub-button__label'), 'font-weight', '400'],
+      [button(page, '立即支付').locator('.zub-button__label'), 'font-weight', '500'],
     ]);
     await button(page, '立即支付').click();
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });

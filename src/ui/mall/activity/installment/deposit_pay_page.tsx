@@ -79,7 +79,11 @@ export function DepositPayPage({ route }: RoutePageProps) {
         </div>
       </IonContent>
       <div className="baas-deposit-bar">
-        <ZubButton text="立即支付" onTap={() => void pay()} />
+        <ZubButton
+          text="立即支付"
+          style={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}
+          onTap={() => void pay()}
+        />
       </div>
     </IonPage>
   );
