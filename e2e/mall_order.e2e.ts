@@ -277,8 +277,9 @@ describe('paying a mall order', () => {
     await button(page, '立即支付').click();
     await text(page, '恭喜你').waitFor({ timeout: TIMEOUT });
     await text(page, '成为柯骊出行Z9首发车主').waitFor();
-    // A white card 270 wide with corners of 10, the ribbons band 95 high across it, a gradient button
-    // 160 by 36 at 14 and a small grey close icon.
+    // A white card 270 wide with corners of 10, the ribbons band 95 high across it, "恭喜你" in the
+    // regular weight between two short dark rules of 25 by 1, a gradient button 160 by 36 at 14 and a
+    // small grey close icon.
     const card = page.locator('.mall-new-model');
     await expectDrawn(page, 'mall-pay-result-new-model', [
       [card, 'width', '270px'],
@@ -289,7 +290,11 @@ describe('paying a mall order', () => {
       [card.locator('.zub-gradient-button__body'), 'width', '160px'],
       [card.locator('.zub-gradient-button__body'), 'height', '36px'],
       [card.locator('.zub-button__label'), 'font-size', '14px'],
-      [card.getByRole('button', { name: '关闭' }).locator('svg path'), 'stroke', '#B3B3B3'],
+      [card.locator('.mall-new-model__title'), 'font-weight', '400'],
+      [card.locator('.mall-new-model__rule').first(), 'width', '25px'],
+      [card.locator('.mall-new-model__rule').first(), 'height', '1px'],
+      [card.locator('.mall-new-model__rule').first(), 'background-color', '#1C1C1C'],
+      [card.getByRole('button', { name: '关闭' }).locator('svg path'), 'stroke', '#999999'],
     ]);
     await screenshot(page, 'mall-pay-result-new-model');
     await card.getByText('查看我的预订信息').click();

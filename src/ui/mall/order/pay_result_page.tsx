@@ -170,7 +170,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           />
         </div>
         <button type="button" aria-label="关闭" className="mall-new-model__close" onClick={() => close()}>
-          <AppIcon glyph={0xe03a} size={15} color="var(--color-icon-muted)" />
+          <AppIcon glyph={0xe03a} size={15} color="var(--color-grey)" />
         </button>
       </div>
     ),
