@@ -50,7 +50,7 @@ const SOCKETS_LOOK: LookRow[] = [
 
 // The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
 // border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
-// tip: white 14 on black at 0x9A, centred on at most 2 lines, cut.
+// tip: white 14 on black at 0x9A, centred on at most 2 lines, cut with an ellipsis.
 const OPTION_LOOK: LookRow[] = [
   ['.charge-option__head', 'box-height', 50],
   ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
@@ -74,7 +74,7 @@ const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
   ['.charge-option__smart-tip', 'font-size', 14],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],
-  ['.charge-option__smart-tip-text', 'lines', '2 lines, cut'],
+  ['.charge-option__smart-tip-text', 'lines', '2 lines, ellipsis'],
 ];
 
 // The starting card: at least 120 square, black at 54 % rounded 10 with 16 inside, raised by elevation 24, kept
@@ -184,8 +184,14 @@ describe('starting a public charge', () => {
         'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
       ],
       ['.zub-layer:has(input[aria-label="充电金额"])', 'animation-duration', '0s'],
+      // Its barrier nearly transparent.
+      [
+        '.zub-layer .zub-dialog-layer__center',
+        'background-color',
+        /^(rgba\(0, 0, 0, 0\.0[1-4]\d*\)|color\(srgb 0 0 0 \/ 0\.0[1-4]\d*\))$/,
+      ],
     ]);
-    // A plain layer: no barrier of its own over the hidden sheet.
+    // A plain layer, not a modal of its own, over the hidden sheet.
     await expect
       .poll(() => page.locator('ion-modal', { has: page.locator('input[aria-label="充电金额"]') }).count())
       .toBe(0);

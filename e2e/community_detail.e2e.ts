@@ -234,6 +234,11 @@ describe('post and comment details', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
       .toBe(false);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(stood);
+    // "全屏" fades the full-screen page in.
+    await block.getByRole('button', { name: '全屏' }).click({ timeout: TIMEOUT });
+    const fullScreen = page.locator('.route-page[data-route="/videoPlayerPage"]');
+    await fullScreen.waitFor({ timeout: TIMEOUT });
+    expect(await fullScreen.getAttribute('class')).toMatch(/\broute-enter-fadeIn\b/);
   });
 
   it('a refused post shows the error view, a tap loads again', async () => {

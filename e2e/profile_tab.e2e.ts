@@ -5,6 +5,7 @@ import {
   openPage,
   openSignedIn,
   openTab,
+  PHONE_VIEWPORT,
   screenshot,
   setSwitches,
   TIMEOUT,
@@ -40,6 +41,10 @@ const PROFILE_LOOK: LookRow[] = [
     /^shape\(from 0px 0px, line to 0px calc\(100% - 40px\), curve to 100% calc\(100% - 40px\) with 50% 100%/,
   ],
   ['.profile-tab', '--background', /^linear-gradient\(#65c3e3 0 50%, #f5f5f5 50% 100%\)$/i],
+  // The name, the energy card's title and its count are given no weight: regular.
+  ['.profile-tab__nickname', 'font-weight', '400'],
+  ['.profile-tab__energy-title', 'font-weight', '400'],
+  ['.profile-tab__energy-count', 'font-weight', '400'],
 ];
 
 // The sign-in button: solid white with blue text, then translucent white with a white border and white text.
@@ -162,6 +167,10 @@ describe('the profile tab', () => {
       ).map(([title, code]) => [title, code.toString(16)]),
     );
     await screenshot(page, 'profile-tab-signed-in');
+    // The energy card's 60 scales with the screen's width alone: 96 on a 600-wide screen.
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expectLook(page, [['.profile-tab__energy-card', 'box-height', 96]]);
+    await page.setViewportSize(PHONE_VIEWPORT);
 
     await tab(page).getByRole('button', { name: '签到', exact: true }).click();
     await top(page).getByText('连续4天签到，+5积分').first().waitFor({ timeout: TIMEOUT });

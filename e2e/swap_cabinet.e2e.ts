@@ -121,10 +121,8 @@ describe('at the cabinet', () => {
     await known.click();
     // The three notes before a swap, bulleted, at most 200 wide.
     await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });
-    await expectLook(page.locator('.swap-confirm__list'), [
-      [':scope', 'max-width', '200px'],
-      [':scope', 'list-style-type', 'disc'],
-    ]);
+    await expectLook(page.locator('.swap-confirm__list'), [[':scope', 'max-width', '200px']]);
+    expect(await page.locator('.swap-confirm__list .swap-confirm__dot').count()).toBe(3);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();

@@ -100,6 +100,16 @@ describe('route handlers', () => {
     expect(strays).toEqual([]);
   });
 
+  it.each([
+    ['homeServiceMaintainDetail', 'maintainDetailHandler'],
+    ['exchangeSiteDetail', 'siteDetailHandler'],
+    ['vehicleKey', 'vehicleKeyHandler'],
+  ])('%s is handled by %s', (constant, name) => {
+    const module = areaModules.find(([area]) => constant in area.paths);
+    expect(typeof module?.[1][name]).toBe('function');
+    expect(handlerName(constant)).toBe(name);
+  });
+
   it('fails loudly when the start-up has bound none', async () => {
     vi.resetModules();
     const fresh = await import('./routers');

@@ -32,7 +32,7 @@ type Handlers = Readonly<Record<string, PageLoader | Readonly<Record<string, Pag
 
 /**
  * Constants whose handler is not named after them: both sign-in routes share one, registration has its own,
- * and three swap and charging pages keep their pages' names.
+ * and three swap and charging pages and the repair terms keep their pages' names.
  */
 export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   loginGuide: 'loginHandler',
@@ -41,6 +41,7 @@ export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   exchangeSiteDetail: 'siteDetailHandler',
   exchangeCabinetDetail: 'cabinetDetailHandler',
   energyChargeMessage: 'energyChargeMessageListHandler',
+  homeServiceMaintainDetail: 'maintainDetailHandler',
 };
 
 export const handlerName = (constant: string): string => SHARED_HANDLERS[constant] ?? `${constant}Handler`;

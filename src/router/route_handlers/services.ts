@@ -46,7 +46,7 @@ export const homeServiceIntroductionHandler: PageLoader = () =>
     default: m.HomeServiceIntroductionRoute,
   }));
 
-export const homeServiceMaintainDetailHandler: PageLoader = afterVehicleList(
+export const maintainDetailHandler: PageLoader = afterVehicleList(
   lazyPage(() => import('@/ui/home_service/maintains_detail'), 'MaintainsDetail'),
   '保修细则',
 );

@@ -18,6 +18,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
+import { IonIcon } from '@/widget/ion_icon';
+import { alertCircleOutline } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
@@ -246,7 +248,9 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
       </div>
       <div className="media-picker__body">
         {listing.state === 'loading' && <div className="media-picker__spinner" aria-label="加载中" />}
-        {listing.state === 'failed' && <div className="media-picker__error" aria-label="相册读取失败" />}
+        {listing.state === 'failed' && (
+          <IonIcon icon={alertCircleOutline} className="media-picker__error" label="相册读取失败" />
+        )}
         {current && (
           <div className="media-picker__grid" key={current.name} data-testid="media-picker-grid">
             {(current.medias ?? []).map((m, i) => (

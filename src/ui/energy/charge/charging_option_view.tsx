@@ -236,8 +236,8 @@ function showCustomInputDialog(): Promise<string | undefined> {
   return showMessageDialog<string>({
     resultType: 'value',
     title: '请输入充电金额',
-    // A plain layer over the hidden sheet: no barrier of its own.
-    barrierColor: 0x00000000,
+    // A plain layer over the hidden sheet, its barrier nearly transparent.
+    barrierColor: 0x03000000,
     message: (
       <input
         className="charge-amount-input"

@@ -38,12 +38,12 @@ describe('the personal record as shown', () => {
     expect(new PersonalInfo({ birthday }).birthdayFormat).toBe(shown);
   });
 
-  it('the field editor gets the settings of the row, an empty value left out', () => {
+  it.each([null, ''])('the field editor gets the settings of the row, a value %j left out', (value) => {
     const url = new URL(
       updateFieldLocation({
         title: '修改昵称',
         fieldName: 'nickName',
-        defaultValue: null,
+        defaultValue: value,
         maxLength: 10,
         maxLengthWhenInput: false,
         required: true,

@@ -35,16 +35,20 @@ export function updateFieldLocation(field: {
   maxLengthWhenInput?: boolean;
   required?: boolean;
 }): string {
-  return Routers.location(Routers.updateField, {
-    title: field.title,
-    defaultValue: field.defaultValue,
-    maxLength: field.maxLength,
-    url: `${constants.communityHost}/account/updatePersonData`,
-    method: 'post',
-    fieldName: field.fieldName,
-    maxLengthWhenInput: field.maxLengthWhenInput === false ? '0' : '1',
-    required: field.required === true ? '1' : '0',
-  });
+  return Routers.location(
+    Routers.updateField,
+    {
+      title: field.title,
+      defaultValue: field.defaultValue,
+      maxLength: field.maxLength,
+      url: `${constants.communityHost}/account/updatePersonData`,
+      method: 'post',
+      fieldName: field.fieldName,
+      maxLengthWhenInput: field.maxLengthWhenInput === false ? '0' : '1',
+      required: field.required === true ? '1' : '0',
+    },
+    { dropEmpty: true },
+  );
 }
 
 function Item({

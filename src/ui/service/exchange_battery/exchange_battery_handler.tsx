@@ -19,6 +19,7 @@ import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
+import { ZubNoteList } from '@/widget/zub_note_list';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { Toast } from '@/widget/toast';
@@ -152,11 +153,9 @@ function showGuide(nAdd1: boolean): Promise<unknown> {
 }
 
 const bullets = (lines: string[]) => (
-  <ul className="swap-confirm__list">
-    {lines.map((l) => (
-      <li key={l}>{l}</li>
-    ))}
-  </ul>
+  <div className="swap-confirm__list">
+    <ZubNoteList notes={lines} numberWidth={0} leading={<span className="swap-confirm__dot" aria-hidden />} />
+  </div>
 );
 
 async function withBlock<T>(run: () => Promise<T>): Promise<T> {
