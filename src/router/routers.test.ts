@@ -104,6 +104,9 @@ describe('route handlers', () => {
     ['homeServiceMaintainDetail', 'maintainDetailHandler'],
     ['exchangeSiteDetail', 'siteDetailHandler'],
     ['vehicleKey', 'vehicleKeyHandler'],
+    ['inviteCar', 'shareIntroHandler'],
+    ['newArrivalPreOrderBenefit', 'newArrivalPreOrderBenefitsHandler'],
+    ['energyCoinConvertScoreSuccess', 'energyCoinConvertScoreSuccessHandler'],
   ])('%s is handled by %s', (constant, name) => {
     const module = areaModules.find(([area]) => constant in area.paths);
     expect(typeof module?.[1][name]).toBe('function');

@@ -32,7 +32,8 @@ type Handlers = Readonly<Record<string, PageLoader | Readonly<Record<string, Pag
 
 /**
  * Constants whose handler is not named after them: both sign-in routes share one, registration has its own,
- * and three swap and charging pages and the repair terms keep their pages' names.
+ * three swap and charging pages and the repair terms keep their pages' names, the invitation to buy keeps its
+ * path's and the pre-order benefits are plural.
  */
 export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   loginGuide: 'loginHandler',
@@ -42,6 +43,8 @@ export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   exchangeCabinetDetail: 'cabinetDetailHandler',
   energyChargeMessage: 'energyChargeMessageListHandler',
   homeServiceMaintainDetail: 'maintainDetailHandler',
+  inviteCar: 'shareIntroHandler',
+  newArrivalPreOrderBenefit: 'newArrivalPreOrderBenefitsHandler',
 };
 
 export const handlerName = (constant: string): string => SHARED_HANDLERS[constant] ?? `${constant}Handler`;

@@ -3,7 +3,7 @@ import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
 import { afterVehicleList } from './vehicle_list_hold';
 
-export const inviteCarHandler: PageLoader = lazyPage(
+export const shareIntroHandler: PageLoader = lazyPage(
   () => import('@/ui/promotion/invite_car_page'),
   'InviteCarPage',
 );
@@ -58,7 +58,7 @@ export const newArrivalBikeConfigHandler: PageLoader = lazyPage(
   'BikeConfigurationRoute',
 );
 
-export const newArrivalPreOrderBenefitHandler: PageLoader = afterVehicleList(
+export const newArrivalPreOrderBenefitsHandler: PageLoader = afterVehicleList(
   lazyPage(() => import('@/ui/new_arrival/booking_bike_benefits'), 'BookingBikeBenefitsRoute'),
   '领取车主服务预订权益',
 );
