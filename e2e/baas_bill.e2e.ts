@@ -45,11 +45,15 @@ describe('the rental bill', () => {
       [page.locator('.baas-renew-button button'), 'width', '390px'],
       [page.locator('.baas-renew-button'), 'bottom', '5px'],
     ]);
-    // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre.
+    // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre; the bar's
+    // "查看活动" the shared link text; "近期账单" given no weight.
     await expectLook(page, [
       ['.baas-bills__more .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.baas-bills__more .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      ['.zub-link-text .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+      ['.baas-bills__header > span:first-child', 'font-weight', '400'],
     ]);
+    expect(await page.locator('.zub-link-text').first().innerText()).toBe('查看活动');
 
     await page.getByLabel('费用说明').click();
     await text(page, '柯骊出行能源服务费说明').waitFor({ timeout: TIMEOUT });
@@ -305,6 +309,7 @@ describe('the rental bill', () => {
       [band, 'background-color', '#FDECEC'],
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
+      [band.locator('.baas-debt__title'), 'font-weight', '400'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
@@ -324,8 +329,13 @@ describe('the rental bill', () => {
     const rules = page.locator('.baas-divider + .zub-introduction img').first();
     await rules.waitFor({ state: 'attached', timeout: TIMEOUT });
     expect(await rules.getAttribute('src')).toMatch(address);
-    // The three-year card's totals keep to one line, cut without an ellipsis.
-    if (bill === 'three') await expectLook(page, [['.baas-bill-card__row--total', 'lines', '1 line, cut']]);
+    // The three-year card's totals keep to one line, cut without an ellipsis; the amount left in large type
+    // of no weight of its own.
+    if (bill === 'three')
+      await expectLook(page, [
+        ['.baas-bill-card__row--total', 'lines', '1 line, cut'],
+        ['.baas-bill-card__big', 'font-weight', '400'],
+      ]);
     // The separator above it thin and grey.
     await expectDrawn(page, 'baas-rules-band', [
       [page.locator('.baas-divider').last(), 'height', '0.5px'],
@@ -342,7 +352,10 @@ describe('the rental bill', () => {
     await text(page, '¥99.40').waitFor();
     await screenshot(page, 'baas-debt');
     await button(page, '应付¥199.90，立即还款').click();
-    await text(page, '账单已还清，请解冻车辆').waitFor({ timeout: TIMEOUT });
+    // The question is the dialog's message, under no title.
+    await page
+      .locator('.zub-dialog__message', { hasText: '账单已还清，请解冻车辆' })
+      .waitFor({ timeout: TIMEOUT });
     await button(page, '立即解冻').click();
     await toast(page, '成功解冻，可以继续使用爱车啦~').waitFor({ timeout: TIMEOUT });
   });

@@ -35,11 +35,17 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
     await text(page, '已开通连续包月服务，扣款日自动续费').waitFor({ timeout: TIMEOUT });
     expect(await text(page, '立即开通').count()).toBe(0);
-    // "立即预付": the small gold button, 82 by 30.
+    // "立即预付": the small gold button, 82 by 30, its label given no weight.
     const prepay = page.locator('.baas-renew-bar').getByRole('button', { name: '立即预付' });
     await expectDrawn(page, 'baas-renew-bar', [
       [prepay, 'width', '82px'],
       [prepay, 'height', '30px'],
+      [
+        prepay.locator('.zub-gradient-button__body'),
+        'background-image',
+        'linear-gradient(90deg, #F6E0B0, #D9A860)',
+      ],
+      [prepay.locator('.zub-button__label'), 'font-weight', '400'],
     ]);
   });
 

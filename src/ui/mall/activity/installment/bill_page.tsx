@@ -27,6 +27,8 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
+import { ZubButton } from '@/widget/zub_button';
+import { ZubLinkText } from '@/widget/zub_link_text';
 import { BillBloc, type BillData } from './bill_bloc';
 import { BillItem, RenewButton } from './bill_item';
 import { DebtMessageWidget } from './debt_banner';
@@ -200,7 +202,14 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
         {renewOn && (
           <div className="baas-renew-bar">
             <span>已开通连续包月服务，扣款日自动续费</span>
-            <Tappable onTap={openRenew}>立即预付</Tappable>
+            <ZubButton
+              text="立即预付"
+              width={82}
+              height={30}
+              gradient="var(--gradient-rental-button)"
+              style={{ color: 'var(--color-rental-button-text)' }}
+              onTap={openRenew}
+            />
           </div>
         )}
         <div className="baas-bills">
@@ -270,18 +279,15 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
       <Toolbar
         title="电池租用账单"
         actions={[
-          <Tappable
+          <ZubLinkText
             key="activity"
-            className="baas-toolbar-link"
-            role="link"
+            text="查看活动"
             onTap={() =>
               void Routers.navigateTo(Routers.location(Routers.activityInstallment, { disableSign: 1 }), {
                 transition: 'nativeModal',
               })
             }
-          >
-            查看活动
-          </Tappable>,
+          />,
         ]}
       />
       {/* One scroller for every view, so the switch between them cross-fades; pulling reloads once shown. */}

@@ -93,7 +93,7 @@ export function DebtMessageWidget({
   const afterRepayment = async (before: DebtInfo) => {
     if (before.vehicleLockStatus === 1) {
       const answer = await showMessageDialog({
-        title: '账单已还清，请解冻车辆',
+        message: '账单已还清，请解冻车辆',
         positive: '立即解冻',
         negative: '取消',
       });
