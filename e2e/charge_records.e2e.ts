@@ -6,7 +6,7 @@ import { namedPicturesOnTop } from './page_check';
 
 // The rider's charging records, red packets and charging notices (e2e/charge_helpers.ts).
 
-// White cards, radius 10, inner margin 8, 15 apart and 15 from the sides; the time 16 in the regular weight, the status
+// White cards, radius 10, inner margin 8, 15 apart and 15 from the sides; the time 16 medium, the status
 // 16 in orange-red to pay, grey when finished.
 const ORDER = (line: string) => `[data-testid="charge-order-item"]:has-text("${line}")`;
 const ORDERS_LOOK: LookRow[] = [
@@ -20,7 +20,7 @@ const ORDERS_LOOK: LookRow[] = [
   [ORDER('待付金额'), 'margin-left', 15],
   [ORDER('待付金额'), 'box-width', 360],
   [`${ORDER('待付金额')} .order-item__time`, 'font-size', 16],
-  [`${ORDER('待付金额')} .order-item__time`, 'font-weight', '400'],
+  [`${ORDER('待付金额')} .order-item__time`, 'font-weight', '500'],
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
