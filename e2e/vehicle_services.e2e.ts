@@ -256,8 +256,8 @@ describe('vehicle services', () => {
     const { page } = await signedIn({ 'sandbox:serviceStatus': '2' });
     await service(page, '智能服务');
     const badge = page.getByTestId('service-card').last().getByText('即将过期', { exact: true });
-    // On orange.
-    await expectDrawn(page, 'service-about-to-expire', [[badge, 'background-color', '#F5A623']]);
+    // Orange 0xFFE85220.
+    await expectDrawn(page, 'service-about-to-expire', [[badge, 'background-color', '#E85220']]);
     expect(await page.getByTestId('service-expired').count()).toBe(0);
   });
 
@@ -273,8 +273,8 @@ describe('vehicle services', () => {
     await lastText(page, /^智能服务已于2026年12月01日到期/).waitFor();
     await screenshot(page, 'vehicle-smart-service-expired');
     await expectDrawn(page, 'vehicle-smart-service-expired', [
-      // The expired badge on grey; "立即续费" 160 wide.
-      [lastText(page, ' 已过期 '), 'background-color', '#999999'],
+      // The expired badge grey #C2C2C2; "立即续费" 160 wide.
+      [lastText(page, ' 已过期 '), 'background-color', '#C2C2C2'],
       [page.getByRole('button', { name: '立即续费' }), 'width', '160px'],
       // A plain white bottom bar, without a shadow.
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
