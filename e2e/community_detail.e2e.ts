@@ -220,6 +220,11 @@ describe('post and comment details', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
       .toBe(false);
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(stood);
+    // Full screen fades the player's page in.
+    await block.getByRole('button', { name: '全屏' }).click();
+    await expectDrawn(page, 'community-video-page', [
+      [page.locator('.route-page[data-route="/videoPlayerPage"]'), 'animation-name', 'route-fade-in'],
+    ]);
   });
 
   it('a refused post shows the error view, a tap loads again', async () => {

@@ -478,7 +478,7 @@ export function TimelineVideo({
     if (!player) return;
     void player.play();
     player.setLooping(true);
-    await Routers.navigateTo(Routers.videoPlayerPage, { arguments: player });
+    await Routers.navigateTo(Routers.videoPlayerPage, { arguments: player, transition: 'fadeIn' });
     player.setLooping(false);
   };
   return (
