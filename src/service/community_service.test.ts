@@ -194,7 +194,14 @@ describe('CommunityService request shapes', () => {
       '',
       '{"page":2,"pageSize":10}',
     ],
-    ['the skins of one model', '/skinChange/carDetail', () => SkinService.carDetail(7), 'POST', '', '{"id":7}'],
+    [
+      'the skins of one model',
+      '/skinChange/carDetail',
+      () => SkinService.carDetail(7),
+      'POST',
+      '',
+      '{"id":7}',
+    ],
   ])('%s', async (_n, path, call, method, query, body) => {
     const seen = spy(path, { errcode: 0, errmsg: 'success', data: null });
     await call();

@@ -67,11 +67,7 @@ export function ChargeBottom({
         预付金额：{params.product ? `¥${intX.moneyFormat(params.prepay)}` : ''}
       </div>
       <div className="charge-bottom__button">
-        <ZubButton
-          text="开启充电"
-          width={140}
-          onTap={ready ? onSubmit : undefined}
-        />
+        <ZubButton text="开启充电" width={140} onTap={ready ? onSubmit : undefined} />
       </div>
     </div>
   );

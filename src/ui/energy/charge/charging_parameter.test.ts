@@ -271,7 +271,9 @@ describe('the start button of the prepay bar', () => {
     const p = new ChargingParameter(post());
     if (socket) p.socket = { portId: 1, status: null, bluetoothStatus: 0, bcCode: null } as never;
     if (product) p.product = p.device.chargeProducts[0]!;
-    const { container } = render(createElement(ChargeBottom, { params: p, onSubmit: () => {}, needsProduct }));
+    const { container } = render(
+      createElement(ChargeBottom, { params: p, onSubmit: () => {}, needsProduct }),
+    );
     expect(container.querySelector('[role="button"]')?.getAttribute('aria-disabled')).toBe(String(!enabled));
   });
 });
