@@ -27,9 +27,12 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 }
 
 // A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
-// a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below.
+// a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below,
+// "预付金额：" grey while no package is chosen. The heading has no weight of its own.
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
+  ['.device-detail__heading', 'font-weight', '400'],
+  ['.charge-bottom__prepay', 'color', '#999999'],
   ['.charge-bottom', 'padding-left', 20],
   ['.charge-bottom', 'padding-right', 20],
   ['.charge-bottom', 'padding-bottom', 20],
@@ -64,6 +67,8 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-option__row', 'box-height', 55],
   // "已选充电座：" at the right in grey.
   ['.charge-option__socket', 'color', '#999999'],
+  // A package is chosen: the prepay in dark text.
+  ['.charge-bottom__prepay', 'color', '#1C1C1C'],
   // The divider above a row runs straight to both edges.
   ['.charge-option__row', 'border-top-left-radius', 0],
 ];

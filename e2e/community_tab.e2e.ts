@@ -247,6 +247,9 @@ describe('the community tab', () => {
     const circle = section(page, 'cycle-all');
     await expectDrawn(page, 'community-cycle', [
       [bar, 'height', '60px'],
+      // It slides in 200 ms, at an even pace.
+      [bar, 'transition-duration', '0.2s'],
+      [bar, 'transition-timing-function', 'linear'],
       [all, 'font-size', '17px'],
       [all, 'font-weight', '600'],
       [all, 'color', '#333333'],

@@ -341,6 +341,8 @@ describe('posters through the one machinery', () => {
       ['.bind-poster__days', 'font-size', 27],
       ['.bind-poster__days', 'font-weight', '500'],
       ['.bind-poster__days', 'color', '0xFF303132'],
+      // No line height of its own: the font's.
+      ['.bind-poster__days', 'line-height', 'normal'],
       ['.bind-poster__one', 'color', '0xFF4BC8A7'],
       ['.bind-poster__slogan', 'font-size', 12],
       ['.bind-poster__slogan', 'color', '0xFF43535A'],

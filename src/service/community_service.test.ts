@@ -186,6 +186,22 @@ describe('CommunityService request shapes', () => {
       '{"topicId":"9","address":"南宁市"}',
     ],
     ['the skin home sends "{}"', '/skinChange/appHomepage', () => SkinService.getHome(), 'POST', '', '{}'],
+    [
+      'a page of skin models',
+      '/skinChange/carList',
+      () => SkinService.carList(2, 10),
+      'POST',
+      '',
+      '{"page":2,"pageSize":10}',
+    ],
+    [
+      'the skins of one model',
+      '/skinChange/carDetail',
+      () => SkinService.carDetail(7),
+      'POST',
+      '',
+      '{"id":7}',
+    ],
   ])('%s', async (_n, path, call, method, query, body) => {
     const seen = spy(path, { errcode: 0, errmsg: 'success', data: null });
     await call();

@@ -279,6 +279,14 @@ describe('ServeService.getServiceNodeList', () => {
     expect(r.code).toBe(0);
   });
 
+  it('reads an absent list as no centres, not as unreadable', async () => {
+    sandboxServer.use(
+      http.get('*/common/serviceList', () => HttpResponse.json({ errcode: 0, errmsg: '', data: null })),
+    );
+    const r = (await ServeService.getServiceNodeList(1, null, null, null)).data;
+    expect([r.code, r.data]).toEqual([0, []]);
+  });
+
   it('pages the sandbox centres by ten and finds one by name', async () => {
     const third = (await ServeService.getServiceNodeList(3, null, null, null)).data;
     expect(third.data?.length).toBe(3);

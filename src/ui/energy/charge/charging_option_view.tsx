@@ -47,18 +47,27 @@ const SMART_CHARGE_TIP = [
 ].join('\u2028');
 
 /** The start bar shared by the post page and the option sheet. */
-export function ChargeBottom({ params, onSubmit }: { params: ChargingParameter; onSubmit: () => void }) {
+/**
+ * The prepay and "开启充电". On the post page the button wants a socket; the option sheet passes
+ * `needsProduct`, as it starts nothing without a package.
+ */
+export function ChargeBottom({
+  params,
+  onSubmit,
+  needsProduct = false,
+}: {
+  params: ChargingParameter;
+  onSubmit: () => void;
+  needsProduct?: boolean;
+}) {
+  const ready = params.socket !== null && (!needsProduct || params.product !== null);
   return (
     <div className="charge-bottom">
       <div className={`charge-bottom__prepay${params.product ? '' : ' charge-bottom__prepay--none'}`}>
         预付金额：{params.product ? `¥${intX.moneyFormat(params.prepay)}` : ''}
       </div>
       <div className="charge-bottom__button">
-        <ZubButton
-          text="开启充电"
-          width={140}
-          onTap={params.socket && params.product ? onSubmit : undefined}
-        />
+        <ZubButton text="开启充电" width={140} onTap={ready ? onSubmit : undefined} />
       </div>
     </div>
   );
@@ -424,7 +433,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
             <AppIcon glyph={0xe001} size={12} color="currentColor" />
           </span>
         </Tappable>
-        <ChargeBottom params={params} onSubmit={() => close(true)} />
+        <ChargeBottom params={params} onSubmit={() => close(true)} needsProduct />
       </div>
     </div>
   );

@@ -259,6 +259,25 @@ describe('fee rules', () => {
   ])('%s', (_name, json, of, expected) => expect(rules(json, of)).toEqual(expected));
 });
 
+describe('the start button of the prepay bar', () => {
+  // The post page needs a socket only; the option sheet also needs a package.
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    ['page, nothing chosen', false, false, false, false],
+    ['page, a socket without a package', false, true, false, true],
+    ['page, a socket and a package', false, true, true, true],
+    ['sheet, a socket without a package', true, true, false, false],
+    ['sheet, a socket and a package', true, true, true, true],
+  ])('%s', (_n, needsProduct, socket, product, enabled) => {
+    const p = new ChargingParameter(post());
+    if (socket) p.socket = { portId: 1, status: null, bluetoothStatus: 0, bcCode: null } as never;
+    if (product) p.product = p.device.chargeProducts[0]!;
+    const { container } = render(
+      createElement(ChargeBottom, { params: p, onSubmit: () => {}, needsProduct }),
+    );
+    expect(container.querySelector('[role="button"]')?.getAttribute('aria-disabled')).toBe(String(!enabled));
+  });
+});
+
 describe('start checks', () => {
   const param = (over: Partial<ChargingParameter>, device = post()) =>
     Object.assign(new ChargingParameter(device), over);
