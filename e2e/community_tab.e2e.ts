@@ -337,7 +337,8 @@ describe('the community tab', () => {
     // A later page or the footer settling at the end may take the step back; the next step shows it.
     await stepUntil(
       page,
-      () => page.evaluate(() => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === '60px'),
+      () =>
+        page.evaluate(() => document.querySelector<HTMLElement>('.cycle-page__bar')?.style.height === '60px'),
       () => list.evaluate((el) => void (el.scrollTop -= 30)),
     );
     // Then down to the very end a point at a time: no step moves far enough to decide, the end does.
