@@ -636,6 +636,11 @@ describe('a rider home page', () => {
       .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
       .toBe(uploaded);
     await expect.poll(() => showsPicture(top(page), uploaded), { timeout: TIMEOUT }).toBe(true);
+    // The avatar full screen: the picture fitted into the whole width under the bar.
+    await expectLook(top(page), [
+      ['[data-testid="profile-image-picture"]', 'box-width', 390],
+      ['[data-testid="profile-image-picture"]', 'object-fit', 'contain'],
+    ]);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect
       .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })
