@@ -64,7 +64,11 @@ describe('charging stations', () => {
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
     // The rows come in through the state views' switcher: a 200 ms fade over the loading view.
     await expectLook(list, [
-      ['.animated-switcher__child:has([data-testid="charge-station-item"])', 'animation-name', 'animated-switcher-in'],
+      [
+        '.animated-switcher__child:has([data-testid="charge-station-item"])',
+        'animation-name',
+        'animated-switcher-in',
+      ],
       ['.animated-switcher__child:has([data-testid="charge-station-item"])', 'animation-duration', '0.2s'],
     ]);
     // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
