@@ -34,6 +34,8 @@ const RUNNING_LOOK: LookRow[] = [
   ['[data-testid="charge-clock"]', 'box-height', 75],
   ['.charge-clock__tile + .charge-clock__tile', 'margin-left', 5],
   ['svg.charge-clock__sep', 'box-width', 10],
+  // The separator is the icon font's glyph.
+  ['svg.charge-clock__sep[data-glyph="e0c9"]', 'visibility', 'visible'],
   ['.charge-clock__tile', 'background-color', '#F5F5F5'],
   ['.charge-clock__tile', 'border-top-left-radius', 4],
   ['.charge-clock__tile', 'color', '#1C1C1C'],
@@ -64,6 +66,10 @@ describe('a running charge', () => {
     await expect.poll(() => clock.getAttribute('aria-label'), { timeout: TIMEOUT }).not.toBe(first);
     await screenshot(page, 'charging-order');
     await expectLook(page, RUNNING_LOOK);
+    // "客服电话" straight followed by the hotline.
+    expect(await page.locator('.order-info-item__value', { hasText: '客服电话' }).textContent()).toBe(
+      '客服电话400-880-1234',
+    );
     // The six tiles share the row's width equally.
     const widths = await page
       .locator('.charge-clock__tile')

@@ -62,6 +62,15 @@ describe('charging stations', () => {
       ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
     ]);
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
+    // The rows come in through the state views' switcher: a 200 ms fade over the loading view.
+    await expectLook(list, [
+      [
+        '.animated-switcher__child:has([data-testid="charge-station-item"])',
+        'animation-name',
+        'animated-switcher-in',
+      ],
+      ['.animated-switcher__child:has([data-testid="charge-station-item"])', 'animation-duration', '0.2s'],
+    ]);
     // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
     await expectLook(list.getByTestId('charge-station-item').first(), [
       [':scope', 'background-color', '#FFFFFF'],

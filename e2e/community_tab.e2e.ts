@@ -370,6 +370,10 @@ describe('the community tab', () => {
     const cell = block.locator('.recommend-user[data-user-id]').first();
     await expectLook(block, [
       ['.recommend-user[data-user-id]', 'box-width', Math.round(((PHONE_VIEWPORT.width - 70) / 3) * 10) / 10],
+      // The title in the regular weight, none being given; the selection mark at the cell's top right corner.
+      ['.recommend-users__title', 'font-weight', '400'],
+      ['.recommend-user__mark', 'top', 0],
+      ['.recommend-user__mark', 'right', 0],
     ]);
     await expectDrawn(page, 'community-recommend-riders', [
       [cell, 'height', '140px'],

@@ -147,6 +147,11 @@ describe('paying a mall order', () => {
     await text(page, '¥128.5').waitFor();
     for (const name of ['支付宝支付', '微信支付', '云闪付', '花呗分期']) await text(page, name).waitFor();
     await page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息').waitFor();
+    // The amount and the heading "支付方式" in the regular weight, none being given.
+    await expectLook(page, [
+      ['.mall-counter__amount', 'font-weight', '400'],
+      ['.mall-counter__label', 'font-weight', '400'],
+    ]);
     // The channel's tag: white 12 on an orange label.
     const tag = page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息');
     await expectDrawn(page, 'mall-counter-tag', [

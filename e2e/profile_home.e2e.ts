@@ -4,6 +4,7 @@ import {
   newProfile,
   openProfileTabInFull,
   openSignedIn,
+  sandbox,
   screenshot,
   setSwitches,
   stepUntil,
@@ -600,8 +601,17 @@ describe('a rider home page', () => {
     // "取消" on the left and "确认" on the right in white.
     await expectLook(page, [
       ['.profile-image__crop', 'background-color', '#F5F5F5'],
+      // The crop view fills the screen, the hint and the bar laid over it; the bar has no ground, the hint
+      // no shadow.
+      ['.cropper-container', 'box-width', 390],
+      ['.cropper-container', 'box-height', 844],
       ['.profile-image__hint', 'color', '#FFFFFF'],
+      ['.profile-image__hint', 'text-shadow', 'none'],
       ['.profile-image__actions', 'box-height', 80],
+      ['.profile-image__actions', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // The body's change to the crop view is cross-faded over 200 ms.
+      ['.animated-switcher__child:has(> .profile-image__crop)', 'animation-name', 'animated-switcher-in'],
+      ['.animated-switcher__child:has(> .profile-image__crop)', 'animation-duration', '0.2s'],
       ['.profile-image__actions button:first-child', 'color', '#FFFFFF'],
       ['.profile-image__actions button:last-child', 'color', '#FFFFFF'],
     ]);
@@ -613,14 +623,24 @@ describe('a rider home page', () => {
     expect(cancel.right).toBeLessThan(195);
     expect(confirm.left).toBeGreaterThan(195);
     await screenshot(page, 'profile-avatar-crop');
+    // The uploaded picture answers slowly: the viewer shows its circular progress until it has come.
+    await sandbox(page, 'slowPicture', 'upload_*');
     await page.getByRole('button', { name: '确认' }).click();
     await toast(page, '上传成功').waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.profile-image__spinner', 'border-top-left-radius', '50%']]);
+    await sandbox(page, 'slowPicture', null);
+    await top(page).locator('.profile-image__spinner').waitFor({ state: 'detached', timeout: TIMEOUT });
     await expect.poll(() => saved.at(-1)?.['headPictureUrl'], { timeout: TIMEOUT }).toMatch(/upload_/);
     const uploaded = String(saved.at(-1)?.['headPictureUrl']);
     await expect
       .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
       .toBe(uploaded);
     await expect.poll(() => showsPicture(top(page), uploaded), { timeout: TIMEOUT }).toBe(true);
+    // The avatar full screen: the picture fitted into the whole width under the bar.
+    await expectLook(top(page), [
+      ['[data-testid="profile-image-picture"]', 'box-width', 390],
+      ['[data-testid="profile-image-picture"]', 'object-fit', 'contain'],
+    ]);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect
       .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })

@@ -104,6 +104,9 @@ const CAR_CARD_LOOK: LookRow[] = [
   ['.car-info-card', 'background-image', /^linear-gradient\(rgb\(38, 38, 38\) 0%, rgb\(26, 26, 26\) 100%\)$/],
   ['.car-info-card [data-asset^="assets/vehicle_info_"]', 'box-height', 83],
   ['.car-info-card__picture', 'bottom', 0],
+  ['.car-info-card__picture', 'right', 0],
+  // A gap under the logo row only: the number's line follows the name's straight on.
+  ['.car-info-card__line + .car-info-card__line', 'margin-top', 0],
   ['.car-info-card__line', 'color', '#F5F5F5'],
   ['.car-info-card__line', 'font-size', 14],
   ['.car-info-card__type', 'color', '#FFFFFF'],

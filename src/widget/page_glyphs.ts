@@ -112,6 +112,8 @@ const fill: Record<number | string, string> = {
   // A filled circle with the check cut out (wound the other way).
   checkCircle: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM6.3 12.3l4.2 4.2 7.2-7.2-1.4-1.4-5.8 5.8-2.8-2.8z',
   0xe00d: 'M12 20s-8-5-8-11a4.5 4.5 0 0 1 8-2.8A4.5 4.5 0 0 1 20 9c0 6-8 11-8 11z', // liked
+  // The charging clock's separator between hours, minutes and seconds: two dots, one above the other.
+  0xe0c9: 'M12 3.5a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM12 14.5a3 3 0 1 1 0 6 3 3 0 1 1 0-6z',
 };
 
 registerGlyphs(stroke, fill);

@@ -141,6 +141,8 @@ function createOrder(orderId: string, b: JsonMap): StoredOrder {
       orderSourceType: '14_1',
       starFlag: 0,
       preDuration: Math.round((Number(b['time']) || 0) * 60_000),
+      phoneVisible: true,
+      servicePhone: '400-880-1234',
     },
     polls: 0,
     next: behaviour === 'offline' ? -500 : behaviour === 'stuck' ? 0 : 200,

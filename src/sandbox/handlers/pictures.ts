@@ -81,7 +81,7 @@ async function picture(file: string): Promise<HttpResponse<string | ArrayBuffer>
 }
 
 /** The rider's WeChat picture, which "sandbox:brokenPicture" = "1" makes undecodable and "sandbox:slowPicture" = "1" slow
- * (a file name there slows that sandbox picture instead). */
+ * (a file name there slows that sandbox picture instead, a name ending in "*" every picture it begins). */
 const RIDER_WX_PICTURE = '/wx/10001.png';
 
 /** The picture host of the build (the maker's image store), drawn here in the sandbox. */
@@ -93,12 +93,19 @@ function pictureOrigins(): string[] {
   return [...new Set(kinds.flatMap((kind) => sandboxHosts(kind)).map((host) => new URL(host).origin))];
 }
 
+/** Whether "sandbox:slowPicture" names this file, or a start of its name followed by "*". */
+function slowFile(file: string): boolean {
+  const named = sandboxSwitch('sandbox:slowPicture');
+  if (!named || named === '1') return false;
+  return named.endsWith('*') ? file.startsWith(named.slice(0, -1)) : named === file;
+}
+
 export const pictureHandlers: RequestHandler[] = [
   ...pictureOrigins().map((origin) =>
     http.get(`${origin}/sandbox/pic/:file`, async ({ params }) => {
       const file = decodeURIComponent(String(params['file'] ?? 'picture'));
       if (sandboxSwitch('sandbox:missingPicture') === file) return new HttpResponse(null, { status: 404 });
-      if (sandboxSwitch('sandbox:slowPicture') === file) await delay(3000);
+      if (slowFile(file)) await delay(3000);
       return picture(file);
     }),
   ),
@@ -109,7 +116,7 @@ export const pictureHandlers: RequestHandler[] = [
           if (sandboxSwitch('sandbox:slowPicture') === '1' && path.endsWith(RIDER_WX_PICTURE))
             await delay(3000);
           const file = decodeURIComponent(path.split('/').pop() || 'picture');
-          if (sandboxSwitch('sandbox:slowPicture') === file) await delay(3000);
+          if (slowFile(file)) await delay(3000);
           if (sandboxSwitch('sandbox:brokenPicture') === '1' && path.endsWith(RIDER_WX_PICTURE)) {
             // SVG bytes under a PNG type: the picture loads but cannot be decoded.
             return svgReply(pictureSvg(file), 'image/png');

@@ -8,6 +8,7 @@ import { VehicleCache, VehicleService } from '@/service/vehicle_service';
 import { useAppBloc, useAppState } from '@/ui/app_context';
 import { VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { useUserLoginMixin } from '@/ui/login/user_login_mixin';
+import { phoneFormatters } from '@/ui/login/login_views';
 import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -121,7 +122,7 @@ export function UnbindCarPage({ route }: { route?: { args?: unknown } }) {
               hintText="请输入手机号"
               keyboardType="phone"
               enabled={false}
-              inputFormatters={[lengthLimitingFormatter(13)]}
+              inputFormatters={phoneFormatters}
               hasClear={phone !== ''}
             />
             <TextForm

@@ -23,6 +23,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { Picture } from '@/widget/picture';
+import { AppIcon } from '@/widget/app_icons';
 import { ChargingOrderBloc, staysOnChargingPage } from './charging_order_bloc';
 import { NETWORK_ERROR } from './charging_order_handler';
 import { OrderInfoItem } from './charging_order_mixin';
@@ -98,15 +99,8 @@ export function chargingAdAction(
   return popupAd ? 'popup' : null;
 }
 
-/** The two dots between the clock's parts, 10 wide. */
-function ClockSeparator() {
-  return (
-    <svg className="charge-clock__sep" width={10} height={30} viewBox="0 0 10 30" aria-hidden="true">
-      <circle cx={5} cy={9} r={2.5} />
-      <circle cx={5} cy={21} r={2.5} />
-    </svg>
-  );
-}
+/** The icon font's separator between the clock's parts, 10 wide. */
+const CLOCK_SEPARATOR_GLYPH = 0xe0c9;
 
 function ChargeClock({ order }: { order: ChargingOrder }) {
   const [duration, setDuration] = useState(order.duration);
@@ -132,7 +126,14 @@ function ChargeClock({ order }: { order: ChargingOrder }) {
     >
       {tiles.map((pair, i) => (
         <div className="charge-clock__part" key={i}>
-          {i > 0 && <ClockSeparator />}
+          {i > 0 && (
+            <AppIcon
+              glyph={CLOCK_SEPARATOR_GLYPH}
+              size={10}
+              color="var(--color-text)"
+              className="charge-clock__sep"
+            />
+          )}
           <span className="charge-clock__tile">{pair[0]}</span>
           <span className="charge-clock__tile">{pair[1]}</span>
         </div>
@@ -301,7 +302,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
               title=""
               value={
                 <>
-                  客服电话 <span className="charging-order__phone">{order.servicePhone ?? ''}</span>
+                  客服电话<span className="charging-order__phone">{order.servicePhone ?? ''}</span>
                 </>
               }
               onClick={() => ZubBottomSheet.showTelBottomSheet(order.servicePhone ?? '')}

@@ -254,30 +254,29 @@ export function EnergyListFrame({
   bottomBar: ReactNode;
   children: ReactNode;
 }) {
-  if (empty) {
-    return (
-      <div className="exchange-tab-fill" data-testid={testId}>
-        {StateMixin.switcher(
-          list.state === StageState.loading
-            ? StateMixin.loadingWidget()
-            : list.state === StageState.error
-              ? StateMixin.errorWidget({ onTap: () => void request(true, true) })
-              : StateMixin.emptyWidget({ onTap: () => void request(true, true) }),
-        )}
-        {bottomBar}
-      </div>
-    );
-  }
+  // One switcher for the state views and the list, so the rows fade in over the view they replace.
+  const view = empty ? (
+    list.state === StageState.loading ? (
+      StateMixin.loadingWidget()
+    ) : list.state === StageState.error ? (
+      StateMixin.errorWidget({ onTap: () => void request(true, true) })
+    ) : (
+      StateMixin.emptyWidget({ onTap: () => void request(true, true) })
+    )
+  ) : (
+    <RefreshView
+      key="list"
+      controller={controller}
+      onRefresh={() => void request(true, true)}
+      onLoad={list.hasMore ? () => void request(false, false) : null}
+      keepFooter
+    >
+      <div className="exchange-list">{children}</div>
+    </RefreshView>
+  );
   return (
     <div className="exchange-tab-fill" data-testid={testId}>
-      <RefreshView
-        controller={controller}
-        onRefresh={() => void request(true, true)}
-        onLoad={list.hasMore ? () => void request(false, false) : null}
-        keepFooter
-      >
-        <div className="exchange-list">{children}</div>
-      </RefreshView>
+      {StateMixin.switcher(view)}
       {bottomBar}
     </div>
   );

@@ -97,7 +97,8 @@ function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
         dragMode="move"
         autoCropArea={0.8}
         background={false}
-        modal={false}
+        // The crop view's own veil round the frame, which the white texts over it stand on.
+        modal
         aspectRatio={NaN}
         ready={() => {
           const image = ref.current?.cropper.getImageData();
@@ -119,7 +120,8 @@ function CropView({ bloc, file }: { bloc: ProfileImageBloc; file: string }) {
 function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl: string }) {
   const state = useBloc(bloc);
   const [current, setCurrent] = useState(imageUrl);
-  const [loaded, setLoaded] = useState(false);
+  // The address whose picture has come (or failed): each new address shows the progress until it has.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const dialog = useRef<BlockDialog | null>(null);
   useEffect(
     () =>
@@ -151,38 +153,47 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
     }
   };
 
-  if (state instanceof ImagePicked) return <CropView bloc={bloc} file={state.file} />;
+  const picked = state instanceof ImagePicked ? state : null;
   const shown = state instanceof ImageUploaded ? state.url : current;
   return (
     <>
-      <Toolbar
-        title="个人头像"
-        brightness="dark"
-        backgroundColor="var(--color-black)"
-        onReturn={() => Routers.pop(current)}
-        actions={[
-          <Tappable key="more" label="更换头像" className="profile-image__more" onTap={() => void pick()}>
-            <IonIcon icon={ellipsisHorizontal} />
-          </Tappable>,
-        ]}
-      />
+      {picked ? null : (
+        <Toolbar
+          title="个人头像"
+          brightness="dark"
+          backgroundColor="var(--color-black)"
+          onReturn={() => Routers.pop(current)}
+          actions={[
+            <Tappable key="more" label="更换头像" className="profile-image__more" onTap={() => void pick()}>
+              <IonIcon icon={ellipsisHorizontal} />
+            </Tappable>,
+          ]}
+        />
+      )}
+      {/* The crop view and the viewer cross-fade like any change of the body. */}
       {StateMixin.switcher(
-        <Swiper key={shown} className="profile-image__viewer" modules={[Zoom]} zoom={{ maxRatio: 3 }}>
-          <SwiperSlide>
-            <div className="swiper-zoom-container">
-              {!loaded && shown ? <div className="profile-image__spinner" aria-label="加载中" /> : null}
-              {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
-              <img
-                src={shown || resolveAsset('assets/ic_avatar.png')}
-                alt="头像"
-                data-asset={shown ? undefined : 'assets/ic_avatar.png'}
-                data-testid="profile-image-picture"
-                onLoad={() => setLoaded(true)}
-                onError={() => setLoaded(true)}
-              />
-            </div>
-          </SwiperSlide>
-        </Swiper>,
+        picked ? (
+          <CropView key={`crop:${picked.file}`} bloc={bloc} file={picked.file} />
+        ) : (
+          <Swiper key={shown} className="profile-image__viewer" modules={[Zoom]} zoom={{ maxRatio: 3 }}>
+            <SwiperSlide>
+              <div className="swiper-zoom-container">
+                {shown && loadedUrl !== shown ? (
+                  <div className="profile-image__spinner" aria-label="加载中" />
+                ) : null}
+                {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
+                <img
+                  src={shown || resolveAsset('assets/ic_avatar.png')}
+                  alt="头像"
+                  data-asset={shown ? undefined : 'assets/ic_avatar.png'}
+                  data-testid="profile-image-picture"
+                  onLoad={() => setLoadedUrl(shown)}
+                  onError={() => setLoadedUrl(shown)}
+                />
+              </div>
+            </SwiperSlide>
+          </Swiper>
+        ),
       )}
     </>
   );
