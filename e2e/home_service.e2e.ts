@@ -678,7 +678,16 @@ describe('door-to-door repair', () => {
       [panel.locator('.ga-panel__provinces .ga-accent'), 'color', '#65C3E3'],
       [panel.locator('.ga-panel__cities .ga-accent'), 'color', '#65C3E3'],
       [page.locator('.ga-barrier'), 'background-color', 'rgba(0, 0, 0, 0.45)'],
+      // The panel and its barrier fade in together over 300 ms, linear; the city label turns with them.
+      [panel, 'opacity', '1'],
+      [panel, 'transition', 'opacity 0.3s linear'],
+      [page.locator('.ga-barrier'), 'transition', 'opacity 0.3s linear'],
+      [page.locator('.ga-city'), 'color', '#65C3E3'],
+      [page.locator('.ga-city'), 'transition', 'color 0.3s linear'],
+      [page.locator('.ga-city__arrow'), 'transition', 'transform 0.3s linear'],
     ]);
+    // The search field stays shut while the panel shows.
+    await page.getByRole('button', { name: /搜索地点/ }).and(page.locator('[disabled]')).waitFor();
     // The barrier shows under the panel's lower edge.
     const barrier = page.locator('.ga-barrier');
     const area = (await barrier.boundingBox())!;
