@@ -687,7 +687,10 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-city__arrow'), 'transition', 'transform 0.3s linear'],
     ]);
     // The search field stays shut while the panel shows.
-    await page.getByRole('button', { name: /搜索地点/ }).and(page.locator('[disabled]')).waitFor();
+    await page
+      .getByRole('button', { name: /搜索地点/ })
+      .and(page.locator('[disabled]'))
+      .waitFor();
     // The barrier shows under the panel's lower edge.
     const barrier = page.locator('.ga-barrier');
     const area = (await barrier.boundingBox())!;

@@ -10,11 +10,11 @@ import { boxOf, textLines } from './drawn';
 const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
-async function confirmKit(): Promise<Page> {
+async function confirmKit(store: Record<string, unknown> = {}): Promise<Page> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(POSITION);
-  const page = await openSignedIn(context, '/mall/shoppingCart');
+  const page = await openSignedIn(context, '/mall/shoppingCart', { store });
   await expect
     .poll(() => page.getByTestId('cart-bottom').innerText(), { timeout: TIMEOUT })
     .toMatch(/已选 \(2\)/);
@@ -54,5 +54,17 @@ describe('the pick-up contact', () => {
     await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     // A filled field leaves the focus where the rider put it.
     expect(await focusedId(page)).not.toBe('mall-contact');
+  });
+
+  it('the remembered name comes without a clear button; an edit brings it, and it clears the name', async () => {
+    const page = await confirmKit({ MALL_CONTACT_NAME_KEY: '王五' });
+    const field = page.getByPlaceholder('填写联系人姓名');
+    await expect.poll(() => field.inputValue(), { timeout: TIMEOUT }).toBe('王五');
+    const clear = page.getByTestId('confirm-store').getByRole('button', { name: '清除' });
+    expect(await clear.count()).toBe(0);
+    await field.fill('王五一');
+    await clear.click();
+    await expect.poll(() => field.inputValue()).toBe('');
+    await clear.waitFor({ state: 'detached' });
   });
 });
