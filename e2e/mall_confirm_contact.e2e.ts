@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, TIMEOUT } from './helpers';
+import { newProfile, openSignedIn, TIMEOUT, toast } from './helpers';
 import { boxOf, textLines } from './drawn';
 
 // "确认订单" in pick-up mode for a rider who never picked up before (no remembered contact name): the
@@ -10,11 +10,14 @@ import { boxOf, textLines } from './drawn';
 const POSITION = { latitude: 39.9087, longitude: 116.3975 };
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
-async function confirmKit(store: Record<string, unknown> = {}): Promise<Page> {
+async function confirmKit(
+  store: Record<string, unknown> = {},
+  switches: Record<string, string> = {},
+): Promise<Page> {
   const context = await newProfile();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(POSITION);
-  const page = await openSignedIn(context, '/mall/shoppingCart', { store });
+  const page = await openSignedIn(context, '/mall/shoppingCart', { store, switches });
   await expect
     .poll(() => page.getByTestId('cart-bottom').innerText(), { timeout: TIMEOUT })
     .toMatch(/已选 \(2\)/);
@@ -66,5 +69,18 @@ describe('the pick-up contact', () => {
     await clear.click();
     await expect.poll(() => field.inputValue()).toBe('');
     await clear.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the pick-up tab', () => {
+  it('refuses two of one vehicle in the order, and the delivery stays', async () => {
+    const page = await confirmKit({}, { 'sandbox:kitIsVehicle': '1' });
+    const delivery = page.getByRole('tab', { name: '直接购买' });
+    await delivery.click();
+    await expect.poll(() => delivery.getAttribute('aria-selected')).toBe('true');
+    await page.getByRole('tab', { name: '到店自提' }).click();
+    await toast(page, '只能选购一辆车到店自提').waitFor({ timeout: TIMEOUT });
+    expect(await delivery.getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('confirm-store').count()).toBe(0);
   });
 });
