@@ -663,6 +663,11 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
       // The small white re-centre button stands flat on the map.
       [page.locator('.ga-relocate').last(), 'box-shadow', 'none'],
+      // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点" (white on the grey).
+      [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#999999'],
+      [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
+      [page.locator('.ga-search .zub-search-bar__hint').last(), 'color', '#FFFFFF'],
+      [page.locator('.ga-search .zub-search-bar__glyph path').last(), 'stroke', '#FFFFFF'],
     ]);
 
     // A keyword search in another city, chosen on the city panel.

@@ -71,7 +71,14 @@ function SearchField({
   if (!editing) {
     return (
       <Tappable className="ga-search" block disabled={!enabled} onTap={() => setEditing(true)}>
-        <SearchBar mode="tap" inButton size="medium" hintText="搜索地点" onSubmitted={() => undefined} />
+        <SearchBar
+          mode="tap"
+          inButton
+          size="medium"
+          fill="grey"
+          hintText="搜索地点"
+          onSubmitted={() => undefined}
+        />
       </Tappable>
     );
   }
