@@ -387,9 +387,13 @@ describe('the rental bill', () => {
     );
     await button(page, '立即支付 ￥297').click({ timeout: TIMEOUT });
     await button(page, '查看我的账单').click({ timeout: TIMEOUT });
-    await page
-      .getByRole('link', { name: '第1～12期 可前往支付宝花呗分期查看账单' })
-      .waitFor({ timeout: TIMEOUT });
+    const provider = page.getByRole('link', { name: '第1～12期 可前往支付宝花呗分期查看账单' });
+    await provider.waitFor({ timeout: TIMEOUT });
+    // "第1～12期" in the text colour; only the link text after it in the link colour.
+    await expectLook(provider, [
+      [':scope > span:first-child', 'color', '#333333'],
+      ['.baas-bills__provider-link', 'color', '#65C3E3'],
+    ]);
   });
 
   it('a refused bill shows "出错了" with its message', async () => {

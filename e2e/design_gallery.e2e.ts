@@ -334,9 +334,10 @@ describe('the design gallery', () => {
       expect(b.height, b.classes).toBe(
         heights[(/--(small|regular|medium|large)/.exec(b.classes)?.[1] ?? 'small') as keyof typeof heights],
       );
-    expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light)/)?.[1])).toEqual([
+    expect(bars.map((b) => b.classes.match(/--(canvas|search|white|light|grey)/)?.[1])).toEqual([
       'canvas',
       'canvas',
+      'grey',
       'search',
       'canvas',
       'light',

@@ -663,6 +663,11 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
       // The small white re-centre button stands flat on the map.
       [page.locator('.ga-relocate').last(), 'box-shadow', 'none'],
+      // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点" (white on the grey).
+      [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#999999'],
+      [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
+      [page.locator('.ga-search .zub-search-bar__hint').last(), 'color', '#FFFFFF'],
+      [page.locator('.ga-search .zub-search-bar__glyph path').last(), 'stroke', '#FFFFFF'],
     ]);
 
     // A keyword search in another city, chosen on the city panel.
@@ -678,7 +683,19 @@ describe('door-to-door repair', () => {
       [panel.locator('.ga-panel__provinces .ga-accent'), 'color', '#65C3E3'],
       [panel.locator('.ga-panel__cities .ga-accent'), 'color', '#65C3E3'],
       [page.locator('.ga-barrier'), 'background-color', 'rgba(0, 0, 0, 0.45)'],
+      // The panel and its barrier fade in together over 300 ms, linear; the city label turns with them.
+      [panel, 'opacity', '1'],
+      [panel, 'transition', 'opacity 0.3s linear'],
+      [page.locator('.ga-barrier'), 'transition', 'opacity 0.3s linear'],
+      [page.locator('.ga-city'), 'color', '#65C3E3'],
+      [page.locator('.ga-city'), 'transition', 'color 0.3s linear'],
+      [page.locator('.ga-city__arrow'), 'transition', 'transform 0.3s linear'],
     ]);
+    // The search field stays shut while the panel shows.
+    await page
+      .getByRole('button', { name: /搜索地点/ })
+      .and(page.locator('[disabled]'))
+      .waitFor();
     // The barrier shows under the panel's lower edge.
     const barrier = page.locator('.ga-barrier');
     const area = (await barrier.boundingBox())!;

@@ -439,6 +439,8 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // The last message's preview has no line limit: it wraps.
+      ['.session-row__preview', 'lines', 'wraps'],
       // Thin dividers part the rows: none under the last.
       [
         '.session-row:not(.session-row--last)',

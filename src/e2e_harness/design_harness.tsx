@@ -247,6 +247,14 @@ function Atoms() {
         <SearchBar hintText="点按后输入" bordered onSubmitted={noop} value={search} onChanged={setSearch} />
         <SearchBar hintText="点按搜索地点" size="medium" onSubmitted={noop} value="" onChanged={noop} />
         <SearchBar
+          hintText="搜索地点"
+          size="medium"
+          fill="grey"
+          onSubmitted={noop}
+          value=""
+          onChanged={noop}
+        />
+        <SearchBar
           hintText="搜索资讯、帖子或用户"
           mode="editing"
           size="medium"

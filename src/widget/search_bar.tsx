@@ -10,7 +10,8 @@ const NO_TEXT = new TextEditingController();
 
 export type SearchBarMode = 'tap' | 'editing';
 export type SearchBarSize = 'small' | 'regular' | 'medium' | 'large';
-export type SearchBarFill = 'canvas' | 'search' | 'white' | 'light';
+/** The bar's ground; on 'grey' the glyph and the hint are white. */
+export type SearchBarFill = 'canvas' | 'search' | 'white' | 'light' | 'grey';
 
 export interface SearchBarProps {
   hintText: string;
@@ -101,7 +102,13 @@ export function SearchBar({
           <AppIcon
             glyph={0xe097}
             size={14}
-            color={glyphTone === 'hint' ? 'var(--color-text-hint)' : 'var(--color-icon-faint)'}
+            color={
+              fill === 'grey'
+                ? 'var(--color-white)'
+                : glyphTone === 'hint'
+                  ? 'var(--color-text-hint)'
+                  : 'var(--color-icon-faint)'
+            }
           />
         </span>
       )}

@@ -71,7 +71,14 @@ function SearchField({
   if (!editing) {
     return (
       <Tappable className="ga-search" block disabled={!enabled} onTap={() => setEditing(true)}>
-        <SearchBar mode="tap" inButton size="medium" hintText="搜索地点" onSubmitted={() => undefined} />
+        <SearchBar
+          mode="tap"
+          inButton
+          size="medium"
+          fill="grey"
+          hintText="搜索地点"
+          onSubmitted={() => undefined}
+        />
       </Tappable>
     );
   }
@@ -105,7 +112,7 @@ function SearchField({
 /** "填写服务地址": a place picked on the map, with the detail and the contact. */
 export function GetAddressPage({ route }: RoutePageProps) {
   const a = useGetAddress(route);
-  const { chosenPoi, checkedPoi, city, cityIndexes, keyboard, panelOpen } = a;
+  const { chosenPoi, checkedPoi, city, cityIndexes, keyboard, panelOpen, panelClosed } = a;
   return (
     <IonPage>
       <div className={`ga-page ga-page--${a.pageState}`} ref={a.stack}>
@@ -234,7 +241,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                   />
                   <div style={{ width: 15 }} />
                   <SearchField
-                    enabled={!panelOpen}
+                    enabled={panelClosed}
                     onSubmit={(t) => a.keywordSearch(t)}
                     onCancel={() => a.keywordSearch(null)}
                   />
@@ -258,41 +265,52 @@ export function GetAddressPage({ route }: RoutePageProps) {
                       </div>
                     )}
                   />
-                  {panelOpen && (
-                    <>
-                      <div className="ga-barrier" onClick={a.closePanel} />
-                      <div className="ga-panel" role="dialog" aria-label="选择城市">
-                        <div className="ga-panel__provinces">
-                          {a.provinces.map((p, i) => (
-                            <div
-                              key={p.code ?? i}
-                              role="button"
-                              className={`ga-panel__row${i === cityIndexes[0] ? ' ga-accent' : ''}`}
-                              {...tapProps(() => a.setCityIndexes([i, 0, null]))}
-                            >
-                              {p.name}
-                            </div>
-                          ))}
-                        </div>
-                        <div className="ga-panel__cities">
-                          {a.cities.map((c, i) => (
-                            <div
-                              key={c.code ?? i}
-                              role="button"
-                              className={`ga-panel__row${i === cityIndexes[1] ? ' ga-accent' : ''}`}
-                              {...tapProps(() => {
-                                if (c === city) return;
-                                a.setCityIndexes([cityIndexes[0], i, null]);
-                                a.closePanel();
-                              })}
-                            >
-                              {c.name}
-                            </div>
-                          ))}
-                        </div>
-                      </div>
-                    </>
-                  )}
+                  <div className={`ga-shade${panelOpen ? ' is-shown' : ''}`} aria-hidden={panelClosed}>
+                    <div className="ga-barrier" onClick={a.closePanel} />
+                    <div
+                      className="ga-panel"
+                      role="dialog"
+                      aria-label="选择城市"
+                      onTransitionEnd={(e) => {
+                        if (e.target === e.currentTarget && e.propertyName === 'opacity')
+                          a.panelSettled(panelOpen);
+                      }}
+                    >
+                      {/* Both columns build their rows as they scroll into view. */}
+                      <Virtuoso
+                        className="ga-panel__provinces"
+                        data={a.provinces}
+                        computeItemKey={(i, p) => p.code ?? i}
+                        itemContent={(i, p) => (
+                          <div
+                            role="button"
+                            className={`ga-panel__row${i === cityIndexes[0] ? ' ga-accent' : ''}`}
+                            {...tapProps(() => a.setCityIndexes([i, 0, null]))}
+                          >
+                            {p.name}
+                          </div>
+                        )}
+                      />
+                      <Virtuoso
+                        className="ga-panel__cities"
+                        data={a.cities}
+                        computeItemKey={(i, c) => c.code ?? i}
+                        itemContent={(i, c) => (
+                          <div
+                            role="button"
+                            className={`ga-panel__row${i === cityIndexes[1] ? ' ga-accent' : ''}`}
+                            {...tapProps(() => {
+                              if (c === city) return;
+                              a.setCityIndexes([cityIndexes[0], i, null]);
+                              a.closePanel();
+                            })}
+                          >
+                            {c.name}
+                          </div>
+                        )}
+                      />
+                    </div>
+                  </div>
                 </div>
               </div>
             </div>

@@ -76,7 +76,8 @@ export function useGetAddress(route: RoutePageProps['route']) {
   const [pois, setPois] = useState<PoiItem[] | null>(null);
   const [districts, setDistricts] = useState<LocationMixin[] | null>(null);
   const [cityIndexes, setCityIndexes] = useState<Indexes>([0, 0, null]);
-  const [panelOpen, setPanelOpen] = useState(false);
+  // The city panel fades in and out over 300 ms; `settled` once it has come to rest open or closed.
+  const [panel, setPanel] = useState({ shown: false, settled: true });
   const [detail, setDetail] = useState(prefill.detail);
   const [name, setName] = useState(prefill.name);
   const [phone, setPhone] = useState<EditingValue>({
@@ -142,6 +143,9 @@ export function useGetAddress(route: RoutePageProps['route']) {
     [initial, tip],
   );
 
+  // The panel's fade does not run while its view is away: it rests where it was heading.
+  useEffect(() => setPanel((p) => (p.settled ? p : { ...p, settled: true })), [pageState]);
+
   // Each switch of mode moves the pin, so the camera follows once the new layout exists.
   useEffect(() => {
     const pending = pendingRecentre.current;
@@ -182,7 +186,9 @@ export function useGetAddress(route: RoutePageProps['route']) {
     checkedPoi,
     pois,
     cityIndexes,
-    panelOpen,
+    panelOpen: panel.shown,
+    /** The search field works only while the panel is fully closed. */
+    panelClosed: !panel.shown && panel.settled,
     detail,
     name,
     phone: phone.text,
@@ -200,8 +206,17 @@ export function useGetAddress(route: RoutePageProps['route']) {
       setPhone((old) => applyFormatters(phoneFormatters, old, { text, selection: collapsed(text.length) })),
     setCheckedPoi,
     setCityIndexes,
-    togglePanel: () => setPanelOpen((o) => !o),
-    closePanel: () => setPanelOpen(false),
+    togglePanel: () =>
+      setPanel((p) =>
+        p.shown && p.settled
+          ? { shown: false, settled: false }
+          : p.shown
+            ? p
+            : { shown: true, settled: false },
+      ),
+    closePanel: () => setPanel((p) => (p.shown ? { shown: false, settled: false } : p)),
+    /** The fade has come to rest, open (`shown`) or closed. */
+    panelSettled: (shown: boolean) => setPanel((p) => (p.shown === shown ? { shown, settled: true } : p)),
     choose: () => switchTo('choose', null),
     cancelChoice: () => switchTo('normal', chosenPoi?.latLng ?? null),
     confirmChoice: checkedPoi

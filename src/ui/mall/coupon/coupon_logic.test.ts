@@ -5,7 +5,7 @@ import { Coupon } from '@/model/mall/coupon';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { StoreListBloc } from './coupon_blocs';
+import { CouponDetailBloc, StoreListBloc } from './coupon_blocs';
 import { amountFontSize, tick } from './coupon_choice';
 import { MapService, type MapLocation } from '@/service/map_service';
 import { topOverlay } from '@/widget/internal/overlay_store';
@@ -49,6 +49,68 @@ describe('ticking', () => {
     expect(couponDetailPath({ latitude: 30.25, longitude: 120.1 })).toBe(
       '/mall/couponDetail?latitude=30.25&longitude=120.1',
     );
+  });
+});
+
+describe('the nearest store of a coupon', () => {
+  const store = (id: string) => Object.assign(new Store(), { id });
+  type Reply = Store[] | 'refused' | 'throw';
+  function detailBloc(replies: Reply[]) {
+    const asked: unknown[][] = [];
+    const b = new CouponDetailBloc('C1', 30.27, null, async (...args) => {
+      asked.push(args);
+      const r = replies.shift() ?? [];
+      if (r === 'throw') throw new Error('offline');
+      return {
+        data: r === 'refused' ? new Result<Store[]>(1, '门店查询失败', null) : new Result(0, null, r),
+      } as never;
+    });
+    return { b, asked };
+  }
+  const loaded = (b: CouponDetailBloc) =>
+    new Promise<void>((resolve) => {
+      const stop = b.listen((s) => {
+        if (!s.isLoading && s.initialized && s.data) {
+          stop();
+          resolve();
+        }
+      });
+    });
+
+  it('asks page 1 of size 1 at the position it was made with and keeps the first store', async () => {
+    const { b, asked } = detailBloc([[store('s1'), store('s2')]]);
+    await loaded(b);
+    expect([b.state.data?.store?.id, b.state.isError]).toEqual(['s1', false]);
+    expect(asked).toEqual([['C1', 30.27, null, 1, 1]]);
+    await b.close();
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['a refusal keeps the store shown and carries the server text', 'refused', '门店查询失败'],
+    ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常'],
+  ])('%s', async (_label, second, message) => {
+    const { b } = detailBloc([[store('s1')], second]);
+    await loaded(b);
+    b.add(new RefreshEvent());
+    await loaded(b);
+    expect([b.state.data?.store?.id, b.state.isError, b.state.errorMessage]).toEqual(['s1', true, message]);
+    await b.close();
+  });
+
+  it('an empty list, first or after a store, leaves no store and no error', async () => {
+    const { b } = detailBloc([[store('s1')], []]);
+    await loaded(b);
+    b.add(new RefreshEvent());
+    await loaded(b);
+    expect([b.state.data?.store, b.state.isError]).toEqual([null, false]);
+    await b.close();
+  });
+
+  it('a refused first load is data without a store, not an empty page', async () => {
+    const { b } = detailBloc(['refused']);
+    await loaded(b);
+    expect([b.state.data?.store, b.state.isError, b.state.initialized]).toEqual([null, true, true]);
+    await b.close();
   });
 });
 

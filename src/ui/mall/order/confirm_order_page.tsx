@@ -294,7 +294,7 @@ function DeliveryBlock({
           <div className="mall-confirm__row">
             <label htmlFor="mall-contact">联系人</label>
             <ContactInput value={fields.contact} ready={fields.contactRead} onChange={onContact} />
-            {fields.contact !== '' && (
+            {fields.contactClear && (
               <ZubIconButton icon={0xe016} label="清除" size={14} tone="muted" onTap={() => onContact('')} />
             )}
           </div>

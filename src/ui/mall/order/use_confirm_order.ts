@@ -139,6 +139,8 @@ export class ConfirmOrderForm extends ChangeNotifier {
   address: Address | null = null;
   usePoint = false;
   contact = '';
+  /** The clear button shows once the rider has edited the name (not for the remembered one). */
+  contactClear = false;
   /** The remembered contact name has been read (the field is focused only after that). */
   contactRead = false;
   relocateOnResume = false;
@@ -394,7 +396,7 @@ export function useConfirmOrder(bloc: ConfirmOrderBloc, p: Purchase) {
     changeStore: () => void changeStore(),
     locate: () => void locate.current(true),
     chooseCoupons: () => void chooseCoupons(),
-    setContact: (contact: string) => form.update({ contact }),
+    setContact: (contact: string) => form.update({ contact, contactClear: contact !== '' }),
     togglePoint: () => form.update({ usePoint: !form.usePoint }),
     submit: () => void submit(),
   };
