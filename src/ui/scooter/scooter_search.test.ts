@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScanResult } from '@/platform/ble/types';
-import { addScanRow, limitName } from './scooter_search';
+import { addScanRow } from './scooter_search';
 
 const report = (deviceId: string, rssi: number): ScanResult => ({
   device: { deviceId, name: null },
@@ -25,17 +25,5 @@ describe('scan rows', () => {
       ['b', -30],
       ['c', -40],
     ]);
-  });
-});
-
-describe('the scooter name', () => {
-  it.each([
-    ['ten characters are taken', '', '小滑板车小滑板车小滑', '小滑板车小滑板车小滑'],
-    ['an eleventh is refused', '小滑板车小滑板车小滑', '小滑板车小滑板车小滑车', '小滑板车小滑板车小滑'],
-    ['a long paste keeps its first ten', '小', '小ABCDEFGHIJK', '小ABCDEFGHI'],
-    ['an emoji counts as one', '', '🛴'.repeat(10), '🛴'.repeat(10)],
-    ['an eleventh emoji is refused', '🛴'.repeat(10), '🛴'.repeat(11), '🛴'.repeat(10)],
-  ])('%s', (_name, before, after, kept) => {
-    expect(limitName(before, after)).toBe(kept);
   });
 });

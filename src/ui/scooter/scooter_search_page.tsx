@@ -21,7 +21,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
-import { addScanRow, limitName } from './scooter_search';
+import { addScanRow } from './scooter_search';
+import { limitCharacters } from '@/utils/text_limit';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
@@ -187,7 +188,7 @@ export function ScooterSearchPage() {
                   placeholder="请为爱车取名（1-10个字符）"
                   onChange={(e) => {
                     const typed = e.target.value;
-                    setName((before) => limitName(before, typed));
+                    setName((before) => limitCharacters(before, typed, 10));
                   }}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') e.currentTarget.blur();
