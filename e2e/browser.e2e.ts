@@ -172,6 +172,26 @@ describe('picture gallery', () => {
     expect(saved.length).toBe(size);
   });
 
+  it('fades in over 300 ms through the fast-out-slow-in curve and fades out the same way', async () => {
+    // The page's clock is held, so the gallery that fades out is still there to be read.
+    const context = await newProfile();
+    await context.clock.install();
+    const page = await openPage('/__e2e/gallery', { context, store: { AGREEMENT_SHOWN: true } });
+    await page.getByRole('button', { name: '本地图片' }).click();
+    await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
+    const gallery = page.locator('.route-page[data-route="/imageBrowser"]');
+    const FADE: LookRow[] = [
+      [':scope', 'animation-name', 'route-fade-in'],
+      [':scope', 'animation-duration', '0.3s'],
+      [':scope', 'animation-timing-function', 'cubic-bezier(0.4, 0, 0.2, 1)'],
+    ];
+    await expectLook(gallery, [...FADE, [':scope', 'animation-direction', 'normal']]);
+    await gallery.locator('.zub-return-button').click();
+    await expectLook(gallery, [...FADE, [':scope', 'animation-direction', 'reverse']]);
+    await page.clock.fastForward(300);
+    await gallery.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   it('offers no "保存" when it opens on a picture that is not a web address', async () => {
     const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
     await page.getByRole('button', { name: '本地图片' }).click();

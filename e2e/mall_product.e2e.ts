@@ -254,6 +254,28 @@ describe('product detail', () => {
     await productPanel(page).waitFor({ timeout: TIMEOUT });
   });
 
+  it('a reward with a gift and boost money: the gift line, "消费特惠", "助力金抵现" and the totals', async () => {
+    // The sandbox's product 8004: 60 yuan, a glove worth 20 given from 50, 30 yuan of boost money.
+    const page = await openProduct(8004);
+    await page.locator('.product-detail__bottom').getByRole('button', { name: '立即购买' }).click();
+    await productPanel(page).getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/mall/confirmOrder');
+    const body = page.locator('.mall-confirm__scroll');
+    await body.getByText('可用助力金30元，本单全部抵扣', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const lines = (await body.innerText()).split('\n').map((l) => l.trim());
+    // The gift follows its line at its own price; the subtotal counts it, the reward takes it out again.
+    for (const shown of ['骑行手套', '小计：¥ 80', '消费特惠', '满50元送骑行手套', '-¥ 20', '助力金抵现'])
+      expect(lines).toContain(shown);
+    expect(lines.indexOf('骑行手套')).toBe(lines.indexOf('骑行礼包') + 3);
+    // The boost money's box is ticked and takes no tap.
+    const box = body.locator('.mall-confirm__block', { hasText: '助力金抵现' }).getByRole('checkbox');
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    await box.click();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    // 80 less the reward 20, the default 5-yuan coupon and the boost money 30.
+    await expect.poll(() => page.getByTestId('confirm-bottom').innerText()).toMatch(/总计：¥ 25/);
+  });
+
   it('an off-shelf product leads back to the mall tab', async () => {
     const page = await openProduct(8003);
     await text(page, '商品已下架').waitFor({ timeout: TIMEOUT });

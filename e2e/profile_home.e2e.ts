@@ -185,6 +185,11 @@ describe('a rider home page', () => {
     await invitation.waitFor({ timeout: TIMEOUT });
     await invitation.locator('.zub-toolbar__leading button').click();
     await look.waitFor({ timeout: TIMEOUT });
+    // The tapped name row is an ink-well: its ripple spread over the row.
+    await expectLook(flagSheet, [
+      ['button.zub-flag__name-row', 'overflow', 'hidden'],
+      ['button.zub-flag__name-row::after', 'animation-name', 'zub-ink'],
+    ]);
     await flagSheet.getByRole('button', { name: '关闭' }).click();
     await flagSheet.waitFor({ state: 'detached', timeout: TIMEOUT });
     await card.getByText('共7枚勋章', { exact: true }).waitFor();

@@ -140,6 +140,12 @@ describe('publishing a post', () => {
     );
     await pullDown(page, top(page).locator('.at-list__scroll:visible'));
     await again;
+    // The search takes 28 characters as the rider counts them: 28 emoji, not a 29th.
+    const search = top(page).getByPlaceholder('搜索');
+    await search.fill('🛴'.repeat(28));
+    await search.press('End');
+    await page.keyboard.insertText('🛴');
+    await expect.poll(() => search.inputValue()).toBe('🛴'.repeat(28));
     // A search that finds nobody shows its picture in a box 400 high.
     await top(page).getByPlaceholder('搜索').fill('无此骑友');
     await top(page).getByPlaceholder('搜索').press('Enter');

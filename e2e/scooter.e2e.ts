@@ -166,7 +166,13 @@ describe('kick scooter', () => {
       check.right > tile.left + tile.width / 2,
       check.top < tile.top + tile.height / 2,
     ]).toEqual([true, true, true]);
-    await page.getByPlaceholder('请为爱车取名（1-10个字符）').fill(' 小滑 ');
+    // Ten characters as the rider counts them: ten emoji fit, an eleventh does not.
+    const nameField = page.getByPlaceholder('请为爱车取名（1-10个字符）');
+    await nameField.fill('🛴'.repeat(10));
+    await nameField.press('End');
+    await page.keyboard.insertText('🛴');
+    await expect.poll(() => nameField.inputValue()).toBe('🛴'.repeat(10));
+    await nameField.fill(' 小滑 ');
     await button(page, '确认绑车').click();
     await text(page, '绑定成功').waitFor({ timeout: TIMEOUT });
     const home = page.getByTestId('scooter-state-page');

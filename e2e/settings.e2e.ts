@@ -115,6 +115,12 @@ describe('the settings page', () => {
     await screenshot(page, 'settings-page');
     await top(page).getByText('清除缓存', { exact: true }).click();
     await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The tapped row answers with an ink ripple over its whole width: a round ink grown from the press.
+    await expectLook(page.locator('.setting-page'), [
+      ['.setting-card button:has([data-testid="cache-size"])', 'overflow', 'hidden'],
+      ['.setting-card button:has([data-testid="cache-size"])::after', 'animation-name', 'zub-ink'],
+      ['.setting-card button:has([data-testid="cache-size"])::after', 'border-top-left-radius', '50%'],
+    ]);
     await dialog(page).getByText('清除', { exact: true }).click();
     await top(page).getByTestId('cache-size').getByText('0B', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('NEW', { exact: true }).click();
@@ -208,6 +214,11 @@ describe('the settings page', () => {
     const page = await settingsAt('/setting');
     await top(page).getByText('退出登录', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('退出登录？', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The ink ripple spreads over the whole card width.
+    await expectLook(page.locator('.setting-page'), [
+      ['.setting-card--logout', 'overflow', 'hidden'],
+      ['.setting-card--logout::after', 'animation-name', 'zub-ink'],
+    ]);
     await dialog(page).getByText('确定', { exact: true }).click();
     await signedOutOnMain(page);
   });

@@ -154,6 +154,23 @@ describe('battery swap', () => {
       ]);
       expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
       expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');
+      // "其他" without a word of explanation cannot be sent; one character is enough.
+      expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+      await cancel.getByPlaceholder('请填写说明').fill('站');
+      await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('false');
+      // A paste that runs past 240 is cut at the end; the caret stays after the pasted text.
+      const explanation = cancel.getByPlaceholder('请填写说明');
+      await explanation.fill('站'.repeat(230));
+      await explanation.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(10, 10));
+      await page.keyboard.insertText('排'.repeat(20));
+      await expect.poll(() => cancel.locator('.swap-cancel__count').innerText()).toBe('240/240');
+      expect(
+        await explanation.evaluate((el: HTMLTextAreaElement) => [
+          el.selectionStart,
+          el.selectionEnd,
+          el.value.at(-1),
+        ]),
+      ).toEqual([30, 30, '站']);
       await cancel.getByPlaceholder('请填写说明').fill('换电站排队太久');
       // Typing in it draws no ring round the grey box.
       await expectLook(cancel, [['.swap-cancel__input textarea:focus', 'outline-style', 'none']]);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, lastText, TIMEOUT, untilBlockGone } from './helpers';
 import { service, signedIn } from './vehicle_tab';
 import { expectDrawn } from './look';
+import { lifecycle } from './baas_rental';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // pairing is switched on with 16 and off with 17.
@@ -55,7 +56,11 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],
     ]);
     await addKind(page, '添加NFC卡');
+    await page.locator('.zub-toolbar__title', { hasText: '添加NFC卡' }).last().waitFor({ timeout: TIMEOUT });
+    // The rider leaves the app for the vehicle: the page still asks every 5 s and shows the pairing.
+    await lifecycle(page, 'paused');
     await page.getByRole('img', { name: '配对成功' }).waitFor({ timeout: TIMEOUT });
+    await lifecycle(page, 'resumed');
     await screenshot(page, 'vehicle-key-nfc-paired');
     await expectDrawn(page, 'vehicle-key-nfc-paired', [
       // 280 wide, its "我知道了" 135 by 36.

@@ -197,7 +197,7 @@ function Atoms() {
           />
           <ListRow title="贴边的行" flush value="无侧边距" divider />
           <ListRow title="小箭头的行" chevron="small" onTap={tap('row')} divider />
-          <ListRow title="深灰标题的行" tone="darkGrey" chevron="small" onTap={tap('row')} />
+          <ListRow title="深灰标题的行" tone="darkGrey" chevron="small" ripple onTap={tap('row')} />
         </div>
       </Section>
       <Section id="card" title="卡片 Card">
@@ -210,7 +210,7 @@ function Atoms() {
           <Card surface="canvas" radius={4} padding={10}>
             画布色
           </Card>
-          <Card onTap={tap('card')} shadow="card" testId="card-tap">
+          <Card onTap={tap('card')} shadow="card" ripple testId="card-tap">
             可点按 {taps.card ?? 0}
           </Card>
         </div>

@@ -101,12 +101,15 @@ function RoutePage({
   isTop,
   covered,
   animate,
+  onLeft,
 }: {
   record: RouteRecord;
   navigator: AppNavigator;
   isTop: boolean;
   covered: boolean;
   animate: boolean;
+  /** Set while a popped page fades out: called once it has. */
+  onLeft?: (id: string) => void;
 }) {
   const lifeCycle = useMemo(() => new DefaultIonLifeCycleContext(), []);
   const ready = useRef(false);
@@ -195,15 +198,29 @@ function RoutePage({
       clearTimeout(timer);
     };
   }, [covered]);
-  const hidden = covered && coverDrawn;
+  const leaving = onLeft !== undefined;
+  useEffect(() => {
+    if (!onLeft) return;
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const timer = setTimeout(() => onLeft(record.id), reduced ? 0 : record.transitionDuration);
+    return () => clearTimeout(timer);
+  }, [onLeft, record]);
+  const hidden = (covered && coverDrawn) || leaving;
   const classes = ['route-page'];
-  if (hidden) classes.push('route-covered');
-  if (animate) classes.push(`route-enter-${record.transition}`);
+  if (covered && coverDrawn) classes.push('route-covered');
+  if (leaving) classes.push(`route-exit-${record.transition}`);
+  else if (animate) classes.push(`route-enter-${record.transition}`);
 
   return (
     <div
       className={classes.join(' ')}
-      style={animate ? { animationDuration: `${duration}ms` } : undefined}
+      style={
+        leaving
+          ? { animationDuration: `${record.transitionDuration}ms` }
+          : animate
+            ? { animationDuration: `${duration}ms` }
+            : undefined
+      }
       data-route={record.name}
       inert={hidden}
       aria-hidden={hidden || undefined}
@@ -256,6 +273,30 @@ function useDrawnRoutes(
     return () => clearTimeout(timer);
   }, [waiting]);
   return waiting ? { drawn: routes.slice(0, cut), waiting: true } : { drawn: routes, waiting: false };
+}
+
+/**
+ * The pages popped off the top that leave as they came, fading out over the page they uncover (a page pushed
+ * with the fade). Kept drawn, inert, until the fade has run; a page replaced or removed from below goes at once.
+ */
+function useLeavingRoutes(routes: readonly RouteRecord[]): {
+  leaving: readonly RouteRecord[];
+  left: (id: string) => void;
+} {
+  const [previous, setPrevious] = useState(routes);
+  const [leaving, setLeaving] = useState<readonly RouteRecord[]>([]);
+  const same = previous.length === routes.length && previous.every((r, i) => r.id === routes[i]!.id);
+  if (!same) {
+    // Worked out while rendering, so the popped page is never unmounted in between.
+    setPrevious(routes);
+    const popped = routes.length < previous.length && routes.every((r, i) => previous[i]?.id === r.id);
+    const fading = popped ? previous.slice(routes.length).filter((r) => r.transition === 'fadeIn') : [];
+    if (fading.length > 0) setLeaving((l) => [...l, ...fading]);
+  }
+  const [left] = useState(
+    () => (id: string) => setLeaving((l) => (l.some((r) => r.id === id) ? l.filter((r) => r.id !== id) : l)),
+  );
+  return { leaving, left };
 }
 
 let drawingNow = false;
@@ -318,6 +359,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const initial = useRef<Set<string> | null>(null);
   initial.current ??= new Set(stack.map((r) => r.id));
   const { drawn: routes, waiting } = useDrawnRoutes(stack, initial.current);
+  const { leaving, left } = useLeavingRoutes(routes);
   const navContext = useMemo(
     () => ({
       getIonRoute: () => undefined,
@@ -342,6 +384,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             isTop={i === routes.length - 1}
             covered={i < routes.length - 1}
             animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+          />
+        ))}
+        {leaving.map((record) => (
+          <RoutePage
+            key={record.id}
+            record={record}
+            navigator={navigator}
+            isTop={false}
+            covered={false}
+            animate={false}
+            onLeft={left}
           />
         ))}
         {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}

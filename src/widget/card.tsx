@@ -15,6 +15,8 @@ export interface CardProps {
   /** Makes the whole card one tap; `label` names it when its content has no text. */
   onTap?: () => unknown;
   label?: string;
+  /** With `onTap`: an ink ripple over the whole card at each press. */
+  ripple?: boolean;
   /** Placement only (margin, flex, grid area). */
   className?: string;
   testId?: string;
@@ -29,6 +31,7 @@ export function Card({
   shadow = 'none',
   onTap,
   label,
+  ripple = false,
   className,
   testId,
   children,
@@ -45,7 +48,7 @@ export function Card({
     .join(' ');
   if (onTap)
     return (
-      <Tappable onTap={onTap} label={label} block className={classes} testId={testId}>
+      <Tappable onTap={onTap} label={label} block ripple={ripple} className={classes} testId={testId}>
         {children}
       </Tappable>
     );

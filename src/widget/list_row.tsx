@@ -26,6 +26,8 @@ export interface ListRowProps {
   flush?: boolean;
   onTap?: () => unknown;
   disabled?: boolean;
+  /** An ink ripple over the whole row at each press (a tappable row only). */
+  ripple?: boolean;
   testId?: string;
 }
 
@@ -46,6 +48,7 @@ export function ListRow({
   flush = false,
   onTap,
   disabled = false,
+  ripple = false,
   testId,
 }: ListRowProps) {
   const lined = divider === 'hairline' ? ' zub-list-row--hairline' : divider ? ' zub-list-row--divider' : '';
@@ -96,7 +99,14 @@ export function ListRow({
       </div>
     );
   return (
-    <Tappable onTap={onTap} disabled={disabled} block testId={testId}>
+    <Tappable
+      onTap={onTap}
+      disabled={disabled}
+      block
+      ripple={ripple}
+      className={ripple ? 'zub-list-row__ink' : undefined}
+      testId={testId}
+    >
       <span className={classes}>{body}</span>
     </Tappable>
   );

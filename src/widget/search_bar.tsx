@@ -1,5 +1,6 @@
 // The app's search field; its own module, so the pages without one load neither it nor its sheet.
 import { useState, type ReactNode } from 'react';
+import { limitCharacters } from '@/utils/text_limit';
 import { AppIcon } from './app_icons';
 import { TapKey } from './tap_key';
 import { TextEditingController, useControllerValue } from './form/text_editing';
@@ -129,8 +130,11 @@ export function SearchBar({
             value={value}
             placeholder={hintText}
             aria-label={label}
-            maxLength={maxLength}
-            onChange={(e) => setValue(e.target.value)}
+            onChange={(e) =>
+              setValue(
+                maxLength === undefined ? e.target.value : limitCharacters(value, e.target.value, maxLength),
+              )
+            }
           />
         </form>
       ) : (

@@ -33,6 +33,8 @@ export interface TappableProps extends Pick<
   testId?: string;
   /** The design list's name of the picture the area is drawn on, marked as `data-asset`. */
   asset?: string;
+  /** An ink ripple spreads from the finger over the whole area at each press. */
+  ripple?: boolean;
   /** None for a mark drawn by its class alone (a selection circle). */
   children?: ReactNode;
 }
@@ -82,6 +84,7 @@ function drawTappable(
     style,
     testId,
     asset,
+    ripple = false,
     children,
     ...state
   }: TappableProps,
@@ -91,6 +94,7 @@ function drawTappable(
     'zub-tappable',
     block ? 'zub-tappable--block' : null,
     cover ? 'zub-tappable--cover' : null,
+    ripple ? 'zub-tappable--ripple' : null,
     className,
   ]
     .filter(Boolean)
@@ -105,6 +109,9 @@ function drawTappable(
       aria-label={label}
       data-testid={testId}
       data-asset={asset}
+      onPointerDown={
+        ripple && !disabled ? (e) => spreadInk(e.currentTarget, e.clientX, e.clientY) : undefined
+      }
       onClick={(e) => {
         if (contained) e.stopPropagation();
         if (disabled) return;
@@ -115,4 +122,18 @@ function drawTappable(
       {children}
     </button>
   );
+}
+
+/** Starts the area's ink at the press, grown to reach the area's farthest corner. */
+function spreadInk(area: HTMLElement, x: number, y: number): void {
+  const box = area.getBoundingClientRect();
+  const [dx, dy] = [x - box.left, y - box.top];
+  const radius = Math.hypot(Math.max(dx, box.width - dx), Math.max(dy, box.height - dy));
+  area.style.setProperty('--zub-ink-x', `${dx}px`);
+  area.style.setProperty('--zub-ink-y', `${dy}px`);
+  area.style.setProperty('--zub-ink-size', `${radius * 2}px`);
+  area.classList.remove('zub-tappable--inking');
+  // A layout read between the two starts the animation again on a second press.
+  void area.offsetWidth;
+  area.classList.add('zub-tappable--inking');
 }

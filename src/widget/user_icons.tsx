@@ -87,7 +87,7 @@ function FlagContent({ flag }: { flag: UserFlagLike }) {
       <ZubImage url={flag.icon ?? ''} fit="fitHeight" height={87} />
       <div style={{ height: 15 }} />
       {tappable ? (
-        <Tappable className="zub-flag__name-row" style={NAME_ROW} onTap={() => void tapFlag(flag)}>
+        <Tappable className="zub-flag__name-row" style={NAME_ROW} ripple onTap={() => void tapFlag(flag)}>
           {name}
           <Picture src="assets/btn_look.png" alt="查看" width={40} height={25} />
         </Tappable>

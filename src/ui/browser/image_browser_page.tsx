@@ -31,7 +31,12 @@ export const ImageBrowserPage = {
       urls: [...urls],
       index: Math.min(Math.max(0, Math.trunc(index)), urls.length - 1),
     };
-    void Routers.navigateTo(IMAGE_BROWSER_PATH, { arguments: args, transition: 'fadeIn' });
+    // The fade's default page-route durations: 300 ms in, 300 ms out.
+    void Routers.navigateTo(IMAGE_BROWSER_PATH, {
+      arguments: args,
+      transition: 'fadeIn',
+      transitionDuration: 300,
+    });
   },
 };
 

@@ -22,6 +22,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { addScanRow } from './scooter_search';
+import { limitCharacters } from '@/utils/text_limit';
 import { bluetoothIsOn, scooterPicture, stopScan, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { FadingCircle } from '@/widget/loading/spinner';
@@ -183,10 +184,12 @@ export function ScooterSearchPage() {
                 <input
                   type="text"
                   value={name}
-                  maxLength={10}
                   enterKeyHint="done"
                   placeholder="请为爱车取名（1-10个字符）"
-                  onChange={(e) => setName(e.target.value.slice(0, 10))}
+                  onChange={(e) => {
+                    const typed = e.target.value;
+                    setName((before) => limitCharacters(before, typed, 10));
+                  }}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') e.currentTarget.blur();
                   }}

@@ -26,6 +26,7 @@ export function SettingItem({
       divider={divider}
       tone="darkGrey"
       chevron="small"
+      ripple
       onTap={onTap}
     />
   );

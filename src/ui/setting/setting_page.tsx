@@ -132,7 +132,7 @@ function SettingBody({ bloc, cache }: { bloc: SettingBloc; cache: CacheSizeNotif
         />
         <SettingItem title="关于我们" onTap={() => void Routers.navigateTo(Routers.contact)} />
       </Card>
-      <Card padding={0} className="setting-card setting-card--logout" onTap={() => void logout()}>
+      <Card padding={0} className="setting-card setting-card--logout" ripple onTap={() => void logout()}>
         <span className="setting-logout">退出登录</span>
       </Card>
     </div>

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { appLifecycle } from '@/platform/links';
 import { useRoute } from '@/router/navigator_view';
 import type { RoutePageProps } from '@/router/types';
 import { VehicleService } from '@/service/vehicle_service';
@@ -79,15 +78,11 @@ export function VehicleKeyAddPage({ route }: RoutePageProps) {
         });
       },
     );
+    // It keeps asking for as long as the page is open, the app in the background included.
     watch.start();
-    let sub: { unsubscribe(): void } | null = null;
-    void appLifecycle().then((l) => {
-      if (live) sub = l.changes.subscribe((s) => (s === 'paused' ? watch.pause() : watch.resume()));
-    });
     return () => {
       live = false;
       watch.end();
-      sub?.unsubscribe();
     };
   }, [isNfc]);
 

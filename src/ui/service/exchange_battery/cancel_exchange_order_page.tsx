@@ -10,7 +10,7 @@ import { PlainToolbar } from '@/widget/plain_toolbar';
 import { AppReturnButton } from '@/widget/toolbar_parts';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
-import { cutReason } from './swap_views';
+import { limitEdit } from './swap_views';
 import './exchange_battery.css';
 import { tapProps } from '@/widget/key_tap';
 
@@ -92,7 +92,16 @@ export function CancelExchangeOrderPage({
                 rows={6}
                 placeholder="请填写说明"
                 value={text}
-                onChange={(e) => setText(cutReason(e.target.value, LIMIT))}
+                onChange={(e) => {
+                  // A cut edit keeps the caret where the rider left it, unless it lay in the part cut off.
+                  const field = e.target;
+                  const edit = limitEdit(field.value, field.selectionStart, field.selectionEnd, LIMIT);
+                  if (edit.text !== field.value) {
+                    field.value = edit.text;
+                    field.setSelectionRange(edit.start, edit.end);
+                  }
+                  setText(edit.text);
+                }}
               />
               <div className="swap-cancel__count">
                 {Array.from(text).length}/{LIMIT}

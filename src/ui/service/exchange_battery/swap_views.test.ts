@@ -10,6 +10,7 @@ import {
   applyCabinetReply,
   cabinetStateText,
   cutReason,
+  limitEdit,
   gridColumns,
   orderRowActions,
   quotaTip,
@@ -235,6 +236,17 @@ describe('the explanation of "其他"', () => {
   ])('%s', (_n, input, out) => {
     expect(cutReason(input)).toBe(out);
     expect(Array.from(cutReason(input)).length).toBeLessThanOrEqual(240);
+  });
+
+  // An edit that goes past the limit keeps the caret (or selection) where it lies inside the kept text.
+  it.each([
+    ['a paste inside stays where it ended', 'x'.repeat(250), [30, 30], [30, 30]],
+    ['a selection past the end comes back to it', 'x'.repeat(250), [235, 250], [235, 240]],
+    ['emoji before the caret count as one each', '😀'.repeat(245), [20, 20], [20, 20]],
+    ['an edit within the limit is left as typed', 'abc', [1, 2], [1, 2]],
+  ] as const)('%s', (_n, input, [start, end], [keptStart, keptEnd]) => {
+    const edit = limitEdit(input, start, end);
+    expect([Array.from(edit.text).length <= 240, edit.start, edit.end]).toEqual([true, keptStart, keptEnd]);
   });
 });
 

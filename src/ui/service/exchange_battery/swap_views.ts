@@ -174,6 +174,18 @@ export function cutReason(text: string, max = 240): string {
   return Array.from(text).slice(0, max).join('');
 }
 
+/** An edit of a limited text: cut after its last allowed character, the selection kept where it stays inside. */
+export function limitEdit(
+  text: string,
+  start: number,
+  end: number,
+  max = 240,
+): { text: string; start: number; end: number } {
+  const cut = cutReason(text, max);
+  if (cut === text) return { text, start, end };
+  return { text: cut, start: Math.min(start, cut.length), end: Math.min(end, cut.length) };
+}
+
 /** The site panel's address line: the distance and " | " before the address, the separator kept without a distance. */
 export function siteAddressLine(site: Pick<Site, 'cnDistanceText' | 'address' | 'detailAddress'>): string {
   return `${site.cnDistanceText} | ${site.address ?? ''}${site.detailAddress ?? ''}`;
