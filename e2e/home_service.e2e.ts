@@ -444,7 +444,8 @@ describe('door-to-door repair', () => {
     await lastText(page, '评价成功').waitFor({ timeout: TIMEOUT });
     // A white card 270 wide; its title between two short lines, given no weight.
     await expectLook(page.getByRole('dialog', { name: '评价成功' }), [
-      ['.hs-congrats', 'box-width', 270],
+      // Its own width: the box is scaled while the dialog comes in.
+      ['.hs-congrats', 'width', '270px'],
       ['.hs-congrats', 'background-color', '#FFFFFF'],
       ['.hs-congrats__title', 'font-weight', '400'],
     ]);

@@ -7,7 +7,6 @@ import {
   TIMEOUT,
   profile,
   openDiscovery,
-  top,
   editor,
   field,
   toast,
@@ -169,8 +168,10 @@ describe('publishing a post', () => {
       [send.getByText('发送'), 'font-size', '14px'],
     ]);
     await input.pressSequentially('同去@');
-    await top(page).getByText('联系人').waitFor({ timeout: TIMEOUT });
-    await top(page)
+    // The contacts come over the input, which stays under them.
+    const contacts = page.locator('.ion-page.at-list');
+    await contacts.getByText('联系人').waitFor({ timeout: TIMEOUT });
+    await contacts
       .locator('.at-list__row:visible')
       .filter({ hasText: /^阿杰$/ })
       .click({ timeout: TIMEOUT });
