@@ -197,9 +197,7 @@ describe('coupon detail', () => {
     expect(await failure.getByText('网络异常').count()).toBe(0);
     await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
     await failure.click();
-    await expect
-      .poll(() => top(page).getByTestId('coupon-store').count(), { timeout: TIMEOUT })
-      .toBe(20);
+    await expect.poll(() => top(page).getByTestId('coupon-store').count(), { timeout: TIMEOUT }).toBe(20);
   });
 
   it('without its coupon shows the empty view', async () => {
