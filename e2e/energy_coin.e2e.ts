@@ -104,6 +104,8 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__caption', 'font-size', 14],
       ['.coin-record__caption', 'color', '#999999'],
       ['.coin-record__total', 'border-top-color', '#E5E5E5'],
+      // A pill: its ends round (30 high, so at least 15).
+      ['.coin-record__total', 'border-top-left-radius', /^(1[5-9]|[2-9]\d|\d{3,})(\.\d+)?px$/],
       ['.coin-record__total', 'font-size', 14],
       ['.coin-record__total', 'color', '#999999'],
       ['.coin-record__band', 'background-color', '#F5F5F5'],

@@ -129,8 +129,7 @@ describe('door-to-door repair', () => {
     const header = page.locator('.hs-header').last();
     await expectDrawn(page, 'home-service-detail', [
       plainBar(page),
-      // The brand gradient from the top left to the bottom right, the status near-white, its picture.
-      [header, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
+      // The status near-white, its picture.
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
       [header.locator('.hs-header__status'), 'font-weight', '400'],
       [header.locator('[data-asset="assets/ic_mall_sending_order.png"]'), 'visibility', 'visible'],
@@ -138,6 +137,15 @@ describe('door-to-door repair', () => {
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
       [bar.getByRole('button', { name: '修改信息' }), 'width', '130px'],
       [bar.getByRole('button', { name: '修改信息' }), 'height', '44px'],
+    ]);
+    // The brand gradient from #00C9AC at the top-left corner to #00A1F1 at the bottom-right one.
+    await expectLook(header, [
+      [
+        ':scope',
+        'background-image',
+        /^linear-gradient\([\d.]+deg, rgb\(0, 201, 172\) 0%, rgb\(0, 161, 241\) 100%\)$/,
+      ],
+      [':scope', 'gradient-line', 'from 0% 0% to 100% 100%'],
     ]);
     await screenshot(page, 'home-service-detail');
   });

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, stepUntil, TIMEOUT, text, top } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  TIMEOUT,
+  text,
+  toast,
+  top,
+} from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
 import { namedPicturesOnTop } from './page_check';
 import { expectDrawn, expectLook } from './look';
@@ -174,6 +184,20 @@ describe('coupon detail', () => {
     });
     expect(above).toBeLessThan(below);
     expect(await top(page).getByTestId('coupon-store').count()).toBe(0);
+  });
+
+  it('offline: the toast says so, the shared failure view keeps its own title, and a tap there loads the stores', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:mallOffline': '1' });
+    const page = await openSignedIn(context, '/mall/couponStore?couponId=C1');
+    await toast(page, '网络异常').waitFor({ timeout: TIMEOUT });
+    const failure = top(page).locator('[data-state-view="error"]');
+    await failure.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await failure.getByText('点击屏幕尝试重新连接').waitFor();
+    expect(await failure.getByText('网络异常').count()).toBe(0);
+    await page.evaluate(() => localStorage.removeItem('sandbox:mallOffline'));
+    await failure.click();
+    await expect.poll(() => top(page).getByTestId('coupon-store').count(), { timeout: TIMEOUT }).toBe(20);
   });
 
   it('without its coupon shows the empty view', async () => {

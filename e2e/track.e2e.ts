@@ -105,6 +105,13 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
   ['.poster-data__distance .track-din', 'font-family', /DIN/],
   ['.poster-data [data-asset="assets/track_line.png"]', 'display', /^(?!none)/],
   ['.poster-data__value', 'font-family', /DIN/],
+  // No weight, corner or line rule is given: regular type, square corners, a nickname that wraps.
+  ['.poster-data__distance', 'font-weight', '400'],
+  ['.poster-data__value', 'font-weight', '400'],
+  ['.poster__slogan', 'font-weight', '400'],
+  ['.poster__invite-title', 'font-weight', '400'],
+  ['.poster', 'border-top-left-radius', '0px'],
+  ['.poster-data__nickname', 'lines', 'wraps'],
   // The bar is transparent; the share sheet's three targets are the share pictures.
   ['.poster-appbar', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.poster-share [data-asset="assets/share_wechat.png"]', 'display', /^(?!none)/],

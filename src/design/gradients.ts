@@ -35,6 +35,13 @@ export const brandShadowGradient: LinearGradient = {
   end: centerRight,
 };
 
+/** The button's colours laid from the top-left corner to the bottom-right one (the repair order's header). */
+export const brandDiagonalGradient: LinearGradient = {
+  colors: [0xff00c9ac, 0xff00a1f1],
+  begin: topLeft,
+  end: bottomRight,
+};
+
 /** The prepayment's red, left to right: its pay button and the gift value's text (`--gradient-prepay-button`). */
 export const prepayRedGradient: LinearGradient = {
   colors: [0xffff5a4e, 0xffe0141e],
@@ -65,4 +72,5 @@ export const GRADIENT_TOKENS = {
   '--gradient-brand-icon': brandIconGradient,
   '--gradient-brand-button': brandButtonGradient,
   '--gradient-brand-shadow': brandShadowGradient,
+  '--gradient-brand-diagonal': brandDiagonalGradient,
 } as const;

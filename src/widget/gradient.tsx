@@ -159,6 +159,11 @@ function overOwnBox(gradient: LinearGradient, content = ''): BoxRef {
   return ref;
 }
 
+/** A ref giving the element `gradient` as its ground, laid over its own box (corner to corner as it says). */
+export function gradientGround(gradient: LinearGradient): BoxRef {
+  return overOwnBox(gradient, 'ground');
+}
+
 /** Paints `child` through `gradient` (white content shows the gradient). */
 export function GradientBox({
   child,

@@ -6,6 +6,7 @@ import type { LinearGradient } from '@/design/gradients';
 export type { LinearGradient } from '@/design/gradients';
 export {
   brandButtonGradient,
+  brandDiagonalGradient,
   brandIconGradient,
   brandShadowGradient,
   brandTextGradient,

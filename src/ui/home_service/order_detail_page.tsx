@@ -22,6 +22,7 @@ import {
   payButtonText,
 } from './order_mixin';
 import { AppIcon } from '@/widget/app_icons';
+import { brandDiagonalGradient, gradientGround } from '@/widget/gradient';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 
@@ -85,7 +86,7 @@ export function OrderBody({
 function Header({ order }: { order: Order }) {
   const look = statusLook(order.status);
   return (
-    <div className="hs-header">
+    <div className="hs-header" ref={gradientGround(brandDiagonalGradient)}>
       <div style={{ flex: 1 }}>
         <div className="hs-header__status">{look.text}</div>
         {look.headerLine && <div className="hs-header__line">{look.headerLine}</div>}

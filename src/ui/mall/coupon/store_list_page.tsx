@@ -2,7 +2,7 @@
 import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { EmptyImage } from '@/widget/empty_widget';
 import { orderAsset } from '@/ui/mall/order/order_assets';
 import { Toolbar } from '@/widget/toolbar';
@@ -36,6 +36,7 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
         fullScreen
         listClassName="coupon-stores__list"
         virtual={false}
+        error={plainFailureView}
         empty={() =>
           ordersEmptyView(
             <EmptyImage
