@@ -404,22 +404,23 @@ describe('battery-rental sign-up', () => {
     const year = page.locator('.baas-year').last();
     await expectDrawn(page, 'baas-year-pay', [
       // "¥" and the total in the accent colour, the total large; the channels' pictures 25.
-      [year.locator('.baas-year__total'), 'color', '#1C1C1C'],
-      [year.locator('.baas-year__amount'), 'color', '#1C1C1C'],
+      [year.locator('.baas-year__total'), 'color', '#65C3E3'],
+      [year.locator('.baas-year__amount'), 'color', '#65C3E3'],
       [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
       [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
-      // The header picture across the page; thin dividers, in the theme's divider colour, only between the three
-      // rows (the channels' card has none).
+      // The header picture across the page; thin dividers, in the theme's divider colour, between the three
+      // rows, and a divider between the two channels.
       [year.locator('.baas-year__picture .zub-picture'), 'width', '390px'],
       [year.locator('.baas-year__row').last(), 'box-shadow', 'none'],
       [year.locator('.baas-year__row').first(), 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
+      [year.locator('.baas-channel-divider'), 'background-color', '#E5E5E5'],
       // The plan's name, "支付方式" and the total in the regular weight.
       [year.locator('.baas-year__name'), 'font-weight', '400'],
       [year.locator('.baas-deposit__label'), 'font-weight', '400'],
       [year.locator('.baas-year__amount'), 'font-weight', '400'],
     ]);
-    expect(await year.locator('.baas-channel-divider').count()).toBe(0);
+    expect(await year.locator('.baas-channel-divider').count()).toBe(1);
     // The total larger than the rows' own text; "去支付" a rounded rectangle, not a pill.
     const sizeOf = (el: Locator) => el.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     const [amount, label] = await Promise.all([

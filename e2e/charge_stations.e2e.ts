@@ -71,9 +71,11 @@ describe('charging stations', () => {
       ],
       ['.animated-switcher__child:has([data-testid="charge-station-item"])', 'animation-duration', '0.2s'],
     ]);
-    // A white card; the free sockets highlighted in blue; the address on one line, cut with an ellipsis.
+    // A white card, the station's name in the regular weight; the free sockets highlighted in blue; the
+    // address on one line, cut with an ellipsis.
     await expectLook(list.getByTestId('charge-station-item').first(), [
       [':scope', 'background-color', '#FFFFFF'],
+      ['.charge-station__name', 'font-weight', '400'],
       ['.charge-station__line b', 'color', '#65C3E3'],
       ['.charge-station__line b', 'font-weight', '400'],
       ['.charge-station__address-text', 'white-space', 'nowrap'],
@@ -85,7 +87,10 @@ describe('charging stations', () => {
       ['.charge-header__band', 'background-color', '#F5F5F5'],
       ['.charge-header__row', 'background-color', '#FFFFFF'],
       ['.charge-header__row', 'border-top-left-radius', /^[1-9]/],
+      // "距您", the radius and "m" in bold.
+      ['.charge-radius__text', 'font-weight', '700'],
     ]);
+    expect(await page.getByTestId('charge-page').locator('.charge-radius__text').innerText()).toBe('距您300m');
     // Every icon of the page is a glyph of the app's icon font.
     expect(await page.getByTestId('charge-page').locator('ion-icon').count()).toBe(0);
     // The map switch: "地图" under its glyph, centred on it.

@@ -466,7 +466,25 @@ describe('the design gallery', () => {
         size: '18px',
         shadow: false,
       },
+      {
+        title: '一个长标题：居中放不下时离两端各留十六',
+        height: 44,
+        fg: 'rgb(51, 51, 51)',
+        bg: 'rgb(255, 255, 255)',
+        size: '18px',
+        shadow: false,
+      },
     ]);
+    // A title too long to stay centred keeps 16 from the arrow and from the actions, cut between them.
+    const long = section.locator('.zub-toolbar').last();
+    const [arrow, text, actions] = await Promise.all(
+      ['.zub-return-button', '.zub-toolbar__title-text', '.zub-toolbar__actions'].map((s) =>
+        boxOf(long.locator(s)),
+      ),
+    );
+    expect(Math.round(text!.left - arrow!.right)).toBeGreaterThanOrEqual(16);
+    expect(Math.round(actions!.left - text!.right)).toBeGreaterThanOrEqual(16);
+    expect(Math.min(text!.left - arrow!.right, actions!.left - text!.right)).toBeLessThan(17);
 
     // Each pinned bar stays at the top of its scrolling box while the lines scroll under it; the sliver
     // toolbar (on #F5F5F5) casts its shadow only then.

@@ -342,6 +342,25 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
+  it('while the campaign loads, the bar is white with its title, arrow and link dark', async () => {
+    const { context, page } = await signedInWith(
+      { 'sandbox:preSaleStatus': '1', 'sandbox:holdReply': 'getFreshInfo' },
+      TIMEOUT,
+    );
+    await sendLink(page, 'rivomax://newArrival/preSale');
+    const bar = page.locator('.na-appbar');
+    await bar.waitFor({ timeout: TIMEOUT });
+    await expectLook(bar, [
+      [':scope', 'background-color', '#FFFFFF'],
+      ['.na-appbar__title', 'color', '#1C1C1C'],
+      ['.zub-return-button path', 'stroke', '#1C1C1C'],
+      ['.na-appbar__rules [role="button"], .na-appbar__rules button', 'color', '#1C1C1C'],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await page.getByTestId('na-content').waitFor({ timeout: TIMEOUT });
+    await context.close();
+  });
+
   it('the sections: the carousel indicator under the tiles, chevrons on their line, a rule above the foot, room for the bar', async () => {
     const { context, page } = await signedInWith(
       { 'sandbox:preSaleStatus': '1', 'sandbox:tailStatus': '1', 'sandbox:preSaleFirst': '1' },
@@ -366,6 +385,13 @@ describe('the pre-sale campaign', () => {
         timeout: TIMEOUT,
       })
       .toBe('rgb(64, 64, 64)');
+    // The arrow and "活动规则" change with the title, over 200 ms at an even pace.
+    await expectLook(page.locator('.na-appbar'), [
+      [':scope', 'transition-duration', '0.2s'],
+      [':scope', 'transition-timing-function', 'linear'],
+      ['.zub-return-button path', 'stroke', '#404040'],
+      ['.na-appbar__rules [role="button"], .na-appbar__rules button', 'color', '#404040'],
+    ]);
     const tile = (await products.locator('.swiper-slide-active .na-product').first().boundingBox())!;
     expect((await indicator.boundingBox())!.y).toBeGreaterThanOrEqual(tile.y + tile.height - 0.5);
     // Swiping on from the last page comes back to the first.

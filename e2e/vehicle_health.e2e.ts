@@ -477,6 +477,31 @@ describe('battery monitor', () => {
     });
     await page.getByTestId('monitor-card').getByText('电池SN：BT2024000009').waitFor({ timeout: TIMEOUT });
   });
+
+  it('turning on with a battery other than the last monitored one asks before monitoring it', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryChange': '1' });
+    await service(page, '失窃监控');
+    await page.getByText('下次吧', { exact: true }).last().click({ timeout: TIMEOUT });
+    await page.getByText('取消', { exact: true }).last().click();
+    await page.getByRole('switch').click();
+    await typeCode(page, '123456');
+    await dialog(page).getByText('确认关闭', { exact: true }).click();
+    await page.getByTestId('monitor-card').getByText('未开启', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByRole('switch').click();
+    await dialog(page).getByText('现在开', { exact: true }).click({ timeout: TIMEOUT });
+    await dialog(page).getByText('去开启', { exact: true }).click({ timeout: TIMEOUT });
+    await dialog(page).getByText('确认更换电池', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // "温馨提示" at 17 in the medium weight, at the start of the left-aligned message; the lead at 13.
+    await expectLook(dialog(page), [
+      ['.monitor-alert__title', 'font-size', 17],
+      ['.monitor-alert__title', 'font-weight', '500'],
+      ['.monitor-alert__title', 'text-align', 'left'],
+      ['.monitor-alert', 'font-size', 13],
+      ['.monitor-alert__box', 'border-top-left-radius', /^[1-9]/],
+    ]);
+    await dialog(page).getByText('确认更换电池', { exact: true }).click();
+    await dialog(page).getByText('开启失窃监控', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
 });
 
 describe('experience mode', () => {

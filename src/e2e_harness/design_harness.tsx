@@ -23,6 +23,7 @@ import { SubmitButton } from '@/widget/submit_button';
 import { AppBar, SliverAppBar } from '@/widget/app_bar';
 import { SliverToolbar } from '@/widget/sliver_toolbar';
 import { Toolbar } from '@/widget/toolbar';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type ButtonSize, type ButtonVariant, ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
@@ -338,6 +339,11 @@ function Bars() {
       <Toolbar title="深色" brightness="dark" />
       <Toolbar title="阴影、底色" brightness="light" elevation={2} backgroundColor="var(--color-canvas)" />
       <AppBar title="AppBar 56" toolbarHeight={56} />
+      <Toolbar
+        title="一个长标题：居中放不下时离两端各留十六"
+        leading={<AppReturnButton onReturn={noop} />}
+        actions={[<ZubLinkText key="a" text="更多操作" onTap={noop} />]}
+      />
       <div className="design-gallery__scroller" data-testid="bars-sliver-toolbar">
         <SliverToolbar
           title="SliverToolbar"

@@ -90,6 +90,33 @@ describe('EnvSettingPage', () => {
 });
 
 describe('changing the options', () => {
+  it('slows the animations 150 ms after a speed above 1 is chosen, and restores 1 at once', () => {
+    vi.useFakeTimers();
+    const dilation = () => document.documentElement.style.getPropertyValue('--app-time-dilation');
+    const speed = (timeDilation: number) =>
+      new AppOptionsRecord({ environment: constants.environment, proxy: constants.appProxy, timeDilation });
+    try {
+      handleOptionsChanged(speed(5));
+      vi.advanceTimersByTime(149);
+      expect(dilation()).not.toBe('5');
+      vi.advanceTimersByTime(1);
+      expect(dilation()).toBe('5');
+      // A second slow speed chosen before the first has come replaces it.
+      handleOptionsChanged(speed(2));
+      handleOptionsChanged(speed(3));
+      vi.advanceTimersByTime(150);
+      expect(dilation()).toBe('3');
+      // Back to normal: no wait, and a slow speed still pending is dropped.
+      handleOptionsChanged(speed(10));
+      handleOptionsChanged(speed(1));
+      expect(dilation()).toBe('1');
+      vi.advanceTimersByTime(150);
+      expect(dilation()).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stores a new proxy without a restart', async () => {
     handleOptionsChanged(appOptions.current.copyWith({ proxy: 'PROXY 10.0.0.2:8888' }));
     expect(constants.appProxy).toBe('PROXY 10.0.0.2:8888');

@@ -1,6 +1,6 @@
 // The app bar's row, its return arrow and what a bar draws from its props, without Ionic's elements: the
 // plain bar (`PlainToolbar`) draws with them before Ionic is set up, and so loads none of Ionic's code.
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
 import { useIsCurrentRoute, useRoute } from '@/router/navigator_view';
 import { setStatusBarContent } from '@/platform/status_bar';
@@ -78,6 +78,68 @@ export interface ToolbarProps {
   actionsEndInset?: 0 | 16;
 }
 
+/** The room kept between the title and the leading view or the actions. */
+const TITLE_SPACING = 16;
+
+/**
+ * Where a centred title of `natural` width goes in a row `width` wide whose leading view takes `leading`
+ * and whose actions take `trailing` (their end inset included): centred in the whole row when it fits
+ * between them with 16 on each side, else moved against the side it would cover, and cut to the room
+ * left between them.
+ */
+export function titlePlace(
+  width: number,
+  leading: number,
+  trailing: number,
+  natural: number,
+): { left: number; width: number } {
+  const room = Math.max(width - leading - trailing - TITLE_SPACING * 2, 0);
+  const w = Math.min(natural, room);
+  const startMargin = leading + TITLE_SPACING;
+  let left = (width - w) / 2;
+  if (left + w > width - trailing) left = width - trailing - w - TITLE_SPACING;
+  else if (left < startMargin) left = startMargin;
+  return { left, width: w };
+}
+
+/** Places the row's title by `titlePlace` whenever the row, its ends or the title change size. */
+function useTitlePlace() {
+  const row = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const r = row.current;
+    const t = title.current;
+    const inner = text.current;
+    if (!r || !t || !inner) return;
+    const place = () => {
+      const box = r.getBoundingClientRect();
+      const lead = r.firstElementChild as HTMLElement | null;
+      const acts = r.lastElementChild as HTMLElement | null;
+      const leading = lead && lead.childElementCount > 0 ? lead.getBoundingClientRect().right - box.left : 0;
+      const trailing = acts && acts.childElementCount > 0 ? box.right - acts.getBoundingClientRect().left : 0;
+      // The title's own width, uncut: read with the room it would take alone.
+      t.style.right = 'auto';
+      t.style.left = '0px';
+      t.style.width = 'max-content';
+      const natural = inner.getBoundingClientRect().width;
+      const at = titlePlace(box.width, leading, trailing, natural);
+      t.style.left = `${at.left}px`;
+      t.style.width = `${at.width}px`;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    for (const el of [r, r.firstElementChild, r.lastElementChild, inner]) if (el) observer.observe(el);
+    document.fonts?.addEventListener?.('loadingdone', place);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', place);
+    };
+  });
+  return { row, title, text };
+}
+
 /** The bar's row: leading, the centred title at 18, then the actions. */
 export function ToolbarRow({
   height,
@@ -99,12 +161,17 @@ export function ToolbarRow({
     opacity: iconTheme.opacity,
     ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
   };
+  const place = useTitlePlace();
   return (
-    <div className="zub-toolbar__row" style={{ height }} data-end-inset={actionsEndInset}>
+    <div ref={place.row} className="zub-toolbar__row" style={{ height }} data-end-inset={actionsEndInset}>
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
         {leading}
       </div>
-      <div className="zub-toolbar__title">{title}</div>
+      <div ref={place.title} className="zub-toolbar__title">
+        <span ref={place.text} className="zub-toolbar__title-text">
+          {title}
+        </span>
+      </div>
       <div className="zub-toolbar__actions" style={icons} data-icon-size={iconTheme?.size}>
         {actions}
       </div>

@@ -8,10 +8,11 @@ import { RepositoryView, type RepositoryController, type RepositoryData } from '
 import { useDiscoveryController } from './discovery_context';
 import type { DiscoveryController, PageIndex, ScrollTarget } from './discovery_controller';
 
+/** The list's position as its controller reads it: negative while the list is pulled past its top. */
 export function scrollTarget(scroll: ScrollController): ScrollTarget {
   return {
     get offset() {
-      return Math.max(0, scroll.position);
+      return scroll.position;
     },
     jumpTo: (o) => scroll.jumpTo(o),
     animateTo: (o, ms) => void scroll.animateTo(o, ms, fastOutSlowIn),
@@ -26,7 +27,7 @@ export function useSectionScroll(
   const [scroll] = useState(() => new ScrollController());
   useEffect(() => {
     const stop = scroll.addListener(() => {
-      controller.setPageIndexPosition(index, Math.max(0, scroll.position));
+      controller.setPageIndexPosition(index, scroll.position);
       onScroll?.(scroll.position, scroll.maxScrollExtent);
     });
     const subscription = controller.listenGotoTop(scrollTarget(scroll), index, onTop);

@@ -594,8 +594,9 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   );
 
   const dark = model !== null && opacity < 1;
-  // Dark grey on the white bar over the campaign; dark while there is nothing yet.
-  const fg = dark ? 'var(--color-white)' : model ? 'var(--color-grey-dark)' : 'var(--color-text)';
+  // White over the campaign, dark grey on the white bar; dark while there is nothing yet. The arrow and
+  // both texts take the bar's colour, so that they change with it.
+  const fg = dark ? 'var(--color-white)' : model ? 'var(--color-grey-dark)' : 'var(--color-text-dark)';
   const booked = model && hasBooking(order) ? order : null;
   const body = model ? (
     <div className="na-content" data-testid="na-content">
@@ -628,17 +629,13 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
         }}
       >
         <div className="na-appbar__side">
-          <AppReturnButton color={fg} />
+          <AppReturnButton color="currentColor" />
         </div>
         <div className="na-appbar__title">新车预订</div>
         <div className="na-appbar__side na-appbar__rules">
-          <ZubButton
-            variant="text"
-            text="活动规则"
-            height={44}
-            style={{ color: fg, fontSize: 'var(--font-size-13)' }}
-            onTap={() => intro('活动规则', 'rule.png')}
-          />
+          <Tappable className="na-appbar__rules-link" onTap={() => intro('活动规则', 'rule.png')}>
+            活动规则
+          </Tappable>
         </div>
       </div>
       {model && <BottomBar model={model} />}

@@ -365,7 +365,7 @@ function Header({ h }: { h: ChargeHolders }) {
       <div className="charge-header__band">
         <div className="exchange-header__row charge-header__row">
           <Tappable onTap={() => void pickRadius()} testId="charge-radius">
-            距您<b>{h.pre.radius}m</b>
+            <b className="charge-radius__text">距您{h.pre.radius}m</b>
             <AppIcon
               glyph={0xe058}
               size={14}

@@ -152,7 +152,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
     const ok = await showMessageDialog({
       message: (
         <div className="monitor-alert">
-          <div className="monitor-alert__title">温馨提示</div>
+          <div className="monitor-alert__title monitor-alert__title--start">温馨提示</div>
           <div>当前车辆的电池和上次监控的电池不一致，将车内电池开启监控</div>
           <div className="monitor-alert__box">
             <div>当前车内的电池SN：{batterySn}</div>

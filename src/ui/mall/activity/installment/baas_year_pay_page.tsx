@@ -96,7 +96,7 @@ export function BaasYearPayPage({ route }: RoutePageProps) {
             </div>
             <div className="baas-deposit__label">支付方式</div>
             <div className="baas-year__card">
-              <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
+              <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} divided />
             </div>
             <div className="baas-form__button">
               <ZubButton
