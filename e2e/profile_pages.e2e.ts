@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, sandbox, screenshot, text, TIMEOUT, top } from './helpers';
+import { newProfile, openSignedIn, sandbox, screenshot, swipeLeftAcross, text, TIMEOUT, top } from './helpers';
 import { pickInGallery } from './gallery';
 import {
   BINDABLE_FRAME,
@@ -766,6 +766,14 @@ describe('owner rights', () => {
     await cards.getByText('已使用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('已过期券', { exact: true }).waitFor();
     expect(await cards.getByText('可用券', { exact: true }).count()).toBe(0);
+    // A swipe across the lists moves between the tabs as a tap on the bar does.
+    await top(page).getByRole('tab', { name: '可用' }).click();
+    await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await swipeLeftAcross(page, top(page).locator('.coupon-wallet__pages'));
+    await cards.getByText('已过期券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => top(page).getByRole('tab', { name: '历史' }).getAttribute('aria-selected'))
+      .toBe('true');
     await screenshot(page, 'coupon-wallet');
   });
 });
