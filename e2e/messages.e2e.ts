@@ -548,6 +548,25 @@ describe('one-to-one chat', () => {
     await context.close();
   });
 
+  it('older history: a small spinner in a 40-high band at the top while the page loads', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:chatHistorySlow': '1' });
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '车友001').click({ timeout: TIMEOUT });
+    await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
+    const list = top(page).locator('.chat-list');
+    const more = top(page).locator('.chat-more');
+    await stepUntil(
+      page,
+      async () => (await more.count()) > 0,
+      () => list.evaluate((e) => e.scrollBy(0, -200)),
+    );
+    await more.locator('ion-spinner').waitFor({ timeout: TIMEOUT });
+    await expectLook(more, [[':scope', 'box-height', 40]]);
+    await context.close();
+  });
+
   it('offline: the send toasts "网络异常" and keeps the message marked', async () => {
     const context = await newProfile();
     await setSwitches(context, { 'sandbox:chatSend': 'offline' });
