@@ -471,6 +471,15 @@ describe('one-to-one chat', () => {
     }
     await field.fill('你好');
     await top(page).getByRole('button', { name: '发送' }).waitFor();
+    // The field took the focus: the list has been brought to its newest message (a 300 ms scroll); its rows
+    // are read once it rests there.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.chat-list')
+          .evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 1),
+      )
+      .toBe(true);
     await expectLook(top(page), CHAT_LOOK);
     await top(page).getByRole('button', { name: '发送' }).click();
     await chatRow(page, '你好', 'completed').waitFor({
