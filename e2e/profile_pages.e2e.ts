@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, sandbox, screenshot, swipeLeftAcross, text, TIMEOUT, top } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  sandbox,
+  screenshot,
+  swipeLeftAcross,
+  text,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { pickInGallery } from './gallery';
 import {
   BINDABLE_FRAME,

@@ -75,7 +75,9 @@ describe('AppState.load', () => {
       order.push(key);
       return read(key, o as never);
     }) as typeof sp.read);
-    const step = <T>(name: string, value: T) => async () => (order.push(name), value);
+    const step =
+      <T>(name: string, value: T) =>
+      async () => (order.push(name), value);
     await AppState.load({
       getVehicleList: step('vehicles', [car('A')]),
       getVehicleFunction: step('function', null),

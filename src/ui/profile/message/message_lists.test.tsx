@@ -173,7 +173,12 @@ describe('chat rows', () => {
     const el = { scrollTop: 100, scrollHeight: 1100, clientHeight: 600 } as HTMLElement;
     const frames: ((now: number) => void)[] = [];
     let ended = false;
-    scrollToEnd(el, () => (ended = true), (cb) => frames.push(cb), () => 0);
+    scrollToEnd(
+      el,
+      () => (ended = true),
+      (cb) => frames.push(cb),
+      () => 0,
+    );
     const seen: number[] = [];
     for (const at of [0, 75, 150, 225]) {
       frames.shift()!(at);

@@ -246,7 +246,9 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     scrolling.current?.();
     const el = scroller.current;
     if (!el) return;
-    scrolling.current = scrollToEnd(el, () => view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' }));
+    scrolling.current = scrollToEnd(el, () =>
+      view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' }),
+    );
   };
   useEffect(() => () => scrolling.current?.(), []);
   // The input bar rides on the keyboard; a keyboard change while typing brings the newest message back.
