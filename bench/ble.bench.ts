@@ -168,7 +168,6 @@ describe('simulated scooter', () => {
             isConnected: () => true,
             delay: async () => undefined,
             now: () => Date.now(),
-            cancelled: () => false,
             onTransferStart: () => undefined,
             onProgress: () => undefined,
             toast: () => undefined,

@@ -72,6 +72,31 @@ describe('coupon chooser', () => {
     ]);
     // The amount on one line, cut without an ellipsis.
     await expectLook(page, [['.coupon-ticket__amount', 'lines', '1 line, cut']]);
+    // Entries 20 apart inside 15 at the sides and 20 above; tickets 105 high, their stub 105 wide in white;
+    // the name 16 medium; the switch 12 grey; a reason in a white box, 12 grey, with no rule of its own.
+    await expectLook(page, [
+      ['.coupon-chooser__list', 'row-gap', 20],
+      ['.coupon-chooser__list', 'padding-left', 15],
+      ['.coupon-chooser__list', 'padding-top', 20],
+      ['.coupon-ticket', 'box-height', 105],
+      ['.coupon-ticket__stub', 'box-width', 105],
+      ['.coupon-ticket__stub', 'color', '#FFFFFF'],
+      ['.coupon-ticket__yuan', 'font-size', 15],
+      ['.coupon-ticket__threshold', 'font-size', 10],
+      ['.coupon-ticket__name', 'font-size', 16],
+      ['.coupon-ticket__name', 'font-weight', '500'],
+      ['.coupon-chooser__switch', 'font-size', 12],
+      ['.coupon-chooser__switch', 'color', '#999999'],
+      ['.coupon-ticket__reason', 'background-color', '#FFFFFF'],
+      ['.coupon-ticket__reason', 'font-size', 12],
+      ['.coupon-ticket__reason', 'color', '#999999'],
+      ['.coupon-ticket__reason', 'border-top-width', 0],
+      ['.coupon-chooser .zub-toolbar', 'box-shadow', 'none'],
+      ['.coupon-chooser__bar', 'background-color', '#FFFFFF'],
+      ['.coupon-chooser__bar', 'padding-top', 10],
+      ['.coupon-chooser__bar', 'padding-bottom', 10],
+      ['.coupon-chooser__bar .zub-button', 'box-width', 250],
+    ]);
     // Usable and unusable tickets are each drawn on their own ground.
     expect(
       await namedPicturesOnTop(page, 'coupon chooser', [

@@ -473,6 +473,15 @@ describe('one-to-one chat', () => {
     }
     await field.fill('你好');
     await top(page).getByRole('button', { name: '发送' }).waitFor();
+    // The field took the focus: the list has been brought to its newest message (a 300 ms scroll); its rows
+    // are read once it rests there.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.chat-list')
+          .evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop < 1),
+      )
+      .toBe(true);
     await expectLook(top(page), CHAT_LOOK);
     await top(page).getByRole('button', { name: '发送' }).click();
     await chatRow(page, '你好', 'completed').waitFor({
@@ -547,6 +556,25 @@ describe('one-to-one chat', () => {
     const drawn = (await row.boundingBox())!;
     expect(drawn.y - list.y).toBeLessThan(40);
     expect(list.y + list.height - (drawn.y + drawn.height)).toBeGreaterThan(200);
+    await context.close();
+  });
+
+  it('older history: a small spinner in a 40-high band at the top while the page loads', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:chatHistorySlow': '1' });
+    const page = await profileTab(context);
+    await page.getByRole('button', { name: '我的好友' }).click();
+    await text(page, '车友001').click({ timeout: TIMEOUT });
+    await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
+    const list = top(page).locator('.chat-list');
+    const more = top(page).locator('.chat-more');
+    await stepUntil(
+      page,
+      async () => (await more.count()) > 0,
+      () => list.evaluate((e) => e.scrollBy(0, -200)),
+    );
+    await more.locator('ion-spinner').waitFor({ timeout: TIMEOUT });
+    await expectLook(more, [[':scope', 'box-height', 40]]);
     await context.close();
   });
 

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, sandbox, screenshot, text, TIMEOUT, top } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  sandbox,
+  screenshot,
+  swipeLeftAcross,
+  text,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { pickInGallery } from './gallery';
 import {
   BINDABLE_FRAME,
@@ -675,7 +684,8 @@ describe('owner rights', () => {
       ['.coupon-wallet__tab--on', 'font-size', 17],
       ['.coupon-wallet__tab--on', 'font-weight', '500'],
       ['.coupon-wallet__tab--on', 'color', '#65C3E3'],
-      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 17],
+      // The size is the chosen label's alone: the other keeps the body size.
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 14],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-weight', '400'],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'color', '#666666'],
       ['.coupon-wallet__tab:first-child::after', 'width', 0.5],
@@ -769,6 +779,14 @@ describe('owner rights', () => {
     await cards.getByText('已使用券', { exact: true }).waitFor({ timeout: TIMEOUT });
     await cards.getByText('已过期券', { exact: true }).waitFor();
     expect(await cards.getByText('可用券', { exact: true }).count()).toBe(0);
+    // A swipe across the lists moves between the tabs as a tap on the bar does.
+    await top(page).getByRole('tab', { name: '可用' }).click();
+    await cards.getByText('可用券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await swipeLeftAcross(page, top(page).locator('.coupon-wallet__pages'));
+    await cards.getByText('已过期券', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => top(page).getByRole('tab', { name: '历史' }).getAttribute('aria-selected'))
+      .toBe('true');
     await screenshot(page, 'coupon-wallet');
   });
 });

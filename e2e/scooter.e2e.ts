@@ -386,6 +386,11 @@ describe('kick scooter', () => {
     const page = await openPage('/scooter/bind', { context, store: { AGREEMENT_SHOWN: true } });
     const row = page.locator('.sc-bind__row').filter({ hasText: /^ZOLANTA-S1/ });
     await row.waitFor({ timeout: TIMEOUT });
+    // The build's bench scooter is listed although its name would be refused.
+    await page
+      .locator('.sc-bind__row')
+      .filter({ hasText: /^ZOLANTA-S3/ })
+      .waitFor({ timeout: TIMEOUT });
     await row.getByRole('button', { name: '连接', exact: true }).click();
     await row.getByText('电池电量：87%', { exact: true }).waitFor({ timeout: TIMEOUT });
     await text(page, '绑定车辆').waitFor();

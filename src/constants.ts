@@ -87,6 +87,7 @@ const SETTINGS = {
   VITE_PAY_CENTER_APP_KEY: () => import.meta.env.VITE_PAY_CENTER_APP_KEY,
   VITE_SCOOTER_AUTH_TABLE: () => import.meta.env.VITE_SCOOTER_AUTH_TABLE,
   VITE_SCOOTER_TYPE_NAME: () => import.meta.env.VITE_SCOOTER_TYPE_NAME,
+  VITE_SCOOTER_BENCH_MAC: () => import.meta.env.VITE_SCOOTER_BENCH_MAC,
   VITE_CHARGE_SERVICE_HOTLINE: () => import.meta.env.VITE_CHARGE_SERVICE_HOTLINE,
   VITE_RENT_APP_KEY: () => import.meta.env.VITE_RENT_APP_KEY,
   VITE_ESIGN_APP_KEY: () => import.meta.env.VITE_ESIGN_APP_KEY,
@@ -228,6 +229,8 @@ export const constants = {
   qqAppId: setting('VITE_QQ_APP_ID'),
   /** The model name of the kick-scooter line, sent when a scooter is bound. */
   scooterTypeName: setting('VITE_SCOOTER_TYPE_NAME'),
+  /** The scooter the engineering page serves: twelve upper-case hex digits of its MAC (empty: none). */
+  scooterBenchMac: setting('VITE_SCOOTER_BENCH_MAC').toUpperCase(),
 
   get host(): string {
     return endpoint(this.environment, 'host');

@@ -122,6 +122,20 @@ describe('Push', () => {
     await expect(Push.getExtras(payload)).resolves.toEqual(extras);
   });
 
+  it.each([
+    ['ios', '9.3', true],
+    ['ios', '10', true],
+    ['ios', '10.0', true],
+    ['ios', '10.0.1', false],
+    ['ios', '10.1', false],
+    ['ios', '14.2', false],
+    ['android', '9.3', false],
+  ])('on %s %s an arrived notification counts as received: %s', async (platform, version, older) => {
+    Push.useSdk(sdk, () => platform);
+    DeviceUtils.iosInfo = { systemVersion: version } as never;
+    await expect(Push._lessThanIos10()).resolves.toBe(older);
+  });
+
   it.each(['not json', '[1]'])('fails the read of an android extra %j, which opens nothing', async (text) => {
     Push.useSdk(sdk, () => 'android');
     await expect(Push.getExtras({ extras: { 'cn.jpush.android.EXTRA': text } })).rejects.toThrow();

@@ -264,7 +264,7 @@ export class PromotionService {
     );
   }
 
-  static promotionInfo(promoterName: string): Promise<Reply<PromotionShareData>> {
+  static promotionInfo(promoterName: string | null): Promise<Reply<PromotionShareData>> {
     return post(
       '/mc-pz/api/recommend/savePromoterForTrip',
       { promoterName },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import {
@@ -64,6 +64,39 @@ describe('AppState.load', () => {
     expect(state.vehicleImage).toBeNull();
     expect(state.agreementShown).toBe(true);
     expect(state.loginName).toBe('138');
+  });
+
+  it('reads the caches and the store one after another in a fixed order', async () => {
+    await signIn();
+    await sp.write(VEHICLE_LIST_KEY, JSON.stringify([car('A').toJson()]));
+    const order: string[] = [];
+    const read = sp.read.bind(sp);
+    vi.spyOn(sp, 'read').mockImplementation(((key: string, o?: object) => {
+      order.push(key);
+      return read(key, o as never);
+    }) as typeof sp.read);
+    const step =
+      <T>(name: string, value: T) =>
+      async () => (order.push(name), value);
+    await AppState.load({
+      getVehicleList: step('vehicles', [car('A')]),
+      getVehicleFunction: step('function', null),
+      getServiceInfo: step('service', null),
+      getVehicleImages: step('images', null),
+      delVehicleList: step('drop', null),
+      delVehicleImages: step('drop', null),
+      delServiceInfo: step('drop', null),
+      delVehicleFunction: step('drop', null),
+    });
+    expect(order.filter((k) => k !== USER_CACHE_KEY).slice(0, 6)).toEqual([
+      'vehicles',
+      'function',
+      'service',
+      AGREEMENT_SHOWN,
+      LOGIN_NAME,
+      'images',
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('names the cache that cannot be decoded; start-up drops only that entry and keeps the rider', async () => {

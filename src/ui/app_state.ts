@@ -170,7 +170,6 @@ export class AppState implements AppStateFields {
     // token, or by an interrupted logout) is dropped rather than shown.
     if (!user) await dropRiderCaches(caches);
     const vehicles = user ? await cached(VEHICLE_LIST_KEY, () => caches.getVehicleList()) : [];
-    const agreement = await readAgreement();
     let fn: VehicleFunction | null;
     let service: SmartServiceInfo | null;
     if (vehicles && vehicles.length) {
@@ -180,6 +179,7 @@ export class AppState implements AppStateFields {
       fn = await ExperienceMode.getVehicleFunction();
       service = new SmartServiceInfo({ status: 1 });
     }
+    const agreement = await readAgreement();
     const loginName = await cached(LOGIN_NAME, () => sp.read<string>(LOGIN_NAME, { type: 'string' }));
     let image: VehicleImageModel | null = defaultVehicleImages();
     if (user && vehicles?.length && vehicles[0]?.vehicleCode) {

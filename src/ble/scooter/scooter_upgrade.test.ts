@@ -10,13 +10,15 @@ const image = (n: number) => Array.from({ length: n }, (_, i) => i & 0xff);
 type Answer = (o: SendCommandOptions, attempt: number) => Record<string, unknown> | 'timeout';
 
 /** A scooter whose answers are scripted by reply command; a clock that moves 1 s per command. */
-function scripted(answers: Partial<Record<number, Answer>>, opts: { cancelAfter?: number } = {}) {
+function scripted(answers: Partial<Record<number, Answer>>, opts: { leftAfter?: number } = {}) {
   const sent: SendCommandOptions[] = [];
   const attempts = new Map<string, number>();
   let clock = 0;
   const progress: number[] = [];
   const toasts: string[] = [];
-  const deps: UpgradeDeps = {
+  // The page is left after that many sends; a transfer that asked would see it.
+  const left = () => opts.leftAfter !== undefined && sent.length >= opts.leftAfter;
+  const deps = {
     send: async (o) => {
       sent.push(o);
       clock += 1000;
@@ -31,11 +33,11 @@ function scripted(answers: Partial<Record<number, Answer>>, opts: { cancelAfter?
     isConnected: () => true,
     delay: async () => undefined,
     now: () => clock,
-    cancelled: () => opts.cancelAfter !== undefined && sent.length >= opts.cancelAfter,
+    cancelled: left,
     onTransferStart: () => progress.push(0),
     onProgress: (p) => progress.push(p),
-    toast: (t) => toasts.push(t),
-  };
+    toast: (t: string) => toasts.push(t),
+  } satisfies UpgradeDeps & { cancelled(): boolean };
   const written = () => sent.filter((o) => o.cmd === 52).map((o) => o.data?.index);
   return { deps, sent, progress, toasts, written };
 }
@@ -125,10 +127,11 @@ describe('transfer', () => {
     expect(s.written()).toEqual([]);
   });
 
-  it('leaving ends the transfer: no more packets and no result', async () => {
-    const s = scripted({}, { cancelAfter: 3 });
-    expect(await transfer(image(1000), DEVICE, s.deps)).toBeNull();
-    expect(s.written()).toEqual([0, 1]);
+  it('leaving the page mid-transfer writes the whole image and still gives the result', async () => {
+    const s = scripted({}, { leftAfter: 3 });
+    const result = await transfer(image(1000), DEVICE, s.deps);
+    expect(s.written()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(result?.message).toBe('升级完成，请重启仪表');
   });
 
   it('the reset ignores its own failure and keeps a device that stayed connected', async () => {

@@ -7,7 +7,8 @@ import { DataUtil } from '@/utils/byte_util';
 
 // The scooter's firmware upgrade: announce the image (CRC-8 and length), then 128-byte packets each
 // answered within 2 s, then the completion command (5 s, up to 3 times). A packet is sent at most 5
-// times; the transfer ends as soon as the rider leaves, because leaving resets the very link it uses.
+// times, so a scooter that stops answering ends the transfer; leaving the page does not: a half-written
+// image is worse than a finished one, and the next send connects again.
 
 export const PACKET_SIZE = 128;
 export const PACKET_TIMEOUT = 2000;
@@ -43,8 +44,6 @@ export interface UpgradeDeps {
   isConnected(device: BleDevice): boolean;
   delay(ms: number): Promise<void>;
   now(): number;
-  /** The rider left the page. */
-  cancelled(): boolean;
   onTransferStart(total: number): void;
   onProgress(progress: number): void;
   toast(text: string): void;
@@ -61,7 +60,6 @@ export async function resetScooter(device: BleDevice, mac: string, deps: Upgrade
   await deps.send({ device, cmd: 48, respCmd: 49 }).catch((e: unknown) => Log.fine(`复位: ${errorText(e)}`));
   const start = deps.now();
   for (;;) {
-    if (deps.cancelled()) throw new Error('已离开页面');
     if (deps.isConnected(device)) return device;
     try {
       return (await deps.findDevice(mac, FIND_TIMEOUT)).device;
@@ -73,7 +71,7 @@ export async function resetScooter(device: BleDevice, mac: string, deps: Upgrade
   }
 }
 
-/** Steps 4-12 of the upgrade on the found device; none when refused or cancelled. */
+/** The upgrade on the found device, up to its result; none when the scooter refused it. */
 export async function transfer(
   image: readonly number[],
   device: BleDevice,
@@ -94,14 +92,12 @@ export async function transfer(
       return null;
     }
     await deps.delay(1000);
-    if (deps.cancelled()) return null;
     deps.onTransferStart(image.length);
     result = '';
     for (const packet of packets(image)) {
       let sends = 0;
       let done = false;
       while (!done && sends < MAX_SENDS) {
-        if (deps.cancelled()) return null;
         sends++;
         try {
           const r = await deps.send({ device, cmd: 52, respCmd: 53, data: packet, timeout: PACKET_TIMEOUT });
@@ -121,7 +117,6 @@ export async function transfer(
     if (result === '') {
       let end: ScooterBleResponse | null = null;
       for (let i = 0; i < END_ATTEMPTS && !end; i++) {
-        if (deps.cancelled()) return null;
         try {
           end = await deps.send({ device, cmd: 54, respCmd: 55, timeout: END_TIMEOUT });
         } catch (e) {
@@ -136,7 +131,6 @@ export async function transfer(
     Log.fine(`升级异常: ${errorText(e)}`);
     result = `升级失败，出现异常：${errorText(e)}`;
   }
-  if (deps.cancelled()) return null;
   const minutes = Math.floor((deps.now() - started) / 1000) / 60;
   return { title: `超时${timeouts}次，用时${decimal(minutes)}分钟`, message: result };
 }

@@ -1,4 +1,4 @@
-import { HttpResponse, type RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler } from 'msw';
 import { sandboxSwitch } from '../switches';
 import { buildSetting } from '@/constants';
 import { fail, loginExpired, ok, readBody, readQuery } from '../envelope';
@@ -657,7 +657,12 @@ export const accountHandlers: RequestHandler[] = [
   mine('get', '/chat/getUserList', ({ q }) =>
     ok({ userList: chatContacts(q['keyword'], q['page'], q['pageSize']) }),
   ),
-  mine('get', '/chat/getHistoryMessage', ({ rider, q }) => ok(history(rider, q))),
+  // "sandbox:chatHistorySlow" = "1": an older page (one asked from a message on) answers after 2 s, so the
+  // spinner over the history can be seen.
+  mine('get', '/chat/getHistoryMessage', async ({ rider, q }) => {
+    if (q['pageMessageId'] && sandboxSwitch('sandbox:chatHistorySlow')) await delay(2000);
+    return ok(history(rider, q));
+  }),
   mine('get', '/chat/getNewMessage', ({ rider, q }) => ok(newer(rider, q))),
   // "sandbox:chatSend" = "refuse" or "offline" fails the send.
   mine('post', '/chat/publishMessage', ({ b, rider }) => {

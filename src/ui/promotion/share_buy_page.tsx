@@ -114,7 +114,8 @@ export const ShareBuyPage = {
       Toast.show('分享失败');
       return;
     }
-    const answer = await outcome(PromotionService.promotionInfo(user?.nickname ?? ''));
+    // Without a nickname the name goes unsent, not as an empty text.
+    const answer = await outcome(PromotionService.promotionInfo(user?.nickname ?? null));
     dialog.close();
     if (!answer.ok) {
       toastFailure(answer.failure, '分享失败');

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { Log } from 'common';
+import { constants } from '@/constants';
 import { ScooterState } from '@/model/scooter/scooter_state';
 import { selectBleCentral } from '@/platform/ble';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
@@ -20,8 +21,8 @@ import { replyState, replyVersion } from './scooter_store';
 import { progressLabel, resetScooter, transfer, type UpgradeDeps } from '@/ble/scooter/scooter_upgrade';
 import { stopScan } from './scooter_views';
 
-// The scooter line's engineering page (developer builds only): every scooter heard, one button per
-// command, the last state read, and the firmware upgrade with the image shipped with the build.
+// The scooter line's engineering page: every scooter heard (and the build's own bench scooter), one
+// button per command, the last state read, and the firmware upgrade with the image shipped with the build.
 
 const link = ScooterBluetooth.main;
 const tenths = (v: number | null) => String((v ?? 0) / 10).replace(/^(-?\d+)$/, '$1.0');
@@ -82,7 +83,7 @@ export function ScooterBindPage() {
 
   useEffect(() => {
     left.current = false;
-    scan.current = link.findDevices().subscribe({
+    scan.current = link.findDevices({ macAddress: constants.scooterBenchMac || undefined }).subscribe({
       next: (r) => setRows((old) => addScanRow(old, r)),
       error: () => void stopScan().catch(() => undefined),
       complete: () => void stopScan().catch(() => undefined),
@@ -163,10 +164,9 @@ export function ScooterBindPage() {
       isConnected: (d) => central.connectionState(d.deviceId) === 'connected',
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
       now: () => Date.now(),
-      cancelled: () => left.current,
       onTransferStart: (total) => {
         progress.current = { total, progress: 0 };
-        setUpgrade({ total, progress: 0, running: true });
+        if (!left.current) setUpgrade({ total, progress: 0, running: true });
       },
       onProgress: (p) => {
         progress.current.progress = p;
@@ -178,14 +178,19 @@ export function ScooterBindPage() {
       progress.current = { total: image.length, progress: null };
       let device: BleDevice;
       try {
-        device = await resetScooter(row.device, ScanResultExt.deviceMac(row), { ...deps, send });
+        const mac = constants.scooterBenchMac || ScanResultExt.deviceMac(row);
+        device = await resetScooter(row.device, mac, { ...deps, send });
       } catch (e) {
         Log.severe(`升级未开始: ${errorText(e)}`);
         return null;
       }
       return transfer(image, device, { ...deps, send });
     });
-    if (left.current) return;
+    // Leaving the page does not stop a transfer; its result then goes to the log only.
+    if (left.current) {
+      if (result) Log.info(`固件升级: ${result.title} ${result.message}`);
+      return;
+    }
     setUpgrade({ ...progress.current, running: false });
     if (result) void showMessageDialog({ title: result.title, message: result.message });
   };

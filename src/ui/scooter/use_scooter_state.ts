@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import { constants } from '@/constants';
+import { apiConstants } from '@/api_constants';
 import { selectBleCentral } from '@/platform/ble';
 import { appLifecycle } from '@/platform/links';
 import { Routers } from '@/router/routers';
@@ -29,7 +29,6 @@ import { currentScooterState } from './scooter_store';
 import { bluetoothIsOn, stopScan, updateScooter } from './scooter_views';
 
 const SHARE_PICTURE = `${PICTURE_HOST}/menu/%E5%88%86%E4%BA%AB%E8%B4%AD%E8%BD%A6%E6%8C%89%E9%92%AE.png`;
-const USER_GUIDE = '/common_h5/zub_scooterUseguide.html';
 
 let centralNow: Awaited<ReturnType<typeof selectBleCentral>> | undefined;
 
@@ -172,7 +171,7 @@ export function useScooterState() {
       title: '使用指南',
       highlight: true,
       uri: () =>
-        Routers.location('/webBrowser', { title: '使用指南', url: constants.insuranceHost + USER_GUIDE }),
+        Routers.location('/webBrowser', { title: '使用指南', url: apiConstants.H5_SCOOTER_USER_GUIDE }),
     },
     {
       icon: 0xe06f,

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { useAppState } from '@/ui/app_context';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -14,13 +14,23 @@ import { CouponListBloc } from './coupon_list_bloc';
 import emptyCoupon from './empty_coupon.svg';
 import './coupon.css';
 import { tapProps } from '@/widget/key_tap';
+import { TabController } from '@/widget/tab_bar';
+import { SectionPager } from '@/ui/community/section_pager';
 
 const PICTURES = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 const TABS = ['可用', '历史'] as const;
 
 /** "/myCoupon": "权益卡包", the rider's coupons in two tabs; a tab's list is made anew each time it shows. */
 export function CouponPage() {
+  const [tabs] = useState(() => new TabController(TABS.length, 0));
   const [tab, setTab] = useState(0);
+  useEffect(() => {
+    const stop = tabs.subscribe(() => setTab(tabs.index));
+    return () => {
+      stop();
+      tabs.dispose();
+    };
+  }, [tabs]);
   return (
     <IonPage className="coupon-wallet">
       <Toolbar
@@ -52,13 +62,22 @@ export function CouponPage() {
             role="tab"
             aria-selected={tab === i}
             className={`coupon-wallet__tab${tab === i ? ' coupon-wallet__tab--on' : ''}`}
-            {...tapProps(() => setTab(i))}
+            {...tapProps(() => tabs.animateTo(i))}
           >
             {t}
           </div>
         ))}
       </div>
-      <CouponListPage key={tab} isHistory={tab === 1} />
+      {/* Tapped or swiped; only the tab on screen holds a list, made anew each time it shows. */}
+      <SectionPager
+        tabs={tabs}
+        className="coupon-wallet__pages"
+        slideClassName="coupon-wallet__page"
+        sections={TABS.map((t, i) => ({
+          key: t,
+          content: i === tab ? <CouponListPage isHistory={i === 1} /> : null,
+        }))}
+      />
     </IonPage>
   );
 }

@@ -11,7 +11,7 @@ import {
 import { User } from '@/model/user';
 import { VehicleMessage } from '@/model/vehicle_message';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
+import { scrollToEnd, showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
 import { Result } from '@/utils/result';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
 import { MessageTimelineBloc } from './message_timeline_bloc';
@@ -167,6 +167,28 @@ describe('chat rows', () => {
     [1, 99],
   ])('upload progress %s shows %s%', (p, percent) => {
     expect(uploadPercent(p)).toBe(percent);
+  });
+
+  it('brings the newest message in at an even pace over 300 ms, its end read again each frame', () => {
+    const el = { scrollTop: 100, scrollHeight: 1100, clientHeight: 600 } as HTMLElement;
+    const frames: ((now: number) => void)[] = [];
+    let ended = false;
+    scrollToEnd(
+      el,
+      () => (ended = true),
+      (cb) => frames.push(cb),
+      () => 0,
+    );
+    const seen: number[] = [];
+    for (const at of [0, 75, 150, 225]) {
+      frames.shift()!(at);
+      seen.push(el.scrollTop);
+    }
+    expect(seen).toEqual([100, 200, 300, 400]);
+    // A row measured taller moves the end; the last frame lands on it.
+    Object.assign(el, { scrollHeight: 1300 });
+    frames.shift()!(300);
+    expect([el.scrollTop, ended, frames.length]).toEqual([700, true, 0]);
   });
 });
 

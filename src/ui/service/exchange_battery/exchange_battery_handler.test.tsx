@@ -6,6 +6,8 @@ import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { BatteryGroup, Site } from '@/model/exchange_battery/site';
 import type { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
+import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
 import { AppState } from '@/ui/app_state';
 import { Result, type Reply } from '@/utils/result';
 
@@ -15,6 +17,13 @@ const h = vi.hoisted(() => ({
   dialogs: [] as Record<string, unknown>[],
   /** Answers for the next dialogs, in order; without one the rule below holds. */
   answers: [] as unknown[],
+  /** The guides shown, by their layer's class. */
+  guides: [] as string[],
+}));
+vi.mock('@/widget/internal/overlay_store', () => ({
+  overlayStore: {
+    push: (o: { cssClass: string }) => (h.guides.push(o.cssClass), Promise.resolve(undefined)),
+  },
 }));
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
 vi.mock('@/router/routers', async () => {
@@ -80,6 +89,7 @@ afterEach(() => {
   h.navigateTo.mockReset();
   h.dialogs.length = 0;
   h.answers.length = 0;
+  h.guides.length = 0;
 });
 
 describe('the self-service swap check', () => {
@@ -185,5 +195,89 @@ describe('the staff-assisted application', () => {
     useService({ applyForExchangeBattery: () => failedCall(kind) });
     await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
     expect(shown()).toEqual({ toasts, dialogs: [] });
+  });
+});
+
+describe('before the self-service check', () => {
+  const rider = new AppState({
+    user: new User('u1', 'n', { token: 't' }),
+    vehicles: [Object.assign(new Vehicle(), { vehicleCode: 'V1', vehicleType: 1 })],
+  });
+  const accepted = () =>
+    vi.fn(() =>
+      Promise.resolve({ data: new Result(0, '', new ExchangeRecord({ id: 'r1' })) } as Reply<ExchangeRecord>),
+    );
+
+  it('shows each kind of guide once per rider, N+1 and self-service apart', async () => {
+    const stored = new Map<string, boolean>();
+    const check = accepted();
+    ExchangeBatteryHandler.setDeps({
+      service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
+      bluetoothOn: () => Promise.resolve(true),
+      readFlag: (key) => Promise.resolve(stored.get(key) === true),
+      writeFlag: (key) => Promise.resolve(void stored.set(key, true)),
+    });
+    const nAdd1 = new BatteryGroup({ serialNumber: 'N-1', exchangeMode: 1 });
+    for (const c of [cabinet, cabinet, nAdd1, nAdd1]) {
+      h.answers.push(true);
+      await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, c, card);
+    }
+    expect(h.guides).toHaveLength(2);
+    expect([...stored.keys()]).toEqual([
+      'EXCHANGE_BATTERY_GUIDE_SHOW_u1',
+      'EXCHANGE_BATTERY_N1_GUIDE_SHOW_u1',
+    ]);
+    expect(check).toHaveBeenCalledTimes(4);
+  });
+
+  it('with Bluetooth off stops before the confirmation', async () => {
+    const check = accepted();
+    ExchangeBatteryHandler.setDeps({
+      service: { checkExchangeBattery: check } as unknown as typeof ExchangeBatteryService,
+      bluetoothOn: () => Promise.resolve(false),
+      readFlag: () => Promise.resolve(true),
+    });
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
+    expect(h.dialogs.map((d) => [d['message'], d['positive'], d['barrierDismissible']])).toEqual([
+      ['请开启蓝牙并靠近换电柜后，再重试', '我知道了', false],
+    ]);
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it('a refused card lookup is toasted and the application goes on without a card', async () => {
+    const check = accepted();
+    useService({ getCardInfo: () => failedCall('refused'), checkExchangeBattery: check });
+    await ExchangeBatteryHandler.exchangeBattery(rider, cabinet, null, new Site());
+    expect(h.toast).toHaveBeenCalledWith(REFUSED_TEXT);
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ cardId: '', serialNumber: 'C-1' }));
+  });
+
+  it('a mismatch whose scan matches the bound battery checks again with that number', async () => {
+    const mismatch = new ExchangeRecord({ vehicleBatterySn: 'A', lastBatterySn: 'B' });
+    const check = vi
+      .fn()
+      .mockResolvedValueOnce({ data: new Result(0, '', mismatch) })
+      .mockResolvedValueOnce({ data: new Result(0, '', new ExchangeRecord({ id: 'r2' })) });
+    useService(
+      {
+        checkExchangeBattery: check,
+        checkBatterySnRule: () => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>),
+        scanBatteryCodeEvent: () => Promise.resolve({ data: new Result(0, '', null) } as Reply<null>),
+      },
+      () => Promise.resolve('B'),
+    );
+    h.answers.push(true, true);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
+    expect(check.mock.calls[1]).toEqual([
+      {
+        cardId: '501',
+        serialNumber: 'C-1',
+        batterySn: 'B',
+        changeBatterySn: true,
+        checkDoorTime: true,
+        checkSoc: true,
+      },
+    ]);
+    expect(h.navigateTo).toHaveBeenCalledWith('/exchangeRecordDetail?id=r2');
   });
 });

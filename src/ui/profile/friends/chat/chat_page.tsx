@@ -44,6 +44,32 @@ export function showTimeAt(list: readonly ChatMessage[], i: number): boolean {
 export const uploadPercent = (progress: number | null): number =>
   Math.min(99, Math.round((progress ?? 0) * 100));
 
+const NEWEST_MS = 300;
+
+/**
+ * Scrolls `el` to its end over 300 ms at an even pace (the end read again each frame, as rows are measured);
+ * the returned call stops it.
+ */
+export function scrollToEnd(
+  el: HTMLElement,
+  done: () => void = () => undefined,
+  frame: (cb: (now: number) => void) => number = requestAnimationFrame,
+  now: () => number = () => performance.now(),
+): () => void {
+  const from = el.scrollTop;
+  const began = now();
+  let stopped = false;
+  const step = (at: number) => {
+    if (stopped) return;
+    const t = Math.min(1, Math.max(0, (at - began) / NEWEST_MS));
+    el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * t;
+    if (t < 1) frame(step);
+    else done();
+  };
+  frame(step);
+  return () => void (stopped = true);
+}
+
 interface Opened {
   user: User | null;
   lastMessage: ChatMessage | null;
@@ -212,12 +238,23 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
   const view = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const scrolling = useRef<(() => void) | null>(null);
   const shared = useRef(false);
+  // The newest message is brought into view by a linear 300 ms scroll, then set exactly on the last row.
+  const toNewest = () => {
+    scrolling.current?.();
+    const el = scroller.current;
+    if (!el) return;
+    scrolling.current = scrollToEnd(el, () =>
+      view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' }),
+    );
+  };
+  useEffect(() => () => scrolling.current?.(), []);
   // The input bar rides on the keyboard; a keyboard change while typing brings the newest message back.
   const keyboard = useKeyboardHeight();
   useEffect(() => {
-    if (document.activeElement === input.current)
-      view.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+    if (document.activeElement === input.current) toNewest();
   }, [keyboard]);
 
   const make = (fields: Partial<ChatMessage>) =>
@@ -240,7 +277,7 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         const action = s.action;
         if (action instanceof PublishErrorAction && action.error) Toast.show(action.error);
         if (action instanceof AddNewMessageAction) {
-          requestAnimationFrame(() => view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' }));
+          requestAnimationFrame(toNewest);
           const newest = s.data?.[0];
           if (newest && (newest.status == null || newest.status === Status.completed) && opened.friendsBloc)
             opened.friendsBloc.add(
@@ -281,7 +318,7 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
         ? await MediaSelecter.takePicture(MediaRecordType.photo)
         : (await MediaSelecter.selectPicture())?.[0];
     if (!picked) return;
-    view.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' });
+    toNewest();
     let size = { width: 0, height: 0 };
     try {
       // A gallery picture shows a thumbnail: its listed size is the picture's own.
@@ -331,12 +368,14 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
       <LoadingOlder.Provider value={(state.hasMore && state.isLoading) || list !== listed}>
         <Virtuoso
           ref={view}
+          scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
           className="chat-list"
           data={drawn}
           firstItemIndex={firstItemIndex}
           // Opens on the newest message; a short conversation starts at the top of the list area.
           initialTopMostItemIndex={Math.max(0, drawn.length - 1)}
-          followOutput="smooth"
+          // New rows are followed by the page's own scroll to the newest message.
+          followOutput={false}
           // Rows are drawn ahead in the scroll direction a few at a time, not one per frame.
           overscan={{ main: 200, reverse: 0 }}
           computeItemKey={itemKey}
