@@ -466,9 +466,13 @@ describe('my orders', () => {
     await page.locator('.my-order__tabs').getByText('换电订单').click();
     await text(page, '订单编号: HD202600005001').waitFor({ timeout: TIMEOUT });
     const shown = page.locator('.my-order__page:not([hidden])');
-    // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself.
+    // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself. With
+    // more pages to come there is no end row: the last card's own 25 is the spacing below it.
     await expectLook(shown, [
-      ['.my-order__list', 'padding', '25px'],
+      ['.my-order__list', 'padding-top', 25],
+      ['.my-order__list', 'padding-left', 25],
+      ['.my-order__list', 'padding-right', 25],
+      ['.my-order__list', 'padding-bottom', 0],
       ['.my-order__record', 'margin', '0px 0px 25px'],
     ]);
     await page.locator('.my-order__tabs').getByText('智能服务').click();
