@@ -432,6 +432,18 @@ describe('my orders', () => {
     await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
     await expectLook(page, MY_ORDERS_LOOK);
     await screenshot(page, 'my-orders');
+    // A store name longer than its row ends in "…" and gives way: the status keeps its one line at the
+    // card's right end, 15 in.
+    const head = cards.first().locator('.my-order__head');
+    await head
+      .locator('.my-order__store')
+      .evaluate((el) => (el.textContent = '柯骊官方商城北京朝阳区三里屯旗舰体验中心店'));
+    const [row, status] = [await head.boundingBox(), await head.locator('.my-order__status').boundingBox()];
+    expect([
+      Math.round(status!.height),
+      Math.round(row!.x + row!.width - (status!.x + status!.width)),
+    ]).toEqual([24, 0]);
+    await expectLook(head, [['.my-order__store', 'text-overflow', 'ellipsis']]);
 
     // The list is virtualised: scroll until the shipped order's card is drawn.
     const shipped = cards.filter({ hasText: '待收货' }).first();
