@@ -437,6 +437,18 @@ describe('my orders', () => {
     await expect.poll(() => pay.innerText(), { timeout: 3000 }).not.toBe(firstText);
     await expectLook(page, MY_ORDERS_LOOK);
     await screenshot(page, 'my-orders');
+    // A store name longer than its row ends in "…" and gives way: the status keeps its one line at the
+    // card's right end, 15 in.
+    const head = cards.first().locator('.my-order__head');
+    await head
+      .locator('.my-order__store')
+      .evaluate((el) => (el.textContent = '柯骊官方商城北京朝阳区三里屯旗舰体验中心店'));
+    const [row, status] = [await head.boundingBox(), await head.locator('.my-order__status').boundingBox()];
+    expect([
+      Math.round(status!.height),
+      Math.round(row!.x + row!.width - (status!.x + status!.width)),
+    ]).toEqual([24, 0]);
+    await expectLook(head, [['.my-order__store', 'text-overflow', 'ellipsis']]);
 
     // The list is virtualised: scroll until the shipped order's card is drawn.
     const shipped = cards.filter({ hasText: '待收货' }).first();
@@ -471,9 +483,13 @@ describe('my orders', () => {
     await page.locator('.my-order__tabs').getByText('换电订单').click();
     await text(page, '订单编号: HD202600005001').waitFor({ timeout: TIMEOUT });
     const shown = page.locator('.my-order__page:not([hidden])');
-    // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself.
+    // The swap-card list: 25 on every side and 25 between its cards, none added by the card itself. With
+    // more pages to come there is no end row: the last card's own 25 is the spacing below it.
     await expectLook(shown, [
-      ['.my-order__list', 'padding', '25px'],
+      ['.my-order__list', 'padding-top', 25],
+      ['.my-order__list', 'padding-left', 25],
+      ['.my-order__list', 'padding-right', 25],
+      ['.my-order__list', 'padding-bottom', 0],
       ['.my-order__record', 'margin', '0px 0px 25px'],
     ]);
     await page.locator('.my-order__tabs').getByText('智能服务').click();

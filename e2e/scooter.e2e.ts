@@ -35,10 +35,12 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.vs-share-fab', 'box-width', 70],
   ['.vs-share-fab', 'box-height', 70],
 ];
-// The gear page: the white section 25 from the sides, the slider's thumb of radius 14 on a track 3 high, the
-// save button inset 35 at the sides and 10 above and below on the white bottom bar.
+// The gear page: the white section 25 from the sides (square: no corners are given), the slider's thumb of
+// radius 14 on a track 3 high, the save button inset 35 at the sides and 10 above and below on the white
+// bottom bar.
 const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-setting__slider', 'background-color', '#FFFFFF'],
+  ['.sc-setting__slider', 'border-top-left-radius', 0],
   ['.sc-setting__slider', 'margin-left', 25],
   ['.sc-setting__slider', 'margin-right', 25],
   ['.sc-setting__label', 'font-size', 15],
@@ -48,10 +50,13 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-bottom', 'background-color', '#FFFFFF'],
   ['.sc-bottom', 'padding', '10px 35px'],
 ];
-// The auto-lock page: the white row 70 high with "自动锁车" 17 bold and the switch in #65C3E3; the ten-stop
-// slider's marks 3 by 7 and its thumb of radius 14.
+// The auto-lock page: the square white row 70 high, 25 from the sides, with "自动锁车" 17 bold and the switch
+// in #65C3E3; the ten-stop slider's marks 3 by 7 and its thumb of radius 14.
 const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.sc-setting__switch', 'background-color', '#FFFFFF'],
+  ['.sc-setting__switch', 'border-top-left-radius', 0],
+  ['.sc-setting__switch', 'margin-left', 25],
+  ['.sc-setting__switch', 'margin-right', 25],
   ['.sc-setting__switch', 'box-height', 70],
   ['.sc-setting__switch', 'font-size', 17],
   ['.sc-setting__switch', 'font-weight', '700'],

@@ -86,7 +86,7 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
         <div className="sc-setting">
           {kind === 'autoLock' ? (
             <>
-              <div className="sc-card sc-setting__switch">
+              <div className="sc-setting__switch">
                 <span>自动锁车</span>
                 <IonToggle
                   aria-label="自动锁车"
@@ -96,14 +96,14 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
                 />
               </div>
               {on && (
-                <div className="sc-card sc-setting__slider">
+                <div className="sc-setting__slider">
                   <p className="sc-setting__label">选择自动锁车时间（分）</p>
                   {slider}
                 </div>
               )}
             </>
           ) : (
-            <div className="sc-card sc-setting__slider">
+            <div className="sc-setting__slider">
               <p className="sc-setting__label">档位调节</p>
               {slider}
             </div>

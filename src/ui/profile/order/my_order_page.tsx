@@ -250,6 +250,7 @@ const MallOrderCard = memo(
               asset="assets/icon_ziti.png"
               alt="自提"
               height={16}
+              className="my-order__badge"
             />
           )}
           <span className="my-order__status" style={{ color: label.color }}>
