@@ -90,7 +90,9 @@ describe('charging stations', () => {
       // "距您", the radius and "m" in bold.
       ['.charge-radius__text', 'font-weight', '700'],
     ]);
-    expect(await page.getByTestId('charge-page').locator('.charge-radius__text').innerText()).toBe('距您300m');
+    expect(await page.getByTestId('charge-page').locator('.charge-radius__text').innerText()).toBe(
+      '距您300m',
+    );
     // Every icon of the page is a glyph of the app's icon font.
     expect(await page.getByTestId('charge-page').locator('ion-icon').count()).toBe(0);
     // The map switch: "地图" under its glyph, centred on it.

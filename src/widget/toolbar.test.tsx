@@ -153,7 +153,13 @@ describe("the title's place in the bar", () => {
     ['a short title under the arrow, centred in the whole row', 48, 0, 100, { left: 145, width: 100 }],
     ['a short title on a first page, centred', 0, 0, 100, { left: 145, width: 100 }],
     ['a long title, kept 16 after the arrow and shown whole', 48, 0, 300, { left: 64, width: 300 }],
-    ['a title that would run under the action, moved to end 16 before it', 48, 96, 200, { left: 78, width: 200 }],
+    [
+      'a title that would run under the action, moved to end 16 before it',
+      48,
+      96,
+      200,
+      { left: 78, width: 200 },
+    ],
     ['a title too long for the room, cut 16 from each end', 48, 0, 500, { left: 64, width: 310 }],
   ])('%s', (_name, leading, trailing, natural, place) => {
     expect(titlePlace(390, leading, trailing, natural)).toEqual(place);

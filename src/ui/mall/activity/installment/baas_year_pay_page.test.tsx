@@ -10,7 +10,12 @@ import { BaasYearPayPage } from './baas_year_pay_page';
 
 bindTestWidgets();
 
-const plan = new InstallmentInfo({ rentType: 1, installmentMoney: 9900, depositAmount: 50000, setName: '畅行套餐' });
+const plan = new InstallmentInfo({
+  rentType: 1,
+  installmentMoney: 9900,
+  depositAmount: 50000,
+  setName: '畅行套餐',
+});
 
 const open = (info: InstallmentInfo = plan) =>
   render(
