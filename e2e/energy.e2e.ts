@@ -203,6 +203,12 @@ describe('energy tab', () => {
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],
       ['.energy-home__look', 'background-color', TRANSLUCENT_GREY],
+      // A button: its label in the middle of its 98.
+      ['.energy-home__look', 'text-align', 'center'],
+      // The badge the status bar's inset + 103 from the top, its text light yellow at 80 % over a shadow.
+      ['[data-testid="red-packet-badge"]', 'top', 103],
+      ['.energy-home__badge-text', 'color', /\/ 0\.8\)$|, 0\.8\)$/],
+      ['.energy-home__badge-text', 'text-shadow', /^rgb\(/],
     ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });
