@@ -56,10 +56,14 @@ describe('energy tab', () => {
       [':scope', 'border-top-left-radius', 10],
       ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
       ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
-      ['.ad-carousel__marks .is-current', 'box-width', 20],
-      ['.ad-carousel__marks .is-current', 'box-height', 5],
-      ['.ad-carousel__marks span:not(.is-current)', 'box-width', 5],
-      ['.ad-carousel__marks span:not(.is-current)', 'box-height', 5],
+      ['.ad-carousel__marks [data-active="true"]', 'box-width', 20],
+      ['.ad-carousel__marks [data-active="true"]', 'box-height', 5],
+      ['.ad-carousel__marks [data-active="false"]', 'box-width', 5],
+      ['.ad-carousel__marks [data-active="false"]', 'box-height', 5],
+      // The carousel's bar marks: the current one in the brand gradient, every one rounded 2.5, 5 around each.
+      ['.ad-carousel__marks [data-active="true"]', 'background-image', /^linear-gradient\(/],
+      ['.ad-carousel__marks [data-active]', 'border-top-left-radius', 2.5],
+      ['.ad-carousel__marks [data-active]', 'margin-left', 5],
     ]);
     const header = await page.locator('.exchange-header').first().boundingBox();
     const banner = await page.locator('.ad-carousel--energy').first().boundingBox();
