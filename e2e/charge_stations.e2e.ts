@@ -286,6 +286,8 @@ describe('binding a charging account', () => {
       ['.bind-red-packet__amount', 'font-size', 38],
       ['.bind-red-packet__amount small', 'font-size', 10],
       ['.bind-red-packet__line', 'color', '#F5A623'],
+      // No weight given for the line: regular.
+      ['.bind-red-packet__line', 'font-weight', '400'],
       ['.bind-red-packet__divider', 'box-height', 0.5],
       ['role=button[name="我知道了"]', 'width', 200],
       ['role=button[name="我知道了"]', 'height', 36],
@@ -336,6 +338,8 @@ describe('binding a charging account', () => {
       // Short rules, drawn as the app's lines.
       ['.bind-success__title::before', 'background-color', '#E5E5E5'],
       ['.bind-success__title::after', 'background-color', '#E5E5E5'],
+      // The title in the regular weight: none is given.
+      ['.bind-success__title', 'font-weight', '400'],
       ['role=button[name="我知道了"]', 'width', 135],
       ['role=button[name="我知道了"]', 'height', 36],
       ['role=button[name="关闭"]', 'width', 30],
@@ -365,6 +369,8 @@ describe('binding a charging account', () => {
       [':scope', 'width', 270],
       [':scope', 'background-color', '#F5F5F5'],
       ['.open-charge__card', 'background-color', '#FFFFFF'],
+      // The title in the regular weight: none is given.
+      ['.open-charge__title', 'font-weight', '400'],
       // The two buttons under a divider.
       ['.open-charge__actions', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
     ]);

@@ -30,6 +30,9 @@ const CONSOLE_LOOK: LookRow[] = [
   ['.log-console__down', 'box-height', 40],
   ['.log-console__down', 'bottom', 60],
   ['.log-console__down', 'opacity', '0'],
+  // Its fade: 150 ms, no curve given, so linear.
+  ['.log-console__down', 'transition-duration', '0.15s'],
+  ['.log-console__down', 'transition-timing-function', 'linear'],
 ];
 
 const FILE_TREE_LOOK: LookRow[] = [

@@ -56,10 +56,14 @@ describe('energy tab', () => {
       [':scope', 'border-top-left-radius', 10],
       ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
       ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
-      ['.ad-carousel__marks .is-current', 'box-width', 20],
-      ['.ad-carousel__marks .is-current', 'box-height', 5],
-      ['.ad-carousel__marks span:not(.is-current)', 'box-width', 5],
-      ['.ad-carousel__marks span:not(.is-current)', 'box-height', 5],
+      ['.ad-carousel__marks [data-active="true"]', 'box-width', 20],
+      ['.ad-carousel__marks [data-active="true"]', 'box-height', 5],
+      ['.ad-carousel__marks [data-active="false"]', 'box-width', 5],
+      ['.ad-carousel__marks [data-active="false"]', 'box-height', 5],
+      // The carousel's bar marks: the current one in the brand gradient, every one rounded 2.5, 5 around each.
+      ['.ad-carousel__marks [data-active="true"]', 'background-image', /^linear-gradient\(/],
+      ['.ad-carousel__marks [data-active]', 'border-top-left-radius', 2.5],
+      ['.ad-carousel__marks [data-active]', 'margin-left', 5],
     ]);
     const header = await page.locator('.exchange-header').first().boundingBox();
     const banner = await page.locator('.ad-carousel--energy').first().boundingBox();
@@ -203,6 +207,12 @@ describe('energy tab', () => {
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],
       ['.energy-home__look', 'background-color', TRANSLUCENT_GREY],
+      // A button: its label in the middle of its 98.
+      ['.energy-home__look', 'text-align', 'center'],
+      // The badge the status bar's inset + 103 from the top, its text light yellow at 80 % over a shadow.
+      ['[data-testid="red-packet-badge"]', 'top', 103],
+      ['.energy-home__badge-text', 'color', /\/ 0\.8\)$|, 0\.8\)$/],
+      ['.energy-home__badge-text', 'text-shadow', /^rgb\(/],
     ]);
     await page.getByRole('button', { name: '去看看' }).click();
     await page.locator('.main-page').waitFor({ timeout: TIMEOUT });

@@ -53,7 +53,20 @@ function scrollEnd(el: HTMLElement | null, behavior: ScrollBehavior): void {
 /** The scroll to the maximum extent: 400 ms, ease-out. */
 export const SCROLL_DOWN_MS = 400;
 const FRAME_MS = 16;
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
+/** The ease-out curve, cubic-bezier(0, 0, 0.58, 1): x(s) found by halving, y(s) answered. */
+function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(0, 0.58, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(0, 1, (lo + hi) / 2);
+}
 
 /** Animates `el` to its maximum extent; `done` runs once it is there. Answers the cancel. */
 function animateToEnd(el: HTMLElement, done: () => void): () => void {

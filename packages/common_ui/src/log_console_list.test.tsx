@@ -172,8 +172,9 @@ describe('log console list', () => {
     fireEvent.click(screen.getByRole('button', { name: '到底部' }));
     const end = 3600 - 600;
     act(() => void vi.advanceTimersByTime(200));
-    expect(el.scrollTop).toBeGreaterThan(end / 2);
-    expect(el.scrollTop).toBeLessThan(end);
+    // Halfway in time the ease-out curve (0, 0, 0.58, 1) stands at about 68 % of the way.
+    expect(el.scrollTop / end).toBeGreaterThan(0.66);
+    expect(el.scrollTop / end).toBeLessThan(0.71);
     act(() => void vi.advanceTimersByTime(190));
     expect(el.scrollTop).toBeLessThan(end);
     act(() => void vi.advanceTimersByTime(10));

@@ -16,6 +16,7 @@ import { widgetBindings } from '@/widget/internal/widget_bindings';
 import './ad_mixin.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubButton } from '@/widget/zub_button';
+import { ZubRectSwiperPagination } from '@/widget/zub_rect_swiper_pagination';
 import { PictureButton } from '@/widget/picture_variants';
 import { GradientText } from '@/widget/gradient';
 import { brandTextGradient } from '@/widget/gradient_core';
@@ -208,9 +209,15 @@ export function AdCarousel({
       </div>
       {many && (
         <div className="ad-carousel__marks">
-          {ads.map((ad, i) => (
-            <span key={ad.adsId ?? i} className={i === index ? 'is-current' : undefined} />
-          ))}
+          <ZubRectSwiperPagination
+            index={index}
+            count={ads.length}
+            size={{ width: 5, height: 5 }}
+            activeSize={{ width: 20, height: 5 }}
+            color="color-mix(in srgb, var(--color-white) 60%, transparent)"
+            useGradient
+            radius={2.5}
+          />
         </div>
       )}
     </div>
