@@ -193,13 +193,13 @@ describe('helpers', () => {
     expect(getTime(new Date(2024, 0, 1, 11, 20, 1, 757))).toBe('11:20:01.757 (+2:15:00.000000)');
   });
 
-  it('getTime counts from the moment it is first needed: a time before it reads negative', () => {
-    const loggedEarlier = new Date(Date.now() - 5000);
+  it('getTime counts from the start of the run, not from its own first call', async () => {
+    const loggedEarlier = new Date();
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(loggedEarlier.getTime()));
     PrettyFormatter.startTime = null;
-    const first = new Date();
-    expect(getTime(first)).toMatch(/ \(\+0:00:0\d\.\d{6}\)$/);
-    expect(PrettyFormatter.startTime!.getTime()).toBeGreaterThanOrEqual(first.getTime());
-    expect(getTime(loggedEarlier)).toMatch(/ \(\+-0:00:0\d\.\d{6}\)$/);
+    expect(getTime(loggedEarlier)).not.toContain('(+-');
+    const earlierRun = new Date(PrettyFormatter.startTime!.getTime() - 15 * 60_000);
+    expect(getTime(earlierRun)).toMatch(/ \(\+-0:15:00\.000000\)$/);
   });
 
   it.each([

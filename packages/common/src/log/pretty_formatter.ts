@@ -158,9 +158,15 @@ function durationText(ms: number): string {
   return `${sign}${hours}:${pad(minutes)}:${pad(seconds)}.${pad(micros % 1_000_000, 6)}`;
 }
 
-/** "HH:mm:ss.SSS (+h:mm:ss.micros)", the second part counted from the first time a time is shown. */
+// The run's start, so a record of this run never reads as negative, whenever the first time is shown.
+function runStart(): Date {
+  const origin = globalThis.performance?.timeOrigin;
+  return new Date(typeof origin === 'number' && Number.isFinite(origin) ? Math.floor(origin) : Date.now());
+}
+
+/** "HH:mm:ss.SSS (+h:mm:ss.micros)", the second part counted from the start of the run. */
 export function getTime(time: Date): string {
-  PrettyFormatter.startTime ??= new Date();
+  PrettyFormatter.startTime ??= runStart();
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
   return `${clock} (+${durationText(time.getTime() - PrettyFormatter.startTime.getTime())})`;
 }
@@ -231,7 +237,7 @@ export function* wordWrap(line: string, width?: number | null, wrapIndent = ''):
 
 /** The console's boxed layout: error, then a short stack, then the message. */
 export class PrettyFormatter extends LogFormatter {
-  /** Origin of `getTime`'s elapsed part: the moment it is first needed. */
+  /** Origin of `getTime`'s elapsed part: the start of the run. */
   static startTime: Date | null = null;
 
   readonly colors: boolean;
