@@ -210,7 +210,9 @@ describe('password page answers', () => {
   });
 
   it('in set mode says the password is set and closes', async () => {
-    const reset = vi.spyOn(AccountService, 'resetPassword').mockResolvedValue({ data: new Result(0, 'ok', null) });
+    const reset = vi
+      .spyOn(AccountService, 'resetPassword')
+      .mockResolvedValue({ data: new Result(0, 'ok', null) });
     const { navigator } = startApp(`${Routers.modifyPassword}?type=set&name=13800000003`);
     await submitReset(SANDBOX_SMS_CODE);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
