@@ -212,7 +212,7 @@ describe('password page answers', () => {
   it('in set mode says the password is set and closes', async () => {
     const reset = vi
       .spyOn(AccountService, 'resetPassword')
-      .mockResolvedValue({ data: new Result(0, 'ok', null) });
+      .mockResolvedValue({ data: new Result(0, 'ok', null) } as never);
     const { navigator } = startApp(`${Routers.modifyPassword}?type=set&name=13800000003`);
     await submitReset(SANDBOX_SMS_CODE);
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
