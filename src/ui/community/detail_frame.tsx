@@ -73,7 +73,7 @@ export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 |
  * when the bar turns dark.
  */
 /** The status bar's height over the page (0 where the page starts below it). */
-export function topInset(): number {
+function topInset(): number {
   const value = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top');
   return Number.parseFloat(value) || 0;
 }
