@@ -33,6 +33,8 @@ const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${st
 const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__heading', 'font-weight', '400'],
   ['.charge-bottom__prepay', 'color', '#999999'],
+  // Padded at the sides and below only.
+  ['.charge-bottom', 'padding-top', 0],
   ['.charge-bottom', 'padding-left', 20],
   ['.charge-bottom', 'padding-right', 20],
   ['.charge-bottom', 'padding-bottom', 20],

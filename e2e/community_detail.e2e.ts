@@ -466,6 +466,11 @@ describe('post and comment details', () => {
       ],
     ]);
     await activity.getByText('#骑行', { exact: true }).waitFor();
+    // Under a 47 status bar the header is 0.6 of the width less the bar, and reaches under the bar too:
+    // 0.6 × (390 − 47) + 47.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    await expectLook(activity, [['.community-activity__cover', 'box-height', 252.8]]);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
     await activity.getByRole('button', { name: '我要报名' }).click();
     await toast(page, '报名已提交, 等待运营人员审核').waitFor({ timeout: TIMEOUT });
     // Only the participants are read again: the button keeps its label until the page is loaded anew.

@@ -366,6 +366,35 @@ describe('the blacklist', () => {
     await expect.poll(() => divider('拉黑骑手25'), { timeout: TIMEOUT }).toBe('none');
     expect(await divider('拉黑骑手24')).not.toBe('none');
   });
+
+  it('a next page that fails leaves the list, and its retry row stands under the last rider', async () => {
+    const page = await settingsAt('/setting/blacklist', { switches: { 'sandbox:blockList': 'failMore' } });
+    const rows = top(page).getByTestId('blacklist-row');
+    await rows.first().waitFor({ timeout: TIMEOUT });
+    const retry = top(page).getByText('点击重试', { exact: true });
+    await wheelUntilShown(page, rows.first(), retry, 400);
+    const last = await rows.filter({ hasText: /^拉黑骑手20$/ }).boundingBox();
+    const row = await retry.boundingBox();
+    expect(row!.y).toBeGreaterThanOrEqual(last!.y + last!.height);
+    // A tap asks for the page again, and the list stays.
+    await retry.click();
+    await retry.waitFor({ timeout: TIMEOUT });
+    expect(await rows.filter({ hasText: /^拉黑骑手20$/ }).isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['fail', '网络不给力'],
+    ['empty', '暂无记录'],
+  ])(
+    'a blacklist that answers %s shows its full-page view, and a tap there loads it again',
+    async (mode, view) => {
+      const page = await settingsAt('/setting/blacklist', { switches: { 'sandbox:blockList': mode } });
+      await top(page).getByText(view, { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.evaluate(() => localStorage.removeItem('sandbox:blockList'));
+      await top(page).getByText(view, { exact: true }).click();
+      await top(page).getByTestId('blacklist-row').first().waitFor({ timeout: TIMEOUT });
+    },
+  );
 });
 
 describe('feedback', () => {

@@ -469,6 +469,20 @@ describe('vehicle information and settings', () => {
   });
 });
 
+describe('a share account without a swap card', () => {
+  it('starts with the swap right off, and a tap on it only says there is none', async () => {
+    const { page } = await signedIn({ 'sandbox:noSwapCard': '1' });
+    await page.getByRole('button', { name: '车辆共享' }).first().click();
+    await text(page, '添加共享账号').click();
+    const swap = page.getByRole('switch', { name: '共享换电权益' }).last();
+    await swap.waitFor({ timeout: TIMEOUT });
+    expect(await swap.isChecked()).toBe(false);
+    await swap.click();
+    await toast(page, '当前账号无换电权益');
+    expect(await swap.isChecked()).toBe(false);
+  });
+});
+
 describe('vehicle settings refusals', () => {
   it('an expired flag, a refused directive and an unreachable cloud leave the setting as it was', async () => {
     const { page } = await signedIn({

@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '@/constants';
 import { sandboxServer } from '@/sandbox/server';
 import { LATEST_APP_VERSION, sp } from '@/sp';
-import { AppVersion, CommonService, Menu, UpdateFieldError, isAllowedFieldUrl } from './common_service';
+import {
+  AppVersion,
+  BossConfig,
+  CommonService,
+  Menu,
+  UpdateFieldError,
+  isAllowedFieldUrl,
+} from './common_service';
 
 function answer(path: string, reply: Record<string, unknown>, seen?: (r: Request) => void) {
   sandboxServer.use(
@@ -112,5 +119,48 @@ describe('CommonService', () => {
     await expect(
       CommonService.updateField('https://evil.example/x', 'a', 'post', null, 'v'),
     ).rejects.toBeInstanceOf(UpdateFieldError);
+  });
+});
+
+describe('version and rental records', () => {
+  it.each([1, '1', 'true', true])(
+    'reads a forced update given as %j, and an absent agreement version as 0',
+    (flag) => {
+      const v = AppVersion.fromJson({ forceUpdate: flag });
+      expect([v.forceUpdate, v.agreementVersion]).toEqual([true, 0]);
+    },
+  );
+
+  it.each([
+    ['a version id as text', () => AppVersion.fromJson({ id: '3' })],
+    ['a version number as a number', () => AppVersion.fromJson({ appVersion: 3 })],
+    ['a rental deposit as text', () => BossConfig.fromJson({ depositAmount: '100' })],
+    ['a rental title as a number', () => BossConfig.fromJson({ title: 1 })],
+  ])('fails on %s', (_, read) => {
+    expect(read).toThrow();
+  });
+
+  it('writes both records in their key order', () => {
+    expect(Object.keys(new AppVersion().toJson())).toEqual([
+      'id',
+      'title',
+      'appVersion',
+      'describe',
+      'updateUrl',
+      'forceUpdate',
+      'agreementVersion',
+    ]);
+    expect(Object.keys(new BossConfig().toJson())).toEqual([
+      'icon',
+      'title',
+      'content',
+      'link',
+      'batteryType',
+      'batterTypeName',
+      'installmentNumber',
+      'installmentMoney',
+      'depositAmount',
+      'unHaveAliPayAuth',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShareModel } from './share_model';
 import { SocialModel, type TopicActivityInfo, countText } from './social_model';
-import { PostType, PublishPost, Timeline } from './timeline';
+import { BannerModel, HotTagModel, PostType, PublishPost, Timeline } from './timeline';
 import { InformationTile, CycleRecommendUser, SearchInformation, SpecialTopicLine } from './information';
 import { SkinHome, SkinVehicleColor } from './skin';
 
@@ -120,6 +120,12 @@ describe('feed, information and skin records', () => {
   it('keeps a numeric feed id and fails a text time', () => {
     expect(Timeline.fromJson({ timelineId: 5 }).timelineId).toBe(5);
     expect(() => Timeline.fromJson({ timelineTime: '1' })).toThrow();
+  });
+
+  it('reads a null feed, banner or hot-tag list as null and writes a hot tag in its order', () => {
+    expect([Timeline, BannerModel, HotTagModel].map((r) => r.fromJsonList(null))).toEqual([null, null, null]);
+    const tag = HotTagModel.fromJsonList([{ redirectParams: 'p', redirectType: 1, name: 'n', id: 2 }])![0]!;
+    expect(Object.keys(tag.toJson())).toEqual(['id', 'name', 'redirectType', 'redirectParams']);
   });
 
   it.each([

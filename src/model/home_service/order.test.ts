@@ -125,4 +125,17 @@ describe('money and texts', () => {
   ])('type %s with tag %s reads %s', (type, tag, text) => {
     expect(new Order({ serviceTypeName: type, serviceTagName: tag }).serviceTypeText).toBe(text);
   });
+
+  it('writes the creation, cancel and rating times in local time and leaves absent ones null', () => {
+    const at = new Date(2026, 0, 5, 7, 8, 9).getTime();
+    const o = Order.fromJson({
+      createTime: at,
+      cancelInfo: { cancelTime: at },
+      commentList: [{ commentTime: at }],
+    });
+    expect([o.createTimeText, o.cancelTimeText, o.commnetTimeText]).toEqual(
+      Array(3).fill('2026-01-05 07:08:09'),
+    );
+    expect([o.endTimeText, Order.fromJson({ cancelInfo: {} }).cancelTimeText]).toEqual([null, null]);
+  });
 });

@@ -552,7 +552,14 @@ export const accountHandlers: RequestHandler[] = [
     } else if (i < 0) list.unshift(communityUser(id, `骑手${id}`));
     return ok();
   }),
-  mine('post', '/account/blockList', ({ q }) => ok(page(accountFixture().blocked, q))),
+  // "sandbox:blockList": "empty" lists nobody; "fail" refuses every page; "failMore" refuses the pages after
+  // the first.
+  mine('post', '/account/blockList', ({ q }) => {
+    const mode = sandboxSwitch('sandbox:blockList');
+    if (mode === 'fail' || (mode === 'failMore' && Number(q['page'] ?? 1) > 1))
+      return fail(1, '黑名单暂不可用');
+    return ok(page(mode === 'empty' ? [] : accountFixture().blocked, q));
+  }),
   ...feedbackHandlers(),
   // The personal record is kept per rider; a null field is left as it was, as the server does.
   mine('post', '/account/updatePersonData', ({ b, rider }) => {

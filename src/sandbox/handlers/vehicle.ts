@@ -258,7 +258,8 @@ export const vehicleHandlers: RequestHandler[] = [
     return ok({
       count: 3,
       sharingCount: shares.filter((s) => s['status'] !== 2).length,
-      cardId: 1001,
+      // "sandbox:noSwapCard" = "1": the owner holds no battery-swap card.
+      cardId: sandboxSwitch('sandbox:noSwapCard') === '1' ? null : 1001,
       list: shares,
     });
   }),

@@ -50,6 +50,21 @@ describe('useCollapsingCover', () => {
     act(() => engine.move(position));
     expect(result.current.collapsed).toBe(collapsed);
   });
+
+  // Under a 47 status bar the activity cover is 0.6 of the width less the bar: gone at 162, not 190.
+  it.each([
+    [161, false],
+    [162, true],
+  ])('the activity cover under a status bar, scrolled %s: collapsed %s', (position, collapsed) => {
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true });
+    document.documentElement.style.setProperty('--ion-safe-area-top', '47px');
+    const { result } = renderHook(() => useCollapsingCover(0.6, { lessInset: true }));
+    const engine = engineAt();
+    result.current.scroll.attach(engine as never);
+    act(() => engine.move(position));
+    document.documentElement.style.removeProperty('--ion-safe-area-top');
+    expect(result.current.collapsed).toBe(collapsed);
+  });
 });
 
 const share: DetailShare = { code: { data: null } as never, poster: { current: null } };

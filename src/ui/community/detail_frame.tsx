@@ -72,7 +72,20 @@ export function useDetailShare(modelId: string, modelType: number, kind: 2 | 4 |
  * The list's scroll and whether its cover (`ratio` of the width high, less the bar) has scrolled away,
  * when the bar turns dark.
  */
-export function useCollapsingCover(ratio: number): {
+/** The status bar's height over the page (0 where the page starts below it). */
+function topInset(): number {
+  const value = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top');
+  return Number.parseFloat(value) || 0;
+}
+
+/**
+ * `ratio` of the width is the cover's own height; with `lessInset` it is that ratio of the width less
+ * the status bar, and the cover reaches under the status bar as well.
+ */
+export function useCollapsingCover(
+  ratio: number,
+  { lessInset = false }: { lessInset?: boolean } = {},
+): {
   scroll: ScrollController;
   collapsed: boolean;
   /** A cover that zooms while the list is pulled down past its top. */
@@ -88,13 +101,14 @@ export function useCollapsingCover(ratio: number): {
     () =>
       scroll.addListener(() => {
         const position = scroll.position;
-        setCollapsed(position / Math.max(1, window.innerWidth * ratio - 44) >= 1);
+        const inset = lessInset ? topInset() : 0;
+        setCollapsed(position / Math.max(1, (window.innerWidth - inset) * ratio - 44) >= 1);
         const el = cover.current;
         const height = el?.offsetHeight ?? 0;
         if (el && height > 0)
           el.style.transform = position < 0 ? `scale(${(height - position) / height})` : '';
       }),
-    [scroll, ratio],
+    [scroll, ratio, lessInset],
   );
   return { scroll, collapsed, stretchCover };
 }

@@ -3,7 +3,7 @@ import { resetOverlays } from '@/test/overlays';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
-import { setPositionSource } from '@/service/account_service';
+import { AccountService, setPositionSource } from '@/service/account_service';
 import { sandboxHandlers, sandboxServer } from '@/sandbox/server';
 import { SANDBOX_SMS_CODE, resetAccountFixture } from '@/sandbox/fixtures/account';
 import { LOGIN_NAME, sp } from '@/sp';
@@ -185,6 +185,39 @@ describe('password page', () => {
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
     expect(toasts).toEqual(['验证码发送成功', '修改成功']);
     expect(requests).toEqual(['/userLogin/v1/user/app/sendPhone', '/userLogin/v1/user/app/findPass']);
+  });
+});
+
+describe('password page answers', () => {
+  async function submitReset(code: string) {
+    await type('请输入验证码', code);
+    await type('请输入密码（6-20个字符）', 'reset123');
+    await type('请再次输入密码', 'reset123');
+    tapText('提交');
+  }
+
+  it.each([
+    ['a refused code shows the server text', '000000', '验证码错误'],
+    ['a lost connection asks to try again', SANDBOX_SMS_CODE, '网络异常, 请重试'],
+  ])('%s and keeps the page with its input', async (_, code, text) => {
+    if (text === '网络异常, 请重试')
+      vi.spyOn(AccountService, 'findPassword').mockRejectedValue(new TypeError('Failed to fetch'));
+    const { navigator } = startApp(`${Routers.modifyPassword}?name=13800000001`);
+    await submitReset(code);
+    await waitFor(() => expect(toasts).toEqual([text]));
+    expect(navigator.routes.map((r) => r.name.split('?')[0])).toEqual(['/', Routers.modifyPassword]);
+    expect(((await input('请再次输入密码')) as HTMLInputElement).value).toBe('reset123');
+  });
+
+  it('in set mode says the password is set and closes', async () => {
+    const reset = vi
+      .spyOn(AccountService, 'resetPassword')
+      .mockResolvedValue({ data: new Result(0, 'ok', null) } as never);
+    const { navigator } = startApp(`${Routers.modifyPassword}?type=set&name=13800000003`);
+    await submitReset(SANDBOX_SMS_CODE);
+    await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
+    expect(toasts).toEqual(['已成功设置登录密码']);
+    expect(reset).toHaveBeenCalledWith('reset123', SANDBOX_SMS_CODE);
   });
 });
 

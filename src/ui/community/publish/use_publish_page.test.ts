@@ -58,6 +58,24 @@ describe('locating for the location row', () => {
     expect(result.current.text).toBe('定位失败, 点击重试');
   });
 
+  it('the close mark drops a found place from the post until a tap on the row finds it again', async () => {
+    const place = { latitude: 39.9, longitude: 116.4, adCode: '110101', city: '北京市' } as MapLocation;
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    const locate = vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockResolvedValue(place);
+    const { result } = renderHook(() => useLocation());
+    await vi.waitFor(() => expect(result.current.canHide).toBe(true));
+    expect(result.current.chosen).toBe(place);
+    act(() => result.current.hide());
+    expect([result.current.text, result.current.canHide, result.current.chosen]).toEqual([
+      '显示位置',
+      false,
+      null,
+    ]);
+    act(() => result.current.tap());
+    await vi.waitFor(() => expect(result.current.chosen).toBe(place));
+    expect(locate).toHaveBeenCalledTimes(2);
+  });
+
   it('opened before the map has started, shows the city once it has', async () => {
     let start = () => undefined as void;
     let deliver: ((l: MapLocation) => void) | null = null;

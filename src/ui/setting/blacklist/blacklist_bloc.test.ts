@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
@@ -27,6 +28,8 @@ function scripted(pages: (User[] | string | Error)[]) {
 }
 
 describe('BlacklistBloc', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('pages by twenty: a full page offers more, an empty next page ends it and still moves the page on', async () => {
     const { asked, call } = scripted([riders(1, 20), [], riders(1, 19)]);
     const bloc = new BlacklistBloc(call);
@@ -55,6 +58,18 @@ describe('BlacklistBloc', () => {
     s = await settle(bloc);
     expect([s.isError, s.data?.length, bloc.page]).toEqual([false, 25, 2]);
     expect(asked).toEqual(['1/20', '2/20', '2/20']);
+  });
+
+  it('logs a lost first load, not a lost next page, and shows "网络异常" for both', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const first = new BlacklistBloc(scripted([new Error('offline')]).call);
+    expect((await settle(first)).errorMessage).toBe('网络异常');
+    expect(warn).toHaveBeenCalledTimes(1);
+    const next = new BlacklistBloc(scripted([riders(1, 20), new Error('offline')]).call);
+    await settle(next);
+    next.add(new MoreEvent());
+    expect((await settle(next)).errorMessage).toBe('网络异常');
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('unblocking drops only the first row of that rider, the others keep their order', async () => {

@@ -45,7 +45,8 @@ export class BlacklistBloc extends Bloc<BaseBlocEvent, BlocState<User[]>> {
     const page = more ? this.page + 1 : 1;
     const answer = await outcome(this.blackList(page, this.pageSize));
     if (!answer.ok) {
-      yield failedLoad(this.state, answer.failure, { log: 'blacklist' });
+      // A next page that fails is shown on its row; only a first load's failure is logged.
+      yield failedLoad(this.state, answer.failure, more ? {} : { log: 'blacklist' });
       return;
     }
     const users = answer.data ?? [];

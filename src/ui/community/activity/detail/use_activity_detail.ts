@@ -29,7 +29,7 @@ export function useActivityDetail(modelId: string, modelType: number, eventBloc:
   const [publisher] = useState(() => new PublishNotifier());
   const actions = useCommunityActions({ publisher });
   const state = useAppState();
-  const { scroll, collapsed } = useCollapsingCover(0.6);
+  const { scroll, collapsed } = useCollapsingCover(0.6, { lessInset: true });
   const { notifier, repo } = useDetailNotifier(
     () => new ActivityDetailNotifier(modelType, modelId),
     (n) => {
