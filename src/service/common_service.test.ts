@@ -36,8 +36,11 @@ describe('CommonService', () => {
 
     await sp.write(LATEST_APP_VERSION, JSON.stringify({ appVersion: '9.9.9' }));
     answer('/mfg/boss/appUpdate/query', { errcode: 3, errmsg: 'bad', data: null });
+    // The background write starts before the call answers: none starts for a refusal.
+    const write = vi.spyOn(sp, 'write');
     await CommonService.checkAppVersion();
-    await new Promise((r) => setTimeout(r, 10));
+    expect(write).not.toHaveBeenCalled();
+    write.mockRestore();
     expect((await CommonService.appVersionCache())?.appVersion).toBe('9.9.9');
   });
 
