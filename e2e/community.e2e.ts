@@ -79,6 +79,14 @@ describe('community feeds and post detail', () => {
     await expect
       .poll(() => detail.locator('.community-reply-bar__like').first().textContent())
       .toContain('13');
+    // The reply bar: on white, no line or shadow over it; a light grey field with " 有话要说...".
+    await expectLook(detail, [
+      ['.community-reply-bar', 'background-color', '#FFFFFF'],
+      ['.community-reply-bar', 'box-shadow', 'none'],
+      ['.community-reply-bar', 'border-top-style', 'none'],
+      ['.community-reply-bar__input', 'background-color', '#F5F5F5'],
+    ]);
+    expect(await detail.locator('.community-reply-bar__input').first().textContent()).toBe(' 有话要说...');
     // A featured comment reads as it was written: nothing is added after its text.
     expect(
       await detail.locator('[data-comment-id="3001"] .community-comment__text').first().textContent(),

@@ -34,6 +34,8 @@ describe('publishing a post', () => {
       [shutter, 'background-color', '#999999'],
       [camera.locator('.media-record__disc'), 'width', '55px'],
       [camera.locator('.media-record__disc'), 'background-color', '#FFFFFF'],
+      // It shrinks to 25 as the capture starts, at an even pace: no curve is given.
+      [camera.locator('.media-record__disc'), 'transition-timing-function', 'linear, linear'],
       [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
     ]);
     // The close button is the icon font's back arrow.
