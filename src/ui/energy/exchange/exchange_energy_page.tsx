@@ -23,7 +23,7 @@ import { BlocState } from '@/ui/bloc/bloc_state';
 import type { AdModel } from '@/ui/common/ad/ad_bloc';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
-import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
+import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
@@ -381,6 +381,8 @@ function Header({ h }: { h: ExchangeHolders }) {
   useNotifier(h.pageIndex);
   useNotifier(h.energy);
   const ads = useEnergyBanners();
+  // The tab's shared bloc stands for the energy tab: a banner shown on both of its pages counts once.
+  const adBloc = useAdBloc();
   const card = h.energy.card;
   const validCard = card !== null && card.status === 0;
   const poi = h.search.poi;
@@ -445,7 +447,7 @@ function Header({ h }: { h: ExchangeHolders }) {
 
   return (
     <div className="exchange-header">
-      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
+      {ads && ads.length > 0 && buildEnergyBanner(ads, adHost(AdLocation.energy, adBloc))}
       <div className="exchange-header__row">
         <Tappable onTap={() => void pickCity()} testId="exchange-city">
           {h.pre.cityText}
