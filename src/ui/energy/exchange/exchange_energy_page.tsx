@@ -109,6 +109,29 @@ async function scanToSwap(card: CardModel | null, location: MapLocation | null):
   });
 }
 
+/** Each shown page's check of its location watcher, by its holders. */
+const locatingChecks = new WeakMap<ExchangeHolders, () => void>();
+
+/**
+ * Runs the location watcher while the page is on top on the energy tab for a signed-in rider, else stops
+ * it. Checked after the first drawing, on each new app state and when asked (the page covered or
+ * uncovered, a locate): not on every drawing, which would undo the stop after a searched place.
+ */
+export function useLocatingCheck(
+  timer: LocationTimerNotifier,
+  isCurrent: () => boolean,
+  app: { mainTabType: MainTabType | null; isNotLogin: boolean },
+): () => void {
+  const check = useRef<() => void>(() => undefined);
+  check.current = () => {
+    if (isCurrent() && app.mainTabType === MainTabType.service && !app.isNotLogin) timer.startLocating();
+    else timer.stopLocating();
+  };
+  useEffect(() => check.current(), [app, timer]);
+  const [run] = useState(() => () => check.current());
+  return run;
+}
+
 /** Clears the searched place, locates, hands the point on; falls back to the held location. */
 async function onLocate(
   h: ExchangeHolders,
@@ -132,6 +155,7 @@ async function onLocate(
     }
   }
   if (point) onLocated?.(point);
+  locatingChecks.get(h)?.();
 }
 
 function BottomBar({
@@ -528,8 +552,6 @@ export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders })
   useNotifier(h.pre);
   useNotifier(h.pageIndex);
   const app = useAppState();
-  const appRef = useRef(app);
-  appRef.current = app;
 
   const aware = useRouteAware({
     didPushNext: () => checkLocating(),
@@ -538,18 +560,8 @@ export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders })
   const awareRef = useRef(aware);
   awareRef.current = aware;
 
-  const checkLocating = () => {
-    const a = appRef.current;
-    if (awareRef.current.isCurrent && a.mainTabType === MainTabType.service && !a.isNotLogin) {
-      h.timer.startLocating();
-    } else {
-      h.timer.stopLocating();
-    }
-  };
-
-  useEffect(() => {
-    checkLocating();
-  });
+  const checkLocating = useLocatingCheck(h.timer, () => awareRef.current.isCurrent, app);
+  locatingChecks.set(h, checkLocating);
   useEffect(() => () => h.timer.stopLocating(), [h]);
 
   const state = h.pre.state;
