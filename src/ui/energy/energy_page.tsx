@@ -10,7 +10,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { useMainPage } from '@/ui/main_context';
 import { TabShowings } from '@/ui/tab_showings';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
-import { showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { adHost, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
@@ -166,7 +166,7 @@ function EnergyTab({ energy }: { energy: EnergyInfoNotifier }) {
       const ad = s.data?.popupAd;
       if (s.isLoading || s.isError || !ad) return;
       if (appRef.current.mainTabType !== MainTabType.service) return;
-      void showPopupAd(ad, { location: AdLocation.energy });
+      void showPopupAd(ad, adHost(AdLocation.energy, adBloc));
     });
     return () => sub.unsubscribe();
   }, [adBloc]);

@@ -24,6 +24,8 @@ interface RecordListProps<T> {
   errorText?: boolean;
   /** A tap on the empty view loads again. */
   retryOnEmpty?: boolean;
+  /** The indicators end after the frame that draws the settled state, not at once. */
+  endsAfterFrame?: boolean;
 }
 
 /** An invitation record list in its card: pull to refresh, load more, a toast for every error. */
@@ -37,9 +39,10 @@ function RecordListView<T>({
   row,
   errorText = false,
   retryOnEmpty = false,
+  endsAfterFrame = false,
 }: Omit<RecordListProps<T>, 'create'> & { bloc: Bloc<BaseBlocEvent, BlocState<T[]>> }) {
   const [refresh] = useState(() => new RefreshController());
-  usePagedListEnds(bloc, refresh, { nextFrame: false });
+  usePagedListEnds(bloc, refresh, { nextFrame: endsAfterFrame });
   const retry = () => bloc.add(new NewEvent());
   const state = useBloc(bloc);
   const rows = state.data ?? [];
@@ -145,7 +148,7 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
             <div style={{ width: '35%' }}>邀请时间</div>
             <div style={{ width: '30%' }}>试驾状态</div>
           </div>
-          <RecordList create={() => new TestDriveRecordBloc()} row={(r) => <Row row={r} />} />
+          <RecordList create={() => new TestDriveRecordBloc()} row={(r) => <Row row={r} />} endsAfterFrame />
         </div>
       </div>
     </IonPage>

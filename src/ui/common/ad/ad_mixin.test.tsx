@@ -9,7 +9,7 @@ import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
 import { act, render } from '@testing-library/react';
-import { AdCarousel, openAd, receiveRedPacket } from './ad_mixin';
+import { AdCarousel, adHost, openAd, receiveRedPacket } from './ad_mixin';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -109,6 +109,31 @@ describe('the banner carousel', () => {
         ['a2', 1, 7],
         ['a1', 1, 7],
       ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts the shows once per page opening, and again on a page opened anew', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const uploads = vi
+        .spyOn(AdService.instance as unknown as { _uploadAdsEvent(): Promise<null> }, '_uploadAdsEvent')
+        .mockResolvedValue(null);
+      const ads = [new AdBanner({ adsId: 'b1', adsType: 2 }), new AdBanner({ adsId: 'b2', adsType: 2 })];
+      // Each opening of the charging page builds its own bloc.
+      for (const opening of [{}, {}]) {
+        const host = adHost(3, opening);
+        const { rerender, unmount } = render(<AdCarousel ads={ads} host={host} />);
+        act(() => void vi.advanceTimersByTime(3000));
+        rerender(<AdCarousel ads={ads} host={adHost(3, opening)} />);
+        act(() => void vi.advanceTimersByTime(3000));
+        act(() => void vi.advanceTimersByTime(3000));
+        unmount();
+      }
+      vi.useRealTimers();
+      // Each opening: "b2" at the first turn, "b1" at the next, "b2" again not.
+      await vi.waitFor(() => expect(uploads).toHaveBeenCalledTimes(4));
     } finally {
       vi.useRealTimers();
     }

@@ -49,6 +49,14 @@ function yuan(fen: number): string {
   return String(Number((fen / 100).toFixed(2)));
 }
 
+/**
+ * The host of a page's advertisements. Its shows are counted per page opening, which the page's own
+ * `AdBloc` (made once per opening; for the energy tab, the one its pages share) stands for.
+ */
+export function adHost(location: number, bloc: object | null): AdHost {
+  return { location, context: bloc };
+}
+
 /** Opens the advertisement's mini program or link and reports the click. */
 export async function openAd(ad: AdBanner, host: AdHost): Promise<void> {
   if (ad.adType === 4) {

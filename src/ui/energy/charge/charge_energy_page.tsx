@@ -5,7 +5,8 @@ import type { MapController } from '@/platform/map';
 import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
 import { useNotifier } from '@/ui/bloc/notifier';
-import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
+import { useAdBloc } from '@/ui/common/ad/ad_context';
+import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { StageState } from '@/ui/state_mixin';
 import { formatDistance } from '@/utils/convert_util';
 import { LazyIndexedStack } from '@/widget/lazy_indexed_stack';
@@ -317,6 +318,7 @@ function Header({ h }: { h: ChargeHolders }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const bar = useRef<HTMLDivElement>(null);
   const ads = useEnergyBanners();
+  const adBloc = useAdBloc();
 
   const pickRadius = async () => {
     const items = radiusItems(h.pre.radiusList, h.pre.radius);
@@ -361,7 +363,7 @@ function Header({ h }: { h: ChargeHolders }) {
 
   return (
     <div className="exchange-header" ref={bar}>
-      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
+      {ads && ads.length > 0 && buildEnergyBanner(ads, adHost(AdLocation.energy, adBloc))}
       <div className="charge-header__band">
         <div className="exchange-header__row charge-header__row">
           <Tappable onTap={() => void pickRadius()} testId="charge-radius">

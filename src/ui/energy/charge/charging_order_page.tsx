@@ -12,7 +12,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { AdBloc } from '@/ui/common/ad/ad_bloc';
-import { type AdHost, buildBanner, showChargeScore, showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { adHost, buildBanner, showChargeScore, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { StateMixin } from '@/ui/state_mixin';
 import { countdownFormat } from '@/utils/convert_util';
@@ -180,7 +180,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
   // The confirmation opens a moment after the tap: a second tap meanwhile opens no second one.
   const confirming = useRef(false);
   const stopWait = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const host: AdHost = { location: AdLocation.charging };
+  const host = adHost(AdLocation.charging, ad);
 
   useEffect(() => {
     alive.current = true;

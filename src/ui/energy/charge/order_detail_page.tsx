@@ -8,7 +8,7 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { AdBloc } from '@/ui/common/ad/ad_bloc';
-import { type AdHost, buildBanner, showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { adHost, buildBanner, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
 import { EmptyWidget } from '@/widget/empty_widget';
@@ -158,7 +158,7 @@ function Identifiers({ order }: { order: ChargingOrder }) {
 function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
   const state = useBloc(bloc);
   const adState = useBloc(ad);
-  const host: AdHost = { location: AdLocation.chargeOrderDetail };
+  const host = adHost(AdLocation.chargeOrderDetail, ad);
 
   useEffect(() => {
     const offOrder = bloc.listen((s) => {

@@ -23,7 +23,7 @@ import { BlocState } from '@/ui/bloc/bloc_state';
 import type { AdModel } from '@/ui/common/ad/ad_bloc';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useAdBloc } from '@/ui/common/ad/ad_context';
-import { buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
+import { adHost, buildEnergyBanner } from '@/ui/common/ad/ad_mixin';
 import { scanCode } from '@/ui/common/qr_scan';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StageState, StateMixin } from '@/ui/state_mixin';
@@ -109,6 +109,29 @@ async function scanToSwap(card: CardModel | null, location: MapLocation | null):
   });
 }
 
+/** Each shown page's check of its location watcher, by its holders. */
+const locatingChecks = new WeakMap<ExchangeHolders, () => void>();
+
+/**
+ * Runs the location watcher while the page is on top on the energy tab for a signed-in rider, else stops
+ * it. Checked after the first drawing, on each new app state and when asked (the page covered or
+ * uncovered, a locate): not on every drawing, which would undo the stop after a searched place.
+ */
+export function useLocatingCheck(
+  timer: LocationTimerNotifier,
+  isCurrent: () => boolean,
+  app: { mainTabType: MainTabType | null; isNotLogin: boolean },
+): () => void {
+  const check = useRef<() => void>(() => undefined);
+  check.current = () => {
+    if (isCurrent() && app.mainTabType === MainTabType.service && !app.isNotLogin) timer.startLocating();
+    else timer.stopLocating();
+  };
+  useEffect(() => check.current(), [app, timer]);
+  const [run] = useState(() => () => check.current());
+  return run;
+}
+
 /** Clears the searched place, locates, hands the point on; falls back to the held location. */
 async function onLocate(
   h: ExchangeHolders,
@@ -132,6 +155,7 @@ async function onLocate(
     }
   }
   if (point) onLocated?.(point);
+  locatingChecks.get(h)?.();
 }
 
 function BottomBar({
@@ -380,6 +404,8 @@ function Header({ h }: { h: ExchangeHolders }) {
   useNotifier(h.pageIndex);
   useNotifier(h.energy);
   const ads = useEnergyBanners();
+  // The tab's shared bloc stands for the energy tab: a banner shown on both of its pages counts once.
+  const adBloc = useAdBloc();
   const card = h.energy.card;
   const validCard = card !== null && card.status === 0;
   const poi = h.search.poi;
@@ -444,7 +470,7 @@ function Header({ h }: { h: ExchangeHolders }) {
 
   return (
     <div className="exchange-header">
-      {ads && ads.length > 0 && buildEnergyBanner(ads, { location: AdLocation.energy })}
+      {ads && ads.length > 0 && buildEnergyBanner(ads, adHost(AdLocation.energy, adBloc))}
       <div className="exchange-header__row">
         <Tappable onTap={() => void pickCity()} testId="exchange-city">
           {h.pre.cityText}
@@ -525,8 +551,6 @@ export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders })
   useNotifier(h.pre);
   useNotifier(h.pageIndex);
   const app = useAppState();
-  const appRef = useRef(app);
-  appRef.current = app;
 
   const aware = useRouteAware({
     didPushNext: () => checkLocating(),
@@ -535,18 +559,8 @@ export function ExchangeEnergyPage({ holders: h }: { holders: ExchangeHolders })
   const awareRef = useRef(aware);
   awareRef.current = aware;
 
-  const checkLocating = () => {
-    const a = appRef.current;
-    if (awareRef.current.isCurrent && a.mainTabType === MainTabType.service && !a.isNotLogin) {
-      h.timer.startLocating();
-    } else {
-      h.timer.stopLocating();
-    }
-  };
-
-  useEffect(() => {
-    checkLocating();
-  });
+  const checkLocating = useLocatingCheck(h.timer, () => awareRef.current.isCurrent, app);
+  locatingChecks.set(h, checkLocating);
   useEffect(() => () => h.timer.stopLocating(), [h]);
 
   const state = h.pre.state;

@@ -18,7 +18,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { AdBloc } from '@/ui/common/ad/ad_bloc';
-import { showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { adHost, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { callCustomerService } from '@/widget/customer_service';
@@ -169,7 +169,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
       adBloc.listen((s) => {
         if (s.isLoading || s.isError) return;
         const popup = s.data?.popupAd;
-        if (popup) void showPopupAd(popup, { location: BILL_AD_LOCATION });
+        if (popup) void showPopupAd(popup, adHost(BILL_AD_LOCATION, adBloc));
       }),
     [adBloc],
   );

@@ -70,7 +70,13 @@ const showThrown = (e: unknown) => {
 
 export function useAuthorize(bloc: AuthorizeBloc) {
   const state = useBloc(bloc);
-  const [freshTag, setFreshTag] = useState<BatteryTag | null>(null);
+  const [freshTag, drawTag] = useState<BatteryTag | null>(null);
+  // The rental state last read here; one only stored is drawn with the next change of the page.
+  const storedTag = useRef<BatteryTag | null>(null);
+  const setFreshTag = (t: BatteryTag | null) => {
+    storedTag.current = t;
+    drawTag(t);
+  };
   const [busy, setBusy] = useState(false);
   // Authorising and paying the deposit: one at a time; a Huabei payment or credit freeze whose outcome
   // is unknown is asked again before a new one.
@@ -84,8 +90,9 @@ export function useAuthorize(bloc: AuthorizeBloc) {
   const modelRef = useRef(model);
   modelRef.current = model;
   const tag = freshTag ?? bloc.tag;
+  // The flows read the state last read, drawn or not.
   const tagRef = useRef(tag);
-  tagRef.current = tag;
+  tagRef.current = storedTag.current ?? bloc.tag;
   const live = useRef(true);
 
   useEffect(() => {
@@ -93,7 +100,9 @@ export function useAuthorize(bloc: AuthorizeBloc) {
   }, [model, selected]);
 
   const setBusyBoth = (value: boolean) => {
-    if (live.current) setBusy(value);
+    if (!live.current) return;
+    setBusy(value);
+    if (storedTag.current) drawTag(storedTag.current);
   };
 
   /** The progress dialog, when one is open, stays up until the page is left. */
@@ -112,7 +121,7 @@ export function useAuthorize(bloc: AuthorizeBloc) {
     const answer = await outcome(BatteryService.checkUserBatteryTag());
     if (!answer.ok) return false;
     tagRef.current = answer.data ?? tagRef.current;
-    if (answer.data && live.current) setFreshTag(answer.data);
+    if (answer.data) storedTag.current = answer.data;
     return answer.data?.status === 4;
   };
 

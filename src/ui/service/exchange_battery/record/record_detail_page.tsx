@@ -15,7 +15,7 @@ import { useAppState } from '@/ui/app_context';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { AdBloc } from '@/ui/common/ad/ad_bloc';
-import { showPopupAd } from '@/ui/common/ad/ad_mixin';
+import { adHost, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { StateMixin } from '@/ui/state_mixin';
 import { callCustomerService } from '@/widget/customer_service';
@@ -213,8 +213,9 @@ function Success({
   }, [page, reported]);
   useEffect(() => {
     const popup = ad.data?.popupAd;
-    if (!ad.isLoading && !ad.isError && popup) void showPopupAd(popup, { location: AdLocation.swapSuccess });
-  }, [ad]);
+    if (!ad.isLoading && !ad.isError && popup)
+      void showPopupAd(popup, adHost(AdLocation.swapSuccess, adBloc));
+  }, [ad, adBloc]);
 
   const share = async () => {
     void ExchangeBatteryService.reportEvent(page, 2).catch(() => undefined);

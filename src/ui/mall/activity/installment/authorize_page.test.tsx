@@ -1,0 +1,50 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AxiosResponse } from 'axios';
+import { BatteryTag } from '@/model/mall/installment/battery_tag';
+import { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installment_info';
+import { BatteryService } from '@/service/battery_service';
+import { PayService } from '@/service/pay_service';
+import { warmSandbox } from '@/test/warm_sandbox';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { AuthorizePage } from './authorize_page';
+
+warmSandbox();
+beforeAll(() => bindTestWidgets());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const reply = <T,>(data: T, code = 0) => ({ data: new Result(code, null, data) }) as AxiosResponse<Result<T>>;
+
+describe('binding the deduction account', () => {
+  it('keeps the page as it is while the provider runs, though the state read first says 5', async () => {
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(
+        new InstallmentInfo({
+          id: 7,
+          depositAmount: 29900,
+          deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
+        }),
+      ),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(
+      reply(new BatteryTag({ status: 5, signContractType: 1 })),
+    );
+    const freeze = vi
+      .spyOn(PayService.instance, 'installmentAuth')
+      .mockReturnValue(new Promise(() => undefined));
+    const tag = new BatteryTag({ status: 3, signContractType: 1 });
+    render(<AuthorizePage route={{ params: {}, args: tag, name: '/activity/installment/authorize' }} />);
+    const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(bind);
+    await waitFor(() => expect(freeze).toHaveBeenCalled());
+    // The state read before the hand-off is kept for the next drawing, not drawn at once.
+    expect(screen.queryByText('押金扣款失败!')).toBeNull();
+    expect(screen.getByText('请进行信用授权，授权后，自动生成电池租用账单')).toBeTruthy();
+  });
+});
