@@ -230,7 +230,7 @@ describe('battery-rental sign-up', () => {
       [card.locator('.baas-info-card__pill'), 'color', '#EACC90'],
       [card.locator('.baas-info-card__pill'), 'font-size', '14px'],
       [card.locator('.baas-info-card__pill'), 'background-color', '#1F1D1D'],
-      [card.locator('.baas-info-card__pill'), 'border-top-color', '#3A3934'],
+      [card.locator('.baas-info-card__pill'), 'border-top-color', '#404040'],
       // "查看我的账单" 50 under the card, 15 in from the sides, rounded 10, in 16 medium.
       [result.locator('.baas-result__button'), 'margin-top', '50px'],
       [bills, 'width', '360px'],

@@ -56,10 +56,12 @@ describe('charging stations', () => {
     const page = await openStations();
     await text(page, '距您300m').waitFor({ timeout: TIMEOUT });
     const list = page.getByTestId('charge-list');
-    // The radius arrow turns half a turn in 250 ms at an even pace.
+    // The radius arrow turns half a turn in 250 ms at an even pace; the radius and "m" bold after "距您".
     await expectLook(page.getByTestId('charge-page'), [
       ['.charge-radius__arrow', 'transition-duration', '0.25s'],
       ['.charge-radius__arrow', 'transition-timing-function', 'linear'],
+      ['[data-testid="charge-radius"]', 'font-weight', '400'],
+      ['[data-testid="charge-radius"] b', 'font-weight', '700'],
     ]);
     await expect.poll(() => list.getByTestId('charge-station-item').count(), { timeout: TIMEOUT }).toBe(2);
     // The rows come in through the state views' switcher: a 200 ms fade over the loading view.
