@@ -201,6 +201,17 @@ describe('shared components', () => {
     // A bottom sheet over black at 54 %, as wide as the screen, on its bottom edge, at most 9/16 as high.
     await sheetIn;
     const sheet = page.locator('ion-modal.zub-sheet-modal');
+    // It slid in following its route's animation, at an even pace.
+    expect(
+      await sheet.evaluate((m) => [
+        ...new Set(
+          m
+            .shadowRoot!.getAnimations()
+            .filter((a) => ((a.effect as KeyframeEffect).target as Element).matches('.modal-wrapper'))
+            .map((a) => a.effect!.getComputedTiming().easing),
+        ),
+      ]),
+    ).toEqual(['linear']);
     await expectLook(sheet, [
       ['ion-backdrop', 'opacity', '0.54'],
       ['ion-backdrop', 'background-color', '#000000'],

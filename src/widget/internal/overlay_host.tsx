@@ -65,6 +65,29 @@ function leave(o: IonOverlay | null | undefined): void {
 }
 
 /**
+ * A sheet follows its route's animation at an even pace: the slide in and out runs linear, the barrier
+ * keeps its own fade. The modal makes its animations as it starts moving, so they are set after that.
+ */
+function evenSlide(m: HTMLIonModalElement): void {
+  const linearise = () => {
+    let frames = 0;
+    const step = () => {
+      let found = false;
+      for (const a of m.shadowRoot?.getAnimations?.() ?? []) {
+        const target = (a.effect as KeyframeEffect | null)?.target as Element | null | undefined;
+        if (!target?.matches('.modal-wrapper, .modal-shadow') || a.playState === 'finished') continue;
+        found = true;
+        a.effect?.updateTiming({ easing: 'linear' });
+      }
+      if (!found && ++frames < 30) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  m.addEventListener('ionModalWillPresent', linearise);
+  m.addEventListener('ionModalWillDismiss', linearise);
+}
+
+/**
  * A dialog or a sheet: an Ionic modal made through its controller, whose content React renders
  * into the element the modal holds (an inline modal cannot be unmounted safely once Ionic moved it).
  */
@@ -113,6 +136,7 @@ function ModalRoute({
           return;
         }
         modal.current = m;
+        if (sheet) evenSlide(m);
         void m.onDidDismiss().then(() => remove());
         await m.present();
         hideWhileCovered(m, coveredRef.current);
