@@ -216,9 +216,15 @@ function RoutePage({
       className={classes.join(' ')}
       style={
         leaving
-          ? { animationDuration: `${record.transitionDuration}ms` }
+          ? {
+              animationDuration: `${record.transitionDuration}ms`,
+              animationTimingFunction: record.transitionCurve,
+            }
           : animate
-            ? { animationDuration: `${duration}ms` }
+            ? {
+                animationDuration: `${duration}ms`,
+                animationTimingFunction: record.transition === 'fadeIn' ? record.transitionCurve : undefined,
+              }
             : undefined
       }
       data-route={record.name}
