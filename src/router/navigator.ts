@@ -3,7 +3,7 @@
 import { pathOfName, splitLocation, type QueryParams } from './location';
 import { readRouteArgs, readRouteQuery, type RouteEntry } from './types';
 
-export type Transition = 'native' | 'nativeModal' | 'fadeIn';
+export type Transition = 'native' | 'nativeModal' | 'fadeIn' | 'none';
 
 export interface NavigateOptions {
   arguments?: unknown;
