@@ -239,6 +239,11 @@ describe('post and comment details', () => {
     const fullScreen = page.locator('.route-page[data-route="/videoPlayerPage"]');
     await fullScreen.waitFor({ timeout: TIMEOUT });
     expect(await fullScreen.getAttribute('class')).toMatch(/\broute-enter-fadeIn\b/);
+    // The fade-in runs the router's 250 ms at an even pace: no curve is given for it.
+    await expectLook(page, [
+      ['.route-page[data-route="/videoPlayerPage"]', 'animation-duration', '0.25s'],
+      ['.route-page[data-route="/videoPlayerPage"]', 'animation-timing-function', 'linear'],
+    ]);
   });
 
   it('a refused post shows the error view, a tap loads again', async () => {

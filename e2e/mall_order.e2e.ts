@@ -259,9 +259,10 @@ describe('paying a mall order', () => {
     // The refused back puts the counter's entry back.
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/mall/counter');
     expect(await text(page, '收银台').isVisible()).toBe(true);
-    // The return button leaves for the orders page.
+    // The return button leaves for the orders page, opened without a transition.
     await page.locator('.zub-toolbar').last().getByRole('button').first().click();
     await text(page, '我的订单').waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [['.route-page[data-route="/myOrder"]', 'animation-name', 'none']]);
   });
 
   it('a payment whose status never comes tells so after 15 s', async () => {

@@ -3,7 +3,7 @@
 import { pathOfName, splitLocation, type QueryParams } from './location';
 import { readRouteArgs, readRouteQuery, type RouteEntry } from './types';
 
-export type Transition = 'native' | 'nativeModal' | 'fadeIn';
+export type Transition = 'native' | 'nativeModal' | 'fadeIn' | 'none';
 
 export interface NavigateOptions {
   arguments?: unknown;
@@ -11,6 +11,8 @@ export interface NavigateOptions {
   transition?: Transition;
   /** Milliseconds; applies to the fade-in transition only. */
   transitionDuration?: number;
+  /** A CSS timing function for the fade-in; without one it runs at an even pace. */
+  transitionCurve?: string;
 }
 
 export interface RouteRecord {
@@ -27,6 +29,7 @@ export interface RouteRecord {
   readonly arguments: unknown;
   readonly transition: Transition;
   readonly transitionDuration: number;
+  readonly transitionCurve: string | undefined;
   /** Completes with the value the page is popped with. */
   readonly popped: Promise<unknown>;
 }
@@ -259,6 +262,7 @@ export class AppNavigator {
       arguments: options.arguments ?? null,
       transition: options.transition ?? 'native',
       transitionDuration: options.transitionDuration ?? 250,
+      transitionCurve: options.transitionCurve,
       popped,
       complete,
     };

@@ -117,6 +117,8 @@ function RoutePage({
   const isTopRef = useRef(isTop);
   isTopRef.current = isTop;
   const duration = record.transition === 'fadeIn' ? record.transitionDuration : navigatorTiming.enterMs;
+  // A page opened without a transition is there at once.
+  const moves = animate && record.transition !== 'none';
 
   const sync = useMemo(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -141,9 +143,9 @@ function RoutePage({
   const onReady = useMemo(
     () => () => {
       ready.current = true;
-      sync(animate ? duration : 0);
+      sync(moves ? duration : 0);
     },
-    [sync, animate, duration],
+    [sync, moves, duration],
   );
 
   useEffect(() => {
@@ -209,16 +211,22 @@ function RoutePage({
   const classes = ['route-page'];
   if (covered && coverDrawn) classes.push('route-covered');
   if (leaving) classes.push(`route-exit-${record.transition}`);
-  else if (animate) classes.push(`route-enter-${record.transition}`);
+  else if (moves) classes.push(`route-enter-${record.transition}`);
 
   return (
     <div
       className={classes.join(' ')}
       style={
         leaving
-          ? { animationDuration: `${record.transitionDuration}ms` }
-          : animate
-            ? { animationDuration: `${duration}ms` }
+          ? {
+              animationDuration: `${record.transitionDuration}ms`,
+              animationTimingFunction: record.transitionCurve,
+            }
+          : moves
+            ? {
+                animationDuration: `${duration}ms`,
+                animationTimingFunction: record.transition === 'fadeIn' ? record.transitionCurve : undefined,
+              }
             : undefined
       }
       data-route={record.name}

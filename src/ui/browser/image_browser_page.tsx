@@ -31,11 +31,12 @@ export const ImageBrowserPage = {
       urls: [...urls],
       index: Math.min(Math.max(0, Math.trunc(index)), urls.length - 1),
     };
-    // The fade's default page-route durations: 300 ms in, 300 ms out.
+    // The fade's default page-route durations, 300 ms in and out, on the fast-out-slow-in curve.
     void Routers.navigateTo(IMAGE_BROWSER_PATH, {
       arguments: args,
       transition: 'fadeIn',
       transitionDuration: 300,
+      transitionCurve: 'cubic-bezier(0.4, 0, 0.2, 1)',
     });
   },
 };

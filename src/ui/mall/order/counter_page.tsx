@@ -37,7 +37,7 @@ import { Tappable } from '@/widget/tappable';
 /** Back to the main page, then the rider's orders. */
 export function leaveToOrders(fade: boolean): void {
   Routers.navigateToRoot();
-  void Routers.navigateTo(Routers.myOrder, fade ? { transition: 'fadeIn' } : {});
+  void Routers.navigateTo(Routers.myOrder, { transition: fade ? 'fadeIn' : 'none' });
 }
 
 /** Refuses the system back while the page shows; only the return button leaves. */
