@@ -126,7 +126,7 @@ describe('skins', () => {
     await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
     const factory = page.getByTestId('section-skin');
     // Banners 13:12, model cards 65:34 on light grey with "立即定制" white in bold black, the campaign
-    // pictures 65:36.
+    // pictures 65:36; the models' heading, the model's name and the campaign's title without a weight.
     const car = factory.locator('.skin-car').filter({ hasText: '柯骊 T1' });
     await car.waitFor({ timeout: TIMEOUT });
     await expectDrawn(page, 'skin-factory', [
@@ -137,6 +137,9 @@ describe('skins', () => {
       [car.getByText('立即定制'), 'color', '#000000'],
       [car.getByText('立即定制'), 'font-weight', '700'],
       [factory.locator('.skin-card__image').first(), 'aspect-ratio', '65 / 36'],
+      [factory.getByText('选择车型', { exact: true }), 'font-weight', '400'],
+      [car.locator('.skin-car__name'), 'font-weight', '400'],
+      [factory.locator('.skin-card__title').first(), 'font-weight', '400'],
     ]);
     await car.getByText('立即定制').click({ timeout: TIMEOUT });
 

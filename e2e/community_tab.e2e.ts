@@ -231,8 +231,9 @@ describe('the community tab', () => {
       [divider, 'margin-left', '25px'],
       [divider, 'margin-right', '25px'],
       [divider, '::before background-color', '#E5E5E5'],
-      // A row's title line, "name·N篇", in the regular weight: no weight is given for it.
+      // A topic's title line carries no weight of its own; a featured topic's name is bold.
       [info.locator('.information-row__title').first(), 'font-weight', '400'],
+      [info.locator('.information-grid__name').first(), 'font-weight', '700'],
     ]);
     // An article card's title at most 2 lines, cut without an ellipsis.
     await expectLook(info, [['.information-card__title', 'lines', '2 lines, cut']]);

@@ -310,6 +310,10 @@ describe('order confirmation', () => {
 
     await page.getByRole('tab', { name: '直接购买' }).click();
     await text(page, '张三   13800000001').waitFor({ timeout: TIMEOUT });
+    // The receiver's name and phone carry no weight of their own.
+    await expectDrawn(page, 'mall-confirm-receiver', [
+      [page.locator('.mall-confirm__receiver'), 'font-weight', '400'],
+    ]);
     // Back from the address list without a choice: no address until the next load puts it back.
     await text(page, '张三   13800000001').click();
     await text(page, '我的收货地址').waitFor({ timeout: TIMEOUT });

@@ -322,6 +322,8 @@ describe('order detail actions', () => {
       [page.locator('.mall-order-detail__title'), 'font-weight', '700'],
       [page.locator('.mall-order-detail__title'), 'color', '#FAFAFA'],
       [page.locator('.mall-order-detail__pickup-code'), 'font-size', '19px'],
+      // The store's name carries no weight of its own.
+      [page.locator('.mall-store__name'), 'font-weight', '400'],
     ]);
     await expectRightAligned(bar(page).locator('.zub-outline-button'));
     // Opened straight away, the paid order reloads at once: the distance still comes under the icon.

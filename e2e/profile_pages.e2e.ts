@@ -67,6 +67,8 @@ describe('binding a vehicle', () => {
       ['.bind-car__guide', 'color', '#FFFFFF'],
       ['.bind-car__guide', 'font-weight', '400'],
       ['.bind-car__sent', 'color', '#00AFD9'],
+      // The battery card's title carries no weight of its own.
+      ['.bind-car__monitor-title', 'font-weight', '400'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
     await screenshot(page, 'bind-car-form');
@@ -449,6 +451,8 @@ describe('the purchase-intention survey', () => {
     // A sheet of 0.8 of the screen; chips of at least 70 × 35 at 15 on light grey, the location chip with
     // its picture before the text.
     await expectLook(sheet, [
+      // The heading carries no weight of its own.
+      ['.location-select__head', 'font-weight', '400'],
       ['.location-chip', 'min-width', 70],
       ['.location-chip', 'min-height', 35],
       ['.location-chip', 'font-size', 15],

@@ -143,6 +143,8 @@ describe('scanning a device code', () => {
       .locator('.vk-row', { hasText: '卡号' })
       .getByText('K9', { exact: true })
       .waitFor({ timeout: TIMEOUT });
+    // The card's heading carries no weight of its own.
+    await expectLook(top(page), [['.vk-heading', 'font-weight', '400']]);
 
     await showCode(page, 'BAT-0001/X');
     await page.goto(`${baseUrl()}/bindCar`);

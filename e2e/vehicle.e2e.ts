@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { riderWithoutVehicle } from './binding_steps';
+import { signedIn as signedInWith } from './vehicle_tab';
 import { boxOf, onTopAt } from './drawn';
 import { BRAND_TEXT_GRADIENT, expectLook, type LookRow } from './look';
 import {
@@ -163,6 +164,19 @@ describe('vehicle tab', () => {
     expect(await card.locator('svg').getAttribute('data-glyph')).toBe('e03e');
     const [bind, notice] = [await boxOf(text(page, '绑车')), await boxOf(card)];
     expect(notice.top).toBeGreaterThanOrEqual(bind.bottom);
+    await context.close();
+  });
+
+  it('headings without a weight of their own: the expired service card and the rental invitation', async () => {
+    const expired = await signedInWith({ 'sandbox:serviceStatus': '3' });
+    const heading = expired.page.locator('.vs-expired__title');
+    await heading.getByText('智能服务已过期').waitFor({ timeout: TIMEOUT });
+    await expectLook(expired.page.locator('.vs-expired'), [['.vs-expired__title', 'font-weight', '400']]);
+    await expired.context.close();
+
+    const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
+    await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.vs-guide__congrats'), [['h2', 'font-weight', '400']]);
     await context.close();
   });
 

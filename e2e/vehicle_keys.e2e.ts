@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, lastText, TIMEOUT, untilBlockGone } from './helpers';
 import { service, signedIn } from './vehicle_tab';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import { lifecycle } from './baas_rental';
 
 // The vehicle tab's remote keys against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
@@ -33,6 +33,8 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('[data-asset="assets/icon_key_circle.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/icon_nfc_circle.png"]').last(), 'visibility', 'visible'],
     ]);
+    // The title carries no weight of its own.
+    await expectLook(page.locator('ion-modal').last(), [['.vk-kinds__title', 'font-weight', '400']]);
     await page.getByRole('button', { name: kind }).click();
   }
 
