@@ -383,8 +383,9 @@ describe('binding a charging account', () => {
         dialog.getByPlaceholder('请输入验证码'),
       ].map((l) => l.boundingBox()),
     );
-    expect(divider!.y).toBeGreaterThanOrEqual(phone!.y + phone!.height);
-    expect(divider!.y + divider!.height).toBeLessThanOrEqual(field!.y);
+    // In this order, read to the half pixel: the dialog may still be scaling in.
+    expect(divider!.y).toBeGreaterThanOrEqual(phone!.y + phone!.height - 0.5);
+    expect(divider!.y + divider!.height).toBeLessThanOrEqual(field!.y + 0.5);
     // The code field draws no line of its own under the divider.
     expect(
       await dialog
