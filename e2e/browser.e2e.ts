@@ -173,10 +173,7 @@ describe('picture gallery', () => {
   });
 
   it('fades in over 300 ms through the fast-out-slow-in curve and fades out the same way', async () => {
-    // The page's clock is held, so the gallery that fades out is still there to be read.
-    const context = await newProfile();
-    await context.clock.install();
-    const page = await openPage('/__e2e/gallery', { context, store: { AGREEMENT_SHOWN: true } });
+    const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
     await page.getByRole('button', { name: '本地图片' }).click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     const gallery = page.locator('.route-page[data-route="/imageBrowser"]');
@@ -186,9 +183,33 @@ describe('picture gallery', () => {
       [':scope', 'animation-timing-function', 'cubic-bezier(0.4, 0, 0.2, 1)'],
     ];
     await expectLook(gallery, [...FADE, [':scope', 'animation-direction', 'normal']]);
+    // The leaving motion is read as it starts: on a loaded machine the page may be gone before a later read.
+    await page.evaluate(() => {
+      const w = window as unknown as { __exit?: string[] };
+      new MutationObserver((_, observer) => {
+        const el = document.querySelector('.route-page[data-route="/imageBrowser"][class*="route-exit"]');
+        if (!el) return;
+        const cs = getComputedStyle(el);
+        w.__exit = [
+          cs.animationName,
+          cs.animationDuration,
+          cs.animationTimingFunction,
+          cs.animationDirection,
+        ];
+        observer.disconnect();
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
     await gallery.locator('.zub-return-button').click();
-    await expectLook(gallery, [...FADE, [':scope', 'animation-direction', 'reverse']]);
-    await page.clock.fastForward(300);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __exit?: string[] }).__exit), {
+        timeout: TIMEOUT,
+      })
+      .toEqual(['route-fade-in', '0.3s', 'cubic-bezier(0.4, 0, 0.2, 1)', 'reverse']);
     await gallery.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
