@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { PAGE_CODE_WAIT_MS, changeStackNow, navigatorTiming, NavigatorView } from './navigator_view';
@@ -189,3 +190,40 @@ describe('a change of the stack drawn at once', () => {
     }
   });
 });
+
+describe('a page pushed with the fade', () => {
+  it('fades out as the same mounted page when popped, and is then removed', async () => {
+    navigatorTiming.enterMs = 0;
+    let mounts = 0;
+    const countMount = () => {
+      mounts += 1;
+    };
+    function Detail() {
+      useMountCount(countMount);
+      return <p>detail</p>;
+    }
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/detail', { path: '/detail', page: async () => ({ default: Detail }) }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root']);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText('root');
+    void act(() => void nav.navigateTo('/detail', { transition: 'fadeIn', transitionDuration: 30 }));
+    await screen.findByText('detail');
+    act(() => void nav.pop());
+    await waitFor(() =>
+      expect(container.querySelector('.route-page[data-route="/detail"].route-exit-fadeIn')).not.toBeNull(),
+    );
+    expect(mounts).toBe(1);
+    await waitFor(() => expect(container.querySelector('.route-page[data-route="/detail"]')).toBeNull());
+    expect(mounts).toBe(1);
+  });
+});
+
+function useMountCount(count: () => void) {
+  useEffect(() => {
+    count();
+  }, [count]);
+}

@@ -384,27 +384,29 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <NavContext.Provider value={navContext}>
       <div className="app-navigator">
-        {routes.map((record, i) => (
-          <RoutePage
-            key={record.id}
-            record={record}
-            navigator={navigator}
-            isTop={i === routes.length - 1}
-            covered={i < routes.length - 1}
-            animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
-          />
-        ))}
-        {leaving.map((record) => (
-          <RoutePage
-            key={record.id}
-            record={record}
-            navigator={navigator}
-            isTop={false}
-            covered={false}
-            animate={false}
-            onLeft={left}
-          />
-        ))}
+        {/* One list, so that a popped page fading out stays the same mounted page and runs nothing again. */}
+        {[...routes, ...leaving].map((record, i) =>
+          i < routes.length ? (
+            <RoutePage
+              key={record.id}
+              record={record}
+              navigator={navigator}
+              isTop={i === routes.length - 1}
+              covered={i < routes.length - 1}
+              animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+            />
+          ) : (
+            <RoutePage
+              key={record.id}
+              record={record}
+              navigator={navigator}
+              isTop={false}
+              covered={false}
+              animate={false}
+              onLeft={left}
+            />
+          ),
+        )}
         {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
         {waiting && <div className="route-waiting" data-testid="route-waiting" />}
       </div>
