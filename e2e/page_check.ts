@@ -679,10 +679,13 @@ export async function pollFindings(
   polls: Record<string, number>,
 ): Promise<Finding[]> {
   const from = w.calls.length;
+  const began = Date.now();
   await settle(page, w, TAB_WINDOW_MS);
-  if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} in front`, w.calls.slice(from));
+  // The quiet rounds after the window can run long on a loaded machine: a call they see is not the window's.
+  const inWindow = w.calls.slice(from).filter((c) => c.at - began <= TAB_WINDOW_MS);
+  if (process.env.PAGE_CHECK_CALLS) printCalls(`${name} in front`, inWindow);
   const counts = new Map<string, number>();
-  for (const c of w.calls.slice(from)) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
+  for (const c of inWindow) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
   const out: Finding[] = [];
   for (const [key, n] of counts) {
     const every = polls[key.split(' ')[1]!];
