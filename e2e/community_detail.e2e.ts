@@ -246,6 +246,22 @@ describe('post and comment details', () => {
     ]);
   });
 
+  it("draws a picture at the full width, its record's height, centred where its own shape differs", async () => {
+    // Post 2013's record says 1080 × 4000; the sandbox's file is square.
+    const page = await openRider({}, '/cycleDetail?modelId=2013&modelType=2');
+    const cell = top(page).locator('.community-detail__picture').first();
+    const img = cell.locator('img');
+    await expect
+      .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth), { timeout: TIMEOUT })
+      .toBe(750);
+    const [box, shown] = [await boxOf(cell), await boxOf(img)];
+    expect(box.width).toBeCloseTo(340, 0);
+    expect(box.height).toBeCloseTo((340 * 4000) / 1080, 0);
+    expect(shown.width).toBeCloseTo(box.width, 0);
+    expect(shown.height).toBeCloseTo(shown.width, 0);
+    expect(shown.top + shown.height / 2).toBeCloseTo(box.top + box.height / 2, 0);
+  });
+
   it('a refused post shows the error view, a tap loads again', async () => {
     const page = await openRider(
       { 'sandbox:communityFail': '内容不存在或已删除' },
