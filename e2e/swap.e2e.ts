@@ -314,6 +314,9 @@ describe('battery swap', () => {
       ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', 10],
       ['.swap-cabinet__counts', 'column-gap', 15],
     ]);
+    // The circular arrow on the right, level with the card's middle.
+    const [card, arrow] = [await boxOf(rows.first()), await boxOf(rows.first().locator('.swap-cabinet__go'))];
+    expect(arrow.top + arrow.height / 2).toBeCloseTo(card.top + card.height / 2, 0);
     const out = rows.nth(3).getByTestId('battery-tag');
     expect(await out.evaluateAll((tags) => tags.map((t) => [t.className, t.textContent]))).toEqual([
       ['battery-tag battery-tag--grey', '48V/16Ah-块'],
