@@ -185,7 +185,13 @@ describe('tab bar', () => {
     });
     c.animateTo(2);
     expect([c.index, c.previousIndex, c.indexIsChanging]).toEqual([2, 0, true]);
-    for (const t of [0, 150, 300]) frames.splice(0).forEach((f) => f(t));
+    const values: number[] = [];
+    for (const t of [0, 150, 300]) {
+      frames.splice(0).forEach((f) => f(t));
+      values.push(c.value);
+    }
+    // Half way through its 300 ms, the plain ease curve (0.25, 0.1)–(0.25, 1) has gone about 80 %.
+    expect(values[1]! / 2).toBeCloseTo(0.8024, 3);
     expect([c.value, c.indexIsChanging]).toEqual([2, false]);
   });
 

@@ -1,3 +1,5 @@
+import { curves } from './scroll_animation';
+
 export interface TabRect {
   left: number;
   width: number;
@@ -41,7 +43,8 @@ export class TabController {
       start ??= now;
       // A jump without animation (ms 0) ends on its first frame.
       const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
-      const eased = t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+      // The toolkit's tab controller eases a tap on its plain ease curve.
+      const eased = curves.ease(t);
       this.value = from + (index - from) * eased;
       if (t >= 1) {
         this.value = index;
