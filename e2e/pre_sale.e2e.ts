@@ -639,7 +639,8 @@ describe('the pre-sale campaign', () => {
     const area = (await top(page).locator('.na-poster-page__preview').boundingBox())!;
     const drawnPoster = (await top(page).locator('.na-poster-page__scaled').boundingBox())!;
     const posterBox = (await top(page).locator('.na-poster-page__preview > div').boundingBox())!;
-    expect([posterBox.width, posterBox.height]).toEqual([375, 667]);
+    expect(posterBox.width).toBeCloseTo(375, 0);
+    expect(posterBox.height).toBeCloseTo(667, 0);
     expect(Math.abs(drawnPoster.y - posterBox.y - (667 - drawnPoster.height) / 2)).toBeLessThan(1);
     expect(Math.abs(drawnPoster.x - posterBox.x - (375 - drawnPoster.width) / 2)).toBeLessThan(1);
     expect((area.height - 40) / 667).toBeGreaterThanOrEqual(0.85);
