@@ -172,6 +172,9 @@ describe('fee template', () => {
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('fee-template').count()).toBe(1);
+    // The switch shows the change; switching it back asks again.
+    const hideSwitch = page.getByTestId('fee-template').getByRole('switch');
+    await expect.poll(() => hideSwitch.getAttribute('aria-checked'), { timeout: TIMEOUT }).toBe('true');
     await sandbox(page, 'networkDown', null);
     await page.getByText('不再提醒', { exact: true }).click();
     await text(page, '已关闭提醒').waitFor({ timeout: TIMEOUT });

@@ -442,6 +442,21 @@ describe('a rider home page', () => {
       TIMEOUT,
     );
     expect(pages).toEqual(['1', '2']);
+    // The last page told: the list's footer says so, under the list's 30 below the last card.
+    const footer = top(page).getByText('已经全部加载完毕', { exact: true });
+    await stepUntil(
+      page,
+      async () => (await footer.count()) > 0 && (await footer.isVisible()),
+      () => page.mouse.wheel(0, 400),
+      TIMEOUT,
+    );
+    const below = await cards.last().evaluate((el) => {
+      const card = el.querySelector('.community-card')!.getBoundingClientRect();
+      const list = el.closest('.my-activity__list')!.getBoundingClientRect();
+      return list.bottom - card.bottom;
+    });
+    // Within a pixel: the card's box ends on a fraction.
+    expect(Math.abs(below - 30)).toBeLessThanOrEqual(1);
     await screenshot(page, 'profile-activities');
   });
 

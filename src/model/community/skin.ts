@@ -14,6 +14,10 @@ function one<T>(m: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | null 
 }
 
 const write = (o: object): JsonMap => ({ ...o }) as JsonMap;
+/** A nested record (or list of them) as its own JSON map. */
+const nested = <T extends { toJson(): JsonMap }>(v: T | null): JsonMap | null => v?.toJson() ?? null;
+const nestedList = <T extends { toJson(): JsonMap }>(l: (T | null)[] | null): (JsonMap | null)[] | null =>
+  l?.map(nested) ?? null;
 
 export class SkinBanner {
   image: string | null = null;
@@ -64,9 +68,9 @@ export class SkinHome {
     write({
       title: this.title,
       content: this.content,
-      banner: this.banner,
-      collect: this.collect,
-      vote: this.vote,
+      banner: nestedList(this.banner),
+      collect: nested(this.collect),
+      vote: nested(this.vote),
     });
 }
 
@@ -118,7 +122,7 @@ export class SkinSeries {
       theme: records(m, 'theme', SkinTheme.fromJson),
     });
   }
-  toJson = (): JsonMap => write({ name: this.name, theme: this.theme });
+  toJson = (): JsonMap => write({ name: this.name, theme: nestedList(this.theme) });
 }
 
 export class SkinVehicleColor {
@@ -132,7 +136,8 @@ export class SkinVehicleColor {
       skinSeries: records(m, 'skinSeries', SkinSeries.fromJson),
     });
   }
-  toJson = (): JsonMap => write({ name: this.name, imageList: this.imageList, skinSeries: this.skinSeries });
+  toJson = (): JsonMap =>
+    write({ name: this.name, imageList: this.imageList, skinSeries: nestedList(this.skinSeries) });
 }
 
 export class SkinInfo {
@@ -148,5 +153,6 @@ export class SkinInfo {
       color: records(m, 'color', SkinVehicleColor.fromJson),
     });
   }
-  toJson = (): JsonMap => write({ id: this.id, image: this.image, name: this.name, color: this.color });
+  toJson = (): JsonMap =>
+    write({ id: this.id, image: this.image, name: this.name, color: nestedList(this.color) });
 }

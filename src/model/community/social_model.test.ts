@@ -3,7 +3,7 @@ import { ShareModel } from './share_model';
 import { SocialModel, type TopicActivityInfo, countText } from './social_model';
 import { BannerModel, HotTagModel, PostType, PublishPost, Timeline } from './timeline';
 import { InformationTile, CycleRecommendUser, SearchInformation, SpecialTopicLine } from './information';
-import { SkinHome, SkinVehicleColor } from './skin';
+import { SkinHome, SkinInfo, SkinVehicleColor } from './skin';
 
 const read = (m: Record<string, unknown>) => SocialModel.read(m);
 
@@ -154,6 +154,48 @@ describe('feed, information and skin records', () => {
     ['a colour picture that is no text', () => SkinVehicleColor.fromJson({ imageList: [1] })],
   ])('%s fails', (_n, run) => {
     expect(run).toThrow();
+  });
+});
+
+describe('the skin records', () => {
+  // Nested records are written as their own maps, keys in their order, a null element kept.
+  it.each([
+    [
+      'a home',
+      {
+        title: 't',
+        content: 'c',
+        banner: [{ image: 'b.png', redirectUrl: 'u' }, null],
+        collect: { title: 'a', image: 'a.png', modelId: 77, modelType: 3 },
+        vote: null,
+      },
+      (m: Record<string, unknown>) => SkinHome.fromJson(m).toJson(),
+    ],
+    [
+      'a vehicle with colours, series and themes',
+      {
+        id: 1,
+        image: 'v.png',
+        name: 'V',
+        color: [
+          {
+            name: '白',
+            imageList: ['w.png'],
+            skinSeries: [
+              {
+                name: 'S',
+                theme: [{ name: 'T', buttonImage: 'x.png', productId: 9, productDesc: 'd', imageList: [] }],
+              },
+            ],
+          },
+        ],
+      },
+      (m: Record<string, unknown>) => SkinInfo.fromJson(m).toJson(),
+    ],
+  ])('%s writes back the map it was read from', (_n, json, roundTrip) => {
+    const written = roundTrip(json);
+    expect(JSON.parse(JSON.stringify(written))).toEqual(json);
+    expect(written).toStrictEqual(json);
   });
 });
 

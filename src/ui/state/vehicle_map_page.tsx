@@ -323,6 +323,7 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
             className="vmap-map"
             controller={controller}
             options={options}
+            dotOnAndroid
             draw={(c) => page.onMapCreated(c)}
           />
           <PositionTypeTip bloc={bloc} />

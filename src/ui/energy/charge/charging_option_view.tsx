@@ -548,6 +548,8 @@ function FeeTemplateView({
   close: () => void;
 }) {
   const { title, spans } = feeRules(device);
+  // The switch shows the rider's last change; every change, either way, asks the server again.
+  const [hideOn, setHideOn] = useState(false);
   const hide = async () => {
     const block = openBlockDialog();
     const answer = await outcome(ChargeService.hideBillTemplate(device.stationId ?? ''));
@@ -566,7 +568,15 @@ function FeeTemplateView({
           <div className="fee-template__device">设备编号：{device.deviceNum ?? ''}</div>
         </div>
         {showSwitch && (
-          <TextSwitch value={false} onChanged={() => void hide()} onText="不再提醒" offText="不再提醒" />
+          <TextSwitch
+            value={hideOn}
+            onChanged={(on) => {
+              setHideOn(on);
+              void hide();
+            }}
+            onText="不再提醒"
+            offText="不再提醒"
+          />
         )}
       </div>
       <div className="fee-template__title">{title}</div>

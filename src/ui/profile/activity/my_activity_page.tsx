@@ -29,7 +29,6 @@ function ActivityBody({ bloc }: { bloc: ActivityBloc }) {
     <PagedBlocList
       fullScreen
       bloc={bloc}
-      endRow
       error={plainFailureView}
       listClassName="my-activity__list"
       itemKey={(model, i) => model.modelId ?? i}
