@@ -196,6 +196,12 @@ describe('post and comment details', () => {
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
       [reply.locator('.community-comment__text'), 'color', '#404040'],
     ]);
+    // A reply's own answer is a row under it in the reply row format, without a box, its names linked.
+    await expectLook(thread.locator('.community-comment__rows'), [
+      [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.community-link', 'color', '#65C3E3'],
+      ['.community-reply', 'font-size', 16],
+    ]);
     await thread.getByRole('button', { name: /有话要说/ }).click();
     await page.getByLabel('评论内容').fill('算我一个');
     await page.getByRole('button', { name: '发送' }).click();

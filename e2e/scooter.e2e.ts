@@ -344,6 +344,17 @@ describe('kick scooter', () => {
       ['.sc-add-ebike .zub-button__label', 'color', '#FFFFFF'],
       ['.sc-add-ebike [data-glyph="e068"]', 'display', 'block'],
     ]);
+    // " 添加电动车": the label's own leading blank is drawn after the icon's 8 gap.
+    const label = home.locator('.sc-add-ebike .zub-button__label');
+    expect(await label.textContent()).toBe(' 添加电动车');
+    const [glyphRight, textLeft] = await label.evaluate((el) => {
+      const range = document.createRange();
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+      range.setStart(text, 1);
+      range.setEnd(text, 2);
+      return [el.querySelector('svg')!.getBoundingClientRect().right, range.getBoundingClientRect().left];
+    });
+    expect(textLeft - glyphRight).toBeGreaterThan(10);
     await page.getByTestId('scooter-settings').click();
     // The state page has its own "添加电动车": wait for the information page first.
     await top(page).locator('.sc-info__card').waitFor({ timeout: TIMEOUT });

@@ -69,6 +69,11 @@ describe('the purchase read from the arguments', () => {
     ]);
   });
 
+  it('a buy-now of a product without an id sends the empty product ids', () => {
+    const p = readPurchase({ product: Product.fromJson({ price: 9.9 }), properties: new Map([[COUNT_KEY, 1]]) });
+    expect([p.productIds, p.skuIds, p.quantity]).toEqual(['', '0', 1]);
+  });
+
   it('arguments of the wrong kind give an empty buy-now, not a crash', () => {
     const p = readPurchase({ product: { productId: 1 }, properties: 'x', carriageFreePrice: '99' });
     expect([p.lines.length, p.lines[0]?.quantity, p.carriageFreePrice]).toEqual([1, 0, null]);

@@ -79,9 +79,12 @@ export function readPurchase(p: ConfirmOrderPageProps) {
     carriageFreePrice: typeof p.carriageFreePrice === 'number' ? p.carriageFreePrice : null,
     // A cart purchase without its list of lines has no ids at all, not empty ones; nor has a buy-now
     // without a product (nor a quantity).
+    // A product read without an id (0) goes as the empty text.
     productIds: directlyBuy
       ? given
-        ? String(product.id)
+        ? product.id
+          ? String(product.id)
+          : ''
         : null
       : cartList
         ? lines.map((l) => l.product?.id ?? 0).join(',')
