@@ -303,6 +303,13 @@ describe('product detail', () => {
       [poster.locator('.product-poster__price'), 'font-weight', '400'],
       [poster.locator('.product-poster__price'), 'color', '#65C3E3'],
     ]);
+    // Only the price is blue: the alias has no colour of its own and reads as the name does.
+    const [name, alias] = await poster.evaluate((p) =>
+      ['.product-poster__name', '.product-poster__alias'].map(
+        (s) => getComputedStyle(p.querySelector(s)!).color,
+      ),
+    );
+    expect(alias).toBe(name);
     // 375 by 625 at its own size (the preview scales it), everything inside.
     expect(
       await poster.evaluate((p) => [

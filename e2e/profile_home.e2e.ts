@@ -290,6 +290,10 @@ describe('a rider home page', () => {
 
   it('"我的关注": unfollowing asks "确定要取消关注吗?" and the row goes; the fans tab lists 骑行小王', async () => {
     const page = await openSignedIn(await newProfile(), '/');
+    const fansAsked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/account/fansList')) fansAsked.push(r.url());
+    });
     await (await openProfileTabInFull(page)).getByText('关注', { exact: true }).click();
     const follow = top(page).getByTestId('follow-tab');
     await top(page).getByText('我的关注', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -340,6 +344,8 @@ describe('a rider home page', () => {
       ['.classical-footer > div > div', 'color', '#1C1C1C'],
     ]);
 
+    // The fans tab is built, and asks for its list, only once it is shown.
+    expect(fansAsked).toEqual([]);
     await top(page).getByText('我的粉丝', { exact: true }).click();
     const fans = top(page).getByTestId('fans-tab');
     // A fan's badges after the name: 16 each, 1 apart.

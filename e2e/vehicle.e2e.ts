@@ -45,7 +45,7 @@ async function openApp(context?: BrowserContext): Promise<Page> {
 
 // The state page of the locked, alarm-off vehicle as its design draws it: the control row's active lock in
 // the brand gradient and the others grey, the energy row's numbers in DIN on its ground picture, the check
-// card's score and count in the warning colour (#E85220) and its days in grey.
+// card's score and count in the warning colour (orange) and its days in grey.
 const STATE_LOOK: readonly LookRow[] = [
   // The pinned bar on #F5F5F5.
   ['.zub-sliver-toolbar', 'background-color', '0xFFF5F5F5'],
@@ -57,8 +57,8 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
   ['.vs-address svg path', 'stroke', /^url\(/],
   ['.vs-check__score', 'font-family', /DIN/],
-  ['.vs-check__score', 'color', '#E85220'],
-  ['.vs-check__issues > span', 'color', '#E85220'],
+  ['.vs-check__score', 'color', '#F5A623'],
+  ['.vs-check__issues > span', 'color', '#F5A623'],
   ['.vs-check__right > span', 'color', '#999999'],
   // The bar's title medium; the figures, the ride card's heading and the service groups' titles regular.
   ['.vs-appbar__title', 'font-weight', '500'],
@@ -167,12 +167,18 @@ describe('vehicle tab', () => {
     await context.close();
   });
 
-  it('headings without a weight of their own: the expired service card and the rental invitation', async () => {
+  it('headings without a weight of their own (the expired service card, the rental invitation); the renewal button 44 high', async () => {
     const expired = await signedInWith({ 'sandbox:serviceStatus': '3' });
     const heading = expired.page.locator('.vs-expired__title');
     await heading.getByText('智能服务已过期').waitFor({ timeout: TIMEOUT });
     await expectLook(expired.page.locator('.vs-expired'), [['.vs-expired__title', 'font-weight', '400']]);
     await expired.context.close();
+
+    // The renewal reminder's "去续费" is the shared button at its own height, 44.
+    const soon = await signedInWith({ 'sandbox:serviceStatus': '2' });
+    await soon.page.locator('.vs-renew').getByText('续费提醒').waitFor({ timeout: TIMEOUT });
+    await expectLook(soon.page.locator('.vs-renew'), [['.zub-button', 'box-height', 44]]);
+    await soon.context.close();
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
     await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });

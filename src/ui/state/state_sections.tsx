@@ -26,7 +26,8 @@ export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } f
 // The sections of the state page: the state line, the energy row, the expiry, renewal, freeze and
 // battery banners, the test-drive card, the address row, the ride card and the self-check card.
 
-const WARNING = 'var(--color-accent)';
+// The check card's warning colour is the plain orange.
+const WARNING = 'var(--color-orange)';
 const GREY = 'var(--color-text-hint)';
 
 /** 1 "已锁车", 2 "已锁车设防", 3 and 4 "已启动", anything else empty. */
@@ -138,7 +139,7 @@ export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onR
       </div>
       <div className="vs-renew__body">
         <span>您的智能服务将于{info.expiredDateText ?? '--'}到期，请及时续费，避免一些功能无法使用！</span>
-        <ZubButton text="去续费" height={30} onTap={onRenew} />
+        <ZubButton text="去续费" padding={{ left: 12, right: 12 }} onTap={onRenew} />
       </div>
     </section>
   );

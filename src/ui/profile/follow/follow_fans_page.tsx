@@ -1,5 +1,6 @@
 // "/followAndFans": the riders a user follows and the user's fans, one tab each; each tab keeps its list.
 import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { User } from '@/model/user';
 import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
@@ -91,6 +92,9 @@ export function FollowFansPage(props: RoutePageProps) {
 
 function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | null }) {
   const { shown } = useNotifier(tabs);
+  // A tab's list is made, and loads, when the tab is first shown; it stays while the page is open.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  useEffect(() => setVisited((v) => (v.has(shown) ? v : new Set(v).add(shown))), [shown]);
   const own = useAppState().isMe(user?.id);
   const id = user?.id ?? null;
   return (
@@ -116,10 +120,10 @@ function FollowFansBody({ tabs, user }: { tabs: FollowFansTabs; user: User | nul
       />
       <div className="profile-home__list">
         <div style={tabStyle(shown === 0)} data-testid="follow-tab">
-          <RiderList create={() => new FollowNotifier(id)} />
+          {visited.has(0) && <RiderList create={() => new FollowNotifier(id)} />}
         </div>
         <div style={tabStyle(shown === 1)} data-testid="fans-tab">
-          <RiderList create={() => new FansNotifier(id)} />
+          {visited.has(1) && <RiderList create={() => new FansNotifier(id)} />}
         </div>
       </div>
     </>
