@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import {
+  EnergyItem,
   ServiceItemGroup,
   changeVehicle,
   onServiceItemClick,
@@ -172,5 +173,21 @@ describe('ServiceItemGroup', () => {
     );
     screen.getByText('e').click();
     expect(onItemClick).toHaveBeenCalledWith(expect.objectContaining({ title: 'e' }));
+  });
+});
+
+describe('EnergyItem', () => {
+  it('draws a low value and the charging glyph in the warning orange, a normal value in the text colour', () => {
+    const { container, rerender } = render(
+      <EnergyItem title="电池电量" value="19" unit="%" lowBattery isCharging />,
+    );
+    const value = () => container.querySelector<HTMLElement>('.vs-din')!;
+    expect(value().style.color).toBe('var(--color-orange)');
+    expect(
+      container.querySelector('.vs-energy-item__value svg, .vs-energy-item__value [data-glyph]'),
+    ).not.toBeNull();
+    expect(container.querySelector('.vs-energy-item__value')!.innerHTML).toContain('var(--color-orange)');
+    rerender(<EnergyItem title="电池电量" value="76" unit="%" />);
+    expect(value().style.color).toBe('');
   });
 });

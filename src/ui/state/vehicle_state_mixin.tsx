@@ -211,7 +211,8 @@ export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactN
   );
 }
 
-const WARNING = 'var(--color-accent)';
+// The energy row's warning colour is the plain orange.
+const WARNING = 'var(--color-orange)';
 
 export function EnergyItem({
   title,
