@@ -14,9 +14,14 @@ describe('the cabinet page', () => {
     await text(page, '扫码换电').click();
     await scanCode(page, 'HDG2024000001');
     await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
+    // With nothing loaded the more button takes no tap; once the cabinet is there it opens the sheet.
+    const more = page.getByTestId('swap-cabinet-page').getByRole('button', { name: '更多' });
+    await expect.poll(() => more.isDisabled(), { timeout: TIMEOUT }).toBe(true);
     await sandbox(page, 'cabinetMalformed', null);
     await page.locator('[data-state-view="error"]').last().click();
     await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+    await more.click();
+    await text(page, '换电站/柜反馈').waitFor({ timeout: TIMEOUT });
   });
 
   it('"定位不准，请点击这里" and "换电站/柜反馈" open the repair booking about the cabinet', async () => {

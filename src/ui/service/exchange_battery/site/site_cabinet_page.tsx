@@ -292,7 +292,12 @@ function SiteCabinetView({ bloc }: { bloc: SiteCabinetBloc }) {
       <Toolbar
         title="换电柜详情"
         actions={[
-          <MoreButton key="more" site={state.data?.site ?? null} cabinet={state.data?.cabinet ?? null} />,
+          <MoreButton
+            key="more"
+            site={state.data?.site ?? null}
+            cabinet={state.data?.cabinet ?? null}
+            disabled={!state.data}
+          />,
         ]}
       />
       <div className="swap-body">{StateMixin.switcher(view)}</div>
