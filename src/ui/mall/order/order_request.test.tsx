@@ -18,7 +18,7 @@ function openRefund(id: number | null, answer: () => Promise<never>) {
   const submit = vi.spyOn(MallService, 'submitRefund').mockImplementation(answer);
   const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined as never);
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
-  const view = render(<RequestRefundPage id={id} />);
+  const view = render(<RequestRefundPage route={{} as never} id={id} />);
   return { submit, pop, toast, view };
 }
 
