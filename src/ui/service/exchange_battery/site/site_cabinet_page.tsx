@@ -240,7 +240,7 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
           <CabinetStatus cabinet={cabinet} />
           <div className="swap-cabinet__name">
             <span>{cabinet?.showName ?? '换电柜'}</span>
-            {cabinet && <ModeTag cabinet={cabinet} />}
+            <ModeTag cabinet={cabinet} />
           </div>
           <BatteryGrid slots={cabinet?.chargerList ?? []} card={data.card} />
           <Notice cabinet={cabinet} />

@@ -181,13 +181,13 @@ export function ExchangeProtocol() {
   );
 }
 
-/** The picture after a cabinet's name: staff-assisted, N+1 or self-service. */
-export function modeTagPicture(cabinet: BatteryGroup): string {
-  const name = cabinet.unSupportAutoExchange === true ? 'rengong' : cabinet.isNAdd1 ? '2' : '1';
+/** The picture after a cabinet's name: staff-assisted, N+1 or self-service (also without a cabinet). */
+export function modeTagPicture(cabinet: BatteryGroup | null): string {
+  const name = cabinet?.unSupportAutoExchange === true ? 'rengong' : cabinet?.isNAdd1 ? '2' : '1';
   return `${energySettings.pictureHost}/menu/exchangetag_${name}.png`;
 }
 
-export function ModeTag({ cabinet }: { cabinet: BatteryGroup }) {
+export function ModeTag({ cabinet }: { cabinet: BatteryGroup | null }) {
   return <Picture src={modeTagPicture(cabinet)} alt="" height={14} />;
 }
 
