@@ -14,9 +14,34 @@ describe('the cabinet page', () => {
     await text(page, '扫码换电').click();
     await scanCode(page, 'HDG2024000001');
     await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
+    // With nothing loaded the more button takes no tap; once the cabinet is there it opens the sheet.
+    const more = page.getByTestId('swap-cabinet-page').getByRole('button', { name: '更多' });
+    await expect.poll(() => more.isDisabled(), { timeout: TIMEOUT }).toBe(true);
     await sandbox(page, 'cabinetMalformed', null);
     await page.locator('[data-state-view="error"]').last().click();
     await page.getByTestId('swap-slot').first().waitFor({ timeout: TIMEOUT });
+    await more.click();
+    await text(page, '换电站/柜反馈').waitFor({ timeout: TIMEOUT });
+  });
+
+  it('a site without its cabinet reads "换电柜" with the self-service tag over an empty grid; "开始换电" changes nothing', async () => {
+    const { page } = await signedIn();
+    await sandbox(page, 'cabinetNoBox', '1');
+    await serviceHome(page);
+    await text(page, '扫码换电').click();
+    await scanCode(page, 'HDG2024000001');
+    const cabinetPage = page.getByTestId('swap-cabinet-page');
+    const name = cabinetPage.locator('.swap-cabinet__name');
+    await name.getByText('换电柜', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => name.locator('img').getAttribute('src'), { timeout: TIMEOUT })
+      .toMatch(/\/menu\/exchangetag_1\.png$/);
+    const grid = cabinetPage.getByTestId('swap-grid');
+    expect([await grid.getAttribute('data-columns'), await grid.locator('> *').count()]).toEqual(['3', 0]);
+    const before = await cabinetPage.innerText();
+    await cabinetPage.getByRole('button', { name: '开始换电' }).click();
+    expect(await page.locator('.zub-dialog__card, .zub-toast').count()).toBe(0);
+    expect(await cabinetPage.innerText()).toBe(before);
   });
 
   it('"定位不准，请点击这里" and "换电站/柜反馈" open the repair booking about the cabinet', async () => {

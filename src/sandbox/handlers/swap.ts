@@ -22,7 +22,8 @@ import { pictureRole, placeholderSvg } from '../placeholder';
 // "sandbox:swapApply" = 180 | 127 | 132 | 116 | 182 | 130 | 177 | "mismatch" refuses the self-service
 // check once per value set (177 refuses the battery-number rule instead); "sandbox:swapReportFail" = 1
 // fails every step report; "sandbox:swapApply" = "offline" drops the check's reply (no answer at all);
-// "sandbox:cabinetMalformed" = 1 answers the cabinet lookup with data that is no cabinet.
+// "sandbox:cabinetMalformed" = 1 answers the cabinet lookup with data that is no cabinet;
+// "sandbox:cabinetNoBox" = 1 answers it with the site alone, without the cabinet.
 
 type JsonMap = Record<string, unknown>;
 
@@ -140,6 +141,8 @@ export const swapHandlers: RequestHandler[] = [
     const box = CABINETS[serial];
     if (!box) return fail(404, '未找到该换电柜');
     if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
+    if (sandboxSwitch('sandbox:cabinetNoBox') === '1')
+      return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)) });
     return ok({ siteInfo: siteOfCabinet(serial, requestPoint(b)), boxInfo: box });
   }),
   riderPost('/exchange/api/site/getSiteBoxList', (b) => {

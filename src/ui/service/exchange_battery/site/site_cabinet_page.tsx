@@ -240,7 +240,7 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
           <CabinetStatus cabinet={cabinet} />
           <div className="swap-cabinet__name">
             <span>{cabinet?.showName ?? '换电柜'}</span>
-            {cabinet && <ModeTag cabinet={cabinet} />}
+            <ModeTag cabinet={cabinet} />
           </div>
           <BatteryGrid slots={cabinet?.chargerList ?? []} card={data.card} />
           <Notice cabinet={cabinet} />
@@ -292,7 +292,12 @@ function SiteCabinetView({ bloc }: { bloc: SiteCabinetBloc }) {
       <Toolbar
         title="换电柜详情"
         actions={[
-          <MoreButton key="more" site={state.data?.site ?? null} cabinet={state.data?.cabinet ?? null} />,
+          <MoreButton
+            key="more"
+            site={state.data?.site ?? null}
+            cabinet={state.data?.cabinet ?? null}
+            disabled={!state.data}
+          />,
         ]}
       />
       <div className="swap-body">{StateMixin.switcher(view)}</div>

@@ -181,17 +181,26 @@ export function ExchangeProtocol() {
   );
 }
 
-/** The picture after a cabinet's name: staff-assisted, N+1 or self-service. */
-export function modeTagPicture(cabinet: BatteryGroup): string {
-  const name = cabinet.unSupportAutoExchange === true ? 'rengong' : cabinet.isNAdd1 ? '2' : '1';
+/** The picture after a cabinet's name: staff-assisted, N+1 or self-service (also without a cabinet). */
+export function modeTagPicture(cabinet: BatteryGroup | null): string {
+  const name = cabinet?.unSupportAutoExchange === true ? 'rengong' : cabinet?.isNAdd1 ? '2' : '1';
   return `${energySettings.pictureHost}/menu/exchangetag_${name}.png`;
 }
 
-export function ModeTag({ cabinet }: { cabinet: BatteryGroup }) {
+export function ModeTag({ cabinet }: { cabinet: BatteryGroup | null }) {
   return <Picture src={modeTagPicture(cabinet)} alt="" height={14} />;
 }
 
-export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: BatteryGroup | null }) {
+export function MoreButton({
+  site,
+  cabinet,
+  disabled = false,
+}: {
+  site: Site | null;
+  cabinet: BatteryGroup | null;
+  /** Nothing loaded yet: the button takes no tap. */
+  disabled?: boolean;
+}) {
   const open = async () => {
     await ZubBottomSheet.showBottomSheet(['换电站/柜反馈', '在线客服'], {
       onItemClick: (index) => {
@@ -205,7 +214,7 @@ export function MoreButton({ site, cabinet }: { site: Site | null; cabinet: Batt
       icon={<IonIcon icon={ellipsisHorizontal} className="swap-toolbar-icon" />}
       label="更多"
       padding={{ left: 10, right: 10 }}
-      onTap={() => void open()}
+      onTap={disabled ? undefined : () => void open()}
     />
   );
 }
