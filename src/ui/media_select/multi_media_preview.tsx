@@ -25,6 +25,7 @@ import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_button';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { Toolbar } from '@/widget/toolbar';
+import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -128,15 +129,17 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           aria-pressed={mark !== null}
           onTap={toggle}
         >
-          {mark ? (
-            args.singleChoice ? (
-              <AppIcon glyph="check" size={18} color="currentColor" />
-            ) : (
-              String(mark)
-            )
-          ) : (
-            ''
-          )}
+          <span className="media-picker__mark-face">
+            <AnimatedSwitcher duration={300}>
+              <span key={mark === null ? 'none' : args.singleChoice ? 'check' : mark}>
+                {mark === null ? null : args.singleChoice ? (
+                  <AppIcon glyph="check" size={18} color="currentColor" />
+                ) : (
+                  String(mark)
+                )}
+              </span>
+            </AnimatedSwitcher>
+          </span>
         </Tappable>
       </div>
       <div className="media-preview__bottom">
