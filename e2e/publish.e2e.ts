@@ -288,6 +288,17 @@ describe('publishing a post', () => {
         return shown ? Math.round(Math.max(shown.width / 390, shown.height / 844) * 100) / 100 : 0;
       })
       .toBe(1);
+    // A tap on the picture slides both bars out of view; once they are out, the next brings them back.
+    const bars = () =>
+      page.evaluate(() => {
+        const top = document.querySelector('.media-preview__top')!.getBoundingClientRect();
+        const bottom = document.querySelector('.media-preview__bottom')!.getBoundingClientRect();
+        return top.bottom <= 0.5 && bottom.top >= innerHeight - 0.5 ? 'out' : top.top >= 0 ? 'in' : 'moving';
+      });
+    await page.mouse.click(195, 420);
+    await expect.poll(bars, { timeout: TIMEOUT }).toBe('out');
+    await page.mouse.click(195, 420);
+    await expect.poll(bars, { timeout: TIMEOUT }).toBe('in');
     await preview.getByRole('button', { name: '已选第1张' }).click();
     await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
     // The mark's content cross-fades over 300 ms, as in the grid.
