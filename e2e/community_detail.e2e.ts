@@ -612,6 +612,14 @@ describe('post and comment details', () => {
     await toast(page, '活动仅限南宁市用户报名').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a topic without a name or posts yet: "互动话题", no empty view, and 参与话题', async () => {
+    const page = await openRider({}, '/hudongDetail?modelId=2102&modelType=21');
+    const topic = top(page);
+    await topic.getByText('参与话题').waitFor({ timeout: TIMEOUT });
+    await topic.locator('.zub-toolbar__title', { hasText: '互动话题' }).waitFor();
+    expect([await topic.locator('article').count(), await topic.getByText('暂无记录').count()]).toEqual([0, 0]);
+  });
+
   it('a discussion topic lists its posts and offers 参与话题', async () => {
     const page = await openRider({}, '/hudongDetail?modelId=2101&modelType=21');
     const topic = top(page);

@@ -6,6 +6,7 @@ import {
   newProfile,
   openSignedIn,
   pathOf,
+  PHONE_VIEWPORT,
   screenshot,
   sendLink,
   signedInWith,
@@ -646,6 +647,24 @@ describe('the pre-sale campaign', () => {
     expect((area.height - 40) / 667).toBeGreaterThanOrEqual(0.85);
     expect(Math.abs(drawnPoster.height - (area.height - 40))).toBeLessThan(1);
     expect(Math.abs(drawnPoster.width - ((area.height - 40) / 667) * 375)).toBeLessThan(1);
+    // On a screen 320 wide the width factor (W − 40) / 375 holds, in a box 320 wide and 320 / 375 × 667 high,
+    // the poster still scaled about the box's middle.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const narrow = async () => {
+      const [drawn, box] = await Promise.all([
+        top(page).locator('.na-poster-page__scaled').boundingBox(),
+        top(page).locator('.na-poster-page__preview > div').boundingBox(),
+      ]);
+      return [
+        Math.round(box!.width),
+        Math.round(box!.height),
+        Math.round(drawn!.width),
+        Math.round(drawn!.y + drawn!.height / 2 - (box!.y + box!.height / 2)) || 0,
+        Math.round(drawn!.x + drawn!.width / 2 - (box!.x + box!.width / 2)) || 0,
+      ];
+    };
+    await expect.poll(narrow, { timeout: TIMEOUT }).toEqual([320, Math.round((320 / 375) * 667), 280, 0, 0]);
+    await page.setViewportSize(PHONE_VIEWPORT);
     await screenshot(page, 'pre-sale-poster');
     // The saved poster holds its pictures: the campaign picture, the rider's, the logo and the code.
     await expectSavedWithPictures(

@@ -256,9 +256,11 @@ describe('publishing a post', () => {
     await picker(page).getByRole('button', { name: '预览' }).click();
     const preview = page.locator('.media-preview');
     await preview.locator('.media-preview__title').getByText('1/2').waitFor({ timeout: TIMEOUT });
-    // The bars white; the back arrow #333333 at the default size; the page's number in #333333 17; the mark 24 round, 15 at its sides; a strip 79 high,
+    // The bars white over the page's own light grey ground; the back arrow #333333 at the default size; the page's number in #333333 17; the mark 24 round, 15 at its sides,
+    // a strip 79 high,
     // 7.5 at its ends, of 64 squares 7.5 apart, the current one in a 3 frame of #65C3E3; the confirm row 7.5
     // above and below, 16 from the end.
+    await expectLook(page, [['.media-preview', 'background-color', '#F5F5F5']]);
     await expectLook(preview, [
       ['.media-preview__top', 'background-color', '#FFFFFF'],
       ['.media-preview__top .media-picker__lead svg', 'box-width', 24],
@@ -286,8 +288,21 @@ describe('publishing a post', () => {
         return shown ? Math.round(Math.max(shown.width / 390, shown.height / 844) * 100) / 100 : 0;
       })
       .toBe(1);
+    // A tap on the picture slides both bars out of view; once they are out, the next brings them back.
+    const bars = () =>
+      page.evaluate(() => {
+        const top = document.querySelector('.media-preview__top')!.getBoundingClientRect();
+        const bottom = document.querySelector('.media-preview__bottom')!.getBoundingClientRect();
+        return top.bottom <= 0.5 && bottom.top >= innerHeight - 0.5 ? 'out' : top.top >= 0 ? 'in' : 'moving';
+      });
+    await page.mouse.click(195, 420);
+    await expect.poll(bars, { timeout: TIMEOUT }).toBe('out');
+    await page.mouse.click(195, 420);
+    await expect.poll(bars, { timeout: TIMEOUT }).toBe('in');
     await preview.getByRole('button', { name: '已选第1张' }).click();
     await preview.getByRole('button', { name: '确定(1/9)' }).waitFor();
+    // The mark's content cross-fades over 300 ms, as in the grid.
+    await expectLook(preview, [['.media-preview__mark [data-switcher="in"]', 'animation-duration', '0.3s']]);
     await preview.getByRole('button', { name: '返回' }).click();
     await preview.waitFor({ state: 'detached', timeout: TIMEOUT });
     await expect.poll(() => marks(page).allInnerTexts()).toEqual(['', '', '1', '', '', '', '', '', '']);

@@ -26,6 +26,7 @@ import {
   joinedUsers,
   present,
   specialTopic,
+  EMPTY_TOPIC_ID,
   searchArticles,
   searchPosts,
   searchRiders,
@@ -230,7 +231,10 @@ export const communityHandlers: RequestHandler[] = [
     const filter = num(q['filter'], 1);
     const isAll = num(q['isAll'], 1);
     // A discussion topic's posts: the first 12 posts of the recommended feed.
-    const topicPosts = () => s.recommend.filter((id) => record(id)?.['modelType'] === 2).slice(0, 12);
+    const topicPosts = () =>
+      q['topicId'] === EMPTY_TOPIC_ID
+        ? []
+        : s.recommend.filter((id) => record(id)?.['modelType'] === 2).slice(0, 12);
     const ids =
       filter === 2
         ? topicPosts()

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentMedia, type MediaItem } from './media_selecter';
-import { markOf, maxZoomRatio, openPreview, selectionOf, togglePreview } from './media_preview_state';
+import {
+  barsOutAfterTap,
+  markOf,
+  maxZoomRatio,
+  openPreview,
+  selectionOf,
+  togglePreview,
+} from './media_preview_state';
 
 const m = (name: string) => new DocumentMedia('image', `/docs/${name}.jpg`, `blob:${name}`);
 const [A, B, C, D] = [m('A'), m('B'), m('C'), m('D')] as const;
@@ -39,5 +46,15 @@ describe('the media preview zoom', () => {
     ['a picture whose size is not known yet', 0, 0, 390, 844, 2],
   ])('%s zooms in to twice the covering scale', (_name, w, h, sw, sh, ratio) => {
     expect(maxZoomRatio(w, h, sw, sh)).toBeCloseTo(ratio, 6);
+  });
+});
+
+describe('a tap on the picture', () => {
+  it.each([
+    ['bars in: they go out', false, false, true],
+    ['bars wholly out: they come back', true, true, false],
+    ['bars still going out: they keep going', true, false, true],
+  ])('%s', (_name, out, whollyOut, after) => {
+    expect(barsOutAfterTap(out, whollyOut)).toBe(after);
   });
 });

@@ -75,3 +75,11 @@ export function maxZoomRatio(
   const down = screenHeight / height;
   return (2 * Math.max(across, down)) / Math.min(across, down);
 }
+
+/**
+ * The bars after a tap on the picture: out once they are wholly out of view slide back in; at any other
+ * moment (in, coming in, or still going out) they go out.
+ */
+export function barsOutAfterTap(out: boolean, whollyOut: boolean): boolean {
+  return out ? !whollyOut : true;
+}

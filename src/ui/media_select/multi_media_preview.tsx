@@ -8,6 +8,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import {
+  barsOutAfterTap,
   markOf,
   maxZoomRatio,
   openPreview,
@@ -25,6 +26,7 @@ import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_button';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
 import { Toolbar } from '@/widget/toolbar';
+import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 
 export interface PreviewArgs {
   selection: MediaItem[];
@@ -66,6 +68,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
   );
   const [index, setIndex] = useState(() => Math.max(0, args?.initIndex ?? 0));
   const [barsOut, setBarsOut] = useState(false);
+  const topBar = useRef<HTMLDivElement | null>(null);
   const swiper = useRef<SwiperClass | null>(null);
   const dragging = useRef(false);
   // Opened without the picker's media (a reload of the address): nothing to page through.
@@ -107,7 +110,12 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           setIndex(Math.min(state.pages.length - 1, Math.max(0, at)));
         }}
         onTransitionEnd={(s) => setIndex(s.activeIndex)}
-        onClick={() => setBarsOut((o) => !o)}
+        onClick={() =>
+          setBarsOut((out) =>
+            // Wholly out when the top bar has left the screen (a bar still moving is not).
+            barsOutAfterTap(out, (topBar.current?.getBoundingClientRect().bottom ?? 1) <= 0.5),
+          )
+        }
       >
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
@@ -115,7 +123,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="media-preview__top">
+      <div className="media-preview__top" ref={topBar}>
         <Tappable className="media-picker__lead" label="返回" onTap={() => Routers.pop()}>
           <AppIcon glyph={0xe000} color="currentColor" />
         </Tappable>
@@ -128,15 +136,17 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
           aria-pressed={mark !== null}
           onTap={toggle}
         >
-          {mark ? (
-            args.singleChoice ? (
-              <AppIcon glyph="check" size={18} color="currentColor" />
-            ) : (
-              String(mark)
-            )
-          ) : (
-            ''
-          )}
+          <span className="media-picker__mark-face">
+            <AnimatedSwitcher duration={300}>
+              <span key={mark === null ? 'none' : args.singleChoice ? 'check' : mark}>
+                {mark === null ? null : args.singleChoice ? (
+                  <AppIcon glyph="check" size={18} color="currentColor" />
+                ) : (
+                  String(mark)
+                )}
+              </span>
+            </AnimatedSwitcher>
+          </span>
         </Tappable>
       </div>
       <div className="media-preview__bottom">
