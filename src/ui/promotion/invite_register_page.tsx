@@ -219,7 +219,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   return (
     <IonPage data-testid="invite-register-page">
       <Toolbar title="邀请好友注册领积分" elevation={0.5} />
-      <IonContent>
+      <IonContent className="invite-register__content">
         <div className="invite-register">
           <IntroductionImage menuCode="inviterToRegister" needAuth />
           <div className="invite-panel" style={{ top: 446 * scale, height: 270 * scale }}>
