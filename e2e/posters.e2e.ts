@@ -170,6 +170,8 @@ describe('inviting friends to register', () => {
       ['.invite-f2f__area', 'bottom', 54],
       ['.invite-f2f__bg img', 'width', 300],
       ['.invite-f2f__bg img', 'height', 486],
+      // The picture fills its area.
+      ['.invite-f2f__bg img', 'object-fit', 'fill'],
       ['.invite-f2f__block', 'left', 48],
       ['.invite-f2f__block', 'top', 115],
       ['.invite-f2f__block', 'width', 204],

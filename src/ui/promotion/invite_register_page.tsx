@@ -60,7 +60,7 @@ function FaceToFaceCard({
         <CapturedPictures>
           {introImage ? (
             <div className="invite-f2f__bg">
-              <Picture src={introImage} alt="" width={300} height={486} block />
+              <Picture src={introImage} alt="" width={300} height={486} fit="fill" block />
             </div>
           ) : null}
           <div className="invite-f2f__block">
