@@ -101,6 +101,8 @@ describe('inviting friends to register', () => {
     // invited count medium, the points regular), 11-point units, the points in orange 0xFFE85220.
     const s = 390 / 375;
     await expectLook(top(page), [
+      // A white page, to the bottom of its scroller.
+      ['.invite-register__content', 'ground', '#FFFFFF'],
       ['.invite-panel', 'top', Math.round(446 * s * 100) / 100],
       ['.invite-panel', 'box-height', Math.round(270 * s * 10) / 10],
       ['.invite-panel__scaled', 'width', 375],
@@ -168,6 +170,8 @@ describe('inviting friends to register', () => {
       ['.invite-f2f__area', 'bottom', 54],
       ['.invite-f2f__bg img', 'width', 300],
       ['.invite-f2f__bg img', 'height', 486],
+      // The picture fills its area.
+      ['.invite-f2f__bg img', 'object-fit', 'fill'],
       ['.invite-f2f__block', 'left', 48],
       ['.invite-f2f__block', 'top', 115],
       ['.invite-f2f__block', 'width', 204],

@@ -548,7 +548,7 @@ describe('repair reports', () => {
       ['.repair-form__heading', 'font-weight', '400'],
       ['.repair-form__required', 'font-weight', '400'],
       ['.repair-form__desc', 'box-height', 100],
-      ['.repair-form__desc', 'background-color', '#F5F5F5'],
+      ['.repair-form__desc', 'background-color', '#999999'],
       ['.repair-form__note', 'color', '#999999'],
       ['.repair-form__pictures', 'box-width', 305],
       ['.repair-form__pictures', 'column-gap', 5],

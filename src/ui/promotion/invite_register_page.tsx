@@ -60,7 +60,7 @@ function FaceToFaceCard({
         <CapturedPictures>
           {introImage ? (
             <div className="invite-f2f__bg">
-              <Picture src={introImage} alt="" width={300} height={486} block />
+              <Picture src={introImage} alt="" width={300} height={486} fit="fill" block />
             </div>
           ) : null}
           <div className="invite-f2f__block">
@@ -219,7 +219,7 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
   return (
     <IonPage data-testid="invite-register-page">
       <Toolbar title="邀请好友注册领积分" elevation={0.5} />
-      <IonContent>
+      <IonContent className="invite-register__content">
         <div className="invite-register">
           <IntroductionImage menuCode="inviterToRegister" needAuth />
           <div className="invite-panel" style={{ top: 446 * scale, height: 270 * scale }}>
