@@ -118,7 +118,7 @@ describe('paying a mall order', () => {
       // The line's property tag: 13 in the dark text grey (#4D4D4D), its thin outline in the same grey.
       [line.locator('.mall-tag'), 'font-size', '13px'],
       [line.locator('.mall-tag'), 'color', '#4D4D4D'],
-      [line.locator('.mall-tag'), 'box-shadow', /^rgb\(77, 77, 77\) 0px 0px 0px 0\.5px inset$/],
+      [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
       [line.locator('.mall-tag'), 'min-width', '60px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
