@@ -6,7 +6,7 @@ import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data'
 import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
 
 import type { BlocState } from '@/ui/bloc/bloc_state';
-import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
@@ -351,6 +351,23 @@ describe('swap order loading', () => {
     });
     const s = await settled(bloc);
     expect([s.data?.shareData?.savingMoney, bloc.isOver]).toEqual(['3.5', true]);
+  });
+
+  it('a load from scratch starts from the handed record, not from the one the last load left', async () => {
+    const total = vi.fn(() => reply(new ShareExchangeData({ exchangeTotalCount: 1 })));
+    const bloc = new ExchangeRecordDetailBloc('1', null, 'V1', {
+      getExchangeRecordInfo: () => reply(new ExchangeRecord({ id: '1', status: 0 })),
+      totalData: total,
+    });
+    expect((await settled(bloc)).data?.status).toBe(0);
+    const first: (ExchangeRecord | null)[] = [];
+    const stop = bloc.listen((st) => first.push(st.data ?? null));
+    const again = settled(bloc);
+    bloc.add(new NewEvent());
+    await again;
+    stop();
+    // Nothing in hand: the loaded order comes back without the statistics a finished one in hand asks for.
+    expect([first[0], total.mock.calls.length]).toEqual([null, 0]);
   });
 
   it('a refused order keeps the given one and carries the message', async () => {
