@@ -13,7 +13,8 @@ import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
@@ -338,6 +339,19 @@ describe('cabinet page loading', () => {
       ['HDG1', '39.9', '116.4'],
     ]);
     expect(deps.locate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the cabinet's reports", () => {
+  it.each<[string, unknown, boolean]>([
+    ['the same number', '0a0b1c', true],
+    ['the echo of a number with leading zero bytes', 'ab12', true],
+    ['the same bytes in capitals', '00AB12', true],
+    ['another order', '00ab13', false],
+    ['no number', undefined, false],
+  ])('%s is this order\'s: %s', (_, replyNo, own) => {
+    const order = new ExchangeRecord({ id: '1', orderNo: replyNo === '0a0b1c' ? '0a0b1c' : '00ab12' });
+    expect(isOwnReport(order, new ChargeBleRespond(30, { orderNo: replyNo }))).toBe(own);
   });
 });
 
