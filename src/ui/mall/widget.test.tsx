@@ -115,7 +115,12 @@ describe('the quantity stepper', () => {
   it('asks for one less and one more without a bound of its own; without a callback a tap does nothing', () => {
     const onChanged = vi.fn();
     const { rerender } = render(
-      <QuantityView count={1} iconSize={12} iconPadding={{ horizontal: 10, vertical: 5 }} onChanged={onChanged} />,
+      <QuantityView
+        count={1}
+        iconSize={12}
+        iconPadding={{ horizontal: 10, vertical: 5 }}
+        onChanged={onChanged}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: '减少' }));
     fireEvent.click(screen.getByRole('button', { name: '增加' }));
@@ -129,7 +134,10 @@ describe('the quantity stepper', () => {
 describe('the product card', () => {
   afterEach(() => vi.restoreAllMocks());
   const bloc = { state: { isBound: false, user: null } } as unknown as AppBloc;
-  const card = (json: Record<string, unknown>, flags: { showAlias?: boolean; reportClick?: boolean } = {}) => {
+  const card = (
+    json: Record<string, unknown>,
+    flags: { showAlias?: boolean; reportClick?: boolean } = {},
+  ) => {
     const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
     const event = vi.spyOn(Analytics, 'eventWithAttributes').mockImplementation(() => {});
     const report = vi.spyOn(click, 'reportMallClick').mockImplementation(() => {});
@@ -143,10 +151,21 @@ describe('the product card', () => {
   };
 
   it('a product without name, price or picture: an empty name, "¥ 0", no chip, points or former price', () => {
-    const { container } = card({ productId: 9, openNewEmployee: 2, points: 0, originalPrice: 0, alias: '别名' });
+    const { container } = card({
+      productId: 9,
+      openNewEmployee: 2,
+      points: 0,
+      originalPrice: 0,
+      alias: '别名',
+    });
     expect(container.querySelector('.mall-product__name')?.textContent).toBe('');
     expect(container.querySelector('.mall-product__price')?.textContent).toBe('¥ 0');
-    for (const part of ['.mall-chip', '.mall-product__points', '.mall-product__original', '.mall-product__alias'])
+    for (const part of [
+      '.mall-chip',
+      '.mall-product__points',
+      '.mall-product__original',
+      '.mall-product__alias',
+    ])
       expect(container.querySelector(part)).toBeNull();
   });
 
@@ -154,7 +173,10 @@ describe('the product card', () => {
     ['in the search results: the event only', false, 0],
     ['on the mall home: the event and the mall click', true, 1],
   ])('a tap %s, then the detail page', (_, reportClick, reports) => {
-    const { open, event, report } = card({ productId: 31, name: '头盔', goodsParentName: '装备' }, { reportClick });
+    const { open, event, report } = card(
+      { productId: 31, name: '头盔', goodsParentName: '装备' },
+      { reportClick },
+    );
     expect(event.mock.calls).toEqual([['click_goods', { id: '31' }]]);
     expect(report).toHaveBeenCalledTimes(reports);
     if (reports)

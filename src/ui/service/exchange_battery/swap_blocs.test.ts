@@ -349,7 +349,7 @@ describe("the cabinet's reports", () => {
     ['the same bytes in capitals', '00AB12', true],
     ['another order', '00ab13', false],
     ['no number', undefined, false],
-  ])('%s is this order\'s: %s', (_, replyNo, own) => {
+  ])("%s is this order's: %s", (_, replyNo, own) => {
     const order = new ExchangeRecord({ id: '1', orderNo: replyNo === '0a0b1c' ? '0a0b1c' : '00ab12' });
     expect(isOwnReport(order, new ChargeBleRespond(30, { orderNo: replyNo }))).toBe(own);
   });

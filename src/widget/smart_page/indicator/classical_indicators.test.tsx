@@ -47,7 +47,12 @@ describe('the refresh header', () => {
 });
 
 describe('the load-more footer', () => {
-  const footer = (state: FooterState, hasMore: boolean, error: unknown, requestTask = vi.fn(async () => {})) => {
+  const footer = (
+    state: FooterState,
+    hasMore: boolean,
+    error: unknown,
+    requestTask = vi.fn(async () => {}),
+  ) => {
     render(
       <ClassicalFooterIndicator
         state={state}

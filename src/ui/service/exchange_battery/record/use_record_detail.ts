@@ -13,7 +13,11 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { startAutoUnlock, stopAutoUnlock } from '@/ui/auto_unlock_setup';
 import { ChargeBluetoothMixin, type ChargeDoorEvent } from '@/ble/charge/bluetooth_mixin';
-import { ChargeBluetoothError, ChargeBluetoothUtil, type ChargeBleRespond } from '@/ble/charge/bluetooth_util';
+import {
+  ChargeBluetoothError,
+  ChargeBluetoothUtil,
+  type ChargeBleRespond,
+} from '@/ble/charge/bluetooth_util';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { PermissionUtil } from '@/ui/permission_util';

@@ -32,7 +32,8 @@ describe('the prepayment success page', () => {
     expect(window ? parseFloat(window.style.maxHeight) : null).toBe(height);
     expect(screen.queryByRole('button', { name: '展开' }) !== null).toBe(control);
     // Without the control its 40 by 40 room stays.
-    if (height !== null && !control) expect(container.querySelector('.baas-prepay-done__room')).not.toBeNull();
+    if (height !== null && !control)
+      expect(container.querySelector('.baas-prepay-done__room')).not.toBeNull();
   });
 
   it('8 periods unfold to all their lines and fold back to 120', () => {
@@ -45,7 +46,12 @@ describe('the prepayment success page', () => {
 
   it.each([
     ['on the stack: back to it', true, ['pop'], []],
-    ['not on the stack: a new one in place of this page', false, [], [[Routers.baasPrepay, { replace: true }]]],
+    [
+      'not on the stack: a new one in place of this page',
+      false,
+      [],
+      [[Routers.baasPrepay, { replace: true }]],
+    ],
   ])('"返回活动" with the prepayment page %s', (_, onStack, popped, opened) => {
     vi.spyOn(Routers, 'containRoute').mockReturnValue(onStack);
     const pop = vi.spyOn(Routers, 'popUntilWithName').mockImplementation(() => undefined as never);
