@@ -115,6 +115,11 @@ describe('paying a mall order', () => {
       [line.locator('.mall-line__price'), 'color', '#65C3E3'],
       [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
       [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'color', '#65C3E3'],
+      // The line's property tag: 13 in the dark text grey (#4D4D4D), its thin outline in the same grey.
+      [line.locator('.mall-tag'), 'font-size', '13px'],
+      [line.locator('.mall-tag'), 'color', '#4D4D4D'],
+      [line.locator('.mall-tag'), 'box-shadow', '#4D4D4D 0px 0px 0px 0.5px inset'],
+      [line.locator('.mall-tag'), 'min-width', '60px'],
       [page.locator('.mall-row__value').first(), 'font-weight', '700'],
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],

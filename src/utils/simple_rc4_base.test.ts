@@ -26,6 +26,14 @@ describe('RC4 (vehicle variant)', () => {
     expect(new RC4(key).encodeBytes(changed)[1]).toBe(out[1]! ^ 0x5a);
   });
 
+  it('a second call on the same object goes on with the box the first one left', () => {
+    const data = Array.from({ length: 8 }, (_, i) => i + 1);
+    const used = new RC4(ascii('Key'));
+    const first = used.encodeBytes(data);
+    expect(new RC4(ascii('Key')).encodeBytes(data)).toEqual(first);
+    expect(used.encodeBytes(data)).not.toEqual(first);
+  });
+
   it('accepts exactly 256 bytes', () => {
     expect(new RC4([9]).encodeBytes(new Array(256).fill(1))).toHaveLength(256);
   });

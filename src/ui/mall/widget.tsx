@@ -33,7 +33,8 @@ export function PointsIcon({ size }: { size: number }) {
 /** The brand blue as a number, for the tab bar that mixes its label colours. */
 export const BRAND_BLUE = 'var(--color-brand)';
 export const BRAND = 'var(--color-brand)';
-export const TEXT_GREY = 'var(--color-text)';
+/** The dark text grey of an order line's property tag (and of the order list's prices). */
+export const TEXT_GREY = 'var(--color-text-strong)';
 
 /** A control inside a tappable card: its tap stops there and does not open the card as well. */
 export function InnerTap(props: TappableProps) {

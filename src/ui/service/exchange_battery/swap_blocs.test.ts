@@ -6,14 +6,15 @@ import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data'
 import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
 
 import type { BlocState } from '@/ui/bloc/bloc_state';
-import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
 import { ExchangeBatteryBloc, type ExchangeBatteryDeps } from './exchange_battery_page';
 import { ExchangeRecordDetailBloc } from './record/record_detail_bloc';
-import { reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { isOwnReport, reportFor, restartsAutoUnlock } from './record/use_record_detail';
+import { ChargeBleRespond } from '@/ble/charge/bluetooth_util';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { ExchangeBatteryRecordsBloc, recordLines, recordOpens } from './record/record_list_page';
@@ -341,6 +342,19 @@ describe('cabinet page loading', () => {
   });
 });
 
+describe("the cabinet's reports", () => {
+  it.each<[string, unknown, boolean]>([
+    ['the same number', '0a0b1c', true],
+    ['the echo of a number with leading zero bytes', 'ab12', true],
+    ['the same bytes in capitals', '00AB12', true],
+    ['another order', '00ab13', false],
+    ['no number', undefined, false],
+  ])("%s is this order's: %s", (_, replyNo, own) => {
+    const order = new ExchangeRecord({ id: '1', orderNo: replyNo === '0a0b1c' ? '0a0b1c' : '00ab12' });
+    expect(isOwnReport(order, new ChargeBleRespond(30, { orderNo: replyNo }))).toBe(own);
+  });
+});
+
 describe('swap order loading', () => {
   it('a finished order gets the statistics; a refused statistics call keeps the old ones', async () => {
     const stats = new ShareExchangeData({ exchangeTotalCount: 12, exchangeDurationSum: 7 });
@@ -351,6 +365,23 @@ describe('swap order loading', () => {
     });
     const s = await settled(bloc);
     expect([s.data?.shareData?.savingMoney, bloc.isOver]).toEqual(['3.5', true]);
+  });
+
+  it('a load from scratch starts from the handed record, not from the one the last load left', async () => {
+    const total = vi.fn(() => reply(new ShareExchangeData({ exchangeTotalCount: 1 })));
+    const bloc = new ExchangeRecordDetailBloc('1', null, 'V1', {
+      getExchangeRecordInfo: () => reply(new ExchangeRecord({ id: '1', status: 0 })),
+      totalData: total,
+    });
+    expect((await settled(bloc)).data?.status).toBe(0);
+    const first: (ExchangeRecord | null)[] = [];
+    const stop = bloc.listen((st) => first.push(st.data ?? null));
+    const again = settled(bloc);
+    bloc.add(new NewEvent());
+    await again;
+    stop();
+    // Nothing in hand: the loaded order comes back without the statistics a finished one in hand asks for.
+    expect([first[0], total.mock.calls.length]).toEqual([null, 0]);
   });
 
   it('a refused order keeps the given one and carries the message', async () => {

@@ -38,7 +38,8 @@ export class AuthorizeBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentMode
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<InstallmentModel>> {
     if (event instanceof NewEvent) {
-      yield this.state.copyWith({ isLoading: true });
+      // A load from scratch: what an earlier load left is dropped.
+      yield new BlocState<InstallmentModel>({ isLoading: true });
       yield* this.fetchData();
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchData();

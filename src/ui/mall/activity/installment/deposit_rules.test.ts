@@ -6,6 +6,7 @@ import { BossConfig } from '@/service/common_service';
 
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { NewEvent } from '@/ui/bloc/bloc_state';
 import { settled } from '../../mall_testing';
 import { AuthorizeBloc, type AuthorizeLoads, InstallmentModel } from './authorize_bloc';
 import { optionView } from './authorize_page';
@@ -189,6 +190,26 @@ describe('the authorisation page load', () => {
     });
     // An ended session only stops the loading: no error view.
     expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
+  });
+
+  it('a load from scratch drops the plan and the configuration an earlier load left', async () => {
+    const configs = [new BossConfig(), null];
+    const bloc = new AuthorizeBloc(tag(3), {
+      getInstallmentSetInfo: async () => reply(0, offered),
+      getBossConfig: async () => reply(0, configs.shift() ?? null),
+    });
+    expect((await settled(bloc)).data?.bossConfig).not.toBeNull();
+    const seen: (InstallmentModel | null)[] = [];
+    const watch = bloc.stream.subscribe((s) => seen.push(s.data ?? null));
+    bloc.add(new NewEvent());
+    const s = await settled(bloc);
+    watch.unsubscribe();
+    // The second configuration is missing: LeXin is left out, as on a first load.
+    expect([seen[0], s.data?.bossConfig, s.data?.installmentInfo?.deductionExtendList]).toEqual([
+      null,
+      null,
+      [alipayOption],
+    ]);
   });
 
   it('a refused configuration loads the plan without its LeXin option', async () => {

@@ -36,7 +36,8 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ExchangeRecord>> {
     if (event instanceof NewEvent) {
-      yield new BlocState<ExchangeRecord>({ isLoading: true, data: this.state.data });
+      // From scratch: the record in hand is again the one the page was handed.
+      yield new BlocState<ExchangeRecord>({ isLoading: true });
       yield* this.fetchData();
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchData();

@@ -13,7 +13,11 @@ import { useBloc } from '@/ui/bloc/bloc';
 import { RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { startAutoUnlock, stopAutoUnlock } from '@/ui/auto_unlock_setup';
 import { ChargeBluetoothMixin, type ChargeDoorEvent } from '@/ble/charge/bluetooth_mixin';
-import { ChargeBluetoothError, type ChargeBleRespond } from '@/ble/charge/bluetooth_util';
+import {
+  ChargeBluetoothError,
+  ChargeBluetoothUtil,
+  type ChargeBleRespond,
+} from '@/ble/charge/bluetooth_util';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { PermissionUtil } from '@/ui/permission_util';
@@ -64,6 +68,15 @@ export function reportFor(kind: StepReport, r: ExchangeRecord, errorCode: number
           deviceEndCode: errorCode,
         });
   }
+}
+
+/**
+ * Whether a cabinet report is about this order. The cabinet echoes the number as its 16 bytes without the
+ * leading zero bytes, so "00…" numbers come back shorter: they are compared as those bytes.
+ */
+export function isOwnReport(order: ExchangeRecord, respond: ChargeBleRespond): boolean {
+  const replyNo = respond.data?.['orderNo'];
+  return typeof replyNo === 'string' && ChargeBluetoothUtil.sameOrderNo(order.orderNo, replyNo);
 }
 
 /** Whether proximity unlock is to be started again after the swap: the vehicle has it and it is on. */
@@ -208,9 +221,8 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
       return;
     }
     const respond = event.respond;
-    const replyNo = respond.data?.['orderNo'];
-    if (replyNo !== order.orderNo) {
-      Log.fine(`我的订单号：${order.orderNo ?? ''}\n回包订单号：${String(replyNo)}`);
+    if (!isOwnReport(order, respond)) {
+      Log.fine(`我的订单号：${order.orderNo ?? ''}\n回包订单号：${String(respond.data?.['orderNo'])}`);
       return;
     }
     if (respond.cmd === 28 && respond.data?.['success'] === true) {
