@@ -36,6 +36,8 @@ describe('start-up', () => {
     await expectLook(page, [
       ['.splash-page', 'background-color', '0xFF037FF9'],
       ['.splash-launch', 'background-color', '0xFF037FF9'],
+      // Both agreement links in the app's link colour.
+      ['.splash-agreement a', 'color', '0xFF65C3E3'],
     ]);
 
     await page.getByRole('button', { name: '不同意', exact: true }).click();
