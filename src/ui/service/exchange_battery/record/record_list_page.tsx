@@ -12,7 +12,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { timeFormatWith } from '@/utils/convert_util';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
@@ -156,8 +156,7 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
           endRow
           listClassName="swap-records"
           virtual={false}
-          // The shared error view without a tap: the rider comes back to the page to try again.
-          error={() => StateMixin.errorWidget()}
+          error={plainFailureView}
           empty={() =>
             StateMixin.emptyWidget({
               alignment: { x: 0, y: -0.4 },
