@@ -326,6 +326,24 @@ describe('post and comment details', () => {
     await screenshot(page, 'community-article-vote');
   });
 
+  it('a refused article keeps a visible back arrow over its error view, and a tap loads it', async () => {
+    const page = await openRider(
+      { 'sandbox:communityFail': '内容不存在或已删除' },
+      '/topic/informationDetail?modelId=4001&modelType=4',
+    );
+    const article = top(page);
+    await article.getByText('内容不存在或已删除').waitFor({ timeout: TIMEOUT });
+    // The list framework's default bar: transparent, its back arrow black on the light page.
+    const bar = article.locator('.community-article__bar');
+    await expectDrawn(page, 'community-article-failed', [
+      [bar, 'background-color', 'rgba(0, 0, 0, 0)'],
+      [bar.getByRole('button', { name: '返回' }).locator('path'), 'stroke', '#000000'],
+    ]);
+    await page.evaluate(() => localStorage.removeItem('sandbox:communityFail'));
+    await article.getByText('内容不存在或已删除').click();
+    await article.getByText('1280人读过').waitFor({ timeout: TIMEOUT });
+  });
+
   it("an article's cover shows its load progress until it is there", async () => {
     const page = await openRider(
       { 'sandbox:slowPicture': 'news_cover.svg' },
@@ -410,6 +428,9 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-topic-collapsed', [
       [bar, 'background-color', '#FFFFFF'],
       [bar, 'box-shadow', 'none'],
+      // White as it reaches 44: the bar itself does not fade.
+      [bar, 'transition-duration', '0s'],
+      [bar, 'height', '44px'],
       [bar.getByRole('button', { name: '返回' }).locator('path'), 'stroke', '#333333'],
     ]);
     await topic.getByText('换电站使用小贴士').click();

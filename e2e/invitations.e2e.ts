@@ -370,6 +370,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__line', 'box-height', 50],
       ['.invite-drive__link', 'font-size', 15],
       ['.invite-drive__link', 'color', '0xFF3DADD3'],
+      ['.invite-drive__link svg', 'box-width', 15],
+      ['.invite-drive__link svg', 'color', '0xFF3DADD3'],
       ['.invite-drive__bar', 'background-color', '#FFFFFF'],
       ['.invite-drive__bar', 'padding-top', 12],
       ['.invite-drive__bar', 'padding-bottom', 12],
@@ -377,6 +379,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive__bar .zub-outline-button', 'box-height', 44],
       ['.invite-drive__bar .zub-button', 'box-width', 130],
     ]);
+    // The link reads "查看战绩" with its arrow straight after it.
+    expect(await drive.locator('.invite-drive__link').textContent()).toBe('查看战绩');
 
     await text(drive, '立即邀请').click();
     const posters = page.getByTestId('share-test-drive-page');

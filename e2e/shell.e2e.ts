@@ -32,6 +32,13 @@ describe('start-up', () => {
     await expect.poll(() => page.getByText('《柯骊出行用户协议》').count()).toBe(1);
     await expect.poll(() => page.getByText('《柯骊出行隐私政策》').count()).toBe(1);
     await screenshot(page, 'shell-agreement');
+    // The launch view on the launch colour 0xFF037FF9 under the dialog.
+    await expectLook(page, [
+      ['.splash-page', 'background-color', '0xFF037FF9'],
+      ['.splash-launch', 'background-color', '0xFF037FF9'],
+      // Both agreement links in the app's link colour.
+      ['.splash-agreement a', 'color', '0xFF65C3E3'],
+    ]);
 
     await page.getByRole('button', { name: '不同意', exact: true }).click();
     await dialogTitle(page, '您需要同意隐私政策才能继续使用柯骊出行').waitFor({ timeout: TIMEOUT });
@@ -85,11 +92,41 @@ describe('start-up', () => {
     const page = await openPage('/', { context: await agreedProfile({ 'sandbox:launchAd': '1' }) });
     const skip = page.locator('.splash-ad__skip');
     await expect.poll(() => skip.innerText(), { timeout: TIMEOUT }).toBe('3 跳过');
+    // The skip button: a small translucent dark pill with white text.
+    await expectLook(page, [
+      ['.splash-ad__skip', 'color', '#FFFFFF'],
+      ['.splash-ad__skip', 'background-color', /^color\(srgb 0 0 0 \/ 0\.[1-9]\d*\)$/],
+    ]);
     await screenshot(page, 'shell-launch-ad');
     await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('2 跳过');
     await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('1 跳过');
     await tabBar(page).waitFor({ state: 'visible', timeout: 4000 });
     expect(await skip.count()).toBe(0);
+  });
+
+  it('keeps a launch advertisement without a skip button until it is tapped, its picture over the screen', async () => {
+    const context = await agreedProfile({ 'sandbox:launchAd': 'stay' });
+    await context.clock.install();
+    const page = await openPage('/', { context });
+    const ad = page.getByTestId('launch-ad');
+    const picture = ad.locator('img');
+    await expect
+      .poll(() => picture.evaluate((el) => getComputedStyle(el).opacity), { timeout: TIMEOUT })
+      .toBe('1');
+    // The picture covers the screen from its top edge and shows once decoded, without a fade.
+    await expectLook(page, [
+      ['.splash-ad__image', 'object-fit', 'cover'],
+      ['.splash-ad__image', 'object-position', '50% 0%'],
+      ['.splash-ad__image', 'transition-duration', '0s'],
+      ['.splash-ad__image', 'box-width', 390],
+      ['.splash-ad__image', 'box-height', 844],
+    ]);
+    // No countdown: still there after its three seconds would have run.
+    await page.clock.fastForward(5000);
+    expect(await ad.isVisible()).toBe(true);
+    expect(await page.locator('.splash-ad__skip').count()).toBe(0);
+    await picture.click();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
   });
 
   it('switches the environment from the developer settings and starts again on it', async () => {

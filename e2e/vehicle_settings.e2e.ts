@@ -55,6 +55,8 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-card__title', 'font-weight', '400'],
   ['.vinfo-name__text', 'font-weight', '400'],
   ['.vinfo-version__code', 'font-weight', '400'],
+  // The vehicle notices' small red dot on the message button.
+  ['[data-testid="dot-车辆消息"]', 'background-color', '#FF5252'],
 ];
 
 // The fence page's panel as its design draws it: the intro chip white with its text and icon in #65C3E3,

@@ -47,12 +47,14 @@ export const recordedAdEvents: Array<Record<string, unknown>> = [];
 
 /**
  * The launch advertisement is offered only when asked for, so that other journeys start without it:
- * by a test here, or in the browser by the local-storage entry "sandbox:launchAd" set to 1.
+ * by a test here, or in the browser by the local-storage entry "sandbox:launchAd" set to 1 ("stay": one
+ * without the skip button, which stays until it is tapped).
  */
 export const shellSandbox = { launchAd: false };
 
 function launchAdWanted(): boolean {
-  return shellSandbox.launchAd || sandboxSwitch('sandbox:launchAd') === '1';
+  const wanted = sandboxSwitch('sandbox:launchAd');
+  return shellSandbox.launchAd || wanted === '1' || wanted === 'stay';
 }
 
 function chargeScoreSvg(claimed: boolean): string {
@@ -118,7 +120,8 @@ export const shellHandlers: RequestHandler[] = [
   api.post('/account/getCommonScore', () => ok({ score: TASK_SCORE }), { host: 'communityHost' }),
   api.post('/charger/advertisement/app/getOpenScreenAd', ({ request }) => {
     const host = new URL(request.url).origin;
-    return ok(launchAdWanted() ? [launchAdFixture(host)] : []);
+    const stay = sandboxSwitch('sandbox:launchAd') === 'stay';
+    return ok(launchAdWanted() ? [launchAdFixture(host, stay)] : []);
   }),
   api.post('/charger/advertisement/app/getMultipleAd', async ({ request }) => {
     const body = await readBody(request);

@@ -124,7 +124,7 @@ export function CollapsingBar({
   share,
 }: {
   collapsed: boolean;
-  /** Nothing dark under the bar yet (the loading or error view): dark icons while expanded too. */
+  /** Nothing dark under the bar yet (the loading or error view): black icons while expanded too. */
   onLight?: boolean;
   title?: ReactNode;
   share?: {
@@ -135,7 +135,10 @@ export function CollapsingBar({
   };
 }) {
   const model = share?.model;
-  const color = collapsed || onLight ? 'var(--color-text)' : 'var(--color-white)';
+  // Before the record is there the loading, error or empty view lies under the bar: the default bar's
+  // black icons on the light page.
+  const light = onLight || (share !== undefined && !model);
+  const color = collapsed ? 'var(--color-text)' : light ? 'var(--color-black)' : 'var(--color-white)';
   return (
     <div className={`community-article__bar${collapsed ? ' community-article__bar--collapsed' : ''}`}>
       <Tappable label="返回" onTap={() => Routers.pop()}>

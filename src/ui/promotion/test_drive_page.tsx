@@ -71,7 +71,8 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
                   className="invite-drive__link"
                   onTap={() => void Routers.navigateTo(Routers.testDriveRecord, { arguments: data })}
                 >
-                  查看战绩 <IonIcon icon={chevronForward} />
+                  查看战绩
+                  <IonIcon icon={chevronForward} />
                 </Tappable>
               </div>
             </div>

@@ -286,6 +286,14 @@ describe('feedback form', () => {
     expect(Array.from(limitText('😀'.repeat(501))).length).toBe(500);
   });
 
+  it.each([
+    ['typed at the end of a full box', '字'.repeat(500), `${'字'.repeat(500)}A`, '字'.repeat(500)],
+    ['typed at the start of a full box', '字'.repeat(500), `A${'字'.repeat(500)}`, '字'.repeat(500)],
+    ['pasted into room left', '字'.repeat(498), `${'字'.repeat(498)}ABC`, `${'字'.repeat(498)}AB`],
+  ])('a character %s is refused, a paste cut', (_, previous, typed, kept) => {
+    expect(limitText(typed, previous)).toBe(kept);
+  });
+
   // The address sent with a feedback: the location permission is asked for when it is not granted yet.
   it.each<[string, LocationPermissionState, boolean, string | null]>([
     ['granted already', 'granted', true, '北京市东城区东长安街'],

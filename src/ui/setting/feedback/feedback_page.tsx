@@ -50,8 +50,16 @@ export function initialType(types: readonly FeedbackType[], typeName: string | n
   return types[0] ?? null;
 }
 
-/** The text cut to the limit, counted in characters (not UTF-16 units). */
-export const limitText = (text: string): string => Array.from(text).slice(0, MAX_FEEDBACK_LENGTH).join('');
+/**
+ * The text kept within the limit, counted in characters (not UTF-16 units): a character typed into a full
+ * box is refused wherever it goes; a longer text put into room left is cut to the limit.
+ */
+export function limitText(text: string, previous = ''): string {
+  const chars = Array.from(text);
+  if (chars.length <= MAX_FEEDBACK_LENGTH) return text;
+  if (Array.from(previous).length >= MAX_FEEDBACK_LENGTH) return previous;
+  return chars.slice(0, MAX_FEEDBACK_LENGTH).join('');
+}
 
 /** The address sent with a feedback: asks for the location permission when needed; none without a fix. */
 export async function feedbackAddress(): Promise<string | null> {
@@ -141,7 +149,7 @@ function FeedbackForm({
             aria-label="反馈说明"
             placeholder={chosen?.title ? chosen.title : DEFAULT_HINT}
             value={text}
-            onChange={(e) => setText(limitText(e.target.value))}
+            onChange={(e) => setText(limitText(e.target.value, text))}
           />
           <div className="feedback-form__counter">
             {Array.from(text).length}/{MAX_FEEDBACK_LENGTH}

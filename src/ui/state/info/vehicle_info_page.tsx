@@ -261,7 +261,6 @@ export function VehicleInfoPage() {
                   <ChatIcon />
                   <RedDot
                     show={redPoint.vehicleNews}
-                    tone="accent"
                     size={7}
                     className="vinfo-message__dot"
                     testId="dot-车辆消息"
