@@ -638,7 +638,9 @@ describe('post and comment details', () => {
     const topic = top(page);
     await topic.getByText('参与话题').waitFor({ timeout: TIMEOUT });
     await topic.locator('.zub-toolbar__title', { hasText: '互动话题' }).waitFor();
-    expect([await topic.locator('article').count(), await topic.getByText('暂无记录').count()]).toEqual([0, 0]);
+    expect([await topic.locator('article').count(), await topic.getByText('暂无记录').count()]).toEqual([
+      0, 0,
+    ]);
   });
 
   it('a discussion topic lists its posts and offers 参与话题', async () => {

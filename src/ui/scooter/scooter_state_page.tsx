@@ -101,7 +101,11 @@ export function ScooterStatePage() {
       <ServiceItemGroup title="用车无忧" items={services} onItemClick={onService} />
       {!appState.isBound && (
         <section className="vs-card sc-add-ebike">
-          <ZubButton text=" 添加电动车" icon={0xe068} onTap={() => void Routers.navigateTo(Routers.bindCar)} />
+          <ZubButton
+            text=" 添加电动车"
+            icon={0xe068}
+            onTap={() => void Routers.navigateTo(Routers.bindCar)}
+          />
         </section>
       )}
     </div>

@@ -70,7 +70,10 @@ describe('the purchase read from the arguments', () => {
   });
 
   it('a buy-now of a product without an id sends the empty product ids', () => {
-    const p = readPurchase({ product: Product.fromJson({ price: 9.9 }), properties: new Map([[COUNT_KEY, 1]]) });
+    const p = readPurchase({
+      product: Product.fromJson({ price: 9.9 }),
+      properties: new Map([[COUNT_KEY, 1]]),
+    });
     expect([p.productIds, p.skuIds, p.quantity]).toEqual(['', '0', 1]);
   });
 
