@@ -61,7 +61,12 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
   ['.charge-option__products', 'column-gap', 10],
   ['.charge-option__products', 'row-gap', 10],
-  ['.charge-product:not(.charge-product--selected)', 'box-height', 60],
+  // Width to height as ((390 - 60) / 4 - 1) to 60 on cells (390 - 60) / 4 wide.
+  [
+    '.charge-product:not(.charge-product--selected)',
+    'box-height',
+    Math.round(((((390 - 60) / 4) * 60) / ((390 - 60) / 4 - 1)) * 10) / 10,
+  ],
   ['.charge-product:not(.charge-product--selected)', 'color', '#404040'],
   ['.charge-product:not(.charge-product--selected)', 'box-shadow', '#404040 0px 0px 0px 0.5px inset'],
   ['.charge-product--selected', 'color', '#65C3E3'],

@@ -189,6 +189,10 @@ describe('the energy-coin wallet', () => {
     await tapStep(page, '增加');
     await toast(page, '一次最多兑换12期能源服务费').waitFor({ timeout: TIMEOUT });
     expect(await counter(page).textContent()).toBe('12期');
+    // A record shown while the list is open opens it to 25 a row.
+    await tapStep(page, '减少');
+    await top(page).getByText('所需能量块：1100', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect.poll(async () => (await periods.boundingBox())?.height, { timeout: TIMEOUT }).toBe(11 * 25);
   });
 
   it('with 3 periods owed: the counter stops at 3, and 2 periods cost 200 coins', async () => {

@@ -174,6 +174,10 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card__texts', 'margin-right', 0],
       ['.swiper-slide-active .invite-buy-card__row > div:first-child', 'width', 30],
       ['.swiper-slide-active .invite-buy-card__line img', 'height', 11],
+      // The two-line text is 11-point type, the nickname in it medium.
+      ['.swiper-slide-active .invite-buy-card__name', 'font-size', 11],
+      ['.swiper-slide-active .invite-buy-card__name', 'font-weight', '500'],
+      ['.swiper-slide-active .invite-buy-card__line', 'font-size', 11],
       ['.swiper-slide-active .invite-buy-card__code', 'width', 43],
       ['.swiper-slide-active .invite-buy-card__code', 'height', 43],
       ['.poster-share', 'background-color', '#FFFFFF'],

@@ -526,6 +526,18 @@ describe('the pre-sale campaign', () => {
       .getByText(/重新获取 \d+s/)
       .waitFor({ timeout: TIMEOUT });
     const code = page.locator('.zub-dialog__card').getByPlaceholder('请输入验证码');
+    // "确定" answers the dialog: a code of five closes it with a toast, and keeps the code and its countdown.
+    await code.fill('12345');
+    await dialogButton(page, '确定').click();
+    await toast(page, '请输入正确的验证码').waitFor({ timeout: TIMEOUT });
+    await page.locator('.zub-dialog__card').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await cards.first().getByText('一键领取', { exact: true }).click();
+    await page.getByText('「尊享延保一年」权益？').waitFor({ timeout: TIMEOUT });
+    expect(await code.inputValue()).toBe('12345');
+    await page
+      .locator('.zub-dialog__card')
+      .getByText(/重新获取 \d+s/)
+      .waitFor({ timeout: TIMEOUT });
     await code.fill('1234567');
     expect(await code.inputValue()).toBe('123456');
     await dialogButton(page, '确定').click();

@@ -5,7 +5,7 @@ import { stepValue } from './counter';
 import { barOpacity, taskLink } from './energy_coin_page';
 import { counterCheck, periodRowText, shortfallText } from './exchange_baas_bloc';
 import { checkCoinInput, pointsOf } from './exchange_score';
-import { periodListHeight } from './period_list';
+import { listHeightAfterRecord, periodListHeight } from './period_list';
 
 describe('the rental exchange rules', () => {
   const record = (total: number | null, per: number | null) =>
@@ -46,13 +46,22 @@ describe('the rental exchange rules', () => {
   ])('period row %#', (period, text) => expect(periodRowText(period)).toBe(text));
 
   it.each([
-    [1, false, null, 25],
-    [5, false, null, 120],
-    [6, false, null, 120],
-    [6, true, 180, 180],
-    [6, true, null, 150],
-  ])('%d periods, expanded %s, measured %s: %d high', (n, expanded, measured, height) =>
-    expect(periodListHeight(n, expanded, measured)).toBe(height),
+    [1, false, 120, 25],
+    [5, false, 120, 120],
+    [6, false, 120, 120],
+    [6, true, 145, 145],
+    [6, true, 150, 150],
+  ])('%d periods, expanded %s, list height %s: %d high', (n, expanded, h, height) =>
+    expect(periodListHeight(n, expanded, h)).toBe(height),
+  );
+
+  // A record shown while the list is expanded opens it to 25 a row, not to its measured rows.
+  it.each([
+    [3, false, 75],
+    [6, false, 120],
+    [7, true, 175],
+  ])('%d periods shown, expanded %s: list height %d', (n, expanded, height) =>
+    expect(listHeightAfterRecord(n, expanded)).toBe(height),
   );
 });
 

@@ -25,7 +25,7 @@ import {
   shortfallText,
 } from './exchange_baas_bloc';
 import { ExchangeSuccess, exchangeCall } from './exchange_success';
-import { PeriodList } from './period_list';
+import { PeriodList, usePeriodFold } from './period_list';
 import './energy_coin.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
@@ -61,6 +61,9 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
   // The reply the shown count was taken from: the counter takes the count again with each one.
   const [reply, setReply] = useState<BlocState<BaasRentInfo> | null>(null);
   const selectedRef = useRef<number | null>(null);
+  const fold = usePeriodFold();
+  const afterRecord = useRef(fold.afterRecord);
+  afterRecord.current = fold.afterRecord;
 
   useEffect(() => {
     const react = (s: BlocState<BaasRentInfo>) => {
@@ -70,6 +73,7 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
       selectedRef.current = count;
       setSelected(count);
       setReply(s);
+      afterRecord.current(count);
       const shortfall = shortfallText(count, bloc.requested, coinInfo?.restCount, s.data);
       if (shortfall) Toast.show(shortfall);
     };
@@ -138,7 +142,7 @@ function ExchangeBaasBody({ bloc, coinInfo }: { bloc: ExchangeBaasBloc; coinInfo
           {list.length > 0 && shown > 0 && (
             <>
               <div className="coin-exchange__divider" />
-              <PeriodList periods={list} />
+              <PeriodList periods={list} fold={fold} />
             </>
           )}
           <ZubButton text="立即兑换" onTap={shown >= 1 ? () => void exchange() : undefined} />

@@ -1,30 +1,57 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { AppIcon } from '@/widget/app_icons';
 import { COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT, periodRowText } from './exchange_baas_bloc';
 import { Tappable } from '@/widget/tappable';
 
-/** The height of the period list's box: five rows at most while collapsed, every row when expanded. */
-export function periodListHeight(count: number, expanded: boolean, measured: number | null): number {
-  const cap = Math.min(COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT * count);
-  return expanded ? (measured ?? PERIOD_ROW_HEIGHT * count) : cap;
+/** The list height after a record is shown: 25 a row, capped at 120 unless the list is expanded. */
+export function listHeightAfterRecord(count: number, expanded: boolean): number {
+  const full = PERIOD_ROW_HEIGHT * count;
+  return expanded ? full : Math.min(COLLAPSED_LIST_HEIGHT, full);
+}
+
+/**
+ * The height of the period list's box for the list height `height`: five rows at most while collapsed,
+ * the whole list height when expanded.
+ */
+export function periodListHeight(count: number, expanded: boolean, height: number): number {
+  return expanded ? height : Math.min(COLLAPSED_LIST_HEIGHT, PERIOD_ROW_HEIGHT * count);
+}
+
+export interface PeriodFold {
+  expanded: boolean;
+  height: number;
+  /** The arrow: the list height becomes the rows' measured height, and the fold turns. */
+  toggle(measured: number): void;
+  /** A new record shown with `count` periods (the exchange page). */
+  afterRecord(count: number): void;
+}
+
+/** The fold of a period list, kept by its page: it outlives the list while that is hidden. */
+export function usePeriodFold(): PeriodFold {
+  const [fold, setFold] = useState({ expanded: false, height: COLLAPSED_LIST_HEIGHT });
+  return {
+    ...fold,
+    toggle: (measured) => setFold((f) => ({ expanded: !f.expanded, height: measured })),
+    afterRecord: (count) => setFold((f) => ({ ...f, height: listHeightAfterRecord(count, f.expanded) })),
+  };
 }
 
 /** "减免期数" with the covered periods; six or more fold behind an arrow. `bare`: rows without their box. */
 export function PeriodList({
   periods,
   bare = false,
+  fold: pageFold,
 }: {
   periods: readonly (BaasPeriod | null)[];
   bare?: boolean;
+  /** The page's fold; without one the list keeps its own. */
+  fold?: PeriodFold;
 }) {
-  const [expanded, setExpanded] = useState(false);
-  const [measured, setMeasured] = useState<number | null>(null);
+  const ownFold = usePeriodFold();
+  const { expanded, height, toggle } = pageFold ?? ownFold;
   const column = useRef<HTMLDivElement>(null);
   const foldable = periods.length >= 6;
-  useLayoutEffect(() => {
-    if (expanded) setMeasured(column.current?.scrollHeight ?? null);
-  }, [expanded, periods.length]);
   return (
     <div className="coin-exchange__periods-wrap">
       <div className="coin-exchange__periods-head">
@@ -35,10 +62,7 @@ export function PeriodList({
             label={expanded ? '收起' : '展开'}
             aria-expanded={expanded}
             style={{ transform: `rotate(${expanded ? 180 : 0}deg)` }}
-            onTap={() => {
-              setMeasured(column.current?.scrollHeight ?? null);
-              setExpanded((e) => !e);
-            }}
+            onTap={() => toggle(column.current?.scrollHeight ?? PERIOD_ROW_HEIGHT * periods.length)}
           >
             <AppIcon glyph={0xe037} size={18} color="var(--color-text-hint)" />
           </Tappable>
@@ -48,7 +72,7 @@ export function PeriodList({
       </div>
       <div
         className="coin-exchange__periods"
-        style={{ height: periodListHeight(periods.length, expanded, measured) }}
+        style={{ height: periodListHeight(periods.length, expanded, height) }}
         data-testid="coin-periods"
       >
         <div ref={column}>

@@ -218,33 +218,27 @@ function BenefitsView({
   });
 
   const claim = async (benefit: Benefits) => {
-    await showMessageDialog({
+    const answer = await showMessageDialog<'confirm'>({
       message: <ClaimMessage benefit={benefit} phone={phone} mixin={mixin} />,
       negative: '取消',
       positive: '确定',
       resultType: 'value',
-      onNegativeTap: (close) => {
-        resetCode();
-        close(undefined);
-      },
-      onPositiveTap: (close) => {
-        const code = mixin.codeController.text;
-        if (benefit.receive) {
-          resetCode();
-          close(undefined);
-          return;
-        }
-        if (code.length !== 6) {
-          Toast.show('请输入正确的验证码');
-          return;
-        }
-        void getBenefit(code, benefit);
-        resetCode();
-        close(undefined);
-      },
+      onNegativeTap: (close) => close(undefined),
+      onPositiveTap: (close) => close('confirm'),
     });
-    // Closed by a tap outside: the same as "取消".
-    if (mixin.codeController.text !== '' || mixin.timer !== null) resetCode();
+    // "取消", or a tap outside: the code is dropped and its countdown stopped.
+    if (answer !== 'confirm' || benefit.receive) {
+      resetCode();
+      return;
+    }
+    const code = mixin.codeController.text;
+    if (code.length !== 6) {
+      // The code typed and its countdown are kept for the next try.
+      Toast.show('请输入正确的验证码');
+      return;
+    }
+    void getBenefit(code, benefit);
+    resetCode();
   };
 
   const model = state.data;

@@ -38,6 +38,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
+import { ScreenUtil } from '@/utils/screen_util';
 
 // Two sentences joined by a line separator; the browser draws that as a space, so the tip breaks at a
 // newline where a phone breaks at the separator.
@@ -263,6 +264,15 @@ function showCustomInputDialog(): Promise<string | undefined> {
   });
 }
 
+/**
+ * A grid cell's height: the grid keeps width to height as ((screen width - 60) / 4 - 1) to 60, its cells
+ * being (screen width - 60) / 4 wide, so a cell is a little over 60 high.
+ */
+export function gridCellHeight(screenWidth: number): number {
+  const width = (screenWidth - 60) / 4;
+  return width - 1 > 0 ? (width * 60) / (width - 1) : 60;
+}
+
 function ProductCell({
   product,
   selected,
@@ -277,6 +287,7 @@ function ProductCell({
   return (
     <Tappable
       className={`charge-product${selected ? ' charge-product--selected' : ''}${oneLine ? ' charge-product--line' : ''}`}
+      style={oneLine ? undefined : { height: gridCellHeight(ScreenUtil.screenWidth || window.innerWidth) }}
       onTap={onTap}
     >
       {productText(product, !oneLine)}
