@@ -88,7 +88,8 @@ describe('CollapsingBar', () => {
 
   it.each([
     ['expanded over the cover', { collapsed: false }, 'var(--color-white)'],
-    ['expanded over the loading or error view', { collapsed: false, onLight: true }, 'var(--color-text)'],
+    // The list framework's default bar: black icons on the light page.
+    ['expanded over the loading or error view', { collapsed: false, onLight: true }, 'var(--color-black)'],
     ['collapsed', { collapsed: true }, 'var(--color-text)'],
   ])('draws the back arrow %s so it can be seen', (_label, props, stroke) => {
     const { container } = render(<CollapsingBar {...props} />);
