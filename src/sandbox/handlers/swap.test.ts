@@ -37,3 +37,19 @@ describe('the sandbox site pages', () => {
     expect([s.siteName, s.cnDistanceText]).toEqual(['柯骊换电站(建国门)', distance]);
   });
 });
+
+describe('the sandbox cabinets', () => {
+  it('answers every cabinet a site lists with that cabinet, at that site', async () => {
+    const listed = (await ExchangeBatteryService.getSiteDetail('site-6', null, null, 1)).data.data!;
+    const serials = (listed.boxList ?? []).map((b) => b.serialNumber!);
+    expect(serials).toHaveLength(10);
+    for (const serial of serials) {
+      const answer = (await ExchangeBatteryService.getCabinetDetail(serial, null, null)).data;
+      expect([answer.code, answer.data?.boxInfo?.serialNumber, answer.data?.siteInfo?.siteName]).toEqual([
+        0,
+        serial,
+        listed.siteInfo?.siteName,
+      ]);
+    }
+  });
+});

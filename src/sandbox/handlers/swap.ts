@@ -4,7 +4,7 @@ import { RIDER, riderByToken } from '../fixtures/account';
 import { ONLINE_VEHICLE_CODE, RIDER_BATTERY_SN, keptBattery, swapBatteryInto } from '../fixtures/vehicle';
 import { energyRider, sitesFrom } from '../fixtures/energy';
 import {
-  CABINETS,
+  cabinetOf,
   SWAP_STORE,
   SWAP_TEMPLATES,
   cabinetsOfSite,
@@ -138,7 +138,7 @@ export const swapHandlers: RequestHandler[] = [
   }),
   riderPost('/exchange/api/site/getSiteBoxInfoByScanQr', (b) => {
     const serial = text(b['serialNumber']);
-    const box = CABINETS[serial];
+    const box = cabinetOf(serial);
     if (!box) return fail(404, '未找到该换电柜');
     if (sandboxSwitch('sandbox:cabinetMalformed') === '1') return ok('HDG');
     if (sandboxSwitch('sandbox:cabinetNoBox') === '1')
@@ -157,7 +157,7 @@ export const swapHandlers: RequestHandler[] = [
   }),
   riderPost('/exchange/api/autoExchangeBattery/applyForExchangeBattery', (b) => {
     const serial = text(b['serialNumber']);
-    const box = CABINETS[serial];
+    const box = cabinetOf(serial);
     if (!box) return fail(404, '未找到该换电柜');
     const refusal = pendingRefusal(b);
     if (refusal === 'offline') return HttpResponse.error();
