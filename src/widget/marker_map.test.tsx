@@ -8,16 +8,9 @@ import { MarkerMap, SITE_MAP_LOCATION_STYLE } from './marker_map';
 
 const fake = vi.hoisted(() => ({ current: null as FakeMapController | null }));
 
-vi.mock('@/platform/map/map_view', () => ({
-  MapView: ({ onMapCreated }: { onMapCreated(c: MapController): void }) => {
-    const made = useRef(false);
-    if (!made.current && fake.current) {
-      made.current = true;
-      queueMicrotask(() => onMapCreated(fake.current!));
-    }
-    return null;
-  },
-}));
+vi.mock('@/platform/map/map_view', async () =>
+  (await import('@/platform/map/testing/fake_map')).fakeMapViewModule(() => fake.current),
+);
 
 function mount(redrawDue = false, dotOnAndroid = false) {
   const map = new FakeMapController();

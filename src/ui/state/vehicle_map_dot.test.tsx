@@ -1,8 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { useRef } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapController } from '@/platform/map';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { MapService } from '@/service/map_service';
 import { AppState } from '@/ui/app_state';
@@ -13,16 +11,9 @@ import { warmSandbox } from '@/test/warm_sandbox';
 warmSandbox();
 
 const fake = vi.hoisted(() => ({ current: null as FakeMapController | null }));
-vi.mock('@/platform/map/map_view', () => ({
-  MapView: ({ onMapCreated }: { onMapCreated(c: MapController): void }) => {
-    const made = useRef(false);
-    if (!made.current && fake.current) {
-      made.current = true;
-      queueMicrotask(() => onMapCreated(fake.current!));
-    }
-    return null;
-  },
-}));
+vi.mock('@/platform/map/map_view', async () =>
+  (await import('@/platform/map/testing/fake_map')).fakeMapViewModule(() => fake.current),
+);
 
 beforeEach(async () => {
   await returningRider();

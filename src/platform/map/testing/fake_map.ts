@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Subject } from 'rxjs';
 import type {
   CameraPosition,
@@ -110,4 +111,22 @@ export class FakeMapController implements MapController {
     if (next instanceof Error) throw next;
     return next;
   }
+}
+
+/**
+ * A stand-in for the map view module (`vi.mock('@/platform/map/map_view', …)`): it hands the current fake
+ * controller to the page once, as the native map does when it is made.
+ */
+export function fakeMapViewModule(current: () => FakeMapController | null) {
+  return {
+    MapView: ({ onMapCreated }: { onMapCreated(c: MapController): void }) => {
+      const made = useRef(false);
+      const controller = current();
+      if (!made.current && controller) {
+        made.current = true;
+        queueMicrotask(() => onMapCreated(controller));
+      }
+      return null;
+    },
+  };
 }
