@@ -385,28 +385,20 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <NavContext.Provider value={navContext}>
       <div className="app-navigator">
         {/* One list, so that a popped page fading out stays the same mounted page and runs nothing again. */}
-        {[...routes, ...leaving].map((record, i) =>
-          i < routes.length ? (
+        {[...routes, ...leaving].map((record, i) => {
+          const shown = i < routes.length;
+          return (
             <RoutePage
               key={record.id}
               record={record}
               navigator={navigator}
               isTop={i === routes.length - 1}
-              covered={i < routes.length - 1}
-              animate={navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+              covered={shown && i < routes.length - 1}
+              animate={shown && navigatorTiming.enterMs > 0 && !initial.current?.has(record.id)}
+              onLeft={shown ? undefined : left}
             />
-          ) : (
-            <RoutePage
-              key={record.id}
-              record={record}
-              navigator={navigator}
-              isTop={false}
-              covered={false}
-              animate={false}
-              onLeft={left}
-            />
-          ),
-        )}
+          );
+        })}
         {/* The page still shown has been left: taps on it are held off until the pushed page is drawn. */}
         {waiting && <div className="route-waiting" data-testid="route-waiting" />}
       </div>
