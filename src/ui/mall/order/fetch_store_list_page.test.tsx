@@ -58,7 +58,7 @@ describe('the pick-up store list', () => {
   it('a failed first load shows the shared failure view, its message only in the toast', async () => {
     bindTestWidgets();
     vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
-      data: new Result(1, '门店服务维护中', null),
+      data: new Result<Store[]>(1, '门店服务维护中', null),
     } as Reply<Store[]>);
     render(
       <FetchStoreListPage
