@@ -257,6 +257,9 @@ describe('inviting friends to buy', () => {
       ['.invite-list__name', 'font-size', 14],
       ['.invite-list__name', 'font-weight', '500'],
       ['.invite-list__cell:nth-child(3)', 'font-size', 12],
+      // "已邀请" in the body text, regular: its cell is given no type.
+      ['.invite-list__progress', 'font-size', 14],
+      ['.invite-list__progress', 'font-weight', '400'],
       ['.invite-list__tag', 'color', '#FFFFFF'],
       ['.invite-list__tag', 'font-size', 12],
       [

@@ -276,6 +276,14 @@ describe('order confirmation', () => {
       [card.getByRole('button', { name: /已选|选TA/ }), 'width', '60px'],
       [card.getByRole('button', { name: /已选|选TA/ }), 'height', '30px'],
       [card.getByText(/^(已选|选TA)$/), 'font-size', '14px'],
+      // The address on one line, ended with an ellipsis.
+      [card.locator('.mall-stores__address'), 'white-space', 'nowrap'],
+      [card.locator('.mall-stores__address'), 'text-overflow', 'ellipsis'],
+    ]);
+    // Each of the two lines a small glyph, a blank, then its text.
+    expect(await card.locator('.mall-stores__text').allTextContents()).toEqual([
+      expect.stringMatching(/^ \S.* - \S/),
+      expect.stringMatching(/^ \S/),
     ]);
     await page.getByPlaceholder('请输入自提门店名称、地址').fill('朝阳');
     await page.getByPlaceholder('请输入自提门店名称、地址').press('Enter');

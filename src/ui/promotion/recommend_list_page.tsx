@@ -22,7 +22,7 @@ function Row({ row }: { row: RecommendedBuyInfo }) {
       <div className="invite-list__cell invite-list__name" style={{ width: '20%' }}>
         {row.passiveName ?? ''}
       </div>
-      <div className="invite-list__cell" style={{ width: '20%' }}>
+      <div className="invite-list__cell invite-list__progress" style={{ width: '20%' }}>
         <Progress row={row} />
       </div>
       <div className="invite-list__cell invite-list__small" style={{ width: '30%' }}>

@@ -54,4 +54,19 @@ describe('the pick-up store list', () => {
     fireEvent.click(card);
     expect(pop).toHaveBeenCalledWith(store);
   });
+
+  it('a failed first load shows the shared failure view, its message only in the toast', async () => {
+    bindTestWidgets();
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result<Store[]>(1, '门店服务维护中', null),
+    } as Reply<Store[]>);
+    render(
+      <FetchStoreListPage
+        route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+      />,
+    );
+    expect(await screen.findByText('网络不给力')).toBeTruthy();
+    expect(screen.getByText('点击屏幕尝试重新连接')).toBeTruthy();
+    expect(document.querySelector('.empty-widget__title')?.textContent).toBe('网络不给力');
+  });
 });

@@ -13,7 +13,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { formatDistance } from '@/utils/convert_util';
 import { ClearFocus } from '@/widget/clear_focus';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
-import { PagedBlocList } from '@/ui/paged_bloc_list';
+import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { Toolbar } from '@/widget/toolbar';
 import { openNavigation } from '@/widget/zub_bottom_sheet';
 import { Tappable } from '@/widget/tappable';
@@ -85,6 +85,7 @@ function StoresBody({ bloc, selected }: { bloc: FetchStoreListBloc; selected: St
           fullScreen
           listClassName="mall-stores__list"
           noMoreFooter={false}
+          error={plainFailureView}
           empty={() => StateMixin.emptyWidget()}
           itemKey={(store: Store, i) => `${store.id ?? ''}-${i}`}
           renderItem={(store: Store) => <StoreCard store={store} selected={selected} />}
@@ -113,13 +114,17 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
         </span>
       </div>
       <div className="mall-stores__line">
-        <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
+        <span className="mall-stores__text">
+          <IonIcon icon={timeOutline} /> {store.businessStartTime ?? ''} - {store.businessEndTime ?? ''}
+        </span>
       </div>
       <Tappable
         className="mall-stores__line mall-stores__navigate"
         onTap={() => void openNavigation(store.shopName || '您所选门店', store.latitude, store.longitude)}
       >
-        <IonIcon icon={locationOutline} /> <span className="mall-stores__address">{store.address ?? ''}</span>
+        <span className="mall-stores__text mall-stores__address">
+          <IonIcon icon={locationOutline} /> {store.address ?? ''}
+        </span>
         {distance !== '' && (
           <span className="mall-stores__distance">
             {distance} <IonIcon icon={navigateOutline} />

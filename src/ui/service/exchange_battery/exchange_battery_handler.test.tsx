@@ -280,4 +280,20 @@ describe('before the self-service check', () => {
     ]);
     expect(h.navigateTo).toHaveBeenCalledWith('/exchangeRecordDetail?id=r2');
   });
+
+  it.each([
+    ['a scanned number', { confirmed: true, batterySn: 'BT9' }, [null, 'BT9']],
+    ['a scan page left without a code', { confirmed: true, batterySn: null }, [null, null]],
+    ['"取消"', { confirmed: false }, [null]],
+  ])('an offline vehicle confirmed with %s checks again with it', async (_case, info, sent) => {
+    const check = vi
+      .fn()
+      .mockResolvedValueOnce({ data: new Result(116, '车辆离线', null) })
+      .mockResolvedValueOnce({ data: new Result(0, '', new ExchangeRecord({ id: 'r3' })) });
+    useService({ checkExchangeBattery: check });
+    h.answers.push(true, info);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(rider, cabinet, card);
+    expect(check.mock.calls.map(([a]) => (a as { batterySn: unknown }).batterySn)).toEqual(sent);
+  });
 });
+

@@ -90,11 +90,18 @@ export function refusalOf(code: number): Refusal {
   return REFUSALS[code] ?? 'message';
 }
 
-/** The flags of the check sent again after a refusal was answered; the others stay. */
-export function retryFlags(refusal: Refusal, flags: CheckFlags, batterySn?: string): CheckFlags | null {
+/**
+ * The flags of the check sent again after a refusal was answered; the others stay. An offline retry
+ * takes the confirmed scan's number as it came back, none included.
+ */
+export function retryFlags(
+  refusal: Refusal,
+  flags: CheckFlags,
+  batterySn: string | null = null,
+): CheckFlags | null {
   if (refusal === 'overTime') return { ...flags, checkDoorTime: false };
   if (refusal === 'lowBattery') return { ...flags, checkSoc: false };
-  if (refusal === 'offline' && batterySn) return { ...flags, batterySn };
+  if (refusal === 'offline') return { ...flags, batterySn };
   return null;
 }
 
@@ -169,7 +176,8 @@ async function withBlock<T>(run: () => Promise<T>): Promise<T> {
 
 interface ConfirmInfo {
   confirmed: boolean;
-  batterySn?: string;
+  /** As the scan page gave it back; only when confirmed. */
+  batterySn?: string | null;
 }
 
 async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
@@ -181,14 +189,14 @@ async function scanAndCheckBatterySn(showConfirm = true): Promise<ConfirmInfo> {
     return { confirmed: false };
   }
   if (answer.ok) {
-    if (!showConfirm) return { confirmed: true, batterySn: sn ?? '' };
+    if (!showConfirm) return { confirmed: true, batterySn: sn };
     const ok = await showMessageDialog({
       message: `请确认车内电池号：${sn ?? ''}\n*只能使用本人的电池换电，以免车辆被锁定`,
       negative: '取消',
       positive: '确认',
       barrierDismissible: false,
     });
-    return ok === true ? { confirmed: true, batterySn: sn ?? '' } : { confirmed: false };
+    return ok === true ? { confirmed: true, batterySn: sn } : { confirmed: false };
   }
   if (answer.failure.code === 177) {
     const again = await showMessageDialog({

@@ -412,7 +412,6 @@ describe('application refusals', () => {
     ['overTime', undefined, { ...DEFAULT_FLAGS, checkDoorTime: false }],
     ['lowBattery', undefined, { ...DEFAULT_FLAGS, checkSoc: false }],
     ['offline', 'BT1', { ...DEFAULT_FLAGS, batterySn: 'BT1' }],
-    ['offline', undefined, null],
     ['monitor', undefined, null],
   ] as const)('%s sends again with %j', (refusal, sn, flags) => {
     expect(retryFlags(refusal, DEFAULT_FLAGS, sn)).toEqual(flags);
