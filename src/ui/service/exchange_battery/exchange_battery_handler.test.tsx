@@ -296,4 +296,3 @@ describe('before the self-service check', () => {
     expect(check.mock.calls.map(([a]) => (a as { batterySn: unknown }).batterySn)).toEqual(sent);
   });
 });
-
