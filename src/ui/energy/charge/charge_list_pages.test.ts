@@ -33,6 +33,24 @@ describe('full pages', () => {
     await bloc.close();
   });
 
+  it.each([
+    ['red packets show a loading state first', 'red', [true, false]],
+    ['messages publish only the answer', 'message', [false]],
+  ])('a refresh: %s', async (_name, kind, loading) => {
+    const bloc =
+      kind === 'red'
+        ? new RedPacketListBloc(async () => reply(packets(3)))
+        : new ChargeMessageBloc(async () => reply(messages(3)));
+    await settle();
+    const seen: boolean[] = [];
+    const sub = bloc.stream.subscribe((s) => seen.push(s.isLoading));
+    bloc.add(new RefreshEvent());
+    await settle();
+    expect(seen).toEqual(loading);
+    sub.unsubscribe();
+    await bloc.close();
+  });
+
   it('a message page that fails is asked again next time', async () => {
     const asked: number[] = [];
     let fail = false;
