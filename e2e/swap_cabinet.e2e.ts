@@ -164,7 +164,12 @@ describe('at the cabinet', () => {
     expect(await qr.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([60, 60]);
     // On the brand's light blue: the poster 375 x 667, rounded 10, its upper part 579 and its white lower part
     // 88, both 30 in from the sides; the site in its 315 box, the figures white; the QR code 60 square.
+    // The bar's back button is the app's return arrow, in white.
+    expect(await share.locator('.poster-appbar .zub-return-button svg').getAttribute('data-glyph')).toBe(
+      'e000',
+    );
     await expectLook(share, [
+      ['.poster-appbar .zub-return-button svg path', 'stroke', '#FFFFFF'],
       [':scope', 'background-color', '#65C3E3'],
       // Rounded 10 as shown, after the scaling.
       ['.swap-share-page__frame', 'border-top-left-radius', 10],

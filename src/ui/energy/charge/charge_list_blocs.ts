@@ -26,13 +26,13 @@ export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
   }
 }
 
-/** The charging notices, ten a page; only a page of exactly ten asks for more. */
+/** The charging notices, ten a page; only a page of exactly ten asks for more, and a load shows no loading state. */
 export class ChargeMessageBloc extends ChargePagedBloc<ChargeMessage> {
   constructor(
     private readonly load: (page: number) => Promise<Reply<ChargeMessage[] | null>> = (p) =>
       ChargeService.getChargeMessages(p),
   ) {
-    super('exactly', 'charging messages');
+    super('exactly', 'charging messages', false);
   }
 
   protected request(page: number): Promise<Reply<ChargeMessage[] | null>> {

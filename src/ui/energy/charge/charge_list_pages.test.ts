@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
 import { ChargeMessage } from '@/model/charge/charge_message';
 import { RedPacket } from '@/model/charge/red_packet';
-import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import type { Bloc } from '@/ui/bloc/bloc';
+import { type BaseBlocEvent, type BlocState, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
 import { Result, type Reply } from '@/utils/result';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
@@ -31,6 +32,27 @@ describe('full pages', () => {
     await settle();
     expect(bloc.state.hasMore).toBe(more);
     await bloc.close();
+  });
+
+  it.each([
+    ['red packets show a loading state first', 'red', [true, false]],
+    ['messages publish only the answer', 'message', [false]],
+  ])('a refresh: %s', async (_name, kind, loading) => {
+    const refreshed = async <T>(bloc: Bloc<BaseBlocEvent, BlocState<T[]>>) => {
+      await settle();
+      const seen: boolean[] = [];
+      const stop = bloc.listen((s) => seen.push(s.isLoading));
+      bloc.add(new RefreshEvent());
+      await settle();
+      stop();
+      await bloc.close();
+      return seen;
+    };
+    const seen =
+      kind === 'red'
+        ? await refreshed(new RedPacketListBloc(async () => reply(packets(3))))
+        : await refreshed(new ChargeMessageBloc(async () => reply(messages(3))));
+    expect(seen).toEqual(loading);
   });
 
   it('a message page that fails is asked again next time', async () => {

@@ -21,6 +21,8 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
   constructor(
     private readonly fullPage: FullPageRule,
     private readonly logTag: string,
+    /** Whether a refresh or a next page first publishes a loading state (the notices' list does not). */
+    private readonly loadingState = true,
   ) {
     super(BlocState.uninitialized<T[]>());
     this.add(new NewEvent());
@@ -45,7 +47,7 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
   }
 
   private async *fetchList(refresh: boolean): AsyncGenerator<BlocState<T[]>> {
-    yield this.state.copyWith({ isLoading: true, isError: false });
+    if (this.loadingState) yield this.state.copyWith({ isLoading: true, isError: false });
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.request(page));
     if (!answer.ok) {

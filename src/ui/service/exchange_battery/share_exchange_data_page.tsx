@@ -1,9 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { IonIcon } from '@/widget/ion_icon';
-import { ZubIconButton } from '@/widget/zub_icon_button';
 import { outcome } from '@/utils/result';
 import { failureText } from '@/ui/common/failure_text';
-import { chevronBack } from '@/widget/ionicons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ShareExchangeData } from '@/model/exchange_battery/share_exchange_data';
 import { Routers } from '@/router/routers';
@@ -20,6 +17,7 @@ import { openBlockDialog } from '@/widget/dialogs';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { PrettyQr } from '@/widget/qr/pretty_qr';
 import { Toast } from '@/widget/toast';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 import addressIcon from './assets/ic_address.svg';
 import './exchange_battery.css';
 
@@ -183,14 +181,7 @@ export function ShareExchangeDataPageView({ route }: { route?: { args?: unknown 
         title="分享预览"
         backgroundColor="transparent"
         style={{ color: 'var(--color-white)' }}
-        leading={
-          <ZubIconButton
-            icon={<IonIcon icon={chevronBack} className="swap-share-page__back" />}
-            label="返回"
-            padding={{ left: 8, right: 8 }}
-            onTap={() => Routers.pop()}
-          />
-        }
+        leading={<AppReturnButton color="var(--color-white)" />}
       />
       <div className="swap-share-page__area" ref={area}>
         <div
