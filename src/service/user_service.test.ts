@@ -385,6 +385,18 @@ describe('UserService reply parsing', () => {
       (d) => expect(d).toEqual({ listTime: 1700, sessionList: [] }),
     ],
     [
+      'chat history with one message of an unknown send status gives 数据异常',
+      'get',
+      '/chat/getHistoryMessage',
+      [
+        { ctime: 1700, messageType: 0, status: 'completed' },
+        { ctime: 1701, messageType: 0, status: 'sent' },
+      ],
+      () => UserService.historyMessages(null, 10, 'u'),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
       'sessions read a cursor sent as a numeric text',
       'get',
       '/chat/getSessionList',

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppReturnButton, ToolbarRow, useCanPop } from './toolbar_parts';
 
@@ -13,6 +14,12 @@ export function useScrolledUnder() {
     return () => io.disconnect();
   }, []);
   return { sentinel, under };
+}
+
+/** The platform's own title place: at the start on Android, centred elsewhere unless two or more actions follow. */
+export function sliverTitleCentred(platform: string, actionCount: number): boolean {
+  if (platform === 'android') return false;
+  return actionCount < 2;
 }
 
 /** The toolbar as a pinned header of a scrolling view: #F5F5F5, light, 0.5 shadow once scrolled. */
@@ -32,7 +39,13 @@ export function SliverToolbar({
     <>
       <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />
       <div className="zub-sliver-toolbar" data-elevated={under} data-testid="sliver-toolbar">
-        <ToolbarRow height={44} leading={start} title={title} actions={actions} />
+        <ToolbarRow
+          height={44}
+          leading={start}
+          title={title}
+          actions={actions}
+          centerTitle={sliverTitleCentred(Capacitor.getPlatform(), actions?.length ?? 0)}
+        />
       </div>
     </>
   );

@@ -8,7 +8,7 @@ import type { RouteEntry } from '@/router/types';
 import { PlainToolbar } from './plain_toolbar';
 import { titlePlace } from './toolbar_parts';
 import { SliverAppBar } from './app_bar';
-import { SliverToolbar } from './sliver_toolbar';
+import { SliverToolbar, sliverTitleCentred } from './sliver_toolbar';
 import { Toolbar } from './toolbar';
 
 const statusBar = vi.hoisted(() => ({ set: [] as string[] }));
@@ -163,5 +163,23 @@ describe("the title's place in the bar", () => {
     ['a title too long for the room, cut 16 from each end', 48, 0, 500, { left: 64, width: 310 }],
   ])('%s', (_name, leading, trailing, natural, place) => {
     expect(titlePlace(390, leading, trailing, natural)).toEqual(place);
+  });
+
+  it.each([
+    ['a short title starts 16 after the arrow', 48, 0, 100, { left: 64, width: 100 }],
+    ['on a first page it starts 16 from the edge', 0, 0, 100, { left: 16, width: 100 }],
+    ['a long one is cut 16 before the action', 48, 96, 300, { left: 64, width: 214 }],
+  ])('not centred: %s', (_name, leading, trailing, natural, place) => {
+    expect(titlePlace(390, leading, trailing, natural, false)).toEqual(place);
+  });
+
+  it.each([
+    ['android', 1, false],
+    ['android', 0, false],
+    ['ios', 1, true],
+    ['ios', 2, false],
+    ['web', 1, true],
+  ])("the pinned bar's title on %s with %i actions is centred: %s", (platform, actions, centred) => {
+    expect(sliverTitleCentred(platform, actions)).toBe(centred);
   });
 });

@@ -82,20 +82,22 @@ export interface ToolbarProps {
 const TITLE_SPACING = 16;
 
 /**
- * Where a centred title of `natural` width goes in a row `width` wide whose leading view takes `leading`
- * and whose actions take `trailing` (their end inset included): centred in the whole row when it fits
- * between them with 16 on each side, else moved against the side it would cover, and cut to the room
- * left between them.
+ * Where a title of `natural` width goes in a row `width` wide whose leading view takes `leading` and whose
+ * actions take `trailing` (their end inset included): centred in the whole row when it fits between them
+ * with 16 on each side, else moved against the side it would cover; not `centred`, 16 after the leading
+ * view. Either way it is cut to the room left between them.
  */
 export function titlePlace(
   width: number,
   leading: number,
   trailing: number,
   natural: number,
+  centred = true,
 ): { left: number; width: number } {
   const room = Math.max(width - leading - trailing - TITLE_SPACING * 2, 0);
   const w = Math.min(natural, room);
   const startMargin = leading + TITLE_SPACING;
+  if (!centred) return { left: startMargin, width: w };
   let left = (width - w) / 2;
   if (left + w > width - trailing) left = width - trailing - w - TITLE_SPACING;
   else if (left < startMargin) left = startMargin;
@@ -103,7 +105,7 @@ export function titlePlace(
 }
 
 /** Places the row's title by `titlePlace` whenever the row, its ends or the title change size. */
-function useTitlePlace() {
+function useTitlePlace(centred: boolean) {
   const row = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
@@ -123,7 +125,7 @@ function useTitlePlace() {
       t.style.left = '0px';
       t.style.width = 'max-content';
       const natural = inner.getBoundingClientRect().width;
-      const at = titlePlace(box.width, leading, trailing, natural);
+      const at = titlePlace(box.width, leading, trailing, natural, centred);
       t.style.left = `${at.left}px`;
       t.style.width = `${at.width}px`;
     };
@@ -148,6 +150,7 @@ export function ToolbarRow({
   actions,
   iconTheme,
   actionsEndInset = 16,
+  centerTitle = true,
 }: {
   height: number | string;
   leading: ReactNode;
@@ -155,13 +158,15 @@ export function ToolbarRow({
   actions?: ReactNode[];
   iconTheme?: IconTheme;
   actionsEndInset?: 0 | 16;
+  /** False: the title starts 16 after the leading view. */
+  centerTitle?: boolean;
 }) {
   const icons: CSSProperties | undefined = iconTheme && {
     color: iconTheme.color === undefined ? undefined : cssColor(iconTheme.color),
     opacity: iconTheme.opacity,
     ...(iconTheme.size === undefined ? {} : { '--zub-toolbar-icon-size': `${iconTheme.size}px` }),
   };
-  const place = useTitlePlace();
+  const place = useTitlePlace(centerTitle);
   return (
     <div ref={place.row} className="zub-toolbar__row" style={{ height }} data-end-inset={actionsEndInset}>
       <div className="zub-toolbar__leading" style={icons} data-icon-size={iconTheme?.size}>
