@@ -332,6 +332,9 @@ describe('posters through the one machinery', () => {
       ['.poster-appbar', 'background-color', '0xFFF5F5F5'],
       ['.poster-appbar__title', 'font-size', 17],
       ['.poster-appbar__title', 'color', '#000000'],
+      // The default back button: a black arrow of 26.
+      ['.poster-appbar .zub-return-button svg', 'box-width', 26],
+      ['.poster-appbar .zub-return-button svg path', 'stroke', '#000000'],
       ['.poster-appbar + div', 'height', 50],
       ['.poster-appbar + div + div > div:first-child', 'height', 20],
       ['.bind-poster__bike', 'padding-top', 25],

@@ -1,5 +1,3 @@
-import { IonIcon } from '@/widget/ion_icon';
-import { chevronBack } from '@/widget/ionicons';
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Routers } from '@/router/routers';
 import { useAppState } from '@/ui/app_context';
@@ -13,6 +11,7 @@ import shareTimeline from './assets/share_wechat_timeline.svg';
 import shareSave from './assets/share_save_picture.svg';
 import './promotion.css';
 import { Tappable } from '@/widget/tappable';
+import { AppReturnButton } from '@/widget/toolbar_parts';
 
 // The pieces every poster page shares: its bar, the rider's header, the code card and the share panel.
 
@@ -35,11 +34,8 @@ export function PosterAppBar({
   return (
     <div className="poster-appbar" style={{ background: backgroundColor }}>
       <div className="poster-appbar__side">
-        {leading ?? (
-          <Tappable className="poster-appbar__back" label="返回" onTap={() => Routers.pop()}>
-            <IonIcon icon={chevronBack} />
-          </Tappable>
-        )}
+        {/* The default: a black back arrow of 26, the app's own return glyph (the web has no toolkit arrow). */}
+        {leading ?? <AppReturnButton color="var(--color-black)" size={26} />}
       </div>
       <div className="poster-appbar__title" style={style}>
         {title}
