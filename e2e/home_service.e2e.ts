@@ -711,6 +711,15 @@ describe('door-to-door repair', () => {
     await barrier.click({ position: { x: area.width / 2, y: area.height - 8 } });
     await page.getByRole('dialog', { name: '选择城市' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /搜索地点/ }).click();
+    // Opened, the field ends with the link "取消": the app's link, in the brand text gradient.
+    await expectLook(page.locator('.ga-search'), [
+      [
+        '.zub-link-text[role="link"] > span',
+        'background-image',
+        /^linear-gradient\([\d.]+deg, rgb\(120, 217, 88\) 0%, rgb\(99, 193, 224\) [\d.]+%, rgb\(100, 194, 220\) [\d.]+%\)$/,
+      ],
+      ['.zub-link-text[role="link"] > span', 'background-clip', 'text'],
+    ]);
     await page.getByLabel('搜索地点').fill('龙门');
     await page.getByLabel('搜索地点').press('Enter');
     await page.locator('.ga-row', { hasText: '龙门石窟' }).waitFor({ timeout: TIMEOUT });
@@ -743,10 +752,17 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-chosen .ga-grey').last(), 'text-overflow', 'clip'],
     ]);
     await page.getByLabel('详细地址').fill('东出口');
+    // "保存地址" waits for a contact name and all 11 digits of the phone.
+    const saveAddress = page.getByRole('button', { name: '保存地址' });
+    await page.getByLabel('联系人').fill('');
+    await saveAddress.and(page.locator('[aria-disabled="true"]')).waitFor();
     await page.getByLabel('联系人').fill('王师傅');
+    await saveAddress.and(page.locator('[aria-disabled="false"]')).waitFor();
     const phone = page.getByLabel('手机号');
     await phone.fill('');
-    await phone.pressSequentially('137000000001');
+    await phone.pressSequentially('1370000000');
+    await saveAddress.and(page.locator('[aria-disabled="true"]')).waitFor();
+    await phone.pressSequentially('01');
     await expect.poll(() => phone.inputValue()).toBe('137 0000 0000');
     await screenshot(page, 'home-service-address-form');
     await page.getByRole('button', { name: '保存地址' }).click();

@@ -290,6 +290,15 @@ function Atoms() {
           actionGap={18}
         />
         <SearchBar
+          mode="editing"
+          size="medium"
+          hintText="请输入关键字"
+          value=""
+          onChanged={noop}
+          onSubmitted={noop}
+          action={{ text: '取消', onTap: noop, link: true }}
+        />
+        <SearchBar
           hintText="无图标"
           mode="editing"
           glyph={false}

@@ -3,8 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { limitCharacters } from '@/utils/text_limit';
 import { AppIcon } from './app_icons';
 import { TapKey } from './tap_key';
+import { ZubLinkText } from './zub_link_text';
 import { TextEditingController, useControllerValue } from './form/text_editing';
 import './search_bar.css';
+
+const LINK_STYLE = { fontSize: 'var(--font-size-14)' };
 
 // Read when the caller keeps the text itself (`value`); never written.
 const NO_TEXT = new TextEditingController();
@@ -40,8 +43,8 @@ export interface SearchBarProps {
   leading?: ReactNode;
   /** Drawn inside a button of the page's own, which takes the tap: a tap-mode bar without a tap or key. */
   inButton?: boolean;
-  /** The text action after the bar: "取消" or "搜索". */
-  action?: { text: string; onTap: () => void };
+  /** The text action after the bar: "取消" or "搜索"; `link` draws it as the app's link (brand gradient text). */
+  action?: { text: string; onTap: () => void; link?: boolean };
   /** The space between the bar and its action. */
   actionGap?: 15 | 18;
   autoFocus?: boolean;
@@ -156,9 +159,13 @@ export function SearchBar({
   return (
     <div className={actionGap === 18 ? 'zub-search-bar-row zub-search-bar-row--wide' : 'zub-search-bar-row'}>
       {bar}
-      <button type="button" className="zub-search-bar__action" onClick={action.onTap}>
-        {action.text}
-      </button>
+      {action.link ? (
+        <ZubLinkText text={action.text} style={LINK_STYLE} onTap={action.onTap} />
+      ) : (
+        <button type="button" className="zub-search-bar__action" onClick={action.onTap}>
+          {action.text}
+        </button>
+      )}
     </div>
   );
 }

@@ -99,6 +99,7 @@ function SearchField({
         }}
         action={{
           text: '取消',
+          link: true,
           onTap: () => {
             setEditing(false);
             onCancel();

@@ -35,6 +35,26 @@ describe('the booking form before its set-up data', () => {
 
 const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, '', data) } as Reply<T>);
 
+describe('the address row of an edited order', () => {
+  it("shows the order's contact, not the call to add an address, when the order has no address text", async () => {
+    bindTestWidgets();
+    const order = Order.fromJson({
+      id: 'HS1',
+      status: 0,
+      serviceUserName: '李四',
+      servicePhone: '13800000009',
+    });
+    vi.spyOn(HomeService, 'orderDetail').mockImplementation(() => ok(order));
+    vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() =>
+      ok(InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] })),
+    );
+    render(<HomeServicePage route={{ params: {}, args: { order }, name: '/homeService' }} />);
+    expect(await screen.findByText('李四')).toBeInTheDocument();
+    expect(screen.getByText('138 0000 0009')).toBeInTheDocument();
+    expect(screen.queryByText('点击添加服务地址')).toBeNull();
+  });
+});
+
 /** Each page with a text field, its field and a text outside it. */
 const forms: [string, () => void, string, string][] = [
   [

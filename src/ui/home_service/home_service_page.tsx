@@ -46,6 +46,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
     contactName,
     contactPhone,
     shownAddress,
+    hasAddress,
     pickType,
     pickTag,
     addPictures,
@@ -126,7 +127,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
                 />
               </div>
               <Tappable className="hs-section hs-row hs-row--ruled" block onTap={pickAddress}>
-                {shownAddress === null ? (
+                {!hasAddress ? (
                   <span>
                     点击添加服务地址<span className="hs-mark">*</span>
                   </span>
@@ -138,7 +139,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
                         {contactPhone ? PhoneNumberTextInputFormatter.format(contactPhone) : ''}
                       </span>
                     </div>
-                    <div className="hs-address__line">{shownAddress}</div>
+                    <div className="hs-address__line">{shownAddress ?? ''}</div>
                   </span>
                 )}
                 <IonIcon icon={chevronForward} className="hs-row__arrow" />

@@ -214,6 +214,8 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     contactName,
     contactPhone,
     shownAddress,
+    /** An address picked (or defaulted) or an order being edited: the row shows the contact. */
+    hasAddress: address !== null || order !== null,
     pickType: (t: ServiceItem) => {
       setTappedType(t);
       setTappedTag(present(t.tags)[0] ?? null);
