@@ -326,6 +326,14 @@ describe('the pre-sale campaign', () => {
     expect(await page.getByTestId('na-booking').count()).toBe(0);
     expect(await page.getByTestId('na-products').count()).toBe(1);
     expect(await page.locator('ion-toast').count()).toBe(0);
+    // Under the bar and behind the list lies a strip in the booking section's top colour (the blue), as high
+    // as the bar: it shows there while the picture at the top loads or fails. The list lets it through.
+    await expectLook(page.getByTestId('new-arrival-page'), [
+      ['.na-strip', 'background-color', '#65C3E3'],
+      ['.na-strip', 'box-height', 44],
+      ['.na-strip', 'top', '0px'],
+      ['ion-content.na-page', '--background', 'transparent'],
+    ]);
     // Without the campaign there is nothing to invite to: "立即邀请" is drawn disabled.
     const invite = page.locator('.na-bottom .zub-gradient-button', { hasText: '立即邀请' });
     await expect.poll(() => invite.getAttribute('aria-disabled')).toBe('true');

@@ -613,9 +613,14 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
   );
 
   return (
-    <IonPage className="new-arrival" data-testid="new-arrival-page">
+    <IonPage
+      className={model ? 'new-arrival new-arrival--data' : 'new-arrival'}
+      data-testid="new-arrival-page"
+    >
+      {/* Under the bar, behind the content: the booking's top colour while a picture there loads or fails. */}
+      <div className="na-strip" aria-hidden="true" />
       {/* Loaded once per opening: no pull to refresh, and a failed call only leaves its part out. */}
-      <RefreshView className={model ? 'na-page na-page--data' : 'na-page'}>
+      <RefreshView className="na-page">
         <ScrollWatch onScroll={onScroll} />
         {StateMixin.switcher(body)}
       </RefreshView>
