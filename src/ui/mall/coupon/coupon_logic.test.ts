@@ -129,7 +129,6 @@ describe('StoreListBloc paging', () => {
       pages.push(page);
       const r = replies.shift();
       if (r === 'throw') throw new Error('offline');
-      if (r === 'error reply') throw httpError(502, { errcode: 7, errmsg: '网关错误' });
       return {
         data:
           r === 'fail' ? new Result<Store[]>(1, '门店加载失败', null) : new Result(0, null, stores(r ?? 0)),
