@@ -135,7 +135,8 @@ describe('battery swap', () => {
       expect(box.width).toBeGreaterThan(label!.width + box.height * 2);
       await cancel.getByText('其他', { exact: true }).click();
       // A white rounded card, the line under its heading in grey; each reason with a round mark; under
-      // "其他", inside the card, a grey rounded box six lines high (no resize grip) and the counter at its right.
+      // "其他", inside the card, a grey box holding the six-line field (no resize grip) and under it the counter at
+      // its right.
       await cancel.getByPlaceholder('请填写说明').waitFor();
       await expectLook(cancel, [
         // The app's own tool bar, its title as every page's.
@@ -147,10 +148,11 @@ describe('battery swap', () => {
         ['.swap-cancel__title', 'font-weight', '400'],
         ['.swap-cancel__sub', 'color', '#999999'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
-        ['.swap-cancel__card .swap-cancel__input textarea', 'background-color', '#F5F5F5'],
-        ['.swap-cancel__card .swap-cancel__input textarea', 'border-top-left-radius', /^[1-9]\d*px$/],
+        // The grey box shows the field and, under it, the counter at its right.
+        ['.swap-cancel__card .swap-cancel__input', 'background-color', '#F5F5F5'],
+        ['.swap-cancel__input textarea', 'background-color', '0x00000000'],
         ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
-        ['.swap-cancel__card .swap-cancel__count', 'text-align', 'right'],
+        ['.swap-cancel__input > .swap-cancel__count', 'text-align', 'right'],
       ]);
       expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
       expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');

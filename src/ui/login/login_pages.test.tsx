@@ -159,6 +159,24 @@ describe('bind-phone page', () => {
     // The app state takes the sign-in as an event of its own, after the page has closed.
     await waitFor(() => expect(bloc.state.user?.phone).toBe('13900000008'));
   });
+
+  it('a bind answered without its user asks to try again and keeps the page with its input', async () => {
+    vi.spyOn(AccountService, 'weChatLoginByPhone').mockResolvedValue({
+      data: new Result(0, 'ok', null),
+    } as never);
+    const { navigator, bloc } = startApp(`${Routers.bindPhone}?type=1&openIdSign=x`);
+    await type('请输入手机号', '13900000008');
+    await type('请输入验证码', SANDBOX_SMS_CODE);
+    agree();
+    tapText('绑定手机号');
+    await waitFor(() => expect(toasts).toEqual(['网络异常, 请重试']));
+    expect(navigator.top?.name.split('?')[0]).toBe(Routers.bindPhone);
+    expect([((await input('请输入验证码')) as HTMLInputElement).value, bloc.state.user]).toEqual([
+      SANDBOX_SMS_CODE,
+      null,
+    ]);
+    expect(overlayStore.snapshot().filter((e) => !e.closing)).toEqual([]);
+  });
 });
 
 describe('password page', () => {

@@ -285,7 +285,9 @@ export class LoginUtils {
     const answer = await outcome(request());
     if (!answer.ok || !answer.data) {
       dialog.close();
+      // A success without its user cannot sign anyone in.
       if (!answer.ok) toastFailure(answer.failure);
+      else Toast.show(NETWORK_RETRY);
       return null;
     }
     const user = answer.data;

@@ -37,7 +37,8 @@ export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail
       data: detail,
       isLoading: false,
       isError: !answer.ok,
-      errorMessage: answer.ok ? null : failureText(answer.failure, NETWORK_TEXT, 'any') || null,
+      // A reply that is not a success envelope is a failed call: "网络异常", not the gateway's text.
+      errorMessage: answer.ok ? null : failureText(answer.failure, NETWORK_TEXT) || null,
     });
   }
 }

@@ -4,6 +4,7 @@ import { Store } from '@/model/exchange_battery/store';
 import { Coupon } from '@/model/mall/coupon';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
+import { HttpError } from '@/utils/http_transport';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { CouponDetailBloc, StoreListBloc } from './coupon_blocs';
 import { amountFontSize, tick } from './coupon_choice';
@@ -53,14 +54,17 @@ describe('ticking', () => {
 });
 
 describe('the nearest store of a coupon', () => {
+  const httpError = (status: number, data: unknown) =>
+    new HttpError('Request failed', 'ERR_BAD_RESPONSE', undefined, { data, status } as never);
   const store = (id: string) => Object.assign(new Store(), { id });
-  type Reply = Store[] | 'refused' | 'throw';
+  type Reply = Store[] | 'refused' | 'throw' | 'error reply';
   function detailBloc(replies: Reply[]) {
     const asked: unknown[][] = [];
     const b = new CouponDetailBloc('C1', 30.27, null, async (...args) => {
       asked.push(args);
       const r = replies.shift() ?? [];
       if (r === 'throw') throw new Error('offline');
+      if (r === 'error reply') throw httpError(502, { errcode: 7, errmsg: '网关错误' });
       return {
         data: r === 'refused' ? new Result<Store[]>(1, '门店查询失败', null) : new Result(0, null, r),
       } as never;
@@ -88,6 +92,7 @@ describe('the nearest store of a coupon', () => {
   it.each<[string, Reply, string | null]>([
     ['a refusal keeps the store shown and carries the server text', 'refused', '门店查询失败'],
     ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常'],
+    ['an error reply is a failed call too: 网络异常', 'error reply', '网络异常'],
   ])('%s', async (_label, second, message) => {
     const { b } = detailBloc([[store('s1')], second]);
     await loaded(b);
