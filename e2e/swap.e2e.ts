@@ -343,6 +343,12 @@ describe('battery swap', () => {
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
 
+    // A site the cloud does not know: its message, the error view, and "更多" takes no tap.
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-none`);
+    await text(page, '换电站不存在').waitFor({ timeout: TIMEOUT });
+    await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => page.getByRole('button', { name: '更多' }).isDisabled()).toBe(true);
+
     // A site with pictures shows the first with their count + "张" in its lower right corner; without the
     // rider's position the address line still reads the (empty) distance, " | " and the address.
     await context.clearPermissions();

@@ -214,7 +214,9 @@ function SiteDetailView({ bloc }: { bloc: SiteDetailBloc }) {
     <IonPage className="swap-page" data-testid="swap-site-detail-page">
       <Toolbar
         title="换电站详情"
-        actions={[<MoreButton key="more" site={state.data?.site ?? null} cabinet={null} />]}
+        actions={[
+          <MoreButton key="more" site={state.data?.site ?? null} cabinet={null} disabled={!state.data} />,
+        ]}
       />
       <div className="swap-body">{StateMixin.switcher(view)}</div>
     </IonPage>
