@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TIMEOUT, openPost, openSheetOnSocket1, sandbox, text } from './charge_helpers';
-import { scanCode, screenshot } from './helpers';
+import { scanCode, screenshot, settledBox } from './helpers';
 import { expectLook } from './look';
 
 // The posts the app cannot start and the post's fee template (e2e/charge_helpers.ts).
@@ -9,6 +9,8 @@ describe('posts the app cannot start', () => {
   it('shows the emergency code of a post', async () => {
     const page = await openPost('3000000002');
     await text(page, '因平台故障，请在充电桩上输入应急码免费开启充电').waitFor({ timeout: TIMEOUT });
+    // Read once the dialog has scaled in.
+    await settledBox(page.locator('.emergent-code'));
     expect(await page.getByTestId('emergent-code-cell').allInnerTexts()).toEqual(['2', '5', '8', '0']);
     const widths = await page
       .getByTestId('emergent-code-cell')

@@ -3,7 +3,7 @@
 // and "国潮" with product 0, "经典系列") and "珍珠白", ending at the order confirmation; twelve models in all.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openSignedIn, openTab, screenshot, TIMEOUT, top } from './helpers';
+import { newProfile, openSignedIn, openTab, screenshot, settledBox, TIMEOUT, top } from './helpers';
 import { expectDrawn, expectLook } from './look';
 
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -102,6 +102,8 @@ describe('share to a friend', () => {
       )
       .toBe(1);
 
+    // Tapped once the list has laid the new page out: a row still moving can be scrolled away from.
+    await settledBox(last);
     await last.click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/profile/friends/chat');
 

@@ -152,6 +152,28 @@ export async function agreedProfile(switches: Record<string, string> = {}): Prom
   return context;
 }
 
+/**
+ * The box of `locator` once it has stopped moving (two reads in a row agree): a page pushed with a slide
+ * may draw its content before it has arrived.
+ */
+export async function settledBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last && now !== 'null';
+        last = now;
+        return still;
+      },
+      { timeout: TIMEOUT },
+    )
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
 /** Sets a sandbox switch ("sandbox:<key>") on the running page; null removes it. */
 export const sandbox = (page: Page, key: string, value: string | null) =>
   page.evaluate(

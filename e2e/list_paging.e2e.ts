@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, sandbox, scrollContentToEnd, stepUntil, text, TIMEOUT } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  sandbox,
+  scrollContentToEnd,
+  settledBox,
+  stepUntil,
+  text,
+  TIMEOUT,
+} from './helpers';
 import { expectLook, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
@@ -93,8 +102,7 @@ describe('paged list: the ride list', () => {
     // Long enough to measure the header while the refresh runs.
     await sandbox(page, 'trackDelay', '2500');
     // The drag starts on the totals header, so that letting go taps no ride.
-    const box = await page.getByTestId('track-general').boundingBox();
-    if (!box) throw new Error('no header');
+    const box = await settledBox(page.getByTestId('track-general'));
     await page.mouse.move(box.x + box.width / 2, box.y + 10);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2, box.y + 10 + i * 20);
