@@ -341,6 +341,8 @@ describe('the design gallery', () => {
       'search',
       'canvas',
       'light',
+      // The one whose action is the link atom.
+      'canvas',
       'light',
       'white',
       'white',
