@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, screenshot, setSwitches, lastText, TIMEOUT, top } from './helpers';
+import {
+  newProfile,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  settledBox,
+  lastText,
+  TIMEOUT,
+  top,
+} from './helpers';
 import { pickInGallery } from './gallery';
 import { chipRowLook, type DrawnRow, expectDrawn, expectLook } from './look';
 import { boxOf } from './drawn';
@@ -176,20 +185,7 @@ describe('door-to-door repair', () => {
     });
     // The drag starts in the list's margin above the first order, so that letting go taps no order;
     // the order is measured once the page has finished sliding in (two reads in a row agree).
-    const order = card(page, 'WB20261220001');
-    let last = '';
-    await expect
-      .poll(
-        async () => {
-          const now = JSON.stringify(await order.boundingBox());
-          const still = now === last;
-          last = now;
-          return still;
-        },
-        { timeout: TIMEOUT },
-      )
-      .toBe(true);
-    const box = (await order.boundingBox())!;
+    const box = await settledBox(card(page, 'WB20261220001'));
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y - 6);
     await page.mouse.down();
