@@ -10,6 +10,7 @@ import {
   RIDER_PICTURES,
   screenshot,
   setSwitches,
+  settledBox,
   shareEvents,
   signedInWith,
   signInFromGuideBySms,
@@ -230,7 +231,8 @@ describe('inviting friends to register', () => {
     await award.getByText('已获得20积分', { exact: true }).waitFor();
     // A white 10-round card 270 wide: 20 above "恭喜你" (20-point medium) between dark lines 25 × 1, 10
     // apart; 10 above the 14-point line, 32 above the 16-point medium points, 25 above two 96 × 36 buttons
-    // 30 apart; a 15-point grey close in a 30 × 30 target.
+    // 30 apart; a 15-point grey close in a 30 × 30 target. Read once the dialog has stopped growing in.
+    await settledBox(award);
     await expectLook(award, [
       [':scope', 'width', 270],
       [':scope', 'background-color', '#FFFFFF'],

@@ -36,7 +36,7 @@ function BindingContent({ compact }: { compact: boolean }) {
         className="bind-poster__bike"
         style={{ paddingTop: 25, backgroundImage: `url("${shareBikeBg2}")` }}
       >
-        <div style={{ height: compact ? 150 : 200, aspectRatio: '254 / 166', margin: '0 auto' }}>
+        <div style={{ height: compact ? 150 : 200, aspectRatio: '254 / 166' }}>
           <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="contain" />
         </div>
         <div className="bind-poster__model">{texts.model}</div>

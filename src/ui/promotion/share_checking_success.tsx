@@ -38,7 +38,7 @@ function CheckContent({ compact }: { compact: boolean }) {
         className="check-poster__bike"
         style={{ paddingTop: compact ? 20 : 25, backgroundImage: `url("${shareBikeBg}")` }}
       >
-        <div style={{ height: 140, aspectRatio: '254 / 166', margin: '0 auto' }}>
+        <div style={{ height: 140, aspectRatio: '254 / 166' }}>
           <VehicleImage position={VehicleImagePosition.info} model={app.vehicleImage} fit="contain" />
         </div>
       </div>
