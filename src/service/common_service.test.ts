@@ -56,6 +56,16 @@ describe('CommonService', () => {
     await vi.waitFor(async () => expect((await CommonService.appVersionCache())?.appVersion).toBeNull());
   });
 
+  it.each([
+    [{ isGet: 1 }, true],
+    [{ isGet: 'false' }, false],
+    [{}, null],
+    [null, null],
+  ])('reads the score answer %j as %s', async (data, taken) => {
+    answer('/account/checkScore', { errcode: 0, errmsg: '', data });
+    expect((await CommonService.checkScore(36, 'CO1')).data.data).toBe(taken);
+  });
+
   it('reads a broken version cache as none', async () => {
     await sp.write(LATEST_APP_VERSION, 'not json');
     await expect(CommonService.appVersionCache()).resolves.toBeNull();

@@ -249,12 +249,12 @@ export class CommonService {
     return Result.parse(response, listOrNone);
   }
 
-  /** Whether the score of this task and order was already taken. */
-  static async checkScore(id: number, orderNo: string): Promise<Reply<boolean>> {
+  /** Whether the score of this task and order was already taken; null when the reply does not say. */
+  static async checkScore(id: number, orderNo: string): Promise<Reply<boolean | null>> {
     const response = await HttpUtil.post(`${constants.communityHost}/account/checkScore`, {
       data: { id, orderNo },
     });
-    return Result.parse(response, (data) => toBool(asMap(data)?.isGet) ?? false);
+    return Result.parse(response, (data) => toBool(asMap(data)?.isGet) ?? null);
   }
 
   /** Claims the score; the points granted. */

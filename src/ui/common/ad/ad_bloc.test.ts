@@ -61,6 +61,18 @@ describe('AdBloc', () => {
     expect(bloc.state.data?.scoreReceived).toBe(asked ? false : null);
   });
 
+  it.each([
+    ['received', ok(true), true],
+    ['not received', ok(false), false],
+    ['a success without its value', ok(null), null],
+    ['refused', { code: 5, message: 'x', data: false }, null],
+  ])('reads the charge score answer %s', async (_, reply, received) => {
+    const bloc = new AdBloc(3, { orderId: 'o1' }, sources({ checkScore: async () => reply }));
+    await settle(bloc);
+    expect(bloc.state.data?.scoreReceived).toBe(received);
+    expect(bloc.state.isError).toBe(false);
+  });
+
   it('ends a failed load with "网络异常" or the server message, keeping what succeeded', async () => {
     const failing = new AdBloc(
       7,

@@ -25,7 +25,7 @@ export interface AdSources {
     location: number;
     stationId?: string | null;
   }): Promise<Envelope<AdBanner[]>>;
-  checkScore(orderId: string): Promise<Envelope<boolean>>;
+  checkScore(orderId: string): Promise<Envelope<boolean | null>>;
 }
 
 const defaultSources: AdSources = {
@@ -102,7 +102,8 @@ export class AdBloc extends Bloc<BaseBlocEvent, BlocState<AdModel>> {
         if (first.adsType === AdsType.popup) model.popupAd = first;
         else model.banners = list;
       } else if (reply.code === 0) {
-        model.scoreReceived = reply.data === true;
+        // A reply without its value leaves the answer open, as no reply does.
+        model.scoreReceived = typeof reply.data === 'boolean' ? reply.data : null;
       }
     });
     if (failed && error === null) error = '网络异常';
