@@ -174,7 +174,8 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card__texts', 'margin-right', 0],
       ['.swiper-slide-active .invite-buy-card__row > div:first-child', 'width', 30],
       ['.swiper-slide-active .invite-buy-card__line img', 'height', 11],
-      // The two-line text is 11-point type, the nickname in it medium.
+      // The two-line text is 11-point type, the nickname in it medium; too long, it ends in an ellipsis.
+      ['.swiper-slide-active .invite-buy-card__texts', 'lines', '2 lines, ellipsis'],
       ['.swiper-slide-active .invite-buy-card__name', 'font-size', 11],
       ['.swiper-slide-active .invite-buy-card__name', 'font-weight', '500'],
       ['.swiper-slide-active .invite-buy-card__line', 'font-size', 11],
