@@ -189,6 +189,13 @@ describe('inviting friends to buy', () => {
       ['.poster-share__items', 'padding-bottom', 15],
     ]);
     await screenshot(page, 'invite-car-posters');
+    // The bar is 44 under a 47 status bar, its title free to wrap.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    await expectLook(posters, [
+      ['.poster-appbar', 'box-height', 91],
+      ['.poster-appbar__title', 'lines', 'wraps'],
+    ]);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
 
     await posters.getByRole('button', { name: '微信好友' }).click();
     await expect
