@@ -174,7 +174,8 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card__texts', 'margin-right', 0],
       ['.swiper-slide-active .invite-buy-card__row > div:first-child', 'width', 30],
       ['.swiper-slide-active .invite-buy-card__line img', 'height', 11],
-      // The two-line text is 11-point type, the nickname in it medium.
+      // The two-line text is 11-point type, the nickname in it medium; too long, it ends in an ellipsis.
+      ['.swiper-slide-active .invite-buy-card__texts', 'lines', '2 lines, ellipsis'],
       ['.swiper-slide-active .invite-buy-card__name', 'font-size', 11],
       ['.swiper-slide-active .invite-buy-card__name', 'font-weight', '500'],
       ['.swiper-slide-active .invite-buy-card__line', 'font-size', 11],
@@ -188,6 +189,13 @@ describe('inviting friends to buy', () => {
       ['.poster-share__items', 'padding-bottom', 15],
     ]);
     await screenshot(page, 'invite-car-posters');
+    // The bar is 44 under a 47 status bar, its title free to wrap.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    await expectLook(posters, [
+      ['.poster-appbar', 'box-height', 91],
+      ['.poster-appbar__title', 'lines', 'wraps'],
+    ]);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
 
     await posters.getByRole('button', { name: '微信好友' }).click();
     await expect

@@ -455,6 +455,10 @@ describe('posters through the one machinery', () => {
       ['.sign-poster__switch', 'height', 42],
       ['.picture-poster__over > div:first-child', 'height', 40],
       ['.picture-poster__over > div:last-child', 'height', 30],
+      // The picture fitted to the width, in a box at least as high as the screen.
+      ['.poster-layers__picture .picture-poster__picture img', 'object-fit', 'contain'],
+      ['.poster-layers__picture .picture-poster__picture img', 'box-width', 390],
+      ['.poster-layers__picture .picture-poster__picture img', 'min-height', '844px'],
     ]);
     await screenshot(page, 'poster-sign-in');
     await top(page).getByRole('button', { name: '换一张' }).click();

@@ -14,6 +14,7 @@ import {
   NO_VEHICLE_KEY_TEXT,
   configureAutoUnlock,
   connect,
+  isVehicle,
   sendCommandAndClose,
   startAutoUnlock,
   stopAutoUnlock,
@@ -248,6 +249,21 @@ describe('vehicle session', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
   });
 
+  it('discovers the services again for every write, and shares a discovery that is running', async () => {
+    const discover = vi.spyOn(radio, 'discoverServices');
+    const session = (await settle(connect(CODE, TOKEN))).value as Completer<void>;
+    const opened = discover.mock.calls.length;
+    vehicle.sendHeartbeat();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(discover).toHaveBeenCalledTimes(opened + 1);
+    vehicle.sendHeartbeat();
+    vehicle.sendHeartbeat();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(vehicle.heartbeatsAnswered).toBe(3);
+    expect(discover).toHaveBeenCalledTimes(opened + 2);
+    session.complete();
+  });
+
   it('a link drop during an open session fails it with "蓝牙连接已断开"', async () => {
     const session = (await settle(connect(CODE, TOKEN))).value as Completer<void>;
     radio.setAdapterState('off');
@@ -320,5 +336,30 @@ describe('one-shot command around proximity unlock', () => {
     await vi.advanceTimersByTimeAsync(4200);
     vehicle.inRange = true;
     expect((await settle(pending)).value).toBe(true);
+  });
+});
+
+describe('finding the vehicle in a scan', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const result = (name: string | null, localName: string | null, data: [number, Uint8Array][] = []) => ({
+    device: { deviceId: 'AA:BB', name },
+    localName,
+    manufacturerData: new Map(data),
+    serviceUuids: [],
+    rssi: -60,
+  });
+  it.each([
+    ['by the device name', result(CODE, null), true],
+    ['by the manufacturer text under 12561 alone', result(null, null, [[12561, bytes(CODE)]]), true],
+    ['not by manufacturer text under another id', result(null, null, [[76, bytes(CODE)]]), false],
+    ['by a local name padded with zero bytes', result(null, `${CODE}\u0000\u0000`), true],
+    ['not by a name of other case', result(CODE.toLowerCase(), CODE.toLowerCase()), false],
+    [
+      'not by malformed manufacturer bytes, without failing',
+      result(null, null, [[12561, Uint8Array.from([0xff, 0xfe])]]),
+      false,
+    ],
+  ])('%s', (_, scan, found) => {
+    expect(isVehicle(scan, CODE)).toBe(found);
   });
 });

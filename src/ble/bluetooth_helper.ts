@@ -135,13 +135,11 @@ function characteristic(services: readonly BleService[], uuid: string) {
 
 const discoveries = new Map<string, Promise<BleService[]>>();
 
-/** The device's services: a running discovery's result, the last one's, or a new discovery. */
+/** The device's services: a running discovery's result, else a new discovery (every write runs one). */
 export async function getServices(deviceId: string): Promise<BleService[]> {
   const running = discoveries.get(deviceId);
   if (running) return running;
   const c = await central();
-  const known = c.services(deviceId);
-  if (known && known.length > 0) return known;
   const discovery = withTimeout(
     c.discoverServices(deviceId, { timeoutMs: DISCOVERY_TIMEOUT }),
     DISCOVERY_TIMEOUT,

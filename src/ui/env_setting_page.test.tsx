@@ -80,6 +80,26 @@ describe('EnvSettingPage', () => {
     await waitFor(async () => expect(await sp.read(WX_MINI_TYPE_KEY)).toBe(2));
   });
 
+  it('hands on a typed rule as typed, and nothing when the dialog is cancelled', async () => {
+    const onChanged = vi.fn();
+    render(
+      <>
+        <EnvSettingPage options={options} onChanged={onChanged} />
+        <OverlayHost />
+      </>,
+    );
+    const typeAndPress = async (text: string, button: string) => {
+      fireEvent.click(screen.getByRole('button', { name: 'DIRECT' }));
+      fireEvent.change(await screen.findByLabelText('代理'), { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByLabelText('代理')).toBeNull());
+    };
+    await typeAndPress('PROXY 10.0.0.2:8888', '取消');
+    expect(onChanged).not.toHaveBeenCalled();
+    await typeAndPress('PROXY 10.0.0.2:8888; direct', '确定');
+    expect(onChanged).toHaveBeenCalledWith({ ...options, proxy: 'PROXY 10.0.0.2:8888; direct' });
+  });
+
   it('shows an empty label for a stored build outside 0 to 2', () => {
     constants.wxMiniProgramType = 7;
     render(<EnvSettingPage options={options} onChanged={() => undefined} />);

@@ -2,9 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { setSandboxWebHosts } from 'app_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
-import { allRoutes } from '@/router/routers';
+import { allRoutes, Routers } from '@/router/routers';
 import { buildServices, type ServicesContext } from '@/ui/state/state_services';
-import { WebBrowserPage } from './web_browser_page';
+import type { WebViewController } from 'app_plugin';
+import { BackButton, WebBrowserPage } from './web_browser_page';
 
 const TOKEN = 'tok-9f2&x';
 const PHONE = '13900000007';
@@ -111,5 +112,24 @@ describe('web browser page', () => {
     expect(screen.getByRole('banner')).toHaveTextContent('帮助');
     expect(screen.getByRole('main')).toContainElement(screen.getByTestId('web-view'));
     expect(container.querySelector('ion-header, ion-toolbar, ion-content')).toBeNull();
+  });
+});
+
+describe('the back button shown at once', () => {
+  // The activity's web page: the button is there before the web view exists, and asks it at the tap.
+  it.each([
+    ['steps back in the web history', true, 1, 0],
+    ['closes the page without history', false, 0, 1],
+  ])('%s', async (_, history, backs, pops) => {
+    const pop = vi.spyOn(Routers, 'pop').mockReturnValue(undefined);
+    const goBack = vi.fn(async () => undefined);
+    let create!: (c: WebViewController) => void;
+    const controller = new Promise<WebViewController>((done) => (create = done));
+    render(<BackButton showBack atOnce controller={controller} />);
+    screen.getByRole('button', { name: '返回' }).click();
+    create({ canGoBack: async () => history, goBack, addListener: () => undefined, removeListener: () => undefined } as unknown as WebViewController);
+    await waitFor(() => expect(goBack.mock.calls.length + pop.mock.calls.length).toBe(1));
+    expect(goBack).toHaveBeenCalledTimes(backs);
+    expect(pop).toHaveBeenCalledTimes(pops);
   });
 });

@@ -48,9 +48,12 @@ function addressOfPage(url: string | null | undefined, args: unknown): string | 
 export function BackButton({
   showBack,
   controller,
+  atOnce = false,
 }: {
   showBack: boolean;
   controller: Promise<WebViewController>;
+  /** Shown from the first frame; a tap waits for the web view, then asks it whether it can go back. */
+  atOnce?: boolean;
 }) {
   const [canGoBack, setCanGoBack] = useState<boolean | null>(null);
   // Asked again on each change of the page shown.
@@ -65,6 +68,19 @@ export function BackButton({
       live = false;
     };
   }, [controller, value]);
+  if (atOnce)
+    return (
+      <BarGlyphButton
+        icon={0xe000}
+        label="返回"
+        onTap={() =>
+          void controller.then(async (c) => {
+            if (await c.canGoBack().catch(() => false)) await c.goBack();
+            else Routers.pop();
+          })
+        }
+      />
+    );
   if (canGoBack === null || (!canGoBack && !showBack)) return null;
   return (
     <BarGlyphButton

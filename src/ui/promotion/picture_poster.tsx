@@ -10,7 +10,7 @@ import { PictureTop, PosterAppBar, QrcodeCard } from './promotion_share_mixin';
 function Picture({ url }: { url: string }) {
   return (
     <div className="picture-poster__picture">
-      <ZubImage url={url} fit="cover" style={{ width: '100%', display: 'block' }} />
+      <ZubImage url={url} fit="fitWidth" style={{ width: '100%', display: 'block' }} />
     </div>
   );
 }

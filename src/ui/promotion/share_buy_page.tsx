@@ -53,12 +53,14 @@ function BuyCard({ poster, capture }: { poster: InvitePoster; capture: (n: HTMLD
         <ZubImage url={poster.image ?? ''} fit="fitWidth" style={{ width: '100%' }} />
         <div className="invite-buy-card__row">
           <Avatar size={30} url={user?.avatar} border="0.5px solid var(--color-divider)" />
+          {/* One text of two lines at most: a long nickname takes the second line, the end an ellipsis. */}
           <div className="invite-buy-card__texts">
-            <div className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</div>
-            <div className="invite-buy-card__line">
+            <span className="invite-buy-card__name">{user?.nickname || '柯骊用户'}</span>
+            <br />
+            <span className="invite-buy-card__line">
               邀请您了解柯骊出行
               <Picture src={rightArrows} asset="assets/ic_right_arrows.png" alt="" />
-            </div>
+            </span>
           </div>
           <div className="invite-buy-card__code">
             {code ? <Picture src={code} alt="小程序码" width={43} height={43} fit="fill" block /> : null}

@@ -47,7 +47,7 @@ export function WebPage(props: RoutePageProps) {
     <IonPage className="web-browser">
       <Toolbar
         title={title}
-        leading={<BackButton showBack controller={promise} />}
+        leading={<BackButton showBack atOnce controller={promise} />}
         bottom={<WebViewProgressIndicator controller={promise} />}
       />
       <IonContent className="web-browser__body" scrollY={false}>

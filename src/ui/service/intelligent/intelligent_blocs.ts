@@ -50,7 +50,7 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
         isError: false,
         data: answer.data ?? new SmartServiceInfo(),
       });
-    else yield failedLoad(this.state, answer.failure);
+    else yield failedLoad(this.state, answer.failure, { log: 'connectivity service' });
   }
 
   private async *loadDemo(): AsyncGenerator<BlocState<SmartServiceInfo>> {
@@ -93,7 +93,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     if (!info) {
       const overview = await outcome(this.deps.getTrafficOverview(this.vehicleCode));
       if (!overview.ok) {
-        yield failedLoad(this.state, overview.failure);
+        yield failedLoad(this.state, overview.failure, { log: 'connectivity renewal' });
         return;
       }
       info = overview.data ?? new SmartServiceInfo();
@@ -105,7 +105,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     // A refusal of either leaves its part out; a call without an answer fails the load.
     const lost = [list, score].find((a) => !a.ok && !isEnvelopeRefusal(a.failure));
     if (lost && !lost.ok) {
-      yield failedLoad(this.state, lost.failure);
+      yield failedLoad(this.state, lost.failure, { log: 'connectivity renewal' });
       return;
     }
     const templates = list.ok ? (list.data ?? []) : [];

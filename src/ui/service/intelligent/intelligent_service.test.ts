@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { TrafficTemplate } from '@/model/smart_service/traffic_template';
 
@@ -164,7 +165,8 @@ describe('IntelligentServiceBloc', () => {
     await bloc.close();
   });
 
-  it('shows the error view on a transport failure', async () => {
+  it('shows the error view on a transport failure, logged as a warning', async () => {
+    const warn = vi.spyOn(Log, 'warning');
     const bloc = new IntelligentServiceBloc(
       'K1',
       false,
@@ -172,6 +174,8 @@ describe('IntelligentServiceBloc', () => {
     );
     await settle();
     expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([true, '网络异常']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
     await bloc.close();
   });
 });
