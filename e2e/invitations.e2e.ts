@@ -506,6 +506,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__row', 'box-height', 55],
       ['.invite-list__cell', 'font-size', 12],
       ['.invite-list__cell', 'color', '0xFF1C1C1C'],
+      // No line rule: a long phone or date wraps.
+      ['.invite-list__cell', 'white-space', 'normal'],
       ['.invite-list__badge', 'color', '#FFFFFF'],
       ['.invite-list__badge', 'font-size', 12],
       ['.invite-list__badge', 'background-color', '0xFF679AF6'],

@@ -476,7 +476,7 @@ describe('battery swap', () => {
       await page.getByTestId('buy-card-package').getByText('¥99.0').waitFor({ timeout: TIMEOUT });
       await page.getByTestId('buy-card-store').getByText('柯骊换电门店(建国门)').waitFor();
       // The package framed in brand blue; the store on a white rounded card, its mark in a thin frame, its
-      // address on one line; the amount to pay in the brand's gradient text.
+      // address on one line; the amount to pay, its label with it, in the brand's gradient text.
       await expectLook(page.getByTestId('buy-card-page'), [
         ['[data-testid="buy-card-package"]', 'border-top-color', '#65C3E3'],
         ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
@@ -501,7 +501,8 @@ describe('battery swap', () => {
           'visible',
         ],
       ]);
-      expect(await page.locator('.buy-card__amount').innerText()).toBe('¥99.0');
+      // "实付金额: ", "¥" and the price are one text in the gradient.
+      expect(await page.locator('.buy-card__amount').innerText()).toBe('实付金额: ¥99.0');
       // The store sells three packages; the page offers the first only.
       expect(await has(page, '换电季卡').count()).toBe(0);
       await text(page, '立即购买').click();

@@ -49,6 +49,17 @@ describe('Push', () => {
     },
   );
 
+  it.each([
+    ['android', 0],
+    ['ios', 1],
+  ])('on %s the set-up asks for notification permission %s times', (phone, times) => {
+    Push.useSdk(sdk, () => phone);
+    const ask = vi.spyOn(sdk, 'applyPushAuthority');
+    Push.configuration();
+    expect(ask).toHaveBeenCalledTimes(times);
+    if (times) expect(ask).toHaveBeenCalledWith({ sound: true, alert: true, badge: true });
+  });
+
   it('skips every SDK call before it is authorised', async () => {
     const spy = vi.spyOn(sdk, 'deleteAlias');
     await expect(Push.deleteAlias()).resolves.toBeNull();

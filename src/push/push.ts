@@ -76,9 +76,10 @@ export class Push {
         Log.warning(`onOpenNotification: ${JSON.stringify(redactValue(message))}`);
       }),
     );
-    unawaited('permission', jpush.applyPushAuthority({ sound: true, alert: true, badge: true }));
+    const ios = platform() === 'ios';
+    if (ios) unawaited('permission', jpush.applyPushAuthority({ sound: true, alert: true, badge: true }));
     Push._isAuth = true;
-    if (platform() === 'ios') unawaited('badge', jpush.setBadge({ badge: 0 }));
+    if (ios) unawaited('badge', jpush.setBadge({ badge: 0 }));
     void Push.registerUser().catch((e: unknown) => Log.warning('push alias registration failed', e));
   }
 

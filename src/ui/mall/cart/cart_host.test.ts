@@ -42,3 +42,26 @@ describe('the purchase questions on screen', () => {
     expect(host.navigateTo).not.toHaveBeenCalled();
   });
 });
+
+describe('a link from a product', () => {
+  it('runs its login-first action with the rider the login left', async () => {
+    const { LinkHandler } = await import('@/router/link_handler');
+    const { AppState } = await import('@/ui/app_state');
+    const { User } = await import('@/model/user');
+    const bloc = { state: new AppState() };
+    const navigateTo = vi.fn(async () => null);
+    LinkHandler.setFeatures({
+      loginAndNavigateTo: async (action) => {
+        bloc.state = new AppState({ user: new User('u5', '骑手') });
+        await action();
+      },
+      navigateTo,
+    });
+    try {
+      appCartHost(bloc as unknown as AppBloc, () => undefined).handleLink('rivomax://user/detail');
+      await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('/profileHome?userId=u5'));
+    } finally {
+      LinkHandler.setFeatures(null);
+    }
+  });
+});

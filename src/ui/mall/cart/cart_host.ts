@@ -27,7 +27,8 @@ export function appCartHost(appBloc: AppBloc, closePanel: () => void): CartHost 
     closePanel,
     navigateTo: (path, args) =>
       void Routers.navigateTo(path, args === undefined ? undefined : { arguments: args }),
-    handleLink: (link) => void LinkHandler.handleLink({ state: appBloc.state }, link).catch(() => undefined),
+    // The bloc itself: an action that runs after a login reads the state of then.
+    handleLink: (link) => void LinkHandler.handleLink(appBloc, link).catch(() => undefined),
     blurInput: () => (document.activeElement as HTMLElement | null)?.blur(),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
   };

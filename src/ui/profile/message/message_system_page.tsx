@@ -5,7 +5,7 @@ import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { SystemMessage } from '@/model/system_message';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
-import { useAppState } from '@/ui/app_context';
+import { useAppBloc } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
@@ -142,7 +142,7 @@ function SystemNotices({
   source: number | null;
   userId: string | null;
 }) {
-  const app = useAppState();
+  const appBloc = useAppBloc();
   const [reports] = useState(() => new SystemNoticeReports(source, userId));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const state = useBloc(bloc);
@@ -160,7 +160,7 @@ function SystemNotices({
   };
   const onTap = (n: SystemMessage) => {
     void reports.tappedReport(n);
-    void LinkHandler.handleLink({ state: app }, n.url ?? '').catch(() => undefined);
+    void LinkHandler.handleLink(appBloc, n.url ?? '').catch(() => undefined);
   };
   return (
     <PagedBlocList

@@ -156,14 +156,11 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
         </div>
         <div className="swap-divider" />
         <div className="buy-card__pay">
-          <span>
-            实付金额:{' '}
-            <GradientText
-              text={`¥${packagePrice(template)}`}
-              gradient={brandTextGradient}
-              className="buy-card__amount"
-            />
-          </span>
+          <GradientText
+            text={`实付金额: ¥${packagePrice(template)}`}
+            gradient={brandTextGradient}
+            className="buy-card__amount"
+          />
           <ZubButton text="立即购买" width={140} onTap={buy} />
         </div>
       </IonFooter>

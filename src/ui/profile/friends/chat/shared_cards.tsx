@@ -5,7 +5,7 @@ import { Product } from '@/model/mall/product';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
-import { useAppState } from '@/ui/app_context';
+import { useAppBloc, useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
 import { CycleDetailPage, communityLinkifiers } from '@/ui/community/post_views';
@@ -98,6 +98,7 @@ const OPEN_BY_TYPE: Record<number, (m: SocialModel) => unknown> = {
 
 export function SharedPostCard({ content, mine }: { content: string; mine: boolean }) {
   const app = useAppState();
+  const appBloc = useAppBloc();
   const model = parse(content, (m) => SocialModel.fromJson(m));
   if (!model) return <div className="chat-bubble">[其他]</div>;
   const type = model.modelType ?? 0;
@@ -110,7 +111,7 @@ export function SharedPostCard({ content, mine }: { content: string; mine: boole
     summary = LinkifySpan.build(model.content ?? '', {
       linkifiers: communityLinkifiers,
       onOpen: (url) =>
-        void LinkHandler.handleLink({ state: app }, url, { origin: 'untrusted' }).catch(() => undefined),
+        void LinkHandler.handleLink(appBloc, url, { origin: 'untrusted' }).catch(() => undefined),
     });
   } else if (type === 4 || type === 5) title = model.name ?? '';
   else if (type === 20 || type === 21 || type === 23) {
