@@ -374,6 +374,8 @@ describe('account', () => {
     await expect.poll(eyeState).not.toEqual(first);
     await eye.click();
     await expect.poll(eyeState).toEqual(first);
+    // The eye sits in an ink response: a press spreads the ripple.
+    await expectLook(eye, [[':scope::after', 'animation-name', 'zub-ink']]);
     await agreeOnLogin(page);
     await submitButton(page, '登录').click();
     await toast(page, '登录成功').waitFor({ timeout: TIMEOUT });

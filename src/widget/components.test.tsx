@@ -390,6 +390,13 @@ describe('TextForm', () => {
     await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     expect(controller.text).toBe('');
   });
+
+  it.each(['清除', '隐藏密码'])('the %s button answers a press with an ink ripple', (name) => {
+    render(<TextForm controller={new TextEditingController('1')} hintText="h" hasClear hasPassword />);
+    const button = screen.getByRole('button', { name });
+    fireEvent.pointerDown(button, { clientX: 3, clientY: 3 });
+    expect(button.classList.contains('zub-tappable--inking')).toBe(true);
+  });
 });
 
 describe('small behaviour views', () => {

@@ -56,6 +56,28 @@ describe('SocialModel readers', () => {
     expect('registrationStatus' in info).toBe(false);
   });
 
+  it('is encoded with each nested record written by its own toJson', () => {
+    const r = read({
+      modelId: '1',
+      images: [{ imageId: '5', imageUrl: 'a.png', width: 3, height: 4 }],
+      activityInfo: { Applied: 1, registrationStatus: 2, enrollCity: '南宁' },
+    });
+    r.images![0]!.media = { previewUrl: 'blob:x' };
+    const encoded = JSON.parse(JSON.stringify(r)) as Record<string, Record<string, unknown>[]>;
+    expect(Object.keys(encoded['images']![0]!)).toEqual(['imageId', 'imageUrl', 'width', 'height']);
+    expect(Object.keys(encoded['activityInfo']!)).toEqual([
+      'status',
+      'daysRemain',
+      'canApply',
+      'isCarOwner',
+      'needInfoForApply',
+      'activityLocation',
+      'applied',
+      'enrollCity',
+      'isEnrollVerify',
+    ]);
+  });
+
   it.each([
     ['a post without media', { modelType: 2 }, false, /share_default_image\.png\?image_timestamp=\d+/],
     [

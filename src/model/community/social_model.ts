@@ -50,7 +50,16 @@ function strictList<T>(m: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[
 
 const notEmpty = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
-export class ImageURL {
+/** A record the JSON encoder writes through its own `toJson` (a nested record inside a record's map). */
+abstract class JsonRecord {
+  abstract toJson(): JsonMap;
+
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+}
+
+export class ImageURL extends JsonRecord {
   imageId: string | null = null;
   imageUrl: string | null = null;
   /** Local only: the picture picked on the phone while its post is sent. */
@@ -59,6 +68,7 @@ export class ImageURL {
   height: number | null = null;
 
   constructor(fields: Partial<ImageURL> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -76,7 +86,7 @@ export class ImageURL {
   }
 }
 
-export class VideoUrl {
+export class VideoUrl extends JsonRecord {
   videoUrl: string | null = null;
   /** The cover picture. */
   imageUrl: string | null = null;
@@ -84,6 +94,7 @@ export class VideoUrl {
   height: number | null = null;
 
   constructor(fields: Partial<VideoUrl> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -102,12 +113,14 @@ export class VideoUrl {
   }
 }
 
-export class AdorableStatus {
+export class AdorableStatus extends JsonRecord {
   constructor(
     public adored: boolean | null = null,
     public adoredNumber: number | null = null,
     public adoredUserList: User[] | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap | null): AdorableStatus | null {
     if (m === null) return null;
@@ -123,12 +136,14 @@ export class AdorableStatus {
   }
 }
 
-export class FavoriteStatus {
+export class FavoriteStatus extends JsonRecord {
   constructor(
     public favorite: boolean | null = null,
     /** Seconds since the epoch; 0 when not a favourite. */
     public favoriteTime: number | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap): FavoriteStatus {
     return new FavoriteStatus(flag(m, 'favorite'), readInt(m, 'favoriteTime'));
@@ -139,7 +154,7 @@ export class FavoriteStatus {
   }
 }
 
-export class AdminStatus {
+export class AdminStatus extends JsonRecord {
   constructor(
     public hide: boolean | null = null,
     public featured: boolean | null = null,
@@ -147,7 +162,9 @@ export class AdminStatus {
     public isTop: boolean | null = null,
     /** Pinned in the recommended feed. */
     public isRecommendTop: boolean | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap | null): AdminStatus | null {
     if (m === null) return null;
@@ -164,12 +181,14 @@ export class AdminStatus {
   }
 }
 
-export class CommentInfo {
+export class CommentInfo extends JsonRecord {
   constructor(
     public commentNumber: number | null = null,
     public commentList: SocialModel[] | null = null,
     public bestComment: SocialModel | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap): CommentInfo {
     return new CommentInfo(
@@ -188,7 +207,7 @@ export class CommentInfo {
   }
 }
 
-export class VoteOption {
+export class VoteOption extends JsonRecord {
   constructor(
     public id: number | null = null,
     public name: string | null = null,
@@ -196,7 +215,9 @@ export class VoteOption {
     public remark: string | null = null,
     public number: number | null = null,
     public percentage: number | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap): VoteOption {
     return new VoteOption(
@@ -215,7 +236,7 @@ export class VoteOption {
   }
 }
 
-export class VoteInfo {
+export class VoteInfo extends JsonRecord {
   constructor(
     public status: number | null = null,
     public title: string | null = null,
@@ -223,7 +244,9 @@ export class VoteInfo {
     public optionLimit: number | null = null,
     public isVote: boolean | null = null,
     public option: VoteOption[] | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap): VoteInfo {
     return new VoteInfo(
@@ -242,14 +265,16 @@ export class VoteInfo {
   }
 }
 
-export class Sponsor {
+export class Sponsor extends JsonRecord {
   constructor(
     public image: string | null = null,
     public isFollow: number | null = null,
     public nickname: string | null = null,
     public sponsorIntroduce: string | null = null,
     public uid: string | null = null,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap): Sponsor {
     return new Sponsor(
@@ -272,7 +297,7 @@ export class Sponsor {
   }
 }
 
-export class TopicActivityInfo {
+export class TopicActivityInfo extends JsonRecord {
   /** 1 not started, 3 ended, other values running. */
   status: number | null = null;
   daysRemain: number | null = null;
@@ -287,6 +312,7 @@ export class TopicActivityInfo {
   isEnrollVerify: number | null = null;
 
   constructor(fields: Partial<TopicActivityInfo> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -328,7 +354,7 @@ function rawList(m: JsonMap, key: string): JsonMap[] | null {
 }
 
 /** The short form of a record (the comment answered, the thread's first comment). */
-export class SocialModelSummary {
+export class SocialModelSummary extends JsonRecord {
   modelId: string | null = null;
   modelType: number | null = null;
   videos: JsonMap[] | null = null;
@@ -370,14 +396,16 @@ export class SocialModelSummary {
   }
 }
 
-export class SocialAction {
+export class SocialAction extends JsonRecord {
   constructor(
     public modelId: string | null = null,
     /** 0 when absent; 1 is a rider. */
     public modelType = 0,
     /** The action code; 0 when absent. */
     public action = 0,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(m: JsonMap | null): SocialAction | null {
     if (m === null) return null;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { AppIcon } from '../app_icons';
 import { cssColor, textStyleCss, type Colour, type TextStyle } from '../gradient';
 import { addPostFrameCallback } from '../paged/route_aware_core';
+import { Tappable } from '../tappable';
 import { ZubLinkText } from '../zub_link_text';
 import { focusWhenOverlayIn } from '../internal/overlay_store';
 import {
@@ -326,29 +327,29 @@ export function TextForm(p: TextFormProps) {
   if (p.hasPassword) {
     if (suffix.length > 0) suffix.unshift(<span key="gap-eye" style={{ width: 10 }} />);
     suffix.unshift(
-      <button
+      <Tappable
         key="eye"
-        type="button"
-        aria-label={hidden ? '显示密码' : '隐藏密码'}
+        label={hidden ? '显示密码' : '隐藏密码'}
         className="zub-form-icon"
-        onClick={() => (password.value = !password.value)}
+        ripple
+        onTap={() => (password.value = !password.value)}
       >
         <AppIcon glyph={hidden ? 0xe0b4 : 0xe0b5} size={24} color={controlColor} />
-      </button>,
+      </Tappable>,
     );
   }
   if (p.hasClear && enabled) {
     if (suffix.length > 0) suffix.unshift(<span key="gap-clear" style={{ width: 10 }} />);
     suffix.unshift(
-      <button
+      <Tappable
         key="clear"
-        type="button"
-        aria-label="清除"
+        label="清除"
         className="zub-form-icon"
-        onClick={() => requestAnimationFrame(() => p.controller.clear())}
+        ripple
+        onTap={() => requestAnimationFrame(() => p.controller.clear())}
       >
         <AppIcon glyph={0xe002} size={24} color={controlColor} />
-      </button>,
+      </Tappable>,
     );
   }
   if (p.suffixes) suffix.push(...p.suffixes.map((s, i) => <span key={`s${i}`}>{s}</span>));

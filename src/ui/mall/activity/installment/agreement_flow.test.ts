@@ -227,6 +227,20 @@ describe('the signing', () => {
     expect(h.log.at(-1)).toBe(exit);
   });
 
+  it('a signed contract whose fresh state cannot be read keeps the signing running', async () => {
+    const tags = [reply(1, null, '服务繁忙'), reply(0, new BatteryTag({ status: 4 }))];
+    const h = harness(2, { checkUserBatteryTag: async () => tags.shift()! });
+    await h.flow.start('a', 'b');
+    h.answers.push(2);
+    h.flow.returned();
+    await settle();
+    expect(h.flow.state).toMatchObject({ signing: true, signFailed: false });
+    vi.mocked(h.deps.checkESignStatus2E).mockResolvedValueOnce(reply(0, 2));
+    await h.flow.pull();
+    expect(h.deps.checkESignStatus2E).toHaveBeenCalledWith('s1');
+    expect(h.log.at(-1)).toBe('leave bill');
+  });
+
   it('a deposit that cannot be prepared toasts and stays', async () => {
     const h = harness(2, {
       checkUserBatteryTag: async () => reply(0, new BatteryTag({ status: 5, signContractType: 3 })),

@@ -198,8 +198,9 @@ export class AgreementFlow extends ChangeNotifier {
         d.toast('信息不正确, 请核对信息再重试');
       }
     } else if (value === 2) {
+      // The signing stays running until the fresh state says where to go: a state check that fails
+      // leaves it so, and the next return or pull asks the signing's status again.
       this.finishRound();
-      this.set({ signing: false });
       await this.stateCheck();
     } else if (value === 3 || value === 5 || value === 7) {
       this.finishRound();
