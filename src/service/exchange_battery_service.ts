@@ -168,7 +168,7 @@ export class ExchangeBatteryService {
   }
 
   static getSiteDetail(
-    siteId: string,
+    siteId: string | null,
     latitude: string | null,
     longitude: string | null,
     page: number,

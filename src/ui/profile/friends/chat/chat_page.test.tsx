@@ -115,6 +115,17 @@ describe('ChatPage input bar and bubbles', () => {
     await bloc.close();
   });
 
+  it('a press on the conversation closes the keyboard; a press on the field keeps it', async () => {
+    const bloc = await openChat();
+    const field = screen.getByLabelText('有话要说');
+    field.focus();
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('好啊，青秀山见'));
+    expect(document.activeElement).not.toBe(field);
+    await bloc.close();
+  });
+
   it('a long press on a text bubble copies its text', async () => {
     fakeKeyboard();
     const board = new MemoryClipboard();

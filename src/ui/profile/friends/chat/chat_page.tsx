@@ -21,6 +21,7 @@ import { MediaRecordType } from '@/ui/community/media_recrod/media_record';
 import { MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { chatTimeFormat } from '@/utils/convert_util';
 import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/clear_focus';
 import { CopyWidget } from '@/widget/copy_route';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -364,7 +365,8 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
     [drawn, firstItemIndex, list, meId, bloc],
   );
   return (
-    <div className="chat-body">
+    // A tap or a drag anywhere in the conversation or its bar (but on the field) closes the keyboard.
+    <ClearFocus className="chat-body">
       <LoadingOlder.Provider value={(state.hasMore && state.isLoading) || list !== listed}>
         <Virtuoso
           ref={view}
@@ -423,7 +425,7 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
           </Tappable>
         )}
       </div>
-    </div>
+    </ClearFocus>
   );
 }
 

@@ -35,7 +35,7 @@ export interface SiteModel {
 }
 
 export interface SiteDetailDeps {
-  getSiteDetail(siteId: string, lat: string, lng: string, page: number): Promise<Reply<SiteDetail>>;
+  getSiteDetail(siteId: string | null, lat: string, lng: string, page: number): Promise<Reply<SiteDetail>>;
   locate(): Promise<MapLocation | null>;
 }
 
@@ -50,7 +50,7 @@ export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
   page = 1;
 
   constructor(
-    readonly siteId: string,
+    readonly siteId: string | null,
     readonly card: CardModel | null,
     public location: MapLocation | null,
     private readonly deps: SiteDetailDeps = defaultDeps,
@@ -195,11 +195,12 @@ function Content({ bloc, data }: { bloc: SiteDetailBloc; data: SiteModel }) {
 }
 
 /** "/exchangeBattery/siteDetail": a site and its cabinets, ten at a time. */
-export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string }) {
+export function SiteDetailPage({ route, id }: { route?: RouteProps; id?: string | null }) {
   const bloc = useCommitted(() => {
     const a = (route?.args ?? {}) as { card?: unknown; location?: unknown };
+    // An address without an id asks for the site without one.
     return new SiteDetailBloc(
-      id ?? '',
+      id ?? null,
       a.card instanceof CardModel ? a.card : null,
       a.location && typeof a.location === 'object' ? (a.location as MapLocation) : null,
     );
