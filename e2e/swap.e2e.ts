@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, setSwitches, stepUntil, tapMarker, toast } from './helpers';
+import {
+  baseUrl,
+  newProfile,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  tapMarker,
+  toast,
+} from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
