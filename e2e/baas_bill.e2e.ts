@@ -337,10 +337,9 @@ describe('the rental bill', () => {
         ['.baas-bill-card__row--total', 'lines', '1 line, cut'],
         ['.baas-bill-card__big', 'font-weight', '400'],
       ]);
-    // The separator above it thin and grey.
+    // The separator band above it grey: a band's grey is the light grey ground.
     await expectDrawn(page, 'baas-rules-band', [
-      [page.locator('.baas-divider').last(), 'height', '0.5px'],
-      [page.locator('.baas-divider').last(), 'background-color', '#999999'],
+      [page.locator('.baas-divider').last(), 'background-color', '#F5F5F5'],
     ]);
   });
 

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, screenshot, stepUntil, tapMarker, toast } from './helpers';
+import {
+  baseUrl,
+  newProfile,
+  openSignedIn,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  tapMarker,
+  toast,
+} from './helpers';
 import { TIMEOUT, dialogButton, has, sandbox, serviceHome, signedIn, swapEvents, text } from './swap_helpers';
 import { boxOf, contrast, rgbs, textLines } from './drawn';
 import { expectDrawn, expectLook, type LookRow } from './look';
@@ -541,6 +550,15 @@ describe('battery swap', () => {
     // Aligned at -0.4: 30 % of the free height above the group.
     const group = label.bottom - picture.top;
     expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);
+  });
+
+  it('records that cannot load show the failure view, which takes no tap', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:networkDown': 'querySimpleDealerOrderList' });
+    const page = await openSignedIn(context, '/exchangeBattery/recordList');
+    const view = page.getByTestId('swap-records-page').locator('[data-state-view="error"]');
+    await view.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await view.getByRole('button').count()).toBe(0);
   });
 
   it('the records load 20, then 25', async () => {

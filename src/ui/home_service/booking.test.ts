@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { Order } from '@/model/home_service/order';
-import { canSubmitBooking, effectiveTag, effectiveType, feedbackDescription, fullAddress } from './booking';
+import {
+  canSubmitBooking,
+  effectiveTag,
+  effectiveType,
+  feedbackDescription,
+  fullAddress,
+  servicePlace,
+} from './booking';
 
 const init = InitCreateOrder.fromJson({
   serviceTypeList: [
@@ -71,6 +78,35 @@ describe('the booking form', () => {
     );
     expect(fullAddress(null, new Order({ serviceAddress: '旧地址' }))).toBe('旧地址');
     expect(fullAddress(null, null)).toBeNull();
+  });
+
+  it("sends each place value from the picked point, else from the edited order's own", () => {
+    const order = new Order({
+      serviceLongitude: 112.4,
+      serviceLatitude: 34.6,
+      serviceProvince: '河南省',
+      serviceCity: '洛阳市',
+      serviceDistrict: '涧西区',
+      serviceCityCode: '410305',
+    });
+    // A picked point that knows its city and district but not its province or coordinates.
+    const poi = { latLng: null, provinceName: null, cityName: '郑州市', adName: '金水区', adCode: '410105' };
+    expect(servicePlace({ poi: poi as never, detail: null, name: null, phone: null }, order)).toEqual({
+      serviceLongitude: 112.4,
+      serviceLatitude: 34.6,
+      serviceProvince: '河南省',
+      serviceCity: '郑州市',
+      serviceDistrict: '金水区',
+      cityId: '410105',
+    });
+    expect(servicePlace(null, null)).toEqual({
+      serviceLongitude: null,
+      serviceLatitude: null,
+      serviceProvince: null,
+      serviceCity: null,
+      serviceDistrict: null,
+      cityId: null,
+    });
   });
 });
 

@@ -45,6 +45,19 @@ export function fullAddress(address: ServiceAddress | null, order: Order | null)
   return [p?.provinceName, p?.cityName, p?.adName, p?.snippet, address.detail].map((s) => s ?? '').join('');
 }
 
+/** The place sent with a booking: each value from the picked point, else from the edited order, on its own. */
+export function servicePlace(address: ServiceAddress | null, order: Order | null) {
+  const p = address?.poi ?? null;
+  return {
+    serviceLongitude: p?.latLng?.longitude ?? order?.serviceLongitude ?? null,
+    serviceLatitude: p?.latLng?.latitude ?? order?.serviceLatitude ?? null,
+    serviceProvince: p?.provinceName ?? order?.serviceProvince ?? null,
+    serviceCity: p?.cityName ?? order?.serviceCity ?? null,
+    serviceDistrict: p?.adName ?? order?.serviceDistrict ?? null,
+    cityId: p?.adCode ?? order?.serviceCityCode ?? null,
+  };
+}
+
 export function canSubmitBooking(a: {
   pictures: number;
   contactName: string | null;

@@ -30,6 +30,7 @@ import {
   feedbackDescription,
   fullAddress,
   present,
+  servicePlace,
 } from './booking';
 
 const MAX_PICTURES = 9;
@@ -153,7 +154,6 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     async () => {
       if (!type) return;
       const dialog = openBlockDialog();
-      const p = address?.poi ?? null;
       const answer = await envelopeOutcome(
         HomeService.saveOrUpdate({
           id: order?.id ?? null,
@@ -167,13 +167,8 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
           images: pictures,
           serviceUserName: contactName,
           servicePhone: contactPhone,
-          serviceLongitude: p?.latLng?.longitude ?? order?.serviceLongitude ?? null,
-          serviceLatitude: p?.latLng?.latitude ?? order?.serviceLatitude ?? null,
           serviceAddress: shownAddress,
-          serviceProvince: p ? p.provinceName : (order?.serviceProvince ?? null),
-          serviceCity: p ? p.cityName : (order?.serviceCity ?? null),
-          serviceDistrict: p ? p.adName : (order?.serviceDistrict ?? null),
-          cityId: p ? p.adCode : (order?.serviceCityCode ?? null),
+          ...servicePlace(address, order),
         }),
       );
       dialog.close();

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
@@ -276,5 +277,15 @@ describe('service notices', () => {
     const head = container.querySelector(heading)!;
     expect(head.querySelector('svg')).not.toBeNull();
     expect(head.textContent).toBe(text);
+  });
+
+  it.each([
+    ['a date', new Date(2025, 0, 1).getTime(), '智能服务已于2025年01月01日到期'],
+    ['the epoch itself', 0, `智能服务已于${format(new Date(0), 'yyyy年MM月dd日')}到期`],
+    ['no date', null, '智能服务已于--到期'],
+  ])('the expired card with %s', (_name, expirationDate, text) => {
+    const expired = SmartServiceInfo.fromJson({ status: 3, expirationDate });
+    const { container } = render(<SmartServiceExpired info={expired} onRenew={() => undefined} />);
+    expect(container.querySelector('.vs-expired__text')!.textContent).toContain(text);
   });
 });

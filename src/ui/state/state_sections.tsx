@@ -115,7 +115,7 @@ export function SmartServiceExpired({
   info: SmartServiceInfo | null;
   onRenew: () => void;
 }) {
-  const date = info?.expirationDate ? info.expiredDateText : '--';
+  const date = info?.expiredDateText ?? '--';
   return (
     <section className="vs-card vs-expired">
       <h3 className="vs-expired__title">

@@ -12,7 +12,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
-import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
+import { PagedBlocList } from '@/ui/paged_bloc_list';
 import { timeFormatWith } from '@/utils/convert_util';
 import { Toolbar } from '@/widget/toolbar';
 import { swapAssets } from '../swap_assets';
@@ -154,9 +154,11 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
           bloc={bloc}
           fullScreen
           endRow
+          // The failure view takes no tap: the rider pulls to load again.
+          pullStates
           listClassName="swap-records"
           virtual={false}
-          error={plainFailureView}
+          error={() => StateMixin.errorWidget()}
           empty={() =>
             StateMixin.emptyWidget({
               alignment: { x: 0, y: -0.4 },
