@@ -155,7 +155,7 @@ describe('post and comment details', () => {
     // The page below stays in view, nothing dims it; a mention in the field is one #65C3E3 unit.
     await page.getByLabel('评论内容').fill('同去[@小明](u1)');
     await expectLook(page.locator('ion-modal').filter({ has: page.getByLabel('评论内容') }), [
-      [':scope', '--backdrop-opacity', /^0?(\.0\d*)?$/],
+      [':scope', '--backdrop-opacity', '0'],
       ['.community-input__mirror span:nth-child(2)', 'color', '#65C3E3'],
     ]);
     await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('同去@小明');

@@ -4,7 +4,8 @@ import { overlayStore } from './internal/overlay_store';
 /**
  * A modal bottom sheet as tall as its content, at most 9/16 of the screen (9/10 with `tall`, all of it with
  * `fullHeight`); a barrier tap or a drag down closes it with no value. `builder` gets `close(value)` to pop it
- * with a result. `faintBarrier` draws a nearly transparent barrier instead of the dimming one.
+ * with a result. `faintBarrier` draws a nearly transparent barrier instead of the dimming one, `clearBarrier` a
+ * transparent one (it still takes the taps outside the sheet).
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
@@ -13,7 +14,14 @@ export function showModalBottomView<T>(
     tall = false,
     fullHeight = false,
     faintBarrier = false,
-  }: { cssClass?: string; tall?: boolean; fullHeight?: boolean; faintBarrier?: boolean } = {},
+    clearBarrier = false,
+  }: {
+    cssClass?: string;
+    tall?: boolean;
+    fullHeight?: boolean;
+    faintBarrier?: boolean;
+    clearBarrier?: boolean;
+  } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
@@ -25,6 +33,7 @@ export function showModalBottomView<T>(
         tall ? 'zub-sheet-modal--tall' : null,
         fullHeight ? 'zub-sheet-modal--full' : null,
         faintBarrier ? 'zub-sheet-modal--faint-barrier' : null,
+        clearBarrier ? 'zub-sheet-modal--clear-barrier' : null,
       ]
         .filter(Boolean)
         .join(' ') || undefined,
