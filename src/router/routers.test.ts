@@ -145,6 +145,9 @@ describe('route readers', () => {
     ['/cycleDetail?modelId=9&autoFocus=1&ScrollComment=true', { autoFocus: true, ScrollComment: true }],
     ['/cycleDetail?modelId=9&autoFocus=2&ScrollComment=0', { autoFocus: false, ScrollComment: false }],
     ['/share/friend?messageType=', { messageType: 3 }],
+    ['/activity/installment?disableSign=1', { disableSign: 1 }],
+    ['/activity/installment', { disableSign: 0 }],
+    ['/activity/installment?disableSign=abc', { disableSign: 0 }],
     ['/applyInfo?topicId=5', { topicId: '5', city: null }],
     ['/activityWebDetail', { url: null, title: null, modelId: null }],
     ['/commentDetail?modelId=7&postId=2', { modelId: '7', modelType: 0, postId: '2' }],
@@ -180,6 +183,11 @@ describe('route readers', () => {
     ['/profile/friends/chat', 'user', { target: 'user', friendsBloc: null }],
     ['/webBrowser?url=https%3A%2F%2Fh%2Fp', { url: 'https://h/p?token=t' }, { url: 'https://h/p?token=t' }],
     ['/webBrowser', { url: 42 }, { url: null }],
+    ['/activity/installment/agreement', { tag: 'tag' }, { tag: 'tag', name: null, idNumber: null }],
+    ['/activity/installment/billRecord', undefined, { bill: null }],
+    ['/activity/installment/success', { info: 'info' }, { info: 'info', depositAmount: null }],
+    ['/activity/installment/depositPay', ['info', 5], { depositAmount: null, info: null }],
+    ['/activity/installment/baasRenewResult', ['r'], { result: null, isAutoRenew: null, payType: null }],
     ['/webBrowser', undefined, { url: null }],
   ])('%s reads its arguments', (path, args, expected) => {
     const nav = new AppNavigator(new Map(allRoutes().map((r) => [r.path, r])));
