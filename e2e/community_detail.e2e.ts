@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollContentToEnd,
   setSwitches,
+  settledBox,
   stepUntil,
   TIMEOUT,
   top,
@@ -142,6 +143,19 @@ describe('post and comment details', () => {
     await expect
       .poll(() => page.getByLabel('评论内容').inputValue(), { timeout: TIMEOUT })
       .toBe('按下就收起');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // A drag down on the bar closes nothing: the bar goes back where it was, the text still in it.
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByLabel('评论内容').fill('拖不走');
+    const inputBar = page.locator('.community-input');
+    const rest = await settledBox(inputBar);
+    await page.mouse.move(rest.x + rest.width - 40, rest.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(rest.x + rest.width - 40, rest.y + 10 + i * 15);
+    await page.mouse.up();
+    expect(await settledBox(inputBar)).toEqual(rest);
+    await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('拖不走');
     await page.keyboard.press('Escape');
     await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
 

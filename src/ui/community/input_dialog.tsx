@@ -169,7 +169,7 @@ export const InputDialog = {
           }}
         />
       ),
-      { clearBarrier: true },
+      { clearBarrier: true, fixed: true },
     );
     if (outcome === 'sent') {
       const { text, done } = sent[0]!;
