@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollContentToEnd,
   setSwitches,
+  settledBox,
   stepUntil,
   TIMEOUT,
   top,
@@ -144,6 +145,19 @@ describe('post and comment details', () => {
       .toBe('按下就收起');
     await page.keyboard.press('Escape');
     await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // A drag down on the bar closes nothing: the bar goes back where it was, the text still in it.
+    await openOverlay(page, () => detail.getByText('第5条评论').click(), TIMEOUT);
+    await page.getByLabel('评论内容').fill('拖不走');
+    const inputBar = page.locator('.community-input');
+    const rest = await settledBox(inputBar);
+    await page.mouse.move(rest.x + rest.width - 40, rest.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(rest.x + rest.width - 40, rest.y + 10 + i * 15);
+    await page.mouse.up();
+    expect(await settledBox(inputBar)).toEqual(rest);
+    await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('拖不走');
+    await page.keyboard.press('Escape');
+    await page.getByLabel('评论内容').waitFor({ state: 'detached', timeout: TIMEOUT });
 
     // A comment on the post stands at the end of the list; the field has the focus once the bar is up.
     await detail.getByRole('button', { name: /有话要说/ }).click();
@@ -155,7 +169,7 @@ describe('post and comment details', () => {
     // The page below stays in view, nothing dims it; a mention in the field is one #65C3E3 unit.
     await page.getByLabel('评论内容').fill('同去[@小明](u1)');
     await expectLook(page.locator('ion-modal').filter({ has: page.getByLabel('评论内容') }), [
-      [':scope', '--backdrop-opacity', /^0?(\.0\d*)?$/],
+      [':scope', '--backdrop-opacity', '0'],
       ['.community-input__mirror span:nth-child(2)', 'color', '#65C3E3'],
     ]);
     await expect(page.getByLabel('评论内容').inputValue()).resolves.toBe('同去@小明');

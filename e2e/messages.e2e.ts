@@ -36,6 +36,9 @@ const ACTION_SHEET_LOOK: LookRow[] = [
   ['.zub-action-sheet__cancel', 'box-height', 60],
   ['.zub-action-sheet__cancel', 'font-size', 17],
   ['.zub-action-sheet__cancel', 'color', '#333333'],
+  // No weight is given: both in the regular one (the iOS sheet's cancel is bold of itself).
+  ['.zub-action-sheet__item', 'font-weight', '400'],
+  ['.zub-action-sheet__cancel', 'font-weight', '400'],
   ['ion-backdrop', 'background-color', '#000000'],
   ['ion-backdrop', 'opacity', '0.54'],
 ];

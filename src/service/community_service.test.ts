@@ -69,6 +69,29 @@ describe('CommunityService.uploadImageMedia', () => {
     expect(compressed).toBe(4);
   });
 
+  it.each([
+    [
+      'two refusals in the first batch give the earlier one, and the fourth is never sent',
+      [null, 'b', 'c', null],
+      [1, 'b'],
+      3,
+    ],
+    ['a refusal in the second batch drops the first batch', [null, null, null, 'd'], [1, 'd'], 4],
+    ['a success without its picture is unreadable', [null, 'empty', null], [1, '数据异常'], 3],
+  ])('%s', async (_name, replies, [code, message], asked) => {
+    let sent = 0;
+    sandboxServer.use(
+      http.post('*/common/uploadImg', () => {
+        const reply = replies[sent++];
+        if (reply === 'empty') return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null });
+        if (reply) return HttpResponse.json({ errcode: 5, errmsg: reply, data: null });
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { imageUrl: 'https://p/x.png' } });
+      }),
+    );
+    const r = await CommunityService.uploadImageMedia(replies.map(() => ({})));
+    expect([r.code, r.message, r.data, sent]).toEqual([code, message, null, asked]);
+  });
+
   it('fails as a whole with the refused upload', async () => {
     localStorage.setItem(UPLOAD_REFUSED_SWITCH, '1');
     const r = await CommunityService.uploadImageMedia([{}]);

@@ -4,7 +4,8 @@ import { overlayStore } from './internal/overlay_store';
 /**
  * A modal bottom sheet as tall as its content, at most 9/16 of the screen (9/10 with `tall`, all of it with
  * `fullHeight`); a barrier tap or a drag down closes it with no value. `builder` gets `close(value)` to pop it
- * with a result. `faintBarrier` draws a nearly transparent barrier instead of the dimming one.
+ * with a result. `faintBarrier` draws a nearly transparent barrier instead of the dimming one, `clearBarrier` a
+ * transparent one (it still takes the taps outside the sheet). A `fixed` sheet does not close on a drag down.
  */
 export function showModalBottomView<T>(
   builder: (close: (value?: T) => void) => ReactNode,
@@ -13,11 +14,21 @@ export function showModalBottomView<T>(
     tall = false,
     fullHeight = false,
     faintBarrier = false,
-  }: { cssClass?: string; tall?: boolean; fullHeight?: boolean; faintBarrier?: boolean } = {},
+    clearBarrier = false,
+    fixed = false,
+  }: {
+    cssClass?: string;
+    tall?: boolean;
+    fullHeight?: boolean;
+    faintBarrier?: boolean;
+    clearBarrier?: boolean;
+    fixed?: boolean;
+  } = {},
 ): Promise<T | undefined> {
   return overlayStore.push<T>({
     kind: 'sheet',
     dismissible: true,
+    fixed,
     // A sheet may take more than the usual 56 % of the screen only when asked.
     cssClass:
       [
@@ -25,6 +36,7 @@ export function showModalBottomView<T>(
         tall ? 'zub-sheet-modal--tall' : null,
         fullHeight ? 'zub-sheet-modal--full' : null,
         faintBarrier ? 'zub-sheet-modal--faint-barrier' : null,
+        clearBarrier ? 'zub-sheet-modal--clear-barrier' : null,
       ]
         .filter(Boolean)
         .join(' ') || undefined,

@@ -815,6 +815,21 @@ describe('links and HTML', () => {
     expect(linkify(text).filter((e) => e.kind === 'link')).toEqual([{ kind: 'link', text: shown, url }]);
   });
 
+  it('a mark is drawn as a link but leaves the tap to what holds it', () => {
+    const mark: Linkifier = (els) =>
+      els.flatMap((e) =>
+        e.kind === 'text' && e.text.includes('骑')
+          ? [{ kind: 'link' as const, text: e.text, url: e.text, mark: true }]
+          : [e],
+      );
+    const held = vi.fn();
+    const { container } = render(<p onClick={held}>{LinkifySpan.build('骑', { linkifiers: [mark] })}</p>);
+    const drawn = container.querySelector('.zub-link')!;
+    expect([drawn.textContent, drawn.getAttribute('role')]).toEqual(['骑', null]);
+    fireEvent.click(drawn);
+    expect(held).toHaveBeenCalledOnce();
+  });
+
   it('a text cut by two chains of linkifiers keeps the links of each, asked in any order', () => {
     const links = (chain: Linkifier[]) =>
       [

@@ -12,7 +12,9 @@ import { widgetBindings } from './internal/widget_bindings';
 import { keptResults } from '@/utils/kept_results';
 import { keyTap } from './key_tap';
 
-export type LinkElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
+/** A link element; a `mark` (a searched word) is drawn as a link but opens nothing of its own. */
+export type LinkElement =
+  { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string; mark?: boolean };
 
 /** Maps a list of elements to a new one, turning what it recognises in text elements into links. */
 export type Linkifier = (elements: LinkElement[]) => LinkElement[];
@@ -87,8 +89,9 @@ export const LinkifySpan = {
       el.kind === 'text' ? (
         // Plain text needs no box of its own.
         el.text
-      ) : el.url === '' ? (
-        // A mark without an address (a searched word): drawn as a link, a tap goes to what holds it.
+      ) : el.mark || el.url === '' ? (
+        // A mark (a searched word) or a link without an address: drawn as a link, a tap goes to what
+        // holds it.
         <span key={i} className="zub-link" style={linkStyle}>
           {el.text}
         </span>

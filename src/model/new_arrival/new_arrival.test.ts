@@ -8,6 +8,7 @@ import {
   Order,
   PRE_SALE_PICTURE_HOST,
   RankInfo,
+  VehicleEdition,
 } from './new_arrival';
 
 describe('pre-sale records', () => {
@@ -80,5 +81,35 @@ describe('pre-sale records', () => {
     [6, false],
   ])('Order.active for status %j', (status, active) => {
     expect(Order.fromJson({ status }).active).toBe(active);
+  });
+
+  it.each([
+    [
+      'Benefits',
+      () => Benefits.fromJson({ receive: 1, id: 3, giftName: 'g' }).toJson(),
+      ['activityCode', 'giftActivityCode', 'giftExplain', 'giftIcon', 'giftName', 'id', 'isDraw', 'receive'],
+    ],
+    [
+      'BikeModel, its lists last',
+      () => BikeModel.fromJson({ vehicleCode: 'K7', vehicleColor: [{ modelColor: '蓝' }] }).toJson(),
+      [
+        'deposit',
+        'activityCode',
+        'vehicleCode',
+        'vehicleDescribe',
+        'vehicleImg',
+        'vehicleName',
+        'vehicleColor',
+        'vehicleEdition',
+        'vehicleGift',
+      ],
+    ],
+    [
+      'VehicleEdition, without the edition and model names',
+      () => VehicleEdition.fromJson({ editionName: 'e', modelName: 'm', baasPrice: 1 }).toJson(),
+      ['baasPrice', 'batteryModel', 'buyMode', 'editionImg', 'wholePrice', 'wholeGoodsId', 'baasGoodsId'],
+    ],
+  ])('%s writes its keys in order', (_name, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
   });
 });

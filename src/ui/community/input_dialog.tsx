@@ -169,7 +169,7 @@ export const InputDialog = {
           }}
         />
       ),
-      { faintBarrier: true },
+      { clearBarrier: true, fixed: true },
     );
     if (outcome === 'sent') {
       const { text, done } = sent[0]!;

@@ -96,9 +96,12 @@ describe('SearchKeyWordLinkifier', () => {
     expect(mark(key, text)).toBe(marked);
   });
 
-  it('gives its marks no address to open', () => {
-    const els = linkify('a ride', [new SearchKeyWordLinkifier('ride').parse]);
-    expect(els).toContainEqual({ kind: 'link', text: 'ride', url: '' });
+  it('targets each mark at the word as written, a mark that opens nothing itself', () => {
+    const els = linkify('a Ride, RIDE', [new SearchKeyWordLinkifier('ride').parse]);
+    expect(els.filter((e) => e.kind === 'link')).toEqual([
+      { kind: 'link', text: 'Ride', url: 'Ride', mark: true },
+      { kind: 'link', text: 'RIDE', url: 'RIDE', mark: true },
+    ]);
   });
 });
 

@@ -45,8 +45,9 @@ function linkifyElement(element: LinkElement): LinkElement[] {
 }
 
 /**
- * Marks every occurrence of a searched word (literal, case-insensitive) as a link element with no
- * address, which draws marked and opens nothing; a missing or empty key marks nothing.
+ * Marks every occurrence of a searched word (literal, case-insensitive) as a link element whose text and
+ * target are the occurrence as written; it draws marked and opens nothing (a tap goes to the result it
+ * is in). A missing or empty key marks nothing.
  */
 export class SearchKeyWordLinkifier {
   constructor(readonly keyword: string | null | undefined) {}
@@ -65,7 +66,7 @@ export class SearchKeyWordLinkifier {
       for (let at = lower.indexOf(lowerKey); at >= 0; at = lower.indexOf(lowerKey, from)) {
         if (at > from) out.push({ kind: 'text', text: el.text.slice(from, at) });
         const hit = el.text.slice(at, at + key.length);
-        out.push({ kind: 'link', text: hit, url: '' });
+        out.push({ kind: 'link', text: hit, url: hit, mark: true });
         from = at + key.length;
       }
       if (from === 0) return [el];

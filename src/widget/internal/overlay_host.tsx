@@ -120,7 +120,13 @@ function ModalRoute({
           ],
           backdropDismiss: entry.dismissible,
           ...(sheet
-            ? { breakpoints: [0, 1], initialBreakpoint: 1, backdropBreakpoint: 0, handle: false }
+            ? {
+                // Without the 0 breakpoint a drag has nowhere to close the sheet to.
+                breakpoints: entry.fixed ? [1] : [0, 1],
+                initialBreakpoint: 1,
+                backdropBreakpoint: 0,
+                handle: false,
+              }
             : { enterAnimation: dialogEnter, leaveAnimation: dialogLeave }),
         });
       })

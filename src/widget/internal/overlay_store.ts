@@ -59,6 +59,8 @@ export interface OverlayEntry {
   dismissible: boolean;
   /** Back closes it although a barrier tap does not (a card the rider closes by its own mark). */
   backCloses?: boolean;
+  /** sheet: a drag down does not close it (it closes only as its content or a barrier tap says). */
+  fixed?: boolean;
   /** block: the message under the spinner. */
   message?: string;
   actionSheet?: ActionSheetSpec;

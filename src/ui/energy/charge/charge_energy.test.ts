@@ -9,7 +9,7 @@ import {
   ChargeEnergyPreNotifier,
   type StationSources,
 } from './charge_energy_notifiers';
-import { offersResearch, radiusItems } from './charge_energy_page';
+import { offersResearch, radiusItems, researchPlace } from './charge_energy_page';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
   ({ data: new Result<T>(code, code ? 'no' : 'ok', data) }) as Reply<T>;
@@ -42,6 +42,17 @@ describe('radius', () => {
     [250, 300, false],
   ])('a camera stop %s m away with radius %s offers a new search: %s', (d, r, offered) => {
     expect(offersResearch(d, r)).toBe(offered);
+  });
+
+  it.each([
+    [
+      'named',
+      { latitude: 1, longitude: 2, city: '北京市' },
+      { latitude: 39.9, longitude: 116.4, city: '北京市' },
+    ],
+    ['that the map could not name', null, { latitude: 39.9, longitude: 116.4 }],
+  ])('the new search of a map centre %s looks there', (_name, located, place) => {
+    expect(researchPlace({ latitude: 39.9, longitude: 116.4 }, located)).toEqual(place);
   });
 
   it.each([

@@ -56,6 +56,17 @@ export interface ChargeHolders {
 /** Whether a camera stop this far from the centre offers a new search. */
 export const offersResearch = (distance: number, radius: number): boolean => distance > radius;
 
+/**
+ * Where the offered new search looks: the map centre, with its address when the map could name it
+ * (without one the chip still searches there).
+ */
+export function researchPlace(
+  target: { latitude: number; longitude: number },
+  located: MapLocation | null,
+): MapLocation {
+  return { ...located, latitude: target.latitude, longitude: target.longitude };
+}
+
 /** The radius menu's items: each choice by `formatDistance`, the current one marked. */
 export function radiusItems(choices: readonly number[] | null, radius: number) {
   return (choices ?? []).map((value) => ({ value, text: formatDistance(value), current: value === radius }));
@@ -259,9 +270,7 @@ function MapTab({ h }: { h: ChargeHolders }) {
       );
       if (!offersResearch(d, drawnRadius.current)) return;
       const located = await MapService.instance.point2Location(target).catch(() => null);
-      map.pendingLocation = located
-        ? { ...located, latitude: target.latitude, longitude: target.longitude }
-        : null;
+      map.pendingLocation = researchPlace(target, located);
       map.locationChanged = true;
     } catch (e) {
       Log.fine('re-search check', e);

@@ -189,7 +189,7 @@ describe('the location watcher', () => {
   afterEach(() => vi.useRealTimers());
 
   async function watcher(
-    distance: number,
+    distance: number | Error,
     next: MapLocation | null | Error = { latitude: 22.9, longitude: 108.3 },
   ) {
     const gate = new LocationPermissionNotifier(deps({}));
@@ -202,7 +202,10 @@ describe('the location watcher', () => {
         if (next instanceof Error) throw next;
         return next;
       },
-      calcDistance: async () => distance,
+      calcDistance: async () => {
+        if (distance instanceof Error) throw distance;
+        return distance;
+      },
     });
     return { gate, w, asked };
   }
@@ -223,8 +226,9 @@ describe('the location watcher', () => {
     ['(0, 0)', { latitude: 0, longitude: 0 }],
     ['no location', null],
     ['a failed request', new Error('busy')],
-  ])('a tick with %s changes nothing', async (_label, next) => {
-    const { gate, w } = await watcher(500, next);
+    ['a distance that cannot be measured', { latitude: 22.9, longitude: 108.3 }, new Error('no map')],
+  ])('a tick with %s changes nothing', async (_label, next, distance: number | Error = 500) => {
+    const { gate, w } = await watcher(distance, next);
     w.startLocating();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(gate.location?.latitude).toBe(22.8);

@@ -38,7 +38,8 @@ export class LocationTimerNotifier extends ChangeNotifier {
 
   startLocating(): void {
     this.stopLocating();
-    this.timer = setInterval(() => void this.tick(), WATCH_PERIOD_MS);
+    // A tick that fails (the distance cannot be measured) changes nothing.
+    this.timer = setInterval(() => void this.tick().catch(() => undefined), WATCH_PERIOD_MS);
   }
 
   stopLocating(): void {

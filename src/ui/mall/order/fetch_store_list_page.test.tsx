@@ -55,6 +55,29 @@ describe('the pick-up store list', () => {
     expect(pop).toHaveBeenCalledWith(store);
   });
 
+  it.each([
+    [1500, '1.5km'],
+    [0, ''],
+  ])('a store %s m away shows "%s" before the distance icon', async (metres, shown) => {
+    bindTestWidgets();
+    const store = Store.fromJson({ id: '6001', shopName: '柯骊东城门店', distance: metres });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result(0, '', [store]),
+    } as Reply<Store[]>);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 120 }}>
+        <FetchStoreListPage
+          route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    const distance = await screen.findByTestId('fetch-store-distance');
+    expect([distance.textContent?.trim(), distance.querySelectorAll('ion-icon, svg').length]).toEqual([
+      shown,
+      1,
+    ]);
+  });
+
   it('a failed first load shows the shared failure view, its message only in the toast', async () => {
     bindTestWidgets();
     vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({

@@ -125,11 +125,10 @@ function StoreCard({ store, selected }: { store: Store; selected: Store | null }
         <span className="mall-stores__text mall-stores__address">
           <IonIcon icon={locationOutline} /> {store.address ?? ''}
         </span>
-        {distance !== '' && (
-          <span className="mall-stores__distance">
-            {distance} <IonIcon icon={navigateOutline} />
-          </span>
-        )}
+        {/* A store at 0 m has no distance text; its icon stays. */}
+        <span className="mall-stores__distance" data-testid="fetch-store-distance">
+          {distance} <IonIcon icon={navigateOutline} />
+        </span>
       </Tappable>
     </div>
   );
