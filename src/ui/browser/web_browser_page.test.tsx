@@ -127,7 +127,12 @@ describe('the back button shown at once', () => {
     const controller = new Promise<WebViewController>((done) => (create = done));
     render(<BackButton showBack atOnce controller={controller} />);
     screen.getByRole('button', { name: '返回' }).click();
-    create({ canGoBack: async () => history, goBack, addListener: () => undefined, removeListener: () => undefined } as unknown as WebViewController);
+    create({
+      canGoBack: async () => history,
+      goBack,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+    } as unknown as WebViewController);
     await waitFor(() => expect(goBack.mock.calls.length + pop.mock.calls.length).toBe(1));
     expect(goBack).toHaveBeenCalledTimes(backs);
     expect(pop).toHaveBeenCalledTimes(pops);
