@@ -281,8 +281,14 @@ describe('customer-service page', () => {
         switches: mode ? { 'sandbox:cloudService': mode } : {},
       },
     );
-    if (mode === '') await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
-    else {
+    if (mode === '') {
+      await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
+      // The web page takes over from the waiting page through the state views' 200 ms cross-fade.
+      await expectLook(page.locator('.service-browser'), [
+        [':scope > .animated-switcher > [data-switcher="in"]', 'animation-duration', '0.2s'],
+        [':scope > .animated-switcher > [data-switcher="in"]', 'animation-name', 'animated-switcher-in'],
+      ]);
+    } else {
       await text(page, shown).waitFor({ timeout: TIMEOUT });
       await toolbarTitle(page, '客服').waitFor();
       await expectLook(top(page).locator('.empty-widget'), STATE_VIEW_LOOK[mode]!);
