@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { brandTextGradient, GradientText } from './gradient';
+import { brandTextGradient, cssColor, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { ZubButton } from './zub_button';
 import { tapProps } from './key_tap';
@@ -26,7 +26,7 @@ export interface MessageDialogOptions<T> {
   hasClose?: boolean;
   actionsDirection?: 'horizontal' | 'vertical';
   barrierDismissible?: boolean;
-  /** When given, the dialog is shown as a plain layer without a barrier (the colour is not painted) or entrance transition. */
+  /** When given, the dialog is shown as a plain layer over a barrier of this colour, without entrance transition. */
   barrierColor?: number;
   /**
    * "boolean" (the default): the buttons without a callback answer true and false. "value": a dialog
@@ -203,8 +203,9 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
       return options.barrierColor === undefined ? (
         card
       ) : (
-        // A plain page over what is under it: the barrier colour is not painted.
-        <div className="zub-dialog-layer__center">{card}</div>
+        <div className="zub-dialog-layer__center" style={{ background: cssColor(options.barrierColor) }}>
+          {card}
+        </div>
       );
     },
   });

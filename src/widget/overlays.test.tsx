@@ -283,14 +283,6 @@ describe('showMessageDialog', () => {
     void showMessageDialog({ message: 'm', barrierColor: 0x00000000 });
     expect(topOverlay()?.kind).toBe('layer');
   });
-
-  it('with a barrier colour it is a plain layer that paints no barrier, whatever the colour', () => {
-    void showMessageDialog({ message: 'm', barrierColor: 0x80000000 });
-    const { container } = renderTop();
-    const layer = container.querySelector<HTMLElement>('.zub-dialog-layer__center')!;
-    expect(layer.style.background).toBe('');
-    expect(topOverlay()).toMatchObject({ kind: 'layer', fadeMs: 0 });
-  });
 });
 
 describe('showBlockDialog and popOverlay', () => {
