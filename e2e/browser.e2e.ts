@@ -7,6 +7,7 @@ import {
   openPage,
   openSignedIn,
   screenshot,
+  settledBox,
   text,
   TIMEOUT,
   toast,
@@ -142,9 +143,29 @@ describe('picture gallery', () => {
     });
     const pictures = page.locator('.community-detail__picture');
     await expect.poll(() => pictures.count(), { timeout: TIMEOUT }).toBe(3);
+    // The tapped picture flies into the gallery from its place on the post: read as it starts.
+    await settledBox(pictures.first());
+    await page.evaluate(() => {
+      const w = window as unknown as { __flight?: { src: string; hidden: string } };
+      new MutationObserver((_, observer) => {
+        const el = document.querySelector<HTMLImageElement>('.image-browser__flight');
+        if (!el) return;
+        const post = document.querySelector<HTMLElement>('.community-detail__picture');
+        w.__flight = { src: el.src, hidden: post ? getComputedStyle(post).visibility : '' };
+        observer.disconnect();
+      }).observe(document.body, { childList: true });
+    });
+    // The post's first picture carries the gallery's tag of its first picture: its address, "_", 0.
+    const tapped = (await pictures.first().getAttribute('data-hero'))?.replace(/_0$/, '');
     await pictures.first().click();
     await page.getByTestId('image-browser-slide').first().waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('image-browser-slide').count()).toBe(3);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __flight?: unknown }).__flight), {
+        timeout: TIMEOUT,
+      })
+      .toEqual({ src: tapped, hidden: 'hidden' });
+    await page.locator('.image-browser__flight').waitFor({ state: 'detached', timeout: TIMEOUT });
     await expectLook(top(page), GALLERY_LOOK);
     // The square picture is contained across the width; it zooms to 1.5 times the zoom that covers the screen.
     const fit = page.locator('.swiper-slide-active .swiper-zoom-container[data-swiper-zoom]');
@@ -260,8 +281,14 @@ describe('customer-service page', () => {
         switches: mode ? { 'sandbox:cloudService': mode } : {},
       },
     );
-    if (mode === '') await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
-    else {
+    if (mode === '') {
+      await toolbarTitle(page, shown).waitFor({ timeout: TIMEOUT });
+      // The web page takes over from the waiting page through the state views' 200 ms cross-fade.
+      await expectLook(page.locator('.service-browser'), [
+        [':scope > .animated-switcher > [data-switcher="in"]', 'animation-duration', '0.2s'],
+        [':scope > .animated-switcher > [data-switcher="in"]', 'animation-name', 'animated-switcher-in'],
+      ]);
+    } else {
       await text(page, shown).waitFor({ timeout: TIMEOUT });
       await toolbarTitle(page, '客服').waitFor();
       await expectLook(top(page).locator('.empty-widget'), STATE_VIEW_LOOK[mode]!);

@@ -11,6 +11,7 @@ import { USER_TOKEN_KEY } from '@/utils/account_manager';
 import { OverlayHost } from '@/widget/internal/overlay_host';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import {
+  appLightTheme,
   appOptions,
   handleOptionsChanged,
   restartForEnvironment,
@@ -110,6 +111,17 @@ describe('EnvSettingPage', () => {
 });
 
 describe('changing the options', () => {
+  it('starts with the app light theme in place of the toolkit one, kept by later copies', () => {
+    const start = appOptions.current;
+    expect(start.theme).toBe(appLightTheme);
+    expect(start.theme.data).toMatchObject({
+      brightness: 'light',
+      scaffoldBackgroundColor: 'var(--color-canvas)',
+    });
+    expect(new AppOptionsRecord({ environment: Environment.prod, proxy: '' }).theme).toBe(appLightTheme);
+    expect(start.copyWith({ proxy: 'PROXY 10.0.0.2:8888' }).equals(start)).toBe(true);
+  });
+
   it('slows the animations 150 ms after a speed above 1 is chosen, and restores 1 at once', () => {
     vi.useFakeTimers();
     const dilation = () => document.documentElement.style.getPropertyValue('--app-time-dilation');

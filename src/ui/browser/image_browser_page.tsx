@@ -2,7 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { MediaManager } from 'media_manager';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -23,6 +23,10 @@ export interface ImageBrowserArgs {
   index: number;
 }
 
+/** The gallery fade's length and curve: the picture's flight in from the page below keeps to them. */
+const FADE_MS = 300;
+const FADE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
 export const ImageBrowserPage = {
   /** Fades the gallery in over the current page; nothing for an empty list. */
   start(urls: readonly string[], index = 0): void {
@@ -35,8 +39,8 @@ export const ImageBrowserPage = {
     void Routers.navigateTo(IMAGE_BROWSER_PATH, {
       arguments: args,
       transition: 'fadeIn',
-      transitionDuration: 300,
-      transitionCurve: 'cubic-bezier(0.4, 0, 0.2, 1)',
+      transitionDuration: FADE_MS,
+      transitionCurve: FADE_CURVE,
     });
   },
 };
@@ -83,7 +87,73 @@ export function galleryFit(
   };
 }
 
-function Picture({ url, index }: { url: string; index: number }) {
+/** The picture of the page below that carries this hero tag (the post's picture the rider tapped), if any. */
+function heroSource(tag: string): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>('[data-hero]'))
+    if (el.dataset['hero'] === tag && !el.closest('.image-browser')) return el;
+  return null;
+}
+
+/**
+ * Flies the opening picture from its place on the page below to its place here while the gallery fades
+ * in; the two pictures are hidden meanwhile. Answers whether the flight is under way.
+ */
+function useHeroFlight(url: string | undefined, index: number): boolean {
+  const tag = `${url ?? ''}_${index}`;
+  const [flying, setFlying] = useState(() => url != null && heroSource(tag) != null);
+  useLayoutEffect(() => {
+    const source = url ? heroSource(tag) : null;
+    const from = source?.getBoundingClientRect();
+    if (!source || !from || from.width <= 0 || from.height <= 0 || typeof source.animate !== 'function') {
+      setFlying(false);
+      return;
+    }
+    const shown = source.querySelector('img');
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    const fit = galleryFit(
+      shown && shown.naturalWidth > 0
+        ? { width: shown.naturalWidth, height: shown.naturalHeight }
+        : { width: from.width, height: from.height },
+      screen,
+    );
+    const to = fit
+      ? { left: (screen.width - fit.width) / 2, top: (screen.height - fit.height) / 2, ...fit }
+      : { left: from.left, top: from.top, width: from.width, height: from.height };
+    const flight = document.createElement('img');
+    flight.src = url ?? '';
+    flight.alt = '';
+    flight.className = 'image-browser__flight';
+    document.body.appendChild(flight);
+    const box = (r: { left: number; top: number; width: number; height: number }) => ({
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+    });
+    source.style.visibility = 'hidden';
+    const run = flight.animate([box(from), box(to)], {
+      duration: FADE_MS,
+      easing: FADE_CURVE,
+      fill: 'forwards',
+    });
+    const land = () => {
+      flight.remove();
+      source.style.visibility = '';
+      setFlying(false);
+    };
+    run.onfinish = land;
+    run.oncancel = land;
+    return () => {
+      run.onfinish = null;
+      run.oncancel = null;
+      flight.remove();
+      source.style.visibility = '';
+    };
+  }, [tag, url]);
+  return flying;
+}
+
+function Picture({ url, index, hidden = false }: { url: string; index: number; hidden?: boolean }) {
   const [loaded, setLoaded] = useState(false);
   const [fit, setFit] = useState<ReturnType<typeof galleryFit>>(null);
   const measure = (img: HTMLImageElement) => {
@@ -99,6 +169,7 @@ function Picture({ url, index }: { url: string; index: number }) {
     <div
       className="swiper-zoom-container"
       data-hero={`${url}_${index}`}
+      style={hidden ? { visibility: 'hidden' } : undefined}
       data-swiper-zoom={fit ? String(fit.maxZoom) : undefined}
     >
       {!loaded && <div className="image-browser__spinner" aria-label="加载中" />}
@@ -123,6 +194,7 @@ function Picture({ url, index }: { url: string; index: number }) {
 
 export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
   const [current, setCurrent] = useState(index);
+  const flying = useHeroFlight(urls[index], index);
   // Decided on the picture the gallery opened on, for every page.
   const canSave = isWebAddress(urls[index]);
   return (
@@ -137,7 +209,7 @@ export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
       >
         {urls.map((url, i) => (
           <SwiperSlide key={`${url}_${i}`} data-testid="image-browser-slide">
-            <Picture url={url ?? ''} index={i} />
+            <Picture url={url ?? ''} index={i} hidden={flying && i === index} />
           </SwiperSlide>
         ))}
       </Swiper>

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ImageBrowserRoute } from './image_browser_page';
 
 describe('the gallery route', () => {
@@ -19,5 +19,72 @@ describe('the gallery route', () => {
     );
     expect(screen.getAllByTestId('image-browser-slide')).toHaveLength(2);
     expect(screen.queryByText('图片地址无效')).toBeNull();
+  });
+});
+
+describe('the opening picture', () => {
+  afterEach(() => {
+    cleanup();
+    document.body.innerHTML = '';
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  /** A post's picture on the page below: 340 by 170 at (25, 100), a 2:1 picture in it. */
+  function postPicture(tag: string): HTMLElement {
+    const box = document.createElement('div');
+    box.dataset['hero'] = tag;
+    box.getBoundingClientRect = () => DOMRect.fromRect({ x: 25, y: 100, width: 340, height: 170 });
+    const img = document.createElement('img');
+    Object.defineProperties(img, { naturalWidth: { value: 800 }, naturalHeight: { value: 400 } });
+    box.appendChild(img);
+    document.body.appendChild(box);
+    return box;
+  }
+
+  function flights() {
+    const runs: { el: Element; frames: Keyframe[]; options: KeyframeAnimationOptions; finish(): void }[] = [];
+    // jsdom runs no animations: each one is recorded, and ends when the test says so.
+    Object.defineProperty(Element.prototype, 'animate', {
+      configurable: true,
+      value(this: Element, frames: Keyframe[], options: KeyframeAnimationOptions) {
+        const run = { onfinish: null as (() => void) | null, oncancel: null };
+        runs.push({ el: this, frames, options, finish: () => run.onfinish?.() });
+        return run;
+      },
+    });
+    return runs;
+  }
+
+  it('flies from the tapped picture with its tag to its place in the gallery, both hidden meanwhile', () => {
+    const runs = flights();
+    const source = postPicture('https://h/b.png_1');
+    postPicture('https://h/a.png_0');
+    render(
+      <ImageBrowserRoute route={{ args: { urls: ['https://h/a.png', 'https://h/b.png'], index: 1 } }} />,
+    );
+    expect(runs).toHaveLength(1);
+    const [run] = runs;
+    // From the post's box to the picture contained in the 1024 by 768 screen, over the fade's 300 ms.
+    expect(run!.frames).toEqual([
+      { left: '25px', top: '100px', width: '340px', height: '170px' },
+      { left: '0px', top: '128px', width: '1024px', height: '512px' },
+    ]);
+    expect(run!.options).toMatchObject({ duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect((run!.el as HTMLImageElement).src).toBe('https://h/b.png');
+    const shown = () =>
+      screen.getAllByTestId('image-browser-slide').map((s) => (s.firstChild as HTMLElement).style.visibility);
+    expect([source.style.visibility, ...shown()]).toEqual(['hidden', '', 'hidden']);
+    act(() => run!.finish());
+    expect([source.style.visibility, ...shown()]).toEqual(['', '', '']);
+    expect(document.querySelector('.image-browser__flight')).toBeNull();
+  });
+
+  it('opens in place when no picture below carries its tag', () => {
+    const runs = flights();
+    postPicture('https://h/a.png_0');
+    render(
+      <ImageBrowserRoute route={{ args: { urls: ['https://h/a.png', 'https://h/b.png'], index: 1 } }} />,
+    );
+    expect(runs).toHaveLength(0);
   });
 });

@@ -11,16 +11,24 @@ import { WebBrowserPage } from './web_browser_page';
 export function ServiceBrowserView({ bloc, title }: { bloc: ServiceBrowserBloc; title: string | null }) {
   const state = useBloc(bloc);
   const url = servicePageUrl(state);
-  if (url) return <WebBrowserPage title={title} url={url} showBack />;
   let body;
   if (state.isError) body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent([null] as never)) });
   else if (state.isLoading || !state.initialized) body = StateMixin.loadingWidget();
   // A reply without a web address is shown like a refusal.
   else body = StateMixin.emptyWidget();
+  // The browser takes over from the waiting page through the same cross-fade as the state views.
   return (
-    <IonPage>
-      <Toolbar title={title ?? ''} />
-      <IonContent>{StateMixin.switcher(body)}</IonContent>
+    <IonPage className="service-browser">
+      {StateMixin.switcher(
+        url ? (
+          <WebBrowserPage key="page" title={title} url={url} showBack />
+        ) : (
+          <IonPage key="state">
+            <Toolbar title={title ?? ''} />
+            <IonContent>{StateMixin.switcher(body)}</IonContent>
+          </IonPage>
+        ),
+      )}
     </IonPage>
   );
 }

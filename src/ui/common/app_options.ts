@@ -7,15 +7,37 @@ import { secureStorage } from '@/platform/secure_storage';
 import { ENVIRONMENT_KEY, PROXY_KEY, sp } from '@/sp';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { showMessageDialog } from '@/widget/dialogs';
-import { AppOptions as AppOptionsRecord } from 'app_plugin';
+import { AppOptions as AppOptionsRecord, AppTheme, lightTheme, replaceLightTheme } from 'app_plugin';
 import type { AppOptions } from '../env_setting_page';
 
 export const RESTART_TITLE = '环境已切换, 请重启!!!';
 const NORMAL_ENTER_MS = navigatorTiming.enterMs;
 
-/** The options the app starts with: the build's environment and proxy, normal animation speed. */
-const startOptions = (): AppOptions =>
-  new AppOptionsRecord({ environment: constants.environment, proxy: constants.appProxy, timeDilation: 1 });
+/** The app's one theme, as the sheets draw it (no dark theme: pages choose their dark colours). */
+export const appLightTheme = new AppTheme({
+  brightness: 'light',
+  primaryColor: 'var(--color-text-dark)',
+  accentColor: 'var(--color-text-dark)',
+  buttonColor: 'var(--color-text-dark)',
+  disabledColor: 'var(--color-disabled)',
+  hintColor: 'var(--color-text-hint)',
+  dividerColor: 'var(--color-divider)',
+  canvasColor: 'var(--color-surface)',
+  scaffoldBackgroundColor: 'var(--color-canvas)',
+  backgroundColor: 'var(--color-surface)',
+  fontFamily: 'var(--font-family)',
+});
+
+/** The options the app starts with: its own light theme, the build's environment and proxy, normal animation speed. */
+const startOptions = (): AppOptions => {
+  if (lightTheme !== appLightTheme) replaceLightTheme(appLightTheme);
+  return new AppOptionsRecord({
+    theme: lightTheme,
+    environment: constants.environment,
+    proxy: constants.appProxy,
+    timeDilation: 1,
+  });
+};
 
 let options: AppOptions = startOptions();
 let dilationTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppPlugin } from '../app_plugin';
-import { AppOptions, AppTextScaleValue, AppTheme, systemTextScale } from './app_options';
+import {
+  AppOptions,
+  AppTextScaleValue,
+  AppTheme,
+  lightTheme,
+  replaceLightTheme,
+  systemTextScale,
+} from './app_options';
 
 const base = new AppOptions({ environment: 4, proxy: 'DIRECT', timeDilation: 2.5 });
 
@@ -26,6 +33,19 @@ describe('AppOptions', () => {
     ['another text scale', base.copyWith({ textScaleFactor: new AppTextScaleValue(1.5, 'Large') }), false],
   ])('%s: equal is %s', (_, other, equal) => {
     expect(base.equals(other)).toBe(equal);
+  });
+
+  it('starts with the toolkit light theme, and with the replacement once the app has replaced it', () => {
+    const before = lightTheme;
+    expect(new AppOptions({ environment: 0, proxy: '' }).theme.data.brightness).toBe('light');
+    const own = new AppTheme({ brightness: 'light', primaryColor: 'ink' });
+    replaceLightTheme(own);
+    try {
+      expect(new AppOptions({ environment: 0, proxy: '' }).theme).toBe(own);
+      expect(base.theme).toBe(before);
+    } finally {
+      replaceLightTheme(before);
+    }
   });
 });
 

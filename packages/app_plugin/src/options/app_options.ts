@@ -33,8 +33,13 @@ export class AppTheme {
   }
 }
 
-/** The light theme; the app root replaces it with its own before building the first options. */
-export const lightTheme = new AppTheme({ brightness: 'light' });
+/** The light theme: the toolkit's default until the app root replaces it with its own at start. */
+export let lightTheme = new AppTheme({ brightness: 'light' });
+
+/** Replaces the light theme that options built later start with. */
+export function replaceLightTheme(theme: AppTheme): void {
+  lightTheme = theme;
+}
 
 export interface AppOptionsFields<E> {
   theme: AppTheme;

@@ -19,11 +19,15 @@ describe('survey choices', () => {
 
   it.each([
     ['adds within the maximum', chosen(1, 2), 3, 3, [1, 2, 3]],
-    ['ignores a fourth', chosen(1, 2, 3), 4, 3, [1, 2, 3]],
     ['removes a chosen one', chosen(1, 2, 3), 2, 3, [1, 3]],
     ['single choice moves', chosen(1), 2, 1, [2]],
-    ['single choice stays chosen', chosen(1), 1, 1, [1]],
-  ])('%s', (_n, before, tap, max, after) => expect(ids(toggleChoice(before, o(tap), max))).toEqual(after));
+    // A tap that changes nothing is no change: the page saves nothing for it.
+    ['ignores a fourth', chosen(1, 2, 3), 4, 3, null],
+    ['single choice stays chosen', chosen(1), 1, 1, null],
+  ])('%s', (_n, before, tap, max, after) => {
+    const next = toggleChoice(before, o(tap), max);
+    expect(next && ids(next)).toEqual(after);
+  });
 
   it('"完成" needs every answer and an area', () => {
     const answers = [{ id: 1, name: 'q', preferencesValueQueries: chosen(1) }];

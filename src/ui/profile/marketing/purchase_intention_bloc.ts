@@ -27,13 +27,16 @@ export const optionsOf = (question: Question): Question[] =>
     ? (question['item'] as unknown[]).filter((o): o is Question => o !== null && typeof o === 'object')
     : [];
 
-/** The chosen list after a tap on `option`: toggles within the maximum; a single choice only moves. */
-export function toggleChoice(chosen: readonly Choice[], option: Question, max: number): Choice[] {
+/**
+ * The chosen list after a tap on `option`: toggles within the maximum; a single choice only moves. Null
+ * when the tap changes nothing (the chosen single option, an option past the maximum): nothing is saved.
+ */
+export function toggleChoice(chosen: readonly Choice[], option: Question, max: number): Choice[] | null {
   const id = option['id'];
   const isChosen = chosen.some((c) => c.id === id);
-  if (max === 1) return isChosen ? [...chosen] : [{ id, name: option['favourName'] }];
+  if (max === 1) return isChosen ? null : [{ id, name: option['favourName'] }];
   if (isChosen) return chosen.filter((c) => c.id !== id);
-  if (chosen.length >= max) return [...chosen];
+  if (chosen.length >= max) return null;
   return [...chosen, { id, name: option['favourName'] }];
 }
 

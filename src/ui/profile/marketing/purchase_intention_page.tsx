@@ -59,12 +59,10 @@ function ItemGroup({
               className="survey__item"
               role="checkbox"
               aria-checked={chosen}
-              {...tapProps(() =>
-                onChanged({
-                  ...answer,
-                  preferencesValueQueries: toggleChoice(answer.preferencesValueQueries, o, max),
-                }),
-              )}
+              {...tapProps(() => {
+                const next = toggleChoice(answer.preferencesValueQueries, o, max);
+                if (next) onChanged({ ...answer, preferencesValueQueries: next });
+              })}
             >
               {typeof o['favourName'] === 'string' ? o['favourName'] : ''}
             </span>

@@ -42,6 +42,8 @@ function Pictures({ post }: { post: SocialModel }) {
           <div
             key={`${image.imageUrl}_${i}`}
             className="community-detail__picture"
+            // The gallery's picture carries the same tag: the picture flies to it.
+            data-hero={`${image.imageUrl ?? ''}_${i}`}
             role="button"
             aria-label="查看图片"
             style={w >= 1 && h >= 1 ? { aspectRatio: `${w} / ${h}` } : undefined}
