@@ -5,7 +5,6 @@ import { MemoryFiles, setAppFiles } from '@/platform/files';
 import {
   MediaRecordController,
   MediaRecordData,
-  NO_CAMERA,
   type MediaRecordType,
 } from './media_record_controller';
 
@@ -90,7 +89,7 @@ describe('MediaRecordController failures and clean-up', () => {
     channel.cameras = [];
     const c = await opened();
     await press(c, 100);
-    expect(toasts).toEqual([NO_CAMERA]);
+    expect(toasts).toEqual(['Error: select a camera first.']);
     expect(c.snapshot.phase).toBe(0);
   });
 
