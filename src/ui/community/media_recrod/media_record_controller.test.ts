@@ -2,11 +2,7 @@ import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
-import {
-  MediaRecordController,
-  MediaRecordData,
-  type MediaRecordType,
-} from './media_record_controller';
+import { MediaRecordController, MediaRecordData, type MediaRecordType } from './media_record_controller';
 
 let channel: FakeCameraChannel;
 let files: MemoryFiles;
