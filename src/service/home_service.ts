@@ -62,8 +62,8 @@ export function splitPictures(images: readonly unknown[]): { kept: string[]; loc
 }
 
 export class HomeService {
-  static async initCreateOrder(): Promise<Reply<InitCreateOrder>> {
-    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson));
+  static async initCreateOrder(cancel?: Cancel): Promise<Reply<InitCreateOrder>> {
+    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson), undefined, cancel);
   }
 
   /** Uploads the new pictures first; the saved order's id (the edited one's own id on an edit). */
@@ -204,12 +204,19 @@ export class HomeService {
   /** The vehicle's spare parts with their guide prices; null when the data holds no "records" list. */
   static async fetchMaintainDetail(
     vehicleCode: string | null,
+    cancel?: Cancel,
   ): Promise<Reply<MaintainsDetailModel[] | null>> {
-    return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
-      // A reply without its data object is a data error; one whose "records" is no list has no parts.
-      const records = asJsonMap(data, 'data')['records'];
-      return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
-    });
+    return post(
+      `${BASE}/sparePartList`,
+      { vehicleCode },
+      (data) => {
+        // A reply without its data object is a data error; one whose "records" is no list has no parts.
+        const records = asJsonMap(data, 'data')['records'];
+        return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
+      },
+      undefined,
+      cancel,
+    );
   }
 
   static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {

@@ -404,3 +404,35 @@ describe('MallService cart, order and payment requests', () => {
     expect([r.code, pick(r.data as never)]).toEqual([0, expected]);
   });
 });
+
+describe('MallService cart and order calls take a cancel token', () => {
+  const order = { orderId: 7, reason: 1 };
+  it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
+    ['addShoppingCart', (c) => MallService.addShoppingCart([], 1, 1, null, c)],
+    ['editCartItem', (c) => MallService.editCartItem({ cartId: 1, productId: 1 }, c)],
+    ['deleteCartItem', (c) => MallService.deleteCartItem('1', c)],
+    ['updateCartChecked', (c) => MallService.updateCartChecked('1', true, c)],
+    ['getShoppingCart', (c) => MallService.getShoppingCart(1, 20, c)],
+    ['getAddonItems', (c) => MallService.getAddonItems(1, 20, c)],
+    ['checkOrder', (c) => MallService.checkOrder(1, 1, c)],
+    [
+      'checkSelfFetch',
+      (c) =>
+        MallService.checkSelfFetch(
+          { latitude: null, longitude: null, page: 1, productIds: '1', pageSize: 1, skuIds: '0' },
+          c,
+        ),
+    ],
+    ['orderList', (c) => MallService.orderList(1, 10, c)],
+    ['orderDetail', (c) => MallService.orderDetail('7', c)],
+    ['cancelOrder', (c) => MallService.cancelOrder(order.orderId, order.reason, c)],
+    ['submitRefund', (c) => MallService.submitRefund(order.orderId, order.reason, '', c)],
+    ['cancelRefund', (c) => MallService.cancelRefund(order.orderId, c)],
+    ['confirmOrder', (c) => MallService.confirmOrder(order.orderId, c)],
+    ['relatedProducts', (c) => MallService.relatedProducts(order.orderId, c)],
+  ])('%s hands it to the client', async (_, call) => {
+    const abort = new AbortController();
+    abort.abort();
+    await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
+  });
+});

@@ -176,9 +176,13 @@ export class MallService {
   }
 
   /** The products recommended after a paid order. */
-  static async relatedProducts(orderId: number): Promise<Reply<Product[]>> {
-    return post(`${SHOP}?c=goods&a=productRelationList`, { orderId }, (data) =>
-      data === null || data === undefined ? [] : Product.fromJsonList(data),
+  static async relatedProducts(orderId: number, cancel?: Cancel): Promise<Reply<Product[]>> {
+    return post(
+      `${SHOP}?c=goods&a=productRelationList`,
+      { orderId },
+      (data) => (data === null || data === undefined ? [] : Product.fromJsonList(data)),
+      undefined,
+      cancel,
     );
   }
 
@@ -188,9 +192,14 @@ export class MallService {
     productId: number,
     quantity: number,
     skuId: number | null,
+    cancel?: Cancel,
   ): Promise<Reply<number>> {
-    return post(`${SHOP}?c=order&a=add_shopping_cart`, { productId, skuId, quantity, messageList }, (data) =>
-      toInt(orEmpty(data)['cartnum']),
+    return post(
+      `${SHOP}?c=order&a=add_shopping_cart`,
+      { productId, skuId, quantity, messageList },
+      (data) => toInt(orEmpty(data)['cartnum']),
+      undefined,
+      cancel,
     );
   }
 
@@ -200,8 +209,8 @@ export class MallService {
   }
 
   /** The buy-limit check: code 0 means the rider may buy that many; a product id of none is left out. */
-  static async checkOrder(productId: number | null, quantity: number): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none);
+  static async checkOrder(productId: number | null, quantity: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none, undefined, cancel);
   }
 
   static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {
@@ -217,61 +226,97 @@ export class MallService {
   // --- orders -------------------------------------------------------------------------------
 
   /** One order; the id goes as text, a missing data gives an order of defaults. */
-  static async orderDetail(orderId: string | null): Promise<Reply<Order>> {
-    return post(`${SHOP}?c=order&a=detail`, { orderId }, (data) => Order.fromJson(orEmpty(data)));
-  }
-
-  /** The rider's orders, newest first, without a status filter. */
-  static async orderList(page: number, pageSize: number): Promise<Reply<Order[]>> {
-    return post(`${SHOP}?c=order&a=orderList`, { page, pageSize }, (data) =>
-      data === null || data === undefined ? [] : Order.fromJsonList(data),
+  static async orderDetail(orderId: string | null, cancel?: Cancel): Promise<Reply<Order>> {
+    return post(
+      `${SHOP}?c=order&a=detail`,
+      { orderId },
+      (data) => Order.fromJson(orEmpty(data)),
+      undefined,
+      cancel,
     );
   }
 
-  static async cancelOrder(orderId: number | null, reason: number): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=cancel`, { orderId, reason }, none);
+  /** The rider's orders, newest first, without a status filter. */
+  static async orderList(page: number, pageSize: number, cancel?: Cancel): Promise<Reply<Order[]>> {
+    return post(
+      `${SHOP}?c=order&a=orderList`,
+      { page, pageSize },
+      (data) => (data === null || data === undefined ? [] : Order.fromJsonList(data)),
+      undefined,
+      cancel,
+    );
   }
 
-  static async cancelRefund(orderId: number | null): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=refundCancel`, { orderId }, none);
+  static async cancelOrder(orderId: number | null, reason: number, cancel?: Cancel): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=cancel`, { orderId, reason }, none, undefined, cancel);
   }
 
-  static async confirmOrder(orderId: number | null): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=confirm`, { orderId }, none);
+  static async cancelRefund(orderId: number | null, cancel?: Cancel): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=refundCancel`, { orderId }, none, undefined, cancel);
   }
 
-  static async submitRefund(orderId: number | null, reason: number, remark: string): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none);
+  static async confirmOrder(orderId: number | null, cancel?: Cancel): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=confirm`, { orderId }, none, undefined, cancel);
+  }
+
+  static async submitRefund(
+    orderId: number | null,
+    reason: number,
+    remark: string,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
+    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none, undefined, cancel);
   }
 
   // --- cart ------------------------------------------------------------------------------------
 
-  static async getShoppingCart(page: number, pageSize: number): Promise<Reply<ShoppingCart>> {
+  static async getShoppingCart(
+    page: number,
+    pageSize: number,
+    cancel?: Cancel,
+  ): Promise<Reply<ShoppingCart>> {
     // The cart is the data object itself: a reply without one is a data error, not an empty cart.
-    return post(`${SHOP}?c=order&a=shopping_cart_list`, { page, pageSize }, (data) =>
-      ShoppingCart.fromJson(asJsonMap(data, 'data')),
+    return post(
+      `${SHOP}?c=order&a=shopping_cart_list`,
+      { page, pageSize },
+      (data) => ShoppingCart.fromJson(asJsonMap(data, 'data')),
+      undefined,
+      cancel,
     );
   }
 
   /** Ticks (0) or unticks (1) the lines, ids joined by ",". */
-  static async updateCartChecked(ids: string, selected: boolean): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=shopcart_checked`, { cartId: ids, status: selected ? 0 : 1 }, none);
-  }
-
-  /** Deletes the lines; the reply's "num" is the cart count afterwards. */
-  static async deleteCartItem(ids: string): Promise<Reply<number>> {
-    return post(`${SHOP}?c=order&a=delete_shopping_cart`, { cartIds: ids }, (data) =>
-      toInt(orEmpty(data)['num']),
+  static async updateCartChecked(ids: string, selected: boolean, cancel?: Cancel): Promise<Reply<null>> {
+    return post(
+      `${SHOP}?c=order&a=shopcart_checked`,
+      { cartId: ids, status: selected ? 0 : 1 },
+      none,
+      undefined,
+      cancel,
     );
   }
 
-  static async editCartItem(a: {
-    cartId: number;
-    messageList?: JsonMap[] | null;
-    productId: number;
-    quantity?: number | null;
-    skuId?: number | null;
-  }): Promise<Reply<null>> {
+  /** Deletes the lines; the reply's "num" is the cart count afterwards. */
+  static async deleteCartItem(ids: string, cancel?: Cancel): Promise<Reply<number>> {
+    return post(
+      `${SHOP}?c=order&a=delete_shopping_cart`,
+      { cartIds: ids },
+      (data) => toInt(orEmpty(data)['num']),
+      undefined,
+      cancel,
+    );
+  }
+
+  static async editCartItem(
+    a: {
+      cartId: number;
+      messageList?: JsonMap[] | null;
+      productId: number;
+      quantity?: number | null;
+      skuId?: number | null;
+    },
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       `${SHOP}?c=order&a=edit_shopping_cart`,
       {
@@ -282,26 +327,39 @@ export class MallService {
         messageList: a.messageList ?? null,
       },
       none,
+      undefined,
+      cancel,
     );
   }
 
   /** The "凑单" products, twenty a page, with the amount still missing for free postage. */
-  static async getAddonItems(page: number, pageSize: number): Promise<Reply<CarriageFreeModel>> {
-    return post(`${SHOP}?c=order&a=addonitems`, { page, pageSize }, (data) =>
-      CarriageFreeModel.fromJson(orEmpty(data)),
+  static async getAddonItems(
+    page: number,
+    pageSize: number,
+    cancel?: Cancel,
+  ): Promise<Reply<CarriageFreeModel>> {
+    return post(
+      `${SHOP}?c=order&a=addonitems`,
+      { page, pageSize },
+      (data) => CarriageFreeModel.fromJson(orEmpty(data)),
+      undefined,
+      cancel,
     );
   }
 
   /** The pick-up stores for these goods; each coordinate goes as text when known. */
-  static async checkSelfFetch(a: {
-    latitude: number | null;
-    longitude: number | null;
-    page: number;
-    productIds: string | null;
-    pageSize: number;
-    skuIds: string | null;
-    keyword?: string | null;
-  }): Promise<Reply<Store[]>> {
+  static async checkSelfFetch(
+    a: {
+      latitude: number | null;
+      longitude: number | null;
+      page: number;
+      productIds: string | null;
+      pageSize: number;
+      skuIds: string | null;
+      keyword?: string | null;
+    },
+    cancel?: Cancel,
+  ): Promise<Reply<Store[]>> {
     const text = (n: number | null | undefined) => (n === null || n === undefined ? null : String(n));
     // A position is a longitude: without one, no coordinate goes.
     const placed = a.longitude !== null && a.longitude !== undefined;
@@ -317,28 +375,33 @@ export class MallService {
         pageSize: a.pageSize,
       },
       (data) => (data === null || data === undefined ? [] : Store.fromJsonList(data)),
+      undefined,
+      cancel,
     );
   }
 
   // --- orders ------------------------------------------------------------------------------------
 
   /** Creates a buy-now order. */
-  static async submitOrder(a: {
-    activityCode: string | null;
-    address: string | null;
-    baasPhone: string | null;
-    couponList: JsonMap[];
-    isSelfFetch: number;
-    messageList: JsonMap[] | null;
-    phone: string | null;
-    preSaleOrderNo: string | null;
-    productId: number;
-    quantity: number;
-    receiver: string | null;
-    skuId: number | null;
-    storePhysicalId: number;
-    useScore: number;
-  }): Promise<Reply<Order>> {
+  static async submitOrder(
+    a: {
+      activityCode: string | null;
+      address: string | null;
+      baasPhone: string | null;
+      couponList: JsonMap[];
+      isSelfFetch: number;
+      messageList: JsonMap[] | null;
+      phone: string | null;
+      preSaleOrderNo: string | null;
+      productId: number;
+      quantity: number;
+      receiver: string | null;
+      skuId: number | null;
+      storePhysicalId: number;
+      useScore: number;
+    },
+    cancel?: Cancel,
+  ): Promise<Reply<Order>> {
     return post(
       `${SHOP}?c=order&a=submit`,
       {
@@ -358,20 +421,25 @@ export class MallService {
         baasPhone: a.baasPhone,
       },
       (data) => Order.fromJson(orEmpty(data)),
+      undefined,
+      cancel,
     );
   }
 
   /** Creates an order from cart lines. */
-  static async cartSubmit(a: {
-    address: string | null;
-    addressTel: string | null;
-    addressUser: string | null;
-    cartIds: string;
-    couponList: JsonMap[];
-    isSelfFetch: number;
-    storePhysicalId: number;
-    usePoint: number;
-  }): Promise<Reply<Order>> {
+  static async cartSubmit(
+    a: {
+      address: string | null;
+      addressTel: string | null;
+      addressUser: string | null;
+      cartIds: string;
+      couponList: JsonMap[];
+      isSelfFetch: number;
+      storePhysicalId: number;
+      usePoint: number;
+    },
+    cancel?: Cancel,
+  ): Promise<Reply<Order>> {
     return post(
       `${SHOP}?c=order&a=cart_submit`,
       {
@@ -385,6 +453,8 @@ export class MallService {
         couponList: a.couponList,
       },
       (data) => Order.fromJson(orEmpty(data)),
+      undefined,
+      cancel,
     );
   }
 }

@@ -37,24 +37,30 @@ export function AnimationImages({
   const done = useRef(onComplete);
   done.current = onComplete;
   const durations = useRef(frameDurations(frames.length, duration, keyTimes));
+  const count = useRef(frames.length);
+  count.current = frames.length;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the page going away stops a run; play switched off lets it end.
+  useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Play switched on starts again from the first frame.
   useEffect(() => {
-    if (!play || frames.length === 0) return;
+    if (!play || count.current === 0) return;
+    clearTimeout(timer.current);
     let next = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
-      if (next < frames.length) {
+      if (next < count.current) {
         setShown(next);
         const wait = durations.current[next] ?? 0;
         next += 1;
-        timer = setTimeout(step, wait);
+        timer.current = setTimeout(step, wait);
       } else {
+        timer.current = undefined;
         done.current?.();
       }
     };
     step();
-    return () => clearTimeout(timer);
-  }, [play, frames.length]);
+  }, [play]);
 
   if (frames.length === 0) return <div style={{ width, height }} />;
   return (

@@ -512,6 +512,59 @@ describe('small behaviour views', () => {
   });
 
   it.each([
+    // what the page does with play, and when
+    ['switches play off halfway: the run still ends', [[1000, false]], 2200, 1, 2],
+    [
+      'switches play off and on after the end: a second run from the first frame',
+      [
+        [2300, false],
+        [2400, true],
+      ],
+      2400,
+      1,
+      0,
+    ],
+    [
+      'lets the second run end too',
+      [
+        [2300, false],
+        [2400, true],
+        [4700, false],
+      ],
+      4700,
+      2,
+      2,
+    ],
+  ] as const)('AnimationImages: a page that %s', (_, changes, until, ends, frame) => {
+    vi.useFakeTimers();
+    const onComplete = vi.fn();
+    const view = (play: boolean) => (
+      <AnimationImages
+        frames={['a.png', 'b.png', 'c.png']}
+        width={24}
+        height={26}
+        play={play}
+        keyTimes={[0.2, 0.6, 1]}
+        duration={2200}
+        onComplete={onComplete}
+      />
+    );
+    const { container, rerender } = render(view(true));
+    let now = 0;
+    for (const [at, play] of changes) {
+      act(() => void vi.advanceTimersByTime(at - now));
+      now = at;
+      rerender(view(play));
+    }
+    act(() => void vi.advanceTimersByTime(until - now));
+    expect(onComplete).toHaveBeenCalledTimes(ends);
+    const shown = Array.from(container.querySelectorAll<HTMLElement>('[data-frame]')).findIndex(
+      (i) => i.style.visibility === 'visible',
+    );
+    expect(shown).toBe(frame);
+  });
+
+  it.each([
     // frame as given, the address the picture loads from
     ['data:image/svg+xml,%3csvg%3e%3c/svg%3e', 'data:image/svg+xml,%3csvg%3e%3c/svg%3e'],
     ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],

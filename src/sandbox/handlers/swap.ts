@@ -123,6 +123,8 @@ export const swapHandlers: RequestHandler[] = [
     ? [
         http.get(`${PICTURE_HOST}/menu/:file`, ({ params }) => {
           const file = String(params['file']);
+          if (sandboxSwitch('sandbox:missingPicture') === file)
+            return new HttpResponse(null, { status: 404 });
           // The share-to-buy button is the picture store's, drawn at its button's size.
           if (/按钮/.test(file)) return undefined;
           return new HttpResponse(menuPicture(file), { headers: { 'content-type': 'image/svg+xml' } });

@@ -1,13 +1,35 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NoticeSetting } from '@/model/notice_setting';
+import { AccountService } from '@/service/account_service';
 import { WxApi } from '@/social/wx_api';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
-import { WxNoticePage } from './wx_notice_page';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
+
+const h = vi.hoisted(() => ({ toast: vi.fn(), answer: true as unknown, blocking: 0 }));
+vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
+vi.mock('@/widget/dialogs', () => ({
+  openBlockDialog: () => (h.blocking++, { close: () => void h.blocking-- }),
+  showMessageDialog: () => Promise.resolve(h.answer),
+}));
+const { WxNoticePage } = await import('./wx_notice_page');
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  h.toast.mockReset();
+  h.answer = true;
+  h.blocking = 0;
 });
+
+const openOn = (args: NoticeSetting | null) => {
+  bindTestWidgets();
+  render(<WxNoticePage route={{ params: {}, args, name: '/setting/wxNotice' }} />);
+};
 
 it('"立即开启" asks WeChat for the notice page\'s one-time subscription, scene 1', async () => {
   bindTestWidgets();
@@ -15,4 +37,44 @@ it('"立即开启" asks WeChat for the notice page\'s one-time subscription, sce
   render(<WxNoticePage route={{ params: {}, args: null, name: '/setting/wxNotice' }} />);
   fireEvent.click(await screen.findByText('立即开启'));
   await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(1));
+});
+
+describe('"点击关闭"', () => {
+  const ok = (): Promise<Reply<null>> =>
+    Promise.resolve({ data: new Result<null>(0, '', null) } as Reply<null>);
+
+  it.each([
+    ['cancelled', false],
+    ['dismissed', undefined],
+  ])('%s confirmation sends nothing and keeps the notices on', async (_, answer) => {
+    h.answer = answer;
+    const sent = vi.spyOn(AccountService, 'updateSettings').mockImplementation(ok);
+    openOn(new NoticeSetting('s-1', 1, 1));
+    fireEvent.click(await screen.findByText('点击关闭'));
+    await act(() => Promise.resolve());
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByText('点击关闭')).toBeTruthy();
+  });
+
+  it("turns the notices off with the handed-over record's id", async () => {
+    const sent = vi.spyOn(AccountService, 'updateSettings').mockImplementation(ok);
+    openOn(new NoticeSetting('s-1', 1, 1));
+    fireEvent.click(await screen.findByText('点击关闭'));
+    await screen.findByText('立即开启');
+    expect(sent).toHaveBeenCalledWith('s-1', 0);
+    expect(h.blocking).toBe(0);
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[FailedCallKind, string]>([
+    ['refused', REFUSED_TEXT],
+    ['network', '网络异常, 请重试'],
+  ])('a %s close toasts "%s" and leaves the notices on', async (kind, text) => {
+    vi.spyOn(AccountService, 'updateSettings').mockImplementation(() => failedCall(kind));
+    openOn(new NoticeSetting('s-1', 1, 1));
+    fireEvent.click(await screen.findByText('点击关闭'));
+    await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith(text));
+    expect(screen.getByText('点击关闭')).toBeTruthy();
+    expect(h.blocking).toBe(0);
+  });
 });

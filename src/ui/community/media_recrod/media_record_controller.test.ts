@@ -2,12 +2,7 @@ import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
-import {
-  MediaRecordController,
-  MediaRecordData,
-  NO_CAMERA,
-  type MediaRecordType,
-} from './media_record_controller';
+import { MediaRecordController, MediaRecordData, type MediaRecordType } from './media_record_controller';
 
 let channel: FakeCameraChannel;
 let files: MemoryFiles;
@@ -90,7 +85,7 @@ describe('MediaRecordController failures and clean-up', () => {
     channel.cameras = [];
     const c = await opened();
     await press(c, 100);
-    expect(toasts).toEqual([NO_CAMERA]);
+    expect(toasts).toEqual(['Error: select a camera first.']);
     expect(c.snapshot.phase).toBe(0);
   });
 

@@ -34,7 +34,7 @@ export class MediaRecordData {
 export const HOLD_MS = 200;
 export const TICK_MS = 50;
 export const RECORD_LIMIT_MS = 10000;
-export const NO_CAMERA = '未找到可用的相机';
+const NO_CAMERA = 'Error: select a camera first.';
 const FOLDER = 'kelicx';
 
 export type Phase = 0 | 1 | 2;

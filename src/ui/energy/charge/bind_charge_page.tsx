@@ -21,6 +21,7 @@ import { useControllerValue } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
+import { IntroductionImage } from '@/widget/introduction_image';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { NETWORK_ERROR } from './charging_order_handler';
@@ -256,7 +257,7 @@ export function BindChargePage() {
       <Toolbar title="绑定充电账户" />
       <IonContent className="bind-charge-page__content">
         <ClearFocus>
-          <Picture src={picture('/menu/energy/theme_banner.png')} alt="" width="100%" block />
+          {IntroductionImage.fromUrl(picture('/menu/energy/theme_banner.png'))}
           <div className="bind-charge__card">
             <TextForm
               controller={mixin.phoneController}
@@ -273,7 +274,7 @@ export function BindChargePage() {
             <ZubButton text="确认绑定" onTap={canSubmit ? () => void submit() : undefined} />
             <div className="bind-charge__app-phone">柯骊出行App登录手机号：{appPhone}</div>
           </div>
-          <Picture src={picture('/menu/energy/cdj_rule.jpg')} alt="" width="100%" block />
+          {IntroductionImage.fromUrl(picture('/menu/energy/cdj_rule.jpg'))}
         </ClearFocus>
       </IonContent>
     </IonPage>
