@@ -475,7 +475,8 @@ describe('door-to-door repair', () => {
     // On the grey ground: cards white, rounded 10, 15 from the sides, the name 17; the badge in the card's top right
     // corner, 15 from its right edge.
     const part = page.getByTestId('spare-part').first();
-    const partBox = await part.boundingBox();
+    // Read once the pushed page has stopped moving: while it scales in, its boxes are a fraction off.
+    const partBox = await settledBox(part);
     const badge = part.locator('.md-badge');
     await expectDrawn(page, 'home-service-spare-parts', [
       [page.locator('.md-list').last(), 'row-gap', '15px'],
