@@ -33,6 +33,9 @@ function sizeOf(file: string): [number, number] {
   // The share-to-buy button over the state page: 56 x 64.
   if (/按钮/.test(file)) return [560, 640];
   if (/intro|guide|menu_/.test(file)) return [750, 1400];
+  // Full-screen poster pictures: one for screens at least twice as high as wide, one for the others.
+  if (/^(sign_in|shared)_full_/.test(file)) return [750, 1624];
+  if (/^(sign_in|shared)_/.test(file)) return [750, 1334];
   if (/banner|share/.test(file)) return [750, 320];
   return [750, 750];
 }
