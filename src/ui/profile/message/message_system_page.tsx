@@ -76,15 +76,15 @@ export function SeenWatcher({
         head.parentElement?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [],
       );
       const top = head.getBoundingClientRect().top;
-      const items = [head, ...rows];
-      const bottom = items.reduce((b, el) => Math.max(b, el.getBoundingClientRect().bottom), top);
+      const laidOut = [head, ...rows];
+      const bottom = laidOut.reduce((b, el) => Math.max(b, el.getBoundingClientRect().bottom), top);
       const model = handleObserve<HTMLElement>(
         {
           visible: bottom > area.top && top < area.bottom,
           scrollOffset: Math.max(0, area.top - top),
           overlap: 0,
           remainingPaintExtent: Math.max(0, area.bottom - Math.max(top, area.top)),
-          children: items.map((el, index) => {
+          children: laidOut.map((el, index) => {
             const r = el.getBoundingClientRect();
             return {
               index,
