@@ -197,6 +197,27 @@ describe('the avatar', () => {
     fireEvent.click(container.querySelector('.community-avatar')!);
     await vi.waitFor(() => expect(cleared).toHaveBeenCalledWith('7'));
   });
+  it('on a community page sends its click beacon, then opens the home page, then clears the red dot', async () => {
+    const calls: string[] = [];
+    vi.spyOn(CommunityService, 'clickEvent').mockImplementation(() => {
+      calls.push('beacon');
+      return Promise.resolve(undefined as never);
+    });
+    vi.spyOn(Routers, 'navigateTo').mockImplementation((to) => {
+      calls.push(String(to));
+      return Promise.resolve(undefined);
+    });
+    vi.spyOn(CommunityService, 'delFollowRedRot').mockImplementation(() => {
+      calls.push('red dot');
+      return new Promise(() => {});
+    });
+    const actions = {
+      host: { eventBloc: { state: { eventId: 3, eventType: 2 } }, appState: () => ({ user: { id: '1' } }) },
+    } as unknown as Parameters<typeof userIcon>[0]['actions'];
+    const { container } = render(userIcon({ user: User.fromJson({ id: '7', nickname: '骑手' }), actions }));
+    fireEvent.click(container.querySelector('.community-avatar')!);
+    await vi.waitFor(() => expect(calls).toEqual(['beacon', '/profileHome?userId=7', 'red dot']));
+  });
 });
 
 describe('userInfo flags', () => {

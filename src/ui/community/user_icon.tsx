@@ -41,12 +41,16 @@ export function userIcon({
     const clicked = actions
       ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
       : null;
-    void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: id }, { dropEmpty: true }));
-    // The community calls load with the first tap: the "我的" tab draws an avatar without them.
+    const home = () =>
+      void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: id }, { dropEmpty: true }));
+    // A community page has the service loaded already: its beacon goes out before the page opens. The
+    // "我的" tab sends none, so it opens the home at once and loads the service after.
+    if (!clicked) home();
     void import('@/service/community_service').then(({ CommunityService }) => {
       if (clicked) {
         const { eventId, eventType, userId } = clicked;
         void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
+        home();
       }
       void CommunityService.delFollowRedRot(id)
         .then((r) => {

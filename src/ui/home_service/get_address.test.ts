@@ -182,6 +182,26 @@ describe('the searches behind the map', () => {
     expect(queries).toEqual([{ query: '龙门', city: '洛阳市', size: 200 }]);
   });
 
+  it.each([
+    ['around the pin', null],
+    ['by keyword', '龙门'],
+  ])('a search %s first jumps the result list back to its top', async (_label, keyword) => {
+    const steps: string[] = [];
+    const s = new AddressSearch({
+      map: new FakeMapController(),
+      tip,
+      initial: { latitude: 34.62, longitude: 112.45 },
+      search: async () => {
+        steps.push('search');
+        return [];
+      },
+      onPois: () => steps.push('list'),
+      listToTop: () => steps.push('top'),
+    });
+    await s.search(keyword, { latitude: 0, longitude: 0 }, '洛阳市');
+    expect(steps).toEqual(['top', 'search', 'list']);
+  });
+
   it('drops a reply that a newer search overtook', async () => {
     const gates: ((l: PoiItem[]) => void)[] = [];
     const { s, shown } = searching(() => new Promise((r) => gates.push(r)));

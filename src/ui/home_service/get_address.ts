@@ -100,6 +100,8 @@ export interface AddressSearchDeps {
   search: (q: PlaceQuery) => Promise<PoiItem[] | null>;
   /** The new list and its checked entry. */
   onPois: (pois: PoiItem[], checked: PoiItem | null) => void;
+  /** Jumps the result list back to its top, when it is on screen. */
+  listToTop?: () => void;
 }
 
 /**
@@ -142,6 +144,7 @@ export class AddressSearch {
   /** A keyword search in `city` (none: the places around `at`). */
   async search(keyword: string | null, at: LatLng, city?: string | null): Promise<void> {
     const mine = ++this.seq;
+    this.deps.listToTop?.();
     let list: PoiItem[] | null;
     try {
       list = await this.deps.search(

@@ -249,6 +249,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                 </div>
                 <div className="ga-list-area">
                   <Virtuoso
+                    ref={a.list}
                     className="ga-list"
                     data={a.pois ?? []}
                     computeItemKey={(i, p) => `${i}:${p.title ?? ''}`}

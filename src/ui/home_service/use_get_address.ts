@@ -1,3 +1,4 @@
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
@@ -88,6 +89,8 @@ export function useGetAddress(route: RoutePageProps['route']) {
   const pin = useRef<HTMLSpanElement>(null);
   const stack = useRef<HTMLDivElement>(null);
   const search = useRef<AddressSearch | null>(null);
+  // The result list, drawn in search mode only.
+  const list = useRef<VirtuosoHandle>(null);
   const pendingRecentre = useRef<{ target: LatLng | null } | null>(null);
 
   useEffect(() => {
@@ -130,10 +133,11 @@ export function useGetAddress(route: RoutePageProps['route']) {
         tip,
         initial,
         search: (q) => MapService.instance.searchPoiList(q),
-        onPois: (list, checked) => {
-          setPois(list);
+        onPois: (found, checked) => {
+          setPois(found);
           setCheckedPoi(checked);
         },
+        listToTop: () => list.current?.scrollTo({ top: 0 }),
       });
       search.current = s;
       subscription.current = map.cameraMoves.subscribe(() => void s.cameraIdle());
@@ -195,6 +199,7 @@ export function useGetAddress(route: RoutePageProps['route']) {
     keyboard,
     pin,
     stack,
+    list,
     city,
     enabled,
     provinces,

@@ -74,6 +74,30 @@ describe('the seen-notice watcher', () => {
       );
   });
 
+  // The list scrolled so that the first notice ends just at, or one past, the 135 band under the top.
+  it.each([
+    [
+      'its bottom exactly 135 below the top counts',
+      232 - 135,
+      ['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7'],
+    ],
+    ['its bottom 134 below the top does not', 232 - 134, ['n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7']],
+  ])('the first notice, %s', (_, top, ids) => {
+    scroller.getBoundingClientRect = () => rect(top, 844);
+    const report = vi.fn();
+    render(<List scroller={scroller} items={notices(12)} report={report} />);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(report.mock.calls[0]![0].map((n: SystemMessage) => n.id)).toEqual(ids);
+  });
+
+  it('a look that finds the same rows on screen reports nothing', () => {
+    const report = vi.fn();
+    render(<List scroller={scroller} items={notices(12)} report={report} />);
+    act(() => void vi.advanceTimersByTime(200));
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
   it('a grown list still reports what a scroll shows', () => {
     const report = vi.fn();
     render(<List scroller={scroller} items={notices(25)} report={report} />);

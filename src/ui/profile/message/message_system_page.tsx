@@ -11,13 +11,17 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { LinkifySpan } from '@/widget/linkify';
 import { ScrollParentContext } from '@/widget/paged/virtual_list';
+import {
+  handleObserve,
+  ListObserveTracker,
+} from '@/widget/scrollview_observer/src/listview/list_observe_core';
 import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageSystemBloc, SystemNoticeReports } from './message_system_bloc';
 import chargeIcon from './assets/ic_mem_charge.svg';
 import { keyTap, tapProps } from '@/widget/key_tap';
 
-/** A row counts as seen once its bottom is this far below the list's top (the charging card never does). */
+/** A row counts as seen once its bottom is at least this far below the list's top (never the charging card). */
 const LEADING_OFFSET = 135;
 
 function ChargeCard({ anchor }: { anchor: RefObject<HTMLDivElement | null> }) {
@@ -58,29 +62,55 @@ export function SeenWatcher({
   const scroller = useContext(ScrollParentContext);
   const latest = useRef(report);
   latest.current = report;
+  // The observer keeps its last look for the page's life: a look that finds the same rows reports nothing.
+  const [tracker] = useState(() => new ListObserveTracker<string, HTMLElement>());
   useEffect(() => {
     if (!scroller) return;
-    const byId = new Map(items.map((n) => [n.id ?? '', n]));
-    let previous = '';
     const look = () => {
+      const head = card.current;
+      if (!head) return;
       const area = scroller.getBoundingClientRect();
-      // The rows are the list's own children; the scroll element sits in the content's shadow tree.
-      const rows =
-        card.current?.parentElement?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [];
-      const shown = Array.from(rows)
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.bottom - area.top > LEADING_OFFSET && r.top < area.bottom && r.bottom - area.bottom < 25;
-        })
-        .flatMap((el) => {
+      // The observed list is the charging card (item 0) and the notices after it, rows 1 to n; the rows
+      // sit in the block that holds the card, the scroll element in the content's shadow tree.
+      const rows = Array.from(
+        head.parentElement?.querySelectorAll<HTMLElement>('[data-testid="system-notice"]') ?? [],
+      );
+      const top = head.getBoundingClientRect().top;
+      const laidOut = [head, ...rows];
+      const bottom = laidOut.reduce((b, el) => Math.max(b, el.getBoundingClientRect().bottom), top);
+      const model = handleObserve<HTMLElement>(
+        {
+          visible: bottom > area.top && top < area.bottom,
+          scrollOffset: Math.max(0, area.top - top),
+          overlap: 0,
+          remainingPaintExtent: Math.max(0, area.bottom - Math.max(top, area.top)),
+          children: laidOut.map((el, index) => {
+            const r = el.getBoundingClientRect();
+            return {
+              index,
+              hasListLayoutData: true,
+              layoutOffset: r.top - top,
+              extent: r.height,
+              renderObject: el,
+            };
+          }),
+        },
+        LEADING_OFFSET,
+      );
+      const seen = tracker.handleContexts([{ key: 'notices', model }]);
+      if (!seen) return;
+      const shown = seen.displayingChildModelList.flatMap((m) => (m.index >= 1 ? [m.renderObject] : []));
+      // The last row counts only once it is nearly whole on screen.
+      const last = shown[shown.length - 1];
+      if (last && last.getBoundingClientRect().bottom - area.bottom >= 25) shown.pop();
+      latest.current(
+        shown.flatMap((el) => {
           const n = byId.get(el.dataset['id'] ?? '');
           return n ? [n] : [];
-        });
-      const key = shown.map((n) => n.id).join(',');
-      if (key === previous) return;
-      previous = key;
-      latest.current(shown);
+        }),
+      );
     };
+    const byId = new Map(items.map((n) => [n.id ?? '', n]));
     scroller.addEventListener('scroll', look, { passive: true });
     // A list grown by a further page waits for the next scroll.
     const first = items.length >= 1 && items.length <= FIRST_PAGE ? setTimeout(look, 200) : undefined;
@@ -88,7 +118,7 @@ export function SeenWatcher({
       scroller.removeEventListener('scroll', look);
       clearTimeout(first);
     };
-  }, [scroller, card, items]);
+  }, [scroller, card, items, tracker]);
   return null;
 }
 
