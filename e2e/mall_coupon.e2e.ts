@@ -97,6 +97,21 @@ describe('coupon chooser', () => {
       ['.coupon-chooser__bar', 'padding-bottom', 10],
       ['.coupon-chooser__bar .zub-button', 'box-width', 250],
     ]);
+    // The name keeps to one line and ends in an ellipsis inside the ticket, its arrow still after it.
+    await expectLook(page, [['.coupon-ticket__name span', 'lines', '1 line, ellipsis']]);
+    const fit = await choices(page)
+      .first()
+      .evaluate((entry) => {
+        const name = entry.querySelector('.coupon-ticket__name span')!;
+        const shown = name.textContent;
+        name.textContent = '五点五元现金券，全店通用，与其他优惠同享，每单限用一张';
+        const body = entry.querySelector('.coupon-ticket__body')!.getBoundingClientRect();
+        const arrow = entry.querySelector('.coupon-ticket__name [data-glyph="e038"]')!.getBoundingClientRect();
+        const fits = { overflows: name.scrollWidth > name.clientWidth, arrowInside: arrow.right <= body.right };
+        name.textContent = shown;
+        return fits;
+      });
+    expect(fit).toEqual({ overflows: true, arrowInside: true });
     // Usable and unusable tickets are each drawn on their own ground.
     expect(
       await namedPicturesOnTop(page, 'coupon chooser', [

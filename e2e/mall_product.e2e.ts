@@ -303,6 +303,13 @@ describe('product detail', () => {
       [poster.locator('.product-poster__price'), 'font-weight', '400'],
       [poster.locator('.product-poster__price'), 'color', '#65C3E3'],
     ]);
+    // The sheet: "分享到" in a 40-high row over a thin line, the four items right under it, 15 below them.
+    await expectLook(page, [
+      ['.share-product__to', 'box-height', 40],
+      ['.share-product__items', 'padding-top', 0],
+      ['.share-product__sheet', 'padding-bottom', 15],
+      ['.share-product__sheet', 'border-top-left-radius', 10],
+    ]);
     // Only the price is blue: the alias has no colour of its own and reads as the name does.
     const [name, alias] = await poster.evaluate((p) =>
       ['.product-poster__name', '.product-poster__alias'].map(
