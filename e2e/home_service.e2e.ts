@@ -502,8 +502,8 @@ describe('door-to-door repair', () => {
       [part.locator('.md-divider'), 'margin-top', '20px'],
       [part.locator('.md-remark'), 'margin-top', '11.5px'],
       [part.locator('.md-remark'), 'font-size', '13px'],
-      // The badge in the brand gradient.
-      [badge, 'background-image', 'linear-gradient(135deg, #78DA5B 0%, #65C3E3 50%, #66C4DE 100%)'],
+      // The badge in the brand gradient, #00C9AC at the top left to #00A1F1 at the bottom right.
+      [badge, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [badge, 'width', '73.5px'],
       [badge, 'top', '0px'],
       [badge, 'right', '15px'],

@@ -227,6 +227,21 @@ describe('the signing', () => {
     expect(h.log.at(-1)).toBe(exit);
   });
 
+  it.each([
+    // first signing check → ticks after it
+    ['lost in transport', 0, () => Promise.reject(new axios.AxiosError('down', 'ERR_NETWORK'))],
+    ['refused by the server', 1, async () => reply(1, null, '服务繁忙')],
+  ])('a first signing check %s is followed by %i ticks in 10 s', async (_, ticks, first) => {
+    const h = harness(2);
+    await h.flow.start('a', 'b');
+    vi.mocked(h.deps.checkEsignStatus).mockImplementationOnce(first as AgreementDeps['checkEsignStatus']);
+    h.flow.returned();
+    await settle();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(vi.mocked(h.deps.checkEsignStatus).mock.calls).toHaveLength(1 + ticks);
+    expect(h.flow.state.signing).toBe(true);
+  });
+
   it('a signed contract whose fresh state cannot be read keeps the signing running', async () => {
     const tags = [reply(1, null, '服务繁忙'), reply(0, new BatteryTag({ status: 4 }))];
     const h = harness(2, { checkUserBatteryTag: async () => tags.shift()! });

@@ -6,7 +6,7 @@ import type { EsignKind } from '@/platform/esign/types';
 
 import type { DepositOutcome } from './deposit_rule';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 // The face check and the contract signing of the agreement page. Both run outside the app; their
 // outcome is asked of the server when the rider is back, then every 10 s from its answer while the app
@@ -151,12 +151,16 @@ export class AgreementFlow extends ChangeNotifier {
     if (this.running) this.startPolling();
   }
 
-  /** One check first; the 10 s ticks start once it has answered and the flow still runs. */
+  /**
+   * One check first; the 10 s ticks start once it has answered and the flow still runs. A signing check
+   * that got no answer starts no ticks: the next return or pull asks again.
+   */
   private startPolling(): void {
     const kind = this.running;
     if (!kind || this.closed) return;
     this.stopTimer();
-    void this.check(kind, false).then(() => {
+    void this.check(kind, false).then((answered) => {
+      if (!answered && kind === 'sign') return;
       if (this.closed || this.background || this.running !== kind) return;
       this.stopTimer();
       this.timer = setInterval(() => void this.check(kind, false), POLL_MS);
@@ -170,8 +174,9 @@ export class AgreementFlow extends ChangeNotifier {
     else await this.stateCheck();
   }
 
-  private async check(kind: Kind, pulled: boolean): Promise<void> {
-    if (this.inFlight && !pulled) return;
+  /** One status check; false when the call got no answer (a refusal is an answer). */
+  private async check(kind: Kind, pulled: boolean): Promise<boolean> {
+    if (this.inFlight && !pulled) return true;
     const round = this.round;
     const d = this.deps;
     const call =
@@ -186,8 +191,9 @@ export class AgreementFlow extends ChangeNotifier {
     const answer = await outcome(call.call(d, this.flowId));
     this.inFlight = false;
     if (!answer.ok) Log.fine('e-sign check', answer.failure);
+    const answered = answer.ok || isEnvelopeRefusal(answer.failure);
     const value = answer.ok ? answer.data : null;
-    if (this.closed || round !== this.round || this.running !== kind) return;
+    if (this.closed || round !== this.round || this.running !== kind) return answered;
     if (kind === 'face') {
       if (value === 1) {
         this.finishRound();
@@ -206,6 +212,7 @@ export class AgreementFlow extends ChangeNotifier {
       this.finishRound();
       this.set({ signing: false, signFailed: true });
     }
+    return answered;
   }
 
   private finishRound(): void {
