@@ -263,8 +263,14 @@ describe('publishing a post', () => {
     await expectLook(page, [['.media-preview', 'background-color', '#F5F5F5']]);
     await expectLook(preview, [
       ['.media-preview__top', 'background-color', '#FFFFFF'],
-      ['.media-preview__top .media-picker__lead svg', 'box-width', 24],
-      ['.media-preview__top .media-picker__lead svg path', 'stroke', '#333333'],
+      // The sharp iOS-style back arrow (the stock icon, not the app's return glyph), #333333 at the default 24.
+      ['.media-preview__top .media-picker__lead ion-icon.media-picker__back', 'box-width', 24],
+      ['.media-preview__top .media-picker__lead ion-icon.media-picker__back', 'color', '#333333'],
+      [
+        '.media-preview__top .media-picker__lead ion-icon.media-picker__back path',
+        'stroke-linecap',
+        'square',
+      ],
       ['.media-preview__title', 'color', '#333333'],
       ['.media-preview__title', 'font-size', 17],
       ['.media-preview__mark', 'box-width', 24],
@@ -396,6 +402,10 @@ describe('publishing a post', () => {
     // leading cross becomes the back arrow, cross-fading over 300 ms, once it is fully open.
     await picker(page).getByRole('button', { name: '返回' }).waitFor({ timeout: TIMEOUT });
     await expectLook(picker(page), [
+      // The back arrow is the sharp iOS-style one, #333333 at the default 24.
+      ['.media-picker__lead ion-icon.media-picker__back', 'box-width', 24],
+      ['.media-picker__lead ion-icon.media-picker__back', 'color', '#333333'],
+      ['.media-picker__lead ion-icon.media-picker__back path', 'stroke-linecap', 'square'],
       ['.media-picker__albums', 'transition', 'transform 0.3s linear'],
       ['.media-picker__dim', 'transition', 'background-color 0.3s linear'],
       ['.media-picker__arrow', 'transition', 'transform 0.3s linear'],

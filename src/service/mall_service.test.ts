@@ -436,3 +436,97 @@ describe('MallService cart and order calls take a cancel token', () => {
     await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
   });
 });
+
+describe('MallService storefront and coupon bodies keep their written key order', () => {
+  const coupon = { couponId: 'C1', name: '满减券', activityName: '开业', price: 500, money: 5000, type: 12 };
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'search',
+      () => MallService.search(4, '头盔', 2, '10001'),
+      ['name', 'hotId', 'userId', 'page', 'pageSize'],
+    ],
+    [
+      'coupons',
+      () => MallService.couponList(1, '13800000001', [0, 1]),
+      ['phone', 'status', 'page', 'pageSize'],
+    ],
+    [
+      'order coupons',
+      () =>
+        MallService.getChooseCoupons({
+          phone: '1',
+          source: 1,
+          isSelfFetch: 0,
+          shopId: 3,
+          cityCode: '330100',
+          cartIds: '7,8',
+        }),
+      ['phone', 'source', 'isSelffetch', 'shopId', 'city', 'cartIds'],
+    ],
+    [
+      'coupon check',
+      () =>
+        MallService.checkCouponSelect({
+          cartIds: null,
+          couponList: [coupon],
+          isSelfFetch: 1,
+          productId: 9,
+          quantity: 2,
+          skuId: 5,
+          storePhysicalId: 0,
+        }),
+      ['productId', 'skuId', 'quantity', 'isSelfFetch', 'storePhysicalId', 'couponList'],
+    ],
+    [
+      'coupon stores',
+      () => MallService.getCouponStoreList('C1', 30.2, 120.1, 1, 1),
+      ['page', 'rows', 'longitude', 'latitude', 'couponId'],
+    ],
+    ['new-customer check', () => MallService.checkBuyNewEmployee('1', '9'), ['phone', 'productId']],
+    ['group-buy check', () => MallService.checkGroupBuy('G1', 9), ['productId', 'code']],
+  ])('%s', async (_label, call, keys) => {
+    const seen = [spy('/php/shop/appshop.php', ok({})), spy('/mc-pz/api/prize/getApplyDoorList', ok({}))];
+    await call();
+    const body = seen
+      .flat()
+      .map((s) => JSON.parse(s) as Record<string, unknown>)
+      .find((b) => keys.every((k) => k in b));
+    expect(Object.keys(body ?? {})).toEqual(keys);
+  });
+
+  it('a chosen coupon travels with its members in order', async () => {
+    const seen = spy('/php/shop/appshop.php', ok(null));
+    await MallService.checkCouponSelect({
+      cartIds: '7',
+      couponList: [coupon],
+      isSelfFetch: 0,
+      productId: null,
+      quantity: null,
+      skuId: null,
+      storePhysicalId: 0,
+    });
+    const body = JSON.parse(seen[0] ?? '') as { couponList: Record<string, unknown>[] };
+    expect(Object.keys(body.couponList[0] ?? {})).toEqual([
+      'couponId',
+      'name',
+      'activityName',
+      'price',
+      'money',
+      'type',
+    ]);
+  });
+
+  it.each<[string | number | null, number | undefined]>([
+    ['1024', 1024],
+    [' 1024 ', 1024],
+    ['+1024', 1024],
+    [1024.9, 1024],
+    ['A1024', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('the agreement coupon check reads the vehicle code %j as %j', async (code, sent) => {
+    const seen = spy('/exchange/api/dealerPay/agreementPayCoupon', ok(null));
+    await MallService.checkAgreementPayCoupon(code);
+    expect((JSON.parse(seen[0] ?? '{}') as { vehicleCode?: number }).vehicleCode).toBe(sent);
+  });
+});

@@ -7,7 +7,7 @@ import { GroupContent, MallHome } from '@/model/mall/mall_home_field';
 import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
 import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
-import { toInt } from '@/utils/convert_util';
+import { toInt, toNullInt } from '@/utils/convert_util';
 import { type Cancel, post } from './vehicle_service';
 import type { Reply } from '@/utils/result';
 
@@ -214,13 +214,7 @@ export class MallService {
   }
 
   static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {
-    const code =
-      typeof vehicleCode === 'number'
-        ? vehicleCode
-        : /^\d+$/.test(vehicleCode ?? '')
-          ? Number(vehicleCode)
-          : null;
-    return post('/exchange/api/dealerPay/agreementPayCoupon', { vehicleCode: code }, none);
+    return post('/exchange/api/dealerPay/agreementPayCoupon', { vehicleCode: toNullInt(vehicleCode) }, none);
   }
 
   // --- orders -------------------------------------------------------------------------------

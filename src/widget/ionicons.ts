@@ -18,6 +18,7 @@ export {
   cartOutline,
   checkmark,
   chevronBack,
+  chevronBackSharp,
   chevronDown,
   chevronForward,
   chevronForwardCircleOutline,

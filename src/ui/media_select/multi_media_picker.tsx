@@ -19,7 +19,7 @@ import { permissionService } from '@/platform/permissions';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { IonIcon } from '@/widget/ion_icon';
-import { alertCircleOutline } from '@/widget/ionicons';
+import { alertCircleOutline, chevronBackSharp } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubButton } from '@/widget/zub_button';
@@ -208,7 +208,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           <span className="media-picker__lead-icon">
             <AnimatedSwitcher duration={300}>
               {fullyOpen ? (
-                <AppIcon key="back" glyph={0xe000} color="currentColor" />
+                <IonIcon key="back" icon={chevronBackSharp} className="media-picker__back" />
               ) : (
                 <AppIcon key="close" glyph={0xe016} color="currentColor" />
               )}

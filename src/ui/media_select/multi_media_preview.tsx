@@ -22,6 +22,8 @@ import 'swiper/css/zoom';
 import './multi_media_picker.css';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
+import { IonIcon } from '@/widget/ion_icon';
+import { chevronBackSharp } from '@/widget/ionicons';
 import { Picture } from '@/widget/picture';
 import { ZubButton } from '@/widget/zub_button';
 import { EmptyImage, EmptyImages, EmptyWidget } from '@/widget/empty_widget';
@@ -125,7 +127,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
       </Swiper>
       <div className="media-preview__top" ref={topBar}>
         <Tappable className="media-picker__lead" label="返回" onTap={() => Routers.pop()}>
-          <AppIcon glyph={0xe000} color="currentColor" />
+          <IonIcon icon={chevronBackSharp} className="media-picker__back" />
         </Tappable>
         <span className="media-preview__title">
           {index + 1}/{state.pages.length}
