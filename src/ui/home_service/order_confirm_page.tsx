@@ -65,7 +65,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="确认订单" />
-      <OrderBody detail={detail} className="hs-page hs-page--white" empty={StateMixin.emptyWidget()}>
+      <OrderBody detail={detail} className="hs-page hs-page--white" empty={StateMixin.emptyWidget()} pull>
         {(order) => (
           <>
             <OrderBill order={order} />

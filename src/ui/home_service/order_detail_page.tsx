@@ -46,27 +46,36 @@ export function useFailureToast(state: ReturnType<typeof useOrderDetail>['state'
 }
 
 /**
- * An order page's scrolling body (of class `className`): the order under pull-to-refresh once loaded
- * (a later failure is toasted over it), else the failure with a retry, the loading view, or `empty`.
+ * An order page's scrolling body (of class `className`): the order once loaded (under pull-to-refresh
+ * with `pull`; a later failure is toasted over it), else the failure with a retry, the loading view, or
+ * `empty`.
  */
 export function OrderBody({
   detail: { state, load },
   className,
   empty,
+  pull = false,
   children,
 }: {
   detail: ReturnType<typeof useOrderDetail>;
   className: string;
   empty: ReactNode;
+  pull?: boolean;
   children: (order: Order) => ReactNode;
 }) {
   useFailureToast(state);
   const order = state.order;
   // Each view is keyed by its kind, so the order, the failure, loading and empty cross-fade.
   const body = order ? (
-    <RefreshView key="order" className={className} onRefresh={() => load(true)}>
-      {children(order)}
-    </RefreshView>
+    pull ? (
+      <RefreshView key="order" className={className} onRefresh={() => load(true)}>
+        {children(order)}
+      </RefreshView>
+    ) : (
+      <IonContent key="order" className={className}>
+        {children(order)}
+      </IonContent>
+    )
   ) : state.error !== null ? (
     <IonContent key="error" className={className}>
       <ErrorView onRetry={() => void load(false)} />

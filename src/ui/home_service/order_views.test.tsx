@@ -160,6 +160,31 @@ describe('an order page without an order', () => {
   });
 });
 
+describe('an order page with its order', () => {
+  // Only the confirmation page reloads on a pull; the detail page reloads on its return and after a cancel.
+  it.each([
+    ['the detail page', false],
+    ['the confirmation page', true],
+  ])('%s: a pull to refresh offered: %s', (_label, pull) => {
+    bindTestWidgets();
+    const { container } = render(
+      <OrderBody
+        detail={{
+          state: { loading: false, error: null, order: new Order({ orderNo: 'N1' }) },
+          load: vi.fn(),
+        }}
+        className="hs-page"
+        empty={<OrdersEmpty />}
+        pull={pull}
+      >
+        {(o) => <span>{o.orderNo}</span>}
+      </OrderBody>,
+    );
+    const header = container.querySelector('.smart-load__header');
+    expect([screen.getByText('N1') !== null, header !== null]).toEqual([true, pull]);
+  });
+});
+
 describe('an empty order list', () => {
   it('draws the one picture of its name at its own size, as the charging orders do', () => {
     bindTestWidgets();

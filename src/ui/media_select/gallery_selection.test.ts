@@ -35,8 +35,12 @@ describe('the gallery selection', () => {
     ]);
   });
 
-  it('single choice replaces the one picked', () => {
-    expect(ids(toggleSelection([pic(1)], pic(2), 1, true))).toEqual([2]);
+  it('with one of one picked, a tap on another mark does nothing; unticking frees the place', () => {
+    const after = toggleSelection([pic(1)], pic(2), 1);
+    expect([ids(after), ids(toggleSelection(toggleSelection(after, pic(1), 1), pic(2), 1))]).toEqual([
+      [1],
+      [2],
+    ]);
   });
 
   it.each([

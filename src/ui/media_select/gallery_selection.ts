@@ -8,17 +8,15 @@ export function selectionIndex(selected: readonly MediaItem[], item: MediaItem):
 
 /**
  * The selection after a tap on the item's mark: removed when selected, appended when there is room,
- * unchanged at the maximum; single choice replaces.
+ * unchanged at the maximum (in single choice too: the one picked is unticked first).
  */
 export function toggleSelection(
   selected: readonly MediaItem[],
   item: MediaItem,
   maxLength: number,
-  singleChoice = false,
 ): MediaItem[] {
   const at = selectionIndex(selected, item);
   if (at >= 0) return selected.filter((_, i) => i !== at);
-  if (singleChoice && maxLength === 1) return [item];
   if (selected.length >= maxLength) return [...selected];
   return [...selected, item];
 }

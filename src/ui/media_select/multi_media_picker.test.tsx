@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { MediaManager } from 'media_manager';
-import { FakeMediaManager } from 'media_manager/src/testing/fake';
+import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { afterEach, describe, expect, it } from 'vitest';
 import { alertCircleOutline } from '@/widget/ionicons';
 import { bindTestWidgets } from '@/widget/testing';
@@ -14,6 +14,10 @@ class Unreadable extends FakeMediaManager {
   }
 }
 
+const picture = { mediaType: 0, id: 7, dateCreate: 3, width: 10, height: 10, duration: null };
+const open = () =>
+  render(<MultiMediaPicker route={{ params: {}, args: { maxLength: 9 }, name: '/MultiMediaPicker' }} />);
+
 afterEach(() => {
   cleanup();
   MediaManager.setPlugin();
@@ -22,10 +26,25 @@ afterEach(() => {
 describe('the gallery picker', () => {
   it('a listing that fails shows the outlined error icon in the middle, and nothing else', async () => {
     MediaManager.setPlugin(new Unreadable());
-    render(<MultiMediaPicker route={{ params: {}, args: { maxLength: 9 }, name: '/MultiMediaPicker' }} />);
+    open();
     const icon = await screen.findByLabelText('相册读取失败');
     expect(icon.tagName).toBe('ION-ICON');
     expect((icon as HTMLElement & { icon?: unknown }).icon).toBe(alertCircleOutline);
     expect(screen.queryByTestId('media-picker-grid')).toBeNull();
+    expect(screen.queryByText('预览')).toBeNull();
+  });
+
+  it.each([
+    ['an empty library', [], false],
+    ['a library with a picture', [{ id: 'a', subType: null, name: 'Camera', medias: [picture] }], true],
+  ])('the preview and confirm buttons come with the grid: %s', async (_, albums, buttons) => {
+    MediaManager.setPlugin(recording({ getMedias: { value: albums } }).plugin, 'web');
+    open();
+    if (buttons) await screen.findByTestId('media-picker-grid');
+    else await expect.poll(() => document.querySelector('.media-picker__spinner')).toBeNull();
+    expect([screen.queryByText('预览') !== null, screen.queryByText('确定(0/9)') !== null]).toEqual([
+      buttons,
+      buttons,
+    ]);
   });
 });

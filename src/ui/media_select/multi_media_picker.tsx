@@ -80,7 +80,8 @@ function Cell({
   const [item, setItem] = useState<AlbumMediaItem | null>(null);
   useEffect(() => {
     let live = true;
-    const side = Math.round((window.innerWidth / 3) * (window.devicePixelRatio || 1));
+    // A cell is a third of the width less the two 2-point gaps.
+    const side = Math.round(((window.innerWidth - 4) / 3) * (window.devicePixelRatio || 1));
     MediaManager.instance
       .getAlbumMediaThumbnail(json, { targetWidth: side, targetHeight: side })
       .then((thumb) => live && setItem(itemOf(json, thumb)))
@@ -175,8 +176,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
     return stop;
   }, [refresh]);
 
-  const toggle = (item: MediaItem) =>
-    setSelected((now) => toggleSelection(now, item, args.maxLength, args.singleChoice));
+  const toggle = (item: MediaItem) => setSelected((now) => toggleSelection(now, item, args.maxLength));
   // Either preview answers the selection on confirm, which the picker answers at once; on back it
   // has already shown its marks here.
   const previewed = (list: MediaItem[] | null) => {
@@ -246,7 +246,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
           }}
         />
       </div>
-      <div className="media-picker__body">
+      <div className={`media-picker__body${current ? '' : ' is-bare'}`}>
         {listing.state === 'loading' && <div className="media-picker__spinner" aria-label="加载中" />}
         {listing.state === 'failed' && (
           <IonIcon icon={alertCircleOutline} className="media-picker__error" label="相册读取失败" />
@@ -265,23 +265,30 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
             ))}
           </div>
         )}
-        {limited && listing.state !== 'loading' && listing.state !== 'failed' && (
-          <LimitedBanner onSelectMore={selectMore} />
-        )}
+        {limited && listing.state === 'done' && <LimitedBanner onSelectMore={selectMore} />}
       </div>
-      <div className="media-picker__foot">
-        <ZubButton
-          variant="text"
-          text="预览"
-          padding={{ left: 16, right: 16 }}
-          // "预览" keeps its colour; disabled, the button takes the phone's own disabled fill.
-          style={{ fontSize: 'var(--font-size-17)', color: 'var(--color-brand)' }}
-          disableColor="var(--color-system-quaternary-fill)"
-          onTap={selected.length ? () => void MultiMediaPreview.preview(common()).then(previewed) : undefined}
-        />
-        <span className="media-picker__space" />
-        <DoneButton count={selected.length} max={args.maxLength} onDone={() => Routers.pop([...selected])} />
-      </div>
+      {/* The buttons belong to the content: a listing still running, failed or empty shows none. */}
+      {current && (
+        <div className="media-picker__foot">
+          <ZubButton
+            variant="text"
+            text="预览"
+            padding={{ left: 16, right: 16 }}
+            // "预览" keeps its colour; disabled, the button takes the phone's own disabled fill.
+            style={{ fontSize: 'var(--font-size-17)', color: 'var(--color-brand)' }}
+            disableColor="var(--color-system-quaternary-fill)"
+            onTap={
+              selected.length ? () => void MultiMediaPreview.preview(common()).then(previewed) : undefined
+            }
+          />
+          <span className="media-picker__space" />
+          <DoneButton
+            count={selected.length}
+            max={args.maxLength}
+            onDone={() => Routers.pop([...selected])}
+          />
+        </div>
+      )}
       {/* Over everything below the bar, the buttons at the foot included. */}
       <div
         className={`media-picker__menu${menuShown ? ' is-shown' : ''}${fullyOpen ? ' is-open' : ''}`}

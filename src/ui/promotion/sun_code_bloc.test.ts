@@ -43,12 +43,12 @@ describe('the promoter code', () => {
     expect(code).not.toHaveBeenCalled();
   });
 
-  it('a success without data is an error, never an empty code', async () => {
+  it('a success without data is an error reading "发生错误", never an empty code', async () => {
     vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
       data: new Result<PromotionShareData>(0, '', null),
     } as Reply<PromotionShareData>);
     const bloc = await loaded();
-    expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '数据异常', null]);
+    expect([bloc.isError, bloc.errorMessage, bloc.data]).toEqual([true, '发生错误', null]);
   });
   // A refused code request is no lost call: the page reads the shared "发生错误", not WeChat's text.
   it.each(['获取二维码失败', '小程序页面不存在或者没有发布'])(

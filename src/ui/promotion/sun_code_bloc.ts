@@ -5,7 +5,6 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import type { User } from '@/model/user';
 import { PromotionService, withSceneCode } from '@/service/promotion_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
-import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { getErrorMsg } from '@/utils/http_util';
 import { isSilent, outcome } from '@/utils/result';
 
@@ -35,8 +34,9 @@ export class SunCodeBloc extends ChangeNotifier {
       this.isError = !isSilent(answer.failure);
       this.errorMessage = answer.failure.text;
     } else if (!answer.data) {
+      // A success without its share data is no share data: the shared text of a failure that is no lost call.
       this.isError = true;
-      this.errorMessage = UNREADABLE_TEXT;
+      this.errorMessage = getErrorMsg(new Error('no share data'));
     } else {
       const data = withSceneCode(answer.data, this.sceneCode);
       // The code picture is no reply: it throws what failed.

@@ -68,9 +68,9 @@ export function posterLines(data: ShareExchangeData): {
   };
 }
 
-/** The poster's scale to fit the space left, less 40 on both axes; never above 1. */
+/** The poster's scale to fit the space left, less 40 on both axes: smaller or larger than drawn. */
 export function posterScale(width: number, height: number): number {
-  const s = Math.min((width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT, 1);
+  const s = Math.min((width - 40) / POSTER_WIDTH, (height - 40) / POSTER_HEIGHT);
   return s > 0 ? s : 0.1;
 }
 

@@ -55,7 +55,8 @@ function StatusBar({ record }: { record: ExchangeRecord }) {
   );
 }
 
-function Checking({
+/** The check under way; the classic form offers the refresh link once the check is overdue. */
+export function Checking({
   record,
   showLink,
   onRefresh,
@@ -78,7 +79,6 @@ function Checking({
           </div>
           <div>旧电池检测中</div>
         </div>
-        {link}
         <MenuPicture path="menu/exchangebattery_N%2B1_step3.png" />
       </div>
     );
@@ -377,7 +377,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
       </div>
     </div>
   ) : state.isError ? (
-    StateMixin.errorWidget({ desc: state.errorMessage, onTap: () => bloc.add(new NewEvent()) })
+    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
   ) : state.isLoading || !state.initialized ? (
     StateMixin.loadingWidget()
   ) : (
