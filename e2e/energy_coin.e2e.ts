@@ -68,6 +68,10 @@ describe('the energy-coin wallet', () => {
     // under the title.
     await expectLook(wallet, [
       ['.energy-coin__card-title', 'font-weight', '400'],
+      // A task's icon fills its 50 square, stretched rather than cropped.
+      ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'object-fit', 'fill'],
+      ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],
+      ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-height', 50],
       ['.energy-coin__card-title + .energy-coin__row', 'box-shadow', 'none'],
       [
         '.energy-coin__row + .energy-coin__row',

@@ -66,6 +66,8 @@ describe('at the cabinet', () => {
       ['.swap-site__name', 'font-weight', '700'],
       ['.swap-site__fix', 'font-size', 12],
       ['.swap-site__fix', 'color', '#999999'],
+      // The distance and address line has no line rule: a long address wraps.
+      ['.swap-site__where', 'lines', 'wraps'],
       ['.swap-cabinet__name .zub-picture', 'box-height', 14],
       ['.swap-cabinet__name', 'font-weight', '400'],
       ['[data-testid="swap-grid"]', 'column-gap', 10],

@@ -324,6 +324,8 @@ describe('vehicle information and settings', () => {
     await text(page, '版本详情').waitFor({ timeout: TIMEOUT });
     await text(page, '更新说明').waitFor({ timeout: TIMEOUT });
     await expectLook(text(page, '更新说明'), [[':scope', 'font-weight', '400']]);
+    // The notes take no colour of their own: the card's text colour, not a grey.
+    await expectLook(page.getByTestId('ota-detail'), [['.vinfo-ota__remark', 'color', '#333333']]);
     await screenshot(page, 'vehicle-ota-detail');
   });
 

@@ -450,20 +450,20 @@ describe('CommunityService uploads against replies given one by one', () => {
     expect((await call).data?.map((u) => u.imageUrl)).toEqual([1, 2, 3, 4].map((k) => `https://p/${k}.png`));
   });
 
-  it('a picture the client cannot read ends the call with its error, once the others sent beside it answered', async () => {
-    const { log, gates } = stepByStep(1);
+  it('a picture the client cannot read ends the call with its error, once those sent before it answered; none after it is sent', async () => {
+    const { log, gates } = stepByStep(2);
     let ended = false;
     const call = CommunityService.uploadImageMedia([{}, {}, {}, {}]).finally(() => (ended = true));
     call.catch(() => undefined);
-    await vi.waitFor(() => expect(gates).toHaveLength(2));
-    gates[0]?.();
-    await vi.waitFor(() => expect(log).toContain('answer 1'));
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
+    await vi.waitFor(() => expect(log).toContain('compress 2'));
     await new Promise((r) => setTimeout(r, 20));
     expect(ended).toBe(false);
-    gates[1]?.();
-    await expect(call).rejects.toThrow('picture 1 unreadable');
-    // Pictures 2 and 3 were sent; the unreadable first never was.
-    expect(log.filter((l) => l.startsWith('request'))).toEqual(['request 1', 'request 2']);
+    gates[0]?.();
+    await expect(call).rejects.toThrow('picture 2 unreadable');
+    // Only the first picture went out: the unreadable second stops the third and the fourth.
+    expect(log.filter((l) => l.startsWith('request'))).toEqual(['request 1']);
+    expect(log).not.toContain('compress 3');
   });
 });
 

@@ -488,7 +488,10 @@ async function sendImagePart(part: FilePart, options: UploadOptions): Promise<Re
   return Result.parse(response, (d) => ImageURL.fromJson(asJsonMap(d, 'data'))).data;
 }
 
-/** Compresses the pictures one after another, from the first; stops once the upload has ended. */
+/**
+ * Compresses the pictures one after another, from the first; stops once the upload has ended. A picture
+ * that cannot be read fails every later one with its error, so none after it is sent.
+ */
 function compressAhead(pictures: readonly unknown[]): { part(i: number): Promise<FilePart>; stop(): void } {
   let stopped = false;
   const parts: Promise<FilePart>[] = [];
@@ -501,7 +504,7 @@ function compressAhead(pictures: readonly unknown[]): { part(i: number): Promise
     // A part nobody waits for any more (the upload ended early) must not report as unhandled.
     part.catch(() => undefined);
     parts.push(part);
-    previous = part.catch(() => undefined);
+    previous = part;
   }
   return {
     part: (i) => parts[i] ?? Promise.reject(new Error(`no picture ${i}`)),

@@ -87,7 +87,7 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
               {model.tasks.map((t, i) => (
                 <Row
                   key={i}
-                  picture={t.icon ? <ZubImage url={t.icon} width={50} height={50} fit="cover" /> : null}
+                  picture={t.icon ? <ZubImage url={t.icon} width={50} height={50} fit="fill" /> : null}
                   title={t.title ?? ''}
                   lines={[t.remark ?? '', `奖励：${t.blockNumStr ?? ''}`]}
                   button={
