@@ -106,8 +106,13 @@ describe('coupon chooser', () => {
         const shown = name.textContent;
         name.textContent = '五点五元现金券，全店通用，与其他优惠同享，每单限用一张';
         const body = entry.querySelector('.coupon-ticket__body')!.getBoundingClientRect();
-        const arrow = entry.querySelector('.coupon-ticket__name [data-glyph="e038"]')!.getBoundingClientRect();
-        const fits = { overflows: name.scrollWidth > name.clientWidth, arrowInside: arrow.right <= body.right };
+        const arrow = entry
+          .querySelector('.coupon-ticket__name [data-glyph="e038"]')!
+          .getBoundingClientRect();
+        const fits = {
+          overflows: name.scrollWidth > name.clientWidth,
+          arrowInside: arrow.right <= body.right,
+        };
         name.textContent = shown;
         return fits;
       });
