@@ -1,14 +1,55 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bindTestWidgets } from '@/widget/testing';
-import { VideoPlayerPage } from './video_player_page';
+import { VideoController } from '@/widget/video/video_controller';
+import { VIDEO_HERO } from '@/widget/video/video_view';
+import { VideoControllerProvider, VideoPlayerPage } from './video_player_page';
 
 bindTestWidgets();
 
+const rect = (left: number, top: number, width: number, height: number) =>
+  ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+
 describe('the full-screen video page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('plays the video of its own address in a loop at full volume', () => {
     const { container } = render(<VideoPlayerPage url="https://h5.keli.example/video/ride.webm" />);
     const video = container.querySelector('video');
     expect([video?.loop, video?.volume]).toEqual([true, 1]);
+  });
+
+  it('flies the handed-in video from its block to its place on the page', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(12);
+    const block = document.createElement('div');
+    block.dataset['hero'] = VIDEO_HERO;
+    document.body.appendChild(block);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this === block) return rect(15, 100, 360, 180);
+      if ((this as HTMLElement).dataset['hero'] === VIDEO_HERO) return rect(0, 300, 390, 195);
+      return rect(0, 0, 0, 0);
+    });
+    const animate = vi.fn();
+    const original = Element.prototype.animate;
+    Element.prototype.animate = animate as unknown as Element['animate'];
+    onTestFinished(() => {
+      Element.prototype.animate = original;
+      block.remove();
+    });
+    const player = new VideoController('https://h5.keli.example/video/ride.webm');
+    act(() => {
+      render(
+        <VideoControllerProvider.Provider value={player}>
+          <VideoPlayerPage url={null} />
+        </VideoControllerProvider.Provider>,
+      );
+    });
+    expect(animate).toHaveBeenCalledTimes(1);
+    const [frames, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
+    expect([frames[0]?.['transform'], frames[1]?.['transform'], timing.duration]).toEqual([
+      'translate(15px, -200px) scale(0.9230769230769231, 0.9230769230769231)',
+      'none',
+      250,
+    ]);
   });
 });
