@@ -25,8 +25,8 @@ describe('the full-screen video page', () => {
     block.dataset['hero'] = VIDEO_HERO;
     document.body.appendChild(block);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      if (this === block) return rect(15, 100, 360, 180);
-      if ((this as HTMLElement).dataset['hero'] === VIDEO_HERO) return rect(0, 300, 390, 195);
+      if (this === block) return rect(100, 100, 300, 300);
+      if ((this as HTMLElement).dataset['hero'] === VIDEO_HERO) return rect(0, 300, 400, 200);
       return rect(0, 0, 0, 0);
     });
     const animate = vi.fn();
@@ -46,9 +46,14 @@ describe('the full-screen video page', () => {
     });
     expect(animate).toHaveBeenCalledTimes(1);
     const [frames, timing] = animate.mock.calls[0] as [Keyframe[], KeyframeAnimationOptions];
-    expect([frames[0]?.['transform'], frames[1]?.['transform'], timing.duration]).toEqual([
-      'translate(15px, -200px) scale(0.9230769230769231, 0.9230769230769231)',
-      'none',
+    // The square block cuts the 2:1 video: the flight starts as that square and opens out to the whole.
+    expect([frames[0], frames[1], timing.duration]).toEqual([
+      {
+        transformOrigin: '0 0',
+        transform: 'translate(-50px, -200px) scale(1.5)',
+        clipPath: 'inset(0px 100px)',
+      },
+      { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
       250,
     ]);
   });

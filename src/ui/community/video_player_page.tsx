@@ -42,16 +42,23 @@ function useHeroFlight(target: RefObject<HTMLElement | null>, handed: boolean, r
     const from = heroSource()?.getBoundingClientRect();
     const to = el.getBoundingClientRect();
     if (!from || to.width <= 0 || to.height <= 0) return;
-    const start = `translate(${from.left - to.left}px, ${from.top - to.top}px) scale(${from.width / to.width}, ${from.height / to.height})`;
+    // The block shows the video cut to its own shape: the flight starts as that cut, scaled alike
+    // both ways, and opens out to the whole video.
+    const scale = Math.max(from.width / to.width, from.height / to.height);
+    const x = from.left + from.width / 2 - to.left - (scale * to.width) / 2;
+    const y = from.top + from.height / 2 - to.top - (scale * to.height) / 2;
+    const side = (to.width - from.width / scale) / 2;
+    const end = (to.height - from.height / scale) / 2;
     el.animate(
       [
-        { transformOrigin: '0 0', transform: start },
-        { transformOrigin: '0 0', transform: 'none' },
+        {
+          transformOrigin: '0 0',
+          transform: `translate(${x}px, ${y}px) scale(${scale})`,
+          clipPath: `inset(${end}px ${side}px)`,
+        },
+        { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
       ],
-      {
-        duration: HERO_MS,
-        easing: HERO_CURVE,
-      },
+      { duration: HERO_MS, easing: HERO_CURVE },
     );
   });
 }
