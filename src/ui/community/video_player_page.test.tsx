@@ -19,7 +19,7 @@ describe('the full-screen video page', () => {
     expect([video?.loop, video?.volume]).toEqual([true, 1]);
   });
 
-  it('flies the handed-in video from its block to its place on the page', () => {
+  it('flies the handed-in video from its block to its place on the page, and back as the page leaves', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(12);
     const block = document.createElement('div');
     block.dataset['hero'] = VIDEO_HERO;
@@ -39,9 +39,11 @@ describe('the full-screen video page', () => {
     const player = new VideoController('https://h5.keli.example/video/ride.webm');
     act(() => {
       render(
-        <VideoControllerProvider.Provider value={player}>
-          <VideoPlayerPage url={null} />
-        </VideoControllerProvider.Provider>,
+        <div className="route-page">
+          <VideoControllerProvider.Provider value={player}>
+            <VideoPlayerPage url={null} />
+          </VideoControllerProvider.Provider>
+        </div>,
       );
     });
     expect(animate).toHaveBeenCalledTimes(1);
@@ -56,5 +58,10 @@ describe('the full-screen video page', () => {
       { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
       250,
     ]);
+    // Popped, the page fades out and the video flies back into its block.
+    document.querySelector('.route-page')!.className = 'route-page route-exit-fadeIn';
+    await vi.waitFor(() => expect(animate).toHaveBeenCalledTimes(2));
+    const [back] = animate.mock.calls[1] as [Keyframe[]];
+    expect(back).toEqual([frames[1], frames[0]]);
   });
 });

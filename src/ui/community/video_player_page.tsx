@@ -32,7 +32,29 @@ function heroSource(): HTMLElement | null {
   return found[found.length - 1] ?? null;
 }
 
-/** Flies the handed-in video from its block to its place here, while the page fades in. */
+/** The block's cut of the video as a frame of this page's video box, and the whole box. */
+function heroFrames(from: DOMRect, to: DOMRect): Keyframe[] {
+  // The block shows the video cut to its own shape: the flight's block end is that cut, scaled alike
+  // both ways; its page end is the whole video.
+  const scale = Math.max(from.width / to.width, from.height / to.height);
+  const x = from.left + from.width / 2 - to.left - (scale * to.width) / 2;
+  const y = from.top + from.height / 2 - to.top - (scale * to.height) / 2;
+  const side = (to.width - from.width / scale) / 2;
+  const end = (to.height - from.height / scale) / 2;
+  return [
+    {
+      transformOrigin: '0 0',
+      transform: `translate(${x}px, ${y}px) scale(${scale})`,
+      clipPath: `inset(${end}px ${side}px)`,
+    },
+    { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
+  ];
+}
+
+/**
+ * Flies the handed-in video from its block to its place here while the page fades in, and back to the
+ * block while it fades out.
+ */
 function useHeroFlight(target: RefObject<HTMLElement | null>, handed: boolean, ready: boolean): void {
   const flown = useRef(false);
   useLayoutEffect(() => {
@@ -42,25 +64,23 @@ function useHeroFlight(target: RefObject<HTMLElement | null>, handed: boolean, r
     const from = heroSource()?.getBoundingClientRect();
     const to = el.getBoundingClientRect();
     if (!from || to.width <= 0 || to.height <= 0) return;
-    // The block shows the video cut to its own shape: the flight starts as that cut, scaled alike
-    // both ways, and opens out to the whole video.
-    const scale = Math.max(from.width / to.width, from.height / to.height);
-    const x = from.left + from.width / 2 - to.left - (scale * to.width) / 2;
-    const y = from.top + from.height / 2 - to.top - (scale * to.height) / 2;
-    const side = (to.width - from.width / scale) / 2;
-    const end = (to.height - from.height / scale) / 2;
-    el.animate(
-      [
-        {
-          transformOrigin: '0 0',
-          transform: `translate(${x}px, ${y}px) scale(${scale})`,
-          clipPath: `inset(${end}px ${side}px)`,
-        },
-        { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
-      ],
-      { duration: HERO_MS, easing: HERO_CURVE },
-    );
+    el.animate(heroFrames(from, to), { duration: HERO_MS, easing: HERO_CURVE });
   });
+  useEffect(() => {
+    const page = target.current?.closest('.route-page');
+    if (!handed || !page || typeof MutationObserver === 'undefined') return;
+    const watch = new MutationObserver(() => {
+      const el = target.current;
+      if (!el || !/\broute-exit-/.test(page.className)) return;
+      watch.disconnect();
+      const from = heroSource()?.getBoundingClientRect();
+      const to = el.getBoundingClientRect();
+      if (!from || to.width <= 0 || to.height <= 0) return;
+      el.animate(heroFrames(from, to).reverse(), { duration: HERO_MS, easing: HERO_CURVE, fill: 'forwards' });
+    });
+    watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [target, handed]);
 }
 
 export function VideoPlayerPage({ url }: { url: string | null }) {
