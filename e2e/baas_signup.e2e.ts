@@ -238,6 +238,13 @@ describe('battery-rental sign-up', () => {
       [bills.locator('.zub-button__label'), 'font-size', '16px'],
       [bills.locator('.zub-button__label'), 'font-weight', '500'],
     ]);
+    // The picture at its own size: no size is given for it.
+    const success = result.locator('[data-asset="assets/mall_pay_success.png"] img');
+    const [shown, own] = await success.evaluate((i: HTMLImageElement) => [
+      i.getBoundingClientRect().width,
+      i.naturalWidth,
+    ]);
+    expect(shown).toBe(own);
   });
 
   it('status 5 with contract 3 pays the plan deposit with WeChat Pay', async () => {

@@ -22,7 +22,7 @@ import { UserIcons } from '@/widget/user_icons';
 import { ZubImage } from '@/widget/zub_image';
 import { brandTextGradient, gradientText } from '@/widget/gradient';
 import { playableUrl, VideoController, type VideoValue } from '@/widget/video/video_controller';
-import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
+import { VideoPlayer, useVideoValue, VIDEO_HERO } from '@/widget/video/video_view';
 import { Log } from 'common';
 import { showMessageDialog } from '@/widget/dialogs';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
@@ -488,6 +488,7 @@ export function TimelineVideo({
         // Kept in place while hidden: the player draws into it from its first start.
         <div
           className={`community-video__surface${layers.surface ? '' : ' community-video__surface--hidden'}`}
+          data-hero={layers.surface ? VIDEO_HERO : undefined}
           // While it plays; else the play button over it takes the keyboard.
           role={value?.isPlaying ? 'button' : undefined}
           aria-label={value?.isPlaying ? '暂停' : undefined}

@@ -4,14 +4,84 @@
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { IonPage } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import {
+  type RefObject,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
 import { playableUrl, VideoController } from '@/widget/video/video_controller';
-import { VideoPlayer, useVideoValue } from '@/widget/video/video_view';
+import { VIDEO_HERO, VideoPlayer, useVideoValue } from '@/widget/video/video_view';
 import './community.css';
 
 export const VideoControllerProvider = createContext<VideoController | null>(null);
+
+const HERO_MS = 250;
+const HERO_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** The video block below this page that carries the hero tag, if one is on screen. */
+function heroSource(): HTMLElement | null {
+  const found = [...document.querySelectorAll<HTMLElement>(`[data-hero="${VIDEO_HERO}"]`)].filter(
+    (el) => !el.closest('.video-player-page') && el.getBoundingClientRect().width > 0,
+  );
+  return found[found.length - 1] ?? null;
+}
+
+/** The block's cut of the video as a frame of this page's video box, and the whole box. */
+function heroFrames(from: DOMRect, to: DOMRect): Keyframe[] {
+  // The block shows the video cut to its own shape: the flight's block end is that cut, scaled alike
+  // both ways; its page end is the whole video.
+  const scale = Math.max(from.width / to.width, from.height / to.height);
+  const x = from.left + from.width / 2 - to.left - (scale * to.width) / 2;
+  const y = from.top + from.height / 2 - to.top - (scale * to.height) / 2;
+  const side = (to.width - from.width / scale) / 2;
+  const end = (to.height - from.height / scale) / 2;
+  return [
+    {
+      transformOrigin: '0 0',
+      transform: `translate(${x}px, ${y}px) scale(${scale})`,
+      clipPath: `inset(${end}px ${side}px)`,
+    },
+    { transformOrigin: '0 0', transform: 'none', clipPath: 'inset(0px 0px)' },
+  ];
+}
+
+/**
+ * Flies the handed-in video from its block to its place here while the page fades in, and back to the
+ * block while it fades out.
+ */
+function useHeroFlight(target: RefObject<HTMLElement | null>, handed: boolean, ready: boolean): void {
+  const flown = useRef(false);
+  useLayoutEffect(() => {
+    const el = target.current;
+    if (flown.current || !handed || !ready || !el || typeof el.animate !== 'function') return;
+    flown.current = true;
+    const from = heroSource()?.getBoundingClientRect();
+    const to = el.getBoundingClientRect();
+    if (!from || to.width <= 0 || to.height <= 0) return;
+    el.animate(heroFrames(from, to), { duration: HERO_MS, easing: HERO_CURVE });
+  });
+  useEffect(() => {
+    const page = target.current?.closest('.route-page');
+    if (!handed || !page || typeof MutationObserver === 'undefined') return;
+    const watch = new MutationObserver(() => {
+      const el = target.current;
+      if (!el || !/\broute-exit-/.test(page.className)) return;
+      watch.disconnect();
+      const from = heroSource()?.getBoundingClientRect();
+      const to = el.getBoundingClientRect();
+      if (!from || to.width <= 0 || to.height <= 0) return;
+      el.animate(heroFrames(from, to).reverse(), { duration: HERO_MS, easing: HERO_CURVE, fill: 'forwards' });
+    });
+    watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
+  }, [target, handed]);
+}
 
 export function VideoPlayerPage({ url }: { url: string | null }) {
   const given = useContext(VideoControllerProvider);
@@ -30,6 +100,8 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
   }, [own]);
   const value = useVideoValue(controller);
   const ratio = value && value.width > 0 && value.height > 0 ? value.width / value.height : null;
+  const shown = useRef<HTMLDivElement>(null);
+  useHeroFlight(shown, !own && given !== null, !!value?.duration);
   return (
     <IonPage className="video-player-page">
       <Tappable className="video-player-page__close" label="返回" onTap={() => Routers.pop()}>
@@ -38,6 +110,8 @@ export function VideoPlayerPage({ url }: { url: string | null }) {
       {controller ? (
         <div className="video-player-page__stage">
           <div
+            ref={shown}
+            data-hero={VIDEO_HERO}
             className="video-player-page__video"
             style={{
               aspectRatio: ratio ? String(ratio) : undefined,

@@ -462,6 +462,20 @@ describe('WeChat and QQ', () => {
     expectBackWhereItStarted();
   });
 
+  it.each([
+    ['an SMS sign-in', 'login', () => LoginUtils.login('123456', null, '13800000001'), '登录失败'],
+    ['a one-tap sign-in', 'oneClickLogin', () => LoginUtils.oneClickLogin(ONE_TAP_TOKEN), '登录失败'],
+    ['a WeChat sign-in', 'weChatLoginByCode', () => LoginUtils.loginWithWechat(), '发生错误'],
+  ] as const)('%s answered with success but no user fails with a toast', async (_name, call, flow, text) => {
+    WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
+    const { AccountService } = await import('@/service/account_service');
+    vi.spyOn(AccountService, call).mockResolvedValue({ data: new Result(0, 'ok', null) } as never);
+    await flow();
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    expect(bloc.logins).toEqual([]);
+    expectBackWhereItStarted();
+  });
+
   it('a bound WeChat identity signs in and leaves "LOGIN_NAME" alone', async () => {
     WxApi.setPlatform(new FakeWechat((state) => ({ kind: 'auth', errCode: 0, code: RIDER.wxCode, state })));
     const guard = LoginUtils.navToLogin();

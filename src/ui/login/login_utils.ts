@@ -25,7 +25,7 @@ import { WxApi } from '@/social/wx_api';
 import { AppLoginEvent, VehicleListFailedEvent, VehiclesUpdatedEvent, type AppEvent } from '@/ui/app_bloc';
 import type { AppState } from '@/ui/app_state';
 import { HttpUtil, type HttpResponse, type Options } from '@/utils/http_util';
-import { type Failure, isSilent, outcome, type Result } from '@/utils/result';
+import { type Failure, getErrorMsg, isSilent, outcome, type Result } from '@/utils/result';
 import { isEnvelopeRefusal, NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -38,6 +38,8 @@ export interface LoginAppBloc {
   /** Calls back with every state, the current one first; answers the unsubscribe. */
   listen?(listener: (state: AppState) => void): () => void;
 }
+
+const SIGN_IN_FAILED = '登录失败';
 
 /** How long a sign-in waits for the app-state holder to have stored the new rider. */
 const STORE_WAIT_MS = 3000;
@@ -265,7 +267,9 @@ export class LoginUtils {
     const answer = await outcome(AccountService.login(phone, password, code));
     if (!answer.ok || !answer.data) {
       dialog.close();
+      // A success without its user cannot sign anyone in: the sign-in failed.
       if (!answer.ok) toastFailure(answer.failure, null);
+      else Toast.show(SIGN_IN_FAILED);
       return;
     }
     const ok = await LoginUtils._loginSuccess(answer.data, { phone, dialog });
@@ -321,6 +325,7 @@ export class LoginUtils {
     if (!answer.ok || !answer.data) {
       dialog.close();
       if (!answer.ok) toastFailure(answer.failure, null);
+      else Toast.show(SIGN_IN_FAILED);
       return false;
     }
     return LoginUtils._loginSuccess(answer.data, { dialog });
@@ -370,7 +375,9 @@ export class LoginUtils {
     const answer = await outcome(request());
     if (!answer.ok || !answer.data) {
       dialog.close();
+      // An answer without its user is one the flow cannot handle: the shared error text.
       if (!answer.ok) toastFailure(answer.failure, null);
+      else Toast.show(getErrorMsg(new Error('sign-in reply without a user')));
       return;
     }
     const user = answer.data;
@@ -449,7 +456,7 @@ export class LoginUtils {
     } catch (e) {
       Log.warning('sign-in failed', errorText(e));
       dialog.close();
-      Toast.show('登录失败');
+      Toast.show(SIGN_IN_FAILED);
       return false;
     }
   }

@@ -119,6 +119,13 @@ describe('QrScanPageView', () => {
     return onResult;
   }
 
+  it('lays the preview out as high as the page and aspect ratio times as wide', async () => {
+    await open(T.plug);
+    // The camera reports 1280 by 720, its long side as the width: a box 720 / 1280 as wide as high.
+    const box = document.querySelector<HTMLElement>('.qr-scan__preview')!;
+    expect(parseFloat(box.style.width) / parseFloat(box.style.height)).toBeCloseTo(720 / 1280);
+  });
+
   it('hands over a matching code from the camera', async () => {
     const onResult = await open(T.plug);
     act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/1' }));

@@ -352,7 +352,8 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
 
   const side = (Math.min(size.w, size.h) * 580) / 750;
   const torchOn = value?.isFlashlightOn === true;
-  const previewWidth = size.h / (value?.aspectRatio || 1);
+  // As high as the page and that many times as wide: the camera reports its long side as the width.
+  const previewWidth = size.h * (value?.aspectRatio || 1);
   return (
     <IonPage className="qr-scan">
       <div className="qr-scan__preview" ref={previewRef} style={{ width: previewWidth, height: size.h }}>

@@ -7,6 +7,9 @@ export function useVideoValue(controller: VideoController | null): VideoValue | 
   return useSyncExternalStore(subscribe, () => controller?.getSnapshot() ?? null);
 }
 
+/** The hero tag of a post's playing video, shared by its block and the full-screen page. */
+export const VIDEO_HERO = 'VideoPlayer';
+
 export function VideoPlayer({
   controller,
   style,

@@ -6,7 +6,9 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { InstallmentInfoCard, AssetPicture, yuan } from './installment_views';
+import { Picture } from '@/widget/picture';
+import { installmentAsset } from './installment_assets';
+import { InstallmentInfoCard, yuan } from './installment_views';
 import './installment.css';
 
 /** The deposit shown: the one handed over, else the plan's; absent when neither. */
@@ -30,7 +32,11 @@ export function InstallmentResultPage({ route }: RoutePageProps) {
       <Toolbar title="电池租用签约授权" elevation={0} />
       <IonContent className="baas-page">
         <div className="baas-result">
-          <AssetPicture name="assets/mall_pay_success.png" size={96} />
+          <Picture
+            src={installmentAsset('assets/mall_pay_success.png')}
+            asset="assets/mall_pay_success.png"
+            alt=""
+          />
           <div className="baas-result__title">{resultText(deposit)}</div>
           {(deposit ?? 0) > 0 && <div className="baas-result__note">如电池退回门店，将退还押金。</div>}
           <div className="baas-result__card">
