@@ -180,11 +180,11 @@ describe('charging stations', () => {
     await expect
       .poll(async () => JSON.parse((await map.getAttribute('data-circles')) ?? '0'), { timeout: TIMEOUT })
       .toBeTruthy();
-    // The radius circle round the centre: teal (#009688) at 16 % over the map's ground.
+    // The radius circle round the centre: the brand's cyan (#65C3E3) at 16 % over the map's ground.
     await expect
       .poll(() => circleAndGround(map), { timeout: TIMEOUT })
       .toSatisfy(([inside, ground]: number[][]) =>
-        inside!.every((v, i) => Math.abs(v - (ground![i]! * 0.84 + [0x00, 0x96, 0x88][i]! * 0.16)) <= 2),
+        inside!.every((v, i) => Math.abs(v - (ground![i]! * 0.84 + [0x65, 0xc3, 0xe3][i]! * 0.16)) <= 2),
       );
     // The locate glyph sits in the middle of its round button.
     const locate = page.getByTestId('charge-map').getByRole('button', { name: '定位' });

@@ -215,8 +215,8 @@ export async function drawStations(
   await c.clear();
   const markers = new Map<string, string>();
   await c.moveCamera(centre, onCreated ? 15 : undefined);
-  // The radius circle: teal at 16 %.
-  const circle = tokenColour('--color-charge-radius', 0.16);
+  // The radius circle: the brand's cyan at 16 %.
+  const circle = tokenColour('--color-brand', 0.16);
   void c.addCircle({
     center: centre,
     radius,
