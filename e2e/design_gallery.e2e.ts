@@ -115,6 +115,15 @@ describe('the design gallery', () => {
       .evaluateAll((all) => all.map((b) => getComputedStyle(b).backgroundColor));
     expect(grounds[0]).toBe('rgba(0, 0, 0, 0)');
     expect(grounds[1]).toMatch(/^color\(srgb 1 1 1 \/ 0\.92\)$|^rgba\(255, 255, 255, 0\.92\)$/);
+    // Its shape (and its outline with it) changes over 200 ms, linear; no elevation.
+    await expectLook(outlines, [
+      ['.zub-outline-button', 'transition-property', 'border-radius'],
+      ['.zub-outline-button', 'transition-duration', '0.2s'],
+      ['.zub-outline-button', 'transition-timing-function', 'linear'],
+      ['.zub-outline-button__border', 'transition-property', 'border-radius'],
+      ['.zub-outline-button__border', 'transition-duration', '0.2s'],
+      ['.zub-outline-button', 'box-shadow', 'none'],
+    ]);
 
     // Pictures: a failing one shows the failure drawing (or its placeholder), named by its alt; one with no
     // address shows its placeholder; none shows a broken picture.

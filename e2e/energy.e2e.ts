@@ -56,6 +56,8 @@ describe('energy tab', () => {
       [':scope', 'border-top-left-radius', 10],
       ['.ad-carousel__slide--aside > *', 'transform', 'matrix(0.9, 0, 0, 0.9, 0, 0)'],
       ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
+      // Between pages the scale and fade change straight, with no easing.
+      ['.ad-carousel__slide > *', 'transition-timing-function', 'linear, linear'],
       ['.ad-carousel__marks [data-active="true"]', 'box-width', 20],
       ['.ad-carousel__marks [data-active="true"]', 'box-height', 5],
       ['.ad-carousel__marks [data-active="false"]', 'box-width', 5],

@@ -555,6 +555,8 @@ describe('repair reports', () => {
       ['.repair-form__pictures', 'grid-template-columns', /^(\S+px ){2}\S+px$/],
       ['.repair-form__add', 'border-top-color', '#999999'],
       ['.repair-form__add', 'border-left-color', '#999999'],
+      // A grey-bordered box, no ground of its own.
+      ['.repair-form__add', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
       // A picked picture's cancel mark: grey, straight on the picture.
