@@ -196,7 +196,7 @@ describe("a post row's taps", () => {
       '/cycleDetail?modelId=5&modelType=2&autoFocus=0',
       null,
     ],
-  ])('%s does its own work alone', (_name, tap, opened, action) => {
+  ])('%s does its own work alone', async (_name, tap, opened, action) => {
     const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
     vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
     const host = { eventBloc: { state: { eventId: 1, eventType: 1 } }, appState: () => appBloc.state };
@@ -207,7 +207,8 @@ describe("a post row's taps", () => {
       </Frame>,
     );
     tap(container.querySelector<HTMLElement>('.community-feed-row')!);
-    expect(open.mock.calls.map(([to]) => to)).toEqual(opened ? [opened] : []);
+    // The rider's page opens once the click is reported.
+    await vi.waitFor(() => expect(open.mock.calls.map(([to]) => to)).toEqual(opened ? [opened] : []));
     expect(acting.doLike).toHaveBeenCalledTimes(action === 'doLike' ? 1 : 0);
     expect(acting.doFollow).toHaveBeenCalledTimes(action === 'doFollow' ? 1 : 0);
     if (action === 'doLike') expect(acting.doLike).toHaveBeenCalledWith(tapped);
