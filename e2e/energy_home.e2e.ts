@@ -243,7 +243,9 @@ describe('energy tab', () => {
     });
     const content = page.locator('.guide-page ion-content');
     await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
-    // A white page behind the error view and the empty view, as behind the list.
+    // A white page behind the error view and the empty view, as behind the list; read once the loading
+    // view has faded out.
+    await expect.poll(() => content.locator('.state-view').count(), { timeout: TIMEOUT }).toBe(1);
     await expectLook(content, [['.state-view', 'ground', '#FFFFFF']]);
     const answer = (data: unknown) =>
       page.evaluate(
