@@ -9,7 +9,7 @@ import { AppStateEffect, useAppBloc, useAppSelect } from '@/ui/app_context';
 import { type AppBloc, VehicleListReloadEvent, VehiclesUpdatedEvent } from '@/ui/app_bloc';
 import { type AppState, MainTabChangedAction, MainTabType } from '@/ui/app_state';
 import { ChangeNotifier, useListenable } from '@/ui/bloc/notifier';
-import { useCommitted } from '@/ui/bloc/use_committed';
+import { useAfterPaint } from '@/ui/bloc/use_committed';
 import { useAfterFirstFrame } from '@/ui/first_frame';
 import { StateGuideBloc, defaultGuideDeps } from './state_guide_bloc';
 import { type TripOrder, makesAccountCalls, stateSources } from './state_sources';
@@ -99,7 +99,7 @@ const StateGuidePage = readyLazy<{ bloc: StateGuideBloc; trip: TripOrderNotifier
   import('./state_guide_page').then((m) => ({ default: m.StateGuidePage })),
 );
 
-/** The views the tab shows in the first frame: the guide of a rider without a vehicle. */
+/** The guide of a rider without a vehicle, fetched with the first frame so that it draws right after it. */
 export function preloadVehicleTab(): Promise<void> {
   return StateGuidePage.preload();
 }
@@ -112,13 +112,18 @@ const ScooterStatePage = lazy(() =>
 
 function GuideScope({ trip }: { trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
-  const bloc = useCommitted(() => {
+  // Made once the frame that shows the tab is painted: at start-up that frame uncovers the tab bar,
+  // and the guide's first drawing would hold it back.
+  const [bloc, setBloc] = useState<StateGuideBloc | null>(null);
+  useAfterPaint(() => {
     const { width, height } = windowSize();
-    return new StateGuideBloc(
+    const made = new StateGuideBloc(
       width,
       height,
       defaultGuideDeps(() => makesAccountCalls(appBloc.state)),
     );
+    setBloc(made);
+    return () => void made.close();
   });
   if (!bloc) return null;
   return (
