@@ -120,9 +120,23 @@ describe('the design gallery', () => {
       ['.zub-outline-button', 'transition-property', 'border-radius'],
       ['.zub-outline-button', 'transition-duration', '0.2s'],
       ['.zub-outline-button', 'transition-timing-function', 'linear'],
-      ['.zub-outline-button__border', 'transition-property', 'border-radius'],
-      ['.zub-outline-button__border', 'transition-duration', '0.2s'],
+      [
+        '.zub-outline-button__border',
+        'transition-property',
+        'border-radius, inset, padding, background-color',
+      ],
+      ['.zub-outline-button__border', 'transition-duration', '0.2s, 0.2s, 0.2s, 0.2s'],
+      ['.zub-outline-button__border', 'transition-timing-function', 'linear, linear, linear, linear'],
       ['.zub-outline-button', 'box-shadow', 'none'],
+    ]);
+    // A change of look: the stroke takes the new look's colour, and a gradient of the old look's own is gone.
+    const switcher = page.getByTestId('outline-switch');
+    await expectLook(switcher, [['.zub-outline-button__border', 'background-image', /^linear-gradient\(/]]);
+    await switcher.getByText('描边渐变').click();
+    await switcher.getByText('描边灰色').waitFor();
+    await expectLook(switcher, [
+      ['.zub-outline-button__border', 'background-image', 'none'],
+      ['.zub-outline-button__border', 'background-color', '#999999'],
     ]);
 
     // Pictures: a failing one shows the failure drawing (or its placeholder), named by its alt; one with no

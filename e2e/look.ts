@@ -60,7 +60,14 @@ async function drawnLook(scope: Page | Locator, rows: readonly LookRow[]): Promi
     await el.waitFor({ state: 'attached' });
     out.push(
       await el.evaluate(
-        (node, [prop, pseudoElt]) => {
+        async (node, [prop, pseudoElt]) => {
+          // A value read while a transition eases toward it is not drawn yet.
+          await Promise.all(
+            node
+              .getAnimations()
+              .filter((a) => a instanceof CSSTransition)
+              .map((a) => a.finished.catch(() => undefined)),
+          );
           if (prop === 'box-width' || prop === 'box-height') {
             const box = node.getBoundingClientRect();
             return `${Math.round((prop === 'box-width' ? box.width : box.height) * 10) / 10}px`;

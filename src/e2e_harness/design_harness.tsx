@@ -18,6 +18,7 @@ import * as ionicons from '@/widget/ionicons';
 import { PayChannelRow } from '@/widget/pay_channel_row';
 import { ZubImage } from '@/widget/zub_image';
 import { OutlineButtonType } from '@/widget/gradient';
+import { brandTextGradient } from '@/design/gradients';
 import { LoadingCardContent } from '@/widget/loading/loading_view';
 import { SubmitButton } from '@/widget/submit_button';
 import { AppBar, SliverAppBar } from '@/widget/app_bar';
@@ -440,6 +441,9 @@ export default function DesignHarness() {
               <ZubOutlineButton text="图上描边" overPicture height={36} onTap={noop} />
             </div>
           </div>
+          <div className="design-gallery__row" data-testid="outline-switch">
+            <OutlineLookSwitch />
+          </div>
           <div className="design-gallery__row">
             <ZubLinkText text="链接" onTap={noop} />
             <ZubLinkText text="带箭头的链接" chevron onTap={noop} />
@@ -566,5 +570,20 @@ export default function DesignHarness() {
         </Section>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** An outline button with a gradient of its own that switches between its active and inactive looks. */
+function OutlineLookSwitch() {
+  const [active, setActive] = useState(true);
+  return (
+    <ZubOutlineButton
+      text={active ? '描边渐变' : '描边灰色'}
+      type={active ? OutlineButtonType.active : OutlineButtonType.inactive}
+      outlineGradient={brandTextGradient}
+      height={36}
+      width={150}
+      onTap={() => setActive((a) => !a)}
+    />
   );
 }

@@ -208,14 +208,20 @@ describe('gradient buttons', () => {
   });
 
   it.each([
-    ['active: the outline gradient', OutlineButtonType.active, /^linear-gradient\(/],
-    ['inactive: the inactive colour', OutlineButtonType.inactive, /^rgba?\(153, 153, 153(, 1)?\)$/],
+    [
+      'active: the outline gradient',
+      OutlineButtonType.active,
+      /^linear-gradient\(/,
+      /^rgba?\(224, 224, 224(, 1)?\)$/,
+    ],
+    ['inactive: the inactive colour', OutlineButtonType.inactive, /^none$/, /^rgba?\(153, 153, 153(, 1)?\)$/],
     [
       'disabled: the disabled background colour',
       OutlineButtonType.disabled,
+      /^none$/,
       /^rgba?\(224, 224, 224(, 1)?\)$/,
     ],
-  ])('every look strokes its outline the same way, %s', (_, type, paint) => {
+  ])('every look strokes its outline the same way, %s', (_, type, gradient, colour) => {
     const { container } = render(
       <GradientOutlineButton
         text="边"
@@ -235,7 +241,8 @@ describe('gradient buttons', () => {
     expect(button.style.overflow).toBe('hidden');
     expect(button.style.getPropertyValue('--zub-outline-width')).toBe('2px');
     expect(button.style.getPropertyValue('--zub-outline-radius')).toBe('5px');
-    expect(button.style.getPropertyValue('--zub-outline-paint')).toMatch(paint);
+    expect(button.style.getPropertyValue('--zub-outline-gradient')).toMatch(gradient);
+    expect(button.style.getPropertyValue('--zub-outline-colour')).toMatch(colour);
   });
 });
 

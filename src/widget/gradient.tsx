@@ -453,9 +453,8 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           backgroundColor: cssColor(look.background),
           '--zub-outline-width': `${p.sideWidth}px`,
           '--zub-outline-radius': `${radius}px`,
-          '--zub-outline-paint': look.borderGradient
-            ? cssLinearGradient(look.borderGradient)
-            : cssColor(look.borderColor),
+          '--zub-outline-colour': cssColor(look.borderColor),
+          '--zub-outline-gradient': look.borderGradient ? cssLinearGradient(look.borderGradient) : 'none',
         } as CSSProperties
       }
       onClick={p.onTap && !p.busy ? () => p.onTap?.() : undefined}
@@ -467,6 +466,8 @@ export function GradientOutlineButton(p: GradientOutlineButtonProps) {
           aria-hidden="true"
           // A gradient of its own may run corner to corner: laid over the border's real box.
           ref={p.outlineGradient && look.borderGradient ? overOwnBox(look.borderGradient) : undefined}
+          // A gradient laid over the box is dropped with the look that had it.
+          style={look.borderGradient ? undefined : { backgroundImage: 'none' }}
         />
       )}
       {p.busy && <FadingCircle size={16} color="var(--color-brand)" />}
