@@ -4,6 +4,7 @@ import { bench, describe } from 'vitest';
 import { Site } from '@/model/exchange_battery/site';
 import { OfflineMapController } from '@/platform/map/offline';
 import { drawSites } from '@/ui/energy/map/site_markers';
+import { readFileSync } from 'node:fs';
 
 const sites = Array.from({ length: 300 }, (_, i) =>
   Site.fromJson({
@@ -17,6 +18,12 @@ const sites = Array.from({ length: 300 }, (_, i) =>
 const noop = () => undefined;
 const context = new Proxy({}, { get: () => noop, set: () => true });
 HTMLCanvasElement.prototype.getContext = (() => context) as never;
+
+// The map paints with the design tokens, which jsdom does not take from the sheet: the light theme's are set.
+const tokens = readFileSync('src/design/tokens.css', 'utf8');
+for (const [, name, value] of tokens.matchAll(/(--color-[\w-]+):\s*([^;]+);/g))
+  if (name && value && !document.documentElement.style.getPropertyValue(name))
+    document.documentElement.style.setProperty(name, value.trim());
 
 const canvas = document.createElement('canvas');
 const map = new OfflineMapController(canvas, { initialCameraPosition: { zoom: 12 } });
