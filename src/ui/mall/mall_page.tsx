@@ -350,7 +350,12 @@ function GroupBody({ bloc, scope }: { bloc: MallGroupBloc; scope: PageScope }) {
   } else {
     view = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   }
-  return <div className="mall-page__group-body">{StateMixin.switcher(view)}</div>;
+  const stateView = !(content && (content.customFieldList?.length ?? 0) > 0);
+  return (
+    <div className={stateView ? 'mall-page__group-body mall-page__group-body--state' : 'mall-page__group-body'}>
+      {StateMixin.switcher(view)}
+    </div>
+  );
 }
 
 function FieldList({
