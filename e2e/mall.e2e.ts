@@ -309,11 +309,28 @@ describe('mall home', () => {
   it('a failed first load shows "网络不给力" and a tap reloads; a failed group shows its error in the tab', async () => {
     const { page } = await openMall({ 'sandbox:mallHomeFail': '1', 'sandbox:mallGroupFail': '1' });
     await text(page, '网络不给力').waitFor({ timeout: TIMEOUT });
+    // The shared full-height error view: as tall as the page's body under the tool bar.
+    const [body, homeError] = await Promise.all([
+      boxOf(mall(page).locator('.mall-page__body')),
+      boxOf(mall(page).locator('.mall-page__body [data-state-view="error"]').first()),
+    ]);
+    expect(Math.abs(homeError.top - body.top)).toBeLessThan(1);
+    expect(Math.abs(homeError.bottom - body.bottom)).toBeLessThan(1);
     await sandbox(page, 'mallHomeFail', null);
     await text(page, '网络不给力').click();
     await page.getByTestId('mall-notice').first().waitFor({ timeout: TIMEOUT });
-    // The home is there; only the tab page shows the error view.
+    // The home is there; only the tab page shows the error view, filling the room under the pinned tab bar.
     await mall(page).locator('.mall-page__group').getByText('网络不给力').waitFor({ timeout: TIMEOUT });
+    const scroller = mall(page).locator('.mall-page__scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const [view, tabs, groupError] = await Promise.all([
+      boxOf(scroller),
+      boxOf(mall(page).locator('.mall-page__tabs')),
+      boxOf(mall(page).locator('.mall-page__group [data-state-view="error"]').first()),
+    ]);
+    expect(Math.abs(groupError.top - tabs.bottom)).toBeLessThan(1);
+    // The scroller keeps its bottom padding of 20 under the view.
+    expect(Math.abs(groupError.bottom - (view.bottom - 20))).toBeLessThan(1);
     await sandbox(page, 'mallGroupFail', null);
     await mall(page).locator('.mall-page__group').getByText('网络不给力').click();
     await text(page, '骑行装备精选').waitFor({ timeout: TIMEOUT });

@@ -378,9 +378,12 @@ describe('collections and emptiness', () => {
     [['a', 'b'], 2, 'a'],
     [['a', 'b'], 7, 'a'],
     [[], 0, null],
-    [['a'], -1, null],
   ])('tryGet(%j, %i) is %j', (list, index, expected) => {
     expect(ListExtension.tryGet(list, index)).toBe(expected);
+  });
+
+  it('tryGet refuses a negative index, as indexing a list does', () => {
+    expect(() => ListExtension.tryGet(['a'], -1)).toThrow(RangeError);
   });
 
   it('insert and joinMap', () => {

@@ -301,9 +301,10 @@ export function queryStringToMap(text: string): Record<string, string> {
 // --- collections --------------------------------------------------------------------------------
 
 export const ListExtension = {
-  /** The item at the index; past the end the first item; null for an empty list or a negative index. */
+  /** The item at the index; past the end the first item; null for an empty list. */
   tryGet<T>(list: readonly T[], index: number): T | null {
-    if (index < 0 || list.length === 0) return null;
+    if (index < 0) throw new RangeError(`index ${index} out of range`);
+    if (list.length === 0) return null;
     return (index < list.length ? list[index] : list[0]) ?? null;
   },
 };

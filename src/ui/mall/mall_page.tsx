@@ -6,7 +6,17 @@ import { IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
 import { alertCircleOutline, arrowDown, checkmark } from '@/widget/ionicons';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   FieldType,
   type GoodsGroup,
@@ -94,11 +104,11 @@ export function MallPage({ title }: { title?: string | null }) {
   if (state.isNotEmpty && state.data) {
     body = <MallContent key="content" home={state.data} scope={scope} />;
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else if (!state.isLoading && state.initialized) {
-    body = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else {
-    body = StateMixin.loadingWidget({ fullScreen: false });
+    body = StateMixin.loadingWidget();
   }
 
   const cart = useShoppingCart();
@@ -221,6 +231,18 @@ function TabMode({
   const selected = clampTab(controller.index, groups.length);
   const group = groups[selected];
   const top = topBlockFields(fields);
+  // The tab bar's own height, which a tab page's state view leaves to it.
+  const tabs = useRef<HTMLDivElement>(null);
+  const [tabsHeight, setTabsHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = tabs.current;
+    if (!el) return;
+    const read = () => setTabsHeight(el.offsetHeight);
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [groups.length]);
   return (
     <>
       {top.length > 0 && (
@@ -233,7 +255,7 @@ function TabMode({
         </div>
       )}
       {groups.length >= 2 && (
-        <div className="mall-page__tabs">
+        <div className="mall-page__tabs" ref={tabs}>
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
@@ -257,7 +279,11 @@ function TabMode({
         </div>
       )}
       {group && (
-        <div className="mall-page__pages" {...swipeHandlers(controller, groups.length)}>
+        <div
+          className="mall-page__pages"
+          style={{ '--mall-tabs-height': `${tabsHeight}px` } as CSSProperties}
+          {...swipeHandlers(controller, groups.length)}
+        >
           <GroupPage key={`${selected}-${group.id}`} group={group} scope={scope} />
         </div>
       )}
@@ -318,13 +344,18 @@ function GroupBody({ bloc, scope }: { bloc: MallGroupBloc; scope: PageScope }) {
       </div>
     );
   } else if (state.isError) {
-    view = StateMixin.errorWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+    view = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else if (state.isLoading || !state.initialized) {
-    view = StateMixin.loadingWidget({ fullScreen: false });
+    view = StateMixin.loadingWidget();
   } else {
-    view = StateMixin.emptyWidget({ fullScreen: false, onTap: () => bloc.add(new NewEvent()) });
+    view = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   }
-  return <div className="mall-page__group-body">{StateMixin.switcher(view)}</div>;
+  const stateView = !(content && (content.customFieldList?.length ?? 0) > 0);
+  return (
+    <div className={stateView ? 'mall-page__group-body mall-page__group-body--state' : 'mall-page__group-body'}>
+      {StateMixin.switcher(view)}
+    </div>
+  );
 }
 
 function FieldList({
