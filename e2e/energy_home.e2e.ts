@@ -189,6 +189,8 @@ describe('energy tab', () => {
       ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
       ['.battery-update__value', 'color', '#E85220'],
       ['role=button[name="更新绑定电池号"]', 'width', 230],
+      // "联系客服" takes the link's default, the body text's 14.
+      ['.battery-update__link .zub-gradient-text', 'font-size', 14],
     ]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
     await text(page, '确定更新车辆绑定电池号吗？').waitFor({ timeout: TIMEOUT });

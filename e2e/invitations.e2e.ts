@@ -501,6 +501,9 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__head--drive > div', 'font-size', 15],
       ['.invite-list__head--drive > div', 'font-weight', '500'],
       ['.invite-list__head--drive > div', 'color', '0xFF1C1C1C'],
+      // The titles have no line rule either: they wrap, never cut.
+      ['.invite-list__head--drive > div', 'white-space', 'normal'],
+      ['.invite-list__head--drive > div', 'text-overflow', 'clip'],
       ['.invite-list__head--drive > div:nth-child(1)', 'box-width', 119],
       ['.invite-list__head--drive > div:nth-child(3)', 'box-width', 102],
       ['.invite-list__row', 'box-height', 55],
@@ -508,6 +511,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-list__cell', 'color', '0xFF1C1C1C'],
       // No line rule: a long phone or date wraps.
       ['.invite-list__cell', 'white-space', 'normal'],
+      // Each centred in its whole share.
+      ['.invite-list__cell', 'padding-left', 0],
       ['.invite-list__badge', 'color', '#FFFFFF'],
       ['.invite-list__badge', 'font-size', 12],
       ['.invite-list__badge', 'background-color', '0xFF679AF6'],

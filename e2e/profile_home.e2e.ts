@@ -640,6 +640,9 @@ describe('a rider home page', () => {
       ['.animated-switcher__child:has(> .profile-image__crop)', 'animation-duration', '0.2s'],
       ['.profile-image__actions button:first-child', 'color', '#FFFFFF'],
       ['.profile-image__actions button:last-child', 'color', '#FFFFFF'],
+      // The hint and the two words have no size of their own: the body text's 14.
+      ['.profile-image__hint', 'font-size', 14],
+      ['.profile-image__actions button', 'font-size', 14],
     ]);
     expect(await top(page).locator('ion-toolbar').count()).toBe(0);
     const [cancel, confirm] = [

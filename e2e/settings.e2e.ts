@@ -468,6 +468,9 @@ describe('feedback', () => {
     // at most (of 21 each).
     await expectLook(top(page), [
       ['.feedback-form__heading', 'font-weight', '400'],
+      // The headings and the bar's link have no size of their own: the body text's 14.
+      ['.feedback-form__heading', 'font-size', 14],
+      ['.feedback-bar__link .zub-gradient-text', 'font-size', 14],
       ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],
       ['.feedback-form__box textarea::placeholder', 'line-height', 21],
       ['.feedback-form__box textarea::placeholder', 'max-height', 63],

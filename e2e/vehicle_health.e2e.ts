@@ -383,6 +383,8 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__divider', 'margin-bottom', '15px'],
   ['.battery-monitor__status', 'font-size', 14],
   ['.battery-monitor__status', 'color', '#999999'],
+  // No line height of its own.
+  ['.battery-monitor__status', 'line-height', 'normal'],
 ];
 const MONITOR_OFF_LOOK: readonly LookRow[] = [
   ['.battery-monitor__tag', 'color', '#999999'],

@@ -8,7 +8,8 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubTag } from '@/widget/zub_tag';
 import { MessageVehicleBloc } from './message_vehicle_bloc';
 
-const LINK = { fontSize: 'var(--font-size-13)' };
+// Only the update link has a size of its own; the others take the body text's.
+const OTA_LINK = { fontSize: 'var(--font-size-13)' };
 
 /** The status tag: none for 2, "已恢复" for 0, "告警中" for 1, an empty dark tag otherwise. */
 export function statusTag(status: number): { text: string; color: string } | null {
@@ -24,7 +25,7 @@ function Extra({ m }: { m: VehicleMessage }) {
         <>
           <ZubLinkText
             text="点击查看车辆最新版本"
-            style={LINK}
+            style={OTA_LINK}
             onTap={() => void Routers.navigateTo(Routers.vehicleInfo)}
           />
           {m.alarmCode === 1 && (
@@ -39,7 +40,6 @@ function Extra({ m }: { m: VehicleMessage }) {
       return (
         <ZubLinkText
           text="点击查看订单详情"
-          style={LINK}
           onTap={() =>
             void Routers.navigateTo(
               Routers.location(Routers.homeServiceOrderDetail, { id: m.description ?? '' }),
@@ -51,7 +51,6 @@ function Extra({ m }: { m: VehicleMessage }) {
       return (
         <ZubLinkText
           text="点击查看详情"
-          style={LINK}
           onTap={() => void Routers.navigateTo(Routers.intelligentService)}
         />
       );
