@@ -570,10 +570,15 @@ describe('door-to-door repair', () => {
       [number.locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
     ]);
     // "服务专员" and the engineer, then the rating's tags in the same wrapping row, 8 apart.
-    const staff = await boxOf(given.getByText('服务专员王师傅', { exact: true }));
-    const tag = await boxOf(given.getByRole('button', { name: '热情周到' }));
-    expect(Math.round(tag.left - staff.right)).toBe(8);
-    expect(Math.abs((tag.top + tag.bottom) / 2 - (staff.top + staff.bottom) / 2)).toBeLessThan(1);
+    // Both read at once: the page may still be sliding in.
+    await settledBox(given);
+    const [gap, offset] = await given.getByText('服务专员王师傅', { exact: true }).evaluate((staff) => {
+      const tag = staff.nextElementSibling!.getBoundingClientRect();
+      const own = staff.getBoundingClientRect();
+      return [tag.left - own.right, (tag.top + tag.bottom) / 2 - (own.top + own.bottom) / 2];
+    });
+    expect(Math.round(gap)).toBe(8);
+    expect(Math.abs(offset)).toBeLessThan(1);
   });
 
   it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {
