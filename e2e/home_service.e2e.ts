@@ -278,6 +278,8 @@ describe('door-to-door repair', () => {
       // Each photo on light grey #F5F5F5, the phone's file as the server's.
       [grid.getByRole('button').locator('.zub-picture'), 'background-color', '#F5F5F5'],
       [grid.locator('.zub-picture').first(), 'background-color', '#F5F5F5'],
+      // The heading above the photos, as "订单信息", in the regular weight.
+      [page.locator('.hs-section').last().getByText('上传图片：', { exact: true }), 'font-weight', '400'],
       // The dividers in the theme's colour, the separator above the order number grey.
       [page.locator('.hs-section').last().locator('.hs-divider').first(), 'background-color', '#E5E5E5'],
       [page.locator('.hs-section').last().locator('.hs-divider--grey'), 'background-color', '#999999'],
@@ -393,6 +395,7 @@ describe('door-to-door repair', () => {
       // cell "添加图片" under an icon on a grey rounded box.
       [page.locator('.hs-textarea--rating').last(), 'height', '125px'],
       [page.locator('.hs-textarea--rating').last(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+      [page.locator('.hs-textarea--rating').last(), 'background-color', '0x00000000'],
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
@@ -566,6 +569,16 @@ describe('door-to-door repair', () => {
       [given, 'padding-bottom', '30px'],
       [number.locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
     ]);
+    // "服务专员" and the engineer, then the rating's tags in the same wrapping row, 8 apart.
+    // Both read at once: the page may still be sliding in.
+    await settledBox(given);
+    const [gap, offset] = await given.getByText('服务专员王师傅', { exact: true }).evaluate((staff) => {
+      const tag = staff.nextElementSibling!.getBoundingClientRect();
+      const own = staff.getBoundingClientRect();
+      return [tag.left - own.right, (tag.top + tag.bottom) / 2 - (own.top + own.bottom) / 2];
+    });
+    expect(Math.round(gap)).toBe(8);
+    expect(Math.abs(offset)).toBeLessThan(1);
   });
 
   it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {

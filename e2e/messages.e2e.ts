@@ -6,6 +6,7 @@ import {
   screenshot,
   scrollContentToEnd,
   setSwitches,
+  settledBox,
   stepUntil,
   swipeLeftAcross,
   text,
@@ -286,6 +287,14 @@ describe('the message centre', () => {
       ['.unfollow-sheet__band', 'background-color', '#E5E5E5'],
       ['.unfollow-sheet__item:last-child', 'box-shadow', /^rgb\(.*\) 0px -0\.5px 0px 0px inset$/],
     ]);
+    // A drag down on the sheet closes nothing: it goes back where it was.
+    const sheet = page.locator('.unfollow-sheet');
+    const rest = await settledBox(sheet);
+    await page.mouse.move(rest.x + rest.width / 2, rest.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(rest.x + rest.width / 2, rest.y + 20 + i * 20);
+    await page.mouse.up();
+    expect(await settledBox(sheet)).toEqual(rest);
     await text(page, '不再关注').click();
     await page.getByRole('button', { name: '回关' }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'messages-timeline');

@@ -425,6 +425,12 @@ describe('the purchase-intention survey', () => {
       ['.survey__item[aria-checked="true"]', 'background-color', '#ECF8FC'],
       ['.survey__item[aria-checked="false"]', 'background-color', '#F5F5F5'],
       ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
+      // The area is a plain row, no box of its own.
+      ['.survey__area', 'background-color', '0x00000000'],
+    ]);
+    // The light grey options stand on a white ground.
+    await expectLook(page.locator('.purchase-intention'), [
+      ['ion-content.survey__content #background-content', 'background-color', '#FFFFFF'],
     ]);
     // Only the border and the fill tell a chosen option: its text keeps the others' colour.
     const textColours = await survey

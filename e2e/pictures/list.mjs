@@ -39,7 +39,7 @@ export const MASKS = {
   ],
   VehicleEFencePage: [
     {
-      selector: 'text=/^锁车位置 /',
+      selector: 'text=/^锁车位置/',
       reason: 'the time of the lock position, counted from now by the sandbox',
     },
   ],

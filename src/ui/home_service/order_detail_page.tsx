@@ -133,7 +133,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
       ) : null}
       {order.serviceImgs?.length ? (
         <>
-          <div className="hs-info__title" style={{ padding: '6px 0' }}>
+          <div style={{ padding: '6px 0' }}>
             上传图片：
           </div>
           <ImagesGrid images={order.serviceImgs} className="hs-grid--narrow" />

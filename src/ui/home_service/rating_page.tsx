@@ -300,19 +300,18 @@ export function RatingDetailPage({ route }: RoutePageProps) {
                 <span>{scoreText(comment?.commentScore ?? 0)}</span>
               </div>
               {tags.length > 0 && (
-                <div style={{ padding: '6px 0' }}>
-                  服务专员{order.repairInfo?.repairUserName ?? ''}{' '}
-                  <div className="hs-tags" style={{ marginTop: 8 }}>
-                    {tags.map((t, i) => (
-                      <ZubOutlineButton
-                        key={i}
-                        text={t.tagName ?? ''}
-                        height={22}
-                        style={{ fontSize: 'var(--font-size-11)' }}
-                        type={OutlineButtonType.active}
-                      />
-                    ))}
-                  </div>
+                // One wrapping row: the engineer, then the tags.
+                <div className="hs-tags" style={{ padding: '6px 0', alignItems: 'center' }}>
+                  <span>服务专员{order.repairInfo?.repairUserName ?? ''}</span>
+                  {tags.map((t, i) => (
+                    <ZubOutlineButton
+                      key={i}
+                      text={t.tagName ?? ''}
+                      height={22}
+                      style={{ fontSize: 'var(--font-size-11)' }}
+                      type={OutlineButtonType.active}
+                    />
+                  ))}
                 </div>
               )}
               <p>{comment?.commentMsg ?? ''}</p>

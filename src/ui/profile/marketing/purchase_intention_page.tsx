@@ -160,7 +160,7 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   return (
     <>
       <Toolbar title="提交购车意向" automaticallyImplyLeading={!refuse} />
-      <IonContent>{StateMixin.switcher(body)}</IonContent>
+      <IonContent className="survey__content">{StateMixin.switcher(body)}</IonContent>
       {questions.length > 0 && (
         <div className="survey__done">
           <SubmitButton text="完成" onTap={canFinish(answers, area?.code ?? null) ? finish : undefined} />

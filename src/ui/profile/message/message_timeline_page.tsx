@@ -83,22 +83,26 @@ export function openRoot(n: TimelineMessage): void {
   }
 }
 
+/** Closed by its two items or by a tap above it; a drag down moves nothing. */
 function askUnfollow(): Promise<boolean> {
-  return showModalBottomView<boolean>((close) => (
-    <div className="unfollow-sheet">
-      <div className="unfollow-sheet__header">
-        真的不再关注我了么？
-        <Picture src={faceSad} asset="assets/face_sad.png" alt="" width={20} height={20} fit="contain" />
+  return showModalBottomView<boolean>(
+    (close) => (
+      <div className="unfollow-sheet">
+        <div className="unfollow-sheet__header">
+          真的不再关注我了么？
+          <Picture src={faceSad} asset="assets/face_sad.png" alt="" width={20} height={20} fit="contain" />
+        </div>
+        <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(true))}>
+          不再关注
+        </div>
+        <div className="unfollow-sheet__band" />
+        <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(false))}>
+          取消
+        </div>
       </div>
-      <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(true))}>
-        不再关注
-      </div>
-      <div className="unfollow-sheet__band" />
-      <div className="unfollow-sheet__item" role="button" {...tapProps(() => close(false))}>
-        取消
-      </div>
-    </div>
-  )).then((v) => v === true);
+    ),
+    { fixed: true },
+  ).then((v) => v === true);
 }
 
 function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {

@@ -16,7 +16,7 @@ import {
   VehicleEFenceData,
   type EFenceDeps,
 } from './vehicle_e_fence_bloc';
-import { FenceStateListener, fenceMarkerTitle, initialRadius } from './vehicle_e_fence_page';
+import { FenceStateListener, initialRadius } from './vehicle_e_fence_page';
 import { BlocState } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 
@@ -218,13 +218,5 @@ describe('the fence page', () => {
     [{ parkingAlarmRadius: 300 }, 300],
   ])('%o opens with %i m selected', (v, radius) => {
     expect(initialRadius(v)).toBe(radius);
-  });
-
-  it.each([
-    ['我的小电驴', '我的小电驴'],
-    ['', '柯骊小电驴'],
-    [null, '柯骊小电驴'],
-  ])('the marker of %j is titled %s', (vehicleName, title) => {
-    expect(fenceMarkerTitle({ vehicleName })).toBe(title);
   });
 });

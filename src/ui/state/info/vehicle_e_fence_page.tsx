@@ -51,10 +51,8 @@ export function initialRadius(v: Pick<Vehicle, 'parkingAlarmRadius'>): number {
   return v.parkingAlarmRadius || 1000;
 }
 
-/** The marker's info-window title: the vehicle's name. */
-export function fenceMarkerTitle(v: Pick<Vehicle, 'vehicleName'>): string {
-  return v.vehicleName || '柯骊小电驴';
-}
+/** The marker's info-window title, the same for every vehicle. */
+const FENCE_MARKER_TITLE = '阿斯蒂芬和';
 
 /** Clears the map, then draws the circle, the marker and the camera for the vehicle and radius. */
 export async function drawFence(controller: MapController, vehicle: Vehicle, radius: number): Promise<void> {
@@ -83,7 +81,7 @@ export async function drawFence(controller: MapController, vehicle: Vehicle, rad
       anchor: { x: 0.5, y: 0.5 },
       draggable: false,
       infoWindowEnable: true,
-      title: fenceMarkerTitle(vehicle),
+      title: FENCE_MARKER_TITLE,
       snippet: '',
     });
   }
