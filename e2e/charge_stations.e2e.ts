@@ -262,8 +262,14 @@ describe('binding a charging account', () => {
   ])(
     'a station opened by its address sends a rider without a charging account to the binding at %s',
     async (_name, tap) => {
-      const page = await openSignedIn(await newProfile(), '/energy/stationDetail?id=cs-1', { rider: '10002' });
-      await page.getByTestId('station-detail').getByTestId('station-post').first().waitFor({ timeout: TIMEOUT });
+      const page = await openSignedIn(await newProfile(), '/energy/stationDetail?id=cs-1', {
+        rider: '10002',
+      });
+      await page
+        .getByTestId('station-detail')
+        .getByTestId('station-post')
+        .first()
+        .waitFor({ timeout: TIMEOUT });
       await tap(page);
       await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
       await text(page, '绑定充电账户').waitFor();

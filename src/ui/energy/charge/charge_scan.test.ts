@@ -78,7 +78,11 @@ describe('a station opened without the energy holder reads the charging account 
     ['bound', () => reply(0, true), { binds: 0, posts: ['P1'], toasts: [] }],
     ['not bound', () => reply(0, false), { binds: 1, posts: [], toasts: [] }],
     ['refused: read as not bound', () => reply(5, null), { binds: 1, posts: [], toasts: [] }],
-    ['unreachable', () => Promise.reject(new Error('offline')), { binds: 0, posts: [], toasts: ['网络异常, 请重试'] }],
+    [
+      'unreachable',
+      () => Promise.reject(new Error('offline')),
+      { binds: 0, posts: [], toasts: ['网络异常, 请重试'] },
+    ],
   ])('a post tap, account %s', async (_name, bound, expected) => {
     const tap = openStationPost(account(bound), 'P1');
     await vi.waitFor(() => expect(calls.binds + calls.posts.length + calls.toasts.length).toBeGreaterThan(0));
