@@ -256,6 +256,26 @@ describe('binding a charging account', () => {
     await page.locator('text="取消" >> visible=true').last().click();
   }
 
+  it.each([
+    ['"扫码充电"', (page: Page) => page.getByRole('button', { name: '扫码充电' }).click()],
+    ['a post', (page: Page) => page.getByTestId('station-post').first().click()],
+  ])(
+    'a station opened by its address sends a rider without a charging account to the binding at %s',
+    async (_name, tap) => {
+      const page = await openSignedIn(await newProfile(), '/energy/stationDetail?id=cs-1', {
+        rider: '10002',
+      });
+      await page
+        .getByTestId('station-detail')
+        .getByTestId('station-post')
+        .first()
+        .waitFor({ timeout: TIMEOUT });
+      await tap(page);
+      await page.getByTestId('bind-charge').waitFor({ timeout: TIMEOUT });
+      await text(page, '绑定充电账户').waitFor();
+    },
+  );
+
   it('binds 13900000000 and announces its red packet', async () => {
     const page = await openUnbound();
     // On white, the form on a white card with rounded corners and a light shadow.

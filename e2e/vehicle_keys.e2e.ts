@@ -53,6 +53,8 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-name').last(), 'font-size', '22px'],
       [page.locator('.vk-name').last(), 'font-weight', '700'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
+      // No colour of its own: the number in the app's text colour, like the name above it.
+      [page.locator('.vk-value').last(), 'color', '#333333'],
       // Each key fitted to the height: the square picture of the shown key 235 by 235, cut at the sides of its page.
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'width', '235px'],
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],

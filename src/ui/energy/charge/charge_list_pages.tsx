@@ -1,5 +1,6 @@
 // The red packets, the charging notices and one charging station.
 import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
 import { AppIcon } from '@/widget/app_icons';
 import type { ChargeMessage } from '@/model/charge/charge_message';
 import type { ChargingDevice, Station } from '@/model/charge/charging_device';
@@ -17,7 +18,13 @@ import { ZubLinkText } from '@/widget/zub_link_text';
 import { ZubTag } from '@/widget/zub_tag';
 import { ZubIcon } from '@/widget/zub_icon';
 import { brandButtonGradient } from '@/widget/gradient';
-import { type ChargeAccountHolder, openStationPost, scanAndOpenPost, scanToCharge } from './charge_scan';
+import {
+  type ChargeAccountHolder,
+  OwnChargeAccount,
+  openStationPost,
+  scanAndOpenPost,
+  scanToCharge,
+} from './charge_scan';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
 import { RedPacketItem } from './charging_option_view';
 import { ChargingOrderHandler } from './charging_order_handler';
@@ -179,7 +186,8 @@ export function StationDetailPage({ route, id }: { route?: RouteProps; id?: unkn
 
 function StationDetailBody({ bloc, holder }: { bloc: StationDetailBloc; holder: EnergyInfoNotifier | null }) {
   const state = useBloc(bloc);
-  const account: ChargeAccountHolder | null = holder;
+  // Opened without the energy tab's holder (a link), the page reads the charging account itself.
+  const [account] = useState<ChargeAccountHolder>(() => holder ?? new OwnChargeAccount());
   let body;
   const station = state.data;
   if (station) {

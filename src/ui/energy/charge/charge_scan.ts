@@ -1,7 +1,12 @@
 // Scan-to-charge and the binding detour shared by the charging pages.
+import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import { Routers } from '@/router/routers';
+import { ChargeService } from '@/service/charge_service';
 import { scanCode } from '@/ui/common/qr_scan';
+import { failureText, isEnvelopeRefusal, NETWORK_RETRY } from '@/ui/common/failure_text';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
+import { Toast } from '@/widget/toast';
 import { ChargingDeviceHandler } from './charging_device_handler';
 
 export const CHARGE_SCAN_HINT = '请将充电桩/充电座表面或者液晶显示屏上的二维码放入框内，即可自动扫描';
@@ -11,6 +16,59 @@ export const CHARGE_CAMERA_MESSAGE = '请允许柯骊出行访问相机权限，
 export interface ChargeAccountHolder {
   readonly chargeInfo: unknown;
   requestChargeInfo(): Promise<void>;
+  /** Reads the account when it was never read; false when it could not be read (the rider was told). */
+  ensureRead?(): Promise<boolean>;
+}
+
+export interface ChargeAccountCalls {
+  checkBindChargeUser(): Promise<Reply<boolean | null>>;
+  getUserGeneralInfo(): Promise<Reply<ChargeGeneralInfo>>;
+}
+
+const chargeCalls: ChargeAccountCalls = {
+  checkBindChargeUser: () => ChargeService.checkBindChargeUser(),
+  getUserGeneralInfo: () => ChargeService.getUserGeneralInfo(),
+};
+
+/**
+ * The charging account of a page opened without the energy tab's holder (a link, a push): read at the
+ * first tap that needs it, so an unbound rider is still sent to the binding first.
+ */
+export class OwnChargeAccount implements ChargeAccountHolder {
+  chargeInfo: ChargeGeneralInfo | null = null;
+  private read = false;
+
+  constructor(private readonly calls: ChargeAccountCalls = chargeCalls) {}
+
+  async ensureRead(): Promise<boolean> {
+    if (this.read) return true;
+    const block = openBlockDialog();
+    const failure = await this.load().finally(() => block.close());
+    if (failure) {
+      if (!isSilent(failure)) Toast.show(failureText(failure, NETWORK_RETRY));
+      return false;
+    }
+    this.read = true;
+    return true;
+  }
+
+  async requestChargeInfo(): Promise<void> {
+    if ((await this.load()) === null) this.read = true;
+  }
+
+  // A refusal of the check reads as not bound; a check that could not be had fails the read.
+  private async load(): Promise<Failure | null> {
+    const bound = await outcome(this.calls.checkBindChargeUser());
+    if (!bound.ok && !isEnvelopeRefusal(bound.failure)) return bound.failure;
+    if (!bound.ok || bound.data !== true) {
+      this.chargeInfo = null;
+      return null;
+    }
+    const answer = await outcome(this.calls.getUserGeneralInfo());
+    if (!answer.ok) return answer.failure;
+    this.chargeInfo = answer.data;
+    return null;
+  }
 }
 
 /** Opens the binding page; after a binding reloads the account under a blocking dialog. */
@@ -42,6 +100,7 @@ export async function scanToCharge(holder: ChargeAccountHolder | null): Promise<
   if (scanning) return;
   scanning = true;
   try {
+    if (holder?.ensureRead && !(await holder.ensureRead())) return;
     if (holder && holder.chargeInfo === null) {
       await bindChargeAccount(holder);
       return;
@@ -54,6 +113,7 @@ export async function scanToCharge(holder: ChargeAccountHolder | null): Promise<
 
 /** A post of a station: the binding first without an account, else the post page. */
 export async function openStationPost(holder: ChargeAccountHolder | null, eqNum: string): Promise<void> {
+  if (holder?.ensureRead && !(await holder.ensureRead())) return;
   if (holder && holder.chargeInfo === null) {
     await bindChargeAccount(holder);
     return;

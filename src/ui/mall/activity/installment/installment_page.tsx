@@ -9,7 +9,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
-import { MapService } from '@/service/map_service';
+import { type MapLocation, MapService } from '@/service/map_service';
 import { MainTabType } from '@/ui/app_state';
 import { mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
@@ -116,22 +116,34 @@ export async function goSign(tag: BatteryTag | null): Promise<void> {
   }
 }
 
-async function showSites(): Promise<void> {
+export interface SiteLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(timeout: number): Promise<MapLocation | null>;
+}
+
+const mapLocator: SiteLocator = {
+  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+  getLocation: (t) => MapService.instance.getLocation(t),
+};
+
+/** "查看换电站": only a failed request is "定位超时"; without a position the site map opens and says so. */
+export async function showSites(locator: SiteLocator = mapLocator): Promise<void> {
   Analytics.event('click_store');
-  if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
+  if (!(await locator.requestPermission().catch(() => false))) {
     Toast.show('请开启定位权限');
     return;
   }
+  let location: MapLocation | null;
   try {
-    const location = await MapService.instance.getLocation(15);
-    if (!location) throw new Error('no location');
-    void Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
-      arguments: { location },
-    });
+    location = await locator.getLocation(15);
   } catch (e) {
     Log.fine('rental: location', e);
     Toast.show('定位超时');
+    return;
   }
+  void Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
+    arguments: { location },
+  });
 }
 
 /** "BaaS电池租用": the offer as a web page, the swap sites and "去签约". */
