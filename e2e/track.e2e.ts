@@ -180,6 +180,9 @@ describe('vehicle position and rides', () => {
       ['.vmap-card', 'box-shadow', 'none'],
       // "车辆最后定位" in the regular weight.
       ['.vmap-card__title', 'font-weight', '400'],
+      // The address one line, cut without an ellipsis (the card passes the address line no overflow).
+      ['.vmap-card__address > span', 'white-space', 'nowrap'],
+      ['.vmap-card__address > span', 'text-overflow', 'clip'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
