@@ -180,15 +180,17 @@ describe('vehicle position and rides', () => {
       ['.vmap-card', 'box-shadow', 'none'],
       // "车辆最后定位" in the regular weight.
       ['.vmap-card__title', 'font-weight', '400'],
-      // The address one line, cut without an ellipsis (the card passes the address line no overflow).
-      ['.vmap-card__address > span', 'white-space', 'nowrap'],
-      ['.vmap-card__address > span', 'text-overflow', 'clip'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],
     ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
+    // The address one line, cut without an ellipsis (the card passes the address line no overflow).
+    await expectLook(page.getByTestId('vmap-address'), [
+      ['span', 'white-space', 'nowrap'],
+      ['span', 'text-overflow', 'clip'],
+    ]);
     // The marker picture loaded and drawn before the screenshot.
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.evaluate(
