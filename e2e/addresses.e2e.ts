@@ -18,6 +18,9 @@ const saveButton = (page: Page) => top(page).getByRole('button', { name: '保存
 async function fillNew(page: Page, name: string, phone: string, detail: string): Promise<string> {
   const form = top(page);
   await form.getByText('新增收货地址').waitFor({ timeout: TIMEOUT });
+  // Every text row ends in its clear button, an empty one too.
+  for (const label of ['收件人', '联系电话', '详细地址'])
+    await form.getByRole('button', { name: `清除${label}` }).waitFor({ timeout: TIMEOUT });
   await form.getByLabel('收件人', { exact: true }).fill(name);
   await form.getByLabel('联系电话', { exact: true }).fill(phone);
   await form.getByLabel('详细地址', { exact: true }).fill(detail);

@@ -35,6 +35,8 @@ describe('product detail', () => {
       [page.getByTestId('spec'), 'text-overflow', 'clip'],
       [page.getByTestId('postage'), 'font-size', '14px'],
       [page.getByTestId('postage'), 'font-weight', '700'],
+      // The postage has no line rule: a long one wraps.
+      [page.getByTestId('postage'), 'white-space', 'normal'],
       // The points mark is the icon font's points glyph, 14 beside the points and in the threshold.
       [page.locator('.product-detail__points svg[data-glyph="e040"]'), 'width', '14px'],
       [page.getByTestId('postage').locator('svg[data-glyph="e040"]'), 'width', '14px'],

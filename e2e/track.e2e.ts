@@ -186,6 +186,11 @@ describe('vehicle position and rides', () => {
     ]);
     await text(page, '车辆最后定位').waitFor();
     await page.getByTestId('vmap-address').getByText('北京市东城区东长安街').waitFor({ timeout: TIMEOUT });
+    // The address one line, cut without an ellipsis (the card passes the address line no overflow).
+    await expectLook(page.getByTestId('vmap-address'), [
+      ['span', 'white-space', 'nowrap'],
+      ['span', 'text-overflow', 'clip'],
+    ]);
     // The marker picture loaded and drawn before the screenshot.
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.evaluate(

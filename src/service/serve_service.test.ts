@@ -152,6 +152,13 @@ describe('malformed replies read "数据异常"', () => {
       [{ id: 5, text: '车辆故障', value: 1 }],
       () => ServeService.selectAfterType(),
     ],
+    ['uploadImg without its list', '/afterSale/v1/after/uploads', null, () => ServeService.uploadImg([])],
+    [
+      'uploadImg with a number as address',
+      '/afterSale/v1/after/uploads',
+      ['https://p/1.png', 2],
+      () => ServeService.uploadImg([]),
+    ],
     [
       'repairPageList without its list',
       '/afterSale/v1/after/repairPageList',

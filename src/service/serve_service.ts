@@ -110,9 +110,12 @@ export class ServeService {
     const form = new FormData();
     for (const p of pictures) await appendPart(form, 'files', await fromImageMedia(p));
     const response = await HttpUtil.post('/afterSale/v1/after/uploads', { data: form });
-    return Result.parse(response, (data) =>
-      Array.isArray(data) ? data.filter((u): u is string => typeof u === 'string') : [],
-    );
+    // Without its list of addresses the upload cannot be read: the ticket would go without its pictures.
+    return Result.parse(response, (data) => {
+      if (!Array.isArray(data) || data.some((u) => typeof u !== 'string'))
+        throw new TypeError('data should be a list of addresses');
+      return data as string[];
+    });
   }
 
   static async afterCreate(

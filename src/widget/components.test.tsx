@@ -187,6 +187,23 @@ describe('gradient buttons', () => {
     expect([disabled.backgroundImage, disabled.backgroundColor]).toEqual(['', 'var(--color-disabled-fill)']);
   });
 
+  it.each([
+    ['a gradient button with a coloured label', 'gradient', 'var(--color-white)'],
+    ['a text button', 'text', 'currentColor'],
+  ] as const)('%s draws its icon in %s', (_, variant, paint) => {
+    const { container } = render(
+      <ZubButton
+        text="添加钥匙"
+        icon={0xe068}
+        variant={variant}
+        style={{ color: 'var(--color-text)' }}
+        onTap={() => {}}
+      />,
+    );
+    const glyph = container.querySelector('.zub-button__label svg')!;
+    expect(glyph.innerHTML).toContain(paint);
+  });
+
   it('a disabled outline button still calls onTap; no icon means no gap', () => {
     const onTap = vi.fn();
     const { container } = render(

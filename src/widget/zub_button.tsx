@@ -103,7 +103,16 @@ export function ZubButton({
       </span>
     ) : (
       <span className="zub-button__label zub-button__label--icon" style={label}>
-        {isValidElement(icon) ? icon : <AppIcon glyph={icon} size={iconSize} color="currentColor" />}
+        {isValidElement(icon) ? (
+          icon
+        ) : (
+          // White on a filled button whatever the label's colour; a text button's follows its label.
+          <AppIcon
+            glyph={icon}
+            size={iconSize}
+            color={variant === 'text' ? 'currentColor' : 'var(--color-white)'}
+          />
+        )}
         {text}
       </span>
     ));

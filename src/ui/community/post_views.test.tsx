@@ -20,6 +20,7 @@ import {
   TimelineVideo,
   userInfo,
   videoLayers,
+  videoMarks,
 } from './post_views';
 
 beforeAll(() => bindTestWidgets());
@@ -97,6 +98,19 @@ describe('the video block', () => {
     ['paused', value(false, 3, 10), { surface: true, paused: true }],
     ['played to the end', value(false, 10, 10), { surface: false, paused: false }],
   ])('%s', (_label, v, layers) => expect(videoLayers(v)).toEqual(layers));
+
+  const buffering = (isPlaying: boolean, position: number, duration: number | null) => ({
+    ...value(isPlaying, position, duration),
+    isBuffering: true,
+  });
+  it.each([
+    ['never played', null, false, { loading: false, play: true }],
+    ['starting, buffering', buffering(false, 0, null), false, { loading: true, play: false }],
+    ['paused, buffering', buffering(false, 3, 10), true, { loading: false, play: true }],
+    ['playing, buffering, in a feed', buffering(true, 3, 10), false, { loading: false, play: false }],
+    ['playing, buffering, with full screen', buffering(true, 3, 10), true, { loading: true, play: false }],
+    ['played to the end', value(false, 10, 10), true, { loading: false, play: true }],
+  ])('over the block %s', (_label, v, full, marks) => expect(videoMarks(v, full)).toEqual(marks));
 });
 
 describe('TimelineVideo', () => {

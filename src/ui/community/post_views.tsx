@@ -427,6 +427,21 @@ export function videoLayers(value: VideoValue | null): { surface: boolean; pause
 }
 
 /**
+ * What is centred over the block: the loading card while a video not playing yet buffers (or, with the
+ * full-screen button, while a playing one does), else the play mark while it does not play. A paused
+ * video shows its play mark.
+ */
+export function videoMarks(
+  value: VideoValue | null,
+  showFullScreen: boolean,
+): { loading: boolean; play: boolean } {
+  const { paused } = videoLayers(value);
+  const playing = value?.isPlaying === true;
+  const loading = value?.isBuffering === true && (playing ? showFullScreen : !paused);
+  return { loading, play: !playing && !loading };
+}
+
+/**
  * Width over height, never narrower than 325 by 460; a missing side counts as 1, and a zero height (no
  * shape at all) as square.
  */
@@ -454,6 +469,7 @@ export function TimelineVideo({
   const [player, setPlayer] = useState<VideoController | null>(null);
   const value = useVideoValue(player);
   const layers = videoLayers(value);
+  const marks = videoMarks(value, showFullScreen);
   useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
   const start = (e?: { stopPropagation(): void }) => {
@@ -498,9 +514,9 @@ export function TimelineVideo({
           <VideoPlayer controller={player} />
         </div>
       ) : null}
-      {value?.isBuffering && (!value.isPlaying || showFullScreen) ? (
+      {marks.loading ? (
         <VideoLoading />
-      ) : !value?.isPlaying ? (
+      ) : marks.play ? (
         <span
           className="community-video__play"
           role="button"

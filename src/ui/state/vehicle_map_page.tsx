@@ -348,7 +348,6 @@ function VehicleMap({ vehicleCode }: { vehicleCode?: string | null }) {
                       longitude={vehicle.longitude}
                       latitude={vehicle.latitude}
                       address={vehicle.address}
-                      overflow="ellipsis"
                       onAddress={(a) => page.setAddress(a)}
                     />
                   )}

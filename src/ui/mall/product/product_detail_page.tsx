@@ -123,7 +123,7 @@ function PostageRow({ product }: { product: Product }) {
   return (
     <div className="product-detail__row">
       <span className="product-detail__label">运费</span>
-      <span className="product-detail__value" data-testid="postage">
+      <span className="product-detail__value product-detail__value--wrap" data-testid="postage">
         {t.kind === 'plain' ? (
           t.text
         ) : (

@@ -53,11 +53,9 @@ function TextFieldItem({
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      {value !== '' ? (
-        <Tappable className="address-form__clear" label={`清除${label}`} onTap={() => onChange('')}>
-          <IonIcon icon={closeOutline} />
-        </Tappable>
-      ) : null}
+      <Tappable className="address-form__clear" label={`清除${label}`} onTap={() => onChange('')}>
+        <IonIcon icon={closeOutline} />
+      </Tappable>
     </div>
   );
 }

@@ -28,13 +28,12 @@ export async function showSites(locator: IntroLocator = mapLocator): Promise<voi
     Toast.show('请开启定位权限');
     return;
   }
-  let location: MapLocation | null = null;
+  let location: MapLocation | null;
   try {
+    // None (the map not ready, or a fix already under way) is no failure: the site map locates itself.
     location = await locator.getLocation(LOCATE_TIMEOUT);
   } catch (e) {
     Log.fine('swap intro: no location', e);
-  }
-  if (!location) {
     Toast.show('定位超时');
     return;
   }

@@ -272,6 +272,39 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
   );
 }
 
+export interface SitesLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(timeout: number): Promise<MapLocation | null>;
+}
+
+const mapLocator: SitesLocator = {
+  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+  getLocation: (t) => MapService.instance.getLocation(t),
+};
+
+/**
+ * "查看更多换电站": the position, then the site list with the card; an order applied for there is handed on.
+ * A refused permission ends it silently; a position the map did not give at all is no failure (the list
+ * locates itself).
+ */
+export async function moreSwapSites(
+  card: CardModel | null,
+  onApplied: (order: ExchangeRecord) => void,
+  locator: SitesLocator = mapLocator,
+): Promise<void> {
+  try {
+    if (!(await locator.requestPermission())) return;
+    const location = await locator.getLocation(LOCATE_TIMEOUT);
+    const result = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 1 }), {
+      arguments: { card, location },
+    });
+    if (result && typeof result === 'object' && 'orderNo' in result) onApplied(result as ExchangeRecord);
+  } catch (e) {
+    Log.fine('more sites', e);
+    Toast.show('定位超时');
+  }
+}
+
 function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeModel }) {
   const card = model.card;
   const tip = quotaTip(card);
@@ -281,22 +314,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
     if (!state.isLoading) controller.finishRefresh();
   }, [state, controller]);
 
-  const moreSites = async () => {
-    try {
-      if (!(await MapService.instance.requestPermission(mapDialogs))) return;
-      const location = await MapService.instance.getLocation(LOCATE_TIMEOUT);
-      if (!location) throw new Error('no location');
-      const result = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 1 }), {
-        arguments: { card, location },
-      });
-      if (result && typeof result === 'object' && 'orderNo' in result) {
-        bloc.add(new ApplyEvent(result as ExchangeRecord));
-      }
-    } catch (e) {
-      Log.fine('more sites', e);
-      Toast.show('定位超时');
-    }
-  };
+  const moreSites = () => moreSwapSites(card, (order) => bloc.add(new ApplyEvent(order)));
 
   const scan = async () => {
     const code = await scanCode('exchange', '请将换电柜的二维码放入框内，即可自动扫描', {

@@ -96,8 +96,8 @@ export function useBuyCard(
       const l = await (limit === undefined
         ? MapService.instance.getLocation()
         : MapService.instance.getLocation(limit));
-      if (!l) throw new Error('定位超时');
-      location.current = l;
+      // None (the map not ready, or a fix already under way) is no failure: the latest position known is kept.
+      if (l) location.current = l;
       return true;
     } catch (e) {
       Toast.show(e instanceof Error ? e.message : '定位超时');
@@ -132,7 +132,7 @@ export function useBuyCard(
     const granted = await MapService.instance.requestPermission(mapDialogs, {
       settingCallback: (opened) => (settingsOpened.current = opened),
     });
-    if (!granted || !(await getLocation(5)) || !location.current) return;
+    if (!granted || !(await getLocation(5))) return;
     const l = location.current;
     const picked = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
       arguments: { location: l },

@@ -89,6 +89,16 @@ describe('buy card: the position and the store choice', () => {
     expect(shown.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('a position the map does not give at all is no failure: the store choice opens the map without one', async () => {
+    map.getLocation.mockResolvedValue(null);
+    const { result } = await mount();
+    map.requestPermission.mockResolvedValue(true);
+    await act(async () => result.current.selectStore());
+    await waitFor(() => expect(shown.navigateTo).toHaveBeenCalledTimes(1));
+    expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: null } });
+    expect(shown.toast).not.toHaveBeenCalled();
+  });
+
   it('with a position from the opener, the store choice takes the newest background fix', async () => {
     const fresh = { latitude: 31.2, longitude: 121.5, city: '上海市' };
     map.getLocation.mockResolvedValue(fresh);
