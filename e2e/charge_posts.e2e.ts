@@ -50,9 +50,10 @@ describe('posts the app cannot start', () => {
         return Math.round(b.x * 2 + b.width);
       })
       .toBe(page.viewportSize()!.width);
-    // The steps numbered "1." to "3." in a column 16 wide, in the notes' grey 13, 5 apart; a long step wraps
-    // beside its number.
+    // The steps numbered with the list's prefix, "步骤1." to "步骤3.", no title line above them, in the notes' grey
+    // 13, 5 apart; a long step wraps beside its number.
     const steps = page.locator('.emergent-code__steps > div:last-child');
+    expect(await page.locator('.emergent-code__steps').evaluate((el) => el.childElementCount)).toBe(1);
     const drawn = await steps.evaluate((list) => {
       const rows = [...list.children].filter((_, i) => i % 2 === 0);
       const gaps = [...list.children].filter((_, i) => i % 2 === 1);
@@ -67,7 +68,7 @@ describe('posts the app cannot start', () => {
       };
     });
     expect(drawn).toEqual({
-      numbers: ['1.', '2.', '3.'].map((n) => [n, 16, '13px', 'rgb(102, 102, 102)']),
+      numbers: ['步骤1.', '步骤2.', '步骤3.'].map((n) => [n, 40, '13px', 'rgb(102, 102, 102)']),
       gaps: [5, 5],
       lastWraps: true,
     });

@@ -52,10 +52,10 @@ export function EmergentCodeView({
       </div>
       <div className="emergent-code__text">因平台故障，请在充电桩上输入应急码免费开启充电</div>
       <div className="emergent-code__steps">
-        <div className="emergent-code__steps-title">步骤</div>
         <ZubNoteList
           notes={STEPS}
-          numberWidth={16}
+          prefix="步骤"
+          numberWidth={40}
           style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text-secondary)' }}
         />
       </div>
