@@ -116,15 +116,30 @@ export async function goSign(tag: BatteryTag | null): Promise<void> {
   }
 }
 
-async function showSites(): Promise<void> {
+/** What "查看换电站" asks of the map service. */
+export interface SitesLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(seconds: number): Promise<unknown>;
+}
+
+const mapLocator: SitesLocator = {
+  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+  getLocation: (seconds) => MapService.instance.getLocation(seconds),
+};
+
+/**
+ * The swap sites on the map, from the rider's position. A map that answers no position (not started, or
+ * busy for another caller) still opens the sites, which then find the position themselves; only a failed
+ * or timed-out request says "定位超时".
+ */
+export async function showSites(locator: SitesLocator = mapLocator): Promise<void> {
   Analytics.event('click_store');
-  if (!(await MapService.instance.requestPermission(mapDialogs).catch(() => false))) {
+  if (!(await locator.requestPermission().catch(() => false))) {
     Toast.show('请开启定位权限');
     return;
   }
   try {
-    const location = await MapService.instance.getLocation(15);
-    if (!location) throw new Error('no location');
+    const location = (await locator.getLocation(15)) ?? null;
     void Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
       arguments: { location },
     });
