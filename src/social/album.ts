@@ -1,18 +1,12 @@
 // The phone's photo album. In a browser "saving to the album" downloads the picture.
 
 export interface AlbumPlatform {
-  /** Asks for the photo-album permission with the rider-facing reason; true when granted. */
-  requestPermission(message: string): Promise<boolean>;
   /** Saves PNG bytes under `name` (without extension); true when saved. */
   saveImage(png: Uint8Array, name: string): Promise<boolean>;
 }
 
 export class AlbumWeb implements AlbumPlatform {
   readonly saved: { name: string; bytes: number }[] = [];
-
-  async requestPermission(): Promise<boolean> {
-    return true;
-  }
 
   async saveImage(png: Uint8Array, name: string): Promise<boolean> {
     if (png.length === 0 || typeof document === 'undefined') return false;
@@ -41,9 +35,6 @@ export const Album = {
   },
   get platform(): AlbumPlatform {
     return albumPlatform;
-  },
-  requestPermission(message: string): Promise<boolean> {
-    return albumPlatform.requestPermission(message);
   },
   saveImage(png: Uint8Array, name: string): Promise<boolean> {
     return albumPlatform.saveImage(png, name);

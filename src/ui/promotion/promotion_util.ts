@@ -3,6 +3,7 @@ import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { dataUrlBytes } from '@/platform/map/overlays';
 import { Album, WxApi, WxShare, type WechatScene } from '@/social';
+import { MediaSelecter, SAVE_PICTURE_MESSAGE } from '@/ui/media_select/media_selecter';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { EMPTY_PIXEL, picturesSettled, withInlinedPictures } from './poster_pictures';
@@ -78,7 +79,8 @@ export const PromotionUtil = {
   /** Captures the view and saves it to the album as "ZUB_IMG_" + the time; whether it was saved. */
   async saveCaptureImage(node: HTMLElement | null, { reportTo }: CaptureOptions = {}): Promise<boolean> {
     Analytics.event('click_save');
-    if (!(await Album.requestPermission('柯骊出行需要访问您的照片才可保存图片'))) return false;
+    // The photos (and on Android the storage or media) permission, as every album write asks it.
+    if (!(await MediaSelecter.getPhotosPermission(SAVE_PICTURE_MESSAGE).catch(() => false))) return false;
     reportTo?.add(new ReportEvent(ShareMode.album));
     const dialog = openBlockDialog();
     let saved = false;

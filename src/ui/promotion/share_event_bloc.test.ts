@@ -5,6 +5,7 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { batteryFixture, resetBatteryFixture } from '@/sandbox/fixtures/battery';
 import { AccountManager } from '@/utils/account_manager';
 import { Toast } from '@/widget/toast';
+import { PermissionUtil } from '@/ui/permission_util';
 import { PromotionUtil } from './promotion_util';
 import { ReportEvent, ShareEventBloc } from './share_event_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -54,5 +55,17 @@ describe('ShareEventBloc', () => {
     expect(toasts).toEqual(['保存失败']);
     await vi.waitFor(() => expect(events()).toContainEqual([3, 'Y', 3]));
     await bloc.close();
+  });
+
+  it('a save without the photos permission asks with its reason, then saves and reports nothing', async () => {
+    const asked = vi.spyOn(PermissionUtil, 'getPermissions').mockResolvedValue({ photos: false } as never);
+    const toasts: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));
+    const bloc = new ShareEventBloc('ACT', 5);
+    expect(await PromotionUtil.saveCaptureImage(document.body, { reportTo: bloc })).toBe(false);
+    expect(asked).toHaveBeenCalledWith('柯骊出行需要访问您的照片才可保存图片', expect.anything());
+    await bloc.close();
+    await vi.waitFor(() => expect(events()).toContainEqual([5, 'N', null]));
+    expect([toasts, events().filter((e) => e[0] === 5 && e[1] === 'Y')]).toEqual([[], []]);
   });
 });

@@ -9,7 +9,7 @@ import { BatteryMonitorSlot } from './battery_monitor_slot';
 import { ServiceBloc } from './service_bloc';
 import { StateBloc } from './state_bloc';
 import { StateExtraBloc } from './state_extra_bloc';
-import { makesAccountCalls, stateSources } from './state_sources';
+import { stateSources } from './state_sources';
 import { type TripOrderNotifier, vehicleListSink } from './vehicle_page';
 
 // The state page's state holders, made once for a vehicle and closed with its page.
@@ -56,7 +56,6 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
   const app = appBloc.state;
   const first = app.vehicle;
   const sink = vehicleListSink(appBloc);
-  const canCall = () => makesAccountCalls(appBloc.state);
   return {
     stateBloc: new StateBloc({
       get state() {
@@ -64,7 +63,11 @@ export function createStateScope(appBloc: AppBloc, trip: TripOrderNotifier): Sta
       },
       updateVehicle: (v) => VehicleCache.updateVehicle(v, sink),
     }),
-    extraBloc: new StateExtraBloc({ canCall, getInstallmentBill: () => stateSources.getInstallmentBill() }),
+    // The rental order is asked with the demo vehicle shown too; only a signed-out rider has none to ask.
+    extraBloc: new StateExtraBloc({
+      canCall: () => !appBloc.state.isNotLogin,
+      getInstallmentBill: () => stateSources.getInstallmentBill(),
+    }),
     trackBloc: new TrackGeneralBloc(first?.vehicleCode ?? null, app.isExperienceMode),
     serviceBloc: new ServiceBloc(app.isExperienceMode ? null : first),
     batteryMonitor: new BatteryMonitorSlot(() =>

@@ -377,7 +377,7 @@ function RecordDetailView({ bloc }: { bloc: ExchangeRecordDetailBloc }) {
       </div>
     </div>
   ) : state.isError ? (
-    StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) })
+    StateMixin.errorWidget({ title: state.errorMessage || undefined, onTap: () => bloc.add(new NewEvent()) })
   ) : state.isLoading || !state.initialized ? (
     StateMixin.loadingWidget()
   ) : (

@@ -16,7 +16,8 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncIterable<BlocState<BaasPrepayTemplate[]>> {
     if (event instanceof NewEvent) {
-      yield this.state.copyWith({ isLoading: true });
+      // A first load or a retry starts afresh: the failure it follows is not kept.
+      yield new BlocState<BaasPrepayTemplate[]>({ isLoading: true });
       yield* this.fetch();
     } else if (event instanceof RefreshEvent) {
       yield* this.fetch();

@@ -3,6 +3,7 @@ import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 
 import { Result, type Reply } from '@/utils/result';
+import { NewEvent } from '@/ui/bloc/bloc_state';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
 import { giftTiles, payButtonText } from './baas_prepay_page';
 import { foldedHeight, periodLine } from './pay_success_page';
@@ -100,5 +101,16 @@ describe('the prepay pages', () => {
     const bloc = new BaasPrepayBloc(async () => ({ data: result }) as Reply<BaasPrepayTemplate[] | null>);
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.state).toMatchObject(expected);
+  });
+
+  it('a retry after a failure starts from a fresh loading state', async () => {
+    const bloc = new BaasPrepayBloc(async () => ({ data: new Result(1, '活动未开始', null) }) as never);
+    await new Promise((r) => setTimeout(r, 0));
+    const seen: { isError: boolean; errorMessage: string | null; isLoading: boolean }[] = [];
+    const stop = bloc.listen((s) => seen.push(s));
+    bloc.add(new NewEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(seen[0]).toMatchObject({ isLoading: true, isError: false, errorMessage: null });
   });
 });
