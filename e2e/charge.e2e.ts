@@ -55,7 +55,8 @@ const SOCKETS_LOOK: LookRow[] = [
 
 // The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
 // border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
-// tip: white 14 on black at 0x9A, centred on at most 2 lines, cut with an ellipsis.
+// tip: white on black at 0x9A, centred on at most 2 lines, cut with an ellipsis; 15 on this phone, 780 device
+// pixels wide (390 at twice the density).
 const OPTION_LOOK: LookRow[] = [
   ['.charge-option__head', 'box-height', 50],
   ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
@@ -84,7 +85,7 @@ const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__co
 const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
-  ['.charge-option__smart-tip', 'font-size', 14],
+  ['.charge-option__smart-tip', 'font-size', 15],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],
   ['.charge-option__smart-tip-text', 'lines', '2 lines, ellipsis'],
 ];
@@ -148,9 +149,9 @@ describe('starting a public charge', () => {
       .waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charging-option-tip');
     await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
-    // On a screen at least 750 wide the tip is 15.
-    await page.setViewportSize({ width: 750, height: 844 });
-    await expectLook(page.getByTestId('charging-option'), [['.charge-option__smart-tip', 'font-size', 15]]);
+    // On a screen under 750 device pixels wide (320 at twice the density) the tip is 14.
+    await page.setViewportSize({ width: 320, height: 844 });
+    await expectLook(page.getByTestId('charging-option'), [['.charge-option__smart-tip', 'font-size', 14]]);
     await page.setViewportSize({ width: 390, height: 844 });
     // Its two sentences on a line each.
     const lineTops = await page.locator('.charge-option__smart-tip-text').evaluate((el) =>

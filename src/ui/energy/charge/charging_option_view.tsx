@@ -1,6 +1,6 @@
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { Picture } from '@/widget/picture';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ChargingDevice,
   type ChargingPriceTemplate,
@@ -296,11 +296,24 @@ function ProductCell({
 }
 
 /** The package, red packet and pay channel of a charge; resolves true on "开启充电". */
+
+const onResize = (change: () => void) => {
+  window.addEventListener('resize', change);
+  return () => window.removeEventListener('resize', change);
+};
+const screenPixels = () => window.innerWidth * (window.devicePixelRatio || 1);
+
+/** A screen at least 750 device pixels wide (a phone of 375 points at twice the density and up). */
+function useWideScreen(): boolean {
+  return useSyncExternalStore(onResize, screenPixels) >= 750;
+}
+
 function ChargingOptionView({ params, close }: { params: ChargingParameter; close: (v?: boolean) => void }) {
   const device = params.device;
   useNotifier(params);
   const redraw = () => params.changed();
   const [tipShown, setTipShown] = useState(false);
+  const wideScreen = useWideScreen();
   const [hidden, setHidden] = useState(false);
   // The pay-channel and red-packet sheets are at least as high as this one.
   const sheet = useRef<HTMLDivElement>(null);
@@ -369,7 +382,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     >
       {tipShown && (
         <div className="charge-option__tip-layer">
-          <div className="charge-option__smart-tip">
+          <div className={`charge-option__smart-tip${wideScreen ? ' charge-option__smart-tip--wide' : ''}`}>
             <span className="charge-option__smart-tip-text">{SMART_CHARGE_TIP.replace('\u2028', '\n')}</span>
             <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
               <AppIcon glyph={0xe016} size={14} color="currentColor" />
