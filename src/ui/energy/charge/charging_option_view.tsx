@@ -417,7 +417,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
               if (params.redPacketList.length === 0) return;
               void showModalBottomView<void>(
                 (c) => <RedPacketSheet params={params} minHeight={optionHeight()} close={() => c()} />,
-                { fullHeight: true, faintBarrier: true },
+                { fullHeight: true, faintBarrier: true, fixed: true },
               ).then(redraw);
             }}
           >
@@ -446,7 +446,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
                   onBack={() => c()}
                 />
               ),
-              { fullHeight: true, faintBarrier: true },
+              { fullHeight: true, faintBarrier: true, fixed: true },
             ).then(redraw)
           }
         >
@@ -464,8 +464,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 }
 
 export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
+  // Closed by its barrier or its button; a drag down does not close it.
   return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />, {
     fullHeight: true,
+    fixed: true,
   });
 }
 
@@ -623,6 +625,6 @@ export function showFeeTemplate(
   const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
   return showModalBottomView<void>(
     (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
-    { fullHeight: true },
+    { fullHeight: true, fixed: true },
   );
 }
