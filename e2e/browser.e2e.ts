@@ -193,6 +193,62 @@ describe('picture gallery', () => {
     expect(saved.length).toBe(size);
   });
 
+  it("flies the post's picture in along an arc and back to the post when the gallery closes", async () => {
+    const page = await openPage('/cycleDetail?modelId=2011&modelType=2', {
+      store: { AGREEMENT_SHOWN: true },
+    });
+    const picture = page.locator('.community-detail__picture').first();
+    const from = await settledBox(picture);
+    // Each flight's frames, read as it starts: its first, middle and last box, and the post's picture hidden.
+    await page.evaluate(() => {
+      const w = window as unknown as { __flights: unknown[] };
+      w.__flights = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement) || !n.classList.contains('image-browser__flight')) continue;
+            const frames = (n.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+            const box = (k: Keyframe | undefined) =>
+              ['left', 'top', 'width', 'height'].map((p) => parseFloat(String(k?.[p] ?? 'NaN')));
+            const post = document.querySelector<HTMLElement>('.community-detail__picture');
+            w.__flights.push({
+              first: box(frames[0]),
+              middle: box(frames[Math.floor(frames.length / 2)]),
+              last: box(frames.at(-1)),
+              hidden: post ? getComputedStyle(post).visibility : '',
+            });
+          }
+      }).observe(document.body, { childList: true });
+    });
+    type Flight = { first: number[]; middle: number[]; last: number[]; hidden: string };
+    const flights = () => page.evaluate(() => (window as unknown as { __flights: Flight[] }).__flights);
+    // On a straight path the top-left corner would have gone as far across as down; on the arc it has not.
+    const bends = ({ first, middle, last }: Flight) =>
+      Math.abs(
+        (middle[0]! - first[0]!) / (last[0]! - first[0]!) - (middle[1]! - first[1]!) / (last[1]! - first[1]!),
+      ) > 0.05;
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!) < 1.5);
+    const post = [from.x, from.y, from.width, from.height];
+
+    await picture.click();
+    await expect.poll(async () => (await flights()).length, { timeout: TIMEOUT }).toBe(1);
+    const [into] = await flights();
+    expect(near(into!.first, post)).toBe(true);
+    expect(bends(into!)).toBe(true);
+    expect(into!.hidden).toBe('hidden');
+    await page.locator('.image-browser__flight').waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    await page.locator('.route-page[data-route="/imageBrowser"] .zub-return-button').click();
+    await expect.poll(async () => (await flights()).length, { timeout: TIMEOUT }).toBe(2);
+    const back = (await flights())[1]!;
+    expect(near(back.first, into!.last)).toBe(true);
+    expect(near(back.last, post)).toBe(true);
+    expect(bends(back)).toBe(true);
+    expect(back.hidden).toBe('hidden');
+    await page.locator('.image-browser__flight').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect.poll(() => picture.evaluate((e) => getComputedStyle(e).visibility)).toBe('visible');
+  });
+
   it('fades in over 300 ms through the fast-out-slow-in curve and fades out the same way', async () => {
     const page = await openPage('/__e2e/gallery', { store: { AGREEMENT_SHOWN: true } });
     await page.getByRole('button', { name: '本地图片' }).click();

@@ -29,6 +29,13 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 // A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
 // a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below,
 // "预付金额：" grey while no package is chosen. The heading has no weight of its own.
+/** The stops a drag may take each open sheet to: only its full height, so a drag down never closes it. */
+const sheetStops = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLIonModalElement>('ion-modal.zub-sheet-modal')].map(
+      (m) => m.breakpoints,
+    ),
+  );
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__heading', 'font-weight', '400'],
@@ -55,7 +62,8 @@ const SOCKETS_LOOK: LookRow[] = [
 
 // The option sheet: the head row 50 high; packages 4 across, 10 apart, 60 high, dark grey with a thin
 // border unless chosen (brand blue); the rows 55 high. Once an ordinary package is chosen, the smart-charge
-// tip: white 14 on black at 0x9A, centred on at most 2 lines, cut with an ellipsis.
+// tip: white on black at 0x9A, centred on at most 2 lines, cut with an ellipsis; 15 on this phone, 780 device
+// pixels wide (390 at twice the density).
 const OPTION_LOOK: LookRow[] = [
   ['.charge-option__head', 'box-height', 50],
   ['.charge-option__products', 'grid-template-columns', /^(\d+(\.\d+)?px ){3}\d+(\.\d+)?px$/],
@@ -84,7 +92,7 @@ const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__co
 const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
-  ['.charge-option__smart-tip', 'font-size', 14],
+  ['.charge-option__smart-tip', 'font-size', 15],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],
   ['.charge-option__smart-tip-text', 'lines', '2 lines, ellipsis'],
 ];
@@ -121,6 +129,7 @@ describe('starting a public charge', () => {
     await text(page, '收费标准：').waitFor({ timeout: TIMEOUT });
     await text(page, '设备编号：3000000001').waitFor();
     await expectLook(page, FULL_HEIGHT_SHEET);
+    expect(await sheetStops(page)).toEqual([[1]]);
     // The station's name in the regular weight; the device number and the rules in grey, the rules 13.
     await expectLook(page.getByTestId('fee-template'), [
       ['.fee-template__station', 'font-weight', '400'],
@@ -148,9 +157,14 @@ describe('starting a public charge', () => {
       .waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charging-option-tip');
     await expectLook(page.getByTestId('charging-option'), SMART_TIP_LOOK);
-    // On a screen at least 750 wide the tip is 15.
-    await page.setViewportSize({ width: 750, height: 844 });
-    await expectLook(page.getByTestId('charging-option'), [['.charge-option__smart-tip', 'font-size', 15]]);
+    // On a screen under 750 device pixels wide (320 at twice the density) the tip is 14.
+    await page.setViewportSize({ width: 320, height: 844 });
+    // The sheet redraws on the window's resize event.
+    await expect
+      .poll(() => page.locator('.charge-option__smart-tip').evaluate((e) => getComputedStyle(e).fontSize), {
+        timeout: TIMEOUT,
+      })
+      .toBe('14px');
     await page.setViewportSize({ width: 390, height: 844 });
     // Its two sentences on a line each.
     const lineTops = await page.locator('.charge-option__smart-tip-text').evaluate((el) =>
@@ -223,6 +237,8 @@ describe('starting a public charge', () => {
     await page.locator('.charge-option__row', { hasText: '红包' }).click();
     await text(page, '选择红包').waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'red-packet-chooser');
+    // Neither the option sheet nor the red-packet sheet over it closes on a drag down.
+    expect(await sheetStops(page)).toEqual([[1], [1]]);
     const redPackets = await page.locator('.charge-sheet--grey').boundingBox();
     expect(redPackets!.height).toBeGreaterThanOrEqual(optionSheet!.height);
     // A nearly transparent barrier over the option sheet.
@@ -358,6 +374,7 @@ describe('starting a public charge', () => {
       await page.locator('.charge-product', { hasText: /^2元$/ }).click();
       await page.locator('.charge-option__row', { hasText: '支付方式' }).click();
       await text(page, '选择支付方式').waitFor({ timeout: TIMEOUT });
+      expect(await sheetStops(page)).toEqual([[1], [1]]);
       // Each channel with its picture by key; the stored-value card coming later, grey and without a check box.
       const rows = page.locator('.pay-type-row');
       expect(

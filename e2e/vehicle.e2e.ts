@@ -60,8 +60,10 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__score', 'color', '#F5A623'],
   ['.vs-check__issues > span', 'color', '#F5A623'],
   ['.vs-check__right > span', 'color', '#999999'],
-  // The bar's title medium; the figures, the ride card's heading and the service groups' titles regular.
+  // The bar's title medium at 18, as the tool bar's; the figures, the ride card's heading and the service
+  // groups' titles regular.
   ['.vs-appbar__title', 'font-weight', '500'],
+  ['.vs-appbar__title', 'font-size', 18],
   ['.vs-energy-item .vs-din', 'font-weight', '400'],
   ['.vs-check__score', 'font-weight', '400'],
   ['.vs-track h3', 'font-weight', '400'],

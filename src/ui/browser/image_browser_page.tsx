@@ -2,7 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { Log } from 'common';
 import { MediaManager } from 'media_manager';
-import { useLayoutEffect, useState } from 'react';
+import { type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -13,6 +13,8 @@ import { ImageUtil } from '@/utils/image_util';
 import { Toolbar } from '@/widget/toolbar';
 import { Toast } from '@/widget/toast';
 import { isWebAddress } from './web_bridge';
+import { flightFrames, type Rect } from './hero_arc';
+import { useRoute } from '@/router/navigator_view';
 import './image_browser_page.css';
 import { ZubButton } from '@/widget/zub_button';
 
@@ -94,6 +96,46 @@ function heroSource(tag: string): HTMLElement | null {
   return null;
 }
 
+const boxOf = (r: Rect) => ({
+  left: `${r.left}px`,
+  top: `${r.top}px`,
+  width: `${r.width}px`,
+  height: `${r.height}px`,
+});
+
+/**
+ * Flies a copy of the picture at `url` from one rectangle to another along the material arc, over every
+ * page, for the length of the gallery's fade; `landed` runs once it is over (or cut short).
+ */
+function fly(url: string, from: Rect, to: Rect, landed: () => void): Animation {
+  const flight = document.createElement('img');
+  flight.src = url;
+  flight.alt = '';
+  flight.className = 'image-browser__flight';
+  document.body.appendChild(flight);
+  // The arc and the curve are in the frames; between two frames the picture moves straight.
+  const run = flight.animate(flightFrames(from, to).map(boxOf), {
+    duration: FADE_MS,
+    easing: 'linear',
+    fill: 'forwards',
+  });
+  let done = false;
+  const land = () => {
+    if (done) return;
+    done = true;
+    flight.remove();
+    landed();
+  };
+  run.onfinish = land;
+  run.oncancel = land;
+  return run;
+}
+
+const rectOf = (el: Element): Rect => {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+};
+
 /**
  * Flies the opening picture from its place on the page below to its place here while the gallery fades
  * in; the two pictures are hidden meanwhile. Answers whether the flight is under way.
@@ -103,7 +145,7 @@ function useHeroFlight(url: string | undefined, index: number): boolean {
   const [flying, setFlying] = useState(() => url != null && heroSource(tag) != null);
   useLayoutEffect(() => {
     const source = url ? heroSource(tag) : null;
-    const from = source?.getBoundingClientRect();
+    const from = source ? rectOf(source) : null;
     if (!source || !from || from.width <= 0 || from.height <= 0 || typeof source.animate !== 'function') {
       setFlying(false);
       return;
@@ -118,39 +160,60 @@ function useHeroFlight(url: string | undefined, index: number): boolean {
     );
     const to = fit
       ? { left: (screen.width - fit.width) / 2, top: (screen.height - fit.height) / 2, ...fit }
-      : { left: from.left, top: from.top, width: from.width, height: from.height };
-    const flight = document.createElement('img');
-    flight.src = url ?? '';
-    flight.alt = '';
-    flight.className = 'image-browser__flight';
-    document.body.appendChild(flight);
-    const box = (r: { left: number; top: number; width: number; height: number }) => ({
-      left: `${r.left}px`,
-      top: `${r.top}px`,
-      width: `${r.width}px`,
-      height: `${r.height}px`,
-    });
+      : from;
     source.style.visibility = 'hidden';
-    const run = flight.animate([box(from), box(to)], {
-      duration: FADE_MS,
-      easing: FADE_CURVE,
-      fill: 'forwards',
-    });
-    const land = () => {
-      flight.remove();
+    const run = fly(url ?? '', from, to, () => {
       source.style.visibility = '';
       setFlying(false);
-    };
-    run.onfinish = land;
-    run.oncancel = land;
-    return () => {
-      run.onfinish = null;
-      run.oncancel = null;
-      flight.remove();
-      source.style.visibility = '';
-    };
+    });
+    // Cut short (the gallery closed at once): the flight lands where it is.
+    return () => run.cancel();
   }, [tag, url]);
   return flying;
+}
+
+const noSubscribe = () => () => undefined;
+const noRoutes: readonly unknown[] = [];
+const noSnapshot = () => noRoutes;
+
+/** Whether this page has been popped and is fading out. */
+function useLeaving(): boolean {
+  const ctx = useRoute();
+  const routes = useSyncExternalStore(
+    ctx?.navigator.subscribe ?? noSubscribe,
+    ctx?.navigator.getSnapshot ?? noSnapshot,
+  );
+  return !!ctx && !(routes as readonly { id: string }[]).some((r) => r.id === ctx.record.id);
+}
+
+/**
+ * As the gallery leaves, the picture on screen flies back to the picture of the page below that carries
+ * its tag (its address, "_" and its index), when there is one; both are hidden until it lands.
+ */
+function useFlightBack(
+  leaving: boolean,
+  root: RefObject<HTMLElement | null>,
+  url: string | undefined,
+  index: number,
+) {
+  useLayoutEffect(() => {
+    if (!leaving || !url) return;
+    const tag = `${url}_${index}`;
+    const target = heroSource(tag);
+    const shown = [...(root.current?.querySelectorAll<HTMLElement>('[data-hero]') ?? [])]
+      .find((el) => el.dataset['hero'] === tag)
+      ?.querySelector('img');
+    if (!target || !shown || typeof target.animate !== 'function') return;
+    const from = rectOf(shown);
+    const to = rectOf(target);
+    if (from.width <= 0 || from.height <= 0 || to.width <= 0 || to.height <= 0) return;
+    shown.style.visibility = 'hidden';
+    target.style.visibility = 'hidden';
+    // Not stopped when the gallery goes: it lands on the page below on its own.
+    fly(url, from, to, () => {
+      target.style.visibility = '';
+    });
+  }, [leaving]); // eslint-disable-line react-hooks/exhaustive-deps
 }
 
 function Picture({ url, index, hidden = false }: { url: string; index: number; hidden?: boolean }) {
@@ -195,10 +258,12 @@ function Picture({ url, index, hidden = false }: { url: string; index: number; h
 export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
   const [current, setCurrent] = useState(index);
   const flying = useHeroFlight(urls[index], index);
+  const root = useRef<HTMLElement>(null);
+  useFlightBack(useLeaving(), root, urls[current], current);
   // Decided on the picture the gallery opened on, for every page.
   const canSave = isWebAddress(urls[index]);
   return (
-    <IonPage className="image-browser">
+    <IonPage className="image-browser" ref={root}>
       <Swiper
         className="image-browser__pager"
         modules={[Zoom]}

@@ -47,7 +47,11 @@ describe('the opening picture', () => {
     Object.defineProperty(Element.prototype, 'animate', {
       configurable: true,
       value(this: Element, frames: Keyframe[], options: KeyframeAnimationOptions) {
-        const run = { onfinish: null as (() => void) | null, oncancel: null };
+        const run = {
+          onfinish: null as (() => void) | null,
+          oncancel: null as (() => void) | null,
+          cancel: () => run.oncancel?.(),
+        };
         runs.push({ el: this, frames, options, finish: () => run.onfinish?.() });
         return run;
       },
@@ -64,12 +68,14 @@ describe('the opening picture', () => {
     );
     expect(runs).toHaveLength(1);
     const [run] = runs;
-    // From the post's box to the picture contained in the 1024 by 768 screen, over the fade's 300 ms.
-    expect(run!.frames).toEqual([
+    // From the post's box to the picture contained in the 1024 by 768 screen, over the fade's 300 ms, on the
+    // arc: the frames carry the path and its curve.
+    expect([run!.frames[0], run!.frames.at(-1)]).toEqual([
       { left: '25px', top: '100px', width: '340px', height: '170px' },
       { left: '0px', top: '128px', width: '1024px', height: '512px' },
     ]);
-    expect(run!.options).toMatchObject({ duration: 300, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+    expect(run!.frames.length).toBeGreaterThan(2);
+    expect(run!.options).toMatchObject({ duration: 300, easing: 'linear' });
     expect((run!.el as HTMLImageElement).src).toBe('https://h/b.png');
     const shown = () =>
       screen.getAllByTestId('image-browser-slide').map((s) => (s.firstChild as HTMLElement).style.visibility);

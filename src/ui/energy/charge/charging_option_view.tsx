@@ -1,6 +1,6 @@
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { Picture } from '@/widget/picture';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ChargingDevice,
   type ChargingPriceTemplate,
@@ -296,11 +296,24 @@ function ProductCell({
 }
 
 /** The package, red packet and pay channel of a charge; resolves true on "开启充电". */
+
+const onResize = (change: () => void) => {
+  window.addEventListener('resize', change);
+  return () => window.removeEventListener('resize', change);
+};
+const screenPixels = () => window.innerWidth * (window.devicePixelRatio || 1);
+
+/** A screen at least 750 device pixels wide (a phone of 375 points at twice the density and up). */
+function useWideScreen(): boolean {
+  return useSyncExternalStore(onResize, screenPixels) >= 750;
+}
+
 function ChargingOptionView({ params, close }: { params: ChargingParameter; close: (v?: boolean) => void }) {
   const device = params.device;
   useNotifier(params);
   const redraw = () => params.changed();
   const [tipShown, setTipShown] = useState(false);
+  const wideScreen = useWideScreen();
   const [hidden, setHidden] = useState(false);
   // The pay-channel and red-packet sheets are at least as high as this one.
   const sheet = useRef<HTMLDivElement>(null);
@@ -369,7 +382,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     >
       {tipShown && (
         <div className="charge-option__tip-layer">
-          <div className="charge-option__smart-tip">
+          <div className={`charge-option__smart-tip${wideScreen ? ' charge-option__smart-tip--wide' : ''}`}>
             <span className="charge-option__smart-tip-text">{SMART_CHARGE_TIP.replace('\u2028', '\n')}</span>
             <Tappable className="charge-option__tip-close" label="关闭提示" onTap={() => setTipShown(false)}>
               <AppIcon glyph={0xe016} size={14} color="currentColor" />
@@ -404,7 +417,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
               if (params.redPacketList.length === 0) return;
               void showModalBottomView<void>(
                 (c) => <RedPacketSheet params={params} minHeight={optionHeight()} close={() => c()} />,
-                { fullHeight: true, faintBarrier: true },
+                { fullHeight: true, faintBarrier: true, fixed: true },
               ).then(redraw);
             }}
           >
@@ -433,7 +446,7 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
                   onBack={() => c()}
                 />
               ),
-              { fullHeight: true, faintBarrier: true },
+              { fullHeight: true, faintBarrier: true, fixed: true },
             ).then(redraw)
           }
         >
@@ -451,8 +464,10 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
 }
 
 export function showChargingOption(params: ChargingParameter): Promise<boolean | undefined> {
+  // Closed by its barrier or its button; a drag down does not close it.
   return showModalBottomView<boolean>((close) => <ChargingOptionView params={params} close={close} />, {
     fullHeight: true,
+    fixed: true,
   });
 }
 
@@ -610,6 +625,6 @@ export function showFeeTemplate(
   const source = of instanceof ChargingDevice ? feeSourceOfDevice(of) : feeSourceOfOrder(of);
   return showModalBottomView<void>(
     (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
-    { fullHeight: true },
+    { fullHeight: true, fixed: true },
   );
 }
