@@ -87,8 +87,11 @@ async function profileTab(context: BrowserContext): Promise<Page> {
 
 // The centre's bar as its design gives it: 88 high, its title over the tab band 49 high under a 0.5 line;
 // labels with 8 at each side, 17 points, the chosen one weight 500 in #333333, the others #999999; an
-// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom.
+// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom. The bar is the
+// toolkit's fixed one: the three tabs share the width, each label centred in its third.
 const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.message-page__bar [role="tab"]', 'box-width', 390 / 3],
+  ['.message-page__bar [role="tab"]', 'justify-content', 'center'],
   ['.zub-toolbar', 'box-height', 88 - 49],
   ['.message-page__bar', 'box-height', 49],
   ['.message-page__bar', 'box-width', 390],
