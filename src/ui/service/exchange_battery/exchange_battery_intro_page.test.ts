@@ -22,8 +22,8 @@ describe('"查看换电站" on the swap introduction', () => {
 
   it.each([
     ['a refused permission', false, () => Promise.resolve(here), '请开启定位权限'],
-    ['no position within the limit', true, () => Promise.resolve(null), '定位超时'],
-    ['a failing location request', true, () => Promise.reject(new Error('timeout')), '定位超时'],
+    ['no position within the limit', true, () => Promise.reject(new Error('定位超时')), '定位超时'],
+    ['a failing location request', true, () => Promise.reject(new Error('no fix')), '定位超时'],
   ])('%s toasts and opens nothing', async (_n, granted, getLocation, text) => {
     await showSites({ requestPermission: () => Promise.resolve(granted), getLocation });
     expect(h.toast).toHaveBeenCalledWith(text);
@@ -36,6 +36,17 @@ describe('"查看换电站" on the swap introduction', () => {
     expect(getLocation).toHaveBeenCalledWith(15);
     expect(h.navigateTo).toHaveBeenCalledWith('/exchangeBattery/site?isList=0', {
       arguments: { location: here },
+    });
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it('a map that answers without a position still opens the site map, without one', async () => {
+    await showSites({
+      requestPermission: () => Promise.resolve(true),
+      getLocation: () => Promise.resolve(null),
+    });
+    expect(h.navigateTo).toHaveBeenCalledWith('/exchangeBattery/site?isList=0', {
+      arguments: { location: null },
     });
     expect(h.toast).not.toHaveBeenCalled();
   });

@@ -22,19 +22,19 @@ const mapLocator: IntroLocator = {
   getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
 };
 
-/** "查看换电站": the rider's position, then the site map around it; each failure ends with its toast. */
+/** "查看换电站": the rider's position, then the site map around it; a refusal or a failed fix ends with its toast. */
 export async function showSites(locator: IntroLocator = mapLocator): Promise<void> {
   if (!(await locator.requestPermission())) {
     Toast.show('请开启定位权限');
     return;
   }
-  let location: MapLocation | null = null;
+  // Only a failed fix (the time-out included) stops here; a map that gives no position opens the sites
+  // without one.
+  let location: MapLocation | null;
   try {
     location = await locator.getLocation(LOCATE_TIMEOUT);
   } catch (e) {
     Log.fine('swap intro: no location', e);
-  }
-  if (!location) {
     Toast.show('定位超时');
     return;
   }
