@@ -189,7 +189,12 @@ export default function ComponentsHarness() {
           />
         </div>
         <div data-testid="tab-bar-fixed" style={{ margin: '8px 0' }}>
-          <TabBar tabs={['系统', '互动', '车辆']} controller={fixedTabs} fill labelColor="var(--color-text)" />
+          <TabBar
+            tabs={['系统', '互动', '车辆']}
+            controller={fixedTabs}
+            fill
+            labelColor="var(--color-text)"
+          />
         </div>
         <div data-testid="toolbar-with-bottom" style={{ position: 'relative' }}>
           <Toolbar
