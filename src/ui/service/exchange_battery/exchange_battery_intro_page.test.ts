@@ -40,6 +40,24 @@ describe('"查看换电站" on the swap introduction', () => {
     expect(h.toast).not.toHaveBeenCalled();
   });
 
+  it('"查看更多换电站" opens the list with the card, says nothing on a refusal and hands back the answer', async () => {
+    const card = { id: 'c1' };
+    h.navigateTo.mockResolvedValueOnce('applied');
+    const answer = await showSites(
+      { requestPermission: () => Promise.resolve(true), getLocation: () => Promise.resolve(null) },
+      { isList: 1, args: { card }, refused: null },
+    );
+    expect(answer).toBe('applied');
+    expect(h.navigateTo).toHaveBeenCalledWith('/exchangeBattery/site?isList=1', {
+      arguments: { card, location: null },
+    });
+    await showSites(
+      { requestPermission: () => Promise.resolve(false), getLocation: () => Promise.resolve(here) },
+      { isList: 1, refused: null },
+    );
+    expect(h.toast).not.toHaveBeenCalled();
+  });
+
   it('a map that answers without a position still opens the site map, without one', async () => {
     await showSites({
       requestPermission: () => Promise.resolve(true),

@@ -23,7 +23,6 @@ import {
 } from '@/ui/bloc/bloc_state';
 import { scanCode } from '@/ui/common/qr_scan';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
-import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { timeFormatWith } from '@/utils/convert_util';
@@ -39,6 +38,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
+import { showSites } from './exchange_battery_intro_page';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
@@ -282,19 +282,9 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
   }, [state, controller]);
 
   const moreSites = async () => {
-    try {
-      if (!(await MapService.instance.requestPermission(mapDialogs))) return;
-      const location = await MapService.instance.getLocation(LOCATE_TIMEOUT);
-      if (!location) throw new Error('no location');
-      const result = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 1 }), {
-        arguments: { card, location },
-      });
-      if (result && typeof result === 'object' && 'orderNo' in result) {
-        bloc.add(new ApplyEvent(result as ExchangeRecord));
-      }
-    } catch (e) {
-      Log.fine('more sites', e);
-      Toast.show('定位超时');
+    const result = await showSites(undefined, { isList: 1, args: { card }, refused: null });
+    if (result && typeof result === 'object' && 'orderNo' in result) {
+      bloc.add(new ApplyEvent(result as ExchangeRecord));
     }
   };
 
