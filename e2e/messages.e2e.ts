@@ -88,8 +88,11 @@ async function profileTab(context: BrowserContext): Promise<Page> {
 
 // The centre's bar as its design gives it: 88 high, its title over the tab band 49 high under a 0.5 line;
 // labels with 8 at each side, 17 points, the chosen one weight 500 in #333333, the others #999999; an
-// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom.
+// 8-round #FF6035 dot; the gradient underline 20 wide and 3 thick, 3 above the band's bottom. The bar is the
+// toolkit's fixed one: the three tabs share the width, each label centred in its third.
 const MESSAGE_TABS_LOOK: LookRow[] = [
+  ['.message-page__bar [role="tab"]', 'box-width', 390 / 3],
+  ['.message-page__bar [role="tab"]', 'justify-content', 'center'],
   ['.zub-toolbar', 'box-height', 88 - 49],
   ['.message-page__bar', 'box-height', 49],
   ['.message-page__bar', 'box-width', 390],
@@ -353,7 +356,7 @@ describe('the message centre', () => {
     await tab('系统').click();
     await expect.poll(() => page.getByTestId('dot-系统').count(), { timeout: TIMEOUT }).toBe(0);
     // The charging card: 27 above and below and 20 at the sides round a white 78-high card of corners 10, with
-    // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line. A notice: an 18-high
+    // 20 inside, its 40 picture, a 10 gap, "柯骊充电" 17 bold #333333 over a 13 line (no colour given). A notice: an 18-high
     // chip of #F5F5F5 and corners 9, 10 at its sides, 14 below, 11-point #333333; a white card of corners 10,
     // its text 20 at the sides, a 15 bold title, an 11 gap, the content 13 at weight 300 and 1.6 lines; the
     // link row 34 high in 13-point #333333 with a 12-point forward arrow.
@@ -372,6 +375,8 @@ describe('the message centre', () => {
       ['.message-charge__title', 'font-weight', '700'],
       ['.message-charge__title', 'color', '0xFF333333'],
       ['.message-charge__line', 'font-size', 13],
+      // No colour given: the text colour of the page, as the notices' titles.
+      ['.message-charge__line', 'color', '#1C1C1C'],
       ['.system-notice__time span', 'box-height', 18],
       ['.system-notice__time span', 'background-color', '0xFFF5F5F5'],
       ['.system-notice__time span', 'border-top-left-radius', 9],

@@ -41,6 +41,7 @@ export default function ComponentsHarness() {
   const [phone] = useState(() => new TextEditingController(''));
   const phoneFormatter = new PhoneNumberTextInputFormatter();
   const [tabs] = useState(() => new TabController(5, 1));
+  const [fixedTabs] = useState(() => new TabController(3, 0));
   window.__zubOverlays = { popOverlay };
   const row = {
     display: 'flex',
@@ -185,6 +186,14 @@ export default function ComponentsHarness() {
             stripPadding={{ left: 8 }}
             labelColor="var(--color-text)"
             labelStyle={{ fontSize: 'var(--font-size-16)' }}
+          />
+        </div>
+        <div data-testid="tab-bar-fixed" style={{ margin: '8px 0' }}>
+          <TabBar
+            tabs={['系统', '互动', '车辆']}
+            controller={fixedTabs}
+            fill
+            labelColor="var(--color-text)"
           />
         </div>
         <div data-testid="toolbar-with-bottom" style={{ position: 'relative' }}>

@@ -1215,3 +1215,17 @@ describe('rounded QR modules', () => {
     expect(shapes.filter((s) => s.kind === 'rect')).toHaveLength(441 - 25);
   });
 });
+
+describe('action sheet', () => {
+  it('a sheet of views closes by a tap outside or its cancel bar, not by a drag down', async () => {
+    const { ZubBottomSheet } = await import('./zub_bottom_sheet');
+    const { overlayStore } = await import('./internal/overlay_store');
+    const chosen = ZubBottomSheet.showBottomSheet([<div key="a">分享</div>], {
+      onItemClick: () => undefined,
+    });
+    const entry = overlayStore.snapshot().at(-1)!;
+    expect([entry.kind, entry.dismissible, entry.fixed]).toEqual(['sheet', true, true]);
+    overlayStore.close(entry.id);
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});

@@ -45,6 +45,8 @@ export interface TabBarProps {
   height?: number;
   /** Called with a tapped tab's index, also when that tab is already selected. */
   onTap?: (index: number) => void;
+  /** The toolkit's fixed bar: no scrolling, each tab an equal share of the width with its label centred. */
+  fill?: boolean;
 }
 
 function mixColor(a: Colour, b: Colour, t: number): string {
@@ -80,6 +82,7 @@ export function TabBar({
   labelPadding = { left: 16, right: 16 },
   height,
   onTap,
+  fill = false,
 }: TabBarProps) {
   useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const strip = useRef<HTMLDivElement>(null);
@@ -176,7 +179,7 @@ export function TabBar({
       <div
         style={{
           padding: insetsToCss(stripPadding),
-          display: 'inline-block',
+          display: fill ? 'block' : 'inline-block',
           minWidth: '100%',
           boxSizing: 'border-box',
         }}
@@ -206,6 +209,7 @@ export function TabBar({
                   display: 'flex',
                   alignItems: 'center',
                   boxSizing: 'border-box',
+                  ...(fill && { flex: '1 1 0', minWidth: 0, justifyContent: 'center' }),
                 }}
                 {...tapProps(() => choose(i))}
               >

@@ -52,36 +52,40 @@ export const ZubBottomSheet = {
       onItemClick?.(index, item);
       return item;
     }
-    const chosen = await showModalBottomView<{ index: number }>((close) => (
-      <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
-          {items.map((item, i) => {
-            const view =
-              typeof item === 'string'
-                ? ZubBottomSheet.createItem(
-                    item,
-                    () => close({ index: i }),
-                    i < items.length - 1,
-                    subtitles[i] ?? undefined,
-                  )
-                : (item as ReactNode);
-            if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
-            return (
-              <div key={i} role="button" {...tapProps(() => close({ index: i }))}>
-                {view}
-              </div>
-            );
-          })}
+    const chosen = await showModalBottomView<{ index: number }>(
+      (close) => (
+        <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
+            {items.map((item, i) => {
+              const view =
+                typeof item === 'string'
+                  ? ZubBottomSheet.createItem(
+                      item,
+                      () => close({ index: i }),
+                      i < items.length - 1,
+                      subtitles[i] ?? undefined,
+                    )
+                  : (item as ReactNode);
+              if (!onItemClick || typeof item === 'string') return <div key={i}>{view}</div>;
+              return (
+                <div key={i} role="button" {...tapProps(() => close({ index: i }))}>
+                  {view}
+                </div>
+              );
+            })}
+          </div>
+          <div
+            role="button"
+            style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }}
+            {...tapProps(() => close())}
+          >
+            {cancelItem}
+          </div>
         </div>
-        <div
-          role="button"
-          style={{ ...ITEM_STYLE, borderRadius: 10, margin: 8 }}
-          {...tapProps(() => close())}
-        >
-          {cancelItem}
-        </div>
-      </div>
-    ));
+      ),
+      // As the text sheet: only a tap outside or the cancel bar closes it, never a drag down.
+      { fixed: true },
+    );
     if (!chosen) return undefined;
     const item = items[chosen.index];
     if (item === undefined) return undefined;

@@ -18,7 +18,7 @@ type Calls = Pick<typeof PromotionService, 'getInvitationInfo' | 'getInvitationD
 
 export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegisterPageData>> {
   constructor(private readonly calls: Calls = PromotionService) {
-    super(new BlocState<InviteRegisterPageData>());
+    super(BlocState.uninitialized<InviteRegisterPageData>());
     this.add(new NewEvent());
   }
 

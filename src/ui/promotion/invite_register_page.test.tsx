@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService } from '@/service/promotion_service';
 import { bindTestWidgets } from '@/widget/testing';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { InviteRegisterBloc } from './invite_register_bloc';
 import { InviteRegisterPage, invitePanelStateView } from './invite_register_page';
 
 warmSandbox();
@@ -23,6 +24,15 @@ describe('the invitation panel without data', () => {
     expect(container.querySelector('[data-testid="empty-widget-top-gap"]')).toBeNull();
     fireEvent.click(shown);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  it('before the holder has its first state the panel shows the loading view, not the empty one', async () => {
+    bindTestWidgets();
+    const never = () => new Promise<never>(() => undefined);
+    const bloc = new InviteRegisterBloc({ getInvitationInfo: never, getInvitationData: never });
+    const { container } = render(<>{invitePanelStateView(bloc.state, vi.fn())}</>);
+    expect(container.querySelector('[data-state-view="loading"]')).not.toBeNull();
+    await bloc.close();
   });
 });
 

@@ -73,6 +73,7 @@ export function MessagePage({ route }: RoutePageProps) {
             <TabTitle key={t} title={t} hasNews={news[i] ?? false} />
           ))}
           controller={tabs}
+          fill
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"
           labelStyle={{ fontSize: 'var(--font-size-17)', fontWeight: 'var(--font-weight-medium)' }}

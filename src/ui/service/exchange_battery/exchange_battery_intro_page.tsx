@@ -22,23 +22,35 @@ const mapLocator: IntroLocator = {
   getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
 };
 
-/** "查看换电站": the rider's position, then the site map around it; each failure ends with its toast. */
-export async function showSites(locator: IntroLocator = mapLocator): Promise<void> {
+/**
+ * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
+ * `refused` (none: silently), a failed fix with "定位超时"; else the page opens with the position (none
+ * when the map gave none) and `args`, and what it hands back is the answer.
+ */
+export async function showSites(
+  locator: IntroLocator = mapLocator,
+  {
+    isList = 0,
+    args = {},
+    refused = '请开启定位权限',
+  }: { isList?: 0 | 1; args?: Record<string, unknown>; refused?: string | null } = {},
+): Promise<unknown> {
   if (!(await locator.requestPermission())) {
-    Toast.show('请开启定位权限');
-    return;
+    if (refused) Toast.show(refused);
+    return undefined;
   }
+  // Only a failed fix (the time-out included) stops here; a map that gives no position opens the sites
+  // without one.
   let location: MapLocation | null;
   try {
-    // None (the map not ready, or a fix already under way) is no failure: the site map locates itself.
     location = await locator.getLocation(LOCATE_TIMEOUT);
   } catch (e) {
-    Log.fine('swap intro: no location', e);
+    Log.fine('swap sites: no location', e);
     Toast.show('定位超时');
-    return;
+    return undefined;
   }
-  await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
-    arguments: { location },
+  return Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
+    arguments: { ...args, location },
   });
 }
 

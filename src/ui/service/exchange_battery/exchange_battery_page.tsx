@@ -23,7 +23,6 @@ import {
 } from '@/ui/bloc/bloc_state';
 import { scanCode } from '@/ui/common/qr_scan';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
-import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { timeFormatWith } from '@/utils/convert_util';
@@ -39,6 +38,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
+import { showSites } from './exchange_battery_intro_page';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';
@@ -272,39 +272,6 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
   );
 }
 
-export interface SitesLocator {
-  requestPermission(): Promise<boolean>;
-  getLocation(timeout: number): Promise<MapLocation | null>;
-}
-
-const mapLocator: SitesLocator = {
-  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
-  getLocation: (t) => MapService.instance.getLocation(t),
-};
-
-/**
- * "查看更多换电站": the position, then the site list with the card; an order applied for there is handed on.
- * A refused permission ends it silently; a position the map did not give at all is no failure (the list
- * locates itself).
- */
-export async function moreSwapSites(
-  card: CardModel | null,
-  onApplied: (order: ExchangeRecord) => void,
-  locator: SitesLocator = mapLocator,
-): Promise<void> {
-  try {
-    if (!(await locator.requestPermission())) return;
-    const location = await locator.getLocation(LOCATE_TIMEOUT);
-    const result = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 1 }), {
-      arguments: { card, location },
-    });
-    if (result && typeof result === 'object' && 'orderNo' in result) onApplied(result as ExchangeRecord);
-  } catch (e) {
-    Log.fine('more sites', e);
-    Toast.show('定位超时');
-  }
-}
-
 function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeModel }) {
   const card = model.card;
   const tip = quotaTip(card);
@@ -314,7 +281,12 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
     if (!state.isLoading) controller.finishRefresh();
   }, [state, controller]);
 
-  const moreSites = () => moreSwapSites(card, (order) => bloc.add(new ApplyEvent(order)));
+  const moreSites = async () => {
+    const result = await showSites(undefined, { isList: 1, args: { card }, refused: null });
+    if (result && typeof result === 'object' && 'orderNo' in result) {
+      bloc.add(new ApplyEvent(result as ExchangeRecord));
+    }
+  };
 
   const scan = async () => {
     const code = await scanCode('exchange', '请将换电柜的二维码放入框内，即可自动扫描', {

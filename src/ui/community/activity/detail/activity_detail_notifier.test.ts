@@ -95,6 +95,18 @@ describe('topic and activity posts', () => {
     expect(after?.joinUsers?.list?.length).toBe(10);
   });
 
+  it('a topic answered without its record lists its posts under no topic', async () => {
+    sandboxServer.use(
+      http.get('*/social/detail', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: null })),
+    );
+    posts([3]);
+    const n = new HudongDetailNotifier(21, '2101');
+    await n.load();
+    expect(n.repository.data?.data).toBeNull();
+    expect(n.repository.data?.array.map((t) => t.timelineId)).toEqual([0, 1, 2]);
+    expect(n.repository.state.error).toBeNull();
+  });
+
   it('a refused record fails the load with the server message', async () => {
     sandboxServer.use(
       http.get('*/social/detail', () =>

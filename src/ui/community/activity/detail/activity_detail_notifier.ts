@@ -180,12 +180,14 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
 }
 
 /** A discussion topic's record and its posts. */
-export class HudongDetailNotifier extends TopicPostsNotifier<SocialModel> {
+/** A discussion topic's posts; a topic answered without its record still lists them, under no topic. */
+export class HudongDetailNotifier extends TopicPostsNotifier<SocialModel | null> {
   constructor(modelType: number, modelId: string) {
     super(2, modelType, modelId);
   }
 
-  protected header(): Promise<Answered<SocialModel>> {
-    return loadRecord(this.modelId, this.modelType);
+  protected async header(): Promise<Answered<SocialModel | null>> {
+    const answer = await listOutcome(CommunityService.getSocialDetail(this.modelId, this.modelType));
+    return answer.ok ? { ok: true, data: answer.data ?? null } : answer;
   }
 }
