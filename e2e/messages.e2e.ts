@@ -208,7 +208,11 @@ const VEHICLE_NOTICE_LOOK: LookRow[] = [
   ['.vehicle-notice__bar', 'margin-left', 15],
   // "点击查看车辆最新版本" 13; "点击查看订单详情" and "点击查看详情" have no size: the body text's 14.
   ['.vehicle-notice:has(.vehicle-notice__note) .vehicle-notice__extra .zub-gradient-text', 'font-size', 13],
-  ['.vehicle-notice:not(:has(.vehicle-notice__note, .vehicle-notice__codes)) .vehicle-notice__extra .zub-gradient-text', 'font-size', 14],
+  [
+    '.vehicle-notice:not(:has(.vehicle-notice__note, .vehicle-notice__codes)) .vehicle-notice__extra .zub-gradient-text',
+    'font-size',
+    14,
+  ],
   ['.vehicle-notice__note', 'font-size', 12],
   ['.vehicle-notice__note', 'color', '#666666'],
   ['.vehicle-notice__note', 'line-height', /^20\.0\d*px$/],

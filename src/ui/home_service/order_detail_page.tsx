@@ -133,9 +133,7 @@ export function Facts({ order, bill = null }: { order: Order; bill?: ReactNode }
       ) : null}
       {order.serviceImgs?.length ? (
         <>
-          <div style={{ padding: '6px 0' }}>
-            上传图片：
-          </div>
+          <div style={{ padding: '6px 0' }}>上传图片：</div>
           <ImagesGrid images={order.serviceImgs} className="hs-grid--narrow" />
         </>
       ) : null}

@@ -352,7 +352,9 @@ function GroupBody({ bloc, scope }: { bloc: MallGroupBloc; scope: PageScope }) {
   }
   const stateView = !(content && (content.customFieldList?.length ?? 0) > 0);
   return (
-    <div className={stateView ? 'mall-page__group-body mall-page__group-body--state' : 'mall-page__group-body'}>
+    <div
+      className={stateView ? 'mall-page__group-body mall-page__group-body--state' : 'mall-page__group-body'}
+    >
       {StateMixin.switcher(view)}
     </div>
   );

@@ -49,10 +49,7 @@ function Extra({ m }: { m: VehicleMessage }) {
       );
     case 'intelligentService':
       return (
-        <ZubLinkText
-          text="点击查看详情"
-          onTap={() => void Routers.navigateTo(Routers.intelligentService)}
-        />
+        <ZubLinkText text="点击查看详情" onTap={() => void Routers.navigateTo(Routers.intelligentService)} />
       );
     default:
       return (
