@@ -630,13 +630,13 @@ describe('battery swap', () => {
     await failure.waitFor({ state: 'detached', timeout: TIMEOUT });
     expect(await toast(page, '网络异常').count()).toBe(0);
 
-    // An order that cannot be loaded, none handed over: the shared error view (the message stays in the state).
+    // An order that cannot be loaded, none handed over: the error view names the cloud's message.
     await page.goto(`${baseUrl()}/exchangeBattery/recordDetail?id=none`);
     const error = page.getByTestId('swap-record-page').locator('[data-state-view="error"]');
     await error.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect([
       await error.getByText('网络不给力').count(),
       await error.getByText('订单不存在').count(),
-    ]).toEqual([1, 0]);
+    ]).toEqual([0, 1]);
   });
 });
