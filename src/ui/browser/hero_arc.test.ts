@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fastOutSlowIn, flightFrames, pointArc, rectArc } from './hero_arc';
+import { fastOutSlowIn } from '@/widget/smart_load';
+import { flightFrames, pointArc, rectArc } from './hero_arc';
 
 describe('the flight of a gallery picture', () => {
   it('moves a corner along a circle when it moves along both axes, straight when along one', () => {

@@ -1,6 +1,7 @@
 // The path of a picture flying between two pages: the toolkit's material arc, on which two opposite
 // corners of the rectangle each travel along a circular arc (a straight line when a corner moves
 // along one axis only), and the timing of the flight, the fast-out-slow-in curve.
+import { fastOutSlowIn } from '@/widget/smart_load';
 
 export interface Point {
   x: number;
@@ -109,23 +110,6 @@ export function rectArc(begin: Rect, end: Rect): (t: number) => Rect {
     };
   };
 }
-
-/** The y of the cubic Bézier from (0, 0) over (x1, y1) and (x2, y2) to (1, 1) at the x `t`. */
-function cubic(x1: number, y1: number, x2: number, y2: number, t: number): number {
-  const at = (a: number, b: number, m: number) =>
-    3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i++) {
-    const mid = (lo + hi) / 2;
-    if (at(x1, x2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return at(y1, y2, (lo + hi) / 2);
-}
-
-/** The toolkit's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
-export const fastOutSlowIn = (t: number): number => (t <= 0 ? 0 : t >= 1 ? 1 : cubic(0.4, 0, 0.2, 1, t));
 
 /**
  * Key frames of a flight lasting one fade, at even steps of time, from the rectangle it leaves to the one
