@@ -13,7 +13,7 @@ vi.mock('@/router/routers', async () => {
 });
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
 
-const { showSites } = await import('./exchange_battery_intro_page');
+const { showSites } = await import('./site_opener');
 
 const here = { latitude: 39.9, longitude: 116.4, city: '北京市' };
 

@@ -38,7 +38,7 @@ import { IntroductionImage } from '@/widget/introduction_image';
 import { ExchangeBatteryHandler } from './exchange_battery_handler';
 import { orderRowActions, quotaTip } from './swap_views';
 import { startCancelExchangeOrder } from './cancel_exchange_order_page';
-import { showSites } from './exchange_battery_intro_page';
+import { showSites } from './site_opener';
 import { swapAssets } from './swap_assets';
 import './exchange_battery.css';
 import { type Failure, type Outcome, outcome, type Reply } from '@/utils/result';

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AutoMediaPlaybackPolicy, JavascriptMode, WebView } from 'app_plugin';
-import { Log } from 'common';
 import { Analytics } from '@/analytics/analytics';
 import { apiConstants } from '@/api_constants';
 import { eventBus, JumpToTabEvent } from '@/event/events';
@@ -9,16 +8,15 @@ import type { JsonMap } from '@/model/vehicle_json';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { BatteryService } from '@/service/battery_service';
-import { type MapLocation, MapService } from '@/service/map_service';
 import { MainTabType } from '@/ui/app_state';
 import { mapToQueryString } from '@/utils/convert_util';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
-import { mapDialogs } from '@/widget/map_dialogs';
 import { Toast } from '@/widget/toast';
 import { isSilent, outcome } from '@/utils/result';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { type SiteLocator, showSites as showSwapSites } from '@/ui/service/exchange_battery/site_opener';
 import { loadDepositArgs, paysOnDepositPage } from './deposit_rule';
 import './installment.css';
 
@@ -116,34 +114,10 @@ export async function goSign(tag: BatteryTag | null): Promise<void> {
   }
 }
 
-export interface SiteLocator {
-  requestPermission(): Promise<boolean>;
-  getLocation(timeout: number): Promise<MapLocation | null>;
-}
-
-const mapLocator: SiteLocator = {
-  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
-  getLocation: (t) => MapService.instance.getLocation(t),
-};
-
-/** "查看换电站": only a failed request is "定位超时"; without a position the site map opens and says so. */
-export async function showSites(locator: SiteLocator = mapLocator): Promise<void> {
+/** "查看换电站": the swap sites around the rider. */
+export async function showSites(locator?: SiteLocator): Promise<void> {
   Analytics.event('click_store');
-  if (!(await locator.requestPermission().catch(() => false))) {
-    Toast.show('请开启定位权限');
-    return;
-  }
-  let location: MapLocation | null;
-  try {
-    location = await locator.getLocation(15);
-  } catch (e) {
-    Log.fine('rental: location', e);
-    Toast.show('定位超时');
-    return;
-  }
-  void Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
-    arguments: { location },
-  });
+  await showSwapSites(locator);
 }
 
 /** "BaaS电池租用": the offer as a web page, the swap sites and "去签约". */

@@ -1,0 +1,50 @@
+import { Log } from 'common';
+import { Routers } from '@/router/routers';
+import { type MapLocation, MapService } from '@/service/map_service';
+import { mapDialogs } from '@/ui/energy/location/map_dialogs';
+import { Toast } from '@/widget/toast';
+
+const LOCATE_TIMEOUT = 15;
+
+/** What opening the swap sites asks of the map service. */
+export interface SiteLocator {
+  requestPermission(): Promise<boolean>;
+  getLocation(timeout: number): Promise<MapLocation | null>;
+}
+
+const mapLocator: SiteLocator = {
+  requestPermission: () => MapService.instance.requestPermission(mapDialogs),
+  getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
+};
+
+/**
+ * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
+ * `refused` (none: silently), a failed fix with "定位超时"; else the page opens with the position (none
+ * when the map gave none) and `args`, and what it hands back is the answer.
+ */
+export async function showSites(
+  locator: SiteLocator = mapLocator,
+  {
+    isList = 0,
+    args = {},
+    refused = '请开启定位权限',
+  }: { isList?: 0 | 1; args?: Record<string, unknown>; refused?: string | null } = {},
+): Promise<unknown> {
+  if (!(await locator.requestPermission().catch(() => false))) {
+    if (refused) Toast.show(refused);
+    return undefined;
+  }
+  // Only a failed fix (the time-out included) stops here; a map that gives no position opens the sites
+  // without one.
+  let location: MapLocation | null;
+  try {
+    location = await locator.getLocation(LOCATE_TIMEOUT);
+  } catch (e) {
+    Log.fine('swap sites: no location', e);
+    Toast.show('定位超时');
+    return undefined;
+  }
+  return Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
+    arguments: { ...args, location },
+  });
+}
