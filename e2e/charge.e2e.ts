@@ -86,12 +86,12 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-bottom__prepay', 'color', '#1C1C1C'],
   // The divider above a row runs straight to both edges.
   ['.charge-option__row', 'border-top-left-radius', 0],
-  // Texts given no size take the body's 14; the rows' values no colour of their own.
+  // Texts given no size take the body's 14; the rows' values in the app's text colour.
   ['.charge-option__head', 'font-size', 14],
   ['.charge-option__socket', 'font-size', 14],
   ['.charge-product', 'font-size', 14],
   ['.charge-option__row', 'font-size', 14],
-  ['.charge-option__row .charge-option__value', 'color', '#333333'],
+  ['.charge-option__row .charge-option__value', 'color', '#1C1C1C'],
 ];
 // The option sheet and the fee template may take the whole height of the screen.
 const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
