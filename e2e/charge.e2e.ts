@@ -86,6 +86,12 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-bottom__prepay', 'color', '#1C1C1C'],
   // The divider above a row runs straight to both edges.
   ['.charge-option__row', 'border-top-left-radius', 0],
+  // Texts given no size take the body's 14; the rows' values in the app's text colour.
+  ['.charge-option__head', 'font-size', 14],
+  ['.charge-option__socket', 'font-size', 14],
+  ['.charge-product', 'font-size', 14],
+  ['.charge-option__row', 'font-size', 14],
+  ['.charge-option__row .charge-option__value', 'color', '#1C1C1C'],
 ];
 // The option sheet and the fee template may take the whole height of the screen.
 const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
@@ -136,6 +142,10 @@ describe('starting a public charge', () => {
       ['.fee-template__device', 'color', '#999999'],
       ['.fee-template__rules', 'color', '#999999'],
       ['.fee-template__rules', 'font-size', 13],
+      // The station, the device number and the title are given no size: the body's 14.
+      ['.fee-template__station', 'font-size', 14],
+      ['.fee-template__device', 'font-size', 14],
+      ['.fee-template__title', 'font-size', 14],
     ]);
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
@@ -390,6 +400,10 @@ describe('starting a public charge', () => {
       await expectLook(page, [
         ['.pay-type-row:has-text("即将开放")', 'color', '#999999'],
         ['.charge-sheet:has(.pay-type-row)', 'background-color', '#FFFFFF'],
+        // The title, the rows and the "推荐" tag are given no size: the body's 14.
+        ['.charge-sheet:has(.pay-type-row) .charge-sheet__title', 'font-size', 14],
+        ['.pay-type-row', 'font-size', 14],
+        ['.pay-type-row .charge-tag', 'font-size', 14],
       ]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.

@@ -293,6 +293,15 @@ describe('the community tab', () => {
       [card, 'width', '340px'],
       [card.locator('.community-card__title'), 'font-weight', '700'],
       [card.locator('.community-card__hot'), 'column-gap', '2.5px'],
+      // The name, the start line, the state badge and the heat number are given no size: the body's 14;
+      // the start line in grey.
+      [card.locator('.community-card__title'), 'font-size', '14px'],
+      [card.locator('.community-card__start'), 'font-size', '14px'],
+      [card.locator('.community-card__start'), 'color', '#999999'],
+      [card.locator('.community-badge'), 'font-size', '14px'],
+      [card.locator('.community-card__hot'), 'font-size', '14px'],
+      [card.locator('.community-card__row .zub-button__label'), 'font-size', '14px'],
+      [card.locator('.community-card__row .zub-button'), 'height', '30px'],
     ]);
     await reveal(page, 'section-activity', section(page, 'section-activity').getByText('已结束'));
 

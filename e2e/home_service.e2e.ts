@@ -123,9 +123,13 @@ describe('door-to-door repair', () => {
       // "评价领积分" with a small icon before its label, in the filled button's 17-point label.
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
       [card(page, 'WB20261220005').locator('.zub-button__label'), 'font-size', '17px'],
-      // "售后维保介绍", a thin vertical divider, "保修细则".
+      // "售后维保介绍", a thin vertical divider, "保修细则", the links of the body's size.
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],
+      [page.locator('.hs-links').last().getByText('售后维保介绍'), 'font-size', '14px'],
+      [page.locator('.hs-links').last().getByText('保修细则'), 'font-size', '14px'],
+      // Under them "提交工单" across the page's width.
+      [page.getByRole('button', { name: '提交工单' }).last(), 'width', '390px'],
     ]);
     // One page, never more: the list ends 15 below its last card, no load-more footer under it.
     expect(await list.locator('xpath=following-sibling::*').count()).toBe(0);
@@ -579,6 +583,18 @@ describe('door-to-door repair', () => {
     });
     expect(Math.round(gap)).toBe(8);
     expect(Math.abs(offset)).toBeLessThan(1);
+  });
+
+  it('a rider without past orders sees the empty history', async () => {
+    const page = await openSignedIn(await newProfile(), '/homeService/orderHistory', { rider: '10002' });
+    const empty = page.locator('.orders-empty').last();
+    await empty.getByText('暂无订单').waitFor({ timeout: TIMEOUT });
+    // The picture over "暂无订单" in grey, of the body's size (no size given for it here).
+    await expectLook(empty, [
+      ['[data-asset="assets/ic_excharge_orders_empty.png"]', 'visibility', 'visible'],
+      ['.orders-empty__text', 'color', '#999999'],
+      ['.orders-empty__text', 'font-size', '14px'],
+    ]);
   });
 
   it('books a repair: type, tag, pictures, an address picked on the map, then the order', async () => {

@@ -201,6 +201,15 @@ describe('the pre-sale campaign', () => {
       ['.na-rank__count', 'color', '0xFFE85220'],
       ['.na-rank__count', 'font-family', /^DIN\b/],
       ['.na-rank__none', 'color', '#404040'],
+      // Texts given no size take the body's 14; the tile's count and the link row no colour of their own.
+      ['.na-product__title', 'font-size', 14],
+      ['.na-product__count', 'font-size', 14],
+      ['.na-product__count', 'color', '#1C1C1C'],
+      ['.na-link-row', 'font-size', 14],
+      ['.na-link-row', 'color', '#1C1C1C'],
+      ['.na-rank__nick', 'font-size', 14],
+      ['.na-rank__count', 'font-size', 14],
+      ['.na-rank__none', 'font-size', 14],
     ]);
     await screenshot(page, 'pre-sale-campaign');
 
@@ -586,6 +595,10 @@ describe('the pre-sale campaign', () => {
     const track = (await bar.locator('.na-percent__track').boundingBox())!;
     await expectLook(page.getByTestId('na-deposit'), [
       ['.na-deposit__head', 'height', 44],
+      // "我的助力金", "什么是助力金？" and "查看助力详情" are given no size: the body's 14.
+      ['.na-deposit__head > b', 'font-size', 14],
+      ['.na-deposit__head .zub-link-text', 'font-size', 14],
+      ['.na-center .zub-link-text', 'font-size', 14],
       ['.na-deposit__line', 'lines', '1 line, cut'],
       ['.na-percent', 'height', 55],
       ['.na-percent__track', 'left', 39.5],

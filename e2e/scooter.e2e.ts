@@ -233,6 +233,7 @@ describe('kick scooter', () => {
       ['.sc-info__picture', 'box-width', 127],
       ['.sc-info__name', 'font-weight', '400'],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
+      ['.sc-info__unbind .zub-gradient-button__body', 'box-width', 390],
       // The thin divider under the name and colour: a hairline in the theme's divider colour.
       ['.sc-info__card .zub-hairline', 'background-color', '0xFFE5E5E5'],
       ['.sc-info__card .zub-hairline', 'box-height', 0.5],

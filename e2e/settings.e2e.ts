@@ -410,6 +410,11 @@ describe('feedback', () => {
       ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
+      // The time line is given no size or colour: the body's 14 in the card's text colour.
+      ['.feedback-card__time', 'font-size', 14],
+      ['.feedback-card__time', 'color', '0xFF333333'],
+      // "联系在线客服（9:00-18:00）" under the button, of the body's size.
+      ['.feedback-bar__link .zub-link-text', 'font-size', 14],
     ]);
     await top(page).getByText('已处理', { exact: true }).first().click();
     await top(page).getByText('反馈详情', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -424,6 +429,9 @@ describe('feedback', () => {
       // The category is given no weight and no line rule.
       ['.feedback-card__head > span:first-child', 'font-weight', '400'],
       ['.feedback-card__head > span:first-child', 'white-space', 'normal'],
+      // The added and reply times are given no size or colour either.
+      ['.feedback-card__time', 'font-size', 14],
+      ['.feedback-card__time', 'color', '0xFF333333'],
     ]);
     await top(page)
       .getByText(/^回复时间：/)

@@ -40,7 +40,17 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-tip__link [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
   ['.swap-tip__link [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
   ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
-  ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 13],
+  // Texts the page gives no size take the body's 14; the quota text no colour of its own (only its icon
+  // is orange).
+  ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 14],
+  ['[data-testid="swap-quota-tip"] > span:not(.swap-tip__link)', 'font-size', 14],
+  ['[data-testid="swap-quota-tip"] > span:not(.swap-tip__link)', 'color', '#1C1C1C'],
+  ['.swap-tip__link [role="link"] .zub-gradient-text', 'font-size', 14],
+  ['.swap-card__name', 'font-size', 14],
+  ['.swap-card__deadline', 'font-size', 14],
+  ['.swap-card__sub > span', 'font-size', 14],
+  ['.swap-order__head', 'font-size', 14],
+  ['.swap-order__line', 'font-size', 14],
   ['.swap-sites__head [role="link"] .zub-link-text__chevron [data-glyph="e001"]', 'visibility', 'visible'],
 ];
 

@@ -149,6 +149,13 @@ describe('vehicle tab', () => {
     await statePage(page).waitFor({ timeout: TIMEOUT });
     await text(page, '体验模式').waitFor();
     await text(page, '体验车辆').waitFor();
+    // The tag after the name: one line, given no size or colour, so the body's 14 in the bar's text colour.
+    await expectLook(statePage(page), [
+      ['.vs-tag', 'font-size', '14px'],
+      ['.vs-tag', 'color', '#333333'],
+      ['.vs-tag', 'font-weight', '400'],
+      ['.vs-tag', 'white-space', 'nowrap'],
+    ]);
     await button(page, '车已上锁').click();
     await confirm(page, '确定要解锁吗？');
     await text(page, '当前处于体验模式中').waitFor({ timeout: TIMEOUT });

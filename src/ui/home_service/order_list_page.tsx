@@ -109,7 +109,7 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
           renderItem={(o: Order) => <OrderListItem order={o} beforeCall={() => (openedId.current = o.id)} />}
         />
       </div>
-      <div className="hs-bottom">
+      <div className="hs-bottom hs-bottom--full">
         <div className="hs-links">
           {orders.length > 0 && (
             <>

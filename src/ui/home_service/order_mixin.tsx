@@ -306,6 +306,7 @@ export function OrdersEmpty() {
       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
       asset="assets/ic_excharge_orders_empty.png"
     />,
+    'var(--font-size-body)',
   );
 }
 

@@ -366,7 +366,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
             <ZubLinkText
               text="查看更多换电站"
               chevron
-              style={{ fontSize: 'var(--font-size-13)', fontWeight: 'var(--font-weight-regular)' }}
+              style={{ fontWeight: 'var(--font-weight-regular)' }}
               onTap={() => void moreSites()}
             />
           </div>
