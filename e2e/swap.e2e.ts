@@ -622,21 +622,27 @@ describe('battery swap', () => {
     await failed;
     await sandbox(page, 'networkDown', null);
     await expectLook(failure, [
-      ['.swap-result__text', 'color', '#333333'],
+      ['.swap-result__text', 'color', '#1C1C1C'],
       ['.swap-result__text', 'font-weight', '500'],
       ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
+    ]);
+    // The details rows in the body text: 14, the page's text colour, no line height of their own.
+    await expectLook(page.getByTestId('swap-info'), [
+      [':scope', 'font-size', 14],
+      [':scope', 'color', '#1C1C1C'],
+      [':scope', 'line-height', 'normal'],
     ]);
     await page.getByRole('button', { name: '返回' }).last().click();
     await failure.waitFor({ state: 'detached', timeout: TIMEOUT });
     expect(await toast(page, '网络异常').count()).toBe(0);
 
-    // An order that cannot be loaded, none handed over: the shared error view (the message stays in the state).
+    // An order that cannot be loaded, none handed over: the shared error view titled with the server's message.
     await page.goto(`${baseUrl()}/exchangeBattery/recordDetail?id=none`);
     const error = page.getByTestId('swap-record-page').locator('[data-state-view="error"]');
     await error.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor({ timeout: TIMEOUT });
     expect([
       await error.getByText('网络不给力').count(),
       await error.getByText('订单不存在').count(),
-    ]).toEqual([1, 0]);
+    ]).toEqual([0, 1]);
   });
 });
