@@ -410,6 +410,9 @@ describe('feedback', () => {
       ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
+      // The time line: the body text's 14 in the page's text colour.
+      ['.feedback-card__time', 'font-size', 14],
+      ['.feedback-card__time', 'color', '#1C1C1C'],
     ]);
     await top(page).getByText('已处理', { exact: true }).first().click();
     await top(page).getByText('反馈详情', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -424,6 +427,12 @@ describe('feedback', () => {
       // The category is given no weight and no line rule.
       ['.feedback-card__head > span:first-child', 'font-weight', '400'],
       ['.feedback-card__head > span:first-child', 'white-space', 'normal'],
+      // The texts and times have no size or colour of their own: the body text's 14, the page's colour.
+      ['.feedback-card__head > span:first-child', 'color', '#1C1C1C'],
+      ['.feedback-detail__text', 'color', '#1C1C1C'],
+      ['.feedback-card__time', 'font-size', 14],
+      ['.feedback-card__time', 'color', '#1C1C1C'],
+      ['.feedback-detail__reply .feedback-card__time', 'font-size', 14],
     ]);
     await top(page)
       .getByText(/^回复时间：/)

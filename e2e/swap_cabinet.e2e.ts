@@ -133,7 +133,9 @@ describe('at the cabinet', () => {
     const [label] = await textLines(door.getByText('开柜门', { exact: true }));
     const doorBox = await boxOf(door);
     // The bar lies on the page's ground, no fill of its own.
-    await expectLook(page.locator('.swap-record__bottom'), [[':scope', 'background-color', 'rgba(0, 0, 0, 0)']]);
+    await expectLook(page.locator('.swap-record__bottom'), [
+      [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ]);
     expect(doorBox.width).toBeGreaterThan(label!.width + doorBox.height * 2);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
