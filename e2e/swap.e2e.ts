@@ -580,6 +580,12 @@ describe('battery swap', () => {
       [cards.first(), 'border-top-left-radius', '10px'],
       [status(0), 'color', '#666666'],
       [status(4), 'color', '#E85220'],
+      // The number and the lines have no size, colour or line height of their own.
+      [cards.first().locator('.swap-record-card__head > span').first(), 'font-size', '14px'],
+      [cards.first().locator('.swap-record-card__head > span').first(), 'color', '#1C1C1C'],
+      [cards.first().locator('.swap-record-card__line').first(), 'font-size', '14px'],
+      [cards.first().locator('.swap-record-card__line').first(), 'color', '#1C1C1C'],
+      [cards.first().locator('.swap-record-card__line').first(), 'line-height', 'normal'],
     ]);
     expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
     // The end time and the shared-account source only where the record has them.
