@@ -126,6 +126,8 @@ describe('door-to-door repair', () => {
       // "售后维保介绍", a thin vertical divider, "保修细则".
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],
+      // The links have no size of their own: the body text's 14.
+      [page.locator('.hs-links').last(), 'font-size', '14px'],
     ]);
     // One page, never more: the list ends 15 below its last card, no load-more footer under it.
     expect(await list.locator('xpath=following-sibling::*').count()).toBe(0);
