@@ -52,6 +52,13 @@ describe('the rental bill', () => {
       ['.baas-bills__more .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
       ['.zub-link-text .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
       ['.baas-bills__header > span:first-child', 'font-weight', '400'],
+      // Texts given no size: the body text's 14; the deposit line in the page's text colour.
+      ['.baas-bills__header > span:first-child', 'font-size', 14],
+      ['.baas-bills__more', 'font-size', 14],
+      ['.baas-bill-card__contract', 'font-size', 14],
+      ['.baas-bill-card__row', 'font-size', 14],
+      ['.baas-bill-deposit', 'font-size', 14],
+      ['.baas-bill-deposit', 'color', '#1C1C1C'],
     ]);
     expect(await page.locator('.zub-link-text').first().innerText()).toBe('查看活动');
 
@@ -312,6 +319,9 @@ describe('the rental bill', () => {
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'font-weight', '400'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
+      // The title and content have no size of their own: the body text's 14.
+      [band.locator('.baas-debt__title'), 'font-size', '14px'],
+      [band.locator('.baas-debt__body'), 'font-size', '14px'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
     ]);

@@ -426,6 +426,13 @@ describe('battery-rental sign-up', () => {
       [year.locator('.baas-year__name'), 'font-weight', '400'],
       [year.locator('.baas-deposit__label'), 'font-weight', '400'],
       [year.locator('.baas-year__amount'), 'font-weight', '400'],
+      // The name, "支付方式" and the rows have no size or colour of their own: the body text's 14 in the
+      // page's text colour.
+      [year.locator('.baas-year__name'), 'font-size', '14px'],
+      [year.locator('.baas-year__name'), 'color', '#1C1C1C'],
+      [year.locator('.baas-deposit__label'), 'font-size', '14px'],
+      [year.locator('.baas-deposit__label'), 'color', '#1C1C1C'],
+      [year.locator('.baas-year__row').first(), 'font-size', '14px'],
     ]);
     expect(await year.locator('.baas-channel-divider').count()).toBe(1);
     // The total larger than the rows' own text; "去支付" a rounded rectangle, not a pill.

@@ -114,6 +114,8 @@ describe('community search', () => {
       [cover, 'width', '120px'],
       [article.locator('.community-search__title'), 'font-size', '16px'],
       [article.locator('.community-search__title'), 'font-weight', '700'],
+      // "dark" text: the dark text colour.
+      [article.locator('.community-search__title'), 'color', '#1C1C1C'],
       [article.locator('.community-search__counts'), 'font-size', '12px'],
       [article.locator('.community-search__counts'), 'color', '#999999'],
       [cover, 'height', '90px'],
@@ -149,6 +151,7 @@ describe('community search', () => {
       [rider.locator('.community-avatar'), 'width', '40px'],
       [rider.locator('.community-avatar__ring'), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [rider.locator('.community-search__nickname'), 'font-size', '15px'],
+      [rider.locator('.community-search__nickname'), 'color', '#1C1C1C'],
       [rider.locator('.community-search__name'), 'column-gap', '3px'],
       [rider, 'padding-top', '15px'],
       [rider, 'padding-left', '25px'],

@@ -669,6 +669,9 @@ describe('a rider home page', () => {
     await expectLook(top(page), [
       ['[data-testid="profile-image-picture"]', 'box-width', 390],
       ['[data-testid="profile-image-picture"]', 'object-fit', 'contain'],
+      // The shared tool bar as it comes: white, its "more" in the bar's text colour.
+      ['.zub-toolbar ion-toolbar', '--background', /^#fff(fff)?$/i],
+      ['.profile-image__more', 'color', '#333333'],
     ]);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect

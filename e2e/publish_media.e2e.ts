@@ -37,6 +37,8 @@ describe('publishing a post', () => {
       // It shrinks to 25 as the capture starts, at an even pace: no curve is given.
       [camera.locator('.media-record__disc'), 'transition-timing-function', 'linear, linear'],
       [camera.locator('.media-record__close svg path'), 'stroke', '#FFFFFF'],
+      // The hint has no size of its own: the body text's 14.
+      [camera.locator('.media-record__hint'), 'font-size', '14px'],
     ]);
     // The close button is the icon font's back arrow.
     expect(await camera.locator('.media-record__close svg').getAttribute('data-glyph')).toBe('e000');

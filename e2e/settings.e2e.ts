@@ -410,9 +410,9 @@ describe('feedback', () => {
       ['.feedback-list', 'padding-bottom', 0],
       ['.feedback-card__head > span:nth-child(2):text-is("处理中")', 'color', '0xFF65C3E3'],
       ['.feedback-card__head > span:nth-child(2):text-is("已处理")', 'color', '0xFF333333'],
-      // The time line is given no size or colour: the body's 14 in the card's text colour.
+      // The time line: the body text's 14 in the page's text colour.
       ['.feedback-card__time', 'font-size', 14],
-      ['.feedback-card__time', 'color', '0xFF333333'],
+      ['.feedback-card__time', 'color', '#1C1C1C'],
       // "联系在线客服（9:00-18:00）" under the button, of the body's size.
       ['.feedback-bar__link .zub-link-text', 'font-size', 14],
     ]);
@@ -429,9 +429,12 @@ describe('feedback', () => {
       // The category is given no weight and no line rule.
       ['.feedback-card__head > span:first-child', 'font-weight', '400'],
       ['.feedback-card__head > span:first-child', 'white-space', 'normal'],
-      // The added and reply times are given no size or colour either.
+      // The texts and times have no size or colour of their own: the body text's 14, the page's colour.
+      ['.feedback-card__head > span:first-child', 'color', '#1C1C1C'],
+      ['.feedback-detail__text', 'color', '#1C1C1C'],
       ['.feedback-card__time', 'font-size', 14],
-      ['.feedback-card__time', 'color', '0xFF333333'],
+      ['.feedback-card__time', 'color', '#1C1C1C'],
+      ['.feedback-detail__reply .feedback-card__time', 'font-size', 14],
     ]);
     await top(page)
       .getByText(/^回复时间：/)

@@ -590,6 +590,12 @@ describe('battery swap', () => {
       [cards.first(), 'border-top-left-radius', '10px'],
       [status(0), 'color', '#666666'],
       [status(4), 'color', '#E85220'],
+      // The number and the lines have no size, colour or line height of their own.
+      [cards.first().locator('.swap-record-card__head > span').first(), 'font-size', '14px'],
+      [cards.first().locator('.swap-record-card__head > span').first(), 'color', '#1C1C1C'],
+      [cards.first().locator('.swap-record-card__line').first(), 'font-size', '14px'],
+      [cards.first().locator('.swap-record-card__line').first(), 'color', '#1C1C1C'],
+      [cards.first().locator('.swap-record-card__line').first(), 'line-height', 'normal'],
     ]);
     expect([await status(0).innerText(), await status(4).innerText()]).toEqual(['已完成', '已关闭']);
     // The end time and the shared-account source only where the record has them.
@@ -632,9 +638,15 @@ describe('battery swap', () => {
     await failed;
     await sandbox(page, 'networkDown', null);
     await expectLook(failure, [
-      ['.swap-result__text', 'color', '#333333'],
+      ['.swap-result__text', 'color', '#1C1C1C'],
       ['.swap-result__text', 'font-weight', '500'],
       ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
+    ]);
+    // The details rows in the body text: 14, the page's text colour, no line height of their own.
+    await expectLook(page.getByTestId('swap-info'), [
+      [':scope', 'font-size', 14],
+      [':scope', 'color', '#1C1C1C'],
+      [':scope', 'line-height', 'normal'],
     ]);
     await page.getByRole('button', { name: '返回' }).last().click();
     await failure.waitFor({ state: 'detached', timeout: TIMEOUT });

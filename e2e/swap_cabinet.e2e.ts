@@ -132,6 +132,10 @@ describe('at the cabinet', () => {
     const door = page.locator('.swap-record__bottom').getByRole('button').filter({ hasText: '开柜门' });
     const [label] = await textLines(door.getByText('开柜门', { exact: true }));
     const doorBox = await boxOf(door);
+    // The bar lies on the page's ground, no fill of its own.
+    await expectLook(page.locator('.swap-record__bottom'), [
+      [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ]);
     expect(doorBox.width).toBeGreaterThan(label!.width + doorBox.height * 2);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await has(page, '开柜中…').waitFor({ timeout: TIMEOUT });
@@ -145,6 +149,8 @@ describe('at the cabinet', () => {
       [':scope', 'box-width', 390],
       ['.zub-picture', 'box-height', 80],
       ['.swap-result__figure', 'font-size', 25],
+      // Their lines in the body text.
+      ['.swap-result__line', 'font-size', 14],
       ['.swap-result__figure', 'font-family', /^DIN,/],
       ['.swap-result__share .zub-picture', 'border-top-left-radius', /^[1-9]/],
       ['.swap-result__share .zub-picture', 'overflow', 'hidden'],

@@ -78,11 +78,14 @@ describe('the cabinet door', () => {
       [':scope > span', 'color', '#999999'],
       ['.swap-steps__off', 'font-size', 14],
       ['.swap-steps__off', 'color', '#999999'],
-      ['.swap-steps__on', 'color', '#333333'],
+      ['.swap-steps__on', 'color', '#1C1C1C'],
+      // A line on the page's own ground, no fill of its own.
+      [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.swap-steps__on', 'font-weight', '500'],
     ]);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
     await text(page, '重开柜门').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.swap-buttons--reopen'), [[':scope > span', 'font-size', 14]]);
     await text(page, '重开柜门').click();
     await text(page, '确定重开柜门吗？').waitFor();
     await dialogButton(page, '确认').click();

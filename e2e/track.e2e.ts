@@ -112,6 +112,21 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
   ['.poster__invite-title', 'font-weight', '400'],
   ['.poster', 'border-top-left-radius', '0px'],
   ['.poster-data__nickname', 'lines', 'wraps'],
+  // No size or colour is given to the texts: the body text's 14 in the page's text colour.
+  ...[
+    '.poster__slogan',
+    '.poster-data__label',
+    '.poster-data__nickname',
+    '.poster-data__value',
+    '.poster-data__item-label',
+    '.poster__invite-title',
+    '.poster__invite-desc',
+  ].flatMap((s): LookRow[] => [
+    [s, 'font-size', 14],
+    [s, 'color', '#1C1C1C'],
+  ]),
+  // The invitation strip has no fill of its own.
+  ['.poster__invite', 'background-color', 'rgba(0, 0, 0, 0)'],
   // The bar is transparent; the share sheet's three targets are the share pictures.
   ['.poster-appbar', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.poster-share [data-asset="assets/share_wechat.png"]', 'display', /^(?!none)/],

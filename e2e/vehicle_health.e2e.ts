@@ -90,6 +90,18 @@ const DIAGNOSIS_LOOK: readonly LookRow[] = [
   ['.alarm-item__name', 'font-weight', '700'],
   ['.alarm-item__state', 'color', '#E85220'],
   ['.alarm-item__solutions', 'color', '#999999'],
+  // Texts given no size take the body text's 14, those given no colour the page's text colour; the
+  // solutions no line height of their own.
+  ['.alarm-summary__score', 'font-size', 14],
+  ['.alarm-summary__score', 'color', '#1C1C1C'],
+  ['.alarm-summary__count', 'color', '#1C1C1C'],
+  ['.alarm-item__name', 'font-size', 14],
+  ['.alarm-item__name', 'color', '#1C1C1C'],
+  ['.alarm-item__state', 'font-size', 14],
+  ['.alarm-item__solutions', 'font-size', 14],
+  ['.alarm-item__solutions', 'line-height', 'normal'],
+  ['.alarm-item__code', 'font-size', 14],
+  ['.alarm-item__code', 'color', '#1C1C1C'],
 ];
 const glyphsOf = (scope: Locator) =>
   scope.evaluate((el) =>

@@ -117,6 +117,17 @@ describe('swap requests', () => {
     expect(seen[0]!.body).toBe('{"page":3,"type":1}');
   });
 
+  it('asks the swap-ticket product without a body and the swap regions by GET', async () => {
+    const ticket = spy('/php/shop/appshop.php', ok({ productId: 12 }));
+    const regions = spy('/dealer/manage/doorToc/getExchangeBatteryProvinceCity', ok(null));
+    expect((await S.getElectricTicket()).data.data).toEqual({ productId: 12 });
+    expect((await S.getExchangeBatteryProvinceCity()).data.data).toBeNull();
+    expect(ticket.map((s) => [s.method, new URL(s.url).search, s.body])).toEqual([
+      ['POST', '?c=goods&a=electricTicket', ''],
+    ]);
+    expect(regions.map((s) => [s.method, s.body])).toEqual([['GET', '']]);
+  });
+
   it('fails a missing flag before anything is sent', async () => {
     const seen = spy('/exchange/api/autoExchangeBattery/cancelOrderByUser', ok(null));
     await expect(

@@ -160,8 +160,6 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
       {picked ? null : (
         <Toolbar
           title="个人头像"
-          brightness="dark"
-          backgroundColor="var(--color-black)"
           onReturn={() => Routers.pop(current)}
           actions={[
             <Tappable key="more" label="更换头像" className="profile-image__more" onTap={() => void pick()}>

@@ -162,7 +162,7 @@ function Failure({ record }: { record: ExchangeRecord }) {
     <div className="swap-result" data-testid="swap-failure">
       <Picture src={image} alt="" asset={asset} />
       <div
-        className={`swap-result__text${nAdd1 ? ' swap-result__text--title' : ` swap-result__text--medium${warn ? ' swap-result__text--warn' : ''}`}`}
+        className={`swap-result__text${nAdd1 ? ' swap-result__text--title' : ` swap-result__text--medium ${warn ? 'swap-result__text--warn' : 'swap-result__text--dark'}`}`}
       >
         {text}
       </div>
