@@ -242,6 +242,8 @@ describe('a rider home page', () => {
           scroller.scrollTop = scroller.scrollHeight;
         }),
     );
+    // Scrolled past 70 the bar names the rider and draws its three dots dark.
+    await expectLook(top(page), [['.profile-home__more ion-icon', 'color', '#1C1C1C']]);
     await list.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = 0;
