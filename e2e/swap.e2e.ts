@@ -609,7 +609,8 @@ describe('battery swap', () => {
       ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
       ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],
     ]);
-    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭. Its
+    // A record the cabinet closed: its card's text dark (the dark text colour), medium weight, the reason
+    // under 换电已关闭. Its
     // reload failing, the record handed over stays as it is, without a word.
     await sandbox(page, 'networkDown', 'queryDealerOrderInfo');
     const failed = page.waitForEvent('requestfailed', {
@@ -622,7 +623,7 @@ describe('battery swap', () => {
     await failed;
     await sandbox(page, 'networkDown', null);
     await expectLook(failure, [
-      ['.swap-result__text', 'color', '#333333'],
+      ['.swap-result__text', 'color', '#1C1C1C'],
       ['.swap-result__text', 'font-weight', '500'],
       ['[data-asset="assets/img_failure.png"]', 'visibility', 'visible'],
     ]);

@@ -78,7 +78,7 @@ describe('the cabinet door', () => {
       [':scope > span', 'color', '#999999'],
       ['.swap-steps__off', 'font-size', 14],
       ['.swap-steps__off', 'color', '#999999'],
-      ['.swap-steps__on', 'color', '#333333'],
+      ['.swap-steps__on', 'color', '#1C1C1C'],
       ['.swap-steps__on', 'font-weight', '500'],
     ]);
     await page.locator('.swap-record__bottom').getByText('开柜门', { exact: true }).click();
