@@ -243,6 +243,10 @@ describe('a rider home page', () => {
         }),
     );
     // Scrolled past 70 the bar names the rider and draws its three dots dark.
+    await list.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 400;
+    });
     await top(page).locator('.zub-toolbar__title', { hasText: '骑行小王' }).waitFor({ timeout: TIMEOUT });
     await expectLook(top(page), [['.profile-home__more ion-icon', 'color', '#1C1C1C']]);
     await list.evaluate(async (el) => {
