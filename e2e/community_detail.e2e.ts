@@ -410,8 +410,12 @@ describe('post and comment details', () => {
       // The title in at most three lines, cut without an ellipsis.
       [row.locator('.community-topic__title'), '-webkit-line-clamp', 'none'],
     ]);
-    // A row's title at most 3 lines, cut without an ellipsis.
-    await expectLook(row, [['.community-topic__title', 'lines', '3 lines, cut']]);
+    // A row's title at most 3 lines, cut without an ellipsis; the title and the counts give no size: 14.
+    await expectLook(row, [
+      ['.community-topic__title', 'lines', '3 lines, cut'],
+      ['.community-topic__title', 'font-size', 14],
+      ['.community-topic__counts', 'font-size', 14],
+    ]);
     // Each count's glyph stands on the line of its number.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
       const [glyph, text] = [await boxOf(count.locator('svg')), (await textLines(count))[0]];
