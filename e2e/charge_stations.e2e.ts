@@ -384,6 +384,11 @@ describe('binding a charging account', () => {
 
   it('the open-account dialog: the phone, a divider, then the code field, on a light grey card 270 wide', async () => {
     const page = await openUnbound();
+    // The tappable text gives no size or colour: the body's 14 in the page's text colour.
+    await expectLook(page.getByTestId('bind-charge'), [
+      ['.bind-charge__open', 'font-size', 14],
+      ['.bind-charge__open', 'color', '#1C1C1C'],
+    ]);
     await page.getByText('没有柯骊充电账户？', { exact: true }).click();
     const dialog = page.getByTestId('open-charge');
     await dialog.getByText('开通充电权限', { exact: true }).waitFor({ timeout: TIMEOUT });
