@@ -82,6 +82,12 @@ describe('charging stations', () => {
       ['.charge-station__line b', 'font-weight', '400'],
       ['.charge-station__address-text', 'white-space', 'nowrap'],
       ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
+      // No line gives a size or a colour: the body's 14 in the page's text colour.
+      ['.charge-station__name', 'font-size', 14],
+      ['.charge-station__name', 'color', '#1C1C1C'],
+      ['.charge-station__line', 'font-size', 14],
+      ['.charge-station__line', 'color', '#1C1C1C'],
+      ['.charge-station__distance', 'color', '#1C1C1C'],
     ]);
     // The radius row white and rounded on a grey band; its menu under the header's left end, 15 in, with
     // items 130 x 50 on white, the current one on a light tint of the blue.
