@@ -483,6 +483,13 @@ describe('the purchase-intention survey', () => {
       ['.location-chip', 'min-height', 35],
       ['.location-chip', 'font-size', 15],
       ['.location-chip', 'background-color', '#F5F5F5'],
+      // The heading, the labels, the chips' text and the wheels' titles give no colour (the heading and
+      // labels no size): the page's text colour, the body's 14.
+      ['.location-select__head', 'font-size', 14],
+      ['.location-select__head', 'color', '#1C1C1C'],
+      ['.location-select__label', 'color', '#1C1C1C'],
+      ['.location-chip', 'color', '#1C1C1C'],
+      ['.location-select__titles', 'color', '#1C1C1C'],
       ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
       // A divider over "完成" on the shared bottom bar, 25 at the sides.
       ['.location-select__done::before', 'box-shadow', /^(rgba?|color)\(.+\) 0px 0.5px 0px 0px inset$/],
