@@ -168,7 +168,7 @@ describe('the vehicle summary and unbinding', () => {
     await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
   });
 
-  it('a locked battery is named on the unbind page in the page\'s own text', async () => {
+  it("a locked battery is named on the unbind page in the page's own text", async () => {
     const page = await openSignedIn(await newProfile(), '/carInfo?vehicleCode=KLCX0000000000001', {
       switches: { 'sandbox:vehicleRestricted': 'battery' },
     });
