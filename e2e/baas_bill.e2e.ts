@@ -399,12 +399,12 @@ describe('the rental bill', () => {
     await button(page, '查看我的账单').click({ timeout: TIMEOUT });
     const provider = page.getByRole('link', { name: '第1～12期 可前往支付宝花呗分期查看账单' });
     await provider.waitFor({ timeout: TIMEOUT });
-    // "第1～12期" in the text colour; only the link text after it in the link colour; both of the body's size.
+    // "第1～12期" in the page's own text colour; the link text after it in the link colour; both of the body's 14.
     await expectLook(provider, [
-      [':scope > span:first-child', 'color', '#333333'],
-      [':scope > span:first-child', 'font-size', '14px'],
+      [':scope > span:first-child', 'color', '#1C1C1C'],
+      [':scope > span:first-child', 'font-size', 14],
       ['.baas-bills__provider-link', 'color', '#65C3E3'],
-      ['.baas-bills__provider-link', 'font-size', '14px'],
+      ['.baas-bills__provider-link', 'font-size', 14],
     ]);
   });
 

@@ -190,6 +190,12 @@ describe('battery-rental sign-up', () => {
       // The banner's text may wrap; its warning icon stays at the top.
       [page.locator('.baas-authorize .baas-banner').last(), 'align-items', 'flex-start'],
     ]);
+    // The banner gives its colours and paddings but no size: the body's 14.
+    await expectLook(page.locator('.baas-authorize').last(), [
+      ['.baas-banner', 'font-size', 14],
+      ['.baas-banner', 'color', '#E85220'],
+      ['.baas-banner', 'background-color', '#FEF8F8'],
+    ]);
     await button(page, '绑定扣款账户').click();
     await toast(page, '授权已完成').waitFor({ timeout: TIMEOUT });
     // The progress card stays over the page with the toast until the result page opens.

@@ -82,6 +82,12 @@ describe('charging stations', () => {
       ['.charge-station__line b', 'font-weight', '400'],
       ['.charge-station__address-text', 'white-space', 'nowrap'],
       ['.charge-station__address-text', 'text-overflow', 'ellipsis'],
+      // No line gives a size or a colour: the body's 14 in the page's text colour.
+      ['.charge-station__name', 'font-size', 14],
+      ['.charge-station__name', 'color', '#1C1C1C'],
+      ['.charge-station__line', 'font-size', 14],
+      ['.charge-station__line', 'color', '#1C1C1C'],
+      ['.charge-station__distance', 'color', '#1C1C1C'],
     ]);
     // The radius row white and rounded on a grey band; its menu under the header's left end, 15 in, with
     // items 130 x 50 on white, the current one on a light tint of the blue.
@@ -384,6 +390,11 @@ describe('binding a charging account', () => {
 
   it('the open-account dialog: the phone, a divider, then the code field, on a light grey card 270 wide', async () => {
     const page = await openUnbound();
+    // The tappable text gives no size or colour: the body's 14 in the page's text colour.
+    await expectLook(page.getByTestId('bind-charge'), [
+      ['.bind-charge__open', 'font-size', 14],
+      ['.bind-charge__open', 'color', '#1C1C1C'],
+    ]);
     await page.getByText('没有柯骊充电账户？', { exact: true }).click();
     const dialog = page.getByTestId('open-charge');
     await dialog.getByText('开通充电权限', { exact: true }).waitFor({ timeout: TIMEOUT });

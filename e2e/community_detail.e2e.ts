@@ -410,8 +410,12 @@ describe('post and comment details', () => {
       // The title in at most three lines, cut without an ellipsis.
       [row.locator('.community-topic__title'), '-webkit-line-clamp', 'none'],
     ]);
-    // A row's title at most 3 lines, cut without an ellipsis.
-    await expectLook(row, [['.community-topic__title', 'lines', '3 lines, cut']]);
+    // A row's title at most 3 lines, cut without an ellipsis; the title and the counts give no size: 14.
+    await expectLook(row, [
+      ['.community-topic__title', 'lines', '3 lines, cut'],
+      ['.community-topic__title', 'font-size', 14],
+      ['.community-topic__counts', 'font-size', 14],
+    ]);
     // Each count's glyph stands on the line of its number.
     for (const count of await row.locator('.community-topic__counts > span').all()) {
       const [glyph, text] = [await boxOf(count.locator('svg')), (await textLines(count))[0]];
@@ -516,6 +520,15 @@ describe('post and comment details', () => {
     await expectLook(activity, [
       // The sponsor's and the participants' titles in the regular weight.
       ['.community-activity__title', 'font-weight', '400'],
+      // The block's texts give no size and no colour: the body's 14 in the page's text colour, the name bold.
+      ['.community-activity__block h1', 'font-size', 14],
+      ['.community-activity__tags > span', 'font-size', 14],
+      ['.community-activity__tags > span', 'color', '#1C1C1C'],
+      ['.community-activity__block > p', 'font-size', 14],
+      ['.community-activity__title', 'font-size', 14],
+      ['.community-activity__sponsor > span[role="link"]', 'font-size', 14],
+      ['.community-activity__more', 'font-size', 14],
+      ['.community-activity__more', 'color', '#1C1C1C'],
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],
       ['.community-activity__link .zub-gradient-box', 'gradient-line', 'from 0% 0% to 50% 100%'],
       // "参与话题": an outlined pill, its border and its text both in the brand gradient.

@@ -94,6 +94,8 @@ describe('the community tab', () => {
       [bars.and(feed.locator('[data-active="false"]')).first(), 'width', '5px'],
       [bars.and(feed.locator('[data-active="false"]')).first(), 'height', '5px'],
       [feed.locator('.recommend-tag').first(), 'color', '#65C3E3'],
+      // The chip's text names no size: the body's 14.
+      [feed.locator('.recommend-tag').first(), 'font-size', '14px'],
       [feed.locator('.recommend-tag').first(), 'background-color', '#F5F5F5'],
       [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
       [feed.locator('.community-band'), 'background-color', '#F5F5F5'],
@@ -237,6 +239,14 @@ describe('the community tab', () => {
     ]);
     // An article card's title at most 2 lines, cut without an ellipsis.
     await expectLook(info, [['.information-card__title', 'lines', '2 lines, cut']]);
+    // The title line and the grey "猜你想看" give no size, the title line no colour: the body's 14 in
+    // the page's text colour; the label grey.
+    await expectLook(info, [
+      ['.information-row__title', 'font-size', 14],
+      ['.information-row__title', 'color', '#1C1C1C'],
+      ['.information-row__guess', 'font-size', 14],
+      ['.information-row__guess', 'color', '#999999'],
+    ]);
   });
 
   it('follows and likes, walks the activities and skin factory, and goes to the top', async () => {

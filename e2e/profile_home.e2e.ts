@@ -242,6 +242,13 @@ describe('a rider home page', () => {
           scroller.scrollTop = scroller.scrollHeight;
         }),
     );
+    // Scrolled past 70 the bar names the rider and draws its three dots dark.
+    await list.evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 400;
+    });
+    await top(page).locator('.zub-toolbar__title', { hasText: '骑行小王' }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [['.profile-home__more ion-icon', 'color', '#1C1C1C']]);
     await list.evaluate(async (el) => {
       const scroller = await (el as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = 0;
@@ -512,6 +519,11 @@ describe('a rider home page', () => {
       ['.profile-info__row .zub-avatar__clip', 'overflow', 'hidden'],
       ['.profile-info__row .zub-avatar .zub-picture img', 'object-fit', 'cover'],
       ['.profile-info__value--clamp', '-webkit-line-clamp', '2'],
+      // The rows' titles and values give no size or colour: the body's 14 in the page's text colour.
+      ['.profile-info__title', 'font-size', 14],
+      ['.profile-info__title', 'color', '#1C1C1C'],
+      ['.profile-info__value', 'font-size', 14],
+      ['.profile-info__value', 'color', '#1C1C1C'],
       // Thin dividers between the rows, none after the last.
       ['.profile-info__row:first-child', 'box-shadow', /rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset/],
       ['.profile-info__row:last-child', 'box-shadow', 'none'],

@@ -141,6 +141,12 @@ describe('the vehicle summary and unbinding', () => {
     await expectLook(top(page), [
       ['.car-info__icon path', 'stroke', '#748493'],
       ['.car-info__icon svg', 'box-height', 18],
+      // The rows' titles and values and the button's label give no colour or size: the page's text, 14.
+      ['.car-info__title', 'color', '#1C1C1C'],
+      ['.car-info__value', 'color', '#1C1C1C'],
+      ['.car-info__value', 'font-size', 14],
+      ['.car-info__unbind', 'color', '#1C1C1C'],
+      ['.car-info__unbind', 'font-size', 14],
     ]);
     await screenshot(page, 'car-info');
     await top(page).getByText('解除绑定', { exact: true }).click();
@@ -160,6 +166,20 @@ describe('the vehicle summary and unbinding', () => {
     await dialog(page).getByText('解绑', { exact: true }).click();
     await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });
+  });
+
+  it("a locked battery is named on the unbind page in the page's own text", async () => {
+    const page = await openSignedIn(await newProfile(), '/carInfo?vehicleCode=KLCX0000000000001', {
+      switches: { 'sandbox:vehicleRestricted': 'battery' },
+    });
+    await top(page).getByText('1284', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await top(page).getByText('解除绑定', { exact: true }).click();
+    const tip = top(page).getByText('温馨提示：当前电池已被锁定！', { exact: true });
+    await tip.waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [
+      ['.unbind-car__tip', 'color', '#1C1C1C'],
+      ['.unbind-car__tip', 'font-size', 14],
+    ]);
   });
 });
 
@@ -463,6 +483,13 @@ describe('the purchase-intention survey', () => {
       ['.location-chip', 'min-height', 35],
       ['.location-chip', 'font-size', 15],
       ['.location-chip', 'background-color', '#F5F5F5'],
+      // The heading, the labels, the chips' text and the wheels' titles give no colour (the heading and
+      // labels no size): the page's text colour, the body's 14.
+      ['.location-select__head', 'font-size', 14],
+      ['.location-select__head', 'color', '#1C1C1C'],
+      ['.location-select__label', 'color', '#1C1C1C'],
+      ['.location-chip', 'color', '#1C1C1C'],
+      ['.location-select__titles', 'color', '#1C1C1C'],
       ['.location-chip [data-asset="assets/ic_location.png"]', 'box-width', 14],
       // A divider over "完成" on the shared bottom bar, 25 at the sides.
       ['.location-select__done::before', 'box-shadow', /^(rgba?|color)\(.+\) 0px 0.5px 0px 0px inset$/],

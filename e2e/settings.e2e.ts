@@ -350,6 +350,9 @@ describe('the blacklist', () => {
       ['.blacklist-sheet__item', 'justify-content', 'center'],
       ['.blacklist-sheet__bar', 'box-height', 10],
       ['.blacklist-sheet__bar', 'background-color', '0xFFE5E5E5'],
+      // The entries give no size or colour: the body's 14 in the page's text colour.
+      ['.blacklist-sheet__item', 'font-size', 14],
+      ['.blacklist-sheet__item', 'color', '#1C1C1C'],
     ]);
   });
 

@@ -177,6 +177,11 @@ describe('start-up', () => {
       [`${button} .zub-outline-button__border`, 'background-color', '#999999'],
       [`${button} .zub-outline-button__border`, 'padding-top', 2],
       [`${button} span`, 'color', '#999999'],
+      // The bold title and the text give no size or colour: the body's 14 in the page's text colour.
+      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'font-size', 14],
+      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'font-weight', '700'],
+      ['[data-route="/photoLimitedGuide"] .photo-limited h2', 'color', '#1C1C1C'],
+      ['[data-route="/photoLimitedGuide"] .photo-limited p', 'color', '#1C1C1C'],
     ]);
   });
 

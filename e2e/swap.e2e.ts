@@ -625,7 +625,8 @@ describe('battery swap', () => {
       ['.more-indicator[data-more-state="noMore"]', 'font-weight', '400'],
       ['.more-indicator[data-more-state="noMore"]', 'color', '#1C1C1C'],
     ]);
-    // A record the cabinet closed: its card's text dark, medium weight, the reason under 换电已关闭. Its
+    // A record the cabinet closed: its card's text dark (the dark text colour), medium weight, the reason
+    // under 换电已关闭. Its
     // reload failing, the record handed over stays as it is, without a word.
     await sandbox(page, 'networkDown', 'queryDealerOrderInfo');
     const failed = page.waitForEvent('requestfailed', {

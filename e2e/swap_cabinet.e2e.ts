@@ -157,6 +157,12 @@ describe('at the cabinet', () => {
     ]);
     // With the statistics the details card is raised with a shadow.
     await expectLook(page.getByTestId('swap-info'), [[':scope', 'box-shadow', /^(?!none).+px/]]);
+    // The figures' lines and the details' rows give no size or colour: the body's 14, the page's text.
+    await expectLook(page.locator('.swap-record'), [
+      ['.swap-result__line', 'font-size', 14],
+      ['[data-testid="swap-info"]', 'font-size', 14],
+      ['[data-testid="swap-info"]', 'color', '#1C1C1C'],
+    ]);
     await screenshot(page, 'swap-success');
 
     const events = swapEvents(page);

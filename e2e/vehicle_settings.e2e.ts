@@ -101,6 +101,9 @@ const DEFAULT_MILEAGE_LOOK: readonly LookRow[] = [
 const SLIDER_14_LOOK: readonly LookRow[] = [
   ['.zub-division-slider__thumb', 'box-width', 28],
   ['.vinfo-slider__label', 'font-weight', '400'],
+  // Nor a size or colour: the body's 14 in the page's text colour.
+  ['.vinfo-slider__label', 'font-size', 14],
+  ['.vinfo-slider__label', 'color', '#1C1C1C'],
 ];
 const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row__title', 'font-weight', '400'],
@@ -127,6 +130,8 @@ const NO_KEY_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row', 'box-height', 70],
   ['.vinfo-switch-row__title', 'font-size', 17],
   ['.vinfo-switch-row__title', 'font-weight', '700'],
+  // Its size and weight given, no colour: the page's text colour.
+  ['.vinfo-switch-row__title', 'color', '#1C1C1C'],
 ];
 // A firmware version in the list: a white card, its number bold, the "查看" pill on the green-to-blue
 // gradient, the introduction grey on one line cut with an ellipsis.

@@ -36,7 +36,7 @@ describe('AppState.load', () => {
   it('starts a first run signed out with the demo flags and the default pictures', async () => {
     const state = await AppState.load();
     expect(state.user).toBeNull();
-    expect(state.vehicles).toEqual([]);
+    expect(state.vehicles).toBeNull();
     expect(state.agreementShown).toBe(false);
     expect(state.loginName).toBeNull();
     expect(state.function?.noKeyUnlock?.support).toBe(1);
@@ -139,7 +139,7 @@ describe('AppState.load', () => {
     await sp.write(SMART_SERVER_CACHE_KEY, JSON.stringify({ status: 3 }));
     const state = await AppState.load();
     expect(state.user).toBeNull();
-    expect(state.vehicles).toEqual([]);
+    expect(state.vehicles).toBeNull();
     expect(state.vehicleImage?.info).not.toBe('cached');
     expect(state.smartServiceInfo?.status).toBe(1);
     for (const key of [

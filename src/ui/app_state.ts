@@ -169,7 +169,7 @@ export class AppState implements AppStateFields {
     // Signed out means signed out everywhere: what is cached for a rider (a record left without its
     // token, or by an interrupted logout) is dropped rather than shown.
     if (!user) await dropRiderCaches(caches);
-    const vehicles = user ? await cached(VEHICLE_LIST_KEY, () => caches.getVehicleList()) : [];
+    const vehicles = user ? await cached(VEHICLE_LIST_KEY, () => caches.getVehicleList()) : null;
     let fn: VehicleFunction | null;
     let service: SmartServiceInfo | null;
     if (vehicles && vehicles.length) {

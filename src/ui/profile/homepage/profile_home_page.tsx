@@ -332,7 +332,7 @@ function ProfileHomeView({ userId }: { userId: string | null }) {
                   >
                     <IonIcon
                       icon={ellipsisHorizontal}
-                      style={{ color: shown ? 'var(--color-text)' : 'var(--color-white)' }}
+                      style={{ color: shown ? 'var(--color-text-dark)' : 'var(--color-white)' }}
                     />
                   </Tappable>,
                 ]
