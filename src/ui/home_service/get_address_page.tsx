@@ -23,7 +23,7 @@ import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
-const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
+const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-body)' };
 
 function InputItem({
   label,
@@ -141,7 +141,6 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     text="修改地址"
                     width={80}
                     height={30}
-                    style={{ fontSize: 'var(--font-size-13)' }}
                     onTap={a.choose}
                   />
                 </div>
@@ -156,7 +155,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     iconSize={16}
                     height={44}
                     block
-                    style={{ fontSize: 'var(--font-size-15)' }}
+                    style={{ fontSize: 'var(--font-size-body)' }}
                     onTap={a.choose}
                   />
                 </div>
@@ -199,7 +198,6 @@ export function GetAddressPage({ route }: RoutePageProps) {
                   text="确定"
                   width={60}
                   height={30}
-                  style={{ fontSize: 'var(--font-size-14)' }}
                   onTap={a.confirmChoice}
                 />,
               ]}
