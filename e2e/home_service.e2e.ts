@@ -622,6 +622,15 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-form__title').first(), 'font-weight', '400'],
       [page.locator('.hs-required').first(), 'font-weight', '400'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
+      // Texts given no size of their own in the body's 14: the titles, the note, the type's remark, the
+      // counter, the address's grey line and the hotline lines with their link.
+      [page.locator('.hs-form__title').first(), 'font-size', '14px'],
+      [page.locator('.hs-form__note').last(), 'font-size', '14px'],
+      [page.locator('.hs-remark').last(), 'font-size', '14px'],
+      [page.locator('.hs-counter').last(), 'font-size', '14px'],
+      [page.locator('.hs-address__line').last(), 'font-size', '14px'],
+      [page.locator('.hs-hotline').last(), 'font-size', '14px'],
+      [page.locator('.hs-hotline .zub-link-text > span').last(), 'font-size', '14px'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // A box of fixed height: no grip to drag it larger.
       [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
