@@ -699,8 +699,9 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
       // The small white re-centre button stands flat on the map.
       [page.locator('.ga-relocate').last(), 'box-shadow', 'none'],
-      // Its location icon, given no colour, in the page's text colour.
-      [page.locator('.ga-relocate ion-icon').last(), 'color', '#333333'],
+      // Its location icon, given no colour, in the colour it inherits: the page's text colour (the
+      // toolkit's #1C1C1C), not the brand blue.
+      [page.locator('.ga-relocate ion-icon').last(), 'color', '#1C1C1C'],
       // The rows' title and grey address, the city label and the bar's "取消" in the body's 14; "确定" in
       // the button's own 17.
       [page.locator('.ga-row .ga-title').first(), 'font-size', '14px'],

@@ -185,13 +185,13 @@ describe('at the cabinet', () => {
       ['.swap-poster__upper', 'height', 579],
       ['.swap-poster__figures', 'padding-left', 30],
       // The site name alone is white; the count and saving lines, given no colour or size, keep the
-      // text colour at the body's 14, as do both invitation lines.
+      // page's text colour (the toolkit's #1C1C1C) at the body's 14, as do both invitation lines.
       ['.swap-poster__site-name', 'color', '#FFFFFF'],
-      ['.swap-poster__line', 'color', '#333333'],
+      ['.swap-poster__line', 'color', '#1C1C1C'],
       ['.swap-poster__line', 'font-size', 14],
       ['.swap-poster__invite', 'font-size', 14],
       ['.swap-poster__invite-sub', 'font-size', 14],
-      ['.swap-poster__invite-sub', 'color', '#333333'],
+      ['.swap-poster__invite-sub', 'color', '#1C1C1C'],
       ['.swap-poster__site', 'width', 315],
       ['.swap-poster__lower', 'height', 88],
       ['.swap-poster__lower', 'padding-left', 30],
