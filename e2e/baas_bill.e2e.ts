@@ -312,6 +312,9 @@ describe('the rental bill', () => {
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'font-weight', '400'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
+      // The title and the content, given no size, in the body's 14; the tip "small".
+      [band.locator('.baas-debt__title'), 'font-size', '14px'],
+      [band.locator('.baas-debt__body'), 'font-size', '14px'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
       [band.locator('.baas-debt__tip'), 'font-size', '12px'],
     ]);
