@@ -367,7 +367,11 @@ describe('the rental bill', () => {
     const page = await billWith({ 'sandbox:baasDebt': 'frozen' });
     const line = page.locator('.baas-debt').filter({ hasText: '车辆已冻结，' });
     await line.waitFor({ timeout: TIMEOUT });
-    await expectDrawn(page, 'baas-debt-frozen', [[line, 'text-align', 'center']]);
+    // Given no size: the body's 14.
+    await expectDrawn(page, 'baas-debt-frozen', [
+      [line, 'text-align', 'center'],
+      [line, 'font-size', '14px'],
+    ]);
     expect(await line.innerText()).toBe('车辆已冻结，点击联系在线客服>');
     expect(await button(page, '去还款').count()).toBe(0);
   });
