@@ -137,12 +137,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     <div className="ga-ellipsis ga-title">{chosenPoi.title}</div>
                     <div className="ga-one-line ga-grey">{poiLine(chosenPoi)}</div>
                   </div>
-                  <ZubButton
-                    text="修改地址"
-                    width={80}
-                    height={30}
-                    onTap={a.choose}
-                  />
+                  <ZubButton text="修改地址" width={80} height={30} onTap={a.choose} />
                 </div>
               ) : (
                 <div className="ga-pick">
@@ -192,15 +187,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                   onTap={a.cancelChoice}
                 />
               }
-              actions={[
-                <ZubButton
-                  key="ok"
-                  text="确定"
-                  width={60}
-                  height={30}
-                  onTap={a.confirmChoice}
-                />,
-              ]}
+              actions={[<ZubButton key="ok" text="确定" width={60} height={30} onTap={a.confirmChoice} />]}
             />
             <div className="ga-choose">
               <div
