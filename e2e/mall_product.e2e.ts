@@ -66,8 +66,8 @@ describe('product detail', () => {
       [page.locator('.product-detail__info'), 'padding-top', '15px'],
       [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
       [page.locator('.product-detail__row').last(), 'box-shadow', 'none'],
-      // "规格" and "运费", given no colour, in the page's text colour (the toolkit's #1C1C1C), not a grey.
-      [page.locator('.product-detail__label').first(), 'color', '#1C1C1C'],
+      // "规格" and "运费", given no colour, in the text colour they inherit (their row's #333333), not a grey.
+      [page.locator('.product-detail__label').first(), 'color', '#333333'],
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
