@@ -48,6 +48,8 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__circle', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.login-way__circle', 'border-radius', '50%'],
   ['.login-way__label', 'font-size', 14],
+  // Their labels, given no colour, in the page's text colour (the toolkit's #1C1C1C), not a grey.
+  ['.login-way__label', 'color', '#1C1C1C'],
   // The brand gradients: the links' text gradient, over each link's own box from its top left to its
   // bottom centre; the button disabled until the form can be sent.
   [

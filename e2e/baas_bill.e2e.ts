@@ -319,7 +319,7 @@ describe('the rental bill', () => {
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'font-weight', '400'],
       [band.locator('.baas-debt__body'), 'color', '#999999'],
-      // The title and content have no size of their own: the body text's 14.
+      // The title and the content, given no size, in the body's 14; the tip "small".
       [band.locator('.baas-debt__title'), 'font-size', '14px'],
       [band.locator('.baas-debt__body'), 'font-size', '14px'],
       [band.locator('.baas-debt__tip'), 'color', '#BBBBBB'],
@@ -374,7 +374,11 @@ describe('the rental bill', () => {
     const page = await billWith({ 'sandbox:baasDebt': 'frozen' });
     const line = page.locator('.baas-debt').filter({ hasText: '车辆已冻结，' });
     await line.waitFor({ timeout: TIMEOUT });
-    await expectDrawn(page, 'baas-debt-frozen', [[line, 'text-align', 'center']]);
+    // Given no size: the body's 14.
+    await expectDrawn(page, 'baas-debt-frozen', [
+      [line, 'text-align', 'center'],
+      [line, 'font-size', '14px'],
+    ]);
     expect(await line.innerText()).toBe('车辆已冻结，点击联系在线客服>');
     expect(await button(page, '去还款').count()).toBe(0);
   });

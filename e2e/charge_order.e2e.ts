@@ -45,7 +45,8 @@ const RUNNING_LOOK: LookRow[] = [
   ['.order-info-item', 'padding-top', 2],
   ['.order-info-item', 'padding-bottom', 2],
   ['.order-info-item', 'column-gap', 10],
-  ['.order-info-item__title', 'color', '#333333'],
+  // "dark": the dark text colour.
+  ['.order-info-item__title', 'color', '#1C1C1C'],
   ['.order-info-item__title', 'font-weight', '500'],
   ['.order-info-item:has-text("站点名称") .order-info-item__title', 'color', '#999999'],
   ['.order-info-item:has-text("站点名称") .order-info-item__title', 'font-weight', '400'],

@@ -149,7 +149,17 @@ describe('charging stations', () => {
     // stadium; the scan button the branded one with its own white label after the scan glyph.
     await expectLook(page.getByTestId('station-detail'), [
       ['.station-header__nav [data-glyph="e088"] path', 'stroke', /^url\(/],
-      ['.station-header__nav span', 'color', '#65C3E3'],
+      // Texts given no size or colour: the body's 14 in the page's text colour (the toolkit's #1C1C1C),
+      // the free sockets alone highlighted.
+      ['.station-header__nav span', 'color', '#1C1C1C'],
+      ['.station-header__nav span', 'font-size', 14],
+      ['.station-header__name', 'font-size', 14],
+      ['.station-header__line', 'font-size', 14],
+      ['.station-header__line', 'color', '#1C1C1C'],
+      ['.station-detail__title', 'font-size', 14],
+      ['.station-post__name', 'font-size', 14],
+      ['.station-post__ports', 'font-size', 14],
+      ['.station-post__ports', 'color', '#1C1C1C'],
       // The station's name and the posts' title in the regular weight.
       ['.station-header__name', 'font-weight', '400'],
       ['.station-detail__title', 'font-weight', '400'],

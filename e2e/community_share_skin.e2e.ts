@@ -175,6 +175,11 @@ describe('skins', () => {
         'border-top-color',
         '#333333',
       ],
+      // The skins' names, given no size, in the body's 14: the chosen one dark (the dark text colour), the
+      // others grey.
+      [select.getByRole('button', { name: '赛博朋克' }).locator('span').last(), 'font-size', '14px'],
+      [select.getByRole('button', { name: '赛博朋克' }).locator('span').last(), 'color', '#1C1C1C'],
+      [select.getByRole('button', { name: '国潮' }).locator('span').last(), 'color', '#999999'],
     ]);
 
     // The app's tab bar: its underline spans the chosen label, not its cell.

@@ -85,6 +85,8 @@ const GUIDE_LOOK: LookRow[] = [
   [':scope', 'box-height', 100.5],
   ['.guide-group__divider', 'box-height', 70],
   ['.guide-group__entry', 'font-size', 14],
+  // The titles "dark": the dark text colour.
+  ['.guide-group__entry', 'color', '#1C1C1C'],
   // A thin grey line under the group and under each entry.
   [':scope', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
   ['.guide-group__entry', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
@@ -234,7 +236,8 @@ describe('energy tab', () => {
       ['.guide-detail__block', 'padding-top', 10],
       ['.guide-detail__block', 'padding-bottom', 10],
       ['.guide-detail__text', 'font-size', 14],
-      ['.guide-detail__text', 'color', '#333333'],
+      // "dark": the dark text colour.
+      ['.guide-detail__text', 'color', '#1C1C1C'],
     ]);
   });
 

@@ -638,6 +638,15 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-form__title').first(), 'font-weight', '400'],
       [page.locator('.hs-required').first(), 'font-weight', '400'],
       [page.locator('.hs-form__note').last(), 'color', '#999999'],
+      // Texts given no size of their own in the body's 14: the titles, the note, the type's remark, the
+      // counter, the address's grey line and the hotline lines with their link.
+      [page.locator('.hs-form__title').first(), 'font-size', '14px'],
+      [page.locator('.hs-form__note').last(), 'font-size', '14px'],
+      [page.locator('.hs-remark').last(), 'font-size', '14px'],
+      [page.locator('.hs-counter').last(), 'font-size', '14px'],
+      [page.locator('.hs-address__line').last(), 'font-size', '14px'],
+      [page.locator('.hs-hotline').last(), 'font-size', '14px'],
+      [page.locator('.hs-hotline .zub-link-text > span').last(), 'font-size', '14px'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // A box of fixed height: no grip to drag it larger.
       [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
@@ -673,6 +682,14 @@ describe('door-to-door repair', () => {
       // Bold labels 10 above their fields; "保存地址" in 17.
       [page.locator('.ga-input__label').first(), 'font-weight', '700'],
       [page.locator('.ga-input__label').first(), 'margin-bottom', '10px'],
+      // No size given: the labels, the fields and the chosen place's two lines in the body's 14; the
+      // small "修改地址" keeps the button's own 17.
+      [page.locator('.ga-input__label').first(), 'font-size', '14px'],
+      [page.getByLabel('手机号'), 'font-size', '14px'],
+      [page.locator('.ga-chosen .ga-title').last(), 'font-size', '14px'],
+      [page.locator('.ga-chosen .ga-grey').last(), 'font-size', '14px'],
+      [page.locator('.ga-chosen .ga-grey').last(), 'color', '#999999'],
+      [page.getByRole('button', { name: '修改地址' }).locator('.zub-button__label'), 'font-size', '17px'],
       [page.getByRole('button', { name: '保存地址' }).locator('.zub-button__label'), 'font-size', '17px'],
       // The pin picture at its own size (30 × 40), not stretched into another box.
       [page.locator('.ga-pin img').last(), 'width', '30px'],
@@ -698,6 +715,16 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-results').last(), 'background-color', '#FFFFFF'],
       // The small white re-centre button stands flat on the map.
       [page.locator('.ga-relocate').last(), 'box-shadow', 'none'],
+      // Its location icon, given no colour, in the colour it inherits: the page's text colour (the
+      // toolkit's #1C1C1C), not the brand blue.
+      [page.locator('.ga-relocate ion-icon').last(), 'color', '#1C1C1C'],
+      // The rows' title and grey address, the city label and the bar's "取消" in the body's 14; "确定" in
+      // the button's own 17.
+      [page.locator('.ga-row .ga-title').first(), 'font-size', '14px'],
+      [page.locator('.ga-row .ga-grey').first(), 'font-size', '14px'],
+      [page.locator('.ga-city').last(), 'font-size', '14px'],
+      [page.getByRole('button', { name: '取消' }).last().locator('.zub-button__label'), 'font-size', '14px'],
+      [page.getByRole('button', { name: '确定' }).last().locator('.zub-button__label'), 'font-size', '17px'],
       // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点" (white on the grey).
       [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#999999'],
       [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
@@ -847,6 +874,7 @@ describe('door-to-door repair', () => {
       // An outlined button in the accent colour (0xFF65C3E3), its location icon before the text.
       [pick.locator('.zub-outline-button__border'), 'background-color', '#65C3E3'],
       [pick.getByText('点击选择地址'), 'color', '#65C3E3'],
+      [pick.getByText('点击选择地址'), 'font-size', '14px'],
       [pick.locator('svg path'), 'stroke', '#65C3E3'],
     ]);
     await pick.click();

@@ -66,6 +66,8 @@ describe('product detail', () => {
       [page.locator('.product-detail__info'), 'padding-top', '15px'],
       [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
       [page.locator('.product-detail__row').last(), 'box-shadow', 'none'],
+      // "规格" and "运费", given no colour, in the text colour they inherit (their row's #333333), not a grey.
+      [page.locator('.product-detail__label').first(), 'color', '#333333'],
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
@@ -304,6 +306,15 @@ describe('product detail', () => {
       [poster.locator('.product-poster__name'), 'font-weight', '400'],
       [poster.locator('.product-poster__price'), 'font-weight', '400'],
       [poster.locator('.product-poster__price'), 'color', '#65C3E3'],
+      // Given no size: name, alias, price, the card's two lines and "分享到" in the body's 14; the note,
+      // given no colour, in the page's text colour (the toolkit's #1C1C1C).
+      [poster.locator('.product-poster__name'), 'font-size', '14px'],
+      [poster.locator('.product-poster__alias'), 'font-size', '14px'],
+      [poster.locator('.product-poster__price'), 'font-size', '14px'],
+      [poster.locator('.product-poster__card'), 'font-size', '14px'],
+      [poster.locator('.product-poster__note'), 'font-size', '14px'],
+      [poster.locator('.product-poster__note'), 'color', '#1C1C1C'],
+      [page.locator('.share-product__to'), 'font-size', '14px'],
     ]);
     // The sheet: "分享到" in a 40-high row over a thin line, the four items right under it, 15 below them.
     await expectLook(page, [

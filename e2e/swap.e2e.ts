@@ -166,6 +166,12 @@ describe('battery swap', () => {
         // The heading has no weight of its own.
         ['.swap-cancel__title', 'font-weight', '400'],
         ['.swap-cancel__sub', 'color', '#999999'],
+        // The heading, the grey line and the counter, given no size, in the body's 14; the counter, given
+        // no colour, in the page's text colour (the toolkit's #1C1C1C).
+        ['.swap-cancel__title', 'font-size', 14],
+        ['.swap-cancel__sub', 'font-size', 14],
+        ['.swap-cancel__count', 'font-size', 14],
+        ['.swap-cancel__count', 'color', '#1C1C1C'],
         ['[role="radio"] [role="checkbox"]', 'border-top-left-radius', '50%'],
         // The grey box shows the field and, under it, the counter at its right.
         ['.swap-cancel__card .swap-cancel__input', 'background-color', '#F5F5F5'],

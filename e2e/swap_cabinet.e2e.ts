@@ -177,7 +177,7 @@ describe('at the cabinet', () => {
     const qr = poster.getByRole('img', { name: '二维码' });
     expect(await qr.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])).toEqual([60, 60]);
     // On the brand's light blue: the poster 375 x 667, rounded 10, its upper part 579 and its white lower part
-    // 88, both 30 in from the sides; the site in its 315 box, the figures white; the QR code 60 square.
+    // 88, both 30 in from the sides; the site in its 315 box; the QR code 60 square.
     // The bar's back button is the app's return arrow, in white.
     expect(await share.locator('.poster-appbar .zub-return-button svg').getAttribute('data-glyph')).toBe(
       'e000',
@@ -196,7 +196,14 @@ describe('at the cabinet', () => {
       ['.swap-poster', 'height', 667],
       ['.swap-poster__upper', 'height', 579],
       ['.swap-poster__figures', 'padding-left', 30],
-      ['.swap-poster__figures', 'color', '#FFFFFF'],
+      // The site name alone is white; the count and saving lines, given no colour or size, keep the
+      // page's text colour (the toolkit's #1C1C1C) at the body's 14, as do both invitation lines.
+      ['.swap-poster__site-name', 'color', '#FFFFFF'],
+      ['.swap-poster__line', 'color', '#1C1C1C'],
+      ['.swap-poster__line', 'font-size', 14],
+      ['.swap-poster__invite', 'font-size', 14],
+      ['.swap-poster__invite-sub', 'font-size', 14],
+      ['.swap-poster__invite-sub', 'color', '#1C1C1C'],
       ['.swap-poster__site', 'width', 315],
       ['.swap-poster__lower', 'height', 88],
       ['.swap-poster__lower', 'padding-left', 30],

@@ -420,6 +420,13 @@ describe('vehicle information and settings', () => {
       // The heading and its counter have no weight of their own: regular.
       [page.locator('.vshare-heading'), 'font-weight', '400'],
       [shareItem('小王').locator('.vshare-item__name'), 'font-weight', '700'],
+      // Given no size: the heading, the text, the names and the status texts in the body's 14; the text,
+      // given no colour, in the page's text colour (the toolkit's #1C1C1C).
+      [page.locator('.vshare-heading'), 'font-size', '14px'],
+      [page.locator('.vshare-text'), 'font-size', '14px'],
+      [page.locator('.vshare-text'), 'color', '#1C1C1C'],
+      [shareItem('小王').locator('.vshare-item__name'), 'font-size', '14px'],
+      [shareItem('小王').locator('.vshare-item__status'), 'font-size', '14px'],
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
     ]);
@@ -446,6 +453,10 @@ describe('vehicle information and settings', () => {
     await expectDrawn(page, 'share-success', [
       [page.locator('[data-asset="assets/ic_intelligent_service_purchasing_success.png"]'), 'width', '>=1'],
       [text(page, '添加成功'), 'font-weight', '700'],
+      // Given no size or colour: the body's 14 in the page's text colour (the toolkit's #1C1C1C).
+      [text(page, '添加成功'), 'font-size', '14px'],
+      [page.locator('.vshare-success__text'), 'font-size', '14px'],
+      [page.locator('.vshare-success__text'), 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'vehicle-share-success');
     await back(page);

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppReturnButton, ToolbarRow, useCanPop } from './toolbar_parts';
+import { useRoute } from '@/router/navigator_view';
+import { IonIcon } from './ion_icon';
+import { arrowBack, chevronBack } from './ionicons';
+import { ToolbarRow, useCanPop } from './toolbar_parts';
 
 /** Shadow under a pinned header once content lies beneath it. */
 export function useScrolledUnder() {
@@ -22,6 +25,24 @@ export function sliverTitleCentred(platform: string, actionCount: number): boole
   return actionCount < 2;
 }
 
+/** The toolkit's own back button (not the app's arrow): the platform's back icon at 24, popping as back would. */
+function StandardBackButton() {
+  const ctx = useRoute();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      className="zub-return-button"
+      onClick={() => ctx?.navigator.popGuarded()}
+    >
+      <IonIcon
+        icon={Capacitor.getPlatform() === 'android' ? arrowBack : chevronBack}
+        className="zub-standard-back"
+      />
+    </button>
+  );
+}
+
 /** The toolbar as a pinned header of a scrolling view: #F5F5F5, light, 0.5 shadow once scrolled. */
 export function SliverToolbar({
   leading,
@@ -34,7 +55,7 @@ export function SliverToolbar({
 }) {
   const { sentinel, under } = useScrolledUnder();
   const canPop = useCanPop();
-  const start = leading ?? (canPop ? <AppReturnButton /> : null);
+  const start = leading ?? (canPop ? <StandardBackButton /> : null);
   return (
     <>
       <div ref={sentinel} className="zub-sliver-toolbar__sentinel" />

@@ -73,12 +73,14 @@ describe('app bars under the navigator', () => {
   });
 
   it.each([
-    ['SliverAppBar', '/sliver', 'sliver'],
-    ['SliverToolbar', '/sliver-toolbar', 'sliver toolbar'],
-  ])('a %s shows the return arrow on a pushed page and none on the root', async (_bar, path, title) => {
+    // The app's sliver bar implies the app's arrow (its icon font); the pinned toolbar the toolkit's back icon.
+    ['SliverAppBar', '/sliver', 'sliver', 'svg'],
+    ['SliverToolbar', '/sliver-toolbar', 'sliver toolbar', 'ion-icon'],
+  ])('a %s shows its back arrow on a pushed page and none on the root', async (_bar, path, title, icon) => {
     expect(arrows(`root ${title}`)).toHaveLength(0);
     await open(path, title);
     expect(arrows(title)).toHaveLength(1);
+    expect(arrows(title)[0]!.firstElementChild!.tagName.toLowerCase()).toBe(icon);
     fireEvent.click(arrows(title)[0]!);
     expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());

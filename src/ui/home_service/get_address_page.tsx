@@ -23,7 +23,7 @@ import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
-const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-15)' };
+const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-body)' };
 
 function InputItem({
   label,
@@ -137,13 +137,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     <div className="ga-ellipsis ga-title">{chosenPoi.title}</div>
                     <div className="ga-one-line ga-grey">{poiLine(chosenPoi)}</div>
                   </div>
-                  <ZubButton
-                    text="修改地址"
-                    width={80}
-                    height={30}
-                    style={{ fontSize: 'var(--font-size-13)' }}
-                    onTap={a.choose}
-                  />
+                  <ZubButton text="修改地址" width={80} height={30} onTap={a.choose} />
                 </div>
               ) : (
                 <div className="ga-pick">
@@ -156,7 +150,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                     iconSize={16}
                     height={44}
                     block
-                    style={{ fontSize: 'var(--font-size-15)' }}
+                    style={{ fontSize: 'var(--font-size-body)' }}
                     onTap={a.choose}
                   />
                 </div>
@@ -193,16 +187,7 @@ export function GetAddressPage({ route }: RoutePageProps) {
                   onTap={a.cancelChoice}
                 />
               }
-              actions={[
-                <ZubButton
-                  key="ok"
-                  text="确定"
-                  width={60}
-                  height={30}
-                  style={{ fontSize: 'var(--font-size-14)' }}
-                  onTap={a.confirmChoice}
-                />,
-              ]}
+              actions={[<ZubButton key="ok" text="确定" width={60} height={30} onTap={a.confirmChoice} />]}
             />
             <div className="ga-choose">
               <div

@@ -293,7 +293,7 @@ function ChargingOrderView({ bloc, ad }: { bloc: ChargingOrderBloc; ad: AdBloc }
               key={`${title}${i}`}
               title={title}
               value={value}
-              color={i < strongRows ? 'var(--color-text)' : undefined}
+              color={i < strongRows ? 'var(--color-text-dark)' : undefined}
               fontWeight={i < strongRows ? 'var(--font-weight-medium)' : undefined}
             />
           ))}
