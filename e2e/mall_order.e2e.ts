@@ -124,6 +124,10 @@ describe('paying a mall order', () => {
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-weight', '400'],
+      // Given no size: the body text's 14; the address given no colour: the page's text colour.
+      [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-size', '14px'],
+      [page.locator('.mall-order-detail__subtitle'), 'font-size', '14px'],
+      [page.locator('.mall-order-detail__receiver-address'), 'color', '#333333'],
       [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
