@@ -42,6 +42,10 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
+      // "应急码" and the steps are given no size or colour: the body text's 14 in the card's text colour.
+      ['.emergent-code__label', 'font-size', 14],
+      ['.emergent-code__steps > div > div > div', 'font-size', 14],
+      ['.emergent-code__steps > div > div > div', 'color', '#1C1C1C'],
     ]);
     // The card in the middle of the screen (the dialog's frame is wider than it).
     await expect
