@@ -244,6 +244,8 @@ describe('paying a mall order', () => {
       [refund.locator('.mall-refund__tips-title'), 'font-size', '13px'],
       [refund.locator('.mall-refund__tips-title'), 'font-weight', '700'],
       [refund.locator('.mall-refund__tips'), 'font-size', '12px'],
+      // Its two lines are given no line height of their own.
+      [refund.locator('.mall-refund__tips'), 'line-height', 'normal'],
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
     ]);
