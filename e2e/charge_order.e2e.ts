@@ -41,6 +41,11 @@ const RUNNING_LOOK: LookRow[] = [
   ['.charge-clock__tile', 'color', '#1C1C1C'],
   ['.charge-clock__tile', 'font-size', 40],
   ['.charge-clock__tile', 'font-weight', '500'],
+  // The pill and the heading give no size and no colour: the body text's 14 in the page's text colour.
+  ['.charging-order__chip', 'font-size', 14],
+  ['.charging-order__chip', 'color', '#1C1C1C'],
+  ['.charging-order__heading', 'font-size', 14],
+  ['.charging-order__heading', 'color', '#1C1C1C'],
   ['.order-info-item', 'font-size', 14],
   ['.order-info-item', 'padding-top', 2],
   ['.order-info-item', 'padding-bottom', 2],

@@ -42,6 +42,10 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
+      // "应急码" and the steps are given no size or colour: the body text's 14 in the card's text colour.
+      ['.emergent-code__label', 'font-size', 14],
+      ['.emergent-code__steps > div > div > div', 'font-size', 14],
+      ['.emergent-code__steps > div > div > div', 'color', '#1C1C1C'],
     ]);
     // The card in the middle of the screen (the dialog's frame is wider than it).
     await expect
@@ -50,8 +54,8 @@ describe('posts the app cannot start', () => {
         return Math.round(b.x * 2 + b.width);
       })
       .toBe(page.viewportSize()!.width);
-    // The steps numbered with the list's prefix, "步骤1." to "步骤3.", no title line above them, in the notes' grey
-    // 13, 5 apart; a long step wraps beside its number.
+    // The steps numbered with the list's prefix, "步骤1." to "步骤3.", no title line above them, given no style: the
+    // body text's 14 in the card's text colour, 5 apart; a long step wraps beside its number.
     const steps = page.locator('.emergent-code__steps > div:last-child');
     expect(await page.locator('.emergent-code__steps').evaluate((el) => el.childElementCount)).toBe(1);
     const drawn = await steps.evaluate((list) => {
@@ -68,7 +72,7 @@ describe('posts the app cannot start', () => {
       };
     });
     expect(drawn).toEqual({
-      numbers: ['步骤1.', '步骤2.', '步骤3.'].map((n) => [n, 40, '13px', 'rgb(102, 102, 102)']),
+      numbers: ['步骤1.', '步骤2.', '步骤3.'].map((n) => [n, 40, '14px', 'rgb(28, 28, 28)']),
       gaps: [5, 5],
       lastWraps: true,
     });

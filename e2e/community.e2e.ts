@@ -162,6 +162,8 @@ describe('community feeds and post detail', () => {
       ['.zub-bottom-sheet > [role="button"]', 'border-bottom-right-radius', 10],
       ['.zub-bottom-sheet > [role="button"]', 'font-size', 17],
       ['.zub-bottom-sheet > [role="button"]', 'color', '#333333'],
+      // "分享到" is given no size: the body text's 14.
+      ['.community-share__title', 'font-size', 14],
     ]);
     await page.getByRole('button', { name: '举报', exact: true }).click();
     await page.getByRole('button', { name: '广告' }).click();

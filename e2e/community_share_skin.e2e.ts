@@ -311,6 +311,12 @@ describe('skins', () => {
       // The picture's square lies on a grey ground.
       [cells.first().locator('.skin-grid__image'), 'background-color', '#999999'],
     ]);
+    // The name and "定制" give no size: the body text's 14; "定制" on a light grey ground.
+    await expectLook(cells.first(), [
+      ['.skin-grid__name', 'font-size', 14],
+      ['.zub-outline-button .zub-gradient-text', 'font-size', 14],
+      ['.zub-outline-button', 'background-color', '#F5F5F5'],
+    ]);
     await cells.filter({ hasText: '柯骊 T12' }).click();
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });

@@ -45,6 +45,9 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   // The nickname 18 in the regular weight.
   ['.energy-home__nickname', 'font-size', 18],
   ['.energy-home__nickname', 'font-weight', '400'],
+  // The phone lines are given no size and no shade: the body text's 14, not dimmed.
+  ['.energy-home__phone', 'font-size', 14],
+  ['.energy-home__phone', 'opacity', '1'],
   ['.energy-home__charge-label', 'font-size', 18],
   ['.energy-home__charge-value', 'font-size', 14],
   ['.energy-home__charge-value', 'font-weight', '500'],
@@ -56,6 +59,7 @@ const ENERGY_HOME_LOOK: LookRow[] = [
   ['.energy-home__menu', 'border-top-left-radius', 10],
   ['.energy-home__item', 'font-size', 15],
   ['.energy-home__item', 'color', '#999999'],
+  ['.energy-home__item', 'line-height', 'normal'],
   // The first row's top corners and the last row's bottom corners rounded 10, the rows between square.
   ['.energy-home__item:first-child', 'border-top-left-radius', 10],
   ['.energy-home__item:first-child', 'border-bottom-left-radius', 0],

@@ -124,6 +124,10 @@ describe('paying a mall order', () => {
       // The store's name, the "订单信息" title and the amount paid in the regular weight.
       [page.locator('.mall-card__title').first(), 'font-weight', '400'],
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-weight', '400'],
+      // Given no size: the body text's 14; the address given no colour: the page's text colour.
+      [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-size', '14px'],
+      [page.locator('.mall-order-detail__subtitle'), 'font-size', '14px'],
+      [page.locator('.mall-order-detail__receiver-address'), 'color', '#333333'],
       [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
@@ -240,6 +244,8 @@ describe('paying a mall order', () => {
       [refund.locator('.mall-refund__tips-title'), 'font-size', '13px'],
       [refund.locator('.mall-refund__tips-title'), 'font-weight', '700'],
       [refund.locator('.mall-refund__tips'), 'font-size', '12px'],
+      // Its two lines are given no line height of their own.
+      [refund.locator('.mall-refund__tips'), 'line-height', 'normal'],
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
     ]);

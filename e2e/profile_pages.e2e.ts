@@ -592,6 +592,10 @@ describe('repair reports', () => {
       ['.repair-form__add', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.repair-form__hotline', 'text-align', 'center'],
       ['.repair-form__hotline', 'color', '#999999'],
+      // The headings, the note and the hotline line are given no size: the body text's 14.
+      ['.repair-form__heading', 'font-size', 14],
+      ['.repair-form__note', 'font-size', 14],
+      ['.repair-form__hotline', 'font-size', 14],
       // A picked picture's cancel mark: grey, straight on the picture.
       ['.zub-remove-mark', 'color', '#999999'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
@@ -615,6 +619,8 @@ describe('repair reports', () => {
       ['.repair-ticket__pictures', 'grid-template-columns', /^(\S+px ){2}\S+px$/],
       ['.repair-ticket__foot', 'color', '#999999'],
       ['.repair-ticket__foot', 'font-size', 12],
+      // The type and the state are given no size.
+      ['.repair-ticket__head', 'font-size', 14],
     ]);
     const states = top(page).locator('.repair-ticket__head span:last-child');
     const colours = await states.evaluateAll((els) =>

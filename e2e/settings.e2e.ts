@@ -300,6 +300,8 @@ describe('the settings page', () => {
       ['.contact__footer', 'font-size', 11],
       ['.contact__footer', 'color', '#999999'],
       ['.contact__footer', 'padding-bottom', 25],
+      // The footer's lines are given no line height of their own.
+      ['.contact__footer', 'line-height', 'normal'],
       ['.contact__links', 'font-size', 12],
       ['.contact__links a', 'color', '#999999'],
       ['.contact__links', 'margin-bottom', 25],

@@ -503,7 +503,8 @@ describe('battery swap', () => {
       // The package framed in brand blue; the store on a white rounded card, its mark in a thin frame, its
       // address on one line; the amount to pay, its label with it, in the brand's gradient text.
       await expectLook(page.getByTestId('buy-card-page'), [
-        ['[data-testid="buy-card-package"]', 'border-top-color', '#65C3E3'],
+        // The package card has no frame: none is given.
+        ['[data-testid="buy-card-package"]', 'border-top-width', 0],
         ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
         ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
         ['.buy-card__mark', 'border-top-width', 1],
@@ -518,6 +519,24 @@ describe('battery swap', () => {
         ['.swap-sites__head', 'font-weight', '400'],
         ['[data-testid="buy-card-store"] .swap-site__name', 'font-weight', '400'],
         ['.swap-site:last-child > .swap-site__name', 'font-weight', '400'],
+        // No text of the page is given a size or a colour: the body text's 14 in the page's text colour.
+        ['.buy-card__package-name', 'font-size', 14],
+        ['.buy-card__package-sub', 'font-size', 14],
+        ['.buy-card__package-sub', 'color', '#1C1C1C'],
+        ['.buy-card__price', 'font-size', 14],
+        ['.buy-card__price', 'color', '#1C1C1C'],
+        ['.swap-sites__head', 'font-size', 14],
+        ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 14],
+        ['[data-testid="buy-card-store"] .swap-site__name', 'font-size', 14],
+        ['.buy-card__line', 'font-size', 14],
+        ['.buy-card__line', 'color', '#1C1C1C'],
+        ['.swap-site__where', 'color', '#1C1C1C'],
+        ['.buy-card__notes', 'font-size', 14],
+        ['.buy-card__notes', 'color', '#1C1C1C'],
+        ['.buy-card__notes', 'line-height', 'normal'],
+        ['.swap-protocol', 'font-size', 14],
+        ['.swap-protocol', 'color', '#1C1C1C'],
+        ['.buy-card__amount', 'font-size', 14],
         // "选择其他门店" is a link with its forward arrow.
         ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         [

@@ -29,10 +29,12 @@ describe('vehicle services', () => {
       [card, 'margin-right', '20px'],
       [card.locator('.tp-abnormal'), 'color', '#EE6723'],
       [card.locator('.tp-title'), 'font-weight', '400'],
-      // The heading and the advice are given no size, the advice no colour: the body's 14, the app's text colour.
+      // No text of the card is given a size, a grey or a line height: the body text's 14, normal lines.
       [card.locator('.tp-title'), 'font-size', '14px'],
+      [card.locator('.tp-line').first(), 'line-height', 'normal'],
       [card.locator('.tp-advice'), 'font-size', '14px'],
       [card.locator('.tp-advice'), 'color', '#1C1C1C'],
+      [card.locator('.tp-advice'), 'line-height', 'normal'],
     ]);
   });
 

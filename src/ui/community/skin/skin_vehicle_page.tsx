@@ -26,7 +26,7 @@ function Cell({ car }: { car: SkinVehicle }) {
         text="定制"
         type={OutlineButtonType.disabledBg}
         disabledBgColor="var(--color-canvas)"
-        style={{ fontSize: 'var(--font-size-12)' }}
+        style={{ fontSize: 'var(--font-size-14)' }}
       />
     </div>
   );

@@ -56,7 +56,7 @@ export function EmergentCodeView({
           notes={STEPS}
           prefix="步骤"
           numberWidth={40}
-          style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-text-secondary)' }}
+          style={{ fontSize: 'var(--font-size-body)' }}
         />
       </div>
     </div>
