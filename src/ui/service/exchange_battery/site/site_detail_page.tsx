@@ -119,7 +119,7 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
       <div className="swap-cabinet__counts">
         <IonIcon icon={batteryChargingOutline} />
         {(cabinet.batteryTypeCount ?? []).length === 0
-          ? '当前暂无可用电池'
+          ? <span className="swap-cabinet__none">当前暂无可用电池</span>
           : counts.map((q, i) => (
               <BatteryQuantityTag
                 key={`${q.batteryType}-${i}`}
