@@ -207,6 +207,9 @@ describe('battery swap', () => {
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'background-color', '#FFFFFF'],
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
+      // The city and the bar's "换电介绍" link are given no size: the body text's 14.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'font-size', 14],
+      ['.zub-toolbar .zub-gradient-text', 'font-size', 14],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow', 'transition-duration', '0.2s'],
       [
         '.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow',
