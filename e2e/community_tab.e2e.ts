@@ -176,6 +176,8 @@ describe('the community tab', () => {
       ],
       [count, 'right', '10px'],
       [count, 'bottom', '5px'],
+      // No line height of its own.
+      [count, 'line-height', 'normal'],
     ]);
     const tall = await reveal(
       page,
@@ -190,6 +192,7 @@ describe('the community tab', () => {
       [tall, 'padding-left', '3px'],
       [tall, 'right', '10px'],
       [tall, 'bottom', '10px'],
+      [tall, 'line-height', 'normal'],
       // A long picture shows its top.
       [tall.locator('xpath=..').locator('img'), 'object-position', '50% 0%'],
     ]);

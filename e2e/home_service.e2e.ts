@@ -842,6 +842,10 @@ describe('door-to-door repair', () => {
       [booked, 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
       [booked.locator('.hs-info__title').first(), 'font-weight', '700'],
       [lastText(page, '下单成功！'), 'font-weight', '400'],
+      // The headline, the type line and the labels are given no size or colour: 14, the text colour.
+      [lastText(page, '下单成功！'), 'font-size', '14px'],
+      [page.locator('.hs-success__type').last(), 'font-size', '14px'],
+      [booked.locator('.hs-info__title').first(), 'color', '#1C1C1C'],
       [booked.locator('.hs-info__value').first(), 'color', '#999999'],
       // Three columns 10 apart, each picture rounded 10.
       [booked.locator('.hs-grid'), 'column-gap', '10px'],

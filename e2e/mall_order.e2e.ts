@@ -10,6 +10,9 @@ import { expectDrawn, expectLook, type LookRow } from './look';
 const MY_ORDERS_LOOK: LookRow[] = [
   ['.my-order__tabs', 'box-height', 44],
   ['.my-order__tabs .zub-tab-bar', 'box-height', 44],
+  // The toolkit's fixed bar: three equal shares of the 390 width, each label centred in its share.
+  ['.my-order__tabs [role="tab"]', 'box-width', 130],
+  ['.my-order__tabs [role="tab"]', 'justify-content', 'center'],
   ['.my-order__tabs .zub-underline-indicator', 'box-width', 30],
   ['.my-order__tabs .zub-underline-indicator', 'box-height', 3],
   ['.my-order__tabs .zub-underline-indicator', 'background-image', /^linear-gradient\(/],

@@ -257,6 +257,11 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__section h3', 'font-weight', '400'],
       ['.bike-config__phone', 'background-color', '#F5F5F5'],
       ['.bike-config__note', 'lines', '1 line, cut'],
+      // The note is given no size or colour: 14 in the text colour, after its small grey icon.
+      ['.bike-config__note', 'font-size', 14],
+      ['.bike-config__note', 'color', '#1C1C1C'],
+      ['.bike-config__note ion-icon', 'color', '#999999'],
+      ['.bike-config__phone label > span', 'font-size', 14],
       ['.bike-config__section:nth-of-type(1) .bike-config__chips', 'grid-template-columns', /^(\S+ ){2}\S+$/],
       ['.bike-config__section:nth-of-type(3) .bike-config__chips', 'grid-template-columns', /^\S+ \S+$/],
       ['.bike-config__chips .zub-button__label', 'font-size', 14],

@@ -69,6 +69,18 @@ describe('binding a vehicle', () => {
       ['.bind-car__sent', 'color', '#00AFD9'],
       // The battery card's title carries no weight of its own.
       ['.bind-car__monitor-title', 'font-weight', '400'],
+      // Texts given no size take the body text's 14; those given no colour, the page's text colour.
+      ['.bind-car__guide', 'font-size', 14],
+      ['.bind-car__sent', 'font-size', 14],
+      ['.bind-car__monitor-title', 'font-size', 14],
+      ['.bind-car__monitor-title', 'color', '#1C1C1C'],
+      ['.bind-car__monitor-sn', 'font-size', 14],
+      ['.bind-car__monitor-sn', 'color', '#1C1C1C'],
+      ['.bind-car__monitor-note', 'font-size', 14],
+      ['.bind-car__monitor-note', 'color', '#1C1C1C'],
+      ['.bind-car__monitor-note', 'line-height', 'normal'],
+      ['.bind-car__scooter', 'font-size', 14],
+      ['.bind-car__scooter', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
     await screenshot(page, 'bind-car-form');

@@ -487,6 +487,12 @@ describe('feedback', () => {
       // The headings and the bar's link have no size of their own: the body text's 14.
       ['.feedback-form__heading', 'font-size', 14],
       ['.feedback-bar__link .zub-gradient-text', 'font-size', 14],
+      // So has the hotline link inside the small note, and the lighter "（最多9张）"; the headings are given
+      // no colour (the page's text colour) and the note no line height.
+      ['.feedback-form__note .zub-gradient-text', 'font-size', 14],
+      ['.feedback-form__light', 'font-size', 14],
+      ['.feedback-form__heading', 'color', '#1C1C1C'],
+      ['.feedback-form__note', 'line-height', 'normal'],
       ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],
       ['.feedback-form__box textarea::placeholder', 'line-height', 21],
       ['.feedback-form__box textarea::placeholder', 'max-height', 63],

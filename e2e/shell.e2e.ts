@@ -38,6 +38,9 @@ describe('start-up', () => {
       ['.splash-launch', 'background-color', '0xFF037FF9'],
       // Both agreement links in the app's link colour.
       ['.splash-agreement a', 'color', '0xFF65C3E3'],
+      // The message is given no size or colour: the body text's 14 in the text colour.
+      ['.splash-agreement', 'font-size', 14],
+      ['.splash-agreement', 'color', '#1C1C1C'],
     ]);
 
     await page.getByRole('button', { name: '不同意', exact: true }).click();
@@ -96,6 +99,8 @@ describe('start-up', () => {
     await expectLook(page, [
       ['.splash-ad__skip', 'color', '#FFFFFF'],
       ['.splash-ad__skip', 'background-color', /^color\(srgb 0 0 0 \/ 0\.[1-9]\d*\)$/],
+      // Its text is given no size: the body text's 14.
+      ['.splash-ad__skip', 'font-size', 14],
     ]);
     await screenshot(page, 'shell-launch-ad');
     await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('2 跳过');

@@ -223,6 +223,9 @@ describe('battery swap', () => {
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'background-color', '#FFFFFF'],
       ['.swap-city-bar:not(.swap-city-bar--ghost)', 'border-top-left-radius', /^[1-9]\d*px$/],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'color', '#65C3E3'],
+      // The city and the bar's "换电介绍" link are given no size: the body text's 14.
+      ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__city', 'font-size', 14],
+      ['.zub-toolbar .zub-gradient-text', 'font-size', 14],
       ['.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow', 'transition-duration', '0.2s'],
       [
         '.swap-city-bar:not(.swap-city-bar--ghost) .swap-city-bar__arrow',
@@ -340,6 +343,8 @@ describe('battery swap', () => {
       ['[data-testid="swap-cabinet-row"]', 'background-color', '#FFFFFF'],
       ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', 10],
       ['.swap-cabinet__counts', 'column-gap', 15],
+      // The name is given no size: the body text's 14.
+      ['.swap-cabinet__name', 'font-size', 14],
     ]);
     // The circular arrow on the right, level with the card's middle.
     const [card, arrow] = [await boxOf(rows.first()), await boxOf(rows.first().locator('.swap-cabinet__go'))];
@@ -361,12 +366,24 @@ describe('battery swap', () => {
     await empty.getByText('暂未开放换电', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(empty, [
       [':scope', 'color', '#999999'],
+      [':scope', 'font-size', 14],
       ['[data-asset]', 'box-width', /^[1-9]/],
     ]);
     expect(await empty.locator('[data-asset]').getAttribute('data-asset')).toBe(
       'assets/empty_battery_box.png',
     );
     expect(await page.getByText('开始换电', { exact: true }).count()).toBe(0);
+
+    // Cabinets without battery counts say so in the body text's size and colour.
+    await sandbox(page, 'cabinetsEmpty', '1');
+    await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-6`);
+    const none = page.locator('.swap-cabinet__none').first();
+    await none.getByText('当前暂无可用电池', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(none, [
+      [':scope', 'font-size', 14],
+      [':scope', 'color', '#1C1C1C'],
+    ]);
+    await sandbox(page, 'cabinetsEmpty', null);
 
     // A site the cloud does not know: its message, the error view, and "更多" takes no tap.
     await page.goto(`${baseUrl()}/exchangeBattery/siteDetail?id=site-none`);

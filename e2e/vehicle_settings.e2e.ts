@@ -441,12 +441,26 @@ describe('vehicle information and settings', () => {
       [page.locator('.vshare-form'), 'box-shadow', 'none'],
       [page.locator('.vshare-form'), 'border-top-left-radius', '10px'],
       [text(page, '请选择到期时间'), 'color', '#999999'],
+      // Texts given no size take the body text's 14, those given no colour the page's text colour; the
+      // note after "手机号" is smaller.
+      [text(page, '请选择到期时间'), 'font-size', '14px'],
+      [text(page, '姓名'), 'font-size', '14px'],
+      [text(page, '姓名'), 'color', '#1C1C1C'],
+      [text(page, '（须与微信绑定手机号一致）'), 'font-size', '12px'],
+      [text(page, '（须与微信绑定手机号一致）'), 'color', '#1C1C1C'],
+      [text(page, '开启后共享账号可使用车主换电功能'), 'font-size', '14px'],
+      [text(page, '开启后共享账号可使用车主换电功能'), 'color', '#1C1C1C'],
     ]);
     // The card stands on the grey canvas of the page.
     await expectLook(page.locator('.vshare-info'), [['.vshare-column', 'ground', '#F5F5F5']]);
     await text(page, '请选择到期时间').click();
     await screenshot(page, 'vehicle-share-date');
     await page.locator('.zub-date-picker__confirm').click();
+    // A chosen expiry in the dark text colour.
+    await expectDrawn(page, 'share-editor-date', [
+      [page.locator('.vshare-form__date-value'), 'color', '#1C1C1C'],
+      [page.locator('.vshare-form__date-value'), 'font-size', '14px'],
+    ]);
     await screenshot(page, 'vehicle-share-editor');
     await text(page, '下一步').click();
     await text(page, '添加成功').waitFor({ timeout: TIMEOUT });

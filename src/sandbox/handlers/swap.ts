@@ -154,7 +154,8 @@ export const swapHandlers: RequestHandler[] = [
     if (!site) return fail(404, '换电站不存在');
     const page = Math.max(1, Number(b['page']) || 1);
     const size = Math.max(1, Number(b['size']) || 10);
-    const boxes = cabinetsOfSite(siteId);
+    const empty = sandboxSwitch('sandbox:cabinetsEmpty') === '1';
+    const boxes = cabinetsOfSite(siteId).map((c) => (empty ? { ...c, batteryTypeCount: [] } : c));
     return ok({ siteInfo: site, boxList: boxes.slice((page - 1) * size, page * size) });
   }),
   riderPost('/exchange/api/autoExchangeBattery/applyForExchangeBattery', (b) => {

@@ -92,6 +92,7 @@ export function MyOrderPage() {
       <div className="my-order__tabs">
         <TabBar
           controller={controller}
+          fill
           height={44}
           labelColor="var(--color-text)"
           unselectedLabelColor="var(--color-text-hint)"

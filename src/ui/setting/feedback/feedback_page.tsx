@@ -177,7 +177,12 @@ function FeedbackForm({
         </div>
         <div className="feedback-form__note">
           本次反馈会把发生问题的当前设备基础信息（如手机型号、系统版本、APP版本等）一起提交，帮助定位问题。如遇到严重的问题，建议直接拨打客户热线{' '}
-          <ZubLinkText text={HOTLINE} onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)} />
+          <ZubLinkText
+            text={HOTLINE}
+            // A link given no size: the body text's, not the small note's around it.
+            style={{ fontSize: 'var(--font-size-body)' }}
+            onTap={() => ZubBottomSheet.showTelBottomSheet(HOTLINE)}
+          />
         </div>
       </div>
     );

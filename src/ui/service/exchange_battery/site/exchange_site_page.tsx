@@ -442,6 +442,8 @@ function ExchangeSiteView({
           <ZubLinkText
             key="intro"
             text="换电介绍"
+            // A link given no size: the body text's, not the bar's.
+            style={{ fontSize: 'var(--font-size-body)' }}
             onTap={() =>
               void startIntroductionImagePage({
                 title: '换电介绍',

@@ -118,16 +118,18 @@ function CabinetItem({ cabinet, onTap }: { cabinet: BatteryGroup; onTap: () => v
       </div>
       <div className="swap-cabinet__counts">
         <IonIcon icon={batteryChargingOutline} />
-        {(cabinet.batteryTypeCount ?? []).length === 0
-          ? '当前暂无可用电池'
-          : counts.map((q, i) => (
-              <BatteryQuantityTag
-                key={`${q.batteryType}-${i}`}
-                name={q.batteryTypeName}
-                count={q.count}
-                disabled={cabinet.status === 0}
-              />
-            ))}
+        {(cabinet.batteryTypeCount ?? []).length === 0 ? (
+          <span className="swap-cabinet__none">当前暂无可用电池</span>
+        ) : (
+          counts.map((q, i) => (
+            <BatteryQuantityTag
+              key={`${q.batteryType}-${i}`}
+              name={q.batteryTypeName}
+              count={q.count}
+              disabled={cabinet.status === 0}
+            />
+          ))
+        )}
       </div>
       <IonIcon className="swap-cabinet__go" icon={chevronForwardCircleOutline} />
     </Card>
