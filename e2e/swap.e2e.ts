@@ -502,6 +502,24 @@ describe('battery swap', () => {
         ['.swap-sites__head', 'font-weight', '400'],
         ['[data-testid="buy-card-store"] .swap-site__name', 'font-weight', '400'],
         ['.swap-site:last-child > .swap-site__name', 'font-weight', '400'],
+        // No text of the page has a size or colour of its own: the body text's 14 in the page's text colour.
+        ...[
+          '.buy-card__package-name',
+          '.buy-card__package-sub',
+          '.buy-card__price',
+          '.swap-sites__head > span:first-child',
+          '[data-testid="buy-card-store"] .swap-site__name',
+          '.buy-card__line',
+          '.swap-site__where',
+          '.buy-card__notes li',
+          '.swap-protocol',
+        ].flatMap((s): LookRow[] => [
+          [s, 'font-size', 14],
+          [s, 'color', '#1C1C1C'],
+        ]),
+        ['.swap-sites__head [role="link"] .zub-gradient-text', 'font-size', 14],
+        ['.buy-card__amount', 'font-size', 14],
+        ['.buy-card__notes', 'line-height', 'normal'],
         // "选择其他门店" is a link with its forward arrow.
         ['.swap-sites__head [role="link"] .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         [

@@ -97,7 +97,7 @@ export function BuyCardPage({ route }: { route?: RouteProps }) {
               <ZubLinkText
                 text="选择其他门店"
                 chevron
-                style={{ fontSize: 'var(--font-size-13)', fontWeight: 'var(--font-weight-regular)' }}
+                style={{ fontSize: 'var(--font-size-body)', fontWeight: 'var(--font-weight-regular)' }}
                 onTap={() => void selectStore()}
               />
             )}
