@@ -800,6 +800,15 @@ describe('door-to-door repair', () => {
       [booked.locator('.hs-info__title').first(), 'font-weight', '700'],
       [lastText(page, '下单成功！'), 'font-weight', '400'],
       [booked.locator('.hs-info__value').first(), 'color', '#999999'],
+      // No size is given: "下单成功！", the type line and the rows at the body's 14; the labels in the page's
+      // text colour.
+      [lastText(page, '下单成功！'), 'font-size', '14px'],
+      [page.locator('.hs-success__type').last(), 'font-size', '14px'],
+      [booked.locator('.hs-info__title').first(), 'font-size', '14px'],
+      [booked.locator('.hs-info__title').first(), 'color', '#1C1C1C'],
+      // Each picture cropped on the light grey ground.
+      [booked.locator('.hs-grid .zub-picture').first(), 'background-color', '#F5F5F5'],
+      [booked.locator('.hs-grid .zub-picture img').first(), 'object-fit', 'cover'],
       // Three columns 10 apart, each picture rounded 10.
       [booked.locator('.hs-grid'), 'column-gap', '10px'],
       [booked.locator('.hs-grid'), 'row-gap', '10px'],

@@ -75,7 +75,9 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
                 fit="contain"
               />
               <h3 className="hs-success__title">下单成功！</h3>
-              {order.serviceTypeText !== '' && <div>{order.serviceTypeText}</div>}
+              {order.serviceTypeText !== '' && (
+                <div className="hs-success__type">{order.serviceTypeText}</div>
+              )}
               <div className="hs-success__card">
                 <Row label="联系方式" value={`${order.serviceUserName ?? ''} ${order.servicePhone ?? ''}`} />
                 <Row label="服务地址" value={order.serviceAddress} />
