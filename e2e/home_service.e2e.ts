@@ -538,6 +538,18 @@ describe('door-to-door repair', () => {
     expect([box!.width, box!.y]).toEqual([390, bar!.y + bar!.height]);
   });
 
+  it('an empty history shows its picture right over "暂无订单" in grey at the body\'s 14', async () => {
+    const page = await openSignedIn(await newProfile(), '/homeService/orderHistory', { rider: '10002' });
+    const view = page.locator('[data-state-view="empty"]').last();
+    await view.getByText('暂无订单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await view.locator('[data-asset="assets/ic_excharge_orders_empty.png"]').waitFor();
+    await expectLook(view, [
+      ['.orders-empty__text', 'margin-top', 0],
+      ['.orders-empty__text', 'font-size', 14],
+      ['.orders-empty__text', 'color', '#999999'],
+    ]);
+  });
+
   it('shows the history', async () => {
     const { page } = await repairHome();
     await lastText(page, '历史订单').click();

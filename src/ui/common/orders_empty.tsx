@@ -2,8 +2,14 @@
 import type { ReactNode } from 'react';
 import { StateMixin } from '@/ui/state_mixin';
 
-/** The list's picture with "暂无订单" 22 below it in grey, the group a little above the middle. */
-export function ordersEmptyView(picture: ReactNode) {
+/**
+ * The list's picture with "暂无订单" below it in grey (16, 22 below it, unless the list asks for its own),
+ * the group a little above the middle.
+ */
+export function ordersEmptyView(
+  picture: ReactNode,
+  { textSize = 'var(--font-size-16)', gap = 22 }: { textSize?: string; gap?: number } = {},
+) {
   return StateMixin.emptyWidget({
     alignment: { x: 0, y: -0.4 },
     child: (
@@ -14,7 +20,7 @@ export function ordersEmptyView(picture: ReactNode) {
         {picture}
         <div
           className="orders-empty__text"
-          style={{ marginTop: 22, fontSize: 'var(--font-size-16)', color: 'var(--color-text-hint)' }}
+          style={{ marginTop: gap, fontSize: textSize, color: 'var(--color-text-hint)' }}
         >
           暂无订单
         </div>
