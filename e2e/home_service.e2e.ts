@@ -320,6 +320,11 @@ describe('door-to-door repair', () => {
       // Both headings in the regular weight.
       [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-weight', '400'],
       [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-weight', '400'],
+      // …at the body's 14 in the page's text colour: the Parts give them no size and no colour.
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'color', '#1C1C1C'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // The box keeps its height: no grip to drag it larger.
@@ -375,6 +380,8 @@ describe('door-to-door repair', () => {
       ],
       [page.locator('.hs-section__title', { hasText: '支付方式' }).last(), 'color', '#999999'],
       [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#999999'],
+      [page.locator('.hs-section__title', { hasText: '支付方式' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'font-size', '14px'],
       [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       // The facts: a divider after the engineer and after the address, which is cut after two lines.
