@@ -109,6 +109,8 @@ describe('door-to-door repair', () => {
       [status('WB20261220005'), 'color', '#999999'],
       // The card's title and status in the regular weight.
       [open.locator('.hs-card__title'), 'font-weight', '400'],
+      // "类型：…" has no colour of its own: the page's text colour.
+      [open.locator('.hs-card__title'), 'color', '#1C1C1C'],
       [status('WB20261220001'), 'font-weight', '400'],
       // The information rows' titles bold and dark, their values grey.
       [open.locator('.hs-info__title').first(), 'font-weight', '700'],
@@ -223,6 +225,7 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
       // The bill's heading, its total and the "订单信息" heading in the regular weight.
       [page.locator('.hs-bill__head').last(), 'font-weight', '400'],
+      [page.locator('.hs-bill__head').last(), 'color', '#1C1C1C'],
       [page.locator('.hs-bill__total').last(), 'font-weight', '400'],
       [lastText(page, '订单信息'), 'font-weight', '400'],
       [
