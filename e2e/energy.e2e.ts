@@ -166,6 +166,8 @@ describe('energy tab', () => {
       ['.exchange-search__place-address', 'font-size', 14],
       ['.exchange-search__place-address', 'color', '#1C1C1C'],
       ['.exchange-search__place', 'box-shadow', 'none'],
+      // The city button's name: no colour of its own either.
+      ['.exchange-search__city', 'color', '#1C1C1C'],
     ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
