@@ -38,12 +38,26 @@ describe('the rental bill', () => {
       [page.locator('.baas-bill-item__original'), 'font-size', '12px'],
       [page.locator('.baas-bill-item__original'), 'color', '#999999'],
       [page.locator('.baas-bill-item__original'), 'text-decoration-line', 'line-through'],
+      // The period, amount and debit day have no size or colour of their own: the body's 14 in the page's
+      // text colour; the status grey, "扣款失败" orange-red; no gap between the two lines.
+      [row.locator('.baas-bill-item__title'), 'font-size', '14px'],
+      [row.locator('.baas-bill-item__amount'), 'font-size', '14px'],
+      [row.locator('.baas-bill-item__line').nth(1), 'margin-top', '0px'],
+      [row.locator('.baas-bill-item__line').nth(1).locator('span').first(), 'font-size', '14px'],
+      [row.locator('.baas-bill-item__line').nth(1).locator('span').first(), 'color', '#1C1C1C'],
+      [row.locator('.baas-bill-item__status'), 'color', '#999999'],
+      [row.locator('.baas-bill-item__status'), 'font-size', '14px'],
+      [page.locator('.baas-bill-item__failed'), 'color', '#E85220'],
     ]);
     // The gold button across the page's width, 5 above its bottom.
     await expectDrawn(page, 'baas-bill-renew', [
       [page.locator('.baas-renew-button'), 'width', '390px'],
       [page.locator('.baas-renew-button button'), 'width', '390px'],
       [page.locator('.baas-renew-button'), 'bottom', '5px'],
+      // Its text bold dark brown at the body's 14 (no size given).
+      [page.locator('.baas-renew-button button'), 'color', '#402200'],
+      [page.locator('.baas-renew-button button'), 'font-weight', '700'],
+      [page.locator('.baas-renew-button button'), 'font-size', '14px'],
     ]);
     // "查看更多" in the brand gradient, over its own box from its top left to its bottom centre; the bar's
     // "查看活动" the shared link text; "近期账单" given no weight.
@@ -83,6 +97,7 @@ describe('the rental bill', () => {
     await expectLook(fee, [
       ['.baas-fee__ok .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
       ['.baas-fee__ok .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      ['.baas-fee__ok .zub-gradient-text', 'font-size', 14],
     ]);
     await button(page, '我知道了').click();
     await text(page, '电子合同').click();

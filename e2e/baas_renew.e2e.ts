@@ -89,6 +89,23 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [chosen.locator('.baas-renew-offer__name'), 'font-weight', '700'],
       [page.locator('.baas-renew-screen .zub-toolbar').last(), '--zub-toolbar-bg', 'transparent'],
       [page.locator('.baas-renew-screen').last(), '::after background-color', '#FFFFFF'],
+      // Texts given no size or colour: the body's 14 in the page's text colour; "下期扣款日：" small, in the
+      // page's text colour too, its date orange-red; the button's text at 14.
+      [page.locator('.baas-renew-rider__name'), 'font-size', '14px'],
+      [page.locator('.baas-renew-rider__name'), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew-rider__next'), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew-rider__date'), 'color', '#E85220'],
+      [page.locator('.baas-renew__heading').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew__heading').last(), 'color', '#1C1C1C'],
+      [chosen.locator('.baas-renew-offer__name'), 'color', '#1C1C1C'],
+      [other.locator('.baas-renew-offer__original'), 'font-size', '14px'],
+      [other.locator('.baas-renew-offer__original'), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew__rules-title').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew__rules').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew__rules').last(), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew-agree').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew-agree').last(), 'color', '#1C1C1C'],
+      [renew, 'font-size', '14px'],
     ]);
     // The "¥" is drawn in the price's own large type, not a smaller one.
     expect(await chosen.locator('.baas-renew-offer__price > *').count()).toBe(0);

@@ -642,6 +642,12 @@ describe('post and comment details', () => {
       [pill, 'background-color', '#1C1C1C'],
       [pill, 'color', '#FFFFFF'],
       [form.locator('.community-apply__submit'), 'margin-top', '40px'],
+      // No text of the form has a size of its own: the body's 14.
+      [form.locator('.community-apply__notice > span'), 'font-size', '14px'],
+      [form.locator('.community-apply__address').getByText('收货地址'), 'font-size', '14px'],
+      [form.locator('.community-apply__label'), 'font-size', '14px'],
+      [form.locator('.community-apply__remark input'), 'font-size', '14px'],
+      [pill, 'font-size', '14px'],
     ]);
     expect(await form.locator('.community-apply__label').textContent()).toBe('备注信息:  ');
     await top(page).getByRole('button', { name: '提交报名' }).click();

@@ -160,7 +160,14 @@ describe('energy tab', () => {
       ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
       ['.exchange-search__place-address', 'white-space', 'nowrap'],
       ['.exchange-search__place-address', 'text-overflow', 'ellipsis'],
+      // Neither has a size or colour of its own: the body's 14 in the page's text colour.
+      ['.exchange-search__place-title', 'font-size', 14],
+      ['.exchange-search__place-title', 'color', '#1C1C1C'],
+      ['.exchange-search__place-address', 'font-size', 14],
+      ['.exchange-search__place-address', 'color', '#1C1C1C'],
       ['.exchange-search__place', 'box-shadow', 'none'],
+      // The city button's name: no colour of its own either.
+      ['.exchange-search__city', 'color', '#1C1C1C'],
     ]);
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });

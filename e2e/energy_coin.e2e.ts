@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, screenshot, setSwitches, TIMEOUT, top } from './helpers';
-import { expectDrawn, expectLook } from './look';
+import { expectDrawn, expectLook, type LookRow } from './look';
 
 // The energy-coin wallet against the sandbox cloud (src/sandbox/handlers/energy_coin.ts): 1500 coins of
 // 1800 obtained, 100 points a coin, two tasks, 25 records, 14 open rental periods at 100 coins each.
@@ -68,6 +68,18 @@ describe('the energy-coin wallet', () => {
     // under the title.
     await expectLook(wallet, [
       ['.energy-coin__card-title', 'font-weight', '400'],
+      // No card or row text has a size or colour of its own: the body's 14 in the page's text colour; the
+      // pills' text at 14 too.
+      ...[
+        '.energy-coin__card-title',
+        '.energy-coin__row-title',
+        '.energy-coin__row-line',
+        '.energy-coin__row-subtitle',
+      ].flatMap((s): LookRow[] => [
+        [s, 'font-size', 14],
+        [s, 'color', '#1C1C1C'],
+      ]),
+      ['.energy-coin__pill', 'font-size', 14],
       // A task's icon fills its 50 square, stretched rather than cropped.
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'object-fit', 'fill'],
       ['.energy-coin__card:first-of-type .energy-coin__row-picture img', 'box-width', 50],

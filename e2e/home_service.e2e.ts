@@ -109,6 +109,8 @@ describe('door-to-door repair', () => {
       [status('WB20261220005'), 'color', '#999999'],
       // The card's title and status in the regular weight.
       [open.locator('.hs-card__title'), 'font-weight', '400'],
+      // "类型：…" has no colour of its own: the page's text colour.
+      [open.locator('.hs-card__title'), 'color', '#1C1C1C'],
       [status('WB20261220001'), 'font-weight', '400'],
       // The information rows' titles bold and dark, their values grey.
       [open.locator('.hs-info__title').first(), 'font-weight', '700'],
@@ -227,6 +229,7 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-bill__total').last(), 'text-align', 'right'],
       // The bill's heading, its total and the "订单信息" heading in the regular weight.
       [page.locator('.hs-bill__head').last(), 'font-weight', '400'],
+      [page.locator('.hs-bill__head').last(), 'color', '#1C1C1C'],
       [page.locator('.hs-bill__total').last(), 'font-weight', '400'],
       [lastText(page, '订单信息'), 'font-weight', '400'],
       [
@@ -324,6 +327,11 @@ describe('door-to-door repair', () => {
       // Both headings in the regular weight.
       [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-weight', '400'],
       [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-weight', '400'],
+      // …at the body's 14 in the page's text colour: the Parts give them no size and no colour.
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '请选择取消订单原因' }).last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'color', '#1C1C1C'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
       // The box keeps its height: no grip to drag it larger.
@@ -379,6 +387,8 @@ describe('door-to-door repair', () => {
       ],
       [page.locator('.hs-section__title', { hasText: '支付方式' }).last(), 'color', '#999999'],
       [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#999999'],
+      [page.locator('.hs-section__title', { hasText: '支付方式' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'font-size', '14px'],
       [page.locator('[data-asset="assets/ic_mall_alipay.png"]').last(), 'visibility', 'visible'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       // The facts: a divider after the engineer and after the address, which is cut after two lines.
@@ -540,6 +550,18 @@ describe('door-to-door repair', () => {
       picture.boundingBox(),
     ]);
     expect([box!.width, box!.y]).toEqual([390, bar!.y + bar!.height]);
+  });
+
+  it('an empty history shows its picture right over "暂无订单" in grey at the body\'s 14', async () => {
+    const page = await openSignedIn(await newProfile(), '/homeService/orderHistory', { rider: '10002' });
+    const view = page.locator('[data-state-view="empty"]').last();
+    await view.getByText('暂无订单', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await view.locator('[data-asset="assets/ic_excharge_orders_empty.png"]').waitFor();
+    await expectLook(view, [
+      ['.orders-empty__text', 'margin-top', 0],
+      ['.orders-empty__text', 'font-size', 14],
+      ['.orders-empty__text', 'color', '#999999'],
+    ]);
   });
 
   it('shows the history', async () => {
@@ -847,6 +869,15 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-success__type').last(), 'font-size', '14px'],
       [booked.locator('.hs-info__title').first(), 'color', '#1C1C1C'],
       [booked.locator('.hs-info__value').first(), 'color', '#999999'],
+      // No size is given: "下单成功！", the type line and the rows at the body's 14; the labels in the page's
+      // text colour.
+      [lastText(page, '下单成功！'), 'font-size', '14px'],
+      [page.locator('.hs-success__type').last(), 'font-size', '14px'],
+      [booked.locator('.hs-info__title').first(), 'font-size', '14px'],
+      [booked.locator('.hs-info__title').first(), 'color', '#1C1C1C'],
+      // Each picture cropped on the light grey ground.
+      [booked.locator('.hs-grid .zub-picture').first(), 'background-color', '#F5F5F5'],
+      [booked.locator('.hs-grid .zub-picture img').first(), 'object-fit', 'cover'],
       // Three columns 10 apart, each picture rounded 10.
       [booked.locator('.hs-grid'), 'column-gap', '10px'],
       [booked.locator('.hs-grid'), 'row-gap', '10px'],

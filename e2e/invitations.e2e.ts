@@ -179,9 +179,9 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card__name', 'font-size', 11],
       ['.swiper-slide-active .invite-buy-card__name', 'font-weight', '500'],
       ['.swiper-slide-active .invite-buy-card__line', 'font-size', 11],
-      // No colour of its own: both lines in the app's text colour, no grey second line.
-      ['.swiper-slide-active .invite-buy-card__name', 'color', '#333333'],
-      ['.swiper-slide-active .invite-buy-card__line', 'color', '#333333'],
+      // No colour of its own: both lines in the colour they inherit, the page's text colour; no grey line.
+      ['.swiper-slide-active .invite-buy-card__name', 'color', '#1C1C1C'],
+      ['.swiper-slide-active .invite-buy-card__line', 'color', '#1C1C1C'],
       ['.swiper-slide-active .invite-buy-card__code', 'width', 43],
       ['.swiper-slide-active .invite-buy-card__code', 'height', 43],
       ['.poster-share', 'background-color', '#FFFFFF'],

@@ -459,6 +459,12 @@ describe('the purchase-intention survey', () => {
       ['.survey__area [data-asset="assets/ic_location.png"]', 'box-width', 16],
       // The area is a plain row, no box of its own.
       ['.survey__area', 'background-color', '0x00000000'],
+      // The area's name and the titles have no colour of their own, the name no size: the body's 14 in the
+      // page's text colour.
+      ['.survey__area > span', 'font-size', 14],
+      ['.survey__area > span', 'color', '#1C1C1C'],
+      ['.survey__title', 'color', '#1C1C1C'],
+      ['.survey__item', 'color', '#1C1C1C'],
     ]);
     // The light grey options stand on a white ground.
     await expectLook(page.locator('.purchase-intention'), [

@@ -203,6 +203,12 @@ describe('publishing a post', () => {
       ['.media-picker__foot .zub-button--text', 'background-color', 'rgba(116, 116, 128, 0.08)'],
       ['.media-picker__foot .zub-button--text .zub-button__label', 'color', '#65C3E3'],
       ['.media-picker__foot .zub-button--text .zub-button__label', 'font-size', 17],
+      // The limited-access banner: black at 80 %, its white text at the body's 14, two 70 x 36 outline buttons.
+      ['.media-picker__limited', 'background-color', 'color(srgb 0 0 0 / 0.8)'],
+      ['.media-picker__limited > span', 'color', '#FFFFFF'],
+      ['.media-picker__limited > span', 'font-size', 14],
+      ['.media-picker__limited .zub-outline-button', 'box-width', 70],
+      ['.media-picker__limited .zub-outline-button', 'box-height', 36],
     ]);
     for (const i of [0, 1, 2]) await marks(page).nth(i).click();
     await picker(page).getByRole('button', { name: '确定(3/9)' }).waitFor();

@@ -306,7 +306,8 @@ export function OrdersEmpty() {
       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
       asset="assets/ic_excharge_orders_empty.png"
     />,
-    'var(--font-size-body)',
+    // The repair lists give the text no size and no gap: the body's 14 right under the picture.
+    { textSize: 'var(--font-size-body)', gap: 0 },
   );
 }
 

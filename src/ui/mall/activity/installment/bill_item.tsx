@@ -60,7 +60,9 @@ export function BillItem({
       </div>
       <div className="baas-bill-item__line baas-bill-item__sub">
         <span>{t.date}</span>
-        {t.status && <span className={t.failed ? 'baas-bill-item__failed' : undefined}>{t.status}</span>}
+        {t.status && (
+          <span className={t.failed ? 'baas-bill-item__failed' : 'baas-bill-item__status'}>{t.status}</span>
+        )}
       </div>
     </div>
   );

@@ -39,7 +39,7 @@ function FeeDialog({ rows, close }: { rows: FeeRow[]; close: () => void }) {
         <GradientText
           text="我知道了"
           gradient={brandTextGradient}
-          style={{ fontSize: 'var(--font-size-16)' }}
+          style={{ fontSize: 'var(--font-size-body)' }}
         />
       </Tappable>
     </div>

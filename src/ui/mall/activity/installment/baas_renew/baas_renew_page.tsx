@@ -62,7 +62,7 @@ function confirmRenewal(config: RenewConfig, t: RenewTemplate): Promise<boolean 
       <ZubNoteList
         numberWidth={12}
         leading={<span className="baas-renew-dot" aria-hidden />}
-        style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text)' }}
+        style={{ fontSize: 'var(--font-size-14)' }}
         notes={[
           `续费方式：${t.renewTypeName ?? ''}`,
           `扣款期数：${periodText(config, t)}`,
