@@ -419,6 +419,13 @@ describe('battery swap', () => {
     await screenshot(page, 'swap-intro');
     // "查看换电站" across the page's full width.
     expect(Math.round((await boxOf(intro.getByRole('button', { name: '查看换电站' }))).width)).toBe(390);
+    // Right under the picture's scrolling area and down to the screen's foot: no band round it.
+    const [area, button] = await Promise.all([
+      boxOf(intro.locator('.swap-intro__content')),
+      boxOf(intro.getByRole('button', { name: '查看换电站' })),
+    ]);
+    expect(Math.round(button.y - (area.y + area.height))).toBe(0);
+    expect(Math.round(button.y + button.height)).toBe(844);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
