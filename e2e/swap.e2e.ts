@@ -366,6 +366,8 @@ describe('battery swap', () => {
     const badge = panel.locator('.swap-site__count');
     await badge.waitFor({ timeout: TIMEOUT });
     expect(await badge.innerText()).toBe('3张');
+    // The badge's text gives no size: the body text's 14.
+    await expectLook(panel, [['.swap-site__count', 'font-size', 14]]);
     const [frame, corner] = await Promise.all([boxOf(panel.locator('.swap-site__picture')), boxOf(badge)]);
     expect(corner.right <= frame.right && corner.bottom <= frame.bottom).toBe(true);
     expect(corner.left > frame.left + frame.width / 2 && corner.top > frame.top + frame.height / 2).toBe(
