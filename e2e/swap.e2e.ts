@@ -426,8 +426,8 @@ describe('battery swap', () => {
       boxOf(intro.locator('.swap-intro__content')),
       boxOf(intro.getByRole('button', { name: '查看换电站' })),
     ]);
-    expect(Math.round(button.y - (area.y + area.height))).toBe(0);
-    expect(Math.round(button.y + button.height)).toBe(844);
+    expect(Math.round(button.top - area.bottom)).toBe(0);
+    expect(Math.round(button.bottom)).toBe(844);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
