@@ -471,6 +471,11 @@ describe('the pre-sale campaign', () => {
       ['.na-hint__link', 'font-size', 12],
       ['.na-hint__link', 'font-weight', '700'],
       ['.user-order__congrats', 'font-size', 26],
+      // The centred grey text above the button gives no size: the body text's 14; the adviser's words no
+      // colour: the page's text colour.
+      ['.na-paid', 'font-size', 14],
+      ['.na-paid', 'color', '#999999'],
+      ['.na-adviser p', 'color', '#1C1C1C'],
       ['.user-order__congrats', 'font-weight', '500'],
       ['.user-order__congrats', 'color', '#FFFFFF'],
       ['.user-order__name', 'color', '#FFFFFF'],
