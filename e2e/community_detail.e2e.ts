@@ -316,6 +316,17 @@ describe('post and comment details', () => {
     await expectDrawn(page, 'community-article', [
       [article.locator('.community-article__cover'), 'height', '195px'],
       [article.locator('.community-article__title'), 'font-weight', '700'],
+      // Texts given no size take the body text's 14, and no colour the page's text colour: the title, the
+      // date line, the vote's title, limit, count chip, tag, option names and "选择".
+      [article.locator('.community-article__title'), 'font-size', '14px'],
+      [article.locator('.community-article__line'), 'font-size', '14px'],
+      [article.locator('.community-article__line'), 'color', '#1C1C1C'],
+      [article.locator('.community-vote__title'), 'font-size', '14px'],
+      [article.getByText('最多可选3项'), 'font-size', '14px'],
+      [article.locator('.community-vote__chip'), 'font-size', '14px'],
+      [article.locator('.community-vote__status--on'), 'font-size', '14px'],
+      [article.locator('.community-vote__name').first(), 'font-size', '14px'],
+      [article.locator('.community-vote__check').first(), 'font-size', '14px'],
       [article.locator('.community-vote__status--on'), 'color', '#FFFFFF'],
       [article.locator('.community-vote__status--on').locator('xpath=..'), 'background-color', '#F5A623'],
       [article.locator('.community-vote__option .zub-image').first(), 'width', '55px'],

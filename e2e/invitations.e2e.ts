@@ -130,6 +130,15 @@ describe('inviting friends to buy', () => {
       ['.invite-car__share-label', 'font-weight', '500'],
       // The two counts in the regular weight.
       ['.invite-car__number', 'font-weight', '400'],
+      // The recommender's name and tip and the record card's labels, counts and units give no size or colour:
+      // the body text's 14 in the page's text colour.
+      ['.invite-car__recommender-row', 'font-size', 14],
+      ['.invite-car__recommender-row', 'color', '#1C1C1C'],
+      ['.invite-car__tip', 'font-size', 14],
+      ['.invite-car__label', 'font-size', 14],
+      ['.invite-car__label', 'color', '#1C1C1C'],
+      ['.invite-car__number', 'font-size', 14],
+      ['.invite-car__number', 'color', '#1C1C1C'],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
@@ -380,6 +389,8 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__number', 'font-weight', '500'],
       ['.invite-drive-totals__number', 'color', '#404040'],
       ['.invite-drive-totals__unit', 'font-size', 11],
+      // "人" gives a size and no colour: the page's text colour, not the count's dark grey.
+      ['.invite-drive-totals__figure:not(.invite-drive-totals__figure--accent) .invite-drive-totals__unit', 'color', '#1C1C1C'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-family', /^DIN\b/],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-weight', '400'],

@@ -85,6 +85,14 @@ describe('coupon chooser', () => {
       ['.coupon-ticket__threshold', 'font-size', 10],
       ['.coupon-ticket__name', 'font-size', 16],
       ['.coupon-ticket__name', 'font-weight', '500'],
+      // The name, the struck-through price and the validity give no colour: the page's text; the last two
+      // no size either: the body text's 14.
+      ['.coupon-ticket__name', 'color', '#1C1C1C'],
+      ['.coupon-ticket__origin', 'font-size', 14],
+      ['.coupon-ticket__origin', 'color', '#1C1C1C'],
+      ['.coupon-ticket__origin', 'text-decoration-line', 'line-through'],
+      ['.coupon-ticket__foot > span:first-child', 'font-size', 14],
+      ['.coupon-ticket__foot > span:first-child', 'color', '#1C1C1C'],
       ['.coupon-chooser__switch', 'font-size', 12],
       ['.coupon-chooser__switch', 'color', '#999999'],
       ['.coupon-ticket__reason', 'background-color', '#FFFFFF'],

@@ -287,6 +287,10 @@ describe('the message centre', () => {
     await expectLook(page.locator('.unfollow-sheet'), [
       ['.unfollow-sheet__header', 'box-height', 55],
       ['.unfollow-sheet__header', 'color', '#666666'],
+      // The header and the items give no size: the body text's 14; the items no colour: the page's text.
+      ['.unfollow-sheet__header', 'font-size', 14],
+      ['.unfollow-sheet__item', 'font-size', 14],
+      ['.unfollow-sheet__item', 'color', '#1C1C1C'],
       ['.unfollow-sheet__header [data-asset="assets/face_sad.png"]', 'display', /./],
       ['.unfollow-sheet__band', 'box-height', 12],
       // The band follows "不再关注" directly; the one divider is under the header.

@@ -485,12 +485,17 @@ describe('the pre-sale campaign', () => {
       ['.na-hint__link', 'font-size', 12],
       ['.na-hint__link', 'font-weight', '700'],
       ['.user-order__congrats', 'font-size', 26],
+      // The centred grey text above the button gives no size: the body text's 14.
+      ['.na-paid', 'font-size', 14],
+      ['.na-paid', 'color', '#999999'],
       ['.user-order__congrats', 'font-weight', '500'],
       ['.user-order__congrats', 'color', '#FFFFFF'],
       ['.user-order__name', 'color', '#FFFFFF'],
       ['.user-order__place', 'color', '#FFFFFF'],
       ['.user-order__number', 'color', '#FFFFFF'],
     ]);
+    // The adviser's words give no colour: the page's text colour.
+    await expectLook(page, [['.na-adviser p', 'color', '#1C1C1C']]);
     await page.getByTestId('na-booking').getByText('领取车主服务权益', { exact: true }).click();
     await text(top(page), '领取车主服务预订权益').waitFor({ timeout: TIMEOUT });
     const cards = page.getByTestId('benefit-card');

@@ -35,8 +35,14 @@ const EDITOR_LOOK: LookRow[] = [
   ['.publish-page__bar .zub-button__label', 'color', '#FFFFFF'],
   ['.publish-page__field', 'font-size', 15],
   ['.publish-page__mirror', 'color', '#000000'],
-  ['.publish-page__field textarea', 'min-height', 6 * 22],
-  ['.publish-page__field textarea', 'max-height', 32 * 22],
+  // Lines of the text's own height (no line height is given): at least 6, at most 32.
+  ['.publish-page__field', 'line-height', 'normal'],
+  ['.publish-page__field textarea', 'min-height', /px$/],
+  // "取消", the location row and the add cell's note give no size or colour: the body text's 14, the page's text.
+  ['.publish-page__cancel', 'font-size', 14],
+  ['.publish-page__cancel', 'color', '#1C1C1C'],
+  ['.publish-page__location-text', 'font-size', 14],
+  ['.publish-page__location-text', 'color', '#1C1C1C'],
   ['.attached-media', 'grid-template-columns', /^([\d.]+px ?){3}$/],
   ['.attached-media', 'column-gap', 5],
   ['.attached-media', 'row-gap', 5],
@@ -92,14 +98,21 @@ describe('publishing a post', () => {
         const mirror = t.parentElement!.querySelector('.publish-page__mirror')!;
         return { height: t.getBoundingClientRect().height, scrolled: mirror.scrollTop === t.scrollTop };
       });
-    for (const [n, height] of [
-      [3, 6 * 22],
-      [12, 12 * 22],
-      [40, 32 * 22],
+    // One line of the text's own height, as the field's six-line floor gives it.
+    const line = await field(page).evaluate((t) => parseFloat(getComputedStyle(t).minHeight) / 6);
+    for (const [n, shown] of [
+      [3, 6],
+      [12, 12],
+      [40, 32],
     ] as const) {
       await field(page).fill(lines(n));
       await field(page).press('Control+End');
-      await expect.poll(drawn).toEqual({ height, scrolled: true });
+      await expect
+        .poll(async () => {
+          const d = await drawn();
+          return { lines: Math.round(d.height / line), scrolled: d.scrolled };
+        })
+        .toEqual({ lines: shown, scrolled: true });
     }
     expect(await field(page).evaluate((t) => t.scrollTop)).toBeGreaterThan(0);
     await field(page).fill('');

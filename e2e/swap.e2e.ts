@@ -399,6 +399,8 @@ describe('battery swap', () => {
     const badge = panel.locator('.swap-site__count');
     await badge.waitFor({ timeout: TIMEOUT });
     expect(await badge.innerText()).toBe('3张');
+    // The badge's text gives no size: the body text's 14.
+    await expectLook(panel, [['.swap-site__count', 'font-size', 14]]);
     const [frame, corner] = await Promise.all([boxOf(panel.locator('.swap-site__picture')), boxOf(badge)]);
     expect(corner.right <= frame.right && corner.bottom <= frame.bottom).toBe(true);
     expect(corner.left > frame.left + frame.width / 2 && corner.top > frame.top + frame.height / 2).toBe(
@@ -452,6 +454,13 @@ describe('battery swap', () => {
     await screenshot(page, 'swap-intro');
     // "查看换电站" across the page's full width.
     expect(Math.round((await boxOf(intro.getByRole('button', { name: '查看换电站' }))).width)).toBe(390);
+    // Right under the picture's scrolling area and down to the screen's foot: no band round it.
+    const [area, button] = await Promise.all([
+      boxOf(intro.locator('.swap-intro__content')),
+      boxOf(intro.getByRole('button', { name: '查看换电站' })),
+    ]);
+    expect(Math.round(button.top - area.bottom)).toBe(0);
+    expect(Math.round(button.bottom)).toBe(844);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });

@@ -49,6 +49,26 @@ describe('the cabinet page', () => {
     await serviceHome(page);
     await openCabinet(page, 'HDG2024000001');
     const about = '我要反馈「柯骊换电站(建国门)」的换电柜（HDG2024000001）问题：';
+    // Texts given no size take the body text's 14, and those given no colour the page's text colour: the
+    // site's bold name, its hours and address, the cabinet's name, a slot's state, the notice and the
+    // agreement line with its link. The "small" ones keep their own.
+    await expectLook(page.getByTestId('swap-cabinet-page'), [
+      ['.swap-site__name', 'font-size', 14],
+      ['.swap-site__name', 'font-weight', '700'],
+      ['.swap-site__name', 'color', '#1C1C1C'],
+      ['.swap-site__hours', 'font-size', 14],
+      ['.swap-site__hours', 'color', '#1C1C1C'],
+      ['.swap-site__where', 'font-size', 14],
+      ['.swap-site__where', 'color', '#1C1C1C'],
+      ['.swap-site__fix', 'color', '#999999'],
+      ['.swap-cabinet__name', 'font-size', 14],
+      ['.swap-slot__state:not(.swap-slot__state--mismatch)', 'font-size', 14],
+      ['.swap-notice > span:last-child', 'font-size', 14],
+      ['.swap-notice > span:last-child', 'color', '#1C1C1C'],
+      ['.swap-protocol', 'font-size', 14],
+      ['.swap-protocol', 'color', '#1C1C1C'],
+      ['.swap-protocol .zub-gradient-text', 'font-size', 14],
+    ]);
     await text(page, '定位不准，请点击这里').click();
     await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
@@ -74,6 +94,8 @@ describe('the cabinet page', () => {
       ['.swap-error-tag', 'border-top-right-radius', 0],
       ['.swap-error-tag', 'border-bottom-left-radius', 0],
       ['div:has(> .swap-error-tag)', 'margin-bottom', 10],
+      // The state text gives no size: the body text's 14.
+      ['.swap-error-tag', 'font-size', 14],
     ]);
     expect(await page.locator('.swap-error-tag').innerText()).toBe('已打烊');
     await text(page, '开始换电').click();

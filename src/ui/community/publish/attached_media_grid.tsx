@@ -39,7 +39,7 @@ export function AttachedMediaGrid({
       {canAdd && (
         <Tappable onTap={onAdd} label={`添加${addNote ?? ''}`} className="attached-media__add-spot">
           <span className="attached-media__cell attached-media__add">
-            <AppIcon glyph={0xe090} size={36} color="var(--color-text-hint)" />
+            <AppIcon glyph={0xe090} size={36} color="currentColor" />
             {addNote ? <span className="attached-media__note">{addNote}</span> : null}
           </span>
         </Tappable>

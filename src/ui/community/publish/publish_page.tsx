@@ -124,7 +124,7 @@ export function PublishPageView({ route }: { route: RouteProps }) {
         <div className="publish-page__location">
           <Tappable onTap={location.tap}>
             <span className="publish-page__location-text">
-              <AppIcon glyph={0xe06d} size={14} color="var(--color-text-hint)" />
+              <AppIcon glyph={0xe06d} size={14} color="currentColor" />
               {location.text}
             </span>
           </Tappable>

@@ -73,7 +73,7 @@ export function SiteInfo({
         })
     : undefined;
   return (
-    <div className="swap-site" data-testid="swap-site-info">
+    <div className="swap-site swap-site--panel" data-testid="swap-site-info">
       <div className="swap-site__row">
         <div className="swap-site__text">
           <div className="swap-site__name" role={openDetail ? 'link' : undefined} {...tapProps(openDetail)}>
