@@ -390,7 +390,11 @@ describe('inviting friends to test-drive', () => {
       ['.invite-drive-totals__number', 'color', '#404040'],
       ['.invite-drive-totals__unit', 'font-size', 11],
       // "人" gives a size and no colour: the page's text colour, not the count's dark grey.
-      ['.invite-drive-totals__figure:not(.invite-drive-totals__figure--accent) .invite-drive-totals__unit', 'color', '#1C1C1C'],
+      [
+        '.invite-drive-totals__figure:not(.invite-drive-totals__figure--accent) .invite-drive-totals__unit',
+        'color',
+        '#1C1C1C',
+      ],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'color', '0xFFE85220'],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-family', /^DIN\b/],
       ['.invite-drive-totals__figure--accent .invite-drive-totals__number', 'font-weight', '400'],
