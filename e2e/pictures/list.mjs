@@ -57,7 +57,7 @@ export const MASKS = {
   ],
   exchangeBattery_recordList: [
     {
-      selector: '.swap-record-card__line:has-text("时间")',
+      selector: '.swap-record-card__time',
       reason: "the swaps' times of day, counted from now by the sandbox",
     },
   ],

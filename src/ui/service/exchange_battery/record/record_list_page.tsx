@@ -124,11 +124,22 @@ function RecordCard({ record }: { record: ExchangeRecord }) {
         </span>
       </div>
       <div className="swap-divider" />
-      {recordLines(record).map((l) => (
-        <div key={l} className="swap-record-card__line">
-          {l}
-        </div>
-      ))}
+      {recordLines(record).map((l) => {
+        // The time on its own, so that the picture check masks only the time.
+        const label = /^(申请时间|完成时间): /.exec(l)?.[0];
+        return (
+          <div key={l} className="swap-record-card__line">
+            {label ? (
+              <>
+                {label}
+                <span className="swap-record-card__time">{l.slice(label.length)}</span>
+              </>
+            ) : (
+              l
+            )}
+          </div>
+        );
+      })}
       {record.showMsg && (
         <>
           <div className="swap-divider" />
