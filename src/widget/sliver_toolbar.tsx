@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useRoute } from '@/router/navigator_view';
 import { IonIcon } from './ion_icon';
 import { arrowBack, chevronBack } from './ionicons';
-import { ToolbarRow, useCanPop } from './toolbar_parts';
+import { AppReturnButton, ToolbarRow, useCanPop } from './toolbar_parts';
 
 /** Shadow under a pinned header once content lies beneath it. */
 export function useScrolledUnder() {
@@ -27,19 +26,15 @@ export function sliverTitleCentred(platform: string, actionCount: number): boole
 
 /** The toolkit's own back button (not the app's arrow): the platform's back icon at 24, popping as back would. */
 function StandardBackButton() {
-  const ctx = useRoute();
   return (
-    <button
-      type="button"
-      aria-label="返回"
-      className="zub-return-button"
-      onClick={() => ctx?.navigator.popGuarded()}
-    >
-      <IonIcon
-        icon={Capacitor.getPlatform() === 'android' ? arrowBack : chevronBack}
-        className="zub-standard-back"
-      />
-    </button>
+    <AppReturnButton
+      icon={
+        <IonIcon
+          icon={Capacitor.getPlatform() === 'android' ? arrowBack : chevronBack}
+          className="zub-standard-back"
+        />
+      }
+    />
   );
 }
 

@@ -31,10 +31,13 @@ export function AppReturnButton({
   color,
   size = 20,
   onReturn,
+  icon,
 }: {
   color?: number | string;
   size?: number;
   onReturn?: () => void;
+  /** Drawn instead of the app's arrow (the toolkit's own back icon). */
+  icon?: ReactNode;
 }) {
   const ctx = useRoute();
   return (
@@ -47,7 +50,9 @@ export function AppReturnButton({
         else ctx?.navigator.popGuarded();
       }}
     >
-      <AppIcon glyph={0xe000} size={size} color={color ?? 'var(--zub-toolbar-fg, var(--color-text))'} />
+      {icon ?? (
+        <AppIcon glyph={0xe000} size={size} color={color ?? 'var(--zub-toolbar-fg, var(--color-text))'} />
+      )}
     </button>
   );
 }
