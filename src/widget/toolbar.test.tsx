@@ -163,6 +163,8 @@ describe("the title's place in the bar", () => {
       { left: 78, width: 200 },
     ],
     ['a title too long for the room, cut 16 from each end', 48, 0, 500, { left: 64, width: 310 }],
+    ['a title nearly under a narrow action, ending 16 before it', 48, 60, 240, { left: 74, width: 240 }],
+    ['a title too long beside a narrow action, cut 16 from each end', 48, 60, 300, { left: 64, width: 250 }],
   ])('%s', (_name, leading, trailing, natural, place) => {
     expect(titlePlace(390, leading, trailing, natural)).toEqual(place);
   });

@@ -104,8 +104,8 @@ export function titlePlace(
   const startMargin = leading + TITLE_SPACING;
   if (!centred) return { left: startMargin, width: w };
   let left = (width - w) / 2;
-  if (left + w > width - trailing) left = width - trailing - w - TITLE_SPACING;
-  else if (left < startMargin) left = startMargin;
+  if (left + w > width - trailing - TITLE_SPACING) left = width - trailing - TITLE_SPACING - w;
+  if (left < startMargin) left = startMargin;
   return { left, width: w };
 }
 
