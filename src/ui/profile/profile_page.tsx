@@ -22,10 +22,20 @@ import myFriend from './assets/ic_my_friend.svg?raw';
 import myMedal from './assets/ic_my_medal.svg?raw';
 import energyNew from './assets/ic_energy_new.svg?raw';
 import newShijia from './assets/icon_new_shijia.svg?raw';
+import energyGround from './assets/bg_energy_coin.svg';
+import { resolveAsset } from '@/widget/assets';
 import './profile_tab.css';
 
 // The tab's small pictures are drawn as markup in the page: each SVG drawn as a picture would make a
-// document of its own before the tab's first frame.
+// document of its own before the tab's first frame. The two drawn as pictures (the energy card's ground,
+// the rider's stand-in picture) are made as the tab's code loads, ahead of the tap that shows it; the
+// elements are kept so that the browser keeps them made.
+const madeAhead: HTMLImageElement[] = [];
+for (const src of [energyGround, resolveAsset('assets/ic_avatar.png')]) {
+  const img = new Image();
+  img.src = src;
+  madeAhead.push(img);
+}
 
 // Signed in today: translucent white over the header.
 const SIGNED_FILL = 'color-mix(in srgb, var(--color-surface) 20%, transparent)';
