@@ -1,4 +1,7 @@
-// The phone's photo album. In a browser "saving to the album" downloads the picture.
+// The phone's photo album. On a phone the picture goes into the gallery; in a browser "saving to the
+// album" downloads it.
+import { Capacitor } from '@capacitor/core';
+import { savePhotoToGallery, toBase64 } from 'media_manager';
 
 export interface AlbumPlatform {
   /** Saves PNG bytes under `name` (without extension); true when saved. */
@@ -9,7 +12,15 @@ export class AlbumWeb implements AlbumPlatform {
   readonly saved: { name: string; bytes: number }[] = [];
 
   async saveImage(png: Uint8Array, name: string): Promise<boolean> {
-    if (png.length === 0 || typeof document === 'undefined') return false;
+    if (png.length === 0) return false;
+    if (Capacitor.isNativePlatform()) {
+      // A download in the web view would save nothing while the rider is told it was saved.
+      return savePhotoToGallery(`data:image/png;base64,${toBase64(png)}`, name).then(
+        () => true,
+        () => false,
+      );
+    }
+    if (typeof document === 'undefined') return false;
     const url = URL.createObjectURL(new Blob([png.slice().buffer], { type: 'image/png' }));
     try {
       const a = document.createElement('a');

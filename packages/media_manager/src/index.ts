@@ -18,6 +18,8 @@ import { VideoCompressCancelled } from './video_copy';
 
 export * from './definitions';
 export * from './album';
+export { savePhotoToGallery, SAVED_ALBUM } from './native_save';
+export { toBase64 } from './bytes';
 export { WebGallery, WEB_ALBUM_NAME } from './gallery_web';
 export { fitSize, reencode, extensionOf, sniffType } from './encode';
 export { VideoCompressCancelled } from './video_copy';

@@ -19,6 +19,7 @@ import {
 } from './definitions';
 import { extensionOf, reencode, sniffType, videoFrame, videoSize } from './encode';
 import { mediaFileReader } from './file_reader';
+import { savePhotoToGallery } from './native_save';
 import { WebGallery } from './gallery_web';
 import { videoCopier } from './video_copy';
 
@@ -141,8 +142,7 @@ export class MediaManagerWeb extends WebPlugin implements MediaManagerPlugin {
   /** On a phone the community media plug-in saves it; the browser downloads it. */
   async saveImageToGalleryWithPath({ path, name }: { path: string; name: string | null; folderName: null }) {
     if (Capacitor.isNativePlatform()) {
-      const { Media } = await import('@capacitor-community/media');
-      await Media.savePhoto({ path, fileName: name ?? undefined });
+      await savePhotoToGallery(path, name ?? undefined);
       return {};
     }
     const blob = await this.fileBlob(path, MediaType.image);
