@@ -214,8 +214,23 @@ describe('vehicle tab', () => {
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
     await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });
-    await expectLook(page.locator('.vs-guide__congrats'), [['h2', 'font-weight', '400']]);
+    // "恭喜您" and the lines under it are given no size: the body's 14.
+    await expectLook(page.locator('.vs-guide__congrats'), [
+      ['h2', 'font-weight', '400'],
+      ['h2', 'font-size', 14],
+      ['p', 'font-size', 14],
+    ]);
     await context.close();
+
+    // A booked new model: the notice in grey, given no size (the body's 14).
+    const booked = await riderWithoutVehicle({ 'sandbox:preSaleStatus': '1', 'sandbox:baasTag': 'none' });
+    const notice = booked.page.locator('.vs-guide__notice');
+    await notice.getByText(/^将在.+开售，开售后即可付尾款提车$/).waitFor({ timeout: TIMEOUT });
+    await expectLook(notice, [
+      [':scope', 'color', '#999999'],
+      [':scope', 'font-size', 14],
+    ]);
+    await booked.context.close();
   });
 
   it('signed in shows state, battery and range; lock and unlock go through the cloud', async () => {
