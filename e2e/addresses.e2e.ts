@@ -77,6 +77,9 @@ describe('delivery addresses', () => {
       ['.address-row__head', 'font-size', 17],
       ['.address-row__full', 'font-size', 13],
       ['.address-row__full', 'font-weight', '300'],
+      // Neither line is given a colour: the page's text colour.
+      ['.address-row__head', 'color', '#1C1C1C'],
+      ['.address-row__full', 'color', '#1C1C1C'],
       ['.address-row__edit [data-glyph="e014"] path', 'stroke', '#999999'],
     ]);
     const texts = await rows(page)
