@@ -39,6 +39,11 @@ const sheetStops = (page: Page) =>
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__heading', 'font-weight', '400'],
+  // The heading, the sockets' states, the power tag and "预付金额：" are given no size: the body's 14.
+  ['.device-detail__heading', 'font-size', 14],
+  [`${SOCKET('可充电')} .charge-socket__status`, 'font-size', 14],
+  ['.charge-tag--outline', 'font-size', 14],
+  ['.charge-bottom__prepay', 'font-size', 14],
   ['.charge-bottom__prepay', 'color', '#999999'],
   // Padded at the sides and below only.
   ['.charge-bottom', 'padding-top', 0],
