@@ -77,6 +77,9 @@ describe('delivery addresses', () => {
       ['.address-row__head', 'font-size', 17],
       ['.address-row__full', 'font-size', 13],
       ['.address-row__full', 'font-weight', '300'],
+      // Neither line is given a colour: the page's text colour.
+      ['.address-row__head', 'color', '#1C1C1C'],
+      ['.address-row__full', 'color', '#1C1C1C'],
       ['.address-row__edit [data-glyph="e014"] path', 'stroke', '#999999'],
     ]);
     const texts = await rows(page)
@@ -107,6 +110,12 @@ describe('delivery addresses', () => {
     await expectLook(top(page), [
       ['.address-form__actions .zub-button', 'box-height', 44],
       ['.address-form__delete', 'text-decoration-line', 'underline'],
+      // The rows' labels, values and typed texts are given no size or colour: 14 in the page's colour.
+      ['.address-form__label', 'font-size', 14],
+      ['.address-form__label', 'color', '#1C1C1C'],
+      ['.address-form__region', 'font-size', 14],
+      ['.address-form__region', 'color', '#1C1C1C'],
+      ['.address-form__input', 'font-size', 14],
     ]);
     await top(page).getByRole('button', { name: '删除' }).click();
     await page.getByText('确定要删除该地址吗？').waitFor({ timeout: TIMEOUT });

@@ -39,6 +39,11 @@ const sheetStops = (page: Page) =>
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__heading', 'font-weight', '400'],
+  // The heading, the sockets' states, the power tag and "预付金额：" are given no size: the body's 14.
+  ['.device-detail__heading', 'font-size', 14],
+  [`${SOCKET('可充电')} .charge-socket__status`, 'font-size', 14],
+  ['.charge-tag--outline', 'font-size', 14],
+  ['.charge-bottom__prepay', 'font-size', 14],
   ['.charge-bottom__prepay', 'color', '#999999'],
   // Padded at the sides and below only.
   ['.charge-bottom', 'padding-top', 0],
@@ -84,8 +89,10 @@ const OPTION_LOOK: LookRow[] = [
   ['.charge-option__socket', 'color', '#999999'],
   // A package is chosen: the prepay in dark text.
   ['.charge-bottom__prepay', 'color', '#1C1C1C'],
-  // The divider above a row runs straight to both edges.
+  // The divider above a row runs straight to both edges; the white sheet has square corners.
   ['.charge-option__row', 'border-top-left-radius', 0],
+  ['.charge-option__sheet', 'border-top-left-radius', 0],
+  ['.charge-option__sheet', 'border-top-right-radius', 0],
   // Texts given no size take the body's 14; the rows' values in the app's text colour.
   ['.charge-option__head', 'font-size', 14],
   ['.charge-option__socket', 'font-size', 14],
@@ -146,6 +153,14 @@ describe('starting a public charge', () => {
       ['.fee-template__station', 'font-size', 14],
       ['.fee-template__device', 'font-size', 14],
       ['.fee-template__title', 'font-size', 14],
+      // The title in the sheet's own text colour; square corners; 15 under the head, 5 under the
+      // title and nothing between the rules and the button.
+      ['.fee-template__title', 'color', '#1C1C1C'],
+      [':scope', 'border-top-left-radius', 0],
+      [':scope', 'row-gap', 'normal'],
+      ['.fee-template__head', 'margin-bottom', 15],
+      ['.fee-template__title', 'margin-bottom', 5],
+      ['.fee-template__rules', 'margin-bottom', 0],
     ]);
     await page.getByText('我知道了', { exact: true }).last().click();
     for (const t of ['可充电', '占用', '疑似故障', '离线']) await text(page, t).waitFor();
@@ -214,6 +229,9 @@ describe('starting a public charge', () => {
     // The standard raised dialog (elevation 24), shown without an entrance transition.
     await expectLook(page, [
       ['input[aria-label="充电金额"]', 'border-top-left-radius', 3],
+      // The typed amount is given no size: the body's 14, centred.
+      ['input[aria-label="充电金额"]', 'font-size', 14],
+      ['input[aria-label="充电金额"]', 'text-align', 'center'],
       [
         '.zub-layer .zub-dialog__card',
         'box-shadow',
@@ -259,6 +277,7 @@ describe('starting a public charge', () => {
     // On light grey, each red packet with a round check box at its right end.
     await expectLook(page, [
       ['.charge-sheet--grey', 'background-color', '#F5F5F5'],
+      ['.charge-sheet--grey', 'border-top-left-radius', 0],
       ['.red-packet-item [role="checkbox"]', 'border-top-left-radius', '50%'],
       ['.red-packet-item [role="checkbox"]', 'box-width', 18],
     ]);
@@ -400,6 +419,7 @@ describe('starting a public charge', () => {
       await expectLook(page, [
         ['.pay-type-row:has-text("即将开放")', 'color', '#999999'],
         ['.charge-sheet:has(.pay-type-row)', 'background-color', '#FFFFFF'],
+        ['.charge-sheet:has(.pay-type-row)', 'border-top-right-radius', 0],
         // The title, the rows and the "推荐" tag are given no size: the body's 14.
         ['.charge-sheet:has(.pay-type-row) .charge-sheet__title', 'font-size', 14],
         ['.pay-type-row', 'font-size', 14],

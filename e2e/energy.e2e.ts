@@ -86,6 +86,13 @@ describe('energy tab', () => {
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__name', 'background-color', '#65C3E3'],
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'color', '#65C3E3'],
       ['.battery-tag:not(.battery-tag--grey) .battery-tag__count', 'font-weight', '700'],
+      // The row's texts and the tag's type name and count are given no size: the body's 14.
+      ['.site-item__name', 'font-size', 14],
+      ['.site-item__line', 'font-size', 14],
+      ['.site-item__address-text', 'font-size', 14],
+      ['.site-item__distance', 'font-size', 14],
+      ['.battery-tag__name', 'font-size', 14],
+      ['.battery-tag__count', 'font-size', 14],
     ]);
     // The round locate button holds its icon in its middle; it is flat.
     await expectLook(page, [['.exchange-bottom__locate', 'box-shadow', 'none']]);

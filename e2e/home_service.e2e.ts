@@ -172,6 +172,12 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单信息').waitFor();
     await page.locator('.animated-switcher [data-switcher]', { hasText: '你对这次服务印象如何？' }).waitFor();
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
+    // The summary's heading "订单信息" is given no size or colour: the body's 14 in the page's colour.
+    const heading = page.locator('.hs-section__title', { hasText: '订单信息' }).last();
+    await expectLook(heading, [
+      [':scope', 'font-size', 14],
+      [':scope', 'color', '#1C1C1C'],
+    ]);
   });
 
   it('pulling the open orders down asks for them again under the refresh header', async () => {
@@ -413,6 +419,13 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
+      // The pill's text, the tag groups' names and "添加图片" are given no size or colour: the body's 14 in
+      // the page's text colour (white on the pill).
+      [page.locator('.hs-points__pill').last(), 'font-size', '14px'],
+      [page.locator('.hs-tag-group__name').last(), 'font-size', '14px'],
+      [page.locator('.hs-tag-group__name').last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-add-cell__text').last(), 'font-size', '14px'],
+      [page.locator('.hs-add-cell__text').last(), 'color', '#1C1C1C'],
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
       // The tag section opens with a divider above "对服务专员 … 满意吗？".
       ...afterDivider(page, '对服务专员', 'before'),

@@ -195,6 +195,8 @@ describe('inviting friends to buy', () => {
       ['.swiper-slide-active .invite-buy-card__code', 'height', 43],
       ['.poster-share', 'background-color', '#FFFFFF'],
       ['.poster-share__title', 'box-height', 40],
+      // The panel's title is given no colour: the page's text colour.
+      ['.poster-share__title', 'color', '#1C1C1C'],
       ['.poster-share__line', 'box-height', 0.5],
       ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
       ['.poster-share__items', 'padding-top', 15],

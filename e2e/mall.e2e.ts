@@ -142,6 +142,11 @@ describe('mall home', () => {
     // Points follow the icon font's points glyph.
     const points = page.locator('.mall-page__group .mall-product__points').first();
     expect(await points.locator('svg').getAttribute('data-glyph')).toBe('e040');
+    // The price and the points are given no size: the body's 14.
+    await expectLook(page.locator('.mall-page__group').first(), [
+      ['.mall-product__price', 'font-size', 14],
+      ['.mall-product__points', 'font-size', 14],
+    ]);
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
       goodsGroupId: '32',

@@ -117,6 +117,8 @@ describe('paying a mall order', () => {
     await expectDrawn(page, 'mall-order-detail', [
       [line.locator('.mall-line__price'), 'color', '#65C3E3'],
       [line.getByRole('button', { name: '查看留言' }), 'color', '#65C3E3'],
+      // "查看留言" is given no size: the body's 14.
+      [line.getByRole('button', { name: '查看留言' }), 'font-size', '14px'],
       [line.getByRole('button', { name: '查看留言' }).locator('svg[data-glyph="e038"]'), 'color', '#65C3E3'],
       // The line's property tag: 13 in the dark text grey (#4D4D4D), its thin outline in the same grey.
       [line.locator('.mall-tag'), 'font-size', '13px'],

@@ -240,6 +240,18 @@ describe('points and medals', () => {
     await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.locator('.zub-toast', { hasText: '网络异常' }).first().waitFor({ timeout: TIMEOUT });
     expect(await error.getByText('网络异常').count()).toBe(0);
+    // The toast: black at 87 % with corners of 8, white 16 text centred at its own line height, no
+    // shadow; the web build pads it as the phones other than iOS do (7 above, 16 at the sides, 8 below).
+    await expectLook(page.locator('.zub-toast').first(), [
+      ['.toast-wrapper', 'background-color', /^color\(srgb 0 0 0 \/ 0\.87\)$|^rgba\(0, 0, 0, 0\.87\)$/],
+      ['.toast-wrapper', 'border-radius', 8],
+      ['.toast-wrapper', 'box-shadow', 'none'],
+      ['.toast-content', 'padding', '7px 16px 8px'],
+      ['.toast-message', 'color', '#FFFFFF'],
+      ['.toast-message', 'font-size', 16],
+      ['.toast-message', 'text-align', 'center'],
+      ['.toast-message', 'line-height', 'normal'],
+    ]);
   });
 
   it('new medals are announced one by one; "分享" opens the poster with "炫耀一下"', async () => {

@@ -620,6 +620,9 @@ describe('account closing', () => {
       ['.close-account__bar-gap', 'box-height', 10],
       ['.close-account__bar-gap', 'background-color', '#F5F5F5'],
       ['.close-account__strong', 'font-weight', '500'],
+      // The explanations are given no colour or line height: the page's text colour at its own height.
+      ['.close-account__section', 'color', '#1C1C1C'],
+      ['.close-account__section', 'line-height', 'normal'],
       ['.close-account__buttons', 'border-top-width', 1],
       ['.close-account__buttons', 'padding-top', 15],
       ['.close-account__buttons .zub-outline-button', 'box-height', 44],

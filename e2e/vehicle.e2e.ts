@@ -60,6 +60,15 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__score', 'color', '#F5A623'],
   ['.vs-check__issues > span', 'color', '#F5A623'],
   ['.vs-check__right > span', 'color', '#999999'],
+  // The state line, the ride card's texts, the score and the days are given no size: the body's 14; the
+  // state line and the ride card's lines in the page's text colour.
+  ['.vs-top__line', 'font-size', 14],
+  ['.vs-top__line', 'color', '#333333'],
+  ['.vs-track h3', 'font-size', 14],
+  ['.vs-track p', 'font-size', 14],
+  ['.vs-track p', 'color', '#333333'],
+  ['.vs-check__score', 'font-size', 14],
+  ['.vs-check__right > span', 'font-size', 14],
   // The bar's title medium at 18, as the tool bar's; the figures, the ride card's heading and the service
   // groups' titles regular.
   ['.vs-appbar__title', 'font-weight', '500'],
@@ -97,6 +106,9 @@ const serviceGroups = (page: Page) =>
 const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
   ['.vs-test-drive', 'background-color', '0xE6FFFFFF'],
   ['.vs-test-drive .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+  // The message is given no size and no line height: the body's 14 at its own.
+  ['.vs-test-drive > span', 'font-size', 14],
+  ['.vs-test-drive > span', 'line-height', 'normal'],
 ];
 
 // The guide's way into experience mode: the plain outline button, its ground see-through, over the picture.
@@ -180,19 +192,45 @@ describe('vehicle tab', () => {
     const expired = await signedInWith({ 'sandbox:serviceStatus': '3' });
     const heading = expired.page.locator('.vs-expired__title');
     await heading.getByText('智能服务已过期').waitFor({ timeout: TIMEOUT });
-    await expectLook(expired.page.locator('.vs-expired'), [['.vs-expired__title', 'font-weight', '400']]);
+    // Its heading and text are given no size: the body's 14.
+    await expectLook(expired.page.locator('.vs-expired'), [
+      ['.vs-expired__title', 'font-weight', '400'],
+      ['.vs-expired__title', 'font-size', 14],
+      ['.vs-expired__text', 'font-size', 14],
+    ]);
     await expired.context.close();
 
     // The renewal reminder's "去续费" is the shared button at its own height, 44.
     const soon = await signedInWith({ 'sandbox:serviceStatus': '2' });
     await soon.page.locator('.vs-renew').getByText('续费提醒').waitFor({ timeout: TIMEOUT });
-    await expectLook(soon.page.locator('.vs-renew'), [['.zub-button', 'box-height', 44]]);
+    await expectLook(soon.page.locator('.vs-renew'), [
+      ['.zub-button', 'box-height', 44],
+      // The reminder's texts are given no size and no line height of their own.
+      ['.vs-renew__head', 'font-size', 14],
+      ['.vs-renew__body > span', 'font-size', 14],
+      ['.vs-renew__body > span', 'line-height', 'normal'],
+    ]);
     await soon.context.close();
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
     await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });
-    await expectLook(page.locator('.vs-guide__congrats'), [['h2', 'font-weight', '400']]);
+    // "恭喜您" and the lines under it are given no size: the body's 14.
+    await expectLook(page.locator('.vs-guide__congrats'), [
+      ['h2', 'font-weight', '400'],
+      ['h2', 'font-size', 14],
+      ['p', 'font-size', 14],
+    ]);
     await context.close();
+
+    // A booked new model: the notice in grey, given no size (the body's 14).
+    const booked = await riderWithoutVehicle({ 'sandbox:preSaleStatus': '1', 'sandbox:baasTag': 'none' });
+    const notice = booked.page.locator('.vs-guide__notice');
+    await notice.getByText(/^将在.+开售，开售后即可付尾款提车$/).waitFor({ timeout: TIMEOUT });
+    await expectLook(notice, [
+      [':scope', 'color', '#999999'],
+      [':scope', 'font-size', 14],
+    ]);
+    await booked.context.close();
   });
 
   it('signed in shows state, battery and range; lock and unlock go through the cloud', async () => {
