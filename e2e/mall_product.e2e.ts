@@ -199,7 +199,8 @@ describe('product detail', () => {
       [p.locator('.mall-panel__name'), 'font-size', '14px'],
       [p.locator('.mall-panel__name'), 'color', '#1C1C1C'],
       [p.locator('.mall-panel__heading').first(), 'color', '#1C1C1C'],
-      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#65C3E3'],
+      // The points icon is given no colour in the panel: the page's text colour, as its points.
+      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#1C1C1C'],
       [p.locator('.mall-panel__list'), 'row-gap', '30px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],
