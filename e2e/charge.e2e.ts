@@ -28,7 +28,9 @@ async function typeAmount(page: Page, amount: string): Promise<void> {
 
 // A four-socket post: 10 between cells, the number large in DIN; a suspected socket amber on pale yellow,
 // a free one blue on white, the others grey on white; the bottom bar padded 20 at the sides and below,
-// "预付金额：" grey while no package is chosen. The heading has no weight of its own.
+// "预付金额：" grey while no package is chosen. The heading has no weight of its own. The fee row, the heading,
+// the sockets' status lines, the tag and "预付金额：" give no size: the body's 14; the fee row, "详情" and the
+// heading no colour either: the page's text colour.
 /** The stops a drag may take each open sheet to: only its full height, so a drag down never closes it. */
 const sheetStops = (page: Page) =>
   page.evaluate(() =>
@@ -39,10 +41,13 @@ const sheetStops = (page: Page) =>
 const SOCKET = (status: string) => `[data-testid="charge-socket"]:has-text("${status}")`;
 const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__heading', 'font-weight', '400'],
-  // The heading, the sockets' states, the power tag and "预付金额：" are given no size: the body's 14.
   ['.device-detail__heading', 'font-size', 14],
-  [`${SOCKET('可充电')} .charge-socket__status`, 'font-size', 14],
+  ['.device-detail__heading', 'color', '#1C1C1C'],
+  ['.device-detail__remark', 'color', '#1C1C1C'],
+  ['.device-detail__more', 'font-size', 14],
+  ['.device-detail__more', 'color', '#1C1C1C'],
   ['.charge-tag--outline', 'font-size', 14],
+  ['.charge-socket__status', 'font-size', 14],
   ['.charge-bottom__prepay', 'font-size', 14],
   ['.charge-bottom__prepay', 'color', '#999999'],
   // Padded at the sides and below only.

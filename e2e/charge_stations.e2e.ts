@@ -240,12 +240,15 @@ describe('binding a charging account', () => {
     await openTab(page, '能源');
     await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
     await page.getByRole('tab', { name: '充电' }).click();
-    // Without a position: the explanation, at most 160 wide, on a white ground across the page.
+    // Without a position: the explanation, at most 160 wide, on a white ground across the page; the
+    // explanation and the scan button give no colour of their own and take the page's text colour.
     await expectLook(page.getByTestId('energy-page'), [
       ['.location-empty', 'background-color', '#FFFFFF'],
       ['.location-empty', 'box-width', 390],
       ['.location-empty__text', 'max-width', 160],
       ['.location-empty__text', 'text-align', 'center'],
+      ['.location-empty__text', 'color', '#1C1C1C'],
+      ['.location-empty__scan', 'color', '#1C1C1C'],
     ]);
     // A double tap opens the binding page once.
     await page.locator('.location-empty__scan', { hasText: '扫码充电' }).dblclick();

@@ -106,10 +106,13 @@ describe('post and comment details', () => {
       [detail.locator('.community-comment__replies').first(), 'font-size', '15px'],
       [detail.locator('.community-comment__replies .community-link').first(), 'color', '#65C3E3'],
       [detail.getByText('内容已删除').first(), 'color', '#999999'],
-      // The share button in the bar, then a gap of 10 to the edge.
-      [detail.getByRole('button', { name: '分享' }), 'margin-right', '10px'],
       [detail.locator('.zub-toolbar__row'), 'padding-right', '0px'],
     ]);
+    // The share glyph in the bar, then a gap of 10 to the edge (read once the page has slid in).
+    const shareGlyph = detail.getByRole('button', { name: '分享' }).locator('svg');
+    await expect
+      .poll(async () => Math.round((page.viewportSize()!.width - (await boxOf(shareGlyph)).right) * 10) / 10)
+      .toBe(10);
 
     // A reply dismissed by a tap outside comes back the next time.
     // The sheet takes taps on its backdrop once its entrance has finished.

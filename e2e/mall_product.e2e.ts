@@ -184,11 +184,23 @@ describe('product detail', () => {
       [p.getByPlaceholder('请填写邮箱'), 'border-left-style', 'none'],
       [p.getByPlaceholder('请填写身份证'), 'border-bottom-style', 'none'],
       [p.getByPlaceholder('请填写身份证'), 'border-right-style', 'none'],
-      // The header's picture 80 square, the price bold; items 30 apart, chips at least 65 by 32.
+      // The header's picture 80 square, its corners not rounded, the price bold; items 30 apart, chips at
+      // least 65 by 32.
       [p.locator('.mall-panel__picture'), 'width', '80px'],
       [p.locator('.mall-panel__picture'), 'height', '80px'],
+      [p.locator('.mall-panel__picture'), 'border-top-left-radius', '0px'],
       [p.locator('.mall-panel__price'), 'font-weight', '700'],
-      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#65C3E3'],
+      // The price, the stock, the name and the headings give no size or colour of their own: the body's 14
+      // in the page's text colour.
+      [p.locator('.mall-panel__price'), 'font-size', '14px'],
+      [p.locator('.mall-panel__price'), 'color', '#1C1C1C'],
+      [p.locator('.mall-panel__stock'), 'font-size', '14px'],
+      [p.locator('.mall-panel__stock'), 'color', '#1C1C1C'],
+      [p.locator('.mall-panel__name'), 'font-size', '14px'],
+      [p.locator('.mall-panel__name'), 'color', '#1C1C1C'],
+      [p.locator('.mall-panel__heading').first(), 'color', '#1C1C1C'],
+      // The points icon is given no colour in the panel: the page's text colour, as its points.
+      [p.locator('.mall-panel__points svg[data-glyph="e040"]'), 'color', '#1C1C1C'],
       [p.locator('.mall-panel__list'), 'row-gap', '30px'],
       [p.getByRole('button', { name: '珍珠白' }), 'width', '>=65'],
       [p.getByRole('button', { name: '珍珠白' }), 'height', '>=32'],

@@ -77,6 +77,9 @@ const SEARCHING_LOOK: readonly LookRow[] = [
   ['.sc-searching__bar', 'background-color', '#FFFFFF'],
   ['.sc-searching__bar', 'border-top-left-radius', /^[1-9]/],
   ['.sc-searching__bar', 'font-weight', '700'],
+  // The notice and the bar's text give no colour: the page's text colour.
+  ['.sc-searching__notice', 'color', '#1C1C1C'],
+  ['.sc-searching__bar', 'color', '#1C1C1C'],
 ];
 const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__row [role="checkbox"]', 'box-width', 18],
@@ -88,6 +91,11 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__name svg path', 'stroke', '#999999'],
   // The heading "选择车辆" in the regular weight.
   ['.sc-search__heading', 'font-weight', '400'],
+  // The heading, the rows and the name field give no size or colour: the body's 14, the page's text colour.
+  ['.sc-search__heading', 'font-size', 14],
+  ['.sc-search__heading', 'color', '#1C1C1C'],
+  ['.sc-search__row', 'color', '#1C1C1C'],
+  ['.sc-search__name input', 'font-size', 14],
 ];
 // The engineering page: a thin divider between its rows (none above the first), each state read-out a white
 // rounded box.

@@ -28,7 +28,10 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   // The card's name, a running order's heading and status, and the site's name in the regular weight.
   ['.swap-card__name', 'font-weight', '400'],
   ['.swap-order__head', 'font-weight', '400'],
-  ['.swap-order__head .swap-link', 'font-weight', '400'],
+  ['.swap-order__head .swap-order__status', 'font-weight', '400'],
+  // A running order's status in the link's look: the brand's gradient text.
+  ['.swap-order__head .swap-order__status', 'background-image', /^linear-gradient\(/],
+  ['.swap-order__head .swap-order__status', 'color', '0x00000000'],
   ['.site-item__name', 'font-weight', '400'],
   ['.swap-sites__head', 'font-weight', '400'],
   ['.swap-home__scan .zub-button', 'box-width', 230],

@@ -292,6 +292,9 @@ describe('vehicle position and rides', () => {
       ['.track-details__tip', 'background-color', '#FFFFFF'],
       ['.track-details__tip', 'border-top-left-radius', /^[1-9]\d*px$/],
       ['.track-details__tip svg[data-glyph="e06c"]', 'box-width', /^[1-9]/],
+      // The notice gives its text no size or colour: the body's 14 in the page's text colour.
+      ['.track-details__tip', 'font-size', 14],
+      ['.track-details__tip', 'color', '#1C1C1C'],
     ]);
     // Near the top of the map: above the map's middle.
     const [card, map] = await Promise.all([boxOf(tip), boxOf(mapView(page))]);
@@ -334,6 +337,16 @@ describe('vehicle position and rides', () => {
       ['.track-detail-item__number', 'font-weight', '400'],
       ['.track-detail-item__number', 'font-family', /^(?!DIN)/],
       ['.track-detail-item__unit', 'font-weight', '400'],
+      // The time, the addresses, the figures with their units and the labels give no size or colour of their
+      // own: the body's 14 in the page's text colour.
+      ['.track-details__time', 'font-size', 14],
+      ['.track-details__time', 'color', '#1C1C1C'],
+      ['.track-details__address .track-clamp2', 'font-size', 14],
+      ['.track-details__address .track-clamp2', 'color', '#1C1C1C'],
+      ['.track-detail-item__number', 'font-size', 14],
+      ['.track-detail-item__unit', 'font-size', 14],
+      ['.track-detail-item__label', 'font-size', 14],
+      ['.track-detail-item__label', 'color', '#1C1C1C'],
     ]);
     // The share glyph at the bar's right end, with 15 to tap on each side (once the page has slid in):
     // the button itself reaches that far.

@@ -170,7 +170,8 @@ describe('vehicle services', () => {
     await lastText(page, '柯骊服务中心01号店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => rows.count()).toBe(10);
     await screenshot(page, 'vehicle-service-nodes');
-    // A centre: the name 17 over the address 13; 0.5 lines in #E5E5E5, 25 in from both sides.
+    // A centre: the name 17 over the address 13, neither given a colour, so both in the page's text colour;
+    // 0.5 lines in #E5E5E5, 25 in from both sides.
     const node = rows.first();
     await expectDrawn(page, 'service-nodes', [
       // A plain title bar: no shadow under it.
@@ -180,7 +181,9 @@ describe('vehicle services', () => {
         'none',
       ],
       [node.locator('.sn-name'), 'font-size', '17px'],
+      [node.locator('.sn-name'), 'color', '#1C1C1C'],
       [node.locator('.sn-address'), 'font-size', '13px'],
+      [node.locator('.sn-address'), 'color', '#1C1C1C'],
       [node, 'margin-left', '25px'],
       [node, 'margin-right', '25px'],
       [node, '::after height', '0.5px'],

@@ -104,6 +104,54 @@ describe('swap requests', () => {
       '/exchange/api/autoExchangeBattery/synBluetoothOpenDoor',
       '{"id":"9","cupboardDoorNo":3,"orderNo":"N","cupboardNo":"HDG"}',
     ],
+    [
+      'a check failure: the step keys, then its reason',
+      () =>
+        S.synBluetoothCheckSnError({
+          boxCode: 3,
+          cupboardNo: 'HDG',
+          errorCode: 4,
+          orderId: '9',
+          orderNo: 'N',
+          removeBatterySn: 'B1',
+          removeBatterySoc: 80,
+        }),
+      '/exchange/api/autoExchangeBattery/synBluetoothCheckSnError',
+      '{"id":"9","cupboardDoorNo":3,"removeBatterySn":"B1","removeBatterySoc":80,"orderNo":"N","cupboardNo":"HDG","checkSnErrorCode":4}',
+    ],
+    [
+      'the end of a swap, without the order number',
+      () =>
+        S.synBluetoothEndResult({
+          boxCode: 3,
+          cupboardNo: 'HDG',
+          deviceEndCode: 0,
+          orderId: '9',
+          outBoxCode: 5,
+          removeBatterySn: 'B1',
+          removeBatterySoc: 80,
+        }),
+      '/exchange/api/autoExchangeBattery/synBluetoothEndResult',
+      '{"id":"9","cupboardNo":"HDG","cupboardDoorNo":3,"removeBatteryDoorNo":5,"removeBatterySn":"B1","removeBatterySoc":80,"deviceEndCode":0}',
+    ],
+    [
+      'a staff-assisted application',
+      () => S.applyForExchangeBattery('c', 's', 1),
+      '/exchange/api/dealerExchangeBattery/applyForExchangeBattery',
+      '{"cardId":"c","siteId":"s","unCheckDoorTime":1}',
+    ],
+    [
+      "a site's cabinets, ten a page",
+      () => S.getSiteDetail('s', '39.9', '116.45', 2),
+      '/exchange/api/site/getSiteBoxList',
+      '{"siteId":"s","longitude":"116.45","latitude":"39.9","page":2,"size":10}',
+    ],
+    [
+      'the swap records, twenty a page',
+      () => S.simpleDealerOrderList(3),
+      '/exchange/api/autoExchangeBattery/querySimpleDealerOrderList',
+      '{"page":3,"size":20}',
+    ],
   ])('%s', async (_name, call, path, body) => {
     const seen = spy(path, ok({}));
     await call();

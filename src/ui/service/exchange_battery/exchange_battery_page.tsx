@@ -32,6 +32,8 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
+import { GradientText } from '@/widget/gradient';
+import { brandTextGradient } from '@/design/gradients';
 import { energySettings } from '@/ui/energy/energy_settings';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
 import { IntroductionImage } from '@/widget/introduction_image';
@@ -255,7 +257,8 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
     >
       <div className="swap-order__head">
         <span>进行中的换电记录</span>
-        <span className="swap-link">{record.statusText}</span>
+        {/* The link's look; it opens nothing. */}
+        <GradientText text={record.statusText} gradient={brandTextGradient} className="swap-order__status" />
       </div>
       <div className="swap-order__line">换电站：{record.siteName ?? ''}</div>
       <div className="swap-order__line">换电编号：{record.orderNo ?? ''}</div>

@@ -123,10 +123,9 @@ function CycleDetailView({
         actions={
           post
             ? [
+                // The gap of 10 after the glyph is the button's own padding.
                 <Tappable
                   key="share"
-                  style={{ marginRight: 10 }}
-
                   label="分享"
                   className="community-detail__share"
                   onTap={() => void doShare(actions, post, share)}
