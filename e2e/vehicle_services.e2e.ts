@@ -31,6 +31,8 @@ describe('vehicle services', () => {
       [card.locator('.tp-title'), 'font-weight', '400'],
       // No text of the card is given a size, a grey or a line height: the body text's 14, normal lines.
       [card.locator('.tp-title'), 'font-size', '14px'],
+      [card.locator('.tp-title'), 'color', '#1C1C1C'],
+      [card.locator('.tp-line').first(), 'color', '#1C1C1C'],
       [card.locator('.tp-line').first(), 'line-height', 'normal'],
       [card.locator('.tp-advice'), 'font-size', '14px'],
       [card.locator('.tp-advice'), 'color', '#1C1C1C'],
@@ -126,6 +128,7 @@ describe('vehicle services', () => {
       [list, 'padding-top', '20px'],
       [list, 'row-gap', '30px'],
       [list.locator('.ng-title').first(), 'font-size', '16px'],
+      [list.locator('.ng-title').first(), 'color', '#1C1C1C'],
       [list.locator('.ng-text').first(), 'font-size', '14px'],
       [list.locator('.ng-text').first(), 'color', '#999999'],
       // The text right under the title; 12 above the banner.
@@ -181,6 +184,9 @@ describe('vehicle services', () => {
       ],
       [node.locator('.sn-name'), 'font-size', '17px'],
       [node.locator('.sn-address'), 'font-size', '13px'],
+      // Neither is given a colour: the page's text colour.
+      [node.locator('.sn-name'), 'color', '#1C1C1C'],
+      [node.locator('.sn-address'), 'color', '#1C1C1C'],
       [node, 'margin-left', '25px'],
       [node, 'margin-right', '25px'],
       [node, '::after height', '0.5px'],
