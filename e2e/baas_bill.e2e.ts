@@ -210,8 +210,14 @@ describe('the rental bill', () => {
       [chosen.locator('.baas-prepay-offer__months'), 'width', '78px'],
       [chosen.locator('.baas-prepay-offer__months'), 'height', '25px'],
       [chosen.locator('.baas-prepay-offer__struck'), 'text-decoration-line', 'line-through'],
-      // The price in large type, of no weight of its own.
+      // The price in large type, of no weight or colour of its own; the months and the price take the
+      // page's text colour on every card, only the title greys on the others.
       [chosen.locator('.baas-prepay-offer__price'), 'font-weight', '400'],
+      [other.locator('.baas-prepay-offer__price'), 'color', '#1C1C1C'],
+      [other.locator('.baas-prepay-offer__months'), 'color', '#1C1C1C'],
+      [other.locator('.baas-prepay-offer__months'), 'font-size', '14px'],
+      // "BaaS账单" is a text of no colour of its own in the bar.
+      [page.locator('.baas-toolbar-link').last(), 'color', '#333333'],
       // The tag at the top-left corner: white bold 10 on the red-to-pink gradient.
       [tag, 'top', '0px'],
       [tag, 'left', '0px'],
@@ -226,12 +232,17 @@ describe('the rental bill', () => {
         'linear-gradient(90deg, #FF5A4E 0%, #E0141E 100%)',
       ],
       [prepay.locator('.baas-prepay__gift-value .zub-gradient-text'), 'color', 'rgba(0, 0, 0, 0)'],
+      [prepay.locator('.baas-prepay__gift-value .zub-gradient-text'), 'font-size', '14px'],
+      // The gift tiles: an icon and two lines, on no ground of their own.
+      [prepay.locator('.baas-prepay__tile').first(), 'background-color', 'rgba(0, 0, 0, 0)'],
       // The gift tiles 10 apart; the channels' pictures 25.
       [prepay.locator('.baas-prepay__tiles'), 'column-gap', '10px'],
       [prepay.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [prepay.locator('[data-asset="assets/ic_mall_wx.png"]'), 'height', '25px'],
-      // The pay type card's heading "支付方式", given no weight.
+      // The pay type card's heading "支付方式", given no weight, size or colour.
       [prepay.locator('.baas-deposit__label'), 'font-weight', '400'],
+      [prepay.locator('.baas-deposit__label'), 'font-size', '14px'],
+      [prepay.locator('.baas-deposit__label'), 'color', '#1C1C1C'],
       // The pay button on a red gradient, 15 from the bottom.
       [
         button(page, '立即支付 ￥1188').locator('.zub-gradient-button__body'),

@@ -42,8 +42,11 @@ describe('posts the app cannot start', () => {
       ['.emergent-code__text', 'margin-top', 25],
       ['.emergent-code__text', 'margin-bottom', 10],
       ['.emergent-code__steps', 'padding-bottom', 25],
-      // "应急码" and the steps are given no size or colour: the body text's 14 in the card's text colour.
+      // "应急码", the line under the code and the steps are given no size or colour: the body text's 14 in
+      // the card's text colour.
       ['.emergent-code__label', 'font-size', 14],
+      ['.emergent-code__text', 'font-size', 14],
+      ['.emergent-code__text', 'color', '#1C1C1C'],
       ['.emergent-code__steps > div > div > div', 'font-size', 14],
       ['.emergent-code__steps > div > div > div', 'color', '#1C1C1C'],
     ]);

@@ -202,7 +202,8 @@ describe('post and comment details', () => {
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
-    // The comment and its replies in dark grey 16, the replies 15 apart.
+    // The comment in dark grey 16, its replies 16 in the page's text colour, 15 apart; the title "全部回复(…)"
+    // given no size or colour.
     const reply = thread.locator('.community-comment--thread').first();
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
@@ -211,7 +212,9 @@ describe('post and comment details', () => {
       [reply, 'padding-bottom', '0px'],
       [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
-      [reply.locator('.community-comment__text'), 'color', '#404040'],
+      [reply.locator('.community-comment__text'), 'color', '#1C1C1C'],
+      [thread.locator('.community-comments__title'), 'font-size', '14px'],
+      [thread.locator('.community-comments__title'), 'color', '#1C1C1C'],
     ]);
     // A reply's own answer is a row under it in the reply row format, without a box, its names linked.
     await expectLook(thread.locator('.community-comment__rows'), [

@@ -94,8 +94,9 @@ describe('the community tab', () => {
       [bars.and(feed.locator('[data-active="false"]')).first(), 'width', '5px'],
       [bars.and(feed.locator('[data-active="false"]')).first(), 'height', '5px'],
       [feed.locator('.recommend-tag').first(), 'color', '#65C3E3'],
-      // The chip's text names no size: the body's 14.
+      // The chip's text names no size or line height: the body's 14 at its normal line height.
       [feed.locator('.recommend-tag').first(), 'font-size', '14px'],
+      [feed.locator('.recommend-tag').first(), 'line-height', 'normal'],
       [feed.locator('.recommend-tag').first(), 'background-color', '#F5F5F5'],
       [feed.locator('.recommend-header'), 'background-color', '#FFFFFF'],
       [feed.locator('.community-band'), 'background-color', '#F5F5F5'],

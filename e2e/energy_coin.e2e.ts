@@ -258,6 +258,13 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__input', 'text-align', 'center'],
       ['.coin-exchange__input', 'border-bottom-style', 'none'],
       ['.coin-exchange__input', 'border-top-style', 'none'],
+      // The caption, the card's title, its line and the field have no size or colour of their own.
+      ['.coin-exchange__caption', 'font-size', 14],
+      ['.coin-exchange__card-title', 'font-size', 14],
+      ['.coin-exchange__card-title', 'color', '#1C1C1C'],
+      ['.coin-exchange__line', 'font-size', 14],
+      ['.coin-exchange__line', 'color', '#1C1C1C'],
+      ['.coin-exchange__input', 'font-size', 14],
     ]);
     await field.pressSequentially('3');
     await top(page).getByText('可兑积分：300', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -273,6 +280,11 @@ describe('the energy-coin wallet', () => {
     await confirm(page);
     await top(page).getByText('兑换积分：50000', { exact: true }).waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'energy-coin-score-success');
+    // "兑换成功" is given no size or colour.
+    await expectLook(top(page), [
+      ['.coin-exchange__success-title', 'font-size', 14],
+      ['.coin-exchange__success-title', 'color', '#1C1C1C'],
+    ]);
     await top(page).getByText('查看积分明细', { exact: true }).click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profile/points');
     // The address changes at the tap; the page is drawn once its code is in.

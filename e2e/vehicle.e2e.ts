@@ -78,6 +78,19 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-track h3', 'font-weight', '400'],
   ['.vs-service-group__title', 'font-weight', '400'],
   ['.vs-service-item svg path', 'stroke', /^url\(/],
+  // The energy figure and title, the controls' and the services' titles and the groups' titles have no size,
+  // line height or colour of their own: the body's 14 in the page's text colour; only the unit is small.
+  ['.vs-energy-item .vs-din', 'font-size', 14],
+  ['.vs-energy-item__unit', 'font-size', 12],
+  ['.vs-energy-item__title', 'font-size', 14],
+  ['.vs-energy-item__title', 'color', '#333333'],
+  ['.vs-energy-item__title svg path', 'stroke', '#333333'],
+  ['.vs-ctrl-button__title', 'font-size', 14],
+  ['.vs-ctrl-button__title', 'color', '#333333'],
+  ['.vs-service-group__title', 'font-size', 14],
+  ['.vs-service-group__title', 'line-height', 'normal'],
+  ['.vs-service-item__title', 'font-size', 14],
+  ['.vs-service-item__title', 'color', '#333333'],
   // The floating share picture is fitted whole into its box.
   ['.vs-share-fab img', 'object-fit', 'contain'],
   // The unread vehicle notices: a 7 × 7 dot of 0xFFE85220 with corners of 4 on the settings button.

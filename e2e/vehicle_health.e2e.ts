@@ -54,9 +54,11 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__value', 'font-weight', '500'],
   ['.battery-data__value', 'color', '#404040'],
   ['.battery-data__unit', 'font-size', 9],
+  ['.battery-data__unit', 'color', '#1C1C1C'],
   ['.battery-identity', 'border-radius', '10px'],
   ['.battery-identity__title', 'font-size', 15],
   ['.battery-identity__title', 'font-weight', '700'],
+  ['.battery-identity__title', 'color', '#1C1C1C'],
   ['.battery-identity__value', 'font-size', 12],
   ['.battery-identity__value', 'color', '#999999'],
   ['.battery-identity__value', 'text-overflow', 'ellipsis'],
@@ -80,6 +82,11 @@ const CHECK_LOOK: readonly LookRow[] = [
   ['.vcheck-item', 'box-height', 60],
   ['.vcheck-item__waiting', 'color', '#999999'],
   ['.vcheck-item__count', 'color', '#E85220'],
+  // The items' texts and statuses are given no size or colour: the body's 14 in the page's text colour.
+  ['.vcheck-item__text', 'font-size', 14],
+  ['.vcheck-item__text', 'color', '#1C1C1C'],
+  ['.vcheck-item__status', 'font-size', 14],
+  ['.vcheck-item__status', 'color', '#1C1C1C'],
 ];
 // The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
 // warning colour and the solutions grey.
@@ -197,6 +204,11 @@ describe('self check and diagnosis', () => {
     await expectLook(perfect, [
       ['.prefect-dialog__card', 'width', 270],
       ['.prefect-dialog__title', 'font-weight', '400'],
+      // "性能完美" and "分" are given no size or colour.
+      ['.prefect-dialog__title', 'font-size', 14],
+      ['.prefect-dialog__title', 'color', '#1C1C1C'],
+      ['.prefect-dialog__score', 'font-size', 14],
+      ['.prefect-dialog__score', 'color', '#1C1C1C'],
       ['.prefect-dialog__score .din', 'font-family', /^DIN\b/],
       ['.prefect-dialog__score .din', 'font-weight', '300'],
     ]);

@@ -31,6 +31,8 @@ describe('vehicle services', () => {
       [card.locator('.tp-title'), 'font-weight', '400'],
       // No text of the card is given a size, a grey or a line height: the body text's 14, normal lines.
       [card.locator('.tp-title'), 'font-size', '14px'],
+      [card.locator('.tp-title'), 'color', '#1C1C1C'],
+      [card.locator('.tp-line').first(), 'color', '#1C1C1C'],
       [card.locator('.tp-line').first(), 'line-height', 'normal'],
       [card.locator('.tp-advice'), 'font-size', '14px'],
       [card.locator('.tp-advice'), 'color', '#1C1C1C'],
@@ -126,6 +128,7 @@ describe('vehicle services', () => {
       [list, 'padding-top', '20px'],
       [list, 'row-gap', '30px'],
       [list.locator('.ng-title').first(), 'font-size', '16px'],
+      [list.locator('.ng-title').first(), 'color', '#1C1C1C'],
       [list.locator('.ng-text').first(), 'font-size', '14px'],
       [list.locator('.ng-text').first(), 'color', '#999999'],
       // The text right under the title; 12 above the banner.
@@ -293,6 +296,16 @@ describe('vehicle services', () => {
       // No weight is given to the card's title or to the notice's label.
       [page.locator('.is-card__title').last(), 'font-weight', '400'],
       [page.locator('.is-expired__label').last(), 'font-weight', '400'],
+      // The card's texts, the badge and the notice's text have no size of their own: the body's 14 at its
+      // normal line height, the notice's text in the page's text colour.
+      [page.locator('.is-card__title').last(), 'font-size', '14px'],
+      [lastText(page, ' 已过期 '), 'font-size', '14px'],
+      [page.locator('.is-card__date').last(), 'font-size', '14px'],
+      [page.locator('.is-card__vehicle').last(), 'font-size', '14px'],
+      [page.locator('.is-card__vehicle').last(), 'line-height', 'normal'],
+      [page.locator('.is-expired__text').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__text').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-expired__text').last(), 'line-height', 'normal'],
       // The vehicle fitted to the width of its slot, 38/75 of the screen.
       [page.locator('.is-card__picture img').last(), 'width', '197.5px'],
     ]);
@@ -316,6 +329,21 @@ describe('vehicle services', () => {
       // No weight is given to the prices, the box titles or the amount to pay.
       [chosenPackage.locator('.is-package__price'), 'font-weight', '400'],
       [page.locator('.is-box__title').last(), 'font-weight', '400'],
+      // Only the package's name and price are given a size and a colour; every other text is the body's 14
+      // in the page's text colour.
+      [page.locator('.is-box__title').last(), 'font-size', '14px'],
+      [page.locator('.is-box__title').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-box__title').first().locator('xpath=following-sibling::*[1]'), 'font-size', '14px'],
+      [page.locator('.is-box__title').first().locator('xpath=following-sibling::*[1]'), 'color', '#1C1C1C'],
+      [page.locator('.is-package:not(.is-package--chosen) .is-package__name').last(), 'color', '#1C1C1C'],
+      [chosenPackage.locator('s'), 'font-size', '14px'],
+      [chosenPackage.locator('s'), 'color', '#1C1C1C'],
+      [page.locator('.is-tag').last(), 'font-size', '14px'],
+      [page.locator('.is-notes').last(), 'font-size', '14px'],
+      [page.locator('.is-notes').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-agreement').last(), 'font-size', '14px'],
+      [page.locator('.is-agreement').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-agreement .zub-gradient-text').last(), 'font-size', '14px'],
       [page.locator('.is-pay > span').last(), 'font-weight', '400'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],

@@ -33,6 +33,11 @@ const REPORT_SHARE_LOOK: readonly LookRow[] = [
   ['.report-share__row [data-asset="assets/share_wechat.png"]', 'display', /./],
   ['.report-share__row [data-asset="assets/share_wechat_timeline.png"]', 'display', /./],
   ['.report-share__action', 'flex-direction', 'column'],
+  // Given no size, colour or ground: the body's 14 in the sheet's text colour, on the sheet's white.
+  ['.report-share__title', 'font-size', 14],
+  ['.report-share__title', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.report-share__row', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.report-share__action', 'font-size', 14],
 ];
 
 const REPORT_2020 = 'rivomax://year/report?year=2020';

@@ -255,11 +255,15 @@ describe('CommunityService request shapes', () => {
       null,
       0,
     ],
+    ['a skin list that is no list', () => SkinService.carList(1, 10), '/skinChange/carList', 'x', 1],
+    ['a skin model that is no map', () => SkinService.carDetail(7), '/skinChange/carDetail', 'x', 1],
+    ['a skin home without data', () => SkinService.getHome(), '/skinChange/appHomepage', null, 0],
   ])('%s', async (_n, call, path, data, code) => {
     spy(path, { errcode: 0, errmsg: 'success', data });
     const r = (await call()).data;
     expect(r.code).toBe(code);
     if (code === 1) expect(r.message).toBe('数据异常');
+    if (path.startsWith('/skinChange') && data === null) expect(r.data).toBeNull();
   });
 
   it('beacons leave out a missing rider and answer nothing', async () => {

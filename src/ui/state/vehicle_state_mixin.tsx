@@ -245,7 +245,7 @@ export function EnergyItem({
       )}
       <div className="vs-energy-item__title">
         {title}
-        {moreInfo && <AppIcon glyph={57345} size={12} color="var(--color-text-hint)" />}
+        {moreInfo && <AppIcon glyph={57345} size={12} color="currentColor" />}
       </div>
     </div>
   );
