@@ -519,6 +519,12 @@ describe('door-to-door repair', () => {
       [part.locator('.md-divider'), 'margin-top', '20px'],
       [part.locator('.md-remark'), 'margin-top', '11.5px'],
       [part.locator('.md-remark'), 'font-size', '13px'],
+      // No colour is given for the header, the name or the price: the page's text colour; the remark after
+      // "备注: " takes the body's 14, the label's 13 being the label's own.
+      [page.locator('.md-header').last(), 'color', '#1C1C1C'],
+      [part.locator('.md-name'), 'color', '#1C1C1C'],
+      [part.locator('.md-price'), 'color', '#1C1C1C'],
+      [part.locator('.md-remark span'), 'font-size', '14px'],
       // The badge in the brand gradient, #00C9AC at the top left to #00A1F1 at the bottom right.
       [badge, 'background-image', 'linear-gradient(135deg, #00C9AC 0%, #00A1F1 100%)'],
       [badge, 'width', '73.5px'],
