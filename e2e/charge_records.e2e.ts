@@ -206,6 +206,9 @@ describe('red packets and charging messages', () => {
       ['.charge-message__title', 'font-weight', '500'],
       ['.charge-message__row', 'font-size', 13],
       ['.charge-message__row', 'font-weight', '300'],
+      // The heading and the rows are given no colour: the page's text colour.
+      ['.charge-message__title', 'color', '#1C1C1C'],
+      ['.charge-message__row', 'color', '#1C1C1C'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
       ['role=link[name="查看订单详情"] >> .zub-gradient-text', 'font-weight', '400'],
     ]);
