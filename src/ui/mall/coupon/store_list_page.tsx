@@ -43,8 +43,6 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
               src={orderAsset('assets/ic_excharge_orders_empty.png')}
               asset="assets/ic_excharge_orders_empty.png"
             />,
-            // The text is given no size and no gap: the body's 14 right under the picture.
-            { textSize: 'var(--font-size-body)', gap: 0 },
           )
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}
