@@ -30,6 +30,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await button(page, '立即开通').click();
     await text(page, '开通连续包月成功!').waitFor({ timeout: TIMEOUT });
     await text(page, '开通方式：支付宝周期代扣').waitFor();
+    // The order lines are given no size, colour or line height: the body's 14 in the page's text colour.
+    await expectDrawn(page, 'baas-renew-signed', [
+      [text(page, '开通方式：支付宝周期代扣'), 'font-size', '14px'],
+      [text(page, '开通方式：支付宝周期代扣'), 'color', '#1C1C1C'],
+      [text(page, '开通方式：支付宝周期代扣'), 'line-height', 'normal'],
+    ]);
     await screenshot(page, 'baas-renew-signed');
     await page.goBack();
     await text(page, '电池租用账单').waitFor({ timeout: TIMEOUT });
@@ -150,6 +156,13 @@ describe('the rental bill: "BaaS服务续费"', () => {
       // "支付成功!" and the cards' headings in the regular weight.
       [page.locator('.baas-renew-done__title').last(), 'font-weight', '400'],
       [page.locator('.baas-renew__rules-title', { hasText: '已支付期数' }).last(), 'font-weight', '400'],
+      // "支付成功!", the rows and the toggle are given no size or colour: the body's 14 in the page's text colour.
+      [page.locator('.baas-renew-done__title').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew-done__title').last(), 'color', '#1C1C1C'],
+      [periods.locator('.baas-renew-done__period').first(), 'font-size', '14px'],
+      [periods.locator('.baas-renew-done__period').first(), 'color', '#1C1C1C'],
+      [page.locator('.baas-renew-done__toggle').last(), 'font-size', '14px'],
+      [page.locator('.baas-renew-done__toggle').last(), 'color', '#1C1C1C'],
     ]);
     // The page scrolls as a whole: its button is the column's last item, under the periods, not laid over
     // the screen's bottom.

@@ -133,6 +133,8 @@ const GALLERY_LOOK: readonly LookRow[] = [
   ['.zub-toolbar', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.zub-return-button path', 'stroke', '#FFFFFF'],
   ['.zub-toolbar__actions .zub-button__label', 'color', '#FFFFFF'],
+  // "保存" is given no size: the body's 14.
+  ['.zub-toolbar__actions .zub-button__label', 'font-size', 14],
 ];
 
 describe('picture gallery', () => {

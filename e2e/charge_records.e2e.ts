@@ -24,8 +24,13 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
-  // Only "免费体验" is grey; the end reason reads as the line beside it.
-  [`${ORDER('设备异常')} .order-item__case`, 'color', '#666666'],
+  // Only "免费体验" is grey; the time, the end reason and the lines beside it are given no colour (the page's
+  // text colour) and, but for the first row, no size (the body's 14).
+  [`${ORDER('设备异常')} .order-item__case`, 'color', '#1C1C1C'],
+  [`${ORDER('设备异常')} .order-item__case`, 'font-size', 14],
+  [`${ORDER('设备异常')} .order-item__row:nth-child(2) > span`, 'font-size', 14],
+  [`${ORDER('设备异常')} .order-item__row:nth-child(2) > span`, 'color', '#1C1C1C'],
+  [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
   ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 
@@ -206,6 +211,9 @@ describe('red packets and charging messages', () => {
       ['.charge-message__title', 'font-weight', '500'],
       ['.charge-message__row', 'font-size', 13],
       ['.charge-message__row', 'font-weight', '300'],
+      // The heading and the rows are given no colour: the page's text colour.
+      ['.charge-message__title', 'color', '#1C1C1C'],
+      ['.charge-message__row', 'color', '#1C1C1C'],
       ['role=link[name="查看订单详情"]', 'font-size', 13],
       ['role=link[name="查看订单详情"] >> .zub-gradient-text', 'font-weight', '400'],
     ]);

@@ -97,6 +97,11 @@ describe('charging stations', () => {
       ['.charge-header__row', 'border-top-left-radius', /^[1-9]/],
       // "距您", the radius and "m" in bold.
       ['.charge-radius__text', 'font-weight', '700'],
+      // The row's texts are given no size or colour: the body's 14 in the page's text colour.
+      ['.charge-radius__text', 'color', '#1C1C1C'],
+      ['.charge-radius__text', 'font-size', 14],
+      ['.exchange-header__end button', 'color', '#1C1C1C'],
+      ['.exchange-header__end button', 'font-size', 14],
     ]);
     expect(await page.getByTestId('charge-page').locator('.charge-radius__text').innerText()).toBe(
       '距您300m',
@@ -220,6 +225,11 @@ describe('charging stations', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
     await page.mouse.up();
     await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    // The chip's white text is given no size: the body's 14.
+    await expectLook(page.getByTestId('charge-page'), [
+      ['.charge-map__chip', 'color', '#FFFFFF'],
+      ['.charge-map__chip', 'font-size', 14],
+    ]);
     // The new search is held back a moment, so that its label shows.
     await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
     await text(page, '点击重新推荐').click();

@@ -184,6 +184,18 @@ describe('post and comment details', () => {
     await page.getByLabel('评论内容').pressSequentially('@');
     const contacts = page.locator('.ion-page.at-list');
     await contacts.getByText('联系人').waitFor({ timeout: TIMEOUT });
+    // "我的好友" and the search field's text are given no size: the body's 14, the title in the page's text
+    // colour; the names bold 15 in dark grey.
+    await contacts.locator('.at-list__row:visible').first().waitFor({ timeout: TIMEOUT });
+    await expectLook(contacts, [
+      ['.at-list__title', 'font-size', 14],
+      ['.at-list__title', 'color', '#1C1C1C'],
+      ['.at-list__search input', 'font-size', 14],
+      ['.at-list__search .zub-search-bar', 'box-height', 32],
+      ['.at-list__name', 'font-size', 15],
+      ['.at-list__name', 'font-weight', '700'],
+      ['.at-list__name', 'color', '#404040'],
+    ]);
     await contacts
       .locator('.at-list__row:visible')
       .filter({ hasText: /^小明$/ })

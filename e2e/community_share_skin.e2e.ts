@@ -173,8 +173,11 @@ describe('skins', () => {
       [
         select.getByRole('button', { name: '赛博朋克' }).locator('.skin-select__thumb'),
         'border-top-color',
-        '#333333',
+        '#1C1C1C',
       ],
+      // The colour selector is given no size or colour: the body's 14 in the page's text colour.
+      [select.locator('.skin-select__selector span').first(), 'font-size', '14px'],
+      [select.locator('.skin-select__selector span').first(), 'color', '#1C1C1C'],
       // The skins' names, given no size, in the body's 14: the chosen one dark (the dark text colour), the
       // others grey.
       [select.getByRole('button', { name: '赛博朋克' }).locator('span').last(), 'font-size', '14px'],

@@ -398,6 +398,15 @@ describe('the community tab', () => {
       ['.recommend-user[data-user-id]', 'box-width', Math.round(((PHONE_VIEWPORT.width - 70) / 3) * 10) / 10],
       // The title in the regular weight, none being given; the selection mark at the cell's top right corner.
       ['.recommend-users__title', 'font-weight', '400'],
+      // No text of the block is given a size or a colour: the body's 14 in the page's text colour.
+      ['.recommend-users__title', 'font-size', 14],
+      ['.recommend-users__title', 'color', '#1C1C1C'],
+      ['.recommend-users__desc', 'font-size', 14],
+      ['.recommend-users__desc', 'color', '#1C1C1C'],
+      ['.recommend-user__name', 'font-size', 14],
+      ['.recommend-user__name', 'color', '#1C1C1C'],
+      ['.recommend-user__fans', 'font-size', 14],
+      ['.recommend-user__fans', 'color', '#1C1C1C'],
       ['.recommend-user__mark', 'top', 0],
       ['.recommend-user__mark', 'right', 0],
     ]);

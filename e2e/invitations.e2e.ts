@@ -570,6 +570,9 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-prize__card', 'padding-left', 20],
       ['.invite-prize__card', 'padding-top', 20],
       ['.invite-prize__line', 'font-size', 16],
+      // No colour or line height is given: the page's text colour, the type's own line height.
+      ['.invite-prize__line', 'color', '#1C1C1C'],
+      ['.invite-prize__line', 'line-height', 'normal'],
       ['.invite-prize__phone', 'font-size', 16],
       ['.invite-prize__phone', 'font-weight', '500'],
       ['.invite-prize__card input', 'font-size', 14],

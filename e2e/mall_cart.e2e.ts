@@ -255,6 +255,13 @@ describe('order confirmation', () => {
       [page.locator('.mall-confirm__tabs + .mall-confirm__divider'), 'height', '0.5px'],
       [store.locator('.mall-confirm__divider'), 'height', '0.5px'],
       [store.locator('.mall-confirm__store-name'), 'font-weight', '400'],
+      // The tabs and the store's distance are given no size: the body's 14; the chosen tab and the distance
+      // in the page's text colour.
+      [chosenTab, 'font-size', '14px'],
+      [otherTab, 'font-size', '14px'],
+      [chosenTab, 'color', '#1C1C1C'],
+      [store.locator('.mall-confirm__nav span'), 'font-size', '14px'],
+      [store.locator('.mall-confirm__nav span'), 'color', '#1C1C1C'],
     ]);
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
@@ -359,6 +366,12 @@ describe('order confirmation', () => {
         page.locator('.mall-confirm__locate [data-asset="assets/empty_location_permission.png"]'),
         'visibility',
         'visible',
+      ],
+      // The prompt is given no colour: the page's text colour.
+      [
+        page.locator('.mall-confirm__locate').getByText('请先开启定位权限，才可选择自提门店'),
+        'color',
+        '#1C1C1C',
       ],
     ]);
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');

@@ -204,6 +204,16 @@ describe('coupon detail', () => {
     await text(top(page), '适用门店').waitFor({ timeout: TIMEOUT });
     const stores = page.locator('.coupon-stores [data-testid="coupon-store"]');
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(20);
+    // The store row's name, address and distance are given no size or colour: the body's 14 in the page's
+    // text colour.
+    await expectLook(stores.first(), [
+      ['.coupon-store__name', 'font-size', 14],
+      ['.coupon-store__name', 'color', '#1C1C1C'],
+      ['.coupon-store__address', 'font-size', 14],
+      ['.coupon-store__address', 'color', '#1C1C1C'],
+      ['.coupon-store__nav span', 'font-size', 14],
+      ['.coupon-store__nav span', 'color', '#1C1C1C'],
+    ]);
     await stepUntil(
       page,
       async () => (await stores.count()) >= 45,
@@ -228,6 +238,9 @@ describe('coupon detail', () => {
       .waitFor({ state: 'visible' });
     await expectDrawn(page, 'coupon-stores-empty', [
       [view.locator('.orders-empty__text'), 'color', '#999999'],
+      // As the charging records' empty view: 16, 22 under the picture.
+      [view.locator('.orders-empty__text'), 'font-size', '16px'],
+      [view.locator('.orders-empty__text'), 'margin-top', '22px'],
     ]);
     // Above the middle of the body: more free room below the group than above it.
     const [above, below] = await view.evaluate((v) => {

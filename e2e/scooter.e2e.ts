@@ -104,8 +104,10 @@ const BIND_LOOK: readonly LookRow[] = [
   ['.sc-bind__row:first-child', 'box-shadow', 'none'],
   ['.sc-bind__state', 'background-color', '#FFFFFF'],
   ['.sc-bind__state', 'border-top-left-radius', /^[1-9]/],
-  // A row's title in the regular weight.
+  // A row's title in the regular weight; the title and the read-out lines, given no size, at the body's 14.
   ['.sc-bind__title', 'font-weight', '400'],
+  ['.sc-bind__title', 'font-size', 14],
+  ['.sc-bind__state p', 'font-size', 14],
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();

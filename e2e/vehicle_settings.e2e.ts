@@ -147,6 +147,13 @@ const OTA_LOOK: readonly LookRow[] = [
   ['.vinfo-ota__grey', 'color', '#999999'],
   ['.vinfo-ota__note', 'white-space', 'nowrap'],
   ['.vinfo-ota__note', 'text-overflow', 'ellipsis'],
+  // No text of the card is given a size or, but for the grey, a colour: the body's 14 in the page's text
+  // colour.
+  ['.vinfo-ota__code', 'font-size', 14],
+  ['.vinfo-ota__code', 'color', '#1C1C1C'],
+  ['.vinfo-ota__line', 'font-size', 14],
+  ['.vinfo-ota__line', 'color', '#1C1C1C'],
+  ['.vinfo-ota__look', 'font-size', 14],
 ];
 
 async function back(page: Page): Promise<void> {
@@ -329,8 +336,12 @@ describe('vehicle information and settings', () => {
     await text(page, '版本详情').waitFor({ timeout: TIMEOUT });
     await text(page, '更新说明').waitFor({ timeout: TIMEOUT });
     await expectLook(text(page, '更新说明'), [[':scope', 'font-weight', '400']]);
-    // The notes take no colour of their own: the card's text colour, not a grey.
-    await expectLook(page.getByTestId('ota-detail'), [['.vinfo-ota__remark', 'color', '#333333']]);
+    // The notes take no colour or size of their own: the page's text colour at the body's 14, not a grey.
+    await expectLook(page.getByTestId('ota-detail'), [
+      ['.vinfo-ota__remark', 'color', '#1C1C1C'],
+      ['.vinfo-ota__remark', 'font-size', 14],
+      ['.vinfo-ota__heading', 'font-size', 14],
+    ]);
     await screenshot(page, 'vehicle-ota-detail');
   });
 

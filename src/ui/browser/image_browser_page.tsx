@@ -11,6 +11,7 @@ import { Routers } from '@/router/routers';
 import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { ImageUtil } from '@/utils/image_util';
 import { Toolbar } from '@/widget/toolbar';
+import { IonSpinner } from '@/widget/ion_spinner';
 import { Toast } from '@/widget/toast';
 import { isWebAddress } from './web_bridge';
 import { flightFrames, type Rect } from './hero_arc';
@@ -235,7 +236,7 @@ function Picture({ url, index, hidden = false }: { url: string; index: number; h
       style={hidden ? { visibility: 'hidden' } : undefined}
       data-swiper-zoom={fit ? String(fit.maxZoom) : undefined}
     >
-      {!loaded && <div className="image-browser__spinner" aria-label="加载中" />}
+      {!loaded && <IonSpinner name="lines" className="image-browser__spinner" />}
       {/* A raw picture: Swiper's zoom scales the container's bare picture, which a Picture's box would clip. */}
       <img
         src={url}
@@ -289,7 +290,7 @@ export function ImageBrowserView({ urls, index }: ImageBrowserArgs) {
                     key="save"
                     variant="text"
                     text="保存"
-                    style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+                    style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-body)' }}
                     padding={{ left: 14, right: 14 }}
                     onTap={() => void savePicture(urls[current])}
                   />,

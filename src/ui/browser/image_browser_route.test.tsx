@@ -19,6 +19,12 @@ describe('the gallery route', () => {
     );
     expect(screen.getAllByTestId('image-browser-slide')).toHaveLength(2);
     expect(screen.queryByText('图片地址无效')).toBeNull();
+    // Each picture loads under the activity spinner (the ticking one, not a ring).
+    const spinners = document.querySelectorAll('.image-browser__spinner');
+    expect([...spinners].map((s) => [s.tagName, (s as HTMLElement & { name?: string }).name])).toEqual([
+      ['ION-SPINNER', 'lines'],
+      ['ION-SPINNER', 'lines'],
+    ]);
   });
 });
 
