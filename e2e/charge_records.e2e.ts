@@ -24,8 +24,10 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
   [`${ORDER('待付金额')} .order-item__status`, 'font-size', 16],
   [`${ORDER('消费')} .order-item__status`, 'color', '#999999'],
-  // Only "免费体验" is grey; the end reason reads as the line beside it.
-  [`${ORDER('设备异常')} .order-item__case`, 'color', '#666666'],
+  // The two lines and the end reason have no size of their own: the body's 14.
+  [`${ORDER('设备异常')} .order-item__row:nth-child(2) > span:first-child`, 'font-size', 14],
+  [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
+  [`${ORDER('设备异常')} .order-item__case`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 
@@ -47,6 +49,17 @@ describe('charging records', () => {
     await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charge-orders');
     await expectLook(list, ORDERS_LOOK);
+    // Only "免费体验" is grey; the lines and the end reason keep the card's text colour.
+    expect(
+      await list
+        .locator(ORDER('设备异常'))
+        .first()
+        .evaluate((card) =>
+          [
+            ...card.querySelectorAll('.order-item__row:not(:first-child) > span:not(.order-item__grey)'),
+          ].every((e) => getComputedStyle(e).color === getComputedStyle(card.parentElement!).color),
+        ),
+    ).toBe(true);
     const scrollToEnd = () =>
       list
         .locator('ion-content')
