@@ -86,6 +86,17 @@ describe('charging records', () => {
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a month-card order: the note under the amount reads "月卡已抵扣" at the body\'s 14', async () => {
+    const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '月卡抵扣' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    await text(page, '月卡已抵扣').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.order-detail__paid'), [['.order-detail__note', 'font-size', 14]]);
+  });
+
   it('an order to be settled: no amount, its line kept in the smaller type, and the offline note', async () => {
     const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
     await page
@@ -100,6 +111,11 @@ describe('charging records', () => {
     ).waitFor();
     expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
     await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
+    // The offline note is grey, with no size of its own: the body's 14.
+    await expectLook(page.locator('.order-detail'), [
+      ['.order-detail__offline', 'font-size', 14],
+      ['.order-detail__offline', 'color', '#999999'],
+    ]);
     expect((await page.locator('.order-detail__amount').boundingBox())!.height).toBeGreaterThanOrEqual(21);
   });
 
