@@ -461,6 +461,8 @@ describe('battery monitor', () => {
     // White text "点击联系在线客服" and the white arrow glyph 0xE001 at 12, on a green-to-blue gradient.
     await expectLook(card, [
       ['.battery-monitor__contact .zub-button__label', 'color', '#FFFFFF'],
+      // The label has no size of its own: the body's 14.
+      ['.battery-monitor__contact .zub-button__label', 'font-size', 14],
       ['.battery-monitor__contact svg[data-glyph="e001"]', 'box-width', 12],
       ['.battery-monitor__contact svg[data-glyph="e001"] path', 'stroke', '#FFFFFF'],
     ]);
