@@ -31,6 +31,7 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('设备异常')} .order-item__row:nth-child(2) > span`, 'font-size', 14],
   [`${ORDER('设备异常')} .order-item__row:nth-child(2) > span`, 'color', '#1C1C1C'],
   [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
+  [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
 ];
 
@@ -52,6 +53,17 @@ describe('charging records', () => {
     await list.getByTestId('charge-order-item').first().waitFor({ timeout: TIMEOUT });
     await screenshot(page, 'charge-orders');
     await expectLook(list, ORDERS_LOOK);
+    // Only "免费体验" is grey; the lines and the end reason keep the card's text colour.
+    expect(
+      await list
+        .locator(ORDER('设备异常'))
+        .first()
+        .evaluate((card) =>
+          [
+            ...card.querySelectorAll('.order-item__row:not(:first-child) > span:not(.order-item__grey)'),
+          ].every((e) => getComputedStyle(e).color === getComputedStyle(card.parentElement!).color),
+        ),
+    ).toBe(true);
     const scrollToEnd = () =>
       list
         .locator('ion-content')
@@ -78,6 +90,17 @@ describe('charging records', () => {
     await text(page, '实付金额').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a month-card order: the note under the amount reads "月卡已抵扣" at the body\'s 14', async () => {
+    const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
+    await page
+      .getByTestId('charge-order-item')
+      .filter({ hasText: '月卡抵扣' })
+      .first()
+      .click({ timeout: TIMEOUT });
+    await text(page, '月卡已抵扣').waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.order-detail__paid'), [['.order-detail__note', 'font-size', 14]]);
+  });
+
   it('an order to be settled: no amount, its line kept in the smaller type, and the offline note', async () => {
     const page = await openSignedIn(await newProfile(), '/energy/chargeOrderList');
     await page
@@ -92,6 +115,11 @@ describe('charging records', () => {
     ).waitFor();
     expect(await page.locator('.order-detail__amount').innerText()).not.toContain('¥');
     await expectLook(page.locator('.order-detail__paid'), [['.order-detail__amount', 'font-size', 21]]);
+    // The offline note is grey, with no size of its own: the body's 14.
+    await expectLook(page.locator('.order-detail'), [
+      ['.order-detail__offline', 'font-size', 14],
+      ['.order-detail__offline', 'color', '#999999'],
+    ]);
     expect((await page.locator('.order-detail__amount').boundingBox())!.height).toBeGreaterThanOrEqual(21);
   });
 

@@ -67,8 +67,22 @@ describe('shopping cart', () => {
     expect(await page.getByTestId('carriage-free').innerText()).toMatch(
       /满 ¥99（[\s\S]*9900）包邮，还差 ¥39/,
     );
-    // The offer is one line, cut without an ellipsis, before "去凑单".
-    await expectLook(page, [['.mall-cart-page__offer', 'lines', '1 line, cut']]);
+    // The offer is one line, cut without an ellipsis, before "去凑单"; it has no size, colour or ground of
+    // its own: the body's 14 in the page's text colour, on the page's ground.
+    await expectLook(page, [
+      ['.mall-cart-page__offer', 'lines', '1 line, cut'],
+      ['.mall-cart-page__offer', 'font-size', 14],
+      ['.mall-cart-page__postage', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ]);
+    expect(
+      await page
+        .getByTestId('carriage-free')
+        .evaluate(
+          (bar) =>
+            getComputedStyle(bar.querySelector('.mall-cart-page__offer')!).color ===
+            getComputedStyle(bar.closest('.mall-cart-page')!).color,
+        ),
+    ).toBe(true);
     await tick(page, '柯骊骑行头盔');
     await expect
       .poll(() => bottom(page).innerText(), { timeout: TIMEOUT })
@@ -175,6 +189,8 @@ describe('shopping cart', () => {
     const message = page.locator('.zub-dialog__card').getByText('拼团码：KL2024', { exact: true });
     // One line per message 15 dark, the note grey 14 below.
     await expectDrawn(page, 'mall-cart-messages', [
+      // The link has no size of its own: the body's 14.
+      [kit.getByRole('button', { name: '查看留言' }), 'font-size', '14px'],
       [message, 'font-size', '15px'],
       [message, 'color', '#333333'],
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
@@ -210,6 +226,30 @@ describe('shopping cart', () => {
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toMatch(/^再买 ¥/);
+  });
+
+  it('deleting every line leaves the empty cart: its text in the page\'s colour at 14, "去逛逛" 150 wide', async () => {
+    const { page } = await openCart();
+    await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
+    await button(page, '编辑').click();
+    await page.locator('.mall-cart-page__all').click();
+    await button(page, '删除所选').click();
+    await text(page, '确定要删除所选商品吗').waitFor({ timeout: TIMEOUT });
+    await button(page, '确定').click();
+    const empty = text(page, '购物车空空如也，快去加点什么吧');
+    await empty.waitFor({ timeout: TIMEOUT });
+    await expectDrawn(page, 'mall-cart-empty', [
+      [empty, 'font-size', '14px'],
+      [button(page, '去逛逛'), 'width', '150px'],
+    ]);
+    expect(
+      await empty.evaluate(
+        (e) => getComputedStyle(e).color === getComputedStyle(e.closest('.mall-cart-page')!).color,
+      ),
+    ).toBe(true);
+    // Nothing to buy or edit in an empty cart.
+    expect(await bottom(page).count()).toBe(0);
+    expect(await button(page, '编辑').count()).toBe(0);
   });
 
   it("a refused first load shows the server's message, not an empty cart", async () => {
@@ -286,7 +326,19 @@ describe('order confirmation', () => {
       // The address on one line, ended with an ellipsis.
       [card.locator('.mall-stores__address'), 'white-space', 'nowrap'],
       [card.locator('.mall-stores__address'), 'text-overflow', 'ellipsis'],
+      // The hours, the address and the distance have no size of their own: the body's 14.
+      [card.locator('.mall-stores__text').first(), 'font-size', '14px'],
+      [card.locator('.mall-stores__address'), 'font-size', '14px'],
+      [card.getByTestId('fetch-store-distance'), 'font-size', '14px'],
     ]);
+    // Nor a colour of their own: the card's text colour.
+    expect(
+      await card.evaluate((c) =>
+        [...c.querySelectorAll('.mall-stores__text, .mall-stores__distance')].every(
+          (e) => getComputedStyle(e).color === getComputedStyle(c).color,
+        ),
+      ),
+    ).toBe(true);
     // Each of the two lines a small glyph, a blank, then its text.
     expect(await card.locator('.mall-stores__text').allTextContents()).toEqual([
       expect.stringMatching(/^ \S.* - \S/),

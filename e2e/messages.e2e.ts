@@ -466,6 +466,11 @@ describe('one-to-one chat', () => {
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
+      // The name, the time, the preview and the badge's number have no size of their own: the body's 14.
+      ['.session-row__name', 'font-size', 14],
+      ['.session-row__time', 'font-size', 14],
+      ['.session-row__preview', 'font-size', 14],
+      ['[data-testid="session-badge"]', 'font-size', 14],
       // The last message's preview has no line limit: it wraps.
       ['.session-row__preview', 'lines', 'wraps'],
       // Thin dividers part the rows: none under the last.
@@ -476,6 +481,17 @@ describe('one-to-one chat', () => {
       ],
       ['.session-row--last', 'box-shadow', 'none'],
     ]);
+    // Nor a colour of their own: the row's text colour.
+    expect(
+      await top(page)
+        .locator('.session-row')
+        .first()
+        .evaluate((row) =>
+          ['.session-row__name', '.session-row__time', '.session-row__preview'].every(
+            (s) => getComputedStyle(row.querySelector(s)!).color === getComputedStyle(row).color,
+          ),
+        ),
+    ).toBe(true);
     await text(page, '车友001').click();
 
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });

@@ -50,6 +50,9 @@ const SETTINGS_LOOK: LookRow[] = [
   ['.setting-item__trailing', 'font-size', 15],
   ['.setting-item__trailing', 'color', '#404040'],
   ['.setting-badge--new', 'margin-right', 5],
+  // The notice badge and "NEW" have no size of their own: the body's 14.
+  ['.setting-badge', 'font-size', 14],
+  ['.setting-badge--new', 'font-size', 14],
 ];
 
 /** The signed-in rider on a settings page, with sandbox switches and store entries. */

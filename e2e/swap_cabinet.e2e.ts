@@ -123,8 +123,23 @@ describe('at the cabinet', () => {
     await known.click();
     // The three notes before a swap, bulleted, at most 200 wide.
     await text(page, '换电前确认项').waitFor({ timeout: TIMEOUT });
-    await expectLook(page.locator('.swap-confirm__list'), [[':scope', 'max-width', '200px']]);
+    // No line height of their own; each bullet in the middle of its note's line.
+    await expectLook(page.locator('.swap-confirm__list'), [
+      [':scope', 'max-width', '200px'],
+      [':scope', 'line-height', 'normal'],
+    ]);
     expect(await page.locator('.swap-confirm__list .swap-confirm__dot').count()).toBe(3);
+    expect(
+      await page.locator('.swap-confirm__list').evaluate((list) =>
+        [...list.querySelectorAll('.swap-confirm__dot')].every((dot) => {
+          const words = document.createRange();
+          words.selectNodeContents(dot.nextElementSibling!);
+          const line = words.getClientRects()[0]!;
+          const d = dot.getBoundingClientRect();
+          return Math.abs(d.top + d.height / 2 - (line.top + line.height / 2)) <= 1;
+        }),
+      ),
+    ).toBe(true);
     await confirmSwap(page);
     await rec(page, '换电中').waitFor({ timeout: TIMEOUT });
     await page.getByLabel('开柜门 - 换电池 - 检测旧电池 - 完成').waitFor();

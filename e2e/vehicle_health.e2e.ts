@@ -383,7 +383,7 @@ describe('battery page and poster', () => {
 });
 
 // The monitor card as its design draws it: white, rounded 10, 20 from the sides and the top and 20 inside; a
-// 16-point medium title with its tag at the regular weight (white on #404040 while on, grey on #E6E6E6 while
+// 16-point medium title with its tag at the body's 14 and the regular weight (white on #404040 while on, grey on #E6E6E6 while
 // off); the 14-point light grey lines; the switch on in #65C3E3; the divider between spaces of 15; the 14-point
 // grey status.
 const MONITOR_LOOK: readonly LookRow[] = [
@@ -398,6 +398,8 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__title', 'font-size', 16],
   ['.battery-monitor__title', 'font-weight', '500'],
   ['.battery-monitor__tag', 'font-weight', '400'],
+  // The tag has no size of its own: the body's 14, not the title's 16.
+  ['.battery-monitor__tag', 'font-size', 14],
   ['.battery-monitor__tag', 'color', '#FFFFFF'],
   ['.battery-monitor__tag', 'background-color', '0xFF404040'],
   ['.battery-monitor__line', 'font-size', 14],
@@ -471,6 +473,8 @@ describe('battery monitor', () => {
     // White text "点击联系在线客服" and the white arrow glyph 0xE001 at 12, on a green-to-blue gradient.
     await expectLook(card, [
       ['.battery-monitor__contact .zub-button__label', 'color', '#FFFFFF'],
+      // The label has no size of its own: the body's 14.
+      ['.battery-monitor__contact .zub-button__label', 'font-size', 14],
       ['.battery-monitor__contact svg[data-glyph="e001"]', 'box-width', 12],
       ['.battery-monitor__contact svg[data-glyph="e001"] path', 'stroke', '#FFFFFF'],
     ]);

@@ -64,7 +64,8 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
                 <ZubButton
                   size="small"
                   child={
-                    <span className="zub-button__label">
+                    // The label has no size of its own: the body's 14, not the small button's.
+                    <span className="zub-button__label" style={{ fontSize: 'var(--font-size-14)' }}>
                       点击联系在线客服
                       <AppIcon glyph={0xe001} size={12} color="var(--color-white)" />
                     </span>
