@@ -126,6 +126,7 @@ describe('vehicle services', () => {
       [list, 'padding-top', '20px'],
       [list, 'row-gap', '30px'],
       [list.locator('.ng-title').first(), 'font-size', '16px'],
+      [list.locator('.ng-title').first(), 'color', '#1C1C1C'],
       [list.locator('.ng-text').first(), 'font-size', '14px'],
       [list.locator('.ng-text').first(), 'color', '#999999'],
       // The text right under the title; 12 above the banner.
