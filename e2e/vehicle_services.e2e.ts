@@ -291,6 +291,17 @@ describe('vehicle services', () => {
       // No weight is given to the card's title or to the notice's label.
       [page.locator('.is-card__title').last(), 'font-weight', '400'],
       [page.locator('.is-expired__label').last(), 'font-weight', '400'],
+      // No size is given to the card's texts, the badge, the notice's label or its text: the body text's 14;
+      // the notice in the page's text colour.
+      [page.locator('.is-card__title').last(), 'font-size', '14px'],
+      [page.locator('.is-card__date').last(), 'font-size', '14px'],
+      [page.locator('.is-card__vehicle').last(), 'font-size', '14px'],
+      [page.locator('.is-badge').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__label').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__label').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-expired__text').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__text').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-expired__text').last(), 'line-height', 'normal'],
       // The vehicle fitted to the width of its slot, 38/75 of the screen.
       [page.locator('.is-card__picture img').last(), 'width', '197.5px'],
     ]);
@@ -315,6 +326,18 @@ describe('vehicle services', () => {
       [chosenPackage.locator('.is-package__price'), 'font-weight', '400'],
       [page.locator('.is-box__title').last(), 'font-weight', '400'],
       [page.locator('.is-pay > span').last(), 'font-weight', '400'],
+      // Only the package's name (16, blue when chosen) and its price are given a look: every other text is the
+      // body text's 14 in the page's text colour.
+      [page.locator('.is-package:not(.is-package--chosen) .is-package__name').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-box__title').last(), 'font-size', '14px'],
+      [page.locator('.is-box__title').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-tag').last(), 'font-size', '14px'],
+      [page.locator('.is-row').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-notes').last(), 'font-size', '14px'],
+      [page.locator('.is-notes').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-agreement').last(), 'font-size', '14px'],
+      [page.locator('.is-agreement').last(), 'color', '#1C1C1C'],
+      [page.locator('.is-agreement .zub-gradient-text').last(), 'font-size', '14px'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       // "实付金额" under a divider.

@@ -192,7 +192,6 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
             支付即表示已同意
             <ZubLinkText
               text="《柯骊出行智能服务协议》"
-              style={{ fontSize: 'var(--font-size-12)' }}
               onTap={() =>
                 void Routers.navigateTo(
                   Routers.location(Routers.webBrowser, {
