@@ -446,6 +446,18 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-input__send', 'box-width', 58],
   ['.chat-input__send', 'box-height', 32],
   ['.chat-input__send', 'background-color', '#000000'],
+  // No size is given to the bubbles' and cards' texts, the hint or the field: the body text's 14 at its own
+  // line height; the cards' texts and the time line in the page's text colour.
+  ['.chat-bubble--mine', 'font-size', 14],
+  ['.chat-bubble--mine', 'line-height', 'normal'],
+  ['[data-testid="shared-product"] .chat-card__title', 'font-size', 14],
+  ['[data-testid="shared-product"] .chat-card__title', 'color', '#1C1C1C'],
+  ['[data-testid="shared-product"] .chat-card__summary', 'font-size', 14],
+  ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
+  ['.chat-time', 'color', '#1C1C1C'],
+  ['.chat-input__placeholder', 'font-size', 14],
+  ['.chat-input__field textarea', 'font-size', 14],
+  ['.chat-input__field textarea', 'line-height', 'normal'],
 ];
 
 describe('one-to-one chat', () => {
