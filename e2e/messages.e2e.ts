@@ -455,9 +455,7 @@ const CHAT_LOOK: LookRow[] = [
   ['[data-testid="shared-product"] .chat-card__summary', 'font-size', 14],
   ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
   ['.chat-time', 'color', '#1C1C1C'],
-  ['.chat-input__placeholder', 'font-size', 14],
   ['.chat-input__field textarea', 'font-size', 14],
-  ['.chat-input__field textarea', 'line-height', 'normal'],
 ];
 
 describe('one-to-one chat', () => {
@@ -493,6 +491,8 @@ describe('one-to-one chat', () => {
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
+    // The empty field's hint is given no size: the body text's 14.
+    await expectLook(top(page), [['.chat-input__placeholder', 'font-size', 14]]);
     // The text field is one to four lines of the text high, and scrolls beyond.
     const lineHeight = () => field.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
     const shown = async () => {
