@@ -234,6 +234,11 @@ describe('paying a mall order', () => {
       [result.locator('.mall-pay-result__grid'), 'column-gap', '15px'],
       [result.locator('.mall-pay-result__paid'), 'font-weight', '400'],
       [result.locator('.mall-pay-result__heading'), 'font-weight', '400'],
+      // "已支付 ¥…" and the heading are given no size nor colour: the body text's 14 in the page's text colour.
+      [result.locator('.mall-pay-result__paid'), 'font-size', '14px'],
+      [result.locator('.mall-pay-result__paid'), 'color', '#1C1C1C'],
+      [result.locator('.mall-pay-result__heading'), 'font-size', '14px'],
+      [result.locator('.mall-pay-result__heading'), 'color', '#1C1C1C'],
       [cell, 'width', '162.5px'],
       [cell, 'height', `${Math.round(((cellBox?.width ?? 0) / 0.625) * 2) / 2}px`],
     ]);
@@ -329,6 +334,11 @@ describe('paying a mall order', () => {
       [card.locator('.zub-gradient-button__body'), 'height', '36px'],
       [card.locator('.zub-button__label'), 'font-size', '14px'],
       [card.locator('.mall-new-model__title'), 'font-weight', '400'],
+      // "恭喜你" and the note given no size: the body text's 14; the note grey.
+      [card.locator('.mall-new-model__title'), 'font-size', '14px'],
+      [card.locator('.mall-new-model__title'), 'color', '#1C1C1C'],
+      [card.locator('.mall-new-model__note'), 'font-size', '14px'],
+      [card.locator('.mall-new-model__note'), 'color', '#999999'],
       [card.locator('.mall-new-model__rule').first(), 'width', '25px'],
       [card.locator('.mall-new-model__rule').first(), 'height', '1px'],
       [card.locator('.mall-new-model__rule').first(), 'background-color', '#1C1C1C'],
