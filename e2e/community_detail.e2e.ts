@@ -366,6 +366,12 @@ describe('post and comment details', () => {
     await article.getByText('已投票').waitFor({ timeout: TIMEOUT });
     expect(await article.getByText('50.0%').count()).toBe(2);
     await article.getByText('最新评论(0)').waitFor();
+    // The comment heading and the title give no size, colour or line height: the body text's.
+    await expectLook(article, [
+      ['.community-comments__title', 'font-size', 14],
+      ['.community-comments__title', 'color', '#1C1C1C'],
+      ['.community-article__title', 'line-height', 'normal'],
+    ]);
     await screenshot(page, 'community-article-vote');
   });
 

@@ -193,6 +193,18 @@ describe('the energy-coin wallet', () => {
       // The list's window and the arrow follow the toggle over 200 ms at an even pace.
       ['.coin-exchange__periods', 'transition', 'height 0.2s linear'],
       ['.coin-exchange__arrow', 'transition', 'transform 0.2s linear'],
+      // Only the balance is given a size ("large"): every other text is the body text's 14, in the page's
+      // text colour off the header.
+      ['.coin-exchange__caption', 'font-size', 14],
+      ['.coin-exchange__card-title', 'font-size', 14],
+      ['.coin-exchange__card-title', 'color', '#1C1C1C'],
+      ['.coin-exchange__value', 'font-size', 14],
+      ['.coin-exchange__value', 'color', '#1C1C1C'],
+      ['.coin-exchange__line', 'font-size', 14],
+      ['.coin-exchange__line', 'color', '#1C1C1C'],
+      ['.coin-exchange__periods-head', 'color', '#1C1C1C'],
+      ['.coin-exchange__period', 'font-size', 14],
+      ['.coin-exchange__period', 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'energy-coin-baas-12');
     const periods = top(page).getByTestId('coin-periods');
@@ -238,6 +250,8 @@ describe('the energy-coin wallet', () => {
       ['.coin-exchange__period', 'height', /^(1[4-9]|[2-9]\d)(\.\d+)?px$/],
       ['.coin-exchange__period', 'line-height', 'normal'],
       ['.coin-exchange__period + .coin-exchange__period', 'margin-top', 5],
+      ['.coin-exchange__success-title', 'font-size', 14],
+      ['.coin-exchange__success-title', 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'energy-coin-baas-success');
     await top(page).getByRole('button', { name: '返回' }).click();

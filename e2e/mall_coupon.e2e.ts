@@ -198,6 +198,9 @@ describe('coupon detail', () => {
       [top(page).locator('.coupon-detail__label').first(), 'color', '#404040'],
       [top(page).locator('.coupon-detail__label').first(), 'font-size', '13px'],
       [top(page).locator('.coupon-detail__label + span').first(), 'color', '#999999'],
+      // "使用规则" 16, its colour not given: the page's text colour.
+      [top(page).locator('.coupon-detail__heading').first(), 'font-size', '16px'],
+      [top(page).locator('.coupon-detail__heading').first(), 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

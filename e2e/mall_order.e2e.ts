@@ -161,10 +161,16 @@ describe('paying a mall order', () => {
     await text(page, '¥128.5').waitFor();
     for (const name of ['支付宝支付', '微信支付', '云闪付', '花呗分期']) await text(page, name).waitFor();
     await page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息').waitFor();
-    // The amount and the heading "支付方式" in the regular weight, none being given.
+    // The amount and the heading "支付方式" in the regular weight, none being given; the state, the amount,
+    // the countdown and the heading given no size either: the body text's 14; the heading in the page's text colour.
     await expectLook(page, [
       ['.mall-counter__amount', 'font-weight', '400'],
       ['.mall-counter__label', 'font-weight', '400'],
+      ['.mall-counter__state', 'font-size', 14],
+      ['.mall-counter__amount', 'font-size', 14],
+      ['.mall-counter__countdown', 'font-size', 14],
+      ['.mall-counter__label', 'font-size', 14],
+      ['.mall-counter__label', 'color', '#1C1C1C'],
     ]);
     // The channel's tag: white 12 on an orange label.
     const tag = page.getByTestId('pay-alipay_hbfq').getByText('最高6期免息');
@@ -178,6 +184,18 @@ describe('paying a mall order', () => {
     await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').waitFor();
     const tiles = page.locator('.mall-counter__tile');
     expect(await tiles.nth(0).getAttribute('aria-pressed')).toBe('true');
+    // The tiles: blue border and text when chosen, light grey border and grey text otherwise; the tiles' texts
+    // and the hint carry no size (the body text's 14) and the hint no colour (the page's text colour).
+    await expectLook(page, [
+      ['.mall-counter__tile--on', 'border-top-color', '0xFF009FF0'],
+      ['.mall-counter__tile--on', 'color', '0xFF009FF0'],
+      ['.mall-counter__tile:not(.mall-counter__tile--on)', 'border-top-color', '0xFFE5E5E5'],
+      ['.mall-counter__tile:not(.mall-counter__tile--on)', 'color', '0xFF4D4D4D'],
+      ['.mall-counter__tile', 'font-size', 14],
+      ['.mall-counter__tile', 'line-height', 'normal'],
+      ['.mall-counter__hint', 'font-size', 14],
+      ['.mall-counter__hint', 'color', '#1C1C1C'],
+    ]);
     expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
     expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
     await screenshot(page, 'mall-counter-huabei');
@@ -218,6 +236,11 @@ describe('paying a mall order', () => {
       [result.locator('.mall-pay-result__grid'), 'column-gap', '15px'],
       [result.locator('.mall-pay-result__paid'), 'font-weight', '400'],
       [result.locator('.mall-pay-result__heading'), 'font-weight', '400'],
+      // "已支付 ¥…" and the heading are given no size nor colour: the body text's 14 in the page's text colour.
+      [result.locator('.mall-pay-result__paid'), 'font-size', '14px'],
+      [result.locator('.mall-pay-result__paid'), 'color', '#1C1C1C'],
+      [result.locator('.mall-pay-result__heading'), 'font-size', '14px'],
+      [result.locator('.mall-pay-result__heading'), 'color', '#1C1C1C'],
       [cell, 'width', '162.5px'],
       [cell, 'height', `${Math.round(((cellBox?.width ?? 0) / 0.625) * 2) / 2}px`],
     ]);
@@ -313,6 +336,11 @@ describe('paying a mall order', () => {
       [card.locator('.zub-gradient-button__body'), 'height', '36px'],
       [card.locator('.zub-button__label'), 'font-size', '14px'],
       [card.locator('.mall-new-model__title'), 'font-weight', '400'],
+      // "恭喜你" and the note given no size: the body text's 14; the note grey.
+      [card.locator('.mall-new-model__title'), 'font-size', '14px'],
+      [card.locator('.mall-new-model__title'), 'color', '#1C1C1C'],
+      [card.locator('.mall-new-model__note'), 'font-size', '14px'],
+      [card.locator('.mall-new-model__note'), 'color', '#999999'],
       [card.locator('.mall-new-model__rule').first(), 'width', '25px'],
       [card.locator('.mall-new-model__rule').first(), 'height', '1px'],
       [card.locator('.mall-new-model__rule').first(), 'background-color', '#1C1C1C'],
@@ -525,7 +553,9 @@ describe('my orders', () => {
       ['.my-order__record-top span:first-child', 'font-size', 15],
       ['.my-order__record-top span:first-child', 'font-weight', '700'],
       ['.my-order__record-top span:first-child', 'color', '#333333'],
+      ['.my-order__record-top span:first-child', 'flex-grow', '1'],
       ['.my-order__record-top span:last-child', 'color', '#666666'],
+      ['.my-order__record-top span:last-child', 'flex-shrink', '0'],
       ['.my-order__record-lines', 'font-size', 13],
       ['.my-order__record-lines', 'line-height', 26],
       ['.my-order__record-lines > div:first-child', 'color', '#333333'],

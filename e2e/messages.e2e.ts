@@ -446,6 +446,16 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-input__send', 'box-width', 58],
   ['.chat-input__send', 'box-height', 32],
   ['.chat-input__send', 'background-color', '#000000'],
+  // No size is given to the bubbles' and cards' texts, the hint or the field: the body text's 14 at its own
+  // line height; the cards' texts and the time line in the page's text colour.
+  ['.chat-bubble--mine', 'font-size', 14],
+  ['.chat-bubble--mine', 'line-height', 'normal'],
+  ['[data-testid="shared-product"] .chat-card__title', 'font-size', 14],
+  ['[data-testid="shared-product"] .chat-card__title', 'color', '#1C1C1C'],
+  ['[data-testid="shared-product"] .chat-card__summary', 'font-size', 14],
+  ['[data-testid="shared-product"] .chat-card__summary', 'color', '#1C1C1C'],
+  ['.chat-time', 'color', '#1C1C1C'],
+  ['.chat-input__field textarea', 'font-size', 14],
 ];
 
 describe('one-to-one chat', () => {
@@ -497,6 +507,8 @@ describe('one-to-one chat', () => {
     await text(page, '好啊，青秀山见').waitFor({ timeout: TIMEOUT });
     await page.getByTestId('shared-product').waitFor({ timeout: TIMEOUT });
     const field = top(page).getByPlaceholder('有话要说...');
+    // The empty field's hint is given no size: the body text's 14.
+    await expectLook(top(page), [['.chat-input__placeholder', 'font-size', 14]]);
     // The text field is one to four lines of the text high, and scrolls beyond.
     const lineHeight = () => field.evaluate((t) => parseFloat(getComputedStyle(t).lineHeight));
     const shown = async () => {

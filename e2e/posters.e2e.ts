@@ -54,6 +54,8 @@ const MACHINERY_LOOK: LookRow[] = [
   ['.poster-qrcode__code', 'width', 68],
   ['.poster-qrcode__code', 'height', 68],
   ['.poster-share__title', 'height', 40],
+  ['.poster-share__title', 'font-size', 14],
+  ['.poster-share__title', 'color', '#1C1C1C'],
   ['.poster-share__line', 'height', 0.5],
   ['.poster-share__line', 'background-color', '0xFFF2F2F2'],
   ['.poster-share__items', 'padding-top', 15],

@@ -193,8 +193,18 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh', 'box-shadow', 'none'],
       ['.vmap-card', 'background-color', '#FFFFFF'],
       ['.vmap-card', 'box-shadow', 'none'],
-      // "车辆最后定位" in the regular weight.
+      // "车辆最后定位" in the regular weight; it, the time, the address and the tip given no size nor colour:
+      // the body text's 14 in the page's text colour, the tip's line height its own.
       ['.vmap-card__title', 'font-weight', '400'],
+      ['.vmap-card__title', 'font-size', 14],
+      ['.vmap-card__title', 'color', '#1C1C1C'],
+      ['.vmap-card__time', 'font-size', 14],
+      ['.vmap-card__time', 'color', '#1C1C1C'],
+      ['.vmap-card__address', 'font-size', 14],
+      ['.vmap-card__address', 'color', '#1C1C1C'],
+      ['.vmap-tip__text', 'font-size', 14],
+      ['.vmap-tip__text', 'color', '#1C1C1C'],
+      ['.vmap-tip__text', 'line-height', 'normal'],
       // The rider's dot pulses.
       ['.map-view__pulse', 'display', 'block'],
       ['.map-view__pulse::after', 'animation-name', 'map-view-pulse'],

@@ -303,6 +303,9 @@ describe('vehicle services', () => {
       [page.locator('.is-card__date').last(), 'font-size', '14px'],
       [page.locator('.is-card__vehicle').last(), 'font-size', '14px'],
       [page.locator('.is-card__vehicle').last(), 'line-height', 'normal'],
+      [page.locator('.is-badge').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__label').last(), 'font-size', '14px'],
+      [page.locator('.is-expired__label').last(), 'color', '#1C1C1C'],
       [page.locator('.is-expired__text').last(), 'font-size', '14px'],
       [page.locator('.is-expired__text').last(), 'color', '#1C1C1C'],
       [page.locator('.is-expired__text').last(), 'line-height', 'normal'],
@@ -345,6 +348,7 @@ describe('vehicle services', () => {
       [page.locator('.is-agreement').last(), 'color', '#1C1C1C'],
       [page.locator('.is-agreement .zub-gradient-text').last(), 'font-size', '14px'],
       [page.locator('.is-pay > span').last(), 'font-weight', '400'],
+      [page.locator('.is-row').last(), 'color', '#1C1C1C'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       // "实付金额" under a divider.

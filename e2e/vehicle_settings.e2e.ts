@@ -78,6 +78,15 @@ const E_FENCE_LOOK: readonly LookRow[] = [
   ['.vinfo-fence__panel', 'border-bottom-left-radius', '0px'],
   ['.vinfo-fence__panel', 'box-shadow', /rgb/],
   ['.vinfo-fence__panel .zub-gradient-button__body', 'box-height', 44],
+  // No size is given to the title, the chip, the choices or the lock place: the body text's 14; the title and
+  // the place in the page's text colour; the choices at their own line height.
+  ['.vinfo-fence__title', 'font-size', 14],
+  ['.vinfo-fence__title', 'color', '#1C1C1C'],
+  ['.vinfo-fence__intro', 'font-size', 14],
+  ['.vinfo-fence__choice', 'font-size', 14],
+  ['.vinfo-fence__choice', 'line-height', 'normal'],
+  ['.vinfo-fence__place', 'font-size', 14],
+  ['.vinfo-fence__place', 'color', '#1C1C1C'],
 ];
 
 // The setting pages as their design draws them: the chosen sensitivity or range basis with its border and
