@@ -61,12 +61,12 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-check__issues > span', 'color', '#F5A623'],
   ['.vs-check__right > span', 'color', '#999999'],
   // The state line, the ride card's texts, the score and the days are given no size: the body's 14; the
-  // state line and the ride card's lines in the page's text colour.
+  // state line and the ride card's lines in the theme's text colour (the page gives none of its own).
   ['.vs-top__line', 'font-size', 14],
-  ['.vs-top__line', 'color', '#333333'],
+  ['.vs-top__line', 'color', '#1C1C1C'],
   ['.vs-track h3', 'font-size', 14],
   ['.vs-track p', 'font-size', 14],
-  ['.vs-track p', 'color', '#333333'],
+  ['.vs-track p', 'color', '#1C1C1C'],
   ['.vs-check__score', 'font-size', 14],
   ['.vs-check__right > span', 'font-size', 14],
   // The bar's title medium at 18, as the tool bar's; the figures, the ride card's heading and the service
@@ -83,14 +83,14 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-energy-item .vs-din', 'font-size', 14],
   ['.vs-energy-item__unit', 'font-size', 12],
   ['.vs-energy-item__title', 'font-size', 14],
-  ['.vs-energy-item__title', 'color', '#333333'],
-  ['.vs-energy-item__title svg path', 'stroke', '#333333'],
+  ['.vs-energy-item__title', 'color', '#1C1C1C'],
+  ['.vs-energy-item__title svg path', 'stroke', '#1C1C1C'],
   ['.vs-ctrl-button__title', 'font-size', 14],
-  ['.vs-ctrl-button__title', 'color', '#333333'],
+  ['.vs-ctrl-button__title', 'color', '#1C1C1C'],
   ['.vs-service-group__title', 'font-size', 14],
   ['.vs-service-group__title', 'line-height', 'normal'],
   ['.vs-service-item__title', 'font-size', 14],
-  ['.vs-service-item__title', 'color', '#333333'],
+  ['.vs-service-item__title', 'color', '#1C1C1C'],
   // The floating share picture is fitted whole into its box.
   ['.vs-share-fab img', 'object-fit', 'contain'],
   // The unread vehicle notices: a 7 × 7 dot of 0xFFE85220 with corners of 4 on the settings button.
