@@ -202,6 +202,9 @@ describe('red packets and charging messages', () => {
       ['.charge-message__card', 'margin-right', 25],
       ['.charge-message__card', 'border-top-left-radius', 10],
       ['.charge-message__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      // Given no colour: the heading and the rows take the page's text colour.
+      ['.charge-message__title', 'color', '#1C1C1C'],
+      ['.charge-message__row', 'color', '#1C1C1C'],
       ['.charge-message__title', 'font-size', 15],
       ['.charge-message__title', 'font-weight', '500'],
       ['.charge-message__row', 'font-size', 13],
