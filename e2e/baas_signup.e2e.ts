@@ -56,6 +56,8 @@ describe('battery-rental sign-up', () => {
       [form.locator('.baas-form__label').last(), 'margin-top', '25px'],
       [name, 'background-color', '#EEEEEE'],
       [name, 'border-top-left-radius', '10px'],
+      // The field right under its label.
+      [name, 'margin-top', '0px'],
       [name, 'height', '44px'],
       [name, 'font-size', '18px'],
       [name, 'font-weight', '700'],

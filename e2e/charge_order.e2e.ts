@@ -150,6 +150,8 @@ describe('a running charge', () => {
       ['.order-detail__amount', 'font-size', 34],
       ['.order-detail__amount', 'font-weight', '400'],
       ['.order-detail__currency', 'font-weight', '400'],
+      // The "¥" is given no size of its own: the body's 14, not the amount's.
+      ['.order-detail__currency', 'font-size', 14],
       ['.order-detail__bill', 'box-shadow', '#FFFFFF 0px 0.5px 0px 0px inset'],
       ['.order-detail__info', 'background-color', '#FFFFFF'],
       ['.order-detail__info', 'border-top-left-radius', 0],

@@ -189,6 +189,16 @@ describe('red packets and charging messages', () => {
       ['.red-packet-item__money', 'color', '#FFFFFF'],
       ['.red-packet-item__money b', 'font-weight', '400'],
       ['.red-packet-item__use', 'background-color', '#FFFFFF'],
+      // No size is given for the card's texts, the amount or the button: the body's 14; no colour for the
+      // title, the stations and the expiry: the page's text colour.
+      ['.red-packet-item__title', 'font-size', 14],
+      ['.red-packet-item__title', 'color', '#1C1C1C'],
+      ['.red-packet-item__desc', 'font-size', 14],
+      ['.red-packet-item__desc', 'color', '#1C1C1C'],
+      ['.red-packet-item__expiry', 'font-size', 14],
+      ['.red-packet-item__expiry', 'color', '#1C1C1C'],
+      ['.red-packet-item__money b', 'font-size', 14],
+      ['.red-packet-item__use', 'font-size', 14],
       // 15 around the list: under the last card too.
       ['.red-packet-list', 'padding-bottom', 15],
     ]);
@@ -235,6 +245,9 @@ describe('red packets and charging messages', () => {
       ['.charge-message__card', 'margin-right', 25],
       ['.charge-message__card', 'border-top-left-radius', 10],
       ['.charge-message__card', 'box-shadow', /^(?!none).+ 0px [1-9]\d*px [1-9]\d*px/],
+      // Given no colour: the heading and the rows take the page's text colour.
+      ['.charge-message__title', 'color', '#1C1C1C'],
+      ['.charge-message__row', 'color', '#1C1C1C'],
       ['.charge-message__title', 'font-size', 15],
       ['.charge-message__title', 'font-weight', '500'],
       ['.charge-message__row', 'font-size', 13],

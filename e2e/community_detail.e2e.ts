@@ -768,7 +768,11 @@ describe('post and comment details', () => {
       [follow, 'border-top-left-radius', '14px'],
       [follow, 'background-color', '#F5F5F5'],
       [follow, 'padding-left', '15px'],
+      [follow, 'padding-top', '5px'],
       [follow, 'font-size', '12px'],
+      // The text centred in the pill, at no line height of its own.
+      [follow, 'align-items', 'center'],
+      [follow, 'line-height', 'normal'],
     ]);
     // The chosen comment under the post.
     const best = topic.locator('article[data-model-id="2001"] .community-best');

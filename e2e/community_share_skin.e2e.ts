@@ -142,6 +142,12 @@ describe('skins', () => {
       [factory.getByText('选择车型', { exact: true }), 'font-weight', '400'],
       [car.locator('.skin-car__name'), 'font-weight', '400'],
       [factory.locator('.skin-card__title').first(), 'font-weight', '400'],
+      // …nor a size: the body's 14; the home's text no colour either: the page's text colour.
+      [factory.getByText('选择车型', { exact: true }), 'font-size', '14px'],
+      [car.locator('.skin-car__name'), 'font-size', '14px'],
+      [factory.locator('.skin-card__title').first(), 'font-size', '14px'],
+      [factory.locator('.skin-page__content'), 'font-size', '14px'],
+      [factory.locator('.skin-page__content'), 'color', '#1C1C1C'],
     ]);
     await car.getByText('立即定制').click({ timeout: TIMEOUT });
 

@@ -344,6 +344,8 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       // The reasons follow each other without rules.
       [page.locator('.hs-row').last(), 'box-shadow', 'none'],
+      // "提交" as wide as the page.
+      [submit, 'width', '390px'],
     ]);
     await submit.click();
     await toast(page, '订单已取消');

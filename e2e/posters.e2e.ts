@@ -400,6 +400,8 @@ describe('posters through the one machinery', () => {
       ['.check-poster__name', 'padding-top', 15],
       ['.check-poster__name', 'font-size', 14],
       ['.check-poster__name', 'font-weight', '500'],
+      // The heading is given no colour: the page's text colour.
+      ['.check-poster__name', 'color', '#1C1C1C'],
       ['.check-poster__score', 'margin-top', 5],
       ['.check-poster__score', 'font-size', 27],
       ['.check-poster__score', 'font-weight', '500'],

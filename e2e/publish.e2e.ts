@@ -480,10 +480,11 @@ describe('publishing a post', () => {
     await publishText(page, '第一次发帖失败了再试一次');
     const failed = circlePost(page, '第一次发帖失败了再试一次').first();
     await failed.getByText('发送失败').waitFor({ timeout: TIMEOUT });
-    // "发送失败" in #FF5252, 15 from the right edge.
+    // "发送失败" in #FF5252, 15 from the right edge, at the body's 14 (no size given).
     await expectLook(failed, [
       ['.community-failed', 'color', '#FF5252'],
       ['.community-failed', 'margin-right', 15],
+      ['.community-failed', 'font-size', 14],
     ]);
     await failed.getByText('发送失败').click({ timeout: TIMEOUT });
     await page.evaluate(() => {

@@ -144,7 +144,15 @@ describe('scanning a device code', () => {
       .getByText('K9', { exact: true })
       .waitFor({ timeout: TIMEOUT });
     // The card's heading carries no weight of its own.
-    await expectLook(top(page), [['.vk-heading', 'font-weight', '400']]);
+    // …and no size or colour, like the rows and the note: the body's 14 in the page's colour.
+    await expectLook(top(page), [
+      ['.vk-heading', 'font-weight', '400'],
+      ['.vk-heading', 'font-size', 14],
+      ['.vk-heading', 'color', '#1C1C1C'],
+      ['.vk-row__title', 'color', '#1C1C1C'],
+      ['.vk-note', 'font-size', 14],
+      ['.vk-note', 'color', '#1C1C1C'],
+    ]);
 
     await showCode(page, 'BAT-0001/X');
     await page.goto(`${baseUrl()}/bindCar`);

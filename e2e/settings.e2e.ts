@@ -254,6 +254,8 @@ describe('the settings page', () => {
       ['.themes__check', 'bottom', 10],
       ['.themes__label', 'margin-top', 15],
       ['.themes__label', 'min-width', 110],
+      // No size is given for the name and its suffix: the body's 14.
+      ['.themes__label', 'font-size', 14],
       ['.themes__label', 'border-top-left-radius', 20],
       // The thin border in the word's grey.
       ['.themes__label', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],

@@ -78,6 +78,15 @@ const RIDE_LIST_LOOK: readonly LookRow[] = [
   ['.track-card', 'border-top-left-radius', /^[1-9]/],
   ['.track-card__start', 'color', '#FFAA00'],
   ['.track-card__end', 'color', '#FF5252'],
+  // The card's time, addresses and figures and the totals' labels are given no size: the body's 14; the
+  // card's texts no colour either: the page's text colour.
+  ['.track-card__time', 'font-size', 14],
+  ['.track-card__time', 'color', '#1C1C1C'],
+  ['.track-card__address', 'font-size', 14],
+  ['.track-card__address', 'color', '#1C1C1C'],
+  ['.track-info', 'font-size', 14],
+  ['.track-info', 'color', '#1C1C1C'],
+  ['.track-general__label', 'font-size', 14],
 ];
 // The settings page's one white row, 53 high and 20 below the bar.
 const RIDE_SETTING_LOOK: readonly LookRow[] = [

@@ -34,7 +34,14 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('[data-asset="assets/icon_nfc_circle.png"]').last(), 'visibility', 'visible'],
     ]);
     // The title carries no weight of its own.
-    await expectLook(page.locator('ion-modal').last(), [['.vk-kinds__title', 'font-weight', '400']]);
+    // …nor a size or colour: the body's 14, like the hint under it.
+    await expectLook(page.locator('ion-modal').last(), [
+      ['.vk-kinds__title', 'font-weight', '400'],
+      ['.vk-kinds__title', 'font-size', 14],
+      ['.vk-kinds__title', 'color', '#1C1C1C'],
+      ['.vk-kinds__hint', 'font-size', 14],
+      ['.vk-kinds__hint', 'color', '#1C1C1C'],
+    ]);
     await page.getByRole('button', { name: kind }).click();
   }
 
@@ -53,8 +60,13 @@ describe('vehicle services: "遥控钥匙"', () => {
       [page.locator('.vk-name').last(), 'font-size', '22px'],
       [page.locator('.vk-name').last(), 'font-weight', '700'],
       [page.locator('.vk-value').last(), 'font-size', '17px'],
-      // No colour of its own: the number in the app's text colour, like the name above it.
-      [page.locator('.vk-value').last(), 'color', '#333333'],
+      // No colour of its own: the number and the name in the page's text colour.
+      [page.locator('.vk-value').last(), 'color', '#1C1C1C'],
+      [page.locator('.vk-name').last(), 'color', '#1C1C1C'],
+      // The frame and battery numbers are given no size or colour: the body's 14 in the page's colour.
+      [page.locator('.vk-line').last(), 'font-size', '14px'],
+      [page.locator('.vk-line').last(), 'color', '#1C1C1C'],
+      [page.locator('.vk-line').last(), 'line-height', 'normal'],
       // Each key fitted to the height: the square picture of the shown key 235 by 235, cut at the sides of its page.
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'width', '235px'],
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],

@@ -63,7 +63,7 @@ export const MASKS = {
   ],
   energy_redPacketList: [
     {
-      selector: '.red-packet-item__expiry',
+      selector: '.red-packet-item__time',
       reason: "the red packets' expiry times of day, counted from now by the sandbox",
     },
   ],

@@ -82,7 +82,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
           </div>
         </ClearFocus>
       </IonContent>
-      <div className="hs-bottom">
+      <div className="hs-bottom hs-bottom--full">
         <ZubButton text="提交" onTap={selected.length ? () => void submit() : undefined} />
       </div>
     </IonPage>

@@ -112,7 +112,8 @@ export function RedPacketItem({
         <div className="red-packet-item__title">{redPacket.redpacketTitle ?? ''}</div>
         <div className="red-packet-item__desc">{redPacket.stationDesc}</div>
         <div className="red-packet-item__expiry">
-          {expiry.date}
+          {expiryDay(expiry.date)}
+          <span className="red-packet-item__time">{expiryTime(expiry.date)}</span>
           {expiry.remainDays !== null && (
             <>
               (剩余<span className="red-packet-item__days">{expiry.remainDays}</span>天)
@@ -627,4 +628,15 @@ export function showFeeTemplate(
     (close) => <FeeTemplateView source={source} showSwitch={showSwitch} close={() => close()} />,
     { fullHeight: true, fixed: true },
   );
+}
+
+/** The expiry line's day with its blank, and what follows it (the time of day and "到期"). */
+function expiryDay(text: string): string {
+  const at = text.indexOf(' ');
+  return at < 0 ? '' : text.slice(0, at + 1);
+}
+
+function expiryTime(text: string): string {
+  const at = text.indexOf(' ');
+  return at < 0 ? text : text.slice(at + 1);
 }
