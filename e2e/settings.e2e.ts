@@ -456,6 +456,8 @@ describe('feedback', () => {
       [link, 'padding-top', '5px'],
       [link, 'padding-bottom', '5px'],
       [link, 'column-gap', '5px'],
+      // The fold is a column aligned at its start: the link sits at its left, not centred.
+      [link, 'align-self', 'auto'],
       [link.getByText('展开', { exact: true }), 'color', '#65C3E3'],
       [link.getByText('展开', { exact: true }), 'font-size', '14px'],
       [link.locator('svg'), 'width', '9px'],
