@@ -220,6 +220,11 @@ describe('charging stations', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(x + i * 25, y + i * 25);
     await page.mouse.up();
     await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
+    // A dark stadium with white text, given no size: the body text's 14.
+    await expectLook(page.getByTestId('charge-map'), [
+      ['.charge-map__chip', 'font-size', 14],
+      ['.charge-map__chip', 'color', '#FFFFFF'],
+    ]);
     // The new search is held back a moment, so that its label shows.
     await page.evaluate(() => localStorage.setItem('sandbox:holdReply', '/queryNearbySiteMap'));
     await text(page, '点击重新推荐').click();
