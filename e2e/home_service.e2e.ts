@@ -172,6 +172,11 @@ describe('door-to-door repair', () => {
     await lastText(page, '订单信息').waitFor();
     await page.locator('.animated-switcher [data-switcher]', { hasText: '你对这次服务印象如何？' }).waitFor();
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
+    // Its section title "订单信息" is given no size or colour: the body text's 14 in the page's colour.
+    await expectDrawn(page, 'home-service-rating-facts', [
+      [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'font-size', '14px'],
+      [page.locator('.hs-section__title', { hasText: '订单信息' }).last(), 'color', '#1C1C1C'],
+    ]);
   });
 
   it('pulling the open orders down asks for them again under the refresh header', async () => {
@@ -413,6 +418,13 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
+      // The pill's words, "添加图片" and a tag group's name are given no size: the body text's 14, the
+      // group's name and "添加图片" in the page's text colour.
+      [page.locator('.hs-points__pill').last(), 'font-size', '14px'],
+      [page.locator('.hs-add-cell__text').last(), 'font-size', '14px'],
+      [page.locator('.hs-add-cell__text').last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-tag-group__name').last(), 'font-size', '14px'],
+      [page.locator('.hs-tag-group__name').last(), 'color', '#1C1C1C'],
       [page.locator('.hs-add-cell__grey ion-icon, .hs-add-cell__grey svg').last(), 'visibility', 'visible'],
       // The tag section opens with a divider above "对服务专员 … 满意吗？".
       ...afterDivider(page, '对服务专员', 'before'),

@@ -80,7 +80,7 @@ function SuccessCard({ score, points }: { score: number; points: number | null }
 function Facts({ order }: { order: Order }) {
   return (
     <>
-      <div className="hs-section__title">订单信息</div>
+      <div className="hs-section__title hs-section__title--dark">订单信息</div>
       <div className="hs-section">
         <OrderInfoItem
           title="服务专员："
