@@ -87,6 +87,22 @@ describe('community feeds and post detail', () => {
       ['.community-reply-bar__input', 'background-color', '#F5F5F5'],
     ]);
     expect(await detail.locator('.community-reply-bar__input').first().textContent()).toBe(' 有话要说...');
+    // The like count is given no colour: it takes the bar's text colour, at the body's 14.
+    const [barLike, barText] = await detail
+      .locator('.community-reply-bar__like')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color]);
+    expect(barLike).toBe(barText);
+    // So is the comment section's title "最新评论(n)", and it has no colour of its own either.
+    await expectLook(detail, [
+      ['.community-reply-bar__like', 'font-size', 14],
+      ['.community-comments__title', 'font-size', 14],
+    ]);
+    const [title, around] = await detail
+      .locator('.community-comments__title')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color]);
+    expect(title).toBe(around);
     // A featured comment reads as it was written: nothing is added after its text.
     expect(
       await detail.locator('[data-comment-id="3001"] .community-comment__text').first().textContent(),

@@ -194,6 +194,10 @@ describe('coupon detail', () => {
       [top(page).locator('.coupon-store__picture'), 'height', '75px'],
       [top(page).locator('.coupon-store__picture'), 'border-top-left-radius', '0px'],
       [top(page).locator('.coupon-store__picture img'), 'object-fit', 'cover'],
+      // Its name and address are given no size or colour: the body text's 14 in the page's colour.
+      [top(page).locator('.coupon-store__name'), 'font-size', '14px'],
+      [top(page).locator('.coupon-store__name + div'), 'font-size', '14px'],
+      [top(page).locator('.coupon-store__name + div'), 'color', '#1C1C1C'],
       // Each rule: its label dark grey, its value grey, both 13.
       [top(page).locator('.coupon-detail__label').first(), 'color', '#404040'],
       [top(page).locator('.coupon-detail__label').first(), 'font-size', '13px'],

@@ -662,6 +662,9 @@ describe('the friend list', () => {
       ['.friend-row', 'background-color', '#FFFFFF'],
       ['.friend-row .community-avatar', 'box-width', 40],
       ['.friend-row .community-avatar', 'box-height', 40],
+      // The nickname is given no size or colour: the body text's 14 in the page's text colour.
+      ['.friend-row__name', 'font-size', 14],
+      ['.friend-row__name', 'color', '#1C1C1C'],
     ]);
     expect(await top(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
     // A row is a button the keyboard reaches.

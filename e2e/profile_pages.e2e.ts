@@ -285,6 +285,13 @@ describe('points and medals', () => {
         '#FFFFFF 0px 0px 0px 2.5px inset',
       ],
       ['.medal-head__num', 'font-family', /^DIN\b/],
+      // The head's count is highlighted as the cards' owned counts are; it, the name over it, a category's
+      // title and a medal's name are given no size: the body text's 14.
+      ['.medal-head__num', 'color', '#037FF9'],
+      ['.medal-head__num', 'font-size', 14],
+      ['.medal-head__name', 'font-size', 14],
+      ['.medal-category__title', 'font-size', 14],
+      ['.medal-item__name', 'font-size', 14],
       ['.medal-category__owned', 'color', '#037FF9'],
       // The category's name and counts in the regular weight.
       ['.medal-category__title', 'font-weight', '400'],

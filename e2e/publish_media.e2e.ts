@@ -168,6 +168,8 @@ describe('publishing a post', () => {
       [input, 'font-size', '14px'],
       [box.locator('.community-input__mirror'), 'color', '#404040'],
       [input, 'max-height', '60px'],
+      // Given no line height: the text's own, three of its lines at most.
+      [input, 'line-height', 'normal'],
       [send, 'height', '30px'],
       [send.getByText('发送'), 'font-size', '14px'],
     ]);

@@ -56,6 +56,9 @@ const SCAN_LOOK: LookRow[] = [
   ['.qr-scan', 'background-color', '#000000'],
   ['.qr-scan__top', 'box-height', 44],
   ['.qr-scan__back [data-glyph="e000"]', 'box-width', 20],
+  // "相册" is given no size: the body text's 14, in the page's white.
+  ['.qr-scan__top .zub-button__label', 'font-size', 14],
+  ['.qr-scan__top .zub-button__label', 'color', '#FFFFFF'],
   ['.qr-scan__hint', 'font-size', 13],
   ['.qr-scan__hint', 'color', /^(rgba\(255, 255, 255, 0\.4\)|color\(srgb 1 1 1 \/ 0\.4\))$/],
   ['.qr-scan__hint', 'box-width', 250],

@@ -164,6 +164,8 @@ describe('the settings page', () => {
       ['.setting-pad', 'padding-bottom', 25],
       ['.wx-notice__text', 'font-size', 16],
       ['.wx-notice__text', 'font-weight', '500'],
+      // Given no colour or line height: the page's own.
+      ['.wx-notice__text', 'line-height', 'normal'],
       ['.wx-notice__picture', 'margin-top', 25],
       ['.wx-notice__picture', 'margin-bottom', 30],
       // The example as a long introduction picture across the padded width.
@@ -173,6 +175,10 @@ describe('the settings page', () => {
       ['.wx-notice__button .zub-gradient-button__body', 'background-image', 'none'],
       ['.wx-notice__button .zub-gradient-button__body', 'background-color', '#999999'],
     ]);
+    const [said, around] = await top(page)
+      .locator('.wx-notice__text')
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.parentElement!).color]);
+    expect(said).toBe(around);
     await top(page).getByText('点击关闭', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('确认关闭微信通知?', { exact: true }).waitFor({ timeout: TIMEOUT });
     await dialog(page).getByText('确认', { exact: true }).click();
@@ -461,6 +467,8 @@ describe('feedback', () => {
       [link, 'padding-top', '5px'],
       [link, 'padding-bottom', '5px'],
       [link, 'column-gap', '5px'],
+      // The fold is a column aligned at its start: the link sits at its left, not centred.
+      [link, 'align-self', 'auto'],
       [link.getByText('展开', { exact: true }), 'color', '#65C3E3'],
       [link.getByText('展开', { exact: true }), 'font-size', '14px'],
       [link.locator('svg'), 'width', '9px'],

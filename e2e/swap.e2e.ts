@@ -263,9 +263,12 @@ describe('battery swap', () => {
       ['.swap-site-map__locate', 'background-color', '#FFFFFF'],
       ['.swap-site-map__locate', 'border-top-left-radius', '50%'],
       ['.swap-site-map__locate [data-glyph="e0c5"]', 'visibility', 'visible'],
-      ['.swap-site-map__bottom', 'padding-left', 10],
-      ['.swap-site-map__bottom', 'padding-right', 10],
-      ['.swap-site-map__bottom', 'padding-bottom', 10],
+      // Only the row is padded: the button keeps to the corner, the row 10 from the sides and the bottom.
+      ['.swap-site-map__bottom', 'padding-right', 0],
+      ['.swap-site-map__bottom', 'row-gap', 'normal'],
+      ['.swap-site-map__bottom .swap-site-row', 'margin-left', 10],
+      ['.swap-site-map__bottom .swap-site-row', 'margin-right', 10],
+      ['.swap-site-map__bottom .swap-site-row', 'margin-bottom', 10],
     ]);
     await screenshot(page, 'swap-sites-map');
   });

@@ -443,11 +443,14 @@ describe('small behaviour views', () => {
   it('TimerBuilder rebuilds until the condition holds, including that tick', () => {
     vi.useFakeTimers();
     let ticks = 0;
-    const builder = vi.fn(() => null);
+    const builder = vi.fn((_timer: unknown) => null);
     render(<TimerBuilder period={1000} stopWhen={() => ++ticks > 5} builder={builder} />);
     const before = builder.mock.calls.length;
     for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(1000));
     expect(builder.mock.calls.length - before).toBe(5);
+    // Each tick's build gets the running timer; the tick that stops it builds with none.
+    const timers = builder.mock.calls.slice(before).map(([t]) => t !== null);
+    expect(timers).toEqual([true, true, true, true, false]);
     expect(vi.getTimerCount()).toBe(0);
     const stopped = builder.mock.calls.length;
     for (let i = 0; i < 5; i++) act(() => void vi.advanceTimersByTime(1000));

@@ -47,7 +47,6 @@ export function ToggleWidget({ child }: { child: ReactNode }) {
           display: 'flex',
           alignItems: 'center',
           gap: 5,
-          alignSelf: 'center',
           cursor: 'pointer',
         }}
         {...tapProps(toggle)}

@@ -197,7 +197,8 @@ function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
       <ZubButton
         variant="text"
         text="相册"
-        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-15)' }}
+        // A text button given no size or colour: the body text's 14 in the page's white.
+        style={{ color: 'var(--color-white)', fontSize: 'var(--font-size-body)' }}
         padding={{ left: 14, right: 14 }}
         onTap={onAlbum}
       />
