@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
-import { expectDrawn } from './look';
+import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
 
 describe('the rental bill: "BaaS服务续费"', () => {
   async function renewal(
@@ -112,6 +112,11 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-agree').last(), 'font-size', '14px'],
       [page.locator('.baas-renew-agree').last(), 'color', '#1C1C1C'],
       [renew, 'font-size', '14px'],
+    ]);
+    // The channel's name, given no colour here, in the page's text colour; the link the brand text gradient.
+    await expectLook(page, [
+      ['.baas-renew-screen .zub-pay-row__name', 'color', '#1C1C1C'],
+      ['.baas-renew-agree__link .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
     ]);
     // The "¥" is drawn in the price's own large type, not a smaller one.
     expect(await chosen.locator('.baas-renew-offer__price > *').count()).toBe(0);
