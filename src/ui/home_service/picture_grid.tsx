@@ -29,7 +29,11 @@ export function PictureGrid({
         </div>
       ))}
       {onAdd && (
-        <ZubIconButton icon={<span className={`hs-add-cell${bare ? ' hs-add-cell--bare' : ''}`}>{addCell}</span>} label="添加图片" onTap={onAdd} />
+        <ZubIconButton
+          icon={<span className={`hs-add-cell${bare ? ' hs-add-cell--bare' : ''}`}>{addCell}</span>}
+          label="添加图片"
+          onTap={onAdd}
+        />
       )}
     </div>
   );
