@@ -26,6 +26,14 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await screenshot(page, 'baas-renew');
     await button(page, '立即开通').click();
     await toast(page, '请先阅读并同意协议').waitFor({ timeout: TIMEOUT });
+    // The link opens the agreement and leaves the box as it was.
+    await text(page, '《柯骊自动续费协议》').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
+    expect(new URL(page.url()).searchParams.get('title')).toBe('柯骊自动续费协议');
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('.baas-renew-agree').last().getAttribute('aria-checked'))
+      .toBe('false');
     await agree(page).click();
     await button(page, '立即开通').click();
     await text(page, '开通连续包月成功!').waitFor({ timeout: TIMEOUT });
