@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './helpers';
 import { TIMEOUT, text, toast, button, billWith } from './baas_rental';
-import { expectDrawn } from './look';
+import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
 
 describe('the rental bill: "BaaS服务续费"', () => {
   async function renewal(
@@ -26,6 +26,14 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await screenshot(page, 'baas-renew');
     await button(page, '立即开通').click();
     await toast(page, '请先阅读并同意协议').waitFor({ timeout: TIMEOUT });
+    // The link opens the agreement and leaves the box as it was.
+    await text(page, '《柯骊自动续费协议》').click();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
+    expect(new URL(page.url()).searchParams.get('title')).toBe('柯骊自动续费协议');
+    await page.goBack();
+    await expect
+      .poll(() => page.locator('.baas-renew-agree').last().getAttribute('aria-checked'))
+      .toBe('false');
     await agree(page).click();
     await button(page, '立即开通').click();
     await text(page, '开通连续包月成功!').waitFor({ timeout: TIMEOUT });
@@ -112,6 +120,11 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-agree').last(), 'font-size', '14px'],
       [page.locator('.baas-renew-agree').last(), 'color', '#1C1C1C'],
       [renew, 'font-size', '14px'],
+    ]);
+    // The channel's name, given no colour here, in the page's text colour; the link the brand text gradient.
+    await expectLook(page, [
+      ['.baas-renew-screen .zub-pay-row__name', 'color', '#1C1C1C'],
+      ['.baas-renew-agree__link .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
     ]);
     // The "¥" is drawn in the price's own large type, not a smaller one.
     expect(await chosen.locator('.baas-renew-offer__price > *').count()).toBe(0);

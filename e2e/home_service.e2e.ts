@@ -421,6 +421,9 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
+      // The grey box is the whole cell: no white box or line round it.
+      [page.locator('.hs-rating__photos .hs-add-cell').last(), 'border-top-style', 'none'],
+      [page.locator('.hs-rating__photos .hs-add-cell').last(), 'background-color', '0x00000000'],
       // The pill's text, the tag groups' names and "添加图片" are given no size or colour: the body's 14 in
       // the page's text colour (white on the pill).
       [page.locator('.hs-points__pill').last(), 'font-size', '14px'],

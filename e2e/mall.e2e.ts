@@ -409,6 +409,13 @@ describe('mall search', () => {
     await page.getByRole('button', { name: '搜索' }).first().click();
     const field = page.getByPlaceholder('搜索商品');
     await field.fill(' 车 ');
+    // The typed text, given no colour, in the page's text colour; "取消" 14 in brand blue, no line height of its own.
+    await expectLook(page, [
+      ['.zub-search-bar__input', 'color', '#1C1C1C'],
+      ['.zub-search-bar__action', 'font-size', '14px'],
+      ['.zub-search-bar__action', 'color', '#65C3E3'],
+      ['.zub-search-bar__action', 'line-height', 'normal'],
+    ]);
     await field.press('Enter');
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThan(0);
     expect(searches[0]).toMatchObject({ name: ' 车 ', page: 1 });

@@ -17,6 +17,7 @@ export function PayChannelRow({
   divider = false,
   testId,
   asset,
+  strongName = false,
 }: {
   picture: string;
   /** The picture's name in the design's picture list, when it has one. */
@@ -28,10 +29,12 @@ export function PayChannelRow({
   /** A hairline under the row, between the rows of one card. */
   divider?: boolean;
   testId?: string;
+  /** The name in the strong dark grey (#4D4D4D) a page asks for; otherwise in the colour it inherits. */
+  strongName?: boolean;
 }) {
   return (
     <div
-      className={`zub-pay-row${divider ? ' zub-pay-row--divider' : ''}`}
+      className={`zub-pay-row${divider ? ' zub-pay-row--divider' : ''}${strongName ? ' zub-pay-row--strong' : ''}`}
       role="button"
       data-testid={testId}
       {...tapProps(onSelect)}

@@ -48,6 +48,8 @@ export interface SearchBarProps {
   /** The space between the bar and its action. */
   actionGap?: 15 | 18;
   autoFocus?: boolean;
+  /** The typed text in the dark text grey (#333333); otherwise in the colour the bar inherits. */
+  darkText?: boolean;
   /** The field's name when the hint does not say it. */
   label?: string;
   /** The most characters the field takes. */
@@ -75,6 +77,7 @@ export function SearchBar({
   actionGap = 15,
   autoFocus,
   label,
+  darkText = false,
   maxLength,
 }: SearchBarProps) {
   const [opened, setOpened] = useState(false);
@@ -88,7 +91,7 @@ export function SearchBar({
   const tapped = mode === 'tap' && !inButton;
   const bar = (
     <div
-      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${tapped ? ' zub-tap-key-host' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}`}
+      className={`zub-search-bar zub-search-bar--${size} zub-search-bar--${fill}${mode === 'tap' ? ' zub-search-bar--tap' : ''}${tapped ? ' zub-tap-key-host' : ''}${bordered ? ' zub-search-bar--bordered' : ''}${editing ? ' zub-search-bar--editing' : ''}${darkText ? ' zub-search-bar--dark-text' : ''}`}
       onClick={
         tapped
           ? (e) => {

@@ -9,6 +9,7 @@ export function PictureGrid({
   onRemove,
   onAdd,
   addCell,
+  bare = false,
 }: {
   pictures: readonly { src: string; alt: string }[];
   onRemove: (index: number) => void;
@@ -16,6 +17,8 @@ export function PictureGrid({
   onAdd?: () => void;
   /** What the add cell draws. */
   addCell: ReactNode;
+  /** The add cell without the bordered white box round what it draws. */
+  bare?: boolean;
 }) {
   return (
     <div className="hs-grid">
@@ -26,7 +29,11 @@ export function PictureGrid({
         </div>
       ))}
       {onAdd && (
-        <ZubIconButton icon={<span className="hs-add-cell">{addCell}</span>} label="添加图片" onTap={onAdd} />
+        <ZubIconButton
+          icon={<span className={`hs-add-cell${bare ? ' hs-add-cell--bare' : ''}`}>{addCell}</span>}
+          label="添加图片"
+          onTap={onAdd}
+        />
       )}
     </div>
   );

@@ -253,6 +253,7 @@ export function RatingPage({ route }: RoutePageProps) {
                           }
                         : undefined
                     }
+                    bare
                     addCell={
                       <span className="hs-add-cell__grey">
                         <IonIcon icon={add} />

@@ -51,6 +51,7 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
           size="small"
           fill="canvas"
           bordered
+          darkText
           label="搜索服务中心"
           hintText="填写门店名称搜索服务中心"
           value={keyword}

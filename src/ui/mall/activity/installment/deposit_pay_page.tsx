@@ -75,7 +75,7 @@ export function DepositPayPage({ route }: RoutePageProps) {
             </div>
           </div>
           <div className="baas-deposit__label">支付方式</div>
-          <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} />
+          <PayChannelRows channels={CHANNELS} payType={payType} onSelect={setPayType} strongNames />
         </div>
       </IonContent>
       <div className="baas-deposit-bar">

@@ -75,12 +75,15 @@ export function PayChannelRows({
   payType,
   onSelect,
   divided = false,
+  strongNames = false,
 }: {
   channels: readonly PayType[];
   payType: PayType;
   onSelect: (type: PayType) => void;
   /** A thin line between two rows. */
   divided?: boolean;
+  /** The names in the strong dark grey. */
+  strongNames?: boolean;
 }) {
   return (
     <>
@@ -93,6 +96,7 @@ export function PayChannelRows({
             name={nameForPayType(c)}
             selected={payType === c}
             onSelect={() => onSelect(c)}
+            strongName={strongNames}
           />
         </Fragment>
       ))}

@@ -32,7 +32,8 @@ import {
 import '../installment.css';
 import './baas_renew.css';
 import { useSubmitGuard } from '@/widget/submit_guard';
-import { keyTap, tapProps } from '@/widget/key_tap';
+import { tapProps } from '@/widget/key_tap';
+import { ZubLinkText } from '@/widget/zub_link_text';
 
 function OfferCard({ t, selected, onTap }: { t: RenewTemplate; selected: boolean; onTap: () => void }) {
   return (
@@ -206,29 +207,23 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
             >
               <ZubCircleCheckBox checked={agreed} />
               <span>我已阅读并同意</span>
+              {/* The link opens the agreement without flipping the box. */}
               <span
                 className="baas-renew-agree__link"
-                role="link"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void Routers.navigateTo(
-                    Routers.location(Routers.webBrowser, {
-                      title: '柯骊自动续费协议',
-                      url: apiConstants.H5_BAAS_RENEW_PROTOCOL,
-                    }),
-                  );
-                }}
-                {...keyTap(
-                  () =>
+                onClick={(e) => e.stopPropagation()}
+                onKeyDown={(e) => e.stopPropagation()}
+              >
+                <ZubLinkText
+                  text="《柯骊自动续费协议》"
+                  onTap={() =>
                     void Routers.navigateTo(
                       Routers.location(Routers.webBrowser, {
                         title: '柯骊自动续费协议',
                         url: apiConstants.H5_BAAS_RENEW_PROTOCOL,
                       }),
-                    ),
-                )}
-              >
-                《柯骊自动续费协议》
+                    )
+                  }
+                />
               </span>
             </div>
           )}
