@@ -577,14 +577,14 @@ describe('door-to-door repair', () => {
     expect([box!.width, box!.y]).toEqual([390, bar!.y + bar!.height]);
   });
 
-  it('an empty history shows its picture right over "暂无订单" in grey at the body\'s 14', async () => {
+  it('an empty history shows its picture, 22 over "暂无订单" in grey 16, as the charging orders do', async () => {
     const page = await openSignedIn(await newProfile(), '/homeService/orderHistory', { rider: '10002' });
     const view = page.locator('[data-state-view="empty"]').last();
     await view.getByText('暂无订单', { exact: true }).waitFor({ timeout: TIMEOUT });
     await view.locator('[data-asset="assets/ic_excharge_orders_empty.png"]').waitFor();
     await expectLook(view, [
-      ['.orders-empty__text', 'margin-top', 0],
-      ['.orders-empty__text', 'font-size', 14],
+      ['.orders-empty__text', 'margin-top', 22],
+      ['.orders-empty__text', 'font-size', 16],
       ['.orders-empty__text', 'color', '#999999'],
     ]);
   });
@@ -636,11 +636,12 @@ describe('door-to-door repair', () => {
     const page = await openSignedIn(await newProfile(), '/homeService/orderHistory', { rider: '10002' });
     const empty = page.locator('.orders-empty').last();
     await empty.getByText('暂无订单').waitFor({ timeout: TIMEOUT });
-    // The picture over "暂无订单" in grey, of the body's size (no size given for it here).
+    // The charging orders' empty view: the picture, 22 over "暂无订单" in grey 16.
     await expectLook(empty, [
       ['[data-asset="assets/ic_excharge_orders_empty.png"]', 'visibility', 'visible'],
       ['.orders-empty__text', 'color', '#999999'],
-      ['.orders-empty__text', 'font-size', '14px'],
+      ['.orders-empty__text', 'font-size', '16px'],
+      ['.orders-empty__text', 'margin-top', '22px'],
     ]);
   });
 

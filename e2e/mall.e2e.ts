@@ -103,7 +103,12 @@ describe('mall home', () => {
     await expect.poll(() => notices.count()).toBe(2);
     expect(await notices.first().locator('.mall-notice__mark svg').getAttribute('data-glyph')).toBe('e037');
     // Folded, a notice shows at most two lines, cut without an ellipsis; unfolded, all its lines.
-    await expectLook(notices.first(), [['.mall-notice__text', 'lines', '2 lines, cut']]);
+    // No size or colour of its own: the body's 14 in the inherited text colour.
+    await expectLook(notices.first(), [
+      ['.mall-notice__text', 'lines', '2 lines, cut'],
+      ['.mall-notice__text', 'font-size', 14],
+      ['.mall-notice__text', 'color', '#1C1C1C'],
+    ]);
     await notices.first().click();
     await expect.poll(() => notices.nth(0).getAttribute('aria-expanded')).toBe('true');
     await expectLook(notices.first(), [['.mall-notice__text', 'lines', 'wraps']]);
@@ -135,6 +140,15 @@ describe('mall home', () => {
       ['[role="tab"][aria-selected="true"] span', 'font-weight', '500'],
       ['.zub-tab-indicator', 'background-color', '#65C3E3'],
       ['[role="tab"][aria-selected="false"] span', 'color', '#404040'],
+      ['[role="tab"][aria-selected="false"] span', 'font-weight', '400'],
+      // The labels are given no size: the body's 14.
+      ['[role="tab"][aria-selected="true"] span', 'font-size', 14],
+      ['[role="tab"][aria-selected="false"] span', 'font-size', 14],
+    ]);
+    // The group's summary in grey, of the body's size.
+    await expectLook(page.locator('.mall-page__group').first(), [
+      ['.mall-page__summary', 'color', '#999999'],
+      ['.mall-page__summary', 'font-size', 14],
     ]);
     // A card's price in the app's figure face (DIN before the app's own text faces).
     const price = page.locator('.mall-page__group .mall-product__price').first();

@@ -299,15 +299,13 @@ export function OrderServiceItems({
   );
 }
 
-/** "暂无订单" under its picture, a little above the middle: no order to show. */
+/** The charging orders' empty view: "暂无订单" in grey 16, 22 under its picture, a little above the middle. */
 export function OrdersEmpty() {
   return ordersEmptyView(
     <EmptyImage
       src={homeServiceAsset('assets/ic_excharge_orders_empty.png')}
       asset="assets/ic_excharge_orders_empty.png"
     />,
-    // The repair lists give the text no size and no gap: the body's 14 right under the picture.
-    { textSize: 'var(--font-size-body)', gap: 0 },
   );
 }
 

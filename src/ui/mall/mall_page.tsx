@@ -261,8 +261,8 @@ function TabMode({
             labelColor={BRAND_BLUE}
             unselectedLabelColor="var(--color-grey-dark)"
             indicatorColor={BRAND_BLUE}
-            labelStyle={{ fontSize: 'var(--font-size-15)', fontWeight: 'var(--font-weight-medium)' }}
-            unselectedLabelStyle={{ fontSize: 'var(--font-size-15)' }}
+            labelStyle={{ fontWeight: 'var(--font-weight-medium)' }}
+            unselectedLabelStyle={{}}
             tabs={groups.map((g) => (
               <span key={g.id}>{g.title ?? ''}</span>
             ))}
