@@ -455,6 +455,18 @@ describe('account', () => {
     expect(change?.headers()['token']).toBe('sandbox-token-10001');
   });
 
+  it("the first-password note: the icon in the page's colour, the text small and grey", async () => {
+    const { page } = await signedInProfile();
+    await page.goto(new URL(`/setting/modifyPassword?type=set&name=${RIDER_PHONE}`, page.url()).href);
+    await page.getByText('设置密码', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(top(page), [
+      ['.login-note svg', 'box-width', 16],
+      ['.login-note svg path', 'stroke', '#1C1C1C'],
+      ['.login-note__text', 'font-size', 13],
+      ['.login-note__text', 'color', '#999999'],
+    ]);
+  });
+
   it('a restart keeps the signed-in rider and the token header', async () => {
     const { page } = await signedInProfile();
     await page.reload();

@@ -404,6 +404,14 @@ describe('door-to-door repair', () => {
       ...afterDivider(page, '服务地址：'),
     ]);
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
+    // The pay button at the bar's right end, with no side padding of its own.
+    const payBody = page.locator('.hs-bottom').last().locator('.zub-gradient-button__body');
+    await expectLook(page.locator('.hs-bottom').last(), [
+      ['.zub-gradient-button__body', 'padding-left', 0],
+      ['.zub-gradient-button__body', 'padding-right', 0],
+      ['.zub-gradient-button__body', 'box-height', 44],
+    ]);
+    expect((await payBody.boundingBox())!.x + (await payBody.boundingBox())!.width).toBeCloseTo(390 - 16, 0);
     await page.getByRole('button', { name: '应付: ¥9.9，立即付款' }).last().click();
     await lastText(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT });
     // The points pill: a gradient from orange to the orange-red.

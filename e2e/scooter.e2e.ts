@@ -95,6 +95,12 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__heading', 'font-size', 14],
   ['.sc-search__heading', 'color', '#1C1C1C'],
   ['.sc-search__row', 'color', '#1C1C1C'],
+  // A row is the bare line: no box of its own over the page.
+  ['.sc-search__row', 'background-color', '0x00000000'],
+  ['.sc-search__row', 'border-top-left-radius', 0],
+  // Nor a tile behind the colour's picture, nor a box around the name field.
+  ['.sc-search__color', 'background-color', '0x00000000'],
+  ['.sc-search__name', 'background-color', '0x00000000'],
   ['.sc-search__name input', 'font-size', 14],
 ];
 // The engineering page: a thin divider between its rows (none above the first), each state read-out a white
@@ -242,6 +248,11 @@ describe('kick scooter', () => {
     await expectLook(info, [
       ['.sc-info__picture', 'box-width', 127],
       ['.sc-info__name', 'font-weight', '400'],
+      // The name and the three lines give no size and no colour: the body text's 14 in the page's colour.
+      ['.sc-info__name', 'font-size', 14],
+      ['.sc-info__name', 'color', '#1C1C1C'],
+      ['.sc-info__lines p', 'font-size', 14],
+      ['.sc-info__lines p', 'color', '#1C1C1C'],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-height', 50],
       ['.sc-info__unbind .zub-gradient-button__body', 'box-width', 390],
       // The thin divider under the name and colour: a hairline in the theme's divider colour.

@@ -47,6 +47,8 @@ const SETTINGS_LOOK: LookRow[] = [
   ['.setting-logout', 'padding-top', 15],
   ['.setting-logout', 'padding-bottom', 15],
   ['[data-testid="cache-size"]', 'font-size', 16],
+  // The size is a view of its own, not a text trailing: no dark grey, the page's colour.
+  ['[data-testid="cache-size"]', 'color', '#1C1C1C'],
   ['.setting-item__trailing', 'font-size', 15],
   ['.setting-item__trailing', 'color', '#404040'],
   ['.setting-badge--new', 'margin-right', 5],

@@ -266,6 +266,11 @@ describe('vehicle position and rides', () => {
     ]);
     expect(action.right - action.left).toBeCloseTo((slid.right - slid.left) * 0.15, 0);
     expect(action.right).toBeCloseTo(slid.right, 0);
+    // The action gives no fill and no colour: its text in the page's colour, nothing painted under it.
+    await expectLook(page.locator('.track-row').first(), [
+      ['.track-row__delete', 'background-color', '0x00000000'],
+      ['.track-row__delete', 'color', '#1C1C1C'],
+    ]);
     await remove.click();
     await confirmDialog(page, '删除轨迹后不可恢复，是否确认删除？');
     await expect

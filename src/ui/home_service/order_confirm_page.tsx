@@ -95,7 +95,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
       </OrderBody>
       {order && (
         <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <ZubButton text={payButtonText(order)} padding={{ left: 22, right: 22 }} onTap={() => void pay()} />
+          <ZubButton text={payButtonText(order)} onTap={() => void pay()} />
         </div>
       )}
     </IonPage>

@@ -20,7 +20,7 @@ import {
   SubmitButton,
   useNewPassword,
 } from './login_fields';
-import { focusField, GREY, PHONE_FIELD_LENGTH, ToolbarAction, usePageRoute } from './login_views';
+import { focusField, PHONE_FIELD_LENGTH, ToolbarAction, usePageRoute } from './login_views';
 import { useUserLoginMixin } from './user_login_mixin';
 
 export interface ModifyPasswordPageProps {
@@ -97,8 +97,8 @@ export function ModifyPasswordPage({ name = null, type = null }: ModifyPasswordP
           <div className="login-page__body" ref={root}>
             {type === 'set' && (
               <div className="login-note">
-                <AppIcon glyph={0xe021} size={16} color={GREY} />
-                <span style={{ marginLeft: 6 }}>请设置登录密码，以后可使用登录密码进行登录</span>
+                <AppIcon glyph={0xe021} size={16} color="currentColor" />
+                <span className="login-note__text">请设置登录密码，以后可使用登录密码进行登录</span>
               </div>
             )}
             <PhoneField

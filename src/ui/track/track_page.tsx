@@ -172,7 +172,6 @@ function DeletableRow({
       </IonItem>
       <IonItemOptions side="end" className="track-row__options">
         <IonItemOption
-          color="danger"
           className="track-row__delete"
           onClick={() => {
             void sliding.current?.close();
