@@ -72,6 +72,8 @@ export const MASKS = {
 
 /** Routes the page check opens but does not picture, with the reason. */
 export const NOT_PICTURED = {
+  '/track':
+    'its texts land half a pixel apart from one walk to the next (two states in three walks), 8 % of the picture: its look rows hold it',
   '/YearEndPage':
     "draws the not-found page: the yearly report opens with the rider's address from its opener",
   '/activityWebDetail': 'draws an empty page: it shows the web page of an activity the walk names none of',
