@@ -273,9 +273,10 @@ describe('inviting friends to buy', () => {
       ['.invite-list__head > div:nth-child(4)', 'box-width', 111],
       ['.invite-list__row', 'box-height', 55],
       ['.invite-list__cell', 'padding-left', 5],
-      // The rows' texts in the body text colour, none being given.
-      ['.invite-list__name', 'color', '#333333'],
-      ['.invite-list__cell:nth-child(3)', 'color', '#333333'],
+      // The rows' texts given no colour: the theme's text colour.
+      ['.invite-list__name', 'color', '#1C1C1C'],
+      ['.invite-list__progress', 'color', '#1C1C1C'],
+      ['.invite-list__cell:nth-child(3)', 'color', '#1C1C1C'],
       ['.invite-list__name', 'font-size', 14],
       ['.invite-list__name', 'font-weight', '500'],
       ['.invite-list__cell:nth-child(3)', 'font-size', 12],

@@ -272,6 +272,14 @@ describe('mall home', () => {
     await screenshot(page, 'mall-sub-page');
   });
 
+  it('a sub-page link without an id or a title loads the home of no page id under an empty title', async () => {
+    const page = await openPage('/mall/smallPage', { context: await agreedProfile() });
+    const sub = page.locator('.mall-small-page');
+    await sub.getByTestId('mall-notice').first().waitFor({ timeout: TIMEOUT });
+    expect(await sub.locator('.zub-toolbar__title-text').innerText()).toBe('');
+    expect(await sub.getByText('柯骊商城', { exact: true }).count()).toBe(0);
+  });
+
   it('sub-page 13 lays out one, two and five small pictures, the big ones page-wide and cards alone on a row', async () => {
     const context = await agreedProfile();
     const page = await openPage('/mall/smallPage?id=13&title=%E5%9B%BE%E9%9B%86', { context });

@@ -66,8 +66,14 @@ describe('product detail', () => {
       [page.locator('.product-detail__info'), 'padding-top', '15px'],
       [page.locator('.product-detail__rows'), 'margin-bottom', '15px'],
       [page.locator('.product-detail__row').last(), 'box-shadow', 'none'],
-      // "规格" and "运费", given no colour, in the text colour they inherit (their row's #333333), not a grey.
-      [page.locator('.product-detail__label').first(), 'color', '#333333'],
+      // "规格", "运费", their values, "购物须知" and "客服", given no colour, in the page's text colour.
+      [page.locator('.product-detail__label').first(), 'color', '#1C1C1C'],
+      [page.getByTestId('spec'), 'color', '#1C1C1C'],
+      [page.locator('.product-detail__reading'), 'color', '#1C1C1C'],
+      [bar.locator('.mall-bar__service span'), 'color', '#1C1C1C'],
+      // The two halves of the buy button equally wide.
+      [bar.locator('.mall-half__left'), 'width', '118.5px'],
+      [bar.locator('.mall-half__right'), 'width', '118.5px'],
       // The picture area is an empty box on the white page until its pictures come.
       [page.locator('.product-detail__pictures'), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
@@ -215,11 +221,33 @@ describe('product detail', () => {
       [p.locator('.mall-quantity__count'), 'font-size', '16px'],
       [p.locator('.mall-quantity__count'), 'font-weight', '700'],
       [p.locator('.mall-quantity__count'), 'width', '>=30'],
+      // No line or shadow over the bar; a disabled half is grey #E0E0E0.
+      [p.locator('.mall-panel__bar'), 'box-shadow', 'none'],
+      [p.locator('.mall-panel__bar'), 'border-top-style', 'none'],
+      [p.locator('.mall-half__left'), 'background-color', '#E0E0E0'],
+      [p.locator('.mall-half__right'), 'background-color', '#E0E0E0'],
     ]);
     expect(await p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true);
     await p.getByText('点击选择日期').click();
     await page.locator('.mall-date').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => p.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(false);
+    // Two halves 41 high: the left outlined with dark text, the right filled with the brand gradient in
+    // white, without an outline.
+    await expectDrawn(page, 'mall-panel-halves', [
+      [p.locator('.mall-half__left'), 'height', '41px'],
+      [p.locator('.mall-half__right'), 'height', '41px'],
+      [p.locator('.mall-half__left'), 'color', '#1C1C1C'],
+      [p.locator('.mall-half__left'), 'border-top-style', 'solid'],
+      [p.locator('.mall-half__left'), 'border-top-left-radius', '21px'],
+      [p.locator('.mall-half__right'), 'color', '#FFFFFF'],
+      [
+        p.locator('.mall-half__right'),
+        'background-image',
+        'linear-gradient(90deg, #00C9AC 0%, #00A1F1 100%)',
+      ],
+      [p.locator('.mall-half__right'), 'border-top-style', 'none'],
+      [p.locator('.mall-half__right'), 'border-bottom-right-radius', '21px'],
+    ]);
     await p.getByRole('button', { name: '加入购物车' }).click();
     await text(page, '加入购物车成功').waitFor({ timeout: TIMEOUT });
     await expect

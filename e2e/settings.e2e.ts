@@ -268,7 +268,8 @@ describe('the settings page', () => {
       // The thin border in the word's grey.
       ['.themes__label', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
       ['.themes__label:not(.themes__label--switch)', 'background-color', 'rgba(0, 0, 0, 0)'],
-      ['.themes__label:not(.themes__label--switch)', 'color', '#333333'],
+      // "dark text": the dark text colour.
+      ['.themes__label:not(.themes__label--switch)', 'color', '#1C1C1C'],
       ['.themes__suffix', 'color', '#999999'],
       ['.themes__label--switch', 'background-color', '#1C1C1C'],
       ['.themes__label--switch', 'color', '#FFFFFF'],

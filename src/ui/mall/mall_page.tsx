@@ -123,7 +123,8 @@ export function MallPage({ title }: { title?: string | null }) {
   return (
     <div className={`mall-page${isMiniPage ? ' mall-page--mini' : ''}`} data-testid="mall-page">
       <PlainToolbar
-        title={isMiniPage ? (title ?? '') : title || '柯骊商城'}
+        // A sub-page route always hands a title, an empty one without "title"; the mall tab hands none.
+        title={title ?? (isMiniPage ? '' : '柯骊商城')}
         leading={
           isMiniPage ? undefined : (
             <Tappable
