@@ -45,6 +45,17 @@ const PROFILE_LOOK: LookRow[] = [
   ['.profile-tab__nickname', 'font-weight', '400'],
   ['.profile-tab__energy-title', 'font-weight', '400'],
   ['.profile-tab__energy-count', 'font-weight', '400'],
+  // The texts the design gives no size take the body's 14: the name, the counters' values and titles, the
+  // energy card's title and count, the shortcuts' titles and the rows' hints.
+  ['.profile-tab__nickname', 'font-size', 14],
+  ['.profile-tab__data-value', 'font-size', 14],
+  ['.profile-tab__data-title', 'font-size', 14],
+  ['.profile-tab__energy-title', 'font-size', 14],
+  ['.profile-tab__energy-count', 'font-size', 14],
+  ['.profile-tab__menu-body', 'font-size', 14],
+  ['.profile-tab__row-hint', 'font-size', 14],
+  // The rows' hints are "grey".
+  ['.profile-tab__row-hint', 'color', '#999999'],
 ];
 
 // The sign-in button: solid white with blue text, then translucent white with a white border and white text.
