@@ -55,6 +55,14 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-card__title', 'font-weight', '400'],
   ['.vinfo-name__text', 'font-weight', '400'],
   ['.vinfo-version__code', 'font-weight', '400'],
+  // Only the firmware version has a size of its own (large type); every other text is the body's 14.
+  ['.vinfo-card__title', 'font-size', 14],
+  ['.vinfo-name__text', 'font-size', 14],
+  ['.vinfo-card__lines', 'font-size', 14],
+  ['.vinfo-version__history', 'font-size', 14],
+  ['.vinfo-version__caption', 'font-size', 14],
+  ['.vinfo-row__title', 'font-size', 14],
+  ['.vinfo-row__value', 'font-size', 14],
   // The vehicle notices' small red dot on the message button.
   ['[data-testid="dot-车辆消息"]', 'background-color', '#FF5252'],
 ];
