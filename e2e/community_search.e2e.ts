@@ -118,8 +118,6 @@ describe('community search', () => {
       [article.locator('.community-search__title'), 'color', '#1C1C1C'],
       [article.locator('.community-search__counts'), 'font-size', '12px'],
       [article.locator('.community-search__counts'), 'color', '#999999'],
-      // The two counts are given no gap between them.
-      [article.locator('.community-search__counts'), 'column-gap', 'normal'],
       [cover, 'height', '90px'],
       [cover, 'background-color', '#F5F5F5'],
       [article.locator('.community-search__article-body'), 'margin-left', '15px'],

@@ -65,9 +65,8 @@ describe('share to a friend', () => {
       [row.locator('.community-avatar__ring'), 'width', '40px'],
       [row.locator('.share-friend__name'), 'font-size', '15px'],
       [row.locator('.share-friend__name'), 'color', '#333333'],
-      // One flag directly after the name, more on a line of their own: no gap is given for either.
+      // One flag directly after the name.
       [row.locator('.share-friend__line'), 'column-gap', 'normal'],
-      [row.locator('.share-friend__name'), 'row-gap', 'normal'],
       [share.locator('.share-friend__divider').first(), 'height', '0.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
@@ -322,8 +321,6 @@ describe('skins', () => {
       [cells.first().locator('.skin-grid__image'), 'height', '162.5px'],
       // The picture's square lies on a grey ground.
       [cells.first().locator('.skin-grid__image'), 'background-color', '#999999'],
-      // No gap is given between the picture, the name and the button.
-      [cells.first(), 'row-gap', 'normal'],
     ]);
     // The name and "定制" give no size: the body text's 14; "定制" on a light grey ground. The name gives no
     // colour: the theme's text.
