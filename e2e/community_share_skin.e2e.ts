@@ -65,6 +65,8 @@ describe('share to a friend', () => {
       [row.locator('.community-avatar__ring'), 'width', '40px'],
       [row.locator('.share-friend__name'), 'font-size', '15px'],
       [row.locator('.share-friend__name'), 'color', '#333333'],
+      // One flag directly after the name.
+      [row.locator('.share-friend__line'), 'column-gap', 'normal'],
       [share.locator('.share-friend__divider').first(), 'height', '0.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
@@ -320,9 +322,11 @@ describe('skins', () => {
       // The picture's square lies on a grey ground.
       [cells.first().locator('.skin-grid__image'), 'background-color', '#999999'],
     ]);
-    // The name and "定制" give no size: the body text's 14; "定制" on a light grey ground.
+    // The name and "定制" give no size: the body text's 14; "定制" on a light grey ground. The name gives no
+    // colour: the theme's text.
     await expectLook(cells.first(), [
       ['.skin-grid__name', 'font-size', 14],
+      ['.skin-grid__name', 'color', '#1C1C1C'],
       ['.zub-outline-button .zub-gradient-text', 'font-size', 14],
       ['.zub-outline-button', 'background-color', '#F5F5F5'],
     ]);

@@ -124,9 +124,11 @@ const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
   ['.vs-test-drive > span', 'line-height', 'normal'],
 ];
 
-// The guide's way into experience mode: the plain outline button, its ground see-through, over the picture.
+// The guide's way into experience mode: the plain outline button, its ground see-through, over the picture;
+// the swiper's marks are given no inactive colour, so they are the carousels' white at 60 %.
 const GUIDE_EXPERIENCE_LOOK: readonly LookRow[] = [
   ['.vs-guide__bottom .zub-outline-button', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.vs-guide__pagination [data-active="false"]', 'background-color', '0x99FFFFFF'],
 ];
 
 const ADD_SCOOTER_LOOK: readonly LookRow[] = [

@@ -115,7 +115,7 @@ function Swiper({ intros }: { intros: VehicleIntro[] }) {
           count={intros.length}
           size={{ width: 8, height: 3 }}
           activeSize={{ width: 16, height: 3 }}
-          color="color-mix(in srgb, var(--color-white) 40%, transparent)"
+          color="var(--color-carousel-mark)"
           activeColor="var(--color-white)"
           useGradient={false}
           radius={1.5}
