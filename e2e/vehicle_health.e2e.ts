@@ -49,6 +49,11 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__title', 'font-weight', '700'],
   ['.battery-data__title', 'color', '#999999'],
   ['.battery-data__title svg', 'box-width', 12],
+  // The title over its row, the glyph after the title, icon, value and unit: no gaps given.
+  ['.battery-data__item', 'row-gap', 'normal'],
+  ['.battery-data__title', 'column-gap', 'normal'],
+  ['.battery-data__row', 'column-gap', 'normal'],
+  ['.battery-warning', 'column-gap', 'normal'],
   ['.battery-data__value', 'font-family', /DIN/],
   ['.battery-data__value', 'font-size', 25],
   ['.battery-data__value', 'font-weight', '500'],
@@ -56,6 +61,10 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__unit', 'font-size', 9],
   ['.battery-data__unit', 'color', '#1C1C1C'],
   ['.battery-identity', 'border-radius', '10px'],
+  // The figures' card style: 80 high, the columns on its middle, no paddings of its own.
+  ['.battery-identity', 'box-height', 80],
+  ['.battery-identity', 'padding', '0px'],
+  ['.battery-identity__value', 'margin-top', '0px'],
   ['.battery-identity__title', 'font-size', 15],
   ['.battery-identity__title', 'font-weight', '700'],
   ['.battery-identity__title', 'color', '#1C1C1C'],
@@ -70,6 +79,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-share__item', 'box-shadow', /rgb/],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
   ['.battery-bottom .zub-button__label', 'font-size', 15],
+  ['.battery-content', 'padding-bottom', '0px'],
+  ['.battery-bottom', 'padding-top', '0px'],
 ];
 
 // The running check: the picture's box 254 x 166, the white items card 339 high of rows 60 high, waiting in
@@ -370,6 +381,26 @@ describe('battery page and poster', () => {
       .getByTestId('swap-share-page')
       .getByText('分享预览', { exact: true })
       .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an empty battery: "请充电" in the body text under its orange 0, the warning line after its glyph', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryState': 'empty' });
+    await openBattery(page);
+    const content = page.getByTestId('battery-content');
+    await content.getByText('请充电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await content.getByText('当前电量为0，请尽快充电，避免电池受损！', { exact: true }).waitFor();
+    await expectLook(content, [
+      ['.battery-ring__value .din', 'color', '#E85220'],
+      // The indicator is given no size or colour: the body's 14 in the theme's text colour.
+      ['.battery-ring__tip', 'font-size', 14],
+      ['.battery-ring__tip', 'color', '#1C1C1C'],
+      ['.battery-ring__indicator', 'box-height', 25],
+      ['.battery-warning svg', 'box-width', 15],
+      ['.battery-warning svg path', 'stroke', '#E85220'],
+      ['.battery-warning span', 'font-size', 13],
+      ['.battery-warning span', 'color', '#999999'],
+      ['.battery-warning', 'column-gap', 'normal'],
+    ]);
   });
 
   it('a refused battery reply is the error view with its message; a tap reloads', async () => {
