@@ -213,6 +213,8 @@ describe('coupon detail', () => {
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(20);
     // The store row's name, address and distance are given no size or colour: the body's 14 in the page's
     // text colour.
+    // The list is given a gap between rows and no padding of its own.
+    await expectLook(top(page), [['.coupon-stores__list', 'padding', '0px']]);
     await expectLook(stores.first(), [
       ['.coupon-store__name', 'font-size', 14],
       ['.coupon-store__name', 'color', '#1C1C1C'],
@@ -245,9 +247,9 @@ describe('coupon detail', () => {
       .waitFor({ state: 'visible' });
     await expectDrawn(page, 'coupon-stores-empty', [
       [view.locator('.orders-empty__text'), 'color', '#999999'],
-      // As the charging records' empty view: 16, 22 under the picture.
-      [view.locator('.orders-empty__text'), 'font-size', '16px'],
-      [view.locator('.orders-empty__text'), 'margin-top', '22px'],
+      // Given no size and no gap: the body's 14, straight under the picture.
+      [view.locator('.orders-empty__text'), 'font-size', '14px'],
+      [view.locator('.orders-empty__text'), 'margin-top', '0px'],
     ]);
     // Above the middle of the body: more free room below the group than above it.
     const [above, below] = await view.evaluate((v) => {
