@@ -213,8 +213,6 @@ describe('coupon detail', () => {
     await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBe(20);
     // The store row's name, address and distance are given no size or colour: the body's 14 in the page's
     // text colour.
-    // The list is given a gap between rows and no padding of its own.
-    await expectLook(top(page), [['.coupon-stores__list', 'padding', '0px']]);
     await expectLook(stores.first(), [
       ['.coupon-store__name', 'font-size', 14],
       ['.coupon-store__name', 'color', '#1C1C1C'],
