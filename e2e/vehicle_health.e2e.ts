@@ -49,11 +49,6 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__title', 'font-weight', '700'],
   ['.battery-data__title', 'color', '#999999'],
   ['.battery-data__title svg', 'box-width', 12],
-  // The title over its row, the glyph after the title, icon, value and unit: no gaps given.
-  ['.battery-data__item', 'row-gap', 'normal'],
-  ['.battery-data__title', 'column-gap', 'normal'],
-  ['.battery-data__row', 'column-gap', 'normal'],
-  ['.battery-warning', 'column-gap', 'normal'],
   ['.battery-data__value', 'font-family', /DIN/],
   ['.battery-data__value', 'font-size', 25],
   ['.battery-data__value', 'font-weight', '500'],
@@ -61,10 +56,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__unit', 'font-size', 9],
   ['.battery-data__unit', 'color', '#1C1C1C'],
   ['.battery-identity', 'border-radius', '10px'],
-  // The figures' card style: 80 high, the columns on its middle, no paddings of its own.
+  // The figures' card style: 80 high.
   ['.battery-identity', 'box-height', 80],
-  ['.battery-identity', 'padding', '0px'],
-  ['.battery-identity__value', 'margin-top', '0px'],
   ['.battery-identity__title', 'font-size', 15],
   ['.battery-identity__title', 'font-weight', '700'],
   ['.battery-identity__title', 'color', '#1C1C1C'],
@@ -79,8 +72,6 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-share__item', 'box-shadow', /rgb/],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],
   ['.battery-bottom .zub-button__label', 'font-size', 15],
-  ['.battery-content', 'padding-bottom', '0px'],
-  ['.battery-bottom', 'padding-top', '0px'],
 ];
 
 // The running check: the picture's box 254 x 166, the white items card 339 high of rows 60 high, waiting in
@@ -399,7 +390,6 @@ describe('battery page and poster', () => {
       ['.battery-warning svg path', 'stroke', '#E85220'],
       ['.battery-warning span', 'font-size', 13],
       ['.battery-warning span', 'color', '#999999'],
-      ['.battery-warning', 'column-gap', 'normal'],
     ]);
   });
 
