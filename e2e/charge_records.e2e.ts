@@ -19,8 +19,6 @@ const ORDERS_LOOK: LookRow[] = [
   [ORDER('待付金额'), 'margin-top', 15],
   [ORDER('待付金额'), 'margin-left', 15],
   [ORDER('待付金额'), 'box-width', 360],
-  // Three rows, given no space between them.
-  [ORDER('待付金额'), 'row-gap', 'normal'],
   [`${ORDER('待付金额')} .order-item__time`, 'font-size', 16],
   [`${ORDER('待付金额')} .order-item__time`, 'font-weight', '500'],
   [`${ORDER('待付金额')} .order-item__status`, 'color', '#E85220'],
