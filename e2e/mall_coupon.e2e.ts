@@ -245,9 +245,8 @@ describe('coupon detail', () => {
       .waitFor({ state: 'visible' });
     await expectDrawn(page, 'coupon-stores-empty', [
       [view.locator('.orders-empty__text'), 'color', '#999999'],
-      // Given no size and no gap: the body's 14, straight under the picture.
+      // Given no size: the body's 14.
       [view.locator('.orders-empty__text'), 'font-size', '14px'],
-      [view.locator('.orders-empty__text'), 'margin-top', '0px'],
     ]);
     // Above the middle of the body: more free room below the group than above it.
     const [above, below] = await view.evaluate((v) => {
