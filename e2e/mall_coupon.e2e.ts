@@ -245,9 +245,8 @@ describe('coupon detail', () => {
       .waitFor({ state: 'visible' });
     await expectDrawn(page, 'coupon-stores-empty', [
       [view.locator('.orders-empty__text'), 'color', '#999999'],
-      // As the charging records' empty view: 16, 22 under the picture.
-      [view.locator('.orders-empty__text'), 'font-size', '16px'],
-      [view.locator('.orders-empty__text'), 'margin-top', '22px'],
+      // Given no size: the body's 14.
+      [view.locator('.orders-empty__text'), 'font-size', '14px'],
     ]);
     // Above the middle of the body: more free room below the group than above it.
     const [above, below] = await view.evaluate((v) => {

@@ -56,6 +56,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-data__unit', 'font-size', 9],
   ['.battery-data__unit', 'color', '#1C1C1C'],
   ['.battery-identity', 'border-radius', '10px'],
+  // The figures' card style: 80 high.
+  ['.battery-identity', 'box-height', 80],
   ['.battery-identity__title', 'font-size', 15],
   ['.battery-identity__title', 'font-weight', '700'],
   ['.battery-identity__title', 'color', '#1C1C1C'],
@@ -370,6 +372,25 @@ describe('battery page and poster', () => {
       .getByTestId('swap-share-page')
       .getByText('分享预览', { exact: true })
       .waitFor({ timeout: TIMEOUT });
+  });
+
+  it('an empty battery: "请充电" in the body text under its orange 0, the warning line after its glyph', async () => {
+    const { page } = await signedIn({ 'sandbox:batteryState': 'empty' });
+    await openBattery(page);
+    const content = page.getByTestId('battery-content');
+    await content.getByText('请充电', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await content.getByText('当前电量为0，请尽快充电，避免电池受损！', { exact: true }).waitFor();
+    await expectLook(content, [
+      ['.battery-ring__value .din', 'color', '#E85220'],
+      // The indicator is given no size or colour: the body's 14 in the theme's text colour.
+      ['.battery-ring__tip', 'font-size', 14],
+      ['.battery-ring__tip', 'color', '#1C1C1C'],
+      ['.battery-ring__indicator', 'box-height', 25],
+      ['.battery-warning svg', 'box-width', 15],
+      ['.battery-warning svg path', 'stroke', '#E85220'],
+      ['.battery-warning span', 'font-size', 13],
+      ['.battery-warning span', 'color', '#999999'],
+    ]);
   });
 
   it('a refused battery reply is the error view with its message; a tap reloads', async () => {
