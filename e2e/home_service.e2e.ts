@@ -404,9 +404,12 @@ describe('door-to-door repair', () => {
       ...afterDivider(page, '服务地址：'),
     ]);
     await expectLook(addressValue(page), [[':scope', 'lines', '2 lines, cut']]);
-    // The pay button at the bar's right end, with no side padding of its own.
-    const payBody = page.locator('.hs-bottom').last().locator('.zub-gradient-button__body');
-    await expectLook(page.locator('.hs-bottom').last(), [
+    // The pay bar is the button, right-aligned inside the safe area, with no fill of the bar's and no side
+    // padding of the button's own.
+    const payBar = page.locator('.hs-pay-bar').last();
+    const payBody = payBar.locator('.zub-gradient-button__body');
+    await expectLook(payBar, [
+      [':scope', 'background-color', '0x00000000'],
       ['.zub-gradient-button__body', 'padding-left', 0],
       ['.zub-gradient-button__body', 'padding-right', 0],
       ['.zub-gradient-button__body', 'box-height', 44],

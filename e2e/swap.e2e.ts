@@ -619,13 +619,15 @@ describe('battery swap', () => {
     expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);
   });
 
-  it('records that cannot load show the failure view, which takes no tap', async () => {
+  it('records that cannot load show the failure view, and a tap on it loads them again', async () => {
     const context = await newProfile();
     await setSwitches(context, { 'sandbox:networkDown': 'querySimpleDealerOrderList' });
     const page = await openSignedIn(context, '/exchangeBattery/recordList');
     const view = page.getByTestId('swap-records-page').locator('[data-state-view="error"]');
-    await view.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
-    expect(await view.getByRole('button').count()).toBe(0);
+    await view.getByText('点击屏幕尝试重新连接', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
+    await view.getByText('网络不给力', { exact: true }).click();
+    await page.getByTestId('swap-record-card').first().waitFor({ timeout: TIMEOUT });
   });
 
   it('the records load 20, then 25', async () => {

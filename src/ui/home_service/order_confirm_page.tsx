@@ -94,7 +94,7 @@ export function OrderConfirmPage({ route }: RoutePageProps) {
         )}
       </OrderBody>
       {order && (
-        <div className="hs-bottom" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="hs-pay-bar">
           <ZubButton text={payButtonText(order)} onTap={() => void pay()} />
         </div>
       )}

@@ -165,11 +165,11 @@ function RecordListView({ bloc }: { bloc: ExchangeBatteryRecordsBloc }) {
           bloc={bloc}
           fullScreen
           endRow
-          // The failure view takes no tap: the rider pulls to load again.
           pullStates
           listClassName="swap-records"
           virtual={false}
-          error={() => StateMixin.errorWidget()}
+          // The failure view asks for a tap on the screen: a tap loads again, as a pull does.
+          error={(_message, retry) => StateMixin.errorWidget({ onTap: retry })}
           empty={() =>
             StateMixin.emptyWidget({
               alignment: { x: 0, y: -0.4 },
