@@ -418,10 +418,11 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
   const me = app.isMe(user.id);
   const [fraction, setFraction] = useState(0);
   const [shareData, setShareData] = useState<PromotionShareData | null>(null);
-  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 500) - 30 - 30);
+  // The cards' inner width: the cards are given no padding and stand edge to edge.
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 500));
 
   useEffect(() => {
-    const resize = () => setWidth(Math.min(window.innerWidth, 500) - 60);
+    const resize = () => setWidth(Math.min(window.innerWidth, 500));
     window.addEventListener('resize', resize);
     return () => window.removeEventListener('resize', resize);
   }, []);
