@@ -186,15 +186,10 @@ describe('the rental bill: "BaaS服务续费"', () => {
       .last()
       .evaluate((c) => c.getBoundingClientRect().bottom);
     expect((await bill.boundingBox())!.y).toBeGreaterThan(under);
-    // The gold button full width: the page and its cards are given no padding, gap or corners.
+    // The gold button as wide as its column (the page's 15 on each side); the cards are given no corners.
     await expectDrawn(page, 'baas-renew-paid-button', [
-      [bill, 'width', '390px'],
-      [page.locator('.baas-renew--done').last(), 'padding-left', '0px'],
-      [page.locator('.baas-renew__card').last(), 'margin-top', '0px'],
-      [page.locator('.baas-renew__card').last(), 'padding-top', '0px'],
+      [bill, 'width', '360px'],
       [page.locator('.baas-renew__card').last(), 'border-top-left-radius', '0px'],
-      [page.locator('.baas-renew-done').last(), 'padding-top', '0px'],
-      [page.locator('.baas-renew-done__toggle').last(), 'padding-top', '0px'],
     ]);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();

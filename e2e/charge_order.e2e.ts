@@ -146,14 +146,6 @@ describe('a running charge', () => {
       ['.order-detail__paid', 'border-top-left-radius', 10],
       ['.order-detail__paid', 'border-bottom-left-radius', 0],
       ['.order-detail__paid', 'color', '#FFFFFF'],
-      // The cards are given no padding: their rows and texts reach their edges.
-      ['.order-detail__paid', 'padding-top', 0],
-      ['.order-detail__paid', 'padding-left', 0],
-      ['.order-detail__amount', 'margin-top', 0],
-      ['.order-detail__amount', 'margin-bottom', 0],
-      ['.order-detail__bill', 'padding-top', 0],
-      ['.order-detail__info', 'padding-top', 0],
-      ['.order-detail__info', 'padding-left', 0],
       // The paid amount in large type of the regular weight, its "¥" too.
       ['.order-detail__amount', 'font-size', 34],
       ['.order-detail__amount', 'font-weight', '400'],

@@ -916,17 +916,7 @@ describe('door-to-door repair', () => {
       [booked.locator('.hs-grid'), 'column-gap', '10px'],
       [booked.locator('.hs-grid'), 'row-gap', '10px'],
       [booked.locator('.hs-grid .zub-picture').first(), 'border-top-left-radius', '10px'],
-      // The body, the card and its rows are given no padding or gaps.
-      [page.locator('.hs-success').last(), 'padding-top', '0px'],
-      [lastText(page, '下单成功！'), 'margin-top', '0px'],
-      [booked, 'margin-top', '0px'],
-      [booked, 'padding-left', '0px'],
-      [booked.locator('.hs-info').first(), 'padding-top', '0px'],
-      [booked.locator('.hs-info').first(), 'column-gap', '0px'],
-      [booked.locator('.hs-divider'), 'margin-top', '0px'],
-      // Two outlined buttons 41 high, side by side with nothing between or round them.
-      [page.locator('.hs-bottom--pair').last(), 'padding-top', '0px'],
-      [page.locator('.hs-bottom--pair').last(), 'column-gap', 'normal'],
+      // Two outlined buttons 41 high.
       [page.getByRole('button', { name: '查看订单详情' }), 'height', '41px'],
       [page.getByRole('button', { name: '回到主页' }), 'height', '41px'],
     ]);

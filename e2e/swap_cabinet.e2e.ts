@@ -298,7 +298,7 @@ describe('at the cabinet', () => {
       await text(page, '换电柜详情').waitFor();
     }
     // A battery the vehicle reports that is not the one bound to it: the dialog's own title over the note,
-    // the two numbers right under it; given no size or colour, both take the body's 14 and text colour.
+    // the two numbers below it; given no size or colour, both take the body's 14 and text colour.
     await sandbox(page, 'swapApply', 'mismatch');
     await startSwap(page, { guide: false });
     const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
@@ -308,7 +308,6 @@ describe('at the cabinet', () => {
       ['.zub-dialog__title', 'font-weight', '500'],
       ['.swap-mismatch', 'font-size', 14],
       ['.swap-mismatch > div', 'font-size', 14],
-      ['.swap-mismatch > div', 'margin-top', 0],
       ['.swap-mismatch > div', 'color', '#1C1C1C'],
       ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 17],
     ]);

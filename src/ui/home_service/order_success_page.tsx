@@ -64,7 +64,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
       <IonContent className="hs-page">
         {StateMixin.switcher(
           order ? (
-            <div className="hs-success">
+            <div style={{ padding: 16, textAlign: 'center' }}>
               <Picture
                 className="hs-success__picture"
                 src={homeServiceAsset('assets/ic_home_service_order_success.png')}

@@ -418,11 +418,10 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
   const me = app.isMe(user.id);
   const [fraction, setFraction] = useState(0);
   const [shareData, setShareData] = useState<PromotionShareData | null>(null);
-  // The cards' inner width: the cards are given no padding and stand edge to edge.
-  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 500));
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth, 500) - 30 - 30);
 
   useEffect(() => {
-    const resize = () => setWidth(Math.min(window.innerWidth, 500));
+    const resize = () => setWidth(Math.min(window.innerWidth, 500) - 60);
     window.addEventListener('resize', resize);
     return () => window.removeEventListener('resize', resize);
   }, []);

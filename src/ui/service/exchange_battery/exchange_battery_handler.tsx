@@ -222,7 +222,7 @@ async function showNotMatchDialog(
     message: (
       <div className="swap-mismatch">
         车辆上报电池号可能存在延迟，请扫描车内电池二维码进行更新，更新成功后可继续换电
-        <div>{`当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
+        <div className="swap-mismatch__numbers">{`当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
       </div>
     ),
     negative: '关闭',
