@@ -186,8 +186,11 @@ describe('the rental bill: "BaaS服务续费"', () => {
       .last()
       .evaluate((c) => c.getBoundingClientRect().bottom);
     expect((await bill.boundingBox())!.y).toBeGreaterThan(under);
-    // The gold button as wide as its column (the page's 15 on each side).
-    await expectDrawn(page, 'baas-renew-paid-button', [[bill, 'width', '360px']]);
+    // The gold button as wide as its column (the page's 15 on each side); the cards are given no corners.
+    await expectDrawn(page, 'baas-renew-paid-button', [
+      [bill, 'width', '360px'],
+      [page.locator('.baas-renew__card').last(), 'border-top-left-radius', '0px'],
+    ]);
     await button(page, '查看更多').click();
     await text(page, '第10期（扣款日：2027-10-15）').waitFor();
     await button(page, '收起').waitFor();

@@ -297,21 +297,21 @@ describe('at the cabinet', () => {
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
     }
-    // A battery the vehicle reports that is not the one bound to it: a bold centred title over the note,
-    // left-aligned, and 10 below it the two numbers in small grey type.
+    // A battery the vehicle reports that is not the one bound to it: the dialog's own title over the note,
+    // the two numbers below it; given no size or colour, both take the body's 14 and text colour.
     await sandbox(page, 'swapApply', 'mismatch');
     await startSwap(page, { guide: false });
     const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
     await mismatch.getByText('电池号不一致，请扫码更新', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(mismatch, [
-      ['.swap-mismatch__title', 'font-weight', '700'],
-      ['.swap-mismatch__title', 'text-align', 'center'],
-      ['.swap-mismatch', 'text-align', 'left'],
-      ['.swap-mismatch__numbers', 'margin-top', 10],
-      ['.swap-mismatch__numbers', 'font-size', 12],
-      ['.swap-mismatch__numbers', 'color', '#999999'],
+      ['.zub-dialog__title', 'font-size', 17],
+      ['.zub-dialog__title', 'font-weight', '500'],
+      ['.swap-mismatch', 'font-size', 14],
+      ['.swap-mismatch > div', 'font-size', 14],
+      ['.swap-mismatch > div', 'color', '#1C1C1C'],
+      ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 17],
     ]);
-    expect(await mismatch.locator('.swap-mismatch__numbers').innerText()).toBe(
+    expect(await mismatch.locator('.swap-mismatch > div').innerText()).toBe(
       '当前车上的电池号：BT2024000001\n车辆绑定的电池号：BT2024000007',
     );
     await dialogButton(page, '关闭').click();

@@ -218,18 +218,15 @@ async function showNotMatchDialog(
 ): Promise<string | null> {
   void deps.service.scanBatteryCodeEvent(1).catch(() => undefined);
   const scan = await showMessageDialog({
-    title: <div className="swap-mismatch__title">电池号不一致，请扫码更新</div>,
+    title: '电池号不一致，请扫码更新',
     message: (
       <div className="swap-mismatch">
         车辆上报电池号可能存在延迟，请扫描车内电池二维码进行更新，更新成功后可继续换电
-        <div className="swap-mismatch__numbers">
-          {`当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`}
-        </div>
+        <div className="swap-mismatch__numbers">{`当前车上的电池号：${vehicleSn ?? ''}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
       </div>
     ),
     negative: '关闭',
     positive: '扫描电池二维码',
-    positiveFontSize: 16,
   });
   if (scan !== true) return null;
   void deps.service.scanBatteryCodeEvent(2).catch(() => undefined);
@@ -239,9 +236,9 @@ async function showNotMatchDialog(
   const scanned = info.batterySn ?? '';
   if (scanned === boundSn) return scanned;
   const go = await showMessageDialog({
-    title: <div className="swap-mismatch__title">扫描的电池号与车辆绑定电池号不一致</div>,
+    title: '扫描的电池号与车辆绑定电池号不一致',
     message: (
-      <div className="swap-mismatch__numbers">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
+      <div className="swap-mismatch">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
     ),
     negative: '关闭',
     positive: mode === 1 ? '自助处理' : '联系客服',
