@@ -225,11 +225,13 @@ describe('paying a mall order', () => {
       .toBeGreaterThan(0);
     await screenshot(page, 'mall-pay-result');
     // 25 at the sides; two outline buttons 130 by 44, 40 apart; the products two columns 15 apart, 1.6 as tall.
+    // The success picture at its own size.
     const result = page.locator('.mall-pay-result');
     const cell = result.locator('.mall-pay-result__cell').first();
     const cellBox = await cell.boundingBox();
     await expectDrawn(page, 'mall-pay-result', [
       [result.locator('.mall-pay-result__scroll'), 'padding-left', '25px'],
+      [result.locator('.mall-pay-result__block .zub-picture'), 'width', '120px'],
       [result.getByRole('button').filter({ hasText: '查看订单' }), 'width', '130px'],
       [result.getByRole('button').filter({ hasText: '查看订单' }), 'height', '44px'],
       [result.locator('.mall-pay-result__buttons'), 'column-gap', '40px'],

@@ -66,9 +66,6 @@ export function PayResultPage({ route }: RoutePageProps) {
             src={orderAsset('assets/mall_pay_success.png')}
             asset="assets/mall_pay_success.png"
             alt=""
-            width={80}
-            height={80}
-            fit="contain"
           />
           <div className="mall-pay-result__paid">{paidText(order?.actualPrice ?? 0)}</div>
           <div className="mall-pay-result__buttons">
