@@ -257,6 +257,9 @@ describe('community feeds and post detail', () => {
       [tag, 'top', '0px'],
       [tag, 'right', '0px'],
       [tag, 'color', '#FFFFFF'],
+      [tag, 'background-color', '#999999'],
+      [tag, 'border-radius', '0px'],
+      [veil, 'background-color', 'color(srgb 0 0 0 / 0.5)'],
     ]);
   });
 

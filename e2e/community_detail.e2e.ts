@@ -433,6 +433,7 @@ describe('post and comment details', () => {
       [topic.locator('.community-topic__head h1'), 'font-weight', '700'],
       [topic.locator('.community-topic__head p').first(), 'font-size', '14px'],
       [topic.locator('.community-topic__head p').first(), 'color', '#999999'],
+      [topic.locator('.community-topic__head h1'), 'line-height', 'normal'],
       [row, 'height', '90px'],
       [row, 'padding-left', '25px'],
       [row, 'column-gap', '10px'],
@@ -560,6 +561,8 @@ describe('post and comment details', () => {
       ['.community-activity__tags > span', 'font-size', 14],
       ['.community-activity__tags > span', 'color', '#1C1C1C'],
       ['.community-activity__block > p', 'font-size', 14],
+      // The name keeps the body's line height, not a heading's.
+      ['.community-activity__block h1', 'line-height', 'normal'],
       ['.community-activity__title', 'font-size', 14],
       ['.community-activity__sponsor > span[role="link"]', 'font-size', 14],
       ['.community-activity__more', 'font-size', 14],

@@ -93,6 +93,14 @@ describe('the community tab', () => {
       [bars.and(feed.locator('[data-active="true"]')), 'height', '5px'],
       [bars.and(feed.locator('[data-active="false"]')).first(), 'width', '5px'],
       [bars.and(feed.locator('[data-active="false"]')).first(), 'height', '5px'],
+      // The other marks in translucent grey; no mark has corners of its own.
+      [
+        bars.and(feed.locator('[data-active="false"]')).first(),
+        'background-color',
+        'color(srgb 0.6 0.6 0.6 / 0.5)',
+      ],
+      [bars.and(feed.locator('[data-active="false"]')).first(), 'border-top-left-radius', '0px'],
+      [bars.and(feed.locator('[data-active="true"]')), 'border-top-left-radius', '0px'],
       [feed.locator('.recommend-tag').first(), 'color', '#65C3E3'],
       // The chip's text names no size or line height: the body's 14 at its normal line height.
       [feed.locator('.recommend-tag').first(), 'font-size', '14px'],

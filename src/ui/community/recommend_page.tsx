@@ -30,9 +30,9 @@ export function BannerPagination({ index, count }: { index: number; count: numbe
       count={count}
       size={{ width: 5, height: 5 }}
       activeSize={{ width: 20, height: 5 }}
-      color="color-mix(in srgb, var(--color-text-hint) 40%, transparent)"
+      color="var(--color-grey-translucent)"
       useGradient
-      radius={2.5}
+      radius={0}
     />
   );
 }
