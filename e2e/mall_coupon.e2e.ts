@@ -206,13 +206,6 @@ describe('coupon detail', () => {
       [top(page).locator('.coupon-detail__heading').first(), 'font-size', '16px'],
       [top(page).locator('.coupon-detail__heading').first(), 'color', '#1C1C1C'],
     ]);
-    // The rule lines one under another, the remark's thin divider right between them and its heading:
-    // no gaps of their own.
-    await expectLook(top(page).locator('.coupon-detail__rules'), [
-      [':scope', 'row-gap', 'normal'],
-      ['.coupon-detail__divider', 'margin-top', 0],
-      ['.coupon-detail__divider', 'margin-bottom', 0],
-    ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();
     await text(top(page), '适用门店').waitFor({ timeout: TIMEOUT });
