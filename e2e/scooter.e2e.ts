@@ -103,8 +103,6 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__color', 'background-color', '0x00000000'],
   ['.sc-search__name', 'background-color', '0x00000000'],
   ['.sc-search__name input', 'font-size', 14],
-  // The two colour tiles side by side, no gap between them.
-  ['.sc-search__colors', 'column-gap', 'normal'],
 ];
 // The engineering page: a thin divider between its rows (none above the first), each state read-out a white
 // rounded box.
