@@ -431,6 +431,16 @@ describe('the pre-sale campaign', () => {
     await expect.poll(active, { timeout: TIMEOUT }).toEqual(['false', 'true']);
     await swipe();
     await expect.poll(active, { timeout: TIMEOUT }).toEqual(['true', 'false']);
+    // The other page's bar 11 x 6, white at 50 % opacity.
+    await expectLook(indicator, [
+      ['[data-active="false"]', 'width', 11],
+      ['[data-active="false"]', 'height', 6],
+      [
+        '[data-active="false"]',
+        'background-color',
+        /^(color\(srgb 1 1 1 \/ 0\.5\)|rgba\(255, 255, 255, 0\.5\))$/,
+      ],
+    ]);
     // The chevron after "查看预订权益详情" and the arrow after "提醒好友提车" stay on the text's line.
     for (const [row, words] of [
       ['.na-link-row', '查看预订权益详情'],

@@ -94,6 +94,7 @@ const SEARCH_LOOK: readonly LookRow[] = [
   // The heading, the rows and the name field give no size or colour: the body's 14, the page's text colour.
   ['.sc-search__heading', 'font-size', 14],
   ['.sc-search__heading', 'color', '#1C1C1C'],
+  ['.sc-search__heading', 'line-height', 'normal'],
   ['.sc-search__row', 'color', '#1C1C1C'],
   // A row is the bare line: no box of its own over the page.
   ['.sc-search__row', 'background-color', '0x00000000'],

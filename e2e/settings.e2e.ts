@@ -507,6 +507,9 @@ describe('feedback', () => {
       // no colour (the page's text colour) and the note no line height.
       ['.feedback-form__note .zub-gradient-text', 'font-size', 14],
       ['.feedback-form__light', 'font-size', 14],
+      // The counter under the text is given no size or colour either.
+      ['.feedback-form__counter', 'font-size', 14],
+      ['.feedback-form__counter', 'color', '#1C1C1C'],
       ['.feedback-form__heading', 'color', '#1C1C1C'],
       ['.feedback-form__note', 'line-height', 'normal'],
       ['.feedback-form__box textarea::placeholder', 'color', '0xFFCCCCCC'],

@@ -185,7 +185,7 @@ function Products({ products, header }: { products: NewProduct[]; header: string
               count={pages.length}
               size={{ width: 11, height: 6 }}
               activeSize={{ width: 18, height: 6 }}
-              color="color-mix(in srgb, var(--color-white) 50.2%, transparent)"
+              color="color-mix(in srgb, var(--color-white) 50%, transparent)"
               activeColor="var(--color-white)"
               useGradient
               radius={3}
