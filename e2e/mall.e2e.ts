@@ -276,7 +276,10 @@ describe('mall home', () => {
     const page = await openPage('/mall/smallPage', { context: await agreedProfile() });
     const sub = page.locator('.mall-small-page');
     await sub.getByTestId('mall-notice').first().waitFor({ timeout: TIMEOUT });
-    expect(await sub.locator('.zub-toolbar__title-text').innerText()).toBe('');
+    // The bar and its collapsed twin both carry the title.
+    const titles = await sub.locator('.zub-toolbar__title-text').allInnerTexts();
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((t) => t === '')).toBe(true);
     expect(await sub.getByText('柯骊商城', { exact: true }).count()).toBe(0);
   });
 
