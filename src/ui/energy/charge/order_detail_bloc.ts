@@ -35,7 +35,7 @@ const defaultSources: OrderDetailSources = {
 /** One ended charge with its bill; a failed load still shows the order the page was opened with. */
 export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrderModel>> {
   constructor(
-    readonly initialOrder: ChargingOrder,
+    readonly initialOrder: ChargingOrder | null,
     private readonly sources: OrderDetailSources = defaultSources,
   ) {
     super(BlocState.uninitialized<ChargingOrderModel>());
@@ -54,7 +54,7 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
   private async *fetchData(): AsyncGenerator<BlocState<ChargingOrderModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const model = this.state.data ?? new ChargingOrderModel();
-    const id = this.initialOrder.orderId ?? '';
+    const id = this.initialOrder?.orderId ?? '';
     let error: string | null = null;
     let bill: ChargingOrderBill | null = null;
     const [order, billReply, info] = await Promise.all([
@@ -73,7 +73,7 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
       error ??= NETWORK_TEXT;
     }
     model.order ??= this.initialOrder;
-    model.order.bill = bill;
+    if (model.order) model.order.bill = bill;
     yield this.state.copyWith({
       isLoading: false,
       isError: error !== null,

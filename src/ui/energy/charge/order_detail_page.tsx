@@ -11,7 +11,6 @@ import { AdBloc } from '@/ui/common/ad/ad_bloc';
 import { adHost, buildBanner, showPopupAd } from '@/ui/common/ad/ad_mixin';
 import { StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
-import { EmptyWidget } from '@/widget/empty_widget';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -93,25 +92,16 @@ export function identifierRows(o: ChargingOrder): Row[] {
 }
 
 export function OrderDetailPage({ route }: { route?: RouteProps }) {
+  // Opened without an order, the load still runs: its refusal shows the error view with its retry.
   const order = route?.args instanceof ChargingOrder ? route.args : null;
-  if (!order) {
-    return (
-      <IonPage>
-        <Toolbar title="订单详情" />
-        <IonContent>
-          <EmptyWidget title="暂无记录" />
-        </IonContent>
-      </IonPage>
-    );
-  }
   return <OrderDetailHolder order={order} />;
 }
 
-function OrderDetailHolder({ order }: { order: ChargingOrder }) {
+function OrderDetailHolder({ order }: { order: ChargingOrder | null }) {
   const blocs = useCommitted(
     () => ({
       bloc: new OrderDetailBloc(order),
-      ad: new AdBloc(AdLocation.chargeOrderDetail, { stationId: order.stationId }),
+      ad: new AdBloc(AdLocation.chargeOrderDetail, { stationId: order?.stationId }),
     }),
     (b) => {
       void b.bloc.close();

@@ -305,4 +305,31 @@ describe('OrderDetailBloc', () => {
     expect(bloc.state.errorMessage).toBe(error);
     await bloc.close();
   });
+
+  // Opened without an order: the load runs for no id, and its failure is the page's error, not an empty view.
+  it.each([
+    ['refused', async () => reply<ChargingOrder>(null, 1), '拒绝'],
+    [
+      'thrown',
+      async (): Promise<never> => {
+        throw new Error('offline');
+      },
+      '网络异常',
+    ],
+  ])('without an order, a load %s is an error', async (_name, getOrderDetail, message) => {
+    const asked: string[] = [];
+    const bloc = new OrderDetailBloc(null, {
+      getOrderDetail: (id) => {
+        asked.push(id);
+        return getOrderDetail();
+      },
+      getOrderBillInfo: async () => reply<ChargingOrderBill>(null, 1),
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
+    });
+    await settle();
+    expect(asked).toEqual(['']);
+    expect(bloc.state).toMatchObject({ isError: true, errorMessage: message, isLoading: false });
+    expect(bloc.state.data?.order ?? null).toBeNull();
+    await bloc.close();
+  });
 });
