@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openSignedIn, screenshot, stepUntil, tapMarker } from './helpers';
 import { openEnergyHome, openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { boxOf } from './drawn';
-import { expectLook } from './look';
+import { expectLook, expectLookSettled } from './look';
 
 // The energy tab's sites, a rider without a swap card, and the tab's failures.
 
@@ -58,6 +58,9 @@ describe('energy tab', () => {
       ['.ad-carousel__slide--aside > *', 'opacity', '0.8'],
       // Between pages the scale and fade change straight, with no easing.
       ['.ad-carousel__slide > *', 'transition-timing-function', 'linear, linear'],
+    ]);
+    // The marks move on every three seconds: read until one reading holds throughout.
+    await expectLookSettled(page.locator('.ad-carousel--energy'), [
       ['.ad-carousel__marks [data-active="true"]', 'box-width', 20],
       ['.ad-carousel__marks [data-active="true"]', 'box-height', 5],
       ['.ad-carousel__marks [data-active="false"]', 'box-width', 5],

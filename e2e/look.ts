@@ -155,6 +155,25 @@ export async function expectLook(scope: Page | Locator, rows: readonly LookRow[]
 }
 
 /**
+ * As `expectLook`, read again until every row holds at once: for a part that moves on by itself while its rows
+ * are read one after another (a turning carousel's marks). A failure lists the rows that differed last.
+ */
+export async function expectLookSettled(scope: Page | Locator, rows: readonly LookRow[]): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const drawn = await drawnLook(scope, rows);
+        return rows.flatMap(([s, p, e], i) => {
+          const want = wanted(e, drawn[i]!);
+          return drawn[i] === want ? [] : [`${s} ${p}: ${drawn[i]} (wanted ${want})`];
+        });
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([]);
+}
+
+/**
  * A table of located elements, waited for until every row holds. One row: the element, what is measured and the value it must have. The measure is a CSS property (its
  * computed value; a `#RRGGBB` in the value reads as the browser's `rgb(…)`), or `width` / `height` (the drawn
  * box in px, to 0.5); `::after height` reads a pseudo-element's. A value `>=N` asks for at least N px.

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, tabBar, TIMEOUT } from './helpers';
+import {
+  agreedProfile,
+  newProfile,
+  openPage,
+  openSignedIn,
+  runClockUntil,
+  screenshot,
+  tabBar,
+  TIMEOUT,
+} from './helpers';
+import { tickUntil } from './clock';
 import { expectLook, type LookRow } from './look';
 
 const AGREEMENT = '隐私政策及服务条款概要';
@@ -92,8 +102,13 @@ describe('start-up', () => {
   });
 
   it('shows the launch advertisement with its countdown, then the main page', async () => {
-    const page = await openPage('/', { context: await agreedProfile({ 'sandbox:launchAd': '1' }) });
+    // The page's clock moves only when stepped, so a busy machine cannot run the countdown past a check.
+    const context = await agreedProfile({ 'sandbox:launchAd': '1' });
+    await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
+    const page = await openPage('/', { context });
     const skip = page.locator('.splash-ad__skip');
+    await runClockUntil(page, skip, 50);
     await expect.poll(() => skip.innerText(), { timeout: TIMEOUT }).toBe('3 跳过');
     // The skip button: a small translucent dark pill with white text.
     await expectLook(page, [
@@ -103,9 +118,11 @@ describe('start-up', () => {
       ['.splash-ad__skip', 'font-size', 14],
     ]);
     await screenshot(page, 'shell-launch-ad');
-    await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('2 跳过');
-    await expect.poll(() => skip.innerText(), { timeout: 3000 }).toBe('1 跳过');
-    await tabBar(page).waitFor({ state: 'visible', timeout: 4000 });
+    const shows = (text: string) => async () => (await skip.innerText()) === text;
+    await tickUntil(page, shows('2 跳过'), { step: 100 });
+    await tickUntil(page, shows('1 跳过'), { step: 100 });
+    await page.clock.resume();
+    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
     expect(await skip.count()).toBe(0);
   });
 
