@@ -59,7 +59,7 @@ describe('the community tab', () => {
     await expect.poll(() => visits.filter((v) => v.inOrOut === 1 && v.type === 1).length).toBe(1);
     // Records of unknown kinds take no room.
     expect(await feed.locator('article[data-model-id="9001"]').count()).toBe(0);
-    // The tab bar: labels of 19, the chosen one bold and dark over a white underline; the search glyph 20 in
+    // The tab bar: labels of 19, the chosen one bold and dark over the short gradient underline; the search glyph 20 in
     // a 44 target, the post button 15 from the right and 80 from the bottom. The header: banners the width
     // less 50 in their 650:318 shape, the current bar 20 by 5 among 5 by 5 ones, the hot tags in the link
     // colour on light grey, a grey band. A post takes no padding of its own and no band under it, only the
@@ -80,7 +80,9 @@ describe('the community tab', () => {
       [other, 'font-size', '19px'],
       [other, 'font-weight', '400'],
       [other, 'color', '#999999'],
-      [tabs.locator('.zub-tab-indicator'), 'background-color', '#FFFFFF'],
+      // The app's short gradient underline: its white side is not what it paints.
+      [tabs.locator('.zub-underline-indicator'), 'width', '20px'],
+      [tabs.locator('.zub-underline-indicator'), 'height', '3px'],
       [search, 'width', '44px'],
       [search, 'height', '44px'],
       [search.locator('svg'), 'width', '20px'],

@@ -12,6 +12,7 @@ import { useEventBloc } from '@/ui/common/event_bloc';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { Tappable } from '@/widget/tappable';
 import { TabBar, TabController } from '@/widget/tab_bar';
+import { ZubUnderlineTabIndicator } from '@/widget/zub_underline_tab_indicator';
 import { ActivityPage } from './activity_page';
 import { useCommunityActions } from './community_common_action_mixin';
 import { CyclePage } from './cycle_page';
@@ -91,7 +92,7 @@ export function DiscoveryPage() {
               fontSize: 'var(--font-size-19)',
               fontWeight: 'var(--font-weight-regular)',
             }}
-            indicatorColor="var(--color-white)"
+            indicator={(rect) => <ZubUnderlineTabIndicator tab={rect} indicatorWidth={20} thickness={3} />}
             labelPadding={{ left: 10, right: 10 }}
             stripPadding={{ left: 8 }}
           />
