@@ -21,6 +21,8 @@ describe('cabinet frame building', () => {
 
   it('acknowledges the door-opened report with EE 1E 01 00 0D', () => {
     expect(ChargeBluetoothUtil.package(30)).toEqual([0xee, 0x1e, 0x01, 0x00, 0x0d]);
+    // The check wraps at 256, so a sum past 255 reads as its low byte.
+    expect(ChargeBluetoothUtil._checkSum([0xee, 0x1e, 0x01, 0x00])).toBe(0x0d);
   });
 
   it.each([

@@ -69,18 +69,12 @@ export function orderBytes(orderNo: string | null | undefined): number[] {
   return [...new Array<number>(ORDER_LENGTH - bytes.length).fill(0), ...bytes];
 }
 
-function checkSum(bytes: readonly number[]): number {
-  let sum = 0;
-  for (const b of bytes) sum = (sum + b) % 256;
-  return sum;
-}
-
 function isFrame(bytes: readonly number[]): boolean {
   return (
     bytes.length >= ChargeBleConst.protocolHeadLength &&
     bytes[0] === ChargeBleConst.startCode &&
     bytes.length === bytes[2]! + ChargeBleConst.protocolHeadLength &&
-    bytes[bytes.length - 1] === checkSum(bytes.slice(0, -1))
+    bytes[bytes.length - 1] === ChargeBluetoothUtil._checkSum(bytes.slice(0, -1))
   );
 }
 
@@ -136,7 +130,7 @@ export class ChargeBluetoothUtil {
 
   static packData(cmd: number, data: readonly number[]): number[] {
     const frame = [ChargeBleConst.startCode, cmd & 0xff, data.length & 0xff, ...data];
-    const sum = checkSum(frame);
+    const sum = ChargeBluetoothUtil._checkSum(frame);
     frame.push(sum);
     Log.fine(
       () =>
@@ -149,6 +143,13 @@ export class ChargeBluetoothUtil {
         `Time: ${now()}\n`,
     );
     return frame;
+  }
+
+  /** The sum of the bytes modulo 256. */
+  static _checkSum(bytes: readonly number[]): number {
+    let sum = 0;
+    for (const b of bytes) sum = (sum + b) % 256;
+    return sum;
   }
 
   /** A frame in hex for the log, the rider's phone and user id bytes shown as "**". */
