@@ -155,6 +155,23 @@ describe('reply parsers', () => {
     expect([r.code, r.message]).toEqual([1, '数据异常']);
   });
 
+  it.each([
+    ['a text', 'ok'],
+    ['a list', [{ vehicleCode: 'C' }]],
+    ['a number', 5],
+  ])('a one-record reply whose data is %s is a data error, not an empty record', async (_, data) => {
+    reply('/bicycle/v1/vehicle/staticInfo', { errcode: 0, errmsg: 'ok', data });
+    reply('/bicycle/api/vehicleTrace/getPosDataInfo', { errcode: 0, errmsg: 'ok', data });
+    const answers = await Promise.all([
+      VehicleService.staticInfo('C'),
+      VehicleService.getVehiclePositionInfo('C'),
+    ]);
+    expect(answers.map((a) => [a.data.code, a.data.message, a.data.data])).toEqual([
+      [1, '数据异常', null],
+      [1, '数据异常', null],
+    ]);
+  });
+
   it('a vehicle of the wrong shape is a data error', async () => {
     reply('/bicycle/v1/vehicle/dynamicInfo', { errcode: 0, errmsg: 'ok', data: { onlineStatus: 1 } });
     const r = (await VehicleService.dynamicInfo('C')).data;
