@@ -275,6 +275,31 @@ describe('forced logout', () => {
     expect(h.bloc.events.some((e) => e instanceof AppLogoutEvent)).toBe(false);
   });
 
+  it('a second forced logout while its dialog is open stacks no second dialog; a later one shows again', async () => {
+    const h = harness(new AppState({ user: RIDER }));
+    let answer: (login: boolean) => void = () => undefined;
+    h.ports.showLogoutDialog = (message) => {
+      h.log.push(['logout dialog', message]);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    h.events.start();
+    await tick();
+    const passive = (message: string) =>
+      h.bloc.emit(new AppState({ action: new LogoutAction(message, AppLogoutType.passive) }));
+    passive('first');
+    passive('second');
+    await tick();
+    expect(h.log.filter((e) => e[0] === 'logout dialog')).toEqual([['logout dialog', 'first']]);
+    answer(false);
+    await tick();
+    passive('third');
+    await tick();
+    expect(h.log.filter((e) => e[0] === 'logout dialog')).toEqual([
+      ['logout dialog', 'first'],
+      ['logout dialog', 'third'],
+    ]);
+  });
+
   it('shows no dialog for a logout the rider asked for', async () => {
     const h = harness(bound);
     h.events.start();

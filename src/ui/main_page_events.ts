@@ -159,6 +159,8 @@ export class MainPageEvents {
   private readonly subscriptions: Subscription[] = [];
   private readonly stops: Array<() => void> = [];
   private disposed = false;
+  /** The forced-logout dialog is on screen: one ended session offers one login. */
+  private logoutShown = false;
 
   constructor(private readonly p: MainPageEventPorts) {}
 
@@ -314,10 +316,16 @@ export class MainPageEvents {
     if (this.state.mainTabType === MainTabType.service)
       eventBus.fire(new JumpToTabEvent(MainTabType.vehicle));
     this.p.navigateToRoot();
+    if (this.logoutShown) return;
+    this.logoutShown = true;
     this.p.postFrame(() => {
-      void this.p.showLogoutDialog(logoutMessage(message)).then((login) => {
-        if (login === true) void this.p.navToLogin();
-      });
+      void this.p
+        .showLogoutDialog(logoutMessage(message))
+        .then((login) => {
+          this.logoutShown = false;
+          if (login === true) void this.p.navToLogin();
+        })
+        .catch(() => (this.logoutShown = false));
     });
   }
 
