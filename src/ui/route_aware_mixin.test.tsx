@@ -5,6 +5,7 @@ import { AppNavigator } from '@/router/navigator';
 import { navigatorTiming, NavigatorView } from '@/router/navigator_view';
 import type { RouteEntry } from '@/router/types';
 import { overlayStore } from '@/widget/internal/overlay_store';
+import { addPostFrameCallback } from '@/widget/paged/route_aware_core';
 import { useRouteAware, type RouteAwareMixin } from './route_aware_mixin';
 
 // Pages of a small route table that record what the mixin tells them.
@@ -110,7 +111,8 @@ describe('useRouteAware under the navigator', () => {
     a.runOnTop(() => events.push('a work'));
     void act(() => void nav.navigateTo('/c', { replace: true }));
     await screen.findByText('page c');
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    // Any uncovering the replace caused would have run its queue by the frame after it.
+    await act(() => new Promise<void>((r) => addPostFrameCallback(() => addPostFrameCallback(r))));
     expect(events).toEqual([]);
     act(() => void nav.pop());
     await waitFor(() => expect(events).toEqual(['a.didPopNext', 'a work']));
