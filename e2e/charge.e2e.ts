@@ -109,6 +109,9 @@ const OPTION_LOOK: LookRow[] = [
 const FULL_HEIGHT_SHEET: LookRow[] = [['ion-modal.zub-sheet-modal .zub-sheet__content', 'max-height', 844]];
 const SMART_TIP_LOOK: LookRow[] = [
   ['.charge-option__smart-tip', 'background-color', '0x9A000000'],
+  // A plain box: no corners of its own.
+  ['.charge-option__smart-tip', 'border-top-left-radius', 0],
+  ['.charge-option__smart-tip', 'border-bottom-right-radius', 0],
   ['.charge-option__smart-tip', 'color', '#FFFFFF'],
   ['.charge-option__smart-tip', 'font-size', 15],
   ['.charge-option__smart-tip-text', 'text-align', 'center'],

@@ -279,7 +279,15 @@ describe('binding a charging account', () => {
   /** "确认绑定", "确定" in the question, and "取消" for the location: the binding goes without a position. */
   async function confirm(page: Page, question = false): Promise<void> {
     await page.getByText('确认绑定', { exact: true }).click();
-    if (question) await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+    if (question) {
+      await text(page, '温馨提示').waitFor({ timeout: TIMEOUT });
+      // 5 under the question, the warning grey in the body's 14.
+      await expectLook(page.locator('.zub-dialog__body'), [
+        ['.bind-charge__warn', 'margin-top', 5],
+        ['.bind-charge__warn', 'color', '#999999'],
+        ['.bind-charge__warn', 'font-size', 14],
+      ]);
+    }
     await page.getByText('确定', { exact: true }).last().click();
     await text(page, '定位权限已关闭').waitFor({ timeout: TIMEOUT });
     await page.locator('text="取消" >> visible=true').last().click();

@@ -141,8 +141,11 @@ describe('energy tab', () => {
     await expectLook(search, [
       ['.exchange-search__tabs', 'background-color', '#FFFFFF'],
       ['.exchange-search__tab', 'background-color', '#FFFFFF'],
-      // The chosen tab only darker, in the regular weight.
+      // The chosen tab only darker, in the regular weight; both labels in the body's 14.
       ['.exchange-search__tabs button[aria-selected="true"]', 'font-weight', '400'],
+      ['.exchange-search__tabs button[aria-selected="true"]', 'font-size', 14],
+      ['.exchange-search__tabs button[aria-selected="true"]', 'color', '#1C1C1C'],
+      ['.exchange-search__tabs button[aria-selected="false"]', 'font-size', 14],
     ]);
     await expectLook(none, [
       [':scope', 'box-height', (await boxOf(search.locator('.exchange-search__tab').first())).height],
@@ -222,6 +225,10 @@ describe('energy tab', () => {
       ['.energy-home__promotion-title', 'font-weight', '400'],
       ['.energy-home__promotion-sub', 'font-size', 13],
       ['.energy-home__promotion-sub', 'margin-bottom', 20],
+      // Both lines white on the picture, the second not dimmed.
+      ['.energy-home__promotion-title', 'color', '#FFFFFF'],
+      ['.energy-home__promotion-sub', 'color', '#FFFFFF'],
+      ['.energy-home__promotion-sub', 'opacity', '1'],
       ['.energy-home__look', 'box-width', 98],
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],

@@ -312,6 +312,9 @@ describe('points and medals', () => {
     await expectLook(first, [
       ['.medal-dialog__card', 'width', 275],
       ['.medal-dialog__card', 'border-top-left-radius', 10],
+      // The top block is its picture alone, with no fill of its own under it.
+      ['.medal-card__top', 'background-image', /^url\("[^"]*"\)$/],
+      ['.medal-card__top', 'background-color', 'rgba(0, 0, 0, 0)'],
       // Laid out at 375 (to a zoom's rounding).
       ['.medal-card', 'width', /^(374\.9\d*|375)px$/],
       ['.medal-card__picture .zub-image', 'width', /^(144\.9\d*|145)px$/],

@@ -292,13 +292,17 @@ describe('site search', () => {
   );
 
   it.each([
-    ['answers none', () => Promise.resolve(null)],
-    ['throws', () => Promise.reject(new Error('no map SDK'))],
-  ])('a place search whose SDK %s reads 网络异常', async (_label, searchPoiList) => {
+    ['answers no list: no places found', () => Promise.resolve(null), { data: [], isError: false }],
+    [
+      'throws: 网络异常',
+      () => Promise.reject(new Error('no map SDK')),
+      { isError: true, errorMessage: '网络异常' },
+    ],
+  ])('a place search whose SDK %s', async (_label, searchPoiList, expected) => {
     const d = { ...searchDeps([]), searchPoiList };
     const bloc = new SearchNearPoiBloc('站', { latitude: 1, longitude: 2 }, d);
-    await vi.waitFor(() => expect(bloc.state.errorMessage).toBe('网络异常'));
-    expect(bloc.state.isLoading).toBe(false);
+    await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect(bloc.state).toMatchObject(expected);
   });
 
   it.each([

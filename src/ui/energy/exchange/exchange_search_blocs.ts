@@ -172,15 +172,14 @@ export class SearchNearPoiBloc extends SearchBloc<PoiItem> {
   }
 
   protected async request(page: number): Promise<Answered<PoiItem[]>> {
-    // The map SDK's search: it answers none, or throws, when it cannot search.
-    const list = await this.deps
-      .searchPoiList(this.keyword ?? '', this.cityName, page, this.location)
-      .catch((e: unknown) => {
-        Log.warning('place search failed', e);
-        return null;
-      });
-    if (list === null) return { ok: false, failure: { kind: 'network', code: null, text: NETWORK_TEXT } };
-    return { ok: true, data: list };
+    // The map SDK throws when it cannot search; an answer without a list found nothing.
+    try {
+      const list = await this.deps.searchPoiList(this.keyword ?? '', this.cityName, page, this.location);
+      return { ok: true, data: list ?? [] };
+    } catch (e) {
+      Log.warning('place search failed', e);
+      return { ok: false, failure: { kind: 'network', code: null, text: NETWORK_TEXT } };
+    }
   }
 }
 
