@@ -32,6 +32,9 @@ const SCOOTER_HOME_LOOK: readonly LookRow[] = [
   ['.sc-state__band[data-asset="assets/state_car_bottom_bg.png"]', 'background-image', /state_car_bottom_bg/],
   ['.sc-ctrl', 'box-height', 90],
   ['.sc-ctrl', 'background-color', '#FFFFFF'],
+  // Neither the band nor the white card is given a corner.
+  ['.sc-state__band', 'border-top-left-radius', 0],
+  ['.sc-ctrl', 'border-top-left-radius', 0],
   ['.vs-share-fab', 'box-width', 70],
   ['.vs-share-fab', 'box-height', 70],
 ];

@@ -137,6 +137,8 @@ const ADD_SCOOTER_LOOK: readonly LookRow[] = [
     'background-image',
     'linear-gradient(90deg, rgb(0, 201, 172) 0%, rgb(0, 161, 241) 100%)',
   ],
+  // The bar is given no corner.
+  ['.vs-add-scooter .zub-gradient-box', 'border-top-left-radius', '0px'],
   ['.vs-add-scooter__text', 'color', '#FFFFFF'],
 ];
 

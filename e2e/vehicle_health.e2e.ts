@@ -96,6 +96,8 @@ const DIAGNOSIS_LOOK: readonly LookRow[] = [
   ['.alarm-summary__score .din', 'font-family', /DIN/],
   ['.alarm-summary__score .din', 'font-weight', '300'],
   ['.alarm-item', 'background-color', '#FFFFFF'],
+  // A white card with no corner given.
+  ['.alarm-item', 'border-top-left-radius', '0px'],
   ['.alarm-item__name', 'font-weight', '700'],
   ['.alarm-item__state', 'color', '#E85220'],
   ['.alarm-item__solutions', 'color', '#999999'],

@@ -107,12 +107,25 @@ const ALARM_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
   ['.vinfo-choice--chosen', 'color', '#65C3E3'],
   ['.vinfo-choice__title', 'font-weight', '400'],
+  // The boxes are given a border only: no fill, no corner; the other boxes' texts the body's 14 in the
+  // page's text colour, on the page's ground. The button under the body has no bar of its own.
+  ['.vinfo-choice', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.vinfo-choice', 'border-top-left-radius', '0px'],
+  ['.vinfo-choice:not(.vinfo-choice--chosen)', 'color', '#1C1C1C'],
+  ['.vinfo-choice__title', 'font-size', 14],
+  ['.vinfo-choice', 'ground', '#F5F5F5'],
+  ['.vinfo-setting__footer', 'ground', '#F5F5F5'],
 ];
 const DEFAULT_MILEAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-choice--chosen', 'border-top-color', '#65C3E3'],
   ['.vinfo-choice--chosen .vinfo-choice__title', 'color', '#65C3E3'],
   ['.vinfo-choice--chosen .vinfo-choice__desc', 'color', '#65C3E3'],
   ['.vinfo-choice__title', 'font-weight', '400'],
+  // Cards of a title and a description, neither sized: the body's 14; no fill or corner is given.
+  ['.vinfo-choice__title', 'font-size', 14],
+  ['.vinfo-choice__desc', 'font-size', 14],
+  ['.vinfo-choice', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.vinfo-choice', 'border-top-left-radius', '0px'],
 ];
 // The minutes' and the distance's labels above their sliders are given no weight: regular.
 const SLIDER_14_LOOK: readonly LookRow[] = [
@@ -121,21 +134,32 @@ const SLIDER_14_LOOK: readonly LookRow[] = [
   // Nor a size or colour: the body's 14 in the page's text colour.
   ['.vinfo-slider__label', 'font-size', 14],
   ['.vinfo-slider__label', 'color', '#1C1C1C'],
+  // The label and the slider are given no ground: they stand on the page's.
+  ['.vinfo-slider', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.vinfo-slider', 'ground', '#F5F5F5'],
 ];
 const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row__title', 'font-weight', '400'],
+  // Unlike the no-key row, this one is given no white and its title no size.
+  ['.vinfo-switch-row', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.vinfo-switch-row__title', 'font-size', 14],
   ['.vinfo-slider__label', 'font-weight', '400'],
 ];
 const GEAR_LOOK: readonly LookRow[] = [
   ['.vinfo-section', 'background-color', '#FFFFFF'],
   ['.vinfo-section__title', 'font-size', 15],
   ['.vinfo-section__title', 'font-weight', '500'],
+  ['.vinfo-section__title', 'color', '#1C1C1C'],
   ['.zub-division-slider__thumb', 'box-width', 30],
 ];
 const RULER_PAGE_LOOK: readonly LookRow[] = [
   ['.vinfo-ruler', 'background-color', '#FFFFFF'],
   ['.vinfo-ruler__title', 'text-align', 'center'],
   ['.vinfo-ruler__title', 'font-weight', '400'],
+  // The title and the value are given no colour, the title no size.
+  ['.vinfo-ruler__title', 'font-size', 14],
+  ['.vinfo-ruler__title', 'color', '#1C1C1C'],
+  ['.vinfo-ruler__value', 'color', '#1C1C1C'],
   // the current value in large digits of the page's own type: no font is named for them
   ['.vinfo-ruler__value', 'font-family', /^"PingFang SC"/],
   ['.vinfo-ruler__value', 'font-weight', '400'],
@@ -507,6 +531,11 @@ describe('vehicle information and settings', () => {
     await added.getByText(/到期（待接受）$/).waitFor();
     await expectDrawn(page, 'share-waiting', [[statusOf('小李'), 'color', '0xFFE85220']]);
     await added.locator('.vshare-item__line').click();
+    // The two small outline buttons' texts are given no size: the body's 14.
+    await expectDrawn(page, 'share-actions', [
+      [added.getByText('修改', { exact: true }), 'font-size', '14px'],
+      [added.getByText('删除', { exact: true }), 'font-size', '14px'],
+    ]);
     await added.getByText('删除', { exact: true }).click();
     await text(page, '确定删除该账号吗？').waitFor();
     await page.getByText('确定', { exact: true }).last().click();

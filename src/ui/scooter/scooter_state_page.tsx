@@ -79,7 +79,7 @@ export function ScooterStatePage() {
           />
         </div>
       </div>
-      <section className="vs-card sc-ctrl" aria-label="滑板车控制">
+      <section className="sc-state__card sc-ctrl" aria-label="滑板车控制">
         <CtrlButton
           title={locked ? '电机已锁' : '电机未锁'}
           icon={<ZubIcon active={locked} icon={0xe0ac} size={28} />}
@@ -100,7 +100,7 @@ export function ScooterStatePage() {
       </section>
       <ServiceItemGroup title="用车无忧" items={services} onItemClick={onService} />
       {!appState.isBound && (
-        <section className="vs-card sc-add-ebike">
+        <section className="sc-state__card sc-add-ebike">
           <ZubButton
             text=" 添加电动车"
             icon={0xe068}

@@ -314,7 +314,6 @@ export function AddVehicleButton({ label, route }: { label: string; route: strin
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          borderRadius: 8,
           padding: '10px 0',
         }}
         child={

@@ -154,7 +154,7 @@ export function VehicleAssistantPage({ vehicleCode }: PageProps) {
 }
 VehicleAssistantPage.start = (vehicle: Vehicle | null) => startPage('VehicleAssistantPage', vehicle);
 
-/** A white row with a title (`bold` for the no-key page's) and a switch at its right end. */
+/** A row with a title and a switch at its right end; `bold`: the no-key page's white row with its bold label. */
 export function SwitchRow({
   title,
   checked,
@@ -167,7 +167,7 @@ export function SwitchRow({
   bold?: boolean;
 }) {
   return (
-    <div className="vinfo-switch-row">
+    <div className={`vinfo-switch-row${bold ? ' vinfo-switch-row--white' : ''}`}>
       <span className={`vinfo-switch-row__title${bold ? ' vinfo-switch-row__title--bold' : ''}`}>
         {title}
       </span>

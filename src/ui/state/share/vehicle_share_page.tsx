@@ -86,7 +86,6 @@ function ShareItem({
           <ZubOutlineButton
             text="修改"
             height={28}
-            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void Routers.navigateTo(Routers.vehicleShareInfo, { arguments: { item, cardId } }).then(reload)
             }
@@ -94,7 +93,6 @@ function ShareItem({
           <ZubOutlineButton
             text="删除"
             height={28}
-            style={{ fontSize: 'var(--font-size-13)' }}
             onTap={() =>
               void removeShareAccount(item.id).then((removed) => {
                 if (removed) reload();
