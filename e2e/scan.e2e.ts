@@ -156,6 +156,11 @@ describe('scanning a device code', () => {
       ['.vk-note', 'font-size', 14],
       ['.vk-note', 'color', '#1C1C1C'],
     ]);
+    // The congratulation is given no size either.
+    await top(page).getByRole('button', { name: '确认添加' }).click();
+    const congrats = page.getByText('钥匙添加成功，以后用新钥匙使用车辆吧！', { exact: true }).last();
+    await congrats.waitFor({ timeout: TIMEOUT });
+    await expectLook(congrats, [[':scope', 'font-size', 14]]);
 
     await showCode(page, 'BAT-0001/X');
     await page.goto(`${baseUrl()}/bindCar`);
