@@ -99,6 +99,9 @@ describe('coupon chooser', () => {
       ['.coupon-ticket__reason', 'font-size', 12],
       ['.coupon-ticket__reason', 'color', '#999999'],
       ['.coupon-ticket__reason', 'border-top-width', 0],
+      // …and no corners: none is given.
+      ['.coupon-ticket__reason', 'border-bottom-left-radius', 0],
+      ['.coupon-ticket__reason', 'border-bottom-right-radius', 0],
       ['.coupon-chooser .zub-toolbar', 'box-shadow', 'none'],
       ['.coupon-chooser__bar', 'background-color', '#FFFFFF'],
       ['.coupon-chooser__bar', 'padding-top', 10],

@@ -340,6 +340,8 @@ describe('product detail', () => {
       [page.locator('.share-product .zub-return-button [data-glyph="e000"] path'), 'stroke', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'background-color', '#FFFFFF'],
       [poster.locator('.product-poster__card'), 'border-top-left-radius', '10px'],
+      // The product's square has no ground of its own under its picture.
+      [poster.locator('.product-poster__picture'), 'background-color', 'rgba(0, 0, 0, 0)'],
       // 15 under the slogan to the poster's lower edge.
       [poster.locator('.product-poster__slogan'), 'margin-bottom', '15px'],
       // The name and the blue price have no weight of their own.

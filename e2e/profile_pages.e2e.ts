@@ -841,8 +841,8 @@ describe('owner rights', () => {
     expect([Math.round(card.right - badge.right), Math.round(badge.top - card.top)]).toEqual([0, 0]);
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
-    // (radius 10), a 10 gap, the name (16, regular, #333333, wrapping: no line rule), a 3 gap, "¥" (14) and the amount
-    // (20, regular), a 3 gap, "有效期：" (12, #666666).
+    // (radius 10), a 10 gap, the name (16, medium, #333333, one line ending in an ellipsis), a 3 gap, "¥" (14) and
+    // the amount (20, medium), a 3 gap, "有效期：" (12, #666666).
     // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
     await expectLook(cards.filter({ hasText: '可用券' }).first(), [
       [':scope', 'background-color', '#FFFFFF'],
@@ -856,13 +856,13 @@ describe('owner rights', () => {
       ['.coupon-card__picture', 'box-height', 85],
       ['.coupon-card__picture', 'border-top-left-radius', 10],
       ['.coupon-card__name', 'font-size', 16],
-      ['.coupon-card__name', 'font-weight', '400'],
+      ['.coupon-card__name', 'font-weight', '500'],
       ['.coupon-card__name', 'color', '#333333'],
-      ['.coupon-card__name', 'lines', 'wraps'],
+      ['.coupon-card__name', 'lines', '1 line, ellipsis'],
       ['.coupon-card__body', 'row-gap', 3],
       ['.coupon-card__amount', 'font-size', 14],
       ['.coupon-card__price', 'font-size', 20],
-      ['.coupon-card__price', 'font-weight', '400'],
+      ['.coupon-card__price', 'font-weight', '500'],
       ['.coupon-card__line', 'font-size', 12],
       ['.coupon-card__line', 'color', '#666666'],
       ['.coupon-card__use', 'box-width', 56],

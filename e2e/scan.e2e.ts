@@ -156,6 +156,15 @@ describe('scanning a device code', () => {
       ['.vk-note', 'font-size', 14],
       ['.vk-note', 'color', '#1C1C1C'],
     ]);
+    // The congratulation, centred at 16 with a line height of 1.5.
+    await top(page).getByRole('button', { name: '确认添加' }).click();
+    const congrats = page.getByText('钥匙添加成功，以后用新钥匙使用车辆吧！', { exact: true }).last();
+    await congrats.waitFor({ timeout: TIMEOUT });
+    await expectLook(congrats, [
+      [':scope', 'font-size', 16],
+      [':scope', 'line-height', 24],
+      [':scope', 'text-align', 'center'],
+    ]);
 
     await showCode(page, 'BAT-0001/X');
     await page.goto(`${baseUrl()}/bindCar`);

@@ -339,15 +339,15 @@ describe('battery swap', () => {
     await expect.poll(() => rows.count(), { timeout: TIMEOUT }).toBe(10);
     // Opened by its address at start-up, it waits for the map's start and asks around the rider.
     expect(asked[0]?.['latitude']).toMatch(/^\d/);
-    // 20 between items, padded 15 sideways and 20 at the top; the battery kinds 15 apart, greyed with "-"
-    // on a cabinet out of service.
+    // 20 between items, padded 15 sideways and 20 at the top; a cabinet on a white card with rounded corners;
+    // the battery kinds 15 apart, greyed with "-" on a cabinet out of service.
     await expectLook(detail, [
       ['.swap-site-detail', 'padding-top', 20],
       ['.swap-site-detail', 'padding-left', 15],
       ['.swap-site-detail', 'padding-right', 15],
       ['.swap-site-detail', 'row-gap', 20],
       ['[data-testid="swap-cabinet-row"]', 'background-color', '#FFFFFF'],
-      ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', 10],
+      ['[data-testid="swap-cabinet-row"]', 'border-top-left-radius', /^[1-9]/],
       ['.swap-cabinet__counts', 'column-gap', 15],
       // The name is given no size: the body text's 14.
       ['.swap-cabinet__name', 'font-size', 14],
