@@ -24,6 +24,10 @@ describe('the rental bill', () => {
       [card, 'aspect-ratio', '65 / 36'],
       [card.getByText('柯骊出行能源服务'), 'color', '#EACC90'],
       [card.getByText('柯骊出行能源服务'), 'font-size', '20px'],
+      // Only the picture: no corners or fill of the card's own, none behind "电子合同" either.
+      [card, 'border-top-left-radius', '0px'],
+      [card.locator('.baas-bill-card__contract'), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [card.locator('.baas-bill-card__contract'), 'border-bottom-left-radius', '0px'],
       [row, 'width', '390px'],
       [row, 'padding-top', '20px'],
       [row, 'padding-bottom', '20px'],
@@ -49,11 +53,14 @@ describe('the rental bill', () => {
       [row.locator('.baas-bill-item__status'), 'font-size', '14px'],
       [page.locator('.baas-bill-item__failed'), 'color', '#E85220'],
     ]);
-    // The gold button across the page's width, 5 above its bottom.
+    // The gold button across the page's width, laid over its bottom and 5 above it, the glow box too.
     await expectDrawn(page, 'baas-bill-renew', [
       [page.locator('.baas-renew-button'), 'width', '390px'],
       [page.locator('.baas-renew-button button'), 'width', '390px'],
-      [page.locator('.baas-renew-button'), 'bottom', '5px'],
+      [page.locator('.baas-renew-button'), 'bottom', '0px'],
+      [page.locator('.baas-renew-button'), 'padding-bottom', '5px'],
+      [page.locator('.baas-renew-button'), '::before bottom', '5px'],
+      [page.locator('.baas-renew-button'), '::before height', '36px'],
       // Its text bold dark brown at the body's 14 (no size given).
       [page.locator('.baas-renew-button button'), 'color', '#402200'],
       [page.locator('.baas-renew-button button'), 'font-weight', '700'],
@@ -73,6 +80,8 @@ describe('the rental bill', () => {
       ['.baas-bill-card__row', 'font-size', 14],
       ['.baas-bill-deposit', 'font-size', 14],
       ['.baas-bill-deposit', 'color', '#1C1C1C'],
+      // The card's ground is its picture alone.
+      ['.baas-bill-card', 'background-image', /^url\("[^"]*"\)$/],
     ]);
     expect(await page.locator('.zub-link-text').first().innerText()).toBe('查看活动');
 
@@ -341,6 +350,7 @@ describe('the rental bill', () => {
     await expectDrawn(page, 'baas-debt-band', [
       // "pale red" and "red" in their own words, not the orange-red of the app's accent.
       [band, 'background-color', '#FDECEC'],
+      [band, 'border-top-left-radius', '0px'],
       [band.locator('.baas-debt__message > .baas-banner__icon'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'color', '#FF5252'],
       [band.locator('.baas-debt__title'), 'font-weight', '400'],

@@ -60,6 +60,9 @@ describe('the rental bill: "BaaS服务续费"', () => {
         'linear-gradient(90deg, #F6E0B0, #D9A860)',
       ],
       [prepay.locator('.zub-button__label'), 'font-weight', '400'],
+      // The strip is given no ground or corners of its own.
+      [page.locator('.baas-renew-bar'), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [page.locator('.baas-renew-bar'), 'border-top-left-radius', '0px'],
     ]);
   });
 

@@ -424,6 +424,9 @@ describe('battery-rental sign-up', () => {
       [year.locator('[data-asset="assets/ic_mall_alipay.png"]'), 'width', '25px'],
       [year.locator('[data-asset="assets/ic_mall_wx.png"]'), 'width', '25px'],
       [year.locator('.baas-year__card').first(), 'background-color', '#FFFFFF'],
+      // White cards given no corners.
+      [year.locator('.baas-year__card').first(), 'border-top-left-radius', '0px'],
+      [year.locator('.baas-year__card').last(), 'border-top-left-radius', '0px'],
       // The header picture across the page; thin dividers, in the theme's divider colour, between the three
       // rows, and a divider between the two channels.
       [year.locator('.baas-year__picture .zub-picture'), 'width', '390px'],

@@ -132,7 +132,14 @@ describe('paying a mall order', () => {
       // Given no size: the body text's 14; the address given no colour: the page's text colour.
       [page.locator('.mall-card__title', { hasText: '订单信息' }), 'font-size', '14px'],
       [page.locator('.mall-order-detail__subtitle'), 'font-size', '14px'],
-      [page.locator('.mall-order-detail__receiver-address'), 'color', '#333333'],
+      [page.locator('.mall-order-detail__receiver-address'), 'color', '#1C1C1C'],
+      [page.locator('.mall-order-detail__receiver'), 'color', '#1C1C1C'],
+      [page.locator('.mall-card__title', { hasText: '订单信息' }), 'color', '#1C1C1C'],
+      // The countdown given no colour on the gradient: white.
+      [page.locator('.mall-order-detail__subtitle'), 'color', '#FFFFFF'],
+      // A price line's amount 15 bold, given no colour.
+      [page.locator('.mall-price-part__amount').first(), 'font-size', '15px'],
+      [page.locator('.mall-price-part__amount').first(), 'color', '#1C1C1C'],
       [page.locator('.mall-order-detail__total span'), 'font-weight', '400'],
       [page.locator('.mall-row__value').first(), 'color', '#1A1A1A'],
       // A price block's tag is the storefront's product tag in #65C3E3.
@@ -370,6 +377,21 @@ describe('order detail actions', () => {
       [page.locator('.mall-order-detail__pickup-code'), 'font-size', '19px'],
       // The store's name carries no weight of its own.
       [page.locator('.mall-store__name'), 'font-weight', '400'],
+      // Around the code the line is given no size: the body's 14, white on the gradient.
+      [page.locator('.mall-order-detail__pickup'), 'font-size', '14px'],
+      [page.locator('.mall-order-detail__pickup'), 'color', '#FFFFFF'],
+      [page.locator('.mall-order-detail__pickup-code'), 'color', '#FFFFFF'],
+      // The store's lines and the distance are given no size nor colour; the contact near black, the phone
+      // grey, 15 apart.
+      [page.locator('.mall-store__name'), 'font-size', '14px'],
+      [page.locator('.mall-store__name'), 'color', '#1C1C1C'],
+      [page.getByText('营业时间：09:00 - 21:00'), 'font-size', '14px'],
+      [page.getByText('营业时间：09:00 - 21:00'), 'color', '#1C1C1C'],
+      [page.locator('.mall-store__nav span'), 'font-size', '14px'],
+      [page.locator('.mall-store__nav span'), 'color', '#1C1C1C'],
+      [page.locator('.mall-store__contact > span').first(), 'color', '#1A1A1A'],
+      [page.locator('.mall-store__tel'), 'color', '#999999'],
+      [page.locator('.mall-store__tel'), 'margin-left', '15px'],
     ]);
     await expectRightAligned(bar(page).locator('.zub-outline-button'));
     // Opened straight away, the paid order reloads at once: the distance still comes under the icon.
@@ -440,6 +462,21 @@ describe('order detail actions', () => {
     await text(page, '请选择取消订单原因').waitFor({ timeout: TIMEOUT });
     const confirm = page.locator('.mall-cancel-sheet .zub-gradient-button');
     expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+    // White with top corners of 10; the title 16 bold given no colour, the line under it grey 14; the reasons
+    // #666666 14 beside the gradient check of 18.
+    await expectLook(page, [
+      ['.mall-cancel-sheet', 'background-color', '#FFFFFF'],
+      ['.mall-cancel-sheet', 'border-top-left-radius', 10],
+      ['.mall-cancel-sheet__title', 'font-size', 16],
+      ['.mall-cancel-sheet__title', 'font-weight', '700'],
+      ['.mall-cancel-sheet__title', 'color', '#1C1C1C'],
+      ['.mall-cancel-sheet__sub', 'font-size', 14],
+      ['.mall-cancel-sheet__sub', 'color', '#999999'],
+      ['.mall-cancel-sheet .mall-radio__title', 'font-size', 14],
+      ['.mall-cancel-sheet .mall-radio__title', 'color', '#666666'],
+      ['.mall-cancel-sheet [role="checkbox"]', 'box-width', 18],
+      ['.mall-cancel-sheet .zub-button__label', 'font-weight', '700'],
+    ]);
     await page.getByRole('radio', { name: '暂时不需要' }).click();
     await confirm.click();
     await text(page, '取消成功').waitFor({ timeout: TIMEOUT });

@@ -16,21 +16,21 @@ describe('DebtInfo.message', () => {
       { failNumber: 2, vehicleLockStatus: 1 },
       {
         title: '多笔账单扣款失败，车辆已冻结',
-        body: '请及时还款，避免产生高额违约金。还款后，即可解冻车辆。',
+        content: '请及时还款，避免产生高额违约金。还款后，即可解冻车辆。',
         tip: null,
       },
     ],
     [
       'two fails',
       { failNumber: 3 },
-      { title: '多笔账单扣款失败', body: '请及时还款，避免产生高额违约金，以及车辆冻结风险', tip: null },
+      { title: '多笔账单扣款失败', content: '请及时还款，避免产生高额违约金，以及车辆冻结风险', tip: null },
     ],
     [
       'one fail with a late fee, frozen',
       { failNumber: 1, number: 4, lateFee: 1, vehicleLockStatus: 1 },
       {
         title: '第4期账单扣款失败，车辆已冻结，并已产生违约金',
-        body: '请及时还款，避免产生高额违约金。还款后，即可解冻车辆',
+        content: '请及时还款，避免产生高额违约金。还款后，即可解冻车辆',
         tip: null,
       },
     ],
@@ -39,7 +39,7 @@ describe('DebtInfo.message', () => {
       { failNumber: 1, number: 4, lateFee: 150 },
       {
         title: '第4期账单扣款失败，已产生违约金',
-        body: '请及时还款，避免产生高额违约金，以及车辆冻结风险。',
+        content: '请及时还款，避免产生高额违约金，以及车辆冻结风险。',
         tip: null,
       },
     ],
@@ -48,7 +48,7 @@ describe('DebtInfo.message', () => {
       { failNumber: 1, number: 4, vehicleLockStatus: 1, overdueTime: OVERDUE },
       {
         title: '第4期账单扣款失败，车辆已冻结',
-        body: '还款后即可解冻车辆，继续骑行。',
+        content: '还款后即可解冻车辆，继续骑行。',
         tip: '如2024年03月18日仍未还款，将开始每日计费违约金',
       },
     ],
@@ -57,7 +57,7 @@ describe('DebtInfo.message', () => {
       { failNumber: 1, number: 3, payTime: TODAY, overdueTime: OVERDUE, deductionCount: 1 },
       {
         title: '第3期账单扣款失败',
-        body: '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。',
+        content: '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。',
         tip: '如2024年03月15日仍扣款失败，车辆将自动冻结，无法骑行。\n如2024年03月18日扔未还款，将开始每日计费违约金',
       },
     ],
@@ -66,7 +66,7 @@ describe('DebtInfo.message', () => {
       { failNumber: 1, number: 3, payTime: TODAY, overdueTime: OVERDUE, deductionCount: 2 },
       {
         title: '第3期账单扣款失败',
-        body: '请在今天23:59点前点击"去还款"，完成本期账单还款。',
+        content: '请在今天23:59点前点击"去还款"，完成本期账单还款。',
         tip: '如2024年03月15日仍扣款失败，车辆将自动冻结，无法骑行。\n如2024年03月18日扔未还款，将开始每日计费违约金',
       },
     ],
@@ -75,7 +75,7 @@ describe('DebtInfo.message', () => {
       { failNumber: 1, number: 3, payTime: EARLIER, overdueTime: OVERDUE },
       {
         title: '第3期账单扣款失败',
-        body: '请及时还款，避免车辆被冻结，影响骑行。',
+        content: '请及时还款，避免车辆被冻结，影响骑行。',
         tip: '如2024年03月18日扔未还款，将开始每日计费违约金',
       },
     ],
@@ -83,7 +83,7 @@ describe('DebtInfo.message', () => {
     [
       'no fail, frozen',
       { failNumber: 0, vehicleLockStatus: 1 },
-      { title: null, body: '车辆已冻结，', tip: null },
+      { title: null, content: '车辆已冻结，', tip: null },
     ],
     ['no fail', { failNumber: 0, vehicleLockStatus: 0 }, null],
     ['nothing known', {}, null],

@@ -1,10 +1,10 @@
 import { timeFormatWith } from '@/utils/convert_util';
 import { type JsonMap, readInt } from '../../vehicle_json';
 
-/** The texts of the overdue banner; `body` is always set. */
+/** The texts of the overdue banner; `content` is always set. */
 export interface DebtMessage {
   title: string | null;
-  body: string;
+  content: string;
   tip: string | null;
 }
 
@@ -65,41 +65,41 @@ export function debtMessage(d: DebtInfo, now: number): DebtMessage | null {
   const lateFee = d.lateFee ?? 0;
   const frozen = d.vehicleLockStatus === 1;
   let title: string | null = null;
-  let body: string | null = null;
+  let content: string | null = null;
   let tip: string | null = null;
   if (fails >= 2) {
     title = frozen ? '多笔账单扣款失败，车辆已冻结' : '多笔账单扣款失败';
-    body = frozen
+    content = frozen
       ? '请及时还款，避免产生高额违约金。还款后，即可解冻车辆。'
       : '请及时还款，避免产生高额违约金，以及车辆冻结风险';
   } else if (fails === 1 && lateFee >= 1) {
     title = frozen
       ? `第${n}期账单扣款失败，车辆已冻结，并已产生违约金`
       : `第${n}期账单扣款失败，已产生违约金`;
-    body = frozen
+    content = frozen
       ? '请及时还款，避免产生高额违约金。还款后，即可解冻车辆'
       : '请及时还款，避免产生高额违约金，以及车辆冻结风险。';
   } else if (fails === 1) {
     if (frozen) {
       title = `第${n}期账单扣款失败，车辆已冻结`;
-      body = '还款后即可解冻车辆，继续骑行。';
+      content = '还款后即可解冻车辆，继续骑行。';
       tip = `如${overdueDate}仍未还款，将开始每日计费违约金`;
     } else if (timeFormatWith(now, DAY) === payDate) {
       title = `第${n}期账单扣款失败`;
-      body =
+      content =
         (d.deductionCount ?? 0) < 2
           ? '请在今天20点前，往支付宝存入还款金额；或点击"去还款"，完成本期账单还款。'
           : '请在今天23:59点前点击"去还款"，完成本期账单还款。';
       tip = `如${payDate}仍扣款失败，车辆将自动冻结，无法骑行。\n如${overdueDate}扔未还款，将开始每日计费违约金`;
     } else if ((d.payTime ?? 0) < now) {
       title = `第${n}期账单扣款失败`;
-      body = '请及时还款，避免车辆被冻结，影响骑行。';
+      content = '请及时还款，避免车辆被冻结，影响骑行。';
       tip = `如${overdueDate}扔未还款，将开始每日计费违约金`;
     }
   } else if (frozen) {
-    body = '车辆已冻结，';
+    content = '车辆已冻结，';
   }
-  return body === null ? null : { title, body, tip };
+  return content === null ? null : { title, content, tip };
 }
 
 /** One overdue period. */

@@ -71,10 +71,10 @@ export function floatingRenewText(data: BillData): string | null {
 
 const openRenew = () => void Routers.navigateTo(Routers.baasRenew);
 
-// The card's picture, fitted to the width, on the brand gradient where the card is taller.
+// The card's picture, fitted to the width.
 const cardGround = {
-  backgroundImage: `url("${installmentAsset('assets/bg_installment_card.png')}"), var(--gradient-brand-button)`,
-  backgroundSize: '100% auto, 100% 100%',
+  backgroundImage: `url("${installmentAsset('assets/bg_installment_card.png')}")`,
+  backgroundSize: '100% auto',
 };
 
 function BillCard({ bill }: { bill: InstallmentBill }) {

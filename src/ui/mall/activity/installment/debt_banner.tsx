@@ -140,7 +140,7 @@ export function DebtMessageWidget({
   if ((debtInfo.failNumber ?? 0) === 0 && debtInfo.vehicleLockStatus === 1) {
     return (
       <div className="baas-debt baas-debt--line">
-        {message.body}
+        {message.content}
         <Tappable className="baas-debt__link" role="link" onTap={() => void callCustomerService()}>
           点击联系在线客服&gt;
         </Tappable>
@@ -153,7 +153,7 @@ export function DebtMessageWidget({
         <WarningIcon />
         <div className="baas-debt__texts">
           {message.title && <div className="baas-debt__title">{message.title}</div>}
-          <div className="baas-debt__body">{message.body}</div>
+          <div className="baas-debt__body">{message.content}</div>
           {message.tip && <div className="baas-debt__tip">{message.tip}</div>}
         </div>
       </div>
