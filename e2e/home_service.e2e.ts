@@ -114,7 +114,7 @@ describe('door-to-door repair', () => {
       [status('WB20261220001'), 'font-weight', '400'],
       // The information rows' titles bold and dark; their values give no colour: the page's text colour.
       [open.locator('.hs-info__title').first(), 'font-weight', '700'],
-      [open.locator('.hs-info__title').first(), 'color', '#333333'],
+      [open.locator('.hs-info__title').first(), 'color', '#1C1C1C'],
       [open.locator('.hs-info__value').first(), 'color', '#1C1C1C'],
       // "取消订单" and "修改信息" 80 by 30.
       [open.getByRole('button', { name: '取消订单' }), 'width', '80px'],

@@ -614,6 +614,11 @@ describe('battery swap', () => {
     ]);
     // The picture directly above the text: no gap between them.
     expect(label.top - picture.bottom).toBeCloseTo(0, 1);
+    // The survey's empty view is this one: its text grey 16.
+    await expectLook(view, [
+      ['.swap-records__empty div', 'font-size', 16],
+      ['.swap-records__empty div', 'color', '#999999'],
+    ]);
     // Aligned at -0.4: 30 % of the free height above the group.
     const group = label.bottom - picture.top;
     expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);

@@ -258,7 +258,6 @@ function switcher(child: ReactNode): ReactElement {
   return <AnimatedSwitcher duration={200}>{child}</AnimatedSwitcher>;
 }
 
-/** The state views a page builds from its state on every render. */
 /** A list's full-screen failure, first-load and empty views; a tap on the failure or the empty one retries. */
 function retryViews(retry: () => void) {
   return {

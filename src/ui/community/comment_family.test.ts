@@ -27,6 +27,22 @@ describe('reply box', () => {
     expect(box ? [box.rows.length, box.more] : null).toEqual(expected);
   });
 
+  // An article's comment shows the box by its reply count, also when no reply came with it.
+  it.each([
+    ['none delivered, count 5', 0, 5, [0, 5]],
+    ['none delivered, count 2', 0, 2, [0, null]],
+    ['2 of 4', 2, 4, [2, 4]],
+    ['2, count absent', 2, null, null],
+  ])('on an article, %s', (_label, delivered, count, expected) => {
+    const comment = SocialModel.read({
+      modelId: 'c',
+      childComment: Array.from({ length: delivered }, (_, i) => ({ modelId: `r${i}` })),
+      ...(count === null ? {} : { childCommentCount: count }),
+    });
+    const box = replyBox(comment, 'article');
+    expect(box ? [box.rows.length, box.more] : null).toEqual(expected);
+  });
+
   it.each([
     ['visible', { isVisible: true, author: other }, true],
     ['hidden', { isVisible: false, author: other }, false],
