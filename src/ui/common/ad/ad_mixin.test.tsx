@@ -94,16 +94,20 @@ describe('the red packet of an advertisement', () => {
 });
 
 describe('the banner carousel', () => {
-  it('reports each page it turns to, the first one again when it comes back, but not at build', () => {
+  it('reports each page it turns to, the first one again when it comes back, but not at build or on a redraw', () => {
     vi.useFakeTimers();
     try {
       const record = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
       const ads = [new AdBanner({ adsId: 'a1', adsType: 2 }), new AdBanner({ adsId: 'a2', adsType: 2 })];
-      render(<AdCarousel ads={ads} host={{ location: 7 }} energy />);
+      const { rerender } = render(<AdCarousel ads={ads} host={{ location: 7 }} energy />);
       const shown = () => record.mock.calls.map(([c]) => [c.ad.adsId, c.eventType, c.location]);
+      expect(shown()).toEqual([]);
+      // The page redrawn with the same banners (its state holder's next state) is no change of page.
+      rerender(<AdCarousel ads={[...ads]} host={{ location: 7 }} energy />);
       expect(shown()).toEqual([]);
       act(() => void vi.advanceTimersByTime(3000));
       expect(shown()).toEqual([['a2', 1, 7]]);
+      rerender(<AdCarousel ads={[...ads]} host={{ location: 7 }} energy />);
       act(() => void vi.advanceTimersByTime(3000));
       expect(shown()).toEqual([
         ['a2', 1, 7],

@@ -161,8 +161,8 @@ export function AdCarousel({
   const [index, setIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   // The banner shown when the carousel is built is not reported; every later change of page is, the way
-  // back to the first one included.
-  const built = useRef(false);
+  // back to the first one included. A redraw of the page (new banner list or host) changes no page.
+  const shownIndex = useRef(index);
   const many = ads.length > 1;
   useEffect(() => {
     if (!many) return;
@@ -177,10 +177,8 @@ export function AdCarousel({
       Math.round(el.scrollLeft / (el.clientWidth || 1)) !== index
     )
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    if (!built.current) {
-      built.current = true;
-      return;
-    }
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
     const ad = ads[index];
     if (ad) {
       void AdService.instance
