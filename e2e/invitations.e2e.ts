@@ -303,6 +303,20 @@ describe('inviting friends to buy', () => {
     expect(asked.filter((p) => p === 2)).toEqual([2]);
   });
 
+  it('a rider who recommended no one yet reads "暂无邀请记录" in grey, with no list to open', async () => {
+    const { view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
+      'sandbox:noInvites': '1',
+    });
+    await text(invite, '暂无邀请记录').waitFor({ timeout: TIMEOUT });
+    expect(await invite.getByText('查看名单', { exact: true }).count()).toBe(0);
+    expect(await invite.getByTestId('invite-shared').innerText()).toBe('0');
+    // Grey, given no size: the body's 14.
+    await expectLook(invite, [
+      ['.invite-car__no-records', 'color', '#999999'],
+      ['.invite-car__no-records', 'font-size', 14],
+    ]);
+  });
+
   it('a partner merchant is sent to the mini program', async () => {
     const { page, view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
       'sandbox:merchant': '1',
