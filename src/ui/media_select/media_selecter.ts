@@ -241,11 +241,6 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
     return new AlbumMediaItem(record, await MediaManager.instance.getAlbumMediaThumbnail(record));
   }
 
-  /** An address of a thumbnail of the given size in pixels (the preview's large pages). */
-  thumbnailUrl(targetWidth: number, targetHeight: number): Promise<string> {
-    return MediaManager.instance.getAlbumMediaThumbnail(this.record, { targetWidth, targetHeight });
-  }
-
   override get name(): string {
     return `IMG_${String(this.id).replace(/[^\w-]/g, '_')}.${this.isImage ? 'jpg' : 'mp4'}`;
   }

@@ -1,10 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaManager } from 'media_manager';
 import { recording } from 'media_manager/src/testing/fake';
 import { bindTestWidgets } from '@/widget/testing';
 import { AlbumMediaItem } from './media_selecter';
 import { MultiMediaPreviewPage } from './multi_media_preview';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 bindTestWidgets();
 
@@ -20,7 +23,35 @@ describe('the media preview opened without the picker', () => {
 });
 
 describe('the media preview of gallery items', () => {
-  afterEach(() => MediaManager.setPlugin());
+  afterEach(() => {
+    MediaManager.setPlugin();
+    vi.restoreAllMocks();
+  });
+
+  it("leaves the gallery's own thumbnail address alone when it closes", async () => {
+    const kept = 'blob:gallery-own-thumbnail';
+    const native = recording({ getAlbumMediaThumbnail: { path: kept, isDirty: false } });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const item = new AlbumMediaItem(
+      { mediaType: 0, id: 4, dateCreate: 1, dateModify: null, width: 10, height: 10, duration: null },
+      kept,
+    );
+    const args = {
+      selection: [item],
+      medias: null,
+      initIndex: 0,
+      singleChoice: false,
+      maxLength: 9,
+      onSelection: () => {},
+    };
+    const { unmount } = render(
+      <MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />,
+    );
+    await waitFor(() => expect(native.calls.map(([m]) => m)).toContain('getAlbumMediaThumbnail'));
+    unmount();
+    expect(revoke).not.toHaveBeenCalledWith(kept);
+  });
 
   it('asks each page at one and a half times the screen in physical pixels', async () => {
     const native = recording({

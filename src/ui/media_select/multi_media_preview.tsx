@@ -16,6 +16,7 @@ import {
   togglePreview,
   type PreviewState,
 } from './media_preview_state';
+import { MediaImage } from 'media_manager';
 import { AlbumMediaItem, sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -194,18 +195,16 @@ function useLargeUrl(media: MediaItem): string {
     if (!(media instanceof AlbumMediaItem)) return;
     const scale = 1.5 * (window.devicePixelRatio || 1);
     let live = true;
-    let made: string | null = null;
-    media
-      .thumbnailUrl(Math.round(window.innerWidth * scale), Math.round(window.innerHeight * scale))
-      .then((url) => {
-        made = url;
-        if (live) setLarge({ of: media, url });
-        else if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-      })
+    // The thumbnail cache owns the address it makes: nothing is revoked here.
+    new MediaImage(media, {
+      targetWidth: Math.round(window.innerWidth * scale),
+      targetHeight: Math.round(window.innerHeight * scale),
+    })
+      .load()
+      .then((url) => live && setLarge({ of: media, url }))
       .catch(() => undefined);
     return () => {
       live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
     };
   }, [media]);
   return large?.of === media ? large.url : media.previewUrl;
