@@ -111,6 +111,9 @@ describe('door-to-door repair', () => {
       [open.locator('.hs-card__title'), 'font-weight', '400'],
       // "类型：…" has no colour of its own: the page's text colour.
       [open.locator('.hs-card__title'), 'color', '#1C1C1C'],
+      // Neither the type line nor the status is given a size: the body's 14.
+      [open.locator('.hs-card__title'), 'font-size', '14px'],
+      [status('WB20261220001'), 'font-size', '14px'],
       [status('WB20261220001'), 'font-weight', '400'],
       // The information rows' titles bold and dark; their values give no colour: the page's text colour.
       [open.locator('.hs-info__title').first(), 'font-weight', '700'],

@@ -123,6 +123,9 @@ describe('inviting friends to buy', () => {
       ['.invite-car__recommender-row .zub-picture', 'box-width', 25],
       ['.invite-car__rules', 'top', 50],
       ['.invite-car__rules', 'right', 0],
+      // The tab's word is given no size: the body's 14, white on its dark ground.
+      ['.invite-car__rules', 'font-size', 14],
+      ['.invite-car__rules', 'color', '#FFFFFF'],
       // Its width as laid out, before the pulse scales it (335 s within a layout unit).
       ['.invite-car__share .zub-button', 'width', /^348\.(39\d*|4)px$/],
       ['.invite-car__share .zub-button', 'height', 50],
@@ -300,6 +303,20 @@ describe('inviting friends to buy', () => {
     expect(asked.filter((p) => p === 2)).toEqual([2]);
   });
 
+  it('a rider who recommended no one yet reads "暂无邀请记录" in grey, with no list to open', async () => {
+    const { view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
+      'sandbox:noInvites': '1',
+    });
+    await text(invite, '暂无邀请记录').waitFor({ timeout: TIMEOUT });
+    expect(await invite.getByText('查看名单', { exact: true }).count()).toBe(0);
+    expect(await invite.getByTestId('invite-shared').innerText()).toBe('0');
+    // Grey, given no size: the body's 14.
+    await expectLook(invite, [
+      ['.invite-car__no-records', 'color', '#999999'],
+      ['.invite-car__no-records', 'font-size', 14],
+    ]);
+  });
+
   it('a partner merchant is sent to the mini program', async () => {
     const { page, view: invite } = await riderAt('/shareIntro?code=sharedCar', 'invite-car-page', {
       'sandbox:merchant': '1',
@@ -311,6 +328,11 @@ describe('inviting friends to buy', () => {
       ['.invite-car__merchant', 'justify-content', 'center'],
       ['.invite-car__merchant', 'align-items', 'center'],
       ['.invite-car__merchant-title', 'font-weight', '700'],
+      // Its lines are given no size or colour: the body's 14 in the page's text colour.
+      ['.invite-car__merchant-title', 'font-size', 14],
+      ['.invite-car__merchant-title', 'color', '#1C1C1C'],
+      ['.invite-car__merchant-line', 'font-size', 14],
+      ['.invite-car__merchant-line', 'color', '#1C1C1C'],
     ]);
     await text(invite, '活动规则').waitFor();
     await text(invite, '立即邀请').waitFor();

@@ -147,6 +147,22 @@ describe('a rider home page', () => {
       ['.profile-home__recommend svg path', 'stroke', '#65C3E3'],
       // Posts separated by dividers, without a grey band under each.
       ['.community-post', 'border-bottom-width', 0],
+      // The card's texts are given no size, and only the signature and the labels a colour (grey): the
+      // body's 14, in the page's text colour.
+      ['.profile-home__follow', 'font-size', 14],
+      ['.profile-home__follow', 'color', '#FFFFFF'],
+      ['.profile-home__name', 'font-size', 14],
+      ['.profile-home__name', 'color', '#1C1C1C'],
+      ['.profile-home__signature', 'font-size', 14],
+      ['.profile-home__signature', 'color', '#999999'],
+      ['.profile-home__counter-value', 'font-size', 14],
+      ['.profile-home__counter-value', 'color', '#1C1C1C'],
+      ['.profile-home__counter-label', 'font-size', 14],
+      ['.profile-home__counter-label', 'color', '#999999'],
+      ['.profile-home__badge-count', 'font-size', 14],
+      ['.profile-home__badge-count', 'color', '#1C1C1C'],
+      ['.profile-home__recommend', 'font-size', 14],
+      ['.profile-home__recommend', 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'profile-home-rider');
     const list = top(page).locator('ion-content.smart-load');
@@ -202,6 +218,10 @@ describe('a rider home page', () => {
 
     await card.getByRole('button', { name: '互相关注', exact: true }).click();
     await page.getByText('真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
+    await expectLook(page, [
+      ['.profile-home__unfollow', 'font-size', 14],
+      ['.profile-home__unfollow', 'color', '#1C1C1C'],
+    ]);
     await sheetButton(page, '不再关注').last().click();
     await toast(page, '取消关注成功').waitFor({ timeout: TIMEOUT });
     await card.getByRole('button', { name: '关注', exact: true }).waitFor({ timeout: TIMEOUT });
@@ -324,6 +344,8 @@ describe('a rider home page', () => {
       ['[data-testid="follow-tab"] .community-avatar', 'box-width', 40],
       ['[data-testid="follow-tab"] .community-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       ['[data-testid="follow-tab"] .follow-fans__name', 'font-size', 15],
+      // The name is given no colour: the page's text colour.
+      ['[data-testid="follow-tab"] .follow-fans__name', 'color', '#1C1C1C'],
       ['[data-testid="follow-tab"] .zub-outline-button', 'box-width', 65],
       ['[data-testid="follow-tab"] .zub-outline-button span:last-child', 'font-size', 12],
       ['[data-testid="follow-tab"] .follow-fans__divider', 'margin-left', 81],
@@ -381,7 +403,11 @@ describe('a rider home page', () => {
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
       ['ion-content', 'ground', '#FFFFFF'],
-      ['.favorites__deleted', 'color', '#999999'],
+      // Only the notice is grey; "删除" is given no size or colour of its own.
+      ['.favorites__notice', 'color', '#999999'],
+      ['.favorites__notice', 'font-size', 14],
+      ['.favorites__deleted .zub-outline-button span:last-child', 'font-size', 14],
+      ['.favorites__deleted .zub-outline-button span:last-child', 'color', '#1C1C1C'],
       ['.favorites__deleted', 'padding-left', 25],
       ['.favorites__deleted', 'padding-right', 25],
       ['.favorites__deleted .zub-outline-button', 'display', /flex/],
@@ -505,6 +531,11 @@ describe('a rider home page', () => {
       if (r.url().includes('/account/updatePersonData'))
         saved.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
     });
+    // "编辑资料" is given no size or colour: the body's 14 in the page's text colour.
+    await expectLook(top(page), [
+      ['.profile-home__edit', 'font-size', 14],
+      ['.profile-home__edit', 'color', '#1C1C1C'],
+    ]);
     await top(page).getByRole('button', { name: '编辑资料' }).click({ timeout: TIMEOUT });
     const rows = top(page).getByTestId('profile-info-rows');
     await rows.waitFor({ timeout: TIMEOUT });

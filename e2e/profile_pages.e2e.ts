@@ -650,6 +650,9 @@ describe('repair reports', () => {
       ['.repair-form__heading', 'font-size', 14],
       ['.repair-form__note', 'font-size', 14],
       ['.repair-form__hotline', 'font-size', 14],
+      ['.repair-form__counter', 'font-size', 14],
+      // The headings are given no colour: the page's text colour.
+      ['.repair-form__heading', 'color', '#1C1C1C'],
       // A picked picture's cancel mark: grey, straight on the picture.
       ['.zub-remove-mark', 'color', '#999999'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
@@ -675,6 +678,8 @@ describe('repair reports', () => {
       ['.repair-ticket__foot', 'font-size', 12],
       // The type and the state are given no size.
       ['.repair-ticket__head', 'font-size', 14],
+      // The type is given no colour: the page's text colour.
+      ['.repair-ticket__head span:first-child', 'color', '#1C1C1C'],
     ]);
     const states = top(page).locator('.repair-ticket__head span:last-child');
     const colours = await states.evaluateAll((els) =>

@@ -14,7 +14,8 @@ import { sandboxPicture } from './pictures';
 // without points, anything else (default) nothing yet. "sandbox:codeFail" = "1": no code pictures.
 // The share data and its event reports are answered by battery.ts.
 // Invitations to buy: 3 shared, 1 bought, recommended by "车友001"; "sandbox:merchant" = "1" makes the
-// rider a partner merchant, "sandbox:inviteCarFail" = "1" refuses with "活动已结束". Referrals: 25 rows
+// rider a partner merchant, "sandbox:noInvites" = "1" zeroes both counts, "sandbox:inviteCarFail" = "1"
+// refuses with "活动已结束". Referrals: 25 rows
 // ("sandbox:noRows" = "1": a reply without rows). Test drives: 5 friends, 50 points, 21 records.
 // Prize claim: "sandbox:onLineStatus" sets the vehicle's reason not to claim. Trip subscription:
 // "sandbox:tripFail" = "1" refuses the configuration.
@@ -59,8 +60,8 @@ export const promotionHandlers: RequestHandler[] = [
     if (sandboxSwitch('sandbox:inviteCarFail') === '1') return fail(500, '活动已结束');
     return ok({
       commonInfo: {
-        invitationShareCount: 3,
-        invitationByCarCount: 1,
+        invitationShareCount: sandboxSwitch('sandbox:noInvites') === '1' ? 0 : 3,
+        invitationByCarCount: sandboxSwitch('sandbox:noInvites') === '1' ? 0 : 1,
         invitationHeadImage: sandboxPicture(request, 'avatar_inviter.svg'),
         invitationUserName: 'rider001',
         recommendName: '车友001',

@@ -325,6 +325,28 @@ describe('media records', () => {
       if (methods[1] === 'getFileMediaThumbnail')
         expect(native.calls[1]![1]).toMatchObject({ targetWidth: 1920, targetHeight: 1080 });
     });
+
+    it('a gallery record is shown through a 300 by 300 thumbnail', async () => {
+      const native = recording({
+        getAlbumMediaThumbnail: { path: 'data:image/png;base64,AQ==', isDirty: false },
+      });
+      MediaManager.setPlugin(native.plugin, 'web');
+      await AlbumMediaItem.of({
+        mediaType: 0,
+        id: 7,
+        dateCreate: 1,
+        dateModify: null,
+        width: 10,
+        height: 10,
+        duration: null,
+      });
+      expect(native.calls).toEqual([
+        [
+          'getAlbumMediaThumbnail',
+          { mediaType: 0, id: 7, quality: 1, targetWidth: 300, targetHeight: 300, timeUs: -1 },
+        ],
+      ]);
+    });
   });
 });
 

@@ -236,9 +236,9 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
     return this.record.id;
   }
 
-  /** The record with its thumbnail address; fails when the gallery no longer holds it. */
+  /** The record with its thumbnail address (300 by 300); fails when the gallery no longer holds it. */
   static async of(record: AlbumMediaJson): Promise<AlbumMediaItem> {
-    return new AlbumMediaItem(record, await MediaManager.instance.getAlbumMediaThumbnail(record, THUMB));
+    return new AlbumMediaItem(record, await MediaManager.instance.getAlbumMediaThumbnail(record));
   }
 
   override get name(): string {
@@ -353,9 +353,6 @@ export class MemoryImage extends MediaItem implements ThumbnailSource {
     return other instanceof MemoryImage && other.held === this.held;
   }
 }
-
-/** Thumbnails of the editor's and the picker's cells. */
-const THUMB = { targetWidth: 600, targetHeight: 600 };
 
 /**
  * Record equality: gallery items by kind and `id`, files by kind and path, memory pictures by their

@@ -1,7 +1,13 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MediaManager } from 'media_manager';
+import { recording } from 'media_manager/src/testing/fake';
 import { bindTestWidgets } from '@/widget/testing';
+import { AlbumMediaItem } from './media_selecter';
 import { MultiMediaPreviewPage } from './multi_media_preview';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
 
 bindTestWidgets();
 
@@ -13,5 +19,68 @@ describe('the media preview opened without the picker', () => {
   ])('says there is nothing to preview with %s', (_name, args) => {
     render(<MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />);
     expect(screen.getByText('没有可预览的图片')).toBeTruthy();
+  });
+});
+
+describe('the media preview of gallery items', () => {
+  afterEach(() => {
+    MediaManager.setPlugin();
+    vi.restoreAllMocks();
+  });
+
+  it("leaves the gallery's own thumbnail address alone when it closes", async () => {
+    const kept = 'blob:gallery-own-thumbnail';
+    const native = recording({ getAlbumMediaThumbnail: { path: kept, isDirty: false } });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const item = new AlbumMediaItem(
+      { mediaType: 0, id: 4, dateCreate: 1, dateModify: null, width: 10, height: 10, duration: null },
+      kept,
+    );
+    const args = {
+      selection: [item],
+      medias: null,
+      initIndex: 0,
+      singleChoice: false,
+      maxLength: 9,
+      onSelection: () => {},
+    };
+    const { unmount } = render(
+      <MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />,
+    );
+    await waitFor(() => expect(native.calls.map(([m]) => m)).toContain('getAlbumMediaThumbnail'));
+    unmount();
+    expect(revoke).not.toHaveBeenCalledWith(kept);
+  });
+
+  it('asks each page at one and a half times the screen in physical pixels', async () => {
+    const native = recording({
+      getAlbumMediaThumbnail: { path: 'data:image/png;base64,AQ==', isDirty: false },
+    });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const item = new AlbumMediaItem(
+      { mediaType: 0, id: 3, dateCreate: 1, dateModify: null, width: 10, height: 10, duration: null },
+      'data:image/png;base64,AA==',
+    );
+    const args = {
+      selection: [item],
+      medias: null,
+      initIndex: 0,
+      singleChoice: false,
+      maxLength: 9,
+      onSelection: () => {},
+    };
+    render(<MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />);
+    const scale = 1.5 * (window.devicePixelRatio || 1);
+    await waitFor(() =>
+      expect(native.calls).toContainEqual([
+        'getAlbumMediaThumbnail',
+        expect.objectContaining({
+          id: 3,
+          targetWidth: Math.round(window.innerWidth * scale),
+          targetHeight: Math.round(window.innerHeight * scale),
+        }),
+      ]),
+    );
   });
 });

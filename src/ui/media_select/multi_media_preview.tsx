@@ -1,7 +1,7 @@
 // The media preview ("/MultiMediaPreview"): the picked media or an album's items full screen, zoomable,
 // each marked or unmarked; opened only by the gallery picker through `MultiMediaPreview`.
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -16,7 +16,8 @@ import {
   togglePreview,
   type PreviewState,
 } from './media_preview_state';
-import { sameMedia, type MediaItem } from './media_selecter';
+import { MediaImage } from 'media_manager';
+import { AlbumMediaItem, sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './multi_media_picker.css';
@@ -121,7 +122,7 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
       >
         {state.pages.map((m, i) => (
           <SwiperSlide key={`${m.previewUrl}-${i}`}>
-            <ZoomPage url={m.previewUrl} />
+            <ZoomPage media={m} />
           </SwiperSlide>
         ))}
       </Swiper>
@@ -185,10 +186,36 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
 }
 
 /**
+ * A gallery item's picture at one and a half times the screen in physical pixels; its small thumbnail
+ * until that is read, and on failure. Other media show their own address.
+ */
+function useLargeUrl(media: MediaItem): string {
+  const [large, setLarge] = useState<{ of: MediaItem; url: string } | null>(null);
+  useEffect(() => {
+    if (!(media instanceof AlbumMediaItem)) return;
+    const scale = 1.5 * (window.devicePixelRatio || 1);
+    let live = true;
+    // The thumbnail cache owns the address it makes: nothing is revoked here.
+    new MediaImage(media, {
+      targetWidth: Math.round(window.innerWidth * scale),
+      targetHeight: Math.round(window.innerHeight * scale),
+    })
+      .load()
+      .then((url) => live && setLarge({ of: media, url }))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [media]);
+  return large?.of === media ? large.url : media.previewUrl;
+}
+
+/**
  * One page of the pager: the picture fitted inside the screen (a small one scaled up too), zooming in to
  * twice the scale at which it covers the screen.
  */
-function ZoomPage({ url }: { url: string }) {
+function ZoomPage({ media }: { media: MediaItem }) {
+  const url = useLargeUrl(media);
   const [fit, setFit] = useState<{ width: number; height: number; ratio: number } | null>(null);
   return (
     <div className="swiper-zoom-container" data-swiper-zoom={fit ? String(fit.ratio) : undefined}>

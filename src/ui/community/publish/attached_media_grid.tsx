@@ -1,9 +1,9 @@
 // The media a post carries, three square cells a row: each with its delete mark, then the add cell.
 import { AppIcon } from '@/widget/app_icons';
-import { Picture } from '@/widget/picture';
 import { Tappable } from '@/widget/tappable';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { AlbumMediaItem, type MediaItem } from '@/ui/media_select/media_selecter';
+import { createImage } from '@/ui/media_select/media_image_view';
 import './attached_media_grid.css';
 
 export function AttachedMediaGrid({
@@ -26,7 +26,7 @@ export function AttachedMediaGrid({
       {media.map((m, i) => (
         <div className="attached-media__cell" key={`${m.previewUrl}-${i}`}>
           {m.isImage || m instanceof AlbumMediaItem ? (
-            <Picture src={m.previewUrl} alt="" width="100%" height="100%" />
+            createImage(m, { width: '100%', height: '100%' })
           ) : (
             // A video's first frame as its thumbnail: no picture atom plays a clip.
             <video src={m.previewUrl} muted playsInline preload="metadata" />

@@ -25,12 +25,11 @@ function FavoriteRow({ model, actions }: { model: SocialModel; actions: Communit
   if (model.isDeleted === true)
     return (
       <div className="favorites__deleted" style={{ padding: '0 25px' }} data-testid="favorite-deleted">
-        <span>抱歉，该条收藏已被作者删除</span>
+        <span className="favorites__notice">抱歉，该条收藏已被作者删除</span>
         <ZubOutlineButton
           text="删除"
           type={OutlineButtonType.activeOutline}
           width={65}
-          style={{ fontSize: 'var(--font-size-12)' }}
           onTap={() => void removeDeletedFavorite(model, actions)}
         />
       </div>

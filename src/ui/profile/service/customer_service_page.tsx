@@ -23,7 +23,7 @@ import { Tappable } from '@/widget/tappable';
 import { PictureRemoveMark } from '@/widget/picture_remove_mark';
 import { imageOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
-import { Picture } from '@/widget/picture';
+import { createImage } from '@/ui/media_select/media_image_view';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
@@ -144,7 +144,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
         <div className="repair-form__pictures" style={{ width }}>
           {pictures.map((p, i) => (
             <div key={p.previewUrl + i} className="repair-form__tile">
-              <Picture src={p.previewUrl} alt={`报修图片${i + 1}`} width="100%" height="100%" />
+              {createImage(p, { alt: `报修图片${i + 1}`, width: '100%', height: '100%' })}
               <PictureRemoveMark onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
             </div>
           ))}

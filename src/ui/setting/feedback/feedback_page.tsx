@@ -28,7 +28,7 @@ import { Tappable } from '@/widget/tappable';
 import { PictureRemoveMark } from '@/widget/picture_remove_mark';
 import { add } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
-import { Picture } from '@/widget/picture';
+import { createImage } from '@/ui/media_select/media_image_view';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 export const MAX_FEEDBACK_LENGTH = 500;
@@ -161,7 +161,7 @@ function FeedbackForm({
         <div className="feedback-grid">
           {pictures.map((p, i) => (
             <div key={`${p.webPath}-${i}`} className="feedback-grid__tile" data-testid="feedback-picture">
-              <Picture src={p.previewUrl} alt={`反馈图片${i + 1}`} width="100%" height="100%" />
+              {createImage(p, { alt: `反馈图片${i + 1}`, width: '100%', height: '100%' })}
               <PictureRemoveMark onTap={() => setPictures((list) => list.filter((_, j) => j !== i))} />
             </div>
           ))}

@@ -1,0 +1,38 @@
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MediaImage, MediaManager } from 'media_manager';
+import { recording } from 'media_manager/src/testing/fake';
+import { bindTestWidgets } from '@/widget/testing';
+import { DocumentMedia } from './media_selecter';
+import { createImage } from './media_image_view';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
+bindTestWidgets();
+
+describe('createImage', () => {
+  afterEach(() => {
+    MediaManager.setPlugin();
+    MediaImage.clearCache();
+  });
+
+  it.each<[string, { targetWidth?: number; targetHeight?: number }, [number, number]]>([
+    ['without target sizes asks a 300 by 300 thumbnail', {}, [300, 300]],
+    ['with target sizes asks exactly them', { targetWidth: 120, targetHeight: 90 }, [120, 90]],
+  ])('%s and shows it', async (_l, targets, [w, h]) => {
+    const thumb = 'data:image/png;base64,iVBORw0KGgo=';
+    const native = recording({ getFileMediaThumbnail: { path: thumb, isDirty: false } });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const shot = new DocumentMedia('image', `/d/shot-${w}.jpg`, 'blob:full');
+    const { container } = render(createImage(shot, { width: 60, height: 60, ...targets }));
+    await waitFor(() =>
+      expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:(?!full)/),
+    );
+    expect(native.calls).toEqual([
+      [
+        'getFileMediaThumbnail',
+        { mediaType: 0, path: `/d/shot-${w}.jpg`, quality: 1, targetWidth: w, targetHeight: h, timeUs: -1 },
+      ],
+    ]);
+  });
+});
