@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   newProfile,
   openSignedIn,
+  runClockUntil,
   sandbox,
   screenshot,
   swipeLeftAcross,
@@ -243,16 +244,17 @@ describe('points and medals', () => {
   });
 
   it('a ledger that cannot be loaded toasts "网络异常" over the shared error view', async () => {
+    // The page's clock moves only when stepped, so the toast stays while it is measured.
     const context = await newProfile();
     await context.clock.install();
+    await context.clock.pauseAt(Date.now() + 1000);
     const page = await openSignedIn(context, '/profile/points', {
       switches: { 'sandbox:networkDown': 'getBonusRecord' },
     });
+    const toast = page.locator('.zub-toast', { hasText: '网络异常' }).first();
+    await runClockUntil(page, toast, 50);
     const error = top(page).locator('.state-view');
     await error.getByText('网络不给力', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await page.locator('.zub-toast', { hasText: '网络异常' }).first().waitFor({ timeout: TIMEOUT });
-    // The toast stays while it is measured: the page's clock stops once it shows.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     expect(await error.getByText('网络异常').count()).toBe(0);
     // The toast: black at 87 % with corners of 8, white 16 text centred at its own line height, no
     // shadow; the web build pads it as the phones other than iOS do (7 above, 16 at the sides, 8 below).
