@@ -140,6 +140,10 @@ describe('skins', () => {
       [car.locator('.zub-outline-button'), 'background-color', '#FFFFFF'],
       [car.getByText('立即定制'), 'color', '#000000'],
       [car.getByText('立即定制'), 'font-weight', '700'],
+      // "立即定制" is given no size: the body's 14; "查看全部" no colour: the page's text colour.
+      [car.getByText('立即定制'), 'font-size', '14px'],
+      [factory.getByText('查看全部', { exact: true }), 'color', '#1C1C1C'],
+      [factory.getByText('查看全部', { exact: true }), 'font-size', '14px'],
       [factory.locator('.skin-card__image').first(), 'aspect-ratio', '65 / 36'],
       [factory.getByText('选择车型', { exact: true }), 'font-weight', '400'],
       [car.locator('.skin-car__name'), 'font-weight', '400'],

@@ -490,6 +490,9 @@ describe('one-to-one chat', () => {
         /^rgb\(229, 229, 229\) 0px -0\.5px 0px 0px inset$/,
       ],
       ['.session-row--last', 'box-shadow', 'none'],
+      // The rows have no fill of their own: the page's ground shows through.
+      ['.session-row', 'background-color', '0x00000000'],
+      ['.session-row', 'ground', '#F5F5F5'],
     ]);
     // Nor a colour of their own: the row's text colour.
     expect(

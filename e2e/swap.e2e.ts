@@ -181,6 +181,8 @@ describe('battery swap', () => {
         ['.swap-cancel__input textarea', 'background-color', '0x00000000'],
         ['.swap-cancel__card .swap-cancel__input textarea', 'resize', 'none'],
         ['.swap-cancel__input > .swap-cancel__count', 'text-align', 'right'],
+        // The button at the bottom stands on the page's ground, no bar of its own.
+        ['.swap-cancel__footer', 'background-color', '0x00000000'],
       ]);
       expect(await cancel.locator('textarea').getAttribute('rows')).toBe('6');
       expect(await cancel.locator('.swap-cancel__count').innerText()).toBe('0/240');

@@ -17,6 +17,7 @@ vi.mock('@/platform/status_bar', () => ({
 }));
 
 const onBack = vi.fn();
+const onReturn = vi.fn();
 
 function GuardedPage() {
   const ctx = useRoute();
@@ -37,6 +38,8 @@ const pages: Record<string, () => React.JSX.Element> = {
   '/sliver': () => <SliverAppBar toolbarHeight={44} title="sliver" />,
   '/sliver-toolbar': () => <SliverToolbar title="sliver toolbar" />,
   '/guarded': GuardedPage,
+  '/redirected': () => <Toolbar title="redirected" onReturn={onReturn} />,
+  '/bare': () => <Toolbar title="bare" automaticallyImplyLeading={false} />,
   '/themed': () => <Toolbar title="themed icons" iconTheme={{ color: 0xffff0000, size: 30 }} />,
 };
 const table = new Map<string, RouteEntry>(
@@ -84,6 +87,17 @@ describe('app bars under the navigator', () => {
     fireEvent.click(arrows(title)[0]!);
     expect(nav.routes.map((r) => r.name)).toEqual(['/root']);
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  });
+
+  it.each([
+    ['an arrow redirected by onReturn runs it and does not pop', '/redirected', 'redirected', 1],
+    ['no implied arrow leaves the start empty', '/bare', 'bare', 0],
+  ])('on a pushed page, %s', async (_n, path, title, shown) => {
+    onReturn.mockClear();
+    await open(path, title);
+    expect(arrows(title)).toHaveLength(shown);
+    if (shown) fireEvent.click(arrows(title)[0]!);
+    expect([onReturn.mock.calls.length, nav.routes.map((r) => r.name)]).toEqual([shown, ['/root', path]]);
   });
 
   it('the implied arrow stays 20 in the bar colour under an icon theme of its own', async () => {

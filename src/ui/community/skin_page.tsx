@@ -69,7 +69,7 @@ function CarItem({ car }: { car: SkinVehicle }) {
           disabledBgColor="var(--color-surface)"
           disabledTextColor="var(--color-black)"
           disabledBorderColor="var(--color-white)"
-          style={{ fontSize: 'var(--font-size-13)', fontWeight: 700 }}
+          style={{ fontWeight: 700 }}
         />
       </div>
     </div>
@@ -123,11 +123,7 @@ export function SkinPage() {
               <div className="skin-page__models">
                 <span>选择车型</span>
                 {cars.length > 2 ? (
-                  <span
-                    role="link"
-                    className="skin-page__all"
-                    {...tapProps(() => void Routers.navigateTo(Routers.skinMoreVehicle))}
-                  >
+                  <span role="link" {...tapProps(() => void Routers.navigateTo(Routers.skinMoreVehicle))}>
                     查看全部
                   </span>
                 ) : null}

@@ -42,6 +42,23 @@ describe('FriendsBloc', () => {
     expect(cursors).toEqual([0, 555, 0]);
   });
 
+  it.each([
+    ['a refusal', () => reply(1, null), '失败'],
+    ['a lost request', () => Promise.reject(new Error('Network Error')), '网络异常'],
+  ])('%s of a refresh keeps the listed conversations and says why', async (_n, failed, message) => {
+    const answers = [() => reply(0, { listTime: 5, sessionList: sessions(1, 2) }), failed];
+    const bloc = new FriendsBloc(() => answers.shift()!() as never);
+    await settle(bloc);
+    bloc.add(new RefreshEvent());
+    const state = await settle(bloc);
+    expect([state.isError, state.isLoading, state.errorMessage, state.data?.length]).toEqual([
+      true,
+      false,
+      message,
+      2,
+    ]);
+  });
+
   it('a read conversation replaces its row, an unknown one is appended', async () => {
     const bloc = new FriendsBloc(() =>
       reply(0, { listTime: 0, sessionList: [new ChatSession(1, 120), new ChatSession(2, 3)] }),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '@/model/address';
 import { Store } from '@/model/exchange_battery/store';
 import { ChooseCoupons } from '@/model/mall/coupon';
-import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import type { Reply } from '@/utils/result';
 import { type Answer, answer, settled } from '../../mall_testing';
@@ -225,4 +225,40 @@ describe('FetchStoreListBloc', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(calls[3]).toBeNull();
   });
+
+  it.each<[string, () => Promise<Reply<Store[]>>, string]>([
+    ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中'],
+    ['lost in transport', () => failedCall('network'), '网络异常'],
+  ])(
+    'pages twenty at a time; a next page %s keeps the stores and may be asked again',
+    async (_n, fail, text) => {
+      const pages: Array<() => Promise<Reply<Store[]>>> = [
+        () => answer({ code: 0, data: Array.from({ length: 20 }, (_, i) => store(`${i}`)) }),
+        fail,
+        () => answer({ code: 0, data: [] }),
+      ];
+      const asked: Array<[number, number | null, number | null]> = [];
+      const bloc = new FetchStoreListBloc(30.2, 120.1, '7', '0', (a) => {
+        asked.push([a.page, a.latitude ?? null, a.longitude ?? null]);
+        return pages.shift()!();
+      });
+      expect((await settled(bloc)).hasMore).toBe(true);
+      bloc.add(new MoreEvent());
+      const failed = await settled(bloc);
+      expect([failed.isError, failed.errorMessage, failed.data?.length, failed.hasMore]).toEqual([
+        true,
+        text,
+        20,
+        true,
+      ]);
+      bloc.add(new MoreEvent());
+      const ended = await settled(bloc);
+      expect([ended.isError, ended.data?.length, ended.hasMore]).toEqual([false, 20, false]);
+      expect(asked).toEqual([
+        [1, 30.2, 120.1],
+        [2, 30.2, 120.1],
+        [2, 30.2, 120.1],
+      ]);
+    },
+  );
 });
