@@ -124,6 +124,12 @@ describe('door-to-door repair', () => {
       [open.getByRole('button', { name: '取消订单' }), 'height', '30px'],
       [open.getByRole('button', { name: '修改信息' }), 'width', '80px'],
       [open.getByRole('button', { name: '修改信息' }), 'height', '30px'],
+      // Their labels are given no size: the body's 14.
+      ...(['取消订单', '修改信息'] as const).map((name): DrawnRow => [
+        open.getByRole('button', { name }).getByText(name),
+        'font-size',
+        '14px',
+      ]),
       [card(page, 'WB20261220005').getByRole('button', { name: '评价领积分' }), 'visibility', 'visible'],
       // "评价领积分" with a small icon before its label, in the filled button's 17-point label.
       [card(page, 'WB20261220005').locator('.zub-button__label--icon svg'), 'visibility', 'visible'],
@@ -155,6 +161,11 @@ describe('door-to-door repair', () => {
       [bar.getByRole('button', { name: '取消订单' }), 'height', '44px'],
       [bar.getByRole('button', { name: '修改信息' }), 'width', '130px'],
       [bar.getByRole('button', { name: '修改信息' }), 'height', '44px'],
+      ...(['取消订单', '修改信息'] as const).map((name): DrawnRow => [
+        bar.getByRole('button', { name }).getByText(name),
+        'font-size',
+        '14px',
+      ]),
     ]);
     // The brand gradient from #00C9AC at the top-left corner to #00A1F1 at the bottom-right one.
     await expectLook(header, [
@@ -620,6 +631,8 @@ describe('door-to-door repair', () => {
       [history, 'border-top-left-radius', '10px'],
       [history.locator('.hs-card__status'), 'color', '#999999'],
       [history.getByRole('button', { name: '查看评价' }), 'width', '80px'],
+      // Its label given no size: the body's 14.
+      [history.getByRole('button', { name: '查看评价' }).getByText('查看评价'), 'font-size', '14px'],
     ]);
     // The rating as given: a list 25 in from the sides and 30 from top and bottom, a divider above its number.
     await history.getByRole('button', { name: '查看评价' }).click();

@@ -174,6 +174,9 @@ describe('inviting friends to buy', () => {
     // whose row, 10 inside, holds a 30 avatar, 5 before the texts, the 11-point arrow and a 43 code; the share panel
     // under a 40-high "炫耀一下", a 0.5 divider in 0xFFF2F2F2 and its cells 15 above and below.
     await expectLook(posters, [
+      // The column stands on its picture, fitted to the width, with no fill of its own below it.
+      ['.invite-poster', 'background-size', '100% auto'],
+      ['.invite-poster', 'background-color', '0x00000000'],
       ['.poster-appbar__title', 'color', '#FFFFFF'],
       ['.poster-appbar__title', 'font-size', 17],
       ['.invite-poster__carousel', 'margin-top', 15],
@@ -449,6 +452,9 @@ describe('inviting friends to test-drive', () => {
     // 500 high, the header 40 under its top and the code block 30 above its foot (as laid out: the
     // carousel scales its pages as they move).
     await expectLook(posters, [
+      // The column stands on its picture, fitted to the width, with no fill of its own below it.
+      ['.invite-poster', 'background-size', '100% auto'],
+      ['.invite-poster', 'background-color', '0x00000000'],
       ['.poster-appbar__title', 'color', '#FFFFFF'],
       ['.poster-appbar__title', 'font-size', 17],
       ['.invite-poster__carousel', 'margin-top', 15],

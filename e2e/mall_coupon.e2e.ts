@@ -248,8 +248,8 @@ describe('coupon detail', () => {
       .waitFor({ state: 'visible' });
     await expectDrawn(page, 'coupon-stores-empty', [
       [view.locator('.orders-empty__text'), 'color', '#999999'],
-      // Given no size: the body's 14.
-      [view.locator('.orders-empty__text'), 'font-size', '14px'],
+      // The charging records' empty view, as the shared views name it: grey 16.
+      [view.locator('.orders-empty__text'), 'font-size', '16px'],
     ]);
     // Above the middle of the body: more free room below the group than above it.
     const [above, below] = await view.evaluate((v) => {

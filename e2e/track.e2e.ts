@@ -296,6 +296,11 @@ describe('vehicle position and rides', () => {
     // The vehicle tab below can show its own "暂无记录"; wait for the ride list's.
     await page.locator('.track-empty__text').getByText('暂无记录').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.track-empty .zub-picture').getAttribute('data-status')).toBe('loaded');
+    // The text under the picture is given no size or colour: the body's 14 in the page's text colour.
+    await expectLook(page.locator('.track-empty'), [
+      ['.track-empty__text', 'font-size', 14],
+      ['.track-empty__text', 'color', '#1C1C1C'],
+    ]);
     await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(0);
   });
 

@@ -2,14 +2,8 @@
 import type { ReactNode } from 'react';
 import { StateMixin } from '@/ui/state_mixin';
 
-/**
- * The list's picture with "暂无订单" below it in grey (16, 22 below it, unless the list asks for its own),
- * the group a little above the middle.
- */
-export function ordersEmptyView(
-  picture: ReactNode,
-  { textSize = 'var(--font-size-16)', gap = 22 }: { textSize?: string; gap?: number } = {},
-) {
+/** The list's picture with "暂无订单" 22 below it in grey 16, the group a little above the middle. */
+export function ordersEmptyView(picture: ReactNode) {
   return StateMixin.emptyWidget({
     alignment: { x: 0, y: -0.4 },
     child: (
@@ -20,7 +14,7 @@ export function ordersEmptyView(
         {picture}
         <div
           className="orders-empty__text"
-          style={{ marginTop: gap, fontSize: textSize, color: 'var(--color-text-hint)' }}
+          style={{ marginTop: 22, fontSize: 'var(--font-size-16)', color: 'var(--color-text-hint)' }}
         >
           暂无订单
         </div>

@@ -85,11 +85,11 @@ export function OrderButton({
         variant={filled ? 'filled' : 'outline'}
         icon={icon}
         iconSize={icon === undefined ? undefined : 14}
-        size="small"
+        // The outlined ones take their place's type; the filled ones keep the button's own 17-point label.
+        size={filled ? 'small' : undefined}
         width={width}
         height={height}
-        // the filled ones keep the button's own 17-point label
-        style={{ fontSize: filled ? 'var(--font-size-17)' : 'var(--font-size-13)' }}
+        style={filled ? { fontSize: 'var(--font-size-17)' } : undefined}
         onTap={onTap}
       />
     </span>

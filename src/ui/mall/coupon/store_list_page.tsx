@@ -43,7 +43,6 @@ function StoreBody({ bloc }: { bloc: StoreListBloc }) {
               src={orderAsset('assets/ic_excharge_orders_empty.png')}
               asset="assets/ic_excharge_orders_empty.png"
             />,
-            { textSize: 'var(--font-size-14)' },
           )
         }
         itemKey={(s: Store, i) => `${s.id ?? ''}-${i}`}
