@@ -267,11 +267,18 @@ describe('post and comment details', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
       .toBe(true);
     const stood = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    // Where it takes up again, read as it does: looped, a later reading may have gone round to the start.
+    await video.evaluate((v: HTMLVideoElement) =>
+      v.addEventListener('playing', () => (v.dataset.resumedAt = String(v.currentTime)), { once: true }),
+    );
     await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: TIMEOUT })
-      .toBe(false);
-    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(stood);
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.dataset.resumedAt ?? null), { timeout: TIMEOUT })
+      .not.toBeNull();
+    expect(Number(await video.evaluate((v: HTMLVideoElement) => v.dataset.resumedAt))).toBeGreaterThanOrEqual(
+      stood,
+    );
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     // "全屏" fades the full-screen page in.
     await block.getByRole('button', { name: '全屏' }).click({ timeout: TIMEOUT });
     const fullScreen = page.locator('.route-page[data-route="/videoPlayerPage"]');
