@@ -428,10 +428,14 @@ describe('starting a public charge', () => {
         ['.pay-type-row:has-text("即将开放")', 'color', '#999999'],
         ['.charge-sheet:has(.pay-type-row)', 'background-color', '#FFFFFF'],
         ['.charge-sheet:has(.pay-type-row)', 'border-top-right-radius', 0],
-        // The title, the rows and the "推荐" tag are given no size: the body's 14.
+        // The title, the rows and the "推荐" tag are given no size: the body's 14; the tag no ground, corners
+        // or colour of its own.
         ['.charge-sheet:has(.pay-type-row) .charge-sheet__title', 'font-size', 14],
         ['.pay-type-row', 'font-size', 14],
         ['.pay-type-row .charge-tag', 'font-size', 14],
+        ['.pay-type-row .charge-tag', 'background-color', 'rgba(0, 0, 0, 0)'],
+        ['.pay-type-row .charge-tag', 'border-top-left-radius', 0],
+        ['.pay-type-row .charge-tag', 'color', '#1C1C1C'],
       ]);
       await page.locator('.pay-type-row', { hasText: '微信' }).click();
       // While the order is being made the card waits with its message in the default text style.

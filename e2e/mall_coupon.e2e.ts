@@ -208,6 +208,10 @@ describe('coupon detail', () => {
       // "使用规则" 16, its colour not given: the page's text colour.
       [top(page).locator('.coupon-detail__heading').first(), 'font-size', '16px'],
       [top(page).locator('.coupon-detail__heading').first(), 'color', '#1C1C1C'],
+      // The card's receive time and amount are given no size or colour: the body's 14 in the page's colour.
+      [top(page).locator('.coupon-card__received'), 'font-size', '14px'],
+      [top(page).locator('.coupon-card__received'), 'color', '#1C1C1C'],
+      [top(page).locator('.coupon-card__price'), 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'mall-coupon-detail');
     await text(top(page), '查看更多').click();

@@ -849,7 +849,7 @@ describe('owner rights', () => {
     expect(await soon.locator('.coupon-card__use').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.4');
     // The card: white, radius 10, inset 10 left and right and 15 top and bottom; the 85 × 85 picture
     // (radius 10), a 10 gap, the name (16, medium, #333333, one line ending in an ellipsis), a 3 gap, "¥" (14) and
-    // the amount (20, medium), a 3 gap, "有效期：" (12, #666666).
+    // the amount (20, medium), both given no colour: the card's text colour; a 3 gap, "有效期：" (12, #666666).
     // "去使用": the inactive outline button, 56 × 27, its 12-point label and outline in #00B3D2.
     await expectLook(cards.filter({ hasText: '可用券' }).first(), [
       [':scope', 'background-color', '#FFFFFF'],
@@ -870,8 +870,10 @@ describe('owner rights', () => {
       ['.coupon-card__amount', 'font-size', 14],
       ['.coupon-card__price', 'font-size', 20],
       ['.coupon-card__price', 'font-weight', '500'],
-      ['.coupon-card__line', 'font-size', 12],
-      ['.coupon-card__line', 'color', '#666666'],
+      ['.coupon-card__amount', 'color', '#1C1C1C'],
+      ['.coupon-card__price', 'color', '#1C1C1C'],
+      ['.coupon-card__valid', 'font-size', 12],
+      ['.coupon-card__valid', 'color', '#666666'],
       ['.coupon-card__use', 'box-width', 56],
       ['.coupon-card__use', 'box-height', 27],
       // The atom's outline: its default side of 2.

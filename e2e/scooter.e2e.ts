@@ -12,7 +12,7 @@ import {
   top,
 } from './helpers';
 import { boxOf } from './drawn';
-import { expectLook, type LookRow } from './look';
+import { expectLook, expectLookSettled, type LookRow } from './look';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
@@ -63,7 +63,7 @@ const AUTO_LOCK_LOOK: readonly LookRow[] = [
   ['.sc-setting__switch', 'box-height', 70],
   ['.sc-setting__switch', 'font-size', 17],
   ['.sc-setting__switch', 'font-weight', '700'],
-  ['.sc-toggle', '--track-background-checked', /^(#65c3e3|rgb\(101, 195, 227\))$/i],
+  ['ion-toggle[aria-label="自动锁车"] .toggle-icon', 'background-color', '#65C3E3'],
   ['.zub-division-slider > div:nth-child(2) > span', 'box-width', 3],
   ['.zub-division-slider > div:nth-child(2) > span', 'box-height', 7],
   ['.zub-division-slider__thumb', 'box-width', 28],
@@ -240,7 +240,7 @@ describe('kick scooter', () => {
     await text(page, '自动锁车').click();
     await page.locator('.zub-toolbar__title', { hasText: '自动锁车设置' }).waitFor({ timeout: TIMEOUT });
     await text(page, '选择自动锁车时间（分）').waitFor({ timeout: TIMEOUT });
-    await expectLook(page.locator('.ion-page.sc-page').last(), AUTO_LOCK_LOOK);
+    await expectLookSettled(page.locator('.ion-page.sc-page').last(), AUTO_LOCK_LOOK);
     await page.locator('.zub-toolbar__leading button').last().click();
     await home.waitFor({ timeout: TIMEOUT });
 

@@ -218,7 +218,7 @@ describe('vehicle tab', () => {
     await expired.context.close();
 
     // The renewal reminder's "去续费" is the shared button at its own height, 44.
-    const soon = await signedInWith({ 'sandbox:serviceStatus': '2' });
+    const soon = await signedInWith({ 'sandbox:serviceStatus': '2', 'sandbox:vehicleRestricted': 'both' });
     await soon.page.locator('.vs-renew').getByText('续费提醒').waitFor({ timeout: TIMEOUT });
     await expectLook(soon.page.locator('.vs-renew'), [
       ['.zub-button', 'box-height', 44],
@@ -227,6 +227,20 @@ describe('vehicle tab', () => {
       ['.vs-renew__body > span', 'font-size', 14],
       ['.vs-renew__body > span', 'line-height', 'normal'],
     ]);
+    // The banners (battery restricted, frozen, renewal) are given no ground or corners and stand on the page's;
+    // the cards keep their white and corners.
+    const banners = soon.page.getByTestId('state-page').locator('.vs-banner');
+    await banners.filter({ hasText: '车辆已冻结' }).waitFor({ timeout: TIMEOUT });
+    for (const hasText of ['车内电池已被限制使用', '车辆已冻结', '续费提醒'])
+      await expectLook(banners.filter({ hasText }), [
+        [':scope', 'ground', '#F5F5F5'],
+        [':scope', 'border-top-left-radius', 0],
+      ]);
+    for (const card of ['.vs-ctrl', '.vs-address', '.vs-track', '.vs-check', '.vs-service-group'])
+      await expectLook(soon.page.getByTestId('state-page'), [
+        [card, 'background-color', '#FFFFFF'],
+        [card, 'border-top-left-radius', 12],
+      ]);
     await soon.context.close();
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });

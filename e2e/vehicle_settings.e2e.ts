@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { framesDrawn, openPage, screenshot, stepUntil, TIMEOUT, text, top } from './helpers';
 import { tickUntil } from './clock';
 import { boxOf } from './drawn';
-import { expectDrawn, expectLook, type LookRow } from './look';
+import { expectDrawn, expectLook, expectLookSettled, type LookRow } from './look';
 import { signedIn as onVehicleTab } from './vehicle_tab';
 
 // The e-bike's information and settings against the sandbox cloud (src/sandbox/fixtures/vehicle.ts): the
@@ -166,6 +166,8 @@ const RULER_PAGE_LOOK: readonly LookRow[] = [
   // The ruler is the width its section leaves it (350 inside the padding) less 50.
   ['.vinfo-ruler .zub-ruler', 'box-width', 300],
 ];
+// A switch given no colour, on: the theme's accent, #1C1C1C.
+const SWITCH_ON_LOOK: readonly LookRow[] = [['ion-toggle .toggle-icon', 'background-color', '#1C1C1C']];
 const NO_KEY_LOOK: readonly LookRow[] = [
   ['.vinfo-switch-row', 'background-color', '#FFFFFF'],
   ['.vinfo-switch-row', 'box-height', 70],
@@ -257,6 +259,7 @@ describe('vehicle information and settings', () => {
     await page.locator('.zub-division-slider__label', { hasText: /^8$/ }).last().click();
     await expectLook(top(page), SLIDER_14_LOOK);
     await expectLook(top(page), AUTO_LOCK_LOOK);
+    await expectLookSettled(top(page), SWITCH_ON_LOOK);
     await screenshot(page, 'vehicle-auto-lock');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');
@@ -452,6 +455,7 @@ describe('vehicle information and settings', () => {
     await text(page, '选择离车距离 (米）').waitFor({ timeout: TIMEOUT });
     await page.locator('.zub-division-slider__label', { hasText: /^2$/ }).last().click();
     await expectLook(top(page), SLIDER_14_LOOK);
+    await expectLookSettled(top(page), SWITCH_ON_LOOK);
     await screenshot(page, 'vehicle-no-key');
     await text(page, '保存设置').click();
     await toast(page, '成功保存');

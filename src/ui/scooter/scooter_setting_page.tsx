@@ -92,7 +92,7 @@ function ScooterSettingPage({ kind, route }: { kind: SettingKind; route: RoutePa
                   aria-label="自动锁车"
                   checked={on}
                   onIonChange={(e) => setOn(e.detail.checked)}
-                  className="sc-toggle"
+                  color="brand"
                 />
               </div>
               {on && (

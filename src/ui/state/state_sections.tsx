@@ -132,7 +132,7 @@ export function SmartServiceExpired({
 export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onRenew: () => void }) {
   if (info?.status !== 2) return null;
   return (
-    <section className="vs-card vs-banner vs-renew">
+    <section className="vs-banner vs-renew">
       <div className="vs-renew__head">
         <InfoIcon />
         续费提醒
@@ -148,7 +148,7 @@ export function RenewTip({ info, onRenew }: { info: SmartServiceInfo | null; onR
 export function VehicleFreeze({ vehicle, onContact }: { vehicle: Vehicle | null; onContact: () => void }) {
   if (vehicle?.vehicleBlockStatus !== 1) return null;
   return (
-    <section className="vs-card vs-banner" role="button" {...tapProps(onContact)}>
+    <section className="vs-banner" role="button" {...tapProps(onContact)}>
       <InfoIcon />
       <span>
         车辆已冻结，请先查询是否逾期还款，还款后解冻。若未逾期或还款未解冻，
@@ -161,7 +161,7 @@ export function VehicleFreeze({ vehicle, onContact }: { vehicle: Vehicle | null;
 export function BatteryLock({ vehicle, hotline }: { vehicle: Vehicle | null; hotline: string }) {
   if (vehicle?.packLockStatus !== 1) return null;
   return (
-    <section className="vs-card vs-banner">
+    <section className="vs-banner">
       <InfoIcon />
       <span>因随意换用电池或不规范换电，车内电池已被限制使用，请联系客服：{hotline}</span>
     </section>

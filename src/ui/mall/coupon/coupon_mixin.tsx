@@ -133,11 +133,11 @@ export function CouponItem({
           )}
         </div>
         {isDetail && (
-          <div className="coupon-card__line">
+          <div className="coupon-card__received">
             领取时间：{coupon.receiveTime ? coupon.receiveTimeText : ''}
           </div>
         )}
-        <div className="coupon-card__line">有效期：{coupon.validTimeText}</div>
+        <div className="coupon-card__valid">有效期：{coupon.validTimeText}</div>
       </div>
       {marker?.kind === 'stamp' && <div className="coupon-card__veil" />}
       {marker && (
