@@ -31,6 +31,9 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-logo svg', 'box-width', 24],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
+  // Scrolled into view above the keyboard with 20 to spare on every side.
+  ['input[placeholder="请输入手机号"]', 'scroll-margin-top', 20],
+  ['input[placeholder="请输入手机号"]', 'scroll-margin-bottom', 20],
   ['.login-field-icon svg', 'box-width', 16],
   ['.login-row .zub-button__label', 'font-size', 14],
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],

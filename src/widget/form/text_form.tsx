@@ -198,6 +198,8 @@ export function TextFormField(p: TextFormFieldProps) {
           outline: 'none',
           background: 'transparent',
           padding: p.contentPadding ?? '16px 0',
+          // Kept this far from the edges when the keyboard scrolls the field into view.
+          scrollMargin: 20,
           caretColor: undefined,
         }}
         onFocus={() => setFocused(true)}
