@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBleCentral } from '@/platform/ble';
+import { Capacitor } from '@capacitor/core';
+import { chooseBleCentral, selectBleCentral, setBleCentral } from '@/platform/ble';
 import { BleFailure, type ScanResult } from '@/platform/ble/types';
 import { SimRadio, SimScooter, buildScooterTable } from '@/platform/ble/sim';
 import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
@@ -91,6 +92,7 @@ describe('scooter session', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     setBleCentral();
     configureAutoUnlock();
     ScooterBluetoothUtil.instance.useAuthTable(undefined);
@@ -145,6 +147,25 @@ describe('scooter session', () => {
     expect(r.at).toBeGreaterThanOrEqual(15_000);
     expect(link.isLoggedIn).toBe(false);
   });
+
+  it.each([
+    ['ios', 2],
+    ['android', 1],
+  ])(
+    'on %s the reset after a failed command leaves %d central(s) made: iOS renews it',
+    async (platform, made) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const radios: SimRadio[] = [];
+      chooseBleCentral(async () => {
+        radios.push(new SimRadio([scooter]));
+        return radios.at(-1)!;
+      });
+      scooter.faults.lostReplies.add(21);
+      await settle(version());
+      await settle(selectBleCentral());
+      expect(radios).toHaveLength(made);
+    },
+  );
 
   it('queues commands: each takes its own reply and its time-out counts from its own send', async () => {
     const writes: { at: number; cmd: number }[] = [];

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { selectBleCentral } from '@/platform/ble';
+import { selectBleCentral, setBleCentral } from '@/platform/ble';
 import {
   BleFailure,
   withTimeout,
@@ -243,6 +243,8 @@ export class ScooterBluetooth {
       Log.finest('滑板车重置蓝牙');
       const c = await this.centralOf();
       await c.reset().catch((e: unknown) => Log.severe(`reset: ${errorText(e)}`));
+      // iOS's central keeps stale state past its reset: the next use makes a fresh one.
+      if (Capacitor.getPlatform() === 'ios') setBleCentral();
     }
   }
 

@@ -23,7 +23,10 @@ export function selectBleCentral(): Promise<BleCentral> {
   return choosing;
 }
 
-/** Replaces the central (tests, the browser-test harness); no argument chooses again at the next use. */
+/**
+ * Replaces the central (tests, the browser-test harness); no argument makes a fresh one at the next use
+ * (the scooter's reset on iOS).
+ */
 export function setBleCentral(central?: BleCentral): void {
   current = central;
   choosing = central ? Promise.resolve(central) : undefined;
