@@ -11,6 +11,19 @@ warmSandbox();
 
 bindTestWidgets();
 
+/** The preview of the picker's one chosen gallery item. */
+function renderPreview(item: AlbumMediaItem) {
+  const args = {
+    selection: [item],
+    medias: null,
+    initIndex: 0,
+    singleChoice: false,
+    maxLength: 9,
+    onSelection: () => {},
+  };
+  return render(<MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />);
+}
+
 describe('the media preview opened without the picker', () => {
   it.each([
     ['no arguments', undefined],
@@ -37,17 +50,7 @@ describe('the media preview of gallery items', () => {
       { mediaType: 0, id: 4, dateCreate: 1, dateModify: null, width: 10, height: 10, duration: null },
       kept,
     );
-    const args = {
-      selection: [item],
-      medias: null,
-      initIndex: 0,
-      singleChoice: false,
-      maxLength: 9,
-      onSelection: () => {},
-    };
-    const { unmount } = render(
-      <MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />,
-    );
+    const { unmount } = renderPreview(item);
     await waitFor(() => expect(native.calls.map(([m]) => m)).toContain('getAlbumMediaThumbnail'));
     unmount();
     expect(revoke).not.toHaveBeenCalledWith(kept);
@@ -62,15 +65,7 @@ describe('the media preview of gallery items', () => {
       { mediaType: 0, id: 3, dateCreate: 1, dateModify: null, width: 10, height: 10, duration: null },
       'data:image/png;base64,AA==',
     );
-    const args = {
-      selection: [item],
-      medias: null,
-      initIndex: 0,
-      singleChoice: false,
-      maxLength: 9,
-      onSelection: () => {},
-    };
-    render(<MultiMediaPreviewPage route={{ params: {}, args, name: '/MultiMediaPreview' }} />);
+    renderPreview(item);
     const scale = 1.5 * (window.devicePixelRatio || 1);
     await waitFor(() =>
       expect(native.calls).toContainEqual([
