@@ -769,6 +769,26 @@ describe('owner rights', () => {
     expect(await top(page).getByText('限时领取柯骊车主权益', { exact: true }).count()).toBe(0);
   });
 
+  it('the keyboard\'s done action asks with 3 digits too and puts the keyboard away, also after "取消"', async () => {
+    const page = await signedInAt('/getRights/baas');
+    // The page's own field: the confirmation is a page of its own on top.
+    const field = page.getByPlaceholder('请输入验证码').first();
+    await typeInto(page, '请输入验证码', '123');
+    await field.press('Enter');
+    const ask = dialog(page).getByText(
+      '权益需和车辆、使用人绑定，绑定后，权益不可更改或转移。请确认是否领取权益？',
+      {
+        exact: true,
+      },
+    );
+    await ask.waitFor({ timeout: TIMEOUT });
+    const focused = () => field.evaluate((input) => input === document.activeElement);
+    expect(await focused()).toBe(false);
+    await dialog(page).getByText('取消', { exact: true }).click();
+    await ask.waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect([await focused(), await field.inputValue()]).toEqual([false, '123']);
+  });
+
   it('"权益卡包" without coupons: its picture and "暂无权益卡包", lifted by a fifth of the screen height below it', async () => {
     const page = await signedInAt('/myCoupon', { 'sandbox:noCoupons': '1' });
     const view = top(page).locator('[data-state-view="empty"]');

@@ -670,6 +670,8 @@ describe('customer service', () => {
   it.each([
     ['ios', '17', 'webView'],
     ['android', '11', 'webView'],
+    // Compared as numbers, not as text.
+    ['android', '9', 'webView'],
     ['android', '12', 'miniProgram'],
     ['android', '13', 'miniProgram'],
   ] as const)('%s %s opens the %s', async (platform, version, target) => {

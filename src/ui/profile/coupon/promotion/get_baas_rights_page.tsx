@@ -113,7 +113,11 @@ export function GetBaasRightsPage() {
               captchaStatus={mixin.captchaStatus}
               captchaCountdown={mixin.counter}
               onCaptchaTap={() => void mixin.requestCustomCaptcha(PromotionService.sendCaptcha())}
-              onEditingComplete={() => void submit()}
+              onEditingComplete={() => {
+                // The done action asks whatever the length, with the keyboard put away first.
+                (document.activeElement as HTMLElement | null)?.blur();
+                void submit();
+              }}
             />
             <div style={{ height: 40 }} />
             <ZubButton text="确认领取" onTap={code.length === 6 ? () => void submit() : undefined} />
