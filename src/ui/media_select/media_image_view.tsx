@@ -1,7 +1,7 @@
 // A medium shown as a decoded thumbnail of the size asked for (300 by 300 unless given), cropped to cover
 // its box: each target size is its own cache entry of `MediaImage`.
 import { useEffect, useState } from 'react';
-import { MediaImage } from 'media_manager';
+import { MediaImage, type ThumbnailSource } from 'media_manager';
 import { Picture } from '@/widget/picture';
 import { AlbumMediaItem, DocumentMedia, MemoryImage, type MediaItem } from './media_selecter';
 
@@ -18,6 +18,31 @@ const sourceOf = (media: MediaItem) =>
     ? media
     : null;
 
+/**
+ * The address of `source` (the medium, when it can be decoded) at the size asked for; the medium's own address
+ * until that is read, and on failure. The thumbnail cache owns the address it makes: nothing is revoked here.
+ */
+export function useMediaImageUrl(
+  media: MediaItem,
+  source: ThumbnailSource | null,
+  targetWidth?: number,
+  targetHeight?: number,
+): string {
+  const [shown, setShown] = useState<{ of: MediaItem; url: string } | null>(null);
+  useEffect(() => {
+    if (!source) return;
+    let live = true;
+    new MediaImage(source, { targetWidth, targetHeight }).load().then(
+      (url) => live && setShown({ of: media, url }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [media, source, targetWidth, targetHeight]);
+  return shown?.of === media ? shown.url : media.previewUrl;
+}
+
 function MediaImageView({
   media,
   width,
@@ -26,21 +51,7 @@ function MediaImageView({
   targetHeight,
   alt = '',
 }: MediaImageOptions & { media: MediaItem }) {
-  const [shown, setShown] = useState<{ of: MediaItem; url: string } | null>(null);
-  useEffect(() => {
-    const source = sourceOf(media);
-    if (!source) return;
-    let live = true;
-    // A thumbnail that fails shows the medium's own address instead.
-    new MediaImage(source, { targetWidth, targetHeight }).load().then(
-      (url) => live && setShown({ of: media, url }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [media, targetWidth, targetHeight]);
-  const url = shown?.of === media ? shown.url : media.previewUrl;
+  const url = useMediaImageUrl(media, sourceOf(media), targetWidth, targetHeight);
   return <Picture src={url} alt={alt} width={width} height={height} fit="cover" />;
 }
 

@@ -1,7 +1,7 @@
 // The media preview ("/MultiMediaPreview"): the picked media or an album's items full screen, zoomable,
 // each marked or unmarked; opened only by the gallery picker through `MultiMediaPreview`.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -16,7 +16,7 @@ import {
   togglePreview,
   type PreviewState,
 } from './media_preview_state';
-import { MediaImage } from 'media_manager';
+import { useMediaImageUrl } from './media_image_view';
 import { AlbumMediaItem, sameMedia, type MediaItem } from './media_selecter';
 import 'swiper/css';
 import 'swiper/css/zoom';
@@ -190,24 +190,13 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
  * until that is read, and on failure. Other media show their own address.
  */
 function useLargeUrl(media: MediaItem): string {
-  const [large, setLarge] = useState<{ of: MediaItem; url: string } | null>(null);
-  useEffect(() => {
-    if (!(media instanceof AlbumMediaItem)) return;
-    const scale = 1.5 * (window.devicePixelRatio || 1);
-    let live = true;
-    // The thumbnail cache owns the address it makes: nothing is revoked here.
-    new MediaImage(media, {
-      targetWidth: Math.round(window.innerWidth * scale),
-      targetHeight: Math.round(window.innerHeight * scale),
-    })
-      .load()
-      .then((url) => live && setLarge({ of: media, url }))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [media]);
-  return large?.of === media ? large.url : media.previewUrl;
+  const scale = 1.5 * (window.devicePixelRatio || 1);
+  return useMediaImageUrl(
+    media,
+    media instanceof AlbumMediaItem ? media : null,
+    Math.round(window.innerWidth * scale),
+    Math.round(window.innerHeight * scale),
+  );
 }
 
 /**
