@@ -1,4 +1,4 @@
-import avatar from '@/assets/widget/ic_avatar.svg';
+import avatar from '@/assets/widget/ic_avatar.png';
 import vehicleDefault from '@/assets/widget/vehicle_default.svg';
 import vehicleMaterial from '@/assets/widget/vehicle_material.svg';
 import vehicleMask from '@/assets/widget/vehicle_mask.svg';

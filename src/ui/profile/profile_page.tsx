@@ -22,7 +22,7 @@ import myFriend from './assets/ic_my_friend.svg?raw';
 import myMedal from './assets/ic_my_medal.svg?raw';
 import energyNew from './assets/ic_energy_new.svg?raw';
 import newShijia from './assets/icon_new_shijia.svg?raw';
-import energyGround from './assets/bg_energy_coin.svg';
+import energyGround from './assets/bg_energy_coin.png';
 import { resolveAsset } from '@/widget/assets';
 import './profile_tab.css';
 
