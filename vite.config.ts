@@ -402,7 +402,7 @@ const FIRST_FRAME_ROOTS = [
 ];
 // Loaded lazily by start-up steps before the first frame: fetched with the chunk instead.
 const FIRST_FRAME_EXTRAS = [
-  'src/experience/assets/vehicle_function.json?raw',
+  'src/experience/vehicle_function.json?raw',
   'node_modules/@capacitor/app/dist/esm/index.js',
 ];
 const IONIC_APP_ID = `${appRoot}/node_modules/@ionic/core/components/ion-app.js`;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExperienceMode } from './experience_mode';
 
-const shipped = import.meta.glob<string>('./assets/*.json', {
+const shipped = import.meta.glob<string>('./*.json', {
   query: '?raw',
   import: 'default',
   eager: true,
 });
-const realLoader = (name: string) => Promise.resolve(shipped[`./assets/${name}.json`] ?? '');
+const realLoader = (name: string) => Promise.resolve(shipped[`./${name}.json`] ?? '');
 
 afterEach(() => {
   vi.useRealTimers();

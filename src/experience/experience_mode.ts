@@ -17,13 +17,13 @@ type AssetName =
   | 'track_general'
   | 'track_details';
 
-const assets = import.meta.glob<string>('./assets/*.json', { query: '?raw', import: 'default' });
+const assets = import.meta.glob<string>('./*.json', { query: '?raw', import: 'default' });
 
 // Each asset is asked for once: an `import()` answers a task later even when its file is in.
 const asked = new Map<AssetName, Promise<string>>();
 
 let loadAsset = (name: AssetName): Promise<string> => {
-  const load = assets[`./assets/${name}.json`];
+  const load = assets[`./${name}.json`];
   if (!load) return Promise.reject(new Error(`missing experience asset ${name}`));
   let text = asked.get(name);
   if (!text) {
