@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SkinHome, SkinSocial } from '@/model/community/skin';
-import { campaignModel } from './skin_page';
+import { CampaignCard, campaignModel } from './skin_page';
 
 describe('a skin factory campaign card', () => {
   it.each([
@@ -17,5 +18,20 @@ describe('a skin factory campaign card', () => {
 
   it('fails the whole home on a text id', () => {
     expect(() => SkinHome.fromJson({ title: 't', vote: { modelId: '77' } })).toThrow();
+  });
+});
+
+describe('a skin factory campaign card on screen', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['with an id, a link that opens its record', { title: '征集', modelId: 77, modelType: 3 }, 1, ['77']],
+    ['without an id, a plain card that offers no tap', { title: '征集', modelType: 3 }, 0, []],
+  ])('%s', (_n, json, links, opened) => {
+    const open = vi.fn();
+    render(<CampaignCard card={SkinSocial.fromJson(json)} fallback="换肤征集活动" open={open} />);
+    expect(screen.queryAllByRole('link')).toHaveLength(links);
+    fireEvent.click(screen.getByText('征集'));
+    expect(open.mock.calls.map(([m]) => (m as { modelId: string }).modelId)).toEqual(opened);
   });
 });
