@@ -274,6 +274,7 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__chips .zub-outline-button > span:last-child', 'font-size', 14],
       ['.bike-config__chips .zub-outline-button > span:last-child', 'color', '#999999'],
       ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
+      ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
     ]);
     const phone = top(page).getByPlaceholder('请输入手机号');
     await phone.fill('13800000009');
