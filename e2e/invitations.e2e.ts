@@ -142,6 +142,9 @@ describe('inviting friends to buy', () => {
       ['.invite-car__label', 'color', '#1C1C1C'],
       ['.invite-car__number', 'font-size', 14],
       ['.invite-car__number', 'color', '#1C1C1C'],
+      // "查看名单" is given no colour either; the record card's corners are its picture's, none of its own.
+      ['.invite-car__list-link', 'color', '#1C1C1C'],
+      ['.invite-car__record', 'border-top-left-radius', 0],
       ['.invite-car__share-label', 'color', '#FFFFFF'],
       // Raised (elevation 3) on its stadium, 15 above the foot of a screen without a bottom inset.
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],

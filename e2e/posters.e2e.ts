@@ -245,6 +245,7 @@ describe('inviting friends to register', () => {
       ['.invite-award__heading', 'column-gap', 10],
       ['.invite-award__line', 'width', 25],
       ['.invite-award__line', 'height', 1],
+      ['.invite-award__line', 'background-color', '#1C1C1C'],
       ['.invite-award__who', 'margin-top', 10],
       ['.invite-award__who', 'font-size', 14],
       ['.invite-award__score', 'margin-top', 32],

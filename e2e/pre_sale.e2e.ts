@@ -274,6 +274,7 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__chips .zub-outline-button > span:last-child', 'font-size', 14],
       ['.bike-config__chips .zub-outline-button > span:last-child', 'color', '#999999'],
       ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
+      ['.bike-config__chips .zub-outline-button__border', 'background-color', '#999999'],
     ]);
     const phone = top(page).getByPlaceholder('请输入手机号');
     await phone.fill('13800000009');
@@ -395,9 +396,17 @@ describe('the pre-sale campaign', () => {
     await tip
       .getByText('当前排名第一，可联系购车顾问，活动后返还预订单实付金额')
       .waitFor({ timeout: TIMEOUT });
+    // The tip and the figures' message are given no size or colour: the body's 14 in the page's text colour;
+    // "提醒好友提车" is given no size: the button's own 17.
     await expectLook(page.getByTestId('na-content'), [
       ['.na-tip', 'background-color', '#FEF4E5'],
       ['.na-tip ion-icon', 'box-width', /^[1-9]\d*(\.\d+)?px$/],
+      ['.na-tip', 'font-size', 14],
+      ['.na-tip', 'color', '#1C1C1C'],
+      ['.na-invite__message', 'font-size', 14],
+      ['.na-invite__message', 'color', '#1C1C1C'],
+      ['.na-pickup', 'font-size', 17],
+      ['.na-pickup', 'color', '#FFFFFF'],
     ]);
     const products = page.getByTestId('na-products');
     const indicator = page.getByTestId('na-products-pagination');

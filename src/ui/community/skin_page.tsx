@@ -28,7 +28,8 @@ export function campaignModel(card: SkinSocial): SocialModel | null {
   return new SocialModel({ modelId: String(card.modelId), modelType: card.modelType });
 }
 
-function CampaignCard({
+/** A campaign card; one without a record to open is shown as a plain picture, never as a link. */
+export function CampaignCard({
   card,
   fallback,
   open,
@@ -37,12 +38,10 @@ function CampaignCard({
   fallback: string;
   open: (m: SocialModel) => unknown;
 }) {
-  const tap = () => {
-    const m = campaignModel(card);
-    if (m) void open(m);
-  };
+  const m = campaignModel(card);
+  const link = m ? { role: 'link', ...tapProps(() => void open(m)) } : {};
   return (
-    <div className="skin-card" role="link" {...tapProps(tap)}>
+    <div className="skin-card" {...link}>
       <div className="skin-card__title">{card.title || fallback}</div>
       <div className="skin-card__image" style={{ aspectRatio: '65 / 36' }}>
         <ZubImage url={card.image ?? ''} fit="cover" />

@@ -183,7 +183,8 @@ function ConfigChip({ text, selected, onTap }: { text: string; selected: boolean
       text={text}
       type={OutlineButtonType.inactive}
       inactiveColor="var(--color-text-hint)"
-      sideWidth={0.5}
+      // The button shows the inner half of its stroke: a stroke of 0.5 lost the stadium's right end.
+      sideWidth={1}
       height={34}
       padding={{ left: 4, right: 4 }}
       style={CHIP_TEXT}

@@ -291,7 +291,7 @@ function InviteFriend({ model }: { model: Model }) {
             width={140}
             height={36}
             child={
-              <span className="na-pickup">
+              <span className="zub-button__label na-pickup">
                 提醒好友提车
                 <Chevron />
               </span>
