@@ -317,6 +317,7 @@ describe('order confirmation', () => {
       ['.mall-confirm__block', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['.mall-confirm__block', 'border-top-left-radius', '0px'],
       ['.mall-confirm__block', 'ground', '#F5F5F5'],
+      ['.mall-confirm__contact', 'background-color', 'rgba(0, 0, 0, 0)'],
       ['[data-testid="confirm-bottom"]', 'ground', '#F5F5F5'],
       ['[data-testid="confirm-bottom"]', 'box-shadow', 'none'],
       ['.mall-confirm__tab[aria-selected="true"]::after', 'border-top-left-radius', '0px'],
