@@ -73,6 +73,12 @@ describe('shopping cart', () => {
       ['.mall-cart-page__offer', 'lines', '1 line, cut'],
       ['.mall-cart-page__offer', 'font-size', 14],
       ['.mall-cart-page__postage', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // A line's name is dark; the points line and the bottom bar have no white of their own, nor a rule
+      // above the bar: both stand on the page's grey.
+      ['.mall-cart-line__name', 'color', '#1C1C1C'],
+      ['.mall-cart-page__points', 'ground', '#F5F5F5'],
+      ['.mall-cart-page__bottom', 'ground', '#F5F5F5'],
+      ['.mall-cart-page__bottom', 'box-shadow', 'none'],
     ]);
     expect(
       await page
@@ -194,7 +200,7 @@ describe('shopping cart', () => {
       // The link has no size of its own: the body's 14.
       [kit.getByRole('button', { name: '查看留言' }), 'font-size', '14px'],
       [message, 'font-size', '15px'],
-      [message, 'color', '#333333'],
+      [message, 'color', '#1C1C1C'],
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'font-size', '14px'],
       [page.getByText('注：如需修改留言信息，可联系客服处理。'), 'color', '#999999'],
       [kit, 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
@@ -305,6 +311,19 @@ describe('order confirmation', () => {
       [store.locator('.mall-confirm__nav span'), 'font-size', '14px'],
       [store.locator('.mall-confirm__nav span'), 'color', '#1C1C1C'],
     ]);
+    // The blocks and the bottom bar have no white, corners or rule of their own: they stand on the page's
+    // grey. The tab's bar has square ends; the total is given no size or colour.
+    await expectLook(page, [
+      ['.mall-confirm__block', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.mall-confirm__block', 'border-top-left-radius', '0px'],
+      ['.mall-confirm__block', 'ground', '#F5F5F5'],
+      ['.mall-confirm__contact', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['[data-testid="confirm-bottom"]', 'ground', '#F5F5F5'],
+      ['[data-testid="confirm-bottom"]', 'box-shadow', 'none'],
+      ['.mall-confirm__tab[aria-selected="true"]::after', 'border-top-left-radius', '0px'],
+      ['.mall-confirm__total', 'font-size', 14],
+      ['.mall-confirm__total', 'color', '#1C1C1C'],
+    ]);
     await button(page, '修改自提门店').click();
     await text(page, '选择自提门店').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.getByTestId('fetch-store').count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
@@ -382,6 +401,8 @@ describe('order confirmation', () => {
     // The receiver's name and phone carry no weight of their own.
     await expectDrawn(page, 'mall-confirm-receiver', [
       [page.locator('.mall-confirm__receiver'), 'font-weight', '400'],
+      // The full address under it is given no colour: the page's text colour.
+      [page.locator('.mall-confirm__full'), 'color', '#1C1C1C'],
     ]);
     // Back from the address list without a choice: no address until the next load puts it back.
     await text(page, '张三   13800000001').click();

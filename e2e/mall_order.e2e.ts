@@ -162,6 +162,8 @@ describe('paying a mall order', () => {
         .getByText(/^去付款 29:\d\d$/)
         .count(),
     ).toBe(1);
+    // The detail's bottom bar is white.
+    await expectDrawn(page, 'mall-order-bar', [[bar(page), 'background-color', '#FFFFFF']]);
 
     await button(page, /^去付款 /).click();
     await text(page, '收银台').waitFor({ timeout: TIMEOUT });
@@ -185,6 +187,10 @@ describe('paying a mall order', () => {
       [tag, 'color', '#FFFFFF'],
       [tag, 'font-size', '12px'],
       [tag, 'background-color', '#F5A623'],
+      // The label, the header card on its picture and the channel rows have no corners or white of their own.
+      [tag, 'border-top-left-radius', '0px'],
+      [page.locator('.mall-counter__header'), 'border-top-left-radius', '0px'],
+      [page.locator('.mall-counter__row').first(), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     expect(await text(page, '*如选择花呗分期，请确保已开通支付宝花呗').count()).toBe(0);
     await text(page, '花呗分期').click();
@@ -202,6 +208,10 @@ describe('paying a mall order', () => {
       ['.mall-counter__tile', 'line-height', 'normal'],
       ['.mall-counter__hint', 'font-size', 14],
       ['.mall-counter__hint', 'color', '#1C1C1C'],
+      // Square tiles on the page's grey, as is the pay button's bar.
+      ['.mall-counter__tile', 'border-top-left-radius', '0px'],
+      ['.mall-counter__tile', 'ground', '#F5F5F5'],
+      ['.mall-counter .mall-bottom-bar', 'ground', '#F5F5F5'],
     ]);
     expect(await tiles.nth(0).innerText()).toMatch(/分3期\(0手续费\)\s*¥42.83\/期/);
     expect(await tiles.nth(2).innerText()).toMatch(/分12期\(含手续费\)/);
@@ -283,6 +293,11 @@ describe('paying a mall order', () => {
       [refund.locator('.mall-refund__tips'), 'font-size', '12px'],
       // Its two lines are given no line height of their own.
       [refund.locator('.mall-refund__tips'), 'line-height', 'normal'],
+      // The character counter is given no size or colour: the body's 14 in the page's text colour.
+      [refund.locator('.mall-refund__counter'), 'font-size', '14px'],
+      [refund.locator('.mall-refund__counter'), 'color', '#1C1C1C'],
+      // The bar under the white body is white too.
+      [refund.locator('.mall-bottom-bar'), 'background-color', '#FFFFFF'],
       [refund.getByText('提交', { exact: true }), 'font-size', '17px'],
       [refund.getByText('提交', { exact: true }), 'font-weight', '700'],
     ]);

@@ -132,7 +132,7 @@ export function RequestRefundPage({ id }: RoutePageProps) {
           </div>
         </div>
       </IonContent>
-      <div className="mall-bottom-bar">
+      <div className="mall-bottom-bar mall-refund__bar">
         <ZubButton text="提交" style={{ fontWeight: 700 }} onTap={() => void submit()} />
       </div>
     </IonPage>
