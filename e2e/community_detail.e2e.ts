@@ -214,8 +214,8 @@ describe('post and comment details', () => {
     await thread.getByText('评论详情').waitFor({ timeout: TIMEOUT });
     await thread.getByText('全部回复(4)').waitFor({ timeout: TIMEOUT });
     await thread.getByText('我也来').waitFor();
-    // The comment in dark grey 16, its replies 16 in the page's text colour, 15 apart; the title "全部回复(…)"
-    // given no size or colour.
+    // The comment and its replies in dark grey 16, the replies 15 apart; the title "全部回复(…)" given no size
+    // or colour.
     const reply = thread.locator('.community-comment--thread').first();
     await expectDrawn(page, 'community-comment-thread', [
       [thread.locator('.community-thread__text'), 'font-size', '16px'],
@@ -224,7 +224,7 @@ describe('post and comment details', () => {
       [reply, 'padding-bottom', '0px'],
       [thread.locator('.community-comments__gap').first(), 'height', '15px'],
       [reply.locator('.community-comment__text'), 'font-size', '16px'],
-      [reply.locator('.community-comment__text'), 'color', '#1C1C1C'],
+      [reply.locator('.community-comment__text'), 'color', '#404040'],
       [thread.locator('.community-comments__title'), 'font-size', '14px'],
       [thread.locator('.community-comments__title'), 'color', '#1C1C1C'],
     ]);
@@ -553,6 +553,8 @@ describe('post and comment details', () => {
         'visibility',
         'visible',
       ],
+      // The heat's words are given no size: the body's 14.
+      [activity.locator('.community-activity__heat'), 'font-size', '14px'],
       [
         activity.locator('.community-activity__link .zub-gradient-box'),
         '-webkit-text-fill-color',
@@ -679,6 +681,9 @@ describe('post and comment details', () => {
       [form.locator('.community-apply__notice'), 'height', '40px'],
       [form.locator('.community-apply__address'), 'height', '50px'],
       [form.locator('.community-apply__remark'), 'margin-top', '12px'],
+      // Only the address row is white: the remark row and its borderless field stand on the page's grey.
+      [form.locator('.community-apply__remark'), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [form.locator('.community-apply__remark input'), 'background-color', 'rgba(0, 0, 0, 0)'],
       // "备注信息:" and its two blanks before the field, drawn.
       [form.locator('.community-apply__label'), 'white-space', 'pre'],
       [pill, 'height', '44px'],

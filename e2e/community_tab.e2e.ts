@@ -498,13 +498,14 @@ describe('the community tab', () => {
     });
     const toggle = page.locator('.video-player-page__toggle');
     await toggle.waitFor({ timeout: TIMEOUT });
-    // The back glyph 20 in #333333 at the top left; the play button 56 round.
+    // The back glyph 20 in #333333 at the top left; the play button 56 round; the page on the scaffold's grey.
     const back = page.getByRole('button', { name: '返回' });
     await expectDrawn(page, 'video-player', [
       [back.locator('svg'), 'width', '20px'],
       [back.locator('svg path'), 'stroke', '#333333'],
       [toggle, 'width', '56px'],
       [toggle, 'height', '56px'],
+      [page.locator('.video-player-page'), 'background-color', '#F5F5F5'],
     ]);
     const element = page.locator('.video-player-page video');
     // The clip is short: looped, it is still playing when the tap that pauses it lands on a slow machine.
@@ -523,7 +524,7 @@ describe('the community tab', () => {
       store: { AGREEMENT_SHOWN: true },
     });
     await bad.getByText('视频地址无效').waitFor({ timeout: TIMEOUT });
-    // The page is white: its notice is read in grey, not lost in white.
-    await expectDrawn(bad, 'video-player-bad-url', [[bad.getByText('视频地址无效'), 'color', '#999999']]);
+    // The notice is given no colour: the page's text colour on its grey.
+    await expectDrawn(bad, 'video-player-bad-url', [[bad.getByText('视频地址无效'), 'color', '#1C1C1C']]);
   });
 });

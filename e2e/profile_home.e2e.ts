@@ -145,8 +145,9 @@ describe('a rider home page', () => {
       ['.profile-home__counter-value', 'font-weight', '400'],
       // The recommended entry's glyph in the brand colour.
       ['.profile-home__recommend svg path', 'stroke', '#65C3E3'],
-      // Posts separated by dividers, without a grey band under each.
+      // Posts separated by dividers, without a grey band under each, and on the page's ground.
       ['.community-post', 'border-bottom-width', 0],
+      ['.community-post', 'background-color', 'rgba(0, 0, 0, 0)'],
       // The card's texts are given no size, and only the signature and the labels a colour (grey): the
       // body's 14, in the page's text colour.
       ['.profile-home__follow', 'font-size', 14],

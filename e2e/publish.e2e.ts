@@ -48,6 +48,9 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media', 'row-gap', 5],
   ['.attached-media__cell', 'aspect-ratio', '1 / 1'],
   ['.attached-media__cell', 'border-top-left-radius', 4],
+  // The cells and the add cell's frame have no fill of their own.
+  ['.attached-media__cell', 'background-color', '0x00000000'],
+  ['.attached-media__add', 'background-color', '0x00000000'],
   ['.attached-media__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
