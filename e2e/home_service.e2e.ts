@@ -137,6 +137,8 @@ describe('door-to-door repair', () => {
       // "售后维保介绍", a thin vertical divider, "保修细则", the links of the body's size.
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'width', '0.5px'],
       [page.locator('.hs-links').last().locator('.hs-bar-divider'), 'background-color', '#E5E5E5'],
+      // The bottom bar has no ground of its own: the page's grey shows under it.
+      [page.locator('.hs-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
       [page.locator('.hs-links').last().getByText('售后维保介绍'), 'font-size', '14px'],
       [page.locator('.hs-links').last().getByText('保修细则'), 'font-size', '14px'],
       // Under them "提交工单" across the page's width.
@@ -153,6 +155,8 @@ describe('door-to-door repair', () => {
     const header = page.locator('.hs-header').last();
     await expectDrawn(page, 'home-service-detail', [
       plainBar(page),
+      // The buttons' bar has no ground of its own.
+      [bar, 'background-color', 'rgba(0, 0, 0, 0)'],
       // The status near-white, its picture.
       [header.locator('.hs-header__status'), 'color', '#FAFAFA'],
       [header.locator('.hs-header__status'), 'font-weight', '400'],
@@ -354,6 +358,9 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-section__title', { hasText: '取消说明' }).last(), 'color', '#1C1C1C'],
       [page.locator('.hs-gap').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // The explanation's box is the rounded one; the bar under the white page stays white.
+      [page.locator('.hs-textarea').last(), 'border-top-left-radius', '8px'],
+      [page.locator('.hs-bottom').last(), 'background-color', '#FFFFFF'],
       // The box keeps its height: no grip to drag it larger.
       [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       // The reasons follow each other without rules.
@@ -443,6 +450,9 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-textarea--rating').last(), 'height', '125px'],
       [page.locator('.hs-textarea--rating').last(), 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
       [page.locator('.hs-textarea--rating').last(), 'background-color', '0x00000000'],
+      [page.locator('.hs-textarea--rating').last(), 'border-top-left-radius', '0px'],
+      // "支付成功 9.9元" is given no size: the body's 14.
+      [lastText(page, '支付成功 9.9元'), 'font-size', '14px'],
       [page.locator('.hs-rating__photos .hs-grid').last(), 'width', '340px'],
       [page.locator('.hs-add-cell__grey').last(), 'background-color', '#F5F5F5'],
       [page.locator('.hs-add-cell__grey').last(), 'border-top-left-radius', '10px'],
@@ -512,6 +522,9 @@ describe('door-to-door repair', () => {
       ['.hs-congrats', 'width', '270px'],
       ['.hs-congrats', 'background-color', '#FFFFFF'],
       ['.hs-congrats__title', 'font-weight', '400'],
+      // …nor a size or colour: the body's 14 in the page's text colour.
+      ['.hs-congrats__title', 'font-size', '14px'],
+      ['.hs-congrats__title', 'color', '#1C1C1C'],
     ]);
     // The card is a dialog of its own that only its buttons close: back leaves it and the page where they are.
     await page.goBack();
@@ -574,6 +587,9 @@ describe('door-to-door repair', () => {
       [badge, 'width', '73.5px'],
       [badge, 'top', '0px'],
       [badge, 'right', '15px'],
+      // Given no corners: a plain band of the gradient.
+      [badge, 'border-bottom-left-radius', '0px'],
+      [badge, 'border-bottom-right-radius', '0px'],
     ]);
     expect(partBox?.width).toBeCloseTo(360, 1);
     // The badge hangs from the card's top edge, 15 from its right edge, read in one frame.
@@ -723,6 +739,15 @@ describe('door-to-door repair', () => {
       [page.locator('.hs-hotline').last(), 'font-size', '14px'],
       [page.locator('.hs-hotline .zub-link-text > span').last(), 'font-size', '14px'],
       [page.locator('.hs-textarea').last(), 'background-color', '#F5F5F5'],
+      // Neither the grey box, the tinted remark nor the add cell is given a corner; the remark, the counter and
+      // the hotline lines are given no colour: the page's text colour. The bottom bar has no ground of its own.
+      [page.locator('.hs-textarea').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.hs-remark').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.hs-add-cell').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.hs-remark').last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-counter').last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-hotline').last(), 'color', '#1C1C1C'],
+      [page.locator('.hs-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
       // A box of fixed height: no grip to drag it larger.
       [page.locator('.hs-textarea textarea').last(), 'resize', 'none'],
       [page.locator('.hs-add-cell').last(), 'border-top-style', 'solid'],
@@ -764,6 +789,9 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-chosen .ga-title').last(), 'font-size', '14px'],
       [page.locator('.ga-chosen .ga-grey').last(), 'font-size', '14px'],
       [page.locator('.ga-chosen .ga-grey').last(), 'color', '#999999'],
+      // The labels and the place's title are given no colour: the page's text colour.
+      [page.locator('.ga-input__label').first(), 'color', '#1C1C1C'],
+      [page.locator('.ga-chosen .ga-title').last(), 'color', '#1C1C1C'],
       [page.getByRole('button', { name: '修改地址' }).locator('.zub-button__label'), 'font-size', '17px'],
       [page.getByRole('button', { name: '保存地址' }).locator('.zub-button__label'), 'font-size', '17px'],
       // The pin picture at its own size (30 × 40), not stretched into another box.
@@ -800,6 +828,10 @@ describe('door-to-door repair', () => {
       [page.locator('.ga-city').last(), 'font-size', '14px'],
       [page.getByRole('button', { name: '取消' }).last().locator('.zub-button__label'), 'font-size', '14px'],
       [page.getByRole('button', { name: '确定' }).last().locator('.zub-button__label'), 'font-size', '17px'],
+      // Given no colour, the rows' titles, the shut city label and "取消" in the page's text colour.
+      [page.locator('.ga-row .ga-title').first(), 'color', '#1C1C1C'],
+      [page.locator('.ga-city').last(), 'color', '#1C1C1C'],
+      [page.getByRole('button', { name: '取消' }).last().locator('.zub-button__label'), 'color', '#1C1C1C'],
       // Collapsed, the search field is a grey stadium with its search glyph and "搜索地点" (white on the grey).
       [page.locator('.ga-search .zub-search-bar').last(), 'background-color', '#999999'],
       [page.locator('.ga-search .zub-search-bar').last(), 'border-top-left-radius', '9999px'],
@@ -819,6 +851,7 @@ describe('door-to-door repair', () => {
       [panel.locator('.ga-panel__provinces'), 'background-color', '#F5F5F5'],
       [panel.locator('.ga-panel__provinces .ga-accent'), 'color', '#65C3E3'],
       [panel.locator('.ga-panel__cities .ga-accent'), 'color', '#65C3E3'],
+      [panel.locator('.ga-panel__row:not(.ga-accent)').first(), 'color', '#1C1C1C'],
       [page.locator('.ga-barrier'), 'background-color', 'rgba(0, 0, 0, 0.45)'],
       // The panel and its barrier fade in together over 300 ms, linear; the city label turns with them.
       [panel, 'opacity', '1'],
@@ -938,6 +971,7 @@ describe('door-to-door repair', () => {
       // Two outlined buttons 41 high.
       [page.getByRole('button', { name: '查看订单详情' }), 'height', '41px'],
       [page.getByRole('button', { name: '回到主页' }), 'height', '41px'],
+      [page.locator('.hs-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     // A tap on a booked picture opens the gallery at it.
     await page.getByAltText('图片2').last().click({ timeout: TIMEOUT });

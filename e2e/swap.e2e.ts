@@ -25,6 +25,8 @@ const SWAP_SERVICE_LOOK: LookRow[] = [
   ['.swap-card', 'background-image', /bg_exchange_battery_card[^/]*\.png/],
   ['.swap-orders', 'background-color', '#FFFFFF'],
   ['.swap-orders', 'border-top-left-radius', 10],
+  // Only each order's heading has a divider under it: no line between the orders.
+  ['[data-testid="swap-order"] + [data-testid="swap-order"]', 'border-top-width', 0],
   // The card's name, a running order's heading and status, and the site's name in the regular weight.
   ['.swap-card__name', 'font-weight', '400'],
   ['.swap-order__head', 'font-weight', '400'],
@@ -132,7 +134,11 @@ describe('battery swap', () => {
       const card = page.getByTestId('swap-card');
       await card.getByText('已过期', { exact: true }).waitFor({ timeout: TIMEOUT });
       expect(await card.getByText(/有效期至/).count()).toBe(0);
-      await expectLook(card, [['.swap-card__expired', 'background-color', '#999999']]);
+      await expectLook(card, [
+        ['.swap-card__expired', 'background-color', '#999999'],
+        // A grey tag without corners.
+        ['.swap-card__expired', 'border-top-left-radius', 0],
+      ]);
       await sandbox(page, 'swapCardExpired', null);
       await serviceHome(page);
       await card.getByText(/有效期至/).waitFor({ timeout: TIMEOUT });
@@ -408,7 +414,11 @@ describe('battery swap', () => {
     await badge.waitFor({ timeout: TIMEOUT });
     expect(await badge.innerText()).toBe('3张');
     // The badge's text gives no size: the body text's 14.
-    await expectLook(panel, [['.swap-site__count', 'font-size', 14]]);
+    // …and no corners.
+    await expectLook(panel, [
+      ['.swap-site__count', 'font-size', 14],
+      ['.swap-site__count', 'border-top-left-radius', 0],
+    ]);
     const [frame, corner] = await Promise.all([boxOf(panel.locator('.swap-site__picture')), boxOf(badge)]);
     expect(corner.right <= frame.right && corner.bottom <= frame.bottom).toBe(true);
     expect(corner.left > frame.left + frame.width / 2 && corner.top > frame.top + frame.height / 2).toBe(
@@ -469,6 +479,12 @@ describe('battery swap', () => {
     ]);
     expect(Math.round(button.top - area.bottom)).toBe(0);
     expect(Math.round(button.bottom)).toBe(844);
+    // A page not said to be white: the scaffold's grey, the button's bar without a ground of its own.
+    await expectLook(intro, [
+      ['.swap-intro__bottom', 'background-color', '0x00000000'],
+      ['.swap-intro__bottom', 'ground', '#F5F5F5'],
+      ['.swap-intro__content #background-content', 'background-color', '#F5F5F5'],
+    ]);
     await intro.getByText('查看换电站', { exact: true }).click();
     await page.getByTestId('swap-sites-page').waitFor({ timeout: TIMEOUT });
     await page.locator('.map-view').first().waitFor({ timeout: TIMEOUT });
@@ -542,6 +558,10 @@ describe('battery swap', () => {
         ['[data-testid="buy-card-store"]', 'background-color', '#FFFFFF'],
         ['[data-testid="buy-card-store"]', 'border-top-left-radius', 10],
         ['.buy-card__mark', 'border-top-width', 1],
+        // The mark's frame has no corners, and its text no colour of its own; the pay bar has no ground.
+        ['.buy-card__mark', 'border-top-left-radius', 0],
+        ['.buy-card__mark', 'color', '#1C1C1C'],
+        ['.buy-card__footer', 'background-color', '0x00000000'],
         ['.swap-site__where', 'white-space', 'nowrap'],
         ['.swap-site__where', 'text-overflow', 'ellipsis'],
         ['.buy-card__amount', 'background-image', /^linear-gradient\(/],

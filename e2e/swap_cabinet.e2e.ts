@@ -83,6 +83,7 @@ describe('at the cabinet', () => {
       ['[data-testid="swap-slot"]:nth-child(2) .swap-slot__state', 'color', '#999999'],
       ['.swap-notice__badge', 'color', '#FFFFFF'],
       ['.swap-notice__badge', 'background-image', /^linear-gradient\(90deg, /],
+      ['.swap-notice__badge', 'border-top-left-radius', 0],
       ['.swap-start .zub-button', 'box-width', 230],
       // The swap tips: one full-width introduction picture.
       ['.swap-cabinet__tips', 'box-width', 390],

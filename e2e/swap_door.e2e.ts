@@ -110,7 +110,8 @@ describe('the cabinet door', () => {
     await checking.getByText('旧电池检测中', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(checking, [
       ['.swap-band', 'background-color', '#E6F5FB'],
-      ['.swap-band', 'border-top-left-radius', 10],
+      // A band: no corners.
+      ['.swap-band', 'border-top-left-radius', 0],
       ['.swap-spinner', 'animation-name', 'swap-spin'],
       ['.swap-spinner', 'border-top-left-radius', '50%'],
     ]);

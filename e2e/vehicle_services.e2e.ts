@@ -288,8 +288,16 @@ describe('vehicle services', () => {
       // The expired badge grey #C2C2C2; "立即续费" 160 wide.
       [lastText(page, ' 已过期 '), 'background-color', '#C2C2C2'],
       [page.getByRole('button', { name: '立即续费' }), 'width', '160px'],
-      // A plain white bottom bar, without a shadow.
+      // The bottom bar, the notice and its outlined label have no ground, corner or shadow of their own; nor has
+      // the badge a corner.
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
+      [page.locator('.is-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [page.getByTestId('service-expired').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      [page.getByTestId('service-expired').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.is-expired__label').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.is-badge').last(), 'border-top-left-radius', '0px'],
+      // On the faded picture the card's texts are in the page's text colour.
+      [page.locator('.is-card__title').last(), 'color', '#1C1C1C'],
       // The notice's label outlined, with its icon.
       [page.locator('.is-expired__label').last(), 'border-top-style', 'solid'],
       [page.locator('.is-expired__label svg').last(), 'width', '16px'],
@@ -342,6 +350,7 @@ describe('vehicle services', () => {
       [chosenPackage.locator('s'), 'font-size', '14px'],
       [chosenPackage.locator('s'), 'color', '#1C1C1C'],
       [page.locator('.is-tag').last(), 'font-size', '14px'],
+      [page.locator('.is-tag').last(), 'border-top-left-radius', '0px'],
       [page.locator('.is-notes').last(), 'font-size', '14px'],
       [page.locator('.is-notes').last(), 'color', '#1C1C1C'],
       [page.locator('.is-agreement').last(), 'font-size', '14px'],
@@ -351,6 +360,7 @@ describe('vehicle services', () => {
       [page.locator('.is-row').last(), 'color', '#1C1C1C'],
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
+      [page.locator('.is-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
       // "实付金额" under a divider.
       [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
       [

@@ -23,7 +23,7 @@ import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
 
 // The tool bar's "取消" reads as plain text, not in the brand colour.
-const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-body)' };
+const BAR_LINK_STYLE: TextStyle = { color: 'var(--color-text-dark)', fontSize: 'var(--font-size-body)' };
 
 function InputItem({
   label,

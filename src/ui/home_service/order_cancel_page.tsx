@@ -72,7 +72,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
           ))}
           <div className="hs-gap" />
           <div className="hs-section__title hs-section__title--dark">取消说明</div>
-          <div className="hs-textarea">
+          <div className="hs-textarea hs-textarea--rounded">
             <textarea
               aria-label="取消说明"
               placeholder="填写取消说明，选填…"
