@@ -299,7 +299,7 @@ describe('at the cabinet', () => {
       await text(page, '换电柜详情').waitFor();
     }
     // A battery the vehicle reports that is not the one bound to it: the dialog's own title over the note,
-    // the two numbers below it; given no size or colour, both take the body's 14 and text colour.
+    // the two numbers below it in small grey type; the explanation, given no size, the body's 14.
     await sandbox(page, 'swapApply', 'mismatch');
     await startSwap(page, { guide: false });
     const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
@@ -308,8 +308,8 @@ describe('at the cabinet', () => {
       ['.zub-dialog__title', 'font-size', 17],
       ['.zub-dialog__title', 'font-weight', '500'],
       ['.swap-mismatch', 'font-size', 14],
-      ['.swap-mismatch > div', 'font-size', 14],
-      ['.swap-mismatch > div', 'color', '#1C1C1C'],
+      ['.swap-mismatch > div', 'font-size', 12],
+      ['.swap-mismatch > div', 'color', '#999999'],
       ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 17],
     ]);
     expect(await mismatch.locator('.swap-mismatch > div').innerText()).toBe(

@@ -238,7 +238,7 @@ async function showNotMatchDialog(
   const go = await showMessageDialog({
     title: '扫描的电池号与车辆绑定电池号不一致',
     message: (
-      <div className="swap-mismatch">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
+      <div className="swap-mismatch swap-mismatch--numbers">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
     ),
     negative: '关闭',
     positive: mode === 1 ? '自助处理' : '联系客服',
