@@ -54,7 +54,9 @@ const SOCKETS_LOOK: LookRow[] = [
   ['.charge-socket__status', 'font-size', 14],
   ['.charge-bottom__prepay', 'font-size', 14],
   ['.charge-bottom__prepay', 'color', '#999999'],
-  // Padded at the sides and below only.
+  // Under its divider, with no ground of its own: the page's grey. Padded at the sides and below only.
+  ['.charge-bottom', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.charge-bottom', 'ground', '#F5F5F5'],
   ['.charge-bottom', 'padding-top', 0],
   ['.charge-bottom', 'padding-left', 20],
   ['.charge-bottom', 'padding-right', 20],
