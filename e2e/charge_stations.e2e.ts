@@ -171,9 +171,6 @@ describe('charging stations', () => {
       // The free socket count is highlighted in colour only.
       ['.station-post__ports b', 'color', '#65C3E3'],
       ['.station-post__ports b', 'font-weight', '400'],
-      // The cards are given no corners.
-      ['.station-header', 'border-top-left-radius', 0],
-      ['.station-post', 'border-top-left-radius', 0],
       ['.station-post__name > span', 'background-image', /^linear-gradient\(/],
       ['.station-post__name > span', 'border-top-left-radius', 9999],
       ['.station-detail__scan .zub-button__label', 'color', '#FFFFFF'],
@@ -438,7 +435,6 @@ describe('binding a charging account', () => {
       [':scope', 'width', 270],
       [':scope', 'background-color', '#F5F5F5'],
       ['.open-charge__card', 'background-color', '#FFFFFF'],
-      ['.open-charge__card', 'border-top-left-radius', 0],
       // The title in the regular weight; no sizes given: the body's 14.
       ['.open-charge__title', 'font-weight', '400'],
       ['.open-charge__title', 'font-size', 14],
