@@ -47,10 +47,16 @@ const SOCKETS_LOOK: LookRow[] = [
   ['.device-detail__more', 'font-size', 14],
   ['.device-detail__more', 'color', '#1C1C1C'],
   ['.charge-tag--outline', 'font-size', 14],
+  // An outlined tag, square, in the row's own colour.
+  ['.charge-tag--outline', 'border-top-left-radius', 0],
+  ['.charge-tag--outline', 'color', '#1C1C1C'],
+  ['.charge-tag--outline', 'box-shadow', '#1C1C1C 0px 0px 0px 0.5px inset'],
   ['.charge-socket__status', 'font-size', 14],
   ['.charge-bottom__prepay', 'font-size', 14],
   ['.charge-bottom__prepay', 'color', '#999999'],
-  // Padded at the sides and below only.
+  // Under its divider, with no ground of its own: the page's grey. Padded at the sides and below only.
+  ['.charge-bottom', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.charge-bottom', 'ground', '#F5F5F5'],
   ['.charge-bottom', 'padding-top', 0],
   ['.charge-bottom', 'padding-left', 20],
   ['.charge-bottom', 'padding-right', 20],
@@ -63,6 +69,7 @@ const SOCKETS_LOOK: LookRow[] = [
   [SOCKET('可充电'), 'color', '#65C3E3'],
   [SOCKET('可充电'), 'background-color', '#FFFFFF'],
   [SOCKET('可充电'), 'box-shadow', 'none'],
+  [SOCKET('可充电'), 'border-top-left-radius', 0],
   [SOCKET('占用'), 'color', '#C2C2C2'],
   [SOCKET('占用'), 'background-color', '#FFFFFF'],
   [SOCKET('离线'), 'color', '#C2C2C2'],

@@ -36,6 +36,8 @@ const RUNNING_LOOK: LookRow[] = [
   ['svg.charge-clock__sep', 'box-width', 10],
   // The separator is the icon font's glyph.
   ['svg.charge-clock__sep[data-glyph="e0c9"]', 'visibility', 'visible'],
+  // Given no colour: the card's text colour.
+  ['svg.charge-clock__sep path', 'fill', '#1C1C1C'],
   ['.charge-clock__tile', 'background-color', '#F5F5F5'],
   ['.charge-clock__tile', 'border-top-left-radius', 4],
   ['.charge-clock__tile', 'color', '#1C1C1C'],

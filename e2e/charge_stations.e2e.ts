@@ -397,8 +397,10 @@ describe('binding a charging account', () => {
       // Short rules, drawn as the app's lines.
       ['.bind-success__title::before', 'background-color', '#E5E5E5'],
       ['.bind-success__title::after', 'background-color', '#E5E5E5'],
-      // The title in the regular weight: none is given.
+      // The title and the text in the regular weight and the body's 14: neither is given.
       ['.bind-success__title', 'font-weight', '400'],
+      ['.bind-success__title', 'font-size', 14],
+      ['.bind-success__text', 'font-size', 14],
       ['role=button[name="我知道了"]', 'width', 135],
       ['role=button[name="我知道了"]', 'height', 36],
       ['role=button[name="关闭"]', 'width', 30],
@@ -433,10 +435,14 @@ describe('binding a charging account', () => {
       [':scope', 'width', 270],
       [':scope', 'background-color', '#F5F5F5'],
       ['.open-charge__card', 'background-color', '#FFFFFF'],
-      // The title in the regular weight: none is given.
+      // The title in the regular weight; no sizes given: the body's 14.
       ['.open-charge__title', 'font-weight', '400'],
-      // The two buttons under a divider.
+      ['.open-charge__title', 'font-size', 14],
+      ['.open-charge__note', 'font-size', 14],
+      ['.open-charge__action', 'font-size', 14],
+      // The two buttons under a divider, with no rule between them.
       ['.open-charge__actions', 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
+      ['.open-charge__action--confirm', 'box-shadow', 'none'],
     ]);
     const [phone, divider, field] = await Promise.all(
       [

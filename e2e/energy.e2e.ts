@@ -169,6 +169,9 @@ describe('energy tab', () => {
       ['.exchange-search__sites', 'row-gap', 15],
       ['.exchange-search__tabs', 'background-color', '#F5F5F5'],
       ['.exchange-search__tab', 'background-color', '#F5F5F5'],
+      // No line under the bar, and the places on that same grey.
+      ['.exchange-search__tabs', 'box-shadow', 'none'],
+      ['.exchange-search__place', 'ground', '#F5F5F5'],
       ['.exchange-search__place-title', 'font-weight', '700'],
       ['.exchange-search__place-title', 'text-overflow', 'ellipsis'],
       ['.exchange-search__place-address', 'white-space', 'nowrap'],
@@ -185,10 +188,14 @@ describe('energy tab', () => {
     await page.locator('.exchange-search__place', { hasText: '国贸商城' }).click({ timeout: TIMEOUT });
     await page.getByTestId('exchange-search-bar').waitFor({ timeout: TIMEOUT });
     expect(await page.getByTestId('exchange-search-bar').innerText()).toContain('国贸商城附近的换电站');
-    // The searched place's title in bold, with its suffix on one line.
+    // The searched place's title in bold, with its suffix on one line; the bar in the body's 14, with no
+    // ground or corners of its own.
     await expectLook(page.getByTestId('exchange-search-bar'), [
       ['b', 'font-weight', '700'],
       ['.exchange-search-bar__text', 'white-space', 'nowrap'],
+      [':scope', 'font-size', 14],
+      [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+      [':scope', 'border-top-left-radius', 0],
     ]);
     await page.getByTestId('exchange-map').waitFor();
     await tapMarker(page, 0);
@@ -233,6 +240,8 @@ describe('energy tab', () => {
       ['.energy-home__look', 'box-height', 32],
       ['.energy-home__look', 'border-top-left-radius', 16],
       ['.energy-home__look', 'background-color', TRANSLUCENT_GREY],
+      // Its label is given no size: the body's 14.
+      ['.energy-home__look', 'font-size', 14],
       // A button: its label in the middle of its 98.
       ['.energy-home__look', 'text-align', 'center'],
       // The badge the status bar's inset + 103 from the top, its text light yellow at 80 % over a shadow.

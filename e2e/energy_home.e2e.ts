@@ -94,6 +94,9 @@ const GUIDE_LOOK: LookRow[] = [
   // A thin grey line under the group and under each entry.
   [':scope', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
   ['.guide-group__entry', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
+  // The entries have no ground of their own, the arrow no colour: the page's.
+  ['.guide-group__entry', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.guide-group__arrow', 'color', '#1C1C1C'],
 ];
 
 describe('energy tab', () => {
@@ -194,6 +197,9 @@ describe('energy tab', () => {
       ['[data-testid="battery-update-quota"]', 'font-size', 14],
       ['[data-testid="battery-update-quota"]', 'font-weight', '700'],
       ['.battery-update__value', 'color', '#E85220'],
+      // The line is given no colour: the page's text colour, on the scaffold's grey.
+      ['[data-testid="battery-update-quota"]', 'color', '#1C1C1C'],
+      ['[data-testid="battery-update-quota"]', 'ground', '#F5F5F5'],
       ['role=button[name="更新绑定电池号"]', 'width', 230],
       // "联系客服" takes the link's default, the body text's 14.
       ['.battery-update__link .zub-gradient-text', 'font-size', 14],

@@ -12,7 +12,7 @@ import {
   locationPermissions,
   mapSdk,
 } from '@/platform/map';
-import { BEIJING } from '@/platform/map/geo';
+import { BEIJING, isValidLatLng } from '@/platform/map/geo';
 import { setMapViewKey } from '@/platform/map/view_key';
 import { locationAt } from '@/platform/map/web_sdk';
 
@@ -139,8 +139,7 @@ export class MapService {
   }
 
   static isValidLatLng({ lat, lng }: { lat: Num; lng: Num }): boolean {
-    if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
-    return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+    return isValidLatLng(lat, lng);
   }
 
   /** The last location the SDK delivered; never cleared. */

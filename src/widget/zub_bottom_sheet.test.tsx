@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayStore, topOverlay } from './internal/overlay_store';
-import { NO_MAP_APP, ZubBottomSheet, isValidLatLng, openNavigation } from './zub_bottom_sheet';
+import { NO_MAP_APP, ZubBottomSheet, openNavigation } from './zub_bottom_sheet';
 import { mapDialogs } from './map_dialogs';
 import { bindTestWidgets } from './testing';
 import { FlashHelper } from './toast';
@@ -54,13 +54,6 @@ describe('ZubBottomSheet', () => {
 });
 
 describe('openNavigation', () => {
-  it.each([
-    [91, 100, false],
-    [22.5, 181, false],
-    [null, 100, false],
-    [-90, 180, true],
-  ])('lat %s lng %s valid %s', (lat, lng, valid) => expect(isValidLatLng(lat, lng)).toBe(valid));
-
   it('shows "坐标异常" for a latitude of 91, without any sheet', async () => {
     const toasts: string[] = [];
     FlashHelper.reset();

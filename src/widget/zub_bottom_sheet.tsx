@@ -1,6 +1,7 @@
 // The app's action sheet (a list of choices and a cancel bar) and the navigation-app choice.
 import { type ReactNode } from 'react';
 import { Log } from 'common';
+import { isValidLatLng } from '@/platform/map/geo';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { presentActionSheet, showModalBottomView } from './bottom_view';
 import { mapDialogs } from './map_dialogs';
@@ -127,18 +128,6 @@ export const ZubBottomSheet = {
 // --- navigation to a place ------------------------------------------------------------------------
 
 export const NO_MAP_APP = '没有找到可用的地图App';
-
-/** Both present, |lat| ≤ 90 and |lng| ≤ 180. */
-export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  );
-}
 
 /** Lets the rider pick an installed map app and opens it with a marker at the place. */
 export async function openNavigation(

@@ -17,6 +17,11 @@ export interface Point {
   y: number;
 }
 
+/** Both given as numbers, |latitude| ≤ 90 and |longitude| ≤ 180 (NaN and the infinities fail). */
+export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
+  return typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
 export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }

@@ -1,3 +1,4 @@
+import { isValidLatLng } from '@/platform/map/geo';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { textStyleCss, type TextStyle } from '../gradient';
@@ -10,11 +11,7 @@ export function isZero(lat: unknown, lng: unknown): boolean {
   return Number(lat) === 0 && Number(lng) === 0;
 }
 
-export function isValidLatLng(lat: number | null | undefined, lng: number | null | undefined): boolean {
-  if (lat === null || lat === undefined || lng === null || lng === undefined) return false;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
-}
+export { isValidLatLng };
 
 /**
  * The text for a vehicle position: the weak-signal text for an unusable one, else the address the

@@ -130,7 +130,7 @@ function ChargeClock({ order }: { order: ChargingOrder }) {
             <AppIcon
               glyph={CLOCK_SEPARATOR_GLYPH}
               size={10}
-              color="var(--color-text)"
+              color="currentColor"
               className="charge-clock__sep"
             />
           )}
