@@ -671,6 +671,8 @@ describe('the friend list', () => {
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
       ['.friend-row', 'background-color', '#FFFFFF'],
+      // The list's own scroller is white too, down past the last row.
+      ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
       ['.friend-row .community-avatar', 'box-height', 40],
       // The nickname is given no size or colour: the body text's 14 in the page's text colour.
