@@ -110,6 +110,8 @@ describe('delivery addresses', () => {
     await expectLook(top(page), [
       ['.address-form__actions .zub-button', 'box-height', 44],
       ['.address-form__delete', 'text-decoration-line', 'underline'],
+      ['.address-form__delete', 'font-size', 14],
+      ['.address-form__delete', 'color', '#1C1C1C'],
       // The rows' labels, values and typed texts are given no size or colour: 14 in the page's colour.
       ['.address-form__label', 'font-size', 14],
       ['.address-form__label', 'color', '#1C1C1C'],

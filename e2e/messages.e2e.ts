@@ -434,7 +434,7 @@ const CHAT_LOOK: LookRow[] = [
   ['.chat-bubble--mine::after', 'right', -8],
   ['.chat-bubble--mine::after', 'background-color', '0xFF65C4DF'],
   ['.chat-bubble:not(.chat-bubble--mine)', 'background-color', '#FFFFFF'],
-  ['.chat-bubble:not(.chat-bubble--mine)', 'color', '#333333'],
+  ['.chat-bubble:not(.chat-bubble--mine)', 'color', '#1C1C1C'],
   ['.chat-bubble:not(.chat-bubble--mine)', 'border-top-left-radius', 5],
   ['.chat-bubble:not(.chat-bubble--mine)::after', 'left', -8],
   ['.chat-bubble:not(.chat-bubble--mine)::after', 'background-color', '#FFFFFF'],
@@ -548,6 +548,8 @@ describe('one-to-one chat', () => {
 
     // A picture from the album shows its upload share while the (slowed) upload runs, then sends.
     await page.evaluate(() => localStorage.setItem('sandbox:uploadSlow', '1'));
+    // The picture icon is given no colour: the page's text colour.
+    await expectLook(top(page), [['.chat-input__icon', 'color', '#1C1C1C']]);
     await top(page).getByRole('button', { name: '发送图片' }).click();
     const sheet = page.locator('ion-action-sheet');
     await sheetItem(page, '从手机相册选择').waitFor({ timeout: TIMEOUT });
@@ -560,6 +562,12 @@ describe('one-to-one chat', () => {
       .getByTestId('upload-percent')
       .filter({ hasText: /^\d+%$/ })
       .waitFor({ timeout: TIMEOUT });
+    // The share is given no size or colour, the picture no ground of its own under the light veil.
+    await expectLook(uploading, [
+      ['[data-testid="upload-percent"]', 'font-size', 14],
+      ['[data-testid="upload-percent"]', 'color', '#1C1C1C'],
+      ['.chat-picture--local', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ]);
     await page.evaluate(() => localStorage.removeItem('sandbox:uploadSlow'));
     await top(page)
       .locator(
@@ -663,6 +671,8 @@ describe('the friend list', () => {
     await expectLook(top(page), [
       ['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/],
       ['.friend-row', 'background-color', '#FFFFFF'],
+      // The list's own scroller is white too, down past the last row.
+      ['.paged-list__scroll', '--background', /^#fff(fff)?$/i],
       ['.friend-row .community-avatar', 'box-width', 40],
       ['.friend-row .community-avatar', 'box-height', 40],
       // The nickname is given no size or colour: the body text's 14 in the page's text colour.

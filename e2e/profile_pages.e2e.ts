@@ -82,6 +82,7 @@ describe('binding a vehicle', () => {
       ['.bind-car__monitor-note', 'line-height', 'normal'],
       ['.bind-car__scooter', 'font-size', 14],
       ['.bind-car__scooter', 'color', '#1C1C1C'],
+      ['.bind-car__scan-icon', 'color', '#1C1C1C'],
       ['.bind-car__button .zub-button', 'box-height', 44],
     ]);
     await screenshot(page, 'bind-car-form');
@@ -419,6 +420,9 @@ describe('points and medals', () => {
       ['.medal-grid', 'row-gap', 15],
       ['.medal-grid', 'padding-left', 25],
       ['.medal-item', 'height', 120],
+      // On the wall's light picture the header's name and count are given no colour: the text colour.
+      ['.medal-head__name', 'color', '#1C1C1C'],
+      ['.medal-head__count', 'color', '#1C1C1C'],
     ]);
     expect(await wall.evaluate((e) => getComputedStyle(e).width)).toBe('375px');
   });
@@ -551,7 +555,11 @@ describe('the purchase-intention survey', () => {
       ['.location-select__done::before', 'box-shadow', /^(rgba?|color)\(.+\) 0px 0.5px 0px 0px inset$/],
       ['.location-select__done .zub-submit-bar', 'padding-left', 25],
       ['.location-select__done .zub-submit-bar .zub-button__label', 'font-size', 16],
+      // The close icon is given no colour: the page's text colour.
+      ['.location-select__close', 'color', '#1C1C1C'],
     ]);
+    // The platform's plain sheet: square at the top, no corners of its own.
+    await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
     // A name too long for its wheel is shrunk onto one line, never cut.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
     const column = await boxOf(sheet.locator('.zub-wheel').first());
@@ -658,6 +666,8 @@ describe('repair reports', () => {
       // A picked picture's cancel mark: grey, straight on the picture.
       ['.zub-remove-mark', 'color', '#999999'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // "我的维修" is the app's link, in its own gradient.
+      ['.zub-toolbar .zub-link-text .zub-gradient-text', 'background-image', /^linear-gradient\(/],
     ]);
     await screenshot(page, 'repair-form');
     await top(page).getByText('提交', { exact: true }).click();
@@ -671,6 +681,8 @@ describe('repair reports', () => {
     await expectLook(top(page), [
       ['.repair-ticket', 'background-color', '#FFFFFF'],
       ['.repair-ticket', 'box-shadow', 'rgba(0, 0, 0, 0.1) 0px 1px 4px 0px'],
+      // Given no corners: square.
+      ['.repair-ticket', 'border-top-left-radius', 0],
     ]);
     await expectLook(first, [
       ['.repair-ticket__head span:last-child', 'color', '#67AC1B'],

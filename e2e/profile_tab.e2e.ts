@@ -56,12 +56,20 @@ const PROFILE_LOOK: LookRow[] = [
   ['.profile-tab__row-hint', 'font-size', 14],
   // The rows' hints are "grey".
   ['.profile-tab__row-hint', 'color', '#999999'],
+  // Texts given no colour: white on the blue header, the theme's text colour on the white cards.
+  ['.profile-tab__data-title', 'color', '#FFFFFF'],
+  ['.profile-tab__data-title', 'opacity', '1'],
+  ['.profile-tab__energy-title', 'color', '#1C1C1C'],
+  ['.profile-tab__energy-count', 'color', '#1C1C1C'],
+  ['.profile-tab__menu-body', 'color', '#1C1C1C'],
 ];
 
 // The sign-in button: solid white with blue text, then translucent white with a white border and white text.
 const SIGN_IN_LOOK: LookRow[] = [
   ['.profile-tab__sign .zub-outline-button', 'background-color', '#FFFFFF'],
   ['.profile-tab__sign .zub-outline-button > span', 'color', '#65C3E3'],
+  // Its text is given no size: the body's 14.
+  ['.profile-tab__sign .zub-outline-button > span', 'font-size', 14],
 ];
 const SIGNED_IN_LOOK: LookRow[] = [
   [

@@ -176,7 +176,6 @@ const ProfileView = memo(function ProfileView({
             <ZubOutlineButton
               text={signInButtonText(user)}
               type={OutlineButtonType.disabled}
-              style={{ fontSize: 'var(--font-size-13)' }}
               height={28}
               sideWidth={1}
               padding={{ left: 14, right: 14 }}

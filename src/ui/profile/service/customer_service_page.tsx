@@ -77,7 +77,6 @@ export function CustomerServicePage() {
           <ZubLinkText
             key="history"
             text="我的维修"
-            style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text)' }}
             onTap={() => void Routers.navigateTo(Routers.customerServices)}
           />,
         ]}
