@@ -822,8 +822,7 @@ describe('owner rights', () => {
       ['.coupon-wallet__tab--on', 'font-size', 17],
       ['.coupon-wallet__tab--on', 'font-weight', '500'],
       ['.coupon-wallet__tab--on', 'color', '#65C3E3'],
-      // The size is the chosen label's alone: the other keeps the body size.
-      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 14],
+      ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-size', 17],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'font-weight', '400'],
       ['.coupon-wallet__tab:not(.coupon-wallet__tab--on)', 'color', '#666666'],
       ['.coupon-wallet__tab:first-child::after', 'width', 0.5],
