@@ -1,4 +1,5 @@
-import avatar from '@/assets/widget/ic_avatar.png';
+// Kept out of the start-up script: inlined, the picture's bytes would weigh on the first frame.
+import avatar from '@/assets/widget/ic_avatar.png?no-inline';
 import vehicleDefault from '@/assets/widget/vehicle_default.svg';
 import vehicleMaterial from '@/assets/widget/vehicle_material.svg';
 import vehicleMask from '@/assets/widget/vehicle_mask.svg';
