@@ -63,6 +63,20 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-version__caption', 'font-size', 14],
   ['.vinfo-row__title', 'font-size', 14],
   ['.vinfo-row__value', 'font-size', 14],
+  // Nor a colour: the page's text colour, for the values and captions as for the titles.
+  ['.vinfo-card__title', 'color', '#1C1C1C'],
+  ['.vinfo-name__text', 'color', '#1C1C1C'],
+  ['.vinfo-colour', 'color', '#1C1C1C'],
+  ['.vinfo-card__lines', 'color', '#1C1C1C'],
+  ['.vinfo-version__code', 'color', '#1C1C1C'],
+  ['.vinfo-version__history', 'color', '#1C1C1C'],
+  ['.vinfo-version__value', 'color', '#1C1C1C'],
+  ['.vinfo-version__caption', 'color', '#1C1C1C'],
+  ['.vinfo-row__title', 'color', '#1C1C1C'],
+  ['.vinfo-row__value', 'color', '#1C1C1C'],
+  // The "什么是FOTA?" link at the body's 14; "解除绑定" a button given no label size: the button's own 17.
+  ['.vinfo-card__head .zub-button--text .zub-button__label', 'font-size', 14],
+  ['.vinfo-unbind .zub-button__label', 'font-size', 17],
   // The vehicle notices' small red dot on the message button.
   ['[data-testid="dot-车辆消息"]', 'background-color', '#FF5252'],
 ];
