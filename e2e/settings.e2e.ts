@@ -46,6 +46,8 @@ const SETTINGS_LOOK: LookRow[] = [
   ['.setting-logout', 'font-size', 16],
   ['.setting-logout', 'padding-top', 15],
   ['.setting-logout', 'padding-bottom', 15],
+  // Given no colour: the page's text colour.
+  ['.setting-logout', 'color', '#1C1C1C'],
   ['[data-testid="cache-size"]', 'font-size', 16],
   // The size is a view of its own, not a text trailing: no dark grey, the page's colour.
   ['[data-testid="cache-size"]', 'color', '#1C1C1C'],
