@@ -288,6 +288,11 @@ describe('vehicle information and settings', () => {
     await page.locator('.vinfo-name').click();
     const field = page.getByRole('textbox', { name: '设置爱车名称' });
     await field.waitFor({ timeout: TIMEOUT });
+    // The one white field, its text given no size: the body's 14.
+    await expectLook(top(page), [
+      ['.update-field', 'background-color', '#FFFFFF'],
+      ['.update-field__input', 'font-size', 14],
+    ]);
     await field.fill('通勤车');
     await text(page, '保存').click();
     await page.locator('.vinfo-name__text', { hasText: '通勤车' }).waitFor({ timeout: TIMEOUT });
