@@ -429,8 +429,7 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__tag', 'background-color', '0xFF404040'],
   ['.battery-monitor__line', 'font-size', 14],
   ['.battery-monitor__line', 'color', '#B3B3B3'],
-  // The toggle, on, in its active colour.
-  ['ion-toggle.battery-monitor__switch .toggle-icon', 'background-color', '0xFF65C3E3'],
+  ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
   ['.battery-monitor__divider', 'margin-top', '15px'],
   ['.battery-monitor__divider', 'margin-bottom', '15px'],
   ['.battery-monitor__status', 'font-size', 14],

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { AppIcon } from '@/widget/app_icons';
@@ -46,16 +46,14 @@ function BatteryMonitorView({ bloc, code }: { bloc: BatteryMonitorBloc; code: st
               <div className="battery-monitor__line">车架号：{card.frameNumber}</div>
               <div className="battery-monitor__line">电池SN：{card.batterySn}</div>
             </div>
-            <IonToggle
+            {/* The monitor switch shows the server's state and only starts a flow; no atom is a switch that does not flip. */}
+            <button
+              type="button"
+              role="switch"
+              aria-checked={card.on}
               aria-label="电池失窃监控开关"
               className="battery-monitor__switch"
-              color="brand"
-              checked={card.on}
-              onIonChange={(e) => {
-                // The switch shows the server's state and only starts a flow.
-                e.target.checked = card.on;
-                onSwitch(card.on);
-              }}
+              onClick={() => onSwitch(card.on)}
             />
           </div>
           <div className="battery-monitor__divider" />
