@@ -436,6 +436,15 @@ describe('vehicle information and settings', () => {
     if (titles !== '阿斯蒂芬和') throw new Error(`marker title: ${titles}`);
     // 500 m is the vehicle's radius: its button is the filled one.
     await expectLook(page.getByTestId('e-fence'), E_FENCE_LOOK);
+    // The intro's five notes are given no size or colour: the body's 14 in the dialog's text colour.
+    await page.locator('.vinfo-fence__intro').click();
+    const note = page.getByText('每次锁车，锁车位置会自动更新；', { exact: true });
+    await expectDrawn(page, 'e-fence-intro', [
+      [note, 'font-size', '14px'],
+      [note, 'color', '#1C1C1C'],
+    ]);
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await note.waitFor({ state: 'detached', timeout: TIMEOUT });
     // The lock time follows its label directly.
     const place = await page.locator('.vinfo-fence__place > div').first().textContent();
     if (!/^锁车位置\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(place ?? ''))
