@@ -36,6 +36,9 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['input[placeholder="请输入手机号"]', 'scroll-margin-bottom', 20],
   ['.login-field-icon svg', 'box-width', 16],
   ['.login-row .zub-button__label', 'font-size', 14],
+  // "注册" and the form's text actions are given sizes only: the page's text colour.
+  ['.zub-toolbar__actions .zub-button__label', 'color', '#1C1C1C'],
+  ['.login-row .zub-button__label', 'color', '#1C1C1C'],
   ['.login-submit .zub-gradient-button__body', 'box-height', 44],
   ['.login-submit .zub-button__label', 'font-size', 17],
   ['.login-agreement [role="checkbox"]', 'box-width', 12],

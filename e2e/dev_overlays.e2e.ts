@@ -142,9 +142,10 @@ describe('development overlays', () => {
     const button = page.getByRole('button', { name: /^开发\s*设置$/ });
     const box = (await button.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([56, 56]);
-    // A plain circle: white text on it, no shadow under it.
+    // A plain circle: white text on it, given no size (the body's 14), no shadow under it.
     await expectLook(page, [
       ['.dev-bubble__button', 'color', '#FFFFFF'],
+      ['.dev-bubble__button', 'font-size', 14],
       ['.dev-bubble__button', 'box-shadow', 'none'],
     ]);
     // A touch elsewhere folds it back.

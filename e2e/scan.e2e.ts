@@ -116,6 +116,8 @@ describe('scanning a device code', () => {
     await page.getByRole('button', { name: '输入设备编号' }).click({ timeout: TIMEOUT });
     await dialogButton(page, '确定').click();
     await page.getByText('请输入设备编码', { exact: true }).nth(1).waitFor({ timeout: TIMEOUT });
+    // The outlined field's text is given no size: the body's 14.
+    await expectLook(page, [['.qr-scan__input', 'font-size', 14]]);
     await page.getByLabel('请输入设备编码').fill(CABINET);
     await dialogButton(page, '确定').click();
     await cabinetOpened(page);
@@ -199,6 +201,11 @@ describe('scanning a device code', () => {
     const page = await openPage('/qrScan', { release: true, context, store: { AGREEMENT_SHOWN: true } });
     await text(page, '无法使用相机').waitFor({ timeout: TIMEOUT });
     expect(await page.locator('.qr-scan__laser').count()).toBe(0);
+    // The message is given no size: the body's 14, in the page's white.
+    await expectLook(page, [
+      ['.qr-scan__unavailable p', 'font-size', 14],
+      ['.qr-scan__unavailable p', 'color', '#FFFFFF'],
+    ]);
     expect(await page.getByTestId('qr-scan-torch').isDisabled()).toBe(true);
     await screenshot(page, 'scan-no-camera');
   });

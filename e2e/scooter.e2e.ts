@@ -106,6 +106,8 @@ const SEARCH_LOOK: readonly LookRow[] = [
   ['.sc-search__color', 'background-color', '0x00000000'],
   ['.sc-search__name', 'background-color', '0x00000000'],
   ['.sc-search__name input', 'font-size', 14],
+  // "确认绑车" is given no bar: it stands on the page's ground.
+  ['.sc-bottom', 'background-color', '0x00000000'],
 ];
 // The engineering page: a thin divider between its rows (none above the first), each state read-out a white
 // rounded box.

@@ -46,6 +46,8 @@ const SETTINGS_LOOK: LookRow[] = [
   ['.setting-logout', 'font-size', 16],
   ['.setting-logout', 'padding-top', 15],
   ['.setting-logout', 'padding-bottom', 15],
+  // Given no colour: the page's text colour.
+  ['.setting-logout', 'color', '#1C1C1C'],
   ['[data-testid="cache-size"]', 'font-size', 16],
   // The size is a view of its own, not a text trailing: no dark grey, the page's colour.
   ['[data-testid="cache-size"]', 'color', '#1C1C1C'],
@@ -454,6 +456,9 @@ describe('feedback', () => {
       ['.feedback-card__time', 'font-size', 14],
       ['.feedback-card__time', 'color', '#1C1C1C'],
       ['.feedback-detail__reply .feedback-card__time', 'font-size', 14],
+      // Each picture rounded, with a thin light-grey border.
+      ['.feedback-grid__tile', 'border-top-left-radius', 6],
+      ['.feedback-grid__tile', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
     ]);
     await top(page)
       .getByText(/^回复时间：/)
@@ -542,6 +547,9 @@ describe('feedback', () => {
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],
+      // A picked picture fills its rounded tile: no border and no ground of its own.
+      ['[data-testid="feedback-picture"]', 'box-shadow', 'none'],
+      ['[data-testid="feedback-picture"]', 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     // Each category pill is itself at least 90 × 30.
     const pills = await top(page)

@@ -162,6 +162,14 @@ describe('start-up', () => {
     // A proxy too long for its row shows two lines of it, the end faded.
     await page.getByText('DIRECT', { exact: true }).click();
     const proxy = 'PROXY 192.168.100.200:8888; PROXY 192.168.100.201:8888; PROXY 10.0.0.1:8080; DIRECT';
+    // The proxy field's label and text and the platform's note are given no size or colour: the body's 14 in
+    // the page's text colour.
+    await expectLook(page, [
+      ['.env-setting__proxy-field', 'font-size', 14],
+      ['.env-setting__proxy-field input', 'font-size', 14],
+      ['.env-setting__note', 'font-size', 14],
+      ['.env-setting__note', 'color', '#1C1C1C'],
+    ]);
     await page.getByRole('textbox', { name: '代理' }).fill(proxy);
     await page.getByRole('button', { name: '确定', exact: true }).click();
     const row = page.locator('.env-setting__text').filter({ hasText: 'PROXY 192.168' });

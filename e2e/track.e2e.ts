@@ -5,7 +5,7 @@ import { screenshot, stepUntil, TIMEOUT, text } from './helpers';
 import { boxOf } from './drawn';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { signedIn as onVehicleTab } from './vehicle_tab';
-import { expectLook, type LookRow } from './look';
+import { expectLook, expectLookSettled, type LookRow } from './look';
 
 // The position map, the ride list, the ride details and the share poster against the sandbox cloud:
 // the rider 13800000001 owns "我的小电驴" (online, reported by a cell-tower fix of 150 m) with 45 rides
@@ -257,6 +257,18 @@ describe('vehicle position and rides', () => {
       /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}-\S+ $/,
     );
     const firstTime = await cards(page).first().locator('.track-card__time').innerText();
+    // Scrolled up by the bar's height, the bar turns white under a dark title; back at the top, white again.
+    const scrollList = (to: number) =>
+      list.locator('ion-content.smart-load').evaluate(async (el, y) => {
+        (await (el as HTMLIonContentElement).getScrollElement()).scrollTop = y;
+      }, to);
+    await scrollList(200);
+    await expectLookSettled(list, [
+      ['.track-topbar', 'background-color', /^(rgb\(255, 255, 255\)|color\(srgb 1 1 1\))$/],
+      ['.track-topbar__title', 'color', '#1C1C1C'],
+    ]);
+    await scrollList(0);
+    await expectLookSettled(list, [['.track-topbar__title', 'color', '#FFFFFF']]);
 
     const remove = await revealDelete(page, 0);
     // The revealed "删除" takes 15 % of its row's width, at the row's right edge.

@@ -122,6 +122,8 @@ const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
   // The message is given no size and no line height: the body's 14 at its own.
   ['.vs-test-drive > span', 'font-size', 14],
   ['.vs-test-drive > span', 'line-height', 'normal'],
+  // The small bind button is given no label size: the button's own 17.
+  ['.zub-gradient-button .zub-button__label', 'font-size', 17],
 ];
 
 // The guide's way into experience mode: the plain outline button, its ground see-through, over the picture;

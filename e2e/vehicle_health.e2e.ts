@@ -420,6 +420,8 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__card', 'padding-left', '20px'],
   ['.battery-monitor__title', 'font-size', 16],
   ['.battery-monitor__title', 'font-weight', '500'],
+  // Given no colour: the page's text colour.
+  ['.battery-monitor__title', 'color', '#1C1C1C'],
   ['.battery-monitor__tag', 'font-weight', '400'],
   // The tag has no size of its own: the body's 14, not the title's 16.
   ['.battery-monitor__tag', 'font-size', 14],
@@ -462,9 +464,12 @@ describe('battery monitor', () => {
       ),
     );
     expect(boxGround).not.toBe(cardGround);
-    // The captcha button's brand text gradient runs over its own box, also in a dialog built before it shows.
+    // The captcha button's brand text gradient runs over its own box, also in a dialog built before it shows;
+    // the alert's lines, given no size or colour, the body's 14 in the dialog's text colour.
     await expectLook(dialog(page), [
       ['.zub-captcha .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
+      ['.monitor-alert', 'font-size', 14],
+      ['.monitor-alert', 'color', '#1C1C1C'],
     ]);
     await dialog(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
@@ -544,12 +549,15 @@ describe('battery monitor', () => {
     await dialog(page).getByText('现在开', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('去开启', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('确认更换电池', { exact: true }).waitFor({ timeout: TIMEOUT });
-    // "温馨提示" at 17 in the medium weight, at the start of the left-aligned message; the lead at 13.
+    // "温馨提示" at 17 in the medium weight, at the start of the left-aligned message; the lead at 13; the
+    // serial numbers, given no size or colour, the body's 14 in the dialog's text colour.
     await expectLook(dialog(page), [
       ['.monitor-alert__title', 'font-size', 17],
       ['.monitor-alert__title', 'font-weight', '500'],
       ['.monitor-alert__title', 'text-align', 'left'],
-      ['.monitor-alert', 'font-size', 13],
+      ['.monitor-alert__lead', 'font-size', 13],
+      ['.monitor-alert__box', 'font-size', 14],
+      ['.monitor-alert__box', 'color', '#1C1C1C'],
       ['.monitor-alert__box', 'border-top-left-radius', /^[1-9]/],
     ]);
     await dialog(page).getByText('确认更换电池', { exact: true }).click();

@@ -79,10 +79,11 @@ describe('vehicle services: "遥控钥匙"', () => {
     await lifecycle(page, 'resumed');
     await screenshot(page, 'vehicle-key-nfc-paired');
     await expectDrawn(page, 'vehicle-key-nfc-paired', [
-      // 280 wide, its "我知道了" 135 by 36.
+      // 280 wide, its "我知道了" 135 by 36, given no label size: the button's own 17.
       [page.locator('.vk-success').last(), 'width', '280px'],
       [page.getByRole('button', { name: '我知道了' }), 'width', '135px'],
       [page.getByRole('button', { name: '我知道了' }), 'height', '36px'],
+      [page.locator('.vk-success .zub-button__label').last(), 'font-size', '17px'],
     ]);
     expect(codes).toEqual([16]);
     await page.getByRole('button', { name: '我知道了' }).click();

@@ -63,6 +63,20 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-version__caption', 'font-size', 14],
   ['.vinfo-row__title', 'font-size', 14],
   ['.vinfo-row__value', 'font-size', 14],
+  // Nor a colour: the page's text colour, for the values and captions as for the titles.
+  ['.vinfo-card__title', 'color', '#1C1C1C'],
+  ['.vinfo-name__text', 'color', '#1C1C1C'],
+  ['.vinfo-colour', 'color', '#1C1C1C'],
+  ['.vinfo-card__lines', 'color', '#1C1C1C'],
+  ['.vinfo-version__code', 'color', '#1C1C1C'],
+  ['.vinfo-version__history', 'color', '#1C1C1C'],
+  ['.vinfo-version__value', 'color', '#1C1C1C'],
+  ['.vinfo-version__caption', 'color', '#1C1C1C'],
+  ['.vinfo-row__title', 'color', '#1C1C1C'],
+  ['.vinfo-row__value', 'color', '#1C1C1C'],
+  // The "什么是FOTA?" link at the body's 14; "解除绑定" a button given no label size: the button's own 17.
+  ['.vinfo-card__head .zub-button--text .zub-button__label', 'font-size', 14],
+  ['.vinfo-unbind .zub-button__label', 'font-size', 17],
   // The vehicle notices' small red dot on the message button.
   ['[data-testid="dot-车辆消息"]', 'background-color', '#FF5252'],
 ];
@@ -274,6 +288,11 @@ describe('vehicle information and settings', () => {
     await page.locator('.vinfo-name').click();
     const field = page.getByRole('textbox', { name: '设置爱车名称' });
     await field.waitFor({ timeout: TIMEOUT });
+    // The one white field, its text given no size: the body's 14.
+    await expectLook(top(page), [
+      ['.update-field', 'background-color', '#FFFFFF'],
+      ['.update-field__input', 'font-size', 14],
+    ]);
     await field.fill('通勤车');
     await text(page, '保存').click();
     await page.locator('.vinfo-name__text', { hasText: '通勤车' }).waitFor({ timeout: TIMEOUT });
@@ -417,6 +436,15 @@ describe('vehicle information and settings', () => {
     if (titles !== '阿斯蒂芬和') throw new Error(`marker title: ${titles}`);
     // 500 m is the vehicle's radius: its button is the filled one.
     await expectLook(page.getByTestId('e-fence'), E_FENCE_LOOK);
+    // The intro's five notes are given no size or colour: the body's 14 in the dialog's text colour.
+    await page.locator('.vinfo-fence__intro').click();
+    const note = page.getByText('每次锁车，锁车位置会自动更新；', { exact: true });
+    await expectDrawn(page, 'e-fence-intro', [
+      [note, 'font-size', '14px'],
+      [note, 'color', '#1C1C1C'],
+    ]);
+    await page.getByRole('button', { name: '关闭', exact: true }).click();
+    await note.waitFor({ state: 'detached', timeout: TIMEOUT });
     // The lock time follows its label directly.
     const place = await page.locator('.vinfo-fence__place > div').first().textContent();
     if (!/^锁车位置\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(place ?? ''))

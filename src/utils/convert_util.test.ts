@@ -111,6 +111,17 @@ describe('value conversions', () => {
     ]);
   });
 
+  // A cloud field that holds a list or an object where text was expected reaches the screen as its items.
+  it.each([
+    [[1, 'a', null], '[1, a, null]'],
+    [[], '[]'],
+    [{ a: 1, b: [2, { c: 'x' }] }, '{a: 1, b: [2, {c: x}]}'],
+    [{}, '{}'],
+    [new Map([['k', true]]), '{k: true}'],
+  ])('toStr(%j) is %j', (value, expected) => {
+    expect(toStr(value)).toBe(expected);
+  });
+
   it.each([
     ['{"a":1}', { a: 1 }],
     ['[1,2]', null],

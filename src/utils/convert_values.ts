@@ -55,7 +55,17 @@ export function toBool(value: unknown): boolean | null {
 }
 
 export function toStr(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+// A list or a map as its items ("[1, 2]", "{a: 1}"), never "[object Object]".
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  const entries =
+    value instanceof Map ? [...value.entries()] : isPlainObject(value) ? Object.entries(value) : null;
+  if (entries) return `{${entries.map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+  return String(value);
 }
 
 /** A map with text keys from a map or from its JSON text; anything else gives null. */

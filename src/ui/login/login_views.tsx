@@ -22,9 +22,9 @@ import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import './login.css';
 import { Routers } from '@/router/routers';
 
-const TOOLBAR_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-17)' };
+const TOOLBAR_ACTION: TextStyle = { color: 'var(--ion-text-color)', fontSize: 'var(--font-size-17)' };
 
-/** A toolbar's text action ("注册", "跳过"): dark text, no fill. */
+/** A toolbar's text action ("注册", "跳过"): the page's text colour, no fill. */
 export function ToolbarAction({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <ZubButton
@@ -37,8 +37,8 @@ export function ToolbarAction({ text, onTap }: { text: string; onTap: () => void
   );
 }
 
-/** A text action in the form ("忘记密码?"): dark text, no fill. */
-export const TEXT_ACTION: TextStyle = { color: 'var(--color-text)', fontSize: 'var(--font-size-14)' };
+/** A text action in the form ("忘记密码?"): the page's text colour, no fill. */
+export const TEXT_ACTION: TextStyle = { color: 'var(--ion-text-color)', fontSize: 'var(--font-size-14)' };
 
 /** A phone field: at most 13 characters, digits only, shown as 3, 4 and 4 digits. */
 export const phoneFormatters: readonly TextInputFormatter[] = [

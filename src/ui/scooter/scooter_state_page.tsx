@@ -68,7 +68,7 @@ export function ScooterStatePage() {
               device ? (
                 <ZubIcon active={connected} icon="bluetooth" size={24} />
               ) : (
-                <AppIcon glyph="bluetooth" size={24} color="var(--color-text)" />
+                <AppIcon glyph="bluetooth" size={24} color="var(--color-text-dark)" />
               )
             }
           />

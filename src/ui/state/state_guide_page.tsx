@@ -240,7 +240,6 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
           text={signedIn ? '绑车' : '登录'}
           width={64}
           height={28}
-          style={{ fontSize: 'var(--font-size-14)' }}
           onTap={() => {
             if (signedIn) {
               Analytics.event('click_tiecar');

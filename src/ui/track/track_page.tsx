@@ -301,7 +301,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
 
   const shown = Math.max(0, Math.min(1, ratio));
   const dark = ratio >= 1;
-  const fg = dark ? 'var(--color-text)' : 'var(--color-white)';
+  const fg = dark ? 'var(--color-text-dark)' : 'var(--color-white)';
   return (
     <IonPage className="track-page">
       <RefreshView
@@ -335,10 +335,7 @@ function TrackView({ blocs }: { blocs: { list: TrackBloc; general: TrackGeneralB
         className="track-topbar"
         style={{ backgroundColor: `color-mix(in srgb, var(--color-surface) ${shown * 100}%, transparent)` }}
       >
-        <div
-          className="track-topbar__row"
-          style={{ color: dark ? 'var(--color-text)' : 'var(--color-white)' }}
-        >
+        <div className="track-topbar__row" style={{ color: fg }}>
           <AppReturnButton color={fg} />
           <span className="track-topbar__title">骑行轨迹</span>
           <span className="track-topbar__action">

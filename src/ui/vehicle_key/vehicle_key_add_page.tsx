@@ -17,13 +17,7 @@ function showSuccessDialog(): Promise<boolean | undefined> {
   return showTransparentDialog<boolean>((close) => (
     <div className="vk-success">
       <Picture src={keyPicture('add_nfc_success.png')} alt="配对成功" width="100%" shape={10} block />
-      <ZubButton
-        text="我知道了"
-        width={135}
-        height={36}
-        style={{ fontSize: 'var(--font-size-15)' }}
-        onTap={() => close(true)}
-      />
+      <ZubButton text="我知道了" width={135} height={36} onTap={() => close(true)} />
     </div>
   ));
 }

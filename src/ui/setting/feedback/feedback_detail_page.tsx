@@ -22,7 +22,7 @@ function PictureGrid({ pictures, label }: { pictures: readonly (ImageInfo | null
       {paths.map((path, i) => (
         <div
           key={`${path}-${i}`}
-          className="feedback-grid__tile"
+          className="feedback-grid__tile feedback-grid__tile--framed"
           role="button"
           aria-label={`${label}${i + 1}`}
           {...tapProps(() => ImageBrowserPage.start(paths, i))}

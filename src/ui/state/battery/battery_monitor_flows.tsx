@@ -73,7 +73,7 @@ function ChangeBatteryAlert(p: {
 }) {
   return (
     <div className="monitor-alert">
-      <div className="monitor-alert__lead">
+      <div className="monitor-alert__lead monitor-alert__lead--medium">
         检测到车内放入新电池，请确认是否需要更换监控的电池。
         <br />
         更换后，将对新电池进行失窃监控。
@@ -153,7 +153,7 @@ export function useBatteryMonitor(bloc: BatteryMonitorBloc, code: string) {
       message: (
         <div className="monitor-alert">
           <div className="monitor-alert__title monitor-alert__title--start">温馨提示</div>
-          <div>当前车辆的电池和上次监控的电池不一致，将车内电池开启监控</div>
+          <div className="monitor-alert__lead">当前车辆的电池和上次监控的电池不一致，将车内电池开启监控</div>
           <div className="monitor-alert__box">
             <div>当前车内的电池SN：{batterySn}</div>
             <div>上次绑定的电池SN：{oldBatterySn}</div>

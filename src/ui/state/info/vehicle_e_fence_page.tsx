@@ -129,13 +129,7 @@ export class FenceStateListener {
 function showIntro(): void {
   void showMessageDialog({
     title: '电子围栏说明',
-    message: (
-      <ZubNoteList
-        notes={INTRO_NOTES}
-        numberWidth={18}
-        style={{ fontSize: 'var(--font-size-14)', color: 'var(--color-text-secondary)' }}
-      />
-    ),
+    message: <ZubNoteList notes={INTRO_NOTES} numberWidth={18} />,
     messageAlignment: 'left',
     positive: '关闭',
   });

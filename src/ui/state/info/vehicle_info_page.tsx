@@ -329,7 +329,7 @@ export function VehicleInfoPage() {
               <ZubButton
                 variant="text"
                 text="什么是FOTA?"
-                style={{ fontSize: 'var(--font-size-13)' }}
+                style={{ fontSize: 'var(--font-size-body)' }}
                 height={20}
                 onTap={() =>
                   void startIntroductionImagePage({
@@ -414,13 +414,7 @@ export function VehicleInfoPage() {
           )}
 
           <div className="vinfo-unbind">
-            <ZubButton
-              variant="text"
-              text="解除绑定"
-              style={{ color: 'var(--color-accent)', fontSize: 'var(--font-size-16)' }}
-              height={50}
-              onTap={() => actions.unbind(vehicle)}
-            />
+            <ZubButton variant="text" text="解除绑定" height={50} onTap={() => actions.unbind(vehicle)} />
           </div>
         </div>
       </PlainContent>
