@@ -234,6 +234,8 @@ describe('the rental bill', () => {
       [tag, 'font-size', '10px'],
       [tag, 'font-weight', '700'],
       [tag, 'background-image', 'linear-gradient(90deg, #F5222D, #FF6F9C)'],
+      // It follows the card's rounded corner; its other corners are square.
+      [tag, 'border-bottom-right-radius', '0px'],
       // The gift value in gradient text.
       [
         prepay.locator('.baas-prepay__gift-value .zub-gradient-text'),
