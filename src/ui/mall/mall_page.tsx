@@ -260,7 +260,7 @@ function TabMode({
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
-            unselectedLabelColor="var(--color-grey-dark)"
+            unselectedLabelColor="var(--color-text-hint)"
             indicatorColor={BRAND_BLUE}
             labelStyle={{ fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{}}
