@@ -234,6 +234,8 @@ describe('the rental bill', () => {
       [tag, 'font-size', '10px'],
       [tag, 'font-weight', '700'],
       [tag, 'background-image', 'linear-gradient(90deg, #F5222D, #FF6F9C)'],
+      // It follows the card's rounded corner; its other corners are square.
+      [tag, 'border-bottom-right-radius', '0px'],
       // The gift value in gradient text.
       [
         prepay.locator('.baas-prepay__gift-value .zub-gradient-text'),
@@ -307,6 +309,8 @@ describe('the rental bill', () => {
       [done.getByRole('button', { name: '收起' }), 'height', '40px'],
       // The arrow turns, and the list's window moves, over 200 ms at an even pace.
       [done.getByRole('button', { name: '收起' }), 'transition', 'transform 0.2s linear'],
+      // The arrow is given no colour: the card's text colour.
+      [done.getByRole('button', { name: '收起' }), 'color', '#1C1C1C'],
       [done.locator('.baas-prepay-done__periods'), 'transition', 'max-height 0.2s linear'],
       [done.locator('.baas-prepay-done__period').first(), 'margin-bottom', '5px'],
       [done.locator('.baas-prepay-done__period').first(), 'color', '#999999'],

@@ -78,6 +78,14 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [other, 'border-top-style', 'none'],
       [other, 'box-shadow', 'none'],
       [other, 'background-color', '#FFFFFF'],
+      // The offer cards, the gold button and the white rules card are given no corners; the pay channel box
+      // no ground of its own.
+      [other, 'border-top-left-radius', '0px'],
+      [chosen, 'border-top-left-radius', '0px'],
+      [renew, 'border-top-left-radius', '0px'],
+      [page.locator('.baas-renew__card').last(), 'background-color', '#FFFFFF'],
+      [page.locator('.baas-renew__card').last(), 'border-top-left-radius', '0px'],
+      [page.locator('.baas-renew__box').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
       [chosen.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       [other.locator('.baas-renew-offer__price'), 'color', '#E7C88C'],
       // "¥" and the price in large gold type, one size, regular weight; the heading and "服务规则" regular.
@@ -144,7 +152,7 @@ describe('the rental bill: "BaaS服务续费"', () => {
     const page = await renewal();
     await text(page, '半年').click();
     // Alipay, a thin rule, WeChat Pay; with auto-renewal chosen only Alipay and no rule.
-    const rule = page.locator('.baas-renew__card .baas-channel-divider');
+    const rule = page.locator('.baas-renew__box .baas-channel-divider');
     await expectDrawn(page, 'baas-renew-channels', [[rule, 'height', '0.5px']]);
     await wechatRow(page).click();
     await text(page, '连续包月').click();
@@ -154,6 +162,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await button(page, '确认支付 ¥534').click();
     await text(page, '请确认以下续费信息').waitFor({ timeout: TIMEOUT });
     await text(page, '扣款期数：第5期(2027/05/15) - 第10期(2027/10/15)').waitFor();
+    // The bullets are drawn in the notes' own colour.
+    await expectLook(page, [['.baas-renew-dot', 'background-color', '#1C1C1C']]);
     await screenshot(page, 'baas-renew-confirm');
     await button(page, '确认并支付').click();
     await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });

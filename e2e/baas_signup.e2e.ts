@@ -22,6 +22,8 @@ describe('battery-rental sign-up', () => {
       [button(page, '查看换电站'), 'height', '44px'],
       [button(page, '去签约'), 'width', '137.5px'],
       [button(page, '去签约'), 'height', '44px'],
+      // The bar has no ground of its own.
+      [bar, 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     await button(page, '去签约').click();
 

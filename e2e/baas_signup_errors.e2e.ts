@@ -72,6 +72,10 @@ describe('battery-rental sign-up errors', () => {
   it('the agreement page opened without a rental state says so on its white page', async () => {
     const page = await openSignedIn(await newProfile(), '/activity/installment/agreement');
     await text(page, '数据异常').waitFor({ timeout: TIMEOUT });
-    await expectLook(page, [['.baas-empty', 'ground', '#FFFFFF']]);
+    // The message is given no colour: the page's text colour.
+    await expectLook(page, [
+      ['.baas-empty', 'ground', '#FFFFFF'],
+      ['.baas-empty', 'color', '#1C1C1C'],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openSignedIn, openTab, TIMEOUT, top } from './helpers';
 import { boxOf, textDrawn, textLines } from './drawn';
+import { expectLook } from './look';
 
 // Where the community's links lead in the sandbox (src/sandbox/fixtures/community.ts): the topic
 // "#骑行#" (tid 77), the mentioned rider "@小明" (1024), and the information rows' topics; and the
@@ -69,6 +70,11 @@ describe('community links in the sandbox', () => {
       .getByRole('button', { name: '发表文字', exact: true })
       .boundingBox();
     expect(box?.height).toBe(other?.height);
+    // The smaller line is given no colour: the item's own.
+    await expectLook(shoot, [
+      ['.select-option-description', 'color', '#333333'],
+      ['.select-option-description', 'font-size', 12],
+    ]);
   });
 
   it('the medal poster saves "保存到相册"; the pre-sale poster keeps "保存至相册"', async () => {

@@ -168,6 +168,11 @@ describe('the design gallery', () => {
     expect(pictures[0]!.placeholder).toBeGreaterThan(0);
     expect(pictures[3]!.placeholder).toBeGreaterThan(0);
     expect(pictures.map((p) => Math.round(p.width))).toEqual([48, 48, 48, 48, 48]);
+    // A picture that has not loaded, and its failure drawing, stand on no ground of their own.
+    await expectLook(page.getByTestId('picture-states'), [
+      ['.zub-picture[data-status="failed"]', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.zub-picture__failed', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ]);
     // Natural size: the side not given follows the picture's ratio, neither given draws it at its own size;
     // a failure with no box draws the failure drawing 40 square (or the placeholder at its ratio).
     const natural = page.getByTestId('picture-natural').locator('.zub-picture');

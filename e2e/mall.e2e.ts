@@ -98,6 +98,13 @@ describe('mall home', () => {
     expect(await index()).toBe('0');
     await expect.poll(index, { timeout: 12000 }).toBe('1');
     await screenshot(page, 'mall-home');
+    // The bars are given no corners; the others white at 60 %. The pictures stand on no ground of their own.
+    await expectLook(carousel, [
+      ['[data-active="true"]', 'border-top-left-radius', 0],
+      ['[data-active="false"]', 'border-top-left-radius', 0],
+      ['[data-active="false"]', 'background-color', '0x99FFFFFF'],
+    ]);
+    await expectLook(page, [['.mall-picture', 'background-color', 'rgba(0, 0, 0, 0)']]);
 
     const notices = page.getByTestId('mall-notice');
     await expect.poll(() => notices.count()).toBe(2);
@@ -126,8 +133,8 @@ describe('mall home', () => {
     const partsTab = page.locator('.mall-page__tabs [role="tab"]').filter({ hasText: '车辆配件' });
     await partsTab.click({ position: { x: 3, y: 3 } });
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
-    // The chosen tab medium in brand blue over a brand-blue line; the others dark grey (once the labels have
-    // turned to their new colours).
+    // The chosen tab medium in brand blue over a brand-blue line; the others the tab bar's grey #999999 (once
+    // the labels have turned to their new colours).
     await expect
       .poll(() =>
         page
@@ -139,7 +146,7 @@ describe('mall home', () => {
       ['[role="tab"][aria-selected="true"] span', 'color', '#65C3E3'],
       ['[role="tab"][aria-selected="true"] span', 'font-weight', '500'],
       ['.zub-tab-indicator', 'background-color', '#65C3E3'],
-      ['[role="tab"][aria-selected="false"] span', 'color', '#404040'],
+      ['[role="tab"][aria-selected="false"] span', 'color', '#999999'],
       ['[role="tab"][aria-selected="false"] span', 'font-weight', '400'],
       // The labels are given no size: the body's 14.
       ['[role="tab"][aria-selected="true"] span', 'font-size', 14],
@@ -157,9 +164,14 @@ describe('mall home', () => {
     const points = page.locator('.mall-page__group .mall-product__points').first();
     expect(await points.locator('svg').getAttribute('data-glyph')).toBe('e040');
     // The price and the points are given no size: the body's 14.
+    // The price and the points are given no size, the name and the points no colour: the body's 14 in the
+    // inherited text colour; the picture stands on no ground of its own.
     await expectLook(page.locator('.mall-page__group').first(), [
       ['.mall-product__price', 'font-size', 14],
       ['.mall-product__points', 'font-size', 14],
+      ['.mall-product__name', 'color', '#1C1C1C'],
+      ['.mall-product__points', 'color', '#1C1C1C'],
+      ['.mall-product__picture', 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     await expect.poll(() => mallEvents.filter((e) => e.mallType === 2).length).toBe(1);
     expect(mallEvents.find((e) => e.mallType === 2)).toMatchObject({
@@ -223,8 +235,12 @@ describe('mall home', () => {
     const shown = await watchTexts(page, '.mall-pull__row');
     let pull = await pullHome(page, 300);
     await text(page, '松开刷新').waitFor({ timeout: TIMEOUT });
-    // The arrow turns half a turn over 250 ms at an even pace.
-    await expectLook(page, [['.mall-pull__arrow', 'transition', 'transform 0.25s linear']]);
+    // The arrow turns half a turn over 250 ms at an even pace; the grey text is given no size: the body's 14.
+    await expectLook(page, [
+      ['.mall-pull__arrow', 'transition', 'transform 0.25s linear'],
+      ['.mall-pull__row', 'color', '#999999'],
+      ['.mall-pull__row', 'font-size', 14],
+    ]);
     await pull.release();
     await shown('刷新完成');
     await header.waitFor({ state: 'detached', timeout: TIMEOUT });

@@ -157,6 +157,13 @@ describe('shopping cart', () => {
     await expect
       .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })
       .toBe('1');
+    // The orange-red stadium 16 high; its white count is given no size: the body's 14.
+    await expectLook(page.locator('.mall-cart').first(), [
+      ['[data-testid="badge"]', 'background-color', '#E85220'],
+      ['[data-testid="badge"]', 'box-height', 16],
+      ['[data-testid="badge"]', 'color', '#FFFFFF'],
+      ['[data-testid="badge"]', 'font-size', 14],
+    ]);
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toBe('再买 ¥69，免运费');

@@ -164,6 +164,16 @@ describe('product detail', () => {
     }
     for (const name of ['客服', '购物车'])
       expect(await textLines(p.getByText(name, { exact: true }).first())).toHaveLength(1);
+    // "购物车" is given no colour: the bar's own, as "客服" beside it.
+    const colours = await Promise.all(
+      ['客服', '购物车'].map((name) =>
+        p
+          .getByText(name, { exact: true })
+          .first()
+          .evaluate((e) => getComputedStyle(e).color),
+      ),
+    );
+    expect(colours[1]).toBe(colours[0]);
   });
 
   it('chooses values and count under the quota, waits on the date and adds to the cart', async () => {

@@ -451,6 +451,8 @@ describe('battery swap', () => {
       ['.nav-sheet__header', 'box-shadow', /0\.5px/],
       ['button.nav-sheet__row', 'box-height', 44],
       ['button.nav-sheet__row', 'font-size', 16],
+      // The rows are given no colour: the inherited text colour.
+      ['button.nav-sheet__row', 'color', '#1C1C1C'],
       ['button.nav-sheet__row', 'box-shadow', 'none'],
       ['.nav-sheet__gap', 'box-height', 8],
       ['button.nav-sheet__row:last-child', 'box-height', 44],

@@ -113,10 +113,7 @@ export const ZubBottomSheet = {
       >
         {text}
         {subtitle && (
-          <span
-            aria-hidden="true"
-            style={{ fontSize: 'var(--font-size-12)', color: 'var(--color-text-hint)', marginTop: 3 }}
-          >
+          <span aria-hidden="true" style={{ fontSize: 'var(--font-size-12)', marginTop: 3 }}>
             {subtitle}
           </span>
         )}

@@ -260,7 +260,7 @@ function TabMode({
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
-            unselectedLabelColor="var(--color-grey-dark)"
+            unselectedLabelColor="var(--color-text-hint)"
             indicatorColor={BRAND_BLUE}
             labelStyle={{ fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{}}
@@ -436,10 +436,10 @@ function CarouselImages({ ads, scope }: { ads: readonly (ImageAd | null)[]; scop
             count={count}
             size={{ width: 6, height: 3 }}
             activeSize={{ width: 12, height: 3 }}
-            color="color-mix(in srgb, var(--color-white) 60%, transparent)"
+            color="var(--color-carousel-mark)"
             activeColor="var(--color-white)"
             useGradient={false}
-            radius={1.5}
+            radius={0}
           />
         )}
       />

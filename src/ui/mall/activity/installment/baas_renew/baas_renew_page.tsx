@@ -170,7 +170,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
           </div>
         )}
         {selected?.buyRemark && <div className="baas-renew__remark">{selected.buyRemark}</div>}
-        <div className="baas-renew__card">
+        <div className="baas-renew__box">
           <PayChannelRows
             channels={renewChannels(selected)}
             payType={payType}
