@@ -133,8 +133,8 @@ describe('mall home', () => {
     const partsTab = page.locator('.mall-page__tabs [role="tab"]').filter({ hasText: '车辆配件' });
     await partsTab.click({ position: { x: 3, y: 3 } });
     await text(page, '车辆配件精选').waitFor({ timeout: TIMEOUT });
-    // The chosen tab medium in brand blue over a brand-blue line; the others the tab bar's grey #999999 (once
-    // the labels have turned to their new colours).
+    // The chosen tab medium in brand blue over a brand-blue line; the others dark grey (once the labels have
+    // turned to their new colours).
     await expect
       .poll(() =>
         page
@@ -146,7 +146,7 @@ describe('mall home', () => {
       ['[role="tab"][aria-selected="true"] span', 'color', '#65C3E3'],
       ['[role="tab"][aria-selected="true"] span', 'font-weight', '500'],
       ['.zub-tab-indicator', 'background-color', '#65C3E3'],
-      ['[role="tab"][aria-selected="false"] span', 'color', '#999999'],
+      ['[role="tab"][aria-selected="false"] span', 'color', '#404040'],
       ['[role="tab"][aria-selected="false"] span', 'font-weight', '400'],
       // The labels are given no size: the body's 14.
       ['[role="tab"][aria-selected="true"] span', 'font-size', 14],

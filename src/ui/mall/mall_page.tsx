@@ -260,7 +260,7 @@ function TabMode({
           <TabBar
             controller={controller}
             labelColor={BRAND_BLUE}
-            unselectedLabelColor="var(--color-text-hint)"
+            unselectedLabelColor="var(--color-grey-dark)"
             indicatorColor={BRAND_BLUE}
             labelStyle={{ fontWeight: 'var(--font-weight-medium)' }}
             unselectedLabelStyle={{}}
