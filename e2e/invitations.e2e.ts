@@ -639,12 +639,18 @@ describe('the prize claim and the trip subscription', () => {
     await toast(page, '网络异常, 请重试').waitFor({ timeout: TIMEOUT });
     await page.evaluate(() => localStorage.removeItem('sandbox:networkDown'));
 
+    const claimed = page.waitForRequest((r) => r.url().includes(claimPath));
     await claim.click();
+    // The claim names the vehicle shown.
+    expect((await claimed).postDataJSON()).toMatchObject({
+      code: '123456',
+      vehicleCode: 'KLCX0000000000001',
+    });
     // The claimed rights in a dialog a tap outside leaves open; its button goes to the coupons.
-    const claimed = page.getByRole('dialog', { name: '领取成功' });
-    await claimed.waitFor({ timeout: TIMEOUT });
+    const rights = page.getByRole('dialog', { name: '领取成功' });
+    await rights.waitFor({ timeout: TIMEOUT });
     await page.mouse.click(10, 10);
-    await claimed.getByText('去看看我领到的权益', { exact: true }).click();
+    await rights.getByText('去看看我领到的权益', { exact: true }).click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/myCoupon');
   });
 

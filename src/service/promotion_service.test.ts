@@ -287,9 +287,16 @@ describe('getCouponForOrder', () => {
       '{"longitude":116.4,"latitude":39.9,"code":"123456"}',
     ],
     ['without a position', '123456', null, '{"code":"123456"}'],
+    [
+      'for a vehicle',
+      '123456',
+      { latitude: 39.9, longitude: 116.4 },
+      '{"longitude":116.4,"latitude":39.9,"code":"123456","vehicleCode":"KL01"}',
+      'KL01',
+    ],
     // The code goes out as typed, blanks and all: the server judges it.
     ['as typed', ' 12345', null, '{"code":" 12345"}'],
-  ])('sends the code %s', async (_name, code, location, body) => {
+  ])('sends the code %s', async (_name, code, location, body, vehicleCode?: string) => {
     const sent: string[] = [];
     sandboxServer.use(
       http.post('*/bicycle/api/selfPickUp/getCouponForOrder', async ({ request }) => {
@@ -297,7 +304,7 @@ describe('getCouponForOrder', () => {
         return HttpResponse.json({ errcode: 0, errmsg: '', data: { ownerTag: 1 } });
       }),
     );
-    expect((await PromotionService.getCouponForOrder(code, location)).data.data).toBe(1);
+    expect((await PromotionService.getCouponForOrder(code, location, vehicleCode)).data.data).toBe(1);
     expect(sent).toEqual([body]);
   });
 });

@@ -192,18 +192,20 @@ export class PromotionService {
   }
 
   /**
-   * Claims the owner rights with the SMS code (and the position when there is one); the integer
+   * Claims the owner rights with the SMS code (and the position and the vehicle when known); the integer
    * "ownerTag" of the reply: 1 the rights of a whole vehicle, else battery rental; null without one.
    */
   static getCouponForOrder(
     code: string,
     location: { latitude?: number | null; longitude?: number | null } | null,
+    vehicleCode: string | null = null,
   ): Promise<Reply<number | null>> {
     const known = typeof location?.latitude === 'number' && typeof location.longitude === 'number';
     const body = {
       longitude: known ? location.longitude : null,
       latitude: known ? location.latitude : null,
       code,
+      vehicleCode,
     };
     return post('/bicycle/api/selfPickUp/getCouponForOrder', body, ownerTagOf);
   }

@@ -111,7 +111,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
 }
 
 export const ShareNewArrival = {
-  /** Fetches the share data and opens the poster; "分享失败" when there is none. */
+  /** Fetches the share data and opens the poster; "分享失败" when there is none or it cannot open. */
   async start(sceneCode: number): Promise<void> {
     const block = openBlockDialog();
     try {
@@ -120,7 +120,7 @@ export const ShareNewArrival = {
         sceneCode,
       });
       block.close();
-      void Routers.navigateTo(SHARE_NEW_ARRIVAL_PATH, { arguments: { shareData } });
+      await Routers.navigateTo(SHARE_NEW_ARRIVAL_PATH, { arguments: { shareData } });
     } catch {
       block.close();
       Toast.show('分享失败');

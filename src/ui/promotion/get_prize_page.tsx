@@ -124,6 +124,7 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur();
+    const vehicleCode = info.vehicleCode;
     const dialog = openBlockDialog();
     try {
       if (!location.current) {
@@ -140,7 +141,9 @@ function GetPrizeView({ bloc, route }: { bloc: GetPrizeBloc; route: RoutePagePro
       return;
     }
     const here = location.current;
-    const answer = await outcome(PromotionService.getCouponForOrder(mixin.codeController.text, here));
+    const answer = await outcome(
+      PromotionService.getCouponForOrder(mixin.codeController.text, here, vehicleCode),
+    );
     dialog.close();
     if (!answer.ok) {
       toastFailure(answer.failure);

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
@@ -29,5 +29,15 @@ describe('the test-drive records', () => {
     expect(ends).not.toHaveBeenCalled();
     vi.advanceTimersToNextFrame();
     expect(ends).toHaveBeenCalledWith(true);
+  });
+
+  it('an empty first page loads again from a fresh start on a tap of the empty view', async () => {
+    const load = vi.spyOn(PromotionService, 'getInviteTestDriveRecordList').mockResolvedValue({
+      data: new Result(0, null, []),
+    } as unknown as AxiosResponse<Result<InviteTestDriveRecord[]>>);
+    render(<TestDriveRecordPage route={{ params: {}, args: undefined, name: '/testDriveRecord' }} />);
+    fireEvent.click(await screen.findByText('暂无记录'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(load).toHaveBeenLastCalledWith(1);
   });
 });
