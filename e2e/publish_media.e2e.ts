@@ -2,6 +2,7 @@
 // against the sandbox community (the shared steps: publishing.ts).
 import { describe, expect, it } from 'vitest';
 import { openOverlay, openSignedIn, screenshot, scrollContentToEnd } from './helpers';
+import { boxOf } from './drawn';
 import { expectDrawn } from './look';
 import {
   TIMEOUT,
@@ -120,6 +121,18 @@ describe('publishing a post', () => {
     await startPost(page, '上传本地视频');
     await clipMark('03:20').click({ timeout: TIMEOUT });
     await expect.poll(() => marks(page).count(), { timeout: TIMEOUT }).toBe(2);
+    // One clip to choose: its mark holds the 18 tick in the middle of the circle.
+    const chosen = picker(page).locator('.media-picker__cell.is-selected .media-picker__mark');
+    const tickPlace = async () => {
+      const [ring, tick] = await Promise.all([boxOf(chosen), boxOf(chosen.locator('svg'))]);
+      const off = (a: number, b: number) => Math.round((a - b) * 2) / 2;
+      return [
+        tick.width,
+        off(tick.left + tick.width / 2, ring.left + ring.width / 2),
+        off(tick.top + tick.height / 2, ring.top + ring.height / 2),
+      ];
+    };
+    await expect.poll(tickPlace, { timeout: TIMEOUT }).toEqual([18, 0, 0]);
     await screenshot(page, 'gallery-videos');
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
     await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });

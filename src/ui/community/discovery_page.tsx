@@ -4,8 +4,11 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Analytics } from '@/analytics/analytics';
 import { constants } from '@/constants';
 import { PostType } from '@/model/community/timeline';
+import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
-import { useAppBloc } from '@/ui/app_context';
+import { setStatusBarContent } from '@/platform/status_bar';
+import { useAppBloc, useAppSelect } from '@/ui/app_context';
+import { MainTabType, type AppState } from '@/ui/app_state';
 import { useAfterPaint } from '@/ui/bloc/use_committed';
 import { useDiscoveryHolder } from '@/ui/common/discovery_holder';
 import { useEventBloc } from '@/ui/common/event_bloc';
@@ -32,6 +35,8 @@ const SECTIONS: ReadonlyArray<() => ReactNode> = [
   () => <ActivityPage />,
   () => <SkinPage />,
 ];
+
+const discoveryChosen = (s: AppState) => s.mainTabType === MainTabType.discovery;
 
 export function DiscoveryPage() {
   const bloc = useAppBloc();
@@ -74,6 +79,13 @@ export function DiscoveryPage() {
     publisher.addListener(listener);
     return () => publisher.removeListener(listener);
   }, [publisher, tabs]);
+
+  // Dark status-bar icons on the white tab whenever it comes to the front, whatever a page or tab left.
+  const onTab = useAppSelect(discoveryChosen);
+  const front = useIsCurrentRoute() && onTab;
+  useEffect(() => {
+    if (front) void setStatusBarContent('dark');
+  }, [front]);
 
   useRouteAware({ didPopNext: () => visits.popNext() });
   useEffect(() => () => tabs.dispose(), [tabs]);

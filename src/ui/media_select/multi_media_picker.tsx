@@ -110,7 +110,9 @@ function Cell({
       >
         <span className="media-picker__mark-face">
           <AnimatedSwitcher duration={300}>
-            <span key={at < 0 ? 'none' : singleChoice ? 'check' : at}>{mark}</span>
+            <span key={at < 0 ? 'none' : singleChoice ? 'check' : at} className="media-picker__mark-glyph">
+              {mark}
+            </span>
           </AnimatedSwitcher>
         </span>
       </Tappable>

@@ -141,7 +141,10 @@ export function MultiMediaPreviewPage({ route }: { route: RouteProps }) {
         >
           <span className="media-picker__mark-face">
             <AnimatedSwitcher duration={300}>
-              <span key={mark === null ? 'none' : args.singleChoice ? 'check' : mark}>
+              <span
+                key={mark === null ? 'none' : args.singleChoice ? 'check' : mark}
+                className="media-picker__mark-glyph"
+              >
                 {mark === null ? null : args.singleChoice ? (
                   <AppIcon glyph="check" size={18} color="currentColor" />
                 ) : (
