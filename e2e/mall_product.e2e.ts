@@ -110,6 +110,21 @@ describe('product detail', () => {
     ]);
     await page.locator('.product-detail__scroll').evaluate((e) => e.scrollTo(0, 0));
     await page.locator('.product-detail__bar--on').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // Under a 47 status bar the app bar is 44 below it, and the header has collapsed once the square picture
+    // area has scrolled 390 − 44 − 47 under it, not before.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    await expectLook(page, [['.product-detail__bar', 'box-height', 44 + 47]]);
+    const scroll = page.locator('.product-detail__scroll');
+    await scroll.evaluate((e) => e.scrollTo(0, 390 - 44 - 47 - 1));
+    await expect.poll(() => scroll.evaluate((e) => e.scrollTop)).toBe(390 - 44 - 47 - 1);
+    // The scroll event is handled by the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.locator('.product-detail__bar--on').count()).toBe(0);
+    await scroll.evaluate((e) => e.scrollTo(0, 390 - 44 - 47));
+    await page.locator('.product-detail__bar--on').waitFor({ timeout: TIMEOUT });
+    await scroll.evaluate((e) => e.scrollTo(0, 0));
+    await page.locator('.product-detail__bar--on').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-top'));
     await text(page, '满200减20，满300包邮').click();
     await text(page, '当前优惠').waitFor({ timeout: TIMEOUT });
     await text(page, '100积分抵1元').waitFor();

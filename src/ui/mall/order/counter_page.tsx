@@ -62,9 +62,11 @@ export function CounterPage({ route }: RoutePageProps) {
 function CounterBody({ bloc }: { bloc: CounterBloc }) {
   const state = useBloc(bloc);
   const cart = useContext(ShoppingCartNotifierContext);
+  // The holder may have published the order before this view subscribed: its current state counts.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
+        if (!s.initialized) return;
         if (!s.isLoading && !s.isError) void cart?.request();
         if (s.data?.status === 2)
           void Routers.navigateTo(Routers.payResult, {

@@ -182,7 +182,7 @@ function ProductContent({ product }: { product: Product }) {
 
   return (
     <div className="product-detail__page">
-      <div className={`product-detail__bar${collapsed ? ' product-detail__bar--on' : ''}`}>
+      <div ref={w.bar} className={`product-detail__bar${collapsed ? ' product-detail__bar--on' : ''}`}>
         <Toolbar
           title={<span className="product-detail__title">{product.name ?? ''}</span>}
           backgroundColor={collapsed ? 'var(--color-surface)' : 'transparent'}

@@ -30,13 +30,15 @@ export function useProductDetail(product: Product) {
   // The properties chosen in the panel; the panel edits the map it is handed, published when it closes.
   const [selection, setSelection] = useState<Selection>(() => new Map());
   const scroller = useRef<HTMLDivElement | null>(null);
+  const bar = useRef<HTMLDivElement | null>(null);
   const [collapsed, setCollapsed] = useState(false);
   const [backToTop, setBackToTop] = useState(false);
 
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    const headerSpan = el.clientWidth - 44;
+    // The square picture area scrolls under the app bar, which stands over the top inset.
+    const headerSpan = el.clientWidth - (bar.current?.offsetHeight ?? 44);
     setCollapsed(el.scrollTop >= headerSpan);
     setBackToTop(el.scrollTop > el.clientHeight);
   };
@@ -100,6 +102,7 @@ export function useProductDetail(product: Product) {
     cartCount: cart.cartNum,
     selection,
     scroller,
+    bar,
     onScroll,
     collapsed,
     backToTop,

@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Order } from '@/model/mall/order';
+import { Routers } from '@/router/routers';
+import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { CounterPage } from './counter_page';
+
+bindTestWidgets();
+
+// Rendered as the app renders, outside `act`: the holder publishes the order before the page's effects
+// that follow its creation have run.
+let root: Root | null = null;
+let actEnvironment: unknown;
+beforeEach(() => {
+  actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  root?.unmount();
+  root = null;
+  document.body.replaceChildren();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  vi.restoreAllMocks();
+});
+
+function openCounter(order: Order) {
+  const asked = vi.fn(async () => ({ data: new Result(0, null, 3) }) as never);
+  const cart = new ShoppingCartNotifier(asked);
+  const next = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+  const host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+  root.render(
+    <ShoppingCartNotifierContext.Provider value={cart}>
+      <CounterPage route={{ params: {}, args: { order }, name: Routers.counter }} />
+    </ShoppingCartNotifierContext.Provider>,
+  );
+  return { asked, next };
+}
+
+const expiring = (fields: Record<string, unknown>) =>
+  Order.fromJson({ orderId: 70001, expireTime: Math.floor(Date.now() / 1000) + 1800, ...fields });
+
+describe('the counter on the order it was handed', () => {
+  it('reloads the cart count once the order shows', async () => {
+    const { asked } = openCounter(expiring({ status: 1 }));
+    await screen.findByText('待付款');
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes on to the pay result with a fade when the order is already paid', async () => {
+    const order = expiring({ status: 2 });
+    const { next } = openCounter(order);
+    await waitFor(() =>
+      expect(next).toHaveBeenCalledWith(Routers.payResult, {
+        arguments: { order },
+        replace: true,
+        transition: 'fadeIn',
+      }),
+    );
+  });
+});
