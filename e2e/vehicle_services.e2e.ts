@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newProfile, openSignedIn, screenshot, stepUntil, lastText, TIMEOUT, toast } from './helpers';
 import { tickUntil } from './clock';
 import { service, signedIn } from './vehicle_tab';
-import { expectDrawn, expectLook } from './look';
+import { type DrawnRow, expectDrawn, expectLook } from './look';
 
 // The vehicle tab's services against the sandbox cloud (src/sandbox/handlers/vehicle.ts, service.ts):
 // the tire pressure monitor (normal, or abnormal by "sandbox:tirePressure"), two novice guides, service
@@ -296,6 +296,8 @@ describe('vehicle services', () => {
       [page.getByTestId('service-expired').last(), 'border-top-left-radius', '0px'],
       [page.locator('.is-expired__label').last(), 'border-top-left-radius', '0px'],
       [page.locator('.is-badge').last(), 'border-top-left-radius', '0px'],
+      // The card's corners are its picture's own: the card clips nothing round.
+      [page.getByTestId('service-card').last(), 'border-top-left-radius', '0px'],
       // On the faded picture the card's texts are in the page's text colour.
       [page.locator('.is-card__title').last(), 'color', '#1C1C1C'],
       // The notice's label outlined, with its icon.
@@ -361,6 +363,12 @@ describe('vehicle services', () => {
       [page.locator('[data-asset="assets/ic_mall_wx.png"]').last(), 'visibility', 'visible'],
       [page.locator('.is-bottom').last(), 'box-shadow', 'none'],
       [page.locator('.is-bottom').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
+      // Only the vehicle card is white; the points, the pay channels and the notes stand on the page's grey.
+      [page.locator('.is-box').first(), 'background-color', '#FFFFFF'],
+      ...[0, 1, 2].flatMap((i): DrawnRow[] => [
+        [page.locator('.is-block').nth(i), 'background-color', 'rgba(0, 0, 0, 0)'],
+        [page.locator('.is-block').nth(i), 'border-top-left-radius', '0px'],
+      ]),
       // "实付金额" under a divider.
       [page.locator('.is-pay').last().locator('xpath=preceding-sibling::*[1]'), 'height', '0.5px'],
       [

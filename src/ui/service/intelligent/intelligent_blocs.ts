@@ -6,7 +6,7 @@ import { MallService } from '@/service/mall_service';
 import { SmartService } from '@/service/smart_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
-import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
 import { outcome, type Reply } from '@/utils/result';
 import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
@@ -37,8 +37,8 @@ export class IntelligentServiceBloc extends Bloc<BaseBlocEvent, BlocState<SmartS
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<SmartServiceInfo>> {
+    // Any event but `NewEvent` reloads in place, keeping the card shown until the answer.
     if (event instanceof NewEvent) yield new BlocState<SmartServiceInfo>({ isLoading: true });
-    else if (!(event instanceof RefreshEvent)) return;
     if (this.demo) {
       yield* this.loadDemo();
       return;

@@ -19,6 +19,7 @@ import {
   validUntilText,
 } from './intelligent_service';
 import { Result, type Reply } from '@/utils/result';
+import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 const ymd = (d: Date) => format(d, 'yyyy/MM/dd');
@@ -162,6 +163,22 @@ describe('IntelligentServiceBloc', () => {
     await settle();
     expect(bloc.state.data).not.toBeNull();
     expect(d.asked).toEqual(asked);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a refresh', new RefreshEvent()],
+    ['any other event', new MoreEvent()],
+  ])('reloads on %s keeping the card shown', async (_label, event) => {
+    const d = deps();
+    const bloc = new IntelligentServiceBloc('K1', false, d);
+    await settle();
+    const seen: boolean[] = [];
+    const sub = bloc.stream.subscribe((s) => seen.push(s.isLoading || !s.data));
+    bloc.add(event);
+    await settle();
+    expect([d.asked, seen]).toEqual([['overview:K1', 'overview:K1'], [false]]);
+    sub.unsubscribe();
     await bloc.close();
   });
 

@@ -143,14 +143,14 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
             ))}
           </div>
         </div>
-        <div className="is-box">
+        <div className="is-block">
           <span className="is-tag">积分抵现</span>
           <div role="button" className="is-row" {...tapProps(() => setUsePoints((u) => !u))}>
             <span>{`总积分${data.points}，本单可用积分${usable}，抵¥ ${pointsYuanText(usable)}`}</span>
             <ZubCircleCheckBox checked={usePoints} />
           </div>
         </div>
-        <div className="is-box">
+        <div className="is-block">
           {CHANNELS.map((c) => (
             <PayChannelRow
               key={c}
@@ -162,7 +162,7 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
             />
           ))}
         </div>
-        <div className="is-box">
+        <div className="is-block">
           <div className="is-box__title">购买须知</div>
           <div className="is-notes">{data.template.purchaseNotes ?? ''}</div>
         </div>
