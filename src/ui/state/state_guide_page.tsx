@@ -3,6 +3,8 @@ import { Analytics } from '@/analytics/analytics';
 import { BaasSuccessEvent, eventBus } from '@/event/events';
 import type { VehicleIntro } from '@/model/vehicle_intro';
 import type { LinkContext } from '@/router/link_handler';
+import { useIsCurrentRoute } from '@/router/navigator_view';
+import { setStatusBarContent } from '@/platform/status_bar';
 import { openInstallment } from './installment_link';
 import { Routers } from '@/router/routers';
 import { AppExperienceModeEvent } from '@/ui/app_bloc';
@@ -199,6 +201,8 @@ function GuideReloads({ bloc }: { bloc: StateGuideBloc }) {
   );
 }
 
+const vehicleChosen = (s: AppState) => s.mainTabType === MainTabType.vehicle;
+
 export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
   // Only what the guide draws: a tab change renders the reloads' watcher alone.
@@ -211,6 +215,13 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
   } | null;
   const guide = useBloc(bloc);
   const tripOrder = useTripOrder(trip);
+
+  // Dark status-bar icons whenever the guide comes to the front, whatever a page or tab left.
+  const onTab = useAppSelect(vehicleChosen);
+  const front = useIsCurrentRoute() && onTab;
+  useEffect(() => {
+    if (front) void setStatusBarContent('dark');
+  }, [front]);
 
   useEffect(() => {
     const sub = eventBus.on(BaasSuccessEvent).subscribe(() => bloc.add(new RefreshEvent()));
