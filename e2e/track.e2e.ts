@@ -87,6 +87,12 @@ const RIDE_LIST_LOOK: readonly LookRow[] = [
   ['.track-info', 'font-size', 14],
   ['.track-info', 'color', '#1C1C1C'],
   ['.track-general__label', 'font-size', 14],
+  // The bar's title is given no size; the card's glyphs (the small arrow, the share glyph, the figures' glyphs)
+  // no colour: the body's 14 and the card's text colour.
+  ['.track-topbar__title', 'font-size', 14],
+  ['.track-card__arrow', 'color', '#1C1C1C'],
+  ['.track-card__share svg', 'color', '#1C1C1C'],
+  ['.track-info svg', 'color', '#1C1C1C'],
 ];
 // The settings page's one white row, 53 high and 20 below the bar.
 const RIDE_SETTING_LOOK: readonly LookRow[] = [
@@ -134,8 +140,12 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
     [s, 'font-size', 14],
     [s, 'color', '#1C1C1C'],
   ]),
-  // The invitation strip has no fill of its own.
+  // The invitation strip, the data card and the avatar have no fill of their own; the poster keeps its white
+  // ground, as a captured picture needs one.
   ['.poster__invite', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.poster__data-wrap', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.poster__avatar', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['.poster', 'background-color', '#FFFFFF'],
   // The bar is transparent; the share sheet's three targets are the share pictures.
   ['.poster-appbar', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.poster-share [data-asset="assets/share_wechat.png"]', 'display', /^(?!none)/],

@@ -81,6 +81,8 @@ const CHECK_LOOK: readonly LookRow[] = [
   ['.vcheck-picture__box', 'box-height', 166],
   ['.vcheck-items', 'box-height', 339],
   ['.vcheck-items', 'background-color', '#FFFFFF'],
+  // A white card with no corner given.
+  ['.vcheck-items', 'border-top-left-radius', '0px'],
   ['.vcheck-item', 'box-height', 60],
   ['.vcheck-item__waiting', 'color', '#999999'],
   ['.vcheck-item__count', 'color', '#E85220'],
@@ -207,6 +209,7 @@ describe('self check and diagnosis', () => {
     // A card at most 270 wide under the picture; "性能完美" regular, "100" in light DIN digits before "分".
     await expectLook(perfect, [
       ['.prefect-dialog__card', 'width', 270],
+      ['.prefect-dialog__card', 'border-top-left-radius', '0px'],
       ['.prefect-dialog__title', 'font-weight', '400'],
       // "性能完美" and "分" are given no size or colour.
       ['.prefect-dialog__title', 'font-size', 14],
@@ -427,6 +430,8 @@ const MONITOR_LOOK: readonly LookRow[] = [
   ['.battery-monitor__tag', 'font-size', 14],
   ['.battery-monitor__tag', 'color', '#FFFFFF'],
   ['.battery-monitor__tag', 'background-color', '0xFF404040'],
+  // A tag named without corners is square.
+  ['.battery-monitor__tag', 'border-top-left-radius', '0px'],
   ['.battery-monitor__line', 'font-size', 14],
   ['.battery-monitor__line', 'color', '#B3B3B3'],
   ['.battery-monitor__switch', 'background-color', '0xFF65C3E3'],
@@ -470,6 +475,8 @@ describe('battery monitor', () => {
       ['.zub-captcha .zub-gradient-text', 'gradient-line', 'from 0% 0% to 50% 100%'],
       ['.monitor-alert', 'font-size', 14],
       ['.monitor-alert', 'color', '#1C1C1C'],
+      // No line height is given to the alert's lines.
+      ['.monitor-alert', 'line-height', 'normal'],
     ]);
     await dialog(page).getByText('获取验证码', { exact: true }).click();
     await text(page, '验证码发送成功').waitFor({ timeout: TIMEOUT });
