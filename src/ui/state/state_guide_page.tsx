@@ -203,6 +203,16 @@ function GuideReloads({ bloc }: { bloc: StateGuideBloc }) {
 
 const vehicleChosen = (s: AppState) => s.mainTabType === MainTabType.vehicle;
 
+/** Dark status-bar icons whenever the guide comes to the front, whatever a page or tab left; a tab change renders this alone. */
+function GuideStatusBar() {
+  const onTab = useAppSelect(vehicleChosen);
+  const front = useIsCurrentRoute() && onTab;
+  useEffect(() => {
+    if (front) void setStatusBarContent('dark');
+  }, [front]);
+  return null;
+}
+
 export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: TripOrderNotifier }) {
   const appBloc = useAppBloc();
   // Only what the guide draws: a tab change renders the reloads' watcher alone.
@@ -216,13 +226,6 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
   const guide = useBloc(bloc);
   const tripOrder = useTripOrder(trip);
 
-  // Dark status-bar icons whenever the guide comes to the front, whatever a page or tab left.
-  const onTab = useAppSelect(vehicleChosen);
-  const front = useIsCurrentRoute() && onTab;
-  useEffect(() => {
-    if (front) void setStatusBarContent('dark');
-  }, [front]);
-
   useEffect(() => {
     const sub = eventBus.on(BaasSuccessEvent).subscribe(() => bloc.add(new RefreshEvent()));
     return () => sub.unsubscribe();
@@ -234,6 +237,7 @@ export function StateGuidePage({ bloc, trip }: { bloc: StateGuideBloc; trip: Tri
   return (
     <div className="vs-guide" data-testid="state-guide">
       <GuideReloads bloc={bloc} />
+      <GuideStatusBar />
       <div className="vs-guide__area">
         {area.kind === 'single' && <IntroView intro={area.intro} />}
         {area.kind === 'swiper' && <Swiper intros={area.intros} />}
