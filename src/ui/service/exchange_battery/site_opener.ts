@@ -19,7 +19,7 @@ const mapLocator: SiteLocator = {
 
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
- * `refused` (none: silently), a failed fix with "定位超时"; else the page opens with the position (none
+ * `refused` (none: silently), a failed fix or a failed opening with "定位超时"; else the page opens with the position (none
  * when the map gave none) and `args`, and what it hands back is the answer.
  */
 export async function showSites(
@@ -34,17 +34,16 @@ export async function showSites(
     if (refused) Toast.show(refused);
     return undefined;
   }
-  // Only a failed fix (the time-out included) stops here; a map that gives no position opens the sites
-  // without one.
-  let location: MapLocation | null;
+  // A failed fix (the time-out included) or a site page that cannot open stops here; a map that gives no
+  // position opens the sites without one.
   try {
-    location = await locator.getLocation(LOCATE_TIMEOUT);
+    const location: MapLocation | null = await locator.getLocation(LOCATE_TIMEOUT);
+    return await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
+      arguments: { ...args, location },
+    });
   } catch (e) {
-    Log.fine('swap sites: no location', e);
+    Log.fine('swap sites: not opened', e);
     Toast.show('定位超时');
     return undefined;
   }
-  return Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
-    arguments: { ...args, location },
-  });
 }

@@ -156,9 +156,10 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
   const state = useBloc(bloc);
   const [refresh] = useState(() => new RefreshController());
   useOrderListSettles(bloc, Routers.activityInstallmentBill);
+  // The bloc starts loading before this view is there: a reply already in is heard too.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         if (!s.isLoading) refresh.finishRefresh();
         if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
       }),

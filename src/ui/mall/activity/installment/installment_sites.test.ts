@@ -30,6 +30,14 @@ describe('"查看换电站" on the rental entry page', () => {
     expect(h.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('a site page that cannot open says "定位超时"', async () => {
+    h.navigateTo.mockRejectedValueOnce(new Error('no page'));
+    await expect(
+      showSites({ requestPermission: () => Promise.resolve(true), getLocation: () => Promise.resolve(here) }),
+    ).resolves.toBeUndefined();
+    expect(h.toast).toHaveBeenCalledWith('定位超时');
+  });
+
   it.each([
     ['the position', here],
     // No position without a failure is no time-out: the site map opens and locates, or says it cannot.
