@@ -171,6 +171,9 @@ describe('the vehicle summary and unbinding', () => {
     const unbind = top(page)
       .locator('.unbind-car__button [role="button"], .unbind-car__button button')
       .first();
+    // The code field keeps what the keyboard gives, six characters at most.
+    await typeInto(page, '请输入验证码', '12.4567');
+    expect(await top(page).getByPlaceholder('请输入验证码').inputValue()).toBe('12.456');
     await typeInto(page, '请输入验证码', '12345');
     expect(await unbind.getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, '请输入验证码', '123456');

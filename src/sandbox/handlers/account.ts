@@ -141,7 +141,10 @@ function feedbackHandlers(): RequestHandler[] {
   const pic = (request: Request, name: string) =>
     `${new URL(request.url).origin}/sandbox/pic/${encodeURIComponent(name)}`;
   return [
-    route('get', '/account/getAllFeedbackType', () => ok(FEEDBACK_TYPES)),
+    // "sandbox:feedbackTypes" = "empty": the server has no category at all.
+    route('get', '/account/getAllFeedbackType', () =>
+      ok(sandboxSwitch('sandbox:feedbackTypes') === 'empty' ? [] : FEEDBACK_TYPES),
+    ),
     mine('get', '/account/feedbackList', ({ q }) => {
       const all = list();
       const size = Number(q['_size'] ?? 10) || 10;

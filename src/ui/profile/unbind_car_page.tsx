@@ -13,7 +13,7 @@ import { vehicleListSink } from '@/ui/state/vehicle_page';
 import { ClearFocus } from '@/widget/clear_focus';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { PhoneNumberTextInputFormatter } from '@/widget/form/phone_formatter';
-import { digitsOnlyFormatter, lengthLimitingFormatter, useControllerValue } from '@/widget/form/text_editing';
+import { lengthLimitingFormatter, useControllerValue } from '@/widget/form/text_editing';
 import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -131,7 +131,7 @@ export function UnbindCarPage({ route }: { route?: { args?: unknown } }) {
               keyboardType="number"
               autofocus
               textInputAction="done"
-              inputFormatters={[digitsOnlyFormatter, lengthLimitingFormatter(6)]}
+              inputFormatters={[lengthLimitingFormatter(6)]}
               hasClear={code !== ''}
               hasCaptcha
               captchaStatus={mixin.captchaStatus}
