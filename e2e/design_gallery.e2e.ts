@@ -194,7 +194,8 @@ describe('the design gallery', () => {
     expect(boxes).toEqual([
       [120, 80, false],
       [36, 24, false],
-      [96, 96, false],
+      // The stand-in picture's own pixels (192 square).
+      [192, 192, false],
       [40, 40, true],
       [90, 40, true],
       [48, 48, false],
