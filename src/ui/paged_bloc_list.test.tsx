@@ -1,7 +1,14 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NewEvent, type MoreEvent, type RefreshEvent } from '@/ui/bloc/bloc_state';
+import { Bloc } from '@/ui/bloc/bloc';
+import {
+  BlocState,
+  NewEvent,
+  type BaseBlocEvent,
+  type MoreEvent,
+  type RefreshEvent,
+} from '@/ui/bloc/bloc_state';
 import { Toast } from '@/widget/toast';
 import {
   PagedBlocList,
@@ -271,5 +278,32 @@ describe('PagedBlocList load-more footer after the last page', () => {
     await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
     await act(() => new Promise<void>((done) => setTimeout(done)));
     expect(footerText(container)).toBe(expected);
+  });
+});
+
+describe('PagedBlocList on a holder whose only page was in before the list', () => {
+  class OnePage extends Bloc<BaseBlocEvent, BlocState<Row[]>> {
+    constructor() {
+      super(BlocState.uninitialized<Row[]>());
+      this.add(new NewEvent());
+    }
+
+    protected *mapEventToState(): Iterable<BlocState<Row[]>> {
+      yield new BlocState<Row[]>({ isLoading: true });
+      yield new BlocState<Row[]>({ data: [{ id: 1, name: 'a' }], hasMore: false });
+    }
+  }
+
+  it('still says there is no more', async () => {
+    const bloc = new OnePage();
+    await new Promise<void>((settled) => {
+      const stop = bloc.listen((s) => {
+        if (s.isLoading) return;
+        stop();
+        settled();
+      });
+    });
+    render(view(bloc as never, { virtual: false }));
+    expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
   });
 });

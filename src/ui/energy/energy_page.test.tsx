@@ -4,7 +4,10 @@ import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { Routers } from '@/router/routers';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
+import { AdBanner, AdLocation, AdsType } from '@/model/advertisement/ad_banner';
+import { AdService } from '@/service/ad_service';
 import { MapService } from '@/service/map_service';
+import { Result } from '@/utils/result';
 import { AppState } from '@/ui/app_state';
 import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
@@ -47,5 +50,30 @@ describe('energy tab status bar', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('light'));
     await act(async () => void Routers.pop());
     await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('dark'));
+  });
+});
+
+describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
+  it('is shown once when its answer came before the page', async () => {
+    const popup = AdBanner.fromJson({
+      adsId: 71,
+      imageUrl: 'https://cdn.example/energy.png',
+      adsType: AdsType.popup,
+    });
+    vi.spyOn(AdService.instance, 'getAdBannerList').mockImplementation(
+      async ({ adType, location }) =>
+        new Result(0, null, adType === AdsType.popup && location === AdLocation.energy ? [popup] : []),
+    );
+    const shown = vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    renderRoutedPage('/imageBrowser', new AppState({ user }));
+    await screen.findByText('图片地址无效', { exact: true }, { timeout: 15_000 });
+    await act(async () => void Routers.pop());
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 15_000 });
+    fireEvent.click(tabs.find((t) => t.textContent?.includes('能源'))!);
+    await screen.findByTestId('energy-page', {}, { timeout: 15_000 });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    expect(shown.mock.calls[0]?.[0].ad).toBe(popup);
   });
 });

@@ -70,7 +70,8 @@ function TripSubscriptionView({ bloc }: { bloc: TripSubscriptionBloc }) {
   const appBloc = useAppBloc();
   const state = useBloc(bloc);
   useEffect(() => {
-    const stop = bloc.listen((s) => {
+    // The first reply may be in before this view: it starts from the current state.
+    const stop = bloc.listenNow((s) => {
       if (s.isError && s.errorMessage) Toast.show(s.errorMessage);
     });
     return stop;

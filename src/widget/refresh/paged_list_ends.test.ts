@@ -31,9 +31,16 @@ describe('usePagedListEnds', () => {
     ['in a task after the next frame', { inTask: true }, [0, 0]],
   ])('ends the indicators of a settled load %s', (_, options, [before, inFrame]) => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
-    type Settled = { isLoading: boolean; isError: boolean; hasMore: boolean; errorMessage: string | null };
+    type Settled = {
+      initialized: boolean;
+      isLoading: boolean;
+      isError: boolean;
+      hasMore: boolean;
+      errorMessage: string | null;
+    };
     const listeners: ((s: Settled) => void)[] = [];
     const bloc = {
+      state: { initialized: false, isLoading: false, isError: false, hasMore: true, errorMessage: null },
       listen: (l: (s: Settled) => void) => {
         listeners.push(l);
         return () => undefined;
@@ -42,7 +49,13 @@ describe('usePagedListEnds', () => {
     const controller = new RefreshController();
     const ends = vi.spyOn(controller, 'finishLoad');
     renderHook(() => usePagedListEnds(bloc, controller, { ...options, toastFailure: false }));
-    listeners[0]!({ isLoading: false, isError: false, hasMore: false, errorMessage: null });
+    listeners[0]!({
+      initialized: true,
+      isLoading: false,
+      isError: false,
+      hasMore: false,
+      errorMessage: null,
+    });
     const atOnce = ends.mock.calls.length;
     vi.advanceTimersToNextFrame();
     const afterFrame = ends.mock.calls.length;

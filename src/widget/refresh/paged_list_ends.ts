@@ -4,6 +4,7 @@ import { Toast } from '@/widget/toast';
 import type { RefreshController } from './refresh_view';
 
 interface PagedListState {
+  initialized: boolean;
   isLoading: boolean;
   isError: boolean;
   hasMore: boolean;
@@ -21,27 +22,29 @@ export interface PagedListEndsOptions {
 }
 
 export function usePagedListEnds(
-  bloc: { listen(listener: (s: PagedListState) => void): () => void },
+  bloc: { readonly state: PagedListState; listen(listener: (s: PagedListState) => void): () => void },
   controller: RefreshController,
   { nextFrame = true, toastFailure = true, inTask = false }: PagedListEndsOptions = {},
 ): void {
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (!s.isLoading) {
-          const end = () => {
-            // The indicators end as finished whatever the outcome; a failure is the page's to tell.
-            controller.finishRefresh();
-            controller.finishLoad(!s.hasMore);
-          };
-          if (!nextFrame) end();
-          else if (inTask) requestAnimationFrame(() => setTimeout(end));
-          else requestAnimationFrame(end);
-        }
-        if (toastFailure && s.isError && s.errorMessage) Toast.show(s.errorMessage);
-      }),
-    [bloc, controller, nextFrame, toastFailure, inTask],
-  );
+  useEffect(() => {
+    const react = (s: PagedListState) => {
+      if (!s.isLoading) {
+        const end = () => {
+          // The indicators end as finished whatever the outcome; a failure is the page's to tell.
+          controller.finishRefresh();
+          controller.finishLoad(!s.hasMore);
+        };
+        if (!nextFrame) end();
+        else if (inTask) requestAnimationFrame(() => setTimeout(end));
+        else requestAnimationFrame(end);
+      }
+      if (toastFailure && s.isError && s.errorMessage) Toast.show(s.errorMessage);
+    };
+    const stop = bloc.listen(react);
+    // The first page may be in before this listener.
+    if (bloc.state.initialized) react(bloc.state);
+    return stop;
+  }, [bloc, controller, nextFrame, toastFailure, inTask]);
 }
 
 /** The views a paged list picks from; each is built only when shown. */

@@ -150,11 +150,12 @@ function OrderDetailView({ bloc, ad }: { bloc: OrderDetailBloc; ad: AdBloc }) {
   const adState = useBloc(ad);
   const host = adHost(AdLocation.chargeOrderDetail, ad);
 
+  // The first replies may be in before this view: both start from the current state.
   useEffect(() => {
-    const offOrder = bloc.listen((s) => {
+    const offOrder = bloc.listenNow((s) => {
       if (s.isError && s.data) Toast.show(s.errorMessage);
     });
-    const offAd = ad.listen((s) => {
+    const offAd = ad.listenNow((s) => {
       const popup = s.data?.popupAd;
       if (!s.isLoading && !s.isError && popup) void showPopupAd(popup, host);
     });

@@ -56,9 +56,11 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
   const cartKey = useRef<HTMLSpanElement | null>(null);
   const [controller] = useState(() => new RefreshController());
 
+  // The first reply may be in before this view: it starts from the current state.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
+        if (!s.initialized) return;
         if (!s.isLoading) {
           requestAnimationFrame(() => {
             controller.finishRefresh();

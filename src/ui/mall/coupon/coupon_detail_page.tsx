@@ -64,9 +64,10 @@ function DetailBody({
 function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBloc }) {
   const state = useBloc(bloc);
   const locate = useCouponLocation();
+  // The first reply may be in before this view: it starts from the current state.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         if (s.isError && s.data) Toast.show(s.errorMessage);
       }),
     [bloc],

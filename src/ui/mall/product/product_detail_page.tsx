@@ -71,9 +71,10 @@ function DetailBody({ bloc }: { bloc: ProductDetailBloc }) {
   const state = useBloc(bloc);
   const appBloc = useAppBloc();
 
+  // The product may be in before this view: it starts from the current state.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         const p = s.data;
         if (s.isLoading || !p) return;
         reportMallClick(appBloc.state, MallType.productDetail, {

@@ -46,8 +46,10 @@ function ResultBody({ bloc }: { bloc: MallSearchResultBloc }) {
   const dialog = useRef<BlockDialog | null>(null);
   const [controller] = useState(() => new RefreshController());
 
+  // The first reply may be in before this view: it starts from the current state.
   useEffect(() => {
-    const stop = bloc.listen((s) => {
+    const stop = bloc.listenNow((s) => {
+      if (!s.initialized) return;
       if (!s.isLoading) {
         controller.finishRefresh();
         controller.finishLoad(!s.hasMore);

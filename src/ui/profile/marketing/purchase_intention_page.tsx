@@ -87,9 +87,10 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
   const answersRef = useRef(answers);
   answersRef.current = answers;
 
+  // The questions may be in before this view: it starts from the current state.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         if (s.action !== null) setAnswers(emptyAnswers(s.data ?? []));
       }),
     [bloc],

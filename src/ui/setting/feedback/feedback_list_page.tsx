@@ -61,10 +61,10 @@ function FeedbackList({ bloc }: { bloc: FeedbackListBloc }) {
     if (result === true && !replace) bloc.add(new RefreshEvent());
   };
 
-  // A rider without feedback gets the form in place of the list.
+  // A rider without feedback gets the form in place of the list, also when the list was in before this view.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         if (!s.isLoading && !s.isError && s.initialized && (s.data === null || s.data.length === 0)) {
           void openForm(true);
         }

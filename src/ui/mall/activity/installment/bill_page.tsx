@@ -167,7 +167,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
   );
   useEffect(
     () =>
-      adBloc.listen((s) => {
+      adBloc.listenNow((s) => {
         if (s.isLoading || s.isError) return;
         const popup = s.data?.popupAd;
         if (popup) void showPopupAd(popup, adHost(BILL_AD_LOCATION, adBloc));

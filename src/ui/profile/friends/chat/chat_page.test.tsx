@@ -15,6 +15,8 @@ import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChatBloc, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';
 import { SharedPostCard } from './shared_cards';
+import { Toast } from '@/widget/toast';
+import type { FriendsBloc } from '../friends_bloc';
 
 const yearEnd = vi.hoisted(() => ({ start: vi.fn(() => Promise.resolve()) }));
 vi.mock('@/ui/year_end/year_end_2021', () => ({ YearEnd2021: yearEnd }));
@@ -232,5 +234,52 @@ describe('a shared community card', () => {
     await waitFor(() => expect(yearEnd.start.mock.calls.length + detail.mock.calls.length).toBe(1));
     expect([detail.mock.calls.length, yearEnd.start.mock.calls.length]).toEqual(checked ? [1, 0] : [0, 1]);
     detail.mockRestore();
+  });
+});
+
+describe('a first load already over when the conversation is drawn', () => {
+  const failing: ChatCalls = { ...calls, historyMessages: () => Promise.reject(new Error('offline')) };
+
+  it.each<
+    [string, ChatCalls, (friends: { add: ReturnType<typeof vi.fn> }, toast: ReturnType<typeof vi.fn>) => void]
+  >([
+    ['a failure is toasted', failing, (_f, toast) => expect(toast).toHaveBeenCalledWith('网络异常')],
+    [
+      'the newest message is marked read',
+      {
+        ...calls,
+        newMessages: () => answer([new ChatMessage({ messageId: '3', sessionId: 9, author: peer })]),
+      },
+      (friends) => expect(friends.add).toHaveBeenCalledTimes(1),
+    ],
+  ])('%s', async (_name, given, check) => {
+    const bloc = new ChatBloc(peer, { calls: given });
+    await new Promise<void>((resolve) => {
+      const stop = bloc.listen((s) => {
+        if (s.isLoading) return;
+        stop();
+        resolve();
+      });
+    });
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    onTestFinished(() => toast.mockRestore());
+    const friends = { add: vi.fn() };
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 60 }}>
+          <Conversation
+            bloc={bloc}
+            opened={{
+              user: peer,
+              lastMessage: null,
+              friendsBloc: friends as unknown as FriendsBloc,
+              shareContent: null,
+              shareType: null,
+            }}
+          />
+        </VirtuosoMockContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await waitFor(() => check(friends, toast as never));
   });
 });

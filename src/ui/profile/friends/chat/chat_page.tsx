@@ -268,9 +268,10 @@ export function Conversation({ bloc, opened }: { bloc: ChatBloc; opened: Opened 
       ...fields,
     });
 
+  // The first load may be over before this view: it starts from the current state.
   useEffect(
     () =>
-      bloc.listen((s) => {
+      bloc.listenNow((s) => {
         if (s.isError) {
           if (s.errorMessage) Toast.show(s.errorMessage);
           return;
