@@ -342,7 +342,9 @@ describe('product detail', () => {
     await box.click();
     expect(await box.getAttribute('aria-checked')).toBe('true');
     // 80 less the reward 20, the default 5-yuan coupon and the boost money 30.
-    await expect.poll(() => page.getByTestId('confirm-bottom').innerText()).toMatch(/总计：¥ 25/);
+    await expect
+      .poll(() => page.getByTestId('confirm-bottom').innerText(), { timeout: TIMEOUT })
+      .toMatch(/总计：¥ 25/);
   });
 
   it('an off-shelf product leads back to the mall tab', async () => {
