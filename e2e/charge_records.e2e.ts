@@ -74,16 +74,23 @@ describe('charging records', () => {
         });
     // The 23rd and last order: closed, 3.70 yuan.
     const last = list.getByText('消费 3.70元', { exact: false });
+    // A stall names the pages asked for and what the load-more row says.
+    const where = async () =>
+      `pages ${JSON.stringify(pages)}; footer "${await list
+        .locator('.smart-load__footer')
+        .last()
+        .innerText({ timeout: 1000 })
+        .catch(() => '(none)')}"`;
     await expect
       .poll(
         async () => {
-          if (await last.isVisible()) return true;
+          if (await last.isVisible()) return 'shown';
           await scrollToEnd();
-          return false;
+          return where();
         },
         { timeout: TIMEOUT },
       )
-      .toBe(true);
+      .toBe('shown');
     await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
     await last.click();
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/energy/chargeOrderDetail');
