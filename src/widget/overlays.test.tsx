@@ -361,3 +361,37 @@ describe('copy bubble position', () => {
 });
 
 beforeEach(() => overlayStore.reset());
+
+describe('the blocking card in the overlay host', () => {
+  it('is made once two frames have passed, and never when closed before them', async () => {
+    const elements = await import('./internal/overlay_elements');
+    const create = vi.spyOn(elements.loadingController, 'create');
+    const { bindTestWidgets } = await import('./testing');
+    bindTestWidgets();
+    const { OverlayHost } = await import('./internal/overlay_host');
+    render(<OverlayHost />);
+    const frames = (n: number) =>
+      act(
+        () =>
+          new Promise<void>((resolve) => {
+            const next = (left: number) =>
+              left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+            next(n);
+          }),
+      );
+
+    // A quick answer: opened and closed in the same turn.
+    const quick = showBlockDialog();
+    act(() => void popOverlay());
+    await quick;
+    await frames(3);
+    expect(create).not.toHaveBeenCalled();
+    expect(topOverlay()).toBeUndefined();
+
+    // One that waits is made.
+    void showBlockDialog({ message: '远程锁车中…' });
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    act(() => void popOverlay());
+    create.mockRestore();
+  });
+});

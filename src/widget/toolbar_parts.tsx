@@ -114,6 +114,8 @@ function useTitlePlace(centred: boolean) {
   const row = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
+  const placeRef = useRef<(() => void) | null>(null);
+  const ends = useRef('');
   useLayoutEffect(() => {
     const r = row.current;
     const t = title.current;
@@ -134,15 +136,31 @@ function useTitlePlace(centred: boolean) {
       t.style.left = `${at.left}px`;
       t.style.width = `${at.width}px`;
     };
-    place();
-    if (typeof ResizeObserver === 'undefined') return;
+    placeRef.current = place;
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    // The observer's first report comes once the frame is laid out, before it is painted: measuring here,
+    // in the commit, would lay the whole new page out on its own.
     const observer = new ResizeObserver(place);
     for (const el of [r, r.firstElementChild, r.lastElementChild, inner]) if (el) observer.observe(el);
     document.fonts?.addEventListener?.('loadingdone', place);
     return () => {
+      placeRef.current = null;
       observer.disconnect();
       document.fonts?.removeEventListener?.('loadingdone', place);
     };
+  }, [centred]);
+  // An end that gains or loses its only view may keep its size: placed again then, in the next frame.
+  useLayoutEffect(() => {
+    const r = row.current;
+    if (!r) return;
+    const now = `${r.firstElementChild?.childElementCount ?? 0}/${r.lastElementChild?.childElementCount ?? 0}`;
+    if (now === ends.current) return;
+    const first = ends.current === '';
+    ends.current = now;
+    if (!first && typeof ResizeObserver !== 'undefined') requestAnimationFrame(() => placeRef.current?.());
   });
   return { row, title, text };
 }
@@ -198,8 +216,11 @@ export function ToolbarBottom({ children }: { children: ReactNode }) {
     const header = el?.parentElement;
     if (!el || !header) return;
     const set = () => header.style.setProperty('--zub-toolbar-bottom', `${el.offsetHeight}px`);
-    set();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      set();
+      return;
+    }
+    // Its first report comes before the first paint, without laying the page out in the commit.
     const observer = new ResizeObserver(set);
     observer.observe(el);
     return () => {

@@ -224,36 +224,52 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
   coveredRef.current = entry.covered;
   useEffect(() => {
     let cancelled = false;
-    void createControllerOverlay(entry).then(async (o) => {
-      if (cancelled) {
-        await o.dismiss();
-        return;
-      }
-      // Closed while the overlay was being made: never show it.
-      if (closing.current) {
-        (o as unknown as { remove?: () => void }).remove?.();
-        remove();
-        return;
-      }
-      overlay.current = o;
-      // The blocking card sits in the part of the screen the keyboard leaves.
-      let unfollow: (() => void) | undefined;
-      if (entry.kind === 'block') {
-        void import('../loading/keyboard_padding').then((m) => {
-          if (!cancelled) unfollow = m.followKeyboard(o as unknown as HTMLElement);
+    const make = () =>
+      createControllerOverlay(entry).then(async (o) => {
+        if (cancelled) {
+          await o.dismiss();
+          return;
+        }
+        // Closed while the overlay was being made: never show it.
+        if (closing.current) {
+          (o as unknown as { remove?: () => void }).remove?.();
+          remove();
+          return;
+        }
+        overlay.current = o;
+        // The blocking card sits in the part of the screen the keyboard leaves.
+        let unfollow: (() => void) | undefined;
+        if (entry.kind === 'block') {
+          void import('../loading/keyboard_padding').then((m) => {
+            if (!cancelled) unfollow = m.followKeyboard(o as unknown as HTMLElement);
+          });
+        }
+        void o.onDidDismiss().then(({ data }) => {
+          unfollow?.();
+          if (typeof data === 'number') overlayStore.close(entry.id, data);
+          remove();
         });
-      }
-      void o.onDidDismiss().then(({ data }) => {
-        unfollow?.();
-        if (typeof data === 'number') overlayStore.close(entry.id, data);
-        remove();
+        await o.present();
+        hideWhileCovered(o as unknown as Element, coveredRef.current);
+        if (cancelled || closing.current) leave(o);
       });
-      await o.present();
-      hideWhileCovered(o as unknown as Element, coveredRef.current);
-      if (cancelled || closing.current) leave(o);
-    });
+    // A blocking card closed within two frames (a quick answer) would never be seen, as it fades in: it is
+    // made only after them, and not at all once closed.
+    let frame = 0;
+    if (entry.kind === 'block') {
+      const later = (then: () => void) => (frame = requestAnimationFrame(then));
+      later(() =>
+        later(() => {
+          frame = 0;
+          if (cancelled) return;
+          if (closing.current) remove();
+          else void make();
+        }),
+      );
+    } else void make();
     return () => {
       cancelled = true;
+      if (frame) cancelAnimationFrame(frame);
       leave(overlay.current);
       overlay.current = null;
     };
