@@ -144,6 +144,36 @@ describe('shared components', () => {
     await expect.poll(() => result(page).textContent()).toBe('dialog:false');
     await expect.poll(() => page.locator('ion-modal.zub-dialog-modal').count()).toBe(0);
 
+    // Vertical actions under a close cross: the button, then the grey link 14 in #666666, padded 10 and 5 more;
+    // the cross 15 in #B3B3B3 in the top right corner; the cross answers nothing, the link false.
+    await page.getByText('竖排对话框').click();
+    await page.getByText('开启后可及时收到通知').waitFor();
+    const vertical = page.locator('ion-modal.zub-dialog-modal');
+    await expectLook(vertical, [
+      ['.zub-dialog__body-scroll + div', 'padding', '0px 15px'],
+      ['.zub-dialog__body-scroll + div .zub-button__label', 'font-size', 17],
+      ['.zub-dialog__vertical-negative', 'font-size', 14],
+      ['.zub-dialog__vertical-negative', 'color', '#666666'],
+      ['.zub-dialog__vertical-negative', 'text-align', 'center'],
+      ['.zub-dialog__vertical-negative', 'padding', '10px 0px'],
+      ['.zub-dialog__body-scroll + div > div:last-child', 'padding', '5px 0px'],
+      ['.zub-dialog__close svg', 'box-width', 15],
+      ['.zub-dialog__close path', 'stroke', '#B3B3B3'],
+    ]);
+    const [card, cross] = await Promise.all(
+      ['.zub-dialog__card', '.zub-dialog__close svg'].map(
+        async (s) => (await vertical.locator(s).boundingBox())!,
+      ),
+    );
+    expect(cross!.x + cross!.width).toBeGreaterThan(card!.x + card!.width - 48);
+    expect(cross!.y).toBeLessThan(card!.y + 48);
+    await page.getByRole('button', { name: '暂不开启' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('vertical:false');
+    await page.getByText('竖排对话框').click();
+    await page.getByText('开启后可及时收到通知').waitFor();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => result(page).textContent()).toBe('vertical:undefined');
+
     // Blocking card: neither back nor Escape closes it; only the caller does.
     await page.getByText('阻塞对话框').click();
     await page.getByText('远程锁车中…').waitFor();

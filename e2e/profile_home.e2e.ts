@@ -507,6 +507,12 @@ describe('a rider home page', () => {
     const release = await pullDown(page, list, 100);
     const header = top(page).locator('.classical-header');
     await header.getByText('松开刷新', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // Held open by the finger: the arrow and the text in one row 10 apart, 16 above the header's bottom edge.
+    await expectLook(header, [
+      [':scope > div', 'bottom', 16],
+      [':scope > div > div', 'column-gap', 10],
+      [':scope > div > div', 'justify-content', 'center'],
+    ]);
     await release();
     // The finished refresh stays open in its own state, with the check mark, before the header closes.
     const loaded = top(page).locator('.classical-header[data-header-state="loaded"]');

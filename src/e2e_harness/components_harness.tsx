@@ -83,6 +83,21 @@ export default function ComponentsHarness() {
             }
           />
           <ZubOutlineButton
+            text="竖排对话框"
+            height={36}
+            padding={{ left: 14, right: 14 }}
+            onTap={() =>
+              void showMessageDialog({
+                title: '开启提醒',
+                message: '开启后可及时收到通知',
+                negative: '暂不开启',
+                positive: '去开启',
+                actionsDirection: 'vertical',
+                hasClose: true,
+              }).then((r) => setResult(`vertical:${String(r)}`))
+            }
+          />
+          <ZubOutlineButton
             text="阻塞对话框"
             type={OutlineButtonType.activeOutline}
             textColor="var(--color-text)"

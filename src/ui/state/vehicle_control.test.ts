@@ -392,3 +392,149 @@ describe('seat and restore', () => {
     ]);
   });
 });
+
+describe('e-fence and find the vehicle', () => {
+  /** `fake` with the e-fence and find calls answering as given, and whether the explanation was marked shown. */
+  function withCalls(
+    over: Partial<Env>,
+    explained: boolean,
+    fence: ControlReply | 'throw',
+    find: ControlReply | 'throw',
+  ) {
+    const f = fake(over);
+    const ports = (f.control as unknown as { ports: VehicleControlPorts }).ports;
+    let written = false;
+    ports.eFenceExplained = { read: async () => explained, write: () => void (written = true) };
+    ports.cloud.securitySetting = async (_c, on, r) => {
+      f.log.push(`fence ${on} ${r}`);
+      if (fence === 'throw') throw new Error('x');
+      return fence;
+    };
+    ports.cloud.findingCar = async () => {
+      f.log.push('find');
+      if (find === 'throw') throw new Error('x');
+      return find;
+    };
+    return { ...f, written: () => written };
+  }
+  it.each<[string, Partial<Env>, boolean, boolean, ControlReply | 'throw', string[], boolean]>([
+    [
+      'a first enable explains the radius, then switches on',
+      { dialogs: [true] },
+      false,
+      true,
+      { code: 0, message: null },
+      [
+        'dialog |电子围栏将以半径1000米进行监控，是否确认开启电子围栏？',
+        'block ',
+        'fence true 1000',
+        'close',
+        'cache 1',
+      ],
+      true,
+    ],
+    [
+      '"修改半径" opens the e-fence page and the text is not shown again',
+      { dialogs: [false] },
+      false,
+      true,
+      { code: 0, message: null },
+      ['dialog |电子围栏将以半径1000米进行监控，是否确认开启电子围栏？', 'efence page'],
+      true,
+    ],
+    [
+      'a dismissed explanation opens the e-fence page too',
+      { dialogs: [undefined] },
+      false,
+      true,
+      { code: 0, message: null },
+      ['dialog |电子围栏将以半径1000米进行监控，是否确认开启电子围栏？', 'efence page'],
+      true,
+    ],
+    [
+      'an enable after the explanation switches at once',
+      {},
+      true,
+      true,
+      { code: 0, message: null },
+      ['block ', 'fence true 1000', 'close', 'cache 1'],
+      true,
+    ],
+    [
+      'a disable never explains',
+      {
+        vehicle: { vehicleCode: 'C', securityControl: 1, parkingAlarmStatus: true, parkingAlarmRadius: 300 },
+      },
+      false,
+      false,
+      { code: 0, message: null },
+      ['block ', 'fence false 300', 'close', 'cache 1'],
+      true,
+    ],
+    [
+      'a refusal toasts its message',
+      {},
+      true,
+      true,
+      { code: 5, message: '不行' },
+      ['block ', 'fence true 1000', 'close', 'toast 不行'],
+      true,
+    ],
+    [
+      'a failed call toasts the network text',
+      {},
+      true,
+      true,
+      'throw',
+      ['block ', 'fence true 1000', 'close', 'toast 网络异常, 请重试'],
+      true,
+    ],
+    [
+      'experience mode sends nothing',
+      { experience: true },
+      false,
+      true,
+      { code: 0, message: null },
+      ['toast 体验模式不可查看'],
+      false,
+    ],
+  ])('the e-fence: %s', async (_l, over, explained, enable, reply, log, written) => {
+    const f = withCalls(over, explained, reply, { code: 0, message: null });
+    await f.control.securitySetting(enable);
+    expect(f.log).toEqual(log);
+    expect(f.written()).toBe(written);
+  });
+  it.each<[string, Partial<Env>, ControlReply | 'throw', string[]]>([
+    [
+      'confirmed and done',
+      { dialogs: [true] },
+      { code: 0, message: null },
+      ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 已开启转向灯闪烁，且播放寻车语音'],
+    ],
+    [
+      'refused',
+      { dialogs: [true] },
+      { code: 3, message: '忙' },
+      ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 忙'],
+    ],
+    [
+      'a failed call',
+      { dialogs: [true] },
+      'throw',
+      ['dialog 确定要开启寻车吗？|', 'block ', 'find', 'close', 'toast 网络异常, 请重试'],
+    ],
+    [
+      'cancelled sends nothing',
+      { dialogs: [false] },
+      { code: 0, message: null },
+      ['dialog 确定要开启寻车吗？|'],
+    ],
+    ['experience mode', { experience: true }, { code: 0, message: null }, ['toast 当前处于体验模式中']],
+  ])('find the vehicle: %s', async (_l, over, reply, log) => {
+    const f = withCalls(over, true, { code: 0, message: null }, reply);
+    const finding: boolean[] = [];
+    await f.control.findingCar((b) => finding.push(b));
+    expect(f.log).toEqual(log);
+    if (log.includes('find')) expect(finding).toEqual([true, false]);
+  });
+});
