@@ -366,7 +366,7 @@ describe('the pre-sale campaign', () => {
     await context.close();
   });
 
-  it('while the campaign loads, the bar is white with its title, arrow and link dark', async () => {
+  it('while the campaign loads, the bar is white with its title, arrow and link dark, over the bottom bar', async () => {
     const { context, page } = await signedInWith(
       { 'sandbox:preSaleStatus': '1', 'sandbox:holdReply': 'getFreshInfo' },
       TIMEOUT,
@@ -380,6 +380,11 @@ describe('the pre-sale campaign', () => {
       ['.zub-return-button path', 'stroke', '#1C1C1C'],
       ['.na-appbar__rules [role="button"], .na-appbar__rules button', 'color', '#1C1C1C'],
     ]);
+    // The bottom bar stands from the start: "我要预订" does not wait for the campaign.
+    const bottom = page.locator('.na-bottom');
+    await bottom.getByText('我要预订', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await bottom.getByText('立即邀请', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId('na-content').count()).toBe(0);
     await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
     await page.getByTestId('na-content').waitFor({ timeout: TIMEOUT });
     await context.close();

@@ -515,10 +515,10 @@ function BookingInfo({ model, order, picture }: { model: Model; order: Order; pi
   );
 }
 
-function BottomBar({ model }: { model: Model }) {
-  const booked = hasBooking(model.order);
+function BottomBar({ model }: { model: Model | null }) {
+  const booked = hasBooking(model?.order ?? null);
+  const activity = model?.activity ?? null;
   const invite = async () => {
-    const activity = model.activity;
     if (!activity) return;
     if (bookingPhase(activity)) {
       await ShareNewArrival.start(SCENE_POSTER);
@@ -547,12 +547,7 @@ function BottomBar({ model }: { model: Model }) {
         onTap={() => openMiniProgram({ sceneCode: SCENE_BOTTOM_BAR })}
       />
       {/* Without the campaign there is nothing to invite to: the button is drawn disabled. */}
-      <ZubButton
-        text="立即邀请"
-        width={130}
-        height={44}
-        onTap={model.activity ? () => void invite() : undefined}
-      />
+      <ZubButton text="立即邀请" width={130} height={44} onTap={activity ? () => void invite() : undefined} />
     </div>
   );
 }
@@ -643,7 +638,8 @@ function NewArrivalView({ bloc }: { bloc: NewArrivalBloc }) {
           </Tappable>
         </div>
       </div>
-      {model && <BottomBar model={model} />}
+      {/* Also while the campaign loads: the way into the mini program does not wait for it. */}
+      <BottomBar model={model} />
     </IonPage>
   );
 }
