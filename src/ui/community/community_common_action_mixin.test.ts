@@ -241,6 +241,52 @@ describe('post actions', () => {
   });
 });
 
+describe('the other ends of post actions', () => {
+  it('a favourite removed clears its time; a rider is reported by id as kind 1 with its own question', async () => {
+    answerAction('ok');
+    const bodies: unknown[] = [];
+    sandboxServer.use(
+      http.post('*/social/report', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: {} });
+      }),
+    );
+    const { actions } = mixin();
+    const kept = record({ favoriteStatus: { favorite: true, favoriteTime: 1_700_000_000 } });
+    await actions.doCollect(kept);
+    ui.sheetChoice = '低俗';
+    await actions.doReport(null, { user: new User('30001', '骑行小王') });
+    expect([kept.favoriteStatus?.favorite, kept.favoriteStatus?.favoriteTime]).toEqual([false, 0]);
+    expect([bodies, ui.dialogs.at(-1)]).toEqual([
+      [{ modelId: '30001', modelType: 1, reason: 3 }],
+      '是否举报该用户?',
+    ]);
+  });
+
+  it.each([
+    ['a pin', (a: CommunityCommonActionMixin) => a.pin(record(), 2), '/social/appSetPostIsTop'],
+    [
+      'a recommendation',
+      (a: CommunityCommonActionMixin) => a.doRecommend(record()),
+      '/social/appSetPostIsBest',
+    ],
+  ])('%s without a reply says "网络异常, 请重试" and changes nothing', async (_n, run, path) => {
+    sandboxServer.use(http.post(`*${path}`, () => HttpResponse.error()));
+    await run(mixin({ user: admin }).actions);
+    expect(ui.toasts).toEqual(['网络异常, 请重试']);
+  });
+
+  it('a chat opens for a signed-in rider, the login for anyone else', async () => {
+    const { Routers } = await import('@/router/routers');
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const friend = new User('30001', '骑行小王');
+    mixin().actions.sendMessage(friend);
+    mixin({ user: null }).actions.sendMessage(friend);
+    expect([open.mock.calls, ui.logins]).toEqual([[[Routers.chat, { arguments: friend }]], 1]);
+    open.mockRestore();
+  });
+});
+
 describe('moderator actions', () => {
   /** Answers the moderator call at `path` with success, keeping the query strings it was sent. */
   function answerModeration(path: string): string[] {
