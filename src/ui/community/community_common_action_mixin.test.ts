@@ -381,6 +381,16 @@ describe('comment actions', () => {
     expect(replyMenu(SocialModel.read({ isBest }), level, copy, isAdmin ? admin : me)).toEqual(items);
   });
 
+  it('"复制" puts the stored text on the clipboard, markup and all', async () => {
+    const { clipboard } = await import('@/platform/clipboard');
+    const written = vi.spyOn(clipboard(), 'writeText').mockResolvedValue(undefined);
+    ui.sheetChoice = '复制';
+    const c = SocialModel.read({ modelId: 'c1', modelType: 3, content: '[@小明](1024)好' });
+    await mixin().actions.replyAction({ comment: c, detail: record(), type: 2 });
+    expect([written.mock.calls, ui.toasts]).toEqual([[['[@小明](1024)好']], ['复制成功']]);
+    written.mockRestore();
+  });
+
   it("answering one's own comment offers its deletion instead of the input", async () => {
     const { actions } = mixin();
     const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' } });
@@ -521,6 +531,19 @@ describe('sending a comment', () => {
     ui.typed = '骑得很稳';
     expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑得很稳');
     expect([ui.toasts, events]).toEqual([[toast], []]);
+  });
+
+  it('an empty text asks for one, keeps the input open and sends nothing', async () => {
+    const sent: unknown[] = [];
+    sandboxServer.use(http.post('*/social/publishComment', () => void sent.push(1)));
+    ui.typed = '';
+    let ended = false;
+    void mixin()
+      .actions.publishComment({ detail: record() })
+      .then(() => (ended = true));
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['请输入评论内容']));
+    await flush();
+    expect([sent, ended]).toEqual([[], false]);
   });
 
   it('that goes through leaves no draft and tells the list', async () => {
