@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/model/mall/order';
+import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
 import { Result } from '@/utils/result';
@@ -50,7 +51,12 @@ describe('the header at the payment deadline', () => {
           data: new Result(0, 'ok', Order.fromJson({ orderId: 70009, expireTime: 1, ...fields })),
         }) as never,
     );
-    render(<OrderDetailPage id="70009" />);
+    render(
+      <OrderDetailPage
+        id="70009"
+        route={{ params: { id: '70009' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
     await screen.findByText(title);
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
     // The reload's own state is drawn; its header must not ask once more.
