@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import { Product } from '@/model/mall/product';
 import { Routers } from '@/router/routers';
@@ -12,6 +13,11 @@ import { UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
 import { readPurchase, useConfirmOrder } from './use_confirm_order';
+
+const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
+// Each case starts with an app that does not move to the background.
+beforeEach(() => void (lifecycle.changes = new Subject<string>()));
+vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
 
 const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
 const store = (id: string) => Store.fromJson({ id, shopName: `门店${id}`, city: `c${id}` });
@@ -88,5 +94,28 @@ describe('locating for pick-up', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     await waitFor(() => expect(search).toHaveBeenCalledTimes(searches));
+  });
+});
+
+describe('back from the system settings', () => {
+  it('locates again on its own, once', async () => {
+    const changes = new Subject<string>();
+    lifecycle.changes = changes;
+    const { hook } = setUp([]);
+    await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+    // The first ask sends the rider to the settings and is refused; the second, after the return, is granted.
+    vi.spyOn(MapService.instance, 'requestPermission')
+      .mockImplementationOnce(async (_d, o) => (o?.settingCallback?.(true), false))
+      .mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(null);
+    const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+    act(() => hook.result.current.locate());
+    await waitFor(() => expect(MapService.instance.requestPermission).toHaveBeenCalledTimes(1));
+    expect(search).not.toHaveBeenCalled();
+    act(() => changes.next('resumed'));
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    act(() => changes.next('resumed'));
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('Z'));
+    expect(search).toHaveBeenCalledTimes(1);
   });
 });
