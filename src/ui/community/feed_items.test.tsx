@@ -14,6 +14,8 @@ import { CommunityCommonActionMixin } from './community_common_action_mixin';
 import { DiscoveryController } from './discovery_controller';
 import { PostItem } from './feed_items';
 import { CycleDetailPage } from './post_views';
+import { TopicPostRows } from './detail_frame';
+import { Timeline } from '@/model/community/timeline';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -21,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function showPost(fields: Record<string, unknown>, viewer: User | null, isFromSearch = false) {
+function harness(viewer: User | null) {
   const state = { user: viewer, isNotLogin: viewer === null } as unknown as AppState;
   const actions = new CommunityCommonActionMixin({
     appState: () => state,
@@ -32,6 +34,11 @@ function showPost(fields: Record<string, unknown>, viewer: User | null, isFromSe
     publisher: null,
   });
   const bloc = { state, stream: NEVER } as unknown as AppBloc;
+  return { actions, bloc };
+}
+
+function showPost(fields: Record<string, unknown>, viewer: User | null, isFromSearch = false) {
+  const { actions, bloc } = harness(viewer);
   const model = SocialModel.read({ modelId: '2001', modelType: 2, content: '今天骑行', ...fields });
   const { container } = render(
     <AppBlocContext.Provider value={bloc}>
@@ -66,5 +73,23 @@ describe('a post of a list', () => {
     expect(container.querySelector('.community-post__veil')?.textContent ?? null).toBe(
       veiled ? '已隐藏' : null,
     );
+  });
+});
+
+describe('the posts of an activity or a topic', () => {
+  it('draw a post for each record of kind 2 and nothing for another kind', () => {
+    const { actions, bloc } = harness(null);
+    const rows = [
+      { modelId: '1', modelType: 2, content: '第一条' },
+      { modelId: '2', modelType: 23, name: '骑行活动' },
+      { modelId: '3', modelType: 2, content: '第二条' },
+    ].map((m) => Timeline.fromJson({ modelData: m }));
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <TopicPostRows rows={rows} actions={actions} />
+      </AppBlocContext.Provider>,
+    );
+    const shown = [...container.querySelectorAll('article')].map((a) => a.getAttribute('data-model-id'));
+    expect([shown, container.querySelectorAll('.community-topic-divider').length]).toEqual([['1', '3'], 1]);
   });
 });
