@@ -241,6 +241,52 @@ describe('post actions', () => {
   });
 });
 
+describe('the other ends of post actions', () => {
+  it('a favourite removed clears its time; a rider is reported by id as kind 1 with its own question', async () => {
+    answerAction('ok');
+    const bodies: unknown[] = [];
+    sandboxServer.use(
+      http.post('*/social/report', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ errcode: 0, errmsg: 'ok', data: {} });
+      }),
+    );
+    const { actions } = mixin();
+    const kept = record({ favoriteStatus: { favorite: true, favoriteTime: 1_700_000_000 } });
+    await actions.doCollect(kept);
+    ui.sheetChoice = '低俗';
+    await actions.doReport(null, { user: new User('30001', '骑行小王') });
+    expect([kept.favoriteStatus?.favorite, kept.favoriteStatus?.favoriteTime]).toEqual([false, 0]);
+    expect([bodies, ui.dialogs.at(-1)]).toEqual([
+      [{ modelId: '30001', modelType: 1, reason: 3 }],
+      '是否举报该用户?',
+    ]);
+  });
+
+  it.each([
+    ['a pin', (a: CommunityCommonActionMixin) => a.pin(record(), 2), '/social/appSetPostIsTop'],
+    [
+      'a recommendation',
+      (a: CommunityCommonActionMixin) => a.doRecommend(record()),
+      '/social/appSetPostIsBest',
+    ],
+  ])('%s without a reply says "网络异常, 请重试" and changes nothing', async (_n, run, path) => {
+    sandboxServer.use(http.post(`*${path}`, () => HttpResponse.error()));
+    await run(mixin({ user: admin }).actions);
+    expect(ui.toasts).toEqual(['网络异常, 请重试']);
+  });
+
+  it('a chat opens for a signed-in rider, the login for anyone else', async () => {
+    const { Routers } = await import('@/router/routers');
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const friend = new User('30001', '骑行小王');
+    mixin().actions.sendMessage(friend);
+    mixin({ user: null }).actions.sendMessage(friend);
+    expect([open.mock.calls, ui.logins]).toEqual([[[Routers.chat, { arguments: friend }]], 1]);
+    open.mockRestore();
+  });
+});
+
 describe('moderator actions', () => {
   /** Answers the moderator call at `path` with success, keeping the query strings it was sent. */
   function answerModeration(path: string): string[] {
@@ -333,6 +379,16 @@ describe('comment actions', () => {
     ['a moderator on a reply', true, 3, true, ['复制', '隐藏评论']],
   ])('%s', (_n, isAdmin, level, copy, items, isBest = 0) => {
     expect(replyMenu(SocialModel.read({ isBest }), level, copy, isAdmin ? admin : me)).toEqual(items);
+  });
+
+  it('"复制" puts the stored text on the clipboard, markup and all', async () => {
+    const { clipboard } = await import('@/platform/clipboard');
+    const written = vi.spyOn(clipboard(), 'writeText').mockResolvedValue(undefined);
+    ui.sheetChoice = '复制';
+    const c = SocialModel.read({ modelId: 'c1', modelType: 3, content: '[@小明](1024)好' });
+    await mixin().actions.replyAction({ comment: c, detail: record(), type: 2 });
+    expect([written.mock.calls, ui.toasts]).toEqual([[['[@小明](1024)好']], ['复制成功']]);
+    written.mockRestore();
   });
 
   it("answering one's own comment offers its deletion instead of the input", async () => {
@@ -475,6 +531,19 @@ describe('sending a comment', () => {
     ui.typed = '骑得很稳';
     expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBe('骑得很稳');
     expect([ui.toasts, events]).toEqual([[toast], []]);
+  });
+
+  it('an empty text asks for one, keeps the input open and sends nothing', async () => {
+    const sent: unknown[] = [];
+    sandboxServer.use(http.post('*/social/publishComment', () => void sent.push(1)));
+    ui.typed = '';
+    let ended = false;
+    void mixin()
+      .actions.publishComment({ detail: record() })
+      .then(() => (ended = true));
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['请输入评论内容']));
+    await flush();
+    expect([sent, ended]).toEqual([[], false]);
   });
 
   it('that goes through leaves no draft and tells the list', async () => {

@@ -208,7 +208,7 @@ export function DetailList<H, T>({
   );
 }
 
-/** A topic's posts: 25 in at the sides, a thin line with wide spacing between two, as in the other post lists. */
+/** A topic's or an activity's posts: 25 in at the sides, a thin line with wide spacing between two, as in the other post lists. */
 export function TopicPostRows({
   rows,
   actions,
@@ -216,16 +216,16 @@ export function TopicPostRows({
   rows: readonly Timeline[];
   actions: CommunityCommonActionMixin;
 }) {
+  // Only posts are drawn: a record of another kind in the list takes no room.
+  const posts = rows.flatMap((t) => (t.modelData?.modelType === 2 ? [t.modelData] : []));
   return (
     <>
-      {rows.map((t, i) =>
-        t.modelData ? (
-          <div key={t.modelData.modelId ?? i}>
-            {i > 0 ? <div className="community-topic-divider" /> : null}
-            <PostItem model={t.modelData} actions={actions} padding="0 25px" band={false} />
-          </div>
-        ) : null,
-      )}
+      {posts.map((m, i) => (
+        <div key={m.modelId ?? i}>
+          {i > 0 ? <div className="community-topic-divider" /> : null}
+          <PostItem model={m} actions={actions} padding="0 25px" band={false} />
+        </div>
+      ))}
     </>
   );
 }

@@ -1,8 +1,14 @@
-import { renderHook, waitFor } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/model/mall/order';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
-import { useStoreDistance } from './order_detail_page';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { OrderDetailPage, useStoreDistance } from './order_detail_page';
+
+bindTestWidgets();
 
 const store = { id: 301, shopName: '柯骊东城门店', latitude: 39.915, longitude: 116.404 };
 const pickUp = (over: Record<string, unknown> = {}) =>
@@ -31,5 +37,30 @@ describe('the distance to a pick-up store', () => {
     rerender({ order: pickUp() });
     fix();
     await waitFor(() => expect(result.current).toBe('550m'));
+  });
+});
+
+describe('the header at the payment deadline', () => {
+  it.each([
+    ['an unpaid order whose time ran out', { status: 1 }, '待付款'],
+    ['a closed order of a passed deadline', { status: 5, cancelReason: '超时关闭' }, '已关闭'],
+  ])('%s is reloaded once, not again when the reload tells the same', async (_n, fields, title) => {
+    const asked = vi.spyOn(MallService, 'orderDetail').mockImplementation(
+      async () =>
+        ({
+          data: new Result(0, 'ok', Order.fromJson({ orderId: 70009, expireTime: 1, ...fields })),
+        }) as never,
+    );
+    render(
+      <OrderDetailPage
+        id="70009"
+        route={{ params: { id: '70009' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
+    await screen.findByText(title);
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    // The reload's own state is drawn; its header must not ask once more.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });

@@ -48,3 +48,37 @@ describe('binding the deduction account', () => {
     expect(screen.getByText('请进行信用授权，授权后，自动生成电池租用账单')).toBeTruthy();
   });
 });
+
+describe('the deduction options offered', () => {
+  const option = (deductionType: number, defaultFlag = 0) => new BaasPayInfo({ deductionType, defaultFlag });
+  it.each([
+    [
+      'LeXin without its configuration is left out; the flagged Alipay is chosen',
+      [option(1, 1), option(2), option(3)],
+      ['支付宝', '花呗分期'],
+      '支付宝',
+    ],
+    [
+      'none flagged: nothing is chosen and binding waits for a tap',
+      [option(1), option(3)],
+      ['支付宝', '花呗分期'],
+      null,
+    ],
+  ])('%s', async (_n, options, cards, chosen) => {
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(new InstallmentInfo({ id: 7, deductionExtendList: options })),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+    render(<AuthorizePage route={{ params: {}, args: new BatteryTag({ status: 3 }), name: '' }} />);
+    await waitFor(() =>
+      expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(cards),
+    );
+    const checked = screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    expect(checked.map((r) => r.getAttribute('aria-label'))).toEqual(chosen ? [chosen] : []);
+    const bind = () => screen.getByRole('button', { name: '绑定扣款账户' }).getAttribute('aria-disabled');
+    expect(bind()).toBe(chosen ? 'false' : 'true');
+    fireEvent.click(screen.getByRole('radio', { name: '花呗分期' }));
+    await waitFor(() => expect(bind()).toBe('false'));
+    expect(screen.getByRole('radio', { name: '花呗分期' }).getAttribute('aria-checked')).toBe('true');
+  });
+});

@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, JumpToTabEvent } from '@/event/events';
+import { Order } from '@/model/mall/order';
+import { Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
+import { MainTabType } from '@/ui/app_state';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { PayResultPage } from './pay_result_page';
+
+bindTestWidgets();
+
+// Rendered as the app renders, outside `act`.
+let root: Root | null = null;
+let actEnvironment: unknown;
+beforeEach(() => {
+  actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  root?.unmount();
+  root = null;
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+function open(fields: Record<string, unknown>) {
+  const order = Order.fromJson({ orderId: 880001, ...fields });
+  root = createRoot(document.body.appendChild(document.createElement('div')));
+  root.render(<PayResultPage route={{ params: {}, args: { order }, name: Routers.payResult }} />);
+}
+
+const related = (answer: () => Promise<unknown>) =>
+  vi.spyOn(MallService, 'relatedProducts').mockImplementation(answer as never);
+const products = (list: Product[]) => () => Promise.resolve({ data: new Result(0, 'ok', list) });
+
+describe('the paid amount', () => {
+  it.each([
+    [128.5, '已支付 ¥128.5'],
+    [99.0, '已支付 ¥99'],
+    [-3, '已支付 ¥0'],
+  ])('%s is shown as "%s"', async (actualPrice, shown) => {
+    related(products([]));
+    open({ actualPrice });
+    await screen.findByText(shown);
+  });
+});
+
+describe('the recommendations', () => {
+  it('an empty list shows neither heading nor grid nor a loading or error view', async () => {
+    const asked = related(products([]));
+    open({ actualPrice: 1 });
+    await waitFor(() => expect(asked).toHaveBeenCalled());
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(screen.queryByText('你可能喜欢的商品')).toBeNull();
+    expect(screen.queryByText('网络不给力')).toBeNull();
+  });
+
+  it('a failed load shows the error view under the result; a tap loads again', async () => {
+    let fail = true;
+    const asked = related(() =>
+      fail
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : products([Product.fromJson({ id: 1, name: '头盔' })])(),
+    );
+    open({ actualPrice: 1 });
+    fireEvent.click(await screen.findByText('网络不给力'));
+    fail = false;
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('已支付 ¥1')).toBeTruthy();
+  });
+});
+
+describe('"回到主页"', () => {
+  it('goes back to the main page on its mall tab', async () => {
+    related(products([]));
+    const root_ = vi.spyOn(Routers, 'navigateToRoot').mockImplementation(() => undefined);
+    const fired: unknown[] = [];
+    const sub = eventBus.on(JumpToTabEvent).subscribe((e) => fired.push(e.tab));
+    open({ actualPrice: 1 });
+    fireEvent.click(await screen.findByText('回到主页'));
+    expect(root_).toHaveBeenCalled();
+    await waitFor(() => expect(fired).toEqual([MainTabType.mall]));
+    sub.unsubscribe();
+  });
+});

@@ -1,0 +1,121 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Store } from '@/model/exchange_battery/store';
+import { Product } from '@/model/mall/product';
+import { Routers } from '@/router/routers';
+import { MallService } from '@/service/mall_service';
+import { MapService } from '@/service/map_service';
+import { AppBlocContext } from '@/ui/app_context';
+import type { AppBloc } from '@/ui/app_bloc';
+import { UpdateEvent } from '@/ui/bloc/bloc_state';
+import { Result } from '@/utils/result';
+import { ConfirmOrderBloc, type ConfirmOrderCalls } from './bloc/confirm_order_bloc';
+import { readPurchase, useConfirmOrder } from './use_confirm_order';
+
+const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
+// Each case starts with an app that does not move to the background.
+beforeEach(() => void (lifecycle.changes = new Subject<string>()));
+vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
+
+const ok = <T,>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
+const store = (id: string) => Store.fromJson({ id, shopName: `门店${id}`, city: `c${id}` });
+const here = { latitude: 39.9, longitude: 116.4 };
+
+function setUp(stores: Store[]) {
+  const calls: ConfirmOrderCalls = {
+    locate: () => Promise.resolve(here as never),
+    addressList: () => ok([]),
+    getUserScore: () => ok(0),
+    checkSelfFetch: () => ok(stores),
+    getChooseCoupons: () => ok(null),
+  };
+  const product = Object.assign(new Product(), { id: 7, selfFetch: 2 });
+  const p = readPurchase({ product });
+  const bloc = new ConfirmOrderBloc(
+    {
+      cartIds: null,
+      directlyBuy: true,
+      isNewArrival: false,
+      canSelfFetch: 1,
+      phone: null,
+      productIds: '7',
+      quantity: 1,
+      skuId: 0,
+      skuIds: '0',
+    },
+    calls,
+  );
+  const sent: unknown[] = [];
+  const add = bloc.add.bind(bloc);
+  vi.spyOn(bloc, 'add').mockImplementation((e) => {
+    if (e instanceof UpdateEvent) sent.push(e.parameters);
+    add(e);
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppBlocContext.Provider value={{ state: { user: null } } as unknown as AppBloc}>
+      {children}
+    </AppBlocContext.Provider>
+  );
+  const hook = renderHook(() => useConfirmOrder(bloc, p), { wrapper });
+  return { bloc, hook, sent };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('changing the pick-up store', () => {
+  it.each([
+    ['the same store', 'A', []],
+    ['another store', 'B', [{ type: 2, isSelfFetch: 1, shopId: 'B', cityCode: 'cB' }]],
+  ])('%s', async (_n, picked, reloads) => {
+    const { hook, sent } = setUp([store('A')]);
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(store(picked));
+    act(() => hook.result.current.changeStore());
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe(picked));
+    expect(sent).toEqual(reloads);
+  });
+});
+
+describe('locating for pick-up', () => {
+  it.each([
+    ['"开启定位" without permission stops', true, 0],
+    ['the pick-up tab without permission still searches', false, 1],
+  ])('%s', async (_n, needLocate, searches) => {
+    const { hook } = setUp([]);
+    await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(null);
+    const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+    await act(async () => {
+      if (needLocate) hook.result.current.locate();
+      else hook.result.current.selfFetch();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(searches));
+  });
+});
+
+describe('back from the system settings', () => {
+  it('locates again on its own, once', async () => {
+    const changes = new Subject<string>();
+    lifecycle.changes = changes;
+    const { hook } = setUp([]);
+    await waitFor(() => expect(hook.result.current.state.data).not.toBeNull());
+    // The first ask sends the rider to the settings and is refused; the second, after the return, is granted.
+    vi.spyOn(MapService.instance, 'requestPermission')
+      .mockImplementationOnce(async (_d, o) => (o?.settingCallback?.(true), false))
+      .mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationAndPermission').mockResolvedValue(null);
+    const search = vi.spyOn(MallService, 'checkSelfFetch').mockImplementation(() => ok([store('Z')]));
+    act(() => hook.result.current.locate());
+    await waitFor(() => expect(MapService.instance.requestPermission).toHaveBeenCalledTimes(1));
+    expect(search).not.toHaveBeenCalled();
+    act(() => changes.next('resumed'));
+    await waitFor(() => expect(search).toHaveBeenCalledTimes(1));
+    act(() => changes.next('resumed'));
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('Z'));
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+});
