@@ -70,6 +70,62 @@ describe('order texts', () => {
   });
 });
 
+describe('reading a running order', () => {
+  const prepaid = {
+    payStatus: 1,
+    prepayAmount: 200,
+    setOrderPriceRemark: { price: 100, hours: 1, templateUnit: 2 },
+  };
+  it.each<[string, Json, number, number | null, number | null]>([
+    [
+      'prepaid two hours, used up',
+      { status: 200, ...prepaid, chargeStartTime: NOW - 3 * HOUR },
+      810,
+      2 * HOUR,
+      null,
+    ],
+    [
+      'prepaid two hours, still running',
+      { status: 200, ...prepaid, chargeStartTime: NOW - HOUR },
+      200,
+      HOUR,
+      null,
+    ],
+    [
+      'offline on channel 15 reads as charging',
+      { status: -500, channelId: 15, chargeStartTime: NOW - 1000 },
+      200,
+      1000,
+      null,
+    ],
+    [
+      'offline on another channel stays offline',
+      { status: -500, channelId: 3, chargeStartTime: NOW - 1000 },
+      -500,
+      1000,
+      null,
+    ],
+    [
+      'a start ahead of the phone counts back from its duration',
+      { status: 200, chargeStartTime: NOW + 10_000, duration: 60_000 },
+      200,
+      60_000,
+      NOW - 60_000,
+    ],
+    [
+      'a battery waiting keeps the time it paused at',
+      { status: 200, starFlag: 3, chargeStartTime: NOW - HOUR, pauseTime: NOW - HOUR + 90_000 },
+      200,
+      90_000,
+      null,
+    ],
+  ])('%s', (_label, json, status, duration, start) => {
+    const o = order(json);
+    expect([o.status, o.duration]).toEqual([status, duration]);
+    if (start !== null) expect(o.chargeStartTime).toBe(start);
+  });
+});
+
 describe('merging a polled order', () => {
   it('writes only non-null values over the shown order and rebuilds it', () => {
     const shown = order({ orderId: 'o1', status: 200, stationName: '一号站', chargeStartTime: NOW - 1000 });
