@@ -41,8 +41,8 @@
 // performance trace of an extra cold start (`<prefix>-cold-start-nocache|cache|warm.json`, to a second after the label
 // is seen), of an extra first round of the first tap (`<prefix>-first-tap-cache|nocache-soon|quiet.json`),
 // from before navigation to the tap's view shown (tracing slows the run: those rounds' figures are not kept), and
-// of each tab's first visit and the first login push in the first round of the visits (`<prefix>-visit-<n>.json`,
-// `<prefix>-login-first.json`, slower then).
+// of each tab's first visit, each switch and the first login push in the first round of the visits
+// (`<prefix>-visit-<n>.json`, `<prefix>-switch-<n>.json`, `<prefix>-login-first.json`, slower then).
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -773,8 +773,15 @@ async function appVisits(target, t, i) {
     t[`first ${l} press`].push(r.press);
   }
   await settle(page);
-  for (const l of [...VISITS, '车况']) {
-    const r = await timedClick(page, appTab(page, l), 'appTab', l);
+  for (const [n, l] of [...VISITS, '车况'].entries()) {
+    const r = await timedClick(
+      page,
+      appTab(page, l),
+      'appTab',
+      l,
+      false,
+      i === 0 && target === app ? `switch-${n + 1}` : null,
+    );
     t[`switch ${l}`].push(r.outside);
     t[`switch ${l} in`].push(r.inPage);
   }
