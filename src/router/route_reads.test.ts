@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ChatMessage, ChatSession } from '@/model/chat_message';
+import { User } from '@/model/user';
+import { readOpened } from '@/ui/profile/friends/chat/chat_page';
+import { FriendsBloc } from '@/ui/profile/friends/friends_bloc';
 import { installment } from './installment';
 import { splitLocation } from './location';
 import { mall } from './mall';
@@ -96,7 +100,54 @@ describe('the arguments a route reads', () => {
       { tag: null, name: null, idNumber: null },
     ],
     ['the medals with arguments that are no map', profile.routes.medal, 'u1', { user: null }],
+    [
+      'the instalment result with "info" alone',
+      installment.routes.activityInstallmentResult,
+      { info: 'i' },
+      { info: 'i', depositAmount: null },
+    ],
+    [
+      'the instalment result with a list',
+      installment.routes.activityInstallmentResult,
+      ['i', 100],
+      { info: null, depositAmount: null },
+    ],
+    [
+      'the bill records without arguments',
+      installment.routes.activityInstallmentBillRecord,
+      undefined,
+      { bill: null },
+    ],
+    [
+      'the deposit payment with a list',
+      installment.routes.depositPay,
+      [1, 2],
+      { depositAmount: null, info: null },
+    ],
+    [
+      'a new address without arguments',
+      profile.routes.address,
+      undefined,
+      { address: null, addressListBloc: null },
+    ],
   ])('%s', (_, route, args, expected) => {
     expect(readRouteArgs(route, args)).toMatchObject(expected);
+  });
+});
+
+describe('what the chat route opens with', () => {
+  const partner = new User('u2', '小明');
+  const last = new ChatMessage({ messageId: 'm7' });
+  const session = new ChatSession(1, 0, partner, last);
+  const sessions = new FriendsBloc(async () => ({}) as never);
+
+  it.each<[string, unknown, User | null, ChatMessage | null, FriendsBloc | null]>([
+    ['a user', partner, partner, null, null],
+    ['a chat session', session, partner, last, null],
+    ['the sessions page’s pair', [session, sessions], partner, last, sessions],
+    ['something else', { id: 'u2' }, null, null, null],
+  ])('%s', (_, args, user, lastMessage, friendsBloc) => {
+    const opened = readOpened(readRouteArgs(profile.routes.chat, args));
+    expect([opened.user, opened.lastMessage, opened.friendsBloc]).toEqual([user, lastMessage, friendsBloc]);
   });
 });

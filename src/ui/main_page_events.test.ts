@@ -423,6 +423,24 @@ describe('notifications', () => {
     await h.events.onNotification(new ReceiveNotificationEvent({ a: 1 }));
     expect(h.log).toEqual(expected);
   });
+
+  it.each<[string, string, boolean, Record<string, unknown> | null, boolean]>([
+    ['iOS, launched from a notification', 'ios', true, { messageType: '3' }, true],
+    ['iOS, launched without one', 'ios', true, {}, false],
+    ['iOS, no answer', 'ios', true, null, false],
+    ['Android', 'android', true, { messageType: '3' }, false],
+    ['iOS before the agreement was accepted', 'ios', false, { messageType: '3' }, false],
+  ])('%s: the launch notification is handled %s', async (_, platform, agreed, launch, handled) => {
+    const h = harness(new AppState({ user: RIDER, vehicles: [VEHICLE], agreementShown: agreed }), {
+      platform,
+    });
+    h.ports.push.getLaunchAppNotification = async () => launch;
+    h.ports.siri.listenShotcut = () => NEVER;
+    h.events.start();
+    await tick();
+    await tick();
+    expect(h.log.filter((l) => l[0] === 'notification')).toEqual(handled ? [['notification', launch]] : []);
+  });
 });
 
 describe('a link or a push while the start-up vehicle list is on its way', () => {

@@ -73,7 +73,7 @@ describe('useRouteAware under the navigator', () => {
     b.runOnTop(() => events.push('b work'));
     act(() => void nav.popUntil((r) => r.name === '/a'));
     await waitFor(() => expect(screen.queryByText('page b')).toBeNull());
-    await act(async () => await new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => await new Promise((r) => requestAnimationFrame(() => r())));
     expect(events).not.toContain('b work');
   });
 
