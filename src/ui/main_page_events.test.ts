@@ -361,6 +361,17 @@ describe('clipboard after WeChat hands the app back', () => {
     expect(h.clipboard.text).toBe(acted ? '' : text);
   });
 
+  it('reads the clipboard for the WeChat return the app was opened with, also when the start-up list came first', async () => {
+    const h = harness(bound, { launchLink: 'wxabc://platformid=wechat' });
+    h.clipboard.text = 'rivomax://community/post?id=1';
+    // The start-up vehicle list answered before the page was wired: that record is no longer the loaded one.
+    h.bloc.emit(bound.copyWith({ vehicles: [VEHICLE] }));
+    h.events.start();
+    await vi.waitFor(() => expect(h.log).toContainEqual(['wait', 800]));
+    await vi.waitFor(() => expect(h.log).toContainEqual(['link', 'rivomax://community/post?id=1']));
+    expect(h.clipboard.text).toBe('');
+  });
+
   it('recognises the WeChat return only by the app id and its host', () => {
     expect(isWechatReturn('wxabc://platformid=wechat', 'wxabc')).toBe(true);
     expect(isWechatReturn('WXABC://platformid=wechat', 'wxabc')).toBe(true);
