@@ -35,6 +35,18 @@ const CONSOLE_LOOK: LookRow[] = [
   ['.log-console__down', 'transition-timing-function', 'linear'],
 ];
 
+// The banner's label: white, 10.2, weight 900, line height 1.0, faded in over 600 ms at the top end corner.
+const BANNER_LOOK: LookRow[] = [
+  ['.env-banner', 'top', 0],
+  ['.env-banner', 'right', 0],
+  ['.env-banner', 'animation-duration', '0.6s'],
+  ['.env-banner', 'animation-timing-function', 'ease-in-out'],
+  ['.env-banner span', 'color', '#FFFFFF'],
+  ['.env-banner span', 'font-size', 10.2],
+  ['.env-banner span', 'font-weight', '900'],
+  ['.env-banner span', 'line-height', 10.2],
+];
+
 const FILE_TREE_LOOK: LookRow[] = [
   ['.log-console__day', 'background-color', '0xFF9E9E9E'],
   ['.log-console__day', 'padding-top', 8],
@@ -80,6 +92,7 @@ describe('development overlays', () => {
     await page.getByTestId('state-guide').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => banner(page).innerText(), { timeout: TIMEOUT }).toBe('SANDBOX');
     await screenshot(page, 'dev-overlays-guide');
+    await expectLook(page, BANNER_LOOK);
     const login = page.locator('.vs-guide__top .zub-gradient-button', { hasText: '登录' });
     const box = (await login.boundingBox())!;
     const bannerBox = (await banner(page).boundingBox())!;

@@ -14,6 +14,7 @@ import {
   typeLoginPhone,
   untilBlockGone,
 } from './helpers';
+import { expectLook } from './look';
 
 // Flows a new rider meets in the first minutes: registration and back, the launch advertisement's tap,
 // the update card, the scooter bar's label, the tab bar's indicator.
@@ -102,6 +103,26 @@ describe('first minutes of a new rider', () => {
     await download.close();
     // A forced update stays; an optional one closes after the tap.
     await expect.poll(() => update.count(), { timeout: TIMEOUT }).toBe(mode === 'force' ? 1 : 0);
+  });
+
+  it('a newer user agreement asks the signed-in rider; its links are drawn in #65C3E3 and "同意" closes it', async () => {
+    const page = await openSignedIn(await newProfile(), '/', {
+      switches: { 'sandbox:agreementVersion': '5' },
+      store: { LATEST_APP_VERSION: JSON.stringify({ appVersion: '0.0.1' }), USER_PROTOCOL_VERSION: 1 },
+    });
+    const message = page.locator('.protocol-update-message');
+    await page.getByText('用户协议更新提示', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await message.innerText()).toBe(
+      '感谢您信任并使用柯骊出行！我们依据最新法律法规及监管政策要求，更新了《柯骊出行用户协议》' +
+        '特此向您推送本提示。请您务必仔细阅读并透彻理解相关条款内容，在确认充分理解并同意后使用柯骊出行相关产品或服务。' +
+        '点击同意即代表您已阅读并同意《柯骊出行用户协议》' +
+        '。如果您不同意，将可能影响使用柯骊出行的产品和服务。我们将按法律法规要求，采取相应安全保护措施，尽力保护您的个人信息安全可控。',
+    );
+    await expectLook(page, [['.protocol-update-message a', 'color', '#65C3E3']]);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page
+      .getByText('用户协议更新提示', { exact: true })
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('shows the "添加滑板车" label on the scooter bar', async () => {

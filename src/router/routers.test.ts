@@ -225,3 +225,23 @@ describe('query numbers', () => {
     ]);
   });
 });
+
+describe('loginAndNavigateTo', () => {
+  it.each([
+    ['signed in', true, null, 1, false],
+    ['signed out, the login succeeds', false, true, 1, true],
+    ['signed out, the login is given up', false, false, 0, true],
+    ['signed out, the login fails', false, 'fails', 0, true],
+  ] as const)('%s: runs the action %i times', async (_, signedIn, login, runs, asked) => {
+    const navToLogin = vi.fn(() =>
+      login === 'fails' ? Promise.reject(new Error('no login page')) : Promise.resolve(login === true),
+    );
+    const navigator = Routers.configuration({ history: false });
+    navigator.loginGate = { isSignedIn: () => signedIn, isDemo: () => false, navToLogin };
+    const action = vi.fn();
+    await Routers.loginAndNavigateTo(action);
+    expect(action).toHaveBeenCalledTimes(runs);
+    expect(navToLogin).toHaveBeenCalledTimes(asked ? 1 : 0);
+    navigator.loginGate = null;
+  });
+});

@@ -135,6 +135,76 @@ describe('CommonService', () => {
   });
 });
 
+describe('what each call sends and reads', () => {
+  it.each([
+    [
+      'the version check',
+      '/mfg/boss/appUpdate/query',
+      () => CommonService.checkAppVersion(),
+      { appType: 2, appSys: 2 },
+      [{ appVersion: '3.1.0' }, { appVersion: '2.0.0' }],
+      (d: unknown) => (d as AppVersion).appVersion,
+      '3.1.0',
+    ],
+    [
+      'the region tree',
+      '/mcRedpacket/api/provCity/getDistrictByVersion',
+      () => CommonService.getDistrictByVersion('v7'),
+      { version: 'v7', format: 2 },
+      { v: 1 },
+      (d: unknown) => d,
+      { v: 1 },
+    ],
+    [
+      'the survey answer',
+      '/userLogin/api/userExtends/addServiceAddressAndBuyCarIdea',
+      () => CommonService.addServiceAddressAndBuyCarIdea(['a'], 310100),
+      { source: '202', scene: '501', serviceDistrict: 310100, preferences: ['a'] },
+      null,
+      (d: unknown) => d,
+      null,
+    ],
+    [
+      'the score claim',
+      '/account/commonScore',
+      () => CommonService.commonScore(25, 'HS1'),
+      { id: 25, orderNo: 'HS1' },
+      { score: '5' },
+      (d: unknown) => d,
+      5,
+    ],
+    [
+      'the score of a task',
+      '/account/getCommonScore',
+      () => CommonService.getCommonScore(36),
+      { id: 36 },
+      { score: 8 },
+      (d: unknown) => d,
+      8,
+    ],
+  ] as const)('%s', async (_, path, call, sent, data, read, expected) => {
+    let body: unknown;
+    let method = '';
+    answer(path, { errcode: 0, errmsg: '', data }, (r) => {
+      method = r.method;
+      void r.json().then((b) => (body = b));
+    });
+    const reply = await call();
+    expect(read(reply.data.data)).toEqual(expected);
+    await vi.waitFor(() => expect(body).toEqual(sent));
+    expect(method).toBe('POST');
+  });
+
+  it('writes the given value into the caller’s own parameters', async () => {
+    let body: unknown;
+    answer('/user/set', { errcode: 0, errmsg: '', data: null }, (r) => void r.json().then((b) => (body = b)));
+    const params: Record<string, unknown> = { id: 1 };
+    await CommonService.updateField('/user/set', 'sex', 'post', params, '2');
+    expect(params).toEqual({ id: 1, sex: '2' });
+    await vi.waitFor(() => expect(body).toEqual({ id: 1, sex: '2' }));
+  });
+});
+
 describe('version and rental records', () => {
   it.each([1, '1', 'true', true])(
     'reads a forced update given as %j, and an absent agreement version as 0',

@@ -80,11 +80,14 @@ export function App({ initialState, bloc: given }: AppProps) {
   useState(() => document.body.classList.toggle('dark', bloc.state.isDark));
 
   useEffect(() => {
-    const subscription = bloc.stream.subscribe((state) => {
+    const hand = (state: AppState) => {
       notifier.appState = state;
       discovery.appState = state;
       document.body.classList.toggle('dark', state.isDark);
-    });
+    };
+    const subscription = bloc.stream.subscribe(hand);
+    // A start-up reply may have published before this effect ran: its state is handed on now.
+    if (bloc.state !== bloc.initialState && notifier.appState !== bloc.state) hand(bloc.state);
     return () => subscription.unsubscribe();
   }, [bloc, notifier, discovery]);
 

@@ -361,6 +361,17 @@ describe('clipboard after WeChat hands the app back', () => {
     expect(h.clipboard.text).toBe(acted ? '' : text);
   });
 
+  it('reads the clipboard for the WeChat return the app was opened with, also when the start-up list came first', async () => {
+    const h = harness(bound, { launchLink: 'wxabc://platformid=wechat' });
+    h.clipboard.text = 'rivomax://community/post?id=1';
+    // The start-up vehicle list answered before the page was wired: that record is no longer the loaded one.
+    h.bloc.emit(bound.copyWith({ vehicles: [VEHICLE] }));
+    h.events.start();
+    await vi.waitFor(() => expect(h.log).toContainEqual(['wait', 800]));
+    await vi.waitFor(() => expect(h.log).toContainEqual(['link', 'rivomax://community/post?id=1']));
+    expect(h.clipboard.text).toBe('');
+  });
+
   it('recognises the WeChat return only by the app id and its host', () => {
     expect(isWechatReturn('wxabc://platformid=wechat', 'wxabc')).toBe(true);
     expect(isWechatReturn('WXABC://platformid=wechat', 'wxabc')).toBe(true);
@@ -422,6 +433,24 @@ describe('notifications', () => {
     const h = harness(new AppState({ user }), { mainOnTop: onTop });
     await h.events.onNotification(new ReceiveNotificationEvent({ a: 1 }));
     expect(h.log).toEqual(expected);
+  });
+
+  it.each<[string, string, boolean, Record<string, unknown> | null, boolean]>([
+    ['iOS, launched from a notification', 'ios', true, { messageType: '3' }, true],
+    ['iOS, launched without one', 'ios', true, {}, false],
+    ['iOS, no answer', 'ios', true, null, false],
+    ['Android', 'android', true, { messageType: '3' }, false],
+    ['iOS before the agreement was accepted', 'ios', false, { messageType: '3' }, false],
+  ])('%s: the launch notification is handled %s', async (_, platform, agreed, launch, handled) => {
+    const h = harness(new AppState({ user: RIDER, vehicles: [VEHICLE], agreementShown: agreed }), {
+      platform,
+    });
+    h.ports.push.getLaunchAppNotification = async () => launch;
+    h.ports.siri.listenShotcut = () => NEVER;
+    h.events.start();
+    await tick();
+    await tick();
+    expect(h.log.filter((l) => l[0] === 'notification')).toEqual(handled ? [['notification', launch]] : []);
   });
 });
 

@@ -207,7 +207,7 @@ export class MainPageEvents {
     void p.links
       .launchLink()
       .then((link) => {
-        if (link) p.main.runOnTop(() => this.onLink(link));
+        if (link) p.main.runOnTop(() => this.onLink(link, true));
       })
       .catch(quietly('launch link'));
     this.subscriptions.push(p.links.links.subscribe((link) => link && this.onLink(link)));
@@ -253,14 +253,20 @@ export class MainPageEvents {
       .catch(quietly(`link ${redactText(link)}`));
   }
 
-  onLink(link: string): void {
-    if (isWechatReturn(link, this.p.wxAppId)) void this.checkClipboard();
+  /** `launched`: the link the app was opened with, which belongs to the record loaded at start-up. */
+  onLink(link: string, launched = false): void {
+    if (isWechatReturn(link, this.p.wxAppId)) void this.checkClipboard(launched);
     else this.dispatch(link);
   }
 
-  /** A link the rider copied in another app (WeChat, say) is handed on once and then cleared. */
-  async checkClipboard(): Promise<void> {
-    if (!this.state.agreementShown) return;
+  /**
+   * A link the rider copied in another app (WeChat, say) is handed on once and then cleared. The return
+   * the app was opened with is judged by the start-up record: its page waits for the splash page, and a
+   * start-up reply has replaced that record by then.
+   */
+  async checkClipboard(launched = false): Promise<void> {
+    const record = launched ? this.p.appBloc.initialState : this.state;
+    if (!record.agreementShown) return;
     await this.p.delay(CLIPBOARD_DELAY_MS);
     if (this.disposed) return;
     const text = (await this.p.clipboard.readText().catch(() => null)) ?? '';

@@ -55,6 +55,28 @@ describe('useRouteAware under the navigator', () => {
     expect(a.isCurrent).toBe(true);
   });
 
+  it('runs at once while on top, leaving older work queued for the next uncovering', async () => {
+    await open('/b', 'page b');
+    const a = mixins.get('a')!;
+    a.runOnTop(() => events.push('older'));
+    act(() => void nav.pop());
+    // On top again, before the frame that runs the queue: new work does not wait for it.
+    a.runOnTop(() => events.push('now'));
+    expect(events).toEqual(['a.didPopNext', 'now']);
+    await waitFor(() => expect(events).toEqual(['a.didPopNext', 'now', 'older']));
+  });
+
+  it('never runs the work of a page that has gone', async () => {
+    await open('/b', 'page b');
+    const b = mixins.get('b')!;
+    await open('/c', 'page c');
+    b.runOnTop(() => events.push('b work'));
+    act(() => void nav.popUntil((r) => r.name === '/a'));
+    await waitFor(() => expect(screen.queryByText('page b')).toBeNull());
+    await act(async () => await new Promise((r) => requestAnimationFrame(() => r())));
+    expect(events).not.toContain('b work');
+  });
+
   it('treats an open dialog as a covering route', async () => {
     const a = mixins.get('a')!;
     let closed = false;

@@ -16,7 +16,9 @@ import { LauncherUtil } from '@/utils/launcher_util';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
 import { App } from './app';
-import { AppBloc } from './app_bloc';
+import { AppBloc, ThemeEvent } from './app_bloc';
+import { AppNotifier } from './app_context';
+import { DiscoveryControllerHolder } from './common/discovery_holder';
 import { AppState } from './app_state';
 import { SplashPage, type SplashDeps } from './splash_page';
 import { defaultAppDeps } from './common/app_bloc_deps';
@@ -202,6 +204,26 @@ describe('app shell', () => {
     document.body.classList.toggle('dark', !isDark);
     startApp(['/', '/splash'], new AppState({ agreementShown: true, isDark }));
     expect(document.body.classList.contains('dark')).toBe(isDark);
+  });
+
+  it('hands the app-wide readers a state the holder reached before the root listened', async () => {
+    // The start-up replies may publish before the root's effects run: that state must not be lost.
+    const notified = vi.spyOn(AppNotifier.prototype, 'appState', 'set');
+    const fed = vi.spyOn(DiscoveryControllerHolder.prototype, 'appState', 'set');
+    const state = new AppState({ agreementShown: true });
+    const bloc = new AppBloc(state, {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    bloc.add(new ThemeEvent(true));
+    await waitFor(() => expect(bloc.state.isDark).toBe(true));
+    Routers.configuration({ history: false }).start(['/']);
+    render(<App initialState={state} bloc={bloc} />);
+    await waitFor(() => expect(notified).toHaveBeenCalledWith(bloc.state));
+    expect(fed).toHaveBeenCalledWith(bloc.state);
+    expect(document.body.classList.contains('dark')).toBe(true);
+    notified.mockRestore();
+    fed.mockRestore();
   });
 
   it('switches tabs from the tab bar and records the tab in the app state', async () => {

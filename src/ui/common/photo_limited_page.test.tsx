@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionService, type PermissionService } from '@/platform/permissions';
 import { PHOTO_LIMITED_SHOW, sp } from '@/sp';
+import { Routers } from '@/router/routers';
 import { PhotoLimitedPage } from './photo_limited_page';
 
 afterEach(() => setPermissionService());
@@ -18,5 +19,16 @@ describe('PhotoLimitedPage', () => {
     fireEvent.click(screen.getByText('前往系统设置'));
     await waitFor(() => expect(openAppSettings).toHaveBeenCalledTimes(1));
     expect(await sp.read(PHOTO_LIMITED_SHOW)).toBe(true);
+  });
+
+  it.each([
+    ['the bar’s close button', () => screen.getByRole('button', { name: '关闭' }), false],
+    ['"继续访问部分照片"', () => screen.getByText('继续访问部分照片'), true],
+  ])('%s closes the page with %s', (_, button, result) => {
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined as never);
+    render(<PhotoLimitedPage />);
+    fireEvent.click(button());
+    expect(pop).toHaveBeenCalledWith(result);
+    pop.mockRestore();
   });
 });

@@ -160,6 +160,10 @@ export class StatePageHolder extends ChangeNotifier {
 
 const NO_SIRI = { state: new SiriState(), stream: NEVER };
 
+// A shortcut handed on before this page was drawn (the one the app was launched with, or one that
+// opened the vehicle tab) is carried out once the page is there; a page drawn anew does not repeat it.
+const handledSiri = new WeakSet<SiriState>();
+
 /** The mixin's ports over the app's dialogs, sheets and navigation. */
 function mixinPortsOf(appBloc: AppBloc): VehicleStatePorts {
   return {
@@ -242,10 +246,9 @@ export function useStatePage() {
     if (!healthState.isLoading) holder?.refresher.arrived(StateDataType.health);
   }, [healthState, holder]);
 
-  const lastSiri = useRef(siriState);
   useEffect(() => {
-    if (!siriBloc || !holder || siriState === lastSiri.current) return;
-    lastSiri.current = siriState;
+    if (!siriBloc || !holder || siriState.type === null || handledSiri.has(siriState)) return;
+    handledSiri.add(siriState);
     holder.onSiri(siriState.type);
   }, [siriState, siriBloc, holder]);
 
