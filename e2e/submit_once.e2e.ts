@@ -115,6 +115,16 @@ const doubleTaps: DoubleTapCase[] = [
     after: (page) => text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT }),
   },
   {
+    page: 'repair booking check',
+    open: async (page) => {
+      await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
+      await button(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    },
+    button: '提交工单',
+    call: '/oneClickRepair/checkCreatePower',
+    after: atPath('/homeService'),
+  },
+  {
     page: 'repair rating',
     open: async (page) => {
       await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
