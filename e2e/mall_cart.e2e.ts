@@ -38,11 +38,69 @@ async function openCart(
   return { context, page };
 }
 
+/** Once every blocking card of the taps is gone, and two frames later: whatever a second tap opens is in. */
+async function untilSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count(), { timeout: TIMEOUT }).toBe(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 async function tick(page: Page, name: string) {
   await line(page, name).getByRole('button', { name: '选择' }).click();
 }
 
 describe('shopping cart', () => {
+  // A double tap runs its action once: one request, one dialog, one panel, one page. Each case taps twice
+  // and answers how many came of it, once every blocking card of the taps is gone.
+  it.each<[string, (page: Page) => Promise<() => Promise<number>>]>([
+    [
+      'a tick sends one selection',
+      async (page) => {
+        let ticks = 0;
+        page.on('request', (r) => void (r.url().includes('a=shopcart_checked') && ticks++));
+        await line(page, '骑行红包卡').getByRole('button', { name: '选择' }).dblclick();
+        await expect.poll(() => ticks, { timeout: TIMEOUT }).toBeGreaterThan(0);
+        return async () => ticks;
+      },
+    ],
+    [
+      '"删除所选" asks once',
+      async (page) => {
+        await button(page, '编辑').click();
+        await tick(page, '骑行红包卡');
+        await button(page, '删除所选').dblclick();
+        await text(page, '确定要删除所选商品吗').waitFor({ timeout: TIMEOUT });
+        return () => page.getByText('确定要删除所选商品吗', { exact: true }).count();
+      },
+    ],
+    [
+      '"修改规格" opens one panel',
+      async (page) => {
+        await button(page, '编辑').click();
+        await line(page, '已选择：经典黑')
+          .getByRole('button', { name: '修改规格' })
+          .dblclick({ timeout: TIMEOUT });
+        await page.getByTestId('property-panel').first().waitFor({ timeout: TIMEOUT });
+        return () => page.getByTestId('property-panel').count();
+      },
+    ],
+    [
+      "a coupon's name opens one detail page",
+      async (page) => {
+        await button(page, '立即购买').click();
+        await page.getByText('张可用').first().click({ timeout: TIMEOUT });
+        await page.locator('.coupon-ticket__name').first().dblclick({ timeout: TIMEOUT });
+        await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/couponDetail');
+        return () => page.locator('.ion-page.coupon-detail').count();
+      },
+    ],
+  ])('%s', async (_label, tapTwice) => {
+    const { page } = await openCart();
+    await text(page, '失效商品').waitFor({ timeout: TIMEOUT });
+    const count = await tapTwice(page);
+    await untilSettled(page);
+    expect(await count()).toBe(1);
+  });
+
   it('shows points and the lines no longer sold, ticks through the server and checks the purchase', async () => {
     const { page } = await openCart();
     await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });

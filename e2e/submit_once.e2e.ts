@@ -114,6 +114,35 @@ const doubleTaps: DoubleTapCase[] = [
     call: '/oneClickRepair/getPayInfo',
     after: (page) => text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT }),
   },
+  {
+    page: 'repair booking check',
+    open: async (page) => {
+      await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
+      await button(page, '提交工单').waitFor({ timeout: TIMEOUT });
+    },
+    button: '提交工单',
+    call: '/oneClickRepair/checkCreatePower',
+    after: atPath('/homeService'),
+  },
+  {
+    page: 'repair rating',
+    open: async (page) => {
+      await page.getByTestId('state-page').getByText('一键维保', { exact: true }).first().click();
+      await page
+        .locator('.hs-card[aria-label="工单 WB20261220005"]')
+        .first()
+        .getByRole('button', { name: '评价领积分' })
+        .click({ timeout: TIMEOUT });
+      await page.getByLabel('评价内容').last().fill('师傅修得又快又好，很满意', { timeout: TIMEOUT });
+      await expect.poll(() => button(page, '提交').getAttribute('aria-disabled')).toBe('false');
+    },
+    button: '提交',
+    call: '/oneClickRepair/userComment',
+    after: async (page) => {
+      await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });
+      expect(await page.getByRole('dialog', { name: '评价成功' }).count()).toBe(1);
+    },
+  },
 ];
 
 describe('one create per tap', () => {

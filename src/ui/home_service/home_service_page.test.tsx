@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { HomeService } from '@/service/home_service';
 import { Result, type Reply } from '@/utils/result';
+import { Routers } from '@/router/routers';
+import { Toast } from '@/widget/toast';
+import { MapService } from '@/service/map_service';
 import { bindTestWidgets } from '@/widget/testing';
 import { Order } from '@/model/home_service/order';
 import { HomeServicePage } from './home_service_page';
@@ -104,4 +107,64 @@ describe('a form with a text field', () => {
       expect(document.activeElement).not.toBe(field);
     },
   );
+});
+
+describe('cancelling an order', () => {
+  it.each([
+    [
+      "refused: the server's text, the page stays",
+      () => Promise.resolve({ data: new Result(7, '不可取消', null) }),
+      '不可取消',
+      0,
+    ],
+    [
+      'no answer: 网络异常, 请重试, the page stays',
+      () => Promise.reject(new Error('offline')),
+      '网络异常, 请重试',
+      0,
+    ],
+    [
+      'done: 订单已取消, the page closes with true',
+      () => Promise.resolve({ data: new Result(0, '', null) }),
+      '订单已取消',
+      1,
+    ],
+  ])('%s; a second tap while it is sent sends nothing', async (_label, answer, toast, pops) => {
+    bindTestWidgets();
+    const cancel = vi.spyOn(HomeService, 'cancelOrder').mockImplementation(answer as never);
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const order = Order.fromJson({ id: 'HS1', status: 0 });
+    render(<OrderCancelPage route={{ params: {}, args: order, name: '/homeService/orderCancel' }} />);
+    fireEvent.click(screen.getByText('费用有点贵'));
+    fireEvent.click(screen.getByText('信息填错了'));
+    const submit = screen.getByText('提交');
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(cancel.mock.calls).toEqual([['', '费用有点贵;信息填错了', 'HS1']]);
+    expect(pop.mock.calls).toEqual(pops ? [[true]] : []);
+  });
+});
+
+describe('the booking address row', () => {
+  it('a second tap while the rider is located opens no second picker', async () => {
+    bindTestWidgets();
+    const init = InitCreateOrder.fromJson({ serviceTypeList: [{ itemId: 1, itemName: '维修', tags: [] }] });
+    vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(() => ok(init));
+    const asked: ((granted: boolean) => void)[] = [];
+    vi.spyOn(MapService.instance, 'requestPermission').mockImplementation(
+      () => new Promise<boolean>((r) => asked.push(r)),
+    );
+    vi.spyOn(MapService.instance, 'getLocation').mockResolvedValue({ latitude: 30, longitude: 120 } as never);
+    const nav = vi.spyOn(Routers, 'navigateTo').mockImplementation(() => new Promise(() => undefined));
+    render(<HomeServicePage route={{ params: {}, args: undefined, name: '/homeService' }} />);
+    const row = await screen.findByText('点击添加服务地址');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await act(async () => asked.forEach((grant) => grant(true)));
+    await waitFor(() => expect(nav).toHaveBeenCalled());
+    expect(nav).toHaveBeenCalledTimes(1);
+  });
 });

@@ -14,6 +14,7 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { orderArg } from './order_detail_bloc';
 import './home_service.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export const CANCEL_REASONS = [
   '信息填错了',
@@ -39,7 +40,8 @@ export function OrderCancelPage({ route }: RoutePageProps) {
   const [selected, setSelected] = useState<number[]>([]);
   const [note, setNote] = useState('');
 
-  const submit = async () => {
+  // One cancellation per tap: a second tap while it is sent would toast and pop twice.
+  const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     const answer = await outcome(HomeService.cancelOrder(note, reasonText(selected), order?.id ?? ''));
     dialog.close();
@@ -49,7 +51,7 @@ export function OrderCancelPage({ route }: RoutePageProps) {
     }
     Toast.show('订单已取消');
     Routers.pop(true);
-  };
+  });
 
   return (
     <IonPage>

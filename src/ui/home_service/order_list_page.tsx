@@ -22,6 +22,7 @@ import { useCommitted } from '@/ui/bloc/use_committed';
 import { PagedBlocList, plainFailureView } from '@/ui/paged_bloc_list';
 import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import './home_service.css';
 
 /** "一键维保": the current vehicle's open repair orders and the booking button. */
@@ -52,7 +53,8 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
     },
   });
 
-  const book = async () => {
+  // One check and one booking page per tap, however fast the rider taps.
+  const book = useSubmitGuard(async () => {
     if (!vehicleCode) {
       Toast.show('仅限柯骊车主才可提交工单');
       return;
@@ -76,7 +78,7 @@ function OrderListView({ bloc, vehicleCode }: { bloc: OrderListBloc; vehicleCode
     dialog.close();
     reloadOnReturn.current = true;
     void Routers.navigateTo(Routers.homeService, { arguments: { poi } });
-  };
+  });
 
   const orders = state.data ?? [];
   return (

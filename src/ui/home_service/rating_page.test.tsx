@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -6,6 +6,9 @@ import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import { resetOverlays } from '@/test/overlays';
 import { homeServiceCalls } from './order_detail_bloc';
 import { RatingDetailPage, RatingPage } from './rating_page';
 
@@ -81,5 +84,35 @@ describe('submitting a rating', () => {
       score: 5,
       tags: [['快'], ['好']],
     });
+  });
+});
+
+describe('a second tap on 提交 while the rating is sent', () => {
+  afterEach(resetOverlays);
+  it.each([
+    ["refused: one toast of the server's text", new Result(1, '已评价过', null), ['已评价过'], 0],
+    ['rated: one success card', new Result(0, '', null), [], 1],
+  ])('%s, one rating sent', async (_label, reply, toasts, cards) => {
+    bindTestWidgets();
+    vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
+      data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
+    } as Reply<Order>);
+    vi.spyOn(homeServiceCalls, 'getCommonScore').mockResolvedValue({
+      data: new Result(0, '', 10),
+    } as Reply<number>);
+    vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({ data: new Result(0, '', []) } as never);
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const rating = vi.spyOn(HomeService, 'rating').mockResolvedValue({ data: reply } as Reply<null>);
+    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
+    fireEvent.change(await screen.findByLabelText('评价内容'), {
+      target: { value: '师傅修得又快又好，很满意' },
+    });
+    const submit = screen.getByRole('button', { name: '提交' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    // The blocking dialog closes; only the success card stays open.
+    await waitFor(() => expect([shown, overlayStore.open().length]).toEqual([toasts, cards]));
+    expect(rating).toHaveBeenCalledOnce();
   });
 });

@@ -12,6 +12,7 @@ import { HomeService } from '@/service/home_service';
 import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { intX } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { Toast } from '@/widget/toast';
 import { ClearFocus } from '@/widget/clear_focus';
@@ -127,7 +128,8 @@ export function RatingPage({ route }: RoutePageProps) {
     if (order && chosen.length !== groups.length) setChosen(groups.map(() => 0));
   }, [order, groups, chosen.length]);
 
-  const submit = async () => {
+  // One rating per tap: a second tap while it is sent would rate twice.
+  const submit = useSubmitGuard(async () => {
     if (!order) return;
     const dialog = openBlockDialog();
     let images: string[] | null = null;
@@ -162,7 +164,7 @@ export function RatingPage({ route }: RoutePageProps) {
       void showTransparentDialog(() => <SuccessCard score={score} points={order.ratingPoints ?? null} />, {
         barrierDismissible: false,
       });
-  };
+  });
 
   return (
     <IonPage>

@@ -145,10 +145,11 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
     if (picked) setPictures([...server, ...picked]);
   };
 
-  const pickAddress = async () => {
+  // One picker per tap: a second tap while the location is asked for would open a second one.
+  const pickAddress = useSubmitGuard(async () => {
     const picked = await pickServiceAddress(address, init);
     if (picked) setAddress(picked);
-  };
+  });
 
   const submit = useSubmitGuard(
     async () => {

@@ -11,6 +11,7 @@ import { Carousel } from '@/widget/carousel';
 import { showTransparentDialog } from '@/widget/dialog_views';
 import { type BlockDialog, openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIconButton } from '@/widget/zub_icon_button';
@@ -89,7 +90,8 @@ export function VehicleKeyPage() {
   const shown = keptIndex(index, keys.length);
   const current = keys[shown];
 
-  const addKey = async () => {
+  // One chooser and one pairing per tap, however fast the rider taps.
+  const addKey = useSubmitGuard(async () => {
     if (experience) return Toast.show('体验模式不可查看');
     const isNfc = await chooseKind();
     if (isNfc === undefined || !bloc) return;
@@ -97,7 +99,7 @@ export function VehicleKeyPage() {
     if (!closed) return;
     if ((bloc.state.data ?? []).length > 0) cover.current ??= openBlockDialog();
     bloc.add(new RefreshEvent());
-  };
+  });
 
   const content = (
     <div key="keys" className="vk-page">

@@ -6,6 +6,7 @@ import type { RoutePageProps } from '@/router/types';
 import { useAppState } from '@/ui/app_context';
 import { CongratulationsView, showTransparentDialog } from '@/widget/dialog_views';
 import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubLinkText } from '@/widget/zub_link_text';
@@ -30,7 +31,8 @@ export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
   const [rescanned, setRescanned] = useState<VehicleKey | null>(null);
   const key = rescanned ?? given;
 
-  const confirm = async () => {
+  // One confirmation per tap: a second tap during the wait would show a second success card.
+  const confirm = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     await wait(2000);
     dialog.close();
@@ -49,7 +51,7 @@ export function VehicleKeyScanAddPage({ route }: RoutePageProps) {
       { barrierDismissible: false },
     );
     if (ok === true) Routers.pop();
-  };
+  });
 
   const rescan = async () => {
     const k = await VehicleKeyHandler.scanKey();

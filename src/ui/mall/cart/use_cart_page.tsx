@@ -18,6 +18,7 @@ import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
 import { cartPanelHeight, chosenUnits, submitVerdict } from './cart_rules';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const ids = (lines: readonly CartItem[]) => lines.map((l) => l.cartId).join(',');
 
@@ -51,7 +52,8 @@ export function useCartPage(bloc: CartBloc) {
     bloc.add(new RefreshEvent());
   };
 
-  const onSelect = async (line: CartItem, valid: boolean) => {
+  // Each action below runs once per tap: a second tap while its request or dialog is up does nothing.
+  const onSelect = useSubmitGuard(async (line: CartItem, valid: boolean) => {
     if (isEdit) {
       const picked = !editIds.includes(line.cartId);
       setEditIds(picked ? [...editIds, line.cartId] : editIds.filter((id) => id !== line.cartId));
@@ -67,9 +69,9 @@ export function useCartPage(bloc: CartBloc) {
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
     // A tick that did not reach the server shows nothing.
     else toastFailure(answer.failure, '', 'any');
-  };
+  });
 
-  const selectAll = async () => {
+  const selectAll = useSubmitGuard(async () => {
     const total = isEdit ? cartItems.length + invalid.length : cartItems.length;
     const all = selectedIds.length < total;
     if (isEdit) {
@@ -82,9 +84,9 @@ export function useCartPage(bloc: CartBloc) {
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent(validIds, all));
     else toastFailure(answer.failure, NETWORK_RETRY, 'any');
-  };
+  });
 
-  const remove = async () => {
+  const remove = useSubmitGuard(async () => {
     const confirmed = await showMessageDialog({
       message: '确定要删除所选商品吗',
       positive: '确定',
@@ -102,7 +104,7 @@ export function useCartPage(bloc: CartBloc) {
       dialog.close();
       toastFailure(answer.failure, NETWORK_RETRY, 'any');
     }
-  };
+  });
 
   const editProduct = async (a: {
     cartId: number;
@@ -120,7 +122,7 @@ export function useCartPage(bloc: CartBloc) {
     }
   };
 
-  const showPropertyPanel = async (line: CartItem) => {
+  const showPropertyPanel = useSubmitGuard(async (line: CartItem) => {
     const productId = line.product?.id ?? 0;
     const dialog = openBlockDialog();
     const answer = await outcome(MallService.productDetail(productId));
@@ -164,7 +166,7 @@ export function useCartPage(bloc: CartBloc) {
       ),
       { tall: true },
     );
-  };
+  });
 
   const submit = () => {
     Analytics.eventWithAttributes('click_buy', { id: ids(cartItems) });

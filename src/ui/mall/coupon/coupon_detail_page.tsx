@@ -3,6 +3,7 @@
 import { Tappable } from '@/widget/tappable';
 import { IonPage } from '@ionic/react';
 import { AppIcon } from '@/widget/app_icons';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Coupon } from '@/model/mall/coupon';
 import { Routers } from '@/router/routers';
@@ -73,7 +74,8 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
     [bloc],
   );
 
-  const more = async () => {
+  // One stores list per tap, also while the rider is being located.
+  const more = useSubmitGuard(async () => {
     let lat = bloc.latitude;
     let lng = bloc.longitude;
     if (lat === null || lng === null) {
@@ -84,7 +86,7 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
     void Routers.navigateTo(
       `/mall/couponStore?${mapToQueryString({ couponId: bloc.couponId, latitude: lat ?? '', longitude: lng ?? '' })}`,
     );
-  };
+  });
 
   let body: ReactNode;
   if (state.data) {

@@ -20,6 +20,7 @@ import { amountFontSize, isTicked, OVER_LIMIT, tick } from './coupon_choice';
 import { locateUnderDialog, openCouponDetail } from './coupon_mixin';
 import { InnerTap } from '../widget';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
@@ -74,7 +75,8 @@ export function CouponListPage({ route }: { route?: RouteProps }) {
     else setSelection(r.selection);
   };
 
-  const openDetail = async (c: Coupon) => openCouponDetail(c, await locateUnderDialog());
+  // One detail page per tap: a second tap while the rider is located would open a second one.
+  const openDetail = useSubmitGuard(async (c: Coupon) => openCouponDetail(c, await locateUnderDialog()));
 
   return (
     <IonPage className="coupon-chooser">

@@ -23,6 +23,7 @@ import './coupon.css';
 import { controlName } from '@/widget/control_name';
 import { Picture } from '@/widget/picture';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export type CouponMarker =
   | { kind: 'stamp'; name: 'giving' | 'given' | 'overdue' | 'used' }
@@ -98,7 +99,8 @@ export function CouponItem({
   locate: () => Promise<MapLocation | null>;
 }) {
   const marker = couponMarker(coupon);
-  const onTap = async () => openCouponDetail(coupon, await locate());
+  // One detail page per tap, also while the first tap is still locating the rider.
+  const onTap = useSubmitGuard(async () => openCouponDetail(coupon, await locate()));
   return (
     <div
       className="coupon-card zub-tap-key-host"

@@ -15,6 +15,7 @@ import { PosterAppBar, ShareItem, promotionAssets, useBytesUrl } from '@/ui/prom
 import { PromotionUtil } from '@/ui/promotion/promotion_util';
 import { addTimestamp } from '@/utils/convert_util';
 import { openBlockDialog } from '@/widget/dialogs';
+import { guardSubmit } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { CapturedPictures, Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
@@ -40,8 +41,11 @@ function argsOf(args: unknown): ShareProductArgs | null {
 }
 
 export const ShareProductPage = {
-  /** Fetches the code and opens the page; "分享失败" when no code came. */
-  async start(product: Product): Promise<void> {
+  /**
+   * Fetches the code and opens the page; "分享失败" when no code came. A second start while the code is
+   * on its way does nothing (a double tap would open two pages).
+   */
+  start: guardSubmit(async (product: Product): Promise<void> => {
     const dialog = openBlockDialog();
     let code: Uint8Array;
     try {
@@ -57,7 +61,7 @@ export const ShareProductPage = {
     }
     dialog.close();
     void Routers.navigateTo(SHARE_PRODUCT_PATH, { arguments: { code, product } satisfies ShareProductArgs });
-  },
+  }),
 };
 
 /** The 375 × 625 poster, the area the capture turns into a picture. */

@@ -170,8 +170,9 @@ export function IntelligentServicePurchasingPage({ route }: RoutePageProps) {
     );
   } else if (state.isError) {
     view = StateMixin.errorWidget({ onTap: () => bloc?.add(new NewEvent()) });
-  } else if (!bloc) {
-    // Nothing to renew without a vehicle: the rider is offered the binding.
+  } else if (!vehicleCode) {
+    // Nothing to renew without a vehicle: the rider is offered the binding. (The holder is made once the
+    // page is committed, so its absence alone does not tell.)
     view = StateMixin.emptyWidget({
       title: '您还未绑定车辆，请先绑车',
       onTap: () => void Routers.navigateTo(Routers.location(Routers.bindCar, { isFirstBind: 'true' })),

@@ -1,0 +1,62 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Routers } from '@/router/routers';
+import { HomeService } from '@/service/home_service';
+import { MapService } from '@/service/map_service';
+import { Result, type Reply } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
+import { OrderListPage } from './order_list_page';
+
+const app = { vehicle: null as { vehicleCode: string } | null, isBound: false, user: null };
+vi.mock('@/ui/app_context', () => ({ useAppState: () => app }));
+afterEach(() => vi.restoreAllMocks());
+
+const reply = (code: number, message = '') =>
+  Promise.resolve({ data: new Result(code, message, null) } as Reply<null>);
+
+describe('"提交工单" on the open repair orders', () => {
+  it.each([
+    [
+      'without a vehicle: the owners-only toast, nothing asked',
+      null,
+      () => reply(0),
+      ['仅限柯骊车主才可提交工单'],
+      0,
+      0,
+    ],
+    ["refused: the server's text", 'V1', () => reply(7, '车辆已有工单'), ['车辆已有工单'], 1, 0],
+    [
+      'no answer: 网络异常, 请重试',
+      'V1',
+      () => Promise.reject(new Error('offline')),
+      ['网络异常, 请重试'],
+      1,
+      0,
+    ],
+    ['allowed: the booking page with the place found near the rider', 'V1', () => reply(0), [], 1, 1],
+  ])(
+    '%s; a second tap while the first runs does nothing',
+    async (_label, code, check, toasts, checks, opened) => {
+      bindTestWidgets();
+      app.vehicle = code ? { vehicleCode: code } : null;
+      vi.spyOn(HomeService, 'orderList').mockResolvedValue({ data: new Result(0, '', []) } as never);
+      const power = vi.spyOn(HomeService, 'checkCreatePower').mockImplementation(check as never);
+      vi.spyOn(MapService.instance, 'searchNearPoi').mockResolvedValue({ title: '文三路' } as never);
+      const shown: unknown[] = [];
+      vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+      const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+      render(<OrderListPage />);
+      const submit = await screen.findByText('提交工单');
+      fireEvent.click(submit);
+      fireEvent.click(submit);
+      await waitFor(() => expect(shown).toEqual(toasts));
+      await waitFor(() =>
+        expect(nav.mock.calls.filter((c) => c[0] === Routers.homeService)).toHaveLength(opened),
+      );
+      expect(power).toHaveBeenCalledTimes(checks);
+      if (opened)
+        expect(nav).toHaveBeenCalledWith(Routers.homeService, { arguments: { poi: { title: '文三路' } } });
+    },
+  );
+});
