@@ -95,10 +95,12 @@ function ModalRoute({
   entry,
   close,
   remove,
+  onIn,
 }: {
   entry: OverlayEntry;
   close: (r?: unknown) => void;
   remove: () => void;
+  onIn: () => void;
 }) {
   const [container] = useState(() => document.createElement('div'));
   const modal = useRef<HTMLIonModalElement | null>(null);
@@ -144,11 +146,13 @@ function ModalRoute({
         modal.current = m;
         if (sheet) evenSlide(m);
         void m.onDidDismiss().then(() => remove());
+        onIn();
         await m.present();
         hideWhileCovered(m, coveredRef.current);
         // Ionic ignores a dismiss while the modal is still presenting: a quick choice closes it now.
         if (cancelled || closing.current) leave(m);
-      });
+      })
+      .catch(onIn);
     return () => {
       cancelled = true;
       leave(modal.current);
@@ -216,7 +220,15 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
 }
 
 /** The blocking card and the action sheet, made through Ionic's controllers. */
-function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () => void }) {
+function ControllerRoute({
+  entry,
+  remove,
+  onIn,
+}: {
+  entry: OverlayEntry;
+  remove: () => void;
+  onIn: () => void;
+}) {
   const overlay = useRef<IonOverlay | null>(null);
   const closing = useRef(entry.closing);
   closing.current = entry.closing;
@@ -249,10 +261,11 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
           if (typeof data === 'number') overlayStore.close(entry.id, data);
           remove();
         });
+        onIn();
         await o.present();
         hideWhileCovered(o as unknown as Element, coveredRef.current);
         if (cancelled || closing.current) leave(o);
-      });
+      }, onIn);
     // A blocking card closed within two frames (a quick answer) would never be seen, as it fades in: it is
     // made only after them, and not at all once closed.
     let frame = 0;
@@ -285,7 +298,7 @@ function ControllerRoute({ entry, remove }: { entry: OverlayEntry; remove: () =>
   return null;
 }
 
-function OverlayRoute({ entry }: { entry: OverlayEntry }) {
+function OverlayRoute({ entry, onIn }: { entry: OverlayEntry; onIn: (id: number) => void }) {
   const close = (result?: unknown) => overlayStore.close(entry.id, result);
   const remove = () => overlayStore.remove(entry.id);
   const closing = entry.closing;
@@ -300,10 +313,10 @@ function OverlayRoute({ entry }: { entry: OverlayEntry }) {
   switch (entry.kind) {
     case 'dialog':
     case 'sheet':
-      return <ModalRoute entry={entry} close={close} remove={remove} />;
+      return <ModalRoute entry={entry} close={close} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'block':
     case 'actionSheet':
-      return <ControllerRoute entry={entry} remove={remove} />;
+      return <ControllerRoute entry={entry} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'layer':
       return (
         <div
@@ -398,12 +411,21 @@ function ActiveOverlayHost() {
     };
   }, []);
 
+  // Between a route's push and its element coming in, a second tap would reach the page under it and
+  // open it again: a shield takes that tap.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const [markIn] = useState(() => (id: number) => setDrawn((d) => (d.has(id) ? d : new Set([...d, id]))));
+  const ids = new Set(entries.map((e) => e.id));
+  if ([...drawn].some((id) => !ids.has(id))) setDrawn(new Set([...drawn].filter((id) => ids.has(id))));
+  const shielded = entries.some((e) => e.kind !== 'layer' && !e.closing && !e.covered && !drawn.has(e.id));
+
   return (
     <>
       {loading && <LoadingOverlay entry={loading} />}
       {entries.map((e) => (
-        <OverlayRoute key={e.id} entry={e} />
+        <OverlayRoute key={e.id} entry={e} onIn={markIn} />
       ))}
+      {shielded && createPortal(<div className="zub-overlay-shield" aria-hidden="true" />, document.body)}
     </>
   );
 }
