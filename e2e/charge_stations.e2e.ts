@@ -238,6 +238,11 @@ describe('charging stations', () => {
     await expect
       .poll(async () => (await page.locator('.charge-map__chip').count()) === 0, { timeout: TIMEOUT })
       .toBe(true);
+    // The locate button moves the map to the rider, a few kilometres off; the search stays where it was, so
+    // the map offers a new search there.
+    await page.context().setGeolocation({ latitude: 39.95, longitude: 116.45 });
+    await locate.click();
+    await text(page, '点击重新推荐').waitFor({ timeout: TIMEOUT });
   });
 });
 

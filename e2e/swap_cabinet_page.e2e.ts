@@ -1,6 +1,6 @@
 import { expect, describe, it } from 'vitest';
 import { TIMEOUT, dialogButton, openCabinet, sandbox, serviceHome, signedIn, text } from './swap_helpers';
-import { scanCode } from './helpers';
+import { pathOf, scanCode } from './helpers';
 import { expectLook } from './look';
 
 // A cabinet reply the app cannot read, the repair booking about a cabinet and a staff-assisted cabinet
@@ -69,10 +69,12 @@ describe('the cabinet page', () => {
       ['.swap-protocol', 'color', '#1C1C1C'],
       ['.swap-protocol .zub-gradient-text', 'font-size', 14],
     ]);
-    await text(page, '定位不准，请点击这里').click();
+    // A double tap opens one booking: back returns to the cabinet.
+    await text(page, '定位不准，请点击这里').dblclick();
     await text(page, '提交工单').waitFor({ timeout: TIMEOUT });
     await expect.poll(() => page.locator('textarea').last().inputValue(), { timeout: TIMEOUT }).toBe(about);
     await page.goBack();
+    await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/exchangeBattery/cabinet');
     await text(page, '换电柜详情').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: '更多' }).last().click();
     await text(page, '换电站/柜反馈').click({ timeout: TIMEOUT });

@@ -55,6 +55,21 @@ describe('the cabinet door', () => {
     await order.getByTestId('swap-success').waitFor({ timeout: TIMEOUT });
   });
 
+  it('a double tap on "取消换电" opens the cancel page and cancels nothing', async () => {
+    const { page } = await signedIn();
+    const cancels: string[] = [];
+    page.on('request', (r) => void (r.url().includes('cancelOrderByUser') && cancels.push(r.url())));
+    await serviceHome(page);
+    await openCabinet(page, 'HDG2024000001');
+    await startSwap(page, { guide: true });
+    await page.locator('.swap-record__bottom').getByText('取消换电', { exact: true }).dblclick();
+    const cancel = page.getByTestId('swap-cancel-page');
+    await cancel.getByText('请选择取消原因').waitFor({ timeout: TIMEOUT });
+    await expect.poll(() => boxOf(cancel).then((b) => b.left), { timeout: TIMEOUT }).toBe(0);
+    expect(cancels).toEqual([]);
+    expect(await page.getByTestId('swap-cancel-page').count()).toBe(1);
+  });
+
   it('the N+1 cabinet shows its steps and reopens the door once', async () => {
     const { page } = await signedIn();
     await serviceHome(page);

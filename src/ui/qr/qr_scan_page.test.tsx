@@ -78,6 +78,27 @@ describe('QrScanPage.start', () => {
     expect(appNavigator().routes.map((r) => r.name)).not.toContain('/qrScan');
   });
 
+  it('a second start while the camera is asked for opens no second page', async () => {
+    const asked = vi.fn(async () => 'granted' as const);
+    PermissionUtil.setDeps({
+      platform: () => 'ios',
+      service: () => ({
+        status: asked,
+        request: async () => ({ camera: 'granted' }),
+        openAppSettings: async () => undefined,
+      }),
+    });
+    Routers.configuration({ history: false }).start(['/']);
+    const first = QrScanPage.start(T.exchange, 'hint');
+    const second = QrScanPage.start(T.exchange, 'hint');
+    await waitFor(() => expect(appNavigator().routes.at(-1)?.name).toBe('/qrScan'));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(await second).toBeNull();
+    expect(appNavigator().routes.filter((r) => r.name === '/qrScan')).toHaveLength(1);
+    (appNavigator().routes.at(-1)?.arguments as QrScanArgs).onResult('CAB1');
+    expect(await first).toBe('CAB1');
+  });
+
   it('gives null without opening the page when the camera is refused', async () => {
     allowCamera('denied');
     Routers.configuration({ history: false }).start(['/']);

@@ -71,6 +71,8 @@ export function rectOfInterest(
   };
 }
 
+let starting = false;
+
 export const QrScanPage = {
   /**
    * Asks for the camera, then scans; the id of a code of `codeType` (the raw text for `source`, the
@@ -85,26 +87,36 @@ export const QrScanPage = {
       showInput = true,
     }: { errorMessage?: string; permissionMessage?: string; showInput?: boolean } = {},
   ): Promise<string | null> {
-    let granted = false;
+    // One scan page at a time: a second tap while the camera is asked for opens no second page.
+    if (starting) return null;
+    starting = true;
+    let page: Promise<unknown>;
     try {
-      granted = (await PermissionUtil.getPermissions(permissionMessage, [Permission.camera])).camera === true;
-    } catch (e) {
-      Log.warning('camera permission', e);
+      let granted = false;
+      try {
+        granted =
+          (await PermissionUtil.getPermissions(permissionMessage, [Permission.camera])).camera === true;
+      } catch (e) {
+        Log.warning('camera permission', e);
+      }
+      if (!granted) return null;
+      let popped = false;
+      const args: QrScanArgs = {
+        message,
+        errorMessage,
+        codeType,
+        showInput,
+        onResult: (text) => {
+          if (popped) return;
+          popped = true;
+          Routers.pop(text);
+        },
+      };
+      page = Routers.navigateTo(QR_SCAN_PATH, { arguments: args, transition: 'nativeModal' });
+    } finally {
+      starting = false;
     }
-    if (!granted) return null;
-    let popped = false;
-    const args: QrScanArgs = {
-      message,
-      errorMessage,
-      codeType,
-      showInput,
-      onResult: (text) => {
-        if (popped) return;
-        popped = true;
-        Routers.pop(text);
-      },
-    };
-    const result = await Routers.navigateTo(QR_SCAN_PATH, { arguments: args, transition: 'nativeModal' });
+    const result = await page;
     return typeof result === 'string' ? result : null;
   },
 };

@@ -282,7 +282,11 @@ function MapTab({ h }: { h: ChargeHolders }) {
     if (point && point.latitude !== null && point.longitude !== null) h.location.location = point;
     else point = h.location.location;
     if (point && point.latitude !== null && point.longitude !== null) {
-      void controller.current?.moveCamera({ latitude: point.latitude, longitude: point.longitude });
+      const target = { latitude: point.latitude, longitude: point.longitude };
+      await controller.current?.moveCamera(target);
+      // A camera moved by the app reports no end of its own; the search centre stays, so a far move offers
+      // a new search as a drag would.
+      await researchCheck(target);
     }
   };
 

@@ -1,9 +1,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ChargingDevice } from '@/model/charge/charging_device';
+import { describe, expect, it, vi } from 'vitest';
+import { ChargingDevice, type ChargingSocket } from '@/model/charge/charging_device';
 import { Result } from '@/utils/result';
 import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
+import type * as OptionView from './charging_option_view';
+
+const sheet = vi.hoisted(() => ({ opened: 0, close: (_v?: boolean) => {} }));
+vi.mock('./charging_option_view', async (original) => ({
+  ...(await original<typeof OptionView>()),
+  showChargingOption: () => {
+    sheet.opened += 1;
+    return new Promise<boolean | undefined>((r) => (sheet.close = r));
+  },
+}));
 
 const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
 const refused = () => Promise.resolve({ data: new Result(1, '红包失败', null) } as never);
@@ -31,5 +41,28 @@ describe('the pay channel after a load of the post page', () => {
     failing = fails;
     await act(() => bloc.load());
     expect(params.payChannel).toBe(channel);
+  });
+});
+
+describe('a tap on a free socket', () => {
+  it('opens one option sheet however often it is tapped while the sheet is open', async () => {
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 100 }),
+      redPackets: () => ok([]),
+    };
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const { result } = renderHook(() => useDeviceDetail(device, new DeviceDetailBloc(device, deps)));
+    const socket = { portId: 1, status: 0 } as ChargingSocket;
+    const first = result.current.onSocket(socket);
+    void result.current.onSocket(socket);
+    await waitFor(() => expect(sheet.opened).toBe(1));
+    await act(async () => {
+      sheet.close(undefined);
+      await first;
+    });
+    void result.current.onSocket(socket);
+    await waitFor(() => expect(sheet.opened).toBe(2));
   });
 });

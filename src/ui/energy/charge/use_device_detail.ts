@@ -272,16 +272,25 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     else void startWithPayment();
   };
 
+  // One socket at a time: a second tap while its warning or its sheet is opening opens no second one.
+  const choosing = useRef(false);
   const onSocket = async (socket: ChargingSocket) => {
-    if (model.faultSockets.includes(socket.portId)) {
-      await showMessageDialog({
-        title: '提示',
-        message: '您当前选择的插座多位用户充电失败，疑似存在故障（插座弹片松动或保险丝熔断），请知悉。',
-      });
+    if (choosing.current) return;
+    choosing.current = true;
+    let confirmed: boolean | undefined;
+    try {
+      if (model.faultSockets.includes(socket.portId)) {
+        await showMessageDialog({
+          title: '提示',
+          message: '您当前选择的插座多位用户充电失败，疑似存在故障（插座弹片松动或保险丝熔断），请知悉。',
+        });
+      }
+      params.socket = socket;
+      params.changed();
+      confirmed = await showChargingOption(params);
+    } finally {
+      choosing.current = false;
     }
-    params.socket = socket;
-    params.changed();
-    const confirmed = await showChargingOption(params);
     if (confirmed === true) onSubmit();
     params.changed();
   };

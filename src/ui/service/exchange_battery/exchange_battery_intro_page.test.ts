@@ -68,4 +68,19 @@ describe('"查看换电站" on the swap introduction', () => {
     });
     expect(h.toast).not.toHaveBeenCalled();
   });
+
+  it('a second tap while the position is sought opens no second site page', async () => {
+    let fix!: (l: typeof here) => void;
+    const fixed = new Promise<typeof here>((r) => (fix = r));
+    const locator = { requestPermission: () => Promise.resolve(true), getLocation: vi.fn(() => fixed) };
+    const first = showSites(locator);
+    await vi.waitFor(() => expect(locator.getLocation).toHaveBeenCalled());
+    const second = showSites(locator);
+    fix(here);
+    await Promise.all([first, second]);
+    expect(h.navigateTo).toHaveBeenCalledTimes(1);
+    // Once the page is on its way the next tap opens it again.
+    await showSites(locator);
+    expect(h.navigateTo).toHaveBeenCalledTimes(2);
+  });
 });

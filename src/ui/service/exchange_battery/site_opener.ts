@@ -17,6 +17,8 @@ const mapLocator: SiteLocator = {
   getLocation: (t) => MapService.instance.getLocationOnceStarted(t),
 };
 
+let opening = false;
+
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
  * `refused` (none: silently), a failed fix or a failed opening with "定位超时"; else the page opens with the position (none
@@ -30,20 +32,35 @@ export async function showSites(
     refused = '请开启定位权限',
   }: { isList?: 0 | 1; args?: Record<string, unknown>; refused?: string | null } = {},
 ): Promise<unknown> {
-  if (!(await locator.requestPermission().catch(() => false))) {
-    if (refused) Toast.show(refused);
-    return undefined;
-  }
-  // A failed fix (the time-out included) or a site page that cannot open stops here; a map that gives no
-  // position opens the sites without one.
+  // One opening at a time: a second tap while the position is sought opens no second site page.
+  if (opening) return undefined;
+  opening = true;
+  let page: Promise<unknown>;
   try {
+    if (!(await locator.requestPermission().catch(() => false))) {
+      if (refused) Toast.show(refused);
+      return undefined;
+    }
+    // A failed fix (the time-out included) or a site page that cannot open stops here; a map that gives no
+    // position opens the sites without one.
     const location: MapLocation | null = await locator.getLocation(LOCATE_TIMEOUT);
-    return await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
+    page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
     });
   } catch (e) {
-    Log.fine('swap sites: not opened', e);
-    Toast.show('定位超时');
-    return undefined;
+    return notOpened(e);
+  } finally {
+    opening = false;
   }
+  try {
+    return await page;
+  } catch (e) {
+    return notOpened(e);
+  }
+}
+
+function notOpened(e: unknown): undefined {
+  Log.fine('swap sites: not opened', e);
+  Toast.show('定位超时');
+  return undefined;
 }

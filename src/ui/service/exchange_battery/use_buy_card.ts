@@ -128,15 +128,24 @@ export function useBuyCard(
 
   // Set when the permission dialog sent the rider to the phone's settings: back in the app, the choice runs again.
   const settingsOpened = useRef(false);
+  // One store choice at a time: a second tap while the position is sought opens no second site map.
+  const choosing = useRef(false);
   const selectStore = async () => {
-    const granted = await MapService.instance.requestPermission(mapDialogs, {
-      settingCallback: (opened) => (settingsOpened.current = opened),
-    });
-    if (!granted || !(await getLocation(5))) return;
-    const l = location.current;
-    const picked = await Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
-      arguments: { location: l },
-    });
+    if (choosing.current) return;
+    choosing.current = true;
+    let siteMap: Promise<unknown>;
+    try {
+      const granted = await MapService.instance.requestPermission(mapDialogs, {
+        settingCallback: (opened) => (settingsOpened.current = opened),
+      });
+      if (!granted || !(await getLocation(5))) return;
+      siteMap = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList: 0 }), {
+        arguments: { location: location.current },
+      });
+    } finally {
+      choosing.current = false;
+    }
+    const picked = await siteMap;
     if (picked && typeof picked === 'object' && 'shopName' in picked) setStore(picked as Store);
   };
 

@@ -111,4 +111,18 @@ describe('buy card: the position and the store choice', () => {
     expect(shown.navigateTo.mock.calls[0]?.[0]).toBe('/exchangeBattery/site?isList=0');
     expect(shown.navigateTo.mock.calls[0]?.[1]).toEqual({ arguments: { location: fresh } });
   });
+
+  it('a second tap on "选择其他门店" while the position is sought opens no second site map', async () => {
+    const { result } = await mount();
+    let granted!: (v: boolean) => void;
+    map.requestPermission.mockReturnValue(new Promise<boolean>((r) => (granted = r)));
+    await act(async () => {
+      result.current.selectStore();
+      result.current.selectStore();
+      granted(true);
+    });
+    await waitFor(() => expect(shown.navigateTo).toHaveBeenCalled());
+    expect(map.requestPermission).toHaveBeenCalledTimes(1);
+    expect(shown.navigateTo).toHaveBeenCalledTimes(1);
+  });
 });

@@ -46,11 +46,20 @@ export function useSiteView<T>(
   return { state, view };
 }
 
+let feedbackOpening = false;
+
 async function openFeedback(site: Site | null, cabinet: BatteryGroup | null, tagName?: string) {
-  const poi = await MapService.instance.searchNearPoi().catch(() => null);
-  void Routers.navigateTo(Routers.homeService, {
-    arguments: { poi, itemName: '换电站', tagName, site, cabinet },
-  });
+  // One at a time: a second tap while the place is looked up opens no second feedback page.
+  if (feedbackOpening) return;
+  feedbackOpening = true;
+  try {
+    const poi = await MapService.instance.searchNearPoi().catch(() => null);
+    void Routers.navigateTo(Routers.homeService, {
+      arguments: { poi, itemName: '换电站', tagName, site, cabinet },
+    });
+  } finally {
+    feedbackOpening = false;
+  }
 }
 
 export function SiteInfo({
