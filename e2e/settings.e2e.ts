@@ -119,6 +119,14 @@ describe('the settings page', () => {
         }),
       )
       .toBe(5);
+    // "NEW" stands on a pill: its ends are half circles.
+    const pill = await top(page)
+      .locator('.setting-badge--new')
+      .evaluate((el) => [
+        parseFloat(getComputedStyle(el).borderTopLeftRadius),
+        el.getBoundingClientRect().height,
+      ]);
+    expect(pill[0]).toBeGreaterThanOrEqual(pill[1]! / 2);
     await screenshot(page, 'settings-page');
     await top(page).getByText('清除缓存', { exact: true }).click();
     await dialog(page).getByText('确定要清除缓存吗?', { exact: true }).waitFor({ timeout: TIMEOUT });
