@@ -172,6 +172,9 @@ describe('the pre-sale campaign', () => {
       ['.na-card__body', 'background-color', '#FFFFFF'],
       ['.na-card__ribbon', 'height', 40],
       ['.na-card__ribbon', 'min-width', 200],
+      // The ribbon's picture stretched by its centre slice: left 25, top 10, right 35, bottom 20.
+      ['.na-card__ribbon', 'border-image-slice', '10 35 20 25 fill'],
+      ['.na-card__ribbon', 'border-image-width', '10px 35px 20px 25px'],
       ['.na-card__ribbon > *', 'font-size', 17],
       ['.na-card__ribbon > *', 'font-weight', '700'],
       ['.na-products__box', 'box-height', px(160 * S + 110)],

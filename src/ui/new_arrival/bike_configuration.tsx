@@ -61,7 +61,7 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
       });
     else {
       if (!isEnvelopeRefusal(answer.failure)) Log.warning('bike configurations', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure, { lost: NETWORK_ERROR }).copyWith({ initialized: true });
+      yield failedLoad(this.state, answer.failure, { lost: NETWORK_ERROR, fields: { initialized: true } });
     }
   }
 }

@@ -284,6 +284,21 @@ describe('bike configuration', () => {
     expect(vehicleImage(pick(model))).toBe(url);
   });
 
+  it.each(failureCases('网络异常'))(
+    'a reload that fails %s keeps the list and holds %s as its reason',
+    async (kind, reason) => {
+      let fail = false;
+      const bloc = new BikeConfigurationBloc('A', async () => (fail ? failedCall(kind) : reply(models())));
+      bloc.add(new NewEvent());
+      await settled(bloc);
+      fail = true;
+      bloc.add(new NewEvent());
+      const s = await settled(bloc);
+      expect([s.isError, s.errorMessage, s.data?.length]).toEqual([reason !== null, reason, 1]);
+      bloc.close();
+    },
+  );
+
   it('an empty list is a loaded state', async () => {
     const bloc = new BikeConfigurationBloc('A', async () => reply([]));
     bloc.add(new NewEvent());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridgeScript, type BridgeKey } from './native_view';
+import { ANDROID_LONG_PRESS_GUARD, bridgeScript, type BridgeKey } from './native_view';
 
 // The injected script runs in this document as it would in a page shown by the native web view.
 const KEY = 'kb_00112233445566778899aabbccddeeff';
@@ -304,5 +304,28 @@ describe('the key of the bridge, in a page of its own', () => {
     expect(sent.filter((d) => d.body['kind'] === 'restored')).toEqual([
       { key: KEY, load, body: { kind: 'restored' } },
     ]);
+  });
+});
+
+describe('a long press in an Android view', () => {
+  it.each([
+    ['a maker page', 'https://h5.keli.example/help.html'],
+    ['a page of another host', 'https://evil.example/a.html'],
+  ])('never reaches %s: no menu, no selection outside fields, the guard added once', (_name, url) => {
+    reset(url);
+    // A new document: the guard's own mark is gone with the old one.
+    delete page['__kovaNoLongPress'];
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<p>文字</p><input>';
+    startIn(window, ANDROID_LONG_PRESS_GUARD);
+    startIn(window, ANDROID_LONG_PRESS_GUARD);
+    const press = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    document.querySelector('p')!.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    expect(document.querySelectorAll('style').length).toBe(1);
+    expect(getComputedStyle(document.querySelector('p')!).getPropertyValue('user-select')).toBe('none');
+    expect(getComputedStyle(document.querySelector('input')!).getPropertyValue('user-select')).not.toBe(
+      'none',
+    );
   });
 });

@@ -1,9 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeInAppBrowser } from '../testing/fake_in_app_browser';
 import type { WebViewController } from './controller';
 import { setMakerWebHosts } from './maker_hosts';
-import { setNativeWebViewDeps } from './native_view';
+import { ANDROID_LONG_PRESS_GUARD, setNativeWebViewDeps } from './native_view';
 import { NavigationDecision, type NavigationRequest } from './types';
 import { setWebViewKind, webViewKindFor } from './view_platform';
 import { WebView, type WebViewProps } from './web_view';
@@ -350,6 +351,24 @@ describe('the native web view', () => {
       const posted = fake.calls.filter(([m]) => m === 'postMessage');
       expect(posted.length).toBe(delivered ? 1 : 0);
     });
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('%s: the script of each document keeps long presses from the page: %s', async (platform, guarded) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await mount();
+    fake.emit('browserPageLoaded', { id: 'view1' });
+    await settle();
+    const scripts = [
+      fake.options('openWebView')?.['preShowScript'],
+      ...fake.calls.filter(([m]) => m === 'executeScript').map(([, o]) => o?.['code']),
+    ];
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.map((c) => String(c).startsWith(ANDROID_LONG_PRESS_GUARD))).toEqual(
+      scripts.map(() => guarded),
+    );
   });
 
   it('follows channel changes of a rebuild in the page', async () => {

@@ -67,6 +67,22 @@ function maskedKey(next: string, under: string): string {
 }
 
 /**
+ * Run in every document of an Android view before the bridge: a long press never reaches the page (no
+ * text selection, no link or picture menu), whatever page it is.
+ */
+export const ANDROID_LONG_PRESS_GUARD = `(function () {
+  if (window.__kovaNoLongPress) return;
+  window.__kovaNoLongPress = true;
+  document.addEventListener('contextmenu', function (e) { e.preventDefault(); }, true);
+  var style = document.createElement('style');
+  style.textContent =
+    '*:not(input):not(textarea) { -webkit-user-select: none !important; user-select: none !important; }' +
+    ' * { -webkit-touch-callout: none !important; }';
+  (document.head || document.documentElement).appendChild(style);
+})();
+`;
+
+/**
  * The page's side of the bridge; `names` are the script channels offered now, `next` the key it is to
  * sign with, `hosts` the maker's hosts and `earlier` the keys the view handed out before. The plug-in
  * runs it in every frame (iOS, at document start) or in the main frame once a page has loaded
@@ -401,7 +417,8 @@ export class NativeWebView {
       const [gone] = this.keys.splice(1, 1);
       if (gone) this.loadOfKey.delete(gone.key);
     }
-    return bridgeScript(this.channelNames, next, this.hosts, earlier);
+    const bridge = bridgeScript(this.channelNames, next, this.hosts, earlier);
+    return Capacitor.getPlatform() === 'android' ? ANDROID_LONG_PRESS_GUARD + bridge : bridge;
   }
 
   /** The place kept for the view, in the app's CSS pixels. */
