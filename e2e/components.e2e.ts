@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNothingFor, openPage, screenshot, TIMEOUT } from './helpers';
+import { expectNothingFor, framesDrawn, openPage, screenshot, TIMEOUT } from './helpers';
 import { ELEVATION_24, expectDrawn, expectLook, type LookRow } from './look';
 
 // Over the "/__e2e/components" harness: the shared atoms themselves (toast, dialogs, action sheet, picker),
@@ -142,6 +142,14 @@ describe('shared components', () => {
     await page.getByText('确定删除这条记录吗？').waitFor();
     await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => result(page).textContent()).toBe('dialog:false');
+    await expect.poll(() => page.locator('ion-modal.zub-dialog-modal').count()).toBe(0);
+
+    // A double tap opens the dialog once: the second tap finds the page covered.
+    await page.getByText('消息对话框').dblclick();
+    await page.getByText('确定删除这条记录吗？').waitFor();
+    await framesDrawn(page);
+    expect(await page.locator('ion-modal.zub-dialog-modal').count()).toBe(1);
+    await page.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => page.locator('ion-modal.zub-dialog-modal').count()).toBe(0);
 
     // Vertical actions under a close cross: the button, then the grey link 14 in #666666, padded 10 and 5 more;

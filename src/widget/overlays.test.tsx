@@ -362,7 +362,7 @@ describe('copy bubble position', () => {
 
 beforeEach(() => overlayStore.reset());
 
-describe('the blocking card in the overlay host', () => {
+describe('the overlay host before a route is in', () => {
   it('is made once two frames have passed, and never when closed before them', async () => {
     const elements = await import('./internal/overlay_elements');
     const create = vi.spyOn(elements.loadingController, 'create');
@@ -391,6 +391,38 @@ describe('the blocking card in the overlay host', () => {
     // One that waits is made.
     void showBlockDialog({ message: '远程锁车中…' });
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    act(() => void popOverlay());
+    create.mockRestore();
+  });
+
+  it('a dialog still being made has a shield over the page; gone once it is in', async () => {
+    const elements = await import('./internal/overlay_elements');
+    let made: (m: HTMLIonModalElement) => void = () => undefined;
+    const create = vi
+      .spyOn(elements.modalController, 'create')
+      .mockImplementation(() => new Promise<HTMLIonModalElement>((resolve) => (made = resolve)));
+    const { bindTestWidgets } = await import('./testing');
+    bindTestWidgets();
+    const { OverlayHost } = await import('./internal/overlay_host');
+    const opened = vi.fn(() => void showMessageDialog({ message: '确定删除这条记录吗？' }));
+    render(
+      <>
+        <OverlayHost />
+        <button onClick={opened}>删除</button>
+      </>,
+    );
+    fireEvent.click(screen.getByText('删除'));
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    const shield = document.querySelector<HTMLElement>('.zub-overlay-shield');
+    expect(shield).not.toBeNull();
+    const modal = Object.assign(document.createElement('div'), {
+      present: vi.fn(() => Promise.resolve()),
+      dismiss: vi.fn(() => Promise.resolve(true)),
+      onDidDismiss: () => new Promise(() => undefined),
+      remove: vi.fn(),
+    }) as unknown as HTMLIonModalElement;
+    await act(async () => made(modal));
+    await vi.waitFor(() => expect(document.querySelector('.zub-overlay-shield')).toBeNull());
     act(() => void popOverlay());
     create.mockRestore();
   });
