@@ -6,6 +6,7 @@ import { BaasPayInfo, InstallmentInfo } from '@/model/mall/installment/installme
 import { BatteryService } from '@/service/battery_service';
 import { PayService } from '@/service/pay_service';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { Routers } from '@/router/routers';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { AuthorizePage } from './authorize_page';
@@ -47,6 +48,39 @@ describe('binding the deduction account', () => {
     expect(screen.queryByText('押金扣款失败!')).toBeNull();
     expect(screen.getByText('请进行信用授权，授权后，自动生成电池租用账单')).toBeTruthy();
   });
+  it.each([
+    // contract kind of the reloaded state, the deposit the deposit page is handed
+    [4, 29900],
+    [2, 19900],
+  ])(
+    'a Huabei payment that leaves contract %s at status 5 hands the deposit page %s',
+    async (kind, deposit) => {
+      const plan = new InstallmentInfo({
+        id: 7,
+        depositAmount: 29900,
+        deductionExtendList: [new BaasPayInfo({ deductionType: 3, defaultFlag: 1 })],
+      });
+      vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(reply(plan));
+      vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply({ depositAmount: 19900 } as never));
+      vi.spyOn(BatteryService, 'checkUserBatteryTag')
+        .mockResolvedValueOnce(reply(new BatteryTag({ status: 3, signContractType: kind })))
+        .mockResolvedValue(reply(new BatteryTag({ status: 5, signContractType: kind })));
+      vi.spyOn(PayService.instance, 'installmentHbfq').mockResolvedValue({
+        success: true,
+        message: '',
+      } as never);
+      const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+      const tag = new BatteryTag({ status: 3, signContractType: kind });
+      render(<AuthorizePage route={{ params: {}, args: tag, name: '/activity/installment/authorize' }} />);
+      const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+      await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+      fireEvent.click(bind);
+      await waitFor(() => expect(open).toHaveBeenCalled());
+      expect(open.mock.calls).toEqual([
+        [Routers.depositPay, { arguments: { depositAmount: deposit, info: plan }, replace: true }],
+      ]);
+    },
+  );
 });
 
 describe('the deduction options offered', () => {

@@ -146,8 +146,16 @@ export function useAuthorize(bloc: AuthorizeBloc) {
         return;
       case 'deposit': {
         const deposit = depositArgsOf(fresh!, current.installmentInfo, current.bossConfig);
-        if (!deposit.ok) Toast.show(deposit.message);
-        else void Routers.navigateTo(Routers.depositPay, { arguments: deposit.args, replace: true });
+        if (!deposit.ok) {
+          Toast.show(deposit.message);
+          return;
+        }
+        // From here a Huabei contract hands over the plan's deposit itself.
+        const args =
+          fresh!.signContractType === 4
+            ? { ...deposit.args, depositAmount: current.installmentInfo.depositAmount }
+            : deposit.args;
+        void Routers.navigateTo(Routers.depositPay, { arguments: args, replace: true });
         return;
       }
       case 'unchanged':
