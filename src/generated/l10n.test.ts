@@ -16,6 +16,7 @@ describe('S', () => {
     [new Locale('en'), true],
     [new Locale('zh'), true],
     [new Locale('zh', 'CN'), false],
+    [new Locale('zh', ''), false],
     [new Locale('fr'), false],
     [null, false],
   ])('the delegate supports %s: %s', (locale, expected) => {

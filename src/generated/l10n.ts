@@ -19,12 +19,22 @@ export function getLang(locale: Locale | null | undefined): string | null {
   return locale.toString();
 }
 
-function canonicalLanguage(code: string): string {
+function canonical(tag: string): Intl.Locale | null {
   try {
-    return (Intl.getCanonicalLocales(code)[0] ?? code).split('-')[0] ?? code;
+    return new Intl.Locale(Intl.getCanonicalLocales(tag)[0] ?? tag);
   } catch {
-    return code;
+    return null;
   }
+}
+
+function canonicalLanguage(code: string): string {
+  return canonical(code)?.language ?? code;
+}
+
+/** A country in its current form; an empty one stays empty (it is not the same as none). */
+function canonicalCountry(code: string | null): string | null {
+  if (code === null || code === '') return code;
+  return canonical(`und-${code}`)?.region ?? code;
 }
 
 export class AppLocalizationDelegate {
@@ -33,9 +43,9 @@ export class AppLocalizationDelegate {
   isSupported(locale: Locale | null | undefined): boolean {
     if (!locale) return false;
     const language = canonicalLanguage(locale.languageCode);
-    const country = locale.countryCode || null;
+    const country = canonicalCountry(locale.countryCode);
     return this.supportedLocales.some(
-      (s) => canonicalLanguage(s.languageCode) === language && (s.countryCode || null) === country,
+      (s) => canonicalLanguage(s.languageCode) === language && canonicalCountry(s.countryCode) === country,
     );
   }
 

@@ -14,7 +14,7 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { AtUserPager, AtUserState, type FetchAtUsers, OnSearch } from './at_user_state';
 import { Picture } from '@/widget/picture';
-import { RefreshView } from '@/widget/refresh';
+import { RefreshFooter, RefreshView } from '@/widget/refresh';
 import noResult from '../assets/at_no_normal_friend.svg';
 import noFriend from '../assets/at_sex_friend.svg';
 import './publish.css';
@@ -54,7 +54,12 @@ function SelectAtPerson({
   return (
     <div className="at-list__list" hidden={hidden}>
       {!isSearch && <div className="at-list__title">我的好友</div>}
-      <RefreshView className="at-list__scroll" onRefresh={reload} onLoad={hidden ? null : more}>
+      <RefreshView
+        className="at-list__scroll"
+        footer={new RefreshFooter({ enableInfiniteLoad: true })}
+        onRefresh={reload}
+        onLoad={hidden ? null : more}
+      >
         {users.map((u, i) => (
           <Tappable key={`${u.uid ?? ''}-${i}`} className="at-list__row" onTap={() => Routers.pop(u)}>
             <Avatar size={36} url={u.avatar ?? ''} />

@@ -14,6 +14,8 @@ export interface EngineConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
+  /** How long a finished load-more stays shown; none goes straight to done. */
+  loadLoadedDuration?: number | null;
 }
 
 export interface EngineSnapshot {
@@ -111,6 +113,7 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
+      loadedDuration: config.loadLoadedDuration ?? null,
     });
     this.snapshot = this.read();
   }
@@ -128,6 +131,7 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
+      loadedDuration: config.loadLoadedDuration ?? null,
     });
   }
 

@@ -148,4 +148,20 @@ describe('ListViewObserver', () => {
     controller.dispatchOnceObserve();
     expect(onObserve).toHaveBeenCalledTimes(1);
   });
+
+  it('without a callback neither walks the tree nor observes', async () => {
+    const controller = new ListObserverController();
+    const readLayout = vi.fn<(el: Element) => ListSliverLayout<Element>>();
+    render(
+      <ListViewObserver sliverController={controller} readLayout={readLayout}>
+        <div data-list-sliver="">
+          <div>row</div>
+        </div>
+      </ListViewObserver>,
+    );
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(controller.sliverContexts).toEqual([]);
+    controller.dispatchOnceObserve();
+    expect(readLayout).not.toHaveBeenCalled();
+  });
 });

@@ -106,6 +106,8 @@ export function ListViewObserver({
     root.addEventListener('scroll', handleContexts, { capture: true, passive: true });
     root.addEventListener(LIST_VIEW_ONCE_OBSERVE, onOnce);
     const frame = requestAnimationFrame(() => {
+      // Without a callback there is nothing to observe, so the tree is not walked either.
+      if (!props.current.onObserve) return;
       s.sliverContexts = fetchTargetSliverContexts(root);
       if (sliverController) sliverController.sliverContexts = s.sliverContexts;
     });
