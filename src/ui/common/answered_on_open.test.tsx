@@ -1,8 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { BehaviorSubject, skip } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChargingOrder } from '@/model/charge/charging_order';
 import { AdBanner, AdsType } from '@/model/advertisement/ad_banner';
 import { Coupon } from '@/model/mall/coupon';
@@ -32,27 +31,14 @@ import { MallSearchResultPage } from '@/ui/mall/search/mall_search_result_page';
 import { TripSubscriptionPage } from '@/ui/promotion/trip_subscription_page';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { renderOutsideAct } from '@/test/outside_act';
 import { Toast } from '@/widget/toast';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 bindTestWidgets();
 warmSandbox();
 
-// Rendered as the app renders, outside `act`: a page's holder asks as it is made, and a reply that is
-// already in is published before the effects of the view that follows have run.
-let root: Root | null = null;
-let actEnvironment: unknown;
-beforeEach(() => {
-  actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  vi.restoreAllMocks();
-});
+const renderPage = renderOutsideAct();
 
 const answered = <T,>(code: number, data: T, message = ''): Promise<Reply<T>> =>
   Promise.resolve({ data: new Result(code, message, data) } as Reply<T>);
@@ -80,9 +66,7 @@ function appBloc(): AppBloc {
 }
 
 function open(page: ReactNode): void {
-  const host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-  root.render(
+  renderPage(
     <AppBlocContext.Provider value={appBloc()}>
       <ShoppingCartNotifierContext.Provider
         value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}

@@ -44,15 +44,20 @@ describe('a rating page without an order', () => {
   });
 });
 
+// A finished order not yet rated, worth 10 points.
+function answerOrderToRate(): void {
+  vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
+    data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
+  } as Reply<Order>);
+  vi.spyOn(homeServiceCalls, 'getCommonScore').mockResolvedValue({
+    data: new Result(0, '', 10),
+  } as Reply<number>);
+}
+
 describe('submitting a rating', () => {
   it('without pictures uploads nothing and sends the first tag of each group at 5 stars', async () => {
     bindTestWidgets();
-    vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
-      data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
-    } as Reply<Order>);
-    vi.spyOn(homeServiceCalls, 'getCommonScore').mockResolvedValue({
-      data: new Result(0, '', 10),
-    } as Reply<number>);
+    answerOrderToRate();
     const group = (itemId: number, tags: string[]) =>
       RateItemModel.fromJson({
         itemId,
@@ -94,12 +99,7 @@ describe('a second tap on 提交 while the rating is sent', () => {
     ['rated: one success card', new Result(0, '', null), [], 1],
   ])('%s, one rating sent', async (_label, reply, toasts, cards) => {
     bindTestWidgets();
-    vi.spyOn(homeServiceCalls, 'orderDetail').mockResolvedValue({
-      data: new Result(0, '', Order.fromJson({ id: 'HS1', status: 4, commentStatus: 1 })),
-    } as Reply<Order>);
-    vi.spyOn(homeServiceCalls, 'getCommonScore').mockResolvedValue({
-      data: new Result(0, '', 10),
-    } as Reply<number>);
+    answerOrderToRate();
     vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({ data: new Result(0, '', []) } as never);
     const shown: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));

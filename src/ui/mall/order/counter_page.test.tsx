@@ -1,38 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Order } from '@/model/mall/order';
 import { Routers } from '@/router/routers';
 import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { renderOutsideAct } from '@/test/outside_act';
 import { CounterPage } from './counter_page';
 
 bindTestWidgets();
 
-// Rendered as the app renders, outside `act`: the holder publishes the order before the page's effects
-// that follow its creation have run.
-let root: Root | null = null;
-let actEnvironment: unknown;
-beforeEach(() => {
-  actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  vi.restoreAllMocks();
-});
+const renderPage = renderOutsideAct();
 
 function openCounter(order: Order) {
   const asked = vi.fn(async () => ({ data: new Result(0, null, 3) }) as never);
   const cart = new ShoppingCartNotifier(asked);
   const next = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
-  const host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-  root.render(
+  renderPage(
     <ShoppingCartNotifierContext.Provider value={cart}>
       <CounterPage route={{ params: {}, args: { order }, name: Routers.counter }} />
     </ShoppingCartNotifierContext.Provider>,

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
@@ -9,29 +8,16 @@ import { MallService } from '@/service/mall_service';
 import { MainTabType } from '@/ui/app_state';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { renderOutsideAct } from '@/test/outside_act';
 import { PayResultPage } from './pay_result_page';
 
 bindTestWidgets();
 
-// Rendered as the app renders, outside `act`.
-let root: Root | null = null;
-let actEnvironment: unknown;
-beforeEach(() => {
-  actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-  root?.unmount();
-  root = null;
-  document.body.replaceChildren();
-  vi.restoreAllMocks();
-});
+const renderPage = renderOutsideAct();
 
 function open(fields: Record<string, unknown>) {
   const order = Order.fromJson({ orderId: 880001, ...fields });
-  root = createRoot(document.body.appendChild(document.createElement('div')));
-  root.render(<PayResultPage route={{ params: {}, args: { order }, name: Routers.payResult }} />);
+  renderPage(<PayResultPage route={{ params: {}, args: { order }, name: Routers.payResult }} />);
 }
 
 const related = (answer: () => Promise<unknown>) =>
