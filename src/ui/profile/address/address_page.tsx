@@ -23,6 +23,7 @@ import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function TextFieldItem({
   label,
@@ -90,7 +91,8 @@ export function AddressPage({ route }: RoutePageProps) {
     setRegion(picked.code);
     recompute();
   };
-  const save = async () => {
+  // One save per tap: a second tap while the first is on its way would add the address twice.
+  const save = useSubmitGuard(async () => {
     if (!canSave) return;
     address.addresseeName = name;
     address.phone = phone;
@@ -106,8 +108,8 @@ export function AddressPage({ route }: RoutePageProps) {
       bloc?.add(new AddressEditedEvent(given));
     }
     Routers.pop(isNew ? true : defaultChosen);
-  };
-  const remove = async () => {
+  });
+  const remove = useSubmitGuard(async () => {
     const sure = await showMessageDialog({
       message: '确定要删除该地址吗？',
       negative: '取消',
@@ -123,7 +125,7 @@ export function AddressPage({ route }: RoutePageProps) {
     Toast.show('删除成功');
     bloc?.add(new AddressDeletedEvent(given ?? address));
     Routers.pop();
-  };
+  });
 
   return (
     <IonPage className="address-page">
