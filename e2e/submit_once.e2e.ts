@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { billWith } from './baas_rental';
+import { fillBinding } from './binding_steps';
 import { button, dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
 import { baseUrl, toast } from './helpers';
 
@@ -113,6 +114,17 @@ const doubleTaps: DoubleTapCase[] = [
     button: '应付: ¥9.9，立即付款',
     call: '/oneClickRepair/getPayInfo',
     after: (page) => text(page, '支付成功 9.9元').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    page: 'vehicle binding',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/bindCar`);
+      await text(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
+      await fillBinding(page);
+    },
+    button: '立即绑定',
+    call: '/bindVehicle/bindVehicleByCode',
+    after: (page) => text(page, '绑车成功').waitFor({ timeout: TIMEOUT }),
   },
 ];
 
