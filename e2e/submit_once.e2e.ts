@@ -126,6 +126,16 @@ const doubleTaps: DoubleTapCase[] = [
     call: '/bindVehicle/bindVehicleByCode',
     after: (page) => text(page, '绑车成功').waitFor({ timeout: TIMEOUT }),
   },
+  {
+    page: 'repair report',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/customerService`);
+      await page.getByPlaceholder('请简要描述您遇到的问题').fill('刹车有异响');
+    },
+    button: '提交',
+    call: '/afterSale/v1/after/create',
+    after: atPath('/customerServices'),
+  },
 ];
 
 describe('one create per tap', () => {
