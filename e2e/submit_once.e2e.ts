@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { billWith } from './baas_rental';
 import { fillBinding } from './binding_steps';
 import { button, dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
-import { baseUrl, toast } from './helpers';
+import { baseUrl, openTab, toast, top } from './helpers';
+import { section, sectionTab } from './community_steps';
 
 // A create or pay button sends one request however fast it is tapped. Sandbox fixtures: the cart and the
 // paid products (src/sandbox/handlers/mall.ts, pay.ts).
@@ -136,6 +137,27 @@ const doubleTaps: DoubleTapCase[] = [
     call: '/afterSale/v1/after/create',
     after: atPath('/customerServices'),
   },
+  {
+    page: 'skin purchase',
+    open: async (page) => {
+      await openTab(page, '发现');
+      await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
+      const car = page.getByTestId('section-skin').locator('.skin-car').filter({ hasText: '柯骊 T1' });
+      await car.getByText('立即定制').click({ timeout: TIMEOUT });
+      const select = page.locator('.skin-select-page');
+      await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
+      await select.getByRole('button', { name: '赛博朋克' }).click();
+      await select.locator('.skin-select__bar').getByText('立即购买').waitFor();
+    },
+    button: '立即购买',
+    // The product looked up once: one order confirmation opens.
+    call: 'c=goods&a=detail',
+    after: async (page) => {
+      await atPath('/mall/confirmOrder')(page);
+      await button(page, '提交订单').waitFor({ timeout: TIMEOUT });
+      expect(await page.locator('.zub-toolbar__title-text', { hasText: '确认订单' }).count()).toBe(1);
+    },
+  },
 ];
 
 describe('one create per tap', () => {
@@ -160,6 +182,50 @@ const failStatus = (page: Page, on: boolean) =>
         : localStorage.removeItem('sandbox:payStatusFail'),
     on,
   );
+
+// A follow behind the blocking dialog goes out once however fast it is tapped: the dialog comes up after
+// the tap's own frame. Sandbox riders: 10003 follows nobody; activity 2301 lists 25 riders.
+const followTaps: Array<[string, (page: Page) => Promise<Locator>, (page: Page) => Promise<void>]> = [
+  [
+    'the recommended riders\' "一键关注"',
+    async (page) => {
+      await openTab(page, '发现');
+      await sectionTab(page, '车友圈').click();
+      await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+      const block = section(page, 'cycle-recommend');
+      await expect
+        .poll(() => block.locator('.recommend-user[data-user-id]').count(), { timeout: TIMEOUT })
+        .toBe(7);
+      return block.getByText('一键关注');
+    },
+    (page) => section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT }),
+  ],
+  [
+    'a participant\'s "关注"',
+    async (page) => {
+      await page.goto(`${baseUrl()}/activityDetail?modelId=2301&modelType=23`);
+      await top(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+      await top(page)
+        .getByRole('button', { name: /活动名单/ })
+        .click();
+      await top(page).getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
+      return top(page).getByRole('button', { name: '关注', exact: true }).first();
+    },
+    (page) =>
+      top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
+  ],
+];
+
+describe('one follow per tap', () => {
+  it.each(followTaps)('%s: a double tap follows once', async (_, open, after) => {
+    const { page } = await signedIn({}, { rider: '10003' });
+    const control = await open(page);
+    const follows = requests(page, '/social/action');
+    await control.dblclick();
+    await after(page);
+    expect(follows.count).toBe(1);
+  });
+});
 
 describe('a payment whose outcome is unknown', () => {
   it('the prepay asks again after a reload, pays once on "继续提交", and a paid order shows its success', async () => {
