@@ -183,12 +183,24 @@ const failStatus = (page: Page, on: boolean) =>
     on,
   );
 
-// A follow behind the blocking dialog goes out once however fast it is tapped: the dialog comes up after
-// the tap's own frame. Sandbox riders: 10003 follows nobody; activity 2301 lists 25 riders.
-const followTaps: Array<[string, (page: Page) => Promise<Locator>, (page: Page) => Promise<void>]> = [
-  [
-    'the recommended riders\' "一键关注"',
-    async (page) => {
+// An action behind its blocking dialog or its question goes out once however fast it is tapped: the
+// dialog comes up after the tap's own frame. Sandbox riders: 10003 follows nobody; activity 2301 lists 25
+// riders; rider 10001 has a shipped mall order.
+interface OnceTapCase {
+  action: string;
+  rider: string;
+  call: string;
+  /** Opens the page; answers the control to tap. */
+  open(page: Page): Promise<Locator>;
+  after(page: Page): Promise<void>;
+}
+
+const onceTaps: OnceTapCase[] = [
+  {
+    action: 'the recommended riders\' "一键关注"',
+    rider: '10003',
+    call: '/social/action',
+    open: async (page) => {
       await openTab(page, '发现');
       await sectionTab(page, '车友圈').click();
       await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
@@ -198,11 +210,13 @@ const followTaps: Array<[string, (page: Page) => Promise<Locator>, (page: Page) 
         .toBe(7);
       return block.getByText('一键关注');
     },
-    (page) => section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT }),
-  ],
-  [
-    'a participant\'s "关注"',
-    async (page) => {
+    after: (page) => section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    action: 'a participant\'s "关注"',
+    rider: '10003',
+    call: '/social/action',
+    open: async (page) => {
       await page.goto(`${baseUrl()}/activityDetail?modelId=2301&modelType=23`);
       await top(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
       await top(page)
@@ -211,19 +225,39 @@ const followTaps: Array<[string, (page: Page) => Promise<Locator>, (page: Page) 
       await top(page).getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
       return top(page).getByRole('button', { name: '关注', exact: true }).first();
     },
-    (page) =>
+    after: (page) =>
       top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
-  ],
+  },
+  {
+    action: 'a mall order\'s "确认收货"',
+    rider: '10001',
+    call: 'c=order&a=confirm',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/myOrder`);
+      const shipped = page.getByTestId('mall-order-card').filter({ hasText: '待收货' }).first();
+      await page.getByTestId('mall-order-card').first().waitFor({ timeout: TIMEOUT });
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 20 && (await shipped.count()) === 0; i++) await page.mouse.wheel(0, 500);
+      await shipped.scrollIntoViewIfNeeded();
+      return shipped.getByText('确认收货');
+    },
+    // One question: its "已收货" confirms, and none is left to answer.
+    after: async (page) => {
+      await button(page, '已收货').click({ timeout: TIMEOUT });
+      await text(page, '确认收货成功！').waitFor({ timeout: TIMEOUT });
+      await expect.poll(() => page.getByText('是否已收到该订单商品？').count(), { timeout: TIMEOUT }).toBe(0);
+    },
+  },
 ];
 
-describe('one follow per tap', () => {
-  it.each(followTaps)('%s: a double tap follows once', async (_, open, after) => {
-    const { page } = await signedIn({}, { rider: '10003' });
-    const control = await open(page);
-    const follows = requests(page, '/social/action');
+describe('one action per tap', () => {
+  it.each(onceTaps.map((c) => [c.action, c] as const))('%s: a double tap sends it once', async (_, c) => {
+    const { page } = await signedIn({}, { rider: c.rider });
+    const control = await c.open(page);
+    const sent = requests(page, c.call);
     await control.dblclick();
-    await after(page);
-    expect(follows.count).toBe(1);
+    await c.after(page);
+    expect(sent.count).toBe(1);
   });
 });
 
