@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openTab, scanCode } from './helpers';
+import { baseUrl, openOverlay, openTab, scanCode } from './helpers';
 import { dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
 import { expectLook } from './look';
 
@@ -115,4 +115,49 @@ describe('dialogs on the page stack', () => {
         .waitFor({ timeout: TIMEOUT });
     },
   );
+});
+
+// A tap that opens a sheet or a picker opens one however fast it is repeated: the sheet comes up after the
+// tap's own frame, and a second tap before it would stack a second one over it.
+const sheetTaps: Array<[string, string, string, (page: Page) => ReturnType<Page['getByText']>]> = [
+  ['the personal data\'s "性别"', '/profileInfo', '性别', (page) => page.getByText('性别', { exact: true })],
+  [
+    'the personal data\'s "出生日期"',
+    '/profileInfo',
+    '出生日期',
+    (page) => page.getByText('出生日期', { exact: true }),
+  ],
+  [
+    'the personal data\'s "所在地"',
+    '/profileInfo',
+    '所在地',
+    (page) => page.getByText('所在地', { exact: true }),
+  ],
+  [
+    'the avatar\'s "…"',
+    '/profileImage?imageUrl=',
+    '个人头像',
+    (page) => page.getByRole('button', { name: '更换头像' }),
+  ],
+  [
+    'the address editor\'s "所在地区"',
+    '/address',
+    '所在地区',
+    (page) => page.getByText('所在地区', { exact: true }),
+  ],
+];
+
+describe('one sheet per tap', () => {
+  it.each(sheetTaps)('%s: a double tap opens one', async (_, location, ready, control) => {
+    const { page } = await signedIn();
+    await page.goto(`${baseUrl()}${location}`);
+    await text(page, ready).waitFor({ timeout: TIMEOUT });
+    const sheets = page.locator('ion-modal, ion-action-sheet');
+    expect(await sheets.count()).toBe(0);
+    await openOverlay(page, () => control(page).dblclick());
+    // A second sheet would have started its entrance while the first made its own: once nothing moves
+    // any more, every sheet asked for is on the page.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await sheets.count()).toBe(1);
+  });
 });

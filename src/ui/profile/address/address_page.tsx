@@ -83,14 +83,15 @@ export function AddressPage({ route }: RoutePageProps) {
   const recompute = (f: { name?: string; phone?: string; detail?: string } = {}) =>
     setCanSave(canSaveAddress(f.name ?? name, f.phone ?? phone, address.locationCode, f.detail ?? detail));
 
-  const updateCity = async () => {
+  // One picker per tap: a second tap while it comes up opens no second one.
+  const updateCity = useSubmitGuard(async () => {
     const picked = await showCityPicker(window.innerHeight * 0.382, openedCode);
     if (!picked) return;
     address.locationCode = picked.code;
     address.location = picked.name;
     setRegion(picked.code);
     recompute();
-  };
+  });
   // One save per tap: a second tap while the first is on its way would add the address twice.
   const save = useSubmitGuard(async () => {
     if (!canSave) return;
