@@ -128,7 +128,7 @@ const at =
     return control(page);
   };
 
-const sheetTaps: Array<[string, (page: Page) => Promise<Locator>]> = [
+const sheetTaps: Array<[string, (page: Page) => Promise<Locator>, { moderator?: boolean }?]> = [
   [
     'the personal data\'s "性别"',
     at('/profileInfo', '性别', (page) => page.getByText('性别', { exact: true })),
@@ -156,6 +156,19 @@ const sheetTaps: Array<[string, (page: Page) => Promise<Locator>]> = [
     ),
   ],
   [
+    "the post detail's share button",
+    at('/cycleDetail?modelId=2010&modelType=2', '最新评论(12)', (page) =>
+      top(page).getByRole('button', { name: '分享' }),
+    ),
+  ],
+  [
+    "a comment's moderator button",
+    at('/commentDetail?modelId=3001&modelType=3&postId=2010', '评论详情', (page) =>
+      top(page).getByRole('button', { name: '管理' }),
+    ),
+    { moderator: true },
+  ],
+  [
     "the post editor's picture cell",
     async (page) => {
       await openTab(page, '发现');
@@ -170,8 +183,8 @@ const sheetTaps: Array<[string, (page: Page) => Promise<Locator>]> = [
 ];
 
 describe('one sheet per tap', () => {
-  it.each(sheetTaps)('%s: a double tap opens one', async (_, open) => {
-    const { page } = await signedIn();
+  it.each(sheetTaps)('%s: a double tap opens one', async (_, open, as = {}) => {
+    const { page } = await signedIn({}, as);
     const control = await open(page);
     const sheets = page.locator('ion-modal, ion-action-sheet');
     expect(await sheets.count()).toBe(0);
