@@ -169,6 +169,24 @@ const sheetTaps: Array<[string, (page: Page) => Promise<Locator>, { moderator?: 
     { moderator: true },
   ],
   [
+    "the survey's service area",
+    at('/purchaseIntention', '选择您的服务地区', (page) =>
+      page.getByText('选择您的服务地区', { exact: true }),
+    ),
+  ],
+  [
+    'an interaction notice\'s "互相关注"',
+    async (page) => {
+      await page.goto(`${baseUrl()}/message?index=1`);
+      await page.getByRole('button', { name: '回关' }).first().click({ timeout: TIMEOUT });
+      const unfollow = page.getByRole('button', { name: '互相关注' }).first();
+      await unfollow.waitFor({ timeout: TIMEOUT });
+      // The follow's blocking dialog has gone.
+      await expect.poll(() => page.locator('ion-loading').count(), { timeout: TIMEOUT }).toBe(0);
+      return unfollow;
+    },
+  ],
+  [
     "the post editor's picture cell",
     async (page) => {
       await openTab(page, '发现');

@@ -229,6 +229,18 @@ const onceTaps: OnceTapCase[] = [
       top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
   },
   {
+    action: 'an interaction notice\'s "回关"',
+    rider: '10001',
+    call: '/social/action',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/message?index=1`);
+      const back = page.getByRole('button', { name: '回关' }).first();
+      await back.waitFor({ timeout: TIMEOUT });
+      return back;
+    },
+    after: (page) => page.getByRole('button', { name: '互相关注' }).first().waitFor({ timeout: TIMEOUT }),
+  },
+  {
     action: 'a mall order\'s "确认收货"',
     rider: '10001',
     call: 'c=order&a=confirm',
