@@ -229,6 +229,19 @@ const onceTaps: OnceTapCase[] = [
       top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
   },
   {
+    action: 'a post header\'s "关注"',
+    rider: '10001',
+    call: '/social/action',
+    open: async (page) => {
+      await openTab(page, '发现');
+      const pill = section(page, 'section-recommend').locator('.community-follow--follow').first();
+      await pill.waitFor({ timeout: TIMEOUT });
+      await pill.scrollIntoViewIfNeeded();
+      return pill;
+    },
+    after: (page) => toast(page, '关注成功').first().waitFor({ timeout: TIMEOUT }),
+  },
+  {
     action: 'an interaction notice\'s "回关"',
     rider: '10001',
     call: '/social/action',

@@ -386,3 +386,23 @@ describe('a post header sheet', () => {
     },
   );
 });
+
+describe('the follow pill of a post header', () => {
+  afterEach(() => cleanup());
+  it('a second tap while the follow is on its way sends none; once it has ended a tap follows again', async () => {
+    const ends: Array<() => void> = [];
+    const doFollow = vi.fn(() => new Promise<void>((done) => ends.push(done)));
+    const actions = { doFollow } as unknown as Parameters<typeof attentionButton>[0]['actions'];
+    const model = SocialModel.read({ modelId: '1', modelType: 2 });
+    const author = new User('3', '骑手', { isFollow: 0 });
+    render(<>{attentionButton({ author, model, viewer: new User('9', '我'), actions })}</>);
+    const pill = screen.getByRole('button', { name: '关注' });
+    fireEvent.click(pill);
+    fireEvent.click(pill);
+    expect(doFollow).toHaveBeenCalledTimes(1);
+    await act(async () => ends.shift()?.());
+    fireEvent.click(pill);
+    expect(doFollow).toHaveBeenCalledTimes(2);
+    await act(async () => ends.shift()?.());
+  });
+});

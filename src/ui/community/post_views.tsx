@@ -174,6 +174,9 @@ export function attentionKind(
 /** A post's menu, one at a time: a second tap while the sheet comes up opens no second one. */
 const postMenu = guardSubmit((items: string[]) => ZubBottomSheet.showBottomSheet(items));
 
+/** One follow at a time: a second tap before the follow's blocking dialog is up sends none. */
+const followOnce = guardSubmit((run: () => Promise<unknown>) => run());
+
 /** `viewer` is the signed-in rider, read once by the view that holds the button. */
 export function attentionButton({
   author,
@@ -197,7 +200,7 @@ export function attentionButton({
       onTap: () => void postMenu(items).then((i) => i && act(i)),
       children: glyphIcon({ glyph: 0xe0c4, size: 20, color: 'currentColor' }),
     });
-  const follow = () => author && void actions.doFollow(author);
+  const follow = () => author && void followOnce(() => actions.doFollow(author));
   switch (kind) {
     case 'favoriteMenu':
       return more(
