@@ -229,6 +229,18 @@ const onceTaps: OnceTapCase[] = [
       top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
   },
   {
+    action: 'the profile tab\'s "签到"',
+    rider: '10001',
+    call: 'c=points&a=SignIn',
+    open: async (page) => {
+      await openTab(page, '我的');
+      const signIn = page.getByTestId('profile-tab').getByRole('button', { name: '签到', exact: true });
+      await signIn.waitFor({ timeout: TIMEOUT });
+      return signIn;
+    },
+    after: (page) => top(page).getByText('连续4天签到，+5积分').first().waitFor({ timeout: TIMEOUT }),
+  },
+  {
     action: 'a post header\'s "关注"',
     rider: '10001',
     call: '/social/action',
