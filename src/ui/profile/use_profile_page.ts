@@ -22,6 +22,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { runSignIn } from './profile_tab';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const PRE_SALE = 'vehiclePreSale';
 
@@ -156,9 +157,10 @@ export function useProfilePage() {
     Routers.navigateTo(Routers.location(Routers.profileHome, { userId: u.id ?? '' })),
   );
 
-  const signIn = () => {
+  // One sign-in per tap: a second tap before the blocking dialog is up would sign in again.
+  const signIn = useSubmitGuard(async () => {
     Analytics.event('click_signin');
-    void runSignIn(
+    await runSignIn(
       {
         user: () => appBloc.state.user,
         login: () => void navToLogin(),
@@ -173,7 +175,7 @@ export function useProfilePage() {
       },
       appBloc.state.user?.isSignIn === true,
     );
-  };
+  });
 
   // Built once: they read the rider through `appRef`, so the page's view is drawn again only when what it
   // shows changes, not on every app state change (a tab change reaches the app state after the tab is painted).

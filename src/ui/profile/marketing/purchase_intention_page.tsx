@@ -28,6 +28,7 @@ import { Picture } from '@/widget/picture';
 import locationIcon from './assets/ic_location.svg';
 import recordsEmpty from '@/ui/service/exchange_battery/assets/ic_excharge_records_empty.svg';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const save = (answers: readonly Answer[], code: string | null) =>
   CommonService.addServiceAddressAndBuyCarIdea([...answers], code).catch((e: unknown) =>
@@ -109,12 +110,13 @@ function SurveyBody({ bloc }: { bloc: PurchaseIntentionBloc }) {
     setAnswers(list);
     void save(list, area?.code ?? null);
   };
-  const chooseArea = async () => {
+  // One sheet per tap: a second tap while it comes up opens no second one.
+  const chooseArea = useSubmitGuard(async () => {
     const picked = await LocationSelectPage.start();
     if (!picked) return;
     setArea(picked);
     void save(answersRef.current ?? [], picked.code);
-  };
+  });
   // Once: a second tap while the page closes would pop the page under it.
   const finished = useRef(false);
   const finish = () => {

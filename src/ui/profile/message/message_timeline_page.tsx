@@ -23,6 +23,7 @@ import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const MENTION = { color: 'var(--color-brand)' };
 // Mentions and topics only: a web address in another rider's text stays plain.
@@ -108,17 +109,19 @@ function askUnfollow(): Promise<boolean> {
 function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChanged: () => void }) {
   const actions = useCommunityActions();
   const author = notice.author;
-  if (!author) return null;
   const status = followStatusOf(notice);
   const grey = status === FollowStatus.fansEachOther || status === FollowStatus.followed;
-  const tap = async () => {
+  // One follow (or one question) per tap: a second tap before its dialog is up would send or ask again.
+  const tap = useSubmitGuard(async () => {
+    if (!author) return;
     if (grey && !(await askUnfollow())) return;
     await actions.doFollow(author, (action) => {
       if (action.action === 4) author.isFollow = 1;
       else if (action.action === 5) author.isFollow = 0;
       onChanged();
     });
-  };
+  });
+  if (!author) return null;
   return (
     // Keeps the tap from opening the notice's row underneath.
     <span onClick={(e) => e.stopPropagation()}>
