@@ -648,6 +648,38 @@ describe('battery swap', () => {
     expect((picture.top - outer.top) / (outer.height - group)).toBeCloseTo(0.3, 2);
   });
 
+  it('a waiting application and a cancelled order: blue and grey, no arrow, and they do not open', async () => {
+    const context = await newProfile();
+    await setSwitches(context, { 'sandbox:swapRecordKinds': '1' });
+    const page = await openSignedIn(context, '/exchangeBattery/recordList');
+    const cards = page.getByTestId('swap-record-card');
+    await cards.nth(2).waitFor({ timeout: TIMEOUT });
+    const status = (n: number) => cards.nth(n).locator('.swap-record-card__head > span').last();
+    expect([await status(0).innerText(), await status(1).innerText()]).toEqual(['审核中', '已取消']);
+    await expectLook(page.getByTestId('swap-records-page'), [
+      [
+        '[data-testid="swap-record-card"]:nth-child(1) .swap-record-card__head > span:last-child',
+        'color',
+        '#3296FA',
+      ],
+      [
+        '[data-testid="swap-record-card"]:nth-child(2) .swap-record-card__head > span:last-child',
+        'color',
+        '#999999',
+      ],
+    ]);
+    for (const n of [0, 1]) {
+      expect(await status(n).locator('ion-icon').count()).toBe(0);
+      await cards.nth(n).click();
+    }
+    // A card that opens, tapped last, shows that the two before it stayed put.
+    expect(await status(2).locator('ion-icon').count()).toBe(1);
+    await cards.nth(2).click();
+    await expect
+      .poll(() => page.url(), { timeout: TIMEOUT })
+      .toContain('/exchangeBattery/recordDetail?id=rec-1');
+  });
+
   it('records that cannot load show the failure view, and a tap on it loads them again', async () => {
     const context = await newProfile();
     await setSwitches(context, { 'sandbox:networkDown': 'querySimpleDealerOrderList' });

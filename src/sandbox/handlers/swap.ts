@@ -110,6 +110,26 @@ function cardOrders(page: number, size: number): JsonMap[] {
   return all.slice((page - 1) * size, page * size);
 }
 
+/** An application still waiting for the staff (never at a cabinet) and one the rider cancelled. */
+const RECORD_KINDS: JsonMap[] = [
+  {
+    id: 'kind-1',
+    orderNo: '2024113000000001',
+    siteName: '东单换电站',
+    createTime: 1732950000000,
+    status: 1,
+    flowStatus: 0,
+  },
+  {
+    id: 'kind-2',
+    orderNo: '2024113000000002',
+    siteName: '东单换电站',
+    createTime: 1732940000000,
+    status: 4,
+    flowStatus: 1,
+  },
+];
+
 export const swapHandlers: RequestHandler[] = [
   riderPost('/exchange/api/dealerCardOrder/getCardOrderList', (b) =>
     ok(
@@ -254,7 +274,9 @@ export const swapHandlers: RequestHandler[] = [
     const page = Math.max(1, Number(b['page']) || 1);
     const size = Math.max(1, Number(b['size']) || 20);
     // The swap history is the first rider's; the others have never swapped.
-    const history = riderId === RIDER.id ? swapWorld().history : [];
+    let history = riderId === RIDER.id ? swapWorld().history : [];
+    // "sandbox:swapRecordKinds" = "1": a waiting application and a cancelled order lead the history.
+    if (sandboxSwitch('sandbox:swapRecordKinds') === '1') history = [...RECORD_KINDS, ...history];
     return ok(history.slice((page - 1) * size, page * size));
   }),
 ];
