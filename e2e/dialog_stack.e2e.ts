@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openTab, scanCode } from './helpers';
+import { baseUrl, openOverlay, openTab, scanCode, top } from './helpers';
+import { editor, startPost } from './publishing';
 import { dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
 import { expectLook } from './look';
 
@@ -115,4 +116,82 @@ describe('dialogs on the page stack', () => {
         .waitFor({ timeout: TIMEOUT });
     },
   );
+});
+
+// A tap that opens a sheet or a picker opens one however fast it is repeated: the sheet comes up after the
+// tap's own frame, and a second tap before it would stack a second one over it.
+const at =
+  (location: string, ready: string, control: (page: Page) => Locator) =>
+  async (page: Page): Promise<Locator> => {
+    await page.goto(`${baseUrl()}${location}`);
+    await text(page, ready).waitFor({ timeout: TIMEOUT });
+    return control(page);
+  };
+
+const sheetTaps: Array<[string, (page: Page) => Promise<Locator>, { moderator?: boolean }?]> = [
+  [
+    'the personal data\'s "性别"',
+    at('/profileInfo', '性别', (page) => page.getByText('性别', { exact: true })),
+  ],
+  [
+    'the personal data\'s "出生日期"',
+    at('/profileInfo', '出生日期', (page) => page.getByText('出生日期', { exact: true })),
+  ],
+  [
+    'the personal data\'s "所在地"',
+    at('/profileInfo', '所在地', (page) => page.getByText('所在地', { exact: true })),
+  ],
+  [
+    'the avatar\'s "…"',
+    at('/profileImage?imageUrl=', '个人头像', (page) => page.getByRole('button', { name: '更换头像' })),
+  ],
+  [
+    'the address editor\'s "所在地区"',
+    at('/address', '所在地区', (page) => page.getByText('所在地区', { exact: true })),
+  ],
+  [
+    'the post detail\'s "有话要说..."',
+    at('/cycleDetail?modelId=2010&modelType=2', '最新评论(12)', (page) =>
+      top(page).getByRole('button', { name: /有话要说/ }),
+    ),
+  ],
+  [
+    "the post detail's share button",
+    at('/cycleDetail?modelId=2010&modelType=2', '最新评论(12)', (page) =>
+      top(page).getByRole('button', { name: '分享' }),
+    ),
+  ],
+  [
+    "a comment's moderator button",
+    at('/commentDetail?modelId=3001&modelType=3&postId=2010', '评论详情', (page) =>
+      top(page).getByRole('button', { name: '管理' }),
+    ),
+    { moderator: true },
+  ],
+  [
+    "the post editor's picture cell",
+    async (page) => {
+      await openTab(page, '发现');
+      await startPost(page, '发表文字');
+      const add = editor(page).getByRole('button', { name: /添加/ });
+      await add.waitFor({ timeout: TIMEOUT });
+      // The sheet that opened the editor has gone.
+      await expect.poll(() => page.locator('ion-action-sheet').count(), { timeout: TIMEOUT }).toBe(0);
+      return add;
+    },
+  ],
+];
+
+describe('one sheet per tap', () => {
+  it.each(sheetTaps)('%s: a double tap opens one', async (_, open, as = {}) => {
+    const { page } = await signedIn({}, as);
+    const control = await open(page);
+    const sheets = page.locator('ion-modal, ion-action-sheet');
+    expect(await sheets.count()).toBe(0);
+    await openOverlay(page, () => control.dblclick());
+    // A second sheet would have started its entrance while the first made its own: once nothing moves
+    // any more, every sheet asked for is on the page.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await sheets.count()).toBe(1);
+  });
 });

@@ -27,13 +27,20 @@ export function requests(page: Page, call: string): { readonly count: number } {
 
 export async function signedIn(
   switches: Record<string, string> = {},
-  { located = true } = {},
+  {
+    located = true,
+    rider,
+    moderator = false,
+  }: { located?: boolean; rider?: string; moderator?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newProfile();
   await context.grantPermissions(located ? ['geolocation', 'camera'] : ['camera']);
   if (located) await context.setGeolocation(POSITION);
   await setSwitches(context, switches);
-  const page = await openSignedIn(context);
+  const page = await openSignedIn(context, '/', {
+    ...(rider ? { rider } : {}),
+    ...(moderator ? { user: { isAdmin: true } } : {}),
+  });
   await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
   return { context, page };
 }

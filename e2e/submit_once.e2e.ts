@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { billWith } from './baas_rental';
+import { fillBinding } from './binding_steps';
 import { button, dialogButton, path, requests, signedIn, text, TIMEOUT } from './dialog_steps';
-import { baseUrl, toast } from './helpers';
+import { baseUrl, openTab, toast, top } from './helpers';
+import { section, sectionTab } from './community_steps';
 
 // A create or pay button sends one request however fast it is tapped. Sandbox fixtures: the cart and the
 // paid products (src/sandbox/handlers/mall.ts, pay.ts).
@@ -141,6 +143,48 @@ const doubleTaps: DoubleTapCase[] = [
     after: async (page) => {
       await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });
       expect(await page.getByRole('dialog', { name: '评价成功' }).count()).toBe(1);
+      },
+    },
+    {
+    page: 'vehicle binding',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/bindCar`);
+      await text(page, '车辆绑定').waitFor({ timeout: TIMEOUT });
+      await fillBinding(page);
+    },
+    button: '立即绑定',
+    call: '/bindVehicle/bindVehicleByCode',
+    after: (page) => text(page, '绑车成功').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    page: 'repair report',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/customerService`);
+      await page.getByPlaceholder('请简要描述您遇到的问题').fill('刹车有异响');
+    },
+    button: '提交',
+    call: '/afterSale/v1/after/create',
+    after: atPath('/customerServices'),
+  },
+  {
+    page: 'skin purchase',
+    open: async (page) => {
+      await openTab(page, '发现');
+      await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
+      const car = page.getByTestId('section-skin').locator('.skin-car').filter({ hasText: '柯骊 T1' });
+      await car.getByText('立即定制').click({ timeout: TIMEOUT });
+      const select = page.locator('.skin-select-page');
+      await select.locator('.zub-360').waitFor({ timeout: TIMEOUT });
+      await select.getByRole('button', { name: '赛博朋克' }).click();
+      await select.locator('.skin-select__bar').getByText('立即购买').waitFor();
+    },
+    button: '立即购买',
+    // The product looked up once: one order confirmation opens.
+    call: 'c=goods&a=detail',
+    after: async (page) => {
+      await atPath('/mall/confirmOrder')(page);
+      await button(page, '提交订单').waitFor({ timeout: TIMEOUT });
+      expect(await page.locator('.zub-toolbar__title-text', { hasText: '确认订单' }).count()).toBe(1);
     },
   },
 ];
@@ -167,6 +211,84 @@ const failStatus = (page: Page, on: boolean) =>
         : localStorage.removeItem('sandbox:payStatusFail'),
     on,
   );
+
+// An action behind its blocking dialog or its question goes out once however fast it is tapped: the
+// dialog comes up after the tap's own frame. Sandbox riders: 10003 follows nobody; activity 2301 lists 25
+// riders; rider 10001 has a shipped mall order.
+interface OnceTapCase {
+  action: string;
+  rider: string;
+  call: string;
+  /** Opens the page; answers the control to tap. */
+  open(page: Page): Promise<Locator>;
+  after(page: Page): Promise<void>;
+}
+
+const onceTaps: OnceTapCase[] = [
+  {
+    action: 'the recommended riders\' "一键关注"',
+    rider: '10003',
+    call: '/social/action',
+    open: async (page) => {
+      await openTab(page, '发现');
+      await sectionTab(page, '车友圈').click();
+      await page.locator('.cycle-page__bar').getByRole('tab').filter({ hasText: '关注' }).click();
+      const block = section(page, 'cycle-recommend');
+      await expect
+        .poll(() => block.locator('.recommend-user[data-user-id]').count(), { timeout: TIMEOUT })
+        .toBe(7);
+      return block.getByText('一键关注');
+    },
+    after: (page) => section(page, 'cycle-follow').waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    action: 'a participant\'s "关注"',
+    rider: '10003',
+    call: '/social/action',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/activityDetail?modelId=2301&modelType=23`);
+      await top(page).getByText('已有25人报名').waitFor({ timeout: TIMEOUT });
+      await top(page)
+        .getByRole('button', { name: /活动名单/ })
+        .click();
+      await top(page).getByText('车友11', { exact: true }).waitFor({ timeout: TIMEOUT });
+      return top(page).getByRole('button', { name: '关注', exact: true }).first();
+    },
+    after: (page) =>
+      top(page).getByRole('button', { name: '已关注', exact: true }).first().waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    action: 'a mall order\'s "确认收货"',
+    rider: '10001',
+    call: 'c=order&a=confirm',
+    open: async (page) => {
+      await page.goto(`${baseUrl()}/myOrder`);
+      const shipped = page.getByTestId('mall-order-card').filter({ hasText: '待收货' }).first();
+      await page.getByTestId('mall-order-card').first().waitFor({ timeout: TIMEOUT });
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 20 && (await shipped.count()) === 0; i++) await page.mouse.wheel(0, 500);
+      await shipped.scrollIntoViewIfNeeded();
+      return shipped.getByText('确认收货');
+    },
+    // One question: its "已收货" confirms, and none is left to answer.
+    after: async (page) => {
+      await button(page, '已收货').click({ timeout: TIMEOUT });
+      await text(page, '确认收货成功！').waitFor({ timeout: TIMEOUT });
+      await expect.poll(() => page.getByText('是否已收到该订单商品？').count(), { timeout: TIMEOUT }).toBe(0);
+    },
+  },
+];
+
+describe('one action per tap', () => {
+  it.each(onceTaps.map((c) => [c.action, c] as const))('%s: a double tap sends it once', async (_, c) => {
+    const { page } = await signedIn({}, { rider: c.rider });
+    const control = await c.open(page);
+    const sent = requests(page, c.call);
+    await control.dblclick();
+    await c.after(page);
+    expect(sent.count).toBe(1);
+  });
+});
 
 describe('a payment whose outcome is unknown', () => {
   it('the prepay asks again after a reload, pays once on "继续提交", and a paid order shows its success', async () => {

@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { bindTestWidgets } from '@/widget/testing';
-import { CommentRow, CommentText } from './comment_views';
+import { User } from '@/model/user';
+import type { CommunityCommonActionMixin } from './community_common_action_mixin';
+import { CommentItem, CommentRow, CommentText, ReplyBar, useCommentFamily } from './comment_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -46,5 +48,47 @@ describe('links in comments', () => {
       ['#骑行#', LINK],
     ]).flat();
     expect(linkColours(container)).toEqual(expected);
+  });
+});
+
+describe('a second tap of the comment family', () => {
+  const me = new User('10001', '骑行达人');
+  const post = SocialModel.read({ modelId: 'p1', modelType: 2, commentInfo: { commentNumber: 1 } });
+  const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' }, isVisible: true });
+
+  function Page({ actions }: { actions: CommunityCommonActionMixin }) {
+    const family = useCommentFamily({ kind: 'post', detail: post, postId: 'p1', actions });
+    return family ? (
+      <>
+        <CommentItem comment={own} family={family} />
+        <ReplyBar family={family} />
+      </>
+    ) : null;
+  }
+
+  it.each([
+    ['the bar opens one input', 'publishComment', () => screen.getByRole('button', { name: /有话要说/ })],
+    [
+      'an own comment opens one delete sheet',
+      'deleteComment',
+      (c: HTMLElement) => c.querySelector<HTMLElement>('.community-comment')!,
+    ],
+  ] as const)('%s while it comes up; once it is closed a tap opens it again', async (_n, call, target) => {
+    const closes: Array<() => void> = [];
+    const held = () => new Promise<null>((done) => closes.push(() => done(null)));
+    const actions = {
+      host: { appState: () => ({ user: me, isNotLogin: false }), eventBloc: { state: {} } },
+      publishComment: vi.fn(held),
+      deleteComment: vi.fn(held),
+      doLike: vi.fn(),
+    } as unknown as CommunityCommonActionMixin & Record<typeof call, ReturnType<typeof vi.fn>>;
+    const { container } = render(<Page actions={actions} />);
+    fireEvent.click(target(container));
+    fireEvent.click(target(container));
+    expect(actions[call]).toHaveBeenCalledTimes(1);
+    await act(async () => closes.shift()?.());
+    fireEvent.click(target(container));
+    expect(actions[call]).toHaveBeenCalledTimes(2);
+    await act(async () => closes.shift()?.());
   });
 });

@@ -18,6 +18,7 @@ import commentNothing from './assets/community_comment_nothing.svg';
 import { controlName } from '@/widget/control_name';
 import { keyTap } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import './community_detail.css';
 
 const LONG_PRESS_MS = 500;
@@ -221,11 +222,15 @@ export function useCommentFamily({
   onHidden?: (model: SocialModel) => void;
 }): CommentFamily | null {
   const draft = useRef<string | null>(null);
+  // One input (or delete sheet) at a time: a second tap while it comes up opens no second one.
+  const once = useSubmitGuard((run: () => Promise<unknown>) => run());
   if (!detail) return null;
   const answer = (comment: SocialModel | null) => {
-    void actions.publishComment({ detail, comment, draft: draft.current }).then((d) => {
-      draft.current = d;
-    });
+    void once(() =>
+      actions.publishComment({ detail, comment, draft: draft.current }).then((d) => {
+        draft.current = d;
+      }),
+    );
   };
   return {
     kind,
@@ -240,7 +245,7 @@ export function useCommentFamily({
           void navToLogin();
           return;
         case 'delete':
-          void actions.deleteComment({ detail, comment: tapped });
+          void once(() => actions.deleteComment({ detail, comment: tapped }));
           return;
         case 'open':
           // An article's thread is opened without its comment count.

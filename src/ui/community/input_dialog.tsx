@@ -10,6 +10,7 @@ import { showModalBottomView } from '@/widget/bottom_view';
 import { focusWhenOverlayIn } from '@/widget/internal/overlay_store';
 import './input_dialog.css';
 import { ZubButton } from '@/widget/zub_button';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export interface InputDialogOptions {
   draft?: string | null;
@@ -32,11 +33,14 @@ function InputBar({
   draft: string;
   hint: string;
   onChange(text: string): void;
-  onSend(text: string): void;
+  onSend(text: string): Promise<unknown>;
   onBack(): void;
   onOutside(): void;
 }) {
   const [text, setText] = useState(draft);
+  // One comment per tap: a second tap while the first is sent (the bar still closing) sends nothing. The
+  // send's own failure is the opener's (`show`).
+  const send = useSubmitGuard((t: string) => onSend(t).catch(() => undefined));
   const latest = useRef(text);
   latest.current = text;
   const shown = displayText(text);
@@ -137,7 +141,7 @@ function InputBar({
         height={30}
         text="发送"
         style={{ fontSize: 'var(--font-size-14)' }}
-        onTap={() => onSend(text)}
+        onTap={() => void send(text)}
       />
     </div>
   );
@@ -162,10 +166,9 @@ export const InputDialog = {
           onBack={() => close('back')}
           onOutside={() => close()}
           onSend={(t) => {
-            sent.unshift({
-              text: t,
-              done: Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent'))),
-            });
+            const done = Promise.resolve(onSend(t, atUserIdsOf(t), () => close('sent')));
+            sent.unshift({ text: t, done });
+            return done;
           }}
         />
       ),

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import type { AppBloc } from '@/ui/app_bloc';
@@ -8,9 +8,14 @@ import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
+import { PostType, PublishPost } from '@/model/community/timeline';
+import { PostStatus } from '@/model/user';
+import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { PublishNotifier, PublishNotifierContext } from './publish/publish_notifier';
 import { userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
 import {
+  attentionButton,
   CycleDetailPage,
   dateAndLocation,
   likeAndCommentBar,
@@ -322,4 +327,62 @@ describe('opening the post detail page', () => {
     await CycleDetailPage.start(SocialModel.read(json), options);
     expect(open).toHaveBeenCalledWith(location);
   });
+});
+
+describe('a post header sheet', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  const moderator = new User('9', '版主', { isAdmin: true });
+  const failedPost = () => {
+    const publisher = new PublishNotifier();
+    const p = new PublishPost(PostType.cycle, null, '周末骑行');
+    p.modelData = new SocialModel({});
+    p.modelData.postState = PostStatus.fail;
+    publisher.startPost(p);
+    return { publisher, model: p.modelData };
+  };
+  it.each([
+    [
+      "a moderator's menu",
+      () => {
+        const model = SocialModel.read({ modelId: '1', modelType: 2 });
+        const actions = {} as Parameters<typeof attentionButton>[0]['actions'];
+        const author = new User('3', '骑手', { isFollow: 0 });
+        return <>{attentionButton({ author, model, viewer: moderator, actions })}</>;
+      },
+      '更多',
+    ],
+    [
+      'the sheet of a post that failed to send',
+      () => {
+        const { publisher, model } = failedPost();
+        const actions = {} as Parameters<typeof attentionButton>[0]['actions'];
+        return (
+          <PublishNotifierContext.Provider value={publisher}>
+            {attentionButton({ author: moderator, model, viewer: moderator, actions })}
+          </PublishNotifierContext.Provider>
+        );
+      },
+      '发送失败',
+    ],
+  ])(
+    '%s: a second tap while it comes up opens none; once closed a tap opens it again',
+    async (_n, view, name) => {
+      const closes: Array<() => void> = [];
+      const sheet = vi
+        .spyOn(ZubBottomSheet, 'showBottomSheet')
+        .mockImplementation(() => new Promise((done) => closes.push(() => done(undefined))));
+      render(view());
+      const control = screen.getByRole('button', { name });
+      fireEvent.click(control);
+      fireEvent.click(control);
+      expect(sheet).toHaveBeenCalledTimes(1);
+      await act(async () => closes.shift()?.());
+      fireEvent.click(control);
+      expect(sheet).toHaveBeenCalledTimes(2);
+      await act(async () => closes.shift()?.());
+    },
+  );
 });

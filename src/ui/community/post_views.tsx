@@ -33,6 +33,7 @@ import { controlName } from '@/widget/control_name';
 import { UserIcon, userIcon } from './user_icon';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { keyTap } from '@/widget/key_tap';
+import { guardSubmit, useSubmitGuard } from '@/widget/submit_guard';
 
 export { UserIcon };
 
@@ -170,6 +171,9 @@ export function attentionKind(
   return 'none';
 }
 
+/** A post's menu, one at a time: a second tap while the sheet comes up opens no second one. */
+const postMenu = guardSubmit((items: string[]) => ZubBottomSheet.showBottomSheet(items));
+
 /** `viewer` is the signed-in rider, read once by the view that holds the button. */
 export function attentionButton({
   author,
@@ -190,7 +194,7 @@ export function attentionButton({
       contained: true,
       className: 'community-more',
       label: '更多',
-      onTap: () => void ZubBottomSheet.showBottomSheet(items).then((i) => i && act(i)),
+      onTap: () => void postMenu(items).then((i) => i && act(i)),
       children: glyphIcon({ glyph: 0xe0c4, size: 20, color: 'currentColor' }),
     });
   const follow = () => author && void actions.doFollow(author);
@@ -236,6 +240,8 @@ export function attentionButton({
 /** "发送失败" on a post that did not go out: a tap offers it to the publisher that sent it. */
 function FailedChip({ model }: { model: SocialModel }) {
   const publisher = useOptionalPublishNotifier();
+  // One sheet per tap: a second tap while it comes up opens no second one.
+  const open = useSubmitGuard(() => failedPostSheet(publisher, model));
   // The header sits inside the tappable post: the chip keeps its tap.
   return (
     <span
@@ -243,9 +249,9 @@ function FailedChip({ model }: { model: SocialModel }) {
       className="community-failed"
       onClick={(e) => {
         e.stopPropagation();
-        void failedPostSheet(publisher, model);
+        void open();
       }}
-      {...keyTap(() => void failedPostSheet(publisher, model))}
+      {...keyTap(() => void open())}
     >
       发送失败
     </span>

@@ -20,6 +20,7 @@ import { useDiscoveryController } from './discovery_context';
 import { PostEvent, SocialActionCode } from './discovery_controller';
 import { isSilent, outcome } from '@/utils/result';
 import { Tappable } from '@/widget/tappable';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const OWN_CONTROLS = '.recommend-user, .zub-button, .zub-link-text';
 
@@ -67,7 +68,8 @@ export function RecommendUsers() {
   const toggle = (u: CycleRecommendUser) =>
     setSelected((s) => (s.includes(u) ? s.filter((x) => x !== u) : [...s, u]));
 
-  const followAll = async () => {
+  // One follow per tap: a second tap before the blocking dialog is up would send it again.
+  const followAll = useSubmitGuard(async () => {
     if (bloc.state.isNotLogin || !bloc.state.user) {
       void navToLogin();
       return;
@@ -83,7 +85,7 @@ export function RecommendUsers() {
     }
     bloc.add(new FetchUserInfoAndUpdate());
     controller.addEvent(new PostEvent(new SocialAction(null, 1, SocialActionCode.follow), chosen));
-  };
+  });
 
   return (
     <div

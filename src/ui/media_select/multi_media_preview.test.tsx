@@ -56,7 +56,14 @@ describe('the media preview of gallery items', () => {
     expect(revoke).not.toHaveBeenCalledWith(kept);
   });
 
-  it('asks each page at one and a half times the screen in physical pixels', async () => {
+  it('asks each page at one and a half times the screen in physical pixels, cut to whole pixels', async () => {
+    // 390 × 844 at 2.625: 1535.625 × 3323.25 physical pixels wanted.
+    for (const [key, value] of [
+      ['innerWidth', 390],
+      ['innerHeight', 844],
+      ['devicePixelRatio', 2.625],
+    ] as const)
+      vi.spyOn(window, key, 'get').mockReturnValue(value);
     const native = recording({
       getAlbumMediaThumbnail: { path: 'data:image/png;base64,AQ==', isDirty: false },
     });
@@ -66,15 +73,10 @@ describe('the media preview of gallery items', () => {
       'data:image/png;base64,AA==',
     );
     renderPreview(item);
-    const scale = 1.5 * (window.devicePixelRatio || 1);
     await waitFor(() =>
       expect(native.calls).toContainEqual([
         'getAlbumMediaThumbnail',
-        expect.objectContaining({
-          id: 3,
-          targetWidth: Math.round(window.innerWidth * scale),
-          targetHeight: Math.round(window.innerHeight * scale),
-        }),
+        expect.objectContaining({ id: 3, targetWidth: 1535, targetHeight: 3323 }),
       ]),
     );
   });

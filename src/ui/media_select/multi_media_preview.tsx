@@ -197,8 +197,8 @@ function useLargeUrl(media: MediaItem): string {
   return useMediaImageUrl(
     media,
     media instanceof AlbumMediaItem ? media : null,
-    Math.round(window.innerWidth * scale),
-    Math.round(window.innerHeight * scale),
+    Math.trunc(window.innerWidth * scale),
+    Math.trunc(window.innerHeight * scale),
   );
 }
 

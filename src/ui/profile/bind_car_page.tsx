@@ -30,6 +30,7 @@ import bindBg from './assets/img_bind_bg.svg';
 import './profile.css';
 import { Tappable } from '@/widget/tappable';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'done'> {
   return {
@@ -99,6 +100,8 @@ export function BindCarPage({ code }: { code?: unknown }) {
   }, [form, controllers]);
 
   const v = useNotifier(form).view;
+  // One bind per tap: a second tap before the blocking dialog is up would bind again.
+  const bind = useSubmitGuard(() => form.submit());
   const scan = async () => {
     const text = await QrScanPage.start(ChargeCodeType.source, '将车架号条形码放入扫描框，即可自动扫描', {
       showInput: false,
@@ -168,14 +171,14 @@ export function BindCarPage({ code }: { code?: unknown }) {
                 textInputAction="done"
                 inputFormatters={[lengthLimitingFormatter(10)]}
                 hasClear={v.name !== ''}
-                onEditingComplete={() => void form.submit()}
+                onEditingComplete={() => void bind()}
               />
               {v.batterySn ? <MonitorInfo form={form} /> : null}
               <div className="bind-car__button">
                 <ZubButton
                   text="立即绑定"
                   height={44}
-                  onTap={bindEnabled(v) ? () => void form.submit() : undefined}
+                  onTap={bindEnabled(v) ? () => void bind() : undefined}
                 />
               </div>
               <div

@@ -110,7 +110,8 @@ const BAR_HEIGHT = 50;
 export class Picker {
   constructor(private readonly options: PickerOptions) {}
 
-  show(): void {
-    void showModalBottomView(() => <PickerSheet {...this.options} />);
+  /** Settles once the sheet has closed. */
+  show(): Promise<void> {
+    return showModalBottomView(() => <PickerSheet {...this.options} />).then(() => undefined);
   }
 }

@@ -17,6 +17,7 @@ import { FollowButton } from './follow_button';
 import { followStep, JoinedUsersNotifier } from './joined_users_notifier';
 import '../community_detail.css';
 import { TapKey } from '@/widget/tap_key';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function Row({
   user,
@@ -31,11 +32,12 @@ function Row({
 }) {
   const openHome = () =>
     void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: user.id }, { dropEmpty: true }));
-  const follow = () => {
+  // One toggle per tap: a second tap before the blocking dialog is up would send it again.
+  const follow = useSubmitGuard(async () => {
     const step = followStep(signedIn, user);
     if (step.kind === 'login') void navToLogin();
-    else void list.follow(user, step.code);
-  };
+    else await list.follow(user, step.code);
+  });
   return (
     <div className="community-joined__row zub-tap-key-host" onClick={openHome}>
       <TapKey label={user.nickname || '柯骊用户'} />
@@ -52,7 +54,11 @@ function Row({
       {own ? null : (
         // The row opens the rider's home; the pill only follows.
         <span onClick={(e) => e.stopPropagation()}>
-          <FollowButton following={user.isFollow === 1} onTap={follow} ground="var(--color-canvas)" />
+          <FollowButton
+            following={user.isFollow === 1}
+            onTap={() => void follow()}
+            ground="var(--color-canvas)"
+          />
         </span>
       )}
     </div>

@@ -23,7 +23,7 @@ import {
 import { getLengthWithoutTag } from '@/utils/convert_util';
 import { outcome, type Outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
-import { useBusySubmit } from '@/widget/submit_guard';
+import { useBusySubmit, useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { applyDisplayEdit, displayText, mentionMarkup, topicMarkup } from './editor_text';
@@ -306,7 +306,8 @@ export function usePublishPage(routeArgs: unknown) {
     setRaw(edit.raw);
   };
 
-  const addMedia = async () => {
+  // One sheet or picker per tap: a second tap while it comes up opens no second one.
+  const addMedia = useSubmitGuard(async () => {
     field.current?.blur();
     if (isVideo) {
       const picked = await MediaSelecter.selectPicture({ onlyVideo: true }).catch((e: unknown) => {
@@ -338,7 +339,7 @@ export function usePublishPage(routeArgs: unknown) {
         setImages((now) => [...now, photo].slice(0, MAX_PICTURES));
       }
     }
-  };
+  });
 
   const remove = (index: number) =>
     isVideo ? setVideo(null) : setImages((now) => now.filter((_, j) => j !== index));

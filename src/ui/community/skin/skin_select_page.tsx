@@ -29,6 +29,7 @@ import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_se
 import arc360 from '../assets/img_arc_360.svg';
 import './skin.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 export const SKIN_NOTICE_PICTURE = `${pictureHost}/change_skin/${encodeURIComponent('温馨提示')}.png`;
@@ -212,12 +213,11 @@ function Content({ page, info }: { page: SkinSelectPageState; info: SkinInfo | n
 function BuyBar({ page }: { page: SkinSelectPageState }) {
   useNotifier(page);
   const state = useAppState();
+  // One purchase per tap: a second tap before the blocking dialog is up would open a second order.
+  const buy = useSubmitGuard(() => _buy(page, !state.isNotLogin));
   return (
     <div className="skin-select__bar">
-      <ZubButton
-        text={page.buyText}
-        onTap={page._canBuy ? () => void _buy(page, !state.isNotLogin) : undefined}
-      />
+      <ZubButton text={page.buyText} onTap={page._canBuy ? () => void buy() : undefined} />
     </div>
   );
 }

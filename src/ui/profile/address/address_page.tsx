@@ -23,6 +23,7 @@ import { outcome } from '@/utils/result';
 import { toastFailure } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function TextFieldItem({
   label,
@@ -82,15 +83,17 @@ export function AddressPage({ route }: RoutePageProps) {
   const recompute = (f: { name?: string; phone?: string; detail?: string } = {}) =>
     setCanSave(canSaveAddress(f.name ?? name, f.phone ?? phone, address.locationCode, f.detail ?? detail));
 
-  const updateCity = async () => {
+  // One picker per tap: a second tap while it comes up opens no second one.
+  const updateCity = useSubmitGuard(async () => {
     const picked = await showCityPicker(window.innerHeight * 0.382, openedCode);
     if (!picked) return;
     address.locationCode = picked.code;
     address.location = picked.name;
     setRegion(picked.code);
     recompute();
-  };
-  const save = async () => {
+  });
+  // One save per tap: a second tap while the first is on its way would add the address twice.
+  const save = useSubmitGuard(async () => {
     if (!canSave) return;
     address.addresseeName = name;
     address.phone = phone;
@@ -106,8 +109,8 @@ export function AddressPage({ route }: RoutePageProps) {
       bloc?.add(new AddressEditedEvent(given));
     }
     Routers.pop(isNew ? true : defaultChosen);
-  };
-  const remove = async () => {
+  });
+  const remove = useSubmitGuard(async () => {
     const sure = await showMessageDialog({
       message: '确定要删除该地址吗？',
       negative: '取消',
@@ -123,7 +126,7 @@ export function AddressPage({ route }: RoutePageProps) {
     Toast.show('删除成功');
     bloc?.add(new AddressDeletedEvent(given ?? address));
     Routers.pop();
-  };
+  });
 
   return (
     <IonPage className="address-page">

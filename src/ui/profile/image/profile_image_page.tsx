@@ -142,7 +142,8 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
   );
   useEffect(() => () => dialog.current?.close(), []);
 
-  const pick = async () => {
+  // One sheet per tap: a second tap while it comes up opens no second one.
+  const pick = useSubmitGuard(async () => {
     try {
       const item = await choosePicture();
       if (!item) return;
@@ -151,7 +152,7 @@ function ProfileImageView({ bloc, imageUrl }: { bloc: ProfileImageBloc; imageUrl
       Log.warning('avatar picture', e);
       Toast.show('获取图片失败');
     }
-  };
+  });
 
   const picked = state instanceof ImagePicked ? state : null;
   const shown = state instanceof ImageUploaded ? state.url : current;

@@ -37,6 +37,7 @@ import {
 import './my_order.css';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const TABS = ['商城', '换电订单', '智能服务'] as const;
 
@@ -227,6 +228,8 @@ const MallOrderCard = memo(
     const lines = (order.productList ?? []).filter((p): p is Product => p !== null);
     const buttons = mallCardButtons(order);
     const actions = buttons.pay || buttons.sign || buttons.confirm;
+    // One receipt per tap: a second tap before its question is up would ask, and confirm, twice.
+    const confirm = useSubmitGuard(() => confirmReceipt(bloc, order.orderId));
     return (
       <div
         // An open order's card without buttons keeps their row's top margin as its own bottom padding.
@@ -308,7 +311,7 @@ const MallOrderCard = memo(
                 width={120}
                 height={36}
                 style={{ fontSize: 'var(--font-size-15)' }}
-                onTap={() => void confirmReceipt(bloc, order.orderId)}
+                onTap={() => void confirm()}
               />
             )}
           </div>

@@ -20,6 +20,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ProfileInfoBloc, updatePersonalInfo } from './profile_info_bloc';
 import './profile_info.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 const DAY_MS = 86_400_000;
 export const SEX_NAMES = ['男', '女'] as const;
@@ -89,6 +90,8 @@ export function ProfileInfoPage() {
 function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
   const state = useBloc(bloc);
   const appBloc = useAppBloc();
+  // One row at a time: a second tap while a row's picker or page comes up opens no second one.
+  const tapRow = useSubmitGuard((run: () => Promise<unknown>) => run());
   const info = state.data;
   const shown = (record: PersonalInfo) => bloc.add(new RefreshEvent({ data: record }));
   const user = () => appBloc.state.user;
@@ -124,7 +127,7 @@ function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
     }
     shown(record);
   };
-  const chooseSex = (record: PersonalInfo) =>
+  const chooseSex = (record: PersonalInfo): Promise<void> =>
     new Picker({
       data: SEX_NAMES,
       defaultIndex: record.sex === Sex.female ? 1 : 0,
@@ -180,19 +183,31 @@ function ProfileInfoBody({ bloc }: { bloc: ProfileInfoBloc }) {
               <Avatar size={40} url={info.headPictureUrl} />
             </span>
           }
-          onTap={() => void changeAvatar(info)}
+          onTap={() => void tapRow(() => changeAvatar(info))}
         />
-        <Item title="昵称" value={info.nickName ?? ''} onTap={() => void editField(info, true)} />
-        <Item title="性别" value={sexText(info.sex)} onTap={() => chooseSex(info)} />
-        <Item title="出生日期" value={info.birthdayFormat ?? ''} onTap={() => void chooseBirthday(info)} />
+        <Item
+          title="昵称"
+          value={info.nickName ?? ''}
+          onTap={() => void tapRow(() => editField(info, true))}
+        />
+        <Item title="性别" value={sexText(info.sex)} onTap={() => void tapRow(() => chooseSex(info))} />
+        <Item
+          title="出生日期"
+          value={info.birthdayFormat ?? ''}
+          onTap={() => void tapRow(() => chooseBirthday(info))}
+        />
         <Item
           title="个性签名"
           value={info.personalSign ?? ''}
           maxLines={2}
-          onTap={() => void editField(info, false)}
+          onTap={() => void tapRow(() => editField(info, false))}
         />
-        <Item title="所在地" value={info.location ?? ''} onTap={() => void chooseArea(info)} />
-        <Item title="收货地址" value={null} onTap={() => void Routers.navigateTo(Routers.addressList)} />
+        <Item title="所在地" value={info.location ?? ''} onTap={() => void tapRow(() => chooseArea(info))} />
+        <Item
+          title="收货地址"
+          value={null}
+          onTap={() => void tapRow(() => Routers.navigateTo(Routers.addressList))}
+        />
       </div>
     );
   } else if (state.isError) {

@@ -9,6 +9,7 @@ import { NewEvent } from '@/ui/bloc/bloc_state';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { openBlockDialog } from '@/widget/dialogs';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
@@ -92,8 +93,9 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
   const [pictures, setPictures] = useState<MediaItem[]>([]);
   const typeId = selectedTypeId(state);
 
-  const submit = () =>
-    void submitRepair(
+  // One report per tap: a second tap before the blocking dialog is up would file it again.
+  const submit = useSubmitGuard(() =>
+    submitRepair(
       {
         uploadImg: (p) => ServeService.uploadImg(p),
         afterCreate: (...a) => ServeService.afterCreate(...a),
@@ -104,7 +106,8 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
       typeId,
       desc,
       pictures,
-    );
+    ),
+  );
 
   let body: ReactNode;
   if (state.isNotEmpty) {
@@ -164,7 +167,7 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
           )}
         </div>
         <div className="repair-form__submit">
-          <ZubButton text="提交" onTap={desc !== '' ? submit : undefined} />
+          <ZubButton text="提交" onTap={desc !== '' ? () => void submit() : undefined} />
         </div>
         <div className="repair-form__hotline">
           如果有除以上类型以外的问题，或车辆硬件和服务相关问题，请拨打柯骊出行客户热线{' '}

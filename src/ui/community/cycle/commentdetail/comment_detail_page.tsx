@@ -21,6 +21,7 @@ import { AppIcon } from '@/widget/app_icons';
 import { CopyWidget } from '@/widget/copy_route';
 import { Toolbar } from '@/widget/toolbar';
 import '../../community_detail.css';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 /** The text a long-press on the header copies: the one shown. */
 export function shownCommentText(comment: SocialModel): string {
@@ -42,6 +43,18 @@ function CommentDetailView({
   const viewer = useAppState().user;
   const { notifier, repo } = useDetailNotifier(() => new CommentDetailNotifier(postId, modelType, modelId));
   const top = repo?.data?.data ?? null;
+  // One moderator sheet per tap: a second tap while it comes up opens no second one.
+  const moderate = useSubmitGuard((comment: SocialModel) =>
+    actions.replyAction({
+      comment,
+      type: 2,
+      showCopy: false,
+      onSuccess: () =>
+        controller.addEvent(
+          new PostEvent(new SocialAction(postId, modelType, SocialActionCode.commentHidden), comment),
+        ),
+    }),
+  );
   const family = useCommentFamily({
     kind: 'thread',
     detail: top,
@@ -64,20 +77,7 @@ function CommentDetailView({
                   key="admin"
                   label="管理"
                   className="community-detail__share"
-                  onTap={() =>
-                    void actions.replyAction({
-                      comment: top,
-                      type: 2,
-                      showCopy: false,
-                      onSuccess: () =>
-                        controller.addEvent(
-                          new PostEvent(
-                            new SocialAction(postId, modelType, SocialActionCode.commentHidden),
-                            top,
-                          ),
-                        ),
-                    })
-                  }
+                  onTap={() => void moderate(top)}
                 >
                   <AppIcon glyph={57361} size={20} color="var(--color-text-hint)" />
                 </Tappable>,

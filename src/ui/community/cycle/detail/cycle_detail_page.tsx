@@ -28,6 +28,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import '../../community_detail.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 function Pictures({ post }: { post: SocialModel }) {
   const images = post.images ?? [];
@@ -88,6 +89,8 @@ function CycleDetailView({
   const actions = useCommunityActions({ closePage });
   const { notifier, repo } = useDetailNotifier(() => new CycleDetailNotifier(modelId, modelType));
   const share = useDetailShare(modelId, modelType, 2);
+  // One share sheet per tap: a second tap while it comes up opens no second one.
+  const openShare = useSubmitGuard((post: SocialModel) => doShare(actions, post, share));
   const title = useRef<HTMLDivElement | null>(null);
   const [scroll] = useState(() => new ScrollController());
   const post = repo?.data?.data ?? null;
@@ -128,7 +131,7 @@ function CycleDetailView({
                   key="share"
                   label="分享"
                   className="community-detail__share"
-                  onTap={() => void doShare(actions, post, share)}
+                  onTap={() => void openShare(post)}
                 >
                   <AppIcon glyph={57418} size={20} color="var(--color-text-hint)" />
                 </Tappable>,
