@@ -143,9 +143,9 @@ const doubleTaps: DoubleTapCase[] = [
     after: async (page) => {
       await page.getByRole('dialog', { name: '评价成功' }).waitFor({ timeout: TIMEOUT });
       expect(await page.getByRole('dialog', { name: '评价成功' }).count()).toBe(1);
-      },
     },
-    {
+  },
+  {
     page: 'vehicle binding',
     open: async (page) => {
       await page.goto(`${baseUrl()}/bindCar`);
