@@ -574,6 +574,8 @@ describe('post and comment details', () => {
       ['.community-activity__block h1', 'line-height', 'normal'],
       ['.community-activity__title', 'font-size', 14],
       ['.community-activity__sponsor > span[role="link"]', 'font-size', 14],
+      // The sponsor's follow button is given no text style either (the participant list's pill is 12).
+      ['.community-activity__sponsor .zub-outline-button .zub-gradient-text', 'font-size', 14],
       ['.community-activity__more', 'font-size', 14],
       ['.community-activity__more', 'color', '#1C1C1C'],
       ['.community-activity__link .zub-gradient-box', 'background-image', BRAND_TEXT_GRADIENT],

@@ -181,7 +181,11 @@ function ActivityBody({
                           {sponsor.nickname ?? ''}
                         </span>
                         {userId != null && userId === sponsor.uid ? null : (
-                          <FollowButton following={sponsor.isFollow === 1} onTap={() => void follow(m)} />
+                          <FollowButton
+                            plain
+                            following={sponsor.isFollow === 1}
+                            onTap={() => void follow(m)}
+                          />
                         )}
                       </div>
                       <p>{sponsor.sponsorIntroduce ?? ''}</p>
