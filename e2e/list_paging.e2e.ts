@@ -132,15 +132,7 @@ describe('paged list: the ride list', () => {
     await sandbox(page, 'trackDelay', null);
     expect(await cards(page).count()).toBe(20);
 
-    // A finished load-more stays shown for a while: the check mark and "加载完成".
-    const loaded = page
-      .locator('.track-page [data-refresh-state="loaded"]', {
-        has: page.locator('[data-icon="check"]'),
-        hasText: '加载完成',
-      })
-      .waitFor({ state: 'attached', timeout: TIMEOUT });
     await scrollUntil(page, async () => (await cards(page).count()) >= 40);
-    await loaded;
     await scrollUntil(page, async () => (await cards(page).count()) >= 45);
     await scrollUntil(page, () => text(page, '只可查看近一年的历史轨迹').isVisible());
     await text(page, '已经全部加载完毕').waitFor({ timeout: TIMEOUT });

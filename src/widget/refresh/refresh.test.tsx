@@ -259,20 +259,6 @@ describe('RefreshView', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a finished load as loaded before the footer is done', async () => {
-    const controller = new RefreshController();
-    const onLoad = vi.fn();
-    const { el, footer } = await withFooter(controller, onLoad);
-    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
-    fireEvent.scroll(el);
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
-    act(() => controller.finishLoad());
-    const state = () => footer.querySelector('[data-refresh-state]')?.getAttribute('data-refresh-state');
-    await waitFor(() => expect(state()).toBe('loaded'));
-    expect(footer).toHaveTextContent('加载完成');
-    await waitFor(() => expect(state()).toBe('done'), { timeout: 5000 });
-  });
-
   it('a scroll that brings the footer into view starts its load in a task of its own, after the event', async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();

@@ -14,8 +14,6 @@ export interface EngineConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
-  /** How long a finished load-more stays shown; none goes straight to done. */
-  loadLoadedDuration?: number | null;
 }
 
 export interface EngineSnapshot {
@@ -113,7 +111,6 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
-      loadedDuration: config.loadLoadedDuration ?? null,
     });
     this.snapshot = this.read();
   }
@@ -131,7 +128,6 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
-      loadedDuration: config.loadLoadedDuration ?? null,
     });
   }
 

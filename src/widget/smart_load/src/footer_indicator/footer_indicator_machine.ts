@@ -6,8 +6,6 @@ export interface FooterConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
-  /** How long a finished load stays shown as loaded; none goes straight to done. */
-  loadedDuration?: number | null;
 }
 
 export class FooterIndicatorMachine {
@@ -16,9 +14,6 @@ export class FooterIndicatorMachine {
   lastPulledExtent = 0;
   /** Armed, with its load to start after the frame: a layout before then keeps it armed. */
   private startPending = false;
-  private cancelLoadedTimer: (() => void) | null = null;
-  /** Set while the state moves on from a load that has just ended. */
-  private loadEnded = false;
 
   constructor(
     private readonly host: ControlHost,
@@ -42,20 +37,7 @@ export class FooterIndicatorMachine {
       this.host.rebuild();
       return asDone();
     };
-    const asLoaded = (): FooterState => {
-      const duration = this.config.loadedDuration ?? null;
-      if (duration === null) return withoutTask();
-      this.cancelLoadedTimer?.();
-      this.cancelLoadedTimer = this.host.setTimer(duration, () => {
-        this.cancelLoadedTimer = null;
-        if (!this.host.isMounted() || this.loadState !== FooterState.loaded) return;
-        this.loadState = FooterState.done;
-        this.host.rebuild();
-      });
-      this.host.rebuild();
-      return FooterState.loaded;
-    };
-    const asLoad = (): FooterState => (T ? FooterState.load : asLoaded());
+    const asLoad = (): FooterState => (T ? FooterState.load : withoutTask());
     const asDrag = (): FooterState => {
       if (E === 0) return FooterState.inactive;
       if (E < trigger) return FooterState.drag;
@@ -73,8 +55,7 @@ export class FooterIndicatorMachine {
       case FooterState.drag:
         return asDrag();
       case FooterState.armed:
-        // A load that ended before any layout saw it running is still shown as finished.
-        if (!T) return this.loadEnded ? asLoaded() : withoutTask();
+        if (!T) return withoutTask();
         if (E > extent) return FooterState.armed;
         return asLoad();
       case FooterState.load:
@@ -107,9 +88,7 @@ export class FooterIndicatorMachine {
     this.loadTask = runTask(this.host, task, () => {
       this.loadTask = null;
       this.host.rebuild();
-      this.loadEnded = true;
       this.loadState = this.transitionNextState();
-      this.loadEnded = false;
     });
   }
 }
