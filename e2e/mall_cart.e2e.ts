@@ -90,6 +90,7 @@ describe('shopping cart', () => {
         await page.getByText('张可用').first().click({ timeout: TIMEOUT });
         await page.locator('.coupon-ticket__name').first().dblclick({ timeout: TIMEOUT });
         await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/couponDetail');
+        await page.locator('.ion-page.coupon-detail').first().waitFor({ timeout: TIMEOUT });
         return () => page.locator('.ion-page.coupon-detail').count();
       },
     ],
