@@ -33,9 +33,9 @@ describe('the pick-up store search', () => {
 });
 
 describe('the coupon selection after each state', () => {
-  const best = Coupon.fromJson({ id: 1, name: '满减券', type: 12, price: 500 });
-  const other = Coupon.fromJson({ id: 2, name: '折扣券', type: 12, price: 300 });
-  const car = Coupon.fromJson({ id: 3, name: '购车立减券', type: 12, price: 0, isBuyCarDiscount: 1 });
+  const best = Coupon.fromJson({ couponId: '1', name: '满减券', type: 12, price: 500 });
+  const other = Coupon.fromJson({ couponId: '2', name: '折扣券', type: 12, price: 300 });
+  const car = Coupon.fromJson({ couponId: '3', name: '购车立减券', type: 12, price: 0, isBuyCarDiscount: 1 });
   const data = (coupons: Coupon[] | null) => {
     const d = new ConfirmOrder();
     d.chooseCoupons = coupons === null ? null : ChooseCoupons.fromJson({ couponNum: coupons.length });
@@ -74,6 +74,12 @@ describe('the coupon selection after each state', () => {
       data: data(coupons === null ? null : [...coupons]),
       action,
     });
-    expect(got.map((c) => c.id)).toEqual(expected.map((c) => c.id));
+    expect(got?.map((c) => c.id)).toEqual(expected.map((c) => c.id));
+  });
+
+  it('a state before the order has come selects nothing, so the loaded order still brings its default', () => {
+    const first = couponsAfter(null, { data: null, action: null });
+    expect(first).toBeNull();
+    expect(couponsAfter(first, { data: data([best]), action: null })?.map((c) => c.id)).toEqual(['1']);
   });
 });

@@ -110,12 +110,14 @@ export function deliveryModeAfter(isSelfFetch: number | null, data: ConfirmOrder
 
 /**
  * The coupon selection after a state: the one already made is kept, unless there is none yet or the state
- * brings a reloaded coupon list, which puts the default back (the rider's own choice included).
+ * brings a reloaded coupon list, which puts the default back (the rider's own choice included). A state
+ * without the order yet (the first load still out) settles nothing.
  */
 export function couponsAfter(
   selected: Coupon[] | null,
   s: Pick<BlocState<ConfirmOrder>, 'data' | 'action'>,
-): Coupon[] {
+): Coupon[] | null {
+  if (!s.data) return selected;
   if (selected && !(s.action instanceof CouponUpdateAction)) return selected;
   return price.defaultCoupons((s.data?.chooseCoupons?.coupon ?? []).filter((c): c is Coupon => c !== null));
 }
