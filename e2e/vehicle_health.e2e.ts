@@ -141,6 +141,9 @@ describe('self check and diagnosis', () => {
     const first = page.getByTestId('check-item-0');
     const last = page.getByTestId('check-item-4');
     await tickUntil(page, first.getByText('个问题'));
+    // The installed clock still runs on by itself: held while the running check is read, so that a slow
+    // machine does not let the last item start meanwhile (the next one is a second of its time away).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     expect(await last.innerText()).toContain('等待中');
     // With motion allowed an item's status cross-fades in 300 ms at an even pace, the old one fading out.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -149,7 +152,6 @@ describe('self check and diagnosis', () => {
       ['[data-switcher="in"]', 'animation-timing-function', 'linear'],
     ]);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await screenshot(page, 'health-check-running');
     await expectLook(top(page), CHECK_LOOK);
     expect(await glyphsOf(top(page).locator('.vcheck-items'))).toEqual([
       'e005',
@@ -158,6 +160,8 @@ describe('self check and diagnosis', () => {
       'e007',
       'e008',
     ]);
+    await screenshot(page, 'health-check-running');
+    await page.clock.resume();
     await tickUntil(page, text(page, '检测完成'));
     await top(page).getByText('92分', { exact: true }).waitFor({ timeout: TIMEOUT });
     await top(page).getByText('2个问题待优化', { exact: true }).waitFor();
