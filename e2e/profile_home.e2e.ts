@@ -22,7 +22,8 @@ import { expectLook, type LookRow } from './look';
 // has 11 favourites (one of a deleted post) and joined 8 activities among 10 records.
 
 // The area sheet: 0.382 of the screen high; "取消" and "确定" in #333333, 17, within 20 at the sides and 15
-// above and below their text (a text's own line height); the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line.
+// above and below their text (a text's own line height); the wheels inset 8 with letters -0.83 apart, rows 32 high, each name inset 8 on one line,
+// given no size or colour: the body's 14 in the sheet's #1C1C1C.
 const CITY_SHEET_LOOK: readonly LookRow[] = [
   [':scope', 'box-height', Math.round(844 * 0.382 * 10) / 10],
   ['button', 'color', '#333333'],
@@ -37,6 +38,8 @@ const CITY_SHEET_LOOK: readonly LookRow[] = [
   ['.zub-wheel__row', 'height', '32px'],
   ['.zub-city-picker__name', 'padding', '0px 8px'],
   ['.zub-city-picker__name', 'white-space', 'nowrap'],
+  ['.zub-city-picker__name > span', 'font-size', 14],
+  ['.zub-city-picker__name', 'color', '#1C1C1C'],
 ];
 
 // "勋章馆": a white panel 350 high rounded 10 at the top; a 55-high head inset 10 with the title 18 bold in

@@ -130,8 +130,8 @@ export function WheelName({ name }: { name: string }) {
     const fit = () => {
       el.style.fontSize = '';
       const available = column.clientWidth - 16;
-      // The wheel's own size (17, widget.css) where the style gives none.
-      const base = parseFloat(getComputedStyle(el).fontSize) || 17;
+      // The size the row inherits (the body's 14) where nothing gives one.
+      const base = parseFloat(getComputedStyle(el).fontSize) || 14;
       if (!(available > 0)) return;
       // The laid-out width: the wheel's tilt and magnifier must not count.
       const size = fitFontSize(base, available, (s) => {

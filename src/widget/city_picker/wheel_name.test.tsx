@@ -68,9 +68,9 @@ describe('wheel names', () => {
       </div>,
     );
     expect(getByText(name).style.fontSize).toBe('');
-    width = 76;
+    width = 68;
     observers.forEach((changed) => changed());
-    // 8 characters in 76 - 16 = 60 px: 15 is the largest size that fits.
-    expect(getByText(name).style.fontSize).toBe('15px');
+    // 8 characters in 68 - 16 = 52 px: from the row's 14, 13 is the largest size that fits.
+    expect(getByText(name).style.fontSize).toBe('13px');
   });
 });
