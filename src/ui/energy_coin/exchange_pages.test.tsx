@@ -95,6 +95,30 @@ describe('the exchanges after a booking', () => {
     expect(h.exchangeServiceFee).not.toHaveBeenCalled();
   });
 
+  it('rental periods: a tap while the next number loads books what that record covers, at its cost', async () => {
+    h.answer = false;
+    h.exchangeServiceFee.mockClear();
+    h.exchangeServiceFee.mockImplementation(booked);
+    let release: (v: unknown) => void = () => undefined;
+    h.getRentRecord.mockImplementation(() => new Promise((r) => (release = r)));
+    const period = (n: number) => new BaasPeriod({ number: n });
+    const rentInfo = new BaasRentInfo({ totalUseBlock: 100, list: [period(1)] });
+    render(
+      <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+    );
+    await screen.findByText('1期');
+    const plus = screen.getByRole('button', { name: '增加' });
+    fireEvent.pointerDown(plus);
+    fireEvent.pointerUp(plus);
+    await waitFor(() => expect(h.getRentRecord).toHaveBeenCalledWith(2, 500));
+    tap('立即兑换');
+    release({
+      data: new Result(0, null, new BaasRentInfo({ totalUseBlock: 200, list: [period(1), period(2)] })),
+    });
+    await waitFor(() => expect(h.exchangeServiceFee).toHaveBeenCalledWith(2, 200));
+    expect(h.dialogs).toEqual(['确定用「200能量块」兑换「2期能源服务费」吗？']);
+  });
+
   it('points: a record without a rate books and lowers the shared balance', async () => {
     h.answer = true;
     h.exchangePoint.mockImplementation(booked);

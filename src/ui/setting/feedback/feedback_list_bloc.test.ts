@@ -81,6 +81,21 @@ describe('FeedbackListBloc', () => {
       { asked: [1, 2, 3, 1], ids: [100, 101, 102, 103], more: false, error: false },
     ],
     [
+      'a failed pull keeps the next page, so loading more does not append page 1 again',
+      [
+        [null, { code: 0, data: rows(10) }],
+        [new MoreEvent(), { code: 0, data: rows(10, 11) }],
+        [new RefreshEvent(), 'throw'],
+        [new MoreEvent(), { code: 0, data: rows(1, 21) }],
+      ],
+      {
+        asked: [1, 2, 1, 3],
+        ids: [...rows(10), ...rows(10, 11), ...rows(1, 21)].map((f) => f.id!),
+        more: false,
+        error: false,
+      },
+    ],
+    [
       'a refused reload keeps the rows and reports',
       [
         [null, { code: 0, data: rows(2) }],
