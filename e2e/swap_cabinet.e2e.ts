@@ -47,6 +47,20 @@ describe('at the cabinet', () => {
     expect(tags).toHaveLength(7);
     for (const tag of tags)
       expect(tag).toEqual({ at: [0, 0], ink: ['rgb(255, 255, 255)', 'rgb(101, 195, 227)', true] });
+    // A charging slot's lightning mark sits in the middle of its battery picture.
+    const offsets = await page.locator('.swap-slot__lightning').evaluateAll((marks) =>
+      marks.map((mark) => {
+        const b = mark.closest('.swap-slot__battery')!.getBoundingClientRect();
+        const m = mark.querySelector('.zub-picture')!.getBoundingClientRect();
+        // + 0: a sub-pixel short rounds to -0.
+        return [
+          b.left + b.width / 2 - (m.left + m.width / 2),
+          b.top + b.height / 2 - (m.top + m.height / 2),
+        ].map((d) => Math.round(d) + 0);
+      }),
+    );
+    expect(offsets.length).toBeGreaterThan(0);
+    for (const offset of offsets) expect(offset).toEqual([0, 0]);
     // Padded 15 sideways and 20 at top and bottom: the site on a white rounded card, its name bold, its square
     // 70 x 70 picture, the small grey "定位不准，请点击这里"; the cabinet's name regular, its mode tag 14 high;
     // the slots 2 across, 10 apart, 10 in from the card's edges, each 75 high with its picture 35 x 390 / 375
@@ -73,6 +87,9 @@ describe('at the cabinet', () => {
       ['[data-testid="swap-grid"]', 'column-gap', 10],
       ['[data-testid="swap-grid"]', 'row-gap', 10],
       ['[data-testid="swap-slot"]', 'box-height', 75],
+      // The lightning mark over a charging battery: centred on the picture both ways.
+      ['.swap-slot__lightning', 'align-items', 'center'],
+      ['.swap-slot__lightning', 'justify-content', 'center'],
       ['[data-testid="swap-slot"]', 'padding-left', 36.4],
       ['[data-testid="swap-slot"]', 'column-gap', 12],
       ['.swap-slot__level', 'font-size', 20],

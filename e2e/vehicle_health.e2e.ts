@@ -18,7 +18,7 @@ const dialog = (page: Page) => page.locator('ion-modal').last();
 const signedIn = (switches: Record<string, string> = {}) => onVehicleTab(switches, { clock: true });
 
 // The battery page with two batteries as its design draws it: a white page; 15, the warning row's 16, 30
-// above the rings of radius 75 and 40 below; the rings' figures in DIN 36 medium dark grey, their "%" regular, under 16-point
+// above the rings of radius 75 and 40 below; the rings' figures and their "%" in DIN 36 medium dark grey under 16-point
 // titles; the figures card white, radius 10, 80 high, with 12-point bold grey titles, DIN 25 medium values
 // and 9-point units; the identity card's 15-point bold titles over 12-point grey values; the carousel
 // (360 x 37 / 69 + 35 high) with 20 x 3 bars; the 44-high button with 15-point text.
@@ -36,9 +36,9 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-ring__value .din', 'font-weight', '500'],
   ['.battery-ring__value .din', 'color', '#404040'],
   ['.battery-ring__value .din', 'font-family', /DIN/],
-  // the "%" after the figure is in the figure's face and size, without its weight
+  // the "%" after the figure is in the figure's own type
   ['.battery-ring__value', 'font-size', 36],
-  ['.battery-ring__value', 'font-weight', '400'],
+  ['.battery-ring__value', 'font-weight', '500'],
   ['.battery-ring__value', 'font-family', /DIN/],
   ['.battery-ring__value', 'color', '#404040'],
   ['.battery-data', 'background-color', '#FFFFFF'],

@@ -296,3 +296,22 @@ describe('before the self-service check', () => {
     expect(check.mock.calls.map(([a]) => (a as { batterySn: unknown }).batterySn)).toEqual(sent);
   });
 });
+
+describe('renewing the swap times', () => {
+  const ticket = (data: unknown) => () =>
+    Promise.resolve({ data: new Result(0, '', data) } as Reply<unknown>);
+  it.each<[string, () => Promise<Reply<unknown>>, { toasts: unknown[]; opened: unknown[] }]>([
+    ['a product', ticket({ productId: 88 }), { toasts: [], opened: ['/mall/productDetail?id=88'] }],
+    ['no product named', ticket({}), { toasts: ['数据异常'], opened: [] }],
+    ['a refusal', () => failedCall('refused'), { toasts: [REFUSED_TEXT], opened: [] }],
+    ['no answer', () => failedCall('network'), { toasts: ['网络异常, 请重试'], opened: [] }],
+  ])('"去续费" with %s', async (_case, getElectricTicket, want) => {
+    useService({ getElectricTicket });
+    h.answers.push(true);
+    await ExchangeBatteryHandler.renewExchangeCard();
+    expect({
+      toasts: h.toast.mock.calls.map(([t]) => t as unknown),
+      opened: h.navigateTo.mock.calls.map(([l]) => l as unknown),
+    }).toEqual(want);
+  });
+});
