@@ -2,7 +2,7 @@
 // trip order.
 import { constants } from '@/constants';
 import { AfterType, RepairOrder } from '@/model/after_sale';
-import { Service } from '@/model/service';
+import { Service, ServiceItemLocation } from '@/model/service';
 import { ServiceNode } from '@/model/service_node';
 import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
 import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
@@ -17,10 +17,6 @@ const listOf = <T>(data: unknown, parse: (j: Record<string, unknown>) => T): T[]
   if (!Array.isArray(data)) throw new TypeError('data should be a list');
   return data.map((j, i) => parse(asJsonMap(j, `data[${i}]`)));
 };
-
-/** Where a server-defined menu list shows in the app, by its wire value. */
-export const ServiceItemLocation = { video: 3 } as const;
-export type ServiceItemLocation = (typeof ServiceItemLocation)[keyof typeof ServiceItemLocation];
 
 const mapOrNull = (data: unknown): Record<string, unknown> | null =>
   data === undefined || data === null ? null : asJsonMap(data, 'data');

@@ -3,6 +3,7 @@
 import { type JsonMap, JsonTypeError, asJsonMap } from '@/model/vehicle_json';
 import { asSent as int, toJsonList as jsonList, str } from './mall_json';
 import { toInt } from '@/utils/convert_util';
+import { encodeQueryComponent } from '@/utils/sign_util';
 import { Product } from './product';
 
 export enum FieldType {
@@ -72,10 +73,14 @@ export class ImageAd {
     });
   }
 
-  /** The query of the mall sub-page a "page" ad opens: the id its link carries, its name as the title. */
-  get pageQuery(): { id: number | null; title: string } | null {
+  /**
+   * The mall sub-page a "page" ad opens: the id its link carries (written "null" when none, so the route
+   * reads none), its name as the title encoded as a form does; none for any other ad.
+   */
+  get pageUrl(): string | null {
     if (this.type !== 'page') return null;
-    return { id: pageIdOf(this.url), title: this.name ?? '' };
+    const title = encodeQueryComponent(this.name ?? '');
+    return `/mall/smallPage?id=${pageIdOf(this.url) ?? 'null'}&title=${title}`;
   }
 
   toJson(): JsonMap {

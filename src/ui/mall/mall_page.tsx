@@ -50,7 +50,6 @@ import { MallBloc, MallGroupBloc } from './mall_bloc';
 import { useMallBlocHolder } from '@/ui/common/mall_bloc_holder';
 import { useShoppingCart } from '@/ui/common/shopping_cart_notifier';
 import { MallType, reportMallClick } from './mall_click';
-import { pageUrl } from './mall_page_url';
 import { clampTab, goodsGroupField, productRows, smallImageLayout, topBlockFields } from './mall_layout';
 import { BRAND, BRAND_BLUE, CartWidget, ProductItem } from './widget';
 import './mall.css';
@@ -87,7 +86,7 @@ export function MallPage({ title }: { title?: string | null }) {
     if (!ad) return;
     const url = ad.url ?? '';
     if (url) reportMallClick(appBloc.state, MallType.picture, { adName: ad.name, pageId: bloc.pageId });
-    const page = pageUrl(ad);
+    const page = ad.pageUrl;
     if (page) void Routers.navigateTo(page);
     else if (url) void LinkHandler.handleLink(appBloc, url).catch(() => undefined);
   };
