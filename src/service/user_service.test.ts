@@ -420,6 +420,7 @@ describe('UserService reply parsing', () => {
         ['friends', '/chat/getUserList', () => UserService.friends('', 1, 20)],
         ['chat history', '/chat/getHistoryMessage', () => UserService.historyMessages(null, 10, 'u')],
         ['points', '/account/getBonusRecord', () => UserService.pointList(20, 0)],
+        ['system notices', '/system/systemNotices', () => UserService.systemMessage(0, 20, 'u')],
       ] as const
     ).flatMap(([name, path, call]) =>
       [

@@ -50,11 +50,15 @@ function requireMap(value: unknown): Json {
   return value;
 }
 
+function requireList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError('data is not a list');
+  return value;
+}
+
 /** Each element of a list through `fromJson`; `fallback` when there is none. A value of another kind cannot be read. */
 function listOf<T, F>(value: unknown, fromJson: (m: Json) => T, fallback: F): T[] | F {
   if (value === null || value === undefined) return fallback;
-  if (!Array.isArray(value)) throw new TypeError('data is not a list');
-  return value.map((item) => fromJson(requireMap(item)));
+  return requireList(value).map((item) => fromJson(requireMap(item)));
 }
 
 const nothing = (): null => null;
@@ -237,7 +241,7 @@ export class UserService {
     return get(
       community('/system/systemNotices'),
       { pageTime, pageSize, userId },
-      (data) => (Array.isArray(data) ? SystemMessage.fromJsonList(data) : []),
+      (data) => (data == null ? [] : SystemMessage.fromJsonList(requireList(data))),
       call,
     );
   }

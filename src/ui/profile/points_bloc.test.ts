@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Point } from '@/model/point';
-import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
+import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { POINTS_PAGE_SIZE, PointsBloc, type PointsApi, pointValueText } from './points_bloc';
 
@@ -40,6 +40,22 @@ describe('points', () => {
     expect(cursors).toEqual([0, entry(20).ctime]);
     expect(s.data?.points.map((p) => p.id)).toEqual(range(1, 24).map((p) => p.id));
     expect(s.hasMore).toBe(false);
+  });
+
+  it('a reload from the empty view keeps the balance shown when asking it again fails', async () => {
+    const scores = [() => answer(0, 125), () => Promise.reject(new Error('offline'))];
+    const bloc = new PointsBloc({
+      getUserScore: () => scores.shift()!() as never,
+      pointList: () => answer(0, []),
+    });
+    await settle(bloc);
+    const shown: (number | null | undefined)[] = [];
+    const sub = bloc.stream.subscribe((s) => shown.push(s.data?.score));
+    bloc.add(new NewEvent());
+    await settle(bloc);
+    sub.unsubscribe();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set([125]));
   });
 
   it('a failed balance keeps the one shown; a failed ledger keeps its entries', async () => {

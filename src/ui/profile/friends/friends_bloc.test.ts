@@ -59,6 +59,25 @@ describe('FriendsBloc', () => {
     ]);
   });
 
+  it('after a failed refresh the next page still follows the conversations shown', async () => {
+    const cursors: number[] = [];
+    const answers = [
+      () => reply(0, { listTime: 555, sessionList: sessions(1, 20) }),
+      () => Promise.reject(new Error('Network Error')),
+      () => reply(0, { listTime: 0, sessionList: sessions(21, 3) }),
+    ];
+    const bloc = new FriendsBloc((_size, time) => {
+      cursors.push(time);
+      return answers.shift()!() as never;
+    });
+    await settle(bloc);
+    bloc.add(new RefreshEvent());
+    await settle(bloc);
+    bloc.add(new MoreEvent());
+    expect((await settle(bloc)).data?.length).toBe(23);
+    expect(cursors).toEqual([0, 0, 555]);
+  });
+
   it('a read conversation replaces its row, an unknown one is appended', async () => {
     const bloc = new FriendsBloc(() =>
       reply(0, { listTime: 0, sessionList: [new ChatSession(1, 120), new ChatSession(2, 3)] }),

@@ -49,8 +49,8 @@ export class FriendsBloc extends Bloc<BaseBlocEvent, BlocState<ChatSession[]>> {
       return;
     }
     yield this.state.copyWith({ isLoading: true, isError: false });
-    if (!more) this.listTime = 0;
-    const answer = await outcome(this.load(this.listSize, this.listTime));
+    // A refresh asks from the newest; its cursor is kept until its page comes.
+    const answer = await outcome(this.load(this.listSize, more ? this.listTime : 0));
     if (!answer.ok) {
       yield failedLoad(this.state, answer.failure, { log: 'conversations not loaded' });
       return;
