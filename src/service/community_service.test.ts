@@ -11,7 +11,7 @@ import { Analytics } from '@/analytics/analytics';
 import { setImageCompressor } from '@/utils/upload_part';
 import { sandboxServer } from '@/sandbox/server';
 import { resetCommunityFixture } from '@/sandbox/fixtures/community';
-import { CommunityService, type VideoMediaItem } from './community_service';
+import { CommunityService, type VideoMediaItem, type Via } from './community_service';
 import { SkinService } from './skin_service';
 import { FakeVideoManager, videoUploadItem } from '@/platform/media/video';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -264,6 +264,37 @@ describe('CommunityService request shapes', () => {
     expect(r.code).toBe(code);
     if (code === 1) expect(r.message).toBe('数据异常');
     if (path.startsWith('/skinChange') && data === null) expect(r.data).toBeNull();
+  });
+
+  // The cancel token and the request options go to the client as given.
+  it.each<[string, string, (via: Via) => Promise<unknown>]>([
+    ['a record', '/social/detail', (via) => CommunityService.getSocialDetail('7', 2, via)],
+    ['a feed', '/timeline/timelineList', (via) => CommunityService.timelineList(1, 1, 10, 0, via)],
+    [
+      'a search',
+      '/account/searchList',
+      (via) => CommunityService.searchTimelineList({ keyWord: '骑', page: 1, pageSize: 20, ...via }),
+    ],
+    [
+      'a special topic',
+      '/information/getSpecialTopicDetail',
+      (via) => CommunityService.getSpecialTopicDetail(3, via),
+    ],
+    ['a page of skin models', '/skinChange/carList', (via) => SkinService.carList(1, 10, via)],
+  ])('%s takes a cancel token and request options', async (_n, path, call) => {
+    const headers: (string | null)[] = [];
+    sandboxServer.use(
+      http.all(`*${path}`, ({ request }) => {
+        headers.push(request.headers.get('x-probe'));
+        return HttpResponse.json({ errcode: 0, errmsg: 'success', data: null });
+      }),
+    );
+    await call({ options: { headers: { 'x-probe': 'p' } } });
+    expect(headers).toEqual(['p']);
+    const cancelled = new AbortController();
+    cancelled.abort();
+    await expect(call({ cancelToken: cancelled.signal })).rejects.toBeDefined();
+    expect(headers).toHaveLength(1);
   });
 
   it('beacons leave out a missing rider and answer nothing', async () => {

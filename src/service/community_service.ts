@@ -39,16 +39,32 @@ const emptyMap = (): JsonMap => ({});
 
 type Query = Record<string, string | number | boolean | null | undefined>;
 
-async function get<T>(path: string, query: Query, parse: (data: unknown) => T): Promise<Reply<T>> {
-  return Result.parse(await HttpUtil.get(community(path), { queryParameters: query }), parse);
+/** A call's optional cancel token and request options, handed to the client unchanged. */
+export interface Via {
+  cancelToken?: AbortSignal;
+  options?: Options;
+}
+
+async function get<T>(
+  path: string,
+  query: Query,
+  parse: (data: unknown) => T,
+  via: Via = {},
+): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.get(community(path), { queryParameters: query, ...via }), parse);
 }
 
 async function postBody<T>(path: string, body: JsonMap, parse: (data: unknown) => T): Promise<Reply<T>> {
   return Result.parse(await HttpUtil.post(community(path), { data: body }), parse);
 }
 
-async function postQuery<T>(path: string, query: Query, parse: (data: unknown) => T): Promise<Reply<T>> {
-  return Result.parse(await HttpUtil.post(community(path), { queryParameters: query }), parse);
+async function postQuery<T>(
+  path: string,
+  query: Query,
+  parse: (data: unknown) => T,
+  via: Via = {},
+): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(community(path), { queryParameters: query, ...via }), parse);
 }
 
 /** A beacon: nobody waits for it and its failure is only logged. */
@@ -91,25 +107,26 @@ export class CommunityService {
     page: number,
     pageSize: number,
     pageTime: number,
-    { topicId = null, isAll = 1 }: { topicId?: string | null; isAll?: number } = {},
+    { topicId = null, isAll = 1, ...via }: { topicId?: string | null; isAll?: number } & Via = {},
   ): Promise<Reply<Timeline[] | null>> {
     return get(
       '/timeline/timelineList',
       { topicId, filter, page, pageSize, isAll, pageTime },
       Timeline.fromJsonList,
+      via,
     );
   }
 
-  static timelineListBanner(): Promise<Reply<BannerModel[] | null>> {
-    return get('/timeline/getBanner', {}, BannerModel.fromJsonList);
+  static timelineListBanner(via?: Via): Promise<Reply<BannerModel[] | null>> {
+    return get('/timeline/getBanner', {}, BannerModel.fromJsonList, via);
   }
 
-  static timelineListHotTag(page: number, pageSize: number): Promise<Reply<HotTagModel[] | null>> {
-    return get('/timeline/getHotTag', { page, pageSize }, HotTagModel.fromJsonList);
+  static timelineListHotTag(page: number, pageSize: number, via?: Via): Promise<Reply<HotTagModel[] | null>> {
+    return get('/timeline/getHotTag', { page, pageSize }, HotTagModel.fromJsonList, via);
   }
 
-  static getSocialDetail(modelId: string, modelType: number): Promise<Reply<SocialModel | null>> {
-    return get('/social/detail', { modelId, modelType }, one);
+  static getSocialDetail(modelId: string, modelType: number, via?: Via): Promise<Reply<SocialModel | null>> {
+    return get('/social/detail', { modelId, modelType }, one, via);
   }
 
   static getCommentList(
@@ -117,16 +134,18 @@ export class CommunityService {
     modelType: number,
     page: number,
     pageSize: number,
+    via?: Via,
   ): Promise<Reply<SocialModel[]>> {
     return get(
       '/social/getRootCommentList',
       { modelId, modelType, page, pageSize },
       SocialModel.fromJsonList,
+      via,
     );
   }
 
-  static getCommentDetail(modelId: string): Promise<Reply<SocialModel | null>> {
-    return get('/social/getChildCommentList', { modelId }, one);
+  static getCommentDetail(modelId: string, via?: Via): Promise<Reply<SocialModel | null>> {
+    return get('/social/getChildCommentList', { modelId }, one, via);
   }
 
   static getTopicList(
@@ -137,20 +156,29 @@ export class CommunityService {
       userId = null,
       keyword = null,
       brandId = 149,
-    }: { userId?: string | null; keyword?: string | null; brandId?: number } = {},
+      ...via
+    }: { userId?: string | null; keyword?: string | null; brandId?: number } & Via = {},
   ): Promise<Reply<SocialModel[]>> {
-    return get('/topic/list', { type, userId, keyword, page, pageSize, brandId }, SocialModel.fromJsonList);
+    return get(
+      '/topic/list',
+      { type, userId, keyword, page, pageSize, brandId },
+      SocialModel.fromJsonList,
+      via,
+    );
   }
 
-  static fetchJoinedUsers(topicId: string, page = 1): Promise<Reply<JoinUsersWithCount>> {
-    return get('/social/ActivityRemarkUsers', { topicId, page, pageSize: 10 }, (d) =>
-      JoinUsersWithCount.fromJson(asJsonMap(d, 'data')),
+  static fetchJoinedUsers(topicId: string, page = 1, via?: Via): Promise<Reply<JoinUsersWithCount>> {
+    return get(
+      '/social/ActivityRemarkUsers',
+      { topicId, page, pageSize: 10 },
+      (d) => JoinUsersWithCount.fromJson(asJsonMap(d, 'data')),
+      via,
     );
   }
 
   /** The share record of the year-end report (record type 5). */
-  static fetchEndYearSocialModel(): Promise<HttpResponse<Result<SocialModel | null>>> {
-    return get('/social/shareModel', { modelType: 5 }, one);
+  static fetchEndYearSocialModel(via?: Via): Promise<HttpResponse<Result<SocialModel | null>>> {
+    return get('/social/shareModel', { modelType: 5 }, one, via);
   }
 
   // --- the information tab -------------------------------------------------------------------
@@ -158,33 +186,47 @@ export class CommunityService {
   static getTopSpecialTopicList(
     page: number,
     pageSize: number,
+    via?: Via,
   ): Promise<Reply<TopSpecialTopicModel[] | null>> {
     return postQuery(
       '/information/getTopSpecialTopic',
       { page, pageSize },
       TopSpecialTopicModel.fromJsonList,
+      via,
     );
   }
 
-  static getSpecialTopicLineList(page: number, pageSize: number): Promise<Reply<SpecialTopicLine[] | null>> {
-    return postQuery('/information/getSpecialTopicLine', { page, pageSize }, SpecialTopicLine.fromJsonList);
+  static getSpecialTopicLineList(
+    page: number,
+    pageSize: number,
+    via?: Via,
+  ): Promise<Reply<SpecialTopicLine[] | null>> {
+    return postQuery(
+      '/information/getSpecialTopicLine',
+      { page, pageSize },
+      SpecialTopicLine.fromJsonList,
+      via,
+    );
   }
 
-  static getSpecialTopicDetail(id: number): Promise<Reply<TopicDetail | null>> {
-    return postQuery('/information/getSpecialTopicDetail', { id }, (d) =>
-      TopicDetail.fromJson(d == null ? null : asJsonMap(d, 'data')),
+  static getSpecialTopicDetail(id: number, via?: Via): Promise<Reply<TopicDetail | null>> {
+    return postQuery(
+      '/information/getSpecialTopicDetail',
+      { id },
+      (d) => TopicDetail.fromJson(d == null ? null : asJsonMap(d, 'data')),
+      via,
     );
   }
 
   // --- search, mentions, recommended riders --------------------------------------------------
 
-  static hotWords({ type = null }: { type?: number | null } = {}): Promise<Reply<HotWord[]>> {
-    return get('/account/hotwords', { type }, getHotWordList);
+  static hotWords({ type = null, ...via }: { type?: number | null } & Via = {}): Promise<Reply<HotWord[]>> {
+    return get('/account/hotwords', { type }, getHotWordList, via);
   }
 
   private static search<T>(source: number, parse: (d: unknown) => T, a: SearchArgs): Promise<Reply<T>> {
-    const { keyWord, page, pageSize, hotId, userId } = a;
-    return get('/account/searchList', { keyWord, source, page, pageSize, hotId, userId }, parse);
+    const { keyWord, page, pageSize, hotId, userId, ...via } = a;
+    return get('/account/searchList', { keyWord, source, page, pageSize, hotId, userId }, parse, via);
   }
 
   static searchTimelineList(a: SearchArgs): Promise<Reply<Timeline[] | null>> {
@@ -204,14 +246,18 @@ export class CommunityService {
     keyword: string,
     page: number,
     pageSize: number,
+    via?: Via,
   ): Promise<Reply<AtUser[]>> {
-    return get('/social/getAtUserList', { keyword, page, pageSize, isFriends: flag(isFriends) }, (d) =>
-      listOfRecords(d, AtUser.fromJson),
+    return get(
+      '/social/getAtUserList',
+      { keyword, page, pageSize, isFriends: flag(isFriends) },
+      (d) => listOfRecords(d, AtUser.fromJson),
+      via,
     );
   }
 
-  static fetchCommunityCycleRecommendWatch(): Promise<Reply<CycleRecommendUser[]>> {
-    return get('/account/recommendFollowUser', {}, (d) => listOfRecords(d, CycleRecommendUser.fromJson));
+  static fetchCommunityCycleRecommendWatch(via?: Via): Promise<Reply<CycleRecommendUser[]>> {
+    return get('/account/recommendFollowUser', {}, (d) => listOfRecords(d, CycleRecommendUser.fromJson), via);
   }
 
   // --- actions, publishing, moderation -------------------------------------------------------
@@ -464,7 +510,7 @@ export class CommunityService {
   }
 }
 
-export interface SearchArgs {
+export interface SearchArgs extends Via {
   hotId?: number | null;
   keyWord: string;
   page: number;

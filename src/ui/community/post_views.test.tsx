@@ -12,7 +12,8 @@ import { PostType, PublishPost } from '@/model/community/timeline';
 import { PostStatus } from '@/model/user';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 import { PublishNotifier, PublishNotifierContext } from './publish/publish_notifier';
-import { userIcon } from './user_icon';
+import { EventBloc, EventBlocContext, EventEvent } from '@/ui/common/event_bloc';
+import { UserIcon, userIcon } from './user_icon';
 import adminAvatar from './assets/zub_avatar.svg';
 import {
   attentionButton,
@@ -236,6 +237,61 @@ describe('the avatar', () => {
     const { container } = render(userIcon({ user: User.fromJson({ id: '7', nickname: '骑手' }), actions }));
     fireEvent.click(container.querySelector('.community-avatar')!);
     await vi.waitFor(() => expect(calls).toEqual(['beacon', '/profileHome?userId=7', 'red dot']));
+  });
+  it('elsewhere opens the home page and sends the click beacon of the current visit and rider', async () => {
+    const beacon = vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    vi.spyOn(CommunityService, 'delFollowRedRot').mockReturnValue(new Promise(() => {}));
+    const events = new EventBloc();
+    events.add(new EventEvent(3, 2));
+    const app = { state: { user: new User('1', '我') } } as unknown as AppBloc;
+    const { container } = render(
+      <AppBlocContext.Provider value={app}>
+        <EventBlocContext.Provider value={events}>
+          <UserIcon user={User.fromJson({ id: '7', nickname: '骑手' })} size={40} />
+        </EventBlocContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(container.querySelector('.community-avatar')!);
+    await vi.waitFor(() =>
+      expect(beacon).toHaveBeenCalledWith({ clickType: 5, eventId: 3, type: 2, userId: '1' }),
+    );
+    expect(open).toHaveBeenCalledWith('/profileHome?userId=7');
+  });
+});
+
+describe('the avatar picture and its own tap', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  it.each([
+    [
+      'the own picture',
+      { image: 'https://img.test/a.jpg', wxImage: 'https://img.test/w.jpg' },
+      false,
+      'a.jpg',
+    ],
+    [
+      'the WeChat picture first',
+      { image: 'https://img.test/a.jpg', wxImage: 'https://img.test/w.jpg' },
+      true,
+      'w.jpg',
+    ],
+    ['the own picture without a WeChat one', { image: 'https://img.test/a.jpg' }, true, 'a.jpg'],
+  ])('%s', (_n, fields, useWx, shown) => {
+    const { container } = render(userIcon({ user: User.fromJson({ id: '7', ...fields }), useWx }));
+    const picture = container.querySelector('.community-avatar img:not(.community-avatar__default)');
+    expect(picture?.getAttribute('src')).toContain(shown);
+  });
+  it('a tap runs the given action alone when the avatar opens no home page', () => {
+    const open = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const tapped = vi.fn();
+    const { container } = render(
+      userIcon({ user: User.fromJson({ id: '7' }), tappable: false, onTap: tapped }),
+    );
+    fireEvent.click(container.querySelector('.community-avatar')!);
+    expect([tapped.mock.calls.length, open.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

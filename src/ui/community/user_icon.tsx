@@ -1,6 +1,9 @@
 // A rider's round avatar: a tap opens the rider's home page.
+import { useContext } from 'react';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
+import { AppBlocContext } from '@/ui/app_context';
+import { useEventBloc } from '@/ui/common/event_bloc';
 import { resolveAsset } from '@/widget/assets';
 import { Picture } from '@/widget/picture';
 import { ZubImage } from '@/widget/zub_image';
@@ -16,12 +19,21 @@ export interface UserIconProps {
   /** A link beside it (its row, the name) leads to the same home: the avatar keeps its tap, no tab stop. */
   linkBeside?: boolean;
   showAdmin?: boolean;
+  /** The WeChat picture first, the rider's own when there is none. */
+  useWx?: boolean;
+  /** Runs first on a tap; with `tappable` false it is all a tap does. */
+  onTap?: () => void;
   ring?: { color: string; width: number };
   actions?: CommunityCommonActionMixin;
+  /** Outside a community page: the current visit and rider, read when the avatar is tapped. */
+  visit?: () => { eventId: number | null; eventType: number | null; userId: string | null };
 }
 
 export function UserIcon(props: UserIconProps) {
-  return userIcon(props);
+  const events = useEventBloc();
+  const app = useContext(AppBlocContext);
+  const visit = () => ({ ...events.state, userId: app?.state.user?.id ?? null });
+  return userIcon({ visit, ...props });
 }
 
 /** The avatar drawn in place, for a list row that draws many. */
@@ -31,27 +43,31 @@ export function userIcon({
   tappable = true,
   linkBeside = false,
   showAdmin = true,
+  useWx = false,
+  onTap,
   ring,
   actions,
+  visit,
 }: UserIconProps) {
-  const src = user?.avatar || null;
+  const src = (useWx ? user?.wxAvatar || user?.avatar : user?.avatar) || null;
   const open = () => {
-    if (!user?.id) return;
+    onTap?.();
+    if (!tappable || !user?.id) return;
     const id = user.id;
     const clicked = actions
       ? { ...actions.host.eventBloc.state, userId: actions.host.appState().user?.id ?? null }
-      : null;
+      : (visit?.() ?? null);
     const home = () =>
       void Routers.navigateTo(Routers.location(Routers.profileHome, { userId: id }, { dropEmpty: true }));
-    // A community page has the service loaded already: its beacon goes out before the page opens. The
-    // "我的" tab sends none, so it opens the home at once and loads the service after.
-    if (!clicked) home();
+    // A community page has the service loaded already: its beacon goes out before the page opens. Other
+    // pages (the "我的" tab) open the home at once and send the beacon once the service is loaded.
+    if (!actions) home();
     void import('@/service/community_service').then(({ CommunityService }) => {
       if (clicked) {
         const { eventId, eventType, userId } = clicked;
         void CommunityService.clickEvent({ clickType: 5, eventId, type: eventType, userId });
-        home();
       }
+      if (actions) home();
       void CommunityService.delFollowRedRot(id)
         .then((r) => {
           if (r.data.isSuccess) user.followRedDot = 0;
@@ -74,8 +90,8 @@ export function userIcon({
       height={size}
       fit="cover"
       tap={
-        tappable && user?.id
-          ? { run: open, label: user.nickname || '柯骊用户', role: 'link', keyless: linkBeside }
+        onTap || (tappable && user?.id)
+          ? { run: open, label: user?.nickname || '柯骊用户', role: 'link', keyless: linkBeside }
           : undefined
       }
     >
