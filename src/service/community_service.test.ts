@@ -281,6 +281,24 @@ describe('CommunityService request shapes', () => {
       (via) => CommunityService.getSpecialTopicDetail(3, via),
     ],
     ['a page of skin models', '/skinChange/carList', (via) => SkinService.carList(1, 10, via)],
+    ['an action', '/social/action', (via) => CommunityService.action(2, '7', 2, via)],
+    [
+      'a post',
+      '/social/publishPost',
+      (via) =>
+        CommunityService.publishPost({
+          atUserIds: [],
+          cityCode: null,
+          content: '骑',
+          imageUrl: null,
+          topicId: null,
+          type: 2,
+          videoUrl: null,
+          ...via,
+        }),
+    ],
+    ['a vote', '/information/vote', (via) => CommunityService.vote('1,2', via)],
+    ['a report', '/social/report', (via) => CommunityService.report('7', 2, 1, via)],
   ])('%s takes a cancel token and request options', async (_n, path, call) => {
     const headers: (string | null)[] = [];
     sandboxServer.use(

@@ -54,8 +54,13 @@ async function get<T>(
   return Result.parse(await HttpUtil.get(community(path), { queryParameters: query, ...via }), parse);
 }
 
-async function postBody<T>(path: string, body: JsonMap, parse: (data: unknown) => T): Promise<Reply<T>> {
-  return Result.parse(await HttpUtil.post(community(path), { data: body }), parse);
+async function postBody<T>(
+  path: string,
+  body: JsonMap,
+  parse: (data: unknown) => T,
+  via: Via = {},
+): Promise<Reply<T>> {
+  return Result.parse(await HttpUtil.post(community(path), { data: body, ...via }), parse);
 }
 
 async function postQuery<T>(
@@ -262,21 +267,31 @@ export class CommunityService {
 
   // --- actions, publishing, moderation -------------------------------------------------------
 
-  static action(action: number, modelIds: string, modelType: number): Promise<Reply<SocialAction | null>> {
-    return postBody('/social/action', { modelIds, modelType, action }, (d) =>
-      SocialAction.fromJson(d == null ? null : asJsonMap(d, 'data')),
+  static action(
+    action: number,
+    modelIds: string,
+    modelType: number,
+    via?: Via,
+  ): Promise<Reply<SocialAction | null>> {
+    return postBody(
+      '/social/action',
+      { modelIds, modelType, action },
+      (d) => SocialAction.fromJson(d == null ? null : asJsonMap(d, 'data')),
+      via,
     );
   }
 
-  static publishPost(p: {
-    atUserIds: string[];
-    cityCode: string | null;
-    content: string | null;
-    imageUrl: ImageURL[] | null;
-    topicId: string | null;
-    type: number;
-    videoUrl: VideoUrl | null;
-  }): Promise<Reply<SocialModel | null>> {
+  static publishPost(
+    p: {
+      atUserIds: string[];
+      cityCode: string | null;
+      content: string | null;
+      imageUrl: ImageURL[] | null;
+      topicId: string | null;
+      type: number;
+      videoUrl: VideoUrl | null;
+    } & Via,
+  ): Promise<Reply<SocialModel | null>> {
     const body: JsonMap = {
       type: p.type,
       content: p.content,
@@ -286,7 +301,7 @@ export class CommunityService {
       cityCode: p.cityCode,
       atUserIds: p.atUserIds,
     };
-    return postBody('/social/publishPost', body, one);
+    return postBody('/social/publishPost', body, one, { cancelToken: p.cancelToken, options: p.options });
   }
 
   static publishComment(
@@ -294,44 +309,49 @@ export class CommunityService {
     content: string,
     modelId: string,
     modelType: number,
+    via?: Via,
   ): Promise<Reply<SocialModel | null>> {
-    return postBody('/social/publishComment', { modelId, modelType, content, atUserIds: atIds }, one);
+    return postBody('/social/publishComment', { modelId, modelType, content, atUserIds: atIds }, one, via);
   }
 
-  static checkPostWord(content: string): Promise<Reply<null>> {
-    return get('/social/checkPostWord', { content }, nothing);
+  static checkPostWord(content: string, via?: Via): Promise<Reply<null>> {
+    return get('/social/checkPostWord', { content }, nothing, via);
   }
 
-  static vote(optionIds: string): Promise<Reply<null>> {
-    return postQuery('/information/vote', { optionIds }, nothing);
+  static vote(optionIds: string, via?: Via): Promise<Reply<null>> {
+    return postQuery('/information/vote', { optionIds }, nothing, via);
   }
 
   static activityRegistation(
     address: string | null,
     topicId: string,
-    { addressId = null, remark = null }: { addressId?: string | null; remark?: string | null } = {},
+    {
+      addressId = null,
+      remark = null,
+      ...via
+    }: { addressId?: string | null; remark?: string | null } & Via = {},
   ): Promise<Reply<JsonMap>> {
-    return postBody('/social/activityRegistation', { topicId, addressId, remark, address }, emptyMap);
+    return postBody('/social/activityRegistation', { topicId, addressId, remark, address }, emptyMap, via);
   }
 
-  static setPostIsBest(isRecommend: boolean, postId: number): Promise<Reply<null>> {
-    return postQuery('/social/appSetPostIsBest', { postId, isBest: flag(isRecommend) }, nothing);
+  static setPostIsBest(isRecommend: boolean, postId: number, via?: Via): Promise<Reply<null>> {
+    return postQuery('/social/appSetPostIsBest', { postId, isBest: flag(isRecommend) }, nothing, via);
   }
 
-  static pinPost(isTop: boolean, postId: number, tabType: number): Promise<Reply<null>> {
-    return postQuery('/social/appSetPostIsTop', { postId, isTop: flag(isTop), tabType }, nothing);
+  static pinPost(isTop: boolean, postId: number, tabType: number, via?: Via): Promise<Reply<null>> {
+    return postQuery('/social/appSetPostIsTop', { postId, isTop: flag(isTop), tabType }, nothing, via);
   }
 
-  static adminHideComment(modelId: string, modelType: number): Promise<Reply<null>> {
-    return get('/social/adminHideComment', { modelId, modelType }, nothing);
+  static adminHideComment(modelId: string, modelType: number, via?: Via): Promise<Reply<null>> {
+    return get('/social/adminHideComment', { modelId, modelType }, nothing, via);
   }
 
-  static report(modelId: string, modelType: number, reason: number): Promise<Reply<JsonMap>> {
-    return postBody('/social/report', { modelId, modelType, reason }, emptyMap);
+  static report(modelId: string, modelType: number, reason: number, via?: Via): Promise<Reply<JsonMap>> {
+    return postBody('/social/report', { modelId, modelType, reason }, emptyMap, via);
   }
 
-  static delFollowRedRot(userId: string): Promise<Reply<JsonMap>> {
-    return postBody('/account/delFollowRedRot', { userId }, emptyMap);
+  static delFollowRedRot(userId: string, via?: Via): Promise<Reply<JsonMap>> {
+    return postBody('/account/delFollowRedRot', { userId }, emptyMap, via);
   }
 
   // --- uploads -------------------------------------------------------------------------------
