@@ -109,8 +109,13 @@ describe('the deduction options offered', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(cards),
     );
-    const checked = screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
-    expect(checked.map((r) => r.getAttribute('aria-label'))).toEqual(chosen ? [chosen] : []);
+    // The default option is chosen once the plan has been drawn.
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.getAttribute('aria-label'));
+    await waitFor(() => expect(checked()).toEqual(chosen ? [chosen] : []));
     const bind = () => screen.getByRole('button', { name: '绑定扣款账户' }).getAttribute('aria-disabled');
     expect(bind()).toBe(chosen ? 'false' : 'true');
     fireEvent.click(screen.getByRole('radio', { name: '花呗分期' }));
