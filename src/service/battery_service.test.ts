@@ -280,6 +280,23 @@ describe('pay-flow requests', () => {
   });
 });
 
+describe('request options', () => {
+  it.each<[string, string, (o: { headers: Record<string, string> }) => Promise<unknown>]>([
+    ['the bill records', '/getBatteryRentInstallmentRecords', (o) => S.getInstallmentBillRecord(true, {}, o)],
+    ['a renewal', '/batteryRent/autoRenewPay', (o) => S.autoRenewPay(2, 6, {}, o)],
+  ])('%s hand them to the client', async (_name, path, call) => {
+    const seen: (string | null)[] = [];
+    sandboxServer.use(
+      http.post(`*${path}`, ({ request }) => {
+        seen.push(request.headers.get('x-trace'));
+        return HttpResponse.json(ok(null) as never);
+      }),
+    );
+    await call({ headers: { 'x-trace': 't1' } });
+    expect(seen).toEqual(['t1']);
+  });
+});
+
 describe('prepay calls', () => {
   it.each([
     [[{ id: 1, payPrice: 29700 }], 1],

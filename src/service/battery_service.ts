@@ -48,8 +48,13 @@ function objectOrNull(data: unknown): JsonMap | null {
 }
 
 /** A call of a pay flow: the payment service reads what it can of the data (its own unknown outcome else). */
-function postMap(path: string, body: JsonMap, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
-  return post(path, body, mapOrNull, undefined, cancel);
+function postMap(
+  path: string,
+  body: JsonMap,
+  cancel?: Cancel,
+  options?: RequestOptions,
+): Promise<Reply<JsonMap | null>> {
+  return post(path, body, mapOrNull, options, cancel);
 }
 
 /** A null "data" as null, else the record. */
@@ -309,11 +314,13 @@ export class BatteryService {
       returnUrl = AUTO_RENEW_RETURN_URL,
       cancelToken,
     }: KeyOption & { returnUrl?: string } = {},
+    options?: RequestOptions,
   ): Promise<Reply<JsonMap | null>> {
     return postMap(
       '/bicycle/api/batteryRent/autoRenewPay',
       { appKey, templateId, channel, returnUrl },
       { cancelToken },
+      options,
     );
   }
 

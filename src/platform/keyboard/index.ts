@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
+import { Log } from 'common';
 import { useEffect, useState } from 'react';
-import type { KeyboardHeight } from './types';
+import type { KeyboardHeight, KeyboardResizer } from './types';
 
-export type { KeyboardHeight } from './types';
+export type { KeyboardHeight, KeyboardResizer } from './types';
 
 /** On a phone: the keyboard plug-in's show and hide events. */
 function nativeKeyboard(): KeyboardHeight {
@@ -54,4 +55,44 @@ export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(() => keyboardHeight().current());
   useEffect(() => keyboardHeight().listen(setHeight), []);
   return height;
+}
+
+/**
+ * On iOS the web view gives way to the keyboard (the plug-in's "native" mode); while any page holds it, it
+ * keeps its height. Android resizes the app's window as a whole, which the plug-in cannot change.
+ */
+function iosResizer(): KeyboardResizer {
+  let holds = 0;
+  const set = (mode: KeyboardResize) =>
+    void Keyboard.setResizeMode({ mode }).catch((e: unknown) => Log.fine(`keyboard resize: ${String(e)}`));
+  return {
+    hold() {
+      if (holds++ === 0) set(KeyboardResize.None);
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        if (--holds === 0) set(KeyboardResize.Native);
+      };
+    },
+  };
+}
+
+const noResizer: KeyboardResizer = { hold: () => () => undefined };
+
+let resizer: KeyboardResizer | null = null;
+
+export function keyboardResizer(): KeyboardResizer {
+  resizer ??= Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'ios' ? iosResizer() : noResizer;
+  return resizer;
+}
+
+/** Replaces the resizer (tests); no argument goes back to the platform's. */
+export function setKeyboardResizer(next?: KeyboardResizer): void {
+  resizer = next ?? null;
+}
+
+/** The page does not shrink while the keyboard is up. */
+export function useFullHeightUnderKeyboard(): void {
+  useEffect(() => keyboardResizer().hold(), []);
 }

@@ -3,6 +3,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
+import { setKeyboardResizer } from '@/platform/keyboard';
 import { Routers } from '@/router/routers';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
@@ -28,6 +29,24 @@ describe('the pick-up store list', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.pointerDown(container.querySelector('.mall-stores__body')!);
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('keeps its full height under the keyboard while it is open', async () => {
+    bindTestWidgets();
+    const holds: string[] = [];
+    setKeyboardResizer({ hold: () => (holds.push('held'), () => void holds.push('released')) });
+    vi.spyOn(MallService, 'checkSelfFetch').mockResolvedValue({
+      data: new Result<Store[]>(0, '', []),
+    } as Reply<Store[]>);
+    const { unmount } = render(
+      <FetchStoreListPage
+        route={{ params: {}, args: { productIds: '1', skuIds: '0' }, name: '/mall/fetchStores' }}
+      />,
+    );
+    expect(holds).toEqual(['held']);
+    unmount();
+    setKeyboardResizer();
+    expect(holds).toEqual(['held', 'released']);
   });
 
   it('a card is one button named by the store, beside its pick and navigation buttons', async () => {

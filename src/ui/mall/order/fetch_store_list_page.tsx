@@ -5,6 +5,7 @@ import { locationOutline, navigateOutline, timeOutline } from '@/widget/ionicons
 import { SearchBar } from '@/widget/search_bar';
 import { useEffect, useRef, useState } from 'react';
 import { Store } from '@/model/exchange_battery/store';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 import { isRecord } from '@/router/params';
 import { Routers } from '@/router/routers';
 import type { RouteProps } from '@/router/types';
@@ -32,6 +33,7 @@ export function FetchStoreListPage({ route }: { route?: RouteProps }) {
     () => new FetchStoreListBloc(num(latitude), num(longitude), text(productIds), text(skuIds)),
   );
   const selected = selectedStore instanceof Store ? selectedStore : null;
+  useFullHeightUnderKeyboard();
   return (
     <IonPage className="mall-stores">
       <Toolbar title="选择自提门店" />

@@ -299,6 +299,19 @@ describe('the identity field', () => {
 
 describe('a start whose call fails', () => {
   it.each([
+    ['face check', 1],
+    ['signing', 2],
+  ])('a %s page the phone cannot open says so and leaves nothing running', async (_, status) => {
+    const h = harness(status, { open: async () => false });
+    await h.flow.start('a', 'b');
+    expect(h.log).toEqual(['toast 打开失败，请重试']);
+    expect(h.flow.state).toMatchObject({ faceChecking: false, signing: false });
+    h.flow.returned();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(h.log).toHaveLength(1);
+  });
+
+  it.each([
     ['a refusal', async () => reply(4, null, '身份证号码有误'), ['toast 身份证号码有误']],
     ['no network', async () => Promise.reject(new Error('offline')), ['toast 发生错误']],
     ['a canceled call', async () => Promise.reject(new axios.Cancel('page closed')), []],

@@ -8,6 +8,8 @@ import { PayService } from '@/service/pay_service';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { Routers } from '@/router/routers';
 import { Result } from '@/utils/result';
+import { WxApi } from '@/social/wx_api';
+import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { AuthorizePage } from './authorize_page';
 
@@ -107,12 +109,51 @@ describe('the deduction options offered', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(cards),
     );
-    const checked = screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
-    expect(checked.map((r) => r.getAttribute('aria-label'))).toEqual(chosen ? [chosen] : []);
+    // The default option is chosen once the plan has been drawn.
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.getAttribute('aria-label'));
+    await waitFor(() => expect(checked()).toEqual(chosen ? [chosen] : []));
     const bind = () => screen.getByRole('button', { name: '绑定扣款账户' }).getAttribute('aria-disabled');
     expect(bind()).toBe(chosen ? 'false' : 'true');
     fireEvent.click(screen.getByRole('radio', { name: '花呗分期' }));
     await waitFor(() => expect(bind()).toBe('false'));
     expect(screen.getByRole('radio', { name: '花呗分期' }).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('the LeXin hand-off', () => {
+  it.each([
+    ['a reply without a mini program says so', null, true, '数据异常', 0],
+    [
+      'a mini program WeChat cannot open says so',
+      { originalId: 'gh_1', path: 'pages/a' },
+      false,
+      '暂不支持该授权方式',
+      1,
+    ],
+  ])('%s', async (_n, data, opens, text, tries) => {
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(
+        new InstallmentInfo({
+          id: 7,
+          deductionExtendList: [new BaasPayInfo({ deductionType: 2, defaultFlag: 1 })],
+        }),
+      ),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply({ title: '乐信分期' } as never));
+    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(reply(new BatteryTag({ status: 3 })));
+    vi.spyOn(BatteryService, 'createInstallmentAuthorizationWithLx').mockResolvedValue(reply(data as never));
+    const mini = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(opens);
+    const toast = vi.spyOn(Toast, 'show');
+    render(<AuthorizePage route={{ params: {}, args: new BatteryTag({ status: 3 }), name: '' }} />);
+    const bind = await screen.findByRole('button', { name: '绑定扣款账户' }, { timeout: 5000 });
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
+    fireEvent.click(bind);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(mini).toHaveBeenCalledTimes(tries);
+    await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
   });
 });
