@@ -51,12 +51,12 @@ function originOf(address: string): string | null {
 
 /**
  * Whether a request to `address` may carry the rider's token: only the maker's API, community and
- * charging servers of the current environment receive it.
+ * charging servers of the current environment receive it (`apiHost`: the API host the client sends to).
  */
-export function isTokenHost(address: string): boolean {
+export function isTokenHost(address: string, apiHost: string = constants.host): boolean {
   const origin = originOf(address);
   if (origin === null) return false;
-  return [constants.host, constants.communityHost, constants.chargeHost].some(
+  return [apiHost, constants.communityHost, constants.chargeHost].some(
     (endpoint) => endpoint !== '' && endpointOrigin(endpoint) === origin,
   );
 }

@@ -105,6 +105,9 @@ describe('route handlers', () => {
     ['exchangeSiteDetail', 'siteDetailHandler'],
     ['vehicleKey', 'vehicleKeyHandler'],
     ['inviteCar', 'shareIntroHandler'],
+    ['mallProductDetail', 'productDetailHandler'],
+    ['mallOrderDetail', 'orderDetailHandler'],
+    ['mallRequestRefund', 'requestRefundHandler'],
     ['newArrivalPreOrderBenefit', 'newArrivalPreOrderBenefitsHandler'],
     ['energyCoinConvertScoreSuccess', 'energyCoinConvertScoreSuccessHandler'],
   ])('%s is handled by %s', (constant, name) => {

@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Log } from 'common';
 import { Flummkv } from 'flummkv';
 import { FakeFlummkv } from 'flummkv/src/testing/fake';
-import { constants, signingKey } from '@/constants';
+import { Environment, constants, endpointsOf, signingKey } from '@/constants';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
 import { User } from '@/model/user';
 import { setNativeRequest, type NativeRequest } from '@/platform/http/native_http';
@@ -418,6 +418,28 @@ describe('where the token goes', () => {
       [new URL(constants.communityHost).origin, 'tok-1'],
       [otherHost, null],
       [new URL(constants.insuranceHost).origin, null],
+    ]);
+  });
+
+  it('stays with the API host of the first request when the environment is switched later', async () => {
+    const seen: Array<[string, string | null]> = [];
+    sandboxServer.use(
+      http.post('*/t/where', ({ request }) => {
+        seen.push([new URL(request.url).origin, request.headers.get('token')]);
+        return HttpResponse.json({ errcode: 0 });
+      }),
+    );
+    const first = constants.environment;
+    await HttpUtil.post('/t/where');
+    constants.environment = first === Environment.pre ? Environment.test : Environment.pre;
+    try {
+      await HttpUtil.post('/t/where');
+    } finally {
+      constants.environment = first;
+    }
+    expect(seen).toEqual([
+      [new URL(endpointsOf(first).host).origin, 'tok-1'],
+      [new URL(endpointsOf(first).host).origin, 'tok-1'],
     ]);
   });
 

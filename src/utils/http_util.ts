@@ -263,7 +263,7 @@ async function onRequest(config: RequestConfig): Promise<RequestConfig> {
   // The token goes to the maker's own servers only, and never across a redirect to another origin:
   // a request that carries it fails on any redirect instead of following it (a phone's native HTTP
   // refuses redirects itself).
-  if (!isTokenHost(url)) config.headers.delete('token');
+  if (!isTokenHost(url, config.baseURL)) config.headers.delete('token');
   if (config.headers.has('token')) {
     config.maxRedirects = 0;
     config.refuseRedirect = true;
@@ -353,6 +353,10 @@ async function send<T>(input: RequestConfig): Promise<AxiosResponse<T>> {
   }
 }
 
+// The environment's API host when the client is first used: a later switch of environment (the developer
+// settings, which then ask for a restart) leaves the running app on the servers its session belongs to.
+let baseAddress: string | undefined;
+
 function requestConfig(method: string, path: string, args: PostArgs): RequestConfig {
   const options = args.options ?? {};
   const headers = new RequestHeaders({
@@ -365,7 +369,7 @@ function requestConfig(method: string, path: string, args: PostArgs): RequestCon
   const config: RequestConfig = {
     method,
     url: path,
-    baseURL: constants.host,
+    baseURL: (baseAddress ??= constants.host),
     headers,
     timeout: options.timeout ?? (multipart ? 0 : CONNECT_TIMEOUT_MS),
     connectTimeout: options.connectTimeout ?? options.timeout ?? CONNECT_TIMEOUT_MS,
@@ -384,8 +388,8 @@ function requestConfig(method: string, path: string, args: PostArgs): RequestCon
 }
 
 /**
- * The one client to the maker's cloud. Paths go to the main API host of the environment (read when the
- * request is made); absolute addresses (community, charging) are used as they are. Every request is
+ * The one client to the maker's cloud. Paths go to the main API host of the environment (taken at the
+ * first request); absolute addresses (community, charging) are used as they are. Every request is
  * stripped of none values, signed, given the standard headers and logged; a reply or failure that shows
  * an ended session fires `AccountLogoutEvent`.
  */

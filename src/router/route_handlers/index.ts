@@ -32,8 +32,8 @@ type Handlers = Readonly<Record<string, PageLoader | Readonly<Record<string, Pag
 
 /**
  * Constants whose handler is not named after them: both sign-in routes share one, registration has its own,
- * three swap and charging pages and the repair terms keep their pages' names, the invitation to buy keeps its
- * path's and the pre-order benefits are plural.
+ * three swap and charging pages, the repair terms and three mall pages keep their pages' names, the invitation
+ * to buy keeps its path's and the pre-order benefits are plural.
  */
 export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   loginGuide: 'loginHandler',
@@ -43,6 +43,9 @@ export const SHARED_HANDLERS: Readonly<Record<string, string>> = {
   exchangeCabinetDetail: 'cabinetDetailHandler',
   energyChargeMessage: 'energyChargeMessageListHandler',
   homeServiceMaintainDetail: 'maintainDetailHandler',
+  mallProductDetail: 'productDetailHandler',
+  mallOrderDetail: 'orderDetailHandler',
+  mallRequestRefund: 'requestRefundHandler',
   inviteCar: 'shareIntroHandler',
   newArrivalPreOrderBenefit: 'newArrivalPreOrderBenefitsHandler',
 };

@@ -2,17 +2,17 @@
 import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
 
-export const mallProductDetailHandler: PageLoader = lazyPage(
+export const productDetailHandler: PageLoader = lazyPage(
   () => import('@/ui/mall/product/product_detail_page'),
   'ProductDetailPage',
 );
 
-export const mallOrderDetailHandler: PageLoader = lazyPage(
+export const orderDetailHandler: PageLoader = lazyPage(
   () => import('@/ui/mall/order/order_detail_page'),
   'OrderDetailPage',
 );
 
-export const mallRequestRefundHandler: PageLoader = lazyPage(
+export const requestRefundHandler: PageLoader = lazyPage(
   () => import('@/ui/mall/order/order_request'),
   'RequestRefundPage',
 );
