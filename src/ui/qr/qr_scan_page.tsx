@@ -25,6 +25,7 @@ import './qr_scan_page.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { ZubButton } from '@/widget/zub_button';
 import { Tappable } from '@/widget/tappable';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 
 export const QR_SCAN_PATH = '/qrScan';
 export const DEFAULT_ERROR_MESSAGE = '无法识别的二维码';
@@ -219,6 +220,7 @@ function ScanTopBar({ onAlbum }: { onAlbum: () => void }) {
 }
 
 export function QrScanPageView({ message, errorMessage, codeType, showInput, onResult }: QrScanArgs) {
+  useFullHeightUnderKeyboard();
   const [controller, setController] = useState<CameraController | null>(null);
   const [routeReady, setRouteReady] = useState(false);
   // No camera, a failed camera list or a camera that would not open: the page says so.

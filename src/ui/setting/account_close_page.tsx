@@ -18,6 +18,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import information from './assets/img_infomation.svg';
 import './setting.css';
 import { Picture } from '@/widget/picture';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 
 const CONDITIONS = [
   '1. 无正在进行的BaaS电池租用合约',
@@ -80,6 +81,7 @@ const appDeps: CloseAccountDeps = {
 
 /** "/setting/accountClose": the conditions, the server's check, then the SMS code that closes the account. */
 export function AccountClosePage() {
+  useFullHeightUnderKeyboard();
   const [codeStep, setCodeStep] = useState(false);
   const mixin = useUserLoginMixin();
   const app = useAppState();

@@ -33,6 +33,7 @@ import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import congratulationsPicture from '@/assets/widget/invite_congratulations.svg';
 import type { ReactNode } from 'react';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 
 const PHONE_FIELD_LENGTH = 13;
 const OPEN_NOTE = '恭喜你开启充电之旅，可在柯骊出行App、柯骊充电小程序扫码充电';
@@ -206,6 +207,7 @@ function OpenAccount({ appPhone, close }: { appPhone: string; close: (opened: bo
 }
 
 export function BindChargePage() {
+  useFullHeightUnderKeyboard();
   const app = useAppState();
   const appPhone = app.user?.phone ?? '';
   const mixin = useUserLoginMixin();

@@ -26,6 +26,7 @@ import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { Picture } from '@/widget/picture';
 import { EmptyWidget } from '@/widget/empty_widget';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 
 /** The route's arguments: the keyword, the position (or searched place) and the tab shown first. */
 export function searchArgs(args: unknown): {
@@ -165,6 +166,7 @@ const TABS = ['相关换电站', '相关位置'] as const;
 
 /** "/energy/exchangeSearch": swap sites and places for a keyword; a chosen place goes back to the map. */
 export function ExchangeSearchResultPage({ route }: { route?: RouteProps }) {
+  useFullHeightUnderKeyboard();
   const [args] = useState(() => searchArgs(route?.args));
   const blocs = useCommitted(
     () => {
