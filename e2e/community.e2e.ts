@@ -178,6 +178,8 @@ describe('community feeds and post detail', () => {
       ['.zub-bottom-sheet > [role="button"]', 'border-bottom-right-radius', 10],
       ['.zub-bottom-sheet > [role="button"]', 'font-size', 17],
       ['.zub-bottom-sheet > [role="button"]', 'color', '#333333'],
+      // The choices' group has the iOS sheet's corners, as the sheet of text choices draws them.
+      ['.zub-bottom-sheet > div:first-child', 'border-top-left-radius', 13],
       // "分享到" is given no size: the body text's 14.
       ['.community-share__title', 'font-size', 14],
     ]);

@@ -56,7 +56,8 @@ export const ZubBottomSheet = {
     const chosen = await showModalBottomView<{ index: number }>(
       (close) => (
         <div className="zub-bottom-sheet" style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
-          <div style={{ borderRadius: 10, overflow: 'hidden', margin: '0 8px' }}>
+          {/* The choices' group rounded as the text sheet's iOS group is; the cancel bar by its own 10. */}
+          <div style={{ borderRadius: 13, overflow: 'hidden', margin: '0 8px' }}>
             {items.map((item, i) => {
               const view =
                 typeof item === 'string'
