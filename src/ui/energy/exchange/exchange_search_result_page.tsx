@@ -12,6 +12,7 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/clear_focus';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
@@ -191,6 +192,7 @@ function SearchPage({
   keyword: string | null;
   defaultTab: number;
 }) {
+  useFullHeightUnderKeyboard();
   const [tab, setTab] = useState(defaultTab);
   const [text, setText] = useState(keyword ?? '');
   const terms = useNotifier(blocs.terms);
