@@ -45,7 +45,7 @@ async function openApp(context?: BrowserContext): Promise<Page> {
 
 // The state page of the locked, alarm-off vehicle as its design draws it: the control row's active lock in
 // the brand gradient and the others grey, the energy row's numbers in DIN on its ground picture, the check
-// card's score and count in the warning colour (orange) and its days in grey.
+// card's score and count in the warning colour (the orange-red #E85220) and its days in grey.
 const STATE_LOOK: readonly LookRow[] = [
   // The pinned bar on #F5F5F5.
   ['.zub-sliver-toolbar', 'background-color', '0xFFF5F5F5'],
@@ -57,8 +57,8 @@ const STATE_LOOK: readonly LookRow[] = [
   ['.vs-top__energy', 'background-image', /state_car_bottom_bg/],
   ['.vs-address svg path', 'stroke', /^url\(/],
   ['.vs-check__score', 'font-family', /DIN/],
-  ['.vs-check__score', 'color', '#F5A623'],
-  ['.vs-check__issues > span', 'color', '#F5A623'],
+  ['.vs-check__score', 'color', '#E85220'],
+  ['.vs-check__issues > span', 'color', '#E85220'],
   ['.vs-check__right > span', 'color', '#999999'],
   // The state line, the ride card's texts, the score and the days are given no size: the body's 14; the
   // state line and the ride card's lines in the theme's text colour (the page gives none of its own).

@@ -190,10 +190,11 @@ const NO_KEY_LOOK: readonly LookRow[] = [
   // Its size and weight given, no colour: the page's text colour.
   ['.vinfo-switch-row__title', 'color', '#1C1C1C'],
 ];
-// A firmware version in the list: a white card, its number bold, the "查看" pill on the green-to-blue
-// gradient, the introduction grey on one line cut with an ellipsis.
+// A firmware version in the list: a white card (no corners given), its number bold, the "查看" pill on the
+// green-to-blue gradient, the introduction grey on one line cut with an ellipsis.
 const OTA_LOOK: readonly LookRow[] = [
   ['.vinfo-ota', 'background-color', '#FFFFFF'],
+  ['.vinfo-ota', 'border-top-left-radius', 0],
   ['.vinfo-ota__code', 'font-weight', '700'],
   [
     '.vinfo-ota__look',

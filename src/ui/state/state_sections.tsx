@@ -26,8 +26,8 @@ export { TestDriveInfo, assetUrl, handleTripOrder, pictureUrl, testDriveText } f
 // The sections of the state page: the state line, the energy row, the expiry, renewal, freeze and
 // battery banners, the test-drive card, the address row, the ride card and the self-check card.
 
-// The check card's warning colour is the plain orange.
-const WARNING = 'var(--color-orange)';
+// The app's one warning colour, as the energy row's.
+const WARNING = 'var(--color-orange-red)';
 const GREY = 'var(--color-text-hint)';
 
 /** 1 "已锁车", 2 "已锁车设防", 3 and 4 "已启动", anything else empty. */

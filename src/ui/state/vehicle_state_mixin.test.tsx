@@ -177,16 +177,16 @@ describe('ServiceItemGroup', () => {
 });
 
 describe('EnergyItem', () => {
-  it('draws a low value and the charging glyph in the warning orange, a normal value in the text colour', () => {
+  it('draws a low value and the charging glyph in the warning orange-red, a normal value in the text colour', () => {
     const { container, rerender } = render(
       <EnergyItem title="电池电量" value="19" unit="%" lowBattery isCharging />,
     );
     const value = () => container.querySelector<HTMLElement>('.vs-din')!;
-    expect(value().style.color).toBe('var(--color-orange)');
+    expect(value().style.color).toBe('var(--color-orange-red)');
     expect(
       container.querySelector('.vs-energy-item__value svg, .vs-energy-item__value [data-glyph]'),
     ).not.toBeNull();
-    expect(container.querySelector('.vs-energy-item__value')!.innerHTML).toContain('var(--color-orange)');
+    expect(container.querySelector('.vs-energy-item__value')!.innerHTML).toContain('var(--color-orange-red)');
     rerender(<EnergyItem title="电池电量" value="76" unit="%" />);
     expect(value().style.color).toBe('');
   });

@@ -211,8 +211,8 @@ export function CtrlButton({ title, icon, onTap }: { title: string; icon: ReactN
   );
 }
 
-// The energy row's warning colour is the plain orange.
-const WARNING = 'var(--color-orange)';
+// The app's one warning colour, the orange-red of the alarms and cabinet tags.
+const WARNING = 'var(--color-orange-red)';
 
 export function EnergyItem({
   title,

@@ -12,6 +12,7 @@ import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { useRouteAware } from '@/ui/route_aware_mixin';
+import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 import { StateMixin } from '@/ui/state_mixin';
 import { ClearFocus } from '@/widget/clear_focus';
 import { showCityPicker } from '@/widget/city_picker/city_picker';
@@ -26,7 +27,6 @@ import { Tappable } from '@/widget/tappable';
 import { SearchBar } from '@/widget/search_bar';
 import { Picture } from '@/widget/picture';
 import { EmptyWidget } from '@/widget/empty_widget';
-import { useFullHeightUnderKeyboard } from '@/platform/keyboard';
 
 /** The route's arguments: the keyword, the position (or searched place) and the tab shown first. */
 export function searchArgs(args: unknown): {

@@ -1,6 +1,7 @@
 // Adding or editing one share account: name, phone, expiry and the battery-swap right; stopping it.
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { AppIcon } from '@/widget/app_icons';
+import { ClearFocus } from '@/widget/clear_focus';
 import { format } from 'date-fns';
 import { VehicleShareItem } from '@/model/vehicle_share_info';
 import { Routers } from '@/router/routers';
@@ -146,87 +147,89 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
     <IonPage className="vshare-info" data-testid="share-editor">
       <Toolbar title={`${isEdit ? '编辑' : '添加'}共享账号`} />
       <IonContent>
-        <div className="vshare-column">
-          <div className="vshare-card vshare-form">
-            <Label text="姓名" />
-            <TextFormField
-              controller={nameField}
-              hintText="请输入共享人姓名"
-              textInputAction="next"
-              inputFormatters={[lengthLimitingFormatter(10)]}
-              onChanged={(n) => onChanged(n, phone)}
-              suffixIcon={
-                name !== '' && (
-                  <ClearButton
-                    onTap={() => {
-                      nameField.clear();
-                      onChanged('', phone);
-                    }}
-                  />
-                )
-              }
-            />
-            <Label text="手机号" small="（须与微信绑定手机号一致）" />
-            <TextFormField
-              controller={phoneField}
-              hintText="请输入共享人手机号"
-              keyboardType="phone"
-              enabled={!isEdit}
-              style={isEdit ? { color: 'var(--color-text-hint)' } : undefined}
-              inputFormatters={PHONE_FORMATTERS}
-              onChanged={(p) => onChanged(name, p)}
-              suffixIcon={
-                !isEdit &&
-                phone !== '' && (
-                  <ClearButton
-                    onTap={() => {
-                      phoneField.clear();
-                      onChanged(name, '');
-                    }}
-                  />
-                )
-              }
-            />
-            <Label text="共享到期时间" />
-            <div role="button" className="vshare-form__date" {...tapProps(() => void selectDate())}>
-              <span className={expiry ? 'vshare-form__date-value' : 'vshare-form__date-hint'}>
-                {expiry ?? '请选择到期时间'}
-              </span>
-              <span className="vshare-form__arrow">
-                <AppIcon glyph={0xe001} size={14} color="currentColor" />
-              </span>
-            </div>
-            <div className="vshare-divider" />
-            <div className="vshare-form__exchange">
-              <div>
-                <div className="vshare-form__label">共享换电权益</div>
-                <div className="vshare-form__small">开启后共享账号可使用车主换电功能</div>
-              </div>
-              <IonToggle
-                aria-label="共享换电权益"
-                checked={item.exchangeShared}
-                onIonChange={(e) => {
-                  const on = e.detail.checked;
-                  if (!hasExchange) {
-                    e.target.checked = item.exchangeShared;
-                    Toast.show('当前账号无换电权益');
-                    return;
-                  }
-                  draft.setExchange(on);
-                }}
+        <ClearFocus>
+          <div className="vshare-column">
+            <div className="vshare-card vshare-form">
+              <Label text="姓名" />
+              <TextFormField
+                controller={nameField}
+                hintText="请输入共享人姓名"
+                textInputAction="next"
+                inputFormatters={[lengthLimitingFormatter(10)]}
+                onChanged={(n) => onChanged(n, phone)}
+                suffixIcon={
+                  name !== '' && (
+                    <ClearButton
+                      onTap={() => {
+                        nameField.clear();
+                        onChanged('', phone);
+                      }}
+                    />
+                  )
+                }
               />
+              <Label text="手机号" small="（须与微信绑定手机号一致）" />
+              <TextFormField
+                controller={phoneField}
+                hintText="请输入共享人手机号"
+                keyboardType="phone"
+                enabled={!isEdit}
+                style={isEdit ? { color: 'var(--color-text-hint)' } : undefined}
+                inputFormatters={PHONE_FORMATTERS}
+                onChanged={(p) => onChanged(name, p)}
+                suffixIcon={
+                  !isEdit &&
+                  phone !== '' && (
+                    <ClearButton
+                      onTap={() => {
+                        phoneField.clear();
+                        onChanged(name, '');
+                      }}
+                    />
+                  )
+                }
+              />
+              <Label text="共享到期时间" />
+              <div role="button" className="vshare-form__date" {...tapProps(() => void selectDate())}>
+                <span className={expiry ? 'vshare-form__date-value' : 'vshare-form__date-hint'}>
+                  {expiry ?? '请选择到期时间'}
+                </span>
+                <span className="vshare-form__arrow">
+                  <AppIcon glyph={0xe001} size={14} color="currentColor" />
+                </span>
+              </div>
+              <div className="vshare-divider" />
+              <div className="vshare-form__exchange">
+                <div>
+                  <div className="vshare-form__label">共享换电权益</div>
+                  <div className="vshare-form__small">开启后共享账号可使用车主换电功能</div>
+                </div>
+                <IonToggle
+                  aria-label="共享换电权益"
+                  checked={item.exchangeShared}
+                  onIonChange={(e) => {
+                    const on = e.detail.checked;
+                    if (!hasExchange) {
+                      e.target.checked = item.exchangeShared;
+                      Toast.show('当前账号无换电权益');
+                      return;
+                    }
+                    draft.setExchange(on);
+                  }}
+                />
+              </div>
             </div>
+            <ZubButton
+              text={isEdit ? '确定' : '下一步'}
+              onTap={draft.canConfirm ? () => void confirm() : undefined}
+            />
+            {isEdit && (
+              <div className="vshare-form__stop">
+                <ZubLinkText text="停止共享" onTap={() => void stopShare()} />
+              </div>
+            )}
           </div>
-          <ZubButton
-            text={isEdit ? '确定' : '下一步'}
-            onTap={draft.canConfirm ? () => void confirm() : undefined}
-          />
-          {isEdit && (
-            <div className="vshare-form__stop">
-              <ZubLinkText text="停止共享" onTap={() => void stopShare()} />
-            </div>
-          )}
-        </div>
+        </ClearFocus>
       </IonContent>
     </IonPage>
   );
