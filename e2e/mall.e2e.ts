@@ -299,7 +299,7 @@ describe('mall home', () => {
     expect(await sub.getByText('柯骊商城', { exact: true }).count()).toBe(0);
   });
 
-  it('sub-page 13 lays out one, two and five small pictures, the big ones page-wide and cards alone on a row', async () => {
+  it('sub-page 13 lays out a one-picture banner, one, two, three and five small pictures, the big ones page-wide and cards alone on a row', async () => {
     const context = await agreedProfile();
     const page = await openPage('/mall/smallPage?id=13&title=%E5%9B%BE%E9%9B%86', { context });
     const sub = page.locator('.mall-small-page');
@@ -321,6 +321,27 @@ describe('mall home', () => {
       c0!.left,
       2.1,
     ]);
+    // Three: the first a square at the left; 10 to its right a square of the same size holding the other two,
+    // 10 apart, sharing its height.
+    const [sq, top, bottom] = await Promise.all(
+      [0, 1, 2].map((i) => boxOf(sub.locator('.mall-small[data-layout="three"] .mall-picture').nth(i))),
+    );
+    expect([
+      ratio(sq!),
+      top!.left - sq!.right,
+      top!.width,
+      bottom!.top - top!.bottom,
+      bottom!.bottom - top!.top,
+      top!.height,
+    ]).toEqual([1, 10, sq!.width, 10, sq!.height, bottom!.height]);
+    // A banner of one picture at 13:8 neither loops nor turns, and has no bar indicator.
+    const single = sub.getByTestId('mall-carousel');
+    const banner = await boxOf(single);
+    expect(banner.width / banner.height).toBeCloseTo(1.625, 2);
+    expect([
+      await single.locator('.zub-carousel__pagination').count(),
+      await single.locator('.swiper-slide').count(),
+    ]).toEqual([0, 1]);
     // Big pictures one under another without gaps, each as wide as the page.
     const [big0, big1] = await Promise.all(
       [0, 1].map((i) => boxOf(sub.locator('.mall-big__picture').nth(i))),
@@ -346,10 +367,15 @@ describe('mall home', () => {
     page.on('request', (r) => {
       if (r.url().includes('/system/mallEvent')) reports.push(r.postDataJSON() as Record<string, unknown>);
     });
+    // One without a link, tapped first, reports nothing and opens nothing.
+    const here = page.url();
+    await sub.locator('.mall-small[data-layout="pair"] .mall-picture').first().click();
+    expect(page.url()).toBe(here);
     await sub.locator('.mall-small[data-layout="wide"] .mall-picture').click();
     await expect
       .poll(() => reports.find((e) => e.mallType === 1), { timeout: TIMEOUT })
       .toMatchObject({ adName: '通栏', pageId: 13 });
+    expect(reports.map((e) => e.adName)).not.toContain('左图');
   });
 
   it('a failed first load shows "网络不给力" and a tap reloads; a failed group shows its error in the tab', async () => {

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -166,16 +167,23 @@ describe('open orders', () => {
     expect((seen[0] as OrderListBloc['state']).isLoading).toBe(true);
   });
 
-  it('a failed load keeps the orders shown, with the failure', async () => {
+  // Only a reload without the server's answer is logged.
+  it.each<[string, () => Promise<Reply<Order[]>>, string, boolean]>([
+    ['lost', () => Promise.reject(new Error('lost')), '网络异常', true],
+    ['refused', () => replyOf<Order[]>([], 500, '工单服务维护中'), '工单服务维护中', false],
+  ])('a %s reload keeps the orders shown, with the failure', async (_label, failing, message, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let calls = 0;
     const bloc = new OrderListBloc('V1', {
-      orderList: () => (calls++ === 0 ? replyOf(open) : Promise.reject(new Error('lost'))),
+      orderList: () => (calls++ === 0 ? replyOf(open) : failing()),
       orderDetail: () => replyOf(new Order({})),
     });
     await settledOf(bloc);
     bloc.add(new RefreshEvent());
     const s = await settledOf(bloc);
-    expect([s.data?.length, s.isError, s.errorMessage]).toEqual([2, true, '网络异常']);
+    expect([s.data?.length, s.isError, s.errorMessage]).toEqual([2, true, message]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
   });
 });
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
 
 import { Result, type Reply } from '@/utils/result';
@@ -35,12 +36,14 @@ async function settled(bloc: MaintainsDetailBloc) {
 }
 
 describe('MaintainsDetailBloc', () => {
+  // Only a load without the server's answer is logged.
   it.each([
     ['the list on code 0', () => reply(new Result(0, '', [part({ id: 1 })])), false, 1, null],
     ['no data on code 0 without records', () => reply(new Result(0, '', null)), false, 0, null],
     ['the server’s refusal', () => reply(new Result(500, '服务繁忙', null)), true, 0, '服务繁忙'],
     ['网络异常 on a transport failure', () => Promise.reject(new Error('offline')), true, 0, '网络异常'],
   ])('%s', async (_label, fetch, isError, parts, message) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const codes: (string | null)[] = [];
     const bloc = new MaintainsDetailBloc('K1', (code) => {
       codes.push(code);
@@ -50,6 +53,8 @@ describe('MaintainsDetailBloc', () => {
     expect([s.isLoading, s.isError, s.data?.length ?? 0]).toEqual([false, isError, parts]);
     if (message) expect(s.errorMessage).toBe(message);
     expect(codes).toEqual(['K1']);
+    expect(warn.mock.calls.length > 0).toBe(message === '网络异常');
+    warn.mockRestore();
     await bloc.close();
   });
 });

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { NEVER } from 'rxjs';
 import { buildSetting } from '@/constants';
 import type { MaintainsDetailModel } from '@/model/home_service/maintains_detail_model';
@@ -38,10 +37,7 @@ export class MaintainsDetailBloc extends Bloc<BaseBlocEvent, BlocState<Parts>> {
     const answer = await outcome(this.fetch(this.vehicleCode));
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
-    else {
-      Log.warning('spare-part prices', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
-    }
+    else yield failedLoad(this.state, answer.failure, { log: 'spare-part prices' });
   }
 }
 

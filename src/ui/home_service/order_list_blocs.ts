@@ -11,7 +11,7 @@ import {
   UpdateEvent,
 } from '@/ui/bloc/bloc_state';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { replaceOrder } from './order_lists';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -109,7 +109,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      Log.warning('repair orders: not loaded', answer.failure.kind);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('repair orders: not loaded', answer.failure.kind);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '@/model/service';
 
 import { Result, type Reply } from '@/utils/result';
@@ -20,12 +21,15 @@ describe('opening a guide', () => {
 const answer = (r: Result<Service[]>) => () => Promise.resolve({ data: r } as Reply<Service[]>);
 
 describe('NoviceGuideBloc', () => {
+  afterEach(() => vi.restoreAllMocks());
+  // Only a failure without the server's answer is logged.
   it.each([
-    ['the guides', answer(new Result(0, '', [Service.fromJson({ menuName: 'a' })])), false, 1],
-    ['an empty list is no error', answer(new Result(0, '', [])), false, 0],
-    ['a refusal', answer(new Result<Service[]>(500, '服务繁忙', [])), true, 0],
-    ['a transport failure', () => Promise.reject(new Error('offline')), true, 0],
-  ])('%s', async (_label, load, isError, count) => {
+    ['the guides', answer(new Result(0, '', [Service.fromJson({ menuName: 'a' })])), false, 1, false],
+    ['an empty list is no error', answer(new Result(0, '', [])), false, 0, false],
+    ['a refusal', answer(new Result<Service[]>(500, '服务繁忙', [])), true, 0, false],
+    ['a transport failure', () => Promise.reject(new Error('offline')), true, 0, true],
+  ])('%s', async (_label, load, isError, count, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new NoviceGuideBloc(load);
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
@@ -34,6 +38,7 @@ describe('NoviceGuideBloc', () => {
       isError,
       count,
     ]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
     await bloc.close();
   });
 });

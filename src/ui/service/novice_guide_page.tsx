@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
-import { Log } from 'common';
 import { NEVER } from 'rxjs';
 import type { Service } from '@/model/service';
 import { Routers } from '@/router/routers';
@@ -32,10 +31,7 @@ export class NoviceGuideBloc extends Bloc<BaseBlocEvent, BlocState<Guides>> {
     yield new BlocState<Guides>({ isLoading: true });
     const answer = await outcome(this.load());
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? [] });
-    else {
-      Log.warning('novice guides', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
-    }
+    else yield failedLoad(this.state, answer.failure, { log: 'novice guides' });
   }
 }
 

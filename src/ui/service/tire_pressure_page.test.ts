@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 
 import { Result, type Reply } from '@/utils/result';
@@ -21,11 +22,19 @@ const answer = (r: Result<VehicleTirePressure>) => () =>
   Promise.resolve({ data: r } as Reply<VehicleTirePressure>);
 
 describe('TirePressureBloc', () => {
+  // Only a transport failure is logged.
   it.each([
-    ['a reading', answer(new Result(0, '', new VehicleTirePressure({ status: 1 }))), false, true],
-    ['a refusal', answer(new Result<VehicleTirePressure>(500, '服务繁忙', null as never)), true, false],
-    ['a transport failure', () => Promise.reject(new Error('offline')), true, false],
-  ])('%s', async (_label, load, isError, hasData) => {
+    ['a reading', answer(new Result(0, '', new VehicleTirePressure({ status: 1 }))), false, true, false],
+    [
+      'a refusal',
+      answer(new Result<VehicleTirePressure>(500, '服务繁忙', null as never)),
+      true,
+      false,
+      false,
+    ],
+    ['a transport failure', () => Promise.reject(new Error('offline')), true, false, true],
+  ])('%s', async (_label, load, isError, hasData, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new TirePressureBloc('A1', load);
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));
@@ -34,6 +43,8 @@ describe('TirePressureBloc', () => {
       bloc.state.isError,
       bloc.state.data !== null && bloc.state.data !== undefined,
     ]).toEqual([false, isError, hasData]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
     await bloc.close();
   });
 });

@@ -1,5 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Log } from 'common';
 import { NEVER } from 'rxjs';
 import type { Vehicle } from '@/model/vehicle';
 import type { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
@@ -43,10 +42,7 @@ export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTireP
     yield new BlocState<VehicleTirePressure>({ isLoading: true });
     const answer = await outcome(this.load(this.vehicleCode));
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
-    else {
-      Log.warning('tire pressure', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
-    }
+    else yield failedLoad(this.state, answer.failure, { log: 'tire pressure' });
   }
 }
 

@@ -84,7 +84,7 @@ describe('search paging', () => {
     expect([bloc.state.data?.length, bloc.page, bloc.hotId]).toEqual([4, 2, null]);
   });
 
-  it('after a failed typed search, more pages still come from the search shown', async () => {
+  it('after a failed typed search, a load-more starts that search at its first page', async () => {
     const s = searcher([10, { code: 500 }, 10]);
     const bloc = new MallSearchResultBloc(2, '雨衣', null, s.search);
     await settled(bloc);
@@ -93,8 +93,8 @@ describe('search paging', () => {
     expect([bloc.state.isError, bloc.state.data?.length, bloc.keyword]).toEqual([true, 10, '头盔']);
     bloc.add(new MoreEvent());
     await settled(bloc);
-    expect(s.calls[2]).toEqual([2, '雨衣', 2, null]);
-    expect(bloc.state.data?.length).toBe(20);
+    expect(s.calls[2]).toEqual([null, '头盔', 1, null]);
+    expect([bloc.state.data?.map((p) => p.name), bloc.page]).toEqual([Array(10).fill('头盔'), 2]);
   });
 
   it('a page of an older search overtaken by a new one is dropped', async () => {

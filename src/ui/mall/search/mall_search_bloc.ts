@@ -98,7 +98,8 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     } else if (event instanceof MoreEvent) {
       // A "more" of a list that a new search has replaced, or of a list at its end, loads nothing.
       if (this.asked.get(event) !== this.generation || !this.state.hasMore) return;
-      yield* this.fetchList(false);
+      // After a failed new search the words in the field are the search: it starts at its first page.
+      yield* this.fetchList(this.wanted !== this.shown);
     }
   }
 

@@ -112,6 +112,7 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
     const points = score.ok ? (score.data ?? 0) : 0;
     const first = templates[0];
     if (!first) {
+      Log.warning('connectivity renewal', 'no package offered');
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
       return;
     }

@@ -135,11 +135,15 @@ describe('IntelligentServicePurchasingBloc', () => {
       '网络异常',
     ],
   ])('%s', async (_label, over, isError, message) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new IntelligentServicePurchasingBloc(null, 'K1', deps(over as Partial<IntelligentDeps>));
     await settle();
     expect(bloc.state.isError).toBe(isError);
     if (message) expect(bloc.state.errorMessage).toBe(message);
     else expect(bloc.state.data?.points).toBe(0);
+    // Everything but a refusal with the server's own message is logged.
+    expect(warn.mock.calls.length > 0).toBe(message === '网络异常');
+    warn.mockRestore();
     await bloc.close();
   });
 

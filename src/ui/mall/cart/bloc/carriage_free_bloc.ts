@@ -62,11 +62,13 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
             ? answer.failure.text
             : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
       const refused = !answer.ok && answer.failure.kind === 'refused';
+      // A refusal brought no products, so it offers no more; a lost reply may be asked again.
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
         errorMessage,
         action: refused ? REFUSED : null,
+        ...(refused ? { hasMore: false } : {}),
       });
       return;
     }

@@ -143,6 +143,23 @@ describe('CarriageFreeBloc', () => {
     expect(brief(await settled(bloc))).toEqual(expected);
   });
 
+  it.each([
+    [
+      'a refused one keeps the list and offers no more',
+      { code: 1, message: '活动已结束' },
+      '活动已结束',
+      false,
+    ],
+    ['a lost one keeps the list and may be asked again', 'throw', '网络异常', true],
+  ] as const)('after a full page, a load-more: %s', async (_, second, error, more) => {
+    const replies: Answer<CarriageFreeModel>[] = [{ code: 0, data: addon(39, 20) }, second];
+    const bloc = new CarriageFreeBloc(() => answer(replies.shift()!));
+    await settled(bloc);
+    bloc.add(new MoreEvent());
+    const s = await settled(bloc);
+    expect([brief(s), s.data?.productList.length]).toEqual([{ data: true, error, more }, 20]);
+  });
+
   it('an add lowers the amount at once, clamped at 0, before the server answers', async () => {
     const replies: Answer<CarriageFreeModel>[] = [
       { code: 0, data: addon(50, 1) },
