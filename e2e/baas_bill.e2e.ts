@@ -319,6 +319,10 @@ describe('the rental bill', () => {
       [button(page, '返回活动'), 'height', '44px'],
       [button(page, '查看我的账单'), 'width', '140px'],
     ]);
+    // The white card stands on the light grey page.
+    await expectLook(page.locator('.baas-prepay-done-page').last(), [
+      ['.baas-prepay-done__buttons', 'ground', '#F5F5F5'],
+    ]);
     await button(page, '返回活动').click();
     await text(page, '预付12个月').waitFor({ timeout: TIMEOUT });
   });

@@ -344,6 +344,11 @@ describe('battery-rental sign-up', () => {
       [page.locator('.baas-fail__text').last(), 'margin-top', '10px'],
       [page.locator('.baas-fail__button').last(), 'margin-top', '70px'],
     ]);
+    // The failure picture at its own size: no size is given for it.
+    const failed = page.locator('.baas-fail').last().locator('[data-asset="assets/img_fail.png"] img');
+    await expect
+      .poll(() => failed.evaluate((i: HTMLImageElement) => [i.getBoundingClientRect().width, i.naturalWidth]))
+      .toEqual([120, 120]);
     await button(page, '已充值, 去扣款(¥299)').click();
     await text(page, '已完成签约授权，并支付299元押金！').waitFor({ timeout: TIMEOUT });
   });

@@ -486,19 +486,18 @@ describe('CommunityService uploads against replies given one by one', () => {
     return { log, gates };
   }
 
-  it('compresses the fourth picture while the first three are sent, and sends it once all three answered', async () => {
+  it('compresses and sends the fourth picture only once the first three answered', async () => {
     const { log, gates } = stepByStep();
     const call = CommunityService.uploadImageMedia([{}, {}, {}, {}]);
     await vi.waitFor(() => expect(gates).toHaveLength(3));
-    await vi.waitFor(() => expect(log).toContain('compress 4'));
-    expect(log).not.toContain('answer 1');
+    expect(log.filter((l) => l.endsWith(' 4'))).toEqual([]);
     gates[0]?.();
     gates[1]?.();
     await vi.waitFor(() => expect(log).toContain('answer 2'));
-    expect(log).not.toContain('request 4');
+    expect(log.filter((l) => l.endsWith(' 4'))).toEqual([]);
     gates[2]?.();
     await vi.waitFor(() => expect(gates).toHaveLength(4));
-    expect(log.indexOf('request 4')).toBeGreaterThan(log.indexOf('answer 3'));
+    expect(log.slice(-3)).toEqual(['answer 3', 'compress 4', 'request 4']);
     gates[3]?.();
     expect((await call).data?.map((u) => u.imageUrl)).toEqual([1, 2, 3, 4].map((k) => `https://p/${k}.png`));
   });

@@ -375,26 +375,37 @@ export class CommunityService {
       options,
     }: { uploadProgresses?: readonly SendProgress[]; options?: Options } = {},
   ): Promise<Result<ImageURL[]>> {
-    const compression = compressAhead(pictures);
-    try {
-      const done: ImageURL[] = [];
-      for (let i = 0; i < pictures.length; i += UPLOADS_AT_ONCE) {
-        const batch = pictures.slice(i, i + UPLOADS_AT_ONCE).map(async (_, j) => {
-          const part = await compression.part(i + j);
-          return sendImagePart(part, { options, onProgress: uploadProgresses[i + j] });
-        });
-        const settled = await Promise.allSettled(batch);
-        const thrown = settled.find((r) => r.status === 'rejected');
-        if (thrown) throw thrown.reason;
-        const results = settled.map((r) => (r as PromiseFulfilledResult<Result<ImageURL>>).value);
-        const failed = results.find((r) => !r.isSuccess);
-        if (failed) return new Result<ImageURL[]>(1, failed.message, null);
-        done.push(...results.map((r) => r.data ?? new ImageURL()));
+    const done: ImageURL[] = [];
+    let running: Promise<Result<ImageURL>>[] = [];
+    // Waits for every request under way; the first refusal, in the order sent, ends the upload.
+    const batch = async (): Promise<Result<ImageURL> | null> => {
+      const settled = await Promise.allSettled(running);
+      running = [];
+      const thrown = settled.find((r) => r.status === 'rejected');
+      if (thrown) throw thrown.reason;
+      const results = settled.map((r) => (r as PromiseFulfilledResult<Result<ImageURL>>).value);
+      const failed = results.find((r) => !r.isSuccess);
+      if (failed) return failed;
+      done.push(...results.map((r) => r.data ?? new ImageURL()));
+      return null;
+    };
+    for (let i = 0; i < pictures.length; i++) {
+      let part: FilePart;
+      try {
+        part = await fromImageMedia(pictures[i]);
+      } catch (e) {
+        await Promise.allSettled(running);
+        throw e;
       }
-      return new Result(0, null, done);
-    } finally {
-      compression.stop();
+      const request = sendImagePart(part, { options, onProgress: uploadProgresses[i] });
+      // Its failure is read by the batch; until then it must not report as unhandled.
+      request.catch(() => undefined);
+      running.push(request);
+      if (running.length < UPLOADS_AT_ONCE && i < pictures.length - 1) continue;
+      const failed = await batch();
+      if (failed) return new Result<ImageURL[]>(1, failed.message, null);
     }
+    return new Result(0, null, done);
   }
 
   /** Scales the video to a longer side of at most 800, makes its cover and sends both. */
@@ -552,32 +563,6 @@ async function sendImagePart(part: FilePart, options: UploadOptions): Promise<Re
     },
   });
   return Result.parse(response, (d) => ImageURL.fromJson(asJsonMap(d, 'data'))).data;
-}
-
-/**
- * Compresses the pictures one after another, from the first; stops once the upload has ended. A picture
- * that cannot be read fails every later one with its error, so none after it is sent.
- */
-function compressAhead(pictures: readonly unknown[]): { part(i: number): Promise<FilePart>; stop(): void } {
-  let stopped = false;
-  const parts: Promise<FilePart>[] = [];
-  let previous: Promise<unknown> = Promise.resolve();
-  for (const media of pictures) {
-    const part = previous.then(() => {
-      if (stopped) throw new Error('upload ended');
-      return fromImageMedia(media);
-    });
-    // A part nobody waits for any more (the upload ended early) must not report as unhandled.
-    part.catch(() => undefined);
-    parts.push(part);
-    previous = part;
-  }
-  return {
-    part: (i) => parts[i] ?? Promise.reject(new Error(`no picture ${i}`)),
-    stop: () => {
-      stopped = true;
-    },
-  };
 }
 
 export interface UploadOptions {

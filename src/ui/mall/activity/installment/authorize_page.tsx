@@ -174,7 +174,8 @@ function AuthorizeView({ bloc }: { bloc: AuthorizeBloc }) {
       <>
         {tag.status === 5 ? (
           <div className="baas-fail">
-            <AssetPicture name="assets/img_fail.png" size={96} />
+            {/* At its own size: none is given. */}
+            <Picture src={installmentAsset('assets/img_fail.png')} asset="assets/img_fail.png" alt="" />
             <div className="baas-fail__title">押金扣款失败!</div>
             <div className="baas-fail__text">
               请确保支付宝余额充足，以便成功支付押金，以免影响支付宝芝麻征信。

@@ -39,7 +39,7 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="充值成功" elevation={0} />
-      <IonContent className="baas-page">
+      <IonContent className="baas-page baas-prepay-done-page">
         <div className="baas-prepay-done">
           <Picture
             src={orderSuccess}
