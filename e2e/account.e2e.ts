@@ -56,6 +56,10 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.login-way__label', 'font-size', 14],
   // Their labels, given no colour, in the page's text colour (the toolkit's #1C1C1C), not a grey.
   ['.login-way__label', 'color', '#1C1C1C'],
+  // The ways' glyphs are given no colour either: each in the colour it inherits, as their labels, none in a brand's.
+  ['.login-way:nth-child(1) .login-way__circle > svg path', 'stroke', '#1C1C1C'],
+  ['.login-way:nth-child(2) .login-way__circle > svg path', 'stroke', '#1C1C1C'],
+  ['.login-way:nth-child(3) .login-way__circle > svg path', 'stroke', '#1C1C1C'],
   // The brand gradients: the links' text gradient, over each link's own box from its top left to its
   // bottom centre; the button disabled until the form can be sent.
   [

@@ -384,7 +384,11 @@ describe('a rider home page', () => {
     // A fan's badges after the name: 16 each, 1 apart.
     const badges = fans.getByTestId('follow-fans-row').first().locator('.zub-user-icons img');
     await expect.poll(() => badges.count(), { timeout: TIMEOUT }).toBe(2);
-    await expectLook(fans, [['.zub-user-icons img', 'box-width', 16]]);
+    // Each badge at the row's height 16 with the width of its own picture (these are square).
+    await expectLook(fans, [
+      ['.zub-user-icons img', 'box-height', 16],
+      ['.zub-user-icons img', 'box-width', 16],
+    ]);
     const [one, two] = await Promise.all([boxOf(badges.nth(0)), boxOf(badges.nth(1))]);
     expect(Math.round((two.left - one.right) * 10) / 10).toBe(1);
     // The row is a link the keyboard reaches: Enter opens the rider.

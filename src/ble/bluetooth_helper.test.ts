@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, Log } from 'common';
-import { setBleCentral } from '@/platform/ble';
+import { Capacitor } from '@capacitor/core';
+import { selectBleCentral, setBleCentral } from '@/platform/ble';
 import { BleFailure } from '@/platform/ble/types';
 import { SimRadio, SimVehicle } from '@/platform/ble/sim';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -73,6 +74,7 @@ afterEach(async () => {
   setBleCentral();
   useSecureStorage();
   configureAutoUnlock();
+  vi.restoreAllMocks();
 });
 
 describe('vehicle session login', () => {
@@ -188,8 +190,11 @@ describe('vehicle one-shot command', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('disconnected');
   });
 
-  it('fails at once with "蓝牙连接已断开" when the vehicle drops the link', async () => {
-    vehicle.faults.dropLinkOn = REQUEST;
+  it.each([
+    ['while the command waits', REQUEST],
+    ['while it logs in', AUTH],
+  ])('fails at once with "蓝牙连接已断开" when the vehicle drops the link %s', async (_, on) => {
+    vehicle.faults.dropLinkOn = on;
     const r = await settle(lock());
     expect((r.error as BleFailure).message).toBe(LINK_LOST);
     expect(r.at).toBeLessThan(2000);
@@ -226,6 +231,17 @@ describe('vehicle one-shot command', () => {
     expect((r.error as BleFailure).message).toBe('扫描蓝牙超时');
     expect(r.at).toBeGreaterThanOrEqual(5000);
     expect(radio.resetCount).toBe(1);
+  });
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('a failed command on %s replaces the central after its reset: %s', async (platform, fresh) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vehicle.inRange = false;
+    await settle(lock());
+    expect(radio.resetCount).toBe(1);
+    expect((await selectBleCentral()) !== radio).toBe(fresh);
   });
 
   it('tries a failing write three times', async () => {

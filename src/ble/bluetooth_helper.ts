@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Log, Logger, PrettyFormatter } from 'common';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AndroidServiceManager } from 'service_plugin';
-import { selectBleCentral } from '@/platform/ble';
+import { selectBleCentral, setBleCentral } from '@/platform/ble';
 import {
   BleFailure,
   withTimeout,
@@ -226,6 +226,8 @@ export async function connectDevice(
 export async function _reset(): Promise<void> {
   const c = await central();
   await c.reset().catch((e: unknown) => Log.severe(`reset: ${errorText(e)}`));
+  // iOS's central keeps stale state past its reset: the next use makes a fresh one.
+  if (Capacitor.getPlatform() === 'ios') setBleCentral();
 }
 
 async function readStoredKey(): Promise<number[] | null> {

@@ -48,6 +48,14 @@ describe('the flag row', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('draws each icon at the row height with its own width', () => {
+    const { container } = render(<UserIcons flags={flags} iconSize={16} spacing={4} />);
+    const icon = container.querySelector<HTMLElement>('.zub-image')!;
+    expect([icon.style.height, icon.style.width]).toEqual(['16px', '']);
+    const picture = icon.querySelector('img')!;
+    expect([picture.style.height, picture.style.width]).toEqual(['16px', 'auto']);
+  });
+
   it('draws nothing, and takes no tap, without flags', () => {
     render(<UserIcons flags={[]} iconSize={16} spacing={4} />);
     expect(screen.queryByRole('button')).toBeNull();

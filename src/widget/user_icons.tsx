@@ -253,12 +253,12 @@ export function UserIcons({
         style={{ display: 'flex', gap: spacing, width: 'max-content' }}
       >
         {flags.slice(0, count).map((f, i) => (
+          // Contained at the row's height with its own width: a badge that is not square keeps its shape.
           <ZubImage
             key={i}
             url={f.icon ?? ''}
-            fit="contain"
+            fit="fitHeight"
             height={iconSize}
-            width={iconSize}
             placeholder={<span />}
             errorView={<span />}
           />

@@ -218,10 +218,21 @@ describe('scooter session', () => {
     ['never answered', (s: SimScooter) => s.faults.lostReplies.add(19), '蓝牙登录超时'],
     ['not found', (s: SimScooter) => (s.inRange = false), '扫描蓝牙超时'],
     ['dropping the link', (s: SimScooter) => (s.faults.dropLinkOn = 20), '蓝牙连接已断开'],
+    [
+      'dropping the link while authenticating',
+      (s: SimScooter) => (s.faults.dropLinkOn = 18),
+      '蓝牙连接已断开',
+    ],
   ])('a scooter %s fails the command', async (_, fault, text) => {
     fault(scooter);
     const r = await settle(version());
     expect((r.error as Error).message).toBe(text);
+  });
+
+  it('a link dropped while authenticating fails at once, not after the two 5-second waits', async () => {
+    scooter.faults.dropLinkOn = 18;
+    const r = await settle(version());
+    expect(r.at).toBeLessThan(5000);
   });
 
   it('fails clearly when the build has no authentication table', async () => {

@@ -78,7 +78,7 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
       {(!ios || apps.wechat === true) && (
         <Tappable className="login-way" onTap={() => void LoginUtils.loginWithWechat()}>
           <span className="login-way__circle">
-            <AppIcon glyph={0xe0b6} size={25} color="var(--color-green)" />
+            <AppIcon glyph={0xe0b6} size={25} color="currentColor" />
           </span>
           <span className="login-way__label">微信登录</span>
         </Tappable>
@@ -86,14 +86,14 @@ function OtherWays({ onOneTap }: { onOneTap: () => void }) {
       {(!ios || apps.qq === true) && (
         <Tappable className="login-way" onTap={() => void LoginUtils.loginWithQQ()}>
           <span className="login-way__circle">
-            <AppIcon glyph={0xe091} size={25} color="var(--color-blue)" />
+            <AppIcon glyph={0xe091} size={25} color="currentColor" />
           </span>
           <span className="login-way__label">QQ登录</span>
         </Tappable>
       )}
       <Tappable className="login-way" onTap={onOneTap}>
         <span className="login-way__circle">
-          <AppIcon glyph={0xe070} size={25} color="var(--color-text)" />
+          <AppIcon glyph={0xe070} size={25} color="currentColor" />
           <RecommendBadge />
         </span>
         <span className="login-way__label">一键登录</span>
