@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { InvitationScore } from '@/model/promotion/invite_register_info';
 import { Result, type Reply } from '@/utils/result';
@@ -103,9 +104,11 @@ describe('the invitation award check', () => {
   });
 
   it('a failed request is logged and announces nothing', async () => {
+    const fine = vi.spyOn(Log, 'fine');
     const t = ports(() => Promise.reject(new Error('offline')));
     expect(await InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p)).toBe(false);
     expect(t.written).toEqual([]);
+    expect(fine).toHaveBeenCalledWith('invitation award', expect.any(String));
   });
 
   it('the card is written only when it shows: a key is not set before runOnTop runs', async () => {

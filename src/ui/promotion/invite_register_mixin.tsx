@@ -13,7 +13,7 @@ import congratulations from '@/assets/widget/invite_congratulations.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
-import { isSilent, outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
 import { NETWORK_RETRY, failureText } from '@/ui/common/failure_text';
 
 // The invitee's side of the invitation to register: once per rider, after the server granted the
@@ -116,6 +116,8 @@ export const InviteRegisterMixin = {
         if (await ports.readChecked(key)) return false;
         if (!stillFor()) return false;
         const answer = await outcome(ports.getInvitationScore());
+        if (!answer.ok && !isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure))
+          Log.fine('invitation award', answer.failure.text);
         const score = answer.ok ? answer.data : null;
         if (!score || !stillFor()) return false;
         if (score.status === 1 && score.score !== null) {

@@ -96,6 +96,13 @@ describe('the referral list pages', () => {
     refuse = false;
     await next(bloc, () => bloc.add(new MoreEvent()));
     expect(asked).toEqual([1, 2]);
+    // A refused refresh leaves the page number too: the next load-more asks page 3, not page 1 again.
+    refuse = true;
+    await next(bloc, () => bloc.add(new RefreshEvent()));
+    refuse = false;
+    const third = await next(bloc, () => bloc.add(new MoreEvent()));
+    expect(asked).toEqual([1, 2, 3]);
+    expect(third.data?.length).toBe(40);
     await bloc.close();
   });
 });

@@ -198,12 +198,12 @@ function FeedbackForm({
       <IonContent>
         <ClearFocus>{StateMixin.switcher(body)}</ClearFocus>
       </IonContent>
-      <div className="feedback-bar">
+      <ClearFocus className="feedback-bar">
         <ZubButton text="提交" onTap={canSubmit ? () => void submit() : undefined} />
         <div className="feedback-bar__link">
           <ZubLinkText text="联系在线客服（9:00-18:00）" onTap={() => void callCustomerService()} />
         </div>
-      </div>
+      </ClearFocus>
     </>
   );
 }
