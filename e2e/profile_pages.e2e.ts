@@ -804,6 +804,25 @@ describe('owner rights', () => {
     expect([await focused(), await field.inputValue()]).toEqual([false, '123']);
   });
 
+  it('a refused claim can be tried again: the location prompt of the second claim answers over the progress card', async () => {
+    const page = await signedInAt('/getRights/baas');
+    const claim = top(page).locator('.rights-card [role="button"]').last();
+    const ask = async () => {
+      await claim.click();
+      await dialog(page).getByText('确定', { exact: true }).click();
+    };
+    await typeInto(page, '请输入验证码', '111111');
+    await ask();
+    await text(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    await text(page, '验证码错误').waitFor({ state: 'detached', timeout: TIMEOUT });
+    // The location was refused the first time: now the app offers the settings.
+    await ask();
+    await page.getByText('定位权限已关闭', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await dialog(page).getByText('取消', { exact: true }).click();
+    await text(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    expect(await top(page).getByPlaceholder('请输入验证码').inputValue()).toBe('111111');
+  });
+
   it('"权益卡包" without coupons: its picture and "暂无权益卡包", lifted by a fifth of the screen height below it', async () => {
     const page = await signedInAt('/myCoupon', { 'sandbox:noCoupons': '1' });
     const view = top(page).locator('[data-state-view="empty"]');

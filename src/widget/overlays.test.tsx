@@ -395,6 +395,47 @@ describe('the overlay host before a route is in', () => {
     create.mockRestore();
   });
 
+  it('opened under a dialog raised before it was made, is made only once that dialog has closed', async () => {
+    const elements = await import('./internal/overlay_elements');
+    const create = vi.spyOn(elements.loadingController, 'create');
+    const { bindTestWidgets } = await import('./testing');
+    bindTestWidgets();
+    const { OverlayHost } = await import('./internal/overlay_host');
+    render(<OverlayHost />);
+    // The work under the card asks for a permission at once.
+    void showBlockDialog();
+    const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(create).not.toHaveBeenCalled();
+    act(() => void popOverlay());
+    await asked;
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(topOverlay()?.kind).toBe('block');
+    act(() => void popOverlay());
+    create.mockRestore();
+  });
+
+  it('hides while a dialog opened over it is open, and shows again once it closes', async () => {
+    const elements = await import('./internal/overlay_elements');
+    const create = vi.spyOn(elements.loadingController, 'create');
+    const { bindTestWidgets } = await import('./testing');
+    bindTestWidgets();
+    const { OverlayHost } = await import('./internal/overlay_host');
+    render(<OverlayHost />);
+    void showBlockDialog();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    const card = (await create.mock.results[0]!.value) as HTMLElement;
+    await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(false));
+    const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
+    await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(true));
+    act(() => void popOverlay());
+    await asked;
+    await vi.waitFor(() => expect(card.classList.contains('overlay-hidden')).toBe(false));
+    act(() => void popOverlay());
+    create.mockRestore();
+  });
+
   it('a dialog still being made has a shield over the page; gone once it is in', async () => {
     const elements = await import('./internal/overlay_elements');
     let made: (m: HTMLIonModalElement) => void = () => undefined;

@@ -222,18 +222,22 @@ async function createControllerOverlay(entry: OverlayEntry): Promise<IonOverlay>
 /** The blocking card and the action sheet, made through Ionic's controllers. */
 function ControllerRoute({
   entry,
+  under,
   remove,
   onIn,
 }: {
   entry: OverlayEntry;
+  /** A dialog or sheet opened after it is open: Ionic draws a blocking card over every dialog, so it hides. */
+  under: boolean;
   remove: () => void;
   onIn: () => void;
 }) {
   const overlay = useRef<IonOverlay | null>(null);
   const closing = useRef(entry.closing);
   closing.current = entry.closing;
-  const coveredRef = useRef(entry.covered);
-  coveredRef.current = entry.covered;
+  const hidden = entry.covered || (entry.kind === 'block' && under);
+  const coveredRef = useRef(hidden);
+  coveredRef.current = hidden;
   useEffect(() => {
     let cancelled = false;
     const make = () =>
@@ -267,21 +271,36 @@ function ControllerRoute({
         if (cancelled || closing.current) leave(o);
       }, onIn);
     // A blocking card closed within two frames (a quick answer) would never be seen, as it fades in: it is
-    // made only after them, and not at all once closed.
+    // made only after them, and not at all once closed. Made later than a dialog opened over it meanwhile
+    // (a permission prompt of the work it covers), it would lie over that dialog and block its buttons: it
+    // waits until nothing is open above it.
     let frame = 0;
+    let unwatch: (() => void) | null = null;
+    const whenOnTop = () => {
+      if (cancelled) return;
+      const open = overlayStore.open();
+      if (!open.some((e) => e.id === entry.id)) {
+        unwatch?.();
+        unwatch = null;
+        remove();
+      } else if (!open.some((e) => e.id > entry.id && e.kind !== 'layer')) {
+        unwatch?.();
+        unwatch = null;
+        void make();
+      } else unwatch ??= overlayStore.subscribe(whenOnTop);
+    };
     if (entry.kind === 'block') {
       const later = (then: () => void) => (frame = requestAnimationFrame(then));
       later(() =>
         later(() => {
           frame = 0;
-          if (cancelled) return;
-          if (closing.current) remove();
-          else void make();
+          whenOnTop();
         }),
       );
     } else void make();
     return () => {
       cancelled = true;
+      unwatch?.();
       if (frame) cancelAnimationFrame(frame);
       leave(overlay.current);
       overlay.current = null;
@@ -293,12 +312,20 @@ function ControllerRoute({
     if (entry.closing) leave(overlay.current);
   }, [entry.closing]);
   useEffect(() => {
-    hideWhileCovered(overlay.current as unknown as Element | null, entry.covered);
-  }, [entry.covered]);
+    hideWhileCovered(overlay.current as unknown as Element | null, hidden);
+  }, [hidden]);
   return null;
 }
 
-function OverlayRoute({ entry, onIn }: { entry: OverlayEntry; onIn: (id: number) => void }) {
+function OverlayRoute({
+  entry,
+  under,
+  onIn,
+}: {
+  entry: OverlayEntry;
+  under: boolean;
+  onIn: (id: number) => void;
+}) {
   const close = (result?: unknown) => overlayStore.close(entry.id, result);
   const remove = () => overlayStore.remove(entry.id);
   const closing = entry.closing;
@@ -316,7 +343,7 @@ function OverlayRoute({ entry, onIn }: { entry: OverlayEntry; onIn: (id: number)
       return <ModalRoute entry={entry} close={close} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'block':
     case 'actionSheet':
-      return <ControllerRoute entry={entry} remove={remove} onIn={() => onIn(entry.id)} />;
+      return <ControllerRoute entry={entry} under={under} remove={remove} onIn={() => onIn(entry.id)} />;
     case 'layer':
       return (
         <div
@@ -417,13 +444,18 @@ function ActiveOverlayHost() {
   const [markIn] = useState(() => (id: number) => setDrawn((d) => (d.has(id) ? d : new Set([...d, id]))));
   const ids = new Set(entries.map((e) => e.id));
   if ([...drawn].some((id) => !ids.has(id))) setDrawn(new Set([...drawn].filter((id) => ids.has(id))));
-  const shielded = entries.some((e) => e.kind !== 'layer' && !e.closing && !e.covered && !drawn.has(e.id));
+  const under = (e: OverlayEntry) => entries.some((o) => o.id > e.id && o.kind !== 'layer' && !o.closing);
+  // A blocking card waits under a dialog opened over it before it was made (see `ControllerRoute`).
+  const shielded = entries.some(
+    (e) =>
+      e.kind !== 'layer' && !e.closing && !e.covered && !drawn.has(e.id) && !(e.kind === 'block' && under(e)),
+  );
 
   return (
     <>
       {loading && <LoadingOverlay entry={loading} />}
       {entries.map((e) => (
-        <OverlayRoute key={e.id} entry={e} onIn={markIn} />
+        <OverlayRoute key={e.id} entry={e} under={under(e)} onIn={markIn} />
       ))}
       {shielded && createPortal(<div className="zub-overlay-shield" aria-hidden="true" />, document.body)}
     </>
