@@ -314,7 +314,8 @@ describe('userInfo flags', () => {
     const row = container.querySelector<HTMLElement>(`${line} .zub-user-icons`);
     expect(row).not.toBeNull();
     const pictures = [...(row?.querySelectorAll<HTMLElement>('.zub-image') ?? [])];
-    expect([pictures.length, row?.style.height, pictures.map((p) => p.style.width)]).toEqual([
+    // Each badge at the row's 17 high, with its own width.
+    expect([pictures.length, row?.style.height, pictures.map((p) => p.style.height)]).toEqual([
       shown,
       '17px',
       Array.from({ length: shown }, () => '17px'),
