@@ -363,13 +363,19 @@ describe('copy bubble position', () => {
 beforeEach(() => overlayStore.reset());
 
 describe('the overlay host before a route is in', () => {
-  it('is made once two frames have passed, and never when closed before them', async () => {
+  /** The host drawn, with the blocking cards it makes watched. */
+  async function hostWatchingCards() {
     const elements = await import('./internal/overlay_elements');
     const create = vi.spyOn(elements.loadingController, 'create');
     const { bindTestWidgets } = await import('./testing');
     bindTestWidgets();
     const { OverlayHost } = await import('./internal/overlay_host');
     render(<OverlayHost />);
+    return create;
+  }
+
+  it('is made once two frames have passed, and never when closed before them', async () => {
+    const create = await hostWatchingCards();
     const frames = (n: number) =>
       act(
         () =>
@@ -396,12 +402,7 @@ describe('the overlay host before a route is in', () => {
   });
 
   it('opened under a dialog raised before it was made, is made only once that dialog has closed', async () => {
-    const elements = await import('./internal/overlay_elements');
-    const create = vi.spyOn(elements.loadingController, 'create');
-    const { bindTestWidgets } = await import('./testing');
-    bindTestWidgets();
-    const { OverlayHost } = await import('./internal/overlay_host');
-    render(<OverlayHost />);
+    const create = await hostWatchingCards();
     // The work under the card asks for a permission at once.
     void showBlockDialog();
     const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
@@ -417,12 +418,7 @@ describe('the overlay host before a route is in', () => {
   });
 
   it('hides while a dialog opened over it is open, and shows again once it closes', async () => {
-    const elements = await import('./internal/overlay_elements');
-    const create = vi.spyOn(elements.loadingController, 'create');
-    const { bindTestWidgets } = await import('./testing');
-    bindTestWidgets();
-    const { OverlayHost } = await import('./internal/overlay_host');
-    render(<OverlayHost />);
+    const create = await hostWatchingCards();
     void showBlockDialog();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     const card = (await create.mock.results[0]!.value) as HTMLElement;
