@@ -374,23 +374,20 @@ describe('the overlay host before a route is in', () => {
     return create;
   }
 
-  it('is made once two frames have passed, and never when closed before them', async () => {
+  /** Past the card's delay: a timer set after the host's, of the same length, fires after it. */
+  const pastTheDelay = async () => {
+    const { BLOCK_CARD_DELAY_MS } = await import('./internal/overlay_host');
+    await act(() => new Promise<void>((r) => setTimeout(r, BLOCK_CARD_DELAY_MS)));
+  };
+
+  it('is made once its delay has passed, and never when closed before it', async () => {
     const create = await hostWatchingCards();
-    const frames = (n: number) =>
-      act(
-        () =>
-          new Promise<void>((resolve) => {
-            const next = (left: number) =>
-              left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
-            next(n);
-          }),
-      );
 
     // A quick answer: opened and closed in the same turn.
     const quick = showBlockDialog();
     act(() => void popOverlay());
     await quick;
-    await frames(3);
+    await pastTheDelay();
     expect(create).not.toHaveBeenCalled();
     expect(topOverlay()).toBeUndefined();
 
@@ -406,8 +403,7 @@ describe('the overlay host before a route is in', () => {
     // The work under the card asks for a permission at once.
     void showBlockDialog();
     const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
-    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await pastTheDelay();
     expect(create).not.toHaveBeenCalled();
     act(() => void popOverlay());
     await asked;

@@ -84,7 +84,7 @@ export function TabBar({
   onTap,
   fill = false,
 }: TabBarProps) {
-  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const version = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const strip = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
@@ -93,8 +93,9 @@ export function TabBar({
   const lastIndex = useRef(controller.index);
   const first = useRef(true);
 
-  // Measured after every render (labels restyle as the controller moves) and whenever the row or a
-  // label changes size (a page laid out after its first render); equal layouts are kept.
+  // Measured when the labels restyle (the controller moves, the styles change) and whenever the row or a
+  // label changes size (a page laid out after its first render); equal layouts are kept. Not on every
+  // render: a page re-rendered under a page being pushed would lay the whole document out again here.
   const measure = useCallback(() => {
     const r = row.current;
     if (!r) return;
@@ -114,7 +115,16 @@ export function TabBar({
         : { offsets, widths, height },
     );
   }, []);
-  useLayoutEffect(measure);
+  const looks = JSON.stringify([
+    tabs.length,
+    labelStyle,
+    unselectedLabelStyle,
+    labelPadding,
+    stripPadding,
+    fill,
+    height,
+  ]);
+  useLayoutEffect(measure, [measure, version, looks]);
   useEffect(() => {
     const r = row.current;
     if (!r || typeof ResizeObserver !== 'function') return;
@@ -150,7 +160,7 @@ export function TabBar({
       stopScrollAnimation(s);
       s.scrollLeft = dragScrollOffset(controller, layout.offsets, s.clientWidth, max);
     }
-  });
+  }, [layout, version, controller]);
 
   if (tabs.length === 0) return <div style={{ height: 46 + indicatorWeight }} />;
 

@@ -43,6 +43,8 @@ async function presentToast(text: string): Promise<void> {
 }
 
 const LAYER_FADE_MS = 250;
+// A blocking card closed sooner (a quick answer) is never made: it would only flash as it fades in.
+export const BLOCK_CARD_DELAY_MS = 100;
 
 /**
  * A page pushed over a dialog covers it. Ionic leaves an overlay marked hidden out of its own
@@ -270,11 +272,10 @@ function ControllerRoute({
         hideWhileCovered(o as unknown as Element, coveredRef.current);
         if (cancelled || closing.current) leave(o);
       }, onIn);
-    // A blocking card closed within two frames (a quick answer) would never be seen, as it fades in: it is
-    // made only after them, and not at all once closed. Made later than a dialog opened over it meanwhile
-    // (a permission prompt of the work it covers), it would lie over that dialog and block its buttons: it
-    // waits until nothing is open above it.
-    let frame = 0;
+    // A blocking card is made once its delay has passed, and not at all once closed. Made later than a
+    // dialog opened over it meanwhile (a permission prompt of the work it covers), it would lie over that
+    // dialog and block its buttons: it waits until nothing is open above it.
+    let timer = 0;
     let unwatch: (() => void) | null = null;
     const whenOnTop = () => {
       if (cancelled) return;
@@ -290,18 +291,15 @@ function ControllerRoute({
       } else unwatch ??= overlayStore.subscribe(whenOnTop);
     };
     if (entry.kind === 'block') {
-      const later = (then: () => void) => (frame = requestAnimationFrame(then));
-      later(() =>
-        later(() => {
-          frame = 0;
-          whenOnTop();
-        }),
-      );
+      timer = window.setTimeout(() => {
+        timer = 0;
+        whenOnTop();
+      }, BLOCK_CARD_DELAY_MS);
     } else void make();
     return () => {
       cancelled = true;
       unwatch?.();
-      if (frame) cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
       leave(overlay.current);
       overlay.current = null;
     };
