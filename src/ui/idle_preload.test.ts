@@ -110,6 +110,19 @@ describe('prefetchFile', () => {
     expect(settled).toBe(true);
   });
 
+  it('asks once for a file still on its way, and again once it failed', async () => {
+    const file = '/assets/tab-c.js';
+    const first = prefetchFile(file);
+    const again = prefetchFile(file, document, 'auto');
+    expect(document.head.querySelectorAll(`link[href="${file}"]`)).toHaveLength(1);
+    linkOf(file)!.dispatchEvent(new Event('error'));
+    await Promise.all([first, again]);
+    const retry = prefetchFile(file);
+    expect(document.head.querySelectorAll(`link[href="${file}"]`)).toHaveLength(2);
+    document.head.querySelectorAll(`link[href="${file}"]`)[1].dispatchEvent(new Event('load'));
+    await retry;
+  });
+
   it('asks nothing for a file the page has fetched already', async () => {
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
       name.endsWith('/assets/in.js') ? [{} as PerformanceEntry] : [],

@@ -116,16 +116,25 @@ export function prefetchFile(
 ): Promise<void> {
   const url = new URL(file, doc.baseURI).href;
   if (performance.getEntriesByName(url).length > 0) return Promise.resolve();
+  // Asked for already and still on its way: another link would only cost the main thread its append.
+  const asked = inFlight.get(url);
+  if (asked) return asked;
   const link = doc.createElement('link');
   link.rel = file.endsWith('.css') ? 'prefetch' : 'modulepreload';
   link.crossOrigin = '';
   link.fetchPriority = priority;
   link.href = file;
-  return new Promise<void>((resolve) => {
-    link.onload = link.onerror = () => resolve();
+  const done = new Promise<void>((resolve) => {
+    link.onload = link.onerror = () => {
+      inFlight.delete(url);
+      resolve();
+    };
     doc.head.appendChild(link);
   });
+  inFlight.set(url, done);
+  return done;
 }
+const inFlight = new Map<string, Promise<void>>();
 
 /** A tab is shown: the pages its rows open most load while the phone is idle. */
 export const preloadTabAhead = (tab: MainTabType) => void idleLoads().then((m) => m.preloadTabAhead(tab));
