@@ -93,6 +93,8 @@ export interface Failure {
   readonly text: string;
   /** The HTTP status of a refusal sent as an error reply; null for one in a success envelope and for the rest. */
   readonly status?: number | null;
+  /** The program error behind an unreadable reply, for the log. */
+  readonly cause?: Error;
 }
 
 /** A call's answer as a value: its data, or a failure with its kind. */
@@ -133,8 +135,14 @@ export function failureOf(error: unknown): Failure {
     const ended = (error as { message?: unknown }).message === SESSION_CHANGED;
     return { kind: ended ? 'sessionEnded' : 'canceled', code: null, text: '' };
   }
-  if (error instanceof TypeError || error instanceof SyntaxError)
-    return { kind: 'unreadable', code: null, text: getErrorMsg(error) };
+  if (error instanceof TypeError || error instanceof SyntaxError) {
+    // The error rides along unlisted, so that failures still compare and print by what they say.
+    return Object.defineProperty(
+      { kind: 'unreadable' as const, code: null, text: getErrorMsg(error) },
+      'cause',
+      { value: error },
+    );
+  }
   const timedOut =
     isHttpError(error) &&
     ((error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) ||

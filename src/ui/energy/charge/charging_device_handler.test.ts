@@ -32,6 +32,7 @@ const { ChargingOrderHandler } = await import('./charging_order_handler');
 const reply = <T>(data: T | null, code = 0, message = 'ok'): Promise<Reply<T>> =>
   Promise.resolve({ data: new Result<T>(code, message, data) } as Reply<T>);
 const offline = () => Promise.reject(new Error('Network Error'));
+const broken = new TypeError("Cannot read properties of undefined (reading 'eqNum')");
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,6 +57,7 @@ describe('looking a post up', () => {
     ['a lost code request', '3000000001', offline, 'device', ['open /energy/chargingDevice'], 0],
     ['a refused device', '3000000009', () => reply(null), 'refused', ['toast 未找到该充电桩'], 0],
     ['a lost device', '3000000009', () => reply(null), 'offline', ['toast 网络异常, 请重试'], 1],
+    ['a device read that breaks', '3000000009', () => reply(null), 'broken', ['toast 网络异常, 请重试'], 1],
   ] as const)('%s', async (_name, num, emergency, device, shown, warnings) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(ChargeService, 'getEmergencyCode').mockImplementation(emergency as never);
@@ -64,11 +66,15 @@ describe('looking a post up', () => {
         ? reply(ChargingDevice.fromJson({ eqNum: num }))
         : device === 'refused'
           ? reply(null, 1, '未找到该充电桩')
-          : offline()) as never);
+          : device === 'broken'
+            ? Promise.reject(broken)
+            : offline()) as never);
     await ChargingDeviceHandler.getDeviceDetail(num);
     expect(ui.shown).toEqual(shown);
     expect([ui.blocks, ui.closed]).toEqual([1, 1]);
     expect(warning).toHaveBeenCalledTimes(warnings);
+    // A program error is logged with its stack.
+    if (device === 'broken') expect(warning).toHaveBeenCalledWith(expect.any(String), broken, broken.stack);
   });
 });
 

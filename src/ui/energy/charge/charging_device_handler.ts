@@ -39,7 +39,9 @@ export function alipayLiteTexts(type: number): { title: string; message: string 
 function handleError(failure: Failure | null): void {
   if (failure && isSilent(failure)) return;
   // A refusal is the server's answer, shown as it is; only a failed call is logged.
-  if (failure && failure.kind !== 'refused') Log.warning(`post not read: ${failure.kind} ${failure.text}`);
+  if (failure && failure.kind !== 'refused') {
+    Log.warning(`post not read: ${failure.kind} ${failure.text}`, failure.cause, failure.cause?.stack);
+  }
   Toast.show(failure ? failureText(failure, NETWORK_ERROR) : UNREADABLE_TEXT);
 }
 

@@ -121,10 +121,21 @@ describe('custom amounts', () => {
     expect(checkCustomAmount(d, 150)).toEqual({ ok: false, toast: '请刷新重试' });
   });
 
-  it('asks to refresh when no package has a price', async () => {
-    const d = post({ timerList: [{ price: 0, chargerHour: 1, templateUnit: 2 }] });
+  it.each([
+    ['no package has a price', [{ price: 0, chargerHour: 1, templateUnit: 2 }]],
+    [
+      'the second package has no price, even when a later one has',
+      [
+        { price: 0, chargerHour: 1, templateUnit: 2 },
+        { price: 200, chargerHour: 2, templateUnit: 2 },
+        { price: 300, chargerHour: 3, templateUnit: 2 },
+      ],
+    ],
+  ])('asks to refresh when %s', async (_, timerList) => {
+    const d = post({ timerList });
     await d.prepared;
     expect(checkCustomAmount(d, 500)).toEqual({ ok: false, toast: '请刷新重试' });
+    expect(applyCustomAmount(d, 500)).toBeNull();
   });
 });
 

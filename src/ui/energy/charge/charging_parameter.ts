@@ -95,19 +95,17 @@ export function checkCustomAmount(device: ChargingDevice, fen: number): CustomAm
   return { ok: true, fen };
 }
 
-/** The package a typed amount is priced against: the second when ordinary and priced, else the first such. */
+/** The package a typed amount is priced against: the second, when it is ordinary and priced. */
 export function customReference(device: ChargingDevice): ChargingProduct | null {
-  const list = device.chargeProducts;
-  const second = list[1];
-  if (second?.isPricedReference) return second;
-  return list.find((p) => p.isPricedReference) ?? null;
+  const second = device.chargeProducts[1];
+  return second?.isPricedReference ? second : null;
 }
 
-/** Applies an accepted typed amount to the custom package. */
+/** Applies an accepted typed amount to the custom package, the last of the list. */
 export function applyCustomAmount(device: ChargingDevice, fen: number): ChargingProduct | null {
-  const custom = device.chargeProducts.find((p) => p.isCustom) ?? null;
+  const custom = device.chargeProducts.at(-1) ?? null;
   const ref = customReference(device);
-  if (!custom || !ref) return null;
+  if (!custom?.isCustom || !ref) return null;
   return custom.updatePrice({ price: fen, referTo: ref }) ? custom : null;
 }
 

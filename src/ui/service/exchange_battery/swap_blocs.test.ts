@@ -484,6 +484,7 @@ describe('cancel', () => {
   it.each([
     [0, false],
     [3, true],
+    [null, true],
   ])('flowStatus %s cancels self-service: %s', (flowStatus, withoutHelp) => {
     const r = new ExchangeRecord({ id: '1', orderNo: 'N', flowStatus });
     expect(cancelRequest(r, 1, 'kept')).toEqual({

@@ -1,10 +1,15 @@
-import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sandboxHandlers } from '@/sandbox/server';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { renderRoutedPage } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { Result } from '@/utils/result';
+import { ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
+import { MapService } from '@/service/map_service';
+import { PermissionUtil } from '@/ui/permission_util';
+import { DeviceUtils } from '@/utils/device_utils';
+import { startUpWorkSettled } from '@/ui/idle_time';
 
 beforeAll(
   () =>
@@ -21,6 +26,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetOverlays();
 });
+// The app's start-up work runs on after the pages: it ends before the test environment does.
+afterAll(() => startUpWorkSettled(), 60_000);
 
 describe('a swap order that cannot be loaded', () => {
   it.each([
@@ -30,5 +37,31 @@ describe('a swap order that cannot be loaded', () => {
     vi.spyOn(ExchangeBatteryService, 'getExchangeRecordInfo').mockImplementation(reply as never);
     renderRoutedPage('/exchangeBattery/recordDetail?id=SW1');
     expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeTruthy();
+  });
+});
+
+describe('"开柜门" on a waiting order', () => {
+  it.each([
+    ['Android 6 asks for the location first, and stops on a refusal', 23, true],
+    ['Android 5 goes straight to the Bluetooth permissions', 22, false],
+    ['a phone without an Android level does too', null, false],
+  ])('%s', async (_l, sdk, asksLocation) => {
+    vi.spyOn(DeviceUtils, 'getSdkInt').mockReturnValue(sdk);
+    const location = vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(false);
+    const bluetooth = vi.spyOn(PermissionUtil, 'getPermissions').mockResolvedValue({});
+    const waiting = new ExchangeRecord({
+      id: 'SW1',
+      orderNo: '01',
+      status: SwapStatus.swapping,
+      flowStatus: SwapFlow.waitingForDoor,
+    });
+    vi.spyOn(ExchangeBatteryService, 'getExchangeRecordInfo').mockResolvedValue({
+      data: new Result(0, '', waiting),
+    } as never);
+    renderRoutedPage('/exchangeBattery/recordDetail?id=SW1');
+    fireEvent.click(await screen.findByRole('button', { name: '开柜门' }, { timeout: 10_000 }));
+    await waitFor(() => expect(location.mock.calls.length + bluetooth.mock.calls.length).toBe(1));
+    expect(location.mock.calls.length).toBe(asksLocation ? 1 : 0);
+    if (asksLocation) expect(location.mock.calls[0]![1]).toEqual({ message: '才可操作，避免操作失败。' });
   });
 });
