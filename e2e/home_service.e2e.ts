@@ -220,6 +220,13 @@ describe('door-to-door repair', () => {
     await page.mouse.move(x, box.y - 6);
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y - 6 + i * 20);
+    // A touch on the pulled header is the list's: the header's own views take none.
+    const header = page.locator('.hs-lists .smart-load__header [data-refresh-state]');
+    const hit = await header.evaluate((h) => {
+      const b = h.getBoundingClientRect();
+      return h.contains(document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2));
+    });
+    expect(hit).toBe(false);
     await page.mouse.up();
     await expect.poll(() => asked, { timeout: TIMEOUT }).toBe(1);
     await page

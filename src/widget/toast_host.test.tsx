@@ -62,4 +62,19 @@ describe('dialogs and sheets through the overlay host', () => {
     await vi.waitFor(() => expect(overlayStore.snapshot()).toEqual([]));
     expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
   });
+
+  it.each([
+    ['android', '对话框'],
+    ['web', '对话框'],
+    ['ios', null],
+  ] as const)('on %s a screen reader names a sheet %s', async (platform, label) => {
+    bindTestWidgets({ platform: () => platform });
+    render(<OverlayHost />);
+    act(() => void overlayStore.push({ kind: 'sheet', dismissible: true, render: () => <p>内容</p> }));
+    // Ionic moves the name onto the sheet's dialog, inside the modal.
+    const dialog = () => document.querySelector('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    await vi.waitFor(() => expect(dialog()).toBeTruthy());
+    expect(dialog()!.getAttribute('aria-label')).toBe(label);
+    act(() => popOverlay());
+  });
 });

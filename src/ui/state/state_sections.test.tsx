@@ -12,6 +12,7 @@ import {
   ShareCarFab,
   SmartServiceExpired,
   TrackCard,
+  VehicleFreeze,
   alarmCount,
   checkDaysText,
   energyRow,
@@ -127,6 +128,18 @@ describe('test-drive card', () => {
   it('is absent outside statuses 1 to 4', () => {
     expect(testDriveText(order(5, 0))).toBeNull();
     expect(testDriveText(null)).toBeNull();
+  });
+});
+
+describe('frozen-vehicle banner', () => {
+  it.each([
+    ['its link', '点击联系在线客服'],
+    ['its text', /^车辆已冻结/],
+  ])('a tap on %s opens the customer service once', (_, target) => {
+    const onContact = vi.fn();
+    render(<VehicleFreeze vehicle={new Vehicle({ vehicleBlockStatus: 1 })} onContact={onContact} />);
+    fireEvent.click(screen.getByText(target));
+    expect(onContact).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -8,13 +8,13 @@ import { VehicleHealth } from '@/model/vehicle_health';
 import { Analytics } from '@/analytics/analytics';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
-import { GradientBox, brandButtonGradient } from '@/widget/gradient';
+import { brandTextGradient } from '@/design/gradients';
+import { GradientBox, GradientText, brandButtonGradient } from '@/widget/gradient';
 import { ZubImage } from '@/widget/zub_image';
 import { isValidLatLng as isLatLngInRange, isZero } from '@/widget/city_picker/address_loader';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubIcon } from '@/widget/zub_icon';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
-import { ZubLinkText } from '@/widget/zub_link_text';
 import { EnergyItem } from './vehicle_state_mixin';
 import { InfoIcon, assetUrl } from './state_common';
 import { Tappable } from '@/widget/tappable';
@@ -152,7 +152,8 @@ export function VehicleFreeze({ vehicle, onContact }: { vehicle: Vehicle | null;
       <InfoIcon />
       <span>
         车辆已冻结，请先查询是否逾期还款，还款后解冻。若未逾期或还款未解冻，
-        <ZubLinkText text="点击联系在线客服" onTap={onContact} />
+        {/* Drawn as a link; the banner's one tap opens the service. */}
+        <GradientText text="点击联系在线客服" gradient={brandTextGradient} />
       </span>
     </section>
   );

@@ -45,6 +45,7 @@ async function presentToast(text: string): Promise<void> {
 const LAYER_FADE_MS = 250;
 // A blocking card closed sooner (a quick answer) is never made: it would only flash as it fades in.
 export const BLOCK_CARD_DELAY_MS = 100;
+const SHEET_LABEL = '对话框';
 
 /**
  * A page pushed over a dialog covers it. Ionic leaves an overlay marked hidden out of its own
@@ -123,6 +124,10 @@ function ModalRoute({
             ...(entry.cssClass?.split(/\s+/).filter(Boolean) ?? []),
           ],
           backdropDismiss: entry.dismissible,
+          // A screen reader names a sheet "对话框", as the phones other than iOS do; iOS names it not at all.
+          ...(sheet && widgetBindings().platform() !== 'ios'
+            ? { htmlAttributes: { 'aria-label': SHEET_LABEL } }
+            : {}),
           ...(sheet
             ? {
                 // Without the 0 breakpoint a drag has nowhere to close the sheet to.

@@ -26,6 +26,7 @@ export function PickerView({
   diameterRatio = 1.07,
 }: PickerViewProps) {
   const rows = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const lean = document.dir === 'rtl' ? -0.3 : 0.3;
   return (
     <div className="zub-picker-view" style={{ height }}>
       {Array.from({ length: controller.length }, (_, s) => (
@@ -37,8 +38,8 @@ export function PickerView({
           row={rows[s] ?? 0}
           rowHeight={32}
           diameterRatio={diameterRatio}
-          // The outer wheels of three lean outwards.
-          offAxisFraction={(s - 1) * 0.3}
+          // The outer wheels of three lean outwards, whichever way the text runs.
+          offAxisFraction={(s - 1) * lean}
           renderRow={(r) => itemBuilder(s, r)}
           takeMotion={() => controller.takeMotion(s)}
           onRowChanged={(r) => {

@@ -71,6 +71,21 @@ describe('picker view', () => {
     expect(rowsOf(wheels[2]!)).toEqual(['']);
   });
 
+  it.each([
+    ['ltr', ['20% 50%', '50% 50%', '80% 50%']],
+    ['rtl', ['80% 50%', '50% 50%', '20% 50%']],
+  ])('with %s text the outer wheels of three lean outwards', (dir, origins) => {
+    document.dir = dir;
+    try {
+      const { wheels } = renderView([0, 0, 0]);
+      expect(
+        wheels.map((w) => w.querySelector<HTMLElement>('.zub-wheel__face')!.style.transformOrigin),
+      ).toEqual(origins);
+    } finally {
+      document.dir = '';
+    }
+  });
+
   it('turning the last wheel moves no other wheel', () => {
     const { controller, wheels } = renderView([0, 0, 0]);
     turn(wheels[2]!, 2, 32);

@@ -44,8 +44,17 @@ function HeaderArea({ engine, render }: { engine: ScrollEngine; render: PullLoad
       style={{ position: 'relative', height: snapshot.headerLayoutExtent }}
     >
       {extent > 0 && (
+        // The header takes no taps of its own: a touch on it is the list's.
         <div
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: extent, overflow: 'visible' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: extent,
+            overflow: 'visible',
+            pointerEvents: 'none',
+          }}
         >
           {render(snapshot, engine)}
         </div>
