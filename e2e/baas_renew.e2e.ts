@@ -162,8 +162,8 @@ describe('the rental bill: "BaaS服务续费"', () => {
     await button(page, '确认支付 ¥534').click();
     await text(page, '请确认以下续费信息').waitFor({ timeout: TIMEOUT });
     await text(page, '扣款期数：第5期(2027/05/15) - 第10期(2027/10/15)').waitFor();
-    // The bullets are drawn in the notes' own colour.
-    await expectLook(page, [['.baas-renew-dot', 'background-color', '#1C1C1C']]);
+    // Each line's bullet a small blue dot.
+    await expectLook(page, [['.baas-renew-dot', 'background-color', '#65C3E3']]);
     await screenshot(page, 'baas-renew-confirm');
     await button(page, '确认并支付').click();
     await text(page, '支付成功!').waitFor({ timeout: TIMEOUT });

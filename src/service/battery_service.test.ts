@@ -209,6 +209,11 @@ describe('bill requests', () => {
     expect([reply?.totalMoney, reply?.records.length]).toEqual([total, count]);
   });
 
+  it('null data gives no renewal set-up', async () => {
+    spy('/batteryRent/autoRenewConfig', ok(null));
+    expect((await S.autoRenewConfig()).data).toMatchObject({ code: 0, data: null });
+  });
+
   it('null data gives no bill, no debt and no periods', async () => {
     spy('/getBatteryRentOrder', ok(null));
     spy('/getBatteryRentRepaymentMsg', ok(null));
@@ -306,6 +311,11 @@ describe('prepay calls', () => {
     spy('/prepayBatteryRentOrderTemplateList', ok(data));
     const reply = (await S.baasPrepayTemplates()).data;
     expect([reply.code, reply.data?.length ?? null]).toEqual([0, count]);
+  });
+
+  it("offers in an object keep the server's refusal", async () => {
+    spy('/prepayBatteryRentOrderTemplateList', { errcode: 7, errmsg: '暂无套餐', data: { id: 1 } });
+    expect((await S.baasPrepayTemplates()).data).toMatchObject({ code: 7, message: '暂无套餐', data: null });
   });
 
   it('a visit report leaves absent values out, on the community host', async () => {
@@ -410,6 +420,11 @@ describe('rental sign-up without network', () => {
   ])('%s fails its future', async (_name, call) => {
     await expect(call()).rejects.toThrow();
   });
+});
+
+it('a prepayment the network drops fails its future', async () => {
+  sandboxServer.use(http.post('*/rechargeBatteryRent', () => HttpResponse.error()));
+  await expect(S.baasPrepay(2, 6)).rejects.toThrow();
 });
 
 describe('the sandbox rental', () => {

@@ -30,6 +30,10 @@ describe('SocialModel readers', () => {
 
   it('equals by id alone and keeps list nulls apart from absent lists', () => {
     expect(read({ modelId: '7', modelType: 2 }).equals(read({ modelId: '7', modelType: 3 }))).toBe(true);
+    // Only a record of this very type: a derived one or a plain object with the id is another thing.
+    class Derived extends SocialModel {}
+    expect(read({ modelId: '7' }).equals(new Derived({ modelId: '7' }))).toBe(false);
+    expect(read({ modelId: '7' }).equals({ modelId: '7' })).toBe(false);
     expect(SocialModel.fromJson(null)).toBeNull();
     expect(SocialModel.fromJsonList(null)).toEqual([]);
     expect(Timeline.fromJsonList(null)).toBeNull();

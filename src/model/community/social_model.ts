@@ -639,7 +639,9 @@ export class SocialModel implements SocialModelFields {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SocialModel && other.modelId === this.modelId;
+    return (
+      other instanceof SocialModel && other.constructor === this.constructor && other.modelId === this.modelId
+    );
   }
 
   /** The plain text of `content`, worked out once. */

@@ -1,6 +1,6 @@
 // "车友圈": "全部" and "关注" under a sub-tab bar that slides away while scrolling down; the post being sent
 // stands first; the recommended riders stand in for an empty list and for a rider who follows nobody.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Analytics } from '@/analytics/analytics';
@@ -31,7 +31,7 @@ function CycleList({
   onScroll,
 }: {
   isAll: boolean;
-  onScroll: (position: number, maxExtent: number) => void;
+  onScroll: (position: number, step: number, maxExtent: number) => void;
 }) {
   const controller = useDiscoveryController();
   const publisher = usePublishNotifier();
@@ -92,7 +92,6 @@ export function CyclePage() {
   const [tabs] = useState(() => new TabController(2, 0));
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [barShown, setBarShown] = useState(true);
-  const last = useRef(0);
   useEnterExit('enter_friend', 'exit_friend', send);
 
   useEffect(() => {
@@ -113,9 +112,9 @@ export function CyclePage() {
   }, [publisher, tabs]);
   useEffect(() => () => tabs.dispose(), [tabs]);
 
-  const onScroll = useCallback((position: number, maxExtent: number) => {
-    const visible = tabBarVisible(position, position - last.current, maxExtent);
-    last.current = position;
+  // Each list hands its own step: a swipe to the other list is no scroll.
+  const onScroll = useCallback((position: number, step: number, maxExtent: number) => {
+    const visible = tabBarVisible(position, step, maxExtent);
     if (visible !== null) setBarShown(visible);
   }, []);
 

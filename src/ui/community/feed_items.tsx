@@ -131,7 +131,7 @@ function post(
           model={model}
           isFromSearch={isFromSearch}
           searchWord={searchWord}
-          style={{ marginTop: 15 }}
+          padding="15px 0 0"
         />
         {(model.videos?.length ?? 0) > 0 ? <TimelineVideo model={model} /> : null}
         {timelineImages(model.images)}

@@ -167,7 +167,7 @@ describe('TimelineContent', () => {
     const model = SocialModel.read({ modelId: '1', modelType: 2, content: null });
     const { container } = render(
       <AppBlocContext.Provider value={bloc}>
-        <TimelineContent model={model} style={{ marginTop: 15 }} />
+        <TimelineContent model={model} padding="15px 0 0" />
       </AppBlocContext.Provider>,
     );
     const box = container.querySelector<HTMLElement>('.community-text');

@@ -304,13 +304,14 @@ export function TimelineContent({
   isFromSearch = false,
   searchWord = null,
   lineHeight = 1.5,
-  style,
+  padding,
 }: {
   model: SocialModel;
   isFromSearch?: boolean;
   searchWord?: string | null;
   lineHeight?: number;
-  style?: CSSProperties;
+  /** The space around the text and its fold, kept outside the long-press copy area. */
+  padding?: string;
 }) {
   // The model keeps the flag, so a row scrolled away and back keeps it; this state shows a change at once.
   const [unfolded, setUnfolded] = useState({ model, expanded: model.expanded });
@@ -343,10 +344,15 @@ export function TimelineContent({
   // fold's button stays outside it.
   if (!long)
     return (
-      <CopyWidget className="community-text" style={{ lineHeight, ...style }} text={text} child={shown} />
+      <CopyWidget
+        className="community-text"
+        style={{ lineHeight, margin: padding }}
+        text={text}
+        child={shown}
+      />
     );
   return (
-    <div className="community-text" style={{ lineHeight, ...style }}>
+    <div className="community-text" style={{ lineHeight, margin: padding }}>
       <CopyWidget text={text} child={shown} />
       <span
         role="button"

@@ -40,4 +40,30 @@ describe("a community list's scroll position", () => {
     expect(engine.animateTo).toHaveBeenCalledWith(0, 200, fastOutSlowIn);
     hook.unmount();
   });
+
+  it("hands each list's own step, whatever the other list of the page did", () => {
+    const controller = new DiscoveryController();
+    const moves: [string, number, number][] = [];
+    const lists = (['all', 'follow'] as const).map((name) => {
+      const { engine, scrollTo } = listAt(0);
+      const hook = renderHook(() =>
+        useSectionScroll(controller, name === 'all' ? PageIndex.cycleAll : PageIndex.cycleFollow, {
+          onScroll: (position, step) => moves.push([name, position, step]),
+        }),
+      );
+      hook.result.current.attach(engine as unknown as Parameters<ScrollController['attach']>[0]);
+      return { scrollTo, hook };
+    });
+    act(() => lists[0]!.scrollTo(1000));
+    act(() => lists[1]!.scrollTo(200));
+    act(() => lists[1]!.scrollTo(200.5));
+    act(() => lists[0]!.scrollTo(990));
+    expect(moves).toEqual([
+      ['all', 1000, 1000],
+      ['follow', 200, 200],
+      ['follow', 200.5, 0.5],
+      ['all', 990, -10],
+    ]);
+    for (const l of lists) l.hook.unmount();
+  });
 });

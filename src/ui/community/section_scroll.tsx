@@ -22,13 +22,23 @@ export function scrollTarget(scroll: ScrollController): ScrollTarget {
 export function useSectionScroll(
   controller: DiscoveryController,
   index: PageIndex,
-  { onTop, onScroll }: { onTop?: () => void; onScroll?: (position: number, maxExtent: number) => void } = {},
+  {
+    onTop,
+    onScroll,
+  }: {
+    onTop?: () => void;
+    /** Each move of this list: where it stands, the step from where it stood, and its end. */
+    onScroll?: (position: number, step: number, maxExtent: number) => void;
+  } = {},
 ): ScrollController {
   const [scroll] = useState(() => new ScrollController());
   useEffect(() => {
+    let last = scroll.position;
     const stop = scroll.addListener(() => {
-      controller.setPageIndexPosition(index, scroll.position);
-      onScroll?.(scroll.position, scroll.maxScrollExtent);
+      const position = scroll.position;
+      controller.setPageIndexPosition(index, position);
+      onScroll?.(position, position - last, scroll.maxScrollExtent);
+      last = position;
     });
     const subscription = controller.listenGotoTop(scrollTarget(scroll), index, onTop);
     return () => {

@@ -67,7 +67,7 @@ function Header({ post, actions }: { post: SocialModel; actions: ReturnType<type
         {userInfo({ user: post.author, showSecondLine: false, actions })}
         {own ? null : attentionButton({ author: post.author, model: post, viewer, type: 1, actions })}
       </div>
-      <TimelineContent model={post} lineHeight={1.8} style={{ margin: '20px 0' }} />
+      <TimelineContent model={post} lineHeight={1.8} padding="20px 0" />
       <Pictures post={post} />
       {(post.videos ?? []).length > 0 ? <TimelineVideo model={post} canPlay showFullScreen /> : null}
       <div className="community-detail__date">{dateAndLocation(post)}</div>
