@@ -274,15 +274,15 @@ describe('ChatMessage JSON', () => {
   });
 });
 
-describe("a vehicle card's extra line", () => {
+describe("a vehicle card's time and extra line", () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
   });
 
-  it('reads its codes, the update note and the links as the kind of notice gives them', async () => {
+  it('reads its time, its codes, the update note and the links as the kind of notice gives them', async () => {
     const notices = [
-      { id: 'a', alarmCode: 12, displayCode: 0 },
+      { id: 'a', alarmCode: 12, displayCode: 0, createTime: new Date(2024, 4, 6, 7, 8, 9).getTime() },
       { id: 'b', displayCode: 7 },
       { id: 'c', alarmCode: 12, displayCode: 7 },
       { id: 'd', alarmType: 'OTA', alarmCode: 1 },
@@ -307,6 +307,7 @@ describe("a vehicle card's extra line", () => {
     ]);
     expect([0, 2].map((i) => extra(i).querySelectorAll('.vehicle-notice__bar').length)).toEqual([0, 1]);
     expect(extra(3).textContent).toBe(`点击查看车辆最新版本注：${S.current.ota_upgrade_success_tip}`);
+    expect(cards[0]!.querySelector('.vehicle-notice__time')!.textContent).toBe('2024年05月06日 07:08:09');
     fireEvent.click(within(cards[5]!).getByText('点击查看订单详情'));
     expect(nav).toHaveBeenCalledWith('/homeService/orderDetail?id=');
   });
