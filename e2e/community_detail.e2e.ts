@@ -7,6 +7,7 @@ import {
   openPage,
   openSignedIn,
   openTab,
+  PHONE_VIEWPORT,
   screenshot,
   scrollContentToEnd,
   setSwitches,
@@ -108,6 +109,25 @@ describe('post and comment details', () => {
       [detail.getByText('内容已删除').first(), 'color', '#999999'],
       [detail.locator('.zub-toolbar__row'), 'padding-right', '0px'],
     ]);
+    // On a screen of three device pixels a point the comment text and the reply rows both read 17.
+    const screen = await page.context().newCDPSession(page);
+    // The styles take a new pixel density with a change of the screen's size: a point wider, then back.
+    const metrics = async (deviceScaleFactor: number) => {
+      for (const width of [PHONE_VIEWPORT.width + 1, PHONE_VIEWPORT.width])
+        await screen.send('Emulation.setDeviceMetricsOverride', {
+          ...PHONE_VIEWPORT,
+          width,
+          deviceScaleFactor,
+          mobile: true,
+        });
+    };
+    const textSize = () =>
+      comment.locator('.community-comment__text').evaluate((e) => getComputedStyle(e).fontSize);
+    await metrics(3);
+    await expect.poll(textSize, { timeout: TIMEOUT }).toBe('17px');
+    await expectLook(comment, [['.community-comment__replies', 'font-size', 17]]);
+    await metrics(2);
+    await expect.poll(textSize, { timeout: TIMEOUT }).toBe('15px');
     // The share glyph in the bar, then a gap of 10 to the edge (read once the page has slid in).
     const shareGlyph = detail.getByRole('button', { name: '分享' }).locator('svg');
     await expect

@@ -677,6 +677,15 @@ describe('account closing', () => {
       .first()
       .evaluate((e) => window.innerHeight - e.getBoundingClientRect().bottom);
     expect(Math.round(foot)).toBe(15);
+    // With a bottom inset nothing is added under the buttons: the inset alone, also a small one.
+    for (const inset of [10, 34]) {
+      await page.evaluate(
+        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+        `${inset}px`,
+      );
+      await expectLook(top(page), [['.close-account__buttons', 'padding-bottom', inset]]);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     await top(page).getByText('继续注销', { exact: true }).click({ timeout: TIMEOUT });
     await top(page).getByText('手机号验证', { exact: true }).waitFor({ timeout: TIMEOUT });
     // The hint shows from the start of the step, before any code is asked for.

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { DeviceUtils } from '@/utils/device_utils';
+import { PermissionUtil } from '@/ui/permission_util';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_record';
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
@@ -372,5 +375,43 @@ describe('the share thumbnail compression', () => {
     expect(native.calls[1]![1]).toMatchObject({ quality: 0.5, targetWidth: 500, targetHeight: 375 });
     expect(out).toMatch(/^\/tmp\//);
     expect([...files.files.get(out!)!]).toEqual([1, 2, 3]);
+  });
+});
+
+describe('MediaSelecter.getPhotosPermission', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, 'ios' | 'android', number | null, string[], Record<string, boolean>, boolean]>([
+    ['iOS asks for photos alone', 'ios', null, ['photos'], { photos: true }, true],
+    [
+      'Android 12 asks for photos and storage',
+      'android',
+      32,
+      ['photos', 'storage'],
+      { photos: true, storage: true },
+      true,
+    ],
+    [
+      'Android 13 asks for photos and videos',
+      'android',
+      33,
+      ['photos', 'videos'],
+      { photos: true, videos: true },
+      true,
+    ],
+    [
+      'one refusal of two is a refusal',
+      'android',
+      34,
+      ['photos', 'videos'],
+      { photos: true, videos: false },
+      false,
+    ],
+  ])('%s', async (_n, platform, sdk, asked, answer, granted) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(DeviceUtils, 'getSdkInt').mockReturnValue(sdk);
+    const ask = vi.spyOn(PermissionUtil, 'getPermissions').mockResolvedValue(answer as never);
+    expect(await MediaSelecter.getPhotosPermission()).toBe(granted);
+    expect(ask.mock.calls[0]).toEqual(['请允许柯骊出行访问相册与存储权限，用于发布图片、视频内容', asked]);
   });
 });

@@ -194,6 +194,21 @@ describe('the random code', () => {
     expect(refused.log).toEqual(['toast m5']);
   });
 
+  it('keeps the battery of the frame number last asked about when an earlier lookup answers late', async () => {
+    let earlier!: () => void;
+    const { form } = harness({
+      getBatterySn: (f) =>
+        f === 'F1'
+          ? new Promise((resolve) => (earlier = () => void resolve(reply(0, { batterySn: 'BT-F1' }))))
+          : reply(0, { batterySn: 'BT-F2' }),
+    });
+    const first = form.requestBatterySn('F1');
+    await form.requestBatterySn('F2');
+    earlier();
+    await first;
+    expect(form.view.batterySn).toBe('BT-F2');
+  });
+
   it.each([
     ['an empty frame', { frame: '' }, undefined, '请输入车架号', CaptchaStatus.Normal],
     [

@@ -1,5 +1,9 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { S } from '@/generated/l10n';
+import { Routers } from '@/router/routers';
+import { VehicleService } from '@/service/vehicle_service';
 import { ChatMessage, ChatSession, Status } from '@/model/chat_message';
 import {
   FollowStatus,
@@ -16,7 +20,7 @@ import { Result } from '@/utils/result';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { actionLine } from './message_timeline_page';
-import { statusTag } from './message_vehicle_page';
+import { MessageVehiclePage, statusTag } from './message_vehicle_page';
 
 const reply = <T,>(code: number, data: T | null) =>
   Promise.resolve({ data: new Result<T>(code, code === 0 ? null : '失败', data) }) as never;
@@ -267,5 +271,44 @@ describe('ChatMessage JSON', () => {
     const m = new ChatMessage({ localMedia: picked, uploadProgress: 0.5, status: Status.sending });
     const copy = m.copyWith({ status: Status.error, uploadProgress: null, media: undefined });
     expect([copy.status, copy.uploadProgress, copy.localMedia]).toEqual([Status.error, 0.5, picked]);
+  });
+});
+
+describe("a vehicle card's time and extra line", () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('reads its time, its codes, the update note and the links as the kind of notice gives them', async () => {
+    const notices = [
+      { id: 'a', alarmCode: 12, displayCode: 0, createTime: new Date(2024, 4, 6, 7, 8, 9).getTime() },
+      { id: 'b', displayCode: 7 },
+      { id: 'c', alarmCode: 12, displayCode: 7 },
+      { id: 'd', alarmType: 'OTA', alarmCode: 1 },
+      { id: 'e', alarmType: 'OTA', alarmCode: 0 },
+      { id: 'f', alarmType: 'oneClickRepair' },
+    ].map((j) => new VehicleMessage(j));
+    vi.spyOn(VehicleService, 'messageList').mockImplementation(() => reply(0, notices));
+    const nav = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+        <MessageVehiclePage vehicleCode="V1" />
+      </VirtuosoMockContext.Provider>,
+    );
+    const cards = await screen.findAllByTestId('vehicle-notice');
+    const extra = (i: number) => cards[i]!.querySelector('.vehicle-notice__extra')!;
+    expect([0, 1, 2, 4, 5].map((i) => extra(i).textContent)).toEqual([
+      '故障代码：12',
+      '屏幕显示码：7',
+      '故障代码：12屏幕显示码：7',
+      '点击查看车辆最新版本',
+      '点击查看订单详情',
+    ]);
+    expect([0, 2].map((i) => extra(i).querySelectorAll('.vehicle-notice__bar').length)).toEqual([0, 1]);
+    expect(extra(3).textContent).toBe(`点击查看车辆最新版本注：${S.current.ota_upgrade_success_tip}`);
+    expect(cards[0]!.querySelector('.vehicle-notice__time')!.textContent).toBe('2024年05月06日 07:08:09');
+    fireEvent.click(within(cards[5]!).getByText('点击查看订单详情'));
+    expect(nav).toHaveBeenCalledWith('/homeService/orderDetail?id=');
   });
 });

@@ -3,6 +3,7 @@ import { ZubFeedback } from '@/model/feedback';
 import { type BaseBlocEvent, MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { type Answer, answer, settled } from '@/ui/mall/mall_testing';
 import { FeedbackListBloc } from './feedback_blocs';
+import { feedbackTimeLine } from './feedback_list_page';
 
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => Object.assign(new ZubFeedback(), { id: from + i }));
@@ -105,5 +106,17 @@ describe('FeedbackListBloc', () => {
     ],
   ])('%s', async (_, steps, expected) => {
     expect(await run(steps)).toEqual(expected);
+  });
+});
+
+describe("a feedback row's time line", () => {
+  it.each([
+    [1, '回复时间：2021/01/02 08:00'],
+    [0, '添加时间：2021/01/01 08:00'],
+    [2, '添加时间：2021/01/01 08:00'],
+  ])('status %i reads "%s"', (status, line) => {
+    const at = (day: number) => new Date(2021, 0, day, 8, 0).getTime() / 1000;
+    const f = ZubFeedback.fromJson({ status, ctime: at(1), rtime: at(2) });
+    expect(feedbackTimeLine(f)).toBe(line);
   });
 });
