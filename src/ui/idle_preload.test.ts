@@ -118,8 +118,9 @@ describe('prefetchFile', () => {
     linkOf(file)!.dispatchEvent(new Event('error'));
     await Promise.all([first, again]);
     const retry = prefetchFile(file);
-    expect(document.head.querySelectorAll(`link[href="${file}"]`)).toHaveLength(2);
-    document.head.querySelectorAll(`link[href="${file}"]`)[1].dispatchEvent(new Event('load'));
+    const links = document.head.querySelectorAll(`link[href="${file}"]`);
+    expect(links).toHaveLength(2);
+    links[1]!.dispatchEvent(new Event('load'));
     await retry;
   });
 
