@@ -515,6 +515,11 @@ describe('vehicle information and settings', () => {
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
     ]);
+    // The grey card stands on a white page: on the light grey ground it would not show.
+    await expectLook(page.getByTestId('vehicle-share'), [
+      ['.vshare-column', 'ground', '#FFFFFF'],
+      ['.vshare-card', 'background-color', '#F5F5F5'],
+    ]);
     await screenshot(page, 'vehicle-share-list');
     await text(page, '添加共享账号').click();
     await page.getByPlaceholder('请输入共享人姓名').fill('小李');

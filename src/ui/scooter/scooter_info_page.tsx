@@ -19,6 +19,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { scooterListSink, scooterPicture, updateScooter } from './scooter_views';
 import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
+import { renameLocation } from '@/ui/state/info/rename_location';
 
 /** A cloud call behind the blocking dialog; true once it succeeded, else false after saying why. */
 async function blocked(call: () => Promise<Reply<unknown>>): Promise<boolean> {
@@ -41,17 +42,7 @@ export function ScooterInfoPage() {
       Toast.show('体验模式不可查看');
       return;
     }
-    const location = Routers.location('/updateField', {
-      title: '设置爱车名称',
-      defaultValue: vehicle.vehicleName ?? '',
-      maxLength: 10,
-      url: '/bicycle/api/scooter/updateBindScooter',
-      method: 'post',
-      params: JSON.stringify({ vehicleCode: code }),
-      fieldName: 'vehicleName',
-      required: 1,
-    });
-    const name = await Routers.navigateTo(location);
+    const name = await Routers.navigateTo(renameLocation(vehicle, '/bicycle/api/scooter/updateBindScooter'));
     const merged = vehicle.copyWithOther(
       new Vehicle({ vehicleCode: code, vehicleName: typeof name === 'string' ? name : null }),
     );

@@ -33,22 +33,9 @@ import { ChatIcon, ChevronIcon, InfoIcon } from './info_icons';
 import { VehicleInfoBloc, vehicleInfoHost } from './vehicle_info_bloc';
 import { SETTING_ROWS, openRow, type SettingRow } from './vehicle_info_rows';
 import { keyTap, tapProps } from '@/widget/key_tap';
+import { renameLocation } from './rename_location';
 
 const EXPERIENCE = '体验模式不可查看';
-
-/** The location of the rename editor. */
-export function renameLocation(vehicle: Vehicle): string {
-  return Routers.location('/updateField', {
-    title: '设置爱车名称',
-    defaultValue: vehicle.vehicleName || undefined,
-    maxLength: 10,
-    url: '/bicycle/v1/vehicle/updateBindVehicleInfo',
-    method: 'post',
-    params: JSON.stringify({ vehicleCode: vehicle.vehicleCode ?? '' }),
-    fieldName: 'vehicleName',
-    required: 1,
-  });
-}
 
 class InfoActions {
   constructor(
@@ -85,7 +72,9 @@ class InfoActions {
       Toast.show(EXPERIENCE);
       return;
     }
-    const name = await Routers.navigateTo(renameLocation(vehicle));
+    const name = await Routers.navigateTo(
+      renameLocation(vehicle, '/bicycle/v1/vehicle/updateBindVehicleInfo'),
+    );
     if (typeof name === 'string' && vehicle.vehicleCode) {
       this.store(new Vehicle({ vehicleCode: vehicle.vehicleCode, vehicleName: name }));
     }

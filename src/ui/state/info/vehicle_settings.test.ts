@@ -17,7 +17,7 @@ import {
 } from './directive_save';
 import { turnNoKeySwitch, saveNoKey, type NoKeyPorts } from './vehicle_no_key_unlock_page';
 import { SETTING_ROWS } from './vehicle_info_rows';
-import { renameLocation } from './vehicle_info_page';
+import { renameLocation } from './rename_location';
 import { Result, type Reply } from '@/utils/result';
 
 const reply = (code: number, message = '') =>
@@ -253,19 +253,23 @@ describe('information page rows', () => {
     ]);
   });
 
-  it('renames through the one-field editor with the vehicle code as its parameters', () => {
-    const location = renameLocation(v({ vehicleName: '' }));
-    const query = new URLSearchParams(location.slice(location.indexOf('?') + 1));
-    expect(location.startsWith('/updateField?title=')).toBe(true);
-    expect(query.has('defaultValue')).toBe(false);
-    expect(Object.fromEntries(query)).toEqual({
-      title: '设置爱车名称',
-      maxLength: '10',
-      url: '/bicycle/v1/vehicle/updateBindVehicleInfo',
-      method: 'post',
-      params: '{"vehicleCode":"C"}',
-      fieldName: 'vehicleName',
-      required: '1',
-    });
-  });
+  // The e-bike and the scooter rename through the same editor, each on its own path.
+  it.each(['/bicycle/v1/vehicle/updateBindVehicleInfo', '/bicycle/api/scooter/updateBindScooter'])(
+    'renames through the one-field editor posting to %s, no default for a nameless vehicle',
+    (url) => {
+      const location = renameLocation(v({ vehicleName: '' }), url);
+      const query = new URLSearchParams(location.slice(location.indexOf('?') + 1));
+      expect(location.startsWith('/updateField?title=')).toBe(true);
+      expect(query.has('defaultValue')).toBe(false);
+      expect(Object.fromEntries(query)).toEqual({
+        title: '设置爱车名称',
+        maxLength: '10',
+        url,
+        method: 'post',
+        params: '{"vehicleCode":"C"}',
+        fieldName: 'vehicleName',
+        required: '1',
+      });
+    },
+  );
 });
