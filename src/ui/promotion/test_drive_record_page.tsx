@@ -22,8 +22,6 @@ interface RecordListProps<T> {
   row: (row: T) => ReactNode;
   /** Shows the failure's own text under the error picture. */
   errorText?: boolean;
-  /** A tap on the empty view loads again. */
-  retryOnEmpty?: boolean;
   /** The indicators end after the frame that draws the settled state, not at once. */
   endsAfterFrame?: boolean;
 }
@@ -38,7 +36,6 @@ function RecordListView<T>({
   bloc,
   row,
   errorText = false,
-  retryOnEmpty = false,
   endsAfterFrame = false,
 }: Omit<RecordListProps<T>, 'create'> & { bloc: Bloc<BaseBlocEvent, BlocState<T[]>> }) {
   const [refresh] = useState(() => new RefreshController());
@@ -64,7 +61,7 @@ function RecordListView<T>({
         onTap: retry,
       }),
     loading: () => StateMixin.loadingWidget({}),
-    empty: () => StateMixin.emptyWidget(retryOnEmpty ? { onTap: retry } : {}),
+    empty: () => StateMixin.emptyWidget({}),
   });
   return (
     <div className="invite-list__body">
@@ -148,12 +145,7 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
             <div style={{ width: '35%' }}>邀请时间</div>
             <div style={{ width: '30%' }}>试驾状态</div>
           </div>
-          <RecordList
-            create={() => new TestDriveRecordBloc()}
-            row={(r) => <Row row={r} />}
-            retryOnEmpty
-            endsAfterFrame
-          />
+          <RecordList create={() => new TestDriveRecordBloc()} row={(r) => <Row row={r} />} endsAfterFrame />
         </div>
       </div>
     </IonPage>
