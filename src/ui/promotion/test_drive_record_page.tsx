@@ -22,6 +22,8 @@ interface RecordListProps<T> {
   row: (row: T) => ReactNode;
   /** Shows the failure's own text under the error picture. */
   errorText?: boolean;
+  /** A tap on the empty view loads again. */
+  retryOnEmpty?: boolean;
   /** The indicators end after the frame that draws the settled state, not at once. */
   endsAfterFrame?: boolean;
 }
@@ -36,6 +38,7 @@ function RecordListView<T>({
   bloc,
   row,
   errorText = false,
+  retryOnEmpty = false,
   endsAfterFrame = false,
 }: Omit<RecordListProps<T>, 'create'> & { bloc: Bloc<BaseBlocEvent, BlocState<T[]>> }) {
   const [refresh] = useState(() => new RefreshController());
@@ -61,7 +64,7 @@ function RecordListView<T>({
         onTap: retry,
       }),
     loading: () => StateMixin.loadingWidget({}),
-    empty: () => StateMixin.emptyWidget({}),
+    empty: () => StateMixin.emptyWidget(retryOnEmpty ? { onTap: retry } : {}),
   });
   return (
     <div className="invite-list__body">
