@@ -1,13 +1,14 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { InviteTestDriveRecord } from '@/model/promotion/invite_register_info';
+import { InviteTestDriveRecord, type RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
 import { Result } from '@/utils/result';
 import { RefreshController } from '@/widget/refresh';
 import { bindTestWidgets } from '@/widget/testing';
 import { FlashHelper } from '@/widget/toast';
-import { TestDriveRecordBloc } from './record_list_bloc';
+import { RecommendListBloc, TestDriveRecordBloc } from './record_list_bloc';
+import { RecommendListPage } from './recommend_list_page';
 import { TestDriveRecordPage } from './test_drive_record_page';
 
 beforeAll(() => bindTestWidgets());
@@ -56,5 +57,16 @@ describe('the test-drive records', () => {
     await screen.findByText('网络不给力');
     await waitFor(() => expect(toasts).toEqual([message]));
     FlashHelper.reset();
+  });
+
+  it("the referral list's empty view, unlike the records', loads again on a tap", async () => {
+    vi.spyOn(PromotionService, 'getInvitationRecord').mockResolvedValue({
+      data: new Result(0, null, []),
+    } as unknown as AxiosResponse<Result<RecommendedBuyInfo[]>>);
+    render(<RecommendListPage />);
+    const empty = await screen.findByText('暂无记录');
+    const add = vi.spyOn(RecommendListBloc.prototype, 'add');
+    fireEvent.click(empty);
+    expect(add).toHaveBeenCalledTimes(1);
   });
 });
