@@ -16,6 +16,19 @@ export class TripOrder {
   /** 0 within the period, 1 ends today, anything else over. */
   overtimeStatus: number | null = null;
 
+  static fromJson(m: JsonMap): TripOrder {
+    return Object.assign(new TripOrder(), {
+      subscribeGetStartTime: readStr(m, 'subscribeGetStartTime'),
+      subscribeGetEndTime: readStr(m, 'subscribeGetEndTime'),
+      orderId: readInt(m, 'orderId'),
+      realReturnTime: readStr(m, 'realReturnTime'),
+      trialUserPhone: readStr(m, 'trialUserPhone'),
+      frameVinCode: readStr(m, 'frameVinCode'),
+      status: readInt(m, 'status'),
+      overtimeStatus: readInt(m, 'overtimeStatus'),
+    });
+  }
+
   toJson(): JsonMap {
     return {
       subscribeGetStartTime: this.subscribeGetStartTime,
@@ -28,17 +41,4 @@ export class TripOrder {
       overtimeStatus: this.overtimeStatus,
     };
   }
-}
-
-export function tripOrderFromJson(m: JsonMap): TripOrder {
-  return Object.assign(new TripOrder(), {
-    subscribeGetStartTime: readStr(m, 'subscribeGetStartTime'),
-    subscribeGetEndTime: readStr(m, 'subscribeGetEndTime'),
-    orderId: readInt(m, 'orderId'),
-    realReturnTime: readStr(m, 'realReturnTime'),
-    trialUserPhone: readStr(m, 'trialUserPhone'),
-    frameVinCode: readStr(m, 'frameVinCode'),
-    status: readInt(m, 'status'),
-    overtimeStatus: readInt(m, 'overtimeStatus'),
-  });
 }

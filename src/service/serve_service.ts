@@ -4,7 +4,7 @@ import { constants } from '@/constants';
 import { AfterType, RepairOrder } from '@/model/after_sale';
 import { Service, ServiceItemLocation } from '@/model/service';
 import { ServiceNode } from '@/model/service_node';
-import { type TripOrder, tripOrderFromJson } from '@/model/trip_order';
+import { TripOrder } from '@/model/trip_order';
 import { asJsonMap, isJsonMap } from '@/model/vehicle_json';
 import { SERVICE_ITEMS_KEY, sp } from '@/sp';
 import { HttpUtil } from '@/utils/http_util';
@@ -76,7 +76,7 @@ export class ServeService {
   /** The rider's test-ride trip order; none when the data is not an object. */
   static async getTripOrder({ cancelToken }: Cancel = {}): Promise<Reply<TripOrder | null>> {
     const response = await HttpUtil.post('/bicycle/api/testDrive/getTripOrder', { data: {}, cancelToken });
-    return Result.parse(response, (data) => (isJsonMap(data) ? tripOrderFromJson(data) : null));
+    return Result.parse(response, (data) => (isJsonMap(data) ? TripOrder.fromJson(data) : null));
   }
 
   /** The online customer-service page of the rider; callers read "url". */

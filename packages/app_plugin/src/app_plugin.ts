@@ -47,12 +47,11 @@ let platformOf: () => string = () => Capacitor.getPlatform();
 let minimize: () => Promise<void> = () => App.minimizeApp();
 
 export class AppPlugin {
-  /** Sends the app to the background: over the channel on iOS, Android's own leave action elsewhere. */
+  /** Sends the app to the background: over the channel on iOS, the platform's own leave action elsewhere. */
   static async moveTaskToBack(): Promise<void> {
     const platform = platformOf();
     if (platform === 'ios') await channel.moveTaskToBack();
-    // A browser tab cannot leave: the web build has no leave action.
-    else if (platform === 'android') await minimize();
+    else await minimize();
   }
 
   /** Whether the app may draw over other apps; only Android asks. */

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
+  availableCameras,
   CameraController,
   CameraDescription,
   CameraException,
   type CameraValue,
   ResolutionPreset,
+  setCameraChannel,
 } from './camera';
 import { cropBox } from './frame_decoder';
 import { cornersInside } from './mlkit';
@@ -230,5 +232,36 @@ describe('rect of interest', () => {
     ['no corners', [], false],
   ] as Array<[string, Array<[number, number]>, boolean]>)('a phone code with %s', (_, corners, kept) => {
     expect(cornersInside(corners, square, view)).toBe(kept);
+  });
+});
+
+describe('the camera list and its records', () => {
+  afterEach(() => setCameraChannel());
+
+  it('lists the cameras in the native order; an unknown lens fails the whole list', async () => {
+    const ch = new FakeCameraChannel();
+    ch.cameras = [
+      { name: '0', lensFacing: 'back', sensorOrientation: 90 },
+      { name: '1', lensFacing: 'front', sensorOrientation: 270 },
+    ];
+    setCameraChannel(ch);
+    expect((await availableCameras()).map((c) => [c.name, c.lensDirection, c.sensorOrientation])).toEqual([
+      ['0', 'back', 90],
+      ['1', 'front', 270],
+    ]);
+    ch.cameras = [...ch.cameras, { name: '2', lensFacing: 'sideways', sensorOrientation: 0 }];
+    expect((await failure(() => availableCameras())).description).toBe('Unknown CameraLensDirection value');
+  });
+
+  it.each([
+    ['the same name and lens', new CameraDescription('0', 'back', 0), true],
+    ['another lens', new CameraDescription('0', 'front', 90), false],
+    ['another name', new CameraDescription('1', 'back', 90), false],
+  ])('a description with %s is equal: %s', (_n, other, equal) => {
+    expect(back.equals(other)).toBe(equal);
+  });
+
+  it('a camera error reads as its class, code and description', () => {
+    expect(String(new CameraException('busy', 'in use'))).toBe('CameraException(busy, in use)');
   });
 });

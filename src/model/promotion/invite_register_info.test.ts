@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PromotionShareData } from './promotion_share_data';
+import { TripOrder } from '../trip_order';
 import {
   InvitationScore,
   InviteRegisterData,
   InviteRegisterInfo,
+  InviteTestDriveRecord,
   RecommendedBuyInfo,
+  TripSubscriptionConfig,
 } from './invite_register_info';
 
 describe('invitation records', () => {
@@ -59,5 +62,30 @@ describe('invitation records', () => {
     copy.sence = 'b=2';
     copy.path = 'p?b=2';
     expect([d.sence, d.path, copy.codeImage]).toEqual(['a=1', 'p?a=1', d.codeImage]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a test-drive status sent as text', () => InviteTestDriveRecord.fromJson({ status: '1' })],
+    ['a trip order status sent as text', () => TripOrder.fromJson({ status: '3' })],
+    ['a trip order id sent as a fraction', () => TripOrder.fromJson({ orderId: 1.5 })],
+    ['a page title sent as a number', () => TripSubscriptionConfig.fromJson({ pageTitle: 1 })],
+  ])('%s fails the parse', (_name, parse) => {
+    expect(parse).toThrow();
+  });
+
+  it('a trip order reads back what it writes, its keys in field order', () => {
+    const json = {
+      subscribeGetStartTime: '05-01 09:00',
+      subscribeGetEndTime: '05-03 18:00',
+      orderId: 8,
+      realReturnTime: null,
+      trialUserPhone: '13800000001',
+      frameVinCode: 'VIN1',
+      status: 3,
+      overtimeStatus: 0,
+    };
+    const written = TripOrder.fromJson(json).toJson();
+    expect(Object.keys(written)).toEqual(Object.keys(json));
+    expect(written).toEqual(json);
   });
 });

@@ -59,9 +59,4 @@ export class PromotionShareData {
       shareImg: this.shareImg,
     };
   }
-
-  /** Keeps the token out of logs. */
-  toString(): string {
-    return `PromotionShareData{activityCode: ${this.activityCode}, page: ${this.page}, sence: ${this.sence}}`;
-  }
 }

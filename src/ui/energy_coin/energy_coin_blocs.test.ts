@@ -4,7 +4,7 @@ import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
 import { EnergyCoinBloc, type EnergyCoinApi } from './energy_coin_bloc';
 import { EnergyCoinRecordBloc, type EnergyCoinRecordApi } from './energy_coin_record_bloc';
-import { ExchangeBaasBloc, type ExchangeBaasApi } from './exchange_baas_bloc';
+import { ExchangeBaasBloc, type ExchangeBaasApi, counterCheck, shortfallText } from './exchange_baas_bloc';
 
 type Answer = { code: number; data?: unknown; message?: string } | 'offline';
 
@@ -215,4 +215,36 @@ describe('the rental exchange record', () => {
     s = await settle(bloc);
     expect([s.isError, s.errorMessage, s.data?.totalUseBlock]).toEqual([true, '网络异常', 300]);
   });
+});
+
+describe('the period count checks', () => {
+  it.each([
+    ['covers what was asked', 3, 3, 0, {}, null],
+    [
+      'coins short of one more period',
+      2,
+      3,
+      250,
+      { totalUseBlock: 200, perRentUseBlock: 100 },
+      '可用能量块不足',
+    ],
+    [
+      'no more periods owed',
+      2,
+      3,
+      300,
+      { totalUseBlock: 200, perRentUseBlock: 100 },
+      '兑换期数超过待还款期数',
+    ],
+    ['absent figures count as 0', 0, 1, null, {}, '兑换期数超过待还款期数'],
+  ])('%s', (_n, covered, requested, rest, fields, text) => {
+    expect(shortfallText(covered, requested, rest, new BaasRentInfo(fields))).toBe(text);
+  });
+
+  it.each([
+    [0, { ok: true }],
+    [12, { ok: true }],
+    [13, { ok: false, toast: '一次最多兑换12期能源服务费' }],
+    [-1, { ok: false, toast: null }],
+  ])('the counter at %i', (value, answer) => expect(counterCheck(value)).toEqual(answer));
 });

@@ -45,7 +45,7 @@ vi.mock('@/service/energy_coin_service', () => ({
   },
 }));
 
-const { ExchangeBaasPage } = await import('./exchange_baas_page');
+const { ExchangeBaasPage, ExchangeBaasSuccess } = await import('./exchange_baas_page');
 const { ExchangeScorePage } = await import('./exchange_score_page');
 
 const booked = () => Promise.resolve({ data: new Result(0, null, null) });
@@ -159,5 +159,40 @@ describe('the exchanges after a booking', () => {
     tap('立即兑换');
     await waitFor(() => expect(h.toast).toHaveBeenCalledWith('网络异常, 请重试'));
     expect([info.restCount, h.navigateTo.mock.calls.length]).toEqual([500, 0]);
+  });
+});
+
+describe('coins for rental periods', () => {
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, true],
+  ])('a contract of type %i shows the instalment notice first: %s', async (type, notice) => {
+    h.answer = true;
+    const rentInfo = new BaasRentInfo({
+      totalUseBlock: 100,
+      signContractType: type,
+      list: [new BaasPeriod({ number: 1 })],
+    });
+    render(
+      <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+    );
+    await screen.findByText('1期');
+    tap('立即兑换');
+    await waitFor(() => expect(h.dialogs.at(-1)).toMatch(/^确定用/));
+    expect(h.dialogs.length).toBe(notice ? 2 : 1);
+  });
+
+  it.each([
+    ['nothing left to pay', { totalUseBlock: 0 }, 'BaaS套餐金额异常'],
+    ['a record without a cost', {}, 'BaaS套餐金额异常'],
+  ])('"继续兑换" finding %s says so and stays', async (_n, fields, toast) => {
+    h.getRentRecord.mockResolvedValueOnce({ data: new Result(0, null, new BaasRentInfo(fields)) });
+    render(<ExchangeBaasSuccess route={route({ coinInfo: new EnergyCoinInfo({ restCount: 0 }) })} />);
+    tap('继续兑换');
+    await waitFor(() => expect(h.toast).toHaveBeenCalledWith(toast));
+    expect(h.getRentRecord).toHaveBeenLastCalledWith(1, 0);
+    expect(h.navigateTo).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import { MallService } from '@/service/mall_service';
 import { NewArrivalService } from '@/service/new_arrival_service';
 import { useAppState } from '@/ui/app_context';
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
+import { useCommittedForFirstFrame } from '@/ui/bloc/use_committed';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
 import { toNullInt } from '@/utils/convert_util';
@@ -45,6 +46,7 @@ export class BikeConfigurationBloc extends Bloc<BaseBlocEvent, BlocState<BikeMod
     private readonly fetch = NewArrivalService.fetchBikeConfigurations,
   ) {
     super(new BlocState<BikeModel[]>({ initialized: false }));
+    this.add(new NewEvent());
   }
 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<BikeModel[]>> {
@@ -143,7 +145,7 @@ export async function confirmConfiguration(
   if (edition.rentable && buyWay === null) return deps.toast('请选择购买方式');
   const phone = phoneText.trim();
   const baas = buyWay === 2;
-  if (baas && !/^\d{11}$/.test(phone)) return deps.toast('请填写正确的手机号');
+  if (baas && phone.length < 11) return deps.toast('请填写正确的手机号');
   const goodsId = baas ? edition.baasGoodsId : edition.wholeGoodsId;
   // A goods id that is no whole number goes as none: the check is sent without a product id and the
   // mall's answer says what is wrong.
@@ -221,12 +223,12 @@ function Chips<T>({
 }
 
 export function BikeConfiguration({ order }: { order: Order }) {
-  const [bloc] = useState(() => new BikeConfigurationBloc(order.activeCode));
-  useEffect(() => {
-    // Loaded for the page on screen, not for a render React throws away.
-    bloc.add(new NewEvent());
-    return () => void bloc.close();
-  }, [bloc]);
+  // Made for the page on screen, not for a render React throws away; its first frame shows the loading.
+  const bloc = useCommittedForFirstFrame(() => new BikeConfigurationBloc(order.activeCode));
+  return bloc && <BikeConfigurationView order={order} bloc={bloc} />;
+}
+
+function BikeConfigurationView({ order, bloc }: { order: Order; bloc: BikeConfigurationBloc }) {
   const state = useBloc(bloc);
   const user = useAppState().user;
   const [sel, setSel] = useState<Selection>({ model: null, color: null, edition: null, buyWay: null });

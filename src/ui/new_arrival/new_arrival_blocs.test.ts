@@ -289,7 +289,6 @@ describe('bike configuration', () => {
     async (kind, reason) => {
       let fail = false;
       const bloc = new BikeConfigurationBloc('A', async () => (fail ? failedCall(kind) : reply(models())));
-      bloc.add(new NewEvent());
       await settled(bloc);
       fail = true;
       bloc.add(new NewEvent());
@@ -299,10 +298,11 @@ describe('bike configuration', () => {
     },
   );
 
-  it('an empty list is a loaded state', async () => {
-    const bloc = new BikeConfigurationBloc('A', async () => reply([]));
-    bloc.add(new NewEvent());
+  it('loads as soon as it is made; an empty list is a loaded state', async () => {
+    const fetch = vi.fn(async () => reply<BikeModel[]>([]));
+    const bloc = new BikeConfigurationBloc('A', fetch);
     const s = await settled(bloc);
+    expect(fetch).toHaveBeenCalledExactlyOnceWith('A');
     expect([s.initialized, s.isError, s.data]).toEqual([true, false, []]);
     bloc.close();
   });
@@ -342,6 +342,12 @@ describe('bike configuration', () => {
     expect(toasts).toEqual(['商品不存在']);
     expect(closed).toHaveBeenCalledOnce();
     expect(d.confirmConfig).not.toHaveBeenCalled();
+  });
+
+  it('a BaaS phone of 11 characters or more goes to the check as typed, without the blanks around it', async () => {
+    const { d } = deps();
+    await confirmConfiguration({ ...preselect(models(), order), buyWay: 2 }, order, ' 138-0000-0001 ', d);
+    expect(d.isPhoneNumberWhite).toHaveBeenCalledWith('138-0000-0001');
   });
 
   it('a phone that is already a BaaS user is refused', async () => {

@@ -264,7 +264,7 @@ function Deposit({ model }: { model: Model }) {
   );
 }
 
-async function notifyPickUp(name: string | null): Promise<void> {
+export async function notifyPickUp(name: string | null): Promise<void> {
   const yes = await showMessageDialog({
     message: '是否确认提醒好友提车？',
     negative: '取消',

@@ -21,6 +21,14 @@ import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
 export const SHARE_NEW_ARRIVAL_PATH = '/ShareNewArrival';
 const EVENT_TYPE = 11;
 
+// The header on the campaign picture: the name in white 16 medium, the subtitle in white 14.
+const POSTER_NAME = {
+  color: 'var(--color-white)',
+  fontSize: 'var(--font-size-16)',
+  fontWeight: 'var(--font-weight-medium)',
+} as const;
+const POSTER_SUBTITLE = { color: 'var(--color-white)' } as const;
+
 function PosterContent({ shareData }: { shareData: PromotionShareData }) {
   const vehicleName = useAppState().vehicle?.vehicleName;
   return (
@@ -39,6 +47,8 @@ function PosterContent({ shareData }: { shareData: PromotionShareData }) {
           useWx
           headImageSize={35}
           padding={15}
+          nameStyle={POSTER_NAME}
+          subtitleStyle={POSTER_SUBTITLE}
           subTitle={`${vehicleName || '柯骊小电驴'}陪你一路前行`}
           trailing={
             <Picture src={shareLogoWhite} alt="柯骊" height={24} asset="assets/share_logo_white.png" />

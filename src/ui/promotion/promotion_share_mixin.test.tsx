@@ -33,6 +33,16 @@ describe("the poster header's name", () => {
     );
     expect(document.querySelector('.poster-top__name')?.textContent).toBe(name);
   });
+
+  it('takes the styles its host gives the name and the subtitle', () => {
+    render(
+      <AppBlocContext.Provider value={appWith(rider('骑行达人', null))}>
+        <PictureTop subTitle="陪你一路前行" nameStyle={{ fontSize: 16 }} subtitleStyle={{ color: 'white' }} />
+      </AppBlocContext.Provider>,
+    );
+    expect(screen.getByText('骑行达人').style.fontSize).toBe('16px');
+    expect(screen.getByText('陪你一路前行').style.color).toBe('white');
+  });
 });
 
 describe('the share panel', () => {

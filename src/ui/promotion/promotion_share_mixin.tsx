@@ -50,15 +50,21 @@ export function PosterAppBar({
 /** The poster header: the signed-in rider's avatar and name, the logo at the right. */
 export function PictureTop({
   headImageSize = 25,
+  nameStyle,
   padding = 20,
   subTitle,
+  subtitleStyle,
   trailing,
   useWx = false,
 }: {
   headImageSize?: number;
+  /** Over the name's 15 in 0xFF333333. */
+  nameStyle?: CSSProperties;
   /** The space at both sides. */
   padding?: number;
   subTitle?: string | null;
+  /** Over the subtitle's 14 in 0xFF333333. */
+  subtitleStyle?: CSSProperties;
   trailing?: ReactNode;
   useWx?: boolean;
 }) {
@@ -83,8 +89,14 @@ export function PictureTop({
         />
       </Tappable>
       <div className="poster-top__names">
-        <div className="poster-top__name">{name}</div>
-        {subTitle ? <div className="poster-top__subtitle">{subTitle}</div> : null}
+        <div className="poster-top__name" style={nameStyle}>
+          {name}
+        </div>
+        {subTitle ? (
+          <div className="poster-top__subtitle" style={subtitleStyle}>
+            {subTitle}
+          </div>
+        ) : null}
       </div>
       {trailing ?? <Picture src={shareLogo} asset="assets/share_logo.png" alt="柯骊" height={24} />}
     </div>

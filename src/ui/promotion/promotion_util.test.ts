@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
+import { Analytics } from '@/analytics/analytics';
+import { Album, WechatShareWeb, WechatWeb, WxApi, WxShare, type WechatSharePlatform } from '@/social';
+import { MediaSelecter } from '@/ui/media_select/media_selecter';
 import { FlashHelper, Toast } from '@/widget/toast';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { PromotionUtil } from './promotion_util';
+import type { ReportEvent, ShareEventBloc } from './share_event_bloc';
 
 const capture = vi.hoisted(() => ({ fails: false }));
 vi.mock('html-to-image', () => ({
@@ -21,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   capture.fails = false;
   overlayStore.reset();
   FlashHelper.reset();
@@ -55,5 +59,74 @@ describe('sharing the poster to WeChat', () => {
     Toast.show('later');
     await vi.waitFor(() => expect(toasts).toContain('later'));
     expect(toasts).toEqual(['later']);
+  });
+});
+
+/** A reporter that records the modes reported and whether the picture was made by then. */
+function reporter(log: string[]): ShareEventBloc {
+  const add = (e: ReportEvent) => void log.push(`report ${e.shareMode}`);
+  return { add } as unknown as ShareEventBloc;
+}
+
+describe('counting and reporting a poster action', () => {
+  it.each([
+    ['a friend', 'session', 'click_wechat', 1],
+    ['Moments', 'timeline', 'click_pyq', 2],
+  ] as const)(
+    'a share to %s is counted and reported before the picture is made',
+    async (_n, scene, event, mode) => {
+      const log: string[] = [];
+      vi.spyOn(Analytics, 'event').mockImplementation((name) => void log.push(name));
+      capture.fails = true;
+      WxShare.usePlatform(sharing(true));
+      await PromotionUtil.shareCapture(scene, document.createElement('div'), { reportTo: reporter(log) });
+      expect(log).toEqual([event, `report ${mode}`]);
+    },
+  );
+});
+
+describe('saving the poster to the album', () => {
+  const save = async ({ granted = true, saved = true } = {}) => {
+    const log: string[] = [];
+    vi.spyOn(Analytics, 'event').mockImplementation((name) => void log.push(name));
+    vi.spyOn(MediaSelecter, 'getPhotosPermission').mockImplementation(async (message) => {
+      log.push(`ask ${message}`);
+      return granted;
+    });
+    const names: string[] = [];
+    vi.spyOn(Album, 'saveImage').mockImplementation(async (_png, name) => {
+      names.push(name);
+      return saved;
+    });
+    const result = await PromotionUtil.saveCaptureImage(document.createElement('div'), {
+      reportTo: reporter(log),
+    });
+    return { result, log, names, dialogs: overlayStore.open() };
+  };
+
+  it('asks for the photos, reports the save, names the file by the time and says so', async () => {
+    const { result, log, names, dialogs } = await save();
+    expect(result).toBe(true);
+    expect(log).toEqual(['click_save', 'ask 柯骊出行需要访问您的照片才可保存图片', 'report 3']);
+    expect(names).toEqual([expect.stringMatching(/^ZUB_IMG_\d{13}$/)]);
+    expect(dialogs).toEqual([]);
+    await vi.waitFor(() => expect(toasts).toEqual(['保存成功']));
+  });
+
+  it('refused photos end at once: no report, no picture, no toast', async () => {
+    const { result, log, names } = await save({ granted: false });
+    expect([result, log.includes('report 3'), names]).toEqual([false, false, []]);
+    Toast.show('later');
+    await vi.waitFor(() => expect(toasts).toEqual(['later']));
+  });
+
+  it.each([
+    ['the picture cannot be made', true],
+    ['the gallery refuses it', false],
+  ])('"保存失败" when %s, the dialog closed', async (_n, captureFails) => {
+    capture.fails = captureFails;
+    const { result, dialogs } = await save({ saved: false });
+    expect([result, dialogs]).toEqual([false, []]);
+    await vi.waitFor(() => expect(toasts).toEqual(['保存失败']));
   });
 });

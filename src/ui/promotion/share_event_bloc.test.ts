@@ -47,6 +47,21 @@ describe('ShareEventBloc', () => {
     expect(new Set(events().map(String))).toEqual(new Set(['1,N,4', '1,Y,2', '1,Y,2', '1,Y,']));
   });
 
+  it('a share stamps the time and holds even when every report fails, none sent again', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_767_000_000_123);
+    const send = vi.fn(() => Promise.reject(new Error('offline')));
+    const bloc = new ShareEventBloc('ACT', 8, send);
+    bloc.add(new ReportEvent(1));
+    await vi.waitFor(() => expect(bloc.state.data).toBe(true));
+    expect(bloc.state.action).toBe(1_767_000_000_123);
+    await bloc.close();
+    expect(send.mock.calls).toEqual([
+      ['ACT', 8, false, 4],
+      ['ACT', 8, true, 1],
+      ['ACT', 8, true, null],
+    ]);
+  });
+
   it('a save that fails after the permission still counts as a share', async () => {
     const toasts: string[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(String(t)));

@@ -1,10 +1,11 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { InviteTestDriveData } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
+import { ShareTestDrivePage } from './share_test_drive_page';
 import { TestDrivePage } from './test_drive_page';
 
 beforeAll(() => bindTestWidgets());
@@ -30,5 +31,21 @@ describe('the test-drive totals card', () => {
     );
     expect(parseFloat(card?.style.top ?? '')).toBeCloseTo(top, 2);
     expect(parseFloat(card?.style.height ?? '')).toBeCloseTo(height, 2);
+  });
+});
+
+describe('"立即邀请"', () => {
+  it.each([
+    ['opened without a scene code or event type', undefined, null, 0, 4321],
+    ['opened from the test-driver link', 8, 42, 8, 42],
+  ])('%s', (_n, eventType, sceneCode, events, scene) => {
+    vi.spyOn(PromotionService, 'getInvitationTestDriveData').mockResolvedValue({
+      data: new Result(1, 'no', null),
+    } as unknown as AxiosResponse<Result<InviteTestDriveData>>);
+    const start = vi.spyOn(ShareTestDrivePage, 'start').mockResolvedValue();
+    const route = { params: {}, args: undefined, name: '/testDrive' };
+    render(<TestDrivePage route={route} eventType={eventType} sceneCode={sceneCode} />);
+    fireEvent.click(screen.getByText('立即邀请'));
+    expect(start).toHaveBeenCalledWith(null, '邀请好友试驾', events, 'TestDrive', scene);
   });
 });

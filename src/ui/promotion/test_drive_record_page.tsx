@@ -148,12 +148,7 @@ export function TestDriveRecordPage({ route }: RoutePageProps) {
             <div style={{ width: '35%' }}>邀请时间</div>
             <div style={{ width: '30%' }}>试驾状态</div>
           </div>
-          <RecordList
-            create={() => new TestDriveRecordBloc()}
-            row={(r) => <Row row={r} />}
-            retryOnEmpty
-            endsAfterFrame
-          />
+          <RecordList create={() => new TestDriveRecordBloc()} row={(r) => <Row row={r} />} endsAfterFrame />
         </div>
       </div>
     </IonPage>

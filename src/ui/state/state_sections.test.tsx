@@ -10,6 +10,7 @@ import {
   CheckCard,
   RenewTip,
   ShareCarFab,
+  TestDriveInfo,
   SmartServiceExpired,
   TrackCard,
   VehicleFreeze,
@@ -17,6 +18,7 @@ import {
   checkDaysText,
   energyRow,
   formatDistance,
+  handleTripOrder,
   isValidLatLng,
   pictureUrl,
   stateLine,
@@ -126,8 +128,17 @@ describe('test-drive card', () => {
   });
 
   it('is absent outside statuses 1 to 4', () => {
+    expect(testDriveText(order(0, 0))).toBeNull();
     expect(testDriveText(order(5, 0))).toBeNull();
     expect(testDriveText(null)).toBeNull();
+  });
+
+  it('a tap opens the test-drive order in the mini program', async () => {
+    const { WxApi } = await import('@/social');
+    const open = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(true);
+    render(<TestDriveInfo order={order(1, 0)} onTap={handleTripOrder} />);
+    fireEvent.click(screen.getByRole('button'));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('pages/myApply/myApply', expect.anything()));
   });
 });
 

@@ -72,7 +72,8 @@ describe('AppPlugin', () => {
   it.each([
     ['ios', 1, 0],
     ['android', 0, 1],
-    ['web', 0, 0],
+    // Any other platform leaves as Android does.
+    ['web', 0, 1],
   ])(
     'on %s leaving to the background sends %i channel calls and %i leave actions',
     async (platform, sent, left) => {
@@ -84,4 +85,11 @@ describe('AppPlugin', () => {
       AppPlugin.setDeps(null);
     },
   );
+
+  it('a failing channel call fails the caller', async () => {
+    const ch = { ...channel(), canDrawOverlays: () => Promise.reject(new Error('no handler')) };
+    AppPlugin.setDeps({ channel: ch, platform: 'android' });
+    await expect(AppPlugin.canDrawOverlays()).rejects.toThrow('no handler');
+    AppPlugin.setDeps(null);
+  });
 });

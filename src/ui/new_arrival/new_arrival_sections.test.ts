@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Activity, InviteData } from '@/model/new_arrival/new_arrival';
+import { NewArrivalService } from '@/service/new_arrival_service';
+import { failedCall } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
+import type * as Dialogs from '@/widget/dialogs';
+import type * as Wiring from '@/ui/widget_wiring';
+import { Toast } from '@/widget/toast';
+import { notifyPickUp, openMiniProgram } from './new_arrival_page';
+import { showsPickUpReminder } from './new_arrival_texts';
+
+const ui = vi.hoisted(() => ({ answer: true as boolean | undefined, blocks: 0, opened: [] as string[] }));
+vi.mock('@/widget/dialogs', async (original) => ({
+  ...(await original<typeof Dialogs>()),
+  showMessageDialog: vi.fn(async () => ui.answer),
+  openBlockDialog: () => {
+    ui.blocks += 1;
+    return { close: () => void (ui.blocks -= 1) };
+  },
+}));
+vi.mock('@/ui/widget_wiring', async (original) => ({
+  ...(await original<typeof Wiring>()),
+  openWxMiniProgram: async (path: string) => {
+    ui.opened.push(path);
+    return true;
+  },
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ui.answer = true;
+  ui.opened.length = 0;
+});
+
+describe('the pick-up reminder', () => {
+  it.each([
+    ['tail phase 1, fewer picked up than booked', 1, { deposit_count: 2, buy_count: 0 }, true],
+    ['tail phase 2', 2, { deposit_count: 2, buy_count: 0 }, false],
+    ['all picked up', 1, { deposit_count: 2, buy_count: 2 }, false],
+  ])('%s: shown %s', (_n, tailStatus, figures, shown) => {
+    expect(showsPickUpReminder(Activity.fromJson({ tailStatus }), InviteData.fromJson(figures))).toBe(shown);
+  });
+
+  it.each<[string, () => Promise<Reply<null>>, string]>([
+    [
+      'a sent reminder',
+      () => Promise.resolve({ data: new Result(0, '发送成功', null) } as Reply<null>),
+      '成功提醒好友提车',
+    ],
+    [
+      'a refusal',
+      () => Promise.resolve({ data: new Result(3, '今日已提醒', null) } as Reply<null>),
+      '今日已提醒',
+    ],
+    ['a lost call', () => failedCall('network'), '网络异常, 请重试'],
+  ])('%s: "%s" once the dialog closed', async (_n, reply, toast) => {
+    const send = vi.spyOn(NewArrivalService, 'pushShareSms').mockImplementation(reply);
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(`${String(t)} ${ui.blocks}`));
+    await notifyPickUp('小柯');
+    expect(send).toHaveBeenCalledWith('小柯');
+    expect(shown).toEqual([`${toast} 0`]);
+  });
+
+  it('declining the question sends nothing', async () => {
+    ui.answer = false;
+    const send = vi.spyOn(NewArrivalService, 'pushShareSms');
+    await notifyPickUp(null);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('entering the mini program', () => {
+  it.each([
+    ['by default', {}, 'pages/newbike/newbike'],
+    ['with the scene code 9120', { sceneCode: 9120 }, 'pages/newbike/newbike?putScene=9120'],
+    [
+      'at the boost details',
+      { path: 'subNewBike/newfission/newfission' },
+      'subNewBike/newfission/newfission',
+    ],
+  ])('%s', async (_n, options, path) => {
+    openMiniProgram(options);
+    await vi.waitFor(() => expect(ui.opened).toEqual([path]));
+  });
+});
