@@ -143,9 +143,11 @@ export function PullLoadView({
 
   useEffect(() => () => engine.dispose(), [engine]);
 
-  // Every build lays the areas out again: the content may have grown or shrunk.
+  // Every build lays the areas out again: the content may have grown or shrunk. Not in a hidden tab: it
+  // has no geometry there, reading it would lay out the tab being shown, and the size observer lays the
+  // list out once it shows again.
   useLayoutEffect(() => {
-    if (engine.scrollEl) engine.layout();
+    if (engine.scrollEl && !bodyRef.current?.closest('[hidden]')) engine.layout();
   });
 
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLayoutStubs } from '../../paged/testing';
+import { ScrollEngine } from './scroll_engine';
 import { SmartLoad, SmartLoadController } from './smart_load';
 
 beforeAll(installLayoutStubs);
@@ -76,4 +77,32 @@ it("gives the page's handle its own scroll controller, and takes it back when it
   // A refresh asked for after the list left finds no header.
   await act(() => controller.requestHeaderTask());
   expect(onRefresh).not.toHaveBeenCalled();
+});
+
+describe('a list in a hidden tab', () => {
+  it('is not laid out when its page renders again; shown, it is', async () => {
+    const { controller, rerender } = await shown();
+    const list = (hidden: boolean) => (
+      <div className="ion-page">
+        <section hidden={hidden}>
+          <div style={{ height: 600 }}>
+            <SmartLoad
+              smartLoadController={controller}
+              enabledHeader
+              onRefresh={() => new Promise<void>(() => {})}
+              slivers={<div>row</div>}
+            />
+          </div>
+        </section>
+      </div>
+    );
+    rerender(list(false));
+    await waitFor(() => expect(controller.scrollController).not.toBeNull());
+    const measured = vi.spyOn(ScrollEngine.prototype, 'layout');
+    rerender(list(true));
+    expect(measured).not.toHaveBeenCalled();
+    rerender(list(false));
+    expect(measured).toHaveBeenCalled();
+    measured.mockRestore();
+  });
 });
