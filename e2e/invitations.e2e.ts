@@ -688,6 +688,15 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-drive__bar .zub-outline-button', 'box-height', 44],
       ['.invite-drive__bar .zub-button', 'box-width', 130],
     ]);
+    // With a bottom inset the bar keeps only the safe area under its buttons.
+    for (const inset of [34, 8]) {
+      await page.evaluate(
+        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+        `${inset}px`,
+      );
+      await expectLook(trip, [['.invite-drive__bar', 'padding-bottom', inset]]);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     await screenshot(page, 'trip-subscription');
     await text(trip, '了解详情').click();
     await page.getByTestId('test-drive-page').waitFor({ timeout: TIMEOUT });
