@@ -4,6 +4,7 @@ import {
   baseUrl,
   newProfile,
   openSignedIn,
+  pullDown,
   screenshot,
   setSwitches,
   text,
@@ -372,6 +373,15 @@ describe('inviting friends to buy', () => {
       .locator('[data-state-view="error"]')
       .evaluate((el) => [(el as HTMLElement).offsetHeight, el.closest('.invite-list__body')?.clientHeight]);
     expect(view).toBe(place);
+    // Only the list is pulled to refresh: a pull on the error view asks for nothing, a tap on it loads again.
+    const asked = pagesAsked(page, '/drive/api/invitation/getInvitationRecordList');
+    const failed = list.locator('[data-state-view="error"]');
+    await pullDown(page, failed);
+    await page.evaluate(() => localStorage.removeItem('sandbox:noRows'));
+    await failed.click();
+    await list.getByTestId('referral-row').first().waitFor({ timeout: TIMEOUT });
+    // The first page once, for the tap (a next page may follow as the list's end comes into view).
+    expect(asked.filter((p) => p === 1)).toEqual([1]);
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');
