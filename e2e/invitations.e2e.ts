@@ -151,6 +151,15 @@ describe('inviting friends to buy', () => {
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
+    // With a bottom inset the share button keeps only the safe area under it.
+    for (const inset of [34, 8]) {
+      await page.evaluate(
+        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+        `${inset}px`,
+      );
+      await expectLook(invite, [['.invite-car__share', 'padding-bottom', inset]]);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
     // right picture fading with it.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
