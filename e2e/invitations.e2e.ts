@@ -4,6 +4,7 @@ import {
   baseUrl,
   newProfile,
   openSignedIn,
+  pullDown,
   screenshot,
   setSwitches,
   text,
@@ -150,6 +151,15 @@ describe('inviting friends to buy', () => {
       ['.invite-car__raised', 'box-shadow', ELEVATION_3],
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
+    // With a bottom inset the share button keeps only the safe area under it.
+    for (const inset of [34, 8]) {
+      await page.evaluate(
+        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+        `${inset}px`,
+      );
+      await expectLook(invite, [['.invite-car__share', 'padding-bottom', inset]]);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
     // right picture fading with it.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -372,6 +382,15 @@ describe('inviting friends to buy', () => {
       .locator('[data-state-view="error"]')
       .evaluate((el) => [(el as HTMLElement).offsetHeight, el.closest('.invite-list__body')?.clientHeight]);
     expect(view).toBe(place);
+    // Only the list is pulled to refresh: a pull on the error view asks for nothing, a tap on it loads again.
+    const asked = pagesAsked(page, '/drive/api/invitation/getInvitationRecordList');
+    const failed = list.locator('[data-state-view="error"]');
+    await pullDown(page, failed);
+    await page.evaluate(() => localStorage.removeItem('sandbox:noRows'));
+    await failed.click();
+    await list.getByTestId('referral-row').first().waitFor({ timeout: TIMEOUT });
+    // The first page once, for the tap (a next page may follow as the list's end comes into view).
+    expect(asked.filter((p) => p === 1)).toEqual([1]);
     const invite = await open(page, '/shareIntro?code=sharedCar', 'invite-car-page');
     await text(invite, '立即邀请').click();
     const posters = page.getByTestId('share-buy-page');
@@ -688,6 +707,15 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-drive__bar .zub-outline-button', 'box-height', 44],
       ['.invite-drive__bar .zub-button', 'box-width', 130],
     ]);
+    // With a bottom inset the bar keeps only the safe area under its buttons.
+    for (const inset of [34, 8]) {
+      await page.evaluate(
+        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+        `${inset}px`,
+      );
+      await expectLook(trip, [['.invite-drive__bar', 'padding-bottom', inset]]);
+    }
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     await screenshot(page, 'trip-subscription');
     await text(trip, '了解详情').click();
     await page.getByTestId('test-drive-page').waitFor({ timeout: TIMEOUT });

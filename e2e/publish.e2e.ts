@@ -3,7 +3,16 @@
 // three riders found for "小".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, newProfile, openSignedIn, openTab, screenshot, stepUntil, switchRider } from './helpers';
+import {
+  baseUrl,
+  newProfile,
+  openSignedIn,
+  openTab,
+  pullDown,
+  screenshot,
+  stepUntil,
+  switchRider,
+} from './helpers';
 import {
   TIMEOUT,
   openDiscovery,
@@ -54,21 +63,6 @@ const EDITOR_LOOK: LookRow[] = [
   ['.attached-media__add', 'box-shadow', '#999999 0px 0px 0px 0.5px inset'],
   ['.attached-media__add', 'border-top-left-radius', 4],
 ];
-
-/** A finger drag down from the top of `list`, then lifted. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  for (let d = 10; d <= 200; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** A look table read once the view's transitions have run: it fails with the rows that still differ. */
 async function expectSettledLook(scope: Locator, rows: LookRow[]): Promise<void> {

@@ -127,6 +127,15 @@ describe('year-end reports', () => {
     await expect.poll(() => pathOf(page), { timeout: TIMEOUT }).toBe('/');
   });
 
+  it('2021: the sheet asked for while the share record is loading opens once it is in', async () => {
+    const page = await openWithLink(REPORT_2021, { 'sandbox:holdReply': '/social/shareModel' });
+    await toolbarTitle(page, '我的2021骑行').waitFor({ timeout: TIMEOUT });
+    // The page itself follows its share link while the blocking card waits for the record.
+    await webFrame(page).getByText('分享给好友').dispatchEvent('click');
+    await page.evaluate(() => localStorage.removeItem('sandbox:holdReply'));
+    await text(page, '分享到').waitFor({ timeout: TIMEOUT });
+  });
+
   it('asks for a login first and opens the report once the rider is signed in', async () => {
     const page = await openWithLink(REPORT_2020, {}, false);
     const phone = page.getByPlaceholder('请输入手机号', { exact: true }).last();

@@ -257,13 +257,19 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     navToLogin: () => appNavigator().loginGate?.navToLogin() ?? Promise.resolve(false),
   };
 
+  // The menu asked for while the record is loading opens once it is in.
+  const menuAsked = useRef(false);
+
   const fetchSocialModel = async (showShareMenu: boolean) => {
+    if (showShareMenu) menuAsked.current = true;
     if (loading.current) return;
     loading.current = true;
     const dialog = openBlockDialog();
     const answer = await outcome(CommunityService.fetchEndYearSocialModel());
     dialog.close();
     const found = answer.ok ? answer.data : null;
+    const showMenu = menuAsked.current;
+    menuAsked.current = false;
     if (!found) {
       loading.current = false;
       // A success without its record is no answer either; the 2020 report names every failure one way.
@@ -274,7 +280,7 @@ export function YearEndReportPage({ year, url }: { year: ReportYear; url: string
     }
     modelRef.current = found;
     setModel(found);
-    if (showShareMenu && live.current) await doShare(found, deps).finally(() => (loading.current = false));
+    if (showMenu && live.current) await doShare(found, deps).finally(() => (loading.current = false));
     else loading.current = false;
   };
 

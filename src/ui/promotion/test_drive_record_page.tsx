@@ -48,15 +48,22 @@ function RecordListView<T>({
   const rows = state.data ?? [];
   const more = state.hasMore ? () => bloc.add(new MoreEvent()) : null;
   const body = pagedListBody(state, rows.length, {
+    // Only the list is pulled to refresh; the other views reload by their own tap.
     list: () => (
-      <VirtualList
+      <RefreshView
         key="list"
-        count={rows.length}
-        itemContent={(i) => {
-          const r = rows[i];
-          return r ? row(r) : null;
-        }}
-      />
+        controller={refresh}
+        onRefresh={() => bloc.add(new RefreshEvent())}
+        onLoad={more}
+      >
+        <VirtualList
+          count={rows.length}
+          itemContent={(i) => {
+            const r = rows[i];
+            return r ? row(r) : null;
+          }}
+        />
+      </RefreshView>
     ),
     error: () =>
       StateMixin.errorWidget({
@@ -66,13 +73,7 @@ function RecordListView<T>({
     loading: () => StateMixin.loadingWidget({}),
     empty: () => StateMixin.emptyWidget(retryOnEmpty ? { onTap: retry } : {}),
   });
-  return (
-    <div className="invite-list__body">
-      <RefreshView controller={refresh} onRefresh={() => bloc.add(new RefreshEvent())} onLoad={more}>
-        {StateMixin.switcher(body)}
-      </RefreshView>
-    </div>
-  );
+  return <div className="invite-list__body">{StateMixin.switcher(body)}</div>;
 }
 
 /** The two totals, "累计成功邀请" and "累积积分"; `lightLabels` for the invitation page's lighter grey. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { resetOverlays } from '@/test/overlays';
 import { setCameraChannel } from 'camera';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { navigatorTiming } from '@/router/navigator_view';
 import { appNavigator, Routers } from '@/router/routers';
 import { PermissionUtil } from '@/ui/permission_util';
@@ -140,11 +140,19 @@ describe('QrScanPageView', () => {
     return onResult;
   }
 
-  it('lays the preview out as high as the page and aspect ratio times as wide', async () => {
+  // The camera reports 1280 by 720, its long side as the width: a box 720 / 1280 as wide as high, scaled
+  // up only on a page wider than that.
+  it.each([
+    ['a phone', 390, 844, 1],
+    ['a page wider than the preview', 1024, 768, 1024 / ((768 * 720) / 1280)],
+  ])('on %s lays the preview out as high as the page and covers it', async (_, width, height, scale) => {
+    vi.stubGlobal('innerWidth', width);
+    vi.stubGlobal('innerHeight', height);
+    onTestFinished(() => void vi.unstubAllGlobals());
     await open(T.plug);
-    // The camera reports 1280 by 720, its long side as the width: a box 720 / 1280 as wide as high.
     const box = document.querySelector<HTMLElement>('.qr-scan__preview')!;
     expect(parseFloat(box.style.width) / parseFloat(box.style.height)).toBeCloseTo(720 / 1280);
+    expect(parseFloat(/scale\(([\d.]+)\)/.exec(box.style.transform)?.[1] ?? '1')).toBeCloseTo(scale);
   });
 
   it('hands over a matching code from the camera', async () => {

@@ -369,9 +369,15 @@ export function QrScanPageView({ message, errorMessage, codeType, showInput, onR
   const torchOn = value?.isFlashlightOn === true;
   // As high as the page and that many times as wide: the camera reports its long side as the width.
   const previewWidth = size.h * (value?.aspectRatio || 1);
+  // Scaled about its centre to cover a page wider than it.
+  const cover = Math.max(1, size.w / previewWidth);
   return (
     <IonPage className="qr-scan">
-      <div className="qr-scan__preview" ref={previewRef} style={{ width: previewWidth, height: size.h }}>
+      <div
+        className="qr-scan__preview"
+        ref={previewRef}
+        style={{ width: previewWidth, height: size.h, transform: `translateX(-50%) scale(${cover})` }}
+      >
         {routeReady && controller && initialized && (
           <CameraPreview controller={controller} style={{ width: '100%', height: '100%' }} />
         )}
