@@ -163,6 +163,7 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
     shopId: number | null,
     cityCode: string | null,
   ): AsyncGenerator<BlocState<ConfirmOrder>> {
+    const mark = this.state.action;
     yield this.state.copyWith({ isLoading: true, isError: false });
     const data = this.state.data ?? new ConfirmOrder();
     const answer = await outcome(
@@ -182,7 +183,13 @@ export class ConfirmOrderBloc extends Bloc<BaseBlocEvent, BlocState<ConfirmOrder
       yield this.state.copyWith({ data, isLoading: false });
     } else if (isEnvelopeRefusal(answer.failure)) {
       data.chooseCoupons = null;
-      yield new BlocState<ConfirmOrder>({ data, isError: true, errorMessage: answer.failure.text });
+      // The mark stays: after a loaded list the page chooses again, from no coupons.
+      yield new BlocState<ConfirmOrder>({
+        data,
+        isError: true,
+        errorMessage: answer.failure.text,
+        action: mark,
+      });
     } else {
       yield this.state.copyWith({ data, isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
     }

@@ -6,7 +6,7 @@ import { MoreEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import type { Reply } from '@/utils/result';
 import { type Answer, answer, settled } from '../../mall_testing';
-import { deliveryModeAfter } from '../use_confirm_order';
+import { couponsAfter, deliveryModeAfter } from '../use_confirm_order';
 import {
   ConfirmOrder,
   ConfirmOrderBloc,
@@ -138,6 +138,29 @@ describe('ConfirmOrderBloc', () => {
     bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
     const refused = await settled(bloc);
     expect([refused.errorMessage, refused.data?.chooseCoupons]).toEqual(['x', null]);
+  });
+
+  it('a reload refused after a loaded one keeps its mark: the page chooses again and counts no coupon', async () => {
+    const offered = ChooseCoupons.fromJson({
+      couponNum: 1,
+      coupon: [{ couponId: 'C1', type: 12, price: 500 }],
+    });
+    const { bloc } = confirmBloc(args(), {
+      coupons: [
+        { code: 0, data: offered },
+        { code: 0, data: offered },
+        { code: 1, message: 'x' },
+      ],
+    });
+    await settled(bloc);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 1, shopId: 6001 }));
+    const loaded = await settled(bloc);
+    const chosen = couponsAfter(null, loaded);
+    expect(chosen?.map((c) => c.id)).toEqual(['C1']);
+    bloc.add(new UpdateEvent({ type: 2, isSelfFetch: 0 }));
+    const refused = await settled(bloc);
+    expect([refused.isError, refused.errorMessage, refused.action]).toEqual([true, 'x', loaded.action]);
+    expect(couponsAfter(chosen, refused)).toEqual([]);
   });
 });
 
