@@ -557,6 +557,16 @@ describe('battery monitor', () => {
     await dialog(page).getByText('确认关闭', { exact: true }).click();
     await page.getByTestId('monitor-card').getByText('未开启', { exact: true }).waitFor({ timeout: TIMEOUT });
     await page.getByRole('switch').click();
+    // The swap mismatch: no title, its message grey at 16 with a line height of 1.5, in the dialog's own
+    // centred alignment (only the other monitor dialogs are said to align left).
+    await dialog(page).getByText('现在开', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expectLook(dialog(page), [
+      ['.battery-monitor__dialog-text', 'color', '#999999'],
+      ['.battery-monitor__dialog-text', 'font-size', 16],
+      ['.battery-monitor__dialog-text', 'line-height', '24px'],
+      ['.battery-monitor__dialog-text', 'text-align', 'center'],
+    ]);
+    expect(await dialog(page).locator('.zub-dialog__title').count()).toBe(0);
     await dialog(page).getByText('现在开', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('去开启', { exact: true }).click({ timeout: TIMEOUT });
     await dialog(page).getByText('确认更换电池', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -138,4 +138,25 @@ describe('transfer', () => {
     const s = scripted({ 49: () => 'timeout' });
     expect(await resetScooter(DEVICE, 'C8478C102030', s.deps)).toBe(DEVICE);
   });
+
+  it('a scooter not found again gives up 15 seconds after the first look', async () => {
+    const s = scripted({});
+    let clock = 0;
+    const searches: number[] = [];
+    const deps: UpgradeDeps = {
+      ...s.deps,
+      now: () => clock,
+      isConnected: () => false,
+      delay: async (ms) => void (clock += ms),
+      // Each search runs for the whole time it is given and finds nothing.
+      findDevice: async (_mac, ms) => {
+        searches.push(ms);
+        clock += ms;
+        throw new Error('none');
+      },
+    };
+    await expect(resetScooter(DEVICE, 'C8478C102030', deps)).rejects.toThrow();
+    expect(clock).toBe(15000);
+    expect(searches).toEqual([5000, 5000, 4800]);
+  });
 });

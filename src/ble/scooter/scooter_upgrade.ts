@@ -59,14 +59,17 @@ export interface UpgradeResult {
 export async function resetScooter(device: BleDevice, mac: string, deps: UpgradeDeps): Promise<BleDevice> {
   await deps.send({ device, cmd: 48, respCmd: 49 }).catch((e: unknown) => Log.fine(`复位: ${errorText(e)}`));
   const start = deps.now();
+  const left = () => RESET_LIMIT - (deps.now() - start);
   for (;;) {
     if (deps.isConnected(device)) return device;
+    if (left() <= 0) throw new Error('复位后未找到滑板车');
     try {
-      return (await deps.findDevice(mac, FIND_TIMEOUT)).device;
+      // The last search is cut short so that the whole look ends within its 15 seconds.
+      return (await deps.findDevice(mac, Math.min(FIND_TIMEOUT, left()))).device;
     } catch (e) {
       Log.fine(`查找滑板车: ${errorText(e)}`);
     }
-    if (deps.now() - start >= RESET_LIMIT) throw new Error('复位后未找到滑板车');
+    if (left() <= 0) throw new Error('复位后未找到滑板车');
     await deps.delay(100);
   }
 }

@@ -187,6 +187,8 @@ function DeletableRow({
 
 function LongPress({ onLongPress, children }: { onLongPress: () => void; children: React.ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A press held long enough is not a tap: the click its release sends must not open the ride as well.
+  const pressed = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -196,10 +198,21 @@ function LongPress({ onLongPress, children }: { onLongPress: () => void; childre
       className="track-row"
       onPointerDown={() => {
         cancel();
-        timer.current = setTimeout(onLongPress, 500);
+        pressed.current = false;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          pressed.current = true;
+          onLongPress();
+        }, 500);
       }}
       onPointerUp={cancel}
       onPointerLeave={cancel}
+      onClickCapture={(e) => {
+        if (!pressed.current) return;
+        pressed.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       onContextMenu={(e) => e.preventDefault()}
     >
       {children}

@@ -16,20 +16,21 @@ vi.mock('./charging_option_view', async (original) => ({
 }));
 
 const ok = <T>(data: T) => Promise.resolve({ data: new Result<T>(0, 'ok', data) } as never);
-const refused = () => Promise.resolve({ data: new Result(1, '红包失败', null) } as never);
+const refused = (message: string) => Promise.resolve({ data: new Result(1, message, null) } as never);
 
 describe('the pay channel after a load of the post page', () => {
   it.each([
-    ['a wallet of 1 fen or more starts from the wallet', 1, false, 'charger_balance'],
-    ['a wallet below 1 fen pays with Alipay', 0, false, 'alipay'],
-    ['a failed load keeps the channel picked in the sheet', 350, true, 'wx'],
-  ])('%s, over the one picked in the sheet', async (_name, balance, fails, channel) => {
+    ['a wallet of 1 fen or more starts from the wallet', 1, null, 'charger_balance'],
+    ['a wallet below 1 fen pays with Alipay', 0, null, 'alipay'],
+    ['a failed load keeps the channel picked in the sheet', 350, '红包失败', 'wx'],
+    ['a refusal without a message is a failed load too', 350, '', 'wx'],
+  ])('%s, over the one picked in the sheet', async (_name, balance, refusal, channel) => {
     let failing = false;
     const deps: DeviceDetailDeps = {
       pending: () => ok({ unpaidOrders: [] }),
       faults: () => ok([]),
       card: () => ok({ accountNum: balance }),
-      redPackets: () => (failing ? refused() : ok([])),
+      redPackets: () => (failing && refusal !== null ? refused(refusal) : ok([])),
     };
     const device = ChargingDevice.fromJson({ eqNum: 'E1' });
     const bloc = new DeviceDetailBloc(device, deps);
@@ -38,7 +39,7 @@ describe('the pay channel after a load of the post page', () => {
     const { params } = result.current;
     // The rider picks WeChat in the option sheet; a red-packet refusal then reloads the page.
     params.payChannel = 'wx';
-    failing = fails;
+    failing = true;
     await act(() => bloc.load());
     expect(params.payChannel).toBe(channel);
   });

@@ -100,8 +100,9 @@ export function useDeviceDetail(device: ChargingDevice, bloc: DeviceDetailBloc) 
     params.device = bloc.model.device;
     params.redPacketList = bloc.model.redPackets;
     params.balance = bloc.model.balance;
-    // Each good load sets the channel the balance allows, also over one picked in the option sheet.
-    if (bloc.error) Toast.show(bloc.error);
+    // Each good load sets the channel the balance allows, also over one picked in the option sheet; a
+    // refusal counts as a failed load even without a text to show.
+    if (bloc.error !== null) Toast.show(bloc.error);
     else params.payChannel = defaultPayChannel(params.balance);
     params.changed();
   }, [bloc, loads, params]);

@@ -1,0 +1,43 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '@/ui/app_state';
+import { renderRoutedPage, returningRider } from '@/test/render_app';
+import { resetOverlays } from '@/test/overlays';
+import { warmSandbox } from '@/test/warm_sandbox';
+
+warmSandbox();
+
+beforeEach(async () => {
+  await returningRider();
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+});
+
+afterEach(() => {
+  resetOverlays();
+  vi.restoreAllMocks();
+});
+
+/** The demo rides (experience mode needs no cloud); the first ride's open button. */
+async function firstRide() {
+  const page = renderRoutedPage('/track', new AppState({ isExperienceMode: true }));
+  const open = (await screen.findAllByRole('button', { name: /^查看轨迹/ }, { timeout: 15_000 }))[0]!;
+  const names = () => page.navigator.routes.map((r) => r.name.split('?')[0]);
+  return { open, names };
+}
+
+describe('a ride row on Android', { timeout: 30_000 }, () => {
+  it('held down asks to delete the ride and does not open it when released', async () => {
+    const { open, names } = await firstRide();
+    fireEvent.pointerDown(open);
+    await screen.findByText('删除轨迹后不可恢复，是否确认删除？', undefined, { timeout: 5000 });
+    fireEvent.pointerUp(open);
+    fireEvent.click(open);
+    // A tap after that opens the ride as before.
+    fireEvent.pointerDown(open);
+    fireEvent.pointerUp(open);
+    fireEvent.click(open);
+    await vi.waitFor(() => expect(names()).toContain('/trackDetails'));
+    expect(names().filter((n) => n === '/trackDetails')).toHaveLength(1);
+  });
+});
