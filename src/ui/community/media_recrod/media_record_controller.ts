@@ -70,7 +70,6 @@ export class MediaRecordController extends ChangeNotifier {
   private recordTimer: ReturnType<typeof setInterval> | null = null;
   private startingVideo: Promise<void> | null = null;
   private closed = false;
-  /** Files written by this page that the rider did not confirm. */
 
   constructor(
     readonly mode: MediaRecordType | null,

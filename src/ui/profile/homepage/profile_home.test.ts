@@ -243,6 +243,18 @@ describe('favourites', () => {
     expect(n.repository.data).toBeNull();
   });
 
+  it('follows the community events: an unfavourite made elsewhere takes the row, a favourite adds none', async () => {
+    vi.spyOn(UserService, 'myFavorites').mockResolvedValue(reply(posts(3)));
+    const n = new FavoritesNotifier();
+    const controller = new DiscoveryController();
+    n.discoverController = controller;
+    await n.load();
+    controller.addEvent(new PostEvent(new SocialAction('999', 2, SocialActionCode.favorite)));
+    controller.addEvent(new PostEvent(new SocialAction('101', 2, SocialActionCode.unfavorite)));
+    await settle();
+    expect(n.repository.data?.array.map((t) => t.modelData?.modelId)).toEqual(['100', '102']);
+  });
+
   it('"删除" on a deleted post sends the unfavourite (7) even without its favourite mark', async () => {
     const { removeDeletedFavorite } = await import('../favorites/favorites_page');
     const doCollect = vi.fn(async (m: SocialModel) => void m);

@@ -179,7 +179,6 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
   }
 }
 
-/** A discussion topic's record and its posts. */
 /** A discussion topic's posts; a topic answered without its record still lists them, under no topic. */
 export class HudongDetailNotifier extends TopicPostsNotifier<SocialModel | null> {
   constructor(modelType: number, modelId: string) {
