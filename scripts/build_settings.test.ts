@@ -14,6 +14,7 @@ const COMPLETE = {
   VITE_REPAIR_APP_KEY: '00112233445566778899aabbccddeeff',
   VITE_CHARGE_ALIPAY_APP_KEY: 'ffeeddccbbaa99887766554433221100',
   VITE_CHARGE_PAY_APP_KEY: '0123456789ABCDEF0123456789ABCDEF',
+  VITE_SWAP_CARD_APP_KEY: 'abcdef0123456789abcdef0123456789',
   VITE_SCOOTER_AUTH_TABLE: '5a'.repeat(256),
 };
 
@@ -89,7 +90,7 @@ describe('release settings guard', () => {
   });
 
   it('names every missing setting at once', () => {
-    expect(releaseSettingProblems({})).toHaveLength(13);
+    expect(releaseSettingProblems({})).toHaveLength(14);
   });
 });
 

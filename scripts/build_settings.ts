@@ -25,6 +25,7 @@ export const REQUIRED_RELEASE_SETTINGS: readonly {
   { name: 'VITE_REPAIR_APP_KEY', meaning: 'door-to-door repair pay key', hexKey: true },
   { name: 'VITE_CHARGE_ALIPAY_APP_KEY', meaning: 'public-charging Alipay pay key', hexKey: true },
   { name: 'VITE_CHARGE_PAY_APP_KEY', meaning: 'public-charging pay key', hexKey: true },
+  { name: 'VITE_SWAP_CARD_APP_KEY', meaning: 'swap-card pay key', hexKey: true },
   // Without it every scooter command fails: the release would offer a scooter it cannot drive.
   { name: 'VITE_SCOOTER_AUTH_TABLE', meaning: 'scooter authentication table', table: true },
 ];

@@ -95,6 +95,7 @@ const SETTINGS = {
   VITE_REPAIR_APP_KEY: () => import.meta.env.VITE_REPAIR_APP_KEY,
   VITE_CHARGE_ALIPAY_APP_KEY: () => import.meta.env.VITE_CHARGE_ALIPAY_APP_KEY,
   VITE_CHARGE_PAY_APP_KEY: () => import.meta.env.VITE_CHARGE_PAY_APP_KEY,
+  VITE_SWAP_CARD_APP_KEY: () => import.meta.env.VITE_SWAP_CARD_APP_KEY,
   VITE_WX_SUBSCRIBE_TEMPLATE_ID: () => import.meta.env.VITE_WX_SUBSCRIBE_TEMPLATE_ID,
   VITE_WEB_SITE_URL: () => import.meta.env.VITE_WEB_SITE_URL,
   VITE_RIGHTS_NOTICE: () => import.meta.env.VITE_RIGHTS_NOTICE,

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_REPAIR_APP_KEY?: string;
   readonly VITE_CHARGE_ALIPAY_APP_KEY?: string;
   readonly VITE_CHARGE_PAY_APP_KEY?: string;
+  readonly VITE_SWAP_CARD_APP_KEY?: string;
   readonly VITE_PICTURE_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_CHARGE_SERVICE_HOTLINE?: string;

@@ -44,19 +44,19 @@ describe('swap requests', () => {
       'a new card',
       () => S.createCardPayOrder(null, '7', 't1', '1'),
       '/exchange/api/dealerPay/payCard',
-      '{"templateId":"t1","storeId":"7","appKey":"0123456789abcdef0123456789abcdef","channel":"1"}',
+      '{"templateId":"t1","storeId":"7","appKey":"5d1e9a3c7b2f6e0a4c8d2b6f0e4a8c1d","channel":"1"}',
     ],
     [
       'a renewal',
       () => S.createCardPayOrder('501', '7', 't1', '1'),
       '/exchange/api/dealerPay/rechargeCard',
-      '{"templateId":"t1","cardId":"501","storeId":"7","appKey":"0123456789abcdef0123456789abcdef","channel":"1"}',
+      '{"templateId":"t1","cardId":"501","storeId":"7","appKey":"5d1e9a3c7b2f6e0a4c8d2b6f0e4a8c1d","channel":"1"}',
     ],
     [
       'a renewal of a card whose id is empty',
       () => S.createCardPayOrder('', '7', 't1', '1'),
       '/exchange/api/dealerPay/rechargeCard',
-      '{"templateId":"t1","cardId":"","storeId":"7","appKey":"0123456789abcdef0123456789abcdef","channel":"1"}',
+      '{"templateId":"t1","cardId":"","storeId":"7","appKey":"5d1e9a3c7b2f6e0a4c8d2b6f0e4a8c1d","channel":"1"}',
     ],
     [
       'the self-service check',

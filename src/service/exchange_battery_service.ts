@@ -1,4 +1,4 @@
-import { constants } from '@/constants';
+import { buildSetting, constants } from '@/constants';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel, CardTemplate } from '@/model/exchange_battery/card_model';
 import { ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -10,11 +10,13 @@ import { Store } from '@/model/exchange_battery/store';
 import { type JsonMap, JsonTypeError, asJsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { HttpUtil } from '@/utils/http_util';
 import { Result, type Reply } from '@/utils/result';
-import { PAY_CENTER_APP_KEY } from './smart_service';
 import { type Cancel, post } from './vehicle_service';
 
 // The battery-swap calls: sites and regions, cabinets, swap orders and their step reports, records and
 // statistics, cards with their stores and payment, and two usage events.
+
+/** The swap-card pay key sent with every card order (a build setting, 32 hexadecimal characters). */
+export const SWAP_CARD_APP_KEY: string = buildSetting('VITE_SWAP_CARD_APP_KEY') ?? '';
 
 type Parser<T> = (data: unknown) => T;
 
@@ -465,7 +467,7 @@ export class ExchangeBatteryService {
     storeId: string,
     templateId: string,
     channel: string,
-    { appKey = PAY_CENTER_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
+    { appKey = SWAP_CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {
     const path =
       cardId !== null && cardId !== undefined

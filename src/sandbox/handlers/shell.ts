@@ -11,6 +11,7 @@ import {
 } from '../fixtures/energy';
 import { HOT_CITIES, LAUNCH_AD_SVG, MENU_FIXTURE, launchAdFixture } from '../fixtures/shell';
 import { sandboxHosts } from '../hosts';
+import { buildSetting } from '@/constants';
 import { api } from '../signature';
 import { sandboxSwitch } from '../switches';
 import { PLACEHOLDER_FONT } from '../placeholder';
@@ -56,6 +57,9 @@ function launchAdWanted(): boolean {
   const wanted = sandboxSwitch('sandbox:launchAd');
   return shellSandbox.launchAd || wanted === '1' || wanted === 'stay';
 }
+
+/** The build's picture host (the maker's image store). */
+const PICTURE_HOST = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
 
 function chargeScoreSvg(claimed: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="700" viewBox="0 0 600 700">
@@ -152,16 +156,18 @@ export const shellHandlers: RequestHandler[] = [
     recordedAdEvents.push(body);
     return ok(null);
   }),
-  // The charge-score card's two pictures on the web host.
-  ...sandboxHosts('insuranceHost').map((host) =>
-    http.get(
-      `${host.replace(/\/+$/, '')}/menu/energy/:file`,
-      ({ params }) =>
-        new HttpResponse(chargeScoreSvg(String(params['file']).includes('click')), {
-          headers: { 'content-type': 'image/svg+xml' },
-        }),
-    ),
-  ),
+  // The charge-score card's two pictures on the picture host.
+  ...(PICTURE_HOST
+    ? [
+        http.get(
+          `${PICTURE_HOST}/menu/energy/:file`,
+          ({ params }) =>
+            new HttpResponse(chargeScoreSvg(String(params['file']).includes('click')), {
+              headers: { 'content-type': 'image/svg+xml' },
+            }),
+        ),
+      ]
+    : []),
   // The launch pictures themselves (no signature: the app fetches them as files).
   ...sandboxHosts().map((host) =>
     http.get(

@@ -9,7 +9,8 @@ import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
 import { act, render } from '@testing-library/react';
-import { AdCarousel, adHost, openAd, receiveRedPacket } from './ad_mixin';
+import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
+import { AdCarousel, adHost, openAd, receiveRedPacket, showChargeScore } from './ad_mixin';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -155,6 +156,21 @@ describe('the banner carousel', () => {
       expect(container.querySelector('.ad-carousel__marks')).toBeNull();
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the charge-score card', () => {
+  it('draws its picture from the picture host', () => {
+    void showChargeScore('O1');
+    try {
+      const top = topOverlay()!;
+      const { container } = render(<>{top.render(() => undefined)}</>);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        'https://img.keli.example/menu/energy/chaijifen_default.png',
+      );
+    } finally {
+      overlayStore.reset();
     }
   });
 });

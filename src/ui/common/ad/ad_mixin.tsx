@@ -9,6 +9,7 @@ import { AdService, type AdContext } from '@/service/ad_service';
 import { toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
+import { energySettings } from '@/ui/energy/energy_settings';
 import { showBlockDialog } from '@/widget/dialogs';
 import { overlayStore, popOverlay } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
@@ -260,7 +261,7 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
       </span>
       <PictureButton
         className="charge-score__picture"
-        src={`${constants.insuranceHost}${picture}`}
+        src={`${energySettings.pictureHost}${picture}`}
         alt=""
         label="领取积分"
         width="100%"

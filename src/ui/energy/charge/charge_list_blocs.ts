@@ -10,7 +10,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
 export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
@@ -74,7 +74,8 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
     if (!answer.ok || !answer.data) {
       if (!answer.ok && isSilent(answer.failure)) return;
       if (!answer.ok) Log.warning(`station ${this.stationId} not loaded: ${answer.failure.kind}`);
-      const errorMessage = answer.ok ? UNREADABLE_TEXT : failureText(answer.failure, NETWORK_TEXT);
+      // A success without a station could not be read: a parsing failure like any other.
+      const errorMessage = answer.ok ? NETWORK_TEXT : failureText(answer.failure, NETWORK_TEXT);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -119,6 +119,7 @@ describe('StationDetailBloc', () => {
       },
       '网络异常',
     ],
+    ['a success without a station', async () => reply<Station>(null), '网络异常'],
   ])('%s shows the error view', async (_name, load, message) => {
     const bloc = new StationDetailBloc('x', { commonStationInfo: load, distanceTo: async () => 0 });
     await settle();
