@@ -54,12 +54,23 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       }}
     >
       <div style={{ height: 30 }} />
-      <div style={{ color: 'var(--color-text-dark)', fontSize: 'var(--font-size-17)', fontWeight: 500 }}>
+      <div
+        style={{
+          color: 'var(--color-text-dark)',
+          fontSize: 'var(--font-size-17)',
+          fontWeight: 'var(--font-weight-medium)',
+        }}
+      >
         请选择联系客服方式
       </div>
       <div style={{ height: 15 }} />
       <div style={{ position: 'relative', paddingTop: 9 }}>
-        <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
+        <ZubButton
+          text="在线联系"
+          width={210}
+          style={{ fontWeight: 'var(--font-weight-bold)' }}
+          onTap={() => choose(true)}
+        />
         <span style={{ position: 'absolute', top: 0, right: 22, lineHeight: 0 }}>
           <Picture src={tagRecommend} asset="assets/tag_recommend.png" alt="推荐" width={48} height={18} />
         </span>
