@@ -6,6 +6,7 @@ import { Picture } from './picture';
 import { overlayStore } from './internal/overlay_store';
 import { widgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
+import { whiteButtonGradient } from '@/design/gradients';
 import { Routers } from '@/router/routers';
 
 /** Where the online customer service opens for this phone. */
@@ -78,7 +79,7 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       <div style={{ height: 20 }} />
       <ZubButton
         width={210}
-        gradient={{ colors: [0xffffffff, 0xffffffff], begin: [-1, 0], end: [1, 0] }}
+        gradient={whiteButtonGradient}
         onTap={() => choose(false)}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
