@@ -29,6 +29,9 @@ const LOGIN_LOOK: readonly LookRow[] = [
   ['.zub-toolbar__actions .zub-button__label', 'font-size', 17],
   ['.login-logo', 'box-width', 75],
   ['.login-logo svg', 'box-width', 24],
+  // The logo's glyph and the fields' glyphs are given no colour: the page's text colour.
+  ['.login-logo svg path', 'stroke', '#1C1C1C'],
+  ['.login-field-icon path', 'stroke', '#1C1C1C'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],
   ['input[placeholder="请输入验证码"]', 'font-size', 16],
   // Scrolled into view above the keyboard with 20 to spare on every side.
@@ -118,6 +121,8 @@ const BIND_PHONE_LOOK: readonly LookRow[] = [
   [':scope', 'background-color', '#FFFFFF'],
   ['.login-logo', 'box-width', 75],
   ['.login-logo svg', 'box-width', 24],
+  // The logo's glyph is given no colour: the page's text colour.
+  ['.login-logo svg path', 'stroke', '#1C1C1C'],
   ['.zub-text-field', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
   ['.zub-text-field', 'border-bottom-style', 'none'],
   ['input[placeholder="请输入手机号"]', 'font-size', 16],

@@ -27,9 +27,10 @@ const REFRESHING_LOOK: readonly LookRow[] = [
   ['span', 'color', '#666666'],
 ];
 
-// The load-more footer once a list has no more: an empty hourglass and "已经全部加载完毕" in 16, in #666666.
+// The load-more footer once a list has no more: an empty hourglass of the toolkit's icon size 24 and
+// "已经全部加载完毕" in 16, in #666666.
 const NO_MORE_LOOK: readonly LookRow[] = [
-  ['[data-icon="hourglassEmpty"]', 'box-width', 20],
+  ['[data-icon="hourglassEmpty"]', 'box-width', 24],
   ['[data-icon="hourglassEmpty"]', 'color', '#666666'],
   ['span', 'font-size', 16],
   ['span', 'color', '#666666'],

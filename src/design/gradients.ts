@@ -56,6 +56,13 @@ export const rightsButtonGradient: LinearGradient = {
   end: bottomCenter,
 };
 
+/** The white button of the customer-service choice: white to white, left to right. */
+export const whiteButtonGradient: LinearGradient = {
+  colors: [0xffffffff, 0xffffffff],
+  begin: centerLeft,
+  end: centerRight,
+};
+
 /** The battery ring's sweep stops, by the token of tokens.css that carries each. */
 export const BATTERY_RING_TOKENS = {
   '--gradient-battery-ring-start': 0xff7add4c,

@@ -527,9 +527,13 @@ describe('AccountService reply parsing', () => {
     });
   });
 
-  it('a refused sign-in keeps the server’s code and message and carries no user', async () => {
+  it('a refused sign-in keeps the server’s code and message beside an account with nothing set', async () => {
     const result = (await AccountService.login(RIDER.phone, null, '000000')).data;
-    expect([result.code, result.message, result.data]).toEqual([10004, '验证码错误', null]);
+    expect([result.code, result.message, result.data?.toJson()]).toEqual([
+      10004,
+      '验证码错误',
+      User.fromJson({}).toJson(),
+    ]);
   });
 
   it.each<

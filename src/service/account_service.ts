@@ -5,6 +5,7 @@ import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
 import { isJsonMap } from '@/model/vehicle_json';
 import { HttpUtil, type Options } from '@/utils/http_util';
+import { Log } from 'common';
 import { Result, type Reply } from '@/utils/result';
 
 // --- the rider's position ------------------------------------------------------------------------
@@ -111,20 +112,22 @@ export function userParser(data: unknown): User {
   return User.fromJson(data);
 }
 
-/** A sign-in reply: the account and the token of its session; without either it is no sign-in. */
-export function sessionUserParser(data: unknown): User {
-  if (!isJsonMap(data)) throw new TypeError('sign-in data is not an object');
-  const user = User.fromJson(data);
-  if (!user.token) throw new TypeError('sign-in reply without a token');
-  return user;
-}
+/** A sign-in opens a session: its account comes with a token. */
+const opensSession = (user: User) => !!user.token;
 
-/** A WeChat or QQ sign-in reply: an identity without account (no id) to bind, or a session. */
-export function socialUserParser(data: unknown): User {
-  if (!isJsonMap(data)) throw new TypeError('sign-in data is not an object');
-  const user = User.fromJson(data);
-  if (user.id === null || user.id === '') return user;
-  return sessionUserParser(data);
+/** A WeChat or QQ sign-in: an identity without account (no id) to bind, or a session. */
+const identityOrSession = (user: User) => !user.id || opensSession(user);
+
+/**
+ * A sign-in call read as a user, an absent object as an empty one (also beside a refusal); a success
+ * that opens no session is unreadable.
+ */
+async function signInCall(path: string, data: Json, answers: (user: User) => boolean): Promise<Reply<User>> {
+  const reply = await post(path, data, userParser);
+  const result = reply.data;
+  if (!result.isSuccess || (result.data !== null && answers(result.data))) return reply;
+  Log.warning('数据异常', new TypeError('sign-in reply without a session'));
+  return { ...reply, data: new Result<User>(1, '数据异常', null, true) };
 }
 
 const passThrough = (data: unknown): unknown => data;
@@ -192,22 +195,22 @@ export class AccountService {
     if (byCode) Object.assign(data, positionParams(position, false));
     data['putScene'] = PUT_SCENE;
     const path = byCode ? '/userLogin/v1/user/app/loginByCode' : '/userLogin/v1/user/app/loginByPassword';
-    return post(path, data, sessionUserParser);
+    return signInCall(path, data, opensSession);
   }
 
   static async register(phone: string, password: string, code: string): Promise<Reply<User>> {
     const position = await currentPosition();
-    return post(
+    return signInCall(
       '/userLogin/v1/user/app/register',
       { phone, password, code, ...positionParams(position, true), putScene: PUT_SCENE },
-      sessionUserParser,
+      opensSession,
     );
   }
 
   /** Exchanges the one-time token of the carrier's one-tap login. */
   static async oneClickLogin(token: string): Promise<Reply<User>> {
     const position = await currentPosition();
-    return post(
+    return signInCall(
       '/userLogin/api/user/chuangLan/appLoginByChuangLanFlashToken',
       {
         chuangLanFlashToken: token,
@@ -217,17 +220,21 @@ export class AccountService {
         scene: ONE_TAP_SCENE,
         putScene: PUT_SCENE,
       },
-      sessionUserParser,
+      opensSession,
     );
   }
 
   /** WeChat's authorisation code; a user without id means the identity has no phone bound yet. */
   static weChatLoginByCode(code: string): Promise<Reply<User>> {
-    return post('/userLogin/v1/user/app/weChatLoginByCode', { code }, socialUserParser);
+    return signInCall('/userLogin/v1/user/app/weChatLoginByCode', { code }, identityOrSession);
   }
 
   static qqChatLoginByOpenId(accessToken: string, openId: string): Promise<Reply<User>> {
-    return post('/userLogin/v1/user/app/qqChatLoginByOpenId', { openId, accessToken }, socialUserParser);
+    return signInCall(
+      '/userLogin/v1/user/app/qqChatLoginByOpenId',
+      { openId, accessToken },
+      identityOrSession,
+    );
   }
 
   static weChatLoginByPhone(code: string, openIdSign: string | null, phone: string): Promise<Reply<User>> {
@@ -245,10 +252,10 @@ export class AccountService {
     phone: string,
   ): Promise<Reply<User>> {
     const position = await currentPosition();
-    return post(
+    return signInCall(
       path,
       { phone, openIdSign, code, ...positionParams(position, true), putScene: PUT_SCENE },
-      sessionUserParser,
+      opensSession,
     );
   }
 

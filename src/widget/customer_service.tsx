@@ -6,6 +6,7 @@ import { Picture } from './picture';
 import { overlayStore } from './internal/overlay_store';
 import { widgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
+import { whiteButtonGradient } from '@/design/gradients';
 import { Routers } from '@/router/routers';
 
 /** Where the online customer service opens for this phone. */
@@ -54,12 +55,23 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       }}
     >
       <div style={{ height: 30 }} />
-      <div style={{ color: 'var(--color-text-dark)', fontSize: 'var(--font-size-17)', fontWeight: 500 }}>
+      <div
+        style={{
+          color: 'var(--color-text-dark)',
+          fontSize: 'var(--font-size-17)',
+          fontWeight: 'var(--font-weight-medium)',
+        }}
+      >
         请选择联系客服方式
       </div>
       <div style={{ height: 15 }} />
       <div style={{ position: 'relative', paddingTop: 9 }}>
-        <ZubButton text="在线联系" width={210} style={{ fontWeight: 700 }} onTap={() => choose(true)} />
+        <ZubButton
+          text="在线联系"
+          width={210}
+          style={{ fontWeight: 'var(--font-weight-bold)' }}
+          onTap={() => choose(true)}
+        />
         <span style={{ position: 'absolute', top: 0, right: 22, lineHeight: 0 }}>
           <Picture src={tagRecommend} asset="assets/tag_recommend.png" alt="推荐" width={48} height={18} />
         </span>
@@ -67,7 +79,7 @@ export function ContactChoice({ choose }: { choose: (online: boolean) => void })
       <div style={{ height: 20 }} />
       <ZubButton
         width={210}
-        gradient={{ colors: [0xffffffff, 0xffffffff], begin: [-1, 0], end: [1, 0] }}
+        gradient={whiteButtonGradient}
         onTap={() => choose(false)}
         child={
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -141,7 +141,13 @@ export function CongratulationsView({ child, close }: { child: ReactNode; close:
         />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
           {line}
-          <span style={{ color: 'var(--color-text)', fontSize: 'var(--font-size-20)', fontWeight: 500 }}>
+          <span
+            style={{
+              color: 'var(--color-text)',
+              fontSize: 'var(--font-size-20)',
+              fontWeight: 'var(--font-weight-medium)',
+            }}
+          >
             恭喜你
           </span>
           {line}

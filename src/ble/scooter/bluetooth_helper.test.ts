@@ -112,6 +112,19 @@ describe('scooter session', () => {
     expect(link.isLoggedIn).toBe(true);
   });
 
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ])('on %s writes its frames without response: %s', async (platform, withoutResponse) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const write = vi.spyOn(radio, 'write');
+    expect((await settle(version())).value).toBeDefined();
+    expect(write.mock.calls.map((call) => call[4]?.withoutResponse)).toEqual(
+      write.mock.calls.map(() => withoutResponse),
+    );
+    expect(write).toHaveBeenCalled();
+  });
+
   it('reads the state reply the scooter splits into notifications', async () => {
     scooter.packetSize = 8;
     const state = await settle(

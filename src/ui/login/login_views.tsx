@@ -53,13 +53,11 @@ export const passwordFormatters: readonly TextInputFormatter[] = [lengthLimiting
 /** 11 digits and the two spaces of the phone formatter. */
 export const PHONE_FIELD_LENGTH = 13;
 
-export const GREY = 'var(--color-text-hint)';
-
 /** The app's logo, as on the login and bind-phone pages. */
 export function LoginLogo() {
   return (
     <div className="login-logo" style={{ width: 75 }}>
-      <AppIcon glyph={0xe071} size={24} gradient={brandIconGradient} />
+      <AppIcon glyph={0xe071} size={24} color="currentColor" />
     </div>
   );
 }
@@ -67,7 +65,7 @@ export function LoginLogo() {
 export function FieldIcon({ glyph }: { glyph: number }) {
   return (
     <span className="login-field-icon">
-      <AppIcon glyph={glyph} size={16} color={GREY} />
+      <AppIcon glyph={glyph} size={16} color="currentColor" />
     </span>
   );
 }

@@ -92,6 +92,9 @@ export function useArrowTurn(overTrigger: boolean): number {
 }
 
 /** The icon and state text that the list's header or footer area shows on every layout. */
+// The arrow and the finished icons are given no size: the toolkit's icon size.
+const ICON_SIZE = 24;
+
 export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
   const overTrigger = overTriggerOf(p.state, p.pulledExtent, p.triggerDistance);
   const turn = useArrowTurn(overTrigger);
@@ -107,10 +110,14 @@ export function RefreshIndicatorWidget(p: RefreshIndicatorWidgetProps) {
       <IonIcon
         icon={arrows[arrowDirection(p.side, p.axisDirection)]}
         data-turned={turn === 0.5}
-        style={{ fontSize: 'var(--font-size-20)', color, transform: `rotate(${360 * turn}deg)` }}
+        style={{ fontSize: ICON_SIZE, color, transform: `rotate(${360 * turn}deg)` }}
       />
     ) : (
-      <IonIcon icon={finishedIcons[area]} data-icon={area} style={{ width: 20, height: 20, color }} />
+      <IonIcon
+        icon={finishedIcons[area]}
+        data-icon={area}
+        style={{ width: ICON_SIZE, height: ICON_SIZE, color }}
+      />
     );
   // The box sits against the edge next to the list items.
   const nearEnd = (p.side === 'header') !== reversed;
