@@ -177,6 +177,11 @@ describe('start-up', () => {
     await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
     const lines = await row.evaluate((e) => e.clientHeight / parseFloat(getComputedStyle(e).lineHeight));
     expect(Math.round(lines)).toBe(2);
+    // Opened again with that proxy, the row is faded from the start.
+    await page.goBack();
+    await page.getByRole('button', { name: '展开开发设置' }).click();
+    await page.getByRole('button', { name: /^开发\s*设置$/ }).click();
+    await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
     await page.getByRole('button', { name: 'API环境' }).click();
     await page.getByRole('menuitem', { name: '测试', exact: true }).click();
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
