@@ -225,7 +225,15 @@ describe('start-up', () => {
     const pictures = '[data-route="/profile/signIntroduction"] .zub-introduction';
     await page.locator(`${pictures} img`).first().waitFor({ timeout: TIMEOUT });
     // The sandbox's one picture is shorter than the 844 - 44 of the body.
-    await expectLook(page, [[pictures, 'box-height', 800]]);
+    // The page names no ground of its own: the light grey of the app's pages.
+    await expectLook(page, [
+      [pictures, 'box-height', 800],
+      [
+        '[data-route="/profile/signIntroduction"] ion-content #background-content',
+        'background-color',
+        '#F5F5F5',
+      ],
+    ]);
   });
 
   it('opens the not-found page for a location the app does not know', async () => {
