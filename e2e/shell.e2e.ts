@@ -177,6 +177,11 @@ describe('start-up', () => {
     await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
     const lines = await row.evaluate((e) => e.clientHeight / parseFloat(getComputedStyle(e).lineHeight));
     expect(Math.round(lines)).toBe(2);
+    // Opened again with that proxy, the row is faded from the start.
+    await page.goBack();
+    await page.getByRole('button', { name: '展开开发设置' }).click();
+    await page.getByRole('button', { name: /^开发\s*设置$/ }).click();
+    await expect.poll(() => row.getAttribute('data-cut')).toBe('true');
     await page.getByRole('button', { name: 'API环境' }).click();
     await page.getByRole('menuitem', { name: '测试', exact: true }).click();
     await dialogTitle(page, '环境已切换, 请重启!!!').waitFor({ timeout: TIMEOUT });
@@ -220,7 +225,15 @@ describe('start-up', () => {
     const pictures = '[data-route="/profile/signIntroduction"] .zub-introduction';
     await page.locator(`${pictures} img`).first().waitFor({ timeout: TIMEOUT });
     // The sandbox's one picture is shorter than the 844 - 44 of the body.
-    await expectLook(page, [[pictures, 'box-height', 800]]);
+    // The page names no ground of its own: the light grey of the app's pages.
+    await expectLook(page, [
+      [pictures, 'box-height', 800],
+      [
+        '[data-route="/profile/signIntroduction"] ion-content #background-content',
+        'background-color',
+        '#F5F5F5',
+      ],
+    ]);
   });
 
   it('opens the not-found page for a location the app does not know', async () => {

@@ -72,4 +72,16 @@ describe('Analytics', () => {
       'end:/webBrowser',
     ]);
   });
+
+  it('reports nothing for a page that takes a dialog’s place', async () => {
+    const calls = recorder();
+    await Analytics.configuration();
+    const nav = new AppNavigator(new Map([route('/'), route('/a'), route('/b')].map((r) => [r.path, r])));
+    nav.start(['/', '/a']);
+    const overlays = [{ id: 1, owner: null, dismissible: true }];
+    nav.overlays = { open: () => overlays, close: () => void overlays.splice(0, 1) };
+    nav.addObserver(Analytics.routeObserver());
+    void nav.navigateTo('/b', { replace: true });
+    expect([overlays, calls.slice(1)]).toEqual([[], []]);
+  });
 });

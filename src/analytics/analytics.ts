@@ -78,7 +78,9 @@ export class AnalyticsRouteObserver implements NavigatorObserver {
     if (name && previous) Analytics.pageEnd(name);
   }
 
-  didReplace(route: RouteRecord, old: RouteRecord): void {
+  didReplace(route: RouteRecord, old: RouteRecord | null): void {
+    // A page that took a dialog's place is not reported.
+    if (!old) return;
     const oldName = pageName(old);
     const newName = pageName(route);
     if (oldName) Analytics.pageEnd(oldName);

@@ -67,6 +67,22 @@ describe('Push', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['alone', false, false],
+    ['answered after a configuration', true, true],
+  ])('a switch to off %s leaves the SDK authorised: %s', async (_name, configure, authorised) => {
+    let answer!: () => void;
+    vi.spyOn(sdk, 'setAuth').mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    Push._isAuth = true;
+    const switched = Push.setAuth(false);
+    if (configure) Push.configuration();
+    answer();
+    await switched;
+    const deleteAlias = vi.spyOn(sdk, 'deleteAlias');
+    await Push.deleteAlias();
+    expect(deleteAlias).toHaveBeenCalledTimes(authorised ? 1 : 0);
+  });
+
   it('registers the cached rider as alias once, and not again when already registered', async () => {
     await signIn('u7');
     Push.configuration();

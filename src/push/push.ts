@@ -12,6 +12,8 @@ import { pushSettings } from './push_settings';
 const NOT_AUTHORISED = 'JPush未授权';
 
 let sdk: JPushPlugin | null = null;
+/** Counts configurations, so a switch answered after one does not undo it. */
+let configurations = 0;
 let platform: () => string = () => Capacitor.getPlatform();
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -39,13 +41,17 @@ export class Push {
 
   /** Switches the SDK's authorisation; the flag follows once the SDK answered. */
   static async setAuth(enable: boolean): Promise<void> {
+    // Start-up asks for the switch after the first frame, so the main page's configuration may come
+    // before the SDK's answer; the configuration's flag stands.
+    const asked = configurations;
     await Push.jpush.setAuth({ enable });
-    Push._isAuth = enable;
+    if (configurations === asked) Push._isAuth = enable;
   }
 
   /** Set-up, handlers, permission, authorisation, iOS badge and the cached rider's alias. */
   static configuration(): void {
     const jpush = Push.jpush;
+    configurations += 1;
     const settings = pushSettings();
     unawaited(
       'setup',

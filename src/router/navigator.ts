@@ -59,7 +59,8 @@ export interface HistoryPort {
 export interface NavigatorObserver {
   didPush?(route: RouteRecord, previous: RouteRecord | undefined): void;
   didPop?(route: RouteRecord, previous: RouteRecord | undefined): void;
-  didReplace?(route: RouteRecord, old: RouteRecord): void;
+  /** `old` is null when the page took the place of a dialog or sheet. */
+  didReplace?(route: RouteRecord, old: RouteRecord | null): void;
 }
 
 /** An open dialog, sheet or card as the stack sees it. */
@@ -193,7 +194,8 @@ export class AppNavigator {
       this.publish();
       if (previous) this.emit(previous.id, 'didPushNext');
       this.emit(record.id, 'didPush');
-      this.observe((o) => o.didPush?.(record, previous));
+      if (overlay) this.observe((o) => o.didReplace?.(record, null));
+      else this.observe((o) => o.didPush?.(record, previous));
     }
     return record.popped;
   }

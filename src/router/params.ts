@@ -1,5 +1,5 @@
 // Named readers of route parameters. Pages never parse a query or an arguments object themselves.
-import { toBool, toInt, toNullInt } from '@/utils/convert_values';
+import { parseDoubleText, toBool, toInt, toNullInt } from '@/utils/convert_values';
 import type { QueryParams } from './location';
 
 /** The first value of a key, or null when the key is absent. */
@@ -35,10 +35,7 @@ export function parsedNumber(query: QueryParams, key: string): number | null {
 
 /** A decimal number, null when absent or not a number. */
 export function decimalOrNull(query: QueryParams, key: string): number | null {
-  const value = first(query, key)?.trim();
-  if (!value) return null;
-  const n = Number(value);
-  return Number.isNaN(n) ? null : n;
+  return parseDoubleText(first(query, key) ?? '');
 }
 
 /** True exactly when the value is the whole number 1; an absent key reads as `absentAs`. */

@@ -50,6 +50,12 @@ describe('the query a route reads', () => {
       { couponId: '', latitude: null },
     ],
     [
+      'a coupon detail with a hexadecimal latitude and a spaced longitude',
+      mall.routes.mallCouponDetail,
+      '/mall/couponDetail?latitude=0x10&longitude=%201.5',
+      { latitude: null, longitude: 1.5 },
+    ],
+    [
       'an instalment that may not sign',
       installment.routes.activityInstallment,
       '/activity/installment?disableSign=1',

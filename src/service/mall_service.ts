@@ -143,7 +143,7 @@ export class MallService {
 
   /** The stores where a coupon applies, from the "list" of the reply; the page size goes as "rows". */
   static async getCouponStoreList(
-    couponId: string,
+    couponId: string | null,
     latitude: number | null,
     longitude: number | null,
     page: number,

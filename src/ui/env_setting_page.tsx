@@ -32,7 +32,14 @@ function OptionsText({ text }: { text: string }) {
   const [cut, setCut] = useState(false);
   useLayoutEffect(() => {
     const node = el.current;
-    if (node) setCut(node.scrollHeight > node.clientHeight + 1);
+    if (!node) return;
+    const measure = () => setCut(node.scrollHeight > node.clientHeight + 1);
+    measure();
+    // A page opened behind its entering transition has no size yet: measure again once it has one.
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(node);
+    return () => watch.disconnect();
   }, [text]);
   return (
     <span ref={el} className="env-setting__text" data-cut={cut || undefined}>

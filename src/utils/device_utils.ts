@@ -170,8 +170,10 @@ export class DeviceUtils {
     if (pa.length === pb.length) return 0;
     const longer = pa.length > pb.length ? pa : pb;
     // The longer one's extra parts, written one after the other, decide when they are above 0.
-    const tail = toNullInt(longer.slice(common).join('')) ?? 0;
-    if (tail <= 0) return 0;
+    // Written as whole numbers (never "1e+30"); a tail that spells no number counts as 0.
+    const digits = longer.slice(common).map((n) => BigInt(Math.trunc(n)).toString());
+    const tail = /^[+-]?\d+$/.test(digits.join('')) ? BigInt(digits.join('')) : 0n;
+    if (tail <= 0n) return 0;
     return pb.length > pa.length ? 1 : -1;
   }
 }

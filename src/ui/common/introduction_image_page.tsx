@@ -22,7 +22,7 @@ export function IntroductionImagePage({
   return (
     <IonPage>
       <Toolbar title={title ?? ''} elevation={0.5} />
-      <IonContent className="common-page common-page--white">
+      <IonContent className="common-page">
         <IntroductionImage
           menuCode={menuCode ?? undefined}
           needAuth={needAuth}

@@ -16,7 +16,7 @@ const storeCall: StoreCall = (...a) => MallService.getCouponStoreList(...a);
 
 export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail>> {
   constructor(
-    readonly couponId: string,
+    readonly couponId: string | null,
     readonly latitude: number | null,
     readonly longitude: number | null,
     private readonly call: StoreCall = storeCall,

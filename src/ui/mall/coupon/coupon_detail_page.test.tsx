@@ -38,3 +38,19 @@ describe('"查看更多" on a coupon opened without a position', () => {
     expect(nav.mock.calls).toEqual([['/mall/couponStore?couponId=C1&latitude=30.27&longitude=120.13']]);
   });
 });
+
+describe('the nearest store of a coupon', () => {
+  it.each([
+    ['its id', { couponId: 'C1' }, 'C1'],
+    ['no id', {}, null],
+  ])('a coupon with %s asks for the store with that id', async (_, json, sent) => {
+    bindTestWidgets();
+    const call = vi
+      .spyOn(MallService, 'getCouponStoreList')
+      .mockResolvedValue({ data: new Result(0, null, []) } as never);
+    const coupon = Coupon.fromJson({ ...json, name: '5.5元现金券', status: 1 });
+    render(<CouponDetailPage route={{ args: { coupon } } as never} latitude={30.27} />);
+    await waitFor(() => expect(call).toHaveBeenCalled());
+    expect(call.mock.calls[0]!.slice(0, 2)).toEqual([sent, 30.27]);
+  });
+});

@@ -58,7 +58,7 @@ function DetailBody({
   latitude: number | null;
   longitude: number | null;
 }) {
-  const bloc = useCommitted(() => new CouponDetailBloc(coupon.id ?? '', latitude, longitude));
+  const bloc = useCommitted(() => new CouponDetailBloc(coupon.id, latitude, longitude));
   return bloc ? <DetailContent coupon={coupon} bloc={bloc} /> : null;
 }
 
@@ -84,7 +84,7 @@ function DetailContent({ coupon, bloc }: { coupon: Coupon; bloc: CouponDetailBlo
       lng = here?.longitude ?? null;
     }
     void Routers.navigateTo(
-      `/mall/couponStore?${mapToQueryString({ couponId: bloc.couponId, latitude: lat ?? '', longitude: lng ?? '' })}`,
+      `/mall/couponStore?${mapToQueryString({ couponId: bloc.couponId ?? '', latitude: lat ?? '', longitude: lng ?? '' })}`,
     );
   });
 
