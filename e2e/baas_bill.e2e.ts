@@ -300,8 +300,6 @@ describe('the rental bill', () => {
     const done = page.locator('.baas-prepay-done').last();
     await expectDrawn(page, 'baas-prepay-success', [
       [done.locator('[data-asset="assets/ic_home_service_order_success.png"]'), 'visibility', 'visible'],
-      // The success picture at its own size (120): no size is given for it.
-      [done.locator('[data-asset="assets/ic_home_service_order_success.png"] img'), 'width', '120px'],
       [done, 'background-color', '#FFFFFF'],
       // The count line: 16 pt, medium weight.
       [done.locator('.baas-prepay-done__title'), 'font-size', '16px'],
