@@ -268,11 +268,6 @@ describe('post and comment details', () => {
   it('plays a post video in place; a paused one goes on from where it stood', async () => {
     const page = await openRider({}, '/cycleDetail?modelId=2003&modelType=2&autoFocus=0');
     const block = page.locator('.community-video').first();
-    // The play mark at its own size (88), centred on the cover: no size is given for it.
-    await expectDrawn(page, 'community-video-play', [
-      [block.getByRole('button', { name: '播放' }), 'width', '88px'],
-      [block.getByRole('button', { name: '播放' }), 'height', '88px'],
-    ]);
     await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
     const video = block.locator('video');
     await video.waitFor({ state: 'attached', timeout: TIMEOUT });

@@ -200,7 +200,14 @@ export function ActivityItem({
           <ActivitiesInfo info={model.activityInfo} />
         </span>
         <span className="community-card__hot">
-          <Picture src={hotPicture} asset="assets/ic_community_hot.png" alt="" />
+          <Picture
+            src={hotPicture}
+            asset="assets/ic_community_hot.png"
+            alt=""
+            width={14}
+            height={14}
+            fit="contain"
+          />
           {model.popularity ?? 0}
         </span>
       </div>
