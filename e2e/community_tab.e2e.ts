@@ -317,6 +317,8 @@ describe('the community tab', () => {
       [card, 'width', '340px'],
       [card.locator('.community-card__title'), 'font-weight', '700'],
       [card.locator('.community-card__hot'), 'column-gap', '2.5px'],
+      // The cover has no ground of its own: none is given for it.
+      [card.locator('.community-card__cover'), 'background-color', 'rgba(0, 0, 0, 0)'],
       // The name, the start line, the state badge and the heat number are given no size: the body's 14;
       // the start line in grey.
       [card.locator('.community-card__title'), 'font-size', '14px'],

@@ -479,6 +479,15 @@ describe('UserService reply parsing', () => {
       (d) => expect(d).toBeNull(),
     ],
     [
+      'posts whose total is a text give 数据异常',
+      'get',
+      '/account/timelineList',
+      { list: [], recommendTotal: '3' },
+      () => UserService.timelineList('u', 10),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
       'posts read list and total',
       'get',
       '/account/timelineList',

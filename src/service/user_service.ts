@@ -11,7 +11,7 @@ import { Point } from '@/model/point';
 import { SystemMessage } from '@/model/system_message';
 import { TimelineMessage } from '@/model/timeline_message';
 import { User } from '@/model/user';
-import { isJsonMap } from '@/model/vehicle_json';
+import { isJsonMap, readInt } from '@/model/vehicle_json';
 import { toInt } from '@/utils/convert_util';
 import { FORM_CONTENT_TYPE, HttpUtil, type Options } from '@/utils/http_util';
 import { Result, type Reply } from '@/utils/result';
@@ -119,8 +119,7 @@ export class UserService {
       (data) => {
         const map = requireMap(data);
         const list = map['list'] == null ? [] : (Timeline.fromJsonList(asList(map['list'])) ?? []);
-        const total = map['recommendTotal'];
-        return new UserTimeline(null, list, total == null ? 0 : toInt(total));
+        return new UserTimeline(null, list, readInt(map, 'recommendTotal') ?? 0);
       },
       call,
     );

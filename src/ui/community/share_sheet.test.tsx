@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { User } from '@/model/user';
+import { Routers } from '@/router/routers';
 import type { AppState } from '@/ui/app_state';
 import { warmSandbox } from '@/test/warm_sandbox';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
@@ -13,6 +14,7 @@ const ui = vi.hoisted(() => ({
   toasts: [] as string[],
   blocks: { opened: 0, closed: 0 },
   pick: '',
+  logins: 0,
   shared: vi.fn(async (): Promise<boolean> => false),
 }));
 
@@ -25,6 +27,7 @@ vi.mock('@/widget/dialogs', () => ({
 }));
 vi.mock('@/widget/internal/overlay_store', () => ({ popOverlay: () => true }));
 vi.mock('@/social', () => ({ WxApi: { shareMiniProgram: ui.shared } }));
+vi.mock('@/ui/common/login_gate', () => ({ navToLogin: async () => ((ui.logins += 1), false) }));
 // The rider taps the share cell named `ui.pick` in the sheet's first entry.
 vi.mock('@/widget/zub_bottom_sheet', () => ({
   ZubBottomSheet: {
@@ -45,7 +48,7 @@ const actions = {
 } as unknown as CommunityCommonActionMixin;
 
 beforeEach(() => {
-  Object.assign(ui, { toasts: [], blocks: { opened: 0, closed: 0 }, pick: '' });
+  Object.assign(ui, { toasts: [], blocks: { opened: 0, closed: 0 }, pick: '', logins: 0 });
 });
 
 describe('sharing a post to a WeChat friend', () => {
@@ -63,5 +66,27 @@ describe('sharing a post to a WeChat friend', () => {
       { opened: 1, closed: 1 },
       [],
     ]);
+  });
+});
+
+describe('sending a post to a chat friend', () => {
+  it.each([
+    ['still signed in', false, 0, 1],
+    ['signed out while the sheet was open', true, 1, 0],
+  ])('%s: the login guard or the friend list', async (_n, outAfterOpen, logins, opened) => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockClear().mockResolvedValue(undefined);
+    let signedIn = true;
+    const host = {
+      appState: () => ({ user: signedIn ? new User('10001', '骑行达人') : null, isNotLogin: !signedIn }),
+    };
+    ui.pick = '私信';
+    const post = SocialModel.read({ modelId: '2001', modelType: 2 });
+    const sharing = doShare({ host } as unknown as CommunityCommonActionMixin, post, {
+      poster: { current: null },
+      code: null,
+    });
+    if (outAfterOpen) signedIn = false;
+    await sharing;
+    expect([ui.logins, navigate.mock.calls.length]).toEqual([logins, opened]);
   });
 });

@@ -94,6 +94,11 @@ export async function doShare(
   };
   switch (choice) {
     case '私信':
+      // The session may have ended while the sheet was open.
+      if (actions.host.appState().isNotLogin) {
+        void navToLogin();
+        return;
+      }
       void Routers.navigateTo(Routers.location(Routers.shareToFriend, { messageType: 3 }), {
         arguments: model,
       });

@@ -216,13 +216,7 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
         <div className="baas-bills">
           <div className="baas-bills__header">
             <span>近期账单</span>
-            <Tappable
-              className="baas-bills__more"
-              role="link"
-              onTap={() =>
-                void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
-              }
-            >
+            <span className="baas-bills__more">
               <GradientBox
                 gradient={brandTextGradient}
                 style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
@@ -233,7 +227,16 @@ function BillView({ bloc, adBloc }: { bloc: BillBloc; adBloc: AdBloc }) {
                   </>
                 }
               />
-            </Tappable>
+            </span>
+            {/* The whole row opens the records. */}
+            <Tappable
+              cover
+              role="link"
+              label="查看更多"
+              onTap={() =>
+                void Routers.navigateTo(Routers.activityInstallmentBillRecord, { arguments: { bill } })
+              }
+            />
           </div>
           {provider && (
             <Tappable
