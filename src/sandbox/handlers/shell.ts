@@ -159,13 +159,14 @@ export const shellHandlers: RequestHandler[] = [
   // The charge-score card's two pictures on the picture host.
   ...(PICTURE_HOST
     ? [
-        http.get(
-          `${PICTURE_HOST}/menu/energy/:file`,
-          ({ params }) =>
-            new HttpResponse(chargeScoreSvg(String(params['file']).includes('click')), {
-              headers: { 'content-type': 'image/svg+xml' },
-            }),
-        ),
+        http.get(`${PICTURE_HOST}/menu/energy/:file`, ({ params }) => {
+          // Only the card's own two: the other energy pictures (the bind page's banner) are placeholders.
+          const file = String(params['file']);
+          if (!file.startsWith('chaijifen_')) return undefined;
+          return new HttpResponse(chargeScoreSvg(file.includes('click')), {
+            headers: { 'content-type': 'image/svg+xml' },
+          });
+        }),
       ]
     : []),
   // The launch pictures themselves (no signature: the app fetches them as files).
