@@ -155,6 +155,30 @@ export async function expectLook(scope: Page | Locator, rows: readonly LookRow[]
 }
 
 /**
+ * One measure of an element read with the phone's bottom inset faked at each height of the table (inset in px,
+ * then the value wanted there); the inset is taken away again afterwards.
+ */
+export async function expectLookAtInsets(
+  page: Page,
+  selector: string,
+  property: string,
+  table: readonly (readonly [inset: number, expected: string | number])[],
+): Promise<void> {
+  const drawn: string[] = [];
+  for (const [inset] of table) {
+    await page.evaluate(
+      (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
+      `${inset}px`,
+    );
+    drawn.push((await drawnLook(page, [[selector, property, '']]))[0]!);
+  }
+  await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
+  expect(table.map(([inset], i) => `inset ${inset}: ${drawn[i]}`)).toEqual(
+    table.map(([inset, e], i) => `inset ${inset}: ${wanted(e, drawn[i]!)}`),
+  );
+}
+
+/**
  * As `expectLook`, read again until every row holds at once: for a part that moves on by itself while its rows
  * are read one after another (a turning carousel's marks). A failure lists the rows that differed last.
  */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
-import { expectDrawn, expectLook } from './look';
+import { expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
 // (src/sandbox/fixtures/mall_cart.ts): the kit ¥30 × 2 (ticked, buy limit 2, pick-up or delivery),
@@ -239,6 +239,11 @@ describe('shopping cart', () => {
       // 35 free below the last row (no bottom inset here).
       [page.locator('.mall-carriage-free__end'), 'height', '35px'],
     ]);
+    // With a bottom inset, only the inset below the last row.
+    await expectLookAtInsets(page, '.mall-carriage-free__end', 'height', [
+      [8, 8],
+      [34, 34],
+    ]);
     await page.getByTestId('addon-card').first().getByRole('button', { name: '加购' }).click();
     // The panel as the product page draws it: white, the picture 80 by 80.
     await expectDrawn(page, 'mall-carriage-free-panel', [
@@ -349,6 +354,12 @@ describe('order confirmation', () => {
     await store.getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
     expect(await page.getByRole('tab', { name: '到店自提' }).getAttribute('aria-selected')).toBe('true');
     expect(await button(page, '提交订单').getAttribute('aria-disabled')).toBe('true');
+    // The bar keeps 10 under its content without a bottom inset, only the inset with one.
+    await expectLookAtInsets(page, '.mall-confirm__bottom', 'padding-bottom', [
+      [0, 10],
+      [8, 8],
+      [34, 34],
+    ]);
     // The chosen tab darker with a short gradient bar under it; a rule under the tabs and one above the
     // contact inside the store block.
     const chosenTab = page.getByRole('tab', { name: '到店自提' });

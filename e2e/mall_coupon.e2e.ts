@@ -13,7 +13,7 @@ import {
 } from './helpers';
 import { buyHelmetNow, openProduct } from './mall_steps';
 import { namedPicturesOnTop } from './page_check';
-import { expectDrawn, expectLook } from './look';
+import { expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The coupon chooser, detail and stores against the sandbox coupons (src/sandbox/fixtures/mall_coupon.ts),
 // opened from the helmet's (8001) order confirmation: four usable coupons, three not; C1 and C2 together
@@ -107,6 +107,11 @@ describe('coupon chooser', () => {
       ['.coupon-chooser__bar', 'padding-top', 10],
       ['.coupon-chooser__bar', 'padding-bottom', 10],
       ['.coupon-chooser__bar .zub-button', 'box-width', 250],
+    ]);
+    // With a bottom inset the bar keeps only the inset under the button.
+    await expectLookAtInsets(page, '.coupon-chooser__bar', 'padding-bottom', [
+      [8, 8],
+      [34, 34],
     ]);
     // The name keeps to one line and ends in an ellipsis inside the ticket, its arrow still after it.
     await expectLook(page, [['.coupon-ticket__name span', 'lines', '1 line, ellipsis']]);

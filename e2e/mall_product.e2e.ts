@@ -3,7 +3,7 @@ import { newProfile, openSignedIn, screenshot, TIMEOUT, text, toast } from './he
 import { openProduct, pickRequiredDate, productPanel } from './mall_steps';
 import { expectPicturesCaptured, picturePlaces } from './captured_pictures';
 import { boxOf, textLines } from './drawn';
-import { expectDrawn, expectLook } from './look';
+import { expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The product detail against the sandbox mall (src/sandbox/fixtures/mall_detail.ts): 8001 the helmet
 // (12 colours × 13 sizes, 99 to 159.5, buy limit 2, a required date), 8003 off the shelf. The cart
@@ -391,6 +391,10 @@ describe('product detail', () => {
       ['.share-product__items', 'padding-top', 0],
       ['.share-product__sheet', 'padding-bottom', 15],
       ['.share-product__sheet', 'border-top-left-radius', 10],
+    ]);
+    await expectLookAtInsets(page, '.share-product__sheet', 'padding-bottom', [
+      [8, 8],
+      [34, 34],
     ]);
     // Only the price is blue: the alias has no colour of its own and reads as the name does.
     const [name, alias] = await poster.evaluate((p) =>

@@ -12,7 +12,7 @@ import {
   top,
 } from './helpers';
 import { boxOf } from './drawn';
-import { expectLook, expectLookSettled, type LookRow } from './look';
+import { expectLook, expectLookAtInsets, expectLookSettled, type LookRow } from './look';
 
 // The kick scooter against the sandbox cloud (src/sandbox/handlers/scooter.ts) and the simulated radio:
 // S1 (C8478C102030) is free, S2 (C8478C102031) is bound to another rider, "ZOLANTA-S3" advertises wrong
@@ -226,14 +226,10 @@ describe('kick scooter', () => {
     await page.locator('.zub-toolbar__title', { hasText: '档位调节' }).waitFor({ timeout: TIMEOUT });
     await expectLook(page.locator('.ion-page.sc-page').last(), GEAR_LOOK);
     // On a phone with a bottom inset the bar keeps no 10 of its own under the button, only the inset.
-    const inset = (value: string | null) =>
-      page.evaluate((v) => {
-        if (v === null) document.documentElement.style.removeProperty('--ion-safe-area-bottom');
-        else document.documentElement.style.setProperty('--ion-safe-area-bottom', v);
-      }, value);
-    await inset('34px');
-    await expectLook(page.locator('.ion-page.sc-page').last(), [['.sc-bottom', 'padding-bottom', 34]]);
-    await inset(null);
+    await expectLookAtInsets(page, '.ion-page.sc-page >> nth=-1 >> .sc-bottom', 'padding-bottom', [
+      [8, 8],
+      [34, 34],
+    ]);
     await page.getByText('3', { exact: true }).last().click();
     await button(page, '保存设置').click();
     await text(page, '保存成功').waitFor({ timeout: TIMEOUT });
