@@ -295,8 +295,10 @@ describe('caches', () => {
     expect(Object.keys(stored)).toHaveLength(23);
     expect(Object.values(stored).filter((v) => v === null)).toHaveLength(22);
     reply('/bicycle/api/function/getFuncList', { errcode: 3, errmsg: 'no' });
+    const save = vi.spyOn(SmartServiceCache, 'saveVehicleFunction');
     await SmartService.vehicleFunction('C');
-    await new Promise((res) => setTimeout(res, 0));
+    expect(save).not.toHaveBeenCalled();
+    save.mockRestore();
     expect((await SmartServiceCache.getVehicleFunction())?.noKeyUnlock?.support).toBe(1);
   });
 

@@ -39,8 +39,8 @@ export function bindAppWidgets(bloc: AppBloc): void {
     }),
   );
   // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
-  setLinkDispatcher((link) =>
-    import('@/router/link_handler').then((m) => m.LinkHandler.handleLink(bloc, link, { origin: 'outside' })),
+  setLinkDispatcher((link, origin = 'outside') =>
+    import('@/router/link_handler').then((m) => m.LinkHandler.handleLink(bloc, link, { origin })),
   );
   bindWidgets({
     navigateTo: (path) => Routers.navigateTo(path),

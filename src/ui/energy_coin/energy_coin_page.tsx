@@ -71,9 +71,7 @@ function EnergyCoinBody({ bloc }: { bloc: EnergyCoinBloc }) {
     reload();
   };
   const openTask = (task: EnergyCoinTask) =>
-    void LinkHandler.handleLink(app, taskLink(task), { origin: 'outside' }).catch(() =>
-      Toast.show('链接无法打开'),
-    );
+    void LinkHandler.handleLink(app, taskLink(task)).catch(() => Toast.show('链接无法打开'));
 
   let body: ReactNode;
   if (state.isNotEmpty && state.data) {

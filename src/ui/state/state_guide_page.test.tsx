@@ -22,6 +22,7 @@ import { Order } from '@/model/new_arrival/new_arrival';
 import { StateGuideBloc, StateGuideModel } from './state_guide_bloc';
 import { guideArea, presaleNotice, StateGuidePage } from './state_guide_page';
 import { TripOrderNotifier, VehiclePage } from './vehicle_page';
+import { LinkHandler } from '@/router/link_handler';
 
 // The vehicle tab of a rider without a vehicle while the app state changes under it: a tab change reloads
 // the guide only when it shows the vehicle tab, and draws nothing of it again.
@@ -138,6 +139,37 @@ describe('the battery-rental invitation', () => {
     fireEvent.error(await picture(encodeURIComponent('K1_白_已提')));
     fireEvent.error(await picture('baas_default'));
     expect(container.querySelectorAll('.vs-guide__baas svg[data-glyph="e034"]').length).toBe(0);
+    await guide.close();
+    await app.close();
+  });
+});
+
+describe("an intro's button", () => {
+  it("hands its link to the dispatcher as the app's own content", async () => {
+    const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+    const app = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    const link = 'https://other.example/a';
+    const intros = [new VehicleIntro({ pictureUrl: 'x.png', skipUrl: link })];
+    const ok = <T,>(data: T) => ({ data: new Result(0, 'ok', data) }) as AxiosResponse<Result<T>>;
+    const guide = new StateGuideBloc(390, 844, {
+      canCall: () => true,
+      cachedIntros: async () => intros,
+      productIntroList: async () => ok(intros),
+      activityInfo: async () => ok(null),
+      checkUserBatteryTag: async () => ok(null),
+      orderDetail: async () => ok(null),
+    });
+    render(
+      <AppBlocContext.Provider value={app}>
+        <StateGuidePage bloc={guide} trip={new TripOrderNotifier(async () => ok(null))} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '了解详情' }, { timeout: 20_000 }));
+    // No origin: a web address of any host opens in the in-app browser.
+    await waitFor(() => expect(dispatch).toHaveBeenCalledWith(app, link));
     await guide.close();
     await app.close();
   });

@@ -65,8 +65,7 @@ export function presaleNotice(order: Order): string | null {
 function handleLink(app: LinkContext, link: string | null): void {
   if (!link) return;
   void import('@/router/link_handler')
-    // The intros' links are server data: the host rule of outside links applies.
-    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link, { origin: 'outside' }))
+    .then(({ LinkHandler }) => LinkHandler.handleLink(app, link))
     .catch(() => undefined);
 }
 

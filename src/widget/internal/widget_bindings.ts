@@ -27,8 +27,11 @@ export interface SignedInUser {
 }
 
 export interface WidgetBindings {
-  /** `LinkHandler.handleLink`: decides what a link may open. */
-  handleLink(link: string): void | Promise<void>;
+  /**
+   * `LinkHandler.handleLink`: decides what a link may open. `app` is for the app's own content; texts
+   * default to the rule of links from outside.
+   */
+  handleLink(link: string, origin?: 'app' | 'outside'): void | Promise<void>;
   /** `Routers.navigateTo` with a path and its query. */
   navigateTo(path: string): Promise<unknown>;
   /** The signed-in user of `AppState`, or null when nobody is signed in. */
@@ -129,7 +132,7 @@ export function bindWidgets(bindings: Partial<WidgetBindings>): void {
 }
 
 /** Sets the app's link dispatcher (`LinkHandler.handleLink`). */
-export function setLinkDispatcher(fn: (link: string) => void | Promise<void>): void {
+export function setLinkDispatcher(fn: WidgetBindings['handleLink']): void {
   current = { ...current, handleLink: fn };
 }
 

@@ -32,16 +32,14 @@ describe('opening an advertisement link', () => {
     const { dispatch, bound } = spies();
     const app = { state: new AppState() };
     await openAd(ad(), { location: 1, app });
-    await vi.waitFor(() =>
-      expect(dispatch).toHaveBeenCalledWith(app, 'rivomax://mall/home', { origin: 'outside' }),
-    );
+    await vi.waitFor(() => expect(dispatch).toHaveBeenCalledWith(app, 'rivomax://mall/home'));
     expect(bound).not.toHaveBeenCalled();
   });
 
   it('falls back to the app-bound dispatcher when the host has no app state', async () => {
     const { dispatch, bound } = spies();
     await openAd(ad(), { location: 1 });
-    await vi.waitFor(() => expect(bound).toHaveBeenCalledWith('rivomax://mall/home'));
+    await vi.waitFor(() => expect(bound).toHaveBeenCalledWith('rivomax://mall/home', 'app'));
     expect(dispatch).not.toHaveBeenCalled();
   });
 });

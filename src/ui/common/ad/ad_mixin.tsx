@@ -33,12 +33,11 @@ export interface AdHost {
 
 async function handleLink(link: string, app: LinkContext | undefined): Promise<void> {
   if (!app) {
-    await widgetBindings().handleLink(link);
+    await widgetBindings().handleLink(link, 'app');
     return;
   }
   const { LinkHandler } = await import('@/router/link_handler');
-  // An advertisement's link is server data: the host rule of outside links applies.
-  await LinkHandler.handleLink(app, link, { origin: 'outside' });
+  await LinkHandler.handleLink(app, link);
 }
 
 async function openMiniProgram(path: string | null, id: string): Promise<void> {
