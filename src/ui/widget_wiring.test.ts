@@ -8,7 +8,7 @@ import { bindAppWidgets } from './widget_wiring';
 
 describe("the components' link dispatcher", () => {
   it.each([
-    ["a text's link, given no origin", undefined, 'outside'],
+    ["a text's link, given no origin", undefined, 'untrusted'],
     ["the app's own content", 'app', 'app'],
   ] as const)('%s goes out as %s', async (_, given, origin) => {
     const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);

@@ -39,7 +39,7 @@ export function bindAppWidgets(bloc: AppBloc): void {
     }),
   );
   // Links in riders' texts are untrusted: web links off the maker's hosts open outside the app.
-  setLinkDispatcher((link, origin = 'outside') =>
+  setLinkDispatcher((link, origin = 'untrusted') =>
     import('@/router/link_handler').then((m) => m.LinkHandler.handleLink(bloc, link, { origin })),
   );
   bindWidgets({
