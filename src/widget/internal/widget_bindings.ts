@@ -31,7 +31,7 @@ export interface WidgetBindings {
    * `LinkHandler.handleLink`: decides what a link may open. `app` is for the app's own content; texts
    * default to the rule of links from outside.
    */
-  handleLink(link: string, origin?: 'app' | 'outside'): void | Promise<void>;
+  handleLink(link: string, origin?: 'app' | 'outside' | 'untrusted'): void | Promise<void>;
   /** `Routers.navigateTo` with a path and its query. */
   navigateTo(path: string): Promise<unknown>;
   /** The signed-in user of `AppState`, or null when nobody is signed in. */
