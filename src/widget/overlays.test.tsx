@@ -374,20 +374,23 @@ describe('the overlay host before a route is in', () => {
     return create;
   }
 
-  /** Past the card's delay: a timer set after the host's, of the same length, fires after it. */
-  const pastTheDelay = async () => {
-    const { BLOCK_CARD_DELAY_MS } = await import('./internal/overlay_host');
-    await act(() => new Promise<void>((r) => setTimeout(r, BLOCK_CARD_DELAY_MS)));
-  };
-
-  it('is made once its delay has passed, and never when closed before it', async () => {
+  it('is made once two frames have passed, and never when closed before them', async () => {
     const create = await hostWatchingCards();
+    const frames = (n: number) =>
+      act(
+        () =>
+          new Promise<void>((resolve) => {
+            const next = (left: number) =>
+              left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+            next(n);
+          }),
+      );
 
     // A quick answer: opened and closed in the same turn.
     const quick = showBlockDialog();
     act(() => void popOverlay());
     await quick;
-    await pastTheDelay();
+    await frames(3);
     expect(create).not.toHaveBeenCalled();
     expect(topOverlay()).toBeUndefined();
 
@@ -403,7 +406,8 @@ describe('the overlay host before a route is in', () => {
     // The work under the card asks for a permission at once.
     void showBlockDialog();
     const asked = showMessageDialog({ title: '定位权限已关闭', message: '', negative: '取消' });
-    await pastTheDelay();
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(create).not.toHaveBeenCalled();
     act(() => void popOverlay());
     await asked;

@@ -43,8 +43,6 @@ async function presentToast(text: string): Promise<void> {
 }
 
 const LAYER_FADE_MS = 250;
-// A blocking card closed sooner (a quick answer) is never made: it would only flash as it fades in.
-export const BLOCK_CARD_DELAY_MS = 100;
 const SHEET_LABEL = '对话框';
 
 /**
@@ -277,10 +275,11 @@ function ControllerRoute({
         hideWhileCovered(o as unknown as Element, coveredRef.current);
         if (cancelled || closing.current) leave(o);
       }, onIn);
-    // A blocking card is made once its delay has passed, and not at all once closed. Made later than a
-    // dialog opened over it meanwhile (a permission prompt of the work it covers), it would lie over that
-    // dialog and block its buttons: it waits until nothing is open above it.
-    let timer = 0;
+    // A blocking card closed within two frames (a quick answer) would never be seen, as it fades in: it is
+    // made only after them, and not at all once closed. Made later than a dialog opened over it meanwhile
+    // (a permission prompt of the work it covers), it would lie over that dialog and block its buttons: it
+    // waits until nothing is open above it.
+    let frame = 0;
     let unwatch: (() => void) | null = null;
     const whenOnTop = () => {
       if (cancelled) return;
@@ -296,15 +295,18 @@ function ControllerRoute({
       } else unwatch ??= overlayStore.subscribe(whenOnTop);
     };
     if (entry.kind === 'block') {
-      timer = window.setTimeout(() => {
-        timer = 0;
-        whenOnTop();
-      }, BLOCK_CARD_DELAY_MS);
+      const later = (then: () => void) => (frame = requestAnimationFrame(then));
+      later(() =>
+        later(() => {
+          frame = 0;
+          whenOnTop();
+        }),
+      );
     } else void make();
     return () => {
       cancelled = true;
       unwatch?.();
-      if (timer) clearTimeout(timer);
+      if (frame) cancelAnimationFrame(frame);
       leave(overlay.current);
       overlay.current = null;
     };
