@@ -527,9 +527,16 @@ describe('post and comment details', () => {
     await framesDrawn(page);
     expect(await article.locator('.smart-load__footer > *').count()).toBe(0);
     // Scrolled down, the bar over the cover has collapsed: white, without a shadow under it.
+    const shareIcon = article
+      .locator('.community-article__bar')
+      .getByRole('button', { name: '分享' })
+      .locator('svg');
     await expectDrawn(page, 'community-article-collapsed', [
       [article.locator('.community-article__bar--collapsed'), 'background-color', '#FFFFFF'],
       [article.locator('.community-article__bar--collapsed'), 'box-shadow', 'none'],
+      // The share icon is given no size: the toolkit's icon size.
+      [shareIcon, 'width', '24px'],
+      [shareIcon, 'height', '24px'],
     ]);
     expect(await article.getByText('换电评论11').count()).toBe(0);
   });

@@ -283,6 +283,8 @@ describe('the community tab', () => {
       [follows, 'font-size', '17px'],
       [follows, 'font-weight', '600'],
       [follows, 'color', '#999999'],
+      // No indicator under the chosen label.
+      [bar.locator('.zub-tab-indicator'), 'background-color', 'rgba(0, 0, 0, 0)'],
       [bar.getByRole('tab').first(), 'padding-right', '24px'],
       [page.locator('.cycle-page__divider'), 'height', '0.5px'],
       [circle.locator('article').first(), 'padding-left', '25px'],

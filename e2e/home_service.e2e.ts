@@ -514,6 +514,9 @@ describe('door-to-door repair', () => {
       [page.locator('.zub-remove-mark').last(), 'color', '#999999'],
       [page.locator('.zub-remove-mark').last(), 'background-color', 'rgba(0, 0, 0, 0)'],
       [page.locator('.zub-remove-mark').last(), 'border-top-width', '0px'],
+      // Given no size: the toolkit's icon size.
+      [page.locator('.zub-remove-mark ion-icon').last(), 'width', '24px'],
+      [page.locator('.zub-remove-mark ion-icon').last(), 'height', '24px'],
     ]);
     await screenshot(page, 'home-service-rating');
     await page.evaluate(() => localStorage.setItem('sandbox:homeServiceUploadRefused', '1'));

@@ -104,7 +104,12 @@ describe('mall home', () => {
       ['[data-active="false"]', 'border-top-left-radius', 0],
       ['[data-active="false"]', 'background-color', '0x99FFFFFF'],
     ]);
-    await expectLook(page, [['.mall-picture', 'background-color', 'rgba(0, 0, 0, 0)']]);
+    await expectLook(page, [
+      ['.mall-picture', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // The search glyph is given no size: the toolkit's icon size.
+      ['.mall-page__search svg', 'box-width', 24],
+      ['.mall-page__search svg', 'box-height', 24],
+    ]);
 
     const notices = page.getByTestId('mall-notice');
     await expect.poll(() => notices.count()).toBe(2);

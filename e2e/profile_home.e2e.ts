@@ -519,6 +519,9 @@ describe('a rider home page', () => {
       [':scope > div', 'bottom', 16],
       [':scope > div > div', 'column-gap', 10],
       [':scope > div > div', 'justify-content', 'center'],
+      // The arrow at the toolkit's icon size: nothing sizes it.
+      ['ion-icon', 'box-width', 24],
+      ['ion-icon', 'box-height', 24],
     ]);
     await release();
     // The finished refresh stays open in its own state, with the check mark, before the header closes.

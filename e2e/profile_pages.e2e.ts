@@ -669,6 +669,9 @@ describe('repair reports', () => {
       // A picked picture's cancel mark: grey, straight on the picture.
       ['.zub-remove-mark', 'color', '#999999'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
+      // Its "small" names no size: the toolkit's icon size.
+      ['.zub-remove-mark ion-icon', 'box-width', 24],
+      ['.zub-remove-mark ion-icon', 'box-height', 24],
       // "我的维修" is the app's link, in its own gradient.
       ['.zub-toolbar .zub-link-text .zub-gradient-text', 'background-image', /^linear-gradient\(/],
     ]);

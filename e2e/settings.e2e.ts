@@ -552,6 +552,8 @@ describe('feedback', () => {
       ['.feedback-form__heading', 'font-weight', '400'],
       ['.feedback-form__required', 'font-weight', '400'],
       ['.zub-remove-mark', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.zub-remove-mark ion-icon', 'box-width', 24],
+      ['.zub-remove-mark ion-icon', 'box-height', 24],
       ['.feedback-grid__add', 'border-top-style', 'none'],
       ['.feedback-grid__add', 'box-shadow', '#999999 0px 0px 0px 0.5px'],
       ['.feedback-grid__add', 'border-top-left-radius', 6],

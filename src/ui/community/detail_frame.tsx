@@ -154,7 +154,7 @@ export function CollapsingBar({
           label="分享"
           onTap={() => void doShare(share.actions, model, share.share, { onlyShare: true })}
         >
-          <AppIcon glyph={share.glyph} size={20} color={color} />
+          <AppIcon glyph={share.glyph} color={color} />
         </Tappable>
       ) : null}
     </div>

@@ -131,7 +131,7 @@ export function MallPage({ title }: { title?: string | null }) {
               label="搜索"
               onTap={() => void Routers.navigateTo(Routers.mallSearch)}
             >
-              <AppIcon glyph={0xe097} size={22} />
+              <AppIcon glyph={0xe097} />
             </Tappable>
           )
         }

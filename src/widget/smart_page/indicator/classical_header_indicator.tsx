@@ -31,6 +31,9 @@ export function classicalHeaderText(state: HeaderState, percentage: number, erro
   }
 }
 
+// The toolkit's icon size: the arrow and the finished marks are given none of their own.
+const ICON_SIZE = 24;
+
 export function SmallSpinner() {
   return <CircularProgress size={20} />;
 }
@@ -75,7 +78,7 @@ export function ClassicalHeaderIndicator({
           icon={arrowDown}
           data-arrow={turned.current ? 'up' : 'down'}
           style={{
-            fontSize: 'var(--font-size-20)',
+            fontSize: ICON_SIZE,
             transition: 'transform 200ms linear',
             transform: `rotate(${turned.current ? 180 : 0}deg)`,
           }}
@@ -88,7 +91,7 @@ export function ClassicalHeaderIndicator({
       content = row(
         <IonIcon
           icon={text === '刷新失败' ? alertCircleOutline : checkmark}
-          style={{ width: 20, height: 20 }}
+          style={{ width: ICON_SIZE, height: ICON_SIZE }}
         />,
         text,
       );
