@@ -653,7 +653,11 @@ export const accountHandlers: RequestHandler[] = [
         .slice(0, size),
     );
   }),
+  // "sandbox:timelineNoticesFail" = "refused" or "offline": the interaction notices cannot be read.
   mine('get', '/account/getTimelineNoticeList', ({ q }) => {
+    const failure = sandboxSwitch('sandbox:timelineNoticesFail');
+    if (failure === 'offline') return HttpResponse.error();
+    if (failure === 'refused') return fail(500, '互动消息服务繁忙');
     const before = Number(q['pageTime'] ?? 0);
     const list = timelineNotices().filter((n) => before <= 0 || Number(n['ctime']) < before);
     return ok({ noticeList: list.slice(0, Number(q['pageSize'] ?? 20)) });
