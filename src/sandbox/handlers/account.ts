@@ -541,8 +541,10 @@ export const accountHandlers: RequestHandler[] = [
 
   // The user area: profile, addresses, points, medals, messages and chat.
   route('get', '/account/timelineList', ({ q, rider }) => ok(userTimeline(q, rider))),
+  // "sandbox:noFavorites" = "1": the rider has favourited nothing.
   mine('get', '/account/getFavoriteTimelineList', ({ q, rider }) => {
     setViewer(rider.id);
+    if (sandboxSwitch('sandbox:noFavorites') === '1') return ok([]);
     return ok(feedPage(favoriteIds(), Number(q['pageTime'] ?? 0), Number(q['pageSize'] ?? 10) || 10));
   }),
   mine('get', '/account/block', ({ q }) => {
@@ -614,25 +616,33 @@ export const accountHandlers: RequestHandler[] = [
     return ok(ledger.filter((p) => time === 0 || Number(p['ctime']) <= time).slice(0, size));
   }),
   // "sandbox:noMedals" = "1": the hall shows every medal, none of them earned yet.
+  // "sandbox:medalsFail" = "list" or "new": that call is refused.
   route('post', '/medal/getList', () =>
-    ok(
-      sandboxSwitch('sandbox:noMedals') === '1'
-        ? medalCategories().map((c) => ({ ...c, medalList: c.medalList.map((m) => ({ ...m, isOwner: 0 })) }))
-        : medalCategories(),
-    ),
+    sandboxSwitch('sandbox:medalsFail') === 'list'
+      ? fail(500, '勋章服务繁忙')
+      : ok(
+          sandboxSwitch('sandbox:noMedals') === '1'
+            ? medalCategories().map((c) => ({
+                ...c,
+                medalList: c.medalList.map((m) => ({ ...m, isOwner: 0 })),
+              }))
+            : medalCategories(),
+        ),
   ),
   // "sandbox:newMedals" = "1": the rider has just earned two medals.
   mine('post', '/medal/getUserNewMedalList', () =>
-    ok({
-      list:
-        sandboxSwitch('sandbox:newMedals') === '1'
-          ? medalCategories()
-              .flatMap((c) => c.medalList)
-              .filter((m) => m.isOwner === 1)
-              .slice(0, 2)
-              .map((m) => ({ ...m, isOwner: 0 }))
-          : [],
-    }),
+    sandboxSwitch('sandbox:medalsFail') === 'new'
+      ? fail(500, '新勋章服务繁忙')
+      : ok({
+          list:
+            sandboxSwitch('sandbox:newMedals') === '1'
+              ? medalCategories()
+                  .flatMap((c) => c.medalList)
+                  .filter((m) => m.isOwner === 1)
+                  .slice(0, 2)
+                  .map((m) => ({ ...m, isOwner: 0 }))
+              : [],
+        }),
   ),
   mine('get', '/system/systemNotices', ({ q }) => {
     const before = Number(q['pageTime'] ?? 0);
@@ -643,7 +653,11 @@ export const accountHandlers: RequestHandler[] = [
         .slice(0, size),
     );
   }),
+  // "sandbox:timelineNoticesFail" = "refused" or "offline": the interaction notices cannot be read.
   mine('get', '/account/getTimelineNoticeList', ({ q }) => {
+    const failure = sandboxSwitch('sandbox:timelineNoticesFail');
+    if (failure === 'offline') return HttpResponse.error();
+    if (failure === 'refused') return fail(500, '互动消息服务繁忙');
     const before = Number(q['pageTime'] ?? 0);
     const list = timelineNotices().filter((n) => before <= 0 || Number(n['ctime']) < before);
     return ok({ noticeList: list.slice(0, Number(q['pageSize'] ?? 20)) });

@@ -9,6 +9,7 @@ import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { CarInfoPage } from './car_info_page';
 
@@ -40,6 +41,16 @@ describe('the vehicle summary refresh', () => {
     await screen.findByText('88');
     expect(info).toHaveBeenCalledWith('C1');
     expect(bloc.state.vehicles?.[0]?.socStatus).toBe(88);
+  });
+
+  it('holds the page behind a blocking dialog until the cloud answers', async () => {
+    let answer: (reply: Reply<never>) => void = () => undefined;
+    vi.spyOn(VehicleService, 'dynamicInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderPage();
+    await waitFor(() => expect(topOverlay()?.kind).toBe('block'));
+    answer({ data: new Result(0, null, new Vehicle({ socStatus: 88 })) } as Reply<never>);
+    await screen.findByText('88');
+    expect(topOverlay()).toBeUndefined();
   });
 
   it.each(failureCases('网络异常, 请重试'))(

@@ -35,6 +35,18 @@ describe('AtUserPager', () => {
     expect(names(p)).toEqual(['a', 'b', 'c']);
   });
 
+  it('has no end: an empty page still moves on to the next', async () => {
+    const { fetch, held } = heldFetch();
+    const p = new AtUserPager(false, fetch, vi.fn());
+    for (const reply of [users('a'), [], []]) {
+      const call = p.fetchUsers('');
+      held.at(-1)?.answer(new Result(0, null, reply));
+      await call;
+    }
+    void p.fetchUsers('');
+    expect([held.map((h) => h.args[2]), names(p)]).toEqual([[1, 2, 3, 4], ['a']]);
+  });
+
   it('asks one page at a time and drops a reply overtaken by a new search', async () => {
     const { fetch, held } = heldFetch();
     const p = new AtUserPager(true, fetch, vi.fn());

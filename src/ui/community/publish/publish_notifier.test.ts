@@ -16,6 +16,8 @@ import {
   type PublishDeps,
 } from './publish_notifier';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { HttpUtil, type HttpResponse } from '@/utils/http_util';
+import { setImageCompressor } from '@/utils/upload_part';
 
 warmSandbox();
 
@@ -204,6 +206,28 @@ describe('PublishNotifier.publish', () => {
     await first;
     expect(inserted).toEqual(['second']);
     expect(n.post).toBeNull();
+  });
+});
+
+describe("the post's picture upload", () => {
+  it('waits up to a minute for each picture to connect', async () => {
+    const files = new MemoryFiles();
+    setAppFiles(files);
+    let n = 0;
+    setImageCompressor(async () => {
+      const path = `/tmp/p${n++}.jpg`;
+      files.files.set(path, new Uint8Array([1]));
+      return path;
+    });
+    const post = vi
+      .spyOn(HttpUtil, 'post')
+      .mockResolvedValue({
+        data: { errcode: 0, data: { imageUrl: 'https://p/1.png' } },
+      } as HttpResponse<never>);
+    const r = await defaultPublishDeps.uploadImageMedia([{}, {}]);
+    expect(r.data?.map((u) => u.imageUrl)).toEqual(['https://p/1.png', 'https://p/1.png']);
+    expect(post.mock.calls.map(([, args]) => args?.options?.connectTimeout)).toEqual([60000, 60000]);
+    setAppFiles();
   });
 });
 

@@ -76,6 +76,18 @@ describe('locating for the location row', () => {
     expect(locate).toHaveBeenCalledTimes(2);
   });
 
+  it('a fix without a district code gives the post no place', async () => {
+    vi.spyOn(MapService.instance, 'requestPermission').mockResolvedValue(true);
+    vi.spyOn(MapService.instance, 'getLocationOnceStarted').mockResolvedValue({
+      latitude: 39.9,
+      longitude: 116.4,
+      city: '北京市',
+    } as MapLocation);
+    const { result } = renderHook(() => useLocation());
+    await vi.waitFor(() => expect(result.current.text).toBe('获取地理位置失败, 点击重试'));
+    expect(result.current.chosen).toBeNull();
+  });
+
   it('opened before the map has started, shows the city once it has', async () => {
     let start = () => undefined as void;
     let deliver: ((l: MapLocation) => void) | null = null;
