@@ -219,11 +219,9 @@ describe("the post's picture upload", () => {
       files.files.set(path, new Uint8Array([1]));
       return path;
     });
-    const post = vi
-      .spyOn(HttpUtil, 'post')
-      .mockResolvedValue({
-        data: { errcode: 0, data: { imageUrl: 'https://p/1.png' } },
-      } as HttpResponse<never>);
+    const post = vi.spyOn(HttpUtil, 'post').mockResolvedValue({
+      data: { errcode: 0, data: { imageUrl: 'https://p/1.png' } },
+    } as HttpResponse<never>);
     const r = await defaultPublishDeps.uploadImageMedia([{}, {}]);
     expect(r.data?.map((u) => u.imageUrl)).toEqual(['https://p/1.png', 'https://p/1.png']);
     expect(post.mock.calls.map(([, args]) => args?.options?.connectTimeout)).toEqual([60000, 60000]);
