@@ -13,7 +13,7 @@ import {
   wheelUntilShown,
 } from './helpers';
 import { expectSavedWithPictures } from './captured_pictures';
-import { ELEVATION_3, expectLook } from './look';
+import { ELEVATION_3, expectLook, expectLookAtInsets } from './look';
 
 // Inviting friends to buy and to test-drive, the referral and test-drive records, the prize claim and
 // the trip subscription, against the sandbox cloud (src/sandbox/handlers/promotion.ts): 3 recommended,
@@ -152,14 +152,10 @@ describe('inviting friends to buy', () => {
       ['.invite-car__share', 'padding-bottom', 15],
     ]);
     // With a bottom inset the share button keeps only the safe area under it.
-    for (const inset of [34, 8]) {
-      await page.evaluate(
-        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
-        `${inset}px`,
-      );
-      await expectLook(invite, [['.invite-car__share', 'padding-bottom', inset]]);
-    }
-    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
+    await expectLookAtInsets(page, '.invite-car__share', 'padding-bottom', [
+      [34, 34],
+      [8, 8],
+    ]);
     // With motion allowed it swells and shrinks back without end, 600 ms each way at an even pace, the
     // right picture fading with it.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
@@ -708,14 +704,10 @@ describe('the prize claim and the trip subscription', () => {
       ['.invite-drive__bar .zub-button', 'box-width', 130],
     ]);
     // With a bottom inset the bar keeps only the safe area under its buttons.
-    for (const inset of [34, 8]) {
-      await page.evaluate(
-        (v) => document.documentElement.style.setProperty('--ion-safe-area-bottom', v),
-        `${inset}px`,
-      );
-      await expectLook(trip, [['.invite-drive__bar', 'padding-bottom', inset]]);
-    }
-    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
+    await expectLookAtInsets(page, '.invite-drive__bar', 'padding-bottom', [
+      [34, 34],
+      [8, 8],
+    ]);
     await screenshot(page, 'trip-subscription');
     await text(trip, '了解详情').click();
     await page.getByTestId('test-drive-page').waitFor({ timeout: TIMEOUT });
