@@ -180,14 +180,17 @@ export function createSandboxRadio(): SimRadio {
     }, 300);
   }
   // A vehicle keeps the lock state it last reached across a reload, as the cloud does.
-  for (const v of SANDBOX_PEERS.vehicles)
-    radio.addPeer(
-      new SimVehicle({
-        ...v,
-        securityState: storedSecurityOf(v.vehicleCode) ?? 1,
-        onSecurityState: (state) => storeSecurity(v.vehicleCode, state),
-      }),
-    );
+  for (const v of SANDBOX_PEERS.vehicles) {
+    const vehicle = new SimVehicle({
+      ...v,
+      securityState: storedSecurityOf(v.vehicleCode) ?? 1,
+      onSecurityState: (state) => storeSecurity(v.vehicleCode, state),
+    });
+    // A real vehicle answers a few connection intervals later and turns its lock motor first: answered
+    // at once, a command would come back before its progress card is made and the rider would see none.
+    vehicle.faults.replyDelayMs = 120;
+    radio.addPeer(vehicle);
+  }
   for (const c of cabinets) radio.addPeer(c);
   const table = buildScooterTable();
   if (table) {
