@@ -705,6 +705,13 @@ describe('the pre-sale campaign', () => {
       ['.na-poster-page__panel', 'border-top-left-radius', 10],
       ['.na-poster-page__panel', 'border-top-right-radius', 10],
     ]);
+    // Under a 47 status bar the bar is 44 below it, the inset inside the bar alone: at the page's top.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47 } });
+    await expectLook(top(page), [['.poster-appbar', 'box-height', 91]]);
+    expect((await top(page).locator('.poster-appbar').boundingBox())!.y).toBe(0);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+    await cdp.detach();
     // Scaled to the space left under the bar, (H − 40) / 667 while that is at least 0.85, about the middle
     // of its 375 × 667 box.
     const area = (await top(page).locator('.na-poster-page__preview').boundingBox())!;
