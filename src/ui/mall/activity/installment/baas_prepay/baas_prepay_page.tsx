@@ -9,7 +9,6 @@ import { BatteryService } from '@/service/battery_service';
 import { MapService } from '@/service/map_service';
 import { PayService, type PayResult, PayType } from '@/service/pay_service';
 import { payOffer } from '@/ui/common/pay_offer';
-import { AGREEMENT_SHOWN, sp } from '@/sp';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { StateMixin } from '@/ui/state_mixin';
@@ -104,7 +103,6 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
   const [reporter] = useState(
     () =>
       new PrepayReporter({
-        agreed: async () => (await sp.read<boolean>(AGREEMENT_SHOWN)) === true,
         getLocation: (seconds) => MapService.instance.getLocation(seconds),
         send: (amount, location, name, type) => BatteryService.baasPrepayEvent(amount, location, name, type),
       }),

@@ -20,7 +20,6 @@ const offer = new BaasPrepayTemplate({
 function reporter(over: Partial<ReportDeps> = {}) {
   const sent: unknown[][] = [];
   const deps: ReportDeps = {
-    agreed: async () => true,
     getLocation: vi.fn(async () => ({ province: '浙江省', city: '杭州市', district: '西湖区' })),
     send: async (...args) => void sent.push(args),
     ...over,
@@ -54,13 +53,25 @@ describe('prepay reports', () => {
     expect(sent.map((s) => s[1])).toEqual([null, '浙江省杭州市西湖区', '浙江省杭州市西湖区']);
   });
 
-  it.each([
-    ['before the privacy agreement', { agreed: async () => false }],
-    ['when the place fails', { getLocation: async () => Promise.reject(new Error('x')) }],
-  ])('sends nothing %s', async (_name, over) => {
-    const { r, sent } = reporter(over);
+  it('sends nothing when the place fails, and asks again for the next report', async () => {
+    const getLocation = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('timed out'))
+      .mockResolvedValue({ province: '浙江省', city: '杭州市', district: '西湖区' });
+    const { r, sent } = reporter({ getLocation });
     await r.report(1, null);
-    expect(sent).toEqual([]);
+    await r.report(2, offer);
+    expect(sent).toEqual([['1188', '浙江省杭州市西湖区', '预付12个月', 2]]);
+  });
+
+  it('goes out on the place and the sender alone, whatever the app start has agreed to', async () => {
+    const sent: unknown[] = [];
+    const r = new PrepayReporter({
+      getLocation: async () => null,
+      send: async (...args) => void sent.push(args),
+    });
+    await r.report(1, null);
+    expect(sent).toEqual([[null, null, null, 1]]);
   });
 
   it('a failing report is ignored', async () => {

@@ -2,7 +2,7 @@ import { Log } from 'common';
 import type { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_template';
 
 // The prepay page's visit reports (1 shown, 2 pay tapped, 3 paid): the rider's place is asked (5 s)
-// until one is found, then kept; nothing is sent before the privacy agreement.
+// until one is found, then kept.
 
 export interface PlaceText {
   province?: string | null;
@@ -11,7 +11,6 @@ export interface PlaceText {
 }
 
 export interface ReportDeps {
-  agreed(): Promise<boolean>;
   getLocation(timeoutSeconds: number): Promise<PlaceText | null>;
   send(amount: string | null, location: string | null, name: string | null, type: number): Promise<void>;
 }
@@ -23,7 +22,6 @@ export class PrepayReporter {
 
   async report(type: 1 | 2 | 3, offer: BaasPrepayTemplate | null): Promise<void> {
     try {
-      if (!(await this.deps.agreed())) return;
       // The map service answers none while it is not started or busy: the next report asks again.
       this.place ??= await this.deps.getLocation(5);
       const p = this.place;
