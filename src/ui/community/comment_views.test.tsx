@@ -4,7 +4,7 @@ import { SocialModel } from '@/model/community/social_model';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { CommentItem, CommentRow, CommentText, ReplyBar, useCommentFamily } from './comment_views';
+import { CommentItem, CommentText, ReplyBar, useCommentFamily } from './comment_views';
 
 beforeAll(() => bindTestWidgets());
 
@@ -19,23 +19,6 @@ const linkColours = (root: HTMLElement) =>
 
 describe('links in comments', () => {
   it.each([
-    [
-      'a comment row with its reply',
-      () => (
-        <CommentRow
-          comment={SocialModel.read({
-            modelId: '1',
-            modelType: 3,
-            content: TEXT,
-            childComment: [{ modelId: '2', modelType: 3, content: TEXT }],
-          })}
-          isOwn={() => false}
-          onTap={() => undefined}
-          onLongPress={() => undefined}
-        />
-      ),
-      2,
-    ],
     [
       'a comment text',
       () => <CommentText model={SocialModel.read({ modelId: '1', modelType: 3, content: TEXT })} />,

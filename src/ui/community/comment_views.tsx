@@ -67,54 +67,6 @@ export function Pressable({
   );
 }
 
-export function CommentRow({
-  comment,
-  isOwn,
-  onTap,
-  onLongPress,
-}: {
-  comment: SocialModel;
-  isOwn(c: SocialModel): boolean;
-  onTap(c: SocialModel, level: number): void;
-  onLongPress(c: SocialModel, level: number): void;
-}) {
-  // A comment hidden by a moderator stays visible to its author alone.
-  if (comment.isVisible === false && !isOwn(comment)) return null;
-  const replies = (comment.childComment ?? []).filter((r) => r && (r.isVisible !== false || isOwn(r)));
-  return (
-    <div className="community-comment" data-comment-id={comment.modelId ?? ''}>
-      {userInfo({ user: comment.author, time: comment.ctime, floor: comment.floor })}
-      <Pressable onTap={() => onTap(comment, 2)} onLongPress={() => onLongPress(comment, 2)}>
-        <div className="community-text" style={{ marginLeft: 48 }}>
-          {comment.isDeleted
-            ? '内容已删除'
-            : LinkifySpan.build(comment.content ?? '', {
-                linkifiers: communityLinkifiers,
-                linkStyle: COMMUNITY_LINK,
-              })}
-        </div>
-      </Pressable>
-      {replies.length > 0 ? (
-        <div className="community-comment__replies">
-          {replies.map((r) => (
-            <Pressable key={r.modelId} onTap={() => onTap(r, 3)} onLongPress={() => onLongPress(r, 3)}>
-              <div>
-                <b>{r.author?.nickname || '柯骊用户'}：</b>
-                {r.isDeleted
-                  ? '内容已删除'
-                  : LinkifySpan.build(r.content ?? '', {
-                      linkifiers: communityLinkifiers,
-                      linkStyle: COMMUNITY_LINK,
-                    })}
-              </div>
-            </Pressable>
-          ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 // --- the comment list and reply bar of the detail pages ------------------------------------------
 
 /** Where the family is shown: the post page, the article page, or one comment's thread. */
