@@ -405,9 +405,35 @@ describe('MallService cart, order and payment requests', () => {
   });
 });
 
-describe('MallService cart and order calls take a cancel token', () => {
+describe('MallService calls take a cancel token', () => {
   const order = { orderId: 7, reason: 1 };
   it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
+    ['getNewMallHome', (c) => MallService.getNewMallHome(null, c)],
+    ['getGoodsInGroup', (c) => MallService.getGoodsInGroup(1, c)],
+    ['productDetail', (c) => MallService.productDetail(1, null, null, c)],
+    ['search', (c) => MallService.search(null, '头盔', 1, null, c)],
+    ['couponList', (c) => MallService.couponList(1, '13800000000', [0, 1], c)],
+    ['getChooseCoupons', (c) => MallService.getChooseCoupons({ phone: null, source: 1, cartIds: '1' }, c)],
+    [
+      'checkCouponSelect',
+      (c) =>
+        MallService.checkCouponSelect(
+          {
+            cartIds: '1',
+            couponList: [],
+            isSelfFetch: 0,
+            productId: null,
+            quantity: null,
+            skuId: null,
+            storePhysicalId: 0,
+          },
+          c,
+        ),
+    ],
+    ['getCouponStoreList', (c) => MallService.getCouponStoreList('C1', null, null, 1, 20, c)],
+    ['checkBuyNewEmployee', (c) => MallService.checkBuyNewEmployee(null, '1', c)],
+    ['checkGroupBuy', (c) => MallService.checkGroupBuy('G1', 1, c)],
+    ['checkAgreementPayCoupon', (c) => MallService.checkAgreementPayCoupon('123', c)],
     ['addShoppingCart', (c) => MallService.addShoppingCart([], 1, 1, null, c)],
     ['editCartItem', (c) => MallService.editCartItem({ cartId: 1, productId: 1 }, c)],
     ['deleteCartItem', (c) => MallService.deleteCartItem('1', c)],
@@ -434,6 +460,30 @@ describe('MallService cart and order calls take a cancel token', () => {
     const abort = new AbortController();
     abort.abort();
     await expect(call({ cancelToken: abort.signal })).rejects.toThrow();
+  });
+});
+
+describe('MallService calls that take request options hand them to the client', () => {
+  it.each<[string, string, (o: { options: { headers: Record<string, string> } }) => Promise<unknown>]>([
+    ['productDetail', 'c=goods&a=detail', (o) => MallService.productDetail(1, null, null, o)],
+    [
+      'getChooseCoupons',
+      'c=order&a=coupon_list',
+      (o) => MallService.getChooseCoupons({ phone: null, source: 1, cartIds: '1' }, o),
+    ],
+    ['orderList', 'c=order&a=orderList', (o) => MallService.orderList(1, 10, o)],
+    ['submitRefund', 'c=order&a=refund', (o) => MallService.submitRefund(7, 1, '', o)],
+  ])('%s', async (_, path, call) => {
+    const seen: (string | null)[] = [];
+    sandboxServer.use(
+      http.post('*/php/shop/appshop.php', ({ request }) => {
+        if (!request.url.endsWith(path)) return undefined;
+        seen.push(request.headers.get('x-trace'));
+        return HttpResponse.json(ok({}));
+      }),
+    );
+    await call({ options: { headers: { 'x-trace': 't1' } } });
+    expect(seen).toEqual(['t1']);
   });
 });
 

@@ -8,7 +8,7 @@ import { Order } from '@/model/mall/order';
 import { Product } from '@/model/mall/product';
 import { type JsonMap, asJsonMap } from '@/model/vehicle_json';
 import { toInt, toNullInt } from '@/utils/convert_util';
-import { type Cancel, post } from './vehicle_service';
+import { type Cancel, type RequestOptions, post } from './vehicle_service';
 import type { Reply } from '@/utils/result';
 
 const SHOP = '/php/shop/appshop.php';
@@ -21,6 +21,9 @@ const required =
 const orEmpty = (data: unknown): JsonMap =>
   data === null || data === undefined ? {} : asJsonMap(data, 'data');
 const none = (): null => null;
+
+/** The optional request options and cancel token of a call. */
+type Call = { options?: RequestOptions } & Cancel;
 
 export class MallService {
   /** The pay parameters of a mall order; `alipayFqNumber` is the Huabei instalment count, if any. */
@@ -50,23 +53,38 @@ export class MallService {
     );
   }
 
-  static async getNewMallHome(pageId?: number | null): Promise<Reply<MallHome>> {
-    return post(`${SHOP}?c=index&a=indexList`, { pageId: pageId ?? null }, required(MallHome.fromJson));
+  static async getNewMallHome(pageId?: number | null, cancel?: Cancel): Promise<Reply<MallHome>> {
+    return post(
+      `${SHOP}?c=index&a=indexList`,
+      { pageId: pageId ?? null },
+      required(MallHome.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
-  static async getGoodsInGroup(goodGroupId: number): Promise<Reply<GroupContent>> {
-    return post(`${SHOP}?c=index&a=getGoodGroupList`, { goodGroupId }, required(GroupContent.fromJson));
+  static async getGoodsInGroup(goodGroupId: number, cancel?: Cancel): Promise<Reply<GroupContent>> {
+    return post(
+      `${SHOP}?c=index&a=getGoodGroupList`,
+      { goodGroupId },
+      required(GroupContent.fromJson),
+      undefined,
+      cancel,
+    );
   }
 
   static async productDetail(
     productId: number | null,
     productDesc?: string | null,
     activityCode?: string | null,
+    { options, cancelToken }: Call = {},
   ): Promise<Reply<Product>> {
     return post(
       `${SHOP}?c=goods&a=detail`,
       { productId, productDesc: productDesc ?? null, activityCode: activityCode ?? null },
       (data) => Product.fromJson(orEmpty(data)),
+      options,
+      { cancelToken },
     );
   }
 
@@ -75,30 +93,47 @@ export class MallService {
     name: string | null,
     page: number,
     userId: string | null,
+    cancel?: Cancel,
   ): Promise<Reply<Product[]>> {
-    return post(`${SHOP}?c=goods&a=search`, { name, hotId, userId, page, pageSize: 10 }, (data) =>
-      data === null || data === undefined ? [] : Product.fromJsonList(data),
+    return post(
+      `${SHOP}?c=goods&a=search`,
+      { name, hotId, userId, page, pageSize: 10 },
+      (data) => (data === null || data === undefined ? [] : Product.fromJsonList(data)),
+      undefined,
+      cancel,
     );
   }
 
-  static async couponList(page: number, phone: string | null, status: number[]): Promise<Reply<Coupon[]>> {
-    return post(`${SHOP}?c=user&a=coupon_list`, { phone, status, page, pageSize: 10 }, (data) =>
-      Coupon.fromJsonList(data),
+  static async couponList(
+    page: number,
+    phone: string | null,
+    status: number[],
+    cancel?: Cancel,
+  ): Promise<Reply<Coupon[]>> {
+    return post(
+      `${SHOP}?c=user&a=coupon_list`,
+      { phone, status, page, pageSize: 10 },
+      (data) => Coupon.fromJsonList(data),
+      undefined,
+      cancel,
     );
   }
 
   /** The coupons an order can and cannot use; "isSelffetch" is spelt so on the wire. */
-  static async getChooseCoupons(a: {
-    cartIds?: string | null;
-    cityCode?: string | null;
-    isSelfFetch?: number | null;
-    phone: string | null;
-    productId?: number | null;
-    quantity?: number | null;
-    skuId?: number | null;
-    source: number;
-    shopId?: number | null;
-  }): Promise<Reply<ChooseCoupons>> {
+  static async getChooseCoupons(
+    a: {
+      cartIds?: string | null;
+      cityCode?: string | null;
+      isSelfFetch?: number | null;
+      phone: string | null;
+      productId?: number | null;
+      quantity?: number | null;
+      skuId?: number | null;
+      source: number;
+      shopId?: number | null;
+    },
+    { options, cancelToken }: Call = {},
+  ): Promise<Reply<ChooseCoupons>> {
     return post(
       `${SHOP}?c=order&a=coupon_list`,
       {
@@ -113,19 +148,24 @@ export class MallService {
         quantity: a.quantity ?? null,
       },
       required(ChooseCoupons.fromJson),
+      options,
+      { cancelToken },
     );
   }
 
   /** The server's verdict on a coupon choice: code 0 accepts it. */
-  static async checkCouponSelect(a: {
-    cartIds: string | null;
-    couponList: JsonMap[];
-    isSelfFetch: number;
-    productId: number | null;
-    quantity: number | null;
-    skuId: number | null;
-    storePhysicalId: number;
-  }): Promise<Reply<null>> {
+  static async checkCouponSelect(
+    a: {
+      cartIds: string | null;
+      couponList: JsonMap[];
+      isSelfFetch: number;
+      productId: number | null;
+      quantity: number | null;
+      skuId: number | null;
+      storePhysicalId: number;
+    },
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
     return post(
       `${SHOP}?c=order&a=checkCouponSelect`,
       {
@@ -138,6 +178,8 @@ export class MallService {
         couponList: a.couponList,
       },
       none,
+      undefined,
+      cancel,
     );
   }
 
@@ -148,11 +190,14 @@ export class MallService {
     longitude: number | null,
     page: number,
     size: number,
+    cancel?: Cancel,
   ): Promise<Reply<Store[]>> {
     return post(
       '/mc-pz/api/prize/getApplyDoorList',
       { page, rows: size, longitude, latitude, couponId },
       (data) => Store.fromJsonList(orEmpty(data)['list'] ?? []),
+      undefined,
+      cancel,
     );
   }
 
@@ -160,18 +205,32 @@ export class MallService {
     return post(`${SHOP}?c=user&a=points`, {}, (data) => toInt(orEmpty(data)['points']));
   }
 
-  static async checkBuyNewEmployee(phone: string | null, productId: string): Promise<Reply<boolean>> {
+  static async checkBuyNewEmployee(
+    phone: string | null,
+    productId: string,
+    cancel?: Cancel,
+  ): Promise<Reply<boolean>> {
     return post(
       `${SHOP}?c=goods&a=buyNewEmployee`,
       { phone, productId },
       (data) => orEmpty(data)['status'] === 1,
+      undefined,
+      cancel,
     );
   }
 
-  static async checkGroupBuy(code: string, productId: number | null): Promise<Reply<JsonMap | null>> {
+  static async checkGroupBuy(
+    code: string,
+    productId: number | null,
+    cancel?: Cancel,
+  ): Promise<Reply<JsonMap | null>> {
     // No data is no verdict; data of another kind cannot be read.
-    return post(`${SHOP}?c=goods&a=checkGroupActivityProduct`, { productId, code }, (data) =>
-      data === null || data === undefined ? null : asJsonMap(data, 'data'),
+    return post(
+      `${SHOP}?c=goods&a=checkGroupActivityProduct`,
+      { productId, code },
+      (data) => (data === null || data === undefined ? null : asJsonMap(data, 'data')),
+      undefined,
+      cancel,
     );
   }
 
@@ -213,8 +272,17 @@ export class MallService {
     return post(`${SHOP}?c=order&a=pquota`, { productId, quantity }, none, undefined, cancel);
   }
 
-  static async checkAgreementPayCoupon(vehicleCode: string | number | null): Promise<Reply<null>> {
-    return post('/exchange/api/dealerPay/agreementPayCoupon', { vehicleCode: toNullInt(vehicleCode) }, none);
+  static async checkAgreementPayCoupon(
+    vehicleCode: string | number | null,
+    cancel?: Cancel,
+  ): Promise<Reply<null>> {
+    return post(
+      '/exchange/api/dealerPay/agreementPayCoupon',
+      { vehicleCode: toNullInt(vehicleCode) },
+      none,
+      undefined,
+      cancel,
+    );
   }
 
   // --- orders -------------------------------------------------------------------------------
@@ -231,13 +299,17 @@ export class MallService {
   }
 
   /** The rider's orders, newest first, without a status filter. */
-  static async orderList(page: number, pageSize: number, cancel?: Cancel): Promise<Reply<Order[]>> {
+  static async orderList(
+    page: number,
+    pageSize: number,
+    { options, cancelToken }: Call = {},
+  ): Promise<Reply<Order[]>> {
     return post(
       `${SHOP}?c=order&a=orderList`,
       { page, pageSize },
       (data) => (data === null || data === undefined ? [] : Order.fromJsonList(data)),
-      undefined,
-      cancel,
+      options,
+      { cancelToken },
     );
   }
 
@@ -257,9 +329,9 @@ export class MallService {
     orderId: number | null,
     reason: number,
     remark: string,
-    cancel?: Cancel,
+    { options, cancelToken }: Call = {},
   ): Promise<Reply<null>> {
-    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none, undefined, cancel);
+    return post(`${SHOP}?c=order&a=refund`, { orderId, reason, remark }, none, options, { cancelToken });
   }
 
   // --- cart ------------------------------------------------------------------------------------
