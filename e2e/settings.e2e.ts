@@ -512,6 +512,8 @@ describe('feedback', () => {
     // The headings in the regular weight; the box's hint is the theme's hint of a text field, three lines
     // at most (of 21 each).
     await expectLook(top(page), [
+      // White under the light grey text box, which on the app's light grey would not show.
+      ['ion-content', 'ground', '#FFFFFF'],
       ['.feedback-form__heading', 'font-weight', '400'],
       // The headings and the bar's link have no size of their own: the body text's 14.
       ['.feedback-form__heading', 'font-size', 14],
