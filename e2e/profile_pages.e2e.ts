@@ -563,6 +563,8 @@ describe('the purchase-intention survey', () => {
     ]);
     // The platform's plain sheet: square at the top, no corners of its own.
     await expectLook(page, [['[data-testid="location-select"]', 'border-top-left-radius', 0]]);
+    // The wheels take what room is left: the heading keeps its 50, its divider clear of the text.
+    expect(Math.round((await boxOf(sheet.locator('.location-select__head'))).height)).toBe(50);
     // A name too long for its wheel is shrunk onto one line, never cut.
     const long = sheet.locator('.zub-wheel__row').getByText('新疆维吾尔自治区', { exact: true });
     const column = await boxOf(sheet.locator('.zub-wheel').first());
