@@ -395,6 +395,33 @@ describe('swap order loading', () => {
     expect([s.data, s.isError, s.errorMessage]).toEqual([given, true, '订单不存在']);
     expect(total).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the order call', () => Promise.reject(new Error('offline')), () => reply(new ShareExchangeData({}))],
+    [
+      'the statistics call',
+      () => reply(new ExchangeRecord({ id: '1', status: 3 })),
+      () => Promise.reject(new Error('offline')),
+    ],
+  ])('%s without an answer: the load applies neither reply', async (_n, order, totals) => {
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const given = new ExchangeRecord({ id: '1', status: 0 });
+    const bloc = new ExchangeRecordDetailBloc('1', given, 'V1', {
+      getExchangeRecordInfo: order as () => Promise<Reply<ExchangeRecord>>,
+      totalData: totals as () => Promise<Reply<ShareExchangeData>>,
+    });
+    const s = await settled(bloc);
+    const warned = warning.mock.calls.length;
+    warning.mockRestore();
+    expect([s.data, s.data?.shareData, s.isError, s.errorMessage, bloc.isOver]).toEqual([
+      given,
+      null,
+      true,
+      '网络异常',
+      false,
+    ]);
+    expect(warned).toBe(1);
+  });
 });
 
 describe('application refusals', () => {

@@ -56,17 +56,20 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
       outcome(this.deps.getExchangeRecordInfo(this.orderId)),
       order?.status === 0 ? outcome(this.deps.totalData(this.vehicleCode)) : Promise.resolve(null),
     ]);
-    if (!found.ok) error = failureText(found.failure, '网络异常') ?? '';
-    else if (found.data) {
-      order = found.data;
-      this.isOver = order.isOver;
+    // A call without an answer fails the whole load: neither reply is applied. A refused order names
+    // the failure; refused totals are only left out.
+    const lost = [found, totals].find((o) => o && !o.ok && !isEnvelopeRefusal(o.failure));
+    if (lost && !lost.ok) {
+      Log.warning('swap order: load failed', lost.failure.kind);
+      error = failureText(lost.failure, '网络异常') ?? '';
+    } else {
+      if (!found.ok) error = failureText(found.failure, '网络异常') ?? '';
+      else if (found.data) {
+        order = found.data;
+        this.isOver = order.isOver;
+      }
+      if (totals?.ok) stats = totals.data;
     }
-    if (totals?.ok) stats = totals.data;
-    // Totals without an answer fail the load; refused ones are only left out.
-    else if (totals && !isEnvelopeRefusal(totals.failure))
-      error = failureText(totals.failure, '网络异常') ?? '';
-    if (!found.ok && !isEnvelopeRefusal(found.failure))
-      Log.warning('swap order: load failed', found.failure.kind);
     if (order) order.shareData = stats ?? order.shareData;
     yield new BlocState<ExchangeRecord>({
       isLoading: false,
