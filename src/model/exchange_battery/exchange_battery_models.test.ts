@@ -36,6 +36,9 @@ describe('swap records', () => {
   it.each([
     [{ lastBatterySn: 'A', vehicleBatterySn: 'B' }, true],
     [{ lastBatterySn: 'A', vehicleBatterySn: null }, true],
+    // An empty id is no order either: it would open an order page for nothing.
+    [{ id: '', lastBatterySn: 'A', vehicleBatterySn: 'B' }, true],
+    [{ id: null, lastBatterySn: 'A', vehicleBatterySn: 'B' }, true],
     [{ id: 1, lastBatterySn: 'A', vehicleBatterySn: 'B' }, false],
     [{ vehicleBatterySn: 'B' }, false],
     [{ lastBatterySn: 'A', vehicleBatterySn: 'A' }, false],

@@ -85,9 +85,9 @@ export class ExchangeRecord {
     return Date.now() - this.createTime < REOPEN_WINDOW_MS;
   }
 
-  /** The refusal of an application whose battery is not the one last received. */
+  /** The refusal of an application whose battery is not the one last received (no order id: none, null or empty). */
   snNotMatch(): boolean {
-    return this.id === null && this.lastBatterySn !== null && this.vehicleBatterySn !== this.lastBatterySn;
+    return !this.id && this.lastBatterySn !== null && this.vehicleBatterySn !== this.lastBatterySn;
   }
 
   static fromJson(json: JsonMap): ExchangeRecord {
