@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Order, OrderFee } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall, failureCases } from '@/test/failed_calls';
 import { reasonText, toggleReason } from './order_cancel_page';
 import { type DetailCalls, loadDetail, requestsFor } from './order_detail_bloc';
 import { replaceOrder } from './order_lists';
@@ -208,6 +209,22 @@ describe('order detail loading', () => {
     getCommentTags: () => reply(0, [new RateItemModel({ itemName: 'g' })]),
     ...over,
   });
+
+  it.each(failureCases('网络异常'))(
+    'an order reload that fails %s shows %j over the order shown',
+    async (kind, text) => {
+      const shown = new Order({ id: 'A', orderNo: 'N' });
+      const s = await loadDetail(
+        calls({ orderDetail: () => failedCall<Order>(kind) }),
+        'A',
+        1,
+        null,
+        shown,
+        true,
+      );
+      expect([s.order?.orderNo, s.error]).toEqual(['N', text]);
+    },
+  );
 
   it('fills a copy; the opener keeps its object', async () => {
     const handed = new Order({ id: 'A', orderNo: 'N', status: 4 });

@@ -81,6 +81,8 @@ export async function loadDetail(
   const settle = <T>(answer: Outcome<T> | null, take: (data: T | null) => void, always = false) => {
     if (!answer) return;
     if (answer.ok) take(answer.data);
+    // An ended session or a cancelled call ends the load silently.
+    else if (answer.failure.kind === 'sessionEnded' || answer.failure.kind === 'canceled') return;
     else if (isEnvelopeRefusal(answer.failure)) note(answer.failure.text, always);
     else {
       Log.warning('repair order load', answer.failure.kind);
