@@ -50,6 +50,9 @@ const INFO_LOOK: readonly LookRow[] = [
   ['.vinfo-card__picture', 'box-width', 127],
   ['.vinfo-unbind [role="button"]', 'box-height', 50],
   ['.vinfo-unbind [role="button"]', 'box-width', 360],
+  // "解除绑定" is given no ground of its own: it stands on the page's grey, unlike the white "添加滑板车" row.
+  ['.vinfo-unbind [role="button"]', 'ground', '#F5F5F5'],
+  ['.vinfo-card:has(> .vinfo-row:only-child)', 'background-color', '#FFFFFF'],
   // The card headings, the vehicle's name and the firmware version in large type have no weight of their
   // own: regular.
   ['.vinfo-card__title', 'font-weight', '400'],

@@ -49,6 +49,8 @@ import { resolveAsset } from './assets';
 import { FlagInfoPage, isTappableFlag, tapFlag } from './user_icons';
 import { bindWidgets, resetWidgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
+import { ClearFocus } from './clear_focus';
+import { PrettyQr } from './qr/pretty_qr';
 
 afterEach(() => {
   overlayStore.reset();
@@ -1218,6 +1220,54 @@ describe('rounded QR modules', () => {
     // The hole is modules 8 to 12 both ways; a module is 1 wide on a canvas of 21.
     expect(shapes.filter((s) => s.x >= 8 && s.x < 13 && s.y >= 8 && s.y < 13)).toEqual([]);
     expect(shapes.filter((s) => s.kind === 'rect')).toHaveLength(441 - 25);
+  });
+});
+
+describe('QR picture', () => {
+  it('keeps the code area empty while the logo loads and when it fails; draws once it is there', () => {
+    const pictures: { onload?: () => void; onerror?: () => void }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          pictures.push(this);
+        }
+      },
+    );
+    const { container, rerender } = render(<PrettyQr size={60} data="abc" image="a.png" />);
+    expect(container.querySelector('canvas')).toBeNull();
+    act(() => pictures.at(-1)!.onerror!());
+    expect([container.querySelector('canvas'), screen.getByTestId('qr-empty').style.width]).toEqual([
+      null,
+      '60px',
+    ]);
+    rerender(<PrettyQr size={60} data="abc" image="b.png" />);
+    act(() => pictures.at(-1)!.onload!());
+    expect(container.querySelector('canvas')).not.toBeNull();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('ClearFocus', () => {
+  it('a press beside the fields closes the keyboard; a press on a field keeps it; a button still gets its tap', () => {
+    const tap = vi.fn();
+    render(
+      <ClearFocus>
+        <input aria-label="手机号" />
+        <p>空白</p>
+        <button onClick={tap}>提交</button>
+      </ClearFocus>,
+    );
+    const field = screen.getByLabelText('手机号');
+    field.focus();
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('空白'));
+    expect(document.activeElement).not.toBe(field);
+    field.focus();
+    fireEvent.pointerDown(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    expect([document.activeElement === field, tap.mock.calls.length]).toEqual([false, 1]);
   });
 });
 

@@ -14,6 +14,9 @@ import { Toast } from '@/widget/toast';
 import { AppState } from '../app_state';
 import { renderRoutedPage } from '@/test/render_app';
 import { LoginUtils } from './login_utils';
+import { Capacitor } from '@capacitor/core';
+import { QQApi } from '@/social/qq_api';
+import { WxApi } from '@/social/wx_api';
 
 let toasts: string[];
 const vehicleList = vi.fn();
@@ -282,6 +285,19 @@ describe('login page', () => {
     expect(toasts).toEqual(['请勾选同意协议后再获取验证码']);
     await type('请输入验证码', '1234567');
     expect(((await input('请输入验证码')) as HTMLInputElement).value).toBe('123456');
+  });
+
+  it.each([
+    ['ios', false, true, ['QQ登录', '一键登录']],
+    ['ios', true, false, ['微信登录', '一键登录']],
+    ['android', false, false, ['微信登录', 'QQ登录', '一键登录']],
+  ])('on %s with WeChat %s and QQ %s offers %j', async (platform, wechat, qq, ways) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(wechat);
+    vi.spyOn(QQApi, 'isInstalled').mockResolvedValue(qq);
+    startApp(Routers.loginGuide);
+    await screen.findByText('一键登录', undefined, { timeout: 5000 });
+    expect([...document.querySelectorAll('.login-way__label')].map((l) => l.textContent)).toEqual(ways);
   });
 
   it('lets the keyboard tick the agreement: the box is a tab stop and Space ticks it', async () => {
