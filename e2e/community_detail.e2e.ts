@@ -304,10 +304,14 @@ describe('post and comment details', () => {
     const fullScreen = page.locator('.route-page[data-route="/videoPlayerPage"]');
     await fullScreen.waitFor({ timeout: TIMEOUT });
     expect(await fullScreen.getAttribute('class')).toMatch(/\broute-enter-fadeIn\b/);
-    // The fade-in runs the router's 250 ms at an even pace: no curve is given for it.
+    // The router's fade-in: 250 ms on the fast-out-slow-in curve.
     await expectLook(page, [
       ['.route-page[data-route="/videoPlayerPage"]', 'animation-duration', '0.25s'],
-      ['.route-page[data-route="/videoPlayerPage"]', 'animation-timing-function', 'linear'],
+      [
+        '.route-page[data-route="/videoPlayerPage"]',
+        'animation-timing-function',
+        'cubic-bezier(0.4, 0, 0.2, 1)',
+      ],
     ]);
   });
 

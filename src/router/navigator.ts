@@ -11,7 +11,7 @@ export interface NavigateOptions {
   transition?: Transition;
   /** Milliseconds; applies to the fade-in transition only. */
   transitionDuration?: number;
-  /** A CSS timing function for the fade-in; without one it runs at an even pace. */
+  /** A CSS timing function for the fade-in; without one it runs fast-out-slow-in. */
   transitionCurve?: string;
 }
 
@@ -74,6 +74,12 @@ export interface OverlayRouteRef {
   readonly backCloses?: boolean;
 }
 
+/** A dialog, sheet or card in the list of routes: it has no name. */
+export interface OverlayRouteEntry {
+  readonly overlayId: number;
+  readonly name: null;
+}
+
 /** The dialogs, sheets and cards that sit between the pages of the stack. */
 export interface OverlayStack {
   /** The open ones, the first opened first. */
@@ -120,6 +126,18 @@ export class AppNavigator {
   /** The routes on the stack, bottom first (the observer's list). */
   get routes(): readonly RouteRecord[] {
     return this.snapshot;
+  }
+
+  /** Every route on the stack, bottom first: each page followed by the dialogs and sheets opened over it. */
+  get observedRoutes(): ReadonlyArray<RouteRecord | OverlayRouteEntry> {
+    const open = this.overlays?.open() ?? [];
+    const entry = (o: OverlayRouteRef): OverlayRouteEntry => ({ overlayId: o.id, name: null });
+    const ids = new Set(this.snapshot.map((r) => r.id));
+    return [
+      ...this.snapshot.flatMap((r) => [r, ...open.filter((o) => o.owner === r.id).map(entry)]),
+      // One without a page of its own sits on the top page.
+      ...open.filter((o) => o.owner === null || !ids.has(o.owner)).map(entry),
+    ];
   }
 
   get top(): RouteRecord | undefined {

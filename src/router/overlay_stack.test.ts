@@ -101,6 +101,17 @@ describe('dialogs on the page stack', () => {
     expect([pages(), shown()]).toEqual([['/'], []]);
   });
 
+  it('lists each dialog, without a name, right after the page it was opened over', () => {
+    void showMessageDialog({ title: 'on device' });
+    void nav.navigateTo('/order');
+    void showBlockDialog();
+    const listed = () => nav.observedRoutes.map((r) => r.name);
+    expect(listed()).toEqual(['/', '/device', null, '/order', null]);
+    expect(nav.containRoute('/order')).toBe(true);
+    nav.pop();
+    expect(listed()).toEqual(['/', '/device', null]);
+  });
+
   it('a dialog opened over a page goes when that page is popped', () => {
     void nav.navigateTo('/order');
     void showMessageDialog({ title: 'on order' });

@@ -14,6 +14,7 @@ import {
   browserHistory,
   type LoginGate,
   type NavigateOptions,
+  type OverlayRouteEntry,
   type RouteRecord,
 } from './navigator';
 import { profile } from './profile';
@@ -198,9 +199,9 @@ const helpers = {
     appNavigator().popTop(result);
   },
 
-  /** The routes currently on the stack, bottom first. */
-  get routeObserver(): { readonly routes: readonly RouteRecord[] } {
-    return { routes: appNavigator().routes };
+  /** The routes currently on the stack, bottom first, dialogs and sheets included. */
+  get routeObserver(): { readonly routes: ReadonlyArray<RouteRecord | OverlayRouteEntry> } {
+    return { routes: appNavigator().observedRoutes };
   },
 };
 

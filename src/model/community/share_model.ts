@@ -35,7 +35,10 @@ export class ShareModel {
           : modelType === 23
             ? [apiConstants.COMMUNITY_ACTIVITY_SHARE, 'activity']
             : [apiConstants.COMMUNITY_POST_SHARE, 'post'];
-    const url = template.replace('%s', modelId ?? 'null').replace('%s', String(modelType));
+    // The marks take the id, then the kind, as given: a "%s" or "$&" in an id stays part of the id.
+    const fills = [modelId ?? 'null', String(modelType)];
+    let mark = 0;
+    const url = template.replace(/%s/g, () => fills[mark++] ?? '');
     const back = `rivomax://community/${path}?id=${modelId ?? 'null'}&type=${modelType}`;
     return `${url}&appUrl=${formEncode(back)}`;
   }

@@ -112,6 +112,11 @@ describe('ShareModel', () => {
     expect(url.split('appUrl=')[1]).toBe('rivomax%3A%2F%2Fcommunity%2Fpost%3Fid%3D123%26type%3D2');
   });
 
+  it.each(['7%s', '7$&', "7$'"])('puts an id of %j in the id mark, the kind in the kind mark', (id) => {
+    const url = share({ modelId: id, modelType: 2 }).getShareUrl() ?? '';
+    expect(url).toContain(`/post-detail/#/?modelId=${id}&modelType=2&appUrl=`);
+  });
+
   it.each([
     [3, '/post-detail/#/?modelId=9&modelType=3', 'post'],
     [4, '/post-detail/#/information?modelId=9&modelType=4', 'information'],

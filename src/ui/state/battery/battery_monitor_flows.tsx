@@ -93,7 +93,7 @@ function ChangeBatteryAlert(p: {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-/** Whether the monitor page is the top route (dialogs are not routes). */
+/** Whether the monitor page is the top route: a dialog or sheet over it is a route of its own. */
 function isTopRoute(): boolean {
   const routes = Routers.routeObserver.routes;
   return (routes[routes.length - 1]?.name ?? '').split('?')[0] === MONITOR_PATH;
