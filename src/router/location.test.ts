@@ -66,6 +66,16 @@ describe('parseQueryString and pathOfName', () => {
     expect(q).toEqual({ a: ['0', '1'] });
   });
 
+  it('keeps a key named like an object built-in as a parameter of its own', () => {
+    const q = parseQueryString('__proto__=x&constructor=y&a=1');
+    expect(Object.entries(q)).toEqual([
+      ['__proto__', ['x']],
+      ['constructor', ['y']],
+      ['a', ['1']],
+    ]);
+    expect(Object.getPrototypeOf(q)).toBe(Object.prototype);
+  });
+
   it.each([
     ['/a?b=1', '/a'],
     ['/a', '/a'],

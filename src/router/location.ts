@@ -40,7 +40,14 @@ export function parseQueryString(text: string, query: QueryParams = {}): QueryPa
     const value = decodeComponent(match[2] ?? '');
     const list = Object.prototype.hasOwnProperty.call(query, key) ? query[key] : undefined;
     if (list) list.push(value);
-    else query[key] = [value];
+    // Defined, not assigned: a key named "__proto__" would set the object's prototype and be lost.
+    else
+      Object.defineProperty(query, key, {
+        value: [value],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
   }
   return query;
 }
