@@ -105,6 +105,12 @@ describe('request bodies', () => {
       { vehicleId: ONLINE_VEHICLE_CODE, securityControl: '2' },
     ],
     [
+      'the tire-pressure reading of one vehicle',
+      () => VehicleService.getTirePressureInfo('C'),
+      '/bicycle/v1/vehicle/getTirePressureInfo',
+      { vehicleCode: 'C' },
+    ],
+    [
       'order list paging',
       () => SmartService.getOrderRecordList(2, 20),
       '/bicycle/api/trafficOrder/getOrderRecordListByUser',
@@ -402,6 +408,13 @@ describe('vehicle list', () => {
 
 describe('records of the settings, key and notice calls', () => {
   it.each([
+    [
+      'tire pressure',
+      '/bicycle/v1/vehicle/getTirePressureInfo',
+      () => VehicleService.getTirePressureInfo('C'),
+      { vehicleCode: 'X', status: 0, time: 0 },
+      { status: '0' },
+    ],
     [
       'firmware history',
       '/bicycle/v1/ota/getOTAUpgradeHistory',
