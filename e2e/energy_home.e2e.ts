@@ -3,6 +3,7 @@ import { openSignedIn, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
+import { boxOf } from './drawn';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
@@ -203,7 +204,29 @@ describe('energy tab', () => {
       ['role=button[name="更新绑定电池号"]', 'width', 230],
       // "联系客服" takes the link's default, the body text's 14.
       ['.battery-update__link .zub-gradient-text', 'font-size', 14],
+      // The bar without a shadow; the rules picture the whole width.
+      ['.battery-update .zub-toolbar', 'box-shadow', 'none'],
+      ['.battery-update .zub-introduction', 'box-width', 390],
     ]);
+    // 40 under the picture, 25 under the line, 5 between the button and the link, 65 under the link.
+    const body = page.locator('.battery-update__body');
+    const [picture, line, press, link, end] = await Promise.all(
+      [
+        body.locator('.zub-introduction'),
+        quota,
+        body.locator('.battery-update__button'),
+        body.locator('.battery-update__link'),
+        body.locator(':scope > div').last(),
+      ].map(boxOf),
+    );
+    expect(
+      [
+        line.top - picture.bottom,
+        press.top - line.bottom,
+        link.top - press.bottom,
+        end.bottom - link.bottom,
+      ].map(Math.round),
+    ).toEqual([40, 25, 5, 65]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
     await text(page, '确定更新车辆绑定电池号吗？').waitFor({ timeout: TIMEOUT });
     await page.getByText('确认', { exact: true }).last().click();

@@ -7,7 +7,7 @@ import { Site } from '@/model/exchange_battery/site';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StageState } from '@/ui/state_mixin';
 import { failedCall, failureCases } from '@/test/failed_calls';
-import { Result } from '@/utils/result';
+import { Result, getErrorMsg, type Reply } from '@/utils/result';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
 import { firstSubPage } from './energy_page';
 import {
@@ -17,7 +17,7 @@ import {
   sharedWhileRunning,
   SearchTerms,
 } from './exchange/exchange_search_blocs';
-import { isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
+import { BatteryUpdateBloc, isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
 import { FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
 import { appBarOpacity, redPacketBadge, remainingSwaps, swapArea } from './home/energy_home_page';
 
@@ -208,6 +208,38 @@ describe('battery update', () => {
   ])('arguments %j: inside a swap %j', (args, expected) => {
     expect(isExchangingArg(args)).toBe(expected);
   });
+});
+
+describe('battery update counts', () => {
+  const counts = new BatteryUpdateInfo({ autoHandleTime: 2, totalAutoHandleTime: 3, allowAutoHandle: 1 });
+  const loaded = () =>
+    Promise.resolve({ data: new Result(0, '', counts) } as Reply<BatteryUpdateInfo | null>);
+
+  it.each([
+    ['a refusal', 'refused' as const, '服务繁忙'],
+    ['a lost call', 'network' as const, null],
+  ])(
+    '%s on the first load: no counts and its text; a failed reload keeps the counts',
+    async (_l, kind, text) => {
+      let answer: () => Promise<Reply<BatteryUpdateInfo | null>> = () => failedCall(kind);
+      const bloc = new BatteryUpdateBloc({ getAutoHandleTime: () => answer() });
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+      const expected = text ?? (await failedCall(kind).catch((e: unknown) => getErrorMsg(e)));
+      expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data ?? null]).toEqual([
+        true,
+        expected,
+        null,
+      ]);
+      answer = loaded;
+      bloc.add(new RefreshEvent());
+      await vi.waitFor(() => expect(bloc.state.data).toBe(counts));
+      answer = () => failedCall(kind);
+      bloc.add(new RefreshEvent());
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+      expect(bloc.state.data).toBe(counts);
+      await bloc.close();
+    },
+  );
 });
 
 describe('charging guide', () => {
