@@ -85,6 +85,7 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__icon > *', 'box-width', 30],
   ['.guide-group__icon > *', 'box-height', 30],
   ['.guide-group__title', 'font-size', 12],
+  ['.guide-group__title', 'color', '#999999'],
   // 20, the icon, 5, the title and the arrow: a folded group of three is the entries' 100.5 high.
   ['.guide-group__title', 'margin-top', 5],
   [':scope', 'box-height', 100.5],
@@ -92,6 +93,8 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__entry', 'font-size', 14],
   // The titles "dark": the dark text colour.
   ['.guide-group__entry', 'color', '#1C1C1C'],
+  // 15 from the divider, 15 above, below and at the right.
+  ['.guide-group__entry', 'padding', '15px'],
   // A thin grey line under the group and under each entry.
   [':scope', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
   ['.guide-group__entry', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
@@ -272,6 +275,11 @@ describe('energy tab', () => {
       // "dark": the dark text colour.
       ['.guide-detail__text', 'color', '#1C1C1C'],
     ]);
+    // The article's bar has no shadow; the group page's a thin one.
+    await expectLook(page.locator('.guide-page').last(), [['.zub-toolbar', 'box-shadow', 'none']]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('guide-group').first().waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.guide-page').last(), [['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/]]);
   });
 
   it('draws the guide on white in every state and lets a long article title wrap in its entry', async () => {

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -18,7 +19,7 @@ import {
   SearchTerms,
 } from './exchange/exchange_search_blocs';
 import { BatteryUpdateBloc, isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
-import { FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
+import { ChargeGuideGroupBloc, FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
 import { appBarOpacity, redPacketBadge, remainingSwaps, swapArea } from './home/energy_home_page';
 
 const reply = <T>(code: number, data: T | null, message = 'ok') =>
@@ -247,6 +248,21 @@ describe('charging guide', () => {
     expect(foldHeight(150.75, 0)).toBe(FOLDED_HEIGHT);
     expect(foldHeight(150.75, 1)).toBe(150.75);
     expect(foldHeight(150.75, 0.5)).toBeCloseTo(125.625);
+  });
+
+  // Only a call that did not come back is logged; a refusal shows the server's text.
+  it.each([
+    ['refused' as const, '服务繁忙', false],
+    ['network' as const, '网络异常', true],
+    ['unreadable' as const, '网络异常', true],
+  ])('a %s load shows the error view with %s', async (kind, text, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new ChargeGuideGroupBloc({ getGuideGroup: () => failedCall(kind) });
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect([bloc.state.isLoading, bloc.state.errorMessage]).toEqual([false, text]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
+    await bloc.close();
   });
 
   it('reads a numeric group id as text and keeps null entries', () => {
