@@ -358,6 +358,8 @@ describe('order routing', () => {
     [0, null],
     [2000, Routers.chargeOrderDetail],
     [1000, Routers.chargeOrderDetail],
+    [800, Routers.chargeOrderDetail],
+    [810, Routers.chargeOrderDetail],
   ])('status %i', (status, path) => expect(orderRoute(ChargingOrder.fromJson({ status }))).toBe(path));
 });
 
