@@ -213,15 +213,13 @@ describe('energy tab', () => {
     ]);
     // 40 under the picture, 25 under the line, 5 between the button and the link, 65 under the link.
     const body = page.locator('.battery-update__body');
-    const [picture, line, press, link, end] = await Promise.all(
-      [
-        body.locator('.zub-introduction'),
-        quota,
-        body.locator('.battery-update__button'),
-        body.locator('.battery-update__link'),
-        body.locator(':scope > div').last(),
-      ].map(boxOf),
-    );
+    const [picture, line, press, link, end] = await Promise.all([
+      boxOf(body.locator('.zub-introduction')),
+      boxOf(quota),
+      boxOf(body.locator('.battery-update__button')),
+      boxOf(body.locator('.battery-update__link')),
+      boxOf(body.locator(':scope > div').last()),
+    ]);
     expect(
       [
         line.top - picture.bottom,

@@ -322,8 +322,28 @@ describe('start errors', () => {
       { kind: 'alipayLite', type: 3 },
     ],
     [
+      { code: 12, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
+      { code: 304, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
+      { code: 312, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
       { code: 303, message: 'x' },
       { kind: 'toast', message: 'x' },
+    ],
+    [
+      { code: 316, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 4 },
+    ],
+    [
+      { code: 507, message: '红包已过期' },
+      { kind: 'redPacket', code: 507, message: '红包已过期' },
     ],
     [
       { code: 316, message: 'x' },
