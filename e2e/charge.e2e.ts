@@ -70,9 +70,9 @@ const SOCKETS_LOOK: LookRow[] = [
   [SOCKET('可充电'), 'background-color', '#FFFFFF'],
   [SOCKET('可充电'), 'box-shadow', 'none'],
   [SOCKET('可充电'), 'border-top-left-radius', 0],
-  [SOCKET('占用'), 'color', '#999999'],
+  [SOCKET('占用'), 'color', '#C2C2C2'],
   [SOCKET('占用'), 'background-color', '#FFFFFF'],
-  [SOCKET('离线'), 'color', '#999999'],
+  [SOCKET('离线'), 'color', '#C2C2C2'],
   [`${SOCKET('可充电')} .charge-socket__num`, 'font-size', 35],
   [`${SOCKET('可充电')} .charge-socket__num`, 'font-family', /^"?DIN"?,/],
 ];

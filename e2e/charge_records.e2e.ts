@@ -33,6 +33,8 @@ const ORDERS_LOOK: LookRow[] = [
   [`${ORDER('待付金额')} .order-item__time`, 'color', '#1C1C1C'],
   [`${ORDER('设备异常')} .order-item__row:nth-child(3) > span:first-child`, 'font-size', 14],
   ['.charge-order-list__items', 'padding-bottom', 15],
+  // The bar has no shadow.
+  ['.zub-toolbar', 'box-shadow', 'none'],
 ];
 
 describe('charging records', () => {

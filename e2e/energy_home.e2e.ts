@@ -3,6 +3,7 @@ import { openSignedIn, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
+import { boxOf } from './drawn';
 
 // The energy home of a rider with a swap card, the bound battery number and the charging guide.
 
@@ -84,6 +85,7 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__icon > *', 'box-width', 30],
   ['.guide-group__icon > *', 'box-height', 30],
   ['.guide-group__title', 'font-size', 12],
+  ['.guide-group__title', 'color', '#999999'],
   // 20, the icon, 5, the title and the arrow: a folded group of three is the entries' 100.5 high.
   ['.guide-group__title', 'margin-top', 5],
   [':scope', 'box-height', 100.5],
@@ -91,6 +93,8 @@ const GUIDE_LOOK: LookRow[] = [
   ['.guide-group__entry', 'font-size', 14],
   // The titles "dark": the dark text colour.
   ['.guide-group__entry', 'color', '#1C1C1C'],
+  // 15 from the divider, 15 above, below and at the right.
+  ['.guide-group__entry', 'padding', '15px'],
   // A thin grey line under the group and under each entry.
   [':scope', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
   ['.guide-group__entry', 'box-shadow', '#999999 0px -0.5px 0px 0px inset'],
@@ -203,7 +207,27 @@ describe('energy tab', () => {
       ['role=button[name="更新绑定电池号"]', 'width', 230],
       // "联系客服" takes the link's default, the body text's 14.
       ['.battery-update__link .zub-gradient-text', 'font-size', 14],
+      // The bar without a shadow; the rules picture the whole width.
+      ['.battery-update .zub-toolbar', 'box-shadow', 'none'],
+      ['.battery-update .zub-introduction', 'box-width', 390],
     ]);
+    // 40 under the picture, 25 under the line, 5 between the button and the link, 65 under the link.
+    const body = page.locator('.battery-update__body');
+    const [picture, line, press, link, end] = await Promise.all([
+      boxOf(body.locator('.zub-introduction')),
+      boxOf(quota),
+      boxOf(body.locator('.battery-update__button')),
+      boxOf(body.locator('.battery-update__link')),
+      boxOf(body.locator(':scope > div').last()),
+    ]);
+    expect(
+      [
+        line.top - picture.bottom,
+        press.top - line.bottom,
+        link.top - press.bottom,
+        end.bottom - link.bottom,
+      ].map(Math.round),
+    ).toEqual([40, 25, 5, 65]);
     await page.getByText('更新绑定电池号', { exact: true }).click();
     await text(page, '确定更新车辆绑定电池号吗？').waitFor({ timeout: TIMEOUT });
     await page.getByText('确认', { exact: true }).last().click();
@@ -249,6 +273,11 @@ describe('energy tab', () => {
       // "dark": the dark text colour.
       ['.guide-detail__text', 'color', '#1C1C1C'],
     ]);
+    // The article's bar has no shadow; the group page's a thin one.
+    await expectLook(page.locator('.guide-page').last(), [['.zub-toolbar', 'box-shadow', 'none']]);
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByTestId('guide-group').first().waitFor({ timeout: TIMEOUT });
+    await expectLook(page.locator('.guide-page').last(), [['.zub-toolbar', 'box-shadow', /0px 0\.5px 1px/]]);
   });
 
   it('draws the guide on white in every state and lets a long article title wrap in its entry', async () => {

@@ -50,6 +50,9 @@ const GEAR_LOOK: readonly LookRow[] = [
   ['.sc-setting__label', 'font-weight', '500'],
   ['.zub-division-slider__thumb', 'box-width', 28],
   ['.zub-division-slider__thumb', 'box-height', 28],
+  // The track 3 high; the introduction picture the whole width.
+  ['.zub-division-slider > div:nth-child(1)', 'box-height', 3],
+  ['.zub-introduction', 'box-width', 390],
   ['.sc-bottom', 'background-color', '#FFFFFF'],
   ['.sc-bottom', 'padding', '10px 35px'],
 ];

@@ -75,8 +75,9 @@ describe('charging account, station and order calls', () => {
 
   it('reuses the cached rows only when the reply says so', async () => {
     const q = { distance: 'd', latitude: 'la', longitude: 'lo', page: '1', rows: '10' };
-    spy('/queryNearbySiteList', ok({ readCache: false, rows: [{ siteId: 1 }, { siteId: 2 }] }));
+    const sent = spy('/queryNearbySiteList', ok({ readCache: false, rows: [{ siteId: 1 }, { siteId: 2 }] }));
     const fresh = await ChargeService.getStationList(q);
+    expect(sent[0]!.body).toBe('{"latitude":"la","longitude":"lo","distance":"d","page":"1","rows":"10"}');
     expect(fresh.data.data?.map((s) => s.siteId)).toEqual(['1', '2']);
     await vi.waitFor(async () => expect(await sp.read(CHARGE_STATION_LIST_CACHE_KEY)).toHaveLength(2));
 
@@ -147,6 +148,64 @@ describe('charging account, station and order calls', () => {
       () => ChargeService.checkBindChargeUser(),
       true,
       '{}',
+    ],
+    [
+      'bound "false"',
+      '/checkBindChargeUser',
+      ok({ bindFlag: 'false' }),
+      () => ChargeService.checkBindChargeUser(),
+      false,
+      '{}',
+    ],
+    ['no bound flag', '/checkBindChargeUser', ok({}), () => ChargeService.checkBindChargeUser(), null, '{}'],
+    [
+      'red packets around the rider',
+      '/checkHaveRedPacket',
+      ok(2),
+      () => ChargeService.checkHaveRedPacket(30.5, 120.25),
+      2,
+      '{"longitude":120.25,"latitude":30.5}',
+    ],
+    [
+      'no answer about red packets around',
+      '/checkHaveRedPacket',
+      ok(null),
+      () => ChargeService.checkHaveRedPacket(30.5, 120.25),
+      0,
+      '{"longitude":120.25,"latitude":30.5}',
+    ],
+    [
+      'one station',
+      '/commonStationInfo',
+      ok({ siteId: 9 }),
+      async () => {
+        const r = await ChargeService.commonStationInfo('9');
+        return { ...r, data: { ...r.data, data: r.data.data?.siteId } };
+      },
+      '9',
+      '{"siteId":"9","isShopping":0}',
+    ],
+    [
+      'one order',
+      '/querySimpleOrderInfo',
+      ok({ orderId: 'o1', status: 2000 }),
+      async () => {
+        const r = await ChargeService.getOrderDetail('o1');
+        return { ...r, data: { ...r.data, data: r.data.data?.orderId } };
+      },
+      'o1',
+      '{"orderId":"o1"}',
+    ],
+    [
+      'the red packets usable on a post',
+      '/getAvailableRedPacketList',
+      ok([{ id: 2 }]),
+      async () => {
+        const r = await RedPacketService.getUserRedPacketList('E1');
+        return { ...r, data: { ...r.data, data: r.data.data?.map((p) => p.id) } };
+      },
+      ['2'],
+      '{"eqNum":"E1"}',
     ],
     [
       'opening an account without a position',
@@ -253,6 +312,20 @@ describe('charging account, station and order calls', () => {
       ChargeService.getStationMap({ distance: 'd', latitude: null, longitude: null }),
     ).rejects.toThrow();
     expect(await sp.read(CHARGE_STATION_MAP_CACHE_KEY)).toBeNull();
+  });
+
+  it('the account summary is posted without a body; the guide is fetched with GET', async () => {
+    const posted: string[] = [];
+    sandboxServer.use(
+      http.post('*/getUserGeneralInfo', async ({ request }) => {
+        posted.push(await request.clone().text());
+        return HttpResponse.json(ok({ balance: 1234 }) as never);
+      }),
+      http.get('*/getUserGuideProcessGroup', () => HttpResponse.json(ok([{ groupId: 1 }]) as never)),
+    );
+    expect((await ChargeService.getUserGeneralInfo()).data.data?.balanceText).toBe('12.34');
+    expect(posted).toEqual(['']);
+    expect((await ChargeService.getGuideGroup()).data.data?.map((g) => g.groupId)).toEqual(['1']);
   });
 
   it('bills and stations without data', async () => {

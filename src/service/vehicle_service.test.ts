@@ -5,6 +5,7 @@ import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
 import { OFFLINE_VEHICLE_CODE, ONLINE_VEHICLE_CODE, resetVehicleFixture } from '@/sandbox/fixtures/vehicle';
 import { sandboxServer } from '@/sandbox/server';
 import { Vehicle } from '@/model/vehicle';
+import { VehicleShareItem } from '@/model/vehicle_share_info';
 import { VehicleFunction, VehicleFunctionItem } from '@/model/vehicle_function';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { VEHICLE_FUNCTION_CACHE_KEY, VEHICLE_IMAGES_KEY, VEHICLE_LIST_KEY, sp } from '@/sp';
@@ -103,6 +104,38 @@ describe('request bodies', () => {
       () => VehicleService.updateSecurityControl(ONLINE_VEHICLE_CODE, '2'),
       '/app/v1/service/updateSecurityControl',
       { vehicleId: ONLINE_VEHICLE_CODE, securityControl: '2' },
+    ],
+    [
+      'the tire-pressure reading of one vehicle',
+      () => VehicleService.getTirePressureInfo('C'),
+      '/bicycle/v1/vehicle/getTirePressureInfo',
+      { vehicleCode: 'C' },
+    ],
+    [
+      'a share account carries only its editable fields',
+      () =>
+        VehicleService.saveVehicleShareInfo(
+          1001,
+          new VehicleShareItem({
+            sharedName: '小李',
+            sharedPhone: '13800000002',
+            sharedExchange: 1,
+            sharedExpressTime: 5,
+            status: 1,
+            sharedTime: 3,
+          }),
+          'C',
+        ),
+      '/bicycle/api/sharedAccount/saveOrUpdateSharedAccount',
+      // A new account's id is null, and the client drops nulls.
+      {
+        cardId: 1001,
+        vehicleCode: 'C',
+        sharedName: '小李',
+        sharedPhone: '13800000002',
+        sharedExchange: 1,
+        sharedExpressTime: 5,
+      },
     ],
     [
       'order list paging',
@@ -402,6 +435,13 @@ describe('vehicle list', () => {
 
 describe('records of the settings, key and notice calls', () => {
   it.each([
+    [
+      'tire pressure',
+      '/bicycle/v1/vehicle/getTirePressureInfo',
+      () => VehicleService.getTirePressureInfo('C'),
+      { vehicleCode: 'X', status: 0, time: 0 },
+      { status: '0' },
+    ],
     [
       'firmware history',
       '/bicycle/v1/ota/getOTAUpgradeHistory',

@@ -92,6 +92,19 @@ describe('reading a running order', () => {
       null,
     ],
     [
+      'a minute template: 100 cents for 30 minutes buys an hour for 200',
+      {
+        status: 200,
+        payStatus: 3,
+        prepayAmount: 200,
+        setOrderPriceRemark: { price: 100, hours: 30, templateUnit: 1 },
+        chargeStartTime: NOW - 2 * HOUR,
+      },
+      810,
+      HOUR,
+      null,
+    ],
+    [
       'offline on channel 15 reads as charging',
       { status: -500, channelId: 15, chargeStartTime: NOW - 1000 },
       200,

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel } from '@/model/exchange_battery/card_model';
@@ -7,7 +8,7 @@ import { Site } from '@/model/exchange_battery/site';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StageState } from '@/ui/state_mixin';
 import { failedCall, failureCases } from '@/test/failed_calls';
-import { Result } from '@/utils/result';
+import { Result, getErrorMsg, type Reply } from '@/utils/result';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
 import { firstSubPage } from './energy_page';
 import {
@@ -17,8 +18,8 @@ import {
   sharedWhileRunning,
   SearchTerms,
 } from './exchange/exchange_search_blocs';
-import { isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
-import { FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
+import { BatteryUpdateBloc, isExchangingArg, quotaLine, updateButton } from './home/battery_update_page';
+import { ChargeGuideGroupBloc, FOLDED_HEIGHT, foldHeight } from './home/charge_guide_pages';
 import { appBarOpacity, redPacketBadge, remainingSwaps, swapArea } from './home/energy_home_page';
 
 const reply = <T>(code: number, data: T | null, message = 'ok') =>
@@ -210,11 +211,58 @@ describe('battery update', () => {
   });
 });
 
+describe('battery update counts', () => {
+  const counts = new BatteryUpdateInfo({ autoHandleTime: 2, totalAutoHandleTime: 3, allowAutoHandle: 1 });
+  const loaded = () =>
+    Promise.resolve({ data: new Result(0, '', counts) } as Reply<BatteryUpdateInfo | null>);
+
+  it.each([
+    ['a refusal', 'refused' as const, '服务繁忙'],
+    ['a lost call', 'network' as const, null],
+  ])(
+    '%s on the first load: no counts and its text; a failed reload keeps the counts',
+    async (_l, kind, text) => {
+      let answer: () => Promise<Reply<BatteryUpdateInfo | null>> = () => failedCall(kind);
+      const bloc = new BatteryUpdateBloc({ getAutoHandleTime: () => answer() });
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+      const expected = text ?? (await failedCall(kind).catch((e: unknown) => getErrorMsg(e)));
+      expect([bloc.state.isError, bloc.state.errorMessage, bloc.state.data ?? null]).toEqual([
+        true,
+        expected,
+        null,
+      ]);
+      answer = loaded;
+      bloc.add(new RefreshEvent());
+      await vi.waitFor(() => expect(bloc.state.data).toBe(counts));
+      answer = () => failedCall(kind);
+      bloc.add(new RefreshEvent());
+      await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+      expect(bloc.state.data).toBe(counts);
+      await bloc.close();
+    },
+  );
+});
+
 describe('charging guide', () => {
   it('folds to the room of two entries and grows to the measured height', () => {
     expect(foldHeight(150.75, 0)).toBe(FOLDED_HEIGHT);
     expect(foldHeight(150.75, 1)).toBe(150.75);
     expect(foldHeight(150.75, 0.5)).toBeCloseTo(125.625);
+  });
+
+  // Only a call that did not come back is logged; a refusal shows the server's text.
+  it.each([
+    ['refused' as const, '服务繁忙', false],
+    ['network' as const, '网络异常', true],
+    ['unreadable' as const, '网络异常', true],
+  ])('a %s load shows the error view with %s', async (kind, text, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new ChargeGuideGroupBloc({ getGuideGroup: () => failedCall(kind) });
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect([bloc.state.isLoading, bloc.state.errorMessage]).toEqual([false, text]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
+    await bloc.close();
   });
 
   it('reads a numeric group id as text and keeps null entries', () => {

@@ -102,6 +102,29 @@ describe('auto-lock save', () => {
     expect([out.toast, out.confirmed]).toEqual(['保存成功', true]);
   });
 
+  it.each([
+    [
+      'another delay is reported and stored',
+      { state: ScooterState.fromJson({ autoCloseTime: 3 }) },
+      '设置失败，当前自动锁车时间为：3',
+      1,
+    ],
+    ['a reply without a state stores nothing', {}, '保存失败', 0],
+  ])('%s', async (_, data, toast, writes) => {
+    const s = fakeScooter({ autoCloseTime: 3 });
+    const options: SendCommandOptions[] = [];
+    s.ports.sendCommand = async (o) => {
+      options.push(o);
+      return new ScooterBleResponse(67, data);
+    };
+    const out = await saveSetting('autoLock', s.ports, null, 5);
+    expect([out.toast, out.confirmed, s.written.length]).toEqual([toast, false, writes]);
+    // Without a device of its own the link finds the scooter by its MAC.
+    expect(options).toEqual([
+      { macAddress: MAC, device: undefined, cmd: 66, respCmd: 67, data: { item: 2, value: 5 } },
+    ]);
+  });
+
   it('a failing link stores nothing', async () => {
     const s = fakeScooter({ autoCloseTime: 3 }, { fail: true });
     const out = await saveSetting('autoLock', s.ports, DEVICE, 5);
@@ -111,6 +134,19 @@ describe('auto-lock save', () => {
   it('a search that finds nothing leaves the flow without a device', async () => {
     expect(await findSettingDevice(fakeScooter(null).ports, null)).toBeNull();
     expect(await findSettingDevice(fakeScooter(null).ports, DEVICE)).toBe(DEVICE);
+  });
+
+  it('a search by the MAC takes the scooter found within 15 s and stops scanning', async () => {
+    const { ports } = fakeScooter(null);
+    const asked: [string, number][] = [];
+    let stopped = 0;
+    ports.findDevice = async (mac, ms) => {
+      asked.push([mac, ms]);
+      return { device: DEVICE } as Awaited<ReturnType<SettingPorts['findDevice']>>;
+    };
+    ports.stopScan = async () => void stopped++;
+    expect(await findSettingDevice(ports, null)).toBe(DEVICE);
+    expect([asked, stopped]).toEqual([[[MAC, 15_000]], 1]);
   });
 });
 

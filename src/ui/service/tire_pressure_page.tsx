@@ -46,7 +46,7 @@ export class TirePressureBloc extends Bloc<BaseBlocEvent, BlocState<VehicleTireP
   }
 }
 
-function TireCard({ tire }: { tire: VehicleTirePressure }) {
+export function TireCard({ tire }: { tire: VehicleTirePressure }) {
   const abnormal = tire.status !== 0;
   return (
     <div className="tp-card">

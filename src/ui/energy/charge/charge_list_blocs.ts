@@ -10,7 +10,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failedLoad, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 /** The rider's red packets, ten a page; a page of at least ten asks for more. */
 export class RedPacketListBloc extends ChargePagedBloc<RedPacket> {
@@ -73,10 +73,10 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
     const answer = await outcome(this.sources.commonStationInfo(this.stationId));
     if (!answer.ok || !answer.data) {
       if (!answer.ok && isSilent(answer.failure)) return;
-      if (!answer.ok) Log.warning(`station ${this.stationId} not loaded: ${answer.failure.kind}`);
       // A success without a station could not be read: a parsing failure like any other.
-      const errorMessage = answer.ok ? NETWORK_TEXT : failureText(answer.failure, NETWORK_TEXT);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      if (answer.ok)
+        yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
+      else yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
       return;
     }
     const station = answer.data;

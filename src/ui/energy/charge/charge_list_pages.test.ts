@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
 import { ChargeMessage } from '@/model/charge/charge_message';
 import { RedPacket } from '@/model/charge/red_packet';
@@ -7,6 +8,7 @@ import { type BaseBlocEvent, type BlocState, MoreEvent, RefreshEvent } from '@/u
 
 import { Result, type Reply } from '@/utils/result';
 import { ChargeMessageBloc, RedPacketListBloc, StationDetailBloc } from './charge_list_blocs';
+import { OrderListBloc } from './order_list_bloc';
 import { redPacketExpiry } from './charging_option_view';
 
 const reply = <T>(data: T | null, code = 0): Reply<T> =>
@@ -134,5 +136,32 @@ describe('StationDetailBloc', () => {
     [0, ''],
   ])('distance %s reads %s', (d, text) => {
     expect(Station.fromJson({ distance: d }).distanceText).toBe(text);
+  });
+});
+
+describe('what a failed load logs', () => {
+  type Load = () => Promise<Reply<never>>;
+  const holders: [string, (load: Load) => { close(): Promise<void>; state: BlocState<unknown> }][] = [
+    ['the red packets', (load) => new RedPacketListBloc(load)],
+    ['the charging messages', (load) => new ChargeMessageBloc(load)],
+    ['the charging orders', (load) => new OrderListBloc({ getOrderList: load, getOrderDetail: load })],
+    [
+      'a station',
+      (load) => new StationDetailBloc('x', { commonStationInfo: load, distanceTo: async () => 0 }),
+    ],
+  ];
+  // Only a call that did not come back is logged; the server's refusal is shown, not logged.
+  it.each(
+    holders.flatMap(([name, make]) => [
+      [name, 'a refusal', make, async () => reply<never>(null, 3), false] as const,
+      [name, 'a lost call', make, () => Promise.reject(new Error('offline')), true] as const,
+    ]),
+  )('%s, %s', async (_name, _kind, make, load, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = make(load as Load);
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
+    await bloc.close();
   });
 });

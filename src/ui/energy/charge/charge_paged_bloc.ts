@@ -1,9 +1,7 @@
-import { Log } from 'common';
-
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 
 export const CHARGE_PAGE_SIZE = 10;
 
@@ -52,12 +50,7 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
     const answer = await outcome(this.request(page));
     if (!answer.ok) {
       if (isSilent(answer.failure)) return;
-      Log.warning(`${this.logTag}: page ${page} not loaded: ${answer.failure.kind}`);
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: true,
-        errorMessage: failureText(answer.failure, NETWORK_TEXT),
-      });
+      yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${page} not loaded` });
       return;
     }
     this.page = page + 1;

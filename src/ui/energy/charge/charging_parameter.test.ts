@@ -322,8 +322,28 @@ describe('start errors', () => {
       { kind: 'alipayLite', type: 3 },
     ],
     [
+      { code: 12, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
+      { code: 304, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
+      { code: 312, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 3 },
+    ],
+    [
       { code: 303, message: 'x' },
       { kind: 'toast', message: 'x' },
+    ],
+    [
+      { code: 316, message: 'x', bluetooth: true },
+      { kind: 'alipayLite', type: 4 },
+    ],
+    [
+      { code: 507, message: '红包已过期' },
+      { kind: 'redPacket', code: 507, message: '红包已过期' },
     ],
     [
       { code: 316, message: 'x' },
@@ -358,6 +378,8 @@ describe('order routing', () => {
     [0, null],
     [2000, Routers.chargeOrderDetail],
     [1000, Routers.chargeOrderDetail],
+    [800, Routers.chargeOrderDetail],
+    [810, Routers.chargeOrderDetail],
   ])('status %i', (status, path) => expect(orderRoute(ChargingOrder.fromJson({ status }))).toBe(path));
 });
 

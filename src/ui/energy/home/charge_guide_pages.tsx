@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
 import { chevronDown } from '@/widget/ionicons';
-import { Log } from 'common';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { NEVER } from 'rxjs';
 import { GuideDetail, type GuideGroup } from '@/model/charge/guide_group';
@@ -17,7 +16,7 @@ import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
 import { type Reply, isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failedLoad } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 
 /** The folded height of a group's article column: the room of its first two entries. */
@@ -49,12 +48,7 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
     } else if (!isSilent(answer.failure)) {
-      Log.warning(`charging guide: ${answer.failure.kind}`);
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: true,
-        errorMessage: failureText(answer.failure, NETWORK_TEXT),
-      });
+      yield failedLoad(this.state, answer.failure, { log: 'charging guide' });
     }
   }
 }

@@ -73,11 +73,11 @@ export function saveNoKey(
       patch: { noKeyUnlockStatus: choice.status, noKeyUnlockConfig: amount },
       experienceCheck: true,
       beforeSend,
-      afterSaved: async (stored) => {
-        await stored;
-        void (choice.status === 1 ? ports.startAutoUnlock() : ports.stopAutoUnlock()).catch((e: unknown) =>
-          Log.warning('proximity unlock', e),
-        );
+      // Proximity unlock reads the stored list, so it follows the store; the page's countdown does not wait.
+      afterSaved: (stored) => {
+        void stored
+          .then(() => (choice.status === 1 ? ports.startAutoUnlock() : ports.stopAutoUnlock()))
+          .catch((e: unknown) => Log.warning('proximity unlock', e));
       },
       closeIfCurrent,
     },

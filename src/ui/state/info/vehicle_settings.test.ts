@@ -203,9 +203,11 @@ describe('no-key start', () => {
     const p = noKey(true);
     const done = saveNoKey('C', choice, p, vi.fn());
     await vi.waitFor(() => expect(p.log).toContain('store'));
+    // The page's 3 s countdown to closing does not wait for the store.
+    expect(await done).toBe(true);
+    expect(p.log).toContain('wait');
     expect(p.log).not.toContain(action);
     p.finishStore();
-    expect(await done).toBe(true);
     await vi.waitFor(() => expect(p.log).toContain(action));
     expect(p.log.indexOf('stored')).toBeLessThan(p.log.indexOf(action));
     expect(p.log).toContain(`send noKeyUnlock=${sent}`);

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { VehicleTirePressure } from '@/model/vehicle_tire_pressure';
 
 import { Result, type Reply } from '@/utils/result';
-import { TirePressureBloc, tireVehicleCode } from './tire_pressure_page';
+import { render } from '@testing-library/react';
+import { TIRE_ADVICE, TireCard, TirePressureBloc, tireVehicleCode } from './tire_pressure_page';
 
 describe('the vehicle asked about', () => {
   it.each([
@@ -46,5 +47,25 @@ describe('TirePressureBloc', () => {
     expect(warn.mock.calls.length > 0).toBe(logged);
     warn.mockRestore();
     await bloc.close();
+  });
+});
+
+describe('the reading as the rider reads it', () => {
+  const epoch = new Date(0);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const epochText = `${epoch.getFullYear()}/${two(epoch.getMonth() + 1)}/${two(epoch.getDate())} ${two(epoch.getHours())}:${two(epoch.getMinutes())}`;
+  it.each([
+    [
+      'normal at the epoch',
+      { vehicleCode: 'X', status: 0, time: 0 },
+      ['车架号：X', '胎压状态：正常', `最近监测时间：${epochText}`],
+      false,
+    ],
+    ['a fault code', { status: 2 }, ['车架号：', '胎压状态：异常', '最近监测时间：'], true],
+    ['no state at all: only 0 is normal', {}, ['车架号：', '胎压状态：异常', '最近监测时间：'], true],
+  ])('%s', (_label, json, lines, advice) => {
+    const { container } = render(<TireCard tire={VehicleTirePressure.fromJson(json)} />);
+    expect([...container.querySelectorAll('.tp-line')].map((l) => l.textContent)).toEqual(lines);
+    expect(container.textContent?.includes(TIRE_ADVICE)).toBe(advice);
   });
 });
