@@ -42,7 +42,9 @@ function gradientStops(value: string): string[][] {
 /** Each token's value, by name. */
 function declared(css: string): Map<string, string> {
   const out = new Map<string, string>();
-  for (const m of css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) out.set(m[1]!, m[2]!.trim());
+  // A value the formatter wrapped over lines reads as on one line.
+  for (const m of css.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g))
+    out.set(m[1]!, m[2]!.replace(/\s+/g, ' ').replace(/\( /g, '(').replace(/ \)/g, ')').trim());
   return out;
 }
 
