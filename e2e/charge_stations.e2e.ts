@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectNothingFor, newProfile, openSignedIn, openTab, screenshot, tapMarker } from './helpers';
-import { expectLook } from './look';
+import { expectLook, expectLookAtInsets } from './look';
 import { TIMEOUT, text } from './charge_helpers';
 
 // The charging stations near the rider and the binding of a charging account (e2e/charge_helpers.ts).
@@ -136,6 +136,11 @@ describe('charging stations', () => {
       ['.charge-radius-item:not(.is-current)', 'box-height', 50],
       ['.charge-radius-item:not(.is-current)', 'background-color', '#FFFFFF'],
       ['.charge-radius-item.is-current', 'background-color', /^color\(srgb 0\.9\d* 0\.9\d* 0\.9\d*\)$/],
+    ]);
+    // The card keeps the phone's insets from its items, whatever the bottom inset.
+    await expectLookAtInsets(page, '.zub-popup-menu__card', '--ion-safe-area-bottom', [
+      [34, '0px'],
+      [0, '0px'],
     ]);
     // The menu fades in over 250 ms at an even pace.
     await expectLook(page, [
