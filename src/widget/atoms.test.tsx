@@ -31,6 +31,8 @@ describe('Picture', () => {
     ],
     // No placeholder to fall back on: the failure drawing, never a broken picture.
     ['failed', { fallback: 'placeholder' }, { picture: false, placeholder: false, failed: true }],
+    // Nothing at all: what lies under the picture stays as it is.
+    ['failed', { placeholder: 'p', fallback: 'none' }, { picture: false, placeholder: false, failed: false }],
   ])('draws for %s with %o: %o', (status, props, layers) => {
     expect(pictureLayers(status, props)).toEqual(layers);
   });

@@ -27,8 +27,8 @@ export interface PictureProps {
   background?: string;
   /** Fades the picture in once it has loaded. */
   fade?: boolean;
-  /** What shows when loading fails: the failure drawing, or the placeholder. Never a broken picture. */
-  fallback?: 'failed' | 'placeholder';
+  /** What shows when loading fails: the failure drawing, the placeholder, or nothing. Never a broken picture. */
+  fallback?: 'failed' | 'placeholder' | 'none';
   /** Loads only near the visible area. */
   lazy?: boolean;
   /** Drawn as a block of its own rather than on the text's line. */
@@ -52,11 +52,12 @@ export function pictureLayers(
   status: PictureStatus,
   { placeholder, fallback = 'failed' }: Pick<PictureProps, 'placeholder' | 'fallback'>,
 ): { picture: boolean; placeholder: boolean; failed: boolean } {
-  const failedDrawing = status === 'failed' && (fallback === 'failed' || !placeholder);
+  const failedDrawing = status === 'failed' && fallback !== 'none' && (fallback === 'failed' || !placeholder);
   return {
     picture: status === 'loading' || status === 'loaded',
     placeholder:
-      !!placeholder && (status === 'none' || status === 'loading' || (status === 'failed' && !failedDrawing)),
+      !!placeholder &&
+      (status === 'none' || status === 'loading' || (status === 'failed' && fallback === 'placeholder')),
     failed: failedDrawing,
   };
 }

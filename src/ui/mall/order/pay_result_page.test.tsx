@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventBus, JumpToTabEvent } from '@/event/events';
 import { Order } from '@/model/mall/order';
@@ -9,6 +9,7 @@ import { MainTabType } from '@/ui/app_state';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { renderOutsideAct } from '@/test/outside_act';
+import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { PayResultPage } from './pay_result_page';
 
 bindTestWidgets();
@@ -72,5 +73,20 @@ describe('"回到主页"', () => {
     expect(root_).toHaveBeenCalled();
     await waitFor(() => expect(fired).toEqual([MainTabType.mall]));
     sub.unsubscribe();
+  });
+});
+
+describe('the new-model dialog', () => {
+  it('a product picture that fails to load leaves the ribbons band bare', async () => {
+    related(products([]));
+    open({ actualPrice: 1, isAdvanceOrder: true, productId: 77, productName: 'Z9' });
+    await waitFor(() => expect(topOverlay()).toBeTruthy());
+    const top = topOverlay()!;
+    const { container } = render(<>{top.render(() => overlayStore.close(top.id, undefined))}</>);
+    const band = container.querySelector('.mall-new-model__band')!;
+    fireEvent.error(band.querySelector('img')!);
+    await waitFor(() => expect(band.querySelector('img')).toBeNull());
+    expect(band.querySelector('[data-testid="picture-failed"]')).toBeNull();
+    overlayStore.reset();
   });
 });

@@ -145,7 +145,7 @@ function showNewModelDialog(order: Order): Promise<unknown> {
           className="mall-new-model__band"
           style={{ backgroundImage: `url("${orderAsset('assets/img_ribbons.png')}")` }}
         >
-          <CappedPicture src={picture} alt="" maxHeight={85} />
+          <CappedPicture src={picture} alt="" maxHeight={85} fallback="none" />
         </div>
         <div className="mall-new-model__title">
           <span className="mall-new-model__rule" />
