@@ -1,8 +1,10 @@
+import { CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type JumpToTabEvent, ReceiveNotificationEvent } from '@/event/events';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
+import { SESSION_CHANGED } from '@/utils/result';
 import { ChargingOrderHandler } from '@/ui/energy/charge/charging_order_handler';
 import {
   appPushFeatures,
@@ -208,6 +210,24 @@ describe('door-to-door service order (type 8)', () => {
       homeServiceOrder: () => Promise.reject(new Error('offline')),
     });
     expect(calls).toEqual([['block'], ['unblock'], ['toast', NETWORK_ERROR_HOME_SERVICE]]);
+  });
+
+  it.each<[string, () => Promise<HomeServiceReply>, Call[]]>([
+    [
+      'a success without its order says the reply could not be read',
+      order({ code: 0, message: null, data: null }),
+      [['block'], ['unblock'], ['toast', '数据异常']],
+    ],
+    [
+      'a session that ended under the request shows nothing',
+      () => Promise.reject(new CanceledError(SESSION_CHANGED)),
+      [['block'], ['unblock']],
+    ],
+  ])('%s and opens nothing', async (_name, reply, expected) => {
+    const calls = await dispatch({ messageType: 8, reservationRepairId: 'R1' }, withVehicle, {
+      homeServiceOrder: reply,
+    });
+    expect(calls).toEqual(expected);
   });
 
   it("asks for the order without an id and shows the server's answer", async () => {

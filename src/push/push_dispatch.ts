@@ -7,8 +7,10 @@ import { appLinkFeatures } from '@/router/route_handlers/link_features';
 import { Routers } from '@/router/routers';
 import type { LoginRule } from '@/router/types';
 import { MainTabType } from '@/ui/app_state';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { toNullInt } from '@/utils/convert_util';
 import { redactText } from '@/utils/log_redact';
+import { failureOf, isSilent } from '@/utils/result';
 import { Push } from './push';
 
 type Fields = Record<string, unknown>;
@@ -160,11 +162,14 @@ async function getHomeServiceOrderState(
       f.toast(reply.message ?? '');
       return null;
     }
+    // A success without its order is a reply the app cannot use.
+    if (!reply.data) f.toast(UNREADABLE_TEXT);
     return reply.data;
   } catch (e) {
     dialog.close();
     Log.fine(`home service order ${id}: ${String(e)}`);
-    f.toast(NETWORK_ERROR_HOME_SERVICE);
+    // A session that ended under the request ends the flow with nothing shown.
+    if (!isSilent(failureOf(e))) f.toast(NETWORK_ERROR_HOME_SERVICE);
     return null;
   }
 }

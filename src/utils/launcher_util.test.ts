@@ -26,9 +26,9 @@ describe('LauncherUtil', () => {
   it.each([
     ['400 820 1234', ['can tel:4008201234', 'launch tel:4008201234']],
     ['+86-10-6552 1234', ['can tel:+86-10-65521234', 'launch tel:+86-10-65521234']],
-    ['400820;1234', []],
-    ['10086?body=x', []],
-    ['400820%2C1', []],
+    // Whatever else the number holds goes to the dialler as it is; the phone decides whether it can dial it.
+    ['400820;1234', ['can tel:400820;1234', 'launch tel:400820;1234']],
+    ['400-820-1234转1', ['can tel:400-820-1234转1', 'launch tel:400-820-1234转1']],
     ['', []],
     [null, []],
   ])('call %j', async (number, expected) => {

@@ -23,16 +23,10 @@ export function tencentMarketUrl(packageId: string): string {
 }
 
 export class LauncherUtil {
-  /** Dials the number (blanks removed); a number the phone cannot dial is only logged. */
+  /** Dials the number (spaces removed); a number the phone cannot dial is only logged. */
   static async call(number: string | null | undefined): Promise<void> {
     if (number === null || number === undefined || number === '') return;
-    const dialled = number.replace(/\s/g, '');
-    // A number from the cloud goes to "tel:" only as "+", digits and "-"; anything else is not dialled.
-    if (!/^[+\d-]+$/.test(dialled)) {
-      Log.fine('Not a phone number, not dialled');
-      return;
-    }
-    const url = `tel:${dialled}`;
+    const url = `tel:${number.replace(/ /g, '')}`;
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) await launcher.launch(url);
     else Log.fine(`Could not launch ${url}`);
