@@ -26,9 +26,13 @@ describe('LauncherUtil', () => {
   it.each([
     ['400 820 1234', ['can tel:4008201234', 'launch tel:4008201234']],
     ['+86-10-6552 1234', ['can tel:+86-10-65521234', 'launch tel:+86-10-65521234']],
-    // Whatever else the number holds goes to the dialler as it is; the phone decides whether it can dial it.
+    // Whatever else the number holds goes to the dialler, encoded; the phone decides whether it can dial it.
     ['400820;1234', ['can tel:400820;1234', 'launch tel:400820;1234']],
-    ['400-820-1234转1', ['can tel:400-820-1234转1', 'launch tel:400-820-1234转1']],
+    ['400-820-1234转1', ['can tel:400-820-1234%E8%BD%AC1', 'launch tel:400-820-1234%E8%BD%AC1']],
+    ['10086?body=x', ['can tel:10086%3Fbody%3Dx', 'launch tel:10086%3Fbody%3Dx']],
+    // A dialler code from the cloud is never handed on.
+    ['*#06#', []],
+    ['10086#1', []],
     ['', []],
     [null, []],
   ])('call %j', async (number, expected) => {

@@ -26,7 +26,14 @@ export class LauncherUtil {
   /** Dials the number (spaces removed); a number the phone cannot dial is only logged. */
   static async call(number: string | null | undefined): Promise<void> {
     if (number === null || number === undefined || number === '') return;
-    const url = `tel:${number.replace(/ /g, '')}`;
+    const dialled = number.replace(/ /g, '');
+    // A number from the cloud never carries a dialler code ("*", "#": some phones run one as it is typed),
+    // and nothing in it changes the address: what is not a digit, "+", "-", "," or ";" goes encoded.
+    if (/[*#]/.test(dialled)) {
+      Log.fine('A dialler code, not dialled');
+      return;
+    }
+    const url = `tel:${dialled.replace(/[^\d+\-,;]/gu, (c) => encodeURIComponent(c))}`;
     const launcher = urlLauncher();
     if (await launcher.canLaunch(url)) await launcher.launch(url);
     else Log.fine(`Could not launch ${url}`);
