@@ -51,3 +51,8 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
   return String(e);
 }
+
+/** The stack of an error, for a log line kept with its trace. */
+export function traceOf(e: unknown): string | undefined {
+  return e instanceof Error ? e.stack : undefined;
+}

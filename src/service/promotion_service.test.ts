@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { Log } from 'common';
+import { requestLog } from '@/utils/http_util';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -185,6 +187,18 @@ describe('getWxUnlimited', () => {
   ])('%s fails with "获取二维码失败"', async (_, arrange) => {
     arrange();
     await expect(PromotionService.getWxUnlimited('p?id=1', 300)).rejects.toThrow('获取二维码失败');
+  });
+
+  it('keeps the access token out of the log', async () => {
+    await requestLog();
+    const lines: string[] = [];
+    const capture = (m: unknown) =>
+      void lines.push(typeof m === 'function' ? String((m as () => unknown)()) : String(m));
+    for (const level of ['finest', 'fine', 'warning'] as const)
+      vi.spyOn(Log, level).mockImplementation(capture);
+    await PromotionService.getWxUnlimited('p?id=1', 300);
+    expect(lines.join('\n')).toContain('getAccessToken');
+    expect(lines.join('\n')).not.toContain(WX_ACCESS_TOKEN);
   });
 });
 

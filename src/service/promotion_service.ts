@@ -14,7 +14,7 @@ import {
 } from '@/model/promotion/invite_register_info';
 import { type JsonMap, isJsonMap, readList } from '@/model/vehicle_json';
 import { Result, type Reply } from '@/utils/result';
-import { HttpUtil } from '@/utils/http_util';
+import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { AccountManager } from '@/utils/account_manager';
 import { SceneCode } from '@/utils/scene_code';
@@ -295,8 +295,12 @@ export class PromotionService {
 
   /** A WeChat access token issued by the app server; null when the reply holds none. */
   static getAccessToken(): Promise<Reply<string | null>> {
-    return post('/drive/api/drivingOrder/getAccessToken', {}, (data) =>
-      typeof data === 'string' ? data : null,
+    // The reply is the token itself: kept out of the request log.
+    return post(
+      '/drive/api/drivingOrder/getAccessToken',
+      {},
+      (data) => (typeof data === 'string' ? data : null),
+      { extra: { [HIDE_LOG_DATA]: true } },
     );
   }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { BleFailure } from '@/platform/ble/types';
 import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
 import { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
@@ -158,5 +159,41 @@ describe('transfer', () => {
     await expect(resetScooter(DEVICE, 'C8478C102030', deps)).rejects.toThrow();
     expect(clock).toBe(15000);
     expect(searches).toEqual([5000, 5000, 4800]);
+  });
+
+  // A lost search and an upgrade that throws are logged at fine level with their trace.
+  it.each<[string, (s: ReturnType<typeof scripted>) => Promise<unknown>, RegExp]>([
+    [
+      'a search',
+      (s) => {
+        let clock = 0;
+        return resetScooter(DEVICE, 'C8478C102030', {
+          ...s.deps,
+          now: () => clock,
+          isConnected: () => false,
+          findDevice: async (_mac, ms) => {
+            clock += ms;
+            throw new Error('none');
+          },
+        }).catch(() => null);
+      },
+      /^查找滑板车: Error: none$/,
+    ],
+    [
+      'the upgrade',
+      (s) =>
+        transfer(image(10), DEVICE, {
+          ...s.deps,
+          send: () => Promise.reject(new Error('broken')),
+        }),
+      /^升级异常: Error: broken$/,
+    ],
+  ])('a failure of %s keeps its trace in the log', async (_, run, text) => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    await run(scripted({}));
+    const line = fine.mock.calls.find(([m]) => typeof m === 'string' && text.test(m));
+    fine.mockRestore();
+    expect(line?.[1]).toBeInstanceOf(Error);
+    expect(line?.[2]).toMatch(/Error: (none|broken)/);
   });
 });

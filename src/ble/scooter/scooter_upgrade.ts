@@ -2,7 +2,7 @@ import { Log } from 'common';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
 import type { SendCommandOptions } from './bluetooth_helper';
 import type { ScooterBleResponse } from './bluetooth_util';
-import { errorText } from '../completer';
+import { errorText, traceOf } from '../completer';
 import { DataUtil } from '@/utils/byte_util';
 
 // The scooter's firmware upgrade: announce the image (CRC-8 and length), then 128-byte packets each
@@ -67,7 +67,7 @@ export async function resetScooter(device: BleDevice, mac: string, deps: Upgrade
       // The last search is cut short so that the whole look ends within its 15 seconds.
       return (await deps.findDevice(mac, Math.min(FIND_TIMEOUT, left()))).device;
     } catch (e) {
-      Log.fine(`查找滑板车: ${errorText(e)}`);
+      Log.fine(`查找滑板车: ${errorText(e)}`, e, traceOf(e));
     }
     if (left() <= 0) throw new Error('复位后未找到滑板车');
     await deps.delay(100);
@@ -131,7 +131,7 @@ export async function transfer(
       else result = `升级失败，包传输完成，CRC校验未通过：${String(end.data['success'] ?? false)}`;
     }
   } catch (e) {
-    Log.fine(`升级异常: ${errorText(e)}`);
+    Log.fine(`升级异常: ${errorText(e)}`, e, traceOf(e));
     result = `升级失败，出现异常：${errorText(e)}`;
   }
   const minutes = Math.floor((deps.now() - started) / 1000) / 60;

@@ -138,12 +138,19 @@ describe('open orders', () => {
     }
   });
 
-  it.each<[string, () => Promise<Reply<Order>>, string[]]>([
-    ['a cancelled order leaves the list', () => replyOf(new Order({ id: 'a', status: 5 })), ['b']],
-    ['another status replaces the row', () => replyOf(new Order({ id: 'a', status: 2 })), ['a', 'b']],
-    ['a refused reload keeps the list', () => replyOf(new Order({}), 500, '服务繁忙'), ['a', 'b']],
-    ['a lost reload keeps the list', () => Promise.reject(new Error('lost')), ['a', 'b']],
-  ])('%s', async (_, detail, ids) => {
+  // A reload that fails only logs a warning: a refusal with the server's message.
+  it.each<[string, () => Promise<Reply<Order>>, string[], RegExp | null]>([
+    ['a cancelled order leaves the list', () => replyOf(new Order({ id: 'a', status: 5 })), ['b'], null],
+    ['another status replaces the row', () => replyOf(new Order({ id: 'a', status: 2 })), ['a', 'b'], null],
+    [
+      'a refused reload keeps the list',
+      () => replyOf(new Order({}), 500, '服务繁忙'),
+      ['a', 'b'],
+      /服务繁忙/,
+    ],
+    ['a lost reload keeps the list', () => Promise.reject(new Error('lost')), ['a', 'b'], /repair order a/],
+  ])('%s', async (_, detail, ids, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const orderDetail = vi.fn(detail);
     const bloc = new OrderListBloc('V1', { orderList: () => replyOf(open), orderDetail });
     await settledOf(bloc);
@@ -151,6 +158,10 @@ describe('open orders', () => {
     await vi.waitFor(() => expect(orderDetail).toHaveBeenCalledWith('a'));
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.state.data?.map((o) => o.id)).toEqual(ids);
+    const lines = warn.mock.calls.map((c) => c.join(' '));
+    warn.mockRestore();
+    if (logged) expect(lines).toEqual([expect.stringMatching(logged)]);
+    else expect(lines).toEqual([]);
   });
 
   it('a reloaded order that is no longer listed changes nothing', async () => {

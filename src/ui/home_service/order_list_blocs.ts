@@ -128,7 +128,10 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
   private async *reloadOne(id: string): AsyncGenerator<BlocState<Order[]>> {
     const answer = await outcome(this.calls.orderDetail(id));
     if (!answer.ok || !answer.data) {
-      Log.warning(`repair order ${id}: ${answer.ok ? 'no order' : answer.failure.kind}`);
+      // A refusal is logged with the server's message.
+      Log.warning(
+        `repair order ${id}: ${answer.ok ? 'no order' : answer.failure.text || answer.failure.kind}`,
+      );
       return;
     }
     const list = this.state.data;

@@ -6,7 +6,7 @@ import { constants } from '@/constants';
 import { ScooterState } from '@/model/scooter/scooter_state';
 import { selectBleCentral } from '@/platform/ble';
 import type { BleDevice, ScanResult } from '@/platform/ble/types';
-import { errorText } from '@/ble/completer';
+import { errorText, traceOf } from '@/ble/completer';
 import { ScanResultExt, ScooterBluetooth } from '@/ble/scooter/bluetooth_helper';
 import { DataUtil } from '@/utils/byte_util';
 import { countdownFormat } from '@/utils/convert_util';
@@ -120,7 +120,7 @@ export function ScooterBindPage() {
         console.debug(`=== ${r.cmd}: ${JSON.stringify(r.data)}`);
       }
     } catch (e) {
-      Log.fine(`读取状态失败: ${errorText(e)}`);
+      Log.fine(`读取状态失败: ${errorText(e)}`, e, traceOf(e));
       void showMessageDialog({ title: errorText(e) });
     }
   };

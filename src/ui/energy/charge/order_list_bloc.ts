@@ -32,7 +32,10 @@ export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
     if (typeof orderId !== 'string') return;
     const answer = await outcome(this.sources.getOrderDetail(orderId));
     if (!answer.ok || !answer.data) {
-      Log.warning(`charging order ${orderId} not reloaded: ${answer.ok ? 'no data' : answer.failure.kind}`);
+      // A refusal is logged with the server's message.
+      Log.warning(
+        `charging order ${orderId} not reloaded: ${answer.ok ? 'no data' : answer.failure.text || answer.failure.kind}`,
+      );
       return;
     }
     const list = this.state.data;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
@@ -257,6 +258,34 @@ describe('OrderListBloc', () => {
     bloc.add(new MoreEvent());
     await settle();
     expect(calls).toEqual([1, 2, 2]);
+    await bloc.close();
+  });
+});
+
+describe('reloading one charging order', () => {
+  // A failed reload changes nothing and is only logged: a refusal with the server's message.
+  it.each<[string, () => Promise<Reply<ChargingOrder>>, RegExp]>([
+    ['a refusal', async () => reply<ChargingOrder>(null, 5), /o1 not reloaded: 拒绝$/],
+    [
+      'a lost call',
+      async () => {
+        throw new Error('offline');
+      },
+      /o1 not reloaded/,
+    ],
+  ])('%s', async (_name, detail, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new OrderListBloc({
+      getOrderList: async () => reply([order({ orderId: 'o1', status: 200 })]),
+      getOrderDetail: detail,
+    });
+    await settle();
+    const before = bloc.state;
+    bloc.add(new UpdateEvent({ orderId: 'o1' }));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(logged)]);
+    expect(bloc.state).toBe(before);
+    warn.mockRestore();
     await bloc.close();
   });
 });

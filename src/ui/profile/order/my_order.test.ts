@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { MallService } from '@/service/mall_service';
@@ -65,6 +66,7 @@ describe('MallOrderBloc', () => {
       '3': reply<Order>(1, null, '订单不存在'),
       '99': reply(0, Order.fromJson({ orderId: 99, status: 5 })),
     };
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new MallOrderBloc(
       async () => reply(0, orders(1, 3)),
       async (id) => detail[id]!,
@@ -77,6 +79,8 @@ describe('MallOrderBloc', () => {
       [2, 5],
       [3, 1],
     ]);
+    // Only the refusal is logged, with the server's message.
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('订单不存在')]);
     await bloc.close();
   });
 });

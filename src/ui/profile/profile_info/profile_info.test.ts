@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PersonalInfo } from '@/model/personal_info';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -88,12 +89,16 @@ describe('ProfileInfoBloc', () => {
     expect(bloc.state.action).toBeGreaterThanOrEqual(now);
   });
 
+  // Only an update that did not come back is logged.
   it.each([
-    ['saved', async () => reply(null), true, []],
-    ['refused', async () => reply(null, 500, '昵称已存在'), false, ['昵称已存在']],
-    ['offline', async () => Promise.reject(new Error('x')), false, ['网络异常, 请重试']],
-  ])('an update %s', async (_, update, saved, toasts) => {
+    ['saved', async () => reply(null), true, [], 0],
+    ['refused', async () => reply(null, 500, '昵称已存在'), false, ['昵称已存在'], 0],
+    ['offline', async () => Promise.reject(new Error('x')), false, ['网络异常, 请重试'], 1],
+  ])('an update %s', async (_, update, saved, toasts, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     expect(await updatePersonalInfo({ sex: 2 }, update as never)).toBe(saved);
     expect(toast.shown).toEqual(toasts);
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
   });
 });

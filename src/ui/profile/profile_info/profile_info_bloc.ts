@@ -1,10 +1,11 @@
 // The personal-data page's record: loaded once, then shown again after each change made in place.
+import { Log } from 'common';
 import { PersonalInfo } from '@/model/personal_info';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { failedLoad, toastFailure } from '@/ui/common/failure_text';
-import { outcome } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
 
 type Json = Record<string, unknown>;
 
@@ -36,6 +37,10 @@ export async function updatePersonalInfo(
   update = (p: Json) => UserService.updatePersonalInfo(p),
 ): Promise<boolean> {
   const answer = await outcome(update(params));
-  if (!answer.ok) toastFailure(answer.failure);
+  if (!answer.ok) {
+    if (!isEnvelopeRefusal(answer.failure) && !isSilent(answer.failure))
+      Log.warning('personal info not saved', answer.failure.text);
+    toastFailure(answer.failure);
+  }
   return answer.ok;
 }

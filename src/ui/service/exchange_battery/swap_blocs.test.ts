@@ -211,14 +211,21 @@ describe('site detail paging', () => {
       locate: () => Promise.resolve(null),
     });
     await settled(bloc);
-    for (const [failing, message] of [
-      [() => reply<SiteDetail>(null, 500, '换电站不存在'), '换电站不存在'],
-      [() => Promise.reject(new Error('offline')), '网络异常'],
+    // Only the lost page is logged.
+    for (const [failing, message, warnings] of [
+      [() => reply<SiteDetail>(null, 500, '换电站不存在'), '换电站不存在', 0],
+      [() => Promise.reject(new Error('offline')), '网络异常', 1],
     ] as const) {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       detail.mockImplementationOnce(failing);
       const next = settled(bloc);
       bloc.add(new MoreEvent());
-      const s = await next;
+      let logged = 0;
+      const s = await next.finally(() => {
+        logged = warn.mock.calls.length;
+        warn.mockRestore();
+      });
+      expect(logged).toBe(warnings);
       expect([s.isError, s.errorMessage, s.data?.boxes.length]).toEqual([true, message, 10]);
     }
     const more = settled(bloc);

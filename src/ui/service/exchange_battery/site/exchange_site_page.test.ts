@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { ExchangeCity, ExchangeProvince } from '@/model/exchange_battery/exchange_province';
 import type { MapLocation } from '@/service/map_service';
 import { MoreEvent, NewEvent, type BlocState } from '@/ui/bloc/bloc_state';
@@ -75,12 +76,10 @@ describe('choosing a city', () => {
 });
 
 describe('the regions', () => {
-  const regions = (data: ExchangeProvince[] | null) =>
+  type Regions = Reply<ExchangeProvince[] | null>;
+  const regionsOf = (load: () => Promise<Regions>) =>
     new Promise<BlocState<SiteState>>((resolve) => {
-      const bloc = new ExchangeSiteBloc(null, {
-        load: () => Promise.resolve({ data: new Result(0, 'ok', data) } as Reply<ExchangeProvince[] | null>),
-        locate: () => Promise.resolve(null),
-      });
+      const bloc = new ExchangeSiteBloc(null, { load, locate: () => Promise.resolve(null) });
       const stop = bloc.listen((s) => {
         if (!s.isLoading && s.initialized) {
           stop();
@@ -88,6 +87,29 @@ describe('the regions', () => {
         }
       });
     });
+
+  const regions = (data: ExchangeProvince[] | null) =>
+    regionsOf(() => Promise.resolve({ data: new Result(0, 'ok', data) } as Regions));
+
+  // Only regions that did not come back are logged.
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ data: new Result(500, '城市服务维护中', null) } as Regions),
+      '城市服务维护中',
+      0,
+    ],
+    ['lost', () => Promise.reject(new Error('offline')), '网络异常', 1],
+  ])('%s regions show their message', async (_, load: () => Promise<Regions>, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    let logged = 0;
+    const state = await regionsOf(load).finally(() => {
+      logged = warn.mock.calls.length;
+      warn.mockRestore();
+    });
+    expect(logged).toBe(warnings);
+    expect([state.isError, state.errorMessage]).toEqual([true, message]);
+  });
 
   it.each([[null], [[]]])('none in the reply (%j) is the failed list', async (data) => {
     const state = await regions(data);
@@ -200,5 +222,36 @@ describe('paging the list', () => {
     list.add(new MoreEvent());
     const second = await next(list, 39);
     expect([pages, second.hasMore, second.data?.sites[20]?.siteId]).toEqual([[1, 2], false, 's20']);
+  });
+
+  // Only sites that did not come back are logged, on the list and on the map.
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve({ data: new Result<Site[]>(500, '站点服务维护中', null) } as Reply<Site[]>),
+      0,
+    ],
+    ['lost', () => Promise.reject(new Error('offline')), 1],
+  ])('%s sites', async (_, failing: () => Promise<Reply<Site[]>>, warnings) => {
+    const here = { latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市' } as MapLocation;
+    const site = new ExchangeSiteBloc(here, { load: () => reply([zj]), locate: () => Promise.resolve(null) });
+    await new Promise<void>((resolve) => {
+      const stop = site.listen((s) => s.data && (stop(), resolve()));
+    });
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const failed = (bloc: ExchangeSiteListBloc) =>
+      new Promise<void>((resolve) => {
+        const stop = bloc.listen((s) => s.isError && (stop(), resolve()));
+      });
+    const deps = { getSiteList: failing, getMapSiteList: failing };
+    let logged = 0;
+    await Promise.all([
+      failed(new ExchangeSiteListBloc(site, false, deps)),
+      failed(new ExchangeSiteListBloc(site, true, deps)),
+    ]).finally(() => {
+      logged = warn.mock.calls.length;
+      warn.mockRestore();
+    });
+    expect(logged).toBe(warnings * 2);
   });
 });

@@ -133,8 +133,7 @@ export class ExchangeSiteBloc extends Bloc<BaseBlocEvent, BlocState<SiteState>> 
     if (!point(this.location)) this.location = await this.deps.locate().catch(() => null);
     const answer = await outcome(this.deps.load());
     if (!answer.ok) {
-      Log.warning('swap regions', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
+      yield failedLoad(this.state, answer.failure, { log: 'swap regions' });
       return;
     }
     // No region at all is a failed list; with regions, 全国 comes first.
@@ -211,8 +210,7 @@ export class ExchangeSiteListBloc extends Bloc<BaseBlocEvent, BlocState<SiteStat
       this.map ? this.deps.getMapSiteList(cityId, lat, lng) : this.deps.getSiteList(lat, lng, page, cityId),
     );
     if (!answer.ok) {
-      Log.warning('swap sites', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
+      yield failedLoad(this.state, answer.failure, { log: 'swap sites' });
       return;
     }
     this.page = page;

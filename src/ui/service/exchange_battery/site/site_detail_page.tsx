@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonIcon } from '@/widget/ion_icon';
-import { Log } from 'common';
 import { batteryChargingOutline, chevronForwardCircleOutline } from '@/widget/ionicons';
 import { useEffect, useState } from 'react';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -87,8 +86,7 @@ export class SiteDetailBloc extends Bloc<BaseBlocEvent, BlocState<SiteModel>> {
       ),
     );
     if (!answer.ok) {
-      Log.warning('site detail: load failed', answer.failure.kind);
-      yield failedLoad(this.state, answer.failure);
+      yield failedLoad(this.state, answer.failure, { log: 'site detail: load failed' });
       return;
     }
     this.page = page + 1;
