@@ -313,6 +313,12 @@ describe('post and comment details', () => {
         'cubic-bezier(0.4, 0, 0.2, 1)',
       ],
     ]);
+    // Closed, the page hands the video back: the block plays on, no longer looping.
+    await fullScreen.getByRole('button', { name: '返回' }).click();
+    await fullScreen.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.loop]), { timeout: TIMEOUT })
+      .toEqual([false, false]);
   });
 
   it("draws a picture at the full width, its record's height, centred where its own shape differs", async () => {

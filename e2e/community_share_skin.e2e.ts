@@ -120,6 +120,22 @@ describe('share to a friend', () => {
     expect(await card.textContent()).toContain('用户骑行小王的发帖');
     expect(await chat.getByTestId('shared-post').count()).toBe(1);
     await screenshot(page, 'share-friend-chat');
+
+    // Back on the list as it was, another contact gets the post in a chat of its own.
+    await chat.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/share/friend');
+    // Still at the end of both pages.
+    await last.waitFor({ timeout: TIMEOUT });
+    const other = rows.filter({ hasText: '车友024' });
+    await settledBox(other);
+    await other.click();
+    const second = top(page);
+    await second.locator('.zub-toolbar__title').getByText('车友024').first().waitFor({ timeout: TIMEOUT });
+    await second
+      .locator('[data-testid="chat-message"][data-status="completed"]')
+      .getByTestId('shared-post')
+      .filter({ hasText: '周末青秀山骑行，有人一起吗' })
+      .waitFor({ timeout: TIMEOUT });
   });
 });
 

@@ -426,6 +426,10 @@ describe('publishing a post', () => {
       ['.media-picker__dim', 'transition', 'background-color 0.3s linear'],
       ['.media-picker__arrow', 'transition', 'transform 0.3s linear'],
       ['.media-picker__lead [data-switcher="in"]', 'animation-duration', '0.3s'],
+      // Beside the list only the dimming takes a tap, and only once the menu is fully open.
+      ['.media-picker__menu', 'pointer-events', 'none'],
+      ['.media-picker__menu.is-open .media-picker__dim', 'pointer-events', 'auto'],
+      ['.media-picker__albums', 'pointer-events', 'auto'],
     ]);
     await albums.getByRole('button', { name: /相机/ }).click();
     // Choosing closes it the same way back, the cross returning.

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { openOverlay, openSignedIn, screenshot, scrollContentToEnd } from './helpers';
 import { boxOf } from './drawn';
-import { expectDrawn } from './look';
+import { expectDrawn, expectLook } from './look';
 import {
   TIMEOUT,
   profile,
@@ -133,6 +133,11 @@ describe('publishing a post', () => {
       ];
     };
     await expect.poll(tickPlace, { timeout: TIMEOUT }).toEqual([18, 0, 0]);
+    // A clip's length in white 12 at the cell's bottom end corner.
+    await expectLook(picker(page), [
+      ['.media-picker__duration', 'color', '#FFFFFF'],
+      ['.media-picker__duration', 'font-size', 12],
+    ]);
     await screenshot(page, 'gallery-videos');
     await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
     await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });

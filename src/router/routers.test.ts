@@ -141,6 +141,8 @@ describe('route readers', () => {
     ['/share/friend', { messageType: 3 }],
     ['/share/friend?messageType=abc', { messageType: 3 }],
     ['/share/friend?messageType=4', { messageType: 4 }],
+    ['/share/friend?messageType=4.5', { messageType: 3 }],
+    ['/share/friend?messageType=4&messageType=3', { messageType: 4 }],
     ['/service/nodes', { lat: null, lng: null }],
     ['/service/nodes?lat=22.5&lng=108.3', { lat: 22.5, lng: 108.3 }],
     ['/cycleDetail?modelId=9', { modelType: 0, autoFocus: false, ScrollComment: null }],

@@ -509,6 +509,22 @@ describe('the comment beacon', () => {
     expect(sent[0]).not.toHaveProperty(absent);
   });
 
+  it.each([
+    ['signed in', {}, [{ clickType: 1, contentId: '2001' }]],
+    ['signed out', { user: null }, []],
+  ] as const)(
+    'a like %s sends the like beacon before the like, none before the login',
+    async (_n, o, want) => {
+      answerAction('ok');
+      const sent = beacons();
+      const { actions, events } = mixin(o);
+      await actions.doLike(record());
+      await flush();
+      await vi.waitFor(() => expect(events.length + ui.logins).toBe(1));
+      expect(sent.map(({ clickType, contentId }) => ({ clickType, contentId }))).toEqual(want);
+    },
+  );
+
   it('signed out, the beacon still goes before the login guard, without a user', async () => {
     const sent = beacons();
     const { actions } = mixin({ user: null });

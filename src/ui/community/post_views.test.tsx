@@ -354,7 +354,7 @@ describe('the comment count of the bar', () => {
     [7, '0'],
   ])('a post with %s comments opens its detail at the comments, focus %s', (count, focus) => {
     const opened = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
-    vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
+    const beacon = vi.spyOn(CommunityService, 'clickEvent').mockResolvedValue(undefined as never);
     const model = SocialModel.read({ modelId: '77', modelType: 2, commentInfo: { commentNumber: count } });
     const actions = {
       host: { eventBloc: { state: { eventId: 1, eventType: 1 } }, appState: () => ({ user: null }) },
@@ -365,6 +365,7 @@ describe('the comment count of the bar', () => {
     const target = String(opened.mock.calls[0]?.[0]);
     expect(target).toContain('autoFocus=' + focus);
     expect(target).toContain('ScrollComment=true');
+    expect(beacon).toHaveBeenCalledWith({ clickType: 4, eventId: 1, type: 1, userId: null, contentId: '77' });
   });
 });
 

@@ -14,6 +14,18 @@ class Unreadable extends FakeMediaManager {
   }
 }
 
+/** A library read once; after a gallery change it can no longer be read. */
+class LostOnChange extends FakeMediaManager {
+  reads = 0;
+  override getMedias(): Promise<{ value: unknown[] }> {
+    if (this.reads++ > 0) return Promise.reject(new Error('no library'));
+    return Promise.resolve({ value: [{ id: 'a', subType: null, name: 'Camera', medias: [picture] }] });
+  }
+  override getAlbumMediaThumbnail() {
+    return Promise.resolve({ path: 'blob:7', isDirty: false });
+  }
+}
+
 const picture = { mediaType: 0, id: 7, dateCreate: 3, width: 10, height: 10, duration: null };
 const open = () =>
   render(<MultiMediaPicker route={{ params: {}, args: { maxLength: 9 }, name: '/MultiMediaPicker' }} />);
@@ -32,6 +44,16 @@ describe('the gallery picker', () => {
     expect((icon as HTMLElement & { icon?: unknown }).icon).toBe(alertCircleOutline);
     expect(screen.queryByTestId('media-picker-grid')).toBeNull();
     expect(screen.queryByText('预览')).toBeNull();
+  });
+
+  it('a reload that fails after a listing shows the error icon alone, no longer the grid', async () => {
+    const manager = new LostOnChange();
+    MediaManager.setPlugin(manager, 'web');
+    open();
+    await screen.findByTestId('media-picker-grid');
+    manager.emitGalleryChange();
+    await screen.findByLabelText('相册读取失败');
+    expect([screen.queryByTestId('media-picker-grid'), screen.queryByText('预览')]).toEqual([null, null]);
   });
 
   it.each([

@@ -165,6 +165,7 @@ export function MultiMediaPicker({ route }: { route: RouteProps }) {
       .catch((e: unknown) => {
         Log.warning('gallery listing', e);
         setListing({ state: 'failed' });
+        setCurrent(null);
       });
     MediaManager.instance
       .isAuthorizationLimited()

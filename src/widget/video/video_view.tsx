@@ -1,5 +1,5 @@
 // The view that draws a playing video: the video element its `VideoController` drives.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import type { VideoController, VideoValue } from './video_controller';
 
 export function useVideoValue(controller: VideoController | null): VideoValue | null {
@@ -20,7 +20,9 @@ export function VideoPlayer({
   fit?: 'cover' | 'contain';
 }) {
   const ref = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
+  // Let go while the element is still in the page: a removed video has already paused itself, and the
+  // element shown before it would not take the playing on.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     controller.attach(element);

@@ -17,6 +17,7 @@ import { VehicleMessage } from '@/model/vehicle_message';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { scrollToEnd, showTimeAt, uploadPercent } from '@/ui/profile/friends/chat/chat_page';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
 import { MessageTimelineBloc } from './message_timeline_bloc';
 import { actionLine } from './message_timeline_page';
@@ -310,5 +311,17 @@ describe("a vehicle card's time and extra line", () => {
     expect(cards[0]!.querySelector('.vehicle-notice__time')!.textContent).toBe('2024年05月06日 07:08:09');
     fireEvent.click(within(cards[5]!).getByText('点击查看订单详情'));
     expect(nav).toHaveBeenCalledWith('/homeService/orderDetail?id=');
+  });
+
+  it('without a vehicle shows the error view and toasts the missing code, again after a tap', async () => {
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const asked = vi.spyOn(VehicleService, 'messageList');
+    render(<MessageVehiclePage vehicleCode={null} />);
+    fireEvent.click(await screen.findByText('网络不给力'));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect([shown.mock.calls.map((c) => c[0]), asked.mock.calls.length]).toEqual([
+      [NO_VEHICLE_CODE, NO_VEHICLE_CODE],
+      0,
+    ]);
   });
 });

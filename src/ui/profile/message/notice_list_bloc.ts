@@ -28,7 +28,14 @@ export abstract class NoticeListBloc<T> extends Bloc<BaseBlocEvent, BlocState<T[
     const reason = this.blocked();
     if (reason !== null) {
       Log.warning(`${this.constructor.name}: ${reason}`);
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: reason, initialized: true });
+      // A fresh action: a retry that fails the same way still says so, rather than being an equal state.
+      yield this.state.copyWith({
+        isLoading: false,
+        isError: true,
+        errorMessage: reason,
+        initialized: true,
+        action: Math.random(),
+      });
       return;
     }
     if (event instanceof NewEvent) {

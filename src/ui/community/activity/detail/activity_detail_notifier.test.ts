@@ -63,11 +63,19 @@ describe('topic and activity posts', () => {
   });
 
   it.each([
-    ['a full first page', [10, 3], true, 13],
-    ['a short first page', [9], false, 9],
-  ])('%s', async (_label, sizes, more, total) => {
+    ['a full first page of a topic', [10, 3], true, 13, '2', () => new HudongDetailNotifier(21, '2101')],
+    ['a short first page of a topic', [9], false, 9, '2', () => new HudongDetailNotifier(21, '2101')],
+    [
+      'a full first page of an activity',
+      [10, 3],
+      true,
+      13,
+      '3',
+      () => new ActivityDetailNotifier(23, '2101'),
+    ],
+  ])('%s', async (_label, sizes, more, total, filter, make) => {
     const asked = posts(sizes);
-    const n = new HudongDetailNotifier(21, '2101');
+    const n = make();
     await n.load();
     expect(n.repository.moreState?.hasMore).toBe(more);
     await n.loadMore();
@@ -75,10 +83,10 @@ describe('topic and activity posts', () => {
     expect(asked.map((q) => [q['filter'], q['page'], q['pageTime'], q['topicId']])).toEqual(
       more
         ? [
-            ['2', '1', '0', '2101'],
-            ['2', '2', String(1000 - 9), '2101'],
+            [filter, '1', '0', '2101'],
+            [filter, '2', String(1000 - 9), '2101'],
           ]
-        : [['2', '1', '0', '2101']],
+        : [[filter, '1', '0', '2101']],
     );
   });
 
@@ -93,6 +101,16 @@ describe('topic and activity posts', () => {
     expect(after?.model).toBe(before?.model);
     expect(after?.joinUsers).not.toBe(before?.joinUsers);
     expect(after?.joinUsers?.list?.length).toBe(10);
+  });
+
+  it('a failed participant reload after a sign-up changes nothing', async () => {
+    posts([0]);
+    const n = new ActivityDetailNotifier(23, '2301');
+    await n.load();
+    const before = n.repository;
+    sandboxServer.use(http.get('*/social/ActivityRemarkUsers', () => HttpResponse.error()));
+    await n.joinSuccess();
+    expect(n.repository).toBe(before);
   });
 
   it('a topic answered without its record lists its posts under no topic', async () => {
