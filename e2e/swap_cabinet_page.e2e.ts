@@ -24,7 +24,7 @@ describe('the cabinet page', () => {
     await text(page, '换电站/柜反馈').waitFor({ timeout: TIMEOUT });
   });
 
-  it('a site without its cabinet reads "换电柜" with the self-service tag over an empty grid; "开始换电" changes nothing', async () => {
+  it('a site without its cabinet reads "换电柜" with the self-service tag over an empty grid; "开始换电" is drawn inert', async () => {
     const { page } = await signedIn();
     await sandbox(page, 'cabinetNoBox', '1');
     await serviceHome(page);
@@ -39,7 +39,10 @@ describe('the cabinet page', () => {
     const grid = cabinetPage.getByTestId('swap-grid');
     expect([await grid.getAttribute('data-columns'), await grid.locator('> *').count()]).toEqual(['3', 0]);
     const before = await cabinetPage.innerText();
-    await cabinetPage.getByRole('button', { name: '开始换电' }).click();
+    const start = cabinetPage.getByRole('button', { name: '开始换电' });
+    // A button that looks live must not swallow the tap: it is drawn disabled.
+    expect(await start.getAttribute('aria-disabled')).toBe('true');
+    await start.click({ force: true });
     expect(await page.locator('.zub-dialog__card, .zub-toast').count()).toBe(0);
     expect(await cabinetPage.innerText()).toBe(before);
   });

@@ -196,6 +196,11 @@ describe('vehicle services', () => {
     // The call button is the branded icon: the phone glyph itself painted with the brand gradient.
     const phone = node.locator('[data-glyph="e06e"] path');
     expect(await phone.evaluate((p) => getComputedStyle(p).stroke)).toMatch(/^url\(/);
+    // A centre without a phone number offers no call: its icon is grey and disabled.
+    const silent = rows.nth(1).getByRole('button', { name: /^拨打/ });
+    await expectLook(rows.nth(1), [['[data-glyph="e06e"] path', 'stroke', '#999999']]);
+    expect(await silent.isDisabled()).toBe(true);
+    expect(await node.getByRole('button', { name: /^拨打/ }).isDisabled()).toBe(false);
     await stepUntil(
       page,
       async () => (await rows.count()) > 10,

@@ -77,11 +77,13 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
                   <div className="sn-name">{n.siteName ?? ''}</div>
                   <div className="sn-address">{n.address ?? ''}</div>
                 </div>
+                {/* A centre without a number has nothing to dial: the icon is drawn inert. */}
                 <ZubIconButton
                   icon={CALL_GLYPH}
                   size={24}
+                  tone={n.mobile ? 'brand' : 'muted'}
                   label={`拨打${n.siteName ?? ''}电话`}
-                  onTap={() => n.mobile && ZubBottomSheet.showTelBottomSheet(n.mobile)}
+                  onTap={n.mobile ? () => ZubBottomSheet.showTelBottomSheet(n.mobile ?? '') : undefined}
                 />
               </div>
             ))}

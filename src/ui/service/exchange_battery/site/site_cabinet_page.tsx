@@ -225,13 +225,10 @@ function Content({ bloc, data }: { bloc: SiteCabinetBloc; data: SiteCabinet }) {
     if (!state.isLoading) controller.finishRefresh();
   }, [state, controller]);
   const cabinet = data.cabinet;
-  const start = () => {
-    if (!cabinet) {
-      Log.fine('开始换电失败：换电柜信息缺失');
-      return;
-    }
-    void ExchangeBatteryHandler.exchangeBattery(app, cabinet, data.card, data.site);
-  };
+  // Without a cabinet there is nothing to swap at: the button is drawn inert rather than swallowing a tap.
+  const start = cabinet
+    ? () => void ExchangeBatteryHandler.exchangeBattery(app, cabinet, data.card, data.site)
+    : undefined;
   return (
     <RefreshView key="content" controller={controller} onRefresh={() => bloc.add(new RefreshEvent())}>
       <div className="swap-cabinet-page">
