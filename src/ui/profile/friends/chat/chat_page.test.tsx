@@ -65,8 +65,8 @@ function fakeKeyboard() {
     });
 }
 
-async function openChat() {
-  const bloc = new ChatBloc(peer, { calls });
+async function openChat(list = history) {
+  const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: () => answer(list) } });
   render(
     <AppBlocContext.Provider value={appBloc}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 60 }}>
@@ -140,6 +140,36 @@ describe('ChatPage input bar and bubbles', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(board.text).toBe('好啊，青秀山见'));
     await bloc.close();
+  });
+});
+
+describe('a picture bubble', () => {
+  it('keeps the picture width to height within 200 x 200, from the upload or else the picked picture', async () => {
+    const picture = (
+      id: string,
+      media: Record<string, unknown> | null,
+      localMedia: Record<string, unknown> | null,
+    ) => new ChatMessage({ messageId: id, messageType: 1, author: peer, ctime: 150, media, localMedia });
+    await openChat([
+      ...history,
+      picture('3', { imageUrl: 'wide.png', width: 400, height: 200 }, null),
+      picture('4', null, { imageUrl: null, width: 100, height: 300 }),
+      picture(
+        '5',
+        { imageUrl: 'tall.png', width: 300, height: 600 },
+        { imageUrl: null, width: 600, height: 300 },
+      ),
+    ]);
+    const boxes = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="chat-picture"] .zub-picture, .chat-picture--local',
+      ),
+    ].map((e) => [Math.round(parseFloat(e.style.width)), Math.round(parseFloat(e.style.height))]);
+    expect(boxes.sort()).toEqual([
+      [100, 200],
+      [200, 100],
+      [67, 200],
+    ]);
   });
 });
 
