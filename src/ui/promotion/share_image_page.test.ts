@@ -7,7 +7,7 @@ import { ShareImageBloc, signPictureUrl } from './share_image_page';
 const picture = (n: number) =>
   new BatteryShareImage({ imageUrl: `https://p/i${n}.png`, fullUrl: `https://p/f${n}.png` });
 const answer = (image: BatteryShareImage) =>
-  Promise.resolve({ data: new Result(0, 'ok', image) } as Reply<BatteryShareImage | null>);
+  Promise.resolve({ data: new Result(0, 'ok', image) } as Reply<BatteryShareImage>);
 
 describe('the sign-in picture', () => {
   it.each([

@@ -15,7 +15,7 @@ const shareData = () =>
       'ok',
       new PromotionShareData({ accessToken: 't', page: 'pages/medal', sence: 'u=8' }),
     ),
-  } as Reply<PromotionShareData | null>);
+  } as Reply<PromotionShareData>);
 
 describe('the medal page code', () => {
   it('asks for the rider\'s share data, then the code of its scene with "pS" 4160 at 68 points', async () => {
@@ -45,7 +45,7 @@ describe('the medal page code', () => {
       () =>
         vi
           .spyOn(PromotionService, 'promotionInfo')
-          .mockImplementation(() => failedCall<PromotionShareData | null>('refused')),
+          .mockImplementation(() => failedCall<PromotionShareData>('refused')),
       '服务繁忙',
     ],
     [

@@ -299,7 +299,7 @@ describe('opening a shared post', () => {
     vi.spyOn(CommunityService, 'getSocialDetail').mockImplementation(reply as never);
     const open = vi.spyOn(CycleDetailPage, 'start').mockResolvedValue(undefined as never);
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
-    onTestFinished(() => vi.restoreAllMocks());
+    onTestFinished(() => void vi.restoreAllMocks());
     const bloc = { ...appBloc, state: { user } } as unknown as AppBloc;
     render(
       <AppBlocContext.Provider value={bloc}>
