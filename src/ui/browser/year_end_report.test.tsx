@@ -77,6 +77,56 @@ describe('sharing a ride report to WeChat', () => {
   });
 });
 
+describe("the 2021 report's WeChat shares", () => {
+  const APPLET = 'https://pic.example/applet.png';
+  const COVER = 'https://pic.example/cover.png';
+  const DEFAULT = /\/menu\/share_default_image\.png/;
+  it.each<[string, Record<string, string>, string | RegExp, string | RegExp]>([
+    ['an applet icon and a cover', { appletIcon: APPLET, coverUrl: COVER }, APPLET, COVER],
+    ['a cover only', { coverUrl: COVER }, COVER, COVER],
+    ['no picture', {}, DEFAULT, DEFAULT],
+  ])('with %s: the card to friends, the page to the timeline', async (_name, pictures, card, page) => {
+    const record = SocialModel.fromJson({
+      modelId: 'm5',
+      modelType: 5,
+      name: '我的年终报告',
+      summary: '一年骑行',
+      shareUrl: 'https://h5.keli.example/report/share?b=中',
+      ...pictures,
+    })!;
+    vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockImplementation(async (items) => {
+      render(<>{items as ReactNode[]}</>);
+      return undefined;
+    });
+    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    const beacon = vi.spyOn(CommunityService, 'shareEvent').mockResolvedValue(undefined as never);
+    const web = vi.spyOn(WxShare, 'shareWebPage').mockResolvedValue(true);
+    const mini = vi.spyOn(WxShare, 'shareMiniProgram').mockResolvedValue(true);
+    for (const action of ['微信好友', '朋友圈']) {
+      await doShare(record, { year: 2021, userId: () => '10001', navToLogin: async () => true });
+      fireEvent.click(screen.getByText(action));
+      cleanup();
+    }
+    await vi.waitFor(() => expect(web.mock.calls.length + mini.mock.calls.length).toBe(2));
+    expect(beacon.mock.calls).toEqual([
+      [3, 'm5', 1, '10001'],
+      [3, 'm5', 2, '10001'],
+    ]);
+    expect(mini.mock.calls[0]![0]).toMatchObject({
+      path: 'pages/h5webview/h5webview?url=https://h5.keli.example/report/share?b=%E4%B8%AD',
+      title: '我的年终报告',
+      imageUrl: expect.stringMatching(card),
+    });
+    expect(web.mock.calls[0]![0]).toMatchObject({
+      scene: 'timeline',
+      url: 'https://h5.keli.example/report/share?b=中',
+      title: '我的年终报告',
+      content: '一年骑行',
+      pictureUrl: expect.stringMatching(page),
+    });
+  });
+});
+
 describe('saving a picture the 2021 report sends', () => {
   const PNG = 'data:image/png;base64,iVBORw0KGgo=';
   it.each<[string, string, { allowed?: boolean; compress?: boolean; save?: boolean }, string[], number]>([

@@ -373,6 +373,24 @@ describe('bike configuration', () => {
     });
   });
 
+  it.each(
+    failureCases('网络异常, 请重试').flatMap(([kind, text]) =>
+      (['phone', 'quota'] as const).map((call) => [call, kind, text] as const),
+    ),
+  )('a %s check that fails %s closes the dialog, then toasts %s', async (call, kind, text) => {
+    const seen: string[] = [];
+    const failing = vi.fn(() => failedCall<null>(kind));
+    const { d } = deps({
+      ...(call === 'phone' ? { isPhoneNumberWhite: failing } : { checkOrder: failing }),
+      // A null toast is shown as nothing.
+      toast: (t) => void (t && seen.push(`toast ${t}`)),
+      block: () => ({ close: () => void seen.push('close') }),
+    });
+    await confirmConfiguration({ ...preselect(models(), order), buyWay: 2 }, order, '13800000002', d);
+    expect(seen).toEqual(text === null ? ['close'] : ['close', `toast ${text}`]);
+    expect(d.confirmConfig).not.toHaveBeenCalled();
+  });
+
   it('the checkout gets the first price and the quantity 1; a refusal toasts the mall', async () => {
     const navigateTo = vi.fn(async () => undefined);
     const toast = vi.fn();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
+import { User } from '@/model/user';
 import { PromotionError, PromotionService } from '@/service/promotion_service';
 import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
@@ -22,6 +23,19 @@ describe('the promoter code', () => {
     vi.spyOn(PromotionService, 'getWxacode').mockResolvedValue(code);
     const bloc = await loaded();
     expect([bloc.isError, bloc.data?.path, bloc.data?.codeImage]).toEqual([false, 'p/i?id=1&pS=4160', code]);
+  });
+
+  it.each<[string, User | null, string]>([
+    ['nobody', null, ''],
+    ['a rider without a nickname', new User('1'), ''],
+    ['a rider', Object.assign(new User('1'), { nickname: '骑行达人' }), '骑行达人'],
+  ])('names %s as the promoter "%s"', async (_name, user, promoter) => {
+    const info = vi.spyOn(PromotionService, 'promotionInfo').mockResolvedValue({
+      data: new Result(0, '', new PromotionShareData({ page: 'p/i', sence: 'id=1' })),
+    } as Reply<PromotionShareData>);
+    vi.spyOn(PromotionService, 'getWxacode').mockResolvedValue(new Uint8Array([1]));
+    await new SunCodeBloc(4160, user, 1).settled;
+    expect(info).toHaveBeenCalledWith(promoter);
   });
 
   // The page shows the failure's own text, a lost call's included.

@@ -14,7 +14,10 @@ import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { ChatBloc, type ChatCalls } from './chat_bloc';
 import { Conversation } from './chat_page';
-import { SharedPostCard } from './shared_cards';
+import { SharedPostCard, SharedProductCard } from './shared_cards';
+import { SocialModel } from '@/model/community/social_model';
+import { CycleDetailPage } from '@/ui/community/post_views';
+import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import type { FriendsBloc } from '../friends_bloc';
 
@@ -65,8 +68,8 @@ function fakeKeyboard() {
     });
 }
 
-async function openChat() {
-  const bloc = new ChatBloc(peer, { calls });
+async function openChat(list = history) {
+  const bloc = new ChatBloc(peer, { calls: { ...calls, historyMessages: () => answer(list) } });
   render(
     <AppBlocContext.Provider value={appBloc}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 60 }}>
@@ -140,6 +143,36 @@ describe('ChatPage input bar and bubbles', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(board.text).toBe('好啊，青秀山见'));
     await bloc.close();
+  });
+});
+
+describe('a picture bubble', () => {
+  it('keeps the picture width to height within 200 x 200, from the upload or else the picked picture', async () => {
+    const picture = (
+      id: string,
+      media: Record<string, unknown> | null,
+      localMedia: Record<string, unknown> | null,
+    ) => new ChatMessage({ messageId: id, messageType: 1, author: peer, ctime: 150, media, localMedia });
+    await openChat([
+      ...history,
+      picture('3', { imageUrl: 'wide.png', width: 400, height: 200 }, null),
+      picture('4', null, { imageUrl: null, width: 100, height: 300 }),
+      picture(
+        '5',
+        { imageUrl: 'tall.png', width: 300, height: 600 },
+        { imageUrl: null, width: 600, height: 300 },
+      ),
+    ]);
+    const boxes = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="chat-picture"] .zub-picture, .chat-picture--local',
+      ),
+    ].map((e) => [Math.round(parseFloat(e.style.width)), Math.round(parseFloat(e.style.height))]);
+    expect(boxes.sort()).toEqual([
+      [100, 200],
+      [200, 100],
+      [67, 200],
+    ]);
   });
 });
 
@@ -234,6 +267,64 @@ describe('a shared community card', () => {
     await waitFor(() => expect(yearEnd.start.mock.calls.length + detail.mock.calls.length).toBe(1));
     expect([detail.mock.calls.length, yearEnd.start.mock.calls.length]).toEqual(checked ? [1, 0] : [0, 1]);
     detail.mockRestore();
+  });
+});
+
+describe('opening a shared post', () => {
+  const admin = Object.assign(new User('10001', '我'), { isAdmin: true });
+  it.each<[string, () => Promise<unknown>, User, string | null]>([
+    ['a refusal toasts the server', () => failedCall('refused'), me, '服务繁忙'],
+    ['a lost call toasts a retry', () => failedCall('network'), me, '网络异常, 请重试'],
+    [
+      'a deleted post is gone',
+      () => answer(SocialModel.fromJson({ isDeleted: 1, status: 1 })),
+      me,
+      '内容不存在',
+    ],
+    ['a post of status 0 is gone', () => answer(SocialModel.fromJson({ status: 0 })), me, '内容不存在'],
+    [
+      'a hidden post is gone for a rider',
+      () => answer(SocialModel.fromJson({ isVisible: 0 })),
+      me,
+      '内容不存在',
+    ],
+    [
+      'a hidden post opens for an administrator',
+      () => answer(SocialModel.fromJson({ isVisible: 0 })),
+      admin,
+      null,
+    ],
+    ['a post still there opens', () => answer(SocialModel.fromJson({ status: 1, isVisible: 1 })), me, null],
+  ])('%s', async (_name, reply, user, toastText) => {
+    vi.spyOn(CommunityService, 'getSocialDetail').mockImplementation(reply as never);
+    const open = vi.spyOn(CycleDetailPage, 'start').mockResolvedValue(undefined as never);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    onTestFinished(() => void vi.restoreAllMocks());
+    const bloc = { ...appBloc, state: { user } } as unknown as AppBloc;
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <SharedPostCard content={JSON.stringify({ modelId: '9', modelType: 2 })} mine={false} />
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('shared-post'));
+    await waitFor(() => expect(toast.mock.calls.length + open.mock.calls.length).toBe(1));
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toastText === null ? [] : [toastText]);
+    expect(open).toHaveBeenCalledTimes(toastText === null ? 1 : 0);
+  });
+
+  it('titles a post of an author without a nickname, and prices a product without an alias', () => {
+    render(
+      <AppBlocContext.Provider value={appBloc}>
+        <SharedPostCard content={JSON.stringify({ modelType: 2, author: { id: '3' } })} mine={false} />
+        <SharedProductCard content={JSON.stringify({ id: 35, name: '头盔', alias: '', price: 199 })} mine />
+      </AppBlocContext.Provider>,
+    );
+    expect(screen.getByTestId('shared-post').querySelector('.chat-card__title')?.textContent).toBe(
+      '用户的发帖',
+    );
+    expect(screen.getByTestId('shared-product').querySelector('.chat-card__summary')?.textContent).toMatch(
+      /^¥ \S/,
+    );
   });
 });
 
