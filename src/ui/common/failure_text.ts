@@ -71,6 +71,19 @@ export function failedLoad<T>(
   });
 }
 
+/**
+ * Whether a failed call's reply could not be read: a body that is no JSON, or data its reader refused (the
+ * envelope's "数据异常"). A silent failure never counts.
+ */
+export async function unreadableReply(call: Promise<Reply<unknown>>, failure: Failure): Promise<boolean> {
+  if (isSilent(failure)) return false;
+  if (failure.kind === 'unreadable') return true;
+  return call.then(
+    (reply) => reply.data.unreadable,
+    () => false,
+  );
+}
+
 /** `outcome` of a call that answers the envelope itself (a service step that reads several replies). */
 export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>> {
   return outcome(call.then((data) => ({ data }) as Reply<T>));

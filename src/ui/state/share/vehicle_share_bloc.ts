@@ -3,9 +3,9 @@ import type { VehicleShareInfo } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
-import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export interface ShareListDeps {
   load(): Promise<Reply<VehicleShareInfo | null>>;
@@ -42,7 +42,7 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
     const answer = await outcome(call);
     if (answer.ok && answer.data !== null) {
       yield new BlocState<VehicleShareInfo>({ data: answer.data });
-    } else if (answer.ok || (await unreadable(call, answer.failure))) {
+    } else if (answer.ok || (await unreadableReply(call, answer.failure))) {
       // The page shows no failed load, but a reply it cannot read is told: the list would pass for empty.
       const text = answer.ok ? UNREADABLE_TEXT : answer.failure.text || UNREADABLE_TEXT;
       Log.warning('share accounts unreadable', text);
@@ -60,16 +60,6 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
       });
     }
   }
-}
-
-/** Whether the failed load came from a reply that could not be read (a data error included). */
-async function unreadable(call: Promise<Reply<VehicleShareInfo | null>>, failure: Failure): Promise<boolean> {
-  if (isSilent(failure)) return false;
-  if (failure.kind === 'unreadable') return true;
-  return call.then(
-    (reply) => reply.data.unreadable,
-    () => false,
-  );
 }
 
 /** "添加共享账号" is enabled with a free slot, and always in experience mode. */
