@@ -84,6 +84,18 @@ export async function unreadableReply(call: Promise<Reply<unknown>>, failure: Fa
   );
 }
 
+/** Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. */
+export async function tellUnreadable(
+  call: Promise<Reply<unknown>>,
+  failure: Failure,
+  what: string,
+): Promise<boolean> {
+  if (!(await unreadableReply(call, failure))) return false;
+  Log.warning(`${what} unreadable`, failure.text);
+  Toast.show(failure.text || UNREADABLE_TEXT);
+  return true;
+}
+
 /** `outcome` of a call that answers the envelope itself (a service step that reads several replies). */
 export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>> {
   return outcome(call.then((data) => ({ data }) as Reply<T>));

@@ -10,14 +10,7 @@ import { type MapLocation, MapService } from '@/service/map_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { type Reply, type Failure, isSilent, outcome } from '@/utils/result';
-import {
-  failureText,
-  NETWORK_TEXT,
-  isEnvelopeRefusal,
-  UNREADABLE_TEXT,
-  unreadableReply,
-} from '@/ui/common/failure_text';
-import { Toast } from '@/widget/toast';
+import { failureText, NETWORK_TEXT, isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {
@@ -66,16 +59,7 @@ function withTimeout<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {
   });
 }
 
-/**
- * The red packet and the statistics never fail a load, but a reply that cannot be read is told: a 0 or no
- * statistics would pass for what the server said.
- */
-async function tellUnreadable(call: Promise<Reply<unknown>>, failure: Failure, what: string): Promise<void> {
-  if (!(await unreadableReply(call, failure))) return;
-  Log.warning(`${what} unreadable`, failure.text);
-  Toast.show(failure.text || UNREADABLE_TEXT);
-}
-
+// The red packet and the statistics never fail a load, but an unreadable reply is told (`tellUnreadable`).
 /** The rider's energy account data: swap card, charging account, binding red packet, swap statistics. */
 export class EnergyInfoNotifier extends ChangeNotifier {
   tabState: StageState = StageState.loading;
