@@ -165,11 +165,12 @@ describe('request bodies', () => {
 
 describe('reply parsers', () => {
   it.each([
-    [{ errcode: 0, errmsg: 'ok', data: [100, '200', null] }, [100, 200, 0]],
-    [{ errcode: 0, errmsg: 'ok', data: { a: 1 } }, []],
-  ])('radius list of %j', async (body, expected) => {
+    [{ errcode: 0, errmsg: 'ok', data: [100, '200', null] }, 0, [100, 200, 0]],
+    [{ errcode: 0, errmsg: 'ok', data: { a: 1 } }, 1, null],
+  ])('radius list of %j', async (body, code, expected) => {
     reply('/bicycle/v1/vehicle/getParkingAlarmRadiusList', body);
-    expect((await VehicleService.getParkingAlarmRadiusList()).data.data).toEqual(expected);
+    const result = (await VehicleService.getParkingAlarmRadiusList()).data;
+    expect([result.code, result.data]).toEqual([code, expected]);
   });
 
   it.each([

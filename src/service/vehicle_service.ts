@@ -229,7 +229,12 @@ export class VehicleService {
     return post(
       '/bicycle/v1/vehicle/getParkingAlarmRadiusList',
       {},
-      (data) => (Array.isArray(data) ? data.map((v) => toInt(v)) : []),
+      (data) => {
+        // No choices sent is an empty list; choices of another kind cannot be read.
+        if (data === null || data === undefined) return [];
+        if (!Array.isArray(data)) throw new TypeError('"data" is not a list of radii');
+        return data.map((v) => toInt(v));
+      },
       undefined,
       cancel,
     );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
-import { ChargingDevice, ChargingPriceTemplate, Station } from './charging_device';
+import { ChargingDevice, ChargingPriceTemplate, ChargingProduct, Station } from './charging_device';
 import { ChargingOrder } from './charging_order';
 import { DeviceType, deviceTypeWithDeviceNum, deviceTypeWithValue } from './device_constant';
 
@@ -101,6 +101,17 @@ describe('package preparation', () => {
     const d = await device({ ifFullOf: 0, timerList: [p(100, 60, 1)], billTemplate: [t(100, 1)] });
     expect(d.chargeProducts[0]).toMatchObject({ smartCharge: true, price: 1200, chargerHour: 720 });
     expect(d.prepayAmount).toBe(12);
+  });
+});
+
+describe('packages written back', () => {
+  // A post's package keeps what the post left out; one the app makes starts plain.
+  it.each([
+    ['read without its flags', () => ChargingProduct.fromJson({ price: 100 }), [null, null, null]],
+    ['made in the app', () => new ChargingProduct({ price: 100 }), [false, false, 0]],
+  ])('%s', (_name, product, flags) => {
+    const json = product().toJson();
+    expect([json['smartCharge'], json['isCustom'], json['subsidyPrice']]).toEqual(flags);
   });
 });
 

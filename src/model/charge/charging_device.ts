@@ -87,20 +87,21 @@ export class ChargingProduct {
   servicePrice: number | null;
   templateUnit: TimeUnit | null;
   /** Charge until full, prepaid for at most 12 hours. */
-  smartCharge: boolean;
+  smartCharge: boolean | null;
   /** The product whose amount the rider types. */
-  isCustom: boolean;
+  isCustom: boolean | null;
   /** "subsidyPrice", cents. */
-  subsidyPrice: number;
+  subsidyPrice: number | null;
 
   constructor(init: Partial<ChargingProduct> = {}) {
     this.chargerHour = init.chargerHour ?? null;
     this.price = init.price ?? null;
     this.servicePrice = init.servicePrice ?? null;
     this.templateUnit = init.templateUnit ?? null;
-    this.smartCharge = init.smartCharge ?? false;
-    this.isCustom = init.isCustom ?? false;
-    this.subsidyPrice = init.subsidyPrice ?? 0;
+    // A product made in the app is plain; one read from a post keeps what the post left out as missing.
+    this.smartCharge = init.smartCharge === undefined ? false : init.smartCharge;
+    this.isCustom = init.isCustom === undefined ? false : init.isCustom;
+    this.subsidyPrice = init.subsidyPrice === undefined ? 0 : init.subsidyPrice;
   }
 
   static fromJson(json: JsonMap): ChargingProduct {
@@ -110,9 +111,9 @@ export class ChargingProduct {
       price: readInt(json, 'price'),
       servicePrice: readInt(json, 'servicePrice'),
       templateUnit: timeUnitWithValue(toNullInt(json['templateUnit'])),
-      smartCharge: readBool(json, 'smartCharge') ?? false,
-      isCustom: readBool(json, 'isCustom') ?? false,
-      subsidyPrice: readInt(json, 'subsidyPrice') ?? 0,
+      smartCharge: readBool(json, 'smartCharge'),
+      isCustom: readBool(json, 'isCustom'),
+      subsidyPrice: readInt(json, 'subsidyPrice'),
     });
   }
 

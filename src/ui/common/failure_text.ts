@@ -71,6 +71,31 @@ export function failedLoad<T>(
   });
 }
 
+/**
+ * Whether a failed call's reply could not be read: a body that is no JSON, or data its reader refused (the
+ * envelope's "数据异常"). A silent failure never counts.
+ */
+export async function unreadableReply(call: Promise<Reply<unknown>>, failure: Failure): Promise<boolean> {
+  if (isSilent(failure)) return false;
+  if (failure.kind === 'unreadable') return true;
+  return call.then(
+    (reply) => reply.data.unreadable,
+    () => false,
+  );
+}
+
+/** Toasts a failed call whose reply could not be read (`unreadableReply`); true when it did. */
+export async function tellUnreadable(
+  call: Promise<Reply<unknown>>,
+  failure: Failure,
+  what: string,
+): Promise<boolean> {
+  if (!(await unreadableReply(call, failure))) return false;
+  Log.warning(`${what} unreadable`, failure.text);
+  Toast.show(failure.text || UNREADABLE_TEXT);
+  return true;
+}
+
 /** `outcome` of a call that answers the envelope itself (a service step that reads several replies). */
 export function envelopeOutcome<T>(call: Promise<Result<T>>): Promise<Outcome<T>> {
   return outcome(call.then((data) => ({ data }) as Reply<T>));

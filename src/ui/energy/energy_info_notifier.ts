@@ -10,7 +10,7 @@ import { type MapLocation, MapService } from '@/service/map_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { type Reply, type Failure, isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {
@@ -59,6 +59,7 @@ function withTimeout<T>(task: Promise<T>, ms: number, fallback: T): Promise<T> {
   });
 }
 
+// The red packet and the statistics never fail a load, but an unreadable reply is told (`tellUnreadable`).
 /** The rider's energy account data: swap card, charging account, binding red packet, swap statistics. */
 export class EnergyInfoNotifier extends ChangeNotifier {
   tabState: StageState = StageState.loading;
@@ -174,16 +175,21 @@ export class EnergyInfoNotifier extends ChangeNotifier {
   private async loadRedPacket(): Promise<null> {
     const located = await withTimeout(this.deps.getLocation(), RED_PACKET_LOCATION_WAIT_MS, null);
     if (located) this.location = located;
-    const answer = await outcome(
-      this.deps.checkHaveRedPacket(this.location?.latitude ?? null, this.location?.longitude ?? null),
+    const call = this.deps.checkHaveRedPacket(
+      this.location?.latitude ?? null,
+      this.location?.longitude ?? null,
     );
+    const answer = await outcome(call);
     this.redPacket = answer.ok ? (answer.data ?? 0) : 0;
+    if (!answer.ok) await tellUnreadable(call, answer.failure, 'red packet');
     return null;
   }
 
   private async loadStatistics(): Promise<null> {
-    const answer = await outcome(this.deps.totalData(this.vehicleCode));
+    const call = this.deps.totalData(this.vehicleCode);
+    const answer = await outcome(call);
     this.shareData = answer.ok ? answer.data : null;
+    if (!answer.ok) await tellUnreadable(call, answer.failure, 'swap statistics');
     return null;
   }
 }

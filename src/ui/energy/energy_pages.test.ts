@@ -9,6 +9,7 @@ import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { StageState } from '@/ui/state_mixin';
 import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result, getErrorMsg, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { EnergyInfoNotifier, type EnergyInfoDeps, RED_PACKET_LOCATION_WAIT_MS } from './energy_info_notifier';
 import { firstSubPage } from './energy_page';
 import {
@@ -129,6 +130,28 @@ describe('energy account data', () => {
       null,
     ]);
     expect(account).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a red packet reply that is not JSON',
+      { checkHaveRedPacket: () => failedCall<number>('unreadable') },
+      ['发生错误'],
+    ],
+    [
+      'statistics that cannot be read',
+      { totalData: () => Promise.resolve({ data: new Result(1, '数据异常', null, true) } as never) },
+      ['数据异常'],
+    ],
+    ['a refused red packet', { checkHaveRedPacket: () => failedCall<number>('refused') }, []],
+    ['statistics without an answer', { totalData: () => failedCall<null>('network') }, []],
+  ])('%s still completes the home; only an unreadable reply is told', async (_name, over, told) => {
+    const toasts: unknown[] = [];
+    const toast = vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const n = new EnergyInfoNotifier('V1', { isProfile: true, deps: deps(over) });
+    await settled(n);
+    expect([n.homeState, toasts]).toEqual([StageState.success, told]);
+    toast.mockRestore();
   });
 
   it('goes on without a location after 10 seconds', async () => {

@@ -6,7 +6,7 @@ import { ChargeService } from '@/service/charge_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { NETWORK_TEXT, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { NETWORK_TEXT, UNREADABLE_TEXT, isEnvelopeRefusal, unreadableReply } from '@/ui/common/failure_text';
 
 export class ChargingOrderModel {
   order: ChargingOrder | null = null;
@@ -57,14 +57,18 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
     const id = this.initialOrder?.orderId ?? '';
     let error: string | null = null;
     let bill: ChargingOrderBill | null = null;
+    const billCall = this.sources.getOrderBillInfo(id);
     const [order, billReply, info] = await Promise.all([
       outcome(this.sources.getOrderDetail(id)),
-      outcome(this.sources.getOrderBillInfo(id)),
+      outcome(billCall),
       outcome(this.sources.getUserGeneralInfo()),
     ]);
     if (order.ok && order.data) model.order = order.data;
     else if (!order.ok && isEnvelopeRefusal(order.failure)) error = order.failure.text;
     if (billReply.ok) bill = billReply.data;
+    // A refused bill only leaves its lines out; one that cannot be read is told, it would pass for none.
+    else if (isEnvelopeRefusal(billReply.failure) && (await unreadableReply(billCall, billReply.failure)))
+      error ??= billReply.failure.text || UNREADABLE_TEXT;
     if (info.ok) model.balance = info.data?.balance ?? null;
     for (const answer of [order, billReply, info]) {
       if (answer.ok || isEnvelopeRefusal(answer.failure)) continue;

@@ -309,6 +309,22 @@ describe('OrderDetailBloc', () => {
       '拒绝',
     ],
     [
+      'the bill refused',
+      reply(order({ orderId: 'o1', status: 2000, stationName: '新站' })),
+      reply<ChargingOrderBill>(null, 7),
+      '新站',
+      undefined,
+      null,
+    ],
+    [
+      'the bill unreadable',
+      reply(order({ orderId: 'o1', status: 2000, stationName: '新站' })),
+      { data: new Result<ChargingOrderBill>(1, '数据异常', null, true) } as Reply<ChargingOrderBill>,
+      '新站',
+      undefined,
+      '数据异常',
+    ],
+    [
       'the bill throws',
       reply(order({ orderId: 'o1', status: 2000 })),
       'throw',

@@ -7,6 +7,7 @@ import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { OverlayStore } from '@/platform/map/overlays';
 import { Result } from '@/utils/result';
 import { StageState } from '@/ui/state_mixin';
+import { Toast } from '@/widget/toast';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import {
   ExchangeEnergyListNotifier,
@@ -269,6 +270,37 @@ describe('city list', () => {
     );
     await offline.request();
     expect([offline.state, offline.cityText]).toEqual([StageState.success, '浙江杭州市']);
+  });
+});
+
+describe('swap-site replies that cannot be read', () => {
+  const notJson = () => Promise.reject(new SyntaxError('Unexpected token <'));
+  const dataError = () => Promise.resolve({ data: new Result(1, '数据异常', null, true) } as never);
+  // The city list keeps the page usable and the map keeps its markers either way; only an unreadable reply is told.
+  it.each([
+    ['a city list that is not JSON', 'cities', notJson, ['发生错误']],
+    ['a city list without an answer', 'cities', () => Promise.reject(new Error('offline')), []],
+    ['map sites that cannot be read', 'map', dataError, ['数据异常']],
+    ['map sites refused', 'map', () => reply(7, null, '稍后再试'), []],
+  ] as const)('%s', async (_name, which, answer, told) => {
+    const toasts: unknown[] = [];
+    const toast = vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    if (which === 'cities') {
+      const pre = new ExchangeEnergyPreNotifier(
+        {
+          location: { latitude: 1, longitude: 2, province: '浙江省', city: '杭州市' },
+        } as unknown as LocationPermissionNotifier,
+        depsWith({ getExchangeBatteryProvinceCity: answer as never }),
+      );
+      // The holder asks for the cities as it is made.
+      await vi.waitFor(() => expect(pre.state).toBe(StageState.success));
+    } else {
+      const map = new ExchangeEnergyMapNotifier(depsWith({ getMapSiteList: answer as never }));
+      await map.update({ cityCode: 'a', latitude: 1, longitude: 2, specsType: null, poi: null });
+      expect(map.state).toBe(StageState.error);
+    }
+    expect(toasts).toEqual(told);
+    toast.mockRestore();
   });
 });
 

@@ -9,7 +9,7 @@ import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
 import { type Reply, outcome } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The searched place's distance limit on the map, in metres. */
 export const POI_DISTANCE = 5000;
@@ -110,11 +110,14 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
   }
 
   private async requestCities(): Promise<StageState> {
-    const answer = await outcome(this.deps.getExchangeBatteryProvinceCity());
+    const call = this.deps.getExchangeBatteryProvinceCity();
+    const answer = await outcome(call);
     if (!answer.ok) {
       if (isEnvelopeRefusal(answer.failure)) return StageState.error;
-      // The page stays usable with the province and city seeded from the location.
-      Log.warning(`swap cities: ${answer.failure.kind}`);
+      // The page stays usable with the province and city seeded from the location; a reply that cannot be
+      // read is told all the same.
+      if (!(await tellUnreadable(call, answer.failure, 'swap cities')))
+        Log.warning(`swap cities: ${answer.failure.kind}`);
       return StageState.success;
     }
     const provinces = [NATIONWIDE, ...(answer.data ?? [])];
@@ -261,20 +264,21 @@ export class ExchangeEnergyMapNotifier extends SiteTabNotifier {
     this.notifyListeners();
     let next: StageState;
     let sites: Site[] | null = null;
-    const answer = await outcome(
-      this.deps.getMapSiteList(
-        this.cityCode,
-        coordText(this.latitude),
-        coordText(this.longitude),
-        specsFilter(this.specsType),
-        this.distance,
-      ),
+    const call = this.deps.getMapSiteList(
+      this.cityCode,
+      coordText(this.latitude),
+      coordText(this.longitude),
+      specsFilter(this.specsType),
+      this.distance,
     );
+    const answer = await outcome(call);
     if (answer.ok) {
       sites = answer.data ?? [];
       next = StageState.success;
     } else {
-      Log.warning(`swap site map: ${answer.failure.kind}`);
+      // The map shows no failure of its own and keeps its markers, but tells a reply it cannot read.
+      if (!(await tellUnreadable(call, answer.failure, 'swap site map')))
+        Log.warning(`swap site map: ${answer.failure.kind}`);
       next = StageState.error;
     }
     if (seq !== this.latest) return;

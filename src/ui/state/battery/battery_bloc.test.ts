@@ -6,6 +6,7 @@ import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
 
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { BatteryBloc, BatteryInfoData, batteryView, type BatteryDeps } from './battery_bloc';
 import { posterPictureUrl } from './battery_share_page';
 
@@ -296,6 +297,29 @@ describe('BatteryBloc', () => {
     expect(bloc.state.data?.shareImages).toHaveLength(1);
     expect(batteryInfo).not.toHaveBeenCalled();
     expect(totalData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <')), ['发生错误']],
+    [
+      'pictures that cannot be read',
+      async () =>
+        ({
+          data: Result.fromBody({ errcode: 0, data: 7 }, (d) => BatteryShareImage.fromJsonList(d)),
+        }) as Reply<BatteryShareImage[]>,
+      ['数据异常'],
+    ],
+    ['a refusal', async () => reply<BatteryShareImage[]>(1, null, '稍后再试'), []],
+  ])('%s leaves no carousel; only an unreadable reply is told', async (_name, sharedImages, told) => {
+    const toasts: unknown[] = [];
+    const toast = vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const asked = vi.fn(sharedImages);
+    const bloc = new BatteryBloc(online, false, deps({ sharedImages: asked }));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await Promise.allSettled([asked.mock.results[0]!.value]);
+    await vi.waitFor(() => expect(toasts).toEqual(told));
+    expect(bloc.state.data?.shareImages).toBeNull();
+    toast.mockRestore();
   });
 
   it('a failed picture call leaves the rest shown', async () => {

@@ -11,7 +11,8 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { timeFormat } from '@/utils/convert_util';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 // The battery page's state holder and the values its content derives from the data.
@@ -87,10 +88,15 @@ export class BatteryBloc extends Bloc<BaseBlocEvent, State> {
       }
       yield new BlocState({ data, action: Date.now() });
     }
-    const images = await outcome(this.deps.sharedImages());
+    const call = this.deps.sharedImages();
+    const images = await outcome(call);
     if (images.ok) {
       data.shareImages = images.data ?? [];
       yield this.state.copyWith({ data, action: Date.now() });
+    } else if (await unreadableReply(call, images.failure)) {
+      // No carousel either way, but a reply that cannot be read is told: it would pass for no pictures.
+      Log.warning('share pictures unreadable', images.failure.text);
+      Toast.show(images.failure.text || UNREADABLE_TEXT);
     } else if (!isEnvelopeRefusal(images.failure)) {
       Log.fine('share pictures', images.failure.text);
     }

@@ -124,7 +124,7 @@ describe('electronic fence', () => {
     ['numbers', [300, 500, 1000], [300, 500, 1000]],
     ['a text and a number', ['500', 800], [500, 800]],
     ['something that is no number', ['far', 1.9], [0, 1]],
-    ['an object', { radius: 500 }, []],
+    ['an object', { radius: 500 }, null],
     ['nothing', null, []],
   ])('radius choices from %s', async (_label, data, expected) => {
     sandboxServer.use(
@@ -133,7 +133,9 @@ describe('electronic fence', () => {
       ),
     );
     const reply = await VehicleService.getParkingAlarmRadiusList();
-    expect(reply.data.data).toEqual(expected);
+    // Choices of another kind are no empty list: the reply cannot be read.
+    if (expected === null) expect([reply.data.code, reply.data.message]).toEqual([1, '数据异常']);
+    else expect(reply.data.data).toEqual(expected);
   });
 
   function fenceDeps(radii: () => Promise<Reply<number[]>>, saveCode = 0) {

@@ -18,6 +18,10 @@ import { shareVehicle } from './vehicle_share_mixin';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
 import { ShareDraft } from './vehicle_share_draft';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
+import type { JsonMap } from '@/model/vehicle_json';
+
+const parseInfo = (d: unknown) => (d === null ? null : VehicleShareInfo.fromJson(d as JsonMap));
 
 const envelope = <T>(code: number, data: T, message = '') =>
   ({ data: new Result(code, message, data) }) as unknown as Reply<T>;
@@ -37,6 +41,23 @@ describe('share list', () => {
       await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(message));
       expect(bloc.state.data).toBe(info);
     }
+  });
+
+  // What the reply's body reads as, the way the service's call reads it.
+  it.each([
+    ['a list that is no list', { errcode: 0, data: { list: 1 } }, '数据异常'],
+    ['a success without data', { errcode: 0, data: null }, '数据异常'],
+    ['a body that is not JSON', '<html>', '发生错误'],
+    ['a refusal', { errcode: 1, errmsg: '稍后再试' }, null],
+  ])('%s tells the rider only when the reply could not be read', async (_label, body, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new VehicleShareBloc(false, {
+      load: async () => ({ data: Result.fromBody(body, parseInfo) }) as Reply<VehicleShareInfo | null>,
+    });
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect(toasts).toEqual(told === null ? [] : [told]);
+    vi.mocked(Toast.show).mockRestore();
   });
 
   it('experience mode asks nothing', async () => {

@@ -3,7 +3,8 @@ import type { VehicleShareInfo } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export interface ShareListDeps {
@@ -37,9 +38,16 @@ export class VehicleShareBloc extends Bloc<BaseBlocEvent, BlocState<VehicleShare
 
   private async *fetchData(): AsyncGenerator<BlocState<VehicleShareInfo>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
-    const answer = await outcome(this.deps.load());
-    if (answer.ok) {
+    const call = this.deps.load();
+    const answer = await outcome(call);
+    if (answer.ok && answer.data !== null) {
       yield new BlocState<VehicleShareInfo>({ data: answer.data });
+    } else if (answer.ok || (await unreadableReply(call, answer.failure))) {
+      // The page shows no failed load, but a reply it cannot read is told: the list would pass for empty.
+      const text = answer.ok ? UNREADABLE_TEXT : answer.failure.text || UNREADABLE_TEXT;
+      Log.warning('share accounts unreadable', text);
+      Toast.show(text);
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: text });
     } else if (isSilent(answer.failure)) {
       yield this.state.copyWith({ isLoading: false });
     } else {
