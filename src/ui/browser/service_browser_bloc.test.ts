@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
@@ -32,7 +33,12 @@ describe('ServiceBrowserBloc', () => {
     ['unreadable', true],
     ['sessionEnded', false],
   ])('a call %s: no address, in error %s', async (kind, isError) => {
+    // Only a call that threw is logged.
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const state = await settled(new ServiceBrowserBloc('小明', { cloudService: () => failedCall(kind) }));
+    const logged = warn.mock.calls.length;
+    warn.mockRestore();
+    expect(logged).toBe(isError ? 1 : 0);
     expect([servicePageUrl(state), state.isError, state.isError ? state.errorMessage : null]).toEqual([
       null,
       isError,

@@ -11,6 +11,7 @@ import { attentionKind, isLongPicture, moderatorMenu, pictureLayout, videoRatio 
 import { ImageURL, SocialModel } from '@/model/community/social_model';
 import { shareRows } from './share_sheet';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { Log } from 'common';
 
 warmSandbox();
 
@@ -160,9 +161,11 @@ describe('post actions', () => {
     await Promise.all([actions.doLike(r), actions.doLike(r)]);
     const sending = record({ modelId: '9' });
     sending.postState = 'POSTING' as never;
+    const info = vi.spyOn(Log, 'info');
     await actions.doLike(sending);
     await flush();
     expect(events.map((e) => e.action.action)).toEqual([2, 2]);
+    expect(info.mock.calls.map((c) => c[0])).toEqual(['帖子没有发送成功不能点赞']);
   });
 
   it.each([

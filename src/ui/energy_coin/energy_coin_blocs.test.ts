@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
@@ -80,6 +81,8 @@ describe('the wallet', () => {
     ],
     ['a transport failure wins', list, { code: 6, message: '总数失败' }, 'offline', '网络异常'],
   ])('%s, whatever order they arrive in', async (_, records, totals, tasks, message) => {
+    // Here a refusal is logged too: one warning for the failed load.
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const replies = [held(records), held(totals), held(tasks)];
     const [r, t, k] = replies;
     const bloc = new EnergyCoinBloc({
@@ -90,7 +93,9 @@ describe('the wallet', () => {
     await settle(bloc);
     for (const h of [...replies].reverse()) h.release();
     const s = await settle(bloc);
-    expect([s.isError, s.errorMessage, s.data]).toEqual([true, message, null]);
+    const logged = warn.mock.calls.length;
+    warn.mockRestore();
+    expect([s.isError, s.errorMessage, s.data, logged]).toEqual([true, message, null, 1]);
   });
 
   it('reloading the totals fills the shown record in place, and a failed reload keeps it', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { InviteCarData, InvitePoster, VehicleInfo } from '@/model/promotion/invite_car_data';
 import { InviteTestDriveRecord, RecommendedBuyInfo } from '@/model/promotion/invite_register_info';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
@@ -51,6 +52,30 @@ describe('invitation pages on opening', () => {
     });
     const empty = states.filter((s) => s.data === null && !s.isError && !s.isLoading && s.initialized);
     expect(empty).toEqual([]);
+    await bloc.close();
+  });
+});
+
+describe('invitation pages on a failed load', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const refused = () => Promise.resolve({ data: new Result(1, '无记录', null) } as Reply<never>);
+  const lost = () => Promise.reject(new Error('offline'));
+  const failing: [string, (load: () => Promise<Reply<never>>) => Opened][] = [
+    ['referrals', (load) => new RecommendListBloc(load)],
+    ['test-drive records', (load) => new TestDriveRecordBloc(load)],
+    ['prize vehicle', (load) => new GetPrizeBloc(null, load)],
+  ];
+  // Only a call that did not come back is logged.
+  it.each(
+    failing.flatMap(([name, make]) => [
+      [name, 'refused', make, refused, 0] as const,
+      [name, 'lost', make, lost, 1] as const,
+    ]),
+  )('%s %s: logged %i times', async (_name, _how, make, load, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = make(load);
+    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
+    expect(warn).toHaveBeenCalledTimes(warnings);
     await bloc.close();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { InvitePoster } from '@/model/promotion/invite_car_data';
 import { PromotionShareData } from '@/model/promotion/promotion_share_data';
 import { User } from '@/model/user';
@@ -84,6 +85,8 @@ describe('share-to-buy poster scenes', () => {
       ['pages/index/index?id=7&pS=4117&id=12', CODE],
       ['pages/index/index?id=7&pS=4117&id=13', CODE],
     ]);
+    const fine = vi.spyOn(Log, 'fine');
+    const warn = vi.spyOn(Log, 'warning');
     const failing = await settled(
       new ShareBuyBloc(
         null,
@@ -91,6 +94,14 @@ describe('share-to-buy poster scenes', () => {
         calls({ getWxacode: () => Promise.reject(new Error('获取二维码失败')) }),
       ),
     );
+    // The failed codes are logged at the fine level only, and shown nowhere.
+    const logged = [
+      fine.mock.calls.some((c) => c.join(' ').includes('获取二维码失败')),
+      warn.mock.calls.length,
+    ];
+    fine.mockRestore();
+    warn.mockRestore();
+    expect(logged).toEqual([true, 0]);
     expect(failing.map((p) => [p.shareData?.path, p.shareData?.codeImage ?? null])).toEqual([
       ['pages/index/index?id=7&pS=4110&id=11', null],
       ['pages/index/index?id=7&pS=4110&id=12', null],

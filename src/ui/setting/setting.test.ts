@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { AxiosError, CanceledError } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
 import { AppVersion } from '@/service/common_service';
@@ -66,6 +66,7 @@ describe('settings rows', () => {
 });
 
 describe('settings loading', () => {
+  afterEach(() => vi.restoreAllMocks());
   const cached = Object.assign(new AppVersion(), { appVersion: '9.0.0' });
   it.each([
     [
@@ -73,19 +74,26 @@ describe('settings loading', () => {
       () => Promise.resolve({ data: new Result(0, null, new NoticeSetting('s', 1, 1)) }),
       1,
       '9.0.0',
+      0,
     ],
-    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0'],
-    ['a transport failure', () => Promise.reject(new Error('offline')), null, null],
-  ])('after %s the page has data and never an error', async (_name, getSettings, wxNotice, version) => {
-    const bloc = new SettingBloc({
-      getSettings: getSettings as never,
-      appVersionCache: () => Promise.resolve(cached),
-    });
-    await settle();
-    expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
-    expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
-    expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
-  });
+    ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0', 0],
+    ['a transport failure', () => Promise.reject(new Error('offline')), null, null, 1],
+  ])(
+    'after %s the page has data and never an error',
+    async (_name, getSettings, wxNotice, version, warnings) => {
+      // Only a call that did not come back is logged.
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const bloc = new SettingBloc({
+        getSettings: getSettings as never,
+        appVersionCache: () => Promise.resolve(cached),
+      });
+      await settle();
+      expect([bloc.state.isError, bloc.state.isLoading]).toEqual([false, false]);
+      expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
+      expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
+      expect(warn).toHaveBeenCalledTimes(warnings);
+    },
+  );
   it('a cached version that cannot be read is logged; the notices still show', async () => {
     const locked = new Error('store locked');
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);

@@ -58,7 +58,7 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     const setting: UserSetting = { ...(this.state.data ?? { notice: null, latestVersion: null }) };
     const answer = await outcome(this.api.getSettings());
     if (answer.ok) setting.notice = answer.data;
-    else Log.warning('settings', answer.failure);
+    else if (!isEnvelopeRefusal(answer.failure)) Log.warning('settings', answer.failure);
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {
       const latest = await this.api.appVersionCache().catch((e: unknown) => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { RedPoint } from '@/model/red_point';
 import { SystemMessage } from '@/model/system_message';
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -16,6 +17,7 @@ async function settle<T>(bloc: { state: T }): Promise<T> {
 }
 
 describe('MessageSystemBloc', () => {
+  afterEach(() => vi.restoreAllMocks());
   it('pages by the last notice time, ends on a short page and a refresh starts over', async () => {
     const cursors: number[] = [];
     const pages = [range(1, SYSTEM_PAGE_SIZE), range(21, 5), range(1, 3)];
@@ -35,9 +37,11 @@ describe('MessageSystemBloc', () => {
   });
 
   it.each([
-    ['an error code', () => answer(1, null, '数据异常'), '数据异常'],
-    ['a thrown call', () => Promise.reject(new Error('offline')), '网络异常'],
-  ])('%s keeps the list and shows its message', async (_name, failing, message) => {
+    ['an error code', () => answer(1, null, '数据异常'), '数据异常', 0],
+    ['a thrown call', () => Promise.reject(new Error('offline')), '网络异常', 1],
+  ])('%s keeps the list and shows its message', async (_name, failing, message, warnings) => {
+    // Only a call that did not come back is logged.
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let calls = 0;
     const bloc = new MessageSystemBloc(null, () =>
       calls++ === 0 ? answer(0, range(1, SYSTEM_PAGE_SIZE)) : failing(),
@@ -51,6 +55,7 @@ describe('MessageSystemBloc', () => {
       SYSTEM_PAGE_SIZE,
       true,
     ]);
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { Log } from 'common';
 import { NewMessage } from '@/model/new_message';
 import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
@@ -141,6 +142,17 @@ describe('RedPointBloc', () => {
       true,
       false,
     ]);
+  });
+
+  it.each<[string, () => never, number]>([
+    ['a refused poll', () => answer(1, null), 0],
+    ['a poll that never came back', () => Promise.reject(new Error('offline')) as never, 1],
+    ['a poll without a counter', () => answer(0, polled({ medal: null })), 1],
+  ])('%s: logged %i times', async (_name, pollingMessage, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const { script } = scripted({ pollingMessage });
+    await settle(new RedPointBloc(signedIn(), script));
+    expect(warn).toHaveBeenCalledTimes(warnings);
   });
 });
 
