@@ -256,6 +256,7 @@ describe('media records', () => {
   it.each([
     ['gallery pictures with one id, other dates', album(0, 4, 1), album(0, 4, 9), true],
     ['a gallery picture and video with one id', album(0, 4), album(1, 4), false],
+    ['gallery pictures of the number 4 and the text "4"', album(0, 4), album(0, '4'), false],
     [
       'files with one path',
       new DocumentMedia('image', '/d/a.jpg', 'blob:1'),
@@ -277,6 +278,25 @@ describe('media records', () => {
     ],
   ])('%s: equal %s', (_l, a, b, equal) => {
     expect([sameMedia(a, b), sameMedia(b, a)]).toEqual([equal, equal]);
+  });
+
+  it.each([
+    [
+      'on Android asks the native side, whose size wins over the listing',
+      'android',
+      1,
+      { width: 10, height: 20 },
+    ],
+    ['on iOS answers the listing without a call', 'ios', 0, { width: 10, height: 10 }],
+  ])('a gallery picture %s', async (_l, platform, calls, answer) => {
+    const native = recording({ getAlbumMediaProperties: { width: 10, height: 20, duration: null } });
+    MediaManager.setPlugin(native.plugin, platform);
+    try {
+      expect(await album(0, 4).getProperties()).toMatchObject(answer);
+      expect(native.calls.filter(([m]) => m === 'getAlbumMediaProperties')).toHaveLength(calls);
+    } finally {
+      MediaManager.setPlugin();
+    }
   });
 
   it('a memory picture reads as its buffer identity, the same for the same buffer', () => {

@@ -270,10 +270,8 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
     }
   }
 
-  /** The listed size and length; a record without a size (an older draft) asks the media manager. */
+  /** Sizes through the media manager (the listing's own off Android); none answered decodes the picture. */
   override async getProperties(): Promise<MediaProperties> {
-    const { width, height, duration } = this.record;
-    if (width && height) return { width, height, duration };
     const asked = await MediaManager.instance.getAlbumMediaProperties(this.record);
     return propertiesOr(this, asked, () => super.getProperties());
   }
@@ -293,9 +291,7 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof AlbumMediaItem && other.kind === this.kind && String(other.id) === String(this.id)
-    );
+    return other instanceof AlbumMediaItem && other.kind === this.kind && other.id === this.id;
   }
 }
 
