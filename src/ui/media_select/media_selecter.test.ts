@@ -7,6 +7,7 @@ import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
 import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { Routers } from '@/router/routers';
+import { fromImageMedia } from '@/utils/upload_part';
 import { http, HttpResponse } from 'msw';
 import { sandboxServer } from '@/sandbox/server';
 import { ImageUtil } from '@/utils/image_util';
@@ -370,6 +371,28 @@ describe('media records', () => {
         ],
       ]);
     });
+  });
+});
+
+describe('a picked picture for an upload', () => {
+  afterEach(() => {
+    MediaManager.setPlugin();
+    setAppFiles();
+  });
+
+  it('is compressed by the media manager at 0.8 and its size, and lands in the app files', async () => {
+    const files = new MemoryFiles('/tmp', '/docs');
+    setAppFiles(files);
+    await files.write('/docs/shot.jpg', new Uint8Array([7]));
+    const native = recording({
+      getFileMediaProperties: { width: 4000, height: 3000, duration: null },
+      compressFileImage: { value: 'data:image/jpeg;base64,AQID' },
+    });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const part = await fromImageMedia(new DocumentMedia('image', '/docs/shot.jpg', 'blob:s'));
+    expect(native.calls.map(([m]) => m)).toEqual(['getFileMediaProperties', 'compressFileImage']);
+    expect(native.calls[1]![1]).toMatchObject({ quality: 0.8, targetWidth: 2000, targetHeight: 1500 });
+    expect(part.filename).toMatch(/^upload_\d+_\d+_shot\.jpe?g$/);
   });
 });
 
