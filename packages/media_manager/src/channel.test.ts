@@ -44,11 +44,6 @@ describe('each operation sends its method and argument map', () => {
       ['getMemoryMediaThumbnail', { mediaType: 0, bytes: 'AQID', ...thumbArgs }],
     ],
     [
-      'getAlbumMediaProperties',
-      () => m().getAlbumMediaProperties({ mediaType: 1, id: 'v1', width: 9 }),
-      ['getAlbumMediaProperties', { mediaType: 1, id: 'v1' }],
-    ],
-    [
       'getDocumentMediaProperties',
       () => m().getDocumentMediaProperties({ mediaType: 0, path: '/d/p.jpg' }),
       ['getFileMediaProperties', { mediaType: 0, path: '/d/p.jpg' }],
@@ -134,12 +129,23 @@ describe('each operation sends its method and argument map', () => {
       [],
       { width: null, height: null, duration: null },
     ],
-    ['Android asks the native side', 'android', ['getAlbumMediaProperties'], size],
+    [
+      'Android asks the native side by kind and id only',
+      'android',
+      [['getAlbumMediaProperties', { mediaType: 0, id: 4 }]],
+      size,
+    ],
+    [
+      'the browser answers the record without a call',
+      'web',
+      [],
+      { width: null, height: null, duration: null },
+    ],
   ])('%s', async (_l, platform, sent, answer) => {
     const native = recording({ getAlbumMediaProperties: size });
     MediaManager.setPlugin(native.plugin, platform);
     expect(await m().getAlbumMediaProperties({ mediaType: 0, id: 4 })).toEqual(answer);
-    expect(native.calls.map(([name]) => name)).toEqual(sent);
+    expect(native.calls).toEqual(sent);
   });
 });
 

@@ -201,12 +201,9 @@ export class MediaManager {
     return file.path;
   }
 
-  /**
-   * A gallery item's sizes: the native side is asked on Android (and in the browser, whose library
-   * answers from its listing); on iOS the record's own, as listed.
-   */
+  /** A gallery item's sizes: the native side is asked on Android only; elsewhere the record's own, as listed. */
   async getAlbumMediaProperties(media: AlbumRecord): Promise<MediaPropertiesJson> {
-    if (this.platform() === 'ios') return propertiesOf(media);
+    if (this.platform() !== 'android') return propertiesOf(media);
     const { mediaType, id } = media;
     return propertiesOf(await this.plugin.getAlbumMediaProperties({ mediaType, id }));
   }

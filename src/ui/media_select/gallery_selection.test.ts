@@ -46,7 +46,7 @@ describe('the gallery selection', () => {
   it.each([
     ['same id, other dates', pic(1, 1), pic(1, 2), true],
     ['same id, picture and video', pic(1), new AlbumMediaItem(record(1, MediaType.video), 'blob:v'), false],
-    ['number and text id', pic(7), pic('7'), true],
+    ['number and text id', pic(7), pic('7'), false],
     ['file and gallery', new DocumentMedia('image', '1', 'blob:1'), pic(1), false],
   ])('record equality: %s', (_, a, b, equal) => {
     expect([sameMedia(a, b), sameMedia(b, a)]).toEqual([equal, equal]);

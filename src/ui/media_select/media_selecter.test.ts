@@ -7,6 +7,7 @@ import { MediaRecord, MediaRecordData } from '@/ui/community/media_recrod/media_
 import { MediaManager, MediaType, type VideoCompressArgs } from 'media_manager';
 import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
 import { Routers } from '@/router/routers';
+import { fromImageMedia } from '@/utils/upload_part';
 import { http, HttpResponse } from 'msw';
 import { sandboxServer } from '@/sandbox/server';
 import { ImageUtil } from '@/utils/image_util';
@@ -256,6 +257,7 @@ describe('media records', () => {
   it.each([
     ['gallery pictures with one id, other dates', album(0, 4, 1), album(0, 4, 9), true],
     ['a gallery picture and video with one id', album(0, 4), album(1, 4), false],
+    ['gallery pictures of the number 4 and the text "4"', album(0, 4), album(0, '4'), false],
     [
       'files with one path',
       new DocumentMedia('image', '/d/a.jpg', 'blob:1'),
@@ -277,6 +279,25 @@ describe('media records', () => {
     ],
   ])('%s: equal %s', (_l, a, b, equal) => {
     expect([sameMedia(a, b), sameMedia(b, a)]).toEqual([equal, equal]);
+  });
+
+  it.each([
+    [
+      'on Android asks the native side, whose size wins over the listing',
+      'android',
+      1,
+      { width: 10, height: 20 },
+    ],
+    ['on iOS answers the listing without a call', 'ios', 0, { width: 10, height: 10 }],
+  ])('a gallery picture %s', async (_l, platform, calls, answer) => {
+    const native = recording({ getAlbumMediaProperties: { width: 10, height: 20, duration: null } });
+    MediaManager.setPlugin(native.plugin, platform);
+    try {
+      expect(await album(0, 4).getProperties()).toMatchObject(answer);
+      expect(native.calls.filter(([m]) => m === 'getAlbumMediaProperties')).toHaveLength(calls);
+    } finally {
+      MediaManager.setPlugin();
+    }
   });
 
   it('a memory picture reads as its buffer identity, the same for the same buffer', () => {
@@ -350,6 +371,28 @@ describe('media records', () => {
         ],
       ]);
     });
+  });
+});
+
+describe('a picked picture for an upload', () => {
+  afterEach(() => {
+    MediaManager.setPlugin();
+    setAppFiles();
+  });
+
+  it('is compressed by the media manager at 0.8 and its size, and lands in the app files', async () => {
+    const files = new MemoryFiles('/tmp', '/docs');
+    setAppFiles(files);
+    await files.write('/docs/shot.jpg', new Uint8Array([7]));
+    const native = recording({
+      getFileMediaProperties: { width: 4000, height: 3000, duration: null },
+      compressFileImage: { value: 'data:image/jpeg;base64,AQID' },
+    });
+    MediaManager.setPlugin(native.plugin, 'web');
+    const part = await fromImageMedia(new DocumentMedia('image', '/docs/shot.jpg', 'blob:s'));
+    expect(native.calls.map(([m]) => m)).toEqual(['getFileMediaProperties', 'compressFileImage']);
+    expect(native.calls[1]![1]).toMatchObject({ quality: 0.8, targetWidth: 2000, targetHeight: 1500 });
+    expect(part.filename).toMatch(/^upload_\d+_\d+_shot\.jpe?g$/);
   });
 });
 

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import {
   MediaManager,
   MediaType,
-  reencode,
   extensionOf,
   type AlbumMediaJson,
   type CancelableOperation,
@@ -270,10 +269,8 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
     }
   }
 
-  /** The listed size and length; a record without a size (an older draft) asks the media manager. */
+  /** Sizes through the media manager (the listing's own off Android); none answered decodes the picture. */
   override async getProperties(): Promise<MediaProperties> {
-    const { width, height, duration } = this.record;
-    if (width && height) return { width, height, duration };
     const asked = await MediaManager.instance.getAlbumMediaProperties(this.record);
     return propertiesOr(this, asked, () => super.getProperties());
   }
@@ -293,9 +290,7 @@ export class AlbumMediaItem extends MediaItem implements ThumbnailSource {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof AlbumMediaItem && other.kind === this.kind && String(other.id) === String(this.id)
-    );
+    return other instanceof AlbumMediaItem && other.kind === this.kind && other.id === this.id;
   }
 }
 
@@ -493,17 +488,24 @@ function photoPermissions(): Permission[] {
     : [Permission.photos, Permission.videos];
 }
 
-/** Uploads read a temporary compressed copy of the picture, which the upload deletes. */
+/**
+ * Uploads read the media manager's compressed copy of the picture (which the upload deletes); an address
+ * it answers (the browser's) is written to the app's files, named by the type of its bytes.
+ */
 async function temporaryCopy(media: unknown): Promise<string> {
   if (!(media instanceof MediaItem) || !media.isImage) throw new Error('not a picked picture');
-  const { width, height } = await media.getProperties();
-  const { targetWidth, targetHeight } = compressTarget(width, height);
-  const blob = await reencode(await media.bytes(), { quality: COMPRESS_QUALITY, targetWidth, targetHeight });
-  const dir = await appFiles().tempDir();
-  const base = media.name.replace(/\.\w+$/, '').replace(/[^\w.-]/g, '_');
-  const path = `${dir.replace(/\/+$/, '')}/upload_${Date.now()}_${copies++}_${base}${extensionOf(blob.type)}`;
-  await appFiles().write(path, new Uint8Array(await blob.arrayBuffer()));
-  return path;
+  const answer = await MediaSelecter.compress(media);
+  if (!isAddress(answer)) return answer;
+  try {
+    const blob = await (await fetch(answer)).blob();
+    const dir = (await appFiles().tempDir()).replace(/\/+$/, '');
+    const base = media.name.replace(/\.\w+$/, '').replace(/[^\w.-]/g, '_');
+    const path = `${dir}/upload_${Date.now()}_${copies++}_${base}${extensionOf(blob.type)}`;
+    await appFiles().write(path, new Uint8Array(await blob.arrayBuffer()));
+    return path;
+  } finally {
+    if (answer.startsWith('blob:')) URL.revokeObjectURL(answer);
+  }
 }
 
 setImageCompressor(temporaryCopy);

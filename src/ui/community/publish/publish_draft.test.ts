@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
 import { COMMUNITY_DRAFT_V2, sp } from '@/sp';
-import { MediaManager, MediaType, WebGallery } from 'media_manager';
+import { MediaManager, MediaManagerChannel, MediaType, WebGallery } from 'media_manager';
 import { AlbumMediaItem, DocumentMedia, MediaItem } from '@/ui/media_select/media_selecter';
 import { draftKey, dropPostDraft, takeDraft, writeDraft } from './publish_draft';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -158,10 +158,15 @@ describe('gallery pictures in the draft', () => {
     ]);
   });
 
-  it('an older entry without sizes asks the media manager; an id the gallery lost drops only itself', async () => {
-    await sp.write(KEY, { content: 'x', images: [{ id: 9 }, { id: 1 }], video: null });
-    const restored = (await takeDraft(RIDER))!.images as AlbumMediaItem[];
-    expect(restored.map((m) => m.id)).toEqual([1]);
-    expect(await restored[0]!.getProperties()).toEqual({ width: 4000, height: 3000, duration: null });
+  it('on Android an older entry without sizes asks the media manager; an id the gallery lost drops only itself', async () => {
+    MediaManager.setPlugin(MediaManagerChannel, 'android');
+    try {
+      await sp.write(KEY, { content: 'x', images: [{ id: 9 }, { id: 1 }], video: null });
+      const restored = (await takeDraft(RIDER))!.images as AlbumMediaItem[];
+      expect(restored.map((m) => m.id)).toEqual([1]);
+      expect(await restored[0]!.getProperties()).toEqual({ width: 4000, height: 3000, duration: null });
+    } finally {
+      MediaManager.setPlugin();
+    }
   });
 });
