@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '@/utils/result';
 import { http, HttpResponse } from 'msw';
 import { ChargingProduct } from '@/model/charge/charging_device';
 import { ChargingOrderBill } from '@/model/charge/charging_order';
@@ -13,6 +14,14 @@ import { ChargeService, chargePayKeys, startBody } from './charge_service';
 import { RedPacketService } from './red_packet_service';
 
 const ok = (data: unknown) => ({ errcode: 0, errmsg: 'success', data });
+
+/** A call whose answer's data is read down to `part`, for a table row's expected value. */
+const readDown =
+  <T, U>(call: () => Promise<Reply<T>>, part: (data: T | null) => U) =>
+  async () => {
+    const r = await call();
+    return { ...r, data: { ...r.data, data: part(r.data.data) } };
+  };
 
 /** Records the bodies sent to the path, answering `reply`. */
 function spy(path: string, reply: unknown): { body: string }[] {
@@ -178,10 +187,10 @@ describe('charging account, station and order calls', () => {
       'one station',
       '/commonStationInfo',
       ok({ siteId: 9 }),
-      async () => {
-        const r = await ChargeService.commonStationInfo('9');
-        return { ...r, data: { ...r.data, data: r.data.data?.siteId } };
-      },
+      readDown(
+        () => ChargeService.commonStationInfo('9'),
+        (d) => d?.siteId,
+      ),
       '9',
       '{"siteId":"9","isShopping":0}',
     ],
@@ -189,10 +198,10 @@ describe('charging account, station and order calls', () => {
       'one order',
       '/querySimpleOrderInfo',
       ok({ orderId: 'o1', status: 2000 }),
-      async () => {
-        const r = await ChargeService.getOrderDetail('o1');
-        return { ...r, data: { ...r.data, data: r.data.data?.orderId } };
-      },
+      readDown(
+        () => ChargeService.getOrderDetail('o1'),
+        (d) => d?.orderId,
+      ),
       'o1',
       '{"orderId":"o1"}',
     ],
@@ -200,10 +209,10 @@ describe('charging account, station and order calls', () => {
       'the red packets usable on a post',
       '/getAvailableRedPacketList',
       ok([{ id: 2 }]),
-      async () => {
-        const r = await RedPacketService.getUserRedPacketList('E1');
-        return { ...r, data: { ...r.data, data: r.data.data?.map((p) => p.id) } };
-      },
+      readDown(
+        () => RedPacketService.getUserRedPacketList('E1'),
+        (d) => d?.map((p) => p.id),
+      ),
       ['2'],
       '{"eqNum":"E1"}',
     ],
@@ -267,10 +276,10 @@ describe('charging account, station and order calls', () => {
       'a red packet claimed without post or order',
       '/receiveRedPacket',
       ok(null),
-      async () => {
-        const r = await RedPacketService.receiveRedPacket(0, 'ad-7');
-        return { ...r, data: { ...r.data, data: r.data.data?.id ?? 'empty' } };
-      },
+      readDown(
+        () => RedPacketService.receiveRedPacket(0, 'ad-7'),
+        (d) => d?.id ?? 'empty',
+      ),
       'empty',
       '{"redId":"ad-7","triggerType":0}',
     ],
@@ -278,10 +287,10 @@ describe('charging account, station and order calls', () => {
       'a page of red packets',
       '/getRedPacketList',
       ok([{ id: 1 }]),
-      async () => {
-        const r = await RedPacketService.getRedPacketList(3);
-        return { ...r, data: { ...r.data, data: r.data.data?.map((p) => p.id) } };
-      },
+      readDown(
+        () => RedPacketService.getRedPacketList(3),
+        (d) => d?.map((p) => p.id),
+      ),
       ['1'],
       '{"current":3,"size":10}',
     ],
