@@ -218,7 +218,9 @@ describe('skins', () => {
       on.locator('span').boundingBox(),
       select.locator('.zub-tab-indicator').boundingBox(),
     ]);
-    expect([underline?.x, underline?.width]).toEqual([label?.x, label?.width]);
+    // Within a pixel's fraction: the underline is drawn by a scaled transform, which rounds.
+    const near = (a: number | undefined, b: number | undefined) => Math.abs((a ?? NaN) - (b ?? NaN)) < 0.5;
+    expect([near(underline?.x, label?.x), near(underline?.width, label?.width)]).toEqual([true, true]);
 
     // The turning view's photograph scaled down to fit the room under the selector, whole, not cut.
     const frame = select.locator('.zub-360 .zub-picture').last();
