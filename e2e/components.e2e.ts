@@ -154,8 +154,16 @@ describe('shared components', () => {
 
     // Vertical actions under a close cross: the button, then the grey link 14 in #666666, padded 10 and 5 more;
     // the cross 15 in #B3B3B3 in the top right corner; the cross answers nothing, the link false.
+    const verticalIn = page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+        ),
+    );
     await page.getByText('竖排对话框').click();
     await page.getByText('开启后可及时收到通知').waitFor();
+    // Measured once its entrance (a scale) has played.
+    await verticalIn;
     const vertical = page.locator('ion-modal.zub-dialog-modal');
     await expectLook(vertical, [
       ['.zub-dialog__body-scroll + div', 'padding', '0px 15px'],
