@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import {
   BluetoothCommand,
   SecurityRequest,
@@ -84,6 +85,39 @@ describe('vehicle frame building', () => {
     expect(hex(BluetoothUtil.aesEcb(AES_KEY, [...unhex(AES_PLAIN), 1, 2, 3]))).toBe(AES_CIPHER);
     expect(() => BluetoothUtil.aesEcb(AES_KEY, [1, 2, 3])).toThrow('Input buffer too short');
     expect(() => BluetoothUtil.aesEcb([1, 2, 3], unhex(AES_PLAIN))).toThrow(RangeError);
+  });
+
+  describe('the frame log', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const logged = (command: BluetoothCommand, params: object) => {
+      const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+      BluetoothUtil.getData(command, { deviceCode: CODE, ...params });
+      const entries = fine.mock.calls.map(([m]) => (typeof m === 'function' ? m() : m));
+      return entries.find((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)!;
+    };
+    const secret = { ctrl: 24, initialKey: AES_KEY, challengeWords: unhex(AES_PLAIN), token: AES_PLAIN };
+
+    it.each([
+      ['challenge response', BluetoothCommand.authorize],
+      ['login', BluetoothCommand.login],
+    ])('keeps the key material of a %s out', (_, command) => {
+      const entry = logged(command, secret);
+      expect(['Data', 'Raw', 'Complete Data'].filter((k) => k in entry)).toEqual([]);
+      expect(JSON.stringify(entry)).not.toContain(AES_PLAIN);
+      expect(entry['Header Data']).toHaveLength(48);
+    });
+
+    it('writes the whole of any other frame', () => {
+      const entry = logged(BluetoothCommand.securityRequest, { securityRequest: SecurityRequest.locked });
+      expect(entry).toMatchObject({
+        'Data Length': 1,
+        Data: '01',
+        'Response Type': 'fe',
+        'Encryption Mode': '01',
+      });
+      expect(entry['Complete Data']).toHaveLength(52);
+      expect(entry['Raw']).toMatchObject({ deviceCode: CODE });
+    });
   });
 
   it('derives a key as long as the challenge, with zeros at even positions', () => {
