@@ -94,7 +94,7 @@ describe('settings loading', () => {
     async (_name, getSettings, wxNotice, version, warnings, told?: string) => {
       // Only a call that did not come back, or whose reply could not be read, is logged.
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
-      const toasts: string[] = [];
+      const toasts: unknown[] = [];
       vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
       const bloc = new SettingBloc({
         getSettings: getSettings as never,
