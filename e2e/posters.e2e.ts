@@ -172,7 +172,8 @@ describe('inviting friends to register', () => {
       ['.invite-f2f__area', 'right', 10],
       ['.invite-f2f__area', 'bottom', 54],
       ['.invite-f2f__bg img', 'width', 300],
-      ['.invite-f2f__bg img', 'height', 486],
+      // The picture fills the area whole: none of it is cut at the area's foot.
+      ['.invite-f2f__bg img', 'height', 476],
       // The picture fills its area.
       ['.invite-f2f__bg img', 'object-fit', 'fill'],
       ['.invite-f2f__block', 'left', 48],

@@ -3,6 +3,7 @@ import { Log } from 'common';
 import { BaasRentInfo, EnergyCoin, EnergyCoinInfo, EnergyCoinTask } from '@/model/energy_coin/energy_coin';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { EnergyCoinBloc, type EnergyCoinApi } from './energy_coin_bloc';
 import { EnergyCoinRecordBloc, type EnergyCoinRecordApi } from './energy_coin_record_bloc';
 import { ExchangeBaasBloc, type ExchangeBaasApi, counterCheck, shortfallText } from './exchange_baas_bloc';
@@ -169,6 +170,26 @@ describe('the records', () => {
     bloc.add(new RefreshEvent());
     s = await settle(bloc);
     expect([s.data?.records?.length, bloc.page, asked]).toEqual([20, 2, [1, 2, 2, 1]]);
+  });
+
+  it.each([
+    ['refused', { code: 9, message: '稍后再试' } as Answer, []],
+    ['lost', 'offline' as Answer, []],
+    ['unreadable', 'unreadable' as const, ['数据异常']],
+  ])('totals %s: the summary keeps "--" and only an unreadable reply is told', async (_, totals, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const api: EnergyCoinRecordApi = {
+      getEnergyCoinInfo: () =>
+        totals === 'unreadable'
+          ? Promise.resolve({ data: new Result(1, '数据异常', null, true) } as never)
+          : now(totals),
+      getEnergyCoinList: () => now({ code: 0, data: coins(1, 3) }),
+    };
+    const s = await settle(new EnergyCoinRecordBloc(api));
+    expect([s.data?.info ?? null, s.data?.records?.length]).toEqual([null, 3]);
+    expect(toasts).toEqual(told);
+    vi.restoreAllMocks();
   });
 
   it('no list and no totals: empty, not loading, the summary unknown', async () => {

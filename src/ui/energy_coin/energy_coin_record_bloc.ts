@@ -3,7 +3,7 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The records page's data: the records loaded so far and the totals. */
 export class DataModel {
@@ -44,9 +44,13 @@ export class EnergyCoinRecordBloc extends Bloc<BaseBlocEvent, BlocState<DataMode
   }
 
   private async *fetchInfo(): AsyncGenerator<BlocState<DataModel>> {
-    const answer = await outcome(this.api.getEnergyCoinInfo());
-    // A failure keeps the summary it showed.
-    if (!answer.ok) return;
+    const call = this.api.getEnergyCoinInfo();
+    const answer = await outcome(call);
+    // A failure keeps the summary it showed; one whose reply could not be read says so ("--" would not).
+    if (!answer.ok) {
+      await tellUnreadable(call, answer.failure, 'coin totals');
+      return;
+    }
     yield this.state.copyWith({ data: new DataModel(this.model.records, answer.data), action: Date.now() });
   }
 

@@ -12,7 +12,7 @@ import { NewArrivalService } from '@/service/new_arrival_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { type Outcome, outcome, type Reply } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 // The campaign page's state: the campaign first, then the booking, products, figures, boost money and
 // the ranking of the campaign's period together. One model is filled in place by every load; a field
@@ -65,7 +65,11 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
         message ??= NETWORK_ERROR;
       }
     };
-    file('activity', await outcome(this.calls.activityInfo()));
+    const answered: [Promise<Reply<unknown>>, Outcome<unknown>][] = [];
+    const activityCall = this.calls.activityInfo();
+    const activityAnswer = await outcome(activityCall);
+    answered.push([activityCall, activityAnswer]);
+    file('activity', activityAnswer);
     const activity = model.activity;
     if (activity) {
       const code = activity.activityCode;
@@ -86,6 +90,7 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
       await Promise.all(
         batch.map(async ([field, p], i) => {
           const answer = await outcome(p);
+          answered.push([p, answer]);
           if (broken) return file(field, answer);
           arrived[i] = answer;
           if (answer.ok || isEnvelopeRefusal(answer.failure)) return;
@@ -94,6 +99,10 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
         }),
       );
       if (!broken) arrived.forEach((a, i) => file(batch[i]![0], a!));
+    }
+    // A reply that could not be read is told once: the part it leaves out would pass for one the rider lacks.
+    for (const [call, answer] of answered) {
+      if (!answer.ok && (await tellUnreadable(call, answer.failure, 'pre-sale campaign'))) break;
     }
     yield this.state.copyWith({
       isLoading: false,

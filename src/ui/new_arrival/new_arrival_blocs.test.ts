@@ -7,6 +7,7 @@ import { Product } from '@/model/mall/product';
 import { NewEvent, UpdateEvent, type BlocState } from '@/ui/bloc/bloc_state';
 import { failedCall, failureCases } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { BookingBenefitsBloc, type BenefitsModel } from './booking_bike_benefits';
 import {
   BikeConfigurationBloc,
@@ -24,6 +25,11 @@ import { boostFraction, inviteMessage, orderStep, percentText, posterScale } fro
 
 function reply<T>(data: T, code = 0, message = 'ok'): AxiosResponse<Result<T>> {
   return { data: new Result(code, message, data) } as AxiosResponse<Result<T>>;
+}
+
+/** A success whose data the app could not read. */
+function unreadable<T>(): AxiosResponse<Result<T>> {
+  return { data: new Result<T>(1, '数据异常', null, true) } as AxiosResponse<Result<T>>;
 }
 
 /** A reply that settles after that many microtask turns, so the replies arrive out of call order. */
@@ -130,6 +136,31 @@ describe('NewArrivalBloc', () => {
     expect(model.inviteData?.depositCount).toBe(3);
     expect(c.inviteData).toHaveBeenLastCalledWith('A');
     expect(again.errorMessage).toBe('数据中心繁忙');
+    bloc.close();
+  });
+
+  // A reply that could not be read is told once; a refusal or a lost call leaves its part out silently.
+  it.each([
+    ['the order cannot be read', { orderDetail: async () => unreadable<Order>() }, ['数据异常']],
+    [
+      'neither the order nor the ranking can be read',
+      { orderDetail: async () => unreadable<Order>(), inviterTopInfo: async () => unreadable<[]>() },
+      ['数据异常'],
+    ],
+    [
+      'the campaign body is not JSON',
+      { activityInfo: () => Promise.reject(new TypeError('not JSON')) },
+      ['发生错误'],
+    ],
+    ['the order is refused', { orderDetail: async () => reply(null, 9, '数据中心繁忙') }, []],
+    ['the figures got no answer', { inviteData: () => later(2, new Error('offline')) }, []],
+  ])('%s', async (_, over, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new NewArrivalBloc(calls(over as Partial<NewArrivalCalls>));
+    await settled(bloc);
+    expect(toasts).toEqual(told);
+    vi.restoreAllMocks();
     bloc.close();
   });
 

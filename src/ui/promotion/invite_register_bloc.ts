@@ -4,7 +4,7 @@ import { PromotionService } from '@/service/promotion_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The invitation page's data: the link and the totals, each null until its call succeeded. */
 export class InviteRegisterPageData {
@@ -40,10 +40,9 @@ export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegi
       isError = true;
       errorMessage = message;
     };
-    const [info, totals] = await Promise.all([
-      outcome(this.calls.getInvitationInfo()),
-      outcome(this.calls.getInvitationData()),
-    ]);
+    const infoCall = this.calls.getInvitationInfo();
+    const totalsCall = this.calls.getInvitationData();
+    const [info, totals] = await Promise.all([outcome(infoCall), outcome(totalsCall)]);
     if (info.ok) data.info = info.data;
     else if (isEnvelopeRefusal(info.failure)) refused(info.failure.text);
     if (totals.ok) data.totals = totals.data;
@@ -53,6 +52,13 @@ export class InviteRegisterBloc extends Bloc<BaseBlocEvent, BlocState<InviteRegi
     if (lost && !lost.ok) {
       Log.fine('invitation data', lost.failure.text);
       refused('网络异常');
+    }
+    // A reply that could not be read is told once: "--" alone would pass for a total not yet counted.
+    for (const [call, answer] of [
+      [infoCall, info],
+      [totalsCall, totals],
+    ] as const) {
+      if (!answer.ok && (await tellUnreadable(call, answer.failure, 'invitation data'))) break;
     }
     yield this.state.copyWith({ data, isLoading: false, isError, errorMessage, initialized: true });
   }

@@ -60,7 +60,8 @@ function FaceToFaceCard({
         <CapturedPictures>
           {introImage ? (
             <div className="invite-f2f__bg">
-              <Picture src={introImage} alt="" width={300} height={486} fit="fill" block />
+              {/* Filling the area: the card's 540 less 10 above and 54 below. */}
+              <Picture src={introImage} alt="" width={300} height={476} fit="fill" block />
             </div>
           ) : null}
           <div className="invite-f2f__block">

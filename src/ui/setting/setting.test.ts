@@ -15,6 +15,7 @@ import { CacheSizeNotifier, SettingBloc, hasNewVersion, wxNoticeBadge } from './
 import { siriButtonText } from './siri_shotcut_page';
 import { type UnblockDeps, unblockUser } from './blacklist_page';
 import { SESSION_CHANGED, Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -78,11 +79,23 @@ describe('settings loading', () => {
     ],
     ['a refusal', () => Promise.resolve({ data: new Result(1, '数据异常', null) }), null, '9.0.0', 0],
     ['a transport failure', () => Promise.reject(new Error('offline')), null, null, 1],
+    // A reply the app cannot read is told: "推荐开启" alone would say the notices are off.
+    [
+      'a success whose data cannot be read',
+      () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
+      null,
+      '9.0.0',
+      1,
+      '数据异常',
+    ],
+    ['a body that is not JSON', () => Promise.reject(new TypeError('not JSON')), null, null, 1, '发生错误'],
   ])(
     'after %s the page has data and never an error',
-    async (_name, getSettings, wxNotice, version, warnings) => {
-      // Only a call that did not come back is logged.
+    async (_name, getSettings, wxNotice, version, warnings, told?: string) => {
+      // Only a call that did not come back, or whose reply could not be read, is logged.
       const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+      const toasts: unknown[] = [];
+      vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
       const bloc = new SettingBloc({
         getSettings: getSettings as never,
         appVersionCache: () => Promise.resolve(cached),
@@ -92,6 +105,7 @@ describe('settings loading', () => {
       expect(bloc.state.data?.notice?.wxNotice ?? null).toBe(wxNotice);
       expect(bloc.state.data?.latestVersion?.appVersion ?? null).toBe(version);
       expect(warn).toHaveBeenCalledTimes(warnings);
+      expect(toasts).toEqual(told ? [told] : []);
     },
   );
   it('a cached version that cannot be read is logged; the notices still show', async () => {

@@ -8,7 +8,7 @@ import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc
 import { CacheUtil } from '@/utils/cache_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { outcome } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
 export interface UserSetting {
@@ -56,9 +56,11 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
   private async *fetch(): AsyncGenerator<BlocState<UserSetting>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const setting: UserSetting = { ...(this.state.data ?? { notice: null, latestVersion: null }) };
-    const answer = await outcome(this.api.getSettings());
+    const call = this.api.getSettings();
+    const answer = await outcome(call);
     if (answer.ok) setting.notice = answer.data;
-    else if (!isEnvelopeRefusal(answer.failure)) Log.warning('settings', answer.failure);
+    else if (!(await tellUnreadable(call, answer.failure, 'settings')) && !isEnvelopeRefusal(answer.failure))
+      Log.warning('settings', answer.failure);
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {
       const latest = await this.api.appVersionCache().catch((e: unknown) => {
