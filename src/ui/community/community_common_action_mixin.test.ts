@@ -594,7 +594,8 @@ describe('item rules', () => {
     [{ modelType: 23, activityInfo: { status: 3 } }, '精彩回顾'],
     [{ modelType: 4, activityInfo: { status: 0, canApply: true } }, '了解更多'],
     [{ modelType: 23, activityInfo: { status: 0, canApply: true } }, '立即报名'],
-    [{ modelType: 23 }, '了解更多'],
+    // Sent without its sign-up block: only a sign-up switched off says "了解更多", as on the detail page.
+    [{ modelType: 23 }, '立即报名'],
     [{ modelType: 23, activityInfo: { status: 0 } }, '立即报名'],
     [{ modelType: 23, activityInfo: { status: 0, canApply: false } }, '了解更多'],
     [{ modelType: 23, activityInfo: { status: 3, canApply: false } }, '精彩回顾'],

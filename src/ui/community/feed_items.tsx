@@ -164,7 +164,7 @@ export function activitiesInfoText(info: TopicActivityInfo | null | undefined): 
 export function activitiesButtonText(model: SocialModel): string {
   const info = model.activityInfo;
   if (info?.status === 3) return '精彩回顾';
-  if (model.modelType === 4 || !info || info.canApply === false) return '了解更多';
+  if (model.modelType === 4 || info?.canApply === false) return '了解更多';
   return '立即报名';
 }
 
