@@ -70,6 +70,12 @@ describe('vehicle services: "遥控钥匙"', () => {
       // Each key fitted to the height: the square picture of the shown key 235 by 235, cut at the sides of its page.
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'width', '235px'],
       [page.locator('.vk-carousel .swiper-slide-active img').last(), 'height', '235px'],
+      // The key beside it at half size.
+      [
+        page.locator('.vk-carousel .swiper-slide:not(.swiper-slide-active)').first(),
+        'transform',
+        'matrix(0.5, 0, 0, 0.5, 0, 0)',
+      ],
     ]);
     await addKind(page, '添加NFC卡');
     await page.locator('.zub-toolbar__title', { hasText: '添加NFC卡' }).last().waitFor({ timeout: TIMEOUT });

@@ -184,6 +184,9 @@ describe('vehicle services', () => {
         'none',
       ],
       [node.locator('.sn-name'), 'font-size', '17px'],
+      // The name on one line, cut with an ellipsis.
+      [node.locator('.sn-name'), 'white-space', 'nowrap'],
+      [node.locator('.sn-name'), 'text-overflow', 'ellipsis'],
       [node.locator('.sn-name'), 'color', '#1C1C1C'],
       [node.locator('.sn-address'), 'font-size', '13px'],
       [node.locator('.sn-address'), 'color', '#1C1C1C'],

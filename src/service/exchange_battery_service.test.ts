@@ -73,6 +73,38 @@ describe('swap requests', () => {
       '{"cardId":"c","serialNumber":"HDG","unCheckDoorTime":1,"unCheckSoc":0,"changeBatterySn":1}',
     ],
     [
+      'the self-service check asking every check',
+      () =>
+        S.checkExchangeBattery({
+          batterySn: 'B1',
+          cardId: 'c',
+          changeBatterySn: true,
+          checkDoorTime: true,
+          checkSoc: true,
+          serialNumber: 'HDG',
+        }),
+      '/exchange/api/autoExchangeBattery/applyForExchangeBattery',
+      '{"cardId":"c","serialNumber":"HDG","unCheckDoorTime":0,"unCheckSoc":0,"batterySn":"B1","changeBatterySn":1}',
+    ],
+    [
+      'a self-service cancel',
+      () => S.cancelOrderByUser({ code: '2', id: '9', msg: 'm', orderNo: 'N', withoutHelp: true }),
+      '/exchange/api/autoExchangeBattery/cancelOrderByUser',
+      '{"id":"9","orderNo":"N","code":"2","msg":"m"}',
+    ],
+    [
+      'the store of a renewal, by its id',
+      () => S.getStoreInfo('北京市', '39.9', '116.45', 's1'),
+      '/dealer/manage/doorToc/getDoorInfoToC',
+      '{"longitude":"116.45","latitude":"39.9","cityName":"北京市","doorId":"s1"}',
+    ],
+    [
+      'a cabinet by its scanned number',
+      () => S.getCabinetDetail('HDG1', '39.9', '116.45'),
+      '/exchange/api/site/getSiteBoxInfoByScanQr',
+      '{"serialNumber":"HDG1","longitude":"116.45","latitude":"39.9"}',
+    ],
+    [
       'a staff-assisted cancel without reason',
       () => S.cancelOrderByUser({ code: null, id: '9', msg: 'm', orderNo: 'N', withoutHelp: false }),
       '/exchange/api/dealerExchangeBattery/cancelOrderByUser',

@@ -115,6 +115,7 @@ export function VehicleKeyPage() {
             autoplay={false}
             perView={2}
             centred
+            sideScale={0.5}
             onIndexChange={setIndex}
             renderItem={(k) => (
               // Fitted to the height: a picture wider than its page is cut evenly at both sides.

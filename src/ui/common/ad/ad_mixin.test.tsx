@@ -3,12 +3,13 @@ import { AdBanner } from '@/model/advertisement/ad_banner';
 import { LinkHandler } from '@/router/link_handler';
 import { AdService } from '@/service/ad_service';
 import { RedPacketService } from '@/service/red_packet_service';
+import { CommonService } from '@/service/common_service';
 import { AppState } from '@/ui/app_state';
 import { Session } from '@/utils/session';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { AdCarousel, adHost, openAd, receiveRedPacket, showChargeScore } from './ad_mixin';
 
@@ -167,6 +168,33 @@ describe('the charge-score card', () => {
       expect(container.querySelector('img')?.getAttribute('src')).toBe(
         'https://img.keli.example/menu/energy/chaijifen_default.png',
       );
+    } finally {
+      overlayStore.reset();
+    }
+  });
+
+  it.each([
+    ['the points granted', async () => ({ data: new Result(0, '', 10) }), null, '获得10积分'],
+    ['a success without the points', async () => ({ data: new Result(0, '', null) }), '数据异常', null],
+    [
+      "a refusal, with the server's text",
+      async () => ({ data: new Result(7, '已领取', null) }),
+      '已领取',
+      null,
+    ],
+    ['no network', () => Promise.reject(new Error('offline')), '网络异常, 请重试', null],
+  ])('a claim answered with %s', async (_name, answer, toasted, title) => {
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void (t && shown.push(t)));
+    vi.spyOn(CommonService, 'commonScore').mockImplementation(answer as never);
+    void showChargeScore('O1');
+    try {
+      render(<>{topOverlay()!.render(() => undefined)}</>);
+      fireEvent.click(screen.getByLabelText('领取积分'));
+      if (title) await screen.findByText(title);
+      else await vi.waitFor(() => expect(shown).toEqual([toasted]));
+      // Unclaimed, the card offers the claim again.
+      expect(screen.queryByText('去看看') === null).toBe(title === null);
     } finally {
       overlayStore.reset();
     }

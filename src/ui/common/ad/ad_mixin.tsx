@@ -6,7 +6,8 @@ import { AdEventType, type AdBanner } from '@/model/advertisement/ad_banner';
 import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
-import { toastFailure } from '@/ui/common/failure_text';
+import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { intX } from '@/utils/convert_util';
 import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
 import { energySettings } from '@/ui/energy/energy_settings';
@@ -45,10 +46,6 @@ async function openMiniProgram(path: string | null, id: string): Promise<void> {
   await WxApi.openMiniProgram(path ?? '', { id, type: constants.wxMiniProgramType });
 }
 
-function yuan(fen: number): string {
-  return String(Number((fen / 100).toFixed(2)));
-}
-
 /**
  * The host of a page's advertisements. Its shows are counted per page opening, which the page's own
  * `AdBloc` (made once per opening; for the energy tab, the one its pages share) stands for.
@@ -82,7 +79,7 @@ export async function receiveRedPacket(activityId: string, ad: AdBanner, host: A
   if (answer.ok) {
     const money = answer.data?.redpacketMoney;
     if (typeof money === 'number') ad.packPrice = money;
-    Toast.show(`成功领取到${typeof money === 'number' ? yuan(money) : '--'}元红包`);
+    Toast.show(`成功领取到${typeof money === 'number' ? intX.moneyFormat(money) : '--'}元红包`);
   } else if (answer.failure.kind === 'sessionEnded') {
     return;
   } else {
@@ -249,8 +246,10 @@ function ChargeScoreCard({ orderId, close }: { orderId: string; close: () => voi
       import('@/service/common_service').then((m) => m.CommonService.commonScore(CHARGE_SCORE_TASK, orderId)),
     );
     popOverlay();
-    if (answer.ok) setScore(answer.data ?? 0);
-    else toastFailure(answer.failure);
+    if (!answer.ok) toastFailure(answer.failure);
+    // A success without the points granted could not be read: the card stays unclaimed.
+    else if (typeof answer.data !== 'number') Toast.show(UNREADABLE_TEXT);
+    else setScore(answer.data);
   };
   const picture = score === null ? '/menu/energy/chaijifen_default.png' : '/menu/energy/chaijifen_click.png';
   return (

@@ -110,6 +110,17 @@ describe('station holders', () => {
     expect(n.hasMore).toBe(more);
   });
 
+  it('a next page is appended; an empty one ends the paging and keeps the list', async () => {
+    let count = 10;
+    const n = new ChargeEnergyListNotifier(sources({ list: async () => reply(stations(count)) }));
+    await n.update(1, 2, 300);
+    await n.request(false);
+    expect([n.stations?.length, n.page, n.hasMore]).toEqual([20, 2, true]);
+    count = 0;
+    await n.request(false);
+    expect([n.stations?.length, n.page, n.hasMore]).toEqual([20, 3, false]);
+  });
+
   it('a failed next page keeps the stations', async () => {
     let fail = false;
     const n = new ChargeEnergyListNotifier(

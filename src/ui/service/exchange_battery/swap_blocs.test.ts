@@ -298,6 +298,11 @@ describe('cabinet page loading', () => {
       { shown: false, card: null, error: '未找到该换电柜' },
     ],
     [
+      'the cabinet answered without site or cabinet on the first load: unreadable',
+      { getCabinetDetail: () => reply(new CabinetDetail(null, null)) },
+      { shown: false, card: null, error: '数据异常' },
+    ],
+    [
       'the cabinet call is lost',
       { getCabinetDetail: () => lost<CabinetDetail>() },
       { shown: false, card: null, error: '网络异常' },

@@ -29,7 +29,7 @@ import {
   SiteInfo,
 } from './site_mixin';
 import { swapAssets } from '../swap_assets';
-import { failureText } from '@/ui/common/failure_text';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import '../exchange_battery.css';
 import { isEnvelopeRefusal, outcome, type Reply } from '@/utils/result';
 import { Picture } from '@/widget/picture';
@@ -102,6 +102,8 @@ export class SiteCabinetBloc extends Bloc<BaseBlocEvent, BlocState<SiteCabinet>>
     if (cabinet.ok) {
       holder.site = cabinet.data?.siteInfo ?? null;
       holder.cabinet = cabinet.data?.boxInfo ?? null;
+      // A first answer naming neither the site nor the cabinet could not be read: nothing to show.
+      if (!before && !holder.site && !holder.cabinet) error = UNREADABLE_TEXT;
     } else {
       holder.site = before?.site ?? null;
       holder.cabinet = before?.cabinet ?? null;
