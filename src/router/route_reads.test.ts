@@ -8,6 +8,7 @@ import { splitLocation } from './location';
 import { mall } from './mall';
 import { profile } from './profile';
 import { services } from './services';
+import { vehicle } from './vehicle';
 import { readRouteArgs, readRouteQuery, type RouteName } from './types';
 
 // What a route hands its page from a location its callers (or a link) may send, the odd ones included.
@@ -83,6 +84,32 @@ describe('the query a route reads', () => {
     ['messages without a query', profile.routes.message, '/message', { index: null, source: null }],
     ['messages with index abc', profile.routes.message, '/message?index=abc', { index: null }],
     ['a profile picture without an address', profile.routes.profileImage, '/profileImage', { imageUrl: '' }],
+    ['a first binding', vehicle.routes.bindCar, '/bindCar?isFirstBind=true', { code: null }],
+    ['a binding with a code', vehicle.routes.bindCar, '/bindCar?code=A%2001', { code: 'A 01' }],
+    [
+      'the battery monitor without the demo flag',
+      vehicle.routes.batteryMonitor,
+      '/service/batteryMonitor?vehicleCode=',
+      { vehicleCode: '', isExperienceMode: false },
+    ],
+    [
+      'the battery monitor with the demo flag 2',
+      vehicle.routes.batteryMonitor,
+      '/service/batteryMonitor?vehicleCode=V1&isExperienceMode=2',
+      { vehicleCode: 'V1', isExperienceMode: false },
+    ],
+    [
+      'the battery monitor in the demo',
+      vehicle.routes.batteryMonitor,
+      '/service/batteryMonitor?vehicleCode=V1&isExperienceMode=1',
+      { isExperienceMode: true },
+    ],
+    [
+      'a ride',
+      vehicle.routes.trackDetails,
+      `/trackDetails?track=${encodeURIComponent('{"id":"t1"}')}`,
+      { track: { id: 't1' } },
+    ],
   ])('%s', (_, route, location, expected) => {
     const got = read(route, location);
     for (const [key, value] of Object.entries(expected))
@@ -130,6 +157,13 @@ describe('the arguments a route reads', () => {
       [1, 2],
       { depositAmount: null, info: null },
     ],
+    [
+      'a new share with the card alone',
+      vehicle.routes.vehicleShareInfo,
+      { cardId: 3 },
+      { cardId: 3, item: null },
+    ],
+    ['the share made', vehicle.routes.vehicleShareSuccess, { id: 9 }, { id: 9 }],
     [
       'a new address without arguments',
       profile.routes.address,
