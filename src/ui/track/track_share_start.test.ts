@@ -39,7 +39,7 @@ afterEach(() => {
 
 describe('opening the ride poster', () => {
   it('asks for no points when the details hand theirs over', async () => {
-    invitation = () => answered(new InviteRegisterInfo({ linkUrl: 'https://x' }));
+    invitation = () => answered(new InviteRegisterInfo('https://x'));
     await startTrackShare(TrackShareSource.detail, ride, { polylineList: [new TrackDetail()] });
     expect(log).toEqual(['block', 'pop', 'poster 1']);
   });
@@ -56,7 +56,7 @@ describe('opening the ride poster', () => {
     ],
   ])('from the list loads the points first; points %s: %j', async (_, points, after) => {
     details = points;
-    invitation = () => answered(new InviteRegisterInfo({ linkUrl: 'https://x' }));
+    invitation = () => answered(new InviteRegisterInfo('https://x'));
     await startTrackShare(TrackShareSource.list, ride);
     expect(log).toEqual(['block', 'points r1', ...after]);
   });
