@@ -227,7 +227,7 @@ describe('the ride details points', () => {
   it("tells a reply whose points cannot be read with the envelope's text", async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const { state } = await ask(
-      async () => ({ data: new Result(1, '数据异常', null, true) }) as Reply<TrackDetail[]>,
+      async () => ({ data: new Result<TrackDetail[]>(1, '数据异常', null, true) }) as Reply<TrackDetail[]>,
     );
     expect(state.points).toBeNull();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['数据异常']);

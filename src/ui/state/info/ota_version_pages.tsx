@@ -45,14 +45,17 @@ export function OtaVersionDetail({ version, detail }: { version: OtaVersion; det
   );
 }
 
+function startDetail(version: OtaVersion): void {
+  if (!version.versionId) return;
+  void Routers.navigateTo(Routers.location('/OtaVersionDetailPage', { versionId: version.versionId }));
+}
+
 /** A list entry; one without a version id has no detail to open, so it is no button and shows no "查看". */
 export function OtaVersionRow({ version }: { version: OtaVersion }) {
-  const id = version.versionId;
   const card = <OtaVersionDetail version={version} detail={false} />;
-  if (!id) return <div className="vinfo-ota__row">{card}</div>;
-  const open = () => void Routers.navigateTo(Routers.location('/OtaVersionDetailPage', { versionId: id }));
+  if (!version.versionId) return <div className="vinfo-ota__row">{card}</div>;
   return (
-    <div role="button" className="vinfo-ota__row" {...tapProps(open)}>
+    <div role="button" className="vinfo-ota__row" {...tapProps(() => startDetail(version))}>
       {card}
     </div>
   );
