@@ -116,7 +116,8 @@ const RIDE_POSTER_LOOK: readonly LookRow[] = [
   ['.poster-page', 'background-color', '#FFFFFF'],
   ['.poster-appbar [data-asset="assets/back_circle.png"]', 'display', /^(?!none)/],
   ['.poster__brand [data-asset="assets/logo_track.png"]', 'display', /^(?!none)/],
-  ['.poster__avatar', 'border-top-color', '#FFFFFF'],
+  // The rider's avatar atom in a white ring.
+  ['.poster__avatar .community-avatar__ring', 'box-shadow', '#FFFFFF 0px 0px 0px 2px inset'],
   ['.poster-data__distance .track-din', 'font-family', /DIN/],
   ['.poster-data [data-asset="assets/track_line.png"]', 'display', /^(?!none)/],
   ['.poster-data__value', 'font-family', /DIN/],
@@ -433,6 +434,8 @@ describe('vehicle position and rides', () => {
       await qr.evaluate((el) => [(el as HTMLElement).offsetWidth, (el as HTMLElement).offsetHeight]),
     ).toEqual([60, 60]);
     await expectLook(page, RIDE_POSTER_LOOK);
+    // The avatar opens no home page from the poster.
+    expect(await poster.locator('.poster__avatar [role="link"]').count()).toBe(0);
     expect(await posterGrid(poster)).toEqual([
       [375, 667],
       [375, 569],

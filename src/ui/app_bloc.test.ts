@@ -13,6 +13,7 @@ import {
   ChangedVehicleColorEvent,
   FetchUserInfoAndUpdate,
   MainTabChangeEvent,
+  SmartServiceUpdateEvent,
   VehiclesUpdatedEvent,
 } from './app_bloc';
 import {
@@ -296,6 +297,20 @@ describe('AppBloc', () => {
     bloc.add(new VehiclesUpdatedEvent(list, action));
     await settle();
     expect(vi.mocked(d.vehicle.getServiceExpiredDate).mock.calls.length > 0).toBe(loads);
+  });
+
+  it.each([
+    ['the current vehicle', new AppState({ vehicles: [car('B'), car('A')] }), 'B'],
+    ['experience mode', new AppState({ isExperienceMode: true, vehicles: [car('A')] }), null],
+    ['no vehicle', new AppState({ vehicles: [] }), null],
+  ])('a renewal reloads the service state and the flags of %s', async (_, start, code) => {
+    const { d } = deps();
+    const bloc = new AppBloc(start, d);
+    bloc.add(new SmartServiceUpdateEvent());
+    await settle();
+    const asked = code === null ? [] : [[code]];
+    expect(vi.mocked(d.vehicle.getServiceExpiredDate).mock.calls).toEqual(asked);
+    expect(vi.mocked(d.vehicle.vehicleFunction).mock.calls).toEqual(asked);
   });
 
   it.each(failureCases('网络异常'))(

@@ -14,6 +14,7 @@ import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { Toolbar } from '@/widget/toolbar';
 import { type Convert, drawTrackDetails, trackMyLocationStyle } from './track_drawing';
 import { startTrackShare } from './track_share_start';
@@ -43,7 +44,7 @@ export class TrackDetailsState {
     private readonly deps: TrackDetailsDeps = defaultDeps,
   ) {}
 
-  /** Loads the ride's points once; failures are dropped and nothing is drawn. */
+  /** Loads the ride's points once; a failure draws nothing and only a reply it cannot read is told. */
   async requestVehicleTrace(isExperienceMode: boolean): Promise<void> {
     const id = this.track.id ?? '';
     if (isExperienceMode) {
@@ -51,11 +52,12 @@ export class TrackDetailsState {
       await this.changeTrackPoint();
       return;
     }
-    const answer = await outcome(this.deps.details(id));
+    const call = this.deps.details(id);
+    const answer = await outcome(call);
     if (answer.ok) {
       this.points = answer.data;
       if (this.points) await this.changeTrackPoint();
-    } else if (!isSilent(answer.failure)) {
+    } else if (!(await tellUnreadable(call, answer.failure, 'ride points')) && !isSilent(answer.failure)) {
       Log.fine('ride points', answer.failure.text);
     }
   }

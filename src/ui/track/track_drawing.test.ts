@@ -9,6 +9,7 @@ import { TrackDetailsState, type TrackDetailsDeps } from './track_details';
 import { Track } from '@/model/track';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 
 const points = (n: number) =>
   Array.from(
@@ -209,11 +210,27 @@ describe('the ride details points', () => {
     expect([state.points?.length, map.of('polyline').length]).toEqual([3, 1]);
   });
 
-  it.each<FailedCallKind>(['refused', 'network', 'timeout', 'unreadable', 'sessionEnded'])(
-    'a points call %s draws nothing and keeps no points',
-    async (kind) => {
-      const { state, map } = await ask(() => failedCall(kind));
-      expect([state.points, map.of('polyline').length]).toEqual([null, 0]);
-    },
-  );
+  it.each<[FailedCallKind, string[]]>([
+    ['refused', []],
+    ['network', []],
+    ['timeout', []],
+    ['unreadable', ['发生错误']],
+    ['sessionEnded', []],
+  ])('a points call %s draws nothing and keeps no points, telling %j', async (kind, told) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { state, map } = await ask(() => failedCall(kind));
+    expect([state.points, map.of('polyline').length]).toEqual([null, 0]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(told);
+    toast.mockRestore();
+  });
+
+  it("tells a reply whose points cannot be read with the envelope's text", async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const { state } = await ask(
+      async () => ({ data: new Result<TrackDetail[]>(1, '数据异常', null, true) }) as Reply<TrackDetail[]>,
+    );
+    expect(state.points).toBeNull();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['数据异常']);
+    toast.mockRestore();
+  });
 });

@@ -3,7 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { Track } from '@/model/track';
 import { TrackDetail } from '@/model/track_detail';
-import { avatarOf } from '@/model/user';
 import type { MapController } from '@/platform/map';
 import { MapView } from '@/platform/map/map_view';
 import { pngDataUrl } from '@/platform/map/overlays';
@@ -24,6 +23,7 @@ import { TrackPosterState, TrackShareSource } from './track_share_state';
 import './track.css';
 import { ZubIconButton } from '@/widget/zub_icon_button';
 import { CapturedPictures, Picture } from '@/widget/picture';
+import { UserIcon } from '@/ui/community/user_icon';
 
 const POSTER_W = 375;
 const POSTER_H = 667;
@@ -144,7 +144,6 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
 
   const user = app.user;
   const nickname = user?.nickname ? user.nickname : '柯骊用户';
-  const avatar = avatarOf(user?.image) || resolveAsset('assets/ic_avatar.png');
   const picture = useNotifier(state).mapPicture;
 
   return (
@@ -226,14 +225,12 @@ export function TrackSharePage({ route }: { route?: { args?: unknown } }) {
                   </div>
                   <div className="poster__data-wrap">
                     <span className="poster__avatar">
-                      <Picture
-                        src={avatar}
-                        alt=""
-                        width="100%"
-                        height="100%"
-                        placeholder="assets/ic_avatar.png"
-                        fallback="placeholder"
-                        block
+                      <UserIcon
+                        user={user}
+                        size={48}
+                        tappable={false}
+                        showAdmin={false}
+                        ring={{ color: 'var(--color-white)', width: 2 }}
                       />
                     </span>
                     <PosterData track={data.track} nickname={nickname} />

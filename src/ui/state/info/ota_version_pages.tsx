@@ -22,7 +22,7 @@ export function OtaVersionDetail({ version, detail }: { version: OtaVersion; det
     <div className={`vinfo-ota${detail ? ' vinfo-ota--detail' : ''}`}>
       <div className="vinfo-ota__head">
         <span className="vinfo-ota__code">版本号：{version.versionCode ?? ''}</span>
-        {!detail && (
+        {!detail && !!version.versionId && (
           <span className="vinfo-ota__look">
             查看
             <AppIcon glyph={0xe001} size={10} color="var(--color-white)" />
@@ -50,6 +50,17 @@ function startDetail(version: OtaVersion): void {
   void Routers.navigateTo(Routers.location('/OtaVersionDetailPage', { versionId: version.versionId }));
 }
 
+/** A list entry; one without a version id has no detail to open, so it is no button and shows no "查看". */
+export function OtaVersionRow({ version }: { version: OtaVersion }) {
+  const card = <OtaVersionDetail version={version} detail={false} />;
+  if (!version.versionId) return <div className="vinfo-ota__row">{card}</div>;
+  return (
+    <div role="button" className="vinfo-ota__row" {...tapProps(() => startDetail(version))}>
+      {card}
+    </div>
+  );
+}
+
 /** "/OtaVersionListPage": the vehicle's firmware history. */
 export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
   const bloc = useCommitted(() => {
@@ -70,11 +81,7 @@ export function OtaVersionListPage({ vehicleCode }: { vehicleCode?: unknown }) {
             endRow
             error={plainFailureView}
             itemKey={(v, i) => v.versionId ?? `v${i}`}
-            renderItem={(v) => (
-              <div role="button" className="vinfo-ota__row" {...tapProps(() => startDetail(v))}>
-                <OtaVersionDetail version={v} detail={false} />
-              </div>
-            )}
+            renderItem={(v) => <OtaVersionRow version={v} />}
             empty={() => StateMixin.emptyWidget()}
           />
         )}
