@@ -487,6 +487,11 @@ describe('door-to-door repair', () => {
       // The bar of "提交" is not padded at the top.
       [page.locator('.hs-bottom').last(), 'padding-top', '0px'],
     ]);
+    // The rating page is given no ground: the payment notice stands on the grey, and "提交" on its white bar.
+    await expectLook(top(page), [
+      ['.hs-paid', 'ground', '#F5F5F5'],
+      ['.hs-bottom', 'background-color', '#FFFFFF'],
+    ]);
     const submit = page.getByRole('button', { name: '提交' }).last();
     const box = page.getByLabel('评价内容');
     // The hint is cut after five of its lines.

@@ -169,7 +169,7 @@ export function RatingPage({ route }: RoutePageProps) {
   return (
     <IonPage>
       <Toolbar title="支付成功" elevation={0.5} />
-      <IonContent className="hs-page hs-page--white">
+      <IonContent className="hs-page">
         {StateMixin.switcher(
           order ? (
             <ClearFocus>
@@ -273,7 +273,7 @@ export function RatingPage({ route }: RoutePageProps) {
         )}
       </IonContent>
       {order && (
-        <div className="hs-bottom hs-bottom--flush">
+        <div className="hs-bottom hs-bottom--flush hs-bottom--white">
           <ZubButton text="提交" onTap={canSubmitRating(text) ? () => void submit() : undefined} />
         </div>
       )}

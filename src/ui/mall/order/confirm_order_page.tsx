@@ -30,6 +30,7 @@ import {
   type ConfirmOrderForm,
   type ConfirmOrderPageProps,
   type Purchase,
+  lineView,
   readPurchase,
   useConfirmOrder,
 } from './use_confirm_order';
@@ -343,16 +344,7 @@ function LinesBlock({ lines }: { lines: readonly CartItem[] }) {
     <div className="mall-confirm__block">
       {lines.map((l, k) => {
         const product = l.product ?? new Product();
-        const unit = product.getPriceWithId(l.skuId);
-        const shown = Object.assign(new Product(), {
-          id: product.id,
-          name: product.name,
-          image: unit?.image ?? product.image ?? product.images?.[0] ?? null,
-          property: unit?.desc ?? l.property,
-          price: l.price,
-          quantity: l.quantity,
-          comment: l.comments,
-        });
+        const shown = lineView(l);
         const amount = l.price * l.quantity;
         const gifts = (product.getAvailableDiscounts(amount) ?? []).filter((d) => d.product);
         return (

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Store } from '@/model/exchange_battery/store';
 import type { FailureKind, Outcome } from '@/utils/result';
 import { ChooseCoupons, Coupon } from '@/model/mall/coupon';
+import { CartItem } from '@/model/mall/cart';
+import { Product } from '@/model/mall/product';
 import { ConfirmOrder, CouponUpdateAction } from './bloc/confirm_order_bloc';
-import { couponsAfter, storeSearchOf } from './use_confirm_order';
+import { couponsAfter, lineView, storeSearchOf } from './use_confirm_order';
 
 const failed = (kind: FailureKind, text = ''): Outcome<Store[]> => ({
   ok: false,
@@ -81,5 +83,42 @@ describe('the coupon selection after each state', () => {
     const first = couponsAfter(null, { data: null, action: null });
     expect(first).toBeNull();
     expect(couponsAfter(first, { data: data([best]), action: null })?.map((c) => c.id)).toEqual(['1']);
+  });
+});
+
+describe('an order line as drawn', () => {
+  const helmet = (unit: Record<string, unknown>, own: Record<string, unknown> = {}) =>
+    Product.fromJson({
+      productId: 8,
+      name: '头盔',
+      priceList: [{ skuId: 51, properties: '12:301', ...unit }],
+      ...own,
+    });
+  const line = (product: Product, skuId: number, property: string | null) =>
+    Object.assign(new CartItem(), { product, skuId, property, price: 99, quantity: 2 });
+  it.each([
+    [
+      'the SKU gives picture and text',
+      line(helmet({ image: 'sku.png', desc: '黑 L' }), 51, '黑 L'),
+      ['sku.png', '黑 L'],
+    ],
+    [
+      'a SKU without a text shows none, whatever the line says',
+      line(helmet({ image: 'sku.png' }), 51, '旧规格'),
+      ['sku.png', null],
+    ],
+    [
+      'no SKU: the product picture and no text',
+      line(helmet({}, { image: 'own.png', images: ['first.png'] }), 0, '旧规格'),
+      ['own.png', null],
+    ],
+    [
+      'no SKU and no picture of its own: the first picture',
+      line(helmet({}, { images: ['first.png'] }), 0, null),
+      ['first.png', null],
+    ],
+  ])('%s', (_, l, [image, property]) => {
+    const shown = lineView(l);
+    expect([shown.image, shown.property, shown.price, shown.quantity]).toEqual([image, property, 99, 2]);
   });
 });

@@ -42,6 +42,21 @@ export interface ConfirmOrderPageProps {
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
+/** An order line as the list draws it: the SKU's picture and description, the line's price and count. */
+export function lineView(line: CartItem): Product {
+  const product = line.product ?? new Product();
+  const unit = product.getPriceWithId(line.skuId);
+  return Object.assign(new Product(), {
+    id: product.id,
+    name: product.name,
+    image: unit?.image ?? product.image ?? product.images?.[0] ?? null,
+    property: unit?.desc ?? null,
+    price: line.price,
+    quantity: line.quantity,
+    comment: line.comments,
+  });
+}
+
 /** The purchase as the page reads it from its arguments; anything of the wrong kind is left out. */
 export function readPurchase(p: ConfirmOrderPageProps) {
   const given = p.product instanceof Product;
