@@ -160,6 +160,29 @@ describe('publishing a post', () => {
     expect(await post.getByText('发送失败').count()).toBe(0);
   });
 
+  it('a video post that could not be sent shows the cover of the clip picked on the phone', async () => {
+    const page = await openDiscovery();
+    await page.evaluate(() => localStorage.setItem('sandbox:uploadFail', '1'));
+    await startPost(page, '上传本地视频');
+    await picker(page)
+      .locator('.media-picker__cell')
+      .filter({ hasText: '00:09' })
+      .locator('.media-picker__mark')
+      .click({ timeout: TIMEOUT });
+    await picker(page).getByRole('button', { name: '确定(1/1)' }).click();
+    await editor(page).locator('.attached-media__cell img').waitFor({ timeout: TIMEOUT });
+    await publishText(page, '这段骑行视频没能发出去');
+    const post = circlePost(page, '这段骑行视频没能发出去').first();
+    await post.getByText('发送失败').waitFor({ timeout: TIMEOUT });
+    // Not an empty grey block: the clip's own picture, drawn.
+    const cover = post.locator('.community-video__cover img');
+    await expect
+      .poll(() => cover.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), {
+        timeout: TIMEOUT,
+      })
+      .toBe(true);
+  });
+
   it('a comment takes a mention through the contacts and sends its id', async () => {
     const page = await openSignedIn(await profile(), '/cycleDetail?modelId=2010&modelType=2');
     const sent: unknown[] = [];

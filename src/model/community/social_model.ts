@@ -90,6 +90,8 @@ export class VideoUrl extends JsonRecord {
   videoUrl: string | null = null;
   /** The cover picture. */
   imageUrl: string | null = null;
+  /** Local only: the video picked on the phone while its post is sent (its cover is drawn from it). */
+  media: unknown = null;
   width: number | null = null;
   height: number | null = null;
 

@@ -174,7 +174,7 @@ export class PublishPost extends Timeline {
     model.images = images;
     if (this.video != null) {
       const size = await properties(this.video);
-      model.videos = [new VideoUrl({ width: size.width, height: size.height })];
+      model.videos = [new VideoUrl({ media: this.video, width: size.width, height: size.height })];
     } else model.videos = [];
     model.adorableStatus = new AdorableStatus(false, 0);
     model.favoriteStatus = new FavoriteStatus(false, 0);

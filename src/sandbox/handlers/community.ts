@@ -428,13 +428,16 @@ export const communityHandlers: RequestHandler[] = [
     return ok({});
   }),
   post('/account/delFollowRedRot', () => ok({})),
+  // "sandbox:uploadFail" refuses video uploads as it does pictures.
   post('/common/uploadVideo', () =>
-    ok({
-      videoUrl: 'https://h5.keli.example/video/ride.webm',
-      imageUrl: pic('video_cover.svg'),
-      width: 450,
-      height: 800,
-    }),
+    sandboxSwitch('sandbox:uploadFail')
+      ? fail(500, '上传视频失败')
+      : ok({
+          videoUrl: 'https://h5.keli.example/video/ride.webm',
+          imageUrl: pic('video_cover.svg'),
+          width: 450,
+          height: 800,
+        }),
   ),
   post('/skinChange/appHomepage', () => ok(skinHome())),
   post('/skinChange/carList', (c) => {

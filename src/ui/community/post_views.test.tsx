@@ -11,6 +11,7 @@ import { CommunityService } from '@/service/community_service';
 import { PostType, PublishPost } from '@/model/community/timeline';
 import { PostStatus } from '@/model/user';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
+import { MediaItem } from '@/ui/media_select/media_selecter';
 import { PublishNotifier, PublishNotifierContext } from './publish/publish_notifier';
 import { EventBloc, EventBlocContext, EventEvent } from '@/ui/common/event_bloc';
 import { UserIcon, userIcon } from './user_icon';
@@ -130,6 +131,24 @@ describe('TimelineVideo', () => {
     fireEvent.click(screen.getByRole('button', { name: '播放' }));
     expect(container.querySelector('.community-video__surface')).toBeNull();
     expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+  });
+
+  it.each([
+    [PostStatus.posting, 'VIDEO', 'blob:https://app.test/picked'],
+    [PostStatus.fail, 'VIDEO', 'blob:https://app.test/picked'],
+    [PostStatus.success, 'IMG', 'https://img.test/cover.jpg'],
+  ])('a post %s draws its cover from %s', async (state, tag, src) => {
+    const picked = new MediaItem('video', 'blob:https://app.test/picked', 'mp4');
+    const post = new PublishPost(PostType.cycle, null, 'x', { video: picked });
+    await post.build(null, async () => ({ width: 1080, height: 1920 }));
+    const model = post.modelData!;
+    model.postState = state;
+    // Once sent, the record's cover is the uploaded one.
+    if (state === PostStatus.success) model.videos![0]!.imageUrl = src;
+    const { container } = render(<TimelineVideo model={model} />);
+    const cover = container.querySelector('.community-video > :first-child');
+    const shown = cover?.querySelector('video') ?? cover?.querySelector('img');
+    expect([shown?.tagName, shown?.getAttribute('src')]).toEqual([tag, src]);
   });
 });
 

@@ -4,7 +4,9 @@
 // holds components only where it keeps state.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ModelType, type ImageURL, type SocialModel } from '@/model/community/social_model';
-import type { User } from '@/model/user';
+import { PostStatus, type User } from '@/model/user';
+import { MediaItem } from '@/ui/media_select/media_selecter';
+import { createThumbnail } from '@/ui/media_select/media_image_view';
 import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
@@ -487,6 +489,9 @@ export function TimelineVideo({
   const marks = videoMarks(value, showFullScreen);
   useEffect(() => () => player?.dispose(), [player]);
   if (!video) return null;
+  // A post on its way has no uploaded cover yet: it is drawn from the video picked on the phone.
+  const localCover =
+    model.postState !== PostStatus.success && video.media instanceof MediaItem ? video.media : null;
   const start = (e?: { stopPropagation(): void }) => {
     if (!canPlay) return;
     e?.stopPropagation();
@@ -514,7 +519,13 @@ export function TimelineVideo({
   };
   return (
     <div className="community-video" style={{ aspectRatio: String(videoRatio(video.width, video.height)) }}>
-      <ZubImage url={video.imageUrl} fit="cover" />
+      {localCover ? (
+        <div className="community-video__cover">
+          {createThumbnail(localCover, { width: '100%', height: '100%' })}
+        </div>
+      ) : (
+        <ZubImage url={video.imageUrl} fit="cover" />
+      )}
       {player ? (
         // Kept in place while hidden: the player draws into it from its first start.
         <div

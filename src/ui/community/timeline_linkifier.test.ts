@@ -91,6 +91,9 @@ describe('SearchKeyWordLinkifier', () => {
     ['', 'abc', 'abc'],
     [' ', 'a b', 'a[ ]b'],
     [' 骑 ', '骑 骑 ', '骑[ 骑 ]'],
+    // A letter that lower-cases to two does not stop the marks after it.
+    ['ride', 'İzmir ride', 'İzmir [ride]'],
+    ['i', 'İi', 'İ[i]'],
     [null, 'abc', 'abc'],
   ])('%s in %s', (key, text, marked) => {
     expect(mark(key, text)).toBe(marked);

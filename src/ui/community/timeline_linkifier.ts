@@ -56,14 +56,18 @@ export class SearchKeyWordLinkifier {
     const key = this.keyword;
     if (!key) return elements;
     const lowerKey = key.toLowerCase();
+    // Compared slice by slice in the text's own units: lower-casing some letters (İ) changes a text's
+    // length, so positions in a lower-cased copy would not be positions in the text.
+    const find = (text: string, from: number): number => {
+      for (let i = from; i + key.length <= text.length; i++)
+        if (text.slice(i, i + key.length).toLowerCase() === lowerKey) return i;
+      return -1;
+    };
     return elements.flatMap((el): LinkElement[] => {
       if (el.kind !== 'text') return [el];
       const out: LinkElement[] = [];
-      const lower = el.text.toLowerCase();
       let from = 0;
-      // Lower-casing keeps lengths for the scripts riders write; a mismatch falls back to no mark.
-      if (lower.length !== el.text.length) return [el];
-      for (let at = lower.indexOf(lowerKey); at >= 0; at = lower.indexOf(lowerKey, from)) {
+      for (let at = find(el.text, 0); at >= 0; at = find(el.text, from)) {
         if (at > from) out.push({ kind: 'text', text: el.text.slice(from, at) });
         const hit = el.text.slice(at, at + key.length);
         out.push({ kind: 'link', text: hit, url: hit, mark: true });

@@ -59,3 +59,10 @@ function MediaImageView({
 export function createImage(media: MediaItem, options: MediaImageOptions = {}) {
   return <MediaImageView media={media} {...options} />;
 }
+
+/** A medium's picture: a picture's own, a gallery video's thumbnail, any other video's first frame. */
+export function createThumbnail(media: MediaItem, options: MediaImageOptions = {}) {
+  if (media.isImage || media instanceof AlbumMediaItem) return createImage(media, options);
+  // No picture atom plays a clip.
+  return <video src={media.previewUrl} muted playsInline preload="metadata" />;
+}

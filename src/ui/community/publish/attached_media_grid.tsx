@@ -2,8 +2,8 @@
 import { AppIcon } from '@/widget/app_icons';
 import { Tappable } from '@/widget/tappable';
 import { ZubIconButton } from '@/widget/zub_icon_button';
-import { AlbumMediaItem, type MediaItem } from '@/ui/media_select/media_selecter';
-import { createImage } from '@/ui/media_select/media_image_view';
+import type { MediaItem } from '@/ui/media_select/media_selecter';
+import { createThumbnail } from '@/ui/media_select/media_image_view';
 import './attached_media_grid.css';
 
 export function AttachedMediaGrid({
@@ -25,12 +25,7 @@ export function AttachedMediaGrid({
     <div className="attached-media">
       {media.map((m, i) => (
         <div className="attached-media__cell" key={`${m.previewUrl}-${i}`}>
-          {m.isImage || m instanceof AlbumMediaItem ? (
-            createImage(m, { width: '100%', height: '100%' })
-          ) : (
-            // A video's first frame as its thumbnail: no picture atom plays a clip.
-            <video src={m.previewUrl} muted playsInline preload="metadata" />
-          )}
+          {createThumbnail(m, { width: '100%', height: '100%' })}
           <span className="attached-media__remove">
             <ZubIconButton icon={0xe002} size={20} label="删除" onTap={() => onRemove(i)} />
           </span>
