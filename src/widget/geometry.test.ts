@@ -19,7 +19,7 @@ import {
 import { addTimestamp, stripTimestamp } from './image_timestamp';
 import { stepDistance, turn360 } from './image_view_360';
 import { rulerGeometry, rulerLabelShown, rulerTicks, rulerValueAt } from './picker/ruler_geometry';
-import { holeInset, inHole, paintQrShapes } from './qr/qr_geometry';
+import { holeInset, inHole, paintQrShapes, qrShapes, type QrSymbol } from './qr/qr_geometry';
 import { iconClipWidth } from './user_icons';
 import { zubImageSizes } from './zub_image';
 import { checkBoxGeometry } from './zub_circle_check_box';
@@ -231,6 +231,40 @@ describe('QR modules', () => {
       return inCorner ? Math.abs(Math.hypot(x - cx, y - cy) - 2.5) : 0;
     });
     expect(Math.max(...off)).toBeLessThan(1e-9);
+  });
+});
+
+/** A square symbol drawn as rows of '#' (dark) and '.' (light), on a canvas of 10 per module. */
+function grid(...rows: string[]): QrSymbol {
+  return { version: 1, size: rows.length, isDark: (x, y) => rows[y]![x] === '#' };
+}
+
+describe('QR shapes in the rounded style', () => {
+  const shapesAt = (symbol: QrSymbol, x: number, y: number) =>
+    qrShapes(symbol, symbol.size * 10, true, false).filter((sh) => sh.x === x * 10 && sh.y === y * 10);
+
+  it.each([
+    // Radii fitted to a module of 10: two of 6 along one side shrink to 5 each.
+    ['a lone module', grid('...', '.#.', '...'), [1, 1], [2.5, 2.5, 2.5, 2.5]],
+    ['the left end of a run', grid('....', '.##.', '....', '....'), [1, 1], [5, 0, 0, 5]],
+    ['the right end of a run', grid('....', '.##.', '....', '....'), [2, 1], [0, 5, 5, 0]],
+    ['the middle of a run', grid('.....', '.###.', '.....', '.....', '.....'), [2, 1], [0, 0, 0, 0]],
+    ['the corner of an L', grid('....', '.##.', '.#..', '....'), [1, 1], [6, 0, 0, 0]],
+  ] as const)('%s: its corners, top-left to bottom-left clockwise', (_, symbol, [x, y], radii) => {
+    expect(shapesAt(symbol, x, y)).toEqual([{ kind: 'rect', x: x * 10, y: y * 10, s: 10, radii }]);
+  });
+
+  it('fills the light module inside an L with a fillet at the corner the three dark ones meet', () => {
+    const l = grid('....', '.##.', '.#..', '....');
+    expect(shapesAt(l, 2, 2)).toEqual([{ kind: 'fillet', corner: 'topLeft', x: 20, y: 20, s: 10 }]);
+    // Without the diagonal module there is no fillet.
+    expect(shapesAt(grid('....', '..#.', '.#..', '....'), 2, 2)).toEqual([]);
+  });
+
+  it('leaves nothing out without a picture, and the centre hole out with one', () => {
+    const dark = { version: 1, size: 21, isDark: () => true };
+    expect(qrShapes(dark, 210, false, false)).toHaveLength(21 * 21);
+    expect(qrShapes(dark, 210, false, true)).toHaveLength(21 * 21 - 5 * 5);
   });
 });
 

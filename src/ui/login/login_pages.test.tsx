@@ -300,6 +300,41 @@ describe('login page', () => {
     expect([...document.querySelectorAll('.login-way__label')].map((l) => l.textContent)).toEqual(ways);
   });
 
+  it.each([
+    // [mode, second field, whether "登录" signs in]
+    ['code', '12345', false],
+    ['code', '123456', true],
+    ['password', '12345', false],
+    ['password', '123456', true],
+    ['password', 'a'.repeat(30), true],
+  ])('in %s mode with %j the login button signs in: %s', async (mode, second, signs) => {
+    const login = vi.spyOn(LoginUtils, 'login').mockResolvedValue(undefined);
+    startApp(Routers.loginGuide);
+    await type('请输入手机号', '13800000001');
+    if (mode === 'password') fireEvent.click(screen.getByText('账号登录'));
+    const hint = mode === 'password' ? '请输入密码' : '请输入验证码';
+    await type(hint, second);
+    // The second field keeps the whole password; a code stops at 6.
+    expect(((await input(hint)) as HTMLInputElement).value).toBe(second);
+    tapText('登录');
+    expect(login).not.toHaveBeenCalled();
+    agree();
+    tapText('登录');
+    const args = mode === 'password' ? [null, second, '13800000001'] : [second, null, '13800000001'];
+    if (signs) expect(login.mock.calls).toEqual([args]);
+    else expect(login).not.toHaveBeenCalled();
+  });
+
+  it('"忘记密码?" opens the reset page with the typed phone, spaces removed', async () => {
+    startApp(Routers.loginGuide);
+    await type('请输入手机号', '13800000001');
+    fireEvent.click(screen.getByText('账号登录'));
+    fireEvent.click(await screen.findByText('忘记密码?'));
+    await screen.findByText('重置密码');
+    const reset = screen.getAllByPlaceholderText('请输入手机号').at(-1) as HTMLInputElement;
+    expect(reset.value).toBe('138 0000 0001');
+  });
+
   it('lets the keyboard tick the agreement: the box is a tab stop and Space ticks it', async () => {
     startApp(Routers.loginGuide);
     await input('请输入手机号');

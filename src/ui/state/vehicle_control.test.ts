@@ -250,6 +250,24 @@ describe('the control decision', () => {
       ['dialog 定位权限已关闭|您需要打开定位权限才可操作，避免操作失败。'],
       1,
     ],
+    ...(
+      [
+        ['iOS', { sdk: null, ios: true }],
+        ['Android below 6', { sdk: 22, ios: false }],
+      ] as const
+    ).map(([platform, over]): [string, Partial<Env>, SecurityRequest, string[], number] => [
+      `${platform} skips the location checks`,
+      { network: [false], ...over, locationService: false, location: 'permanentlyDenied' },
+      L.unlockedAndStopAntiTheft,
+      [
+        'block 蓝牙解锁中…',
+        'ble securityRequest unlockedAndStopAntiTheft',
+        'close',
+        'cache 4',
+        'toast 车已解锁',
+      ],
+      4,
+    ]),
     [
       'a dismissed location-service dialog lets the command go on',
       { network: [false], sdk: 29, ios: false, locationService: false, dialogs: [undefined] },
