@@ -707,6 +707,11 @@ describe('post and comment details', () => {
       [list.locator('.community-end'), 'font-size', '12px'],
       [list.locator('.community-end'), 'color', '#C2C2C2'],
     ]);
+    // A rider tapped in the list counts to the activity's visit: its click beacon carries type 5.
+    const click = page.waitForRequest((r) => r.url().includes('/system/clickEvent'), { timeout: TIMEOUT });
+    await row.locator('.community-avatar').click();
+    const beacon = (await click).postDataJSON() as { type: unknown; eventId: unknown; clickType: unknown };
+    expect([beacon.clickType, beacon.type, typeof beacon.eventId]).toEqual([5, 5, 'number']);
   });
 
   it('activities: the form "填写报名信息" checks its address first', async () => {

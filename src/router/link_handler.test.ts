@@ -222,6 +222,7 @@ const TABLE: Case[] = [
   ['rivomax://newArrival/preSale', 'out', [['login']]],
   ['rivomax://newArrival/preSale', 'in', [['navigate', '/newArrival']]],
   ['rivomax://getRights/baas', 'in', [['navigate', '/getRights/baas']]],
+  ['rivomax://getRights/baas', 'out', [['login']]],
   ['rivomax://baas/prepay_v2', 'in', [['navigate', '/activity/installment/baasPrepay']]],
   ['rivomax://baas/renew', 'in', [['navigate', '/activity/installment/baasRenew']]],
   ['rivomax://energyBlock', 'in', [['navigate', '/energyCoin']]],

@@ -346,6 +346,15 @@ describe('UserService reply parsing', () => {
       (d) => expect(d).toEqual([]),
     ],
     [
+      'favorites that are no list make the page 数据异常',
+      'get',
+      '/account/getFavoriteTimelineList',
+      { list: [] },
+      () => UserService.myFavorites(10),
+      1,
+      (d) => expect(d).toBeNull(),
+    ],
+    [
       'a medal category without its list makes the wall 数据异常',
       'post',
       '/medal/getList',

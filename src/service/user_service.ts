@@ -132,7 +132,7 @@ export class UserService {
     return get(
       community('/account/getFavoriteTimelineList'),
       { pageTime, pageSize },
-      (data) => (Array.isArray(data) ? (Timeline.fromJsonList(data) ?? []) : []),
+      (data) => (data == null ? [] : (Timeline.fromJsonList(requireList(data)) ?? [])),
       call,
     );
   }

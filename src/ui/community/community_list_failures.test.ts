@@ -119,6 +119,12 @@ describe('a community list whose load fails', () => {
       () => vi.spyOn(CommunityService, 'getCommentDetail'),
       '评论不存在',
     ],
+    [
+      'a special topic',
+      () => new TopicNotifier(4),
+      () => vi.spyOn(CommunityService, 'getSpecialTopicDetail'),
+      '内容不存在或已删除',
+    ],
   ])('%s answered without its record fails with "%s"', async (_name, make, call, text) => {
     call().mockImplementation(() => reply(null as never));
     const n = make();

@@ -30,8 +30,10 @@ export async function sendFollow(
   const answer = await outcome(ports.send(code, uid, 1));
   dialog.close();
   if (!answer.ok) {
-    // Only the server's refusal is told; a request that failed changes nothing.
-    if (answer.failure.kind === 'refused') ports.toast(answer.failure.text);
+    // The server's refusal and a reply that cannot be read are told; a request that did not get through
+    // changes nothing.
+    const { kind } = answer.failure;
+    if (kind === 'refused' || kind === 'unreadable') ports.toast(answer.failure.text);
     else Log.fine('follow', answer.failure.text);
     return false;
   }

@@ -18,7 +18,7 @@ import {
   mergeGalleryPick,
   useDraft,
   useLocation,
-  wordCheckRefusal,
+  wordCheckVerdict,
   type Locating,
 } from './use_publish_page';
 
@@ -119,14 +119,24 @@ describe('word check before publishing', () => {
     ok: false,
     failure: { kind: 'network', code: null, text: '', ...failure },
   });
+  const GO = { go: true };
   it.each([
-    ['accepted', { ok: true, data: null } as Outcome<null>, null],
-    ['refused by the server', failed({ kind: 'refused', code: 1, text: '内容包含违禁词' }), '内容包含违禁词'],
-    ['no network', failed({ kind: 'network', text: '[] 网络异常(Network Error)' }), null],
-    ['timed out', failed({ kind: 'timeout' }), null],
-    ['an unreadable reply', failed({ kind: 'unreadable' }), null],
-  ])('%s', (_label, answer, refusal) => {
-    expect(wordCheckRefusal(answer)).toBe(refusal);
+    ['accepted', { ok: true, data: null } as Outcome<null>, GO],
+    [
+      'refused by the server',
+      failed({ kind: 'refused', code: 1, text: '内容包含违禁词' }),
+      { go: false, toast: '内容包含违禁词' },
+    ],
+    ['no network', failed({ kind: 'network', text: '[] 网络异常(Network Error)' }), GO],
+    ['timed out', failed({ kind: 'timeout' }), GO],
+    [
+      'an unreadable reply',
+      failed({ kind: 'unreadable', text: 'Unexpected token <' }),
+      { go: false, toast: 'Unexpected token <' },
+    ],
+    ['answered after the session ended', failed({ kind: 'sessionEnded' }), { go: false, toast: null }],
+  ])('%s', (_label, answer, verdict) => {
+    expect(wordCheckVerdict(answer)).toEqual(verdict);
   });
 });
 

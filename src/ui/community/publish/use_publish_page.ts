@@ -21,7 +21,7 @@ import {
   type MediaItem,
 } from '@/ui/media_select/media_selecter';
 import { getLengthWithoutTag } from '@/utils/convert_util';
-import { outcome, type Outcome } from '@/utils/result';
+import { isSilent, outcome, type Outcome } from '@/utils/result';
 import { showMessageDialog } from '@/widget/dialogs';
 import { useBusySubmit, useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
@@ -81,9 +81,17 @@ export function mergeGalleryPick(held: readonly MediaItem[], list: readonly Medi
   return [...kept, ...added].slice(0, MAX_PICTURES);
 }
 
-/** The word check's refusal text: only the server's refusal stops the post; a check that did not answer lets it go. */
-export function wordCheckRefusal(answer: Outcome<unknown>): string | null {
-  return !answer.ok && answer.failure.kind === 'refused' ? answer.failure.text : null;
+/**
+ * Whether the word check lets the post go: a check that did not get through (no network, a time-out) does;
+ * a refusal or a reply that cannot be read stops it with its text; an ended session stops it silently.
+ */
+export function wordCheckVerdict(
+  answer: Outcome<unknown>,
+): { go: true } | { go: false; toast: string | null } {
+  if (answer.ok) return { go: true };
+  const { kind, text } = answer.failure;
+  if (kind === 'network' || kind === 'timeout') return { go: true };
+  return { go: false, toast: isSilent(answer.failure) ? null : text };
 }
 
 /** The length of a video in whole seconds, or null when it cannot be read. */
@@ -363,9 +371,9 @@ export function usePublishPage(routeArgs: unknown) {
     field.current?.blur();
     setCanPublish(false);
     const check = await outcome(CommunityService.checkPostWord(text));
-    const refusal = wordCheckRefusal(check);
-    if (refusal !== null) {
-      Toast.show(refusal);
+    const verdict = wordCheckVerdict(check);
+    if (!verdict.go) {
+      if (verdict.toast !== null) Toast.show(verdict.toast);
       setCanPublish(true);
       return;
     }

@@ -1,12 +1,11 @@
 // "/activityDetail": an activity with its picture, state and popularity, tags, summary, sponsor,
 // participants and posts, and the bar with the sign-up button and "参与话题".
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
 import { PostType } from '@/model/community/timeline';
 import type { User } from '@/model/user';
 import { Routers } from '@/router/routers';
 import { PublishNotifierContext } from '@/ui/community/publish/publish_notifier';
-import { EventBloc, EventBlocContext } from '@/ui/common/event_bloc';
+import { type EventBloc, useEventBloc } from '@/ui/common/event_bloc';
 import { ActivityDetailPage as ActivityDetailOpener, ActivitiesInfo } from '@/ui/community/feed_items';
 import { CollapsingBar, DetailList, linkedRecordPage, TopicPostRows } from '@/ui/community/detail_frame';
 import { UserIcon } from '@/ui/community/post_views';
@@ -60,13 +59,9 @@ function Participants({ users, count, modelId }: { users: User[]; count: number;
   );
 }
 
+// The visit goes into the app's one visit holder: the pages opened from here count to it too.
 function ActivityDetailView({ modelId, modelType }: { modelId: string; modelType: number }) {
-  const [eventBloc] = useState(() => new EventBloc());
-  return (
-    <EventBlocContext.Provider value={eventBloc}>
-      <ActivityBody modelId={modelId} modelType={modelType} eventBloc={eventBloc} />
-    </EventBlocContext.Provider>
-  );
+  return <ActivityBody modelId={modelId} modelType={modelType} eventBloc={useEventBloc()} />;
 }
 
 function ActivityBody({
@@ -133,8 +128,8 @@ function ActivityBody({
                   <h1>{m.name}</h1>
                   {tags.length > 0 ? (
                     <div className="community-activity__tags">
-                      {tags.map((t) => (
-                        <span key={t}>#{t}</span>
+                      {tags.map((t, i) => (
+                        <span key={i}>#{t}</span>
                       ))}
                     </div>
                   ) : null}

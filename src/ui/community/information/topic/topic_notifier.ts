@@ -3,7 +3,7 @@ import { type Subscription, filter } from 'rxjs';
 import type { TopicDetail } from '@/model/community/information';
 import { CommunityService } from '@/service/community_service';
 import { type DiscoveryController, PostEvent } from '@/ui/community/discovery_controller';
-import { listOutcome } from '@/ui/common/failure_text';
+import { listOutcome, missingRecord } from '@/ui/common/failure_text';
 import {
   type Fetched,
   fetched,
@@ -59,6 +59,7 @@ export class TopicNotifier extends RepositoryController<TopicData> {
   async fetch(): Promise<Fetched<TopicData>> {
     const answer = await listOutcome(CommunityService.getSpecialTopicDetail(this.id));
     if (!answer.ok) return answer;
+    if (!answer.data) return missingRecord('内容不存在或已删除');
     return fetched(Repository.done(new RepositoryData<TopicDetail, never>(answer.data, []), false));
   }
 
