@@ -8,6 +8,7 @@ import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
@@ -149,6 +150,20 @@ describe('swap records paging', () => {
     s = await next;
     expect([s.data?.length, s.isError, s.errorMessage, bloc.page]).toEqual([25, true, '网络异常', 2]);
     expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+
+  // Only a page without a usable reply is logged, an error status with an envelope included.
+  it.each([
+    ['refused', '服务繁忙', 0],
+    ['httpRefused', '网络异常', 1],
+    ['network', '网络异常', 1],
+    ['unreadable', '网络异常', 1],
+  ] as const)('a first page %s shows %s, %s warnings', async (kind, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new ExchangeBatteryRecordsBloc({ simpleDealerOrderList: () => failedCall(kind) });
+    const s = await settled(bloc);
+    expect([s.errorMessage, warn.mock.calls.length]).toEqual([message, warnings]);
+    warn.mockRestore();
   });
 
   it.each([
