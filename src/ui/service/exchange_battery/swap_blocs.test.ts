@@ -56,10 +56,13 @@ function serviceDeps(over: Partial<ExchangeBatteryDeps> = {}): ExchangeBatteryDe
 }
 
 describe('swap service page loading', () => {
-  it('one refusal keeps the others: no site, the orders, the site call message', async () => {
+  it('one refusal keeps the others: no site, the orders, the site call message; nothing logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply<Site>(null, 500, '服务繁忙')) });
     const bloc = new ExchangeBatteryBloc(card, location, deps);
     const s = await settled(bloc);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect([s.isError, s.errorMessage, s.data?.site, s.data?.records?.length]).toEqual([
       true,
       '服务繁忙',
@@ -69,9 +72,12 @@ describe('swap service page loading', () => {
     expect(deps.getCardInfo).not.toHaveBeenCalled();
   });
 
-  it('a transport failure applies no reply and keeps the card', async () => {
+  it('a transport failure applies no reply, keeps the card and is logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
     expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
       '网络异常',
       card,
