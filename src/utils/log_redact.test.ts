@@ -66,4 +66,11 @@ describe('redactValue', () => {
       },
     });
   });
+
+  it("hides a charger's emergency code in a reply: it starts the charger without the app", () => {
+    expect(redactValue({ errcode: 0, data: { status: true, emergencyCode: '852163' } })).toEqual({
+      errcode: 0,
+      data: { status: true, emergencyCode: REDACTED },
+    });
+  });
 });
