@@ -225,12 +225,15 @@ describe('vehicle one-shot command', () => {
     expect((await settle(lock())).value).toBe(true);
   });
 
-  it('reports "扫描蓝牙超时" when the vehicle is not found within 5 seconds', async () => {
+  it('reports "扫描蓝牙超时" when the vehicle is not found within 5 seconds, logged at severe', async () => {
+    const severe = vi.spyOn(Log, 'severe');
     vehicle.inRange = false;
     const r = await settle(lock());
     expect((r.error as BleFailure).message).toBe('扫描蓝牙超时');
     expect(r.at).toBeGreaterThanOrEqual(5000);
     expect(radio.resetCount).toBe(1);
+    expect(severe.mock.calls.map(([m]) => String(m))).toContainEqual(expect.stringContaining('扫描蓝牙超时'));
+    severe.mockRestore();
   });
 
   it.each([

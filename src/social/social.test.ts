@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { AccountService } from '@/service/account_service';
@@ -312,6 +313,7 @@ describe('WxApi.subscribeMsg', () => {
     const wx = new FakeWechat();
     WxApi.setPlatform(wx);
     const send = serverSays(code);
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
     const pending = WxApi.subscribeMsg(1);
     await vi.waitFor(() => expect(wx.subscribed).toHaveLength(1));
     const request = wx.subscribed[0]!;
@@ -323,6 +325,13 @@ describe('WxApi.subscribeMsg', () => {
     expect(send).toHaveBeenCalledTimes(serverCalled ? 1 : 0);
     if (serverCalled) expect(send).toHaveBeenCalledWith('o1');
     expect(wx.subject.observed).toBe(false);
+    // Each answer is logged at fine, by its kind; the open id never.
+    const lines = fine.mock.calls.map((c) => c.map(String).join(' '));
+    expect(lines.filter((l) => l.startsWith('WeChat response '))).toEqual([
+      'WeChat response share errCode 0',
+      'WeChat response subscribeMsg errCode -',
+    ]);
+    expect(lines.some((l) => l.includes('o1'))).toBe(false);
   });
 
   it('a browser without WeChat answers false', async () => {

@@ -4,16 +4,37 @@ import { Result, SESSION_CHANGED, type Reply } from '@/utils/result';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
-export type FailedCallKind = 'refused' | 'network' | 'timeout' | 'unreadable' | 'sessionEnded';
+export type FailedCallKind =
+  'refused' | 'httpRefused' | 'network' | 'timeout' | 'unreadable' | 'sessionEnded';
 
 /** The server's text of the refusals `failedCall` makes. */
 export const REFUSED_TEXT = '服务繁忙';
 
-/** A call that fails so: refused in its envelope (code 7, `REFUSED_TEXT`), or thrown as the client would. */
+/**
+ * A call that fails so: refused in its envelope (code 7, `REFUSED_TEXT`), or thrown as the client would
+ * (`httpRefused`: an error status carrying an envelope).
+ */
 export function failedCall<T>(kind: FailedCallKind): Promise<Reply<T>> {
   switch (kind) {
     case 'refused':
       return Promise.resolve({ data: new Result<T>(7, REFUSED_TEXT, null) } as Reply<T>);
+    case 'httpRefused':
+      // An error status whose body is an envelope: the client throws it, as it does a lost call.
+      return Promise.reject(
+        new AxiosError(
+          'Request failed with status code 502',
+          AxiosError.ERR_BAD_RESPONSE,
+          config,
+          {},
+          {
+            status: 502,
+            statusText: 'Bad Gateway',
+            headers: {},
+            config,
+            data: { errcode: 502, errmsg: REFUSED_TEXT },
+          },
+        ),
+      );
     case 'network':
       return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
     case 'timeout':

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLogoutEvent, eventBus } from '@/event/events';
@@ -122,7 +123,9 @@ describe('downloadAndCompressImage', () => {
     expect(passes[0]).toMatchObject({ targetWidth: 853, targetHeight: 640 });
   });
 
-  it('gives up with none on a picture that will not shrink, and on any failure', async () => {
+  it('gives up with none on a picture that will not shrink, and on any failure, logged at fine', async () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     picture(1_000_000);
     setImageMedia(mediaOf(Array(50).fill(900_000)).media);
     await expect(
@@ -135,6 +138,9 @@ describe('downloadAndCompressImage', () => {
     await expect(
       ImageUtil.downloadAndCompressImage('https://img.keli.example/a.jpg', 128_000),
     ).resolves.toBeNull();
+    expect([fine.mock.calls.length, warn.mock.calls.length]).toEqual([2, 0]);
+    fine.mockRestore();
+    warn.mockRestore();
   });
 
   it('keeps the ratios in their bounds', () => {

@@ -66,4 +66,19 @@ describe('redactValue', () => {
       },
     });
   });
+
+  it.each([
+    [
+      "a charger's emergency code",
+      { status: true, emergencyCode: '852163' },
+      { status: true, emergencyCode: REDACTED },
+    ],
+    [
+      "a mall order's pick-up code",
+      { orderId: 7, selfFetchCode: '4821' },
+      { orderId: 7, selfFetchCode: REDACTED },
+    ],
+  ])('hides %s in a reply: it hands over a charge or goods', (_, data, shown) => {
+    expect(redactValue({ errcode: 0, data })).toEqual({ errcode: 0, data: shown });
+  });
 });

@@ -27,6 +27,9 @@ const SECRET_NAMES = new Set([
   'addressuser',
   // The rider's phone in the test-drive card path (the mini program reads it there).
   'share_phone',
+  // A charger's emergency code starts it without the app; a mall order's pick-up code hands its goods over.
+  'emergencycode',
+  'selffetchcode',
 ]);
 // accessToken, chuangLanFlashToken, newPassword, oldPwd, openIdSign ...
 const SECRET_SUFFIXES = ['token', 'password', 'pwd', 'sign'];

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBleCentral } from '@/platform/ble';
 import { SimCabinet, SimRadio } from '@/platform/ble/sim';
@@ -49,8 +50,15 @@ afterEach(async () => {
 
 describe('opening a cabinet door', () => {
   it('runs handshake, door opening and every report, acknowledging each but the door reply', async () => {
+    const fine = vi.spyOn(Log, 'fine');
     const events = open();
     await run(3000);
+    // The found cabinet and the connection start are logged at fine, never the rider's phone.
+    const lines = fine.mock.calls.map(([m]) => (typeof m === 'function' ? String(m()) : String(m)));
+    fine.mockRestore();
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^Device: ${DEVICE} \\| .* \\| .+ $`)));
+    expect(lines).toContainEqual(expect.stringMatching(/^State: 开始连接 .+\}$/));
+    expect(lines.some((l) => l.includes(USER.phone))).toBe(false);
     expect(reports(events)).toEqual([28, 30, 32, 33, 29]);
     expect(errors(events)).toEqual([]);
     expect(cabinet.phone).toBe(USER.phone);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
+import { Log } from 'common';
 import { chooseBleCentral, selectBleCentral, setBleCentral } from '@/platform/ble';
 import { BleFailure, type ScanResult } from '@/platform/ble/types';
 import { SimRadio, SimScooter, buildScooterTable } from '@/platform/ble/sim';
@@ -133,7 +134,8 @@ describe('scooter session', () => {
     expect((state.value!.data['state'] as ScooterState).soc).toBe(87);
   });
 
-  it('ignores other replies while waiting, and survives noise before a reply', async () => {
+  it('ignores other replies while waiting, logged at fine, and survives noise before a reply', async () => {
+    const fine = vi.spyOn(Log, 'fine');
     scooter.faults.otherReplyFirst = true;
     scooter.faults.noiseBeforeReply = true;
     const r = await settle(
@@ -141,6 +143,9 @@ describe('scooter session', () => {
     );
     expect((r.value!.data['state'] as ScooterState).gear).toBe(3);
     expect(scooter.settings.get(5)).toBe(3);
+    const lines = fine.mock.calls.map(([m]) => (typeof m === 'function' ? String(m()) : String(m)));
+    expect(lines.filter((l) => l.startsWith('接收到非目标指令：'))).toHaveLength(1);
+    fine.mockRestore();
   });
 
   it('answers an error-code report with AA 19 00 3C', async () => {
@@ -248,10 +253,15 @@ describe('scooter session', () => {
     expect(r.at).toBeLessThan(5000);
   });
 
-  it('fails clearly when the build has no authentication table', async () => {
+  it('fails clearly when the build has no authentication table, logged at severe', async () => {
+    const severe = vi.spyOn(Log, 'severe');
     ScooterBluetoothUtil.instance.useAuthTable(null);
     const r = await settle(version());
     expect((r.error as Error).message).toBe('滑板车鉴权表未配置');
+    expect(severe.mock.calls.map(([m]) => String(m))).toContainEqual(
+      expect.stringContaining('滑板车鉴权表未配置'),
+    );
+    severe.mockRestore();
   });
 
   it('upgrades the firmware in chunks of 128 bytes', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LAST_SELECT_CHARGING_PRICE_KEY, sp } from '@/sp';
 import { ChargingDevice, ChargingPriceTemplate, ChargingProduct, Station } from './charging_device';
 import { ChargingOrder } from './charging_order';
@@ -84,6 +85,18 @@ describe('package preparation', () => {
     const d = await device({ ifFullOf: 1, timerList: [p(100)], billTemplate: THREE_TEMPLATES });
     expect(shape(d)).toEqual(['100', 'custom']);
     expect(d.defaultProductIndex).toBe(0);
+  });
+
+  it('a stored price that cannot be read keeps the received packages and is logged as unhandled', async () => {
+    const shout = vi.spyOn(Log, 'shout').mockImplementation(() => undefined);
+    const read = vi.spyOn(sp, 'read').mockRejectedValue(new Error('store locked'));
+    const d = await device({ ifFullOf: 1, timerList: [p(100), p(200)], billTemplate: THREE_TEMPLATES });
+    read.mockRestore();
+    expect([shape(d), d.defaultProductIndex]).toEqual([['100', '200'], 0]);
+    expect(shout.mock.calls.map(([m, e]) => [m, String(e)])).toEqual([
+      ['Unhandled Exception', 'Error: store locked'],
+    ]);
+    shout.mockRestore();
   });
 
   it('never reprices against a first package of price 0', async () => {

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { sp, USER_LAST_SELECT_CHARGING_PRICE_KEY } from '@/sp';
 import { formatDistance, numX, toBool, toDouble, toInt, toNullInt, toStr } from '@/utils/convert_util';
 import {
@@ -280,8 +281,9 @@ export class ChargingDevice {
 
   constructor(init: Partial<Omit<ChargingDevice, 'prepared'>> = {}) {
     Object.assign(this, init);
+    // Logged as every error nobody caught is; the packages stay as received.
     this.prepared = this.configChargeProducts().catch((e: unknown) => {
-      console.warn('charging packages not prepared:', e);
+      Log.shout('Unhandled Exception', e, e instanceof Error ? e.stack : undefined);
     });
   }
 

@@ -83,7 +83,8 @@ describe('lists', () => {
     return next;
   };
 
-  it('pages by ten; the page number moves only on code 0', async () => {
+  it('pages by ten; the page number moves only on code 0; only a lost page is logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const answers: (() => Promise<Reply<Order[]>>)[] = [
       () => page(10),
       () => Promise.resolve({ data: new Result<Order[]>(500, '服务繁忙', null) } as Reply<Order[]>),
@@ -96,9 +97,20 @@ describe('lists', () => {
     const first = await settled(bloc);
     expect([bloc.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
     const failed = await step(bloc, new MoreEvent());
-    expect([bloc.page, failed.data?.length, failed.errorMessage]).toEqual([2, 10, '服务繁忙']);
+    expect([bloc.page, failed.data?.length, failed.errorMessage, warn.mock.calls.length]).toEqual([
+      2,
+      10,
+      '服务繁忙',
+      0,
+    ]);
     const lost = await step(bloc, new MoreEvent());
-    expect([bloc.page, lost.data?.length, lost.errorMessage]).toEqual([2, 10, '网络异常']);
+    expect([bloc.page, lost.data?.length, lost.errorMessage, warn.mock.calls.length]).toEqual([
+      2,
+      10,
+      '网络异常',
+      1,
+    ]);
+    warn.mockRestore();
     const last = await step(bloc, new MoreEvent());
     expect([bloc.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
     expect((await step(bloc, new RefreshEvent())).data?.length).toBe(3);

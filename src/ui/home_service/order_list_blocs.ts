@@ -10,7 +10,7 @@ import {
   RefreshEvent,
   UpdateEvent,
 } from '@/ui/bloc/bloc_state';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failedLoad, failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 import { replaceOrder } from './order_lists';
 
@@ -47,16 +47,7 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
     const asked = refresh ? 1 : this.page;
     const answer = await outcome(this.pages(asked, HISTORY_PAGE_SIZE));
     if (!answer.ok) {
-      if (isSilent(answer.failure)) {
-        yield this.state.copyWith({ isLoading: false });
-        return;
-      }
-      Log.warning('repair history: page not loaded', answer.failure.kind);
-      yield this.state.copyWith({
-        isLoading: false,
-        isError: true,
-        errorMessage: failureText(answer.failure, NETWORK_TEXT),
-      });
+      yield failedLoad(this.state, answer.failure, { log: 'repair history: page not loaded' });
       return;
     }
     this.page = asked + 1;

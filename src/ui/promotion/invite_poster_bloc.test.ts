@@ -166,7 +166,9 @@ describe('test-drive card paths', () => {
     expect(data.path).toBe('pages/drive/index?x=1&putScene=1');
   });
 
-  it('without a code the test-drive posters carry no card', async () => {
+  it('without a code the test-drive posters carry no card; the failure is only logged, at fine', async () => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const posters = await settled(
       new ShareTestDriveBloc(
         null,
@@ -175,6 +177,12 @@ describe('test-drive card paths', () => {
       ),
     );
     expect(posters.map((p) => p.shareData)).toEqual([null, null, null]);
+    expect([fine.mock.calls.map((c) => c.join(' ')), warn.mock.calls.length]).toEqual([
+      [expect.stringContaining('获取二维码失败')],
+      0,
+    ]);
+    fine.mockRestore();
+    warn.mockRestore();
   });
 });
 

@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
 import { Vehicle } from '@/model/vehicle';
@@ -153,6 +154,18 @@ describe('scooter polling', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await Promise.all([s.poller.bikeCtrl(1, 1), vi.advanceTimersByTimeAsync(REPLY_MS)]);
     expect(s.vehicle()?.scooterState?.toJson()).toMatchObject({ soc: 87, gear: 2, lightState: 1 });
+  });
+
+  it('a failed control is logged and toasts "执行失败"; the state stays', async () => {
+    const fine = vi.spyOn(Log, 'fine');
+    const s = setup();
+    s.flags.failAt = 1;
+    await Promise.all([s.poller.bikeCtrl(1, 1), vi.advanceTimersByTimeAsync(REPLY_MS)]);
+    const lines = fine.mock.calls.map(([m]) => String(m));
+    fine.mockRestore();
+    expect(s.calls).toEqual(['toast 执行失败']);
+    expect(lines).toContainEqual(expect.stringContaining('蓝牙连接已断开'));
+    expect(s.vehicle()?.scooterState ?? null).toBeNull();
   });
 
   it('publishes the device once found, one handed back in place of a lost one, and none after a disconnect', async () => {

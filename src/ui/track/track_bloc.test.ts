@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
+import { Log } from 'common';
 import { eventBus } from '@/event/events';
 import { Track, TrackClearedEvent } from '@/model/track';
 import { User } from '@/model/user';
@@ -113,9 +114,17 @@ describe('TrackBloc paging', () => {
     expect([s.isError, s.errorMessage ?? null, s.data ?? null]).toEqual([text !== null, text, null]);
   });
 
-  it.each<FailedCallKind>(['refused', 'network', 'timeout', 'unreadable', 'sessionEnded'])(
-    'a deletion %s reloads nothing and changes nothing on the screen',
-    async (kind) => {
+  // Only a deletion that got no answer is logged.
+  it.each<[FailedCallKind, number]>([
+    ['refused', 0],
+    ['network', 1],
+    ['timeout', 1],
+    ['unreadable', 1],
+    ['sessionEnded', 0],
+  ])(
+    'a deletion %s reloads nothing and changes nothing on the screen; %s warnings',
+    async (kind, warnings) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       const deps = { ...fakeDeps([rides(20)]), delete: () => failedCall<null>(kind) };
       const bloc = new TrackBloc('C', false, deps);
       const before = await settle(bloc, new NewEvent());
@@ -123,6 +132,8 @@ describe('TrackBloc paging', () => {
       await new Promise((r) => setTimeout(r, 10));
       expect(bloc.state).toBe(before);
       expect(deps.asked).toEqual([1]);
+      expect(warn.mock.calls).toHaveLength(warnings);
+      warn.mockRestore();
     },
   );
 

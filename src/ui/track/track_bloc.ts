@@ -12,7 +12,7 @@ import {
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
 import { failedLoad } from '@/ui/common/failure_text';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const TRACK_PAGE_SIZE = 20;
 
@@ -54,7 +54,8 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       const answer = await outcome(this.deps.delete(typeof id === 'string' ? id : String(id ?? '')));
       // A failed deletion shows nothing and leaves the list as it is.
       if (answer.ok) yield* this.vehicleTraceList(true);
-      else if (!isSilent(answer.failure)) Log.warning('delete a ride', answer.failure.text);
+      else if (!isSilent(answer.failure) && !isEnvelopeRefusal(answer.failure))
+        Log.warning('delete a ride', answer.failure.text);
     }
   }
 

@@ -1,4 +1,5 @@
 import { setCameraChannel } from 'camera';
+import { Log } from 'common';
 import { FakeCameraChannel } from 'camera/src/testing/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setAppFiles } from '@/platform/files';
@@ -87,6 +88,16 @@ describe('MediaRecordController failures and clean-up', () => {
     await press(c, 100);
     expect(toasts).toEqual(['Error: select a camera first.']);
     expect(c.snapshot.phase).toBe(0);
+  });
+
+  it('a camera that fails to start is logged like one that starts, and captures are refused', async () => {
+    const severe = vi.spyOn(Log, 'severe').mockImplementation(() => undefined);
+    channel.failing['initialize'] = { code: 'CameraAccessDenied', message: 'denied' };
+    const c = await opened();
+    expect(severe.mock.calls).toEqual([['initialized']]);
+    await press(c, 100);
+    expect(toasts).toEqual(['Error: select a camera first.']);
+    severe.mockRestore();
   });
 
   it('a capture error toasts its description and goes back to the preview', async () => {

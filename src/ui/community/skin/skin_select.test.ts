@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SkinVehicleColor } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
@@ -81,6 +82,7 @@ describe('choosing a colour and a skin', () => {
   });
 
   it('shows the view once every photograph was tried, a failed one included', async () => {
+    const info = vi.spyOn(Log, 'info').mockImplementation(() => undefined);
     const tried: string[] = [];
     const p = new SkinSelectPageState(async (url) => {
       tried.push(url);
@@ -93,6 +95,12 @@ describe('choosing a colour and a skin', () => {
     await settle();
     expect(tried).toEqual(['0.jpg', '1.jpg', '2.jpg']);
     expect(p._imagesReady).toBe(true);
+    // One info line lists the photographs in order and the seconds the run took.
+    expect(info.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(
+        /^图片预加载开始\n1: 0\.jpg\n2: 1\.jpg\n3: 2\.jpg\n图片预加载完成，耗时\d+(\.\d+)?s$/,
+      ),
+    ]);
   });
 });
 

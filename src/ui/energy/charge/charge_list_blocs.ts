@@ -74,9 +74,10 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
     if (!answer.ok || !answer.data) {
       if (!answer.ok && isSilent(answer.failure)) return;
       // A success without a station could not be read: a parsing failure like any other.
-      if (answer.ok)
+      if (answer.ok) {
+        Log.warning(`station ${this.stationId} not loaded: no station in the reply`);
         yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });
-      else yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
+      } else yield failedLoad(this.state, answer.failure, { log: `station ${this.stationId} not loaded` });
       return;
     }
     const station = answer.data;

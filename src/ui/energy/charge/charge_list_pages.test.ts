@@ -150,13 +150,15 @@ describe('what a failed load logs', () => {
       (load) => new StationDetailBloc('x', { commonStationInfo: load, distanceTo: async () => 0 }),
     ],
   ];
-  // Only a call that did not come back is logged; the server's refusal is shown, not logged.
-  it.each(
-    holders.flatMap(([name, make]) => [
+  // Only a call that did not come back, or a reply that could not be read, is logged; the server's
+  // refusal is shown, not logged.
+  it.each([
+    ...holders.flatMap(([name, make]) => [
       [name, 'a refusal', make, async () => reply<never>(null, 3), false] as const,
       [name, 'a lost call', make, () => Promise.reject(new Error('offline')), true] as const,
     ]),
-  )('%s, %s', async (_name, _kind, make, load, logged) => {
+    ['a station', 'a success without it', holders[3]![1], async () => reply<never>(null), true] as const,
+  ])('%s, %s', async (_name, _kind, make, load, logged) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = make(load as Load);
     await vi.waitFor(() => expect(bloc.state.isError).toBe(true));

@@ -8,6 +8,7 @@ import { Site, SiteDetail, BatteryGroup } from '@/model/exchange_battery/site';
 import type { BlocState } from '@/ui/bloc/bloc_state';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { cabinetFaultsSwitch } from '@/platform/ble/sim';
 import { canSubmit, cancelRequest } from './cancel_exchange_order_page';
 import { DEFAULT_FLAGS, refusalOf, retryFlags } from './exchange_battery_handler';
@@ -55,10 +56,13 @@ function serviceDeps(over: Partial<ExchangeBatteryDeps> = {}): ExchangeBatteryDe
 }
 
 describe('swap service page loading', () => {
-  it('one refusal keeps the others: no site, the orders, the site call message', async () => {
+  it('one refusal keeps the others: no site, the orders, the site call message; nothing logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply<Site>(null, 500, '服务繁忙')) });
     const bloc = new ExchangeBatteryBloc(card, location, deps);
     const s = await settled(bloc);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect([s.isError, s.errorMessage, s.data?.site, s.data?.records?.length]).toEqual([
       true,
       '服务繁忙',
@@ -68,9 +72,12 @@ describe('swap service page loading', () => {
     expect(deps.getCardInfo).not.toHaveBeenCalled();
   });
 
-  it('a transport failure applies no reply and keeps the card', async () => {
+  it('a transport failure applies no reply, keeps the card and is logged', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const deps = serviceDeps({ unEndDealerOrderListByCard: vi.fn(() => Promise.reject(new Error('net'))) });
     const s = await settled(new ExchangeBatteryBloc(card, location, deps));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
     expect([s.errorMessage, s.data?.card, s.data?.site, s.data?.records]).toEqual([
       '网络异常',
       card,
@@ -149,6 +156,20 @@ describe('swap records paging', () => {
     s = await next;
     expect([s.data?.length, s.isError, s.errorMessage, bloc.page]).toEqual([25, true, '网络异常', 2]);
     expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+  });
+
+  // Only a page without a usable reply is logged, an error status with an envelope included.
+  it.each([
+    ['refused', '服务繁忙', 0],
+    ['httpRefused', '网络异常', 1],
+    ['network', '网络异常', 1],
+    ['unreadable', '网络异常', 1],
+  ] as const)('a first page %s shows %s, %s warnings', async (kind, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new ExchangeBatteryRecordsBloc({ simpleDealerOrderList: () => failedCall(kind) });
+    const s = await settled(bloc);
+    expect([s.errorMessage, warn.mock.calls.length]).toEqual([message, warnings]);
+    warn.mockRestore();
   });
 
   it.each([

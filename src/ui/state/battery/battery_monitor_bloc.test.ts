@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { BatteryMonitor } from '@/model/battery_monitor';
@@ -18,6 +19,7 @@ import { CaptchaStatus } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { BatteryMonitorBloc, monitorCard, type BatteryMonitorDeps } from './battery_monitor_bloc';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { failedCall } from '@/test/failed_calls';
 
 warmSandbox();
 
@@ -125,24 +127,31 @@ describe('BatteryMonitorBloc', () => {
     [
       'a refused list: error, never loaded',
       { monitorList: async () => reply<BatteryMonitor[]>(1, null, '服务繁忙') },
-      { error: '服务繁忙', loaded: false, newSn: null },
+      { error: '服务繁忙', loaded: false, newSn: null, warnings: 0 },
     ],
     [
       'a dropped list: 网络异常',
       { monitorList: () => Promise.reject(new Error('x')) },
-      { error: '网络异常', loaded: false, newSn: null },
+      { error: '网络异常', loaded: false, newSn: null, warnings: 1 },
+    ],
+    [
+      'a list refused with an error status: 网络异常',
+      { monitorList: () => failedCall<BatteryMonitor[]>('httpRefused') },
+      { error: '网络异常', loaded: false, newSn: null, warnings: 1 },
     ],
     [
       'a dropped change check: 网络异常, the list kept',
       { checkBattery: () => Promise.reject(new Error('x')) },
-      { error: '网络异常', loaded: true, newSn: null },
+      { error: '网络异常', loaded: true, newSn: null, warnings: 1 },
     ],
     [
       'a refused change check',
       { checkBattery: async () => reply<string>(1, null, 'no') },
-      { error: null, loaded: true, newSn: null },
+      { error: null, loaded: true, newSn: null, warnings: 0 },
     ],
   ])('%s', async (_name, over, expected) => {
+    // Only a list or check without a usable reply is logged.
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new BatteryMonitorBloc(false, 'C1', deps(over));
     await vi.waitFor(() => expect(bloc.state.isError || bloc.state.data?.loaded).toBe(true));
     await idle(bloc);
@@ -151,7 +160,9 @@ describe('BatteryMonitorBloc', () => {
       error: s.isError ? s.errorMessage : null,
       loaded: s.data?.loaded,
       newSn: s.data?.newBatterySn,
+      warnings: warn.mock.calls.length,
     }).toEqual(expected);
+    warn.mockRestore();
   });
 
   it('experience mode shows the demo monitor without a call; no code and no experience asks nothing and shows the empty record', async () => {

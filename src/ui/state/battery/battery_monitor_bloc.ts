@@ -75,10 +75,11 @@ export class BatteryMonitorBloc extends Bloc<BaseBlocEvent, State> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      const { kind, text } = list.failure;
-      // A refusal shows the server's text; a list that did not come, the network's.
-      const errorMessage = isEnvelopeRefusal(list.failure) ? text : '网络异常';
-      if (kind !== 'refused') Log.warning('battery monitor', text);
+      const { text } = list.failure;
+      // A refusal shows the server's text; a list that did not come, the network's, and is logged.
+      const refused = isEnvelopeRefusal(list.failure);
+      const errorMessage = refused ? text : '网络异常';
+      if (!refused) Log.warning('battery monitor', text);
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

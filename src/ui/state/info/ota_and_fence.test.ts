@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
@@ -19,6 +20,7 @@ import {
 import { FenceStateListener, initialRadius } from './vehicle_e_fence_page';
 import { BlocState } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 
 const envelope = <T>(code: number, data: T, message = '') =>
   ({ data: new Result(code, message, data) }) as unknown as Reply<T>;
@@ -168,6 +170,25 @@ describe('electronic fence', () => {
     // Each flow goes loading → done once, so the page opens and closes one dialog for it.
     const runs = loading.filter((l, i) => i === 0 || l !== loading[i - 1]);
     expect(runs).toEqual([true, false, true, false]);
+  });
+
+  // Only a radius load that got no answer is logged; a save is not.
+  it.each([
+    ['a refused load', () => failedCall<number[]>('refused'), null, '服务繁忙', 0],
+    ['a load without an answer', () => failedCall<number[]>('network'), null, '网络异常', 1],
+    ['a save without an answer', async () => envelope(0, [300]), 'network', '网络异常', 0],
+  ] as const)('%s: only a lost load is logged', async (_, radii, saveFails, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const { deps } = fenceDeps(radii);
+    if (saveFails) deps.securitySetting = () => failedCall(saveFails);
+    const bloc = new VehicleEFenceBloc('C', deps);
+    if (saveFails) {
+      await vi.waitFor(() => expect(bloc.state.data?.radiusList).toEqual([300]));
+      bloc.add(new UpdateEvent({ radius: 300 }));
+    }
+    await vi.waitFor(() => expect(bloc.state.errorMessage).toBe(message));
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    warn.mockRestore();
   });
 
   it('a refused save stores nothing', async () => {

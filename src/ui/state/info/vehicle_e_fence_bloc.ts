@@ -3,7 +3,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, RefreshEvent, UpdateEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { toInt } from '@/utils/convert_util';
-import { failureText } from '@/ui/common/failure_text';
+import { failedLoad, failureText } from '@/ui/common/failure_text';
 import { type Failure, outcome, type Reply } from '@/utils/result';
 
 /** The fence radii the cloud offers, in metres. */
@@ -56,7 +56,7 @@ export class VehicleEFenceBloc extends Bloc<BaseBlocEvent, BlocState<VehicleEFen
         action: Date.now() + Math.random(),
       });
     } else {
-      yield this.failed(answer.failure);
+      yield failedLoad(this.state, answer.failure, { log: 'fence radii' });
     }
   }
 

@@ -74,8 +74,11 @@ export class CartBloc extends Bloc<CartEvent, BlocState<CartModel>> {
         next.offCartList = [...model.cart.invalidItems, ...next.invalidItems];
       }
       model.cart = next;
+    } else if (cart.ok) {
+      Log.warning('cart', 'a reply without its cart');
+      refusal = UNREADABLE_TEXT;
     } else {
-      refusal = cart.ok ? UNREADABLE_TEXT : cart.failure.text;
+      refusal = cart.failure.text;
     }
     // A refused points reply is a noted failure too; the held points stay.
     let pointsRefusal: string | null = null;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { CarriageFreeModel, ShoppingCart } from '@/model/mall/cart';
 import { Product } from '@/model/mall/product';
 import { type BlocState, MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
@@ -39,6 +40,18 @@ describe('CartBloc', () => {
   ] as const)('%s', async (_, carts, expected) => {
     const bloc = cartBloc([...carts]);
     expect(brief(await settled(bloc))).toEqual(expected);
+  });
+
+  // Only a load without a usable reply is logged; the server's refusal is shown, not logged.
+  it.each<[string, Answer<ShoppingCart>, string, number]>([
+    ['a refused cart', { code: 1, message: '购物车维护中' }, '购物车维护中', 0],
+    ['a lost cart', 'throw', '网络异常', 1],
+    ['a success without its cart', { code: 0 }, '数据异常', 1],
+  ])('a first load with %s: its error and warnings', async (_, cart, error, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const s = await settled(cartBloc([cart]));
+    expect([brief(s).error, warn.mock.calls.length]).toEqual([error, warnings]);
+    warn.mockRestore();
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { NewChatMessageEvent, eventBus } from '@/event/events';
 import { ChatMessage, Status } from '@/model/chat_message';
 import { ImageURL } from '@/model/community/social_model';
@@ -87,9 +88,12 @@ describe('ChatBloc opening', () => {
     expect((state.action as AddNewMessageAction | null)?.isFirstLoad ?? null).toBe(true);
   });
 
-  it('a thrown history call ends the opening load without asking for new messages', async () => {
+  it('a thrown history call ends the opening load, logged, without asking for new messages', async () => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { log, calls } = scripted({ history: [() => Promise.reject(new Error('offline'))] });
     const state = await settle(new ChatBloc(peer, { lastMessage: msg(200), calls }));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
     expect([state.isLoading, state.isError, state.errorMessage, ids(state)]).toEqual([
       false,
       true,
@@ -187,8 +191,9 @@ describe('ChatBloc sending', () => {
     await bloc.close();
   });
 
-  // A refused send keeps its place; one that throws goes to the front. A resend goes back to sending there.
-  it.each<[string, Step, string, string[], number, string]>([
+  // A refused send keeps its place; one that throws goes to the front and is logged. A resend goes back to
+  // sending there.
+  it.each<[string, Step, string, string[], number, string, number]>([
     [
       'refused',
       () => reply(10051, null, '对方设置了隐私'),
@@ -196,6 +201,7 @@ describe('ChatBloc sending', () => {
       ['202:', 'a:error', '201:', '200:'],
       1,
       '202',
+      0,
     ],
     [
       'thrown',
@@ -204,10 +210,12 @@ describe('ChatBloc sending', () => {
       ['a:error', '202:', '201:', '200:'],
       0,
       'null',
+      2,
     ],
   ])(
     'a %s send is marked; a resend goes back to sending where it stands',
-    async (_name, failing, error, failedAgain, at, cursor) => {
+    async (_name, failing, error, failedAgain, at, cursor, warnings) => {
+      const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
       let releaseResend!: () => void;
       const { log, calls } = scripted({
         history: [() => reply(0, [msg(200)])],
@@ -245,6 +253,8 @@ describe('ChatBloc sending', () => {
         'publish:202:a:null',
         `publish:${cursor}:a:null`,
       ]);
+      expect(warn).toHaveBeenCalledTimes(warnings);
+      warn.mockRestore();
       await bloc.close();
     },
   );

@@ -1,8 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { failureText } from '@/ui/common/failure_text';
-import { isSilent, outcome } from '@/utils/result';
+import { failedLoad } from '@/ui/common/failure_text';
+import { outcome } from '@/utils/result';
 import { IonIcon } from '@/widget/ion_icon';
-import { Log } from 'common';
 import { chevronForward } from '@/widget/ionicons';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { type ExchangeRecord, SwapFlow, SwapStatus } from '@/model/exchange_battery/exchange_record';
@@ -54,15 +53,7 @@ export class ExchangeBatteryRecordsBloc extends Bloc<BaseBlocEvent, BlocState<Ex
     const page = first ? 1 : this.page + 1;
     const answer = await outcome(this.deps.simpleDealerOrderList(page));
     if (!answer.ok) {
-      const { failure } = answer;
-      if (failure.kind !== 'refused') Log.warning('swap records: load failed', failure.kind);
-      yield isSilent(failure)
-        ? this.state.copyWith({ isLoading: false })
-        : this.state.copyWith({
-            isLoading: false,
-            isError: true,
-            errorMessage: failureText(failure, '网络异常'),
-          });
+      yield failedLoad(this.state, answer.failure, { log: 'swap records: load failed' });
       return;
     }
     this.page = page;
