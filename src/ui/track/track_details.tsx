@@ -13,6 +13,7 @@ import { VehicleService } from '@/service/vehicle_service';
 import { useAppState } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { type Convert, drawTrackDetails, trackMyLocationStyle } from './track_drawing';
@@ -43,7 +44,7 @@ export class TrackDetailsState {
     private readonly deps: TrackDetailsDeps = defaultDeps,
   ) {}
 
-  /** Loads the ride's points once; failures are dropped and nothing is drawn. */
+  /** Loads the ride's points once; failures draw nothing, and only a reply that could not be read is told. */
   async requestVehicleTrace(isExperienceMode: boolean): Promise<void> {
     const id = this.track.id ?? '';
     if (isExperienceMode) {
@@ -51,12 +52,15 @@ export class TrackDetailsState {
       await this.changeTrackPoint();
       return;
     }
-    const answer = await outcome(this.deps.details(id));
+    const call = this.deps.details(id);
+    const answer = await outcome(call);
     if (answer.ok) {
       this.points = answer.data;
       if (this.points) await this.changeTrackPoint();
     } else if (!isSilent(answer.failure)) {
-      Log.fine('ride points', answer.failure.text);
+      // An empty map would pass for a ride without points.
+      if (!(await tellUnreadable(call, answer.failure, 'ride points')))
+        Log.fine('ride points', answer.failure.text);
     }
   }
 

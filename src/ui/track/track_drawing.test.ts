@@ -9,6 +9,7 @@ import { TrackDetailsState, type TrackDetailsDeps } from './track_details';
 import { Track } from '@/model/track';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 
 const points = (n: number) =>
   Array.from(
@@ -209,11 +210,25 @@ describe('the ride details points', () => {
     expect([state.points?.length, map.of('polyline').length]).toEqual([3, 1]);
   });
 
-  it.each<FailedCallKind>(['refused', 'network', 'timeout', 'unreadable', 'sessionEnded'])(
-    'a points call %s draws nothing and keeps no points',
-    async (kind) => {
-      const { state, map } = await ask(() => failedCall(kind));
-      expect([state.points, map.of('polyline').length]).toEqual([null, 0]);
-    },
-  );
+  // Only a reply the app could not read is told: an empty map would pass for a ride without points.
+  it.each<[FailedCallKind | 'refused data', string[]]>([
+    ['refused', []],
+    ['network', []],
+    ['timeout', []],
+    ['unreadable', ['发生错误']],
+    ['refused data', ['数据异常']],
+    ['sessionEnded', []],
+  ])('a points call %s draws nothing and keeps no points', async (kind, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const { state, map } = await ask(() =>
+      kind === 'refused data'
+        ? Promise.resolve({ data: new Result<TrackDetail[]>(1, '数据异常', null, true) } as Reply<
+            TrackDetail[]
+          >)
+        : failedCall(kind),
+    );
+    expect([state.points, map.of('polyline').length, toasts]).toEqual([null, 0, told]);
+    vi.restoreAllMocks();
+  });
 });
