@@ -142,7 +142,7 @@ describe('binding', () => {
       ['toast 数据异常'],
     ],
   ])('a battery lookup %s sends no serial, told only when it could not be read', async (_n, lookup, told) => {
-    const { form, bodies, log } = harness({ getBatterySn: lookup as BindCarDeps['getBatterySn'] });
+    const { form, bodies, log } = harness({ getBatterySn: lookup as unknown as BindCarDeps['getBatterySn'] });
     await form.requestBatterySn('F1');
     expect(log).toEqual(told);
     await form.submit();
