@@ -2,6 +2,7 @@
 import { CommunityService } from '@/service/community_service';
 import { Log } from 'common';
 import { outcome } from '@/utils/result';
+import { UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 
@@ -27,11 +28,14 @@ export async function sendFollow(
   ports: FollowPorts = defaultPorts,
 ): Promise<boolean> {
   const dialog = ports.block();
-  const answer = await outcome(ports.send(code, uid, 1));
+  const call = ports.send(code, uid, 1);
+  const answer = await outcome(call);
   dialog.close();
   if (!answer.ok) {
-    // Only the server's refusal is told; a request that failed changes nothing.
-    if (answer.failure.kind === 'refused') ports.toast(answer.failure.text);
+    // Only the server's refusal, or a reply that could not be read, is told; a request that failed changes
+    // nothing.
+    if (answer.failure.kind === 'refused' || (await unreadableReply(call, answer.failure)))
+      ports.toast(answer.failure.text || UNREADABLE_TEXT);
     else Log.fine('follow', answer.failure.text);
     return false;
   }

@@ -97,6 +97,7 @@ describe('follow call', () => {
     ['an unfollow taken', 5, async () => reply(null), true, ['取消关注成功']],
     ['a refusal', 4, async () => reply(null, 3), false, ['拒绝']],
     ['no network', 4, offline, false, []],
+    ['a reply that is not JSON', 4, () => Promise.reject(new TypeError('not JSON')), false, ['发生错误']],
     ['an ended session', 4, ended, false, []],
   ] as const)('%s', async (_label, code, send, taken, toasts) => {
     const { p, toasts: shown, dialog } = ports(send as FollowPorts['send']);
