@@ -5,7 +5,7 @@ import { Routers } from '@/router/routers';
 import { VehicleService } from '@/service/vehicle_service';
 import { showBlockDialog } from '@/widget/dialogs';
 import { getInvitationInfo } from '@/service/promotion_service';
-import { isEnvelopeRefusal, toastFailure } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, tellUnreadable, toastFailure } from '@/ui/common/failure_text';
 import { outcome } from '@/utils/result';
 import type { TrackShareSource } from './track_share_state';
 
@@ -23,9 +23,15 @@ export async function startTrackShare(
   void showBlockDialog();
   let points = polylineList ?? null;
   if (!points) {
-    const found = await outcome(VehicleService.vehicleTraceDetails(track.id ?? ''));
+    const call = VehicleService.vehicleTraceDetails(track.id ?? '');
+    const found = await outcome(call);
     if (found.ok) points = found.data ?? null;
-    else if (!isEnvelopeRefusal(found.failure)) Log.fine('ride points for the poster', found.failure.kind);
+    // The poster opens without the route; one whose points could not be read says so.
+    else if (
+      !(await tellUnreadable(call, found.failure, 'ride points for the poster')) &&
+      !isEnvelopeRefusal(found.failure)
+    )
+      Log.fine('ride points for the poster', found.failure.kind);
   }
   const answer = await outcome(getInvitationInfo());
   Routers.pop();
