@@ -38,7 +38,7 @@ describe("the ride poster's points", () => {
     );
     vi.spyOn(Routers, 'pop').mockImplementation(() => undefined as never);
     const opened = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
-    await startTrackShare(TrackShareSource.track, new Track({ id: 'r1' }));
+    await startTrackShare(TrackShareSource.detail, new Track({ id: 'r1' }));
     expect([toasts, opened.mock.calls[0]?.[1]?.arguments]).toEqual([
       told,
       expect.objectContaining({ poster: true, polylineList: null }),
