@@ -1,10 +1,16 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { LinkHandler } from '@/router/link_handler';
 import { AppBloc } from '@/ui/app_bloc';
 import { AppState } from '@/ui/app_state';
 import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import { sandboxServer } from '@/sandbox/server';
+import { warmSandbox } from '@/test/warm_sandbox';
 import { widgetBindings } from '@/widget/internal/widget_bindings';
+import { Toast } from '@/widget/toast';
 import { bindAppWidgets } from './widget_wiring';
+
+warmSandbox();
 
 describe("the components' link dispatcher", () => {
   it.each([
@@ -20,6 +26,29 @@ describe("the components' link dispatcher", () => {
     await widgetBindings().handleLink('https://other.example/a', given);
     expect(dispatch).toHaveBeenCalledWith(bloc, 'https://other.example/a', { origin });
     dispatch.mockRestore();
+    await bloc.close();
+  });
+});
+
+describe("the introduction pictures' menu", () => {
+  // A refused or lost menu leaves the pictures out; one the app could not read is told.
+  it.each([
+    ['refused', () => HttpResponse.json({ errcode: 7, errmsg: '无此菜单', data: null }), 7, []],
+    ['lost', () => HttpResponse.error(), -1, []],
+    ['not JSON', () => HttpResponse.text('<html>忙</html>'), -1, ['发生错误']],
+    ['unreadable', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: '图' }), 1, ['数据异常']],
+  ])('%s', async (_n, answer, code, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    sandboxServer.use(http.post('*/bicycle/api/menu/getMenuInfoByMenuCodeNotAuth', answer));
+    const bloc = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    bindAppWidgets(bloc);
+    const menu = await widgetBindings().serviceMenu('alarmSensitivity', false);
+    expect([menu, toasts]).toEqual([{ code, iconUrls: [] }, told]);
+    vi.restoreAllMocks();
     await bloc.close();
   });
 });

@@ -5,6 +5,7 @@ import { buildSetting, constants } from '@/constants';
 import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
+import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
@@ -51,8 +52,13 @@ export function bindAppWidgets(bloc: AppBloc): void {
       return { code: reply.code ?? -1, data: reply.data };
     },
     async serviceMenu(menuCode, needAuth) {
-      const reply = (await (await serveService()).serviceMenu(menuCode, needAuth)).data;
-      return { code: reply.code ?? -1, iconUrls: reply.data?.iconUrls ?? [] };
+      const call = (await serveService()).serviceMenu(menuCode, needAuth);
+      const answer = await outcome(call);
+      if (answer.ok) return { code: 0, iconUrls: answer.data?.iconUrls ?? [] };
+      // A page of pictures left blank would pass for one without any.
+      const { tellUnreadable } = await import('./common/failure_text');
+      await tellUnreadable(call, answer.failure, `introduction menu ${menuCode}`);
+      return { code: answer.failure.code ?? -1, iconUrls: [] };
     },
     openMiniProgram: openWxMiniProgram,
     dial: (phone) => void bottomSheet().then((sheet) => sheet.showTelBottomSheet(phone)),

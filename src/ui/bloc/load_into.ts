@@ -9,7 +9,8 @@ import type { BlocState } from './bloc_state';
  * refusal, "网络异常" for a call without an answer, and only the end of the loading once the session ended.
  * `state` is read again before each state, so each builds on the one published before it.
  * The first tab's ride totals load through here: it tells the failure itself, off the failure text module.
- * With `quietRefusal` a refusal only ends the loading: what was shown stays, without an error.
+ * With `quietRefusal` a refusal only ends the loading: what was shown stays, without an error (a reply that
+ * could not be read still fails).
  */
 export async function* loadInto<T>(
   state: () => BlocState<T>,
@@ -19,7 +20,8 @@ export async function* loadInto<T>(
   quietRefusal = false,
 ): AsyncGenerator<BlocState<T>> {
   yield state().copyWith({ isLoading: true, isError: false });
-  const answer = await outcome(request());
+  const call = request();
+  const answer = await outcome(call);
   if (answer.ok) {
     yield state().copyWith({
       isLoading: false,
@@ -35,7 +37,8 @@ export async function* loadInto<T>(
     return;
   }
   const refused = isEnvelopeRefusal(failure);
-  if (refused && quietRefusal) {
+  // A reply that could not be read is no quiet refusal: what was shown would pass for the server's answer.
+  if (refused && quietRefusal && !(await call).data.unreadable) {
     yield state().copyWith({ isLoading: false, isError: false });
     return;
   }

@@ -3,6 +3,7 @@ import { Log } from 'common';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { ServiceBrowserBloc, servicePageUrl, type ServiceBrowserSource } from './service_browser_bloc';
 
 type Reply = Awaited<ReturnType<ServiceBrowserSource['cloudService']>>;
@@ -44,6 +45,17 @@ describe('ServiceBrowserBloc', () => {
       isError,
       isError ? '网络异常' : null,
     ]);
+  });
+
+  it('a reply it cannot read is told and shows the error view, not the empty one', async () => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new ServiceBrowserBloc('小明', {
+      cloudService: async () => ({ data: new Result(1, '数据异常', null, true) }) as Reply,
+    });
+    const state = await settled(bloc);
+    expect([servicePageUrl(state), state.isError, toasts]).toEqual([null, true, ['数据异常']]);
+    vi.restoreAllMocks();
   });
 
   it('fails with "网络异常" and reloads for the same rider on a new event', async () => {

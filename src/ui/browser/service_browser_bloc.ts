@@ -4,6 +4,7 @@ import { ServeService } from '@/service/serve_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BlocState, NewEvent, type BaseBlocEvent } from '@/ui/bloc/bloc_state';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 
 type PageMap = Record<string, unknown>;
 
@@ -23,8 +24,16 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<PageMap>> {
     if (!(event instanceof NewEvent)) return;
     yield new BlocState<PageMap>({ isLoading: true });
-    const answer = await outcome(this.source.cloudService(this.userName));
+    const call = this.source.cloudService(this.userName);
+    const answer = await outcome(call);
     if (answer.ok) yield this.state.copyWith({ isLoading: false, data: answer.data ?? undefined });
+    // A reply that could not be read is told, its error view offering a reload; the empty view would pass
+    // for no service.
+    else if (
+      isEnvelopeRefusal(answer.failure) &&
+      (await tellUnreadable(call, answer.failure, 'service address'))
+    )
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
     // A refusal leaves the page without an address and without an error.
     else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))
       yield this.state.copyWith({ isLoading: false, isError: false });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failedCall } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { ShoppingCartNotifier } from './shopping_cart_notifier';
 
 const reply = (code: number, data: number | null, message = '') =>
@@ -24,6 +25,27 @@ describe('ShoppingCartNotifier', () => {
     await n.request();
     expect(n.cartNum).toBe(expected);
     expect(notified).toBe(expected === 2 ? 0 : 1);
+  });
+
+  it.each([
+    ['refused', () => reply(1, null, '登录已过期'), []],
+    ['lost', () => failedCall<number | null>('network'), []],
+    ['not JSON', () => failedCall<number | null>('unreadable'), ['发生错误']],
+    [
+      'unreadable',
+      () =>
+        Promise.resolve({ data: new Result<number | null>(1, '数据异常', null, true) } as Reply<
+          number | null
+        >),
+      ['数据异常'],
+    ],
+  ])('a reload %s keeps the count, told only when it could not be read', async (_, fetch, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const n = new ShoppingCartNotifier(fetch);
+    await n.request();
+    expect([n.cartNum, toasts]).toEqual([null, told]);
+    vi.restoreAllMocks();
   });
 
   it('has no count before the first reply', () => {

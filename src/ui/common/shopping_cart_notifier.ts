@@ -29,10 +29,17 @@ export class ShoppingCartNotifier extends ChangeNotifier {
 
   /** Reloads the count; a refused or failed reload keeps the one shown. */
   async request(): Promise<void> {
-    const answer = await outcome(this.fetchCount());
-    if (answer.ok) this.cartNum = answer.data ?? 0;
-    else if (answer.failure.kind === 'refused') Log.fine(answer.failure.text);
-    else if (!isSilent(answer.failure)) Log.fine('获取购物车数量出错');
+    const call = this.fetchCount();
+    const answer = await outcome(call);
+    if (answer.ok) {
+      this.cartNum = answer.data ?? 0;
+      return;
+    }
+    if (isSilent(answer.failure)) return;
+    // The count kept would pass for the cart's own; a reply that could not be read says so.
+    const { tellUnreadable } = await import('./failure_text');
+    if (await tellUnreadable(call, answer.failure, 'cart count')) return;
+    Log.fine(answer.failure.kind === 'refused' ? answer.failure.text : '获取购物车数量出错');
   }
 }
 

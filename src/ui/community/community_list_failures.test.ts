@@ -141,6 +141,11 @@ describe('the skin factory’s model list', () => {
     ['answered with none: no models', () => reply(null), []],
     ['lost in transport: the load fails', () => failedCall('network'), '网络不给力'],
     ['unreadable: the load fails', () => failedCall('unreadable'), '网络不给力'],
+    [
+      'answered with models it cannot read: the load fails with its message',
+      () => Promise.resolve({ data: new Result<SkinVehicle[] | null>(1, '数据异常', null, true) } as never),
+      '数据异常',
+    ],
   ])('%s', async (_label, cars, shown) => {
     vi.spyOn(SkinService, 'getHome').mockImplementation(() => reply(SkinHome.fromJson({ title: '换肤季' })));
     vi.spyOn(SkinService, 'carList').mockImplementation(cars);

@@ -331,8 +331,11 @@ export class ActivityNotifier extends RepositoryController<RepositoryData<null, 
  * refuses in its envelope shows no models; any other failure of either call fails the load.
  */
 // The models are read from the reply whatever its code: a refusal only brings none when it carries none.
+// A list the app could not read stays a failure: "no models" would pass for the server's answer.
 const dataOfAnyCode = <T>(reply: Reply<T>): Reply<T> =>
-  reply.data.isSuccess ? reply : { ...reply, data: new Result(0, reply.data.message, reply.data.data) };
+  reply.data.isSuccess || reply.data.unreadable
+    ? reply
+    : { ...reply, data: new Result(0, reply.data.message, reply.data.data) };
 
 export class SkinNotifier extends RepositoryController<RepositoryData<SkinHome | null, SkinVehicle>> {
   async fetch(): Promise<Fetched<RepositoryData<SkinHome | null, SkinVehicle>>> {

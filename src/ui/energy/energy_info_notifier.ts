@@ -10,7 +10,13 @@ import { type MapLocation, MapService } from '@/service/map_service';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { type Reply, type Failure, isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT, isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
+import {
+  failureText,
+  NETWORK_TEXT,
+  isEnvelopeRefusal,
+  tellUnreadable,
+  unreadableReply,
+} from '@/ui/common/failure_text';
 
 /** Whether the energy tab is in front (polling allowed) and whether a quiet reload is due. */
 export class Polling {
@@ -161,9 +167,11 @@ export class EnergyInfoNotifier extends ChangeNotifier {
     if (!this.chargeBound) {
       // A refusal reads as not bound; a reply that could not be had or read fails the load, since
       // "not bound" would offer a rider with an account to open one.
-      const bound = await outcome(this.deps.checkBindChargeUser());
+      const call = this.deps.checkBindChargeUser();
+      const bound = await outcome(call);
       if (bound.ok) this.chargeBound = bound.data === true;
-      else if (!isEnvelopeRefusal(bound.failure)) return bound.failure;
+      else if (!isEnvelopeRefusal(bound.failure) || (await unreadableReply(call, bound.failure)))
+        return bound.failure;
     }
     if (!this.chargeBound) return null;
     const answer = await outcome(this.deps.getUserGeneralInfo());

@@ -74,6 +74,16 @@ describe('energy account data', () => {
       0,
     ],
     [
+      'an account check whose data cannot be read fails the load',
+      deps({
+        checkBindChargeUser: () =>
+          Promise.resolve({ data: new Result<boolean>(1, '数据异常', null, true) } as never),
+      }),
+      StageState.error,
+      '数据异常',
+      0,
+    ],
+    [
       'a refused account check reads as not bound',
       deps({ checkBindChargeUser: () => reply(5, null, '系统繁忙') }),
       StageState.success,

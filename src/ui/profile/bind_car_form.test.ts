@@ -133,6 +133,22 @@ describe('binding', () => {
     expect(bodies[0]?.[3]).toBe(sent);
   });
 
+  it.each([
+    ['refused', () => reply(3, null, '无电池'), []],
+    ['not JSON', () => Promise.reject(new TypeError('not JSON')), ['toast 发生错误']],
+    [
+      'unreadable',
+      () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
+      ['toast 数据异常'],
+    ],
+  ])('a battery lookup %s sends no serial, told only when it could not be read', async (_n, lookup, told) => {
+    const { form, bodies, log } = harness({ getBatterySn: lookup as unknown as BindCarDeps['getBatterySn'] });
+    await form.requestBatterySn('F1');
+    expect(log).toEqual(told);
+    await form.submit();
+    expect(bodies[0]?.[3]).toBe(null);
+  });
+
   it('sends nothing without a frame number or a code, and with a monitored battery sends openMonitor', async () => {
     const { form, bodies } = harness();
     form.edit({ code: '' });

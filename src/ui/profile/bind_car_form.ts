@@ -5,7 +5,7 @@ import type { PromotionShareData } from '@/model/promotion/promotion_share_data'
 import type { Vehicle } from '@/model/vehicle';
 import type { JsonMap } from '@/model/vehicle_json';
 import { isSilent, outcome, type Failure, type Reply } from '@/utils/result';
-import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
 import { CaptchaStatus } from '@/widget/form/text_form';
 import { ChangeNotifier } from '@/ui/bloc/notifier';
 
@@ -142,9 +142,16 @@ export class BindCarForm extends ChangeNotifier {
 
   async requestBatterySn(frame: string): Promise<void> {
     this.lookupFrame = frame;
-    const answer = await outcome(this.deps.getBatterySn(frame));
+    const call = this.deps.getBatterySn(frame);
+    const answer = await outcome(call);
     if (!answer.ok) Log.fine('battery lookup', answer.failure.text);
-    if (this.closed || this.lookupFrame !== frame || !answer.ok) return;
+    if (this.closed || this.lookupFrame !== frame) return;
+    if (!answer.ok) {
+      // The bind would go on without the battery, as if the vehicle had none.
+      if (await unreadableReply(call, answer.failure))
+        this.deps.toast(answer.failure.text || UNREADABLE_TEXT);
+      return;
+    }
     const sn = answer.data?.['batterySn'];
     this.set({ batterySn: typeof sn === 'string' ? sn : null, openMonitor: false });
   }

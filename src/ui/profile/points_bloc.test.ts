@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Point } from '@/model/point';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { POINTS_PAGE_SIZE, PointsBloc, type PointsApi, pointValueText } from './points_bloc';
 
 const entry = (id: number) => new Point(id, 1, 1000 - id, `e${id}`);
@@ -40,6 +41,22 @@ describe('points', () => {
     expect(cursors).toEqual([0, entry(20).ctime]);
     expect(s.data?.points.map((p) => p.id)).toEqual(range(1, 24).map((p) => p.id));
     expect(s.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => answer(3, null), []],
+    ['not JSON', () => Promise.reject(new TypeError('not JSON')) as never, ['发生错误']],
+    [
+      'unreadable',
+      () => Promise.resolve({ data: new Result<number>(1, '数据异常', null, true) }) as never,
+      ['数据异常'],
+    ],
+  ])('a balance %s stays unknown, told only when it could not be read', async (_n, getUserScore, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const s = await settle(new PointsBloc({ getUserScore, pointList: () => answer(0, range(1, 3)) }));
+    expect([s.data?.score ?? null, s.data?.points.length, toasts]).toEqual([null, 3, told]);
+    vi.restoreAllMocks();
   });
 
   it('a reload from the empty view keeps the balance shown when asking it again fails', async () => {

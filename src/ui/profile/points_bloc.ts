@@ -5,7 +5,7 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { outcome } from '@/utils/result';
-import { failedLoad } from '@/ui/common/failure_text';
+import { failedLoad, tellUnreadable } from '@/ui/common/failure_text';
 
 export const POINTS_PAGE_SIZE = 20;
 
@@ -56,9 +56,12 @@ export class PointsBloc extends Bloc<BaseBlocEvent, BlocState<PointData>> {
   }
 
   private async *fetchScore(): AsyncGenerator<BlocState<PointData>> {
-    const answer = await outcome(this.api.getUserScore());
+    const call = this.api.getUserScore();
+    const answer = await outcome(call);
     if (!answer.ok) {
-      Log.fine('points balance', answer.failure.text);
+      // The balance shown stays ("--" before one came); one whose reply could not be read says so.
+      if (!(await tellUnreadable(call, answer.failure, 'points balance')))
+        Log.fine('points balance', answer.failure.text);
       return;
     }
     yield this.state.copyWith({ data: { ...this.current, score: answer.data }, action: Date.now() });

@@ -18,7 +18,8 @@ import { useRedPoint, useRedPointBloc } from '@/ui/profile/message/red_point_blo
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { TabShowings } from '@/ui/tab_showings';
 import { AccountManager } from '@/utils/account_manager';
-import { isSilent, outcome } from '@/utils/result';
+import { isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { runSignIn } from './profile_tab';
@@ -70,25 +71,36 @@ export function useProfilePage() {
   const appRef = useRef(appBloc.state);
   const alive = useRef(true);
 
-  // The header keeps what it showed when either call fails.
+  // The header, the coin count and the menus keep what they showed when a call fails; a reply the app could
+  // not read is told, as an empty count or a missing row would pass for what the server said.
+  const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>, what: string) =>
+    !answer.ok && alive.current && void tellUnreadable(call, answer.failure, what);
   const getUserInfo = async () => {
     const user = appRef.current.user;
     if (!user?.id) return;
-    const java = await outcome(AccountService.getAccountFromJava(user.token));
-    if (!java.ok || !java.data) return;
+    const javaCall = AccountService.getAccountFromJava(user.token);
+    const java = await outcome(javaCall);
+    if (!java.ok || !java.data) return told(javaCall, java, 'profile user');
     user.unionId = java.data.unionId;
-    const fresh = await outcome(AccountService.getAccount(user.id, user));
-    if (!fresh.ok || !fresh.data || appRef.current.user !== user) return;
+    const freshCall = AccountService.getAccount(user.id, user);
+    const fresh = await outcome(freshCall);
+    if (appRef.current.user !== user) return;
+    if (!fresh.ok || !fresh.data) return told(freshCall, fresh, 'profile user');
     await AccountManager.setUser(fresh.data);
     appBloc.add(new UserUpdatedEvent(fresh.data));
   };
   const getEnergyCoinInfo = async () => {
-    const answer = await outcome(EnergyCoinService.getEnergyCoinInfo());
-    if (answer.ok && alive.current && appRef.current.user) setCoin(answer.data ?? null);
+    const call = EnergyCoinService.getEnergyCoinInfo();
+    const answer = await outcome(call);
+    if (!appRef.current.user) return;
+    if (answer.ok && alive.current) setCoin(answer.data ?? null);
+    else told(call, answer, 'profile coins');
   };
   const getMenu = async () => {
-    const answer = await outcome(CommonService.getMenu('app_me'));
+    const call = CommonService.getMenu('app_me');
+    const answer = await outcome(call);
     if (answer.ok && alive.current) setMenus(answer.data ?? []);
+    else told(call, answer, 'profile menus');
   };
   const redPointBloc = useRedPointBloc();
   const redPoint = useRedPoint();

@@ -1,6 +1,11 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PromotionService } from '@/service/promotion_service';
+import type { Service } from '@/model/service';
+import { ServeService } from '@/service/serve_service';
+import { failedCall } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { InviteRegisterBloc } from './invite_register_bloc';
@@ -60,5 +65,45 @@ describe('the invitation panel over the campaign picture', () => {
     });
     expect(parseFloat(panel.style.top)).toBeCloseTo(top, 2);
     expect(parseFloat(panel.style.height)).toBeCloseTo(height, 2);
+  });
+});
+
+describe("the face-to-face card's picture", () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  // Left out when it cannot be had; told only when its reply could not be read.
+  it.each([
+    ['refused', () => failedCall<Service | null>('refused'), []],
+    ['lost', () => failedCall<Service | null>('network'), []],
+    ['not JSON', () => failedCall<Service | null>('unreadable'), ['发生错误']],
+    [
+      'unreadable',
+      () =>
+        Promise.resolve({
+          data: new Result<Service | null>(1, '数据异常', null, true),
+        } as Reply<Service | null>),
+      ['数据异常'],
+    ],
+  ])('%s', async (_n, menu, told) => {
+    bindTestWidgets();
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const never = () => new Promise<never>(() => undefined);
+    vi.spyOn(PromotionService, 'getInvitationInfo').mockImplementation(never);
+    vi.spyOn(PromotionService, 'getInvitationData').mockImplementation(never);
+    let answered: Promise<unknown> = Promise.resolve();
+    vi.spyOn(ServeService, 'serviceMenu').mockImplementation((code) => {
+      const call = code === 'inviterToRegisterShare' ? menu() : never();
+      if (code === 'inviterToRegisterShare') answered = call.catch(() => undefined);
+      return call;
+    });
+    render(<InviteRegisterPage />);
+    await act(() => answered);
+    if (told.length > 0) await vi.waitFor(() => expect(toasts).toEqual(told));
+    else await act(async () => undefined);
+    expect(toasts).toEqual(told);
   });
 });

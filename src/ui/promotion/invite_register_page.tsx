@@ -23,6 +23,7 @@ import timelineIcon from './assets/ic_wechat_timeline.svg';
 import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { designScale } from '@/utils/screen_util';
 
 // "邀请好友注册领积分": the campaign picture, the invitation link shared as a WeChat page, the
@@ -155,8 +156,12 @@ function InviteRegisterView({ bloc }: { bloc: InviteRegisterBloc }) {
 
   useEffect(() => {
     let alive = true;
-    void outcome(ServeService.serviceMenu('inviterToRegisterShare', true)).then((answer) => {
-      if (alive && answer.ok && answer.data) setIntroImage(answer.data.firstIconUrl);
+    const call = ServeService.serviceMenu('inviterToRegisterShare', true);
+    void outcome(call).then((answer) => {
+      if (!alive) return;
+      if (answer.ok && answer.data) setIntroImage(answer.data.firstIconUrl);
+      // The card's picture left empty would pass for none; a reply that could not be read says so.
+      else if (!answer.ok) void tellUnreadable(call, answer.failure, 'invitation card picture');
     });
     return () => {
       alive = false;

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BatteryShareImage } from '@/model/battery_share_image';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { ShareImageBloc, signPictureUrl } from './share_image_page';
 
 const picture = (n: number) =>
@@ -36,14 +37,24 @@ describe('the sign-in picture', () => {
     expect(bloc.image?.imageUrl).toBe('https://p/i3.png');
   });
 
-  it.each<FailedCallKind>(['refused', 'network', 'unreadable'])(
-    'a switch that fails (%s) keeps the picture',
-    async (kind) => {
-      const bloc = new ShareImageBloc(picture(0), () => failedCall(kind));
-      const shown: unknown[] = [];
-      bloc.onImage((image) => shown.push(image));
-      await bloc.refresh();
-      expect([bloc.image?.imageUrl, shown]).toEqual(['https://p/i0.png', []]);
-    },
-  );
+  // Only a reply the app could not read is told.
+  it.each<[FailedCallKind | 'refused data', string[]]>([
+    ['refused', []],
+    ['network', []],
+    ['unreadable', ['发生错误']],
+    ['refused data', ['数据异常']],
+  ])('a switch that fails (%s) keeps the picture', async (kind, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new ShareImageBloc(picture(0), () =>
+      kind === 'refused data'
+        ? Promise.resolve({ data: new Result<BatteryShareImage>(1, '数据异常', null, true) } as never)
+        : failedCall(kind),
+    );
+    const shown: unknown[] = [];
+    bloc.onImage((image) => shown.push(image));
+    await bloc.refresh();
+    expect([bloc.image?.imageUrl, shown, toasts]).toEqual(['https://p/i0.png', [], told]);
+    vi.restoreAllMocks();
+  });
 });

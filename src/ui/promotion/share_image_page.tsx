@@ -11,6 +11,7 @@ import switchIcon from './assets/icon_qiehuan.svg';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { outcome } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 
 // The picture offered after the daily sign-in: the server's sign-in picture with the rider's header and
 // code, the sign-in result as title, and a button that asks for another picture.
@@ -41,8 +42,10 @@ export class ShareImageBloc {
 
   refresh(): Promise<void> {
     this.queue = this.queue.then(async () => {
-      // A failed call leaves the picture as it was.
-      const answer = await outcome(this.load());
+      // A failed call leaves the picture as it was; one whose reply could not be read says so.
+      const call = this.load();
+      const answer = await outcome(call);
+      if (!answer.ok) await tellUnreadable(call, answer.failure, 'sign-in picture');
       const image = answer.ok ? answer.data : null;
       if (!image) return;
       this.image = image;

@@ -1,9 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { InviteTestDriveData } from '@/model/promotion/invite_register_info';
 import { PromotionService } from '@/service/promotion_service';
+import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
 import { ShareTestDrivePage } from './share_test_drive_page';
 import { TestDrivePage } from './test_drive_page';
@@ -47,5 +49,34 @@ describe('"立即邀请"', () => {
     render(<TestDrivePage route={route} eventType={eventType} sceneCode={sceneCode} />);
     fireEvent.click(screen.getByText('立即邀请'));
     expect(start).toHaveBeenCalledWith(null, '邀请好友试驾', events, 'TestDrive', scene);
+  });
+});
+
+describe('a failed load of the totals', () => {
+  // The card stays hidden either way; only a reply the app could not read is told.
+  it.each([
+    ['refused', () => failedCall<InviteTestDriveData>('refused'), []],
+    ['lost', () => failedCall<InviteTestDriveData>('network'), []],
+    ['with a body that is not JSON', () => failedCall<InviteTestDriveData>('unreadable'), ['发生错误']],
+    [
+      'with totals the app cannot read',
+      () => Promise.resolve({ data: new Result<InviteTestDriveData>(1, '数据异常', null, true) }),
+      ['数据异常'],
+    ],
+  ])('%s', async (_n, answer, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    let answered: Promise<unknown> = Promise.resolve();
+    vi.spyOn(PromotionService, 'getInvitationTestDriveData').mockImplementation(() => {
+      const call = answer() as Promise<AxiosResponse<Result<InviteTestDriveData>>>;
+      answered = call.catch(() => undefined);
+      return call;
+    });
+    const route = { params: {}, args: undefined, name: '/testDrive' };
+    render(<TestDrivePage route={route} eventType={8} sceneCode={null} />);
+    await act(() => answered);
+    if (told.length > 0) await vi.waitFor(() => expect(toasts).toEqual(told));
+    else await act(async () => undefined);
+    expect([toasts, screen.queryByTestId('test-drive-totals')]).toEqual([told, null]);
   });
 });

@@ -20,6 +20,7 @@ import titlePicture from './assets/test_drive_title.svg';
 import './invitations.css';
 import { Tappable } from '@/widget/tappable';
 import { outcome } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { designScale } from '@/utils/screen_util';
 
 // "预约试驾": the campaign picture, the rider's totals, the poster and the booking mini program.
@@ -40,8 +41,12 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
 
   useEffect(() => {
     let alive = true;
-    void outcome(PromotionService.getInvitationTestDriveData()).then((answer) => {
-      if (alive && answer.ok) setData(answer.data);
+    const call = PromotionService.getInvitationTestDriveData();
+    void outcome(call).then((answer) => {
+      if (!alive) return;
+      if (answer.ok) setData(answer.data);
+      // A card left hidden would not tell a reply the app could not read from none.
+      else void tellUnreadable(call, answer.failure, 'test-drive totals');
     });
     return () => {
       alive = false;

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeSetting } from '@/model/notice_setting';
 import { AccountService } from '@/service/account_service';
 import { WxApi } from '@/social/wx_api';
@@ -12,6 +13,9 @@ warmSandbox();
 
 const h = vi.hoisted(() => ({ toast: vi.fn(), answer: true as unknown, blocking: 0 }));
 vi.mock('@/widget/toast', () => ({ Toast: { show: h.toast } }));
+const lifecycle = vi.hoisted(() => ({ changes: null as unknown }));
+vi.mock('@/platform/links', () => ({ appLifecycle: () => Promise.resolve(lifecycle) }));
+beforeEach(() => void (lifecycle.changes = new Subject<string>()));
 vi.mock('@/widget/dialogs', () => ({
   openBlockDialog: () => (h.blocking++, { close: () => void h.blocking-- }),
   showMessageDialog: () => Promise.resolve(h.answer),
@@ -76,5 +80,34 @@ describe('"点击关闭"', () => {
     await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith(text));
     expect(screen.getByText('点击关闭')).toBeTruthy();
     expect(h.blocking).toBe(0);
+  });
+});
+
+describe('the reload on coming back from WeChat', () => {
+  // What was shown stays; only a reply the app could not read is told.
+  it.each<[string, () => Promise<Reply<NoticeSetting>>, string[]]>([
+    ['refused', () => failedCall('refused'), []],
+    ['lost', () => failedCall('network'), []],
+    ['not JSON', () => failedCall('unreadable'), ['发生错误']],
+    [
+      'unreadable',
+      () =>
+        Promise.resolve({
+          data: new Result<NoticeSetting>(1, '数据异常', null, true),
+        } as Reply<NoticeSetting>),
+      ['数据异常'],
+    ],
+  ])('%s', async (_n, reload, told) => {
+    const changes = new Subject<string>();
+    lifecycle.changes = changes;
+    vi.spyOn(WxApi, 'subscribeMsg').mockResolvedValue(true);
+    const asked = vi.spyOn(AccountService, 'getSettings').mockImplementation(reload);
+    openOn(new NoticeSetting('s-1', 1, 0));
+    fireEvent.click(await screen.findByText('立即开启'));
+    await act(async () => changes.next('resumed'));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    if (told.length > 0) await vi.waitFor(() => expect(h.toast.mock.calls.flat()).toEqual(told));
+    else await vi.waitFor(() => expect(h.blocking).toBe(0));
+    expect([h.toast.mock.calls.flat(), screen.getByText('立即开启') !== null]).toEqual([told, true]);
   });
 });

@@ -11,7 +11,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { toastFailure } from '@/ui/common/failure_text';
+import { toastFailure, tellUnreadable } from '@/ui/common/failure_text';
 import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { outcome } from '@/utils/result';
 import './setting.css';
@@ -33,12 +33,15 @@ export function WxNoticePage({ route }: RoutePageProps) {
   // A reload keeps the whole record, so closing sends the id it found.
   const refresh = async (showLoading = false) => {
     const dialog = showLoading ? openBlockDialog() : null;
-    const answer = await outcome(AccountService.getSettings());
+    const call = AccountService.getSettings();
+    const answer = await outcome(call);
     dialog?.close();
     if (answer.ok) {
       setRecord(answer.data);
       setOpened(answer.data?.wxNotice === 1);
-    } else Log.fine('wx notice reload', answer.failure.text);
+      // The state shown would pass for the server's; a reply that could not be read says so.
+    } else if (!(await tellUnreadable(call, answer.failure, 'wx notice reload')))
+      Log.fine('wx notice reload', answer.failure.text);
   };
   // Back from WeChat after "立即开启": every return to the foreground reloads.
   useAppResumed(() => {

@@ -57,4 +57,14 @@ describe('the self-check holder', () => {
     expect([bloc.state.isLoading, bloc.state.isError, bloc.state.data]).toEqual([false, false, shown]);
     await bloc.close();
   });
+
+  it('a result it cannot read shows the retry view, not an empty card', async () => {
+    const bloc = new ServiceBloc(
+      { vehicleCode: 'K1' } as Vehicle,
+      async () => ({ data: new Result<VehicleHealth | null>(1, '数据异常', null, true) }) as never,
+    );
+    await settle();
+    expect([bloc.state.isLoading, bloc.state.isError, bloc.state.data]).toEqual([false, true, null]);
+    await bloc.close();
+  });
 });

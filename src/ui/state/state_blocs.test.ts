@@ -12,6 +12,7 @@ import type { Bloc } from '@/ui/bloc/bloc';
 import { StateBloc, type StateBlocHost } from './state_bloc';
 import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { StateExtraBloc } from './state_extra_bloc';
+import { Toast } from '@/widget/toast';
 import { StateGuideBloc, type StateGuideDeps, type StateGuideModel } from './state_guide_bloc';
 import { TrackGeneralBloc } from '@/ui/track/track_general_bloc';
 import { AppState } from '@/ui/app_state';
@@ -343,6 +344,36 @@ describe('StateGuideBloc failures', () => {
       expect([s.isError, s.data?.order, s.data?.batteryTag?.status]).toEqual([false, null, 4]);
     },
   );
+});
+
+describe('StateGuideBloc replies it cannot read', () => {
+  const base: StateGuideDeps = {
+    canCall: () => true,
+    cachedIntros: async () => [],
+    productIntroList: async () => ok([new VehicleIntro({ pictureUrl: 'https://x/1.jpg' })]),
+    activityInfo: async () => ok(Activity.fromJson({ activityCode: 'A1' })),
+    checkUserBatteryTag: async () => ok({ status: 4, bikeTypeName: 'R5', colour: '白' }),
+    orderDetail: async () => ok(Order.fromJson({ status: 2 })),
+  };
+  const unreadable = () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }) as never;
+  // The guide shows no error; what it cannot read is told once, a refusal or a lost call is not.
+  it.each<[string, Partial<StateGuideDeps>, string[]]>([
+    ['the pictures', { productIntroList: unreadable }, ['数据异常']],
+    ['the pre-sale activity', { activityInfo: unreadable }, ['数据异常']],
+    ['the battery tag, not JSON', { checkUserBatteryTag: () => failedCall('unreadable') }, ['发生错误']],
+    ['the pre-sale order', { orderDetail: unreadable }, ['数据异常']],
+    ['the order and the tag', { orderDetail: unreadable, checkUserBatteryTag: unreadable }, ['数据异常']],
+    ['a refused order', { orderDetail: () => failedCall('refused') }, []],
+    ['a lost activity', { activityInfo: () => failedCall('network') }, []],
+  ])('%s', async (_n, over, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new StateGuideBloc(375, 812, { ...base, ...over });
+    await statesUntil(bloc as never, 3);
+    expect(toasts).toEqual(told);
+    bloc.close();
+    vi.restoreAllMocks();
+  });
 });
 
 describe('StateExtraBloc failures', () => {

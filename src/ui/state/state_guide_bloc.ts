@@ -7,7 +7,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import type { Activity, Order } from '@/model/new_arrival/new_arrival';
 import { type BatteryTag, stateSources } from './state_sources';
-import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
+import { isEnvelopeRefusal, isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
 
 /** The maker's picture host (a build setting; no development host reaches a release). */
 export const PICTURE_HOST: string = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, '');
@@ -89,11 +89,17 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
   private async *loadStep(): AsyncGenerator<BlocState<StateGuideModel>> {
     yield this.state.copyWith({ isLoading: true, isError: false, data: this.model });
     const account = this.deps.canCall();
+    const introsCall = this.deps.productIntroList(this.height, this.width);
+    const activityCall = account ? this.deps.activityInfo() : null;
+    const tagCall = account ? this.deps.checkUserBatteryTag() : null;
     const [intros, activity, tag] = await Promise.all([
-      outcome(this.deps.productIntroList(this.height, this.width)),
-      account ? outcome(this.deps.activityInfo()) : null,
-      account ? outcome(this.deps.checkUserBatteryTag()) : null,
+      outcome(introsCall),
+      activityCall && outcome(activityCall),
+      tagCall && outcome(tagCall),
     ]);
+    const answered: [Promise<Reply<unknown>>, Outcome<unknown>][] = [[introsCall, intros]];
+    if (activityCall && activity) answered.push([activityCall, activity]);
+    if (tagCall && tag) answered.push([tagCall, tag]);
     const failures = [intros, activity, tag].flatMap((o) => (o && !o.ok ? [o.failure] : []));
     if (failures.some(isSilent)) {
       yield this.state.copyWith({ isLoading: false, data: this.model });
@@ -114,15 +120,25 @@ export class StateGuideBloc extends Bloc<BaseBlocEvent, BlocState<StateGuideMode
       message ??= '网络异常';
     }
     if (kept) {
-      const order = await outcome(this.deps.orderDetail(kept.activityCode));
+      const orderCall = this.deps.orderDetail(kept.activityCode);
+      const order = await outcome(orderCall);
       if (!order.ok && isSilent(order.failure)) {
         yield this.state.copyWith({ isLoading: false, data: this.model });
         return;
       }
+      answered.push([orderCall, order]);
       if (!order.ok && !isEnvelopeRefusal(order.failure)) Log.warning('pre-sale order', order.failure.text);
       this.model.order = order.ok ? (order.data ?? null) : null;
     } else {
       this.model.order = null;
+    }
+    // The guide shows no error, only what it holds: a reply that could not be read is told once, as the
+    // part it leaves out would pass for one the rider lacks.
+    if (answered.some(([, answer]) => !answer.ok)) {
+      const { tellUnreadable } = await import('@/ui/common/failure_text');
+      for (const [call, answer] of answered) {
+        if (!answer.ok && (await tellUnreadable(call, answer.failure, 'vehicle guide'))) break;
+      }
     }
     yield this.state.copyWith({
       isLoading: false,

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/widget/toast';
 import { Vehicle } from '@/model/vehicle';
 import { VehiclePosition } from '@/model/vehicle_position';
 import { failedCall, type FailedCallKind } from '@/test/failed_calls';
@@ -203,18 +204,36 @@ describe('reloading the vehicle', () => {
     expect([page.vehicle, page.requesting]).toEqual([old, false]);
   });
 
-  it.each<[FailedCallKind, boolean]>([
-    ['timeout', true],
-    ['unreadable', true],
-    ['sessionEnded', false],
-  ])('a reload %s keeps the vehicle; it is redrawn: %s', async (kind, redrawn) => {
+  it.each<[FailedCallKind | 'refused data', boolean, string[]]>([
+    ['timeout', true, []],
+    ['refused', true, []],
+    ['unreadable', true, ['发生错误']],
+    ['refused data', true, ['数据异常']],
+    ['sessionEnded', false, []],
+  ])('a reload %s keeps the vehicle; it is redrawn: %s', async (kind, redrawn, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
     const old = bike();
-    const { page } = setup({ vehicle: old, deps: { dynamicInfo: () => failedCall(kind) } });
+    const { page } = setup({
+      vehicle: old,
+      deps: {
+        dynamicInfo: () =>
+          kind === 'refused data'
+            ? Promise.resolve({ data: new Result<Vehicle>(1, '数据异常', null, true) } as never)
+            : failedCall(kind),
+      },
+    });
     const changed = vi.fn();
     page.addListener(changed);
     await page.requestVehicle();
-    // An ended session stops there: nothing drawn or told.
-    expect([page.vehicle, page.requesting, changed.mock.calls.length]).toEqual([old, false, redrawn ? 1 : 0]);
+    // An ended session stops there: nothing drawn or told; only a reply that could not be read is told.
+    expect([page.vehicle, page.requesting, changed.mock.calls.length, toasts]).toEqual([
+      old,
+      false,
+      redrawn ? 1 : 0,
+      told,
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('an empty resolved address does not replace the one shown', () => {

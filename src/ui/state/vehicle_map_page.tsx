@@ -24,6 +24,7 @@ import './vehicle_map_page.css';
 import { DataErrorPage } from '@/ui/common/data_error_page';
 import { tokenColour } from '@/design/token_colour';
 import { isSilent, outcome, type Reply } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 import { tapProps } from '@/widget/key_tap';
 
@@ -115,10 +116,12 @@ export class VehicleMapState extends ChangeNotifier {
       return;
     }
     this.requesting = true;
-    const answer = await outcome(this.deps.dynamicInfo(this.opened?.vehicleCode ?? ''));
+    const call = this.deps.dynamicInfo(this.opened?.vehicleCode ?? '');
+    const answer = await outcome(call);
     this.requesting = false;
-    // Any other failure keeps the vehicle shown so far.
+    // Any other failure keeps the vehicle shown so far; one whose reply could not be read says so.
     if (!answer.ok && isSilent(answer.failure)) return;
+    if (!answer.ok) await tellUnreadable(call, answer.failure, 'vehicle position');
     if (answer.ok && answer.data) this.vehicle = answer.data;
     if (this.vehicle) void this.changeLocation();
     this.notifyListeners();

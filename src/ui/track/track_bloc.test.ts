@@ -15,6 +15,9 @@ import { AccountManager } from '@/utils/account_manager';
 import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { popOverlay, overlayStore } from '@/widget/internal/overlay_store';
+import { Toast } from '@/widget/toast';
+import { http, HttpResponse } from 'msw';
+import { sandboxServer } from '@/sandbox/server';
 import { TrackBloc, type TrackListDeps } from './track_bloc';
 import { deleteAllTrack } from './track_setting_page';
 import { warmSandbox } from '@/test/warm_sandbox';
@@ -137,6 +140,31 @@ describe('TrackBloc paging', () => {
     },
   );
 
+  // Only a reply the app could not read is told.
+  it.each<[FailedCallKind, string[]]>([
+    ['refused', []],
+    ['unreadable', ['发生错误']],
+  ])('a deletion %s tells %j', async (kind, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    let answered: Promise<unknown> = Promise.resolve();
+    const deps = {
+      ...fakeDeps([rides(20)]),
+      delete: () => {
+        const call = failedCall<null>(kind);
+        answered = call.catch(() => undefined);
+        return call;
+      },
+    };
+    const bloc = new TrackBloc('C', false, deps);
+    const before = await settle(bloc, new NewEvent());
+    bloc.add(new DeleteEvent({ id: 'r3' }));
+    await vi.waitFor(() => expect(toasts).toEqual(told));
+    await answered;
+    expect([bloc.state, toasts]).toEqual([before, told]);
+    vi.restoreAllMocks();
+  });
+
   it('experience mode shows the demo rides on every load and never pages', async () => {
     const deps = fakeDeps([]);
     const bloc = new TrackBloc(null, true, deps);
@@ -191,6 +219,19 @@ describe('the ride list against the sandbox cloud', () => {
     await done;
     await cleared;
     expect(ridesOfVehicle(ONLINE_VEHICLE_CODE)).toEqual([]);
+  });
+
+  it('clearing all rides answered with a body that is not JSON is told, the rides kept', async () => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    sandboxServer.use(
+      http.post('*/bicycle/api/vehicleTrace/deleteVehicleTrace', () => HttpResponse.text('<html>忙</html>')),
+    );
+    const done = deleteAllTrack();
+    await vi.waitFor(() => expect(popOverlay(true)).toBe(true));
+    await done;
+    expect([toasts, ridesOfVehicle(ONLINE_VEHICLE_CODE).length]).toEqual([['发生错误'], RIDE_COUNT]);
+    vi.restoreAllMocks();
   });
 
   it('"取消" deletes nothing', async () => {

@@ -11,7 +11,7 @@ import {
   NewEvent,
   RefreshEvent,
 } from '@/ui/bloc/bloc_state';
-import { failedLoad } from '@/ui/common/failure_text';
+import { failedLoad, tellUnreadable } from '@/ui/common/failure_text';
 import { isEnvelopeRefusal, isSilent, outcome, type Reply } from '@/utils/result';
 
 export const TRACK_PAGE_SIZE = 20;
@@ -51,10 +51,15 @@ export class TrackBloc extends Bloc<BaseBlocEvent, BlocState<Track[]>> {
       yield* this.vehicleTraceList(false);
     } else if (event instanceof DeleteEvent) {
       const id = event.parameters?.['id'];
-      const answer = await outcome(this.deps.delete(typeof id === 'string' ? id : String(id ?? '')));
-      // A failed deletion shows nothing and leaves the list as it is.
+      const call = this.deps.delete(typeof id === 'string' ? id : String(id ?? ''));
+      const answer = await outcome(call);
+      // A failed deletion leaves the list as it is and shows nothing, unless its reply could not be read.
       if (answer.ok) yield* this.vehicleTraceList(true);
-      else if (!isSilent(answer.failure) && !isEnvelopeRefusal(answer.failure))
+      else if (
+        !isSilent(answer.failure) &&
+        !(await tellUnreadable(call, answer.failure, 'delete a ride')) &&
+        !isEnvelopeRefusal(answer.failure)
+      )
         Log.warning('delete a ride', answer.failure.text);
     }
   }

@@ -4,6 +4,7 @@ import { eventBus } from '@/event/events';
 import { TrackClearedEvent } from '@/model/track';
 import { VehicleService } from '@/service/vehicle_service';
 import { isSilent, outcome } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 import { showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -18,11 +19,12 @@ export async function deleteAllTrack(): Promise<void> {
     positive: '确定',
   });
   if (ok !== true) return;
-  const answer = await outcome(VehicleService.deleteVehicleTrace(1));
+  const call = VehicleService.deleteVehicleTrace(1);
+  const answer = await outcome(call);
   if (answer.ok) {
     Toast.show('成功清除所有历史轨迹');
     eventBus.fire(new TrackClearedEvent());
-  } else if (!isSilent(answer.failure)) {
+  } else if (!isSilent(answer.failure) && !(await tellUnreadable(call, answer.failure, 'delete all rides'))) {
     Log.warning('delete all rides', answer.failure.text);
   }
 }

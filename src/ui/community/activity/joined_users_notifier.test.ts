@@ -104,6 +104,7 @@ describe('follow call', () => {
       false,
       ['发生错误'],
     ],
+    ['a reply that is not JSON', 4, () => Promise.reject(new TypeError('not JSON')), false, ['发生错误']],
     ['an ended session', 4, ended, false, []],
   ] as const)('%s', async (_label, code, send, taken, toasts) => {
     const { p, toasts: shown, dialog } = ports(send as FollowPorts['send']);

@@ -3,6 +3,7 @@ import { Station } from '@/model/charge/charging_device';
 
 import { StageState } from '@/ui/state_mixin';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import {
   ChargeEnergyListNotifier,
   ChargeEnergyMapNotifier,
@@ -72,6 +73,23 @@ describe('radius', () => {
     const pre = new ChargeEnergyPreNotifier({ latitude: 1, longitude: 2 }, s);
     await settle();
     expect(pre.radiusList).toEqual(choices);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(reply<number[]>(null, 2)), []],
+    ['not JSON', () => Promise.reject(new TypeError('not JSON')), ['发生错误']],
+    [
+      'unreadable',
+      () => Promise.resolve({ data: new Result<number[]>(1, '数据异常', null, true) } as Reply<number[]>),
+      ['数据异常'],
+    ],
+  ])('a radius list %s offers the default choices, told only when unreadable', async (_n, radii, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const pre = new ChargeEnergyPreNotifier({ latitude: 1, longitude: 2 }, sources({ radii }));
+    await pre.request();
+    expect([pre.radiusList, [...new Set(toasts)]]).toEqual([[300, 500, 1000], told]);
+    vi.restoreAllMocks();
   });
 
   it('notifies only on a change', () => {

@@ -10,6 +10,7 @@ import { StageState } from '@/ui/state_mixin';
 import { AccountManager } from '@/utils/account_manager';
 import { CryptUtil } from '@/utils/crypt_util';
 import { type Reply, outcome } from '@/utils/result';
+import { tellUnreadable } from '@/ui/common/failure_text';
 
 export const DEFAULT_RADII = [300, 500, 1000];
 export const STATION_ROWS = 10;
@@ -53,9 +54,14 @@ export class ChargeEnergyPreNotifier extends ChangeNotifier {
   }
 
   async request(): Promise<void> {
-    const answer = await outcome(this.sources.radii());
+    const call = this.sources.radii();
+    const answer = await outcome(call);
     if (answer.ok) this.radiusList = answer.data ?? [];
-    else this.radiusList ??= DEFAULT_RADII;
+    else {
+      this.radiusList ??= DEFAULT_RADII;
+      // The default choices would pass for the server's own.
+      await tellUnreadable(call, answer.failure, 'charging radii');
+    }
   }
 
   updateLocation(location: MapLocation | null): void {

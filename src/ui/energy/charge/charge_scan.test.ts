@@ -79,6 +79,11 @@ describe('a station opened without the energy holder reads the charging account 
     ['not bound', () => reply(0, false), { binds: 1, posts: [], toasts: [] }],
     ['refused: read as not bound', () => reply(5, null), { binds: 1, posts: [], toasts: [] }],
     [
+      'unreadable: told, not read as not bound',
+      () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
+      { binds: 0, posts: [], toasts: ['数据异常'] },
+    ],
+    [
       'unreachable',
       () => Promise.reject(new Error('offline')),
       { binds: 0, posts: [], toasts: ['网络异常, 请重试'] },

@@ -3,7 +3,7 @@ import type { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
 import { scanCode } from '@/ui/common/qr_scan';
-import { failureText, isEnvelopeRefusal, NETWORK_RETRY } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_RETRY, unreadableReply } from '@/ui/common/failure_text';
 import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -56,10 +56,12 @@ export class OwnChargeAccount implements ChargeAccountHolder {
     if ((await this.load()) === null) this.read = true;
   }
 
-  // A refusal of the check reads as not bound; a check that could not be had fails the read.
+  // A refusal of the check reads as not bound; a check that could not be had or read fails the read.
   private async load(): Promise<Failure | null> {
-    const bound = await outcome(this.calls.checkBindChargeUser());
-    if (!bound.ok && !isEnvelopeRefusal(bound.failure)) return bound.failure;
+    const call = this.calls.checkBindChargeUser();
+    const bound = await outcome(call);
+    if (!bound.ok && (!isEnvelopeRefusal(bound.failure) || (await unreadableReply(call, bound.failure))))
+      return bound.failure;
     if (!bound.ok || bound.data !== true) {
       this.chargeInfo = null;
       return null;

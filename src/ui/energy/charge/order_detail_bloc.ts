@@ -58,18 +58,25 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
     let error: string | null = null;
     let bill: ChargingOrderBill | null = null;
     const billCall = this.sources.getOrderBillInfo(id);
+    const infoCall = this.sources.getUserGeneralInfo();
     const [order, billReply, info] = await Promise.all([
       outcome(this.sources.getOrderDetail(id)),
       outcome(billCall),
-      outcome(this.sources.getUserGeneralInfo()),
+      outcome(infoCall),
     ]);
     if (order.ok && order.data) model.order = order.data;
     else if (!order.ok && isEnvelopeRefusal(order.failure)) error = order.failure.text;
     if (billReply.ok) bill = billReply.data;
-    // A refused bill only leaves its lines out; one that cannot be read is told, it would pass for none.
-    else if (isEnvelopeRefusal(billReply.failure) && (await unreadableReply(billCall, billReply.failure)))
-      error ??= billReply.failure.text || UNREADABLE_TEXT;
     if (info.ok) model.balance = info.data?.balance ?? null;
+    // A refused bill or balance only leaves its part out; one that cannot be read is told, it would pass
+    // for none.
+    for (const [call, answer] of [
+      [billCall, billReply],
+      [infoCall, info],
+    ] as const) {
+      if (!answer.ok && isEnvelopeRefusal(answer.failure) && (await unreadableReply(call, answer.failure)))
+        error ??= answer.failure.text || UNREADABLE_TEXT;
+    }
     for (const answer of [order, billReply, info]) {
       if (answer.ok || isEnvelopeRefusal(answer.failure)) continue;
       if (isSilent(answer.failure)) return;

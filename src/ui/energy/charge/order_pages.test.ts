@@ -351,6 +351,28 @@ describe('OrderDetailBloc', () => {
     await bloc.close();
   });
 
+  it.each([
+    ['refused', reply<ChargeGeneralInfo>(null, 7), null],
+    [
+      'unreadable',
+      { data: new Result<ChargeGeneralInfo>(1, '数据异常', null, true) } as Reply<ChargeGeneralInfo>,
+      '数据异常',
+    ],
+  ])('a balance %s is left out, told only when it could not be read', async (_name, info, error) => {
+    const bloc = new OrderDetailBloc(order({ status: 2000 }), {
+      getOrderDetail: async () => reply(order({ orderId: 'o1', status: 2000, stationName: '新站' })),
+      getOrderBillInfo: async () => reply(new ChargingOrderBill()),
+      getUserGeneralInfo: async () => info,
+    });
+    await settle();
+    expect([bloc.state.data?.balance, bloc.state.data?.order?.stationName, bloc.state.errorMessage]).toEqual([
+      null,
+      '新站',
+      error,
+    ]);
+    await bloc.close();
+  });
+
   // Opened without an order: the load runs for no id, and its failure is the page's error, not an empty view.
   it.each([
     ['refused', async () => reply<ChargingOrder>(null, 1), '拒绝'],

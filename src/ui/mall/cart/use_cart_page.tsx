@@ -14,7 +14,7 @@ import { outcome } from '@/utils/result';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
-import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
+import { NETWORK_RETRY, tellUnreadable, toastFailure } from '@/ui/common/failure_text';
 import { PropertyInfoPage } from '../product/property_info_page';
 import { type CartBloc, SelectEvent } from './bloc/cart_bloc';
 import { cartPanelHeight, chosenUnits, submitVerdict } from './cart_rules';
@@ -64,11 +64,13 @@ export function useCartPage(bloc: CartBloc) {
     if (!valid) return;
     const selected = line.checked === 1;
     const dialog = openBlockDialog('加载中');
-    const answer = await outcome(MallService.updateCartChecked(String(line.cartId), selected));
+    const call = MallService.updateCartChecked(String(line.cartId), selected);
+    const answer = await outcome(call);
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
-    // A tick that did not reach the server shows nothing.
-    else toastFailure(answer.failure, '', 'any');
+    // A tick that did not reach the server shows nothing; one whose reply could not be read says so.
+    else if (!(await tellUnreadable(call, answer.failure, 'cart tick')))
+      toastFailure(answer.failure, '', 'any');
   });
 
   const selectAll = useSubmitGuard(async () => {
@@ -125,10 +127,12 @@ export function useCartPage(bloc: CartBloc) {
   const showPropertyPanel = useSubmitGuard(async (line: CartItem) => {
     const productId = line.product?.id ?? 0;
     const dialog = openBlockDialog();
-    const answer = await outcome(MallService.productDetail(productId));
+    const call = MallService.productDetail(productId);
+    const answer = await outcome(call);
     dialog.close();
-    // A product that cannot be had ends the action without a word.
-    if (!answer.ok || !answer.data) return;
+    // A product that cannot be had ends the action without a word, unless its reply could not be read.
+    if (!answer.ok) return void (await tellUnreadable(call, answer.failure, 'cart product'));
+    if (!answer.data) return;
     const product = answer.data;
     for (const field of product.leaveMessage ?? []) {
       if (!field) continue;

@@ -9,7 +9,7 @@ import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
 import { PurchasingState } from './intelligent_service';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failedLoad, isEnvelopeRefusal, unreadableReply } from '@/ui/common/failure_text';
 
 export interface IntelligentDeps {
   getTrafficOverview(vehicleCode: string): Promise<Reply<SmartServiceInfo>>;
@@ -98,14 +98,20 @@ export class IntelligentServicePurchasingBloc extends Bloc<PurchasingEvent, Bloc
       }
       info = overview.data ?? new SmartServiceInfo();
     }
-    const [list, score] = await Promise.all([
-      outcome(this.deps.getTrafficPackageList(this.vehicleCode)),
-      outcome(this.deps.getUserScore()),
-    ]);
-    // A refusal of either leaves its part out; a call without an answer fails the load.
-    const lost = [list, score].find((a) => !a.ok && !isEnvelopeRefusal(a.failure));
-    if (lost && !lost.ok) {
-      yield failedLoad(this.state, lost.failure, { log: 'connectivity renewal' });
+    const listCall = this.deps.getTrafficPackageList(this.vehicleCode);
+    const scoreCall = this.deps.getUserScore();
+    const [list, score] = await Promise.all([outcome(listCall), outcome(scoreCall)]);
+    // A refusal of either leaves its part out; a call without an answer fails the load, and so does a reply
+    // that could not be read (0 points would pass for the rider's own).
+    let failed = [list, score].find((a) => !a.ok && !isEnvelopeRefusal(a.failure));
+    for (const [call, a] of [
+      [listCall, list],
+      [scoreCall, score],
+    ] as const) {
+      if (!failed && !a.ok && (await unreadableReply(call, a.failure))) failed = a;
+    }
+    if (failed && !failed.ok) {
+      yield failedLoad(this.state, failed.failure, { log: 'connectivity renewal' });
       return;
     }
     const templates = list.ok ? (list.data ?? []) : [];

@@ -134,6 +134,25 @@ describe('IntelligentServicePurchasingBloc', () => {
       true,
       '网络异常',
     ],
+    // A reply the app could not read is no refusal: 0 points would pass for the rider's own.
+    [
+      'points the app cannot read',
+      { getUserScore: () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }) },
+      true,
+      '数据异常',
+    ],
+    [
+      'a package list the app cannot read',
+      { getTrafficPackageList: () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }) },
+      true,
+      '数据异常',
+    ],
+    [
+      'points whose body is not JSON',
+      { getUserScore: () => Promise.reject(new TypeError('not JSON')) },
+      true,
+      '网络异常',
+    ],
   ])('%s', async (_label, over, isError, message) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new IntelligentServicePurchasingBloc(null, 'K1', deps(over as Partial<IntelligentDeps>));

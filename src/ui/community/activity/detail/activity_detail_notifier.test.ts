@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { SocialModel } from '@/model/community/social_model';
 import { PostType, PublishPost } from '@/model/community/timeline';
@@ -6,6 +6,7 @@ import { PostStatus } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
 import { PublishNotifier } from '@/ui/community/publish/publish_notifier';
 import { errorTitleOf } from '@/widget/smart_page/repository_state_view';
+import { Toast } from '@/widget/toast';
 import { ActivityDetailNotifier, HudongDetailNotifier } from './activity_detail_notifier';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -111,6 +112,27 @@ describe('topic and activity posts', () => {
     sandboxServer.use(http.get('*/social/ActivityRemarkUsers', () => HttpResponse.error()));
     await n.joinSuccess();
     expect(n.repository).toBe(before);
+  });
+
+  it.each([
+    ['no network', () => HttpResponse.error(), []],
+    ['a body that is not JSON', () => HttpResponse.text('<html>忙</html>'), ['发生错误']],
+    [
+      'participants the app cannot read',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { list: '不是列表', count: 'x' } }),
+      ['数据异常'],
+    ],
+  ])('a participant reload with %s changes nothing, told only when unreadable', async (_n, answer, told) => {
+    posts([0]);
+    const n = new ActivityDetailNotifier(23, '2301');
+    await n.load();
+    const before = n.repository;
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    sandboxServer.use(http.get('*/social/ActivityRemarkUsers', answer));
+    await n.joinSuccess();
+    expect([n.repository === before, toasts]).toEqual([true, told]);
+    vi.restoreAllMocks();
   });
 
   it('a topic answered without its record lists its posts under no topic', async () => {

@@ -15,7 +15,7 @@ import {
   type PublishHost,
   type PublishNotifier,
 } from '@/ui/community/publish/publish_notifier';
-import { listOutcome, missingRecord } from '@/ui/common/failure_text';
+import { listOutcome, missingRecord, tellUnreadable } from '@/ui/common/failure_text';
 import { type Answered, outcome } from '@/utils/result';
 import {
   type Fetched,
@@ -167,9 +167,10 @@ export class ActivityDetailNotifier extends TopicPostsNotifier<ActivityDetailDat
 
   /** After a sign-up: the participants again; the record stays as loaded. */
   async joinSuccess(): Promise<void> {
-    const answer = await outcome(CommunityService.fetchJoinedUsers(this.modelId));
-    // A failed reload changes nothing.
-    if (!answer.ok) return;
+    const call = CommunityService.fetchJoinedUsers(this.modelId);
+    const answer = await outcome(call);
+    // A failed reload changes nothing; one whose reply could not be read says so.
+    if (!answer.ok) return void (await tellUnreadable(call, answer.failure, 'activity participants'));
     const data = this._repository.data;
     if (!data?.data) return;
     this._repository = this._repository.update(

@@ -4,6 +4,7 @@ import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment
 
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { Toast } from '@/widget/toast';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, providerLinkText } from './bill_page';
@@ -273,5 +274,21 @@ describe('BillRecordBloc paging', () => {
     const missing = recordsBloc([() => reply(0, rows(1))], null);
     await settled(missing.bloc);
     expect(missing.bloc.bill?.signContractType).toBe(4);
+  });
+
+  it.each([
+    ['refused', () => reply<InstallmentBill | null>(3, null, '无账单'), []],
+    ['not JSON', () => Promise.reject(new TypeError('not JSON')), ['发生错误']],
+    ['unreadable', () => ({ data: new Result(1, '数据异常', null, true) }) as Reply<null>, ['数据异常']],
+  ])('a bill %s leaves the list without it, told only when it could not be read', async (_n, bill, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const bloc = new BillRecordBloc(null, {
+      getInstallmentBill: async () => bill(),
+      getInstallmentBillRecord: async () => reply(0, rows(1)),
+    });
+    const s = await settled(bloc);
+    expect([bloc.bill, s.data?.length, toasts]).toEqual([null, 1, told]);
+    vi.restoreAllMocks();
   });
 });

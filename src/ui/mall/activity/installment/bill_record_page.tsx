@@ -15,7 +15,7 @@ import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
 import './installment.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, tellUnreadable } from '@/ui/common/failure_text';
 
 export const BILL_PAGE_SIZE = 10;
 
@@ -55,9 +55,11 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
   }
 
   private async fetchBill(): Promise<void> {
-    // A bill that cannot be had leaves the list without it.
-    const answer = await outcome(this.sources.getInstallmentBill());
+    // A bill that cannot be had leaves the list without it; one whose reply could not be read says so.
+    const call = this.sources.getInstallmentBill();
+    const answer = await outcome(call);
     if (answer.ok) this.bill = answer.data;
+    else await tellUnreadable(call, answer.failure, 'instalment bill');
   }
 
   private async *fetchList(refresh: boolean): AsyncIterable<BlocState<InstallmentBillRecord[]>> {

@@ -103,6 +103,25 @@ describe('ChatBloc opening', () => {
     expect(log).toEqual(['history:200:10:20001']);
   });
 
+  // A history the app could not read is no refusal: an empty history would pass for the conversation's.
+  it.each([
+    ['not JSON', () => Promise.reject(new TypeError('not JSON')) as never, '网络异常'],
+    [
+      'unreadable',
+      () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }) as never,
+      '数据异常',
+    ],
+  ])('a history %s ends the opening load with its message', async (_n, history: Step, message) => {
+    const { log, calls } = scripted({ history: [history] });
+    const state = await settle(new ChatBloc(peer, { lastMessage: msg(200), calls }));
+    expect([state.isError, state.errorMessage, ids(state), log]).toEqual([
+      true,
+      message,
+      ['200:'],
+      ['history:200:10:20001'],
+    ]);
+  });
+
   it('a thrown new-message call keeps the history already fetched', async () => {
     const { calls } = scripted({
       history: [() => reply(0, range(199, 2))],

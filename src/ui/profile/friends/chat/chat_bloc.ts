@@ -11,7 +11,13 @@ import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply, type Result } from '@/utils/result';
-import { envelopeOutcome, failedLoad, failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import {
+  envelopeOutcome,
+  failedLoad,
+  failureText,
+  isEnvelopeRefusal,
+  unreadableReply,
+} from '@/ui/common/failure_text';
 
 export class PublishEvent extends BaseBlocEvent {
   constructor(readonly message: ChatMessage) {
@@ -128,10 +134,11 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     let cursor = working[0]?.messageId ?? null;
     // A failed history call is not reported; it offers no older pages.
     let older: ChatMessage[] | null = null;
-    const history = await outcome(this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id));
+    const historyCall = this.calls.historyMessages(cursor, ChatBloc.pageSize, this.user.id);
+    const history = await outcome(historyCall);
     if (history.ok) older = history.data ?? [];
-    else if (!isEnvelopeRefusal(history.failure)) {
-      // No answer at all ends the opening load.
+    else if (!isEnvelopeRefusal(history.failure) || (await unreadableReply(historyCall, history.failure))) {
+      // No answer at all, or one that could not be read, ends the opening load.
       yield failedLoad(this.state, history.failure, { log: 'chat history' });
       return;
     }

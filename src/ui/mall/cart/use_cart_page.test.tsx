@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CartItem, ShoppingCart } from '@/model/mall/cart';
+import type { Product } from '@/model/mall/product';
+import { MallService } from '@/service/mall_service';
+import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
+import { type FailedCallKind, failedCall } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
+import { CartBloc } from './bloc/cart_bloc';
+import { useCartPage } from './use_cart_page';
+
+beforeAll(() => bindTestWidgets());
+afterEach(() => vi.restoreAllMocks());
+
+const line = CartItem.fromJson({ cartId: 3, checked: 0, price: 1, quantity: 1, product: { id: 8 } });
+
+function page() {
+  const bloc = new CartBloc({
+    getShoppingCart: async () =>
+      ({ data: new Result(0, null, ShoppingCart.fromJson({ cartList: [] })) }) as Reply<ShoppingCart>,
+    getUserScore: async () => ({ data: new Result(0, null, 0) }) as Reply<number>,
+  });
+  const notifier = new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ShoppingCartNotifierContext.Provider value={notifier}>{children}</ShoppingCartNotifierContext.Provider>
+  );
+  return renderHook(() => useCartPage(bloc), { wrapper }).result;
+}
+
+type Failed = FailedCallKind | 'refused data';
+const failing = <T,>(kind: Failed): Promise<Reply<T>> =>
+  kind === 'refused data'
+    ? Promise.resolve({ data: new Result<T>(1, '数据异常', null, true) } as Reply<T>)
+    : failedCall<T>(kind);
+
+// A tick that did not reach the server and a product that cannot be had show nothing, but a reply the app
+// could not read is told.
+describe('a failed cart call', () => {
+  it.each<[string, Failed, string[], string[]]>([
+    ['refused', 'refused', ['服务繁忙'], []],
+    ['lost', 'network', [], []],
+    ['with a body that is not JSON', 'unreadable', ['发生错误'], ['发生错误']],
+    ['with data the app cannot read', 'refused data', ['数据异常'], ['数据异常']],
+  ])('%s: a tick, then the property panel', async (_n, kind, onTick, onPanel) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    const ticked = vi.spyOn(MallService, 'updateCartChecked').mockImplementation(() => failing(kind));
+    const looked = vi.spyOn(MallService, 'productDetail').mockImplementation(() => failing<Product>(kind));
+    const hook = page();
+    // Each tap's toast, or once its call has answered and nothing came, none.
+    const told = async (tap: () => void, call: { mock: { calls: unknown[] } }, shown: string[]) => {
+      toasts.length = 0;
+      act(tap);
+      await vi.waitFor(() => expect(call.mock.calls.length).toBe(1));
+      if (shown.length > 0) await vi.waitFor(() => expect(toasts).toEqual(shown));
+      else await act(async () => undefined);
+      return toasts.filter(Boolean);
+    };
+    expect(await told(() => hook.current.select(line, true), ticked, onTick)).toEqual(onTick);
+    expect(await told(() => hook.current.editProperty(line), looked, onPanel)).toEqual(onPanel);
+  });
+});
