@@ -121,6 +121,9 @@ describe('inviting friends to buy', () => {
       ['.invite-car__column', 'right', 15],
       ['.invite-car__record', 'box-height', Math.round(147 * s * 10) / 10],
       ['.invite-car__record', 'background-image', /^url\(/],
+      // The recommender's card is blue, given no corners.
+      ['.invite-car__recommender', 'background-color', '#65C3E3'],
+      ['.invite-car__recommender', 'border-top-left-radius', 0],
       ['.invite-car__recommender-row .zub-picture', 'box-width', 25],
       ['.invite-car__rules', 'top', 50],
       ['.invite-car__rules', 'right', 0],

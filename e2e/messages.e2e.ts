@@ -583,6 +583,12 @@ describe('one-to-one chat', () => {
     await text(page, '对方设置了隐私，消息发送失败').waitFor({ timeout: TIMEOUT });
     const failed = chatRow(page, '在吗', 'error');
     await failed.waitFor({ timeout: TIMEOUT });
+    // The mark is a red warning icon, with no disc of its own under it.
+    await expectLook(failed, [
+      ['.chat-status--error', 'background-color', 'rgba(0, 0, 0, 0)'],
+      ['.chat-status--error ion-icon', 'color', '#FF5252'],
+      ['.chat-status--error ion-icon', 'box-width', 20],
+    ]);
     await page.evaluate(() => localStorage.removeItem('sandbox:chatSend'));
     await failed.getByRole('button', { name: '重新发送' }).click();
     await chatRow(page, '在吗', 'completed').waitFor({

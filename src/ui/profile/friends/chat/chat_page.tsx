@@ -2,7 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { IonSpinner } from '@/widget/ion_spinner';
 import { IonIcon } from '@/widget/ion_icon';
-import { alertCircleOutline, imageOutline } from '@/widget/ionicons';
+import { alertCircle, imageOutline } from '@/widget/ionicons';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type Components, type VirtuosoHandle } from 'react-virtuoso';
 import { v1 as uuidV1 } from 'uuid';
@@ -177,7 +177,7 @@ const MessageRow = memo(
           )}
           {mine && message.status === Status.error && (
             <Tappable className="chat-status chat-status--error" label="重新发送" onTap={onResend}>
-              <IonIcon icon={alertCircleOutline} />
+              <IonIcon icon={alertCircle} />
             </Tappable>
           )}
           <Bubble message={message} mine={mine} />
