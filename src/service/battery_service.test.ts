@@ -304,13 +304,14 @@ describe('request options', () => {
 
 describe('prepay calls', () => {
   it.each([
-    [[{ id: 1, payPrice: 29700 }], 1],
-    [{ id: 1 }, null],
-    [null, null],
-  ])('offers from %j', async (data, count) => {
+    [[{ id: 1, payPrice: 29700 }], 0, 1],
+    [null, 0, null],
+    // Offers that are not a list cannot be read: a data error, not "no offers".
+    [{ id: 1 }, 1, null],
+  ])('offers from %j', async (data, code, count) => {
     spy('/prepayBatteryRentOrderTemplateList', ok(data));
     const reply = (await S.baasPrepayTemplates()).data;
-    expect([reply.code, reply.data?.length ?? null]).toEqual([0, count]);
+    expect([reply.code, reply.data?.length ?? null]).toEqual([code, count]);
   });
 
   it("offers in an object keep the server's refusal", async () => {

@@ -14,7 +14,7 @@ import { HIDE_LOG_DATA, HttpUtil } from '@/utils/http_util';
 import { Result } from '@/utils/result';
 import { BossConfig } from './common_service';
 import { mapOrNull } from './pay_reply';
-import { type JsonMap, asJsonMap, readInt, readStr } from '@/model/vehicle_json';
+import { type JsonMap, asJsonMap, readInt, readList, readStr } from '@/model/vehicle_json';
 import { type Cancel, type RequestOptions, obj, post } from './vehicle_service';
 
 // The battery calls: battery rental and instalments, the battery page and its anti-theft monitor.
@@ -196,8 +196,8 @@ export class BatteryService {
     return post(
       '/bicycle/api/batteryRent/prepayBatteryRentOrderTemplateList',
       {},
-      (d) =>
-        Array.isArray(d) ? d.map((e, i) => BaasPrepayTemplate.fromJson(asJsonMap(e, `data[${i}]`))) : null,
+      // No data is no offers; data that is not a list cannot be read.
+      (d) => (d === null || d === undefined ? null : readList(d, BaasPrepayTemplate.fromJson, 'data')),
       undefined,
       cancel,
     );

@@ -210,9 +210,12 @@ export class HomeService {
       `${BASE}/sparePartList`,
       { vehicleCode },
       (data) => {
-        // A reply without its data object is a data error; one whose "records" is no list has no parts.
+        // A reply without its data object, or whose "records" is not a list, is a data error; no
+        // "records" at all means no parts.
         const records = asJsonMap(data, 'data')['records'];
-        return Array.isArray(records) ? readList(records, MaintainsDetailModel.fromJson, 'records') : null;
+        return records === null || records === undefined
+          ? null
+          : readList(records, MaintainsDetailModel.fromJson, 'records');
       },
       undefined,
       cancel,

@@ -86,13 +86,14 @@ export function RedPacketItem({
   redPacket,
   selectable = false,
   selected = false,
-  onTap,
+  onSelected,
   onUse,
 }: {
   redPacket: RedPacket;
   selectable?: boolean;
   selected?: boolean;
-  onTap?: () => void;
+  /** Selection mode: none for a tap on the chosen packet (it clears the choice), else this packet. */
+  onSelected?: (p: RedPacket | null) => void;
   onUse?: (p: RedPacket) => void;
 }) {
   const expiry = redPacketExpiry(redPacket);
@@ -137,8 +138,13 @@ export function RedPacketItem({
       {selectable && <ZubCircleCheckBox checked={selected} />}
     </>
   );
-  return selectable && onTap ? (
-    <Tappable block className={className} testId="red-packet-item" onTap={onTap}>
+  return selectable && onSelected ? (
+    <Tappable
+      block
+      className={className}
+      testId="red-packet-item"
+      onTap={() => onSelected(selected ? null : redPacket)}
+    >
       {content}
     </Tappable>
   ) : (
@@ -167,8 +173,8 @@ function RedPacketSheet({
             redPacket={r}
             selectable
             selected={params.redPacket === r}
-            onTap={() => {
-              params.redPacket = params.redPacket === r ? null : r;
+            onSelected={(chosen) => {
+              params.redPacket = chosen;
               params.redPacketChosen = true;
               close();
             }}

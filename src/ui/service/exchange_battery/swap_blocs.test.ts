@@ -429,14 +429,25 @@ describe('swap order loading', () => {
     expect(total).not.toHaveBeenCalled();
   });
 
+  // The replies that came still count; the lost call names the failure.
   it.each([
-    ['the order call', () => Promise.reject(new Error('offline')), () => reply(new ShareExchangeData({}))],
+    [
+      'the order call',
+      () => Promise.reject(new Error('offline')),
+      () => reply(new ShareExchangeData({ exchangeTotalCount: 4 })),
+      0,
+      4,
+      false,
+    ],
     [
       'the statistics call',
       () => reply(new ExchangeRecord({ id: '1', status: 3 })),
       () => Promise.reject(new Error('offline')),
+      3,
+      null,
+      true,
     ],
-  ])('%s without an answer: the load applies neither reply', async (_n, order, totals) => {
+  ])('%s without an answer: the other reply is applied', async (_n, order, totals, status, count, over) => {
     const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const given = new ExchangeRecord({ id: '1', status: 0 });
     const bloc = new ExchangeRecordDetailBloc('1', given, 'V1', {
@@ -446,13 +457,13 @@ describe('swap order loading', () => {
     const s = await settled(bloc);
     const warned = warning.mock.calls.length;
     warning.mockRestore();
-    expect([s.data, s.data?.shareData, s.isError, s.errorMessage, bloc.isOver]).toEqual([
-      given,
-      null,
-      true,
-      '网络异常',
-      false,
-    ]);
+    expect([
+      s.data?.status,
+      s.data?.shareData?.exchangeTotalCount ?? null,
+      s.isError,
+      s.errorMessage,
+      bloc.isOver,
+    ]).toEqual([status, count, true, '网络异常', over]);
     expect(warned).toBe(1);
   });
 });

@@ -56,19 +56,18 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
       outcome(this.deps.getExchangeRecordInfo(this.orderId)),
       order?.status === 0 ? outcome(this.deps.totalData(this.vehicleCode)) : Promise.resolve(null),
     ]);
-    // A call without an answer fails the whole load: neither reply is applied. A refused order names
-    // the failure; refused totals are only left out.
+    // The replies that came are applied; a call without an answer then names the failure.
+    if (found.ok) {
+      if (found.data) {
+        order = found.data;
+        this.isOver = order.isOver;
+      }
+    } else if (isEnvelopeRefusal(found.failure)) error = failureText(found.failure, '网络异常') ?? '';
+    if (totals?.ok) stats = totals.data;
     const lost = [found, totals].find((o) => o && !o.ok && !isEnvelopeRefusal(o.failure));
     if (lost && !lost.ok) {
       Log.warning('swap order: load failed', lost.failure.kind);
       error = failureText(lost.failure, '网络异常') ?? '';
-    } else {
-      if (!found.ok) error = failureText(found.failure, '网络异常') ?? '';
-      else if (found.data) {
-        order = found.data;
-        this.isOver = order.isOver;
-      }
-      if (totals?.ok) stats = totals.data;
     }
     if (order) order.shareData = stats ?? order.shareData;
     yield new BlocState<ExchangeRecord>({
