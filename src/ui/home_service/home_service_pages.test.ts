@@ -92,6 +92,7 @@ describe('lists', () => {
       () => page(3),
     ];
     const asked: number[] = [];
+    const warned = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new OrderHistoryBloc('V1', (p) => (asked.push(p), answers.shift()!()));
     const first = await settled(bloc);
     expect([bloc.page, first.data?.length, first.hasMore]).toEqual([2, 10, true]);
@@ -99,6 +100,9 @@ describe('lists', () => {
     expect([bloc.page, failed.data?.length, failed.errorMessage]).toEqual([2, 10, '服务繁忙']);
     const lost = await step(bloc, new MoreEvent());
     expect([bloc.page, lost.data?.length, lost.errorMessage]).toEqual([2, 10, '网络异常']);
+    // The lost page is logged, the refused one is not.
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
     const last = await step(bloc, new MoreEvent());
     expect([bloc.page, last.data?.length, last.hasMore]).toEqual([3, 10, false]);
     expect((await step(bloc, new RefreshEvent())).data?.length).toBe(3);

@@ -51,7 +51,9 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      Log.warning('repair history: page not loaded', answer.failure.kind);
+      // Only a page that did not come back is logged; a refusal carries the server's text.
+      if (!isEnvelopeRefusal(answer.failure))
+        Log.warning('repair history: page not loaded', answer.failure.kind);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
