@@ -377,7 +377,8 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
             <SiteItem
               site={model.site}
               onTap={() => {
-                const t = siteRoute(model.site!, bloc.location, card);
+                // The card the page was opened with, as the site call uses; the rider's own when none.
+                const t = siteRoute(model.site!, bloc.location, bloc.card ?? card);
                 void Routers.navigateTo(t.path, { arguments: t.args });
               }}
             />
