@@ -213,6 +213,13 @@ describe('vehicle position and rides', () => {
       ['.vmap-refresh', 'box-shadow', 'none'],
       ['.vmap-card', 'background-color', '#FFFFFF'],
       ['.vmap-card', 'box-shadow', 'none'],
+      // Over the map the cards keep a white ground and rounded corners, the pin's round badge a grey disc.
+      ['.vmap-tip', 'background-color', '#FFFFFF'],
+      ['.vmap-tip', 'border-top-left-radius', 8],
+      ['.vmap-card', 'border-top-left-radius', 12],
+      ['.vmap-card', 'border-bottom-left-radius', 0],
+      ['.vmap-card__badge', 'border-radius', '50%'],
+      ['.vmap-card__badge', 'background-color', '#F5F5F5'],
       // "车辆最后定位" in the regular weight; it, the time, the address and the tip given no size nor colour:
       // the body text's 14 in the page's text colour, the tip's line height its own.
       ['.vmap-card__title', 'font-weight', '400'],

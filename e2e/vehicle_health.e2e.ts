@@ -68,6 +68,8 @@ const BATTERY_LOOK: readonly LookRow[] = [
   ['.battery-share__marks span', 'box-width', 20],
   ['.battery-share__marks span', 'box-height', 3],
   ['.battery-share__marks span', 'margin-left', '5px'],
+  // No corner is given to the marks: square bars.
+  ['.battery-share__marks span', 'border-top-left-radius', 0],
   ['.battery-share__item', 'border-radius', '10px'],
   ['.battery-share__item', 'box-shadow', /rgb/],
   ['.battery-bottom .zub-gradient-button__body', 'box-height', 44],

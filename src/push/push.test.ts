@@ -117,6 +117,30 @@ describe('Push', () => {
   });
 
   it.each([
+    ['ios', 'content', 1],
+    ['ios', 'message', 0],
+    ['android', 'content', 0],
+  ])('on %s a chat message under "%s" fires %s chat events', async (phone, key, count) => {
+    Push.useSdk(sdk, () => phone);
+    const added = vi.spyOn(sdk, 'addListener');
+    Push.configuration();
+    const events: unknown[] = [];
+    const sub = eventBus.on(NewChatMessageEvent).subscribe((e) => events.push(e));
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(3));
+    await Promise.all(added.mock.results.map((r) => r.value));
+    const chat = JSON.stringify({ description: { cmd: 21 } });
+    // The platform's own key after it: once that one is in, the first has been handled.
+    const own = phone === 'ios' ? 'content' : 'message';
+    sdk.deliver('receiveMessage', { [key]: chat });
+    sdk.deliver('receiveMessage', { [own]: chat });
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(count));
+    // Both deliveries handled (the second one's event is in, so is the first's).
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    expect(events).toHaveLength(count + 1);
+  });
+
+  it.each([
     [21, 1],
     [20, 0],
     ['21', 0],

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '@/constants';
@@ -193,6 +194,20 @@ describe('what each call sends and reads', () => {
     expect(read(reply.data.data)).toEqual(expected);
     await vi.waitFor(() => expect(body).toEqual(sent));
     expect(method).toBe('POST');
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 2],
+  ])('the version check on %s says appSys %d', async (platform, appSys) => {
+    const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    let body: unknown;
+    answer('/mfg/boss/appUpdate/query', { errcode: 0, errmsg: '', data: [] }, (r) => {
+      void r.json().then((b) => (body = b));
+    });
+    await CommonService.checkAppVersion();
+    await vi.waitFor(() => expect(body).toEqual({ appType: 2, appSys }));
+    spy.mockRestore();
   });
 
   it('writes the given value into the caller’s own parameters', async () => {

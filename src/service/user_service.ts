@@ -165,7 +165,11 @@ export class UserService {
     return post(
       '/userBasic/v1/personData/selectPersonData',
       undefined,
-      (data) => (isJsonMap(data) ? PersonalInfo.fromJson(data) : new PersonalInfo()),
+      (data) => {
+        if (data == null) return new PersonalInfo();
+        if (!isJsonMap(data)) throw new TypeError('data is not an object');
+        return PersonalInfo.fromJson(data);
+      },
       call,
     );
   }

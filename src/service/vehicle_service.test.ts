@@ -370,9 +370,18 @@ describe('vehicle list', () => {
     expect(r.data.data?.[1]?.vehicleToken).toBeTruthy();
   });
 
-  it('without cacheFirst keeps the server order', async () => {
+  it('without cacheFirst keeps the server order and never reads the stored list', async () => {
     await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: OFFLINE_VEHICLE_CODE })]);
+    const read = vi.spyOn(VehicleCache, 'getVehicleList');
     const r = await VehicleService.vehicleList({ cacheFirst: false });
+    expect(r.data.data?.map((v) => v.vehicleCode)).toEqual([ONLINE_VEHICLE_CODE, OFFLINE_VEHICLE_CODE]);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('keeps the server order when the stored current vehicle is no longer bound', async () => {
+    await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: 'GONE' })]);
+    const r = await VehicleService.vehicleList();
     expect(r.data.data?.map((v) => v.vehicleCode)).toEqual([ONLINE_VEHICLE_CODE, OFFLINE_VEHICLE_CODE]);
   });
 

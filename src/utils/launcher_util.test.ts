@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUrlLauncher, type UrlLauncher } from '@/platform/launcher';
 import { LauncherUtil, tencentMarketUrl } from './launcher_util';
 
@@ -20,7 +21,10 @@ function fake(can: boolean): { launcher: UrlLauncher; log: string[] } {
   };
 }
 
-afterEach(() => setUrlLauncher());
+afterEach(() => {
+  setUrlLauncher();
+  vi.restoreAllMocks();
+});
 
 describe('LauncherUtil', () => {
   it.each([
@@ -55,6 +59,31 @@ describe('LauncherUtil', () => {
     setUrlLauncher(f.launcher);
     await expect(LauncherUtil.openAlipayLite()).resolves.toBe(true);
     expect(f.log[1]).toMatch(/^launch alipays:\/\/platformapi\/startapp\?appId=/);
+  });
+
+  it.each([
+    ['android', ['store', 'can market', 'launch market']],
+    ['ios', ['store']],
+  ])('a store page that cannot open on %s: %j', async (platform, expected) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const log: string[] = [];
+    const asked: unknown[] = [];
+    const market = (url: string) =>
+      url.startsWith('https://a.app.qq.com/o/simple.jsp?pkgname=') ? 'market' : url;
+    setUrlLauncher({
+      canLaunch: async (url) => (log.push(`can ${market(url)}`), true),
+      launch: async (url) => (log.push(`launch ${market(url)}`), true),
+      openStorePage: async (ids) => {
+        log.push('store');
+        asked.push(ids);
+        throw new Error('no store');
+      },
+    });
+    LauncherUtil.toAppStore();
+    // Every step after the refusal has run (an iPhone must not go on to the market).
+    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(log).toEqual(expected));
+    expect(asked).toEqual([expect.objectContaining({ writeReview: true })]);
   });
 
   it("builds Tencent's market page of the package", () => {

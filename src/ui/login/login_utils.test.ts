@@ -27,6 +27,7 @@ import { AppState } from '@/ui/app_state';
 import { Result } from '@/utils/result';
 import { overlayStore } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
+import { showPrivacyPolicy, showUserProtocol } from './user_protocol';
 import { LoginUtils, type LoginAppBloc } from './login_utils';
 import { warmSandbox } from '@/test/warm_sandbox';
 
@@ -382,6 +383,19 @@ describe('the one-tap login', () => {
     await vi.waitFor(() =>
       expect(shanyan.commands.map((c) => c.method)).toEqual(['preGetPhone', 'openLoginAuth']),
     );
+  });
+});
+
+describe('the agreement links', () => {
+  it.each([
+    [showUserProtocol, '用户协议', /^https:\/\/.+\/20181015invitation\/userProtocol\.html$/],
+    [showPrivacyPolicy, '隐私政策', /^https:\/\/.+\/20181015invitation\/privacyPolicy\.html$/],
+  ])('open the in-app web page with their title and address', async (open, title, url) => {
+    void open();
+    await vi.waitFor(() => expect(top()).toMatch(/^\/webBrowser\?/));
+    const query = new URLSearchParams(top().split('?')[1]);
+    expect([query.get('title'), query.get('url')]).toEqual([title, expect.stringMatching(url)]);
+    appNavigator().pop();
   });
 });
 

@@ -319,7 +319,7 @@ function BatteryView({ bloc }: { bloc: BatteryBloc }) {
                 color="var(--color-divider)"
                 activeColor="var(--color-poster-days)"
                 useGradient
-                radius={1.5}
+                radius={0}
               />
             </div>
           </div>
