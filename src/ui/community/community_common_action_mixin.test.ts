@@ -76,10 +76,11 @@ const record = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function answerAction(reply: 'ok' | 'refused' | 'offline') {
+function answerAction(reply: 'ok' | 'refused' | 'offline' | 'unreadable') {
   sandboxServer.use(
     http.post('*/social/action', async ({ request }) => {
       if (reply === 'offline') return HttpResponse.error();
+      if (reply === 'unreadable') return HttpResponse.text('<html>502</html>');
       if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '操作太频繁', data: null });
       const b = (await request.json()) as Record<string, unknown>;
       return HttpResponse.json({
@@ -478,6 +479,8 @@ describe('best comments', () => {
   it.each([
     ['refused', ['操作太频繁']],
     ['offline', []],
+    // A reply the app cannot read is told, never silent.
+    ['unreadable', ['数据异常']],
   ] as const)('%s: the server text or nothing, the record unchanged', async (reply, toasts) => {
     answerAction(reply);
     const { actions, events } = mixin({ user: admin });
@@ -544,6 +547,7 @@ describe('sending a comment', () => {
     ['a dropped connection', () => HttpResponse.error(), '网络异常'],
     ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常'],
     ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败'],
+    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常'],
   ])('after %s keeps the typed text as the draft', async (_n, reply, toast) => {
     sandboxServer.use(http.post('*/social/publishComment', reply));
     const { actions, events } = mixin();

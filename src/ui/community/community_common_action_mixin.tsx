@@ -21,6 +21,7 @@ import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -460,8 +461,9 @@ export class CommunityCommonActionMixin {
     );
     dialog.close();
     if (!answer.ok) {
-      // A choice that did not arrive only logs.
-      this.tellFailure('best comment', answer.failure, null);
+      // A choice that did not arrive only logs; a reply that cannot be read is still told.
+      const unread = answer.failure.kind === 'unreadable';
+      this.tellFailure('best comment', answer.failure, unread ? UNREADABLE_TEXT : null);
       return;
     }
     comment.isBest = best ? 0 : 1;
