@@ -401,6 +401,20 @@ describe('comment actions', () => {
     expect(await actions.publishComment({ detail: record(), comment: own, draft: 'keep' })).toBe('keep');
     expect(ui.sheets).toEqual([['删除']]);
   });
+
+  it('a deleted own comment is told to the detail as code 12 with the comment', async () => {
+    answerAction('ok');
+    ui.sheetChoice = '删除';
+    const { actions, events } = mixin();
+    const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' } });
+    await actions.deleteComment({ detail: record(), comment: own });
+    const told = events.map((e) => [e.action.modelId, e.action.action, e.data]);
+    expect([ui.dialogs, told.at(-1), ui.toasts]).toEqual([
+      ['确定要删除？'],
+      [record().modelId, 12, own],
+      ['删除成功'],
+    ]);
+  });
 });
 
 describe('hiding a comment', () => {
