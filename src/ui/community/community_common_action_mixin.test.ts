@@ -114,12 +114,16 @@ describe('post actions', () => {
     ['favourite', (a: CommunityCommonActionMixin) => a.doCollect(record())],
     ['delete', (a: CommunityCommonActionMixin) => a.doDelete(record())],
     ['hide', (a: CommunityCommonActionMixin) => a.doHide(record())],
-  ])('an offline %s closes its card and says nothing', async (_n, run) => {
+  ])('an offline %s closes its card and says nothing; an unreadable reply is told', async (_n, run) => {
     answerAction('offline');
     const { actions, events } = mixin();
     await run(actions);
     await flush();
     expect([events.length, ui.toasts]).toEqual([0, []]);
+    answerAction('unreadable');
+    await run(actions);
+    await flush();
+    expect([events.length, ui.toasts]).toEqual([0, ['数据异常']]);
   });
 
   it.each([
@@ -148,6 +152,7 @@ describe('post actions', () => {
       ['已举报过'],
     ],
     ['a failure without a reply says nothing', () => HttpResponse.error(), []],
+    ['a reply that cannot be read says so', () => HttpResponse.text('<html>502</html>'), ['数据异常']],
   ])('a report: %s', async (_n, answer, toasts) => {
     sandboxServer.use(http.post('*/social/report', answer));
     ui.sheetChoice = '广告';

@@ -75,7 +75,9 @@ export class CommunityCommonActionMixin {
   private tellFailure(what: string, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
     if (failure.kind !== 'refused') Log.warning(what, failure.text);
     if (isSilent(failure)) return;
-    const text = failure.kind === 'refused' ? failure.text : otherwise;
+    // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
+    const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
+    const text = failure.kind === 'refused' ? failure.text : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
   }
 
@@ -461,9 +463,8 @@ export class CommunityCommonActionMixin {
     );
     dialog.close();
     if (!answer.ok) {
-      // A choice that did not arrive only logs; a reply that cannot be read is still told.
-      const unread = answer.failure.kind === 'unreadable';
-      this.tellFailure('best comment', answer.failure, unread ? UNREADABLE_TEXT : null);
+      // A choice that did not arrive only logs.
+      this.tellFailure('best comment', answer.failure, null);
       return;
     }
     comment.isBest = best ? 0 : 1;
