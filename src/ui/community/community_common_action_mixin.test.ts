@@ -266,6 +266,7 @@ describe('the other ends of post actions', () => {
     ui.sheetChoice = '低俗';
     await actions.doReport(null, { user: new User('30001', '骑行小王') });
     expect([kept.favoriteStatus?.favorite, kept.favoriteStatus?.favoriteTime]).toEqual([false, 0]);
+    expect(ui.toasts[0]).toBe('取消收藏成功');
     expect([bodies, ui.dialogs.at(-1)]).toEqual([
       [{ modelId: '30001', modelType: 1, reason: 3 }],
       '是否举报该用户?',
