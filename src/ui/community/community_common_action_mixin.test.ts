@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { PostStatus, User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
@@ -12,6 +12,8 @@ import { ImageURL, SocialModel } from '@/model/community/social_model';
 import { shareRows } from './share_sheet';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import { PostType } from '@/model/community/timeline';
 
 warmSandbox();
 
@@ -35,8 +37,10 @@ vi.mock('@/widget/dialogs', () => ({
 }));
 vi.mock('@/widget/zub_bottom_sheet', () => ({
   ZubBottomSheet: {
-    showBottomSheet: async (items: string[]) => {
+    showBottomSheet: async (items: string[], opts?: { onItemClick?: (i: number) => void }) => {
       ui.sheets.push(items);
+      const chosen = items.indexOf(ui.sheetChoice as string);
+      if (chosen >= 0) opts?.onItemClick?.(chosen);
       return ui.sheetChoice;
     },
   },
@@ -236,6 +240,34 @@ describe('post actions', () => {
     await out.actions.doCollect(record());
     await flush();
     expect([events.length, ui.logins, out.events.map((e) => e.action.action)]).toEqual([0, 2, [6]]);
+  });
+
+  it.each([
+    [undefined, ['click_sendpost'], 0],
+    ['上传本地视频', ['click_sendpost', 'click_upload_video'], 0],
+    ['上传图片', ['click_sendpost', 'click_upload_picture'], 1],
+    ['拍摄', ['click_sendpost', 'click_film'], 2],
+    ['发表文字', ['click_sendpost', 'click_words'], 3],
+  ])('the publish sheet choice %s sends %j and starts entry %i', async (choice, sent, entry) => {
+    const { PublishPage } = await import('./publish/publish_page');
+    const show = vi.spyOn(PublishPage, 'show').mockResolvedValue();
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    onTestFinished(() => {
+      show.mockRestore();
+      events.mockRestore();
+    });
+    ui.sheetChoice = choice;
+    await mixin().actions.doPublish(PostType.activity, '夏日骑行', 'a1');
+    expect(events.mock.calls.map((c) => c[0])).toEqual(sent);
+    if (choice === undefined) expect(show).not.toHaveBeenCalled();
+    else
+      expect(show).toHaveBeenCalledWith({
+        postType: PostType.activity,
+        tag: '夏日骑行',
+        topicId: 'a1',
+        publisher: null,
+        entry,
+      });
   });
 
   it.each([
