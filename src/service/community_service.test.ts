@@ -118,6 +118,103 @@ describe('CommunityService request shapes', () => {
       '',
     ],
     ['hot words send nothing', '/account/hotwords', () => CommunityService.hotWords(), 'GET', '', ''],
+    ['the banners', '/timeline/getBanner', () => CommunityService.timelineListBanner(), 'GET', '', ''],
+    [
+      'the hot tags',
+      '/timeline/getHotTag',
+      () => CommunityService.timelineListHotTag(1, 10),
+      'GET',
+      '?page=1&pageSize=10',
+      '',
+    ],
+    [
+      'a page of comments',
+      '/social/getRootCommentList',
+      () => CommunityService.getCommentList('7', 2, 3, 10),
+      'GET',
+      '?modelId=7&modelType=2&page=3&pageSize=10',
+      '',
+    ],
+    [
+      'a comment with its replies',
+      '/social/getChildCommentList',
+      () => CommunityService.getCommentDetail('c7'),
+      'GET',
+      '?modelId=c7',
+      '',
+    ],
+    [
+      'the activities of the brand',
+      '/topic/list',
+      () => CommunityService.getTopicList(1, 10, 2),
+      'GET',
+      '?type=2&page=1&pageSize=10&brandId=149',
+      '',
+    ],
+    [
+      'joined riders without a page ask for the first',
+      '/social/ActivityRemarkUsers',
+      () => CommunityService.fetchJoinedUsers('9'),
+      'GET',
+      '?topicId=9&page=1&pageSize=10',
+      '',
+    ],
+    [
+      'the year-end share',
+      '/social/shareModel',
+      () => CommunityService.fetchEndYearSocialModel(),
+      'GET',
+      '?modelType=5',
+      '',
+    ],
+    [
+      'the top special topics',
+      '/information/getTopSpecialTopic',
+      () => CommunityService.getTopSpecialTopicList(1, 9),
+      'POST',
+      '?page=1&pageSize=9',
+      '',
+    ],
+    [
+      'a page of special topics',
+      '/information/getSpecialTopicLine',
+      () => CommunityService.getSpecialTopicLineList(2, 10),
+      'POST',
+      '?page=2&pageSize=10',
+      '',
+    ],
+    [
+      'a special topic',
+      '/information/getSpecialTopicDetail',
+      () => CommunityService.getSpecialTopicDetail(4),
+      'POST',
+      '?id=4',
+      '',
+    ],
+    [
+      'riders found from a suggested word',
+      '/account/searchList',
+      () => CommunityService.searchUserList({ keyWord: 'a', page: 1, pageSize: 20, hotId: 3, userId: 'u' }),
+      'GET',
+      '?keyWord=a&source=1&page=1&pageSize=20&hotId=3&userId=u',
+      '',
+    ],
+    [
+      'articles found',
+      '/account/searchList',
+      () => CommunityService.searchInformationList({ keyWord: 'a', page: 1, pageSize: 20 }),
+      'GET',
+      '?keyWord=a&source=2&page=1&pageSize=20',
+      '',
+    ],
+    [
+      'the riders to follow',
+      '/account/recommendFollowUser',
+      () => CommunityService.fetchCommunityCycleRecommendWatch(),
+      'GET',
+      '',
+      '',
+    ],
     [
       'a typed search has no "hotId"',
       '/account/searchList',
@@ -247,6 +344,35 @@ describe('CommunityService request shapes', () => {
       1,
     ],
     ['an action that is no map', () => CommunityService.action(2, '1', 2), '/social/action', 'x', 1],
+    [
+      'riders to follow without data',
+      () => CommunityService.fetchCommunityCycleRecommendWatch(),
+      '/account/recommendFollowUser',
+      null,
+      1,
+    ],
+    ['hot words without data', () => CommunityService.hotWords(), '/account/hotwords', null, 1],
+    [
+      'articles found without data',
+      () => CommunityService.searchInformationList({ keyWord: 'a', page: 1, pageSize: 20 }),
+      '/account/searchList',
+      null,
+      1,
+    ],
+    [
+      'joined riders without data',
+      () => CommunityService.fetchJoinedUsers('9'),
+      '/social/ActivityRemarkUsers',
+      null,
+      1,
+    ],
+    [
+      'comments without data are an empty page',
+      () => CommunityService.getCommentList('7', 2, 1, 10),
+      '/social/getRootCommentList',
+      null,
+      0,
+    ],
     ['a report whatever it sends', () => CommunityService.report('1', 2, 1), '/social/report', 'x', 0],
     [
       'a skin list without data is none, not empty',
@@ -264,6 +390,14 @@ describe('CommunityService request shapes', () => {
     expect(r.code).toBe(code);
     if (code === 1) expect(r.message).toBe('数据异常');
     if (path.startsWith('/skinChange') && data === null) expect(r.data).toBeNull();
+  });
+
+  it('a refusal keeps the server code and text when its data cannot be read; a body that is no JSON fails', async () => {
+    spy('/account/hotwords', { errcode: 5, errmsg: '稍后再试', data: 'x' });
+    const refused = (await CommunityService.hotWords()).data;
+    expect([refused.code, refused.message, refused.data]).toEqual([5, '稍后再试', null]);
+    sandboxServer.use(http.get('*/account/hotwords', () => HttpResponse.text('<html>502</html>')));
+    await expect(CommunityService.hotWords()).rejects.toBeTruthy();
   });
 
   // The cancel token and the request options go to the client as given.

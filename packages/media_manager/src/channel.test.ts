@@ -20,6 +20,7 @@ describe('each operation sends its method and argument map', () => {
 
   it.each<[string, () => Promise<unknown>, Call]>([
     ['getMedias', () => m().getMedias(MediaType.video), ['getMedias', { mediaType: 1, allowGif: true }]],
+    ['getMedias', () => m().getMedias(MediaType.image), ['getMedias', { mediaType: 0, allowGif: true }]],
     [
       'getAlbumMediaThumbnail',
       () => m().getAlbumMediaThumbnail({ mediaType: 0, id: 7 }, { targetWidth: 120, targetHeight: 90 }),

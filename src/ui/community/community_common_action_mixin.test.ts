@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { PostStatus, User } from '@/model/user';
 import { sandboxServer } from '@/sandbox/server';
@@ -12,6 +12,8 @@ import { ImageURL, SocialModel } from '@/model/community/social_model';
 import { shareRows } from './share_sheet';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { Log } from 'common';
+import { Analytics } from '@/analytics/analytics';
+import { PostType } from '@/model/community/timeline';
 
 warmSandbox();
 
@@ -35,8 +37,10 @@ vi.mock('@/widget/dialogs', () => ({
 }));
 vi.mock('@/widget/zub_bottom_sheet', () => ({
   ZubBottomSheet: {
-    showBottomSheet: async (items: string[]) => {
+    showBottomSheet: async (items: string[], opts?: { onItemClick?: (i: number) => void }) => {
       ui.sheets.push(items);
+      const chosen = items.indexOf(ui.sheetChoice as string);
+      if (chosen >= 0) opts?.onItemClick?.(chosen);
       return ui.sheetChoice;
     },
   },
@@ -76,10 +80,11 @@ const record = (fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 
-function answerAction(reply: 'ok' | 'refused' | 'offline') {
+function answerAction(reply: 'ok' | 'refused' | 'offline' | 'unreadable') {
   sandboxServer.use(
     http.post('*/social/action', async ({ request }) => {
       if (reply === 'offline') return HttpResponse.error();
+      if (reply === 'unreadable') return HttpResponse.text('<html>502</html>');
       if (reply === 'refused') return HttpResponse.json({ errcode: 500, errmsg: '操作太频繁', data: null });
       const b = (await request.json()) as Record<string, unknown>;
       return HttpResponse.json({
@@ -113,12 +118,16 @@ describe('post actions', () => {
     ['favourite', (a: CommunityCommonActionMixin) => a.doCollect(record())],
     ['delete', (a: CommunityCommonActionMixin) => a.doDelete(record())],
     ['hide', (a: CommunityCommonActionMixin) => a.doHide(record())],
-  ])('an offline %s closes its card and says nothing', async (_n, run) => {
+  ])('an offline %s closes its card and says nothing; an unreadable reply is told', async (_n, run) => {
     answerAction('offline');
     const { actions, events } = mixin();
     await run(actions);
     await flush();
     expect([events.length, ui.toasts]).toEqual([0, []]);
+    answerAction('unreadable');
+    await run(actions);
+    await flush();
+    expect([events.length, ui.toasts]).toEqual([0, ['数据异常']]);
   });
 
   it.each([
@@ -147,6 +156,7 @@ describe('post actions', () => {
       ['已举报过'],
     ],
     ['a failure without a reply says nothing', () => HttpResponse.error(), []],
+    ['a reply that cannot be read says so', () => HttpResponse.text('<html>502</html>'), ['数据异常']],
   ])('a report: %s', async (_n, answer, toasts) => {
     sandboxServer.use(http.post('*/social/report', answer));
     ui.sheetChoice = '广告';
@@ -233,6 +243,34 @@ describe('post actions', () => {
   });
 
   it.each([
+    [undefined, ['click_sendpost'], 0],
+    ['上传本地视频', ['click_sendpost', 'click_upload_video'], 0],
+    ['上传图片', ['click_sendpost', 'click_upload_picture'], 1],
+    ['拍摄', ['click_sendpost', 'click_film'], 2],
+    ['发表文字', ['click_sendpost', 'click_words'], 3],
+  ])('the publish sheet choice %s sends %j and starts entry %i', async (choice, sent, entry) => {
+    const { PublishPage } = await import('./publish/publish_page');
+    const show = vi.spyOn(PublishPage, 'show').mockResolvedValue();
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    onTestFinished(() => {
+      show.mockRestore();
+      events.mockRestore();
+    });
+    ui.sheetChoice = choice;
+    await mixin().actions.doPublish(PostType.activity, '夏日骑行', 'a1');
+    expect(events.mock.calls.map((c) => c[0])).toEqual(sent);
+    if (choice === undefined) expect(show).not.toHaveBeenCalled();
+    else
+      expect(show).toHaveBeenCalledWith({
+        postType: PostType.activity,
+        tag: '夏日骑行',
+        topicId: 'a1',
+        publisher: null,
+        entry,
+      });
+  });
+
+  it.each([
     [{ user: null }, 1, 0, []],
     [{ publisher: { hasSendingPost: true } }, 0, 0, ['帖子发送中请稍后...']],
     [{}, 0, 1, []],
@@ -260,6 +298,7 @@ describe('the other ends of post actions', () => {
     ui.sheetChoice = '低俗';
     await actions.doReport(null, { user: new User('30001', '骑行小王') });
     expect([kept.favoriteStatus?.favorite, kept.favoriteStatus?.favoriteTime]).toEqual([false, 0]);
+    expect(ui.toasts[0]).toBe('取消收藏成功');
     expect([bodies, ui.dialogs.at(-1)]).toEqual([
       [{ modelId: '30001', modelType: 1, reason: 3 }],
       '是否举报该用户?',
@@ -400,6 +439,20 @@ describe('comment actions', () => {
     expect(await actions.publishComment({ detail: record(), comment: own, draft: 'keep' })).toBe('keep');
     expect(ui.sheets).toEqual([['删除']]);
   });
+
+  it('a deleted own comment is told to the detail as code 12 with the comment', async () => {
+    answerAction('ok');
+    ui.sheetChoice = '删除';
+    const { actions, events } = mixin();
+    const own = SocialModel.read({ modelId: 'c1', modelType: 3, author: { id: '10001' } });
+    await actions.deleteComment({ detail: record(), comment: own });
+    const told = events.map((e) => [e.action.modelId, e.action.action, e.data]);
+    expect([ui.dialogs, told.at(-1), ui.toasts]).toEqual([
+      ['确定要删除？'],
+      [record().modelId, 12, own],
+      ['删除成功'],
+    ]);
+  });
 });
 
 describe('hiding a comment', () => {
@@ -478,6 +531,8 @@ describe('best comments', () => {
   it.each([
     ['refused', ['操作太频繁']],
     ['offline', []],
+    // A reply the app cannot read is told, never silent.
+    ['unreadable', ['数据异常']],
   ] as const)('%s: the server text or nothing, the record unchanged', async (reply, toasts) => {
     answerAction(reply);
     const { actions, events } = mixin({ user: admin });
@@ -544,6 +599,7 @@ describe('sending a comment', () => {
     ['a dropped connection', () => HttpResponse.error(), '网络异常'],
     ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常'],
     ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败'],
+    ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常'],
   ])('after %s keeps the typed text as the draft', async (_n, reply, toast) => {
     sandboxServer.use(http.post('*/social/publishComment', reply));
     const { actions, events } = mixin();

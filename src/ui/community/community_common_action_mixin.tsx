@@ -21,6 +21,7 @@ import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
 import { useAppBloc } from '@/ui/app_context';
 import type { AppState } from '@/ui/app_state';
 import { navToLogin } from '@/ui/common/login_gate';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
@@ -74,7 +75,9 @@ export class CommunityCommonActionMixin {
   private tellFailure(what: string, failure: Failure, otherwise: string | null = NETWORK_RETRY): void {
     if (failure.kind !== 'refused') Log.warning(what, failure.text);
     if (isSilent(failure)) return;
-    const text = failure.kind === 'refused' ? failure.text : otherwise;
+    // A quiet failure (`otherwise` null) still tells a reply that cannot be read.
+    const quiet = failure.kind === 'unreadable' ? UNREADABLE_TEXT : null;
+    const text = failure.kind === 'refused' ? failure.text : (otherwise ?? quiet);
     if (text !== null) this.toast(text);
   }
 

@@ -99,6 +99,15 @@ describe('QrScanPage.start', () => {
     expect(await first).toBe('CAB1');
   });
 
+  it('gives null when the rider goes back', async () => {
+    allowCamera('granted');
+    Routers.configuration({ history: false }).start(['/']);
+    const started = QrScanPage.start(T.plug, 'hint');
+    await waitFor(() => expect(appNavigator().routes.at(-1)?.name).toBe('/qrScan'));
+    appNavigator().pop();
+    expect(await started).toBeNull();
+  });
+
   it('gives null without opening the page when the camera is refused', async () => {
     allowCamera('denied');
     Routers.configuration({ history: false }).start(['/']);
@@ -155,16 +164,31 @@ describe('QrScanPageView', () => {
     expect(parseFloat(/scale\(([\d.]+)\)/.exec(box.style.transform)?.[1] ?? '1')).toBeCloseTo(scale);
   });
 
+  it.each([
+    ['a hint', '请扫描充电桩二维码', 1],
+    ['an empty hint', '', 0],
+    ['no hint', null, 0],
+  ])('with %s draws %i hint boxes', (_n, message, boxes) => {
+    render(
+      <QrScanPageView message={message} errorMessage="x" codeType={T.plug} showInput onResult={vi.fn()} />,
+    );
+    expect(document.querySelectorAll('.qr-scan__hint')).toHaveLength(boxes);
+  });
+
   it('hands over a matching code from the camera', async () => {
     const onResult = await open(T.plug);
     act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/1' }));
     expect(onResult).toHaveBeenCalledWith('1');
   });
 
-  it('refuses another kind with the dialog and handles nothing until it closes', async () => {
+  it.each([
+    ['another kind', 'https://c.example/cb/CAB1'],
+    ['a text that is no address', 'not a link'],
+  ])('refuses %s with the dialog and handles nothing until it closes', async (_n, refused) => {
     const onResult = await open(T.plug);
-    act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cb/CAB1' }));
+    act(() => channel.emit(3, { eventType: 'barcode', data: refused }));
     await screen.findByText('提示');
+    expect(screen.getByText('无法识别的二维码')).toBeInTheDocument();
     act(() => channel.emit(3, { eventType: 'barcode', data: 'https://c.example/cp/5' }));
     expect(onResult).not.toHaveBeenCalled();
     act(() => screen.getByRole('button', { name: '我知道了' }).click());
