@@ -283,16 +283,18 @@ describe('charging guide', () => {
     expect(foldHeight(150.75, 0.5)).toBeCloseTo(125.625);
   });
 
-  // Only a call that did not come back is logged; a refusal shows the server's text.
+  // Only a call that did not come back is logged; a refusal shows the server's text; an ended session
+  // shows nothing, yet the page leaves its loading view.
   it.each([
-    ['refused' as const, '服务繁忙', false],
-    ['network' as const, '网络异常', true],
-    ['unreadable' as const, '网络异常', true],
-  ])('a %s load shows the error view with %s', async (kind, text, logged) => {
+    ['refused' as const, true, '服务繁忙', false],
+    ['network' as const, true, '网络异常', true],
+    ['unreadable' as const, true, '网络异常', true],
+    ['sessionEnded' as const, false, null, false],
+  ])('a %s load: error view %s, text %s, logged %s', async (kind, isError, text, logged) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const bloc = new ChargeGuideGroupBloc({ getGuideGroup: () => failedCall(kind) });
-    await vi.waitFor(() => expect(bloc.state.isError).toBe(true));
-    expect([bloc.state.isLoading, bloc.state.errorMessage]).toEqual([false, text]);
+    await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([isError, text]);
     expect(warn.mock.calls.length > 0).toBe(logged);
     warn.mockRestore();
     await bloc.close();

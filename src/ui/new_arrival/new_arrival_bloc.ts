@@ -11,7 +11,7 @@ import { NewArrivalService } from '@/service/new_arrival_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent } from '@/ui/bloc/bloc_state';
-import { type Outcome, outcome, type Reply } from '@/utils/result';
+import { isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
 import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 // The campaign page's state: the campaign first, then the booking, products, figures, boost money and
@@ -57,8 +57,12 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
     const model = this.state.data ?? new NewArrivalModel();
     let message: string | null = null;
     // A refusal's text wins over "网络异常" from a call that got no answer.
+    // An ended session or a closed page ends the load without a word.
+    let ended = false;
+    const quiet = () => this.state.copyWith({ isLoading: false, isError: false, data: model });
     const file = (field: Field, answer: Outcome<unknown>) => {
       if (answer.ok) (model as unknown as Record<Field, unknown>)[field] = answer.data ?? null;
+      else if (isSilent(answer.failure)) ended = true;
       else if (isEnvelopeRefusal(answer.failure)) message = answer.failure.text;
       else {
         Log.warning('pre-sale campaign', answer.failure.kind);
@@ -70,6 +74,10 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
     const activityAnswer = await outcome(activityCall);
     answered.push([activityCall, activityAnswer]);
     file('activity', activityAnswer);
+    if (ended) {
+      yield quiet();
+      return;
+    }
     const activity = model.activity;
     if (activity) {
       const code = activity.activityCode;
@@ -99,6 +107,10 @@ export class NewArrivalBloc extends Bloc<BaseBlocEvent, BlocState<NewArrivalMode
         }),
       );
       if (!broken) arrived.forEach((a, i) => file(batch[i]![0], a!));
+    }
+    if (ended) {
+      yield quiet();
+      return;
     }
     // A reply that could not be read is told once: the part it leaves out would pass for one the rider lacks.
     for (const [call, answer] of answered) {

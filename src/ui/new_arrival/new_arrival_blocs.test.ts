@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import type { AxiosResponse } from 'axios';
 import { type Observable, firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -113,6 +114,20 @@ describe('NewArrivalBloc', () => {
     expect([s.isError, s.errorMessage]).toEqual([true, message]);
     // The replies that came through are filed regardless.
     expect(s.data?.activity?.activityCode).toBe('A');
+    bloc.close();
+  });
+
+  it.each([
+    ['the campaign', { activityInfo: () => failedCall<Activity>('sessionEnded') }, false],
+    ['a part of it', { inviteData: () => failedCall<InviteData>('sessionEnded') }, true],
+  ])('a session ended under %s shows and logs nothing', async (_, over, asked) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const c = calls(over as Partial<NewArrivalCalls>);
+    const bloc = new NewArrivalBloc(c);
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage, warn.mock.calls.length]).toEqual([false, null, 0]);
+    expect(vi.mocked(c.inviterTopInfo).mock.calls.length > 0).toBe(asked);
+    warn.mockRestore();
     bloc.close();
   });
 

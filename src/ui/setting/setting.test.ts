@@ -1,6 +1,7 @@
 import { Log } from 'common';
 import { AxiosError, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failedCall } from '@/test/failed_calls';
 import { NoticeSetting } from '@/model/notice_setting';
 import { User } from '@/model/user';
 import { AppVersion } from '@/service/common_service';
@@ -89,6 +90,7 @@ describe('settings loading', () => {
       '数据异常',
     ],
     ['a body that is not JSON', () => Promise.reject(new TypeError('not JSON')), null, null, 1, '发生错误'],
+    ['an ended session', () => failedCall('sessionEnded'), null, null, 0],
   ])(
     'after %s the page has data and never an error',
     async (_name, getSettings, wxNotice, version, warnings, told?: string) => {

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { CacheUtil } from '@/utils/cache_util';
 import { DeviceUtils } from '@/utils/device_utils';
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The settings page's data: the notice switches once the cloud answered, the cached latest version. */
@@ -59,7 +59,11 @@ export class SettingBloc extends Bloc<BaseBlocEvent, BlocState<UserSetting>> {
     const call = this.api.getSettings();
     const answer = await outcome(call);
     if (answer.ok) setting.notice = answer.data;
-    else if (!(await tellUnreadable(call, answer.failure, 'settings')) && !isEnvelopeRefusal(answer.failure))
+    else if (
+      !isSilent(answer.failure) &&
+      !(await tellUnreadable(call, answer.failure, 'settings')) &&
+      !isEnvelopeRefusal(answer.failure)
+    )
       Log.warning('settings', answer.failure);
     // The cached version is read after an answer of the cloud, not after a call that never got one.
     if (answer.ok || isEnvelopeRefusal(answer.failure)) {

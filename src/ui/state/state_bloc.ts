@@ -4,7 +4,7 @@ import type { Vehicle } from '@/model/vehicle';
 import { vehicleService } from '@/ui/state/vehicle_calls';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { type Failure, isEnvelopeRefusal, isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
 
 /** What the state bloc reads of the app state and how it hands a merged vehicle back. */
 export interface StateBlocHost {
@@ -60,23 +60,22 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
     const code = start.vehicleCode ?? '';
     let errorMessage: string | null = null;
     let isError = false;
-    let failure: unknown = null;
+    let failure = null as Failure | null;
+    let silent = false;
     let merged = start;
     const taken: Vehicle[] = [];
     // The lock state this load last saw or wrote; any other value was set meanwhile by a command.
     let ownLock = [start.securityControl, start.vehicleStatus];
-    const take = (r: PromiseSettledResult<Reply<Vehicle>>): void => {
-      if (r.status === 'rejected') {
-        failure ??= r.reason;
+    const take = (answer: Outcome<Vehicle>): void => {
+      if (!answer.ok) {
+        if (isSilent(answer.failure)) silent = true;
+        else if (isEnvelopeRefusal(answer.failure)) {
+          isError = true;
+          errorMessage = answer.failure.text;
+        } else failure ??= answer.failure;
         return;
       }
-      const result = r.value.data;
-      if (!result.isSuccess) {
-        isError = true;
-        errorMessage = result.message;
-        return;
-      }
-      if (result.data) taken.push(result.data);
+      if (answer.data) taken.push(answer.data);
       const now = this.host.state.vehicle;
       const base = now && now.vehicleCode === code ? now : merged;
       const next = taken.reduce((v, data) => v.copyWithOther(data), base);
@@ -89,18 +88,18 @@ export class StateBloc extends Bloc<BaseBlocEvent, BlocState<Vehicle>> {
       merged = next;
       this.host.updateVehicle(merged);
     };
-    const settle = (p: Promise<Reply<Vehicle>>): Promise<PromiseSettledResult<Reply<Vehicle>>> =>
-      p.then(
-        (value) => ({ status: 'fulfilled', value }),
-        (reason: unknown) => ({ status: 'rejected', reason }),
-      );
-    const staticReply = withStatic ? settle(this.deps.staticInfo(code)) : null;
-    const dynamicReply = settle(this.deps.dynamicInfo(code));
+    const staticReply = withStatic ? outcome(this.deps.staticInfo(code)) : null;
+    const dynamicReply = outcome(this.deps.dynamicInfo(code));
     // The static part is stored as soon as it lands: it carries the Bluetooth key.
     if (staticReply) take(await staticReply);
     take(await dynamicReply);
+    // An ended session or a closed page ends the load without a word.
+    if (silent) {
+      yield this.state.copyWith({ isLoading: false, isError: false, data: merged });
+      return;
+    }
     if (failure !== null) {
-      Log.warning('vehicle state', failure);
+      Log.warning('vehicle state', failure.text);
       isError = true;
       errorMessage = polling ? null : '网络异常';
     }

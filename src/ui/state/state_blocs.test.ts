@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
 import type { AxiosResponse } from 'axios';
@@ -167,6 +168,30 @@ describe('StateBloc', () => {
     const last = (await next)[1] as BlocState<Vehicle>;
     expect(calls).toEqual(asked);
     expect([last.isError, last.errorMessage]).toEqual([true, message]);
+    bloc.close();
+  });
+
+  // Only a call that did not come back is logged; an ended session shows and logs nothing.
+  it.each(
+    failureCases('网络异常').map(([kind, text]): [FailedCallKind, string | null, boolean] => [
+      kind,
+      text,
+      kind !== 'refused' && kind !== 'sessionEnded',
+    ]),
+  )('a %s refresh shows %s (logged: %s) and leaves loading', async (kind, text, logged) => {
+    const { h } = host(current());
+    let fail = false;
+    const answer = () => (fail ? failedCall<Vehicle>(kind) : ok(new Vehicle()));
+    const bloc = new StateBloc(h, { staticInfo: async () => answer(), dynamicInfo: async () => answer() });
+    await settle(bloc as never);
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    fail = true;
+    const next = statesUntil(bloc as never, 2);
+    bloc.add(new RefreshEvent({ onlyDynamic: false }));
+    const last = (await next)[1] as BlocState<Vehicle>;
+    expect([last.isLoading, last.isError, last.errorMessage ?? null]).toEqual([false, text !== null, text]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
     bloc.close();
   });
 

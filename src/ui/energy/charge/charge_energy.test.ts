@@ -1,9 +1,11 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { Station } from '@/model/charge/charging_device';
 
 import { StageState } from '@/ui/state_mixin';
 import { Result, type Reply } from '@/utils/result';
 import { Toast } from '@/widget/toast';
+import { failedCall } from '@/test/failed_calls';
 import {
   ChargeEnergyListNotifier,
   ChargeEnergyMapNotifier,
@@ -139,15 +141,23 @@ describe('station holders', () => {
     expect([n.stations?.length, n.page, n.hasMore]).toEqual([20, 3, false]);
   });
 
-  it('a failed next page keeps the stations', async () => {
+  // Only a call that did not come back is logged; an ended session shows no error and leaves loading.
+  it.each<[string, () => Promise<Reply<Station[] | null>>, StageState, boolean]>([
+    ['refused', async () => reply<Station[]>(null, 5), StageState.error, true],
+    ['lost', () => failedCall('network'), StageState.error, true],
+    ['ended with the session', () => failedCall('sessionEnded'), StageState.success, false],
+  ])('a next page %s keeps the stations', async (_name, failing, state, logged) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     let fail = false;
     const n = new ChargeEnergyListNotifier(
-      sources({ list: async () => (fail ? reply<Station[]>(null, 5) : reply(stations(10))) }),
+      sources({ list: async () => (fail ? failing() : reply(stations(10))) }),
     );
     await n.update(1, 2, 300);
     fail = true;
     await n.request(false);
-    expect([n.state, n.stations?.length, n.page]).toEqual([StageState.error, 10, 1]);
+    expect([n.state, n.stations?.length, n.page]).toEqual([state, 10, 1]);
+    expect(warn.mock.calls.length > 0).toBe(logged);
+    warn.mockRestore();
   });
 
   it('drops a reply overtaken by a newer request', async () => {

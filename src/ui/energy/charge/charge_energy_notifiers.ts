@@ -9,7 +9,7 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { AccountManager } from '@/utils/account_manager';
 import { CryptUtil } from '@/utils/crypt_util';
-import { type Reply, outcome } from '@/utils/result';
+import { isSilent, type Reply, outcome } from '@/utils/result';
 import { tellUnreadable } from '@/ui/common/failure_text';
 
 export const DEFAULT_RADII = [300, 500, 1000];
@@ -137,6 +137,9 @@ abstract class StationTabNotifier extends ChangeNotifier {
     if (answer.ok) {
       stations = answer.data ?? [];
       next = StageState.success;
+    } else if (isSilent(answer.failure)) {
+      // An ended session or a closed page ends the request without a word; what is shown stays.
+      next = this.stations?.length ? StageState.success : StageState.empty;
     } else {
       Log.warning(`charging stations: ${answer.failure.kind}`);
     }

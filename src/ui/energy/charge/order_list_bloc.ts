@@ -4,7 +4,7 @@ import { ChargeService } from '@/service/charge_service';
 
 import { type BaseBlocEvent, type BlocState, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { ChargePagedBloc } from './charge_paged_bloc';
-import { outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export interface OrderListSources {
   getOrderList(page: number): Promise<Reply<ChargingOrder[]>>;
@@ -32,7 +32,8 @@ export class OrderListBloc extends ChargePagedBloc<ChargingOrder> {
     if (typeof orderId !== 'string') return;
     const answer = await outcome(this.sources.getOrderDetail(orderId));
     if (!answer.ok || !answer.data) {
-      // A refusal is logged with the server's message.
+      // A refusal is logged with the server's message; an ended session or a closed page is not.
+      if (!answer.ok && isSilent(answer.failure)) return;
       Log.warning(
         `charging order ${orderId} not reloaded: ${answer.ok ? 'no data' : answer.failure.text || answer.failure.kind}`,
       );

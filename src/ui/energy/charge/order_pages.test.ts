@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChargingOrder, ChargingOrderBill } from '@/model/charge/charging_order';
 import { MoreEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 
 import { ChargeGeneralInfo } from '@/model/charge/charge_general_info';
 import {
@@ -263,28 +264,33 @@ describe('OrderListBloc', () => {
 });
 
 describe('reloading one charging order', () => {
-  // A failed reload changes nothing and is only logged: a refusal with the server's message.
-  it.each<[string, () => Promise<Reply<ChargingOrder>>, RegExp]>([
-    ['a refusal', async () => reply<ChargingOrder>(null, 5), /o1 not reloaded: 拒绝$/],
+  // A failed reload changes nothing and is only logged: a refusal with the server's message; an ended
+  // session not even that. The next reload still lands.
+  it.each<[string, () => Promise<Reply<ChargingOrder>>, RegExp[]]>([
+    ['a refusal', async () => reply<ChargingOrder>(null, 5), [/o1 not reloaded: 拒绝$/]],
     [
       'a lost call',
       async () => {
         throw new Error('offline');
       },
-      /o1 not reloaded/,
+      [/o1 not reloaded/],
     ],
+    ['an ended session', () => failedCall('sessionEnded'), []],
   ])('%s', async (_name, detail, logged) => {
     const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const details = [detail, async () => reply(order({ orderId: 'o1', status: 300 }))];
     const bloc = new OrderListBloc({
       getOrderList: async () => reply([order({ orderId: 'o1', status: 200 })]),
-      getOrderDetail: detail,
+      getOrderDetail: () => details.shift()!(),
     });
     await settle();
-    const before = bloc.state;
+    const seen: (number | null | undefined)[] = [];
+    const stop = bloc.listen((s) => seen.push(s.data?.[0]?.status));
     bloc.add(new UpdateEvent({ orderId: 'o1' }));
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(logged)]);
-    expect(bloc.state).toBe(before);
+    bloc.add(new UpdateEvent({ orderId: 'o1' }));
+    await vi.waitFor(() => expect(seen).toEqual([300]));
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(logged.map((l) => expect.stringMatching(l)));
+    stop();
     warn.mockRestore();
     await bloc.close();
   });

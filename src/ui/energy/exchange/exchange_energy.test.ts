@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { describe, expect, it, vi } from 'vitest';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -6,6 +7,7 @@ import type { PoiItem } from '@/service/map_service';
 import { FakeMapController } from '@/platform/map/testing/fake_map';
 import { OverlayStore } from '@/platform/map/overlays';
 import { Result } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { StageState } from '@/ui/state_mixin';
 import { Toast } from '@/widget/toast';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
@@ -338,5 +340,48 @@ describe('site markers', () => {
     expect(store.select(null)).toEqual({ tap: null, deselected: true });
     expect(store.select(null)).toEqual({ tap: null, deselected: false });
     expect(store.iconOf(0)).toBe('i');
+  });
+});
+
+describe('swap-site calls ended with the session', () => {
+  const ended = <T>() => failedCall<T>('sessionEnded');
+  const query = { cityCode: 'a', latitude: 1, longitude: 2, specsType: null, poi: null };
+  // Nothing is told or logged, and no holder stays loading or shows an error.
+  it.each<[string, () => Promise<StageState | null>]>([
+    [
+      'the city list',
+      async () => {
+        const pre = new ExchangeEnergyPreNotifier(
+          { location: null } as unknown as LocationPermissionNotifier,
+          depsWith({ getExchangeBatteryProvinceCity: ended }),
+        );
+        await vi.waitFor(() => expect(pre.state).not.toBe(StageState.loading));
+        return pre.state;
+      },
+    ],
+    [
+      'the map sites',
+      async () => {
+        const map = new ExchangeEnergyMapNotifier(depsWith({ getMapSiteList: ended }));
+        await map.update(query);
+        return map.state;
+      },
+    ],
+    [
+      'the site list',
+      async () => {
+        const list = new ExchangeEnergyListNotifier(depsWith({ getSiteList: ended }));
+        await list.update(query);
+        return list.state;
+      },
+    ],
+  ])('%s', async (_name, run) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const state = await run();
+    expect([StageState.loading, StageState.error]).not.toContain(state);
+    expect([warn.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0]);
+    warn.mockRestore();
+    toast.mockRestore();
   });
 });

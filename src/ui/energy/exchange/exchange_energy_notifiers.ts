@@ -8,7 +8,7 @@ import { ChangeNotifier } from '@/ui/bloc/notifier';
 import { StageState } from '@/ui/state_mixin';
 import { dartDouble } from '@/utils/sign_util';
 import type { LocationPermissionNotifier } from '../location/location_permission_notifier';
-import { type Reply, outcome } from '@/utils/result';
+import { isSilent, type Reply, outcome } from '@/utils/result';
 import { isEnvelopeRefusal, tellUnreadable } from '@/ui/common/failure_text';
 
 /** The searched place's distance limit on the map, in metres. */
@@ -116,7 +116,7 @@ export class ExchangeEnergyPreNotifier extends ChangeNotifier {
       if (isEnvelopeRefusal(answer.failure)) return StageState.error;
       // The page stays usable with the province and city seeded from the location; a reply that cannot be
       // read is told all the same.
-      if (!(await tellUnreadable(call, answer.failure, 'swap cities')))
+      if (!isSilent(answer.failure) && !(await tellUnreadable(call, answer.failure, 'swap cities')))
         Log.warning(`swap cities: ${answer.failure.kind}`);
       return StageState.success;
     }
@@ -275,6 +275,9 @@ export class ExchangeEnergyMapNotifier extends SiteTabNotifier {
     if (answer.ok) {
       sites = answer.data ?? [];
       next = StageState.success;
+    } else if (isSilent(answer.failure)) {
+      // An ended session or a closed page ends the request without a word.
+      next = this.sites.length > 0 ? StageState.success : StageState.empty;
     } else {
       // The map shows no failure of its own and keeps its markers, but tells a reply it cannot read.
       if (!(await tellUnreadable(call, answer.failure, 'swap site map')))
@@ -328,7 +331,8 @@ export class ExchangeEnergyListNotifier extends SiteTabNotifier {
         specsFilter(this.specsType),
       ),
     );
-    if (!answer.ok) Log.warning(`swap site list: ${answer.failure.kind}`);
+    const ended = !answer.ok && isSilent(answer.failure);
+    if (!answer.ok && !ended) Log.warning(`swap site list: ${answer.failure.kind}`);
     if (seq !== this.latest) return;
     if (answer.ok) {
       const sites = answer.data ?? [];
@@ -336,6 +340,8 @@ export class ExchangeEnergyListNotifier extends SiteTabNotifier {
       this.sites = refresh ? sites : [...this.sites, ...sites];
       this.hasMore = sites.length === this.rows;
       this.state = StageState.success;
+    } else if (ended) {
+      this.state = this.sites.length > 0 ? StageState.success : StageState.empty;
     } else {
       this.state = StageState.error;
     }

@@ -15,7 +15,7 @@ import { StateMixin } from '@/ui/state_mixin';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import './charge_guide.css';
-import { type Reply, isSilent, outcome } from '@/utils/result';
+import { type Reply, outcome } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
 import { Tappable } from '@/widget/tappable';
 
@@ -47,7 +47,7 @@ export class ChargeGuideGroupBloc extends Bloc<BaseBlocEvent, BlocState<GuideGro
     const answer = await outcome(this.deps.getGuideGroup());
     if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
-    } else if (!isSilent(answer.failure)) {
+    } else {
       yield failedLoad(this.state, answer.failure, { log: 'charging guide' });
     }
   }

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 // The nearest store of a coupon, and the coupon's stores page by page.
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
@@ -32,7 +32,11 @@ export class CouponDetailBloc extends Bloc<BaseBlocEvent, BlocState<CouponDetail
     let detail = this.state.data ?? new CouponDetail();
     const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, 1, 1));
     if (answer.ok) detail = new CouponDetail(answer.data?.[0] ?? null);
-    else if (answer.failure.kind !== 'refused') Log.warning('coupon store', answer.failure);
+    // An ended session or a closed page ends the load without a word.
+    else if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    } else if (answer.failure.kind !== 'refused') Log.warning('coupon store', answer.failure);
     yield this.state.copyWith({
       data: detail,
       isLoading: false,
@@ -71,6 +75,10 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
     const asked = reset ? 1 : this.page;
     const answer = await outcome(this.call(this.couponId, this.latitude, this.longitude, asked, this.size));
     if (!answer.ok) {
+      if (isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       if (answer.failure.kind !== 'refused') Log.warning('coupon stores', answer.failure);
       yield this.state.copyWith({
         isLoading: false,

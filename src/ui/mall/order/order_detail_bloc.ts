@@ -4,7 +4,7 @@ import { MallService } from '@/service/mall_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
@@ -33,6 +33,8 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
     const answer = await outcome(this.source(this.orderId));
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data, action: Date.now() });
+    // An ended session or a closed page ends the load without a word.
+    else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else {
       if (answer.failure.kind !== 'refused')
         Log.warning(`mall order ${this.orderId ?? ''} not loaded`, answer.failure);

@@ -4,7 +4,7 @@ import type { Product } from '@/model/mall/product';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
@@ -23,6 +23,11 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
       return;
     }
     const { failure } = answer;
+    // An ended session or a closed page ends the load without a word.
+    if (isSilent(failure)) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    }
     if (failure.kind !== 'refused') Log.warning('product detail', failure);
     yield this.state.copyWith({
       isLoading: false,
@@ -51,6 +56,10 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
         isError: false,
         action: Date.now(),
       });
+      return;
+    }
+    if (isSilent(answer.failure)) {
+      yield this.state.copyWith({ isLoading: false });
       return;
     }
     if (answer.failure.kind !== 'refused') Log.warning('related products', answer.failure);

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 // The pick-up stores for a purchase, twenty a page, with a search by name or address.
-import { outcome } from '@/utils/result';
+import { isSilent, outcome } from '@/utils/result';
 import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
@@ -62,6 +62,11 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
     );
     if (search !== this.search) return;
     if (!answer.ok) {
+      // An ended session or a closed page ends the load without a word.
+      if (isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       // A refusal without text shows an empty title, as before.
       if (answer.failure.kind !== 'refused') Log.warning('pick-up stores', answer.failure);
       const errorMessage =

@@ -3,7 +3,7 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemplate[]>> {
   constructor(
@@ -28,6 +28,8 @@ export class BaasPrepayBloc extends Bloc<BaseBlocEvent, BlocState<BaasPrepayTemp
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.load());
     if (answer.ok) yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? [] });
+    // An ended session or a closed page ends the load without a word.
+    else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else
       yield this.state.copyWith({
         isLoading: false,

@@ -5,6 +5,7 @@ import { BaasPrepayTemplate } from '@/model/mall/installment/baas_prepay_templat
 import { Result, type Reply } from '@/utils/result';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { BaasPrepayBloc } from './baas_prepay_bloc';
+import { failedCall } from '@/test/failed_calls';
 import { giftTiles, payButtonText } from './baas_prepay_page';
 import { foldedHeight, periodLine } from './pay_success_page';
 import { PrepayReporter, type ReportDeps } from './prepay_report';
@@ -108,8 +109,13 @@ describe('the prepay pages', () => {
   it.each([
     [new Result(0, '', null), { isError: false, data: [] }],
     [new Result(1, '活动未开始', null), { isError: true, errorMessage: '活动未开始' }],
+    ['an ended session', { isLoading: false, isError: false, errorMessage: null }],
   ])('offers from %j', async (result, expected) => {
-    const bloc = new BaasPrepayBloc(async () => ({ data: result }) as Reply<BaasPrepayTemplate[] | null>);
+    const bloc = new BaasPrepayBloc(async () =>
+      typeof result === 'string'
+        ? failedCall<BaasPrepayTemplate[] | null>('sessionEnded')
+        : ({ data: result } as Reply<BaasPrepayTemplate[] | null>),
+    );
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.state).toMatchObject(expected);
   });

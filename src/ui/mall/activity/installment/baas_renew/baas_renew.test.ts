@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { failedCall, type FailedCallKind, REFUSED_TEXT } from '@/test/failed_calls';
 import { RenewConfig, RenewTemplate } from '@/model/mall/installment/renew_config';
 import { PayType } from '@/service/pay_service';
-import { periodText, renewButtonText, renewChannels, renewMonths, renewRefusal } from './baas_renew';
+import {
+  BaasRenewBloc,
+  periodText,
+  renewButtonText,
+  renewChannels,
+  renewMonths,
+  renewRefusal,
+} from './baas_renew';
 import { argsOf } from './baas_renew_result_page';
 
 const offer = (renewType: number | null, payPrice = 53400) =>
@@ -53,5 +61,18 @@ describe('the result page arguments', () => {
   ])('%s', (_name, args, isAutoRenew, payType) => {
     const read = argsOf(args);
     expect([read.result, read.isAutoRenew, read.payType]).toEqual([null, isAutoRenew, payType]);
+  });
+});
+
+describe('the renewal offer load', () => {
+  // A refusal or a lost call is the error view with its text; an ended session only leaves loading.
+  it.each<[FailedCallKind, boolean, string | null]>([
+    ['refused', true, REFUSED_TEXT],
+    ['sessionEnded', false, null],
+  ])('%s: error %s, text %s', async (kind, isError, text) => {
+    const bloc = new BaasRenewBloc(() => failedCall(kind));
+    await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.isError, bloc.state.errorMessage]).toEqual([isError, text]);
+    await bloc.close();
   });
 });

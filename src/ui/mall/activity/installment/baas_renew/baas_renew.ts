@@ -4,7 +4,7 @@ import { PayType } from '@/service/pay_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { outcome, type Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 /** Months a prepaying offer covers by its `renewType`; 0 is continuous renewal, any other covers none. */
 const RENEW_MONTHS: Readonly<Record<number, number>> = { 1: 12, 2: 6, 3: 1 };
@@ -67,6 +67,8 @@ export class BaasRenewBloc extends Bloc<BaseBlocEvent, BlocState<RenewConfig>> {
     const answer = await outcome(this.load());
     if (answer.ok)
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
+    // An ended session or a closed page ends the load without a word.
+    else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else
       yield this.state.copyWith({
         isLoading: false,

@@ -1,0 +1,54 @@
+import { Log } from 'common';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MallService } from '@/service/mall_service';
+import type { Bloc } from '@/ui/bloc/bloc';
+import type { BaseBlocEvent, BlocState } from '@/ui/bloc/bloc_state';
+import { failedCall, failureCases, type FailedCallKind } from '@/test/failed_calls';
+import { CouponDetailBloc, StoreListBloc } from './coupon/coupon_blocs';
+import { FetchStoreListBloc } from './order/bloc/fetch_store_list_bloc';
+import { OrderDetailBloc } from './order/order_detail_bloc';
+import { ProductDetailBloc, ProductRelationBloc } from './product/product_detail_bloc';
+
+type Loader = Bloc<BaseBlocEvent, BlocState<unknown>>;
+
+const holders: [string, (kind: FailedCallKind) => Loader][] = [
+  [
+    'product',
+    (kind) => {
+      vi.spyOn(MallService, 'productDetail').mockImplementation(() => failedCall(kind));
+      return new ProductDetailBloc(1) as never;
+    },
+  ],
+  [
+    'related products',
+    (kind) => {
+      vi.spyOn(MallService, 'relatedProducts').mockImplementation(() => failedCall(kind));
+      return new ProductRelationBloc(1) as never;
+    },
+  ],
+  ['coupon store', (kind) => new CouponDetailBloc('c', null, null, () => failedCall(kind)) as never],
+  ['coupon stores', (kind) => new StoreListBloc('c', null, null, () => failedCall(kind)) as never],
+  [
+    'pick-up stores',
+    (kind) => new FetchStoreListBloc(30.2, 120.1, '7', '0', () => failedCall(kind)) as never,
+  ],
+  ['mall order', (kind) => new OrderDetailBloc('1', () => failedCall(kind)) as never],
+];
+
+// Only a call that did not come back is logged; an ended session shows and logs nothing, yet leaves loading.
+const rows = holders.flatMap(([name, make]) =>
+  failureCases('网络异常').map(([kind, text]) => [name, kind, text, make] as const),
+);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a mall load that fails', () => {
+  it.each(rows)('%s, %s: shows %s', async (_name, kind, text, make) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = make(kind);
+    await vi.waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([text !== null, text]);
+    expect(warn.mock.calls.length > 0).toBe(kind !== 'refused' && kind !== 'sessionEnded');
+    await bloc.close();
+  });
+});
