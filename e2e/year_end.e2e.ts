@@ -106,6 +106,15 @@ describe('year-end reports', () => {
     await toolbarTitle(page, '骑行明细').waitFor({ timeout: TIMEOUT });
   });
 
+  it.each([
+    [REPORT_2020, 'refused', '网络错误'],
+    [REPORT_2021, 'refused', '分享信息获取失败'],
+    [REPORT_2021, 'offline', '网络异常, 请重试'],
+  ])('%s: a share record %s is told as "%s"', async (link, mode, said) => {
+    const page = await openWithLink(link, { 'sandbox:shareModelFail': mode });
+    await toast(page, said).waitFor({ timeout: TIMEOUT });
+  });
+
   it('2021: saves a picture, refuses an svg one, opens the sheet from the page and ignores back', async () => {
     const page = await openWithLink(REPORT_2021);
     await toolbarTitle(page, '我的2021骑行').waitFor({ timeout: TIMEOUT });

@@ -77,6 +77,34 @@ describe('sharing a ride report to WeChat', () => {
   });
 });
 
+describe('the report share sheet and its private message', () => {
+  it.each<[string, (string | null)[], boolean, string[]]>([
+    ['nobody signed in: the login guard, no sheet', [null], false, []],
+    [
+      'signed in: "私信" opens the share to a friend',
+      ['10001', '10001'],
+      true,
+      ['/share/friend?messageType=3'],
+    ],
+    ['signed out before "私信": the login guard', ['10001', null], true, []],
+  ])('%s', async (_name, users, sheet, routes) => {
+    const ids = [...users];
+    const showSheet = vi.spyOn(ZubBottomSheet, 'showBottomSheet').mockImplementation(async (items) => {
+      render(<>{items as ReactNode[]}</>);
+      return undefined;
+    });
+    vi.spyOn(Routers, 'pop').mockReturnValue(undefined as never);
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const navToLogin = vi.fn(async () => false);
+    await doShare(model, { year: 2021, userId: () => (ids.length > 1 ? ids.shift()! : ids[0]!), navToLogin });
+    expect(showSheet).toHaveBeenCalledTimes(sheet ? 1 : 0);
+    if (sheet) fireEvent.click(screen.getByText('私信'));
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual(routes);
+    if (routes.length) expect(navigate.mock.calls[0]![1]).toEqual({ arguments: model });
+    expect(navToLogin).toHaveBeenCalledTimes(routes.length ? 0 : 1);
+  });
+});
+
 describe("the 2021 report's WeChat shares", () => {
   const APPLET = 'https://pic.example/applet.png';
   const COVER = 'https://pic.example/cover.png';

@@ -9,6 +9,11 @@ import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/d
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { RecommendUsers } from './recommend_users';
+import { Toast } from '@/widget/toast';
+import { AppLogoutType, BindCarAction, LoginAction, LogoutAction } from '@/ui/app_state';
+import { LoginUtils } from '@/ui/login/login_utils';
+import { overlayStore } from '@/widget/internal/overlay_store';
+import { AxiosError } from 'axios';
 
 beforeAll(() => bindTestWidgets());
 afterEach(() => {
@@ -48,6 +53,93 @@ describe('recommended riders batches', () => {
     const shown = [...container.querySelectorAll<HTMLElement>('.recommend-user')];
     expect(shown.map((c) => c.dataset.userId)).toEqual(['7', '8', '9']);
     expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(3);
+  });
+});
+
+describe('a batch that fails', () => {
+  // The batch is asked again on "换一批": the first reply fills the block, the second one fails.
+  it.each<[string, () => Promise<never>, string[]]>([
+    [
+      'refused',
+      () => Promise.resolve({ data: new Result(5, '系统繁忙', null) } as never),
+      ['获取推荐关注用户失败'],
+    ],
+    [
+      'that cannot be read',
+      () => Promise.reject(new TypeError('The reply body is not a JSON object')),
+      ['获取推荐关注用户失败'],
+    ],
+    ['without a reply', () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), []],
+  ])('%s: the toasts, the riders shown kept, none ticked', async (_name, second, toasts) => {
+    const shownToasts = vi.spyOn(Toast, 'show');
+    vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch')
+      .mockResolvedValueOnce({ data: new Result(0, 'ok', batch('7', '8')) } as never)
+      .mockImplementationOnce(second);
+    const bloc = { state: {}, stream: new Subject() } as unknown as AppBloc;
+    const { container, getByText } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <RecommendUsers />
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await vi.waitFor(() => expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(2));
+    await act(async () => getByText('换一批').click());
+    await vi.waitFor(() =>
+      expect(CommunityService.fetchCommunityCycleRecommendWatch).toHaveBeenCalledTimes(2),
+    );
+    await act(async () => undefined);
+    const shown = [...container.querySelectorAll<HTMLElement>('.recommend-user')];
+    expect(shown.map((c) => c.dataset.userId)).toEqual(['7', '8']);
+    expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(0);
+    expect(shownToasts.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('a new batch on a change of rider', () => {
+  it.each([
+    ['a login', () => new LoginAction(), 2],
+    ['a logout', () => new LogoutAction(null, AppLogoutType.active), 2],
+    ['a bound vehicle', () => new BindCarAction(), 1],
+  ])('after %s the batches asked are %i', async (_name, action, asked) => {
+    const fetch = vi
+      .spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch')
+      .mockResolvedValue({ data: new Result(0, 'ok', batch('7')) } as never);
+    const stream = new Subject<{ action: unknown }>();
+    const bloc = { state: {}, stream } as unknown as AppBloc;
+    render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <RecommendUsers />
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    await act(async () => stream.next({ action: action() }));
+    expect(fetch).toHaveBeenCalledTimes(asked);
+  });
+});
+
+describe('"一键关注" without a signed-in rider', () => {
+  it('opens the login and sends nothing', async () => {
+    const login = vi.spyOn(LoginUtils, 'navToLogin').mockResolvedValue(false);
+    const follow = vi.spyOn(CommunityService, 'action');
+    vi.spyOn(CommunityService, 'fetchCommunityCycleRecommendWatch').mockResolvedValue({
+      data: new Result(0, 'ok', batch('7')),
+    } as never);
+    const bloc = { state: { isNotLogin: true, user: null }, stream: new Subject() } as unknown as AppBloc;
+    const { container, getByText } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <RecommendUsers />
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await vi.waitFor(() => expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(1));
+    await act(async () => getByText('一键关注').click());
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
+    expect(follow).not.toHaveBeenCalled();
+    expect(overlayStore.open().filter((e) => e.kind === 'block')).toEqual([]);
   });
 });
 

@@ -43,8 +43,9 @@ export function RecommendUsers() {
     const answer = await outcome(CommunityService.fetchCommunityCycleRecommendWatch());
     if (!mounted.current) return;
     if (!answer.ok) {
-      // A list the server refused is told; one that did not arrive keeps the placeholders.
-      if (answer.failure.kind === 'refused') Toast.show('获取推荐关注用户失败');
+      // A list refused or unreadable is told; one that did not arrive changes nothing.
+      if (answer.failure.kind === 'refused' || answer.failure.kind === 'unreadable')
+        Toast.show('获取推荐关注用户失败');
       else Log.warning('recommended riders', answer.failure.text);
       return;
     }

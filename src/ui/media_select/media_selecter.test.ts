@@ -458,3 +458,21 @@ describe('MediaSelecter.getPhotosPermission', () => {
     expect(ask.mock.calls[0]).toEqual(['请允许柯骊出行访问相册与存储权限，用于发布图片、视频内容', asked]);
   });
 });
+
+describe('MediaSelecter.getGalleryWritePermission', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, 'ios' | 'android', number | null, Record<string, boolean> | null, boolean]>([
+    ['iOS with photos allowed', 'ios', null, { photos: true }, true],
+    ['iOS with photos refused', 'ios', null, { photos: false }, false],
+    ['Android 9 with storage allowed', 'android', 28, { storage: true }, true],
+    ['Android 9 with storage refused', 'android', 28, { storage: false }, false],
+    ['Android 10, which needs no permission', 'android', 29, null, true],
+  ])('%s', async (_n, platform, sdk, answer, allowed) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(DeviceUtils, 'getSdkInt').mockReturnValue(sdk);
+    const ask = vi.spyOn(PermissionUtil, 'getPermissions').mockResolvedValue((answer ?? {}) as never);
+    expect(await MediaSelecter.getGalleryWritePermission()).toBe(allowed);
+    expect(ask.mock.calls.map((c) => c[1])).toEqual(answer ? [Object.keys(answer)] : []);
+  });
+});

@@ -44,15 +44,24 @@ describe("the sign-in's poster", () => {
     else expect(shown).not.toHaveBeenCalled();
   });
 
-  it('opens the poster with the share data and the picture', async () => {
-    const data = {};
-    const picture = new BatteryShareImage();
-    vi.spyOn(PromotionService, 'getShareData').mockResolvedValue(data as never);
-    vi.spyOn(PromotionService, 'getSharedImg').mockImplementation(() => reply(new Result(0, null, picture)));
-    const start = vi.spyOn(ShareImagePageStart, 'start').mockResolvedValue(undefined);
-    const close = vi.fn();
-    await shareSignIn('今日已签到', 5, { close }, vi.fn());
-    expect(close).toHaveBeenCalledOnce();
-    expect(start).toHaveBeenCalledWith(data, picture, '今日已签到', 5);
-  });
+  it.each([
+    ['a new sign-in', '签到成功', 4, 4114],
+    ['a sign-in already made today', '今日已签到', 5, 4115],
+  ] as const)(
+    '%s opens the poster with the share data of scene %s',
+    async (_, title, eventType, sceneCode) => {
+      const data = {};
+      const picture = new BatteryShareImage();
+      const share = vi.spyOn(PromotionService, 'getShareData').mockResolvedValue(data as never);
+      vi.spyOn(PromotionService, 'getSharedImg').mockImplementation(() =>
+        reply(new Result(0, null, picture)),
+      );
+      const start = vi.spyOn(ShareImagePageStart, 'start').mockResolvedValue(undefined);
+      const close = vi.fn();
+      await shareSignIn(title, eventType, { close }, vi.fn());
+      expect(close).toHaveBeenCalledOnce();
+      expect(share.mock.calls[0]![1]).toEqual({ sceneCode });
+      expect(start).toHaveBeenCalledWith(data, picture, title, eventType);
+    },
+  );
 });

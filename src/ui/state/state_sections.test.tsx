@@ -25,6 +25,8 @@ import {
   testDriveText,
 } from './state_sections';
 import { TripOrder } from '@/model/trip_order';
+import { Routers } from '@/router/routers';
+import { Analytics } from '@/analytics/analytics';
 
 const recovery = VehicleFunction.fromJson({ bluetoothRecovery: { support: 1 } });
 
@@ -278,6 +280,22 @@ describe('share-to-buy button', () => {
     expect(screen.getByRole('button', { name: '分享购车' })).toBeTruthy();
     step(container, event);
     expect(shown(container)).toBe(expected);
+  });
+
+  it('a tap opens the invite to buy with its event type and scene code', () => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const event = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    try {
+      render(<ShareCarFab picture={PICTURE} />);
+      fireEvent.click(screen.getByRole('button', { name: '分享购车' }));
+      expect(navigate.mock.calls.map((c) => c[0])).toEqual([
+        '/shareIntro?code=sharedCar&eventType=6&sceneCode=4116',
+      ]);
+      expect(event).toHaveBeenCalledWith('click_invite_buycar');
+    } finally {
+      navigate.mockRestore();
+      event.mockRestore();
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { User } from '@/model/user';
+import { Vehicle } from '@/model/vehicle';
+import { Routers } from '@/router/routers';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
 import { navigatorTiming } from '@/router/navigator_view';
 import { RIDER, tokenOf } from '@/sandbox/fixtures/account';
@@ -55,5 +57,27 @@ describe('energy home status bar', { timeout: 30_000 }, () => {
     await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe(content));
     await act(async () => void navigator.pop());
     await vi.waitFor(() => expect(statusBar.set.at(-1)).toBe('dark'));
+  });
+});
+
+describe('energy home promotion', { timeout: 30_000 }, () => {
+  it('a rider with a vehicle is taken to the invite to buy with its event type and scene code', async () => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    // No swap card yet: the promotion for a rider with a vehicle.
+    sandboxServer.use(
+      http.post('*/exchange/api/dealerCard/getCardInfo', () =>
+        HttpResponse.json({ errcode: 0, errmsg: 'success', data: null }),
+      ),
+    );
+    const vehicles = [new Vehicle({ vehicleCode: 'V1', vehicleType: 1 })];
+    const { navigator } = renderRoutedPage('/energy/home', new AppState({ user, vehicles }));
+    await screen.findByText('参与邀请好友购车活动', { exact: true }, { timeout: 15_000 });
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '去看看' }));
+    expect(navigate.mock.calls.map((c) => c[0])).toEqual([
+      '/shareIntro?code=sharedCar&eventType=12&sceneCode=4119',
+    ]);
+    await act(async () => void navigator.pop());
   });
 });
