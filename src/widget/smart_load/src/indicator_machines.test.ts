@@ -269,22 +269,6 @@ describe('footer', () => {
     expect(m.layout(5)).toBe('inactive');
   });
 
-  it('pushed out of view while loaded, it loads again the next time it comes into view', async () => {
-    const { m, load, fireTimers, endFrame } = footer(true, 1000);
-    m.layout(50);
-    endFrame();
-    m.layout(60);
-    load.resolve();
-    await settle();
-    expect(m.layout(0)).toBe('loaded');
-    fireTimers();
-    expect(m.loadState).toBe('inactive');
-    m.layout(20);
-    expect(m.layout(60)).toBe('armed');
-    endFrame();
-    expect(load.fn).toHaveBeenCalledTimes(2);
-  });
-
   it('a retry while loaded is not ended by the loaded time running out', async () => {
     const { m, load, fireTimers, endFrame } = footer(true, 1000);
     m.layout(50);

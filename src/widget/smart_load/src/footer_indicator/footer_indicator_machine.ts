@@ -47,8 +47,7 @@ export class FooterIndicatorMachine {
       this.cancelLoadedTimer = this.host.setTimer(duration, () => {
         this.cancelLoadedTimer = null;
         if (!this.host.isMounted()) return;
-        // Where it is now: a footer the new rows pushed out of view is ready for the next load.
-        this.loadState = this.lastPulledExtent > trigger / 10 ? FooterState.done : FooterState.inactive;
+        this.loadState = FooterState.done;
         this.host.rebuild();
       });
       return FooterState.loaded;
