@@ -14,7 +14,6 @@ export interface EngineConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
-  footerLoadedDuration?: number | null;
 }
 
 export interface EngineSnapshot {
@@ -112,7 +111,6 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
-      loadedDuration: config.footerLoadedDuration,
     });
     this.snapshot = this.read();
   }
@@ -130,7 +128,6 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
-      loadedDuration: config.footerLoadedDuration,
     });
   }
 

@@ -6,8 +6,6 @@ export interface FooterConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
-  /** How long a finished load stays loaded before done; none goes straight to done. */
-  loadedDuration?: number | null;
 }
 
 export class FooterIndicatorMachine {
@@ -16,7 +14,6 @@ export class FooterIndicatorMachine {
   lastPulledExtent = 0;
   /** Armed, with its load to start after the frame: a layout before then keeps it armed. */
   private startPending = false;
-  private cancelLoadedTimer: (() => void) | null = null;
 
   constructor(
     private readonly host: ControlHost,
@@ -40,19 +37,7 @@ export class FooterIndicatorMachine {
       this.host.rebuild();
       return asDone();
     };
-    const asLoaded = (): FooterState => {
-      const duration = this.config.loadedDuration ?? null;
-      if (duration === null) return withoutTask();
-      this.cancelLoadedTimer?.();
-      this.cancelLoadedTimer = this.host.setTimer(duration, () => {
-        this.cancelLoadedTimer = null;
-        if (!this.host.isMounted()) return;
-        this.loadState = FooterState.done;
-        this.host.rebuild();
-      });
-      return FooterState.loaded;
-    };
-    const asLoad = (): FooterState => (T ? FooterState.load : asLoaded());
+    const asLoad = (): FooterState => (T ? FooterState.load : withoutTask());
     const asDrag = (): FooterState => {
       if (E === 0) return FooterState.inactive;
       if (E < trigger) return FooterState.drag;
@@ -100,8 +85,6 @@ export class FooterIndicatorMachine {
   };
 
   private startTask(task: Task): void {
-    this.cancelLoadedTimer?.();
-    this.cancelLoadedTimer = null;
     this.loadTask = runTask(this.host, task, () => {
       this.loadTask = null;
       this.host.rebuild();
