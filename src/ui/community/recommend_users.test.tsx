@@ -24,6 +24,16 @@ afterEach(() => {
 const batch = (...ids: string[]) =>
   ids.map((id) => Object.assign(new CycleRecommendUser(), { id, nickName: `骑友${id}` }));
 
+/** The block under the app state holder `bloc` and the discovery page's holder. */
+const renderBlock = (bloc: AppBloc, block = <RecommendUsers />) =>
+  render(
+    <AppBlocContext.Provider value={bloc}>
+      <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+        {block}
+      </DiscoveryHolderContext.Provider>
+    </AppBlocContext.Provider>,
+  );
+
 describe('recommended riders batches', () => {
   it('of two overlapping batches, the reply that arrives last is shown, every rider ticked', async () => {
     const replies: Array<(list: CycleRecommendUser[]) => void> = [];
@@ -34,13 +44,7 @@ describe('recommended riders batches', () => {
         ),
     );
     const bloc = { state: {}, stream: new Subject() } as unknown as AppBloc;
-    const { container, getByText } = render(
-      <AppBlocContext.Provider value={bloc}>
-        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
-          <RecommendUsers />
-        </DiscoveryHolderContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    const { container, getByText } = renderBlock(bloc);
     // Before the first reply: six empty boxes of the cell's size, no text, nothing to tap.
     const empty = [...container.querySelectorAll<HTMLElement>('.recommend-user--empty')];
     expect(empty.map((c) => [c.textContent, c.childElementCount, c.getAttribute('role')])).toEqual(
@@ -76,13 +80,7 @@ describe('a batch that fails', () => {
       .mockResolvedValueOnce({ data: new Result(0, 'ok', batch('7', '8')) } as never)
       .mockImplementationOnce(second);
     const bloc = { state: {}, stream: new Subject() } as unknown as AppBloc;
-    const { container, getByText } = render(
-      <AppBlocContext.Provider value={bloc}>
-        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
-          <RecommendUsers />
-        </DiscoveryHolderContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    const { container, getByText } = renderBlock(bloc);
     await vi.waitFor(() => expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(2));
     await act(async () => getByText('换一批').click());
     await vi.waitFor(() =>
@@ -107,13 +105,7 @@ describe('a new batch on a change of rider', () => {
       .mockResolvedValue({ data: new Result(0, 'ok', batch('7')) } as never);
     const stream = new Subject<{ action: unknown }>();
     const bloc = { state: {}, stream } as unknown as AppBloc;
-    render(
-      <AppBlocContext.Provider value={bloc}>
-        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
-          <RecommendUsers />
-        </DiscoveryHolderContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    renderBlock(bloc);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledOnce());
     await act(async () => stream.next({ action: action() }));
     expect(fetch).toHaveBeenCalledTimes(asked);
@@ -128,13 +120,7 @@ describe('"一键关注" without a signed-in rider', () => {
       data: new Result(0, 'ok', batch('7')),
     } as never);
     const bloc = { state: { isNotLogin: true, user: null }, stream: new Subject() } as unknown as AppBloc;
-    const { container, getByText } = render(
-      <AppBlocContext.Provider value={bloc}>
-        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
-          <RecommendUsers />
-        </DiscoveryHolderContext.Provider>
-      </AppBlocContext.Provider>,
-    );
+    const { container, getByText } = renderBlock(bloc);
     await vi.waitFor(() => expect(container.querySelectorAll('.recommend-user__mark--on')).toHaveLength(1));
     await act(async () => getByText('一键关注').click());
     await vi.waitFor(() => expect(login).toHaveBeenCalledOnce());
@@ -150,14 +136,11 @@ describe('taps on the block as an empty list view', () => {
     } as never);
     const bloc = { state: { isNotLogin: true }, stream: new Subject() } as unknown as AppBloc;
     const reload = vi.fn();
-    const view = render(
-      <AppBlocContext.Provider value={bloc}>
-        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
-          <div onClick={reload}>
-            <RecommendUsers />
-          </div>
-        </DiscoveryHolderContext.Provider>
-      </AppBlocContext.Provider>,
+    const view = renderBlock(
+      bloc,
+      <div onClick={reload}>
+        <RecommendUsers />
+      </div>,
     );
     await act(async () => {});
     return { ...view, reload };

@@ -117,6 +117,14 @@ function fake(over: Partial<Env> = {}) {
 }
 
 const L = SecurityRequest;
+// An unlock sent over Bluetooth and answered: its steps as the rider sees them.
+const UNLOCKED_OVER_BLUETOOTH = [
+  'block 蓝牙解锁中…',
+  'ble securityRequest unlockedAndStopAntiTheft',
+  'close',
+  'cache 4',
+  'toast 车已解锁',
+];
 const CONNECT_HELP = '请确认手机定位已开启，车辆停放区域信号良好。如操作失败，请重启蓝牙或定位再重试。';
 
 describe('the control decision', () => {
@@ -167,13 +175,7 @@ describe('the control decision', () => {
       'no network goes to Bluetooth and reports nothing',
       { network: [false] },
       L.unlockedAndStopAntiTheft,
-      [
-        'block 蓝牙解锁中…',
-        'ble securityRequest unlockedAndStopAntiTheft',
-        'close',
-        'cache 4',
-        'toast 车已解锁',
-      ],
+      UNLOCKED_OVER_BLUETOOTH,
       4,
     ],
     [
@@ -259,13 +261,7 @@ describe('the control decision', () => {
       `${platform} skips the location checks`,
       { network: [false], ...over, locationService: false, location: 'permanentlyDenied' },
       L.unlockedAndStopAntiTheft,
-      [
-        'block 蓝牙解锁中…',
-        'ble securityRequest unlockedAndStopAntiTheft',
-        'close',
-        'cache 4',
-        'toast 车已解锁',
-      ],
+      UNLOCKED_OVER_BLUETOOTH,
       4,
     ]),
     [
