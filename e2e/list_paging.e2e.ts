@@ -142,6 +142,31 @@ describe('paged list: the ride list', () => {
   });
 });
 
+describe('paged list: the footer after a page', () => {
+  it('holds "加载完成" once a page has come, then loads the next while it stays in view', async () => {
+    const { page, pages } = await signedIn();
+    await openList(page);
+    await expect.poll(() => cards(page).count(), { timeout: TIMEOUT }).toBe(20);
+    // Every state the footer draws, with its text, from now on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __footerSeen: string[] }).__footerSeen = seen;
+      const note = () => {
+        const s = document.querySelector('.track-page .smart-load__footer [data-refresh-state]');
+        const entry = s ? `${s.getAttribute('data-refresh-state')} ${s.textContent ?? ''}` : '';
+        if (entry && seen[seen.length - 1] !== entry) seen.push(entry);
+      };
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await scrollUntil(page, async () => (await cards(page).count()) >= 40);
+    // Back at the end while the finished load is still shown: the footer stays in view from here on.
+    await scrollContentToEnd(page.locator('.track-page ion-content.smart-load'));
+    await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
+    const seen = await page.evaluate(() => (window as unknown as { __footerSeen: string[] }).__footerSeen);
+    expect(seen.some((e) => e.startsWith('loaded ') && e.includes('加载完成'))).toBe(true);
+  });
+});
+
 describe('paged list: a list on a paged bloc', () => {
   it('ends with the footer saying everything is loaded, also when the first page was the last', async () => {
     // The points ledger: 15 entries on one page.

@@ -259,6 +259,27 @@ describe('RefreshView', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('a finished load shows "加载完成" in its loaded state for the footer\'s second, loading nothing meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const controller = new RefreshController();
+      const onLoad = vi.fn();
+      const { el, footer } = await withFooter(controller, onLoad);
+      vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
+      fireEvent.scroll(el);
+      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+      act(() => controller.finishLoad());
+      await waitFor(() => expect(footer.querySelector('[data-refresh-state="loaded"]')).not.toBeNull());
+      expect(footer).toHaveTextContent('加载完成');
+      fireEvent.scroll(el);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await waitFor(() => expect(footer.querySelector('[data-refresh-state="done"]')).not.toBeNull());
+      expect(onLoad).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a scroll that brings the footer into view starts its load in a task of its own, after the event', async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();

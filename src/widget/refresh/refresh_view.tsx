@@ -202,6 +202,7 @@ export function RefreshView({
         loadIndicatorExtent: f.extent,
         onLoad: onLoad && firstEnded ? tasks.load : null,
         hasMore: !flags.noMore,
+        footerLoadedDuration: f.completeDuration,
       }}
       renderHeader={(s) => {
         haptic.header(s.headerState, h.enableHapticFeedback, false);

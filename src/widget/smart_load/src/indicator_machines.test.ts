@@ -196,7 +196,7 @@ describe('header refresh from code', () => {
   });
 });
 
-function footer(hasMore = true) {
+function footer(hasMore = true, loadedDuration: number | null = null) {
   const t = testHost();
   const load = task();
   const m = new FooterIndicatorMachine(t.host, {
@@ -204,6 +204,7 @@ function footer(hasMore = true) {
     loadIndicatorExtent: 60,
     onLoad: load.fn,
     hasMore,
+    loadedDuration,
   });
   return { ...t, m, load };
 }
@@ -248,6 +249,62 @@ describe('footer', () => {
     m.layout(55);
     endFrame();
     expect(load.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('with a loaded duration of 1000 stays loaded, loading nothing, then done until it leaves the view', async () => {
+    const { m, load, timers, fireTimers, endFrame } = footer(true, 1000);
+    m.layout(50);
+    endFrame();
+    expect(m.layout(60)).toBe('load');
+    load.resolve();
+    await settle();
+    expect(m.loadState).toBe('loaded');
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    expect(m.layout(60)).toBe('loaded');
+    endFrame();
+    expect(load.fn).toHaveBeenCalledTimes(1);
+    fireTimers();
+    expect(m.loadState).toBe('done');
+    expect(m.layout(60)).toBe('done');
+    expect(m.layout(5)).toBe('inactive');
+  });
+
+  it.each<[string, number[], HeaderState, number]>([
+    ['stays in view', [60, 60], 'done', 1],
+    ['leaves the view', [0], 'inactive', 1],
+    ['leaves and comes back', [0, 60], 'armed', 2],
+    ['is pushed out by the new rows and scrolled back to', [4, 30, 60], 'armed', 2],
+  ])(
+    'a footer that %s while loaded is, once the second is over, %s (%d loads)',
+    async (_, path, after, loads) => {
+      const { m, load, fireTimers, endFrame } = footer(true, 1000);
+      m.layout(50);
+      endFrame();
+      m.layout(60);
+      load.resolve();
+      await settle();
+      for (const e of path) expect(m.layout(e)).toBe('loaded');
+      endFrame();
+      expect(load.fn).toHaveBeenCalledTimes(1);
+      fireTimers();
+      expect(m.layout(path.at(-1) ?? 0)).toBe(after);
+      endFrame();
+      expect(load.fn).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('a retry while loaded is not ended by the loaded time running out', async () => {
+    const { m, load, fireTimers, endFrame } = footer(true, 1000);
+    m.layout(50);
+    endFrame();
+    m.layout(60);
+    load.resolve();
+    await settle();
+    expect(m.loadState).toBe('loaded');
+    await m.requestTask();
+    fireTimers();
+    expect(m.loadState).toBe('load');
+    expect(m.layout(60)).toBe('load');
   });
 
   it('a tap that retries starts a load at once, also while one runs', async () => {

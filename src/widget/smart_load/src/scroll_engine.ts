@@ -14,6 +14,7 @@ export interface EngineConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
+  footerLoadedDuration?: number | null;
 }
 
 export interface EngineSnapshot {
@@ -111,6 +112,7 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
+      loadedDuration: config.footerLoadedDuration,
     });
     this.snapshot = this.read();
   }
@@ -128,6 +130,7 @@ export class ScrollEngine implements ScrollPort {
       loadIndicatorExtent: config.loadIndicatorExtent,
       onLoad: config.onLoad,
       hasMore: config.hasMore,
+      loadedDuration: config.footerLoadedDuration,
     });
   }
 

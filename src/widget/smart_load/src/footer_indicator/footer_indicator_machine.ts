@@ -6,6 +6,8 @@ export interface FooterConfig {
   loadIndicatorExtent: number;
   onLoad: Task | null;
   hasMore: boolean;
+  /** How long a finished load stays loaded before done; none goes straight to done. */
+  loadedDuration?: number | null;
 }
 
 export class FooterIndicatorMachine {
@@ -14,6 +16,9 @@ export class FooterIndicatorMachine {
   lastPulledExtent = 0;
   /** Armed, with its load to start after the frame: a layout before then keeps it armed. */
   private startPending = false;
+  private cancelLoadedTimer: (() => void) | null = null;
+  /** The footer left the view while its finished load was shown. */
+  private leftWhileLoaded = false;
 
   constructor(
     private readonly host: ControlHost,
@@ -37,7 +42,22 @@ export class FooterIndicatorMachine {
       this.host.rebuild();
       return asDone();
     };
-    const asLoad = (): FooterState => (T ? FooterState.load : withoutTask());
+    const asLoaded = (): FooterState => {
+      const duration = this.config.loadedDuration ?? null;
+      if (duration === null) return withoutTask();
+      this.cancelLoadedTimer?.();
+      this.leftWhileLoaded = E <= trigger / 10;
+      this.cancelLoadedTimer = this.host.setTimer(duration, () => {
+        this.cancelLoadedTimer = null;
+        if (!this.host.isMounted()) return;
+        // A web list's footer does not spring back out of view: one that left and came back meanwhile
+        // has been reached anew, and the next layout arms it.
+        this.loadState = this.leftWhileLoaded ? FooterState.inactive : FooterState.done;
+        this.host.rebuild();
+      });
+      return FooterState.loaded;
+    };
+    const asLoad = (): FooterState => (T ? FooterState.load : asLoaded());
     const asDrag = (): FooterState => {
       if (E === 0) return FooterState.inactive;
       if (E < trigger) return FooterState.drag;
@@ -61,6 +81,7 @@ export class FooterIndicatorMachine {
       case FooterState.load:
         return asLoad();
       case FooterState.loaded:
+        if (E <= trigger / 10) this.leftWhileLoaded = true;
         return FooterState.loaded;
       case FooterState.done:
         return asDone();
@@ -85,6 +106,8 @@ export class FooterIndicatorMachine {
   };
 
   private startTask(task: Task): void {
+    this.cancelLoadedTimer?.();
+    this.cancelLoadedTimer = null;
     this.loadTask = runTask(this.host, task, () => {
       this.loadTask = null;
       this.host.rebuild();
