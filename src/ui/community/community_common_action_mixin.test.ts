@@ -600,6 +600,11 @@ describe('sending a comment', () => {
     ['an HTTP 500', () => new HttpResponse(null, { status: 500 }), '网络异常'],
     ['a refusal', () => HttpResponse.json({ errcode: 1, errmsg: '评论失败', data: null }), '评论失败'],
     ['a body that is no JSON', () => HttpResponse.text('<html>502</html>'), '网络异常'],
+    [
+      'a success whose data is no record',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'c9' }),
+      '数据异常',
+    ],
   ])('after %s keeps the typed text as the draft', async (_n, reply, toast) => {
     sandboxServer.use(http.post('*/social/publishComment', reply));
     const { actions, events } = mixin();
@@ -621,16 +626,21 @@ describe('sending a comment', () => {
     expect([sent, ended]).toEqual([[], false]);
   });
 
-  it('that goes through leaves no draft and tells the list', async () => {
+  // Accepted without the new comment in the reply, it is still filed: the lists count it.
+  it.each([
+    ['with the new comment', { modelId: 'c9', modelType: 3 }, 'c9'],
+    ['without the new comment', null, null],
+  ])('that goes through %s leaves no draft and tells the list', async (_n, data, id) => {
     sandboxServer.use(
-      http.post('*/social/publishComment', () =>
-        HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { modelId: 'c9', modelType: 3 } }),
-      ),
+      http.post('*/social/publishComment', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data })),
     );
     const { actions, events } = mixin();
     ui.typed = '骑得很稳';
     expect(await actions.publishComment({ detail: record(), draft: '骑' })).toBeNull();
-    expect([ui.toasts, events.length]).toEqual([['评论成功'], 1]);
+    expect([ui.toasts, events.map((e) => (e.data as { modelId?: string } | null)?.modelId ?? null)]).toEqual([
+      ['评论成功'],
+      [id],
+    ]);
   });
 });
 

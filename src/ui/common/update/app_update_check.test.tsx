@@ -145,14 +145,17 @@ describe('checkUpdate', () => {
     expect(await run(w)).toEqual(['forced update dialog']);
   });
 
-  it.each([[{ code: 500, data: null }], [new Error('offline')]])(
-    'a failed check (%s) shows and stores nothing',
-    async (reply) => {
-      const w = { ...base, cache: null, stored: null, reply };
-      expect(await run(w)).toEqual([]);
-      expect(w.stored).toBeNull();
-    },
-  );
+  it.each([
+    [{ code: 500, data: null }],
+    [new Error('offline')],
+    // Unreadable: a body that is no JSON fails the call, data the reader refuses turns code 0 into 1.
+    [new TypeError('The reply body is not a JSON object')],
+    [{ code: 1, data: null }],
+  ])('a failed check (%s) shows and stores nothing', async (reply) => {
+    const w = { ...base, cache: null, stored: null, reply };
+    expect(await run(w)).toEqual([]);
+    expect(w.stored).toBeNull();
+  });
 
   it('waits for the main page to be on top before any dialog', async () => {
     const { p, log } = ports({ ...base, newer: true, updateResult: false });

@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { Log } from 'common';
+import { describe, expect, it, vi } from 'vitest';
 import { Medal, MedalCategory } from '@/model/medal/medal';
-import { cardGrid, medalTimeText, ownList, wallGrid } from './medal_bloc';
+import { Result, type Reply } from '@/utils/result';
+import { Session } from '@/utils/session';
+import { cardGrid, medalTimeText, newMedals, ownList, wallGrid } from './medal_bloc';
+
+const reply = <T>(data: T | null, code = 0): Reply<T> =>
+  ({ data: new Result<T>(code, code ? '拒绝' : 'ok', data) }) as Reply<T>;
 
 describe('medal geometry', () => {
   it.each([
@@ -29,5 +35,38 @@ describe('medal texts', () => {
     expect(ownList(c).map((m) => m.medalId)).toEqual([1, 3]);
     expect(medalTimeText(null)).toBe('');
     expect(medalTimeText(1_714_000_000)).toMatch(/^2024\.04\.2[45]$/);
+  });
+});
+
+describe('new medals', () => {
+  const medal = new Medal({ medalId: 7, isOwner: 1 });
+  it.each<[string, () => Promise<Reply<Medal[] | null>>, number[], boolean]>([
+    ['a list', () => Promise.resolve(reply([medal])), [7], false],
+    ['success without the list the reader needs', () => Promise.resolve(reply(null)), [], false],
+    ['a refusal', () => Promise.resolve(reply(null, 3)), [], true],
+    [
+      'a body that is no JSON',
+      () => Promise.reject(new TypeError('The reply body is not a JSON object')),
+      [],
+      true,
+    ],
+    [
+      'a reply after the session ended',
+      () =>
+        Promise.resolve().then(() => {
+          Session.next();
+          return reply([medal]);
+        }),
+      [],
+      false,
+    ],
+  ])('%s announces %j, logged: %s, and shows the rider nothing else', async (_, load, ids, logged) => {
+    const fine = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    try {
+      expect((await newMedals(load)).map((m) => m.medalId)).toEqual(ids);
+      expect(fine.mock.calls.length > 0).toBe(logged);
+    } finally {
+      fine.mockRestore();
+    }
   });
 });

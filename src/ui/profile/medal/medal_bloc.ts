@@ -1,5 +1,5 @@
 import { Log } from 'common';
-import type { MedalCategory } from '@/model/medal/medal';
+import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { User } from '@/model/user';
 import { UserService } from '@/service/user_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -27,6 +27,14 @@ export const ownList = (c: MedalCategory) => (c.medalList ?? []).filter((m) => m
 /** "yyyy.MM.dd" of a medal's time in seconds; empty without one. */
 export const medalTimeText = (time: number | null): string =>
   time === null ? '' : timeFormatWith(time * 1000, 'yyyy.MM.dd');
+
+/** The rider's medals not yet announced; none on any failure, which is logged unless the session ended. */
+export async function newMedals(load = () => UserService.getNewMedals()): Promise<Medal[]> {
+  const answer = await outcome(load());
+  if (answer.ok) return answer.data ?? [];
+  if (!isSilent(answer.failure)) Log.fine('new medals', answer.failure.text);
+  return [];
+}
 
 /** The medal wall of one user. */
 export class MedalBloc extends Bloc<BaseBlocEvent, BlocState<MedalCategory[]>> {

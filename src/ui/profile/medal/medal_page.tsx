@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppIcon } from '@/widget/app_icons';
-import { Log } from 'common';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Medal, MedalCategory } from '@/model/medal/medal';
 import type { PromotionShareData } from '@/model/promotion/promotion_share_data';
@@ -8,7 +7,6 @@ import { User } from '@/model/user';
 import type { RouteProps } from '@/router/types';
 import { SunCodeBloc } from '@/ui/promotion/sun_code_bloc';
 import { SceneCodes } from '@/utils/scene_code';
-import { UserService } from '@/service/user_service';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -21,10 +19,9 @@ import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubImage } from '@/widget/zub_image';
 import { ZubButton } from '@/widget/zub_button';
-import { MedalBloc, cardGrid, medalTimeText, ownList, wallGrid } from './medal_bloc';
+import { MedalBloc, cardGrid, medalTimeText, newMedals, ownList, wallGrid } from './medal_bloc';
 import './medal.css';
 import { Tappable } from '@/widget/tappable';
-import { outcome } from '@/utils/result';
 import { Picture } from '@/widget/picture';
 import shareLogoWhite from '@/ui/promotion/assets/share_logo_white.svg';
 import decorationAdd from './assets/decoration_add.svg';
@@ -443,13 +440,8 @@ function MedalBody({ bloc, user }: { bloc: MedalBloc; user: User }) {
     if (!me) return;
     let alive = true;
     void (async () => {
-      const answer = await outcome(UserService.getNewMedals());
-      if (!answer.ok) {
-        Log.fine('new medals', answer.failure.text);
-        return;
-      }
       // One dialog after another, each new medal once.
-      for (const medal of answer.data ?? []) {
+      for (const medal of await newMedals()) {
         if (!alive) return;
         await showMedalDialog({
           medal,
