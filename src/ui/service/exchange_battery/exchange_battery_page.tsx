@@ -196,8 +196,8 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
         if (orders.ok) records = orders.data;
         else remember(orders.failure.text);
         if (cardAnswer !== null) {
-          // A reply without a card clears it; the page keeps its content.
-          if (cardAnswer.ok) card = cardAnswer.data;
+          // A reply without a card keeps the one shown: a blank card would read as expired quota.
+          if (cardAnswer.ok) card = cardAnswer.data ?? card;
           else remember(cardAnswer.failure.text);
         }
       }

@@ -114,9 +114,9 @@ describe('swap service page loading', () => {
 
   it.each([
     ['another card', new CardModel({ id: '777', batteryTypeId: 5 }), '777'],
-    ['no card', null, null],
+    ['no card', null, '501'],
   ])(
-    'a refresh answering %s shows it; the calls keep the card the page was opened with',
+    'a refresh answering %s shows that card, or keeps the one shown; the calls keep the card the page was opened with',
     async (_n, next, id) => {
       const deps = serviceDeps();
       const bloc = new ExchangeBatteryBloc(card, location, deps);
