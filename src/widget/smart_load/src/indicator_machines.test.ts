@@ -269,14 +269,14 @@ describe('footer', () => {
     expect(m.layout(5)).toBe('inactive');
   });
 
-  it.each<[string, number[], HeaderState, number]>([
-    ['stays in view', [60, 60], 'done', 1],
-    ['leaves the view', [0], 'inactive', 1],
-    ['leaves and comes back', [0, 60], 'armed', 2],
-    ['is pushed out by the new rows and scrolled back to', [4, 30, 60], 'armed', 2],
+  it.each<[string, HeaderState, number, number[]]>([
+    ['stays in view', 'done', 1, [60, 60]],
+    ['leaves the view', 'inactive', 1, [0]],
+    ['leaves and comes back', 'armed', 2, [0, 60]],
+    ['is pushed out by the new rows and scrolled back to', 'armed', 2, [4, 30, 60]],
   ])(
-    'a footer that %s while loaded is, once the second is over, %s (%d loads)',
-    async (_, path, after, loads) => {
+    'a footer that %s while loaded is %s once the second is over (%d loads in all)',
+    async (_, after, loads, path) => {
       const { m, load, fireTimers, endFrame } = footer(true, 1000);
       m.layout(50);
       endFrame();
