@@ -52,3 +52,37 @@ describe("the introduction pictures' menu", () => {
     await bloc.close();
   });
 });
+
+describe('the customer-service address on Android 12 and newer', () => {
+  // Nothing opens without an address; a reply the app could not read is told, nothing else is.
+  it.each([
+    [
+      'an address',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { url: 'https://kf.example' } }),
+      0,
+      [],
+    ],
+    ['a refusal', () => HttpResponse.json({ errcode: 7, errmsg: '忙', data: null }), 7, []],
+    ['a lost call', () => HttpResponse.error(), -1, []],
+    ['a body that is no JSON', () => HttpResponse.text('<html>忙</html>'), -1, ['发生错误']],
+    [
+      'data that is no map',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'kf' }),
+      1,
+      ['数据异常'],
+    ],
+  ])('%s', async (_n, answer, code, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    sandboxServer.use(http.post('*/afterSale/cloudService/getCloudServiceUrl', answer));
+    const bloc = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    bindAppWidgets(bloc);
+    const reply = await widgetBindings().cloudService('小明');
+    expect([reply.code, toasts]).toEqual([code, told]);
+    vi.restoreAllMocks();
+    await bloc.close();
+  });
+});
