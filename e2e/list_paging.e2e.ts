@@ -153,7 +153,8 @@ describe('paged list: the footer after a page', () => {
       (window as unknown as { __footerSeen: string[] }).__footerSeen = seen;
       const note = () => {
         const s = document.querySelector('.track-page .smart-load__footer [data-refresh-state]');
-        const entry = s ? `${s.getAttribute('data-refresh-state')} ${s.textContent ?? ''}` : '';
+        const icon = s?.querySelector('[data-icon]')?.getAttribute('data-icon') ?? '';
+        const entry = s ? `${s.getAttribute('data-refresh-state')} ${icon} ${s.textContent ?? ''}` : '';
         if (entry && seen[seen.length - 1] !== entry) seen.push(entry);
       };
       new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -163,7 +164,8 @@ describe('paged list: the footer after a page', () => {
     await scrollContentToEnd(page.locator('.track-page ion-content.smart-load'));
     await expect.poll(() => pages, { timeout: TIMEOUT }).toEqual([1, 2, 3]);
     const seen = await page.evaluate(() => (window as unknown as { __footerSeen: string[] }).__footerSeen);
-    expect(seen.some((e) => e.startsWith('loaded ') && e.includes('加载完成'))).toBe(true);
+    // The check mark and the finished text while the load is shown.
+    expect(seen.some((e) => e.startsWith('loaded check ') && e.includes('加载完成'))).toBe(true);
   });
 });
 
