@@ -3,7 +3,8 @@ import { RepairOrder, repairStateOf } from '@/model/after_sale';
 import { MediaItem } from '@/ui/media_select/media_selecter';
 import { MoreEvent } from '@/ui/bloc/bloc_state';
 import { Result } from '@/utils/result';
-import { CustomerServicesBloc } from './customer_service_bloc';
+import { failedCall, failureCases } from '@/test/failed_calls';
+import { CustomerServiceBloc, CustomerServicesBloc } from './customer_service_bloc';
 import { submitRepair, type RepairSubmit } from './customer_service_page';
 
 const reply = <T>(code: number, data: T | null, message = 'm') =>
@@ -11,6 +12,31 @@ const reply = <T>(code: number, data: T | null, message = 'm') =>
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
+
+describe('after-sales types', () => {
+  // The error view keeps its own texts; the state carries why.
+  it.each<[string, () => Promise<never>, boolean, string | null]>([
+    ...failureCases('网络异常').map(
+      ([kind, text]): [string, () => Promise<never>, boolean, string | null] => [
+        kind,
+        () => failedCall(kind) as Promise<never>,
+        text !== null,
+        text,
+      ],
+    ),
+    ['data the reader refused', () => reply(1, null, '数据异常'), true, '数据异常'],
+    ['an empty list', () => reply(0, []), true, '网络异常'],
+  ])('%s: error %s, %s', async (_n, load, isError, text) => {
+    const bloc = new CustomerServiceBloc(load);
+    await settle();
+    expect([
+      bloc.state.isLoading,
+      bloc.state.isError,
+      bloc.state.isError ? bloc.state.errorMessage : null,
+    ]).toEqual([false, isError, text]);
+    await bloc.close();
+  });
+});
 
 describe('repair tickets', () => {
   it.each([
