@@ -247,11 +247,12 @@ describe('vehicle tab', () => {
 
     const { context, page } = await riderWithoutVehicle({ 'sandbox:baasTag': '1:1' });
     await page.getByText(/BaaS车主$/).waitFor({ timeout: TIMEOUT });
-    // "恭喜您" and the lines under it are given no size: the body's 14.
+    // "恭喜您" and the lines under it are given no size: the body's 14. The avatar is given no ring.
     await expectLook(page.locator('.vs-guide__congrats'), [
       ['h2', 'font-weight', '400'],
       ['h2', 'font-size', 14],
       ['p', 'font-size', 14],
+      ['.zub-avatar', 'border-top-width', '0px'],
     ]);
     await context.close();
 

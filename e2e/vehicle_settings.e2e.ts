@@ -518,10 +518,13 @@ describe('vehicle information and settings', () => {
       [statusOf('小王'), 'color', '0xFF333333'],
       [page.getByRole('button', { name: '添加共享账号' }).locator('ion-icon'), 'width', '>=16'],
     ]);
-    // The grey card stands on a white page: on the light grey ground it would not show.
+    // The grey card stands on a white page: on the light grey ground it would not show. The share glyph
+    // and the arrow are given no colour: the row's text colour.
     await expectLook(page.getByTestId('vehicle-share'), [
       ['.vshare-column', 'ground', '#FFFFFF'],
       ['.vshare-card', 'background-color', '#F5F5F5'],
+      ['.vshare-item__share ion-icon', 'color', '#1C1C1C'],
+      ['.vshare-item__arrow', 'color', '#1C1C1C'],
     ]);
     await screenshot(page, 'vehicle-share-list');
     await text(page, '添加共享账号').click();

@@ -148,7 +148,7 @@ function BaasInvite({ tag, nickname, avatar }: { tag: BatteryTag; nickname: stri
       />
       <div className="vs-guide__congrats">
         <h2>恭喜您</h2>
-        <Avatar size={56} url={avatar} border="2px solid var(--color-white)" />
+        <Avatar size={56} url={avatar} />
         <p>{nickname || '柯骊用户'}</p>
         <p>成为柯骊{tag.bikeTypeName ?? ''} BaaS车主</p>
       </div>
