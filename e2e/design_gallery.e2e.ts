@@ -79,6 +79,20 @@ describe('the design gallery', () => {
       ['.zub-button__label', 'color', '#FFFFFF'],
       ['.zub-button__label', 'font-size', 16],
     ]);
+    // On a phone with side insets (turned on its side) the button keeps them inside the bar's 25.
+    await page.evaluate(() => {
+      for (const side of ['left', 'right'])
+        document.documentElement.style.setProperty(`--ion-safe-area-${side}`, '44px');
+    });
+    await expectLook(page.locator('.zub-submit-bar'), [
+      [':scope', 'padding-left', 69],
+      [':scope', 'padding-right', 69],
+      [':scope', 'padding-top', 10],
+    ]);
+    await page.evaluate(() => {
+      for (const side of ['left', 'right'])
+        document.documentElement.style.removeProperty(`--ion-safe-area-${side}`);
+    });
 
     // A button with pictures at both ends: picture, label and glyph in that order, spread evenly over its width.
     const spread = await page

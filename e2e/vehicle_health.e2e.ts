@@ -93,6 +93,8 @@ const CHECK_LOOK: readonly LookRow[] = [
   ['.vcheck-item__text', 'color', '#1C1C1C'],
   ['.vcheck-item__status', 'font-size', 14],
   ['.vcheck-item__status', 'color', '#1C1C1C'],
+  // The items' glyphs are given no colour either: the text colour they stand in.
+  ['.vcheck-item svg path', 'stroke', '#1C1C1C'],
 ];
 // The diagnosis: the score in light DIN digits, white alarm cards with the name bold, the state in the
 // warning colour and the solutions grey.

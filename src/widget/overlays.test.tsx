@@ -172,6 +172,27 @@ describe('LoadingView', () => {
     });
   });
 
+  it.each([
+    // navDisabled, tap height -> the page hears it
+    [true, 20, false],
+    [true, 300, false],
+    [false, 20, true],
+    [false, 300, false],
+  ])('with navDisabled %s a tap at %d reaches the page: %s', (navDisabled, y, heard) => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <button onClick={onTap}>返回</button>
+        <LoadingOverlay entry={{ id: 1, navDisabled }} />
+      </>,
+    );
+    // The overlay starts under the 44 tool bar when the bar stays usable.
+    const overlay = document.querySelector('.zub-loading')!;
+    vi.spyOn(overlay, 'getBoundingClientRect').mockReturnValue({ top: navDisabled ? 0 : 44 } as DOMRect);
+    fireEvent.click(screen.getByText('返回'), { clientY: y });
+    expect(onTap).toHaveBeenCalledTimes(heard ? 1 : 0);
+  });
+
   it('fake progress keeps the toolbar usable', async () => {
     const host = fakeHost();
     LoadingView.init(host);
