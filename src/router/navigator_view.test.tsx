@@ -150,6 +150,34 @@ describe('the page below a push', () => {
   });
 });
 
+describe('a page built under another', () => {
+  it('stays drawn but unread beneath it, hides once it stays, and is back at once when uncovered', async () => {
+    navigatorTiming.enterMs = 0;
+    const table = new Map<string, RouteEntry>([
+      ['/root', { path: '/root', page: async () => ({ default: () => <p>root</p> }) }],
+      ['/splash', { path: '/splash', page: async () => ({ default: () => <p>splash</p> }) }],
+    ]);
+    const nav = new AppNavigator(table);
+    nav.start(['/root', '/splash']);
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await screen.findByText('splash');
+    const root = () => container.querySelector<HTMLElement>('[data-route="/root"]')!;
+    const state = () => [
+      root().classList.contains('route-covered'),
+      root().hasAttribute('inert'),
+      root().getAttribute('aria-hidden'),
+    ];
+    // Two frames on, a cover pushed over it would have hidden it.
+    await act(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))),
+    );
+    expect(state()).toEqual([false, false, 'true']);
+    await waitFor(() => expect(state()).toEqual([true, true, 'true']), { timeout: 5000 });
+    await act(async () => void nav.pop());
+    expect(state()).toEqual([false, false, null]);
+  });
+});
+
 describe('a change of the stack drawn at once', () => {
   const page = (text: string) => async () => ({ default: () => <p>{text}</p> });
   it.each([

@@ -186,20 +186,26 @@ function RoutePage({
     [Page, codeIn, record, route],
   );
   // A page being covered turns inert once the page above has drawn its first frame: restyling the whole
-  // page below would hold that frame back. Uncovered, it takes part again at once.
-  const [coverDrawn, setCoverDrawn] = useState(covered);
+  // page below would hold that frame back. Uncovered, it takes part again at once. A page built under
+  // another (the main page under the splash page) stays drawn beneath it a while: that cover mostly
+  // leaves within a few frames, and hiding the page only to show it again would hold those frames back.
+  // Screen readers leave it out all the same.
+  const [coverDrawn, setCoverDrawn] = useState(false);
+  const [builtCovered, setBuiltCovered] = useState(covered);
   useEffect(() => {
     if (!covered) {
+      setBuiltCovered(false);
       setCoverDrawn(false);
       return;
     }
+    const wait = builtCovered ? BUILT_COVERED_HIDE_MS : 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCoverDrawn(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCoverDrawn(true), wait)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [covered]);
+  }, [covered, builtCovered]);
   const leaving = onLeft !== undefined;
   useEffect(() => {
     if (!onLeft) return;
@@ -208,6 +214,7 @@ function RoutePage({
     return () => clearTimeout(timer);
   }, [onLeft, record]);
   const hidden = (covered && coverDrawn) || leaving;
+  const unread = hidden || (covered && builtCovered);
   const classes = ['route-page'];
   if (covered && coverDrawn) classes.push('route-covered');
   if (leaving) classes.push(`route-exit-${record.transition}`);
@@ -231,7 +238,7 @@ function RoutePage({
       }
       data-route={record.name}
       inert={hidden}
-      aria-hidden={hidden || undefined}
+      aria-hidden={unread || undefined}
     >
       <RouteContext.Provider value={context}>
         <IonLifeCycleContext.Provider value={lifeCycle}>
@@ -260,6 +267,8 @@ const pageOf = (record: RouteRecord) => {
 
 /** The longest a pushed page waits for its code before it shows its loading frame. */
 export const PAGE_CODE_WAIT_MS = 250;
+/** How long a page built under another stays drawn beneath it. */
+const BUILT_COVERED_HIDE_MS = 1000;
 
 /**
  * The routes to draw: a page pushed before its code is in joins the drawn stack once its code has loaded
