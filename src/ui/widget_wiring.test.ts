@@ -52,3 +52,31 @@ describe("the introduction pictures' menu", () => {
     await bloc.close();
   });
 });
+
+describe('the customer-service address', () => {
+  // The rider tapped "在线联系": a refused, lost or unreadable address is told.
+  it.each([
+    [
+      'given',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { url: 'https://kf.example/c' } }),
+      0,
+      [],
+    ],
+    ['refused', () => HttpResponse.json({ errcode: 7, errmsg: '客服已下班', data: null }), 7, ['客服已下班']],
+    ['lost', () => HttpResponse.error(), -1, ['网络异常, 请重试']],
+    ['unreadable', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: '图' }), 1, ['数据异常']],
+  ])('%s', async (_n, answer, code, told) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    sandboxServer.use(http.post('*/afterSale/cloudService/getCloudServiceUrl', answer));
+    const bloc = new AppBloc(new AppState(), {
+      ...defaultAppDeps(),
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+    });
+    bindAppWidgets(bloc);
+    const reply = await widgetBindings().cloudService('小明');
+    expect([reply.code, toasts]).toEqual([code, told]);
+    vi.restoreAllMocks();
+    await bloc.close();
+  });
+});

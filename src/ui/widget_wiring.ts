@@ -48,8 +48,14 @@ export function bindAppWidgets(bloc: AppBloc): void {
     currentUser: () => bloc.state.user,
     navToLogin,
     async cloudService(userName) {
-      const reply = (await (await serveService()).cloudService(userName)).data;
-      return { code: reply.code ?? -1, data: reply.data };
+      const call = (await serveService()).cloudService(userName);
+      const answer = await outcome(call);
+      if (answer.ok) return { code: 0, data: answer.data };
+      // The rider tapped for the service: a refused or lost address is told, not dropped.
+      const { tellUnreadable, toastFailure } = await import('./common/failure_text');
+      if (!(await tellUnreadable(call, answer.failure, 'customer service address')))
+        toastFailure(answer.failure);
+      return { code: answer.failure.code ?? -1, data: null };
     },
     async serviceMenu(menuCode, needAuth) {
       const call = (await serveService()).serviceMenu(menuCode, needAuth);
