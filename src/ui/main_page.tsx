@@ -45,6 +45,7 @@ import {
   tabChangeEvents,
   trackCommunityStay,
   type CommunityStayTracker,
+  energyPromotionUrl,
 } from './main_tabs';
 import './main_page.css';
 import { ContextUtil } from '@/utils/context_util';
@@ -92,11 +93,6 @@ const EnergyWebTab = featureTab(() => tabPages().then((m) => m.loadWebBrowserPag
 export async function preloadFirstTab(): Promise<void> {
   await VehicleTab.preload();
   await (await vehiclePage()).preloadVehicleTab();
-}
-
-/** The energy promotion page shown to a rider who is not signed in. */
-export function energyPromotionUrl(): string {
-  return `${constants.insuranceHost}/promotion/`;
 }
 
 /** The energy tab, under the advertisements of its location (7). */

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAIN_TAB_TABLE, tabBarColors, tabChangeEvents, trackCommunityStay } from './main_tabs';
+import { constants, endpointsOf, Environment } from '@/constants';
+import {
+  MAIN_TAB_TABLE,
+  energyPromotionUrl,
+  tabBarColors,
+  tabChangeEvents,
+  trackCommunityStay,
+} from './main_tabs';
 
 describe('main tabs', () => {
   it('has the five tabs in order', () => {
@@ -46,4 +53,17 @@ describe('main tabs', () => {
     trackCommunityStay(tracker, 1, 1, saved, () => 8);
     expect(tracker.enter).toHaveBeenCalledTimes(1);
   });
+
+  it.each([Environment.prod, Environment.test, Environment.dev])(
+    'opens the one energy promotion page in environment %i',
+    (environment) => {
+      const saved = constants.environment;
+      constants.environment = environment;
+      try {
+        expect(energyPromotionUrl()).toBe(`${endpointsOf(Environment.prod).insuranceHost}/promotion/`);
+      } finally {
+        constants.environment = saved;
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
 // The five main tabs and what a tab change reports.
+import { Environment, endpointsOf } from '@/constants';
 import { MainTabType } from './app_state';
 
 export interface MainTab {
@@ -7,6 +8,11 @@ export interface MainTab {
   glyph: number;
   /** The page name the analytics events of a tab change are chosen by. */
   pageName: string;
+}
+
+/** The energy promotion page a guest's energy tab shows: the maker's one page, whatever the environment. */
+export function energyPromotionUrl(): string {
+  return `${endpointsOf(Environment.prod).insuranceHost}/promotion/`;
 }
 
 export const GLYPH_FOUND = 0xe018;

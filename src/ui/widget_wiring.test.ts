@@ -53,24 +53,19 @@ describe("the introduction pictures' menu", () => {
   });
 });
 
-describe('the customer-service address on Android 12 and newer', () => {
-  // Nothing opens without an address; a reply the app could not read is told, nothing else is.
+describe('the customer-service address', () => {
+  // The rider tapped "在线联系": a refused, lost or unreadable address is told.
   it.each([
     [
-      'an address',
-      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { url: 'https://kf.example' } }),
+      'given',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: { url: 'https://kf.example/c' } }),
       0,
       [],
     ],
-    ['a refusal', () => HttpResponse.json({ errcode: 7, errmsg: '忙', data: null }), 7, []],
-    ['a lost call', () => HttpResponse.error(), -1, []],
+    ['refused', () => HttpResponse.json({ errcode: 7, errmsg: '客服已下班', data: null }), 7, ['客服已下班']],
+    ['lost', () => HttpResponse.error(), -1, ['网络异常, 请重试']],
     ['a body that is no JSON', () => HttpResponse.text('<html>忙</html>'), -1, ['发生错误']],
-    [
-      'data that is no map',
-      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'kf' }),
-      1,
-      ['数据异常'],
-    ],
+    ['unreadable', () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: '图' }), 1, ['数据异常']],
   ])('%s', async (_n, answer, code, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));

@@ -5,7 +5,7 @@ import { buildSetting, constants } from '@/constants';
 import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
-import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
+import { outcome } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
@@ -51,11 +51,10 @@ export function bindAppWidgets(bloc: AppBloc): void {
       const call = (await serveService()).cloudService(userName);
       const answer = await outcome(call);
       if (answer.ok) return { code: 0, data: answer.data };
-      // Nothing opens: a reply that could not be read is told, a lost call is logged.
-      const { tellUnreadable } = await import('./common/failure_text');
-      const told = await tellUnreadable(call, answer.failure, 'customer-service address');
-      if (!told && !isSilent(answer.failure) && !isEnvelopeRefusal(answer.failure))
-        Log.warning('customer-service address', answer.failure.text);
+      // The rider tapped for the service: a refused or lost address is told, not dropped.
+      const { tellUnreadable, toastFailure } = await import('./common/failure_text');
+      if (!(await tellUnreadable(call, answer.failure, 'customer service address')))
+        toastFailure(answer.failure);
       return { code: answer.failure.code ?? -1, data: null };
     },
     async serviceMenu(menuCode, needAuth) {

@@ -10,6 +10,7 @@ import { District, findIndexes, selectLocation, tryGet, wheelRowCount } from './
 import { AddressLoader, lookupAddress } from './city_picker/address_loader';
 import { callCustomerService, contactCustomerService } from './customer_service';
 import { runAppUpdate, AppUpdateView } from './dialog_views';
+import { Toast } from './toast';
 import { TextEditingController } from './form/text_editing';
 import { CaptchaStatus, PasswordController, TextForm } from './form/text_form';
 import {
@@ -704,17 +705,25 @@ describe('customer service', () => {
     }
   });
 
-  it('a reply without "url" opens nothing', async () => {
+  it.each([
+    ['without "url"', { code: 0, data: {} }, ['数据异常']],
+    ['with an empty "url"', { code: 0, data: { url: '' } }, ['数据异常']],
+    // A refusal was told where the address was asked for.
+    ['refused', { code: 7, data: null }, []],
+  ])('a reply %s opens nothing', async (_, reply, said) => {
     const openMiniProgram = vi.fn();
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     bindWidgets({
       platform: () => 'android',
       systemVersion: async () => '13',
       currentUser: () => ({ nickname: 'a' }),
-      cloudService: async () => ({ code: 0, data: {} }),
+      cloudService: async () => reply,
       openMiniProgram,
     });
     await callCustomerService();
     expect(openMiniProgram).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(said);
+    toast.mockRestore();
   });
 
   it('the phone choice dials the hotline', async () => {

@@ -3,6 +3,7 @@ import { versionCompare } from '@/utils/device_utils';
 import { encodeQueryComponent } from '@/utils/sign_util';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
+import { Toast } from './toast';
 import { overlayStore } from './internal/overlay_store';
 import { widgetBindings } from './internal/widget_bindings';
 import { ZubButton } from './zub_button';
@@ -28,10 +29,11 @@ export async function callCustomerService(): Promise<void> {
   const nickname = user.nickname ?? '';
   if ((await customerServiceTarget()) === 'miniProgram') {
     const reply = await b.cloudService(nickname);
-    const url = reply.code === 0 ? reply.data?.url : undefined;
-    if (typeof url === 'string' && url !== '') {
-      await b.openMiniProgram(`pages/h5webview/h5webview?url=${encodeQueryComponent(url)}`);
-    }
+    if (reply.code !== 0) return;
+    const url = reply.data?.url;
+    // An answer without the service's address cannot be read.
+    if (typeof url !== 'string' || url === '') Toast.show('数据异常');
+    else await b.openMiniProgram(`pages/h5webview/h5webview?url=${encodeQueryComponent(url)}`);
     return;
   }
   await b.navigateTo(

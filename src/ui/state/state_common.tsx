@@ -1,6 +1,7 @@
 // The vehicle tab's pieces that the guide shows too: the test-drive banner and the feature's pictures.
 // Apart from the state page's sections, which load with the state page.
-import { constants } from '@/constants';
+import { Log } from 'common';
+import { widgetBindings } from '@/widget/internal/widget_bindings';
 import { pictureSource } from '@/model/picture_path';
 import { brandTextGradient } from '@/design/gradients';
 import { GradientText } from '@/widget/gradient';
@@ -85,9 +86,12 @@ export function pictureUrl(path: string | null | undefined): string | null {
   return assetUrl(path.slice('assets/'.length).replace(/^vehicle\//, '')) || null;
 }
 
-/** Opens the test-drive order in the WeChat mini program; the order itself is not passed. */
+/**
+ * Opens the test-drive order in the WeChat mini program; the order itself is not passed. A phone without
+ * WeChat is told so.
+ */
 export function handleTripOrder(): void {
-  void import('@/social')
-    .then((m) => m.WxApi.openMiniProgram('pages/myApply/myApply', { type: constants.wxMiniProgramType }))
-    .catch(() => undefined);
+  void Promise.resolve()
+    .then(() => widgetBindings().openMiniProgram('pages/myApply/myApply'))
+    .catch((e: unknown) => Log.warning('test-drive order', String(e)));
 }

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Vehicle } from '@/model/vehicle';
 import { VehicleFunction } from '@/model/vehicle_function';
@@ -27,6 +27,9 @@ import {
 import { TripOrder } from '@/model/trip_order';
 import { Routers } from '@/router/routers';
 import { Analytics } from '@/analytics/analytics';
+import { Toast } from '@/widget/toast';
+import { bindWidgets, resetWidgetBindings } from '@/widget/internal/widget_bindings';
+import { openWxMiniProgram } from '@/ui/widget_wiring';
 
 const recovery = VehicleFunction.fromJson({ bluetoothRecovery: { support: 1 } });
 
@@ -118,6 +121,10 @@ describe('test-drive card', () => {
       subscribeGetEndTime: '18:00',
       realReturnTime: '明天10:00',
     });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetWidgetBindings();
+  });
   it.each([
     [order(1, 0), '已申请试驾，服务专员正在备车中，', '点击查看试驾单'],
     [order(3, 0), '试驾时段：09:00-18:00，', '点击查看试驾单'],
@@ -135,12 +142,21 @@ describe('test-drive card', () => {
     expect(testDriveText(null)).toBeNull();
   });
 
-  it('a tap opens the test-drive order in the mini program', async () => {
+  it.each([
+    [true, ['pages/myApply/myApply'], []],
+    [false, [], ['未安装微信']],
+  ])('a tap with WeChat installed %s opens %j and says %j', async (installed, opened, said) => {
     const { WxApi } = await import('@/social');
+    bindWidgets({ openMiniProgram: openWxMiniProgram });
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(installed);
     const open = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(true);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     render(<TestDriveInfo order={order(1, 0)} onTap={handleTripOrder} />);
     fireEvent.click(screen.getByRole('button'));
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('pages/myApply/myApply', expect.anything()));
+    await vi.waitFor(() => expect(WxApi.isInstalled).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect([open.mock.calls.map((c) => c[0]), toast.mock.calls.map((c) => c[0])]).toEqual([opened, said]),
+    );
   });
 });
 
