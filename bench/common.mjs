@@ -86,17 +86,26 @@ export function watchTabBar() {
   requestAnimationFrame(frame);
 }
 
-// In the page, from the start: the frame in which the first tab's label is first visible as Playwright's wait
-// judges it (a box and `visibility: visible`, covering pages not counted). Under the splash page the tab bar
-// has its box but is hidden, so this frame comes after the tab bar's first one.
+// In the page: whether the first tab's label is visible and on top: a box, `visibility: visible`, and the
+// element at its centre is the label or inside its tab button (a page built under the splash page is drawn
+// beneath it, not yet shown). Shown by itself so that the page's wait and Playwright's wait read the same.
+export function labelOnTop(label) {
+  const bar = document.querySelector('[data-testid="main-tab-bar"], ion-tab-bar');
+  const el =
+    bar && [...bar.querySelectorAll('*')].find((e) => !e.childElementCount && e.textContent === label);
+  const box = el?.getBoundingClientRect();
+  if (!box?.width || !box.height || !el.checkVisibility({ visibilityProperty: true })) return false;
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  const button = el.closest('button, ion-tab-button') ?? el;
+  return !!hit && (button.contains(hit) || hit.contains(el));
+}
+
+// In the page, from the start: the frame in which the first tab's label is first shown (`labelOnTop`,
+// installed beside it). Under the splash page the tab bar has its box but is not shown, so this frame comes
+// after the tab bar's first one.
 export function watchLabel(label) {
   const frame = () => {
-    const bar = document.querySelector('[data-testid="main-tab-bar"]');
-    const el =
-      bar && [...bar.querySelectorAll('*')].find((e) => !e.childElementCount && e.textContent === label);
-    const box = el?.getBoundingClientRect();
-    if (box?.width && box.height && el.checkVisibility({ visibilityProperty: true }))
-      window.__labelAt = performance.now();
+    if (window.__labelOnTop(label)) window.__labelAt = performance.now();
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

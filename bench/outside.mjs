@@ -54,6 +54,7 @@ import {
   gzSize,
   installShownChecks,
   kb,
+  labelOnTop,
   quantile,
   serve,
   settle,
@@ -186,6 +187,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
     localStorage.setItem('flummkv.AGREEMENT_SHOWN', JSON.stringify({ t: 'bool', v: true }));
   });
   await context.addInitScript(watchTabBar);
+  await context.addInitScript(`window.__labelOnTop = ${labelOnTop.toString()}`);
   if (label) await context.addInitScript(watchLabel, target.label);
   await context.addInitScript(installShownChecks);
   await context.addInitScript(armTapProbe);
@@ -215,7 +217,7 @@ async function open(target, { cache, armTap, trace, label = false, warm = false 
   // Playwright sets its helper script up in the page's own world on its first `waitForFunction` there (~100 ms
   // at four-times slowdown): `warm` has that done during the start, not inside a timed tap.
   const warmed = warm ? page.waitForFunction(() => true, null, { timeout: 60000 }) : null;
-  await page.locator(TAB_BAR).getByText(target.label, { exact: true }).waitFor({ timeout: 60000 });
+  await page.waitForFunction((l) => window.__labelOnTop(l), target.label, { polling: 'raf', timeout: 60000 });
   const outside = performance.now() - t0;
   await warmed;
   return { context, page, outside, startedAt };

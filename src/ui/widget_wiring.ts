@@ -6,10 +6,10 @@ import { boundLinkFeatures, Routers } from '@/router/routers';
 import { DISTRICT_V2, sp } from '@/sp';
 import { DeviceUtils } from '@/utils/device_utils';
 import { outcome } from '@/utils/result';
-import { Toast } from '@/widget/toast';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
+import { openMiniProgramTold } from './common/wx_mini_program';
 import { afterFirstFrame } from './first_frame';
 
 const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
@@ -18,13 +18,8 @@ const launcher = () => import('@/utils/launcher_util').then((m) => m.LauncherUti
 const bottomSheet = () => import('@/widget/zub_bottom_sheet').then((m) => m.ZubBottomSheet);
 
 /** WeChat's mini program; a phone without WeChat is told so. */
-export async function openWxMiniProgram(path: string): Promise<boolean> {
-  const { WxApi } = await import('@/social/wx_api');
-  if (!(await WxApi.isInstalled())) {
-    Toast.show('未安装微信');
-    return false;
-  }
-  return WxApi.openMiniProgram(path, { type: constants.wxMiniProgramType });
+export function openWxMiniProgram(path: string): Promise<boolean> {
+  return openMiniProgramTold(path, { type: constants.wxMiniProgramType });
 }
 
 type Linkify = WidgetBindings['timelineLinkifier'];

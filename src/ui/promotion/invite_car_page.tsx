@@ -8,7 +8,7 @@ import { Analytics } from '@/analytics/analytics';
 import type { InviteCarCommonInfo } from '@/model/promotion/invite_car_data';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { WxApi } from '@/social';
+import { openMiniProgramTold } from '@/ui/common/wx_mini_program';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent } from '@/ui/bloc/bloc_state';
 import { startIntroductionImagePage } from '@/ui/common/introduction_image_page';
@@ -151,7 +151,7 @@ function InviteCarView({
           <ZubButton
             text="前往出行小程序"
             width={200}
-            onTap={() => void WxApi.openMiniProgram(MERCHANT_PAGE, { type: constants.wxMiniProgramType })}
+            onTap={() => void openMiniProgramTold(MERCHANT_PAGE, { type: constants.wxMiniProgramType })}
           />
         </div>
       ) : (

@@ -45,6 +45,25 @@ describe('opening an advertisement link', () => {
   });
 });
 
+describe("opening an advertisement's mini program", () => {
+  // On a phone without WeChat the tap says so instead of doing nothing.
+  it.each([
+    [true, [['pages/a', { id: 'gh_1', type: 0 }]], []],
+    [false, [], ['未安装微信']],
+  ])('with WeChat installed %s opens %j and says %j', async (installed, opened, said) => {
+    const { WxApi } = await import('@/social/wx_api');
+    vi.spyOn(AdService.instance, 'recordAds').mockResolvedValue(undefined as never);
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(installed);
+    const open = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(true);
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    await openAd(new AdBanner({ adsId: 'a2', adType: 4, appId: 'gh_1', appletUrl: 'pages/a' }), {
+      location: 1,
+    });
+    expect([open.mock.calls, toasts]).toEqual([opened, said]);
+  });
+});
+
 describe('the red packet of an advertisement', () => {
   const envelope = (code: number, data: unknown, message = '') =>
     ({ data: new Result(code, message, data) }) as unknown as Reply<never>;

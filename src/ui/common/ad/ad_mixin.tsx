@@ -7,6 +7,7 @@ import type { LinkContext } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { AdService, type AdContext } from '@/service/ad_service';
 import { toastFailure, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { openMiniProgramTold } from '@/ui/common/wx_mini_program';
 import { intX } from '@/utils/convert_util';
 import { outcome } from '@/utils/result';
 import { CHARGE_SCORE_TASK } from './ad_bloc';
@@ -42,8 +43,7 @@ async function handleLink(link: string, app: LinkContext | undefined): Promise<v
 }
 
 async function openMiniProgram(path: string | null, id: string): Promise<void> {
-  const { WxApi } = await import('@/social');
-  await WxApi.openMiniProgram(path ?? '', { id, type: constants.wxMiniProgramType });
+  await openMiniProgramTold(path ?? '', { id, type: constants.wxMiniProgramType });
 }
 
 /**

@@ -13,7 +13,7 @@ import { buildSetting } from '@/constants';
 import type { InstallmentBill } from '@/model/mall/installment/installment_bill';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
-import { WxApi } from '@/social/wx_api';
+import { openMiniProgramTold } from '@/ui/common/wx_mini_program';
 import { useAppState } from '@/ui/app_context';
 import { useBloc } from '@/ui/bloc/bloc';
 import { NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -54,7 +54,7 @@ export function providerLinkText(
 
 export async function openProviderBill(signContractType: number | null | undefined): Promise<void> {
   if (signContractType === 2) {
-    await WxApi.openMiniProgram(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID }).catch(() => false);
+    await openMiniProgramTold(LEXIN_BILL_PATH, { id: LEXIN_MINI_PROGRAM_ID }).catch(() => false);
   } else if (signContractType === 4) {
     if (!(await LauncherUtil.openUrl(HUABEI_BILLS).catch(() => false)))
       await showMessageDialog({ title: '提示', message: '您未安装支付宝，暂无法前往支付宝花呗分期查看账单' });
