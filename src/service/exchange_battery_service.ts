@@ -56,7 +56,7 @@ const listOrEmpty =
 
 /** The data itself, which must be an object. */
 const map: Parser<JsonMap> = (data) => asJsonMap(data, 'data');
-/** A status check's data when it is an object; the payment flow reads anything else as an unknown outcome. */
+/** The data as it came. */
 const raw: Parser<unknown> = (data) => data;
 
 function send<T>(path: string, body: JsonMap, parser: Parser<T>, cancel?: Cancel): Promise<Reply<T>> {
@@ -117,7 +117,6 @@ export class ExchangeBatteryService {
   }
 
   static async getSiteList(
-    pageType: boolean,
     latitude: string | null,
     longitude: string | null,
     page: number,
@@ -137,7 +136,7 @@ export class ExchangeBatteryService {
         city,
         page,
         rows: rowCount,
-        pageType: flag(pageType, 'pageType') ? 1 : 0,
+        pageType: 1,
         keywords,
         specsType,
       },
@@ -478,7 +477,7 @@ export class ExchangeBatteryService {
     });
   }
 
-  /** The card order: "status" 0 pending, 1 paid, -2 not completed, else failed; "cardId". */
+  /** The card order: "status" (0 pending, 1 paid, -2 not completed, else failed) and "cardId". */
   static async checkPayStatus(orderId: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return post('/exchange/api/dealerCardOrder/checkOrderStatus', { orderId }, map, undefined, cancel);
   }
