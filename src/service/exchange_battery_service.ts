@@ -1,4 +1,5 @@
-import { buildSetting, constants } from '@/constants';
+import { constants } from '@/constants';
+import { CARD_APP_KEY } from './card_app_key';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel, CardTemplate } from '@/model/exchange_battery/card_model';
 import { ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -14,9 +15,6 @@ import { type Cancel, post } from './vehicle_service';
 
 // The battery-swap calls: sites and regions, cabinets, swap orders and their step reports, records and
 // statistics, cards with their stores and payment, and two usage events.
-
-/** The swap-card pay key sent with every card order (a build setting, 32 hexadecimal characters). */
-export const SWAP_CARD_APP_KEY: string = buildSetting('VITE_SWAP_CARD_APP_KEY') ?? '';
 
 type Parser<T> = (data: unknown) => T;
 
@@ -466,7 +464,7 @@ export class ExchangeBatteryService {
     storeId: string,
     templateId: string,
     channel: string,
-    { appKey = SWAP_CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
+    { appKey = CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {
     const path =
       cardId !== null && cardId !== undefined
