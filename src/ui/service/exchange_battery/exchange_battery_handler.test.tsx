@@ -129,7 +129,10 @@ describe('the self-service swap check', () => {
     useService({
       checkExchangeBattery: (flags) => {
         sent.push(flags);
-        const answer = sent.length === 1 ? new Result(code, '不行', null) : new Result(7, '仍不行', null);
+        const answer =
+          sent.length === 1
+            ? new Result<ExchangeRecord>(code, '不行', null)
+            : new Result<ExchangeRecord>(7, '仍不行', null);
         return Promise.resolve({ data: answer } as Reply<ExchangeRecord>);
       },
       getElectricTicket: () =>
