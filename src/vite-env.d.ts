@@ -5,7 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_SIGNING_KEY?: string;
-  readonly VITE_PAY_CENTER_APP_KEY?: string;
   readonly VITE_RENT_APP_KEY?: string;
   readonly VITE_ESIGN_APP_KEY?: string;
   readonly VITE_LEXIN_MINI_PROGRAM_ID?: string;

@@ -118,7 +118,7 @@ describe('swap requests', () => {
     ],
     [
       'the paged sites',
-      () => S.getSiteList(true, '1.0', '2.0', 2, 10, { keywords: '国贸' }),
+      () => S.getSiteList('1.0', '2.0', 2, 10, { keywords: '国贸' }),
       '/device/dbs/api/site/getPagedSiteByCity',
       '{"longitude":"2.0","latitude":"1.0","page":2,"rows":10,"pageType":1,"keywords":"国贸"}',
     ],
@@ -260,7 +260,7 @@ describe('swap replies', () => {
     ],
     [
       'a site name of the wrong type',
-      () => S.getSiteList(true, null, null, 1, 10),
+      () => S.getSiteList(null, null, 1, 10),
       '/device/dbs/api/site/getPagedSiteByCity',
       ok({ rows: [{ siteName: 3 }] }),
       1,
@@ -308,7 +308,7 @@ describe('swap replies', () => {
 
   it('reads a null row as an empty site', async () => {
     spy('/device/dbs/api/site/getPagedSiteByCity', ok({ rows: [null, { siteId: 'a', distance: '2500' }] }));
-    const sites = (await S.getSiteList(true, null, null, 1, 10)).data.data!;
+    const sites = (await S.getSiteList(null, null, 1, 10)).data.data!;
     expect(sites.map((s) => [s.siteId, s.distanceText])).toEqual([
       [null, ''],
       ['a', '2.5km'],

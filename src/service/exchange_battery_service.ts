@@ -1,4 +1,5 @@
-import { buildSetting, constants } from '@/constants';
+import { constants } from '@/constants';
+import { CARD_APP_KEY } from './card_app_key';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { CardModel, CardTemplate } from '@/model/exchange_battery/card_model';
 import { ExchangeProvince } from '@/model/exchange_battery/exchange_province';
@@ -14,9 +15,6 @@ import { type Cancel, post } from './vehicle_service';
 
 // The battery-swap calls: sites and regions, cabinets, swap orders and their step reports, records and
 // statistics, cards with their stores and payment, and two usage events.
-
-/** The swap-card pay key sent with every card order (a build setting, 32 hexadecimal characters). */
-export const SWAP_CARD_APP_KEY: string = buildSetting('VITE_SWAP_CARD_APP_KEY') ?? '';
 
 type Parser<T> = (data: unknown) => T;
 
@@ -56,7 +54,7 @@ const listOrEmpty =
 
 /** The data itself, which must be an object. */
 const map: Parser<JsonMap> = (data) => asJsonMap(data, 'data');
-/** A status check's data when it is an object; the payment flow reads anything else as an unknown outcome. */
+/** The data as it came. */
 const raw: Parser<unknown> = (data) => data;
 
 function send<T>(path: string, body: JsonMap, parser: Parser<T>, cancel?: Cancel): Promise<Reply<T>> {
@@ -117,7 +115,6 @@ export class ExchangeBatteryService {
   }
 
   static async getSiteList(
-    pageType: boolean,
     latitude: string | null,
     longitude: string | null,
     page: number,
@@ -137,7 +134,7 @@ export class ExchangeBatteryService {
         city,
         page,
         rows: rowCount,
-        pageType: flag(pageType, 'pageType') ? 1 : 0,
+        pageType: 1,
         keywords,
         specsType,
       },
@@ -467,7 +464,7 @@ export class ExchangeBatteryService {
     storeId: string,
     templateId: string,
     channel: string,
-    { appKey = SWAP_CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
+    { appKey = CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<JsonMap | null>> {
     const path =
       cardId !== null && cardId !== undefined
@@ -478,7 +475,7 @@ export class ExchangeBatteryService {
     });
   }
 
-  /** The card order: "status" 0 pending, 1 paid, -2 not completed, else failed; "cardId". */
+  /** The card order: "status" (0 pending, 1 paid, -2 not completed, else failed) and "cardId". */
   static async checkPayStatus(orderId: string, cancel?: Cancel): Promise<Reply<JsonMap | null>> {
     return post('/exchange/api/dealerCardOrder/checkOrderStatus', { orderId }, map, undefined, cancel);
   }

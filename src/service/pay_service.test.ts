@@ -249,6 +249,8 @@ const FLOWS: Record<string, FlowCase> = {
       trafficOverviewId: 'ov',
       hasIntegral: 1,
       channel: 1,
+      // The card key, as a swap card's.
+      appKey: '5d1e9a3c7b2f6e0a4c8d2b6f0e4a8c1d',
     },
     status: ['/bicycle/api/trafficOrder/checkOrderRecordStatus'],
     sent: { orderId: '880001' },

@@ -1,5 +1,4 @@
 import { Log } from 'common';
-import { buildSetting } from '@/constants';
 import { IntelligentOrder } from '@/model/smart_service/intelligent_order';
 import { SmartServiceInfo } from '@/model/smart_service/smart_service_info';
 import { TrafficTemplate } from '@/model/smart_service/traffic_template';
@@ -8,14 +7,12 @@ import { type JsonMap, readList } from '@/model/vehicle_json';
 import { type Cancel, obj, post } from './vehicle_cache';
 import type { Reply } from '@/utils/result';
 import { SmartServiceCache } from './smart_service_cache';
+import { CARD_APP_KEY } from './card_app_key';
 
 export { SmartServiceCache };
 
 // The connectivity service ("智能服务"): its state, the vehicle's capability flags, the packages on offer,
 // the rider's orders and the renewal order.
-
-/** The pay-center application key sent with a renewal (a build setting). */
-export const PAY_CENTER_APP_KEY: string = buildSetting('VITE_PAY_CENTER_APP_KEY') ?? '';
 
 /** Each element read as a record; absent data gives no list. */
 function listOrNull<T>(fromJson: (m: JsonMap) => T): (data: unknown) => T[] | null {
@@ -105,7 +102,7 @@ export class SmartService {
     templateId: string,
     trafficOverviewId: string,
     vehicleCode: string,
-    { appKey = PAY_CENTER_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
+    { appKey = CARD_APP_KEY, cancelToken }: { appKey?: string } & Cancel = {},
   ): Promise<Reply<unknown>> {
     return post(
       '/bicycle/api/trafficPackage/recharge',

@@ -1,6 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ChargingDevice, type ChargingSocket } from '@/model/charge/charging_device';
+import { ChargingDevice, ChargingProduct, type ChargingSocket } from '@/model/charge/charging_device';
+import { sandboxServer } from '@/sandbox/server';
+import { ChargingDeviceHandler } from './charging_device_handler';
 import { Result } from '@/utils/result';
 import { DeviceDetailBloc, type DeviceDetailDeps } from './device_detail_bloc';
 import { useDeviceDetail } from './use_device_detail';
@@ -65,5 +68,34 @@ describe('a tap on a free socket', () => {
     });
     void result.current.onSocket(socket);
     await waitFor(() => expect(sheet.opened).toBe(2));
+  });
+});
+
+describe('a wallet start the post refuses for its price (316)', () => {
+  it('takes the difference to the post price as the subsidy and sends the rider to the mini program', async () => {
+    sandboxServer.use(
+      http.post('*/startChargeByBalanceAndECard', () =>
+        HttpResponse.json({ errcode: 316, errmsg: '价格已变动', data: { chargerPrice: 500 } }),
+      ),
+    );
+    const lite = vi.spyOn(ChargingDeviceHandler, 'showAlipayLiteDialog').mockResolvedValue(undefined);
+    const deps: DeviceDetailDeps = {
+      pending: () => ok({ unpaidOrders: [] }),
+      faults: () => ok([]),
+      card: () => ok({ accountNum: 1000 }),
+      redPackets: () => ok([]),
+    };
+    const device = ChargingDevice.fromJson({ eqNum: 'E1' });
+    const bloc = new DeviceDetailBloc(device, deps);
+    const { result } = renderHook(() => useDeviceDetail(device, bloc));
+    await waitFor(() => expect(bloc.loads).toBe(1));
+    const { params } = result.current;
+    params.socket = { portId: 1, status: 0 } as ChargingSocket;
+    params.product = new ChargingProduct({ price: 400 });
+    expect(params.payChannel).toBe('charger_balance');
+    act(() => result.current.onSubmit());
+    await waitFor(() => expect(lite).toHaveBeenCalled());
+    expect([params.product.subsidyPrice, lite.mock.calls[0]![1]]).toEqual([100, 4]);
+    lite.mockRestore();
   });
 });

@@ -34,6 +34,8 @@ vi.mock('@/router/routers', async () => {
       navigateTo: h.navigateTo,
       containRoute: () => false,
       exchangeRecordDetail: '/exchangeRecordDetail',
+      exchangeRecordList: '/exchangeBattery/recordList',
+      batteryMonitor: '/service/batteryMonitor',
       exchangeBattery: '/exchangeBattery',
       mallProductDetail: '/mall/productDetail',
     },
@@ -114,6 +116,35 @@ describe('the self-service swap check', () => {
     expect(renderToStaticMarkup(dialog['message'] as ReactElement)).toContain(
       '<span class="swap-percent">45%</span>',
     );
+  });
+
+  it.each<[number, Record<string, unknown>[], string[]]>([
+    [127, [{ checkDoorTime: false, checkSoc: true }], []],
+    [182, [{ checkDoorTime: true, checkSoc: false }], []],
+    [132, [], ['/exchangeBattery/recordList']],
+    [180, [], ['/service/batteryMonitor?vehicleCode=']],
+    [130, [], ['/mall/productDetail?id=88']],
+  ])('a refusal %i answered with its way on sends %j again and opens %j', async (code, again, opened) => {
+    const sent: Record<string, unknown>[] = [];
+    useService({
+      checkExchangeBattery: (flags) => {
+        sent.push(flags);
+        const answer =
+          sent.length === 1
+            ? new Result<ExchangeRecord>(code, '不行', null)
+            : new Result<ExchangeRecord>(7, '仍不行', null);
+        return Promise.resolve({ data: answer } as Reply<ExchangeRecord>);
+      },
+      getElectricTicket: () =>
+        Promise.resolve({ data: new Result(0, '', { productId: 88 }) } as Reply<unknown>),
+    });
+    // The confirmation, then the refusal's dialog, each answered by its way on.
+    h.answers.push(true, true);
+    await ExchangeBatteryHandler.exchangeBatteryWithoutHelp(app, cabinet, card);
+    expect(
+      sent.slice(1).map((f) => ({ checkDoorTime: f['checkDoorTime'], checkSoc: f['checkSoc'] })),
+    ).toEqual(again);
+    expect(h.navigateTo.mock.calls.map(([to]) => to as unknown)).toEqual(opened);
   });
 
   it('an accepted check opens the record', async () => {
