@@ -451,15 +451,14 @@ describe('MapService settings and failures', () => {
     ['web', 'highAccuracy'],
   ] as const)('a fix on %s is asked in the %s mode, once, with the address', async (platform, mode) => {
     useMapPlatform({ permissions: permissions({ platform }) });
-    const asked: LocationSettings[] = [];
-    const start = sdk.startLocation.bind(sdk);
-    sdk.startLocation = (settings: LocationSettings) => (asked.push(settings), start());
+    const start = vi.spyOn(sdk, 'startLocation');
     const s = await started();
     const fix = s.getLocation();
     sdk.fix({ latitude: 39.9, longitude: 116.4 });
     await fix;
+    const asked = start.mock.calls as unknown as [LocationSettings][];
     expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatchObject({
+    expect(asked[0]![0]).toMatchObject({
       locationMode: mode,
       onceLocation: true,
       needAddress: true,
