@@ -5,7 +5,7 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { orderAsset } from '@/ui/mall/order/order_assets';
-import { ImagesGrid, OrderBill, OrderListItem, OrdersEmpty } from './order_mixin';
+import { ImagesGrid, OrderBill, OrderListItem, OrderServiceItems, OrdersEmpty } from './order_mixin';
 import { Routers } from '@/router/routers';
 import { OrderBody } from './order_detail_page';
 
@@ -109,6 +109,25 @@ describe('the order card', () => {
     fireEvent.click(target());
     expect(go.mock.calls.map((c) => c[0])).toEqual(['/homeService/orderDetail?id=o1']);
     expect(beforeCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the engineer row of an order page', () => {
+  it.each([
+    ['with a phone: the call icon', { repairPhone: '13900000000' }, 1, true],
+    ['without a phone: no icon', {}, 1, false],
+    ['an empty phone: no icon', { repairPhone: '' }, 1, false],
+    ['an order of type 2 calls the hotline, phone or not', {}, 2, true],
+  ])('%s', (_l, repairInfo, orderType, icon) => {
+    bindTestWidgets();
+    const order = Order.fromJson({
+      id: 'o1',
+      status: 1,
+      orderType,
+      repairInfo: { repairUserName: '李师傅', ...repairInfo },
+    });
+    render(<OrderServiceItems order={order} withRepairer addressLines={2} />);
+    expect(screen.queryByRole('button', { name: '拨打电话' }) !== null).toBe(icon);
   });
 });
 
