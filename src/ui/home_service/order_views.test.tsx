@@ -112,6 +112,23 @@ describe('the order card', () => {
   });
 });
 
+describe('the card buttons and the list’s remembering', () => {
+  it.each([
+    ['取消订单', { status: 0 }, '/homeService/orderCancel', 1],
+    ['修改信息', { status: 1 }, '/homeService', 1],
+    ['评价领积分', { status: 4, commentStatus: 1 }, '/homeService/rating', 1],
+    ['查看评价', { status: 4, commentStatus: 2 }, '/homeService/ratingDetail', 0],
+  ])('%s opens %s', (label, json, path, remembered) => {
+    bindTestWidgets();
+    const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const beforeCall = vi.fn();
+    render(<OrderListItem order={Order.fromJson({ id: 'o1', ...json })} beforeCall={beforeCall} />);
+    fireEvent.click(screen.getByText(label));
+    expect(go.mock.calls.map((c) => c[0])).toEqual([path]);
+    expect(beforeCall).toHaveBeenCalledTimes(remembered);
+  });
+});
+
 describe('the engineer row of an order page', () => {
   it.each([
     ['with a phone: the call icon', { repairPhone: '13900000000' }, 1, true],
