@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type LocationPermissionState,
   type LocationPermissions,
+  type LocationSettings,
   type MapLocation,
   type MapSdk,
   type NavigationApp,
@@ -440,5 +441,54 @@ describe('navigation apps on a phone', () => {
 
   it('the browser lists no app', async () => {
     expect(await new WebMapSdk().installedNavigationApps()).toEqual([]);
+  });
+});
+
+describe('MapService settings and failures', () => {
+  it.each([
+    ['ios', 'deviceSensors'],
+    ['android', 'highAccuracy'],
+    ['web', 'highAccuracy'],
+  ] as const)('a fix on %s is asked in the %s mode, once, with the address', async (platform, mode) => {
+    useMapPlatform({ permissions: permissions({ platform }) });
+    const start = vi.spyOn(sdk, 'startLocation');
+    const s = await started();
+    const fix = s.getLocation();
+    sdk.fix({ latitude: 39.9, longitude: 116.4 });
+    await fix;
+    const asked = start.mock.calls as unknown as [LocationSettings][];
+    expect(asked).toHaveLength(1);
+    expect(asked[0]![0]).toMatchObject({
+      locationMode: mode,
+      onceLocation: true,
+      needAddress: true,
+      convertToMapCoordinates: true,
+      locationTimeout: 3000,
+      fullAccuracyPurposeKey: 'LocationDescription',
+      mockEnable: true,
+    });
+  });
+
+  it('a failed start leaves the service answering nothing', async () => {
+    sdk.init = vi.fn(async () => {
+      throw new Error('bad key');
+    });
+    MapService.reset();
+    await expect(MapService.init()).rejects.toThrow('bad key');
+    expect(await MapService.instance.getLocation()).toBeNull();
+  });
+
+  it('a failing geocoder answers none; no fix yet is 0 m away', async () => {
+    sdk.reverseGeocode = async () => {
+      throw new Error('geocoder down');
+    };
+    const s = await started();
+    expect(await s.point2Location({ latitude: 39.9, longitude: 116.4 })).toBeNull();
+    expect(await s.getAddress(39.9, 116.4)).toBeNull();
+    expect(await s.distanceTo(39.9, 116.4)).toBe(0);
+    const fix = s.getLocation();
+    sdk.fix({ latitude: 39.9, longitude: 116.4 });
+    await fix;
+    expect(await s.distanceTo(39.91, 116.41)).toBe(42);
   });
 });

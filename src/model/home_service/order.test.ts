@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order, OrderFee, PayInfo, orderActions } from './order';
+import { Order, OrderFee, PayInfo, orderActions, statusLook } from './order';
 
 describe('Order reading', () => {
   it('reads an empty object as all null but the two coordinates', () => {
@@ -95,6 +95,23 @@ describe('status texts, colours, actions and push targets', () => {
       actions,
       target,
     ]);
+  });
+});
+
+describe('the detail header by status', () => {
+  it.each([
+    [0, '正在派单给服务门店和服务专员', 'assets/ic_mall_sending_order.png'],
+    [1, '已有服务专员接单了啦，即将为您服务', 'assets/ic_mall_order_pending_confirm.png'],
+    [2, '服务专员准备和您联系进行服务，请确保联系电话畅通。如果长时间未收到服务，可联系客服进行反馈。', null],
+    [3, null, 'assets/ic_mall_order_pending_payment.png'],
+    [4, null, 'assets/ic_mall_order_completed.png'],
+    [5, null, 'assets/ic_mall_order_closed.png'],
+    [6, null, 'assets/ic_mall_order_closed.png'],
+    [7, null, 'assets/ic_mall_order_pending_confirm.png'],
+    [null, null, 'assets/ic_mall_order_pending_confirm.png'],
+  ])('status %s: line and picture', (status, line, picture) => {
+    const look = statusLook(status);
+    expect([look.headerLine, look.headerPicture]).toEqual([line, picture]);
   });
 });
 

@@ -12,6 +12,7 @@ describe('a spare part', () => {
     [12345, 500, '128.45'],
     [null, null, '0'],
     [9000, 1000, '100'],
+    [5000, 1250, '62.5'],
     [5, null, '0.05'],
   ])('costs %s + %s fen show as ¥%s', (materialCost, workingHourCost, price) => {
     expect(part({ materialCost, workingHourCost }).priceText).toBe(price);

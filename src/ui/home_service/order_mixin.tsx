@@ -283,7 +283,7 @@ export function OrderServiceItems({
         <OrderInfoItem
           title="服务专员："
           value={order.repairInfo?.repairUserName ?? ''}
-          phone={order.repairInfo?.repairPhone ?? ''}
+          phone={order.repairInfo?.repairPhone || undefined}
           isOperated={order.orderType === 2}
         />
       )}

@@ -5,7 +5,7 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { orderAsset } from '@/ui/mall/order/order_assets';
-import { ImagesGrid, OrderBill, OrderListItem, OrdersEmpty } from './order_mixin';
+import { ImagesGrid, OrderBill, OrderListItem, OrderServiceItems, OrdersEmpty } from './order_mixin';
 import { Routers } from '@/router/routers';
 import { OrderBody } from './order_detail_page';
 
@@ -109,6 +109,42 @@ describe('the order card', () => {
     fireEvent.click(target());
     expect(go.mock.calls.map((c) => c[0])).toEqual(['/homeService/orderDetail?id=o1']);
     expect(beforeCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the card buttons and the list’s remembering', () => {
+  it.each([
+    ['取消订单', { status: 0 }, '/homeService/orderCancel', 1],
+    ['修改信息', { status: 1 }, '/homeService', 1],
+    ['评价领积分', { status: 4, commentStatus: 1 }, '/homeService/rating', 1],
+    ['查看评价', { status: 4, commentStatus: 2 }, '/homeService/ratingDetail', 0],
+  ])('%s opens %s', (label, json, path, remembered) => {
+    bindTestWidgets();
+    const go = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const beforeCall = vi.fn();
+    render(<OrderListItem order={Order.fromJson({ id: 'o1', ...json })} beforeCall={beforeCall} />);
+    fireEvent.click(screen.getByText(label));
+    expect(go.mock.calls.map((c) => c[0])).toEqual([path]);
+    expect(beforeCall).toHaveBeenCalledTimes(remembered);
+  });
+});
+
+describe('the engineer row of an order page', () => {
+  it.each([
+    ['with a phone: the call icon', { repairPhone: '13900000000' }, 1, true],
+    ['without a phone: no icon', {}, 1, false],
+    ['an empty phone: no icon', { repairPhone: '' }, 1, false],
+    ['an order of type 2 calls the hotline, phone or not', {}, 2, true],
+  ])('%s', (_l, repairInfo, orderType, icon) => {
+    bindTestWidgets();
+    const order = Order.fromJson({
+      id: 'o1',
+      status: 1,
+      orderType,
+      repairInfo: { repairUserName: '李师傅', ...repairInfo },
+    });
+    render(<OrderServiceItems order={order} withRepairer addressLines={2} />);
+    expect(screen.queryByRole('button', { name: '拨打电话' }) !== null).toBe(icon);
   });
 });
 

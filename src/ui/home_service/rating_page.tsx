@@ -86,7 +86,7 @@ function Facts({ order }: { order: Order }) {
         <OrderInfoItem
           title="服务专员："
           value={order.repairInfo?.repairUserName ?? ''}
-          phone={order.repairInfo?.repairPhone ?? ''}
+          phone={order.repairInfo?.repairPhone || undefined}
         />
         <div className="hs-divider" role="separator" />
         <OrderInfoItem title="服务类型：" value={order.serviceTypeName ?? ''} />

@@ -47,6 +47,7 @@ const post = (extra: Record<string, unknown> = {}) =>
 describe('best red packet', () => {
   it.each([
     ['the first the price covers', [500, 300, 100], 400, 300],
+    ['none fits a falling list: its last', [500, 300, 100], 50, 100],
     ['none fits: the smallest of the trailing run', [300, 800, 600], 100, 600],
     ['none fits, rising list: the first', [600, 700, 800], 100, 600],
     ['an equal amount fits', [500], 500, 500],

@@ -67,4 +67,16 @@ describe('a flight', () => {
     await AnimationCart.showAnimation(placed(0, 0, 0), picture, '9_');
     expect(document.querySelector('img.mall-fly')).toBeNull();
   });
+
+  it('a first frame stamped before the start draws the picture at the start, not behind it', async () => {
+    setAppFiles(new MemoryFiles('/tmp'));
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:fly');
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    await AnimationCart.showAnimation(placed(300, 20, 20), placed(100, 500, 80), '9_');
+    frames.shift()!(990);
+    const fly = document.querySelector<HTMLImageElement>('img.mall-fly')!;
+    expect([fly.style.left, fly.style.top, fly.style.width]).toEqual(['140px', '540px', '40px']);
+  });
 });

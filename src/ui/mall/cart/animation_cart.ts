@@ -77,7 +77,8 @@ export const AnimationCart = {
     document.body.appendChild(fly);
     const began = performance.now();
     const step = (now: number) => {
-      const t = Math.min(1, (now - began) / FLIGHT_MS);
+      // A frame's time stamp may lie a little before the start read above.
+      const t = Math.min(1, Math.max(0, (now - began) / FLIGHT_MS));
       const f = flightFrame(start, end, t);
       Object.assign(fly.style, {
         left: `${f.left}px`,

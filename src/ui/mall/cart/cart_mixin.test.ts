@@ -153,6 +153,14 @@ describe('CartMixin.buy', () => {
     ],
     ['not joined (2), "继续购买": on', { status: 2 }, false, true, ['ask 您尚未参加拼团']],
     [
+      'not joined (2), "前往拼团" without a link: said, stop',
+      { status: 2 },
+      true,
+      false,
+      ['ask 您尚未参加拼团', 'toast 数据异常'],
+    ],
+    ['answered without a verdict: said, stop', null, undefined, false, ['toast 数据异常']],
+    [
       'joined, the status sent as text: on',
       { status: '1' },
       undefined,
@@ -163,7 +171,7 @@ describe('CartMixin.buy', () => {
     ['invalid (3), "继续购买": on', { status: 3 }, false, true, ['ask 填写了无效拼团码']],
     ['invalid, dismissed: stop', { status: 3 }, undefined, false, ['ask 填写了无效拼团码']],
   ] as const)('group buy %s', async (_, data, answer, goesOn, tail) => {
-    const { host, log } = fakeHost({ groupBuy: { code: 0, data: { ...data } }, ask: () => answer });
+    const { host, log } = fakeHost({ groupBuy: { code: 0, data: data && { ...data } }, ask: () => answer });
     await CartMixin.buy(host, {
       product: product(),
       properties: selection(1),

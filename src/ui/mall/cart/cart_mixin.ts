@@ -6,7 +6,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 
 import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_RETRY } from '@/ui/common/failure_text';
+import { failureText, NETWORK_RETRY, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
 import { toInt } from '@/utils/convert_util';
 
@@ -224,7 +224,12 @@ export const CartMixin = {
     const checked = await check(host, () => host.calls.checkGroupBuy(code, productId));
     if (!checked) return false;
     const data = checked.data;
-    const status = toInt(data?.['status']);
+    // A reply without its verdict cannot tell a valid code from an invalid one.
+    if (!data) {
+      host.toast(UNREADABLE_TEXT);
+      return false;
+    }
+    const status = toInt(data['status']);
     if (status === 1) {
       host.toast('拼团成功，下单后可享拼团福利');
       await host.wait(2000);
@@ -238,8 +243,9 @@ export const CartMixin = {
         positive: '前往拼团',
       });
       if (go === true) {
-        const link = data?.['jumpPage'];
+        const link = data['jumpPage'];
         if (typeof link === 'string' && link !== '') host.handleLink(link);
+        else host.toast(UNREADABLE_TEXT);
         return false;
       }
       return go === false;

@@ -10,7 +10,7 @@ import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { renderOutsideAct } from '@/test/outside_act';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
-import { PayResultPage } from './pay_result_page';
+import { openOrderDetail, PayResultPage } from './pay_result_page';
 
 bindTestWidgets();
 
@@ -88,5 +88,29 @@ describe('the new-model dialog', () => {
     await waitFor(() => expect(band.querySelector('img')).toBeNull());
     expect(band.querySelector('[data-testid="picture-failed"]')).toBeNull();
     overlayStore.reset();
+  });
+});
+
+describe('"查看订单详情"', () => {
+  it.each([
+    ['back to the orders page below', true, ['pop to /myOrder', 'to /mall/orderDetail?id=880001']],
+    [
+      'a fresh orders page over the root',
+      false,
+      ['root', 'to /myOrder fadeIn', 'to /mall/orderDetail?id=880001'],
+    ],
+  ])('%s, the detail on top of it', (_n, below, steps) => {
+    const seen: string[] = [];
+    vi.spyOn(Routers, 'containRoute').mockReturnValue(below);
+    vi.spyOn(Routers, 'popUntilWithName').mockImplementation((p) => void seen.push(`pop to ${p}`));
+    vi.spyOn(Routers, 'navigateToRoot').mockImplementation(() => void seen.push('root'));
+    vi.spyOn(Routers, 'navigateTo').mockImplementation(async (p, o) => {
+      const t = (o as { transition?: string } | undefined)?.transition;
+      seen.push(`to ${p}${t && t !== 'none' ? ` ${t}` : ''}`);
+      return undefined as never;
+    });
+    openOrderDetail(880001);
+    expect(seen).toEqual(steps);
+    vi.restoreAllMocks();
   });
 });

@@ -11,7 +11,7 @@ vi.mock('@/service/exchange_battery_service', () => ({
   ExchangeBatteryService: { cancelOrderByUser: h.cancel },
 }));
 
-const { CancelExchangeOrderPage } = await import('./cancel_exchange_order_page');
+const { CancelExchangeOrderPage, cancelRequest } = await import('./cancel_exchange_order_page');
 
 beforeEach(() => {
   bindTestWidgets();
@@ -54,5 +54,20 @@ describe('the cancel page', () => {
     fireEvent.click(screen.getByText('确定'));
     await waitFor(() => expect(h.cancel).toHaveBeenCalled());
     expect(h.cancel.mock.calls[0]![0]).toMatchObject({ code: 'U1', msg: '排队😀' });
+  });
+
+  it.each([
+    ['an order not begun at a cabinet', 0, false],
+    ['an order begun at a cabinet', 2, true],
+    ['an order without a flow status', null, true],
+  ])('%s is cancelled without help: %s', (_n, flowStatus, withoutHelp) => {
+    const record = new ExchangeRecord({ id: '7', orderNo: 'N7', flowStatus });
+    expect(cancelRequest(record, 0, '')).toEqual({
+      code: 'U1',
+      id: '7',
+      msg: '',
+      orderNo: 'N7',
+      withoutHelp,
+    });
   });
 });

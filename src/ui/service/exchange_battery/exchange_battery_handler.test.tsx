@@ -51,7 +51,7 @@ vi.mock('@/widget/dialogs', () => ({
   },
 }));
 
-const { ExchangeBatteryHandler } = await import('./exchange_battery_handler');
+const { DEFAULT_FLAGS, ExchangeBatteryHandler, retryFlags } = await import('./exchange_battery_handler');
 
 const app = new AppState();
 const cabinet = new BatteryGroup();
@@ -215,6 +215,18 @@ describe('the refusal dialogs', () => {
 });
 
 describe('the staff-assisted application', () => {
+  it('a door-time refusal, confirmed, files the application again without that check', async () => {
+    const apply = vi
+      .fn()
+      .mockResolvedValueOnce({ data: new Result(127, '已超过换电时间', null) })
+      .mockResolvedValueOnce({ data: new Result(0, '', new ExchangeRecord({ id: 'r1' })) });
+    useService({ applyForExchangeBattery: apply });
+    h.answers.push(true, true);
+    await ExchangeBatteryHandler.exchangeBatteryWithHelp(app, card, new Site());
+    await vi.waitFor(() => expect(apply).toHaveBeenCalledTimes(2));
+    expect(apply.mock.calls.map((c) => c[2])).toEqual([0, 1]);
+    await vi.waitFor(() => expect(h.toast).toHaveBeenCalledWith('已经成功提交换电申请'));
+  });
   it.each([
     ['refused', [REFUSED_TEXT]],
     // Without an answer the progress dialog closes and nothing is said.
@@ -344,5 +356,15 @@ describe('renewing the swap times', () => {
       toasts: h.toast.mock.calls.map(([t]) => t as unknown),
       opened: h.navigateTo.mock.calls.map(([l]) => l as unknown),
     }).toEqual(want);
+  });
+});
+
+describe('a retried self-service check', () => {
+  it('keeps every check already relaxed', () => {
+    const soc = retryFlags('lowBattery', DEFAULT_FLAGS)!;
+    const both = retryFlags('overTime', soc)!;
+    expect([both.checkSoc, both.checkDoorTime]).toEqual([false, false]);
+    expect(retryFlags('offline', both, 'BT9')).toEqual({ ...both, batterySn: 'BT9' });
+    expect(retryFlags('monitor', both)).toBeNull();
   });
 });

@@ -157,3 +157,38 @@ describe('the LeXin hand-off', () => {
     await waitFor(() => expect(bind.getAttribute('aria-disabled')).not.toBe('true'));
   });
 });
+
+describe('retrying the deposit after its deduction failed', () => {
+  it.each<[string, () => unknown, unknown, string, number]>([
+    ['a refused deduction says why', () => ({ data: new Result(1, '余额不足', null) }), null, '余额不足', 0],
+    ['an order not paid fails at once', () => reply({ orderId: 9 }), { status: 2 }, '支付失败', 1],
+    ['a paid order ends the sign-up', () => reply({ orderId: 9 }), { status: 1 }, '授权已完成', 1],
+    ['an order id sent as text is read', () => reply({ orderId: '9' }), { status: 1 }, '授权已完成', 1],
+    ['a reply without its order cannot be read', () => reply({}), { status: 1 }, '数据异常', 0],
+  ])('%s', async (_n, deduct, status, text, polls) => {
+    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+      reply(
+        new InstallmentInfo({
+          id: 7,
+          depositAmount: 29900,
+          deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
+        }),
+      ),
+    );
+    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(
+      reply(new BatteryTag({ status: 5, signContractType: 1 })),
+    );
+    vi.spyOn(BatteryService, 'payBatteryDeposit').mockImplementation(async () => deduct() as never);
+    const check = vi.spyOn(BatteryService, 'checkRepaymentStatus').mockResolvedValue(reply(status as never));
+    vi.spyOn(Routers, 'navigateToRoot').mockImplementation(() => undefined);
+    vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const toast = vi.spyOn(Toast, 'show');
+    const tag = new BatteryTag({ status: 5, signContractType: 1 });
+    render(<AuthorizePage route={{ params: {}, args: tag, name: '/activity/installment/authorize' }} />);
+    const pay = await screen.findByRole('button', { name: /^已充值, 去扣款/ }, { timeout: 5000 });
+    fireEvent.click(pay);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(check).toHaveBeenCalledTimes(polls);
+  });
+});

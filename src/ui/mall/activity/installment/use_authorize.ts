@@ -17,6 +17,7 @@ import { NewEvent } from '@/ui/bloc/bloc_state';
 import { getErrorMsg, isSilent, outcome, type Failure } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { SubmitGuard } from '@/widget/submit_guard';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Toast } from '@/widget/toast';
 import type { AuthorizeBloc } from './authorize_bloc';
 import { depositArgsOf } from './deposit_rule';
@@ -280,7 +281,15 @@ export function useAuthorize(bloc: AuthorizeBloc) {
       setBusyBoth(false);
       return;
     }
-    const orderId = Number(answer.data?.['orderId']);
+    const raw = answer.data?.['orderId'];
+    const orderId = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+    // A deduction whose order cannot be read has no status to ask for.
+    if (typeof orderId !== 'number' || !Number.isInteger(orderId)) {
+      dialog.close();
+      Toast.show(UNREADABLE_TEXT);
+      setBusyBoth(false);
+      return;
+    }
     // The payment wait throws its own text when it fails or runs out of time.
     try {
       const paid = await waitForDepositPayment(() => BatteryService.checkRepaymentStatus(orderId));
