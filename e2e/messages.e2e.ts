@@ -280,6 +280,12 @@ describe('the message centre', () => {
     expect(pillRight).toBeLessThanOrEqual(rowRight - 15 + 0.5);
     await followBack.click();
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
+    // Followed: the pill turns grey, its label still white.
+    await expectLook(page.getByTestId('message-tab-1'), [
+      ['.timeline-follow--grey', 'background-color', '#C2C2C2'],
+      ['.timeline-follow--grey', 'background-image', 'none'],
+      ['.timeline-follow--grey', 'color', '#FFFFFF'],
+    ]);
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
     // The sheet: a 55-high header in #666666 with the sad face, "不再关注", a 12-high #E5E5E5 band, "取消"
