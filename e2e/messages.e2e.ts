@@ -155,13 +155,13 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary__text', 'text-align', 'center'],
   ['.timeline-notice__action span:last-child', 'color', '#65C3E3'],
   ['.timeline-summary:has(.timeline-follow)', 'box-height', 60],
-  ['.timeline-follow', 'box-width', 72],
-  ['.timeline-follow', 'box-height', 28],
+  ['.timeline-follow .zub-gradient-button__body', 'box-width', 72],
+  ['.timeline-follow .zub-gradient-button__body', 'box-height', 28],
   ['.timeline-follow', 'margin-top', 10],
-  ['.timeline-follow', 'color', '#FFFFFF'],
-  ['.timeline-follow', 'font-size', 13],
+  ['.timeline-follow .zub-button__label', 'color', '#FFFFFF'],
+  ['.timeline-follow .zub-button__label', 'font-size', 13],
   [
-    '.timeline-follow',
+    '.timeline-follow .zub-gradient-button__body',
     'background-image',
     /^linear-gradient\(90deg, rgb\(0, 201, 172\) 0%, rgb\(0, 161, 241\) 100%\)$/,
   ],
@@ -282,9 +282,9 @@ describe('the message centre', () => {
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
     // Followed: the pill turns grey, its label still white.
     await expectLook(page.getByTestId('message-tab-1'), [
-      ['.timeline-follow--grey', 'background-color', '#C2C2C2'],
-      ['.timeline-follow--grey', 'background-image', 'none'],
-      ['.timeline-follow--grey', 'color', '#FFFFFF'],
+      ['.timeline-follow .zub-gradient-button__body', 'background-color', '#C2C2C2'],
+      ['.timeline-follow .zub-gradient-button__body', 'background-image', 'none'],
+      ['.timeline-follow .zub-button__label', 'color', '#FFFFFF'],
     ]);
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
