@@ -479,6 +479,9 @@ describe('one-to-one chat', () => {
       ['.session-row__avatar .community-avatar', 'box-width', 40],
       ['[data-testid="session-badge"]', 'box-width', 17],
       ['[data-testid="session-badge"]', 'box-height', 17],
+      // Red and round.
+      ['[data-testid="session-badge"]', 'background-color', '#FF5252'],
+      ['[data-testid="session-badge"]', 'border-top-left-radius', /^(8\.5|9)px$/],
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],
