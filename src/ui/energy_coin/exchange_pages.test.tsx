@@ -97,6 +97,33 @@ describe('the exchanges after a booking', () => {
     expect(h.exchangeServiceFee).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, true],
+  ])(
+    'rental periods: a contract signed as %i tells of the skipped first year first: %s',
+    async (type, told) => {
+      h.answer = true;
+      const rentInfo = new BaasRentInfo({
+        totalUseBlock: 100,
+        signContractType: type,
+        list: [new BaasPeriod({ number: 13 })],
+      });
+      render(
+        <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+      );
+      await screen.findByText('1期');
+      tap('立即兑换');
+      const confirm = '确定用「100能量块」兑换「1期能源服务费」吗？';
+      await waitFor(() => expect(h.dialogs.at(-1)).toBe(confirm));
+      const notice =
+        '通过乐信买吖或花呗分期签约的用户，不支持兑换首年能源服务费，兑换时将跳过第1~12期，兑换后续期数';
+      expect(h.dialogs).toEqual(told ? [notice, confirm] : [confirm]);
+    },
+  );
+
   it('rental periods: a tap while the next number loads books what that record covers, at its cost', async () => {
     h.answer = false;
     h.exchangeServiceFee.mockClear();
