@@ -577,6 +577,12 @@ describe('CommunityService uploads', () => {
     expect([r.code, r.message, n]).toEqual([1, '第2张失败', 3]);
   });
 
+  it('a picture reply of success without a picture record ends the call as "数据异常"', async () => {
+    spy('/common/uploadImg', { errcode: 0, errmsg: 'ok', data: null });
+    const r = await CommunityService.uploadImageMedia([{}, {}]);
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
+  });
+
   it.each([
     [1920, 1080, 800 / 1920],
     [720, 1280, 800 / 1280],
