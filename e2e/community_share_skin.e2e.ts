@@ -351,7 +351,12 @@ describe('skins', () => {
       ['.skin-grid__name', 'color', '#1C1C1C'],
       ['.zub-outline-button .zub-gradient-text', 'font-size', 14],
       ['.zub-outline-button', 'background-color', '#F5F5F5'],
+      // The square's corners rounded, the name on one line, cut.
+      ['.skin-grid__image', 'border-top-left-radius', /^[1-9]\d*(\.\d+)?px$/],
+      ['.skin-grid__name', 'lines', '1 line, ellipsis'],
     ]);
+    // On a white page.
+    await expectLook(list, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await cells.filter({ hasText: '柯骊 T12' }).click();
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });
