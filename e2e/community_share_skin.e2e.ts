@@ -71,6 +71,8 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
+    // On a white ground.
+    await expectLook(share, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await share.getByPlaceholder('搜索').fill('');
 
     // A search as typed; clearing the field leaves the result until the next search.
