@@ -69,7 +69,8 @@ describe('the spending buttons of the wallet', () => {
   };
   const tapSpend = async (title: string) =>
     fireEvent.click(await screen.findByRole('button', { name: `${title} 去兑换` }, { timeout: 20_000 }));
-  const refused = () => Promise.resolve({ data: new Result<BaasRentInfo | null>(7, '暂无待缴期数', null) });
+  const refused = () =>
+    Promise.resolve({ data: new Result<BaasRentInfo | null>(7, '暂无待缴期数', null) } as never);
   const offline = () => Promise.reject(new Error('offline'));
 
   it.each([
@@ -91,7 +92,9 @@ describe('the spending buttons of the wallet', () => {
     ['兑换积分', Routers.energyCoinConvertScore],
   ])('%s: coming back from the exchange, even without one, reloads the totals once', async (title, path) => {
     const rentInfo = new BaasRentInfo({ perRentUseBlock: 100 });
-    vi.spyOn(EnergyCoinService, 'getRentRecord').mockResolvedValue({ data: new Result(0, null, rentInfo) });
+    vi.spyOn(EnergyCoinService, 'getRentRecord').mockResolvedValue({
+      data: new Result(0, null, rentInfo),
+    } as never);
     let close!: () => void;
     const open = vi
       .spyOn(Routers, 'navigateTo')

@@ -33,10 +33,12 @@ const QUESTIONS = [
 
 describe('the purchase survey', () => {
   it('saves every change with the current area, never a tap that changes nothing, and once more at "完成"', async () => {
-    vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({ data: new Result(0, null, QUESTIONS) });
+    vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({
+      data: new Result(0, null, QUESTIONS),
+    } as never);
     const save = vi
       .spyOn(CommonService, 'addServiceAddressAndBuyCarIdea')
-      .mockResolvedValue({ data: new Result(0, null, null) });
+      .mockResolvedValue({ data: new Result(0, null, null) } as never);
     vi.spyOn(LocationSelectPage, 'start').mockResolvedValue({
       name: '北京市北京城区东城区',
       code: '110101',
