@@ -85,6 +85,9 @@ describe('community feeds and post detail', () => {
       ['.community-reply-bar', 'box-shadow', 'none'],
       ['.community-reply-bar', 'border-top-style', 'none'],
       ['.community-reply-bar__input', 'background-color', '#F5F5F5'],
+      // The post is liked: the filled heart in red; the hint in light grey.
+      ['.community-reply-bar__like [data-glyph="e00d"] path', 'fill', '#FF5252'],
+      ['.community-reply-bar__input', 'color', '#C2C2C2'],
     ]);
     expect(await detail.locator('.community-reply-bar__input').first().textContent()).toBe(' 有话要说...');
     // The like count is given no colour: it takes the bar's text colour, at the body's 14.

@@ -833,6 +833,10 @@ describe('post and comment details', () => {
       [follow, 'align-items', 'center'],
       [follow, 'line-height', 'normal'],
     ]);
+    // "关注" is painted with the brand's text gradient.
+    await expectLook(head, [
+      ['.community-follow--follow .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],
+    ]);
     // The chosen comment under the post.
     const best = topic.locator('article[data-model-id="2001"] .community-best');
     const name = best.locator('.community-best__name');

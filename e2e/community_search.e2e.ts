@@ -61,6 +61,11 @@ describe('community search', () => {
       [chip, 'font-size', '14px'],
       [chip, 'padding-left', '14px'],
       [chip, 'padding-top', '4px'],
+      // Fully rounded ends; the list 25 in and 10 down, the chips 16 under the title.
+      [chip, 'border-top-left-radius', '14px'],
+      [search(page).locator('.community-search__hot'), 'padding-left', '25px'],
+      [search(page).locator('.community-search__hot'), 'padding-top', '10px'],
+      [search(page).locator('.community-search__heading'), 'margin-bottom', '16px'],
     ]);
 
     // A hot word fills the field and shows the posts first, the key marked.

@@ -71,6 +71,8 @@ describe('share to a friend', () => {
       [share.locator('.share-friend__divider').first(), 'margin-left', '61.5px'],
       [share.locator('.share-friend__divider').first(), 'margin-right', '15px'],
     ]);
+    // On a white ground.
+    await expectLook(share, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await share.getByPlaceholder('搜索').fill('');
 
     // A search as typed; clearing the field leaves the result until the next search.
@@ -351,7 +353,12 @@ describe('skins', () => {
       ['.skin-grid__name', 'color', '#1C1C1C'],
       ['.zub-outline-button .zub-gradient-text', 'font-size', 14],
       ['.zub-outline-button', 'background-color', '#F5F5F5'],
+      // The square's corners rounded, the name on one line, cut.
+      ['.skin-grid__image', 'border-top-left-radius', /^[1-9]\d*(\.\d+)?px$/],
+      ['.skin-grid__name', 'lines', '1 line, ellipsis'],
     ]);
+    // On a white page.
+    await expectLook(list, [['ion-content', '--background', /^#fff(fff)?$/i]]);
     await cells.filter({ hasText: '柯骊 T12' }).click();
     const select = page.locator('.skin-select-page');
     await select.locator('.skin-select__selector').getByText('经典黑').waitFor({ timeout: TIMEOUT });

@@ -308,6 +308,8 @@ describe('inviting friends to buy', () => {
         'background-color',
         /^(rgba\(101, 195, 227, 0\.7\)|color\(srgb 0\.396078 0\.764706 0\.890196 \/ 0\.7\))$/,
       ],
+      // Slightly rounded.
+      ['.invite-list__tag', 'border-top-left-radius', /^[1-5](\.\d+)?px$/],
       // No spacing above or below its text.
       ['.invite-list__tag', 'padding-top', 0],
       ['.invite-list__tag', 'padding-bottom', 0],

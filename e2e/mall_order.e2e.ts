@@ -24,6 +24,8 @@ const MY_ORDERS_LOOK: LookRow[] = [
   // 20 above the first card and below the last: the last card's own 20, no padding of the list besides.
   ['.my-order__list--mall', 'padding-top', 20],
   ['.my-order__list--mall', 'padding-bottom', 0],
+  ['.my-order__list--mall', 'padding-left', 10],
+  ['.my-order__list--mall', 'padding-right', 10],
   ['[data-testid="mall-order-card"]', 'margin-bottom', 20],
   ['[data-testid="mall-order-card"]', 'background-color', '#FFFFFF'],
   ['[data-testid="mall-order-card"]', 'border-top-left-radius', 10],

@@ -155,13 +155,13 @@ const TIMELINE_LOOK: LookRow[] = [
   ['.timeline-summary__text', 'text-align', 'center'],
   ['.timeline-notice__action span:last-child', 'color', '#65C3E3'],
   ['.timeline-summary:has(.timeline-follow)', 'box-height', 60],
-  ['.timeline-follow', 'box-width', 72],
-  ['.timeline-follow', 'box-height', 28],
+  ['.timeline-follow .zub-gradient-button__body', 'box-width', 72],
+  ['.timeline-follow .zub-gradient-button__body', 'box-height', 28],
   ['.timeline-follow', 'margin-top', 10],
-  ['.timeline-follow', 'color', '#FFFFFF'],
-  ['.timeline-follow', 'font-size', 13],
+  ['.timeline-follow .zub-button__label', 'color', '#FFFFFF'],
+  ['.timeline-follow .zub-button__label', 'font-size', 13],
   [
-    '.timeline-follow',
+    '.timeline-follow .zub-gradient-button__body',
     'background-image',
     /^linear-gradient\(90deg, rgb\(0, 201, 172\) 0%, rgb\(0, 161, 241\) 100%\)$/,
   ],
@@ -280,6 +280,12 @@ describe('the message centre', () => {
     expect(pillRight).toBeLessThanOrEqual(rowRight - 15 + 0.5);
     await followBack.click();
     await page.getByRole('button', { name: '互相关注' }).waitFor({ timeout: TIMEOUT });
+    // Followed: the pill turns grey, its label still white.
+    await expectLook(page.getByTestId('message-tab-1'), [
+      ['.timeline-follow .zub-gradient-button__body', 'background-color', '#C2C2C2'],
+      ['.timeline-follow .zub-gradient-button__body', 'background-image', 'none'],
+      ['.timeline-follow .zub-button__label', 'color', '#FFFFFF'],
+    ]);
     await page.getByRole('button', { name: '互相关注' }).click();
     await text(page, '真的不再关注我了么？').waitFor({ timeout: TIMEOUT });
     // The sheet: a 55-high header in #666666 with the sad face, "不再关注", a 12-high #E5E5E5 band, "取消"
@@ -473,6 +479,9 @@ describe('one-to-one chat', () => {
       ['.session-row__avatar .community-avatar', 'box-width', 40],
       ['[data-testid="session-badge"]', 'box-width', 17],
       ['[data-testid="session-badge"]', 'box-height', 17],
+      // Red and round.
+      ['[data-testid="session-badge"]', 'background-color', '#FF5252'],
+      ['[data-testid="session-badge"]', 'border-top-left-radius', /^(8\.5|9)px$/],
       ['[data-testid="session-badge"]', 'top', 0],
       ['[data-testid="session-badge"]', 'right', 0],
       ['.session-row__name', 'font-weight', '700'],

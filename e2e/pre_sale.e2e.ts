@@ -592,6 +592,26 @@ describe('the pre-sale campaign', () => {
       .locator('.zub-dialog__card')
       .getByText(/重新获取 \d+s/)
       .waitFor({ timeout: TIMEOUT });
+    // A code the server refuses toasts its reason; the code is dropped, the card still unclaimed.
+    const dialogCard = page.locator('.zub-dialog__card');
+    await code.fill('654321');
+    await dialogButton(page, '确定').click();
+    await toast(page, '验证码错误').waitFor({ timeout: TIMEOUT });
+    await dialogCard.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await cards.first().getByText('一键领取', { exact: true }).click();
+    await page.getByText('「尊享延保一年」权益？').waitFor({ timeout: TIMEOUT });
+    expect(await code.inputValue()).toBe('');
+    await dialogCard.getByText('获取验证码', { exact: true }).waitFor();
+    // "取消" drops a typed code and stops its countdown.
+    await dialogCard.getByText('获取验证码', { exact: true }).click();
+    await dialogCard.getByText(/重新获取 \d+s/).waitFor({ timeout: TIMEOUT });
+    await code.fill('111');
+    await dialogButton(page, '取消').click();
+    await dialogCard.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await cards.first().getByText('一键领取', { exact: true }).click();
+    await page.getByText('「尊享延保一年」权益？').waitFor({ timeout: TIMEOUT });
+    expect(await code.inputValue()).toBe('');
+    await dialogCard.getByText('获取验证码', { exact: true }).waitFor();
     await code.fill('1234567');
     expect(await code.inputValue()).toBe('123456');
     await dialogButton(page, '确定').click();

@@ -226,6 +226,7 @@ const TABLE: Case[] = [
   ['rivomax://baas/prepay_v2', 'in', [['navigate', '/activity/installment/baasPrepay']]],
   ['rivomax://baas/renew', 'in', [['navigate', '/activity/installment/baasRenew']]],
   ['rivomax://energyBlock', 'in', [['navigate', '/energyCoin']]],
+  ['rivomax://energyBlock', 'out', [['login'], ['navigate', '/energyCoin']]],
   ['rivomax://promotion/tripSubscription', 'out', [['navigate', '/promotion/tripSubscription']]],
   ['rivomax://alipay/auto_renew/callback?code=20000&msg=ok', 'out', [['payCallback', 20000, 'ok']]],
   ['rivomax://alipay/auto_renew/callback?code=abc', 'out', [['payCallback', null, null]]],

@@ -528,6 +528,14 @@ describe('CommunityService beacons on each platform', () => {
     expect([body['shareType'], 'userId' in body]).toEqual([2, false]);
   });
 
+  it('a tapped banner is a GET of its id; a refused or unanswered beacon answers nothing and throws nothing', async () => {
+    const seen = spy('/account/addBannerClick', { errcode: 5, errmsg: '拒绝', data: null });
+    await expect(CommunityService.addBannerClick(3)).resolves.toBeUndefined();
+    expect([seen[0]?.method, seen[0]?.query]).toEqual(['GET', '?bannerId=3']);
+    sandboxServer.use(http.post('*/system/clickEvent', () => HttpResponse.error()));
+    await expect(CommunityService.clickEvent({ clickType: 1, eventId: 1, type: 1 })).resolves.toBeUndefined();
+  });
+
   it('leaves the uid out of a mall beacon without a rider and sends the owner flag', async () => {
     const seen = spy('/system/mallEvent');
     await CommunityService.clickMallEvent(true, 3, null, null, { goodsId: 'g1', pageId: 7 });
@@ -567,6 +575,12 @@ describe('CommunityService uploads', () => {
     );
     const r = await CommunityService.uploadImageMedia([{}, {}, {}, {}, {}]);
     expect([r.code, r.message, n]).toEqual([1, '第2张失败', 3]);
+  });
+
+  it('a picture reply of success without a picture record ends the call as "数据异常"', async () => {
+    spy('/common/uploadImg', { errcode: 0, errmsg: 'ok', data: null });
+    const r = await CommunityService.uploadImageMedia([{}, {}]);
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShareModel } from './share_model';
 import { SocialModel, type TopicActivityInfo, countText } from './social_model';
+import { PostStatus, User } from '../user';
 import { BannerModel, HotTagModel, PostType, PublishPost, Timeline } from './timeline';
 import { InformationTile, CycleRecommendUser, SearchInformation, SpecialTopicLine } from './information';
 import { SkinHome, SkinInfo, SkinVehicleColor } from './skin';
@@ -157,6 +158,14 @@ describe('feed, information and skin records', () => {
     expect([Timeline, BannerModel, HotTagModel].map((r) => r.fromJsonList(null))).toEqual([null, null, null]);
     const tag = HotTagModel.fromJsonList([{ redirectParams: 'p', redirectType: 1, name: 'n', id: 2 }])![0]!;
     expect(Object.keys(tag.toJson())).toEqual(['id', 'name', 'redirectType', 'redirectParams']);
+    expect(Object.keys(new Timeline().toJson())).toEqual([
+      'timelineId',
+      'timelineType',
+      'timelineReason',
+      'timelineTime',
+      'modelData',
+    ]);
+    expect(Object.keys(new BannerModel().toJson())).toEqual(['id', 'externalUrl', 'imgUrl']);
   });
 
   it.each([
@@ -261,5 +270,29 @@ describe('PublishPost.build', () => {
     ]);
     expect(m.images?.every((i) => i.imageUrl === null)).toBe(true);
     expect([m.ctime, m.modelType, m.adorableStatus?.adoredNumber]).toEqual([p.timelineTime, 2, 0]);
+  });
+
+  it('makes a sent-looking record of the author, the place and nothing liked, favoured, commented or hidden', async () => {
+    const author = new User('u1', '骑行达人');
+    const p = new PublishPost(PostType.cycle, author, '你好', { cityCode: '440300', location: '深圳' });
+    expect(p.modelData).toBeNull();
+    await p.build(author, properties);
+    const m = p.modelData as SocialModel;
+    expect([
+      p.timelineType,
+      m.postState,
+      m.content,
+      m.author,
+      m.cityCode,
+      m.cityName,
+      m.adorableStatus?.adored,
+      m.favoriteStatus?.favorite,
+      m.favoriteStatus?.favoriteTime,
+      m.commentInfo?.commentNumber,
+      m.adminStatus?.hide,
+      m.images,
+      m.videos,
+    ]).toEqual([0, PostStatus.success, '你好', author, '440300', '深圳', false, false, 0, 0, false, [], []]);
+    expect(Number.isInteger(p.timelineTime)).toBe(true);
   });
 });

@@ -66,8 +66,14 @@ describe('section visits', () => {
     visits.popNext();
     expect(sent.at(-1)).toEqual(expect.objectContaining({ inOrOut: 1, type: 3, eventId: 3000 }));
     expect(sent.filter((v) => v.inOrOut === 2)).toHaveLength(1);
+    clock = 4000;
     visits.select(4);
-    expect(bloc.state.eventType).toBe(6);
+    expect([bloc.state.eventType, sent.at(-1)?.type]).toEqual([6, 6]);
+    clock = 5000;
+    visits.select(0);
+    expect(sent.at(-2)).toEqual(
+      expect.objectContaining({ inOrOut: 2, type: 6, eventId: 4000, leaveTime: 5000 }),
+    );
   });
 
   it.each([

@@ -26,6 +26,8 @@ vi.mock('@/router/routers', async () => {
       pop: vi.fn(),
       energyCoinConvertBaasSuccess: '/energyCoin/convertBaas/success',
       energyCoinConvertScoreSuccess: '/energyCoin/convertScore/success',
+      energyCoinConvertScore: '/energyCoin/convertScore',
+      points: '/profile/points',
     },
   };
 });
@@ -46,7 +48,7 @@ vi.mock('@/service/energy_coin_service', () => ({
 }));
 
 const { ExchangeBaasPage, ExchangeBaasSuccess } = await import('./exchange_baas_page');
-const { ExchangeScorePage } = await import('./exchange_score_page');
+const { ExchangeScorePage, ExchangeScoreSuccess } = await import('./exchange_score_page');
 
 const booked = () => Promise.resolve({ data: new Result(0, null, null) });
 const route = (args: unknown) => ({ params: {}, args, name: '/energyCoin' });
@@ -95,6 +97,33 @@ describe('the exchanges after a booking', () => {
     expect(h.exchangeServiceFee).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, true],
+  ])(
+    'rental periods: a contract signed as %i tells of the skipped first year first: %s',
+    async (type, told) => {
+      h.answer = true;
+      const rentInfo = new BaasRentInfo({
+        totalUseBlock: 100,
+        signContractType: type,
+        list: [new BaasPeriod({ number: 13 })],
+      });
+      render(
+        <ExchangeBaasPage route={route({ coinInfo: new EnergyCoinInfo({ restCount: 500 }), rentInfo })} />,
+      );
+      await screen.findByText('1期');
+      tap('立即兑换');
+      const confirm = '确定用「100能量块」兑换「1期能源服务费」吗？';
+      await waitFor(() => expect(h.dialogs.at(-1)).toBe(confirm));
+      const notice =
+        '通过乐信买吖或花呗分期签约的用户，不支持兑换首年能源服务费，兑换时将跳过第1~12期，兑换后续期数';
+      expect(h.dialogs).toEqual(told ? [notice, confirm] : [confirm]);
+    },
+  );
+
   it('rental periods: a tap while the next number loads books what that record covers, at its cost', async () => {
     h.answer = false;
     h.exchangeServiceFee.mockClear();
@@ -137,6 +166,43 @@ describe('the exchanges after a booking', () => {
       replace: true,
     });
     expect(h.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined, (() => Promise<unknown>) | null, string | null]>([
+    ['"取消"', false, null, null],
+    ['a dialog closed otherwise', undefined, null, null],
+    ['a refusal', true, () => Promise.resolve({ data: new Result(5, '积分服务繁忙', null) }), '积分服务繁忙'],
+  ])('points: after %s nothing is booked and the typed number stays', async (_n, answer, reply, toast) => {
+    h.answer = answer;
+    h.exchangePoint.mockReset();
+    if (reply) h.exchangePoint.mockImplementation(reply);
+    const info = new EnergyCoinInfo({ restCount: 500, rate: 100 });
+    render(<ExchangeScorePage route={route(info)} />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('请输入能量块数额(兑换比例1:100)');
+    fireEvent.change(field, { target: { value: '3' } });
+    tap('立即兑换');
+    await waitFor(() => expect(h.dialogs).toEqual(['确定用「3能量块」兑换「300积分」吗？']));
+    if (toast) await waitFor(() => expect(h.toast).toHaveBeenCalledWith(toast));
+    else expect(h.exchangePoint).not.toHaveBeenCalled();
+    expect([info.restCount, field.value, h.navigateTo.mock.calls.length]).toEqual([500, '3', 0]);
+  });
+
+  it('points: the success page shows what was spent and gained, and each button replaces it', async () => {
+    const info = new EnergyCoinInfo({ restCount: 497, rate: 100 });
+    const { unmount } = render(<ExchangeScoreSuccess route={route({ coinCount: 3, info })} />);
+    screen.getByText('消耗能量块：3', { exact: true });
+    screen.getByText('兑换积分：300', { exact: true });
+    tap('继续兑换');
+    tap('查看积分明细');
+    expect(h.navigateTo.mock.calls).toEqual([
+      ['/energyCoin/convertScore', { arguments: info, replace: true }],
+      ['/profile/points', { replace: true }],
+    ]);
+    unmount();
+    // An argument that is no map: both figures left empty.
+    render(<ExchangeScoreSuccess route={route('x')} />);
+    screen.getByText('消耗能量块：', { exact: true });
+    screen.getByText('兑换积分：', { exact: true });
   });
 
   it('points: an offline booking says so and keeps the balance', async () => {

@@ -1,7 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MediaManager } from 'media_manager';
 import { FakeMediaManager, recording } from 'media_manager/src/testing/fake';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Routers } from '@/router/routers';
 import { alertCircleOutline } from '@/widget/ionicons';
 import { bindTestWidgets } from '@/widget/testing';
 import { MultiMediaPicker } from './multi_media_picker';
@@ -68,5 +69,29 @@ describe('the gallery picker', () => {
       buttons,
       buttons,
     ]);
+  });
+});
+
+describe("the picker's leading icon", () => {
+  it('while the album menu is still opening leaves the picker with nothing; fully open it closes the menu', async () => {
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    MediaManager.setPlugin(
+      recording({ getMedias: { value: [{ id: 'a', subType: null, name: 'Camera', medias: [picture] }] } })
+        .plugin,
+      'web',
+    );
+    open();
+    await screen.findByTestId('media-picker-grid');
+    fireEvent.click(screen.getByRole('button', { name: /Camera/ }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(pop.mock.calls).toEqual([[]]);
+
+    pop.mockClear();
+    const list = screen.getByRole('list', { name: '相册', hidden: true });
+    fireEvent.transitionEnd(list, { propertyName: 'transform' });
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    expect(pop).not.toHaveBeenCalled();
+    await screen.findByRole('button', { name: '关闭' });
+    pop.mockRestore();
   });
 });

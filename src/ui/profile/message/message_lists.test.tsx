@@ -20,7 +20,9 @@ import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { MessageVehicleBloc, NO_VEHICLE_CODE } from './message_vehicle_bloc';
 import { MessageTimelineBloc } from './message_timeline_bloc';
-import { actionLine } from './message_timeline_page';
+import { actionLine, openRoot } from './message_timeline_page';
+import { ActivityDetailPage, HudongDetailPage, InformationDetailPage } from '@/ui/community/feed_items';
+import { CycleDetailPage } from '@/ui/community/post_views';
 import { MessageVehiclePage, statusTag } from './message_vehicle_page';
 
 const reply = <T,>(code: number, data: T | null) =>
@@ -119,6 +121,27 @@ describe('interaction rows', () => {
   ])('action %s reads "%s"', (type, action, notice, line) => {
     const n = new TimelineMessage({ actionType: type, actionModel: action, noticeContent: notice });
     expect(render(<div>{actionLine(n)}</div>).container.textContent).toBe(line);
+  });
+
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ['a post', { id: '1', modelType: 2 }, 'cycle'],
+    ['an article', { id: '1', modelType: 4 }, 'information'],
+    ['a topic', { id: '1', modelType: 20 }, 'hudong'],
+    ['a vote', { id: '1', modelType: 21 }, 'hudong'],
+    ['an activity', { id: '1', modelType: 23 }, 'activity'],
+    ['a record of another kind', { id: '1', modelType: 99 }, null],
+    ['no record', null, null],
+  ])('a tap on a notice of %s opens the page of its kind', (_name, root, opened) => {
+    const pages = {
+      cycle: vi.spyOn(CycleDetailPage, 'start').mockResolvedValue(undefined as never),
+      information: vi.spyOn(InformationDetailPage, 'start').mockResolvedValue(undefined as never),
+      hudong: vi.spyOn(HudongDetailPage, 'start').mockResolvedValue(undefined as never),
+      activity: vi.spyOn(ActivityDetailPage, 'start').mockResolvedValue(undefined as never),
+    };
+    for (const spy of Object.values(pages)) spy.mockClear();
+    openRoot(new TimelineMessage({ rootModel: root }));
+    const called = Object.entries(pages).flatMap(([name, spy]) => (spy.mock.calls.length ? [name] : []));
+    expect(called).toEqual(opened ? [opened] : []);
   });
 
   it("a comment's mention is a link, its web address stays plain text", () => {

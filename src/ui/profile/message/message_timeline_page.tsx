@@ -17,9 +17,9 @@ import { CycleDetailPage, UserIcon } from '@/ui/community/post_views';
 import { TimelineLinkifier } from '@/ui/community/timeline_linkifier';
 import { showModalBottomView } from '@/widget/bottom_view';
 import { LinkifySpan } from '@/widget/linkify';
+import { ZubButton } from '@/widget/zub_button';
 import { ZubImage } from '@/widget/zub_image';
 import { MessageTimelineBloc } from './message_timeline_bloc';
-import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { tapProps } from '@/widget/key_tap';
 import { TapKey } from '@/widget/tap_key';
@@ -124,10 +124,15 @@ function FollowButton({ notice, onChanged }: { notice: TimelineMessage; onChange
   if (!author) return null;
   return (
     // Keeps the tap from opening the notice's row underneath.
-    <span onClick={(e) => e.stopPropagation()}>
-      <Tappable className={`timeline-follow${grey ? ' timeline-follow--grey' : ''}`} onTap={() => void tap()}>
-        {followStatusText(status)}
-      </Tappable>
+    <span className="timeline-follow" onClick={(e) => e.stopPropagation()}>
+      <ZubButton
+        text={followStatusText(status)}
+        width={72}
+        height={28}
+        style={{ fontSize: 'var(--font-size-13)', color: 'var(--color-white)' }}
+        gradient={grey ? 'var(--color-disabled-fill)' : undefined}
+        onTap={() => void tap()}
+      />
     </span>
   );
 }

@@ -311,6 +311,20 @@ describe('ChatBloc sending', () => {
     await bloc.close();
   });
 
+  it.each<[string, () => Promise<Result<ImageURL[]>>, string]>([
+    ['refused', () => Promise.resolve(new Result<ImageURL[]>(1, '图片过大', null)), '图片过大'],
+    ['unanswered', () => Promise.reject(new Error('offline')), '网络异常'],
+  ])('an upload %s marks the picture with %s', async (_name, uploadImage, error) => {
+    const bloc = new ChatBloc(peer, { calls: { ...scripted().calls, uploadImage } });
+    await settle(bloc);
+    bloc.add(
+      new PublishEvent(own('p', { messageType: 1, messageContent: null, localMedia: { imageUrl: 'file' } })),
+    );
+    const state = await settle(bloc);
+    expect([ids(state), (state.action as PublishErrorAction).error]).toEqual([['p:error'], error]);
+    await bloc.close();
+  });
+
   it('a refused upload marks the picture and toasts the reason', async () => {
     const { calls, upload } = scripted();
     const bloc = new ChatBloc(peer, { calls });

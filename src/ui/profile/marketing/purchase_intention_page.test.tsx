@@ -1,0 +1,88 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Routers } from '@/router/routers';
+import { CommonService } from '@/service/common_service';
+import { Result } from '@/utils/result';
+import { Toast } from '@/widget/toast';
+import { bindTestWidgets } from '@/widget/testing';
+import { LocationSelectPage } from './location_select_page';
+import { PurchaseIntentionPage } from './purchase_intention_page';
+
+bindTestWidgets();
+
+const QUESTIONS = [
+  {
+    id: 'q1',
+    name: '关注点',
+    num: '2',
+    item: [
+      { id: 11, favourName: '续航' },
+      { id: 12, favourName: '外观' },
+    ],
+  },
+  {
+    id: 'q2',
+    name: '预算',
+    num: '',
+    item: [
+      { id: 21, favourName: '3000' },
+      { id: 22, favourName: '5000' },
+    ],
+  },
+];
+
+describe('the purchase survey', () => {
+  it('saves every change with the current area, never a tap that changes nothing, and once more at "完成"', async () => {
+    vi.spyOn(CommonService, 'queryFavourList').mockResolvedValue({
+      data: new Result(0, null, QUESTIONS),
+    } as never);
+    const save = vi
+      .spyOn(CommonService, 'addServiceAddressAndBuyCarIdea')
+      .mockResolvedValue({ data: new Result(0, null, null) } as never);
+    vi.spyOn(LocationSelectPage, 'start').mockResolvedValue({
+      name: '北京市北京城区东城区',
+      code: '110101',
+      province: null,
+      city: null,
+    });
+    const pop = vi.spyOn(Routers, 'pop').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    render(<PurchaseIntentionPage />);
+    const tap = async (name: string) => fireEvent.click(await screen.findByText(name, { exact: true }));
+
+    // Single choice: no limit in its title.
+    await screen.findByText('（最多可选2个）', { exact: true });
+    expect(screen.getByText('预算', { exact: true }).textContent).toBe('预算');
+    await tap('续航');
+    await tap('3000');
+    await tap('3000');
+    await tap('选择您的服务地区');
+    await screen.findByText('北京市北京城区东城区', { exact: true });
+    await tap('5000');
+    const done = screen.getByRole('button', { name: '完成' });
+    expect(done.getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(done);
+
+    const answers = (q1: number[], q2: number[]) => [
+      {
+        id: 'q1',
+        name: '关注点',
+        preferencesValueQueries: q1.map((id) => ({ id, name: id === 11 ? '续航' : '外观' })),
+      },
+      {
+        id: 'q2',
+        name: '预算',
+        preferencesValueQueries: q2.map((id) => ({ id, name: String(id === 21 ? 3000 : 5000) })),
+      },
+    ];
+    expect(save.mock.calls).toEqual([
+      [answers([11], []), null],
+      [answers([11], [21]), null],
+      [answers([11], [21]), '110101'],
+      [answers([11], [22]), '110101'],
+      [answers([11], [22]), '110101'],
+    ]);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('已成功登录, 欢迎进入柯骊骑行生活'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
