@@ -150,6 +150,9 @@ describe("the tab's refreshes that fail", () => {
     ['coins', 'network', []],
     ['coins', 'unreadable', ['发生错误']],
     ['coins', 'refused data', ['数据异常']],
+    // A success without the totals or the rider: the count or the header would pass for the server's.
+    ['coins', 'no data', ['数据异常']],
+    ['user', 'no data', ['数据异常']],
   ] as const)('%s, %s', async (which, kind, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
@@ -158,12 +161,14 @@ describe("the tab's refreshes that fail", () => {
       data: new Result(3, '稍后', null),
     } as never);
     vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
-      data: new Result(0, 'ok', null),
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ restCount: 3 })),
     } as never);
     const failing = calls[which]().mockImplementation((() =>
       kind === 'refused data'
         ? Promise.resolve({ data: new Result(1, '数据异常', null, true) })
-        : failedCall(kind)) as never);
+        : kind === 'no data'
+          ? Promise.resolve({ data: new Result(0, 'ok', null) })
+          : failedCall(kind)) as never);
     const tab = { current: MainTabType.profile as number };
     // The sandbox would end this token-less rider's session under the later cases.
     const bloc = mountTab(tab, { logoutEvents: undefined });
