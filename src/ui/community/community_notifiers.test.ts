@@ -32,6 +32,28 @@ describe('the riders’ circle lists', () => {
   });
 });
 
+describe("the riders' circle pages", () => {
+  const post = (id: string, time: number) =>
+    new Timeline(id, 1, null, time, SocialModel.read({ modelId: id, modelType: 2 }));
+  const run = (n: number) => Array.from({ length: n }, (_, i) => post(`${i}`, 500 - i));
+
+  it.each([
+    ["ten posts go on from page 2 at the tenth post's time", 10, true, [[2, 491]]],
+    ['four posts end the list', 4, false, []],
+  ])('%s', async (_n, first, more, next) => {
+    const asked: [number, number][] = [];
+    vi.spyOn(CommunityService, 'timelineList').mockImplementation((_f, page, _size, pageTime) => {
+      asked.push([page, pageTime]);
+      return Promise.resolve({ data: new Result(0, 'ok', page === 1 ? run(first) : []) } as never);
+    });
+    const n = new CycleNotifier(true);
+    await n.load();
+    expect(n.repository.moreState?.hasMore).toBe(more);
+    if (more) await n.loadMore();
+    expect(asked.slice(1)).toEqual(next);
+  });
+});
+
 describe('a next page lands on the list as it is when the page answers', () => {
   const post = (id: string, time = 0) =>
     new Timeline(id, 1, null, time, SocialModel.read({ modelId: id, modelType: 2 }));
