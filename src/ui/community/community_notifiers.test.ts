@@ -8,7 +8,7 @@ import { AccountService } from '@/service/account_service';
 import { CommunityService } from '@/service/community_service';
 import { FollowNotifier } from '@/ui/profile/follow/follow_fans_notifier';
 import { Result, type Reply } from '@/utils/result';
-import { CycleNotifier, RecommendNotifier } from './community_notifiers';
+import { CycleDetailNotifier, CycleNotifier, RecommendNotifier } from './community_notifiers';
 import { DiscoveryController, PostEvent, SocialActionCode } from './discovery_controller';
 
 afterEach(() => vi.restoreAllMocks());
@@ -51,6 +51,33 @@ describe("the riders' circle pages", () => {
     expect(n.repository.moreState?.hasMore).toBe(more);
     if (more) await n.loadMore();
     expect(asked.slice(1)).toEqual(next);
+  });
+});
+
+describe("a post's detail", () => {
+  const comments = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => SocialModel.read({ modelId: `c${from + i}`, modelType: 3 }));
+
+  it.each([
+    ['ten comments go on to page 2', 10, true, [1, 2]],
+    ['nine comments end the paging', 9, false, [1]],
+  ])('%s; the post shows in full', async (_n, first, more, pages) => {
+    vi.spyOn(CommunityService, 'getSocialDetail').mockResolvedValue({
+      data: new Result(0, 'ok', SocialModel.read({ modelId: '7', modelType: 2 })),
+    } as never);
+    const asked: number[] = [];
+    vi.spyOn(CommunityService, 'getCommentList').mockImplementation((_id, _type, page) => {
+      asked.push(page);
+      return Promise.resolve({
+        data: new Result(0, 'ok', comments(page * 100, page === 1 ? first : 3)),
+      } as never);
+    });
+    const n = new CycleDetailNotifier('7', 2);
+    await n.load();
+    expect([n.detail()?.expanded, n.repository.moreState?.hasMore]).toEqual([true, more]);
+    if (more) await n.loadMore();
+    expect(asked).toEqual(pages);
+    expect(n.comments()).toHaveLength(more ? 13 : first);
   });
 });
 
