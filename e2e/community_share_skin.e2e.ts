@@ -319,6 +319,23 @@ describe('skins', () => {
     await page.close();
   });
 
+  it('the campaign cards open the activity and the vote article they name', async () => {
+    const page = await open('/');
+    await openTab(page, '发现');
+    await page.locator('.discovery-page__tabs').getByRole('tab').filter({ hasText: '换肤工厂' }).click();
+    const factory = page.getByTestId('section-skin');
+    for (const [title, route, id] of [
+      ['晒出你的爱车', '/activityDetail', '2301'],
+      ['下一款皮肤投票', '/topic/informationDetail', '4001'],
+    ] as const) {
+      await factory.getByRole('link').filter({ hasText: title }).click({ timeout: TIMEOUT });
+      await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe(route);
+      expect(new URL(page.url()).search).toContain(id);
+      await top(page).getByRole('button', { name: '返回' }).first().click();
+      await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/');
+    }
+  });
+
   it('"查看全部" lists every model, ten a page, and each opens its selection', async () => {
     const page = await open('/skin/moreVehicle');
     const list = page.locator('.skin-vehicles');

@@ -346,6 +346,8 @@ describe('posters through the one machinery', () => {
       ['.bind-poster__bike', 'padding-top', 25],
       ['.bind-poster__bike > div:first-child', 'height', 200],
       ['.bind-poster__bike', 'box-height', 225],
+      // The vehicle's box at 254 : 166.
+      ['.bind-poster__bike > div:first-child', 'box-width', 306],
       ['.bind-poster__model', 'bottom', 0],
       ['.bind-poster__model', 'font-size', 15],
       ['.bind-poster__model', 'font-weight', '500'],
@@ -429,6 +431,22 @@ describe('posters through the one machinery', () => {
       ['.check-poster__slogan', 'color', '0xFF43535A'],
       ['.check-poster__slogan', 'margin-top', 18],
       ['.check-poster__slogan', 'margin-bottom', 18],
+      // The vehicle's box 140 high at 254 : 166.
+      ['.check-poster__bike > div:first-child', 'box-width', 214.2],
+    ]);
+    // The five items in their order, each with its glyph.
+    expect(
+      await layer
+        .locator('.check-poster__item')
+        .evaluateAll((rows) =>
+          rows.map((r) => [r.querySelector('svg')?.getAttribute('data-glyph'), r.textContent]),
+        ),
+    ).toEqual([
+      ['e005', '电池管理系统(BMS)'],
+      ['e009', '车辆控制中心(VCU)'],
+      ['e006', '智能仪表(ICM)'],
+      ['e007', '电机控制及车载充电(MCCU)'],
+      ['e008', '其它项目'],
     ]);
     const download = page.waitForEvent('download', { timeout: TIMEOUT });
     await top(page).getByText('保存至相册', { exact: true }).click();

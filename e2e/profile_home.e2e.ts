@@ -733,6 +733,20 @@ describe('a rider home page', () => {
       ['.zub-toolbar ion-toolbar', '--background', /^#fff(fff)?$/i],
       ['.profile-image__more', 'color', '#333333'],
     ]);
+    // A second picture cancelled in the crop view: the viewer keeps the new avatar, and so does the record.
+    await top(page).getByRole('button', { name: '更换头像' }).click();
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await pickInGallery(page, {
+      files: [{ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }],
+      done: '确定(1/1)',
+    });
+    await page.locator('.cropper-crop-box').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '取消' }).click();
+    await top(page).getByText('个人头像', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await expect
+      .poll(() => top(page).getByTestId('profile-image-picture').getAttribute('src'), { timeout: TIMEOUT })
+      .toBe(uploaded);
+    expect(saved).toHaveLength(1);
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect
       .poll(() => rows.getByTestId('profile-info-avatar').getAttribute('data-url'), { timeout: TIMEOUT })

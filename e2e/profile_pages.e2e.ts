@@ -245,6 +245,18 @@ describe('points and medals', () => {
       ['.points__row::after', 'left', 25],
     ]);
     await screenshot(page, 'points');
+    // The rules and the ways to earn open as web pages under their titles.
+    for (const [tap, title, path] of [
+      ['积分说明', '积分说明', '/wallet/integral.html'],
+      ['如何赚取积分', '如何赚取积分', '/wallet/earn-integral.html'],
+    ] as const) {
+      await top(page).getByText(tap, { exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
+      const query = new URL(page.url()).searchParams;
+      expect([query.get('title'), new URL(query.get('url') ?? '').pathname]).toEqual([title, path]);
+      await page.goBack();
+      await top(page).getByText('当前可用积分', { exact: true }).waitFor({ timeout: TIMEOUT });
+    }
   });
 
   it('a ledger that cannot be loaded toasts "网络异常" over the shared error view', async () => {

@@ -25,6 +25,16 @@ describe('reading a chat message', () => {
     expect(m.status).toBeNull();
   });
 
+  it.each([
+    ['a time given as text', { ...base, ctime: '1700000000' }],
+    ['a kind given as text', { ...base, messageType: '1' }],
+    ['a conversation id given as text', { ...base, sessionId: '9' }],
+    ['a content given as a number', { ...base, messageContent: 5 }],
+    ['a local id given as a number', { ...base, localId: 5 }],
+  ])('fails on %s', (_, json) => {
+    expect(() => ChatMessage.fromJson(json)).toThrow();
+  });
+
   it('fails on a send status it does not know, naming the ones it does', () => {
     expect(() => ChatMessage.fromJson({ ...base, status: 'sent' })).toThrow(/sending, error, completed/);
   });

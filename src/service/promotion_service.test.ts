@@ -285,6 +285,46 @@ describe('invitation calls', () => {
     expect((await PromotionService.getInvitationScore()).data.message).toBe('数据异常');
   });
 
+  // A reply without data: a record of defaults where the call keeps one, none where it does not.
+  it.each<[string, string, () => Promise<{ data: { data: unknown } }>, 'record' | null]>([
+    [
+      'the test-drive totals',
+      '/drive/api/drivingOrder/inviteRecord',
+      () => PromotionService.getInvitationTestDriveData(),
+      'record',
+    ],
+    [
+      'the invite-to-buy totals',
+      '/drive/api/invitation/getInvitationMilitaryExploitsV2.6',
+      () => PromotionService.getInviteCarData(),
+      'record',
+    ],
+    [
+      'a vehicle of the claim',
+      '/bicycle/api/selfPickUp/getVehicleInfo',
+      () => PromotionService.getVehicleInfo('V1'),
+      'record',
+    ],
+    [
+      'the test-drive link',
+      '/bicycle/api/testDrive/generateSharedBuyBikeLink',
+      () => PromotionService.promotionTestDriveInfo(),
+      null,
+    ],
+    [
+      'the access token',
+      '/drive/api/drivingOrder/getAccessToken',
+      () => PromotionService.getAccessToken(),
+      null,
+    ],
+  ])('%s without data', async (_n, path, call, want) => {
+    serverReplies(path, null);
+    const data = (await call()).data.data;
+    expect(want === 'record' ? data !== null && typeof data === 'object' : data).toBe(
+      want === 'record' ? true : null,
+    );
+  });
+
   it('getSharedImg without a code asks for the sign-in picture and sends no code', async () => {
     const bodies = serverReplies('/bicycle/api/sharedImages/getSignInImg', { imageUrl: 'u' });
     expect((await PromotionService.getSharedImg()).data.data?.imageUrl).toBe('u');

@@ -236,6 +236,8 @@ describe('the skin records', () => {
     const written = roundTrip(json);
     expect(JSON.parse(JSON.stringify(written))).toEqual(json);
     expect(written).toStrictEqual(json);
+    // Keys in their order, nested ones too.
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 });
 

@@ -5,6 +5,7 @@ import {
   Benefits,
   BikeModel,
   MoneyDetail,
+  NewProduct,
   Order,
   PRE_SALE_PICTURE_HOST,
   RankInfo,
@@ -48,6 +49,18 @@ describe('pre-sale records', () => {
     expect(Order.fromJson({}).expandAmountText).toBe('0');
     expect(MoneyDetail.fromJson({}).totalYuan).toBeNull();
     expect(MoneyDetail.fromJson({ totalAmount: 10000, percentage: '40' }).totalYuan).toBe('100');
+  });
+
+  it('a product reads its detail pictures as texts only; no list gives no products', () => {
+    expect(NewProduct.fromJson({ infoImg: ['a.png'] }).infoImg).toEqual(['a.png']);
+    expect(NewProduct.fromJson({}).infoImg).toBeNull();
+    expect(() => NewProduct.fromJson({ infoImg: [1] })).toThrow();
+    expect(NewProduct.fromJsonList(null)).toEqual([]);
+  });
+
+  it('ranking places and counts are lenient: text reads as its number, anything else as 0', () => {
+    const r = RankInfo.fromJson({ rk_no: '3', order_count: 2.7 });
+    expect([r.rkNo, r.orderCount, RankInfo.fromJson({ rk_no: 'x' }).rkNo]).toEqual([3, 2, 0]);
   });
 
   it('a strict status in text fails the order, a missing colour list is empty', () => {

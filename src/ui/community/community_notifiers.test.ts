@@ -8,7 +8,7 @@ import { AccountService } from '@/service/account_service';
 import { CommunityService } from '@/service/community_service';
 import { FollowNotifier } from '@/ui/profile/follow/follow_fans_notifier';
 import { Result, type Reply } from '@/utils/result';
-import { CycleNotifier, RecommendNotifier } from './community_notifiers';
+import { CycleDetailNotifier, CycleNotifier, RecommendNotifier } from './community_notifiers';
 import { DiscoveryController, PostEvent, SocialActionCode } from './discovery_controller';
 
 afterEach(() => vi.restoreAllMocks());
@@ -29,6 +29,55 @@ describe('the riders’ circle lists', () => {
     expect(queries.map((q) => [q.get('filter'), q.get('isAll'), q.get('page')])).toEqual([
       ['0', expected, '1'],
     ]);
+  });
+});
+
+describe("the riders' circle pages", () => {
+  const post = (id: string, time: number) =>
+    new Timeline(id, 1, null, time, SocialModel.read({ modelId: id, modelType: 2 }));
+  const run = (n: number) => Array.from({ length: n }, (_, i) => post(`${i}`, 500 - i));
+
+  it.each([
+    ["ten posts go on from page 2 at the tenth post's time", 10, true, [[2, 491]]],
+    ['four posts end the list', 4, false, []],
+  ])('%s', async (_n, first, more, next) => {
+    const asked: [number, number][] = [];
+    vi.spyOn(CommunityService, 'timelineList').mockImplementation((_f, page, _size, pageTime) => {
+      asked.push([page, pageTime]);
+      return Promise.resolve({ data: new Result(0, 'ok', page === 1 ? run(first) : []) } as never);
+    });
+    const n = new CycleNotifier(true);
+    await n.load();
+    expect(n.repository.moreState?.hasMore).toBe(more);
+    if (more) await n.loadMore();
+    expect(asked.slice(1)).toEqual(next);
+  });
+});
+
+describe("a post's detail", () => {
+  const comments = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => SocialModel.read({ modelId: `c${from + i}`, modelType: 3 }));
+
+  it.each([
+    ['ten comments go on to page 2', 10, true, [1, 2]],
+    ['nine comments end the paging', 9, false, [1]],
+  ])('%s; the post shows in full', async (_n, first, more, pages) => {
+    vi.spyOn(CommunityService, 'getSocialDetail').mockResolvedValue({
+      data: new Result(0, 'ok', SocialModel.read({ modelId: '7', modelType: 2 })),
+    } as never);
+    const asked: number[] = [];
+    vi.spyOn(CommunityService, 'getCommentList').mockImplementation((_id, _type, page) => {
+      asked.push(page);
+      return Promise.resolve({
+        data: new Result(0, 'ok', comments(page * 100, page === 1 ? first : 3)),
+      } as never);
+    });
+    const n = new CycleDetailNotifier('7', 2);
+    await n.load();
+    expect([n.detail()?.expanded, n.repository.moreState?.hasMore]).toEqual([true, more]);
+    if (more) await n.loadMore();
+    expect(asked).toEqual(pages);
+    expect(n.comments()).toHaveLength(more ? 13 : first);
   });
 });
 

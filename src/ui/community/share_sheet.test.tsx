@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { createRef, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialModel } from '@/model/community/social_model';
 import { User } from '@/model/user';
@@ -6,7 +7,8 @@ import { Routers } from '@/router/routers';
 import type { AppState } from '@/ui/app_state';
 import { warmSandbox } from '@/test/warm_sandbox';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { doShare } from './share_sheet';
+import { doShare, SharePoster } from './share_sheet';
+import { bindTestWidgets } from '@/widget/testing';
 
 warmSandbox();
 
@@ -88,5 +90,39 @@ describe('sending a post to a chat friend', () => {
     if (outAfterOpen) signedIn = false;
     await sharing;
     expect([ui.logins, navigate.mock.calls.length]).toEqual([logins, opened]);
+  });
+});
+
+describe("a record's poster", () => {
+  it.each<
+    [string, number, { name: string; source: string; size: string; clamp: string; summary: string | null }]
+  >([
+    [
+      'an article',
+      4,
+      { name: '柯骊出行', source: '来自「柯骊精选资讯」', size: '16px', clamp: '2', summary: null },
+    ],
+    [
+      'an activity',
+      23,
+      { name: '柯骊出行', source: '来自「柯骊精选活动」', size: '16px', clamp: '1', summary: '周末骑行' },
+    ],
+    ['another kind', 9, { name: '柯骊出行', source: '', size: '16px', clamp: '2', summary: null }],
+  ])('%s: its name, source, title size and lines, summary and the app logo', (_n, modelType, want) => {
+    bindTestWidgets();
+    const model = SocialModel.read({ modelId: '5', modelType, name: '春季骑行', summary: '周末骑行' });
+    const { container, unmount } = render(
+      <SharePoster socialModel={model} qrcodeData={null} posterRef={createRef()} />,
+    );
+    const title = container.querySelector<HTMLElement>('.community-poster__title')!;
+    expect({
+      name: container.querySelector('.community-poster__names b')?.textContent,
+      source: container.querySelector('.community-poster__names span')?.textContent,
+      size: title.style.fontSize,
+      clamp: title.style.getPropertyValue('-webkit-line-clamp'),
+      summary: container.querySelector('.community-poster__summary')?.textContent ?? null,
+    }).toEqual(want);
+    expect(container.querySelector('[data-asset="assets/logo_80.png"]')).not.toBeNull();
+    unmount();
   });
 });

@@ -1,7 +1,17 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SkinHome, SkinSocial } from '@/model/community/skin';
-import { CampaignCard, campaignModel } from './skin_page';
+import { SkinHome, SkinSocial, SkinVehicle } from '@/model/community/skin';
+import { SkinService } from '@/service/skin_service';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { AppState } from '@/ui/app_state';
+import { DiscoveryControllerHolder, DiscoveryHolderContext } from '@/ui/common/discovery_holder';
+import { Result } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { CampaignCard, campaignModel, SkinPage } from './skin_page';
+
+bindTestWidgets();
 
 describe('a skin factory campaign card', () => {
   it.each([
@@ -33,5 +43,54 @@ describe('a skin factory campaign card on screen', () => {
     expect(screen.queryAllByRole('link')).toHaveLength(links);
     fireEvent.click(screen.getByText('征集'));
     expect(open.mock.calls.map(([m]) => (m as { modelId: string }).modelId)).toEqual(opened);
+  });
+});
+
+describe('the skin factory', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  const car = (n: number) => SkinVehicle.fromJson({ id: n, name: `柯骊 T${n}` });
+
+  it.each<[string, SkinHome | null, number, { cards: number; all: boolean; title: boolean }]>([
+    ['an empty home with three models', null, 3, { cards: 2, all: true, title: false }],
+    [
+      'a home with two models',
+      SkinHome.fromJson({ title: '换肤季' }),
+      2,
+      { cards: 2, all: false, title: true },
+    ],
+    [
+      'a home without models',
+      SkinHome.fromJson({ title: '换肤季' }),
+      0,
+      { cards: 0, all: false, title: true },
+    ],
+  ])('%s', async (_n, home, models, want) => {
+    vi.spyOn(SkinService, 'getHome').mockResolvedValue({ data: new Result(0, 'ok', home) } as never);
+    vi.spyOn(SkinService, 'carList').mockResolvedValue({
+      data: new Result(
+        0,
+        'ok',
+        Array.from({ length: models }, (_, i) => car(i + 1)),
+      ),
+    } as never);
+    const bloc = { state: new AppState(), stream: NEVER } as unknown as AppBloc;
+    const { container } = render(
+      <AppBlocContext.Provider value={bloc}>
+        <DiscoveryHolderContext.Provider value={new DiscoveryControllerHolder()}>
+          <SkinPage />
+        </DiscoveryHolderContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('选择车型');
+    expect({
+      cards: container.querySelectorAll('.skin-car').length,
+      all: screen.queryByText('查看全部') !== null,
+      title: screen.queryByText('换肤季') !== null,
+      banners: container.querySelectorAll('.skin-page__banners').length,
+      campaigns: container.querySelectorAll('.skin-card').length,
+    }).toEqual({ ...want, banners: 0, campaigns: 0 });
   });
 });

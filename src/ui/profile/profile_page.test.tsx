@@ -9,14 +9,26 @@ import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
-import { AppBloc, MainTabChangeEvent, UserUpdatedEvent } from '@/ui/app_bloc';
+import { AppBloc, AppLoginEvent, AppLogoutEvent, MainTabChangeEvent, UserUpdatedEvent } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
-import { AppState, MainTabType } from '@/ui/app_state';
+import { AppLogoutType, AppState, MainTabType } from '@/ui/app_state';
 import { type AppBlocDeps, defaultAppDeps } from '@/ui/common/app_bloc_deps';
 import { MainContext } from '@/ui/main_context';
 import { RedPointContext, RedPointHolder } from './message/red_point_holder';
 import { ProfilePage } from './profile_page';
 import { warmSandbox } from '@/test/warm_sandbox';
+import { Analytics } from '@/analytics/analytics';
+import { Menu } from '@/service/common_service';
+import { EnergyCoinInfo } from '@/service/energy_coin_service';
+
+const gate = vi.hoisted(() => ({ logins: 0, rentals: 0 }));
+vi.mock(import('@/ui/common/login_gate'), async (original) => ({
+  ...(await original()),
+  navToLogin: async () => ((gate.logins += 1), false),
+}));
+vi.mock('@/ui/mall/activity/installment/installment_handler', () => ({
+  InstallmentHandler: { navigateTo: async () => void (gate.rentals += 1) },
+}));
 
 warmSandbox();
 
@@ -138,6 +150,9 @@ describe("the tab's refreshes that fail", () => {
     ['coins', 'network', []],
     ['coins', 'unreadable', ['发生错误']],
     ['coins', 'refused data', ['数据异常']],
+    // A success without the totals or the rider: the count or the header would pass for the server's.
+    ['coins', 'no data', ['数据异常']],
+    ['user', 'no data', ['数据异常']],
   ] as const)('%s, %s', async (which, kind, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
@@ -146,12 +161,14 @@ describe("the tab's refreshes that fail", () => {
       data: new Result(3, '稍后', null),
     } as never);
     vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
-      data: new Result(0, 'ok', null),
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ restCount: 3 })),
     } as never);
     const failing = calls[which]().mockImplementation((() =>
       kind === 'refused data'
         ? Promise.resolve({ data: new Result(1, '数据异常', null, true) })
-        : failedCall(kind)) as never);
+        : kind === 'no data'
+          ? Promise.resolve({ data: new Result(0, 'ok', null) })
+          : failedCall(kind)) as never);
     const tab = { current: MainTabType.profile as number };
     // The sandbox would end this token-less rider's session under the later cases.
     const bloc = mountTab(tab, { logoutEvents: undefined });
@@ -167,5 +184,133 @@ describe("the tab's refreshes that fail", () => {
     else await act(async () => undefined);
     expect([...new Set(toasts)]).toEqual(told);
     expect(screen.getByText('骑手小柯')).toBeTruthy();
+  });
+});
+
+// Each control, its event (sent signed out too) and where it leads a signed-in rider.
+const CONTROLS: [name: string, event: string | null, path: string | null, args?: 'user' | 'map'][] = [
+  ['消息', 'click_myinfo', '/message?source=2'],
+  ['骑手小柯', null, '/profileHome?userId=7'],
+  ['发布', 'click_mypublish', '/profileHome?userId=7'],
+  ['关注', 'click_follow', '/followAndFans', 'user'],
+  ['粉丝', 'click_fans', '/followAndFans?index=1', 'user'],
+  ['积分', 'click_points', '/profile/points'],
+  ['我的能量块', null, '/energyCoin'],
+  ['我的订单', 'click_myorder', '/myOrder'],
+  ['权益卡包', null, '/myCoupon'],
+  ['我的好友', 'click_myfriend', '/profile/friends'],
+  ['勋章馆', 'click_medal', '/medal', 'map'],
+  ['BaaS电池租用', 'click_BaaS', null],
+  ['新车预订', null, '/newArrival'],
+  ['预约试驾', 'click_myapplication', '/testDrive?code=sharedDriver&eventType=8'],
+  ['邀请好友购车', 'click_myinvite_buycar', '/shareIntro?code=sharedCar&eventType=7&sceneCode=4117'],
+  ['邀请注册赚积分', 'click_myinvite_signin', '/inviteReg'],
+  ['我的收藏', 'click_mycollect', '/favorites'],
+  ['我的活动', 'click_myactivity', '/myActivity?userId=7'],
+  ['设置', 'click_myoptions', '/setting'],
+];
+
+describe("the tab's controls", () => {
+  const tapControl = (name: string) => {
+    const target =
+      name === '消息' ? screen.getByRole('button', { name: '消息' }) : screen.getAllByText(name).at(-1)!;
+    fireEvent.click(target);
+  };
+  const mountWithPreSale = () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({
+      data: new Result(0, 'ok', [Menu.fromJson({ menuCode: 'vehiclePreSale', menuName: '新车预订' })]),
+    } as never);
+    vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockImplementation(() => failedCall('refused'));
+    vi.spyOn(AccountService, 'getAccountFromJava').mockImplementation(() => failedCall('refused'));
+    // The sandbox would end this token-less rider's session.
+    return mountTab({ current: MainTabType.profile }, { logoutEvents: undefined });
+  };
+
+  it.each(CONTROLS)('%s: its event, then its page for a signed-in rider', async (name, event, path, args) => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+    const bloc = mountWithPreSale();
+    const rider = User.fromJson({ id: '7', nickname: '骑手小柯' });
+    bloc.add(new UserUpdatedEvent(rider));
+    await screen.findByText('新车预订');
+    await screen.findAllByText('骑手小柯');
+    events.mockClear();
+    gate.rentals = 0;
+    tapControl(name);
+    if (path === null) await waitFor(() => expect(gate.rentals).toBe(1));
+    else {
+      const expected =
+        args === 'user'
+          ? { arguments: bloc.state.user }
+          : args === 'map'
+            ? { arguments: { user: bloc.state.user } }
+            : undefined;
+      await waitFor(() => expect(navigate.mock.calls.map((c) => [c[0], c[1]])).toEqual([[path, expected]]));
+    }
+    expect(events.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
+  });
+
+  it.each(CONTROLS.filter(([name]) => name !== '骑手小柯' && name !== '新车预订'))(
+    '%s signed out: its event, then only the login',
+    async (name, event) => {
+      const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+      const events = vi.spyOn(Analytics, 'event').mockImplementation(() => undefined);
+      mountWithPreSale();
+      await screen.findByText('新车预订');
+      events.mockClear();
+      gate.logins = 0;
+      tapControl(name);
+      await waitFor(() => expect(gate.logins).toBe(1));
+      expect(navigate).not.toHaveBeenCalled();
+      expect(gate.rentals).toBe(0);
+      expect(events.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
+    },
+  );
+
+  it('a rider without an id: "发布" and "我的活动" open with an empty "userId"', async () => {
+    const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
+    const bloc = mountWithPreSale();
+    bloc.add(new UserUpdatedEvent(User.fromJson({ nickname: '骑手小柯' })));
+    await screen.findAllByText('骑手小柯');
+    tapControl('发布');
+    tapControl('我的活动');
+    await waitFor(() =>
+      expect(navigate.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+        ['/profileHome?userId=', undefined],
+        ['/myActivity?userId=', undefined],
+      ]),
+    );
+  });
+});
+
+describe("the tab's energy count and menus across a sign-out and a sign-in", () => {
+  it('"0" for a count the info lacks, empty after the sign-out, the menus asked again at the sign-in', async () => {
+    const menus = vi
+      .spyOn(CommonService, 'getMenu')
+      .mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    vi.spyOn(AccountService, 'getAccountFromJava').mockImplementation(() => failedCall('refused'));
+    vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ allCount: 9 })),
+    } as never);
+    const tab = { current: MainTabType.profile as number };
+    const bloc = mountTab(tab, { logoutEvents: undefined });
+    const rider = User.fromJson({ id: '7', nickname: '骑手小柯' });
+    bloc.add(new UserUpdatedEvent(rider));
+    await screen.findByText('骑手小柯');
+    for (const type of [MainTabType.vehicle, MainTabType.profile]) {
+      tab.current = type;
+      bloc.add(new MainTabChangeEvent(type));
+      await waitFor(() => expect(bloc.state.mainTabType).toBe(type));
+    }
+    const count = () => screen.getByTestId('profile-energy-count').textContent;
+    await waitFor(() => expect(count()).toBe('0'));
+    const asked = menus.mock.calls.length;
+    bloc.add(new AppLogoutEvent(AppLogoutType.active));
+    await screen.findAllByText('登录/注册');
+    await waitFor(() => expect(count()).toBe(''));
+    bloc.add(new AppLoginEvent(null, rider, []));
+    await screen.findByText('骑手小柯');
+    await waitFor(() => expect(menus).toHaveBeenCalledTimes(asked + 1));
+    expect(count()).toBe('');
   });
 });

@@ -19,13 +19,20 @@ import { useRouteAware } from '@/ui/route_aware_mixin';
 import { TabShowings } from '@/ui/tab_showings';
 import { AccountManager } from '@/utils/account_manager';
 import { isSilent, type Outcome, outcome, type Reply } from '@/utils/result';
-import { tellUnreadable } from '@/ui/common/failure_text';
+import { tellUnreadable, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { Log } from 'common';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Toast } from '@/widget/toast';
 import { runSignIn } from './profile_tab';
 import { useSubmitGuard } from '@/widget/submit_guard';
 
 const PRE_SALE = 'vehiclePreSale';
+
+/** A success without the data asked for: told like a reply that could not be read. */
+function tellMissing(what: string): void {
+  Log.warning(`${what} unreadable`, 'success without data');
+  Toast.show(UNREADABLE_TEXT);
+}
 
 /** The sign-in's poster: the share data and the sign-in picture, or the title alone as a toast. */
 export async function shareSignIn(
@@ -73,8 +80,11 @@ export function useProfilePage() {
 
   // The header, the coin count and the menus keep what they showed when a call fails; a reply the app could
   // not read is told, as an empty count or a missing row would pass for what the server said.
-  const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>, what: string) =>
-    !answer.ok && alive.current && void tellUnreadable(call, answer.failure, what);
+  const told = (call: Promise<Reply<unknown>>, answer: Outcome<unknown>, what: string) => {
+    if (!alive.current) return;
+    if (!answer.ok) void tellUnreadable(call, answer.failure, what);
+    else tellMissing(what);
+  };
   const getUserInfo = async () => {
     const user = appRef.current.user;
     if (!user?.id) return;
@@ -93,7 +103,7 @@ export function useProfilePage() {
     const call = EnergyCoinService.getEnergyCoinInfo();
     const answer = await outcome(call);
     if (!appRef.current.user) return;
-    if (answer.ok && alive.current) setCoin(answer.data ?? null);
+    if (answer.ok && answer.data && alive.current) setCoin(answer.data);
     else told(call, answer, 'profile coins');
   };
   const getMenu = async () => {

@@ -38,18 +38,21 @@ describe('the sign-in picture', () => {
   });
 
   // Only a reply the app could not read is told.
-  it.each<[FailedCallKind | 'refused data', string[]]>([
+  it.each<[FailedCallKind | 'refused data' | 'no picture', string[]]>([
     ['refused', []],
     ['network', []],
     ['unreadable', ['发生错误']],
     ['refused data', ['数据异常']],
+    ['no picture', ['数据异常']],
   ])('a switch that fails (%s) keeps the picture', async (kind, told) => {
     const toasts: unknown[] = [];
     vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
     const bloc = new ShareImageBloc(picture(0), () =>
       kind === 'refused data'
         ? Promise.resolve({ data: new Result<BatteryShareImage>(1, '数据异常', null, true) } as never)
-        : failedCall(kind),
+        : kind === 'no picture'
+          ? Promise.resolve({ data: new Result<BatteryShareImage>(0, 'ok', null) } as never)
+          : failedCall(kind),
     );
     const shown: unknown[] = [];
     bloc.onImage((image) => shown.push(image));

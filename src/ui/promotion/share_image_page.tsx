@@ -11,7 +11,8 @@ import switchIcon from './assets/icon_qiehuan.svg';
 import { Tappable } from '@/widget/tappable';
 import { Picture } from '@/widget/picture';
 import { outcome } from '@/utils/result';
-import { tellUnreadable } from '@/ui/common/failure_text';
+import { tellUnreadable, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { Toast } from '@/widget/toast';
 
 // The picture offered after the daily sign-in: the server's sign-in picture with the rider's header and
 // code, the sign-in result as title, and a button that asks for another picture.
@@ -47,6 +48,8 @@ export class ShareImageBloc {
       const answer = await outcome(call);
       if (!answer.ok) await tellUnreadable(call, answer.failure, 'sign-in picture');
       const image = answer.ok ? answer.data : null;
+      // A success without its picture is one the page cannot use: told like an unreadable reply.
+      if (answer.ok && !image) Toast.show(UNREADABLE_TEXT);
       if (!image) return;
       this.image = image;
       for (const l of this.listeners) l(image);

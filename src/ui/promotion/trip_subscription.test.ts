@@ -15,10 +15,14 @@ async function settled(load: () => Promise<Reply<TripSubscriptionConfig | null>>
 }
 
 describe('trip subscription', () => {
-  it('a configuration brings the buttons; code 0 without one brings neither a bar nor an error', async () => {
+  it('a configuration brings the buttons; code 0 without one is told as "数据异常", with no bar', async () => {
     const config = new TripSubscriptionConfig('出行订阅服务', '立即订阅', 'rivomax://a', null, null);
     expect(await settled(() => reply(0, config))).toMatchObject({ data: config, isError: false });
-    expect(await settled(() => reply(0, null))).toMatchObject({ data: null, isError: false });
+    expect(await settled(() => reply(0, null))).toMatchObject({
+      data: null,
+      isError: true,
+      errorMessage: '数据异常',
+    });
   });
 
   it.each([

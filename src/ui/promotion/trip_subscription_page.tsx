@@ -17,7 +17,7 @@ import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import './invitations.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failedLoad } from '@/ui/common/failure_text';
+import { failedLoad, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 // The trip-subscription service: five introduction pictures and the two buttons the server sets.
 
@@ -46,9 +46,13 @@ export class TripSubscriptionBloc extends Bloc<BaseBlocEvent, BlocState<TripSubs
   private async *fetch(): AsyncIterable<BlocState<TripSubscriptionConfig>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const answer = await outcome(this.load());
-    yield answer.ok
-      ? this.state.copyWith({ isLoading: false, data: answer.data })
-      : failedLoad(this.state, answer.failure, { log: 'trip subscription' });
+    // A success without the configuration would leave the page without title or buttons and no word.
+    if (answer.ok && !answer.data)
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
+    else
+      yield answer.ok
+        ? this.state.copyWith({ isLoading: false, data: answer.data })
+        : failedLoad(this.state, answer.failure, { log: 'trip subscription' });
   }
 }
 

@@ -97,6 +97,11 @@ describe('the reload on coming back from WeChat', () => {
         } as Reply<NoticeSetting>),
       ['数据异常'],
     ],
+    [
+      'answered without the setting',
+      () => Promise.resolve({ data: new Result<NoticeSetting>(0, 'ok', null) } as Reply<NoticeSetting>),
+      ['数据异常'],
+    ],
   ])('%s', async (_n, reload, told) => {
     const changes = new Subject<string>();
     lifecycle.changes = changes;

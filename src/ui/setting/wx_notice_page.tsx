@@ -11,7 +11,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
-import { toastFailure, tellUnreadable } from '@/ui/common/failure_text';
+import { toastFailure, tellUnreadable, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { useAppResumed } from '@/ui/common/use_app_resumed';
 import { outcome } from '@/utils/result';
 import './setting.css';
@@ -36,11 +36,13 @@ export function WxNoticePage({ route }: RoutePageProps) {
     const call = AccountService.getSettings();
     const answer = await outcome(call);
     dialog?.close();
-    if (answer.ok) {
+    if (answer.ok && answer.data) {
       setRecord(answer.data);
-      setOpened(answer.data?.wxNotice === 1);
-      // The state shown would pass for the server's; a reply that could not be read says so.
-    } else if (!(await tellUnreadable(call, answer.failure, 'wx notice reload')))
+      setOpened(answer.data.wxNotice === 1);
+      // The state shown would pass for the server's; a reply that could not be read says so, as does one
+      // without the setting.
+    } else if (answer.ok) Toast.show(UNREADABLE_TEXT);
+    else if (!(await tellUnreadable(call, answer.failure, 'wx notice reload')))
       Log.fine('wx notice reload', answer.failure.text);
   };
   // Back from WeChat after "立即开启": every return to the foreground reloads.

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { buildSetting } from '@/constants';
 import { SkinVehicle, type SkinInfo, type SkinVehicleColor } from '@/model/community/skin';
-import { Product } from '@/model/mall/product';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { MallService } from '@/service/mall_service';
@@ -50,7 +50,11 @@ export async function _buy(page: SkinSelectPageState, signedIn: boolean): Promis
     if (!isSilent(failure)) Toast.show(failure.kind === 'refused' ? failure.text : '网络异常, 请重试');
     return;
   }
-  const product = answer.data ?? Product.fromJson({});
+  const product = answer.data;
+  if (!product) {
+    Toast.show(UNREADABLE_TEXT);
+    return;
+  }
   const price = product.priceList?.[0] ?? null;
   const properties = product.getPropertiesMap({ price });
   void Routers.navigateTo(Routers.confirmOrder, {

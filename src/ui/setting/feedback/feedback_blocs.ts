@@ -4,10 +4,17 @@ import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { loadInto } from '@/ui/bloc/load_into';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failedLoad } from '@/ui/common/failure_text';
-import { outcome, type Reply } from '@/utils/result';
+import { failedLoad, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { outcome, type Reply, Result } from '@/utils/result';
 
 type Call<T> = Promise<Reply<T | null>>;
+
+/** A success without the record asked for is a reply the page cannot use: "数据异常", not "no record". */
+async function withRecord<T>(call: Call<T>): Call<T> {
+  const reply = await call;
+  if (!reply.data.isSuccess || reply.data.data != null) return reply;
+  return { ...reply, data: new Result<T | null>(1, UNREADABLE_TEXT, null, true) };
+}
 
 /** The feedback categories, in the server's order. */
 export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType[]>> {
@@ -38,7 +45,7 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
     else if (!(event instanceof RefreshEvent)) return;
     yield* loadInto(
       () => this.state,
-      () => this.detail(this.id),
+      () => withRecord(this.detail(this.id)),
       'feedback detail',
     );
   }

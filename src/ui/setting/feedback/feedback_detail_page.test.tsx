@@ -64,7 +64,8 @@ describe('feedback detail page', () => {
   });
 
   it.each<[string, Answer<ZubFeedback | null>, string]>([
-    ['no record', { code: 0, data: null }, '暂无记录'],
+    // A success without its record cannot be shown as "no record": the server answered nothing usable.
+    ['no record', { code: 0, data: null }, '网络不给力'],
     ['a refusal', { code: 5, message: '无权查看' }, '网络不给力'],
   ])('%s: a tap on the view loads again', async (_, reply, text) => {
     const detail = open(reply);
@@ -79,6 +80,7 @@ describe('FeedbackDetailBloc', () => {
   it.each<[string, Answer<ZubFeedback | null>, { error: boolean; message: string | undefined }]>([
     ['a refusal keeps its message', { code: 3, message: '不存在' }, { error: true, message: '不存在' }],
     ['a lost call', 'throw', { error: true, message: '网络异常' }],
+    ['a success without its record', { code: 0, data: null }, { error: true, message: '数据异常' }],
   ])('%s', async (_, reply, want) => {
     const warn = vi.spyOn(Log, 'warning');
     const bloc = new FeedbackDetailBloc(3, () => answer(reply) as never);

@@ -162,12 +162,15 @@ describe('a picture bubble', () => {
         { imageUrl: 'tall.png', width: 300, height: 600 },
         { imageUrl: null, width: 600, height: 300 },
       ),
+      // Neither picture could be read: the row without a bubble.
+      picture('6', null, null),
     ]);
     const boxes = [
       ...document.querySelectorAll<HTMLElement>(
         '[data-testid="chat-picture"] .zub-picture, .chat-picture--local',
       ),
     ].map((e) => [Math.round(parseFloat(e.style.width)), Math.round(parseFloat(e.style.height))]);
+    expect(document.querySelectorAll('[data-testid="chat-message"]')).toHaveLength(history.length + 4);
     expect(boxes.sort()).toEqual([
       [100, 200],
       [200, 100],
