@@ -182,17 +182,19 @@ describe('app shell', () => {
       return {
         launch: !!document.querySelector('[data-testid="launch-view"]'),
         main: document.querySelector('[data-route="/"]')?.className,
+        unread: document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden') ?? null,
       };
     };
     try {
       const { navigator } = startApp(['/', '/splash'], new AppState({ agreementShown: atStart }));
       await screen.findByTestId('launch-view');
       env.IS_REACT_ACT_ENVIRONMENT = false;
-      expect(frame()).toEqual({ launch: true, main: 'route-page route-covered' });
+      // Built beneath the launch view, the main page is drawn there but left out for screen readers.
+      expect(frame()).toEqual({ launch: true, main: 'route-page', unread: 'true' });
       answer(true);
       // Tasks run until the splash page leaves: before the next frame, whose paint shows the main page.
       await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/']));
-      expect(frame()).toEqual({ launch: false, main: 'route-page' });
+      expect(frame()).toEqual({ launch: false, main: 'route-page', unread: null });
     } finally {
       env.IS_REACT_ACT_ENVIRONMENT = true;
       reads.mockRestore();
@@ -255,7 +257,9 @@ describe('app shell', () => {
     const menu = await act(() => b.serviceMenu('alarmSensitivity', false));
     expect(menu.code).toBe(0);
     expect(menu.iconUrls[0]).toMatch(/\/sandbox\/pic\/.+image_timestamp=/);
-    expect((await act(() => b.cloudService('nobody'))).code).toBe(1020);
+    // The sandbox ends this one's session: no address, nothing to open.
+    const service = await act(() => b.cloudService('nobody'));
+    expect([service.code === 0, service.data]).toEqual([false, null]);
     // The start-up district refresh may store its tree between two reads.
     await waitFor(async () => expect(await b.readDistrictTree()).toEqual(await sp.read(DISTRICT_V2)));
     expect(b.platform()).toBe('web');
