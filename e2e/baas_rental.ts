@@ -1,7 +1,7 @@
 // The signed-in sandbox rider with a battery rental, opened by the rental link another app hands over:
 // the sign-up, or the bill of a running rental.
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, text, TIMEOUT, toast } from './helpers';
+import { newProfile, openSignedIn, text, TIMEOUT, toast, tabBar } from './helpers';
 
 export { TIMEOUT, text, toast };
 
@@ -17,7 +17,7 @@ export async function riderWith(
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, switches);
   const page = await openSignedIn(context);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await tabBar(page).waitFor({ timeout: TIMEOUT });
   return { page, context };
 }
 
@@ -56,7 +56,7 @@ export async function billWith(
     { 'sandbox:baasTag': '4:1', ...switches },
   );
   const page = await openSignedIn(context, '/', { user });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await tabBar(page).waitFor({ timeout: TIMEOUT });
   await page.waitForFunction(
     () => typeof (window as unknown as Record<string, unknown>)['__keliOpenLink'] === 'function',
   );

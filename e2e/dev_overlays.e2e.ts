@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT } from './helpers';
+import { agreedProfile, newProfile, openPage, openSignedIn, screenshot, TIMEOUT, tabBar } from './helpers';
 import { CHECK_POSITION, MAIN_TABS, settle, watch } from './page_check';
 import { expectLook, type LookRow } from './look';
 
@@ -134,7 +134,7 @@ describe('development overlays', () => {
         let w: ReturnType<typeof watch> | null = null;
         context.once('page', (p) => (w = watch(p, name)));
         const page = signedIn ? await openSignedIn(context, '/') : await openPage('/', { context });
-        await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+        await tabBar(page).waitFor({ timeout: 30000 });
         await page.getByRole('tab', { name: label }).click();
         await page
           .locator(`section[role="tabpanel"][aria-label="${label}"] > *`)
@@ -180,7 +180,7 @@ describe('development overlays', () => {
 
   it('shaking the phone opens the log console on the current file; its file tree marks the day; back closes each', async () => {
     const page = await openPage('/', { store: AGREED });
-    await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+    await tabBar(page).waitFor({ timeout: TIMEOUT });
     const consolePage = page.getByRole('dialog', { name: 'Log' });
     const tabBox = (await page.getByRole('tab', { name: MAIN_TABS[0] }).boundingBox())!;
     // Motion is read once the rider has tapped (the browser asks first); the console opens on the second

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { newProfile, openSignedIn, setSwitches, TIMEOUT, text } from './helpers';
+import { newProfile, openSignedIn, setSwitches, TIMEOUT, text, tabBar } from './helpers';
 
 export { TIMEOUT, text };
 
@@ -41,6 +41,6 @@ export async function signedIn(
     ...(rider ? { rider } : {}),
     ...(moderator ? { user: { isAdmin: true } } : {}),
   });
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: TIMEOUT });
+  await tabBar(page).waitFor({ timeout: TIMEOUT });
   return { context, page };
 }

@@ -339,7 +339,8 @@ export async function signInToVehicle(page: Page, timeout = TIMEOUT): Promise<vo
 }
 
 /** The main page's tab bar. */
-export const tabBar = (page: Page) => page.getByTestId('main-tab-bar');
+/** The main page's tab bar as the rider has it: not the one drawn beneath the splash page while it leaves. */
+export const tabBar = (page: Page) => page.getByTestId('main-tab-bar').and(page.getByRole('tablist'));
 
 /** Taps a tab of the main page's tab bar ("车况", "能源", "发现", "惊喜", "我的") and waits until it is in front. */
 export async function openTab(page: Page, name: string, timeout = TIMEOUT): Promise<void> {

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { parsePictureList } from '../src/design/picture_list';
-import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot } from './helpers';
+import { baseUrl, newProfile, openPage, openSignedIn, outlast, screenshot, tabBar } from './helpers';
 import { SYMBOL_TEXT } from './symbol_text';
 import { fixDay, pictureDrift } from './pictures';
 import { NOT_PICTURED } from './pictures/list.mjs';
@@ -708,7 +708,7 @@ export async function tabInFront(label: string): Promise<Finding[]> {
   const name = `tab ${label}`;
   const context = await newProfile();
   const { page, watch: w } = await openWatched(context, '/', name);
-  await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+  await tabBar(page).waitFor({ timeout: 30000 });
   // The first tab is in front from the start (a tap on it would reload it): its opening is the start-up.
   let from = w.calls.length;
   // The start-up's calls (the rider, the vehicles, the first tab's loads) pass before another tab is chosen.
@@ -777,7 +777,7 @@ export async function checkSignedOutTabs(): Promise<void> {
         w = watch(page, name);
       });
       const page = await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
-      await page.getByTestId('main-tab-bar').waitFor({ timeout: 30000 });
+      await tabBar(page).waitFor({ timeout: 30000 });
       await settle(page, w!, 0, START_UP_ROUNDS);
       if (label !== MAIN_TABS[0]) {
         await page.getByRole('tab', { name: label }).click();

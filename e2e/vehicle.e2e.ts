@@ -13,6 +13,7 @@ import {
   stepUntil,
   watchTexts,
   TIMEOUT,
+  tabBar,
   text,
 } from './helpers';
 
@@ -35,9 +36,9 @@ async function openApp(context?: BrowserContext): Promise<Page> {
   const agree = page.getByText('同意', { exact: true });
   const first = await Promise.race([
     agree.waitFor({ timeout: TIMEOUT }).then(() => 'agreement'),
-    guide(page)
+    tabBar(page)
       .waitFor({ timeout: TIMEOUT })
-      .then(() => 'guide'),
+      .then(() => 'shown'),
   ]);
   if (first === 'agreement') await agree.click();
   return page;

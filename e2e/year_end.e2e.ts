@@ -16,6 +16,7 @@ import {
   toolbarTitle,
   top,
   webFrame,
+  tabBar,
 } from './helpers';
 import { expectLook, type LookRow } from './look';
 
@@ -57,7 +58,7 @@ async function openWithLink(
     ? await openSignedIn(context)
     : await openPage('/', { context, store: { AGREEMENT_SHOWN: true } });
   if (process.env['E2E_DEBUG']) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-  await page.getByTestId('main-tab-bar').waitFor({ state: 'visible', timeout: TIMEOUT });
+  await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
   await sendLink(page, link);
   return page;
 }
