@@ -1,4 +1,5 @@
 import { NEVER, Subject } from 'rxjs';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AccountLogoutEvent,
@@ -433,6 +434,21 @@ describe('notifications', () => {
     const h = harness(new AppState({ user }), { mainOnTop: onTop });
     await h.events.onNotification(new ReceiveNotificationEvent({ a: 1 }));
     expect(h.log).toEqual(expected);
+  });
+
+  it('logs the message with its secret fields hidden, and hands it on whole', async () => {
+    const shout = vi.spyOn(Log, 'shout').mockImplementation(() => undefined);
+    const message = { messageType: 101, uid: 'u7', token: 'tok-1', extras: { phone: '13800000001' } };
+    const h = harness(new AppState({ user: RIDER }), { mainOnTop: true });
+    await h.events.onNotification(new ReceiveNotificationEvent(message));
+    expect(shout).toHaveBeenCalledWith({
+      messageType: 101,
+      uid: 'u7',
+      token: '***',
+      extras: { phone: '***' },
+    });
+    expect(h.log).toEqual([['notification', message]]);
+    shout.mockRestore();
   });
 
   it.each<[string, string, boolean, Record<string, unknown> | null, boolean]>([
