@@ -593,6 +593,16 @@ describe('Siri shortcuts', () => {
     expect(h.log).toContainEqual(['siri cleaned']);
   });
 
+  it('on Android neither listens for shortcuts nor asks for the launch one', async () => {
+    const h = harness(bound, { platform: 'android', launchShortcut: SiriShotcut.lockType });
+    const listen = vi.spyOn(h.ports.siri, 'listenShotcut');
+    h.events.start();
+    await tick();
+    await tick();
+    expect(listen).not.toHaveBeenCalled();
+    expect(h.log.filter(([what]) => String(what).startsWith('siri'))).toEqual([]);
+  });
+
   it('gives the vehicle map the code only', () => {
     expect(vehicleMapLocation(new Vehicle({ vehicleCode: 'A B' }))).toBe('/vehicleMap?vehicleCode=A%20B');
     expect(vehicleMapLocation(null)).toBeNull();
