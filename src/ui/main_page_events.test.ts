@@ -1,4 +1,5 @@
 import { NEVER, Subject } from 'rxjs';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AccountLogoutEvent,
@@ -435,6 +436,21 @@ describe('notifications', () => {
     expect(h.log).toEqual(expected);
   });
 
+  it('logs the message with its secret fields hidden, and hands it on whole', async () => {
+    const shout = vi.spyOn(Log, 'shout').mockImplementation(() => undefined);
+    const message = { messageType: 101, uid: 'u7', token: 'tok-1', extras: { phone: '13800000001' } };
+    const h = harness(new AppState({ user: RIDER }), { mainOnTop: true });
+    await h.events.onNotification(new ReceiveNotificationEvent(message));
+    expect(shout).toHaveBeenCalledWith({
+      messageType: 101,
+      uid: 'u7',
+      token: '***',
+      extras: { phone: '***' },
+    });
+    expect(h.log).toEqual([['notification', message]]);
+    shout.mockRestore();
+  });
+
   it.each<[string, string, boolean, Record<string, unknown> | null, boolean]>([
     ['iOS, launched from a notification', 'ios', true, { messageType: '3' }, true],
     ['iOS, launched without one', 'ios', true, {}, false],
@@ -575,6 +591,16 @@ describe('Siri shortcuts', () => {
     await tick();
     expect(h.log).toContainEqual(['siri', SiriShotcut.lockType]);
     expect(h.log).toContainEqual(['siri cleaned']);
+  });
+
+  it('on Android neither listens for shortcuts nor asks for the launch one', async () => {
+    const h = harness(bound, { platform: 'android', launchShortcut: SiriShotcut.lockType });
+    const listen = vi.spyOn(h.ports.siri, 'listenShotcut');
+    h.events.start();
+    await tick();
+    await tick();
+    expect(listen).not.toHaveBeenCalled();
+    expect(h.log.filter(([what]) => String(what).startsWith('siri'))).toEqual([]);
   });
 
   it('gives the vehicle map the code only', () => {

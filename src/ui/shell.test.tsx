@@ -15,6 +15,7 @@ import { DISTRICT_V2 } from '@/sp';
 import { LauncherUtil } from '@/utils/launcher_util';
 import { AdBanner } from '@/model/advertisement/ad_banner';
 import { ThirdSdkUtil } from '@/analytics/third_sdk_util';
+import { constants } from '@/constants';
 import { App } from './app';
 import { AppBloc, ThemeEvent } from './app_bloc';
 import { AppNotifier } from './app_context';
@@ -206,6 +207,22 @@ describe('app shell', () => {
     document.body.classList.toggle('dark', !isDark);
     startApp(['/', '/splash'], new AppState({ agreementShown: true, isDark }));
     expect(document.body.classList.contains('dark')).toBe(isDark);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the banner setting %s draws %i environment banner over the app', (showBanner, count) => {
+    const saved = constants.showBanner;
+    constants.showBanner = showBanner;
+    try {
+      startApp(['/', '/splash'], new AppState({ agreementShown: true }));
+      const banners = document.querySelectorAll('.env-banner');
+      expect(banners).toHaveLength(count);
+      if (count) expect(banners[0]?.textContent).toBe(constants.banner);
+    } finally {
+      constants.showBanner = saved;
+    }
   });
 
   it('hands the app-wide readers a state the holder reached before the root listened', async () => {
