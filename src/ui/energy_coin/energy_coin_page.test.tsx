@@ -33,18 +33,24 @@ afterEach(async () => {
   await AccountManager.setUser(null);
 });
 
+/** The wallet under an app root of its own; the caller closes the root. */
+function renderWallet(): AppBloc {
+  const app = new AppBloc(new AppState(), {
+    ...defaultAppDeps(),
+    autoUnlock: { start: () => undefined, stop: () => undefined },
+  });
+  render(
+    <AppBlocContext.Provider value={app}>
+      <EnergyCoinPage />
+    </AppBlocContext.Provider>,
+  );
+  return app;
+}
+
 describe('a task of the wallet', () => {
   it("hands its link to the dispatcher as the app's own content", async () => {
     const dispatch = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
-    const app = new AppBloc(new AppState(), {
-      ...defaultAppDeps(),
-      autoUnlock: { start: () => undefined, stop: () => undefined },
-    });
-    render(
-      <AppBlocContext.Provider value={app}>
-        <EnergyCoinPage />
-      </AppBlocContext.Provider>,
-    );
+    const app = renderWallet();
     const buttons = await screen.findAllByRole('button', { name: '去邀请' }, { timeout: 20_000 });
     fireEvent.click(buttons[buttons.length - 1]!);
     // No origin: a web address of any host opens in the in-app browser.
@@ -55,18 +61,6 @@ describe('a task of the wallet', () => {
 });
 
 describe('the spending buttons of the wallet', () => {
-  const renderWallet = () => {
-    const app = new AppBloc(new AppState(), {
-      ...defaultAppDeps(),
-      autoUnlock: { start: () => undefined, stop: () => undefined },
-    });
-    render(
-      <AppBlocContext.Provider value={app}>
-        <EnergyCoinPage />
-      </AppBlocContext.Provider>,
-    );
-    return app;
-  };
   const tapSpend = async (title: string) =>
     fireEvent.click(await screen.findByRole('button', { name: `${title} 去兑换` }, { timeout: 20_000 }));
   const refused = () =>

@@ -209,6 +209,17 @@ function footer(hasMore = true, loadedDuration: number | null = null) {
   return { ...t, m, load };
 }
 
+/** A footer with a loaded second of 1000 whose load, started at the trigger, has just finished. */
+async function loadedFooter() {
+  const f = footer(true, 1000);
+  f.m.layout(50);
+  f.endFrame();
+  f.m.layout(60);
+  f.load.resolve();
+  await settle();
+  return f;
+}
+
 describe('footer', () => {
   it.each<[HeaderState, number, HeaderState]>([
     ['inactive', 0, 'inactive'],
@@ -277,12 +288,7 @@ describe('footer', () => {
   ])(
     'a footer that %s while loaded is %s once the second is over (%d loads in all)',
     async (_, after, loads, path) => {
-      const { m, load, fireTimers, endFrame } = footer(true, 1000);
-      m.layout(50);
-      endFrame();
-      m.layout(60);
-      load.resolve();
-      await settle();
+      const { m, load, fireTimers, endFrame } = await loadedFooter();
       for (const e of path) expect(m.layout(e)).toBe('loaded');
       endFrame();
       expect(load.fn).toHaveBeenCalledTimes(1);
@@ -294,12 +300,7 @@ describe('footer', () => {
   );
 
   it('a retry while loaded is not ended by the loaded time running out', async () => {
-    const { m, load, fireTimers, endFrame } = footer(true, 1000);
-    m.layout(50);
-    endFrame();
-    m.layout(60);
-    load.resolve();
-    await settle();
+    const { m, fireTimers } = await loadedFooter();
     expect(m.loadState).toBe('loaded');
     await m.requestTask();
     fireTimers();

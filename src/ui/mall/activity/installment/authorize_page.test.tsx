@@ -22,21 +22,26 @@ afterEach(() => {
 
 const reply = <T,>(data: T, code = 0) => ({ data: new Result(code, null, data) }) as AxiosResponse<Result<T>>;
 
+/** A deposit of 299 by one deduction account, the rider's tag at 5 and no page configuration. */
+function stubDeposit(): void {
+  vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
+    reply(
+      new InstallmentInfo({
+        id: 7,
+        depositAmount: 29900,
+        deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
+      }),
+    ),
+  );
+  vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
+  vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(
+    reply(new BatteryTag({ status: 5, signContractType: 1 })),
+  );
+}
+
 describe('binding the deduction account', () => {
   it('keeps the page as it is while the provider runs, though the state read first says 5', async () => {
-    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
-      reply(
-        new InstallmentInfo({
-          id: 7,
-          depositAmount: 29900,
-          deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
-        }),
-      ),
-    );
-    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
-    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(
-      reply(new BatteryTag({ status: 5, signContractType: 1 })),
-    );
+    stubDeposit();
     const freeze = vi
       .spyOn(PayService.instance, 'installmentAuth')
       .mockReturnValue(new Promise(() => undefined));
@@ -166,19 +171,7 @@ describe('retrying the deposit after its deduction failed', () => {
     ['an order id sent as text is read', () => reply({ orderId: '9' }), { status: 1 }, '授权已完成', 1],
     ['a reply without its order cannot be read', () => reply({}), { status: 1 }, '数据异常', 0],
   ])('%s', async (_n, deduct, status, text, polls) => {
-    vi.spyOn(BatteryService, 'getInstallmentSetInfo').mockResolvedValue(
-      reply(
-        new InstallmentInfo({
-          id: 7,
-          depositAmount: 29900,
-          deductionExtendList: [new BaasPayInfo({ deductionType: 1, defaultFlag: 1 })],
-        }),
-      ),
-    );
-    vi.spyOn(BatteryService, 'getBossConfig').mockResolvedValue(reply(null, 1));
-    vi.spyOn(BatteryService, 'checkUserBatteryTag').mockResolvedValue(
-      reply(new BatteryTag({ status: 5, signContractType: 1 })),
-    );
+    stubDeposit();
     vi.spyOn(BatteryService, 'payBatteryDeposit').mockImplementation(async () => deduct() as never);
     const check = vi.spyOn(BatteryService, 'checkRepaymentStatus').mockResolvedValue(reply(status as never));
     vi.spyOn(Routers, 'navigateToRoot').mockImplementation(() => undefined);
