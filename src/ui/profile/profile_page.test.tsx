@@ -97,10 +97,21 @@ describe('the profile tab', () => {
     expect(ionicTags()).toEqual([]);
   });
 
+  // The reloads a sign-in starts answer at once with the same rider: the taps meet a settled sign-in.
+  const answerReloads = () => {
+    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    vi.spyOn(AccountService, 'getAccountFromJava').mockResolvedValue({
+      data: new Result(0, 'ok', User.fromJson({ id: '7', nickname: '骑手小柯' })),
+    } as never);
+    vi.spyOn(EnergyCoinService, 'getEnergyCoinInfo').mockResolvedValue({
+      data: new Result(0, 'ok', EnergyCoinInfo.fromJson({ restCount: 3 })),
+    } as never);
+  };
+
   // The page's view is drawn again only when what it shows changes: its rows must still act for the
   // rider of the moment, not the one the tab was made with.
   it('follows a sign-in after it was made: the header shows the rider and a row opens for them', async () => {
-    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    answerReloads();
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
     const bloc = mountTab({ current: MainTabType.profile });
     expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
@@ -113,7 +124,7 @@ describe('the profile tab', () => {
   // A tap may come between the sign-in reaching the app state and the page's effects that follow it
   // (a busy phone): it acts for the rider who is signed in by then.
   it('a tap right after a sign-in reached the app state opens for the rider', async () => {
-    vi.spyOn(CommonService, 'getMenu').mockResolvedValue({ data: new Result(0, 'ok', []) } as never);
+    answerReloads();
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined as never);
     const bloc = mountTab({ current: MainTabType.profile });
     expect(await screen.findAllByText('登录/注册')).not.toHaveLength(0);
