@@ -248,6 +248,19 @@ describe('the pre-sale campaign', () => {
       ['.bike-config__bottom .zub-button', 'box-width', 130],
       ['.bike-config__bottom .zub-button', 'box-height', 41],
     ]);
+    // On a phone with a bottom inset the bar keeps its 64 above the inset, the button inside it.
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
+    await expectLook(config, [
+      ['.bike-config__bottom', 'box-height', 64 + 34],
+      ['.bike-config__bottom', 'padding-bottom', 34],
+    ]);
+    const [barTop, buttonTop] = await config.evaluate((c) =>
+      ['.bike-config__bottom', '.bike-config__bottom .zub-button'].map(
+        (s) => c.querySelector(s)!.getBoundingClientRect().top,
+      ),
+    );
+    expect(buttonTop! - barTop!).toBeCloseTo((64 - 41) / 2, 0);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     await text(top(page), '重新选配').click();
     await top(page).getByRole('button', { name: 'BaaS', exact: true }).click();
     expect(await page.getByTestId('bike-config-price').innerText()).toBe('¥ 2999.0');

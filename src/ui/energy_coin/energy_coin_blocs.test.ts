@@ -241,6 +241,20 @@ describe('the rental exchange record', () => {
     s = await settle(bloc);
     expect([s.isError, s.errorMessage, s.data?.totalUseBlock]).toEqual([true, '网络异常', 300]);
   });
+
+  it('a success without a record is told as unreadable and keeps the record shown', async () => {
+    const bloc = new ExchangeBaasBloc(null, record(1), { getRentRecord: () => now({ code: 0 }) });
+    await settle(bloc);
+    bloc.requested = 2;
+    bloc.add(new RefreshEvent());
+    const s = await settle(bloc);
+    expect([s.isLoading, s.isError, s.errorMessage, s.data?.totalUseBlock]).toEqual([
+      false,
+      true,
+      '数据异常',
+      100,
+    ]);
+  });
 });
 
 describe('the period count checks', () => {

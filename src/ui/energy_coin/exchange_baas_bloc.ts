@@ -4,7 +4,7 @@ import { EnergyCoinService } from '@/service/energy_coin_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, NETWORK_TEXT, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 export const MAX_PERIODS = 12;
 /** Height of a period row, and the most a collapsed list shows (five rows). */
@@ -79,7 +79,11 @@ export class ExchangeBaasBloc extends Bloc<BaseBlocEvent, BlocState<BaasRentInfo
     const answer = await outcome(this.api.getRentRecord(asked, this.coinInfo?.restCount ?? null));
     // The rider changed the number meanwhile: the newer request answers instead.
     if (asked !== this.requested) return;
-    if (answer.ok) yield new BlocState<BaasRentInfo>({ data: answer.data, extra: this.state.extra });
+    if (answer.ok && answer.data)
+      yield new BlocState<BaasRentInfo>({ data: answer.data, extra: this.state.extra });
+    // A success without the record could not be read: the record shown stays.
+    else if (answer.ok)
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: UNREADABLE_TEXT });
     else if (!isSilent(answer.failure))
       yield this.state.copyWith({
         isLoading: false,

@@ -4,7 +4,7 @@ import { FeedbackService } from '@/service/feedback_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { loadInto } from '@/ui/bloc/load_into';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { failedLoad, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failedLoad, UNREADABLE_TEXT, unreadableReply } from '@/ui/common/failure_text';
 import { outcome, type Reply, Result } from '@/utils/result';
 
 type Call<T> = Promise<Reply<T | null>>;
@@ -32,6 +32,9 @@ export class FeedbackTypeBloc extends Bloc<BaseBlocEvent, BlocState<FeedbackType
 
 /** One feedback by id. */
 export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedback>> {
+  /** The last load failed on a reply that could not be read: the page says so, unlike a refusal. */
+  unreadable = false;
+
   constructor(
     readonly id: number,
     private readonly detail: (id: number) => Call<ZubFeedback> = (i) => FeedbackService.detail(i),
@@ -43,11 +46,16 @@ export class FeedbackDetailBloc extends Bloc<BaseBlocEvent, BlocState<ZubFeedbac
   protected async *mapEventToState(event: BaseBlocEvent): AsyncGenerator<BlocState<ZubFeedback>> {
     if (event instanceof NewEvent) yield new BlocState<ZubFeedback>({ isLoading: true });
     else if (!(event instanceof RefreshEvent)) return;
-    yield* loadInto(
+    const call = withRecord(this.detail(this.id));
+    const unreadable = outcome(call).then((a) => !a.ok && unreadableReply(call, a.failure));
+    for await (const state of loadInto(
       () => this.state,
-      () => withRecord(this.detail(this.id)),
+      () => call,
       'feedback detail',
-    );
+    )) {
+      this.unreadable = state.isError && (await unreadable);
+      yield state;
+    }
   }
 }
 

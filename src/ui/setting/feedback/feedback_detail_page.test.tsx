@@ -65,7 +65,9 @@ describe('feedback detail page', () => {
 
   it.each<[string, Answer<ZubFeedback | null>, string]>([
     // A success without its record cannot be shown as "no record": the server answered nothing usable.
-    ['no record', { code: 0, data: null }, '网络不给力'],
+    ['no record', { code: 0, data: null }, '数据异常'],
+    ['a body that is no JSON', { fail: 'unreadable' }, '数据异常'],
+    // A refusal's text is kept in the state, not shown.
     ['a refusal', { code: 5, message: '无权查看' }, '网络不给力'],
   ])('%s: a tap on the view loads again', async (_, reply, text) => {
     const detail = open(reply);

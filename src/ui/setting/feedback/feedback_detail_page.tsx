@@ -11,6 +11,7 @@ import { ToggleWidget } from '@/widget/toggle_widget';
 import { ZubImage } from '@/widget/zub_image';
 import { Toolbar } from '@/widget/toolbar';
 import { FeedbackDetailBloc } from './feedback_blocs';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import '../setting.css';
 import { tapProps } from '@/widget/key_tap';
 
@@ -75,7 +76,10 @@ function FeedbackDetail({ bloc }: { bloc: FeedbackDetailBloc }) {
       </div>
     );
   } else if (state.isError) {
-    body = StateMixin.errorWidget({ onTap: () => bloc.add(new NewEvent()) });
+    body = StateMixin.errorWidget({
+      title: bloc.unreadable ? UNREADABLE_TEXT : undefined,
+      onTap: () => bloc.add(new NewEvent()),
+    });
   } else if (!state.isLoading && state.initialized) {
     body = StateMixin.emptyWidget({ onTap: () => bloc.add(new NewEvent()) });
   } else {
