@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InitCreateOrder } from '@/model/home_service/init_create_order';
 import { HomeService } from '@/service/home_service';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { Routers } from '@/router/routers';
 import { Toast } from '@/widget/toast';
 import { MapService } from '@/service/map_service';
@@ -25,6 +26,16 @@ describe('the booking form before its set-up data', () => {
       '暂无记录',
     ],
     ['refused: the error view', () => Promise.resolve({ data: new Result(1, '维护中', null) }), '网络不给力'],
+    [
+      'answered with a body that is not JSON: the error view says so',
+      () => failedCall('unreadable'),
+      '发生错误',
+    ],
+    [
+      'answered with data that cannot be read: the error view says so',
+      () => Promise.resolve({ data: new Result(1, '数据异常', null, true) }),
+      '数据异常',
+    ],
   ])('%s, and no submit bar', async (_label, answer, shown) => {
     bindTestWidgets();
     vi.spyOn(HomeService, 'initCreateOrder').mockImplementation(

@@ -146,7 +146,7 @@ export function HomeServicePage({ route }: RoutePageProps) {
               </Tappable>
             </ClearFocus>
           ) : error !== null ? (
-            <ErrorView onRetry={reload} />
+            <ErrorView onRetry={reload} title={error.title} />
           ) : loaded ? (
             StateMixin.emptyWidget()
           ) : (

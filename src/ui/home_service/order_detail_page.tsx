@@ -34,8 +34,8 @@ import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
 /** The repair pages' failed load: the app's shared error view; a tap loads again. */
-export function ErrorView({ onRetry }: { onRetry: () => void }) {
-  return StateMixin.errorWidget({ onTap: onRetry });
+export function ErrorView({ onRetry, title }: { onRetry: () => void; title?: string | null }) {
+  return StateMixin.errorWidget({ onTap: onRetry, title: title ?? undefined });
 }
 
 /** A failed load while an order is shown is toasted over it; the order stays. */

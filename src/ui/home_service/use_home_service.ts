@@ -17,8 +17,10 @@ import {
   isEnvelopeRefusal,
   mayHaveReached,
   NETWORK_RETRY,
+  UNREADABLE_TEXT,
+  unreadableReply,
 } from '@/ui/common/failure_text';
-import { isSilent, outcome } from '@/utils/result';
+import { type Failure, isSilent, outcome, type Reply } from '@/utils/result';
 import { openBlockDialog } from '@/widget/dialogs';
 import { useSubmitGuard } from '@/widget/submit_guard';
 import { Toast } from '@/widget/toast';
@@ -77,7 +79,7 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const app = useAppState();
   const [init, setInit] = useState<InitCreateOrder | null>(null);
   const [order, setOrder] = useState<Order | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ text: string | null; title: string | null } | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [address, setAddress] = useState<ServiceAddress | null>(null);
   const [tappedType, setTappedType] = useState<ServiceItem | null>(null);
@@ -94,15 +96,23 @@ export function useHomeServiceBooking(route: RoutePageProps['route']) {
   const load = useCallback(async () => {
     setError(null);
     setLoaded(false);
+    // A reply that cannot be read names itself on the error view; a refusal or a lost call keeps its words.
+    const failed = async (call: Promise<Reply<unknown>>, failure: Failure) => {
+      const unreadable = await unreadableReply(call, failure);
+      setError({ text: failureText(failure), title: unreadable ? failure.text || UNREADABLE_TEXT : null });
+    };
     if (editing?.id) {
-      const detail = await outcome(HomeService.orderDetail(editing.id));
+      const call = HomeService.orderDetail(editing.id);
+      const detail = await outcome(call);
       if (!detail.ok && isSilent(detail.failure)) return;
-      if (!detail.ok || !detail.data) return setError(detail.ok ? '' : failureText(detail.failure));
+      if (!detail.ok) return failed(call, detail.failure);
+      if (!detail.data) return setError({ text: UNREADABLE_TEXT, title: UNREADABLE_TEXT });
       setOrder(detail.data);
     }
-    const made = await outcome(HomeService.initCreateOrder());
+    const call = HomeService.initCreateOrder();
+    const made = await outcome(call);
     if (!made.ok && isSilent(made.failure)) return;
-    if (!made.ok) return setError(failureText(made.failure));
+    if (!made.ok) return failed(call, made.failure);
     setInit(made.data);
     setLoaded(true);
   }, [editing]);
