@@ -128,8 +128,11 @@ const TEST_DRIVE_GUIDE_LOOK: readonly LookRow[] = [
 ];
 
 // The guide's way into experience mode: the plain outline button, its ground see-through, over the picture;
-// the swiper's marks are given no inactive colour, so they are the carousels' white at 60 %.
+// the swiper's marks are given no inactive colour, so they are the carousels' white at 60 %. The guide is
+// given no ground of its own: around and under its pictures lies the tab's page ground.
 const GUIDE_EXPERIENCE_LOOK: readonly LookRow[] = [
+  [':scope', 'background-color', 'rgba(0, 0, 0, 0)'],
+  ['xpath=..', 'background-color', '#F5F5F5'],
   ['.vs-guide__bottom .zub-outline-button', 'background-color', 'rgba(0, 0, 0, 0)'],
   ['.vs-guide__pagination [data-active="false"]', 'background-color', '0x99FFFFFF'],
 ];
