@@ -13,7 +13,7 @@ const topic = (): TopicDetail =>
       { informationId: 42, adoredCount: 0, commentCount: 0 },
     ],
   }) as TopicDetail;
-const event = (code: number, id: string) => new PostEvent(new SocialAction(id, 4, code));
+const event = (code: number, id: string, kind = 4) => new PostEvent(new SocialAction(id, kind, code));
 
 describe('topic events', () => {
   it.each([
@@ -28,6 +28,18 @@ describe('topic events', () => {
     expect(applyTopicEvent(detail, event(code, id))).toBe(taken);
     const first = detail.information?.[0];
     expect([first?.adoredCount, first?.commentCount]).toEqual(counts);
+  });
+
+  it.each([
+    ['a like of a post with the same id', 2, '41', 2, false, [3, 1]],
+    ['a like without a kind', 2, '41', 0, true, [4, 1]],
+    ['an unlike of an article at 0 likes', 3, '42', 4, true, [0, 0]],
+    ['a deleted comment of an article at 0 comments', 12, '42', 4, true, [0, 0]],
+  ])('%s', (_label, code, id, kind, taken, counts) => {
+    const detail = topic();
+    expect(applyTopicEvent(detail, event(code, id, kind))).toBe(taken);
+    const tile = detail.information?.find((t) => String(t?.informationId) === id);
+    expect([tile?.adoredCount, tile?.commentCount]).toEqual(counts);
   });
 
   it('changes nothing before the topic has loaded', () => {

@@ -22,15 +22,22 @@ const STEPS: Record<number, { field: 'commentCount' | 'adoredCount'; by: number 
   12: { field: 'commentCount', by: -1 },
 };
 
-/** Applies a like or comment event to the first listed article it names; false when none. */
+/** Information articles are kind 4; an event without a kind names any record of that id. */
+const ARTICLE_KIND = 4;
+
+/**
+ * Applies a like or comment event to the first listed article it names; false when none. An event of
+ * another kind (a post with the same id) changes nothing, and counts never fall below 0.
+ */
 export function applyTopicEvent(detail: TopicDetail | null, event: PostEvent): boolean {
-  const step = STEPS[event.action.action];
-  if (!detail || !step) return false;
+  const { action } = event;
+  const step = STEPS[action.action];
+  if (!detail || !step || (action.modelType !== 0 && action.modelType !== ARTICLE_KIND)) return false;
   const tile = (detail.information ?? []).find(
-    (t) => t != null && String(t.informationId) === event.action.modelId,
+    (t) => t != null && String(t.informationId) === action.modelId,
   );
   if (!tile) return false;
-  tile[step.field] = (tile[step.field] ?? 0) + step.by;
+  tile[step.field] = Math.max(0, (tile[step.field] ?? 0) + step.by);
   return true;
 }
 
