@@ -7,7 +7,13 @@ import { AndroidServiceManager, ServiceMethod } from 'service_plugin';
 import { FakeServiceChannel } from 'service_plugin/src/testing/fake';
 import { ServicePluginWeb } from 'service_plugin/src/web';
 import { listenForServiceStart } from 'service_plugin/src/android_service_manager';
-import { _autoUnlockService, configureAutoUnlock, startAutoUnlock, stopAutoUnlock } from './bluetooth_helper';
+import {
+  _autoUnlockService,
+  autoUnlockCompleted,
+  configureAutoUnlock,
+  startAutoUnlock,
+  stopAutoUnlock,
+} from './bluetooth_helper';
 import { startAutoUnlockService } from './auto_unlock_service';
 
 const CODE = 'KLCX0000000000001';
@@ -88,11 +94,18 @@ describe('proximity unlock in the app', () => {
     expect(radio.connectionState(vehicle.deviceId)).toBe('connected');
   });
 
-  it('does not start without a vehicle that has no-key unlock on', async () => {
-    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => bound(0) });
+  it.each([
+    ['without a vehicle that has no-key unlock on', () => bound(0)],
+    [
+      'when that vehicle has no code to find it by',
+      () => [{ vehicleToken: TOKEN, noKeyUnlockStatus: 1 }, ...bound()] as Vehicle[],
+    ],
+  ])('does not start %s', async (_, vehicles) => {
+    configureAutoUnlock({ isAndroid: () => false, vehicles: async () => vehicles() });
     await startAutoUnlock();
     await run(3000);
     expect(vehicle.received).toEqual([]);
+    expect(autoUnlockCompleted).not.toBe(false);
   });
 
   it('reconnects 5 seconds after a lost link, and a stop during the pause opens no further link', async () => {

@@ -626,6 +626,35 @@ describe('division slider', () => {
     const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
     expect(parseFloat(thumb.style.left) + 14).toBe(centre);
   });
+
+  it('laid out before it has a width, the thumb lands on its stop once the width comes', () => {
+    let resized: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let width = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() =>
+      DOMRect.fromRect({ x: 0, y: 0, width, height: 58 }),
+    );
+    try {
+      const { container } = render(
+        <ZubDivisionSlider initialIndex={1} thumbRadius={14} divisions={[1, 2, 3]} />,
+      );
+      width = 345;
+      act(() => resized());
+      const thumb = container.querySelector<HTMLElement>('.zub-division-slider__thumb')!;
+      expect(parseFloat(thumb.style.left) + 14).toBe(172.5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('app update card', () => {

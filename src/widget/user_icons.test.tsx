@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { popOverlay, topOverlay } from './internal/overlay_store';
@@ -54,6 +54,43 @@ describe('the flag row', () => {
     expect([icon.style.height, icon.style.width]).toEqual(['16px', '']);
     const picture = icon.querySelector('img')!;
     expect([picture.style.height, picture.style.width]).toEqual(['16px', 'auto']);
+  });
+
+  it('shows the whole icons that fit its slot, again when the slot changes width', () => {
+    const watchers: { el: Element; cb: () => void }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe(el: Element) {
+          watchers.push({ el, cb: this.cb });
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    let slotWidth = 40;
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.slot ? slotWidth : 0;
+    });
+    try {
+      const { container } = render(
+        <div data-slot="yes">
+          <UserIcons flags={[...flags, { name: '车主' }]} iconSize={16} spacing={1} />
+        </div>,
+      );
+      const row = screen.getByRole('button');
+      expect(row.style.width).toBe('33px');
+      slotWidth = 60;
+      const slot = container.querySelector('[data-slot]')!;
+      act(() => watchers.filter((w) => w.el === slot).forEach((w) => w.cb()));
+      expect(row.style.width).toBe('50px');
+    } finally {
+      width.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws nothing, and takes no tap, without flags', () => {

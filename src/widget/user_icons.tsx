@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { AppIcon } from './app_icons';
 import { Picture } from './picture';
 import { showModalBottomView } from './bottom_view';
@@ -224,6 +224,17 @@ export function UserIcons({
   spacing: number;
 }) {
   const [available, setAvailable] = useState<number | null>(null);
+  // The width of the row's slot (the button's own parent), read again whenever the slot changes size.
+  const watchSlot = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const slot = el.parentElement?.parentElement;
+    const read = () => setAvailable(slot?.clientWidth || el.parentElement?.clientWidth || Infinity);
+    read();
+    if (!slot || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, []);
   if (!flags || flags.length === 0) return <span />;
   const count = maxCount !== undefined ? Math.min(maxCount, flags.length) : flags.length;
   const clip = available === null ? undefined : iconClipWidth(available, iconSize, spacing, count);
@@ -243,15 +254,7 @@ export function UserIcons({
       contained
       onTap={() => void showModalBottomView(() => <FlagInfoPage flags={flags} />)}
     >
-      <div
-        ref={(el) => {
-          // The width of the row's slot: the button's own parent.
-          const slot = el?.parentElement?.parentElement;
-          if (el && available === null)
-            setAvailable(slot?.clientWidth || el.parentElement?.clientWidth || Infinity);
-        }}
-        style={{ display: 'flex', gap: spacing, width: 'max-content' }}
-      >
+      <div ref={watchSlot} style={{ display: 'flex', gap: spacing, width: 'max-content' }}>
         {flags.slice(0, count).map((f, i) => (
           // Contained at the row's height with its own width: a badge that is not square keeps its shape.
           <ZubImage

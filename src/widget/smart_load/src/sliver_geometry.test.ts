@@ -5,17 +5,21 @@ import { applyScrollCorrection, layoutFooterSliver, layoutHeaderSliver } from '.
 const fill = (max: number) => max;
 
 describe('header sliver', () => {
-  it('at rest, not keeping its room: zero geometry and nothing painted', () => {
+  it.each([
+    // s -> painted
+    [0, false],
+    [50, true],
+  ])('not keeping its room and not pulled, scrolled %d: zero geometry, child painted %s', (s, painted) => {
     const r = layoutHeaderSliver({
       indicatorLayoutExtent: 60,
       hasLayoutExtent: false,
       compensatedLayoutExtent: 0,
-      scrollOffset: 0,
+      scrollOffset: s,
       overlap: 0,
       childExtent: fill,
     });
     expect(r.geometry).toMatchObject({ scrollExtent: 0, paintExtent: 0, layoutExtent: 0, visible: false });
-    expect(r.paintsChild).toBe(false);
+    expect(r.paintsChild).toBe(painted);
   });
 
   it.each([

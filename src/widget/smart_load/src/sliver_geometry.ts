@@ -63,7 +63,15 @@ export function layoutHeaderSliver(input: HeaderSliverInput): HeaderSliverLayout
   const childMax = L + O;
   const H = input.childExtent(childMax);
   if (!active)
-    return { geometry: zero, compensatedLayoutExtent: C, childMaxExtent: childMax, paintsChild: false };
+    return {
+      geometry: zero,
+      compensatedLayoutExtent: C,
+      childMaxExtent: childMax,
+      // Lazy: the engine never asks, and reading the offset lays the page out.
+      get paintsChild() {
+        return input.scrollOffset + H > 0;
+      },
+    };
   // Read only for a header in play: the engine's offset read lays the page out.
   const s = input.scrollOffset;
   const paintExtent = Math.max(Math.max(H, L) - s, 0);
