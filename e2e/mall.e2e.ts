@@ -443,6 +443,9 @@ describe('mall search', () => {
     await expect.poll(() => products(page).count(), { timeout: TIMEOUT }).toBeGreaterThanOrEqual(4);
     await expectLook(page.locator('.mall-search').last(), [['.mall-result__list', 'ground', '#FFFFFF']]);
     expect(searches[0]).toMatchObject({ name: '雨衣', hotId: 2, page: 1, pageSize: 10 });
+    // The next page waits for the rider to scroll to the end of the first.
+    await framesDrawn(page);
+    expect(searches.map((s) => s.page)).toEqual([1]);
     await screenshot(page, 'mall-search-results');
     // Two columns 15 apart, each cell 0.625 as wide as high, the grid 25 in from the sides and 20 below the
     // header.

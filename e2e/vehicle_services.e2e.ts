@@ -265,11 +265,19 @@ describe('vehicle services', () => {
     const { page } = await signedIn({ 'sandbox:serviceNodes': 'fail' }, { clock: true });
     await service(page, '智能体检');
     await tickUntil(page, lastText(page, '检测完成'));
+    const asked: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/common/serviceList') && asked.push(r.url())));
     await page
       .getByRole('button', { name: /服务网点/ })
       .last()
       .click();
     await page.locator('.zub-toast', { hasText: '网络异常, 请重试' }).first().waitFor({ timeout: TIMEOUT });
+    // Nothing came to load more after: the page asked once, and offers no footer that would ask again.
+    await page
+      .locator('.sn-page .smart-load__header [data-refresh-state]')
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
+    expect(await page.locator('.sn-page .smart-load__footer').count()).toBe(0);
+    expect(asked).toHaveLength(1);
   });
 
   it('"智能服务" about to expire: the orange "即将过期" badge and no expiry panel', async () => {

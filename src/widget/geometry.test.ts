@@ -313,6 +313,14 @@ describe('phone number formatting', () => {
     const full = { text: '138 1234 5678', selection: collapsed(13) };
     expect(applyFormatters(chain, full, { text: '138 1234 56789', selection: collapsed(14) })).toEqual(full);
   });
+
+  it('the page chain keeps 11 digits of a longer number pasted into the empty field', () => {
+    const chain = [lengthLimitingFormatter(13), digitsOnlyFormatter, f.asFormatter];
+    const empty = { text: '', selection: collapsed(0) };
+    const next = applyFormatters(chain, empty, { text: '13912345678999', selection: collapsed(14) });
+    expect(next.text).toBe('139 1234 5678');
+    expect(next.selection).toEqual(collapsed(13));
+  });
 });
 
 describe('ruler', () => {

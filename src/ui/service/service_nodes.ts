@@ -17,6 +17,14 @@ export function pageToLoad(s: NodesState, refresh: boolean): number {
   return refresh ? 1 : s.page + 1;
 }
 
+/**
+ * More centres are offered under a list that holds some and may go on. Before a page has come there is
+ * nothing to go on from: a failed first load is tried again by a pull, not by the footer at once.
+ */
+export function canLoadMore(s: NodesState): boolean {
+  return !s.noMore && s.nodes.length > 0;
+}
+
 /** The list after an answer: only a success moves the page and changes the list. */
 export function nextNodes(s: NodesState, refresh: boolean, answer: Outcome<ServiceNode[]>): NodesState {
   if (!answer.ok) return s;

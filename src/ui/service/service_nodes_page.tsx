@@ -10,7 +10,7 @@ import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
-import { type NodesState, firstNodes, nextNodes, pageToLoad } from './service_nodes';
+import { type NodesState, canLoadMore, firstNodes, nextNodes, pageToLoad } from './service_nodes';
 import './service_nodes_page.css';
 
 /** The phone glyph of the call button, in the brand gradient. */
@@ -67,7 +67,7 @@ export function ServiceNodesPage({ route }: RoutePageProps) {
           controller={controller}
           firstRefresh
           onRefresh={() => void requestData(true)}
-          onLoad={state.noMore ? null : () => void requestData(false)}
+          onLoad={canLoadMore(state) ? () => void requestData(false) : null}
           keepFooter
         >
           <div className="sn-list">

@@ -4,9 +4,10 @@ import { collapsed, type EditingValue, type TextInputFormatter } from './text_ed
 export class PhoneNumberTextInputFormatter {
   /** Groups the new text (digits only, as the digits filter before it leaves it) and maps the cursor. */
   formatEditUpdate(_oldValue: EditingValue, newValue: EditingValue): EditingValue {
-    const t = newValue.text;
+    // A pasted number can bring more digits than the 13 characters of a grouped number hold.
+    const t = newValue.text.slice(0, 11);
     const n = t.length;
-    const e = newValue.selection.end;
+    const e = Math.min(newValue.selection.end, n);
     let out = '';
     let cursor = e;
     let rest = 0;

@@ -116,14 +116,22 @@ function ResultGrid({
   onMore: () => void;
   onRefresh: () => void;
 }) {
+  // Until the grid's cells stand in the page the footer would seem in view and ask for the next page
+  // before the rider has scrolled.
+  const [drawn, setDrawn] = useState(false);
   return (
-    <RefreshView controller={controller} onRefresh={onRefresh} onLoad={hasMore ? onMore : null} keepFooter>
-      <Grid products={products} />
+    <RefreshView
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoad={hasMore && drawn ? onMore : null}
+      keepFooter
+    >
+      <Grid products={products} onDrawn={() => setDrawn(true)} />
     </RefreshView>
   );
 }
 
-function Grid({ products }: { products: readonly Product[] }) {
+function Grid({ products, onDrawn }: { products: readonly Product[]; onDrawn: () => void }) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
   // The grid's own top and bottom padding is the virtual list's; the 20 above and below stand outside it.
@@ -135,6 +143,7 @@ function Grid({ products }: { products: readonly Product[] }) {
         listClassName="mall-result__list"
         itemClassName="mall-result__cell"
         increaseViewportBy={400}
+        readyStateChanged={(ready) => ready && onDrawn()}
         itemContent={(_, product) => <ProductItem product={product} />}
       />
     </div>
