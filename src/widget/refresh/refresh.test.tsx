@@ -244,13 +244,19 @@ describe('RefreshView', () => {
     void controller;
   });
 
-  it('loads more when the footer is in view until the page reports no more', async () => {
+  /** A list whose footer came into view: its first load is under way. */
+  const footerLoading = async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();
     const { el, footer } = await withFooter(controller, onLoad);
     vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
     fireEvent.scroll(el);
     await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+    return { controller, onLoad, el, footer };
+  };
+
+  it('loads more when the footer is in view until the page reports no more', async () => {
+    const { controller, onLoad, el } = await footerLoading();
     expect(await screen.findByText('正在加载更多内容...')).toBeInTheDocument();
     act(() => controller.finishLoad(true));
     expect(await screen.findByText('已经全部加载完毕')).toBeInTheDocument();
@@ -262,12 +268,7 @@ describe('RefreshView', () => {
   it('a finished load shows "加载完成" in its loaded state for the footer\'s second, loading nothing meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
-      const controller = new RefreshController();
-      const onLoad = vi.fn();
-      const { el, footer } = await withFooter(controller, onLoad);
-      vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 540, 390, 60));
-      fireEvent.scroll(el);
-      await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(1));
+      const { controller, onLoad, el, footer } = await footerLoading();
       act(() => controller.finishLoad());
       await waitFor(() => expect(footer.querySelector('[data-refresh-state="loaded"]')).not.toBeNull());
       expect(footer).toHaveTextContent('加载完成');
