@@ -9,7 +9,6 @@ import { outcome } from '@/utils/result';
 import { type WidgetBindings, bindWidgets, setLinkDispatcher } from '@/widget/internal/widget_bindings';
 import type { AppBloc } from './app_bloc';
 import { navToLogin } from './common/login_gate';
-import { openMiniProgramTold } from './common/wx_mini_program';
 import { afterFirstFrame } from './first_frame';
 
 const mapService = () => import('@/service/map_service').then((m) => m.MapService.instance);
@@ -19,7 +18,9 @@ const bottomSheet = () => import('@/widget/zub_bottom_sheet').then((m) => m.ZubB
 
 /** WeChat's mini program; a phone without WeChat is told so. */
 export function openWxMiniProgram(path: string): Promise<boolean> {
-  return openMiniProgramTold(path, { type: constants.wxMiniProgramType });
+  return import('./common/wx_mini_program').then((m) =>
+    m.openMiniProgramTold(path, { type: constants.wxMiniProgramType }),
+  );
 }
 
 type Linkify = WidgetBindings['timelineLinkifier'];
