@@ -25,6 +25,13 @@ describe('SceneCode.addSceneCode', () => {
       'https://h/x?a=1&putScene=9#top',
     ],
     [
+      'a fragment after a bare address is kept',
+      9,
+      'https://h/x#top',
+      'putScene',
+      'https://h/x?putScene=9#top',
+    ],
+    [
       'a fragment with a query takes the code',
       9,
       'https://h/app/#/task?id=3',
