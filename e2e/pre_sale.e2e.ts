@@ -716,6 +716,7 @@ describe('the pre-sale campaign', () => {
       ['.poster-appbar__title', 'font-size', 17],
       ['.poster-appbar .zub-return-button path', 'stroke', '#FFFFFF'],
       ['.na-poster-page__layer', 'background-color', '#D8F0F8'],
+      ['.poster-layers__page', 'background-color', '#D8F0F8'],
       ['.na-poster', 'width', 375],
       ['.na-poster', 'height', 667],
       ['.na-poster', 'border-top-left-radius', 10],

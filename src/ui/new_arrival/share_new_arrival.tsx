@@ -92,7 +92,7 @@ export function ShareNewArrivalPage({ route }: { route?: { args?: unknown } }) {
       shareData={shareData}
       eventType={EVENT_TYPE}
       className="na-poster-page"
-      pageBackground="color-mix(in srgb, var(--color-brand) 25%, var(--color-surface))"
+      pageBackground="var(--color-presale-poster-ground)"
       picture={(ref) => (
         <div ref={ref} data-testid="na-poster">
           {shareData && <PosterContent shareData={shareData} />}
