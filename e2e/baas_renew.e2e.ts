@@ -113,6 +113,12 @@ describe('the rental bill: "BaaS服务续费"', () => {
       [page.locator('.baas-renew-rider__name'), 'font-weight', '700'],
       [chosen.locator('.baas-renew-offer__name'), 'font-weight', '700'],
       [page.locator('.baas-renew-screen .zub-toolbar').last(), '--zub-toolbar-bg', 'transparent'],
+      // The backdrop: a soft blue gradient 350 high, down into the page's light grey.
+      [
+        page.locator('.baas-renew-screen').last(),
+        'background-image',
+        'linear-gradient(#E8F6FB 0px, #F5F5F5 350px)',
+      ],
       [page.locator('.baas-renew-screen').last(), '::after background-color', '#FFFFFF'],
       // Texts given no size or colour: the body's 14 in the page's text colour; "下期扣款日：" small, in the
       // page's text colour too, its date orange-red; the button's text at 14.
