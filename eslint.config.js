@@ -12,6 +12,9 @@ const STYLE = 'JSXAttribute[name.name=/^style$|Style$/]';
 // An object's own style keys, wherever the object is written (a shared constant, an atom's text style).
 const COLOUR_KEY = 'ObjectExpression > Property[key.name=/^(color|background.*|borderColor)$/]';
 const SIZE_KEY = "ObjectExpression > Property[key.name='fontSize']";
+// A weight is written as its token; a number or a keyword is refused wherever the key is written.
+const NOT_A_WEIGHT_TOKEN = 'Literal[raw=/^(?![\'"]var\\(--font-weight-)/]';
+const WEIGHT = `Property[key.name='fontWeight'] > ${NOT_A_WEIGHT_TOKEN}, AssignmentPattern[left.name='fontWeight'] > ${NOT_A_WEIGHT_TOKEN}`;
 const OUTSIDE_STYLE = `:not(${STYLE} *)`;
 // An atom's colour and gradient props (`activeColor`, `colors`, `gradient`, …).
 const COLOUR_PROP = 'JSXAttribute[name.name=/(Colors?|colors)$|^gradient$/]';
@@ -34,6 +37,7 @@ const styleRefusals = [
     message: designMessage,
   },
   { selector: `${SIZE_KEY}${OUTSIDE_STYLE} Literal[raw=${RAW_SIZE}]`, message: designMessage },
+  { selector: WEIGHT, message: 'A font weight comes from the design tokens (var(--font-weight-…)).' },
 ];
 
 // An element drawn with a button's, link's or box's role and a tap takes the keyboard too: a Tab stop and

@@ -1,4 +1,4 @@
-// Sheets take their colours and type sizes from the design tokens (src/design/tokens.css).
+// Sheets take their colours, type sizes and weights from the design tokens (src/design/tokens.css).
 const DESIGN_RULES = {
   'color-no-hex': true,
   'color-named': 'never',
@@ -13,6 +13,8 @@ const DESIGN_RULES = {
     {
       'font-size': ['/^var\\(--font-size-[\\w-]+\\)$/', 'inherit', '/^calc\\(var\\(--font-size-/'],
       font: ['inherit', '/var\\(--font-size-/'],
+      // A range of weights is a font face's own descriptor.
+      'font-weight': ['/^var\\(--font-weight-[\\w-]+\\)( !important)?$/', 'inherit', '/^\\d+ \\d+$/'],
     },
   ],
 };

@@ -27,6 +27,12 @@ describe('the sheet lint', () => {
     ],
     ['refuses a raw font size', '.a { font-size: 14px; }', ['declaration-property-value-allowed-list']],
     [
+      'refuses a raw weight, a keyword too',
+      '.a { font-weight: 500; } .b { font-weight: bold !important; }',
+      ['declaration-property-value-allowed-list', 'declaration-property-value-allowed-list'],
+    ],
+    ["takes a font face's range of weights", '@font-face { font-family: x; font-weight: 100 500; }', []],
+    [
       'refuses a line under one pixel, which Chromium widens',
       '.a { border-top: 0.5px solid var(--color-divider); outline: .5px solid var(--color-divider); }',
       ['declaration-property-value-disallowed-list', 'declaration-property-value-disallowed-list'],
@@ -36,7 +42,11 @@ describe('the sheet lint', () => {
       '.a { border: 1px solid var(--color-divider); border-radius: 0.5px; }',
       [],
     ],
-    ['takes the tokens', '.a { color: var(--color-text); font-size: var(--font-size-14); }', []],
+    [
+      'takes the tokens',
+      '.a { color: var(--color-text); font-size: var(--font-size-14); font-weight: var(--font-weight-bold); }',
+      [],
+    ],
   ])('in a page sheet: %s', async (_, code, rules) => {
     expect(await sheetRules('src/ui/some_page.css', code)).toEqual(rules);
   });
@@ -73,8 +83,14 @@ describe('the style-prop lint', () => {
       [1, 1],
     ],
     [
+      'refuses a raw weight, in a style, a shared object or a default',
+      `export const A = () => <b style={{ fontWeight: 700 }} />;\nconst B = { fontWeight: 'bold' };\n` +
+        `export const C = ({ fontWeight = 'normal' }: { fontWeight?: string }) => <b style={{ fontWeight }} />;\nexport { B };\n`,
+      [1, 2, 3],
+    ],
+    [
       'takes tokens and layout sizes',
-      `export const A = () => <b style={{ color: 'var(--color-text)', width: 12 }} />;\n`,
+      `export const A = () => <b style={{ color: 'var(--color-text)', fontWeight: 'var(--font-weight-bold)', width: 12 }} />;\n`,
       [],
     ],
     ['refuses an ARGB colour', 'export const A = () => <b style={{ color: 0xffffffff }} />;\n', [1]],

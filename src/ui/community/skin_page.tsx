@@ -68,7 +68,7 @@ function CarItem({ car }: { car: SkinVehicle }) {
           disabledBgColor="var(--color-surface)"
           disabledTextColor="var(--color-black)"
           disabledBorderColor="var(--color-white)"
-          style={{ fontWeight: 700 }}
+          style={{ fontWeight: 'var(--font-weight-bold)' }}
         />
       </div>
     </div>

@@ -15,7 +15,7 @@ export function OrderInfoItem({
   title,
   value,
   color = 'var(--color-grey)',
-  fontWeight = 'normal',
+  fontWeight = 'var(--font-weight-regular)',
   onClick,
 }: OrderInfoItemProps) {
   const style = { color, fontWeight };

@@ -166,7 +166,7 @@ function CounterContent({ order }: { order: Order }) {
           builder={() => (
             <ZubButton
               text="立即支付"
-              style={{ fontWeight: 500 }}
+              style={{ fontWeight: 'var(--font-weight-medium)' }}
               onTap={order.duration() > 0 ? () => void pay() : undefined}
             />
           )}

@@ -75,7 +75,7 @@ function OrderCancelRequestSheet({ close }: { close: (reason?: number) => void }
       <div className="mall-cancel-sheet__button">
         <ZubButton
           text="确认取消"
-          style={{ fontWeight: 700 }}
+          style={{ fontWeight: 'var(--font-weight-bold)' }}
           onTap={reason === null ? undefined : () => close(reason)}
         />
       </div>
@@ -133,7 +133,11 @@ export function RequestRefundPage({ id }: RoutePageProps) {
         </div>
       </IonContent>
       <div className="mall-bottom-bar mall-refund__bar">
-        <ZubButton text="提交" style={{ fontWeight: 700 }} onTap={() => void submit()} />
+        <ZubButton
+          text="提交"
+          style={{ fontWeight: 'var(--font-weight-bold)' }}
+          onTap={() => void submit()}
+        />
       </div>
     </IonPage>
   );

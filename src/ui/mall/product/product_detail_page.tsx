@@ -166,7 +166,7 @@ function showDiscounts(discounts: readonly (ProductDiscount | null)[]): void {
         )}
       </div>
       <div className="mall-discounts__ok">
-        <ZubButton text="我知道了" style={{ fontWeight: 700 }} onTap={() => close()} />
+        <ZubButton text="我知道了" style={{ fontWeight: 'var(--font-weight-bold)' }} onTap={() => close()} />
       </div>
     </div>
   ));
@@ -300,7 +300,11 @@ function ProductContent({ product }: { product: Product }) {
         <CartWidget count={w.cartCount} iconSize={18.5} showLabel onTap={w.openCart} />
         <span className="product-detail__buy">
           {product.openNewEmployee === 1 ? (
-            <ZubButton text="立即购买" style={{ fontWeight: 700 }} onTap={w.openPanel} />
+            <ZubButton
+              text="立即购买"
+              style={{ fontWeight: 'var(--font-weight-bold)' }}
+              onTap={w.openPanel}
+            />
           ) : (
             <HalfGradientButton
               left={w.openPanel}
