@@ -8,6 +8,7 @@ import { apiConstants } from '@/api_constants';
 import { Routers } from '@/router/routers';
 import { AccountService } from '@/service/account_service';
 import { BatteryService } from '@/service/battery_service';
+import { SceneCodes } from '@/utils/scene_code';
 import { PromotionService } from '@/service/promotion_service';
 import { VehicleService } from '@/service/vehicle_service';
 import { useAppBloc } from '@/ui/app_context';
@@ -41,7 +42,9 @@ function bindDeps(appBloc: ReturnType<typeof useAppBloc>): Omit<BindCarDeps, 'do
     vehicleList: () => VehicleService.vehicleList({ cacheFirst: false }),
     vehiclesBound: (list) => appBloc.add(new VehiclesUpdatedEvent(list, new BindCarAction())),
     getShareData: () =>
-      PromotionService.getShareData(68 * (window.devicePixelRatio || 1), { sceneCode: 4111 }),
+      PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
+        sceneCode: SceneCodes.bindingPoster,
+      }),
     showShare: (data) => ShareBindingSuccessPage.start(data),
     toast: (t) => Toast.show(t),
     confirm: async (d) =>

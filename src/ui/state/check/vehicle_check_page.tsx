@@ -16,6 +16,7 @@ import { AnimatedSwitcher } from '@/widget/paged/animated_switcher';
 import { showMessageDialog } from '@/widget/dialogs';
 import { CarMaterial, loadImage } from '@/widget/vehicle_pictures';
 import { Toolbar } from '@/widget/toolbar';
+import { SceneCodes } from '@/utils/scene_code';
 import { timeFormatWith } from '@/utils/convert_util';
 import { CHECK_ITEMS, alarmCountOf } from './check_items';
 import {
@@ -136,7 +137,7 @@ export function VehicleCheckPage() {
       void health;
       try {
         const data = await PromotionService.getShareData(68 * (window.devicePixelRatio || 1), {
-          sceneCode: 4112,
+          sceneCode: SceneCodes.checkPoster,
         });
         if (!alive.current) return;
         await ShareCheckingSuccessPage.start(data);
