@@ -315,19 +315,21 @@ describe('at the cabinet', () => {
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
     }
-    // A battery the vehicle reports that is not the one bound to it: the dialog's own title over the note,
-    // the two numbers below it in small grey type; the explanation, given no size, the body's 14.
+    // A battery the vehicle reports that is not the one bound to it: the title bold and centred over the
+    // note, which reads from the left, the two numbers below it in small grey type; the explanation, given
+    // no size, the body's 14; "扫描电池二维码" at 16.
     await sandbox(page, 'swapApply', 'mismatch');
     await startSwap(page, { guide: false });
     const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
     await mismatch.getByText('电池号不一致，请扫码更新', { exact: true }).waitFor({ timeout: TIMEOUT });
     await expectLook(mismatch, [
-      ['.zub-dialog__title', 'font-size', 17],
-      ['.zub-dialog__title', 'font-weight', '500'],
+      ['.zub-dialog__title', 'font-weight', '700'],
+      ['.zub-dialog__title', 'text-align', 'center'],
+      ['.swap-mismatch', 'text-align', 'left'],
       ['.swap-mismatch', 'font-size', 14],
       ['.swap-mismatch > div', 'font-size', 12],
       ['.swap-mismatch > div', 'color', '#999999'],
-      ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 17],
+      ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 16],
     ]);
     expect(await mismatch.locator('.swap-mismatch > div').innerText()).toBe(
       '当前车上的电池号：BT2024000001\n车辆绑定的电池号：BT2024000007',

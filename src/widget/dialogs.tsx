@@ -12,6 +12,8 @@ export type CloseDialog<T> = (value?: T) => void;
 
 export interface MessageDialogOptions<T> {
   title?: ReactNode;
+  /** A text title in the bold weight instead of the dialog's medium one. */
+  titleBold?: boolean;
   message?: ReactNode;
   messageAlignment?: TextAlign;
   positive?: string;
@@ -21,8 +23,8 @@ export interface MessageDialogOptions<T> {
   /** Replaces the default close-with-false; the dialog stays open unless it calls `close`. */
   onNegativeTap?: (close: CloseDialog<T>) => void;
   positiveGradient?: boolean;
-  /** Accepted for callers; labels are always drawn at 17. */
-  positiveFontSize?: number;
+  /** The positive label's size where a dialog gives one of its own (16); 17 otherwise. */
+  positiveFontSize?: 16;
   hasClose?: boolean;
   actionsDirection?: 'horizontal' | 'vertical';
   barrierDismissible?: boolean;
@@ -41,9 +43,11 @@ const isEmpty = (v: ReactNode) => v === undefined || v === null || v === '' || v
 
 export interface MessageDialogCardProps {
   title?: ReactNode;
+  titleBold?: boolean;
   message?: ReactNode;
   messageAlignment?: TextAlign;
   positive: string;
+  positiveFontSize?: 16;
   negative?: string;
   positiveGradient?: boolean;
   hasClose?: boolean;
@@ -62,7 +66,10 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
       <div className="zub-dialog__body">
         {hasTitle &&
           (typeof p.title === 'string' ? (
-            <div className="zub-dialog__title" style={{ color: 'var(--color-text)' }}>
+            <div
+              className={p.titleBold ? 'zub-dialog__title zub-dialog__title--bold' : 'zub-dialog__title'}
+              style={{ color: 'var(--color-text)' }}
+            >
               {p.title}
             </div>
           ) : (
@@ -127,6 +134,7 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             color: 'var(--color-text)',
             borderBottomRightRadius: 10,
             borderBottomLeftRadius: p.negative === undefined ? 10 : 0,
+            ...(p.positiveFontSize === 16 ? { fontSize: 'var(--font-size-16)' } : {}),
           }}
           onClick={p.onPositive}
         >
@@ -188,9 +196,11 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
       const card = (
         <MessageDialogCard
           title={options.title}
+          titleBold={options.titleBold}
           message={options.message}
           messageAlignment={options.messageAlignment}
           positive={positive}
+          positiveFontSize={options.positiveFontSize}
           negative={options.negative}
           positiveGradient={options.positiveGradient}
           hasClose={options.hasClose}

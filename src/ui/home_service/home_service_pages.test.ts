@@ -319,6 +319,21 @@ describe('order detail loading', () => {
     expect([s.order, s.error]).toEqual([null, '网络异常']);
   });
 
+  it.each([
+    ['a first load', null, null],
+    ['a reload keeps the order shown', new Order({ id: 'A', orderNo: 'N' }), 'N'],
+  ])('an order reply without the order (no id) is 数据异常: %s', async (_case, shown, orderNo) => {
+    const s = await loadDetail(
+      calls({ orderDetail: () => reply(0, Order.fromJson({})) }),
+      'A',
+      1,
+      null,
+      shown,
+      true,
+    );
+    expect([s.order?.orderNo ?? null, s.error]).toEqual([orderNo, '数据异常']);
+  });
+
   it('a successful answer without an order and nothing handed over: no order and no failure', async () => {
     const s = await loadDetail(
       calls({ orderDetail: () => reply<Order>(0, null) }),
@@ -344,6 +359,11 @@ describe('the booking confirmation', () => {
       { order: null, error: null },
     ],
     ['a refusal: its message', () => answer(null, 500, '订单不存在'), { order: null, error: '订单不存在' }],
+    [
+      'an answer whose order has no id (a reply without its order): 数据异常',
+      () => answer(Order.fromJson({})),
+      { order: null, error: '数据异常' },
+    ],
     ['no answer', () => Promise.reject(new Error('offline')), { order: null, error: '网络异常, 请重试' }],
   ])('%s', async (_case, call, want) => {
     const s = await loadSavedOrder(call, 'A');

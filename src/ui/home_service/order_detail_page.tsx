@@ -30,6 +30,7 @@ import { ZubBottomSheet } from '@/widget/zub_bottom_sheet';
 const CALL_GLYPH = 0xe06e;
 import { useOrderDetail } from './order_detail_bloc';
 import { StateMixin } from '@/ui/state_mixin';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { homeServiceAsset } from './home_service_assets';
 import './home_service.css';
 
@@ -78,7 +79,10 @@ export function OrderBody({
     )
   ) : state.error !== null ? (
     <IonContent key="error" className={className}>
-      <ErrorView onRetry={() => void load(false)} />
+      <ErrorView
+        onRetry={() => void load(false)}
+        title={state.error === UNREADABLE_TEXT ? state.error : null}
+      />
     </IonContent>
   ) : state.loading ? (
     <IonContent key="loading" className={className}>

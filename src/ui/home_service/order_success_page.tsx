@@ -7,7 +7,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { useCallback, useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import { HomeService } from '@/service/home_service';
-import { failureText } from '@/ui/common/failure_text';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 import { ErrorView } from './order_detail_page';
 import { ImagesGrid } from './order_mixin';
@@ -28,6 +28,8 @@ export interface SuccessState {
   loading: boolean;
   order: Order | null;
   error: string | null;
+  /** The reply came but held no order the app can show: the error view names it. */
+  unreadable?: boolean;
 }
 
 /**
@@ -39,6 +41,9 @@ export async function loadSavedOrder(
   id: string | null,
 ): Promise<SuccessState> {
   const answer = await outcome(orderDetail(id));
+  // A reply without the order reads as a record without an id: there is nothing saved to show.
+  if (answer.ok && answer.data && answer.data.id === null)
+    return { loading: false, order: null, error: UNREADABLE_TEXT, unreadable: true };
   if (answer.ok) return { loading: false, order: answer.data, error: null };
   return { loading: false, order: null, error: failureText(answer.failure, '网络异常, 请重试') ?? '' };
 }
@@ -92,7 +97,7 @@ export function OrderSuccessPage({ route }: RoutePageProps) {
               </div>
             </div>
           ) : state.error !== null ? (
-            <ErrorView onRetry={() => void load()} />
+            <ErrorView onRetry={() => void load()} title={state.unreadable ? state.error : null} />
           ) : state.loading ? (
             StateMixin.loadingWidget()
           ) : (

@@ -219,6 +219,7 @@ async function showNotMatchDialog(
   void deps.service.scanBatteryCodeEvent(1).catch(() => undefined);
   const scan = await showMessageDialog({
     title: '电池号不一致，请扫码更新',
+    titleBold: true,
     message: (
       <div className="swap-mismatch">
         车辆上报电池号可能存在延迟，请扫描车内电池二维码进行更新，更新成功后可继续换电
@@ -227,6 +228,7 @@ async function showNotMatchDialog(
     ),
     negative: '关闭',
     positive: '扫描电池二维码',
+    positiveFontSize: 16,
   });
   if (scan !== true) return null;
   void deps.service.scanBatteryCodeEvent(2).catch(() => undefined);
@@ -237,6 +239,7 @@ async function showNotMatchDialog(
   if (scanned === boundSn) return scanned;
   const go = await showMessageDialog({
     title: '扫描的电池号与车辆绑定电池号不一致',
+    titleBold: true,
     message: (
       <div className="swap-mismatch swap-mismatch--numbers">{`扫描的电池号：${scanned}\n车辆绑定的电池号：${boundSn ?? ''}`}</div>
     ),

@@ -30,6 +30,15 @@ describe('"查看换电站" on the swap introduction', () => {
     expect(h.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('a site page that does not open says so, not that the position timed out', async () => {
+    h.navigateTo.mockRejectedValueOnce(new Error('page not loaded'));
+    await showSites({
+      requestPermission: () => Promise.resolve(true),
+      getLocation: () => Promise.resolve(here),
+    });
+    expect(h.toast.mock.calls).toEqual([['打开失败，请重试']]);
+  });
+
   it('opens the site map around the rider, asking for a position within 15 s', async () => {
     const getLocation = vi.fn().mockResolvedValue(here);
     await showSites({ requestPermission: () => Promise.resolve(true), getLocation });

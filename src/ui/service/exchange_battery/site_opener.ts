@@ -21,8 +21,9 @@ let opening = false;
 
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
- * `refused` (none: silently), a failed fix or a failed opening with "定位超时"; else the page opens with the position (none
- * when the map gave none) and `args`, and what it hands back is the answer.
+ * `refused` (none: silently), a failed fix with "定位超时", a site page that does not open with
+ * "打开失败，请重试"; else the page opens with the position (none when the map gave none) and `args`, and
+ * what it hands back is the answer.
  */
 export async function showSites(
   locator: SiteLocator = mapLocator,
@@ -41,26 +42,34 @@ export async function showSites(
       if (refused) Toast.show(refused);
       return undefined;
     }
-    // A failed fix (the time-out included) or a site page that cannot open stops here; a map that gives no
-    // position opens the sites without one.
-    const location: MapLocation | null = await locator.getLocation(LOCATE_TIMEOUT);
+    // A failed fix (the time-out included) stops here; a map that gives no position opens the sites
+    // without one.
+    let location: MapLocation | null;
+    try {
+      location = await locator.getLocation(LOCATE_TIMEOUT);
+    } catch (e) {
+      return notOpened(e, '定位超时');
+    }
     page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
     });
   } catch (e) {
-    return notOpened(e);
+    return notOpened(e, NOT_OPENED);
   } finally {
     opening = false;
   }
   try {
     return await page;
   } catch (e) {
-    return notOpened(e);
+    return notOpened(e, NOT_OPENED);
   }
 }
 
-function notOpened(e: unknown): undefined {
+/** A site page that did not open: nothing about the position went wrong. */
+const NOT_OPENED = '打开失败，请重试';
+
+function notOpened(e: unknown, text: string): undefined {
   Log.fine('swap sites: not opened', e);
-  Toast.show('定位超时');
+  Toast.show(text);
   return undefined;
 }
