@@ -253,12 +253,8 @@ describe('starting a public charge', () => {
         'rgba(0, 0, 0, 0.2) 0px 11px 15px -7px, rgba(0, 0, 0, 0.14) 0px 24px 38px 3px, rgba(0, 0, 0, 0.12) 0px 9px 46px 8px',
       ],
       ['.zub-layer:has(input[aria-label="充电金额"])', 'animation-duration', '0s'],
-      // Its barrier nearly transparent.
-      [
-        '.zub-layer .zub-dialog-layer__center',
-        'background-color',
-        /^(rgba\(0, 0, 0, 0\.0[1-4]\d*\)|color\(srgb 0 0 0 \/ 0\.0[1-4]\d*\))$/,
-      ],
+      // A dialog given a barrier colour is a plain page: the colour is not painted.
+      ['.zub-layer .zub-dialog-layer__center', 'background-color', 'rgba(0, 0, 0, 0)'],
     ]);
     // A plain layer, not a modal of its own, over the hidden sheet.
     await expect

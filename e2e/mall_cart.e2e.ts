@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openSignedIn,
+  PHONE_VIEWPORT,
+  screenshot,
+  setSwitches,
+  TIMEOUT,
+  text,
+} from './helpers';
 import { expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
@@ -202,6 +211,11 @@ describe('shopping cart', () => {
     await tick(page, '柯骊骑行头盔');
     await button(page, '完成').click();
     await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 89.5/);
+    const addonPages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('a=addonitems'))
+        addonPages.push((JSON.parse(r.postData() ?? '{}') as { page?: unknown }).page);
+    });
     await page.getByRole('button', { name: '去凑单' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
     // The bar's cart icon 10 from the right edge (once the page has slid in).
@@ -226,6 +240,11 @@ describe('shopping cart', () => {
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toBe('再买 ¥69，免运费');
+    // The next page waits for the rider to scroll to the end of the first.
+    await page.getByTestId('addon-card').first().waitFor({ timeout: TIMEOUT });
+    await framesDrawn(page);
+    await framesDrawn(page);
+    expect(addonPages).toEqual([1]);
     // Cards (390 − 15 − 50) / 2 wide and 79 more high, whatever their names' lines.
     const addon = page.getByTestId('addon-card').first();
     await expectDrawn(page, 'mall-carriage-free', [

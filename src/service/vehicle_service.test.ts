@@ -283,6 +283,17 @@ describe('caches', () => {
     await VehicleCache.saveVehicleList([new Vehicle({ vehicleCode: 'A' })]);
     expect((await VehicleCache.getVehicleList())[0]?.vehicleToken).toBe('aabb');
     expect(await VehicleCache.saveVehicleList(null)).toBe(false);
+    // A list stored with the tokens in its records still gives them, and the next save moves them out.
+    await VehicleCache.delVehicleList();
+    await sp.write(
+      VEHICLE_LIST_KEY,
+      JSON.stringify([new Vehicle({ vehicleCode: 'C', vehicleToken: 'ccdd' }).toJson()]),
+    );
+    const plain = await VehicleCache.getVehicleList();
+    expect(plain[0]?.vehicleToken).toBe('ccdd');
+    await VehicleCache.saveVehicleList(plain);
+    expect(await sp.read<string>(VEHICLE_LIST_KEY)).not.toContain('ccdd');
+    expect((await VehicleCache.getVehicleList())[0]?.vehicleToken).toBe('ccdd');
     await VehicleCache.delVehicleList();
     expect(await VehicleCache.getVehicleList()).toEqual([]);
   });

@@ -110,6 +110,15 @@ describe('AccountManager', () => {
     expect(await AccountManager.getUser()).toBeNull();
   });
 
+  it('keeps a rider signed in whose record still holds its token, moving the token to the secret store', async () => {
+    await Flummkv.setString(USER_CACHE_KEY, JSON.stringify(rider().toJson()));
+    expect((await AccountManager.getUser())?.token).toBe('tok-42');
+    expect(secrets.entries.get(USER_TOKEN_KEY)).toBe('tok-42');
+    expect(stored()).not.toContain('tok-42');
+    await restart();
+    expect((await AccountManager.getUser())?.toJson()).toEqual(rider().toJson());
+  });
+
   it('loads the store once for calls made during the first load', async () => {
     await AccountManager.setUser(rider());
     await restart();

@@ -29,7 +29,15 @@ async function loadStoredUser(): Promise<User | null> {
     await Promise.allSettled([sp.delete(USER_CACHE_KEY), secureStorage.remove(USER_TOKEN_KEY)]);
     return null;
   }
-  const token = await secureStorage.get(USER_TOKEN_KEY);
+  // A record written with its token inside (the older form) hands the token over to the secret store.
+  const token = (await secureStorage.get(USER_TOKEN_KEY)) ?? user.token;
+  if (token !== null && user.token !== null) {
+    // The token first: the record loses its copy only once the secret store holds it.
+    await secureStorage
+      .set(USER_TOKEN_KEY, token)
+      .then(() => sp.write(USER_CACHE_KEY, JSON.stringify(user.toJSON())))
+      .catch((error: unknown) => Log.warning('move stored token', error));
+  }
   if (token === null) {
     // Without its token the record cannot act for the rider: nobody is signed in.
     Log.warning('stored user has no token');

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcon } from './app_icons';
-import { brandTextGradient, cssColor, GradientText } from './gradient';
+import { brandTextGradient, GradientText } from './gradient';
 import { overlayStore, topOverlay } from './internal/overlay_store';
 import { ZubButton } from './zub_button';
 import { tapProps } from './key_tap';
@@ -213,9 +213,8 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
       return options.barrierColor === undefined ? (
         card
       ) : (
-        <div className="zub-dialog-layer__center" style={{ background: cssColor(options.barrierColor) }}>
-          {card}
-        </div>
+        // Shown as a plain page: the barrier colour is not painted, the page only keeps taps off the one below.
+        <div className="zub-dialog-layer__center">{card}</div>
       );
     },
   });

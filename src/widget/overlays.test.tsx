@@ -304,6 +304,14 @@ describe('showMessageDialog', () => {
     void showMessageDialog({ message: 'm', barrierColor: 0x00000000 });
     expect(topOverlay()?.kind).toBe('layer');
   });
+
+  it('a barrier colour shows the dialog as a plain page that paints no barrier', () => {
+    void showMessageDialog({ message: '金额', barrierColor: 0x80000000 });
+    const { container } = renderTop();
+    const page = container.querySelector<HTMLElement>('.zub-dialog-layer__center')!;
+    expect(page.style.background).toBe('');
+    expect(page.textContent).toContain('金额');
+  });
 });
 
 describe('showBlockDialog and popOverlay', () => {
