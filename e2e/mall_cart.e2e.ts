@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { newProfile, openSignedIn, PHONE_VIEWPORT, screenshot, setSwitches, TIMEOUT, text } from './helpers';
+import {
+  framesDrawn,
+  newProfile,
+  openSignedIn,
+  PHONE_VIEWPORT,
+  screenshot,
+  setSwitches,
+  stepUntil,
+  TIMEOUT,
+  text,
+} from './helpers';
 import { expectDrawn, expectLook, expectLookAtInsets } from './look';
 
 // The cart, "凑单", order confirmation and the pick-up stores against the sandbox cart
@@ -202,6 +212,10 @@ describe('shopping cart', () => {
     await tick(page, '柯骊骑行头盔');
     await button(page, '完成').click();
     await expect.poll(() => bottom(page).innerText()).toMatch(/已选 \(2\)[\s\S]*总计：¥ 89.5/);
+    const addonPages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('a=addonitems')) addonPages.push((r.postDataJSON() as { page?: unknown }).page);
+    });
     await page.getByRole('button', { name: '去凑单' }).click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/carriageFree');
     // The bar's cart icon 10 from the right edge (once the page has slid in).
@@ -226,6 +240,10 @@ describe('shopping cart', () => {
     await expect
       .poll(() => page.getByTestId('carriage-free-bar').innerText(), { timeout: TIMEOUT })
       .toBe('再买 ¥69，免运费');
+    // The next page waits for the rider to scroll to the end of the first.
+    await page.getByTestId('addon-card').first().waitFor({ timeout: TIMEOUT });
+    await framesDrawn(page);
+    expect(addonPages).toEqual([1]);
     // Cards (390 − 15 − 50) / 2 wide and 79 more high, whatever their names' lines.
     const addon = page.getByTestId('addon-card').first();
     await expectDrawn(page, 'mall-carriage-free', [
@@ -257,6 +275,15 @@ describe('shopping cart', () => {
       .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })
       .toBe('2');
     await screenshot(page, 'mall-carriage-free');
+    // Scrolled to the end of the first page, the rider gets the second.
+    await stepUntil(
+      page,
+      async () => addonPages.includes(2),
+      async () => {
+        await page.getByTestId('addon-card').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 4000);
+      },
+    );
     await page.goBack();
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(3);
   });
