@@ -7,6 +7,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
   setSwitches,
+  stepUntil,
   TIMEOUT,
   text,
 } from './helpers';
@@ -276,6 +277,15 @@ describe('shopping cart', () => {
       .poll(() => page.locator('.mall-cart [data-testid="badge"]').first().innerText(), { timeout: TIMEOUT })
       .toBe('2');
     await screenshot(page, 'mall-carriage-free');
+    // Scrolled to the end of the first page, the rider gets the second.
+    await stepUntil(
+      page,
+      async () => addonPages.includes(2),
+      async () => {
+        await page.getByTestId('addon-card').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 4000);
+      },
+    );
     await page.goBack();
     await expect.poll(() => page.getByTestId('cart-line').count(), { timeout: TIMEOUT }).toBe(3);
   });

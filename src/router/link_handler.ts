@@ -105,28 +105,11 @@ function mainTab(f: LinkFeatures, tab: MainTabType, index: number | null = null)
   f.fire(new JumpToTabEvent(tab, index));
 }
 
-/** A required value: present and not empty, else the link is dropped. */
-function required(c: Dispatch, key: string, run: (value: string) => unknown): unknown {
-  const value = p(c, key);
-  if (value === undefined || value.trim() === '') {
-    c.ignore(`missing "${key}"`);
-    return undefined;
-  }
-  return run(value);
-}
-
-/** A required whole number, else the link is dropped. */
-function requiredInt(c: Dispatch, key: string, run: (value: number) => unknown): unknown {
-  const value = linkInt(p(c, key));
-  if (value === null) {
-    c.ignore(`"${key}" is not a whole number`);
-    return undefined;
-  }
-  return run(value);
-}
-
-/** The link's scene code as text for a location; a missing one is the text "null" (read as none). */
-const sceneCodeText = (c: Dispatch): string => p(c, 'sceneCode') ?? 'null';
+/**
+ * A link value as text for a location; a missing one is the text "null", which the page reads as none
+ * and answers with its own message.
+ */
+const valueText = (c: Dispatch, key: string): string => p(c, key) ?? 'null';
 
 const isBound = (state: LinkContext['state']): boolean => state.isBound;
 
@@ -142,15 +125,12 @@ const ROWS: readonly Row[] = [
     match: { appPath: '/energy/swap_cabinet' },
     login: 'loginFirst',
     run: (c) =>
-      required(c, 'deviceNum', (deviceNum) =>
-        c.f.navigateTo(Routers.exchangeCabinetDetail, { arguments: { deviceNum } }),
-      ),
+      c.f.navigateTo(Routers.exchangeCabinetDetail, { arguments: { deviceNum: p(c, 'deviceNum') ?? null } }),
   },
   {
     match: { appPath: '/energy/site' },
     login: 'loginFirst',
-    run: (c) =>
-      required(c, 'id', (id) => c.f.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id }))),
+    run: (c) => c.f.navigateTo(Routers.location(Routers.exchangeSiteDetail, { id: valueText(c, 'id') })),
   },
   { match: { appPath: '/profile/points' }, login: 'loginFirst', run: (c) => c.f.navigateTo(Routers.points) },
   {
@@ -184,13 +164,11 @@ const ROWS: readonly Row[] = [
     match: { host: 'community', path: '/post' },
     login: 'none',
     run: (c) =>
-      required(c, 'id', (id) =>
-        c.f.navigateTo(
-          Routers.location(
-            Routers.cycleDetail,
-            { modelId: id, modelType: p(c, 'type'), autoFocus: '0' },
-            { dropEmpty: true },
-          ),
+      c.f.navigateTo(
+        Routers.location(
+          Routers.cycleDetail,
+          { modelId: p(c, 'id'), modelType: p(c, 'type'), autoFocus: '0' },
+          { dropEmpty: true },
         ),
       ),
   },
@@ -207,7 +185,7 @@ const ROWS: readonly Row[] = [
         Routers.location(Routers.testDrive, {
           code: 'sharedDriver',
           eventType: 8,
-          sceneCode: sceneCodeText(c),
+          sceneCode: valueText(c, 'sceneCode'),
         }),
       ),
   },
@@ -270,13 +248,15 @@ const ROWS: readonly Row[] = [
   {
     match: { host: 'community', path: '/topic' },
     login: 'none',
-    run: (c) => requiredInt(c, 'id', (id) => c.f.navigateTo(Routers.location(Routers.topic, { id }))),
+    run: (c) => c.f.navigateTo(Routers.location(Routers.topic, { id: valueText(c, 'id') })),
   },
   {
     match: { host: 'share', path: '/car' },
     login: 'loginFirst',
     run: (c) =>
-      c.f.navigateTo(Routers.location(Routers.inviteCar, { code: 'sharedCar', sceneCode: sceneCodeText(c) })),
+      c.f.navigateTo(
+        Routers.location(Routers.inviteCar, { code: 'sharedCar', sceneCode: valueText(c, 'sceneCode') }),
+      ),
   },
   {
     match: { host: 'share', path: '/buyPoster' },
@@ -357,8 +337,8 @@ type CommunityDetailPath =
   | typeof Routers.hudongDetail;
 
 function communityDetail(c: Dispatch, path: CommunityDetailPath): unknown {
-  return required(c, 'id', (id) =>
-    c.f.navigateTo(Routers.location(path, { modelId: id, modelType: p(c, 'type') }, { dropEmpty: true })),
+  return c.f.navigateTo(
+    Routers.location(path, { modelId: p(c, 'id'), modelType: p(c, 'type') }, { dropEmpty: true }),
   );
 }
 

@@ -37,6 +37,8 @@ const PAGES: [path: string, title: string, call: string | null, params?: Record<
   ['/activity/installment/bill', '电池租用账单', '/batteryRent/getBatteryRentRepaymentMsg'],
   ['/BatteryPage', '电池信息', null],
   ['/message', '我的消息', '/getAlarmNoticeList', { index: 2, source: 3 }],
+  // A bar without a title: the page's own bar has none.
+  ['/energy/home', '', '/autoExchangeBattery/totalData'],
 ];
 
 interface Sent {
@@ -115,8 +117,8 @@ describe('a vehicle-bound page opened before the start-up vehicle list answers',
     async (path, title, call, params) => {
       const list = heldList();
       const bloc = await openFresh(path, params);
-      await screen.findByText(title);
-      expect(screen.getByRole('progressbar')).toBeDefined();
+      if (title) await screen.findByText(title);
+      expect(await screen.findByRole('progressbar')).toBeDefined();
       await vi.waitFor(() => expect(sent.some((s) => s.url.includes('selectBindVehicleList'))).toBe(true));
       if (call) expect(vehicleCalls(call)).toEqual([]);
 

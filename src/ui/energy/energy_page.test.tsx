@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/model/user';
 import { MemorySecureStorage, useSecureStorage } from '@/platform/secure_storage';
@@ -13,6 +13,12 @@ import { renderRoutedPage, returningRider } from '@/test/render_app';
 import { resetOverlays } from '@/test/overlays';
 import { warmSandbox } from '@/test/warm_sandbox';
 import { AccountManager } from '@/utils/account_manager';
+import { Vehicle } from '@/model/vehicle';
+import { ExchangeBatteryService } from '@/service/exchange_battery_service';
+import { App } from '@/ui/app';
+import { AppBloc } from '@/ui/app_bloc';
+import { defaultAppDeps } from '@/ui/common/app_bloc_deps';
+import type { Outcome } from '@/utils/result';
 
 warmSandbox();
 
@@ -75,5 +81,35 @@ describe('energy tab pop-up advertisement', { timeout: 30_000 }, () => {
     await screen.findByTestId('energy-page', {}, { timeout: 15_000 });
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(shown.mock.calls[0]?.[0].ad).toBe(popup);
+  });
+});
+
+describe('energy tab before the start-up vehicle list', { timeout: 30_000 }, () => {
+  it('makes its holder, which fixes the vehicle, only once the list has answered', async () => {
+    const user = User.fromJson({ id: RIDER.id, token: tokenOf(RIDER.id), phone: RIDER.phone });
+    await AccountManager.setUser(user);
+    let answer!: (o: Outcome<Vehicle[]>) => void;
+    const listed = new Promise<Outcome<Vehicle[]>>((r) => (answer = r));
+    const cards = vi.spyOn(ExchangeBatteryService, 'getCardInfo');
+    const navigator = Routers.configuration({ history: false });
+    navigator.start(['/']);
+    const state = new AppState({ user, vehicleListPending: true });
+    const deps = defaultAppDeps();
+    const bloc = new AppBloc(state, {
+      ...deps,
+      autoUnlock: { start: () => undefined, stop: () => undefined },
+      vehicle: { ...deps.vehicle, vehicleList: () => listed },
+    });
+    render(<App initialState={state} bloc={bloc} />);
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 15_000 });
+    fireEvent.click(tabs.find((t) => t.textContent?.includes('能源'))!);
+    await screen.findByRole('progressbar', {}, { timeout: 15_000 });
+    expect(cards).not.toHaveBeenCalled();
+    await act(async () =>
+      answer({ ok: true, data: [Vehicle.fromJson({ vehicleCode: 'V1', vehicleType: 1 })] }),
+    );
+    await screen.findByTestId('energy-page', {}, { timeout: 15_000 });
+    await vi.waitFor(() => expect(cards).toHaveBeenCalled());
+    await bloc.close();
   });
 });

@@ -110,6 +110,13 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
 /** The energy tab: swap sites or charging stations behind the location gate, and the energy home. */
 export function EnergyPage() {
   const app = useAppState();
+  // The tab's holder fixes the rider's vehicle when it is made: it waits for the start-up vehicle list.
+  if (app.awaitsVehicleList) return StateMixin.switcher(StateMixin.loadingWidget());
+  return <EnergyPageForVehicle />;
+}
+
+function EnergyPageForVehicle() {
+  const app = useAppState();
   const energy = useCommitted(
     () => new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null),
     (n) => n.dispose(),

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import { failedCall } from '@/test/failed_calls';
+import { REFUSED_TEXT, failedCall, type FailedCallKind } from '@/test/failed_calls';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { Result, getErrorMsg, type Reply } from '@/utils/result';
@@ -12,7 +12,7 @@ import * as dialogs from '@/widget/dialogs';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { warmSandbox } from '@/test/warm_sandbox';
-import { BatteryUpdatePage } from './battery_update_page';
+import { BatteryUpdateBloc, BatteryUpdatePage } from './battery_update_page';
 
 warmSandbox();
 
@@ -76,5 +76,21 @@ describe('updating the bound battery number', () => {
     expect(update).toHaveBeenCalledWith(vehicleCode);
     expect(pop).toHaveBeenCalledTimes(pops);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(loads));
+  });
+});
+
+describe('loading the counts', () => {
+  it.each<[FailedCallKind, boolean, string | null]>([
+    ['refused', true, REFUSED_TEXT],
+    // The rider is signed out and shown why elsewhere: the page only stops loading.
+    ['sessionEnded', false, null],
+  ])('a %s load stops loading (error %s)', async (kind, isError, message) => {
+    let answered = false;
+    const bloc = new BatteryUpdateBloc({
+      getAutoHandleTime: () => failedCall<BatteryUpdateInfo | null>(kind).finally(() => (answered = true)),
+    });
+    await vi.waitFor(() => expect([answered, bloc.state.isLoading]).toEqual([true, false]));
+    expect([bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([isError, message]);
+    await bloc.close();
   });
 });
