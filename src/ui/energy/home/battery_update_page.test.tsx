@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import { failedCall } from '@/test/failed_calls';
+import { REFUSED_TEXT, failedCall } from '@/test/failed_calls';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { Result, getErrorMsg, type Reply } from '@/utils/result';
@@ -12,7 +12,7 @@ import * as dialogs from '@/widget/dialogs';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
 import { warmSandbox } from '@/test/warm_sandbox';
-import { BatteryUpdatePage } from './battery_update_page';
+import { BatteryUpdateBloc, BatteryUpdatePage } from './battery_update_page';
 
 warmSandbox();
 
@@ -76,5 +76,37 @@ describe('updating the bound battery number', () => {
     expect(update).toHaveBeenCalledWith(vehicleCode);
     expect(pop).toHaveBeenCalledTimes(pops);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(loads));
+  });
+});
+
+describe('loading the counts', () => {
+  // Every load ends: a session that ended on the way shows nothing, but leaves no endless load behind.
+  it.each<[string, () => Promise<Reply<BatteryUpdateInfo | null>>, boolean, () => Promise<string | null>]>([
+    [
+      'answered',
+      () => Promise.resolve({ data: new Result(0, '', counts) } as Reply<BatteryUpdateInfo | null>),
+      false,
+      async () => null,
+    ],
+    ['refused', () => failedCall('refused'), true, async () => REFUSED_TEXT],
+    [
+      'lost',
+      () => failedCall('network'),
+      true,
+      () =>
+        failedCall('network').then(
+          () => null,
+          (e: unknown) => getErrorMsg(e),
+        ),
+    ],
+    ['ended with the session', () => failedCall('sessionEnded'), false, async () => null],
+  ])('%s', async (_l, getAutoHandleTime, isError, message) => {
+    const bloc = new BatteryUpdateBloc({ getAutoHandleTime });
+    await waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.isError, bloc.state.isError ? bloc.state.errorMessage : null]).toEqual([
+      isError,
+      await message(),
+    ]);
+    await bloc.close();
   });
 });

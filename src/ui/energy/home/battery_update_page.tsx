@@ -49,7 +49,10 @@ export class BatteryUpdateBloc extends Bloc<BaseBlocEvent, BlocState<BatteryUpda
     const answer = await outcome(this.deps.getAutoHandleTime());
     if (answer.ok) {
       yield this.state.copyWith({ isLoading: false, isError: false, data: answer.data ?? undefined });
-    } else if (!isSilent(answer.failure)) {
+    } else if (isSilent(answer.failure)) {
+      // An ended session tells nothing, but the load is over.
+      yield this.state.copyWith({ isLoading: false });
+    } else {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
     }
   }
