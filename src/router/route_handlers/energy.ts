@@ -1,6 +1,7 @@
 // The page loaders of the energy routes: fetched after the first frame, apart from their names.
 import { lazyPage } from './pages';
 import type { PageLoader } from '../types';
+import { afterVehicleList } from './vehicle_list_hold';
 
 export const exchangeBatteryHandler: PageLoader = lazyPage(
   () => import('@/ui/service/exchange_battery/exchange_battery_page'),
@@ -42,9 +43,10 @@ export const exchangeRecordListHandler: PageLoader = lazyPage(
   'ExchangeBatteryRecordsPage',
 );
 
-export const energyHomeHandler: PageLoader = lazyPage(
-  () => import('@/ui/energy/home/energy_home_page'),
-  'EnergyHomePage',
+// Opened without the tab's holder (a push, an address), the page makes its own for the current vehicle.
+export const energyHomeHandler: PageLoader = afterVehicleList(
+  lazyPage(() => import('@/ui/energy/home/energy_home_page'), 'EnergyHomePage'),
+  '',
 );
 
 export const chargingDeviceHandler: PageLoader = lazyPage(

@@ -3,7 +3,7 @@ import { setStatusBarContent } from '@/platform/status_bar';
 import { useIsCurrentRoute } from '@/router/navigator_view';
 import { Routers } from '@/router/routers';
 import { AppIcon } from '@/widget/app_icons';
-import { useAppState } from '@/ui/app_context';
+import { useAppSelect, useAppState } from '@/ui/app_context';
 import { LoginAction, MainTabChangedAction, MainTabType, type AppState } from '@/ui/app_state';
 import { useNotifier } from '@/ui/bloc/notifier';
 import { useCommitted } from '@/ui/bloc/use_committed';
@@ -107,8 +107,18 @@ function EnergyStack({ selected, energy }: { selected: number; energy: EnergyInf
   );
 }
 
+const awaitsListOf = (s: AppState) => s.awaitsVehicleList;
+
 /** The energy tab: swap sites or charging stations behind the location gate, and the energy home. */
 export function EnergyPage() {
+  // The account holder keeps the vehicle code it is made with: made before the rider's vehicle list has
+  // answered, it would ask for the swap statistics of no vehicle.
+  const awaitsList = useAppSelect(awaitsListOf);
+  if (awaitsList) return StateMixin.switcher(StateMixin.loadingWidget());
+  return <EnergyHolder />;
+}
+
+function EnergyHolder() {
   const app = useAppState();
   const energy = useCommitted(
     () => new EnergyInfoNotifier(app.vehicle?.vehicleCode ?? null),
