@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, sandbox, screenshot } from './helpers';
+import { openSignedIn, openTab, sandbox, screenshot } from './helpers';
 import { expectLook, type LookRow } from './look';
 import { openEnergyTab, profile, text, TIMEOUT } from './energy_steps';
 import { expectPicture, fixDay } from './pictures';
@@ -166,6 +166,21 @@ describe('energy tab', () => {
     await text(page, '《柯骊充电协议》').click();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: TIMEOUT }).toBe('/webBrowser');
     expect(decodeURIComponent(page.url())).toContain('/front/userprotocol.html');
+  });
+
+  it("opened while the vehicle list is on its way, shows the swap statistics of the rider's vehicle", async () => {
+    // The statistics are asked with the vehicle code the tab's holder was made with.
+    const page = await openSignedIn(await profile(), '/', {
+      switches: { 'sandbox:holdReply': '/selectBindVehicleList' },
+    });
+    await openTab(page, '能源');
+    await sandbox(page, 'holdReply', null);
+    await page.getByTestId('energy-page').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: '能源中心' }).click();
+    await page
+      .locator('.energy-home__stats')
+      .getByText(/累计换电/)
+      .waitFor({ timeout: TIMEOUT });
   });
 
   it('shows an expired swap card dim and tagged, without the swaps left or the statistics', async () => {

@@ -103,7 +103,9 @@ export const energyHandlers: RequestHandler[] = [
   }),
   // "sandbox:noSwapStats" = "1": the statistics come back empty (the swap ends without them); "bare": only
   // the site's name, without the counts.
-  riderPost('/exchange/api/autoExchangeBattery/totalData', (_b, id) => {
+  riderPost('/exchange/api/autoExchangeBattery/totalData', (b, id) => {
+    // The statistics are a vehicle's: asked for none, there are none.
+    if (!b['vehicleCode']) return ok(null);
     const stats = energyRider(id).stats;
     const mode = sandboxSwitch('sandbox:noSwapStats');
     if (mode === '1') return ok(null);

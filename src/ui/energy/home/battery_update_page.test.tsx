@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BatteryUpdateInfo } from '@/model/exchange_battery/battery_update_info';
 import { Routers } from '@/router/routers';
 import { ExchangeBatteryService } from '@/service/exchange_battery_service';
-import { REFUSED_TEXT, failedCall, type FailedCallKind } from '@/test/failed_calls';
+import { REFUSED_TEXT, failedCall } from '@/test/failed_calls';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { Result, getErrorMsg, type Reply } from '@/utils/result';
@@ -80,17 +80,33 @@ describe('updating the bound battery number', () => {
 });
 
 describe('loading the counts', () => {
-  it.each<[FailedCallKind, boolean, string | null]>([
-    ['refused', true, REFUSED_TEXT],
-    // The rider is signed out and shown why elsewhere: the page only stops loading.
-    ['sessionEnded', false, null],
-  ])('a %s load stops loading (error %s)', async (kind, isError, message) => {
-    let answered = false;
-    const bloc = new BatteryUpdateBloc({
-      getAutoHandleTime: () => failedCall<BatteryUpdateInfo | null>(kind).finally(() => (answered = true)),
-    });
-    await vi.waitFor(() => expect([answered, bloc.state.isLoading]).toEqual([true, false]));
-    expect([bloc.state.isError, bloc.state.errorMessage ?? null]).toEqual([isError, message]);
+  // Every load ends: a session that ended on the way shows nothing, but leaves no endless load behind.
+  it.each<[string, () => Promise<Reply<BatteryUpdateInfo | null>>, boolean, () => Promise<string | null>]>([
+    [
+      'answered',
+      () => Promise.resolve({ data: new Result(0, '', counts) } as Reply<BatteryUpdateInfo | null>),
+      false,
+      async () => null,
+    ],
+    ['refused', () => failedCall('refused'), true, async () => REFUSED_TEXT],
+    [
+      'lost',
+      () => failedCall('network'),
+      true,
+      () =>
+        failedCall('network').then(
+          () => null,
+          (e: unknown) => getErrorMsg(e),
+        ),
+    ],
+    ['ended with the session', () => failedCall('sessionEnded'), false, async () => null],
+  ])('%s', async (_l, getAutoHandleTime, isError, message) => {
+    const bloc = new BatteryUpdateBloc({ getAutoHandleTime });
+    await waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.isError, bloc.state.isError ? bloc.state.errorMessage : null]).toEqual([
+      isError,
+      await message(),
+    ]);
     await bloc.close();
   });
 });
