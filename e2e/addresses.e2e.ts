@@ -57,10 +57,9 @@ describe('delivery addresses', () => {
     await top(page).getByText('我的收货地址').waitFor({ timeout: TIMEOUT });
     await row(page, '张三').getByText('[默认地址]').waitFor({ timeout: TIMEOUT });
     await row(page, '张三').getByText('北京市北京市东城区东长安街1号').waitFor();
-    // The only page ends in the list's own end row, its text centred, and no footer under it.
-    await top(page).getByText('--- 没有更多了 ---', { exact: true }).waitFor();
-    await expectLook(top(page), [['.more-indicator', 'justify-content', 'center']]);
-    expect(await top(page).getByText('已经全部加载完毕').count()).toBe(0);
+    // The only page is told by the pull-to-refresh footer, the list having no end row of its own.
+    await top(page).getByText('已经全部加载完毕', { exact: true }).waitFor();
+    expect(await top(page).getByText('--- 没有更多了 ---').count()).toBe(0);
     // Management mode: a row tap stays on the list.
     await row(page, '张三').click();
     expect(path(page)).toBe('/addressList');

@@ -260,11 +260,9 @@ describe('the message centre', () => {
     await page.getByText('在帖子中 @你').first().waitFor();
     await text(page, '柯骊用户').waitFor();
     await expectLook(page.getByTestId('message-tab-1'), TIMELINE_LOOK);
-    // The last page ends in the list's own end row, as wide as the list, its text centred; no footer under it.
-    const end = page.getByTestId('message-tab-1').getByText('--- 没有更多了 ---', { exact: true });
-    await end.waitFor();
-    await expectLook(page.getByTestId('message-tab-1'), [['.more-indicator', 'justify-content', 'center']]);
-    expect(await page.getByTestId('message-tab-1').getByText('已经全部加载完毕').count()).toBe(0);
+    // The last page is told by the pull-to-refresh footer, the list having no end row of its own.
+    await page.getByTestId('message-tab-1').getByText('已经全部加载完毕', { exact: true }).waitFor();
+    expect(await page.getByTestId('message-tab-1').getByText('--- 没有更多了 ---').count()).toBe(0);
 
     // Follow back, then the sheet's "不再关注". The pill lies whole inside the row's padding.
     const followBack = page.getByRole('button', { name: '回关' });

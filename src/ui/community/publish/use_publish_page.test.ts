@@ -129,11 +129,7 @@ describe('word check before publishing', () => {
     ],
     ['no network', failed({ kind: 'network', text: '[] 网络异常(Network Error)' }), GO],
     ['timed out', failed({ kind: 'timeout' }), GO],
-    [
-      'an unreadable reply',
-      failed({ kind: 'unreadable', text: 'Unexpected token <' }),
-      { go: false, toast: 'Unexpected token <' },
-    ],
+    ['an unreadable reply', failed({ kind: 'unreadable', text: 'Unexpected token <' }), GO],
     ['answered after the session ended', failed({ kind: 'sessionEnded' }), { go: false, toast: null }],
   ])('%s', (_label, answer, verdict) => {
     expect(wordCheckVerdict(answer)).toEqual(verdict);

@@ -82,15 +82,15 @@ export function mergeGalleryPick(held: readonly MediaItem[], list: readonly Medi
 }
 
 /**
- * Whether the word check lets the post go: a check that did not get through (no network, a time-out) does;
- * a refusal or a reply that cannot be read stops it with its text; an ended session stops it silently.
+ * Whether the word check lets the post go: a check that gave no verdict (no network, a time-out, a reply
+ * that cannot be read) does; a refusal stops it with its text; an ended session stops it silently.
  */
 export function wordCheckVerdict(
   answer: Outcome<unknown>,
 ): { go: true } | { go: false; toast: string | null } {
   if (answer.ok) return { go: true };
   const { kind, text } = answer.failure;
-  if (kind === 'network' || kind === 'timeout') return { go: true };
+  if (kind === 'network' || kind === 'timeout' || kind === 'unreadable') return { go: true };
   return { go: false, toast: isSilent(answer.failure) ? null : text };
 }
 

@@ -57,7 +57,6 @@ function AddressListBody({
       <PagedBlocList
         fullScreen
         bloc={bloc}
-        endRow
         controller={controller}
         error={plainFailureView}
         itemKey={(a, i) => a.id ?? i}

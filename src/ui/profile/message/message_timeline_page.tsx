@@ -184,7 +184,6 @@ export function MessageTimelinePage() {
   return (
     <PagedBlocList
       bloc={bloc}
-      endRow
       fullScreen
       error={plainFailureView}
       itemKey={(n, i) => n.noticeId ?? i}

@@ -96,7 +96,6 @@ export function MessageVehiclePage({ vehicleCode }: { vehicleCode: string | null
   return (
     <PagedBlocList
       bloc={bloc}
-      endRow
       fullScreen
       error={plainFailureView}
       itemKey={(m, i) => m.id ?? i}
