@@ -38,6 +38,14 @@ describe('SceneCode.addSceneCode', () => {
       'sceneCode',
       'https://h/app/#/task?id=3&sceneCode=9',
     ],
+    [
+      'a name given twice keeps its first place and its last value',
+      7,
+      'p?a=1&b=2&a=3',
+      'pS',
+      'p?a=3&b=2&pS=7',
+    ],
+    ['an encoded name is written decoded', 1, 'p?%E4%BD%A0=1', 'pS', 'p?你=1&pS=1'],
     ['a text that is no address gets it appended', 5, 'not a uri?x', 'pS', 'not a uri?x&pS=5'],
     ['a broken escape gets it appended', 5, 'p%zz', 'pS', 'p%zz?pS=5'],
   ])('%s', (_name, code, url, paramName, expected) => {

@@ -28,26 +28,22 @@ function decoded(text: string): string {
 const SPLITS = /[&=#%?\s]/;
 const plain = (v: string) => (SPLITS.test(v) ? encodeURIComponent(v) : v);
 
-/** The query with `name` set to `value` (in place when present, else last); empty values dropped. */
+/**
+ * The query with `name` set to `value` (in place when present, else last); empty values dropped. The
+ * pairs are read as a map: a name given twice keeps its first place and its last value.
+ */
 function withParam(query: string, name: string, value: string): string {
-  const pairs: [string, string][] = [];
-  let found = false;
+  const pairs = new Map<string, string>();
   for (const part of query.split('&')) {
     if (!part) continue;
     const eq = part.indexOf('=');
-    const key = eq === -1 ? part : part.slice(0, eq);
-    const v = eq === -1 ? '' : decoded(part.slice(eq + 1));
-    if (key === name) {
-      if (!found) pairs.push([key, value]);
-      found = true;
-    } else {
-      pairs.push([key, v]);
-    }
+    const key = decoded(eq === -1 ? part : part.slice(0, eq));
+    pairs.set(key, eq === -1 ? '' : decoded(part.slice(eq + 1)));
   }
-  if (!found) pairs.push([name, value]);
-  return pairs
+  pairs.set(name, value);
+  return [...pairs]
     .filter(([, v]) => v !== '')
-    .map(([k, v]) => `${k}=${plain(v)}`)
+    .map(([k, v]) => `${plain(k)}=${plain(v)}`)
     .join('&');
 }
 
