@@ -19,7 +19,7 @@ import {
 } from './helpers';
 import { boxOf, textLines } from './drawn';
 import { post, reveal, sectionTab } from './community_steps';
-import { BRAND_TEXT_GRADIENT, expectDrawn, expectLook } from './look';
+import { BRAND_TEXT_GRADIENT, ELEVATION_24, expectDrawn, expectLook } from './look';
 
 // The newest toast of that text: an earlier one may still be on its way out.
 const toast = (page: Page, value: string) => page.locator('ion-toast').filter({ hasText: value }).last();
@@ -319,6 +319,32 @@ describe('post and comment details', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.loop]), { timeout: TIMEOUT })
       .toEqual([false, false]);
+  });
+
+  it('a video still on its way shows white fading dots on a dark card over the block', async () => {
+    const page = await openRider({}, '/cycleDetail?modelId=2003&modelType=2&autoFocus=0');
+    // The clip's file never answers: the player waits for it.
+    await page.route('**/video/ride.webm', () => undefined);
+    const block = page.locator('.community-video').first();
+    await block.getByRole('button', { name: '播放' }).click({ timeout: TIMEOUT });
+    await block.getByRole('progressbar', { name: '视频加载中' }).waitFor({ timeout: TIMEOUT });
+    // A spinner of white dots 50 across, in 16 of padding on black at 54 %, rounded 10, at least 80 square,
+    // raised by elevation 24.
+    await expectLook(block, [
+      ['.community-video__loading ion-spinner', 'color', '#FFFFFF'],
+      ['.community-video__loading ion-spinner', 'box-width', 50],
+      ['.community-video__loading', 'padding-top', 16],
+      ['.community-video__loading', 'padding-left', 16],
+      ['.community-video__loading', 'min-width', 80],
+      ['.community-video__loading', 'min-height', 80],
+      ['.community-video__loading', 'border-top-left-radius', 10],
+      [
+        '.community-video__loading',
+        'background-color',
+        /^(rgba\(0, 0, 0, 0\.54\)|color\(srgb 0 0 0 \/ 0\.54\))$/,
+      ],
+      ['.community-video__loading', 'box-shadow', ELEVATION_24],
+    ]);
   });
 
   it("draws a picture at the full width, its record's height, centred where its own shape differs", async () => {

@@ -575,7 +575,7 @@ export function TimelineVideo({
 function VideoLoading() {
   return (
     <span className="community-video__loading">
-      <IonSpinner name="circles" duration={1200} color="var(--color-white)" label="视频加载中" />
+      <IonSpinner name="circles" duration={1200} label="视频加载中" />
     </span>
   );
 }
