@@ -319,6 +319,21 @@ describe('order detail loading', () => {
     expect([s.order, s.error]).toEqual([null, '网络异常']);
   });
 
+  it.each([
+    ['first load: no order, 数据异常', null, [null, '数据异常']],
+    ['reload: the order shown stays, 数据异常', new Order({ id: 'A', orderNo: 'N' }), ['N', '数据异常']],
+  ] as const)('an order read from no data (no id), %s', async (_, shown, want) => {
+    const s = await loadDetail(
+      calls({ orderDetail: () => reply(0, new Order({})) }),
+      'A',
+      1,
+      null,
+      shown,
+      shown !== null,
+    );
+    expect([s.order?.orderNo ?? null, s.error]).toEqual(want);
+  });
+
   it('a successful answer without an order and nothing handed over: no order and no failure', async () => {
     const s = await loadDetail(
       calls({ orderDetail: () => reply<Order>(0, null) }),
@@ -342,6 +357,11 @@ describe('the booking confirmation', () => {
       'an answer without an order: the empty view, no failure',
       () => answer(null),
       { order: null, error: null },
+    ],
+    [
+      'an order read from no data (no id): 数据异常, not blank rows',
+      () => answer(new Order({})),
+      { order: null, error: '数据异常' },
     ],
     ['a refusal: its message', () => answer(null, 500, '订单不存在'), { order: null, error: '订单不存在' }],
     ['no answer', () => Promise.reject(new Error('offline')), { order: null, error: '网络异常, 请重试' }],

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { outcome, type Outcome, type Reply } from '@/utils/result';
-import { isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Order, type OrderFee } from '@/model/home_service/order';
 import type { RateItemModel } from '@/model/home_service/rate_item_model';
@@ -90,7 +90,8 @@ export async function loadDetail(
     }
   };
   const [orderAnswer, feeAnswer, pointsAnswer, tagsAnswer] = answers;
-  settle(orderAnswer, (d) => (loaded = d), true);
+  // An order read from no data has no id: a reply the page cannot show, not blank rows.
+  settle(orderAnswer, (d) => (d && !d.id ? note(UNREADABLE_TEXT, true) : (loaded = d)), true);
   settle(feeAnswer, (d) => (fee = d));
   settle(pointsAnswer, (d) => (points = d));
   settle(tagsAnswer, (d) => (items = d));

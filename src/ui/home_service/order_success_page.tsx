@@ -7,7 +7,7 @@ import { ZubOutlineButton } from '@/widget/zub_outline_button';
 import { useCallback, useEffect, useState } from 'react';
 import type { Order } from '@/model/home_service/order';
 import { HomeService } from '@/service/home_service';
-import { failureText } from '@/ui/common/failure_text';
+import { failureText, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { outcome, type Reply } from '@/utils/result';
 import { ErrorView } from './order_detail_page';
 import { ImagesGrid } from './order_mixin';
@@ -31,14 +31,17 @@ export interface SuccessState {
 }
 
 /**
- * Loads the saved order: its data on success (none gives the empty view), else the server's message
- * or, without an answer, "网络异常, 请重试".
+ * Loads the saved order: its data on success (none gives the empty view, an order without its id
+ * "数据异常"), else the server's message or, without an answer, "网络异常, 请重试".
  */
 export async function loadSavedOrder(
   orderDetail: (id: string | null) => Promise<Reply<Order>>,
   id: string | null,
 ): Promise<SuccessState> {
   const answer = await outcome(orderDetail(id));
+  // An order read from no data has no id: nothing the page could show or open.
+  if (answer.ok && answer.data && !answer.data.id)
+    return { loading: false, order: null, error: UNREADABLE_TEXT };
   if (answer.ok) return { loading: false, order: answer.data, error: null };
   return { loading: false, order: null, error: failureText(answer.failure, '网络异常, 请重试') ?? '' };
 }
