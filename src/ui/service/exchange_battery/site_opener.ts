@@ -3,8 +3,10 @@ import { Routers } from '@/router/routers';
 import { type MapLocation, MapService } from '@/service/map_service';
 import { mapDialogs } from '@/ui/energy/location/map_dialogs';
 import { Toast } from '@/widget/toast';
+import { NETWORK_RETRY } from '@/ui/common/failure_text';
 
 const LOCATE_TIMEOUT = 15;
+const LOCATE_FAILED = '定位超时';
 
 /** What opening the swap sites asks of the map service. */
 export interface SiteLocator {
@@ -21,8 +23,9 @@ let opening = false;
 
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
- * `refused` (none: silently), a failed fix or a failed opening with "定位超时"; else the page opens with the position (none
- * when the map gave none) and `args`, and what it hands back is the answer.
+ * `refused` (none: silently), a failed fix with "定位超时", a site page that cannot open with "网络异常, 请重试";
+ * else the page opens with the position (none when the map gave none) and `args`, and what it hands back is the
+ * answer.
  */
 export async function showSites(
   locator: SiteLocator = mapLocator,
@@ -41,26 +44,26 @@ export async function showSites(
       if (refused) Toast.show(refused);
       return undefined;
     }
-    // A failed fix (the time-out included) or a site page that cannot open stops here; a map that gives no
-    // position opens the sites without one.
+    // A failed fix (the time-out included) stops here; a map that gives no position opens the sites without one.
     const location: MapLocation | null = await locator.getLocation(LOCATE_TIMEOUT);
     page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
     });
   } catch (e) {
-    return notOpened(e);
+    return notOpened(e, LOCATE_FAILED);
   } finally {
     opening = false;
   }
   try {
     return await page;
   } catch (e) {
-    return notOpened(e);
+    // The site page's code did not load: no time-out happened, the network is gone.
+    return notOpened(e, NETWORK_RETRY);
   }
 }
 
-function notOpened(e: unknown): undefined {
+function notOpened(e: unknown, text: string): undefined {
   Log.fine('swap sites: not opened', e);
-  Toast.show('定位超时');
+  Toast.show(text);
   return undefined;
 }

@@ -30,12 +30,12 @@ describe('"查看换电站" on the rental entry page', () => {
     expect(h.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('a site page that cannot open says "定位超时"', async () => {
+  it('a site page that cannot open (its code not loaded) says "网络异常, 请重试", not a time-out', async () => {
     h.navigateTo.mockRejectedValueOnce(new Error('no page'));
     await expect(
       showSites({ requestPermission: () => Promise.resolve(true), getLocation: () => Promise.resolve(here) }),
     ).resolves.toBeUndefined();
-    expect(h.toast).toHaveBeenCalledWith('定位超时');
+    expect(h.toast.mock.calls).toEqual([['网络异常, 请重试']]);
   });
 
   it.each([
