@@ -317,6 +317,27 @@ describe('shopping cart', () => {
       .toMatch(/^再买 ¥/);
   });
 
+  it('the top-up products ask for their next page only at the end of the grid', async () => {
+    const { page } = await openCart();
+    await text(page, '我的积分：500').waitFor({ timeout: TIMEOUT });
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('a=addonitems')) asked.push((r.postDataJSON() as { page: number }).page);
+    });
+    await page.getByRole('button', { name: '去凑单' }).click();
+    const cards = page.getByTestId('addon-card');
+    await expect.poll(() => cards.count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    // Two frames: a footer seen in view would have asked by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(asked).toEqual([1]);
+    const grid = page.locator('.mall-carriage-free ion-content.smart-load').last();
+    await stepUntil(
+      page,
+      async () => asked.includes(2),
+      () => scrollContentToEnd(grid),
+    );
+  });
+
   it('deleting every line leaves the empty cart: its text in the page\'s colour at 14, "去逛逛" 150 wide', async () => {
     const { page } = await openCart();
     await text(page, '失效商品').waitFor({ timeout: TIMEOUT });

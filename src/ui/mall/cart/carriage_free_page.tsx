@@ -55,6 +55,10 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
   const cart = useShoppingCart();
   const cartKey = useRef<HTMLSpanElement | null>(null);
   const [controller] = useState(() => new RefreshController());
+  // Until the grid's cells stand in the page the footer would seem in view and ask for the next page
+  // before the rider has scrolled.
+  const [drawn, setDrawn] = useState(false);
+  const [markDrawn] = useState(() => () => setDrawn(true));
 
   // The first reply may be in before this view: it starts from the current state.
   useEffect(
@@ -133,13 +137,13 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
         key="grid"
         controller={controller}
         onRefresh={() => bloc.add(new RefreshEvent())}
-        onLoad={state.hasMore ? () => bloc.add(new MoreEvent()) : null}
+        onLoad={state.hasMore && drawn ? () => bloc.add(new MoreEvent()) : null}
         keepFooter
       >
         <div className="mall-carriage-free__bar" data-testid="carriage-free-bar">
           {carriageFreeText(model.price)}
         </div>
-        <Grid model={model} onAdd={(p) => void addFlow(p)} />
+        <Grid model={model} onAdd={(p) => void addFlow(p)} onDrawn={markDrawn} />
         <div className="mall-carriage-free__end" />
       </RefreshView>
     );
@@ -170,7 +174,15 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
   );
 }
 
-function Grid({ model, onAdd }: { model: CarriageFreeModel; onAdd: (p: Product) => void }) {
+function Grid({
+  model,
+  onAdd,
+  onDrawn,
+}: {
+  model: CarriageFreeModel;
+  onAdd: (p: Product) => void;
+  onDrawn: () => void;
+}) {
   const scrollParent = useContext(ScrollParentContext);
   if (!scrollParent) return null;
   return (
@@ -180,6 +192,7 @@ function Grid({ model, onAdd }: { model: CarriageFreeModel; onAdd: (p: Product) 
       listClassName="mall-carriage-free__grid"
       itemClassName="mall-carriage-free__cell"
       increaseViewportBy={400}
+      readyStateChanged={(ready) => ready && onDrawn()}
       itemContent={(_, product) => <AddonCard product={product} onAdd={() => onAdd(product)} />}
     />
   );
