@@ -6,6 +6,7 @@ import {
   openSignedIn,
   PHONE_VIEWPORT,
   screenshot,
+  scrollContentToEnd,
   setSwitches,
   stepUntil,
   TIMEOUT,
@@ -524,6 +525,38 @@ describe('order confirmation', () => {
     await screenshot(page, 'mall-confirm-delivery');
     await button(page, '提交订单').click();
     await expect.poll(() => path(page), { timeout: TIMEOUT }).toBe('/mall/counter');
+  });
+
+  it("a search back from an empty answer asks for the next stores only at the list's end", async () => {
+    const page = await confirmKit();
+    await page.getByTestId('confirm-store').getByText('柯骊东城门店').waitFor({ timeout: TIMEOUT });
+    // The store list's own pages (the confirmation asks for the nearest store alone, one a page).
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().includes('checkSelfFetch')) return;
+      const b = r.postDataJSON() as { page: number; pageSize: number; keyword?: string };
+      if (b.pageSize === 20) asked.push(`${b.keyword ?? ''}:${b.page}`);
+    });
+    await button(page, '修改自提门店').click();
+    const stores = page.getByTestId('fetch-store');
+    await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    const field = page.getByPlaceholder('请输入自提门店名称、地址');
+    await field.fill('不存在的店');
+    await field.press('Enter');
+    await page.locator('.mall-stores [data-state-view="empty"]').waitFor({ timeout: TIMEOUT });
+    await field.fill('');
+    await field.press('Enter');
+    await expect.poll(() => stores.count(), { timeout: TIMEOUT }).toBeGreaterThan(3);
+    // Two frames: a footer seen in view would have asked by then.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(asked).toEqual([':1', '不存在的店:1', ':1']);
+    // Rows laid out as they come into view move the end: scroll to it until the next page is asked.
+    const list = page.locator('.mall-stores ion-content.smart-load').last();
+    await stepUntil(
+      page,
+      async () => asked.at(-1) === ':2',
+      () => scrollContentToEnd(list),
+    );
   });
 
   it("a refused order stays on the confirmation with the server's message", async () => {

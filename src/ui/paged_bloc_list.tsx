@@ -1,7 +1,7 @@
 // The body of a list page over a paged bloc: its rows in a refresh view with load-more, else its first
 // load, its failure with a retry, or its empty view.
 import { IonContent } from '@ionic/react';
-import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { constants } from '@/constants';
 import { useBloc, type StateStreamable } from '@/ui/bloc/bloc';
 import { MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
@@ -137,18 +137,32 @@ export function PagedBlocList<S extends PagedStateBase, T = ItemOf<S>>({
   useEffect(() => {
     if (!scrollMore && state.isError && state.errorMessage) Toast.show(state.errorMessage);
   }, [state, scrollMore]);
-  const items = ((itemsOf ? itemsOf(state) : (state.data as readonly T[] | null)) ?? []) as readonly T[];
+  const rowsOf = (s: S) => ((itemsOf ? itemsOf(s) : (s.data as readonly T[] | null)) ?? []) as readonly T[];
+  const items = rowsOf(state);
   // The virtual rows take a frame or two to stand in the page; until then the footer would seem in view
   // and ask for the next page before the rider has scrolled.
-  const [drawn, setDrawn] = useState(!virtual);
-  const [markDrawn] = useState(() => () => setDrawn(true));
+  // Each showing of the rows counts afresh: rows that went (an empty answer, a failure, a fresh load) lay
+  // out again when they come back, and the old rows fading out report for none.
+  const listed = items.length > 0;
+  const [showing, setShowing] = useState(0);
+  useEffect(() => {
+    if (!listed) setShowing((n) => n + 1);
+  }, [listed]);
+  const [drawnShowing, setDrawnShowing] = useState(-1);
+  const markDrawn = useCallback(() => setDrawnShowing(showing), [showing]);
+  const drawn = !virtual || drawnShowing === showing;
   const reload = () => bloc.add(new NewEvent());
+  // The rows fading out keep the footer they were drawn with: only the state now may ask for more.
+  const loadMore = () => {
+    const now = bloc.state;
+    if (now.hasMore && !now.isLoading && rowsOf(now).length > 0) bloc.add(new MoreEvent());
+  };
   const refreshing = (child: ReactNode, key?: string) => (
     <RefreshView
       key={key}
       controller={controller}
       onRefresh={() => bloc.add(new RefreshEvent())}
-      onLoad={state.hasMore && drawn ? () => bloc.add(new MoreEvent()) : null}
+      onLoad={state.hasMore && drawn ? loadMore : null}
       keepFooter={noMoreFooter && !endRow && items.length > 0}
     >
       {child}
