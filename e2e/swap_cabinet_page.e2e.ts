@@ -38,6 +38,10 @@ describe('the cabinet page', () => {
       .toMatch(/\/menu\/exchangetag_1\.png$/);
     const grid = cabinetPage.getByTestId('swap-grid');
     expect([await grid.getAttribute('data-columns'), await grid.locator('> *').count()]).toEqual(['3', 0]);
+    // The device-number dialog has finished leaving before the tap.
+    await expect
+      .poll(() => page.locator('.zub-dialog__card, .zub-toast').count(), { timeout: TIMEOUT })
+      .toBe(0);
     const before = await cabinetPage.innerText();
     const start = cabinetPage.getByRole('button', { name: '开始换电' });
     // A button that looks live must not swallow the tap: it is drawn disabled.
