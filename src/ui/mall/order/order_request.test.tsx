@@ -60,6 +60,18 @@ describe('the refund request page', () => {
     view.unmount();
   });
 
+  it('a second tap while the request is out sends nothing more', async () => {
+    let answer: (v: never) => void = () => {};
+    const { submit, pop, view } = openRefund(70001, () => new Promise<never>((r) => (answer = r)));
+    const button = screen.getByRole('button', { name: '提交' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    answer(reply(0, 'ok'));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(submit).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
   it('keeps at most 200 characters of the note', () => {
     const { view } = openRefund(1, async () => reply(0, 'ok'));
     const note = screen.getByPlaceholderText('请填写退款说明，选填…') as HTMLTextAreaElement;

@@ -14,6 +14,7 @@ import { outcome } from '@/utils/result';
 import { NETWORK_RETRY, toastFailure } from '@/ui/common/failure_text';
 import './order.css';
 import { tapProps } from '@/widget/key_tap';
+import { useSubmitGuard } from '@/widget/submit_guard';
 
 export const CANCEL_REASONS: ReadonlyArray<readonly [number, string]> = [
   [1, '价格有点贵'],
@@ -96,13 +97,13 @@ export function RequestRefundPage({ id }: RoutePageProps) {
   const orderId = typeof id === 'number' ? id : null;
   const [reason, setReason] = useState(1);
   const [note, setNote] = useState('');
-  const submit = async () => {
+  const submit = useSubmitGuard(async () => {
     const dialog = openBlockDialog();
     const answer = await outcome(MallService.submitRefund(orderId, reason, note));
     dialog.close();
     if (answer.ok) Routers.pop(true);
     else toastFailure(answer.failure, NETWORK_RETRY, 'any');
-  };
+  });
   return (
     <IonPage className="mall-refund">
       <Toolbar title="申请退款" brightness="light" backgroundColor="var(--color-surface)" />
