@@ -119,3 +119,16 @@ describe('back from the system settings', () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('"提交订单" in pick-up mode', () => {
+  it.each([
+    ['an empty name keeps it disabled', '', false],
+    ['a name of blanks only, which would go out empty, too', '   ', false],
+    ['a name enables it', ' 王五 ', true],
+  ])('%s', async (_n, contact, enabled) => {
+    const { hook } = setUp([store('A')]);
+    await waitFor(() => expect(hook.result.current.form.selectedStore?.id).toBe('A'));
+    act(() => hook.result.current.setContact(contact));
+    expect([hook.result.current.form.isExpress, hook.result.current.canSubmit]).toEqual([false, enabled]);
+  });
+});
