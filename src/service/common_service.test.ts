@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { constants } from '@/constants';
+import { DeviceUtils } from '@/utils/device_utils';
 import { sandboxServer } from '@/sandbox/server';
 import { LATEST_APP_VERSION, sp } from '@/sp';
 import {
@@ -70,6 +71,31 @@ describe('CommonService', () => {
   it('reads a broken version cache as none', async () => {
     await sp.write(LATEST_APP_VERSION, 'not json');
     await expect(CommonService.appVersionCache()).resolves.toBeNull();
+  });
+
+  describe('the update check', () => {
+    const source = DeviceUtils.source;
+    const record = DeviceUtils.packageInfo;
+    afterEach(() => {
+      DeviceUtils.source = source;
+      DeviceUtils.packageInfo = record;
+    });
+
+    it.each([
+      ['2.0', true],
+      ['1.5', false],
+      ['1.4.9', false],
+      [null, false],
+    ])('installed 1.5.0 against %j: %s', async (latest, newer) => {
+      DeviceUtils.packageInfo = { appName: '', packageName: '', version: '1.5.0', buildNumber: '' };
+      await expect(CommonService.checkAppUpdate(latest)).resolves.toBe(newer);
+    });
+
+    it('fails when the installed version cannot be read', async () => {
+      DeviceUtils.packageInfo = null;
+      DeviceUtils.source = { ...source, packageInfo: () => Promise.reject(new Error('no package')) };
+      await expect(CommonService.checkAppUpdate('2.0')).rejects.toThrow();
+    });
   });
 
   it('gives an empty menu when "data" is none', async () => {

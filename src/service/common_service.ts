@@ -210,9 +210,14 @@ export class CommonService {
     }
   }
 
-  /** Whether the given version is newer than the installed one. */
+  /**
+   * Whether the given version is newer than the installed one. Fails when the installed version cannot
+   * be read: compared as the empty text, any version would read as newer.
+   */
   static async checkAppUpdate(version: string | null | undefined): Promise<boolean> {
-    return DeviceUtils.versionCompare(await DeviceUtils.appVersion(), version ?? null) === 1;
+    const installed = await DeviceUtils.appVersion();
+    if (!installed) throw new Error('the installed app version is not known');
+    return DeviceUtils.versionCompare(installed, version ?? null) === 1;
   }
 
   static async getDistrictByVersion(version: string): Promise<Reply<Record<string, unknown> | null>> {
