@@ -317,7 +317,7 @@ describe('at the cabinet', () => {
     }
     // A battery the vehicle reports that is not the one bound to it: the title bold and centred over the
     // note, which reads from the left, the two numbers below it in small grey type; the explanation, given
-    // no size, the body's 14; "扫描电池二维码" at 16.
+    // no size, the body's 14; "扫描电池二维码" at the dialog labels' 17, whatever size the caller asks.
     await sandbox(page, 'swapApply', 'mismatch');
     await startSwap(page, { guide: false });
     const mismatch = page.locator('.zub-dialog__card', { has: page.locator('.swap-mismatch') });
@@ -329,7 +329,7 @@ describe('at the cabinet', () => {
       ['.swap-mismatch', 'font-size', 14],
       ['.swap-mismatch > div', 'font-size', 12],
       ['.swap-mismatch > div', 'color', '#999999'],
-      ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 16],
+      ['.zub-dialog__button:has-text("扫描电池二维码")', 'font-size', 17],
     ]);
     expect(await mismatch.locator('.swap-mismatch > div').innerText()).toBe(
       '当前车上的电池号：BT2024000001\n车辆绑定的电池号：BT2024000007',

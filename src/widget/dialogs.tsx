@@ -23,8 +23,8 @@ export interface MessageDialogOptions<T> {
   /** Replaces the default close-with-false; the dialog stays open unless it calls `close`. */
   onNegativeTap?: (close: CloseDialog<T>) => void;
   positiveGradient?: boolean;
-  /** The positive label's size where a dialog gives one of its own (16); 17 otherwise. */
-  positiveFontSize?: 16;
+  /** Accepted for callers; labels are always drawn at 17. */
+  positiveFontSize?: number;
   hasClose?: boolean;
   actionsDirection?: 'horizontal' | 'vertical';
   barrierDismissible?: boolean;
@@ -47,7 +47,6 @@ export interface MessageDialogCardProps {
   message?: ReactNode;
   messageAlignment?: TextAlign;
   positive: string;
-  positiveFontSize?: 16;
   negative?: string;
   positiveGradient?: boolean;
   hasClose?: boolean;
@@ -134,7 +133,6 @@ export function MessageDialogCard(p: MessageDialogCardProps) {
             color: 'var(--color-text)',
             borderBottomRightRadius: 10,
             borderBottomLeftRadius: p.negative === undefined ? 10 : 0,
-            ...(p.positiveFontSize === 16 ? { fontSize: 'var(--font-size-16)' } : {}),
           }}
           onClick={p.onPositive}
         >
@@ -200,7 +198,6 @@ export function showMessageDialog<T>(options: MessageDialogOptions<T> = {}): Pro
           message={options.message}
           messageAlignment={options.messageAlignment}
           positive={positive}
-          positiveFontSize={options.positiveFontSize}
           negative={options.negative}
           positiveGradient={options.positiveGradient}
           hasClose={options.hasClose}

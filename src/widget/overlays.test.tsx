@@ -298,6 +298,19 @@ describe('showMessageDialog', () => {
     expect(button.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it.each([false, true])('a size asked for the positive label leaves it at 17 (gradient %s)', (gradient) => {
+    void showMessageDialog({
+      message: 'm',
+      positive: '扫描',
+      positiveFontSize: 16,
+      positiveGradient: gradient,
+    });
+    renderTop();
+    const label = screen.getByText('扫描');
+    expect(label.closest('button')!.style.fontSize).toBe('');
+    expect(label.style.fontSize).toBe(gradient ? 'var(--font-size-17)' : '');
+  });
+
   it('barrierDismissible false makes the route undismissable by the rider', () => {
     void showMessageDialog({ message: 'm', barrierDismissible: false });
     expect(topOverlay()?.dismissible).toBe(false);
