@@ -305,13 +305,19 @@ describe('at the cabinet', () => {
       await startSwap(page, { guide: false });
       await has(page, shown).waitFor({ timeout: TIMEOUT });
       // The offline vehicle: its picture, 15 above the bold centred line, and "扫码换电" in gradient text.
-      if (code === '116')
-        await expectLook(page.locator('.zub-dialog__card', { has: page.locator('.swap-offline') }), [
-          ['[data-asset="assets/img_battery_offline.png"] + .swap-offline__text', 'margin-top', 15],
+      if (code === '116') {
+        const card = page.locator('.zub-dialog__card', { has: page.locator('.swap-offline') });
+        await expectLook(card, [
           ['.swap-offline__text', 'font-weight', '700'],
           ['.swap-offline__text', 'text-align', 'center'],
           ['.zub-dialog__button .zub-gradient-text', 'background-image', /^linear-gradient\(/],
         ]);
+        const [picture, line] = await Promise.all([
+          boxOf(card.locator('[data-asset="assets/img_battery_offline.png"]')),
+          boxOf(card.locator('.swap-offline__text')),
+        ]);
+        expect(Math.round(line.top - picture.bottom)).toBe(15);
+      }
       await dialogButton(page, close).click();
       await text(page, '换电柜详情').waitFor();
     }
