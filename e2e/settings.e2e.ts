@@ -673,8 +673,10 @@ describe('account closing', () => {
     expect(Math.round(section!.top - picture!.bottom)).toBe(0);
     const halves = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
-      .evaluateAll((all) => all.map((e) => Math.round(e.getBoundingClientRect().width)));
-    expect(halves).toEqual([halves[0], halves[0]]);
+      .evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
+    // Equal halves, whichever way each half pixel is rounded.
+    expect(halves).toHaveLength(2);
+    expect(Math.abs(halves[0]! - halves[1]!)).toBeLessThan(1);
     // The scrolling area takes the free height: the bar and its buttons end 15 above the screen's foot.
     const foot = await top(page)
       .locator('.close-account__buttons .zub-outline-button')
