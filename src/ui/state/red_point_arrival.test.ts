@@ -19,6 +19,7 @@ function pull(experience: boolean) {
     vehicle: () => null,
     isCurrent: () => true,
     onVehicleTab: () => true,
+    servicesExpired: () => false,
     refreshState: () => undefined,
     refreshKind: (kind) => {
       if (kind === StateDataType.redPoint) {

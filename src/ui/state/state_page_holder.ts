@@ -75,6 +75,7 @@ export class StatePageHolder extends ChangeNotifier {
       vehicle: () => appBloc.state.vehicle,
       isCurrent: () => route()?.isCurrent ?? false,
       onVehicleTab: () => appBloc.state.mainTabType === MainTabType.vehicle,
+      servicesExpired: () => appBloc.state.smartServiceInfo?.status === 3,
       refreshState: (args) => scope.stateBloc.add(new RefreshEvent(args)),
       refreshKind: (kind) => {
         if (kind === StateDataType.stateExtra) scope.extraBloc.add(new RefreshEvent());

@@ -6,7 +6,12 @@ import { StateDataType, StateRefresher, type StateRefreshPorts } from './state_r
 const T = StateDataType;
 
 function setup(
-  over: Partial<{ experience: boolean; fn: Partial<VehicleFunction> | null; vehicle: boolean }> = {},
+  over: Partial<{
+    experience: boolean;
+    fn: Partial<VehicleFunction> | null;
+    vehicle: boolean;
+    expired: boolean;
+  }> = {},
 ) {
   const calls: string[] = [];
   const env = {
@@ -18,6 +23,7 @@ function setup(
     vehicle: over.vehicle ?? true,
     current: true,
     vehicleTab: true,
+    expired: over.expired ?? false,
   };
   const ports: StateRefreshPorts = {
     isExperienceMode: () => env.experience,
@@ -25,6 +31,7 @@ function setup(
     vehicle: () => (env.vehicle ? ({ vehicleCode: 'C1' } as Vehicle) : null),
     isCurrent: () => env.current,
     onVehicleTab: () => env.vehicleTab,
+    servicesExpired: () => env.expired,
     refreshState: (a) => calls.push(`state(onlyDynamic=${a.onlyDynamic},polling=${a.polling})`),
     refreshKind: (k) => calls.push(k),
     refreshLocation: (c) => calls.push(`location(${c})`),
@@ -99,6 +106,22 @@ describe('pull-to-refresh', () => {
     expect(calls).not.toContain('finish');
     vi.advanceTimersByTime(1);
     expect(calls).toContain('finish');
+  });
+
+  it('with the service lapsed waits for the guard: the red point, rides and check are heard by no view', () => {
+    const { refresher, calls } = setup({ expired: true });
+    refresher.pull(() => undefined);
+    refresher.arrived(...Object.values(T));
+    expect(calls).not.toContain('finish');
+    vi.advanceTimersByTime(15_000);
+    expect(calls.filter((c) => c === 'finish')).toHaveLength(1);
+  });
+
+  it('with the service lapsed and no ride or check flags, still waits for the red point the bar would hear', () => {
+    const { refresher, calls } = setup({ expired: true, fn: null });
+    refresher.pull(() => undefined);
+    refresher.arrived(T.vehicleStatic, T.vehicleDynamic, T.stateExtra, T.redPoint);
+    expect(calls).not.toContain('finish');
   });
 
   it('ignores arrivals outside a pull', () => {

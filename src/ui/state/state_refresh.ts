@@ -24,6 +24,12 @@ export const ALL_STATE_DATA_TYPES: readonly StateDataType[] = [
   StateDataType.stateExtra,
 ];
 
+const HIDDEN_WHEN_EXPIRED: ReadonlySet<StateDataType> = new Set([
+  StateDataType.redPoint,
+  StateDataType.track,
+  StateDataType.health,
+]);
+
 export const POLL_INTERVAL_MS = 15_000;
 export const NO_VEHICLE_RETRY_MS = 3_000;
 export const REFRESH_GUARD_MS = 15_000;
@@ -36,6 +42,8 @@ export interface StateRefreshPorts {
   isCurrent(): boolean;
   /** The vehicle tab is the main tab shown. */
   onVehicleTab(): boolean;
+  /** The connectivity service has lapsed: the page draws the expired card in place of its sections. */
+  servicesExpired(): boolean;
   /** `RefreshEvent` to the state bloc with its argument map. */
   refreshState(args: { onlyDynamic: boolean; polling: boolean }): void;
   /** `RefreshEvent` without data to the bloc of that kind. */
@@ -141,9 +149,13 @@ export class StateRefresher {
     }, REFRESH_GUARD_MS);
   }
 
-  /** A listener saw a finished state of these kinds. */
+  /**
+   * A listener saw a finished state of these kinds. With the service lapsed the bar's red point, the ride
+   * card and the check card are not drawn, so nothing hears their kinds: such a pull ends by the guard.
+   */
   arrived(...kinds: StateDataType[]): void {
-    for (const k of kinds) this.dataCompleted.set(k, true);
+    const expired = this.ports.servicesExpired();
+    for (const k of kinds) if (!(expired && HIDDEN_WHEN_EXPIRED.has(k))) this.dataCompleted.set(k, true);
     this.handleDataCompleted();
   }
 
