@@ -35,4 +35,17 @@ describe('createImage', () => {
       ],
     ]);
   });
+
+  it('a thumbnail that fails leaves the box empty, without the medium itself or a failure drawing', async () => {
+    const native = recording();
+    const failing = { ...native.plugin, getFileMediaThumbnail: () => Promise.reject(new Error('gone')) };
+    MediaManager.setPlugin(failing as typeof native.plugin, 'web');
+    const shot = new DocumentMedia('image', '/d/lost.jpg', 'blob:full');
+    const { container } = render(createImage(shot, { width: 60, height: 60 }));
+    await waitFor(() =>
+      expect(container.querySelector('.zub-picture')?.getAttribute('data-status')).toBe('none'),
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-testid="picture-failed"]')).toBeNull();
+  });
 });

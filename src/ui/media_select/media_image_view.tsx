@@ -19,8 +19,33 @@ const sourceOf = (media: MediaItem) =>
     : null;
 
 /**
+ * The address of `source`'s thumbnail at the size asked for: undefined until it is read, null when it failed.
+ * The thumbnail cache owns the address it makes: nothing is revoked here.
+ */
+function useThumbnail(
+  media: MediaItem,
+  source: ThumbnailSource | null,
+  targetWidth?: number,
+  targetHeight?: number,
+): string | null | undefined {
+  const [shown, setShown] = useState<{ of: MediaItem; url: string | null } | null>(null);
+  useEffect(() => {
+    if (!source) return;
+    let live = true;
+    new MediaImage(source, { targetWidth, targetHeight }).load().then(
+      (url) => live && setShown({ of: media, url }),
+      () => live && setShown({ of: media, url: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [media, source, targetWidth, targetHeight]);
+  return shown?.of === media ? shown.url : undefined;
+}
+
+/**
  * The address of `source` (the medium, when it can be decoded) at the size asked for; the medium's own address
- * until that is read, and on failure. The thumbnail cache owns the address it makes: nothing is revoked here.
+ * until that is read, and on failure.
  */
 export function useMediaImageUrl(
   media: MediaItem,
@@ -28,19 +53,7 @@ export function useMediaImageUrl(
   targetWidth?: number,
   targetHeight?: number,
 ): string {
-  const [shown, setShown] = useState<{ of: MediaItem; url: string } | null>(null);
-  useEffect(() => {
-    if (!source) return;
-    let live = true;
-    new MediaImage(source, { targetWidth, targetHeight }).load().then(
-      (url) => live && setShown({ of: media, url }),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [media, source, targetWidth, targetHeight]);
-  return shown?.of === media ? shown.url : media.previewUrl;
+  return useThumbnail(media, source, targetWidth, targetHeight) ?? media.previewUrl;
 }
 
 function MediaImageView({
@@ -51,8 +64,11 @@ function MediaImageView({
   targetHeight,
   alt = '',
 }: MediaImageOptions & { media: MediaItem }) {
-  const url = useMediaImageUrl(media, sourceOf(media), targetWidth, targetHeight);
-  return <Picture src={url} alt={alt} width={width} height={height} fit="cover" />;
+  const source = sourceOf(media);
+  const thumbnail = useThumbnail(media, source, targetWidth, targetHeight);
+  // A thumbnail that failed, or could not be decoded, leaves the box empty.
+  const url = thumbnail === undefined || !source ? media.previewUrl : thumbnail;
+  return <Picture src={url} alt={alt} width={width} height={height} fit="cover" fallback="none" />;
 }
 
 /** The one way a page shows a medium. */
