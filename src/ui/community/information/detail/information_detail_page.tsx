@@ -44,7 +44,8 @@ export function pictureTap(
   if (!url) return null;
   let app: string | null = null;
   try {
-    app = new URL(url).searchParams.get('app');
+    // A relative address parses too: only its query matters here.
+    app = new URL(url, 'https://base.invalid/').searchParams.get('app');
   } catch {
     app = null;
   }

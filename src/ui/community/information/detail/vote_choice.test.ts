@@ -59,6 +59,8 @@ describe('picture taps in the article', () => {
   const urls = ['https://img.example/a.svg', 'https://img.example/b.svg?app=rivomax%3A%2F%2Fx'];
   it.each([
     ['an app link', urls[1], { link: 'rivomax://x' }],
+    ['an app link on a relative address', '/upload/a.png?app=rivomax://y', { link: 'rivomax://y' }],
+    ['an app link without a scheme', '//img.example/e.svg?app=rivomax%3A%2F%2Fz', { link: 'rivomax://z' }],
     ['a listed picture', urls[0], { gallery: urls, index: 0 }],
     [
       'a picture not listed goes first',
@@ -70,7 +72,12 @@ describe('picture taps in the article', () => {
       'https://img.example/d.svg?app=',
       { gallery: ['https://img.example/d.svg?app=', ...urls], index: 0 },
     ],
-    ['an address that does not parse', 'not a url', { gallery: ['not a url', ...urls], index: 0 }],
+    [
+      'an address that does not parse',
+      'http://[x?app=y',
+      { gallery: ['http://[x?app=y', ...urls], index: 0 },
+    ],
+    ['an address without a query', 'not a url', { gallery: ['not a url', ...urls], index: 0 }],
     ['no address', null, null],
   ])('%s', (_label, url, expected) => expect(pictureTap(url ?? null, urls)).toEqual(expected));
 });
