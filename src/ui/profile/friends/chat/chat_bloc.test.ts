@@ -6,7 +6,8 @@ import { ImageURL } from '@/model/community/social_model';
 import { User } from '@/model/user';
 import type { SendProgress } from '@/service/community_service';
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
-import { Result } from '@/utils/result';
+import { CanceledError } from 'axios';
+import { Result, SESSION_CHANGED } from '@/utils/result';
 import {
   AddNewMessageAction,
   ChatBloc,
@@ -322,6 +323,23 @@ describe('ChatBloc sending', () => {
     );
     const state = await settle(bloc);
     expect([ids(state), (state.action as PublishErrorAction).error]).toEqual([['p:error'], error]);
+    await bloc.close();
+  });
+
+  // The session ending says nothing, but what was being sent is marked, never left sending.
+  it.each<[string, Partial<ChatCalls>, Partial<ChatMessage>]>([
+    ['a send', { publishMessage: () => Promise.reject(new CanceledError(SESSION_CHANGED)) }, {}],
+    [
+      'an upload',
+      { uploadImage: () => Promise.reject(new CanceledError(SESSION_CHANGED)) },
+      { messageType: 1, messageContent: null, localMedia: { imageUrl: 'file' } },
+    ],
+  ])('%s ended by the session ending marks the message without a toast', async (_name, failing, fields) => {
+    const bloc = new ChatBloc(peer, { calls: { ...scripted().calls, ...failing } });
+    await settle(bloc);
+    bloc.add(new PublishEvent(own('p', fields)));
+    const state = await settle(bloc);
+    expect([ids(state), state.action]).toEqual([['p:error'], null]);
     await bloc.close();
   });
 

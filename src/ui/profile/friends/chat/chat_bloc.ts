@@ -228,9 +228,15 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       return;
     }
     const { failure } = answer;
-    if (isSilent(failure)) return;
     const list = [...this.list];
     const failed = sent.copyWith({ status: Status.error });
+    if (isSilent(failure)) {
+      // Nothing is said, but the message never stays "sending".
+      const at = list.findIndex((m) => sameMessage(m, sent));
+      if (at >= 0) list.splice(at, 1, failed);
+      yield this.state.copyWith({ data: list });
+      return;
+    }
     if (isEnvelopeRefusal(failure)) {
       const at = list.findIndex((m) => sameMessage(m, sent));
       if (at >= 0) list.splice(at, 1, failed);
@@ -259,7 +265,9 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
       if (first) {
         this.add(new ResendEvent(message.copyWith({ media: first.toJson(), uploadProgress: 0.99 })));
       } else if (answer.ok) this.add(new UpdateMessage(id, null, '上传图片失败'));
-      else if (!isSilent(answer.failure)) {
+      // An empty error marks the picture without a toast.
+      else if (isSilent(answer.failure)) this.add(new UpdateMessage(id, null, ''));
+      else {
         this.add(new UpdateMessage(id, null, failureText(answer.failure, '网络异常') || '上传图片失败'));
       }
     });
@@ -280,7 +288,7 @@ export class ChatBloc extends Bloc<BaseBlocEvent, ChatState> {
     );
     yield this.state.copyWith({
       data: list,
-      action: event.error != null ? new PublishErrorAction(event.error) : null,
+      action: event.error ? new PublishErrorAction(event.error) : null,
     });
   }
 }
