@@ -14,6 +14,12 @@ describe('product detail', () => {
     const page = await openProduct(8001);
     await text(page, '柯骊骑行头盔').waitFor({ timeout: TIMEOUT });
     await text(page, '¥ 99～159.5').waitFor({ timeout: TIMEOUT });
+    // The pictures turn by themselves (read before a picture of the page stops them).
+    const onDot = () =>
+      page
+        .locator('.product-detail__dots > span')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('product-detail__dot--on')));
+    await expect.poll(onDot, { timeout: TIMEOUT }).toBeGreaterThan(0);
     const original = text(page, '¥ 199.0');
     expect(await original.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
     expect(await page.getByTestId('postage').innerText()).toMatch(/满 ¥99（\s*9900）包邮/);

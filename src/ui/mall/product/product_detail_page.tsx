@@ -199,7 +199,6 @@ function ProductContent({ product }: { product: Product }) {
           {images.length > 0 && (
             <Carousel
               items={images}
-              autoplay={false}
               aspectRatio={1}
               renderItem={(url, i) => <ZubImage url={url} alt={`商品图片${i + 1}`} fit="cover" />}
               pagination={(index, count) => (
