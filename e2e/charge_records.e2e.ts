@@ -249,8 +249,6 @@ describe('red packets and charging messages', () => {
     await expectLook(messages, [
       ['.charge-list-page__body', 'background-color', '#FFFFFF'],
       ['.smart-load', 'ground', '#FFFFFF'],
-      ['.charge-message__time', 'padding-top', 25],
-      ['.charge-message__time', 'padding-bottom', 10],
       ['.charge-message__time span', 'font-size', 11],
       ['.charge-message__time span', 'color', '#FFFFFF'],
       ['.charge-message__time span', 'background-color', '#999999'],
@@ -271,6 +269,14 @@ describe('red packets and charging messages', () => {
       ['role=link[name="查看订单详情"]', 'font-size', 13],
       ['role=link[name="查看订单详情"] >> .zub-gradient-text', 'font-weight', '400'],
     ]);
+    // The pill's own box: 25 under the card above it, 10 above its card.
+    const [card1, pill2, card2] = await Promise.all([
+      messages.locator('.charge-message__card').nth(0).boundingBox(),
+      messages.locator('.charge-message__time span').nth(1).boundingBox(),
+      messages.locator('.charge-message__card').nth(1).boundingBox(),
+    ]);
+    expect(pill2!.y - (card1!.y + card1!.height)).toBeCloseTo(25, 0);
+    expect(card2!.y - (pill2!.y + pill2!.height)).toBeCloseTo(10, 0);
     // A row with an empty title: its content starts right under the heading.
     const ended = messages.getByTestId('charge-message').filter({ hasText: '充电结束提醒' }).first();
     const heading = await ended.locator('.charge-message__title').boundingBox();

@@ -131,7 +131,13 @@ function officialPlugins(phone: Phone, prefs: NativePlugin): Record<string, Nati
       getState: () => ({ isActive: true }),
       getLaunchUrl: () => ({}),
       minimizeApp: nothing,
-      exitApp: nothing,
+      // iOS lets no app end itself: its plug-in answers the call as unimplemented.
+      exitApp:
+        phone === 'ios'
+          ? () => {
+              throw new NativeError('not implemented on iOS', 'UNIMPLEMENTED');
+            }
+          : nothing,
     },
     Device: {
       getInfo: () => ({

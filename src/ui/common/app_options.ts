@@ -61,11 +61,20 @@ function setTimeDilation(value: number): void {
   document.documentElement.style.setProperty('--app-time-dilation', String(value));
 }
 
-/** Ends the app; the web build starts again at once. */
-let exitApp = async (): Promise<void> => {
-  if (Capacitor.isNativePlatform()) await App.exitApp();
-  else window.location.replace('/');
-};
+/** Ends the app; where no app may end itself (a browser, iOS) it starts again at once instead. */
+export async function endApp(startAgain = () => window.location.replace('/')): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await App.exitApp();
+      return;
+    } catch {
+      // iOS refuses: its plug-in has no exit.
+    }
+  }
+  startAgain();
+}
+
+let exitApp = (): Promise<void> => endApp();
 
 /** Replaces how the app ends (tests; a shell of its own). */
 export function setExitApp(fn: () => Promise<void>): void {

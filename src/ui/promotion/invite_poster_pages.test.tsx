@@ -45,7 +45,9 @@ describe('opening the share-to-buy posters', () => {
         return HttpResponse.json({ errcode: 500, errmsg: '活动已结束', data: null });
       }),
     );
-    vi.spyOn(AccountManager, 'getUser').mockResolvedValue(User.fromJson({ id: '10001', nickname }));
+    // The stored record names nobody: the nickname is the app state's.
+    vi.spyOn(AccountManager, 'getUser').mockResolvedValue(null);
+    bindTestWidgets({ currentUser: () => User.fromJson({ id: '10001', nickname }) });
     const toast = vi.spyOn(Toast, 'show');
     await ShareBuyPage.start(null, '邀请好友购车', 0);
     expect(bodies).toEqual([expected]);

@@ -6,11 +6,10 @@ import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import { PromotionService } from '@/service/promotion_service';
 import { useAppState } from '@/ui/app_context';
-import { AccountManager } from '@/utils/account_manager';
+import { widgetBindings } from '@/widget/internal/widget_bindings';
 import { openBlockDialog } from '@/widget/dialogs';
 import { Picture } from '@/widget/picture';
 import { Avatar } from '@/widget/avatar';
-import { Toast } from '@/widget/toast';
 import { ZubImage } from '@/widget/zub_image';
 import { ShareBuyBloc } from './invite_poster_bloc';
 import { InvitePosterPage } from './invite_poster_page';
@@ -107,17 +106,9 @@ export const ShareBuyPage = {
     sceneCode: number | null = null,
   ): Promise<void> {
     const dialog = openBlockDialog();
-    let user: Awaited<ReturnType<typeof AccountManager.getUser>>;
-    try {
-      // The stored rider, for the poster's nickname.
-      user = await AccountManager.getUser();
-    } catch {
-      dialog.close();
-      Toast.show('分享失败');
-      return;
-    }
-    // Without a nickname the name goes unsent, not as an empty text.
-    const answer = await outcome(PromotionService.promotionInfo(user?.nickname ?? null));
+    // The signed-in rider of the app state; without a nickname the name goes unsent, not as an empty text.
+    const nickname = widgetBindings().currentUser()?.nickname ?? null;
+    const answer = await outcome(PromotionService.promotionInfo(nickname));
     dialog.close();
     if (!answer.ok) {
       toastFailure(answer.failure, '分享失败');
