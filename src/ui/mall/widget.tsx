@@ -190,6 +190,32 @@ function messageLines(product: Product): { lines: string[]; ordering: boolean } 
   return { lines, ordering: (product.leaveMessage ?? []).length > 0 };
 }
 
+/**
+ * The "留言信息" dialog: a line a buyer message, then where to change them (`ordering`: the product is still
+ * being ordered). `className` gives a host's own look for `__line` and `__note`.
+ */
+export function showLeaveMessages(lines: string[], ordering: boolean, className = 'mall-messages'): void {
+  void showMessageDialog({
+    title: '留言信息',
+    positive: '我知道了',
+    messageAlignment: 'left',
+    message: (
+      <div className={className} style={{ textAlign: 'left' }}>
+        {lines.map((l, i) => (
+          <div key={i} className={`${className}__line`}>
+            {l}
+          </div>
+        ))}
+        <div className={`${className}__note`}>
+          {ordering
+            ? '注：如需修改留言信息，请退回到上一页，修改后重新提交即可。'
+            : '注：如需修改留言信息，可联系客服处理。'}
+        </div>
+      </div>
+    ),
+  });
+}
+
 /** One product line of an order. */
 export function ProductListItem({
   priceColor,
@@ -214,23 +240,7 @@ export function ProductListItem({
   const hasMessages = (product.leaveMessage ?? []).length > 0 || (product.comment ?? []).length > 0;
   const showMessages = () => {
     const { lines, ordering } = messageLines(product);
-    void showMessageDialog({
-      title: '留言信息',
-      positive: '我知道了',
-      messageAlignment: 'left',
-      message: (
-        <div style={{ textAlign: 'left' }}>
-          {lines.map((l, i) => (
-            <div key={i}>{l}</div>
-          ))}
-          <div style={{ marginTop: 10 }}>
-            {ordering
-              ? '注：如需修改留言信息，请退回到上一页，修改后重新提交即可。'
-              : '注：如需修改留言信息，可联系客服处理。'}
-          </div>
-        </div>
-      ),
-    });
+    showLeaveMessages(lines, ordering);
   };
   const image = product.getDefaultImage();
   // Without a gallery to open, the picture's own box is the line's picture cell.

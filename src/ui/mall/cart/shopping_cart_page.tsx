@@ -12,7 +12,6 @@ import { Routers } from '@/router/routers';
 import { useCommitted } from '@/ui/bloc/use_committed';
 import { StateMixin } from '@/ui/state_mixin';
 import { numX } from '@/utils/convert_util';
-import { showMessageDialog } from '@/widget/dialogs';
 import { ScrollParentContext, VirtualList } from '@/widget/paged/virtual_list';
 import { FitText } from '@/widget/fit_text';
 import { Toast } from '@/widget/toast';
@@ -22,7 +21,14 @@ import { ZubCircleCheckBox } from '@/widget/zub_circle_check_box';
 import { ZubImage } from '@/widget/zub_image';
 import { AppIcon } from '@/widget/app_icons';
 import { Picture } from '@/widget/picture';
-import { InnerTap, ProductTag, QuantityView, SelfFetchTag, productDetailPath } from '../widget';
+import {
+  InnerTap,
+  ProductTag,
+  QuantityView,
+  SelfFetchTag,
+  productDetailPath,
+  showLeaveMessages,
+} from '../widget';
 import { CartBloc } from './bloc/cart_bloc';
 import { carriageFreeOffer, totalAmount } from './cart_rules';
 import { useCartPage } from './use_cart_page';
@@ -250,25 +256,11 @@ export function LineView({
     onQuantityChanged?.(next);
   };
   const showMessages = () =>
-    void showMessageDialog({
-      title: '留言信息',
-      positive: '我知道了',
-      messageAlignment: 'left',
-      message: (
-        <div style={{ textAlign: 'left' }}>
-          {comments.map((c, i) => (
-            <div key={i} className="mall-cart-page__message">
-              {c.name ?? ''}：{c.value ?? ''}
-            </div>
-          ))}
-          <div className="mall-cart-page__note">
-            {(product.leaveMessage ?? []).length > 0
-              ? '注：如需修改留言信息，请退回到上一页，修改后重新提交即可。'
-              : '注：如需修改留言信息，可联系客服处理。'}
-          </div>
-        </div>
-      ),
-    });
+    showLeaveMessages(
+      comments.map((c) => `${c.name ?? ''}：${c.value ?? ''}`),
+      (product.leaveMessage ?? []).length > 0,
+      'mall-cart-messages',
+    );
   return (
     <div
       className={`mall-cart-line${enabled ? '' : ' mall-cart-line--off'}${last ? ' mall-cart-line--last' : ''}`}

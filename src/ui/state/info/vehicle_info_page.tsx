@@ -278,13 +278,7 @@ export function VehicleInfoPage() {
                 role={vehicle.defaultColor === 1 ? 'button' : undefined}
                 className="vinfo-colour"
                 onClick={vehicle.defaultColor === 1 ? () => void actions.changeColor(vehicle) : undefined}
-                {...keyTap(
-                  vehicle.defaultColor === 1
-                    ? vehicle.defaultColor === 1
-                      ? () => void actions.changeColor(vehicle)
-                      : undefined
-                    : undefined,
-                )}
+                {...keyTap(vehicle.defaultColor === 1 ? () => void actions.changeColor(vehicle) : undefined)}
               >
                 <span>{vehicle.color ?? ''}</span>
                 {vehicle.defaultColor === 1 && (
