@@ -119,6 +119,8 @@ export const pictureHandlers: RequestHandler[] = [
           if (sandboxSwitch('sandbox:slowPicture') === '1' && path.endsWith(RIDER_WX_PICTURE))
             await delay(3000);
           const file = decodeURIComponent(path.split('/').pop() || 'picture');
+          if (sandboxSwitch('sandbox:missingPicture') === file)
+            return new HttpResponse(null, { status: 404 });
           if (slowFile(file)) await delay(3000);
           if (sandboxSwitch('sandbox:brokenPicture') === '1' && path.endsWith(RIDER_WX_PICTURE)) {
             // SVG bytes under a PNG type: the picture loads but cannot be decoded.

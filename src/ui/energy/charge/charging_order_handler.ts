@@ -24,16 +24,12 @@ export const ChargingOrderHandler = {
   },
 
   /** Opens the page of an order known by its id (a push or a charging message). */
-  async orderRouteHandleWithOrderId(
-    context: unknown,
-    orderId: string | null,
-    { replace = false } = {},
-  ): Promise<void> {
+  async orderRouteHandleWithOrderId(context: unknown, orderId: string | null): Promise<void> {
     const block = openBlockDialog();
     const answer = await outcome(ChargeService.getOrderDetail(orderId));
     block.close();
     if (answer.ok && answer.data) {
-      await ChargingOrderHandler.orderRouteHandle(context, answer.data, { replace });
+      await ChargingOrderHandler.orderRouteHandle(context, answer.data);
     } else if (answer.ok) {
       Toast.show(UNREADABLE_TEXT);
     } else if (!isSilent(answer.failure)) {
