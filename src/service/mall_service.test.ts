@@ -572,6 +572,7 @@ describe('MallService storefront and coupon bodies keep their written key order'
     ['+1024', 1024],
     [1024.9, 1024],
     ['A1024', undefined],
+    ['12345678901234567', undefined],
     ['', undefined],
     [null, undefined],
   ])('the agreement coupon check reads the vehicle code %j as %j', async (code, sent) => {

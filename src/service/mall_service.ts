@@ -276,9 +276,11 @@ export class MallService {
     vehicleCode: string | number | null,
     cancel?: Cancel,
   ): Promise<Reply<null>> {
+    // A code past the exact integers of a JSON number would go out as another vehicle's: left out.
+    const code = toNullInt(vehicleCode) ?? null;
     return post(
       '/exchange/api/dealerPay/agreementPayCoupon',
-      { vehicleCode: toNullInt(vehicleCode) },
+      { vehicleCode: code !== null && Number.isSafeInteger(code) ? code : null },
       none,
       undefined,
       cancel,

@@ -290,10 +290,14 @@ describe('login page', () => {
   it.each([
     ['ios', false, true, ['QQ登录', '一键登录']],
     ['ios', true, false, ['微信登录', '一键登录']],
+    // A check that fails counts as not installed: the other ways stay on offer.
+    ['ios', 'a failing check', true, ['QQ登录', '一键登录']],
     ['android', false, false, ['微信登录', 'QQ登录', '一键登录']],
   ])('on %s with WeChat %s and QQ %s offers %j', async (platform, wechat, qq, ways) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(wechat);
+    const wx = vi.spyOn(WxApi, 'isInstalled');
+    if (typeof wechat === 'boolean') wx.mockResolvedValue(wechat);
+    else wx.mockRejectedValue(new Error(wechat));
     vi.spyOn(QQApi, 'isInstalled').mockResolvedValue(qq);
     startApp(Routers.loginGuide);
     await screen.findByText('一键登录', undefined, { timeout: 5000 });

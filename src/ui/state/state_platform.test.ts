@@ -1,3 +1,4 @@
+import { AppPlugin } from 'app_plugin';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   setPermissionService,
@@ -134,5 +135,22 @@ describe('pages opened by their own start routine', () => {
     nav.start(['/']);
     await open(null);
     await vi.waitFor(() => expect(nav.routes[1]?.entry?.path).toBe(`/${name}`));
+  });
+});
+
+describe('the overlay permission', () => {
+  afterEach(() => AppPlugin.setDeps(null));
+  it.each([
+    ['granted on Android', 'android', async () => ({ value: true }), true],
+    ['missing on Android', 'android', async () => ({ value: false }), false],
+    // Unknown is not granted: the entry asks the rider to make sure it is on.
+    ['a check that fails on Android', 'android', () => Promise.reject(new Error('no plug-in')), false],
+    ['never asked on iOS', 'ios', () => Promise.reject(new Error('not asked')), true],
+  ])('%s: %s', async (_n, platform, canDrawOverlays, granted) => {
+    AppPlugin.setDeps({
+      platform,
+      channel: { canDrawOverlays, moveTaskToBack: async () => {}, requestDrawOverlays: async () => {} },
+    });
+    expect(await statePlatform.canDrawOverlays()).toBe(granted);
   });
 });

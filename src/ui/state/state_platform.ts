@@ -111,11 +111,12 @@ export const statePlatform = {
     },
   },
 
-  // The overlay permission is Android's alone; elsewhere it counts as granted.
+  // The overlay permission is Android's alone; elsewhere it counts as granted. A check that fails counts as
+  // not granted: the rider is asked to make sure it is on, and may go on from there.
   async canDrawOverlays(): Promise<boolean> {
     return AppPlugin.canDrawOverlays().catch((e: unknown) => {
       Log.fine(`overlay permission: ${String(e)}`);
-      return true;
+      return false;
     });
   },
   requestDrawOverlays(): void {

@@ -1,9 +1,12 @@
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '@/model/mall/order';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { Toast } from '@/widget/toast';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { OrderDetailPage, useStoreDistance } from './order_detail_page';
@@ -62,5 +65,37 @@ describe('the header at the payment deadline', () => {
     // The reload's own state is drawn; its header must not ask once more.
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the copy chips', () => {
+  afterEach(() => setClipboard());
+  it.each([
+    ['a clipboard that takes the number says so', false, ['复制成功'], 'KL1234567890'],
+    ['a clipboard that refuses it claims no copy', true, [], null],
+  ])('%s', async (_n, refuses, toasts, copied) => {
+    const board = new MemoryClipboard();
+    if (refuses) board.writeText = () => Promise.reject(new Error('denied'));
+    setClipboard(board);
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    vi.spyOn(MallService, 'orderDetail').mockResolvedValue({
+      data: new Result(
+        0,
+        'ok',
+        Order.fromJson({ orderId: 70004, status: 3, express: '柯骊物流', expressNo: 'KL1234567890' }),
+      ),
+    } as never);
+    render(
+      <OrderDetailPage
+        id="70004"
+        route={{ params: { id: '70004' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
+    const logged = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    fireEvent.click((await screen.findAllByText('复制'))[0]!);
+    // The copy has ended: toasted, or its refusal logged.
+    await waitFor(() => expect(shown.length + logged.mock.calls.length).toBeGreaterThan(0));
+    expect([shown, board.text]).toEqual([toasts, copied]);
   });
 });

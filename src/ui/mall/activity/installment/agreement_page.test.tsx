@@ -25,4 +25,23 @@ describe('the e-sign page', () => {
     fireEvent.pointerDown(screen.getByText('温馨提示：如已完成认证，可下拉刷新页面'));
     expect(document.activeElement).not.toBe(name);
   });
+
+  it('fills the fields with the signer data as handed over; only typing is filtered', () => {
+    render(
+      <AgreementPage
+        route={{
+          params: {},
+          args: { tag: new BatteryTag({ status: 2 }), name: '测试用户', idNumber: '3301 0619 9001 0112 345' },
+          name: '/activity/installment/agreement',
+        }}
+      />,
+    );
+    const id = screen.getByPlaceholderText('点击输入您的身份证号码') as HTMLInputElement;
+    expect([
+      (screen.getByPlaceholderText('点击输入您的真实姓名') as HTMLInputElement).value,
+      id.value,
+    ]).toEqual(['测试用户', '3301 0619 9001 0112 345']);
+    fireEvent.change(id, { target: { value: '3301-06中199001011234X' } });
+    expect(id.value).toBe('330106199001011234');
+  });
 });

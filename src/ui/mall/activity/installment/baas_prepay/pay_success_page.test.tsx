@@ -36,10 +36,12 @@ describe('the prepayment success page', () => {
       expect(container.querySelector('.baas-prepay-done__room')).not.toBeNull();
   });
 
-  it('8 periods unfold to all their lines and fold back to 120', () => {
+  it('8 periods unfold to the measured height of all their lines and fold back to 120', () => {
     const { container } = open(periods(8));
+    // One of the lines wraps: the lines are taller than 25 each.
+    vi.spyOn(box(container)!, 'scrollHeight', 'get').mockReturnValue(230);
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
-    expect(parseFloat(box(container)!.style.maxHeight)).toBe(8 * 25);
+    expect(parseFloat(box(container)!.style.maxHeight)).toBe(230);
     fireEvent.click(screen.getByRole('button', { name: '收起' }));
     expect(parseFloat(box(container)!.style.maxHeight)).toBe(120);
   });

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaasPeriod } from '@/model/mall/installment/baas_period';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
@@ -31,6 +31,9 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
     ? route.args.filter((p): p is BaasPeriod | null => p === null || p instanceof BaasPeriod)
     : null;
   const [expanded, setExpanded] = useState(false);
+  // The full height of the lines, measured at every tap on the control (a long line may wrap).
+  const [fullHeight, setFullHeight] = useState(FOLDED_MAX);
+  const lines = useRef<HTMLDivElement>(null);
   const count = periods?.length ?? 0;
   const back = () => {
     if (Routers.containRoute(Routers.baasPrepay)) Routers.popUntilWithName(Routers.baasPrepay);
@@ -62,7 +65,10 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
                         ? 'baas-prepay-done__toggle baas-prepay-done__toggle--open'
                         : 'baas-prepay-done__toggle'
                     }
-                    onTap={() => setExpanded((e) => !e)}
+                    onTap={() => {
+                      setFullHeight(lines.current?.scrollHeight ?? FOLDED_MAX);
+                      setExpanded((e) => !e);
+                    }}
                   >
                     <IonIcon icon={chevronDown} />
                   </Tappable>
@@ -71,8 +77,9 @@ export function BaasPrepaySuccessPage({ route }: RoutePageProps) {
                 )}
               </div>
               <div
+                ref={lines}
                 className="baas-prepay-done__periods"
-                style={{ maxHeight: expanded ? LINE * count : foldedHeight(count) }}
+                style={{ maxHeight: expanded ? fullHeight : foldedHeight(count) }}
               >
                 {periods?.map((p, i) => (
                   <div key={i} className="baas-prepay-done__period">
