@@ -1,3 +1,4 @@
+import { Log } from 'common';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clipboard } from '@/platform/clipboard';
 import { overlayStore } from './internal/overlay_store';
@@ -30,11 +31,17 @@ function safeArea(name: 'top' | 'bottom'): number {
   return Number.parseFloat(v) || 0;
 }
 
-async function writeClipboard(text: string): Promise<void> {
+/**
+ * Puts `text` on the clipboard; true once it is there. A refusal (a web view without the permission) is
+ * logged, and the caller says "复制成功" only on true: a copy the rider then pastes in vain is no copy.
+ */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await clipboard().writeText(text);
-  } catch {
-    // Clipboard refused (no permission): the rider still gets the toast, as on the phone.
+    return true;
+  } catch (e) {
+    Log.fine(`copy refused: ${String(e)}`);
+    return false;
   }
 }
 
@@ -97,8 +104,7 @@ export function CopyWidget({
     const r = el.getBoundingClientRect();
     const result = await showCopyRoute({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
     if (result === true) {
-      await writeClipboard(text ?? '');
-      Toast.show('复制成功');
+      if (await copyText(text ?? '')) Toast.show('复制成功');
     }
     setHighlight(false);
     p.opening = false;

@@ -14,7 +14,7 @@ import {
 } from '@/model/community/social_model';
 import { PostType } from '@/model/community/timeline';
 import type { User } from '@/model/user';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/widget/copy_route';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { FetchUserInfoAndUpdate } from '@/ui/app_bloc';
@@ -395,8 +395,7 @@ export class CommunityCommonActionMixin {
     const items = replyMenu(comment, type, showCopy, this.user);
     const chosen = await ZubBottomSheet.showBottomSheet(items);
     if (chosen === '复制') {
-      await clipboard().writeText(comment.content ?? '');
-      this.toast('复制成功');
+      if (await copyText(comment.content ?? '')) this.toast('复制成功');
     } else if (chosen === '隐藏评论') await this.hideComment({ detail, model: comment, type, onSuccess });
     else if (chosen === '设为精选评论' || chosen === '撤销精选评论') await this.doChoice(comment);
   };

@@ -2,7 +2,7 @@ import { ordersEmptyView } from '@/ui/common/orders_empty';
 import { buildSetting } from '@/constants';
 import type { ReactNode } from 'react';
 import { type Order, orderActions } from '@/model/home_service/order';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/widget/copy_route';
 import { Routers } from '@/router/routers';
 import { numX, intX } from '@/utils/convert_util';
 import { Toast } from '@/widget/toast';
@@ -254,10 +254,7 @@ export function OrderInfoItem({
             sideWidth={1}
             padding={{ left: 8, right: 8 }}
             style={{ fontSize: 'var(--font-size-11)' }}
-            onTap={() => {
-              Toast.show('复制成功');
-              void clipboard().writeText(value);
-            }}
+            onTap={() => void copyText(value).then((done) => done && Toast.show('复制成功'))}
           />
         </span>
       )}

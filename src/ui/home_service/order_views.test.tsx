@@ -5,7 +5,17 @@ import { ImageBrowserPage } from '@/ui/browser/image_browser_page';
 import { bindTestWidgets } from '@/widget/testing';
 import { energyAsset } from '@/ui/energy/energy_assets';
 import { orderAsset } from '@/ui/mall/order/order_assets';
-import { ImagesGrid, OrderBill, OrderListItem, OrderServiceItems, OrdersEmpty } from './order_mixin';
+import {
+  ImagesGrid,
+  OrderBill,
+  OrderInfoItem,
+  OrderListItem,
+  OrderServiceItems,
+  OrdersEmpty,
+} from './order_mixin';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { Toast } from '@/widget/toast';
+import { Log } from 'common';
 import { Routers } from '@/router/routers';
 import { OrderBody } from './order_detail_page';
 
@@ -234,5 +244,24 @@ describe('an empty order list', () => {
       charging,
     ]);
     expect([img?.style.width ?? '', img?.style.height ?? '']).not.toContain('120px');
+  });
+});
+
+describe('the copy chip of an order row', () => {
+  afterEach(() => setClipboard());
+  it.each([
+    ['a clipboard that takes the value says so', false, ['复制成功'], 'R2024'],
+    ['a clipboard that refuses it claims no copy', true, [], null],
+  ])('%s', async (_n, refuses, toasts, copied) => {
+    const board = new MemoryClipboard();
+    if (refuses) board.writeText = () => Promise.reject(new Error('denied'));
+    setClipboard(board);
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const logged = vi.spyOn(Log, 'fine').mockImplementation(() => undefined);
+    render(<OrderInfoItem title="订单编号" value="R2024" canCopy />);
+    fireEvent.click(screen.getByText('复制'));
+    await vi.waitFor(() => expect(shown.length + logged.mock.calls.length).toBeGreaterThan(0));
+    expect([shown, board.text]).toEqual([toasts, copied]);
   });
 });

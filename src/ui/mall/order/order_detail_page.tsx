@@ -2,13 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Tappable } from '@/widget/tappable';
 import { IonIcon } from '@/widget/ion_icon';
 import { callOutline } from '@/widget/ionicons';
-import { Log } from 'common';
 import { useEffect, useRef, useState } from 'react';
 import { JumpToTabEvent, eventBus } from '@/event/events';
 import type { Coupon } from '@/model/mall/coupon';
 import type { Order } from '@/model/mall/order';
 import type { Product, ProductDiscount } from '@/model/mall/product';
-import { clipboard } from '@/platform/clipboard';
+import { copyText } from '@/widget/copy_route';
 import { type PagePropsFor, Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
@@ -117,12 +116,7 @@ export function useStoreDistance(order: Order | null): string {
 }
 
 async function copy(text: string): Promise<void> {
-  try {
-    await clipboard().writeText(text);
-    Toast.show('复制成功');
-  } catch (e) {
-    Log.fine(`copy: ${String(e)}`);
-  }
+  if (await copyText(text)) Toast.show('复制成功');
 }
 
 function Row({ label, value, copyText }: { label: string; value: string; copyText?: string }) {
