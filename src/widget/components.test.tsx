@@ -493,7 +493,12 @@ describe('small behaviour views', () => {
     unmount();
     const ro = render(<RatingBar rating={2.5} />);
     expect(ro.container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
-    fireEvent.click(screen.getByLabelText('5星'));
+    // Shown, not taken: one picture of the rating, no star offered as a button.
+    expect([screen.getByRole('img', { name: '2.5星' }), screen.queryAllByRole('button')]).toEqual([
+      ro.container.firstChild,
+      [],
+    ]);
+    fireEvent.click(ro.container.querySelectorAll('.zub-rating-bar > span')[4]!);
     expect(ro.container.querySelectorAll('[data-full="true"]')).toHaveLength(3);
   });
 

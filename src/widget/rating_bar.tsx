@@ -22,20 +22,22 @@ export function RatingBar({
     onRatingChanged(n);
     setCurrent(n);
   };
+  const rates = onRatingChanged !== undefined;
   return (
     <div
       className="zub-rating-bar"
       style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}
+      // A bar that only shows a rating reads as one picture of it, not as five buttons that do nothing.
+      {...(rates ? {} : { role: 'img', 'aria-label': `${current}星` })}
     >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
-          role="button"
-          aria-label={`${i + 1}星`}
+          {...(rates ? { role: 'button', 'aria-label': `${i + 1}星` } : { 'aria-hidden': true })}
           data-full={current > i}
           style={{
             padding: i === 0 ? '0 3px 0 0' : `0 ${insets.right}px 0 ${insets.left}px`,
-            cursor: onRatingChanged ? 'pointer' : 'default',
+            cursor: rates ? 'pointer' : 'default',
           }}
           onClick={() => rate(i + 1)}
           {...keyTap(onRatingChanged && (() => rate(i + 1)))}
