@@ -7,6 +7,7 @@ import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { Toast } from '@/widget/toast';
 import { bindTestWidgets } from '@/widget/testing';
+import { WxApi } from '@/social/wx_api';
 import { ShareTestDrivePage } from './share_test_drive_page';
 import { TestDrivePage } from './test_drive_page';
 
@@ -49,6 +50,26 @@ describe('"立即邀请"', () => {
     render(<TestDrivePage route={route} eventType={eventType} sceneCode={sceneCode} />);
     fireEvent.click(screen.getByText('立即邀请'));
     expect(start).toHaveBeenCalledWith(null, '邀请好友试驾', events, 'TestDrive', scene);
+  });
+});
+
+describe('"预约试驾"', () => {
+  it.each([
+    ['opens the booking in WeChat', true, 1, []],
+    ['without WeChat says so', false, 0, ['未安装微信']],
+  ])('%s', async (_n, installed, opened, toasts) => {
+    vi.spyOn(PromotionService, 'getInvitationTestDriveData').mockResolvedValue({
+      data: new Result(1, 'no', null),
+    } as unknown as AxiosResponse<Result<InviteTestDriveData>>);
+    vi.spyOn(WxApi, 'isInstalled').mockResolvedValue(installed);
+    const open = vi.spyOn(WxApi, 'openMiniProgram').mockResolvedValue(true);
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const route = { params: {}, args: undefined, name: '/testDrive' };
+    render(<TestDrivePage route={route} eventType={undefined} sceneCode={null} />);
+    fireEvent.click(screen.getByRole('button', { name: '预约试驾' }));
+    await vi.waitFor(() => expect(open.mock.calls.length + shown.length).toBeGreaterThan(0));
+    expect([open.mock.calls.length, shown]).toEqual([opened, toasts]);
   });
 });
 

@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { constants } from '@/constants';
 import type { InviteTestDriveData } from '@/model/promotion/invite_register_info';
 import { Routers } from '@/router/routers';
+import { openMiniProgramTold } from '@/ui/common/wx_mini_program';
 import type { RoutePageProps } from '@/router/types';
 import { PromotionService } from '@/service/promotion_service';
-import { WxApi } from '@/social';
 import { SceneCode } from '@/utils/scene_code';
 import { IntroductionImage } from '@/widget/introduction_image';
 import { Picture } from '@/widget/picture';
@@ -103,9 +103,7 @@ export function TestDrivePage({ eventType, sceneCode }: RoutePageProps) {
           text="预约试驾"
           width={130}
           onTap={() =>
-            void WxApi.openMiniProgram(bookingPath(), { type: constants.wxMiniProgramType }).catch(
-              () => false,
-            )
+            void openMiniProgramTold(bookingPath(), { type: constants.wxMiniProgramType }).catch(() => false)
           }
         />
       </div>
