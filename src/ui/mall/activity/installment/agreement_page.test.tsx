@@ -25,4 +25,22 @@ describe('the e-sign page', () => {
     fireEvent.pointerDown(screen.getByText('温馨提示：如已完成认证，可下拉刷新页面'));
     expect(document.activeElement).not.toBe(name);
   });
+
+  it("opens on the signing step with the rider's verified identity as given", () => {
+    render(
+      <AgreementPage
+        route={{
+          params: {},
+          args: { tag: new BatteryTag({ status: 2 }), name: '测试用户', idNumber: '33010619900101123x ' },
+          name: '/activity/installment/agreement',
+        }}
+      />,
+    );
+    expect(screen.getByPlaceholderText<HTMLInputElement>('点击输入您的真实姓名').value).toBe('测试用户');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('点击输入您的身份证号码').value).toBe(
+      '33010619900101123x ',
+    );
+    expect(screen.getByText('温馨提示：如已完成签约，可下拉刷新页面')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即签约' })).toBeTruthy();
+  });
 });

@@ -85,7 +85,7 @@ export function AgreementPage({ route }: RoutePageProps) {
           <AgreementForm
             flow={flow}
             name={typeof args.name === 'string' ? args.name : ''}
-            idNumber={typeof args.idNumber === 'string' ? filterIdNumber(args.idNumber) : ''}
+            idNumber={typeof args.idNumber === 'string' ? args.idNumber : ''}
           />
         )
       )}
