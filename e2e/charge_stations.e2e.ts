@@ -186,6 +186,21 @@ describe('charging stations', () => {
       ['.station-header__line [data-glyph="e0c3"]', 'visibility', 'visible'],
     ]);
     expect(await page.getByTestId('station-detail').locator('ion-icon').count()).toBe(0);
+    // The button rests above the phone's bottom inset, and the list's end leaves room for the last card to
+    // scroll clear of it.
+    const covers: number[] = [];
+    for (const inset of [0, 34]) {
+      const [room, covered] = await page.getByTestId('station-detail').evaluate((root, bottom) => {
+        document.documentElement.style.setProperty('--ion-safe-area-bottom', `${bottom}px`);
+        const list = root.querySelector('.station-detail')!;
+        const scan = root.querySelector('.station-detail__scan')!.getBoundingClientRect();
+        return [parseFloat(getComputedStyle(list).paddingBottom), window.innerHeight - scan.top];
+      }, inset);
+      expect(room, `inset ${inset}`).toBeGreaterThanOrEqual(covered!);
+      covers.push(covered!);
+    }
+    expect(covers[1]! - covers[0]!).toBe(34);
+    await page.evaluate(() => document.documentElement.style.removeProperty('--ion-safe-area-bottom'));
     await page.getByTestId('station-post').first().click();
     await text(page, '请选择充电座').waitFor({ timeout: TIMEOUT });
   });

@@ -185,6 +185,20 @@ describe('a rider home page', () => {
         ),
       )
       .toEqual([0, 44, 88, 132, 176].map((x) => [x, 34, 34]));
+    // On a narrow phone the row gets less room than five need beside the count: it shows the whole icons
+    // that fit, never part of one.
+    const wide = page.viewportSize()!;
+    await page.setViewportSize({ width: 300, height: wide.height });
+    const room = await card.locator('.profile-home__badge-icons').evaluate((slot) => slot.clientWidth);
+    const fit = Math.floor((room + 10) / 44);
+    expect(fit).toBeLessThan(5);
+    await expect
+      .poll(() => medals.evaluate((row) => Math.round(row.getBoundingClientRect().width)))
+      .toBe(fit * 44 - 10);
+    await page.setViewportSize(wide);
+    await expect
+      .poll(() => medals.evaluate((row) => Math.round(row.getBoundingClientRect().width)))
+      .toBe(210);
     await medals.click();
     const flagSheet = page.locator('.zub-flag-sheet');
     await flagSheet.locator('.zub-flag__name').first().waitFor({ timeout: TIMEOUT });
@@ -355,8 +369,11 @@ describe('a rider home page', () => {
       ['[data-testid="follow-tab"] .follow-fans__divider', 'margin-left', 81],
     ]);
     // The bar's only action, the empty 56 space, on the right: it ends at the screen's edge.
-    const space = await boxOf(top(page).locator('.zub-toolbar__title + * > span'));
-    expect(Math.round(page.viewportSize()!.width - space!.right)).toBe(0);
+    // Read again until the page has slid in.
+    const space = top(page).locator('.zub-toolbar__title + * > span');
+    await expect
+      .poll(async () => Math.round(page.viewportSize()!.width - (await boxOf(space))!.right))
+      .toBe(0);
     await screenshot(page, 'profile-follows');
     const row = follow.getByTestId('follow-fans-row').first();
     const name = await row.locator('.follow-fans__name').textContent();

@@ -1,5 +1,5 @@
 import { toBool, toInt } from '@/utils/convert_util';
-import { type JsonMap, readInt, readList, readStr } from './vehicle_json';
+import { type JsonMap, readDouble, readInt, readList, readStr } from './vehicle_json';
 
 /** A service centre; "lng" and "lat" are any JSON number, "province", "city" and "district" integers. */
 export class ServiceNode {
@@ -23,8 +23,7 @@ export class ServiceNode {
   }
 
   static fromJson(json: JsonMap): ServiceNode {
-    const num = (k: string) => (typeof json[k] === 'number' ? (json[k] as number) : null);
-    const lat = num('lat');
+    const lat = readDouble(json, 'lat');
     return new ServiceNode({
       id: toInt(json['id']),
       siteName: readStr(json, 'siteName'),
@@ -36,7 +35,7 @@ export class ServiceNode {
       endTime: readStr(json, 'endTime'),
       mobile: readStr(json, 'mobile'),
       lat,
-      lng: num('lng'),
+      lng: readDouble(json, 'lng'),
       province: readInt(json, 'province'),
       city: readInt(json, 'city'),
       district: readInt(json, 'district'),

@@ -5,6 +5,7 @@ import { User } from '@/model/user';
 import { Vehicle } from '@/model/vehicle';
 import { AppState, MainTabType } from '@/ui/app_state';
 import { SESSION_CHANGED } from '@/utils/result';
+import { LinkHandler } from '@/router/link_handler';
 import { ChargingOrderHandler } from '@/ui/energy/charge/charging_order_handler';
 import {
   appPushFeatures,
@@ -240,5 +241,20 @@ describe('door-to-door service order (type 8)', () => {
     });
     expect(asked).toEqual([null]);
     expect(calls).toEqual([['block'], ['unblock'], ['toast', '订单不存在']]);
+  });
+});
+
+describe('a pushed web address', () => {
+  afterEach(() => LinkHandler.setFeatures(null));
+
+  it('opens in the in-app browser, as the app’s own links do', async () => {
+    const navigateTo = vi.fn(async () => undefined);
+    const openOutside = vi.fn(async () => undefined);
+    LinkHandler.setFeatures({ navigateTo, openOutside });
+    await appPushFeatures.handleLink({ state: new AppState() }, 'https://news.example/a');
+    await vi.waitFor(() =>
+      expect(navigateTo).toHaveBeenCalledWith('/webBrowser?title=&url=https%3A%2F%2Fnews.example%2Fa'),
+    );
+    expect(openOutside).not.toHaveBeenCalled();
   });
 });

@@ -131,7 +131,6 @@ const ROWS: Record<number, Row> = {
     run: (c) =>
       withText(c, ['link'], (link) => {
         if (!link) return undefined;
-        // A pushed link comes from outside the app.
         void c.f
           .handleLink(c.context, link)
           .catch((e: unknown) => Log.fine(`push link: ${redactText(String(e))}`));
@@ -196,7 +195,7 @@ export const appPushFeatures: PushFeatures = {
   showBlockDialog: appLinkFeatures.showBlockDialog,
   toast: appLinkFeatures.toast,
   getExtras: (message) => Push.getExtras(message),
-  handleLink: (context, link) => LinkHandler.handleLink(context, link, { origin: 'outside' }),
+  handleLink: (context, link) => LinkHandler.handleLink(context, link),
   async chargingOrder(context, orderId) {
     const { ChargingOrderHandler } = await import('@/ui/energy/charge/charging_order_handler');
     await ChargingOrderHandler.orderRouteHandleWithOrderId(context, orderId);

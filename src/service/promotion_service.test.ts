@@ -113,6 +113,7 @@ describe('getShareData', () => {
 
   it.each([
     ['the server refuses', () => promoterReplies(null, 1, '活动已结束'), '活动已结束'],
+    ['the server refuses without a message', () => promoterReplies(null, 1, ''), '获取二维码失败'],
     ['WeChat answers 41030', () => (batterySandbox.wxacode = '41030'), '小程序页面不存在或者没有发布'],
     ['WeChat answers another errcode', () => (batterySandbox.wxacode = '45009'), '获取二维码失败'],
     [

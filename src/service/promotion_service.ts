@@ -328,7 +328,7 @@ export class PromotionService {
       const user = await AccountManager.getUser();
       const reply = await PromotionService.promotionInfo(user?.nickname ?? '');
       const result = reply.data;
-      if (result.code !== 0) throw new PromotionError(result.message ?? CODE_FAILED);
+      if (result.code !== 0) throw new PromotionError(result.message || CODE_FAILED);
       const data = result.data;
       if (!data) throw new PromotionError(CODE_FAILED);
       withSceneCode(data, sceneCode);
@@ -352,7 +352,7 @@ export class PromotionService {
     try {
       const user = await AccountManager.getUser();
       const result = (await PromotionService.promotionTestDriveInfo(location)).data;
-      if (result.code !== 0) throw new PromotionError(result.message ?? CODE_FAILED);
+      if (result.code !== 0) throw new PromotionError(result.message || CODE_FAILED);
       const data = result.data;
       if (!data) throw new PromotionError(CODE_FAILED);
       const serverPath = data.path;
@@ -361,7 +361,7 @@ export class PromotionService {
       data.codeImage = await PromotionService.getUnlimited(codePage, width);
       return data;
     } catch (e) {
-      if (e instanceof PromotionError && e.message !== '') throw e;
+      if (e instanceof PromotionError) throw e;
       Log.warning('test-drive share data', e instanceof Error ? e.message : String(e));
       throw new PromotionError(CODE_FAILED);
     }

@@ -294,6 +294,20 @@ describe('ServeService.getServiceNodeList', () => {
     expect([r.code, r.data]).toEqual([0, []]);
   });
 
+  it('reads a centre whose position is written as text as unreadable', async () => {
+    sandboxServer.use(
+      http.get('*/common/serviceList', () =>
+        HttpResponse.json({
+          errcode: 0,
+          errmsg: '',
+          data: [{ id: 1, siteName: '柯骊', lat: '34.6', lng: 112.4 }],
+        }),
+      ),
+    );
+    const r = (await ServeService.getServiceNodeList(1, null, null, null)).data;
+    expect([r.code, r.message, r.data]).toEqual([1, '数据异常', null]);
+  });
+
   it('pages the sandbox centres by ten and finds one by name', async () => {
     const third = (await ServeService.getServiceNodeList(3, null, null, null)).data;
     expect(third.data?.length).toBe(3);

@@ -154,6 +154,25 @@ describe('QQApi', () => {
   });
 });
 
+describe('a request the platform cannot take', () => {
+  it('ends a QQ login as failed and a subscription with false, listening no more', async () => {
+    const qq = new FakeQQ();
+    qq.login = async () => {
+      throw new Error('bridge down');
+    };
+    QQApi.setPlatform(qq);
+    await expect(QQApi.auth()).resolves.toMatchObject({ ret: -1, msg: 'bridge down' });
+    expect(qq.subject.observed).toBe(false);
+    const wx = new FakeWechat();
+    wx.subscribeMsg = async () => {
+      throw new Error('bridge down');
+    };
+    WxApi.setPlatform(wx);
+    await expect(WxApi.subscribeMsg(1)).resolves.toBe(false);
+    expect(wx.subject.observed).toBe(false);
+  });
+});
+
 describe('web implementations', () => {
   it('answer "not installed"', async () => {
     WxApi.setPlatform(new WechatWeb());

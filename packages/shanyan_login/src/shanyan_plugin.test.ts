@@ -199,6 +199,18 @@ describe('ShanyanPlugin', () => {
       expect(r.name).toBe(method);
       expect(handlers[handler]).toHaveBeenCalledTimes(1);
     });
+
+    it('still ends on a token when its handler throws', async () => {
+      const { handlers, pending } = await open();
+      handlers.oneKey.mockImplementation(() => {
+        throw new Error('page gone');
+      });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fake.report('oneKeyLoginCallback', { success: 1, token: 'tok' });
+      await expect(pending).resolves.toMatchObject({ token: 'tok' });
+      expect(logged).toHaveBeenCalled();
+      logged.mockRestore();
+    });
   });
 });
 

@@ -198,6 +198,9 @@ describe('template texts', () => {
       tpl({ price: 80, servicePrice: 20 }).displayTextWithServicePrice(),
       '1元/度（含0.8元/度电费 + 0.2元/度服务费）',
     ],
+    // A missing number reads as 0 in the text.
+    [tpl({ price: 80 }).displayTextWithServicePrice(), '0.8元/度（含0.8元/度电费 + 0元/度服务费）'],
+    [tpl({ price: 100 }).displayTextWithShowPower(), '1元/0小时'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
   });

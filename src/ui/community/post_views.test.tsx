@@ -6,6 +6,7 @@ import { AppBlocContext } from '@/ui/app_context';
 import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { bindTestWidgets } from '@/widget/testing';
 import { User } from '@/model/user';
+import { LinkHandler } from '@/router/link_handler';
 import { Routers } from '@/router/routers';
 import { CommunityService } from '@/service/community_service';
 import { PostType, PublishPost } from '@/model/community/timeline';
@@ -180,6 +181,31 @@ describe('TimelineContent', () => {
     }
     fireEvent.contextMenu(screen.getByText(shown));
     expect(topOverlay()?.cssClass).toBe('zub-copy-route');
+  });
+
+  it('a web address in the text opens in the in-app browser', async () => {
+    const navigateTo = vi.fn(async () => undefined);
+    const openOutside = vi.fn(async () => undefined);
+    LinkHandler.setFeatures({ navigateTo, openOutside });
+    try {
+      const model = SocialModel.read({
+        modelId: '1',
+        modelType: 2,
+        content: '路线见 https://maps.example/r1 收藏',
+      });
+      render(
+        <AppBlocContext.Provider value={bloc}>
+          <TimelineContent model={model} />
+        </AppBlocContext.Provider>,
+      );
+      fireEvent.click(screen.getByRole('link', { name: 'https://maps.example/r1' }));
+      await vi.waitFor(() =>
+        expect(navigateTo).toHaveBeenCalledWith('/webBrowser?title=&url=https%3A%2F%2Fmaps.example%2Fr1'),
+      );
+      expect(openOutside).not.toHaveBeenCalled();
+    } finally {
+      LinkHandler.setFeatures(null);
+    }
   });
 
   it('a record without content keeps its text box and the space around it', () => {

@@ -320,9 +320,7 @@ export function TimelineContent({
   const expanded = unfolded.model === model ? unfolded.expanded : model.expanded;
   const bloc = useAppBloc();
   const openRiderLink = (url: string) =>
-    void LinkHandler.handleLink(bloc, url, { origin: 'untrusted' }).catch((e: unknown) =>
-      Log.warning('post text link', e),
-    );
+    void LinkHandler.handleLink(bloc, url).catch((e: unknown) => Log.warning('post text link', e));
   // Only a deleted comment hides its text; a deleted post still shows it.
   if (model.isDeleted && model.modelType === 3)
     return <div className="community-text community-text--deleted">内容已删除</div>;

@@ -124,6 +124,8 @@ describe('PublishNotifier.publish', () => {
     ['refused pictures', { images: [new Result(1, '图片太大', null)] }, ['images:2'], 1],
     ['a refused post', { publish: [new Result(1, '发布失败', null)] }, ['images:2', 'publish'], 1],
     ['a lost connection on publish', { publish: [new Error('offline')] }, ['images:2', 'publish'], 1],
+    ['a video answered without its record', { video: [new Result(0, 'ok', null)] }, ['video'], 3],
+    ['pictures answered without their records', { images: [new Result(0, 'ok', null)] }, ['images:2'], 1],
     [
       'a post answered without its record',
       { publish: [new Result(0, 'ok', null)] },

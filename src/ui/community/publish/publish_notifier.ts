@@ -136,6 +136,12 @@ async function sent<T>(run: () => Promise<Result<T>>, lost: (f: Failure) => stri
   return { ok: false, failure: { ...failure, text: lost(failure) } };
 }
 
+/** A success without the record it should carry: the post fails as on a lost connection. */
+const unreadable = (): { ok: false; failure: Failure } => ({
+  ok: false,
+  failure: { kind: 'unreadable', code: null, text: NETWORK_FAILURE },
+});
+
 export class PublishNotifier extends ChangeNotifier {
   private _post: PublishPost | null = null;
 
@@ -314,6 +320,8 @@ export class PublishNotifier extends ChangeNotifier {
         (f) => _errorMessage(f, '帖子视频'),
       );
       if (!upload.ok) return upload;
+      // An upload taken without its record would publish the post without its video.
+      if (!upload.data) return unreadable();
       videoUrl = upload.data;
     }
     let imageUrl: ImageURL[] | null = null;
@@ -323,7 +331,8 @@ export class PublishNotifier extends ChangeNotifier {
         (f) => _errorMessage(f, '帖子图片'),
       );
       if (!upload.ok) return upload;
-      imageUrl = upload.data ?? [];
+      if (!upload.data) return unreadable();
+      imageUrl = upload.data;
     }
     const record = await sent(
       () =>
@@ -339,8 +348,7 @@ export class PublishNotifier extends ChangeNotifier {
       () => NETWORK_FAILURE,
     );
     if (!record.ok) return record;
-    if (!record.data)
-      return { ok: false, failure: { kind: 'unreadable', code: null, text: NETWORK_FAILURE } };
+    if (!record.data) return unreadable();
     if (cityCode) {
       void Promise.resolve()
         .then(() => d.updatePersonalInfo({ locationCode: cityCode, location }))

@@ -199,7 +199,9 @@ function RiderCard({
                 label={`共${flags.length}枚勋章`}
                 onTap={() => void Routers.navigateTo(Routers.medal, { arguments: { user } })}
               />
-              <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
+              <div className="profile-home__badge-icons">
+                <UserIcons flags={flags} iconSize={34} maxCount={5} spacing={10} />
+              </div>
               <span className="profile-home__badge-count">共{flags.length}枚勋章</span>
               <AppIcon glyph={0xe001} size={13} color="currentColor" />
             </div>

@@ -242,6 +242,16 @@ describe('the signing', () => {
     expect(h.flow.state.signing).toBe(true);
   });
 
+  it('a signed contract whose fresh state has no status keeps the page as it is', async () => {
+    const h = harness(2, { checkUserBatteryTag: async () => reply(0, new BatteryTag({})) });
+    await h.flow.start('a', 'b');
+    h.answers.push(2);
+    h.flow.returned();
+    await settle();
+    expect(h.log.filter((l) => l.startsWith('leave'))).toEqual([]);
+    expect(h.flow.state).toMatchObject({ status: 2, signing: true, faceChecking: false });
+  });
+
   it('a signed contract whose fresh state cannot be read keeps the signing running', async () => {
     const tags = [reply(1, null, '服务繁忙'), reply(0, new BatteryTag({ status: 4 }))];
     const h = harness(2, { checkUserBatteryTag: async () => tags.shift()! });

@@ -228,8 +228,9 @@ export class AgreementFlow extends ChangeNotifier {
       return;
     }
     const tag = answer.data;
-    if (this.closed || !tag) return;
-    const status = tag.status ?? 0;
+    // A state without its status says nothing about where to go: ignored like a failed check.
+    if (this.closed || !tag || tag.status === null) return;
+    const status = tag.status;
     if (this.deps.paysOnDepositPage(tag)) {
       const dialog = this.deps.block();
       const outcome = await this.deps.depositArgs(tag);

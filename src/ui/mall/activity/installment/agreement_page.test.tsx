@@ -41,6 +41,8 @@ describe('the e-sign page', () => {
       (screen.getByPlaceholderText('点击输入您的真实姓名') as HTMLInputElement).value,
       id.value,
     ]).toEqual(['测试用户', '3301 0619 9001 0112 345']);
+    expect(screen.getByText('温馨提示：如已完成签约，可下拉刷新页面')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即签约' })).toBeTruthy();
     fireEvent.change(id, { target: { value: '3301-06中199001011234X' } });
     expect(id.value).toBe('330106199001011234');
   });
