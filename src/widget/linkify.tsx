@@ -81,7 +81,7 @@ export const LinkifySpan = {
     }: {
       linkStyle?: CSSProperties;
       linkifiers?: readonly Linkifier[];
-      /** Opens a tapped link instead of the app's dispatcher (riders' text opens links as untrusted). */
+      /** Opens a tapped link instead of the app's dispatcher (a search title's or a chat card's link, as untrusted). */
       onOpen?: (url: string) => void;
     } = {},
   ): ReactNode {
