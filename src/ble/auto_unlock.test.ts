@@ -100,6 +100,10 @@ describe('proximity unlock in the app', () => {
       'when that vehicle has no code to find it by',
       () => [{ vehicleToken: TOKEN, noKeyUnlockStatus: 1 }, ...bound()] as Vehicle[],
     ],
+    [
+      'when that vehicle has no unlock distance chosen',
+      () => [{ vehicleCode: CODE, vehicleToken: TOKEN, noKeyUnlockStatus: 1 }, ...bound()] as Vehicle[],
+    ],
   ])('does not start %s', async (_, vehicles) => {
     configureAutoUnlock({ isAndroid: () => false, vehicles: async () => vehicles() });
     await startAutoUnlock();

@@ -648,9 +648,18 @@ export async function _autoUnlockService(): Promise<void> {
 export async function autoUnlockService(): Promise<Completer<void>> {
   const vehicles = await ports.vehicles();
   const vehicle = vehicles.find((v) => v.noKeyUnlockStatus === 1);
-  if (!vehicle || !vehicle.vehicleCode || !vehicle.vehicleToken) throw new Error('没有开启无钥匙解锁的车辆');
+  const distance = vehicle?.noKeyUnlockConfig;
+  // Without its code, token or the rider's distance no link could unlock it as the rider chose.
+  if (
+    !vehicle ||
+    !vehicle.vehicleCode ||
+    !vehicle.vehicleToken ||
+    distance === null ||
+    distance === undefined
+  )
+    throw new Error('没有开启无钥匙解锁的车辆');
   const sw = new Completer<void>();
-  void cycle(vehicle.vehicleCode, vehicle.vehicleToken, vehicle.noKeyUnlockConfig ?? 1, sw);
+  void cycle(vehicle.vehicleCode, vehicle.vehicleToken, distance, sw);
   return sw;
 }
 

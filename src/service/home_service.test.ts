@@ -83,12 +83,18 @@ describe('saveOrUpdate pictures', () => {
     ]);
   });
 
-  it('stops without saving on a refused upload', async () => {
-    vi.spyOn(CommunityService, 'uploadImageMedia').mockImplementation(
-      async () => new Result<never>(500, '上传图片失败', null),
-    );
-    const saved = await HomeService.saveOrUpdate(booking({ images: [{ p: 1 }] }));
-    expect([saved.code, saved.message]).toEqual([500, '上传图片失败']);
+  it.each<[string, Result<ImageURL[]>, number, string]>([
+    ['a refused upload', new Result<never>(500, '上传图片失败', null), 500, '上传图片失败'],
+    [
+      'an upload answered without the address of a picture',
+      new Result(0, null, [new ImageURL({ imageUrl: 'https://up/0.png' }), new ImageURL()]),
+      1,
+      '数据异常',
+    ],
+  ])('stops without saving on %s', async (_label, upload, code, message) => {
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockResolvedValue(upload);
+    const saved = await HomeService.saveOrUpdate(booking({ images: [{ p: 1 }, { p: 2 }] }));
+    expect([saved.code, saved.message]).toEqual([code, message]);
     expect((await HomeService.orderList(ONLINE_VEHICLE_CODE)).data.data).toHaveLength(5);
   });
 
@@ -308,8 +314,6 @@ describe('a cancel token', () => {
   it.each<[string, (c: { cancelToken: AbortSignal }) => Promise<unknown>]>([
     ['orderList', (c) => HomeService.orderList(ONLINE_VEHICLE_CODE, c)],
     ['orderFee', (c) => HomeService.orderFee('HS0000000001', c)],
-    ['initCreateOrder', (c) => HomeService.initCreateOrder(c)],
-    ['fetchMaintainDetail', (c) => HomeService.fetchMaintainDetail(ONLINE_VEHICLE_CODE, c)],
   ])('is handed to the client by %s', async (_, call) => {
     const abort = new AbortController();
     abort.abort();

@@ -62,8 +62,8 @@ export function splitPictures(images: readonly unknown[]): { kept: string[]; loc
 }
 
 export class HomeService {
-  static async initCreateOrder(cancel?: Cancel): Promise<Reply<InitCreateOrder>> {
-    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson), undefined, cancel);
+  static async initCreateOrder(): Promise<Reply<InitCreateOrder>> {
+    return post(`${BASE}/initCreateOrder`, {}, obj(InitCreateOrder.fromJson));
   }
 
   /** Uploads the new pictures first; the saved order's id (the edited one's own id on an edit). */
@@ -73,7 +73,11 @@ export class HomeService {
     if (local.length) {
       const result = await CommunityService.uploadImageMedia(local);
       if (!result.isSuccess) return new Result<string>(result.code, result.message, null);
-      uploaded = (result.data ?? []).map((u) => u.imageUrl).filter((u): u is string => typeof u === 'string');
+      const addresses = (result.data ?? []).map((u) => u.imageUrl);
+      // An upload answered without a picture's address cannot be read: saved, the order would lose it.
+      if (addresses.length !== local.length || !addresses.every((u): u is string => !!u))
+        return new Result<string>(1, '数据异常', null, true);
+      uploaded = addresses;
     }
     const id = args.id ?? null;
     const reply = await post(
@@ -204,22 +208,15 @@ export class HomeService {
   /** The vehicle's spare parts with their guide prices; null when the data holds no "records" list. */
   static async fetchMaintainDetail(
     vehicleCode: string | null,
-    cancel?: Cancel,
   ): Promise<Reply<MaintainsDetailModel[] | null>> {
-    return post(
-      `${BASE}/sparePartList`,
-      { vehicleCode },
-      (data) => {
-        // A reply without its data object, or whose "records" is not a list, is a data error; no
-        // "records" at all means no parts.
-        const records = asJsonMap(data, 'data')['records'];
-        return records === null || records === undefined
-          ? null
-          : readList(records, MaintainsDetailModel.fromJson, 'records');
-      },
-      undefined,
-      cancel,
-    );
+    return post(`${BASE}/sparePartList`, { vehicleCode }, (data) => {
+      // A reply without its data object, or whose "records" is not a list, is a data error; no
+      // "records" at all means no parts.
+      const records = asJsonMap(data, 'data')['records'];
+      return records === null || records === undefined
+        ? null
+        : readList(records, MaintainsDetailModel.fromJson, 'records');
+    });
   }
 
   static async orderFee(orderId: string, cancel?: Cancel): Promise<Reply<OrderFee>> {

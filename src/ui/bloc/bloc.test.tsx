@@ -242,6 +242,27 @@ describe('SimpleBlocDelegate', () => {
     expect(String(lines[1])).toContain('url=https%3A%2F%2Fh%2F%23%2Flist%3Ftoken%3D***%26app%3D1');
     expect(lines.join('\n')).not.toContain('secret42');
   });
+
+  it('logs the first transitions with their states, in order, once its own redaction is in', async () => {
+    const records: LogRecord[] = [];
+    Log.setLevel(Level.ALL);
+    const sub = Log.record().subscribe((r) => records.push(r));
+    try {
+      Bloc.observer = new SimpleBlocDelegate();
+      const bloc = new LabelBloc();
+      bloc.add({ label: 'first' });
+      await vi.waitFor(() => expect(records).toHaveLength(2));
+      expect(records.map((r) => String(r.message))).toEqual([
+        expect.stringMatching(
+          /^Transition \{ currentState: BlocState\{data: null.*nextState: .*isLoading: true/,
+        ),
+        expect.stringMatching(/nextState: BlocState\{data: first,/),
+      ]);
+    } finally {
+      sub.unsubscribe();
+      Log.setLevel(Level.INFO);
+    }
+  });
 });
 
 describe('React bindings', () => {

@@ -1,5 +1,5 @@
 // The app-wide bloc observer: transitions at FINER level, errors at SHOUT level; events are not logged.
-import { Log } from 'common';
+import { Level, Log } from 'common';
 import { BlocObserver, type Bloc, type Transition } from './bloc';
 import { textOf } from './equality';
 
@@ -16,39 +16,45 @@ const appLog: BlocLog = {
 
 type Redact = (text: string) => string;
 
-/**
- * The log redaction, loaded the first time a transition is kept (a release build, whose logging is off,
- * never loads it); until it is in, a transition is logged without its states.
- */
-function lazyRedaction(): Redact {
-  let loaded: Redact | null = null;
-  let loading = false;
-  return (text) => {
-    if (loaded) return loaded(text);
-    if (!loading) {
-      loading = true;
-      void import('@/utils/log_redact').then((m) => (loaded = m.redactText));
-    }
-    return 'Transition (states follow once the log redaction is loaded)';
-  };
-}
+/** Whether the app's log keeps a FINER record (a release build's is off). */
+const finerKept = () => Log.level.value <= Level.FINER.value;
 
 export class SimpleBlocDelegate extends BlocObserver {
+  private redaction: Redact | null;
+  /** Transitions kept before the log redaction is in: they go out in order once it is. */
+  private waiting: string[] | null = null;
+
+  /** Without `redact` the app's redaction is loaded with the first transition the log keeps. */
   constructor(
     private readonly log: BlocLog = appLog,
-    private readonly redact: Redact = lazyRedaction(),
+    redact?: Redact,
   ) {
     super();
+    this.redaction = redact ?? null;
   }
 
   override onTransition(_bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void {
     // States may hold a route location, whose query can carry the rider's token. The text of whole
     // states is built only when the level is on: start-up's holders make dozens of transitions.
-    this.log.finer(() =>
-      this.redact(
-        `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`,
-      ),
-    );
+    const text = () =>
+      `Transition { currentState: ${textOf(transition.currentState)}, event: ${textOf(transition.event)}, nextState: ${textOf(transition.nextState)} }`;
+    const redact = this.redaction;
+    if (redact) {
+      this.log.finer(() => redact(text()));
+      return;
+    }
+    if (!finerKept()) return;
+    if (this.waiting) {
+      this.waiting.push(text());
+      return;
+    }
+    this.waiting = [text()];
+    void import('@/utils/log_redact').then(({ redactText }) => {
+      this.redaction = redactText;
+      const waiting = this.waiting ?? [];
+      this.waiting = null;
+      for (const t of waiting) this.log.finer(redactText(t));
+    });
   }
 
   override onError(bloc: Bloc<unknown, unknown>, error: unknown, stackTrace?: string): void {

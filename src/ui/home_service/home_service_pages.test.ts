@@ -176,17 +176,20 @@ describe('open orders', () => {
     else expect(lines).toEqual([]);
   });
 
-  it('a reloaded order that is no longer listed changes nothing', async () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['an id no longer listed', { orderId: 'z' }, 'z'],
+    ['no id: the order of none', {}, null],
+  ])('a reload for %s changes nothing', async (_label, parameters, asked) => {
     const orderDetail = vi.fn(() => replyOf(new Order({ id: 'z', status: 1 })));
     const bloc = new OrderListBloc('V1', { orderList: () => replyOf(open), orderDetail });
     const before = await settledOf(bloc);
     const seen: unknown[] = [];
     bloc.listen((s) => seen.push(s));
-    bloc.add(new UpdateEvent({ orderId: 'z' }));
+    bloc.add(new UpdateEvent(parameters));
     bloc.add(new RefreshEvent());
     await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
     // The first state after the reload is the refresh's own: the reload emitted none.
-    expect(orderDetail).toHaveBeenCalledWith('z');
+    expect(orderDetail).toHaveBeenCalledWith(asked);
     expect(seen[0]).not.toBe(before);
     expect((seen[0] as OrderListBloc['state']).isLoading).toBe(true);
   });

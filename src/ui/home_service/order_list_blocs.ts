@@ -64,7 +64,7 @@ export class OrderHistoryBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
 
 export interface OpenOrderCalls {
   orderList(): Promise<Reply<Order[]>>;
-  orderDetail(id: string): Promise<Reply<Order>>;
+  orderDetail(id: string | null): Promise<Reply<Order>>;
 }
 
 /** "一键维保": the vehicle's open repair orders, all at once; an update reloads one order in place. */
@@ -88,7 +88,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
       yield* this.fetch();
     } else if (event instanceof UpdateEvent) {
       const id = event.parameters?.['orderId'];
-      if (typeof id === 'string') yield* this.reloadOne(id);
+      yield* this.reloadOne(typeof id === 'string' ? id : null);
     }
   }
 
@@ -116,7 +116,7 @@ export class OrderListBloc extends Bloc<BaseBlocEvent, BlocState<Order[]>> {
     });
   }
 
-  private async *reloadOne(id: string): AsyncGenerator<BlocState<Order[]>> {
+  private async *reloadOne(id: string | null): AsyncGenerator<BlocState<Order[]>> {
     const answer = await outcome(this.calls.orderDetail(id));
     if (!answer.ok || !answer.data) {
       // A refusal is logged with the server's message.

@@ -1,7 +1,7 @@
 import type { Order } from '@/model/home_service/order';
 
 /** The open list after one order was reloaded: a cancelled one leaves it, another replaces its row. */
-export function replaceOrder(list: readonly Order[], id: string, fresh: Order): Order[] {
+export function replaceOrder(list: readonly Order[], id: string | null, fresh: Order): Order[] {
   const index = list.findIndex((o) => o.id === id);
   if (index < 0) return [...list];
   const next = [...list];

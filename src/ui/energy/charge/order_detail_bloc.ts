@@ -79,7 +79,11 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<ChargingOrder
     }
     for (const answer of [order, billReply, info]) {
       if (answer.ok || isEnvelopeRefusal(answer.failure)) continue;
-      if (isSilent(answer.failure)) return;
+      // An ended session ends the load without a word, done loading.
+      if (isSilent(answer.failure)) {
+        yield this.state.copyWith({ isLoading: false });
+        return;
+      }
       Log.warning(`charging order ${id}: ${answer.failure.kind}`);
       error ??= NETWORK_TEXT;
     }

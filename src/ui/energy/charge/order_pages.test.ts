@@ -379,6 +379,17 @@ describe('OrderDetailBloc', () => {
     await bloc.close();
   });
 
+  it('a load that the session ended under stops loading and shows no failure', async () => {
+    const bloc = new OrderDetailBloc(order({ status: 2000 }), {
+      getOrderDetail: () => failedCall<ChargingOrder>('sessionEnded'),
+      getOrderBillInfo: async () => reply(new ChargingOrderBill()),
+      getUserGeneralInfo: async () => reply(ChargeGeneralInfo.fromJson({ balance: 0 })),
+    });
+    await settle();
+    expect(bloc.state).toMatchObject({ isLoading: false, isError: false, errorMessage: null });
+    await bloc.close();
+  });
+
   // Opened without an order: the load runs for no id, and its failure is the page's error, not an empty view.
   it.each([
     ['refused', async () => reply<ChargingOrder>(null, 1), '拒绝'],

@@ -4,6 +4,7 @@ import { BatteryService } from '@/service/battery_service';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
 import { AppState } from '@/ui/app_state';
+import { RenewConfig } from '@/model/mall/installment/renew_config';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { BaasRenewPage } from './baas_renew_page';
@@ -31,6 +32,27 @@ describe('the renewal page whose offers are refused', () => {
     );
     await screen.findByText('出错了');
     expect(document.querySelector('.empty-widget__desc')?.textContent).toBe(desc);
+    unmount();
+  });
+});
+
+// The first entry is chosen as it comes: a null one chooses nothing, and the next is not taken in its place.
+describe('the offer chosen on load', () => {
+  const offer = { id: 602, renewType: 2, renewTypeName: '半年', payPrice: 53400 };
+  it.each([
+    ['the first offer', [offer], '确认支付 ¥534'],
+    ['none for a null first entry', [null, offer], '确认支付'],
+  ])('%s', async (_, autoRenewList, button) => {
+    vi.spyOn(BatteryService, 'autoRenewConfig').mockResolvedValue({
+      data: Result.fromBody({ errcode: 0, data: { autoRenewList } }, (d) => RenewConfig.fromJson(d as never)),
+    } as never);
+    const { unmount } = render(
+      <AppBlocContext.Provider value={app}>
+        <BaasRenewPage />
+      </AppBlocContext.Provider>,
+    );
+    await screen.findByText('半年');
+    expect(await screen.findByText(button, { exact: true })).toBeTruthy();
     unmount();
   });
 });

@@ -93,7 +93,7 @@ function BaasRenewView({ bloc }: { bloc: BaasRenewBloc }) {
   // The first loaded offers select their first entry; the rider's later choice stays.
   useEffect(() => {
     if (state.isLoading || !state.data || chosen.current) return;
-    const first = state.data.autoRenewList?.find((t) => t !== null) ?? null;
+    const first = state.data.autoRenewList?.[0] ?? null;
     if (!first) return;
     chosen.current = true;
     setSelected(first);
