@@ -95,6 +95,8 @@ describe('community search', () => {
       [search(page).locator('.zub-tab-bar > div'), 'padding-left', '8px'],
       [search(page).locator('.zub-underline-indicator'), 'border-radius', '1.5px'],
       [rule, 'height', '0.5px'],
+      // One physical pixel: a line inset in the 0.5 box.
+      [rule, 'box-shadow', 'rgb(229, 229, 229) 0px 0.5px 0px 0px inset'],
       [rule, 'margin-left', '25px'],
       [rule, 'margin-top', '10px'],
       [rule, 'margin-bottom', '10px'],

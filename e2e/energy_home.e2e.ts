@@ -89,7 +89,9 @@ const GUIDE_LOOK: LookRow[] = [
   // 20, the icon, 5, the title and the arrow: a folded group of three is the entries' 100.5 high.
   ['.guide-group__title', 'margin-top', 5],
   [':scope', 'box-height', 100.5],
+  // A thin vertical line, one physical pixel.
   ['.guide-group__divider', 'box-height', 70],
+  ['.guide-group__divider', 'box-shadow', '#E5E5E5 0.5px 0px 0px 0px inset'],
   ['.guide-group__entry', 'font-size', 14],
   // The titles "dark": the dark text colour.
   ['.guide-group__entry', 'color', '#1C1C1C'],

@@ -111,6 +111,13 @@ describe('AppNavigator', () => {
     await expect(first).resolves.toBeNull();
   });
 
+  it('keeps the main page at the bottom when a replace comes from it', async () => {
+    const nav = new AppNavigator(routes);
+    nav.start(['/']);
+    void nav.navigateTo('/b', { replace: true });
+    expect(names(nav)).toEqual(['/', '/b']);
+  });
+
   it('pops until a path by its name without the query, or down to the bottom', () => {
     const nav = new AppNavigator(routes);
     nav.start(['/']);

@@ -296,10 +296,10 @@ export class BatteryService {
     );
   }
 
-  /** Prepays rental months; `channel` is the pay channel's server value. */
+  /** Prepays rental months; `channel` is the pay channel's server value (an offer without an id is sent without one). */
   static async baasPrepay(
     channel: number,
-    templateId: number,
+    templateId: number | null,
     cancel?: Cancel,
   ): Promise<Reply<JsonMap | null>> {
     return postMap('/bicycle/api/batteryRent/rechargeBatteryRent', { templateId, channel }, cancel);

@@ -476,7 +476,7 @@ export class PayService {
   }
 
   /** Prepaying rental months; on success `data` is the paid periods. */
-  baasPrepay({ type, templateId }: { type: PayType; templateId: number }): Promise<PayResult> {
+  baasPrepay({ type, templateId }: { type: PayType; templateId: number | null }): Promise<PayResult> {
     return this.run({
       name: 'baasPrepay',
       ...STATUS_CHECKS.baasPrepay,

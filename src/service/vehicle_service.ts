@@ -405,7 +405,8 @@ export class VehicleService {
     );
   }
 
-  static freezeShare(id: number, cancel?: Cancel): Promise<Reply<null>> {
+  /** Stops a share account; one listed without an id is sent without one, and the server says why not. */
+  static freezeShare(id: number | null, cancel?: Cancel): Promise<Reply<null>> {
     return post('/bicycle/api/sharedAccount/freezeShare', { id }, noData, undefined, cancel);
   }
 

@@ -5,6 +5,7 @@ import { VehicleShareItem } from '@/model/vehicle_share_info';
 import { VehicleService } from '@/service/vehicle_service';
 import type { AppBloc } from '@/ui/app_bloc';
 import { AppBlocContext } from '@/ui/app_context';
+import * as dialogs from '@/widget/dialogs';
 import * as picker from '@/widget/picker/date_picker';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
@@ -68,6 +69,24 @@ describe('the share account editor', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
     if (text) expect(shown).toHaveBeenCalledWith(text);
     for (const s of [shown, pop, save]) s.mockRestore();
+  });
+
+  it.each([
+    ['its id', 4, 4],
+    ['no id when the list gave the account without one', null, null],
+  ])('"停止共享" confirmed asks the server with %s and shows its refusal', async (_label, id, sent) => {
+    const shown = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const freeze = vi
+      .spyOn(VehicleService, 'freezeShare')
+      .mockResolvedValue({ data: new Result(3, '共享账号不存在', null) } as Reply<null>);
+    const asked = vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+    const item = new VehicleShareItem({ id, sharedName: '小李', sharedPhone: '13800000002' });
+    editor({ cardId: 1, item }, { vehicleCode: 'C' });
+    fireEvent.click(await screen.findByText('停止共享'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('共享账号不存在'));
+    expect(asked).toHaveBeenCalledWith(expect.objectContaining({ title: '确定要停用该共享账号吗？' }));
+    expect(freeze).toHaveBeenCalledWith(sent);
+    for (const s of [shown, freeze, asked]) s.mockRestore();
   });
 
   it('without a current vehicle a save sends nothing and says "发生错误"', async () => {

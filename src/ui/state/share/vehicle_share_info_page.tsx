@@ -134,7 +134,7 @@ export function VehicleShareInfoPage({ route }: { route: { args: unknown } }) {
       positive: '确定',
       barrierDismissible: false,
     });
-    if (ok !== true || item.id === null) return;
+    if (ok !== true) return;
     const dialog = openBlockDialog();
     const answer = await outcome(VehicleService.freezeShare(item.id));
     dialog.close();

@@ -1,6 +1,6 @@
 // "/topic": an information special topic with its cover, name, subtitle, article count and articles.
 import { IonPage } from '@ionic/react';
-import type { InformationTile } from '@/model/community/information';
+import type { InformationTile, TopicDetail } from '@/model/community/information';
 import { Routers } from '@/router/routers';
 import type { RoutePageProps } from '@/router/types';
 import {
@@ -51,6 +51,11 @@ function Row({ tile }: { tile: InformationTile }) {
   );
 }
 
+/** The articles to list: an entry that is not a record is left out, and the dividers go between the rest. */
+function articles(topic: TopicDetail): InformationTile[] {
+  return (topic.information ?? []).filter((t): t is InformationTile => t !== null);
+}
+
 export function TopicPage(props: RoutePageProps) {
   const id = Number(props['id'] ?? 0);
   const { notifier, repo } = useDetailNotifier(() => new TopicNotifier(id));
@@ -74,16 +79,14 @@ export function TopicPage(props: RoutePageProps) {
               <div className="community-topic__head">
                 <h1>{topic.name}</h1>
                 <p>{topic.subtitle}</p>
-                <p>共{topic.articleCount ?? 0}篇内容</p>
+                <p>共{topic.articleCount ?? '-'}篇内容</p>
               </div>
-              {(topic.information ?? []).map((t, i) =>
-                t ? (
-                  <div key={`${t.informationId}_${i}`}>
-                    {i > 0 ? <div className="community-topic__divider" /> : null}
-                    <Row tile={t} />
-                  </div>
-                ) : null,
-              )}
+              {articles(topic).map((t, i) => (
+                <div key={`${t.informationId}_${i}`}>
+                  {i > 0 ? <div className="community-topic__divider" /> : null}
+                  <Row tile={t} />
+                </div>
+              ))}
               <div style={{ height: 'env(safe-area-inset-bottom)' }} />
             </>
           );

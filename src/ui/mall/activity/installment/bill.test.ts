@@ -4,6 +4,7 @@ import { InstallmentBill, InstallmentBillRecord } from '@/model/mall/installment
 
 import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
@@ -106,6 +107,15 @@ describe('BillBloc', () => {
       '欠款',
       true,
     ]);
+  });
+
+  it('a call ended with the session ends the load in silence, with no network text', async () => {
+    const shown = vi.spyOn(Toast, 'show');
+    const bloc = new BillBloc('C', sources({ getDebtInfo: () => failedCall('sessionEnded') }));
+    const state = await settled(bloc);
+    expect([state.isLoading, state.isError, state.errorMessage]).toEqual([false, false, null]);
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
   });
 
   it('a bill reply without data is no error', async () => {

@@ -4,7 +4,7 @@ import { BatteryService } from '@/service/battery_service';
 
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import type { Reply } from '@/utils/result';
+import { isSilent, outcome, type Reply } from '@/utils/result';
 
 /** What the bill page shows, filled in place: a part whose reply fails keeps its last value. */
 export class BillData {
@@ -55,12 +55,19 @@ export class BillBloc extends Bloc<BaseBlocEvent, BlocState<BillData>> {
     yield this.state.copyWith({ isLoading: true, isError: false });
     const data = this.state.data ?? new BillData();
     const s = this.sources;
-    const [bill, debt, records, debtRecords] = await Promise.allSettled([
+    const calls = [
       s.getInstallmentBill(),
       s.getDebtInfo(this.vehicleCode),
       s.getInstallmentBillRecord(),
       s.getDebtRecords(),
-    ]);
+    ] as const;
+    const [bill, debt, records, debtRecords] = await Promise.allSettled(calls);
+    // An ended session (or a closed page) ends the load without a word, whatever the other calls brought.
+    const answers = await Promise.all(calls.map((call) => outcome<unknown>(call)));
+    if (answers.some((a) => !a.ok && isSilent(a.failure))) {
+      yield this.state.copyWith({ isLoading: false });
+      return;
+    }
     let error: string | null = null;
     let transport = false;
     const apply = <T>(settled: Settled<T>, take: (value: T | null) => void, wins = false) => {

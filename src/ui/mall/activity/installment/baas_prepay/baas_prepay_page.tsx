@@ -128,7 +128,7 @@ function BaasPrepayView({ bloc }: { bloc: BaasPrepayBloc }) {
       void reporter.report(2, offer);
       const dialog = openBlockDialog();
       try {
-        const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id ?? 0 });
+        const result = await PayService.instance.baasPrepay({ type: payType, templateId: offer.id });
         dialog.close();
         if (result.success) showPaid(result, offer);
         else Toast.show(result.message);
