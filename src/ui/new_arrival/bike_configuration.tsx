@@ -150,7 +150,7 @@ export async function confirmConfiguration(
   const goodsId = baas ? edition.baasGoodsId : edition.wholeGoodsId;
   // A goods id that is no whole number goes as none: the check is sent without a product id and the
   // mall's answer says what is wrong.
-  const productId = toNullInt(goodsId);
+  const productId = /^\s*\d+\s*$/.test(goodsId ?? '') ? toNullInt(goodsId) : null;
   const block = deps.block();
   if (baas) {
     const white = await outcome(deps.isPhoneNumberWhite(phone));

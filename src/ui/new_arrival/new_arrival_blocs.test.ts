@@ -393,8 +393,9 @@ describe('bike configuration', () => {
   it.each([
     ['x12', null],
     [' 9101 ', 9101],
-    ['-5', -5],
-  ])('the goods id %j goes to the quota check as the shared whole-number reading, %j', async (goods, id) => {
+    ['-5', null],
+    ['0x1F', null],
+  ])('the goods id %j goes to the quota check as the product %j', async (goods, id) => {
     const model = BikeModel.fromJson({
       vehicleCode: 'K7',
       vehicleColor: [{ modelColor: '蓝' }],
