@@ -208,6 +208,8 @@ describe('paying a mall order', () => {
       ['.mall-counter__tile:not(.mall-counter__tile--on)', 'color', '0xFF4D4D4D'],
       ['.mall-counter__tile', 'font-size', 14],
       ['.mall-counter__tile', 'line-height', 'normal'],
+      // Centred, a line that wraps on a narrow tile too.
+      ['.mall-counter__tile', 'text-align', 'center'],
       ['.mall-counter__hint', 'font-size', 14],
       ['.mall-counter__hint', 'color', '#1C1C1C'],
       // Square tiles on the page's grey, as is the pay button's bar.

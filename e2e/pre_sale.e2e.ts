@@ -299,9 +299,21 @@ describe('the pre-sale campaign', () => {
     await screenshot(page, 'pre-sale-configuration');
 
     await phone.fill('13800000002');
-    await top(page).locator('.zub-gradient-button', { hasText: '确认配置' }).click();
+    const quotaChecks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('a=pquota')) quotaChecks.push(r.url());
+    });
+    // Two taps in one go start one confirmation: one quota check, one checkout page.
+    await top(page)
+      .locator('.zub-gradient-button', { hasText: '确认配置' })
+      .evaluate((b) => {
+        (b as HTMLElement).click();
+        (b as HTMLElement).click();
+      });
     await text(top(page), '确认订单').waitFor({ timeout: TIMEOUT });
     expect(pathOf(page)).toBe('/mall/confirmOrder');
+    expect(quotaChecks).toHaveLength(1);
+    expect(await page.locator('.route-page[data-route="/mall/confirmOrder"]').count()).toBe(1);
     await context.close();
   });
 

@@ -178,8 +178,13 @@ describe('the vehicle summary and unbinding', () => {
     expect(await unbind.getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, '请输入验证码', '123456');
     expect(await unbind.getAttribute('aria-disabled')).not.toBe('true');
-    await unbind.click();
+    // Two taps in one go ask once.
+    await unbind.evaluate((b) => {
+      (b as HTMLElement).click();
+      (b as HTMLElement).click();
+    });
     await dialog(page).getByText('是否要解除绑定？', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect(await page.getByText('是否要解除绑定？', { exact: true }).count()).toBe(1);
     await dialog(page).getByText('解绑', { exact: true }).click();
     await text(page, '解绑成功').waitFor({ timeout: TIMEOUT });
     await top(page).getByText('车辆绑定', { exact: true }).waitFor({ timeout: TIMEOUT });

@@ -4,6 +4,8 @@ import { Order } from '@/model/home_service/order';
 import { RateItemModel } from '@/model/home_service/rate_item_model';
 import { CommunityService } from '@/service/community_service';
 import { HomeService } from '@/service/home_service';
+import { ImageURL } from '@/model/community/social_model';
+import { type MediaItem, MediaSelecter } from '@/ui/media_select/media_selecter';
 import { Result, type Reply } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
@@ -114,5 +116,43 @@ describe('a second tap on 提交 while the rating is sent', () => {
     // The blocking dialog closes; only the success card stays open.
     await waitFor(() => expect([shown, overlayStore.open().length]).toEqual([toasts, cards]));
     expect(rating).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a rating with pictures', () => {
+  afterEach(resetOverlays);
+
+  it.each([
+    ['uploaded', [{ imageUrl: 'https://img/1.png' }], [], ['https://img/1.png']],
+    ['answered without an address', [{ imageUrl: null }], ['上传图片失败'], null],
+    ['answered without the pictures', [], ['上传图片失败'], null],
+  ])('%s', async (_label, records, toasts, images) => {
+    bindTestWidgets();
+    answerOrderToRate();
+    vi.spyOn(homeServiceCalls, 'getCommentTags').mockResolvedValue({ data: new Result(0, '', []) } as never);
+    const picture = { previewUrl: 'blob:1' } as unknown as MediaItem;
+    vi.spyOn(MediaSelecter, 'selectPicture').mockResolvedValue([picture]);
+    vi.spyOn(CommunityService, 'uploadImageMedia').mockResolvedValue(
+      new Result(
+        0,
+        '',
+        records.map((r) => new ImageURL(r)),
+      ),
+    );
+    const shown: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t));
+    const rating = vi
+      .spyOn(HomeService, 'rating')
+      .mockResolvedValue({ data: new Result(1, '已评价过', null) } as Reply<null>);
+    render(<RatingPage route={{ params: { id: 'HS1' }, args: undefined, name: '/homeService/rating' }} />);
+    fireEvent.change(await screen.findByLabelText('评价内容'), {
+      target: { value: '师傅修得又快又好，很满意' },
+    });
+    fireEvent.click(screen.getByText('添加图片'));
+    await screen.findByAltText('评价图片1');
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    if (images) await vi.waitFor(() => expect(rating.mock.calls[0]?.[0].images).toEqual(images));
+    else await vi.waitFor(() => expect(shown).toEqual(toasts));
+    if (!images) expect(rating).not.toHaveBeenCalled();
   });
 });

@@ -142,12 +142,14 @@ export function RatingPage({ route }: RoutePageProps) {
           return null;
         },
       );
-      if (!uploaded?.ok) {
+      // An upload that names no address for a picture has not uploaded it.
+      const urls = uploaded?.ok ? (uploaded.data ?? []).map((u) => u.imageUrl) : [];
+      if (!uploaded?.ok || urls.length !== pictures.length || urls.some((u) => !u)) {
         dialog.close();
         Toast.show(uploaded ? '上传图片失败' : NETWORK_RETRY);
         return;
       }
-      images = (uploaded.data ?? []).map((u) => u.imageUrl ?? '');
+      images = urls as string[];
     }
     const answer = await outcome(
       HomeService.rating({

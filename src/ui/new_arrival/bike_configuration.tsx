@@ -31,6 +31,7 @@ import { informationCircleOutline } from '@/widget/ionicons';
 import { OutlineButtonType } from '@/widget/gradient';
 import { ZubButton } from '@/widget/zub_button';
 import { ZubOutlineButton } from '@/widget/zub_outline_button';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { Tappable } from '@/widget/tappable';
 import { NETWORK_ERROR } from './new_arrival_bloc';
 import { NewArrivalOrderMixin, RETRY_TOAST } from './new_arrival_order_mixin';
@@ -235,6 +236,8 @@ function BikeConfigurationView({ order, bloc }: { order: Order; bloc: BikeConfig
   const [editing, setEditing] = useState(false);
   const [phone, setPhone] = useState('');
   const phoneSet = useRef(false);
+  // One confirmation at a time: a second tap before the blocking dialog covers the page is let go.
+  const confirm = useSubmitGuard(() => confirmConfiguration(sel, order, phone));
 
   useEffect(() => {
     if (phoneSet.current) return;
@@ -351,12 +354,7 @@ function BikeConfigurationView({ order, bloc }: { order: Order; bloc: BikeConfig
           </div>
           <div className="bike-config__boost">{boostNote(order)}</div>
         </div>
-        <ZubButton
-          text="确认配置"
-          width={130}
-          height={41}
-          onTap={() => void confirmConfiguration(sel, order, phone)}
-        />
+        <ZubButton text="确认配置" width={130} height={41} onTap={() => void confirm()} />
       </div>
     </IonPage>
   );

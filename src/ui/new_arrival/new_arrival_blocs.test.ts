@@ -390,6 +390,22 @@ describe('bike configuration', () => {
     expect(d.confirmConfig).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['x12', null],
+    [' 9101 ', 9101],
+    ['-5', null],
+    ['0x1F', null],
+  ])('the goods id %j goes to the quota check as the product %j', async (goods, id) => {
+    const model = BikeModel.fromJson({
+      vehicleCode: 'K7',
+      vehicleColor: [{ modelColor: '蓝' }],
+      vehicleEdition: [{ batteryModel: 24, buyMode: '1', wholeGoodsId: goods }],
+    });
+    const { d } = deps();
+    await confirmConfiguration(preselect([model], order), order, '', d);
+    expect(d.checkOrder).toHaveBeenCalledWith(id, 1);
+  });
+
   it('a BaaS phone of 11 characters or more goes to the check as typed, without the blanks around it', async () => {
     const { d } = deps();
     await confirmConfiguration({ ...preselect(models(), order), buyWay: 2 }, order, ' 138-0000-0001 ', d);

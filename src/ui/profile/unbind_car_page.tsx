@@ -18,6 +18,7 @@ import { TextForm } from '@/widget/form/text_form';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
 import { ZubButton } from '@/widget/zub_button';
+import { useSubmitGuard } from '@/widget/submit_guard';
 import { CarInfo } from './car_info';
 import './profile.css';
 import { isSilent, outcome, type Reply } from '@/utils/result';
@@ -103,13 +104,14 @@ export function UnbindCarPage({ route }: { route?: { args?: unknown } }) {
   });
   const phone = useControllerValue(mixin.phoneController).text;
   const code = useControllerValue(mixin.codeController).text;
+  // One unbinding at a time: a second tap would ask, and unbind, twice.
+  const submit = useSubmitGuard(() => (vehicle ? submitUnbind(deps, phone, code, vehicle) : undefined));
 
   useEffect(() => {
     if (!vehicle) Routers.pop();
   }, [vehicle]);
   if (!vehicle || !ready) return <IonPage />;
 
-  const submit = () => void submitUnbind(deps, phone, code, vehicle);
   return (
     <IonPage className="unbind-car-page">
       <Toolbar title="车辆解绑" />
@@ -137,13 +139,16 @@ export function UnbindCarPage({ route }: { route?: { args?: unknown } }) {
               captchaStatus={mixin.captchaStatus}
               captchaCountdown={mixin.counter}
               onCaptchaTap={() => mixin.requestCaptcha(CaptchaType.UnbindBike)}
-              onEditingComplete={submit}
+              onEditingComplete={() => void submit()}
             />
             {vehicle.packLockStatus === 1 && (
               <div className="unbind-car__tip">温馨提示：当前电池已被锁定！</div>
             )}
             <div className="unbind-car__button">
-              <ZubButton text="解除绑定" onTap={unbindEnabled(phone, code) ? submit : undefined} />
+              <ZubButton
+                text="解除绑定"
+                onTap={unbindEnabled(phone, code) ? () => void submit() : undefined}
+              />
             </div>
           </div>
         </ClearFocus>

@@ -458,6 +458,6 @@ function ExchangeBatteryView({ bloc }: { bloc: ExchangeBatteryBloc }) {
 }
 
 /** Opens the page for a card (after a first purchase). */
-export function startExchangeBatteryPage(card: CardModel): Promise<unknown> {
+export function startExchangeBatteryPage(card: CardModel | null): Promise<unknown> {
   return Routers.navigateTo(Routers.exchangeBattery, { arguments: { card } });
 }

@@ -169,7 +169,8 @@ export function useBuyCard(
     });
     if (isBuy) {
       Routers.navigateToRoot();
-      void startExchangeBatteryPage(read ?? new CardModel({ id: cardId }));
+      // A card that could not be read back is left to the swap service page, which reads the rider's own.
+      void startExchangeBatteryPage(read);
     } else Routers.pop({ card: read ?? card, store });
   };
 
