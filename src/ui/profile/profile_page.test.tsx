@@ -315,6 +315,8 @@ describe("the tab's energy count and menus across a sign-out and a sign-in", () 
     }
     const count = () => screen.getByTestId('profile-energy-count').textContent;
     await waitFor(() => expect(count()).toBe('0'));
+    // Asked when the tab was first drawn and again when it was shown again.
+    await waitFor(() => expect(menus).toHaveBeenCalledTimes(2));
     const asked = menus.mock.calls.length;
     bloc.add(new AppLogoutEvent(AppLogoutType.active));
     await screen.findAllByText('登录/注册');
