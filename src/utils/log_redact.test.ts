@@ -18,6 +18,12 @@ describe('redactText', () => {
       '/webBrowser?title=%E7%90%A5&url=https%3A%2F%2Fh%2Fambrisprotect%2F%23%2FmyPage-list%3Ftoken%3D***%26phone%3D***%26app%3D1',
     ],
     ['/x%3ftoken%3dabc', '/x%3ftoken%3d***'],
+    // an address in a value, with no hash before its own query, plain or encoded
+    [
+      '/webBrowser?url=https%3A%2F%2Fh%2F%3Ftoken%3Dabc%26app%3D1',
+      '/webBrowser?url=https%3A%2F%2Fh%2F%3Ftoken%3D***%26app%3D1',
+    ],
+    ['/webBrowser?url=https://h/?token=abc', '/webBrowser?url=https://h/?token=***'],
     ['{name: /x?token=abc, title: t}', '{name: /x?token=***, title: t}'],
     ['/vehicleMap?vehicleCode=V1&token=', '/vehicleMap?vehicleCode=V1&token='],
     ['/mall/productDetail?id=12', '/mall/productDetail?id=12'],

@@ -107,8 +107,9 @@ export function redactUrl(url: string, params?: Record<string, unknown>): string
 
 // A query parameter anywhere in a text: after "?", "&" or "#", or their percent-encoded forms (an
 // address carried in another address's query, as the in-app browser's location carries its page),
-// a name, "=" or "%3D", and the value up to the next separator.
-const PARAM_IN_TEXT = /(^|[?&#]|%3F|%26|%23)([\w.-]+)(=|%3D)((?:(?!%26|%23)[^&#\s"',;)}\]])*)/gi;
+// a name, "=" or "%3D", and the value up to the next separator. A value ends at a "?" too: an address
+// carried in a value has a query of its own.
+const PARAM_IN_TEXT = /(^|[?&#]|%3F|%26|%23)([\w.-]+)(=|%3D)((?:(?!%26|%23|%3F)[^&#?\s"',;)}\]])*)/gi;
 
 /** A log line or a route location with the values of secret query parameters replaced. */
 export function redactText(text: string): string {
