@@ -72,15 +72,18 @@ describe('MallOrderBloc', () => {
       async (id) => detail[id]!,
     );
     await settle(bloc);
-    for (const orderId of [2, '3', 99]) bloc.add(new UpdateEvent({ orderId }));
+    for (const orderId of [2, '3', 99, undefined]) bloc.add(new UpdateEvent({ orderId }));
     const s = await settle(bloc);
     expect(s.data?.map((o) => [o.orderId, o.status])).toEqual([
       [1, 1],
       [2, 5],
       [3, 1],
     ]);
-    // Only the refusal is logged, with the server's message.
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('订单不存在')]);
+    // The refusal is logged with the server's message, an update naming no order as such.
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringContaining('订单不存在'),
+      expect.stringContaining('names no order'),
+    ]);
     await bloc.close();
   });
 });

@@ -84,7 +84,10 @@ export class MallOrderBloc extends OrderPagedBloc<Order> {
   protected override async *otherEvent(event: BaseBlocEvent): AsyncGenerator<BlocState<Order[]>> {
     if (!(event instanceof UpdateEvent)) return;
     const orderId = toNullInt(event.parameters?.['orderId']);
-    if (orderId === null) return;
+    if (orderId === null) {
+      Log.warning('mall order not reloaded: the update names no order');
+      return;
+    }
     const answer = await outcome(this.detail(String(orderId)));
     if (!answer.ok || !answer.data) {
       Log.warning(`mall order ${orderId} not reloaded: ${answer.ok ? '' : answer.failure.text}`);
