@@ -102,6 +102,11 @@ describe('the rental bill', () => {
       [fee.locator('.baas-fee__amount').first(), 'padding-left', '15px'],
       [fee.locator('.baas-fee__ok'), 'height', '44px'],
     ]);
+    // Its frame has no inset: it spans the phone's width, the card standing in its middle.
+    await expectLook(page, [
+      ['ion-modal.baas-fee-modal .ion-page', 'width', '390px'],
+      ['ion-modal.baas-fee-modal .baas-fee', 'margin-left', '55px'],
+    ]);
     // "我知道了" in the brand text gradient over its own letters.
     await expectLook(fee, [
       ['.baas-fee__ok .zub-gradient-text', 'background-image', BRAND_TEXT_GRADIENT],

@@ -110,6 +110,16 @@ describe('package preparation', () => {
     expect(d.chargeProducts[2]!.price).toBe(200);
   });
 
+  it('a package not repriced keeps its own unit', async () => {
+    await sp.write(USER_LAST_SELECT_CHARGING_PRICE_KEY, 150);
+    const d = await device({
+      ifFullOf: 1,
+      timerList: [p(0, 1), p(200, 1), p(300, 30, 1)],
+      billTemplate: THREE_TEMPLATES,
+    });
+    expect([d.defaultProductIndex, d.chargeProducts[2]!.displayTime]).toEqual([0, '30分钟']);
+  });
+
   it('the smart package spans twelve hours in its unit and sets the prepay amount', async () => {
     const d = await device({ ifFullOf: 0, timerList: [p(100, 60, 1)], billTemplate: [t(100, 1)] });
     expect(d.chargeProducts[0]).toMatchObject({ smartCharge: true, price: 1200, chargerHour: 720 });

@@ -393,9 +393,12 @@ export class ChargingDevice {
       if (found >= 0) {
         index = found;
       } else if (products.length >= 3) {
+        // Not repriced, the third package keeps its own unit: its hours still count in it.
         const third = products[2]!;
-        third.templateUnit = first.templateUnit;
-        if (third.updatePrice({ price: stored, referTo: first })) index = 2;
+        if (third.updatePrice({ price: stored, referTo: first })) {
+          third.templateUnit = first.templateUnit;
+          index = 2;
+        }
       }
     }
     this.defaultProductIndex = index;

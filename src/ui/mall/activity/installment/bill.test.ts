@@ -6,6 +6,7 @@ import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
+import { failedCall } from '@/test/failed_calls';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, providerLinkText } from './bill_page';
@@ -245,6 +246,7 @@ describe('BillRecordBloc paging', () => {
   it.each([
     ['a refused page', () => reply(1, [], '服务繁忙'), '服务繁忙'],
     ['no network', () => new Error('down'), '网络异常'],
+    ['an error status', () => failedCall('httpRefused') as never, '网络异常'],
   ] as [string, () => Reply<InstallmentBillRecord[]> | Error, string][])(
     '%s keeps the list and asks the same page again',
     async (_name, failing, message) => {
@@ -258,6 +260,12 @@ describe('BillRecordBloc paging', () => {
       expect([s.data?.length, asked]).toEqual([12, [1, 2, 2]]);
     },
   );
+
+  it('a first page the ended session cut off ends the load without an error', async () => {
+    const { bloc } = recordsBloc([() => failedCall('sessionEnded') as never]);
+    const s = await settled(bloc);
+    expect([s.initialized, s.isError, s.errorMessage]).toEqual([true, false, null]);
+  });
 
   it('a failed refresh keeps the page counter, so the next page follows what is shown', async () => {
     const { bloc, asked } = recordsBloc([

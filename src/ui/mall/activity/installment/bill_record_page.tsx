@@ -15,7 +15,7 @@ import { BillItem } from './bill_item';
 import { openProviderBill, providerLinkText } from './bill_page';
 import './installment.css';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT, tellUnreadable } from '@/ui/common/failure_text';
+import { failedLoad, tellUnreadable } from '@/ui/common/failure_text';
 
 export const BILL_PAGE_SIZE = 10;
 
@@ -67,8 +67,7 @@ export class BillRecordBloc extends Bloc<BaseBlocEvent, BlocState<InstallmentBil
     const asked = refresh ? 1 : this.page;
     const answer = await outcome(this.sources.getInstallmentBillRecord(asked, this.size));
     if (!answer.ok) {
-      const errorMessage = failureText(answer.failure, NETWORK_TEXT, 'any') || null;
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
+      yield failedLoad(this.state, answer.failure);
       return;
     }
     const data = answer.data;

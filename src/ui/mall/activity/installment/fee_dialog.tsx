@@ -55,6 +55,7 @@ export function showFeeDialog(
   void overlayStore.push({
     kind: 'dialog',
     dismissible: false,
+    cssClass: 'baas-fee-modal',
     render: (close) => <FeeDialog rows={rows} close={() => close()} />,
   });
 }
