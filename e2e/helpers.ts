@@ -621,8 +621,8 @@ export async function swipeLeftAcross(page: Page, area: Locator): Promise<void> 
 
 /** A finger drag down from the top of `list`, then lifted. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list to pull');
+  // Where the list rests: a page still sliding in would take the touch beside it.
+  const box = await settledBox(list);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
