@@ -66,7 +66,7 @@ function setup({ route = true, vehicle = true }: { route?: boolean; vehicle?: bo
   };
   const poller = new ScooterStatePoller(ports);
   const versionsAt = () => sends.filter((s) => s.cmd === 20).map((s) => s.at);
-  return { poller, sends, calls, flags, versionsAt, vehicle: () => current };
+  return { poller, ports, sends, calls, flags, versionsAt, vehicle: () => current };
 }
 
 beforeEach(() => {
@@ -125,6 +125,34 @@ describe('scooter polling', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(s.sends).toEqual([]);
     expect(s.poller.timerPending).toBe(true);
+  });
+
+  it('a version read before a failed group stays on the vehicle shown, not yet stored', async () => {
+    const s = setup();
+    const shown = s.vehicle()!;
+    const stored: Vehicle[] = [];
+    const write = s.ports.updateVehicle;
+    s.ports.updateVehicle = (v) => (stored.push(v), write(v));
+    s.flags.failAt = 2;
+    const pass = s.poller.update();
+    await vi.advanceTimersByTimeAsync(5000);
+    await pass;
+    expect([shown.scooterVersion?.version, stored.length]).toEqual(['1.0.3', 0]);
+  });
+
+  it.each([
+    ['finds the scooter', false],
+    ['fails to find it', true],
+  ])('scanning stops once the search %s', async (_, fails) => {
+    const s = setup();
+    let stops = 0;
+    s.ports.stopScan = async () => void stops++;
+    if (fails) s.ports.link.findDevice = () => Promise.reject(new Error('未找到设备'));
+    s.flags.failAt = 1;
+    const pass = s.poller.update();
+    await vi.advanceTimersByTimeAsync(5000);
+    await pass;
+    expect(stops).toBe(1);
   });
 
   it('a failed version request reads no group', async () => {

@@ -1,7 +1,7 @@
 import { Log } from 'common';
 import { BehaviorSubject } from 'rxjs';
 import type { ScooterState, ScooterVersion } from '@/model/scooter/scooter_state';
-import { Vehicle } from '@/model/vehicle';
+import type { Vehicle } from '@/model/vehicle';
 import type { BleDevice, ConnectionState, ScanResult } from '@/platform/ble/types';
 import type { SendCommandOptions } from '@/ble/scooter/bluetooth_helper';
 import type { ScooterBleResponse } from '@/ble/scooter/bluetooth_util';
@@ -140,11 +140,11 @@ export class ScooterStatePoller {
   private async find(): Promise<BleDevice | null> {
     const code = this.ports.vehicle()?.vehicleCode ?? '';
     try {
-      const r = await this.ports.link.findDevice(code, FIND_TIMEOUT);
-      void this.ports.stopScan();
-      return r.device;
+      return (await this.ports.link.findDevice(code, FIND_TIMEOUT)).device;
     } catch {
       return null;
+    } finally {
+      void this.ports.stopScan();
     }
   }
 
@@ -161,7 +161,9 @@ export class ScooterStatePoller {
         timeout: READ_TIMEOUT,
       });
       version = replyVersion(v);
-      if (version) this.write(null, version);
+      // Kept on the vehicle shown; it is stored with the next state written.
+      const current = this.ports.vehicle();
+      if (version && current) current.scooterVersion = version;
       for (const team of [1, 2, 3]) {
         const r = await this.ports.link.sendCommand({
           macAddress,
@@ -182,14 +184,10 @@ export class ScooterStatePoller {
     }
   }
 
-  private write(state: ScooterState | null, version: ScooterVersion | null): void {
+  private write(state: ScooterState, version: ScooterVersion | null): void {
     const v = this.ports.vehicle();
     if (!v?.vehicleCode) return;
-    this.ports.updateVehicle(
-      state
-        ? scooterStateRecord(v, state, version)
-        : new Vehicle({ vehicleCode: v.vehicleCode, scooterVersion: version }),
-    );
+    this.ports.updateVehicle(scooterStateRecord(v, state, version));
   }
 
   /** A control command; the lit states change with the reply. */

@@ -100,6 +100,12 @@ describe('swap service page loading', () => {
     expect(deps.getSiteInfo).not.toHaveBeenCalled();
   });
 
+  it('a nearest-site reply without data, read as an empty site, shows no site', async () => {
+    const deps = serviceDeps({ getSiteInfo: vi.fn(() => reply(new Site())) });
+    const s = await settled(new ExchangeBatteryBloc(card, location, deps));
+    expect([s.isError, s.data?.site, s.data?.records?.length]).toEqual([false, null, 1]);
+  });
+
   it('a refresh also reads the card, and an empty order list clears the orders', async () => {
     const deps = serviceDeps();
     const bloc = new ExchangeBatteryBloc(card, location, deps);

@@ -13,6 +13,7 @@ import { bindTestWidgets } from '@/widget/testing';
 import { VehicleInfoPage } from './vehicle_info_page';
 import { VehicleInfoBloc, type VehicleInfoHost } from './vehicle_info_bloc';
 import { failedCall, failureCases } from '@/test/failed_calls';
+import { Result } from '@/utils/result';
 
 beforeEach(() => bindTestWidgets());
 afterEach(() => vi.restoreAllMocks());
@@ -80,5 +81,29 @@ describe('the vehicle information reload', () => {
       vehicle,
     ]);
     expect(updateVehicle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the same vehicle, renamed meanwhile: merged into the renamed one', 'C', '新名字'],
+    ['another vehicle by then: not stored', 'D', null],
+  ])('a reply for %s', async (_n, codeThen, stored) => {
+    const state = { vehicle, isExperienceMode: false };
+    let answer!: () => void;
+    const updateVehicle = vi.fn();
+    new VehicleInfoBloc({
+      state,
+      staticInfo: () =>
+        new Promise((r) => {
+          answer = () =>
+            r({ data: new Result(0, '', new Vehicle({ vehicleCode: 'C', color: '星空灰' })) } as never);
+        }),
+      updateVehicle,
+    });
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    state.vehicle = new Vehicle({ vehicleCode: codeThen, vehicleName: '新名字' });
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    const merged = updateVehicle.mock.calls.map(([v]) => [(v as Vehicle).vehicleName, (v as Vehicle).color]);
+    expect(merged).toEqual(stored ? [[stored, '星空灰']] : []);
   });
 });
