@@ -745,6 +745,8 @@ describe('owner rights', () => {
       ['input', 'padding-top', 16],
       ['input', 'padding-bottom', 16],
     ]);
+    // A plain text field: no keyboard of its own is asked for.
+    expect(await top(page).getByPlaceholder('请输入验证码').getAttribute('inputmode')).toBe('text');
     await typeInto(page, '请输入验证码', '12345');
     expect(await claim.getAttribute('aria-disabled')).toBe('true');
     await typeInto(page, '请输入验证码', '1234567');

@@ -54,7 +54,12 @@ describe('ServiceBrowserBloc', () => {
       cloudService: async () => ({ data: new Result(1, '数据异常', null, true) }) as Reply,
     });
     const state = await settled(bloc);
-    expect([servicePageUrl(state), state.isError, toasts]).toEqual([null, true, ['数据异常']]);
+    expect([servicePageUrl(state), state.isError, state.errorMessage, toasts]).toEqual([
+      null,
+      true,
+      '网络异常',
+      ['数据异常'],
+    ]);
     vi.restoreAllMocks();
   });
 

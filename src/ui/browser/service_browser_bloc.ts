@@ -33,7 +33,7 @@ export class ServiceBrowserBloc extends Bloc<BaseBlocEvent, BlocState<PageMap>> 
       isEnvelopeRefusal(answer.failure) &&
       (await tellUnreadable(call, answer.failure, 'service address'))
     )
-      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: answer.failure.text });
+      yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: '网络异常' });
     // A refusal leaves the page without an address and without an error.
     else if (isEnvelopeRefusal(answer.failure) || isSilent(answer.failure))
       yield this.state.copyWith({ isLoading: false, isError: false });

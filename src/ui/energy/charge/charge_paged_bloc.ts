@@ -1,6 +1,6 @@
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
-import { isSilent, outcome, type Reply } from '@/utils/result';
+import { outcome, type Reply } from '@/utils/result';
 import { failedLoad } from '@/ui/common/failure_text';
 
 export const CHARGE_PAGE_SIZE = 10;
@@ -49,7 +49,7 @@ export abstract class ChargePagedBloc<T> extends Bloc<BaseBlocEvent, BlocState<T
     const page = refresh ? 1 : this.page;
     const answer = await outcome(this.request(page));
     if (!answer.ok) {
-      if (isSilent(answer.failure)) return;
+      // An ended session leaves the loading state without a word.
       yield failedLoad(this.state, answer.failure, { log: `${this.logTag}: page ${page} not loaded` });
       return;
     }

@@ -261,6 +261,24 @@ describe('OrderListBloc', () => {
     expect(calls).toEqual([1, 2, 2]);
     await bloc.close();
   });
+  it.each([
+    ['a first load', []],
+    ['a refresh', [new RefreshEvent()]],
+    ['a next page', [new MoreEvent()]],
+  ])('%s the session ended under stops loading and shows no failure', async (_name, events) => {
+    let calls = 0;
+    const bloc = new OrderListBloc({
+      getOrderList: () =>
+        calls++ === 0 && events.length ? Promise.resolve(reply(orders(10))) : failedCall('sessionEnded'),
+      getOrderDetail: async () => reply<ChargingOrder>(null, 1),
+    });
+    await settle();
+    for (const e of events) bloc.add(e);
+    await vi.waitFor(() => expect(calls).toBe(events.length + 1));
+    await settle();
+    expect(bloc.state).toMatchObject({ isLoading: false, isError: false });
+    await bloc.close();
+  });
 });
 
 describe('reloading one charging order', () => {

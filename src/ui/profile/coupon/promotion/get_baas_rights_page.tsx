@@ -105,7 +105,6 @@ export function GetBaasRightsPage() {
               controller={mixin.codeController}
               hintText="请输入验证码"
               style={{ fontSize: 'var(--font-size-16)', color: 'var(--color-text)' }}
-              keyboardType="number"
               textInputAction="done"
               inputFormatters={[lengthLimitingFormatter(6)]}
               hasClear={code !== ''}
