@@ -207,6 +207,21 @@ describe('MapService.getLocation', () => {
     expect(await answer).toEqual({ latitude: 22.8, longitude: 108.3 });
   });
 
+  it('getLocationOnceStarted counts the wait for the start into its time-out', async () => {
+    vi.useFakeTimers();
+    MapService.reset();
+    let started = () => undefined as void;
+    sdk.init = vi.fn(() => new Promise<undefined>((resolve) => (started = () => resolve(undefined))));
+    const s = MapService.instance;
+    void MapService.init();
+    const answer = s.getLocationOnceStarted(15);
+    const failed = expect(answer).rejects.toThrow('定位超时');
+    await vi.advanceTimersByTimeAsync(10000);
+    started();
+    await vi.advanceTimersByTimeAsync(5000);
+    await failed;
+  });
+
   it('getLocationAndPermission logs a failure and answers the last known location', async () => {
     vi.useFakeTimers();
     const s = await started();

@@ -179,12 +179,17 @@ export class MapService {
   }
 
   /**
-   * `getLocation` for a page that may open at a cold start: waits for the SDK's start (at most `timeout`
-   * seconds) before asking, rather than answering none because the start has not ended yet.
+   * `getLocation` for a page that may open at a cold start: waits for the SDK's start before asking,
+   * rather than answering none because the start has not ended yet. The wait comes out of the same
+   * `timeout`: the rider hears "定位超时" after `timeout` seconds, however long the start took.
    */
   async getLocationOnceStarted(timeout: number): Promise<MapLocation | null> {
+    const asked = Date.now();
     await this.initEndedOrLate(timeout * 1000);
-    return this.getLocation(timeout);
+    if (!this.initialised) return this.getLocation(timeout);
+    const left = timeout - (Date.now() - asked) / 1000;
+    if (left <= 0) throw new Error('定位超时');
+    return this.getLocation(left);
   }
 
   /** One fix; fails with "定位超时" after `timeout` seconds (none or 0: no limit). */
