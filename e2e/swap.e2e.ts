@@ -279,6 +279,14 @@ describe('battery swap', () => {
       ['.swap-site-map__bottom .swap-site-row', 'margin-bottom', 10],
     ]);
     await screenshot(page, 'swap-sites-map');
+    // Another marker whose lookup answers no site leaves no site chosen: its card goes.
+    await sandbox(
+      page,
+      'emptyReply',
+      JSON.stringify({ path: '/device/dbs/api/site/getMapSiteDetailByCity', data: null }),
+    );
+    await tapMarker(page, 1);
+    await page.getByTestId('swap-site-card').waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   it('another city lists its sites twenty a page, then the rest', async () => {

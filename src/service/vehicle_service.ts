@@ -410,7 +410,7 @@ export class VehicleService {
     return post('/bicycle/api/sharedAccount/freezeShare', { id }, noData, undefined, cancel);
   }
 
-  static removeShare(id: number, cancel?: Cancel): Promise<Reply<null>> {
+  static removeShare(id: number | null, cancel?: Cancel): Promise<Reply<null>> {
     return post('/bicycle/api/sharedAccount/removeShare', { id }, noData, undefined, cancel);
   }
 

@@ -71,8 +71,9 @@ export class ExchangeRecord {
     return exchangeStatusText(this.status);
   }
 
+  /** Blank without an order time. */
   get createTimeText(): string {
-    return timeFormatWith(this.createTime ?? 0, 'yyyy/MM/dd HH:mm');
+    return this.createTime === null ? '' : timeFormatWith(this.createTime, 'yyyy/MM/dd HH:mm');
   }
 
   get isOver(): boolean {

@@ -13,7 +13,10 @@ import { ScrollParentContext } from '@/widget/paged/virtual_list';
 import { installLayoutStubs } from '@/widget/paged/testing';
 import { bindTestWidgets } from '@/widget/testing';
 import type { CommunityCommonActionMixin } from './community_common_action_mixin';
-import { FeedList } from './recommend_page';
+import { FeedList, RecommendHeaderView } from './recommend_page';
+import { BannerModel, HotTagModel } from '@/model/community/timeline';
+import { LinkHandler } from '@/router/link_handler';
+import { Analytics } from '@/analytics/analytics';
 import { warmSandbox } from '@/test/warm_sandbox';
 
 warmSandbox();
@@ -212,5 +215,44 @@ describe("a post row's taps", () => {
     expect(acting.doLike).toHaveBeenCalledTimes(action === 'doLike' ? 1 : 0);
     expect(acting.doFollow).toHaveBeenCalledTimes(action === 'doFollow' ? 1 : 0);
     if (action === 'doLike') expect(acting.doLike).toHaveBeenCalledWith(tapped);
+  });
+});
+
+describe('the recommended header taps', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a banner with its link', 'https://h5.keli.example/a.html'],
+    ['a banner without a link', null],
+  ])('%s goes to the link handler, then counts the click, then sends the event', (_name, link) => {
+    const steps: string[] = [];
+    vi.spyOn(LinkHandler, 'handleLink').mockImplementation(async (_c, l) => void steps.push(`link ${l}`));
+    vi.spyOn(CommunityService, 'addBannerClick').mockImplementation(
+      async (id) => void steps.push(`click ${id}`),
+    );
+    vi.spyOn(Analytics, 'event').mockImplementation((name) => void steps.push(name));
+    const { container } = render(
+      <Frame>
+        <RecommendHeaderView
+          header={{ banners: [new BannerModel(4, link, 'https://img.test/b.png')], hotTags: [] }}
+        />
+      </Frame>,
+    );
+    fireEvent.click(container.querySelector('.community-banner')!);
+    expect(steps).toEqual([`link ${link ?? ''}`, 'click 4', 'click_recommend_banner']);
+  });
+
+  it.each([
+    ['with its target', 'rivomax://community/post?id=3&type=2'],
+    ['without one', null],
+  ])('a hot tag %s goes to the link handler', (_name, target) => {
+    const link = vi.spyOn(LinkHandler, 'handleLink').mockResolvedValue(undefined);
+    render(
+      <Frame>
+        <RecommendHeaderView header={{ banners: [], hotTags: [new HotTagModel(1, '骑行', 2, target)] }} />
+      </Frame>,
+    );
+    fireEvent.click(screen.getByText('#骑行#'));
+    expect(link.mock.calls.map(([, l]) => l)).toEqual([target ?? '']);
   });
 });

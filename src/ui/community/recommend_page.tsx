@@ -38,7 +38,7 @@ export function BannerPagination({ index, count }: { index: number; count: numbe
 }
 
 // Drawn again only when the header is reloaded, not on every page of records.
-const RecommendHeaderView = memo(function RecommendHeaderView({
+export const RecommendHeaderView = memo(function RecommendHeaderView({
   header,
 }: {
   header: RecommendHeader | null;
@@ -47,12 +47,12 @@ const RecommendHeaderView = memo(function RecommendHeaderView({
   const banners = header?.banners ?? [];
   const tags = header?.hotTags ?? [];
   const openBanner = (b: BannerModel) => {
-    if (b.externalUrl) void LinkHandler.handleLink(bloc, b.externalUrl).catch(() => undefined);
+    void LinkHandler.handleLink(bloc, b.externalUrl ?? '').catch(() => undefined);
     void CommunityService.addBannerClick(b.id);
     Analytics.event('click_recommend_banner');
   };
   const openTag = (t: HotTagModel) => {
-    if (t.redirectParams) void LinkHandler.handleLink(bloc, t.redirectParams).catch(() => undefined);
+    void LinkHandler.handleLink(bloc, t.redirectParams ?? '').catch(() => undefined);
   };
   return (
     <div className="recommend-header">

@@ -81,8 +81,15 @@ export class StationDetailBloc extends Bloc<BaseBlocEvent, BlocState<Station>> {
       return;
     }
     const station = answer.data;
+    const { latitude, longitude } = station;
+    // A station without its position has no distance (nor a way to it): it is shown without one.
+    if (latitude === null || longitude === null) {
+      station.distance = null;
+      yield this.state.copyWith({ isLoading: false, isError: false, data: station, action: Math.random() });
+      return;
+    }
     const distance = await this.sources
-      .distanceTo(station.latitude ?? 0, station.longitude ?? 0)
+      .distanceTo(latitude, longitude)
       .catch((e: unknown) => Log.warning(`station ${this.stationId} not measured: ${String(e)}`) ?? null);
     if (distance === null) {
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage: NETWORK_TEXT });

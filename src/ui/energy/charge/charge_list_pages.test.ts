@@ -112,6 +112,20 @@ describe('StationDetailBloc', () => {
     await bloc.close();
   });
 
+  it('shows a station without its position with no distance, never one to 0,0', async () => {
+    const distanceTo = vi.fn(async () => 12_000_000);
+    const bloc = new StationDetailBloc('cs-2', {
+      commonStationInfo: async () =>
+        reply(Station.fromJson({ siteId: 'cs-2', siteName: '望京站', distance: 9999 })),
+      distanceTo,
+    });
+    await settle();
+    expect(bloc.state).toMatchObject({ isError: false, isLoading: false });
+    expect([bloc.state.data?.siteName, bloc.state.data?.distanceText]).toEqual(['望京站', '']);
+    expect(distanceTo).not.toHaveBeenCalled();
+    await bloc.close();
+  });
+
   it.each([
     ['a refusal', async () => reply<Station>(null, 3), '拒绝'],
     [

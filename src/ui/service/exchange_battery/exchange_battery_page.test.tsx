@@ -7,6 +7,7 @@ import { resetOverlays } from '@/test/overlays';
 import { Result } from '@/utils/result';
 import { CardModel } from '@/model/exchange_battery/card_model';
 import { Site } from '@/model/exchange_battery/site';
+import { ExchangeRecord } from '@/model/exchange_battery/exchange_record';
 import { Routers } from '@/router/routers';
 import { startUpWorkSettled } from '@/ui/idle_time';
 
@@ -55,4 +56,49 @@ describe('the recommended site on the swap service page', () => {
     },
     30_000,
   );
+});
+
+describe('the running orders on the swap service page', () => {
+  const waiting = ExchangeRecord.fromJson({ id: 'o1', status: 1, flowStatus: 0, siteName: '建国门站' });
+  const swapping = ExchangeRecord.fromJson({ id: 'o2', status: 2, flowStatus: 1, siteName: '东单站' });
+
+  async function openWith(records: ExchangeRecord[]) {
+    vi.spyOn(ExchangeBatteryService, 'getSiteInfo').mockImplementation(() => ok(new Site()));
+    // The server keeps listing the orders: what the page shows after a cancel is its own doing.
+    const orders = vi
+      .spyOn(ExchangeBatteryService, 'unEndDealerOrderListByCard')
+      .mockImplementation(() => ok(records));
+    vi.spyOn(ExchangeBatteryService, 'getCardInfo').mockImplementation(() => ok(opened));
+    renderRoutedPage('/');
+    void Routers.navigateTo(Routers.exchangeBattery, { arguments: { card: opened, location: here } });
+    await screen.findByText('换电站：东单站', {}, { timeout: 10_000 });
+    return orders;
+  }
+
+  it('show a blank time without one, and their status text opens nothing', async () => {
+    await openWith([waiting, swapping]);
+    expect(screen.getAllByText(/^申请时间：/).map((l) => l.textContent)).toEqual([
+      '申请时间：',
+      '申请时间：',
+    ]);
+    const nav = vi.spyOn(Routers, 'navigateTo');
+    fireEvent.click(screen.getByText('换电中'));
+    fireEvent.click(screen.getByText('审核中'));
+    expect(nav).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('换电站：东单站'));
+    expect(nav).toHaveBeenCalledWith('/exchangeBattery/recordDetail?id=o2', { arguments: swapping });
+  }, 30_000);
+
+  it('a cancelled order leaves the list, and the orders the server still runs come back', async () => {
+    const orders = await openWith([waiting, swapping]);
+    vi.spyOn(ExchangeBatteryService, 'cancelOrderByUser').mockImplementation(() => {
+      orders.mockImplementation(() => ok([swapping]));
+      return ok(null);
+    });
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('换电站：建国门站')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull());
+    expect(screen.getByText('换电站：东单站')).toBeTruthy();
+  }, 30_000);
 });

@@ -13,19 +13,11 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { type MapLocation, MapService } from '@/service/map_service';
 
 import { Bloc, useBloc } from '@/ui/bloc/bloc';
-import {
-  type BaseBlocEvent,
-  BlocEvent,
-  BlocState,
-  MoreEvent,
-  NewEvent,
-  RefreshEvent,
-} from '@/ui/bloc/bloc_state';
+import { type BaseBlocEvent, BlocEvent, BlocState, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { scanCode } from '@/ui/common/qr_scan';
 import { SiteItem } from '@/ui/energy/exchange/site_item';
 import { useRouteAware } from '@/ui/route_aware_mixin';
 import { StateMixin } from '@/ui/state_mixin';
-import { timeFormatWith } from '@/utils/convert_util';
 import { RefreshController, RefreshView } from '@/widget/refresh/refresh_view';
 import { Toast } from '@/widget/toast';
 import { Toolbar } from '@/widget/toolbar';
@@ -70,14 +62,6 @@ export class ApplyEvent extends BlocEvent {
   }
 }
 export class CancelApplyEvent extends BlocEvent {}
-export class UpdateCard extends BlocEvent {
-  constructor(
-    readonly card: CardModel | null,
-    readonly site: Site | null,
-  ) {
-    super();
-  }
-}
 
 export interface ExchangeBatteryDeps {
   getSiteInfo(type: number | null, lat: string | null, lng: string | null): Promise<Reply<Site>>;
@@ -129,14 +113,10 @@ export class ExchangeBatteryBloc extends Bloc<BaseBlocEvent, BlocState<ExchangeM
       yield* this.fetchList(this.card === null);
     } else if (event instanceof RefreshEvent) {
       yield* this.fetchList(true);
-    } else if (event instanceof MoreEvent) {
-      yield* this.fetchList(false);
     } else if (event instanceof ApplyEvent) {
       yield this.withModel((m) => new ExchangeModel(m.card, m.site, [event.record]));
     } else if (event instanceof CancelApplyEvent) {
       yield this.withModel((m) => new ExchangeModel(m.card, m.site, []));
-    } else if (event instanceof UpdateCard) {
-      yield this.withModel((m) => m.copyWith({ card: event.card, site: event.site }));
     }
   }
 
@@ -257,15 +237,19 @@ function OrderRow({ record, onCancelled }: { record: ExchangeRecord; onCancelled
     >
       <div className="swap-order__head">
         <span>进行中的换电记录</span>
-        {/* The link's look; it opens nothing. */}
-        <GradientText text={record.statusText} gradient={brandTextGradient} className="swap-order__status" />
+        {/* The link's look; it opens nothing, not even the row under it. */}
+        <span onClick={(e) => e.stopPropagation()}>
+          <GradientText
+            text={record.statusText}
+            gradient={brandTextGradient}
+            className="swap-order__status"
+          />
+        </span>
       </div>
       <div className="swap-order__line">换电站：{record.siteName ?? ''}</div>
       <div className="swap-order__line">换电编号：{record.orderNo ?? ''}</div>
       <div className="swap-order__line">旧电池SN号：{record.returnBatterySn ?? ''}</div>
-      <div className="swap-order__line">
-        申请时间：{timeFormatWith(record.createTime ?? 0, 'yyyy/MM/dd HH:mm')}
-      </div>
+      <div className="swap-order__line">申请时间：{record.createTimeText}</div>
       {actions.cancel && (
         <div className="swap-order__cancel">
           <ZubOutlineButton text="取消" onTap={() => void cancel()} />
@@ -357,7 +341,7 @@ function Content({ bloc, model }: { bloc: ExchangeBatteryBloc; model: ExchangeMo
                   record={r}
                   onCancelled={() => {
                     bloc.add(new CancelApplyEvent());
-                    // The page is uncovered before the cancel answers; it reloads after clearing.
+                    // Cleared at once, then as the server lists them: another running order stays.
                     bloc.add(new RefreshEvent());
                   }}
                 />

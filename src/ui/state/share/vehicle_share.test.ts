@@ -15,6 +15,9 @@ import { ImageUtil } from '@/utils/image_util';
 import { hasOverlay, overlayStore } from '@/widget/internal/overlay_store';
 import { VehicleShareBloc, canAddShare, shareCounter } from './vehicle_share_bloc';
 import { shareVehicle } from './vehicle_share_mixin';
+import { removeShareAccount } from './vehicle_share_page';
+import * as dialogs from '@/widget/dialogs';
+import { VehicleService } from '@/service/vehicle_service';
 import { canConfirm, expiryOfDay, missingInput } from './vehicle_share_info_page';
 import { ShareDraft } from './vehicle_share_draft';
 import { Result, type Reply } from '@/utils/result';
@@ -83,6 +86,29 @@ describe('share list', () => {
   it('before the first reply nothing can be added and the brackets hold only the slash', () => {
     expect(canAddShare(null, false)).toBe(false);
     expect(shareCounter(null, false)).toBe('（/）');
+  });
+});
+
+describe('removing an account', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a saved account', 9, envelope(0, null), '删除成功', true],
+    [
+      'an account the reply lists without id',
+      null,
+      envelope(404, null, '共享账号不存在'),
+      '共享账号不存在',
+      false,
+    ],
+  ])('%s asks the server once confirmed and tells its answer', async (_label, id, reply, told, removed) => {
+    vi.spyOn(dialogs, 'showMessageDialog').mockResolvedValue(true);
+    const remove = vi.spyOn(VehicleService, 'removeShare').mockResolvedValue(reply as Reply<null>);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    expect(await removeShareAccount(id)).toBe(removed);
+    expect(remove).toHaveBeenCalledWith(id);
+    expect(toast.mock.calls).toEqual([[told]]);
+    expect(hasOverlay()).toBe(false);
   });
 });
 

@@ -36,7 +36,7 @@ export async function removeShareAccount(id: number | null): Promise<boolean> {
     negative: '取消',
     positive: '确定',
   });
-  if (ok !== true || id === null) return false;
+  if (ok !== true) return false;
   const dialog = openBlockDialog();
   const answer = await outcome(VehicleService.removeShare(id));
   dialog.close();

@@ -276,7 +276,7 @@ function MapTab({ bloc, location }: { bloc: ExchangeSiteListBloc; location: MapL
     const answer = await outcome(ExchangeBatteryService.getMapSiteDetail(id));
     if (!answer.ok) {
       if (!isSilent(answer.failure)) Toast.show(answer.failure.text);
-    } else if (answer.data) setSelected(answer.data);
+    } else setSelected(answer.data);
   };
 
   // The first site of the city, or the rider without sites, at zoom 15.
