@@ -125,7 +125,9 @@ describe('the energy-coin wallet', () => {
       ['.coin-record__total', 'font-size', 14],
       ['.coin-record__total', 'color', '#999999'],
       ['.coin-record__band', 'background-color', '#F5F5F5'],
-      ['.coin-record__list', 'box-shadow', /^rgb\(.*\) 0px 0\.5px 0px 0px inset$/],
+      // The divider is a line of its own above the records, not a ring their white list would paint over.
+      ['.coin-record__divider', 'box-height', 0.5],
+      ['.coin-record__divider', 'background-color', '#E5E5E5'],
       ['.coin-record__name', 'font-size', 15],
       ['.coin-record__name', 'color', '#404040'],
       ['.coin-record__time', 'font-size', 12],

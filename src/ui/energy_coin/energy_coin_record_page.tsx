@@ -52,6 +52,7 @@ function RecordBody({ bloc }: { bloc: EnergyCoinRecordBloc }) {
         <div className="coin-record__total">累计获取：{info?.allCount ?? '--'}能量块</div>
       </div>
       <div className="coin-record__band" />
+      <div className="coin-record__divider" />
       <div className="coin-record__list">
         <PagedBlocList
           bloc={bloc}

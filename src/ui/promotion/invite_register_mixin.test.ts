@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { InvitationScore } from '@/model/promotion/invite_register_info';
 import { Result, type Reply } from '@/utils/result';
 
-import { InviteRegisterMixin, type AwardPorts } from './invite_register_mixin';
+import { CommunityService } from '@/service/community_service';
+import { Routers } from '@/router/routers';
+import { failedCall } from '@/test/failed_calls';
+import { Toast } from '@/widget/toast';
+import { InviteRegisterMixin, follow, type AwardPorts } from './invite_register_mixin';
 
 function reply(code: number, data: InvitationScore | null): Reply<InvitationScore> {
   return {
@@ -115,5 +119,29 @@ describe('the invitation award check', () => {
     const t = ports(async () => reply(0, award(1, '20')));
     await InviteRegisterMixin.checkInvitationScore(signedIn, '7', () => undefined, t.p);
     expect(t.written).toEqual([]);
+  });
+});
+
+describe('"关注TA"', () => {
+  // The server's own words are shown as they are (none for an empty one); only a call without an answer
+  // says "网络异常, 请重试". The inviter's home page opens either way.
+  it.each<[string, () => Promise<Reply<unknown>>, (string | null)[]]>([
+    ['followed', async () => ({ data: new Result(0, 'success', null) }) as Reply<unknown>, ['关注成功']],
+    ['refused', async () => ({ data: new Result(1, '已关注', null) }) as Reply<unknown>, ['已关注']],
+    ['refused without a text', async () => ({ data: new Result(1, '', null) }) as Reply<unknown>, ['']],
+    ['lost', () => failedCall('network'), ['网络异常, 请重试']],
+  ])('%s', async (_, answer, toasts) => {
+    const shown: (string | null)[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void shown.push(t ?? null));
+    vi.spyOn(CommunityService, 'action').mockImplementation(answer as never);
+    const opened = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
+    const close = vi.fn();
+    await follow(award(1, '20'), close);
+    expect([shown, close.mock.calls.length, opened.mock.calls[0]?.[0]]).toEqual([
+      toasts,
+      1,
+      '/profileHome?userId=20001',
+    ]);
+    vi.restoreAllMocks();
   });
 });

@@ -14,7 +14,7 @@ import './invite_register.css';
 import { Tappable } from '@/widget/tappable';
 import { AppIcon } from '@/widget/app_icons';
 import { isEnvelopeRefusal, isSilent, outcome } from '@/utils/result';
-import { NETWORK_RETRY, failureText } from '@/ui/common/failure_text';
+import { failureText } from '@/ui/common/failure_text';
 
 // The invitee's side of the invitation to register: once per rider, after the server granted the
 // points, a congratulation that names the inviter and offers to follow them.
@@ -27,7 +27,8 @@ export interface AwardPorts {
   announce(score: InvitationScore): void;
 }
 
-async function follow(score: InvitationScore, close: () => void): Promise<void> {
+/** "关注TA": follows the inviter, tells how it went, then opens the inviter's home page. */
+export async function follow(score: InvitationScore, close: () => void): Promise<void> {
   const userId = score.shareUserId;
   if (!userId) {
     close();
@@ -42,7 +43,7 @@ async function follow(score: InvitationScore, close: () => void): Promise<void> 
   dialog.close();
   close();
   if (!answer.ok && isSilent(answer.failure)) return;
-  Toast.show(answer.ok ? '关注成功' : failureText(answer.failure) || NETWORK_RETRY);
+  Toast.show(answer.ok ? '关注成功' : failureText(answer.failure));
   void Routers.navigateTo(Routers.location('/profileHome', { userId }));
 }
 

@@ -22,7 +22,7 @@ let opening = false;
 /**
  * The site map or list around the rider ("查看换电站", "查看更多换电站"): a refused permission ends with
  * `refused` (none: silently), a failed fix with "定位超时", a site page that does not open with
- * "打开失败，请重试"; else the page opens with the position (none when the map gave none) and `args`, and
+ * `notOpened`; else the page opens with the position (none when the map gave none) and `args`, and
  * what it hands back is the answer.
  */
 export async function showSites(
@@ -31,7 +31,8 @@ export async function showSites(
     isList = 0,
     args = {},
     refused = '请开启定位权限',
-  }: { isList?: 0 | 1; args?: Record<string, unknown>; refused?: string | null } = {},
+    notOpened = NOT_OPENED,
+  }: { isList?: 0 | 1; args?: Record<string, unknown>; refused?: string | null; notOpened?: string } = {},
 ): Promise<unknown> {
   // One opening at a time: a second tap while the position is sought opens no second site page.
   if (opening) return undefined;
@@ -48,27 +49,27 @@ export async function showSites(
     try {
       location = await locator.getLocation(LOCATE_TIMEOUT);
     } catch (e) {
-      return notOpened(e, '定位超时');
+      return failed(e, '定位超时');
     }
     page = Routers.navigateTo(Routers.location(Routers.exchangeBatterySite, { isList }), {
       arguments: { ...args, location },
     });
   } catch (e) {
-    return notOpened(e, NOT_OPENED);
+    return failed(e, notOpened);
   } finally {
     opening = false;
   }
   try {
     return await page;
   } catch (e) {
-    return notOpened(e, NOT_OPENED);
+    return failed(e, notOpened);
   }
 }
 
 /** A site page that did not open: nothing about the position went wrong. */
 const NOT_OPENED = '打开失败，请重试';
 
-function notOpened(e: unknown, text: string): undefined {
+function failed(e: unknown, text: string): undefined {
   Log.fine('swap sites: not opened', e);
   Toast.show(text);
   return undefined;

@@ -114,10 +114,10 @@ export async function goSign(tag: BatteryTag | null): Promise<void> {
   }
 }
 
-/** "查看换电站": the swap sites around the rider. */
+/** "查看换电站": the swap sites around the rider; any failed step after the permission is "定位超时". */
 export async function showSites(locator?: SiteLocator): Promise<void> {
   Analytics.event('click_store');
-  await showSwapSites(locator);
+  await showSwapSites(locator, { notOpened: '定位超时' });
 }
 
 /** "BaaS电池租用": the offer as a web page, the swap sites and "去签约". */

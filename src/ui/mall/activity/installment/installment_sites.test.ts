@@ -30,12 +30,12 @@ describe('"查看换电站" on the rental entry page', () => {
     expect(h.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('a site page that cannot open says so, not "定位超时"', async () => {
+  it('a site page that cannot open says "定位超时" as a failed position does', async () => {
     h.navigateTo.mockRejectedValueOnce(new Error('no page'));
     await expect(
       showSites({ requestPermission: () => Promise.resolve(true), getLocation: () => Promise.resolve(here) }),
     ).resolves.toBeUndefined();
-    expect(h.toast.mock.calls).toEqual([['打开失败，请重试']]);
+    expect(h.toast.mock.calls).toEqual([['定位超时']]);
   });
 
   it.each([
