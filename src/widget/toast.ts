@@ -57,9 +57,8 @@ export const Toast = {
   /** Shows `text` for 3 s above every page and dialog; returns at once. Absent or empty text does nothing. */
   show(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') return;
-    FlashHelper.toast(toastText(text)).catch((e: unknown) => {
-      // A toast dropped when the host went away; nothing is shown to the rider.
-      console.warn('toast dropped:', e instanceof Error ? e.message : e);
-    });
+    // Not awaited: a toast dropped when the host went away fails with "disposed" for the app's
+    // handler of uncaught errors to log; nothing is shown to the rider.
+    void FlashHelper.toast(toastText(text));
   },
 };

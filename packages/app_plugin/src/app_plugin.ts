@@ -57,7 +57,11 @@ export class AppPlugin {
   /** Whether the app may draw over other apps; only Android asks. */
   static async canDrawOverlays(): Promise<boolean> {
     if (platformOf() !== 'android') return true;
-    return (await channel.canDrawOverlays()).value === true;
+    const answer: unknown = await channel.canDrawOverlays();
+    const value = (answer as { value?: unknown } | null)?.value;
+    // An answer without its bool fails like any other failed call, not as "not granted".
+    if (typeof value !== 'boolean') throw new Error(`canDrawOverlays answered ${JSON.stringify(answer)}`);
+    return value;
   }
 
   /** Opens Android's setting for drawing over other apps; nothing elsewhere. */

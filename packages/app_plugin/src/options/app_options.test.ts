@@ -86,10 +86,13 @@ describe('AppPlugin', () => {
     },
   );
 
-  it('a failing channel call fails the caller', async () => {
-    const ch = { ...channel(), canDrawOverlays: () => Promise.reject(new Error('no handler')) };
-    AppPlugin.setDeps({ channel: ch, platform: 'android' });
-    await expect(AppPlugin.canDrawOverlays()).rejects.toThrow('no handler');
+  it.each([
+    ['a failing channel call', () => Promise.reject(new Error('no handler')), 'no handler'],
+    ['an answer without its bool', async () => ({}) as { value: boolean }, 'canDrawOverlays answered {}'],
+    ['a bool sent as text', async () => ({ value: 'true' }) as never, 'canDrawOverlays answered'],
+  ])('%s fails the caller', async (_n, canDrawOverlays, message) => {
+    AppPlugin.setDeps({ channel: { ...channel(), canDrawOverlays }, platform: 'android' });
+    await expect(AppPlugin.canDrawOverlays()).rejects.toThrow(message);
     AppPlugin.setDeps(null);
   });
 });
