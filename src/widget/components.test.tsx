@@ -12,7 +12,7 @@ import { callCustomerService, contactCustomerService } from './customer_service'
 import { runAppUpdate, AppUpdateView } from './dialog_views';
 import { Toast } from './toast';
 import { TextEditingController } from './form/text_editing';
-import { CaptchaStatus, PasswordController, TextForm } from './form/text_form';
+import { CaptchaStatus, PasswordController, TextForm, TextFormField } from './form/text_form';
 import {
   GradientBox,
   GradientButton,
@@ -407,6 +407,19 @@ describe('TextForm', () => {
     await act(frame);
     expect(document.activeElement).toBe(screen.getByPlaceholderText('请输入验证码'));
     modal.remove();
+  });
+
+  it('a field follows the controller it is given and keeps the last text when it is given none', () => {
+    const [a, b] = [new TextEditingController('abc'), new TextEditingController('xyz')];
+    const { container, rerender } = render(<TextFormField controller={a} initialValue="init" />);
+    const input = () => container.querySelector('input')!;
+    rerender(<TextFormField controller={b} initialValue="init" />);
+    expect(input().value).toBe('xyz');
+    act(() => void (a.text = 'gone'));
+    act(() => void (b.text = 'typed'));
+    expect(input().value).toBe('typed');
+    rerender(<TextFormField initialValue="init" />);
+    expect(input().value).toBe('typed');
   });
 
   it('clear empties the controller after the frame of the tap', async () => {

@@ -96,6 +96,12 @@ function underlineCss(b: InputBorder): string {
 /** The app's one-line form text field: an underlined input whose edits pass through the formatters. */
 export function TextFormField(p: TextFormFieldProps) {
   const [own] = useState(() => new TextEditingController(p.initialValue ?? ''));
+  // A field that is given no controller any more keeps the text the last one held.
+  const [given, setGiven] = useState(p.controller);
+  if (given !== p.controller) {
+    if (given && !p.controller) own.value = given.value;
+    setGiven(p.controller);
+  }
   const controller = p.controller ?? own;
   const value = useControllerValue(controller);
   const el = useRef<HTMLInputElement | null>(null);

@@ -99,10 +99,12 @@ describe('opening an order by its id', () => {
     ['refused', () => reply(null, 1, '订单不存在'), ['toast 订单不存在']],
     ['lost', offline, ['toast 网络异常, 请重试']],
   ] as const)('%s', async (_name, answer, shown) => {
-    vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const warning = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     vi.spyOn(ChargeService, 'getOrderDetail').mockImplementation(answer as never);
     await ChargingOrderHandler.orderRouteHandleWithOrderId(null, 'o1');
     expect(ui.shown).toEqual(shown);
     expect([ui.blocks, ui.closed]).toEqual([1, 1]);
+    // A failed read ends with its toast alone.
+    expect(warning).not.toHaveBeenCalled();
   });
 });

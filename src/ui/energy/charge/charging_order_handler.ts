@@ -1,4 +1,3 @@
-import { Log } from 'common';
 import type { ChargingOrder } from '@/model/charge/charging_order';
 import { Routers } from '@/router/routers';
 import { ChargeService } from '@/service/charge_service';
@@ -33,7 +32,6 @@ export const ChargingOrderHandler = {
     } else if (answer.ok) {
       Toast.show(UNREADABLE_TEXT);
     } else if (!isSilent(answer.failure)) {
-      Log.warning(`charging order ${orderId} not read: ${answer.failure.kind}`);
       Toast.show(failureText(answer.failure, NETWORK_ERROR));
     }
   },

@@ -2,26 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { COUNT_KEY, LeaveMessage, Product } from '@/model/mall/product';
 import type { JsonMap } from '@/model/vehicle_json';
 import { Result } from '@/utils/result';
+import { HttpError } from '@/utils/http_transport';
 import { CartMixin, type CartCalls, type CartHost, type CartRider, type DialogSpec } from './cart_mixin';
 
 type Reply<T> = { code: number; message?: string; data?: T | null };
+/** No answer the app can use: a dropped connection, or an error page carrying an envelope. */
+type Lost = 'throw' | 'error reply';
+const errorReply = () =>
+  new HttpError('Request failed', 'ERR_BAD_RESPONSE', undefined, {
+    data: { errcode: 7, errmsg: '网关错误' },
+    status: 502,
+  } as never);
 
 /** A host that records every door it is asked to open, in order. */
 function fakeHost(
   replies: {
-    checkOrder?: Reply<null> | 'throw';
+    checkOrder?: Reply<null> | Lost;
     coupon?: Reply<null>;
     newEmployee?: Reply<boolean>;
     groupBuy?: Reply<JsonMap>;
-    add?: Reply<number> | 'throw';
+    add?: Reply<number> | Lost;
     ask?: (spec: DialogSpec) => boolean | undefined;
   } = {},
   rider: Partial<CartRider> = {},
 ) {
   const log: string[] = [];
-  const reply = <T>(name: string, r: Reply<T> | 'throw' | undefined, fallback: Reply<T>) => {
+  const reply = <T>(name: string, r: Reply<T> | Lost | undefined, fallback: Reply<T>) => {
     log.push(name);
     if (r === 'throw') return Promise.reject(new Error('offline'));
+    if (r === 'error reply') return Promise.reject(errorReply());
     const v = r ?? fallback;
     return Promise.resolve({
       data: new Result<T>(v.code, v.message ?? null, (v.data ?? null) as T | null),
@@ -126,15 +135,18 @@ describe('CartMixin.buy', () => {
     ]);
   });
 
-  it('a network failure: "网络异常, 请重试" and no confirmation', async () => {
-    const { host, log } = fakeHost({ checkOrder: 'throw' });
-    await CartMixin.buy(host, {
-      product: product({ quota: 2 }),
-      properties: selection(1),
-      leaveMessages: [],
-    });
-    expect(log.slice(-2)).toEqual(['dialog closed', 'toast 网络异常, 请重试']);
-  });
+  it.each<Lost>(['throw', 'error reply'])(
+    'a check without an answer (%s): "网络异常, 请重试" and no confirmation',
+    async (lost) => {
+      const { host, log } = fakeHost({ checkOrder: lost });
+      await CartMixin.buy(host, {
+        product: product({ quota: 2 }),
+        properties: selection(1),
+        leaveMessages: [],
+      });
+      expect(log.slice(-2)).toEqual(['dialog closed', 'toast 网络异常, 请重试']);
+    },
+  );
 
   it.each([
     [
@@ -239,6 +251,17 @@ describe('CartMixin.addToCart', () => {
       'an add without network',
       product(),
       { add: 'throw' },
+      [
+        'dialog',
+        'add 17 1 null [{"name":"备注","type":"text","value":"x"}]',
+        'dialog closed',
+        'toast 网络异常, 请重试',
+      ],
+    ],
+    [
+      'an add answered by an error page',
+      product(),
+      { add: 'error reply' },
       [
         'dialog',
         'add 17 1 null [{"name":"备注","type":"text","value":"x"}]',

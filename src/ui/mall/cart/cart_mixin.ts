@@ -6,7 +6,7 @@ import type { JsonMap } from '@/model/vehicle_json';
 
 import type { BlockDialog } from '@/widget/dialogs';
 import { type Failure, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_RETRY, UNREADABLE_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_RETRY, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { Routers } from '@/router/routers';
 import { toInt } from '@/utils/convert_util';
 
@@ -80,8 +80,9 @@ async function bindPrompt(host: CartHost): Promise<void> {
 }
 
 function toastFailure(host: CartHost, failure: Failure): void {
-  if (failure.kind !== 'refused') Log.warning('cart', failure);
-  const text = failureText(failure, NETWORK_RETRY, 'any');
+  if (!isEnvelopeRefusal(failure)) Log.warning('cart', failure);
+  // An error page is a failed call: "网络异常, 请重试", not the gateway's text.
+  const text = failureText(failure, NETWORK_RETRY);
   if (text !== null) host.toast(text);
 }
 
@@ -93,10 +94,10 @@ async function check<T>(
   const dialog = host.openBlockDialog();
   const answer = await outcome(request());
   // A refusal is told while its dialog is still up; a call that did not complete closes it first.
-  if (!answer.ok && answer.failure.kind === 'refused') toastFailure(host, answer.failure);
+  if (!answer.ok && isEnvelopeRefusal(answer.failure)) toastFailure(host, answer.failure);
   dialog.close();
   if (answer.ok) return { data: answer.data };
-  if (answer.failure.kind !== 'refused') toastFailure(host, answer.failure);
+  if (!isEnvelopeRefusal(answer.failure)) toastFailure(host, answer.failure);
   return null;
 }
 
@@ -167,7 +168,7 @@ export const CartMixin = {
       return answer.data ?? 0;
     }
     toastFailure(host, answer.failure);
-    return answer.failure.kind === 'refused' ? 0 : null;
+    return isEnvelopeRefusal(answer.failure) ? 0 : null;
   },
 
   async buy(

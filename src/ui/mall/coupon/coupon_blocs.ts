@@ -1,7 +1,7 @@
 import { Log } from 'common';
 // The nearest store of a coupon, and the coupon's stores page by page.
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -79,11 +79,12 @@ export class StoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> {
         yield this.state.copyWith({ isLoading: false });
         return;
       }
-      if (answer.failure.kind !== 'refused') Log.warning('coupon stores', answer.failure);
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('coupon stores', answer.failure);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
+        // An error reply is a failed call: "网络异常", not the gateway's text.
+        errorMessage: failureText(answer.failure, NETWORK_TEXT) || null,
       });
       return;
     }

@@ -123,12 +123,15 @@ describe('StoreListBloc paging', () => {
   const stores = (n: number) =>
     Array.from({ length: n }, (_, i) => Object.assign(new Store(), { id: String(i) }));
 
-  function bloc(replies: Array<number | 'fail' | 'throw'>) {
+  const httpError = (status: number, data: unknown) =>
+    new HttpError('Request failed', 'ERR_BAD_RESPONSE', undefined, { data, status } as never);
+  function bloc(replies: Array<number | 'fail' | 'throw' | 'error reply'>) {
     const pages: number[] = [];
     const b = new StoreListBloc('c', null, null, async (_id, _lat, _lng, page) => {
       pages.push(page);
       const r = replies.shift();
       if (r === 'throw') throw new Error('offline');
+      if (r === 'error reply') throw httpError(502, { errcode: 7, errmsg: '网关错误' });
       return {
         data:
           r === 'fail' ? new Result<Store[]>(1, '门店加载失败', null) : new Result(0, null, stores(r ?? 0)),
@@ -165,10 +168,13 @@ describe('StoreListBloc paging', () => {
     await b.close();
   });
 
-  it('a refused first page keeps the page number and shows its message', async () => {
-    const { b, pages } = bloc(['fail', 3]);
+  it.each<[string, 'fail' | 'error reply', string]>([
+    ['a refusal shows its message', 'fail', '门店加载失败'],
+    ['an error reply is a failed call: 网络异常', 'error reply', '网络异常'],
+  ])('a failed first page keeps the page number: %s', async (_label, first, message) => {
+    const { b, pages } = bloc([first, 3]);
     await settle(b);
-    expect([b.state.isError, b.state.errorMessage]).toEqual([true, '门店加载失败']);
+    expect([b.state.isError, b.state.errorMessage]).toEqual([true, message]);
     b.add(new NewEvent());
     await settle(b);
     expect(pages).toEqual([1, 1]);
