@@ -6,7 +6,6 @@ import { MoreEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
 import { failedCall } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
-import { failedCall } from '@/test/failed_calls';
 import { BillBloc, BillData, type BillSources } from './bill_bloc';
 import { billItemText } from './bill_item';
 import { floatingRenewText, providerLinkText } from './bill_page';
