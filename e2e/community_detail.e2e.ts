@@ -796,6 +796,14 @@ describe('post and comment details', () => {
     ]);
   });
 
+  it("on a screen of pixel ratio 3 the author's name is 18", async () => {
+    const context = await newProfile({ deviceScaleFactor: 3 });
+    const page = await openSignedIn(context, '/hudongDetail?modelId=2101&modelType=21');
+    const head = top(page).locator('article[data-model-id="2001"] .community-post__head');
+    await head.waitFor({ timeout: TIMEOUT });
+    await expectLook(head, [['.community-user__name', 'font-size', 18]]);
+  });
+
   it('a discussion topic lists its posts and offers 参与话题', async () => {
     const page = await openRider({}, '/hudongDetail?modelId=2101&modelType=21');
     const topic = top(page);
@@ -846,8 +854,9 @@ describe('post and comment details', () => {
       [author.locator('.community-user__nick'), 'white-space', 'nowrap'],
       // The name's column takes the rest of the width; the name at most 30 parts of it against 1 part of space.
       [head.locator('.community-user__text'), 'flex-grow', '1'],
-      // 30 / 31 of the line less the gap of 4.
-      [author.locator('.community-user__nick'), 'max-width', 'calc(96.7742% - 3.87097px)'],
+      // 1 / 31 of the line less the gap of 4 stays empty after the name (and its flag).
+      [author.locator('.community-user__rest'), 'flex-basis', 'calc(3.22581% - 0.129032px)'],
+      [author.locator('.community-user__rest'), 'flex-shrink', '0'],
       [follow, 'height', '28px'],
       [follow, 'width', '>=63'],
       [follow, 'border-top-left-radius', '14px'],

@@ -88,13 +88,13 @@ export function baseUrl(release = false): string {
   return release ? inject('releaseUrl') : inject('e2eUrl');
 }
 
-/** A fresh browser profile at a phone viewport. */
-export async function newProfile(): Promise<BrowserContext> {
+/** A fresh browser profile at a phone viewport (pixel ratio 2 unless given). */
+export async function newProfile({ deviceScaleFactor = 2 } = {}): Promise<BrowserContext> {
   const context = await (
     await getBrowser()
   ).newContext({
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

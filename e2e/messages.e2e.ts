@@ -125,9 +125,9 @@ const TIMELINE_LOOK: LookRow[] = [
   ['[data-testid="timeline-notice"]', 'padding-bottom', 20],
   ['[data-testid="timeline-notice"]', 'column-gap', 10],
   ['.timeline-notice__avatar .community-avatar', 'box-width', 40],
-  // A ring 0.5 wide in #E5E5E5.
-  ['.timeline-notice__avatar', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px'],
-  // The ring is round the 40 circle, not a taller box.
+  // A border 0.5 wide in #E5E5E5, inside the 40 circle.
+  ['.timeline-notice__avatar .community-avatar__ring', 'box-shadow', '#E5E5E5 0px 0px 0px 0.5px inset'],
+  ['.timeline-notice__avatar .community-avatar__ring', 'box-width', 40],
   ['.timeline-notice__avatar', 'box-height', 40],
   ['.timeline-notice__name', 'font-size', 15],
   ['.timeline-notice__name', 'font-weight', '700'],

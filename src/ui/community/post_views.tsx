@@ -103,6 +103,7 @@ export function userInfo({
     <div className={className}>
       <span className="community-user__nick">{user?.nickname || '柯骊用户'}</span>
       {flags.length === 1 ? <UserIcons flags={flags} iconSize={17} maxCount={1} spacing={1} /> : null}
+      <span className="community-user__rest" />
     </div>
   );
   return (

@@ -331,10 +331,14 @@ function ChargingOptionView({ params, close }: { params: ChargingParameter; clos
     if (show) void sp.write(DEVICE_SMART_CHARGE_RECOMMEND_KEY, true);
   };
 
-  useEffect(() => {
+  // The default package and its red packet are chosen before the sheet is first drawn: the pay row reads them.
+  useState(() => {
     if (!params.product)
       params.product = device.chargeProducts[device.defaultProductIndex] ?? device.chargeProducts[0] ?? null;
     updateBestRedPack(params);
+  });
+
+  useEffect(() => {
     redraw();
     void sp.read<boolean>(DEVICE_SMART_CHARGE_RECOMMEND_KEY).then((shown) => {
       if (shown !== true && device.ifFullOf === 0 && device.defaultProductIndex !== 0) showTip(true);

@@ -72,6 +72,18 @@ describe('best red packet', () => {
     expect(container.querySelector('.charge-bottom__prepay')?.textContent).toBe('预付金额：¥0');
   });
 
+  it.each([
+    ['no package chosen', null, 'charger_balance'],
+    ['a package the packet does not cover', 2, 'alipay'],
+  ])('with %s the channel is %s', (_n, product, channel) => {
+    const p = new ChargingParameter(post());
+    p.product = product === null ? null : p.device.chargeProducts[product]!;
+    p.redPacket = rp(100);
+    p.payChannel = 'alipay';
+    walletWhenCovered(p);
+    expect(p.payChannel).toBe(channel);
+  });
+
   it('keeps a choice made by hand, even a cleared one', () => {
     const p = new ChargingParameter(post());
     p.product = p.device.chargeProducts[1]!;

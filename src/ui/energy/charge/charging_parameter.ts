@@ -55,9 +55,9 @@ export function updateBestRedPack(p: ChargingParameter): void {
   p.redPacket = bestRedPacket(p.redPacketList, p.product.price);
 }
 
-/** A red packet that covers the charge leaves only the wallet. */
+/** Less than a cent to pay (a red packet covers the charge, or nothing is chosen) leaves only the wallet. */
 export function walletWhenCovered(p: ChargingParameter): void {
-  if (p.product && (p.product.price ?? 0) - (p.redPacket?.redpacketMoney ?? 0) < 1) {
+  if ((p.product?.price ?? 0) - (p.redPacket?.redpacketMoney ?? 0) < 1) {
     p.payChannel = 'charger_balance';
   }
 }

@@ -54,6 +54,8 @@ export function actionLine(n: TimelineMessage): ReactNode {
   }
 }
 
+const AVATAR_RING = { color: 'var(--color-divider)', width: 0.5 };
+
 const TIME_PREFIX: Record<number, string> = { 1: '评论了你的帖子', 12: '回复了你的评论' };
 
 /** Opens the rider's record the notice concerns, by its record kind. */
@@ -161,7 +163,7 @@ function TimelineRow({ notice, onChanged }: { notice: TimelineMessage; onChanged
     >
       <TapKey label={`${notice.author?.nickname || '柯骊用户'}的消息`} />
       <div className="timeline-notice__avatar" onClick={(e) => e.stopPropagation()}>
-        <UserIcon user={notice.author} size={40} />
+        <UserIcon user={notice.author} size={40} ring={AVATAR_RING} />
       </div>
       <div className="timeline-notice__text">
         <div className="timeline-notice__name">{notice.author?.nickname || '柯骊用户'}</div>
