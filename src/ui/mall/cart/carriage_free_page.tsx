@@ -88,7 +88,7 @@ function CarriageFreeBody({ bloc }: { bloc: CarriageFreeBloc }) {
     const answer = await outcome(MallService.productDetail(tapped.id));
     dialog.close();
     if (!answer.ok) {
-      toastFailure(answer.failure, '加入购物车失败', 'any');
+      toastFailure(answer.failure, '加入购物车失败');
       return;
     }
     if (!answer.data) {

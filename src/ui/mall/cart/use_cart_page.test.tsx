@@ -42,6 +42,7 @@ describe('a failed cart call', () => {
   it.each<[string, Failed, string[], string[]]>([
     ['refused', 'refused', ['服务繁忙'], []],
     ['lost', 'network', [], []],
+    ['answered by an error page', 'httpRefused', [], []],
     ['with a body that is not JSON', 'unreadable', ['发生错误'], ['发生错误']],
     ['with data the app cannot read', 'refused data', ['数据异常'], ['数据异常']],
   ])('%s: a tick, then the property panel', async (_n, kind, onTick, onPanel) => {
@@ -61,5 +62,24 @@ describe('a failed cart call', () => {
     };
     expect(await told(() => hook.current.select(line, true), ticked, onTick)).toEqual(onTick);
     expect(await told(() => hook.current.editProperty(line), looked, onPanel)).toEqual(onPanel);
+  });
+});
+
+// Select-all, delete and edits tell the server's refusal, and "网络异常, 请重试" for any call that failed.
+describe('a failed cart change', () => {
+  it.each<[string, FailedCallKind, string]>([
+    ['refused', 'refused', '服务繁忙'],
+    ['lost', 'network', '网络异常, 请重试'],
+    ['answered by an error page', 'httpRefused', '网络异常, 请重试'],
+  ])('%s: select-all, then a quantity edit', async (_n, kind, text) => {
+    const toasts: unknown[] = [];
+    vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(MallService, 'updateCartChecked').mockImplementation(() => failedCall(kind));
+    vi.spyOn(MallService, 'editCartItem').mockImplementation(() => failedCall(kind));
+    const hook = page();
+    act(() => hook.current.selectAll());
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    act(() => hook.current.editQuantity(line, 2));
+    await vi.waitFor(() => expect(toasts).toEqual([text, text]));
   });
 });

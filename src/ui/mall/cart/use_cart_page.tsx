@@ -69,8 +69,7 @@ export function useCartPage(bloc: CartBloc) {
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent([line.cartId], selected));
     // A tick that did not reach the server shows nothing; one whose reply could not be read says so.
-    else if (!(await tellUnreadable(call, answer.failure, 'cart tick')))
-      toastFailure(answer.failure, '', 'any');
+    else if (!(await tellUnreadable(call, answer.failure, 'cart tick'))) toastFailure(answer.failure, '');
   });
 
   const selectAll = useSubmitGuard(async () => {
@@ -85,7 +84,7 @@ export function useCartPage(bloc: CartBloc) {
     const answer = await outcome(MallService.updateCartChecked(validIds.join(','), all));
     dialog.close();
     if (answer.ok) bloc.add(new SelectEvent(validIds, all));
-    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
+    else toastFailure(answer.failure, NETWORK_RETRY);
   });
 
   const remove = useSubmitGuard(async () => {
@@ -104,7 +103,7 @@ export function useCartPage(bloc: CartBloc) {
       reloadUnder(dialog);
     } else {
       dialog.close();
-      toastFailure(answer.failure, NETWORK_RETRY, 'any');
+      toastFailure(answer.failure, NETWORK_RETRY);
     }
   });
 
@@ -120,7 +119,7 @@ export function useCartPage(bloc: CartBloc) {
     if (answer.ok) reloadUnder(dialog);
     else {
       dialog.close();
-      toastFailure(answer.failure, NETWORK_RETRY, 'any');
+      toastFailure(answer.failure, NETWORK_RETRY);
     }
   };
 

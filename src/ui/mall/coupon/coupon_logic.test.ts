@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Store } from '@/model/exchange_battery/store';
 import { Coupon } from '@/model/mall/coupon';
 import { NewEvent } from '@/ui/bloc/bloc_state';
@@ -89,16 +90,20 @@ describe('the nearest store of a coupon', () => {
     await b.close();
   });
 
-  it.each<[string, Reply, string | null]>([
-    ['a refusal keeps the store shown and carries the server text', 'refused', '门店查询失败'],
-    ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常'],
-    ['an error reply is a failed call too: 网络异常', 'error reply', '网络异常'],
-  ])('%s', async (_label, second, message) => {
+  // Only a call that failed is logged; the server's refusal is shown, not logged.
+  it.each<[string, Reply, string | null, number]>([
+    ['a refusal keeps the store shown and carries the server text', 'refused', '门店查询失败', 0],
+    ['a lost reply keeps the store shown and says 网络异常', 'throw', '网络异常', 1],
+    ['an error reply is a failed call too: 网络异常', 'error reply', '网络异常', 1],
+  ])('%s', async (_label, second, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
     const { b } = detailBloc([[store('s1')], second]);
     await loaded(b);
     b.add(new RefreshEvent());
     await loaded(b);
     expect([b.state.data?.store?.id, b.state.isError, b.state.errorMessage]).toEqual(['s1', true, message]);
+    expect(warn.mock.calls.length).toBe(warnings);
+    warn.mockRestore();
     await b.close();
   });
 

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { Order } from '@/model/mall/order';
 
 import { RefreshEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { OrderDetailBloc } from './order_detail_bloc';
 
 const reply = (code: number, data: Order | null, message = ''): Reply<Order> =>
@@ -50,6 +52,24 @@ describe('OrderDetailBloc', () => {
     });
     const s = await settle(bloc);
     expect([s.data, s.isError, s.isLoading]).toEqual([null, true, false]);
+    await bloc.close();
+  });
+
+  it.each([
+    [
+      'a refusal shows its message, unlogged',
+      () => Promise.resolve(reply(4004, null, '订单不存在')),
+      '订单不存在',
+      0,
+    ],
+    ['a lost connection reads "网络异常"', () => Promise.reject(new Error('offline')), '网络异常', 1],
+    ['an error page reads "网络异常"', () => failedCall<Order>('httpRefused'), '网络异常', 1],
+  ])('a failed load: %s', async (_, answer, message, warnings) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    const bloc = new OrderDetailBloc('1', answer);
+    const s = await settle(bloc);
+    expect([s.isError, s.errorMessage, warn.mock.calls.length]).toEqual([true, message, warnings]);
+    warn.mockRestore();
     await bloc.close();
   });
 });

@@ -5,7 +5,7 @@ import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome, type Reply } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export type OrderDetailSource = (orderId: string | null) => Promise<Reply<Order>>;
 
@@ -36,12 +36,12 @@ export class OrderDetailBloc extends Bloc<BaseBlocEvent, BlocState<Order>> {
     // An ended session or a closed page ends the load without a word.
     else if (isSilent(answer.failure)) yield this.state.copyWith({ isLoading: false });
     else {
-      if (answer.failure.kind !== 'refused')
+      if (!isEnvelopeRefusal(answer.failure))
         Log.warning(`mall order ${this.orderId ?? ''} not loaded`, answer.failure);
       yield this.state.copyWith({
         isLoading: false,
         isError: true,
-        errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
+        errorMessage: failureText(answer.failure, NETWORK_TEXT) || null,
       });
     }
   }

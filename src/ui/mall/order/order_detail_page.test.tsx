@@ -6,7 +6,9 @@ import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
 import { MapService } from '@/service/map_service';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { type FailedCallKind, failedCall, REFUSED_TEXT } from '@/test/failed_calls';
 import { Toast } from '@/widget/toast';
+import { popOverlay, topOverlay } from '@/widget/internal/overlay_store';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { OrderDetailPage, useStoreDistance } from './order_detail_page';
@@ -97,5 +99,32 @@ describe('the copy chips', () => {
     // The copy has ended: toasted, or its refusal logged.
     await waitFor(() => expect(shown.length + logged.mock.calls.length).toBeGreaterThan(0));
     expect([shown, board.text]).toEqual([toasts, copied]);
+  });
+});
+
+describe('a receipt confirmation that fails', () => {
+  it.each<[string, FailedCallKind, string]>([
+    ['refused shows the server text', 'refused', REFUSED_TEXT],
+    ['lost says 网络异常, 请重试', 'network', '网络异常, 请重试'],
+    ['answered by an error page says 网络异常, 请重试 too', 'httpRefused', '网络异常, 请重试'],
+  ])('%s and keeps the order', async (_n, kind, text) => {
+    vi.spyOn(MallService, 'orderDetail').mockResolvedValue({
+      data: new Result(0, 'ok', Order.fromJson({ orderId: 70003, status: 3 })),
+    } as never);
+    const confirmed = vi.spyOn(MallService, 'confirmOrder').mockImplementation(() => failedCall(kind));
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    render(
+      <OrderDetailPage
+        id="70003"
+        route={{ params: { id: '70003' }, args: null, name: Routers.mallOrderDetail }}
+      />,
+    );
+    fireEvent.click(await screen.findByText('确认收货'));
+    // The question "是否已收到该订单商品？" answered "已收货".
+    await waitFor(() => expect(topOverlay()).toBeDefined());
+    act(() => void popOverlay(true));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(screen.getByText('确认收货')).toBeTruthy();
+    expect(confirmed).toHaveBeenCalledWith(70003);
   });
 });

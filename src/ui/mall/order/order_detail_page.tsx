@@ -309,7 +309,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(MallService.cancelOrder(order.orderId, reason));
     dialog.close();
     if (!answer.ok) {
-      toastFailure(answer.failure, NETWORK_RETRY, 'any');
+      toastFailure(answer.failure, NETWORK_RETRY);
       return;
     }
     // The page is not reloaded: dismissing the dialog leaves the old order on screen.
@@ -336,7 +336,7 @@ function BottomBar({ bloc, order, bar }: { bloc: OrderDetailBloc; order: Order; 
     const answer = await outcome(call());
     dialog.close();
     if (answer.ok) bloc.add(new RefreshEvent());
-    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
+    else toastFailure(answer.failure, NETWORK_RETRY);
   };
   const refund = async () => {
     const done = await Routers.navigateTo(

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Routers } from '@/router/routers';
 import { MallService } from '@/service/mall_service';
+import { failedCall } from '@/test/failed_calls';
 import { Result } from '@/utils/result';
 import { bindTestWidgets } from '@/widget/testing';
 import { Toast } from '@/widget/toast';
@@ -46,6 +47,7 @@ describe('the refund request page', () => {
       },
       '网络异常, 请重试',
     ],
+    ['an error page', () => failedCall('httpRefused') as Promise<never>, '网络异常, 请重试'],
   ])('%s toasts its text and keeps the reason and the note', async (_, answer, text) => {
     const { submit, pop, toast, view } = openRefund(null, answer);
     fireEvent.click(radio('商品质量问题'));

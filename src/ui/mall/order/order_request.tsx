@@ -103,7 +103,7 @@ export function RequestRefundPage({ id }: RoutePageProps) {
     const answer = await outcome(MallService.submitRefund(orderId, reason, note));
     dialog.close();
     if (answer.ok) Routers.pop(true);
-    else toastFailure(answer.failure, NETWORK_RETRY, 'any');
+    else toastFailure(answer.failure, NETWORK_RETRY);
   });
   return (
     <IonPage className="mall-refund">

@@ -20,6 +20,13 @@ describe('the pick-up store search', () => {
       { kind: 'toast', text: '门店已关闭' },
     ],
     ['no network', failed('network', '[] 网络异常(x)'), { kind: 'toast', text: '网络异常, 请重试' }],
+    [
+      'an error page',
+      { ok: false, failure: { kind: 'refused', code: 7, text: '[502] 网关错误(7)', status: 502 } } as Outcome<
+        Store[]
+      >,
+      { kind: 'toast', text: '网络异常, 请重试' },
+    ],
     ['a time-out', failed('timeout', 'late'), { kind: 'toast', text: '网络异常, 请重试' }],
     ['an unreadable reply', failed('unreadable', '发生错误'), { kind: 'toast', text: '网络异常, 请重试' }],
     ['an ended session shows nothing', failed('sessionEnded'), { kind: 'silent' }],

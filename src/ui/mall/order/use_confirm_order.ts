@@ -143,7 +143,7 @@ export type StoreSearch =
 
 export function storeSearchOf(answer: Outcome<Store[]>): StoreSearch {
   if (!answer.ok) {
-    const text = failureText(answer.failure, NETWORK_RETRY, 'any');
+    const text = failureText(answer.failure, NETWORK_RETRY);
     return text === null ? { kind: 'silent' } : { kind: 'toast', text };
   }
   const stores = answer.data ?? [];

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Log } from 'common';
 import { http, HttpResponse } from 'msw';
 import { sandboxServer } from '@/sandbox/server';
 import type { BlocState } from '@/ui/bloc/bloc_state';
@@ -47,6 +48,29 @@ describe('product loaders', () => {
     const bloc = new ProductRelationBloc(1);
     const s = await settled(bloc);
     expect([s.isError, s.errorMessage]).toEqual([true, message]);
+    await bloc.close();
+  });
+
+  type Loader = { listen(l: (s: BlocState<unknown>) => void): () => void; close(): Promise<void> };
+  it.each<[string, () => Loader]>([
+    ['the product', () => new ProductDetailBloc(8001) as Loader],
+    ['related products', () => new ProductRelationBloc(1) as Loader],
+  ])('%s answered by an error page read "网络异常", without a code, and are logged', async (_, open) => {
+    const warn = vi.spyOn(Log, 'warning').mockImplementation(() => undefined);
+    sandboxServer.use(
+      http.post('*/php/shop/appshop.php', () =>
+        HttpResponse.json({ errcode: 7, errmsg: '网关错误', data: null }, { status: 502 }),
+      ),
+    );
+    const bloc = open();
+    const s = await settled(bloc);
+    expect([s.isError, s.errorMessage, s.errorCode ?? null, warn.mock.calls.length]).toEqual([
+      true,
+      '网络异常',
+      null,
+      1,
+    ]);
+    warn.mockRestore();
     await bloc.close();
   });
 });

@@ -5,7 +5,7 @@ import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, MoreEvent, NewEvent, RefreshEvent } from '@/ui/bloc/bloc_state';
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 
 export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
   constructor(readonly productId: number | null) {
@@ -28,12 +28,12 @@ export class ProductDetailBloc extends Bloc<BaseBlocEvent, BlocState<Product>> {
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (failure.kind !== 'refused') Log.warning('product detail', failure);
+    if (!isEnvelopeRefusal(failure)) Log.warning('product detail', failure);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: failureText(failure, NETWORK_TEXT, 'any') || null,
-      errorCode: failure.kind === 'refused' ? failure.code : undefined,
+      errorMessage: failureText(failure, NETWORK_TEXT) || null,
+      errorCode: isEnvelopeRefusal(failure) ? failure.code : undefined,
     });
   }
 }
@@ -62,11 +62,11 @@ export class ProductRelationBloc extends Bloc<BaseBlocEvent, BlocState<Product[]
       yield this.state.copyWith({ isLoading: false });
       return;
     }
-    if (answer.failure.kind !== 'refused') Log.warning('related products', answer.failure);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning('related products', answer.failure);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
+      errorMessage: failureText(answer.failure, NETWORK_TEXT) || null,
     });
   }
 }

@@ -3,17 +3,22 @@ import { Product } from '@/model/mall/product';
 
 import { MoreEvent } from '@/ui/bloc/bloc_state';
 import { Result, type Reply } from '@/utils/result';
+import { failedCall } from '@/test/failed_calls';
 import { MallSearchResultBloc } from './mall_search_bloc';
 
 type Call = [number | null, string | null, number, string | null];
 
-/** A search that answers each call from `replies` in turn: a count of products, an error code, or a throw. */
-function searcher(replies: (number | { code: number } | 'throw')[]) {
+/**
+ * A search that answers each call from `replies` in turn: a count of products, an error code, a throw, or a
+ * gateway's error page carrying an envelope.
+ */
+function searcher(replies: (number | { code: number } | 'throw' | 'error page')[]) {
   const calls: Call[] = [];
   const search = async (...call: Call): Promise<Reply<Product[]>> => {
     calls.push(call);
     const r = replies.shift() ?? 0;
     if (r === 'throw') throw new Error('offline');
+    if (r === 'error page') return failedCall<Product[]>('httpRefused');
     if (typeof r === 'object')
       return { data: new Result<Product[]>(r.code, '搜索失败', []) } as unknown as Reply<Product[]>;
     const items = Array.from({ length: r }, (_, i) =>
@@ -58,6 +63,7 @@ describe('search paging', () => {
   it.each([
     ['a refusal', { code: 500 }, '搜索失败'],
     ['a transport failure', 'throw' as const, '网络异常'],
+    ['an error page', 'error page' as const, '网络异常'],
   ])('%s on a later page keeps the list and the page number', async (_, failure, message) => {
     const s = searcher([10, failure]);
     const bloc = new MallSearchResultBloc(null, '车', null, s.search);

@@ -1,6 +1,6 @@
 import { Log } from 'common';
 import { outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Product } from '@/model/mall/product';
 import { CommunityService, type HotWord } from '@/service/community_service';
 import { MallService } from '@/service/mall_service';
@@ -111,7 +111,7 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
     const answer = await outcome(this.search(query.hotId, query.keyword, page, query.userId));
     // An answer to an older search: a newer refresh follows and decides the list. A call that did not
     // complete still reports its failure.
-    const answered = answer.ok || answer.failure.kind === 'refused';
+    const answered = answer.ok || isEnvelopeRefusal(answer.failure);
     if (answered && generation !== this.generation && !refresh) return;
     if (answered && generation !== this.generation && query !== this.wanted) return;
     if (answer.ok) {
@@ -129,11 +129,11 @@ export class MallSearchResultBloc extends Bloc<BaseBlocEvent, BlocState<Product[
       return;
     }
     this.settleFailed(refresh, generation);
-    if (answer.failure.kind !== 'refused') Log.warning('mall search', answer.failure);
+    if (!isEnvelopeRefusal(answer.failure)) Log.warning('mall search', answer.failure);
     yield this.state.copyWith({
       isLoading: false,
       isError: true,
-      errorMessage: failureText(answer.failure, NETWORK_TEXT, 'any') || null,
+      errorMessage: failureText(answer.failure, NETWORK_TEXT) || null,
     });
   }
 

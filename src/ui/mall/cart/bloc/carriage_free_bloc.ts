@@ -1,7 +1,7 @@
 import { Log } from 'common';
 // The "凑单" page's state: the amount still missing for free postage and the suggested products.
 import { outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import { CarriageFreeModel } from '@/model/mall/cart';
 import { MallService } from '@/service/mall_service';
 
@@ -55,13 +55,12 @@ export class CarriageFreeBloc extends Bloc<BaseBlocEvent, BlocState<CarriageFree
     if (!answer.ok || !answer.data) {
       // Without a list yet the error view shows the server's message; "已免运费" over nothing would mislead.
       let errorMessage: string | null = '';
-      if (!answer.ok && answer.failure.kind !== 'refused') Log.warning('carriage free', answer.failure);
+      if (!answer.ok && !isEnvelopeRefusal(answer.failure)) Log.warning('carriage free', answer.failure);
       if (!answer.ok)
-        errorMessage =
-          answer.failure.kind === 'refused'
-            ? answer.failure.text
-            : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
-      const refused = !answer.ok && answer.failure.kind === 'refused';
+        errorMessage = isEnvelopeRefusal(answer.failure)
+          ? answer.failure.text
+          : failureText(answer.failure, NETWORK_TEXT) || null;
+      const refused = !answer.ok && isEnvelopeRefusal(answer.failure);
       // A refusal brought no products, so it offers no more; a lost reply may be asked again.
       yield this.state.copyWith({
         isLoading: false,

@@ -151,6 +151,11 @@ describe('CarriageFreeBloc', () => {
       { data: false, error: '活动已结束', more: false },
     ],
     ['a failed first load is offline', 'throw', { data: false, error: '网络异常', more: false }],
+    [
+      'a first load answered by an error page is offline too',
+      { fail: 'httpRefused' },
+      { data: false, error: '网络异常', more: false },
+    ],
   ] as const)('%s', async (_, first, expected) => {
     const bloc = new CarriageFreeBloc(() => answer(first));
     expect(brief(await settled(bloc))).toEqual(expected);
@@ -164,6 +169,7 @@ describe('CarriageFreeBloc', () => {
       false,
     ],
     ['a lost one keeps the list and may be asked again', 'throw', '网络异常', true],
+    ['one answered by an error page is lost too', { fail: 'httpRefused' }, '网络异常', true],
   ] as const)('after a full page, a load-more: %s', async (_, second, error, more) => {
     const replies: Answer<CarriageFreeModel>[] = [{ code: 0, data: addon(39, 20) }, second];
     const bloc = new CarriageFreeBloc(() => answer(replies.shift()!));
@@ -220,6 +226,7 @@ describe('CarriageFreeBloc', () => {
     ],
     ['a lost connection leaves the view its own title', 'throw', undefined],
     ['a time-out too', { fail: 'timeout' }, undefined],
+    ['an error page too', { fail: 'httpRefused' }, undefined],
     ['an ended session too, never a blank title', { fail: 'sessionEnded' }, undefined],
   ])('%s', async (_, first, title) => {
     const state = await settled(new CarriageFreeBloc(() => answer(first)));

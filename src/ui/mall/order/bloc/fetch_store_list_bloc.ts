@@ -1,7 +1,7 @@
 import { Log } from 'common';
 // The pick-up stores for a purchase, twenty a page, with a search by name or address.
 import { isSilent, outcome } from '@/utils/result';
-import { failureText, NETWORK_TEXT } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, NETWORK_TEXT } from '@/ui/common/failure_text';
 import type { Store } from '@/model/exchange_battery/store';
 import { MallService } from '@/service/mall_service';
 import { Bloc } from '@/ui/bloc/bloc';
@@ -68,11 +68,10 @@ export class FetchStoreListBloc extends Bloc<BaseBlocEvent, BlocState<Store[]>> 
         return;
       }
       // A refusal without text shows an empty title, as before.
-      if (answer.failure.kind !== 'refused') Log.warning('pick-up stores', answer.failure);
-      const errorMessage =
-        answer.failure.kind === 'refused'
-          ? answer.failure.text
-          : failureText(answer.failure, NETWORK_TEXT, 'any') || null;
+      if (!isEnvelopeRefusal(answer.failure)) Log.warning('pick-up stores', answer.failure);
+      const errorMessage = isEnvelopeRefusal(answer.failure)
+        ? answer.failure.text
+        : failureText(answer.failure, NETWORK_TEXT) || null;
       yield this.state.copyWith({ isLoading: false, isError: true, errorMessage });
       return;
     }

@@ -252,6 +252,7 @@ describe('FetchStoreListBloc', () => {
   it.each<[string, () => Promise<Reply<Store[]>>, string]>([
     ['refused', () => answer<Store[]>({ code: 1, message: '门店维护中' }), '门店维护中'],
     ['lost in transport', () => failedCall('network'), '网络异常'],
+    ['answered by an error page', () => failedCall('httpRefused'), '网络异常'],
   ])(
     'pages twenty at a time; a next page %s keeps the stores and may be asked again',
     async (_n, fail, text) => {
