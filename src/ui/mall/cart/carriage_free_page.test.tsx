@@ -1,0 +1,70 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { BehaviorSubject, skip } from 'rxjs';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CarriageFreeModel } from '@/model/mall/cart';
+import { Product } from '@/model/mall/product';
+import { MallService } from '@/service/mall_service';
+import type { AppBloc } from '@/ui/app_bloc';
+import { AppBlocContext } from '@/ui/app_context';
+import { AppState } from '@/ui/app_state';
+import { ShoppingCartNotifier, ShoppingCartNotifierContext } from '@/ui/common/shopping_cart_notifier';
+import { type FailedCallKind, failedCall, REFUSED_TEXT } from '@/test/failed_calls';
+import { Result, type Reply } from '@/utils/result';
+import { bindTestWidgets } from '@/widget/testing';
+import { Toast } from '@/widget/toast';
+import { CarriageFreePage } from './carriage_free_page';
+
+beforeAll(() => bindTestWidgets());
+afterEach(() => vi.restoreAllMocks());
+
+function appBloc(): AppBloc {
+  const states = new BehaviorSubject(new AppState());
+  return {
+    get state() {
+      return states.value;
+    },
+    stream: states.pipe(skip(1)),
+    listen: (l: (s: AppState) => void) => {
+      const sub = states.pipe(skip(1)).subscribe(l);
+      return () => sub.unsubscribe();
+    },
+  } as unknown as AppBloc;
+}
+
+describe('"加购" on a product that cannot be had', () => {
+  it.each<[string, FailedCallKind, string]>([
+    ['refused shows the server text', 'refused', REFUSED_TEXT],
+    ['lost says 加入购物车失败', 'network', '加入购物车失败'],
+    ['answered by an error page says 加入购物车失败 too', 'httpRefused', '加入购物车失败'],
+  ])('%s', async (_n, kind, text) => {
+    vi.spyOn(MallService, 'getAddonItems').mockResolvedValue({
+      data: new Result(
+        0,
+        null,
+        Object.assign(new CarriageFreeModel(), {
+          price: 30,
+          productList: [Product.fromJson({ productId: 8001, name: '柯骊骑行头盔', price: 99 })],
+        }),
+      ),
+    } as Reply<CarriageFreeModel>);
+    const looked = vi.spyOn(MallService, 'productDetail').mockImplementation(() => failedCall(kind));
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
+    render(
+      <AppBlocContext.Provider value={appBloc()}>
+        <ShoppingCartNotifierContext.Provider
+          value={new ShoppingCartNotifier(async () => ({ data: new Result(0, null, 0) }) as never)}
+        >
+          <VirtuosoGridMockContext.Provider
+            value={{ viewportHeight: 800, viewportWidth: 390, itemHeight: 240, itemWidth: 160 }}
+          >
+            <CarriageFreePage />
+          </VirtuosoGridMockContext.Provider>
+        </ShoppingCartNotifierContext.Provider>
+      </AppBlocContext.Provider>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '加购' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(looked).toHaveBeenCalledWith(8001);
+  });
+});
