@@ -102,16 +102,27 @@ describe('the copy chips', () => {
   });
 });
 
-describe('a receipt confirmation that fails', () => {
-  it.each<[string, FailedCallKind, string]>([
+// The server's refusal is told in its words; a call that failed, error pages included, says "网络异常, 请重试".
+describe('an order action that fails', () => {
+  const fails: [string, FailedCallKind, string][] = [
     ['refused shows the server text', 'refused', REFUSED_TEXT],
     ['lost says 网络异常, 请重试', 'network', '网络异常, 请重试'],
     ['answered by an error page says 网络异常, 请重试 too', 'httpRefused', '网络异常, 请重试'],
-  ])('%s and keeps the order', async (_n, kind, text) => {
+  ];
+  // The order of `status`, its action's button and what its question or sheet is answered.
+  const actions: [string, number, 'confirmOrder' | 'cancelOrder', unknown][] = [
+    ['确认收货', 3, 'confirmOrder', true],
+    ['取消订单', 1, 'cancelOrder', 2],
+  ];
+  it.each(
+    actions.flatMap(([button, status, call, answer]) =>
+      fails.map((f) => [button, ...f, status, call, answer] as const),
+    ),
+  )('%s %s and keeps the order', async (button, _n, kind, text, status, call, answer) => {
     vi.spyOn(MallService, 'orderDetail').mockResolvedValue({
-      data: new Result(0, 'ok', Order.fromJson({ orderId: 70003, status: 3 })),
+      data: new Result(0, 'ok', Order.fromJson({ orderId: 70003, status, expireTime: Date.now() + 600000 })),
     } as never);
-    const confirmed = vi.spyOn(MallService, 'confirmOrder').mockImplementation(() => failedCall(kind));
+    const asked = vi.spyOn(MallService, call).mockImplementation(() => failedCall<null>(kind));
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined as never);
     render(
       <OrderDetailPage
@@ -119,12 +130,11 @@ describe('a receipt confirmation that fails', () => {
         route={{ params: { id: '70003' }, args: null, name: Routers.mallOrderDetail }}
       />,
     );
-    fireEvent.click(await screen.findByText('确认收货'));
-    // The question "是否已收到该订单商品？" answered "已收货".
+    fireEvent.click(await screen.findByText(button));
     await waitFor(() => expect(topOverlay()).toBeDefined());
-    act(() => void popOverlay(true));
+    act(() => void popOverlay(answer));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
-    expect(screen.getByText('确认收货')).toBeTruthy();
-    expect(confirmed).toHaveBeenCalledWith(70003);
+    expect(screen.getByText(button)).toBeTruthy();
+    expect(asked.mock.calls[0]?.[0]).toBe(70003);
   });
 });
