@@ -408,6 +408,33 @@ describe('a rider home page', () => {
     ]);
     const [one, two] = await Promise.all([boxOf(badges.nth(0)), boxOf(badges.nth(1))]);
     expect(Math.round((two.left - one.right) * 10) / 10).toBe(1);
+    // On a phone too narrow for the name and both badges, the row keeps only the whole badge that fits beside
+    // the name, inside the name's room.
+    const wide = page.viewportSize()!;
+    const fan = fans.getByTestId('follow-fans-row').first();
+    // The name's room narrowed to the name, its gap and 25: room for one badge, not for two.
+    const spare = await fan.evaluate((row) => {
+      const [room, nickname] = [
+        row.querySelector('.follow-fans__name')!,
+        row.querySelector('.follow-fans__name > span')!,
+      ];
+      const used = nickname.getBoundingClientRect().width + parseFloat(getComputedStyle(room).columnGap);
+      return room.getBoundingClientRect().width - used - 25;
+    });
+    await page.setViewportSize({ width: Math.round(wide.width - spare), height: wide.height });
+    await expect
+      .poll(() =>
+        fan.evaluate((row) => {
+          const box = (s: string) => row.querySelector(s)!.getBoundingClientRect();
+          const [icons, name] = [box('.zub-user-icons'), box('.follow-fans__name')];
+          return [Math.round(icons.width), icons.right <= name.right + 0.5];
+        }),
+      )
+      .toEqual([16, true]);
+    await page.setViewportSize(wide);
+    await expect
+      .poll(() => fan.locator('.zub-user-icons').evaluate((r) => Math.round(r.clientWidth)))
+      .toBe(33);
     // The row is a link the keyboard reaches: Enter opens the rider.
     await fans.getByRole('link', { name: '骑行小王' }).press('Enter', { timeout: TIMEOUT });
     await expect.poll(() => page.url(), { timeout: TIMEOUT }).toContain('/profileHome?userId=30001');

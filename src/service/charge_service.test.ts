@@ -337,6 +337,20 @@ describe('charging account, station and order calls', () => {
     expect((await ChargeService.getGuideGroup()).data.data?.map((g) => g.groupId)).toEqual(['1']);
   });
 
+  it.each([
+    ['orders whose data is no object', '/chargerRecordList', ok('x'), () => ChargeService.getOrderList(1)],
+    [
+      'orders whose records are no list',
+      '/chargerRecordList',
+      ok({ records: 3 }),
+      () => ChargeService.getOrderList(1),
+    ],
+    ['notices that are no list', '/chargerMessage', ok({}), () => ChargeService.getChargeMessages(1)],
+  ])('%s are "数据异常", not an empty page', async (_, path, body, call) => {
+    spy(path, body);
+    expect((await call()).data).toMatchObject({ code: 1, message: '数据异常', data: null });
+  });
+
   it('bills and stations without data', async () => {
     spy('/getRedPacketOrderDetail', ok(null));
     expect((await ChargeService.getOrderBillInfo('o')).data.data).toEqual(new ChargingOrderBill());

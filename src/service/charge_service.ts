@@ -360,7 +360,8 @@ export class ChargeService {
       '/charger/cmQuery/api/zubBicycle/chargerRecordList',
       { current: page, size: 10 },
       (data) => {
-        const records = isJsonMap(data) ? data['records'] : null;
+        if (data === null || data === undefined) return [];
+        const records = asJsonMap(data, 'data')['records'];
         return records === null || records === undefined ? [] : ChargingOrder.fromJsonList(records);
       },
       cancel,

@@ -322,6 +322,14 @@ describe('CommunityService request shapes', () => {
       '',
       '{"id":7}',
     ],
+    [
+      'the skins of a model without an id: the client drops the null id',
+      '/skinChange/carDetail',
+      () => SkinService.carDetail(null),
+      'POST',
+      '',
+      '{}',
+    ],
   ])('%s', async (_n, path, call, method, query, body) => {
     const seen = spy(path, { errcode: 0, errmsg: 'success', data: null });
     await call();

@@ -34,7 +34,7 @@ export class SkinService {
     );
   }
 
-  static carDetail(id: number, via?: Via): Promise<Reply<SkinInfo | null>> {
+  static carDetail(id: number | null, via?: Via): Promise<Reply<SkinInfo | null>> {
     return post(
       '/skinChange/carDetail',
       { id },

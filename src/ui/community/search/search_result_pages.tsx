@@ -31,6 +31,7 @@ import {
   SearchUserNotifier,
 } from './community_search_notifier';
 import { tapProps } from '@/widget/key_tap';
+import './community_search.css';
 
 /** A text with the key marked (never when the key is missing or empty); marks open nothing. */
 export function MarkedText({
@@ -250,7 +251,9 @@ export function RiderFollowRow({
       </span>
       <div className={classes.name}>
         {name}
-        <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
+        <div className="community-search__flags">
+          <UserIcons flags={user.userFlag} iconSize={16} spacing={flagSpacing} />
+        </div>
       </div>
       {!user.id || state.isMe(user.id) ? null : (
         <span style={{ position: 'relative', zIndex: 2 }}>

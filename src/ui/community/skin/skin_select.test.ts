@@ -1,9 +1,9 @@
 import { Log } from 'common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SkinVehicleColor } from '@/model/community/skin';
+import { SkinVehicle, SkinVehicleColor } from '@/model/community/skin';
 import { SkinService } from '@/service/skin_service';
 import { Result } from '@/utils/result';
-import { SkinSelectPageState, swipedSeries } from './skin_select_notifier';
+import { SkinSelectNotifier, SkinSelectPageState, swipedSeries } from './skin_select_notifier';
 import { SkinVehicleNotifier } from './skin_vehicle_notifier';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -101,6 +101,21 @@ describe('choosing a colour and a skin', () => {
         /^图片预加载开始\n1: 0\.jpg\n2: 1\.jpg\n3: 2\.jpg\n图片预加载完成，耗时\d+(\.\d+)?s$/,
       ),
     ]);
+  });
+});
+
+describe('the skins of one model', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a model with an id asks for that id', { id: 7 }, 7],
+    ['a model without an id asks with no id, not with 0', {}, null],
+  ])('%s', async (_, record, id) => {
+    const carDetail = vi
+      .spyOn(SkinService, 'carDetail')
+      .mockResolvedValue({ data: new Result(0, 'ok', null) } as never);
+    await new SkinSelectNotifier(SkinVehicle.fromJson(record)).load();
+    expect(carDetail.mock.calls.map((c) => c[0])).toEqual([id]);
   });
 });
 

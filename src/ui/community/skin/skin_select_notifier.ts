@@ -25,7 +25,7 @@ export class SkinSelectNotifier extends RepositoryController<SkinSelectData> {
   }
 
   async fetch(): Promise<Fetched<SkinSelectData>> {
-    const answer = await listOutcome(SkinService.carDetail(this.vehicle.id ?? 0));
+    const answer = await listOutcome(SkinService.carDetail(this.vehicle.id));
     if (!answer.ok) return answer;
     return fetched(Repository.done(new RepositoryData<SkinInfo | null, never>(answer.data, []), false));
   }

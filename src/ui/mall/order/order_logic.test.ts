@@ -88,6 +88,15 @@ describe('paying at the counter', () => {
     expect(await payOrder(payer(answer), order(), initialSelection)).toEqual(outcome);
   });
 
+  it('an order without an id is not paid: no payment is started for order 0', async () => {
+    const p = payer(result(true, ''));
+    expect(await payOrder(p, order({ orderId: null }), initialSelection)).toEqual({
+      paid: false,
+      message: '数据异常',
+    });
+    expect(p.calls).toEqual([]);
+  });
+
   it('only Huabei sends its periods', async () => {
     const o = order({ alipayFqList: HUABEI });
     const p = payer(result(true, ''));

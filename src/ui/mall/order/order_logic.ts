@@ -2,6 +2,7 @@
 import type { InstalmentItem, Order } from '@/model/mall/order';
 import { PayType } from '@/service/pay_channels';
 import type { PayResult } from '@/service/pay_service';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 /** The order's state by "status"; a paid pick-up order awaits its pick-up. */
 export function orderStatusName(order: Order | null): string {
@@ -78,9 +79,12 @@ export type PayOutcome = { paid: true } | { paid: false; message: string; unknow
 
 /** Pays the order by the selection; only Huabei sends its periods. */
 export async function payOrder(payer: MallPayer, order: Order, s: CounterSelection): Promise<PayOutcome> {
+  const orderId = order.orderId;
+  // An order read without its id cannot be named to the cloud: it is unreadable, and nothing is sent.
+  if (orderId === null) return { paid: false, message: UNREADABLE_TEXT };
   try {
     const r = await payer.mallOrderPay({
-      orderId: order.orderId ?? 0,
+      orderId,
       type: s.type,
       alipayFqNumber: s.type === PayType.hbfq ? (s.instalment?.number ?? null) : null,
     });
