@@ -366,8 +366,8 @@ describe('the blacklist', () => {
       ['.blacklist-row > div:first-child', 'box-width', 40],
       ['.blacklist-row::after', 'left', 81],
       ['.blacklist-row::after', 'right', 25],
-      ['.blacklist-row::after', 'height', 0.5],
-      ['.blacklist-row::after', 'background-color', '#E5E5E5'],
+      // The 0.5 divider is one physical pixel: an inset line, not a 0.5 box's ground (painted a whole pixel).
+      ['.blacklist-row::after', 'box-shadow', '#E5E5E5 0px -0.5px 0px 0px inset'],
     ]);
     await row.click();
     await page.getByText('移出黑名单', { exact: true }).waitFor({ timeout: TIMEOUT });
