@@ -148,7 +148,10 @@ describe('start-up', () => {
     expect(await ad.isVisible()).toBe(true);
     expect(await page.locator('.splash-ad__skip').count()).toBe(0);
     await picture.click();
-    await tabBar(page).waitFor({ state: 'visible', timeout: TIMEOUT });
+    // The tap ends it and takes its link: the energy tab, over which a signed-out rider may already be asked to
+    // log in, so the bar need not stay uncovered long enough to be seen.
+    await ad.waitFor({ state: 'hidden', timeout: TIMEOUT });
+    await tabBar(page).waitFor({ state: 'attached', timeout: TIMEOUT });
   });
 
   it('switches the environment from the developer settings and starts again on it', async () => {
