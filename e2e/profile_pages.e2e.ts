@@ -642,6 +642,23 @@ describe('repair reports', () => {
     expect(await error.getByText('网络异常').count()).toBe(0);
   });
 
+  it('the description takes 200 characters, an emoji as one; a ticket without its time shows none', async () => {
+    const page = await signedInAt('/customerService');
+    const box = top(page).getByLabel('问题描述');
+    await box.click({ timeout: TIMEOUT });
+    await page.keyboard.type('😀'.repeat(201));
+    expect(Array.from(await box.inputValue())).toHaveLength(200);
+    expect(await top(page).locator('.repair-form__counter').innerText()).toBe('200/200');
+
+    const ticket = { id: 't1', afterTypeName: '异响', desc: '刹车', jobId: 'GD1', taskState: 1 };
+    const history = await signedInAt('/customerServices', {
+      'sandbox:emptyReply': JSON.stringify({ path: 'repairPageList', data: [ticket] }),
+    });
+    const foot = top(history).getByTestId('repair-ticket').locator('.repair-ticket__foot');
+    await foot.getByText('工单号：GD1', { exact: true }).waitFor({ timeout: TIMEOUT });
+    expect((await foot.innerText()).trim()).toBe('工单号：GD1');
+  });
+
   it('a report with two pictures opens "历史报修" with it "等待维修"', async () => {
     const page = await signedInAt('/customerService');
     await top(page).getByText('故障报修', { exact: true }).waitFor({ timeout: TIMEOUT });

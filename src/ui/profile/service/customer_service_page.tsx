@@ -25,9 +25,12 @@ import { PictureRemoveMark } from '@/widget/picture_remove_mark';
 import { imageOutline } from '@/widget/ionicons';
 import { IonIcon } from '@/widget/ion_icon';
 import { createImage } from '@/ui/media_select/media_image_view';
+import { characterCount, limitCharacters } from '@/utils/text_limit';
 
 const HOTLINE = buildSetting('VITE_SERVICE_HOTLINE') ?? '';
 const MAX_PICTURES = 3;
+/** Characters as the rider sees them: an emoji is one, as the counter counts it. */
+const MAX_DESC = 200;
 
 export interface RepairSubmit {
   uploadImg: typeof ServeService.uploadImg;
@@ -134,11 +137,12 @@ function ServiceForm({ bloc }: { bloc: CustomerServiceBloc }) {
           <textarea
             aria-label="问题描述"
             placeholder="请简要描述您遇到的问题"
-            maxLength={200}
             value={desc}
-            onChange={(e) => setDesc(e.target.value.slice(0, 200))}
+            onChange={(e) => setDesc((before) => limitCharacters(before, e.target.value, MAX_DESC))}
           />
-          <div className="repair-form__counter">{Array.from(desc).length}/200</div>
+          <div className="repair-form__counter">
+            {characterCount(desc)}/{MAX_DESC}
+          </div>
         </div>
         <div className="repair-form__heading">
           上传图片<span className="repair-form__note">（最多3张）</span>
