@@ -298,6 +298,16 @@ describe('the identity field', () => {
   });
 
   it.each([
+    // a full field refuses a nineteenth character wherever it goes; a shorter one keeps the first 18
+    ['933010619900101123X', '33010619900101123X', '33010619900101123X'],
+    ['33010619900101123X9', '33010619900101123X', '33010619900101123X'],
+    ['3301061990010112349', '330106199001011', '330106199001011234'],
+    ['33010619900101123-', '33010619900101123X', '33010619900101123'],
+  ])('%s typed over %s keeps %s', (typed, before, kept) => {
+    expect(filterIdNumber(typed, before)).toBe(kept);
+  });
+
+  it.each([
     ['https://esign.example/a', true],
     ['http://esign.example/a', false],
     ['javascript:alert(1)', false],

@@ -61,10 +61,17 @@ export function isHttpsAddress(value: unknown): value is string {
   }
 }
 
-/** The identity field keeps ASCII letters and digits, at most 18. */
-export function filterIdNumber(text: string): string {
-  return text.replace(/[^a-zA-Z0-9]/g, '').slice(0, 18);
+/**
+ * The identity field keeps ASCII letters and digits, at most 18: an edit past that of a full field is refused
+ * (a character typed inside it would otherwise push its last one out), a longer one keeps its first 18.
+ */
+export function filterIdNumber(text: string, before = ''): string {
+  const kept = text.replace(/[^a-zA-Z0-9]/g, '');
+  if (kept.length <= ID_NUMBER_MAX) return kept;
+  return before.length === ID_NUMBER_MAX ? before : kept.slice(0, ID_NUMBER_MAX);
 }
+
+const ID_NUMBER_MAX = 18;
 
 type Kind = 'face' | 'sign';
 

@@ -146,7 +146,7 @@ function AgreementForm(props: { flow: AgreementFlow; name: string; idNumber: str
             placeholder="点击输入您的身份证号码"
             autoComplete="off"
             value={idNumber}
-            onChange={(e) => setIdNumber(filterIdNumber(e.target.value))}
+            onChange={(e) => setIdNumber((before) => filterIdNumber(e.target.value, before))}
           />
           <div className="baas-form__button">
             <ZubButton
