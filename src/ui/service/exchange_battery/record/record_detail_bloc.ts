@@ -6,7 +6,7 @@ import { ExchangeBatteryService } from '@/service/exchange_battery_service';
 import { Bloc } from '@/ui/bloc/bloc';
 import { type BaseBlocEvent, BlocState, NewEvent, RefreshEvent, UpdateEvent } from '@/ui/bloc/bloc_state';
 import { outcome, type Reply } from '@/utils/result';
-import { failureText, isEnvelopeRefusal } from '@/ui/common/failure_text';
+import { failureText, isEnvelopeRefusal, UNREADABLE_TEXT } from '@/ui/common/failure_text';
 
 export interface RecordDetailDeps {
   getExchangeRecordInfo(id: string): Promise<Reply<ExchangeRecord>>;
@@ -58,10 +58,11 @@ export class ExchangeRecordDetailBloc extends Bloc<BaseBlocEvent, BlocState<Exch
     ]);
     // The replies that came are applied; a call without an answer then names the failure.
     if (found.ok) {
-      if (found.data) {
+      // A reply without its order reads as an empty record (no id): the order could not be read.
+      if (found.data?.id != null) {
         order = found.data;
         this.isOver = order.isOver;
-      }
+      } else error = UNREADABLE_TEXT;
     } else if (isEnvelopeRefusal(found.failure)) error = failureText(found.failure, '网络异常') ?? '';
     if (totals?.ok) stats = totals.data;
     const lost = [found, totals].find((o) => o && !o.ok && !isEnvelopeRefusal(o.failure));

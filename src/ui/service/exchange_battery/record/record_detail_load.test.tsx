@@ -10,6 +10,7 @@ import { MapService } from '@/service/map_service';
 import { PermissionUtil } from '@/ui/permission_util';
 import { DeviceUtils } from '@/utils/device_utils';
 import { startUpWorkSettled } from '@/ui/idle_time';
+import { ExchangeRecordDetailBloc } from './record_detail_bloc';
 
 beforeAll(
   () =>
@@ -33,6 +34,12 @@ describe('a swap order that cannot be loaded', () => {
   it.each([
     ['refused', () => Promise.resolve({ data: new Result(1, '订单不存在', null) }), '订单不存在'],
     ['unanswered', () => Promise.reject(new Error('offline')), '网络异常'],
+    // The service reads a reply without data as an empty record.
+    [
+      'answered without its order',
+      () => Promise.resolve({ data: new Result(0, '', new ExchangeRecord({})) }),
+      '数据异常',
+    ],
   ])('%s: the error view names the failure', async (_l, reply, text) => {
     vi.spyOn(ExchangeBatteryService, 'getExchangeRecordInfo').mockImplementation(reply as never);
     renderRoutedPage('/exchangeBattery/recordDetail?id=SW1');
@@ -63,5 +70,23 @@ describe('"开柜门" on a waiting order', () => {
     await waitFor(() => expect(location.mock.calls.length + bluetooth.mock.calls.length).toBe(1));
     expect(location.mock.calls.length).toBe(asksLocation ? 1 : 0);
     if (asksLocation) expect(location.mock.calls[0]![1]).toEqual({ message: '才可操作，避免操作失败。' });
+  });
+});
+
+describe('a reload answered without its order', () => {
+  it('keeps the order shown and says it could not be read', async () => {
+    const shown = new ExchangeRecord({ id: 'SW1', orderNo: '01', status: SwapStatus.completed });
+    const bloc = new ExchangeRecordDetailBloc('SW1', shown, null, {
+      getExchangeRecordInfo: () =>
+        Promise.resolve({ data: new Result(0, '', new ExchangeRecord({})) } as never),
+      totalData: () => Promise.resolve({ data: new Result(0, '', null) } as never),
+    });
+    await waitFor(() => expect(bloc.state.initialized && !bloc.state.isLoading).toBe(true));
+    expect([bloc.state.data?.orderNo, bloc.state.isError, bloc.state.errorMessage]).toEqual([
+      '01',
+      true,
+      '数据异常',
+    ]);
+    await bloc.close();
   });
 });

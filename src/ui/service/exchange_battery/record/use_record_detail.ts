@@ -27,6 +27,7 @@ import { isSilent, outcome } from '@/utils/result';
 import { type BlockDialog, openBlockDialog, showMessageDialog } from '@/widget/dialogs';
 import { overlayStore, topOverlay } from '@/widget/internal/overlay_store';
 import { Toast } from '@/widget/toast';
+import { UNREADABLE_TEXT } from '@/ui/common/failure_text';
 import { type StepReport, applyCabinetReply, synData } from '../swap_views';
 import type { ExchangeRecordDetailBloc } from './record_detail_bloc';
 import { startCancelExchangeOrder } from '../cancel_exchange_order_page';
@@ -334,7 +335,8 @@ export function useRecordDetail(bloc: ExchangeRecordDetailBloc) {
     const next = afterReload.current;
     afterReload.current = null;
     next?.();
-    // A failed reload leaves the order shown as it was, without a word.
+    // A failed reload leaves the order shown as it was, without a word; one the app could not read says so.
+    if (state.isError && state.data && state.errorMessage === UNREADABLE_TEXT) Toast.show(UNREADABLE_TEXT);
     if (state.data?.shareData) setSwapStatistics(state.data.shareData);
   }, [state]); // eslint-disable-line react-hooks/exhaustive-deps
 
