@@ -23,7 +23,8 @@ interface World {
   cache: AppVersion | null;
   reply: { code: number | null; data: AppVersion | null } | Error;
   stored: number | null;
-  newer: boolean;
+  /** An error: the installed version cannot be read. */
+  newer: boolean | Error;
   signedIn: boolean;
   updateResult?: boolean;
   protocolResult?: 'agree' | 'refuse';
@@ -42,7 +43,10 @@ function ports(w: World) {
       w.stored = v;
       log.push(`store ${v}`);
     },
-    checkAppUpdate: async () => w.newer,
+    checkAppUpdate: async () => {
+      if (w.newer instanceof Error) throw w.newer;
+      return w.newer;
+    },
     isSignedIn: () => w.signedIn,
     hasContext: () => true,
     runOnTop: (work) => work(),
@@ -138,6 +142,15 @@ describe('checkUpdate', () => {
 
   it('choosing to update shows no agreement dialog', async () => {
     expect(await run({ ...base, newer: true, updateResult: true })).toEqual(['update dialog']);
+  });
+
+  it('an installed version that cannot be read offers no update, but the agreement is asked and stored', async () => {
+    const unread = new Error('the installed app version is not known');
+    expect(await run({ ...base, newer: unread, protocolResult: 'agree' })).toEqual([
+      'agreement dialog',
+      'store 3',
+    ]);
+    expect(await run({ ...base, newer: unread, cache: null, stored: null })).toEqual(['store 3']);
   });
 
   it('a forced update is never followed by the agreement dialog', async () => {

@@ -69,7 +69,13 @@ export async function checkUpdate(ports: UpdateCheckPorts): Promise<void> {
       serverVersion: version.agreementVersion,
       storedVersion: stored,
     });
-    const hasUpdate = await ports.checkAppUpdate(version.appVersion);
+    let hasUpdate = false;
+    try {
+      hasUpdate = await ports.checkAppUpdate(version.appVersion);
+    } catch (e) {
+      // Without the installed version no update is offered; the agreement is still asked and stored.
+      Log.warning('installed app version not read', e instanceof Error ? e.message : String(e));
+    }
     const agreement = version.agreementVersion ?? 0;
     if (hasUpdate && ports.hasContext()) {
       ports.runOnTop(() => {
