@@ -37,6 +37,16 @@ describe('the paid amount', () => {
   });
 });
 
+describe('opened without the paid order', () => {
+  it('says it finds no order and tells no amount', async () => {
+    const relatedCall = related(products([]));
+    renderPage(<PayResultPage route={{ params: {}, args: null, name: Routers.payResult }} />);
+    await screen.findByText('未找到订单信息');
+    expect(screen.queryByText(/已支付/)).toBeNull();
+    expect(relatedCall).not.toHaveBeenCalled();
+  });
+});
+
 describe('the recommendations', () => {
   it('an empty list shows neither heading nor grid nor a loading or error view', async () => {
     const asked = related(products([]));

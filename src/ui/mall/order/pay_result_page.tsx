@@ -1,4 +1,5 @@
-import { IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { EmptyWidget } from '@/widget/empty_widget';
 import { Picture } from '@/widget/picture';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useEffect, useRef, useState } from 'react';
@@ -47,11 +48,25 @@ const pictureHost = (buildSetting('VITE_PICTURE_HOST') ?? '').replace(/\/+$/, ''
 /** "/mall/payResult": "支付成功" of the order in the argument "order". */
 export function PayResultPage({ route }: RoutePageProps) {
   const order = orderArgument(route.args);
-  const bloc = useCommitted(() => new ProductRelationBloc(order?.orderId ?? 0));
   useRefusedBack();
+  // Only a typed address or a reload comes without the paid order: no amount can be told.
+  if (!order)
+    return (
+      <IonPage className="mall-pay-result">
+        <Toolbar title="支付成功" onReturn={() => leaveToOrders(true)} />
+        <IonContent>
+          <EmptyWidget title="未找到订单信息" />
+        </IonContent>
+      </IonPage>
+    );
+  return <PaidOrder order={order} />;
+}
+
+function PaidOrder({ order }: { order: Order }) {
+  const bloc = useCommitted(() => new ProductRelationBloc(order.orderId ?? 0));
   const reported = useRef(false);
   useEffect(() => {
-    if (!order || reported.current) return;
+    if (reported.current) return;
     reported.current = true;
     Analytics.eventWithAttributes('success_buy', { id: String(order.orderId) });
     if (order.isAdvanceOrder === true) void showNewModelDialog(order);
@@ -67,7 +82,7 @@ export function PayResultPage({ route }: RoutePageProps) {
             asset="assets/mall_pay_success.png"
             alt=""
           />
-          <div className="mall-pay-result__paid">{paidText(order?.actualPrice ?? 0)}</div>
+          <div className="mall-pay-result__paid">{paidText(order.actualPrice ?? 0)}</div>
           <div className="mall-pay-result__buttons">
             <ZubOutlineButton
               text="回到主页"
@@ -84,7 +99,7 @@ export function PayResultPage({ route }: RoutePageProps) {
               type={OutlineButtonType.activeOutline}
               width={130}
               height={44}
-              onTap={() => openOrderDetail(order?.orderId ?? null)}
+              onTap={() => openOrderDetail(order.orderId)}
             />
           </div>
         </div>
